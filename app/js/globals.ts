@@ -1,0 +1,108 @@
+/**
+ * The page-wide objects every script reads. They live in one holder so that a
+ * replaced object (appContext at sign-in and logout, the registry after logout)
+ * is seen by everyone: read `globals.x` at each use, never keep a copy.
+ */
+
+export type Dict = Record<string, unknown>;
+
+/** `SPA.root`: the screen on view and the overlay flag, among others. */
+export interface SpaRoot extends Dict {
+  currFeature?: string;
+}
+
+export interface SpaNamespace {
+  ui: Dict;
+  data: Dict;
+  action: Dict;
+  root: SpaRoot;
+  camera: Dict;
+  json: Dict;
+  app: Dict;
+  /** Compiled templates by template id. */
+  template: Dict;
+  filter: Dict;
+  meta: Dict;
+  metaData: Dict;
+  /** Per-screen working data. */
+  state: Dict;
+  feature: Dict;
+  component: Dict;
+  /** Which operation is about to run the phone-shell checks. */
+  currentCalledFunc?: string;
+}
+
+/** The sign-in context: user record, client configuration, translations, screen configuration. */
+export interface AppContext extends Dict {
+  loginId?: string;
+  userName?: string;
+  token?: string;
+  configuration?: string;
+  designation?: unknown;
+  language?: string;
+  translation?: Record<string, string>;
+  componentConfig?: Dict;
+}
+
+/** Deployment properties from application.json and clientconfigs.json. */
+export interface ClientProps extends Dict {
+  SERVER_URL?: string;
+  DEPLOYEMENT_VERISON?: string;
+  AppPlatform?: string;
+}
+
+export interface PageGlobals {
+  SPA: SpaNamespace;
+  appContext: AppContext;
+  clientProps: ClientProps;
+  HOST_LOB: string;
+  jsonRegistry: Dict;
+  pageStack: string[];
+  currentPagePath: string;
+  globalState: Dict;
+  /** The dialog object; installed by the dialog module at start-up. */
+  popup: unknown;
+  /** The service registry of the current build (replaced after each logout). */
+  serviceRegistry: unknown;
+}
+
+export function newSpaNamespace(): SpaNamespace {
+  return {
+    ui: {},
+    data: {},
+    action: {},
+    root: {},
+    camera: {},
+    json: {},
+    app: {},
+    template: {},
+    filter: {},
+    meta: {},
+    metaData: {},
+    state: {},
+    feature: {},
+    component: {},
+  };
+}
+
+function freshGlobals(): PageGlobals {
+  return {
+    SPA: newSpaNamespace(),
+    appContext: {},
+    clientProps: {},
+    HOST_LOB: '',
+    jsonRegistry: {},
+    pageStack: [],
+    currentPagePath: '',
+    globalState: {},
+    popup: undefined,
+    serviceRegistry: undefined,
+  };
+}
+
+export const globals: PageGlobals = freshGlobals();
+
+/** Puts every page global back to its start value (tests, full reload). */
+export function resetGlobals(): void {
+  Object.assign(globals, freshGlobals());
+}

@@ -1,0 +1,87 @@
+/**
+ * Files the client fetches at fixed addresses, whatever the source layout:
+ * screen pages and style sheets, configuration documents, template pages, and
+ * the local schema and named-query registry merged from per-subsystem fragments.
+ */
+import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+export interface ServedFile {
+  /** Address below the web root, without a leading slash. */
+  fileName: string;
+  source: string | Uint8Array;
+}
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...walk(full));
+    else out.push(full);
+  }
+  return out;
+}
+
+const toPosix = (p: string) => p.split(sep).join('/');
+
+/** Merges fragment objects; a key defined by two fragments is a build error. */
+export function mergeFragments(fragments: { file: string; data: Record<string, unknown> }[]): Record<string, unknown> {
+  const merged: Record<string, unknown> = {};
+  const from: Record<string, string> = {};
+  for (const { file, data } of fragments) {
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+      throw new Error(`${file}: a fragment must be a JSON object`);
+    }
+    for (const [key, value] of Object.entries(data)) {
+      if (key in merged) throw new Error(`"${key}" is defined in both ${from[key]} and ${file}`);
+      merged[key] = value;
+      from[key] = file;
+    }
+  }
+  return merged;
+}
+
+function readFragments(dir: string): { file: string; data: Record<string, unknown> }[] {
+  return walk(dir)
+    .filter((f) => f.endsWith('.json'))
+    .map((file) => {
+      try {
+        return { file, data: JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> };
+      } catch (e) {
+        throw new Error(`${file}: ${(e as Error).message}`, { cause: e });
+      }
+    });
+}
+
+/** The local schema: the header of `schema.meta.json` with every fragment's tables under `schemas`. */
+export function buildMergedSchema(appDir: string): Record<string, unknown> {
+  const base = join(appDir, 'sfa/default');
+  const meta = JSON.parse(readFileSync(join(base, 'schema.meta.json'), 'utf8')) as Record<string, unknown>;
+  return { ...meta, schemas: mergeFragments(readFragments(join(base, 'schema'))) };
+}
+
+/** The named-query registry: query name to entry, from every fragment. */
+export function buildQueryRegistry(appDir: string): Record<string, unknown> {
+  return mergeFragments(readFragments(join(appDir, 'sfa/default/query')));
+}
+
+/** Screen assets stay beside their script in source and are served under SPA/MDB/component/<id>/. */
+const COMPONENT_ASSET = /\.(html|css|json|png|svg|jpg|gif|webp)$/;
+
+export function collectServedFiles(appDir: string): ServedFile[] {
+  const files: ServedFile[] = [];
+  const copy = (srcDir: string, target: string, keep: (f: string) => boolean = () => true) => {
+    for (const file of walk(join(appDir, srcDir))) {
+      if (!keep(file)) continue;
+      files.push({ fileName: `${target}/${toPosix(relative(join(appDir, srcDir), file))}`, source: readFileSync(file) });
+    }
+  };
+  copy('config', 'SPA/config');
+  copy('template', 'SPA/template');
+  copy('theme', 'SPA/theme');
+  copy('component', 'SPA/MDB/component', (f) => COMPONENT_ASSET.test(f) && !/\.test\./.test(f));
+  files.push({ fileName: 'sfa/default/mergedSchema.json', source: JSON.stringify(buildMergedSchema(appDir)) });
+  files.push({ fileName: 'sfa/default/query.json', source: JSON.stringify(buildQueryRegistry(appDir)) });
+  return files;
+}

@@ -1,0 +1,29 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildServer } from './app';
+
+function parseArgs(argv: string[]): { port: number; dataDir: string; testMode: boolean } {
+  const opts = { port: 8080, dataDir: '.data', testMode: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--port') opts.port = Number(argv[++i]);
+    else if (arg === '--data') opts.dataDir = argv[++i] ?? '';
+    else if (arg === '--test-mode') opts.testMode = true;
+    else throw new Error(`unknown option ${arg}; usage: [--port N] [--data DIR] [--test-mode]`);
+  }
+  if (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535) throw new Error('--port takes 0..65535');
+  if (!opts.dataDir) throw new Error('--data takes a folder');
+  return opts;
+}
+
+const opts = parseArgs(process.argv.slice(2));
+const dataDir = resolve(opts.dataDir);
+mkdirSync(dataDir, { recursive: true });
+const { app, ctx } = await buildServer({
+  dataDir,
+  port: opts.port,
+  testMode: opts.testMode,
+  distDir: resolve('dist'),
+});
+await app.listen({ port: opts.port, host: 'localhost' });
+console.log(`Stand-in server: ${ctx.publicUrl('demo')}/`);

@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+import { apiUrl } from './harness';
+
+test.describe('start pages', () => {
+  for (const [page, mode] of [
+    ['/index.html', 'chat'],
+    ['/dashboard.html', 'dashboard'],
+  ] as const) {
+    test(`${page} is served with mode marker ${mode}`, async ({ page: p }) => {
+      await p.goto(page);
+      await expect(p.locator('#mode')).toHaveAttribute('data-value', mode);
+      await expect(p.locator('#appPlatform')).toHaveAttribute('data-value', 'pwa');
+      // secure context: WebCrypto is available at the demo address
+      expect(await p.evaluate(() => window.isSecureContext && typeof crypto.subtle !== 'undefined')).toBe(true);
+    });
+  }
+
+  test('the local schema and query registry are served at their fixed addresses', async ({ request }) => {
+    const schema = await request.get(apiUrl('/sfa/default/mergedSchema.json'));
+    expect(schema.ok()).toBe(true);
+    expect(await schema.json()).toHaveProperty('schemas');
+    const queries = await request.get(apiUrl('/sfa/default/query.json'));
+    expect(queries.ok()).toBe(true);
+  });
+});
