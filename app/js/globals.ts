@@ -51,6 +51,21 @@ export interface ClientProps extends Dict {
   AppPlatform?: string;
 }
 
+/** The dialog object: every method returns at once; answers come through the callback. */
+export interface Popup {
+  success(msg: string, ignored?: unknown): void;
+  alert(msg: string, callback?: unknown): void;
+  info(msg: string, callback?: (answer: true) => void): void;
+  error(msg: string, ignored?: unknown): void;
+  confirm(msg: string, callback: (yes: boolean) => void): void;
+  confirmOrderCancel(msg: string, callback: (yes: boolean) => void): void;
+  buttonOptions(msg: string, callback: (choice: number) => void): void;
+  showScannedCode(code: string, callback: (ok: true) => void): void;
+  invoicePreview(): void;
+  successAnimate(msg: string): void;
+  shellAlert(msg: string, callback?: () => void): void;
+}
+
 export interface PageGlobals {
   SPA: SpaNamespace;
   appContext: AppContext;
@@ -61,7 +76,7 @@ export interface PageGlobals {
   currentPagePath: string;
   globalState: Dict;
   /** The dialog object; installed by the dialog module at start-up. */
-  popup: unknown;
+  popup: Popup | undefined;
   /** The service registry of the current build (replaced after each logout). */
   serviceRegistry: unknown;
 }
