@@ -20,3 +20,22 @@ export interface DemoCredentials {
 export function demoCredentials(): DemoCredentials {
   return JSON.parse(readFileSync(join(e2eDataDir, 'demo-credentials.json'), 'utf8')) as DemoCredentials;
 }
+
+/**
+ * Bundles a test-only entry module (under tests/e2e/fixtures/) for injection into a served page with
+ * `page.addScriptTag({ content })`, so tests drive real app modules in Chromium without shipping test code.
+ */
+export async function bundleForPage(entry: string): Promise<string> {
+  const { build } = await import('esbuild');
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    sourcemap: 'inline',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}

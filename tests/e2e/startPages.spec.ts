@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiUrl } from './harness';
+import { apiUrl, bundleForPage } from './harness';
 
 test.describe('start pages', () => {
   for (const [page, mode] of [
@@ -11,7 +11,9 @@ test.describe('start pages', () => {
       await expect(p.locator('#mode')).toHaveAttribute('data-value', mode);
       await expect(p.locator('#appPlatform')).toHaveAttribute('data-value', 'pwa');
       // secure context: WebCrypto is available at the demo address
-      expect(await p.evaluate(() => window.isSecureContext && typeof crypto.subtle !== 'undefined')).toBe(true);
+      expect(await p.evaluate(() => window.isSecureContext && typeof crypto.subtle !== 'undefined')).toBe(
+        true,
+      );
     });
   }
 
@@ -22,4 +24,15 @@ test.describe('start pages', () => {
     const queries = await request.get(apiUrl('/sfa/default/query.json'));
     expect(queries.ok()).toBe(true);
   });
+});
+
+test('test-only modules can be injected into a served page', async ({ page }) => {
+  await page.goto('/index.html');
+  await page.addScriptTag({ content: await bundleForPage('tests/e2e/fixtures/registry.entry.ts') });
+  const said = await page.evaluate(() =>
+    (
+      window as unknown as { fixtureRegistry: { call(k: string, ...a: unknown[]): unknown } }
+    ).fixtureRegistry.call('hello', 'page'),
+  );
+  expect(said).toBe('hello page');
 });
