@@ -73,14 +73,19 @@ describe('ConfigurationService.getConfiguration', () => {
     });
   });
 
-  it.each(['clientConfig', 'uiConfig'] as const)('rejects a %s record without domainValues clearly', async (name) => {
-    const { service } = serviceReplying({ features: [{ domainName: 'config' }] });
-    await expect(service.getConfiguration(name, '')).rejects.toThrow(/has no domainValues list/);
-    await expect(service.getConfiguration(name, '')).rejects.not.toBeInstanceOf(TypeError);
-  });
+  it.each(['clientConfig', 'uiConfig'] as const)(
+    'rejects a %s record without domainValues clearly',
+    async (name) => {
+      const { service } = serviceReplying({ features: [{ domainName: 'config' }] });
+      await expect(service.getConfiguration(name, '')).rejects.toThrow(/has no domainValues list/);
+      await expect(service.getConfiguration(name, '')).rejects.not.toBeInstanceOf(TypeError);
+    },
+  );
 
   it('takes the four customer members from the first feature itself', async () => {
-    const { service, get } = serviceReplying({ features: [{ currencySymbol: '$', countryCode: 'US', other: 1 }] });
+    const { service, get } = serviceReplying({
+      features: [{ currencySymbol: '$', countryCode: 'US', other: 1 }],
+    });
     const info = await service.getConfiguration('customerInfo', '?filter=x');
     expect(get).toHaveBeenCalledWith('/customerAccounts?filter=x');
     expect({ ...info }).toEqual({ currencySymbol: '$', language: 'EN', dialCode: '91', countryCode: 'US' });

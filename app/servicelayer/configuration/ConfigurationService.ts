@@ -21,7 +21,10 @@ export class ConfigurationService {
 
   constructor(private readonly network: MaroveltNetworkService) {}
 
-  async getConfiguration<N extends ConfigurationName>(name: N, suffix?: string): Promise<ConfigurationModels[N]> {
+  async getConfiguration<N extends ConfigurationName>(
+    name: N,
+    suffix?: string,
+  ): Promise<ConfigurationModels[N]> {
     if (!isConfigurationName(name)) throw new Error(`Unknown configuration name: ${String(name)}`);
     const address = addresses[name];
     if (address === undefined) return ConfigurationServiceRegistry.getConfigurationModelRef(name);

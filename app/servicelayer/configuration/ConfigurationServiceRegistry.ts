@@ -29,7 +29,10 @@ export function isConfigurationName(name: unknown): name is ConfigurationName {
 
 /** Builds a configuration model from a server record, or the defaults from nothing. */
 export const ConfigurationServiceRegistry = {
-  getConfigurationModelRef<N extends ConfigurationName>(name: N, record?: ConfigurationRecord): ConfigurationModels[N] {
+  getConfigurationModelRef<N extends ConfigurationName>(
+    name: N,
+    record?: ConfigurationRecord,
+  ): ConfigurationModels[N] {
     if (!isConfigurationName(name)) throw new Error(`Unknown configuration model: ${String(name)}`);
     return builders[name](record);
   },

@@ -65,7 +65,8 @@ export class AesEncryptionService {
 
   async decryptByte(bytes: Bytes, keyBytes: Bytes): Promise<string> {
     const data = ownBytes(bytes);
-    if (data.length <= this.ivLength) throw new Error('Encrypted data is shorter than its initialisation vector');
+    if (data.length <= this.ivLength)
+      throw new Error('Encrypted data is shorter than its initialisation vector');
     const key = await this.importKey(keyBytes, 'decrypt');
     const iv = data.subarray(0, this.ivLength);
     const plain = await subtle().decrypt({ name: this.algorithm, iv }, key, data.subarray(this.ivLength));

@@ -21,11 +21,15 @@ describe('RsaEncryptionService', () => {
     const keys = rsaKeys(bits);
     const length = Math.ceil(bits / 8);
     // About one cipher integer in 256 is a byte shorter than the modulus; the many runs meet such cases.
-    const ciphers = Array.from({ length: bits === 1024 ? 1000 : 100 }, (_, i) => forge.util.decode64(rsa.encrypt(`17:pässword${i}`, keys.spki)));
+    const ciphers = Array.from({ length: bits === 1024 ? 1000 : 100 }, (_, i) =>
+      forge.util.decode64(rsa.encrypt(`17:pässword${i}`, keys.spki)),
+    );
     expect(ciphers.every((cipher) => cipher.length === length)).toBe(true);
     const shortest = ciphers.findIndex((cipher) => cipher.charCodeAt(0) === 0);
     for (const i of [0, 1, 2, Math.max(shortest, 3)]) {
-      expect(forge.util.decodeUtf8(keys.forgeKey.decrypt(ciphers[i], 'RSAES-PKCS1-V1_5'))).toBe(`17:pässword${i}`);
+      expect(forge.util.decodeUtf8(keys.forgeKey.decrypt(ciphers[i], 'RSAES-PKCS1-V1_5'))).toBe(
+        `17:pässword${i}`,
+      );
     }
   });
 
@@ -82,8 +86,12 @@ describe('AesEncryptionService', () => {
     sealed[14] ^= 1;
     await expect(aes.decrypt(CryptoUtils.arrayToBase64(sealed), key)).rejects.toThrow();
     const other = await aes.generateKey();
-    await expect(aes.decrypt(CryptoUtils.arrayToBase64(await aes.encrypt('t', key)), other)).rejects.toThrow();
-    await expect(aes.decryptByte(new Uint8Array(5), CryptoUtils.base64ToArray(key))).rejects.toThrow(/shorter/);
+    await expect(
+      aes.decrypt(CryptoUtils.arrayToBase64(await aes.encrypt('t', key)), other),
+    ).rejects.toThrow();
+    await expect(aes.decryptByte(new Uint8Array(5), CryptoUtils.base64ToArray(key))).rejects.toThrow(
+      /shorter/,
+    );
   });
 
   it('honours a configured IV length', async () => {
@@ -108,6 +116,8 @@ describe('EncryptionRegistry and CryptoUtils', () => {
     const big = new Uint8Array(70_000).map((_, i) => i % 251);
     expect(CryptoUtils.base64ToArray(CryptoUtils.arrayToBase64(big))).toEqual(big);
     expect(CryptoUtils.arrayToBase64(big)).toBe(Buffer.from(big).toString('base64'));
-    expect(CryptoUtils.mergeTypedArray(new Uint8Array([1, 2]), new Uint8Array([3]))).toEqual(new Uint8Array([1, 2, 3]));
+    expect(CryptoUtils.mergeTypedArray(new Uint8Array([1, 2]), new Uint8Array([3]))).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
   });
 });

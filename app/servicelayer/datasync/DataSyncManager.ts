@@ -5,9 +5,7 @@ import { ServiceTypes } from '../registry/ServiceTypes.ts';
 export class DataSyncManager {
   static readonly inputs = [DatabaseService];
 
-  constructor(
-    readonly database: DatabaseService,
-  ) {}
+  constructor(readonly database: DatabaseService) {}
 
   getName(): string {
     return 'DataSyncManager';

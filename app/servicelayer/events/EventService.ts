@@ -24,7 +24,9 @@ export class EventService {
 
   subscribe<T>(topic: string, listener: EventListener<T>): string {
     if (!listener?.name) throw new Error('Could not find listener name');
-    const token = PubSub.subscribe(topic, (message: string, data?: unknown) => listener.listen(message, data as T));
+    const token = PubSub.subscribe(topic, (message: string, data?: unknown) =>
+      listener.listen(message, data as T),
+    );
     const subscriptions = this.listeners.get(listener.name) ?? [];
     const earlier = subscriptions.find((subscription) => subscription.topic === topic);
     if (earlier) {

@@ -20,7 +20,9 @@ function hasHeader(headers: HeaderRecord, name: string): boolean {
 function encodeBody(data: unknown, headers: HeaderRecord): { body?: BodyInit; headers: HeaderRecord } {
   if (data === undefined || data === null) return { headers };
   if (isRawBody(data)) return { body: data, headers };
-  const withType = hasHeader(headers, 'content-type') ? headers : { ...headers, 'Content-Type': 'application/json' };
+  const withType = hasHeader(headers, 'content-type')
+    ? headers
+    : { ...headers, 'Content-Type': 'application/json' };
   return { body: JSON.stringify(data), headers: withType };
 }
 
@@ -78,7 +80,11 @@ export class AjaxDataProvider {
     return reply;
   }
 
-  private async readReply(response: Response, config: HttpReply['config'], bytes: boolean): Promise<HttpReply> {
+  private async readReply(
+    response: Response,
+    config: HttpReply['config'],
+    bytes: boolean,
+  ): Promise<HttpReply> {
     const headers = lowerCaseHeaders(response.headers);
     if (bytes) {
       const raw = await response.arrayBuffer();

@@ -27,7 +27,11 @@ export class HttpError extends Error implements Partial<HttpReply> {
   readonly config: { url: string; method: string };
   readonly request: HttpRequestRecord;
 
-  constructor(message: string, reply: Partial<HttpReply> & Pick<HttpReply, 'config' | 'request'>, cause?: unknown) {
+  constructor(
+    message: string,
+    reply: Partial<HttpReply> & Pick<HttpReply, 'config' | 'request'>,
+    cause?: unknown,
+  ) {
     super(message, cause === undefined ? undefined : { cause });
     this.name = 'HttpError';
     this.data = reply.data;
@@ -49,6 +53,7 @@ export function withoutHeader(headers: HeaderRecord, name: string): HeaderRecord
 /** `over` laid on `base`; header names compare without regard to case. */
 export function mergeHeaders(base: HeaderRecord, over: HeaderRecord): HeaderRecord {
   let merged = { ...base };
-  for (const [name, value] of Object.entries(over)) merged = { ...withoutHeader(merged, name), [name]: value };
+  for (const [name, value] of Object.entries(over))
+    merged = { ...withoutHeader(merged, name), [name]: value };
   return merged;
 }

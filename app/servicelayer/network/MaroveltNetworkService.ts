@@ -43,7 +43,12 @@ function signinPath(credentials: SigninCredentials): string {
  * bodies with the key agreed at sign-in.
  */
 export class MaroveltNetworkService {
-  static readonly inputs = [AesEncryptionService, RsaEncryptionService, DefaultNetworkService, autoBind('authConfig')];
+  static readonly inputs = [
+    AesEncryptionService,
+    RsaEncryptionService,
+    DefaultNetworkService,
+    autoBind('authConfig'),
+  ];
 
   private readonly authState: MaroveltAuthState;
 
@@ -97,7 +102,11 @@ export class MaroveltNetworkService {
   }
 
   /** `features` of the reply body. */
-  async getFeatures<T = unknown>(url: string, data?: unknown, headers?: HeaderRecord): Promise<T[] | undefined> {
+  async getFeatures<T = unknown>(
+    url: string,
+    data?: unknown,
+    headers?: HeaderRecord,
+  ): Promise<T[] | undefined> {
     const reply = await this.get(url, data, headers);
     return (reply.data as { features?: T[] } | null)?.features;
   }
@@ -148,10 +157,16 @@ export class MaroveltNetworkService {
    * the body becomes IV || AES-GCM(JSON text) and the content type octet-stream.
    * The caller's header record is never changed; the headers to send are returned.
    */
-  async encryptData(data: unknown, headers: HeaderRecord = {}): Promise<{ data: unknown; headers: HeaderRecord }> {
+  async encryptData(
+    data: unknown,
+    headers: HeaderRecord = {},
+  ): Promise<{ data: unknown; headers: HeaderRecord }> {
     const key = this.authState.getHttpEncryptionKey();
     const encrypting =
-      this.authState.getToken() && this.authState.isEndToEndEncryptionEnabled() && data !== undefined && data !== null;
+      this.authState.getToken() &&
+      this.authState.isEndToEndEncryptionEnabled() &&
+      data !== undefined &&
+      data !== null;
     if (!encrypting) return { data, headers: { ...headers } };
     if (!key) throw new Error('Body encryption is on but no encryption key is stored for this sign-in');
     const text = typeof data === 'string' ? data : JSON.stringify(data);
@@ -196,12 +211,22 @@ export class MaroveltNetworkService {
     return ServiceTypes.MaroveltNetwork;
   }
 
-  private async send(verb: Verb, url: string, data?: unknown, callerHeaders: HeaderRecord = {}): Promise<HttpReply> {
+  private async send(
+    verb: Verb,
+    url: string,
+    data?: unknown,
+    callerHeaders: HeaderRecord = {},
+  ): Promise<HttpReply> {
     const finalUrl = this.getFinalUrl(url);
     // Caller headers win over the stored token and tenant key.
     const merged = mergeHeaders(this.authState.getAuthorizationHeader(), callerHeaders);
     const body = await this.encryptData(data, merged);
-    const reply = await this.network[verb](finalUrl, body.data, body.headers, this.authState.isEndToEndEncryptionEnabled());
+    const reply = await this.network[verb](
+      finalUrl,
+      body.data,
+      body.headers,
+      this.authState.isEndToEndEncryptionEnabled(),
+    );
     return this.transformResponse(reply);
   }
 }

@@ -85,6 +85,8 @@ describe('ServiceContainer', () => {
   });
 
   it('refuses circular inputs with a clear cause', () => {
-    expect(() => new ServiceContainer().get(Loop as never)).toThrow(/Circular constructor inputs through Loop/);
+    expect(() => new ServiceContainer().get(Loop as never)).toThrow(
+      /Circular constructor inputs through Loop/,
+    );
   });
 });

@@ -87,7 +87,9 @@ describe('configuration records', () => {
 
   it('takes the default base URL from the settings at build time', () => {
     configureServiceLayer({ defaultBaseUrl: 'http://demo.localhost:8080' });
-    expect(vrt.init({}).get<MaroveltNetworkService>('MaroveltNetwork').getBaseUrl()).toBe('http://demo.localhost:8080');
+    expect(vrt.init({}).get<MaroveltNetworkService>('MaroveltNetwork').getBaseUrl()).toBe(
+      'http://demo.localhost:8080',
+    );
   });
 
   it('replaces a default record whole with the handed-in one', () => {

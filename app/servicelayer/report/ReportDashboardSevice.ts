@@ -5,9 +5,7 @@ import { ServiceTypes } from '../registry/ServiceTypes.ts';
 export class ReportDashboardSevice {
   static readonly inputs = [MaroveltNetworkService];
 
-  constructor(
-    readonly netservice: MaroveltNetworkService,
-  ) {}
+  constructor(readonly netservice: MaroveltNetworkService) {}
 
   getName(): string {
     return 'ReportDashboardSevice';

@@ -24,6 +24,7 @@ export class UIConfig extends ConfigurationModel {
     if (!record) return;
     const value = firstDomainValue(record, 'UIConfig');
     if (value.appConfig !== undefined) this.appConfig = value.appConfig as UIAppConfig;
-    if (value.componentConfig !== undefined) this.componentConfig = value.componentConfig as UIComponentConfig;
+    if (value.componentConfig !== undefined)
+      this.componentConfig = value.componentConfig as UIComponentConfig;
   }
 }
