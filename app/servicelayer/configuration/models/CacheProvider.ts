@@ -1,0 +1,4 @@
+import { ConfigurationModel } from './ConfigurationModel.ts';
+
+/** An empty model; its name is what `getConfiguration("cacheProvider")` hands out. */
+export class CacheProvider extends ConfigurationModel {}

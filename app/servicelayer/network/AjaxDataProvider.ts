@@ -1,0 +1,109 @@
+import { CryptoUtils } from '../crypto/CryptoUtils.ts';
+import { HttpError, type HeaderRecord, type HttpReply } from './HttpReply.ts';
+
+function isRawBody(data: unknown): data is BodyInit {
+  return (
+    typeof data === 'string' ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob) ||
+    (typeof FormData !== 'undefined' && data instanceof FormData) ||
+    (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams)
+  );
+}
+
+function hasHeader(headers: HeaderRecord, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+/** Objects go as JSON (with a JSON content type unless the caller set one); other bodies as they are. */
+function encodeBody(data: unknown, headers: HeaderRecord): { body?: BodyInit; headers: HeaderRecord } {
+  if (data === undefined || data === null) return { headers };
+  if (isRawBody(data)) return { body: data, headers };
+  const withType = hasHeader(headers, 'content-type')
+    ? headers
+    : { ...headers, 'Content-Type': 'application/json' };
+  return { body: JSON.stringify(data), headers: withType };
+}
+
+function parseText(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function lowerCaseHeaders(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    record[name.toLowerCase()] = value;
+  });
+  return record;
+}
+
+/**
+ * The one HTTP data provider over `fetch`. Every status of 400 or below is a
+ * reply (400 included: callers judge it); above 400 the reply record is thrown.
+ */
+export class AjaxDataProvider {
+  async execute(
+    url: string,
+    method: string,
+    headers: HeaderRecord = {},
+    data?: unknown,
+    bytes = false,
+  ): Promise<HttpReply> {
+    const config = { url, method };
+    const verb = method.toUpperCase();
+    // Browsers drop a GET or HEAD body; fetch would refuse the request instead.
+    const request = encodeBody(verb === 'GET' || verb === 'HEAD' ? undefined : data, { ...headers });
+    let reply: HttpReply;
+    try {
+      const response = await fetch(url, {
+        method: verb,
+        headers: request.headers,
+        body: request.body,
+      });
+      reply = await this.readReply(response, config, bytes);
+    } catch (cause) {
+      // No reply, or one cut off before its body arrived.
+      const reason = cause instanceof Error ? cause.message : String(cause);
+      throw new HttpError(
+        `Request failed without a reply: ${reason}`,
+        { config, request: { status: 0, responseText: '', response: undefined } },
+        cause,
+      );
+    }
+    if (reply.status > 400) throw new HttpError(`Request failed with status ${reply.status}`, reply);
+    return reply;
+  }
+
+  private async readReply(
+    response: Response,
+    config: HttpReply['config'],
+    bytes: boolean,
+  ): Promise<HttpReply> {
+    const headers = lowerCaseHeaders(response.headers);
+    if (bytes) {
+      const raw = await response.arrayBuffer();
+      return {
+        data: raw,
+        status: response.status,
+        headers,
+        config,
+        request: { status: response.status, responseText: CryptoUtils.utf8Decode(raw), response: raw },
+      };
+    }
+    const text = await response.text();
+    const data = parseText(text);
+    return {
+      data,
+      status: response.status,
+      headers,
+      config,
+      request: { status: response.status, responseText: text, response: data },
+    };
+  }
+}

@@ -1,0 +1,232 @@
+import { AesEncryptionService } from '../crypto/AesEncryptionService.ts';
+import { RsaEncryptionService } from '../crypto/RsaEncryptionService.ts';
+import type { AuthConfig } from '../registry/configRegistry.ts';
+import { autoBind } from '../registry/markers.ts';
+import { ServiceTypes } from '../registry/ServiceTypes.ts';
+import { DefaultNetworkService } from './DefaultNetworkService.ts';
+import { getFinalUrl } from './getFinalUrl.ts';
+import { mergeHeaders, withoutHeader, type HeaderRecord, type HttpReply } from './HttpReply.ts';
+import { MaroveltAuthState } from './MaroveltAuthState.ts';
+import type { KeyValueStore } from './keyValueStore.ts';
+
+export const OCTET_STREAM = 'application/octet-stream';
+
+/** Sign-in credentials: every member is sent; `password` goes RSA-encrypted. */
+export interface SigninCredentials {
+  loginId?: string;
+  password?: string;
+  lob?: string;
+  unlimitedExpiry?: boolean;
+  [member: string]: unknown;
+}
+
+type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
+
+/** The sign-in public key is a deployment setting; without it no password can be sent. */
+export class MissingPublicKeyError extends Error {
+  constructor() {
+    super('Sign-in is not configured: the deployment record (authConfig) has no publicKey');
+    this.name = 'MissingPublicKeyError';
+  }
+}
+
+function signinPath(credentials: SigninCredentials): string {
+  let path = '/signin';
+  if (credentials.lob) path += `?lob=${encodeURIComponent(credentials.lob)}`;
+  if (credentials.unlimitedExpiry) path += `${path.includes('?') ? '&' : '?'}expiry=unlimited`;
+  return path;
+}
+
+/**
+ * The authenticated client: base URL, stored token and tenant headers, the
+ * RSA-protected sign-in and, when the deployment switches it on, AES-GCM
+ * bodies with the key agreed at sign-in.
+ */
+export class MaroveltNetworkService {
+  static readonly inputs = [
+    AesEncryptionService,
+    RsaEncryptionService,
+    DefaultNetworkService,
+    autoBind('authConfig'),
+  ];
+
+  private readonly authState: MaroveltAuthState;
+
+  constructor(
+    private readonly aes: AesEncryptionService,
+    private readonly rsa: RsaEncryptionService,
+    private readonly network: DefaultNetworkService,
+    authConfig: AuthConfig,
+    store?: KeyValueStore,
+  ) {
+    this.authState = new MaroveltAuthState(authConfig, store);
+  }
+
+  async signin(credentials: SigninCredentials): Promise<HttpReply> {
+    const body: SigninCredentials = { ...credentials };
+    if (this.authState.isEndToEndEncryptionEnabled()) {
+      const key = await this.aes.generateKey();
+      body.secureToken = key;
+      this.authState.setHttpEncryptionKey(key);
+    }
+    body.password = this.encrypt(`${Date.now()}:${credentials.password ?? ''}`);
+    if (typeof body.secureToken === 'string') body.secureToken = this.encrypt(body.secureToken);
+
+    const headers: HeaderRecord = credentials.lob ? { lob: credentials.lob } : {};
+    const reply = await this.network.post(this.getFinalUrl(signinPath(credentials)), body, headers);
+    const token = (reply.data as { token?: unknown } | null)?.token;
+    // A reply without a token ends the old session rather than storing a bogus one.
+    if (typeof token === 'string' && token !== '') this.authState.setToken(token);
+    else this.authState.clearToken();
+    return reply;
+  }
+
+  get(url: string, data?: unknown, headers?: HeaderRecord): Promise<HttpReply> {
+    return this.send('get', url, data, headers);
+  }
+
+  post(url: string, data?: unknown, headers?: HeaderRecord): Promise<HttpReply> {
+    return this.send('post', url, data, headers);
+  }
+
+  put(url: string, data?: unknown, headers?: HeaderRecord): Promise<HttpReply> {
+    return this.send('put', url, data, headers);
+  }
+
+  patch(url: string, data?: unknown, headers?: HeaderRecord): Promise<HttpReply> {
+    return this.send('patch', url, data, headers);
+  }
+
+  delete(url: string, data?: unknown, headers?: HeaderRecord): Promise<HttpReply> {
+    return this.send('delete', url, data, headers);
+  }
+
+  /** `features` of the reply body. */
+  async getFeatures<T = unknown>(
+    url: string,
+    data?: unknown,
+    headers?: HeaderRecord,
+  ): Promise<T[] | undefined> {
+    const reply = await this.get(url, data, headers);
+    return (reply.data as { features?: T[] } | null)?.features;
+  }
+
+  async logout(reason: string): Promise<HttpReply> {
+    const reply = await this.get(`/logoff?param=${encodeURIComponent(reason)}`);
+    this.authState.clearToken();
+    return reply;
+  }
+
+  forgotPassword(record: unknown): Promise<HttpReply> {
+    return this.post('/v1/forgotPassword', record);
+  }
+
+  setToken(token: string): void {
+    this.authState.setToken(token);
+  }
+
+  setLob(lob: string): void {
+    this.authState.setLob(lob);
+  }
+
+  getLob(): string | null {
+    return this.authState.getLob();
+  }
+
+  getBaseUrl(): string {
+    return this.authState.getBaseUrl();
+  }
+
+  getAuthState(): MaroveltAuthState {
+    return this.authState;
+  }
+
+  getFinalUrl(url: string): string {
+    return getFinalUrl(this.authState.getBaseUrl(), url);
+  }
+
+  /** RSA encryption under the configured sign-in key. */
+  encrypt(text: string): string {
+    const publicKey = this.authState.getPublicKey();
+    if (!publicKey) throw new MissingPublicKeyError();
+    return this.rsa.encrypt(text, publicKey);
+  }
+
+  /**
+   * The body step of a verb: with a token stored, the switch on and data given,
+   * the body becomes IV || AES-GCM(JSON text) and the content type octet-stream.
+   * The caller's header record is never changed; the headers to send are returned.
+   */
+  async encryptData(
+    data: unknown,
+    headers: HeaderRecord = {},
+  ): Promise<{ data: unknown; headers: HeaderRecord }> {
+    const key = this.authState.getHttpEncryptionKey();
+    const encrypting =
+      this.authState.getToken() &&
+      this.authState.isEndToEndEncryptionEnabled() &&
+      data !== undefined &&
+      data !== null;
+    if (!encrypting) return { data, headers: { ...headers } };
+    if (!key) throw new Error('Body encryption is on but no encryption key is stored for this sign-in');
+    const text = typeof data === 'string' ? data : JSON.stringify(data);
+    return {
+      data: await this.aes.encrypt(text, key),
+      headers: { ...withoutHeader(headers, 'content-type'), 'Content-Type': OCTET_STREAM },
+    };
+  }
+
+  /** Decrypts an octet-stream reply, then parses a text body as JSON (keeping the text when it is not). */
+  async transformResponse(reply: HttpReply): Promise<HttpReply> {
+    if (this.isEncryptedResponse(reply)) {
+      const key = this.authState.getHttpEncryptionKeyAsArray();
+      if (!key) throw new Error('Encrypted reply but no encryption key is stored for this sign-in');
+      reply.data = await this.aes.decryptByte(reply.data as ArrayBuffer, key);
+    }
+    if (typeof reply.data === 'string' && reply.data !== '') {
+      try {
+        reply.data = JSON.parse(reply.data);
+      } catch (error) {
+        console.log(
+          `Api returned non json response, reason${String(error)}, url:${reply.config.url}:${reply.config.method}`,
+        );
+      }
+    }
+    return reply;
+  }
+
+  isEncryptedResponse(reply: Pick<HttpReply, 'headers'>): boolean {
+    return reply.headers?.['content-type'] === OCTET_STREAM;
+  }
+
+  isLoggedIn(): boolean {
+    return false;
+  }
+
+  getName(): string {
+    return 'MaroveltNetworkService';
+  }
+
+  getType(): ServiceTypes {
+    return ServiceTypes.MaroveltNetwork;
+  }
+
+  private async send(
+    verb: Verb,
+    url: string,
+    data?: unknown,
+    callerHeaders: HeaderRecord = {},
+  ): Promise<HttpReply> {
+    const finalUrl = this.getFinalUrl(url);
+    // Caller headers win over the stored token and tenant key.
+    const merged = mergeHeaders(this.authState.getAuthorizationHeader(), callerHeaders);
+    const body = await this.encryptData(data, merged);
+    const reply = await this.network[verb](
+      finalUrl,
+      body.data,
+      body.headers,
+      this.authState.isEndToEndEncryptionEnabled(),
+    );
+    return this.transformResponse(reply);
+  }
+}
