@@ -17,7 +17,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     return { status: 'Success' };
   });
 
-  app.post('/v1/forgotPassword', { config: { public: true } }, async (request) => {
+  app.post('/v1/forgotPassword', { config: { public: true, optionalSession: true } }, async (request) => {
     const body = request.body;
     if (!body || typeof body !== 'object' || Array.isArray(body))
       throw badRequest('The request must be a JSON object');
@@ -27,6 +27,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     );
     if (!contact) throw badRequest('contactAddress is required');
     const lob = (
+      request.session?.lob ??
       singleText(request.headers.lob) ??
       singleText((request.query as Record<string, unknown>).lob) ??
       ''

@@ -200,6 +200,7 @@ describe('tokens', () => {
   it('takes the tenant from the token and refuses a lob header of another tenant with 401', async () => {
     const token = await tokenFor(server);
     expect((await get(token, { lob: 'DEMO' })).statusCode).toBe(200);
+    expect((await get(token, { lob: '' })).statusCode).toBe(200);
     const other = await get(token, { lob: 'acme' });
     expect(other.statusCode).toBe(401);
     expect(other.json().message).toMatch(/lob/);

@@ -22,13 +22,22 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('session', null);
   app.decorateRequest('bodyWasEncrypted', false);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.routeOptions.config?.public) return;
+    const config = request.routeOptions.config;
     const token = tokenFromAuthorization(singleText(request.headers.authorization));
+    if (config?.public) {
+      if (config.optionalSession && token) request.session = findSession(ctx.db, token, ctx.now().getTime());
+      return;
+    }
     if (!token) return refuse(reply, 'Sign-in required');
     const session = findSession(ctx.db, token, ctx.now().getTime());
     if (!session) return refuse(reply, 'Session expired or not valid; please sign in again');
+    // An empty header names no tenant; any other must be the token's.
     const lob = request.headers.lob;
-    if (lob !== undefined && (typeof lob !== 'string' || lob.trim().toLowerCase() !== session.lob)) {
+    if (
+      lob !== undefined &&
+      lob !== '' &&
+      (typeof lob !== 'string' || lob.trim().toLowerCase() !== session.lob)
+    ) {
       return refuse(reply, 'The lob header does not match the signed-in tenant');
     }
     request.session = session;

@@ -79,6 +79,17 @@ describe('body encryption', () => {
     expect(reply.json().message).toMatch(/Unknown query/);
   });
 
+  it('reads an encrypted body on a public route when the token is sent', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/v1/forgotPassword',
+      headers: { authorization: keyed, 'content-type': 'application/octet-stream' },
+      payload: encryptBody(key, JSON.stringify({ contactAddress: '9000000004', type: 'sms' })),
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(JSON.parse(decryptBody(key, reply.rawPayload).toString('utf8')).statusCode).toBe(200);
+  });
+
   it('stores the body key wrapped, never in clear', () => {
     const rows = server.ctx.db
       .prepare('SELECT wrapped_key FROM sessions WHERE wrapped_key IS NOT NULL')

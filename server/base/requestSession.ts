@@ -5,6 +5,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a token (sign-in, deployment file, forgot-password, static files, test switches). */
     public?: boolean;
+    /** On a public route: still read a token when one is sent (so its encrypted body can be read). */
+    optionalSession?: boolean;
   }
   interface FastifyRequest {
     /** The token's session; set on every non-public route before it runs. */
