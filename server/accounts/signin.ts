@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { singleText } from '../base/requestSession';
-import { burnPasswordCheck, verifyPassword } from '../security/passwords';
+import { burnPasswordCheck, prepareBurnCheck, verifyPassword } from '../security/passwords';
 import { createSession } from '../security/sessions';
 import { findActiveUser, tenantExists } from './store';
 
@@ -76,6 +76,7 @@ async function signin(
 }
 
 export function registerSignin(app: FastifyInstance, ctx: ServerContext): void {
+  void prepareBurnCheck();
   app.post('/signin', {
     config: { public: true },
     // A body that does not parse is refused like any other failed sign-in.

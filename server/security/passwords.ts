@@ -32,8 +32,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let dummyHash: Promise<string> | undefined;
 
+/** Makes the stand-in hash ahead, so the first refusal costs no more than later ones. */
+export function prepareBurnCheck(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(12).toString('base64'));
+  return dummyHash;
+}
+
 /** Spends the same work as a real check, so unknown users answer as slowly as wrong passwords. */
 export async function burnPasswordCheck(password: string): Promise<void> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('base64'));
-  await verifyPassword(password, await dummyHash);
+  await verifyPassword(password, await prepareBurnCheck());
 }
