@@ -1,22 +1,44 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import type { ServerContext, ServerSettings } from './context';
-import { migrate, openDatabase } from './db';
-import { routeModules } from './routes';
+import { registerAuth } from './base/auth';
+import { registerBodyEncryption } from './base/bodyEncryption';
+import { registerErrorHandling } from './base/errors';
+import { registerTestMode } from './base/testMode';
+import { createClock, type ServerContext, type ServerSettings } from './context';
+import { loadDataFolderConfig } from './dataFolderConfig';
+import { migrate, openDatabase, runSeeds } from './db';
+import { postedRecordMigrations } from './lib/idempotentPosts';
+import { NamedQueryRegistry } from './lib/namedQueries';
+import { namedQueryModule } from './queries';
+import { routeModules, type RouteModule } from './routes';
+import { loadSigninKey } from './security/signinKey';
+import { dropExpiredSessions } from './security/sessions';
 
 export interface BuiltServer {
   app: FastifyInstance;
   ctx: ServerContext;
 }
 
-export async function buildServer(settings: ServerSettings): Promise<BuiltServer> {
+export interface BuildOptions {
+  /** Further areas after the listed ones (tests add their own). */
+  extraModules?: RouteModule[];
+}
+
+export async function buildServer(
+  settings: ServerSettings,
+  options: BuildOptions = {},
+): Promise<BuiltServer> {
   const db = openDatabase(settings.dataDir);
+  const clock = createClock();
   let listeningPort = settings.port;
   const ctx: ServerContext = {
     db,
     settings,
-    now: () => new Date(),
+    config: loadDataFolderConfig(settings.dataDir),
+    signinKey: loadSigninKey(settings.dataDir),
+    clock,
+    now: () => clock.now(),
     publicUrl: (tenant) => `http://${tenant}.localhost:${listeningPort}`,
   };
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
@@ -26,13 +48,28 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
   });
   app.addHook('onClose', () => db.close());
 
-  for (const module of routeModules) {
-    if (module.migrations) migrate(db, module.migrations);
-    await module.register(app, ctx);
-  }
+  const queries = new NamedQueryRegistry();
+  const modules = [...routeModules, ...(options.extraModules ?? []), namedQueryModule(queries)];
+  migrate(db, postedRecordMigrations);
+  for (const module of modules) if (module.migrations) migrate(db, module.migrations);
+  for (const module of modules) if (module.seeds) await runSeeds(db, module.seeds, ctx);
+  for (const module of modules) for (const q of module.namedQueries ?? []) queries.add(q);
+  dropExpiredSessions(db, ctx.now().getTime());
+
+  registerErrorHandling(app);
+  registerAuth(app, ctx);
+  registerBodyEncryption(app);
+  if (settings.testMode) registerTestMode(app, ctx);
+  for (const module of modules) await module.register(app, ctx);
 
   if (settings.distDir && existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, index: ['index.html'], wildcard: true });
+    const distDir = settings.distDir;
+    await app.register(async (files) => {
+      files.addHook('onRoute', (route) => {
+        route.config = { ...(route.config ?? {}), public: true };
+      });
+      await files.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: true });
+    });
   }
   return { app, ctx };
 }

@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import type { SigninKey } from './security/signinKey';
+import type { DataFolderConfig } from './dataFolderConfig';
 
 export interface ServerSettings {
   /** Folder holding the database, generated secrets and the demo credentials. */
@@ -11,12 +13,33 @@ export interface ServerSettings {
   distDir?: string;
 }
 
+/** Server time; in test mode tests may pin it. */
+export interface Clock {
+  now(): Date;
+  /** Pins the clock at an epoch millisecond value; null lets it run with the real time again. */
+  pin(epochMs: number | null): void;
+}
+
 /** What every route module receives. */
 export interface ServerContext {
   db: Database.Database;
   settings: ServerSettings;
+  /** Settings kept in the data folder (`settings.json`). */
+  config: DataFolderConfig;
+  signinKey: SigninKey;
+  clock: Clock;
   /** Server time; the test clock may move it. */
   now(): Date;
   /** The address the server is reached at, e.g. http://demo.localhost:8080 (set once listening). */
   publicUrl(tenant: string): string;
+}
+
+export function createClock(): Clock {
+  let pinned: number | null = null;
+  return {
+    now: () => new Date(pinned ?? Date.now()),
+    pin(epochMs) {
+      pinned = epochMs;
+    },
+  };
 }

@@ -9,6 +9,7 @@ export function openDatabase(dataDir: string | ':memory:'): Database.Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  db.exec('CREATE TABLE IF NOT EXISTS seeds (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   return db;
 }
 
@@ -22,5 +23,32 @@ export function migrate(db: Database.Database, migrations: Migration[]): void {
       db.exec(m.sql);
       mark.run(m.id);
     })();
+  }
+}
+
+/** Demo data an area adds; each runs once per data folder, so a later area's seed reaches old folders too. */
+export interface Seed<C> {
+  id: string;
+  /** Prepares outside the write (password hashing is slow), then writes in one transaction. */
+  run(ctx: C): Promise<void> | void;
+}
+
+export async function runSeeds<C>(db: Database.Database, seeds: Seed<C>[], ctx: C): Promise<void> {
+  const done = db.prepare('SELECT 1 FROM seeds WHERE id = ?');
+  const mark = db.prepare("INSERT INTO seeds (id, applied_at) VALUES (?, datetime('now'))");
+  for (const seed of seeds) {
+    if (done.get(seed.id)) continue;
+    await seed.run(ctx);
+    mark.run(seed.id);
+  }
+}
+
+/** JSON text column to value; a damaged column reads as the fallback rather than failing the reply. */
+export function parseJsonColumn<T>(text: string | null | undefined, fallback: T): T {
+  if (text === null || text === undefined) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
   }
 }

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { updateCredentialsUrl } from './seed/demoCredentials';
+import { DEMO_TENANT } from './seed/demoTenant';
 
 function parseArgs(argv: string[]): { port: number; dataDir: string; testMode: boolean } {
   const opts = { port: 8080, dataDir: '.data', testMode: false };
@@ -11,7 +13,8 @@ function parseArgs(argv: string[]): { port: number; dataDir: string; testMode: b
     else if (arg === '--test-mode') opts.testMode = true;
     else throw new Error(`unknown option ${arg}; usage: [--port N] [--data DIR] [--test-mode]`);
   }
-  if (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535) throw new Error('--port takes 0..65535');
+  if (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535)
+    throw new Error('--port takes 0..65535');
   if (!opts.dataDir) throw new Error('--data takes a folder');
   return opts;
 }
@@ -26,4 +29,13 @@ const { app, ctx } = await buildServer({
   distDir: resolve('dist'),
 });
 await app.listen({ port: opts.port, host: 'localhost' });
-console.log(`Stand-in server: ${ctx.publicUrl('demo')}/`);
+const url = `${ctx.publicUrl(DEMO_TENANT)}/`;
+const credentials = updateCredentialsUrl(dataDir, url);
+console.log(`Stand-in server: ${url}`);
+if (credentials) {
+  console.log(
+    `Demo tenant "${credentials.lob}", login ids: ${credentials.users.map((u) => `${u.loginId} (${u.role})`).join(', ')}`,
+  );
+  console.log(`Passwords: ${dataDir}/demo-credentials.json`);
+}
+if (opts.testMode) console.log('Test mode: fault switch and test clock at /__test/');

@@ -1,13 +1,28 @@
 import type { FastifyInstance } from 'fastify';
+import { accountsModule } from '../accounts';
 import type { ServerContext } from '../context';
-import type { Migration } from '../db';
+import { customerAccountsModule } from '../customerAccounts';
+import type { Migration, Seed } from '../db';
+import { deploymentModule } from '../deployment';
+import type { NamedQuery } from '../lib/namedQueries';
+import { metadataModule } from '../metadata';
 
-/** One area of the API: its tables and its routes. */
+/** One area of the API: its tables, its demo data, its named queries and its routes. */
 export interface RouteModule {
   name: string;
   migrations?: Migration[];
+  /** Demo tenant data; each seed runs once per data folder, after every module's migrations. */
+  seeds?: Seed<ServerContext>[];
+  /** Served by GET /v1/query/<name>. */
+  namedQueries?: NamedQuery[];
+  /** Routes are token-protected unless their config says `public: true`. */
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
 }
 
 /** Every area, in registration order. Add a module here when an area gets routes. */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  accountsModule,
+  deploymentModule,
+  metadataModule,
+  customerAccountsModule,
+];

@@ -1,0 +1,48 @@
+import type { Migration } from '../db';
+
+export const accountMigrations: Migration[] = [
+  {
+    id: 'accounts-1',
+    sql: `
+      CREATE TABLE tenants (
+        lob TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        creation_time TEXT NOT NULL
+      );
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        lob TEXT NOT NULL REFERENCES tenants(lob),
+        login_id TEXT NOT NULL COLLATE NOCASE,
+        user_account_id TEXT NOT NULL,
+        password_hash TEXT NOT NULL,
+        designation TEXT NOT NULL DEFAULT '[]',
+        name TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL DEFAULT '',
+        immediate_parent TEXT NOT NULL DEFAULT '',
+        active_status TEXT NOT NULL DEFAULT 'active',
+        extra TEXT NOT NULL DEFAULT '{}',
+        creation_time TEXT NOT NULL,
+        last_modified_time TEXT NOT NULL,
+        UNIQUE (lob, login_id)
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        lob TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER,
+        wrapped_key BLOB
+      );
+      CREATE INDEX sessions_expiry ON sessions (expires_at);
+      CREATE TABLE password_reset_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        lob TEXT NOT NULL,
+        contact TEXT NOT NULL,
+        user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+        session_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+];

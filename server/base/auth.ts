@@ -1,0 +1,45 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { findSession } from '../security/sessions';
+import { singleText } from './requestSession';
+
+/** Accepts the bare token the network client sends and the "Bearer <token>" some screens send. */
+export function tokenFromAuthorization(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const text = header.trim();
+  const match = /^bearer\s+(.+)$/i.exec(text);
+  const token = (match ? match[1] : text).trim();
+  return token && !/\s/.test(token) ? token : undefined;
+}
+
+function refuse(reply: FastifyReply, message: string): FastifyReply {
+  // 401, never 403: the client ends the session on any 403.
+  return reply.code(401).send({ message });
+}
+
+/** Every route needs a live token unless its config marks it public; the tenant comes from the token. */
+export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
+  app.decorateRequest('session', null);
+  app.decorateRequest('bodyWasEncrypted', false);
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const config = request.routeOptions.config;
+    const token = tokenFromAuthorization(singleText(request.headers.authorization));
+    if (config?.public) {
+      if (config.optionalSession && token) request.session = findSession(ctx.db, token, ctx.now().getTime());
+      return;
+    }
+    if (!token) return refuse(reply, 'Sign-in required');
+    const session = findSession(ctx.db, token, ctx.now().getTime());
+    if (!session) return refuse(reply, 'Session expired or not valid; please sign in again');
+    // An empty header names no tenant; any other must be the token's.
+    const lob = request.headers.lob;
+    if (
+      lob !== undefined &&
+      lob !== '' &&
+      (typeof lob !== 'string' || lob.trim().toLowerCase() !== session.lob)
+    ) {
+      return refuse(reply, 'The lob header does not match the signed-in tenant');
+    }
+    request.session = session;
+  });
+}

@@ -1,0 +1,28 @@
+import type { FastifyRequest } from 'fastify';
+import type { Session } from '../security/sessions';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without a token (sign-in, deployment file, forgot-password, static files, test switches). */
+    public?: boolean;
+    /** On a public route: still read a token when one is sent (so its encrypted body can be read). */
+    optionalSession?: boolean;
+  }
+  interface FastifyRequest {
+    /** The token's session; set on every non-public route before it runs. */
+    session: Session | null;
+    /** The body arrived encrypted under the session's key. */
+    bodyWasEncrypted: boolean;
+  }
+}
+
+/** The signed-in session of a route that is not public. */
+export function sessionOf(request: FastifyRequest): Session {
+  if (!request.session) throw new Error(`route ${request.url} ran without a session`);
+  return request.session;
+}
+
+/** One text value of a header or query member; lists and other shapes count as absent. */
+export function singleText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}

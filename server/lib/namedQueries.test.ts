@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RouteModule } from '../routes';
+import { startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+
+// A test area with its own named queries over the seeded users.
+const usersByRole: RouteModule = {
+  name: 'testQueries',
+  namedQueries: [
+    {
+      name: 'usersOfRole',
+      sql: `SELECT login_id AS loginId, designation FROM users
+            WHERE lob = @lob AND designation LIKE '%"' || @role || '"%' AND id > @minId ORDER BY id`,
+      params: [
+        { name: 'role', type: 'text' },
+        { name: 'minId', type: 'integer', default: 0 },
+      ],
+      mapRow: (row) => ({ ...row, designation: JSON.parse(String(row.designation)) }),
+    },
+    { name: 'me', sql: 'SELECT login_id AS loginId FROM users WHERE lob = @lob AND login_id = @loginId' },
+  ],
+  register() {},
+};
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer({ extraModules: [usersByRole] });
+  token = await tokenFor(server, 'asm');
+});
+afterAll(() => server.close());
+
+const query = (path: string, headers: Record<string, string> = {}) =>
+  server.app.inject({ url: `/v1/query/${path}`, headers: { authorization: token, ...headers } });
+
+describe('named queries', () => {
+  it('binds declared parameters and answers features', async () => {
+    const reply = await query('usersOfRole?role=retailer&dv=123');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ features: [{ loginId: 'retailer', designation: ['retailer'] }] });
+  });
+
+  it('takes tenant and user from the token, never from the request', async () => {
+    expect((await query('me?loginId=admin&lob=other')).json()).toEqual({ features: [{ loginId: 'asm' }] });
+  });
+
+  it('keeps SQL in a value a value', async () => {
+    expect((await query(`usersOfRole?role=${encodeURIComponent("x' OR 1=1 --")}`)).json()).toEqual({
+      features: [],
+    });
+  });
+
+  it.each([
+    ['nothing?role=a', 404, /Unknown query: nothing/],
+    ['usersOfRole', 400, /role is required/],
+    ['usersOfRole?role=a&minId=1.5', 400, /whole number/],
+    ['usersOfRole?role=a&role=b', 400, /given once/],
+  ])('%s answers %i', async (path, status, message) => {
+    const reply = await query(path);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().message).toMatch(message);
+  });
+});

@@ -1,0 +1,78 @@
+import type Database from 'better-sqlite3';
+import { badRequest, notFound } from '../base/errors';
+import type { Session } from '../security/sessions';
+
+export type QueryParamType = 'text' | 'integer' | 'number';
+
+export interface QueryParam {
+  name: string;
+  type: QueryParamType;
+  /** Without a default, a missing value is refused. */
+  default?: string | number | null;
+}
+
+/**
+ * A server query the client asks for by name. The SQL is ours: client values reach it only as the declared
+ * parameters, bound by name (@name). @lob and @loginId always come from the token, never from the request.
+ */
+export interface NamedQuery {
+  name: string;
+  sql: string;
+  params?: QueryParam[];
+  /** Turns a row into the record the client reads (JSON columns parsed, names mapped). */
+  mapRow?(row: Record<string, unknown>): Record<string, unknown>;
+}
+
+const SESSION_PARAMS = new Set(['lob', 'loginId']);
+
+function bindValue(param: QueryParam, raw: unknown): string | number | null {
+  if (raw === undefined || raw === '') {
+    if (param.default !== undefined) return param.default;
+    throw badRequest(`query parameter ${param.name} is required`);
+  }
+  if (typeof raw !== 'string') throw badRequest(`query parameter ${param.name} must be given once`);
+  if (param.type === 'text') return raw;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || (param.type === 'integer' && !Number.isInteger(n))) {
+    throw badRequest(
+      `query parameter ${param.name} must be ${param.type === 'integer' ? 'a whole number' : 'a number'}`,
+    );
+  }
+  return n;
+}
+
+export class NamedQueryRegistry {
+  private readonly queries = new Map<string, { query: NamedQuery; statement?: Database.Statement }>();
+
+  add(query: NamedQuery): void {
+    if (this.queries.has(query.name)) throw new Error(`named query ${query.name} is defined twice`);
+    for (const p of query.params ?? []) {
+      if (SESSION_PARAMS.has(p.name))
+        throw new Error(`named query ${query.name}: @${p.name} comes from the token`);
+    }
+    this.queries.set(query.name, { query });
+  }
+
+  has(name: string): boolean {
+    return this.queries.has(name);
+  }
+
+  /** Runs a query for the signed-in session; unknown names are a 404, bad values a 400. */
+  run(
+    db: Database.Database,
+    name: string,
+    values: Record<string, unknown>,
+    session: Session,
+  ): Record<string, unknown>[] {
+    const entry = this.queries.get(name);
+    if (!entry) throw notFound(`Unknown query: ${name}`);
+    entry.statement ??= db.prepare(entry.query.sql);
+    const bound: Record<string, string | number | null> = {};
+    for (const p of entry.query.params ?? []) bound[p.name] = bindValue(p, values[p.name]);
+    const named = new Set(entry.statement.source.match(/@[A-Za-z_][A-Za-z0-9_]*/g)?.map((m) => m.slice(1)));
+    if (named.has('lob')) bound.lob = session.lob;
+    if (named.has('loginId')) bound.loginId = session.loginId;
+    const rows = entry.statement.all(bound) as Record<string, unknown>[];
+    return entry.query.mapRow ? rows.map(entry.query.mapRow) : rows;
+  }
+}

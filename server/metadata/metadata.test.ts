@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+import { demoRoles } from '../seed/demoTenant';
+import { buildServer } from '../app';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await tokenFor(server, 'salesperson');
+});
+afterAll(() => server.close());
+
+const get = async (url: string) => {
+  const reply = await server.app.inject({ url, headers: { authorization: token } });
+  expect(reply.statusCode, url).toBe(200);
+  return reply.json();
+};
+
+describe('configuration reads', () => {
+  it('lists every record of the tenant', async () => {
+    const { features } = await get('/metadata');
+    expect(
+      features.map((r: { domainName: string; domainType: string }) => `${r.domainName}/${r.domainType}`),
+    ).toEqual(['clientconfig/config', ...demoRoles.map((role) => `uiconfig/${role}`)]);
+    expect(features[0]).toMatchObject({
+      lob: 'demo',
+      id: expect.any(Number),
+      creationTime: expect.any(String),
+    });
+  });
+
+  it('answers one role UI configuration and the client configuration', async () => {
+    const ui = await get('/metadata/uiconfig?name=retailer');
+    expect(ui.features).toHaveLength(1);
+    expect(ui.features[0].domainValues[0]).toEqual({
+      appConfig: { entrypage: 'homePage' },
+      componentConfig: { features: [] },
+    });
+    const client = await get('/metadata/clientconfig?name=config');
+    expect(client.features[0].domainValues[0]).toMatchObject({ language: 'EN', displayPrice: 'true' });
+    expect((await get('/metadata/uiconfig?name=nobody')).features).toEqual([]);
+  });
+
+  it('answers the customer account with its four settings first', async () => {
+    const { features } = await get('/customerAccounts');
+    expect(features[0]).toMatchObject({
+      currencySymbol: '₹',
+      language: 'EN',
+      dialCode: '91',
+      countryCode: 'IN',
+      name: 'admin',
+    });
+  });
+
+  it('serves the deployment file with the address the request reached', async () => {
+    const reply = await server.app.inject({
+      url: '/application.json?v=3.1',
+      headers: { host: 'demo.localhost:8123' },
+    });
+    expect(reply.json()).toEqual({
+      SERVER_URL: 'http://demo.localhost:8123',
+      DEPLOYEMENT_VERISON: server.ctx.config.deploymentVersion,
+      publicKey: server.publicKey,
+      endToEndEncryptionEnabled: false,
+    });
+    // 2048-bit SubjectPublicKeyInfo
+    expect(Buffer.from(server.publicKey, 'base64')).toHaveLength(294);
+  });
+
+  it('reuses the data folder at a later start: same key, same users, no second seed', async () => {
+    const again = await buildServer({ dataDir: server.dataDir, port: 0, testMode: false });
+    try {
+      expect(again.ctx.signinKey.publicKeyBase64).toBe(server.publicKey);
+      const count = again.ctx.db.prepare("SELECT count(*) AS n FROM metadata WHERE lob = 'demo'").get() as {
+        n: number;
+      };
+      expect(count.n).toBe(1 + demoRoles.length);
+      const reply = await again.app.inject({ url: '/metadata', headers: { authorization: token } });
+      expect(reply.statusCode).toBe(200);
+    } finally {
+      await again.app.close();
+    }
+  });
+});

@@ -1,0 +1,20 @@
+import type { RouteModule } from '../routes';
+import { sessionOf } from '../base/requestSession';
+import type { NamedQueryRegistry } from '../lib/namedQueries';
+
+/** GET /v1/query/<name>: a named server query with the request's query members as its parameters. */
+export function namedQueryModule(registry: NamedQueryRegistry): RouteModule {
+  return {
+    name: 'namedQueries',
+    register(app, ctx) {
+      app.get<{ Params: { name: string } }>('/v1/query/:name', async (request) => ({
+        features: registry.run(
+          ctx.db,
+          request.params.name,
+          request.query as Record<string, unknown>,
+          sessionOf(request),
+        ),
+      }));
+    },
+  };
+}

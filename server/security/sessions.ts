@@ -1,0 +1,88 @@
+import type Database from 'better-sqlite3';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { decryptBody, encryptBody } from './bodyCipher';
+
+/** The signed-in user a token stands for. */
+export interface Session {
+  tokenHash: string;
+  lob: string;
+  userId: number;
+  loginId: string;
+  designation: string[];
+  /** Per-token AES-256-GCM key for body encryption; absent when the sign-in sent none. */
+  bodyKey?: Buffer;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+// The body key is kept wrapped under a key derived from the token, so the database alone does not reveal it.
+function wrappingKey(token: string): Buffer {
+  return createHmac('sha256', token).update('session body key').digest();
+}
+
+export interface NewSession {
+  lob: string;
+  userId: number;
+  nowMs: number;
+  /** null: no expiry (the client asked for an unlimited token). */
+  expiresAtMs: number | null;
+  bodyKey?: Buffer;
+}
+
+/** Issues a random token; only its hash is stored. */
+export function createSession(db: Database.Database, s: NewSession): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare(
+    `INSERT INTO sessions (token_hash, lob, user_id, created_at, expires_at, wrapped_key)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    hashToken(token),
+    s.lob,
+    s.userId,
+    s.nowMs,
+    s.expiresAtMs,
+    s.bodyKey ? encryptBody(wrappingKey(token), s.bodyKey) : null,
+  );
+  return token;
+}
+
+interface SessionRow {
+  token_hash: string;
+  lob: string;
+  user_id: number;
+  login_id: string;
+  designation: string;
+  expires_at: number | null;
+  wrapped_key: Buffer | null;
+}
+
+/** The live session of a token, or null when the token is unknown, ended or expired. */
+export function findSession(db: Database.Database, token: string, nowMs: number): Session | null {
+  const row = db
+    .prepare(
+      `SELECT s.token_hash, s.lob, s.user_id, s.expires_at, s.wrapped_key, u.login_id, u.designation
+       FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND u.active_status = 'active'`,
+    )
+    .get(hashToken(token)) as SessionRow | undefined;
+  if (!row || (row.expires_at !== null && row.expires_at <= nowMs)) return null;
+  return {
+    tokenHash: row.token_hash,
+    lob: row.lob,
+    userId: row.user_id,
+    loginId: row.login_id,
+    designation: JSON.parse(row.designation) as string[],
+    bodyKey: row.wrapped_key ? decryptBody(wrappingKey(token), row.wrapped_key) : undefined,
+  };
+}
+
+export function endSession(db: Database.Database, tokenHash: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Expired sessions are of no use; drop them now and then. */
+export function dropExpiredSessions(db: Database.Database, nowMs: number): void {
+  db.prepare('DELETE FROM sessions WHERE expires_at IS NOT NULL AND expires_at <= ?').run(nowMs);
+}

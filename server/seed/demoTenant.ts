@@ -1,0 +1,58 @@
+/** The demo tenant every fresh data folder gets; other areas seed their demo data under the same key. */
+export const DEMO_TENANT = 'demo';
+export const DEMO_TENANT_NAME = 'Demo Consumer Goods';
+
+export interface DemoUser {
+  loginId: string;
+  /** Role key: the user's first designation and the name of the role's UI configuration. */
+  role: string;
+  name: string;
+  mobile: string;
+  immediateParent: string;
+}
+
+/**
+ * One user per role the field app and the portal know, in hierarchy order (each reports to the one named).
+ * admin and reportadmin use the portal; asm (supervisor), salesperson, supplier (distributor) and retailer the
+ * field app.
+ */
+export const demoUsers: DemoUser[] = [
+  { loginId: 'admin', role: 'admin', name: 'Asha Admin', mobile: '9000000001', immediateParent: '' },
+  {
+    loginId: 'reportadmin',
+    role: 'reportadmin',
+    name: 'Ravi Reports',
+    mobile: '9000000002',
+    immediateParent: 'admin',
+  },
+  {
+    loginId: 'asm',
+    role: 'asm',
+    name: 'Sunita Supervisor',
+    mobile: '9000000003',
+    immediateParent: 'reportadmin',
+  },
+  {
+    loginId: 'salesperson',
+    role: 'salesperson',
+    name: 'Samir Sales',
+    mobile: '9000000004',
+    immediateParent: 'asm',
+  },
+  {
+    loginId: 'supplier',
+    role: 'supplier',
+    name: 'Dev Distributor',
+    mobile: '9000000005',
+    immediateParent: 'asm',
+  },
+  {
+    loginId: 'retailer',
+    role: 'retailer',
+    name: 'Rita Retailer',
+    mobile: '9000000006',
+    immediateParent: 'salesperson',
+  },
+];
+
+export const demoRoles = demoUsers.map((u) => u.role);
