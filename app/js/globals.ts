@@ -1,3 +1,5 @@
+import type { ServiceBundle } from '../servicelayer/registry/ServiceBundle.ts';
+
 /**
  * The page-wide objects every script reads. They live in one holder so that a
  * replaced object (appContext at sign-in and logout, the registry after logout)
@@ -78,7 +80,7 @@ export interface PageGlobals {
   /** The dialog object; installed by the dialog module at start-up. */
   popup: Popup | undefined;
   /** The service registry of the current build (replaced after each logout). */
-  serviceRegistry: unknown;
+  serviceRegistry: ServiceBundle | undefined;
 }
 
 export function newSpaNamespace(): SpaNamespace {
