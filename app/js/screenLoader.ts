@@ -26,7 +26,7 @@ export function setScreenSource(next: ScreenSource): void {
 export function screenSourceFromGlob(modules: Record<string, () => Promise<unknown>>): ScreenSource {
   const byId = new Map<string, () => Promise<unknown>>();
   for (const [path, load] of Object.entries(modules)) {
-    const match = /component\/([^/]+)\/component\.\1\.ts$/.exec(path);
+    const match = /([^/]+)\/component\.\1\.ts$/.exec(path);
     if (match) byId.set(match[1], load);
   }
   return (featureId) => byId.get(featureId)?.() as Promise<ScreenModule> | undefined;
