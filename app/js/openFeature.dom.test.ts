@@ -4,8 +4,12 @@ import { settle, setUpShell } from '../../tests/fixtures/shellTestbed';
 import { globalRegistry } from './globalRegistry';
 import { globals } from './globals';
 import { openFeature } from './openFeature';
+import { loadTemplate } from './templateDraw';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const FEATURES = [
   { id: 'alpha' },
@@ -22,6 +26,7 @@ const lastEntry = (screen: string) => journal.filter((j) => j.startsWith(`${scre
 describe('page stack', () => {
   it('pushes the screen left behind, except on first opening, same screen and back steps; the entry page empties it', async () => {
     setUpShell(FEATURES);
+    await loadTemplate();
     await openFeature('alpha');
     expect(stackIds()).toEqual([]); // first opening: empty currentPagePath
     expect(globals.currentPagePath).toEqual({ featureId: 'alpha' });
@@ -29,6 +34,7 @@ describe('page stack', () => {
     expect(stackIds()).toEqual([]); // same screen
     await openFeature('beta');
     expect(stackIds()).toEqual(['alpha']);
+    expect(globals.currentPagePath).toEqual({ featureId: 'beta' });
     await openFeature('pjp', undefined, true);
     expect(stackIds()).toEqual(['alpha']); // back step
     await openFeature('homePage');
