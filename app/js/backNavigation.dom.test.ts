@@ -12,7 +12,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const FEATURES = [{ id: 'alpha' }, { id: 'pjp' }, { id: 'attendance' }, { id: 'homePage' }, { id: 'orderTracking', templateId: 'alpha' }];
+const FEATURES = [
+  { id: 'alpha' },
+  { id: 'pjp' },
+  { id: 'attendance' },
+  { id: 'homePage' },
+  { id: 'orderTracking', templateId: 'alpha' },
+];
 
 async function onPjpFromAlpha() {
   const tb = setUpShell(FEATURES);
@@ -132,7 +138,9 @@ describe('back gate and history', () => {
 
     await openFeature('pjp');
     let answer = false;
-    globalRegistry().install('test', { backBtnClickValidation_pjp: (cb: (ok: boolean) => void) => cb(answer) });
+    globalRegistry().install('test', {
+      backBtnClickValidation_pjp: (cb: (ok: boolean) => void) => cb(answer),
+    });
     onBackKeyPressed();
     await settle();
     expect(globals.SPA.root.currFeature).toBe('pjp');

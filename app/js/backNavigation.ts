@@ -79,7 +79,8 @@ function popAndGoBack(): void {
   }
   if (!record?.featureId) return;
   const onView = SPA.root.currFeature;
-  const target = onView === 'paymentVerification' || onView === 'paymentStatus' ? 'orderTracking' : record.featureId;
+  const target =
+    onView === 'paymentVerification' || onView === 'paymentStatus' ? 'orderTracking' : record.featureId;
   void openFeature(target, undefined, true);
 }
 
@@ -88,7 +89,8 @@ export function onBackKeyDown(): void {
   const { SPA } = globals;
   named('checkAndCloseOpenedPDF')?.();
   hideAllDialogs();
-  if (SPA.root.currFeature === 'zorvaneUserQuery' && !SPA.state.zorvaneUserPageStack) delete SPA.state.zorvaneUserQuery;
+  if (SPA.root.currFeature === 'zorvaneUserQuery' && !SPA.state.zorvaneUserPageStack)
+    delete SPA.state.zorvaneUserQuery;
 
   if (SPA.root.openSubFeature) {
     hide(byId('keypadtableDiv'));

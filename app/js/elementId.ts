@@ -4,6 +4,8 @@ export function createElementId(label: string): string {
     .split(' ')
     .map((word) => (word ? word[0].toUpperCase() + word.slice(1).toLowerCase() : word))
     .join(' ');
-  const first = /^[A-Z]/.test(capitalised) ? capitalised[0].toLowerCase() + capitalised.slice(1) : capitalised;
+  const first = /^[A-Z]/.test(capitalised)
+    ? capitalised[0].toLowerCase() + capitalised.slice(1)
+    : capitalised;
   return first.replace(/ /g, '-');
 }

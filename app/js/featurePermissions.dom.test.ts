@@ -21,7 +21,9 @@ async function androidOnPjp(isStrict: boolean, fromScreen?: string) {
     { name: 'location', value: 'ACCESS_FINE_LOCATION' },
     { name: 'camera', value: 'CAMERA' },
   ];
-  globals.jsonRegistry.message = { PermissionsStatusMsg: { 'PERMISSION-DENIED': 'Denied.', 'PERMISSION-NeverAskAgain': 'Open settings.' } };
+  globals.jsonRegistry.message = {
+    PermissionsStatusMsg: { 'PERMISSION-DENIED': 'Denied.', 'PERMISSION-NeverAskAgain': 'Open settings.' },
+  };
   if (fromScreen) await openFeature(fromScreen);
   return tb;
 }
@@ -53,7 +55,8 @@ describe('runtime permissions on Android', () => {
     ['reject', true, undefined, { drawn: false, exits: 1 }],
   ])('answer %s, strict %s, from %s', async (answer, strict, from, outcome) => {
     const tb = await androidOnPjp(strict, from);
-    tb.native.permissionAnswer = () => (answer === 'reject' ? Promise.reject(new Error('no bridge')) : Promise.resolve(answer));
+    tb.native.permissionAnswer = () =>
+      answer === 'reject' ? Promise.reject(new Error('no bridge')) : Promise.resolve(answer);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     void openFeature('pjp'); // a strict refusal never finishes this opening
     await settle();

@@ -19,7 +19,9 @@ function listOf(key: string): Dict[] {
 }
 
 function statusMessage(answer: string): string {
-  const doc = isRecord(globals.jsonRegistry.message) ? globals.jsonRegistry.message.PermissionsStatusMsg : undefined;
+  const doc = isRecord(globals.jsonRegistry.message)
+    ? globals.jsonRegistry.message.PermissionsStatusMsg
+    : undefined;
   const text = isRecord(doc) ? doc[`PERMISSION-${answer}`] : undefined;
   return typeof text === 'string' ? text : '';
 }

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { journal } from '../../tests/fixtures/components/journal';
 import { settle, setUpShell, type Testbed } from '../../tests/fixtures/shellTestbed';
-import { checkAttendanceEventCondition, checkPJPForDailyActivity, isAllowed, performFeatureValidations, type FeatureValidator } from './featureValidations';
+import {
+  checkAttendanceEventCondition,
+  checkPJPForDailyActivity,
+  isAllowed,
+  performFeatureValidations,
+  type FeatureValidator,
+} from './featureValidations';
 import { globalRegistry } from './globalRegistry';
 import { globals, type Dict } from './globals';
 import { openFeature } from './openFeature';
@@ -31,7 +37,8 @@ function stubServer(tb: Testbed, replies: Record<string, Dict[]>, landIn: Record
     const rows = replies[path] ?? [];
     (cb as (e: unknown) => void)({ isRequestSuccessful: true, response: JSON.stringify({ features: rows }) });
   });
-  const passThrough = (reply: unknown, _p: unknown, cb: unknown) => (cb as (r: unknown) => void)((reply as Dict).features);
+  const passThrough = (reply: unknown, _p: unknown, cb: unknown) =>
+    (cb as (r: unknown) => void)((reply as Dict).features);
   tb.install('getUniquePJPData', passThrough);
   tb.install('getUniqueAttendanceData', passThrough);
   tb.install('insertOrUpdate', (table, rows, cb) => {
@@ -77,7 +84,9 @@ describe('runner', () => {
 
   it('a custom check runs the named function; a missing one is logged and never answers', async () => {
     const tb = setUpShell();
-    tb.install('myRule', (entry, answer) => (answer as (v: boolean, m: string) => void)((entry as Dict).type === 'custom', 'no'));
+    tb.install('myRule', (entry, answer) =>
+      (answer as (v: boolean, m: string) => void)((entry as Dict).type === 'custom', 'no'),
+    );
     expect(await run([{ type: 'custom', param: { id: 'myRule' } }])).toBe(true);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let settled = false;
@@ -97,9 +106,16 @@ describe('plan and deviation status', () => {
     globals.jsonRegistry.message = MESSAGES;
     globals.clientProps.SERVER_URL = 'https://api.test';
     globals.appContext.loginId = 'rep 1';
-    globals.SPA.meta.calendar = { firstDayMonthLTZ: '2024-05-01 00:00:00', lastDayNextMonLTZ: '2024-06-30 23:59:59' };
+    globals.SPA.meta.calendar = {
+      firstDayMonthLTZ: '2024-05-01 00:00:00',
+      lastDayNextMonLTZ: '2024-06-30 23:59:59',
+    };
     tb.queries.getTodaysPJPInfo = [{ status: 'Pending' }];
-    const urls = stubServer(tb, { '/v1/query/PJPPlanApp': [{ status: serverStatus }] }, { PJP: 'getTodaysPJPInfo' });
+    const urls = stubServer(
+      tb,
+      { '/v1/query/PJPPlanApp': [{ status: serverStatus }] },
+      { PJP: 'getTodaysPJPInfo' },
+    );
     expect(await run([{ type: 'checkPJPStatus', id: ['Approved'] }])).toBe(passes);
     expect(urls).toEqual([
       'https://api.test/v1/query/PJPPlanApp?startDate=2024-05-01%2000%3A00%3A00&endDate=2024-06-30%2023%3A59%3A59&loginid=rep%201',
@@ -112,7 +128,9 @@ describe('plan and deviation status', () => {
     globals.jsonRegistry.message = MESSAGES;
     tb.queries.deviationData = [{ status: 'Pending' }];
     const stored: unknown[] = [];
-    stubServer(tb, { '/v1/query/DeviationData': [{ extended_attributes: '{"beat":"B1"}', status: 'Rejected', id: 9 }] });
+    stubServer(tb, {
+      '/v1/query/DeviationData': [{ extended_attributes: '{"beat":"B1"}', status: 'Rejected', id: 9 }],
+    });
     tb.install('insertOrUpdate', (_t, rows, cb) => {
       stored.push(...(rows as unknown[]));
       (cb as () => void)();
@@ -164,13 +182,29 @@ describe('attendance', () => {
     const tb = setUpShell();
     document.getElementById('appPlatform')?.setAttribute('data-value', 'shell');
     globals.appContext.loginId = 'rep1';
-    tb.native.jobs = [{ data: JSON.stringify({ startTime: '2024-05-02T09:00:00', attendanceType: ['Present'], status: 'Pending' }) }];
+    tb.native.jobs = [
+      {
+        data: JSON.stringify({
+          startTime: '2024-05-02T09:00:00',
+          attendanceType: ['Present'],
+          status: 'Pending',
+        }),
+      },
+    ];
     const urls = stubServer(tb, {}, { Attendance: 'getAttendance' });
     expect(await run([{ type: 'checkWeatherAttendancePunched' }])).toBe(true);
     expect(urls).toEqual([]);
-    expect(tb.native.conditions[0]).toMatch(/^WHERE status != 'Submitted' and categoryName ='Attendance' and date ='\d\d-\d\d-\d{4}' ORDER BY dateInMilli DESC$/);
+    expect(tb.native.conditions[0]).toMatch(
+      /^WHERE status != 'Submitted' and categoryName ='Attendance' and date ='\d\d-\d\d-\d{4}' ORDER BY dateInMilli DESC$/,
+    );
     expect(tb.queries.getAttendance).toEqual([
-      { loginId: 'rep1', date: '02-05-2024', attendanceType: ['Present'], status: 'Pending', extendedAttributes: undefined },
+      {
+        loginId: 'rep1',
+        date: '02-05-2024',
+        attendanceType: ['Present'],
+        status: 'Pending',
+        extendedAttributes: undefined,
+      },
     ]);
   });
 

@@ -97,16 +97,28 @@ export const customValidation: Check = (entry, answer) => {
   fn(entry, answer);
 };
 
-export const checkWeatherPjpCreated: Check = (entry, answer) => {
-  void queryRows('getTodaysPJPInfo', { date: todayText() }).then((rows) => {
-    if (rows) answer(true, null);
-    else if (!entry.NoTCheckToServer) fetchThenRecheck(pjpFetchToServer, checkWeatherPjpCreated, entry, answer);
-    else {
-      answer(false, messageText('createPjp'));
-      void openFeature('pjp');
-    }
-  });
-};
+/** Passes when today's row exists; otherwise asks the server once, then refuses and opens the screen that makes one. */
+function presenceCheck(queryName: string, fetcher: Check, messageKey: string, redirect: string): Check {
+  const check: Check = (entry, answer) => {
+    void queryRows(queryName, { date: todayText() }).then((rows) => {
+      if (rows) answer(true, null);
+      else if (!entry.NoTCheckToServer) fetchThenRecheck(fetcher, check, entry, answer);
+      else {
+        // refused first, so the restore of the screen on view lands before the redirect's script
+        answer(false, messageText(messageKey));
+        void openFeature(redirect);
+      }
+    });
+  };
+  return check;
+}
+
+export const checkWeatherPjpCreated: Check = presenceCheck(
+  'getTodaysPJPInfo',
+  pjpFetchToServer,
+  'createPjp',
+  'pjp',
+);
 
 function statusCheck(queryName: string, fetcher: Check, label: 'PJP' | 'Deviation'): Check {
   const check: Check = (entry, answer) => {
@@ -114,7 +126,8 @@ function statusCheck(queryName: string, fetcher: Check, label: 'PJP' | 'Deviatio
       const status = rows?.[0].status;
       if (!rows || isAllowed(entry.id, status)) answer(true, null);
       else if (!entry.NoTCheckToServer) fetchThenRecheck(fetcher, check, entry, answer);
-      else answer(false, fill('PjpStatus', { '<PjpStatus>': String(status ?? ''), '<PJP_Deviation>': label }));
+      else
+        answer(false, fill('PjpStatus', { '<PjpStatus>': String(status ?? ''), '<PJP_Deviation>': label }));
     });
   };
   return check;
@@ -123,16 +136,12 @@ function statusCheck(queryName: string, fetcher: Check, label: 'PJP' | 'Deviatio
 export const checkPJPStatus: Check = statusCheck('getTodaysPJPInfo', pjpFetchToServer, 'PJP');
 export const checkDeviationStatus: Check = statusCheck('deviationData', deviationFetchToServer, 'Deviation');
 
-export const checkWeatherAttendancePunched: Check = (entry, answer) => {
-  void queryRows('getAttendance', { date: todayText() }).then((rows) => {
-    if (rows) answer(true, null);
-    else if (!entry.NoTCheckToServer) fetchThenRecheck(attendanceFetchToServer, checkWeatherAttendancePunched, entry, answer);
-    else {
-      answer(false, messageText('punchAttendance'));
-      void openFeature('attendance');
-    }
-  });
-};
+export const checkWeatherAttendancePunched: Check = presenceCheck(
+  'getAttendance',
+  attendanceFetchToServer,
+  'punchAttendance',
+  'attendance',
+);
 
 /** Unlike the plan checks, a disallowed local status refuses at once; an allowed one is confirmed with the server. */
 export const checkAttendanceStatus: Check = (entry, answer) => {
@@ -141,7 +150,10 @@ export const checkAttendanceStatus: Check = (entry, answer) => {
     if (row && !isAllowed(entry.id, row.status)) {
       answer(
         false,
-        fill('attendanceReject', { '<attendanceType>': firstAttendanceType(row), '<attendanceStatus>': String(row.status ?? '') }),
+        fill('attendanceReject', {
+          '<attendanceType>': firstAttendanceType(row),
+          '<attendanceStatus>': String(row.status ?? ''),
+        }),
       );
     } else if (entry.NoTCheckToServer) answer(true, null);
     else fetchThenRecheck(attendanceFetchToServer, checkAttendanceStatus, entry, answer);
@@ -170,11 +182,19 @@ export const checkPJPForDailyActivity: Check = (_entry, answer) => {
   }
   // without an approved plan the plan service shows its own message and never calls back
   getTodaysPJP((given: unknown) => {
-    const plan = isRecord(given) ? given : isRecord(globals.SPA.state.todaysPJP) ? globals.SPA.state.todaysPJP : {};
+    const plan = isRecord(given)
+      ? given
+      : isRecord(globals.SPA.state.todaysPJP)
+        ? globals.SPA.state.todaysPJP
+        : {};
     const kind = String(plan.PJPPlan ?? '');
     const visit = String(plan.visitPlan ?? '');
     if (kind === 'MARKET WORK' && !NON_MARKET_VISITS.includes(visit)) answer(true, null);
-    else answer(false, `You can not do this activity, because your today plan is ${kind !== 'MARKET WORK' ? kind : visit}`);
+    else
+      answer(
+        false,
+        `You can not do this activity, because your today plan is ${kind !== 'MARKET WORK' ? kind : visit}`,
+      );
   });
 };
 

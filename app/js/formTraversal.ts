@@ -21,11 +21,17 @@ function isFilled(validateData: FormHelper, el: Element): Promise<boolean> {
  * Every empty required field gets its message (all are visited); the callback gets the record, or
  * null when any required field is empty.
  */
-export async function traverseForm(containerId: string, _element: unknown, callback: (record: Dict | null) => void): Promise<void> {
+export async function traverseForm(
+  containerId: string,
+  _element: unknown,
+  callback: (record: Dict | null) => void,
+): Promise<void> {
   const validateData = formHelper('validateData');
   const serializeObject = formHelper('serializeObject');
   const container = document.getElementById(containerId);
-  const fields = container ? Array.from(container.querySelectorAll(':scope > .elem_row [name="element"]')) : [];
+  const fields = container
+    ? Array.from(container.querySelectorAll(':scope > .elem_row [name="element"]'))
+    : [];
   const record: Dict = {};
   let valid = true;
   for (const field of fields) {

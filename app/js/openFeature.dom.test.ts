@@ -57,15 +57,21 @@ describe('page stack', () => {
     tb.install('saveAction', (_name, description) => void actions.push(description));
     const order: string[] = [];
     await openFeature('alpha', () => {
-      order.push(`callback:${document.getElementById('alphaView') ? 'drawn' : 'not drawn'}:${globals.currentPagePath.featureId}`);
+      order.push(
+        `callback:${document.getElementById('alphaView') ? 'drawn' : 'not drawn'}:${globals.currentPagePath.featureId}`,
+      );
       order.push(`journal:${journal.length}`);
     });
     expect(order).toEqual(['callback:drawn:alpha', `journal:0`]);
     expect(journal).toHaveLength(1);
-    expect(actions[0]).toMatchObject({ param: { actionId: 'FeatureLoadingTime', actionObj: { component: 'alpha' } } });
+    expect(actions[0]).toMatchObject({
+      param: { actionId: 'FeatureLoadingTime', actionObj: { component: 'alpha' } },
+    });
     expect(sessionStorage.getItem('skip')).toBe('0');
     expect(sessionStorage.getItem('limit')).toBe('20');
-    expect(tb.fetched.some((u) => u.startsWith('SPA/MDB/component/alpha/component.alpha.css?v=7'))).toBe(true);
+    expect(tb.fetched.some((u) => u.startsWith('SPA/MDB/component/alpha/component.alpha.css?v=7'))).toBe(
+      true,
+    );
   });
 });
 
@@ -76,7 +82,11 @@ describe('gates', () => {
     ['absent, offline', {}, true, 'gated'],
     ['boolean false, online', { offline: false }, false, 'gated'],
   ])('offline gate: %s', async (_label, param, offline, expected) => {
-    const tb = setUpShell([{ id: 'alpha' }, { id: 'gated', templateId: 'alpha', param }, { id: 'networkError', templateId: 'alpha' }]);
+    const tb = setUpShell([
+      { id: 'alpha' },
+      { id: 'gated', templateId: 'alpha', param },
+      { id: 'networkError', templateId: 'alpha' },
+    ]);
     await openFeature('alpha');
     tb.offline.value = offline;
     await openFeature('gated');
@@ -88,7 +98,11 @@ describe('gates', () => {
   });
 
   it('networkError is an ordinary step when the refused screen is zorvaneBot', async () => {
-    const tb = setUpShell([{ id: 'alpha' }, { id: 'zorvaneBot', templateId: 'alpha', param: { offline: false } }, { id: 'networkError', templateId: 'alpha' }]);
+    const tb = setUpShell([
+      { id: 'alpha' },
+      { id: 'zorvaneBot', templateId: 'alpha', param: { offline: false } },
+      { id: 'networkError', templateId: 'alpha' },
+    ]);
     await openFeature('alpha');
     tb.offline.value = true;
     await openFeature('zorvaneBot');
@@ -161,7 +175,9 @@ describe('validation refusal with a redirect', () => {
       { id: 'pjp' },
     ]);
     tb.queries.getTodaysPJPInfo = null;
-    tb.install('commonGet', (_url, cb) => (cb as (e: unknown) => void)({ isRequestSuccessful: true, response: '{"features":[]}' }));
+    tb.install('commonGet', (_url, cb) =>
+      (cb as (e: unknown) => void)({ isRequestSuccessful: true, response: '{"features":[]}' }),
+    );
     tb.install('getUniquePJPData', (_reply, _params, cb) => (cb as (rows: unknown[]) => void)([]));
     globals.jsonRegistry.message = { createPjp: 'Please create your plan' };
     await openFeature('alpha');

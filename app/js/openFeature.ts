@@ -68,7 +68,11 @@ async function appUpdateAllows(record: FeatureRecord | undefined): Promise<boole
  * Opens a screen. The callback runs after the template is drawn and before the entry hook;
  * `isBackClick` marks a back step (nothing is pushed on the page stack).
  */
-export async function openFeature(featureId: string, callback?: () => void, isBackClick?: boolean): Promise<void> {
+export async function openFeature(
+  featureId: string,
+  callback?: () => void,
+  isBackClick?: boolean,
+): Promise<void> {
   toggleChatWidget(featureId);
   globals.SPA.currentCalledFunc = 'openFeature';
   await loadScreenScript(featureId);
@@ -116,7 +120,8 @@ function pushScreenLeftBehind(featureId: string, isBackClick?: boolean): void {
 function setActionTabsMessage(record: FeatureRecord | undefined): void {
   const first = Array.isArray(record?.param) ? record.param[0] : undefined;
   if (first === undefined || first === null) return;
-  const key = isRecord(first) && typeof first.actionTabsMessageKey === 'string' ? first.actionTabsMessageKey : 'TK786';
+  const key =
+    isRecord(first) && typeof first.actionTabsMessageKey === 'string' ? first.actionTabsMessageKey : 'TK786';
   globals.appContext.actionTabsMessage = translate(key);
 }
 
@@ -154,7 +159,11 @@ function runEntryHook(templateId: string): void {
 }
 
 /** Second half of an opening, from the validations on. */
-export async function OpenAndLoadFeatureResources(featureId: string, callback?: () => void, isBackClick?: boolean): Promise<void> {
+export async function OpenAndLoadFeatureResources(
+  featureId: string,
+  callback?: () => void,
+  isBackClick?: boolean,
+): Promise<void> {
   // A refusal has shown its message and restored the screen on view.
   if (!(await runFeatureValidations(featureId))) return;
   const { SPA } = globals;
@@ -164,7 +173,9 @@ export async function OpenAndLoadFeatureResources(featureId: string, callback?: 
     hide(byId('keypadtableDiv'));
     closeSubFeature();
   }
-  const entryPage = isRecord(globals.clientProps.appConfig) ? globals.clientProps.appConfig.entrypage : undefined;
+  const entryPage = isRecord(globals.clientProps.appConfig)
+    ? globals.clientProps.appConfig.entrypage
+    : undefined;
   if (featureId === entryPage) globals.pageStack.splice(0);
   setModeSpecificUi(pageMode(), featureId);
 

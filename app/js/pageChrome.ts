@@ -53,7 +53,13 @@ export function resetPageChrome(): void {
   closeSide();
 }
 
-const CHAT_WIDGET_SCREENS = ['homePage', 'moreOptions', 'invoiceDetails', 'verificationStatus', 'cashPerformance'];
+const CHAT_WIDGET_SCREENS = [
+  'homePage',
+  'moreOptions',
+  'invoiceDetails',
+  'verificationStatus',
+  'cashPerformance',
+];
 
 /** The outside chat widget shows only on a few screens. */
 export function toggleChatWidget(featureId: string): void {

@@ -94,7 +94,7 @@ const touch = { startX: 0, startY: 0 };
 
 function point(event: TouchEvent | MouseEvent, which: 'start' | 'end'): { x: number; y: number } {
   if ('changedTouches' in event) {
-    const t = which === 'start' ? event.touches[0] ?? event.changedTouches[0] : event.changedTouches[0];
+    const t = which === 'start' ? (event.touches[0] ?? event.changedTouches[0]) : event.changedTouches[0];
     return { x: t?.screenX ?? 0, y: t?.screenY ?? 0 };
   }
   return { x: event.screenX, y: event.screenY };
@@ -108,5 +108,6 @@ export function onTouchStart(event: TouchEvent | MouseEvent): void {
 
 export function onTouchEnd(event: TouchEvent | MouseEvent): void {
   const end = point(event, 'end');
-  if (isPullDown(touch.startY - end.y, touch.startX - end.x, end.y) && mayRefresh()) void performPullToRefresh();
+  if (isPullDown(touch.startY - end.y, touch.startX - end.x, end.y) && mayRefresh())
+    void performPullToRefresh();
 }

@@ -17,7 +17,10 @@ beforeEach(() => {
   globals.SPA.state.scrollInfo = { currentDocumentHeight: 0, scrollInProgress: false };
   sessionStorage.setItem('skip', '0');
   sessionStorage.setItem('limit', '20');
-  appendTemplatePage('element', '<script type="text/x-handlebars-template" id="customLoader"><i class="spin"></i></script>');
+  appendTemplatePage(
+    'element',
+    '<script type="text/x-handlebars-template" id="customLoader"><i class="spin"></i></script>',
+  );
   globals.appContext.translation = { TK820: 'No more items' };
   tb.install('drawCatalogueItems', (_isScroll, done) => void pages.push(done as (f: boolean) => void));
 });
@@ -107,7 +110,9 @@ describe('next page by screen', () => {
   });
 
   it('a catalogue search resets skip and leaves paging paused until the paging keys are reset', () => {
-    document.getElementById('container')!.insertAdjacentHTML('beforeend', '<input class="gen_search_home" value="soap">');
+    document
+      .getElementById('container')!
+      .insertAdjacentHTML('beforeend', '<input class="gen_search_home" value="soap">');
     performBottomScroll();
     vi.advanceTimersByTime(1000);
     expect(sessionStorage.getItem('skip')).toBe('0');
@@ -160,15 +165,32 @@ describe('pull-to-refresh', () => {
     globals.appContext.loginId = 'rep1';
     Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
     const steps: string[] = [];
-    const step = (name: string) => (...args: unknown[]) => {
-      steps.push(name === 'deleteWithCondition' ? `${name}:${JSON.stringify(args[1])}` : name);
-      const cb = args.at(-1);
-      if (typeof cb === 'function') cb();
-    };
-    for (const name of ['deleteWithCondition', 'init_userInfo', 'executeComponentInitializer', 'insertOrUpdate', 'getAppContext', 'initSidebar', 'initHeader', 'apOnIt', 'loadAppDependency', 'loadComponentConfig']) {
+    const step =
+      (name: string) =>
+      (...args: unknown[]) => {
+        steps.push(name === 'deleteWithCondition' ? `${name}:${JSON.stringify(args[1])}` : name);
+        const cb = args.at(-1);
+        if (typeof cb === 'function') cb();
+      };
+    for (const name of [
+      'deleteWithCondition',
+      'init_userInfo',
+      'executeComponentInitializer',
+      'insertOrUpdate',
+      'getAppContext',
+      'initSidebar',
+      'initHeader',
+      'apOnIt',
+      'loadAppDependency',
+      'loadComponentConfig',
+    ]) {
       tb.install(name, step(name));
     }
-    const touch = (y: number) => ({ changedTouches: [{ screenX: 10, screenY: y }], touches: [{ screenX: 10, screenY: y }] }) as unknown as TouchEvent;
+    const touch = (y: number) =>
+      ({
+        changedTouches: [{ screenX: 10, screenY: y }],
+        touches: [{ screenX: 10, screenY: y }],
+      }) as unknown as TouchEvent;
     onTouchStart(touch(100));
     onTouchEnd(touch(400));
     await new Promise((r) => setTimeout(r, 10));

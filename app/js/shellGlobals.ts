@@ -5,11 +5,20 @@
 import { onBackKeyDown, onBackKeyPressed } from './backNavigation';
 import { createElementId } from './elementId';
 import { checkFeatureSpecificPermissions, detectMockLocationSuccessCallback } from './featurePermissions';
-import { checkAndPerformFeatureValidation, performFeatureValidation, validationChecks } from './featureValidations';
+import {
+  checkAndPerformFeatureValidation,
+  performFeatureValidation,
+  validationChecks,
+} from './featureValidations';
 import { traverseForm } from './formTraversal';
 import { globalRegistry, type GlobalEntries } from './globalRegistry';
 import { globals } from './globals';
-import { checkWeatherFeatureIsOnline, OpenAndLoadFeatureResources, openFeature, redrawCurrentComponent } from './openFeature';
+import {
+  checkWeatherFeatureIsOnline,
+  OpenAndLoadFeatureResources,
+  openFeature,
+  redrawCurrentComponent,
+} from './openFeature';
 import { footerTabActive, resetPageBackground, setModeSpecificUi } from './pageChrome';
 import { performPullToRefresh } from './pullToRefresh';
 import { performBottomScroll, scrollFunction, showCustomLoader } from './scrollPaging';
@@ -36,7 +45,8 @@ export function shellEntries(): GlobalEntries {
     createElementId,
     resetPageBackground,
     checkWeatherFeatureIsOnline,
-    checkFeatureSpecificPermissions: (proceed: () => void) => checkFeatureSpecificPermissions(proceed, onBackKeyPressed),
+    checkFeatureSpecificPermissions: (proceed: () => void) =>
+      checkFeatureSpecificPermissions(proceed, onBackKeyPressed),
     detectMockLocationSuccessCallback,
     checkAndPerformFeatureValidation,
     performFeatureValidation,

@@ -23,7 +23,8 @@ export interface ShellNative {
 }
 
 export const browserShellNative: ShellNative = {
-  featureBasedPermissions: () => Promise.reject(new Error('runtime permissions exist in the phone shell only')),
+  featureBasedPermissions: () =>
+    Promise.reject(new Error('runtime permissions exist in the phone shell only')),
   detectMockLocation: () => Promise.resolve([]),
   fetchAppsJobwithCondition: () => Promise.resolve([]),
   exitApp: () => window.close(),

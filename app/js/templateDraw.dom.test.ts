@@ -10,7 +10,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const tpl = (id: string, body: string) => `<script type="text/x-handlebars-template" id="${id}">${body}</script>`;
+const tpl = (id: string, body: string) =>
+  `<script type="text/x-handlebars-template" id="${id}">${body}</script>`;
 const text = (id: string) => document.getElementById(id)?.textContent?.trim();
 
 describe('drawHtml', () => {
@@ -45,7 +46,10 @@ describe('drawHtml', () => {
   it('escapes server text and sees clientProps and appContext', async () => {
     setUpShell();
     globals.appContext.userName = 'Rep';
-    appendTemplatePage('p', tpl('hello', '{{appContext.userName}}: {{note}} v{{clientProps.DEPLOYEMENT_VERISON}}'));
+    appendTemplatePage(
+      'p',
+      tpl('hello', '{{appContext.userName}}: {{note}} v{{clientProps.DEPLOYEMENT_VERISON}}'),
+    );
     await drawHtml('hello', 'container', { note: '<img src=x onerror=alert(1)>' });
     expect(document.querySelector('#container img')).toBeNull();
     expect(text('container')).toBe('Rep: <img src=x onerror=alert(1)> v7');
@@ -89,7 +93,10 @@ describe('loadTemplate', () => {
     await loadTemplate();
     const paths = tb.fetched.map((u) => u.split('?')[0]);
     expect(paths.slice(0, 22).every((p) => p.startsWith('SPA/template/MDB/'))).toBe(true);
-    expect(paths.slice(22, 24)).toEqual(['SPA/MDB/component/alpha/component.alpha.html', 'SPA/MDB/component/beta/component.beta.html']);
+    expect(paths.slice(22, 24)).toEqual([
+      'SPA/MDB/component/alpha/component.alpha.html',
+      'SPA/MDB/component/beta/component.beta.html',
+    ]);
     expect(tb.fetched[24]).toBe('SPA/template/MDB/defaultTheme.html');
     expect(paths[25]).toBe(colourPage ? `SPA/MDB/theme/${themeColor}/template.html` : undefined);
     expect(tb.fetched[0]).toMatch(/\?v=\d+&origin=webmobile$/);
@@ -106,7 +113,8 @@ describe('traverseForm', () => {
       if (!ok) document.getElementById(`${el.id}_Validate`)!.textContent = 'required';
       cb(ok);
     };
-    globals.SPA.data.serializeObject = (el: HTMLInputElement, record: Dict) => (record[el.id] = el.value ?? el.textContent);
+    globals.SPA.data.serializeObject = (el: HTMLInputElement, record: Dict) =>
+      (record[el.id] = el.value ?? el.textContent);
     document.getElementById('container')!.innerHTML = `
       <div class="elem_row"><input name="element" id="a" required value=""><span id="a_Validate"></span></div>
       <div class="elem_row"><input name="element" id="b" value="kept"></div>

@@ -104,7 +104,12 @@ function afterDraw(data: Dict): void {
  * A template no page defines is fetched as the component page of that name; when that fails too,
  * nothing is drawn and the callback does not run. Resolves whether it drew.
  */
-export async function drawHtml(templateId: string, containerId: string, data: Dict, callback?: () => void): Promise<boolean> {
+export async function drawHtml(
+  templateId: string,
+  containerId: string,
+  data: Dict,
+  callback?: () => void,
+): Promise<boolean> {
   const record: Dict = { ...data, clientProps: globals.clientProps, appContext: globals.appContext };
   if (!compiledTemplate(templateId)) {
     await fetchTemplatePage(componentFile(templateId, 'html'), templateId);
@@ -158,9 +163,13 @@ function configuredScreenIds(): string[] {
  */
 export async function loadTemplate(callback?: () => void): Promise<void> {
   const fresh = () => `v=${Date.now()}&origin=webmobile`;
-  await Promise.all(SHARED_PAGES.map((name) => fetchTemplatePage(`SPA/template/MDB/${name}.html?${fresh()}`, name)));
   await Promise.all(
-    configuredScreenIds().map((id) => fetchTemplatePage(`SPA/MDB/component/${id}/component.${id}.html?${fresh()}`, id)),
+    SHARED_PAGES.map((name) => fetchTemplatePage(`SPA/template/MDB/${name}.html?${fresh()}`, name)),
+  );
+  await Promise.all(
+    configuredScreenIds().map((id) =>
+      fetchTemplatePage(`SPA/MDB/component/${id}/component.${id}.html?${fresh()}`, id),
+    ),
   );
   const theme = String(globals.appContext.theme || 'defaultTheme');
   await fetchTemplatePage(`SPA/template/MDB/${theme}.html`, theme);

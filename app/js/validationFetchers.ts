@@ -38,7 +38,13 @@ function parseJson(value: unknown): unknown {
 }
 
 /** GETs one period of the user's records; resolves the reply's rows, or answers the failure itself. */
-function fetchPeriod(path: string, startDate: unknown, endDate: unknown, answer: Answer, use: (rows: Dict[], body: Dict) => void): void {
+function fetchPeriod(
+  path: string,
+  startDate: unknown,
+  endDate: unknown,
+  answer: Answer,
+  use: (rows: Dict[], body: Dict) => void,
+): void {
   checkOnline((offline) => {
     if (offline === true) {
       answer(false, messageText('userIsOffline'));
@@ -92,7 +98,10 @@ function transformAndStore(transformerName: string, reply: Dict, table: string, 
 /** Writes one attendance row built from a queued job's data. */
 export function insertInAttendanceTable(job: unknown, answer: Answer): void {
   const data = isRecord(job) ? job : {};
-  const start = typeof data.startTime === 'string' && /^\d+$/.test(data.startTime) ? Number(data.startTime) : data.startTime;
+  const start =
+    typeof data.startTime === 'string' && /^\d+$/.test(data.startTime)
+      ? Number(data.startTime)
+      : data.startTime;
   const row = {
     loginId: data.loginId || globals.appContext.loginId,
     date: dayjs(start as string | number).format('DD-MM-YYYY'),
@@ -128,8 +137,12 @@ export function checkAttendanceStatusInAppJobs(answer: (noPendingJob: boolean) =
 export function attendanceFetchToServer(_entry: unknown, answer: Answer): void {
   const fromServer = () => {
     const cal = calendar();
-    fetchPeriod('/v1/query/AttendanceDataApp', cal.todayStartTimeLTZ, cal.todayEndTimeLTZ, answer, (_rows, body) =>
-      transformAndStore('getUniqueAttendanceData', body, 'Attendance', answer),
+    fetchPeriod(
+      '/v1/query/AttendanceDataApp',
+      cal.todayStartTimeLTZ,
+      cal.todayEndTimeLTZ,
+      answer,
+      (_rows, body) => transformAndStore('getUniqueAttendanceData', body, 'Attendance', answer),
     );
   };
   const fromLocal = () => {

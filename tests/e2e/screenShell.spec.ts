@@ -22,7 +22,8 @@ async function routeTemplatePages(page: Page, requested: string[]) {
       : shared
         ? join(FIXTURES, 'template', `${shared[1]}.html`)
         : '';
-    if (file && existsSync(file)) return route.fulfill({ body: readFileSync(file, 'utf8'), contentType: 'text/html' });
+    if (file && existsSync(file))
+      return route.fulfill({ body: readFileSync(file, 'utf8'), contentType: 'text/html' });
     return route.fulfill({ status: 404, body: '' });
   });
 }
@@ -36,12 +37,19 @@ async function openShell(page: Page, requested: string[] = []) {
 }
 
 const onView = (page: Page) => page.evaluate(() => window.shellFixture.globals.SPA.root.currFeature);
-const stack = (page: Page) => page.evaluate(() => window.shellFixture.globals.pageStack.map((r) => r.featureId));
+const stack = (page: Page) =>
+  page.evaluate(() => window.shellFixture.globals.pageStack.map((r) => r.featureId));
 
-test('screens open by configuration and go back with the header control and the browser back', async ({ page }) => {
+test('screens open by configuration and go back with the header control and the browser back', async ({
+  page,
+}) => {
   const requested: string[] = [];
   await openShell(page, requested);
-  expect(requested.some((u) => /^\/SPA\/MDB\/component\/beta\/component\.beta\.html\?v=\d+&origin=webmobile$/.test(u))).toBe(true);
+  expect(
+    requested.some((u) =>
+      /^\/SPA\/MDB\/component\/beta\/component\.beta\.html\?v=\d+&origin=webmobile$/.test(u),
+    ),
+  ).toBe(true);
   await page.evaluate(() => window.shellFixture.openFeature('alpha'));
   await expect(page.locator('#alphaView')).toHaveText('alpha screen');
   await page.evaluate(() => window.shellFixture.openFeature('beta'));
@@ -67,7 +75,10 @@ test('screens open by configuration and go back with the header control and the 
   expect(page.url()).toContain('/index.html');
   // the screen's style sheet is asked for at each opening, with the deployment version
   const sheets = requested.filter((u) => u.includes('component.alpha.css'));
-  expect(sheets).toEqual(['/SPA/MDB/component/alpha/component.alpha.css?v=e2e', '/SPA/MDB/component/alpha/component.alpha.css?v=e2e']);
+  expect(sheets).toEqual([
+    '/SPA/MDB/component/alpha/component.alpha.css?v=e2e',
+    '/SPA/MDB/component/alpha/component.alpha.css?v=e2e',
+  ]);
 });
 
 test('a long list pages as the user scrolls, then shows the closing message', async ({ page }) => {
@@ -84,7 +95,9 @@ test('a long list pages as the user scrolls, then shows the closing message', as
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await expect(page.locator('#customLoading')).toHaveText('That is all');
   await expect(page.locator('#customLoading')).toBeHidden();
-  const pages = await page.evaluate(() => window.shellFixture.journal.filter((j) => j.startsWith('listing.page')));
+  const pages = await page.evaluate(() =>
+    window.shellFixture.journal.filter((j) => j.startsWith('listing.page')),
+  );
   expect(pages).toEqual(['listing.page skip=20', 'listing.page skip=40', 'listing.page skip=60']);
 });
 
@@ -94,25 +107,36 @@ test('pulling the home page down on the phone runs a full refresh', async ({ pag
     document.getElementById('appPlatform')!.setAttribute('data-value', 'shell');
     window.shellFixture.calls.length = 0;
     const fire = (type: string, y: number) => {
-      const touch = new Touch({ identifier: 1, target: document.body, screenX: 50, screenY: y, clientX: 50, clientY: y });
+      const touch = new Touch({
+        identifier: 1,
+        target: document.body,
+        screenX: 50,
+        screenY: y,
+        clientX: 50,
+        clientY: y,
+      });
       const init = { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true };
       document.body.dispatchEvent(new TouchEvent(type, init));
     };
     fire('touchstart', 120);
     fire('touchend', 420);
   });
-  await expect.poll(() => page.evaluate(() => window.shellFixture.calls)).toEqual([
-    'deleteWithCondition',
-    'init_userInfo',
-    'executeComponentInitializer',
-    'insertOrUpdate',
-    'getAppContext',
-    'insertOrUpdate',
-    'initSidebar',
-    'initHeader',
-    'loadAppDependency',
-    'loadComponentConfig',
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.shellFixture.calls))
+    .toEqual([
+      'deleteWithCondition',
+      'init_userInfo',
+      'executeComponentInitializer',
+      'insertOrUpdate',
+      'getAppContext',
+      'insertOrUpdate',
+      'initSidebar',
+      'initHeader',
+      'loadAppDependency',
+      'loadComponentConfig',
+    ]);
   expect(await page.evaluate(() => localStorage.getItem('isAppReloaded'))).toBe('true');
-  expect(await page.evaluate(() => window.shellFixture.journal.filter((j) => j.startsWith('homePage')).length)).toBe(2);
+  expect(
+    await page.evaluate(() => window.shellFixture.journal.filter((j) => j.startsWith('homePage')).length),
+  ).toBe(2);
 });
