@@ -171,3 +171,24 @@ describe('overlay', () => {
     expect(document.getElementById('container')!.classList.contains('hide')).toBe(true);
   });
 });
+
+describe('network changes', () => {
+  it.each([
+    [false, 'networkError'],
+    [undefined, 'alpha'],
+  ])('going offline on a screen with offline %s leaves %s on view', async (offlineSwitch, expected) => {
+    const tb = setUpShell([
+      { id: 'alpha', param: offlineSwitch === undefined ? {} : { offline: offlineSwitch } },
+      { id: 'networkError', templateId: 'pjp' },
+      { id: 'pjp' },
+    ]);
+    await openFeature('alpha');
+    installPageReadyListeners();
+    tb.offline.value = true;
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+    window.dispatchEvent(new Event('offline'));
+    await settle();
+    expect(globals.SPA.root.currFeature).toBe(expected);
+    expect(globals.isOffline).toBe(true);
+  });
+});
