@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpShell, type Testbed } from '../../tests/fixtures/shellTestbed';
+import { REFRESH_ORDER, REFRESH_PEERS } from '../../tests/fixtures/refreshSteps';
 import { globals } from './globals';
 import { isPullDown, mayRefresh, onTouchEnd, onTouchStart, performPullToRefresh } from './pullToRefresh';
 import { appendTemplatePage } from './templateDraw';
@@ -172,20 +173,7 @@ describe('pull-to-refresh', () => {
         const cb = args.at(-1);
         if (typeof cb === 'function') cb();
       };
-    for (const name of [
-      'deleteWithCondition',
-      'init_userInfo',
-      'executeComponentInitializer',
-      'insertOrUpdate',
-      'getAppContext',
-      'initSidebar',
-      'initHeader',
-      'apOnIt',
-      'loadAppDependency',
-      'loadComponentConfig',
-    ]) {
-      tb.install(name, step(name));
-    }
+    for (const name of [...REFRESH_PEERS, 'apOnIt']) tb.install(name, step(name));
     const touch = (y: number) =>
       ({
         changedTouches: [{ screenX: 10, screenY: y }],
@@ -194,19 +182,13 @@ describe('pull-to-refresh', () => {
     onTouchStart(touch(100));
     onTouchEnd(touch(400));
     await new Promise((r) => setTimeout(r, 10));
-    expect(steps).toEqual([
-      'deleteWithCondition:{"name_opIN":["CatalogueService","RecommendedOrderService","OffersService","MetadataService","StockService","FutureRecommendationService"]}',
-      'init_userInfo',
-      'executeComponentInitializer',
-      'insertOrUpdate',
-      'getAppContext',
-      'insertOrUpdate',
-      'initSidebar',
-      'initHeader',
-      'apOnIt',
-      'loadAppDependency',
-      'loadComponentConfig',
-    ]);
+    const expected = REFRESH_ORDER.map((n) =>
+      n === 'deleteWithCondition'
+        ? `${n}:{"name_opIN":["CatalogueService","RecommendedOrderService","OffersService","MetadataService","StockService","FutureRecommendationService"]}`
+        : n,
+    );
+    expected.splice(expected.indexOf('initHeader') + 1, 0, 'apOnIt');
+    expect(steps).toEqual(expected);
     expect(sessionStorage.length).toBe(0);
     expect(localStorage.getItem('isAppReloaded')).toBe('true');
     expect(document.getElementById('refreshLoading')!.style.display).toBe('none');

@@ -2,6 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { bundleForPage } from './harness';
+import { REFRESH_ORDER } from '../fixtures/refreshSteps';
 
 const FIXTURES = join(process.cwd(), 'tests/fixtures');
 let bundle = '';
@@ -121,20 +122,7 @@ test('pulling the home page down on the phone runs a full refresh', async ({ pag
     fire('touchstart', 120);
     fire('touchend', 420);
   });
-  await expect
-    .poll(() => page.evaluate(() => window.shellFixture.calls))
-    .toEqual([
-      'deleteWithCondition',
-      'init_userInfo',
-      'executeComponentInitializer',
-      'insertOrUpdate',
-      'getAppContext',
-      'insertOrUpdate',
-      'initSidebar',
-      'initHeader',
-      'loadAppDependency',
-      'loadComponentConfig',
-    ]);
+  await expect.poll(() => page.evaluate(() => window.shellFixture.calls)).toEqual(REFRESH_ORDER);
   expect(await page.evaluate(() => localStorage.getItem('isAppReloaded'))).toBe('true');
   expect(
     await page.evaluate(() => window.shellFixture.journal.filter((j) => j.startsWith('homePage')).length),
