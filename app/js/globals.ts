@@ -32,6 +32,10 @@ export interface SpaNamespace {
   component: Dict;
   /** Which operation is about to run the phone-shell checks. */
   currentCalledFunc?: string;
+  /** Last screen that passed the offline gate; the network error screen reopens it. */
+  lastOnlineFeature?: string;
+  /** True while an automatic data refresh runs. */
+  refreshLoading?: boolean;
 }
 
 /** The sign-in context: user record, client configuration, translations, screen configuration. */
@@ -68,19 +72,30 @@ export interface Popup {
   shellAlert(msg: string, callback?: () => void): void;
 }
 
+/** One entry of the back stack, and the screen on view; the empty record before the first draw. */
+export interface PagePath {
+  featureId?: string;
+}
+
 export interface PageGlobals {
   SPA: SpaNamespace;
   appContext: AppContext;
   clientProps: ClientProps;
   HOST_LOB: string;
   jsonRegistry: Dict;
-  pageStack: string[];
-  currentPagePath: string;
+  pageStack: PagePath[];
+  currentPagePath: PagePath;
   globalState: Dict;
   /** The dialog object; installed by the dialog module at start-up. */
   popup: Popup | undefined;
   /** The service registry of the current build (replaced after each logout). */
   serviceRegistry: ServiceBundle | undefined;
+  /** Re-armed at each screen opening; the request layer shows its offline handling once per arming. */
+  networkAlertFlag: boolean;
+  /** Last known offline flag (network-change handler and checkOnline). */
+  isOffline: boolean;
+  /** Window scroll position remembered when the overlay first opens; 0 after a scroll-back. */
+  containerScrollTill: number;
 }
 
 export function newSpaNamespace(): SpaNamespace {
@@ -110,10 +125,13 @@ function freshGlobals(): PageGlobals {
     HOST_LOB: '',
     jsonRegistry: {},
     pageStack: [],
-    currentPagePath: '',
+    currentPagePath: {},
     globalState: {},
     popup: undefined,
     serviceRegistry: undefined,
+    networkAlertFlag: false,
+    isOffline: false,
+    containerScrollTill: 0,
   };
 }
 

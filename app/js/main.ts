@@ -1,5 +1,8 @@
 import { globals } from './globals';
 import { globalRegistry } from './globalRegistry';
+import { appScreenSource } from './appScreenSource';
+import { setScreenSource } from './screenLoader';
+import { installShellGlobals } from './shellGlobals';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
@@ -9,3 +12,6 @@ declare global {
 }
 
 window.marovelt = { globals, globalRegistry };
+
+setScreenSource(appScreenSource);
+installShellGlobals();
