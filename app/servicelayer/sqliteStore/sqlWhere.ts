@@ -53,7 +53,8 @@ export class WhereBuilder {
 
   private compare(column: string, operator: string, value: unknown): void {
     if (isColumnRef(value)) {
-      this.terms.push(`${this.column(column)} ${operator} ${this.column(value.$column)}`);
+      // A column compared with itself stands for "any value there", whatever the operator.
+      this.terms.push(`${this.column(column)} ${value.$column === column ? '=' : operator} ${this.column(value.$column)}`);
       return;
     }
     this.terms.push(`${this.column(column)} ${operator} ?`);
