@@ -4,6 +4,7 @@
  * the local schema and named-query registry merged from per-subsystem fragments.
  */
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 
 export interface ServedFile {
@@ -66,6 +67,9 @@ export function buildQueryRegistry(appDir: string): Record<string, unknown> {
   return mergeFragments(readFragments(join(appDir, 'sfa/default/query')));
 }
 
+/** Where the build serves sql.js's WebAssembly file. */
+export const SQL_WASM_ADDRESS = 'lib/sql-wasm.wasm';
+
 /** Screen assets stay beside their script in source and are served under SPA/MDB/component/<id>/. */
 const COMPONENT_ASSET = /\.(html|css|json|png|svg|jpg|gif|webp)$/;
 
@@ -83,5 +87,7 @@ export function collectServedFiles(appDir: string): ServedFile[] {
   copy('component', 'SPA/MDB/component', (f) => COMPONENT_ASSET.test(f) && !/\.test\./.test(f));
   files.push({ fileName: 'sfa/default/mergedSchema.json', source: JSON.stringify(buildMergedSchema(appDir)) });
   files.push({ fileName: 'sfa/default/query.json', source: JSON.stringify(buildQueryRegistry(appDir)) });
+  // SQLite compiled to WebAssembly, fetched by the simulated phone shell only when it is chosen.
+  files.push({ fileName: SQL_WASM_ADDRESS, source: readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')) });
   return files;
 }

@@ -1,5 +1,5 @@
 import initSqlJs, { type Database } from 'sql.js';
-import type { ActionAnswer, ActionArgs, ActionName, AppsJobRow, QueuedJobArgs, ServiceName, ShellBridge, StoreRequest } from '../bridge';
+import type { AppsJobRow, QueuedJobArgs, ShellBridge, StoreRequest } from '../bridge';
 import { createTableStatement, type SqliteDefinitions } from '../sqliteTableDefinition';
 import { indexedDbFileStore, type FileStore } from './fileStore';
 import { handleStoreRequest, SHELL_TABLES } from './nativeSqlite';
@@ -120,19 +120,13 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
 
   const shell: SimulatedShell = {
     kind: 'simulated',
-    exec<S extends ServiceName, A extends ActionName<S>>(
-      service: S,
-      action: A,
-      args: ActionArgs<S, A>,
-      success: (answer: ActionAnswer<S, A>) => void,
-      failure: (error: unknown) => void,
-    ) {
+    exec(service, action, args, success, failure) {
       const handler = service === 'GCMPlugin' ? handlers[action] : undefined;
       serial(async () => {
         if (!handler) throw new Error(`The simulated shell has no action ${service}.${action}`);
         return handler(args as unknown[]);
       }).then(
-        (answer) => deliver(() => success(answer as ActionAnswer<S, A>)),
+        (answer) => deliver(() => success(answer as never)),
         (error: unknown) => deliver(() => failure(error instanceof Error ? error.message : error)),
       );
     },
