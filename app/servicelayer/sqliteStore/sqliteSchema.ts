@@ -61,11 +61,13 @@ export function sqliteDefinitionOf(table: string, definition: Record<string, unk
   const virtualKey = (definition._meta as { virtualPrimaryKeys?: { name?: unknown } } | undefined)?.virtualPrimaryKeys?.name;
   let parameters = typeof definition.Parameters === 'string' ? definition.Parameters : '';
   if (!parameters) {
-    const keys = columns.filter(([, c]) => c.primaryKey === true).map(([n]) => n);
-    if (typeof virtualKey === 'string' && virtualKey && !columns.some(([n]) => n === virtualKey)) {
+    // As in the object store, the virtual key column is a text key column.
+    if (typeof virtualKey === 'string' && virtualKey) {
+      const at = columns.findIndex(([n]) => n === virtualKey);
+      if (at >= 0) columns.splice(at, 1);
       columns.push([virtualKey, { type: 'TEXT', primaryKey: true }]);
-      keys.splice(0, keys.length, virtualKey);
     }
+    const keys = columns.filter(([, c]) => c.primaryKey === true).map(([n]) => n);
     const autoKey = keys.length === 1 && columns.some(([n, c]) => n === keys[0] && c.autoIncrement === true);
     const items = columns.map(([name, c]) => {
       const type = SQL_TYPE.test(String(c.type)) ? String(c.type).toUpperCase() : 'TEXT';

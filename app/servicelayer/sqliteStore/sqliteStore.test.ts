@@ -144,11 +144,60 @@ describe('SQLite store calls on the simulated shell', () => {
     expect(await phone.call('readProperty')).toEqual({ token: 't' });
   });
 
+  it('answers the update, create and read calls only this store has, each once', async () => {
+    phone = await openPhone({ shuffle: true });
+    await phone.call('insertAll', 'STOCK', [
+      { outletCode: 'A1', skuId: 1, qty: 5, stockKey: 'A1_1' },
+      { outletCode: 'A1', skuId: 2, qty: 6, stockKey: 'A1_2' },
+    ]);
+    const cb = vi.fn();
+    await new Promise<void>((resolve) =>
+      phone.registry.call('updateAllWithCondition', 'STOCK', [
+        { condition: { skuId: 1 }, data: { qty: 0 } },
+        { condition: { skuId: { $in: [2] } }, data: { qty: 1 } },
+      ], (a: unknown) => (cb(a), resolve())),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(cb.mock.calls).toEqual([['success']]);
+    expect(await phone.call('readDistinctValues', 'STOCK', 'SELECT DISTINCT qty FROM STOCK ORDER BY qty')).toEqual([{ qty: 0 }, { qty: 1 }]);
+    expect(await phone.call('readDistinctValues', 'STOCK', { sql: 'SELECT qty FROM STOCK WHERE qty > ?', params: [5] })).toEqual([]);
+    expect(await phone.call('insertAllRequiredField', 'STOCK', [{ stockKey: 'A1_1', qty: 3, outletCode: 'ignored' }], 'stockKey,qty')).toBe('INSERTED');
+    expect(await phone.call('executeQuery', 'SELECT outletCode, qty FROM STOCK WHERE stockKey = ?', '', ['A1_1'])).toEqual([{ outletCode: null, qty: 3 }]);
+    expect(await phone.call('createNewTables', 'CREATE TABLE IF NOT EXISTS Visits(id TEXT PRIMARY KEY, outletCode TEXT)', true, 'idx_visits', 'Visits', 'outletCode')).toBe('SUCCESS');
+    expect(await phone.call('checkExistingTables', 'Visits')).toBe(true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await phone.call('createNewTables', 'CREATE TABLE Other(id TEXT)', false, '', 'Visits', '')).toBe(false);
+    expect(await phone.call('createNewTables', 'CREATE TABLE Visits(id TEXT)', false, '', null, '')).toBe(false);
+    vi.restoreAllMocks();
+    expect(await phone.call('dropAllSqlite_Table', ['STOCK', 'Logs'])).toBe('SUCCESS');
+    expect(await phone.call('checkExistingTables', 'STOCK')).toBe(false);
+    expect(await phone.call('initDatabase')).toBeUndefined();
+    expect(await phone.call('checkExistingTables', 'STOCK')).toBe(true);
+  });
+
   it('keeps its tables across a reload', async () => {
     phone = await openPhone();
     await phone.call('insertAll', 'ITEM_DETAILS', rows(2));
     phone = await phone.reload();
     expect(await phone.call('readRecords', 'ITEM_DETAILS', { skuId: 2 })).toMatchObject([{ skuName: 'sku 2' }]);
+  });
+});
+
+describe('without the SQLite store', () => {
+  it('answers the calls only that store has with their failure value and a log line', async () => {
+    const { resetGlobalRegistry } = await import('../../js/globalRegistry');
+    const { installSqliteUnavailable } = await import('./installSqliteStore');
+    const registry = resetGlobalRegistry();
+    installSqliteUnavailable(registry);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answers = await Promise.all([
+      new Promise((r) => registry.call('executeQuery', 'SELECT 1', '', null, r)),
+      new Promise((r) => registry.call('singleUpdate', 'STOCK', {}, r)),
+    ]);
+    expect(answers).toEqual([null, false]);
+    expect(registry.has('insertAll')).toBe(false);
+    expect(error.mock.calls[0][0]).toMatch(/executeQuery is not supported/);
+    error.mockRestore();
   });
 });
 
