@@ -64,9 +64,8 @@ export interface ShellServices {
 
 export type ServiceName = keyof ShellServices;
 export type ActionName<S extends ServiceName> = keyof ShellServices[S] & string;
-type ActionOf<S extends ServiceName, A extends ActionName<S>> = ShellServices[S][A] extends Action<infer Args, infer Answer>
-  ? { args: Args; answer: Answer }
-  : never;
+type ActionOf<S extends ServiceName, A extends ActionName<S>> =
+  ShellServices[S][A] extends Action<infer Args, infer Answer> ? { args: Args; answer: Answer } : never;
 export type ActionArgs<S extends ServiceName, A extends ActionName<S>> = ActionOf<S, A>['args'];
 export type ActionAnswer<S extends ServiceName, A extends ActionName<S>> = ActionOf<S, A>['answer'];
 

@@ -16,12 +16,16 @@ export const SIMULATED_SHELL_SWITCH = 'SIMULATED_SHELL';
 export function chooseShell(search: string, clientProps: Record<string, unknown>): ShellKind {
   if (isRealShellPresent()) return 'real';
   const asked = new URLSearchParams(search).get(SHELL_PARAMETER) === 'simulated';
-  const switched = clientProps[SIMULATED_SHELL_SWITCH] === true || clientProps[SIMULATED_SHELL_SWITCH] === 'true';
+  const switched =
+    clientProps[SIMULATED_SHELL_SWITCH] === true || clientProps[SIMULATED_SHELL_SWITCH] === 'true';
   return asked || switched ? 'simulated' : 'none';
 }
 
 /** Builds the chosen bridge; the simulated shell's code (and sql.js) is only fetched when chosen. */
-export async function openShell(kind: ShellKind, options: SimulatedShellOptions = {}): Promise<ShellBridge | undefined> {
+export async function openShell(
+  kind: ShellKind,
+  options: SimulatedShellOptions = {},
+): Promise<ShellBridge | undefined> {
   if (kind === 'real') return createRealShell();
   if (kind === 'none') return undefined;
   const { createSimulatedShell } = await import('./simulated/simulatedShell');

@@ -23,10 +23,14 @@ async function openPage(page: Page, address = '/index.html?shell=simulated') {
 
 test('a normal browser start chooses no phone shell', async ({ page }) => {
   await openPage(page, '/index.html');
-  expect(await page.evaluate(() => (window as unknown as HarnessWindow).phoneHarness.shellKind())).toBe('none');
+  expect(await page.evaluate(() => (window as unknown as HarnessWindow).phoneHarness.shellKind())).toBe(
+    'none',
+  );
 });
 
-test('the SQLite store on the simulated shell keeps rows and queued posts across a reload', async ({ page }) => {
+test('the SQLite store on the simulated shell keeps rows and queued posts across a reload', async ({
+  page,
+}) => {
   const posted: string[] = [];
   await page.route('**/e2e/queued', async (route) => {
     posted.push(route.request().postData() ?? '');
@@ -34,7 +38,9 @@ test('the SQLite store on the simulated shell keeps rows and queued posts across
   });
 
   await openPage(page);
-  expect(await page.evaluate(() => (window as unknown as HarnessWindow).phoneHarness.shellKind())).toBe('simulated');
+  expect(await page.evaluate(() => (window as unknown as HarnessWindow).phoneHarness.shellKind())).toBe(
+    'simulated',
+  );
   await page.evaluate(async () => {
     const h = (window as unknown as HarnessWindow).phoneHarness;
     await h.open();
@@ -43,7 +49,18 @@ test('the SQLite store on the simulated shell keeps rows and queued posts across
       { skuId: 2, skuName: 'hat', brand: 'B' },
       { skuId: 3, skuName: 'cap', brand: 'A' },
     ]);
-    await h.queue([JSON.stringify({ referenceNumber: 'u1:1' }), `${location.origin}/e2e/queued`, 'N/A', 'u1', '01-01-2024', 'x', null, null, null, 'POST']);
+    await h.queue([
+      JSON.stringify({ referenceNumber: 'u1:1' }),
+      `${location.origin}/e2e/queued`,
+      'N/A',
+      'u1',
+      '01-01-2024',
+      'x',
+      null,
+      null,
+      null,
+      'POST',
+    ]);
   });
 
   await page.reload();
@@ -63,6 +80,10 @@ test('the SQLite store on the simulated shell keeps rows and queued posts across
     { skuId: 3, skuName: 'cap' },
   ]);
   expect(after.pendingBefore).toEqual(['Pending']);
-  expect(after).toMatchObject({ first: { sent: 1, failed: 0 }, second: { sent: 0, failed: 0 }, statuses: ['Submitted'] });
+  expect(after).toMatchObject({
+    first: { sent: 1, failed: 0 },
+    second: { sent: 0, failed: 0 },
+    statuses: ['Submitted'],
+  });
   expect(posted).toEqual([JSON.stringify({ referenceNumber: 'u1:1' })]);
 });

@@ -1,6 +1,14 @@
 import type { Database } from 'sql.js';
 import type { StoreRequest } from '../bridge';
-import { inTransaction, quoteIdentifier, runStatement, tableColumns, tableExists, userTables, type Row } from './sqlRunner';
+import {
+  inTransaction,
+  quoteIdentifier,
+  runStatement,
+  tableColumns,
+  tableExists,
+  userTables,
+  type Row,
+} from './sqlRunner';
 
 /** Tables the shell keeps for itself; the app's drop requests never reach them. */
 export const SHELL_TABLES = ['AppsJobs', 'ShellSettings'] as const;
@@ -31,7 +39,9 @@ function requireTable(db: Database, table: string | null): string {
 function rowsOf(data: unknown): Record<string, unknown>[] {
   if (data === null || data === undefined) return [];
   const list = Array.isArray(data) ? data : [data];
-  return list.filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r));
+  return list.filter(
+    (r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r),
+  );
 }
 
 function insertRows(db: Database, request: StoreRequest, verb: string, onlyColumns?: string[]): number {
@@ -68,14 +78,24 @@ function fieldNamesOf(condition: unknown): string[] {
 }
 
 function createTable(db: Database, request: StoreRequest): void {
-  const spec = (request.condition ?? {}) as { query?: unknown; indexRequired?: unknown; indexName?: unknown; indexCols?: unknown };
+  const spec = (request.condition ?? {}) as {
+    query?: unknown;
+    indexRequired?: unknown;
+    indexName?: unknown;
+    indexCols?: unknown;
+  };
   if (typeof spec.query !== 'string' || !/^\s*create\s+table\b/i.test(spec.query)) {
     throw new Error('CREATE_TABLE needs a CREATE TABLE statement');
   }
   runStatement(db, spec.query);
   if (spec.indexRequired === true || spec.indexRequired === 'true') {
     const table = requireTable(db, request.tableName);
-    const cols = typeof spec.indexCols === 'string' ? spec.indexCols.split(',') : Array.isArray(spec.indexCols) ? spec.indexCols : [];
+    const cols =
+      typeof spec.indexCols === 'string'
+        ? spec.indexCols.split(',')
+        : Array.isArray(spec.indexCols)
+          ? spec.indexCols
+          : [];
     const columns = cols.map((c) => String(c).trim()).filter(Boolean);
     if (typeof spec.indexName !== 'string' || !spec.indexName || columns.length === 0) {
       throw new Error('An index needs a name and columns');
@@ -125,7 +145,11 @@ export function handleStoreRequest(db: Database, request: StoreRequest): NativeA
       return { answer: 'SUCCESS', wrote: true };
     case 'READ_RECORDS': {
       const table = requireTable(db, request.tableName);
-      const rows: Row[] = runStatement(db, `SELECT * FROM ${quoteIdentifier(table)}${whereSuffix(request.condition)}`, params).rows;
+      const rows: Row[] = runStatement(
+        db,
+        `SELECT * FROM ${quoteIdentifier(table)}${whereSuffix(request.condition)}`,
+        params,
+      ).rows;
       return { answer: JSON.stringify(rows), wrote: false };
     }
     case 'INSERT':
@@ -133,27 +157,44 @@ export function handleStoreRequest(db: Database, request: StoreRequest): NativeA
     case 'INSERT_OR_UPDATE':
       return { answer: insertRows(db, request, 'INSERT OR REPLACE'), wrote: true };
     case 'INSERT_OR_REPLACE_SPECIFIED_COLUMNS':
-      return { answer: insertRows(db, request, 'INSERT OR REPLACE', fieldNamesOf(request.condition)), wrote: true };
+      return {
+        answer: insertRows(db, request, 'INSERT OR REPLACE', fieldNamesOf(request.condition)),
+        wrote: true,
+      };
     case 'EXECUTE_SQL_QUERY':
       return { answer: runStatement(db, statementText(request.condition), params).changes, wrote: true };
     case 'RAW_QUERY':
-      return { answer: JSON.stringify(runStatement(db, statementText(request.condition), params).rows), wrote: false };
+      return {
+        answer: JSON.stringify(runStatement(db, statementText(request.condition), params).rows),
+        wrote: false,
+      };
     case 'UPDATE_WITH_CONDITION_ASYNC':
       return { answer: updateWithCondition(db, request), wrote: true };
     case 'DELETE': {
       const table = requireTable(db, request.tableName);
       return {
-        answer: runStatement(db, `DELETE FROM ${quoteIdentifier(table)}${whereSuffix(request.condition)}`, params).changes,
+        answer: runStatement(
+          db,
+          `DELETE FROM ${quoteIdentifier(table)}${whereSuffix(request.condition)}`,
+          params,
+        ).changes,
         wrote: true,
       };
     }
     case 'DROP_TABLE':
       return { answer: dropTable(db, request.tableName), wrote: true };
     case 'DROP_ALL_TABLE_ASYNC':
-      inTransaction(db, () => userTables(db).filter((t) => !isShellTable(t)).forEach((t) => dropTable(db, t)));
+      inTransaction(db, () =>
+        userTables(db)
+          .filter((t) => !isShellTable(t))
+          .forEach((t) => dropTable(db, t)),
+      );
       return { answer: 'SUCCESS', wrote: true };
     case 'CHECK_TABLE_EXIST_OR_NOT':
-      return { answer: request.tableName && tableExists(db, request.tableName) ? 'true' : 'false', wrote: false };
+      return {
+        answer: request.tableName && tableExists(db, request.tableName) ? 'true' : 'false',
+        wrote: false,
+      };
     default:
       throw new Error(`Unknown store method: ${String(request.methodName)}`);
   }

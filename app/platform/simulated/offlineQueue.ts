@@ -29,7 +29,18 @@ export function enqueueJob(db: Database, args: QueuedJobArgs, now: number): numb
     db,
     `INSERT INTO AppsJobs (data, url, imageAttribute, loginId, date, categoryName, requestType, status, dateInMilli, lastUpdate)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [body, url, imageAttribute, loginId ?? '', date ?? '', categoryName, requestType || 'POST', PENDING, now, now],
+    [
+      body,
+      url,
+      imageAttribute,
+      loginId ?? '',
+      date ?? '',
+      categoryName,
+      requestType || 'POST',
+      PENDING,
+      now,
+      now,
+    ],
   );
   return Number(runStatement(db, 'SELECT last_insert_rowid() AS id').rows[0].id);
 }
@@ -54,13 +65,15 @@ export function markSubmitted(db: Database, id: number, now: number): void {
 /** The shell keeps the token and tenant it was given for sending later; never the password. */
 export function saveCredentials(db: Database, credentials: ShellCredentials): void {
   for (const [key, value] of Object.entries(credentials)) {
-    if (value !== undefined) runStatement(db, 'INSERT OR REPLACE INTO ShellSettings (key, value) VALUES (?, ?)', [key, value]);
+    if (value !== undefined)
+      runStatement(db, 'INSERT OR REPLACE INTO ShellSettings (key, value) VALUES (?, ?)', [key, value]);
   }
 }
 
 export function readCredentials(db: Database): ShellCredentials {
   const out: ShellCredentials = {};
-  for (const row of runStatement(db, "SELECT key, value FROM ShellSettings WHERE key IN ('token', 'lob')").rows) {
+  for (const row of runStatement(db, "SELECT key, value FROM ShellSettings WHERE key IN ('token', 'lob')")
+    .rows) {
     out[row.key as keyof ShellCredentials] = String(row.value);
   }
   return out;

@@ -27,7 +27,11 @@ function prepareOne(db: Database, sql: string): Statement {
 }
 
 /** Runs one statement with bound values; returns its rows and the number of rows it changed. */
-export function runStatement(db: Database, sql: string, params: unknown[] = []): { rows: Row[]; changes: number } {
+export function runStatement(
+  db: Database,
+  sql: string,
+  params: unknown[] = [],
+): { rows: Row[]; changes: number } {
   const statement = prepareOne(db, sql);
   try {
     statement.bind(params.map(toSqlValue));
@@ -53,7 +57,10 @@ export function inTransaction<T>(db: Database, work: () => T): T {
 }
 
 export function tableExists(db: Database, table: string): boolean {
-  return runStatement(db, "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?", [table]).rows.length > 0;
+  return (
+    runStatement(db, "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?", [table]).rows
+      .length > 0
+  );
 }
 
 /** Column names of a table, in declaration order (empty when the table is missing). */
@@ -63,7 +70,8 @@ export function tableColumns(db: Database, table: string): string[] {
 
 /** Every table the app created (SQLite's own tables left out). */
 export function userTables(db: Database): string[] {
-  return runStatement(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").rows.map(
-    (r) => String(r.name),
-  );
+  return runStatement(
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  ).rows.map((r) => String(r.name));
 }

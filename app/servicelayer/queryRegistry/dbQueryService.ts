@@ -19,7 +19,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export function mergeCallerFilter(query: DbServiceFilter, callerFilter: unknown): DbServiceFilter {
   if (!isObject(callerFilter) || Object.keys(callerFilter).length === 0) return query;
   const filter = { ...query.filter };
-  for (const [column, value] of Object.entries(callerFilter)) filter[column] = Array.isArray(value) ? { $in: value } : { $eq: value };
+  for (const [column, value] of Object.entries(callerFilter))
+    filter[column] = Array.isArray(value) ? { $in: value } : { $eq: value };
   return { ...query, filter };
 }
 

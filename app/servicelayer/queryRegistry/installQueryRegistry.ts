@@ -2,7 +2,14 @@ import type { GlobalRegistry } from '../../js/globalRegistry';
 import { globals } from '../../js/globals';
 import { DbQueryService } from './dbQueryService';
 import { createGetQuery, createQueryData, type QueryDataDeps, type QueryExecutor } from './queryData';
-import { buildQuery, documentElementValue, getExprValue, type ExprSources, type QueryObjectEntry, type QueryObjectOptions } from './queryObjectBuilder';
+import {
+  buildQuery,
+  documentElementValue,
+  getExprValue,
+  type ExprSources,
+  type QueryObjectEntry,
+  type QueryObjectOptions,
+} from './queryObjectBuilder';
 import type { QueryModel, QueryStore } from './types';
 
 let current: DbQueryService | undefined;
@@ -27,13 +34,21 @@ export interface QueryRegistryOptions<M extends QueryModel = QueryModel> {
  * service the page's `databaseService`. The registry document is read from `jsonRegistry.query` at
  * each call; `jsonRegistry.databaseSchema` is set at once, for code that runs before the first query.
  */
-export function installQueryRegistry<M extends QueryModel>(registry: GlobalRegistry, options: QueryRegistryOptions<M>): DbQueryService<M> {
+export function installQueryRegistry<M extends QueryModel>(
+  registry: GlobalRegistry,
+  options: QueryRegistryOptions<M>,
+): DbQueryService<M> {
   const sources: ExprSources = {
     session: options.session ?? (() => (typeof sessionStorage === 'undefined' ? undefined : sessionStorage)),
     elementValue: options.elementValue ?? documentElementValue,
   };
   const queries = () => globals.jsonRegistry.query as Record<string, unknown> | undefined;
-  const service = new DbQueryService<M>({ registry: queries, store: options.store, dbConfig: options.dbConfig, session: sources.session });
+  const service = new DbQueryService<M>({
+    registry: queries,
+    store: options.store,
+    dbConfig: options.dbConfig,
+    session: sources.session,
+  });
   current = service as unknown as DbQueryService;
   service.publishSchema();
   const deps: QueryDataDeps = {
@@ -45,8 +60,13 @@ export function installQueryRegistry<M extends QueryModel>(registry: GlobalRegis
   registry.install('queryRegistry', {
     queryData: createQueryData(deps),
     getQuery: createGetQuery(deps),
-    buildQuery: (entry: QueryObjectEntry, filter?: unknown, page?: unknown, defaults?: Record<string, unknown>, opts?: QueryObjectOptions) =>
-      buildQuery(sources, entry, filter, page, defaults, opts),
+    buildQuery: (
+      entry: QueryObjectEntry,
+      filter?: unknown,
+      page?: unknown,
+      defaults?: Record<string, unknown>,
+      opts?: QueryObjectOptions,
+    ) => buildQuery(sources, entry, filter, page, defaults, opts),
     getExprValue: (name: string, defaults?: Record<string, unknown>) => getExprValue(sources, name, defaults),
   });
   return service;

@@ -1,6 +1,11 @@
 import type { QueryObject } from '../sqliteStore/queryObject';
 import type { DbQueryService } from './dbQueryService';
-import { buildQuery, type ExprSources, type QueryObjectEntry, type QueryObjectOptions } from './queryObjectBuilder';
+import {
+  buildQuery,
+  type ExprSources,
+  type QueryObjectEntry,
+  type QueryObjectOptions,
+} from './queryObjectBuilder';
 import type { QueryRegistryDocument } from './types';
 
 export type QueryCallback = (result: unknown) => void;
@@ -13,7 +18,8 @@ export interface QueryDataDeps extends ExprSources {
   executor: () => QueryExecutor | undefined;
 }
 
-const emptyResult = (result: unknown) => result === undefined || result === null || (Array.isArray(result) && result.length === 0);
+const emptyResult = (result: unknown) =>
+  result === undefined || result === null || (Array.isArray(result) && result.length === 0);
 
 /** The query-object form's own lookup: calls back the built query object, or null when there is no entry. */
 export function createGetQuery(deps: QueryDataDeps) {
@@ -57,7 +63,9 @@ export function createQueryData(deps: QueryDataDeps) {
         try {
           const query = service.getQuery(name, filter);
           const model = service.getDbService(query);
-          result = query.aggregation ? await model.aggregate(query.filter, query.aggregation) : (await model.find(query.filter)).data;
+          result = query.aggregation
+            ? await model.aggregate(query.filter, query.aggregation)
+            : (await model.find(query.filter)).data;
         } catch (error) {
           console.error(`query ${name} failed:`, error instanceof Error ? error.message : error);
           result = null;

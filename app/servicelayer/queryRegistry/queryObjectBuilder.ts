@@ -29,7 +29,11 @@ export function documentElementValue(id: string): string {
 }
 
 /** One parameter: the per-tab store, else the page element, then the defaults (one indirection). */
-export function getExprValue(sources: ExprSources, name: string, defaults?: Record<string, unknown>): unknown {
+export function getExprValue(
+  sources: ExprSources,
+  name: string,
+  defaults?: Record<string, unknown>,
+): unknown {
   let value: unknown = sources.session()?.getItem(name);
   if (isEmpty(value)) value = sources.elementValue(name);
   if (isObject(defaults) && Object.hasOwn(defaults, name)) {
@@ -40,7 +44,11 @@ export function getExprValue(sources: ExprSources, name: string, defaults?: Reco
 }
 
 /** Fills every `?` of the entry, in text order, with the parameters; a value never becomes structure. */
-function fillPlaceholders(node: unknown, take: () => { name: string; value: unknown }, emptyAsText: boolean): unknown {
+function fillPlaceholders(
+  node: unknown,
+  take: () => { name: string; value: unknown },
+  emptyAsText: boolean,
+): unknown {
   if (typeof node === 'string') {
     if (node === '?') {
       const { name, value } = take();
@@ -50,7 +58,10 @@ function fillPlaceholders(node: unknown, take: () => { name: string; value: unkn
     return node.includes('?') ? node.replace(/\?/g, () => String(take().value ?? '')) : node;
   }
   if (Array.isArray(node)) return node.map((n) => fillPlaceholders(n, take, emptyAsText));
-  if (isObject(node)) return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, fillPlaceholders(v, take, emptyAsText)]));
+  if (isObject(node))
+    return Object.fromEntries(
+      Object.entries(node).map(([k, v]) => [k, fillPlaceholders(v, take, emptyAsText)]),
+    );
   return node;
 }
 
@@ -72,7 +83,8 @@ export function buildQuery(
 
   if (isObject(callerFilter)) query.WHERE = { ...(query.WHERE ?? {}), ...callerFilter };
   if (query.WHERE) {
-    for (const [column, value] of Object.entries(query.WHERE)) if (value === 'ALL') delete query.WHERE[column];
+    for (const [column, value] of Object.entries(query.WHERE))
+      if (value === 'ALL') delete query.WHERE[column];
     if (Object.keys(query.WHERE).length === 0) delete query.WHERE;
   }
   query.LIMIT ??= DEFAULT_LIMIT;
@@ -81,6 +93,7 @@ export function buildQuery(
   if (options?.ORDERBY) query.ORDERBY = options.ORDERBY;
   // Pages count from 1; a later page starts that many limits past the entry's own SKIP.
   const pageNumber = Number(page);
-  if (Number.isInteger(pageNumber) && pageNumber > 1) query.SKIP = Number(query.SKIP) + (pageNumber - 1) * Number(query.LIMIT);
+  if (Number.isInteger(pageNumber) && pageNumber > 1)
+    query.SKIP = Number(query.SKIP) + (pageNumber - 1) * Number(query.LIMIT);
   return query;
 }

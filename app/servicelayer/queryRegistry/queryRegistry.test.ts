@@ -68,11 +68,27 @@ const registryDocument = {
     dbServiceFilter: {
       table: 'Logs',
       preCompile: true,
-      filter: { outletCode: '{{outlet}}', feature: '{{unset}}', $pagination: { $orderBy: [{ key: '{{order}}' }] } },
+      filter: {
+        outletCode: '{{outlet}}',
+        feature: '{{unset}}',
+        $pagination: { $orderBy: [{ key: '{{order}}' }] },
+      },
     },
   },
-  skusOfBrand: { FROM: 'ITEM_DETAILS', SELECT: 'skuId', WHERE: { brand: '?' }, EXPR: ['brand'], ORDERBY: 'skuId' },
-  cheapSkus: { FROM: 'ITEM_DETAILS', COUNT: 'skuId', GT: { mrp: '?' }, LIKE: { skuName: '?' }, EXPR: ['mrp', 'skuName'] },
+  skusOfBrand: {
+    FROM: 'ITEM_DETAILS',
+    SELECT: 'skuId',
+    WHERE: { brand: '?' },
+    EXPR: ['brand'],
+    ORDERBY: 'skuId',
+  },
+  cheapSkus: {
+    FROM: 'ITEM_DETAILS',
+    COUNT: 'skuId',
+    GT: { mrp: '?' },
+    LIKE: { skuName: '?' },
+    EXPR: ['mrp', 'skuName'],
+  },
 };
 
 let registry: GlobalRegistry;
@@ -85,16 +101,28 @@ const logs = [
 ];
 
 function install() {
-  installQueryRegistry(registry, { store: () => fake.store, dbConfig: () => dbConfig, session: () => session, elementValue: () => '' });
+  installQueryRegistry(registry, {
+    store: () => fake.store,
+    dbConfig: () => dbConfig,
+    session: () => session,
+    elementValue: () => '',
+  });
 }
 
 const run = (name: string, ...rest: unknown[]) =>
   new Promise<unknown>((resolve) => {
     const calls: unknown[] = [];
-    registry.call('queryData', name, rest[0], null, (r: unknown) => {
-      calls.push(r);
-      setTimeout(() => (expect(calls).toHaveLength(1), resolve(r)), 5);
-    }, ...rest.slice(1));
+    registry.call(
+      'queryData',
+      name,
+      rest[0],
+      null,
+      (r: unknown) => {
+        calls.push(r);
+        setTimeout(() => (expect(calls).toHaveLength(1), resolve(r)), 5);
+      },
+      ...rest.slice(1),
+    );
   });
 
 beforeEach(() => {
@@ -112,9 +140,17 @@ describe('named queries on the object store', () => {
   });
 
   it.each([
-    ['a list becomes membership, replacing the entry’s own', { feature: ['visit', 'order'] }, { feature: { $in: ['visit', 'order'] } }],
+    [
+      'a list becomes membership, replacing the entry’s own',
+      { feature: ['visit', 'order'] },
+      { feature: { $in: ['visit', 'order'] } },
+    ],
     ['a plain value becomes equality', { outletCode: 'A1' }, { feature: 'visit', outletCode: { $eq: 'A1' } }],
-    ['an _opIN name stays a column name', { skuId_opIN: [1] }, { feature: 'visit', skuId_opIN: { $in: [1] } }],
+    [
+      'an _opIN name stays a column name',
+      { skuId_opIN: [1] },
+      { feature: 'visit', skuId_opIN: { $in: [1] } },
+    ],
     ['ALL is compared as a text', { feature: 'ALL' }, { feature: { $eq: 'ALL' } }],
     ['no filter leaves the entry as it is', '', { feature: 'visit' }],
   ])('merges the caller filter: %s', async (_what, callerFilter, expected) => {
@@ -149,13 +185,24 @@ describe('named queries on the object store', () => {
     expect(fake.seen[0].filter).toEqual({
       outletCode: 'A&B "quoted" \\ back\nslash <x>',
       feature: '',
-      $pagination: { $orderBy: [{ key: 'a', order: 'asc' }, { key: 'b', order: 'desc' }] },
+      $pagination: {
+        $orderBy: [
+          { key: 'a', order: 'asc' },
+          { key: 'b', order: 'desc' },
+        ],
+      },
     });
   });
 
   it.each([
     ['name desc', [{ key: 'name', order: 'desc' }]],
-    ['a,b', [{ key: 'a', order: 'asc' }, { key: 'b', order: 'asc' }]],
+    [
+      'a,b',
+      [
+        { key: 'a', order: 'asc' },
+        { key: 'b', order: 'asc' },
+      ],
+    ],
     ['name', [{ key: 'name' }]],
   ])('reads the ordering text %s', async (text, expected) => {
     session.setItem('order', text);
@@ -184,19 +231,38 @@ describe('query objects', () => {
 
   it('fills parameters from the per-tab store, the defaults (one step) and ALLOPTION', async () => {
     session.setItem('brand', 'A');
-    expect(await build('skusOfBrand')).toEqual({ FROM: 'ITEM_DETAILS', SELECT: 'skuId', WHERE: { brand: 'A' }, ORDERBY: 'skuId', LIMIT: 100000, SKIP: 0 });
-    expect(await build('skusOfBrand', null, undefined, { brand: 'chosen', chosen: 'B' })).toMatchObject({ WHERE: { brand: 'B' } });
+    expect(await build('skusOfBrand')).toEqual({
+      FROM: 'ITEM_DETAILS',
+      SELECT: 'skuId',
+      WHERE: { brand: 'A' },
+      ORDERBY: 'skuId',
+      LIMIT: 100000,
+      SKIP: 0,
+    });
+    expect(await build('skusOfBrand', null, undefined, { brand: 'chosen', chosen: 'B' })).toMatchObject({
+      WHERE: { brand: 'B' },
+    });
     session.setItem('brand', 'ALLOPTION');
-    expect(await build('skusOfBrand', null, undefined, undefined, { param: { empty: 'false' } })).toMatchObject({ WHERE: { brand: '' } });
+    expect(
+      await build('skusOfBrand', null, undefined, undefined, { param: { empty: 'false' } }),
+    ).toMatchObject({ WHERE: { brand: '' } });
   });
 
   it('makes an empty parameter stand for its own column', async () => {
-    expect(await build('cheapSkus')).toMatchObject({ GT: { mrp: { $column: 'mrp' } }, LIKE: { skuName: { $column: 'skuName' } } });
+    expect(await build('cheapSkus')).toMatchObject({
+      GT: { mrp: { $column: 'mrp' } },
+      LIKE: { skuName: { $column: 'skuName' } },
+    });
   });
 
   it('merges the caller filter, drops ALL conditions and applies options and pages', async () => {
     session.setItem('brand', 'A');
-    expect(await build('skusOfBrand', { brand: 'ALL', skuId_opIN: [1, 2] }, 3, undefined, { ORDERBY: 'skuId DESC', GROUPBY: 'brand' })).toEqual({
+    expect(
+      await build('skusOfBrand', { brand: 'ALL', skuId_opIN: [1, 2] }, 3, undefined, {
+        ORDERBY: 'skuId DESC',
+        GROUPBY: 'brand',
+      }),
+    ).toEqual({
       FROM: 'ITEM_DETAILS',
       SELECT: 'skuId',
       WHERE: { skuId_opIN: [1, 2] },

@@ -54,7 +54,9 @@ export function installSqliteStore(registry: GlobalRegistry, options: SqliteInst
     isIOS: () => globals.SPA.state.isIOSApp === true || globals.SPA.state.isIOSApp === 'true',
   });
   const shared = new Set<string>(SHARED_STORE_CALLS);
-  const entries = Object.fromEntries(Object.entries(calls).filter(([name]) => options.sharedCalls || !shared.has(name)));
+  const entries = Object.fromEntries(
+    Object.entries(calls).filter(([name]) => options.sharedCalls || !shared.has(name)),
+  );
   registry.install('sqliteStore', entries);
   return entries;
 }
@@ -65,13 +67,21 @@ export function installSqliteStore(registry: GlobalRegistry, options: SqliteInst
  */
 export function installSqliteUnavailable(registry: GlobalRegistry): void {
   const shared = new Set<string>(SHARED_STORE_CALLS);
-  const names = Object.keys(createSqliteStoreCalls({ bridge: () => undefined as never, catalog: () => undefined as never, isIOS: () => false }));
-  const failureOf = (name: string) => (['executeQuery', 'readRecords', 'queryExecutor'].includes(name) ? null : false);
+  const names = Object.keys(
+    createSqliteStoreCalls({
+      bridge: () => undefined as never,
+      catalog: () => undefined as never,
+      isIOS: () => false,
+    }),
+  );
+  const failureOf = (name: string) =>
+    ['executeQuery', 'readRecords', 'queryExecutor'].includes(name) ? null : false;
   const entries: GlobalEntries = {};
   for (const name of names.filter((n) => !shared.has(n))) {
     entries[name] = (...args: unknown[]) => {
       console.error(`${name} is not supported here: this platform has no SQLite store`);
-      const cb = [...args].reverse().find((a) => typeof a === 'function') as ((v: unknown) => void) | undefined;
+      const cb = [...args].reverse().find((a) => typeof a === 'function') as
+        ((v: unknown) => void) | undefined;
       cb?.(failureOf(name));
     };
   }

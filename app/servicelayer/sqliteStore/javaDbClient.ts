@@ -12,7 +12,8 @@ export function projectRow(row: Record<string, unknown>, columns: string[]): Rec
   for (const column of columns) {
     const value = row[column];
     if (value !== null && typeof value === 'object') out[column] = JSON.stringify(value);
-    else if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) out[column] = '';
+    else if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value)))
+      out[column] = '';
     else out[column] = value;
   }
   return out;
@@ -78,7 +79,9 @@ export class JavaDbClient {
       const columns = await this.columns(request.tableName);
       if (columns.length) {
         const projected = rows
-          .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
+          .filter(
+            (r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r),
+          )
           .map((r) => projectRow(r, columns));
         if (projected.length) rows = projected;
       }

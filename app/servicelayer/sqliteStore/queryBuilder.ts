@@ -19,7 +19,8 @@ export interface BuiltQuery extends BoundSql {
 
 function nonNegativeInteger(value: unknown, what: string): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new Error(`${what} must be a whole number of 0 or more`);
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
+    throw new Error(`${what} must be a whole number of 0 or more`);
   return n;
 }
 
@@ -60,7 +61,8 @@ export function buildSelect(catalog: SchemaCatalog, query: QueryObject): BuiltQu
     items = refs.selectList(query.SELECT);
     head = items.map((i) => i.sql).join(', ');
   } else if (query.AGGREGATE) head = `SUM(${refs.column(query.AGGREGATE).sql}) AS "sum"`;
-  else if (query.COUNT) head = `COUNT(${query.COUNT === '*' ? '*' : refs.column(query.COUNT).sql}) AS "count"`;
+  else if (query.COUNT)
+    head = `COUNT(${query.COUNT === '*' ? '*' : refs.column(query.COUNT).sql}) AS "count"`;
   else head = '*';
 
   const where = new WhereBuilder(catalog, from, { qualify: true });
@@ -80,7 +82,11 @@ export function buildSelect(catalog: SchemaCatalog, query: QueryObject): BuiltQu
   const params = [...condition.params];
   if (condition.text) sql += ` WHERE ${condition.text}`;
   if (query.GROUPBY) sql += ` GROUP BY ${refs.groupBy(query.GROUPBY)}`;
-  if (query.ORDERBY) sql += ` ORDER BY ${refs.orderBy(query.ORDERBY, (items ?? []).flatMap((i) => (i.name ? [i.name] : [])))}`;
+  if (query.ORDERBY)
+    sql += ` ORDER BY ${refs.orderBy(
+      query.ORDERBY,
+      (items ?? []).flatMap((i) => (i.name ? [i.name] : [])),
+    )}`;
   if (query.LIMIT !== undefined && query.LIMIT !== '') {
     sql += ' LIMIT ?';
     params.push(nonNegativeInteger(query.LIMIT, 'LIMIT'));

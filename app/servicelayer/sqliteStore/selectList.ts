@@ -28,7 +28,8 @@ export class QueryTables {
     const match = COLUMN.exec(text.trim());
     if (!match) throw new Error(`Not a column: ${text}`);
     const [, table, column] = match;
-    if (table !== undefined && !this.tables.includes(table)) throw new Error(`The query does not read table ${table}`);
+    if (table !== undefined && !this.tables.includes(table))
+      throw new Error(`The query does not read table ${table}`);
     if (column === '*') return { sql: table ? `${quoteIdentifier(table)}.*` : '*', column };
     const owner = table ?? this.tables.find((t) => this.catalog.hasColumn(t, column));
     if (!owner || !this.catalog.hasColumn(owner, column)) throw new Error(`Unknown column: ${text}`);

@@ -15,12 +15,25 @@ interface ColumnDefinition {
   unique?: unknown;
 }
 
-const RESERVED_MEMBERS = new Set(['_meta', 'indexes', 'currentVersion', 'Parameters', 'FieldNames', 'Type', 'indexRequired', 'indexName', 'indexCols']);
+const RESERVED_MEMBERS = new Set([
+  '_meta',
+  'indexes',
+  'currentVersion',
+  'Parameters',
+  'FieldNames',
+  'Type',
+  'indexRequired',
+  'indexName',
+  'indexCols',
+]);
 const CONSTRAINT_WORDS = new Set(['PRIMARY', 'UNIQUE', 'FOREIGN', 'CHECK', 'CONSTRAINT']);
 const SQL_TYPE = /^[A-Za-z]+(\s*\(\s*\d+\s*(,\s*\d+\s*)?\))?$/;
 
 const isColumn = (value: unknown): value is ColumnDefinition =>
-  value !== null && typeof value === 'object' && typeof (value as ColumnDefinition).type === 'string' && (value as ColumnDefinition).type !== '';
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as ColumnDefinition).type === 'string' &&
+  (value as ColumnDefinition).type !== '';
 
 /** Splits at commas outside parentheses. */
 export function splitTopLevel(text: string): string[] {
@@ -53,12 +66,15 @@ function tableClass(definition: Record<string, unknown>): string {
 }
 
 /** The SQLite definition of one table: given in the schema, or derived from its column definitions. */
-export function sqliteDefinitionOf(table: string, definition: Record<string, unknown>): SqliteTableDefinition {
-  const columns = Object.entries(definition).filter(([name, value]) => !RESERVED_MEMBERS.has(name) && isColumn(value)) as [
-    string,
-    ColumnDefinition,
-  ][];
-  const virtualKey = (definition._meta as { virtualPrimaryKeys?: { name?: unknown } } | undefined)?.virtualPrimaryKeys?.name;
+export function sqliteDefinitionOf(
+  table: string,
+  definition: Record<string, unknown>,
+): SqliteTableDefinition {
+  const columns = Object.entries(definition).filter(
+    ([name, value]) => !RESERVED_MEMBERS.has(name) && isColumn(value),
+  ) as [string, ColumnDefinition][];
+  const virtualKey = (definition._meta as { virtualPrimaryKeys?: { name?: unknown } } | undefined)
+    ?.virtualPrimaryKeys?.name;
   let parameters = typeof definition.Parameters === 'string' ? definition.Parameters : '';
   if (!parameters) {
     // As in the object store, the virtual key column is a text key column.
@@ -80,16 +96,30 @@ export function sqliteDefinitionOf(table: string, definition: Record<string, unk
   const out: SqliteTableDefinition = { Parameters: parameters, Type: tableClass(definition) };
   if (typeof definition.FieldNames === 'string') out.FieldNames = definition.FieldNames;
   const firstIndex = (definition.indexes as { columns?: unknown }[] | undefined)?.[0]?.columns;
-  if (definition.indexRequired === true && typeof definition.indexName === 'string' && typeof definition.indexCols === 'string') {
-    Object.assign(out, { indexRequired: true, indexName: definition.indexName, indexCols: definition.indexCols });
+  if (
+    definition.indexRequired === true &&
+    typeof definition.indexName === 'string' &&
+    typeof definition.indexCols === 'string'
+  ) {
+    Object.assign(out, {
+      indexRequired: true,
+      indexName: definition.indexName,
+      indexCols: definition.indexCols,
+    });
   } else if (Array.isArray(firstIndex) && firstIndex.length) {
-    Object.assign(out, { indexRequired: true, indexName: `idx_${table}_${firstIndex.join('_')}`, indexCols: firstIndex.join(',') });
+    Object.assign(out, {
+      indexRequired: true,
+      indexName: `idx_${table}_${firstIndex.join('_')}`,
+      indexCols: firstIndex.join(','),
+    });
   }
   return out;
 }
 
 export function sqliteDefinitionsOf(schema: LocalSchema): SqliteDefinitions {
-  return Object.fromEntries(Object.entries(schema.schemas ?? {}).map(([table, def]) => [table, sqliteDefinitionOf(table, def)]));
+  return Object.fromEntries(
+    Object.entries(schema.schemas ?? {}).map(([table, def]) => [table, sqliteDefinitionOf(table, def)]),
+  );
 }
 
 /** Tables and columns the SQLite calls may name; anything else is refused before SQL is written. */
@@ -97,7 +127,8 @@ export class SchemaCatalog {
   private readonly columns = new Map<string, Set<string>>();
 
   constructor(readonly definitions: SqliteDefinitions) {
-    for (const [table, def] of Object.entries(definitions)) this.columns.set(table, new Set(columnsOfParameters(def.Parameters)));
+    for (const [table, def] of Object.entries(definitions))
+      this.columns.set(table, new Set(columnsOfParameters(def.Parameters)));
   }
 
   static of(schema: LocalSchema): SchemaCatalog {

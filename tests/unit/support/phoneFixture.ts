@@ -14,7 +14,10 @@ export const testSchema: LocalSchema = {
   dbName: 'application',
   version: '1.0.0',
   schemas: {
-    application_data: { property: { type: 'TEXT', primaryKey: true }, value: { type: 'TEXT', indexed: true } },
+    application_data: {
+      property: { type: 'TEXT', primaryKey: true },
+      value: { type: 'TEXT', indexed: true },
+    },
     Logs: {
       referenceNo: { type: 'TEXT', primaryKey: true },
       feature: { type: 'TEXT', indexed: true },
