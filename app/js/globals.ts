@@ -77,6 +77,8 @@ export interface PageGlobals {
   globalState: Dict;
   /** The dialog object; installed by the dialog module at start-up. */
   popup: Popup | undefined;
+  /** The last known offline flag of the device (network checks and online/offline events keep it). */
+  isOffline: boolean;
   /** The service registry of the current build (replaced after each logout). */
   serviceRegistry: unknown;
 }
@@ -111,6 +113,7 @@ function freshGlobals(): PageGlobals {
     currentPagePath: '',
     globalState: {},
     popup: undefined,
+    isOffline: false,
     serviceRegistry: undefined,
   };
 }
