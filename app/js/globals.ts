@@ -51,18 +51,27 @@ export interface ClientProps extends Dict {
   AppPlatform?: string;
 }
 
+/**
+ * A dialog message: plain text is written as text; markup only when the app built
+ * it itself (`TrustedMarkup`, through `html` or, with outside parts, `sanitizeMarkup`).
+ */
+export type PopupMessage = string | { readonly html: string };
+
 /** The dialog object: every method returns at once; answers come through the callback. */
 export interface Popup {
-  success(msg: string, ignored?: unknown): void;
-  alert(msg: string, callback?: unknown): void;
-  info(msg: string, callback?: (answer: true) => void): void;
-  error(msg: string, ignored?: unknown): void;
-  confirm(msg: string, callback: (yes: boolean) => void): void;
-  confirmOrderCancel(msg: string, callback: (yes: boolean) => void): void;
-  buttonOptions(msg: string, callback: (choice: number) => void): void;
+  success(msg: PopupMessage, ignored?: unknown): void;
+  /** Any second argument that is not a function is ignored. */
+  alert(msg: PopupMessage, callback?: unknown): void;
+  info(msg: PopupMessage, callback?: (answer: true) => void): void;
+  error(msg: PopupMessage, ignored?: unknown): void;
+  confirm(msg: PopupMessage, callback: (yes: boolean) => void): void;
+  confirmOrderCancel(msg: PopupMessage, callback: (yes: boolean) => void): void;
+  /** 1 camera, 0 photo library, 2 a document file. */
+  buttonOptions(msg: PopupMessage, callback: (choice: number) => void): void;
   showScannedCode(code: string, callback: (ok: true) => void): void;
   invoicePreview(): void;
-  successAnimate(msg: string): void;
+  successAnimate(msg: PopupMessage): void;
+  /** Phone shell only; in the browser a console line and never a callback. */
   shellAlert(msg: string, callback?: () => void): void;
 }
 
