@@ -54,6 +54,12 @@ export function mathInt(a: unknown, op: unknown, b: unknown): number {
   return typeof op === 'string' && op in out ? Math.trunc(out[op]) : NaN;
 }
 
+/** The start of a value's text that is a number with at most two decimals (cut, not rounded); 0 when none. */
+export function cutToTwoDecimals(v: unknown): string | number {
+  const m = /^-?\d+(?:\.\d{0,2})?/.exec(String(v));
+  return m ? m[0] : 0;
+}
+
 /** Cut (never rounded) to at most two decimals; a single decimal stays single. */
 export function decimalFormat(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -131,11 +137,7 @@ export const numberHelpers: HelperTable = {
     return text.length === 1 ? `0${text}` : text;
   },
   decimalformat: ([v]) => decimalFormat(v),
-  formatnumber: ([v]) => {
-    if (!isTrue(v)) return 0;
-    const m = /^-?\d+(?:\.\d{0,2})?/.exec(String(v));
-    return m ? m[0] : 0;
-  },
+  formatnumber: ([v]) => (isTrue(v) ? cutToTwoDecimals(v) : 0),
   formattedMod: ([v]) => {
     const n = isTrue(v) ? Math.abs(readNumber(v)) : 0;
     const locale = globals.appContext.numberformat === 'en-US' ? 'en-US' : 'en-IN';
