@@ -1,11 +1,15 @@
 import { TrustedMarkup } from '../service/markup';
 
+/** The element with that id inside a container (ids may hold characters that selectors would read). */
+export function byIdWithin(container: ParentNode | null | undefined, id: string): HTMLElement | null {
+  return (container?.querySelector(`[id="${id.replace(/["\\]/g, '\\$&')}"]`) as HTMLElement | null) ?? null;
+}
+
 /** Finds "id", or "container #id" (an element inside a container). */
 export function findElement(ref: string): HTMLElement | null {
   const m = /^(\S+)\s+#(.+)$/.exec(ref.trim());
   if (!m) return document.getElementById(ref);
-  const container = document.getElementById(m[1]);
-  return (container?.querySelector(`[id="${m[2].replace(/["\\]/g, '\\$&')}"]`) as HTMLElement | null) ?? null;
+  return byIdWithin(document.getElementById(m[1]), m[2]);
 }
 
 const text = (el: Element | null | undefined) => el?.textContent ?? '';

@@ -1,3 +1,4 @@
+import { byIdWithin } from './elementValues';
 import { globals } from './globals';
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -12,7 +13,7 @@ function message(key: string): string {
 }
 
 function writeValidation(id: string, text: string, scope: ParentNode = document): void {
-  const target = scope.querySelector(`[id="${`${id}_Validate`.replace(/["\\]/g, '\\$&')}"]`);
+  const target = byIdWithin(scope, `${id}_Validate`);
   if (target) target.textContent = text;
 }
 
@@ -61,7 +62,7 @@ export const REGEX_PATTERNS: Record<string, RegExp> = {
 /** Pattern check with its message; an empty value always fails. */
 export function matchRegex(el: Element, type: string, containerId?: string): boolean {
   const container = containerId ? document.getElementById(containerId) : null;
-  const source = (container?.querySelector(`[id="${el.id.replace(/["\\]/g, '\\$&')}"]`) as Element | null) ?? el;
+  const source = byIdWithin(container, el.id) ?? el;
   const value = fieldValue(source);
   const pattern = Object.prototype.hasOwnProperty.call(REGEX_PATTERNS, type) ? REGEX_PATTERNS[type] : undefined;
   if (!pattern) console.warn(`matchRegex: no pattern named "${type}"`);

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { globals } from './globals';
 import { globalRegistry } from './globalRegistry';
-import { getElementValue, setElementValue } from './elementValues';
+import { byIdWithin, getElementValue, setElementValue } from './elementValues';
 import { cutToTwoDecimals } from '../service/helpers/numberHelpers';
 
 type Row = Record<string, unknown>;
@@ -52,10 +52,6 @@ function combine(a: unknown, op: unknown, b: unknown): string | number {
   return out.isZero() ? 0 : out.toFixed(2, Decimal.ROUND_HALF_UP);
 }
 
-function inside(container: Element | null, id: string): HTMLElement | null {
-  return (container?.querySelector(`[id="${id.replace(/["\\]/g, '\\$&')}"]`) as HTMLElement | null) ?? null;
-}
-
 /** Line calculation (quantity times price into amount), in memory when the screen shows no such fields. */
 export function calc(_el: unknown, action: LineAction): void {
   const p = action.param ?? {};
@@ -76,7 +72,7 @@ export function calc(_el: unknown, action: LineAction): void {
     const v2 = getElementValue(`${String(p.op1Reference)}--${batch}`);
     operand2 = nonEmpty(v2) ? Number(v2) : Number(line?.[String(p.op2)]);
   } else if (active.value !== '') operand1 = Number(active.value);
-  if (!inside(container, op2Id) || !inside(container, resultId)) {
+  if (!byIdWithin(container, op2Id) || !byIdWithin(container, resultId)) {
     if (!line) return;
     if (operand2 === undefined) {
       const own = Number(line[String(p.op2)]);
@@ -87,7 +83,7 @@ export function calc(_el: unknown, action: LineAction): void {
     line[String(p.result)] = combine(operand1, p.operator, operand2);
     return;
   }
-  const shown = (inside(container, op2Id) as HTMLInputElement).value;
+  const shown = (byIdWithin(container, op2Id) as HTMLInputElement).value;
   const op2 = shown === '' ? 0 : toDecimal(shown)?.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber() ?? 0;
   setElementValue(resultId, combine(operand1, p.operator, op2));
 }
@@ -146,7 +142,7 @@ export function getInputValue(_el: unknown, action: LineAction): void {
   const columns = Array.isArray(action.param?.columns) ? (action.param?.columns as string[]) : [];
   for (const col of columns) {
     const id = `${col}--${key}`;
-    const el = container?.id ? inside(container, id) : document.getElementById(id);
+    const el = container?.id ? byIdWithin(container, id) : document.getElementById(id);
     data[col] = Number((el as HTMLInputElement | null)?.value ?? NaN);
   }
   active.setAttribute('data-object', JSON.stringify(data));
