@@ -1,5 +1,6 @@
 import { globals } from './globals';
 import { globalRegistry } from './globalRegistry';
+import { installScreenMachinery } from './screenMachinery';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
@@ -9,3 +10,6 @@ declare global {
 }
 
 window.marovelt = { globals, globalRegistry };
+
+// Helpers, dialogs and shared form operations exist before any screen opens.
+installScreenMachinery();

@@ -154,3 +154,23 @@ export function installPopup(host?: KitModalHost): Popup {
   globals.popup = popup;
   return popup;
 }
+
+/** The dialogs of the standalone consent page: the same behaviour, fewer methods, and an alert that only closes. */
+export type ConsentPopup = Pick<
+  Popup,
+  'success' | 'error' | 'confirm' | 'showScannedCode' | 'invoicePreview' | 'successAnimate' | 'shellAlert'
+> & { alert(msg: PopupMessage): void };
+
+export function drawConsentPopup(host?: KitModalHost): ConsentPopup {
+  const inner = new drawPopup(host);
+  return {
+    success: (msg) => inner.success(msg),
+    alert: (msg) => inner.alert(msg),
+    error: (msg) => inner.error(msg),
+    confirm: (msg, cb) => inner.confirm(msg, cb),
+    showScannedCode: (code, cb) => inner.showScannedCode(code, cb),
+    invoicePreview: () => inner.invoicePreview(),
+    successAnimate: (msg) => inner.successAnimate(msg),
+    shellAlert: (msg, cb) => inner.shellAlert(msg, cb),
+  };
+}
