@@ -70,6 +70,12 @@ describe('numbers', () => {
   ];
   it.each(cases)('%s %j -> %s', (helper, args, out) => expect(one(helper, ...args)).toBe(out));
 
+  it('ifIndex compares a whole-number result and renders with its sixth argument', () => {
+    const src = '{{#ifIndex i "%" 3 "==" 0 row}}{{name}}!{{else}}{{name}}{{/ifIndex}}';
+    expect(draw(src, { i: 6, row: { name: 'six' } })).toBe('six!');
+    expect(draw(src, { i: 7, row: { name: 'seven' } })).toBe('seven');
+  });
+
   it('formattedMod groups digits by the number format', () => {
     expect(one('formattedMod', -1234567.891)).toBe('12,34,567.89');
     globals.appContext.numberformat = 'en-US';

@@ -120,7 +120,9 @@ export class drawPopup implements Popup {
   showScannedCode(code: string, callback: (ok: true) => void): void {
     // A scanned code is outside text: always written as text.
     this.open('scannedBarCode', String(code), [['qrCode', 'scannedBar_comp_row']]);
-    installSlot('confirmMsg', () => callback(true));
+    installSlot('confirmMsg', () => {
+      if (typeof callback === 'function') callback(true);
+    });
   }
 
   invoicePreview(): void {
