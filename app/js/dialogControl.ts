@@ -11,8 +11,8 @@ function hasDialogControl(popup: unknown): popup is DialogControl {
   return typeof p?.isAnyShown === 'function' && typeof p.hideAll === 'function';
 }
 
-// The kit marks an open modal with the class "open".
-const OPEN_MODALS = '.modal.open';
+// The kit's modals are dialog elements (open attribute); older markup marks them with the class "open".
+const OPEN_MODALS = '.modal[open], .modal.open';
 
 export function isAnyDialogShown(): boolean {
   const { popup } = globals;
@@ -27,7 +27,8 @@ export function hideAllDialogs(): void {
     return;
   }
   document.querySelectorAll<HTMLElement>(OPEN_MODALS).forEach((el) => {
+    if (el instanceof HTMLDialogElement) el.close();
+    else el.removeAttribute('open');
     el.classList.remove('open');
-    el.style.display = 'none';
   });
 }

@@ -57,18 +57,27 @@ export interface ClientProps extends Dict {
   AppPlatform?: string;
 }
 
+/**
+ * A dialog message: plain text is written as text; markup only when the app built
+ * it itself (`TrustedMarkup`, through `html` or, with outside parts, `sanitizeMarkup`).
+ */
+export type PopupMessage = string | { readonly html: string };
+
 /** The dialog object: every method returns at once; answers come through the callback. */
 export interface Popup {
-  success(msg: string, ignored?: unknown): void;
-  alert(msg: string, callback?: unknown): void;
-  info(msg: string, callback?: (answer: true) => void): void;
-  error(msg: string, ignored?: unknown): void;
-  confirm(msg: string, callback: (yes: boolean) => void): void;
-  confirmOrderCancel(msg: string, callback: (yes: boolean) => void): void;
-  buttonOptions(msg: string, callback: (choice: number) => void): void;
+  success(msg: PopupMessage, ignored?: unknown): void;
+  /** Any second argument that is not a function is ignored. */
+  alert(msg: PopupMessage, callback?: unknown): void;
+  info(msg: PopupMessage, callback?: (answer: true) => void): void;
+  error(msg: PopupMessage, ignored?: unknown): void;
+  confirm(msg: PopupMessage, callback: (yes: boolean) => void): void;
+  confirmOrderCancel(msg: PopupMessage, callback: (yes: boolean) => void): void;
+  /** 1 camera, 0 photo library, 2 a document file. */
+  buttonOptions(msg: PopupMessage, callback: (choice: number) => void): void;
   showScannedCode(code: string, callback: (ok: true) => void): void;
   invoicePreview(): void;
-  successAnimate(msg: string): void;
+  successAnimate(msg: PopupMessage): void;
+  /** Phone shell only; in the browser a console line and never a callback. */
   shellAlert(msg: string, callback?: () => void): void;
 }
 
@@ -88,12 +97,12 @@ export interface PageGlobals {
   globalState: Dict;
   /** The dialog object; installed by the dialog module at start-up. */
   popup: Popup | undefined;
+  /** The last known offline flag of the device (network checks and online/offline events keep it). */
+  isOffline: boolean;
   /** The service registry of the current build (replaced after each logout). */
   serviceRegistry: ServiceBundle | undefined;
   /** Re-armed at each screen opening; the request layer shows its offline handling once per arming. */
   networkAlertFlag: boolean;
-  /** Last known offline flag (network-change handler and checkOnline). */
-  isOffline: boolean;
   /** Window scroll position remembered when the overlay first opens; 0 after a scroll-back. */
   containerScrollTill: number;
 }
@@ -128,9 +137,9 @@ function freshGlobals(): PageGlobals {
     currentPagePath: {},
     globalState: {},
     popup: undefined,
+    isOffline: false,
     serviceRegistry: undefined,
     networkAlertFlag: false,
-    isOffline: false,
     containerScrollTill: 0,
   };
 }
