@@ -36,6 +36,8 @@ export interface SpaNamespace {
   lastOnlineFeature?: string;
   /** True while an automatic data refresh runs. */
   refreshLoading?: boolean;
+  /** The tenant key of the running sign-in. */
+  currentLob?: string;
 }
 
 /** The sign-in context: user record, client configuration, translations, screen configuration. */

@@ -1,0 +1,24 @@
+import type { RecordModel, StoredRecord } from '../database/recordStore.ts';
+
+/**
+ * Replaces a table's rows with new ones. The new rows are written first (one bulk write, which the store
+ * runs as one transaction), then the rows they did not replace are deleted: a failed write leaves the old
+ * rows in place instead of an empty table.
+ */
+export async function replaceTable(
+  model: RecordModel,
+  rows: StoredRecord[],
+  keyOf: (row: StoredRecord) => unknown,
+): Promise<void> {
+  await model.saveAll(rows);
+  const kept = new Set(rows.map((row) => String(keyOf(row))));
+  const stale = (await model.findAll()).filter((row) => !kept.has(String(keyOf(row))));
+  if (stale.length > 0) await model.deleteAll(stale);
+}
+
+/** `features` of a reply body; a reply without the list is a failed download. */
+export function featuresOf(body: unknown, address: string): StoredRecord[] {
+  const features = (body as { features?: unknown } | null)?.features;
+  if (!Array.isArray(features)) throw new Error(`The reply of ${address} holds no features`);
+  return features as StoredRecord[];
+}
