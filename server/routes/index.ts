@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountsModule } from '../accounts';
+import { activitiesModule } from '../activities';
+import { catalogueModule } from '../catalogue';
 import type { ServerContext } from '../context';
 import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
@@ -25,4 +27,6 @@ export const routeModules: RouteModule[] = [
   deploymentModule,
   metadataModule,
   customerAccountsModule,
+  catalogueModule,
+  activitiesModule,
 ];
