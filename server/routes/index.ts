@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountsModule } from '../accounts';
 import { activitiesModule } from '../activities';
+import { calendarModule } from '../calendar';
 import { catalogueModule } from '../catalogue';
 import type { ServerContext } from '../context';
 import { customerAccountsModule } from '../customerAccounts';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   deploymentModule,
   metadataModule,
   customerAccountsModule,
+  calendarModule,
   catalogueModule,
   activitiesModule,
 ];
