@@ -49,9 +49,12 @@ export const demoCatalogueMetadataSeed: Seed<ServerContext> = {
     const now = ctx.now();
     const add = (domainName: string, domainType: string, domainValues: unknown) =>
       insertMetadata(ctx.db, { lob: DEMO_TENANT, domainName, domainType, domainValues }, now);
+    const addTab = ctx.db.prepare(
+      "INSERT INTO tab_filters (lob, domain_name, domain_type, domain_values) VALUES (?, 'filters', 'tab', ?)",
+    );
     ctx.db.transaction(() => {
       for (const [category, subs] of Object.entries(CATEGORIES))
-        for (const subCategory of subs) add('filters', 'tab', { category, subCategory });
+        for (const subCategory of subs) addTab.run(DEMO_TENANT, JSON.stringify({ category, subCategory }));
       add('ProductMetaData', 'DynamicUniqueKey', [{ dynamicKeys: ['batchCode', 'ALL'] }]);
       add('clientconfig', 'bucketMappingCollection', [{ bucket: 'category', field: 'category' }]);
       add('moduleBlocking', 'moduleBlocking', []);

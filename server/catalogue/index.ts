@@ -3,9 +3,8 @@ import type { RouteModule } from '../routes';
 import { badRequest } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
-import { readMetadata } from '../metadata/store';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
-import { catalogueMigrations, productPage, type ProductRow } from './store';
+import { catalogueMigrations, productPage, readTabFilters, type ProductRow } from './store';
 
 const MAX_PAGE_SIZE = 10000;
 const PRODUCT_COLUMNS = {
@@ -81,7 +80,7 @@ export const catalogueModule: RouteModule = {
       const query = request.query as Record<string, unknown>;
       const domainName = singleText(query.domainName) ?? 'filters';
       const domainType = singleText(query.domainType) ?? 'tab';
-      return { features: readMetadata(ctx.db, sessionOf(request).lob, domainName, domainType) };
+      return { features: readTabFilters(ctx.db, sessionOf(request).lob, domainName, domainType) };
     });
   },
 };

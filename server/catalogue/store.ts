@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Migration } from '../db';
+import { parseJsonColumn, type Migration } from '../db';
 
 export const catalogueMigrations: Migration[] = [
   {
@@ -18,9 +18,34 @@ export const catalogueMigrations: Migration[] = [
         active_status TEXT NOT NULL,
         UNIQUE (lob, batch_code)
       );
+      CREATE TABLE tab_filters (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        lob TEXT NOT NULL,
+        domain_name TEXT NOT NULL,
+        domain_type TEXT NOT NULL,
+        domain_values TEXT NOT NULL
+      );
     `,
   },
 ];
+
+/** The catalogue's tab filters of one domain, in stored order. */
+export function readTabFilters(db: Database.Database, lob: string, domainName: string, domainType: string) {
+  const rows = db
+    .prepare('SELECT * FROM tab_filters WHERE lob = ? AND domain_name = ? AND domain_type = ? ORDER BY id')
+    .all(lob, domainName, domainType) as {
+    id: number;
+    domain_name: string;
+    domain_type: string;
+    domain_values: string;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    domainName: r.domain_name,
+    domainType: r.domain_type,
+    domainValues: parseJsonColumn<unknown>(r.domain_values, {}),
+  }));
+}
 
 export interface ProductRow {
   id: number;

@@ -63,8 +63,11 @@ export function createCommonPost(deps: PostDeps) {
     if (isDecorated(address, body, requestType, options))
       payload = await networkUtility().prepareRequestBody(body, feature, address);
     const queued = options.checkOffline !== false && isFeatureOffline(featureRecordsOnView());
-    // Text is sent as it is: serialising it again would post a JSON string instead of the record.
-    const data = contentType === JSON_TYPE && typeof payload !== 'string' ? JSON.stringify(payload) : payload;
+    // Text and form data are sent as they are: serialising text again would post a JSON string, not the record.
+    const data =
+      contentType === JSON_TYPE && typeof payload !== 'string' && !isFormData(payload)
+        ? JSON.stringify(payload)
+        : payload;
     const param = { ...(isRecord(options.param) ? options.param : {}), categoryName: feature };
 
     // The post itself is done by then: a failed log write is reported, not turned into a failed post.

@@ -11,6 +11,15 @@ const service = (init: () => Promise<unknown> = async () => downloads++) => ({
   getName: () => 'MetadataService',
   init,
 });
+/** An "inprogress" row written `ageMs` ago by another page. */
+const otherPageInProgress = (ageMs: number) =>
+  store.model(SYNC_TABLE).save({
+    name: 'MetadataService',
+    status: 'inprogress',
+    category: 'Service',
+    updatedTime: new Date(Date.now() - ageMs).toISOString(),
+    expiryTime: '',
+  });
 const row = () => store.rows(SYNC_TABLE)[0] as DataSyncRow | undefined;
 
 beforeEach(() => {
@@ -45,15 +54,7 @@ describe('withInit', () => {
   });
 
   it('waits twice for another page of today, then fails, marks the row failed, and the next read downloads', async () => {
-    await store
-      .model(SYNC_TABLE)
-      .save({
-        name: 'MetadataService',
-        status: 'inprogress',
-        category: 'Service',
-        updatedTime: new Date().toISOString(),
-        expiryTime: '',
-      });
+    await otherPageInProgress(0);
     let settled: unknown;
     const read = manager.withInit(service(), () => 'never').catch((e: Error) => (settled = e.message));
     await vi.advanceTimersByTimeAsync(5999);
@@ -67,15 +68,7 @@ describe('withInit', () => {
   });
 
   it('finds the other page done after one wait', async () => {
-    await store
-      .model(SYNC_TABLE)
-      .save({
-        name: 'MetadataService',
-        status: 'inprogress',
-        category: 'Service',
-        updatedTime: new Date().toISOString(),
-        expiryTime: '',
-      });
+    await otherPageInProgress(0);
     const read = manager.withInit(service(), () => 'read');
     setTimeout(
       () =>
@@ -90,15 +83,7 @@ describe('withInit', () => {
   });
 
   it('an "inprogress" row left by an earlier page load is stale', async () => {
-    await store
-      .model(SYNC_TABLE)
-      .save({
-        name: 'MetadataService',
-        status: 'inprogress',
-        category: 'Service',
-        updatedTime: new Date(Date.now() - 60000).toISOString(),
-        expiryTime: '',
-      });
+    await otherPageInProgress(60000);
     expect(await manager.withInit(service(), () => 'fresh')).toBe('fresh');
     expect(downloads).toBe(1);
   });

@@ -4,7 +4,7 @@ import { modelOf, type StoredRecord } from '../database/recordStore.ts';
 import { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 import { ServiceResponse } from '../network/ServiceResponse.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
-import { featuresOf, replaceTable } from './replaceTable.ts';
+import { downloadInto } from './replaceTable.ts';
 
 export const METADATA_TABLE = 'Metadata';
 export const METADATA_ADDRESS = '/metadata';
@@ -39,10 +39,9 @@ export class MetaDataService {
   ) {}
 
   async init(): Promise<ServiceResponse<StoredRecord[]>> {
-    const reply = await this.network.get(METADATA_ADDRESS);
-    const rows = featuresOf(reply.data, METADATA_ADDRESS).map(metadataRow);
-    await replaceTable(this.model(), rows, (row) => row.id);
-    return ServiceResponse.successResponse(rows);
+    return ServiceResponse.successResponse(
+      await downloadInto(this.network, METADATA_ADDRESS, this.model(), metadataRow),
+    );
   }
 
   /** Rows matching a filter of the local query language; every row without one. */

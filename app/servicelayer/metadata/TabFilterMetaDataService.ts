@@ -4,7 +4,7 @@ import { modelOf, type StoredRecord } from '../database/recordStore.ts';
 import { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 import { ServiceResponse } from '../network/ServiceResponse.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
-import { featuresOf, replaceTable } from './replaceTable.ts';
+import { downloadInto } from './replaceTable.ts';
 
 export const TAB_FILTER_TABLE = 'TabFilterMetadata';
 export const TAB_FILTER_ADDRESS = '/products/v1/filter?domainName=filters&domainType=tab';
@@ -35,10 +35,9 @@ export class TabFilterMetaDataService {
   ) {}
 
   async init(): Promise<ServiceResponse<StoredRecord[]>> {
-    const reply = await this.network.get(TAB_FILTER_ADDRESS);
-    const rows = featuresOf(reply.data, TAB_FILTER_ADDRESS).map(tabFilterRow);
-    await replaceTable(this.model(), rows, (row) => row.id);
-    return ServiceResponse.successResponse(rows);
+    return ServiceResponse.successResponse(
+      await downloadInto(this.network, TAB_FILTER_ADDRESS, this.model(), tabFilterRow),
+    );
   }
 
   getAll(filter?: Record<string, unknown>): Promise<StoredRecord[]> {

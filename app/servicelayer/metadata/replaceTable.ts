@@ -1,4 +1,5 @@
 import type { RecordModel, StoredRecord } from '../database/recordStore.ts';
+import type { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 
 /**
  * Replaces a table's rows with new ones. The new rows are written first (one bulk write, which the store
@@ -21,4 +22,17 @@ export function featuresOf(body: unknown, address: string): StoredRecord[] {
   const features = (body as { features?: unknown } | null)?.features;
   if (!Array.isArray(features)) throw new Error(`The reply of ${address} holds no features`);
   return features as StoredRecord[];
+}
+
+/** Downloads a list endpoint's `features` and makes them the table's rows, keyed by `id`. */
+export async function downloadInto(
+  network: MaroveltNetworkService,
+  address: string,
+  model: RecordModel,
+  toRow: (record: StoredRecord) => StoredRecord,
+): Promise<StoredRecord[]> {
+  const reply = await network.get(address);
+  const rows = featuresOf(reply.data, address).map(toRow);
+  await replaceTable(model, rows, (row) => row.id);
+  return rows;
 }

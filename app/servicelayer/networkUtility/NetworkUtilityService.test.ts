@@ -15,7 +15,11 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   store = new MemoryRecordStore({ Logs: 'referenceNo' });
   service = new NetworkUtilityService(store as unknown as DatabaseService, {} as MaroveltNetworkService);
-  ApplicationContext.getInstance().mergeAppContext({ configuration: 'salesperson', loginId: 'sp1', outletCode: 'OUT9' });
+  ApplicationContext.getInstance().mergeAppContext({
+    configuration: 'salesperson',
+    loginId: 'sp1',
+    outletCode: 'OUT9',
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -32,7 +36,11 @@ describe('body decoration', () => {
     ['/userEvent/response', false],
     ['/v1/consent', false],
   ])('%s: submissionTime %s', async (address, activity) => {
-    const out = (await service.prepareRequestBody([{ a: 1 }, { b: 2, extendedAttributes: { kept: 'x' } }], 'Visit', address)) as Record<string, unknown>[];
+    const out = (await service.prepareRequestBody(
+      [{ a: 1 }, { b: 2, extendedAttributes: { kept: 'x' } }],
+      'Visit',
+      address,
+    )) as Record<string, unknown>[];
     expect(out).toHaveLength(2);
     for (const element of out) {
       expect(element.extendedAttributes).toMatchObject({ activity: 'Visit', designation: 'salesperson' });
@@ -41,14 +49,20 @@ describe('body decoration', () => {
     expect(out[1].extendedAttributes).toMatchObject({ kept: 'x' });
   });
 
-  it.each([[[]], [null], [{}], [undefined]])('an empty body %j becomes one object holding only the decoration', async (body) => {
-    const out = await service.prepareRequestBody(body, 'F', '/x');
-    expect(Object.keys(out)).toEqual(['extendedAttributes']);
-  });
+  it.each([[[]], [null], [{}], [undefined]])(
+    'an empty body %j becomes one object holding only the decoration',
+    async (body) => {
+      const out = await service.prepareRequestBody(body, 'F', '/x');
+      expect(Object.keys(out)).toEqual(['extendedAttributes']);
+    },
+  );
 
   it('parses JSON text and leaves the caller body unchanged', async () => {
     const body = { outletCode: 'O1' };
-    expect(await service.prepareRequestBody('{"q":3}', 'F', '/x')).toMatchObject({ q: 3, extendedAttributes: { activity: 'F' } });
+    expect(await service.prepareRequestBody('{"q":3}', 'F', '/x')).toMatchObject({
+      q: 3,
+      extendedAttributes: { activity: 'F' },
+    });
     await service.prepareRequestBody(body, 'F', '/orders');
     expect(body).toEqual({ outletCode: 'O1' });
   });
@@ -61,10 +75,14 @@ describe('body decoration', () => {
 
 describe('mobTime', () => {
   const stampIn = (tz: string, at: string) =>
-    execFileSync(process.execPath, ['--import', 'tsx', 'tests/support/stampInZone.ts', String(Date.parse(at))], {
-      env: { ...process.env, TZ: tz },
-      encoding: 'utf8',
-    });
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', 'tests/support/stampInZone.ts', String(Date.parse(at))],
+      {
+        env: { ...process.env, TZ: tz },
+        encoding: 'utf8',
+      },
+    );
   it('is the UTC date followed by the local clock time', () => {
     // 02:00 in Kolkata is 20:30 UTC of the previous day: the date stays the previous day's.
     expect(stampIn('Asia/Kolkata', '2024-03-04T20:30:00Z')).toBe('2024-03-04 02:00:00');
@@ -75,10 +93,18 @@ describe('mobTime', () => {
 
 describe('Logs rows', () => {
   it('takes outlet and reference from the body, else from the context and the clock', async () => {
-    await service.saveDataToLogs([{ outletCode: 'O1', referenceNumber: 'sp1:1' }, { outletCode: 'O2' }], 'Order');
+    await service.saveDataToLogs(
+      [{ outletCode: 'O1', referenceNumber: 'sp1:1' }, { outletCode: 'O2' }],
+      'Order',
+    );
     await service.saveDataToLogs('{"x":1}', 'Survey');
     const [first, second] = store.rows('Logs');
-    expect(first).toMatchObject({ outletCode: 'O1', referenceNo: 'sp1:1', userName: 'sp1', feature: 'Order' });
+    expect(first).toMatchObject({
+      outletCode: 'O1',
+      referenceNo: 'sp1:1',
+      userName: 'sp1',
+      feature: 'Order',
+    });
     expect(JSON.parse(first.data as string)).toHaveLength(2);
     expect(second).toMatchObject({
       outletCode: 'OUT9',
