@@ -1,11 +1,30 @@
 import { globals } from './globals';
 import { globalRegistry } from './globalRegistry';
+import { IndexObj } from './startup/indexObj';
+import { listenForInstallOffer } from './startup/installOffer';
+import { routingTrail } from './startup/routing';
+import { installStartupGlobals } from './startup/startupGlobals';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
   interface Window {
-    marovelt?: { globals: typeof globals; globalRegistry: typeof globalRegistry };
+    marovelt?: {
+      globals: typeof globals;
+      globalRegistry: typeof globalRegistry;
+      startup: { routing: typeof routingTrail; done: Promise<void> };
+    };
   }
 }
 
-window.marovelt = { globals, globalRegistry };
+installStartupGlobals();
+const indexObj = new IndexObj({ platformModules: { pwa: [], shell: [] } });
+globals.indexObj = indexObj;
+listenForInstallOffer(() => globals.appContext.pwaInstallPopup);
+
+const done = new Promise<void>((resolve) => {
+  const start = () => void indexObj.loadAppResources().finally(resolve);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+});
+
+window.marovelt = { globals, globalRegistry, startup: { routing: routingTrail, done } };
