@@ -57,7 +57,9 @@ export async function getAppContext(): Promise<AppContext> {
     ctx.configuration = 'default';
   }
   ctx.isMobile =
-    pageMode() === 'chat' && window.matchMedia('only screen and (max-width: 768px)').matches ? 'true' : 'false';
+    pageMode() === 'chat' && window.matchMedia('only screen and (max-width: 768px)').matches
+      ? 'true'
+      : 'false';
   if (globals.clientProps.supportedLanguages) ctx.supportedLanguages = globals.clientProps.supportedLanguages;
   if (!ctx.translation) {
     const translation = await readTranslationFile(text(ctx.language) ?? 'EN');

@@ -68,9 +68,12 @@ export async function setAndGetAppTheme(): Promise<void> {
   if (ctx.LOGO_HEIGHT !== undefined) {
     props.LOGO_HEIGHT = ctx.LOGO_HEIGHT;
     const height = ctx.themeColor === 'themeColor11' ? 28 : Number(ctx.LOGO_HEIGHT) - 35;
-    document.getElementById('CLIENT_LOGO')?.querySelectorAll('img').forEach((img) => {
-      img.style.height = `${height}px`;
-    });
+    document
+      .getElementById('CLIENT_LOGO')
+      ?.querySelectorAll('img')
+      .forEach((img) => {
+        img.style.height = `${height}px`;
+      });
   }
   props.sliderImg = Object.hasOwn(ctx, 'sliderBlob') ? ctx.sliderBlob : `${folder}/Logo/Login_slider.png`;
 
@@ -82,13 +85,15 @@ export async function setAndGetAppTheme(): Promise<void> {
     document.getElementById('themecss')?.setAttribute('href', sheet);
     if (ctx.CLIENT_LOGO) globals.SPA.currClientLogo = ctx.CLIENT_LOGO;
     const body = document.getElementById('appBody');
-    const themeColor = typeof ctx.themeColor === 'string' && ctx.themeColor !== '' ? ctx.themeColor : undefined;
+    const themeColor =
+      typeof ctx.themeColor === 'string' && ctx.themeColor !== '' ? ctx.themeColor : undefined;
     if (themeColor && body) {
       body.classList.remove('defaultThemeColor');
       body.classList.add(themeColor);
     }
     if (themeColor === 'themeColor2') {
-      for (const bar of Array.from(document.getElementsByClassName('progress-bar'))) bar.classList.add('progress-bar1');
+      for (const bar of Array.from(document.getElementsByClassName('progress-bar')))
+        bar.classList.add('progress-bar1');
       setImage('clientLogo', 'SPA/MDB/img/ombrin-name-logo.png');
       const background = document.getElementById('appBackground');
       if (background) background.style.height = `${window.innerHeight}px`;
@@ -96,7 +101,8 @@ export async function setAndGetAppTheme(): Promise<void> {
       if (ctx.token && persistentStore().getItem('isAppReloaded') === 'true') {
         globalRegistry().callIfPresent('resetPageBackground');
       }
-      if (isShellPlatform()) gcmPlugin('SetStatusBarColor', ['#2874f0']).catch((e: unknown) => console.log(e));
+      if (isShellPlatform())
+        gcmPlugin('SetStatusBarColor', ['#2874f0']).catch((e: unknown) => console.log(e));
     } else {
       setImage('clientLogo', props.CLIENT_LOGO);
       setImage('CLIENT_LOGO', logo1);
@@ -127,7 +133,9 @@ async function applyClientConfig(record: Dict | undefined): Promise<void> {
 /** The side-line read of every configuration record; not awaited, failures ignored. */
 async function loadClientConfigList(): Promise<void> {
   try {
-    const features = await network().getFeatures<Dict>(`${String(globals.clientProps.SERVER_URL ?? '')}/metadata/clientconfig`);
+    const features = await network().getFeatures<Dict>(
+      `${String(globals.clientProps.SERVER_URL ?? '')}/metadata/clientconfig`,
+    );
     if (!Array.isArray(features)) return;
     const text = JSON.stringify(features);
     globals.appContext.clientConfig = text;

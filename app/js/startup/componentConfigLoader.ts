@@ -39,4 +39,3 @@ export async function loadComponentConfigFromCache(callback?: () => void): Promi
   await loadTranslation();
   callback?.();
 }
-

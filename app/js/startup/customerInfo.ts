@@ -6,7 +6,14 @@ import { isDeviceOffline } from './onlineStatus';
 import { commonRead } from './requestLayer';
 import { mergeAppContextIntoServices } from './serviceAccess';
 
-const STORED_MEMBERS = ['currencySymbol', 'countryCode', 'dialCode', 'language', 'deliveryDate', 'categoryMapping'];
+const STORED_MEMBERS = [
+  'currencySymbol',
+  'countryCode',
+  'dialCode',
+  'language',
+  'deliveryDate',
+  'categoryMapping',
+];
 
 /** The account with its administrator's members laid over it and without `name` (the user's own). */
 export function customerAccountRecord(account: Dict): Dict {

@@ -54,7 +54,11 @@ export async function setDomainConfigsToProps(): Promise<boolean> {
   }
   const version = record.DEPLOYEMENT_VERISON;
   props.DEPLOYEMENT_VERISON =
-    typeof version === 'string' && version !== '' ? version : typeof version === 'number' ? String(version) : randomVersion();
+    typeof version === 'string' && version !== ''
+      ? version
+      : typeof version === 'number'
+        ? String(version)
+        : randomVersion();
   return true;
 }
 
@@ -96,7 +100,10 @@ export async function settleTenant(): Promise<string> {
 
 /** Tenants that take the client-wise table overrides: any key holding "durn", and one configured key. */
 export function takesClientWiseSchema(tenant: string, configuredTenant: unknown): boolean {
-  return tenant.includes('durn') || (typeof configuredTenant === 'string' && configuredTenant !== '' && tenant === configuredTenant);
+  return (
+    tenant.includes('durn') ||
+    (typeof configuredTenant === 'string' && configuredTenant !== '' && tenant === configuredTenant)
+  );
 }
 
 /** Replaces the schemas of tables named in the override file; tables the schema lacks are not added. */
@@ -122,7 +129,12 @@ export async function loadServiceRegistry(clientDefaults: Dict = {}): Promise<bo
   if (!isRecord(schema) || !authConfig) return false;
   schema.dbName = storeName(tenant, pageMode());
   globals.dbConfig = schema;
-  if (takesClientWiseSchema(tenant, clientDefaults.CLIENT_WISE_SCHEMA_LOB ?? globals.clientProps.CLIENT_WISE_SCHEMA_LOB)) {
+  if (
+    takesClientWiseSchema(
+      tenant,
+      clientDefaults.CLIENT_WISE_SCHEMA_LOB ?? globals.clientProps.CLIENT_WISE_SCHEMA_LOB,
+    )
+  ) {
     if (!(await updateClientWiseSchema(schema))) return false;
   }
   const auth = { ...authConfig, baseUrl: String(authConfig.SERVER_URL ?? '') };
@@ -135,7 +147,8 @@ export async function GetAndSetAppProperties(): Promise<void> {
   if (isShellPlatform()) {
     const packaged = await readPackagedSettings();
     for (const key of ['CHECK_APPS_JOBS_DATA_QUERY_CONDITION', 'codePush', 'PACKAGE_NAME']) {
-      if (packaged[key] !== undefined && packaged[key] !== null && packaged[key] !== '') globals.clientProps[key] = packaged[key];
+      if (packaged[key] !== undefined && packaged[key] !== null && packaged[key] !== '')
+        globals.clientProps[key] = packaged[key];
     }
     const stored = persistentStore().getItem('HOST_LOB');
     globals.HOST_LOB = stored || (typeof packaged.CURR_LOB === 'string' ? packaged.CURR_LOB : '');

@@ -9,9 +9,11 @@ export function dialAddress(phoneNumber: string): string {
 /** Opens the dialer with the number unchanged; the Apple shell needs the system browser target. */
 export function getDialService(phoneNumber: string): void {
   const address = dialAddress(phoneNumber);
-  const inAppBrowser = (globalThis as { cordova?: { InAppBrowser?: { open(url: string, target: string): void } } })
-    .cordova?.InAppBrowser;
-  if (isShellPlatform() && isAppleDevice(navigator.userAgent) && inAppBrowser) inAppBrowser.open(address, '_system');
+  const inAppBrowser = (
+    globalThis as { cordova?: { InAppBrowser?: { open(url: string, target: string): void } } }
+  ).cordova?.InAppBrowser;
+  if (isShellPlatform() && isAppleDevice(navigator.userAgent) && inAppBrowser)
+    inAppBrowser.open(address, '_system');
   else window.open(address);
 }
 
@@ -37,7 +39,10 @@ export function openChatApp(): boolean {
     console.error('The chat widget address is missing or not https; the widget is not loaded');
     return false;
   }
-  const queueName = typeof props.CHAT_WIDGET_QUEUE === 'string' && props.CHAT_WIDGET_QUEUE !== '' ? props.CHAT_WIDGET_QUEUE : 'chatWidgetQueue';
+  const queueName =
+    typeof props.CHAT_WIDGET_QUEUE === 'string' && props.CHAT_WIDGET_QUEUE !== ''
+      ? props.CHAT_WIDGET_QUEUE
+      : 'chatWidgetQueue';
   const host = window as unknown as Record<string, unknown>;
   const queue = Array.isArray(host[queueName]) ? (host[queueName] as unknown[]) : [];
   host[queueName] = queue;

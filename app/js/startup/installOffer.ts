@@ -25,7 +25,8 @@ export function holdInstallOffer(event: InstallPrompt, pwaInstallPopup: unknown)
 }
 
 export async function presentAddToHome(): Promise<void> {
-  for (const el of Array.from(document.getElementsByClassName(LINK_CLASS))) el.removeEventListener('click', onLinkClick);
+  for (const el of Array.from(document.getElementsByClassName(LINK_CLASS)))
+    el.removeEventListener('click', onLinkClick);
   if (persistentStore().getItem(IGNORE_KEY) === 'true') return;
   const offer = held;
   held = undefined;

@@ -17,13 +17,16 @@ export function logoLocation(origin: string, location: unknown): string {
   return typeof location === 'string' && location !== '' ? `${origin}/Logo/${location}` : `${origin}/Logo`;
 }
 
-export function buildManifestText(template: Record<string, unknown>, opts: {
-  address: string;
-  origin: string;
-  themeColor?: string;
-  appName?: unknown;
-  logoLocation?: unknown;
-}): string {
+export function buildManifestText(
+  template: Record<string, unknown>,
+  opts: {
+    address: string;
+    origin: string;
+    themeColor?: string;
+    appName?: unknown;
+    logoLocation?: unknown;
+  },
+): string {
   const manifest: Record<string, unknown> = { ...template, start_url: manifestStartUrl(opts.address) };
   if (opts.themeColor) manifest.theme_color = opts.themeColor;
   if (typeof opts.appName === 'string' && opts.appName !== '') {

@@ -19,7 +19,11 @@ export function isAppleDevice(navigatorPlatform: string): boolean {
  * The phone shell serves its pages from app:// or file:///; every web address is the browser app, unless
  * the simulated shell was asked for (tests and demos of the phone roads).
  */
-export function detectPlatform(address: string, navigatorPlatform: string, simulatedShell = false): PlatformInfo {
+export function detectPlatform(
+  address: string,
+  navigatorPlatform: string,
+  simulatedShell = false,
+): PlatformInfo {
   const inShell = address.includes('app://') || address.includes('file:///') || simulatedShell;
   const platform: PlatformValue = inShell ? 'shell' : 'pwa';
   return { platform, iosShell: platform === 'shell' && isAppleDevice(navigatorPlatform) };

@@ -26,7 +26,8 @@ export function isCompleteSignIn(record: AppDataRecord): boolean {
  */
 export function chooseRoute(record: AppDataRecord, params: UrlVars, storedToken: string | null): RouteName {
   if (isCompleteSignIn(record)) return 'A';
-  if ((text(record.userName) || text(record.customUserName)) && (text(record.token) || storedToken)) return 'B';
+  if ((text(record.userName) || text(record.customUserName)) && (text(record.token) || storedToken))
+    return 'B';
   if (params.token) return 'C';
   if (params.error !== undefined) return 'D';
   return 'E';
@@ -47,7 +48,8 @@ function openFeature(featureId: string): void {
     return;
   }
   const result = open(featureId);
-  if (result instanceof Promise) result.catch((e: unknown) => console.error(`opening ${featureId} failed`, e));
+  if (result instanceof Promise)
+    result.catch((e: unknown) => console.error(`opening ${featureId} failed`, e));
 }
 
 function loadTemplate(): Promise<void> {
@@ -143,8 +145,9 @@ export async function getUserDetailsAndOpenApp(token: string, feature?: string):
 
 /** The page runs in the phone shell's in-app browser on an Apple device and can post to its opener. */
 function inAppBrowserChannel(): { postMessage(message: string): void } | undefined {
-  const handlers = (globalThis as { webkit?: { messageHandlers?: Record<string, { postMessage?: unknown }> } })
-    .webkit?.messageHandlers;
+  const handlers = (
+    globalThis as { webkit?: { messageHandlers?: Record<string, { postMessage?: unknown }> } }
+  ).webkit?.messageHandlers;
   const channel = handlers?.cordova_iab;
   return channel && typeof channel.postMessage === 'function'
     ? (channel as { postMessage(message: string): void })
@@ -169,7 +172,9 @@ export async function handleUserAuth(record: AppDataRecord): Promise<void> {
 }
 
 /** The portal's second factor: false (and back to sign-in) when it was never passed. */
-export async function checkTwoWayAuthenticationVerified(callback?: (verified: boolean) => void): Promise<boolean> {
+export async function checkTwoWayAuthenticationVerified(
+  callback?: (verified: boolean) => void,
+): Promise<boolean> {
   const verified = persistentStore().getItem('twoWayAuthenticationverified') !== null;
   if (!verified) await signOutToLogin();
   callback?.(verified);
@@ -225,7 +230,8 @@ export async function PerformAndroidAppFunctions(
   if (caller === 'openFeature') {
     const proceed = (await askNamed('checkAppUpdate', feature)) === true;
     if (proceed && (feature === 'homePage' || feature === 'zorvane')) {
-      const sync = (globals as { autoSyncClassObj?: { checkAndStartAutoSync?: () => void } }).autoSyncClassObj;
+      const sync = (globals as { autoSyncClassObj?: { checkAndStartAutoSync?: () => void } })
+        .autoSyncClassObj;
       sync?.checkAndStartAutoSync?.();
     }
     return answer(proceed);

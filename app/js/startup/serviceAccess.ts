@@ -27,9 +27,9 @@ export async function mergeAppContextIntoServices(): Promise<void> {
 /** The device layer's network answer (true = online), when the device layer offers it. */
 export function deviceNetworkInformation(): Promise<boolean> | undefined {
   try {
-    const device = service<{ detectDevice?: () => { accessNetworkInformationService?: () => Promise<boolean> } }>(
-      'DeviceManagement',
-    );
+    const device = service<{
+      detectDevice?: () => { accessNetworkInformationService?: () => Promise<boolean> };
+    }>('DeviceManagement');
     return device.detectDevice?.().accessNetworkInformationService?.();
   } catch {
     return undefined;

@@ -25,7 +25,10 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 /** Reads the configuration only when there is no client configuration or it enables SSO; completes once. */
-export async function loadConfig(lob: string | undefined, callback?: (record?: Dict) => void): Promise<Dict | undefined> {
+export async function loadConfig(
+  lob: string | undefined,
+  callback?: (record?: Dict) => void,
+): Promise<Dict | undefined> {
   const done = (record?: Dict) => {
     callback?.(record);
     return record;
@@ -38,7 +41,9 @@ export async function loadConfig(lob: string | undefined, callback?: (record?: D
   }
   try {
     const reply = await withTimeout(
-      network().get(`${String(globals.clientProps.SERVER_URL ?? '')}/v1/sso/configuration`, undefined, { lob }),
+      network().get(`${String(globals.clientProps.SERVER_URL ?? '')}/v1/sso/configuration`, undefined, {
+        lob,
+      }),
       SSO_TIMEOUT_MS,
     );
     const features = isRecord(reply.data) ? reply.data.features : undefined;
@@ -67,7 +72,8 @@ export function ssoLoginAddress(serverUrl: string, loginUrl: string, returnPage:
  */
 export async function appLogin(callback?: () => void): Promise<boolean> {
   const stored = globals.appContext.ssoconfig ?? (await readAppData()).ssoconfig;
-  const config = typeof stored === 'string' ? parseStored<Dict>(stored) : isRecord(stored) ? stored : undefined;
+  const config =
+    typeof stored === 'string' ? parseStored<Dict>(stored) : isRecord(stored) ? stored : undefined;
   const login = isRecord(config) ? config.applicationLogin : undefined;
   if (!isRecord(login)) {
     callback?.();
@@ -85,7 +91,11 @@ export async function appLogin(callback?: () => void): Promise<boolean> {
     return true;
   }
   location.assign(
-    ssoLoginAddress(String(globals.clientProps.SERVER_URL ?? ''), login.loginUrl, location.origin + location.pathname),
+    ssoLoginAddress(
+      String(globals.clientProps.SERVER_URL ?? ''),
+      login.loginUrl,
+      location.origin + location.pathname,
+    ),
   );
   return false;
 }

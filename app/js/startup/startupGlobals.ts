@@ -16,7 +16,11 @@ import { closeApplication, getDialService, openChatApp } from './deviceServices'
 import { presentAddToHome } from './installOffer';
 import { manifestblob } from './manifest';
 import { checkNetworkStatus, checkOnline } from './onlineStatus';
-import { checkAppOnlineOnInterval, checkAutoDateTimeAtAppLoad, handleAppLoadingOnOffline } from './onlineWatch';
+import {
+  checkAppOnlineOnInterval,
+  checkAutoDateTimeAtAppLoad,
+  handleAppLoadingOnOffline,
+} from './onlineWatch';
 import {
   afterLoadCallBack,
   checkTwoWayAuthenticationVerified,
@@ -42,7 +46,8 @@ export function startupEntries(): GlobalEntries {
     handleAppLoadingOnOffline,
     checkAutoDateTimeAtAppLoad,
     closeApplication,
-    loadDomainConfigs: (callback?: (defaults?: Dict) => void) => loadDomainConfigs().then((d) => d && callback?.(d)),
+    loadDomainConfigs: (callback?: (defaults?: Dict) => void) =>
+      loadDomainConfigs().then((d) => d && callback?.(d)),
     loadServiceRegistry,
     getAppContext: (callback?: () => void) => getAppContext().then(() => callback?.()),
     loadApplicationConfig: (callback?: () => void) => loadApplicationConfig().then(() => callback?.()),

@@ -21,7 +21,8 @@ export function chooseLanguage(mode: AppMode, ctx: AppContext, storedToken: stri
 /** Keeps only ASCII letters, digits and spaces of each key ("TK-12" becomes "TK12"), in place. */
 export function simplifiedKeysTranslations(records: TranslationRecord[]): TranslationRecord[] {
   for (const r of records) {
-    if (typeof r.translationKey === 'string') r.translationKey = r.translationKey.replace(/[^A-Za-z0-9 ]/g, '');
+    if (typeof r.translationKey === 'string')
+      r.translationKey = r.translationKey.replace(/[^A-Za-z0-9 ]/g, '');
   }
   return records;
 }
@@ -33,7 +34,11 @@ export function overlayTranslations(
 ): Record<string, string> {
   const merged = { ...file };
   for (const r of simplifiedKeysTranslations(records)) {
-    if (typeof r.translationKey === 'string' && r.translationValue !== undefined && r.translationValue !== null) {
+    if (
+      typeof r.translationKey === 'string' &&
+      r.translationValue !== undefined &&
+      r.translationValue !== null
+    ) {
       merged[r.translationKey] = String(r.translationValue);
     }
   }

@@ -27,7 +27,8 @@ export function uiConfigKeyFor(ctx: AppContext, mode: AppMode): string {
     if (part === 'applicationType') return mode;
     if (part === 'designation') return roleKey;
     const member = ctx[part];
-    if (member !== undefined && member !== null && member !== '') return noBlanks(String(member).replace(/-/g, ''));
+    if (member !== undefined && member !== null && member !== '')
+      return noBlanks(String(member).replace(/-/g, ''));
     return extendedAttribute(ctx, part);
   });
   const key = pieces.filter((p) => p !== '').join('-');

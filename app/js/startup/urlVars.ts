@@ -46,11 +46,14 @@ export function resetUrlVars(): void {
 /** The address without the named parameters, everything else as it was. */
 export function addressWithout(address: string, names: string[]): string {
   const url = new URL(address);
-  const params = url.search.slice(1).split('&').filter((piece) => {
-    if (piece === '') return false;
-    const name = decodePart(piece.split('=')[0] ?? '');
-    return !names.includes(name);
-  });
+  const params = url.search
+    .slice(1)
+    .split('&')
+    .filter((piece) => {
+      if (piece === '') return false;
+      const name = decodePart(piece.split('=')[0] ?? '');
+      return !names.includes(name);
+    });
   url.search = params.length ? `?${params.join('&')}` : '';
   return url.href;
 }

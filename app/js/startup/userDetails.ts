@@ -38,7 +38,9 @@ async function parentOf(loginId: string, token: string): Promise<Dict | undefine
 export async function getUserDetails(token: string): Promise<UserDetailsAnswer> {
   if ((await isDeviceOffline()) === true) return { status: 200, response: {} };
   try {
-    const reply = await network().get(`${serverUrl()}/login/user`, undefined, { Authorization: `Bearer ${token}` });
+    const reply = await network().get(`${serverUrl()}/login/user`, undefined, {
+      Authorization: `Bearer ${token}`,
+    });
     const record = isRecord(reply.data) ? reply.data : {};
     if (typeof record.immediateParent === 'string' && record.immediateParent !== '') {
       try {
