@@ -4,6 +4,7 @@
  * the local schema and named-query registry merged from per-subsystem fragments.
  */
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 
 export interface ServedFile {
@@ -26,7 +27,9 @@ function walk(dir: string): string[] {
 const toPosix = (p: string) => p.split(sep).join('/');
 
 /** Merges fragment objects; a key defined by two fragments is a build error. */
-export function mergeFragments(fragments: { file: string; data: Record<string, unknown> }[]): Record<string, unknown> {
+export function mergeFragments(
+  fragments: { file: string; data: Record<string, unknown> }[],
+): Record<string, unknown> {
   const merged: Record<string, unknown> = {};
   const from: Record<string, string> = {};
   for (const { file, data } of fragments) {
@@ -66,6 +69,9 @@ export function buildQueryRegistry(appDir: string): Record<string, unknown> {
   return mergeFragments(readFragments(join(appDir, 'sfa/default/query')));
 }
 
+/** Where the build serves sql.js's WebAssembly file. */
+export const SQL_WASM_ADDRESS = 'lib/sql-wasm.wasm';
+
 /** Screen assets stay beside their script in source and are served under SPA/MDB/component/<id>/. */
 const COMPONENT_ASSET = /\.(html|css|json|png|svg|jpg|gif|webp)$/;
 
@@ -74,14 +80,25 @@ export function collectServedFiles(appDir: string): ServedFile[] {
   const copy = (srcDir: string, target: string, keep: (f: string) => boolean = () => true) => {
     for (const file of walk(join(appDir, srcDir))) {
       if (!keep(file)) continue;
-      files.push({ fileName: `${target}/${toPosix(relative(join(appDir, srcDir), file))}`, source: readFileSync(file) });
+      files.push({
+        fileName: `${target}/${toPosix(relative(join(appDir, srcDir), file))}`,
+        source: readFileSync(file),
+      });
     }
   };
   copy('config', 'SPA/config');
   copy('template', 'SPA/template');
   copy('theme', 'SPA/theme');
   copy('component', 'SPA/MDB/component', (f) => COMPONENT_ASSET.test(f) && !/\.test\./.test(f));
-  files.push({ fileName: 'sfa/default/mergedSchema.json', source: JSON.stringify(buildMergedSchema(appDir)) });
+  files.push({
+    fileName: 'sfa/default/mergedSchema.json',
+    source: JSON.stringify(buildMergedSchema(appDir)),
+  });
   files.push({ fileName: 'sfa/default/query.json', source: JSON.stringify(buildQueryRegistry(appDir)) });
+  // SQLite compiled to WebAssembly, fetched by the simulated phone shell only when it is chosen.
+  files.push({
+    fileName: SQL_WASM_ADDRESS,
+    source: readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')),
+  });
   return files;
 }

@@ -34,6 +34,10 @@ export interface SpaNamespace {
   component: Dict;
   /** Which operation is about to run the phone-shell checks. */
   currentCalledFunc?: string;
+  /** Last screen that passed the offline gate; the network error screen reopens it. */
+  lastOnlineFeature?: string;
+  /** True while an automatic data refresh runs. */
+  refreshLoading?: boolean;
   /** The client logo of the field app's theme. */
   currClientLogo?: unknown;
 }
@@ -57,19 +61,33 @@ export interface ClientProps extends Dict {
   AppPlatform?: string;
 }
 
+/**
+ * A dialog message: plain text is written as text; markup only when the app built
+ * it itself (`TrustedMarkup`, through `html` or, with outside parts, `sanitizeMarkup`).
+ */
+export type PopupMessage = string | { readonly html: string };
+
 /** The dialog object: every method returns at once; answers come through the callback. */
 export interface Popup {
-  success(msg: string, ignored?: unknown): void;
-  alert(msg: string, callback?: unknown): void;
-  info(msg: string, callback?: (answer: true) => void): void;
-  error(msg: string, ignored?: unknown): void;
-  confirm(msg: string, callback: (yes: boolean) => void): void;
-  confirmOrderCancel(msg: string, callback: (yes: boolean) => void): void;
-  buttonOptions(msg: string, callback: (choice: number) => void): void;
+  success(msg: PopupMessage, ignored?: unknown): void;
+  /** Any second argument that is not a function is ignored. */
+  alert(msg: PopupMessage, callback?: unknown): void;
+  info(msg: PopupMessage, callback?: (answer: true) => void): void;
+  error(msg: PopupMessage, ignored?: unknown): void;
+  confirm(msg: PopupMessage, callback: (yes: boolean) => void): void;
+  confirmOrderCancel(msg: PopupMessage, callback: (yes: boolean) => void): void;
+  /** 1 camera, 0 photo library, 2 a document file. */
+  buttonOptions(msg: PopupMessage, callback: (choice: number) => void): void;
   showScannedCode(code: string, callback: (ok: true) => void): void;
   invoicePreview(): void;
-  successAnimate(msg: string): void;
+  successAnimate(msg: PopupMessage): void;
+  /** Phone shell only; in the browser a console line and never a callback. */
   shellAlert(msg: string, callback?: () => void): void;
+}
+
+/** One entry of the back stack, and the screen on view; the empty record before the first draw. */
+export interface PagePath {
+  featureId?: string;
 }
 
 export interface PageGlobals {
@@ -78,28 +96,30 @@ export interface PageGlobals {
   clientProps: ClientProps;
   HOST_LOB: string;
   jsonRegistry: Dict;
-  pageStack: string[];
-  currentPagePath: string;
+  pageStack: PagePath[];
+  currentPagePath: PagePath;
   globalState: Dict;
   /** The dialog object; installed by the dialog module at start-up. */
   popup: Popup | undefined;
+  /** The last known offline flag of the device (network checks and online/offline events keep it). */
+  isOffline: boolean;
   /** The service registry of the current build (replaced after each logout). */
   serviceRegistry: ServiceBundle | undefined;
+  /** Re-armed at each screen opening; the request layer shows its offline handling once per arming. */
+  networkAlertFlag: boolean;
+  /** Window scroll position remembered when the overlay first opens; 0 after a scroll-back. */
+  containerScrollTill: number;
   // --- start-up ---
   /** State saved on pause under "exampleAppState". */
   appState: { takingPicture: boolean; imageUri: string };
   /** Table schemas for the order-line row writer and the phone's table rebuilds. */
   schemaObject: Dict;
-  /** Last known offline flag. */
-  isOffline: boolean;
   /** True in the phone shell whatever the phone's system, false in the browser; null before detection. */
   isAndroidApp: boolean | null;
   /** True in the phone shell on an Apple device. */
   isIOSApp: boolean | null;
   /** Device details as JSON text once read. */
   deviceInfo: string | null;
-  /** One-time offline notice switch of the request calls. */
-  networkAlertFlag: boolean;
   uploadTemplateCount: number;
   dataSyncPromiseList: unknown[];
   syncFlagCount: number;
@@ -156,17 +176,18 @@ function freshGlobals(): PageGlobals {
     HOST_LOB: '',
     jsonRegistry: {},
     pageStack: [],
-    currentPagePath: '',
+    currentPagePath: {},
     globalState: {},
     popup: undefined,
+    isOffline: false,
     serviceRegistry: undefined,
+    networkAlertFlag: true,
+    containerScrollTill: 0,
     appState: { takingPicture: true, imageUri: '' },
     schemaObject: {},
-    isOffline: false,
     isAndroidApp: null,
     isIOSApp: null,
     deviceInfo: null,
-    networkAlertFlag: true,
     uploadTemplateCount: 0,
     dataSyncPromiseList: [],
     syncFlagCount: 0,

@@ -1,7 +1,13 @@
 import { globals } from './globals';
 import { globalRegistry } from './globalRegistry';
+import { appScreenSource } from './appScreenSource';
+import { installPageReadyListeners } from './pageReadyListeners';
+import { setScreenSource } from './screenLoader';
+import { installScreenMachinery } from './screenMachinery';
+import { installShellGlobals } from './shellGlobals';
 import { IndexObj } from './startup/indexObj';
 import { listenForInstallOffer } from './startup/installOffer';
+import { platformModules, simulatedShellAsked } from './startup/platformModules';
 import { routingTrail } from './startup/routing';
 import { installStartupGlobals } from './startup/startupGlobals';
 
@@ -16,13 +22,21 @@ declare global {
   }
 }
 
+setScreenSource(appScreenSource);
+installShellGlobals();
+// Helpers, dialogs and shared form operations exist before any screen opens.
+installScreenMachinery();
 installStartupGlobals();
-const indexObj = new IndexObj({ platformModules: { pwa: [], shell: [] } });
+
+const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShell: simulatedShellAsked() });
 globals.indexObj = indexObj;
 listenForInstallOffer(() => globals.appContext.pwaInstallPopup);
 
 const done = new Promise<void>((resolve) => {
-  const start = () => void indexObj.loadAppResources().finally(resolve);
+  const start = () => {
+    installPageReadyListeners();
+    void indexObj.loadAppResources().finally(resolve);
+  };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 });

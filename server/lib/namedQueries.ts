@@ -13,7 +13,8 @@ export interface QueryParam {
 
 /**
  * A server query the client asks for by name. The SQL is ours: client values reach it only as the declared
- * parameters, bound by name (@name). @lob and @loginId always come from the token, never from the request.
+ * parameters, bound by name (@name). @lob and @loginId always come from the token, never from the request;
+ * @today is the server's date ("YYYY-MM-DD", test clock included).
  */
 export interface NamedQuery {
   name: string;
@@ -23,7 +24,8 @@ export interface NamedQuery {
   mapRow?(row: Record<string, unknown>): Record<string, unknown>;
 }
 
-const SESSION_PARAMS = new Set(['lob', 'loginId']);
+/** Bound by the server: the tenant and user from the token, the day from the server clock. */
+const SESSION_PARAMS = new Set(['lob', 'loginId', 'today']);
 
 function bindValue(param: QueryParam, raw: unknown): string | number | null {
   if (raw === undefined || raw === '') {
@@ -39,6 +41,11 @@ function bindValue(param: QueryParam, raw: unknown): string | number | null {
     );
   }
   return n;
+}
+
+function localDay(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 export class NamedQueryRegistry {
@@ -63,6 +70,7 @@ export class NamedQueryRegistry {
     name: string,
     values: Record<string, unknown>,
     session: Session,
+    now: Date = new Date(),
   ): Record<string, unknown>[] {
     const entry = this.queries.get(name);
     if (!entry) throw notFound(`Unknown query: ${name}`);
@@ -72,6 +80,7 @@ export class NamedQueryRegistry {
     const named = new Set(entry.statement.source.match(/@[A-Za-z_][A-Za-z0-9_]*/g)?.map((m) => m.slice(1)));
     if (named.has('lob')) bound.lob = session.lob;
     if (named.has('loginId')) bound.loginId = session.loginId;
+    if (named.has('today')) bound.today = localDay(now);
     const rows = entry.statement.all(bound) as Record<string, unknown>[];
     return entry.query.mapRow ? rows.map(entry.query.mapRow) : rows;
   }

@@ -13,6 +13,7 @@ export function namedQueryModule(registry: NamedQueryRegistry): RouteModule {
           request.params.name,
           request.query as Record<string, unknown>,
           sessionOf(request),
+          ctx.now(),
         ),
       }));
     },

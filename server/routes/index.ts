@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { accountsModule } from '../accounts';
+import { calendarModule } from '../calendar';
 import type { ServerContext } from '../context';
 import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   deploymentModule,
   metadataModule,
   customerAccountsModule,
+  calendarModule,
   publicConfigModule,
   usersModule,
 ];

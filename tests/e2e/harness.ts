@@ -34,8 +34,14 @@ export async function bundleForPage(entry: string): Promise<string> {
     platform: 'browser',
     target: 'es2022',
     write: false,
+    outdir: 'bundle',
     sourcemap: 'inline',
     logLevel: 'silent',
   });
-  return result.outputFiles[0].text;
+  const js = result.outputFiles.find((f) => f.path.endsWith('.js'))?.text ?? '';
+  // Style sheets the modules import (the UI kit's) travel inside the script.
+  const css = result.outputFiles.find((f) => f.path.endsWith('.css'))?.text;
+  if (!css) return js;
+  const style = `(()=>{const s=document.createElement('style');s.textContent=${JSON.stringify(css)};document.head.appendChild(s);})();`;
+  return `${style}\n${js}`;
 }

@@ -1,6 +1,7 @@
 /** The tenant's client configuration: merge into the context, theme, logos, stored copies. */
 import { globalRegistry } from '../globalRegistry';
 import { globals, type Dict } from '../globals';
+import { injectJS } from '../injectAssets';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { parseStored, readAppData, writeAppData } from './appData';
 import { isRecord } from './fetchJson';
@@ -45,7 +46,7 @@ export function loadClientConfig(record: Dict | undefined): void {
   if (ctx.sessionTimeOut && ctx.sessionTimeOut !== 'false') {
     globals.SPA.state.sessionTimeOut = ctx.sessionTimeOut;
     if (!document.getElementById(IDLE_SCRIPT_ID)) {
-      globalRegistry().callIfPresent('injectJS', 'SPA/MDB/js/inactivity', IDLE_SCRIPT_ID);
+      injectJS('SPA/MDB/js/inactivity', IDLE_SCRIPT_ID);
     }
   }
   if (!ctx.privacyTemplate && typeof ctx.privacylink === 'string') {

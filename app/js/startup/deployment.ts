@@ -30,6 +30,14 @@ export function randomVersion(): string {
   return (Math.random() * 10).toFixed(2);
 }
 
+type RegistryHook = () => void;
+const registryHooks: RegistryHook[] = [];
+
+/** Runs after every registry build (platform stores that need the local schema install themselves here). */
+export function onRegistryBuilt(hook: RegistryHook): void {
+  registryHooks.push(hook);
+}
+
 /** The deployment record of application.json; the network client's authentication configuration. */
 let authConfig: Dict | undefined;
 
@@ -139,6 +147,13 @@ export async function loadServiceRegistry(clientDefaults: Dict = {}): Promise<bo
   }
   const auth = { ...authConfig, baseUrl: String(authConfig.SERVER_URL ?? '') };
   globals.serviceRegistry = vrt.init({ dbConfig: schema, authConfig: auth });
+  for (const hook of registryHooks) {
+    try {
+      hook();
+    } catch (e) {
+      console.error('a store could not be set up for the new registry', e);
+    }
+  }
   return true;
 }
 

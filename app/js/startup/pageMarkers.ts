@@ -1,5 +1,6 @@
 /** Start page markers: elements whose `data-value` configures the start. */
 
+/** The marker's value; undefined when the page has no such marker (an empty value is a value). */
 export function markerValue(id: string): string | undefined {
   return document.getElementById(id)?.getAttribute('data-value') ?? undefined;
 }

@@ -81,7 +81,7 @@ export function openFirstScreen(feature: string | undefined): void {
   const [screenId, tab] = feature.split(':');
   if (tab !== undefined) globals.SPA.state.activeTabId = { [screenId]: tab };
   if (screenId && roleHasFeature(screenId)) {
-    (globals as { pageStack: unknown[] }).pageStack = [{ featureId: entryPage() }];
+    globals.pageStack = [{ featureId: entryPage() }];
     openFeature(screenId);
   } else {
     openFeature('app');

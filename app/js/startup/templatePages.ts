@@ -1,14 +1,12 @@
-import { fetchText } from './fetchJson';
+import { fetchTemplatePage } from '../templateDraw';
 
-/**
- * Appends a template page's text to the hidden template container; an unreadable page is skipped.
- * Resolves whether it was appended.
- */
+/** Appends a template page to the hidden template container; an unreadable page is skipped. */
 export async function loadTemplateData(path: string, callback?: () => void): Promise<boolean> {
-  const markup = await fetchText(path);
-  const container = document.getElementById('template-container');
-  const appended = markup !== undefined && container !== null;
-  if (appended) container.insertAdjacentHTML('beforeend', markup);
+  const name = path
+    .replace(/[?#].*$/, '')
+    .replace(/^.*\//, '')
+    .replace(/\.html$/, '');
+  const appended = await fetchTemplatePage(path, name);
   callback?.();
   return appended;
 }

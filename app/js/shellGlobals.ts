@@ -1,0 +1,84 @@
+/**
+ * The screen shell's globals, installed into the registry once at start-up so that screens and
+ * configuration (validation types, markup handlers) reach them by name.
+ */
+import { onBackKeyDown, onBackKeyPressed } from './backNavigation';
+import { createElementId } from './elementId';
+import { checkFeatureSpecificPermissions, detectMockLocationSuccessCallback } from './featurePermissions';
+import {
+  checkAndPerformFeatureValidation,
+  performFeatureValidation,
+  validationChecks,
+} from './featureValidations';
+import { traverseForm } from './formTraversal';
+import { globalRegistry, type GlobalEntries } from './globalRegistry';
+import { globals } from './globals';
+import {
+  checkWeatherFeatureIsOnline,
+  OpenAndLoadFeatureResources,
+  openFeature,
+  redrawCurrentComponent,
+} from './openFeature';
+import { footerTabActive, resetPageBackground, setModeSpecificUi } from './pageChrome';
+import { performPullToRefresh } from './pullToRefresh';
+import { performBottomScroll, scrollFunction, showCustomLoader } from './scrollPaging';
+import { closeSubFeature, openSubFeature } from './subFeatureOverlay';
+import { drawHtml, loadTemplate } from './templateDraw';
+import { injectCSS, injectJS } from './injectAssets';
+import {
+  attendanceFetchToServer,
+  checkAttendanceStatusInAppJobs,
+  deviationFetchToServer,
+  insertInAttendanceTable,
+  pjpFetchToServer,
+} from './validationFetchers';
+
+export function shellEntries(): GlobalEntries {
+  return {
+    openFeature,
+    OpenAndLoadFeatureResources,
+    drawHtml,
+    loadTemplate,
+    redrawCurrentComponent,
+    footerTabActive,
+    setModeSpecificUi,
+    createElementId,
+    resetPageBackground,
+    checkWeatherFeatureIsOnline,
+    checkFeatureSpecificPermissions: (proceed: () => void) =>
+      checkFeatureSpecificPermissions(proceed, onBackKeyPressed),
+    detectMockLocationSuccessCallback,
+    checkAndPerformFeatureValidation,
+    performFeatureValidation,
+    ...validationChecks,
+    attendanceFetchToServer,
+    deviationFetchToServer,
+    pjpFetchToServer,
+    checkAttendanceStatusInAppJobs,
+    insertInAttendanceTable,
+    onBackKeyPressed,
+    onBackKeyDown,
+    openSubFeature,
+    closeSubFeature,
+    performBottomScroll,
+    scrollFunction,
+    showCustomLoader,
+    performPullToRefresh,
+    injectJS,
+    injectCSS,
+    traverseForm,
+  };
+}
+
+/** Installs the shell's globals and its members of `SPA.ui` and `SPA.action`. */
+export function installShellGlobals(): void {
+  globalRegistry().install('shell', shellEntries());
+  const { ui, action } = globals.SPA;
+  Object.assign(ui, {
+    openFeature,
+    OpenAndLoadFeatureResources,
+    drawHtml,
+    traverseForm,
+  });
+  Object.assign(action, { openSubFeature, closeSubFeature });
+}

@@ -1,0 +1,92 @@
+/**
+ * The one way into the phone shell's native side: a service name, an action
+ * name and a positional argument list, answered later through one of two
+ * continuations. Two sides implement it: the real shell's bridge and the
+ * simulated shell (tests, and the browser when asked for explicitly).
+ */
+
+/** One native store request of the SQLite action. */
+export interface StoreRequest {
+  methodName: string;
+  tableName: string | null;
+  condition: unknown;
+  data: unknown;
+  /** Values bound to the `?` placeholders of the condition or statement text. */
+  params?: unknown[];
+}
+
+/** The ten positional values of a queued post. */
+export type QueuedJobArgs = [
+  data: unknown,
+  url: string,
+  imageAttribute: string,
+  loginId: string | undefined,
+  date: string | undefined,
+  categoryName: string,
+  reserved1: null,
+  reserved2: null,
+  reserved3: null,
+  requestType: string,
+];
+
+/** A row of the native job table `AppsJobs`. */
+export interface AppsJobRow {
+  id: number;
+  data: string;
+  url: string;
+  imageAttribute: string;
+  loginId: string;
+  date: string;
+  categoryName: string;
+  requestType: string;
+  status: string;
+  dateInMilli: number;
+  lastUpdate: number;
+}
+
+interface Action<Args extends unknown[], Answer> {
+  args: Args;
+  answer: Answer;
+}
+
+/** Actions of the maker's plugin service; later areas add theirs here. */
+export interface GcmPluginActions {
+  JAVADB: Action<[StoreRequest], unknown>;
+  saveInventoryXML: Action<QueuedJobArgs, unknown>;
+  recreateAppTables: Action<[], unknown>;
+  fetchAppsJob: Action<[], AppsJobRow[]>;
+  user: Action<unknown[], unknown>;
+}
+
+export interface ShellServices {
+  GCMPlugin: GcmPluginActions;
+}
+
+export type ServiceName = keyof ShellServices;
+export type ActionName<S extends ServiceName> = keyof ShellServices[S] & string;
+type ActionOf<S extends ServiceName, A extends ActionName<S>> =
+  ShellServices[S][A] extends Action<infer Args, infer Answer> ? { args: Args; answer: Answer } : never;
+export type ActionArgs<S extends ServiceName, A extends ActionName<S>> = ActionOf<S, A>['args'];
+export type ActionAnswer<S extends ServiceName, A extends ActionName<S>> = ActionOf<S, A>['answer'];
+
+export interface ShellBridge {
+  /** Which side this is, for diagnostics. */
+  readonly kind: 'real' | 'simulated';
+  exec<S extends ServiceName, A extends ActionName<S>>(
+    service: S,
+    action: A,
+    args: ActionArgs<S, A>,
+    success: (answer: ActionAnswer<S, A>) => void,
+    failure: (error: unknown) => void,
+  ): void;
+}
+
+/** The bridge call as a promise: resolves with the answer, rejects with the native error value. */
+export function callNative<S extends ServiceName, A extends ActionName<S>>(
+  bridge: ShellBridge,
+  service: S,
+  action: A,
+  args: ActionArgs<S, A>,
+): Promise<ActionAnswer<S, A>> {
+  return new Promise((resolve, reject) => bridge.exec(service, action, args, resolve, reject));
+}

@@ -1,0 +1,33 @@
+import type { ShellBridge } from './bridge';
+import { createRealShell, isRealShellPresent } from './realShell';
+import type { SimulatedShellOptions } from './simulated/simulatedShell';
+
+export type ShellKind = 'real' | 'simulated' | 'none';
+
+/** Start-page parameter that asks for the simulated shell (`?shell=simulated`). */
+export const SHELL_PARAMETER = 'shell';
+/** Deployment switch in the client properties that asks for it. */
+export const SIMULATED_SHELL_SWITCH = 'SIMULATED_SHELL';
+
+/**
+ * The real shell when its bridge is there; the simulated one only when the start page or the
+ * deployment asks for it; otherwise none (a normal browser start).
+ */
+export function chooseShell(search: string, clientProps: Record<string, unknown>): ShellKind {
+  if (isRealShellPresent()) return 'real';
+  const asked = new URLSearchParams(search).get(SHELL_PARAMETER) === 'simulated';
+  const switched =
+    clientProps[SIMULATED_SHELL_SWITCH] === true || clientProps[SIMULATED_SHELL_SWITCH] === 'true';
+  return asked || switched ? 'simulated' : 'none';
+}
+
+/** Builds the chosen bridge; the simulated shell's code (and sql.js) is only fetched when chosen. */
+export async function openShell(
+  kind: ShellKind,
+  options: SimulatedShellOptions = {},
+): Promise<ShellBridge | undefined> {
+  if (kind === 'real') return createRealShell();
+  if (kind === 'none') return undefined;
+  const { createSimulatedShell } = await import('./simulated/simulatedShell');
+  return createSimulatedShell(options);
+}

@@ -1,0 +1,89 @@
+import type { Database } from 'sql.js';
+import type { AppsJobRow, QueuedJobArgs } from '../bridge';
+import { runStatement } from './sqlRunner';
+
+export const SUBMITTED = 'Submitted';
+export const PENDING = 'Pending';
+
+/** What the shell needs to send a job: its reply status, or a thrown error when no reply came. */
+export type JobSender = (job: AppsJobRow, credentials: ShellCredentials) => Promise<{ status: number }>;
+
+export interface ShellCredentials {
+  token?: string;
+  lob?: string;
+}
+
+export function createQueueTables(db: Database): void {
+  db.run(`CREATE TABLE IF NOT EXISTS AppsJobs (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, data TEXT, url TEXT, imageAttribute TEXT, loginId TEXT, date TEXT,
+    categoryName TEXT, requestType TEXT, status TEXT, dateInMilli INTEGER, lastUpdate INTEGER)`);
+  db.run('CREATE TABLE IF NOT EXISTS ShellSettings (key TEXT PRIMARY KEY, value TEXT)');
+}
+
+/** Stores one job; the answer is its id. */
+export function enqueueJob(db: Database, args: QueuedJobArgs, now: number): number {
+  const [data, url, imageAttribute, loginId, date, categoryName, , , , requestType] = args;
+  if (typeof url !== 'string' || url === '') throw new Error('A queued job needs an address');
+  const body = typeof data === 'string' ? data : JSON.stringify(data ?? null);
+  runStatement(
+    db,
+    `INSERT INTO AppsJobs (data, url, imageAttribute, loginId, date, categoryName, requestType, status, dateInMilli, lastUpdate)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      body,
+      url,
+      imageAttribute,
+      loginId ?? '',
+      date ?? '',
+      categoryName,
+      requestType || 'POST',
+      PENDING,
+      now,
+      now,
+    ],
+  );
+  return Number(runStatement(db, 'SELECT last_insert_rowid() AS id').rows[0].id);
+}
+
+export function listJobs(db: Database): AppsJobRow[] {
+  return runStatement(db, 'SELECT * FROM AppsJobs ORDER BY id').rows as unknown as AppsJobRow[];
+}
+
+/** Jobs still to send, oldest first. Image jobs wait for the picture upload, which this queue does not do. */
+export function pendingJobs(db: Database): AppsJobRow[] {
+  return runStatement(
+    db,
+    "SELECT * FROM AppsJobs WHERE status <> ? AND imageAttribute <> 'true' ORDER BY dateInMilli, id",
+    [SUBMITTED],
+  ).rows as unknown as AppsJobRow[];
+}
+
+export function markSubmitted(db: Database, id: number, now: number): void {
+  runStatement(db, 'UPDATE AppsJobs SET status = ?, lastUpdate = ? WHERE id = ?', [SUBMITTED, now, id]);
+}
+
+/** The shell keeps the token and tenant it was given for sending later; never the password. */
+export function saveCredentials(db: Database, credentials: ShellCredentials): void {
+  for (const [key, value] of Object.entries(credentials)) {
+    if (value !== undefined)
+      runStatement(db, 'INSERT OR REPLACE INTO ShellSettings (key, value) VALUES (?, ?)', [key, value]);
+  }
+}
+
+export function readCredentials(db: Database): ShellCredentials {
+  const out: ShellCredentials = {};
+  for (const row of runStatement(db, "SELECT key, value FROM ShellSettings WHERE key IN ('token', 'lob')")
+    .rows) {
+    out[row.key as keyof ShellCredentials] = String(row.value);
+  }
+  return out;
+}
+
+/** Sends a job as the phone's queue does: its own method and body, the held token and tenant. */
+export const fetchJobSender: JobSender = async (job, credentials) => {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (credentials.token) headers.Authorization = credentials.token;
+  if (credentials.lob) headers.lob = credentials.lob;
+  const reply = await fetch(job.url, { method: job.requestType || 'POST', headers, body: job.data });
+  return { status: reply.status };
+};

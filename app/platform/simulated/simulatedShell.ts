@@ -1,0 +1,185 @@
+import initSqlJs, { type Database } from 'sql.js';
+import type { AppsJobRow, QueuedJobArgs, ShellBridge, StoreRequest } from '../bridge';
+import { createTableStatement, type SqliteDefinitions } from '../sqliteTableDefinition';
+import { indexedDbFileStore, type FileStore } from './fileStore';
+import { handleStoreRequest, SHELL_TABLES } from './nativeSqlite';
+import {
+  createQueueTables,
+  enqueueJob,
+  fetchJobSender,
+  listJobs,
+  markSubmitted,
+  pendingJobs,
+  readCredentials,
+  saveCredentials,
+  type JobSender,
+} from './offlineQueue';
+import { quoteIdentifier, runStatement, userTables } from './sqlRunner';
+
+/** The native job resend interval of the phone. */
+export const RESEND_INTERVAL_MS = 180000;
+
+export interface SimulatedShellOptions {
+  /** Address of sql.js's WebAssembly file (the build serves it at `lib/sql-wasm.wasm`). */
+  wasmUrl?: string;
+  /** Where the database image lives between page loads. */
+  fileStore?: FileStore;
+  /** Name of the database image. */
+  databaseName?: string;
+  /** The app's table definitions, read when the shell recreates the tables. */
+  definitions?: () => SqliteDefinitions;
+  sender?: JobSender;
+  /** Delay before each answer is delivered; a random one makes answers arrive out of order. */
+  answerDelay?: () => number;
+  now?: () => number;
+}
+
+export interface FlushReport {
+  sent: number;
+  failed: number;
+}
+
+export interface SimulatedShell extends ShellBridge {
+  /** Sends every pending job once, oldest first; concurrent calls share one round. */
+  flushQueue(): Promise<FlushReport>;
+  /** Starts the periodic resend (and one round at once). */
+  start(): void;
+  stop(): void;
+  /** Waits for every request issued so far to be done and stored. */
+  idle(): Promise<void>;
+  close(): void;
+}
+
+type Handler = (args: unknown[]) => unknown;
+
+const DEFAULT_WASM_URL = 'lib/sql-wasm.wasm';
+
+export async function createSimulatedShell(options: SimulatedShellOptions = {}): Promise<SimulatedShell> {
+  const fileStore = options.fileStore ?? indexedDbFileStore();
+  const databaseName = options.databaseName ?? 'phone.sqlite';
+  const now = options.now ?? Date.now;
+  const sender = options.sender ?? fetchJobSender;
+  const wasmUrl = options.wasmUrl ?? DEFAULT_WASM_URL;
+  const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+  const image = await fileStore.read(databaseName);
+  const db: Database = image ? new SQL.Database(image) : new SQL.Database();
+  createQueueTables(db);
+
+  let work: Promise<unknown> = Promise.resolve();
+  let flushing: Promise<FlushReport> | undefined;
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  const persist = () => fileStore.write(databaseName, db.export());
+
+  /** Requests run one after another in arrival order, each stored before it is answered. */
+  const serial = <T>(task: () => Promise<T> | T): Promise<T> => {
+    const next = work.then(task);
+    work = next.catch(() => undefined);
+    return next;
+  };
+
+  const recreateAppTables = async () => {
+    const keep = new Set<string>([...SHELL_TABLES, 'application_data']);
+    for (const table of userTables(db)) {
+      if (!keep.has(table)) runStatement(db, `DROP TABLE IF EXISTS ${quoteIdentifier(table)}`);
+    }
+    for (const [table, definition] of Object.entries(options.definitions?.() ?? {})) {
+      handleStoreRequest(db, {
+        methodName: 'CREATE_TABLE',
+        tableName: table,
+        condition: { ...definition, query: createTableStatement(table, definition) },
+        data: null,
+      });
+    }
+    await persist();
+    return 'SUCCESS';
+  };
+
+  const handlers: Record<string, Handler> = {
+    async JAVADB(args) {
+      const { answer, wrote } = handleStoreRequest(db, args[0] as StoreRequest);
+      if (wrote) await persist();
+      return answer;
+    },
+    async saveInventoryXML(args) {
+      const id = enqueueJob(db, args as QueuedJobArgs, now());
+      await persist();
+      if (timer !== undefined) setTimeout(() => void shell.flushQueue(), 0);
+      return id;
+    },
+    fetchAppsJob: (): AppsJobRow[] => listJobs(db),
+    recreateAppTables,
+    async user(args) {
+      saveCredentials(db, { token: args[2] as string | undefined, lob: args[3] as string | undefined });
+      await persist();
+      return 'OK';
+    },
+  };
+
+  const deliver = (fn: () => void) => setTimeout(fn, options.answerDelay?.() ?? 0);
+
+  const shell: SimulatedShell = {
+    kind: 'simulated',
+    exec(service, action, args, success, failure) {
+      const handler = service === 'GCMPlugin' ? handlers[action] : undefined;
+      serial(async () => {
+        if (!handler) throw new Error(`The simulated shell has no action ${service}.${action}`);
+        return handler(args as unknown[]);
+      }).then(
+        (answer) => deliver(() => success(answer as never)),
+        (error: unknown) => deliver(() => failure(error instanceof Error ? error.message : error)),
+      );
+    },
+
+    flushQueue() {
+      flushing ??= (async () => {
+        const report: FlushReport = { sent: 0, failed: 0 };
+        const jobs = await serial(() => pendingJobs(db));
+        const credentials = await serial(() => readCredentials(db));
+        for (const job of jobs) {
+          let status: number;
+          try {
+            status = (await sender(job, credentials)).status;
+          } catch {
+            status = 0;
+          }
+          // A reply of 400 or below counts as delivered; anything else stays queued for the next round.
+          if (status > 0 && status <= 400) {
+            await serial(async () => {
+              markSubmitted(db, job.id, now());
+              await persist();
+            });
+            report.sent++;
+          } else {
+            report.failed++;
+          }
+        }
+        return report;
+      })().finally(() => {
+        flushing = undefined;
+      });
+      return flushing;
+    },
+
+    start() {
+      if (timer !== undefined) return;
+      timer = setInterval(() => void shell.flushQueue(), RESEND_INTERVAL_MS);
+      void shell.flushQueue();
+    },
+
+    stop() {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    },
+
+    async idle() {
+      await work;
+    },
+
+    close() {
+      shell.stop();
+      db.close();
+    },
+  };
+  return shell;
+}

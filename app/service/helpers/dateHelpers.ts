@@ -1,0 +1,47 @@
+import dayjs from 'dayjs';
+import { globals } from '../../js/globals';
+import { isRecord, isTrue } from '../templateValues';
+import type { HelperTable } from './helperKit';
+import { parseLocalTime } from './timeText';
+import { findTranslationKey } from './textCase';
+
+function calendar(): Record<string, unknown> {
+  const c = globals.SPA.meta.calendar;
+  return isRecord(c) ? c : {};
+}
+
+/** The age of a time in words, either direction. */
+export function formatTime(text: unknown, now = dayjs()): string {
+  if (!isTrue(text)) return '';
+  const t = parseLocalTime(String(text));
+  if (!t) return '';
+  const s = Math.abs(now.diff(t)) / 1000;
+  const d = Math.trunc(s / 86400);
+  if (d === 0) {
+    const h = Math.trunc(s / 3600) % 24;
+    if (h > 0) return h === 1 ? 'An Hour Ago' : `${h} Hours Ago`;
+    const m = Math.trunc(s / 60) % 60;
+    if (m > 0) return m === 1 ? 'A minute Ago' : `${m} Minutes Ago`;
+    return 'Just Now';
+  }
+  if (d <= t.daysInMonth()) return d === 1 ? 'A Day Ago' : `${d} Days Ago`;
+  const months = Math.abs((now.year() - t.year()) * 12 + (now.month() - t.month()));
+  return months === 1 ? 'A month Ago' : `${months} Months Ago`;
+}
+
+export const dateHelpers: HelperTable = {
+  dateformat: ([text]) => (isTrue(text) ? (parseLocalTime(String(text))?.format('DD-MM-YYYY HH:mm') ?? '') : ''),
+  date: ([text]) => (isTrue(text) ? (parseLocalTime(String(text))?.format('DD-MM-YYYY') ?? '') : ''),
+  formattime: ([text]) => formatTime(text),
+  datetostring: ([value, pattern]) => {
+    if (value === undefined || value === null || value === '' || typeof pattern !== 'string') return '';
+    const d = dayjs(value as string | number | Date);
+    return d.isValid() ? d.format(pattern) : '';
+  },
+  getCurrentDate: () => calendar().currentDateFormat,
+  getGreetingMessage: () => {
+    const greeting = calendar().greetingMsg;
+    const key = typeof greeting === 'string' ? findTranslationKey(greeting) : undefined;
+    return key === undefined ? greeting : globals.appContext.translation?.[key];
+  },
+};

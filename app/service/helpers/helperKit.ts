@@ -1,0 +1,43 @@
+import type Handlebars from 'handlebars';
+import { TrustedMarkup } from '../markup';
+
+export type Engine = typeof Handlebars;
+export type Options = Handlebars.HelperOptions;
+
+/**
+ * A helper body: the template's own arguments by position (an argument left out
+ * is simply missing, never the options record), the options record, and `this`.
+ */
+export type HelperBody = (args: unknown[], options: Options, self: unknown) => unknown;
+
+export type HelperTable = Record<string, HelperBody>;
+
+/** Registers a table of helpers; app-built markup goes out unescaped, everything else as text. */
+export function registerTable(hb: Engine, table: HelperTable): void {
+  for (const [name, body] of Object.entries(table)) {
+    hb.registerHelper(name, function (this: unknown, ...raw: unknown[]) {
+      const options = raw[raw.length - 1] as Options;
+      const out = body(raw.slice(0, -1), options, this);
+      return out instanceof TrustedMarkup ? new hb.SafeString(out.html) : out;
+    });
+  }
+}
+
+/** Rendered block output is markup the engine produced itself. */
+export function block(out: string): TrustedMarkup {
+  return new TrustedMarkup(out);
+}
+
+/** Main block when the condition holds, else the else block, with the given context. */
+export function choose(cond: boolean, options: Options, ctx: unknown): TrustedMarkup {
+  return block(cond ? options.fn(ctx) : options.inverse(ctx));
+}
+
+export function parseJson(text: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof text !== 'string') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}

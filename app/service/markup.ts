@@ -1,0 +1,64 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * Markup the app itself built, as opposed to text that came from the server or
+ * the user. Only this type is ever written into the page as markup.
+ */
+export class TrustedMarkup {
+  constructor(readonly html: string) {}
+  toString(): string {
+    return this.html;
+  }
+}
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;', '=': '&#61;' };
+
+/** Escapes a value for use as element text or inside a quoted attribute. */
+export function escapeHtml(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value).replace(/[&<>"'`=]/g, (c) => ENTITIES[c]);
+}
+
+/** Tagged template for markup builders: every interpolated value is escaped unless it is TrustedMarkup. */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): TrustedMarkup {
+  let out = strings[0];
+  values.forEach((v, i) => {
+    out += v instanceof TrustedMarkup ? v.html : escapeHtml(v);
+    out += strings[i + 1];
+  });
+  return new TrustedMarkup(out);
+}
+
+const ALLOWED_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'p', 'span', 'div', 'small', 'ul', 'ol', 'li'];
+const ALLOWED_ATTR = ['class'];
+
+/** True when every element and attribute of the markup is on the allow-list. */
+function onlyAllowed(markup: string): boolean {
+  const t = document.createElement('template');
+  t.innerHTML = markup;
+  return [...t.content.querySelectorAll('*')].every(
+    (el) => ALLOWED_TAGS.includes(el.localName) && [...el.attributes].every((a) => ALLOWED_ATTR.includes(a.name)),
+  );
+}
+
+/**
+ * Markup with outside parts: keeps formatting tags, drops scripts, handlers and
+ * anything active. When the sanitiser cannot do its work in this environment,
+ * the whole message is shown as text instead.
+ */
+export function sanitizeMarkup(markup: string): TrustedMarkup {
+  const clean = DOMPurify.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR });
+  return new TrustedMarkup(onlyAllowed(clean) ? clean : escapeHtml(markup));
+}
+
+/** Writes a message: plain text as text, app-built markup as markup. */
+export function writeContent(el: Element, content: string | TrustedMarkup): void {
+  if (content instanceof TrustedMarkup) el.innerHTML = content.html;
+  else el.textContent = content;
+}
+
+/** Reads markup as text the way a browser would, without running anything (no live element is created). */
+export function markupToText(markup: string): string {
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${markup}`, 'text/html');
+  return doc.body.textContent ?? '';
+}

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals, resetGlobals } from '../js/globals';
+import { resetGlobalRegistry } from '../js/globalRegistry';
+import { html, sanitizeMarkup } from './markup';
+import { BROWSER_SHELL_ALERT_LINE, drawPopup, setNativeDialogs } from './popup';
+import { loadTemplatePages } from '../../tests/support/templatePages';
+
+const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click();
+const shown = (id: string) => (document.getElementById(id) as HTMLDialogElement).open;
+
+let popup: drawPopup;
+beforeEach(() => {
+  resetGlobals();
+  resetGlobalRegistry();
+  loadTemplatePages('element', 'icon');
+  globals.appContext.translation = { TK253: 'OK', TK198: 'Yes' };
+  popup = new drawPopup();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setNativeDialogs(undefined);
+});
+
+describe('popup', () => {
+  it('confirm answers true for the confirm button and false for cancel, after the method returned', () => {
+    const answers: boolean[] = [];
+    popup.confirm('Delete?', (yes) => answers.push(yes));
+    expect(answers).toEqual([]);
+    expect(shown('confirmModal')).toBe(true);
+    expect(document.getElementById('confirmModal')!.parentElement).toBe(document.body);
+    expect(document.getElementById('popupConfirm')!.textContent).toBe('Yes');
+    click('#confirmModal [data-popup-answer="confirmMsg:1"]');
+    expect(shown('confirmModal')).toBe(false);
+    popup.confirm('Again?', (yes) => answers.push(yes));
+    click('#confirmModal [data-popup-answer="confirmMsg:0"]');
+    expect(answers).toEqual([true, false]);
+  });
+
+  it('tells the back key whether a dialog is on view, and closes them all without answering', () => {
+    const answers: boolean[] = [];
+    expect(popup.isAnyShown()).toBe(false);
+    popup.confirm('Leave?', (yes) => answers.push(yes));
+    expect(popup.isAnyShown()).toBe(true);
+    popup.hideAll();
+    expect(popup.isAnyShown()).toBe(false);
+    expect(answers).toEqual([]);
+  });
+
+  it('a newer dialog takes the shared answer slot: the older caller never gets its answer', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    popup.confirm('first', first);
+    popup.buttonOptions('CHOOSE AN OPTION', second);
+    click('#confirmModal [data-popup-answer="confirmMsg:1"]');
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(1);
+    const third = vi.fn();
+    popup.confirm('one', vi.fn());
+    popup.confirm('two', third);
+    click('#confirmModal [data-popup-answer="confirmMsg:1"]');
+    expect(third).toHaveBeenCalledWith(true);
+  });
+
+  it('buttonOptions hands back numbers, not booleans', () => {
+    const got: unknown[] = [];
+    for (const n of [0, 1, 2]) {
+      popup.buttonOptions('CHOOSE AN OPTION', (c) => got.push(c));
+      click(`#genric-button [data-popup-answer="confirmMsg:${n}"]`);
+    }
+    expect(got).toEqual([0, 1, 2]);
+  });
+
+  it('alert calls back only a function; success and error never call a second argument', () => {
+    const cb = vi.fn();
+    popup.alert('Saved', cb);
+    expect(document.getElementById('alertModalButton')!.textContent).toBe('OK');
+    expect(document.querySelector('#alertModalIcon_elem_row i')).not.toBeNull();
+    click('#alertModalButton');
+    expect(cb).toHaveBeenCalledWith();
+    popup.alert('Title', ['Yes', 'No'] as unknown);
+    expect(() => click('#alertModalButton')).not.toThrow();
+    const never = vi.fn();
+    popup.success('ok', never);
+    popup.error('bad', never);
+    click('#successModal .modal-close');
+    click('#errorModalButton');
+    expect(never).not.toHaveBeenCalled();
+    expect(shown('errorModal')).toBe(false);
+  });
+
+  it('info answers true; showScannedCode answers true whatever the button passes', () => {
+    const info = vi.fn();
+    popup.info('note', info);
+    click('#infoModalButton');
+    expect(info).toHaveBeenCalledWith(true);
+    const scanned = vi.fn();
+    popup.showScannedCode('<b>8901</b>', scanned);
+    expect(document.querySelector('#scannedBarCode .modalMsg')!.textContent).toBe('<b>8901</b>');
+    click('#scannedBarCode [data-popup-answer]');
+    expect(scanned).toHaveBeenCalledWith(true);
+  });
+
+  it('writes the message into every message slot; text stays text, app markup keeps its line break', () => {
+    popup.error('<img src=x onerror=alert(1)>');
+    const slots = [...document.querySelectorAll('.modalMsg')];
+    expect(slots.length).toBeGreaterThan(5);
+    expect(slots.every((s) => s.textContent === '<img src=x onerror=alert(1)>')).toBe(true);
+    expect(document.querySelector('.modalMsg img')).toBeNull();
+    popup.alert(html`Line one<br>${'<script>x</script>'}`);
+    const msg = document.querySelector('#alertModal .modalMsg')!;
+    expect(msg.querySelectorAll('br').length).toBe(1);
+    expect(msg.querySelector('script')).toBeNull();
+    popup.alert(sanitizeMarkup('a<br><img src=x onerror=alert(1)><script>bad()</script>'));
+    expect(msg.querySelector('img, script')).toBeNull();
+    expect(msg.textContent).toContain('a');
+  });
+
+  it('successAnimate hides its modal 2000 ms after each call, on its own clock', () => {
+    vi.useFakeTimers();
+    popup.successAnimate('Done');
+    expect(shown('noFooterPopup')).toBe(true);
+    expect(document.getElementById('modalText')!.textContent).toBe('Done');
+    vi.advanceTimersByTime(1500);
+    popup.successAnimate('Again');
+    vi.advanceTimersByTime(500);
+    expect(shown('noFooterPopup')).toBe(false);
+  });
+
+  it('shellAlert: console line only in the browser; native alert with the client name in the shell', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const cb = vi.fn();
+    popup.shellAlert('Allow camera', cb);
+    expect(log).toHaveBeenCalledWith(BROWSER_SHELL_ALERT_LINE);
+    expect(cb).not.toHaveBeenCalled();
+    globals.clientProps.CLIENT_NAME = 'Acme';
+    const alert = vi.fn((_m: string, _t: string, _b: string, done: (r: number) => void) => done(0));
+    setNativeDialogs({ alert });
+    popup.shellAlert('Allow camera', cb);
+    expect(alert).toHaveBeenCalledWith('Allow camera', 'Acme', 'OK', expect.any(Function));
+    expect(cb).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+});

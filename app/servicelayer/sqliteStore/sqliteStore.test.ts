@@ -1,0 +1,354 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openPhone, type PhoneFixture } from '../../../tests/unit/support/phoneFixture';
+
+let phone: PhoneFixture;
+afterEach(() => phone?.shell.close());
+
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    skuId: i + 1,
+    skuName: `sku ${i + 1}`,
+    brand: i % 2 ? 'B' : 'A',
+    mrp: i,
+  }));
+
+describe('SQLite store calls on the simulated shell', () => {
+  it('creates, inserts, reads, updates and deletes rows', async () => {
+    phone = await openPhone();
+    expect(await phone.call('checkExistingTables', 'ITEM_DETAILS')).toBe(true);
+    expect(await phone.call('insertAll', 'ITEM_DETAILS', rows(3))).toBe(true);
+    expect(await phone.call('readRecords', 'ITEM_DETAILS', { brand: 'A' })).toEqual([
+      { skuId: 1, skuName: 'sku 1', brand: 'A', mrp: 0 },
+      { skuId: 3, skuName: 'sku 3', brand: 'A', mrp: 2 },
+    ]);
+    expect(await phone.call('update', 'ITEM_DETAILS', { skuName: 'renamed' }, 'skuId', 2)).toBe('success');
+    expect(await phone.call('singleUpdate', 'ITEM_DETAILS', { set: { mrp: 9 }, where: { brand: 'A' } })).toBe(
+      'UPDATED',
+    );
+    expect(
+      await phone.call(
+        'executeQuery',
+        'SELECT skuName, mrp FROM ITEM_DETAILS WHERE skuId IN (?, ?) ORDER BY skuId',
+        '',
+        [2, 3],
+      ),
+    ).toEqual([
+      { skuName: 'renamed', mrp: 1 },
+      { skuName: 'sku 3', mrp: 9 },
+    ]);
+    expect(await phone.call('deleteWithCondition', 'ITEM_DETAILS', { skuId_opIN: [1, 2] })).toBe(2);
+    expect(
+      await phone.call('executeQuery', 'SELECT skuId FROM ITEM_DETAILS', 'JAVADB-EXECUTION', null),
+    ).toEqual([{ skuId: 3 }]);
+    expect(await phone.call('dropTable', 'ITEM_DETAILS')).toBe(true);
+    expect(await phone.call('checkExistingTables', 'ITEM_DETAILS')).toBe(false);
+  });
+
+  it('projects rows onto the declared columns and reads application_data as one object', async () => {
+    phone = await openPhone();
+    await phone.call('insertOrUpdate', 'application_data', [
+      { property: 'b', value: { x: 1 }, extra: 'dropped' },
+      { property: 'a', value: null },
+    ]);
+    await phone.call('insertOrUpdate', 'application_data', { property: 'b', value: 0 });
+    expect(await phone.call('readProperty')).toEqual({ a: '', b: '0' });
+    expect(await phone.call('getTableSchema', 'application_data')).toMatchObject([
+      { name: 'property' },
+      { name: 'value' },
+    ]);
+  });
+
+  it('keeps every value one bound literal, whatever it holds', async () => {
+    phone = await openPhone();
+    const nasty = "O'Brien'); DROP TABLE Logs; --";
+    await phone.call('insertAll', 'Logs', [
+      { referenceNo: 'r1', feature: nasty, date: '01-01-2024', outletCode: 'A1' },
+    ]);
+    expect(await phone.call('readRecords', 'Logs', { feature: nasty })).toHaveLength(1);
+    expect(
+      await phone.call('queryExecutor', { FROM: 'Logs', LIKE: { feature: "Brien'" }, LIMIT: 10 }),
+    ).toHaveLength(1);
+    expect(await phone.call('queryExecutor', { FROM: 'Logs', LIKE: { feature: '%' } })).toBeNull();
+    expect(await phone.call('checkExistingTables', 'Logs')).toBe(true);
+  });
+
+  it('sends 2500 rows as 1000, 1000 and 500 and answers once after the last out-of-order reply', async () => {
+    phone = await openPhone({ shuffle: true });
+    const exec = vi.spyOn(phone.shell, 'exec');
+    const cb = vi.fn();
+    await new Promise<void>((resolve) =>
+      phone.registry.call('insertAll', 'ITEM_DETAILS', rows(2500), (ok: unknown) => {
+        cb(ok);
+        resolve();
+      }),
+    );
+    const inserts = exec.mock.calls.filter(
+      ([, action, args]) =>
+        action === 'JAVADB' && (args[0] as { methodName: string }).methodName.includes('INSERT'),
+    );
+    expect(inserts.map(([, , args]) => (args[0] as { data: unknown[] }).data.length)).toEqual([
+      1000, 1000, 500,
+    ]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(cb.mock.calls).toEqual([[true]]);
+    expect(await phone.call('queryExecutor', { FROM: 'ITEM_DETAILS', COUNT: 'skuId' })).toBe(2500);
+  });
+
+  it('writes the where text with the keyword on Android and without it on iOS', async () => {
+    for (const [ios, prefix] of [
+      [false, ' WHERE '],
+      [true, ' '],
+    ] as const) {
+      phone = await openPhone();
+      phone.shell.close();
+      const exec = vi
+        .spyOn(phone.shell, 'exec')
+        .mockImplementation((_s, _a, _args, success) => (success as (a: unknown) => void)(1));
+      const { globals } = await import('../../js/globals');
+      globals.SPA.state.isIOSApp = ios;
+      await phone.call('deleteWithCondition', 'STOCK', { outletCode: "A'1", skuId_opIN: [1, 'x'] });
+      const request = exec.mock.calls[0][2][0] as { condition: string; params: unknown[] };
+      expect(request.condition).toBe(`${prefix}"outletCode" = ? and "skuId" IN (?, ?)`);
+      expect(request.params).toEqual(["A'1", 1, 'x']);
+    }
+  });
+
+  it.each([
+    ['a condition that is not an object', 'deleteWithCondition', ['STOCK', "outletCode = 'A1'"]],
+    ['no condition at all', 'deleteWithCondition', ['STOCK', undefined]],
+    ['an SQL where text as clear condition', 'clearTable', ['STOCK', "WHERE outletCode='A1'"]],
+    ['an unknown column', 'readRecords', ['STOCK', { 'qty; DROP': 1 }]],
+    ['an unknown table', 'insertAll', ['STOCK x', [{ a: 1 }]]],
+    ['an operator SQL cannot say', 'deleteWithCondition', ['STOCK', { qty: { $where: 'x' } }]],
+    ['an SQL set text', 'singleUpdate', ['STOCK', 'qty = 0 WHERE 1=1']],
+    ['a second statement', 'executeQuery', ['SELECT 1; DELETE FROM STOCK', '', null]],
+  ])('refuses %s and calls back with the failure value, touching nothing', async (_what, call, args) => {
+    phone = await openPhone();
+    await phone.call('insertAll', 'STOCK', [{ outletCode: 'A1', skuId: 1, qty: 5, stockKey: 'A1_1' }]);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = await phone.call(call, ...args);
+    expect(answer === false || answer === null).toBe(true);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+    expect(await phone.call('readRecords', 'STOCK', {})).toHaveLength(1);
+  });
+
+  it('reports a failed native write instead of success', async () => {
+    phone = await openPhone();
+    await phone.call('dropTable', 'ORDERDETAILS');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await phone.call('insertAll', 'ORDERDETAILS', [{ batchCode: 'b', qty: 1 }])).toBe(false);
+    expect(await phone.call('update', 'ORDERDETAILS', { qty: 2 }, 'batchCode', 'b')).toBe(false);
+    expect(
+      await phone.call('insertAllRequiredField', 'ORDERDETAILS', [{ batchCode: 'b' }], 'batchCode'),
+    ).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  it('drops the master tables one by one, keeping application_data, the cart and the offline queue', async () => {
+    phone = await openPhone();
+    await phone.call('insertAll', 'ITEM_DETAILS', rows(2));
+    await phone.call('insertAll', 'STOCK', [{ outletCode: 'A1', skuId: 1, qty: 5, stockKey: 'k' }]);
+    await phone.call('insertAll', 'application_data', [{ property: 'token', value: 't' }]);
+    await phone.call('insertAll', 'ORDERDETAILS', [{ batchCode: 'b', qty: 1 }]);
+    await new Promise((resolve) =>
+      phone.shell.exec(
+        'GCMPlugin',
+        'saveInventoryXML',
+        ['{}', 'http://x/orders', 'N/A', 'u', '01-01-2024', 'Order', null, null, null, 'POST'],
+        resolve,
+        resolve,
+      ),
+    );
+    const exec = vi.spyOn(phone.shell, 'exec');
+    expect(await phone.call('dropAllMasterTables')).toBeUndefined();
+    const deletes = exec.mock.calls.map(([, , args]) => args[0] as { methodName: string; tableName: string });
+    expect(deletes.map((r) => `${r.methodName} ${r.tableName}`)).toEqual([
+      'DELETE ITEM_DETAILS',
+      'DELETE STOCK',
+    ]);
+    expect(await phone.call('readRecords', 'ITEM_DETAILS', {})).toBeNull();
+    expect(await phone.call('readRecords', 'STOCK', '')).toBeNull();
+    expect(await phone.call('readProperty')).toEqual({ token: 't' });
+    expect(await phone.call('readRecords', 'ORDERDETAILS', {})).toHaveLength(1);
+    const jobs = await new Promise((resolve) =>
+      phone.shell.exec('GCMPlugin', 'fetchAppsJob', [], resolve, resolve),
+    );
+    expect(jobs).toHaveLength(1);
+  });
+
+  it('recreates the app tables, keeping application_data and the queue', async () => {
+    phone = await openPhone();
+    await phone.call('insertAll', 'application_data', [{ property: 'token', value: 't' }]);
+    await phone.call('insertAll', 'ITEM_DETAILS', rows(2));
+    await phone.call('dropTable', 'Logs');
+    expect(
+      await new Promise((resolve) =>
+        phone.shell.exec('GCMPlugin', 'recreateAppTables', [], resolve, resolve),
+      ),
+    ).toBe('SUCCESS');
+    expect(await phone.call('checkExistingTables', 'Logs')).toBe(true);
+    expect(await phone.call('readRecords', 'ITEM_DETAILS', {})).toBeNull();
+    expect(await phone.call('readProperty')).toEqual({ token: 't' });
+  });
+
+  it('answers the update, create and read calls only this store has, each once', async () => {
+    phone = await openPhone({ shuffle: true });
+    await phone.call('insertAll', 'STOCK', [
+      { outletCode: 'A1', skuId: 1, qty: 5, stockKey: 'A1_1' },
+      { outletCode: 'A1', skuId: 2, qty: 6, stockKey: 'A1_2' },
+    ]);
+    const cb = vi.fn();
+    await new Promise<void>((resolve) =>
+      phone.registry.call(
+        'updateAllWithCondition',
+        'STOCK',
+        [
+          { condition: { skuId: 1 }, data: { qty: 0 } },
+          { condition: { skuId: { $in: [2] } }, data: { qty: 1 } },
+        ],
+        (a: unknown) => (cb(a), resolve()),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(cb.mock.calls).toEqual([['success']]);
+    expect(
+      await phone.call('readDistinctValues', 'STOCK', 'SELECT DISTINCT qty FROM STOCK ORDER BY qty'),
+    ).toEqual([{ qty: 0 }, { qty: 1 }]);
+    expect(
+      await phone.call('readDistinctValues', 'STOCK', {
+        sql: 'SELECT qty FROM STOCK WHERE qty > ?',
+        params: [5],
+      }),
+    ).toEqual([]);
+    expect(
+      await phone.call(
+        'insertAllRequiredField',
+        'STOCK',
+        [{ stockKey: 'A1_1', qty: 3, outletCode: 'ignored' }],
+        'stockKey,qty',
+      ),
+    ).toBe('INSERTED');
+    expect(
+      await phone.call('executeQuery', 'SELECT outletCode, qty FROM STOCK WHERE stockKey = ?', '', ['A1_1']),
+    ).toEqual([{ outletCode: null, qty: 3 }]);
+    expect(
+      await phone.call(
+        'createNewTables',
+        'CREATE TABLE IF NOT EXISTS Visits(id TEXT PRIMARY KEY, outletCode TEXT)',
+        true,
+        'idx_visits',
+        'Visits',
+        'outletCode',
+      ),
+    ).toBe('SUCCESS');
+    expect(await phone.call('checkExistingTables', 'Visits')).toBe(true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await phone.call('createNewTables', 'CREATE TABLE Other(id TEXT)', false, '', 'Visits', '')).toBe(
+      false,
+    );
+    expect(await phone.call('createNewTables', 'CREATE TABLE Visits(id TEXT)', false, '', null, '')).toBe(
+      false,
+    );
+    vi.restoreAllMocks();
+    expect(await phone.call('dropAllSqlite_Table', ['STOCK', 'Logs'])).toBe('SUCCESS');
+    expect(await phone.call('checkExistingTables', 'STOCK')).toBe(false);
+    expect(await phone.call('initDatabase')).toBeUndefined();
+    expect(await phone.call('checkExistingTables', 'STOCK')).toBe(true);
+  });
+
+  it('keeps its tables across a reload', async () => {
+    phone = await openPhone();
+    await phone.call('insertAll', 'ITEM_DETAILS', rows(2));
+    phone = await phone.reload();
+    expect(await phone.call('readRecords', 'ITEM_DETAILS', { skuId: 2 })).toMatchObject([
+      { skuName: 'sku 2' },
+    ]);
+  });
+});
+
+describe('without the SQLite store', () => {
+  it('answers the calls only that store has with their failure value and a log line', async () => {
+    const { resetGlobalRegistry } = await import('../../js/globalRegistry');
+    const { installSqliteUnavailable } = await import('./installSqliteStore');
+    const registry = resetGlobalRegistry();
+    installSqliteUnavailable(registry);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answers = await Promise.all([
+      new Promise((r) => registry.call('executeQuery', 'SELECT 1', '', null, r)),
+      new Promise((r) => registry.call('singleUpdate', 'STOCK', {}, r)),
+    ]);
+    expect(answers).toEqual([null, false]);
+    expect(registry.has('insertAll')).toBe(false);
+    expect(error.mock.calls[0][0]).toMatch(/executeQuery is not supported/);
+    error.mockRestore();
+  });
+});
+
+describe('queryExecutor', () => {
+  it.each([
+    ['COUNT without GROUPBY is a number', { FROM: 'ITEM_DETAILS', COUNT: 'skuId' }, 3],
+    [
+      'COUNT with GROUPBY gives rows',
+      { FROM: 'ITEM_DETAILS', COUNT: 'skuId', GROUPBY: 'brand', ORDERBY: 'brand' },
+      [{ count: 2 }, { count: 1 }],
+    ],
+    ['AGGREGATE sums', { FROM: 'ITEM_DETAILS', AGGREGATE: 'mrp' }, 3],
+    ['AGGREGATE over no rows is 0', { FROM: 'ITEM_DETAILS', AGGREGATE: 'mrp', WHERE: { brand: 'Z' } }, 0],
+    ['a find over no rows is null', { FROM: 'ITEM_DETAILS', WHERE: { brand: 'Z' } }, null],
+    [
+      'a column named workgroup does not look like a count',
+      { FROM: 'ITEM_DETAILS', SELECT: 'skuId, count(skuId) AS workgroup', GROUPBY: 'skuId', LIMIT: 1 },
+      [{ skuId: 1, workgroup: 1 }],
+    ],
+    ['SELECT with one sum is its value', { FROM: 'ITEM_DETAILS', SELECT: 'sum(mrp) AS total' }, 3],
+    ['GT takes numbers', { FROM: 'ITEM_DETAILS', SELECT: 'skuId', GT: { mrp: '1' } }, [{ skuId: 3 }]],
+    [
+      'ORDERBY DESC, LIMIT and SKIP',
+      { FROM: 'ITEM_DETAILS', SELECT: 'skuId', ORDERBY: 'skuId DESC', LIMIT: 1, SKIP: 1 },
+      [{ skuId: 2 }],
+    ],
+    [
+      '_opIN with a list',
+      { FROM: 'ITEM_DETAILS', SELECT: 'skuId', WHERE: { skuId_opIN: [1, 3] } },
+      [{ skuId: 1 }, { skuId: 3 }],
+    ],
+    [
+      'a column reference holds for every row',
+      { FROM: 'ITEM_DETAILS', COUNT: 'skuId', WHERE: { brand: { $column: 'brand' } } },
+      3,
+    ],
+    [
+      'a join on a shared column',
+      {
+        FROM: 'ITEM_DETAILS',
+        SELECT: 'ITEM_DETAILS.skuId, STOCK.qty',
+        JOIN: { WITH: 'STOCK', ON: 'skuId' },
+        WHERE: { skuId: 1 },
+      },
+      [{ skuId: 1, qty: 7 }],
+    ],
+  ])('%s', async (_what, query, expected) => {
+    phone = await openPhone();
+    await phone.call('insertAll', 'ITEM_DETAILS', rows(3));
+    await phone.call('insertAll', 'STOCK', [{ outletCode: 'A1', skuId: 1, qty: 7, stockKey: 'A1_1' }]);
+    expect(await phone.call('queryExecutor', query)).toEqual(expected);
+  });
+
+  it.each([
+    ['an ordering that is not ASC or DESC', { FROM: 'ITEM_DETAILS', ORDERBY: 'skuId; DROP TABLE STOCK' }],
+    [
+      'a select item that is not a column',
+      { FROM: 'ITEM_DETAILS', SELECT: 'skuId, (SELECT value FROM application_data)' },
+    ],
+    ['a GT operand that is not a number', { FROM: 'ITEM_DETAILS', GT: { mrp: '1 OR 1=1' } }],
+    ['a negative LIMIT', { FROM: 'ITEM_DETAILS', LIMIT: -1 }],
+    ['an unknown table', { FROM: 'sqlite_master' }],
+  ])('refuses %s with null', async (_what, query) => {
+    phone = await openPhone();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await phone.call('queryExecutor', query)).toBeNull();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,448 @@
+import type { GlobalEntries } from '../../js/globalRegistry';
+import type { ShellBridge, StoreRequest } from '../../platform/bridge';
+import { quoteIdentifier } from '../../platform/sqlIdentifier';
+import { createTableStatement } from '../../platform/sqliteTableDefinition';
+import { JavaDbClient, projectRow, rowsOfAnswer, type NativeResult } from './javaDbClient';
+import type { BoundSql, QueryObject } from './queryObject';
+import { buildSelect, shapeRows } from './queryBuilder';
+import type { SchemaCatalog } from './sqliteSchema';
+import { conditionSql, isPlainObject, whereText } from './sqlWhere';
+
+export interface SqliteStoreDeps {
+  bridge: () => ShellBridge;
+  catalog: () => SchemaCatalog;
+  /** The Apple shell takes where texts without their keyword. */
+  isIOS: () => boolean;
+}
+
+type Callback = (answer?: unknown) => void;
+
+/** Tables that a master-data drop never touches: the sign-in record and the offline queue. */
+export const PROTECTED_TABLES = ['application_data', 'AppsJobs'];
+const NO_CONDITION = 'JAVADB-EXECUTION';
+
+class NativeFailure extends Error {
+  constructor(readonly value: unknown) {
+    super(`native call failed: ${String(value)}`);
+  }
+}
+
+const answerOf = (result: NativeResult): unknown => {
+  if (!result.ok) throw new NativeFailure(result.error);
+  return result.answer;
+};
+
+const asCallback = (cb: unknown): Callback => (typeof cb === 'function' ? (cb as Callback) : () => undefined);
+
+/**
+ * Runs one call and answers exactly once: with its result, or with the call's failure value when
+ * the input is refused or the native side fails.
+ */
+async function answer(
+  name: string,
+  cb: unknown,
+  failure: unknown,
+  work: () => Promise<unknown>,
+): Promise<void> {
+  const callback = asCallback(cb);
+  let result: unknown;
+  try {
+    result = await work();
+  } catch (error) {
+    if (!(error instanceof NativeFailure))
+      console.error(`${name}:`, error instanceof Error ? error.message : error);
+    callback(failure);
+    return;
+  }
+  callback(result);
+}
+
+/** A condition given as an object, or as the JSON text of one; nothing means every row. */
+function conditionObject(condition: unknown, call: string): Record<string, unknown> {
+  if (condition === undefined || condition === null || condition === '') return {};
+  if (isPlainObject(condition)) return condition;
+  if (typeof condition === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(condition);
+      if (isPlainObject(parsed)) return parsed;
+    } catch {
+      // refused below
+    }
+  }
+  throw new Error(`${call} takes a condition object (or its JSON text), not ${JSON.stringify(condition)}`);
+}
+
+/** SQL written by the app's own code, run as one statement with its values bound. */
+function statementOf(sql: unknown, call: string): BoundSql {
+  if (typeof sql === 'string' && sql.trim()) return { text: sql, params: [] };
+  if (isPlainObject(sql) && typeof sql.sql === 'string')
+    return { text: sql.sql, params: Array.isArray(sql.params) ? sql.params : [] };
+  throw new Error(`${call} needs an SQL text`);
+}
+
+const CREATE_TABLE =
+  /^\s*CREATE\s+TABLE\s+(?:IF\s+NOT\s+EXISTS\s+)?("(?:[^"]|"")+"|[A-Za-z_][A-Za-z0-9_]*)\s*\(/i;
+
+/** The table a create statement makes, unquoted. */
+function createdTable(statement: unknown): string | undefined {
+  const match = typeof statement === 'string' ? CREATE_TABLE.exec(statement) : null;
+  if (!match) return undefined;
+  const name = match[1];
+  return name.startsWith('"') ? name.slice(1, -1).replace(/""/g, '"') : name;
+}
+
+const scalarList = (value: unknown): unknown[] =>
+  Array.isArray(value) && value.every((v) => v === null || ['string', 'number', 'boolean'].includes(typeof v))
+    ? value
+    : [];
+
+/** The SQLite store's global calls: the shared store calls and those only this store has. */
+export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
+  const client = new JavaDbClient(deps.bridge);
+  const catalog = () => deps.catalog();
+  const where = (table: string, condition: Record<string, unknown>) =>
+    conditionSql(catalog(), table, condition);
+  const send = (request: StoreRequest) => client.execute(request).then(answerOf);
+
+  const deleteRows = async (tableName: unknown, condition: Record<string, unknown>) => {
+    const table = catalog().table(tableName);
+    const bound = where(table, condition);
+    return send({
+      methodName: 'DELETE',
+      tableName: table,
+      condition: whereText(bound, deps.isIOS()),
+      data: null,
+      params: bound.params,
+    });
+  };
+
+  const checkedChanges = (table: string, changes: unknown): Record<string, unknown> => {
+    if (!isPlainObject(changes) || Object.keys(changes).length === 0)
+      throw new Error(`No changes given for ${table}`);
+    for (const column of Object.keys(changes)) catalog().column(table, column);
+    return changes;
+  };
+
+  const updateRows = async (tableName: unknown, changes: unknown, condition: Record<string, unknown>) => {
+    const table = catalog().table(tableName);
+    const set = checkedChanges(table, changes);
+    const bound = where(table, condition);
+    const columns = Object.keys(set);
+    const sql = `UPDATE ${quoteIdentifier(table)} SET ${columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ')}${whereText(bound, false)}`;
+    return send({
+      methodName: 'EXECUTE_SQL_QUERY',
+      tableName: '',
+      condition: sql,
+      data: null,
+      params: [...Object.values(projectRow(set, columns)), ...bound.params],
+    });
+  };
+
+  const insert = async (tableName: unknown, rows: unknown, methodName: string) => {
+    const table = catalog().table(tableName);
+    const list = Array.isArray(rows) ? rows : rows ? [rows] : [];
+    if (list.length === 0) return true;
+    await send({ methodName, tableName: table, condition: '', data: list });
+    return true;
+  };
+
+  const createTable = async (
+    statement: unknown,
+    indexRequired: unknown,
+    indexName: unknown,
+    table: unknown,
+    indexCols: unknown,
+  ) => {
+    if (typeof table !== 'string' || !table) throw new Error('createNewTables needs a table name');
+    if (createdTable(statement) !== table)
+      throw new Error(`createNewTables takes a CREATE TABLE statement for ${table}`);
+    await send({
+      methodName: 'CREATE_TABLE',
+      tableName: table,
+      condition: { query: statement, indexRequired, indexName, indexCols },
+      data: null,
+    });
+    return 'SUCCESS';
+  };
+
+  const createSchemaTables = async () => {
+    for (const [table, def] of Object.entries(catalog().definitions)) {
+      await createTable(
+        createTableStatement(table, def),
+        def.indexRequired === true,
+        def.indexName,
+        table,
+        def.indexCols,
+      );
+    }
+    return 'SUCCESS';
+  };
+
+  const rawRows = async (bound: BoundSql) =>
+    rowsOfAnswer(
+      await send({
+        methodName: 'RAW_QUERY',
+        tableName: '',
+        condition: bound.text,
+        data: null,
+        params: bound.params,
+      }),
+    );
+
+  const calls = {
+    insertAll(table: unknown, rows: unknown, cb: unknown) {
+      return answer('insertAll', cb, false, () =>
+        insert(table, rows, table === 'Notification' ? 'INSERT' : 'INSERT_OR_UPDATE'),
+      );
+    },
+    insertOrUpdate(table: unknown, rows: unknown, cb: unknown) {
+      return answer('insertOrUpdate', cb, false, async () => {
+        const fieldNames =
+          table === 'SearchHistory' ? catalog().definitions.SearchHistory?.FieldNames : undefined;
+        if (!fieldNames) return insert(table, rows, 'INSERT_OR_UPDATE');
+        return calls.insertAllRequiredFieldAsync(table, rows, fieldNames).then(() => true);
+      });
+    },
+    readProperty(cb: unknown) {
+      return answer('readProperty', cb, null, async () => {
+        const rows = rowsOfAnswer(
+          await send({
+            methodName: 'READ_RECORDS',
+            tableName: 'application_data',
+            condition: '',
+            data: null,
+          }),
+        );
+        if (!rows || rows.length === 0) return null;
+        const out: Record<string, unknown> = {};
+        for (const row of [...rows].sort((a, b) => String(a.property).localeCompare(String(b.property))))
+          out[String(row.property)] = row.value;
+        return out;
+      });
+    },
+    clearTable(table: unknown, condition: unknown, cb: unknown) {
+      if (!table) return asCallback(cb)();
+      return answer('clearTable', cb, false, () =>
+        deleteRows(table, conditionObject(condition, 'clearTable')),
+      );
+    },
+    deleteWithCondition(table: unknown, condition: unknown, cb: unknown) {
+      return answer('deleteWithCondition', cb, false, async () => {
+        // A missing or unreadable condition must never turn into "delete every row".
+        if (!isPlainObject(condition)) throw new Error('deleteWithCondition takes a condition object');
+        return deleteRows(table, condition);
+      });
+    },
+    update(table: unknown, changes: unknown, keyColumn: unknown, keyValue: unknown, cb: unknown) {
+      return answer('update', cb, false, async () => {
+        if (typeof keyColumn !== 'string') throw new Error('update needs a key column');
+        await updateRows(table, changes, { [keyColumn]: keyValue });
+        return 'success';
+      });
+    },
+    dropTable(table: unknown, cb: unknown) {
+      return answer('dropTable', cb, false, () =>
+        send({ methodName: 'DROP_TABLE', tableName: catalog().table(table), condition: '', data: null }),
+      );
+    },
+    dropAllTable(cb: unknown) {
+      return answer('dropAllTable', cb, false, async () => {
+        await send({ methodName: 'DROP_ALL_TABLE_ASYNC', tableName: null, condition: null, data: null });
+        return 'SUCCESS';
+      });
+    },
+    dropAllMasterTables(cb: unknown) {
+      return answer('dropAllMasterTables', cb, false, async () => {
+        // One after another, each confirmed, so no late delete lands on the next user's rows.
+        for (const table of catalog()
+          .masterTables()
+          .filter((t) => !PROTECTED_TABLES.includes(t)))
+          await deleteRows(table, {});
+        return undefined;
+      });
+    },
+    initDatabase(cb: unknown) {
+      return answer('initDatabase', cb, false, () => createSchemaTables().then(() => undefined));
+    },
+    createTables(cb: unknown) {
+      return answer('createTables', cb, false, () => createSchemaTables().then(() => undefined));
+    },
+    getTableSchema(table: unknown, cb: unknown) {
+      return answer('getTableSchema', cb, null, async () => {
+        const rows = await rawRows({
+          text: `PRAGMA table_info(${quoteIdentifier(catalog().table(table))})`,
+          params: [],
+        });
+        return rows && rows.length ? rows : null;
+      });
+    },
+    prepareDataAsPerTableSchema(table: unknown, rows: unknown, cb: unknown) {
+      return answer('prepareDataAsPerTableSchema', cb, [], async () => {
+        const columns = await client.columns(catalog().table(table));
+        const list = (Array.isArray(rows) ? rows : [rows]).filter(isPlainObject);
+        return columns.length ? list.map((r) => projectRow(r, columns)) : list;
+      });
+    },
+    checkForDataInsertRequest(request: unknown, cb: unknown) {
+      return answer('checkForDataInsertRequest', cb, request, async () => {
+        const req = request as StoreRequest;
+        if (
+          !isPlainObject(req) ||
+          !String(req.methodName ?? '').includes('INSERT') ||
+          !Array.isArray(req.data)
+        )
+          return req;
+        const columns = await client.columns(catalog().table(req.tableName));
+        return columns.length
+          ? { ...req, data: req.data.filter(isPlainObject).map((r) => projectRow(r, columns)) }
+          : req;
+      });
+    },
+    executeQuery(sql: unknown, condition: unknown, params: unknown, cb: unknown) {
+      return answer('executeQuery', cb, null, async () => {
+        const bound = statementOf(sql, 'executeQuery');
+        const tail = typeof condition === 'string' && condition !== NO_CONDITION ? condition : '';
+        const rows = await rawRows({
+          text: tail ? `${bound.text} ${tail}` : bound.text,
+          params: [...bound.params, ...scalarList(params)],
+        });
+        return rows && rows.length ? rows : null;
+      });
+    },
+    singleUpdate(table: unknown, assignment: unknown, cb: unknown) {
+      return answer('singleUpdate', cb, false, async () => {
+        if (!isPlainObject(assignment))
+          throw new Error('singleUpdate takes { set: changes, where: condition }, not SQL text');
+        await updateRows(table, assignment.set, conditionObject(assignment.where, 'singleUpdate'));
+        return 'UPDATED';
+      });
+    },
+    updateAllWithCondition(tableName: unknown, entries: unknown, cb: unknown) {
+      return answer('updateAllWithCondition', cb, false, async () => {
+        const table = catalog().table(tableName);
+        if (!Array.isArray(entries))
+          throw new Error('updateAllWithCondition takes a list of { condition, data }');
+        const requests = entries.map((entry: { condition?: unknown; data?: unknown }) => {
+          const bound = where(table, conditionObject(entry?.condition, 'updateAllWithCondition'));
+          const changes = checkedChanges(table, entry?.data);
+          return {
+            methodName: 'UPDATE_WITH_CONDITION_ASYNC',
+            tableName: table,
+            condition: whereText(bound, deps.isIOS()),
+            data: [changes],
+            params: bound.params,
+          };
+        });
+        const results = await Promise.all(requests.map((r) => client.connect(r)));
+        results.forEach(answerOf);
+        return 'success';
+      });
+    },
+    readRecords(table: unknown, condition: unknown, cb: unknown) {
+      return answer('readRecords', cb, null, async () => {
+        const name = catalog().table(table);
+        const bound = where(name, conditionObject(condition, 'readRecords'));
+        const rows = rowsOfAnswer(
+          await send({
+            methodName: 'READ_RECORDS',
+            tableName: name,
+            condition: whereText(bound, deps.isIOS()),
+            data: null,
+            params: bound.params,
+          }),
+        );
+        return rows && rows.length ? rows : null;
+      });
+    },
+    readDistinctValues(_table: unknown, sql: unknown, cb: unknown) {
+      return answer(
+        'readDistinctValues',
+        cb,
+        false,
+        async () => (await rawRows(statementOf(sql, 'readDistinctValues'))) ?? [],
+      );
+    },
+    insertAllRequiredFieldAsync(tableName: unknown, rows: unknown, fieldNames: unknown) {
+      const table = catalog().table(tableName);
+      const names = (
+        typeof fieldNames === 'string' ? fieldNames.split(',') : Array.isArray(fieldNames) ? fieldNames : []
+      ).map((n) => String(n).trim());
+      if (names.length === 0) throw new Error('insertAllRequiredField needs field names');
+      names.forEach((n) => catalog().column(table, n));
+      const list = Array.isArray(rows) ? rows : rows ? [rows] : [];
+      return send({
+        methodName: 'INSERT_OR_REPLACE_SPECIFIED_COLUMNS',
+        tableName: table,
+        condition: { fieldNames: names.join(',') },
+        data: list,
+      });
+    },
+    insertAllRequiredField(table: unknown, rows: unknown, fieldNames: unknown, cb: unknown) {
+      return answer('insertAllRequiredField', cb, false, async () => {
+        await calls.insertAllRequiredFieldAsync(table, rows, fieldNames);
+        return 'INSERTED';
+      });
+    },
+    createNewTables(
+      statement: unknown,
+      indexRequired: unknown,
+      indexName: unknown,
+      table: unknown,
+      indexCols: unknown,
+      cb: unknown,
+    ) {
+      return answer('createNewTables', cb, false, () =>
+        createTable(statement, indexRequired, indexName, table, indexCols),
+      );
+    },
+    createSchemaTable(cb: unknown) {
+      return answer('createSchemaTable', cb, false, createSchemaTables);
+    },
+    checkExistingTables(table: unknown, cb: unknown) {
+      return answer('checkExistingTables', cb, false, async () => {
+        const result = await client.connect({
+          methodName: 'CHECK_TABLE_EXIST_OR_NOT',
+          tableName: String(table),
+          condition: '',
+          data: null,
+        });
+        return result.ok && result.answer === 'true';
+      });
+    },
+    dropAllSqlite_Table(tables: unknown, cb: unknown) {
+      return answer('dropAllSqlite_Table', cb, false, async () => {
+        for (const table of Array.isArray(tables) ? tables : []) {
+          await send({
+            methodName: 'DROP_TABLE',
+            tableName: catalog().table(table),
+            condition: '',
+            data: null,
+          });
+        }
+        return 'SUCCESS';
+      });
+    },
+    queryExecutor(query: unknown, cb: unknown) {
+      return answer('queryExecutor', cb, null, async () => {
+        if (!isPlainObject(query)) throw new Error('queryExecutor takes a query object');
+        const built = buildSelect(catalog(), query as unknown as QueryObject);
+        return shapeRows(await rawRows(built), built.shape);
+      });
+    },
+    executeJavaDB(methodName: unknown, tableName: unknown, condition: unknown, data: unknown, cb: unknown) {
+      return answer('executeJavaDB', cb, false, () =>
+        send({
+          methodName: String(methodName),
+          tableName: tableName === null ? null : String(tableName ?? ''),
+          condition,
+          data,
+        }),
+      );
+    },
+    ConnectJavaDB(request: unknown, cb: unknown) {
+      return answer('ConnectJavaDB', cb, false, () => client.connect(request as StoreRequest).then(answerOf));
+    },
+  };
+  const { insertAllRequiredFieldAsync: _internal, ...entries } = calls;
+  return entries as unknown as GlobalEntries;
+}

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+import { monthlyPeriods } from './index';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer({ testMode: true });
+  token = await tokenFor(server);
+});
+afterAll(() => server.close());
+
+async function dateRange(type: string, at?: string) {
+  if (at) {
+    await server.app.inject({ method: 'POST', url: '/__test/clock', payload: { now: at } });
+  }
+  const query = `{"date":{ "type":"${type}"}}`;
+  const res = await server.app.inject({
+    method: 'GET',
+    url: `/v1/query/getDateRange?BusinessCalendar=${encodeURIComponent(query)}`,
+    headers: { authorization: token, lob: 'demo' },
+  });
+  return { status: res.statusCode, body: res.json() as { features: unknown[]; message?: string } };
+}
+
+describe('business calendar periods', () => {
+  it('months are numbered within their year and end on their last day', () => {
+    const feb = monthlyPeriods(2024, 2024)[1];
+    expect(feb).toEqual({ period: 2, start: '2024-02-01', end: '2024-02-29' });
+  });
+
+  it('answers the period to date and the last period for the server day', async () => {
+    const at = new Date(new Date().getFullYear(), 2, 15, 10, 0, 0).toISOString();
+    const ptd = await dateRange('PTD', at);
+    const year = new Date().getFullYear();
+    expect(ptd.body.features).toEqual([
+      { startDate: `${year}-03-01 00:00:00`, endDate: `${year}-03-15 23:59:59`, period: 3 },
+    ]);
+    const lp = await dateRange('LP');
+    const febEnd = new Date(year, 2, 0).getDate();
+    expect(lp.body.features).toEqual([
+      { startDate: `${year}-02-01 00:00:00`, endDate: `${year}-02-${febEnd} 23:59:59`, period: 2 },
+    ]);
+  });
+
+  it('an unknown period type gives no rows; a missing parameter is refused', async () => {
+    expect((await dateRange('XYZ')).body.features).toEqual([]);
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/v1/query/getDateRange',
+      headers: { authorization: token },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bundleForPage } from './harness';
+
+interface Harness {
+  shellKind(): string;
+  open(): Promise<void>;
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+  queue(args: unknown[]): Promise<unknown>;
+  jobs(): Promise<{ status: string }[]>;
+  flush(): Promise<{ sent: number; failed: number }>;
+}
+type HarnessWindow = Window & { phoneHarness: Harness };
+
+let bundle: string;
+test.beforeAll(async () => {
+  bundle = await bundleForPage('tests/e2e/fixtures/phoneShell.entry.ts');
+});
+
+async function openPage(page: Page, address = '/index.html?shell=simulated') {
+  await page.goto(address);
+  await page.addScriptTag({ content: bundle });
+}
+
+test('a normal browser start chooses no phone shell', async ({ page }) => {
+  await openPage(page, '/index.html');
+  expect(await page.evaluate(() => (window as unknown as HarnessWindow).phoneHarness.shellKind())).toBe(
+    'none',
+  );
+});
+
+test('the SQLite store on the simulated shell keeps rows and queued posts across a reload', async ({
+  page,
+}) => {
+  const posted: string[] = [];
+  await page.route('**/e2e/queued', async (route) => {
+    posted.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+
+  await openPage(page);
+  expect(await page.evaluate(() => (window as unknown as HarnessWindow).phoneHarness.shellKind())).toBe(
+    'simulated',
+  );
+  await page.evaluate(async () => {
+    const h = (window as unknown as HarnessWindow).phoneHarness;
+    await h.open();
+    await h.call('insertAll', 'ITEM_DETAILS', [
+      { skuId: 1, skuName: "kid's shoe", brand: 'A' },
+      { skuId: 2, skuName: 'hat', brand: 'B' },
+      { skuId: 3, skuName: 'cap', brand: 'A' },
+    ]);
+    await h.queue([
+      JSON.stringify({ referenceNumber: 'u1:1' }),
+      `${location.origin}/e2e/queued`,
+      'N/A',
+      'u1',
+      '01-01-2024',
+      'x',
+      null,
+      null,
+      null,
+      'POST',
+    ]);
+  });
+
+  await page.reload();
+  await page.addScriptTag({ content: bundle });
+  const after = await page.evaluate(async () => {
+    const h = (window as unknown as HarnessWindow).phoneHarness;
+    await h.open();
+    sessionStorage.setItem('brand', 'A');
+    const rows = await h.call('queryData', 'skusOfBrand', '', null);
+    const pendingBefore = (await h.jobs()).map((j) => j.status);
+    const first = await h.flush();
+    const second = await h.flush();
+    return { rows, pendingBefore, first, second, statuses: (await h.jobs()).map((j) => j.status) };
+  });
+  expect(after.rows).toEqual([
+    { skuId: 1, skuName: "kid's shoe" },
+    { skuId: 3, skuName: 'cap' },
+  ]);
+  expect(after.pendingBefore).toEqual(['Pending']);
+  expect(after).toMatchObject({
+    first: { sent: 1, failed: 0 },
+    second: { sent: 0, failed: 0 },
+    statuses: ['Submitted'],
+  });
+  expect(posted).toEqual([JSON.stringify({ referenceNumber: 'u1:1' })]);
+});
