@@ -1,5 +1,5 @@
 /** Element id built from a configured label: "RANDOM ID" gives "random-Id". */
-export function createElementId(label: string): string {
+export function createElementId(label: unknown): string {
   const capitalised = String(label ?? '')
     .split(' ')
     .map((word) => (word ? word[0].toUpperCase() + word.slice(1).toLowerCase() : word))

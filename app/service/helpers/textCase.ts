@@ -21,13 +21,6 @@ export function capitalizeText(v: unknown): string {
   return String(v).trimStart().split(' ').map(capitalise).join(' ');
 }
 
-/** Words capitalised, first character lower-cased, joined with "-": "RANDOM ID" gives "random-Id". */
-export function createElementId(label: unknown): string {
-  const text = capitaliseValue(label) ?? '';
-  const first = /^[A-Z]/.test(text) ? text.charAt(0).toLowerCase() + text.slice(1) : text;
-  return first.replace(/ /g, '-');
-}
-
 export function upperCaseValue(v: unknown): unknown {
   return v ? upperCase(deburr(String(v))) : v;
 }

@@ -6,11 +6,11 @@ import { ID_UNSAFE } from './markupBuilders';
 import {
   capitaliseValue,
   capitalizeText,
-  createElementId,
   findTranslationKey,
   lowerCaseWords,
   upperCaseValue,
 } from './textCase';
+import { createElementId } from '../../js/elementId';
 
 const CYCLIC_COLORS = ['green-clr', 'red-clr', 'blue-clr', 'yellow-clr'];
 
@@ -37,10 +37,16 @@ export const textHelpers: HelperTable = {
   },
   replacespecial: ([v]) => {
     if (!isTrue(v)) return '';
-    return capitalizeText(String(v).replace(/@@/g, "'").replace(/&nbsp;&nbsp;/g, ' '));
+    return capitalizeText(
+      String(v)
+        .replace(/@@/g, "'")
+        .replace(/&nbsp;&nbsp;/g, ' '),
+    );
   },
   toTitleCase: ([v]) =>
-    typeof v === 'string' ? v.replace(/\w\S*/g, (w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase()) : v,
+    typeof v === 'string'
+      ? v.replace(/\w\S*/g, (w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase())
+      : v,
   toPascalCase: ([v]) => {
     if (!isTrue(v)) return v;
     const runs = String(v).match(/[A-Za-z]+/g) ?? [];
@@ -75,7 +81,9 @@ export const textHelpers: HelperTable = {
   },
   getBasketName: ([id]) => {
     const list = globals.SPA.state.basketConfiguration;
-    const entry = Array.isArray(list) ? list.find((b: unknown) => isRecord(b) && b.basketId === id) : undefined;
+    const entry = Array.isArray(list)
+      ? list.find((b: unknown) => isRecord(b) && b.basketId === id)
+      : undefined;
     return isRecord(entry) ? (capitaliseValue(entry.name) ?? '') : '';
   },
   getValueFromObj: ([list, index, member]) => {
@@ -85,7 +93,9 @@ export const textHelpers: HelperTable = {
   },
   getFirstLabel: ([list]) => {
     if (!Array.isArray(list)) return undefined;
-    const hit = list.find((x: unknown) => isRecord(x) && isRecord(x.templateAttributes) && isTrue(x.templateAttributes.label1));
+    const hit = list.find(
+      (x: unknown) => isRecord(x) && isRecord(x.templateAttributes) && isTrue(x.templateAttributes.label1),
+    );
     return hit ? (hit.templateAttributes as Record<string, unknown>).label1 : undefined;
   },
 };
