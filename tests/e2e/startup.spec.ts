@@ -4,7 +4,9 @@ import { apiUrl, demoCredentials } from './harness';
 type Trail = { route?: string; opened: string[] };
 
 const trail = (page: Page) =>
-  page.evaluate(() => (window as unknown as { marovelt: { startup: { routing: Trail } } }).marovelt.startup.routing);
+  page.evaluate(
+    () => (window as unknown as { marovelt: { startup: { routing: Trail } } }).marovelt.startup.routing,
+  );
 
 /** Waits until routing has opened a screen and answers what it did. */
 async function routedTo(page: Page): Promise<Trail> {
@@ -14,7 +16,8 @@ async function routedTo(page: Page): Promise<Trail> {
 
 const pageGlobals = (page: Page) =>
   page.evaluate(() => {
-    const g = (window as unknown as { marovelt: { globals: Record<string, Record<string, unknown>> } }).marovelt.globals;
+    const g = (window as unknown as { marovelt: { globals: Record<string, Record<string, unknown>> } })
+      .marovelt.globals;
     return {
       dbName: g.dbConfig?.dbName,
       HOST_LOB: g.HOST_LOB as unknown as string,
@@ -26,7 +29,9 @@ const pageGlobals = (page: Page) =>
 
 /** The API of the stand-in server fails; shipped files still load. */
 async function serverDown(page: Page): Promise<void> {
-  await page.route(/\/(metadata|customerAccounts|v1\/|login\/|users)/, (route) => route.abort('connectionrefused'));
+  await page.route(/\/(metadata|customerAccounts|v1\/|login\/|users)/, (route) =>
+    route.abort('connectionrefused'),
+  );
 }
 
 async function signInToken(loginId: string): Promise<string> {
@@ -78,7 +83,10 @@ test('a sign-in link with a refused token opens the login screen, never the app'
 test('with the server down and no stored copies the start shows the TK136 message', async ({ page }) => {
   await serverDown(page);
   await page.goto('/index.html');
-  const texts = (await (await page.request.get(apiUrl('/SPA/config/translation_EN.json'))).json()) as Record<string, string>;
+  const texts = (await (await page.request.get(apiUrl('/SPA/config/translation_EN.json'))).json()) as Record<
+    string,
+    string
+  >;
   await expect(page.locator('#networkErrorModal')).toBeVisible();
   await expect(page.locator('#networkErrorModal .networkErrorText')).toHaveText(texts.TK136);
   expect((await trail(page)).opened).toEqual([]);
