@@ -238,11 +238,18 @@ describe('routing after load', () => {
       },
     });
   };
-  beforeEach(() => {
-    page = setUpStartupPage();
+  const shipDocuments = () => {
     page.files.set('sfa/default/query.json', {});
     page.files.set('SPA/config/message.json', {});
     page.files.set('SPA/config/filters.json', { filtersList: [] });
+  };
+  const storeSignIn = () => {
+    const rows = { token: 'old', userAccountId: 'u1', loginId: 'sam', configuration: 'salesperson' };
+    for (const [k, v] of Object.entries(rows)) page.rows.set(k, v);
+  };
+  beforeEach(() => {
+    page = setUpStartupPage();
+    shipDocuments();
   });
 
   it('a fresh start opens the login screen, or registration when the address asks for it', async () => {
@@ -262,13 +269,7 @@ describe('routing after load', () => {
   it('a stored sign-in whose token the server refuses goes to the login screen', async () => {
     signedInServer();
     page.server.set('/login/user', { status: 401, body: { message: 'Session expired' } });
-    for (const [k, v] of Object.entries({
-      token: 'old',
-      userAccountId: 'u1',
-      loginId: 'sam',
-      configuration: 'salesperson',
-    }))
-      page.rows.set(k, v);
+    storeSignIn();
     expect(await afterLoadCallBack()).toBe('A');
     expect(page.opened).toEqual(['login']);
     expect(localStorage.getItem('access_token')).toBeNull();
@@ -285,9 +286,7 @@ describe('routing after load', () => {
     signedInServer();
     page = setUpStartupPage({ address: 'http://localhost:3000/index.html?token=abc123&feature=orders:open' });
     signedInServer();
-    page.files.set('sfa/default/query.json', {});
-    page.files.set('SPA/config/message.json', {});
-    page.files.set('SPA/config/filters.json', { filtersList: [] });
+    shipDocuments();
     expect(await afterLoadCallBack()).toBe('C');
     expect(location.href).toBe('http://localhost:3000/index.html?feature=orders:open');
     expect(page.tokens).toContain('abc123');
@@ -303,16 +302,8 @@ describe('routing after load', () => {
   it('a complete stored sign-in uses the address token; a screen the role lacks opens app', async () => {
     page = setUpStartupPage({ address: 'http://localhost:3000/index.html?token=fresh&feature=reports' });
     signedInServer();
-    page.files.set('sfa/default/query.json', {});
-    page.files.set('SPA/config/message.json', {});
-    page.files.set('SPA/config/filters.json', { filtersList: [] });
-    for (const [k, v] of Object.entries({
-      token: 'old',
-      userAccountId: 'u1',
-      loginId: 'sam',
-      configuration: 'salesperson',
-    }))
-      page.rows.set(k, v);
+    shipDocuments();
+    storeSignIn();
     expect(await afterLoadCallBack()).toBe('A');
     expect(page.tokens.at(-1)).toBe('fresh');
     expect(page.opened).toEqual(['app']);
