@@ -91,3 +91,70 @@ test('with the server down and no stored copies the start shows the TK136 messag
   await expect(page.locator('#networkErrorModal .networkErrorText')).toHaveText(texts.TK136);
   expect((await trail(page)).opened).toEqual([]);
 });
+
+/** Writes `application_data` rows through the page's store calls; false when no store is installed yet. */
+async function storeRows(page: Page, rows: Record<string, string>): Promise<boolean> {
+  return page.evaluate(
+    (values) =>
+      new Promise<boolean>((resolve) => {
+        const registry = (
+          window as unknown as {
+            marovelt: { globalRegistry(): { find(n: string): ((...a: unknown[]) => void) | undefined } };
+          }
+        ).marovelt.globalRegistry();
+        const write = registry.find('insertOrUpdate');
+        const probe = registry.find('readProperty');
+        if (!write || !probe) return resolve(false);
+        const list = Object.entries(values).map(([property, value]) => ({ property, value }));
+        write('application_data', list, (ok: unknown) => resolve(ok !== false));
+      }),
+    rows,
+  );
+}
+
+for (const [path, loginId] of [
+  ['/index.html', 'salesperson'],
+  ['/dashboard.html', 'admin'],
+] as const) {
+  test(`${path}: a stored sign-in goes through the user details, UI configuration and template pages to the landing screen`, async ({
+    page,
+  }) => {
+    const token = await signInToken(loginId);
+    await page.goto(path);
+    await routedTo(page);
+    const stored = await storeRows(page, {
+      token,
+      userAccountId: `demo-${loginId}`,
+      loginId,
+      userName: loginId,
+      configuration: loginId,
+    });
+    test.skip(!stored, 'the local object store calls are not installed in this build');
+    const seen: string[] = [];
+    page.on('request', (r) => seen.push(new URL(r.url()).pathname));
+    await page.reload();
+    expect(await routedTo(page)).toEqual({ route: 'A', opened: ['app'] });
+    const userAt = seen.indexOf('/login/user');
+    expect(userAt).toBeGreaterThanOrEqual(0);
+    expect(seen.indexOf('/metadata/uiconfig')).toBeGreaterThanOrEqual(0);
+    expect(seen.slice(userAt).some((p) => p.startsWith('/SPA/template/MDB/'))).toBe(true);
+  });
+}
+
+test('with the server down the start uses the stored configuration copies', async ({ page }) => {
+  await page.goto('/index.html');
+  await routedTo(page);
+  const stored = await storeRows(page, {
+    clientConfigProperties: JSON.stringify({
+      theme: 'defaultTheme',
+      themeColor: 'copyColour',
+      language: 'EN',
+    }),
+  });
+  test.skip(!stored, 'the local object store calls are not installed in this build');
+  await serverDown(page);
+  await page.reload();
+  expect(await routedTo(page)).toEqual({ route: 'E', opened: ['login'] });
+  await expect(page.locator('#appBody')).toHaveClass(/copyColour/);
+  await expect(page.locator('#networkErrorModal')).toBeHidden();
+});
