@@ -7,6 +7,8 @@ import type { Migration, Seed } from '../db';
 import { deploymentModule } from '../deployment';
 import type { NamedQuery } from '../lib/namedQueries';
 import { metadataModule } from '../metadata';
+import { publicConfigModule } from '../publicConfig';
+import { usersModule } from '../users';
 
 /** One area of the API: its tables, its demo data, its named queries and its routes. */
 export interface RouteModule {
@@ -27,4 +29,6 @@ export const routeModules: RouteModule[] = [
   metadataModule,
   customerAccountsModule,
   calendarModule,
+  publicConfigModule,
+  usersModule,
 ];
