@@ -96,6 +96,13 @@ export class ObjectStoreDatabase {
     return model;
   }
 
+  /** The table's store access (for the query layer and its tests). */
+  tableAccess(table: string): TableAccess {
+    const access = this.accessMap.get(resolveTableName(table));
+    if (!access) throw new Error(`Could not find model for:${table}`);
+    return access;
+  }
+
   models(): Map<string, ObjectStoreModel> {
     return new Map(this.modelMap);
   }

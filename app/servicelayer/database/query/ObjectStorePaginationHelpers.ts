@@ -89,12 +89,8 @@ export async function readOrderedPage(
     };
 
     if (!desc) {
-      const take = end === Infinity ? undefined : end - start;
-      let coll = table.orderBy(key);
-      if (filter) coll = coll.filter(filter);
-      coll = coll.offset(start);
-      const head = await (take === undefined ? coll : coll.limit(take)).toArray();
-      if ((take !== undefined && head.length === take) || !unkeyedExist) return head;
+      const head = await readWindow(indexWalk(access, key, false, filter), start, end);
+      if (head.length === end - start || !unkeyedExist) return head;
       // The keyed records ran out inside the window: continue with the unkeyed ones.
       const keyedPassing = filter ? await table.orderBy(key).filter(filter).count() : keyed;
       const tail = await unkeyed();
@@ -108,23 +104,22 @@ export async function readOrderedPage(
     const keyedEnd = end - first.length;
     if (keyedEnd <= 0) return page;
     const rest = access.isUniqueColumn(key)
-      ? await readDescendingUnique(access, key, keyedStart, keyedEnd, filter)
+      ? await readWindow(indexWalk(access, key, true, filter), keyedStart, keyedEnd)
       : await readDescendingWithTies(access, key, keyedStart, keyedEnd, filter);
     return page.concat(rest);
   });
 }
 
-async function readDescendingUnique(
-  access: TableAccess,
-  key: string,
-  start: number,
-  end: number,
-  filter: Filter,
-): Promise<StoreRecord[]> {
-  let coll = access.table.orderBy(key).reverse();
-  if (filter) coll = coll.filter(filter);
-  coll = coll.offset(start);
-  return (end === Infinity ? coll : coll.limit(end - start)).toArray();
+/** The records with a key in the column's index, in index order, passing the filter. */
+function indexWalk(access: TableAccess, key: string, reverse: boolean, filter: Filter) {
+  let coll = access.table.orderBy(key);
+  if (reverse) coll = coll.reverse();
+  return filter ? coll.filter(filter) : coll;
+}
+
+function readWindow(coll: ReturnType<typeof indexWalk>, start: number, end: number): Promise<StoreRecord[]> {
+  const from = coll.offset(start);
+  return (end === Infinity ? from : from.limit(end - start)).toArray();
 }
 
 /**
@@ -147,9 +142,7 @@ async function readDescendingWithTies(
     for (let i = run.length - 1, p = runStart; i >= 0; i--, p++) if (p >= start && p < end) out.push(run[i]);
     run = [];
   };
-  let coll = access.table.orderBy(key).reverse();
-  if (filter) coll = coll.filter(filter);
-  await coll
+  await indexWalk(access, key, true, filter)
     .until(() => done)
     .each((record) => {
       if (run.length > 0 && compareKeys(run[0][key], record[key]) !== 0) {
