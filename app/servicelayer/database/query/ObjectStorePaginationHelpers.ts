@@ -80,20 +80,26 @@ export async function readOrderedPage(
   const desc = ObjectStoreUtils.getSortingOrder(ordering) === 'desc';
   const { start, end } = window;
   return table.db.transaction('r', table, async () => {
-    const [all, keyed] = await Promise.all([table.count(), table.orderBy(key).count()]);
-    const unkeyedExist = all > keyed;
+    // Counting walks the index, so it is done only when unkeyed records could be in the window.
+    let keyedCount: number | undefined;
+    const unkeyedExist = async () => {
+      const [all, keyed] = await Promise.all([table.count(), table.orderBy(key).count()]);
+      keyedCount = keyed;
+      return all > keyed;
+    };
     const unkeyed = async (): Promise<StoreRecord[]> => {
-      if (!unkeyedExist) return [];
+      if (!(await unkeyedExist())) return [];
       const rest = await table.filter((r) => !isKeyValue(r[key]) && (!filter || filter(r))).toArray();
       return sortRecords(rest, [ordering]);
     };
 
     if (!desc) {
       const head = await readWindow(indexWalk(access, key, false, filter), start, end);
-      if (head.length === end - start || !unkeyedExist) return head;
+      if (head.length === end - start) return head;
       // The keyed records ran out inside the window: continue with the unkeyed ones.
-      const keyedPassing = filter ? await table.orderBy(key).filter(filter).count() : keyed;
       const tail = await unkeyed();
+      if (tail.length === 0) return head;
+      const keyedPassing = filter ? await indexWalk(access, key, false, filter).count() : (keyedCount ?? 0);
       const from = Math.max(0, start - keyedPassing);
       return head.concat(tail.slice(from, end === Infinity ? undefined : end - keyedPassing));
     }
