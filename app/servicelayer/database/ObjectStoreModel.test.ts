@@ -95,6 +95,23 @@ describe('ObjectStoreModel', () => {
     expect((await m.findAll()).map((r) => r.id)).toEqual([1]);
   });
 
+  it('a table whose keys lie outside the records is written, updated and deleted by those keys', async () => {
+    const m = openStore({ schemas: { LOOSE: { x: { type: 'TEXT', indexed: true } } } }).model('LOOSE');
+    await m.saveAll([
+      { x: 'a', y: 1 },
+      { x: 'a', y: 2 },
+      { x: 'b', y: 1 },
+    ]);
+    expect((await m.update({ x: 'a', y: 2 }, { z: true })).count).toBe(1);
+    expect(await m.findAll()).toEqual([
+      { x: 'a', y: 1 },
+      { x: 'a', y: 2, z: true },
+      { x: 'b', y: 1 },
+    ]);
+    expect((await m.remove({ y: { $in: [1] } })).count).toBe(2);
+    expect(await m.findAll()).toEqual([{ x: 'a', y: 2, z: true }]);
+  });
+
   it('schema getters', () => {
     const s = db();
     expect(s.model('STOCK').findPrimaryKey()).toBe('id');

@@ -98,8 +98,12 @@ export class ObjectStoreQueryExecutor {
       const paged =
         q.paging.orderings.length === 0 && (q.paging.skip !== undefined || q.paging.limit !== undefined);
       if (q.plan.memory.length === 0 && !paged) {
-        const deleted = await q.plan.collection().delete();
-        if (deleted > 0) return deleted;
+        // The index yields the keys at once; deleting them in the same transaction is one pass.
+        return access.table.db.transaction('rw', access.table, async () => {
+          const found = await q.plan.collection().primaryKeys();
+          await access.table.bulkDelete(found);
+          return found.length;
+        });
       }
       const keys = (await this.matchingEntries(q, q.paging.orderings.length === 0)).map((e) => e.key);
       if (keys.length > 0) await access.table.bulkDelete(keys);
