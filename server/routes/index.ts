@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { accountsModule } from '../accounts';
+import { attendanceModule } from '../attendance';
 import { calendarModule } from '../calendar';
 import type { ServerContext } from '../context';
 import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
 import { deploymentModule } from '../deployment';
 import type { NamedQuery } from '../lib/namedQueries';
+import { journeyPlanModule } from '../journeyPlan';
 import { metadataModule } from '../metadata';
+import { notificationTemplatesModule } from '../notificationTemplates';
 
 /** One area of the API: its tables, its demo data, its named queries and its routes. */
 export interface RouteModule {
@@ -27,4 +30,7 @@ export const routeModules: RouteModule[] = [
   metadataModule,
   customerAccountsModule,
   calendarModule,
+  attendanceModule,
+  journeyPlanModule,
+  notificationTemplatesModule,
 ];
