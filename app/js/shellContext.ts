@@ -118,16 +118,4 @@ export function resetPagingKeys(): void {
 }
 
 /** Screens drawn without the header and with no top margin. */
-export const HideHeaderForFeatures = [
-  'registration',
-  'login',
-  'otpVerification',
-  'forgotPassword',
-  'sendOtp',
-  'orderInvoice',
-  'applogout',
-  'moreOptions',
-  'app',
-  'changePassword',
-  'registrationSuccessful',
-];
+export { HideHeaderForFeatures } from './startup/bootTables';

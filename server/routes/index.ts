@@ -10,6 +10,8 @@ import type { NamedQuery } from '../lib/namedQueries';
 import { journeyPlanModule } from '../journeyPlan';
 import { metadataModule } from '../metadata';
 import { notificationTemplatesModule } from '../notificationTemplates';
+import { publicConfigModule } from '../publicConfig';
+import { usersModule } from '../users';
 
 /** One area of the API: its tables, its demo data, its named queries and its routes. */
 export interface RouteModule {
@@ -33,4 +35,6 @@ export const routeModules: RouteModule[] = [
   attendanceModule,
   journeyPlanModule,
   notificationTemplatesModule,
+  publicConfigModule,
+  usersModule,
 ];
