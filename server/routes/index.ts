@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { accountsModule } from '../accounts';
+import { attendanceModule } from '../attendance';
 import { calendarModule } from '../calendar';
 import type { ServerContext } from '../context';
 import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
 import { deploymentModule } from '../deployment';
 import type { NamedQuery } from '../lib/namedQueries';
+import { journeyPlanModule } from '../journeyPlan';
 import { metadataModule } from '../metadata';
+import { notificationTemplatesModule } from '../notificationTemplates';
 import { publicConfigModule } from '../publicConfig';
 import { usersModule } from '../users';
 
@@ -29,6 +32,9 @@ export const routeModules: RouteModule[] = [
   metadataModule,
   customerAccountsModule,
   calendarModule,
+  attendanceModule,
+  journeyPlanModule,
+  notificationTemplatesModule,
   publicConfigModule,
   usersModule,
 ];
