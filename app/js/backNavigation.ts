@@ -46,10 +46,15 @@ function closePdfInPlace(): void {
   globals.SPA.state.isPdfOpen = false;
 }
 
-function closeBrowserCodeReader(): void {
+/** Brings the page back from under the in-browser code reader; the reader itself keeps running. */
+export function uncoverCodeReader(): void {
   for (const id of ['appBackground', 'header', 'footer_elem_row']) show(byId(id));
   hide(byId('closeScanner'));
   hide(byId('qr-reader'));
+}
+
+function closeBrowserCodeReader(): void {
+  uncoverCodeReader();
   const stop = named('stopBrowserCodeReader');
   try {
     const stopping = stop?.();

@@ -38,7 +38,8 @@ export class GlobalRegistry {
   /** Installs entries, replacing same-named ones; `owner` names the script they come from. */
   install(owner: string, entries: GlobalEntries): void {
     for (const [key, fn] of Object.entries(entries)) {
-      if (typeof fn !== 'function') throw new TypeError(`${this.name}: "${key}" of ${owner} is not a function`);
+      if (typeof fn !== 'function')
+        throw new TypeError(`${this.name}: "${key}" of ${owner} is not a function`);
       this.entries.set(key, fn);
       this.owners.set(key, owner);
     }

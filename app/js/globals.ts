@@ -1,4 +1,6 @@
 import type { ServiceBundle } from '../servicelayer/registry/ServiceBundle.ts';
+import { autoRefreshMapping, HideHeaderForFeatures } from './startup/bootTables.ts';
+import type { IndexObj } from './startup/indexObj.ts';
 
 /**
  * The page-wide objects every script reads. They live in one holder so that a
@@ -38,6 +40,8 @@ export interface SpaNamespace {
   refreshLoading?: boolean;
   /** The tenant key of the running sign-in. */
   currentLob?: string;
+  /** The client logo of the field app's theme. */
+  currClientLogo?: unknown;
 }
 
 /** The sign-in context: user record, client configuration, translations, screen configuration. */
@@ -107,6 +111,44 @@ export interface PageGlobals {
   networkAlertFlag: boolean;
   /** Window scroll position remembered when the overlay first opens; 0 after a scroll-back. */
   containerScrollTill: number;
+  // --- start-up ---
+  /** State saved on pause under "exampleAppState". */
+  appState: { takingPicture: boolean; imageUri: string };
+  /** Table schemas for the order-line row writer and the phone's table rebuilds. */
+  schemaObject: Dict;
+  /** True in the phone shell whatever the phone's system, false in the browser; null before detection. */
+  isAndroidApp: boolean | null;
+  /** True in the phone shell on an Apple device. */
+  isIOSApp: boolean | null;
+  /** Device details as JSON text once read. */
+  deviceInfo: string | null;
+  uploadTemplateCount: number;
+  dataSyncPromiseList: unknown[];
+  syncFlagCount: number;
+  dataSyncInfo: Dict;
+  /** Data-refreshing function name to server entity name. */
+  autoRefreshMapping: Readonly<Record<string, string>>;
+  /** Screens drawn without the header. */
+  HideHeaderForFeatures: readonly string[];
+  /** Resource loader and progress bar; set by start-up. */
+  indexObj: IndexObj | undefined;
+  /** The local schema with the store name, as handed to the registry. */
+  dbConfig: Dict | undefined;
+  /** Base URL of the application server (application.json's SERVER_URL). */
+  baseUrl: string | undefined;
+  /** Sign-in globals for the remote table refresh; set by getAppContext. */
+  signIn: SignInGlobals;
+}
+
+/** Read by the remote table refresh of the phone shell. */
+export interface SignInGlobals {
+  token?: string;
+  lob?: string;
+  user?: string;
+  userRegion?: string;
+  userFullName?: string;
+  organization?: string;
+  tokenUser?: string;
 }
 
 export function newSpaNamespace(): SpaNamespace {
@@ -141,8 +183,23 @@ function freshGlobals(): PageGlobals {
     popup: undefined,
     isOffline: false,
     serviceRegistry: undefined,
-    networkAlertFlag: false,
+    networkAlertFlag: true,
     containerScrollTill: 0,
+    appState: { takingPicture: true, imageUri: '' },
+    schemaObject: {},
+    isAndroidApp: null,
+    isIOSApp: null,
+    deviceInfo: null,
+    uploadTemplateCount: 0,
+    dataSyncPromiseList: [],
+    syncFlagCount: 0,
+    dataSyncInfo: {},
+    autoRefreshMapping,
+    HideHeaderForFeatures,
+    indexObj: undefined,
+    dbConfig: undefined,
+    baseUrl: undefined,
+    signIn: {},
   };
 }
 

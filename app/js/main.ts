@@ -1,22 +1,44 @@
 import { globals } from './globals';
 import { globalRegistry } from './globalRegistry';
 import { appScreenSource } from './appScreenSource';
+import { installPageReadyListeners } from './pageReadyListeners';
 import { setScreenSource } from './screenLoader';
-import { installShellGlobals } from './shellGlobals';
-
 import { installScreenMachinery } from './screenMachinery';
+import { installShellGlobals } from './shellGlobals';
+import { IndexObj } from './startup/indexObj';
+import { listenForInstallOffer } from './startup/installOffer';
+import { platformModules, simulatedShellAsked } from './startup/platformModules';
+import { routingTrail } from './startup/routing';
+import { installStartupGlobals } from './startup/startupGlobals';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
   interface Window {
-    marovelt?: { globals: typeof globals; globalRegistry: typeof globalRegistry };
+    marovelt?: {
+      globals: typeof globals;
+      globalRegistry: typeof globalRegistry;
+      startup: { routing: typeof routingTrail; done: Promise<void> };
+    };
   }
 }
 
-window.marovelt = { globals, globalRegistry };
-
 setScreenSource(appScreenSource);
 installShellGlobals();
-
 // Helpers, dialogs and shared form operations exist before any screen opens.
 installScreenMachinery();
+installStartupGlobals();
+
+const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShell: simulatedShellAsked() });
+globals.indexObj = indexObj;
+listenForInstallOffer(() => globals.appContext.pwaInstallPopup);
+
+const done = new Promise<void>((resolve) => {
+  const start = () => {
+    installPageReadyListeners();
+    void indexObj.loadAppResources().finally(resolve);
+  };
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+});
+
+window.marovelt = { globals, globalRegistry, startup: { routing: routingTrail, done } };

@@ -21,6 +21,7 @@ import {
   named,
   pageMode,
   resetPagingKeys,
+  sendUsageAction,
   translate,
   type FeatureRecord,
 } from './shellContext';
@@ -147,14 +148,7 @@ function runEntryHook(templateId: string): void {
   if (!apOnIt) return;
   const started = Date.now();
   apOnIt(() => {
-    named('saveAction')?.('FeatureLoadingTime', {
-      type: 'method',
-      param: {
-        id: 'saveAction',
-        actionId: 'FeatureLoadingTime',
-        actionObj: { executionTime: Date.now() - started, component: templateId },
-      },
-    });
+    sendUsageAction('FeatureLoadingTime', { executionTime: Date.now() - started, component: templateId });
   });
 }
 

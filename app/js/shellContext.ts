@@ -79,6 +79,11 @@ export function callNamed(name: string, ...args: unknown[]): boolean {
   return true;
 }
 
+/** Records a usage action through the page's `saveAction`, when there is one. */
+export function sendUsageAction(actionId: string, actionObj: Dict): void {
+  named('saveAction')?.(actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj } });
+}
+
 /** Asks the network state (true when offline); without the platform's check, the browser's flag. */
 export function checkOnline(callback: (offline: boolean | null) => void): void {
   const fn = named('checkOnline');
@@ -113,16 +118,4 @@ export function resetPagingKeys(): void {
 }
 
 /** Screens drawn without the header and with no top margin. */
-export const HideHeaderForFeatures = [
-  'registration',
-  'login',
-  'otpVerification',
-  'forgotPassword',
-  'sendOtp',
-  'orderInvoice',
-  'applogout',
-  'moreOptions',
-  'app',
-  'changePassword',
-  'registrationSuccessful',
-];
+export { HideHeaderForFeatures } from './startup/bootTables';

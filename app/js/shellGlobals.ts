@@ -2,6 +2,7 @@
  * The screen shell's globals, installed into the registry once at start-up so that screens and
  * configuration (validation types, markup handlers) reach them by name.
  */
+import { calcAppLoadingTime } from './appLoadTime';
 import { onBackKeyDown, onBackKeyPressed } from './backNavigation';
 import { createElementId } from './elementId';
 import { checkFeatureSpecificPermissions, detectMockLocationSuccessCallback } from './featurePermissions';
@@ -19,10 +20,19 @@ import {
   openFeature,
   redrawCurrentComponent,
 } from './openFeature';
+import {
+  handleOutletSearchChange,
+  handleOutletSearchChange2,
+  resetOutletSearch,
+  resetOutletSearch2,
+} from './outletCardSearch';
+import { installPageHandlers } from './pageHandlers';
+import { onClickTabs, openMoreOption, toggleOrderDetails } from './pageOperations';
 import { footerTabActive, resetPageBackground, setModeSpecificUi } from './pageChrome';
 import { performPullToRefresh } from './pullToRefresh';
 import { performBottomScroll, scrollFunction, showCustomLoader } from './scrollPaging';
 import { closeSubFeature, openSubFeature } from './subFeatureOverlay';
+import { getTemplate } from './smsTemplates';
 import { drawHtml, loadTemplate } from './templateDraw';
 import { injectCSS, injectJS } from './injectAssets';
 import {
@@ -67,12 +77,25 @@ export function shellEntries(): GlobalEntries {
     injectJS,
     injectCSS,
     traverseForm,
+    calcAppLoadingTime,
+    handleOutletSearchChange,
+    handleOutletSearchChange2,
+    resetOutletSearch,
+    resetOutletSearch2,
+    toggleOrderDetails,
+    openMoreOption,
+    onClickTabs,
+    getTemplate,
   };
 }
 
-/** Installs the shell's globals and its members of `SPA.ui` and `SPA.action`. */
+/**
+ * Installs the shell's globals and its members of `SPA.ui` and `SPA.action`, and binds the page-wide
+ * handlers (once per document).
+ */
 export function installShellGlobals(): void {
   globalRegistry().install('shell', shellEntries());
+  installPageHandlers();
   const { ui, action } = globals.SPA;
   Object.assign(ui, {
     openFeature,

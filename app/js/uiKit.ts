@@ -3,5 +3,12 @@
  * module first needs a kit widget.
  */
 import '@materializecss/materialize/dist/css/materialize.min.css';
+import { FormSelect } from '@materializecss/materialize';
 
 export { Datepicker, FormSelect, Modal } from '@materializecss/materialize';
+
+/** Turns a select (again) into the kit's select, after its options changed. */
+export function rebuildKitSelect(select: HTMLSelectElement): void {
+  FormSelect.getInstance(select)?.destroy();
+  FormSelect.init(select, {});
+}

@@ -5,6 +5,7 @@
 import dayjs from 'dayjs';
 import { globals, type Dict } from './globals';
 import { checkOnline, isPhoneShell, isRecord, messageText, named, queryRows } from './shellContext';
+import { readServerJson, parseJson } from './serverRead';
 import { shellNative } from './shellNative';
 
 export type Answer = (verdict: boolean, message?: string | null) => void;
@@ -28,15 +29,6 @@ function writeRows(table: string, rows: unknown[], done: () => void): void {
   insertOrUpdate(table, rows, () => done());
 }
 
-function parseJson(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-}
-
 /** GETs one period of the user's records; resolves the reply's rows, or answers the failure itself. */
 function fetchPeriod(
   path: string,
@@ -50,12 +42,6 @@ function fetchPeriod(
       answer(false, messageText('userIsOffline'));
       return;
     }
-    const commonGet = named('commonGet');
-    if (!commonGet) {
-      console.error('commonGet is not available');
-      answer(false, messageText('something_went_wrong'));
-      return;
-    }
     const query = [
       ['startDate', startDate],
       ['endDate', endDate],
@@ -63,21 +49,10 @@ function fetchPeriod(
     ]
       .map(([k, v]) => `${k as string}=${encodeURIComponent(String(v ?? ''))}`)
       .join('&');
-    const url = `${globals.clientProps.SERVER_URL ?? ''}${path}?${query}`;
-    let settled = false;
-    const pending = commonGet(url, (envelope: unknown) => {
-      if (settled) return;
-      settled = true;
-      const env = isRecord(envelope) ? envelope : {};
-      const body = parseJson(env.response);
-      if (env.isRequestSuccessful !== true || !isRecord(body)) {
-        answer(false, messageText('something_went_wrong'));
-        return;
-      }
-      use(Array.isArray(body.features) ? body.features.filter(isRecord) : [], body);
+    readServerJson(`${path}?${query}`, (body) => {
+      if (!body) answer(false, messageText('something_went_wrong'));
+      else use(Array.isArray(body.features) ? body.features.filter(isRecord) : [], body);
     });
-    // the callback carries the outcome; the promise form would only repeat it
-    if (pending instanceof Promise) pending.catch(() => undefined);
   });
 }
 

@@ -1,6 +1,6 @@
 import { globals } from '../js/globals';
 import { datePickerKit } from '../js/datePickerKit';
-import { FormSelect } from '../js/uiKit';
+import { FormSelect, rebuildKitSelect } from '../js/uiKit';
 import { cachedTemplate } from './templateSource';
 import { isRecord } from './templateValues';
 
@@ -63,11 +63,6 @@ function writeFromElement(key: string, prop: string, value: unknown): void {
   if (e) e.states[prop] = value;
 }
 
-function rebuildSelect(select: HTMLSelectElement): void {
-  FormSelect.getInstance(select)?.destroy();
-  FormSelect.init(select, {});
-}
-
 function redrawSelect(select: HTMLSelectElement, value: unknown): void {
   const id = select.id;
   const target = document.getElementById(`${id}_elem_row`);
@@ -76,7 +71,7 @@ function redrawSelect(select: HTMLSelectElement, value: unknown): void {
   const fresh = document.getElementById(id);
   if (fresh instanceof HTMLSelectElement) {
     fresh.value = value === undefined || value === null ? '' : String(value);
-    rebuildSelect(fresh);
+    rebuildKitSelect(fresh);
   }
   useState(undefined, undefined, undefined);
 }
@@ -95,7 +90,7 @@ function pushIntoElements(key: string, prop: string, value: unknown): void {
         if (select.getAttribute('destroy-select') === 'true') redrawSelect(select, value);
         else {
           select.value = value === undefined || value === null ? '' : String(value);
-          rebuildSelect(select);
+          rebuildKitSelect(select);
         }
         addSelectEventListeners();
         break;

@@ -1,8 +1,14 @@
 import type Database from 'better-sqlite3';
 import { badRequest, notFound } from '../base/errors';
 import type { Session } from '../security/sessions';
+import { localDay } from './localTime';
+import { readableLoginId } from './teamScope';
 
-export type QueryParamType = 'text' | 'integer' | 'number';
+/**
+ * `dateTime`: a local time "YYYY-MM-DD HH:mm:ss". `teamLoginId`: a user the client names, bound only when
+ * the signed-in user may read them (themselves or their team), as stored; absent means the signed-in user.
+ */
+export type QueryParamType = 'text' | 'integer' | 'number' | 'dateTime' | 'teamLoginId';
 
 export interface QueryParam {
   name: string;
@@ -10,6 +16,8 @@ export interface QueryParam {
   /** Without a default, a missing value is refused. */
   default?: string | number | null;
 }
+
+const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
 /**
  * A server query the client asks for by name. The SQL is ours: client values reach it only as the declared
@@ -27,13 +35,24 @@ export interface NamedQuery {
 /** Bound by the server: the tenant and user from the token, the day from the server clock. */
 const SESSION_PARAMS = new Set(['lob', 'loginId', 'today']);
 
-function bindValue(param: QueryParam, raw: unknown): string | number | null {
+function bindValue(
+  db: Database.Database,
+  session: Session,
+  param: QueryParam,
+  raw: unknown,
+): string | number | null {
   if (raw === undefined || raw === '') {
+    if (param.type === 'teamLoginId') return session.loginId;
     if (param.default !== undefined) return param.default;
     throw badRequest(`query parameter ${param.name} is required`);
   }
   if (typeof raw !== 'string') throw badRequest(`query parameter ${param.name} must be given once`);
   if (param.type === 'text') return raw;
+  if (param.type === 'teamLoginId') return readableLoginId(db, session, raw);
+  if (param.type === 'dateTime') {
+    if (!DATE_TIME.test(raw)) throw badRequest(`query parameter ${param.name} must be YYYY-MM-DD HH:mm:ss`);
+    return raw;
+  }
   const n = Number(raw);
   if (!Number.isFinite(n) || (param.type === 'integer' && !Number.isInteger(n))) {
     throw badRequest(
@@ -41,11 +60,6 @@ function bindValue(param: QueryParam, raw: unknown): string | number | null {
     );
   }
   return n;
-}
-
-function localDay(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 export class NamedQueryRegistry {
@@ -76,7 +90,7 @@ export class NamedQueryRegistry {
     if (!entry) throw notFound(`Unknown query: ${name}`);
     entry.statement ??= db.prepare(entry.query.sql);
     const bound: Record<string, string | number | null> = {};
-    for (const p of entry.query.params ?? []) bound[p.name] = bindValue(p, values[p.name]);
+    for (const p of entry.query.params ?? []) bound[p.name] = bindValue(db, session, p, values[p.name]);
     const named = new Set(entry.statement.source.match(/@[A-Za-z_][A-Za-z0-9_]*/g)?.map((m) => m.slice(1)));
     if (named.has('lob')) bound.lob = session.lob;
     if (named.has('loginId')) bound.loginId = session.loginId;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountsModule } from '../accounts';
 import { activitiesModule } from '../activities';
+import { attendanceModule } from '../attendance';
 import { calendarModule } from '../calendar';
 import { catalogueModule } from '../catalogue';
 import type { ServerContext } from '../context';
@@ -8,7 +9,11 @@ import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
 import { deploymentModule } from '../deployment';
 import type { NamedQuery } from '../lib/namedQueries';
+import { journeyPlanModule } from '../journeyPlan';
 import { metadataModule } from '../metadata';
+import { notificationTemplatesModule } from '../notificationTemplates';
+import { publicConfigModule } from '../publicConfig';
+import { usersModule } from '../users';
 
 /** One area of the API: its tables, its demo data, its named queries and its routes. */
 export interface RouteModule {
@@ -29,6 +34,11 @@ export const routeModules: RouteModule[] = [
   metadataModule,
   customerAccountsModule,
   calendarModule,
+  attendanceModule,
+  journeyPlanModule,
+  notificationTemplatesModule,
+  publicConfigModule,
+  usersModule,
   catalogueModule,
   activitiesModule,
 ];

@@ -1,33 +1,13 @@
-import { readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { routeTemplatePages } from './fixturePages';
 import { bundleForPage } from './harness';
 import { REFRESH_ORDER } from '../fixtures/refreshSteps';
 
-const FIXTURES = join(process.cwd(), 'tests/fixtures');
 let bundle = '';
 
 test.beforeAll(async () => {
   bundle = await bundleForPage('tests/e2e/fixtures/screenShell.entry.ts');
 });
-
-/** Serves the fixture screens' template pages; any other template page is missing. */
-async function routeTemplatePages(page: Page, requested: string[]) {
-  await page.route(/\/SPA\/(MDB\/component|template\/MDB|MDB\/theme)\//, (route) => {
-    const url = new URL(route.request().url());
-    requested.push(url.pathname + url.search);
-    const component = /\/SPA\/MDB\/component\/([^/]+)\/component\.\1\.html$/.exec(url.pathname);
-    const shared = /\/SPA\/template\/MDB\/([^/]+)\.html$/.exec(url.pathname);
-    const file = component
-      ? join(FIXTURES, 'components', component[1], `component.${component[1]}.html`)
-      : shared
-        ? join(FIXTURES, 'template', `${shared[1]}.html`)
-        : '';
-    if (file && existsSync(file))
-      return route.fulfill({ body: readFileSync(file, 'utf8'), contentType: 'text/html' });
-    return route.fulfill({ status: 404, body: '' });
-  });
-}
 
 async function openShell(page: Page, requested: string[] = []) {
   await routeTemplatePages(page, requested);

@@ -69,7 +69,7 @@ describe('registry keys', () => {
     const stock = registry.get<StockService>('StockService');
     expect(stock.network).toBe(registry.get('MaroveltNetwork'));
     expect(stock.database).toBe(registry.get('Database'));
-    expect(stock.database.dbConfig).toEqual({ dbName: 'demo_chat_DB_V1.6.1' });
+    expect(stock.database.getDbName()).toBe('demo_chat_DB_V1.6.1');
     const network = registry.get<MaroveltNetworkService>('MaroveltNetwork');
     expect((network as unknown as { network: DefaultNetworkService }).network).toBe(registry.get('Network'));
   });

@@ -1,0 +1,35 @@
+import { globals } from '../globals';
+import { versionSuffix } from './appContextLoader';
+import { fetchJson } from './fetchJson';
+
+/** The configuration documents in order; the first that cannot be read ends the load. */
+const DOCUMENTS: [name: 'query' | 'message' | 'filters', path: string][] = [
+  ['query', 'sfa/default/query.json'],
+  ['message', 'SPA/config/message.json'],
+  ['filters', 'SPA/config/filters.json'],
+];
+
+export async function loadApplicationConfig(): Promise<void> {
+  for (const [name, path] of DOCUMENTS) {
+    const doc = await fetchJson(path + versionSuffix());
+    if (doc === undefined) return;
+    globals.jsonRegistry[name] = doc;
+  }
+}
+
+/** A document with two fallbacks: the role's folder, then the default folder; null when none reads. */
+export async function getJsonData(
+  path: string,
+  name: string,
+  callback?: (name: string, record: unknown) => void,
+): Promise<unknown> {
+  const folder = String(globals.clientProps.folder_name ?? '');
+  const role = String(globals.appContext.configuration ?? 'default');
+  const record =
+    (await fetchJson(path)) ??
+    (await fetchJson(`${folder}/${role}/${name}.json${versionSuffix()}`)) ??
+    (await fetchJson(`${folder}/default/${name}.json${versionSuffix()}`)) ??
+    null;
+  callback?.(name, record);
+  return record;
+}

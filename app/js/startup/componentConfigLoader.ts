@@ -1,0 +1,41 @@
+import type { Dict } from '../globals';
+import { parseStored, readAppData } from './appData';
+import { loadClientConfigFromCache, loadDefaultClientProps } from './clientConfigLoader';
+import { getCustomerInfo } from './customerInfo';
+import { isRecord } from './fetchJson';
+import { showMissingCopyModal } from './networkErrorModal';
+import { isDeviceOffline } from './onlineStatus';
+import { loadTranslation } from './translations';
+import { loadUiConfig, useUiConfig } from './uiConfigLoader';
+
+/**
+ * Everything the signed-in user needs: UI configuration, client configuration, customer account, texts.
+ * Offline it runs on the stored copies. Resolves true when it completed (the callback ran).
+ */
+export async function loadComponentConfig(callback?: () => void): Promise<boolean> {
+  if ((await isDeviceOffline()) === true) {
+    const stored = parseStored<Dict>((await readAppData()).uiConfig);
+    if (!isRecord(stored)) {
+      showMissingCopyModal();
+      return false;
+    }
+    useUiConfig(stored);
+    if (!(await loadDefaultClientProps()).completed) return false;
+  } else {
+    if (!(await loadUiConfig())) return false;
+    if (!(await loadDefaultClientProps()).completed) return false;
+    await getCustomerInfo();
+  }
+  await loadTranslation();
+  callback?.();
+  return true;
+}
+
+/** The same from stored copies only, without the customer account. */
+export async function loadComponentConfigFromCache(callback?: () => void): Promise<void> {
+  const stored = parseStored<Dict>((await readAppData()).uiConfig);
+  if (isRecord(stored)) useUiConfig(stored);
+  await loadClientConfigFromCache();
+  await loadTranslation();
+  callback?.();
+}

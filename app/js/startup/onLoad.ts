@@ -1,0 +1,101 @@
+/** The two load phases: deployment and theme first, then the sign-in context, documents and routing. */
+import { globals, type Dict } from '../globals';
+import { initDatabase, writeAppData } from './appData';
+import { getAppContext, readTranslationFile } from './appContextLoader';
+import { loadApplicationConfig } from './applicationConfig';
+import { loadDefaultClientProps } from './clientConfigLoader';
+import { loadDomainConfigs, mergeClientProps } from './deployment';
+import { isRecord } from './fetchJson';
+import { manifestblob } from './manifest';
+import { globalRegistry } from '../globalRegistry';
+import { isShellPlatform } from './platform';
+import type { ProgressBar } from './progressBar';
+import type { ResourceList, ResourceLoader } from './resourceLoader';
+import { afterLoadCallBack } from './routing';
+import { loadConfig } from './sso';
+
+export const SPLASH_DELAY_MS = 3500;
+
+function listLength(list: unknown): number {
+  if (!isRecord(list)) return 0;
+  const count = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+  return count(list.cachable) + count(list['non-cachable']);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class OnLoad {
+  constructor(
+    private readonly bar: ProgressBar,
+    private readonly loader: ResourceLoader,
+  ) {}
+
+  /** First phase; resolves false when the start cannot go on. */
+  async init(callback?: () => void): Promise<boolean> {
+    const defaults = await loadDomainConfigs();
+    if (!defaults) return false;
+    globals.clientProps = mergeClientProps(defaults, globals.clientProps);
+    const english = await readTranslationFile('EN');
+    if (!english) {
+      console.error('The English texts could not be read');
+      return false;
+    }
+    globals.appContext.translation = english;
+    const outcome = await loadDefaultClientProps();
+    if (outcome.completed && outcome.record) globals.SPA.state.clientConfigObj = outcome.record;
+    if (!outcome.completed) return false;
+    this.bar.initProgressBar();
+    const progress = document.getElementById('pageloadprogressbar');
+    if (progress) progress.hidden = false;
+    await this.loadHTML();
+    void manifestblob().catch((e: unknown) => console.log('manifest', e));
+    if (globals.appContext.themeColor === 'themeColor2') await wait(SPLASH_DELAY_MS);
+    callback?.();
+    return true;
+  }
+
+  /** Sizes the bar, then loads the style list and after it the script list. */
+  loadHTML(callback?: () => void): Promise<void> {
+    const props = globals.clientProps;
+    this.bar.loadProgressBar(listLength(props.INDEX_CSS) + listLength(props.INDEX_JS) + 5);
+    return new Promise((resolve) => {
+      this.loader.loadCss(props.INDEX_CSS as ResourceList | undefined, () => {
+        this.loader.loadJS(props.INDEX_JS as ResourceList | undefined, () => {
+          callback?.();
+          resolve();
+        });
+      });
+    });
+  }
+
+  /** Second phase: routing starts inside it, once the SSO configuration has answered. */
+  async afterLoad(callback?: () => void): Promise<void> {
+    await initDatabase();
+    await getAppContext();
+    await loadApplicationConfig();
+    await loadConfig(globals.HOST_LOB || undefined);
+    const routing = afterLoadCallBack().catch((e: unknown) => console.error('routing failed', e));
+    globalRegistry().callIfPresent('setPageHeight');
+    const clientConfig = globals.SPA.state.clientConfigObj;
+    if (isRecord(clientConfig)) void writeAppData({ clientConfig: clientConfig as Dict });
+    if (isShellPlatform()) {
+      const details = globalRegistry().find('getdeviceDetails');
+      if (details) {
+        await new Promise<void>((resolve) =>
+          details((info: unknown) => {
+            if (typeof info === 'string') {
+              try {
+                globals.appContext.deviceInfo = JSON.parse(info) as unknown;
+              } catch {
+                globals.appContext.deviceInfo = info;
+              }
+            } else globals.appContext.deviceInfo = info;
+            resolve();
+          }),
+        );
+      }
+    }
+    callback?.();
+    void routing;
+  }
+}

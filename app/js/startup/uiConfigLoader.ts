@@ -1,0 +1,71 @@
+import { globals, type AppContext, type Dict } from '../globals';
+import { parseStored, readAppData, writeAppData } from './appData';
+import { loadDefaultClientProps } from './clientConfigLoader';
+import { isRecord } from './fetchJson';
+import { pageMode, type AppMode } from './pageMarkers';
+import { configurationService } from './serviceAccess';
+import { loadTranslation } from './translations';
+
+const noBlanks = (text: string) => text.replace(/\s/g, '');
+
+function extendedAttribute(ctx: AppContext, name: string): string {
+  if (typeof ctx.extendedAttributes !== 'string') return '';
+  try {
+    const record: unknown = JSON.parse(ctx.extendedAttributes);
+    const value = isRecord(record) ? record[name] : undefined;
+    return value === undefined || value === null ? '' : noBlanks(String(value));
+  } catch {
+    return '';
+  }
+}
+
+/** The UI configuration key: the role key, or the `uiConfigKey` recipe's pieces joined by "-". */
+export function uiConfigKeyFor(ctx: AppContext, mode: AppMode): string {
+  const roleKey = String(ctx.configuration ?? 'default');
+  if (typeof ctx.uiConfigKey !== 'string' || ctx.uiConfigKey === '') return roleKey;
+  const pieces = ctx.uiConfigKey.split('-').map((part) => {
+    if (part === 'applicationType') return mode;
+    if (part === 'designation') return roleKey;
+    const member = ctx[part];
+    if (member !== undefined && member !== null && member !== '')
+      return noBlanks(String(member).replace(/-/g, ''));
+    return extendedAttribute(ctx, part);
+  });
+  const key = pieces.filter((p) => p !== '').join('-');
+  return key !== '' ? key : roleKey;
+}
+
+/** Role-view configurations have no source: the lookup by key always follows. */
+export function getUiConfigUsingRoles(_mode: unknown, callback?: (found: boolean) => void): boolean {
+  callback?.(false);
+  return false;
+}
+
+/** Makes a UI configuration the one in force. */
+export function useUiConfig(config: Dict): void {
+  globals.SPA.state.clientConfig = config;
+  globals.appContext.componentConfig = isRecord(config.componentConfig) ? config.componentConfig : undefined;
+}
+
+/** The role's UI configuration; on failure the stored copy. Resolves false when the load stopped. */
+export async function loadUiConfig(callback?: () => void): Promise<boolean> {
+  const key = uiConfigKeyFor(globals.appContext, pageMode());
+  globals.appContext.uiConfigId = key;
+  getUiConfigUsingRoles(pageMode());
+  try {
+    const model = await configurationService().getConfiguration('uiConfig', encodeURIComponent(key));
+    const config: Dict = { appConfig: model.appConfig, componentConfig: model.componentConfig };
+    void writeAppData({ uiConfig: config });
+    useUiConfig(config);
+    callback?.();
+    return true;
+  } catch (e) {
+    console.log('UI configuration could not be read', e);
+  }
+  const stored = parseStored<Dict>((await readAppData()).uiConfig);
+  if (isRecord(stored)) useUiConfig(stored);
+  if (!(await loadDefaultClientProps()).completed) return false;
+  await loadTranslation();
+  callback?.();
+  return true;
+}

@@ -1,0 +1,129 @@
+import Dexie, { type DexieOptions } from 'dexie';
+import { versionNumber } from './DatabaseUtils';
+import { ObjectStoreModel } from './ObjectStoreModel';
+import { ObjectStoreSchemaConverter, type StoreTableLayout } from './ObjectStoreSchemaConverter';
+import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
+import { DeviceKeyStore, RecordCipher } from './RecordCipher';
+import { TableAccess } from './TableAccess';
+import { DbType, resolveTableName, type DbConfig, type StoreRecord } from './types';
+import { AggregationHelpers } from './query/AggregationHelpers';
+import type { LocalFilter } from './query/LocalFilter';
+import { ObjectStoreQueryBuilder } from './query/ObjectStoreQueryBuilder';
+import { ObjectStoreQueryExecutor } from './query/ObjectStoreQueryExecutor';
+
+/** The service that the upgrade step makes download its data again. */
+const UPGRADE_RESET_SERVICE = 'CatalogueService';
+
+export interface ObjectStoreOptions {
+  /** IndexedDB implementation (fake-indexeddb in Node); the page's by default. */
+  indexedDB?: IDBFactory;
+  IDBKeyRange?: typeof IDBKeyRange;
+}
+
+/** Columns the store must read, so they stay in clear when records are encrypted. */
+function clearColumns(layout: StoreTableLayout): Set<string> {
+  return new Set([...layout.primaryKey, ...layout.unique, ...layout.indexed, ...layout.compound.flat()]);
+}
+
+/** The indexed object store built from the local schema, with one model per table. */
+export class ObjectStoreDatabase {
+  readonly dexie: Dexie;
+  private readonly modelMap = new Map<string, ObjectStoreModel>();
+  private readonly accessMap = new Map<string, TableAccess>();
+  private readonly executor = new ObjectStoreQueryExecutor();
+  private readonly helpers: AggregationHelpers = new AggregationHelpers((table, filter) =>
+    this.readTable(table, filter),
+  );
+  private readonly name: string;
+  private readonly version: number;
+
+  constructor(config: DbConfig, options: ObjectStoreOptions = {}) {
+    this.name = config.dbName || 'application';
+    if (config.dbType !== undefined && config.dbType !== null && config.dbType !== DbType.OBJECTSTORE) {
+      throw new Error(`Invalid or not implemented Db type: ${config.dbType}`);
+    }
+    this.version = versionNumber(config.version);
+    const dexieOptions: DexieOptions = {};
+    if (options.indexedDB) dexieOptions.indexedDB = options.indexedDB;
+    if (options.IDBKeyRange) dexieOptions.IDBKeyRange = options.IDBKeyRange;
+    const schemas = PrimaryKeyGenerator.withVirtualKeyColumns(config.schemas ?? {});
+    const keys = config.encryptDb ? new DeviceKeyStore(dexieOptions) : null;
+
+    this.dexie = new Dexie(this.name, { ...dexieOptions, autoOpen: true });
+    const stores: Record<string, string> = {};
+    const layouts: Record<string, StoreTableLayout> = {};
+    for (const [table, definition] of Object.entries(schemas)) {
+      layouts[table] = ObjectStoreSchemaConverter.layout(definition);
+      stores[table] = ObjectStoreSchemaConverter.toStoreText(definition);
+    }
+    const hasSyncTable = 'DataSyncManager' in stores;
+    this.dexie
+      .version(this.version)
+      .stores(stores)
+      .upgrade(async (tx) => {
+        if (hasSyncTable) await tx.table('DataSyncManager').delete(UPGRADE_RESET_SERVICE);
+      });
+
+    for (const [table, definition] of Object.entries(schemas)) {
+      const layout = layouts[table];
+      const cipher = keys ? new RecordCipher(table, clearColumns(layout), keys) : null;
+      const access = new TableAccess(table, this.dexie.table(table), definition, layout, cipher);
+      this.modelMap.set(table, new ObjectStoreModel(access, this.executor, this.helpers));
+      this.accessMap.set(table, access);
+    }
+    void this.dexie
+      .open()
+      .catch((e: unknown) => console.error(`Could not open the local store ${this.name}`, e));
+  }
+
+  private async readTable(table: string, filter: LocalFilter | undefined): Promise<StoreRecord[]> {
+    const access = this.accessMap.get(resolveTableName(table));
+    if (!access) throw new Error(`Could not find model for:${table}`);
+    const builder = ObjectStoreQueryBuilder.createFrom(
+      access,
+      this.helpers,
+      this.executor,
+      'READ',
+      filter ?? {},
+    );
+    return (await builder.exec()).data;
+  }
+
+  /** The table's model; "ITEMDETAILS" gives `ITEM_DETAILS`. */
+  getModel(table: string): ObjectStoreModel {
+    const model = this.modelMap.get(resolveTableName(table));
+    if (!model) throw new Error(`Could not find model for:${table}`);
+    return model;
+  }
+
+  /** The table's store access (for the query layer and its tests). */
+  tableAccess(table: string): TableAccess {
+    const access = this.accessMap.get(resolveTableName(table));
+    if (!access) throw new Error(`Could not find model for:${table}`);
+    return access;
+  }
+
+  models(): Map<string, ObjectStoreModel> {
+    return new Map(this.modelMap);
+  }
+
+  getTables(): string[] {
+    return [...this.modelMap.keys()];
+  }
+
+  getVersion(): number {
+    return this.version;
+  }
+
+  getType(): DbType {
+    return DbType.OBJECTSTORE;
+  }
+
+  getName(): string {
+    return this.name;
+  }
+
+  close(): void {
+    this.dexie.close();
+  }
+}

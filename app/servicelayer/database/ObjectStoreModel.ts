@@ -1,0 +1,229 @@
+import { columnNames } from './DatabaseUtils';
+import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
+import { QueryError } from './QueryError';
+import type { StoreKey, TableAccess } from './TableAccess';
+import type { StoreRecord, TableDefinition } from './types';
+import type { AggregationRequest } from './query/AggregationHelpers';
+import type { LocalFilter } from './query/LocalFilter';
+import {
+  ObjectStoreQueryBuilder,
+  type Aggregator,
+  type ObjectStoreQueryResponse,
+  type ProjectedQueryResponse,
+} from './query/ObjectStoreQueryBuilder';
+import type { ObjectStoreQueryExecutor } from './query/ObjectStoreQueryExecutor';
+import type { Condition } from './query/ObjectStoreUtils';
+import { compareKeys } from './query/valueOrder';
+
+export interface WriteResult {
+  count: number;
+  filter: Condition[];
+}
+
+/** The model of one table: every operation is asynchronous and returns a promise. */
+export class ObjectStoreModel {
+  constructor(
+    private readonly access: TableAccess,
+    private readonly executor: ObjectStoreQueryExecutor,
+    private readonly aggregator: Aggregator,
+  ) {}
+
+  private get table() {
+    return this.access.table;
+  }
+
+  /** Logs a store failure and turns it into a QueryError carrying its message. */
+  private async wrapped<T>(operation: string, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (e) {
+      console.error(`${this.access.name}.${operation} failed`, e);
+      throw QueryError.from(e);
+    }
+  }
+
+  private builder(filter?: LocalFilter | null, projections?: string[]): ObjectStoreQueryBuilder {
+    return ObjectStoreQueryBuilder.createFrom(
+      this.access,
+      this.aggregator,
+      this.executor,
+      'READ',
+      filter,
+      projections,
+    );
+  }
+
+  private withVirtualKey(record: StoreRecord): StoreRecord {
+    const virtual = this.access.virtualKeys;
+    return virtual ? PrimaryKeyGenerator.withKey(record, virtual) : record;
+  }
+
+  /** Inserts; fails when the key exists. A generated key is set on the record, as the store does. */
+  create(record: StoreRecord): Promise<StoreRecord> {
+    return this.wrapped('create', () =>
+      this.access.gate.write(async () => {
+        const [stored] = await this.access.encode([record]);
+        const key = await this.table.add(stored);
+        const pk = this.access.layout.primaryKey;
+        if (this.access.layout.autoIncrement && record[pk[0]] === undefined) record[pk[0]] = key;
+        return record;
+      }),
+    );
+  }
+
+  /** Inserts or replaces by primary key, then reads the stored record back. */
+  save(record: StoreRecord): Promise<StoreRecord | null> {
+    return this.wrapped('save', () =>
+      this.access.gate.write(async () => {
+        const [stored] = await this.access.encode([record]);
+        const key = await this.table.put(stored);
+        const back = await this.table.get(key);
+        return back ? (await this.access.decode([back]))[0] : null;
+      }),
+    );
+  }
+
+  private async putAll(records: StoreRecord[]): Promise<StoreKey[]> {
+    const seen = new Set<StoreRecord>();
+    for (const r of records) {
+      if (seen.has(r)) throw new Error(`All value for ${this.access.name} is not inserted.`);
+      seen.add(r);
+    }
+    const keyed = this.access.virtualKeys ? records.map((r) => this.withVirtualKey(r)) : records;
+    const stored = await this.access.encode(keyed);
+    return this.table.bulkPut(stored, { allKeys: true });
+  }
+
+  /** Bulk insert-or-replace in one write; a list holding one object twice writes nothing. */
+  saveAll(records: StoreRecord[]): Promise<void> {
+    return this.wrapped('saveAll', () =>
+      this.access.gate.write(async () => {
+        await this.putAll(records);
+      }),
+    );
+  }
+
+  /** Bulk insert-or-replace, then the stored records in list order. */
+  saveAndFetch(records: StoreRecord[]): Promise<StoreRecord[]> {
+    return this.wrapped('saveAndFetch', () =>
+      this.access.gate.write(async () => {
+        const keys = await this.putAll(records);
+        const back = (await this.table.bulkGet(keys)).filter((r): r is StoreRecord => r !== undefined);
+        return this.access.decode(back);
+      }),
+    );
+  }
+
+  findByPrimaryKey(key: StoreKey): Promise<StoreRecord | null> {
+    return this.wrapped('findByPrimaryKey', () =>
+      this.access.gate.read(async () => {
+        const found = await this.table.get(key);
+        return found ? (await this.access.decode([found]))[0] : null;
+      }),
+    );
+  }
+
+  /** Every record in primary-key order. */
+  findAll(): Promise<StoreRecord[]> {
+    return this.access.gate.read(async () => this.access.decode(await this.table.toArray()));
+  }
+
+  /** Without a filter: a fresh builder for the fluent form. */
+  find(): ObjectStoreQueryBuilder;
+  find(filter: LocalFilter): Promise<ObjectStoreQueryResponse>;
+  find(filter: LocalFilter, projections: string[]): Promise<ProjectedQueryResponse>;
+  find(
+    filter?: LocalFilter,
+    projections?: string[],
+  ): ObjectStoreQueryBuilder | Promise<ObjectStoreQueryResponse | ProjectedQueryResponse> {
+    if (filter === undefined || filter === null) return this.builder();
+    const b = this.builder(filter);
+    return projections && projections.length > 0 ? b.exec(projections) : b.exec();
+  }
+
+  count(filter?: LocalFilter): Promise<number> {
+    return this.wrapped('count', () => this.builder(filter).count());
+  }
+
+  aggregate(filter: LocalFilter | undefined, aggregation: AggregationRequest): Promise<unknown> {
+    return this.builder(filter).aggregate(aggregation);
+  }
+
+  update(filter: LocalFilter, changes: StoreRecord): Promise<WriteResult> {
+    return this.builder(filter).update(changes);
+  }
+
+  /** Changes only the first matching record in primary-key order. */
+  updateOne(filter: LocalFilter, changes: StoreRecord): Promise<WriteResult> {
+    return this.wrapped('updateOne', async () => {
+      const b = this.builder(filter);
+      const first = (await b.exec()).data;
+      if (first.length === 0) return { count: 0, filter: b.getConditions() };
+      const sorted = this.access.outboundKeys
+        ? first
+        : first.sort((x, y) => compareKeys(this.access.keyOf(x), this.access.keyOf(y)));
+      const target = this.access.keyOf(sorted[0]);
+      const pkFilter = this.keyFilter(target);
+      const result = await this.builder(pkFilter).update(changes);
+      return { count: result.count, filter: b.getConditions() };
+    });
+  }
+
+  remove(filter: LocalFilter): Promise<WriteResult> {
+    return this.builder(filter).delete();
+  }
+
+  /** Looks the record up by its fields; when found, deletes it (by the found record's key). */
+  delete(record: StoreRecord): Promise<StoreRecord | null> {
+    return this.wrapped('delete', async () => {
+      const b = this.builder();
+      for (const [key, value] of Object.entries(record)) b.filter({ key, value, operation: '$eq' });
+      const [found] = (await b.limit(1).exec()).data;
+      if (!found) return null;
+      await this.access.gate.write(() => this.table.delete(this.access.keyOf(found)));
+      return found;
+    });
+  }
+
+  /** Deletes the records with the primary-key values of the listed records. */
+  deleteAll(records: StoreRecord[]): Promise<void> {
+    return this.wrapped('deleteAll', () =>
+      this.access.gate.write(() => this.table.bulkDelete(records.map((r) => this.keyOfListed(r)))),
+    );
+  }
+
+  clear(): Promise<void> {
+    return this.wrapped('clear', () => this.access.gate.write(() => this.table.clear()));
+  }
+
+  getSchemaDefinition(): TableDefinition {
+    return this.access.definition;
+  }
+
+  /** The primary key's column, or the list of columns of a compound key. */
+  findPrimaryKey(): string | string[] | undefined {
+    const pk = this.access.layout.primaryKey;
+    return pk.length > 1 ? [...pk] : pk[0];
+  }
+
+  getColumns(): string[] {
+    return columnNames(this.access.definition);
+  }
+
+  getName(): string {
+    return this.access.name;
+  }
+
+  private keyOfListed(record: StoreRecord): StoreKey {
+    const virtual = this.access.virtualKeys;
+    if (virtual && record[virtual.name] === undefined) return PrimaryKeyGenerator.keyOf(record, virtual);
+    return this.access.keyOf(record);
+  }
+
+  private keyFilter(key: StoreKey): LocalFilter {
+    const pk = this.access.layout.primaryKey;
+    if (pk.length === 1) return { [pk[0]]: key as unknown };
+    const values = key as unknown[];
+    return Object.fromEntries(pk.map((c, i) => [c, values[i]]));
+  }
+}

@@ -1,0 +1,132 @@
+import type { GlobalEntries, GlobalRegistry } from '../../js/globalRegistry';
+import type { LocalFilter } from '../database/query/LocalFilter';
+import type { StoreRecord } from '../database/types';
+import * as calls from './objectStoreCalls';
+import type { StoreRequest } from './objectStoreCalls';
+import type { ColumnEntry } from './rowProjection';
+
+type Callback<T> = ((value: T) => void) | undefined;
+
+/** Calls back exactly once: `done` with the result, or `failed` after logging the failure. */
+function settle<T>(name: string, work: Promise<T>, done: (value: T) => void, failed: () => void): void {
+  work.then(done, (e: unknown) => {
+    console.error(`${name} failed`, e);
+    failed();
+  });
+}
+
+/** Completion of the calls without a result: nothing when done, false when the store failed. */
+type Completion = ((failed?: false) => void) | undefined;
+const noop = () => {};
+const completion = (callback: Completion) => [() => callback?.(), () => callback?.(false)] as const;
+
+/**
+ * The callback-style store calls. The table's model is looked up in the caller's turn, so an
+ * unknown table throws to the caller, and the store work is issued before the call returns.
+ */
+export function insertAll(table: string, rows: unknown, callback?: (ok: boolean) => void): void {
+  settle(
+    'insertAll',
+    calls.insertAll(table, rows),
+    () => callback?.(true),
+    () => callback?.(false),
+  );
+}
+
+export const insertOrUpdate = insertAll;
+
+export function readProperty(callback?: (properties: Record<string, unknown> | null) => void): void {
+  calls.modelOf('application_data');
+  settle(
+    'readProperty',
+    calls.readProperty(),
+    (p) => callback?.(p),
+    () => callback?.(null),
+  );
+}
+
+/** The callback gets nothing when done, false when nothing could be removed. */
+export function clearTable(table: string, condition: unknown, callback?: Completion): void {
+  if (!table) {
+    callback?.();
+    return;
+  }
+  calls.modelOf(table);
+  settle('clearTable', calls.clearTable(table, condition), ...completion(callback));
+}
+
+export function deleteWithCondition(table: string, filter: LocalFilter, callback?: Completion): void {
+  calls.modelOf(table);
+  settle('deleteWithCondition', calls.deleteWithCondition(table, filter), ...completion(callback));
+}
+
+export function update(
+  table: string,
+  changes: StoreRecord,
+  keyColumn: string,
+  keyValue: unknown,
+  callback?: Completion,
+): void {
+  calls.modelOf(table);
+  settle('update', calls.update(table, changes, keyColumn, keyValue), ...completion(callback));
+}
+
+export function dropTable(table: string, callback?: Completion): void {
+  calls.modelOf(table);
+  settle('dropTable', calls.dropTable(table), ...completion(callback));
+}
+
+/** Starts clearing every table and calls back once the clears have started. */
+export function dropAllTable(callback?: () => void): void {
+  settle('dropAllTable', calls.dropAllTable(), noop, noop);
+  callback?.();
+}
+
+/** Starts clearing the master-data tables and calls back at once. */
+export function dropAllMasterTables(callback?: () => void): void {
+  settle('dropAllMasterTables', calls.dropAllMasterTables(), noop, noop);
+  callback?.();
+}
+
+export function initDatabase(callback?: () => void): void {
+  callback?.();
+}
+
+export const createTables = initDatabase;
+
+export function getTableSchema(table: string, callback?: Callback<ColumnEntry[] | null>): void {
+  callback?.(calls.getTableSchema(table));
+}
+
+export function prepareDataAsPerTableSchema(
+  table: string,
+  rows: unknown,
+  callback?: Callback<unknown[]>,
+): void {
+  callback?.(calls.prepareDataAsPerTableSchema(table, calls.normaliseRows(rows)));
+}
+
+export function checkForDataInsertRequest(request: StoreRequest, callback?: Callback<StoreRequest>): void {
+  callback?.(calls.checkForDataInsertRequest(request));
+}
+
+/** Installs the store calls into the page's namespace of named functions. */
+export function installObjectStoreCalls(registry: GlobalRegistry): void {
+  const entries: GlobalEntries = {
+    insertAll,
+    insertOrUpdate,
+    readProperty,
+    clearTable,
+    deleteWithCondition,
+    update,
+    dropTable,
+    dropAllTable,
+    dropAllMasterTables,
+    initDatabase,
+    createTables,
+    getTableSchema,
+    prepareDataAsPerTableSchema,
+    checkForDataInsertRequest,
+  };
+  registry.install('objectStoreCalls', entries);
+}

@@ -1,0 +1,152 @@
+import type { ObjectStoreModel } from '../database/ObjectStoreModel';
+import type { LocalFilter } from '../database/query/LocalFilter';
+import type { StoreRecord } from '../database/types';
+import { readClearCondition } from './clearCondition';
+import { columnList, projectRows, type ColumnEntry } from './rowProjection';
+import { currentDatabase } from './storeDatabase';
+
+/** A write on its way to the store. */
+export interface StoreRequest {
+  methodName: string;
+  tableName: string;
+  data: unknown[];
+  condition?: unknown;
+}
+
+export class StoreCallError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoreCallError';
+  }
+}
+
+const APPLICATION_DATA = 'application_data';
+
+/** The table's model; an unknown table throws at once. */
+export function modelOf(table: string): ObjectStoreModel {
+  return currentDatabase().model(table);
+}
+
+/** A list stays; one non-empty value becomes a one-row list; an empty value an empty list. */
+export function normaliseRows(rows: unknown): unknown[] {
+  if (Array.isArray(rows)) return rows;
+  if (rows === undefined || rows === null || rows === 0 || rows === false || rows === '') return [];
+  return [rows];
+}
+
+export function getTableSchema(table: string): ColumnEntry[] | null {
+  return columnList(modelOf(table).getSchemaDefinition());
+}
+
+export function prepareDataAsPerTableSchema(table: string, rows: unknown[]): unknown[] {
+  return projectRows(rows, getTableSchema(table));
+}
+
+/** Projects the rows of an insert request; other requests pass unchanged. */
+export function checkForDataInsertRequest(request: StoreRequest): StoreRequest {
+  if (!String(request.methodName).includes('INSERT')) return request;
+  return { ...request, data: prepareDataAsPerTableSchema(request.tableName, request.data) };
+}
+
+/** Rows of a table whose store generates the key: the projection's empty key is dropped so the store makes one. */
+function withoutEmptyGeneratedKey(model: ObjectStoreModel, rows: unknown[]): StoreRecord[] {
+  const pk = model.findPrimaryKey();
+  const definition = model.getSchemaDefinition();
+  const generated =
+    typeof pk === 'string' &&
+    (definition[pk] as { autoIncrement?: boolean } | undefined)?.autoIncrement === true;
+  return rows.map((row) => {
+    if (!generated || row === null || typeof row !== 'object') return row as StoreRecord;
+    const r = row as StoreRecord;
+    if (r[pk] !== '') return r;
+    const { [pk]: _empty, ...rest } = r;
+    return rest;
+  });
+}
+
+/** Upserts the projected rows in one bulk write. */
+export function insertAll(table: string, rows: unknown): Promise<void> {
+  const list = normaliseRows(rows);
+  const model = modelOf(table);
+  const request = checkForDataInsertRequest({ methodName: 'INSERT_OR_UPDATE', data: list, tableName: table });
+  return model.saveAll(withoutEmptyGeneratedKey(model, request.data));
+}
+
+export const insertOrUpdate = insertAll;
+
+/** Every `application_data` row as one object in `property` order, or null when there is none. */
+export async function readProperty(): Promise<Record<string, unknown> | null> {
+  const model = modelOf(APPLICATION_DATA);
+  const { data } = await model.find({ $pagination: { $orderBy: { key: 'property', order: 'asc' } } });
+  if (data.length === 0) return null;
+  const out: Record<string, unknown> = {};
+  for (const row of data) out[String(row.property)] = row.value;
+  return out;
+}
+
+/** Removes the rows matching the condition, or every row without one; an unreadable condition removes nothing. */
+export async function clearTable(table: string, condition?: unknown): Promise<void> {
+  if (!table) return;
+  const model = modelOf(table);
+  const read = readClearCondition(condition);
+  if (read.kind === 'unreadable') {
+    throw new StoreCallError(
+      `clearTable ${table}: the condition cannot be read, nothing was removed: ${read.text}`,
+    );
+  }
+  if (read.kind === 'all') await model.clear();
+  else await model.remove(read.filter);
+}
+
+export async function deleteWithCondition(table: string, filter: LocalFilter): Promise<void> {
+  const model = modelOf(table);
+  if (filter === null || typeof filter !== 'object' || Array.isArray(filter)) {
+    throw new StoreCallError(
+      `deleteWithCondition ${table}: the filter must be an object, nothing was removed`,
+    );
+  }
+  await model.remove(filter);
+}
+
+/** Sets the changes on every row whose key column equals the key value; the changes are not projected. */
+export async function update(
+  table: string,
+  changes: StoreRecord,
+  keyColumn: string,
+  keyValue: unknown,
+): Promise<void> {
+  await modelOf(table).update({ [keyColumn]: { $eq: keyValue } }, changes);
+}
+
+/** Removes every row; the table stays. */
+export function dropTable(table: string): Promise<void> {
+  return modelOf(table).clear();
+}
+
+/** Removes the rows of every table of the store. */
+export async function dropAllTable(): Promise<void> {
+  await Promise.all(
+    currentDatabase()
+      .getTables()
+      .map((t) => dropTable(t)),
+  );
+}
+
+/** Tables whose `_meta.type` is master data (any letter case). */
+export function masterTables(): string[] {
+  const db = currentDatabase();
+  return db
+    .getTables()
+    .filter(
+      (t) => String(db.model(t).getSchemaDefinition()._meta?.type ?? '').toUpperCase() === 'MASTERDATA',
+    );
+}
+
+export async function dropAllMasterTables(): Promise<void> {
+  await Promise.all(masterTables().map((t) => dropTable(t)));
+}
+
+/** The store is built with the service registry; nothing to do. */
+export async function initDatabase(): Promise<void> {}
+
+export const createTables = initDatabase;

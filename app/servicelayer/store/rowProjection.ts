@@ -1,0 +1,53 @@
+import { ObjectStoreSchemaConverter } from '../database/ObjectStoreSchemaConverter';
+import type { StoreRecord, TableDefinition } from '../database/types';
+
+/** One entry of a table's column list. */
+export interface ColumnEntry {
+  name: string;
+  isPrimaryKey?: true;
+}
+
+/**
+ * The columns rows written through the store calls keep: the single-column indexes (unique
+ * ones included, compound ones left out) in the store's index order, then the primary key.
+ * Null for a table with neither an index nor a primary key.
+ */
+export function columnList(definition: TableDefinition): ColumnEntry[] | null {
+  const layout = ObjectStoreSchemaConverter.layout(definition);
+  const list: ColumnEntry[] = [
+    ...layout.unique.map((name) => ({ name })),
+    ...layout.indexed.map((name) => ({ name })),
+    ...layout.primaryKey.map((name) => ({ name, isPrimaryKey: true as const })),
+  ];
+  return list.length > 0 ? list : null;
+}
+
+/** Lists and objects become JSON text; absent, null and not-a-number become ""; 0, false and "" stay. */
+function storedValue(value: unknown): unknown {
+  if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return value;
+}
+
+/** The row cut to the column list; fields the list lacks are dropped. */
+export function makeKeyValuePairs(
+  row: StoreRecord,
+  columns: ColumnEntry[],
+  keyName: keyof ColumnEntry = 'name',
+): StoreRecord {
+  const out: StoreRecord = {};
+  for (const column of columns) {
+    const name = String(column[keyName]);
+    out[name] = storedValue(row[name]);
+  }
+  return out;
+}
+
+/** Projects rows to the column list; non-objects project to nothing; none left gives the input unchanged. */
+export function projectRows(rows: unknown[], columns: ColumnEntry[] | null): unknown[] {
+  if (rows.length === 0 || !columns) return rows;
+  const projected = rows
+    .filter((r): r is StoreRecord => r !== null && typeof r === 'object' && !Array.isArray(r))
+    .map((r) => makeKeyValuePairs(r, columns));
+  return projected.length > 0 ? projected : rows;
+}

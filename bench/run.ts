@@ -1,0 +1,63 @@
+/**
+ * Runs the benchmark modules `bench/*.bench.ts` (or those named on the command line) in
+ * Debian's headless Chromium against the built app, and prints one line per figure.
+ */
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromiumPath';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { bundleForPage } from '../tests/e2e/harness';
+import { serveFolder } from './staticServer';
+import { formatFigure, type BenchContext, type BenchModule } from './types';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const dist = resolve(here, '../dist');
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run "vite build" first');
+  const wanted = process.argv.slice(2);
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => wanted.length === 0 || wanted.includes(f.replace(/\.bench\.ts$/, '')))
+    .sort();
+  const server = await serveFolder(dist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const ctx: BenchContext = {
+    baseUrl: server.url,
+    browser,
+    async openPage(path = '/index.html') {
+      const page = await browser.newPage();
+      await page.goto(server.url + path);
+      return page;
+    },
+    bundle: (entry) => bundleForPage(resolve(here, '..', entry)),
+  };
+  let failed = false;
+  try {
+    for (const file of files) {
+      const module = (await import(pathToFileURL(join(here, file)).href)) as { default: BenchModule };
+      try {
+        for (const figure of await module.default.run(ctx))
+          console.log(formatFigure(module.default.name, figure));
+      } catch (e) {
+        failed = true;
+        console.error(`${module.default.name}: failed`, e);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();

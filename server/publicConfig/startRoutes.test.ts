@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await tokenFor(server, 'salesperson');
+  server.ctx.db
+    .prepare(
+      'INSERT INTO translations (lob, language, translation_key, translation_value) VALUES (?, ?, ?, ?)',
+    )
+    .run('demo', 'EN', 'TK-12', 'Outlets');
+});
+afterAll(() => server.close());
+
+const inject = (url: string, headers: Record<string, string> = {}) => server.app.inject({ url, headers });
+
+describe('reads before sign-in', () => {
+  it('answers the client configuration, texts and SSO set-up with the tenant header alone', async () => {
+    const client = await inject('/metadata/clientconfig?name=config', { lob: 'demo' });
+    expect(client.statusCode).toBe(200);
+    expect(client.json().features[0].domainValues[0]).toMatchObject({ language: 'EN' });
+    const texts = await inject('/v1/translations?size=5000&filter=translationLanguage:EN', { lob: 'demo' });
+    expect(texts.json().features).toEqual([
+      { translationKey: 'TK-12', translationValue: 'Outlets', translationLanguage: 'EN' },
+    ]);
+    const sso = await inject('/v1/sso/configuration', { lob: 'demo' });
+    expect(sso.json()).toEqual({ features: [] });
+  });
+
+  it('takes the tenant from the token and refuses a header naming another tenant', async () => {
+    expect((await inject('/metadata/clientconfig', { authorization: token })).statusCode).toBe(200);
+    expect((await inject('/metadata/clientconfig', { authorization: token, lob: 'other' })).statusCode).toBe(
+      401,
+    );
+  });
+
+  it('refuses a read naming no tenant, unknown filter fields and bad page sizes', async () => {
+    expect((await inject('/metadata/clientconfig')).statusCode).toBe(400);
+    expect((await inject('/v1/translations?filter=password:x', { lob: 'demo' })).statusCode).toBe(400);
+    expect((await inject('/v1/translations?size=-1', { lob: 'demo' })).statusCode).toBe(400);
+  });
+
+  it('keeps the role UI configurations behind the token', async () => {
+    expect((await inject('/metadata/uiconfig?name=salesperson', { lob: 'demo' })).statusCode).toBe(401);
+  });
+});
+
+describe('user records', () => {
+  it("answers the signed-in user's record without secrets", async () => {
+    const reply = await inject('/login/user', { authorization: `Bearer ${token}` });
+    expect(reply.statusCode).toBe(200);
+    const user = reply.json();
+    expect(user).toMatchObject({
+      loginId: 'salesperson',
+      userAccountId: expect.any(String),
+      designation: ['salesperson'],
+      roles: [{ name: 'salesperson' }],
+      immediateParent: 'asm',
+    });
+    expect(JSON.stringify(user)).not.toMatch(/password/i);
+    expect((await inject('/login/user', { authorization: 'Bearer nope' })).statusCode).toBe(401);
+  });
+
+  it('reads users of the own hierarchy only', async () => {
+    const read = async (id: string) =>
+      (await inject(`/users?filter=loginId:${id}`, { authorization: token })).json().features;
+    expect(await read('asm')).toHaveLength(1);
+    expect(await read('admin')).toHaveLength(1);
+    expect(await read('retailer')).toHaveLength(1);
+    expect(await read('supplier')).toEqual([]);
+  });
+});

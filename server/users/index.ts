@@ -1,0 +1,92 @@
+import type Database from 'better-sqlite3';
+import type { RouteModule } from '../routes';
+import { notFound } from '../base/errors';
+import { sessionOf, singleText } from '../base/requestSession';
+import { parseJsonColumn } from '../db';
+import { filterToSql } from '../lib/listFilter';
+
+interface UserRecordRow {
+  login_id: string;
+  user_account_id: string;
+  designation: string;
+  name: string;
+  email: string;
+  mobile: string;
+  immediate_parent: string;
+  active_status: string;
+  extra: string;
+}
+
+const COLUMNS =
+  'login_id, user_account_id, designation, name, email, mobile, immediate_parent, active_status, extra';
+
+/** The client's user record; the password hash never leaves the server. */
+export function userRecord(row: UserRecordRow): Record<string, unknown> {
+  const designation = parseJsonColumn<string[]>(row.designation, []);
+  const extra = parseJsonColumn<Record<string, unknown>>(row.extra, {});
+  return {
+    loginId: row.login_id,
+    userAccountId: row.user_account_id,
+    userName: row.login_id,
+    name: row.name,
+    email: row.email,
+    mobile: row.mobile,
+    designation,
+    roles: designation.map((name) => ({ name })),
+    immediateParent: row.immediate_parent,
+    activeStatus: row.active_status,
+    extendedAttributes: extra.extendedAttributes ?? {},
+  };
+}
+
+/** The login ids a user may read: itself, the chain above it and everyone below it. */
+function visibleLoginIds(db: Database.Database, lob: string, loginId: string): string[] {
+  const rows = db
+    .prepare(
+      `WITH RECURSIVE
+         up(id, parent) AS (
+           SELECT login_id, immediate_parent FROM users WHERE lob = @lob AND login_id = @me
+           UNION SELECT u.login_id, u.immediate_parent FROM users u JOIN up ON u.login_id = up.parent AND u.lob = @lob
+         ),
+         down(id) AS (
+           SELECT login_id FROM users WHERE lob = @lob AND login_id = @me
+           UNION SELECT u.login_id FROM users u JOIN down ON u.immediate_parent = down.id AND u.lob = @lob
+         )
+       SELECT id FROM up UNION SELECT id FROM down`,
+    )
+    .all({ lob, me: loginId }) as { id: string }[];
+  return rows.map((r) => r.id);
+}
+
+/** The signed-in user's record, and the users of its hierarchy. */
+export const usersModule: RouteModule = {
+  name: 'users',
+  register(app, ctx) {
+    app.get('/login/user', async (request) => {
+      const session = sessionOf(request);
+      const row = ctx.db
+        .prepare(`SELECT ${COLUMNS} FROM users WHERE lob = ? AND id = ?`)
+        .get(session.lob, session.userId) as UserRecordRow | undefined;
+      if (!row) throw notFound('User not found');
+      return userRecord(row);
+    });
+
+    app.get('/users', async (request) => {
+      const session = sessionOf(request);
+      const filter = filterToSql(singleText((request.query as Record<string, unknown>).filter), {
+        loginId: 'login_id',
+        name: 'name',
+        activeStatus: 'active_status',
+      });
+      const visible = visibleLoginIds(ctx.db, session.lob, session.loginId);
+      if (visible.length === 0) return { features: [] };
+      const rows = ctx.db
+        .prepare(
+          `SELECT ${COLUMNS} FROM users WHERE lob = ? AND login_id IN (${visible.map(() => '?').join(', ')})
+           ${filter.where ? `AND ${filter.where}` : ''} ORDER BY id`,
+        )
+        .all(session.lob, ...visible, ...filter.params) as UserRecordRow[];
+      return { features: rows.map(userRecord) };
+    });
+  },
+};
