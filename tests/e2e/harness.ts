@@ -54,10 +54,10 @@ export const FIXTURE_PAGE = '/__fixture.html';
  * Opens the field app's start page markup (same origin, same style sheets) without the app's boot, so a
  * fixture bundle injected afterwards is the only code running. Reloads keep serving the same page.
  */
-export async function openFixturePage(page: Page, search = ''): Promise<void> {
+export async function openFixturePage(page: Page, search = '', serverUrl = apiUrl('')): Promise<void> {
   await page.route(`**${FIXTURE_PAGE}*`, async (route) => {
     // Fetched from the test process, which reaches the server as plain localhost.
-    const res = await route.fetch({ url: apiUrl('/index.html') });
+    const res = await route.fetch({ url: `${serverUrl}/index.html` });
     const body = (await res.text())
       .replace(/<script\b[^>]*type="module"[^>]*>[\s\S]*?<\/script>/g, '')
       .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
