@@ -4,11 +4,12 @@
  */
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromiumPath';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { bundleForPage } from '../tests/e2e/harness';
-import { serveFolder } from './staticServer';
+import { buildServer } from '../server/app';
+import { bundleForPage, openFixturePage } from '../tests/e2e/harness';
 import { formatFigure, type BenchContext, type BenchModule } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -21,7 +22,12 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith('.bench.ts'))
     .filter((f) => wanted.length === 0 || wanted.includes(f.replace(/\.bench\.ts$/, '')))
     .sort();
-  const server = await serveFolder(dist);
+  // The stand-in server with a fresh demo tenant serves the built app and its API.
+  const dataDir = mkdtempSync(join(tmpdir(), 'marovelt-bench-'));
+  const { app } = await buildServer({ dataDir, port: 0, testMode: false, distDir: dist });
+  await app.listen({ port: 0, host: 'localhost' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -32,11 +38,11 @@ async function main(): Promise<void> {
     ],
   });
   const ctx: BenchContext = {
-    baseUrl: server.url,
+    baseUrl: `http://demo.localhost:${port}`,
     browser,
-    async openPage(path = '/index.html') {
-      const page = await browser.newPage();
-      await page.goto(server.url + path);
+    async openPage() {
+      const page = await browser.newPage({ baseURL: `http://demo.localhost:${port}` });
+      await openFixturePage(page, '', `http://localhost:${port}`);
       return page;
     },
     bundle: (entry) => bundleForPage(resolve(here, '..', entry)),
@@ -55,7 +61,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
   if (failed) process.exitCode = 1;
 }

@@ -2,11 +2,11 @@ import type { Browser, Page } from '@playwright/test';
 
 /** What the runner hands to every benchmark module. */
 export interface BenchContext {
-  /** Address of the built app, served on a loopback port (a secure context). */
+  /** Address of the stand-in server with the built app, as the browser reaches it (a secure context). */
   baseUrl: string;
   browser: Browser;
-  /** A new page at `path` of the built app (default the field app's start page). */
-  openPage(path?: string): Promise<Page>;
+  /** A new page with the start page's markup but without the app's boot, for modules injected by `bundle`. */
+  openPage(): Promise<Page>;
   /** A browser-side module bundled for `page.addScriptTag({ content })`. */
   bundle(entry: string): Promise<string>;
 }

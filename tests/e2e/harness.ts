@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -44,4 +45,25 @@ export async function bundleForPage(entry: string): Promise<string> {
   if (!css) return js;
   const style = `(()=>{const s=document.createElement('style');s.textContent=${JSON.stringify(css)};document.head.appendChild(s);})();`;
   return `${style}\n${js}`;
+}
+
+/** Address of the start page without its boot script, for tests that drive modules themselves. */
+export const FIXTURE_PAGE = '/__fixture.html';
+
+/**
+ * Opens the field app's start page markup (same origin, same style sheets) without the app's boot, so a
+ * fixture bundle injected afterwards is the only code running. Reloads keep serving the same page.
+ */
+export async function openFixturePage(page: Page, search = '', serverUrl = apiUrl('')): Promise<void> {
+  await page.route(`**${FIXTURE_PAGE}*`, async (route) => {
+    // Fetched from the test process, which reaches the server as plain localhost.
+    const res = await route.fetch({ url: `${serverUrl}/index.html` });
+    const body = (await res.text())
+      .replace(/<script\b[^>]*type="module"[^>]*>[\s\S]*?<\/script>/g, '')
+      .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
+      // The boot would hide the progress cover when it ends.
+      .replace('id="pageloadprogressbar"', 'id="pageloadprogressbar" hidden');
+    await route.fulfill({ status: 200, contentType: 'text/html', body });
+  });
+  await page.goto(`${FIXTURE_PAGE}${search}`);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleForPage } from './harness';
+import { bundleForPage, openFixturePage } from './harness';
 
 interface Harness {
   shellKind(): string;
@@ -16,13 +16,13 @@ test.beforeAll(async () => {
   bundle = await bundleForPage('tests/e2e/fixtures/phoneShell.entry.ts');
 });
 
-async function openPage(page: Page, address = '/index.html?shell=simulated') {
-  await page.goto(address);
+async function openPage(page: Page, search = '?shell=simulated') {
+  await openFixturePage(page, search);
   await page.addScriptTag({ content: bundle });
 }
 
 test('a normal browser start chooses no phone shell', async ({ page }) => {
-  await openPage(page, '/index.html');
+  await openPage(page, '');
   expect(await page.evaluate(() => (window as unknown as HarnessWindow).phoneHarness.shellKind())).toBe(
     'none',
   );

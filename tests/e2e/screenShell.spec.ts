@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { routeTemplatePages } from './fixturePages';
-import { bundleForPage } from './harness';
+import { bundleForPage, FIXTURE_PAGE, openFixturePage } from './harness';
 import { REFRESH_ORDER } from '../fixtures/refreshSteps';
 
 let bundle = '';
@@ -11,7 +11,7 @@ test.beforeAll(async () => {
 
 async function openShell(page: Page, requested: string[] = []) {
   await routeTemplatePages(page, requested);
-  await page.goto('/index.html');
+  await openFixturePage(page);
   await page.addScriptTag({ content: bundle });
   await page.evaluate(() => window.shellFixture.ready);
   await expect(page.locator('#homePageView')).toBeVisible();
@@ -53,7 +53,7 @@ test('screens open by configuration and go back with the header control and the 
   });
   await page.goBack();
   await expect(page.locator('#homePageView')).toBeVisible();
-  expect(page.url()).toContain('/index.html');
+  expect(page.url()).toContain(FIXTURE_PAGE);
   // the screen's style sheet is asked for at each opening, with the deployment version
   const sheets = requested.filter((u) => u.includes('component.alpha.css'));
   expect(sheets).toEqual([

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bundleForPage, demoCredentials } from './harness';
+import { bundleForPage, demoCredentials, openFixturePage } from './harness';
 
 type RunResult = {
   signinStatus: number;
@@ -16,7 +16,7 @@ test.describe('sign-in through the network client', () => {
     }) => {
       const user = demoCredentials().users.find((u) => u.role === 'salesperson');
       if (!user) throw new Error('no salesperson in the demo credentials');
-      await page.goto('/index.html');
+      await openFixturePage(page);
       await page.addScriptTag({ content: await bundleForPage('tests/e2e/fixtures/signin.entry.ts') });
 
       const contentTypes: Record<string, string> = {};
@@ -45,7 +45,7 @@ test.describe('sign-in through the network client', () => {
   }
 
   test('a wrong password is refused and stores no token', async ({ page }) => {
-    await page.goto('/index.html');
+    await openFixturePage(page);
     await page.addScriptTag({ content: await bundleForPage('tests/e2e/fixtures/signin.entry.ts') });
     const result = await page.evaluate(() =>
       (

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiUrl, bundleForPage } from './harness';
+import { apiUrl, bundleForPage, openFixturePage } from './harness';
 
 test.describe('start pages', () => {
   for (const [page, mode] of [
@@ -27,7 +27,7 @@ test.describe('start pages', () => {
 });
 
 test('test-only modules can be injected into a served page', async ({ page }) => {
-  await page.goto('/index.html');
+  await openFixturePage(page);
   await page.addScriptTag({ content: await bundleForPage('tests/e2e/fixtures/registry.entry.ts') });
   const said = await page.evaluate(() =>
     (

@@ -92,7 +92,7 @@ test('with the server down and no stored copies the start shows the TK136 messag
   expect((await trail(page)).opened).toEqual([]);
 });
 
-/** Writes `application_data` rows through the page's store calls; false when no store is installed yet. */
+/** Writes `application_data` rows through the page's store calls; false when the write failed. */
 async function storeRows(page: Page, rows: Record<string, string>): Promise<boolean> {
   return page.evaluate(
     (values) =>
@@ -129,7 +129,7 @@ for (const [path, loginId] of [
       userName: loginId,
       configuration: loginId,
     });
-    test.skip(!stored, 'the local object store calls are not installed in this build');
+    expect(stored, 'rows written through the page store calls').toBe(true);
     const seen: string[] = [];
     page.on('request', (r) => seen.push(new URL(r.url()).pathname));
     await page.reload();
@@ -151,7 +151,7 @@ test('with the server down the start uses the stored configuration copies', asyn
       language: 'EN',
     }),
   });
-  test.skip(!stored, 'the local object store calls are not installed in this build');
+  expect(stored, 'rows written through the page store calls').toBe(true);
   await serverDown(page);
   await page.reload();
   expect(await routedTo(page)).toEqual({ route: 'E', opened: ['login'] });

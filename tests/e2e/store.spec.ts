@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bundleForPage } from './harness';
+import { bundleForPage, openFixturePage } from './harness';
 
 type StoreFixture = {
   open(dbName: string, encryptDb?: boolean): Promise<string[]>;
@@ -14,7 +14,7 @@ declare global {
 }
 
 test('the store calls write, query and clear a real browser store', async ({ page }) => {
-  await page.goto('/index.html');
+  await openFixturePage(page);
   await page.addScriptTag({ content: await bundleForPage('tests/e2e/fixtures/store.entry.ts') });
   const result = await page.evaluate(async () => {
     const s = window.storeFixture;
@@ -67,7 +67,7 @@ test('the store calls write, query and clear a real browser store', async ({ pag
 test('with record encryption the browser store holds only keys and indexed fields in clear', async ({
   page,
 }) => {
-  await page.goto('/index.html');
+  await openFixturePage(page);
   await page.addScriptTag({ content: await bundleForPage('tests/e2e/fixtures/store.entry.ts') });
   const { raw, back } = await page.evaluate(async () => {
     const s = window.storeFixture;

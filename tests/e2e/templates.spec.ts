@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleForPage } from './harness';
+import { bundleForPage, openFixturePage } from './harness';
 
 interface Fixture {
   start(): Promise<void>;
@@ -11,7 +11,7 @@ async function openFixture(page: Page): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('dialog', (d) => errors.push(`native dialog: ${d.message()}`));
-  await page.goto('/index.html');
+  await openFixturePage(page);
   await page.addScriptTag({ content: await bundleForPage('tests/e2e/fixtures/templates.entry.ts') });
   await page.evaluate(() => (window as unknown as { templatesFixture: Fixture }).templatesFixture.start());
   expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { routeTemplatePages } from './fixturePages';
-import { bundleForPage, demoCredentials } from './harness';
+import { bundleForPage, demoCredentials, openFixturePage } from './harness';
 
 let bundle = '';
 test.beforeAll(async () => {
@@ -13,7 +13,7 @@ test("an attendance check re-reads today's attendance from the server, then deci
   const user = demoCredentials().users.find((u) => u.role === 'salesperson');
   if (!user) throw new Error('no salesperson in the demo credentials');
   await routeTemplatePages(page);
-  await page.goto('/index.html');
+  await openFixturePage(page);
   await page.addScriptTag({ content: bundle });
   await page.evaluate(([id, pw]) => window.validationReads.start(id, pw), [user.loginId, user.password]);
   await expect(page.locator('#homePageView')).toBeVisible();

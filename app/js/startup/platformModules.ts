@@ -9,6 +9,10 @@ import {
   sqliteIsLiveStore,
 } from '../../servicelayer/sqliteStore/installSqliteStore';
 import type { LocalSchema } from '../../servicelayer/sqliteStore/sqliteSchema';
+import type { DatabaseService } from '../../servicelayer/database/DatabaseService';
+import { installQueryRegistry } from '../../servicelayer/queryRegistry/installQueryRegistry';
+import { installObjectStoreCalls } from '../../servicelayer/store/callbackGlobals';
+import { setStoreDatabase } from '../../servicelayer/store/storeDatabase';
 import { onRegistryBuilt } from './deployment';
 import type { BootOptions } from './indexObj';
 import { setPhoneShell, type PhoneShellExec } from './phoneShell';
@@ -35,9 +39,28 @@ async function openPhoneShell(): Promise<void> {
   );
 }
 
+/** The `Database` service of the registry in force; the registry is rebuilt after each sign-out. */
+function currentDatabaseService(): DatabaseService | undefined {
+  return globals.serviceRegistry?.get('Database') as DatabaseService | undefined;
+}
+
+/** The object-store calls and the named queries over them: every platform loads them first. */
+function installObjectStore(): void {
+  setStoreDatabase(currentDatabaseService);
+  installObjectStoreCalls(globalRegistry());
+  installQueryRegistry(globalRegistry(), {
+    store: () => {
+      const db = currentDatabaseService();
+      if (!db) throw new Error('The local store is not available: no Database service is registered');
+      return db;
+    },
+    dbConfig: () => globals.dbConfig,
+  });
+}
+
 export function platformModules(): BootOptions['platformModules'] {
   return {
-    pwa: [() => installSqliteUnavailable(globalRegistry())],
-    shell: [openPhoneShell],
+    pwa: [installObjectStore, () => installSqliteUnavailable(globalRegistry())],
+    shell: [installObjectStore, openPhoneShell],
   };
 }
