@@ -38,6 +38,8 @@ export interface SpaNamespace {
   lastOnlineFeature?: string;
   /** True while an automatic data refresh runs. */
   refreshLoading?: boolean;
+  /** The tenant key of the running sign-in. */
+  currentLob?: string;
   /** The client logo of the field app's theme. */
   currClientLogo?: unknown;
 }

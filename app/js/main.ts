@@ -1,12 +1,15 @@
+import type { ShellBridge } from '../platform/bridge';
 import { globals } from './globals';
 import { globalRegistry } from './globalRegistry';
 import { appScreenSource } from './appScreenSource';
 import { installPageReadyListeners } from './pageReadyListeners';
 import { setScreenSource } from './screenLoader';
+import { installRequestCalls } from './requests/installRequestCalls';
 import { installScreenMachinery } from './screenMachinery';
 import { installShellGlobals } from './shellGlobals';
 import { IndexObj } from './startup/indexObj';
 import { listenForInstallOffer } from './startup/installOffer';
+import { currentPhoneShell } from './startup/phoneShell';
 import { platformModules, simulatedShellAsked } from './startup/platformModules';
 import { routingTrail } from './startup/routing';
 import { installStartupGlobals } from './startup/startupGlobals';
@@ -27,6 +30,8 @@ installShellGlobals();
 // Helpers, dialogs and shared form operations exist before any screen opens.
 installScreenMachinery();
 installStartupGlobals();
+// The request calls reach the phone's queue through whichever shell the start holds.
+installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as ShellBridge | undefined });
 
 const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShell: simulatedShellAsked() });
 globals.indexObj = indexObj;

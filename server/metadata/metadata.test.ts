@@ -20,8 +20,11 @@ const get = async (url: string) => {
 describe('configuration reads', () => {
   it('lists every record of the tenant', async () => {
     const { features } = await get('/metadata');
+    // other areas seed their own records after these
     expect(
-      features.map((r: { domainName: string; domainType: string }) => `${r.domainName}/${r.domainType}`),
+      features
+        .map((r: { domainName: string; domainType: string }) => `${r.domainName}/${r.domainType}`)
+        .slice(0, 1 + demoRoles.length),
     ).toEqual(['clientconfig/config', ...demoRoles.map((role) => `uiconfig/${role}`)]);
     expect(features[0]).toMatchObject({
       lob: 'demo',
@@ -72,7 +75,11 @@ describe('configuration reads', () => {
     const again = await buildServer({ dataDir: server.dataDir, port: 0, testMode: false });
     try {
       expect(again.ctx.signinKey.publicKeyBase64).toBe(server.publicKey);
-      const count = again.ctx.db.prepare("SELECT count(*) AS n FROM metadata WHERE lob = 'demo'").get() as {
+      const count = again.ctx.db
+        .prepare(
+          "SELECT count(*) AS n FROM metadata WHERE lob = 'demo' AND (domain_name = 'uiconfig' OR domain_type = 'config')",
+        )
+        .get() as {
         n: number;
       };
       expect(count.n).toBe(1 + demoRoles.length);

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { accountsModule } from '../accounts';
+import { activitiesModule } from '../activities';
 import { attendanceModule } from '../attendance';
 import { calendarModule } from '../calendar';
+import { catalogueModule } from '../catalogue';
 import type { ServerContext } from '../context';
 import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
@@ -37,4 +39,6 @@ export const routeModules: RouteModule[] = [
   notificationTemplatesModule,
   publicConfigModule,
   usersModule,
+  catalogueModule,
+  activitiesModule,
 ];

@@ -1,11 +1,158 @@
+import dayjs from 'dayjs';
 import { DatabaseService } from '../database/DatabaseService.ts';
+import { modelOf, type RecordModel } from '../database/recordStore.ts';
+import { persistentStore, type KeyValueStore } from '../network/keyValueStore.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
 
-/** Once-a-day initialisation and named transactions (bare). */
+export type SyncStatus = 'inprogress' | 'success' | 'failed';
+
+/** One row of the `DataSyncManager` table per service name. */
+export interface DataSyncRow {
+  name: string;
+  status: SyncStatus;
+  category: string;
+  /** ISO date-time of the write. */
+  updatedTime: string;
+  /** ISO date-time: the end of the local day, or the write time plus the given minutes. */
+  expiryTime: string;
+  [member: string]: unknown;
+}
+
+/** What a data service offers the daily initialisation. */
+export interface InitialisedService {
+  getName(): string;
+  init(): Promise<unknown>;
+}
+
+export const SYNC_TABLE = 'DataSyncManager';
+export const WAIT_STEP_MS = 3000;
+export const MAX_WAITS = 2;
+const DEFAULT_CATEGORY = 'Service';
+const TRANSACTION_CATEGORY = 'Transaction';
+
+/** When this page started; an "inprogress" row written before it was left by a closed page. */
+const PAGE_STARTED_AT = Date.now();
+
+/** Initialisations running in this page, by service name: one download however many reads ask at once. */
+const running = new Map<string, Promise<void>>();
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+class WaitTimedOut extends Error {
+  constructor() {
+    super();
+    this.name = 'Error';
+  }
+}
+
+/** Once-a-day initialisation of data services, and the named transactions that guard a form's post. */
 export class DataSyncManager {
   static readonly inputs = [DatabaseService];
 
-  constructor(readonly database: DatabaseService) {}
+  /** Rows older than this count as left by an earlier page load (tests move it). */
+  pageStartedAt = PAGE_STARTED_AT;
+
+  constructor(
+    readonly database: DatabaseService,
+    private readonly store: KeyValueStore = persistentStore(),
+  ) {}
+
+  /**
+   * Makes sure the service's `init` succeeded today, then runs `read`. A failed look-up, wait or `init`
+   * marks the row "failed" and fails with "Not able to initialise <name> service, Error: <cause>".
+   */
+  async withInit<T>(
+    service: InitialisedService,
+    read: () => T | Promise<T>,
+    minutes?: number,
+    category: string = DEFAULT_CATEGORY,
+  ): Promise<T> {
+    const name = service.getName();
+    let pending = running.get(name);
+    if (!pending) {
+      pending = this.ensureInitialised(service, name, minutes, category).finally(() => running.delete(name));
+      running.set(name, pending);
+    }
+    await pending;
+    return read();
+  }
+
+  private async ensureInitialised(
+    service: InitialisedService,
+    name: string,
+    minutes: number | undefined,
+    category: string,
+  ): Promise<void> {
+    const model = () => modelOf(this.database, SYNC_TABLE);
+    try {
+      if (await this.isInitialised(model, name, category)) return;
+      await this.writeRow(model, name, 'inprogress', minutes, category);
+      await service.init();
+    } catch (cause) {
+      await this.writeRow(model, name, 'failed', minutes, category);
+      throw new Error(`Not able to initialise ${name} service, Error: ${String(cause)}`, { cause });
+    }
+    await this.writeRow(model, name, 'success', minutes, category);
+  }
+
+  /** Looks at the row, waiting in steps while another page's initialisation of today runs. */
+  private async isInitialised(model: () => RecordModel, name: string, category: string): Promise<boolean> {
+    for (let waits = 0; ; waits++) {
+      const row = (await model().findByPrimaryKey(name)) as DataSyncRow | null | undefined;
+      if (!row || row.category !== category || row.status === 'failed') return false;
+      if (row.status === 'success') return Date.parse(row.expiryTime) > Date.now();
+      // "inprogress" written before this page started: that initialisation died with its page.
+      if (Date.parse(row.updatedTime) < this.pageStartedAt) return false;
+      if (waits >= MAX_WAITS) throw new WaitTimedOut();
+      await sleep(WAIT_STEP_MS);
+    }
+  }
+
+  /** A status write that fails (a full store, say) is reported; the read still gets its data. */
+  private async writeRow(
+    model: () => RecordModel,
+    name: string,
+    status: SyncStatus,
+    minutes: number | undefined,
+    category: string,
+  ): Promise<void> {
+    const now = dayjs();
+    const expiry = minutes === undefined ? now.endOf('day') : now.add(minutes, 'minute');
+    const row: DataSyncRow = {
+      name,
+      status,
+      category,
+      updatedTime: now.toISOString(),
+      expiryTime: expiry.toISOString(),
+    };
+    try {
+      await model().save(row);
+    } catch (error) {
+      console.error(`Could not record ${status} for ${name}`, error);
+    }
+  }
+
+  /** True when the transaction was free and is now marked; false while it runs. */
+  initTransaction(name: string, category: string = TRANSACTION_CATEGORY): boolean {
+    const key = `${category}__${name}`;
+    try {
+      if (this.store.getItem(key) === 'inprogress') return false;
+      this.store.setItem(key, 'inprogress');
+      return true;
+    } catch (cause) {
+      try {
+        this.store.removeItem(key);
+      } catch {
+        // the store refuses everything; nothing is marked then
+      }
+      throw new Error(`Problem in ${name} transaction`, { cause });
+    }
+  }
+
+  endTransaction(name: string, category: string = TRANSACTION_CATEGORY): boolean {
+    this.store.removeItem(`${category}__${name}`);
+    return true;
+  }
 
   getName(): string {
     return 'DataSyncManager';

@@ -1,0 +1,89 @@
+/** The silent re-sign-in after an app update, for users whose local rows are gone. */
+import { callNative, type ShellBridge } from '../../platform/bridge';
+import { persistentStore } from '../../servicelayer/network/keyValueStore';
+import { globals } from '../globals';
+import { callNamed, checkOnline } from '../shellContext';
+import { askNamed, networkClient, openScreen, sendUsageAction } from './requestPeers';
+
+export interface BackgroundSignInDeps {
+  bridge: () => ShellBridge | undefined;
+}
+
+const KEPT_TABLE = 'application_data';
+
+const isOffline = () =>
+  new Promise<boolean>((resolve) => checkOnline((offline) => resolve(offline === true)));
+
+/** Drops every local table but the sign-in rows, one after another, then lets the phone recreate its own. */
+async function recreateTables(bridge: ShellBridge | undefined): Promise<void> {
+  const tables = await askNamed('getAllTables');
+  for (const table of Array.isArray(tables) ? tables : []) {
+    if (table !== KEPT_TABLE) await askNamed('dropTable', table);
+  }
+  if (!bridge) throw new Error('No phone shell is available to recreate its tables');
+  await callNative(bridge, 'GCMPlugin', 'recreateAppTables', []);
+  await askNamed('initDatabase');
+}
+
+export function createBackgroundSignIn(deps: BackgroundSignInDeps) {
+  /**
+   * Signs in again with the stored sign-in token and ends on the landing screen. It does not call back:
+   * the landing screen takes over, as after a password sign-in.
+   */
+  async function doLoginInBackground(userName: string, _callback?: unknown): Promise<void> {
+    const token = persistentStore().getItem('access_token') ?? '';
+    if (token === '') {
+      // Nothing to sign in with: keep the local tables rather than drop them for a sign-in that cannot work.
+      console.error('Background sign-in needs the stored sign-in token, and there is none');
+      return;
+    }
+    globals.appContext.token = token;
+    networkClient().setToken(token);
+    if (await isOffline()) {
+      openScreen('networkError');
+      return;
+    }
+    try {
+      await recreateTables(deps.bridge());
+    } catch (error) {
+      console.error('Background sign-in stopped: the local tables could not be recreated', error);
+      return;
+    }
+    globals.SPA.currentLob = globals.HOST_LOB;
+    sendUsageAction('SignIn');
+    const user = (await askNamed('getUserDetailsAfterLogin', userName, token)) as
+      { status?: unknown } | undefined;
+    if (user?.status !== 200) return;
+    globals.appContext.deviceInfo = null;
+    await askNamed('checkForDeviceInformation');
+    callNamed('sendDeviceDetails');
+    const now = new Date().toISOString();
+    await askNamed('insertOrUpdate', KEPT_TABLE, [
+      { property: 'lastDeltaRefreshTime', value: now },
+      { property: 'doSignIn', value: 'true' },
+    ]);
+    Object.assign(globals.appContext, { lastDeltaRefreshTime: now, doSignIn: 'true' });
+    await askNamed('loadComponentConfig');
+    await askNamed('loadTemplate');
+    openScreen('app');
+  }
+
+  /** After an app update: false when the signed-in user's rows are still here, else the silent sign-in. */
+  async function checkUserLoggedInWithOtherPlatform(
+    callback: (signedInElsewhere: boolean) => void,
+  ): Promise<void> {
+    const rows = await askNamed('queryData', 'userLoggedIn', {}, '');
+    if (Array.isArray(rows) && rows.length > 0) {
+      callback(false);
+      return;
+    }
+    const context = globals.appContext;
+    const name =
+      typeof context.customUserName === 'string' && context.customUserName
+        ? context.customUserName
+        : context.userName;
+    await doLoginInBackground(name ?? '', callback);
+  }
+
+  return { doLoginInBackground, checkUserLoggedInWithOtherPlatform };
+}

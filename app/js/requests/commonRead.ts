@@ -1,0 +1,107 @@
+/** `commonGet` and `commonDelete`: reads and deletes answered through an envelope. */
+import type { HeaderRecord } from '../../servicelayer/network/HttpReply';
+import { byId, hide } from '../dom';
+import { globals } from '../globals';
+import { checkOnline } from '../shellContext';
+import { handleRefusal } from './refusedAccess';
+import { failureOf, offlineEnvelope, type RequestEnvelope } from './requestRecords';
+import { networkClient, withServerUrl } from './requestPeers';
+
+export type EnvelopeCallback = (envelope: RequestEnvelope, requestObject?: unknown) => void;
+
+const isOffline = () =>
+  new Promise<boolean>((resolve) => checkOnline((offline) => resolve(offline === true)));
+
+/** The first read refused offline after a screen opened stops the pull-to-refresh loader. */
+function onOfflineRead(): void {
+  if (!globals.networkAlertFlag) return;
+  if (typeof document !== 'undefined') hide(byId('refreshLoading'));
+  delete globals.SPA.refreshLoading;
+  globals.networkAlertFlag = false;
+}
+
+function readHeaders(token: unknown): HeaderRecord {
+  const headers: HeaderRecord = { lob: globals.HOST_LOB };
+  const bearer = typeof token === 'string' && token !== '' ? token : globals.appContext.petParentToken;
+  if (typeof bearer === 'string' && bearer !== '') headers.Authorization = `Bearer ${bearer}`;
+  return headers;
+}
+
+/**
+ * Reads an address. The callback gets the envelope (and the request object on success); the promise
+ * resolves with the envelope, offline with the offline one, and is rejected with the final address when
+ * the request fails. A 403 is handled here and gives no callback.
+ */
+export function commonGet(
+  address: string,
+  callback?: EnvelopeCallback,
+  token?: string,
+  requestObject?: unknown,
+): Promise<RequestEnvelope> {
+  const answer = (envelope: RequestEnvelope, withObject: boolean) => {
+    if (typeof callback === 'function') {
+      if (withObject) callback(envelope, requestObject);
+      else callback(envelope);
+    }
+  };
+  const run = async (): Promise<RequestEnvelope> => {
+    if (await isOffline()) {
+      onOfflineRead();
+      const envelope = offlineEnvelope(address);
+      answer(envelope, false);
+      return envelope;
+    }
+    const finalUrl = withServerUrl(address);
+    let reply;
+    try {
+      reply = await networkClient().get(finalUrl, undefined, readHeaders(token));
+    } catch (error) {
+      const failure = failureOf(error);
+      if (failure.status === 403) handleRefusal('read', finalUrl, failure);
+      else answer({ requestedUrl: finalUrl, isRequestSuccessful: false, response: failure }, false);
+      throw finalUrl;
+    }
+    const envelope = { requestedUrl: reply.config.url, isRequestSuccessful: true, response: reply.data };
+    answer(envelope, true);
+    return envelope;
+  };
+  const pending = run();
+  // Callback-only callers never look at the promise; its rejection must not surface as unhandled.
+  pending.catch(() => undefined);
+  return pending;
+}
+
+/**
+ * Deletes at an address; the callback always runs once: with the envelope and the request object on
+ * success, with the failed or offline envelope otherwise (after a 403 has been handled too).
+ */
+export function commonDelete(
+  address: string,
+  callback?: EnvelopeCallback,
+  _token?: string,
+  requestObject?: unknown,
+): void {
+  const answer: EnvelopeCallback = (envelope, object) => {
+    if (typeof callback !== 'function') return;
+    if (object === undefined) callback(envelope);
+    else callback(envelope, object);
+  };
+  void (async () => {
+    if (await isOffline()) {
+      answer(offlineEnvelope(address));
+      return;
+    }
+    const finalUrl = withServerUrl(address);
+    try {
+      const reply = await networkClient().delete(finalUrl, undefined, { lob: globals.HOST_LOB });
+      answer(
+        { requestedUrl: reply.config.url, isRequestSuccessful: true, response: reply.data },
+        requestObject,
+      );
+    } catch (error) {
+      const failure = failureOf(error);
+      if (failure.status === 403) handleRefusal('delete', finalUrl, failure);
+      answer({ requestedUrl: finalUrl, isRequestSuccessful: false, response: failure });
+    }
+  })();
+}

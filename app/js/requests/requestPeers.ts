@@ -1,0 +1,64 @@
+/**
+ * What the request calls read of the page and reach of other areas: the network client and the network
+ * utility service of the current registry, the sign-in context, and peers found by name.
+ */
+import type { MaroveltNetworkService } from '../../servicelayer/network/MaroveltNetworkService';
+import type { NetworkUtilityService } from '../../servicelayer/networkUtility/NetworkUtilityService';
+import { globals } from '../globals';
+import { callNamed, named } from '../shellContext';
+
+/** Looked up at every call, so a registry rebuilt at logout is used at once. */
+export function networkClient(): MaroveltNetworkService {
+  const registry = globals.serviceRegistry;
+  if (!registry) throw new Error('The service registry is not built yet');
+  return registry.get<MaroveltNetworkService>('MaroveltNetwork');
+}
+
+export function networkUtility(): NetworkUtilityService {
+  const registry = globals.serviceRegistry;
+  if (!registry) throw new Error('The service registry is not built yet');
+  return registry.get<NetworkUtilityService>('NetworkUtility');
+}
+
+/** The deployment's server URL in front of a path, unless the path contains "http" anywhere. */
+export function withServerUrl(address: string): string {
+  return address.includes('http') ? address : `${globals.clientProps.SERVER_URL ?? ''}${address}`;
+}
+
+export function openScreen(featureId: string): void {
+  callNamed('openFeature', featureId);
+}
+
+/** A translation text, or undefined when the loaded translations lack the key. */
+export function translationOf(key: string): string | undefined {
+  const text = globals.appContext.translation?.[key];
+  return typeof text === 'string' ? text : undefined;
+}
+
+/** The translation, or the key itself. */
+export function translated(key: string): string {
+  return translationOf(key) ?? key;
+}
+
+/** Runs a callback-style peer by name and waits for its first answer; a missing peer answers undefined. */
+export function askNamed(name: string, ...args: unknown[]): Promise<unknown> {
+  return new Promise((resolve) => {
+    const fn = named(name);
+    if (!fn) {
+      console.error(`${name} is not available`);
+      resolve(undefined);
+      return;
+    }
+    const result = fn(...args, resolve);
+    if (result instanceof Promise)
+      result.catch((error: unknown) => (console.error(name, error), resolve(undefined)));
+  });
+}
+
+/** Sends a usage action; the description record is the one every caller uses. */
+export function sendUsageAction(actionId: string, actionObj?: unknown): void {
+  const fn = named('saveAction');
+  if (!fn) return;
+  const result = fn(actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj } });
+  if (result instanceof Promise) result.catch((error: unknown) => console.error('saveAction', error));
+}

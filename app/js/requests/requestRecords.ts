@@ -1,0 +1,80 @@
+/** The result, failure and option records of the common request calls. */
+
+/** What reads and deletes hand to their callback. */
+export interface RequestEnvelope {
+  /** The final address requested; offline, the address as the caller gave it. */
+  requestedUrl: string;
+  /** True when a reply with status 400 or below came back. */
+  isRequestSuccessful: boolean;
+  /** The reply body; the `RequestFailure` on failure; `{responseURL}` offline. */
+  response: unknown;
+}
+
+/** The request record of a failed reply. */
+export interface RequestFailure {
+  /** 0 when no reply came. */
+  status: number;
+  responseText: string;
+  response: unknown;
+  /** The body parsed from JSON where it is JSON text, else the body as received. */
+  responseJSON: unknown;
+}
+
+export interface PostOptions {
+  /** `false` sends directly even where the screen on view would queue the post. */
+  checkOffline?: boolean;
+  /** The activity name (decoration, `Logs` row, queue category). */
+  feature?: string;
+  /** Handed to the native queue; `categoryName` is always the feature. */
+  param?: Record<string, unknown>;
+  /** Accepted from callers; nothing depends on it. */
+  alert?: string;
+  /** "true" writes a `Logs` row after a direct post succeeds. */
+  logs?: string;
+  requestType?: 'POST' | 'PUT';
+  offPrepareRequestBody?: boolean;
+  contentType?: string;
+}
+
+interface FailedRequest {
+  status?: number;
+  request?: { status?: number; responseText?: string; response?: unknown };
+}
+
+function parsedOrAsIs(text: string, fallback: unknown): unknown {
+  if (text === '') return fallback;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The failure record of a thrown request error (a reply above 400, or none). */
+export function failureOf(error: unknown): RequestFailure {
+  const failed = (typeof error === 'object' && error !== null ? error : {}) as FailedRequest;
+  const request = failed.request ?? {};
+  const responseText = typeof request.responseText === 'string' ? request.responseText : '';
+  return {
+    status: typeof request.status === 'number' ? request.status : (failed.status ?? 0),
+    responseText,
+    response: request.response,
+    responseJSON: parsedOrAsIs(responseText, request.response),
+  };
+}
+
+/** A failure without a reply, for calls that end before anything is sent. */
+export function noReplyFailure(responseText = ''): RequestFailure {
+  return { status: 0, responseText, response: responseText, responseJSON: responseText };
+}
+
+export function offlineEnvelope(address: string): RequestEnvelope {
+  return { requestedUrl: address, isRequestSuccessful: false, response: { responseURL: address } };
+}
+
+/** The reply's `message` read from its text parsed as JSON; a text that is not JSON has none. */
+export function replyMessage(failure: RequestFailure): string | undefined {
+  const parsed = parsedOrAsIs(failure.responseText, undefined);
+  const message = (parsed as { message?: unknown } | undefined)?.message;
+  return typeof message === 'string' ? message : undefined;
+}

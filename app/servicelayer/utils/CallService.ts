@@ -1,0 +1,5 @@
+export class CallService {
+  static dialService(number: string | number): string {
+    return `tel:${number}`;
+  }
+}

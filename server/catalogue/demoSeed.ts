@@ -1,0 +1,63 @@
+import type { ServerContext } from '../context';
+import type { Seed } from '../db';
+import { insertMetadata } from '../metadata/store';
+import { DEMO_TENANT } from '../seed/demoTenant';
+
+/** Enough products that the client's 8000-row pages take three requests. */
+export const DEMO_PRODUCT_COUNT = 16001;
+
+const BRANDS = ['Sunrise', 'Meadow', 'Coastal', 'Harvest'];
+const CATEGORIES: Record<string, string[]> = {
+  Beverages: ['Tea', 'Coffee'],
+  Snacks: ['Biscuits', 'Chips'],
+  'Home Care': ['Detergent', 'Cleaner'],
+};
+
+export const demoProductsSeed: Seed<ServerContext> = {
+  id: 'catalogue-demo-products',
+  run(ctx) {
+    const insert = ctx.db.prepare(
+      `INSERT INTO products (lob, sku_code, batch_code, name, brand, category, sub_category, mrp, active_status)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const categories = Object.entries(CATEGORIES);
+    ctx.db.transaction(() => {
+      for (let i = 1; i <= DEMO_PRODUCT_COUNT; i++) {
+        const [category, subs] = categories[i % categories.length];
+        const sku = `SKU${String(i).padStart(5, '0')}`;
+        insert.run(
+          DEMO_TENANT,
+          sku,
+          `${sku}-B1`,
+          `${BRANDS[i % BRANDS.length]} ${subs[i % subs.length]} ${i}`,
+          BRANDS[i % BRANDS.length],
+          category,
+          subs[i % subs.length],
+          10 + (i % 90),
+          // a few inactive ones, so the active filter has something to leave out
+          i % 500 === 0 ? 'inactive' : 'active',
+        );
+      }
+    })();
+  },
+};
+
+/** Catalogue configuration records: tab filters, product split keys, bucket mapping, module blocking. */
+export const demoCatalogueMetadataSeed: Seed<ServerContext> = {
+  id: 'catalogue-demo-metadata',
+  run(ctx) {
+    const now = ctx.now();
+    const add = (domainName: string, domainType: string, domainValues: unknown) =>
+      insertMetadata(ctx.db, { lob: DEMO_TENANT, domainName, domainType, domainValues }, now);
+    const addTab = ctx.db.prepare(
+      "INSERT INTO tab_filters (lob, domain_name, domain_type, domain_values) VALUES (?, 'filters', 'tab', ?)",
+    );
+    ctx.db.transaction(() => {
+      for (const [category, subs] of Object.entries(CATEGORIES))
+        for (const subCategory of subs) addTab.run(DEMO_TENANT, JSON.stringify({ category, subCategory }));
+      add('ProductMetaData', 'DynamicUniqueKey', [{ dynamicKeys: ['batchCode', 'ALL'] }]);
+      add('clientconfig', 'bucketMappingCollection', [{ bucket: 'category', field: 'category' }]);
+      add('moduleBlocking', 'moduleBlocking', []);
+    })();
+  },
+};

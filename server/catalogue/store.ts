@@ -1,0 +1,86 @@
+import type Database from 'better-sqlite3';
+import { parseJsonColumn, type Migration } from '../db';
+
+export const catalogueMigrations: Migration[] = [
+  {
+    id: 'catalogue-products-1',
+    sql: `
+      CREATE TABLE products (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        lob TEXT NOT NULL,
+        sku_code TEXT NOT NULL,
+        batch_code TEXT NOT NULL,
+        name TEXT NOT NULL,
+        brand TEXT NOT NULL,
+        category TEXT NOT NULL,
+        sub_category TEXT NOT NULL,
+        mrp REAL NOT NULL,
+        active_status TEXT NOT NULL,
+        UNIQUE (lob, batch_code)
+      );
+      CREATE TABLE tab_filters (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        lob TEXT NOT NULL,
+        domain_name TEXT NOT NULL,
+        domain_type TEXT NOT NULL,
+        domain_values TEXT NOT NULL
+      );
+    `,
+  },
+];
+
+/** The catalogue's tab filters of one domain, in stored order. */
+export function readTabFilters(db: Database.Database, lob: string, domainName: string, domainType: string) {
+  const rows = db
+    .prepare('SELECT * FROM tab_filters WHERE lob = ? AND domain_name = ? AND domain_type = ? ORDER BY id')
+    .all(lob, domainName, domainType) as {
+    id: number;
+    domain_name: string;
+    domain_type: string;
+    domain_values: string;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    domainName: r.domain_name,
+    domainType: r.domain_type,
+    domainValues: parseJsonColumn<unknown>(r.domain_values, {}),
+  }));
+}
+
+export interface ProductRow {
+  id: number;
+  sku_code: string;
+  batch_code: string;
+  name: string;
+  brand: string;
+  category: string;
+  sub_category: string;
+  mrp: number;
+  active_status: string;
+}
+
+export interface Page<T> {
+  features: T[];
+  totalElements: number;
+  totalPage: number;
+  currentPage: number;
+}
+
+/** One page of the tenant's products matching a bound condition, in stored order. */
+export function productPage(
+  db: Database.Database,
+  lob: string,
+  filter: { where: string; params: string[] },
+  size: number,
+  page: number,
+): Page<ProductRow> {
+  const where = filter.where ? `lob = ? AND ${filter.where}` : 'lob = ?';
+  const params = [lob, ...filter.params];
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${where}`).get(...params) as { n: number }
+  ).n;
+  const features = db
+    .prepare(`SELECT * FROM products WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`)
+    .all(...params, size, page * size) as ProductRow[];
+  return { features, totalElements: total, totalPage: Math.ceil(total / size), currentPage: page };
+}

@@ -1,0 +1,205 @@
+// The request calls, caches and metadata services against the stand-in server in test mode.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetGlobalRegistry, type GlobalRegistry } from '../../app/js/globalRegistry';
+import { globals, resetGlobals } from '../../app/js/globals';
+import { installRequestCalls } from '../../app/js/requests/installRequestCalls';
+import { OTHER_DEVICE_MESSAGE } from '../../app/js/requests/refusedAccess';
+import type { RequestEnvelope } from '../../app/js/requests/requestRecords';
+import { ApplicationContext } from '../../app/servicelayer/configuration/ApplicationContext';
+import type { DatabaseService } from '../../app/servicelayer/database/DatabaseService';
+import { DataSyncManager } from '../../app/servicelayer/datasync/DataSyncManager';
+import { MemoryKeyValueStore } from '../../app/servicelayer/network/keyValueStore';
+import type { MaroveltNetworkService } from '../../app/servicelayer/network/MaroveltNetworkService';
+import { MetaDataService } from '../../app/servicelayer/metadata/MetaDataService';
+import { PaginatedApiConsumer } from '../../app/servicelayer/metadata/PaginatedApiConsumer';
+import { TabFilterMetaDataService } from '../../app/servicelayer/metadata/TabFilterMetaDataService';
+import { NetworkUtilityService } from '../../app/servicelayer/networkUtility/NetworkUtilityService';
+import { vrt } from '../../app/servicelayer/registry/vrt';
+import { listPosted } from '../../server/lib/idempotentPosts';
+import { DEMO_PRODUCT_COUNT } from '../../server/catalogue/demoSeed';
+import { startTestServer, tokenFor, type TestServer } from '../../server/testing/testServer';
+import { fetchThrough } from './support/injectFetch';
+import { MemoryRecordStore } from './support/memoryRecordStore';
+
+const ORIGIN = 'http://demo.localhost';
+let server: TestServer;
+let registry: GlobalRegistry;
+let network: MaroveltNetworkService;
+let store: MemoryRecordStore;
+const calls: Record<string, unknown[][]> = {};
+
+beforeAll(async () => {
+  server = await startTestServer({ testMode: true });
+  fetchThrough(server.app, ORIGIN);
+  localStorage.setItem('access_token', await tokenFor(server, 'salesperson'));
+  localStorage.setItem('lob', 'demo');
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.app.inject({ method: 'POST', url: '/__test/reset' });
+  resetGlobals();
+  registry = resetGlobalRegistry();
+  const bundle = vrt.init({ authConfig: { baseUrl: ORIGIN, publicKey: server.publicKey } });
+  network = bundle.get<MaroveltNetworkService>('MaroveltNetwork');
+  store = new MemoryRecordStore({
+    Logs: 'referenceNo',
+    Metadata: 'id',
+    TabFilterMetadata: 'id',
+    DataSyncManager: 'name',
+  });
+  const utility = new NetworkUtilityService(store as unknown as DatabaseService, network);
+  globals.serviceRegistry = {
+    get: (key: string) => (key === 'NetworkUtility' ? utility : bundle.get(key)),
+  } as unknown as typeof globals.serviceRegistry;
+  for (const key of Object.keys(calls)) delete calls[key];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void (calls[name] ??= []).push(args);
+  registry.install('fakes', {
+    checkOnline: (cb: (offline: boolean) => void) => cb(false),
+    openFeature: record('openFeature'),
+    doLogout: record('doLogout'),
+    outOfStockValidation: record('outOfStockValidation'),
+  });
+  installRequestCalls(registry);
+  globals.clientProps.SERVER_URL = ORIGIN;
+  globals.HOST_LOB = 'demo';
+  Object.assign(globals.appContext, {
+    loginId: 'salesperson',
+    configuration: 'salesperson',
+    translation: {},
+  });
+  ApplicationContext.getInstance().mergeAppContext(globals.appContext);
+});
+
+const fault = (f: Record<string, unknown>) =>
+  server.app.inject({ method: 'POST', url: '/__test/faults', payload: f });
+const post = (address: string, body: unknown, options: Record<string, unknown> = {}) =>
+  registry.call('commonPost', address, body, options) as Promise<unknown>;
+const get = (address: string) => registry.call('commonGet', address) as Promise<RequestEnvelope>;
+const posted = (collection: string) => listPosted<Record<string, unknown>>(server.ctx.db, 'demo', collection);
+
+describe('posts against the server', () => {
+  it('decorates activity records and keeps a resend once by reference number', async () => {
+    const visit = [
+      { referenceNumber: 'salesperson:1', outletCode: 'O1', remark: 'ok' },
+      { referenceNumber: 'salesperson:1', outletCode: 'O2' },
+    ];
+    const answer = (await post('/outletActivity', visit, { feature: 'Visit', logs: 'true' })) as {
+      features: { duplicate: boolean }[];
+    };
+    expect(answer.features.map((f) => f.duplicate)).toEqual([false, false]);
+    const again = (await post('/outletActivity', visit, { feature: 'Visit' })) as {
+      features: { duplicate: boolean }[];
+    };
+    expect(again.features.map((f) => f.duplicate)).toEqual([true, true]);
+    const kept = posted('outletActivity');
+    expect(kept).toHaveLength(2);
+    expect(kept[0].body).toMatchObject({
+      outletCode: 'O1',
+      submissionTime: expect.any(String),
+      extendedAttributes: { activity: 'Visit', designation: 'salesperson' },
+    });
+    expect(store.rows('Logs')).toHaveLength(1);
+  });
+
+  it('user context and usage actions arrive as sent', async () => {
+    await post('/v1/usercontext', { usercontext: 'push-1' }, { requestType: 'PUT', checkOffline: false });
+    await post('/v1/analytics', JSON.stringify({ actionId: 'Login' }), {
+      checkOffline: false,
+      offPrepareRequestBody: true,
+    });
+    expect(posted('usercontext')[0].body).toEqual({ usercontext: 'push-1' });
+    expect(posted('analytics')[0].body).toEqual({ actionId: 'Login' });
+  });
+
+  it.each([
+    ['a 400 resolves with the error body', { status: 400, message: 'bad' }, { resolved: { message: 'bad' } }],
+    [
+      'a 500 rejects with the failure record',
+      { status: 500, message: 'down' },
+      { rejected: { status: 500, responseJSON: { message: 'down' } } },
+    ],
+  ])('%s', async (_case, f, outcome) => {
+    await fault({ route: '/orders', times: 1, ...f });
+    const result = await post('/orders', { referenceNumber: 'r' }).then(
+      (resolved) => ({ resolved }),
+      (rejected: unknown) => ({ rejected }),
+    );
+    expect(result).toMatchObject(outcome);
+  });
+
+  it('a 403 from another device signs out without the posted body in the reason', async () => {
+    await fault({ route: '/attendance', status: 403, message: OTHER_DEVICE_MESSAGE, times: 1 });
+    await expect(post('/attendance', { password: 'hunter2' })).rejects.toMatchObject({ status: 403 });
+    const reason = calls.doLogout[0][2] as string;
+    expect(decodeURIComponent(reason)).toContain(`/attendance_{"status":403`);
+    expect(decodeURIComponent(reason)).not.toContain('hunter2');
+  });
+
+  it('a 412 on the order summary reaches the stock check and settles', async () => {
+    globals.appContext.componentConfig = {
+      features: [{ id: 'orderSummary', param: { outOfStockValidation: 'true' } }],
+    };
+    globals.SPA.root.currFeature = 'orderSummary';
+    await fault({
+      route: '/orders',
+      status: 412,
+      body: { validation: 'OutOfStock : SKU00001-B1' },
+      times: 1,
+    });
+    await expect(post('/orders', {})).rejects.toMatchObject({
+      status: 412,
+      responseJSON: { validation: 'OutOfStock : SKU00001-B1' },
+    });
+    expect(calls.outOfStockValidation).toHaveLength(1);
+  });
+});
+
+describe('reads against the server', () => {
+  it('reads with the server URL in front, and a non-JSON 403 signs out', async () => {
+    const envelope = await get('/metadata');
+    expect(envelope).toMatchObject({ requestedUrl: `${ORIGIN}/metadata`, isRequestSuccessful: true });
+    expect((envelope.response as { features: unknown[] }).features.length).toBeGreaterThan(0);
+    await fault({ route: '/metadata', status: 403, nonJson: true, times: 1 });
+    await expect(get('/metadata')).rejects.toBe(`${ORIGIN}/metadata`);
+    expect(calls.doLogout).toEqual([[undefined, '', 'Unauthorize']]);
+  });
+
+  it('pages the product master and the catalogue at 8000 rows', async () => {
+    const pages = new PaginatedApiConsumer(network);
+    const products = await pages.getData(
+      8000,
+      '/products?transformerout=productdetailsout&filter=activeStatus:active',
+    );
+    const inactive = Math.floor(DEMO_PRODUCT_COUNT / 500);
+    expect(products).toHaveLength(DEMO_PRODUCT_COUNT - inactive);
+    const all = await pages.getData(8000, '/products?transformerout=productdetailsout');
+    expect(all).toHaveLength(DEMO_PRODUCT_COUNT);
+    expect(await pages.getData(8000, '/v1/catalogues?transformerout=catalogue')).toHaveLength(
+      DEMO_PRODUCT_COUNT - inactive,
+    );
+  });
+
+  it('metadata and tab filters download once into their tables', async () => {
+    const sync = new DataSyncManager(store as unknown as DatabaseService, new MemoryKeyValueStore());
+    const metadata = new MetaDataService(network, sync, store as unknown as DatabaseService);
+    expect(await metadata.splitKey()).toEqual(['batchCode', 'ALL']);
+    expect((await metadata.getUiConfig('salesperson'))?.domainValues).toEqual([
+      expect.objectContaining({ appConfig: { entrypage: 'homePage' } }),
+    ]);
+    expect(await metadata.getBucketMapping()).toBeDefined();
+    const tabs = await new TabFilterMetaDataService(
+      network,
+      store as unknown as DatabaseService,
+      sync,
+    ).getAll();
+    expect(tabs.length).toBeGreaterThan(0);
+    expect(tabs[0].domainValues).toEqual({ category: expect.any(String), subCategory: expect.any(String) });
+    await fault({ route: '/metadata', status: 500, times: 1 });
+    // downloaded today already: no second request, so the fault is never met
+    expect(await metadata.getAll()).not.toHaveLength(0);
+  });
+});
