@@ -30,10 +30,14 @@ function at(_tz: string, y: number, m: number, d: number, h = 10, min = 0) {
 describe('UTC fields are text built from the local date, whatever the zone', () => {
   const inZone = (tz: string) =>
     JSON.parse(
-      execFileSync(process.execPath, ['--import', 'tsx', 'tests/support/calendarInZone.ts', '2024', '3', '5', '0', '15'], {
-        env: { ...process.env, TZ: tz },
-        encoding: 'utf8',
-      }),
+      execFileSync(
+        process.execPath,
+        ['--import', 'tsx', 'tests/support/calendarInZone.ts', '2024', '3', '5', '0', '15'],
+        {
+          env: { ...process.env, TZ: tz },
+          encoding: 'utf8',
+        },
+      ),
     ) as { offset: number; calendar: Record<string, unknown> };
   it('Kolkata and New York give the same bounds at 00:15 local', () => {
     const ist = inZone('Asia/Kolkata');
@@ -81,7 +85,11 @@ describe.each(['machine zone'])('calendar snapshot in the %s', (tz) => {
       YTDStartDate: '2024-01-01 00:00:00',
     });
     expect(c.last3QuarterArray.map((q) => q.quarter)).toEqual(['Jan-Mar', 'Oct-Dec', 'Jul-Sep']);
-    expect(c.last3QuarterArray[1]).toEqual({ startDate: '2023-10-01 00:00:00', endDate: '2023-12-31 23:59:59', quarter: 'Oct-Dec' });
+    expect(c.last3QuarterArray[1]).toEqual({
+      startDate: '2023-10-01 00:00:00',
+      endDate: '2023-12-31 23:59:59',
+      quarter: 'Oct-Dec',
+    });
     expect(c.last3monthArray.map((mo) => mo.month)).toEqual(['Mar', 'Feb', 'Jan', 'Dec']);
     expect(c.last3monthArray[1]).toEqual({
       month: 'Feb',
@@ -93,7 +101,10 @@ describe.each(['machine zone'])('calendar snapshot in the %s', (tz) => {
   });
 
   it('a Sunday belongs to the week that ends on it; the year crossing on 1 January 2025', () => {
-    expect(at(tz, 2024, 3, 10)).toMatchObject({ startOfCurrWeekLTZ: '2024-03-04 00:00:00', lastWeekStartDayInLTZ: '2024-02-26 00:00:00' });
+    expect(at(tz, 2024, 3, 10)).toMatchObject({
+      startOfCurrWeekLTZ: '2024-03-04 00:00:00',
+      lastWeekStartDayInLTZ: '2024-02-26 00:00:00',
+    });
     const c = at(tz, 2025, 1, 1);
     expect(c).toMatchObject({
       firstDayLastMonLTZ: '2024-12-01 00:00:00',
@@ -102,12 +113,24 @@ describe.each(['machine zone'])('calendar snapshot in the %s', (tz) => {
       firstDayMonthUTC: '2024-12-31 18:30:00',
       yesterday: '31-12-2024',
     });
-    expect(at(tz, 2024, 12, 15)).toMatchObject({ nextMonth: 1, firstDayNextMonLTZ: '2025-01-01 00:00:00', lastDayNextMonLTZ: '2025-01-31 23:59:59' });
+    expect(at(tz, 2024, 12, 15)).toMatchObject({
+      nextMonth: 1,
+      firstDayNextMonLTZ: '2025-01-01 00:00:00',
+      lastDayNextMonLTZ: '2025-01-31 23:59:59',
+    });
   });
 
   it('just before and after local midnight the dates follow the local clock', () => {
-    expect(at(tz, 2024, 2, 29, 23, 59)).toMatchObject({ date: '29-02-2024', tomorrow: '01-03-2024', lastDayMonthUTC: '2024-02-29 18:29:59' });
-    expect(at(tz, 2024, 3, 1, 0, 0)).toMatchObject({ date: '01-03-2024', yesterday: '29-02-2024', firstDayMonthUTC: '2024-02-29 18:30:00' });
+    expect(at(tz, 2024, 2, 29, 23, 59)).toMatchObject({
+      date: '29-02-2024',
+      tomorrow: '01-03-2024',
+      lastDayMonthUTC: '2024-02-29 18:29:59',
+    });
+    expect(at(tz, 2024, 3, 1, 0, 0)).toMatchObject({
+      date: '01-03-2024',
+      yesterday: '29-02-2024',
+      firstDayMonthUTC: '2024-02-29 18:30:00',
+    });
   });
 });
 
@@ -141,14 +164,20 @@ describe('calendar rules', () => {
       commonGet: (url: unknown, cb: unknown) => {
         calls.push(String(url));
         const type = String(url).includes('"PTD"') ? 'PTD' : 'LP';
-        (cb as (e: unknown) => void)({ isRequestSuccessful: true, response: { features: [{ period: type }] } });
+        (cb as (e: unknown) => void)({
+          isRequestSuccessful: true,
+          response: { features: [{ period: type }] },
+        });
         return Promise.resolve();
       },
     });
     getCalendarObject();
     await PTDApi();
     expect(calls).toEqual([`https://api.example${PTD_ADDRESS}`, `https://api.example${LP_ADDRESS}`]);
-    expect(globals.SPA.meta.calendar).toMatchObject({ currentPTD: { period: 'PTD' }, lastPTD: { period: 'LP' } });
+    expect(globals.SPA.meta.calendar).toMatchObject({
+      currentPTD: { period: 'PTD' },
+      lastPTD: { period: 'LP' },
+    });
     getCalendarObject();
     expect((globals.SPA.meta.calendar as Record<string, unknown>).currentPTD).toBeUndefined();
   });
@@ -158,7 +187,11 @@ describe('calendar rules', () => {
     globalRegistry().install('net', {
       commonGet: (url: unknown, cb: unknown) => {
         if (String(url).includes('"PTD"')) (cb as (e: unknown) => void)({ isRequestSuccessful: false });
-        else (cb as (e: unknown) => void)({ isRequestSuccessful: true, response: { features: [{ period: 7 }] } });
+        else
+          (cb as (e: unknown) => void)({
+            isRequestSuccessful: true,
+            response: { features: [{ period: 7 }] },
+          });
         return new Promise(() => undefined);
       },
     });
@@ -200,22 +233,39 @@ describe('date helpers', () => {
       nextWeekStartDate: '01-01-2025',
       nextWeekEndDate: '07-01-2025',
     });
-    expect(findWeekRange('16-02-2024')).toMatchObject({ WeekRange: '30224', nextWeekStartDate: '22-02-2024', nextWeekEndDate: '29-02-2024' });
-    expect(findWeekRange('07-02-2023')).toMatchObject({ WeekRange: '10223', endDate: '07-02-2023', nextWeekRange: '20223' });
+    expect(findWeekRange('16-02-2024')).toMatchObject({
+      WeekRange: '30224',
+      nextWeekStartDate: '22-02-2024',
+      nextWeekEndDate: '29-02-2024',
+    });
+    expect(findWeekRange('07-02-2023')).toMatchObject({
+      WeekRange: '10223',
+      endDate: '07-02-2023',
+      nextWeekRange: '20223',
+    });
   });
 
   it('quarter bounds, day counts, month names and parsing', () => {
-    expect(getCalendarQuarterDates(1, '2024')).toEqual({ startDate: '2024-01-01 00:00:00', endDate: '2024-03-31 23:59:59' });
-    expect(getCalendarQuarterDates(5, 2024)).toEqual({ startDate: '2024-01-01 00:00:00', endDate: '2024-12-31 23:59:59' });
+    expect(getCalendarQuarterDates(1, '2024')).toEqual({
+      startDate: '2024-01-01 00:00:00',
+      endDate: '2024-03-31 23:59:59',
+    });
+    expect(getCalendarQuarterDates(5, 2024)).toEqual({
+      startDate: '2024-01-01 00:00:00',
+      endDate: '2024-12-31 23:59:59',
+    });
     expect(getCalendarQuarterDates(6, 2024)).toBeUndefined();
     const from = new Date(2024, 2, 1, 0, 0, 0);
     expect(diff_minutes(from, new Date(2024, 2, 31, 23, 59, 59))).toBe(31);
     expect(diff_minutes(new Date(2024, 3, 1, 23, 59, 59), from)).toBe(32);
-    expect([getMonthNumber('mar'), getMonthNumber('MAR'), getMonthNumber('March')]).toEqual([3, 3, undefined]);
+    expect([getMonthNumber('mar'), getMonthNumber('MAR'), getMonthNumber('March')]).toEqual([
+      3,
+      3,
+      undefined,
+    ]);
     expect(countMonthMap['12']).toBe('Dec');
     expect(parseDate('29-02-2024')?.getTime()).toBe(new Date(2024, 1, 29).getTime());
     expect(parseDate('')).toBeUndefined();
     expect([addZero(7), addZero(12)]).toEqual(['07', 12]);
   });
 });
-

@@ -20,7 +20,11 @@ function quarterStart(d: Dayjs): Dayjs {
 
 function quarterRecord(first: Dayjs) {
   const last = first.add(2, 'month').endOf('month');
-  return { startDate: start(first), endDate: end(last), quarter: `${first.format('MMM')}-${last.format('MMM')}` };
+  return {
+    startDate: start(first),
+    endDate: end(last),
+    quarter: `${first.format('MMM')}-${last.format('MMM')}`,
+  };
 }
 
 function monthRecord(first: Dayjs) {

@@ -9,7 +9,7 @@ export const LOCAL_END = 'YYYY-MM-DD 23:59:59';
 /** English ordinal of a day: 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st. */
 export function ordinal(day: number): string {
   const teen = day % 100 >= 11 && day % 100 <= 13;
-  const suffix = teen ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th';
+  const suffix = teen ? 'th' : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th');
   return `${day}${suffix}`;
 }
 
@@ -71,7 +71,11 @@ export function getFormatedDate(date: unknown, format: unknown): string | DateTi
         currentMonthNum: today.monthNum,
         lastMonthNum: today.lastMonthNum,
         last2lastMonthNum: today.last2lastMonthNum,
-        paramDate: { dateMonthNum: given.monthNum, lastMonthNum: given.lastMonthNum, last2lastMonthNum: given.last2lastMonthNum },
+        paramDate: {
+          dateMonthNum: given.monthNum,
+          lastMonthNum: given.lastMonthNum,
+          last2lastMonthNum: given.last2lastMonthNum,
+        },
         uniqueDate: first.format('YYYY-MM-DD'),
         uniquePrivDate: first.subtract(1, 'month').format('YYYY-MM-DD'),
         uniqueLast2LastDate: first.subtract(2, 'month').format('YYYY-MM-DD'),
@@ -83,7 +87,12 @@ export function getFormatedDate(date: unknown, format: unknown): string | DateTi
 }
 
 export const countMonthMap: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map((m, i) => [String(i + 1), m])),
+  Object.fromEntries(
+    ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map((m, i) => [
+      String(i + 1),
+      m,
+    ]),
+  ),
 );
 
 export const monthToCountMap: Readonly<Record<string, number>> = Object.freeze(
@@ -141,10 +150,19 @@ export function findWeekRange(text: string): WeekRange | undefined {
   };
 }
 
-export function getCalendarQuarterDates(quarter: unknown, year: unknown): { startDate: string; endDate: string } | undefined {
+export function getCalendarQuarterDates(
+  quarter: unknown,
+  year: unknown,
+): { startDate: string; endDate: string } | undefined {
   const q = Number(quarter);
   const y = Number(year);
-  const months: Record<number, [number, number]> = { 1: [0, 2], 2: [3, 5], 3: [6, 8], 4: [9, 11], 5: [0, 11] };
+  const months: Record<number, [number, number]> = {
+    1: [0, 2],
+    2: [3, 5],
+    3: [6, 8],
+    4: [9, 11],
+    5: [0, 11],
+  };
   if (!(q in months) || !Number.isInteger(y)) return undefined;
   const [from, to] = months[q];
   const start = dayjs(new Date(y, from, 1));

@@ -102,7 +102,8 @@ export class KitDatePicker implements DatePickerKit {
         picker.setDate(date, true);
         picker.setInputValue(input, date);
       },
-      getDate: () => (picker.date instanceof Date ? new Date(picker.date.getTime()) : parsePickerText(input.value)),
+      getDate: () =>
+        picker.date instanceof Date ? new Date(picker.date.getTime()) : parsePickerText(input.value),
       open: () => {
         picker.gotoDate(handle.getDate() ?? new Date());
         plugin()?.show();

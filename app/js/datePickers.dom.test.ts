@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
-import { useDatePickerKit, type DatePickerHandle, type DatePickerSetup, isDisabledDay } from './datePickerKit';
+import {
+  useDatePickerKit,
+  type DatePickerHandle,
+  type DatePickerSetup,
+  isDisabledDay,
+} from './datePickerKit';
 import { setCalendarNextDate, setDate } from './datePickers';
 import { globals, resetGlobals } from './globals';
 import { globalRegistry, resetGlobalRegistry } from './globalRegistry';
@@ -32,7 +37,9 @@ function simulatedKit() {
 }
 
 const ranges = (n: number) =>
-  Array.from({ length: n }, (_, i) => `<div class="daterange"><input id="d${i}"><i>event</i></div>`).join('') +
+  Array.from({ length: n }, (_, i) => `<div class="daterange"><input id="d${i}"><i>event</i></div>`).join(
+    '',
+  ) +
   '<input id="datepicker"><div id="save_elem_row"><button>Save</button></div><button id="send">Send</button>';
 const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
 
@@ -54,7 +61,13 @@ describe('setDate', () => {
     document.body.innerHTML = ranges(4);
     Object.assign(globals.appContext, { selectedFDate: '2024-02-01', selectedTDate: '2024-02-20' });
     setDate();
-    expect(['d0', 'd1', 'd2', 'd3', 'datepicker'].map(value)).toEqual(['01-02-2024', '20-02-2024', '20-02-2024', '27-02-2024', '27-02-2024']);
+    expect(['d0', 'd1', 'd2', 'd3', 'datepicker'].map(value)).toEqual([
+      '01-02-2024',
+      '20-02-2024',
+      '20-02-2024',
+      '27-02-2024',
+      '27-02-2024',
+    ]);
     expect(globals.appContext).not.toHaveProperty('selectedFDate');
     expect(globals.appContext).not.toHaveProperty('selectedTDate');
   });
@@ -74,7 +87,9 @@ describe('setDate', () => {
   it('calls the on-set function by name when a date is set and when the picker opens; clicks on the input open it once', () => {
     document.body.innerHTML = ranges(1);
     const seen: string[] = [];
-    globalRegistry().install('screen', { onPick: (p: unknown) => seen.push((p as DatePickerHandle).input.value) });
+    globalRegistry().install('screen', {
+      onPick: (p: unknown) => seen.push((p as DatePickerHandle).input.value),
+    });
     setDate('onPick', 'true', [{ from: [2024, 1, 10], to: [2024, 1, 12] }]);
     expect(seen).toEqual(['27-02-2024']);
     (document.getElementById('d0') as HTMLInputElement).click();
@@ -85,7 +100,11 @@ describe('setDate', () => {
 
   it('disabled ranges cover their end days, across a leap day', () => {
     const disabled = [{ from: [2024, 1, 28], to: [2024, 2, 1] }];
-    expect([27, 28, 29].map((d) => isDisabledDay(new Date(2024, 1, d), disabled))).toEqual([false, true, true]);
+    expect([27, 28, 29].map((d) => isDisabledDay(new Date(2024, 1, d), disabled))).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect(isDisabledDay(new Date(2024, 2, 1, 23, 59), disabled)).toBe(true);
     expect(isDisabledDay(new Date(2024, 2, 2), disabled)).toBe(false);
   });

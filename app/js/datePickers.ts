@@ -36,7 +36,8 @@ function writeToday(el: Element): void {
  * The presets are removed from the context in every case.
  */
 export function setDate(onSet?: OnSet, presetSwitch?: unknown, disabledDates?: unknown): void {
-  const disabled = Array.isArray(disabledDates) && disabledDates.length > 0 ? (disabledDates as DisabledDates) : undefined;
+  const disabled =
+    Array.isArray(disabledDates) && disabledDates.length > 0 ? (disabledDates as DisabledDates) : undefined;
   const ctx = globals.appContext;
   const ranges = [...document.querySelectorAll('.daterange')];
   ranges.forEach((range, i) => {
@@ -67,13 +68,19 @@ export function setDate(onSet?: OnSet, presetSwitch?: unknown, disabledDates?: u
 }
 
 function disableButtons(containerId: string): void {
-  document.getElementById(containerId)?.querySelectorAll('button').forEach((b) => b.setAttribute('disabled', 'true'));
+  document
+    .getElementById(containerId)
+    ?.querySelectorAll('button')
+    .forEach((b) => b.setAttribute('disabled', 'true'));
 }
 
 const atMonthEnd = (d: dayjs.Dayjs) => d.date() >= d.daysInMonth();
 
 /** Moves a picker one day on, past a Sunday unless Sundays are allowed; nothing enables the buttons again. */
-export function setCalendarNextDate(_el: unknown, action: { param?: { name?: string; allowSunday?: unknown } }): void {
+export function setCalendarNextDate(
+  _el: unknown,
+  action: { param?: { name?: string; allowSunday?: unknown } },
+): void {
   const input = document.getElementById(action?.param?.name ?? '');
   if (!(input instanceof HTMLInputElement)) return;
   const picker = datePickerKit().find(input);

@@ -28,7 +28,8 @@ export function getElementValue(ref: string | HTMLElement, action?: ActionRecord
   }
   const el = findElement(ref);
   if (!el) return undefined;
-  if (el.classList.contains('radiogroup')) return el.querySelector<HTMLInputElement>('input[type=radio]:checked')?.value;
+  if (el.classList.contains('radiogroup'))
+    return el.querySelector<HTMLInputElement>('input[type=radio]:checked')?.value;
   if (el.classList.contains('checkboxgroup') || el.classList.contains('checkboxes'))
     return el.querySelector<HTMLInputElement>('input[type=checkbox]:checked')?.value;
   if (el instanceof HTMLSelectElement || el instanceof HTMLInputElement) return el.value;
@@ -63,7 +64,8 @@ export function setElementValue(ref: unknown, value?: unknown): void {
   }
   const key = String(id);
   const el = findElement(key);
-  if (el instanceof HTMLSelectElement || el instanceof HTMLInputElement) el.value = v === undefined || v === null ? '' : String(v);
+  if (el instanceof HTMLSelectElement || el instanceof HTMLInputElement)
+    el.value = v === undefined || v === null ? '' : String(v);
   else if (el && v instanceof TrustedMarkup) el.innerHTML = v.html;
   else if (el) el.textContent = v === undefined || v === null ? '' : String(v);
   sessionStorage.setItem(key, JSON.stringify(v instanceof TrustedMarkup ? v.html : v) ?? 'null');

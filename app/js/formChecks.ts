@@ -26,7 +26,11 @@ export function serializeObject(el: Element, record: Record<string, unknown>): v
 }
 
 function fieldValue(el: Element): string {
-  if (el instanceof HTMLSelectElement && el.multiple) return [...el.options].filter((o) => o.selected).map((o) => o.value).join(',');
+  if (el instanceof HTMLSelectElement && el.multiple)
+    return [...el.options]
+      .filter((o) => o.selected)
+      .map((o) => o.value)
+      .join(',');
   return isField(el) ? el.value : (el.textContent ?? '');
 }
 
@@ -64,7 +68,9 @@ export function matchRegex(el: Element, type: string, containerId?: string): boo
   const container = containerId ? document.getElementById(containerId) : null;
   const source = byIdWithin(container, el.id) ?? el;
   const value = fieldValue(source);
-  const pattern = Object.prototype.hasOwnProperty.call(REGEX_PATTERNS, type) ? REGEX_PATTERNS[type] : undefined;
+  const pattern = Object.prototype.hasOwnProperty.call(REGEX_PATTERNS, type)
+    ? REGEX_PATTERNS[type]
+    : undefined;
   if (!pattern) console.warn(`matchRegex: no pattern named "${type}"`);
   const ok = value !== '' && (pattern ? pattern.test(value) : true);
   writeValidation(el.id, ok ? '' : message(type), container ?? document);

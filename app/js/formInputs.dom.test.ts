@@ -75,7 +75,12 @@ describe('reading and writing element values', () => {
 
 describe('checks', () => {
   beforeEach(() => {
-    globals.jsonRegistry.message = { required: 'Please enter', phonenumber: 'Digits only', password: 'Weak', url: 'Bad url' };
+    globals.jsonRegistry.message = {
+      required: 'Please enter',
+      phonenumber: 'Digits only',
+      password: 'Weak',
+      url: 'Bad url',
+    };
     document.body.innerHTML = `<div id="form"><input id="f" data-lable="Mobile"><span id="f_Validate"></span></div>
       <select id="m" multiple><option value="a">a</option><option value="b">b</option></select><span id="m_Validate"></span>`;
   });
@@ -134,7 +139,9 @@ describe('checks', () => {
 describe('order lines', () => {
   const line = () => (globals.SPA.state.cartState as Record<string, Record<string, unknown>>).B1;
   beforeEach(() => {
-    globals.SPA.state.cartState = { B1: { batchCode: 'B1', skuCode: 'S1', price: 12.5, qty: 3, id: 99, extendedAttributes: {} } };
+    globals.SPA.state.cartState = {
+      B1: { batchCode: 'B1', skuCode: 'S1', price: 12.5, qty: 3, id: 99, extendedAttributes: {} },
+    };
   });
   function activate(markup: string) {
     document.body.innerHTML = markup;
@@ -159,7 +166,16 @@ describe('order lines', () => {
       <span id="amount--B1"></span><input id="caseQty--B1" value="2"><input id="rate--B1" value="7"></div>`);
     calc(null, { param: { op1: 'qty', op2: 'price', operator: '*', result: 'amount' } });
     expect(document.getElementById('amount--B1')!.textContent).toBe('10.00');
-    calc(null, { param: { op1: 'qty', op2: 'price', operator: '*', result: 'amount', op1Reference: 'rate', op2Reference: 'caseQty' } });
+    calc(null, {
+      param: {
+        op1: 'qty',
+        op2: 'price',
+        operator: '*',
+        result: 'amount',
+        op1Reference: 'rate',
+        op2Reference: 'caseQty',
+      },
+    });
     // operand 1 from op2Reference (2); operand 2 from op1Reference (7), then the shown price wins for the element branch
     expect(document.getElementById('amount--B1')!.textContent).toBe('5.00');
   });
@@ -174,9 +190,15 @@ describe('order lines', () => {
     expect(compare(null, { param: { op1: 'min', op2: 'maxv' } })).toBe(false);
     expect(alert).toHaveBeenCalledWith('MAXV should be greater than or equal to MIN');
     getInputValue(null, { param: { columns: ['price'] } });
-    expect(JSON.parse(document.getElementById('qty--B1')!.getAttribute('data-object')!)).toEqual({ a: 1, price: 12.5 });
+    expect(JSON.parse(document.getElementById('qty--B1')!.getAttribute('data-object')!)).toEqual({
+      a: 1,
+      price: 12.5,
+    });
     document.body.insertAdjacentHTML('beforeend', '<span id="totalOrderValue"></span>');
-    globalRegistry().install('store', { queryData: (_q: unknown, _c: unknown, _cols: unknown, cb: unknown) => (cb as (r: unknown) => void)(1234.5678) });
+    globalRegistry().install('store', {
+      queryData: (_q: unknown, _c: unknown, _cols: unknown, cb: unknown) =>
+        (cb as (r: unknown) => void)(1234.5678),
+    });
     const done = vi.fn();
     aggregate(null, { query: 'OrderTotAmt', id: 'totalOrderValue' }, done);
     expect(document.getElementById('totalOrderValue')!.textContent).toBe('1234.56');
@@ -203,9 +225,13 @@ describe('row writer', () => {
     globals.appContext.user = 'ravi';
     globals.appContext.userName = 'ravi.k';
     globals.currentPagePath = { featureId: 'order' };
-    document.body.innerHTML = '<table><tr><td><input id="qty--B1" name="element" value="3"><select id="uom_1" name="element"><option selected>case</option></select></td></tr></table>';
+    document.body.innerHTML =
+      '<table><tr><td><input id="qty--B1" name="element" value="3"><select id="uom_1" name="element"><option selected>case</option></select></td></tr></table>';
     globals.SPA.root.activeInputId = document.getElementById('qty--B1');
-    sessionStorage.setItem('outletDetails', JSON.stringify({ outletCode: 'OUT7', outletName: 'Ravi Stores', immediateParent: 'DIST1' }));
+    sessionStorage.setItem(
+      'outletDetails',
+      JSON.stringify({ outletCode: 'OUT7', outletName: 'Ravi Stores', immediateParent: 'DIST1' }),
+    );
   });
   const line = (fields: Record<string, unknown>) => {
     globals.SPA.state.cartState = { B1: { batchCode: 'B1', price: '12.5', id: 9, ...fields } };
@@ -214,7 +240,11 @@ describe('row writer', () => {
   it('writes the cart line with the outlet fields, dates and the hook', () => {
     line({ qty: '3', amount: '37.50' });
     const done = vi.fn();
-    saveInputData(null, { param: { dataType: 'input', table: 'ORDERDETAILS', afterSerialize: 'checkCasePacOrder' } }, done);
+    saveInputData(
+      null,
+      { param: { dataType: 'input', table: 'ORDERDETAILS', afterSerialize: 'checkCasePacOrder' } },
+      done,
+    );
     const [{ table, rows }] = written;
     expect(table).toBe('ORDERDETAILS');
     expect(rows[0]).toMatchObject({
@@ -234,7 +264,13 @@ describe('row writer', () => {
       type: 'secondary',
     });
     expect(rows[0]).not.toHaveProperty('id');
-    expect(JSON.parse(rows[0].object as string)).toEqual({ batchCode: 'B1', price: '12.5', id: 9, qty: '3', amount: '37.50' });
+    expect(JSON.parse(rows[0].object as string)).toEqual({
+      batchCode: 'B1',
+      price: '12.5',
+      id: 9,
+      qty: '3',
+      amount: '37.50',
+    });
     expect(done).toHaveBeenCalled();
   });
 
@@ -261,7 +297,7 @@ describe('row writer', () => {
     expect(written[2].rows[0].refNo).toBe('ravi.k');
   });
 
-  it('a column write takes the fields of the input\'s table cell', () => {
+  it("a column write takes the fields of the input's table cell", () => {
     line({ qty: 2 });
     saveInputData(null, { param: { dataType: 'column', table: 'ORDERDETAILS' } });
     expect(written[0].rows[0]).toMatchObject({ qty: 3, uom: 'case', value: 'case' });

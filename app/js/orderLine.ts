@@ -84,7 +84,8 @@ export function calc(_el: unknown, action: LineAction): void {
     return;
   }
   const shown = (byIdWithin(container, op2Id) as HTMLInputElement).value;
-  const op2 = shown === '' ? 0 : toDecimal(shown)?.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber() ?? 0;
+  const op2 =
+    shown === '' ? 0 : (toDecimal(shown)?.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber() ?? 0);
   setElementValue(resultId, combine(operand1, p.operator, op2));
 }
 
@@ -121,7 +122,8 @@ export function aggregate(_el: unknown, spec: Row & { param?: Row }, callback?: 
   const p = spec.param ?? spec;
   const condition = p.condition !== null && typeof p.condition === 'object' ? p.condition : {};
   globalRegistry().call('queryData', p.query, condition, undefined, (result: unknown) => {
-    const value = p.id === 'totalOrderValue' ? (nonEmpty(result) && result !== 0 ? cutToTwoDecimals(result) : 0) : result;
+    const value =
+      p.id === 'totalOrderValue' ? (nonEmpty(result) && result !== 0 ? cutToTwoDecimals(result) : 0) : result;
     setElementValue(String(p.id), value);
     if (typeof callback === 'function') callback();
   });

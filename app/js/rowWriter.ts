@@ -48,7 +48,12 @@ function addOutletFields(row: Row): void {
 }
 
 /** Turns the cart line behind the active quantity input into one row of a local table. */
-export function saveInputData(_el: unknown, action: LineAction, callback?: () => void, keyElement?: Element): void {
+export function saveInputData(
+  _el: unknown,
+  action: LineAction,
+  callback?: () => void,
+  keyElement?: Element,
+): void {
   getCalendarObject();
   const calendar = globals.SPA.meta.calendar as Row;
   const active = activeInput();

@@ -27,13 +27,22 @@ const byExtension: Record<string, FileTypeEntry> = {
   jpeg: { fileType: 'image/jpeg', icon: 'image' },
   png: { fileType: 'image/png', icon: 'image' },
   wav: { fileType: 'audio/x-wav', icon: AUDIO },
-  ...Object.fromEntries(['mp3', 'wma', 'ra', 'ram', 'rm', 'mid', 'ogg', 'm4a'].map((e) => [e, { fileType: 'audio/*', icon: AUDIO }])),
-  ...Object.fromEntries(['mpg', 'mpeg', 'mpe', 'mp4', 'avi'].map((e) => [e, { fileType: 'video/*', icon: VIDEO }])),
+  ...Object.fromEntries(
+    ['mp3', 'wma', 'ra', 'ram', 'rm', 'mid', 'ogg', 'm4a'].map((e) => [
+      e,
+      { fileType: 'audio/*', icon: AUDIO },
+    ]),
+  ),
+  ...Object.fromEntries(
+    ['mpg', 'mpeg', 'mpe', 'mp4', 'avi'].map((e) => [e, { fileType: 'video/*', icon: VIDEO }]),
+  ),
 };
 
 /** "FileType_" + extension (lower case) to MIME type and list picture. */
 export const fileTypeObject: Readonly<Record<string, FileTypeEntry>> = Object.freeze(
-  Object.fromEntries(Object.entries(byExtension).map(([ext, entry]) => [`FileType_${ext}`, Object.freeze(entry)])),
+  Object.fromEntries(
+    Object.entries(byExtension).map(([ext, entry]) => [`FileType_${ext}`, Object.freeze(entry)]),
+  ),
 );
 
 function entryFor(path: string): FileTypeEntry | undefined {

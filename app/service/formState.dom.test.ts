@@ -38,7 +38,12 @@ beforeEach(() => {
   useDatePickerKit({
     attach: (input, setup) => {
       pickers.push({ input, setup });
-      const handle: DatePickerHandle = { input, setDate: () => undefined, getDate: () => null, open: () => undefined };
+      const handle: DatePickerHandle = {
+        input,
+        setDate: () => undefined,
+        getDate: () => null,
+        open: () => undefined,
+      };
       return handle;
     },
     find: () => undefined,

@@ -12,7 +12,8 @@ interface Entry {
 }
 
 function screenKey(screenId?: unknown): string {
-  const id = typeof screenId === 'string' && screenId !== '' ? screenId : String(globals.SPA.root.currFeature ?? '');
+  const id =
+    typeof screenId === 'string' && screenId !== '' ? screenId : String(globals.SPA.root.currFeature ?? '');
   return id.toLowerCase();
 }
 
@@ -181,7 +182,8 @@ export function useState(screenId?: unknown, prop?: unknown, callback?: Done): v
 export function addSelectEventListeners(callback?: Done): void {
   document.querySelectorAll('select').forEach((select) => {
     if (!select.id) return;
-    const instance = FormSelect.getInstance(select) as unknown as { dropdownOptions?: HTMLElement } | undefined;
+    const instance = FormSelect.getInstance(select) as unknown as
+      { dropdownOptions?: HTMLElement } | undefined;
     instance?.dropdownOptions?.querySelectorAll('li').forEach((li) =>
       li.addEventListener('click', () =>
         // After the kit has put the chosen value into the select.

@@ -85,7 +85,9 @@ describe('numbers', () => {
 
   it('compact display', () => {
     expect(one('numbercompactdisplay', 999.9)).toBe('999');
-    expect(one('numbercompactdisplay', 1500)).toBe('2<span class="compact-marker" style="font-size:10px">K</span>');
+    expect(one('numbercompactdisplay', 1500)).toBe(
+      '2<span class="compact-marker" style="font-size:10px">K</span>',
+    );
     expect(one('numbercompactdisplay', -5000)).toBe('-5000');
     expect(draw('{{{numbercompactdisplay}}}')).toBe('');
     expect(one('roundcompactdisplay', 1999)).toMatch(/^1<span/);
@@ -130,7 +132,7 @@ describe('texts', () => {
     ['CapitalizeText', ['  hELLO  wORLD'], 'Hello  World'],
     ['CapitalizeText', [0], ''],
     ['CapitalizeLowerText', ['hELLO wORLD'], 'Hello world'],
-    ['replacespecial', ["it@@s&nbsp;&nbsp;fine"], 'It&#x27;s Fine'],
+    ['replacespecial', ['it@@s&nbsp;&nbsp;fine'], 'It&#x27;s Fine'],
     ['toTitleCase', ['hello wORLD -x _y'], 'Hello World -X _y'],
     ['toPascalCase', ['hello-wORLD 42'], 'HelloWorld'],
     ['toPascalCase', ['42'], ''],
@@ -148,7 +150,14 @@ describe('texts', () => {
     ['getValueFromObj', [[{ a: 'x' }], 0, 'a'], 'x'],
     ['getFirstLabel', [[{}, { templateAttributes: { label1: 'L' } }]], 'L'],
   ];
-  it.each(cases)('%s %j', (helper, args, out) => expect(draw(`{{${helper} ${args.map((_, i) => `a${i}`).join(' ')}}}`, Object.fromEntries(args.map((a, i) => [`a${i}`, a])))).toBe(out));
+  it.each(cases)('%s %j', (helper, args, out) =>
+    expect(
+      draw(
+        `{{${helper} ${args.map((_, i) => `a${i}`).join(' ')}}}`,
+        Object.fromEntries(args.map((a, i) => [`a${i}`, a])),
+      ),
+    ).toBe(out),
+  );
 
   it('translate ignores letter case and keeps an unknown key', () => {
     globals.appContext.translation = { TK253: 'OK' };
@@ -197,12 +206,32 @@ describe('imgsrc', () => {
     globals.appContext.token = 'T0K';
   });
   const cases: [string, unknown, boolean, string][] = [
-    ['own storage, online', { blobKey: 'https://files.tenant.example/b/1.png', filePath: 'local/1.png' }, false, 'https://files.tenant.example/b/1.png?access_token=T0K'],
-    ['own server with a query', 'https://api.tenant.example/f?id=1', false, 'https://api.tenant.example/f?id=1&access_token=T0K'],
+    [
+      'own storage, online',
+      { blobKey: 'https://files.tenant.example/b/1.png', filePath: 'local/1.png' },
+      false,
+      'https://files.tenant.example/b/1.png?access_token=T0K',
+    ],
+    [
+      'own server with a query',
+      'https://api.tenant.example/f?id=1',
+      false,
+      'https://api.tenant.example/f?id=1&access_token=T0K',
+    ],
     ['foreign host', 'https://cdn.other.example/1.png', false, 'https://cdn.other.example/1.png'],
-    ['lookalike host', 'https://files.tenant.example.evil.test/1.png', false, 'https://files.tenant.example.evil.test/1.png'],
+    [
+      'lookalike host',
+      'https://files.tenant.example.evil.test/1.png',
+      false,
+      'https://files.tenant.example.evil.test/1.png',
+    ],
     ['not https', 'img/1.png', false, 'img/1.png'],
-    ['record offline', { blobKey: 'https://files.tenant.example/b/1.png', filePath: 'file:///cache/1.png' }, true, 'file:///cache/1.png'],
+    [
+      'record offline',
+      { blobKey: 'https://files.tenant.example/b/1.png', filePath: 'file:///cache/1.png' },
+      true,
+      'file:///cache/1.png',
+    ],
     ['remote offline', 'https://files.tenant.example/b/1.png', true, 'SPA/MDB/img/default.png'],
     ['nothing', undefined, false, 'SPA/MDB/img/default.png'],
   ];
@@ -217,6 +246,8 @@ describe('imgsrc', () => {
     globals.appContext.defaultCatalogueImage = 'img/brand.png';
     expect(draw('{{{imgsrc}}}')).toBe('img/brand.png');
     globals.appContext.defaultCatalogueImage = 'upload image';
-    expect(draw('{{{imgsrc}}} {{{clientImgsrc}}}')).toBe('SPA/MDB/img/default.png SPA/MDB/img/durnDefault.png');
+    expect(draw('{{{imgsrc}}} {{{clientImgsrc}}}')).toBe(
+      'SPA/MDB/img/default.png SPA/MDB/img/durnDefault.png',
+    );
   });
 });

@@ -11,7 +11,15 @@ export class TrustedMarkup {
   }
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;', '=': '&#61;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#96;',
+  '=': '&#61;',
+};
 
 /** Escapes a value for use as element text or inside a quoted attribute. */
 export function escapeHtml(value: unknown): string {
@@ -37,7 +45,8 @@ function onlyAllowed(markup: string): boolean {
   const t = document.createElement('template');
   t.innerHTML = markup;
   return [...t.content.querySelectorAll('*')].every(
-    (el) => ALLOWED_TAGS.includes(el.localName) && [...el.attributes].every((a) => ALLOWED_ATTR.includes(a.name)),
+    (el) =>
+      ALLOWED_TAGS.includes(el.localName) && [...el.attributes].every((a) => ALLOWED_ATTR.includes(a.name)),
   );
 }
 

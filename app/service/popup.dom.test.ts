@@ -106,7 +106,7 @@ describe('popup', () => {
     expect(slots.length).toBeGreaterThan(5);
     expect(slots.every((s) => s.textContent === '<img src=x onerror=alert(1)>')).toBe(true);
     expect(document.querySelector('.modalMsg img')).toBeNull();
-    popup.alert(html`Line one<br>${'<script>x</script>'}`);
+    popup.alert(html`Line one<br />${'<script>x</script>'}`);
     const msg = document.querySelector('#alertModal .modalMsg')!;
     expect(msg.querySelectorAll('br').length).toBe(1);
     expect(msg.querySelector('script')).toBeNull();

@@ -114,7 +114,12 @@ export class drawPopup implements Popup {
     this.open('errorModal', msg, [['errorPopupIcon', 'errorModalIcon_elem_row']]);
   }
 
-  private yesNo(modalId: string, msg: PopupMessage, callback: (yes: boolean) => void, icon: [string, string][]): void {
+  private yesNo(
+    modalId: string,
+    msg: PopupMessage,
+    callback: (yes: boolean) => void,
+    icon: [string, string][],
+  ): void {
     setLabel('popupConfirm', 'TK198');
     this.open(modalId, msg, icon);
     installSlot('confirmMsg', (answer) => {

@@ -85,7 +85,8 @@ describe('condition helpers', () => {
   it('an order more than an hour away in either direction has expired its cancellation time', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 5, 12, 0, 0));
-    const t = (v: string) => draw('{{#isOrderCancellationTimeExpired v}}Y{{else}}N{{/isOrderCancellationTimeExpired}}', { v });
+    const t = (v: string) =>
+      draw('{{#isOrderCancellationTimeExpired v}}Y{{else}}N{{/isOrderCancellationTimeExpired}}', { v });
     expect(t('2024-03-05 11:30:00')).toBe('N');
     expect(t('2024-03-05 10:59:59')).toBe('Y');
     expect(t('2024-03-05 13:00:01')).toBe('Y');
@@ -93,7 +94,8 @@ describe('condition helpers', () => {
   });
 
   it('order editing is refused only when the time constraint is on and the window check says no', () => {
-    const t = () => draw('{{#handleOrderEditing "2024-03-05 10:00:00"}}edit{{else}}locked{{/handleOrderEditing}}');
+    const t = () =>
+      draw('{{#handleOrderEditing "2024-03-05 10:00:00"}}edit{{else}}locked{{/handleOrderEditing}}');
     expect(t()).toBe('edit');
     globals.appContext.editInTimeConstraint = true;
     globalRegistry().install('orders', { compareTimeAndDesignation: () => false });
@@ -121,10 +123,16 @@ describe('loops', () => {
   it('data changes rows in place, keeps an existing object and fills false fields from config', () => {
     globals.appContext.token = 'secret';
     globals.appContext.loginId = 'u1';
-    const rows: Record<string, unknown>[] = [{ a: 1, object: 'kept', qty: 0 }, { a: 2, qty: 5 }];
-    const out = draw('{{#data d}}[{{indexNum}}/{{dataLength}} {{qty}} {{appContext.loginId}}{{appContext.token}} {{nextObj.a}}]{{/data}}', {
-      d: { data: rows, config: { qty: 9 } },
-    });
+    const rows: Record<string, unknown>[] = [
+      { a: 1, object: 'kept', qty: 0 },
+      { a: 2, qty: 5 },
+    ];
+    const out = draw(
+      '{{#data d}}[{{indexNum}}/{{dataLength}} {{qty}} {{appContext.loginId}}{{appContext.token}} {{nextObj.a}}]{{/data}}',
+      {
+        d: { data: rows, config: { qty: 9 } },
+      },
+    );
     expect(out).toBe('[1/2 9 u1 2][2/2 5 u1 ]');
     expect(rows[0].object).toBe('kept');
     expect(JSON.parse(rows[1].object as string)).toEqual({ a: 2, qty: 5 });
@@ -135,7 +143,9 @@ describe('loops', () => {
   it('stringify recomputes object; stringarraytoarray parses its list', () => {
     const list = [{ a: 1, object: 'old' }];
     expect(draw('{{#stringify l}}{{object}}{{/stringify}}', { l: list })).toBe('{&quot;a&quot;:1}');
-    expect(draw('{{#stringarraytoarray t}}<{{this}}>{{/stringarraytoarray}}', { t: '["x","y"]' })).toBe('<x><y>');
+    expect(draw('{{#stringarraytoarray t}}<{{this}}>{{/stringarraytoarray}}', { t: '["x","y"]' })).toBe(
+      '<x><y>',
+    );
   });
 
   it('iterate_upto rewrites the record id on every pass', () => {
@@ -202,7 +212,9 @@ describe('partials and configuration templates', () => {
       v: { mediaName: 'm1', title: '<img src=x onerror=alert(1)>' },
     });
     expect(out).toBe('<b>&lt;img src&#x3D;x onerror&#x3D;alert(1)&gt;</b>');
-    expect(draw('{{#injectZorvaneBanner v}}x{{/injectZorvaneBanner}}', { v: { mediaName: 'none' } })).toBe('');
+    expect(draw('{{#injectZorvaneBanner v}}x{{/injectZorvaneBanner}}', { v: { mediaName: 'none' } })).toBe(
+      '',
+    );
   });
 
   it('selectionTag hands its options to the field template and resets them afterwards', () => {
@@ -210,7 +222,9 @@ describe('partials and configuration templates', () => {
       'beforeend',
       '<script type="text/x-handlebars-template" id="sel">{{tagId}}:{{#each state.selectionData}}{{this}}{{/each}}:{{specs.max}}</script>',
     );
-    expect(draw('{{{selectionTag "s1" "L" opts "v" "sel" "feat" \'{"max":3}\'}}}', { opts: ['a', 'b'] })).toBe('s1:ab:3');
+    expect(
+      draw('{{{selectionTag "s1" "L" opts "v" "sel" "feat" \'{"max":3}\'}}}', { opts: ['a', 'b'] }),
+    ).toBe('s1:ab:3');
     expect(globals.SPA.state.selectionData).toEqual([]);
     expect(draw('{{{InputTag "i1" "L" "v" "sel" "" "feat"}}}')).toBe('i1::');
   });
@@ -225,7 +239,12 @@ describe('markup builders escape what they embed', () => {
   });
 
   it('appendFeedbackOption numbers counted options and skips those without a type', () => {
-    const opts = [{ type: 'checkbox', value: 'A', answer: 'y' }, { value: 'skip' }, { type: 'checkbox', value: 'B' }, { type: 'text', answer: 'hi' }];
+    const opts = [
+      { type: 'checkbox', value: 'A', answer: 'y' },
+      { value: 'skip' },
+      { type: 'checkbox', value: 'B' },
+      { type: 'text', answer: 'hi' },
+    ];
     document.body.innerHTML = draw('{{{appendFeedbackOption o "q1" true}}}', { o: opts });
     const ids = [...document.querySelectorAll('input')].map((i) => i.id);
     expect(ids).toEqual(['posCategory_q1_0', 'posCategory_q1_1', 'posCategory_q1_2']);
@@ -254,6 +273,8 @@ describe('markup builders escape what they embed', () => {
   });
 
   it('splitID strips the unsafe characters from the id', () => {
-    expect(draw('{{{splitID t}}}', { t: 'A & B/(C).d' })).toBe('<h6 id="custValue_ABCd" val-attr="ABCd" readonly></h6>');
+    expect(draw('{{{splitID t}}}', { t: 'A & B/(C).d' })).toBe(
+      '<h6 id="custValue_ABCd" val-attr="ABCd" readonly></h6>',
+    );
   });
 });

@@ -25,9 +25,17 @@ export function cachedTemplate(templateId: string): CompiledTemplate | undefined
 }
 
 /** Draws a cached template with the data (plus clientProps and appContext) into a container, replacing its content. */
-export function drawTemplateInto(templateId: string, containerId: string, data: Record<string, unknown> = {}): void {
+export function drawTemplateInto(
+  templateId: string,
+  containerId: string,
+  data: Record<string, unknown> = {},
+): void {
   const compiled = cachedTemplate(templateId);
   const container = document.getElementById(containerId);
   if (!compiled || !container) return;
-  container.innerHTML = compiled({ ...data, clientProps: globals.clientProps, appContext: globals.appContext });
+  container.innerHTML = compiled({
+    ...data,
+    clientProps: globals.clientProps,
+    appContext: globals.appContext,
+  });
 }

@@ -17,9 +17,12 @@ async function openFixture(page: Page): Promise<void> {
   expect(errors).toEqual([]);
 }
 
-const fixture = (page: Page) => page.evaluate(() => (window as unknown as { templatesFixture: Fixture }).templatesFixture);
+const fixture = (page: Page) =>
+  page.evaluate(() => (window as unknown as { templatesFixture: Fixture }).templatesFixture);
 
-test('a template page draws with block, partial and formatting helpers, a confirm dialog and the date picker', async ({ page }) => {
+test('a template page draws with block, partial and formatting helpers, a confirm dialog and the date picker', async ({
+  page,
+}) => {
   await openFixture(page);
 
   // Blocks, partials and formatting
@@ -33,12 +36,16 @@ test('a template page draws with block, partial and formatting helpers, a confir
   await expect(page.locator('#row-B2 .small-order')).toHaveCount(1);
   await expect(page.locator('#row-B2 .name')).toHaveText('<img Src=x Onerror=alert(1)>');
   await expect(page.locator('#lines img:not(.pic)')).toHaveCount(0);
-  expect(await first.locator('.pic').getAttribute('src')).toBe('https://files.tenant.example/files/tea.png?access_token=tok123');
+  expect(await first.locator('.pic').getAttribute('src')).toBe(
+    'https://files.tenant.example/files/tea.png?access_token=tok123',
+  );
   expect(await page.locator('#row-B2 .pic').getAttribute('src')).toBe('https://cdn.other.example/p.png');
   await expect(page.locator('#filters tr')).toHaveCount(2);
 
   // The kit's style sheet is in force
-  expect(await page.locator('#confirmModal').evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('28px');
+  expect(await page.locator('#confirmModal').evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe(
+    '28px',
+  );
 
   // Confirm dialog: shown over the page, answered through the callback, then closed
   await page.locator('#cancelOrder').click();

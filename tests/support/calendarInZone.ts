@@ -3,4 +3,9 @@ import dayjs from 'dayjs';
 import { buildCalendar } from '../../app/js/calendar';
 
 const [y, m, d, h, min] = process.argv.slice(2).map(Number);
-process.stdout.write(JSON.stringify({ offset: new Date(y, m - 1, d).getTimezoneOffset(), calendar: buildCalendar(dayjs(new Date(y, m - 1, d, h, min))) }));
+process.stdout.write(
+  JSON.stringify({
+    offset: new Date(y, m - 1, d).getTimezoneOffset(),
+    calendar: buildCalendar(dayjs(new Date(y, m - 1, d, h, min))),
+  }),
+);

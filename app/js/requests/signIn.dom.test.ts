@@ -91,7 +91,8 @@ describe('background sign-in', () => {
     localStorage.setItem('access_token', 'STORED');
     globals.appContext.outletCode = 'OUTLET-CODE';
     const order: string[] = [];
-    const later = <A extends unknown[]>(fn: (...a: A) => void, ...args: A) => setTimeout(() => fn(...args), 5);
+    const later = <A extends unknown[]>(fn: (...a: A) => void, ...args: A) =>
+      setTimeout(() => fn(...args), 5);
     page.registry.install('store', {
       getAllTables: (cb: (t: string[]) => void) => later(cb, ['Logs', 'application_data', 'ITEM_DETAILS']),
       dropTable: (table: string, cb: () => void) => (

@@ -57,14 +57,17 @@ export const conditionHelpers: HelperTable = {
   },
   handleOrderEditing: ([orderTime], o, self) => {
     const constrained = globals.appContext.editInTimeConstraint === true;
-    const inWindow = constrained ? globalRegistry().find('compareTimeAndDesignation')?.(orderTime) === true : true;
+    const inWindow = constrained
+      ? globalRegistry().find('compareTimeAndDesignation')?.(orderTime) === true
+      : true;
     return choose(!(constrained && !inWindow), o, self);
   },
   redirectOrderVisit: ([row], o, self) => {
     const attrs = isRecord(row) && isRecord(row.templateAttributes) ? row.templateAttributes : {};
     const ctx = globals.appContext;
     const cond =
-      isTrue(attrs.intent) && (ctx.orderTaking !== 'true' || (ctx.remoteOrder !== 'true' && ctx.teleOrder !== 'true'));
+      isTrue(attrs.intent) &&
+      (ctx.orderTaking !== 'true' || (ctx.remoteOrder !== 'true' && ctx.teleOrder !== 'true'));
     return choose(cond, o, self);
   },
 };

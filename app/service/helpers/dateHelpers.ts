@@ -30,7 +30,8 @@ export function formatTime(text: unknown, now = dayjs()): string {
 }
 
 export const dateHelpers: HelperTable = {
-  dateformat: ([text]) => (isTrue(text) ? (parseLocalTime(String(text))?.format('DD-MM-YYYY HH:mm') ?? '') : ''),
+  dateformat: ([text]) =>
+    isTrue(text) ? (parseLocalTime(String(text))?.format('DD-MM-YYYY HH:mm') ?? '') : '',
   date: ([text]) => (isTrue(text) ? (parseLocalTime(String(text))?.format('DD-MM-YYYY') ?? '') : ''),
   formattime: ([text]) => formatTime(text),
   datetostring: ([value, pattern]) => {

@@ -81,7 +81,9 @@ export const loopHelpers: HelperTable = {
   },
   sortOutlets: ([list], o) => {
     const rows = Array.isArray(list) ? list : [];
-    const distances = new Map<unknown, number>(rows.map((r: unknown) => [r, isRecord(r) ? distanceTo(r) : Infinity]));
+    const distances = new Map<unknown, number>(
+      rows.map((r: unknown) => [r, isRecord(r) ? distanceTo(r) : Infinity]),
+    );
     // Array sort is stable, so rows at equal (or unknown) distance keep their order.
     rows.sort((a: unknown, b: unknown) => {
       const da = distances.get(a) ?? Infinity;

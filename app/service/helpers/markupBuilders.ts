@@ -20,19 +20,50 @@ function feedbackControl(opt: Option, prefix: unknown, n: number, disabled: bool
   const text = answer === undefined || answer === null ? '' : answer;
   switch (opt.type) {
     case 'text':
-      return html`<input type="text" id="${id}" value="${text}"${dis}>`;
+      return html`<input type="text" id="${id}" value="${text}" ${dis} />`;
     case 'checkbox':
-      return html`<label><input type="checkbox" id="${id}" name="name_${prefix}_${n}"${checked}${dis}><span>${opt.value}</span></label>`;
+      return html`<label
+        ><input type="checkbox" id="${id}" name="name_${prefix}_${n}" ${checked}${dis} /><span
+          >${opt.value}</span
+        ></label
+      >`;
     case 'textarea':
-      return html`<p>${opt.value}</p><textarea id="${id}" class="materialize-textarea"${dis}>${text}</textarea>`;
+      return html`<p>${opt.value}</p>
+        <textarea id="${id}" class="materialize-textarea" ${dis}>${text}</textarea>`;
     case 'radio':
-      return html`<label><input type="radio" id="${id}" name="category_${prefix}"${checked}${dis}><span>${opt.value}</span></label>`;
+      return html`<label
+        ><input type="radio" id="${id}" name="category_${prefix}" ${checked}${dis} /><span
+          >${opt.value}</span
+        ></label
+      >`;
     case 'inputHeading':
-      return html`<p>${opt.value}</p><input type="text" class="short-input" id="${id}" value="${text}"${dis}>`;
+      return html`<p>${opt.value}</p>
+        <input type="text" class="short-input" id="${id}" value="${text}" ${dis} />`;
     case 'toggleHeading':
-      return html`<p>${opt.value}</p><div class="switch"><label><input type="checkbox" class="toggleSwitch" id="${id}"${checked}${dis}><span class="lever"></span></label></div>`;
+      return html`<p>${opt.value}</p>
+        <div class="switch">
+          <label
+            ><input type="checkbox" class="toggleSwitch" id="${id}" ${checked}${dis} /><span
+              class="lever"
+            ></span
+          ></label>
+        </div>`;
     default:
-      return html`<div class="row" id="posCategoryDiv--${prefix}--${n}"><span>${opt.value}</span><div class="switch"><label><input type="checkbox" class="toggleSwitch" id="${id}" option-text="${opt.value}" ques-id="${prefix}" cnt-val="${n}"${checked}${dis}><span class="lever"></span></label></div></div>`;
+      return html`<div class="row" id="posCategoryDiv--${prefix}--${n}">
+        <span>${opt.value}</span>
+        <div class="switch">
+          <label
+            ><input
+              type="checkbox"
+              class="toggleSwitch"
+              id="${id}"
+              option-text="${opt.value}"
+              ques-id="${prefix}"
+              cnt-val="${n}"
+              ${checked}${dis} /><span class="lever"></span
+          ></label>
+        </div>
+      </div>`;
   }
 }
 
@@ -50,15 +81,30 @@ export function appendFeedbackOption(options: unknown, prefix: unknown, disabled
 
 function checkCell(item: string): TrustedMarkup {
   const id = `checkBox--${item}`;
-  return html`<td><label><input type="checkbox" class="visitDay" value="${item}" name="${id}" id="${id}"><span>${item}</span></label></td>`;
+  return html`<td>
+    <label
+      ><input type="checkbox" class="visitDay" value="${item}" name="${id}" id="${id}" /><span
+        >${item}</span
+      ></label
+    >
+  </td>`;
 }
 
 export function splitCheck(text: unknown): TrustedMarkup {
   const items = typeof text === 'string' && text !== '' ? text.split(',') : [];
   // Four cells in the first row, every further item in the second.
   const rows = [items.slice(0, 4), items.slice(4)].filter((r) => r.length > 0);
-  const body = rows.map((r) => html`<tr>${join(r.map(checkCell))}</tr>`);
-  return html`<table class="splitCheck"><tbody>${join(body)}</tbody></table>`;
+  const body = rows.map(
+    (r) =>
+      html`<tr>
+        ${join(r.map(checkCell))}
+      </tr>`,
+  );
+  return html`<table class="splitCheck">
+    <tbody>
+      ${join(body)}
+    </tbody>
+  </table>`;
 }
 
 export const markupBuilders: HelperTable = {
@@ -76,6 +122,6 @@ export const markupBuilders: HelperTable = {
   fileappend: ([text]) => {
     const parsed = parseJson(text);
     const image = parsed.ok && isRecord(parsed.value) ? parsed.value.image : undefined;
-    return html`<img class="fileappend" src="${image ?? ''}" width="80" height="80" alt="">`;
+    return html`<img class="fileappend" src="${image ?? ''}" width="80" height="80" alt="" />`;
   },
 };

@@ -2,7 +2,15 @@ import Decimal from 'decimal.js';
 import { globals } from '../../js/globals';
 import { globalRegistry } from '../../js/globalRegistry';
 import { escapeHtml, TrustedMarkup } from '../markup';
-import { isPresent, isRecord, isTrue, leadingDecimal, leadingWhole, readNumber, relation } from '../templateValues';
+import {
+  isPresent,
+  isRecord,
+  isTrue,
+  leadingDecimal,
+  leadingWhole,
+  readNumber,
+  relation,
+} from '../templateValues';
 import { choose, type HelperTable } from './helperKit';
 
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });
@@ -50,7 +58,14 @@ export function mathInt(a: unknown, op: unknown, b: unknown): number {
   const y = leadingWhole(b);
   const divides = op === '/' || op === '%' || op === '/%';
   if (divides && y === 0) return NaN;
-  const out: Record<string, number> = { '+': x + y, '-': x - y, '*': x * y, '/': x / y, '%': x % y, '/%': (x / y) * 100 };
+  const out: Record<string, number> = {
+    '+': x + y,
+    '-': x - y,
+    '*': x * y,
+    '/': x / y,
+    '%': x % y,
+    '/%': (x / y) * 100,
+  };
   return typeof op === 'string' && op in out ? Math.trunc(out[op]) : NaN;
 }
 
@@ -100,7 +115,21 @@ function compactMarker(size: unknown): TrustedMarkup {
   return new TrustedMarkup(`<span class="compact-marker" style="font-size:${px}px">K</span>`);
 }
 
-const MATH_FUNCTIONS = new Set(['abs', 'ceil', 'floor', 'round', 'trunc', 'sign', 'sqrt', 'cbrt', 'exp', 'log', 'log10', 'log2', 'fround']);
+const MATH_FUNCTIONS = new Set([
+  'abs',
+  'ceil',
+  'floor',
+  'round',
+  'trunc',
+  'sign',
+  'sqrt',
+  'cbrt',
+  'exp',
+  'log',
+  'log10',
+  'log2',
+  'fround',
+]);
 
 function applyMathFunction(name: string, value: number): number | undefined {
   const key = name.toLowerCase();
@@ -111,7 +140,14 @@ function applyMathFunction(name: string, value: number): number | undefined {
 function windowHeight(v: unknown, op: unknown): string {
   const h = window.innerHeight;
   const n = leadingDecimal(v);
-  const out: Record<string, number> = { '+': h + n, '-': h - n, '*': h * n, '/': h / n, '%': h % n, '/%': (h / n) * 100 };
+  const out: Record<string, number> = {
+    '+': h + n,
+    '-': h - n,
+    '*': h * n,
+    '/': h / n,
+    '%': h % n,
+    '/%': (h / n) * 100,
+  };
   return `${typeof op === 'string' && op in out ? out[op] : h}px`;
 }
 
@@ -169,7 +205,9 @@ export const numberHelpers: HelperTable = {
     return 1 + items.filter((x) => isRecord(x) && isPresent(x.value1)).length;
   },
   getBussinessOpportunities: ([row]) =>
-    isRecord(row) ? ['value4', 'value5', 'value6', 'value7', 'value8'].filter((k) => isTrue(row[k])).length : 0,
+    isRecord(row)
+      ? ['value4', 'value5', 'value6', 'value7', 'value8'].filter((k) => isTrue(row[k])).length
+      : 0,
   findDistance: ([latitude, longitude]) => {
     const d = globalRegistry().find('findDistance')?.({ latitude, longitude });
     return d === null ? undefined : d;

@@ -3,7 +3,13 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 dayjs.extend(customParseFormat);
 
-const LOCAL_FORMATS = ['YYYY/MM/DD HH:mm:ss', 'YYYY/MM/DD HH:mm', 'YYYY/MM/DD', 'YYYY/MM/DDTHH:mm:ss', 'YYYY/MM/DDTHH:mm'];
+const LOCAL_FORMATS = [
+  'YYYY/MM/DD HH:mm:ss',
+  'YYYY/MM/DD HH:mm',
+  'YYYY/MM/DD',
+  'YYYY/MM/DDTHH:mm:ss',
+  'YYYY/MM/DDTHH:mm',
+];
 
 /**
  * Reads a server time text as local time: "-" read as "/", everything from the
