@@ -7,11 +7,13 @@ import { setScreenSource } from './screenLoader';
 import { installRequestCalls } from './requests/installRequestCalls';
 import { installScreenMachinery } from './screenMachinery';
 import { installShellGlobals } from './shellGlobals';
+import { appPageScripts } from './startup/appPageScripts';
 import { IndexObj } from './startup/indexObj';
 import { listenForInstallOffer } from './startup/installOffer';
 import { currentPhoneShell } from './startup/phoneShell';
 import { platformModules, simulatedShellAsked } from './startup/platformModules';
 import { routingTrail } from './startup/routing';
+import { setPageScriptSource } from './startup/pageScripts';
 import { installStartupGlobals } from './startup/startupGlobals';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
@@ -26,6 +28,7 @@ declare global {
 }
 
 setScreenSource(appScreenSource);
+setPageScriptSource(appPageScripts);
 installShellGlobals();
 // Helpers, dialogs and shared form operations exist before any screen opens.
 installScreenMachinery();

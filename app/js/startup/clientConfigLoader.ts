@@ -1,7 +1,6 @@
 /** The tenant's client configuration: merge into the context, theme, logos, stored copies. */
 import { globalRegistry } from '../globalRegistry';
 import { globals, type Dict } from '../globals';
-import { injectJS } from '../injectAssets';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { parseStored, readAppData, writeAppData } from './appData';
 import { isRecord } from './fetchJson';
@@ -11,10 +10,11 @@ import { pageMode } from './pageMarkers';
 import { gcmPlugin } from './phoneShell';
 import { isShellPlatform } from './platform';
 import { configurationService, mergeAppContextIntoServices, network } from './serviceAccess';
+import { pageScriptLoaded, runPageScript } from './pageScripts';
 import { loadThemePages } from './templatePages';
 import { loadTranslation } from './translations';
 
-const IDLE_SCRIPT_ID = 'inactivity';
+const IDLE_SCRIPT = 'inactivity';
 
 function firstImage(id: string): HTMLImageElement | undefined {
   const el = document.getElementById(id);
@@ -45,9 +45,8 @@ export function loadClientConfig(record: Dict | undefined): void {
   ctx.distributorVisibility ??= 'true';
   if (ctx.sessionTimeOut && ctx.sessionTimeOut !== 'false') {
     globals.SPA.state.sessionTimeOut = ctx.sessionTimeOut;
-    if (!document.getElementById(IDLE_SCRIPT_ID)) {
-      injectJS('SPA/MDB/js/inactivity', IDLE_SCRIPT_ID);
-    }
+    // The idle logout is set up once per page.
+    if (!pageScriptLoaded(IDLE_SCRIPT)) void runPageScript(IDLE_SCRIPT);
   }
   if (!ctx.privacyTemplate && typeof ctx.privacylink === 'string') {
     document.getElementById('privacyLink')?.setAttribute('href', ctx.privacylink);

@@ -1,6 +1,7 @@
 /** The page's start: platform, platform modules, device-ready on the phone, then both load phases. */
 import { globalRegistry } from '../globalRegistry';
 import { globals } from '../globals';
+import { setUpApplePush } from './applePush';
 import { fetchJson, isRecord } from './fetchJson';
 import { OnLoad } from './onLoad';
 import { currentPhoneShell, gcmPlugin } from './phoneShell';
@@ -66,7 +67,7 @@ export class IndexObj extends ProgressBar {
       .MobileAccessibility;
     zoom?.usePreferredTextZoom?.(false);
     const started = this.init(() => {
-      if (isAppleDevice(navigator.platform)) globalRegistry().callIfPresent('setUpApplePush');
+      if (isAppleDevice(navigator.platform)) void setUpApplePush();
     });
     document.addEventListener('pause', () => globalRegistry().callIfPresent('onPause'));
     document.addEventListener('resume', () => globalRegistry().callIfPresent('onResume'));

@@ -2,6 +2,7 @@
 import { globalRegistry, type GlobalEntries } from '../globalRegistry';
 import { globals, type Dict } from '../globals';
 import { getAppContext } from './appContextLoader';
+import { loadAppDependency } from './appDependency';
 import { getJsonData, loadApplicationConfig } from './applicationConfig';
 import {
   loadClientConfig,
@@ -53,6 +54,7 @@ export function startupEntries(): GlobalEntries {
     loadApplicationConfig: (callback?: () => void) => loadApplicationConfig().then(() => callback?.()),
     getJsonData,
     manifestblob,
+    loadAppDependency,
     loadComponentConfig,
     loadComponentConfigFromCache,
     loadUiConfig,
