@@ -5,6 +5,7 @@
 import { byId, hide, isShown, show } from './dom';
 import { globals } from './globals';
 import { checkOnline, isPhoneShell, named, translate } from './shellContext';
+import { writeAppData } from './startup/appData';
 
 export const PULL_MIN_DY = 230;
 export const PULL_MAX_DX = 100;
@@ -49,10 +50,6 @@ function step(name: string, ...args: unknown[]): Promise<void> {
   });
 }
 
-function storeProperty(property: string, value: string): Promise<void> {
-  return step('insertOrUpdate', 'application_data', [{ property, value }]);
-}
-
 export function performPullToRefresh(): Promise<void> {
   return new Promise((resolve) =>
     checkOnline((offline) => {
@@ -70,15 +67,16 @@ async function refreshAll(): Promise<void> {
   const indicator = byId('refreshLoading');
   indicator?.classList.add('slide-bottom');
   show(indicator);
-  await step('deleteWithCondition', 'DataSyncManager', { name_opIN: FORCED_SERVICES });
+  // an operator condition both local stores read (the object store has no `_opIN` form)
+  await step('deleteWithCondition', 'DataSyncManager', { name: { $in: FORCED_SERVICES } });
   await step('init_userInfo');
   await step('executeComponentInitializer');
-  await storeProperty('isUserJustLoggedIn', 'false');
+  await writeAppData({ isUserJustLoggedIn: 'false' });
   await step('getAppContext');
 
   hide(indicator);
   const now = new Date().toISOString();
-  void storeProperty('lastDeltaRefreshTime', now);
+  void writeAppData({ lastDeltaRefreshTime: now });
   globals.appContext.lastDeltaRefreshTime = now;
   named('initSidebar')?.();
   named('initHeader')?.();

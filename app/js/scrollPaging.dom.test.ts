@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DbConfig } from '../servicelayer/database/types';
+import { installObjectStoreCalls } from '../servicelayer/store/callbackGlobals';
+import { setStoreDatabase } from '../servicelayer/store/storeDatabase';
+import { openStore } from '../../tests/unit/storeFixture';
+import { globalRegistry } from './globalRegistry';
 import { setUpShell, type Testbed } from '../../tests/fixtures/shellTestbed';
 import { REFRESH_ORDER, REFRESH_PEERS } from '../../tests/fixtures/refreshSteps';
 import { globals } from './globals';
@@ -184,7 +190,7 @@ describe('pull-to-refresh', () => {
     await new Promise((r) => setTimeout(r, 10));
     const expected = REFRESH_ORDER.map((n) =>
       n === 'deleteWithCondition'
-        ? `${n}:{"name_opIN":["CatalogueService","RecommendedOrderService","OffersService","MetadataService","StockService","FutureRecommendationService"]}`
+        ? `${n}:{"name":{"$in":["CatalogueService","RecommendedOrderService","OffersService","MetadataService","StockService","FutureRecommendationService"]}}`
         : n,
     );
     expected.splice(expected.indexOf('initHeader') + 1, 0, 'apOnIt');
@@ -197,5 +203,31 @@ describe('pull-to-refresh', () => {
     globals.appContext.translation = { TK136: 'No network' };
     await performPullToRefresh();
     expect(tb.popup.alerts).toEqual(['No network']);
+  });
+
+  it('forces the six daily downloads on the real object store and leaves the other services', async () => {
+    vi.useRealTimers();
+    const schemas = JSON.parse(
+      readFileSync('app/sfa/default/schema/01-servicelayer.json', 'utf8'),
+    ) as DbConfig['schemas'];
+    const db = openStore({ version: '1.0.0', schemas });
+    const forced = ['CatalogueService', 'RecommendedOrderService', 'OffersService'];
+    const more = ['MetadataService', 'StockService', 'FutureRecommendationService'];
+    await db
+      .model('DataSyncManager')
+      .saveAll([...forced, ...more, 'TabFilterService'].map((name) => ({ name, status: 'success' })));
+    setStoreDatabase(() => db);
+    try {
+      installObjectStoreCalls(globalRegistry());
+      for (const name of REFRESH_PEERS.filter((n) => !['deleteWithCondition', 'insertOrUpdate'].includes(n)))
+        tb.install(name, (...args) => void (args.at(-1) as (() => void) | undefined)?.());
+      await performPullToRefresh();
+      expect((await db.model('DataSyncManager').findAll()).map((r) => r.name)).toEqual(['TabFilterService']);
+      expect(await db.model('application_data').findByPrimaryKey('isUserJustLoggedIn')).toMatchObject({
+        value: 'false',
+      });
+    } finally {
+      setStoreDatabase(undefined);
+    }
   });
 });

@@ -63,7 +63,7 @@ function transformAndStore(transformerName: string, reply: Dict, table: string, 
     answer(false, messageText('something_went_wrong'));
     return;
   }
-  transformer(reply, {}, (rows: unknown) => {
+  transformer(reply, undefined, (rows: unknown) => {
     const list = Array.isArray(rows) ? rows : [];
     if (list.length === 0) answer(true, null);
     else writeRows(table, list, () => answer(true, null));

@@ -10,6 +10,8 @@ test.describe('start pages', () => {
       await p.goto(page);
       await expect(p.locator('#mode')).toHaveAttribute('data-value', mode);
       await expect(p.locator('#appPlatform')).toHaveAttribute('data-value', 'pwa');
+      // the shell pages long lists only on a body marked for it
+      await expect(p.locator('#appBody')).toHaveClass(/\bfixed-Body\b/);
       // secure context: WebCrypto is available at the demo address
       expect(await p.evaluate(() => window.isSecureContext && typeof crypto.subtle !== 'undefined')).toBe(
         true,
