@@ -138,6 +138,18 @@ describe('commonDelete', () => {
       { requestedUrl: '/cart/1', isRequestSuccessful: false, response: { responseURL: '/cart/1' } },
     ]);
   });
+
+  it('a callback that throws on success is not called again as a failure', async () => {
+    const calls: unknown[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.registry.call('commonDelete', '/cart/1', (envelope: RequestEnvelope) => {
+      calls.push(envelope.isRequestSuccessful);
+      throw new Error('screen fault');
+    });
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    expect(calls).toEqual([true]);
+    error.mockRestore();
+  });
 });
 
 describe('version parameter', () => {

@@ -92,16 +92,19 @@ export function commonDelete(
       return;
     }
     const finalUrl = withServerUrl(address);
+    let reply;
     try {
-      const reply = await networkClient().delete(finalUrl, undefined, { lob: globals.HOST_LOB });
-      answer(
-        { requestedUrl: reply.config.url, isRequestSuccessful: true, response: reply.data },
-        requestObject,
-      );
+      reply = await networkClient().delete(finalUrl, undefined, { lob: globals.HOST_LOB });
     } catch (error) {
       const failure = failureOf(error);
       if (failure.status === 403) handleRefusal('delete', finalUrl, failure);
       answer({ requestedUrl: finalUrl, isRequestSuccessful: false, response: failure });
+      return;
     }
-  })();
+    // Outside the request's try: a callback that throws must not be answered a second time as a failure.
+    answer(
+      { requestedUrl: reply.config.url, isRequestSuccessful: true, response: reply.data },
+      requestObject,
+    );
+  })().catch((error: unknown) => console.error('commonDelete callback failed', error));
 }
