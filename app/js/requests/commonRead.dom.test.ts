@@ -139,15 +139,18 @@ describe('commonDelete', () => {
     ]);
   });
 
-  it('a callback that throws on success is not called again as a failure', async () => {
+  it('a callback that throws is reported once, and the request settles as it did', async () => {
     const calls: unknown[] = [];
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    page.registry.call('commonDelete', '/cart/1', (envelope: RequestEnvelope) => {
+    const faulty = (envelope: RequestEnvelope) => {
       calls.push(envelope.isRequestSuccessful);
       throw new Error('screen fault');
-    });
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
-    expect(calls).toEqual([true]);
+    };
+    page.registry.call('commonDelete', '/cart/1', faulty);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+    expect(await get('/outletDetails', faulty)).toMatchObject({ isRequestSuccessful: true });
+    expect(calls).toEqual([true, true]);
+    expect(error).toHaveBeenCalledTimes(2);
     error.mockRestore();
   });
 });
