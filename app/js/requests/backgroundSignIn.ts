@@ -2,7 +2,7 @@
 import { callNative, type ShellBridge } from '../../platform/bridge';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { globals } from '../globals';
-import { callNamed, checkOnline } from '../shellContext';
+import { callNamed, checkOnline, named } from '../shellContext';
 import { askNamed, networkClient, openScreen, sendUsageAction } from './requestPeers';
 
 export interface BackgroundSignInDeps {
@@ -13,6 +13,23 @@ const KEPT_TABLE = 'application_data';
 
 const isOffline = () =>
   new Promise<boolean>((resolve) => checkOnline((offline) => resolve(offline === true)));
+
+/**
+ * Fetches and stores the user record with the token. The peer calls back only when that succeeded, so its
+ * callback is the success; a missing or failing peer ends the sign-in here.
+ */
+function storeUserDetails(userName: string, token: string): Promise<boolean> {
+  const fetchUser = named('getUserDetailsAfterLogin');
+  if (!fetchUser) {
+    console.error('getUserDetailsAfterLogin is not available');
+    return Promise.resolve(false);
+  }
+  return new Promise((resolve) => {
+    const result = fetchUser(userName, token, () => resolve(true));
+    if (result instanceof Promise)
+      result.catch((error: unknown) => (console.error('getUserDetailsAfterLogin', error), resolve(false)));
+  });
+}
 
 /** Drops every local table but the sign-in rows, one after another, then lets the phone recreate its own. */
 async function recreateTables(bridge: ShellBridge | undefined): Promise<void> {
@@ -51,10 +68,9 @@ export function createBackgroundSignIn(deps: BackgroundSignInDeps) {
     }
     globals.SPA.currentLob = globals.HOST_LOB;
     sendUsageAction('SignIn');
-    const user = (await askNamed('getUserDetailsAfterLogin', userName, token)) as
-      { status?: unknown } | undefined;
-    if (user?.status !== 200) return;
-    globals.appContext.deviceInfo = null;
+    if (!(await storeUserDetails(userName, token))) return;
+    // The held device details are read again, so the report carries this sign-in's state.
+    globals.deviceInfo = null;
     await askNamed('checkForDeviceInformation');
     callNamed('sendDeviceDetails');
     const now = new Date().toISOString();

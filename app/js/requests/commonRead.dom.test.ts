@@ -138,6 +138,21 @@ describe('commonDelete', () => {
       { requestedUrl: '/cart/1', isRequestSuccessful: false, response: { responseURL: '/cart/1' } },
     ]);
   });
+
+  it('a callback that throws is reported once, and the request settles as it did', async () => {
+    const calls: unknown[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const faulty = (envelope: RequestEnvelope) => {
+      calls.push(envelope.isRequestSuccessful);
+      throw new Error('screen fault');
+    };
+    page.registry.call('commonDelete', '/cart/1', faulty);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+    expect(await get('/outletDetails', faulty)).toMatchObject({ isRequestSuccessful: true });
+    expect(calls).toEqual([true, true]);
+    expect(error).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
 });
 
 describe('version parameter', () => {

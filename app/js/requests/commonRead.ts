@@ -9,6 +9,24 @@ import { networkClient, withServerUrl } from './requestPeers';
 
 export type EnvelopeCallback = (envelope: RequestEnvelope, requestObject?: unknown) => void;
 
+/**
+ * Calls the screen's callback once (with the request object only when given). A callback that throws is
+ * reported and changes nothing about how the request settled: it is neither answered again nor swallowed.
+ */
+function answerOnce(
+  call: string,
+  callback: EnvelopeCallback | undefined,
+  envelope: RequestEnvelope,
+  ...requestObject: [] | [unknown]
+): void {
+  if (typeof callback !== 'function') return;
+  try {
+    callback(envelope, ...requestObject);
+  } catch (error) {
+    console.error(`The ${call} callback for ${envelope.requestedUrl} failed`, error);
+  }
+}
+
 const isOffline = () =>
   new Promise<boolean>((resolve) => checkOnline((offline) => resolve(offline === true)));
 
@@ -38,12 +56,10 @@ export function commonGet(
   token?: string,
   requestObject?: unknown,
 ): Promise<RequestEnvelope> {
-  const answer = (envelope: RequestEnvelope, withObject: boolean) => {
-    if (typeof callback === 'function') {
-      if (withObject) callback(envelope, requestObject);
-      else callback(envelope);
-    }
-  };
+  const answer = (envelope: RequestEnvelope, withObject: boolean) =>
+    withObject
+      ? answerOnce('commonGet', callback, envelope, requestObject)
+      : answerOnce('commonGet', callback, envelope);
   const run = async (): Promise<RequestEnvelope> => {
     if (await isOffline()) {
       onOfflineRead();
@@ -81,27 +97,28 @@ export function commonDelete(
   _token?: string,
   requestObject?: unknown,
 ): void {
-  const answer: EnvelopeCallback = (envelope, object) => {
-    if (typeof callback !== 'function') return;
-    if (object === undefined) callback(envelope);
-    else callback(envelope, object);
-  };
+  const answer: EnvelopeCallback = (envelope, object) =>
+    object === undefined
+      ? answerOnce('commonDelete', callback, envelope)
+      : answerOnce('commonDelete', callback, envelope, object);
   void (async () => {
     if (await isOffline()) {
       answer(offlineEnvelope(address));
       return;
     }
     const finalUrl = withServerUrl(address);
+    let reply;
     try {
-      const reply = await networkClient().delete(finalUrl, undefined, { lob: globals.HOST_LOB });
-      answer(
-        { requestedUrl: reply.config.url, isRequestSuccessful: true, response: reply.data },
-        requestObject,
-      );
+      reply = await networkClient().delete(finalUrl, undefined, { lob: globals.HOST_LOB });
     } catch (error) {
       const failure = failureOf(error);
       if (failure.status === 403) handleRefusal('delete', finalUrl, failure);
       answer({ requestedUrl: finalUrl, isRequestSuccessful: false, response: failure });
+      return;
     }
+    answer(
+      { requestedUrl: reply.config.url, isRequestSuccessful: true, response: reply.data },
+      requestObject,
+    );
   })();
 }

@@ -100,9 +100,10 @@ describe('background sign-in', () => {
         later(() => (order.push(`dropped ${table}`), cb()))
       ),
       initDatabase: (cb: () => void) => (order.push('init'), cb()),
-      getUserDetailsAfterLogin: (user: string, token: string, cb: (r: unknown) => void) => (
+      // it calls back, without an argument, only when the record was read and stored
+      getUserDetailsAfterLogin: (user: string, token: string, cb: () => void) => (
         order.push(`user ${user} ${token}`),
-        cb({ status: 200 })
+        cb()
       ),
       loadComponentConfig: (cb: () => void) => cb(),
       loadTemplate: (cb: () => void) => cb(),
@@ -118,8 +119,10 @@ describe('background sign-in', () => {
     const { doLoginInBackground } = createBackgroundSignIn({
       bridge: () => ({ kind: 'simulated', exec }) as never,
     });
+    globals.deviceInfo = '{"appVersion":"1.0"}';
     await doLoginInBackground('sp1');
     expect(globals.appContext.token).toBe('STORED');
+    expect(globals.deviceInfo).toBeNull();
     expect(order).toEqual([
       'drop Logs',
       'dropped Logs',
@@ -134,6 +137,27 @@ describe('background sign-in', () => {
       { property: 'doSignIn', value: 'true' },
     ]);
     expect(page.calls.openFeature).toEqual([['app']]);
+    localStorage.removeItem('access_token');
+  });
+
+  it('stops after the user read when the user record is not stored', async () => {
+    localStorage.setItem('access_token', 'STORED');
+    page.registry.install('store', {
+      getAllTables: (cb: (t: string[]) => void) => cb([]),
+      initDatabase: (cb: () => void) => cb(),
+      // a refused or failed read never calls back
+      getUserDetailsAfterLogin: () => Promise.reject(new Error('user read failed')),
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { createBackgroundSignIn } = await import('./backgroundSignIn');
+    const exec = (_s: string, _a: string, _x: unknown, ok: (x: unknown) => void) => ok('SUCCESS');
+    const { doLoginInBackground } = createBackgroundSignIn({
+      bridge: () => ({ kind: 'simulated', exec }) as never,
+    });
+    await doLoginInBackground('sp1');
+    expect(page.calls.insertOrUpdate ?? []).toEqual([]);
+    expect(page.calls.openFeature ?? []).toEqual([]);
+    error.mockRestore();
     localStorage.removeItem('access_token');
   });
 });

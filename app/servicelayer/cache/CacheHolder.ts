@@ -27,9 +27,11 @@ export class CacheHolder<T = unknown> {
 
   async getData(...args: unknown[]): Promise<T> {
     const storageKey = cacheStorageKey(this.key, args);
-    if (this.lastFetch !== undefined && Date.now() - this.lastFetch <= this.minutes * 60000) {
+    const lifetime = this.minutes * 60000;
+    if (this.lastFetch !== undefined && Date.now() - this.lastFetch <= lifetime) {
       const entry = readEntry<T>(this.store, storageKey);
-      if (entry) return entry.data;
+      // An entry another holder stored days ago is not made fresh by this holder's recent fetch.
+      if (entry && Date.now() - entry.time <= lifetime) return entry.data;
     }
     const data = await this.fetch(...args);
     this.lastFetch = Date.now();

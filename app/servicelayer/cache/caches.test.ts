@@ -28,6 +28,21 @@ describe('CacheHolder', () => {
     expect(fetch).toHaveBeenCalledTimes(4);
   });
 
+  it('an entry older than the lifetime is fetched again even when the holder fetched recently', async () => {
+    const caches = new DataCacheService(kv);
+    const fetch = vi.fn(async (month: unknown) => `orders of ${String(month)} at ${Date.now()}`);
+    const yesterday = caches.cacheHolder(fetch, 10, 'orders');
+    await yesterday.getData('March');
+    vi.advanceTimersByTime(24 * 60 * 60000);
+    const holder = caches.cacheHolder(fetch, 10, 'orders');
+    await holder.getData('February');
+    // the holder's own fetch is fresh, but the stored March entry is a day old
+    expect(await holder.getData('March')).toBe(`orders of March at ${Date.now()}`);
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(await holder.getData('March')).toBe(`orders of March at ${Date.now()}`);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
   it('requires a key, and keys records by their content', () => {
     const caches = new DataCacheService(kv);
     expect(() => caches.cacheHolder(async () => 1)).toThrow(MISSING_CACHE_KEY);
