@@ -112,6 +112,22 @@ describe('ObjectStoreModel', () => {
     expect(await m.findAll()).toEqual([{ x: 'a', y: 2, z: true }]);
   });
 
+  it('updateOne and delete on a table whose keys lie outside the records touch one record', async () => {
+    const m = openStore({ schemas: { LOOSE: { x: { type: 'TEXT', indexed: true } } } }).model('LOOSE');
+    await m.saveAll([
+      { x: 'a', y: 1 },
+      { x: 'a', y: 2 },
+      { x: 'b', y: 3 },
+    ]);
+    expect((await m.updateOne({ x: 'a' }, { z: 1 })).count).toBe(1);
+    expect(await m.delete({ x: 'b' })).toEqual({ x: 'b', y: 3 });
+    expect(await m.delete({ x: 'c' })).toBeNull();
+    expect(await m.findAll()).toEqual([
+      { x: 'a', y: 1, z: 1 },
+      { x: 'a', y: 2 },
+    ]);
+  });
+
   it('schema getters', () => {
     const s = db();
     expect(s.model('STOCK').findPrimaryKey()).toBe('id');

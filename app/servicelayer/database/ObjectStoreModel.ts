@@ -13,7 +13,6 @@ import {
 } from './query/ObjectStoreQueryBuilder';
 import type { ObjectStoreQueryExecutor } from './query/ObjectStoreQueryExecutor';
 import type { Condition } from './query/ObjectStoreUtils';
-import { compareKeys } from './query/valueOrder';
 
 export interface WriteResult {
   count: number;
@@ -157,15 +156,7 @@ export class ObjectStoreModel {
   updateOne(filter: LocalFilter, changes: StoreRecord): Promise<WriteResult> {
     return this.wrapped('updateOne', async () => {
       const b = this.builder(filter);
-      const first = (await b.exec()).data;
-      if (first.length === 0) return { count: 0, filter: b.getConditions() };
-      const sorted = this.access.outboundKeys
-        ? first
-        : first.sort((x, y) => compareKeys(this.access.keyOf(x), this.access.keyOf(y)));
-      const target = this.access.keyOf(sorted[0]);
-      const pkFilter = this.keyFilter(target);
-      const result = await this.builder(pkFilter).update(changes);
-      return { count: result.count, filter: b.getConditions() };
+      return { count: await this.executor.updateFirst(b, changes), filter: b.getConditions() };
     });
   }
 
@@ -173,15 +164,12 @@ export class ObjectStoreModel {
     return this.builder(filter).delete();
   }
 
-  /** Looks the record up by its fields; when found, deletes it (by the found record's key). */
+  /** Looks the record up by its fields; when found, deletes it by the found record's own key. */
   delete(record: StoreRecord): Promise<StoreRecord | null> {
-    return this.wrapped('delete', async () => {
+    return this.wrapped('delete', () => {
       const b = this.builder();
       for (const [key, value] of Object.entries(record)) b.filter({ key, value, operation: '$eq' });
-      const [found] = (await b.limit(1).exec()).data;
-      if (!found) return null;
-      await this.access.gate.write(() => this.table.delete(this.access.keyOf(found)));
-      return found;
+      return this.executor.deleteFirst(b.limit(1));
     });
   }
 
@@ -218,12 +206,5 @@ export class ObjectStoreModel {
     const virtual = this.access.virtualKeys;
     if (virtual && record[virtual.name] === undefined) return PrimaryKeyGenerator.keyOf(record, virtual);
     return this.access.keyOf(record);
-  }
-
-  private keyFilter(key: StoreKey): LocalFilter {
-    const pk = this.access.layout.primaryKey;
-    if (pk.length === 1) return { [pk[0]]: key as unknown };
-    const values = key as unknown[];
-    return Object.fromEntries(pk.map((c, i) => [c, values[i]]));
   }
 }

@@ -15,6 +15,15 @@ function settle<T>(name: string, work: Promise<T>, done: (value: T) => void, fai
   });
 }
 
+/** The work's promise; a synchronous failure becomes a rejection, so the callback still runs. */
+function attempt<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return work();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 /** Completion of the calls without a result: nothing when done, false when the store failed. */
 type Completion = ((failed?: false) => void) | undefined;
 const noop = () => {};
@@ -25,9 +34,10 @@ const completion = (callback: Completion) => [() => callback?.(), () => callback
  * unknown table throws to the caller, and the store work is issued before the call returns.
  */
 export function insertAll(table: string, rows: unknown, callback?: (ok: boolean) => void): void {
+  calls.modelOf(table);
   settle(
     'insertAll',
-    calls.insertAll(table, rows),
+    attempt(() => calls.insertAll(table, rows)),
     () => callback?.(true),
     () => callback?.(false),
   );
@@ -88,6 +98,16 @@ export function dropAllMasterTables(callback?: () => void): void {
   callback?.();
 }
 
+/** Calls back with the names of the store's tables (none when the store cannot be reached). */
+export function getAllTables(callback?: (tables: string[]) => void): void {
+  settle(
+    'getAllTables',
+    attempt(() => calls.getAllTables()),
+    (tables) => callback?.(tables),
+    () => callback?.([]),
+  );
+}
+
 export function initDatabase(callback?: () => void): void {
   callback?.();
 }
@@ -122,6 +142,7 @@ export function installObjectStoreCalls(registry: GlobalRegistry): void {
     dropTable,
     dropAllTable,
     dropAllMasterTables,
+    getAllTables,
     initDatabase,
     createTables,
     getTableSchema,

@@ -115,6 +115,9 @@ describe('writes', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const row = { note: 'n' };
     expect(await call('insertAll', 'LOOSE', [row, row])).toBe(false);
+    const circular: Record<string, unknown> = { batchCode: 'B' };
+    circular.qty = { self: circular };
+    expect(await call('insertAll', 'ORDERDETAILS', [circular]), 'a row that cannot be projected').toBe(false);
     const callback = vi.fn();
     expect(() => registry.call('insertAll', 'NOPE', [], callback)).toThrow('Could not find model for:NOPE');
     expect(callback).not.toHaveBeenCalled();
@@ -224,6 +227,13 @@ describe('reads and drops', () => {
     await twins.insertAll('application_data', [{ property: 'p', value: 'v' }]);
     await twins.dropAllTable();
     expect(await twins.readProperty()).toBeNull();
+  });
+
+  it('getAllTables calls back with the tables of the store, or none when there is no store', async () => {
+    expect(await call('getAllTables')).toEqual(Object.keys(schema.schemas));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setStoreDatabase(undefined);
+    expect(await call('getAllTables')).toEqual([]);
   });
 
   it('schema helpers call back with the column list, the projected rows and the request', async () => {

@@ -123,7 +123,12 @@ export function dropTable(table: string): Promise<void> {
   return modelOf(table).clear();
 }
 
-/** Removes the rows of every table of the store. */
+/** The names of every table of the store. */
+export async function getAllTables(): Promise<string[]> {
+  return currentDatabase().getTables();
+}
+
+/** Removes the rows of every table of the store; the clears are issued before it returns. */
 export async function dropAllTable(): Promise<void> {
   await Promise.all(
     currentDatabase()

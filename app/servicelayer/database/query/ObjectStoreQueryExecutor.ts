@@ -12,6 +12,7 @@ import {
 } from './ObjectStorePaginationHelpers';
 import { planRead, type ReadPlan } from './ObjectStoreQueryPlanner';
 import { paginationKeyArray, ObjectStoreUtils, type Condition } from './ObjectStoreUtils';
+import { compareKeys } from './valueOrder';
 
 /** A query being prepared: the table, the conditions to resolve and the paging conditions. */
 export interface PreparedQuery {
@@ -32,6 +33,12 @@ interface Entry {
   record: StoreRecord;
   key: StoreKey;
 }
+
+const firstByKey = (entries: Entry[]): Entry | undefined =>
+  entries.reduce<Entry | undefined>(
+    (min, e) => (!min || compareKeys(e.key, min.key) < 0 ? e : min),
+    undefined,
+  );
 
 export class ObjectStoreQueryExecutor {
   prepare(access: TableAccess, conditions: Condition[]): PreparedQuery {
@@ -72,22 +79,46 @@ export class ObjectStoreQueryExecutor {
   /** Sets the fields of `changes` on every matching record; the number changed. */
   update(source: QuerySource, changes: StoreRecord): Promise<number> {
     const q = this.prepare(source.access, source.getConditions());
-    const { access } = q;
-    return access.gate.write(async () => {
+    return q.access.gate.write(async () => {
       const entries = await this.matchingEntries(q, q.paging.orderings.length === 0);
-      if (entries.length === 0) return 0;
-      const merged = entries.map((e) => ({ ...e.record, ...changes }));
-      const stored = await access.encode(merged);
-      const pk = access.layout.primaryKey;
-      const keyChanged = pk.some((c) => Object.hasOwn(changes, c));
-      await access.table.db.transaction('rw', access.table, async () => {
-        if (keyChanged) await access.table.bulkDelete(entries.map((e) => e.key));
-        if (access.outboundKeys)
-          await access.table.bulkPut(stored, entries.map((e) => e.key) as IndexableTypeArrayReadonly);
-        else await access.table.bulkPut(stored);
-      });
-      return entries.length;
+      return this.writeChanges(q.access, entries, changes);
     });
+  }
+
+  /** Sets the fields of `changes` on the first matching record in primary-key order; the number changed. */
+  updateFirst(source: QuerySource, changes: StoreRecord): Promise<number> {
+    const q = this.prepare(source.access, source.getConditions());
+    return q.access.gate.write(async () => {
+      const entries = await this.matchingEntries(q, q.paging.orderings.length === 0);
+      const first = firstByKey(entries);
+      return this.writeChanges(q.access, first ? [first] : [], changes);
+    });
+  }
+
+  /** Deletes the first record the query yields, by its own key; that record, or null. */
+  deleteFirst(source: QuerySource): Promise<StoreRecord | null> {
+    const q = this.prepare(source.access, source.getConditions());
+    return q.access.gate.write(async () => {
+      const [found] = await this.matchingEntries(q, q.paging.orderings.length === 0);
+      if (!found) return null;
+      await q.access.table.delete(found.key);
+      return found.record;
+    });
+  }
+
+  private async writeChanges(access: TableAccess, entries: Entry[], changes: StoreRecord): Promise<number> {
+    if (entries.length === 0) return 0;
+    const merged = entries.map((e) => ({ ...e.record, ...changes }));
+    const stored = await access.encode(merged);
+    const pk = access.layout.primaryKey;
+    const keyChanged = pk.some((c) => Object.hasOwn(changes, c));
+    await access.table.db.transaction('rw', access.table, async () => {
+      if (keyChanged) await access.table.bulkDelete(entries.map((e) => e.key));
+      if (access.outboundKeys)
+        await access.table.bulkPut(stored, entries.map((e) => e.key) as IndexableTypeArrayReadonly);
+      else await access.table.bulkPut(stored);
+    });
+    return entries.length;
   }
 
   /** Deletes the matching records by their primary keys; the number deleted. */
