@@ -198,6 +198,16 @@ describe('authenticated verbs', () => {
     await network.forgotPassword({ loginId: 'u1' });
     expect(seen[2]).toMatchObject({ url: 'http://demo.localhost:8080/v1/forgotPassword', method: 'POST' });
   });
+
+  it.each([
+    ['refused', () => jsonReply({ message: 'expired' }, 401)],
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('forgets the token when the logoff is %s, and passes the failure on', async (_case, answer) => {
+    const { network, store } = client({}, answer);
+    network.setToken('tok');
+    await expect(network.logout('idle')).rejects.toBeDefined();
+    expect(store.getItem('access_token')).toBeNull();
+  });
 });
 
 describe('body encryption switch', () => {

@@ -114,9 +114,12 @@ export class MaroveltNetworkService {
   }
 
   async logout(reason: string): Promise<HttpReply> {
-    const reply = await this.get(`/logoff?param=${encodeURIComponent(reason)}`);
-    this.authState.clearToken();
-    return reply;
+    try {
+      return await this.get(`/logoff?param=${encodeURIComponent(reason)}`);
+    } finally {
+      // Signed out on this device even when the server cannot be told (offline, token already ended).
+      this.authState.clearToken();
+    }
   }
 
   forgotPassword(record: unknown): Promise<HttpReply> {
