@@ -234,7 +234,24 @@ describe('body encryption switch', () => {
     expect(reply.data).toEqual({ features: [1] });
   });
 
-  it.each(['application/json', 'application/octet-stream; charset=utf-8'])(
+  it.each([
+    [true, 'application/json'],
+    [false, 'application/problem+json; charset=utf-8'],
+  ])('reads a clear JSON reply to a byte request as JSON (token stored: %s)', async (signedIn, type) => {
+    const { network } = client(
+      { endToEndEncryptionEnabled: true },
+      () => new Response('{"features":[{"theme":"dark"}]}', { headers: { 'content-type': type } }),
+    );
+    if (signedIn) {
+      network.setToken('tok');
+      network.getAuthState().setHttpEncryptionKey(await aes.generateKey());
+    }
+    expect((await network.get('/metadata/clientconfig?name=config')).data).toEqual({
+      features: [{ theme: 'dark' }],
+    });
+  });
+
+  it.each(['application/pdf', 'application/octet-stream; charset=utf-8'])(
     'hands a %s reply back as raw bytes',
     async (type) => {
       const { network } = client(

@@ -1,4 +1,5 @@
 import { AesEncryptionService } from '../crypto/AesEncryptionService.ts';
+import { CryptoUtils } from '../crypto/CryptoUtils.ts';
 import { RsaEncryptionService } from '../crypto/RsaEncryptionService.ts';
 import type { AuthConfig } from '../registry/configRegistry.ts';
 import { autoBind } from '../registry/markers.ts';
@@ -32,6 +33,10 @@ export class MissingPublicKeyError extends Error {
 
 function isBytes(data: unknown): data is ArrayBuffer | Uint8Array {
   return data instanceof ArrayBuffer || data instanceof Uint8Array;
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i.test(contentType?.trim() ?? '');
 }
 
 function signinPath(credentials: SigninCredentials): string {
@@ -191,6 +196,9 @@ export class MaroveltNetworkService {
       const key = this.authState.getHttpEncryptionKeyAsArray();
       if (!key) throw new Error('Encrypted reply but no encryption key is stored for this sign-in');
       reply.data = await this.aes.decryptByte(reply.data, key);
+    } else if (isBytes(reply.data) && isJsonType(reply.headers?.['content-type'])) {
+      // A clear JSON reply to a byte request (no session key yet, e.g. before sign-in) is still JSON.
+      reply.data = CryptoUtils.utf8Decode(reply.data);
     }
     if (typeof reply.data === 'string' && reply.data !== '') {
       try {
