@@ -55,10 +55,19 @@ describe('body encryption', () => {
     expect(plain.headers['content-type']).toMatch(/^application\/json/);
   });
 
-  it('answers a clear JSON body of a keyed token in clear', async () => {
-    const reply = await post(keyed, JSON.stringify({ a: 1 }), 'application/json');
-    expect(reply.headers['content-type']).toMatch(/^application\/json/);
-    expect(reply.json().received).toEqual({ a: 1 });
+  it.each(['application/json', 'application/json; charset=utf-8'])(
+    'answers a clear %s body of a keyed token in clear',
+    async (type) => {
+      const reply = await post(keyed, JSON.stringify({ a: 1 }), type);
+      expect(reply.headers['content-type']).toMatch(/^application\/json/);
+      expect(reply.json().received).toEqual({ a: 1 });
+    },
+  );
+
+  it('encrypts the reply to a clear body that is not JSON (form data and files go in clear)', async () => {
+    const reply = await post(keyed, 'a note', 'text/plain');
+    expect(reply.headers['content-type']).toBe('application/octet-stream');
+    expect(JSON.parse(decryptBody(key, reply.rawPayload).toString('utf8')).received).toBe('a note');
   });
 
   it('refuses a tampered, truncated or wrongly keyed body with a clear 400', async () => {

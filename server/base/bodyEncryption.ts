@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BodyDecryptionError, decryptBody, encryptBody } from '../security/bodyCipher';
+import { singleText } from './requestSession';
 
 const OCTET_STREAM = 'application/octet-stream';
 
@@ -14,6 +15,16 @@ function parseDecrypted(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+/**
+ * A screen that posts JSON itself reads the reply as JSON. Form data and files go in clear from the network
+ * client too, which still reads the reply as bytes and decrypts it.
+ */
+function sentClearJson(request: FastifyRequest): boolean {
+  if (request.body === undefined || request.body === null || request.bodyWasEncrypted) return false;
+  const type = singleText(request.headers['content-type']) ?? '';
+  return /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i.test(type.trim());
 }
 
 /**
@@ -43,8 +54,7 @@ export function registerBodyEncryption(app: FastifyInstance): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const key = request.session?.bodyKey;
     if (!key || reply.statusCode > 400) return payload;
-    const clearRequest = request.body !== undefined && request.body !== null && !request.bodyWasEncrypted;
-    if (clearRequest) return payload;
+    if (sentClearJson(request)) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     reply.header('content-type', OCTET_STREAM);
     return encryptBody(key, payload);

@@ -1,15 +1,8 @@
 import { CryptoUtils } from '../crypto/CryptoUtils.ts';
-import { HttpError, type HeaderRecord, type HttpReply } from './HttpReply.ts';
+import { HttpError, isBinaryBody, type HeaderRecord, type HttpReply } from './HttpReply.ts';
 
 function isRawBody(data: unknown): data is BodyInit {
-  return (
-    typeof data === 'string' ||
-    data instanceof ArrayBuffer ||
-    ArrayBuffer.isView(data) ||
-    (typeof Blob !== 'undefined' && data instanceof Blob) ||
-    (typeof FormData !== 'undefined' && data instanceof FormData) ||
-    (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams)
-  );
+  return typeof data === 'string' || isBinaryBody(data);
 }
 
 function hasHeader(headers: HeaderRecord, name: string): boolean {

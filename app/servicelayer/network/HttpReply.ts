@@ -57,3 +57,14 @@ export function mergeHeaders(base: HeaderRecord, over: HeaderRecord): HeaderReco
     merged = { ...withoutHeader(merged, name), [name]: value };
   return merged;
 }
+
+/** Form data, files and byte bodies: sent as they are, never as JSON text. */
+export function isBinaryBody(data: unknown): data is BodyInit {
+  return (
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob) ||
+    (typeof FormData !== 'undefined' && data instanceof FormData) ||
+    (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams)
+  );
+}

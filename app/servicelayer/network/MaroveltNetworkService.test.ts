@@ -92,6 +92,18 @@ describe('signin', () => {
     expect(seen[0].headers['Content-Type']).toBe('application/json');
   });
 
+  it.each([
+    ['a refused sign-in', 'pw', () => jsonReply({ message: 'no' }, 401)],
+    ['a password the key cannot carry', 'p'.repeat(110), undefined],
+  ])('with encryption on, %s keeps the stored token with its own key', async (_case, password, answer) => {
+    const { network, store } = client({ endToEndEncryptionEnabled: true }, answer);
+    network.setToken('old');
+    network.getAuthState().setHttpEncryptionKey('old-key');
+    await expect(network.signin({ loginId: 'u1', password })).rejects.toBeDefined();
+    expect(store.getItem('access_token')).toBe('old');
+    expect(store.getItem('http_encryption_key')).toBe('old-key');
+  });
+
   it('never stores a missing token, and ends the earlier session', async () => {
     const { network, store } = client({}, () => jsonReply({ message: 'bad credentials' }, 400));
     network.setToken('old');
@@ -186,6 +198,16 @@ describe('authenticated verbs', () => {
     await network.forgotPassword({ loginId: 'u1' });
     expect(seen[2]).toMatchObject({ url: 'http://demo.localhost:8080/v1/forgotPassword', method: 'POST' });
   });
+
+  it.each([
+    ['refused', () => jsonReply({ message: 'expired' }, 401)],
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('forgets the token when the logoff is %s, and passes the failure on', async (_case, answer) => {
+    const { network, store } = client({}, answer);
+    network.setToken('tok');
+    await expect(network.logout('idle')).rejects.toBeDefined();
+    expect(store.getItem('access_token')).toBeNull();
+  });
 });
 
 describe('body encryption switch', () => {
@@ -212,7 +234,24 @@ describe('body encryption switch', () => {
     expect(reply.data).toEqual({ features: [1] });
   });
 
-  it.each(['application/json', 'application/octet-stream; charset=utf-8'])(
+  it.each([
+    [true, 'application/json'],
+    [false, 'application/problem+json; charset=utf-8'],
+  ])('reads a clear JSON reply to a byte request as JSON (token stored: %s)', async (signedIn, type) => {
+    const { network } = client(
+      { endToEndEncryptionEnabled: true },
+      () => new Response('{"features":[{"theme":"dark"}]}', { headers: { 'content-type': type } }),
+    );
+    if (signedIn) {
+      network.setToken('tok');
+      network.getAuthState().setHttpEncryptionKey(await aes.generateKey());
+    }
+    expect((await network.get('/metadata/clientconfig?name=config')).data).toEqual({
+      features: [{ theme: 'dark' }],
+    });
+  });
+
+  it.each(['application/pdf', 'application/octet-stream; charset=utf-8'])(
     'hands a %s reply back as raw bytes',
     async (type) => {
       const { network } = client(
@@ -226,6 +265,30 @@ describe('body encryption switch', () => {
       expect(CryptoUtils.utf8Decode(reply.data as ArrayBuffer)).toBe('{"a":1}');
     },
   );
+
+  it.each([
+    ['form data', () => new FormData(), {}],
+    ['bytes', () => new Uint8Array([1, 2, 3]), { 'Content-Type': 'image/png' }],
+    ['a file', () => new Blob(['x']), { 'Content-Type': 'image/png' }],
+  ])('sends %s unchanged with the caller headers', async (_kind, body, headers) => {
+    const { network, seen } = client({ endToEndEncryptionEnabled: true });
+    network.setToken('tok');
+    network.getAuthState().setHttpEncryptionKey(await aes.generateKey());
+    const data = body();
+    await network.post('/v1/uploadFile/images', data, headers);
+    expect(seen[0].body).toBe(data);
+    expect(seen[0].headers).toEqual({ Authorization: 'tok', ...headers });
+  });
+
+  it('leaves an octet-stream reply alone while the switch is off', async () => {
+    const { network } = client(
+      {},
+      () => new Response('plain text', { headers: { 'content-type': 'application/octet-stream' } }),
+    );
+    network.setToken('tok');
+    network.getAuthState().setHttpEncryptionKey(await aes.generateKey());
+    expect((await network.get('/a')).data).toBe('plain text');
+  });
 
   it('rejects a reply that does not decrypt under the stored key', async () => {
     const { network } = client(

@@ -1,11 +1,12 @@
 import { AesEncryptionService } from '../crypto/AesEncryptionService.ts';
+import { CryptoUtils } from '../crypto/CryptoUtils.ts';
 import { RsaEncryptionService } from '../crypto/RsaEncryptionService.ts';
 import type { AuthConfig } from '../registry/configRegistry.ts';
 import { autoBind } from '../registry/markers.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
 import { DefaultNetworkService } from './DefaultNetworkService.ts';
 import { getFinalUrl } from './getFinalUrl.ts';
-import { mergeHeaders, withoutHeader, type HeaderRecord, type HttpReply } from './HttpReply.ts';
+import { isBinaryBody, mergeHeaders, withoutHeader, type HeaderRecord, type HttpReply } from './HttpReply.ts';
 import { MaroveltAuthState } from './MaroveltAuthState.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 
@@ -28,6 +29,14 @@ export class MissingPublicKeyError extends Error {
     super('Sign-in is not configured: the deployment record (authConfig) has no publicKey');
     this.name = 'MissingPublicKeyError';
   }
+}
+
+function isBytes(data: unknown): data is ArrayBuffer | Uint8Array {
+  return data instanceof ArrayBuffer || data instanceof Uint8Array;
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i.test(contentType?.trim() ?? '');
 }
 
 function signinPath(credentials: SigninCredentials): string {
@@ -64,16 +73,14 @@ export class MaroveltNetworkService {
 
   async signin(credentials: SigninCredentials): Promise<HttpReply> {
     const body: SigninCredentials = { ...credentials };
-    if (this.authState.isEndToEndEncryptionEnabled()) {
-      const key = await this.aes.generateKey();
-      body.secureToken = key;
-      this.authState.setHttpEncryptionKey(key);
-    }
+    const newKey = this.authState.isEndToEndEncryptionEnabled() ? await this.aes.generateKey() : undefined;
     body.password = this.encrypt(`${Date.now()}:${credentials.password ?? ''}`);
-    if (typeof body.secureToken === 'string') body.secureToken = this.encrypt(body.secureToken);
+    if (newKey !== undefined) body.secureToken = this.encrypt(newKey);
 
     const headers: HeaderRecord = credentials.lob ? { lob: credentials.lob } : {};
     const reply = await this.network.post(this.getFinalUrl(signinPath(credentials)), body, headers);
+    // Kept only once the server has answered: a refused sign-in leaves the stored token with its own key.
+    if (newKey !== undefined) this.authState.setHttpEncryptionKey(newKey);
     const token = (reply.data as { token?: unknown } | null)?.token;
     // A reply without a token ends the old session rather than storing a bogus one.
     if (typeof token === 'string' && token !== '') this.authState.setToken(token);
@@ -112,9 +119,12 @@ export class MaroveltNetworkService {
   }
 
   async logout(reason: string): Promise<HttpReply> {
-    const reply = await this.get(`/logoff?param=${encodeURIComponent(reason)}`);
-    this.authState.clearToken();
-    return reply;
+    try {
+      return await this.get(`/logoff?param=${encodeURIComponent(reason)}`);
+    } finally {
+      // Signed out on this device even when the server cannot be told (offline, token already ended).
+      this.authState.clearToken();
+    }
   }
 
   forgotPassword(record: unknown): Promise<HttpReply> {
@@ -154,7 +164,8 @@ export class MaroveltNetworkService {
 
   /**
    * The body step of a verb: with a token stored, the switch on and data given,
-   * the body becomes IV || AES-GCM(JSON text) and the content type octet-stream.
+   * the body becomes IV || AES-GCM(JSON text) and the content type octet-stream. Form data and byte
+   * bodies are sent unchanged.
    * The caller's header record is never changed; the headers to send are returned.
    */
   async encryptData(
@@ -166,7 +177,9 @@ export class MaroveltNetworkService {
       this.authState.getToken() &&
       this.authState.isEndToEndEncryptionEnabled() &&
       data !== undefined &&
-      data !== null;
+      data !== null &&
+      // Their JSON text would be "{}": form data and files would be lost.
+      !isBinaryBody(data);
     if (!encrypting) return { data, headers: { ...headers } };
     if (!key) throw new Error('Body encryption is on but no encryption key is stored for this sign-in');
     const text = typeof data === 'string' ? data : JSON.stringify(data);
@@ -178,10 +191,14 @@ export class MaroveltNetworkService {
 
   /** Decrypts an octet-stream reply, then parses a text body as JSON (keeping the text when it is not). */
   async transformResponse(reply: HttpReply): Promise<HttpReply> {
-    if (this.isEncryptedResponse(reply)) {
+    // Only a body read as bytes can be a cipher text; with the switch off the reply came as text.
+    if (this.isEncryptedResponse(reply) && isBytes(reply.data)) {
       const key = this.authState.getHttpEncryptionKeyAsArray();
       if (!key) throw new Error('Encrypted reply but no encryption key is stored for this sign-in');
-      reply.data = await this.aes.decryptByte(reply.data as ArrayBuffer, key);
+      reply.data = await this.aes.decryptByte(reply.data, key);
+    } else if (isBytes(reply.data) && isJsonType(reply.headers?.['content-type'])) {
+      // A clear JSON reply to a byte request (no session key yet, e.g. before sign-in) is still JSON.
+      reply.data = CryptoUtils.utf8Decode(reply.data);
     }
     if (typeof reply.data === 'string' && reply.data !== '') {
       try {
