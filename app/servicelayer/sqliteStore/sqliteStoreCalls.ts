@@ -6,6 +6,7 @@ import { JavaDbClient, projectRow, rowsOfAnswer, type NativeResult } from './jav
 import type { BoundSql, QueryObject } from './queryObject';
 import { buildSelect, shapeRows } from './queryBuilder';
 import type { SchemaCatalog } from './sqliteSchema';
+import { readClearCondition } from '../store/clearCondition';
 import { conditionSql, isPlainObject, whereText } from './sqlWhere';
 
 export interface SqliteStoreDeps {
@@ -165,16 +166,23 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     return 'SUCCESS';
   };
 
+  /** Every table is tried, so one that fails does not leave the rest missing; any failure fails the call. */
   const createSchemaTables = async () => {
+    const failed: string[] = [];
     for (const [table, def] of Object.entries(catalog().definitions)) {
-      await createTable(
-        createTableStatement(table, def),
-        def.indexRequired === true,
-        def.indexName,
-        table,
-        def.indexCols,
-      );
+      try {
+        await createTable(
+          createTableStatement(table, def),
+          def.indexRequired === true,
+          def.indexName,
+          table,
+          def.indexCols,
+        );
+      } catch {
+        failed.push(table);
+      }
     }
+    if (failed.length) throw new Error(`Tables not created: ${failed.join(', ')}`);
     return 'SUCCESS';
   };
 
@@ -222,9 +230,13 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     },
     clearTable(table: unknown, condition: unknown, cb: unknown) {
       if (!table) return asCallback(cb)();
-      return answer('clearTable', cb, false, () =>
-        deleteRows(table, conditionObject(condition, 'clearTable')),
-      );
+      return answer('clearTable', cb, false, () => {
+        // The same conditions as the object store's clearTable, so either set serves the loader.
+        const read = readClearCondition(condition);
+        if (read.kind === 'unreadable')
+          throw new Error(`clearTable cannot read the condition, nothing was removed: ${read.text}`);
+        return deleteRows(table, read.kind === 'all' ? {} : read.filter);
+      });
     },
     deleteWithCondition(table: unknown, condition: unknown, cb: unknown) {
       return answer('deleteWithCondition', cb, false, async () => {
