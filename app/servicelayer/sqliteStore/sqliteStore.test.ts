@@ -144,19 +144,26 @@ describe('SQLite store calls on the simulated shell', () => {
       ['A1_1', 'A2_1'],
     ],
     ['a quoted quote in the where text', "WHERE outletCode='A''1'", ['A1_1', 'A1_2', 'A2_1']],
-  ])('clearTable with %s as condition removes the matching rows', async (_what, condition, kept) => {
-    phone = await openPhone();
-    await phone.call('insertAll', 'STOCK', [
-      { outletCode: 'A1', skuId: 1, qty: 5, stockKey: 'A1_1' },
-      { outletCode: 'A1', skuId: 2, qty: 5, stockKey: 'A1_2' },
-      { outletCode: 'A2', skuId: 1, qty: 5, stockKey: 'A2_1' },
-    ]);
-    await phone.call('clearTable', 'STOCK', condition);
-    const left = ((await phone.call<{ stockKey: string }[] | null>('readRecords', 'STOCK', {})) ?? []).map(
-      (r) => r.stockKey,
-    );
-    expect(left.sort()).toEqual(kept);
-  });
+  ])(
+    'clearTable and readRecords with %s as condition take the matching rows',
+    async (_what, condition, kept) => {
+      phone = await openPhone();
+      await phone.call('insertAll', 'STOCK', [
+        { outletCode: 'A1', skuId: 1, qty: 5, stockKey: 'A1_1' },
+        { outletCode: 'A1', skuId: 2, qty: 5, stockKey: 'A1_2' },
+        { outletCode: 'A2', skuId: 1, qty: 5, stockKey: 'A2_1' },
+      ]);
+      const keys = async (c: unknown) =>
+        ((await phone.call<{ stockKey: string }[] | null>('readRecords', 'STOCK', c)) ?? [])
+          .map((r) => r.stockKey)
+          .sort();
+      const matching = await keys(condition);
+      await phone.call('clearTable', 'STOCK', condition);
+      const left = await keys({});
+      expect(left).toEqual(kept);
+      expect([...matching, ...left].sort()).toEqual(['A1_1', 'A1_2', 'A2_1']);
+    },
+  );
 
   it('reports a failed native write instead of success', async () => {
     phone = await openPhone();

@@ -58,19 +58,15 @@ async function answer(
   callback(result);
 }
 
-/** A condition given as an object, or as the JSON text of one; nothing means every row. */
+/**
+ * A condition as the object store's calls read it: an object, its JSON text, or the where text of plain
+ * equalities (`WHERE c='v' and ...`); nothing means every row. Anything else is refused.
+ */
 function conditionObject(condition: unknown, call: string): Record<string, unknown> {
-  if (condition === undefined || condition === null || condition === '') return {};
-  if (isPlainObject(condition)) return condition;
-  if (typeof condition === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(condition);
-      if (isPlainObject(parsed)) return parsed;
-    } catch {
-      // refused below
-    }
-  }
-  throw new Error(`${call} takes a condition object (or its JSON text), not ${JSON.stringify(condition)}`);
+  const read = readClearCondition(condition);
+  if (read.kind === 'unreadable')
+    throw new Error(`${call} cannot read the condition, nothing was done: ${read.text}`);
+  return read.kind === 'all' ? {} : read.filter;
 }
 
 /** SQL written by the app's own code, run as one statement with its values bound. */
@@ -230,13 +226,10 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     },
     clearTable(table: unknown, condition: unknown, cb: unknown) {
       if (!table) return asCallback(cb)();
-      return answer('clearTable', cb, false, () => {
-        // The same conditions as the object store's clearTable, so either set serves the loader.
-        const read = readClearCondition(condition);
-        if (read.kind === 'unreadable')
-          throw new Error(`clearTable cannot read the condition, nothing was removed: ${read.text}`);
-        return deleteRows(table, read.kind === 'all' ? {} : read.filter);
-      });
+      // The same conditions as the object store's clearTable, so either set serves the loader.
+      return answer('clearTable', cb, false, () =>
+        deleteRows(table, conditionObject(condition, 'clearTable')),
+      );
     },
     deleteWithCondition(table: unknown, condition: unknown, cb: unknown) {
       return answer('deleteWithCondition', cb, false, async () => {
