@@ -289,7 +289,7 @@ describe('SQLite store calls on the simulated shell', () => {
     expect(await phone.call('checkExistingTables', 'STOCK')).toBe(true);
   });
 
-  it('creates the other tables when one fails, and reports the failure', async () => {
+  it('creates and drops the other tables when one fails, and reports the failure', async () => {
     phone = await openPhone();
     expect(await phone.call('dropAllTable')).toBe('SUCCESS');
     const exec = phone.shell.exec.bind(phone.shell);
@@ -303,6 +303,10 @@ describe('SQLite store calls on the simulated shell', () => {
     vi.restoreAllMocks();
     expect(await phone.call('checkExistingTables', 'Logs')).toBe(false);
     expect(await phone.call('checkExistingTables', 'Notification')).toBe(true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await phone.call('dropAllSqlite_Table', ['STOCK', 'Gone', 'Notification'])).toBe(false);
+    vi.restoreAllMocks();
+    expect(await phone.call('checkExistingTables', 'Notification')).toBe(false);
   });
 
   it('keeps its tables across a reload', async () => {

@@ -416,14 +416,21 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     },
     dropAllSqlite_Table(tables: unknown, cb: unknown) {
       return answer('dropAllSqlite_Table', cb, false, async () => {
+        // Like the table creation, one table that cannot be dropped does not keep the rest.
+        const failed: string[] = [];
         for (const table of Array.isArray(tables) ? tables : []) {
-          await send({
-            methodName: 'DROP_TABLE',
-            tableName: catalog().table(table),
-            condition: '',
-            data: null,
-          });
+          try {
+            await send({
+              methodName: 'DROP_TABLE',
+              tableName: catalog().table(table),
+              condition: '',
+              data: null,
+            });
+          } catch {
+            failed.push(String(table));
+          }
         }
+        if (failed.length) throw new Error(`Tables not dropped: ${failed.join(', ')}`);
         return 'SUCCESS';
       });
     },
