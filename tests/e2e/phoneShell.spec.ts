@@ -5,6 +5,7 @@ interface Harness {
   shellKind(): string;
   open(): Promise<void>;
   call(name: string, ...args: unknown[]): Promise<unknown>;
+  storeObjects(table: string, rows: Record<string, unknown>[]): Promise<unknown>;
   queue(args: unknown[]): Promise<unknown>;
   jobs(): Promise<{ status: string }[]>;
   flush(): Promise<{ sent: number; failed: number }>;
@@ -28,7 +29,7 @@ test('a normal browser start chooses no phone shell', async ({ page }) => {
   );
 });
 
-test('the SQLite store on the simulated shell keeps rows and queued posts across a reload', async ({
+test('the SQLite store on the simulated shell keeps rows and queued posts across a reload, and answers a named query as the object store does', async ({
   page,
 }) => {
   const posted: string[] = [];
@@ -44,11 +45,13 @@ test('the SQLite store on the simulated shell keeps rows and queued posts across
   await page.evaluate(async () => {
     const h = (window as unknown as HarnessWindow).phoneHarness;
     await h.open();
-    await h.call('insertAll', 'ITEM_DETAILS', [
+    const items = [
       { skuId: 1, skuName: "kid's shoe", brand: 'A' },
       { skuId: 2, skuName: 'hat', brand: 'B' },
       { skuId: 3, skuName: 'cap', brand: 'A' },
-    ]);
+    ];
+    await h.call('insertAll', 'ITEM_DETAILS', items);
+    await h.storeObjects('ITEM_DETAILS', items);
     await h.queue([
       JSON.stringify({ referenceNumber: 'u1:1' }),
       `${location.origin}/e2e/queued`,
@@ -70,15 +73,31 @@ test('the SQLite store on the simulated shell keeps rows and queued posts across
     await h.open();
     sessionStorage.setItem('brand', 'A');
     const rows = await h.call('queryData', 'skusOfBrand', '', null);
+    const stored = await h.call('queryData', 'skusOfBrandStored', { brand: 'A' }, null);
+    const sql = await h.call('queryData', 'skusOfBrandSql', { brand: 'A' }, null);
     const pendingBefore = (await h.jobs()).map((j) => j.status);
     const first = await h.flush();
     const second = await h.flush();
-    return { rows, pendingBefore, first, second, statuses: (await h.jobs()).map((j) => j.status) };
+    return {
+      rows,
+      stored,
+      sql,
+      pendingBefore,
+      first,
+      second,
+      statuses: (await h.jobs()).map((j) => j.status),
+    };
   });
   expect(after.rows).toEqual([
     { skuId: 1, skuName: "kid's shoe" },
     { skuId: 3, skuName: 'cap' },
   ]);
+  // One named query, the same rows from either local store.
+  expect(after.stored).toEqual([
+    { skuId: 1, skuName: "kid's shoe", brand: 'A' },
+    { skuId: 3, skuName: 'cap', brand: 'A' },
+  ]);
+  expect(after.sql).toEqual(after.stored);
   expect(after.pendingBefore).toEqual(['Pending']);
   expect(after).toMatchObject({
     first: { sent: 1, failed: 0 },

@@ -26,8 +26,16 @@ export interface QueryRegistryOptions<M extends QueryModel = QueryModel> {
   /** The local schema `dbConfig`. */
   dbConfig: () => unknown;
   session?: () => Storage | undefined;
-  elementValue?: (id: string) => string;
+  elementValue?: (id: string) => unknown;
 }
+
+/** The screen machinery's element reader when installed (it knows radio groups, lists, labels). */
+const pageElementValue =
+  (registry: GlobalRegistry) =>
+  (id: string): unknown => {
+    const reader = registry.find('getElementValue');
+    return reader ? reader(id) : documentElementValue(id);
+  };
 
 /**
  * Installs `queryData`, `getQuery`, `buildQuery` and `getExprValue` and makes the query-registry
@@ -40,7 +48,7 @@ export function installQueryRegistry<M extends QueryModel>(
 ): DbQueryService<M> {
   const sources: ExprSources = {
     session: options.session ?? (() => (typeof sessionStorage === 'undefined' ? undefined : sessionStorage)),
-    elementValue: options.elementValue ?? documentElementValue,
+    elementValue: options.elementValue ?? pageElementValue(registry),
   };
   const queries = () => globals.jsonRegistry.query as Record<string, unknown> | undefined;
   const service = new DbQueryService<M>({

@@ -9,8 +9,8 @@ export interface QueryObjectOptions {
 
 export interface ExprSources {
   session: () => Storage | undefined;
-  /** The value of the page element with that id (empty when there is none). */
-  elementValue: (id: string) => string;
+  /** The value of the page element with that id (nothing when there is none). */
+  elementValue: (id: string) => unknown;
 }
 
 /** A registry entry in the query-object form, before its parameters are filled in. */
@@ -36,8 +36,9 @@ export function getExprValue(
 ): unknown {
   let value: unknown = sources.session()?.getItem(name);
   if (isEmpty(value)) value = sources.elementValue(name);
-  if (isObject(defaults) && Object.hasOwn(defaults, name)) {
-    value = defaults[name];
+  if (isObject(defaults)) {
+    if (Object.hasOwn(defaults, name)) value = defaults[name];
+    // Whatever its source, a value naming a default stands for that default (one step only).
     if (typeof value === 'string' && Object.hasOwn(defaults, value)) value = defaults[value];
   }
   return value === 'ALLOPTION' ? '' : value;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalRegistry, type GlobalRegistry } from '../../js/globalRegistry';
 import { globals, resetGlobals } from '../../js/globals';
 import { openPhone, type PhoneFixture } from '../../../tests/unit/support/phoneFixture';
+import { openStore } from '../../../tests/unit/storeFixture';
 import { installQueryRegistry } from './installQueryRegistry';
 import type { AggregationRequest, LocalFilter, QueryModel, QueryStore } from './types';
 
@@ -273,6 +274,108 @@ describe('query objects', () => {
     });
     expect(await build('skusOfBrand', { brand: 'ALL' })).not.toHaveProperty('WHERE');
     expect(await build('noSuchQuery')).toBeNull();
+  });
+});
+
+describe('parameter values', () => {
+  const value = (name: string, defaults?: Record<string, unknown>) =>
+    registry.call('getExprValue', name, defaults);
+
+  beforeEach(() => {
+    registry.install('screenMachinery', {
+      getElementValue: (id: string) => (id === 'brand' ? 'B' : undefined),
+    });
+    installQueryRegistry(registry, {
+      store: () => fake.store,
+      dbConfig: () => dbConfig,
+      session: () => session,
+    });
+  });
+
+  it.each([
+    ['the per-tab store first', { brand: 'A' }, 'brand', undefined, 'A'],
+    ["else the screen's element reader", {}, 'brand', undefined, 'B'],
+    ['nothing when neither has it', {}, 'outlet', undefined, undefined],
+    ['a default replaces the value', { brand: 'A' }, 'brand', { brand: 'C' }, 'C'],
+    ['a default naming another default, one step', {}, 'brand', { brand: 'x', x: 'y', y: 'z' }, 'y'],
+    ['a stored value naming a default', { brand: 'x' }, 'brand', { x: 'D' }, 'D'],
+    ['ALLOPTION as the empty text', { brand: 'ALLOPTION' }, 'brand', undefined, ''],
+  ])('takes %s', (_what, stored, name, defaults, expected) => {
+    for (const [k, v] of Object.entries(stored)) session.setItem(k, v);
+    expect(value(name, defaults)).toBe(expected);
+  });
+});
+
+describe('named queries on the local object store', () => {
+  const schema = {
+    version: '1.0.0',
+    schemas: {
+      Logs: {
+        referenceNo: { type: 'TEXT', primaryKey: true },
+        feature: { type: 'TEXT', indexed: true },
+        outletCode: { type: 'TEXT', indexed: true },
+        note: { type: 'TEXT' },
+      },
+    },
+  };
+  const stored = [
+    { referenceNo: 'r1', feature: 'visit', outletCode: 'A1' },
+    { referenceNo: 'r2', feature: 'order', outletCode: 'A2' },
+    { referenceNo: 'r3', feature: 'ALL', outletCode: 'A2' },
+  ];
+  const refs = (rows: unknown) =>
+    Array.isArray(rows) ? rows.map((r: { referenceNo: string }) => r.referenceNo) : rows;
+
+  beforeEach(async () => {
+    const db = openStore(schema);
+    await db.model('Logs').saveAll(stored.map((r) => ({ ...r })));
+    globals.jsonRegistry.query = {
+      ...registryDocument,
+      getLogsData: { dbServiceFilter: { table: 'Logs', filter: {} } },
+      byNote: { dbServiceFilter: { table: 'Logs', filter: { note: 'x' } } },
+      logsOfOutlet: {
+        dbServiceFilter: {
+          table: 'Logs',
+          preCompile: true,
+          filter: { outletCode: '{{outlet}}', $pagination: { $orderBy: [{ key: '{{order}}' }] } },
+        },
+      },
+    };
+    installQueryRegistry(registry, {
+      store: () => db,
+      dbConfig: () => schema,
+      session: () => session,
+      elementValue: () => '',
+    });
+  });
+
+  it.each([
+    ['a list is membership', 'getLogsData', { feature: ['visit', 'order'] }, {}, ['r1', 'r2']],
+    ['ALL is a text like any other', 'getLogsData', { feature: 'ALL' }, {}, ['r3']],
+    ['an _opIN name matches no column', 'getLogsData', { feature_opIN: ['visit'] }, {}, null],
+    ['nothing matching is null', 'getLogsData', { outletCode: 'B9' }, {}, null],
+    ['a count over nothing is 0', 'logCount', { outletCode: 'B9' }, {}, 0],
+    ['a count of rows', 'logCount', { outletCode: 'A2' }, {}, 2],
+    [
+      'a template with its ordering',
+      'logsOfOutlet',
+      '',
+      { outlet: 'A2', order: 'referenceNo desc' },
+      ['r3', 'r2'],
+    ],
+    [
+      'a template ordering by two columns',
+      'logsOfOutlet',
+      '',
+      { outlet: 'A2', order: 'outletCode,referenceNo desc' },
+      ['r3', 'r2'],
+    ],
+    ['a filter the store cannot run is null', 'byNote', '', {}, null],
+  ])('%s', async (_what, name, callerFilter, perTab, expected) => {
+    for (const [k, v] of Object.entries(perTab)) session.setItem(k, v);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(refs(await run(name, callerFilter))).toEqual(expected);
+    error.mockRestore();
   });
 });
 

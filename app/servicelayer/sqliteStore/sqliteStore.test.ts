@@ -116,7 +116,8 @@ describe('SQLite store calls on the simulated shell', () => {
   it.each([
     ['a condition that is not an object', 'deleteWithCondition', ['STOCK', "outletCode = 'A1'"]],
     ['no condition at all', 'deleteWithCondition', ['STOCK', undefined]],
-    ['an SQL where text as clear condition', 'clearTable', ['STOCK', "WHERE outletCode='A1'"]],
+    ['a where text beyond plain equalities', 'clearTable', ['STOCK', "WHERE outletCode='A1' OR 1=1"]],
+    ['a where text without its keyword', 'clearTable', ['STOCK', "outletCode='A1'"]],
     ['an unknown column', 'readRecords', ['STOCK', { 'qty; DROP': 1 }]],
     ['an unknown table', 'insertAll', ['STOCK x', [{ a: 1 }]]],
     ['an operator SQL cannot say', 'deleteWithCondition', ['STOCK', { qty: { $where: 'x' } }]],
@@ -132,6 +133,37 @@ describe('SQLite store calls on the simulated shell', () => {
     error.mockRestore();
     expect(await phone.call('readRecords', 'STOCK', {})).toHaveLength(1);
   });
+
+  it.each([
+    ['nothing', '', []],
+    ['an object', { outletCode: 'A1' }, ['A2_1']],
+    ['its JSON text', '{"outletCode":"A2"}', ['A1_1', 'A1_2']],
+    [
+      "the loader's where text, a number spelled as text",
+      "WHERE outletCode='A1' and skuId='2'",
+      ['A1_1', 'A2_1'],
+    ],
+    ['a quoted quote in the where text', "WHERE outletCode='A''1'", ['A1_1', 'A1_2', 'A2_1']],
+  ])(
+    'clearTable and readRecords with %s as condition take the matching rows',
+    async (_what, condition, kept) => {
+      phone = await openPhone();
+      await phone.call('insertAll', 'STOCK', [
+        { outletCode: 'A1', skuId: 1, qty: 5, stockKey: 'A1_1' },
+        { outletCode: 'A1', skuId: 2, qty: 5, stockKey: 'A1_2' },
+        { outletCode: 'A2', skuId: 1, qty: 5, stockKey: 'A2_1' },
+      ]);
+      const keys = async (c: unknown) =>
+        ((await phone.call<{ stockKey: string }[] | null>('readRecords', 'STOCK', c)) ?? [])
+          .map((r) => r.stockKey)
+          .sort();
+      const matching = await keys(condition);
+      await phone.call('clearTable', 'STOCK', condition);
+      const left = await keys({});
+      expect(left).toEqual(kept);
+      expect([...matching, ...left].sort()).toEqual(['A1_1', 'A1_2', 'A2_1']);
+    },
+  );
 
   it('reports a failed native write instead of success', async () => {
     phone = await openPhone();
@@ -255,6 +287,26 @@ describe('SQLite store calls on the simulated shell', () => {
     expect(await phone.call('checkExistingTables', 'STOCK')).toBe(false);
     expect(await phone.call('initDatabase')).toBeUndefined();
     expect(await phone.call('checkExistingTables', 'STOCK')).toBe(true);
+  });
+
+  it('creates and drops the other tables when one fails, and reports the failure', async () => {
+    phone = await openPhone();
+    expect(await phone.call('dropAllTable')).toBe('SUCCESS');
+    const exec = phone.shell.exec.bind(phone.shell);
+    vi.spyOn(phone.shell, 'exec').mockImplementation((service, action, args, success, failure) => {
+      const request = (args as { methodName: string; tableName: string }[])[0];
+      if (request.methodName === 'CREATE_TABLE' && request.tableName === 'Logs') return failure('disk full');
+      exec(service, action, args, success, failure);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await phone.call('createSchemaTable')).toBe(false);
+    vi.restoreAllMocks();
+    expect(await phone.call('checkExistingTables', 'Logs')).toBe(false);
+    expect(await phone.call('checkExistingTables', 'Notification')).toBe(true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await phone.call('dropAllSqlite_Table', ['STOCK', 'Gone', 'Notification'])).toBe(false);
+    vi.restoreAllMocks();
+    expect(await phone.call('checkExistingTables', 'Notification')).toBe(false);
   });
 
   it('keeps its tables across a reload', async () => {

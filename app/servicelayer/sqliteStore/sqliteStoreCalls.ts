@@ -6,6 +6,7 @@ import { JavaDbClient, projectRow, rowsOfAnswer, type NativeResult } from './jav
 import type { BoundSql, QueryObject } from './queryObject';
 import { buildSelect, shapeRows } from './queryBuilder';
 import type { SchemaCatalog } from './sqliteSchema';
+import { readClearCondition } from '../store/clearCondition';
 import { conditionSql, isPlainObject, whereText } from './sqlWhere';
 
 export interface SqliteStoreDeps {
@@ -57,19 +58,15 @@ async function answer(
   callback(result);
 }
 
-/** A condition given as an object, or as the JSON text of one; nothing means every row. */
+/**
+ * A condition as the object store's calls read it: an object, its JSON text, or the where text of plain
+ * equalities (`WHERE c='v' and ...`); nothing means every row. Anything else is refused.
+ */
 function conditionObject(condition: unknown, call: string): Record<string, unknown> {
-  if (condition === undefined || condition === null || condition === '') return {};
-  if (isPlainObject(condition)) return condition;
-  if (typeof condition === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(condition);
-      if (isPlainObject(parsed)) return parsed;
-    } catch {
-      // refused below
-    }
-  }
-  throw new Error(`${call} takes a condition object (or its JSON text), not ${JSON.stringify(condition)}`);
+  const read = readClearCondition(condition);
+  if (read.kind === 'unreadable')
+    throw new Error(`${call} cannot read the condition, nothing was done: ${read.text}`);
+  return read.kind === 'all' ? {} : read.filter;
 }
 
 /** SQL written by the app's own code, run as one statement with its values bound. */
@@ -165,16 +162,23 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     return 'SUCCESS';
   };
 
+  /** Every table is tried, so one that fails does not leave the rest missing; any failure fails the call. */
   const createSchemaTables = async () => {
+    const failed: string[] = [];
     for (const [table, def] of Object.entries(catalog().definitions)) {
-      await createTable(
-        createTableStatement(table, def),
-        def.indexRequired === true,
-        def.indexName,
-        table,
-        def.indexCols,
-      );
+      try {
+        await createTable(
+          createTableStatement(table, def),
+          def.indexRequired === true,
+          def.indexName,
+          table,
+          def.indexCols,
+        );
+      } catch {
+        failed.push(table);
+      }
     }
+    if (failed.length) throw new Error(`Tables not created: ${failed.join(', ')}`);
     return 'SUCCESS';
   };
 
@@ -222,6 +226,7 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     },
     clearTable(table: unknown, condition: unknown, cb: unknown) {
       if (!table) return asCallback(cb)();
+      // The same conditions as the object store's clearTable, so either set serves the loader.
       return answer('clearTable', cb, false, () =>
         deleteRows(table, conditionObject(condition, 'clearTable')),
       );
@@ -411,14 +416,21 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     },
     dropAllSqlite_Table(tables: unknown, cb: unknown) {
       return answer('dropAllSqlite_Table', cb, false, async () => {
+        // Like the table creation, one table that cannot be dropped does not keep the rest.
+        const failed: string[] = [];
         for (const table of Array.isArray(tables) ? tables : []) {
-          await send({
-            methodName: 'DROP_TABLE',
-            tableName: catalog().table(table),
-            condition: '',
-            data: null,
-          });
+          try {
+            await send({
+              methodName: 'DROP_TABLE',
+              tableName: catalog().table(table),
+              condition: '',
+              data: null,
+            });
+          } catch {
+            failed.push(String(table));
+          }
         }
+        if (failed.length) throw new Error(`Tables not dropped: ${failed.join(', ')}`);
         return 'SUCCESS';
       });
     },
