@@ -123,6 +123,10 @@ describe('setCalendarNextDate', () => {
     attached[0].handle.setDate(new Date(2024, 1, 24));
     step(true);
     expect(value('d0')).toBe('25-02-2024');
+    // The switch may sit on the action record itself.
+    attached[0].handle.setDate(new Date(2024, 1, 24));
+    setCalendarNextDate(null, { param: { name: 'd0' }, allowSunday: true });
+    expect(value('d0')).toBe('25-02-2024');
     expect(disabled('#save_elem_row button')).toBeNull();
     attached[0].handle.setDate(new Date(2024, 1, 28));
     step();

@@ -79,7 +79,7 @@ const atMonthEnd = (d: dayjs.Dayjs) => d.date() >= d.daysInMonth();
 /** Moves a picker one day on, past a Sunday unless Sundays are allowed; nothing enables the buttons again. */
 export function setCalendarNextDate(
   _el: unknown,
-  action: { param?: { name?: string; allowSunday?: unknown } },
+  action: { param?: { name?: string; allowSunday?: unknown }; allowSunday?: unknown },
 ): void {
   const input = document.getElementById(action?.param?.name ?? '');
   if (!(input instanceof HTMLInputElement)) return;
@@ -89,7 +89,7 @@ export function setCalendarNextDate(
   if (atMonthEnd(next)) {
     disableButtons('save_elem_row');
     if (next.day() === 0) document.getElementById('send')?.setAttribute('disabled', 'true');
-  } else if (next.day() === 0 && !action.param?.allowSunday) {
+  } else if (next.day() === 0 && !(action.allowSunday ?? action.param?.allowSunday)) {
     next = next.add(1, 'day');
     if (atMonthEnd(next)) disableButtons('save_elem_row');
   }

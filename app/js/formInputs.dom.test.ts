@@ -178,6 +178,11 @@ describe('order lines', () => {
     });
     // operand 1 from op2Reference (2); operand 2 from op1Reference (7), then the shown price wins for the element branch
     expect(document.getElementById('amount--B1')!.textContent).toBe('5.00');
+    // A price shown as cell text is read as the second operand too.
+    activate(`<table class="comp_row" id="grid"><tr><td><input id="qty--B1" value="3"></td>
+      <td id="price--B1"> 12.5 </td><td id="amount--B1"></td></tr></table>`);
+    calc(null, { param: { op1: 'qty', op2: 'price', operator: '*', result: 'amount' } });
+    expect(document.getElementById('amount--B1')!.textContent).toBe('37.50');
   });
 
   it('incrementDecrement, compare, aggregate and getInputValue', () => {

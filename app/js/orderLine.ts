@@ -83,9 +83,11 @@ export function calc(_el: unknown, action: LineAction): void {
     line[String(p.result)] = combine(operand1, p.operator, operand2);
     return;
   }
-  const shown = (byIdWithin(container, op2Id) as HTMLInputElement).value;
-  const op2 =
-    shown === '' ? 0 : (toDecimal(shown)?.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber() ?? 0);
+  // The price may be shown in a cell or label as well as in an input.
+  const shown = getElementValue(byIdWithin(container, op2Id) as HTMLElement);
+  const op2 = nonEmpty(shown)
+    ? (toDecimal(shown)?.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber() ?? 0)
+    : 0;
   setElementValue(resultId, combine(operand1, p.operator, op2));
 }
 

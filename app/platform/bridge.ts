@@ -58,8 +58,14 @@ export interface GcmPluginActions {
   user: Action<unknown[], unknown>;
 }
 
+/** The shell's native dialogs; an alert answers 0 once the user closed it. */
+export interface NotificationActions {
+  alert: Action<[message: string, title: string, buttonLabel: string], number>;
+}
+
 export interface ShellServices {
   GCMPlugin: GcmPluginActions;
+  Notification: NotificationActions;
 }
 
 export type ServiceName = keyof ShellServices;

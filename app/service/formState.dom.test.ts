@@ -6,6 +6,7 @@ import {
   checkState,
   deleteStates,
   findPropertyWithValue,
+  openFeatureWithState,
   putState,
   resetState,
   setState,
@@ -129,5 +130,41 @@ describe('screen form state', () => {
     expect(() => addStateToFeature('nosuchscreen', 'x', 1)).toThrow(/no state entry/);
     setState('nosuchscreen', 'x', 1);
     expect(globals.globalState.nosuchscreen).toBeUndefined();
+  });
+
+  it('a select marked destroy-select is drawn anew from its template and stays bound', () => {
+    document.body.innerHTML = `
+      <script type="text/x-handlebars-template" id="kindSelectBox">
+        <select id="kind" destroy-select="true" data-outletmapping-bind="kind">
+          <option value="">-</option><option value="a">A</option><option value="b">B</option>
+        </select>
+      </script>
+      <div id="kind_elem_row">
+        <select id="kind" destroy-select="true" data-outletmapping-bind="kind"><option value="">-</option></select>
+      </div>`;
+    const first = $('kind');
+    checkState('outletmapping');
+    setState('outletmapping', 'kind', 'b');
+    const fresh = $<HTMLSelectElement>('kind');
+    expect(fresh).not.toBe(first);
+    expect(fresh.value).toBe('b');
+    fresh.value = 'a';
+    fresh.dispatchEvent(new KeyboardEvent('keyup'));
+    expect(states().kind).toBe('a');
+  });
+
+  it('openFeatureWithState binds the screen once it is drawn', () => {
+    document.body.innerHTML = '';
+    const opened: string[] = [];
+    globals.SPA.ui.openFeature = (id: string, drawn: () => void) => {
+      opened.push(id);
+      drawForm();
+      drawn();
+    };
+    openFeatureWithState('OutletMapping');
+    expect(opened).toEqual(['OutletMapping']);
+    type($('name2'), 'Ravi');
+    expect(states().name).toBe('Ravi');
+    expect($<HTMLInputElement>('name1').value).toBe('Ravi');
   });
 });

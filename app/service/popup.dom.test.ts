@@ -129,15 +129,38 @@ describe('popup', () => {
   it('shellAlert: console line only in the browser; native alert with the client name in the shell', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const cb = vi.fn();
-    popup.shellAlert('Allow camera', cb);
-    expect(log).toHaveBeenCalledWith(BROWSER_SHELL_ALERT_LINE);
-    expect(cb).not.toHaveBeenCalled();
-    globals.clientProps.CLIENT_NAME = 'Acme';
-    const alert = vi.fn((_m: string, _t: string, _b: string, done: (r: number) => void) => done(0));
+    const results: number[] = [];
+    const alert = vi.fn((_m: string, _t: string, _b: string, done: (r: number) => void) =>
+      done(results.shift() ?? 0),
+    );
     setNativeDialogs({ alert });
+    globals.clientProps.CLIENT_NAME = 'Acme';
+    // The browser never shows the native alert, even with dialogs installed.
+    for (const flag of [null, false]) {
+      globals.isAndroidApp = flag;
+      popup.shellAlert('Allow camera', cb);
+    }
+    expect(log).toHaveBeenCalledWith(BROWSER_SHELL_ALERT_LINE);
+    expect(alert).not.toHaveBeenCalled();
+    expect(document.querySelector('dialog[open]')).toBeNull();
+    globals.isAndroidApp = true;
+    results.push(0, 1);
     popup.shellAlert('Allow camera', cb);
     expect(alert).toHaveBeenCalledWith('Allow camera', 'Acme', 'OK', expect.any(Function));
     expect(cb).toHaveBeenCalledTimes(1);
+    popup.shellAlert('Allow camera', cb); // closed with another result: no answer
+    popup.shellAlert('Allow camera'); // no callback: nothing to call
+    expect(cb).toHaveBeenCalledTimes(1);
     log.mockRestore();
+  });
+
+  it('shellAlert in the shell before its dialogs are installed shows nothing and never answers', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    globals.isAndroidApp = true;
+    const cb = vi.fn();
+    popup.shellAlert('Allow camera', cb);
+    expect(cb).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

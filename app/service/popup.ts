@@ -11,7 +11,7 @@ export interface NativeDialogs {
 
 let nativeDialogs: NativeDialogs | undefined;
 
-/** The phone-shell bridge installs its native dialogs here when the page runs inside the shell. */
+/** The phone shell's opening installs its native dialogs here; only the shell (isAndroidApp) uses them. */
 export function setNativeDialogs(bridge: NativeDialogs | undefined): void {
   nativeDialogs = bridge;
 }
@@ -168,8 +168,12 @@ export class drawPopup implements Popup {
   }
 
   shellAlert(msg: string, callback?: () => void): void {
-    if (!nativeDialogs) {
+    if (globals.isAndroidApp !== true) {
       console.log(BROWSER_SHELL_ALERT_LINE);
+      return;
+    }
+    if (!nativeDialogs) {
+      console.warn(`The phone shell's dialogs are not ready; not shown: ${String(msg)}`);
       return;
     }
     const title = String(globals.clientProps.CLIENT_NAME ?? '');

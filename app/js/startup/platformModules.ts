@@ -2,7 +2,9 @@
 import { globalRegistry } from '../globalRegistry';
 import { globals } from '../globals';
 import type { ShellBridge } from '../../platform/bridge';
+import { shellDialogs } from '../../platform/nativeDialogs';
 import { chooseShell, openShell } from '../../platform/shellChoice';
+import { setNativeDialogs } from '../../service/popup';
 import {
   installSqliteStore,
   installSqliteUnavailable,
@@ -29,6 +31,7 @@ async function openPhoneShell(): Promise<void> {
   });
   if (!bridge) return;
   setPhoneShell(bridge as unknown as PhoneShellExec);
+  setNativeDialogs(shellDialogs(bridge));
   // The SQLite calls need the local schema, which the first load phase reads.
   onRegistryBuilt(() =>
     installSqliteStore(globalRegistry(), {

@@ -116,12 +116,27 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     },
   };
 
+  // The page's own blocking alert stands in for the phone's; closing it answers 0 as the phone does.
+  const notification: Record<string, Handler> = {
+    alert(args) {
+      const [message, title] = args as [string, string];
+      const show = (globalThis as { alert?: (text: string) => void }).alert;
+      if (typeof show === 'function') show(title ? `${title}\n\n${message}` : message);
+      return 0;
+    },
+  };
+
   const deliver = (fn: () => void) => setTimeout(fn, options.answerDelay?.() ?? 0);
 
   const shell: SimulatedShell = {
     kind: 'simulated',
     exec(service, action, args, success, failure) {
-      const handler = service === 'GCMPlugin' ? handlers[action] : undefined;
+      const handler =
+        service === 'GCMPlugin'
+          ? handlers[action]
+          : service === 'Notification'
+            ? notification[action]
+            : undefined;
       serial(async () => {
         if (!handler) throw new Error(`The simulated shell has no action ${service}.${action}`);
         return handler(args as unknown[]);
