@@ -10,6 +10,11 @@ import type { IndexObj } from './startup/indexObj.ts';
 
 export type Dict = Record<string, unknown>;
 
+/** A plain record: an object that is not null and not a list. */
+export function isRecord(value: unknown): value is Dict {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** `SPA.root`: the screen on view and the overlay flag, among others. */
 export interface SpaRoot extends Dict {
   currFeature?: string;

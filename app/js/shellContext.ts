@@ -3,7 +3,7 @@
  * the screen configuration, message and translation texts, and calls to peers found by name.
  */
 import { globalRegistry, type GlobalFunction } from './globalRegistry';
-import { globals, type Dict } from './globals';
+import { globals, isRecord, type Dict } from './globals';
 
 /** One entry of `features` of the screen configuration. */
 export interface FeatureRecord extends Dict {
@@ -34,9 +34,7 @@ export function isAndroidShell(): boolean {
   return isPhoneShell() && globals.clientProps.OS !== 'IOS';
 }
 
-export function isRecord(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 export function componentConfig(): Dict | undefined {
   const cc = globals.appContext.componentConfig;

@@ -3,6 +3,8 @@
  * order, and the three ways of reading a value as a number.
  */
 
+import { isRecord } from '../js/globals';
+
 /** false, 0, NaN, '' and nothing are false; everything else (also "0", "false", [] and {}) is true. */
 export function isTrue(v: unknown): boolean {
   return Boolean(v);
@@ -93,6 +95,4 @@ export function leadingWhole(v: unknown): number {
   return m ? Number(m[1]) : NaN;
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isRecord };

@@ -5,7 +5,7 @@
 import type { MaroveltNetworkService } from '../../servicelayer/network/MaroveltNetworkService';
 import type { NetworkUtilityService } from '../../servicelayer/networkUtility/NetworkUtilityService';
 import { globals } from '../globals';
-import { callNamed, named } from '../shellContext';
+import { callNamed, named, translate } from '../shellContext';
 
 /** Looked up at every call, so a registry rebuilt at logout is used at once. */
 export function networkClient(): MaroveltNetworkService {
@@ -36,9 +36,7 @@ export function translationOf(key: string): string | undefined {
 }
 
 /** The translation, or the key itself. */
-export function translated(key: string): string {
-  return translationOf(key) ?? key;
-}
+export { translate as translated };
 
 /** Runs a callback-style peer by name and waits for its first answer; a missing peer answers undefined. */
 export function askNamed(name: string, ...args: unknown[]): Promise<unknown> {

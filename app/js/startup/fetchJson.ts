@@ -1,3 +1,5 @@
+import { isRecord } from '../globals';
+
 /** Reads a shipped JSON document; undefined when it cannot be read or is not JSON. */
 export async function fetchJson<T = unknown>(url: string): Promise<T | undefined> {
   try {
@@ -19,6 +21,4 @@ export async function fetchText(url: string): Promise<string | undefined> {
   }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };

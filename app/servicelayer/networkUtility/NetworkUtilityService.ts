@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { AppContext } from '../../js/globals.ts';
+import { isRecord, type AppContext } from '../../js/globals.ts';
 import { ApplicationContext } from '../configuration/ApplicationContext.ts';
 import { DatabaseService } from '../database/DatabaseService.ts';
 import { modelOf } from '../database/recordStore.ts';
@@ -18,9 +18,6 @@ export const ACTIVITY_ADDRESSES = [
 ];
 
 type Body = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
