@@ -1,20 +1,25 @@
 import { globals } from '../js/globals';
+import { compiledTemplate, templateMarkup as pageTemplateMarkup } from '../js/templateDraw';
 import { templateEngine } from '../js/templateEngine';
 
 export type CompiledTemplate = (data: unknown) => string;
 
-/** The markup of the page element with that id (a template block of a loaded page). */
+/** The markup of a template: from the template pages by the shell's rule, else any page element with the id. */
 export function templateMarkup(templateId: string): string | undefined {
-  const el = document.getElementById(templateId);
-  return el ? el.innerHTML : undefined;
+  return pageTemplateMarkup(templateId) ?? document.getElementById(templateId)?.innerHTML;
 }
 
-/** Compiles a template id once for the page's life, sharing the cache with the shell's drawing. */
+/**
+ * Compiled once for the page's life. Templates of the loaded pages share the shell's cache and its rule (a
+ * screen's own page first, then the first copy); a template elsewhere on the page is cached under its id.
+ */
 export function cachedTemplate(templateId: string): CompiledTemplate | undefined {
+  const fromPages = compiledTemplate(templateId);
+  if (fromPages) return fromPages;
   const cache = globals.SPA.template;
   const hit = cache[templateId];
   if (typeof hit === 'function') return hit as CompiledTemplate;
-  const markup = templateMarkup(templateId);
+  const markup = document.getElementById(templateId)?.innerHTML;
   if (markup === undefined) {
     console.warn(`template "${templateId}" is not on the page`);
     return undefined;
