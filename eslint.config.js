@@ -19,4 +19,58 @@ export default tseslint.config(
       'no-new-func': 'error',
     },
   },
+  // Layers point down: the kernel imports nothing of app/, the service layer only the kernel and no DOM,
+  // shared screen services no screens and no shell scripts, the platform layers only the kernel.
+  {
+    files: ['app/core/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: layer('app/core', 'nothing else of app/') }] },
+      ],
+    },
+  },
+  {
+    files: ['app/servicelayer/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [below('app/servicelayer', ['js', 'service', 'component', 'platform'])] },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window'].map((name) => ({ name, message: 'The service layer touches no DOM.' })),
+      ],
+    },
+  },
+  {
+    files: ['app/service/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [below('app/service', ['js', 'component'])] }],
+    },
+  },
+  {
+    files: ['app/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [below('app/platform', ['js', 'service', 'servicelayer', 'component'])] },
+      ],
+    },
+  },
 );
+
+function layer(folder, what) {
+  return `${folder} may import ${what}.`;
+}
+
+function below(folder, forbidden) {
+  return {
+    group: forbidden.flatMap((name) => [`**/${name}`, `**/${name}/**`]),
+    message: `${folder} must not import ${forbidden.map((f) => `app/${f}`).join(', ')}: keep shared code in app/core.`,
+  };
+}

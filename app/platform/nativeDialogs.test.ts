@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPhone, type PhoneFixture } from '../../tests/unit/support/phoneFixture';
-import type { ShellBridge } from './bridge';
+import type { ShellBridge } from '../core/shellBridge';
 import { shellDialogs } from './nativeDialogs';
 
 let phone: PhoneFixture | undefined;

@@ -1,5 +1,5 @@
-import type { NativeDialogs } from '../service/popup';
-import type { ShellBridge } from './bridge';
+import type { NativeDialogs } from '../core/globals';
+import type { ShellBridge } from '../core/shellBridge';
 
 /** The phone shell's native alert over its bridge; a failed call is logged and never answers. */
 export function shellDialogs(bridge: ShellBridge): NativeDialogs {

@@ -1,4 +1,4 @@
-import type { ShellBridge } from './bridge';
+import type { ShellBridge } from '../core/shellBridge';
 
 /** The shell's own bridge object: success and failure come first in its call. */
 interface NativeExec {

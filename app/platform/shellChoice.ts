@@ -1,4 +1,4 @@
-import type { ShellBridge } from './bridge';
+import type { ShellBridge } from '../core/shellBridge';
 import { createRealShell, isRealShellPresent } from './realShell';
 import type { SimulatedShellOptions } from './simulated/simulatedShell';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../js/globals';
-import { useDatePickerKit, type DatePickerHandle, type DatePickerSetup } from '../js/datePickerKit';
+import { globals, resetGlobals } from '../core/globals';
+import { useDatePickerKit, type DatePickerHandle, type DatePickerSetup } from '../core/datePickerKit';
 import {
   addStateToFeature,
   checkState,

@@ -1,8 +1,8 @@
-import { globals } from '../js/globals';
-import { datePickerKit } from '../js/datePickerKit';
-import { FormSelect, rebuildKitSelect } from '../js/uiKit';
+import { globals } from '../core/globals';
+import { datePickerKit } from '../core/datePickerKit';
+import { FormSelect, rebuildKitSelect } from '../core/uiKit';
 import { cachedTemplate } from './templateSource';
-import { isRecord } from './templateValues';
+import { isRecord } from '../core/values';
 
 type States = Record<string, unknown>;
 type Done = (() => void) | undefined;

@@ -1,4 +1,4 @@
-import { Modal } from '../js/uiKit';
+import { Modal } from '../core/uiKit';
 
 /** Shows and hides the shell's fixed modals by id. */
 export interface ModalHost {

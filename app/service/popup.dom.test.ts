@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../js/globals';
-import { resetGlobalRegistry } from '../js/globalRegistry';
+import { globals, resetGlobals } from '../core/globals';
+import { resetGlobalRegistry } from '../core/globalRegistry';
 import { html, sanitizeMarkup } from './markup';
 import { BROWSER_SHELL_ALERT_LINE, drawPopup, setNativeDialogs } from './popup';
 import { loadTemplatePages } from '../../tests/support/templatePages';

@@ -1,13 +1,8 @@
-import { globals, type Popup, type PopupMessage } from '../js/globals';
-import { globalRegistry } from '../js/globalRegistry';
+import { globals, type NativeDialogs, type Popup, type PopupMessage } from '../core/globals';
+import { globalRegistry } from '../core/globalRegistry';
 import { writeContent } from './markup';
 import { KitModalHost, type ModalHost } from './modalHost';
 import { drawTemplateInto } from './templateSource';
-
-/** The phone shell's native alert: one button; `done` gets the shell's result code. */
-export interface NativeDialogs {
-  alert(message: string, title: string, buttonLabel: string, done: (result: number) => void): void;
-}
 
 let nativeDialogs: NativeDialogs | undefined;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../js/globals';
-import { resetGlobalRegistry, globalRegistry } from '../js/globalRegistry';
-import { templateEngine } from '../js/templateEngine';
+import { globals, resetGlobals } from '../core/globals';
+import { resetGlobalRegistry, globalRegistry } from '../core/globalRegistry';
+import { templateEngine } from '../core/templateEngine';
 import { helperNames, registerTemplateHelpers } from './templateHelpers';
 
 const draw = (src: string, data: unknown = {}) => templateEngine.compile(src)(data);

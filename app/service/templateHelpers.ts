@@ -1,4 +1,4 @@
-import { templateEngine } from '../js/templateEngine';
+import { templateEngine } from '../core/templateEngine';
 import { conditionHelpers } from './helpers/conditionHelpers';
 import { dateHelpers } from './helpers/dateHelpers';
 import { dynamicInputHelpers } from './helpers/dynamicInputs';

@@ -1,6 +1,6 @@
-import { globals } from '../js/globals';
-import { compiledTemplate, templateMarkup as pageTemplateMarkup } from '../js/templateDraw';
-import { templateEngine } from '../js/templateEngine';
+import { globals } from '../core/globals';
+import { compiledTemplate, templateMarkup as pageTemplateMarkup } from '../core/templatePages';
+import { templateEngine } from '../core/templateEngine';
 
 export type CompiledTemplate = (data: unknown) => string;
 

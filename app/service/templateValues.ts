@@ -3,8 +3,6 @@
  * order, and the three ways of reading a value as a number.
  */
 
-import { isRecord } from '../js/globals';
-
 /** false, 0, NaN, '' and nothing are false; everything else (also "0", "false", [] and {}) is true. */
 export function isTrue(v: unknown): boolean {
   return Boolean(v);
@@ -94,5 +92,3 @@ export function leadingWhole(v: unknown): number {
   const m = /^\s*([+-]?\d+)/.exec(String(v));
   return m ? Number(m[1]) : NaN;
 }
-
-export { isRecord };

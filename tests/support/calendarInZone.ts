@@ -1,6 +1,6 @@
 // Prints the calendar snapshot for a local wall time; run with TZ set (worker threads cannot change the zone).
 import dayjs from 'dayjs';
-import { buildCalendar } from '../../app/js/calendar';
+import { buildCalendar } from '../../app/js/dates/calendar';
 
 const [y, m, d, h, min] = process.argv.slice(2).map(Number);
 process.stdout.write(

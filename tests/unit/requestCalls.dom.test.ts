@@ -1,7 +1,7 @@
 // The request calls, caches and metadata services against the stand-in server in test mode.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetGlobalRegistry, type GlobalRegistry } from '../../app/js/globalRegistry';
-import { globals, resetGlobals } from '../../app/js/globals';
+import { resetGlobalRegistry, type GlobalRegistry } from '../../app/core/globalRegistry';
+import { globals, resetGlobals } from '../../app/core/globals';
 import { installRequestCalls } from '../../app/js/requests/installRequestCalls';
 import { OTHER_DEVICE_MESSAGE } from '../../app/js/requests/refusedAccess';
 import type { RequestEnvelope } from '../../app/js/requests/requestRecords';

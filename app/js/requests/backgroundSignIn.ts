@@ -1,8 +1,8 @@
 /** The silent re-sign-in after an app update, for users whose local rows are gone. */
-import { callNative, type ShellBridge } from '../../platform/bridge';
+import { callNative, type ShellBridge } from '../../core/shellBridge';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { globals } from '../globals';
-import { callNamed, checkOnline, named } from '../shellContext';
+import { globals } from '../../core/globals';
+import { callNamed, checkOnline, named } from '../shell/shellContext';
 import { askNamed, networkClient, openScreen, sendUsageAction } from './requestPeers';
 
 export interface BackgroundSignInDeps {

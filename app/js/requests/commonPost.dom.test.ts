@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openRequestPage, type RequestPage } from '../../../tests/unit/support/requestPage';
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 import type { PostOptions, RequestFailure } from './requestRecords';
 
 let page: RequestPage;

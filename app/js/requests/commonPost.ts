@@ -1,12 +1,13 @@
 /** `commonPost`: the one way screens create or replace records on the server, directly or through the queue. */
-import type { ShellBridge } from '../../platform/bridge';
-import { globals } from '../globals';
-import { callNamed, checkOnline, featureRecord, isRecord } from '../shellContext';
+import type { ShellBridge } from '../../core/shellBridge';
+import { globals } from '../../core/globals';
+import { callNamed, checkOnline, featureRecord } from '../shell/shellContext';
 import { featureRecordsOnView, isFeatureOffline } from './offlineRouting';
 import { handToQueue } from './queuedPost';
 import { handleRefusal } from './refusedAccess';
 import { failureOf, noReplyFailure, type PostOptions, type RequestFailure } from './requestRecords';
 import { askNamed, networkClient, networkUtility, openScreen } from './requestPeers';
+import { isRecord } from '../../core/values';
 
 const JSON_TYPE = 'application/json';
 

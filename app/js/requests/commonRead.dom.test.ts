@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openRequestPage, type RequestPage } from '../../../tests/unit/support/requestPage';
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 import {
   DEACTIVATED,
   DEACTIVATED_OR_NUMBER_CHANGED,

@@ -1,8 +1,8 @@
 /** `commonGet` and `commonDelete`: reads and deletes answered through an envelope. */
 import type { HeaderRecord } from '../../servicelayer/network/HttpReply';
-import { byId, hide } from '../dom';
-import { globals } from '../globals';
-import { checkOnline } from '../shellContext';
+import { byId, hide } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { checkOnline } from '../shell/shellContext';
 import { handleRefusal } from './refusedAccess';
 import { failureOf, offlineEnvelope, type RequestEnvelope } from './requestRecords';
 import { networkClient, withServerUrl } from './requestPeers';

@@ -1,9 +1,9 @@
 /** Installs the common request calls and their companions into the page's global registry. */
-import type { ShellBridge } from '../../platform/bridge';
+import type { ShellBridge } from '../../core/shellBridge';
 import type { DataSyncManager } from '../../servicelayer/datasync/DataSyncManager';
-import { checkMandatory } from '../formChecks';
-import type { GlobalEntries, GlobalRegistry } from '../globalRegistry';
-import { globals } from '../globals';
+import { checkMandatory } from '../forms/formChecks';
+import type { GlobalEntries, GlobalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { createBackgroundSignIn } from './backgroundSignIn';
 import { commonDelete, commonGet } from './commonRead';
 import { createCommonPost } from './commonPost';

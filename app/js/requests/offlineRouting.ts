@@ -1,6 +1,7 @@
 /** Whether a post made now goes to the phone's native queue instead of the network. */
-import { globals } from '../globals';
-import { componentConfig, isPhoneShell, isRecord, type FeatureRecord } from '../shellContext';
+import { globals } from '../../core/globals';
+import { componentConfig, isPhoneShell, type FeatureRecord } from '../shell/shellContext';
+import { isRecord } from '../../core/values';
 
 /** The per-outlet assistant screen, whose posts always wait in the queue. */
 export const ALWAYS_QUEUED_SCREEN = 'zorvaneOutletQuery';

@@ -1,8 +1,8 @@
 /** Hands a post to the phone's native queue and waits for the queue to confirm it stored the job. */
 import dayjs from 'dayjs';
-import { callNative, type QueuedJobArgs, type ShellBridge } from '../../platform/bridge';
-import { getCalendarObject } from '../calendar';
-import { globals } from '../globals';
+import { callNative, type QueuedJobArgs, type ShellBridge } from '../../core/shellBridge';
+import { getCalendarObject } from '../dates/calendar';
+import { globals } from '../../core/globals';
 import { withServerUrl } from './requestPeers';
 
 export interface QueuedPost {

@@ -1,6 +1,6 @@
 /** What a refused request (status 403) does: the password-change screen, or a forced sign-out. */
-import { globals } from '../globals';
-import { callNamed } from '../shellContext';
+import { globals } from '../../core/globals';
+import { callNamed } from '../shell/shellContext';
 import { replyMessage, type RequestFailure } from './requestRecords';
 import { openScreen, translated, translationOf } from './requestPeers';
 

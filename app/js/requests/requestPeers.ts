@@ -4,8 +4,8 @@
  */
 import type { MaroveltNetworkService } from '../../servicelayer/network/MaroveltNetworkService';
 import type { NetworkUtilityService } from '../../servicelayer/networkUtility/NetworkUtilityService';
-import { globals } from '../globals';
-import { callNamed, named, translate } from '../shellContext';
+import { globals } from '../../core/globals';
+import { callNamed, named, translate } from '../shell/shellContext';
 
 /** Looked up at every call, so a registry rebuilt at logout is used at once. */
 export function networkClient(): MaroveltNetworkService {

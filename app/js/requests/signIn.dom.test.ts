@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openRequestPage, type RequestPage } from '../../../tests/unit/support/requestPage';
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 
 let page: RequestPage;
 const signIn = (credentials: Record<string, unknown> = { loginId: 'sp1', password: 'pw' }) =>

@@ -1,7 +1,7 @@
 /** Password sign-in through the common calls, and the storage of its token. */
 import type { HttpReply } from '../../servicelayer/network/HttpReply';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 import { failureOf, replyMessage, type RequestFailure } from './requestRecords';
 import { askNamed, networkClient, openScreen, sendUsageAction, translationOf } from './requestPeers';
 

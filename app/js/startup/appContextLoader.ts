@@ -1,9 +1,10 @@
-import { globalRegistry } from '../globalRegistry';
-import { globals, type AppContext, type SignInGlobals } from '../globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals, type AppContext, type SignInGlobals } from '../../core/globals';
 import { readAppData, type AppDataRecord } from './appData';
-import { fetchJson, isRecord } from './fetchJson';
+import { fetchJson } from './fetchJson';
 import { pageMode } from './pageMarkers';
 import { mergeAppContextIntoServices } from './serviceAccess';
+import { isRecord } from '../../core/values';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 

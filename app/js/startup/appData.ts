@@ -2,7 +2,7 @@
  * The local key-value table `application_data`, reached through the global store calls by name, so the
  * start runs on whichever store the platform installed (object store or the phone's SQLite).
  */
-import { globalRegistry } from '../globalRegistry';
+import { globalRegistry } from '../../core/globalRegistry';
 
 export type AppDataRecord = Record<string, unknown>;
 

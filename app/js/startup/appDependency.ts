@@ -1,6 +1,6 @@
 /** What the landing step loads once the user is in: page-view tracking, the native hand-over, web push. */
-import { globalRegistry } from '../globalRegistry';
-import { globals } from '../globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { runPageScript } from './pageScripts';
 import { isAppleDevice, isShellPlatform } from './platform';
 

@@ -3,7 +3,7 @@
  * with the system prompt forced, then the token and every refreshed one go to `sendTokenToServer`.
  * Incoming messages are not acted on here.
  */
-import { globalRegistry } from '../globalRegistry';
+import { globalRegistry } from '../../core/globalRegistry';
 import { currentPhoneShell } from './phoneShell';
 
 export const PUSH_SERVICE = 'PushPlugin';

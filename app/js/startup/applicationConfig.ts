@@ -1,4 +1,4 @@
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 import { versionSuffix } from './appContextLoader';
 import { fetchJson } from './fetchJson';
 

@@ -1,9 +1,9 @@
 /** The tenant's client configuration: merge into the context, theme, logos, stored copies. */
-import { globalRegistry } from '../globalRegistry';
-import { globals, type Dict } from '../globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { parseStored, readAppData, writeAppData } from './appData';
-import { isRecord } from './fetchJson';
+
 import { showMissingCopyModal } from './networkErrorModal';
 import { isDeviceOffline } from './onlineStatus';
 import { pageMode } from './pageMarkers';
@@ -13,6 +13,7 @@ import { configurationService, mergeAppContextIntoServices, network } from './se
 import { pageScriptLoaded, runPageScript } from './pageScripts';
 import { loadThemePages } from './templatePages';
 import { loadTranslation } from './translations';
+import { type Dict, isRecord } from '../../core/values';
 
 const IDLE_SCRIPT = 'inactivity';
 

@@ -1,12 +1,12 @@
-import type { Dict } from '../globals';
 import { parseStored, readAppData } from './appData';
 import { loadClientConfigFromCache, loadDefaultClientProps } from './clientConfigLoader';
 import { getCustomerInfo } from './customerInfo';
-import { isRecord } from './fetchJson';
+
 import { showMissingCopyModal } from './networkErrorModal';
 import { isDeviceOffline } from './onlineStatus';
 import { loadTranslation } from './translations';
 import { loadUiConfig, useUiConfig } from './uiConfigLoader';
+import { type Dict, isRecord } from '../../core/values';
 
 /**
  * Everything the signed-in user needs: UI configuration, client configuration, customer account, texts.

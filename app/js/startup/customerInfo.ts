@@ -1,10 +1,11 @@
-import { globals, type Dict } from '../globals';
+import { globals } from '../../core/globals';
 import { writeAppData } from './appData';
-import { isRecord } from './fetchJson';
+
 import { showMissingCopyModal } from './networkErrorModal';
 import { isDeviceOffline } from './onlineStatus';
 import { commonRead } from './requestLayer';
 import { mergeAppContextIntoServices } from './serviceAccess';
+import { type Dict, isRecord } from '../../core/values';
 
 const STORED_MEMBERS = [
   'currencySymbol',

@@ -2,15 +2,16 @@
  * The deployment files and the service registry: application.json, clientconfigs.json, the tenant key,
  * the local schema with the store name, and the registry built from them.
  */
-import { globalRegistry } from '../globalRegistry';
-import { globals, type Dict } from '../globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { vrt } from '../../servicelayer/registry/vrt';
-import { fetchJson, isRecord } from './fetchJson';
+import { fetchJson } from './fetchJson';
 import { showNetworkErrorModal } from './networkErrorModal';
 import { markerValue, pageMode } from './pageMarkers';
 import { isShellPlatform } from './platform';
 import { network } from './serviceAccess';
+import { type Dict, isRecord } from '../../core/values';
 
 /** The fixed version text of the local store's name; not the schema file's version. */
 export const STORE_VERSION = '1.6.1';

@@ -1,5 +1,5 @@
 /** Small platform services: the dialer, the outside chat widget, closing the app. */
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 import { isAppleDevice, isShellPlatform } from './platform';
 
 export function dialAddress(phoneNumber: string): string {

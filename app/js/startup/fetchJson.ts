@@ -1,5 +1,3 @@
-import { isRecord } from '../globals';
-
 /** Reads a shipped JSON document; undefined when it cannot be read or is not JSON. */
 export async function fetchJson<T = unknown>(url: string): Promise<T | undefined> {
   try {
@@ -20,5 +18,3 @@ export async function fetchText(url: string): Promise<string | undefined> {
     return undefined;
   }
 }
-
-export { isRecord };

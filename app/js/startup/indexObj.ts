@@ -1,13 +1,14 @@
 /** The page's start: platform, platform modules, device-ready on the phone, then both load phases. */
-import { globalRegistry } from '../globalRegistry';
-import { globals } from '../globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { setUpApplePush } from './applePush';
-import { fetchJson, isRecord } from './fetchJson';
+import { fetchJson } from './fetchJson';
 import { OnLoad } from './onLoad';
 import { currentPhoneShell, gcmPlugin } from './phoneShell';
 import { isAppleDevice, isShellPlatform, setCurrentPlatform, type PlatformValue } from './platform';
 import { ProgressBar } from './progressBar';
 import { ResourceLoader } from './resourceLoader';
+import { isRecord } from '../../core/values';
 
 /** A platform module: what the platform's script list was (store calls, bridge services, database service). */
 export type PlatformModule = () => void | Promise<void>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalRegistry } from '../globalRegistry';
-import { globals } from '../globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { flush, setUpStartupPage } from '../../../tests/unit/support/startupFakes';
 import { loadAppDependency, offersWebPush } from './appDependency';
 import { setUpApplePush } from './applePush';

@@ -1,4 +1,4 @@
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 import { fetchText } from './fetchJson';
 
 /** Sign-in parameters that must never reach the installed app's start address. */

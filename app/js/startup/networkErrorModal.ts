@@ -1,4 +1,4 @@
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 
 export const NETWORK_ERROR_MODAL_ID = 'networkErrorModal';
 

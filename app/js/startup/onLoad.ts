@@ -1,18 +1,19 @@
 /** The two load phases: deployment and theme first, then the sign-in context, documents and routing. */
-import { globals, type Dict } from '../globals';
+import { globals } from '../../core/globals';
 import { initDatabase, writeAppData } from './appData';
 import { getAppContext, readTranslationFile } from './appContextLoader';
 import { loadApplicationConfig } from './applicationConfig';
 import { loadDefaultClientProps } from './clientConfigLoader';
 import { loadDomainConfigs, mergeClientProps } from './deployment';
-import { isRecord } from './fetchJson';
+
 import { manifestblob } from './manifest';
-import { globalRegistry } from '../globalRegistry';
+import { globalRegistry } from '../../core/globalRegistry';
 import { isShellPlatform } from './platform';
 import type { ProgressBar } from './progressBar';
 import type { ResourceList, ResourceLoader } from './resourceLoader';
 import { afterLoadCallBack } from './routing';
 import { loadConfig } from './sso';
+import { type Dict, isRecord } from '../../core/values';
 
 export const SPLASH_DELAY_MS = 3500;
 

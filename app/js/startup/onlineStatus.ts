@@ -1,4 +1,4 @@
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 import { isIosShellPlatform, isShellPlatform } from './platform';
 import { deviceNetworkInformation } from './serviceAccess';
 

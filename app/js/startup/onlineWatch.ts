@@ -1,6 +1,6 @@
 /** Checks that exist for deployments that want them; the start runs neither. */
-import { globalRegistry } from '../globalRegistry';
-import { globals } from '../globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { deleteAppDataRow } from './appData';
 import { showNetworkErrorModal } from './networkErrorModal';

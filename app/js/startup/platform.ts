@@ -1,4 +1,4 @@
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 import { markerValue, setMarkerValue } from './pageMarkers';
 
 export type PlatformValue = 'shell' | 'pwa';

@@ -1,7 +1,8 @@
+import { inputValueById } from '../../core/dom';
 /** What each platform's script list was: the bridge, the store calls and the query registry, as modules. */
-import { globalRegistry } from '../globalRegistry';
-import { globals } from '../globals';
-import type { ShellBridge } from '../../platform/bridge';
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
+import type { ShellBridge } from '../../core/shellBridge';
 import { shellDialogs } from '../../platform/nativeDialogs';
 import { chooseShell, openShell } from '../../platform/shellChoice';
 import { setNativeDialogs } from '../../service/popup';
@@ -58,6 +59,7 @@ function installObjectStore(): void {
       return db;
     },
     dbConfig: () => globals.dbConfig,
+    elementValue: (id) => globalRegistry().find('getElementValue')?.(id) ?? inputValueById(id),
   });
 }
 

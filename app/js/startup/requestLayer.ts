@@ -1,4 +1,4 @@
-import { globalRegistry } from '../globalRegistry';
+import { globalRegistry } from '../../core/globalRegistry';
 import { network } from './serviceAccess';
 
 export interface ReadOutcome {

@@ -1,5 +1,5 @@
-import { globalRegistry } from '../globalRegistry';
-import { globals } from '../globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { isShellPlatform } from './platform';
 import type { ProgressBar } from './progressBar';
 

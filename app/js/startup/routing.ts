@@ -1,16 +1,17 @@
 /** Where the user lands after both load phases: stored sign-in, address token, error, or the login screen. */
-import { globalRegistry } from '../globalRegistry';
-import { globals, type Dict } from '../globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { clearAppData, readAppData, writeAppData, type AppDataRecord } from './appData';
 import { loadComponentConfig } from './componentConfigLoader';
-import { isRecord } from './fetchJson';
+
 import { markerValue, pageMode, isPhoneShellPage } from './pageMarkers';
 import { isShellPlatform } from './platform';
 import { network } from './serviceAccess';
 import { appLogin } from './sso';
 import { getUrlVars, removeTokenFromAddress, type UrlVars } from './urlVars';
 import { flattenExtendedAttributes, getUserDetails, insertUserDatails } from './userDetails';
+import { type Dict, isRecord } from '../../core/values';
 
 export type RouteName = 'A' | 'B' | 'C' | 'D' | 'E';
 

@@ -1,4 +1,4 @@
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 import type { ConfigurationService } from '../../servicelayer/configuration/ConfigurationService';
 import type { ApplicationContext } from '../../servicelayer/configuration/ApplicationContext';
 import type { MaroveltNetworkService } from '../../servicelayer/network/MaroveltNetworkService';

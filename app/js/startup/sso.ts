@@ -1,10 +1,11 @@
 /** Single sign-on: the tenant's configuration and the application login it may ask for. */
-import { globals, type Dict } from '../globals';
+import { globals } from '../../core/globals';
 import { parseStored, readAppData, writeAppData } from './appData';
-import { isRecord } from './fetchJson';
+
 import { isDeviceOffline } from './onlineStatus';
 import { pageMode } from './pageMarkers';
 import { network } from './serviceAccess';
+import { type Dict, isRecord } from '../../core/values';
 
 const SSO_TIMEOUT_MS = 5000;
 

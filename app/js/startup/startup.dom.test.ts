@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globals';
+import { globals } from '../../core/globals';
 import {
   clientConfigAnswer,
   flush,

@@ -1,6 +1,6 @@
 /** The start-up operations other scripts reach by name. */
-import { globalRegistry, type GlobalEntries } from '../globalRegistry';
-import { globals, type Dict } from '../globals';
+import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { getAppContext } from './appContextLoader';
 import { loadAppDependency } from './appDependency';
 import { getJsonData, loadApplicationConfig } from './applicationConfig';
@@ -35,6 +35,7 @@ import { loadTranslation, simplifiedKeysTranslations } from './translations';
 import { getUiConfigUsingRoles, loadUiConfig } from './uiConfigLoader';
 import { getAuthorizationToken, getUrlVars } from './urlVars';
 import { getUserDetails, insertUserDatails, type UserDetailsAnswer } from './userDetails';
+import { type Dict } from '../../core/values';
 
 export function startupEntries(): GlobalEntries {
   return {

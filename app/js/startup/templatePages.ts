@@ -1,4 +1,4 @@
-import { fetchTemplatePage } from '../templateDraw';
+import { fetchTemplatePage } from '../../core/templatePages';
 
 /** Appends a template page to the hidden template container; an unreadable page is skipped. */
 export async function loadTemplateData(path: string, callback?: () => void): Promise<boolean> {

@@ -1,10 +1,11 @@
-import { globals, type AppContext } from '../globals';
+import { globals, type AppContext } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { versionSuffix } from './appContextLoader';
-import { fetchJson, isRecord } from './fetchJson';
+import { fetchJson } from './fetchJson';
 import { isDeviceOffline } from './onlineStatus';
 import { pageMode, type AppMode } from './pageMarkers';
 import { network } from './serviceAccess';
+import { isRecord } from '../../core/values';
 
 export interface TranslationRecord {
   translationKey?: unknown;

@@ -1,10 +1,11 @@
-import { globals, type AppContext, type Dict } from '../globals';
+import { globals, type AppContext } from '../../core/globals';
 import { parseStored, readAppData, writeAppData } from './appData';
 import { loadDefaultClientProps } from './clientConfigLoader';
-import { isRecord } from './fetchJson';
+
 import { pageMode, type AppMode } from './pageMarkers';
 import { configurationService } from './serviceAccess';
 import { loadTranslation } from './translations';
+import { type Dict, isRecord } from '../../core/values';
 
 const noBlanks = (text: string) => text.replace(/\s/g, '');
 

@@ -1,14 +1,15 @@
 /** The signed-in user's record: read with a token, stored row by row in `application_data`. */
-import { globals, type Dict } from '../globals';
+import { globals } from '../../core/globals';
 import { HttpError } from '../../servicelayer/network/HttpReply';
-import { globalRegistry } from '../globalRegistry';
+import { globalRegistry } from '../../core/globalRegistry';
 import { readAppData, writeAppData } from './appData';
 import { getAppContext } from './appContextLoader';
 import { loadApplicationConfig } from './applicationConfig';
-import { isRecord } from './fetchJson';
+
 import { isDeviceOffline } from './onlineStatus';
 import { isShellPlatform } from './platform';
 import { network } from './serviceAccess';
+import { type Dict, isRecord } from '../../core/values';
 
 export interface UserDetailsAnswer {
   status: number;

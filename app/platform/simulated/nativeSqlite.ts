@@ -1,5 +1,5 @@
 import type { Database } from 'sql.js';
-import type { StoreRequest } from '../bridge';
+import type { StoreRequest } from '../../core/shellBridge';
 import {
   inTransaction,
   quoteIdentifier,

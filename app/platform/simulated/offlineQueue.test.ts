@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhoneFixture } from '../../../tests/unit/support/phoneFixture';
-import type { AppsJobRow, QueuedJobArgs } from '../bridge';
-import { callNative } from '../bridge';
+import type { AppsJobRow, QueuedJobArgs } from '../../core/shellBridge';
+import { callNative } from '../../core/shellBridge';
 
 let phone: PhoneFixture;
 afterEach(() => phone?.shell.close());

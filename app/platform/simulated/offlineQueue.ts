@@ -1,5 +1,5 @@
 import type { Database } from 'sql.js';
-import type { AppsJobRow, QueuedJobArgs } from '../bridge';
+import type { AppsJobRow, QueuedJobArgs } from '../../core/shellBridge';
 import { runStatement } from './sqlRunner';
 
 export const SUBMITTED = 'Submitted';

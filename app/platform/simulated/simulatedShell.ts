@@ -1,6 +1,6 @@
 import initSqlJs, { type Database } from 'sql.js';
-import type { AppsJobRow, QueuedJobArgs, ShellBridge, StoreRequest } from '../bridge';
-import { createTableStatement, type SqliteDefinitions } from '../sqliteTableDefinition';
+import type { AppsJobRow, QueuedJobArgs, ShellBridge, StoreRequest } from '../../core/shellBridge';
+import { createTableStatement, type SqliteDefinitions } from '../../core/sqliteTableDefinition';
 import { indexedDbFileStore, type FileStore } from './fileStore';
 import { handleStoreRequest, SHELL_TABLES } from './nativeSqlite';
 import {

@@ -1,5 +1,5 @@
 import type { Database, SqlValue, Statement } from 'sql.js';
-import { quoteIdentifier } from '../sqlIdentifier';
+import { quoteIdentifier } from '../../core/sqlIdentifier';
 
 export type Row = Record<string, SqlValue>;
 

@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
-import { globals } from '../../js/globals';
-import { globalRegistry } from '../../js/globalRegistry';
-import { isPresent, isRecord, isTrue, looselyEqual, readNumber, relation } from '../templateValues';
-import { choose, parseJson, type HelperTable } from './helperKit';
+import { globals } from '../../core/globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { isPresent, isTrue, looselyEqual, readNumber, relation } from '../templateValues';
+import { choose, type HelperTable } from './helperKit';
+import { readJson } from '../../core/values';
 import { parseLocalTime } from './timeText';
+import { isRecord } from '../../core/values';
 
 const ONE_HOUR_MS = 3600_000;
 
@@ -39,7 +41,7 @@ export const conditionHelpers: HelperTable = {
     return choose(isTrue(record) && isTrue(m) && isTrue(s), o, self);
   },
   arrIncludes: ([v, listText], o, self) => {
-    const parsed = parseJson(listText);
+    const parsed = readJson(listText);
     const list = parsed.ok && Array.isArray(parsed.value) ? parsed.value : [];
     return choose(list.length > 0 && list.some((x) => looselyEqual(x, v)), o, self);
   },

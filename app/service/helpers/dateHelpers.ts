@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
-import { globals } from '../../js/globals';
-import { isRecord, isTrue } from '../templateValues';
+import { globals } from '../../core/globals';
+import { isTrue } from '../templateValues';
 import type { HelperTable } from './helperKit';
 import { parseLocalTime } from './timeText';
 import { findTranslationKey } from './textCase';
+import { isRecord } from '../../core/values';
 
 function calendar(): Record<string, unknown> {
   const c = globals.SPA.meta.calendar;

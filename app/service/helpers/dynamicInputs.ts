@@ -1,7 +1,9 @@
-import { globals } from '../../js/globals';
+import { globals } from '../../core/globals';
 import { cachedTemplate } from '../templateSource';
-import { isRecord } from '../templateValues';
-import { block, parseJson, type HelperTable } from './helperKit';
+
+import { block, type HelperTable } from './helperKit';
+import { readJson } from '../../core/values';
+import { isRecord } from '../../core/values';
 
 /**
  * Builds the drawing of one form field from a dynamic-input template: the data
@@ -18,7 +20,7 @@ export function dynamicInputFn(
 ): () => string {
   const data: Record<string, unknown> = { ...globals.SPA, tagId, label, tagValue: value, active, feature };
   if (specs !== undefined) {
-    const parsed = parseJson(specs);
+    const parsed = readJson(specs);
     if (parsed.ok && isRecord(parsed.value)) data.specs = { ...parsed.value };
   }
   return () => cachedTemplate(String(templateId))?.(data) ?? '';

@@ -32,12 +32,3 @@ export function block(out: string): TrustedMarkup {
 export function choose(cond: boolean, options: Options, ctx: unknown): TrustedMarkup {
   return block(cond ? options.fn(ctx) : options.inverse(ctx));
 }
-
-export function parseJson(text: unknown): { ok: true; value: unknown } | { ok: false } {
-  if (typeof text !== 'string') return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}

@@ -1,7 +1,8 @@
-import { globals } from '../../js/globals';
+import { globals } from '../../core/globals';
 import { escapeHtml, TrustedMarkup } from '../markup';
-import { isRecord, isTrue } from '../templateValues';
+import { isTrue } from '../templateValues';
 import type { HelperTable } from './helperKit';
+import { isRecord } from '../../core/values';
 
 export const DEFAULT_PICTURE = 'SPA/MDB/img/default.png';
 

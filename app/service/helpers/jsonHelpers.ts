@@ -1,5 +1,7 @@
-import { isRecord, isTrue } from '../templateValues';
-import { parseJson, type HelperTable } from './helperKit';
+import { isTrue } from '../templateValues';
+import { type HelperTable } from './helperKit';
+import { readJson } from '../../core/values';
+import { isRecord } from '../../core/values';
 
 function deepCopy(v: unknown): unknown {
   const text = JSON.stringify(v);
@@ -15,7 +17,7 @@ export function jsonParseToTarget(value: unknown, path: unknown, fallback: unkno
     if (current === undefined || current === null || typeof current !== 'object') return fallback;
     taken = (current as Record<string, unknown>)[name];
     if (taken === undefined) return fallback;
-    const parsed = parseJson(taken);
+    const parsed = readJson(taken);
     current = parsed.ok ? parsed.value : taken;
   }
   return taken === undefined || taken === null ? fallback : taken;
@@ -26,7 +28,7 @@ export const jsonHelpers: HelperTable = {
   json: ([v]) => JSON.stringify(v)?.replace(/'/g, '@@') ?? '',
   jsonstringify: ([v]) => (isTrue(v) ? JSON.stringify(v) : v),
   jsonparse: ([text]) => {
-    const parsed = parseJson(text);
+    const parsed = readJson(text);
     return parsed.ok ? parsed.value : undefined;
   },
   jsonparsetotarget: ([value, path, fallback]) => jsonParseToTarget(value, path, fallback),

@@ -1,7 +1,9 @@
-import { globals } from '../../js/globals';
-import { globalRegistry } from '../../js/globalRegistry';
-import { isRecord, isTrue, readNumber } from '../templateValues';
-import { block, parseJson, type HelperTable } from './helperKit';
+import { globals } from '../../core/globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { isTrue, readNumber } from '../templateValues';
+import { block, type HelperTable } from './helperKit';
+import { readJson } from '../../core/values';
+import { isRecord } from '../../core/values';
 
 type Row = Record<string, unknown>;
 
@@ -64,7 +66,7 @@ export const loopHelpers: HelperTable = {
     return block(out);
   },
   stringarraytoarray: ([text], o) => {
-    const parsed = parseJson(text);
+    const parsed = readJson(text);
     if (!parsed.ok || !Array.isArray(parsed.value)) return block('');
     return block(parsed.value.map((el) => o.fn(el)).join(''));
   },

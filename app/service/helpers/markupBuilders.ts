@@ -1,6 +1,8 @@
 import { html, TrustedMarkup } from '../markup';
-import { isRecord, isTrue } from '../templateValues';
-import { parseJson, type HelperTable } from './helperKit';
+import { isTrue } from '../templateValues';
+import { type HelperTable } from './helperKit';
+import { readJson } from '../../core/values';
+import { isRecord } from '../../core/values';
 
 type Option = Record<string, unknown>;
 
@@ -120,7 +122,7 @@ export const markupBuilders: HelperTable = {
     return html`<h6 id="custValue_${clean}" val-attr="${clean}" readonly></h6>`;
   },
   fileappend: ([text]) => {
-    const parsed = parseJson(text);
+    const parsed = readJson(text);
     const image = parsed.ok && isRecord(parsed.value) ? parsed.value.image : undefined;
     return html`<img class="fileappend" src="${image ?? ''}" width="80" height="80" alt="" />`;
   },

@@ -1,17 +1,10 @@
 import Decimal from 'decimal.js';
-import { globals } from '../../js/globals';
-import { globalRegistry } from '../../js/globalRegistry';
+import { globals } from '../../core/globals';
+import { globalRegistry } from '../../core/globalRegistry';
 import { escapeHtml, TrustedMarkup } from '../markup';
-import {
-  isPresent,
-  isRecord,
-  isTrue,
-  leadingDecimal,
-  leadingWhole,
-  readNumber,
-  relation,
-} from '../templateValues';
+import { isPresent, isTrue, leadingDecimal, leadingWhole, readNumber, relation } from '../templateValues';
 import { choose, type HelperTable } from './helperKit';
+import { isRecord } from '../../core/values';
 
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });
 

@@ -1,10 +1,12 @@
-import { globals } from '../../js/globals';
-import { templateEngine } from '../../js/templateEngine';
+import { globals } from '../../core/globals';
+import { templateEngine } from '../../core/templateEngine';
 import { TrustedMarkup } from '../markup';
 import { cachedTemplate, templateMarkup } from '../templateSource';
-import { isRecord, isTrue } from '../templateValues';
-import { block, parseJson, type HelperTable, type Options } from './helperKit';
+import { isTrue } from '../templateValues';
+import { block, type HelperTable, type Options } from './helperKit';
+import { readJson } from '../../core/values';
 import { contextWithoutToken } from './loopHelpers';
+import { isRecord } from '../../core/values';
 
 type Row = Record<string, unknown>;
 
@@ -21,7 +23,7 @@ function renderData(args: unknown[], options: Options): Row {
   const third = args[2];
   if (!isTrue(third)) return spa;
   if (typeof third === 'string') {
-    const parsed = parseJson(third);
+    const parsed = readJson(third);
     const rec = parsed.ok && isRecord(parsed.value) ? parsed.value : {};
     return { ...rec, objstr: JSON.stringify(rec) };
   }

@@ -1,5 +1,5 @@
 import { deburr, lowerCase, upperCase } from 'lodash-es';
-import { globals } from '../../js/globals';
+import { globals } from '../../core/globals';
 
 function capitalise(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();

@@ -1,6 +1,6 @@
-import { globals } from '../../js/globals';
+import { globals } from '../../core/globals';
 import { escapeHtml, markupToText, TrustedMarkup } from '../markup';
-import { isRecord, isTrue } from '../templateValues';
+import { isTrue } from '../templateValues';
 import type { HelperTable } from './helperKit';
 import { ID_UNSAFE } from './markupBuilders';
 import {
@@ -10,7 +10,8 @@ import {
   lowerCaseWords,
   upperCaseValue,
 } from './textCase';
-import { createElementId } from '../../js/elementId';
+import { createElementId } from '../../core/elementId';
+import { isRecord } from '../../core/values';
 
 const CYCLIC_COLORS = ['green-clr', 'red-clr', 'blue-clr', 'yellow-clr'];
 

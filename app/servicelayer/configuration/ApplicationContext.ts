@@ -1,4 +1,4 @@
-import type { AppContext } from '../../js/globals.ts';
+import type { AppContext } from '../../core/globals.ts';
 
 let instance: ApplicationContext | undefined;
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { isRecord, type AppContext } from '../../js/globals.ts';
+import { type AppContext } from '../../core/globals.ts';
 import { ApplicationContext } from '../configuration/ApplicationContext.ts';
 import { DatabaseService } from '../database/DatabaseService.ts';
 import { modelOf } from '../database/recordStore.ts';
@@ -7,6 +7,7 @@ import type { HeaderRecord, HttpReply } from '../network/HttpReply.ts';
 import { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
 import { mobileStamp } from './mobileStamp.ts';
+import { isRecord } from '../../core/values';
 
 /** Addresses of activity records, whose bodies also carry `submissionTime`. */
 export const ACTIVITY_ADDRESSES = [

@@ -1,4 +1,4 @@
-import { globals } from '../../js/globals';
+import { globals } from '../../core/globals';
 import { normaliseOrderBy, PreCompiledQueries } from './preCompile';
 import type { DbServiceFilter, QueryModel, QueryRegistryDocument, QueryStore } from './types';
 

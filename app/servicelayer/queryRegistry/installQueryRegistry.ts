@@ -1,10 +1,9 @@
-import type { GlobalRegistry } from '../../js/globalRegistry';
-import { globals } from '../../js/globals';
+import type { GlobalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { DbQueryService } from './dbQueryService';
 import { createGetQuery, createQueryData, type QueryDataDeps, type QueryExecutor } from './queryData';
 import {
   buildQuery,
-  documentElementValue,
   getExprValue,
   type ExprSources,
   type QueryObjectEntry,
@@ -32,10 +31,8 @@ export interface QueryRegistryOptions<M extends QueryModel = QueryModel> {
 /** The screen machinery's element reader when installed (it knows radio groups, lists, labels). */
 const pageElementValue =
   (registry: GlobalRegistry) =>
-  (id: string): unknown => {
-    const reader = registry.find('getElementValue');
-    return reader ? reader(id) : documentElementValue(id);
-  };
+  (id: string): unknown =>
+    registry.find('getElementValue')?.(id);
 
 /**
  * Installs `queryData`, `getQuery`, `buildQuery` and `getExprValue` and makes the query-registry
@@ -47,7 +44,7 @@ export function installQueryRegistry<M extends QueryModel>(
   options: QueryRegistryOptions<M>,
 ): DbQueryService<M> {
   const sources: ExprSources = {
-    session: options.session ?? (() => (typeof sessionStorage === 'undefined' ? undefined : sessionStorage)),
+    session: options.session ?? (() => globalThis.sessionStorage ?? undefined),
     elementValue: options.elementValue ?? pageElementValue(registry),
   };
   const queries = () => globals.jsonRegistry.query as Record<string, unknown> | undefined;

@@ -1,4 +1,4 @@
-import { templateEngine } from '../../js/templateEngine';
+import { templateEngine } from '../../core/templateEngine';
 import type { LocalFilter } from './types';
 
 type Render = (data: Record<string, string>) => string;

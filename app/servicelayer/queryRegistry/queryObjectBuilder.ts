@@ -21,13 +21,6 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
-/** Reads the page element's value by id, as form inputs hold it. */
-export function documentElementValue(id: string): string {
-  if (typeof document === 'undefined') return '';
-  const element = document.getElementById(id) as { value?: unknown } | null;
-  return element && typeof element.value === 'string' ? element.value : '';
-}
-
 /** One parameter: the per-tab store, else the page element, then the defaults (one indirection). */
 export function getExprValue(
   sources: ExprSources,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetGlobalRegistry, type GlobalRegistry } from '../../js/globalRegistry';
-import { globals, resetGlobals } from '../../js/globals';
+import { resetGlobalRegistry, type GlobalRegistry } from '../../core/globalRegistry';
+import { globals, resetGlobals } from '../../core/globals';
 import { openPhone, type PhoneFixture } from '../../../tests/unit/support/phoneFixture';
 import { openStore } from '../../../tests/unit/storeFixture';
 import { installQueryRegistry } from './installQueryRegistry';

@@ -1,6 +1,6 @@
-import type { GlobalEntries, GlobalRegistry } from '../../js/globalRegistry';
-import { globals } from '../../js/globals';
-import type { ShellBridge } from '../../platform/bridge';
+import type { GlobalEntries, GlobalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
+import type { ShellBridge } from '../../core/shellBridge';
 import { SchemaCatalog, type LocalSchema } from './sqliteSchema';
 import { createSqliteStoreCalls } from './sqliteStoreCalls';
 

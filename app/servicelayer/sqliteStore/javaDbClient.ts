@@ -1,5 +1,5 @@
-import type { ShellBridge, StoreRequest } from '../../platform/bridge';
-import { quoteIdentifier } from '../../platform/sqlIdentifier';
+import type { ShellBridge, StoreRequest } from '../../core/shellBridge';
+import { quoteIdentifier } from '../../core/sqlIdentifier';
 
 export const BATCH_SIZE = 1000;
 

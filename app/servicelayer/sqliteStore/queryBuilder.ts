@@ -1,4 +1,4 @@
-import { quoteIdentifier } from '../../platform/sqlIdentifier';
+import { quoteIdentifier } from '../../core/sqlIdentifier';
 import type { BoundSql, QueryObject } from './queryObject';
 import { QueryTables, type SelectItem } from './selectList';
 import type { SchemaCatalog } from './sqliteSchema';

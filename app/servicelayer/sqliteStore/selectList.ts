@@ -1,4 +1,4 @@
-import { quoteIdentifier } from '../../platform/sqlIdentifier';
+import { quoteIdentifier } from '../../core/sqlIdentifier';
 import { splitTopLevel as splitList, type SchemaCatalog } from './sqliteSchema';
 
 /** One item of a select list as written back into SQL. */

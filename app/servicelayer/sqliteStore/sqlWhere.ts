@@ -1,4 +1,4 @@
-import { quoteIdentifier } from '../../platform/sqlIdentifier';
+import { quoteIdentifier } from '../../core/sqlIdentifier';
 import { isColumnRef, type BoundSql } from './queryObject';
 import type { SchemaCatalog } from './sqliteSchema';
 

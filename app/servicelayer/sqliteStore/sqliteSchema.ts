@@ -1,5 +1,5 @@
-import type { SqliteDefinitions, SqliteTableDefinition } from '../../platform/sqliteTableDefinition';
-import { quoteIdentifier } from '../../platform/sqlIdentifier';
+import type { SqliteDefinitions, SqliteTableDefinition } from '../../core/sqliteTableDefinition';
+import { quoteIdentifier } from '../../core/sqlIdentifier';
 
 /** The local schema as the start-up reads it (only what the SQLite store uses). */
 export interface LocalSchema {

@@ -104,7 +104,7 @@ describe('SQLite store calls on the simulated shell', () => {
       const exec = vi
         .spyOn(phone.shell, 'exec')
         .mockImplementation((_s, _a, _args, success) => (success as (a: unknown) => void)(1));
-      const { globals } = await import('../../js/globals');
+      const { globals } = await import('../../core/globals');
       globals.SPA.state.isIOSApp = ios;
       await phone.call('deleteWithCondition', 'STOCK', { outletCode: "A'1", skuId_opIN: [1, 'x'] });
       const request = exec.mock.calls[0][2][0] as { condition: string; params: unknown[] };
@@ -321,7 +321,7 @@ describe('SQLite store calls on the simulated shell', () => {
 
 describe('without the SQLite store', () => {
   it('answers the calls only that store has with their failure value and a log line', async () => {
-    const { resetGlobalRegistry } = await import('../../js/globalRegistry');
+    const { resetGlobalRegistry } = await import('../../core/globalRegistry');
     const { installSqliteUnavailable } = await import('./installSqliteStore');
     const registry = resetGlobalRegistry();
     installSqliteUnavailable(registry);

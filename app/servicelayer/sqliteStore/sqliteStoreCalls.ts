@@ -1,7 +1,7 @@
-import type { GlobalEntries } from '../../js/globalRegistry';
-import type { ShellBridge, StoreRequest } from '../../platform/bridge';
-import { quoteIdentifier } from '../../platform/sqlIdentifier';
-import { createTableStatement } from '../../platform/sqliteTableDefinition';
+import type { GlobalEntries } from '../../core/globalRegistry';
+import type { ShellBridge, StoreRequest } from '../../core/shellBridge';
+import { quoteIdentifier } from '../../core/sqlIdentifier';
+import { createTableStatement } from '../../core/sqliteTableDefinition';
 import { JavaDbClient, projectRow, rowsOfAnswer, type NativeResult } from './javaDbClient';
 import type { BoundSql, QueryObject } from './queryObject';
 import { buildSelect, shapeRows } from './queryBuilder';

@@ -1,4 +1,4 @@
-import type { GlobalEntries, GlobalRegistry } from '../../js/globalRegistry';
+import type { GlobalEntries, GlobalRegistry } from '../../core/globalRegistry';
 import type { LocalFilter } from '../database/query/LocalFilter';
 import type { StoreRecord } from '../database/types';
 import * as calls from './objectStoreCalls';

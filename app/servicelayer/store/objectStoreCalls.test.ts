@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStore } from '../../../tests/unit/storeFixture';
-import { GlobalRegistry } from '../../js/globalRegistry';
+import { GlobalRegistry } from '../../core/globalRegistry';
 import type { DatabaseService } from '../database/DatabaseService';
 import { installObjectStoreCalls } from './callbackGlobals';
 import * as twins from './objectStoreCalls';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/js/globalRegistry';
-import { globals, resetGlobals } from '../../../app/js/globals';
-import type { AppsJobRow } from '../../../app/platform/bridge';
+import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/globalRegistry';
+import { globals, resetGlobals } from '../../../app/core/globals';
+import type { AppsJobRow } from '../../../app/core/shellBridge';
 import { indexedDbFileStore } from '../../../app/platform/simulated/fileStore';
 import type { JobSender } from '../../../app/platform/simulated/offlineQueue';
 import { createSimulatedShell, type SimulatedShell } from '../../../app/platform/simulated/simulatedShell';

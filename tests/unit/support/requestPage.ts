@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/js/globalRegistry';
-import { globals, resetGlobals, type Popup } from '../../../app/js/globals';
+import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/globalRegistry';
+import { globals, resetGlobals, type Popup } from '../../../app/core/globals';
 import { installRequestCalls } from '../../../app/js/requests/installRequestCalls';
-import type { ShellBridge } from '../../../app/platform/bridge';
+import type { ShellBridge } from '../../../app/core/shellBridge';
 import { ApplicationContext } from '../../../app/servicelayer/configuration/ApplicationContext';
 import type { DatabaseService } from '../../../app/servicelayer/database/DatabaseService';
 import { HttpError, type HttpReply } from '../../../app/servicelayer/network/HttpReply';

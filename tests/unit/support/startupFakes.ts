@@ -1,7 +1,7 @@
 /** A page for the start-up's unit tests: start page markers, a local table, a server and shipped files. */
 import { vi } from 'vitest';
-import { resetGlobalRegistry } from '../../../app/js/globalRegistry';
-import { globals, resetGlobals } from '../../../app/js/globals';
+import { resetGlobalRegistry } from '../../../app/core/globalRegistry';
+import { globals, resetGlobals } from '../../../app/core/globals';
 import { HttpError } from '../../../app/servicelayer/network/HttpReply';
 import { UIConfig } from '../../../app/servicelayer/configuration/models/UIConfig';
 import { ClientConfig } from '../../../app/servicelayer/configuration/models/ClientConfig';

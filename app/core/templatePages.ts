@@ -1,0 +1,72 @@
+/**
+ * Pages of named templates in the hidden template container, compiled on first use and cached by
+ * template id for the page's lifetime.
+ */
+import type { TemplateDelegate } from 'handlebars';
+import { globals } from './globals';
+import { templateEngine } from './templateEngine';
+
+export const TEMPLATE_CONTAINER_ID = 'template-container';
+const PAGE_ATTR = 'data-template-page';
+
+function templateContainer(): HTMLElement {
+  let el = document.getElementById(TEMPLATE_CONTAINER_ID);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = TEMPLATE_CONTAINER_ID;
+    el.hidden = true;
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+/** Appends a page of templates, marked with its name so a screen can find its own page's copies. */
+export function appendTemplatePage(pageName: string, markup: string): void {
+  const page = document.createElement('div');
+  page.setAttribute(PAGE_ATTR, pageName);
+  page.innerHTML = markup;
+  templateContainer().appendChild(page);
+}
+
+/** Fetches a page and appends it; a failed fetch appends nothing. Resolves whether it was appended. */
+export async function fetchTemplatePage(url: string, pageName: string): Promise<boolean> {
+  try {
+    const reply = await fetch(url);
+    if (!reply.ok) return false;
+    appendTemplatePage(pageName, await reply.text());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findTemplate(templateId: string): { element: Element; cacheKey: string } | undefined {
+  const container = templateContainer();
+  const selector = `#${CSS.escape(templateId)}`;
+  const first = container.querySelector(selector);
+  if (!first) return undefined;
+  // A screen drawing a template its own page defines gets its own page's copy.
+  const onView = globals.SPA.root.currFeature;
+  if (onView) {
+    const own = container.querySelector(`[${PAGE_ATTR}="${CSS.escape(onView)}"] ${selector}`);
+    if (own && own !== first) return { element: own, cacheKey: `${onView}/${templateId}` };
+  }
+  return { element: first, cacheKey: templateId };
+}
+
+/** The compiled template, from the cache or compiled and cached now; undefined when no page defines it. */
+export function compiledTemplate(templateId: string): TemplateDelegate | undefined {
+  const found = findTemplate(templateId);
+  if (!found) return undefined;
+  const cache = globals.SPA.template;
+  const cached = cache[found.cacheKey];
+  if (typeof cached === 'function') return cached as TemplateDelegate;
+  const compiled = templateEngine.compile(found.element.innerHTML);
+  cache[found.cacheKey] = compiled;
+  return compiled;
+}
+
+/** The markup of a template, as the pages hold it (templates compiled at each call). */
+export function templateMarkup(templateId: string): string | undefined {
+  return findTemplate(templateId)?.element.innerHTML;
+}

@@ -1,6 +1,0 @@
-/** The app's screens, imported on demand by feature id. Kept apart so that test bundles need no glob. */
-import { screenSourceFromGlob, type ScreenSource } from './screenLoader';
-
-export const appScreenSource: ScreenSource = screenSourceFromGlob(
-  import.meta.glob('../component/*/component.*.ts'),
-);

@@ -1,0 +1,34 @@
+/** What the back key needs of the dialog kit: whether a dialog is shown, and hiding them all. */
+import { globals } from '../../core/globals';
+
+interface DialogControl {
+  isAnyShown(): boolean;
+  hideAll(): void;
+}
+
+function hasDialogControl(popup: unknown): popup is DialogControl {
+  const p = popup as Partial<DialogControl> | undefined;
+  return typeof p?.isAnyShown === 'function' && typeof p.hideAll === 'function';
+}
+
+// The kit's modals are dialog elements (open attribute); older markup marks them with the class "open".
+const OPEN_MODALS = '.modal[open], .modal.open';
+
+export function isAnyDialogShown(): boolean {
+  const { popup } = globals;
+  if (hasDialogControl(popup)) return popup.isAnyShown();
+  return document.querySelector(OPEN_MODALS) !== null;
+}
+
+export function hideAllDialogs(): void {
+  const { popup } = globals;
+  if (hasDialogControl(popup)) {
+    popup.hideAll();
+    return;
+  }
+  document.querySelectorAll<HTMLElement>(OPEN_MODALS).forEach((el) => {
+    if (el instanceof HTMLDialogElement) el.close();
+    else el.removeAttribute('open');
+    el.classList.remove('open');
+  });
+}

@@ -1,0 +1,211 @@
+/**
+ * Opening a screen: load its script and style, pass the gates (offline, app update, before-draw hook,
+ * validations, runtime permissions), keep the page stack, reset the chrome, draw, then the caller's
+ * callback and the screen's entry hook.
+ */
+import { byId, heightOf, hide, setMargin, show } from '../../core/dom';
+import { checkFeatureSpecificPermissions } from '../validations/featurePermissions';
+import { runFeatureValidations } from '../validations/featureValidations';
+import { globals } from '../../core/globals';
+import { closeSubFeature } from './subFeatureOverlay';
+import { onBackKeyPressed } from './backNavigation';
+import { resetPageChrome, setModeSpecificUi, toggleChatWidget } from './pageChrome';
+import { loadScreenScript, loadScreenStyle, restoreScreenOnView } from './screenLoader';
+import {
+  HideHeaderForFeatures,
+  checkOnline,
+  componentConfig,
+  featureRecord,
+  isIosShell,
+  named,
+  pageMode,
+  resetPagingKeys,
+  sendUsageAction,
+  translate,
+  type FeatureRecord,
+} from './shellContext';
+import { drawHtml } from './templateDraw';
+import { type Dict, isRecord } from '../../core/values';
+
+/** Asks a callback-style gate; a missing gate lets the opening go on. */
+function ask(name: string, ...args: unknown[]): Promise<unknown> {
+  const fn = named(name);
+  if (!fn) return Promise.resolve(true);
+  return new Promise((resolve) => fn(...args, resolve));
+}
+
+/** The offline gate; resolves false when "networkError" was opened instead. */
+function offlineGate(record: unknown): Promise<boolean> {
+  const rec = isRecord(record) ? record : undefined;
+  if (rec && rec.id !== 'networkError') globals.SPA.lastOnlineFeature = rec.id as string;
+  const switches = rec ? (rec.param === undefined ? rec.params : rec.param) : undefined;
+  return new Promise((resolve) =>
+    checkOnline((offline) => {
+      if (isRecord(switches) && switches.offline === false && offline === true) {
+        void openFeature('networkError', undefined, globals.SPA.lastOnlineFeature !== 'zorvaneBot');
+        resolve(false);
+      } else resolve(true);
+    }),
+  );
+}
+
+/**
+ * An online-only screen (`offline` false as a boolean) gives way to "networkError" while the device
+ * is offline; the continuation runs otherwise.
+ */
+export function checkWeatherFeatureIsOnline(record: unknown, proceed?: () => void): void {
+  void offlineGate(record).then((passed) => passed && proceed?.());
+}
+
+async function appUpdateAllows(record: FeatureRecord | undefined): Promise<boolean> {
+  if (!named('PerformAndroidAppFunctions')) {
+    delete globals.SPA.currentCalledFunc;
+    return true;
+  }
+  return (await ask('PerformAndroidAppFunctions', record?.id ?? null)) === true;
+}
+
+/**
+ * Opens a screen. The callback runs after the template is drawn and before the entry hook;
+ * `isBackClick` marks a back step (nothing is pushed on the page stack).
+ */
+export async function openFeature(
+  featureId: string,
+  callback?: () => void,
+  isBackClick?: boolean,
+): Promise<void> {
+  toggleChatWidget(featureId);
+  globals.SPA.currentCalledFunc = 'openFeature';
+  await loadScreenScript(featureId);
+  await loadScreenStyle(featureId);
+  globals.appContext.isMobile = window.innerWidth <= 1500 && pageMode() === 'chat' ? 'true' : 'false';
+
+  if (componentConfig()) {
+    const record = featureRecord(featureId);
+    if (!(await offlineGate(record))) return;
+    if (!(await appUpdateAllows(record))) return;
+    const hookName = record?.templateId ? `beforeDraw_${record.templateId}` : '';
+    if (hookName && named(hookName)) {
+      if ((await ask(hookName)) !== true) {
+        restoreScreenOnView();
+        return;
+      }
+    }
+  } else {
+    // before sign-in the hook cannot stop the opening
+    named(`beforeDraw_${featureId}`)?.(() => undefined);
+  }
+  await OpenAndLoadFeatureResources(featureId, callback, isBackClick);
+}
+
+function setHeaderForScreen(featureId: string): void {
+  const header = byId('header');
+  header?.classList.remove('hide', 'show');
+  if (HideHeaderForFeatures.includes(featureId)) {
+    hide(header);
+    setMargin('container', 'marginTop', 0);
+  } else {
+    show(header);
+    show(byId('back'));
+    setMargin('container', 'marginTop', 60);
+  }
+}
+
+function pushScreenLeftBehind(featureId: string, isBackClick?: boolean): void {
+  const onView = globals.currentPagePath;
+  if (isBackClick !== true && featureId !== globals.SPA.root.currFeature && Object.keys(onView).length > 0) {
+    globals.pageStack.push({ ...onView });
+  }
+}
+
+function setActionTabsMessage(record: FeatureRecord | undefined): void {
+  const first = Array.isArray(record?.param) ? record.param[0] : undefined;
+  if (first === undefined || first === null) return;
+  const key =
+    isRecord(first) && typeof first.actionTabsMessageKey === 'string' ? first.actionTabsMessageKey : 'TK786';
+  globals.appContext.actionTabsMessage = translate(key);
+}
+
+/** The template of the screen on view and its configuration record in state; paging keys reset. */
+function prepareScreenState(featureId: string): string {
+  const record = featureRecord(featureId);
+  globals.SPA.state.featureConfig = record ?? '';
+  resetPagingKeys();
+  return record?.templateId ?? featureId;
+}
+
+function setContainerMargins(featureId: string): void {
+  if (HideHeaderForFeatures.includes(featureId)) {
+    setMargin('container', 'marginTop', 0);
+  } else {
+    setMargin('container', 'marginTop', heightOf('header_comp_row') + (isIosShell() ? 22 : 2));
+  }
+  setMargin('appBackground', 'marginBottom', heightOf('footer_elem_row'));
+}
+
+function runEntryHook(templateId: string): void {
+  const apOnIt = named('apOnIt');
+  if (!apOnIt) return;
+  const started = Date.now();
+  apOnIt(() => {
+    sendUsageAction('FeatureLoadingTime', { executionTime: Date.now() - started, component: templateId });
+  });
+}
+
+/** Second half of an opening, from the validations on. */
+export async function OpenAndLoadFeatureResources(
+  featureId: string,
+  callback?: () => void,
+  isBackClick?: boolean,
+): Promise<void> {
+  // A refusal has shown its message and restored the screen on view.
+  if (!(await runFeatureValidations(featureId))) return;
+  const { SPA } = globals;
+  setHeaderForScreen(featureId);
+  pushScreenLeftBehind(featureId, isBackClick);
+  if (SPA.root.openSubFeature) {
+    hide(byId('keypadtableDiv'));
+    closeSubFeature();
+  }
+  const entryPage = isRecord(globals.clientProps.appConfig)
+    ? globals.clientProps.appConfig.entrypage
+    : undefined;
+  if (featureId === entryPage) globals.pageStack.splice(0);
+  setModeSpecificUi(pageMode(), featureId);
+
+  SPA.root.currFeature = featureId;
+  SPA.state.scrollInfo = { currentDocumentHeight: 0, scrollInProgress: false };
+  globals.networkAlertFlag = true;
+  window.scrollTo({ top: 0, behavior: 'smooth' });
+  resetPageChrome();
+
+  setActionTabsMessage(featureRecord(featureId));
+  const templateId = prepareScreenState(featureId);
+
+  await new Promise<void>((resolve) => checkFeatureSpecificPermissions(resolve, onBackKeyPressed));
+  byId('container')?.classList.remove('hide');
+  byId('header')?.classList.remove('hide');
+
+  await drawHtml(templateId, 'container', SPA as unknown as Dict, () => {
+    globals.currentPagePath = { featureId };
+    callback?.();
+    runEntryHook(templateId);
+    setContainerMargins(featureId);
+  });
+}
+
+/** Draws the screen on view again and reruns its entry hook; no script, gate or page-stack change. */
+export async function redrawCurrentComponent(): Promise<void> {
+  const featureId = globals.SPA.root.currFeature;
+  if (!featureId || globals.SPA.state[`featurePermissions-${featureId}`]) return;
+  const templateId = prepareScreenState(featureId);
+  await drawHtml(templateId, 'container', globals.SPA as unknown as Dict, () => {
+    globals.currentPagePath = { featureId };
+    named('apOnIt')?.();
+    setMargin(
+      'container',
+      'marginTop',
+      HideHeaderForFeatures.includes(templateId) ? 0 : heightOf('header_comp_row') + 2,
+    );
+  });
+}

@@ -1,0 +1,83 @@
+/**
+ * Loads screens into the global registry. A screen's module is imported on demand and its factory
+ * called at each opening (a fresh evaluation, like re-running the screen's script); a refused opening
+ * puts back the instance of the screen on view synchronously, so that a screen opened meanwhile
+ * (its import lands later) keeps its own hooks.
+ */
+import { globalRegistry, type ScreenFactory } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
+import { injectCSS } from './injectAssets';
+
+/** A screen module: `app/component/<id>/component.<id>.ts` exporting its factory as default. */
+export interface ScreenModule {
+  default: ScreenFactory;
+}
+
+/** Finds a screen's module by feature id; undefined when there is no such screen. */
+export type ScreenSource = (featureId: string) => Promise<ScreenModule> | undefined;
+
+let source: ScreenSource = () => undefined;
+
+export function setScreenSource(next: ScreenSource): void {
+  source = next;
+}
+
+/** Builds a source from a map of module paths to lazy imports (the shape `import.meta.glob` gives). */
+export function screenSourceFromGlob(modules: Record<string, () => Promise<unknown>>): ScreenSource {
+  const byId = new Map<string, () => Promise<unknown>>();
+  for (const [path, load] of Object.entries(modules)) {
+    const match = /([^/]+)\/component\.\1\.ts$/.exec(path);
+    if (match) byId.set(match[1], load);
+  }
+  return (featureId) => byId.get(featureId)?.() as Promise<ScreenModule> | undefined;
+}
+
+function deploymentVersion(): string {
+  return String(globals.clientProps.DEPLOYEMENT_VERISON ?? '');
+}
+
+export function componentFolder(featureId: string): string {
+  return `SPA/MDB/component/${featureId}/`;
+}
+
+/** Address of one of a screen's files, with the deployment version as cache-busting query. */
+export function componentFile(featureId: string, ext: 'html' | 'css'): string {
+  return `${componentFolder(featureId)}component.${featureId}.${ext}?v=${deploymentVersion()}`;
+}
+
+/**
+ * Evaluates the screen's script anew and installs its globals. Resolves whether it loaded; a screen
+ * that cannot be loaded leaves the hooks of the screen loaded before in force.
+ */
+export async function loadScreenScript(featureId: string): Promise<boolean> {
+  try {
+    const pending = source(featureId);
+    if (!pending) {
+      console.warn(`No script for screen "${featureId}"; the hooks in force stay`);
+      return false;
+    }
+    const module = await pending;
+    if (typeof module?.default !== 'function') {
+      console.error(`Screen "${featureId}" has no factory`);
+      return false;
+    }
+    globalRegistry().installScreen(featureId, module.default);
+    return true;
+  } catch (e) {
+    console.error(`Screen "${featureId}" failed to load`, e);
+    return false;
+  }
+}
+
+/** Links the screen's style sheet as "appcomponentcss"; resolves when done either way. */
+export function loadScreenStyle(featureId: string): Promise<void> {
+  return new Promise((resolve) => injectCSS(componentFile(featureId, 'css'), 'appcomponentcss', resolve));
+}
+
+/** Puts the hooks of the screen on view back in force, without evaluating it again. */
+export function restoreScreenOnView(): void {
+  const onView = globals.SPA.root.currFeature;
+  if (onView && !globalRegistry().reinstallScreen(onView)) {
+    console.warn(`Screen "${onView}" has no loaded instance to restore`);
+  }
+}

@@ -1,0 +1,118 @@
+/**
+ * What the screen shell reads about the page it runs in: the start page markers, the platform,
+ * the screen configuration, message and translation texts, and calls to peers found by name.
+ */
+import { globalRegistry, type GlobalFunction } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
+import { isRecord, type Dict } from '../../core/values';
+
+/** One entry of `features` of the screen configuration. */
+export interface FeatureRecord extends Dict {
+  id: string;
+  templateId?: string;
+  param?: unknown;
+  params?: unknown;
+  validation?: unknown;
+}
+
+export function markerValue(id: string): string {
+  return document.getElementById(id)?.getAttribute('data-value') ?? '';
+}
+
+export function pageMode(): string {
+  return markerValue('mode');
+}
+
+export function isPhoneShell(): boolean {
+  return markerValue('appPlatform') === 'shell';
+}
+
+export function isIosShell(): boolean {
+  return isPhoneShell() && globals.clientProps.OS === 'IOS';
+}
+
+export function isAndroidShell(): boolean {
+  return isPhoneShell() && globals.clientProps.OS !== 'IOS';
+}
+
+export function componentConfig(): Dict | undefined {
+  const cc = globals.appContext.componentConfig;
+  return isRecord(cc) ? cc : undefined;
+}
+
+/** The first configured feature with this id, or undefined. */
+export function featureRecord(featureId: string): FeatureRecord | undefined {
+  const features = componentConfig()?.features;
+  if (!Array.isArray(features)) return undefined;
+  return features.find((f): f is FeatureRecord => isRecord(f) && f.id === featureId);
+}
+
+/** A text of the message document, or the empty text when it lacks the key. */
+export function messageText(key: string): string {
+  const doc = globals.jsonRegistry.message;
+  const text = isRecord(doc) ? doc[key] : undefined;
+  return typeof text === 'string' ? text : '';
+}
+
+/** A translated text; the key itself when the translation lacks it. */
+export function translate(key: string): string {
+  return globals.appContext.translation?.[key] ?? key;
+}
+
+/** The function installed under a name, or undefined. */
+export function named(name: string): GlobalFunction | undefined {
+  return globalRegistry().find(name);
+}
+
+/** Calls a peer by name when installed; a missing one is written to the console. */
+export function callNamed(name: string, ...args: unknown[]): boolean {
+  const fn = named(name);
+  if (!fn) {
+    console.error(`${name} is not available`);
+    return false;
+  }
+  const result = fn(...args);
+  if (result instanceof Promise) result.catch((e: unknown) => console.error(name, e));
+  return true;
+}
+
+/** Records a usage action through the page's `saveAction`, when there is one. */
+export function sendUsageAction(actionId: string, actionObj: Dict): void {
+  named('saveAction')?.(actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj } });
+}
+
+/** Asks the network state (true when offline); without the platform's check, the browser's flag. */
+export function checkOnline(callback: (offline: boolean | null) => void): void {
+  const fn = named('checkOnline');
+  if (fn) fn(callback);
+  else callback(!navigator.onLine);
+}
+
+/** Asks a named store query; resolves with the rows, or null when none or the query is not available. */
+export function queryRows(queryName: string, filter: Dict): Promise<Dict[] | null> {
+  return new Promise((resolve) => {
+    const fn = named('queryData');
+    if (!fn) {
+      console.error('queryData is not available');
+      resolve(null);
+      return;
+    }
+    fn(queryName, filter, '', (rows: unknown) => {
+      resolve(Array.isArray(rows) && rows.length > 0 ? (rows as Dict[]) : null);
+    });
+  });
+}
+
+/** Per-tab key-value store. */
+export const perTab = {
+  get: (key: string): string | null => sessionStorage.getItem(key),
+  set: (key: string, value: string): void => sessionStorage.setItem(key, value),
+};
+
+export function resetPagingKeys(): void {
+  perTab.set('skip', '0');
+  perTab.set('limit', '20');
+}
+
+/** Screens drawn without the header and with no top margin. */
+export { HideHeaderForFeatures } from '../../core/bootTables';

@@ -1,0 +1,110 @@
+/**
+ * The screen shell's globals, installed into the registry once at start-up so that screens and
+ * configuration (validation types, markup handlers) reach them by name.
+ */
+import { calcAppLoadingTime } from './appLoadTime';
+import { onBackKeyDown, onBackKeyPressed } from './backNavigation';
+import { createElementId } from '../../core/elementId';
+import {
+  checkFeatureSpecificPermissions,
+  detectMockLocationSuccessCallback,
+} from '../validations/featurePermissions';
+import {
+  checkAndPerformFeatureValidation,
+  performFeatureValidation,
+  validationChecks,
+} from '../validations/featureValidations';
+import { traverseForm } from '../forms/formTraversal';
+import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
+import {
+  checkWeatherFeatureIsOnline,
+  OpenAndLoadFeatureResources,
+  openFeature,
+  redrawCurrentComponent,
+} from './openFeature';
+import {
+  handleOutletSearchChange,
+  handleOutletSearchChange2,
+  resetOutletSearch,
+  resetOutletSearch2,
+} from './outletCardSearch';
+import { installPageHandlers } from './pageHandlers';
+import { onClickTabs, openMoreOption, toggleOrderDetails } from './pageOperations';
+import { footerTabActive, resetPageBackground, setModeSpecificUi } from './pageChrome';
+import { performPullToRefresh } from './pullToRefresh';
+import { performBottomScroll, scrollFunction, showCustomLoader } from './scrollPaging';
+import { closeSubFeature, openSubFeature } from './subFeatureOverlay';
+import { getTemplate } from './smsTemplates';
+import { drawHtml, loadTemplate } from './templateDraw';
+import { injectCSS, injectJS } from './injectAssets';
+import {
+  attendanceFetchToServer,
+  checkAttendanceStatusInAppJobs,
+  deviationFetchToServer,
+  insertInAttendanceTable,
+  pjpFetchToServer,
+} from '../validations/validationFetchers';
+
+export function shellEntries(): GlobalEntries {
+  return {
+    openFeature,
+    OpenAndLoadFeatureResources,
+    drawHtml,
+    loadTemplate,
+    redrawCurrentComponent,
+    footerTabActive,
+    setModeSpecificUi,
+    createElementId,
+    resetPageBackground,
+    checkWeatherFeatureIsOnline,
+    checkFeatureSpecificPermissions: (proceed: () => void) =>
+      checkFeatureSpecificPermissions(proceed, onBackKeyPressed),
+    detectMockLocationSuccessCallback,
+    checkAndPerformFeatureValidation,
+    performFeatureValidation,
+    ...validationChecks,
+    attendanceFetchToServer,
+    deviationFetchToServer,
+    pjpFetchToServer,
+    checkAttendanceStatusInAppJobs,
+    insertInAttendanceTable,
+    onBackKeyPressed,
+    onBackKeyDown,
+    openSubFeature,
+    closeSubFeature,
+    performBottomScroll,
+    scrollFunction,
+    showCustomLoader,
+    performPullToRefresh,
+    injectJS,
+    injectCSS,
+    traverseForm,
+    calcAppLoadingTime,
+    handleOutletSearchChange,
+    handleOutletSearchChange2,
+    resetOutletSearch,
+    resetOutletSearch2,
+    toggleOrderDetails,
+    openMoreOption,
+    onClickTabs,
+    getTemplate,
+  };
+}
+
+/**
+ * Installs the shell's globals and its members of `SPA.ui` and `SPA.action`, and binds the page-wide
+ * handlers (once per document).
+ */
+export function installShellGlobals(): void {
+  globalRegistry().install('shell', shellEntries());
+  installPageHandlers();
+  const { ui, action } = globals.SPA;
+  Object.assign(ui, {
+    openFeature,
+    OpenAndLoadFeatureResources,
+    drawHtml,
+    traverseForm,
+  });
+  Object.assign(action, { openSubFeature, closeSubFeature });
+}

@@ -1,0 +1,54 @@
+/** The overlay area in which catalogue screens show a product's details over the screen on view. */
+import { byId, hide, show } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { named } from './shellContext';
+import { openFeature } from './openFeature';
+import { isRecord } from '../../core/values';
+
+function containerIsEmpty(): boolean {
+  return (byId('container')?.childElementCount ?? 0) === 0;
+}
+
+function scrollBack(...args: unknown[]): void {
+  const fn = named('scrollBackToLastSelSKU');
+  if (fn) fn(containerIsEmpty(), ...args);
+  else console.error('scrollBackToLastSelSKU is not available');
+}
+
+/**
+ * Opens the overlay, or opens the screen the action names, or scrolls back to the last product.
+ * The overlay is opened empty: the screen that asked fills its row.
+ */
+export function openSubFeature(element: Element | undefined, action: unknown, productCode?: string): void {
+  if (globals.containerScrollTill === 0) globals.containerScrollTill = window.scrollY;
+  const param = isRecord(action) && isRecord(action.param) ? action.param : {};
+  if (typeof param.feature === 'string' && param.feature) {
+    void openFeature(param.feature);
+    return;
+  }
+  if (param.scrollPrevState) {
+    if (globals.SPA.state.featureConfig) scrollBack(element ?? 'blank', productCode);
+    return;
+  }
+  byId('container')?.classList.add('hide');
+  show(byId('subFeaturePopup'));
+  const row = byId('subFeaturePopup_elem_row');
+  if (row) row.innerHTML = '';
+  globals.SPA.root.openSubFeature = true;
+}
+
+const SEARCH_BAR_SCREENS = ['order', 'preOrder', 'recommendedOrder', 'salesEntry', 'stockManagement'];
+const SCROLL_BACK_SCREENS = ['order', 'recommendedOrder', 'regularBuy', 'preOrder'];
+
+export function closeSubFeature(): void {
+  const { SPA } = globals;
+  SPA.root.openSubFeature = false;
+  byId('container')?.classList.remove('hide');
+  hide(byId('subFeaturePopup'));
+  const onView = String(SPA.root.currFeature ?? '');
+  if (SEARCH_BAR_SCREENS.includes(onView)) show(byId('gen_search'));
+  const config = SPA.state.featureConfig;
+  const scrollPrevState = isRecord(config) && isRecord(config.param) && config.param.scrollPrevState;
+  if (SCROLL_BACK_SCREENS.includes(onView) && scrollPrevState) scrollBack('scrollToLastState');
+  delete SPA.state.scannerFilter;
+}

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUpShell } from '../../../tests/fixtures/shellTestbed';
+import { createElementId } from '../../core/elementId';
+import { traverseForm } from '../forms/formTraversal';
+import { globals } from '../../core/globals';
+import { appendTemplatePage } from '../../core/templatePages';
+import { drawHtml, loadTemplate } from './templateDraw';
+import { type Dict } from '../../core/values';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const tpl = (id: string, body: string) =>
+  `<script type="text/x-handlebars-template" id="${id}">${body}</script>`;
+const text = (id: string) => document.getElementById(id)?.textContent?.trim();
+
+describe('drawHtml', () => {
+  it('the first copy in the container wins, and a redraw after pages are appended again uses the cached compile', async () => {
+    setUpShell();
+    appendTemplatePage('one', tpl('card', '<b>first {{name}}</b>'));
+    appendTemplatePage('two', tpl('card', '<b>second {{name}}</b>'));
+    await drawHtml('card', 'container', { name: 'A' });
+    expect(text('container')).toBe('first A');
+    const compiled = globals.SPA.template.card;
+    document.getElementById('template-container')!.innerHTML = '';
+    appendTemplatePage('three', tpl('card', '<b>third {{name}}</b>'));
+    await drawHtml('card', 'container', { name: 'B' });
+    expect(text('container')).toBe('first B');
+    expect(globals.SPA.template.card).toBe(compiled);
+  });
+
+  it("a screen drawing an id its own page defines gets its own page's copy", async () => {
+    setUpShell();
+    appendTemplatePage('element', tpl('sharedCard', 'shared'));
+    appendTemplatePage('beta', tpl('sharedCard', 'own'));
+    await drawHtml('sharedCard', 'container', {});
+    expect(text('container')).toBe('shared');
+    globals.SPA.root.currFeature = 'beta';
+    await drawHtml('sharedCard', 'container', {});
+    expect(text('container')).toBe('own');
+    globals.SPA.root.currFeature = 'alpha';
+    await drawHtml('sharedCard', 'container', {});
+    expect(text('container')).toBe('shared');
+  });
+
+  it('escapes server text and sees clientProps and appContext', async () => {
+    setUpShell();
+    globals.appContext.userName = 'Rep';
+    appendTemplatePage(
+      'p',
+      tpl('hello', '{{appContext.userName}}: {{note}} v{{clientProps.DEPLOYEMENT_VERISON}}'),
+    );
+    await drawHtml('hello', 'container', { note: '<img src=x onerror=alert(1)>' });
+    expect(document.querySelector('#container img')).toBeNull();
+    expect(text('container')).toBe('Rep: <img src=x onerror=alert(1)> v7');
+  });
+
+  it('fetches the component page of a template no page defines, with the deployment version', async () => {
+    const tb = setUpShell();
+    const done = vi.fn();
+    expect(await drawHtml('alpha', 'container', {}, done)).toBe(true);
+    expect(tb.fetched).toContain('SPA/MDB/component/alpha/component.alpha.html?v=7');
+    expect(done).toHaveBeenCalledOnce();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await drawHtml('nowhere', 'container', {}, done)).toBe(false);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['true', undefined, true],
+    ['true', 'false', false],
+    ['false', undefined, false],
+  ])('auto-scroll %s with autoScroll %s scrolls: %s', async (auto, flag, scrolls) => {
+    setUpShell();
+    globals.clientProps.AUTO_SCROLL = auto;
+    globals.clientProps.WINDOW_HEIGHT = '100';
+    const scrollBy = vi.fn();
+    window.scrollBy = scrollBy;
+    appendTemplatePage('p', tpl('t', 'x'));
+    await drawHtml('t', 'container', { autoScroll: flag });
+    expect(scrollBy).toHaveBeenCalledTimes(scrolls ? 1 : 0);
+  });
+});
+
+describe('loadTemplate', () => {
+  it.each([
+    ['themeColor2', true],
+    ['themeColor4', true],
+    ['themeColor1', false],
+  ])('phases in order; the colour page only for two themes (%s)', async (themeColor, colourPage) => {
+    const tb = setUpShell([{ id: 'alpha' }, { id: 'header' }, { id: 'return' }, { id: 'beta' }]);
+    globals.appContext.themeColor = themeColor;
+    await loadTemplate();
+    const paths = tb.fetched.map((u) => u.split('?')[0]);
+    expect(paths.slice(0, 22).every((p) => p.startsWith('SPA/template/MDB/'))).toBe(true);
+    expect(paths.slice(22, 24)).toEqual([
+      'SPA/MDB/component/alpha/component.alpha.html',
+      'SPA/MDB/component/beta/component.beta.html',
+    ]);
+    expect(tb.fetched[24]).toBe('SPA/template/MDB/defaultTheme.html');
+    expect(paths[25]).toBe(colourPage ? `SPA/MDB/theme/${themeColor}/template.html` : undefined);
+    expect(tb.fetched[0]).toMatch(/\?v=\d+&origin=webmobile$/);
+    // failed fetches append nothing; the pages that came are in the container
+    expect(document.querySelectorAll('#template-container [data-template-page]')).toHaveLength(3);
+  });
+});
+
+describe('traverseForm', () => {
+  it('shows the message of every empty required field and answers null; a complete form gives the record', async () => {
+    setUpShell();
+    globals.SPA.data.validateData = (el: HTMLInputElement, cb: (ok: boolean) => void) => {
+      const ok = el.value !== '';
+      if (!ok) document.getElementById(`${el.id}_Validate`)!.textContent = 'required';
+      cb(ok);
+    };
+    globals.SPA.data.serializeObject = (el: HTMLInputElement, record: Dict) =>
+      (record[el.id] = el.value ?? el.textContent);
+    document.getElementById('container')!.innerHTML = `
+      <div class="elem_row"><input name="element" id="a" required value=""><span id="a_Validate"></span></div>
+      <div class="elem_row"><input name="element" id="b" value="kept"></div>
+      <div class="elem_row"><input name="element" id="c" required value=""><span id="c_Validate"></span></div>
+      <div class="other"><input name="element" id="d" value="outside"></div>`;
+    const answers: unknown[] = [];
+    await traverseForm('container', null, (r) => answers.push(r));
+    expect(answers).toEqual([null]);
+    expect(text('a_Validate')).toBe('required');
+    expect(text('c_Validate')).toBe('required');
+    (document.getElementById('a') as HTMLInputElement).value = '1';
+    (document.getElementById('c') as HTMLInputElement).value = '3';
+    await traverseForm('container', null, (r) => answers.push(r));
+    expect(answers[1]).toEqual({ a: '1', b: 'kept', c: '3' });
+  });
+});
+
+it.each([
+  ['RANDOM ID', 'random-Id'],
+  ['Amount', 'amount'],
+  ['order value total', 'order-Value-Total'],
+  ['1st visit', '1st-Visit'],
+])('createElementId(%j) = %j', (label, id) => {
+  expect(createElementId(label)).toBe(id);
+});
