@@ -1,11 +1,12 @@
 /**
  * Files the client fetches at fixed addresses, whatever the source layout:
- * screen pages and style sheets, configuration documents, template pages, and
- * the local schema and named-query registry merged from per-subsystem fragments.
+ * screen pages and style sheets, configuration documents, template and theme pages, and
+ * the documents merged from per-subsystem fragments (local schema, named-query registry,
+ * translation texts, messages).
  */
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative, sep } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 
 export interface ServedFile {
   /** Address below the web root, without a leading slash. */
@@ -45,10 +46,16 @@ export function mergeFragments(
   return merged;
 }
 
+/** A fragment is named after its subsystem: two-digit number, dash, short area name. */
+export const FRAGMENT_NAME = /^\d\d-[a-z][A-Za-z0-9-]*\.json$/;
+
 function readFragments(dir: string): { file: string; data: Record<string, unknown> }[] {
   return walk(dir)
     .filter((f) => f.endsWith('.json'))
     .map((file) => {
+      if (!FRAGMENT_NAME.test(basename(file))) {
+        throw new Error(`${file}: a fragment is named NN-<area>.json after its subsystem`);
+      }
       try {
         return { file, data: JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> };
       } catch (e) {
@@ -57,16 +64,21 @@ function readFragments(dir: string): { file: string; data: Record<string, unknow
     });
 }
 
+/** One document from every fragment in a folder, merged in file-name order. */
+export function mergeFragmentFolder(dir: string): Record<string, unknown> {
+  return mergeFragments(readFragments(dir));
+}
+
 /** The local schema: the header of `schema.meta.json` with every fragment's tables under `schemas`. */
 export function buildMergedSchema(appDir: string): Record<string, unknown> {
   const base = join(appDir, 'sfa/default');
   const meta = JSON.parse(readFileSync(join(base, 'schema.meta.json'), 'utf8')) as Record<string, unknown>;
-  return { ...meta, schemas: mergeFragments(readFragments(join(base, 'schema'))) };
+  return { ...meta, schemas: mergeFragmentFolder(join(base, 'schema')) };
 }
 
 /** The named-query registry: query name to entry, from every fragment. */
 export function buildQueryRegistry(appDir: string): Record<string, unknown> {
-  return mergeFragments(readFragments(join(appDir, 'sfa/default/query')));
+  return mergeFragmentFolder(join(appDir, 'sfa/default/query'));
 }
 
 /** Where the build serves sql.js's WebAssembly file. */
@@ -74,6 +86,33 @@ export const SQL_WASM_ADDRESS = 'lib/sql-wasm.wasm';
 
 /** Screen assets stay beside their script in source and are served under SPA/MDB/component/<id>/. */
 const COMPONENT_ASSET = /\.(html|css|json|png|svg|jpg|gif|webp)$/;
+
+/**
+ * Configuration documents: a file is served as it is; a folder holds the fragments of the document
+ * of its name (`config/message/*.json` is served as `SPA/config/message.json`).
+ */
+function configDocuments(appDir: string): ServedFile[] {
+  const dir = join(appDir, 'config');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .sort()
+    .map((name) => {
+      const full = join(dir, name);
+      return statSync(full).isDirectory()
+        ? { fileName: `SPA/config/${name}.json`, source: JSON.stringify(mergeFragmentFolder(full)) }
+        : { fileName: `SPA/config/${name}`, source: readFileSync(full) };
+    });
+}
+
+/** Two sources for one address would leave it to chance which one is served. */
+function assertOneSourceEach(files: ServedFile[]): ServedFile[] {
+  const seen = new Set<string>();
+  for (const { fileName } of files) {
+    if (seen.has(fileName)) throw new Error(`${fileName} is built from two sources`);
+    seen.add(fileName);
+  }
+  return files;
+}
 
 export function collectServedFiles(appDir: string): ServedFile[] {
   const files: ServedFile[] = [];
@@ -86,9 +125,10 @@ export function collectServedFiles(appDir: string): ServedFile[] {
       });
     }
   };
-  copy('config', 'SPA/config');
+  files.push(...configDocuments(appDir));
   copy('template', 'SPA/template');
-  copy('theme', 'SPA/theme');
+  // The colour themes' template pages; nothing fetches SPA/theme/.
+  copy('theme', 'SPA/MDB/theme');
   copy('component', 'SPA/MDB/component', (f) => COMPONENT_ASSET.test(f) && !/\.test\./.test(f));
   files.push({
     fileName: 'sfa/default/mergedSchema.json',
@@ -100,5 +140,5 @@ export function collectServedFiles(appDir: string): ServedFile[] {
     fileName: SQL_WASM_ADDRESS,
     source: readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm')),
   });
-  return files;
+  return assertOneSourceEach(files);
 }

@@ -1,0 +1,119 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { collectServedFiles, mergeFragmentFolder, type ServedFile } from './deploymentData';
+
+let made: string[] = [];
+afterEach(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+  made = [];
+});
+
+/** A throwaway folder holding the given files (path to text). */
+function folderOf(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'fragments-'));
+  made.push(root);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+const servedText = (files: ServedFile[], fileName: string) => {
+  const file = files.find((f) => f.fileName === fileName);
+  return file === undefined ? undefined : String(Buffer.from(file.source));
+};
+
+describe('fragment merger', () => {
+  it('merges every fragment of a folder in file-name order', () => {
+    const dir = folderOf({
+      '02-shell.json': '{ "TK2": "two", "nested": { "a": 1 } }',
+      '01-servicelayer.json': '{ "TK1": "one" }',
+      'notes.txt': 'not a fragment',
+    });
+    const merged = mergeFragmentFolder(dir);
+    expect(merged).toEqual({ TK1: 'one', TK2: 'two', nested: { a: 1 } });
+    expect(Object.keys(merged)).toEqual(['TK1', 'TK2', 'nested']);
+    expect(mergeFragmentFolder(folderOf({}))).toEqual({});
+  });
+
+  it.each([
+    [
+      'a key defined twice, naming the key and both files',
+      { '01-servicelayer.json': '{ "TK1": "a" }', '06-home.json': '{ "TK1": "b" }' },
+      /"TK1" is defined in both .*01-servicelayer\.json and .*06-home\.json/,
+    ],
+    ['a fragment that is not an object', { '02-shell.json': '["TK1"]' }, /02-shell\.json: .*JSON object/],
+    ['a fragment that is not JSON', { '02-shell.json': '{ "TK1": ' }, /02-shell\.json: /],
+    ['a file not named NN-<area>.json', { 'shell.json': '{}' }, /shell\.json: .*NN-<area>\.json/],
+  ])('fails on %s', (_case, files, message) => {
+    expect(() => mergeFragmentFolder(folderOf(files))).toThrow(message);
+  });
+});
+
+describe('served addresses', () => {
+  const minimalApp = (files: Record<string, string>) =>
+    folderOf({ 'sfa/default/schema.meta.json': '{ "version": "1" }', ...files });
+
+  it('serves a config folder as the one document of its name and config files as they are', () => {
+    const files = collectServedFiles(
+      minimalApp({
+        'config/filters.json': '{ "kept": "as is" }',
+        'config/message/02-shell.json': '{ "userIsOffline": "offline" }',
+        'config/translation_EN/01-servicelayer.json': '{ "TK1": "one" }',
+        'config/translation_EN/06-home.json': '{ "TK2": "two" }',
+        'config/translation_HI/02-shell.json': '{ "TK1": "एक" }',
+        'theme/themeColor2/template.html': '<!-- none -->',
+      }),
+    );
+    const config = files.map((f) => f.fileName).filter((f) => f.startsWith('SPA/config/'));
+    expect(config.sort()).toEqual([
+      'SPA/config/filters.json',
+      'SPA/config/message.json',
+      'SPA/config/translation_EN.json',
+      'SPA/config/translation_HI.json',
+    ]);
+    expect(servedText(files, 'SPA/config/filters.json')).toBe('{ "kept": "as is" }');
+    expect(JSON.parse(servedText(files, 'SPA/config/translation_EN.json')!)).toEqual({
+      TK1: 'one',
+      TK2: 'two',
+    });
+    expect(JSON.parse(servedText(files, 'SPA/config/translation_HI.json')!)).toEqual({ TK1: 'एक' });
+    expect(servedText(files, 'SPA/MDB/theme/themeColor2/template.html')).toBe('<!-- none -->');
+  });
+
+  it('fails when a config file and a fragment folder would both be served at one address', () => {
+    const app = minimalApp({ 'config/message.json': '{}', 'config/message/02-shell.json': '{}' });
+    expect(() => collectServedFiles(app)).toThrow('SPA/config/message.json is built from two sources');
+  });
+});
+
+/** The shared template pages the shell requests at sign-in, read from its source wherever it now lives. */
+function sharedPageNames(): string[] {
+  const sources = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = join(dir, name);
+      return statSync(full).isDirectory() ? sources(full) : full.endsWith('.ts') ? [full] : [];
+    });
+  for (const file of sources('app/js')) {
+    const list = /\bSHARED_PAGES\s*=\s*\[([^\]]*)\]/.exec(readFileSync(file, 'utf8'));
+    if (list) return [...list[1].matchAll(/['"]([^'"]+)['"]/g)].map((m) => m[1]);
+  }
+  throw new Error('no SHARED_PAGES list under app/js');
+}
+
+describe('pages the shell requests at sign-in', () => {
+  const served = new Set(collectServedFiles('app').map((f) => f.fileName));
+
+  it('serves a page for every shared template page name', () => {
+    const names = sharedPageNames();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((n) => !served.has(`SPA/template/MDB/${n}.html`))).toEqual([]);
+  });
+
+  it.each(['themeColor2', 'themeColor4'])('serves the %s colour page', (colour) => {
+    expect(served).toContain(`SPA/MDB/theme/${colour}/template.html`);
+  });
+});
