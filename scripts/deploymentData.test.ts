@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { SHARED_PAGES } from '../app/js/shell/templateDraw';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -90,25 +91,11 @@ describe('served addresses', () => {
   });
 });
 
-/** The shared template pages the shell requests at sign-in, read from its source wherever it now lives. */
-function sharedPageNames(): string[] {
-  const sources = (dir: string): string[] =>
-    readdirSync(dir).flatMap((name) => {
-      const full = join(dir, name);
-      return statSync(full).isDirectory() ? sources(full) : full.endsWith('.ts') ? [full] : [];
-    });
-  for (const file of sources('app/js')) {
-    const list = /\bSHARED_PAGES\s*=\s*\[([^\]]*)\]/.exec(readFileSync(file, 'utf8'));
-    if (list) return [...list[1].matchAll(/['"]([^'"]+)['"]/g)].map((m) => m[1]);
-  }
-  throw new Error('no SHARED_PAGES list under app/js');
-}
-
 describe('pages the shell requests at sign-in', () => {
   const served = new Set(collectServedFiles('app').map((f) => f.fileName));
 
   it('serves a page for every shared template page name', () => {
-    const names = sharedPageNames();
+    const names = SHARED_PAGES;
     expect(names.length).toBeGreaterThan(0);
     expect(names.filter((n) => !served.has(`SPA/template/MDB/${n}.html`))).toEqual([]);
   });

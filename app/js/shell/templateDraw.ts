@@ -57,7 +57,7 @@ export async function drawHtml(
   return true;
 }
 
-const SHARED_PAGES = [
+export const SHARED_PAGES: readonly string[] = [
   'element',
   'order',
   'orderTracking',
