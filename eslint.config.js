@@ -19,6 +19,22 @@ export default tseslint.config(
       'no-new-func': 'error',
     },
   },
+  // Names are called through callPeer/askPeer/peer, so what a missing name means is stated at the call.
+  {
+    files: ['app/**/*.ts'],
+    ignores: ['**/*.test.ts', 'app/core/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='window'][property.name='eval']", message: 'No eval.' },
+        {
+          selector:
+            "CallExpression[callee.object.callee.name='globalRegistry'][callee.property.name=/^(find|get|has)$/]",
+          message: 'Call by name through callPeer, askPeer, peer or requirePeer (app/core/peers).',
+        },
+      ],
+    },
+  },
   // Layers point down: the kernel imports nothing of app/, the service layer only the kernel and no DOM,
   // shared screen services no screens and no shell scripts, the platform layers only the kernel.
   {

@@ -6,8 +6,8 @@ describe('GlobalRegistry', () => {
     const reg = new GlobalRegistry();
     reg.install('screenA', { apOnIt: () => 'A', helperA: () => 'onlyA' });
     reg.install('screenB', { apOnIt: () => 'B' });
-    expect(reg.call('apOnIt')).toBe('B');
-    expect(reg.call('helperA')).toBe('onlyA');
+    expect(reg.get('apOnIt')()).toBe('B');
+    expect(reg.get('helperA')()).toBe('onlyA');
     expect(reg.ownerOf('apOnIt')).toBe('screenB');
   });
 
@@ -18,10 +18,10 @@ describe('GlobalRegistry', () => {
       return { bump: () => ++count };
     };
     reg.installScreen('s', factory);
-    reg.call('bump');
-    expect(reg.call('bump')).toBe(2);
+    reg.get('bump')();
+    expect(reg.get('bump')()).toBe(2);
     reg.installScreen('s', factory);
-    expect(reg.call('bump')).toBe(1);
+    expect(reg.get('bump')()).toBe(1);
   });
 
   it('re-installing a kept instance restores its hooks synchronously, keeping its state', () => {
@@ -30,18 +30,17 @@ describe('GlobalRegistry', () => {
       let n = 0;
       return { apOnIt: () => `home${++n}` };
     });
-    reg.call('apOnIt');
+    reg.get('apOnIt')();
     reg.installScreen('other', () => ({ apOnIt: () => 'other' }));
     expect(reg.reinstallScreen('home')).toBe(true);
-    expect(reg.call('apOnIt')).toBe('home2');
+    expect(reg.get('apOnIt')()).toBe('home2');
     expect(reg.reinstallScreen('never-loaded')).toBe(false);
   });
 
   it('reports a missing name to the caller, who decides whether to skip', () => {
     const reg = new GlobalRegistry('page');
-    expect(() => reg.call('init_missing')).toThrow(MissingGlobalError);
-    expect(() => reg.call('init_missing')).toThrow('page: no function named "init_missing" is installed');
-    expect(reg.callIfPresent('init_missing')).toEqual({ called: false });
+    expect(() => reg.get('init_missing')()).toThrow(MissingGlobalError);
+    expect(() => reg.get('init_missing')()).toThrow('page: no function named "init_missing" is installed');
     expect(reg.find('init_missing')).toBeUndefined();
   });
 
@@ -50,6 +49,6 @@ describe('GlobalRegistry', () => {
     reg.add('commonGet', () => 1);
     expect(() => reg.add('commonGet', () => 2)).toThrow(/already installed/);
     reg.add('commonGet', () => 3, { force: true });
-    expect(reg.call('commonGet')).toBe(3);
+    expect(reg.get('commonGet')()).toBe(3);
   });
 });

@@ -93,18 +93,6 @@ export class GlobalRegistry {
     return this.entries.get(key);
   }
 
-  /** Calls by name; a missing name throws MissingGlobalError. */
-  call(key: string, ...args: unknown[]): unknown {
-    return this.get(key)(...args);
-  }
-
-  /** Calls by name when installed; reports whether it was. */
-  callIfPresent(key: string, ...args: unknown[]): { called: boolean; result?: unknown } {
-    const fn = this.entries.get(key);
-    if (!fn) return { called: false };
-    return { called: true, result: fn(...args) };
-  }
-
   remove(key: string): void {
     this.entries.delete(key);
     this.owners.delete(key);

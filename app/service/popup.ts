@@ -1,5 +1,6 @@
 import { globals, type NativeDialogs, type Popup, type PopupMessage } from '../core/globals';
 import { globalRegistry } from '../core/globalRegistry';
+import { callPeer } from '../core/peers';
 import { writeContent } from './markup';
 import { KitModalHost, type ModalHost } from './modalHost';
 import { drawTemplateInto } from './templateSource';
@@ -41,7 +42,7 @@ function bindControls(modal: HTMLElement, host: ModalHost, bound: WeakSet<HTMLEl
     const spec = control.getAttribute('data-popup-answer');
     if (!spec) return;
     const [slot, answer] = spec.split(':');
-    globalRegistry().callIfPresent(slot, answer === undefined ? undefined : Number(answer));
+    callPeer(slot, answer === undefined ? undefined : Number(answer));
   });
 }
 

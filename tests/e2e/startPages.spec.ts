@@ -33,8 +33,8 @@ test('test-only modules can be injected into a served page', async ({ page }) =>
   await page.addScriptTag({ content: await bundleForPage('tests/e2e/fixtures/registry.entry.ts') });
   const said = await page.evaluate(() =>
     (
-      window as unknown as { fixtureRegistry: { call(k: string, ...a: unknown[]): unknown } }
-    ).fixtureRegistry.call('hello', 'page'),
+      window as unknown as { fixtureRegistry: { get(k: string): (...a: unknown[]) => unknown } }
+    ).fixtureRegistry.get('hello')('page'),
   );
   expect(said).toBe('hello page');
 });

@@ -77,8 +77,8 @@ beforeEach(async () => {
 const fault = (f: Record<string, unknown>) =>
   server.app.inject({ method: 'POST', url: '/__test/faults', payload: f });
 const post = (address: string, body: unknown, options: Record<string, unknown> = {}) =>
-  registry.call('commonPost', address, body, options) as Promise<unknown>;
-const get = (address: string) => registry.call('commonGet', address) as Promise<RequestEnvelope>;
+  registry.get('commonPost')(address, body, options) as Promise<unknown>;
+const get = (address: string) => registry.get('commonGet')(address) as Promise<RequestEnvelope>;
 const posted = (collection: string) => listPosted<Record<string, unknown>>(server.ctx.db, 'demo', collection);
 
 describe('posts against the server', () => {

@@ -1,6 +1,6 @@
+import { peer } from '../../core/peers';
 import dayjs, { type Dayjs } from 'dayjs';
 import { globals } from '../../core/globals';
-import { globalRegistry } from '../../core/globalRegistry';
 import { getFormatedDate, LOCAL_END, LOCAL_START } from './calendarFormats';
 
 /** Day bounds of a fixed +05:30 zone written in UTC, from the local calendar date. */
@@ -133,7 +133,7 @@ interface Envelope {
 
 /** The first period of a reply; the read call answers through its callback also when offline or failed. */
 function firstPeriod(path: string): Promise<unknown> {
-  const commonGet = globalRegistry().find('commonGet');
+  const commonGet = peer('commonGet');
   if (!commonGet) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const done = (envelope?: Envelope) =>

@@ -1,6 +1,6 @@
+import { callPeer } from '../../core/peers';
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
-import { globalRegistry } from '../../core/globalRegistry';
 import {
   datePickerKit,
   PICKER_FORMAT,
@@ -26,7 +26,7 @@ function presetDate(value: unknown): Date {
 
 function callOnSet(onSet: OnSet, picker: DatePickerHandle): void {
   if (typeof onSet === 'function') onSet(picker);
-  else if (typeof onSet === 'string') globalRegistry().callIfPresent(onSet, picker);
+  else if (typeof onSet === 'string') callPeer(onSet, picker);
 }
 
 function writeToday(el: Element): void {

@@ -1,6 +1,7 @@
 /** Collects a screen form's fields into one record. */
+import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { named } from '../shell/shellContext';
+
 import { type Dict } from '../../core/values';
 
 type FormHelper = (...args: unknown[]) => unknown;
@@ -8,7 +9,7 @@ type FormHelper = (...args: unknown[]) => unknown;
 /** The form helpers live on `SPA.data`; the registry is asked when a screen installed its own. */
 function formHelper(name: 'validateData' | 'serializeObject'): FormHelper {
   const member = globals.SPA.data[name];
-  const fn = typeof member === 'function' ? (member as FormHelper) : named(name);
+  const fn = typeof member === 'function' ? (member as FormHelper) : peer(name);
   if (!fn) throw new Error(`traverseForm needs ${name}, which is not installed`);
   return fn;
 }

@@ -1,6 +1,6 @@
+import { requirePeer } from '../../core/peers';
 import Decimal from 'decimal.js';
 import { globals } from '../../core/globals';
-import { globalRegistry } from '../../core/globalRegistry';
 import { byIdWithin, getElementValue, setElementValue } from './elementValues';
 import { cutToTwoDecimals } from '../../service/helpers/numberHelpers';
 import { isRecord, readAttributeJson } from '../../core/values';
@@ -124,7 +124,7 @@ export function compare(_el: unknown, action: LineAction): boolean {
 export function aggregate(_el: unknown, spec: Row & { param?: Row }, callback?: () => void): void {
   const p = spec.param ?? spec;
   const condition = p.condition !== null && typeof p.condition === 'object' ? p.condition : {};
-  globalRegistry().call('queryData', p.query, condition, undefined, (result: unknown) => {
+  requirePeer('queryData')(p.query as string, condition as Row, undefined, (result: unknown) => {
     const value =
       p.id === 'totalOrderValue' ? (nonEmpty(result) && result !== 0 ? cutToTwoDecimals(result) : 0) : result;
     setElementValue(String(p.id), value);

@@ -1,7 +1,7 @@
+import { callPeer, requirePeer } from '../../core/peers';
 import { getCalendarObject } from '../dates/calendar';
 import { getElementValue } from './elementValues';
 import { globals } from '../../core/globals';
-import { globalRegistry } from '../../core/globalRegistry';
 import { activeInput, cartLine, getInputValue, lineKey, type LineAction } from './orderLine';
 
 type Row = Record<string, unknown>;
@@ -82,8 +82,8 @@ export function saveInputData(
   row.price = Number(row.price);
   row.skuId = key;
   delete row.id;
-  if (typeof p.afterSerialize === 'string') globalRegistry().callIfPresent(p.afterSerialize, row);
-  globalRegistry().call('insertOrUpdate', p.table, [row], () => {
+  if (typeof p.afterSerialize === 'string') callPeer(p.afterSerialize, row);
+  requirePeer('insertOrUpdate')(p.table as string, [row], () => {
     if (typeof callback === 'function') callback();
   });
 }

@@ -1,9 +1,11 @@
+import { askPeer } from '../../core/peers';
 /** The silent re-sign-in after an app update, for users whose local rows are gone. */
+import { callPeer, peer } from '../../core/peers';
 import { callNative, type ShellBridge } from '../../core/shellBridge';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { globals } from '../../core/globals';
-import { callNamed, checkOnline, named } from '../shell/shellContext';
-import { askNamed, networkClient, openScreen, sendUsageAction } from './requestPeers';
+import { checkOnline } from '../shell/shellContext';
+import { networkClient, openScreen, sendUsageAction } from './requestPeers';
 
 export interface BackgroundSignInDeps {
   bridge: () => ShellBridge | undefined;
@@ -19,7 +21,7 @@ const isOffline = () =>
  * callback is the success; a missing or failing peer ends the sign-in here.
  */
 function storeUserDetails(userName: string, token: string): Promise<boolean> {
-  const fetchUser = named('getUserDetailsAfterLogin');
+  const fetchUser = peer('getUserDetailsAfterLogin');
   if (!fetchUser) {
     console.error('getUserDetailsAfterLogin is not available');
     return Promise.resolve(false);
@@ -33,13 +35,13 @@ function storeUserDetails(userName: string, token: string): Promise<boolean> {
 
 /** Drops every local table but the sign-in rows, one after another, then lets the phone recreate its own. */
 async function recreateTables(bridge: ShellBridge | undefined): Promise<void> {
-  const tables = await askNamed('getAllTables');
+  const tables = await askPeer('getAllTables', [], { whenMissing: undefined });
   for (const table of Array.isArray(tables) ? tables : []) {
-    if (table !== KEPT_TABLE) await askNamed('dropTable', table);
+    if (table !== KEPT_TABLE) await askPeer('dropTable', [table], { whenMissing: undefined });
   }
   if (!bridge) throw new Error('No phone shell is available to recreate its tables');
   await callNative(bridge, 'GCMPlugin', 'recreateAppTables', []);
-  await askNamed('initDatabase');
+  await askPeer('initDatabase', [], { whenMissing: undefined });
 }
 
 export function createBackgroundSignIn(deps: BackgroundSignInDeps) {
@@ -71,16 +73,23 @@ export function createBackgroundSignIn(deps: BackgroundSignInDeps) {
     if (!(await storeUserDetails(userName, token))) return;
     // The held device details are read again, so the report carries this sign-in's state.
     globals.deviceInfo = null;
-    await askNamed('checkForDeviceInformation');
-    callNamed('sendDeviceDetails');
+    await askPeer('checkForDeviceInformation', [], { whenMissing: undefined });
+    callPeer('sendDeviceDetails');
     const now = new Date().toISOString();
-    await askNamed('insertOrUpdate', KEPT_TABLE, [
-      { property: 'lastDeltaRefreshTime', value: now },
-      { property: 'doSignIn', value: 'true' },
-    ]);
+    await askPeer(
+      'insertOrUpdate',
+      [
+        KEPT_TABLE,
+        [
+          { property: 'lastDeltaRefreshTime', value: now },
+          { property: 'doSignIn', value: 'true' },
+        ],
+      ],
+      { whenMissing: undefined },
+    );
     Object.assign(globals.appContext, { lastDeltaRefreshTime: now, doSignIn: 'true' });
-    await askNamed('loadComponentConfig');
-    await askNamed('loadTemplate');
+    await askPeer('loadComponentConfig', [], { whenMissing: undefined });
+    await askPeer('loadTemplate', [], { whenMissing: undefined });
     openScreen('app');
   }
 
@@ -88,7 +97,7 @@ export function createBackgroundSignIn(deps: BackgroundSignInDeps) {
   async function checkUserLoggedInWithOtherPlatform(
     callback: (signedInElsewhere: boolean) => void,
   ): Promise<void> {
-    const rows = await askNamed('queryData', 'userLoggedIn', {}, '');
+    const rows = await askPeer('queryData', ['userLoggedIn', {}, ''], { whenMissing: undefined });
     if (Array.isArray(rows) && rows.length > 0) {
       callback(false);
       return;

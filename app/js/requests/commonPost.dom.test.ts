@@ -5,7 +5,7 @@ import type { PostOptions, RequestFailure } from './requestRecords';
 
 let page: RequestPage;
 const post = (address: string, body: unknown, options?: PostOptions) =>
-  page.registry.call('commonPost', address, body, options) as Promise<unknown>;
+  page.registry.get('commonPost')(address, body, options) as Promise<unknown>;
 const sentBody = () => {
   const data = page.sent.at(-1)?.data;
   return typeof data === 'string' ? (JSON.parse(data) as unknown) : data;

@@ -1,12 +1,14 @@
+import { askPeer } from '../../core/peers';
 /** `commonPost`: the one way screens create or replace records on the server, directly or through the queue. */
+import { callPeer } from '../../core/peers';
 import type { ShellBridge } from '../../core/shellBridge';
 import { globals } from '../../core/globals';
-import { callNamed, checkOnline, featureRecord } from '../shell/shellContext';
+import { checkOnline, featureRecord } from '../shell/shellContext';
 import { featureRecordsOnView, isFeatureOffline } from './offlineRouting';
 import { handToQueue } from './queuedPost';
 import { handleRefusal } from './refusedAccess';
 import { failureOf, noReplyFailure, type PostOptions, type RequestFailure } from './requestRecords';
-import { askNamed, networkClient, networkUtility, openScreen } from './requestPeers';
+import { networkClient, networkUtility, openScreen } from './requestPeers';
 import { isRecord } from '../../core/values';
 
 const JSON_TYPE = 'application/json';
@@ -43,7 +45,7 @@ function handsStockConflict(): boolean {
 function rejectedReply(address: string, error: unknown): RequestFailure {
   const failure = failureOf(error);
   if (failure.status === 403) handleRefusal('post', address, failure);
-  else if (failure.status === 412 && handsStockConflict()) callNamed('outOfStockValidation', failure);
+  else if (failure.status === 412 && handsStockConflict()) callPeer('outOfStockValidation', failure);
   return failure;
 }
 
@@ -81,7 +83,7 @@ export function createCommonPost(deps: PostDeps) {
       const context = globals.appContext;
       if (!context.outletCode && !context.outletInfo && !(await isOffline())) {
         // The retailer's own outlet record first, so the queued job carries it.
-        await askNamed('init_outletDetails');
+        await askPeer('init_outletDetails', [], { whenMissing: undefined });
       }
       try {
         await handToQueue(deps.bridge(), { data, address, param, feature, requestType });

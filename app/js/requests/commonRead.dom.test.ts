@@ -11,10 +11,10 @@ import type { RequestEnvelope } from './requestRecords';
 
 let page: RequestPage;
 const get = (address: string, callback?: unknown, token?: string, object?: unknown) =>
-  page.registry.call('commonGet', address, callback, token, object) as Promise<RequestEnvelope>;
+  page.registry.get('commonGet')(address, callback, token, object) as Promise<RequestEnvelope>;
 const remove = (address: string) =>
   new Promise<unknown[]>((resolve) =>
-    page.registry.call('commonDelete', address, (...args: unknown[]) => resolve(args)),
+    page.registry.get('commonDelete')(address, (...args: unknown[]) => resolve(args)),
   );
 const logout = () => globals.SPA.state.logout as Record<string, unknown>;
 
@@ -146,7 +146,7 @@ describe('commonDelete', () => {
       calls.push(envelope.isRequestSuccessful);
       throw new Error('screen fault');
     };
-    page.registry.call('commonDelete', '/cart/1', faulty);
+    page.registry.get('commonDelete')('/cart/1', faulty);
     await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
     expect(await get('/outletDetails', faulty)).toMatchObject({ isRequestSuccessful: true });
     expect(calls).toEqual([true, true]);
@@ -163,6 +163,6 @@ describe('version parameter', () => {
     ['/a?x=1&dv=5', '/a?x=1&dv=5', false],
     ['/a?x=2', '/a?x=1', false],
   ])('%s against %s: %s', (requested, url, equal) => {
-    expect(page.registry.call('splitVersionParamAndCompareUrl', requested, url)).toBe(equal);
+    expect(page.registry.get('splitVersionParamAndCompareUrl')(requested, url)).toBe(equal);
   });
 });

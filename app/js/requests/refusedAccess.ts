@@ -1,6 +1,7 @@
 /** What a refused request (status 403) does: the password-change screen, or a forced sign-out. */
+import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { callNamed } from '../shell/shellContext';
+
 import { replyMessage, type RequestFailure } from './requestRecords';
 import { openScreen, translated, translationOf } from './requestPeers';
 
@@ -28,7 +29,7 @@ function setLogoutMessage(error1: string, error2?: string): void {
 }
 
 function signOut(reason: string): void {
-  callNamed('doLogout', undefined, '', reason);
+  callPeer('doLogout', undefined, '', reason);
 }
 
 /**

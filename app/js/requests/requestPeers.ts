@@ -5,7 +5,8 @@
 import type { MaroveltNetworkService } from '../../servicelayer/network/MaroveltNetworkService';
 import type { NetworkUtilityService } from '../../servicelayer/networkUtility/NetworkUtilityService';
 import { globals } from '../../core/globals';
-import { callNamed, named, translate } from '../shell/shellContext';
+import { callPeer } from '../../core/peers';
+import { sendUsageAction, translate } from '../shell/shellContext';
 
 /** Looked up at every call, so a registry rebuilt at logout is used at once. */
 export function networkClient(): MaroveltNetworkService {
@@ -25,8 +26,9 @@ export function withServerUrl(address: string): string {
   return address.includes('http') ? address : `${globals.clientProps.SERVER_URL ?? ''}${address}`;
 }
 
+/** Opens a screen through the shell. */
 export function openScreen(featureId: string): void {
-  callNamed('openFeature', featureId);
+  void callPeer('openFeature', featureId);
 }
 
 /** A translation text, or undefined when the loaded translations lack the key. */
@@ -38,25 +40,4 @@ export function translationOf(key: string): string | undefined {
 /** The translation, or the key itself. */
 export { translate as translated };
 
-/** Runs a callback-style peer by name and waits for its first answer; a missing peer answers undefined. */
-export function askNamed(name: string, ...args: unknown[]): Promise<unknown> {
-  return new Promise((resolve) => {
-    const fn = named(name);
-    if (!fn) {
-      console.error(`${name} is not available`);
-      resolve(undefined);
-      return;
-    }
-    const result = fn(...args, resolve);
-    if (result instanceof Promise)
-      result.catch((error: unknown) => (console.error(name, error), resolve(undefined)));
-  });
-}
-
-/** Sends a usage action; the description record is the one every caller uses. */
-export function sendUsageAction(actionId: string, actionObj?: unknown): void {
-  const fn = named('saveAction');
-  if (!fn) return;
-  const result = fn(actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj } });
-  if (result instanceof Promise) result.catch((error: unknown) => console.error('saveAction', error));
-}
+export { sendUsageAction };

@@ -1,6 +1,7 @@
 /** Reads through the page's `commonGet`, whose envelope may carry the reply body as parsed JSON or as text. */
+import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { named } from '../shell/shellContext';
+
 import { type Dict, isRecord } from '../../core/values';
 
 export function parseJson(value: unknown): unknown {
@@ -17,7 +18,7 @@ export function parseJson(value: unknown): unknown {
  * the body is not a JSON object, or there is no request call. It is called once.
  */
 export function readServerJson(path: string, done: (body: Dict | undefined) => void): void {
-  const commonGet = named('commonGet');
+  const commonGet = peer('commonGet');
   if (!commonGet) {
     console.error('commonGet is not available');
     done(undefined);

@@ -6,8 +6,7 @@ let page: RequestPage;
 const signIn = (credentials: Record<string, unknown> = { loginId: 'sp1', password: 'pw' }) =>
   new Promise<{ answer: unknown; errors: unknown[] }>((resolve) => {
     const errors: unknown[] = [];
-    void page.registry.call(
-      'commonLoginPost',
+    void page.registry.get('commonLoginPost')(
       'ignored',
       credentials,
       (answer: unknown) => resolve({ answer, errors }),
@@ -77,9 +76,9 @@ describe('commonLoginPost', () => {
   it('the password-change texts open the change screen instead of calling back', async () => {
     const callback = vi.fn();
     page.answers.set('/signin', { status: 401, body: { message: 'Please change your password' } });
-    await page.registry.call('commonLoginPost', '', {}, callback);
+    await page.registry.get('commonLoginPost')('', {}, callback);
     page.answers.set('/signin', { status: 403, body: { message: 'Your password has expired' } });
-    await page.registry.call('commonLoginPost', '', {}, callback);
+    await page.registry.get('commonLoginPost')('', {}, callback);
     expect(callback).not.toHaveBeenCalled();
     expect(page.calls.openFeature).toEqual([['changePassword'], ['changePassword']]);
     expect(page.popup.alert).toHaveBeenCalledTimes(2);
@@ -178,10 +177,10 @@ describe('transactions', () => {
     };
     globals.serviceRegistry = { get: () => manager } as unknown as typeof globals.serviceRegistry;
     const runs = vi.fn();
-    page.registry.call('initiateTransaction', 'survey', runs);
-    page.registry.call('initiateTransaction', 'survey', runs);
-    page.registry.call('endTransaction', 'survey');
-    page.registry.call('initiateTransaction', 'survey', runs);
+    page.registry.get('initiateTransaction')('survey', runs);
+    page.registry.get('initiateTransaction')('survey', runs);
+    page.registry.get('endTransaction')('survey');
+    page.registry.get('initiateTransaction')('survey', runs);
     expect(runs).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,9 +1,10 @@
+import { askPeer } from '../../core/peers';
 /** Password sign-in through the common calls, and the storage of its token. */
 import type { HttpReply } from '../../servicelayer/network/HttpReply';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { globals } from '../../core/globals';
 import { failureOf, replyMessage, type RequestFailure } from './requestRecords';
-import { askNamed, networkClient, openScreen, sendUsageAction, translationOf } from './requestPeers';
+import { networkClient, openScreen, sendUsageAction, translationOf } from './requestPeers';
 
 /** The sign-in screen's tenant box and its country select (multi-country tenants). */
 export const DOMAIN_FIELD_ID = 'id_domain';
@@ -47,7 +48,7 @@ export function setLoggedInUserToken(
     { property: 'token', value: token },
     { property: 'lob', value: fieldValue(DOMAIN_FIELD_ID) },
   ];
-  void askNamed('insertOrUpdate', 'application_data', rows).then(done);
+  void askPeer('insertOrUpdate', ['application_data', rows], { whenMissing: undefined }).then(done);
 }
 
 /** Puts the sign-in controls back after a sign-in that did not succeed. */

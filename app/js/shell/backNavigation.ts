@@ -2,19 +2,20 @@
  * The one back action behind the hardware back key, the header's back control and the browser's
  * history back: close what lies over the screen first, otherwise pop the page stack.
  */
+import { callPeer, hookNames, peer } from '../../core/peers';
 import { byId, hide, isShown, show } from '../../core/dom';
 import { hideAllDialogs, isAnyDialogShown } from './dialogControl';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';
 import { closeSubFeature } from './subFeatureOverlay';
-import { isPhoneShell, named, translate } from './shellContext';
+import { isPhoneShell, translate } from './shellContext';
 import { shellNative } from './shellNative';
 
 /** The back gate: ignored while a dialog is open; a screen's own gate may refuse. */
 export function onBackKeyPressed(): void {
   byId('header')?.classList.remove('fix_height_header');
   if (isAnyDialogShown()) return;
-  const gate = named(`backBtnClickValidation_${globals.SPA.root.currFeature ?? ''}`);
+  const gate = peer(hookNames.backGate(globals.SPA.root.currFeature ?? ''));
   if (!gate) {
     onBackKeyDown();
     return;
@@ -25,7 +26,7 @@ export function onBackKeyPressed(): void {
 }
 
 function runCustomBackHandler(handler: unknown): void {
-  const fn = typeof handler === 'function' ? handler : named(String(handler));
+  const fn = typeof handler === 'function' ? handler : peer(String(handler));
   if (typeof fn !== 'function') {
     console.error(`Back handler "${String(handler)}" is not a function`);
     return;
@@ -55,7 +56,7 @@ export function uncoverCodeReader(): void {
 
 function closeBrowserCodeReader(): void {
   uncoverCodeReader();
-  const stop = named('stopBrowserCodeReader');
+  const stop = peer('stopBrowserCodeReader');
   try {
     const stopping = stop?.();
     if (stopping instanceof Promise) stopping.catch(() => undefined);
@@ -78,7 +79,7 @@ function popAndGoBack(): void {
   const record = globals.pageStack.pop();
   if (SPA.state.tertiaryTracking) {
     // runs alongside the opening below
-    const clearTable = named('clearTable');
+    const clearTable = peer('clearTable');
     if (clearTable) clearTable('STOCKENTRY', '', () => (SPA.state.tertiaryTracking = false));
     else console.error('clearTable is not available');
   }
@@ -92,7 +93,7 @@ function popAndGoBack(): void {
 /** The back action, without the gate. */
 export function onBackKeyDown(): void {
   const { SPA } = globals;
-  named('checkAndCloseOpenedPDF')?.();
+  callPeer('checkAndCloseOpenedPDF');
   hideAllDialogs();
   if (SPA.root.currFeature === 'zorvaneUserQuery' && !SPA.state.zorvaneUserPageStack)
     delete SPA.state.zorvaneUserQuery;

@@ -129,7 +129,7 @@ describe('gates', () => {
     expect(journal).toContain('beta.beforeDraw:false');
     expect(globals.SPA.root.currFeature).toBe('alpha');
     expect(document.getElementById('alphaView')).not.toBeNull();
-    globalRegistry().call('apOnIt');
+    globalRegistry().get('apOnIt')();
     expect(journal.at(-1)).toBe(alphaHook); // same instance of alpha, not beta's hook and not a new evaluation
   });
 

@@ -3,6 +3,7 @@
  * validations, runtime permissions), keep the page stack, reset the chrome, draw, then the caller's
  * callback and the screen's entry hook.
  */
+import { askPeer, callPeer, hasPeer, hookNames, peer } from '../../core/peers';
 import { byId, heightOf, hide, setMargin, show } from '../../core/dom';
 import { checkFeatureSpecificPermissions } from '../validations/featurePermissions';
 import { runFeatureValidations } from '../validations/featureValidations';
@@ -17,7 +18,6 @@ import {
   componentConfig,
   featureRecord,
   isIosShell,
-  named,
   pageMode,
   resetPagingKeys,
   sendUsageAction,
@@ -26,13 +26,6 @@ import {
 } from './shellContext';
 import { drawHtml } from './templateDraw';
 import { type Dict, isRecord } from '../../core/values';
-
-/** Asks a callback-style gate; a missing gate lets the opening go on. */
-function ask(name: string, ...args: unknown[]): Promise<unknown> {
-  const fn = named(name);
-  if (!fn) return Promise.resolve(true);
-  return new Promise((resolve) => fn(...args, resolve));
-}
 
 /** The offline gate; resolves false when "networkError" was opened instead. */
 function offlineGate(record: unknown): Promise<boolean> {
@@ -58,11 +51,15 @@ export function checkWeatherFeatureIsOnline(record: unknown, proceed?: () => voi
 }
 
 async function appUpdateAllows(record: FeatureRecord | undefined): Promise<boolean> {
-  if (!named('PerformAndroidAppFunctions')) {
+  if (!peer('PerformAndroidAppFunctions')) {
     delete globals.SPA.currentCalledFunc;
     return true;
   }
-  return (await ask('PerformAndroidAppFunctions', record?.id ?? null)) === true;
+  const verdict = await askPeer('PerformAndroidAppFunctions', [record?.id ?? null], {
+    whenMissing: true,
+    whenFailed: false,
+  });
+  return verdict === true;
 }
 
 /**
@@ -84,16 +81,17 @@ export async function openFeature(
     const record = featureRecord(featureId);
     if (!(await offlineGate(record))) return;
     if (!(await appUpdateAllows(record))) return;
-    const hookName = record?.templateId ? `beforeDraw_${record.templateId}` : '';
-    if (hookName && named(hookName)) {
-      if ((await ask(hookName)) !== true) {
+    const hookName = record?.templateId ? hookNames.beforeDraw(record.templateId) : '';
+    if (hookName && hasPeer(hookName)) {
+      // A missing hook lets the opening go on; one that fails stops it like a refusal.
+      if ((await askPeer(hookName, [], { whenMissing: true, whenFailed: false })) !== true) {
         restoreScreenOnView();
         return;
       }
     }
   } else {
     // before sign-in the hook cannot stop the opening
-    named(`beforeDraw_${featureId}`)?.(() => undefined);
+    callPeer(hookNames.beforeDraw(featureId), () => undefined);
   }
   await OpenAndLoadFeatureResources(featureId, callback, isBackClick);
 }
@@ -144,7 +142,7 @@ function setContainerMargins(featureId: string): void {
 }
 
 function runEntryHook(templateId: string): void {
-  const apOnIt = named('apOnIt');
+  const apOnIt = peer('apOnIt');
   if (!apOnIt) return;
   const started = Date.now();
   apOnIt(() => {
@@ -201,7 +199,7 @@ export async function redrawCurrentComponent(): Promise<void> {
   const templateId = prepareScreenState(featureId);
   await drawHtml(templateId, 'container', globals.SPA as unknown as Dict, () => {
     globals.currentPagePath = { featureId };
-    named('apOnIt')?.();
+    callPeer('apOnIt');
     setMargin(
       'container',
       'marginTop',

@@ -1,10 +1,10 @@
 /** The page chrome around the screen on view: header variant, leftovers of the previous screen, footer, background. */
+import { callPeer } from '../../core/peers';
 import { byId, hide, hideAllOf, hideId, show, showId } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { named } from './shellContext';
 
 function closeSide(): void {
-  named('closeSide')?.();
+  callPeer('closeSide');
 }
 
 /** Header controls by mode and page-stack depth. */

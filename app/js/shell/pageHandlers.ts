@@ -2,11 +2,12 @@
  * The shell's page-wide input handlers: bound once on the document and matched by element id or class
  * at each event, so they serve whatever a screen draws later.
  */
+import { callPeer, peer } from '../../core/peers';
 import { uncoverCodeReader } from './backNavigation';
 import { byId, hide, hideAllOf, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';
-import { callNamed, named, pageMode } from './shellContext';
+import { pageMode } from './shellContext';
 
 export const FOCUS_WATCH_MS = 1000;
 export const FOCUS_OUT_DELAY_MS = 100;
@@ -42,7 +43,7 @@ function clearSearch(): void {
   hide(byId('searchCrossButton'));
   box?.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
   show(byId('tabFilter_comp_row'));
-  callNamed('resetSearchFilter');
+  callPeer('resetSearchFilter');
   byId('ALL_div')?.click();
   byId('all_div')?.click();
 }
@@ -115,7 +116,7 @@ function onInputFocusOut(input: HTMLInputElement, e: Event): void {
   const name = input.getAttribute('data-focusout-fun');
   if (!name) return;
   setTimeout(() => {
-    const fn = named(name);
+    const fn = peer(name);
     if (!fn) {
       console.error(`data-focusout-fun: no function named "${name}"`);
       return;
@@ -138,14 +139,14 @@ function onQueryInput(box: HTMLInputElement): void {
     return;
   }
   send?.setAttribute('src', 'SPA/MDB/img/activeSend.png');
-  callNamed('getDynamicSuggestion');
+  callPeer('getDynamicSuggestion');
 }
 
 /** Binds the handlers once per document; later calls do nothing. */
 export function installPageHandlers(doc: Document = document): void {
   if (bound.has(doc)) return;
   bound.add(doc);
-  on(doc, 'input', '#Search', () => callNamed('activeSearchCross'));
+  on(doc, 'input', '#Search', () => callPeer('activeSearchCross'));
   on(doc, 'click', '#searchCrossButton', clearSearch);
   on(doc, 'click', '.toggleSwitch, .toggleSwitch-1', flipToggle);
   doc.addEventListener(

@@ -1,11 +1,12 @@
 /** Page-wide listeners of the shell, bound once when the start page is ready. */
+import { callPeer } from '../../core/peers';
 import { onBackKeyDown, onBackKeyPressed } from './backNavigation';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { checkWeatherFeatureIsOnline } from './openFeature';
 import { onTouchEnd, onTouchStart } from './pullToRefresh';
 import { onWindowScroll } from './scrollPaging';
-import { checkOnline, isAndroidShell, isPhoneShell, named } from './shellContext';
+import { checkOnline, isAndroidShell, isPhoneShell } from './shellContext';
 import { shellNative } from './shellNative';
 
 let installed = false;
@@ -40,7 +41,7 @@ function watchSideNavSwipe(sideNav: HTMLElement): void {
   sideNav.addEventListener('touchend', (e) => {
     const dx = (e.changedTouches[0]?.clientX ?? 0) - startX;
     const dy = (e.changedTouches[0]?.clientY ?? 0) - startY;
-    if (dx <= -50 && Math.abs(dx) > Math.abs(dy)) named('closeSide')?.();
+    if (dx <= -50 && Math.abs(dx) > Math.abs(dy)) callPeer('closeSide');
   });
 }
 

@@ -2,9 +2,10 @@
  * Pulling the home page down from the top runs a full data refresh: the daily downloads are forced,
  * the user record and every feature's master data fetched again, the context and configuration reloaded.
  */
+import { callPeer, peer } from '../../core/peers';
 import { byId, hide, isShown, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { checkOnline, isPhoneShell, named, translate } from './shellContext';
+import { checkOnline, isPhoneShell, translate } from './shellContext';
 import { writeAppData } from '../startup/appData';
 
 export const PULL_MIN_DY = 230;
@@ -40,7 +41,7 @@ export function mayRefresh(): boolean {
 /** Runs a callback-style step by name and waits for it; a missing step is logged and skipped. */
 function step(name: string, ...args: unknown[]): Promise<void> {
   return new Promise((resolve) => {
-    const fn = named(name);
+    const fn = peer(name);
     if (!fn) {
       console.error(`${name} is not available`);
       resolve();
@@ -78,14 +79,14 @@ async function refreshAll(): Promise<void> {
   const now = new Date().toISOString();
   void writeAppData({ lastDeltaRefreshTime: now });
   globals.appContext.lastDeltaRefreshTime = now;
-  named('initSidebar')?.();
-  named('initHeader')?.();
-  named('apOnIt')?.();
+  callPeer('initSidebar');
+  callPeer('initHeader');
+  callPeer('apOnIt');
   sessionStorage.clear();
-  named('loadAppDependency')?.();
+  callPeer('loadAppDependency');
   localStorage.setItem('isAppReloaded', 'true');
   // not awaited: the refresh is over once the screen is drawn afresh
-  named('loadComponentConfig')?.(() => undefined);
+  callPeer('loadComponentConfig', () => undefined);
 }
 
 const touch = { startX: 0, startY: 0 };

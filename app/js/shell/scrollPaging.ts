@@ -2,9 +2,10 @@
  * Page-by-page lists: near the bottom the screen on view is asked for its next page, with a loader
  * at the foot of the main container. One shared timer debounces the trigger.
  */
+import { callPeer, peer } from '../../core/peers';
 import { byId, documentHeight, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { named, perTab, translate } from './shellContext';
+import { perTab, translate } from './shellContext';
 import { templateEngine } from '../../core/templateEngine';
 import { templateMarkup } from '../../core/templatePages';
 import { isRecord } from '../../core/values';
@@ -73,7 +74,7 @@ function skipLimit(): { skip: number; limit: number } {
 
 /** Calls the screen's next-page hook; a missing one stops paging with a console error. */
 function nextPageHook(name: string, done: (isDataFetched?: unknown) => void): void {
-  const hook = named(name);
+  const hook = peer(name);
   if (!hook) {
     console.error(`${name} is not defined on screen "${onView()}"`);
     return;
@@ -112,8 +113,8 @@ export function scrollFunction(completion: (isDataFetched?: boolean) => void): v
     }
     nextPageHook('drawCatalogueItems', (isDataFetched) => {
       if (isDataFetched) {
-        named('populateCartItems')?.('cartData');
-        named('populateStockData')?.();
+        callPeer('populateCartItems', 'cartData');
+        callPeer('populateStockData');
       }
       completion(isDataFetched === true);
     });

@@ -2,7 +2,7 @@
  * What the screen shell reads about the page it runs in: the start page markers, the platform,
  * the screen configuration, message and translation texts, and calls to peers found by name.
  */
-import { globalRegistry, type GlobalFunction } from '../../core/globalRegistry';
+import { askPeer, callPeer, hasPeer, peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 
@@ -59,48 +59,23 @@ export function translate(key: string): string {
   return globals.appContext.translation?.[key] ?? key;
 }
 
-/** The function installed under a name, or undefined. */
-export function named(name: string): GlobalFunction | undefined {
-  return globalRegistry().find(name);
-}
-
-/** Calls a peer by name when installed; a missing one is written to the console. */
-export function callNamed(name: string, ...args: unknown[]): boolean {
-  const fn = named(name);
-  if (!fn) {
-    console.error(`${name} is not available`);
-    return false;
-  }
-  const result = fn(...args);
-  if (result instanceof Promise) result.catch((e: unknown) => console.error(name, e));
-  return true;
-}
-
-/** Records a usage action through the page's `saveAction`, when there is one. */
-export function sendUsageAction(actionId: string, actionObj: Dict): void {
-  named('saveAction')?.(actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj } });
+/** Records a usage action through the page's `saveAction`; without one nothing is recorded. */
+export function sendUsageAction(actionId: string, actionObj?: unknown): void {
+  callPeer('saveAction', actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj } });
 }
 
 /** Asks the network state (true when offline); without the platform's check, the browser's flag. */
 export function checkOnline(callback: (offline: boolean | null) => void): void {
-  const fn = named('checkOnline');
-  if (fn) fn(callback);
+  const check = peer('checkOnline');
+  if (check) check(callback);
   else callback(!navigator.onLine);
 }
 
-/** Asks a named store query; resolves with the rows, or null when none or the query is not available. */
-export function queryRows(queryName: string, filter: Dict): Promise<Dict[] | null> {
-  return new Promise((resolve) => {
-    const fn = named('queryData');
-    if (!fn) {
-      console.error('queryData is not available');
-      resolve(null);
-      return;
-    }
-    fn(queryName, filter, '', (rows: unknown) => {
-      resolve(Array.isArray(rows) && rows.length > 0 ? (rows as Dict[]) : null);
-    });
-  });
+/** Asks a named store query; resolves with the rows, or null when none or the store calls are missing. */
+export async function queryRows(queryName: string, filter: Dict): Promise<Dict[] | null> {
+  if (!hasPeer('queryData')) console.error('queryData is not available');
+  const rows = await askPeer('queryData', [queryName, filter, ''], { whenMissing: null });
+  return Array.isArray(rows) && rows.length > 0 ? (rows as Dict[]) : null;
 }
 
 /** Per-tab key-value store. */

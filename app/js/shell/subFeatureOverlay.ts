@@ -1,7 +1,8 @@
 /** The overlay area in which catalogue screens show a product's details over the screen on view. */
+import { peer } from '../../core/peers';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { named } from './shellContext';
+
 import { openFeature } from './openFeature';
 import { isRecord } from '../../core/values';
 
@@ -10,7 +11,7 @@ function containerIsEmpty(): boolean {
 }
 
 function scrollBack(...args: unknown[]): void {
-  const fn = named('scrollBackToLastSelSKU');
+  const fn = peer('scrollBackToLastSelSKU');
   if (fn) fn(containerIsEmpty(), ...args);
   else console.error('scrollBackToLastSelSKU is not available');
 }

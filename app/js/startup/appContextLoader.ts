@@ -1,4 +1,4 @@
-import { globalRegistry } from '../../core/globalRegistry';
+import { callPeer } from '../../core/peers';
 import { globals, type AppContext, type SignInGlobals } from '../../core/globals';
 import { readAppData, type AppDataRecord } from './appData';
 import { fetchJson } from './fetchJson';
@@ -53,7 +53,7 @@ export async function getAppContext(): Promise<AppContext> {
     if (!text(ctx.userName) && ctx.loginId !== undefined) ctx.userName = ctx.loginId;
     const input = document.getElementById('userName');
     if (input instanceof HTMLInputElement && typeof ctx.user === 'string') input.value = ctx.user;
-    globalRegistry().callIfPresent('getCalendarObject');
+    callPeer('getCalendarObject');
   } else {
     ctx.configuration = 'default';
   }

@@ -2,14 +2,14 @@
  * The local key-value table `application_data`, reached through the global store calls by name, so the
  * start runs on whichever store the platform installed (object store or the phone's SQLite).
  */
-import { globalRegistry } from '../../core/globalRegistry';
+import { peer } from '../../core/peers';
 
 export type AppDataRecord = Record<string, unknown>;
 
 const TABLE = 'application_data';
 
 function storeCall(name: string): ((...args: unknown[]) => unknown) | undefined {
-  const fn = globalRegistry().find(name);
+  const fn = peer(name);
   if (!fn) console.error(`${name} is not available: the local store calls are not installed`);
   return fn;
 }
@@ -65,7 +65,7 @@ export function clearAppData(): Promise<void> {
 /** Opens the local store; completes at once where the store needs no opening. */
 export function initDatabase(): Promise<void> {
   return new Promise((resolve) => {
-    const open = globalRegistry().find('initDatabase');
+    const open = peer('initDatabase');
     if (!open) return resolve();
     open(() => resolve());
   });

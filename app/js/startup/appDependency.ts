@@ -1,5 +1,5 @@
 /** What the landing step loads once the user is in: page-view tracking, the native hand-over, web push. */
-import { globalRegistry } from '../../core/globalRegistry';
+import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { runPageScript } from './pageScripts';
 import { isAppleDevice, isShellPlatform } from './platform';
@@ -28,7 +28,7 @@ export function loadAppDependency(): void {
 
 function callQuietly(name: string, ...args: unknown[]): void {
   try {
-    const { result } = globalRegistry().callIfPresent(name, ...args);
+    const result = peer(name)?.(...args);
     if (result instanceof Promise) result.catch((e: unknown) => console.log(`${name} failed`, e));
   } catch (e) {
     console.log(`${name} failed`, e);

@@ -3,14 +3,14 @@
  * with the system prompt forced, then the token and every refreshed one go to `sendTokenToServer`.
  * Incoming messages are not acted on here.
  */
-import { globalRegistry } from '../../core/globalRegistry';
+import { callPeer } from '../../core/peers';
 import { currentPhoneShell } from './phoneShell';
 
 export const PUSH_SERVICE = 'PushPlugin';
 
 function handOver(token: unknown): void {
   if (typeof token !== 'string' || token === '') return;
-  globalRegistry().callIfPresent('sendTokenToServer', token);
+  callPeer('sendTokenToServer', token);
 }
 
 /** Resolves once the permission question has been answered and the token asked for; never rejects. */

@@ -1,5 +1,5 @@
 /** The tenant's client configuration: merge into the context, theme, logos, stored copies. */
-import { globalRegistry } from '../../core/globalRegistry';
+import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { parseStored, readAppData, writeAppData } from './appData';
@@ -100,7 +100,7 @@ export async function setAndGetAppTheme(): Promise<void> {
       if (background) background.style.height = `${window.innerHeight}px`;
       if (body) body.style.background = '#fff';
       if (ctx.token && persistentStore().getItem('isAppReloaded') === 'true') {
-        globalRegistry().callIfPresent('resetPageBackground');
+        callPeer('resetPageBackground');
       }
       if (isShellPlatform())
         gcmPlugin('SetStatusBarColor', ['#2874f0']).catch((e: unknown) => console.log(e));

@@ -2,7 +2,7 @@
  * The deployment files and the service registry: application.json, clientconfigs.json, the tenant key,
  * the local schema with the store name, and the registry built from them.
  */
-import { globalRegistry } from '../../core/globalRegistry';
+import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { vrt } from '../../servicelayer/registry/vrt';
@@ -88,7 +88,7 @@ export function mergeClientProps(defaults: Dict, props: Dict): Dict {
 /** The phone's packaged settings through the native bridge; an unreadable record counts as empty. */
 export function readPackagedSettings(): Promise<Dict> {
   return new Promise((resolve) => {
-    const read = globalRegistry().find('loadFilesOption');
+    const read = peer('loadFilesOption');
     if (!read) return resolve({});
     try {
       read((record: unknown) => resolve(isRecord(record) ? record : {}));

@@ -1,5 +1,5 @@
 /** The page's start: platform, platform modules, device-ready on the phone, then both load phases. */
-import { globalRegistry } from '../../core/globalRegistry';
+import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { setUpApplePush } from './applePush';
 import { fetchJson } from './fetchJson';
@@ -70,8 +70,8 @@ export class IndexObj extends ProgressBar {
     const started = this.init(() => {
       if (isAppleDevice(navigator.platform)) void setUpApplePush();
     });
-    document.addEventListener('pause', () => globalRegistry().callIfPresent('onPause'));
-    document.addEventListener('resume', () => globalRegistry().callIfPresent('onResume'));
+    document.addEventListener('pause', () => callPeer('onPause'));
+    document.addEventListener('resume', () => callPeer('onResume'));
     gcmPlugin('getPermissionsToAsk').then(
       (answer) => {
         globals.jsonRegistry.availablePermissions = answer;

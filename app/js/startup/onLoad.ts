@@ -1,4 +1,5 @@
 /** The two load phases: deployment and theme first, then the sign-in context, documents and routing. */
+import { callPeer, peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { initDatabase, writeAppData } from './appData';
 import { getAppContext, readTranslationFile } from './appContextLoader';
@@ -7,7 +8,6 @@ import { loadDefaultClientProps } from './clientConfigLoader';
 import { loadDomainConfigs, mergeClientProps } from './deployment';
 
 import { manifestblob } from './manifest';
-import { globalRegistry } from '../../core/globalRegistry';
 import { isShellPlatform } from './platform';
 import type { ProgressBar } from './progressBar';
 import type { ResourceList, ResourceLoader } from './resourceLoader';
@@ -76,11 +76,11 @@ export class OnLoad {
     await loadApplicationConfig();
     await loadConfig(globals.HOST_LOB || undefined);
     const routing = afterLoadCallBack().catch((e: unknown) => console.error('routing failed', e));
-    globalRegistry().callIfPresent('setPageHeight');
+    callPeer('setPageHeight');
     const clientConfig = globals.SPA.state.clientConfigObj;
     if (isRecord(clientConfig)) void writeAppData({ clientConfig: clientConfig as Dict });
     if (isShellPlatform()) {
-      const details = globalRegistry().find('getdeviceDetails');
+      const details = peer('getdeviceDetails');
       if (details) {
         await new Promise<void>((resolve) =>
           details((info: unknown) => {

@@ -1,5 +1,5 @@
 /** Checks that exist for deployments that want them; the start runs neither. */
-import { globalRegistry } from '../../core/globalRegistry';
+import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { deleteAppDataRow } from './appData';
@@ -23,7 +23,7 @@ export function handleAppLoadingOnOffline(offline: boolean | null): void {
         persistentStore().removeItem(key);
       }
     }
-    globalRegistry().callIfPresent('openFeature', 'networkError');
+    callPeer('openFeature', 'networkError');
     return;
   }
   stopStoredTimer();

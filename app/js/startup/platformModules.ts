@@ -1,3 +1,4 @@
+import { callPeer } from '../../core/peers';
 import { inputValueById } from '../../core/dom';
 /** What each platform's script list was: the bridge, the store calls and the query registry, as modules. */
 import { globalRegistry } from '../../core/globalRegistry';
@@ -59,7 +60,7 @@ function installObjectStore(): void {
       return db;
     },
     dbConfig: () => globals.dbConfig,
-    elementValue: (id) => globalRegistry().find('getElementValue')?.(id) ?? inputValueById(id),
+    elementValue: (id) => callPeer('getElementValue', id) ?? inputValueById(id),
   });
 }
 

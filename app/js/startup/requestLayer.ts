@@ -1,4 +1,4 @@
-import { globalRegistry } from '../../core/globalRegistry';
+import { peer } from '../../core/peers';
 import { network } from './serviceAccess';
 
 export interface ReadOutcome {
@@ -16,7 +16,7 @@ interface Envelope {
  * apply), else straight through the network client.
  */
 export function commonRead(address: string): Promise<ReadOutcome> {
-  const commonGet = globalRegistry().find('commonGet');
+  const commonGet = peer('commonGet');
   if (commonGet) {
     return new Promise((resolve) => {
       let settled = false;

@@ -1,4 +1,4 @@
-import { globalRegistry } from '../../core/globalRegistry';
+import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isShellPlatform } from './platform';
 import type { ProgressBar } from './progressBar';
@@ -20,7 +20,7 @@ function versionSuffix(): string {
 
 /** Waits for the phone shell's bridge when its peer offers the check; otherwise goes on. */
 function afterBridge(done: () => void): void {
-  const check = globalRegistry().find('checkWeatherBridgeLoaded');
+  const check = peer('checkWeatherBridgeLoaded');
   if (check) check(done);
   else done();
 }

@@ -1,5 +1,5 @@
 /** Where the user lands after both load phases: stored sign-in, address token, error, or the login screen. */
-import { globalRegistry } from '../../core/globalRegistry';
+import { askPeer, callPeer, hasPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { clearAppData, readAppData, writeAppData, type AppDataRecord } from './appData';
@@ -43,23 +43,12 @@ export const routingTrail: RoutingTrail = { opened: [] };
 
 function openFeature(featureId: string): void {
   routingTrail.opened.push(featureId);
-  const open = globalRegistry().find('openFeature');
-  if (!open) {
-    console.error(`openFeature is not available; cannot open ${featureId}`);
-    return;
-  }
-  const result = open(featureId);
-  if (result instanceof Promise)
-    result.catch((e: unknown) => console.error(`opening ${featureId} failed`, e));
+  if (!hasPeer('openFeature')) console.error(`openFeature is not available; cannot open ${featureId}`);
+  void callPeer('openFeature', featureId);
 }
 
-function loadTemplate(): Promise<void> {
-  return new Promise((resolve) => {
-    const load = globalRegistry().find('loadTemplate');
-    if (!load) return resolve();
-    const result = load(() => resolve());
-    if (result instanceof Promise) result.catch(() => resolve());
-  });
+async function loadTemplate(): Promise<void> {
+  await askPeer('loadTemplate', [], { whenMissing: undefined });
 }
 
 function entryPage(): string {
@@ -204,12 +193,6 @@ export async function passSecondFactorGates(): Promise<boolean> {
   return true;
 }
 
-function askNamed(name: string, ...args: unknown[]): Promise<unknown> {
-  const fn = globalRegistry().find(name);
-  if (!fn) return Promise.resolve(true);
-  return new Promise((resolve) => fn(...args, resolve));
-}
-
 /** The phone shell's checks for the operation named in `currentCalledFunc`; the browser passes at once. */
 export async function PerformAndroidAppFunctions(
   feature: string | null,
@@ -223,13 +206,13 @@ export async function PerformAndroidAppFunctions(
   };
   if (!isShellPlatform()) return answer(true);
   if (caller === 'afterLoadCallBack') {
-    await askNamed('checkForDeviceInformation');
-    if ((await askNamed('checkAppUpdate', feature)) !== true) return undefined;
-    await askNamed('afterAutoUpdate');
+    await askPeer('checkForDeviceInformation', [], { whenMissing: true });
+    if ((await askPeer('checkAppUpdate', [feature], { whenMissing: true })) !== true) return undefined;
+    await askPeer('afterAutoUpdate', [], { whenMissing: true });
     return answer(true);
   }
   if (caller === 'openFeature') {
-    const proceed = (await askNamed('checkAppUpdate', feature)) === true;
+    const proceed = (await askPeer('checkAppUpdate', [feature], { whenMissing: true })) === true;
     if (proceed && (feature === 'homePage' || feature === 'zorvane')) {
       const sync = (globals as { autoSyncClassObj?: { checkAndStartAutoSync?: () => void } })
         .autoSyncClassObj;
@@ -237,7 +220,7 @@ export async function PerformAndroidAppFunctions(
     }
     return answer(proceed);
   }
-  if (caller === 'doLogin') await askNamed('checkForDeviceInformation');
+  if (caller === 'doLogin') await askPeer('checkForDeviceInformation', [], { whenMissing: true });
   return answer(true);
 }
 
@@ -250,7 +233,7 @@ export function startRepeatingJobs(): boolean {
   jobsStarted = true;
   for (const job of ['appUpdateThroughCodePush', 'startLogSchedular']) {
     setInterval(() => {
-      if (isPhoneShellPage()) globalRegistry().callIfPresent(job);
+      if (isPhoneShellPage()) callPeer(job);
     }, JOB_INTERVAL_MS);
   }
   return true;
@@ -265,7 +248,7 @@ export function resetRoutingState(): void {
 
 function copyNativeApplicationData(): Promise<void> {
   if (!isShellPlatform()) return Promise.resolve();
-  return askNamed('getApplicationData').then(() => undefined);
+  return askPeer('getApplicationData', [], { whenMissing: true }).then(() => undefined);
 }
 
 /** Stored context token into the network client's key; a JSON-quoted key loses its quotes. */
@@ -302,7 +285,7 @@ export async function afterLoadCallBack(): Promise<RouteName> {
   switch (route) {
     case 'A':
       if ((await loadComponentConfig()) && (await passSecondFactorGates())) {
-        globalRegistry().callIfPresent('sendDeviceDetails');
+        callPeer('sendDeviceDetails');
         await handleUserAuth(record);
       }
       break;

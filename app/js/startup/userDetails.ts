@@ -1,7 +1,7 @@
 /** The signed-in user's record: read with a token, stored row by row in `application_data`. */
+import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { HttpError } from '../../servicelayer/network/HttpReply';
-import { globalRegistry } from '../../core/globalRegistry';
 import { readAppData, writeAppData } from './appData';
 import { getAppContext } from './appContextLoader';
 import { loadApplicationConfig } from './applicationConfig';
@@ -52,7 +52,7 @@ export async function getUserDetails(token: string): Promise<UserDetailsAnswer> 
       }
     }
     if (firstDesignation(record) === 'retailer' && !isShellPlatform()) {
-      const init = globalRegistry().find('init_outletDetails');
+      const init = peer('init_outletDetails');
       if (init) await new Promise<void>((resolve) => init(() => resolve()));
     }
     return { status: 200, response: record };

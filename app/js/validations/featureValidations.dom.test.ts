@@ -71,7 +71,7 @@ describe('runner', () => {
     await openFeature('pjp');
     expect(tb.popup.alerts).toEqual(['*No Alert Message']);
     expect(globals.SPA.root.currFeature).toBe('beta');
-    globalRegistry().call('apOnIt');
+    globalRegistry().get('apOnIt')();
     expect(journal.at(-1)).toBe(betaHook);
   });
 

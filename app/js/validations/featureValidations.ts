@@ -2,10 +2,11 @@
  * The configured checks of a screen, run one at a time before it opens. The first refusal shows its
  * message and puts the hooks of the screen on view back in force.
  */
+import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { openFeature } from '../shell/openFeature';
 import { restoreScreenOnView } from '../shell/screenLoader';
-import { featureRecord, messageText, named, queryRows } from '../shell/shellContext';
+import { featureRecord, messageText, queryRows } from '../shell/shellContext';
 import {
   attendanceFetchToServer,
   deviationFetchToServer,
@@ -89,7 +90,7 @@ export const checkWeatherFeatureNotSubmitted: Check = (entry, answer) => {
 
 export const customValidation: Check = (entry, answer) => {
   const name = isRecord(entry.param) ? String(entry.param.id ?? '') : '';
-  const fn = named(name);
+  const fn = peer(name);
   if (!fn) {
     // never answers: the screen does not open, as with any check that stays silent
     console.error(`${name} : custom validation function is not installed`);
@@ -176,7 +177,7 @@ export const checkAttendanceEventCondition: Check = (entry, answer) => {
 const NON_MARKET_VISITS = ['NEW TOWN SEARCH', 'NEW DB SEARCH', 'NEW SUB-DB SEARCH', 'NEW DB/SUB-DB SEARCH'];
 
 export const checkPJPForDailyActivity: Check = (_entry, answer) => {
-  const getTodaysPJP = named('getTodaysPJP');
+  const getTodaysPJP = peer('getTodaysPJP');
   if (!getTodaysPJP) {
     console.error('getTodaysPJP is not available');
     return;
@@ -226,7 +227,7 @@ export function performFeatureValidations(entries: FeatureValidator[]): Promise<
       const name = type === 'custom' ? 'customValidation' : type;
       let check: Check | undefined;
       try {
-        check = name ? (named(name) as Check | undefined) : undefined;
+        check = name ? (peer(name) as Check | undefined) : undefined;
       } catch (e) {
         console.error(`${String(type)} : ${String(e)}`);
       }

@@ -2,9 +2,10 @@
  * Re-reads of today's attendance, deviation and plan from the server into the local tables,
  * used by the feature checks before they decide again.
  */
+import { peer } from '../../core/peers';
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
-import { checkOnline, isPhoneShell, messageText, named, queryRows } from '../shell/shellContext';
+import { checkOnline, isPhoneShell, messageText, queryRows } from '../shell/shellContext';
 import { readServerJson, parseJson } from '../requests/serverRead';
 import { shellNative } from '../shell/shellNative';
 import { type Dict, isRecord } from '../../core/values';
@@ -21,7 +22,7 @@ function calendar(): Dict {
 }
 
 function writeRows(table: string, rows: unknown[], done: () => void): void {
-  const insertOrUpdate = named('insertOrUpdate');
+  const insertOrUpdate = peer('insertOrUpdate');
   if (!insertOrUpdate) {
     console.error('insertOrUpdate is not available');
     done();
@@ -58,7 +59,7 @@ function fetchPeriod(
 }
 
 function transformAndStore(transformerName: string, reply: Dict, table: string, answer: Answer): void {
-  const transformer = named(transformerName);
+  const transformer = peer(transformerName);
   if (!transformer) {
     console.error(`${transformerName} is not available`);
     answer(false, messageText('something_went_wrong'));

@@ -1,6 +1,6 @@
+import { callPeer } from '../../core/peers';
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
-import { globalRegistry } from '../../core/globalRegistry';
 import { isPresent, isTrue, looselyEqual, readNumber, relation } from '../templateValues';
 import { choose, type HelperTable } from './helperKit';
 import { readJson } from '../../core/values';
@@ -59,9 +59,7 @@ export const conditionHelpers: HelperTable = {
   },
   handleOrderEditing: ([orderTime], o, self) => {
     const constrained = globals.appContext.editInTimeConstraint === true;
-    const inWindow = constrained
-      ? globalRegistry().find('compareTimeAndDesignation')?.(orderTime) === true
-      : true;
+    const inWindow = constrained ? callPeer('compareTimeAndDesignation', orderTime) === true : true;
     return choose(!(constrained && !inWindow), o, self);
   },
   redirectOrderVisit: ([row], o, self) => {

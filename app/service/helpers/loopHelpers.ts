@@ -1,5 +1,5 @@
+import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { globalRegistry } from '../../core/globalRegistry';
 import { isTrue, readNumber } from '../templateValues';
 import { block, type HelperTable } from './helperKit';
 import { readJson } from '../../core/values';
@@ -14,7 +14,7 @@ export function contextWithoutToken(): Row {
 }
 
 function distanceTo(row: Row): number {
-  const text = globalRegistry().find('findDistance')?.({ latitude: row.value4, longitude: row.value5 });
+  const text = callPeer('findDistance', { latitude: row.value4, longitude: row.value5 });
   const km = text === null || text === undefined ? NaN : Number(text);
   return Number.isNaN(km) ? Infinity : km;
 }

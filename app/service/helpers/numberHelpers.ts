@@ -1,6 +1,6 @@
+import { callPeer } from '../../core/peers';
 import Decimal from 'decimal.js';
 import { globals } from '../../core/globals';
-import { globalRegistry } from '../../core/globalRegistry';
 import { escapeHtml, TrustedMarkup } from '../markup';
 import { isPresent, isTrue, leadingDecimal, leadingWhole, readNumber, relation } from '../templateValues';
 import { choose, type HelperTable } from './helperKit';
@@ -202,7 +202,7 @@ export const numberHelpers: HelperTable = {
       ? ['value4', 'value5', 'value6', 'value7', 'value8'].filter((k) => isTrue(row[k])).length
       : 0,
   findDistance: ([latitude, longitude]) => {
-    const d = globalRegistry().find('findDistance')?.({ latitude, longitude });
+    const d = callPeer('findDistance', { latitude, longitude });
     return d === null ? undefined : d;
   },
 };

@@ -113,8 +113,7 @@ function install() {
 const run = (name: string, ...rest: unknown[]) =>
   new Promise<unknown>((resolve) => {
     const calls: unknown[] = [];
-    registry.call(
-      'queryData',
+    registry.get('queryData')(
       name,
       rest[0],
       null,
@@ -228,7 +227,7 @@ describe('named queries on the object store', () => {
 
 describe('query objects', () => {
   const build = (name: string, ...args: unknown[]) =>
-    new Promise((resolve) => registry.call('getQuery', name, args[0], resolve, ...args.slice(1)));
+    new Promise((resolve) => registry.get('getQuery')(name, args[0], resolve, ...args.slice(1)));
 
   it('fills parameters from the per-tab store, the defaults (one step) and ALLOPTION', async () => {
     session.setItem('brand', 'A');
@@ -279,7 +278,7 @@ describe('query objects', () => {
 
 describe('parameter values', () => {
   const value = (name: string, defaults?: Record<string, unknown>) =>
-    registry.call('getExprValue', name, defaults);
+    registry.get('getExprValue')(name, defaults);
 
   beforeEach(() => {
     registry.install('screenMachinery', {

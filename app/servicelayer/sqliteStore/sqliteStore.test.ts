@@ -77,7 +77,7 @@ describe('SQLite store calls on the simulated shell', () => {
     const exec = vi.spyOn(phone.shell, 'exec');
     const cb = vi.fn();
     await new Promise<void>((resolve) =>
-      phone.registry.call('insertAll', 'ITEM_DETAILS', rows(2500), (ok: unknown) => {
+      phone.registry.get('insertAll')('ITEM_DETAILS', rows(2500), (ok: unknown) => {
         cb(ok);
         resolve();
       }),
@@ -232,8 +232,7 @@ describe('SQLite store calls on the simulated shell', () => {
     ]);
     const cb = vi.fn();
     await new Promise<void>((resolve) =>
-      phone.registry.call(
-        'updateAllWithCondition',
+      phone.registry.get('updateAllWithCondition')(
         'STOCK',
         [
           { condition: { skuId: 1 }, data: { qty: 0 } },
@@ -327,8 +326,8 @@ describe('without the SQLite store', () => {
     installSqliteUnavailable(registry);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answers = await Promise.all([
-      new Promise((r) => registry.call('executeQuery', 'SELECT 1', '', null, r)),
-      new Promise((r) => registry.call('singleUpdate', 'STOCK', {}, r)),
+      new Promise((r) => registry.get('executeQuery')('SELECT 1', '', null, r)),
+      new Promise((r) => registry.get('singleUpdate')('STOCK', {}, r)),
     ]);
     expect(answers).toEqual([null, false]);
     expect(registry.has('insertAll')).toBe(false);

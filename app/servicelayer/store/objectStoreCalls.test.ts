@@ -49,7 +49,7 @@ const registry = new GlobalRegistry();
 installObjectStoreCalls(registry);
 /** Calls a global by name and resolves with what its callback receives. */
 const call = (name: string, ...args: unknown[]) =>
-  new Promise<unknown>((resolve) => registry.call(name, ...args, (v: unknown) => resolve(v)));
+  new Promise<unknown>((resolve) => registry.get(name)(...args, (v: unknown) => resolve(v)));
 
 beforeEach(() => {
   db = openStore(schema);
@@ -119,7 +119,7 @@ describe('writes', () => {
     circular.qty = { self: circular };
     expect(await call('insertAll', 'ORDERDETAILS', [circular]), 'a row that cannot be projected').toBe(false);
     const callback = vi.fn();
-    expect(() => registry.call('insertAll', 'NOPE', [], callback)).toThrow('Could not find model for:NOPE');
+    expect(() => registry.get('insertAll')('NOPE', [], callback)).toThrow('Could not find model for:NOPE');
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -136,7 +136,7 @@ describe('writes', () => {
 
   it('the store ops are issued in call order (clear, then insert)', async () => {
     await twins.insertAll('ORDERDETAILS', [{ batchCode: 'old' }]);
-    registry.call('clearTable', 'ORDERDETAILS', '', () => {});
+    registry.get('clearTable')('ORDERDETAILS', '', () => {});
     expect(await call('insertAll', 'ORDERDETAILS', [{ batchCode: 'new' }])).toBe(true);
     expect((await db.model('ORDERDETAILS').findAll()).map((r) => r.batchCode)).toEqual(['new']);
   });

@@ -79,7 +79,7 @@ export async function openPhone(
     shell,
     registry,
     sent,
-    call: (name, ...args) => new Promise((resolve) => registry.call(name, ...args, resolve)),
+    call: (name, ...args) => new Promise((resolve) => registry.get(name)(...args, resolve)),
     async reload() {
       await shell.idle();
       shell.close();

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MissingGlobalError, resetGlobalRegistry, type GlobalRegistry } from './globalRegistry';
+import { askPeer, callPeer, hasPeer, requirePeer } from './peers';
+
+let registry: GlobalRegistry;
+beforeEach(() => {
+  registry = resetGlobalRegistry();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('calling by name', () => {
+  it('calls the entry installed last, and skips a missing name', () => {
+    registry.install('first', { apOnIt: () => 'first' });
+    registry.install('second', { apOnIt: () => 'second' });
+    expect(callPeer('apOnIt')).toBe('second');
+    expect(callPeer('init_nothing')).toBeUndefined();
+    expect(hasPeer('init_nothing')).toBe(false);
+  });
+
+  it('reports a rejected promise nobody awaits', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    registry.install('s', { loadAppDependency: () => Promise.reject(new Error('boom')) });
+    void callPeer('loadAppDependency');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(error).toHaveBeenCalledWith('loadAppDependency failed', expect.any(Error));
+  });
+
+  it('names the missing function when one is required', () => {
+    expect(() => requirePeer('insertOrUpdate')).toThrow(MissingGlobalError);
+    expect(() => requirePeer('insertOrUpdate')).toThrow('"insertOrUpdate"');
+  });
+});
+
+describe('asking a callback-style peer', () => {
+  it('passes the arguments before the callback and resolves with the first answer', async () => {
+    const seen: unknown[] = [];
+    registry.install('store', {
+      queryData: (name: unknown, filter: unknown, page: unknown, done: (rows: unknown) => void) => {
+        seen.push(name, filter, page);
+        done(['row']);
+        done(['second answer']);
+      },
+    });
+    await expect(askPeer('queryData', ['outlets', { a: 1 }, ''], { whenMissing: null })).resolves.toEqual([
+      'row',
+    ]);
+    expect(seen).toEqual(['outlets', { a: 1 }, '']);
+  });
+
+  it.each([
+    ['missing', undefined, 'missing answer'],
+    [
+      'throwing',
+      () => {
+        throw new Error('x');
+      },
+      'failed answer',
+    ],
+    ['rejecting', () => Promise.reject(new Error('x')), 'failed answer'],
+  ])('answers as the caller states when the peer is %s', async (_what, fn, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (fn) registry.install('s', { beforeDraw_list: fn });
+    const answer = await askPeer('beforeDraw_list', [], {
+      whenMissing: 'missing answer',
+      whenFailed: 'failed answer',
+    });
+    expect(answer).toBe(expected);
+  });
+
+  it('a failing peer answers like a missing one unless a failure answer is given', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    registry.install('s', {
+      checkOnline: () => {
+        throw new Error('x');
+      },
+    });
+    await expect(askPeer('checkOnline', [], { whenMissing: false })).resolves.toBe(false);
+  });
+});
