@@ -33,6 +33,8 @@ export interface SpaNamespace {
   currentCalledFunc?: string;
   /** Last screen that passed the offline gate; the network error screen reopens it. */
   lastOnlineFeature?: string;
+  /** Set when a post was refused for want of a network, so the network error screen can say it was not sent. */
+  postNotSent?: boolean;
   /** True while an automatic data refresh runs. */
   refreshLoading?: boolean;
   /** The tenant key of the running sign-in. */

@@ -96,6 +96,7 @@ export function createCommonPost(deps: PostDeps) {
     }
 
     if (await isOffline()) {
+      globals.SPA.postNotSent = true;
       openScreen('networkError');
       throw noReplyFailure();
     }

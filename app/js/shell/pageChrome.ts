@@ -43,12 +43,17 @@ const LEFTOVER_IDS = [
   'teleOrderLink',
 ];
 
+/** The header's title text of the screen on view. */
+export function setHeaderText(text: string): void {
+  const title = byId('backtext');
+  if (title) title.textContent = text;
+}
+
 /** Hides what the previous screen showed; each screen shows again what it needs. */
 export function resetPageChrome(): void {
   hideId(...LEFTOVER_IDS, 'scroll');
   hideAllOf('.footer, .submitInformation');
-  const title = byId('backtext');
-  if (title) title.textContent = '';
+  setHeaderText('');
   byId('outerContainer')?.classList.add('hidden');
   closeSide();
 }

@@ -2,7 +2,8 @@
  * The shell's page-wide input handlers: bound once on the document and matched by element id or class
  * at each event, so they serve whatever a screen draws later.
  */
-import { callPeer, peer } from '../../core/peers';
+import { callPeer, hasPeer, peer } from '../../core/peers';
+import { readAttributeJson } from '../../core/values';
 import { uncoverCodeReader } from './backNavigation';
 import { byId, hide, hideAllOf, show } from '../../core/dom';
 import { globals } from '../../core/globals';
@@ -142,10 +143,30 @@ function onQueryInput(box: HTMLInputElement): void {
   callPeer('getDynamicSuggestion');
 }
 
+/**
+ * Markup names the operation a tap runs in `data-action`, with optional arguments as a JSON list in
+ * `data-args` (apostrophes written "@@"); no markup carries script of its own.
+ */
+function runDataAction(el: HTMLElement): void {
+  const name = el.getAttribute('data-action');
+  if (!name) return;
+  const args = el.hasAttribute('data-args') ? readAttributeJson(el.getAttribute('data-args')) : undefined;
+  if (args && !(args.ok && Array.isArray(args.value))) {
+    console.error(`data-action ${name}: data-args is not a JSON list`);
+    return;
+  }
+  if (!hasPeer(name)) {
+    console.error(`data-action: no function named "${name}"`);
+    return;
+  }
+  callPeer(name, ...((args?.value as unknown[] | undefined) ?? []));
+}
+
 /** Binds the handlers once per document; later calls do nothing. */
 export function installPageHandlers(doc: Document = document): void {
   if (bound.has(doc)) return;
   bound.add(doc);
+  on(doc, 'click', '[data-action]', runDataAction);
   on(doc, 'input', '#Search', () => callPeer('activeSearchCross'));
   on(doc, 'click', '#searchCrossButton', clearSearch);
   on(doc, 'click', '.toggleSwitch, .toggleSwitch-1', flipToggle);

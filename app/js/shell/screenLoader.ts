@@ -61,6 +61,11 @@ export async function loadScreenScript(featureId: string): Promise<boolean> {
       console.error(`Screen "${featureId}" has no factory`);
       return false;
     }
+    const declared = (module.default as { featureId?: unknown }).featureId;
+    if (declared !== undefined && declared !== featureId) {
+      console.error(`Screen module for "${featureId}" declares "${String(declared)}"; not installed`);
+      return false;
+    }
     globalRegistry().installScreen(featureId, module.default);
     return true;
   } catch (e) {

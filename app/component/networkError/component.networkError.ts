@@ -1,0 +1,47 @@
+/**
+ * The no-connection notice. The shell opens it when a screen or a post finds the device offline;
+ * the retry reopens the screen the shell was opening, once the device is known to be online again.
+ */
+import { globals } from '../../core/globals';
+import { byId, hide, show } from '../../core/dom';
+import { callPeer } from '../../core/peers';
+import { defineScreen } from '../../js/shell/defineScreen';
+import { setHeaderText } from '../../js/shell/pageChrome';
+import { messageText } from '../../js/shell/shellContext';
+
+/** Retries from the last known network state; while offline nothing happens. */
+export function checkInternetAvailable(callback?: unknown): void {
+  if (globals.isOffline) return;
+  if (typeof callback === 'function') {
+    (callback as (online: true) => void)(true);
+    return;
+  }
+  const feature = globals.SPA.lastOnlineFeature;
+  delete globals.SPA.lastOnlineFeature;
+  delete globals.SPA.postNotSent;
+  // a back navigation: the screen does not go on the page stack a second time
+  if (feature) void callPeer('openFeature', feature, undefined, true);
+}
+
+function showUnsentNotice(): void {
+  const notice = byId('networkErrorUnsent');
+  if (!notice) return;
+  if (globals.SPA.postNotSent) {
+    notice.textContent = messageText('postNotSent');
+    show(notice);
+  } else hide(notice);
+}
+
+export default defineScreen({
+  featureId: 'networkError',
+  setup: () => ({
+    apOnIt: (done) => {
+      setHeaderText('Network Error');
+      hide(byId('CLIENT_LOGO'));
+      show(byId('back'));
+      showUnsentNotice();
+      done?.();
+    },
+    handlers: { checkInternetAvailable },
+  }),
+});
