@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
+import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { badRequest } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
+import type { ServerApp } from '../routes';
 import { endSession } from '../security/sessions';
 import { findUserByContact, tenantExists } from './store';
 
@@ -11,27 +12,33 @@ function resetAccepted(sessionId: string) {
   return { statusCode: 200, sessionId, message: 'If the account exists, a verification code has been sent.' };
 }
 
-export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** Screens name the account by any of these; the first non-empty text counts. Other members are kept open. */
+const ResetRequest = Type.Object({
+  contactAddress: Type.Optional(Type.Unknown()),
+  loginId: Type.Optional(Type.Unknown()),
+  mobileNumber: Type.Optional(Type.Unknown()),
+});
+
+export function registerSessionRoutes(app: ServerApp, ctx: ServerContext): void {
   app.get('/logoff', async (request) => {
     endSession(ctx.db, sessionOf(request).tokenHash);
     return { status: 'Success' };
   });
 
-  app.post('/v1/forgotPassword', { config: { public: true, optionalSession: true } }, async (request) => {
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body))
-      throw badRequest('The request must be a JSON object');
-    const record = body as Record<string, unknown>;
+  const options = {
+    config: { public: true, optionalSession: true },
+    schema: {
+      body: ResetRequest,
+      querystring: Type.Object({ lob: Type.Optional(Type.String()) }),
+    },
+  };
+  app.post('/v1/forgotPassword', options, async (request) => {
+    const record = request.body;
     const contact = [record.contactAddress, record.loginId, record.mobileNumber].find(
       (v): v is string => typeof v === 'string' && v.trim() !== '',
     );
     if (!contact) throw badRequest('contactAddress is required');
-    const lob = (
-      request.session?.lob ??
-      singleText(request.headers.lob) ??
-      singleText((request.query as Record<string, unknown>).lob) ??
-      ''
-    )
+    const lob = (request.session?.lob ?? singleText(request.headers.lob) ?? request.query.lob ?? '')
       .trim()
       .toLowerCase();
     const sessionId = randomBytes(16).toString('base64url');

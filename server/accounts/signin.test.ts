@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { rsaEncrypt, signin, startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { rsaEncrypt, signin, signInAs } from '../../tests/support/node/signIn';
 import { hashPassword } from '../security/passwords';
 import { SIGNIN_REFUSAL } from './signin';
 import { insertUser } from './store';
@@ -192,13 +193,13 @@ describe('tokens', () => {
   });
 
   it('accepts the bare token and "Bearer <token>"', async () => {
-    const token = await tokenFor(server);
+    const token = (await signInAs(server)).token;
     expect((await get(token)).statusCode).toBe(200);
     expect((await get(`Bearer ${token}`)).statusCode).toBe(200);
   });
 
   it('takes the tenant from the token and refuses a lob header of another tenant with 401', async () => {
-    const token = await tokenFor(server);
+    const token = (await signInAs(server)).token;
     expect((await get(token, { lob: 'DEMO' })).statusCode).toBe(200);
     expect((await get(token, { lob: '' })).statusCode).toBe(200);
     const other = await get(token, { lob: 'acme' });
@@ -210,7 +211,7 @@ describe('tokens', () => {
     const limited = (
       await signin(server, { loginId: 'retailer', password: server.password('retailer'), unlimited: false })
     ).json().token as string;
-    const unlimited = await tokenFor(server, 'retailer');
+    const unlimited = (await signInAs(server, 'retailer')).token;
     server.ctx.clock.pin(Date.now() + server.ctx.config.tokenLifetimeMinutes * 60_000 + 1000);
     try {
       expect((await get(limited)).statusCode).toBe(401);
@@ -229,7 +230,7 @@ describe('tokens', () => {
   it('keeps the public routes open and every other one closed, unknown ones included', async () => {
     expect((await server.app.inject({ url: '/application.json' })).statusCode).toBe(200);
     expect((await server.app.inject({ url: '/no/such/route' })).statusCode).toBe(401);
-    const token = await tokenFor(server);
+    const token = (await signInAs(server)).token;
     expect(
       (await server.app.inject({ url: '/no/such/route', headers: { authorization: token } })).statusCode,
     ).toBe(404);

@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
 import { singleText } from '../base/requestSession';
+import type { ServerApp } from '../routes';
 import { burnPasswordCheck, prepareBurnCheck, verifyPassword } from '../security/passwords';
 import { createSession } from '../security/sessions';
 import { findActiveUser, tenantExists } from './store';
@@ -8,26 +10,34 @@ import { findActiveUser, tenantExists } from './store';
 /** The one answer to every failed sign-in: no hint which check failed (no user or padding oracle). */
 export const SIGNIN_REFUSAL = { status: 401, body: { message: 'Invalid login id or password' } } as const;
 
+const SigninQuery = Type.Object({ lob: Type.Optional(Type.String()), expiry: Type.Optional(Type.String()) });
+const OptionalText = Type.Optional(Type.Union([Type.String(), Type.Null()]));
+const SigninBody = Type.Object({
+  loginId: Type.String(),
+  password: Type.String(),
+  lob: OptionalText,
+  secureToken: OptionalText,
+});
+type SigninRequest = Pick<FastifyRequest, 'headers'> & {
+  query: Static<typeof SigninQuery>;
+  body: Static<typeof SigninBody>;
+};
+
 class SigninRefused extends Error {}
 const refused = () => new SigninRefused();
 
 /** The tenant named by query, header and body; every one present must agree. */
-function tenantOf(request: FastifyRequest, body: Record<string, unknown>): string {
-  const named = [
-    singleText((request.query as Record<string, unknown>).lob),
-    singleText(request.headers.lob),
-    body.lob,
-  ]
-    .filter((v) => v !== undefined && v !== null && v !== '')
-    .map((v) => (typeof v === 'string' ? v.trim().toLowerCase() : undefined));
+function tenantOf(request: SigninRequest): string {
+  const named = [request.query.lob, singleText(request.headers.lob), request.body.lob]
+    .filter((v): v is string => typeof v === 'string' && v !== '')
+    .map((v) => v.trim().toLowerCase());
   const [first] = named;
   if (!first || named.some((v) => v !== first)) throw refused();
   return first;
 }
 
 /** "<epoch ms>:<password>", with the time stamp near server time so a captured cipher text soon goes stale. */
-function passwordOf(ctx: ServerContext, cipher: unknown): string {
-  if (typeof cipher !== 'string') throw refused();
+function passwordOf(ctx: ServerContext, cipher: string): string {
   const plain = ctx.signinKey.decrypt(cipher).toString('utf8');
   const match = /^(\d{1,16}):(.*)$/s.exec(plain);
   if (!match) throw refused();
@@ -37,9 +47,8 @@ function passwordOf(ctx: ServerContext, cipher: unknown): string {
 }
 
 /** secureToken: RSA of the base64 text of a 32-byte AES key. */
-function bodyKeyOf(ctx: ServerContext, cipher: unknown): Buffer | undefined {
+function bodyKeyOf(ctx: ServerContext, cipher: string | null | undefined): Buffer | undefined {
   if (cipher === undefined || cipher === null || cipher === '') return undefined;
-  if (typeof cipher !== 'string') throw refused();
   const keyText = ctx.signinKey.decrypt(cipher).toString('utf8');
   if (!/^[A-Za-z0-9+/]{43}=$/.test(keyText)) throw refused();
   return Buffer.from(keyText, 'base64');
@@ -47,16 +56,13 @@ function bodyKeyOf(ctx: ServerContext, cipher: unknown): Buffer | undefined {
 
 async function signin(
   ctx: ServerContext,
-  request: FastifyRequest,
+  request: SigninRequest,
   work: { hashed: boolean },
 ): Promise<string> {
-  const body = request.body;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw refused();
-  const record = body as Record<string, unknown>;
-  const lob = tenantOf(request, record);
-  const loginId = typeof record.loginId === 'string' ? record.loginId.trim() : '';
-  const password = passwordOf(ctx, record.password);
-  const bodyKey = bodyKeyOf(ctx, record.secureToken);
+  const lob = tenantOf(request);
+  const loginId = request.body.loginId.trim();
+  const password = passwordOf(ctx, request.body.password);
+  const bodyKey = bodyKeyOf(ctx, request.body.secureToken);
   const user = loginId && tenantExists(ctx.db, lob) ? findActiveUser(ctx.db, lob, loginId) : undefined;
   work.hashed = true;
   if (!user) {
@@ -65,7 +71,7 @@ async function signin(
   }
   if (!(await verifyPassword(password, user.password_hash))) throw refused();
   const nowMs = ctx.now().getTime();
-  const unlimited = singleText((request.query as Record<string, unknown>).expiry) === 'unlimited';
+  const unlimited = request.query.expiry === 'unlimited';
   return createSession(ctx.db, {
     lob,
     userId: user.id,
@@ -75,13 +81,16 @@ async function signin(
   });
 }
 
-export function registerSignin(app: FastifyInstance, ctx: ServerContext): void {
+export function registerSignin(app: ServerApp, ctx: ServerContext): void {
   void prepareBurnCheck();
   app.post('/signin', {
     config: { public: true },
-    // A body that does not parse is refused like any other failed sign-in.
-    errorHandler: (_error, _request, reply: FastifyReply) =>
-      reply.code(SIGNIN_REFUSAL.status).send(SIGNIN_REFUSAL.body),
+    schema: { querystring: SigninQuery, body: SigninBody },
+    // A body that does not parse or fits no sign-in is refused like any other failed sign-in, at the same cost.
+    errorHandler: async (_error, _request, reply: FastifyReply) => {
+      await burnPasswordCheck('');
+      return reply.code(SIGNIN_REFUSAL.status).send(SIGNIN_REFUSAL.body);
+    },
     handler: async (request, reply) => {
       const work = { hashed: false };
       try {

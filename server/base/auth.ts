@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { findSession } from '../security/sessions';
+import { findSession, type Session } from '../security/sessions';
 import { singleText } from './requestSession';
 
 /** Accepts the bare token the network client sends and the "Bearer <token>" some screens send. */
@@ -16,6 +16,20 @@ function refuse(reply: FastifyReply, message: string): FastifyReply {
   // 401, never 403: the client ends the session on any 403.
   return reply.code(401).send({ message });
 }
+
+/**
+ * A signed-in user without the route's role is told so with a 404, not a 403: the client would end the
+ * session of a user who merely opened a screen of another role.
+ */
+function refuseRole(request: FastifyRequest, reply: FastifyReply, roles: readonly string[]): FastifyReply {
+  const path = request.url.split('?')[0];
+  return reply
+    .code(404)
+    .send({ message: `${request.method} ${path} needs another role (one of: ${roles.join(', ')})` });
+}
+
+const holdsRole = (session: Session, roles: readonly string[]): boolean =>
+  roles.some((role) => session.designation.includes(role));
 
 /** Every route needs a live token unless its config marks it public; the tenant comes from the token. */
 export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
@@ -41,5 +55,11 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
       return refuse(reply, 'The lob header does not match the signed-in tenant');
     }
     request.session = session;
+    if (config?.roles && !holdsRole(session, config.roles)) return refuseRole(request, reply, config.roles);
+  });
+  app.addHook('onRoute', (route) => {
+    const config = route.config as FastifyContextConfig | undefined;
+    if (config?.public && config.roles)
+      throw new Error(`route ${route.method} ${route.url} is public and cannot name roles`);
   });
 }

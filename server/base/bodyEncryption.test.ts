@@ -2,7 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../routes';
 import { sessionOf } from './requestSession';
-import { decryptBody, encryptBody, startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+import {
+  decryptBody,
+  encryptBody,
+  startTestServer,
+  type TestServer,
+} from '../../tests/support/node/testServer';
+import { signInAs } from '../../tests/support/node/signIn';
 
 // A route that answers what it received, so the tests see the body as routes see it.
 const echo: RouteModule = {
@@ -17,7 +23,7 @@ const key = randomBytes(32);
 let keyed: string;
 beforeAll(async () => {
   server = await startTestServer({ extraModules: [echo] });
-  keyed = await tokenFor(server, 'salesperson', key);
+  keyed = (await signInAs(server, 'salesperson', key)).token;
 });
 afterAll(() => server.close());
 
@@ -50,7 +56,7 @@ describe('body encryption', () => {
     );
     const plain = await server.app.inject({
       url: '/customerAccounts',
-      headers: { authorization: await tokenFor(server) },
+      headers: { authorization: (await signInAs(server)).token },
     });
     expect(plain.headers['content-type']).toMatch(/^application\/json/);
   });

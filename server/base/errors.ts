@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { validationMessage } from './validationMessage';
 
 /** A refusal with a status and a message the client can show. */
 export class HttpError extends Error {
@@ -13,12 +14,28 @@ export class HttpError extends Error {
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 
+type ValidationFailure = FastifyError & {
+  validation: FastifySchemaValidationError[];
+  validationContext?: string;
+};
+const isValidationFailure = (error: unknown): error is ValidationFailure =>
+  error instanceof Error && Array.isArray((error as Partial<ValidationFailure>).validation);
+
 /** Every failure answers JSON with a `message`; internal faults never show their details. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (isValidationFailure(error)) {
+      const part = error.validationContext ?? 'request';
+      const schema = (request.routeOptions.schema as Record<string, unknown> | undefined)?.[part];
+      return reply.code(400).send({ message: validationMessage(error.validation, part, schema) });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error(error);
+      // The trace goes to the server log; the reply never carries the cause.
+      request.log.error(
+        { err: error, route: `${request.method} ${request.url.split('?')[0]}` },
+        error.message,
+      );
       return reply.code(500).send({ message: 'Internal server error' });
     }
     return reply.code(status).send({ message: error.message });

@@ -7,6 +7,8 @@ declare module 'fastify' {
     public?: boolean;
     /** On a public route: still read a token when one is sent (so its encrypted body can be read). */
     optionalSession?: boolean;
+    /** Only users holding one of these roles (designations) may call the route; others get a 404. */
+    roles?: readonly string[];
   }
   interface FastifyRequest {
     /** The token's session; set on every non-public route before it runs. */

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { signInAs } from '../../tests/support/node/signIn';
 
 describe('test mode', () => {
   let server: TestServer;
   let token: string;
   beforeAll(async () => {
     server = await startTestServer({ testMode: true });
-    token = await tokenFor(server);
+    token = (await signInAs(server)).token;
   });
   afterAll(() => server.close());
   beforeEach(() => server.app.inject({ method: 'POST', url: '/__test/reset' }));
@@ -98,7 +99,7 @@ describe('without test mode', () => {
   it('has no fault switch: the test addresses do not exist and faults never apply', async () => {
     const server = await startTestServer();
     try {
-      const token = await tokenFor(server);
+      const token = (await signInAs(server)).token;
       const set = await server.app.inject({
         method: 'POST',
         url: '/__test/faults',

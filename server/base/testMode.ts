@@ -1,23 +1,26 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
+import type { ServerApp } from '../routes';
 import { badRequest } from './errors';
 
 /** A forced answer for one route; the test switches set and clear them. */
-export interface Fault {
+const Fault = Type.Object({
   /** Path without query; a trailing "*" matches every path with that start. */
-  route: string;
-  method?: string;
-  status?: number;
-  message?: string;
-  body?: unknown;
+  route: Type.String({ pattern: '^/', errorMessage: 'must be a path starting with "/"' }),
+  method: Type.Optional(Type.String()),
+  status: Type.Optional(Type.Integer({ minimum: 200, maximum: 599 })),
+  message: Type.Optional(Type.String()),
+  body: Type.Optional(Type.Unknown()),
   /** Answer a text that is not JSON. */
-  nonJson?: boolean;
+  nonJson: Type.Optional(Type.Boolean()),
   /** Close the connection without an answer. */
-  drop?: boolean;
-  delayMs?: number;
+  drop: Type.Optional(Type.Boolean()),
+  delayMs: Type.Optional(Type.Integer({ minimum: 0 })),
   /** How many requests it serves; unlimited when absent. */
-  times?: number;
-}
+  times: Type.Optional(Type.Integer({ minimum: 0 })),
+});
+export type Fault = Static<typeof Fault>;
 
 export interface RecordedPost {
   route: string;
@@ -39,29 +42,6 @@ function pathOf(url: string): string {
 function matches(fault: Fault, path: string, method: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
   return fault.route.endsWith('*') ? path.startsWith(fault.route.slice(0, -1)) : path === fault.route;
-}
-
-function checkFault(input: unknown): Fault {
-  if (!input || typeof input !== 'object' || Array.isArray(input))
-    throw badRequest('A fault is a JSON object');
-  const f = input as Record<string, unknown>;
-  if (typeof f.route !== 'string' || !f.route.startsWith('/'))
-    throw badRequest('route must be a path starting with "/"');
-  const optional = (key: string, type: string) => {
-    if (f[key] !== undefined && typeof f[key] !== type) throw badRequest(`${key} must be a ${type}`);
-  };
-  optional('method', 'string');
-  optional('message', 'string');
-  optional('nonJson', 'boolean');
-  optional('drop', 'boolean');
-  for (const key of ['status', 'delayMs', 'times']) {
-    optional(key, 'number');
-    if (f[key] !== undefined && !(Number.isInteger(f[key]) && (f[key] as number) >= 0))
-      throw badRequest(`${key} must be a whole number`);
-  }
-  if (f.status !== undefined && ((f.status as number) < 200 || (f.status as number) > 599))
-    throw badRequest('status must lie in 200..599');
-  return f as unknown as Fault;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -88,11 +68,12 @@ async function applyFault(
 }
 
 /** Fault switch, read-back of posted bodies, pinned clock and reset; registered only in test mode. */
-export function registerTestMode(app: FastifyInstance, ctx: ServerContext): void {
+export function registerTestMode(app: ServerApp, ctx: ServerContext): void {
   let faults: Fault[] = [];
   let posts: RecordedPost[] = [];
 
-  app.addHook('preHandler', async (request, reply) => {
+  // Before the routes' input checks: a fault applies, and a post is recorded, whatever the body holds.
+  app.addHook('preValidation', async (request, reply) => {
     const path = pathOf(request.url);
     if (path.startsWith(TEST_PREFIX)) return;
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -114,26 +95,32 @@ export function registerTestMode(app: FastifyInstance, ctx: ServerContext): void
   });
 
   const open = { config: { public: true } };
-  app.post(`${TEST_PREFIX}faults`, open, async (request) => {
-    const list = Array.isArray(request.body) ? request.body : [request.body];
-    const added = list.map(checkFault);
-    faults = [...added, ...faults];
-    return { faults };
-  });
+  app.post(
+    `${TEST_PREFIX}faults`,
+    { ...open, schema: { body: Type.Union([Fault, Type.Array(Fault)]) } },
+    async (request) => {
+      faults = [...(Array.isArray(request.body) ? request.body : [request.body]), ...faults];
+      return { faults };
+    },
+  );
   app.delete(`${TEST_PREFIX}faults`, open, async () => {
     faults = [];
     return { faults };
   });
-  app.get(`${TEST_PREFIX}posts`, open, async (request) => {
-    const route = (request.query as Record<string, unknown>).route;
-    return { features: typeof route === 'string' ? posts.filter((p) => p.route === route) : posts };
-  });
-  app.post(`${TEST_PREFIX}clock`, open, async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const at = body.now;
+  app.get(
+    `${TEST_PREFIX}posts`,
+    { ...open, schema: { querystring: Type.Object({ route: Type.Optional(Type.String()) }) } },
+    async (request) => {
+      const { route } = request.query;
+      return { features: route === undefined ? posts : posts.filter((p) => p.route === route) };
+    },
+  );
+  const ClockBody = Type.Object({ now: Type.Union([Type.Number(), Type.String(), Type.Null()]) });
+  app.post(`${TEST_PREFIX}clock`, { ...open, schema: { body: ClockBody } }, async (request) => {
+    const at = request.body.now;
     if (at === null) ctx.clock.pin(null);
     else {
-      const ms = typeof at === 'number' ? at : typeof at === 'string' ? Date.parse(at) : NaN;
+      const ms = typeof at === 'number' ? at : Date.parse(at);
       if (!Number.isFinite(ms)) throw badRequest('now must be epoch milliseconds, an ISO 8601 text or null');
       ctx.clock.pin(ms);
     }

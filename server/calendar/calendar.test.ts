@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { signInAs } from '../../tests/support/node/signIn';
 import { monthlyPeriods } from './index';
 
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
   server = await startTestServer({ testMode: true });
-  token = await tokenFor(server);
+  token = (await signInAs(server)).token;
 });
 afterAll(() => server.close());
 

@@ -1,8 +1,9 @@
-import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { RouteModule } from '../routes';
 import { badRequest } from '../base/errors';
-import { sessionOf, singleText } from '../base/requestSession';
+import { sessionOf } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
+import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { catalogueMigrations, productPage, readTabFilters, type ProductRow } from './store';
 
@@ -16,20 +17,22 @@ const PRODUCT_COLUMNS = {
   batchCode: 'batch_code',
 };
 
-function wholeNumber(value: string | undefined, name: string, fallback: number, max: number): number {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d+$/.test(value) || Number(value) > max)
-    throw badRequest(`${name} must be a whole number up to ${max}`);
-  return Number(value);
+const CatalogueQuery = Type.Object({
+  ...PagedListQuery.properties,
+  transformerout: Type.Optional(Type.String()),
+});
+
+function atMost(value: number, name: string, max: number): number {
+  if (value > max) throw badRequest(`query parameter ${name} must be a whole number up to ${max}`);
+  return value;
 }
 
-function paging(request: FastifyRequest) {
-  const query = request.query as Record<string, unknown>;
+function paging(query: Static<typeof CatalogueQuery>) {
   return {
-    size: Math.max(1, wholeNumber(singleText(query.size), 'size', 20, MAX_PAGE_SIZE)),
-    page: wholeNumber(singleText(query.page), 'page', 0, Number.MAX_SAFE_INTEGER),
-    filter: filterToSql(singleText(query.filter), PRODUCT_COLUMNS),
-    transformerout: singleText(query.transformerout),
+    size: Math.max(1, atMost(wholeNumberOf(query.size, 20), 'size', MAX_PAGE_SIZE)),
+    page: atMost(wholeNumberOf(query.page, 0), 'page', Number.MAX_SAFE_INTEGER),
+    filter: filterToSql(query.filter, PRODUCT_COLUMNS),
+    transformerout: query.transformerout,
   };
 }
 
@@ -61,25 +64,28 @@ export const catalogueModule: RouteModule = {
   migrations: catalogueMigrations,
   seeds: [demoProductsSeed, demoCatalogueMetadataSeed],
   register(app, ctx) {
-    app.get('/products', async (request) => {
-      const { size, page, filter, transformerout } = paging(request);
+    const listing = { schema: { querystring: CatalogueQuery } };
+    app.get('/products', listing, async (request) => {
+      const { size, page, filter, transformerout } = paging(request.query);
       if (transformerout !== undefined && transformerout !== 'productdetailsout')
         throw badRequest(`Unknown transformerout ${transformerout}`);
       const result = productPage(ctx.db, sessionOf(request).lob, filter, size, page);
       return { ...result, features: result.features.map(productDetails) };
     });
-    app.get('/v1/catalogues', async (request) => {
-      const { size, page, filter, transformerout } = paging(request);
+    app.get('/v1/catalogues', listing, async (request) => {
+      const { size, page, filter, transformerout } = paging(request.query);
       if (transformerout !== undefined && transformerout !== 'catalogue')
         throw badRequest(`Unknown transformerout ${transformerout}`);
       const active = filter.where ? filter : { where: "active_status = 'active'", params: [] };
       const result = productPage(ctx.db, sessionOf(request).lob, active, size, page);
       return { ...result, features: result.features.map(catalogueItem) };
     });
-    app.get('/products/v1/filter', async (request) => {
-      const query = request.query as Record<string, unknown>;
-      const domainName = singleText(query.domainName) ?? 'filters';
-      const domainType = singleText(query.domainType) ?? 'tab';
+    const tabQuery = Type.Object({
+      domainName: Type.Optional(Type.String()),
+      domainType: Type.Optional(Type.String()),
+    });
+    app.get('/products/v1/filter', { schema: { querystring: tabQuery } }, async (request) => {
+      const { domainName = 'filters', domainType = 'tab' } = request.query;
       return { features: readTabFilters(ctx.db, sessionOf(request).lob, domainName, domainType) };
     });
   },

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertAttendance } from '../attendance';
 import { localDay } from '../lib/localTime';
-import { startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { signInAs } from '../../tests/support/node/signIn';
 import { insertPlanDay } from './index';
 
 let server: TestServer;
@@ -12,7 +13,7 @@ const dayBounds = `startDate=${encodeURIComponent(`${today} 00:00:00`)}&endDate=
 beforeAll(async () => {
   server = await startTestServer();
   for (const role of ['salesperson', 'asm', 'supplier', 'reportadmin'])
-    tokens[role] = await tokenFor(server, role);
+    tokens[role] = (await signInAs(server, role)).token;
 });
 afterAll(() => server.close());
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RouteModule } from '../routes';
-import { startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { signInAs } from '../../tests/support/node/signIn';
 
 // A test area with its own named queries over the seeded users.
 const usersByRole: RouteModule = {
@@ -25,7 +26,7 @@ let server: TestServer;
 let token: string;
 beforeAll(async () => {
   server = await startTestServer({ extraModules: [usersByRole] });
-  token = await tokenFor(server, 'asm');
+  token = (await signInAs(server, 'asm')).token;
 });
 afterAll(() => server.close());
 

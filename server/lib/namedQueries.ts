@@ -28,12 +28,20 @@ export interface NamedQuery {
   name: string;
   sql: string;
   params?: QueryParam[];
+  /** Reads rows of every tenant; without it the SQL must bind @lob, the caller's tenant. */
+  crossTenant?: boolean;
   /** Turns a row into the record the client reads (JSON columns parsed, names mapped). */
   mapRow?(row: Record<string, unknown>): Record<string, unknown>;
 }
 
 /** Bound by the server: the tenant and user from the token, the day from the server clock. */
 const SESSION_PARAMS = new Set(['lob', 'loginId', 'today']);
+
+/** The @names the SQL binds, comments and quoted texts left out. */
+export function boundNames(sql: string): Set<string> {
+  const code = sql.replace(/--[^\n]*|\/\*[\s\S]*?\*\/|'(?:[^']|'')*'|"(?:[^"]|"")*"/g, ' ');
+  return new Set(code.match(/@[A-Za-z_][A-Za-z0-9_]*/g)?.map((m) => m.slice(1)));
+}
 
 function bindValue(
   db: Database.Database,
@@ -65,12 +73,15 @@ function bindValue(
 export class NamedQueryRegistry {
   private readonly queries = new Map<string, { query: NamedQuery; statement?: Database.Statement }>();
 
+  /** Refuses a name defined twice and SQL that reads other tenants' rows without saying so. */
   add(query: NamedQuery): void {
     if (this.queries.has(query.name)) throw new Error(`named query ${query.name} is defined twice`);
     for (const p of query.params ?? []) {
       if (SESSION_PARAMS.has(p.name))
         throw new Error(`named query ${query.name}: @${p.name} comes from the token`);
     }
+    if (!query.crossTenant && !boundNames(query.sql).has('lob'))
+      throw new Error(`named query ${query.name} must bind @lob (or be marked crossTenant: true)`);
     this.queries.set(query.name, { query });
   }
 
@@ -91,7 +102,7 @@ export class NamedQueryRegistry {
     entry.statement ??= db.prepare(entry.query.sql);
     const bound: Record<string, string | number | null> = {};
     for (const p of entry.query.params ?? []) bound[p.name] = bindValue(db, session, p, values[p.name]);
-    const named = new Set(entry.statement.source.match(/@[A-Za-z_][A-Za-z0-9_]*/g)?.map((m) => m.slice(1)));
+    const named = boundNames(entry.statement.source);
     if (named.has('lob')) bound.lob = session.lob;
     if (named.has('loginId')) bound.loginId = session.loginId;
     if (named.has('today')) bound.today = localDay(now);

@@ -1,5 +1,6 @@
+import { Type } from 'typebox';
 import type { RouteModule } from '../routes';
-import { sessionOf, singleText } from '../base/requestSession';
+import { sessionOf } from '../base/requestSession';
 import { demoMetadataSeed } from './demoSeed';
 import { metadataMigrations, readMetadata } from './store';
 
@@ -13,8 +14,12 @@ export const metadataModule: RouteModule = {
   seeds: [demoMetadataSeed],
   register(app, ctx) {
     app.get('/metadata', async (request) => ({ features: readMetadata(ctx.db, sessionOf(request).lob) }));
-    app.get<{ Params: { domainName: string } }>('/metadata/:domainName', async (request) => {
-      const name = singleText((request.query as Record<string, unknown>).name);
+    const schema = {
+      params: Type.Object({ domainName: Type.String() }),
+      querystring: Type.Object({ name: Type.Optional(Type.String()) }),
+    };
+    app.get('/metadata/:domainName', { schema }, async (request) => {
+      const { name } = request.query;
       return {
         features: readMetadata(ctx.db, sessionOf(request).lob, request.params.domainName, name || undefined),
       };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { signInAs } from '../../tests/support/node/signIn';
 import { demoRoles } from '../seed/demoTenant';
 import { buildServer } from '../app';
 
@@ -7,7 +8,7 @@ let server: TestServer;
 let token: string;
 beforeAll(async () => {
   server = await startTestServer();
-  token = await tokenFor(server, 'salesperson');
+  token = (await signInAs(server, 'salesperson')).token;
 });
 afterAll(() => server.close());
 
@@ -38,8 +39,13 @@ describe('configuration reads', () => {
     expect(ui.features).toHaveLength(1);
     expect(ui.features[0].domainValues[0]).toEqual({
       appConfig: { entrypage: 'homePage' },
-      componentConfig: { features: [] },
+      componentConfig: {
+        features: [{ id: 'networkError', templateId: 'networkError', param: { offline: true } }],
+      },
     });
+    // the portal roles list no field screens
+    const admin = await get('/metadata/uiconfig?name=admin');
+    expect(admin.features[0].domainValues[0].componentConfig).toEqual({ features: [] });
     const client = await get('/metadata/clientconfig?name=config');
     expect(client.features[0].domainValues[0]).toMatchObject({ language: 'EN', displayPrice: 'true' });
     expect((await get('/metadata/uiconfig?name=nobody')).features).toEqual([]);

@@ -99,3 +99,17 @@ export function insertMetadata(db: Database.Database, m: NewMetadata, now: Date)
     .run(m.lob, m.domainName, m.domainType, JSON.stringify(m.domainValues), at, at);
   return Number(result.lastInsertRowid);
 }
+
+/** Replaces a record's values; the record keeps its id and place. */
+export function updateMetadataValues(
+  db: Database.Database,
+  id: number,
+  domainValues: unknown,
+  now: Date,
+): void {
+  db.prepare('UPDATE metadata SET domain_values = ?, last_modified_time = ? WHERE id = ?').run(
+    JSON.stringify(domainValues),
+    now.toISOString(),
+    id,
+  );
+}

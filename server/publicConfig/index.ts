@@ -1,19 +1,12 @@
+import { Type } from 'typebox';
 import type { RouteModule } from '../routes';
-import { badRequest } from '../base/errors';
-import { singleText } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
+import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { readMetadata } from '../metadata/store';
 import { tenantOfRequest } from './tenantOfRequest';
 
 /** What the start page reads before anyone signs in: the tenant's client configuration, texts and SSO set-up. */
 const preSignIn = { public: true, optionalSession: true } as const;
-
-function pageParameter(value: unknown, fallback: number, max: number): number {
-  const text = singleText(value);
-  if (text === undefined || text === '') return fallback;
-  if (!/^\d+$/.test(text)) throw badRequest('size and page must be whole numbers');
-  return Math.min(Number(text), max);
-}
 
 export const publicConfigModule: RouteModule = {
   name: 'publicConfig',
@@ -34,20 +27,25 @@ export const publicConfigModule: RouteModule = {
   ],
   register(app, ctx) {
     // The login screen is themed by the client configuration, so it is readable with the tenant alone.
-    app.get('/metadata/clientconfig', { config: preSignIn }, async (request) => {
-      const name = singleText((request.query as Record<string, unknown>).name);
+    const byName = {
+      config: preSignIn,
+      schema: { querystring: Type.Object({ name: Type.Optional(Type.String()) }) },
+    };
+    app.get('/metadata/clientconfig', byName, async (request) => {
+      const { name } = request.query;
       return { features: readMetadata(ctx.db, tenantOfRequest(request), 'clientconfig', name || undefined) };
     });
 
-    app.get('/v1/translations', { config: preSignIn }, async (request) => {
-      const query = request.query as Record<string, unknown>;
+    const paged = { config: preSignIn, schema: { querystring: PagedListQuery } };
+    app.get('/v1/translations', paged, async (request) => {
+      const query = request.query;
       const lob = tenantOfRequest(request);
-      const filter = filterToSql(singleText(query.filter), {
+      const filter = filterToSql(query.filter, {
         translationLanguage: 'language',
         translationKey: 'translation_key',
       });
-      const size = pageParameter(query.size, 5000, 5000);
-      const page = pageParameter(query.page, 0, 1_000_000);
+      const size = Math.min(wholeNumberOf(query.size, 5000), 5000);
+      const page = Math.min(wholeNumberOf(query.page, 0), 1_000_000);
       const rows = ctx.db
         .prepare(
           `SELECT translation_key, translation_value, language FROM translations

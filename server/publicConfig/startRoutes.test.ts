@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, tokenFor, type TestServer } from '../testing/testServer';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { signInAs } from '../../tests/support/node/signIn';
 
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
   server = await startTestServer();
-  token = await tokenFor(server, 'salesperson');
+  token = (await signInAs(server, 'salesperson')).token;
   server.ctx.db
     .prepare(
       'INSERT INTO translations (lob, language, translation_key, translation_value) VALUES (?, ?, ?, ?)',

@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import type { RouteModule } from '../routes';
 import { sessionOf } from '../base/requestSession';
 import type { NamedQueryRegistry } from '../lib/namedQueries';
@@ -7,7 +8,9 @@ export function namedQueryModule(registry: NamedQueryRegistry): RouteModule {
   return {
     name: 'namedQueries',
     register(app, ctx) {
-      app.get<{ Params: { name: string } }>('/v1/query/:name', async (request) => ({
+      // The query members are checked against the named query's own parameters.
+      const schema = { params: Type.Object({ name: Type.String() }) };
+      app.get('/v1/query/:name', { schema }, async (request) => ({
         features: registry.run(
           ctx.db,
           request.params.name,

@@ -1,4 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { accountsModule } from '../accounts';
 import { activitiesModule } from '../activities';
 import { attendanceModule } from '../attendance';
@@ -8,14 +15,25 @@ import type { ServerContext } from '../context';
 import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
 import { deploymentModule } from '../deployment';
+import { homeModule } from '../home';
 import type { NamedQuery } from '../lib/namedQueries';
 import { journeyPlanModule } from '../journeyPlan';
 import { metadataModule } from '../metadata';
+import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
 import { publicConfigModule } from '../publicConfig';
 import { usersModule } from '../users';
 
-/** One area of the API: its tables, its demo data, its named queries and its routes. */
+/** The Fastify instance routes are declared on: `schema` members are TypeBox schemas and type the request. */
+export type ServerApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** One area of the API: its tables, its demo data, its named queries, its routes and its screens. */
 export interface RouteModule {
   name: string;
   migrations?: Migration[];
@@ -23,11 +41,13 @@ export interface RouteModule {
   seeds?: Seed<ServerContext>[];
   /** Served by GET /v1/query/<name>. */
   namedQueries?: NamedQuery[];
+  /** Put into the named roles' UI configurations at every start, so old data folders get them too. */
+  screens?: ScreenListing[];
   /** Routes are token-protected unless their config says `public: true`. */
-  register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  register(app: ServerApp, ctx: ServerContext): void | Promise<void>;
 }
 
-/** Every area, in registration order. Add a module here when an area gets routes. */
+/** Every area, in registration order. Add a module here when an area gets routes or screens. */
 export const routeModules: RouteModule[] = [
   accountsModule,
   deploymentModule,
@@ -41,4 +61,5 @@ export const routeModules: RouteModule[] = [
   usersModule,
   catalogueModule,
   activitiesModule,
+  homeModule,
 ];

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
+import { Type } from 'typebox';
 import type { RouteModule } from '../routes';
 import { notFound } from '../base/errors';
-import { sessionOf, singleText } from '../base/requestSession';
+import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
 import { filterToSql } from '../lib/listFilter';
 
@@ -71,9 +72,10 @@ export const usersModule: RouteModule = {
       return userRecord(row);
     });
 
-    app.get('/users', async (request) => {
+    const schema = { querystring: Type.Object({ filter: Type.Optional(Type.String()) }) };
+    app.get('/users', { schema }, async (request) => {
       const session = sessionOf(request);
-      const filter = filterToSql(singleText((request.query as Record<string, unknown>).filter), {
+      const filter = filterToSql(request.query.filter, {
         loginId: 'login_id',
         name: 'name',
         activeStatus: 'active_status',

@@ -17,7 +17,8 @@ import { NetworkUtilityService } from '../../app/servicelayer/networkUtility/Net
 import { vrt } from '../../app/servicelayer/registry/vrt';
 import { listPosted } from '../../server/lib/idempotentPosts';
 import { DEMO_PRODUCT_COUNT } from '../../server/catalogue/demoSeed';
-import { startTestServer, tokenFor, type TestServer } from '../../server/testing/testServer';
+import { startTestServer, type TestServer } from '../support/node/testServer';
+import { signInAs } from '../support/node/signIn';
 import { fetchThrough } from './support/injectFetch';
 import { MemoryRecordStore } from './support/memoryRecordStore';
 
@@ -31,7 +32,7 @@ const calls: Record<string, unknown[][]> = {};
 beforeAll(async () => {
   server = await startTestServer({ testMode: true });
   fetchThrough(server.app, ORIGIN);
-  localStorage.setItem('access_token', await tokenFor(server, 'salesperson'));
+  localStorage.setItem('access_token', (await signInAs(server, 'salesperson')).token);
   localStorage.setItem('lob', 'demo');
 });
 afterAll(() => server.close());

@@ -1,43 +1,6 @@
 import forge from 'node-forge';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
-import { buildServer, type BuildOptions, type BuiltServer } from '../app';
-import { readDemoCredentials, type DemoCredentials } from '../seed/demoCredentials';
-import { decryptBody, encryptBody } from '../security/bodyCipher';
-
-export interface TestServer extends BuiltServer {
-  dataDir: string;
-  credentials: DemoCredentials;
-  publicKey: string;
-  /** Password of a demo user by role. */
-  password(role: string): string;
-  close(): Promise<void>;
-}
-
-/** A server on a fresh temporary data folder, seeded like a first start. */
-export async function startTestServer(opts: { testMode?: boolean } & BuildOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'marovelt-server-'));
-  const built = await buildServer({ dataDir, port: 0, testMode: opts.testMode ?? false }, opts);
-  const credentials = readDemoCredentials(dataDir);
-  if (!credentials) throw new Error('no demo credentials written');
-  return {
-    ...built,
-    dataDir,
-    credentials,
-    publicKey: built.ctx.signinKey.publicKeyBase64,
-    password(role) {
-      const user = credentials.users.find((u) => u.role === role);
-      if (!user) throw new Error(`no demo user for ${role}`);
-      return user.password;
-    },
-    async close() {
-      await built.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
+import type { TestServer } from './testServer';
 
 /** RSA PKCS#1 v1.5 under the deployment file's key, base64, as the client encrypts. */
 export function rsaEncrypt(publicKeyBase64: string, text: string): string {
@@ -75,11 +38,20 @@ export async function signin(server: TestServer, o: SigninOptions): Promise<Ligh
   });
 }
 
-/** A token of a demo user by role. */
-export async function tokenFor(server: TestServer, role = 'salesperson', bodyKey?: Buffer): Promise<string> {
-  const reply = await signin(server, { loginId: role, password: server.password(role), bodyKey });
-  if (reply.statusCode !== 200) throw new Error(`sign-in of ${role} failed: ${reply.body}`);
-  return (reply.json() as { token: string }).token;
+export interface SignedIn {
+  token: string;
+  /** The authorization header of the token, to spread into a request's headers. */
+  headers: { authorization: string };
 }
 
-export { decryptBody, encryptBody };
+/** Signs in the demo user of a role (asking body encryption when a key is given). */
+export async function signInAs(
+  server: TestServer,
+  role = 'salesperson',
+  bodyKey?: Buffer,
+): Promise<SignedIn> {
+  const reply = await signin(server, { loginId: role, password: server.password(role), bodyKey });
+  if (reply.statusCode !== 200) throw new Error(`sign-in of ${role} failed: ${reply.body}`);
+  const { token } = reply.json() as { token: string };
+  return { token, headers: { authorization: token } };
+}

@@ -1,0 +1,61 @@
+import { createHash } from 'node:crypto';
+import { Type } from 'typebox';
+import type { ServerContext } from '../context';
+import { sessionOf } from '../base/requestSession';
+import type { ServerApp } from '../routes';
+import { acceptPosted } from './idempotentPosts';
+
+type Posted = Record<string, unknown>;
+
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value === null || typeof value !== 'object') return value;
+  const entries = Object.entries(value as Posted).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return Object.fromEntries(entries.map(([k, v]) => [k, canonical(v)]));
+}
+
+/**
+ * A record's identity within its submission: its content without the send-time stamps, so a resend of the
+ * same record (from the phone's queue, or a second tap) matches the stored one.
+ */
+export function recordIdentity(record: Posted): string {
+  const { extendedAttributes: _stamps, submissionTime: _sent, ...content } = record;
+  return createHash('sha256')
+    .update(JSON.stringify(canonical(content)))
+    .digest('hex');
+}
+
+/** What a storing route accepts: one record, or a non-empty list of them (one submission). */
+const PostedRecord = Type.Record(Type.String(), Type.Unknown());
+export const PostedBody = Type.Union([PostedRecord, Type.Array(PostedRecord, { minItems: 1 })], {
+  errorMessage: 'must be a record or a non-empty list of records',
+});
+
+export interface StoringRouteOptions {
+  method: 'POST' | 'PUT';
+  path: string;
+  /** Name the records are kept under. */
+  collection: string;
+  /** The record's own identity within its submission; its content without send-time stamps by default. */
+  identity?(record: Posted): string;
+}
+
+/**
+ * A route that stores posted records once per reference number and record identity (the offline queue
+ * resends) and answers each record as stored, with `duplicate` telling a resend.
+ */
+export function storingRoute(app: ServerApp, ctx: ServerContext, options: StoringRouteOptions): void {
+  const collection = { collection: options.collection, identity: options.identity ?? recordIdentity };
+  app.route({
+    method: options.method,
+    url: options.path,
+    schema: { body: PostedBody },
+    handler: async (request) => {
+      const result = acceptPosted(ctx.db, collection, sessionOf(request), request.body, ctx.now());
+      return {
+        status: 'Success',
+        features: result.records.map((r) => ({ ...r.body, duplicate: r.duplicate })),
+      };
+    },
+  });
+}
