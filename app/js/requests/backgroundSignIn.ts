@@ -5,7 +5,8 @@ import { callNative, type ShellBridge } from '../../core/shellBridge';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { globals } from '../../core/globals';
 import { checkOnline } from '../shell/shellContext';
-import { networkClient, openScreen, sendUsageAction } from './requestPeers';
+import { networkClient, openScreen } from './requestPeers';
+import { sendUsageAction } from '../shell/shellContext';
 
 export interface BackgroundSignInDeps {
   bridge: () => ShellBridge | undefined;

@@ -3,7 +3,8 @@ import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 
 import { replyMessage, type RequestFailure } from './requestRecords';
-import { openScreen, translated, translationOf } from './requestPeers';
+import { openScreen, translationOf } from './requestPeers';
+import { translate as translated } from '../shell/shellContext';
 
 export const OTHER_DEVICE_MESSAGE = 'A login attempt is made from same user credential with other device';
 export const DEACTIVATED_OR_NUMBER_CHANGED =

@@ -6,7 +6,6 @@ import type { MaroveltNetworkService } from '../../servicelayer/network/Marovelt
 import type { NetworkUtilityService } from '../../servicelayer/networkUtility/NetworkUtilityService';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import { sendUsageAction, translate } from '../shell/shellContext';
 
 /** Looked up at every call, so a registry rebuilt at logout is used at once. */
 export function networkClient(): MaroveltNetworkService {
@@ -36,8 +35,3 @@ export function translationOf(key: string): string | undefined {
   const text = globals.appContext.translation?.[key];
   return typeof text === 'string' ? text : undefined;
 }
-
-/** The translation, or the key itself. */
-export { translate as translated };
-
-export { sendUsageAction };

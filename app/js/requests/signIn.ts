@@ -4,7 +4,8 @@ import type { HttpReply } from '../../servicelayer/network/HttpReply';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { globals } from '../../core/globals';
 import { failureOf, replyMessage, type RequestFailure } from './requestRecords';
-import { networkClient, openScreen, sendUsageAction, translationOf } from './requestPeers';
+import { networkClient, openScreen, translationOf } from './requestPeers';
+import { sendUsageAction } from '../shell/shellContext';
 
 /** The sign-in screen's tenant box and its country select (multi-country tenants). */
 export const DOMAIN_FIELD_ID = 'id_domain';

@@ -8,12 +8,12 @@ import { byId, heightOf, hide, setMargin, show } from '../../core/dom';
 import { checkFeatureSpecificPermissions } from '../validations/featurePermissions';
 import { runFeatureValidations } from '../validations/featureValidations';
 import { globals } from '../../core/globals';
+import { HideHeaderForFeatures } from '../../core/bootTables';
 import { closeSubFeature } from './subFeatureOverlay';
 import { onBackKeyPressed } from './backNavigation';
 import { resetPageChrome, setModeSpecificUi, toggleChatWidget } from './pageChrome';
 import { loadScreenScript, loadScreenStyle, restoreScreenOnView } from './screenLoader';
 import {
-  HideHeaderForFeatures,
   checkOnline,
   componentConfig,
   featureRecord,

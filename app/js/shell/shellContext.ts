@@ -88,6 +88,3 @@ export function resetPagingKeys(): void {
   perTab.set('skip', '0');
   perTab.set('limit', '20');
 }
-
-/** Screens drawn without the header and with no top margin. */
-export { HideHeaderForFeatures } from '../../core/bootTables';

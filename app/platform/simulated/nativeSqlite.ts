@@ -1,14 +1,7 @@
 import type { Database } from 'sql.js';
 import type { StoreRequest } from '../../core/shellBridge';
-import {
-  inTransaction,
-  quoteIdentifier,
-  runStatement,
-  tableColumns,
-  tableExists,
-  userTables,
-  type Row,
-} from './sqlRunner';
+import { quoteIdentifier } from '../../core/sqlIdentifier';
+import { inTransaction, runStatement, tableColumns, tableExists, userTables, type Row } from './sqlRunner';
 
 /** Tables the shell keeps for itself; the app's drop requests never reach them. */
 export const SHELL_TABLES = ['AppsJobs', 'ShellSettings'] as const;

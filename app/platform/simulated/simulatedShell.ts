@@ -14,7 +14,8 @@ import {
   saveCredentials,
   type JobSender,
 } from './offlineQueue';
-import { quoteIdentifier, runStatement, userTables } from './sqlRunner';
+import { runStatement, userTables } from './sqlRunner';
+import { quoteIdentifier } from '../../core/sqlIdentifier';
 
 /** The native job resend interval of the phone. */
 export const RESEND_INTERVAL_MS = 180000;

@@ -3,8 +3,6 @@ import { quoteIdentifier } from '../../core/sqlIdentifier';
 
 export type Row = Record<string, SqlValue>;
 
-export { quoteIdentifier };
-
 /** A value as SQLite binds it: objects as JSON text, flags as 1/0, nothing as NULL. */
 export function toSqlValue(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
