@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildServer } from '../server/app';
-import { bundleForPage, openFixturePage } from '../tests/e2e/harness';
+import { bundleForPage, openFixturePage } from '../tests/support/e2e/harness';
 import { formatFigure, type BenchContext, type BenchModule } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));

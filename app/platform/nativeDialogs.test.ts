@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPhone, type PhoneFixture } from '../../tests/unit/support/phoneFixture';
+import { openPhone, type PhoneFixture } from '../../tests/support/node/phoneFixture';
 import type { ShellBridge } from '../core/shellBridge';
 import { shellDialogs } from './nativeDialogs';
 

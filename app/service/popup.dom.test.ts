@@ -3,7 +3,7 @@ import { globals, resetGlobals } from '../core/globals';
 import { resetGlobalRegistry } from '../core/globalRegistry';
 import { html, sanitizeMarkup } from './markup';
 import { BROWSER_SHELL_ALERT_LINE, drawPopup, setNativeDialogs } from './popup';
-import { loadTemplatePages } from '../../tests/support/templatePages';
+import { loadTemplatePages } from '../../tests/support/dom/templatePages';
 
 const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click();
 const shown = (id: string) => (document.getElementById(id) as HTMLDialogElement).open;

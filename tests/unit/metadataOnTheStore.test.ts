@@ -10,7 +10,7 @@ import type { MaroveltNetworkService } from '../../app/servicelayer/network/Maro
 import { MetaDataService } from '../../app/servicelayer/metadata/MetaDataService';
 import { TabFilterMetaDataService } from '../../app/servicelayer/metadata/TabFilterMetaDataService';
 import { NetworkUtilityService } from '../../app/servicelayer/networkUtility/NetworkUtilityService';
-import { openStore } from './storeFixture';
+import { openStore } from '../support/node/storeFixture';
 
 const schemas = JSON.parse(
   readFileSync('app/sfa/default/schema/01-servicelayer.json', 'utf8'),

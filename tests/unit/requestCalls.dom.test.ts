@@ -19,8 +19,8 @@ import { listPosted } from '../../server/lib/idempotentPosts';
 import { DEMO_PRODUCT_COUNT } from '../../server/catalogue/demoSeed';
 import { startTestServer, type TestServer } from '../support/node/testServer';
 import { signInAs } from '../support/node/signIn';
-import { fetchThrough } from './support/injectFetch';
-import { MemoryRecordStore } from './support/memoryRecordStore';
+import { fetchThrough } from '../support/node/injectFetch';
+import { MemoryRecordStore } from '../support/node/memoryRecordStore';
 
 const ORIGIN = 'http://demo.localhost';
 let server: TestServer;

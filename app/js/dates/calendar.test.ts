@@ -32,7 +32,7 @@ describe('UTC fields are text built from the local date, whatever the zone', () 
     JSON.parse(
       execFileSync(
         process.execPath,
-        ['--import', 'tsx', 'tests/support/calendarInZone.ts', '2024', '3', '5', '0', '15'],
+        ['--import', 'tsx', 'tests/support/node/calendarInZone.ts', '2024', '3', '5', '0', '15'],
         {
           env: { ...process.env, TZ: tz },
           encoding: 'utf8',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openRequestPage, type RequestPage } from '../../../tests/unit/support/requestPage';
+import { openRequestPage, type RequestPage } from '../../../tests/support/dom/requestPage';
 import { globals } from '../../core/globals';
 import type { PostOptions, RequestFailure } from './requestRecords';
 

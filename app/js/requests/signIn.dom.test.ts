@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openRequestPage, type RequestPage } from '../../../tests/unit/support/requestPage';
+import { openRequestPage, type RequestPage } from '../../../tests/support/dom/requestPage';
 import { globals } from '../../core/globals';
 
 let page: RequestPage;

@@ -2,5 +2,6 @@
 import { screenSourceFromGlob, type ScreenSource } from './screenLoader';
 
 export const appScreenSource: ScreenSource = screenSourceFromGlob(
-  import.meta.glob('../../component/*/component.*.ts'),
+  // tests beside a screen are no screens and must stay out of the build
+  import.meta.glob(['../../component/*/component.*.ts', '!../../component/*/*.test.ts']),
 );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, setUpShell } from '../../../tests/fixtures/shellTestbed';
+import { settle, setUpShell } from '../../../tests/support/dom/shellTestbed';
 import { onBackKeyDown, onBackKeyPressed } from './backNavigation';
 import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { journal, switches } from '../../../tests/fixtures/components/journal';
-import { settle, setUpShell } from '../../../tests/fixtures/shellTestbed';
+import { journal, switches } from '../../../tests/support/dom/fixtureScreens/journal';
+import { settle, setUpShell } from '../../../tests/support/dom/shellTestbed';
 import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';

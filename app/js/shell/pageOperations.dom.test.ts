@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpShell, type Testbed } from '../../../tests/fixtures/shellTestbed';
+import { setUpShell, type Testbed } from '../../../tests/support/dom/shellTestbed';
 import { calcAppLoadingTime, forgetAppLoadTime } from './appLoadTime';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';

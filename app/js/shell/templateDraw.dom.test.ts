@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpShell } from '../../../tests/fixtures/shellTestbed';
+import { setUpShell } from '../../../tests/support/dom/shellTestbed';
 import { createElementId } from '../../core/elementId';
 import { traverseForm } from '../forms/formTraversal';
 import { globals } from '../../core/globals';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
-import { flush, setUpStartupPage } from '../../../tests/unit/support/startupFakes';
+import { flush, setUpStartupPage } from '../../../tests/support/dom/startupFakes';
 import { loadAppDependency, offersWebPush } from './appDependency';
 import { setUpApplePush } from './applePush';
 import { loadClientConfig } from './clientConfigLoader';

@@ -6,7 +6,7 @@ import {
   setUpStartupPage,
   uiConfigAnswer,
   type StartupPage,
-} from '../../../tests/unit/support/startupFakes';
+} from '../../../tests/support/dom/startupFakes';
 import { ProgressBar } from './progressBar';
 import { ResourceLoader } from './resourceLoader';
 import { holdInstallOffer, presentAddToHome, type InstallPrompt } from './installOffer';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { journal } from '../../../tests/fixtures/components/journal';
-import { settle, setUpShell, type Testbed } from '../../../tests/fixtures/shellTestbed';
+import { journal } from '../../../tests/support/dom/fixtureScreens/journal';
+import { settle, setUpShell, type Testbed } from '../../../tests/support/dom/shellTestbed';
 import {
   checkAttendanceEventCondition,
   checkPJPForDailyActivity,

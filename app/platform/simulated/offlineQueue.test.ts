@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneFixture } from '../../../tests/unit/support/phoneFixture';
+import { openPhone, type PhoneFixture } from '../../../tests/support/node/phoneFixture';
 import type { AppsJobRow, QueuedJobArgs } from '../../core/shellBridge';
 import { callNative } from '../../core/shellBridge';
 

@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
-import { freshIndexedDb, openStore, stockSchema } from '../../../tests/unit/storeFixture';
+import { freshIndexedDb, openStore, stockSchema } from '../../../tests/support/node/storeFixture';
 import { QueryError } from './QueryError';
 
 describe('DatabaseService', () => {

@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
-import { freshIndexedDb, openStore } from '../../../tests/unit/storeFixture';
+import { freshIndexedDb, openStore } from '../../../tests/support/node/storeFixture';
 import { SEALED_FIELD } from './RecordCipher';
 
 const config = {

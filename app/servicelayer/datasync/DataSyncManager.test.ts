@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRecordStore } from '../../../tests/unit/support/memoryRecordStore';
+import { MemoryRecordStore } from '../../../tests/support/node/memoryRecordStore';
 import type { DatabaseService } from '../database/DatabaseService';
 import { MemoryKeyValueStore } from '../network/keyValueStore';
 import { DataSyncManager, SYNC_TABLE, type DataSyncRow } from './DataSyncManager';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRecordStore } from '../../../tests/unit/support/memoryRecordStore';
+import { MemoryRecordStore } from '../../../tests/support/node/memoryRecordStore';
 import type { DatabaseService } from '../database/DatabaseService';
 import { DataSyncManager } from '../datasync/DataSyncManager';
 import type { HttpReply } from '../network/HttpReply';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AjaxDataProvider } from './AjaxDataProvider.ts';
 import { DefaultNetworkService } from './DefaultNetworkService.ts';
-import { jsonReply, stubFetch } from '../../../tests/unit/support/fakeFetch.ts';
+import { jsonReply, stubFetch } from '../../../tests/support/node/fakeFetch.ts';
 import { HttpError } from './HttpReply.ts';
 
 const provider = new AjaxDataProvider();

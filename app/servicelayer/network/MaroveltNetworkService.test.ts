@@ -6,7 +6,7 @@ import { RsaEncryptionService } from '../crypto/RsaEncryptionService.ts';
 import type { AuthConfig } from '../registry/configRegistry.ts';
 import { AjaxDataProvider } from './AjaxDataProvider.ts';
 import { DefaultNetworkService } from './DefaultNetworkService.ts';
-import { jsonReply, stubFetch, type Answer } from '../../../tests/unit/support/fakeFetch.ts';
+import { jsonReply, stubFetch, type Answer } from '../../../tests/support/node/fakeFetch.ts';
 import { MemoryKeyValueStore } from './keyValueStore.ts';
 import { MaroveltNetworkService, MissingPublicKeyError } from './MaroveltNetworkService.ts';
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRecordStore } from '../../../tests/unit/support/memoryRecordStore';
+import { MemoryRecordStore } from '../../../tests/support/node/memoryRecordStore';
 import { ApplicationContext } from '../configuration/ApplicationContext';
 import type { DatabaseService } from '../database/DatabaseService';
 import type { MaroveltNetworkService } from '../network/MaroveltNetworkService';
@@ -77,7 +77,7 @@ describe('mobTime', () => {
   const stampIn = (tz: string, at: string) =>
     execFileSync(
       process.execPath,
-      ['--import', 'tsx', 'tests/support/stampInZone.ts', String(Date.parse(at))],
+      ['--import', 'tsx', 'tests/support/node/stampInZone.ts', String(Date.parse(at))],
       {
         env: { ...process.env, TZ: tz },
         encoding: 'utf8',

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalRegistry, type GlobalRegistry } from '../../core/globalRegistry';
 import { globals, resetGlobals } from '../../core/globals';
-import { openPhone, type PhoneFixture } from '../../../tests/unit/support/phoneFixture';
-import { openStore } from '../../../tests/unit/storeFixture';
+import { openPhone, type PhoneFixture } from '../../../tests/support/node/phoneFixture';
+import { openStore } from '../../../tests/support/node/storeFixture';
 import { installQueryRegistry } from './installQueryRegistry';
 import type { AggregationRequest, LocalFilter, QueryModel, QueryStore } from './types';
 

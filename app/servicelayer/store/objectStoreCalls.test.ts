@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openStore } from '../../../tests/unit/storeFixture';
+import { openStore } from '../../../tests/support/node/storeFixture';
 import { GlobalRegistry } from '../../core/globalRegistry';
 import type { DatabaseService } from '../database/DatabaseService';
 import { installObjectStoreCalls } from './callbackGlobals';

@@ -5,7 +5,7 @@ import { attributeColumns } from '../../servicelayer/database/DatabaseUtils';
 import { PrimaryKeyGenerator } from '../../servicelayer/database/PrimaryKeyGenerator';
 import type { DbConfig } from '../../servicelayer/database/types';
 import { columnList } from '../../servicelayer/store/rowProjection';
-import { openStore } from '../../../tests/unit/storeFixture';
+import { openStore } from '../../../tests/support/node/storeFixture';
 
 const merged = buildMergedSchema(join(__dirname, '../..')) as DbConfig;
 const schemas = PrimaryKeyGenerator.withVirtualKeyColumns(merged.schemas ?? {});

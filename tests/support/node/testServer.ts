@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions, type BuiltServer } from '../../../server/app';
-import { readDemoCredentials, type DemoCredentials } from '../../../server/seed/demoCredentials';
+import type { DemoCredentials } from '../../../server/seed/demoCredentials';
+import { demoCredentialsOf, demoUser } from './signIn';
 
 export interface TestServer extends BuiltServer {
   dataDir: string;
@@ -17,18 +18,13 @@ export interface TestServer extends BuiltServer {
 export async function startTestServer(opts: { testMode?: boolean } & BuildOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'marovelt-server-'));
   const built = await buildServer({ dataDir, port: 0, testMode: opts.testMode ?? false }, opts);
-  const credentials = readDemoCredentials(dataDir);
-  if (!credentials) throw new Error('no demo credentials written');
+  const credentials = demoCredentialsOf(dataDir);
   return {
     ...built,
     dataDir,
     credentials,
     publicKey: built.ctx.signinKey.publicKeyBase64,
-    password(role) {
-      const user = credentials.users.find((u) => u.role === role);
-      if (!user) throw new Error(`no demo user for ${role}`);
-      return user.password;
-    },
+    password: (role) => demoUser(credentials, role).password,
     async close() {
       await built.app.close();
       rmSync(dataDir, { recursive: true, force: true });

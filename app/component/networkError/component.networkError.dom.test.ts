@@ -1,0 +1,104 @@
+// The network-error screen in the shell, signed in as a salesperson against the stand-in server.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import messages from '../../config/message/06-home.json';
+import texts from '../../config/translation_EN/06-home.json';
+import { globals } from '../../core/globals';
+import { appendTemplatePage } from '../../core/templatePages';
+import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
+import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+
+let server: TestServer;
+let kit: ScreenKit;
+beforeAll(async () => {
+  server = await startTestServer({ testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  kit = await screenKit({ role: 'salesperson', server });
+});
+afterEach(async () => {
+  await kit.close();
+  vi.restoreAllMocks();
+});
+
+/** A screen of the signed-in user to have been on before the error (markup only; it has no script). */
+async function openVisitList(): Promise<void> {
+  appendTemplatePage(
+    'visitList',
+    `<script type="text/x-handlebars-template" id="visitList"><div id="visitListView">Visits</div></script>`,
+  );
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await kit.open('visitList');
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('the network-error screen', () => {
+  it('draws its texts and sets the header', async () => {
+    await kit.open('networkError');
+    expect(kit.text('.networkErrorTitle')).toBe(texts.TK737);
+    expect(kit.text('.networkErrorText')).toBe(texts.TK738);
+    expect(kit.text('#networkErrorRetry')).toBe(texts.TK728);
+    expect(kit.text('#backtext')).toBe('Network Error');
+    expect(kit.element('#networkErrorUnsent').hidden).toBe(true);
+  });
+
+  it('an offline post through commonPost sends nothing, opens the screen and says the post was not sent', async () => {
+    kit.setOffline(true);
+    const post = kit.registry.get('commonPost')(
+      '/outletActivity',
+      { referenceNumber: 'salesperson:visit-1', outletCode: 'O1' },
+      { feature: 'Visit' },
+    ) as Promise<unknown>;
+    await expect(post).rejects.toMatchObject({ status: 0 });
+    await vi.waitFor(() => expect(globals.currentPagePath).toEqual({ featureId: 'networkError' }));
+    expect(kit.element('#networkErrorUnsent').hidden).toBe(false);
+    expect(kit.text('#networkErrorUnsent')).toBe(messages.postNotSent);
+    const seen = await kit.server.app.inject({ url: '/__test/posts?route=/outletActivity' });
+    expect(seen.json()).toEqual({ features: [] });
+  });
+});
+
+describe('checkInternetAvailable', () => {
+  beforeEach(async () => {
+    await openVisitList();
+    await kit.open('networkError');
+    // what the offline gate records when a configured screen gives way to this one
+    globals.SPA.lastOnlineFeature = 'visitList';
+  });
+
+  it.each([
+    ['the retry button', false],
+    ['a caller with a callback', true],
+  ])('does nothing while offline (%s)', async (_case, withCallback) => {
+    const callback = vi.fn();
+    kit.setOffline(true);
+    expect(globals.isOffline).toBe(true);
+    if (withCallback) kit.registry.get('checkInternetAvailable')(callback);
+    else kit.click('#networkErrorRetry');
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(globals.currentPagePath).toEqual({ featureId: 'networkError' });
+    expect(globals.SPA.lastOnlineFeature).toBe('visitList');
+  });
+
+  it('online, reopens the screen before as a back step and forgets it', async () => {
+    const stack = structuredClone(globals.pageStack);
+    expect(stack).toEqual([{ featureId: 'visitList' }]);
+    kit.click('#networkErrorRetry');
+    await vi.waitFor(() => expect(globals.currentPagePath).toEqual({ featureId: 'visitList' }));
+    expect(kit.text('#visitListView')).toBe('Visits');
+    // a forward opening would have put networkError on the stack
+    expect(globals.pageStack).toEqual(stack);
+    expect(globals.SPA.lastOnlineFeature).toBeUndefined();
+  });
+
+  it('online with a callback, answers it with true and opens nothing', async () => {
+    const callback = vi.fn();
+    kit.registry.get('checkInternetAvailable')(callback);
+    await settle();
+    expect(callback).toHaveBeenCalledWith(true);
+    expect(globals.currentPagePath).toEqual({ featureId: 'networkError' });
+    expect(globals.SPA.lastOnlineFeature).toBe('visitList');
+  });
+});

@@ -1,0 +1,8 @@
+import type { GlobalEntries } from '../../../../../app/core/globalRegistry';
+import { recordingScreen } from '../journal';
+
+const evaluations = { n: 0 };
+
+export default function homePage(): GlobalEntries {
+  return recordingScreen('homePage', evaluations);
+}

@@ -1,0 +1,194 @@
+/**
+ * A signed-in page for DOM tests of real screens: the start page's markup, the shell, the screen
+ * machinery and the request calls installed as `main.ts` installs them, the object store on fake
+ * IndexedDB with the merged local schema, and every request answered by an in-process stand-in server
+ * (served files from the source tree, the API through `inject`). The sign-in runs the start-up's own
+ * steps after a sign-in link (user record, UI configuration, texts, template pages) but opens no screen:
+ * tests open what they look at.
+ */
+import 'fake-indexeddb/auto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { vi, type MockInstance } from 'vitest';
+import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/globalRegistry';
+import { globals, resetGlobals } from '../../../app/core/globals';
+import { installRequestCalls } from '../../../app/js/requests/installRequestCalls';
+import { appScreenSource } from '../../../app/js/shell/appScreenSource';
+import { installPageReadyListeners } from '../../../app/js/shell/pageReadyListeners';
+import { setScreenSource } from '../../../app/js/shell/screenLoader';
+import { installScreenMachinery } from '../../../app/js/shell/screenMachinery';
+import { installShellGlobals } from '../../../app/js/shell/shellGlobals';
+import { loadTemplate } from '../../../app/js/shell/templateDraw';
+import { getAppContext } from '../../../app/js/startup/appContextLoader';
+import { initDatabase, readAppData, writeAppData } from '../../../app/js/startup/appData';
+import { loadApplicationConfig } from '../../../app/js/startup/applicationConfig';
+import { loadComponentConfig } from '../../../app/js/startup/componentConfigLoader';
+import { loadDomainConfigs } from '../../../app/js/startup/deployment';
+import { setCurrentPlatform } from '../../../app/js/startup/platform';
+import { platformModules } from '../../../app/js/startup/platformModules';
+import { network } from '../../../app/js/startup/serviceAccess';
+import { installStartupGlobals } from '../../../app/js/startup/startupGlobals';
+import {
+  flattenExtendedAttributes,
+  getUserDetails,
+  insertUserDatails,
+} from '../../../app/js/startup/userDetails';
+import type { DatabaseService } from '../../../app/servicelayer/database/DatabaseService';
+import { injectedFetch } from '../node/injectFetch';
+import { signInAs } from '../node/signIn';
+import { startTestServer, type TestServer } from '../node/testServer';
+import { withServedFiles } from './servedFiles';
+
+/** The demo tenant's address: its first label is the tenant the start-up reads. */
+const ORIGIN = 'http://demo.localhost';
+
+export interface ScreenKit {
+  /** The stand-in server (test mode), for its fault switches and what it stored. */
+  readonly server: TestServer;
+  readonly registry: GlobalRegistry;
+  readonly token: string;
+  /** Opens a screen through the shell's `openFeature`; `back` opens it as a back step. */
+  open(featureId: string, options?: { back?: boolean }): Promise<void>;
+  element(selector: string): HTMLElement;
+  /** The element's text, trimmed. */
+  text(selector: string): string;
+  click(selector: string): void;
+  /** The browser going off or on line: `navigator.onLine` and the window event the page listens to. */
+  setOffline(offline: boolean): void;
+  close(): Promise<void>;
+}
+
+interface HappyDomWindow {
+  happyDOM: { setURL(url: string): void; settings: { handleDisabledFileLoadingAsSuccess: boolean } };
+}
+
+/** The page at the demo address; style sheets (never loaded here) count as loaded, as the shell waits for them. */
+function openPageAt(address: string): void {
+  const { happyDOM } = window as unknown as HappyDomWindow;
+  happyDOM.setURL(address);
+  happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+}
+
+/** The body of the start page, its attributes included, without the boot script. */
+function loadStartPageMarkup(): void {
+  const html = readFileSync(join(process.cwd(), 'app/index.html'), 'utf8');
+  const body = /<body([^>]*)>([\s\S]*)<\/body>/.exec(html);
+  if (!body) throw new Error('app/index.html has no body');
+  const page = new DOMParser().parseFromString(`<body${body[1]}>${body[2]}</body>`, 'text/html');
+  page.querySelectorAll('script').forEach((script) => script.remove());
+  for (const { name, value } of Array.from(page.body.attributes)) document.body.setAttribute(name, value);
+  document.body.innerHTML = page.body.innerHTML;
+}
+
+/** What `main.ts` installs before the start-up runs. */
+async function installPage(): Promise<GlobalRegistry> {
+  resetGlobals();
+  const registry = resetGlobalRegistry();
+  localStorage.clear();
+  sessionStorage.clear();
+  setScreenSource(appScreenSource);
+  installShellGlobals();
+  installScreenMachinery();
+  installStartupGlobals();
+  installRequestCalls(registry);
+  installPageReadyListeners();
+  setCurrentPlatform();
+  for (const load of platformModules()?.pwa ?? []) await load();
+  return registry;
+}
+
+/** The start-up's steps after a sign-in link, short of opening the first screen. */
+async function signInPage(token: string): Promise<void> {
+  if (!(await loadDomainConfigs())) throw new Error('the deployment files could not be read');
+  await initDatabase();
+  await getAppContext();
+  await loadApplicationConfig();
+  network().setToken(token);
+  globals.appContext.token = token;
+  await writeAppData({ token });
+  const answer = await getUserDetails(token);
+  if (answer.status !== 200) throw new Error(`the user record was refused: ${answer.status}`);
+  flattenExtendedAttributes(answer.response);
+  await insertUserDatails(String(answer.response.loginId ?? ''), answer.response);
+  if (!(await loadComponentConfig())) throw new Error('the UI configuration could not be loaded');
+  await loadTemplate();
+  await storeSettled();
+}
+
+/**
+ * The start-up stores some rows without waiting (the UI configuration's copy); a read queued behind
+ * them answers once they are written, so tests and `close()` never race them.
+ */
+async function storeSettled(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await readAppData();
+}
+
+/** Closes the kit's object store and deletes it, so the next kit of the file starts on an empty one. */
+function dropLocalStore(): Promise<void> {
+  const store = globals.serviceRegistry?.get<DatabaseService>('Database');
+  if (!store) return Promise.resolve();
+  store.getDatabase().close();
+  return new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase(store.getDbName());
+    request.onsuccess = request.onerror = request.onblocked = () => resolve();
+  });
+}
+
+export interface ScreenKitOptions {
+  /** The demo role to sign in as; salesperson by default. */
+  role?: string;
+  /**
+   * A test-mode server to share between the kits of one file (its switches are reset, its stored data
+   * kept); the kit then leaves it running. By default each kit starts its own and closes it.
+   */
+  server?: TestServer;
+}
+
+/** A page signed in as the demo user of a role; `close()` removes its store (and its own server). */
+export async function screenKit(options: ScreenKitOptions = {}): Promise<ScreenKit> {
+  const server = options.server ?? (await startTestServer({ testMode: true }));
+  const closeServer = () => (options.server ? Promise.resolve() : server.close());
+  const pageFetch = globalThis.fetch;
+  let onLine: MockInstance | undefined;
+  try {
+    if (options.server) await server.app.inject({ method: 'POST', url: '/__test/reset' });
+    openPageAt(`${ORIGIN}/index.html`);
+    loadStartPageMarkup();
+    globalThis.fetch = withServedFiles(injectedFetch(server.app, ORIGIN), ORIGIN);
+    const registry = await installPage();
+    const { token } = await signInAs(server, options.role ?? 'salesperson');
+    await signInPage(token);
+
+    const element = (selector: string) => {
+      const found = document.querySelector<HTMLElement>(selector);
+      if (!found) throw new Error(`no element matches ${selector}`);
+      return found;
+    };
+    return {
+      server,
+      registry,
+      token,
+      open: (featureId, { back } = {}) =>
+        registry.get('openFeature')(featureId, undefined, back) as Promise<void>,
+      element,
+      text: (selector) => element(selector).textContent?.trim() ?? '',
+      click: (selector) => element(selector).click(),
+      setOffline(offline) {
+        onLine ??= vi.spyOn(navigator, 'onLine', 'get');
+        onLine.mockReturnValue(!offline);
+        window.dispatchEvent(new Event(offline ? 'offline' : 'online'));
+      },
+      async close() {
+        await dropLocalStore();
+        onLine?.mockRestore();
+        globalThis.fetch = pageFetch;
+        await closeServer();
+      },
+    };
+  } catch (error) {
+    globalThis.fetch = pageFetch;
+    await closeServer();
+    throw error;
+  }
+}
