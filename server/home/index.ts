@@ -12,6 +12,8 @@ export const homeModule: RouteModule = {
       feature: { id: 'networkError', templateId: 'networkError', param: { offline: true } },
       roles: FIELD_ROLES,
     },
+    // The side bar's data-information entry: the last run of every master-data download.
+    { feature: { id: 'dataInfo', templateId: 'dataInfo' }, roles: FIELD_ROLES },
   ],
   register() {},
 };

@@ -40,7 +40,10 @@ describe('configuration reads', () => {
     expect(ui.features[0].domainValues[0]).toEqual({
       appConfig: { entrypage: 'homePage' },
       componentConfig: {
-        features: [{ id: 'networkError', templateId: 'networkError', param: { offline: true } }],
+        // the screens the areas list for the role
+        features: expect.arrayContaining([
+          { id: 'networkError', templateId: 'networkError', param: { offline: true } },
+        ]),
       },
     });
     // the portal roles list no field screens

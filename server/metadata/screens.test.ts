@@ -6,6 +6,7 @@ import { startTestServer } from '../../tests/support/node/testServer';
 import { insertMetadata, readMetadata } from './store';
 
 const networkError = { id: 'networkError', templateId: 'networkError', param: { offline: true } };
+const dataInfo = { id: 'dataInfo', templateId: 'dataInfo' };
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
 // An area added after the data folder was made.
 const visitsArea: RouteModule = {
@@ -69,10 +70,10 @@ describe('screens of the areas in the role UI configurations', () => {
     ];
     const second = await startAgain({ extraModules: [visitsArea] }, wanted);
     expect(second.map((r) => r.features)).toEqual([
-      [{ id: 'own' }, networkError, visits],
-      [networkError],
+      [{ id: 'own' }, networkError, dataInfo, visits],
+      [networkError, dataInfo],
       [],
-      [networkError, visits],
+      [networkError, dataInfo, visits],
     ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.

@@ -66,45 +66,45 @@ test('an offline post sends nothing and the shell opens the network-error screen
   expect(posts).not.toContain('/outletActivity');
 });
 
-test.describe('the screen first opened offline', () => {
-  // Known fault: screen scripts are fetched on demand, so opened offline for the first time the screen is
-  // drawn from its template page but its script never loads: no header, no not-sent notice, and Retry has
-  // no handler. Remove this mark once the screen's script is loaded ahead of need.
-  test.fail();
-  test('runs its own script: header, not-sent notice', async ({ page, context, signIn }) => {
-    const { message } = await servedTexts(page);
-    await signIn('salesperson');
-    await context.setOffline(true);
-    await postVisit(page, `salesperson:e2e-${Date.now()}`);
-    await expect(page.locator('#networkErrorUnsent')).toHaveText(message.postNotSent, { timeout: 3000 });
-    await expect(page.locator('#backtext')).toHaveText('Network Error', { timeout: 1000 });
-  });
+test('opened for the first time offline, the screen runs its own script: header and not-sent notice', async ({
+  page,
+  context,
+  signIn,
+}) => {
+  const { message } = await servedTexts(page);
+  await signIn('salesperson');
+  // the sign-in loaded the scripts of the screens ahead of need
+  await context.setOffline(true);
+  await postVisit(page, `salesperson:e2e-${Date.now()}`);
+  await expect(page.locator('#networkErrorUnsent')).toHaveText(message.postNotSent);
+  await expect(page.locator('#backtext')).toHaveText('Network Error');
 });
 
-test('once its script is loaded, Retry online runs and, with no screen recorded before, the shell stays', async ({
+test('retry online goes back to the screen that was on view, without a second page-stack entry', async ({
   page,
   context,
   signIn,
   openScreen,
   shellView,
 }) => {
-  const { message } = await servedTexts(page);
   await signIn('salesperson');
-  // opened once online, so its script is in the page when the post fails
-  await openScreen('networkError');
+  await openScreen('dataInfo');
+  await expect(page.locator('#backtext')).toHaveText('Data Information');
   const before = await shellView();
-  // the landing "app" is no configured screen, so the offline gate recorded none to go back to
-  expect(before.lastOnlineFeature).toBeUndefined();
+  expect(before).toMatchObject({ currentPagePath: { featureId: 'dataInfo' }, lastOnlineFeature: 'dataInfo' });
 
   await context.setOffline(true);
   expect(await postVisit(page, `salesperson:e2e-${Date.now()}`)).toMatchObject({ status: 0 });
-  await expect(page.locator('#networkErrorUnsent')).toHaveText(message.postNotSent);
-  await expect(page.locator('#backtext')).toHaveText('Network Error');
+  await expect(page.locator('#container #networkError_comp_row')).toBeVisible();
+  // while offline the retry does nothing
+  await page.locator('#networkErrorRetry').click();
+  await expect(page.locator('#container #networkError_comp_row')).toBeVisible();
 
   await context.setOffline(false);
   await expect.poll(() => page.evaluate(() => window.marovelt?.globals.isOffline)).toBe(false);
   await page.locator('#networkErrorRetry').click();
-  // the retry ran: it forgot the unsent post
-  await expect.poll(() => page.evaluate(() => window.marovelt?.globals.SPA.postNotSent)).toBeUndefined();
+  await expect(page.locator('#container #dataInfo_comp_row')).toBeAttached();
+  await expect(page.locator('#backtext')).toHaveText('Data Information');
   expect(await shellView()).toEqual(before);
+  await expect.poll(() => page.evaluate(() => window.marovelt?.globals.SPA.postNotSent)).toBeUndefined();
 });

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import messages from '../../config/message/06-home.json';
 import texts from '../../config/translation_EN/06-home.json';
 import { globals } from '../../core/globals';
-import { appendTemplatePage } from '../../core/templatePages';
 import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
 import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
 
@@ -20,16 +19,6 @@ afterEach(async () => {
   await kit.close();
   vi.restoreAllMocks();
 });
-
-/** A screen of the signed-in user to have been on before the error (markup only; it has no script). */
-async function openVisitList(): Promise<void> {
-  appendTemplatePage(
-    'visitList',
-    `<script type="text/x-handlebars-template" id="visitList"><div id="visitListView">Visits</div></script>`,
-  );
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await kit.open('visitList');
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -61,10 +50,9 @@ describe('the network-error screen', () => {
 
 describe('checkInternetAvailable', () => {
   beforeEach(async () => {
-    await openVisitList();
+    // a configured screen of the role: the offline gate records it as the screen the shell was opening
+    await kit.open('dataInfo');
     await kit.open('networkError');
-    // what the offline gate records when a configured screen gives way to this one
-    globals.SPA.lastOnlineFeature = 'visitList';
   });
 
   it.each([
@@ -79,18 +67,19 @@ describe('checkInternetAvailable', () => {
     await settle();
     expect(callback).not.toHaveBeenCalled();
     expect(globals.currentPagePath).toEqual({ featureId: 'networkError' });
-    expect(globals.SPA.lastOnlineFeature).toBe('visitList');
+    expect(globals.SPA.lastOnlineFeature).toBe('dataInfo');
   });
 
-  it('online, reopens the screen before as a back step and forgets it', async () => {
-    const stack = structuredClone(globals.pageStack);
-    expect(stack).toEqual([{ featureId: 'visitList' }]);
+  it('online, reopens the screen before as a back step, leaving it on the stack once', async () => {
+    // the forward opening of this screen put the screen before on the stack
+    expect(globals.pageStack).toEqual([{ featureId: 'dataInfo' }]);
     kit.click('#networkErrorRetry');
-    await vi.waitFor(() => expect(globals.currentPagePath).toEqual({ featureId: 'visitList' }));
-    expect(kit.text('#visitListView')).toBe('Visits');
-    // a forward opening would have put networkError on the stack
-    expect(globals.pageStack).toEqual(stack);
-    expect(globals.SPA.lastOnlineFeature).toBeUndefined();
+    await vi.waitFor(() => expect(globals.currentPagePath).toEqual({ featureId: 'dataInfo' }));
+    expect(kit.text('#backtext')).toBe('Data Information');
+    // on view again and not on the stack as well; networkError was not pushed either
+    expect(globals.pageStack).toEqual([]);
+    // the retry forgot it; the reopening passed the offline gate, which records every configured screen
+    expect(globals.SPA.lastOnlineFeature).toBe('dataInfo');
   });
 
   it('online with a callback, answers it with true and opens nothing', async () => {
@@ -99,6 +88,6 @@ describe('checkInternetAvailable', () => {
     await settle();
     expect(callback).toHaveBeenCalledWith(true);
     expect(globals.currentPagePath).toEqual({ featureId: 'networkError' });
-    expect(globals.SPA.lastOnlineFeature).toBe('visitList');
+    expect(globals.SPA.lastOnlineFeature).toBe('dataInfo');
   });
 });

@@ -19,8 +19,12 @@ export function checkInternetAvailable(callback?: unknown): void {
   const feature = globals.SPA.lastOnlineFeature;
   delete globals.SPA.lastOnlineFeature;
   delete globals.SPA.postNotSent;
-  // a back navigation: the screen does not go on the page stack a second time
-  if (feature) void callPeer('openFeature', feature, undefined, true);
+  if (!feature) return;
+  // A back navigation: a forward opening of this screen (a post found the device offline) left the screen
+  // before on the stack; reopening it must not leave it there a second time.
+  const stack = globals.pageStack;
+  if (stack[stack.length - 1]?.featureId === feature) stack.pop();
+  void callPeer('openFeature', feature, undefined, true);
 }
 
 function showUnsentNotice(): void {

@@ -1,12 +1,10 @@
-import { askPeer } from '../../core/peers';
+import { askPeer, callPeer, peer } from '../../core/peers';
 /** The silent re-sign-in after an app update, for users whose local rows are gone. */
-import { callPeer, peer } from '../../core/peers';
 import { callNative, type ShellBridge } from '../../core/shellBridge';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { globals } from '../../core/globals';
-import { checkOnline } from '../shell/shellContext';
+import { checkOnline, sendUsageAction } from '../shell/shellContext';
 import { networkClient, openScreen } from './requestPeers';
-import { sendUsageAction } from '../shell/shellContext';
 
 export interface BackgroundSignInDeps {
   bridge: () => ShellBridge | undefined;

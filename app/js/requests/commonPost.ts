@@ -1,6 +1,5 @@
-import { askPeer } from '../../core/peers';
+import { askPeer, callPeer } from '../../core/peers';
 /** `commonPost`: the one way screens create or replace records on the server, directly or through the queue. */
-import { callPeer } from '../../core/peers';
 import type { ShellBridge } from '../../core/shellBridge';
 import { globals } from '../../core/globals';
 import { checkOnline, featureRecord } from '../shell/shellContext';

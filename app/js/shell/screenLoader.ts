@@ -74,6 +74,26 @@ export async function loadScreenScript(featureId: string): Promise<boolean> {
   }
 }
 
+/** The screens the shell opens by itself when the network is gone; their scripts must be in the page first. */
+const SHELL_OFFLINE_SCREENS = ['networkError'];
+
+/**
+ * Imports screen modules ahead of need (installing nothing), so that a screen opened after the network
+ * is gone still has its script: the field app must work offline once signed in.
+ */
+export async function preloadScreenScripts(featureIds: readonly string[]): Promise<void> {
+  const wanted = [...new Set([...SHELL_OFFLINE_SCREENS, ...featureIds])];
+  await Promise.all(
+    wanted.map(async (featureId) => {
+      try {
+        await source(featureId);
+      } catch (e) {
+        console.warn(`Screen "${featureId}" could not be loaded ahead`, e);
+      }
+    }),
+  );
+}
+
 /** Links the screen's style sheet as "appcomponentcss"; resolves when done either way. */
 export function loadScreenStyle(featureId: string): Promise<void> {
   return new Promise((resolve) => injectCSS(componentFile(featureId, 'css'), 'appcomponentcss', resolve));

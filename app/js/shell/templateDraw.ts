@@ -3,7 +3,7 @@
  */
 import { globals } from '../../core/globals';
 import { compiledTemplate, fetchTemplatePage } from '../../core/templatePages';
-import { componentFile } from './screenLoader';
+import { componentFile, preloadScreenScripts } from './screenLoader';
 import { type Dict } from '../../core/values';
 
 function render(templateId: string, containerId: string, data: Dict): boolean {
@@ -100,10 +100,11 @@ export async function loadTemplate(callback?: () => void): Promise<void> {
   await Promise.all(
     SHARED_PAGES.map((name) => fetchTemplatePage(`SPA/template/MDB/${name}.html?${fresh()}`, name)),
   );
+  const screenIds = configuredScreenIds();
+  // scripts load in the background; the pages below are what the landing waits for
+  void preloadScreenScripts(screenIds);
   await Promise.all(
-    configuredScreenIds().map((id) =>
-      fetchTemplatePage(`SPA/MDB/component/${id}/component.${id}.html?${fresh()}`, id),
-    ),
+    screenIds.map((id) => fetchTemplatePage(`SPA/MDB/component/${id}/component.${id}.html?${fresh()}`, id)),
   );
   const theme = String(globals.appContext.theme || 'defaultTheme');
   await fetchTemplatePage(`SPA/template/MDB/${theme}.html`, theme);

@@ -3,9 +3,8 @@ import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { isPresent, isTrue, looselyEqual, readNumber, relation } from '../templateValues';
 import { choose, type HelperTable } from './helperKit';
-import { readJson } from '../../core/values';
+import { readJson, isRecord } from '../../core/values';
 import { parseLocalTime } from './timeText';
-import { isRecord } from '../../core/values';
 
 const ONE_HOUR_MS = 3600_000;
 

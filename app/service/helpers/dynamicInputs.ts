@@ -2,8 +2,7 @@ import { globals } from '../../core/globals';
 import { cachedTemplate } from '../templateSource';
 
 import { block, type HelperTable } from './helperKit';
-import { readJson } from '../../core/values';
-import { isRecord } from '../../core/values';
+import { readJson, isRecord } from '../../core/values';
 
 /**
  * Builds the drawing of one form field from a dynamic-input template: the data

@@ -1,7 +1,6 @@
 import { isTrue } from '../templateValues';
 import { type HelperTable } from './helperKit';
-import { readJson } from '../../core/values';
-import { isRecord } from '../../core/values';
+import { readJson, isRecord } from '../../core/values';
 
 function deepCopy(v: unknown): unknown {
   const text = JSON.stringify(v);

@@ -2,8 +2,7 @@ import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isTrue, readNumber } from '../templateValues';
 import { block, type HelperTable } from './helperKit';
-import { readJson } from '../../core/values';
-import { isRecord } from '../../core/values';
+import { readJson, isRecord } from '../../core/values';
 
 type Row = Record<string, unknown>;
 

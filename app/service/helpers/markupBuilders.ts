@@ -1,8 +1,7 @@
 import { html, TrustedMarkup } from '../markup';
 import { isTrue } from '../templateValues';
 import { type HelperTable } from './helperKit';
-import { readJson } from '../../core/values';
-import { isRecord } from '../../core/values';
+import { readJson, isRecord } from '../../core/values';
 
 type Option = Record<string, unknown>;
 

@@ -4,9 +4,8 @@ import { TrustedMarkup } from '../markup';
 import { cachedTemplate, templateMarkup } from '../templateSource';
 import { isTrue } from '../templateValues';
 import { block, type HelperTable, type Options } from './helperKit';
-import { readJson } from '../../core/values';
+import { readJson, isRecord } from '../../core/values';
 import { contextWithoutToken } from './loopHelpers';
-import { isRecord } from '../../core/values';
 
 type Row = Record<string, unknown>;
 
