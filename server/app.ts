@@ -1,14 +1,18 @@
 import Fastify from 'fastify';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync } from 'node:fs';
 import { registerAuth } from './base/auth';
+import { DEFAULT_BODY_LIMIT } from './base/bodyLimits';
 import { registerBodyEncryption } from './base/bodyEncryption';
 import { registerErrorHandling } from './base/errors';
+import { makeDataFolderPrivate } from './base/privateDataFolder';
+import { registerSecurityHeaders } from './base/securityHeaders';
 import { serverLogger } from './base/serverLog';
 import { registerTestMode } from './base/testMode';
 import { createClock, type ServerContext, type ServerSettings } from './context';
-import { loadDataFolderConfig } from './dataFolderConfig';
+import { loadDataFolderConfig, type DataFolderConfig } from './dataFolderConfig';
 import { migrate, openDatabase, runSeeds } from './db';
 import { postedRecordMigrations } from './lib/idempotentPosts';
 import { NamedQueryRegistry } from './lib/namedQueries';
@@ -27,6 +31,17 @@ export interface BuiltServer {
 export interface BuildOptions {
   /** Further areas after the listed ones (tests add their own). */
   extraModules?: RouteModule[];
+  /** Settings over the data folder's `settings.json` (tests). */
+  config?: Partial<DataFolderConfig>;
+}
+
+/** Also when spelt with escapes ("x.js%2Emap"), which the file server would decode; an undecodable one too. */
+function isSourceMapPath(path: string): boolean {
+  try {
+    return /\.map$/i.test(decodeURIComponent(path));
+  } catch {
+    return true;
+  }
 }
 
 export async function buildServer(
@@ -39,13 +54,14 @@ export async function buildServer(
   const ctx: ServerContext = {
     db,
     settings,
-    config: loadDataFolderConfig(settings.dataDir),
+    config: loadDataFolderConfig(settings.dataDir, options.config),
     signinKey: loadSigninKey(settings.dataDir),
     clock,
     now: () => clock.now(),
-    publicUrl: (tenant) => `http://${tenant}.localhost:${listeningPort}`,
+    publicUrl: (tenant) => `http://${tenant ? `${tenant}.localhost` : 'localhost'}:${listeningPort}`,
   };
-  const app = Fastify({ logger: serverLogger(settings.dataDir), bodyLimit: 20 * 1024 * 1024 })
+  makeDataFolderPrivate(settings.dataDir);
+  const app = Fastify({ logger: serverLogger(settings.dataDir), bodyLimit: DEFAULT_BODY_LIMIT })
     .withTypeProvider<TypeBoxTypeProvider>()
     .setValidatorCompiler(strictValidatorCompiler);
   app.addHook('onListen', () => {
@@ -66,17 +82,29 @@ export async function buildServer(
   dropExpiredSessions(db, ctx.now().getTime());
 
   registerErrorHandling(app);
+  const distDir = settings.distDir && existsSync(settings.distDir) ? settings.distDir : undefined;
+  await registerSecurityHeaders(app, ctx.config, distDir);
+  // Limits are declared by the routes that want them (sign-in), none applies by default.
+  await app.register(rateLimit, { global: false });
   registerAuth(app, ctx);
   registerBodyEncryption(app);
   if (settings.testMode) registerTestMode(app, ctx);
   for (const module of modules) await module.register(app, ctx);
 
-  if (settings.distDir && existsSync(settings.distDir)) {
-    const distDir = settings.distDir;
+  if (distDir) {
+    const serveMaps = settings.testMode || ctx.config.serveSourceMaps;
     await app.register(async (files) => {
       files.addHook('onRoute', (route) => {
         route.config = { ...(route.config ?? {}), public: true };
       });
+      // Source maps show our sources to anyone; only tests and an operator who asks get them.
+      if (!serveMaps) {
+        files.addHook('onRequest', async (request, reply) => {
+          const path = request.url.split('?')[0];
+          if (isSourceMapPath(path))
+            return reply.code(404).send({ message: `No such address: ${request.method} ${path}` });
+        });
+      }
       await files.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: true });
     });
   }

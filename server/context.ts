@@ -30,8 +30,11 @@ export interface ServerContext {
   clock: Clock;
   /** Server time; the test clock may move it. */
   now(): Date;
-  /** The address the server is reached at, e.g. http://demo.localhost:8080 (set once listening). */
-  publicUrl(tenant: string): string;
+  /**
+   * The address a tenant reaches the server at, e.g. http://demo.localhost:8080 (the port is known once
+   * listening); http://localhost:8080 without a tenant.
+   */
+  publicUrl(tenant?: string): string;
 }
 
 export function createClock(): Clock {

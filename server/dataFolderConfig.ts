@@ -11,6 +11,23 @@ export interface DataFolderConfig {
   signinClockSkewMinutes: number;
   /** Cache-busting version the client appends to shipped files. */
   deploymentVersion: string;
+  /**
+   * Public addresses that name a tenant, origin to tenant key, e.g. {"https://sales.acme.example": "acme"}.
+   * `<tenant>.localhost` names its tenant without being listed.
+   */
+  tenantOrigins: Record<string, string>;
+  /** Origins pictures may come from besides the server's own (the tenants' file storage). */
+  storageOrigins: string[];
+  /** Origins the app may show in a frame (a help video, say). */
+  frameOrigins: string[];
+  /** The window sign-in attempts are counted in. */
+  signinWindowMinutes: number;
+  /** Failed sign-ins one login id of a tenant may have within the window. */
+  signinFailuresPerLoginId: number;
+  /** Sign-in attempts one address may make within the window. */
+  signinAttemptsPerAddress: number;
+  /** Serve the built client's source maps (test mode always does). */
+  serveSourceMaps: boolean;
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -18,30 +35,74 @@ export const defaultConfig: DataFolderConfig = {
   tokenLifetimeMinutes: 12 * 60,
   signinClockSkewMinutes: 5,
   deploymentVersion: '1.0.0',
+  tenantOrigins: {},
+  storageOrigins: [],
+  frameOrigins: [],
+  signinWindowMinutes: 15,
+  signinFailuresPerLoginId: 10,
+  signinAttemptsPerAddress: 100,
+  serveSourceMaps: false,
 };
 
 const FILE = 'settings.json';
+const TENANT_KEY = /^[a-z0-9-]+$/;
+
+const positive = (n: unknown) => typeof n === 'number' && Number.isFinite(n) && n > 0;
+const wholePositive = (n: unknown) => positive(n) && Number.isInteger(n);
+
+/** An origin as a browser writes it: scheme, host and port, nothing after. */
+function isOrigin(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text;
+  } catch {
+    return false;
+  }
+}
+
+function checkOrigins(name: keyof DataFolderConfig, list: unknown): void {
+  if (!Array.isArray(list) || !list.every(isOrigin))
+    throw new Error(`${FILE}: ${name} must be a list of origins such as "https://files.example.com"`);
+}
 
 function check(config: DataFolderConfig): DataFolderConfig {
-  const positive = (n: number) => Number.isFinite(n) && n > 0;
   if (typeof config.endToEndEncryptionEnabled !== 'boolean')
     throw new Error(`${FILE}: endToEndEncryptionEnabled must be true or false`);
-  if (!positive(config.tokenLifetimeMinutes))
-    throw new Error(`${FILE}: tokenLifetimeMinutes must be a positive number`);
-  if (!positive(config.signinClockSkewMinutes))
-    throw new Error(`${FILE}: signinClockSkewMinutes must be a positive number`);
+  for (const name of ['tokenLifetimeMinutes', 'signinClockSkewMinutes', 'signinWindowMinutes'] as const)
+    if (!positive(config[name])) throw new Error(`${FILE}: ${name} must be a positive number`);
+  for (const name of ['signinFailuresPerLoginId', 'signinAttemptsPerAddress'] as const)
+    if (!wholePositive(config[name])) throw new Error(`${FILE}: ${name} must be a positive whole number`);
   if (typeof config.deploymentVersion !== 'string' || !config.deploymentVersion)
     throw new Error(`${FILE}: deploymentVersion must be a text`);
+  const origins = config.tenantOrigins as unknown;
+  if (
+    typeof origins !== 'object' ||
+    origins === null ||
+    Array.isArray(origins) ||
+    !Object.entries(origins).every(([origin, tenant]) => isOrigin(origin) && TENANT_KEY.test(String(tenant)))
+  )
+    throw new Error(`${FILE}: tenantOrigins must map origins to tenant keys (lower case)`);
+  checkOrigins('storageOrigins', config.storageOrigins);
+  checkOrigins('frameOrigins', config.frameOrigins);
+  if (typeof config.serveSourceMaps !== 'boolean')
+    throw new Error(`${FILE}: serveSourceMaps must be true or false`);
   return config;
 }
 
-/** Reads `settings.json` of the data folder over the defaults; creates the file when missing. */
-export function loadDataFolderConfig(dataDir: string): DataFolderConfig {
+/**
+ * Reads `settings.json` of the data folder over the defaults; creates the file when missing. `overrides`
+ * (tests) go over the file.
+ */
+export function loadDataFolderConfig(
+  dataDir: string,
+  overrides: Partial<DataFolderConfig> = {},
+): DataFolderConfig {
   const file = join(dataDir, FILE);
   if (!existsSync(file)) {
-    writeFileSync(file, JSON.stringify(defaultConfig, null, 2) + '\n');
-    return { ...defaultConfig };
+    writeFileSync(file, JSON.stringify(defaultConfig, null, 2) + '\n', { mode: 0o600 });
+    return check({ ...defaultConfig, ...overrides });
   }
   const read = JSON.parse(readFileSync(file, 'utf8')) as Partial<DataFolderConfig>;
-  return check({ ...defaultConfig, ...read });
+  return check({ ...defaultConfig, ...read, ...overrides });
 }

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { signinLimitsOf } from './accounts/signinLimits';
 import { updateCredentialsUrl } from './seed/demoCredentials';
 import { DEMO_TENANT } from './seed/demoTenant';
 
@@ -21,7 +22,7 @@ function parseArgs(argv: string[]): { port: number; dataDir: string; testMode: b
 
 const opts = parseArgs(process.argv.slice(2));
 const dataDir = resolve(opts.dataDir);
-mkdirSync(dataDir, { recursive: true });
+mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 const { app, ctx } = await buildServer({
   dataDir,
   port: opts.port,
@@ -38,4 +39,9 @@ if (credentials) {
   );
   console.log(`Passwords: ${dataDir}/demo-credentials.json`);
 }
-if (opts.testMode) console.log('Test mode: fault switch and test clock at /__test/');
+if (opts.testMode) {
+  console.log('Test mode: fault switch and test clock at /__test/ (loopback callers only)');
+  console.log(
+    `Test mode: ${signinLimitsOf(ctx).attemptsPerAddress} sign-in attempts per address allowed (raised for test suites)`,
+  );
+}

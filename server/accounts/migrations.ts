@@ -45,4 +45,15 @@ export const accountMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Digests of the sign-in cipher texts accepted, kept until their time stamp goes stale.
+    id: 'accounts-2',
+    sql: `
+      CREATE TABLE used_signin_ciphers (
+        digest TEXT PRIMARY KEY,
+        valid_until INTEGER NOT NULL
+      );
+      CREATE INDEX used_signin_ciphers_expiry ON used_signin_ciphers (valid_until);
+    `,
+  },
 ];

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
+import { PUBLIC_FORM_BODY_LIMIT } from '../base/bodyLimits';
 import { badRequest } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
 import type { ServerApp } from '../routes';
@@ -27,6 +28,7 @@ export function registerSessionRoutes(app: ServerApp, ctx: ServerContext): void 
 
   const options = {
     config: { public: true, optionalSession: true },
+    bodyLimit: PUBLIC_FORM_BODY_LIMIT,
     schema: {
       body: ResetRequest,
       querystring: Type.Object({ lob: Type.Optional(Type.String()) }),

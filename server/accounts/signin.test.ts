@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
+import { buildServer } from '../app';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { rsaEncrypt, signin, signInAs } from '../../tests/support/node/signIn';
 import { hashPassword } from '../security/passwords';
@@ -159,6 +160,30 @@ describe('sign-in', () => {
     expect(JSON.parse(reply.body)).toEqual(SIGNIN_REFUSAL.body);
     // The client treats a reply text containing "token" as a successful sign-in.
     expect(reply.body).not.toContain('token');
+  });
+
+  it('accepts a captured cipher text once, also after a restart inside its window', async () => {
+    const body = JSON.stringify({
+      loginId: 'supplier',
+      lob: 'demo',
+      password: rsaEncrypt(server.publicKey, `${now()}:${server.password('supplier')}`),
+    });
+    const send = (app = server.app) =>
+      app.inject({
+        method: 'POST',
+        url: '/signin?lob=demo',
+        headers: { 'content-type': 'application/json' },
+        payload: body,
+      });
+    expect((await send()).statusCode).toBe(200);
+    const replay = await send();
+    expect([replay.statusCode, replay.json()]).toEqual([SIGNIN_REFUSAL.status, SIGNIN_REFUSAL.body]);
+    const restarted = await buildServer({ dataDir: server.dataDir, port: 0, testMode: false });
+    try {
+      expect((await send(restarted.app)).statusCode).toBe(401);
+    } finally {
+      await restarted.app.close();
+    }
   });
 
   it('follows the test clock for the time-stamp window', async () => {

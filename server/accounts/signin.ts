@@ -1,10 +1,14 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
+import { addressOf } from '../base/addressTenant';
+import { PUBLIC_FORM_BODY_LIMIT } from '../base/bodyLimits';
 import { singleText } from '../base/requestSession';
 import type { ServerApp } from '../routes';
 import { burnPasswordCheck, prepareBurnCheck, verifyPassword } from '../security/passwords';
 import { createSession } from '../security/sessions';
+import { claimSigninCipher } from '../security/usedCiphers';
+import { addressLimit, failureLimit, signinLimitsOf } from './signinLimits';
 import { findActiveUser, tenantExists } from './store';
 
 /** The one answer to every failed sign-in: no hint which check failed (no user or padding oracle). */
@@ -18,7 +22,7 @@ const SigninBody = Type.Object({
   lob: OptionalText,
   secureToken: OptionalText,
 });
-type SigninRequest = Pick<FastifyRequest, 'headers'> & {
+type SigninRequest = FastifyRequest & {
   query: Static<typeof SigninQuery>;
   body: Static<typeof SigninBody>;
 };
@@ -26,23 +30,44 @@ type SigninRequest = Pick<FastifyRequest, 'headers'> & {
 class SigninRefused extends Error {}
 const refused = () => new SigninRefused();
 
-/** The tenant named by query, header and body; every one present must agree. */
-function tenantOf(request: SigninRequest): string {
-  const named = [request.query.lob, singleText(request.headers.lob), request.body.lob]
-    .filter((v): v is string => typeof v === 'string' && v !== '')
+/** The tenants named by the address, query, header and body. */
+function namedTenants(ctx: ServerContext, request: SigninRequest): string[] {
+  return [
+    addressOf(request, ctx).tenant,
+    request.query.lob,
+    singleText(request.headers.lob),
+    request.body?.lob,
+  ]
+    .filter((v): v is string => typeof v === 'string' && v.trim() !== '')
     .map((v) => v.trim().toLowerCase());
-  const [first] = named;
-  if (!first || named.some((v) => v !== first)) throw refused();
+}
+
+/** The tenant of the sign-in: every one named must agree. */
+function tenantOf(ctx: ServerContext, request: SigninRequest): string {
+  const [first, ...others] = namedTenants(ctx, request);
+  if (!first || others.some((v) => v !== first)) throw refused();
   return first;
 }
 
-/** "<epoch ms>:<password>", with the time stamp near server time so a captured cipher text soon goes stale. */
+/** Failed sign-ins are counted per tenant and login id as named, whether or not they exist. */
+function attemptKey(ctx: ServerContext, request: SigninRequest): string {
+  const loginId = typeof request.body?.loginId === 'string' ? request.body.loginId : '';
+  return `${namedTenants(ctx, request)[0] ?? ''}\n${loginId.trim().toLowerCase()}`;
+}
+
+/**
+ * "<epoch ms>:<password>", with the time stamp near server time so a captured cipher text soon goes stale;
+ * inside that window each cipher text is accepted once.
+ */
 function passwordOf(ctx: ServerContext, cipher: string): string {
   const plain = ctx.signinKey.decrypt(cipher).toString('utf8');
   const match = /^(\d{1,16}):(.*)$/s.exec(plain);
   if (!match) throw refused();
   const skewMs = ctx.config.signinClockSkewMinutes * 60_000;
-  if (Math.abs(ctx.now().getTime() - Number(match[1])) > skewMs) throw refused();
+  const stampMs = Number(match[1]);
+  const nowMs = ctx.now().getTime();
+  if (Math.abs(nowMs - stampMs) > skewMs) throw refused();
+  if (!claimSigninCipher(ctx.db, cipher, stampMs + skewMs, nowMs)) throw refused();
   return match[2];
 }
 
@@ -59,7 +84,7 @@ async function signin(
   request: SigninRequest,
   work: { hashed: boolean },
 ): Promise<string> {
-  const lob = tenantOf(request);
+  const lob = tenantOf(ctx, request);
   const loginId = request.body.loginId.trim();
   const password = passwordOf(ctx, request.body.password);
   const bodyKey = bodyKeyOf(ctx, request.body.secureToken);
@@ -81,20 +106,32 @@ async function signin(
   });
 }
 
+/** Statuses a sign-in answers as they are: they tell nothing about the account. */
+const PASSED_THROUGH = new Set([413, 429]);
+
 export function registerSignin(app: ServerApp, ctx: ServerContext): void {
   void prepareBurnCheck();
+  const limits = signinLimitsOf(ctx);
+  const failures = failureLimit(app, limits, (request) => attemptKey(ctx, request as SigninRequest));
   app.post('/signin', {
-    config: { public: true },
+    // The body holds the password: the test-mode post log never keeps it.
+    config: { public: true, secretBody: true, rateLimit: addressLimit(limits) },
+    bodyLimit: PUBLIC_FORM_BODY_LIMIT,
     schema: { querystring: SigninQuery, body: SigninBody },
     // A body that does not parse or fits no sign-in is refused like any other failed sign-in, at the same cost.
-    errorHandler: async (_error, _request, reply: FastifyReply) => {
+    errorHandler: async (error: FastifyError, _request, reply: FastifyReply) => {
+      if (error.statusCode !== undefined && PASSED_THROUGH.has(error.statusCode))
+        return reply.code(error.statusCode).send({ message: error.message });
       await burnPasswordCheck('');
       return reply.code(SIGNIN_REFUSAL.status).send(SIGNIN_REFUSAL.body);
     },
     handler: async (request, reply) => {
+      await failures.reserve(request, reply);
       const work = { hashed: false };
       try {
-        return { token: await signin(ctx, request, work) };
+        const token = await signin(ctx, request, work);
+        await failures.release(request);
+        return { token };
       } catch (error) {
         if (!(error instanceof SigninRefused)) request.log.warn({ err: error }, 'sign-in refused');
         // Bad padding, a stale time stamp and a wrong password all cost one password check: no timing oracle.

@@ -1,6 +1,7 @@
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { findSession, type Session } from '../security/sessions';
+import { addressOf } from './addressTenant';
 import { singleText } from './requestSession';
 
 /** Accepts the bare token the network client sends and the "Bearer <token>" some screens send. */
@@ -31,6 +32,25 @@ function refuseRole(request: FastifyRequest, reply: FastifyReply, roles: readonl
 const holdsRole = (session: Session, roles: readonly string[]): boolean =>
   roles.some((role) => session.designation.includes(role));
 
+/**
+ * Why a session may not serve this request: a `lob` header or an address naming another tenant than the
+ * token's. An empty header names no tenant, nor does a host such as bare localhost.
+ */
+function tenantMismatch(request: FastifyRequest, ctx: ServerContext, session: Session): string | undefined {
+  const lob = request.headers.lob;
+  if (
+    lob !== undefined &&
+    lob !== '' &&
+    (typeof lob !== 'string' || lob.trim().toLowerCase() !== session.lob)
+  ) {
+    return 'The lob header does not match the signed-in tenant';
+  }
+  const { tenant } = addressOf(request, ctx);
+  if (tenant !== undefined && tenant !== session.lob)
+    return 'This address belongs to another tenant than the signed-in one';
+  return undefined;
+}
+
 /** Every route needs a live token unless its config marks it public; the tenant comes from the token. */
 export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('session', null);
@@ -38,22 +58,16 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const config = request.routeOptions.config;
     const token = tokenFromAuthorization(singleText(request.headers.authorization));
-    if (config?.public) {
-      if (config.optionalSession && token) request.session = findSession(ctx.db, token, ctx.now().getTime());
-      return;
-    }
+    if (config?.public && !(config.optionalSession && token)) return;
     if (!token) return refuse(reply, 'Sign-in required');
     const session = findSession(ctx.db, token, ctx.now().getTime());
-    if (!session) return refuse(reply, 'Session expired or not valid; please sign in again');
-    // An empty header names no tenant; any other must be the token's.
-    const lob = request.headers.lob;
-    if (
-      lob !== undefined &&
-      lob !== '' &&
-      (typeof lob !== 'string' || lob.trim().toLowerCase() !== session.lob)
-    ) {
-      return refuse(reply, 'The lob header does not match the signed-in tenant');
+    if (!session) {
+      // A public route reads on without the session; its own checks decide.
+      if (config?.public) return;
+      return refuse(reply, 'Session expired or not valid; please sign in again');
     }
+    const mismatch = tenantMismatch(request, ctx, session);
+    if (mismatch) return refuse(reply, mismatch);
     request.session = session;
     if (config?.roles && !holdsRole(session, config.roles)) return refuseRole(request, reply, config.roles);
   });

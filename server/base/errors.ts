@@ -18,6 +18,8 @@ type ValidationFailure = FastifyError & {
   validation: FastifySchemaValidationError[];
   validationContext?: string;
 };
+const pathOf = (url: string) => url.split('?')[0];
+
 const isValidationFailure = (error: unknown): error is ValidationFailure =>
   error instanceof Error && Array.isArray((error as Partial<ValidationFailure>).validation);
 
@@ -29,18 +31,21 @@ export function registerErrorHandling(app: FastifyInstance): void {
       const schema = (request.routeOptions.schema as Record<string, unknown> | undefined)?.[part];
       return reply.code(400).send({ message: validationMessage(error.validation, part, schema) });
     }
+    if (error instanceof Error && (error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const limit = request.routeOptions.bodyLimit;
+      return reply.code(413).send({
+        message: `The request body is larger than the ${limit} bytes ${request.method} ${pathOf(request.url)} takes`,
+      });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       // The trace goes to the server log; the reply never carries the cause.
-      request.log.error(
-        { err: error, route: `${request.method} ${request.url.split('?')[0]}` },
-        error.message,
-      );
+      request.log.error({ err: error, route: `${request.method} ${pathOf(request.url)}` }, error.message);
       return reply.code(500).send({ message: 'Internal server error' });
     }
     return reply.code(status).send({ message: error.message });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ message: `No such address: ${request.method} ${request.url.split('?')[0]}` }),
+    reply.code(404).send({ message: `No such address: ${request.method} ${pathOf(request.url)}` }),
   );
 }

@@ -9,6 +9,8 @@ declare module 'fastify' {
     optionalSession?: boolean;
     /** Only users holding one of these roles (designations) may call the route; others get a 404. */
     roles?: readonly string[];
+    /** The body carries credentials: the test-mode post log records the call without it. */
+    secretBody?: boolean;
   }
   interface FastifyRequest {
     /** The token's session; set on every non-public route before it runs. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
-import { signInAs } from '../../tests/support/node/signIn';
+import { signin, signInAs } from '../../tests/support/node/signIn';
 
 describe('test mode', () => {
   let server: TestServer;
@@ -81,6 +81,57 @@ describe('test mode', () => {
     });
     expect(pinned.json().now).toBe('2025-03-01T04:30:00.000Z');
     expect(server.ctx.now().toISOString()).toBe('2025-03-01T04:30:00.000Z');
+  });
+
+  it('answers its switches on loopback only', async () => {
+    const from = (remoteAddress: string) =>
+      server.app.inject({ method: 'POST', url: '/__test/reset', remoteAddress });
+    for (const address of ['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+      expect((await from(address)).statusCode).toBe(200);
+    for (const address of ['192.0.2.7', '::ffff:10.0.0.2', '2001:db8::1']) {
+      const reply = await from(address);
+      expect([reply.statusCode, reply.json()]).toEqual([
+        404,
+        { message: 'No such address: POST /__test/reset' },
+      ]);
+    }
+    const forwarded = await server.app.inject({
+      url: '/__test/posts',
+      remoteAddress: '192.0.2.7',
+      headers: { 'x-forwarded-for': '127.0.0.1' },
+    });
+    expect(forwarded.statusCode).toBe(404);
+  });
+
+  it('never keeps a sign-in body or a password in the post log', async () => {
+    expect((await signin(server, { loginId: 'asm', password: server.password('asm') })).statusCode).toBe(200);
+    await server.app.inject({
+      method: 'POST',
+      url: '/v1/forgotPassword',
+      headers: { lob: 'demo' },
+      payload: {
+        contactAddress: 'asm',
+        password: 'first-secret',
+        extra: [{ newPassword: 'second-secret', note: 'kept' }],
+      },
+    });
+    const posts = (await server.app.inject({ url: '/__test/posts' })).json().features;
+    expect(posts.find((p: { route: string }) => p.route === '/signin')).toMatchObject({ bodyWithheld: true });
+    expect(posts.find((p: { route: string }) => p.route === '/v1/forgotPassword').body).toEqual({
+      contactAddress: 'asm',
+      password: '[withheld]',
+      extra: [{ newPassword: '[withheld]', note: 'kept' }],
+    });
+    const log = JSON.stringify(posts);
+    expect(log).not.toContain(server.password('asm'));
+    expect(log).not.toMatch(/first-secret|second-secret/);
+  });
+
+  it('refuses a clock beyond the dates it can hold', async () => {
+    for (const now of [1e300, -9e15]) {
+      const reply = await server.app.inject({ method: 'POST', url: '/__test/clock', payload: { now } });
+      expect(reply.statusCode).toBe(400);
+    }
   });
 
   it('refuses a malformed fault with 400', async () => {

@@ -26,7 +26,10 @@ export interface RecordedPost {
   route: string;
   method: string;
   query: unknown;
-  body: unknown;
+  /** Members that look like passwords read "[withheld]"; absent when the route's body is secret. */
+  body?: unknown;
+  /** The route's body carries credentials (sign-in) and was not kept. */
+  bodyWithheld?: true;
   lob?: string;
   loginId?: string;
   at: string;
@@ -43,6 +46,41 @@ function matches(fault: Fault, path: string, method: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
   return fault.route.endsWith('*') ? path.startsWith(fault.route.slice(0, -1)) : path === fault.route;
 }
+
+/** The socket's own peer address: forwarded headers never count. */
+function fromLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(address);
+}
+
+/** The test switches exist only for callers on this machine; anyone else finds no such address. */
+async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (fromLoopback(request)) return undefined;
+  return reply.code(404).send({ message: `No such address: ${request.method} ${pathOf(request.url)}` });
+}
+
+const SECRET_MEMBER = /password|securetoken/i;
+const WITHHELD = '[withheld]';
+
+/** A posted body as the log keeps it: members that look like passwords or keys withheld, at any depth. */
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (value === null || typeof value !== 'object' || Buffer.isBuffer(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      key,
+      SECRET_MEMBER.test(key) ? WITHHELD : withoutSecrets(member),
+    ]),
+  );
+}
+
+function recordedBody(request: FastifyRequest): Pick<RecordedPost, 'body' | 'bodyWithheld'> {
+  if (request.routeOptions.config?.secretBody) return { bodyWithheld: true };
+  return { body: withoutSecrets(request.body) };
+}
+
+/** The range a Date can hold. */
+const MAX_EPOCH_MS = 8.64e15;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -81,7 +119,7 @@ export function registerTestMode(app: ServerApp, ctx: ServerContext): void {
         route: path,
         method: request.method,
         query: request.query,
-        body: request.body,
+        ...recordedBody(request),
         lob: request.session?.lob,
         loginId: request.session?.loginId,
         at: ctx.now().toISOString(),
@@ -94,7 +132,7 @@ export function registerTestMode(app: ServerApp, ctx: ServerContext): void {
     return applyFault(fault, request, reply);
   });
 
-  const open = { config: { public: true } };
+  const open = { config: { public: true }, onRequest: loopbackOnly };
   app.post(
     `${TEST_PREFIX}faults`,
     { ...open, schema: { body: Type.Union([Fault, Type.Array(Fault)]) } },
@@ -121,7 +159,8 @@ export function registerTestMode(app: ServerApp, ctx: ServerContext): void {
     if (at === null) ctx.clock.pin(null);
     else {
       const ms = typeof at === 'number' ? at : Date.parse(at);
-      if (!Number.isFinite(ms)) throw badRequest('now must be epoch milliseconds, an ISO 8601 text or null');
+      if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS)
+        throw badRequest('now must be epoch milliseconds, an ISO 8601 text or null');
       ctx.clock.pin(ms);
     }
     return { now: ctx.now().toISOString() };

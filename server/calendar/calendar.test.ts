@@ -53,4 +53,18 @@ describe('business calendar periods', () => {
     });
     expect(res.statusCode).toBe(400);
   });
+
+  it.each(['not json', '{"date":', "{'date': 1}"])(
+    'refuses a BusinessCalendar of %s with 400',
+    async (text) => {
+      const res = await server.app.inject({
+        url: `/v1/query/getDateRange?BusinessCalendar=${encodeURIComponent(text)}`,
+        headers: { authorization: token },
+      });
+      expect([res.statusCode, res.json()]).toEqual([
+        400,
+        { message: 'query parameter BusinessCalendar must be JSON' },
+      ]);
+    },
+  );
 });

@@ -64,7 +64,7 @@ export const calendarModule: RouteModule = {
   ],
   seeds: [demoCalendarSeed],
   namedQueries: [
-    { name: 'getDateRange', sql: businessCalendarSql, params: [{ name: 'BusinessCalendar', type: 'text' }] },
+    { name: 'getDateRange', sql: businessCalendarSql, params: [{ name: 'BusinessCalendar', type: 'json' }] },
   ],
   register() {},
 };

@@ -30,7 +30,7 @@ function atMost(value: number, name: string, max: number): number {
 function paging(query: Static<typeof CatalogueQuery>) {
   return {
     size: Math.max(1, atMost(wholeNumberOf(query.size, 20), 'size', MAX_PAGE_SIZE)),
-    page: atMost(wholeNumberOf(query.page, 0), 'page', Number.MAX_SAFE_INTEGER),
+    page: wholeNumberOf(query.page, 0),
     filter: filterToSql(query.filter, PRODUCT_COLUMNS),
     transformerout: query.transformerout,
   };

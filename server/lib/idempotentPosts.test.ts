@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPosted, listPosted } from './idempotentPosts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../app';
+import { migrate, openDatabase } from '../db';
+import { acceptPosted, listPosted, postedRecordMigrations } from './idempotentPosts';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 
 let server: TestServer;
@@ -59,5 +64,40 @@ describe('idempotent posts', () => {
     acceptPosted(server.ctx.db, { ...visits, collection: 'photos' }, salesperson, noRef, new Date());
     acceptPosted(server.ctx.db, { ...visits, collection: 'photos' }, salesperson, noRef, new Date());
     expect(listPosted(server.ctx.db, 'demo', 'photos')).toHaveLength(2);
+  });
+});
+
+describe('posted records of an older data folder', () => {
+  it('keep their sender when the sender joins the key, and another user no longer gets them', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'marovelt-server-'));
+    try {
+      const old = openDatabase(dataDir);
+      migrate(old, postedRecordMigrations.slice(0, 1));
+      old
+        .prepare(
+          `INSERT INTO posted_records (lob, collection, reference_number, record_key, login_id, body, received_at)
+           VALUES ('demo', 'visits', 'sp:1', 'O1/checkin', 'salesperson', '{"note":"old"}', '2025-01-01T00:00:00Z')`,
+        )
+        .run();
+      old.close();
+      const { app, ctx } = await buildServer({ dataDir, port: 0, testMode: false });
+      try {
+        const post = (loginId: string) =>
+          acceptPosted(
+            ctx.db,
+            visits,
+            { lob: 'demo', loginId },
+            { referenceNumber: 'sp:1', outletCode: 'O1', activity: 'checkin', note: loginId },
+            new Date(),
+          ).records[0];
+        expect(post('salesperson')).toMatchObject({ duplicate: true, body: { note: 'old' } });
+        expect(post('asm')).toMatchObject({ duplicate: false, body: { note: 'asm' } });
+        expect(listPosted(ctx.db, 'demo', 'visits').map((r) => r.loginId)).toEqual(['salesperson', 'asm']);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import { badRequest } from '../base/errors';
 import type { Migration } from '../db';
 import { parseJsonColumn } from '../db';
 
@@ -18,6 +19,29 @@ export const postedRecordMigrations: Migration[] = [
         received_at TEXT NOT NULL,
         UNIQUE (lob, collection, reference_number, record_key)
       );
+    `,
+  },
+  {
+    // A repeat is one by the same sender: the user joins the key. Old rows keep the sender they were stored with.
+    id: 'posted-records-2',
+    sql: `
+      CREATE TABLE posted_records_by_sender (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        lob TEXT NOT NULL,
+        login_id TEXT NOT NULL,
+        collection TEXT NOT NULL,
+        reference_number TEXT NOT NULL,
+        record_key TEXT NOT NULL,
+        body TEXT NOT NULL,
+        received_at TEXT NOT NULL,
+        UNIQUE (lob, login_id, collection, reference_number, record_key)
+      );
+      INSERT INTO posted_records_by_sender
+        (id, lob, login_id, collection, reference_number, record_key, body, received_at)
+        SELECT id, lob, login_id, collection, reference_number, record_key, body, received_at
+        FROM posted_records ORDER BY id;
+      DROP TABLE posted_records;
+      ALTER TABLE posted_records_by_sender RENAME TO posted_records;
     `,
   },
 ];
@@ -67,8 +91,22 @@ function toRecord<T>(row: Row): PostedRecord<T> {
 }
 
 /**
- * Stores a posted record or list once per reference number and record identity: the offline queue resends,
- * and a resent record must not count twice. A resend answers the record stored first.
+ * A record's reference number as text: the client sends text, and sometimes a number. Absent, null or empty:
+ * none. Anything else is refused, naming the record in a list.
+ */
+export function referenceOf(record: Record<string, unknown>, at?: number): string {
+  const reference = record.referenceNumber;
+  if (reference === undefined || reference === null) return '';
+  if (typeof reference === 'string') return reference;
+  if (typeof reference === 'number') return String(reference);
+  const field = at === undefined ? 'referenceNumber' : `[${at}].referenceNumber`;
+  throw badRequest(`body field ${field} must be a text or a number`);
+}
+
+/**
+ * Stores a posted record or list once per sender, reference number and record identity: the offline queue
+ * resends, and a resent record must not count twice. A resend answers the record its sender stored first;
+ * another user's record under the same number and identity is a record of its own.
  */
 export function acceptPosted<T extends Record<string, unknown>>(
   db: Database.Database,
@@ -83,11 +121,13 @@ export function acceptPosted<T extends Record<string, unknown>>(
      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
   );
   const existing = db.prepare(
-    'SELECT * FROM posted_records WHERE lob = ? AND collection = ? AND reference_number = ? AND record_key = ?',
+    `SELECT * FROM posted_records
+     WHERE lob = ? AND login_id = ? AND collection = ? AND reference_number = ? AND record_key = ?`,
   );
+  const references = list.map((record, at) => referenceOf(record, Array.isArray(posted) ? at : undefined));
   const records = db.transaction(() =>
-    list.map((record) => {
-      const reference = typeof record.referenceNumber === 'string' ? record.referenceNumber : '';
+    list.map((record, at) => {
+      const reference = references[at];
       // Without a reference number nothing tells a resend from a new record: keep each one.
       const key = reference ? spec.identity(record) : `unreferenced-${randomUUID()}`;
       const row = insert.get(
@@ -101,7 +141,7 @@ export function acceptPosted<T extends Record<string, unknown>>(
       ) as Row | undefined;
       if (row) return { ...toRecord<T>(row), duplicate: false };
       return {
-        ...toRecord<T>(existing.get(session.lob, spec.collection, reference, key) as Row),
+        ...toRecord<T>(existing.get(session.lob, session.loginId, spec.collection, reference, key) as Row),
         duplicate: true,
       };
     }),

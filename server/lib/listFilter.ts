@@ -28,6 +28,8 @@ const SQL_OPERATORS: Record<Exclude<FilterOperator, 'in'>, string> = {
 };
 const OPERATORS = new Set<string>(['gte', 'lte', 'gt', 'lt', 'in']);
 const MAX_TERMS = 20;
+/** With MAX_TERMS, far below the bound values SQLite takes in one statement. */
+const MAX_LIST_ITEMS = 1000;
 
 /** Splits at "," (and, for terms, " and ") outside brackets and quotes. */
 function splitTerms(text: string, andJoins = true): string[] {
@@ -58,7 +60,9 @@ function splitTerms(text: string, andJoins = true): string[] {
 function parseList(text: string): string[] {
   const inner = /^\[(.*)\]$/s.exec(text.trim());
   if (!inner) throw badRequest(`filter: the value of an [in] term must be a list in brackets: ${text}`);
-  return splitTerms(inner[1], false).map((item) => {
+  const items = splitTerms(inner[1], false);
+  if (items.length > MAX_LIST_ITEMS) throw badRequest(`filter: at most ${MAX_LIST_ITEMS} values in a list`);
+  return items.map((item) => {
     const quoted = /^'(.*)'$|^"(.*)"$/s.exec(item);
     return quoted ? (quoted[1] ?? quoted[2]) : item;
   });

@@ -54,6 +54,10 @@ describe('named queries', () => {
     ['nothing?role=a', 404, /Unknown query: nothing/],
     ['usersOfRole', 400, /role is required/],
     ['usersOfRole?role=a&minId=1.5', 400, /whole number/],
+    ['usersOfRole?role=a&minId=0x10', 400, /whole number/],
+    ['usersOfRole?role=a&minId=1e3', 400, /whole number/],
+    ['usersOfRole?role=a&minId=%201', 400, /whole number/],
+    ['usersOfRole?role=a&minId=99999999999999999999', 400, /whole number/],
     ['usersOfRole?role=a&role=b', 400, /given once/],
   ])('%s answers %i', async (path, status, message) => {
     const reply = await query(path);

@@ -5,10 +5,11 @@ import { localDay } from './localTime';
 import { readableLoginId } from './teamScope';
 
 /**
- * `dateTime`: a local time "YYYY-MM-DD HH:mm:ss". `teamLoginId`: a user the client names, bound only when
- * the signed-in user may read them (themselves or their team), as stored; absent means the signed-in user.
+ * `dateTime`: a local time "YYYY-MM-DD HH:mm:ss". `json`: a JSON text, for SQL that reads it with the json
+ * functions (which fail on anything else). `teamLoginId`: a user the client names, bound only when the
+ * signed-in user may read them (themselves or their team), as stored; absent means the signed-in user.
  */
-export type QueryParamType = 'text' | 'integer' | 'number' | 'dateTime' | 'teamLoginId';
+export type QueryParamType = 'text' | 'integer' | 'number' | 'dateTime' | 'json' | 'teamLoginId';
 
 export interface QueryParam {
   name: string;
@@ -17,6 +18,8 @@ export interface QueryParam {
   default?: string | number | null;
 }
 
+const INTEGER = /^-?\d{1,15}$/;
+const DECIMAL = /^-?(?:\d{1,15}(?:\.\d{0,15})?|\.\d{1,15})$/;
 const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
 /**
@@ -61,13 +64,20 @@ function bindValue(
     if (!DATE_TIME.test(raw)) throw badRequest(`query parameter ${param.name} must be YYYY-MM-DD HH:mm:ss`);
     return raw;
   }
-  const n = Number(raw);
-  if (!Number.isFinite(n) || (param.type === 'integer' && !Number.isInteger(n))) {
-    throw badRequest(
-      `query parameter ${param.name} must be ${param.type === 'integer' ? 'a whole number' : 'a number'}`,
-    );
+  if (param.type === 'json') {
+    try {
+      JSON.parse(raw);
+    } catch {
+      throw badRequest(`query parameter ${param.name} must be JSON`);
+    }
+    return raw;
   }
-  return n;
+  // Written in digits only: no hex, exponents or spaces, and small enough to stay exact.
+  if (param.type === 'integer' && !INTEGER.test(raw))
+    throw badRequest(`query parameter ${param.name} must be a whole number`);
+  if (param.type === 'number' && !DECIMAL.test(raw))
+    throw badRequest(`query parameter ${param.name} must be a number`);
+  return Number(raw);
 }
 
 export class NamedQueryRegistry {

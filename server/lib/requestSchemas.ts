@@ -19,10 +19,21 @@ export const strictValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema
 /** A query member of digits only; empty means "not given". */
 export const WholeNumberText = Type.String({ pattern: '^\\d*$', errorMessage: 'must be a whole number' });
 
-/** The page of a paged list: `size` and `page` as digits, and the client's list filter. */
+/** Digits only, fewer than `digits + 1` of them, so what is computed from it stays an exact integer. */
+export function boundedWholeNumberText(digits: number) {
+  return Type.String({
+    pattern: `^\\d{0,${digits}}$`,
+    errorMessage: `must be a whole number below ${10 ** digits}`,
+  });
+}
+
+/**
+ * The page of a paged list: `size` and `page` as digits, and the client's list filter. Both are bounded so
+ * the offset (page × size) stays far below what SQLite and JavaScript count exactly.
+ */
 export const PagedListQuery = Type.Object({
-  size: Type.Optional(WholeNumberText),
-  page: Type.Optional(WholeNumberText),
+  size: Type.Optional(boundedWholeNumberText(5)),
+  page: Type.Optional(boundedWholeNumberText(7)),
   filter: Type.Optional(Type.String()),
 });
 

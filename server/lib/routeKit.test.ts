@@ -16,6 +16,7 @@ import {
 import { signInAs, type SignedIn } from '../../tests/support/node/signIn';
 import { NamedQueryRegistry, type NamedQuery } from './namedQueries';
 import { WholeNumberText } from './requestSchemas';
+import { listPosted } from './idempotentPosts';
 import { storingRoute } from './storingRoute';
 
 // An area using every piece of the kit.
@@ -128,6 +129,56 @@ describe('idempotent storing route', () => {
     expect(again.json().features).toEqual([
       { referenceNumber: 'r1', outletCode: 'O1', note: 'a', duplicate: true },
     ]);
+  });
+
+  it("keeps another user's record under the same reference and identity, and never answers the first one's", async () => {
+    const asm = await signInAs(server, 'asm');
+    await send('POST', '/kit/visits', {
+      referenceNumber: 'shared',
+      outletCode: 'O7',
+      secret: 'of salesperson',
+    });
+    const other = await send(
+      'POST',
+      '/kit/visits',
+      { referenceNumber: 'shared', outletCode: 'O7', note: 'asm' },
+      asm,
+    );
+    expect(other.json().features).toEqual([
+      { referenceNumber: 'shared', outletCode: 'O7', note: 'asm', duplicate: false },
+    ]);
+    const stored = listPosted(server.ctx.db, 'demo', 'kitVisits').filter(
+      (r) => r.referenceNumber === 'shared',
+    );
+    expect(stored.map((r) => r.loginId)).toEqual(['salesperson', 'asm']);
+  });
+
+  it('reads a reference number sent as a number, and refuses one of another type', async () => {
+    const post = () => send('POST', '/kit/visits', { referenceNumber: 4711, outletCode: 'O8' });
+    expect((await post()).json().features[0].duplicate).toBe(false);
+    expect((await post()).json().features[0].duplicate).toBe(true);
+    expect(
+      listPosted(server.ctx.db, 'demo', 'kitVisits').filter((r) => r.referenceNumber === '4711'),
+    ).toHaveLength(1);
+    for (const [body, field] of [
+      [{ referenceNumber: { n: 1 }, outletCode: 'O8' }, 'referenceNumber'],
+      [
+        [
+          { referenceNumber: 'r9', outletCode: 'O1' },
+          { referenceNumber: true, outletCode: 'O2' },
+        ],
+        '[1].referenceNumber',
+      ],
+    ] as const) {
+      const refused = await send('POST', '/kit/visits', body);
+      expect([refused.statusCode, refused.json()]).toEqual([
+        400,
+        { message: `body field ${field} must be a text or a number` },
+      ]);
+    }
+    expect(listPosted(server.ctx.db, 'demo', 'kitVisits').filter((r) => r.referenceNumber === 'r9')).toEqual(
+      [],
+    );
   });
 });
 

@@ -41,8 +41,8 @@ export interface StoringRouteOptions {
 }
 
 /**
- * A route that stores posted records once per reference number and record identity (the offline queue
- * resends) and answers each record as stored, with `duplicate` telling a resend.
+ * A route that stores posted records once per sender, reference number and record identity (the offline
+ * queue resends) and answers each record as stored, with `duplicate` telling a resend.
  */
 export function storingRoute(app: ServerApp, ctx: ServerContext, options: StoringRouteOptions): void {
   const collection = { collection: options.collection, identity: options.identity ?? recordIdentity };

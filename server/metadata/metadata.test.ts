@@ -65,13 +65,13 @@ describe('configuration reads', () => {
     });
   });
 
-  it('serves the deployment file with the address the request reached', async () => {
+  it("serves the deployment file with the address of the host's tenant at the server's own port", async () => {
     const reply = await server.app.inject({
       url: '/application.json?v=3.1',
       headers: { host: 'demo.localhost:8123' },
     });
     expect(reply.json()).toEqual({
-      SERVER_URL: 'http://demo.localhost:8123',
+      SERVER_URL: server.ctx.publicUrl('demo'),
       DEPLOYEMENT_VERISON: server.ctx.config.deploymentVersion,
       publicKey: server.publicKey,
       endToEndEncryptionEnabled: false,

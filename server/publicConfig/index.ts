@@ -33,19 +33,21 @@ export const publicConfigModule: RouteModule = {
     };
     app.get('/metadata/clientconfig', byName, async (request) => {
       const { name } = request.query;
-      return { features: readMetadata(ctx.db, tenantOfRequest(request), 'clientconfig', name || undefined) };
+      return {
+        features: readMetadata(ctx.db, tenantOfRequest(request, ctx), 'clientconfig', name || undefined),
+      };
     });
 
     const paged = { config: preSignIn, schema: { querystring: PagedListQuery } };
     app.get('/v1/translations', paged, async (request) => {
       const query = request.query;
-      const lob = tenantOfRequest(request);
+      const lob = tenantOfRequest(request, ctx);
       const filter = filterToSql(query.filter, {
         translationLanguage: 'language',
         translationKey: 'translation_key',
       });
       const size = Math.min(wholeNumberOf(query.size, 5000), 5000);
-      const page = Math.min(wholeNumberOf(query.page, 0), 1_000_000);
+      const page = wholeNumberOf(query.page, 0);
       const rows = ctx.db
         .prepare(
           `SELECT translation_key, translation_value, language FROM translations
@@ -67,7 +69,7 @@ export const publicConfigModule: RouteModule = {
 
     // The tenant's single sign-on record (metadata sso/configuration); none for tenants without SSO.
     app.get('/v1/sso/configuration', { config: preSignIn }, async (request) => {
-      const records = readMetadata(ctx.db, tenantOfRequest(request), 'sso', 'configuration');
+      const records = readMetadata(ctx.db, tenantOfRequest(request, ctx), 'sso', 'configuration');
       return {
         features: records.flatMap((r) => (Array.isArray(r.domainValues) ? r.domainValues.slice(0, 1) : [])),
       };

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { apiUrl, demoUserOf } from '../support/e2e/harness';
+import { expect, test, type Page } from '@playwright/test';
+import { apiUrl, demoUserOf, signInToken } from '../support/e2e/harness';
 import { signinRequest } from '../support/node/signIn';
 
 test('the deployment file names the address the browser used, and the API answers its token', async ({
@@ -22,4 +22,50 @@ test('the deployment file names the address the browser used, and the API answer
   });
   expect((await ui.json()).features[0].domainValues[0].appConfig.entrypage).toBe('homePage');
   expect((await request.get(apiUrl('/metadata'))).status()).toBe(401);
+});
+
+/** Collects what the content security policy refuses, from the page's events and the console. */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/content security policy/i.test(m.text())) refused.push(m.text());
+  });
+  await page.exposeFunction('reportPolicyViolation', (text: string) => refused.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { reportPolicyViolation(t: string): void }).reportPolicyViolation;
+      report(
+        `${e.violatedDirective} refused ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}:${e.columnNumber} ${e.sample}`,
+      );
+    });
+  });
+  return refused;
+}
+
+const openedScreens = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { marovelt: { startup: { routing: { opened: string[] } } } }).marovelt.startup
+        .routing.opened,
+  );
+
+test('the app runs under its content security policy: templates, the phone shell WebAssembly, the manifest', async ({
+  page,
+}) => {
+  const refused = await watchPolicy(page);
+  const wasm = page.waitForResponse((r) => r.url().endsWith('/lib/sql-wasm.wasm'));
+  const start = await page.goto('/index.html?shell=simulated');
+  expect(start?.headers()['content-security-policy']).toContain(
+    "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'",
+  );
+  expect((await wasm).status()).toBe(200);
+  await expect.poll(() => openedScreens(page), { timeout: 15000 }).toEqual(['login']);
+  await expect(page.locator('#my-manifest-placeholder')).toHaveAttribute('href', /^blob:/);
+
+  const token = await signInToken('salesperson');
+  const templates = page.waitForResponse((r) => r.url().includes('/SPA/template/MDB/'));
+  await page.goto(`/index.html?token=${encodeURIComponent(token)}`);
+  await templates;
+  await expect.poll(() => openedScreens(page), { timeout: 15000 }).toEqual(['app']);
+  expect(refused).toEqual([]);
 });

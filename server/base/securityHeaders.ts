@@ -1,0 +1,71 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { DataFolderConfig } from '../dataFolderConfig';
+
+/**
+ * Hash sources of the <style> blocks in the built client's pages (template pages carry some): the policy
+ * admits exactly the styles we ship, and no style element anyone else writes into a page.
+ */
+export function shippedStyleHashes(distDir: string | undefined): string[] {
+  if (!distDir) return [];
+  const hashes = new Set<string>();
+  const pages = readdirSync(distDir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    f.endsWith('.html'),
+  );
+  for (const page of pages) {
+    for (const [, css] of readFileSync(join(distDir, page), 'utf8').matchAll(
+      /<style\b[^>]*>([\s\S]*?)<\/style>/gi,
+    ))
+      hashes.add(`'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`);
+  }
+  return [...hashes].sort();
+}
+
+/** The content security policy the built app runs under; nothing from the defaults is taken unseen. */
+export function contentSecurityPolicy(
+  config: DataFolderConfig,
+  styleHashes: string[] = [],
+): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    // Handlebars compiles the screens' templates in the browser (new Function), hence 'unsafe-eval';
+    // sql.js instantiates its WebAssembly, hence 'wasm-unsafe-eval'. No inline script, no handler attributes.
+    'script-src': ["'self'", "'unsafe-eval'", "'wasm-unsafe-eval'"],
+    'script-src-attr': ["'none'"],
+    // Style sheets come from our origin, <style> elements only as shipped (their hashes). Style attributes
+    // are allowed: the shell markup and the templates carry `style="..."` (styles set from script through
+    // CSSOM are never blocked, markup attributes are), and an attribute cannot load what img-src refuses.
+    'style-src': ["'self'", ...styleHashes],
+    'style-src-attr': ["'unsafe-inline'"],
+    // Pictures the page makes itself (data: icons, blob: previews of photos) and those of the tenants' storage.
+    'img-src': ["'self'", 'data:', 'blob:', ...config.storageOrigins],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'"],
+    // The start page publishes its web app manifest as a blob: URL.
+    'manifest-src': ["'self'", 'blob:'],
+    'frame-src': ["'self'", ...config.frameOrigins],
+    'frame-ancestors': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+}
+
+/**
+ * Security headers on every reply: the policy above, `nosniff`, no framing by other origins (frame-ancestors
+ * and X-Frame-Options), and helmet's other defaults. No upgrade-insecure-requests: the demo runs on http.
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  config: DataFolderConfig,
+  distDir?: string,
+): Promise<void> {
+  const directives = contentSecurityPolicy(config, shippedStyleHashes(distDir));
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives },
+    frameguard: { action: 'sameorigin' },
+  });
+}
