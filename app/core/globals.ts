@@ -63,8 +63,9 @@ export interface ClientProps extends Dict {
 }
 
 /**
- * A dialog message: plain text is written as text; markup only when the app built
- * it itself (`TrustedMarkup`, through `html` or, with outside parts, `sanitizeMarkup`).
+ * A dialog message: plain text is written as text; markup as it is only when the app built
+ * it itself (`TrustedMarkup`, through `html` or, with outside parts, `sanitizeMarkup`); any
+ * other `{html}` record goes through the sanitiser first.
  */
 export type PopupMessage = string | { readonly html: string };
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../core/globals';
+import { globals, resetGlobals, type PopupMessage } from '../core/globals';
 import { resetGlobalRegistry } from '../core/globalRegistry';
 import { html, sanitizeMarkup } from './markup';
 import { BROWSER_SHELL_ALERT_LINE, drawPopup, setNativeDialogs } from './popup';
@@ -113,6 +113,40 @@ describe('popup', () => {
     popup.alert(sanitizeMarkup('a<br><img src=x onerror=alert(1)><script>bad()</script>'));
     expect(msg.querySelector('img, script')).toBeNull();
     expect(msg.textContent).toContain('a');
+  });
+
+  // The text tells the two roads apart: markup is read as markup, a message record's text stays text.
+  it.each([
+    ['an {html} record as markup, through the sanitiser', { html: '<b>camera</b>' }, 'camera'],
+    ['a record with a message text, as text', { message: '<b>Stock low</b>', code: 7 }, '<b>Stock low</b>'],
+    ['a record with neither, as nothing', { code: 7 }, ''],
+    ['a list, as nothing', ['a', 'b'], ''],
+    ['no message, as nothing', undefined, ''],
+    ['a number, as its text', 42, '42'],
+  ])('shows %s, never "[object Object]"', (_what, msg, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    popup.error('an earlier message');
+    popup.alert(msg as PopupMessage);
+    popup.successAnimate(msg as PopupMessage);
+    for (const slot of [
+      document.querySelector('#alertModal .modalMsg')!,
+      document.getElementById('modalText')!,
+    ])
+      expect(slot.textContent).toBe(text);
+    vi.restoreAllMocks();
+  });
+
+  it('logs a message record it cannot show, and hands the native alert text only', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    popup.alert({ code: 7 } as unknown as PopupMessage);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/nothing is shown/), { code: 7 });
+    error.mockRestore();
+    const alert = vi.fn();
+    setNativeDialogs({ alert });
+    globals.isAndroidApp = true;
+    popup.shellAlert({ html: '<b>camera</b>' } as unknown as string);
+    expect(alert).toHaveBeenCalledWith('camera', '', 'OK', expect.any(Function));
   });
 
   it('successAnimate hides its modal 2000 ms after each call, on its own clock', () => {

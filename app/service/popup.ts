@@ -1,7 +1,8 @@
 import { globals, type NativeDialogs, type Popup, type PopupMessage } from '../core/globals';
 import { globalRegistry } from '../core/globalRegistry';
 import { callPeer } from '../core/peers';
-import { writeContent } from './markup';
+import { isRecord } from '../core/values';
+import { markupToText, sanitizeMarkup, TrustedMarkup, writeContent } from './markup';
 import { KitModalHost, type ModalHost } from './modalHost';
 import { drawTemplateInto } from './templateSource';
 
@@ -14,6 +15,32 @@ export function setNativeDialogs(bridge: NativeDialogs | undefined): void {
 
 export const BROWSER_SHELL_ALERT_LINE = '<< this works in android app only >>';
 export const SUCCESS_ANIMATION_MS = 2000;
+
+type DialogContent = string | TrustedMarkup;
+
+/**
+ * What a dialog shows for a message, whatever a caller by name handed in: text as text; markup the app built
+ * as markup; another `{html}` record through the sanitiser; a record with a `message` text that text. Any
+ * other value shows nothing (never "[object Object]") and is logged.
+ */
+export function dialogContent(msg: unknown): DialogContent {
+  if (typeof msg === 'string') return msg;
+  if (msg === undefined || msg === null) return '';
+  if (msg instanceof TrustedMarkup) return msg;
+  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
+  if (isRecord(msg) && typeof msg.html === 'string') return sanitizeMarkup(msg.html);
+  if (isRecord(msg) && typeof msg.message === 'string') {
+    console.warn('A dialog was given a record; its message text is shown', msg);
+    return msg.message;
+  }
+  console.error('A dialog message must be text or markup; nothing is shown for', msg);
+  return '';
+}
+
+const dialogText = (msg: unknown): string => {
+  const content = dialogContent(msg);
+  return content instanceof TrustedMarkup ? markupToText(content.html) : content;
+};
 
 /** The answer slots the modal buttons run; each call of a method replaces its slot. */
 type AnswerSlot = 'handleContinue' | 'infoMsg' | 'confirmMsg';
@@ -76,22 +103,24 @@ export class drawPopup implements Popup {
     for (const id of SHELL_MODAL_IDS) if (document.getElementById(id)) this.host.hide(id);
   }
 
-  private open(modalId: string, msg: PopupMessage | undefined, icons: [string, string][]): void {
+  /** No content leaves the message slots as they are (modals without a message of their own). */
+  private open(modalId: string, content: DialogContent | undefined, icons: [string, string][]): void {
     const modal = this.host.element(modalId);
     if (modal) bindControls(modal, this.host, this.bound);
     this.host.show(modalId);
     // Every message slot of every modal gets the message, the visible one too.
-    if (msg !== undefined) document.querySelectorAll('.modalMsg').forEach((el) => writeContent(el, msg));
+    if (content !== undefined)
+      document.querySelectorAll('.modalMsg').forEach((el) => writeContent(el, content));
     for (const [template, target] of icons) drawTemplateInto(template, target);
   }
 
   success(msg: PopupMessage, _ignored?: unknown): void {
-    this.open('successModal', msg, [['successPopupIcon', 'successModalIcon_elem_row']]);
+    this.open('successModal', dialogContent(msg), [['successPopupIcon', 'successModalIcon_elem_row']]);
   }
 
   alert(msg: PopupMessage, callback?: unknown): void {
     setLabel('alertModalButton', 'TK253');
-    this.open('alertModal', msg, [['alertPopupIcon', 'alertModalIcon_elem_row']]);
+    this.open('alertModal', dialogContent(msg), [['alertPopupIcon', 'alertModalIcon_elem_row']]);
     installSlot('handleContinue', () => {
       if (typeof callback === 'function') callback();
     });
@@ -99,7 +128,7 @@ export class drawPopup implements Popup {
 
   info(msg: PopupMessage, callback?: (answer: true) => void): void {
     setLabel('infoModalButton', 'TK253');
-    this.open('infoModal', msg, [['infoPopupIcon', 'infoModalIcon_elem_row']]);
+    this.open('infoModal', dialogContent(msg), [['infoPopupIcon', 'infoModalIcon_elem_row']]);
     installSlot('infoMsg', () => {
       if (typeof callback === 'function') callback(true);
     });
@@ -107,7 +136,7 @@ export class drawPopup implements Popup {
 
   error(msg: PopupMessage, _ignored?: unknown): void {
     setLabel('errorModalButton', 'TK253');
-    this.open('errorModal', msg, [['errorPopupIcon', 'errorModalIcon_elem_row']]);
+    this.open('errorModal', dialogContent(msg), [['errorPopupIcon', 'errorModalIcon_elem_row']]);
   }
 
   private yesNo(
@@ -117,7 +146,7 @@ export class drawPopup implements Popup {
     icon: [string, string][],
   ): void {
     setLabel('popupConfirm', 'TK198');
-    this.open(modalId, msg, icon);
+    this.open(modalId, dialogContent(msg), icon);
     installSlot('confirmMsg', (answer) => {
       const n = Number(answer);
       if (typeof callback === 'function') callback(n !== 0 && !Number.isNaN(n));
@@ -133,7 +162,7 @@ export class drawPopup implements Popup {
   }
 
   buttonOptions(msg: PopupMessage, callback: (choice: number) => void): void {
-    this.open('genric-button', msg, [
+    this.open('genric-button', dialogContent(msg), [
       ['fileExplorerPopupIcon', 'fileExplorerIcon_elem_row'],
       ['cameraPopupIcon', 'cameraIcon_elem_row'],
     ]);
@@ -157,7 +186,7 @@ export class drawPopup implements Popup {
   successAnimate(msg: PopupMessage): void {
     this.open('noFooterPopup', undefined, []);
     const text = document.getElementById('modalText');
-    if (text) writeContent(text, msg);
+    if (text) writeContent(text, dialogContent(msg));
     drawTemplateInto('successAnimatedIcon', 'modalIcon_elem_row');
     // Each call hides the modal on its own clock; a later call does not cancel this one.
     setTimeout(() => this.host.hide('noFooterPopup'), SUCCESS_ANIMATION_MS);
@@ -169,11 +198,11 @@ export class drawPopup implements Popup {
       return;
     }
     if (!nativeDialogs) {
-      console.warn(`The phone shell's dialogs are not ready; not shown: ${String(msg)}`);
+      console.warn(`The phone shell's dialogs are not ready; not shown: ${dialogText(msg)}`);
       return;
     }
     const title = String(globals.clientProps.CLIENT_NAME ?? '');
-    nativeDialogs.alert(String(msg), title, 'OK', (result) => {
+    nativeDialogs.alert(dialogText(msg), title, 'OK', (result) => {
       if (result === 0 && typeof callback === 'function') callback();
     });
   }

@@ -1,5 +1,5 @@
 // The request calls, caches and metadata services against the stand-in server in test mode.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalRegistry, type GlobalRegistry } from '../../app/core/globalRegistry';
 import { globals, resetGlobals } from '../../app/core/globals';
 import { installRequestCalls } from '../../app/js/requests/installRequestCalls';
@@ -15,6 +15,7 @@ import { PaginatedApiConsumer } from '../../app/servicelayer/metadata/PaginatedA
 import { TabFilterMetaDataService } from '../../app/servicelayer/metadata/TabFilterMetaDataService';
 import { NetworkUtilityService } from '../../app/servicelayer/networkUtility/NetworkUtilityService';
 import { vrt } from '../../app/servicelayer/registry/vrt';
+import { configureServiceLayer, resetServiceLayerSettings } from '../../app/servicelayer/registry/settings';
 import { listPosted } from '../../server/lib/idempotentPosts';
 import { DEMO_PRODUCT_COUNT } from '../../server/catalogue/demoSeed';
 import { startTestServer, type TestServer } from '../support/node/testServer';
@@ -75,7 +76,7 @@ beforeEach(async () => {
   ApplicationContext.getInstance().mergeAppContext(globals.appContext);
 });
 
-const fault = (f: Record<string, unknown>) =>
+const fault = (f: Record<string, unknown> | Record<string, unknown>[]) =>
   server.app.inject({ method: 'POST', url: '/__test/faults', payload: f });
 const post = (address: string, body: unknown, options: Record<string, unknown> = {}) =>
   registry.get('commonPost')(address, body, options) as Promise<unknown>;
@@ -156,6 +157,39 @@ describe('posts against the server', () => {
       responseJSON: { validation: 'OutOfStock : SKU00001-B1' },
     });
     expect(calls.outOfStockValidation).toHaveLength(1);
+  });
+});
+
+describe('a server that keeps the connection open and never answers', () => {
+  afterEach(() => resetServiceLayerSettings());
+
+  it('commonGet, commonPost and commonDelete settle after the time limit as requests without a reply', async () => {
+    configureServiceLayer({ requestTimeoutMs: 200 });
+    await fault([
+      { route: '/metadata', delayMs: 1500, times: 2 },
+      { route: '/orders', delayMs: 1500, times: 1 },
+    ]);
+    const started = Date.now();
+    const readCallback = vi.fn();
+    const read = (registry.get('commonGet')('/metadata', readCallback) as Promise<unknown>).catch(
+      (rejected: unknown) => ({ rejected }),
+    );
+    const sent = post('/orders', { referenceNumber: 'salesperson:9' }).catch((rejected: unknown) => ({
+      rejected,
+    }));
+    const deleted = new Promise<RequestEnvelope>((resolve) =>
+      registry.get('commonDelete')('/metadata', resolve),
+    );
+    const noReply = expect.objectContaining({ status: 0 });
+    expect(await read).toEqual({ rejected: `${ORIGIN}/metadata` });
+    expect(readCallback).toHaveBeenCalledWith({
+      requestedUrl: `${ORIGIN}/metadata`,
+      isRequestSuccessful: false,
+      response: noReply,
+    });
+    expect(await sent).toEqual({ rejected: noReply });
+    expect(await deleted).toMatchObject({ isRequestSuccessful: false, response: { status: 0 } });
+    expect(Date.now() - started).toBeLessThan(1500);
   });
 });
 

@@ -5,6 +5,7 @@
 import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
+import { configureServiceLayer, requestTimeLimits } from '../../servicelayer/registry/settings';
 import { vrt } from '../../servicelayer/registry/vrt';
 import { fetchJson } from './fetchJson';
 import { showNetworkErrorModal } from './networkErrorModal';
@@ -175,8 +176,8 @@ export async function GetAndSetAppProperties(): Promise<void> {
 }
 
 /**
- * Both deployment files and a new registry. Resolves with the clientconfigs.json record, or undefined when
- * the start cannot go on (the page then shows why, rather than staying blank).
+ * Both deployment files, merged into `clientProps`, and a new registry. Resolves with the clientconfigs.json
+ * record, or undefined when the start cannot go on (the page then shows why, rather than staying blank).
  */
 export async function loadDomainConfigs(): Promise<Dict | undefined> {
   if (!(await setDomainConfigsToProps())) {
@@ -185,6 +186,9 @@ export async function loadDomainConfigs(): Promise<Dict | undefined> {
   }
   const defaults = await loadClientProps('./clientconfigs.json');
   if (!defaults) return undefined;
+  // Merged before the registry is built: its hooks read the file's switches (PHONE_LOCAL_STORE) at once.
+  globals.clientProps = mergeClientProps(defaults, globals.clientProps);
+  configureServiceLayer(requestTimeLimits(globals.clientProps));
   if (!(await loadServiceRegistry(defaults))) {
     showNetworkErrorModal(NETWORK_CHECK_TEXT);
     return undefined;

@@ -5,7 +5,7 @@ import { initDatabase, writeAppData } from './appData';
 import { getAppContext, readTranslationFile } from './appContextLoader';
 import { loadApplicationConfig } from './applicationConfig';
 import { loadDefaultClientProps } from './clientConfigLoader';
-import { loadDomainConfigs, mergeClientProps } from './deployment';
+import { loadDomainConfigs } from './deployment';
 
 import { manifestblob } from './manifest';
 import { isShellPlatform } from './platform';
@@ -33,9 +33,7 @@ export class OnLoad {
 
   /** First phase; resolves false when the start cannot go on. */
   async init(callback?: () => void): Promise<boolean> {
-    const defaults = await loadDomainConfigs();
-    if (!defaults) return false;
-    globals.clientProps = mergeClientProps(defaults, globals.clientProps);
+    if (!(await loadDomainConfigs())) return false;
     const english = await readTranslationFile('EN');
     if (!english) {
       console.error('The English texts could not be read');

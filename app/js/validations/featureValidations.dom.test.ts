@@ -75,6 +75,14 @@ describe('runner', () => {
     expect(journal.at(-1)).toBe(betaHook);
   });
 
+  it('hands a refusal message on as the check gave it, so the dialog can read a message record', async () => {
+    const tb = setUpShell();
+    const record = { message: 'Stock low' };
+    tb.install('refuse', (_e, answer) => (answer as (v: boolean, m: unknown) => void)(false, record));
+    expect(await run([{ type: 'refuse' }])).toBe(false);
+    expect(tb.popup.alerts).toEqual([record]);
+  });
+
   it('a missing check writes to the console, shows nothing and does not open', async () => {
     const tb = setUpShell();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -246,7 +246,8 @@ export function performFeatureValidations(entries: FeatureValidator[]): Promise<
           else next();
           return;
         }
-        globals.popup?.alert(message ? String(message) : '*No Alert Message');
+        // Handed on as given: the dialog shows a message record's text, never "[object Object]".
+        globals.popup?.alert(message || '*No Alert Message');
         restoreScreenOnView();
         resolve(false);
       });

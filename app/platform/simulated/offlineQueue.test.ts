@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPhone, type PhoneFixture } from '../../../tests/support/node/phoneFixture';
 import type { AppsJobRow, QueuedJobArgs } from '../../core/shellBridge';
 import { callNative } from '../../core/shellBridge';
+import { TimeLimitError } from '../../core/timeLimit';
+import { fetchJobSender, JOB_SEND_TIMEOUT_MS } from './offlineQueue';
 
 let phone: PhoneFixture;
 afterEach(() => phone?.shell.close());
@@ -66,5 +68,27 @@ describe('offline post queue', () => {
     args[1] = '';
     await expect(callNative(phone.shell, 'GCMPlugin', 'saveInventoryXML', args)).rejects.toMatch(/address/);
     await expect(callNative(phone.shell, 'GCMPlugin', 'fetchAppsJob', [])).resolves.toEqual([]);
+  });
+
+  it('fails a send that gets no answer after its time limit, so a frozen server cannot hold the round', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', () => new Promise<Response>(() => undefined));
+    try {
+      const job = {
+        id: 1,
+        url: 'http://demo.localhost/orders',
+        data: '{}',
+        requestType: 'POST',
+      } as AppsJobRow;
+      const outcome = vi.fn();
+      fetchJobSender(job, {}).then(outcome, outcome);
+      await vi.advanceTimersByTimeAsync(JOB_SEND_TIMEOUT_MS - 1);
+      expect(outcome).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toHaveBeenCalledWith(expect.any(TimeLimitError));
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { Database } from 'sql.js';
 import type { AppsJobRow, QueuedJobArgs } from '../../core/shellBridge';
+import { withTimeLimit } from '../../core/timeLimit';
 import { runStatement } from './sqlRunner';
 
 export const SUBMITTED = 'Submitted';
@@ -79,11 +80,16 @@ export function readCredentials(db: Database): ShellCredentials {
   return out;
 }
 
+/** A send that gets no answer within this time fails, so one frozen request cannot hold up every later round. */
+export const JOB_SEND_TIMEOUT_MS = 60000;
+
 /** Sends a job as the phone's queue does: its own method and body, the held token and tenant. */
 export const fetchJobSender: JobSender = async (job, credentials) => {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (credentials.token) headers.Authorization = credentials.token;
   if (credentials.lob) headers.lob = credentials.lob;
-  const reply = await fetch(job.url, { method: job.requestType || 'POST', headers, body: job.data });
+  const reply = await withTimeLimit(JOB_SEND_TIMEOUT_MS, (signal) =>
+    fetch(job.url, { method: job.requestType || 'POST', headers, body: job.data, signal }),
+  );
   return { status: reply.status };
 };

@@ -1,8 +1,17 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AjaxDataProvider } from './AjaxDataProvider.ts';
 import { DefaultNetworkService } from './DefaultNetworkService.ts';
 import { jsonReply, stubFetch } from '../../../tests/support/node/fakeFetch.ts';
 import { HttpError } from './HttpReply.ts';
+import {
+  configureServiceLayer,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_UPLOAD_TIMEOUT_MS,
+  requestTimeLimits,
+  resetServiceLayerSettings,
+} from '../registry/settings.ts';
 
 const provider = new AjaxDataProvider();
 
@@ -80,6 +89,66 @@ describe('AjaxDataProvider', () => {
     const reply = await provider.execute('/a', 'get', {}, undefined, true);
     expect(reply.data).toBeInstanceOf(ArrayBuffer);
     expect(new Uint8Array(reply.data as ArrayBuffer)).toEqual(new Uint8Array([1, 2, 3]));
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    resetServiceLayerSettings();
+  });
+
+  it('gives up on a server that keeps the connection open without answering, and closes it', async () => {
+    const closed: Promise<void>[] = [];
+    const server = createServer((request: IncomingMessage) => {
+      closed.push(new Promise((resolve) => request.socket.on('close', () => resolve())));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    configureServiceLayer({ requestTimeoutMs: 150 });
+    try {
+      await expect(provider.execute(`http://127.0.0.1:${port}/frozen`, 'get')).rejects.toMatchObject({
+        name: 'HttpError',
+        status: undefined,
+        request: { status: 0 },
+        message: 'Request failed without a reply: no answer within 150 ms',
+      });
+      expect(closed).toHaveLength(1);
+      await closed[0];
+    } finally {
+      server.close();
+    }
+  });
+
+  it.each([
+    ['a JSON request', { a: 1 }, DEFAULT_REQUEST_TIMEOUT_MS],
+    ['a form upload', new FormData(), DEFAULT_UPLOAD_TIMEOUT_MS],
+    ['a file upload', new Blob(['x']), DEFAULT_UPLOAD_TIMEOUT_MS],
+  ])('%s fails after its default limit, not before', async (_what, body, limit) => {
+    vi.useFakeTimers();
+    // A fetch that never settles and ignores the abort signal: the limit must hold on its own.
+    stubFetch(() => new Promise<Response>(() => undefined));
+    const outcome = vi.fn();
+    provider.execute('/slow', 'post', {}, body).then(outcome, outcome);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(
+      expect.objectContaining({ request: expect.objectContaining({ status: 0 }) }),
+    );
+  });
+
+  it('reads the limits from the client properties, keeping the defaults for unusable values', () => {
+    expect(requestTimeLimits({ REQUEST_TIMEOUT_MS: '30000', UPLOAD_TIMEOUT_MS: 900000 })).toEqual({
+      requestTimeoutMs: 30000,
+      uploadTimeoutMs: 900000,
+    });
+    for (const bad of [undefined, '', 'soon', 0, -5, 1.5])
+      expect(requestTimeLimits({ REQUEST_TIMEOUT_MS: bad, UPLOAD_TIMEOUT_MS: bad })).toEqual({
+        requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+        uploadTimeoutMs: DEFAULT_UPLOAD_TIMEOUT_MS,
+      });
   });
 });
 

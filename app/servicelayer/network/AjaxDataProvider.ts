@@ -1,4 +1,6 @@
+import { withTimeLimit } from '../../core/timeLimit.ts';
 import { CryptoUtils } from '../crypto/CryptoUtils.ts';
+import { serviceLayerSettings } from '../registry/settings.ts';
 import { HttpError, isBinaryBody, type HeaderRecord, type HttpReply } from './HttpReply.ts';
 
 function isRawBody(data: unknown): data is BodyInit {
@@ -28,6 +30,20 @@ function parseText(text: string): unknown {
   }
 }
 
+/** Files and form data take the longer upload limit. */
+function isUpload(data: unknown): boolean {
+  return (
+    (typeof FormData !== 'undefined' && data instanceof FormData) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob)
+  );
+}
+
+/** The limit of one request, read from the settings at each request (start-up may change them). */
+function timeLimitOf(data: unknown): number {
+  const settings = serviceLayerSettings();
+  return isUpload(data) ? settings.uploadTimeoutMs : settings.requestTimeoutMs;
+}
+
 function lowerCaseHeaders(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {};
   headers.forEach((value, name) => {
@@ -39,6 +55,8 @@ function lowerCaseHeaders(headers: Headers): Record<string, string> {
 /**
  * The one HTTP data provider over `fetch`. Every status of 400 or below is a
  * reply (400 included: callers judge it); above 400 the reply record is thrown.
+ * A request (body included) that takes longer than its time limit is aborted and
+ * fails like one without a reply.
  */
 export class AjaxDataProvider {
   async execute(
@@ -54,12 +72,15 @@ export class AjaxDataProvider {
     const request = encodeBody(verb === 'GET' || verb === 'HEAD' ? undefined : data, { ...headers });
     let reply: HttpReply;
     try {
-      const response = await fetch(url, {
-        method: verb,
-        headers: request.headers,
-        body: request.body,
+      reply = await withTimeLimit(timeLimitOf(data), async (signal) => {
+        const response = await fetch(url, {
+          method: verb,
+          headers: request.headers,
+          body: request.body,
+          signal,
+        });
+        return this.readReply(response, config, bytes);
       });
-      reply = await this.readReply(response, config, bytes);
     } catch (cause) {
       // No reply, or one cut off before its body arrived.
       const reason = cause instanceof Error ? cause.message : String(cause);

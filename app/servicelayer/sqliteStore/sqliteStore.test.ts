@@ -1,8 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPhone, type PhoneFixture } from '../../../tests/support/node/phoneFixture';
+import { callNative, type QueuedJobArgs } from '../../core/shellBridge';
 
 let phone: PhoneFixture;
 afterEach(() => phone?.shell.close());
+
+const queuedJob: QueuedJobArgs = [
+  '{}',
+  'http://x/orders',
+  'N/A',
+  'u',
+  '01-01-2024',
+  'Order',
+  null,
+  null,
+  null,
+  'POST',
+];
 
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -123,15 +137,127 @@ describe('SQLite store calls on the simulated shell', () => {
     ['an operator SQL cannot say', 'deleteWithCondition', ['STOCK', { qty: { $where: 'x' } }]],
     ['an SQL set text', 'singleUpdate', ['STOCK', 'qty = 0 WHERE 1=1']],
     ['a second statement', 'executeQuery', ['SELECT 1; DELETE FROM STOCK', '', null]],
+    ['an update without a condition', 'singleUpdate', ['STOCK', { set: { qty: 0 } }]],
+    ['an update with an empty condition', 'singleUpdate', ['STOCK', { set: { qty: 0 }, where: {} }]],
+    ['an update list entry without a condition', 'updateAllWithCondition', ['STOCK', [{ data: { qty: 0 } }]]],
+    ['DROP TABLE as a query', 'executeQuery', ['DROP TABLE STOCK', '', null]],
+    ['DELETE as a query', 'readDistinctValues', ['STOCK', 'DELETE FROM STOCK']],
+    [
+      'a trailing condition with OR',
+      'executeQuery',
+      ['SELECT * FROM STOCK', "WHERE outletCode='x' OR 1=1", null],
+    ],
+    [
+      'a trailing condition after a closing ";"',
+      'executeQuery',
+      ['SELECT * FROM STOCK;', "WHERE outletCode='x'", null],
+    ],
+    [
+      'a trailing condition after a query that does not end with its table',
+      'executeQuery',
+      ['SELECT * FROM STOCK WHERE qty > 0', "WHERE outletCode='x'", null],
+    ],
+    ['a raw DELETE with OR', 'executeJavaDB', ['DELETE', 'STOCK', "WHERE outletCode='x' OR 1=1", null]],
+    ['a raw DELETE with an unknown column', 'executeJavaDB', ['DELETE', 'STOCK', { nope: 1 }, null]],
+    ['a raw statement', 'executeJavaDB', ['EXECUTE_SQL_QUERY', '', 'DROP TABLE STOCK', null]],
+    [
+      'a raw update without a condition',
+      'executeJavaDB',
+      ['UPDATE_WITH_CONDITION_ASYNC', 'STOCK', '', [{ qty: 0 }]],
+    ],
+    [
+      'a raw query that drops',
+      'ConnectJavaDB',
+      [{ methodName: 'RAW_QUERY', tableName: '', condition: 'DROP TABLE STOCK', data: null }],
+    ],
+    ['an unknown method', 'ConnectJavaDB', [{ methodName: 'VACUUM', tableName: 'STOCK' }]],
   ])('refuses %s and calls back with the failure value, touching nothing', async (_what, call, args) => {
     phone = await openPhone();
-    await phone.call('insertAll', 'STOCK', [{ outletCode: 'A1', skuId: 1, qty: 5, stockKey: 'A1_1' }]);
+    const row = { outletCode: 'A1', skuId: 1, qty: 5, stockKey: 'A1_1' };
+    await phone.call('insertAll', 'STOCK', [row]);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = await phone.call(call, ...args);
     expect(answer === false || answer === null).toBe(true);
     expect(error).toHaveBeenCalled();
     error.mockRestore();
-    expect(await phone.call('readRecords', 'STOCK', {})).toHaveLength(1);
+    expect(await phone.call('readRecords', 'STOCK', {})).toEqual([row]);
+  });
+
+  it('reads the conditions of executeQuery and the raw calls like every other condition, bound', async () => {
+    phone = await openPhone();
+    await phone.call('insertAll', 'STOCK', [
+      { outletCode: "A'1", skuId: 1, qty: 5, stockKey: 'A1_1' },
+      { outletCode: "A'1", skuId: 2, qty: 6, stockKey: 'A1_2' },
+      { outletCode: 'A2', skuId: 1, qty: 7, stockKey: 'A2_1' },
+    ]);
+    const keys = (rows: unknown) => ((rows ?? []) as { stockKey: string }[]).map((r) => r.stockKey);
+    const select = 'SELECT stockKey FROM STOCK';
+    expect(keys(await phone.call('executeQuery', select, "WHERE outletCode='A''1'", null))).toEqual([
+      'A1_1',
+      'A1_2',
+    ]);
+    expect(keys(await phone.call('executeQuery', select, { skuId: 1, outletCode: 'A2' }, null))).toEqual([
+      'A2_1',
+    ]);
+    expect(
+      keys(await phone.call('executeQuery', `${select} WHERE qty > ?`, 'JAVADB-EXECUTION', [5])),
+    ).toEqual(['A1_2', 'A2_1']);
+    expect(
+      keys(
+        JSON.parse(await phone.call<string>('executeJavaDB', 'READ_RECORDS', 'STOCK', '{"skuId":2}', null)),
+      ),
+    ).toEqual(['A1_2']);
+    await phone.call('executeJavaDB', 'DELETE', 'STOCK', "WHERE outletCode='A''1' and skuId='1'", null);
+    await phone.call('executeJavaDB', 'UPDATE_WITH_CONDITION_ASYNC', 'STOCK', { skuId: 2 }, [{ qty: 0 }]);
+    expect(await phone.call('readRecords', 'STOCK', {})).toEqual([
+      { outletCode: "A'1", skuId: 2, qty: 0, stockKey: 'A1_2' },
+      { outletCode: 'A2', skuId: 1, qty: 7, stockKey: 'A2_1' },
+    ]);
+  });
+
+  it.each([
+    ['dropTable', ['application_data']],
+    ['dropAllSqlite_Table', [['application_data']]],
+    ['executeJavaDB', ['DROP_TABLE', 'application_data', '', null]],
+    ['executeJavaDB', ['DELETE', 'application_data', '', null]],
+    ['ConnectJavaDB', [{ methodName: 'DELETE', tableName: 'application_data', condition: '', data: null }]],
+    ['ConnectJavaDB', [{ methodName: 'DELETE', tableName: 'AppsJobs', condition: '', data: null }]],
+    ['executeJavaDB', ['DROP_TABLE', 'AppsJobs', '', null]],
+  ])('%s %j keeps the sign-in rows and the offline queue', async (call, args) => {
+    phone = await openPhone();
+    await phone.call('insertAll', 'application_data', [{ property: 'token', value: 't' }]);
+    await callNative(phone.shell, 'GCMPlugin', 'saveInventoryXML', queuedJob);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await phone.call(call, ...args)).toBe(false);
+    error.mockRestore();
+    expect(await phone.call('readProperty')).toEqual({ token: 't' });
+    expect(await callNative(phone.shell, 'GCMPlugin', 'fetchAppsJob', [])).toHaveLength(1);
+  });
+
+  it('sign-out empties application_data through its own calls, and dropAllTable keeps it', async () => {
+    phone = await openPhone();
+    const rows = [
+      { property: 'token', value: 't' },
+      { property: 'lastLoggedInUser', value: 'u1' },
+      { property: 'lastReloadDate', value: '01-01-2024' },
+    ];
+    await phone.call('insertAll', 'application_data', rows);
+    await callNative(phone.shell, 'GCMPlugin', 'saveInventoryXML', queuedJob);
+    expect(await phone.call('dropAllTable')).toBe('SUCCESS');
+    expect(await phone.call('checkExistingTables', 'STOCK')).toBe(false);
+    expect(await phone.call('readProperty')).toEqual({
+      lastLoggedInUser: 'u1',
+      lastReloadDate: '01-01-2024',
+      token: 't',
+    });
+    expect(await phone.call('deleteWithCondition', 'application_data', { property: 'token' })).toBe(1);
+    expect(await phone.call('clearTable', 'application_data', '')).toBe(2);
+    await phone.call('insertOrUpdate', 'application_data', rows.slice(1));
+    expect(await phone.call('readProperty')).toEqual({
+      lastLoggedInUser: 'u1',
+      lastReloadDate: '01-01-2024',
+    });
+    expect(await callNative(phone.shell, 'GCMPlugin', 'fetchAppsJob', [])).toHaveLength(1);
   });
 
   it.each([

@@ -1,26 +1,28 @@
 import type { GlobalEntries } from '../../core/globalRegistry';
 import type { ShellBridge, StoreRequest } from '../../core/shellBridge';
 import { quoteIdentifier } from '../../core/sqlIdentifier';
+import { createdTableName } from '../../core/sqlStatement';
 import { createTableStatement } from '../../core/sqliteTableDefinition';
 import { JavaDbClient, projectRow, rowsOfAnswer, type NativeResult } from './javaDbClient';
 import type { BoundSql, QueryObject } from './queryObject';
 import { buildSelect, shapeRows } from './queryBuilder';
-import type { SchemaCatalog } from './sqliteSchema';
-import { readClearCondition } from '../store/clearCondition';
-import { conditionSql, isPlainObject, whereText } from './sqlWhere';
+import { isPlainObject, whereText } from './sqlWhere';
+import {
+  conditionObject,
+  createStoreRequests,
+  PROTECTED_TABLES,
+  queryOf,
+  requiredCondition,
+  rowList,
+  scalarList,
+  type StoreRequestDeps,
+} from './storeRequests';
 
-export interface SqliteStoreDeps {
+export interface SqliteStoreDeps extends StoreRequestDeps {
   bridge: () => ShellBridge;
-  catalog: () => SchemaCatalog;
-  /** The Apple shell takes where texts without their keyword. */
-  isIOS: () => boolean;
 }
 
 type Callback = (answer?: unknown) => void;
-
-/** Tables that a master-data drop never touches: the sign-in record and the offline queue. */
-export const PROTECTED_TABLES = ['application_data', 'AppsJobs'];
-const NO_CONDITION = 'JAVADB-EXECUTION';
 
 class NativeFailure extends Error {
   constructor(readonly value: unknown) {
@@ -58,72 +60,20 @@ async function answer(
   callback(result);
 }
 
-/**
- * A condition as the object store's calls read it: an object, its JSON text, or the where text of plain
- * equalities (`WHERE c='v' and ...`); nothing means every row. Anything else is refused.
- */
-function conditionObject(condition: unknown, call: string): Record<string, unknown> {
-  const read = readClearCondition(condition);
-  if (read.kind === 'unreadable')
-    throw new Error(`${call} cannot read the condition, nothing was done: ${read.text}`);
-  return read.kind === 'all' ? {} : read.filter;
-}
-
-/** SQL written by the app's own code, run as one statement with its values bound. */
-function statementOf(sql: unknown, call: string): BoundSql {
-  if (typeof sql === 'string' && sql.trim()) return { text: sql, params: [] };
-  if (isPlainObject(sql) && typeof sql.sql === 'string')
-    return { text: sql.sql, params: Array.isArray(sql.params) ? sql.params : [] };
-  throw new Error(`${call} needs an SQL text`);
-}
-
-const CREATE_TABLE =
-  /^\s*CREATE\s+TABLE\s+(?:IF\s+NOT\s+EXISTS\s+)?("(?:[^"]|"")+"|[A-Za-z_][A-Za-z0-9_]*)\s*\(/i;
-
-/** The table a create statement makes, unquoted. */
-function createdTable(statement: unknown): string | undefined {
-  const match = typeof statement === 'string' ? CREATE_TABLE.exec(statement) : null;
-  if (!match) return undefined;
-  const name = match[1];
-  return name.startsWith('"') ? name.slice(1, -1).replace(/""/g, '"') : name;
-}
-
-const scalarList = (value: unknown): unknown[] =>
-  Array.isArray(value) && value.every((v) => v === null || ['string', 'number', 'boolean'].includes(typeof v))
-    ? value
-    : [];
-
 /** The SQLite store's global calls: the shared store calls and those only this store has. */
 export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
   const client = new JavaDbClient(deps.bridge);
   const catalog = () => deps.catalog();
-  const where = (table: string, condition: Record<string, unknown>) =>
-    conditionSql(catalog(), table, condition);
+  const requests = createStoreRequests(deps);
   const send = (request: StoreRequest) => client.execute(request).then(answerOf);
 
-  const deleteRows = async (tableName: unknown, condition: Record<string, unknown>) => {
-    const table = catalog().table(tableName);
-    const bound = where(table, condition);
-    return send({
-      methodName: 'DELETE',
-      tableName: table,
-      condition: whereText(bound, deps.isIOS()),
-      data: null,
-      params: bound.params,
-    });
-  };
-
-  const checkedChanges = (table: string, changes: unknown): Record<string, unknown> => {
-    if (!isPlainObject(changes) || Object.keys(changes).length === 0)
-      throw new Error(`No changes given for ${table}`);
-    for (const column of Object.keys(changes)) catalog().column(table, column);
-    return changes;
-  };
+  const deleteRows = (tableName: unknown, condition: Record<string, unknown>) =>
+    send(requests.deleteRequest(catalog().table(tableName), condition));
 
   const updateRows = async (tableName: unknown, changes: unknown, condition: Record<string, unknown>) => {
     const table = catalog().table(tableName);
-    const set = checkedChanges(table, changes);
-    const bound = where(table, condition);
+    const set = requests.checkedChanges(table, changes);
+    const bound = requests.where(table, condition);
     const columns = Object.keys(set);
     const sql = `UPDATE ${quoteIdentifier(table)} SET ${columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ')}${whereText(bound, false)}`;
     return send({
@@ -137,7 +87,7 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
 
   const insert = async (tableName: unknown, rows: unknown, methodName: string) => {
     const table = catalog().table(tableName);
-    const list = Array.isArray(rows) ? rows : rows ? [rows] : [];
+    const list = rowList(rows);
     if (list.length === 0) return true;
     await send({ methodName, tableName: table, condition: '', data: list });
     return true;
@@ -151,7 +101,7 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     indexCols: unknown,
   ) => {
     if (typeof table !== 'string' || !table) throw new Error('createNewTables needs a table name');
-    if (createdTable(statement) !== table)
+    if (createdTableName(statement) !== table)
       throw new Error(`createNewTables takes a CREATE TABLE statement for ${table}`);
     await send({
       methodName: 'CREATE_TABLE',
@@ -182,16 +132,7 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     return 'SUCCESS';
   };
 
-  const rawRows = async (bound: BoundSql) =>
-    rowsOfAnswer(
-      await send({
-        methodName: 'RAW_QUERY',
-        tableName: '',
-        condition: bound.text,
-        data: null,
-        params: bound.params,
-      }),
-    );
+  const rawRows = async (bound: BoundSql) => rowsOfAnswer(await send(requests.rawRequest(bound)));
 
   const calls = {
     insertAll(table: unknown, rows: unknown, cb: unknown) {
@@ -246,9 +187,7 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
       });
     },
     dropTable(table: unknown, cb: unknown) {
-      return answer('dropTable', cb, false, () =>
-        send({ methodName: 'DROP_TABLE', tableName: catalog().table(table), condition: '', data: null }),
-      );
+      return answer('dropTable', cb, false, () => send(requests.dropRequest(table)));
     },
     dropAllTable(cb: unknown) {
       return answer('dropAllTable', cb, false, async () => {
@@ -305,12 +244,12 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     },
     executeQuery(sql: unknown, condition: unknown, params: unknown, cb: unknown) {
       return answer('executeQuery', cb, null, async () => {
-        const bound = statementOf(sql, 'executeQuery');
-        const tail = typeof condition === 'string' && condition !== NO_CONDITION ? condition : '';
-        const rows = await rawRows({
-          text: tail ? `${bound.text} ${tail}` : bound.text,
-          params: [...bound.params, ...scalarList(params)],
-        });
+        const query = queryOf(sql, 'executeQuery');
+        const bound = requests.queryCondition(
+          { ...query, params: [...query.params, ...scalarList(params)] },
+          condition,
+        );
+        const rows = await rawRows(bound);
         return rows && rows.length ? rows : null;
       });
     },
@@ -318,43 +257,30 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
       return answer('singleUpdate', cb, false, async () => {
         if (!isPlainObject(assignment))
           throw new Error('singleUpdate takes { set: changes, where: condition }, not SQL text');
-        await updateRows(table, assignment.set, conditionObject(assignment.where, 'singleUpdate'));
+        await updateRows(table, assignment.set, requiredCondition(assignment.where, 'singleUpdate'));
         return 'UPDATED';
       });
     },
     updateAllWithCondition(tableName: unknown, entries: unknown, cb: unknown) {
       return answer('updateAllWithCondition', cb, false, async () => {
-        const table = catalog().table(tableName);
         if (!Array.isArray(entries))
           throw new Error('updateAllWithCondition takes a list of { condition, data }');
-        const requests = entries.map((entry: { condition?: unknown; data?: unknown }) => {
-          const bound = where(table, conditionObject(entry?.condition, 'updateAllWithCondition'));
-          const changes = checkedChanges(table, entry?.data);
-          return {
-            methodName: 'UPDATE_WITH_CONDITION_ASYNC',
-            tableName: table,
-            condition: whereText(bound, deps.isIOS()),
-            data: [changes],
-            params: bound.params,
-          };
-        });
-        const results = await Promise.all(requests.map((r) => client.connect(r)));
+        const updates = entries.map((entry: { condition?: unknown; data?: unknown }) =>
+          requests.updateWithConditionRequest(
+            tableName,
+            entry?.data,
+            requiredCondition(entry?.condition, 'updateAllWithCondition'),
+          ),
+        );
+        const results = await Promise.all(updates.map((r) => client.connect(r)));
         results.forEach(answerOf);
         return 'success';
       });
     },
     readRecords(table: unknown, condition: unknown, cb: unknown) {
       return answer('readRecords', cb, null, async () => {
-        const name = catalog().table(table);
-        const bound = where(name, conditionObject(condition, 'readRecords'));
         const rows = rowsOfAnswer(
-          await send({
-            methodName: 'READ_RECORDS',
-            tableName: name,
-            condition: whereText(bound, deps.isIOS()),
-            data: null,
-            params: bound.params,
-          }),
+          await send(requests.readRequest(table, conditionObject(condition, 'readRecords'))),
         );
         return rows && rows.length ? rows : null;
       });
@@ -364,23 +290,11 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
         'readDistinctValues',
         cb,
         false,
-        async () => (await rawRows(statementOf(sql, 'readDistinctValues'))) ?? [],
+        async () => (await rawRows(queryOf(sql, 'readDistinctValues'))) ?? [],
       );
     },
     insertAllRequiredFieldAsync(tableName: unknown, rows: unknown, fieldNames: unknown) {
-      const table = catalog().table(tableName);
-      const names = (
-        typeof fieldNames === 'string' ? fieldNames.split(',') : Array.isArray(fieldNames) ? fieldNames : []
-      ).map((n) => String(n).trim());
-      if (names.length === 0) throw new Error('insertAllRequiredField needs field names');
-      names.forEach((n) => catalog().column(table, n));
-      const list = Array.isArray(rows) ? rows : rows ? [rows] : [];
-      return send({
-        methodName: 'INSERT_OR_REPLACE_SPECIFIED_COLUMNS',
-        tableName: table,
-        condition: { fieldNames: names.join(',') },
-        data: list,
-      });
+      return send(requests.specifiedColumnsRequest(tableName, rows, fieldNames));
     },
     insertAllRequiredField(table: unknown, rows: unknown, fieldNames: unknown, cb: unknown) {
       return answer('insertAllRequiredField', cb, false, async () => {
@@ -420,12 +334,7 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
         const failed: string[] = [];
         for (const table of Array.isArray(tables) ? tables : []) {
           try {
-            await send({
-              methodName: 'DROP_TABLE',
-              tableName: catalog().table(table),
-              condition: '',
-              data: null,
-            });
+            await send(requests.dropRequest(table));
           } catch {
             failed.push(String(table));
           }
@@ -443,16 +352,13 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     },
     executeJavaDB(methodName: unknown, tableName: unknown, condition: unknown, data: unknown, cb: unknown) {
       return answer('executeJavaDB', cb, false, () =>
-        send({
-          methodName: String(methodName),
-          tableName: tableName === null ? null : String(tableName ?? ''),
-          condition,
-          data,
-        }),
+        send(requests.genericRequest({ methodName, tableName, condition, data }, 'executeJavaDB')),
       );
     },
     ConnectJavaDB(request: unknown, cb: unknown) {
-      return answer('ConnectJavaDB', cb, false, () => client.connect(request as StoreRequest).then(answerOf));
+      return answer('ConnectJavaDB', cb, false, () =>
+        client.connect(requests.genericRequest(request, 'ConnectJavaDB')).then(answerOf),
+      );
     },
   };
   const { insertAllRequiredFieldAsync: _internal, ...entries } = calls;
