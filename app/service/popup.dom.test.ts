@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../core/globals';
 import { resetGlobalRegistry } from '../core/globalRegistry';
-import { html, sanitizeMarkup } from './markup';
+import { html } from './markup';
+import { sanitizeMarkup } from './sanitizeMarkup';
 import { BROWSER_SHELL_ALERT_LINE, drawPopup, setNativeDialogs } from './popup';
 import { loadTemplatePages } from '../../tests/support/templatePages';
 
