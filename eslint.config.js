@@ -78,7 +78,37 @@ export default tseslint.config(
       ],
     },
   },
+  // The start page carries the shell; what only some screens or the sign-in need stays out of it.
+  {
+    files: ['app/core/**/*.ts', 'app/js/**/*.ts', 'app/service/**/*.ts', 'app/servicelayer/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', heavyLibraries()] },
+  },
 );
+
+/** Libraries too large for the start page: screens import them, shared code only through import(). */
+function heavyLibraries() {
+  const libraries = [
+    'node-forge',
+    'sql.js',
+    'chart.js',
+    'pdfjs-dist',
+    '@zxing/browser',
+    '@zxing/library',
+    'exceljs',
+    'leaflet',
+    'overlapping-marker-spiderfier-leaflet',
+    'codemirror',
+    '@codemirror',
+    'tabulator-tables',
+  ];
+  const message =
+    'Heavy libraries load with the code that uses them: import them in a screen, or with import() where first used.';
+  return {
+    paths: libraries.map((name) => ({ name, allowTypeImports: true, message })),
+    patterns: [{ group: libraries.map((name) => `${name}/*`), allowTypeImports: true, message }],
+  };
+}
 
 function layer(folder, what) {
   return `${folder} may import ${what}.`;

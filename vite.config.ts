@@ -1,8 +1,9 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { collectServedFiles } from './scripts/deploymentData.ts';
+import { budgetExcess, measureStartPage, START_PAGE_BUDGET_KB } from './scripts/startBundle.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const appDir = resolve(root, 'app');
@@ -38,6 +39,52 @@ function servedFiles(): Plugin {
   };
 }
 
+/**
+ * Handlebars' compiler asks for source-map only to write source maps of compiled templates, which the
+ * app never asks for; without the library it uses its own stand-in, as Handlebars' browser build does.
+ */
+function noTemplateSourceMaps(): Plugin {
+  const empty = '\0no-source-map';
+  return {
+    name: 'no-template-source-maps',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === 'source-map' && importer?.includes('/node_modules/handlebars/') ? empty : null;
+    },
+    load(id) {
+      return id === empty ? 'export default {};' : null;
+    },
+  };
+}
+
+/** A chunk that starts in a library is named after it (`node-forge-….js` rather than `lib-….js`). */
+function chunkFileName(chunk: { facadeModuleId: string | null }): string {
+  const library = chunk.facadeModuleId?.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//)?.[1];
+  return `assets/${library ? library.replace(/^@/, '').replace('/', '-') : '[name]'}-[hash].js`;
+}
+
+/** Fails the build when a start page loads more than its budget before any screen opens. */
+function startPageBudget(pages: string[], budgetKb: number): Plugin {
+  let logger: ResolvedConfig['logger'] | undefined;
+  return {
+    name: 'start-page-budget',
+    configResolved(config) {
+      logger = config.logger;
+    },
+    writeBundle(options) {
+      const outDir = options.dir ?? resolve(root, 'dist');
+      for (const page of pages) {
+        const size = measureStartPage(outDir, page);
+        const excess = budgetExcess(size, budgetKb);
+        if (excess) this.error(excess);
+        logger?.info(
+          `${page}: ${(size.totalBytes / 1000).toFixed(1)} kB gzip at start (budget ${budgetKb} kB)`,
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: appDir,
   publicDir: resolve(root, 'app/public'),
@@ -46,12 +93,20 @@ export default defineConfig({
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
     sourcemap: true,
+    // Read by the start-page budget and the bench: which chunks each page imports statically.
+    manifest: true,
     rollupOptions: {
       input: {
         index: resolve(appDir, 'index.html'),
         dashboard: resolve(appDir, 'dashboard.html'),
       },
+      output: { chunkFileNames: chunkFileName },
     },
   },
-  plugins: [portalStartPage(), servedFiles()],
+  plugins: [
+    portalStartPage(),
+    servedFiles(),
+    noTemplateSourceMaps(),
+    startPageBudget(['index.html', 'dashboard.html'], START_PAGE_BUDGET_KB),
+  ],
 });

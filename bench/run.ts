@@ -1,6 +1,7 @@
 /**
- * Runs the benchmark modules `bench/*.bench.ts` (or those named on the command line) in
- * Debian's headless Chromium against the built app, and prints one line per figure.
+ * Prints the start page's size (`bundle`), then runs the benchmark modules `bench/*.bench.ts` (or
+ * those named on the command line) in Debian's headless Chromium against the built app, and prints
+ * one line per figure.
  */
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromiumPath';
@@ -8,6 +9,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { formatStartBundle, measureStartPage } from '../scripts/startBundle';
 import { buildServer } from '../server/app';
 import { bundleForPage, openFixturePage } from '../tests/support/e2e/harness';
 import { formatFigure, type BenchContext, type BenchModule } from './types';
@@ -18,6 +20,8 @@ const dist = resolve(here, '../dist');
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run "vite build" first');
   const wanted = process.argv.slice(2);
+  if (wanted.length === 0 || wanted.includes('bundle'))
+    console.log(formatStartBundle(measureStartPage(dist)));
   const files = readdirSync(here)
     .filter((f) => f.endsWith('.bench.ts'))
     .filter((f) => wanted.length === 0 || wanted.includes(f.replace(/\.bench\.ts$/, '')))

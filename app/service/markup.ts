@@ -1,5 +1,3 @@
-import DOMPurify from 'dompurify';
-
 /**
  * Markup the app itself built, as opposed to text that came from the server or
  * the user. Only this type is ever written into the page as markup.
@@ -35,29 +33,6 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Trust
     out += strings[i + 1];
   });
   return new TrustedMarkup(out);
-}
-
-const ALLOWED_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'p', 'span', 'div', 'small', 'ul', 'ol', 'li'];
-const ALLOWED_ATTR = ['class'];
-
-/** True when every element and attribute of the markup is on the allow-list. */
-function onlyAllowed(markup: string): boolean {
-  const t = document.createElement('template');
-  t.innerHTML = markup;
-  return [...t.content.querySelectorAll('*')].every(
-    (el) =>
-      ALLOWED_TAGS.includes(el.localName) && [...el.attributes].every((a) => ALLOWED_ATTR.includes(a.name)),
-  );
-}
-
-/**
- * Markup with outside parts: keeps formatting tags, drops scripts, handlers and
- * anything active. When the sanitiser cannot do its work in this environment,
- * the whole message is shown as text instead.
- */
-export function sanitizeMarkup(markup: string): TrustedMarkup {
-  const clean = DOMPurify.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR });
-  return new TrustedMarkup(onlyAllowed(clean) ? clean : escapeHtml(markup));
 }
 
 /** Writes a message: plain text as text, app-built markup as markup. */

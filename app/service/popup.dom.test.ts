@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals, type PopupMessage } from '../core/globals';
 import { resetGlobalRegistry } from '../core/globalRegistry';
-import { html, sanitizeMarkup } from './markup';
+import { html } from './markup';
+import { sanitizeMarkup } from './sanitizeMarkup';
 import { BROWSER_SHELL_ALERT_LINE, drawPopup, setNativeDialogs } from './popup';
 import { loadTemplatePages } from '../../tests/support/dom/templatePages';
 
@@ -117,7 +118,7 @@ describe('popup', () => {
 
   // The text tells the two roads apart: markup is read as markup, a message record's text stays text.
   it.each([
-    ['an {html} record as markup, through the sanitiser', { html: '<b>camera</b>' }, 'camera'],
+    ['an {html} record as the text of its markup', { html: '<b>camera</b>' }, 'camera'],
     ['a record with a message text, as text', { message: '<b>Stock low</b>', code: 7 }, '<b>Stock low</b>'],
     ['a record with neither, as nothing', { code: 7 }, ''],
     ['a list, as nothing', ['a', 'b'], ''],

@@ -2,7 +2,7 @@ import { globals, type NativeDialogs, type Popup, type PopupMessage } from '../c
 import { globalRegistry } from '../core/globalRegistry';
 import { callPeer } from '../core/peers';
 import { isRecord } from '../core/values';
-import { markupToText, sanitizeMarkup, TrustedMarkup, writeContent } from './markup';
+import { markupToText, TrustedMarkup, writeContent } from './markup';
 import { KitModalHost, type ModalHost } from './modalHost';
 import { drawTemplateInto } from './templateSource';
 
@@ -20,7 +20,8 @@ type DialogContent = string | TrustedMarkup;
 
 /**
  * What a dialog shows for a message, whatever a caller by name handed in: text as text; markup the app built
- * as markup; another `{html}` record through the sanitiser; a record with a `message` text that text. Any
+ * as markup; another `{html}` record as the text of that markup (the sanitiser loads with the screens that
+ * use it, not with the dialogs); a record with a `message` text that text. Any
  * other value shows nothing (never "[object Object]") and is logged.
  */
 export function dialogContent(msg: unknown): DialogContent {
@@ -28,7 +29,7 @@ export function dialogContent(msg: unknown): DialogContent {
   if (msg === undefined || msg === null) return '';
   if (msg instanceof TrustedMarkup) return msg;
   if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
-  if (isRecord(msg) && typeof msg.html === 'string') return sanitizeMarkup(msg.html);
+  if (isRecord(msg) && typeof msg.html === 'string') return markupToText(msg.html);
   if (isRecord(msg) && typeof msg.message === 'string') {
     console.warn('A dialog was given a record; its message text is shown', msg);
     return msg.message;

@@ -7,11 +7,7 @@ import type { ShellBridge } from '../../core/shellBridge';
 import { shellDialogs } from '../../platform/nativeDialogs';
 import { chooseShell, openShell } from '../../platform/shellChoice';
 import { setNativeDialogs } from '../../service/popup';
-import {
-  installSqliteStore,
-  installSqliteUnavailable,
-  sqliteIsLiveStore,
-} from '../../servicelayer/sqliteStore/installSqliteStore';
+import { installSqliteUnavailable } from '../../servicelayer/sqliteStore/sqliteUnavailable';
 import type { LocalSchema } from '../../servicelayer/sqliteStore/sqliteSchema';
 import type { DatabaseService } from '../../servicelayer/database/DatabaseService';
 import { installQueryRegistry } from '../../servicelayer/queryRegistry/installQueryRegistry';
@@ -34,6 +30,9 @@ async function openPhoneShell(): Promise<void> {
   if (!bridge) return;
   setPhoneShell(bridge as unknown as PhoneShellExec);
   setNativeDialogs(shellDialogs(bridge));
+  // The SQLite calls exist only in the phone shell, so their code is fetched once a shell is open.
+  const { installSqliteStore, sqliteIsLiveStore } =
+    await import('../../servicelayer/sqliteStore/installSqliteStore');
   // The SQLite calls need the local schema, which the first load phase reads.
   onRegistryBuilt(() =>
     installSqliteStore(globalRegistry(), {

@@ -17,12 +17,13 @@ function rsaKeys(bits: number) {
 const rsa = new RsaEncryptionService();
 
 describe('RsaEncryptionService', () => {
-  it.each([1024, 1028, 2048])('encrypts under a %i-bit key to the full modulus length', (bits) => {
+  it.each([1024, 1028, 2048])('encrypts under a %i-bit key to the full modulus length', async (bits) => {
     const keys = rsaKeys(bits);
     const length = Math.ceil(bits / 8);
     // About one cipher integer in 256 is a byte shorter than the modulus; the many runs meet such cases.
-    const ciphers = Array.from({ length: bits === 1024 ? 1000 : 100 }, (_, i) =>
-      forge.util.decode64(rsa.encrypt(`17:pässword${i}`, keys.spki)),
+    const texts = Array.from({ length: bits === 1024 ? 1000 : 100 }, (_, i) => `17:pässword${i}`);
+    const ciphers = (await Promise.all(texts.map((text) => rsa.encrypt(text, keys.spki)))).map((cipher) =>
+      forge.util.decode64(cipher),
     );
     expect(ciphers.every((cipher) => cipher.length === length)).toBe(true);
     const shortest = ciphers.findIndex((cipher) => cipher.charCodeAt(0) === 0);
@@ -33,26 +34,26 @@ describe('RsaEncryptionService', () => {
     }
   });
 
-  it('pads at random, so one text gives different cipher texts', () => {
+  it('pads at random, so one text gives different cipher texts', async () => {
     const { spki } = rsaKeys(1024);
-    expect(rsa.encrypt('same', spki)).not.toBe(rsa.encrypt('same', spki));
+    expect(await rsa.encrypt('same', spki)).not.toBe(await rsa.encrypt('same', spki));
   });
 
-  it('decrypts with PKCS#8 DER and PEM keys', () => {
+  it('decrypts with PKCS#8 DER and PEM keys', async () => {
     const keys = rsaKeys(1024);
-    const cipher = rsa.encrypt('hello', keys.spki);
-    expect(rsa.decrypt(cipher, keys.pkcs8)).toBe('hello');
-    expect(rsa.decrypt(cipher, keys.pem)).toBe('hello');
+    const cipher = await rsa.encrypt('hello', keys.spki);
+    expect(await rsa.decrypt(cipher, keys.pkcs8)).toBe('hello');
+    expect(await rsa.decrypt(cipher, keys.pem)).toBe('hello');
   });
 
-  it('fails with its own texts', () => {
+  it('fails with its own texts', async () => {
     const keys = rsaKeys(1024);
-    expect(() => rsa.encrypt('x'.repeat(118), keys.spki)).toThrow('Could not encrypt');
-    expect(rsa.encrypt('x'.repeat(117), keys.spki)).toHaveLength(172);
-    expect(() => rsa.encrypt('x', 'not a key')).toThrow('Could not encrypt');
-    expect(() => rsa.decrypt(CryptoUtils.arrayToBase64(new Uint8Array(128).fill(7)), keys.pkcs8)).toThrow(
-      'Could not decrypt',
-    );
+    await expect(rsa.encrypt('x'.repeat(118), keys.spki)).rejects.toThrow('Could not encrypt');
+    expect(await rsa.encrypt('x'.repeat(117), keys.spki)).toHaveLength(172);
+    await expect(rsa.encrypt('x', 'not a key')).rejects.toThrow('Could not encrypt');
+    await expect(
+      rsa.decrypt(CryptoUtils.arrayToBase64(new Uint8Array(128).fill(7)), keys.pkcs8),
+    ).rejects.toThrow('Could not decrypt');
   });
 });
 

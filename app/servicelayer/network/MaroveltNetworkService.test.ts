@@ -72,7 +72,7 @@ describe('signin', () => {
     expect(credentials.password).toBe('secret');
     expect(body).toMatchObject({ loginId: 'u1', deviceId: 'd1' });
     expect(body).not.toHaveProperty('secureToken');
-    const [stamp, password] = rsa.decrypt(body.password, privateKey).split(':');
+    const [stamp, password] = (await rsa.decrypt(body.password, privateKey)).split(':');
     expect(Number(stamp)).toBeGreaterThanOrEqual(before);
     expect(Number(stamp)).toBeLessThanOrEqual(Date.now());
     expect(password).toBe('secret');
@@ -86,7 +86,7 @@ describe('signin', () => {
     );
     await network.signin({ loginId: 'u1', password: 'pw' });
     const body = JSON.parse(seen[0].body as string);
-    const keyText = rsa.decrypt(body.secureToken, privateKey);
+    const keyText = await rsa.decrypt(body.secureToken, privateKey);
     expect(CryptoUtils.base64ToArray(keyText)).toHaveLength(32);
     expect(store.getItem('http_encryption_key')).toBe(keyText);
     expect(seen[0].headers['Content-Type']).toBe('application/json');

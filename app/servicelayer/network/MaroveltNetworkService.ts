@@ -74,8 +74,8 @@ export class MaroveltNetworkService {
   async signin(credentials: SigninCredentials): Promise<HttpReply> {
     const body: SigninCredentials = { ...credentials };
     const newKey = this.authState.isEndToEndEncryptionEnabled() ? await this.aes.generateKey() : undefined;
-    body.password = this.encrypt(`${Date.now()}:${credentials.password ?? ''}`);
-    if (newKey !== undefined) body.secureToken = this.encrypt(newKey);
+    body.password = await this.encrypt(`${Date.now()}:${credentials.password ?? ''}`);
+    if (newKey !== undefined) body.secureToken = await this.encrypt(newKey);
 
     const headers: HeaderRecord = credentials.lob ? { lob: credentials.lob } : {};
     const reply = await this.network.post(this.getFinalUrl(signinPath(credentials)), body, headers);
@@ -155,8 +155,8 @@ export class MaroveltNetworkService {
     return getFinalUrl(this.authState.getBaseUrl(), url);
   }
 
-  /** RSA encryption under the configured sign-in key. */
-  encrypt(text: string): string {
+  /** RSA encryption under the configured sign-in key (the cipher library is fetched on first use). */
+  async encrypt(text: string): Promise<string> {
     const publicKey = this.authState.getPublicKey();
     if (!publicKey) throw new MissingPublicKeyError();
     return this.rsa.encrypt(text, publicKey);

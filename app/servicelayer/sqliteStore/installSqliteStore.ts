@@ -60,30 +60,3 @@ export function installSqliteStore(registry: GlobalRegistry, options: SqliteInst
   registry.install('sqliteStore', entries);
   return entries;
 }
-
-/**
- * Where no SQLite store exists (the browser), its own calls answer with their failure value and a
- * clear log line instead of being missing.
- */
-export function installSqliteUnavailable(registry: GlobalRegistry): void {
-  const shared = new Set<string>(SHARED_STORE_CALLS);
-  const names = Object.keys(
-    createSqliteStoreCalls({
-      bridge: () => undefined as never,
-      catalog: () => undefined as never,
-      isIOS: () => false,
-    }),
-  );
-  const failureOf = (name: string) =>
-    ['executeQuery', 'readRecords', 'queryExecutor'].includes(name) ? null : false;
-  const entries: GlobalEntries = {};
-  for (const name of names.filter((n) => !shared.has(n))) {
-    entries[name] = (...args: unknown[]) => {
-      console.error(`${name} is not supported here: this platform has no SQLite store`);
-      const cb = [...args].reverse().find((a) => typeof a === 'function') as
-        ((v: unknown) => void) | undefined;
-      cb?.(failureOf(name));
-    };
-  }
-  registry.install('sqliteUnavailable', entries);
-}

@@ -447,7 +447,7 @@ describe('SQLite store calls on the simulated shell', () => {
 describe('without the SQLite store', () => {
   it('answers the calls only that store has with their failure value and a log line', async () => {
     const { resetGlobalRegistry } = await import('../../core/globalRegistry');
-    const { installSqliteUnavailable } = await import('./installSqliteStore');
+    const { installSqliteUnavailable } = await import('./sqliteUnavailable');
     const registry = resetGlobalRegistry();
     installSqliteUnavailable(registry);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -459,6 +459,23 @@ describe('without the SQLite store', () => {
     expect(registry.has('insertAll')).toBe(false);
     expect(error.mock.calls[0][0]).toMatch(/executeQuery is not supported/);
     error.mockRestore();
+  });
+
+  it('stands in for exactly the calls only the SQLite store has', async () => {
+    const { SQLITE_ONLY_CALLS } = await import('./sqliteUnavailable');
+    const { SHARED_STORE_CALLS } = await import('./installSqliteStore');
+    const { createSqliteStoreCalls } = await import('./sqliteStoreCalls');
+    const shared = new Set<string>(SHARED_STORE_CALLS);
+    const calls = createSqliteStoreCalls({
+      bridge: () => undefined as never,
+      catalog: () => undefined as never,
+      isIOS: () => false,
+    });
+    expect([...SQLITE_ONLY_CALLS].sort()).toEqual(
+      Object.keys(calls)
+        .filter((n) => !shared.has(n))
+        .sort(),
+    );
   });
 });
 
