@@ -27,6 +27,7 @@ export default defineConfig({
         },
       },
     ],
+    setupFiles: ['tests/support/templateEngineSetup.ts'],
     pool: 'threads',
     testTimeout: 20000,
   },

@@ -40,11 +40,11 @@ export interface StartPageSize {
 export const MANIFEST_PATH = '.vite/manifest.json';
 
 /**
- * The start page's ceiling, scripts and styles together, in kB gzip. It holds the shell, the store, the
- * template engine and the UI kit; screens and the libraries they use load later, so it does not grow
- * with them.
+ * The start page's ceiling, scripts and styles together, in kB gzip. It holds the boot, the shell and the
+ * store; the screen runtime, the screens and the libraries they use are chunks of their own, so it does not
+ * grow with them.
  */
-export const START_PAGE_BUDGET_KB = 190;
+export const START_PAGE_BUDGET_KB = 150;
 
 const TAG = /<(script|link)\b([^>]*)>/gi;
 const ATTRIBUTE = /([^\s=/]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;

@@ -1,7 +1,25 @@
-import Handlebars from 'handlebars';
+import type Handlebars from 'handlebars';
+
+export type TemplateEngine = typeof Handlebars;
+
+let engine: TemplateEngine | undefined;
 
 /**
- * The one Handlebars instance of the page: every template helper is registered
- * on it, and every template (page markup or configuration text) is compiled by it.
+ * The one Handlebars instance of the page: every template helper is registered on it, and every template
+ * (page markup or configuration text) is compiled by it. It arrives with the screen runtime, which the
+ * shell loads before the first screen draws, so the start page does not carry it.
  */
-export const templateEngine: typeof Handlebars = Handlebars.create();
+export function templateEngine(): TemplateEngine {
+  if (!engine) throw new Error('The template engine is not loaded yet: screens load it before they draw');
+  return engine;
+}
+
+export function hasTemplateEngine(): boolean {
+  return engine !== undefined;
+}
+
+/** Set once by the screen runtime; later calls keep the first instance and its helpers. */
+export function setTemplateEngine(created: () => TemplateEngine): TemplateEngine {
+  engine ??= created();
+  return engine;
+}

@@ -61,7 +61,7 @@ export function compiledTemplate(templateId: string): TemplateDelegate | undefin
   const cache = globals.SPA.template;
   const cached = cache[found.cacheKey];
   if (typeof cached === 'function') return cached as TemplateDelegate;
-  const compiled = templateEngine.compile(found.element.innerHTML);
+  const compiled = templateEngine().compile(found.element.innerHTML);
   cache[found.cacheKey] = compiled;
   return compiled;
 }

@@ -5,7 +5,8 @@ import { appScreenSource } from './shell/appScreenSource';
 import { installPageReadyListeners } from './shell/pageReadyListeners';
 import { setScreenSource } from './shell/screenLoader';
 import { installRequestCalls } from './requests/installRequestCalls';
-import { installScreenMachinery } from './shell/screenMachinery';
+import { loadScreenRuntime } from './shell/screenRuntime';
+import { installShellBasics } from './shell/shellBasics';
 import { installShellGlobals } from './shell/shellGlobals';
 import { appPageScripts } from './startup/appPageScripts';
 import { IndexObj } from './startup/indexObj';
@@ -30,9 +31,10 @@ declare global {
 setScreenSource(appScreenSource);
 setPageScriptSource(appPageScripts);
 installShellGlobals();
-// Helpers, dialogs and shared form operations exist before any screen opens.
-installScreenMachinery();
+installShellBasics();
 installStartupGlobals();
+// Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
+void loadScreenRuntime();
 // The request calls reach the phone's queue through whichever shell the start holds.
 installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as ShellBridge | undefined });
 

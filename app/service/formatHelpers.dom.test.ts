@@ -4,7 +4,7 @@ import { resetGlobalRegistry } from '../core/globalRegistry';
 import { templateEngine } from '../core/templateEngine';
 import { registerTemplateHelpers } from './templateHelpers';
 
-const draw = (src: string, data: unknown = {}) => templateEngine.compile(src)(data);
+const draw = (src: string, data: unknown = {}) => templateEngine().compile(src)(data);
 const one = (helper: string, ...args: unknown[]) => {
   const names = args.map((_, i) => `a${i}`);
   const data = Object.fromEntries(args.map((a, i) => [`a${i}`, a]));

@@ -3,7 +3,8 @@ import { globals, resetGlobals, type PopupMessage } from '../core/globals';
 import { resetGlobalRegistry } from '../core/globalRegistry';
 import { html } from './markup';
 import { sanitizeMarkup } from './sanitizeMarkup';
-import { BROWSER_SHELL_ALERT_LINE, drawPopup, setNativeDialogs } from './popup';
+import { BROWSER_SHELL_ALERT_LINE, drawPopup } from './popup';
+import { setNativeDialogs } from './nativeDialogSlot';
 import { loadTemplatePages } from '../../tests/support/dom/templatePages';
 
 const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click();

@@ -1,17 +1,11 @@
-import { globals, type NativeDialogs, type Popup, type PopupMessage } from '../core/globals';
+import { globals, type Popup, type PopupMessage } from '../core/globals';
+import { nativeDialogs } from './nativeDialogSlot';
 import { globalRegistry } from '../core/globalRegistry';
 import { callPeer } from '../core/peers';
 import { isRecord } from '../core/values';
 import { markupToText, TrustedMarkup, writeContent } from './markup';
 import { KitModalHost, type ModalHost } from './modalHost';
 import { drawTemplateInto } from './templateSource';
-
-let nativeDialogs: NativeDialogs | undefined;
-
-/** The phone shell's opening installs its native dialogs here; only the shell (isAndroidApp) uses them. */
-export function setNativeDialogs(bridge: NativeDialogs | undefined): void {
-  nativeDialogs = bridge;
-}
 
 export const BROWSER_SHELL_ALERT_LINE = '<< this works in android app only >>';
 export const SUCCESS_ANIMATION_MS = 2000;
@@ -198,18 +192,19 @@ export class drawPopup implements Popup {
       console.log(BROWSER_SHELL_ALERT_LINE);
       return;
     }
-    if (!nativeDialogs) {
+    const native = nativeDialogs();
+    if (!native) {
       console.warn(`The phone shell's dialogs are not ready; not shown: ${dialogText(msg)}`);
       return;
     }
     const title = String(globals.clientProps.CLIENT_NAME ?? '');
-    nativeDialogs.alert(dialogText(msg), title, 'OK', (result) => {
+    native.alert(dialogText(msg), title, 'OK', (result) => {
       if (result === 0 && typeof callback === 'function') callback();
     });
   }
 }
 
-/** Creates the page's one dialog object (start-up, before any screen opens). */
+/** Creates the page's one dialog object (with the screen runtime, before any screen draws). */
 export function installPopup(host?: KitModalHost): Popup {
   const popup = new drawPopup(host);
   globals.popup = popup;

@@ -4,7 +4,7 @@ import { resetGlobalRegistry, globalRegistry } from '../core/globalRegistry';
 import { templateEngine } from '../core/templateEngine';
 import { helperNames, registerTemplateHelpers } from './templateHelpers';
 
-const draw = (src: string, data: unknown = {}) => templateEngine.compile(src)(data);
+const draw = (src: string, data: unknown = {}) => templateEngine().compile(src)(data);
 
 beforeAll(() => registerTemplateHelpers());
 beforeEach(() => {
@@ -18,7 +18,7 @@ describe('registration', () => {
   it('registers the 82 shared helpers once, under distinct names', () => {
     const names = helperNames();
     expect(new Set(names).size).toBe(82);
-    for (const n of names) expect(templateEngine.helpers[n], n).toBeTypeOf('function');
+    for (const n of names) expect(templateEngine().helpers[n], n).toBeTypeOf('function');
   });
 });
 

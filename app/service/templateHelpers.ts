@@ -25,7 +25,7 @@ export const helperTables: HelperTable[] = [
 ];
 
 /** Registers every shared template helper on an engine (the page's one instance unless given). */
-export function registerTemplateHelpers(hb: Engine = templateEngine): void {
+export function registerTemplateHelpers(hb: Engine = templateEngine()): void {
   for (const table of helperTables) registerTable(hb, table);
 }
 

@@ -24,7 +24,7 @@ export function cachedTemplate(templateId: string): CompiledTemplate | undefined
     console.warn(`template "${templateId}" is not on the page`);
     return undefined;
   }
-  const compiled = templateEngine.compile(markup) as CompiledTemplate;
+  const compiled = templateEngine().compile(markup) as CompiledTemplate;
   cache[templateId] = compiled;
   return compiled;
 }

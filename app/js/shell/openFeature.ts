@@ -13,6 +13,7 @@ import { closeSubFeature } from './subFeatureOverlay';
 import { onBackKeyPressed } from './backNavigation';
 import { resetPageChrome, setModeSpecificUi, toggleChatWidget } from './pageChrome';
 import { loadScreenScript, loadScreenStyle, restoreScreenOnView } from './screenLoader';
+import { loadScreenRuntime } from './screenRuntime';
 import {
   checkOnline,
   componentConfig,
@@ -73,6 +74,8 @@ export async function openFeature(
 ): Promise<void> {
   toggleChatWidget(featureId);
   globals.SPA.currentCalledFunc = 'openFeature';
+  // validations and hooks may show dialogs before the draw
+  await loadScreenRuntime();
   await loadScreenScript(featureId);
   await loadScreenStyle(featureId);
   globals.appContext.isMobile = window.innerWidth <= 1500 && pageMode() === 'chat' ? 'true' : 'false';

@@ -1,37 +1,29 @@
 /**
- * Start-up of the shared screen machinery: template helpers on the page's
- * engine, the dialog object, the page-wide input guards, and the shared
- * operations screens reach by name or through `SPA.action` / `SPA.data`.
+ * The screen runtime: the template engine with every helper, the dialog object, form state, date pickers
+ * and the order-line operations that screens reach by name or through `SPA.action`. It is its own chunk,
+ * which the shell loads before the first screen draws (see `screenRuntime.ts`).
  */
+import Handlebars from 'handlebars';
 import * as formState from '../../service/formState';
-import { getFiletype, getFileTypeIcon } from '../../service/fileTypes';
 import { dynamicInputFn } from '../../service/helpers/dynamicInputs';
 import { decimalFormat } from '../../service/helpers/numberHelpers';
 import { installPopup } from '../../service/popup';
 import { registerTemplateHelpers } from '../../service/templateHelpers';
-import { getCalendarObject, PTDApi } from '../dates/calendar';
-import * as calendarFormats from '../dates/calendarFormats';
 import { setCalendarNextDate, setDate } from '../forms/datePickers';
-import { getElementValue, setElementValue } from '../forms/elementValues';
-import {
-  bindInputGuards,
-  blockSpecialChar,
-  checkMandatory,
-  matchRegex,
-  serializeObject,
-} from '../forms/formChecks';
 import { globals } from '../../core/globals';
 import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
+import { setTemplateEngine } from '../../core/templateEngine';
 import { aggregate, calc, compare, getInputValue, incrementDecrement } from '../forms/orderLine';
 import { saveInputData } from '../forms/rowWriter';
+import { markScreenRuntimeInstalled } from './screenRuntime';
+import { installShellBasics } from './shellBasics';
+import { getTemplate } from './smsTemplates';
 
-export function installScreenMachinery(): void {
-  registerTemplateHelpers();
+/** What the runtime adds to the shell; the start has installed the shell's basics already. */
+export function installScreenRuntime(): void {
+  registerTemplateHelpers(setTemplateEngine(() => Handlebars.create()));
   installPopup();
-  bindInputGuards();
   Object.assign(globals.SPA.action, {
-    getElementValue,
-    setElementValue,
     calc,
     incrementDecrement,
     compare,
@@ -39,24 +31,12 @@ export function installScreenMachinery(): void {
     getInputValue,
     saveInputData,
   });
-  Object.assign(globals.SPA.data, { serializeObject, checkMandatory, matchRegex });
   const shared: GlobalEntries = {
-    getCalendarObject,
-    PTDApi,
     setDate,
     setCalendarNextDate,
-    getFormatedDate: calendarFormats.getFormatedDate,
-    findWeekRange: calendarFormats.findWeekRange,
-    getCalendarQuarterDates: calendarFormats.getCalendarQuarterDates,
-    addZero: calendarFormats.addZero,
-    diff_minutes: calendarFormats.diff_minutes,
-    parseDate: calendarFormats.parseDate,
-    getMonthNumber: calendarFormats.getMonthNumber,
     decimalFormat,
     dynamicInputFn,
-    blockSpecialChar,
-    getFiletype,
-    getFileTypeIcon,
+    getTemplate,
     checkState: formState.checkState,
     addState: formState.addState,
     useState: formState.useState,
@@ -71,4 +51,11 @@ export function installScreenMachinery(): void {
     openFeatureWithState: formState.openFeatureWithState,
   };
   globalRegistry().install('screenMachinery', shared);
+  markScreenRuntimeInstalled();
+}
+
+/** The whole machinery at once, for pages that install it themselves (test pages). */
+export function installScreenMachinery(): void {
+  installShellBasics();
+  installScreenRuntime();
 }

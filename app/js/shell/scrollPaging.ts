@@ -49,7 +49,7 @@ export function showCustomLoader(showLoader: boolean, isDataFetched?: boolean): 
     loader.id = LOADER_ID;
     loader.className = 'center-align';
     const markup = templateMarkup('customLoader');
-    loader.innerHTML = markup === undefined ? '' : templateEngine.compile(markup)(globals.SPA);
+    loader.innerHTML = markup === undefined ? '' : templateEngine().compile(markup)(globals.SPA);
     container?.appendChild(loader);
     show(loader);
     return;

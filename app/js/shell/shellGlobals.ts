@@ -35,7 +35,6 @@ import { footerTabActive, resetPageBackground, setModeSpecificUi } from './pageC
 import { performPullToRefresh } from './pullToRefresh';
 import { performBottomScroll, scrollFunction, showCustomLoader } from './scrollPaging';
 import { closeSubFeature, openSubFeature } from './subFeatureOverlay';
-import { getTemplate } from './smsTemplates';
 import { drawHtml, loadTemplate } from './templateDraw';
 import { injectCSS, injectJS } from './injectAssets';
 import {
@@ -88,7 +87,6 @@ export function shellEntries(): GlobalEntries {
     toggleOrderDetails,
     openMoreOption,
     onClickTabs,
-    getTemplate,
   };
 }
 

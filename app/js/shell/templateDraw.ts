@@ -4,6 +4,7 @@
 import { globals } from '../../core/globals';
 import { compiledTemplate, fetchTemplatePage } from '../../core/templatePages';
 import { componentFile, preloadScreenScripts } from './screenLoader';
+import { loadScreenRuntime } from './screenRuntime';
 import { type Dict } from '../../core/values';
 
 function render(templateId: string, containerId: string, data: Dict): boolean {
@@ -44,6 +45,7 @@ export async function drawHtml(
   data: Dict,
   callback?: () => void,
 ): Promise<boolean> {
+  await loadScreenRuntime();
   const record: Dict = { ...data, clientProps: globals.clientProps, appContext: globals.appContext };
   if (!compiledTemplate(templateId)) {
     await fetchTemplatePage(componentFile(templateId, 'html'), templateId);

@@ -6,6 +6,7 @@ import { deleteAppDataRow } from './appData';
 import { showNetworkErrorModal } from './networkErrorModal';
 import { checkOnline } from './onlineStatus';
 import { gcmPlugin } from './phoneShell';
+import { loadScreenRuntime } from '../shell/screenRuntime';
 
 const INTERVAL_KEY = 'INTERVAL_ID';
 
@@ -46,6 +47,7 @@ export async function checkAutoDateTimeAtAppLoad(callback?: () => void): Promise
   }
   if (answer === 'false') {
     sessionStorage.setItem('automaticDateTime', 'false');
+    await loadScreenRuntime(); // the dialog object comes with it
     globals.popup?.shellAlert(
       "Your device date/time is inaccurate! Adjust your clock by enabling 'Automatic Date & Time' in your device settings.",
       () => void gcmPlugin('automaticDateTime', ['true']).catch(() => undefined),

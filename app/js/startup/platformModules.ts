@@ -6,7 +6,7 @@ import { globals } from '../../core/globals';
 import type { ShellBridge } from '../../core/shellBridge';
 import { shellDialogs } from '../../platform/nativeDialogs';
 import { chooseShell, openShell } from '../../platform/shellChoice';
-import { setNativeDialogs } from '../../service/popup';
+import { setNativeDialogs } from '../../service/nativeDialogSlot';
 import { installSqliteUnavailable } from '../../servicelayer/sqliteStore/sqliteUnavailable';
 import type { LocalSchema } from '../../servicelayer/sqliteStore/sqliteSchema';
 import type { DatabaseService } from '../../servicelayer/database/DatabaseService';

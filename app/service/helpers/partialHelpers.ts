@@ -48,7 +48,7 @@ function drawConfigTemplate(registryName: string, value: unknown): TrustedMarkup
   const mediaName = isRecord(value) ? value.mediaName : undefined;
   const entry = entries.find((e: unknown) => isRecord(e) && e.id === mediaName) as Row | undefined;
   if (!entry || typeof entry.template !== 'string') return block('');
-  return block(templateEngine.compile(entry.template)(value));
+  return block(templateEngine().compile(entry.template)(value));
 }
 
 export const partialHelpers: HelperTable = {
@@ -65,7 +65,7 @@ export const partialHelpers: HelperTable = {
   drawHtmlTemplate: ([templateId, value]) => {
     const markup = templateMarkup(String(templateId));
     if (markup === undefined) return block('');
-    return block(templateEngine.compile(markup)({ obj: value }));
+    return block(templateEngine().compile(markup)({ obj: value }));
   },
   injectCarouselTemplate: ([value]) => drawConfigTemplate('element', value),
   injectZorvaneBanner: ([value]) => drawConfigTemplate('zorvaneBannerTemplates', value),

@@ -25,7 +25,7 @@ export class PreCompiledQueries {
     let render = this.compiled.get(name);
     if (!render) {
       // Values are JSON-escaped on the way in, so the text keeps them exactly as stored.
-      render = templateEngine.compile(JSON.stringify(entry), { noEscape: true }) as Render;
+      render = templateEngine().compile(JSON.stringify(entry), { noEscape: true }) as Render;
       this.compiled.set(name, render);
     }
     return JSON.parse(render(perTabValues(storage))) as T;

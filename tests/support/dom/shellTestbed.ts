@@ -5,6 +5,7 @@ import { resetGlobalRegistry, globalRegistry, type GlobalFunction } from '../../
 import { globals, resetGlobals, type Popup } from '../../../app/core/globals';
 import { screenSourceFromGlob, setScreenSource } from '../../../app/js/shell/screenLoader';
 import { installShellGlobals } from '../../../app/js/shell/shellGlobals';
+import { markScreenRuntimeInstalled } from '../../../app/js/shell/screenRuntime';
 import { setShellNative, type ShellNative } from '../../../app/js/shell/shellNative';
 import { type Dict } from '../../../app/core/values';
 import { fixtureTemplateFile } from './fixtureTemplateFiles';
@@ -123,6 +124,8 @@ export function setUpShell(features: Dict[] = [], options: { entrypage?: string 
   const popup = fakePopup();
   const native = fakeNative();
   globals.popup = popup;
+  // the fakes stand in for the screen runtime's dialogs
+  markScreenRuntimeInstalled();
   setShellNative(native);
   const fetched: string[] = [];
   vi.stubGlobal('fetch', fixtureFetch(fetched));

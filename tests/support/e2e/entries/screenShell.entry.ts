@@ -3,6 +3,7 @@
  * modules, with the peers the shell calls by name stood in by recorders.
  */
 import { globalRegistry, resetGlobalRegistry, type GlobalEntries } from '../../../../app/core/globalRegistry';
+import { loadScreenRuntime } from '../../../../app/js/shell/screenRuntime';
 import { globals, resetGlobals } from '../../../../app/core/globals';
 import { onBackKeyPressed } from '../../../../app/js/shell/backNavigation';
 import { openFeature } from '../../../../app/js/shell/openFeature';
@@ -48,6 +49,8 @@ async function start(): Promise<void> {
   setScreenSource((id) =>
     screens[id] ? Promise.resolve<ScreenModule>({ default: screens[id] }) : undefined,
   );
+  // the runtime first, so the recording dialogs are the ones in force
+  await loadScreenRuntime();
   globals.popup = recordingPopup(alerts, (msg) => window.confirm(msg));
   globals.clientProps.DEPLOYEMENT_VERISON = 'e2e';
   globals.clientProps.appConfig = { entrypage: 'homePage' };

@@ -79,5 +79,5 @@ async function start(): Promise<void> {
   start,
   answers,
   pickedDates,
-  engineHelpers: () => Object.keys(templateEngine.helpers).length,
+  engineHelpers: () => Object.keys(templateEngine().helpers).length,
 };

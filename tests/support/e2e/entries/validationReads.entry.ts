@@ -4,6 +4,7 @@
  * are stood in by small recorders here.
  */
 import dayjs from 'dayjs';
+import { loadScreenRuntime } from '../../../../app/js/shell/screenRuntime';
 import { getCalendarObject } from '../../../../app/js/dates/calendar';
 import { globalRegistry, resetGlobalRegistry, type GlobalEntries } from '../../../../app/core/globalRegistry';
 import { globals, resetGlobals } from '../../../../app/core/globals';
@@ -75,6 +76,8 @@ async function start(loginId: string, password: string): Promise<void> {
   setScreenSource((id) =>
     screens[id] ? Promise.resolve<ScreenModule>({ default: screens[id] }) : undefined,
   );
+  // the runtime first, so the recording dialogs are the ones in force
+  await loadScreenRuntime();
   globals.popup = recordingPopup(alerts, () => true);
   globals.clientProps.DEPLOYEMENT_VERISON = 'e2e';
   globals.clientProps.appConfig = { entrypage: 'homePage' };

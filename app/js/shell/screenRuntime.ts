@@ -1,0 +1,18 @@
+/**
+ * Loads the screen runtime (template engine and helpers, dialogs, form state, the kit's script, decimal
+ * arithmetic) as its own chunk. The start asks for it at once, so it arrives while the boot runs; every
+ * draw waits for it. Loaded once per page.
+ */
+let loading: Promise<void> | undefined;
+let installed = false;
+
+/** Called by the runtime once it is installed (also when a page installs it by itself). */
+export function markScreenRuntimeInstalled(): void {
+  installed = true;
+}
+
+export function loadScreenRuntime(): Promise<void> {
+  if (installed) return Promise.resolve();
+  loading ??= import('./screenMachinery').then((m) => m.installScreenRuntime());
+  return loading;
+}

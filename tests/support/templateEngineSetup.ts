@@ -1,0 +1,6 @@
+// The page gets its template engine with the screen runtime; tests of single modules get it here, as if
+// the runtime had loaded.
+import Handlebars from 'handlebars';
+import { setTemplateEngine } from '../../app/core/templateEngine';
+
+setTemplateEngine(() => Handlebars.create());
