@@ -40,7 +40,10 @@ describe('configuration reads', () => {
     expect(ui.features[0].domainValues[0]).toEqual({
       appConfig: { entrypage: 'homePage' },
       componentConfig: {
-        features: [{ id: 'networkError', templateId: 'networkError', param: { offline: true } }],
+        features: [
+          { id: 'networkError', templateId: 'networkError', param: { offline: true } },
+          { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } },
+        ],
       },
     });
     // the portal roles list no field screens

@@ -6,6 +6,7 @@ import { startTestServer } from '../../tests/support/node/testServer';
 import { insertMetadata, readMetadata } from './store';
 
 const networkError = { id: 'networkError', templateId: 'networkError', param: { offline: true } };
+const selectLanguage = { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } };
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
 // An area added after the data folder was made.
 const visitsArea: RouteModule = {
@@ -69,10 +70,10 @@ describe('screens of the areas in the role UI configurations', () => {
     ];
     const second = await startAgain({ extraModules: [visitsArea] }, wanted);
     expect(second.map((r) => r.features)).toEqual([
-      [{ id: 'own' }, networkError, visits],
-      [networkError],
+      [{ id: 'own' }, networkError, selectLanguage, visits],
+      [networkError, selectLanguage],
       [],
-      [networkError, visits],
+      [networkError, selectLanguage, visits],
     ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.
