@@ -15,6 +15,7 @@ import { platformModules, simulatedShellAsked } from './startup/platformModules'
 import { routingTrail } from './startup/routing';
 import { setPageScriptSource } from './startup/pageScripts';
 import { installStartupGlobals } from './startup/startupGlobals';
+import { installSignOnGlobals } from './signOn/signOnGlobals';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
@@ -33,6 +34,7 @@ installShellGlobals();
 // Helpers, dialogs and shared form operations exist before any screen opens.
 installScreenMachinery();
 installStartupGlobals();
+installSignOnGlobals();
 // The request calls reach the phone's queue through whichever shell the start holds.
 installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as ShellBridge | undefined });
 
