@@ -2,5 +2,6 @@
 import { screenSourceFromGlob, type ScreenSource } from './screenLoader';
 
 export const appScreenSource: ScreenSource = screenSourceFromGlob(
-  import.meta.glob('../../component/*/component.*.ts'),
+  // A screen's tests sit beside it and must never enter the bundle.
+  import.meta.glob(['../../component/*/component.*.ts', '!../../component/*/*.test.ts']),
 );
