@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { updateCredentialsUrl } from './seed/demoCredentials';
 import { DEMO_TENANT } from './seed/demoTenant';
+import { SSO_DEMO_TENANT } from './sso/demoSeed';
 
 function parseArgs(argv: string[]): { port: number; dataDir: string; testMode: boolean } {
   const opts = { port: 8080, dataDir: '.data', testMode: false };
@@ -38,4 +39,7 @@ if (credentials) {
   );
   console.log(`Passwords: ${dataDir}/demo-credentials.json`);
 }
+console.log(
+  `Single sign-on demo: ${ctx.publicUrl(SSO_DEMO_TENANT)}/ (its identity provider takes the same passwords)`,
+);
 if (opts.testMode) console.log('Test mode: fault switch and test clock at /__test/');

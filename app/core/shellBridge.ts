@@ -68,7 +68,8 @@ export interface NotificationActions {
  * message, of the page that posted it): callers check its origin before they trust the event.
  */
 export type InAppBrowserEvent =
-  | { type: 'loadstart' | 'loadstop'; url: string }
+  | { type: 'loadstart'; url: string }
+  | { type: 'loadstop'; url: string }
   | { type: 'loaderror'; url: string; message?: string }
   | { type: 'message'; url: string; data: unknown }
   | { type: 'exit' };

@@ -144,6 +144,30 @@ describe('the in-app browser road', () => {
     expect(page.calls.getUserDetailsAndOpenApp).toEqual([['server-token', undefined]]);
   });
 
+  it('takes a message without an address as coming from the page loaded last', async () => {
+    const shell = phone();
+    page.answers.set('/v1/sso/token', { status: 200, body: { token: 'server-token' } });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await appLoginWith({ type: 'oidc', loginUrl: '/idp/login' });
+    shell.emit({ type: 'loadstop', url: 'https://evil.test/landing' });
+    shell.emit({ type: 'message', url: '', data: { token: CODE } });
+    await flush();
+    expect(page.fetches).toEqual([]);
+    shell.emit({ type: 'loadstop', url: `${SERVER}/index.html?token=x&source=sso` });
+    shell.emit({ type: 'message', url: '', data: { token: CODE } });
+    await flush();
+    await flush();
+    expect(page.calls.getUserDetailsAndOpenApp).toEqual([['server-token', undefined]]);
+  });
+
+  it('closed by the user before any code came, opens the login screen', async () => {
+    const shell = phone();
+    await appLoginWith({ type: 'oidc', loginUrl: '/idp/login' });
+    shell.emit({ type: 'exit' });
+    expect(isSignOnPending()).toBe(false);
+    expect(page.calls.openFeature).toEqual([['login']]);
+  });
+
   it('a refused code ends on the login screen with a message', async () => {
     const shell = phone();
     page.answers.set('/v1/sso/token', { status: 401, body: { message: 'gone' } });

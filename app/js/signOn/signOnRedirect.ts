@@ -66,16 +66,28 @@ function signOnFailed(): void {
   void callPeer('openFeature', 'login');
 }
 
-/** Shows the page once it has loaded; takes the first trusted message's code, closes and forgets the browser. */
+/**
+ * Shows the page once it has loaded; takes the first trusted message's code, closes and forgets the browser.
+ * A message that carries no address of its own counts as coming from the page loaded last. Closed by the
+ * user before any code came, the login screen opens (at start nothing else is on view).
+ */
 export function watchSignOnBrowser(browser: InAppBrowserRef, trusted: readonly string[]): void {
   signOnBrowser = browser;
-  browser.addEventListener('loadstop', () => browser.show());
+  let loadedPage = '';
+  browser.addEventListener('loadstop', (event) => {
+    // The shell may leave out what the contract promises.
+    const address: unknown = event.url;
+    if (typeof address === 'string') loadedPage = address;
+    browser.show();
+  });
   browser.addEventListener('message', (event) => {
     if (signOnBrowser !== browser) return;
-    const code = signOnCodeOf(event, trusted);
+    const reported: unknown = event.url;
+    const url = typeof reported === 'string' && reported !== '' ? reported : loadedPage;
+    const code = signOnCodeOf({ url, data: event.data }, trusted);
     if (!code) {
       console.warn(
-        `Ignored a page message from ${originOf(event.url) ?? 'an unknown page'}: not a trusted sign-on page`,
+        `Ignored a page message from ${originOf(url) ?? 'an unknown page'}: not a trusted sign-on page`,
       );
       return;
     }
@@ -84,7 +96,9 @@ export function watchSignOnBrowser(browser: InAppBrowserRef, trusted: readonly s
     void completeSignOn(code).then((signedIn) => signedIn || signOnFailed());
   });
   browser.addEventListener('exit', () => {
-    if (signOnBrowser === browser) signOnBrowser = undefined;
+    if (signOnBrowser !== browser) return;
+    signOnBrowser = undefined;
+    void callPeer('openFeature', 'login');
   });
 }
 
