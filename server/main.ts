@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { signinLimitsOf } from './accounts/signinLimits';
 import { updateCredentialsUrl } from './seed/demoCredentials';
 import { DEMO_TENANT } from './seed/demoTenant';
+import { SSO_DEMO_TENANT } from './sso/demoSeed';
 
 function parseArgs(argv: string[]): { port: number; dataDir: string; testMode: boolean } {
   const opts = { port: 8080, dataDir: '.data', testMode: false };
@@ -39,6 +40,9 @@ if (credentials) {
   );
   console.log(`Passwords: ${dataDir}/demo-credentials.json`);
 }
+console.log(
+  `Single sign-on demo: ${ctx.publicUrl(SSO_DEMO_TENANT)}/ (its identity provider takes the same passwords)`,
+);
 if (opts.testMode) {
   console.log('Test mode: fault switch and test clock at /__test/ (loopback callers only)');
   console.log(

@@ -63,9 +63,32 @@ export interface NotificationActions {
   alert: Action<[message: string, title: string, buttonLabel: string], number>;
 }
 
+/**
+ * What the in-app browser reports about the page it shows. `url` is the address of that page (for a
+ * message, of the page that posted it): callers check its origin before they trust the event.
+ */
+export type InAppBrowserEvent =
+  | { type: 'loadstart'; url: string }
+  | { type: 'loadstop'; url: string }
+  | { type: 'loaderror'; url: string; message?: string }
+  | { type: 'message'; url: string; data: unknown }
+  | { type: 'exit' };
+
+/**
+ * The shell's in-app browser, one at a time. `open` takes the address, the target and the option text
+ * ("location=no,hidden=yes": no address bar, hidden until `show`); its success continuation is called
+ * once for every event until the browser is closed (`exit` is the last).
+ */
+export interface InAppBrowserActions {
+  open: Action<[url: string, target: string, options: string], InAppBrowserEvent>;
+  show: Action<[], unknown>;
+  close: Action<[], unknown>;
+}
+
 export interface ShellServices {
   GCMPlugin: GcmPluginActions;
   Notification: NotificationActions;
+  InAppBrowser: InAppBrowserActions;
 }
 
 export type ServiceName = keyof ShellServices;

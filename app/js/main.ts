@@ -16,6 +16,7 @@ import { platformModules, simulatedShellAsked } from './startup/platformModules'
 import { routingTrail } from './startup/routing';
 import { setPageScriptSource } from './startup/pageScripts';
 import { installStartupGlobals } from './startup/startupGlobals';
+import { installSignOnGlobals } from './signOn/signOnGlobals';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
@@ -33,6 +34,7 @@ setPageScriptSource(appPageScripts);
 installShellGlobals();
 installShellBasics();
 installStartupGlobals();
+installSignOnGlobals();
 // Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
 void loadScreenRuntime();
 // The request calls reach the phone's queue through whichever shell the start holds.

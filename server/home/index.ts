@@ -1,7 +1,7 @@
 import type { RouteModule } from '../routes';
 
 /** The roles of the field app (asm is the supervisor, supplier the distributor). */
-const FIELD_ROLES = ['salesperson', 'asm', 'supplier', 'retailer'];
+export const FIELD_ROLES = ['salesperson', 'asm', 'supplier', 'retailer'];
 
 /** The home, profile and menu screens of the field app. */
 export const homeModule: RouteModule = {

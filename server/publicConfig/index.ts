@@ -5,7 +5,7 @@ import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { readMetadata } from '../metadata/store';
 import { tenantOfRequest } from './tenantOfRequest';
 
-/** What the start page reads before anyone signs in: the tenant's client configuration, texts and SSO set-up. */
+/** What the start page reads before anyone signs in: the tenant's client configuration and texts. */
 const preSignIn = { public: true, optionalSession: true } as const;
 
 export const publicConfigModule: RouteModule = {
@@ -64,14 +64,6 @@ export const publicConfigModule: RouteModule = {
           translationValue: r.translation_value,
           translationLanguage: r.language,
         })),
-      };
-    });
-
-    // The tenant's single sign-on record (metadata sso/configuration); none for tenants without SSO.
-    app.get('/v1/sso/configuration', { config: preSignIn }, async (request) => {
-      const records = readMetadata(ctx.db, tenantOfRequest(request, ctx), 'sso', 'configuration');
-      return {
-        features: records.flatMap((r) => (Array.isArray(r.domainValues) ? r.domainValues.slice(0, 1) : [])),
       };
     });
   },

@@ -18,7 +18,7 @@ afterAll(() => server.close());
 const inject = (url: string, headers: Record<string, string> = {}) => server.app.inject({ url, headers });
 
 describe('reads before sign-in', () => {
-  it('answers the client configuration, texts and SSO set-up with the tenant header alone', async () => {
+  it('answers the client configuration and texts with the tenant header alone', async () => {
     const client = await inject('/metadata/clientconfig?name=config', { lob: 'demo' });
     expect(client.statusCode).toBe(200);
     expect(client.json().features[0].domainValues[0]).toMatchObject({ language: 'EN' });
@@ -26,8 +26,6 @@ describe('reads before sign-in', () => {
     expect(texts.json().features).toEqual([
       { translationKey: 'TK-12', translationValue: 'Outlets', translationLanguage: 'EN' },
     ]);
-    const sso = await inject('/v1/sso/configuration', { lob: 'demo' });
-    expect(sso.json()).toEqual({ features: [] });
   });
 
   it('takes the tenant from the token and refuses a header naming another tenant', async () => {

@@ -18,10 +18,12 @@ import { deploymentModule } from '../deployment';
 import { homeModule } from '../home';
 import type { NamedQuery } from '../lib/namedQueries';
 import { journeyPlanModule } from '../journeyPlan';
+import { languageModule } from '../language';
 import { metadataModule } from '../metadata';
 import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
 import { publicConfigModule } from '../publicConfig';
+import { ssoModule } from '../sso';
 import { usersModule } from '../users';
 
 /** The Fastify instance routes are declared on: `schema` members are TypeBox schemas and type the request. */
@@ -62,4 +64,7 @@ export const routeModules: RouteModule[] = [
   catalogueModule,
   activitiesModule,
   homeModule,
+  // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.
+  ssoModule,
+  languageModule,
 ];

@@ -12,8 +12,8 @@ import { isShellPlatform } from './platform';
 import type { ProgressBar } from './progressBar';
 import type { ResourceList, ResourceLoader } from './resourceLoader';
 import { afterLoadCallBack } from './routing';
-import { loadConfig } from './sso';
 import { type Dict, isRecord } from '../../core/values';
+import { ssoInstance } from '../signOn/ssoInstance';
 
 export const SPLASH_DELAY_MS = 3500;
 
@@ -72,7 +72,7 @@ export class OnLoad {
     await initDatabase();
     await getAppContext();
     await loadApplicationConfig();
-    await loadConfig(globals.HOST_LOB || undefined);
+    await ssoInstance.loadConfig(globals.HOST_LOB || undefined);
     const routing = afterLoadCallBack().catch((e: unknown) => console.error('routing failed', e));
     callPeer('setPageHeight');
     const clientConfig = globals.SPA.state.clientConfigObj;

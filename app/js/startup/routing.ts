@@ -8,10 +8,11 @@ import { loadComponentConfig } from './componentConfigLoader';
 import { markerValue, pageMode, isPhoneShellPage } from './pageMarkers';
 import { isShellPlatform } from './platform';
 import { network } from './serviceAccess';
-import { appLogin } from './sso';
 import { getUrlVars, removeTokenFromAddress, type UrlVars } from './urlVars';
 import { flattenExtendedAttributes, getUserDetails, insertUserDatails } from './userDetails';
 import { type Dict, isRecord } from '../../core/values';
+import { appLogin } from '../signOn/appLogin';
+import { completeSignOn, postSignOnCode } from '../signOn/signOnCode';
 
 export type RouteName = 'A' | 'B' | 'C' | 'D' | 'E';
 
@@ -113,49 +114,45 @@ export async function getUserDetailsAndOpenApp(token: string, feature?: string):
     return;
   }
   if (answer.status === 401) {
-    // A refused token never opens the app: the deployment's error screen when it names one, else sign-in.
-    const marker = markerValue('errorFeature');
-    if (marker === '') {
-      openFeature('applogout');
-      return;
-    }
-    if (marker) {
-      globals.appContext.token = getUrlVars().token;
-      if (!(await loadComponentConfig())) return;
-      await loadTemplate();
-      openFeature(marker);
-      return;
-    }
-    persistentStore().removeItem('access_token');
-    openFeature('login');
+    await openRefusedSignIn();
     return;
   }
   console.log('Error while getting user info');
 }
 
-/** The page runs in the phone shell's in-app browser on an Apple device and can post to its opener. */
-function inAppBrowserChannel(): { postMessage(message: string): void } | undefined {
-  const handlers = (
-    globalThis as { webkit?: { messageHandlers?: Record<string, { postMessage?: unknown }> } }
-  ).webkit?.messageHandlers;
-  const channel = handlers?.cordova_iab;
-  return channel && typeof channel.postMessage === 'function'
-    ? (channel as { postMessage(message: string): void })
-    : undefined;
+/** A refused token never opens the app: the deployment's error screen when it names one, else sign-in. */
+async function openRefusedSignIn(): Promise<void> {
+  const marker = markerValue('errorFeature');
+  if (marker === '') {
+    openFeature('applogout');
+    return;
+  }
+  if (marker) {
+    globals.appContext.token = getUrlVars().token;
+    if (!(await loadComponentConfig())) return;
+    await loadTemplate();
+    openFeature(marker);
+    return;
+  }
+  persistentStore().removeItem('access_token');
+  openFeature('login');
 }
 
 export async function handleUserAuth(record: AppDataRecord): Promise<void> {
   const params = getUrlVars();
+  if (params.token && params.source === 'sso') {
+    // A single-use sign-on code, not a token: handed on to the app that opened this page (the in-app
+    // browser), or exchanged here once.
+    removeTokenFromAddress();
+    if (postSignOnCode(params.token)) return;
+    if (!(await completeSignOn(params.token, params.feature))) await openRefusedSignIn();
+    return;
+  }
   const token = params.token || text(record.token) || '';
   network().setToken(token);
   if (params.token) removeTokenFromAddress();
   if (params.feature === 'registration') {
     openFeature('registration');
-    return;
-  }
-  const channel = params.source === 'sso' ? inAppBrowserChannel() : undefined;
-  if (channel) {
-    channel.postMessage(JSON.stringify({ token }));
     return;
   }
   await getUserDetailsAndOpenApp(token, params.feature);

@@ -2,6 +2,7 @@ import initSqlJs, { type Database } from 'sql.js';
 import type { AppsJobRow, QueuedJobArgs, ShellBridge, StoreRequest } from '../../core/shellBridge';
 import { createTableStatement, type SqliteDefinitions } from '../../core/sqliteTableDefinition';
 import { indexedDbFileStore, type FileStore } from './fileStore';
+import { createSimulatedInAppBrowser, type SimulatedInAppBrowser } from './inAppBrowser';
 import { handleStoreRequest, SHELL_TABLES } from './nativeSqlite';
 import {
   createQueueTables,
@@ -33,6 +34,8 @@ export interface SimulatedShellOptions {
   /** Delay before each answer is delivered; a random one makes answers arrive out of order. */
   answerDelay?: () => number;
   now?: () => number;
+  /** The in-app browser; by default an overlay with a frame over the page. */
+  inAppBrowser?: SimulatedInAppBrowser;
 }
 
 export interface FlushReport {
@@ -127,11 +130,19 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     },
   };
 
+  let browser = options.inAppBrowser;
+  const inAppBrowser = () => (browser ??= createSimulatedInAppBrowser());
+
   const deliver = (fn: () => void) => setTimeout(fn, options.answerDelay?.() ?? 0);
 
   const shell: SimulatedShell = {
     kind: 'simulated',
     exec(service, action, args, success, failure) {
+      // Not one of the store's requests: its events come while it stays open, in the order the page sends them.
+      if (service === 'InAppBrowser') {
+        inAppBrowser().exec(action, args as unknown[], success as (answer: unknown) => void, failure);
+        return;
+      }
       const handler =
         service === 'GCMPlugin'
           ? handlers[action]

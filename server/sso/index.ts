@@ -1,0 +1,16 @@
+import type { RouteModule } from '../routes';
+import { ssoDemoSeed } from './demoSeed';
+import { registerIdentityProvider } from './identityProvider';
+import { ssoMigrations } from './migrations';
+import { registerSsoRoutes } from './routes';
+
+/** Single sign-on: the tenant's configuration, the user-wise look-up, the API login and an identity provider. */
+export const ssoModule: RouteModule = {
+  name: 'sso',
+  migrations: ssoMigrations,
+  seeds: [ssoDemoSeed],
+  register(app, ctx) {
+    registerSsoRoutes(app, ctx);
+    registerIdentityProvider(app, ctx);
+  },
+};
