@@ -18,6 +18,7 @@ import { deploymentModule } from '../deployment';
 import { homeModule } from '../home';
 import type { NamedQuery } from '../lib/namedQueries';
 import { journeyPlanModule } from '../journeyPlan';
+import { landingModule } from '../landing';
 import { metadataModule } from '../metadata';
 import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
@@ -62,4 +63,5 @@ export const routeModules: RouteModule[] = [
   catalogueModule,
   activitiesModule,
   homeModule,
+  landingModule,
 ];
