@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/e2e/signedIn';
+import { DEMO_FEATURE_RECORDS } from '../../server/landing/demoSeed';
+
+/** The demo sales person's features without a screen, in the configured order: each names its initializer. */
+const salespersonInitializers = DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map(
+  (r) => `init_${r.feature.id}`,
+);
 
 interface LandingState {
   currFeature?: string;
@@ -51,16 +57,7 @@ test('a sales person lands: the configured initializers run, then the entry page
   const signingIn = signIn('salesperson');
   await expect
     .poll(async () => (await landingState(page)).initializers, { timeout: 15_000 })
-    .toEqual([
-      'init_userInfo',
-      'init_fetchMetaData',
-      'init_moduleBlocking',
-      'init_bannerData',
-      'init_checkPermission',
-      'init_location',
-      'init_division',
-      'init_appLink',
-    ]);
+    .toEqual(salespersonInitializers);
   await expect(page.locator('#container .appSkeleton')).toBeVisible();
   expect((await landingState(page)).currFeature).toBe('app');
 

@@ -6,6 +6,12 @@ import { insertOutletLink } from '../../../server/landing/outletLinks';
 import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
 import { signInAs } from '../../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { DEMO_FEATURE_RECORDS } from '../../../server/landing/demoSeed';
+
+/** The demo sales person's features without a screen, in the configured order: each names its initializer. */
+const salespersonInitializers = DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map(
+  (r) => `init_${r.feature.id}`,
+);
 
 let server: TestServer;
 let kit: ScreenKit | undefined;
@@ -56,16 +62,7 @@ describe('the landing of a sales person in the browser', () => {
     const page = await signedIn('salesperson');
     await page.open('app');
     await landsOn('homePage');
-    expect(initializers()).toEqual([
-      'init_userInfo',
-      'init_fetchMetaData',
-      'init_moduleBlocking',
-      'init_bannerData',
-      'init_checkPermission',
-      'init_location',
-      'init_division',
-      'init_appLink',
-    ]);
+    expect(initializers()).toEqual(salespersonInitializers);
     expect(document.querySelector('#container .appSkeleton')).not.toBeNull();
     expect(globals.pageStack).toEqual([]);
     expect(globals.SPA.lastOnlineFeature).toBe('app');
