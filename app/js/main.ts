@@ -4,6 +4,7 @@ import { globalRegistry } from '../core/globalRegistry';
 import { appScreenSource } from './shell/appScreenSource';
 import { installPageReadyListeners } from './shell/pageReadyListeners';
 import { setScreenSource } from './shell/screenLoader';
+import { installFeatureInitializers } from './featureInit/installFeatureInitializers';
 import { installRequestCalls } from './requests/installRequestCalls';
 import { loadScreenRuntime } from './shell/screenRuntime';
 import { installShellBasics } from './shell/shellBasics';
@@ -39,6 +40,8 @@ installSignOnGlobals();
 void loadScreenRuntime();
 // The request calls reach the phone's queue through whichever shell the start holds.
 installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as ShellBridge | undefined });
+// Named before the landing needs them (a retailer's sign-in runs one); their code loads on first call.
+installFeatureInitializers(globalRegistry());
 
 const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShell: simulatedShellAsked() });
 globals.indexObj = indexObj;

@@ -27,6 +27,13 @@ describe('list filter', () => {
     expect(params).toEqual(["x' OR '1'='1"]);
   });
 
+  it('reads a quoted value literally, the grammar inside it included', () => {
+    expect(parseFilter(`loginId:"a,b and c" and status:'say "hi"'`)).toEqual([
+      { field: 'loginId', operator: 'eq', value: 'a,b and c' },
+      { field: 'status', operator: 'eq', value: 'say "hi"' },
+    ]);
+  });
+
   it('keeps the value after the first colon whole', () => {
     expect(parseFilter('creationTime[lte]:2025-01-01 23:59:59')).toEqual([
       { field: 'creationTime', operator: 'lte', value: '2025-01-01 23:59:59' },

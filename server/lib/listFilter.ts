@@ -57,15 +57,18 @@ function splitTerms(text: string, andJoins = true): string[] {
   return terms.map((t) => t.trim()).filter((t) => t !== '');
 }
 
+/** A value in quotes is taken literally (the client quotes values holding ",", " and ", brackets or quotes). */
+function unquoted(item: string): string {
+  const quoted = /^'(.*)'$|^"(.*)"$/s.exec(item);
+  return quoted ? (quoted[1] ?? quoted[2]) : item;
+}
+
 function parseList(text: string): string[] {
   const inner = /^\[(.*)\]$/s.exec(text.trim());
   if (!inner) throw badRequest(`filter: the value of an [in] term must be a list in brackets: ${text}`);
   const items = splitTerms(inner[1], false);
   if (items.length > MAX_LIST_ITEMS) throw badRequest(`filter: at most ${MAX_LIST_ITEMS} values in a list`);
-  return items.map((item) => {
-    const quoted = /^'(.*)'$|^"(.*)"$/s.exec(item);
-    return quoted ? (quoted[1] ?? quoted[2]) : item;
-  });
+  return items.map(unquoted);
 }
 
 export function parseFilter(text: string): FilterTerm[] {
@@ -78,7 +81,7 @@ export function parseFilter(text: string): FilterTerm[] {
     if (op !== undefined && !OPERATORS.has(op))
       throw badRequest(`filter: unsupported operator [${op}] on ${field}`);
     const operator = (op ?? 'eq') as FilterOperator;
-    return { field, operator, value: operator === 'in' ? parseList(raw) : raw };
+    return { field, operator, value: operator === 'in' ? parseList(raw) : unquoted(raw) };
   });
 }
 

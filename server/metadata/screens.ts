@@ -2,10 +2,13 @@ import type Database from 'better-sqlite3';
 import { parseJsonColumn } from '../db';
 import { updateMetadataValues } from './store';
 
-/** One entry of a role's `features`: the screen's id, its page template and what the screen reads. */
+/**
+ * One entry of a role's `features`: the screen's id, its page template and what the screen reads. A feature
+ * that is a record without a screen (it only names an initializer to run) has no template.
+ */
 export interface FeatureConfig {
   id: string;
-  templateId: string;
+  templateId?: string;
   param?: Record<string, unknown>;
   validation?: unknown;
   [member: string]: unknown;

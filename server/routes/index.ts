@@ -19,6 +19,7 @@ import { homeModule } from '../home';
 import type { NamedQuery } from '../lib/namedQueries';
 import { journeyPlanModule } from '../journeyPlan';
 import { languageModule } from '../language';
+import { landingModule } from '../landing';
 import { metadataModule } from '../metadata';
 import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
@@ -64,6 +65,7 @@ export const routeModules: RouteModule[] = [
   catalogueModule,
   activitiesModule,
   homeModule,
+  landingModule,
   // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.
   ssoModule,
   languageModule,

@@ -44,10 +44,15 @@ test('an offline post sends nothing and the shell opens the network-error screen
   shellView,
 }) => {
   const { translation } = await servedTexts(page);
-  // The landing screen "app" has no template yet: routing opens it, nothing is drawn.
+  // The landing opens the entry page, which has no screen yet: nothing of it is drawn.
   expect(await signIn('salesperson')).toBe('app');
   const before = await shellView();
-  expect(before).toEqual({ currFeature: 'app', currentPagePath: {}, pageStack: [] });
+  expect(before).toEqual({
+    currFeature: 'homePage',
+    currentPagePath: {},
+    pageStack: [],
+    lastOnlineFeature: 'app',
+  });
 
   const posts = watchPosts(page);
   await context.setOffline(true);
@@ -60,8 +65,10 @@ test('an offline post sends nothing and the shell opens the network-error screen
   expect(await shellView()).toEqual({
     currFeature: 'networkError',
     currentPagePath: { featureId: 'networkError' },
-    // nothing was drawn before, so nothing was put on the stack
+    // nothing was drawn since the landing, so nothing was put on the stack
     pageStack: before.pageStack,
+    // the landing screen is the last one that passed the online check
+    lastOnlineFeature: 'app',
   });
   expect(posts).not.toContain('/outletActivity');
 });

@@ -16,10 +16,16 @@ const STORED_MEMBERS = [
   'categoryMapping',
 ];
 
-/** The account with its administrator's members laid over it and without `name` (the user's own). */
+/** Members that name the signed-in user: the account's administrator never stands in for them. */
+const SIGNED_IN_IDENTITY = ['name', 'loginId', 'userName', 'userAccountId', 'token'];
+
+/**
+ * The account with its administrator's members laid over it, without those naming the user (every request
+ * and check reads the context's login id).
+ */
 export function customerAccountRecord(account: Dict): Dict {
   const record: Dict = { ...account, ...(isRecord(account.admin) ? account.admin : {}) };
-  delete record.name;
+  for (const member of SIGNED_IN_IDENTITY) delete record[member];
   return record;
 }
 

@@ -184,12 +184,12 @@ describe('texts and configuration records', () => {
       customerAccountRecord({
         name: 'admin',
         currencySymbol: '₹',
-        admin: { mobile: '9', currencySymbol: '$' },
+        admin: { mobile: '9', currencySymbol: '$', loginId: 'admin', userName: 'admin' },
       }),
     ).toEqual({
       currencySymbol: '$',
       mobile: '9',
-      admin: { mobile: '9', currencySymbol: '$' },
+      admin: { mobile: '9', currencySymbol: '$', loginId: 'admin', userName: 'admin' },
     });
   });
 });

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { vi, type MockInstance } from 'vitest';
 import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/globalRegistry';
 import { globals, resetGlobals } from '../../../app/core/globals';
+import { installFeatureInitializers } from '../../../app/js/featureInit/installFeatureInitializers';
 import { installRequestCalls } from '../../../app/js/requests/installRequestCalls';
 import { appScreenSource } from '../../../app/js/shell/appScreenSource';
 import { installPageReadyListeners } from '../../../app/js/shell/pageReadyListeners';
@@ -91,6 +92,7 @@ async function installPage(): Promise<GlobalRegistry> {
   installScreenMachinery();
   installStartupGlobals();
   installRequestCalls(registry);
+  installFeatureInitializers(registry);
   installPageReadyListeners();
   setCurrentPlatform();
   for (const load of platformModules()?.pwa ?? []) await load();

@@ -18,7 +18,10 @@ export interface ShellView {
 }
 
 export interface SignedInFixtures {
-  /** Signs in with a sign-in link on `startPage` (the field app's by default); answers the landing screen. */
+  /**
+   * Signs in with a sign-in link on `startPage` (the field app's by default) and waits until the landing has
+   * settled; answers the screen routing opened (`app`, the landing screen).
+   */
   signIn(role: string, startPage?: string): Promise<string>;
   /** Opens a screen through the shell's `openFeature` and waits until it is drawn on view. */
   openScreen(featureId: string): Promise<void>;
@@ -53,8 +56,8 @@ export const test = base.extend<SignedInFixtures>({
         });
       await expect.poll(landed, { timeout: 15_000 }).toBeTruthy();
       const landing = (await landed()) ?? '';
-      await expect.poll(async () => (await shellView()).currFeature, { timeout: 15_000 }).toBe(landing);
-      // the landing screen's template and style requests have settled, drawn or not
+      // the landing screen opens the entry page once its initializers are done, or stops at a consent dialog
+      await expect.poll(async () => (await shellView()).currFeature, { timeout: 15_000 }).toBeTruthy();
       await page.waitForLoadState('networkidle');
       return landing;
     });

@@ -1,0 +1,25 @@
+/** The process-wide handle on the catalogue service, which the catalogue initializer keeps. */
+import { globals } from '../../core/globals';
+
+let catalogueService: unknown;
+
+/** A service of the current registry; undefined (reported) when it cannot be built. */
+export function registryService(name: string): unknown {
+  try {
+    return globals.serviceRegistry?.get(name);
+  } catch (error) {
+    console.error(`the service ${name} is not available`, error);
+    return undefined;
+  }
+}
+
+/** The process-wide catalogue service, taken from the registry on first use. */
+export function getCatalogueService(): unknown {
+  catalogueService ??= registryService('CatalogueService');
+  return catalogueService;
+}
+
+export function keepCatalogueService(service: unknown): unknown {
+  catalogueService = service;
+  return service;
+}

@@ -1,0 +1,212 @@
+/**
+ * The landing after sign-in: the consent gates, then the feature initializers (in the phone shell through
+ * the refresh check), then the first real screen: the entry page, a notification's target, a screen saved
+ * when the phone shell paused, the branch choice of a retailer with several outlets, or the portal's client
+ * configuration while the tenant is unconfigured.
+ */
+import { askPeer, callPeer } from '../../core/peers';
+import { globals, type PagePath } from '../../core/globals';
+import { isRecord, type Dict } from '../../core/values';
+import { persistentStore } from '../../servicelayer/network/keyValueStore';
+import { readList } from '../featureInit/serverReads';
+import { featureRecord, isPhoneShell, pageMode, queryRows, sendUsageAction } from '../shell/shellContext';
+import { getUrlVars } from '../startup/urlVars';
+import {
+  consentSatisfied,
+  loyaltyConsentSatisfied,
+  loyaltyGateApplies,
+  showConsentDialog,
+  showLoyaltyConsentDialog,
+  type GateOutcome,
+} from './consentGate';
+import { executeComponentInitializer } from './initializerRunner';
+import {
+  copyFooterElements,
+  entryPage,
+  isRetailerRole,
+  openEntryPage,
+  openScreen,
+  roleScreenOrEntry,
+} from './landingContext';
+import { checkAppOpenViaNotification } from './notificationLaunch';
+
+const PENDING_TRANSACTIONS = ['survey', 'submitOrderFeedback'];
+
+/** Ends the forms' named transactions left open; a failure is logged and never stops the landing. */
+export function endPendingTransactions(): void {
+  for (const name of PENDING_TRANSACTIONS) {
+    try {
+      callPeer('endTransaction', name);
+    } catch (error) {
+      console.error(`the transaction ${name} could not be ended`, error);
+    }
+  }
+}
+
+function markNotificationDelivered(): void {
+  const { notificationId } = getUrlVars();
+  if (notificationId) callPeer('updateNotificationStatus', notificationId);
+}
+
+function sendRetailerLogin(): void {
+  if (isRetailerRole()) sendUsageAction('Login');
+}
+
+// --- the phone shell ---
+
+type PauseState = Dict & { feature?: unknown };
+const pauseState = () => globals.appState as unknown as PauseState;
+
+function pausedScreen(): string | undefined {
+  const feature = pauseState().feature;
+  return typeof feature === 'string' && feature !== '' ? feature : undefined;
+}
+
+async function openAndForget(featureId: string, fields: readonly string[]): Promise<void> {
+  await callPeer('openFeature', featureId);
+  const pause = pauseState();
+  for (const field of fields) delete pause[field];
+}
+
+/** Reopens the screen the shell paused on; its saved shell state replaces all the landing put there. */
+async function restorePausedScreen(featureId: string): Promise<void> {
+  const pause = pauseState();
+  if (Array.isArray(pause.pageStack)) globals.pageStack = pause.pageStack as PagePath[];
+  globals.appContext.outletInfo = pause.outletInfo;
+  globals.appContext.outletCode = pause.outletCode;
+  if (isRecord(pause.state)) globals.SPA.state = pause.state;
+  if (isRecord(pause.globalState)) globals.globalState = pause.globalState;
+  await openAndForget(featureId, ['feature', 'state', 'outletInfo', 'outletCode', 'globalState']);
+}
+
+/** How many local outlets the user has: on today's plan when there is one. */
+async function countUserOutlets(): Promise<void> {
+  await askPeer('checkTodaysPJP', [], { whenMissing: undefined });
+  const plan = globals.SPA.state.todaysPJP;
+  const filter = isRecord(plan)
+    ? {
+        outletType_opIN: ['RETAIL', 'WHOLESALE'],
+        beat: plan.beat,
+        userName: plan.dbCode,
+        activeStatusReason_opIN: ['active', 'modify', 'inactive'],
+      }
+    : { outletType: ['RETAIL', 'WHOLESALE'] };
+  const first = (await queryRows('TotalOutletCount', filter))?.[0];
+  if (first) globals.SPA.state.totalUserOutletCount = first.count;
+}
+
+async function continuePhoneLanding(noLink: boolean): Promise<void> {
+  callPeer('sendAppOpenAndCloseAction', () => undefined);
+  copyFooterElements();
+  const paused = pausedScreen();
+  if (noLink) {
+    if (paused) await restorePausedScreen(paused);
+    else openEntryPage();
+    sendRetailerLogin();
+  }
+  markNotificationDelivered();
+  await countUserOutlets();
+  if (!noLink && paused) await openAndForget(paused, ['feature', 'state']);
+}
+
+async function readDeviceInfo(): Promise<void> {
+  const first = (await queryRows('getDeviceInfo', {}))?.[0];
+  if (first) globals.appContext.deviceInfo = first;
+}
+
+async function landInPhoneShell(): Promise<void> {
+  const refreshed = askPeer('checkAndRefreshAppData', [], { whenMissing: undefined });
+  callPeer('initFileSystem', () => undefined);
+  globals.SPA.state.isAndroidApp = globals.isAndroidApp;
+  await refreshed;
+  callPeer('initializeModuleBlocking', null);
+  checkAppOpenViaNotification((noLink) => {
+    continuePhoneLanding(noLink).catch((error: unknown) =>
+      console.error('the landing could not finish', error),
+    );
+  });
+  void readDeviceInfo();
+}
+
+// --- the browser ---
+
+/** A `feature` address parameter: "screen" or "screen:tab"; the role's screen, else the entry page. */
+function openAddressFeature(feature: string): void {
+  const [featureId, tab] = feature.includes(':')
+    ? [feature.slice(0, feature.indexOf(':')), feature.slice(feature.indexOf(':') + 1)]
+    : [feature, undefined];
+  if (tab !== undefined) globals.SPA.state.activeTabId = { [featureId]: tab };
+  const target = roleScreenOrEntry(featureId);
+  globals.pageStack = [{ featureId: entryPage() }];
+  if (target === 'zorvaneBot') checkAppOpenViaNotification();
+  else openScreen(target);
+}
+
+/** A retailer with several outlets chooses one first; the branch screen runs the initializers then. */
+async function chooseBranchFirst(): Promise<boolean> {
+  const links = await readList('/applink');
+  if (links) globals.SPA.state.appLinkData = links;
+  if ((links?.length ?? 0) > 1) {
+    openScreen('branchSelection');
+    return true;
+  }
+  await executeComponentInitializer();
+  copyFooterElements();
+  openEntryPage();
+  sendRetailerLogin();
+  if (getUrlVars().notificationId) {
+    checkAppOpenViaNotification();
+    markNotificationDelivered();
+  }
+  return true;
+}
+
+async function landInBrowser(): Promise<void> {
+  const ctx = globals.appContext;
+  if (ctx.branchSelection === 'true' && pageMode() === 'chat' && isRetailerRole()) {
+    await chooseBranchFirst();
+    return;
+  }
+  await executeComponentInitializer();
+  copyFooterElements();
+  const { feature } = getUrlVars();
+  if (feature) openAddressFeature(feature);
+  else if (ctx.clientConfigured === 'false' && pageMode() === 'dashboard') {
+    persistentStore().setItem('shouldOpenEntryFeature', 'true');
+    openScreen('updateClientConfig');
+  } else openEntryPage();
+  sendRetailerLogin();
+  markNotificationDelivered();
+}
+
+/** Runs the landing: downloads, then the first real screen. */
+export async function openLandingPage(): Promise<void> {
+  if (isPhoneShell()) await landInPhoneShell();
+  else await landInBrowser();
+}
+
+/** The loyalty gate: the landing once the loyalty terms are agreed, else their dialog. */
+export async function handleLoyaltyConsent(): Promise<GateOutcome> {
+  if (await loyaltyConsentSatisfied()) {
+    await openLandingPage();
+    return 'landing';
+  }
+  await showLoyaltyConsentDialog();
+  return 'loyaltyDialog';
+}
+
+/** The consent gate, then the loyalty gate or the landing; the dialogs suspend the landing. */
+export async function runConsentGate(): Promise<GateOutcome> {
+  if (!(await consentSatisfied())) {
+    await showConsentDialog();
+    return 'consentDialog';
+  }
+  if (loyaltyGateApplies()) return handleLoyaltyConsent();
+  await openLandingPage();
+  return 'landing';
+}
+
+/** The landing's own feature record names the screen to reopen after a network error. */
+export function landingFeatureId(): string {
+  return featureRecord('app')?.id ?? 'app';
+}
