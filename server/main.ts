@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { updateCredentialsUrl } from './seed/demoCredentials';
-import { DEMO_TENANT } from './seed/demoTenant';
+import { DEMO_TENANT, startPageOf } from './seed/demoTenant';
 
 function parseArgs(argv: string[]): { port: number; dataDir: string; testMode: boolean } {
   const opts = { port: 8080, dataDir: '.data', testMode: false };
@@ -31,11 +31,13 @@ const { app, ctx } = await buildServer({
 await app.listen({ port: opts.port, host: 'localhost' });
 const url = `${ctx.publicUrl(DEMO_TENANT)}/`;
 const credentials = updateCredentialsUrl(dataDir, url);
-console.log(`Stand-in server: ${url}`);
-if (credentials) {
-  console.log(
-    `Demo tenant "${credentials.lob}", login ids: ${credentials.users.map((u) => `${u.loginId} (${u.role})`).join(', ')}`,
-  );
-  console.log(`Passwords: ${dataDir}/demo-credentials.json`);
-}
+const loginIds = (page: string) =>
+  credentials?.users
+    .filter((u) => startPageOf(u.role) === page)
+    .map((u) => `${u.loginId} (${u.role})`)
+    .join(', ') ?? '';
+console.log(`Stand-in server, demo tenant "${DEMO_TENANT}":`);
+console.log(`  field app: ${url}  login ids: ${loginIds('')}`);
+console.log(`  portal:    ${url}dashboard.html  login ids: ${loginIds('dashboard.html')}`);
+if (credentials) console.log(`  passwords: ${dataDir}/demo-credentials.json`);
 if (opts.testMode) console.log('Test mode: fault switch and test clock at /__test/');
