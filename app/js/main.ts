@@ -1,6 +1,7 @@
 import type { ShellBridge } from '../core/shellBridge';
 import { globals } from '../core/globals';
 import { globalRegistry } from '../core/globalRegistry';
+import { installAccountCalls } from './accounts/installAccountCalls';
 import { appScreenSource } from './shell/appScreenSource';
 import { installPageReadyListeners } from './shell/pageReadyListeners';
 import { setScreenSource } from './shell/screenLoader';
@@ -33,6 +34,8 @@ installShellGlobals();
 // Helpers, dialogs and shared form operations exist before any screen opens.
 installScreenMachinery();
 installStartupGlobals();
+// The user record and logout, which every sign-in road and the request layer reach by name.
+installAccountCalls();
 // The request calls reach the phone's queue through whichever shell the start holds.
 installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as ShellBridge | undefined });
 

@@ -10,7 +10,7 @@ import { isShellPlatform } from './platform';
 import { network } from './serviceAccess';
 import { appLogin } from './sso';
 import { getUrlVars, removeTokenFromAddress, type UrlVars } from './urlVars';
-import { flattenExtendedAttributes, getUserDetails, insertUserDatails } from './userDetails';
+import { flattenExtendedAttributes, getUserDetails, insertUserDatails } from '../accounts/userDetails';
 import { type Dict, isRecord } from '../../core/values';
 
 export type RouteName = 'A' | 'B' | 'C' | 'D' | 'E';
