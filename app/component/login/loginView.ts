@@ -80,13 +80,24 @@ export function loginView(layout: LoginLayout): Dict {
     signUp: ctx.signUpRequired !== 'false',
     social: socialButtons(sso),
     iconBackground: ctx.loginBackgroundTheme === 'true',
+    choices: [
+      { hint: 'Login using Mobile Number', placeholder: 'Enter Mobile Number', args: '["otpLogin"]' },
+      { hint: 'Login using Outlet ID', placeholder: 'Enter Outlet ID', args: '["passwordLogin"]' },
+    ],
   };
 }
+
+/** The parts several layouts share: the area a layout leaves for each, and its template. */
+const SHARED_PARTS: readonly [area: string, templateId: string][] = [
+  ['loginFields_elem_row', 'loginSignInFields'],
+  ['loginSupport_elem_row', 'loginSupportLine'],
+  ['loginProgress_elem_row', 'loginProgress'],
+  ['loginSocial_elem_row', 'loginSocialButtons'],
+];
 
 /** Draws a layout, and the shared parts it holds, in place of what the layout area showed. */
 export async function drawLoginLayout(layout: LoginLayout): Promise<void> {
   const data = { view: loginView(layout) };
   await drawHtml(layout, LAYOUT_AREA_ID, data);
-  if (byId('loginFields_elem_row')) await drawHtml('loginSignInFields', 'loginFields_elem_row', data);
-  if (byId('loginSocial_elem_row')) await drawHtml('loginSocialButtons', 'loginSocial_elem_row', data);
+  for (const [area, templateId] of SHARED_PARTS) if (byId(area)) await drawHtml(templateId, area, data);
 }

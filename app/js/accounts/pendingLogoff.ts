@@ -77,21 +77,23 @@ export async function sendOrKeepLogoff(logoff: Logoff): Promise<void> {
 
 let flushing: Promise<void> | undefined;
 
-/** Sends the kept logoffs when the device is online; those still unanswered stay kept. */
+async function sendKept(): Promise<void> {
+  if (pendingLogoffs().length === 0 || (await isDeviceOffline()) === true) return;
+  for (const logoff of pendingLogoffs()) {
+    if (await sendLogoff(logoff)) keep(pendingLogoffs().filter((l) => l.token !== logoff.token));
+  }
+}
+
+/** Sends the kept logoffs when the device is online; those still unanswered stay kept. One run at a time. */
 export function flushPendingLogoffs(): Promise<void> {
-  flushing ??= (async () => {
-    try {
-      if (pendingLogoffs().length === 0 || (await isDeviceOffline()) === true) return;
-      for (const logoff of pendingLogoffs()) {
-        if (await sendLogoff(logoff)) keep(pendingLogoffs().filter((l) => l.token !== logoff.token));
-      }
-    } catch (e) {
-      console.log('kept logoffs could not be sent', e);
-    } finally {
-      flushing = undefined;
-    }
-  })();
-  return flushing;
+  if (flushing) return flushing;
+  const run = sendKept()
+    .catch((e: unknown) => console.log('kept logoffs could not be sent', e))
+    .finally(() => {
+      if (flushing === run) flushing = undefined;
+    });
+  flushing = run;
+  return run;
 }
 
 let watching = false;

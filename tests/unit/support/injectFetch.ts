@@ -1,28 +1,33 @@
 import type { FastifyInstance } from 'fastify';
 import { vi } from 'vitest';
 
+/** Answers one `fetch` call through Fastify's `inject` (no port, no sockets). */
+export async function injectedResponse(
+  app: FastifyInstance,
+  url: URL,
+  init: RequestInit = {},
+): Promise<Response> {
+  const headers = Object.fromEntries(new Headers(init.headers).entries());
+  const payload =
+    typeof init.body === 'string' ? init.body : init.body ? Buffer.from(init.body as ArrayBuffer) : undefined;
+  const reply = await app.inject({
+    method: (init.method ?? 'GET') as 'GET',
+    url: url.pathname + url.search,
+    headers,
+    payload,
+  });
+  return new Response(reply.rawPayload.length > 0 ? new Uint8Array(reply.rawPayload) : null, {
+    status: reply.statusCode,
+    headers: Object.entries(reply.headers).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])) as [
+      string,
+      string,
+    ][],
+  });
+}
+
 /** Routes the page's `fetch` into a built server through Fastify's `inject` (no port, no sockets). */
 export function fetchThrough(app: FastifyInstance, origin: string): void {
-  vi.stubGlobal('fetch', async (input: string, init: RequestInit = {}) => {
-    const url = new URL(input, origin);
-    const headers = Object.fromEntries(new Headers(init.headers).entries());
-    const payload =
-      typeof init.body === 'string'
-        ? init.body
-        : init.body
-          ? Buffer.from(init.body as ArrayBuffer)
-          : undefined;
-    const reply = await app.inject({
-      method: (init.method ?? 'GET') as 'GET',
-      url: url.pathname + url.search,
-      headers,
-      payload,
-    });
-    return new Response(reply.rawPayload.length > 0 ? new Uint8Array(reply.rawPayload) : null, {
-      status: reply.statusCode,
-      headers: Object.entries(reply.headers).flatMap(([k, v]) =>
-        v === undefined ? [] : [[k, String(v)]],
-      ) as [string, string][],
-    });
-  });
+  vi.stubGlobal('fetch', (input: string, init: RequestInit = {}) =>
+    injectedResponse(app, new URL(input, origin), init),
+  );
 }
