@@ -11,6 +11,7 @@ const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   timeout: 30_000,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { demoUsers } from '../../server/seed/demoTenant';
+import { appData, demoUser, onView, openLogin, texts, typeAndSignIn } from './signinPage';
+
+// The newcomer's road, for every demo user: their start page, their login id and password, the sign-in button.
+for (const { role } of demoUsers) {
+  test(`${role} signs in from the login form and lands on the landing screen`, async ({ page }) => {
+    const user = demoUser(role);
+    await openLogin(page, user.startPage);
+    const signin = page.waitForRequest((r) => new URL(r.url()).pathname === '/signin');
+    await typeAndSignIn(page, user.loginId, user.password);
+    const sent = (await signin).postDataJSON() as Record<string, unknown>;
+    expect(sent).toMatchObject({ loginId: user.loginId, lob: 'demo', unlimitedExpiry: true });
+    // RSA under the deployment's 2048-bit key: 256 bytes of cipher text, never the password itself
+    expect(String(sent.password)).not.toContain(user.password);
+    expect(Buffer.from(String(sent.password), 'base64')).toHaveLength(256);
+
+    await expect.poll(() => onView(page), { timeout: 15000 }).toBe('app');
+    const rows = await appData(page);
+    expect(rows).toMatchObject({
+      loginId: user.loginId,
+      userAccountId: `demo-${user.loginId}`,
+      configuration: role,
+      lastLoggedInUser: `demo-${user.loginId}`,
+      doSignIn: 'true',
+    });
+    expect(rows.token).toBe(await page.evaluate(() => localStorage.getItem('access_token')));
+    expect(rows).not.toHaveProperty('password');
+  });
+}
+
+test('a wrong password and an unknown user are refused with the same message', async ({ page }) => {
+  const { messages } = await texts();
+  const user = demoUser('salesperson');
+  await openLogin(page, user.startPage);
+  for (const [loginId, password] of [
+    [user.loginId, 'not-the-password'],
+    ['nobody', user.password],
+  ]) {
+    await typeAndSignIn(page, loginId, password);
+    const dialog = page.locator('#alertModal');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.modalMsg')).toHaveText(messages.invalidPassword);
+    await expect(dialog).not.toContainText(password);
+    await dialog.locator('#alertModalButton').click();
+    await expect(page.locator('button#login')).toBeEnabled();
+  }
+  expect(await onView(page)).toBe('login');
+  expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+});
