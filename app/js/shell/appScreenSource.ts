@@ -2,5 +2,6 @@
 import { screenSourceFromGlob, type ScreenSource } from './screenLoader';
 
 export const appScreenSource: ScreenSource = screenSourceFromGlob(
-  import.meta.glob('../../component/*/component.*.ts'),
+  // Tests live beside their screen and never enter the build.
+  import.meta.glob(['../../component/*/component.*.ts', '!../../component/**/*.test.ts']),
 );
