@@ -1,11 +1,12 @@
 import { expect, type Page } from '@playwright/test';
+import { startPageOf } from '../../server/seed/demoTenant';
 import { apiUrl, demoCredentials } from './harness';
 
 /** The demo users the way a newcomer meets them: login id, password and the start page of their role. */
 export function demoUser(role: string): { loginId: string; password: string; startPage: string } {
   const user = demoCredentials().users.find((u) => u.role === role);
   if (!user) throw new Error(`no demo user for ${role}`);
-  return { ...user, startPage: ['admin', 'reportadmin'].includes(role) ? '/dashboard.html' : '/index.html' };
+  return { ...user, startPage: `/${startPageOf(role)}` };
 }
 
 type Marovelt = {
