@@ -48,3 +48,18 @@ test('a wrong password and an unknown user are refused with the same message', a
   expect(await onView(page)).toBe('login');
   expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
 });
+
+test("a blocked account sees the server's words as text, never as markup", async ({ page }) => {
+  const message = 'Account blocked for 5 minutes <img src=x onerror="window.__injected=1">';
+  // Answered in this page only: the server is shared by the tests running beside this one.
+  await page.route('**/signin?*', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message }) }),
+  );
+  const user = demoUser('retailer');
+  await openLogin(page, user.startPage);
+  await typeAndSignIn(page, user.loginId, user.password);
+  const dialog = page.locator('dialog#alertModal[open]');
+  await expect(dialog.locator('.modalMsg')).toHaveText(message);
+  expect(await dialog.locator('img').count()).toBe(0);
+  expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+});
