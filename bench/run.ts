@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { formatStartBundle, measureStartPage } from '../scripts/startBundle';
 import { buildServer } from '../server/app';
 import { bundleForPage, openFixturePage } from '../tests/support/e2e/harness';
+import { plainPageModule } from './plainPage';
 import { formatFigure, type BenchContext, type BenchModule } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -28,7 +29,10 @@ async function main(): Promise<void> {
     .sort();
   // The stand-in server with a fresh demo tenant serves the built app and its API.
   const dataDir = mkdtempSync(join(tmpdir(), 'marovelt-bench-'));
-  const { app } = await buildServer({ dataDir, port: 0, testMode: false, distDir: dist });
+  const { app } = await buildServer(
+    { dataDir, port: 0, testMode: false, distDir: dist },
+    { extraModules: [plainPageModule] },
+  );
   await app.listen({ port: 0, host: 'localhost' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { signinLimitsOf } from './accounts/signinLimits';
 import { updateCredentialsUrl } from './seed/demoCredentials';
-import { DEMO_TENANT } from './seed/demoTenant';
+import { DEMO_TENANT, startPageOf } from './seed/demoTenant';
 import { SSO_DEMO_TENANT } from './sso/demoSeed';
 
 function parseArgs(argv: string[]): { port: number; dataDir: string; testMode: boolean } {
@@ -33,13 +33,15 @@ const { app, ctx } = await buildServer({
 await app.listen({ port: opts.port, host: 'localhost' });
 const url = `${ctx.publicUrl(DEMO_TENANT)}/`;
 const credentials = updateCredentialsUrl(dataDir, url);
-console.log(`Stand-in server: ${url}`);
-if (credentials) {
-  console.log(
-    `Demo tenant "${credentials.lob}", login ids: ${credentials.users.map((u) => `${u.loginId} (${u.role})`).join(', ')}`,
-  );
-  console.log(`Passwords: ${dataDir}/demo-credentials.json`);
-}
+const loginIds = (page: string) =>
+  credentials?.users
+    .filter((u) => startPageOf(u.role) === page)
+    .map((u) => `${u.loginId} (${u.role})`)
+    .join(', ') ?? '';
+console.log(`Stand-in server, demo tenant "${DEMO_TENANT}":`);
+console.log(`  field app: ${url}  login ids: ${loginIds('')}`);
+console.log(`  portal:    ${url}dashboard.html  login ids: ${loginIds('dashboard.html')}`);
+if (credentials) console.log(`  passwords: ${dataDir}/demo-credentials.json`);
 console.log(
   `Single sign-on demo: ${ctx.publicUrl(SSO_DEMO_TENANT)}/ (its identity provider takes the same passwords)`,
 );

@@ -1,6 +1,7 @@
 import type { ShellBridge } from '../core/shellBridge';
 import { globals } from '../core/globals';
 import { globalRegistry } from '../core/globalRegistry';
+import { installAccountCalls } from './accounts/installAccountCalls';
 import { appScreenSource } from './shell/appScreenSource';
 import { installPageReadyListeners } from './shell/pageReadyListeners';
 import { setScreenSource } from './shell/screenLoader';
@@ -36,6 +37,8 @@ installShellGlobals();
 installShellBasics();
 installStartupGlobals();
 installSignOnGlobals();
+// The user record and logout, which every sign-in road and the request layer reach by name.
+installAccountCalls();
 // Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
 void loadScreenRuntime();
 // The request calls reach the phone's queue through whichever shell the start holds.

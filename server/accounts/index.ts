@@ -4,7 +4,7 @@ import { accountMigrations } from './migrations';
 import { registerSessionRoutes } from './sessionRoutes';
 import { registerSignin } from './signin';
 
-/** Tenants, users, tokens: sign-in, logoff and the forgot-password request. */
+/** Tenants, users, tokens: sign-in, logoff, the tenant check and the forgot-password request. */
 export const accountsModule: RouteModule = {
   name: 'accounts',
   migrations: accountMigrations,

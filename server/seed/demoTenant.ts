@@ -56,3 +56,11 @@ export const demoUsers: DemoUser[] = [
 ];
 
 export const demoRoles = demoUsers.map((u) => u.role);
+
+/** Roles that sign in on the portal's start page; every other demo role uses the field app's. */
+export const PORTAL_ROLES: readonly string[] = ['admin', 'reportadmin'];
+
+/** The start page a demo role signs in on. */
+export function startPageOf(role: string): 'dashboard.html' | '' {
+  return PORTAL_ROLES.includes(role) ? 'dashboard.html' : '';
+}

@@ -7,6 +7,7 @@ import { parseJsonColumn } from '../db';
 import { filterToSql } from '../lib/listFilter';
 
 interface UserRecordRow {
+  lob: string;
   login_id: string;
   user_account_id: string;
   designation: string;
@@ -19,7 +20,7 @@ interface UserRecordRow {
 }
 
 const COLUMNS =
-  'login_id, user_account_id, designation, name, email, mobile, immediate_parent, active_status, extra';
+  'lob, login_id, user_account_id, designation, name, email, mobile, immediate_parent, active_status, extra';
 
 /** The client's user record; the password hash never leaves the server. */
 export function userRecord(row: UserRecordRow): Record<string, unknown> {
@@ -37,6 +38,7 @@ export function userRecord(row: UserRecordRow): Record<string, unknown> {
     immediateParent: row.immediate_parent,
     activeStatus: row.active_status,
     extendedAttributes: extra.extendedAttributes ?? {},
+    lob: row.lob,
   };
 }
 

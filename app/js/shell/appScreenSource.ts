@@ -2,6 +2,6 @@
 import { screenSourceFromGlob, type ScreenSource } from './screenLoader';
 
 export const appScreenSource: ScreenSource = screenSourceFromGlob(
-  // tests beside a screen are no screens and must stay out of the build
-  import.meta.glob(['../../component/*/component.*.ts', '!../../component/*/*.test.ts']),
+  // Tests live beside their screen and never enter the build.
+  import.meta.glob(['../../component/*/component.*.ts', '!../../component/**/*.test.ts']),
 );

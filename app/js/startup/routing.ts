@@ -9,7 +9,7 @@ import { markerValue, pageMode, isPhoneShellPage } from './pageMarkers';
 import { isShellPlatform } from './platform';
 import { network } from './serviceAccess';
 import { getUrlVars, removeTokenFromAddress, type UrlVars } from './urlVars';
-import { flattenExtendedAttributes, getUserDetails, insertUserDatails } from './userDetails';
+import { flattenExtendedAttributes, getUserDetails, insertUserDatails } from '../accounts/userDetails';
 import { type Dict, isRecord } from '../../core/values';
 import { appLogin } from '../signOn/appLogin';
 import { completeSignOn, postSignOnCode } from '../signOn/signOnCode';

@@ -34,7 +34,6 @@ import { loadTemplateData } from './templatePages';
 import { loadTranslation, simplifiedKeysTranslations } from './translations';
 import { getUiConfigUsingRoles, loadUiConfig } from './uiConfigLoader';
 import { getAuthorizationToken, getUrlVars } from './urlVars';
-import { getUserDetails, insertUserDatails, type UserDetailsAnswer } from './userDetails';
 import { type Dict } from '../../core/values';
 
 export function startupEntries(): GlobalEntries {
@@ -76,10 +75,6 @@ export function startupEntries(): GlobalEntries {
     getUrlVars,
     getAuthorizationToken: () => getAuthorizationToken(globals.appContext.token),
     checkUserLoggedIn,
-    getUserDetails: (token: string, callback?: (answer: UserDetailsAnswer) => void) =>
-      getUserDetails(token).then((a) => callback?.(a)),
-    insertUserDatails: (loginId: string, record: Dict, callback?: () => void) =>
-      insertUserDatails(loginId, record).then(() => callback?.()),
   };
 }
 

@@ -92,10 +92,13 @@ export function dropAllTable(callback?: () => void): void {
   callback?.();
 }
 
-/** Starts clearing the master-data tables and calls back at once. */
+/**
+ * Clears the master-data tables and calls back once they are empty (also after a failure), as the phone's
+ * store does: a sign-in that goes on before the clears end would lose the rows it downloads meanwhile.
+ */
 export function dropAllMasterTables(callback?: () => void): void {
-  settle('dropAllMasterTables', calls.dropAllMasterTables(), noop, noop);
-  callback?.();
+  const done = () => callback?.();
+  settle('dropAllMasterTables', calls.dropAllMasterTables(), done, done);
 }
 
 /** Calls back with the names of the store's tables (none when the store cannot be reached). */

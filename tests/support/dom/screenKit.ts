@@ -33,7 +33,7 @@ import {
   flattenExtendedAttributes,
   getUserDetails,
   insertUserDatails,
-} from '../../../app/js/startup/userDetails';
+} from '../../../app/js/accounts/userDetails';
 import type { DatabaseService } from '../../../app/servicelayer/database/DatabaseService';
 import { injectedFetch } from '../node/injectFetch';
 import { signInAs } from '../node/signIn';

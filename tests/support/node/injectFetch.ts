@@ -1,33 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import { vi } from 'vitest';
 
+/** Answers one `fetch` call through Fastify's `inject` (no port, no sockets), sending the address's host. */
+export async function injectedResponse(
+  app: FastifyInstance,
+  url: URL,
+  init: RequestInit = {},
+): Promise<Response> {
+  const headers = { host: url.host, ...Object.fromEntries(new Headers(init.headers).entries()) };
+  const payload =
+    typeof init.body === 'string' ? init.body : init.body ? Buffer.from(init.body as ArrayBuffer) : undefined;
+  const reply = await app.inject({
+    method: (init.method ?? 'GET') as 'GET',
+    url: url.pathname + url.search,
+    headers,
+    payload,
+  });
+  return new Response(reply.rawPayload.length > 0 ? new Uint8Array(reply.rawPayload) : null, {
+    status: reply.statusCode,
+    headers: Object.entries(reply.headers).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])) as [
+      string,
+      string,
+    ][],
+  });
+}
+
 /**
- * A `fetch` answered by a built server through Fastify's `inject` (no port, no sockets). Addresses are read
- * against `origin`, whose host is sent as the Host header as a browser on that page would.
+ * A `fetch` answered by a built server through `inject`. Addresses are read against `origin`, whose host is
+ * sent as the Host header as a browser on that page would.
  */
 export function injectedFetch(app: FastifyInstance, origin: string): typeof fetch {
-  return (async (input: string | URL, init: RequestInit = {}) => {
-    const url = new URL(String(input), origin);
-    const headers = { host: url.host, ...Object.fromEntries(new Headers(init.headers).entries()) };
-    const payload =
-      typeof init.body === 'string'
-        ? init.body
-        : init.body
-          ? Buffer.from(init.body as ArrayBuffer)
-          : undefined;
-    const reply = await app.inject({
-      method: (init.method ?? 'GET') as 'GET',
-      url: url.pathname + url.search,
-      headers,
-      payload,
-    });
-    return new Response(reply.rawPayload.length > 0 ? new Uint8Array(reply.rawPayload) : null, {
-      status: reply.statusCode,
-      headers: Object.entries(reply.headers).flatMap(([k, v]) =>
-        v === undefined ? [] : [[k, String(v)]],
-      ) as [string, string][],
-    });
-  }) as typeof fetch;
+  return ((input: string | URL, init: RequestInit = {}) =>
+    injectedResponse(app, new URL(String(input), origin), init)) as typeof fetch;
 }
 
 /** Routes the page's `fetch` into a built server (see `injectedFetch`). */

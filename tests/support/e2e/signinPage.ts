@@ -1,0 +1,82 @@
+import { expect, type Page } from '@playwright/test';
+import { startPageOf } from '../../../server/seed/demoTenant';
+import { apiUrl, demoUserOf } from './harness';
+
+/** The demo users the way a newcomer meets them: login id, password and the start page of their role. */
+export function demoUser(role: string): { loginId: string; password: string; startPage: string } {
+  return { ...demoUserOf(role), startPage: `/${startPageOf(role)}` };
+}
+
+type Marovelt = {
+  globals: {
+    SPA: { root: { currFeature?: string } };
+    serviceRegistry: { get(k: string): { model(t: string): { findAll(): Promise<unknown[]> } } };
+    popup: unknown;
+  };
+  globalRegistry(): { find(n: string): ((...a: unknown[]) => unknown) | undefined };
+};
+
+export const onView = (page: Page) =>
+  page.evaluate(() => (window as unknown as { marovelt: Marovelt }).marovelt.globals.SPA.root.currFeature);
+
+/** The landing screen is on view, or the entry page it went on to once the landing step ended. */
+export const landed = async (page: Page): Promise<boolean> =>
+  ['app', 'homePage'].includes((await onView(page)) ?? '');
+
+/** Opens a start page and waits for the login form. */
+export async function openLogin(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('#id_username')).toBeVisible();
+}
+
+/** Types into the login form and presses the sign-in button, as a person would. */
+export async function typeAndSignIn(page: Page, loginId: string, password: string): Promise<void> {
+  await page.locator('#id_username').fill(loginId);
+  await page.locator('#id_password').fill(password);
+  await page.locator('button#login').click();
+}
+
+/** The rows of a local table, read through the page's own store. */
+export function tableRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (t) =>
+      (window as unknown as { marovelt: Marovelt }).marovelt.globals.serviceRegistry
+        .get('Database')
+        .model(t)
+        .findAll() as Promise<Record<string, unknown>[]>,
+    table,
+  );
+}
+
+export async function appData(page: Page): Promise<Record<string, string>> {
+  const rows = await tableRows(page, 'application_data');
+  return Object.fromEntries(rows.map((r) => [String(r.property), String(r.value)]));
+}
+
+/** Calls an operation installed by name, as a menu entry or the shell would. */
+export function callByName(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  return page.evaluate(
+    ([n, a]) => {
+      const fn = (window as unknown as { marovelt: Marovelt }).marovelt.globalRegistry().find(n as string);
+      if (!fn) throw new Error(`${String(n)} is not installed`);
+      void fn(...(a as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+/** Whether the server still takes a token. */
+export async function tokenLive(token: string): Promise<boolean> {
+  return (await fetch(apiUrl('/login/user'), { headers: { authorization: token } })).status === 200;
+}
+
+export async function texts(): Promise<{
+  messages: Record<string, string>;
+  translation: Record<string, string>;
+}> {
+  const read = async (path: string) => (await (await fetch(apiUrl(path))).json()) as Record<string, string>;
+  return {
+    messages: await read('/SPA/config/message.json'),
+    translation: await read('/SPA/config/translation_EN.json'),
+  };
+}
