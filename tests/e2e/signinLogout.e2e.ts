@@ -85,7 +85,8 @@ test('the idle logout while offline ends the session and tells the server once o
   expect(logoffs).toEqual([]);
 
   await context.setOffline(false);
-  await expect.poll(() => tokenLive(token), { timeout: 10000 }).toBe(false);
-  expect(logoffs).toEqual(['?param=SessionTimeOut&source=app']);
+  // the page's own request is the signal: other tests may sign the same demo user in meanwhile
+  await expect.poll(() => logoffs, { timeout: 10000 }).toEqual(['?param=SessionTimeOut&source=app']);
+  await expect.poll(() => tokenLive(token)).toBe(false);
   expect(await page.evaluate(() => localStorage.getItem('pendingLogoff'))).toBeNull();
 });
