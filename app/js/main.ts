@@ -5,6 +5,7 @@ import { appScreenSource } from './shell/appScreenSource';
 import { installPageReadyListeners } from './shell/pageReadyListeners';
 import { setScreenSource } from './shell/screenLoader';
 import { installRequestCalls } from './requests/installRequestCalls';
+import { installMasterDataCalls } from '../service/masterData/installMasterData';
 import { installScreenMachinery } from './shell/screenMachinery';
 import { installShellGlobals } from './shell/shellGlobals';
 import { appPageScripts } from './startup/appPageScripts';
@@ -35,6 +36,8 @@ installScreenMachinery();
 installStartupGlobals();
 // The request calls reach the phone's queue through whichever shell the start holds.
 installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as ShellBridge | undefined });
+// The master-data loader's names; the loader itself loads with the first download.
+installMasterDataCalls(globalRegistry());
 
 const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShell: simulatedShellAsked() });
 globals.indexObj = indexObj;

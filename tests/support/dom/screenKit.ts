@@ -13,6 +13,7 @@ import { vi, type MockInstance } from 'vitest';
 import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/globalRegistry';
 import { globals, resetGlobals } from '../../../app/core/globals';
 import { installRequestCalls } from '../../../app/js/requests/installRequestCalls';
+import { installMasterDataCalls } from '../../../app/service/masterData/installMasterData';
 import { appScreenSource } from '../../../app/js/shell/appScreenSource';
 import { installPageReadyListeners } from '../../../app/js/shell/pageReadyListeners';
 import { setScreenSource } from '../../../app/js/shell/screenLoader';
@@ -91,6 +92,7 @@ async function installPage(): Promise<GlobalRegistry> {
   installScreenMachinery();
   installStartupGlobals();
   installRequestCalls(registry);
+  installMasterDataCalls(registry);
   installPageReadyListeners();
   setCurrentPlatform();
   for (const load of platformModules()?.pwa ?? []) await load();
