@@ -5,7 +5,7 @@ import {
   type MasterDataFixture,
 } from '../../../tests/support/node/masterDataFixture';
 import { configureServiceLayer, resetServiceLayerSettings } from '../../servicelayer/registry/settings';
-import type { MasterDataRequest } from './masterDataTypes';
+import type { MasterDataLoader, MasterDataRequest, MasterDataTransformer } from './masterDataTypes';
 import { registerTransformer, transformerNamed } from './transformerRegistry';
 
 let page: MasterDataFixture;
@@ -157,7 +157,7 @@ describe('a failed download leaves the table as it was', () => {
     });
   });
 
-  it.each<[string, (reply: unknown, params: unknown, deliver: (rows: unknown[]) => void) => unknown]>([
+  it.each<[string, MasterDataTransformer]>([
     [
       'throws',
       () => {
@@ -346,7 +346,7 @@ describe('refresh record ids', () => {
         dataRefreshingFunction: 'init_docs',
       },
     ]);
-    page.registry.get('InsertOrUpdateAPIData')().checkForPendingDataInsertions();
+    (page.registry.get('InsertOrUpdateAPIData')() as MasterDataLoader).checkForPendingDataInsertions();
     await vi.waitFor(async () =>
       expect((await page.record('DOCS-salesperson'))?.isDataInserted).toBe('true'),
     );

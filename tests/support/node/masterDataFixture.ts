@@ -37,6 +37,8 @@ export interface MasterDataFixture {
   rows(table: string): Promise<StoreRecord[]>;
   record(id: string): Promise<StoreRecord | null>;
   put(table: string, rows: StoreRecord[]): Promise<void>;
+  /** Runs a registered transformer by name; its rows, or false when it failed. */
+  transform(name: string, reply: unknown, params?: unknown): Promise<unknown[] | false>;
 }
 
 const appDir = join(__dirname, '../../../app');
@@ -105,5 +107,9 @@ export function masterDataFixture(): MasterDataFixture {
     rows: (table) => db.model(table).findAll(),
     record: (id) => db.model('MetadataInfo').findByPrimaryKey(id),
     put: (table, rows) => db.model(table).saveAll(rows),
+    transform: (name, reply, params) =>
+      new Promise((resolve) =>
+        registry.get('runTransformer')(name, reply, params, (rows: unknown[] | false) => resolve(rows)),
+      ),
   };
 }
