@@ -18,6 +18,7 @@ import { deploymentModule } from '../deployment';
 import { homeModule } from '../home';
 import type { NamedQuery } from '../lib/namedQueries';
 import { journeyPlanModule } from '../journeyPlan';
+import { masterDataModule } from '../masterData';
 import { metadataModule } from '../metadata';
 import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
@@ -60,6 +61,8 @@ export const routeModules: RouteModule[] = [
   publicConfigModule,
   usersModule,
   catalogueModule,
+  // after the catalogue: its products are what the master data join
+  masterDataModule,
   activitiesModule,
   homeModule,
 ];
