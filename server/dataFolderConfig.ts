@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DEFAULT_SEED, SEED_SIZES, type SeedSize } from './masterData/seedGenerator';
 
 /** Operator settings kept in the data folder; written with the defaults at first start. */
 export interface DataFolderConfig {
@@ -28,6 +29,10 @@ export interface DataFolderConfig {
   signinAttemptsPerAddress: number;
   /** Serve the built client's source maps (test mode always does). */
   serveSourceMaps: boolean;
+  /** How much demo master data a new data folder gets: "typical", or "large" and "stress" for benchmarks. */
+  masterDataSize: SeedSize;
+  /** The seed of the demo master data: the same seed and size give the same records. */
+  masterDataSeed: number;
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -42,6 +47,8 @@ export const defaultConfig: DataFolderConfig = {
   signinFailuresPerLoginId: 10,
   signinAttemptsPerAddress: 100,
   serveSourceMaps: false,
+  masterDataSize: 'typical',
+  masterDataSeed: DEFAULT_SEED,
 };
 
 const FILE = 'settings.json';
@@ -87,6 +94,10 @@ function check(config: DataFolderConfig): DataFolderConfig {
   checkOrigins('frameOrigins', config.frameOrigins);
   if (typeof config.serveSourceMaps !== 'boolean')
     throw new Error(`${FILE}: serveSourceMaps must be true or false`);
+  if (!SEED_SIZES.includes(config.masterDataSize))
+    throw new Error(`${FILE}: masterDataSize must be one of ${SEED_SIZES.join(', ')}`);
+  if (!Number.isInteger(config.masterDataSeed))
+    throw new Error(`${FILE}: masterDataSeed must be a whole number`);
   return config;
 }
 

@@ -109,8 +109,6 @@ export interface PeerCalls {
   insertIntentData(): Promise<unknown>;
   onBackKeyDown(): unknown;
   // --- the landing step and the feature initializers ---
-  /** The master-data loader: downloads, transforms and stores one request; true when the rows were stored. */
-  fetchMasterData(request: object, callingName: string, done: Done<boolean>): unknown;
   executeComponentInitializer(done?: Done<'success' | undefined>): unknown;
   getComponentInitializer(done?: Done<Row[]>): unknown;
   openLandingPage(): unknown;
@@ -147,6 +145,19 @@ export interface PeerCalls {
     dialCode?: unknown,
   ): Row;
   getCatalogueService(): unknown;
+  // --- the master-data loader (app/service/masterData; types in masterDataTypes.ts) ---
+  /** Downloads one master-data request into its table; `done` gets true once stored and recorded. */
+  fetchMasterData(
+    request: MasterDataRequestRecord,
+    callingName: string | undefined,
+    done: Done<boolean>,
+  ): unknown;
+  /** The loader's operations (`fetchMasterData`, `getExecutableCondition`, `checkForPendingDataInsertions`). */
+  InsertOrUpdateAPIData(): unknown;
+  /** Runs a registered transformer by name; `done` gets its rows, or false when the name is not registered. */
+  runTransformer(name: string, reply: unknown, params: unknown, done: Done<unknown[] | false>): unknown;
+  /** Replaces the rows a condition selects in one write; `done` gets false when nothing changed. */
+  replaceRows(table: string, condition: unknown, rows: unknown[], done: Done<boolean>): unknown;
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;
@@ -164,3 +175,7 @@ export const hookNames = {
   layout: (templateId: string) => `${templateId}_onLoad` as const,
   initializer: (featureId: string) => `init_${featureId}` as const,
 };
+
+// --- shapes of the master-data loader's names ---
+/** A master-data request (`MasterDataRequest` of app/service/masterData/masterDataTypes.ts). */
+type MasterDataRequestRecord = Record<string, unknown> & { url: string };

@@ -9,6 +9,7 @@ import { installFeatureInitializers } from './featureInit/installFeatureInitiali
 import { installRequestCalls } from './requests/installRequestCalls';
 import { loadScreenRuntime } from './shell/screenRuntime';
 import { installShellBasics } from './shell/shellBasics';
+import { installMasterDataCalls } from '../service/masterData/installMasterData';
 import { installShellGlobals } from './shell/shellGlobals';
 import { appPageScripts } from './startup/appPageScripts';
 import { IndexObj } from './startup/indexObj';
@@ -45,6 +46,8 @@ void loadScreenRuntime();
 installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as ShellBridge | undefined });
 // Named before the landing needs them (a retailer's sign-in runs one); their code loads on first call.
 installFeatureInitializers(globalRegistry());
+// The master-data loader's names; the loader itself loads with the first download.
+installMasterDataCalls(globalRegistry());
 
 const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShell: simulatedShellAsked() });
 globals.indexObj = indexObj;

@@ -35,6 +35,14 @@ describe('test mode', () => {
     expect((await read()).statusCode).toBe(200);
   });
 
+  it('a fault with query members applies only to requests carrying them (one page of a paged read)', async () => {
+    await setFault({ route: '/metadata', query: { page: '2' }, status: 500, message: 'page two' });
+    const page = (n: number) =>
+      server.app.inject({ url: `/metadata?page=${n}`, headers: { authorization: token } });
+    expect((await page(1)).statusCode).toBe(200);
+    expect((await page(2)).json()).toEqual({ message: 'page two' });
+  });
+
   it('answers a text that is not JSON, and a given body', async () => {
     await setFault({ route: '/metadata', nonJson: true, times: 1 });
     const text = await read();

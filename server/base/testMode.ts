@@ -9,6 +9,8 @@ const Fault = Type.Object({
   /** Path without query; a trailing "*" matches every path with that start. */
   route: Type.String({ pattern: '^/', errorMessage: 'must be a path starting with "/"' }),
   method: Type.Optional(Type.String()),
+  /** Query members the request must carry with these values (one page of a paged read, say). */
+  query: Type.Optional(Type.Record(Type.String(), Type.String())),
   status: Type.Optional(Type.Integer({ minimum: 200, maximum: 599 })),
   message: Type.Optional(Type.String()),
   body: Type.Optional(Type.Unknown()),
@@ -42,8 +44,11 @@ function pathOf(url: string): string {
   return url.split('?')[0];
 }
 
-function matches(fault: Fault, path: string, method: string): boolean {
+function matches(fault: Fault, path: string, method: string, query: unknown): boolean {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
+  const asked = (query ?? {}) as Record<string, unknown>;
+  if (fault.query && !Object.entries(fault.query).every(([name, value]) => asked[name] === value))
+    return false;
   return fault.route.endsWith('*') ? path.startsWith(fault.route.slice(0, -1)) : path === fault.route;
 }
 
@@ -126,7 +131,7 @@ export function registerTestMode(app: ServerApp, ctx: ServerContext): void {
       });
       if (posts.length > MAX_POSTS) posts = posts.slice(-MAX_POSTS);
     }
-    const fault = faults.find((f) => matches(f, path, request.method));
+    const fault = faults.find((f) => matches(f, path, request.method, request.query));
     if (!fault) return;
     if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
     return applyFault(fault, request, reply);

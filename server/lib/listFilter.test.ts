@@ -27,11 +27,28 @@ describe('list filter', () => {
     expect(params).toEqual(["x' OR '1'='1"]);
   });
 
-  it('reads a quoted value literally, the grammar inside it included', () => {
-    expect(parseFilter(`loginId:"a,b and c" and status:'say "hi"'`)).toEqual([
-      { field: 'loginId', operator: 'eq', value: 'a,b and c' },
-      { field: 'status', operator: 'eq', value: 'say "hi"' },
-    ]);
+  it.each<[string, string, string[]]>([
+    [
+      'a quoted value is the text inside, a doubled quote one quote',
+      "loginId:'o''b, x and y'",
+      ["o'b, x and y"],
+    ],
+    ['double quotes likewise', 'loginId:"a""b"', ['a"b']],
+    ['quoted list items', "loginId[in]:['a,b','c''d',\"e\"]", ['a,b', "c'd", 'e']],
+  ])('%s', (_case, filter, params) => {
+    expect(filterToSql(filter, columns).params).toEqual(params);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'an escaped login id matches its text anywhere',
+      'loginId[regex]:"a\\.b\\+c"',
+      ['instr(u.login_id, ?) > 0', 'a.b+c'],
+    ],
+    ['anchored at both ends it is equality', 'loginId[regex]:^asm$', ['u.login_id = ?', 'asm']],
+    ['anchored at the start', 'loginId[regex]:^as', ['substr(u.login_id, 1, length(?)) = ?', 'as', 'as']],
+  ])('[regex] reads a literal pattern: %s', (_case, filter, [where, ...params]) => {
+    expect(filterToSql(filter, columns)).toEqual({ where, params });
   });
 
   it('keeps the value after the first colon whole', () => {
@@ -45,7 +62,9 @@ describe('list filter', () => {
     ['constructor:x', /unknown field constructor/],
     ['u.login_id:x', /unknown field/],
     ['loginId', /cannot read/],
-    ['loginId[regex]:a', /unsupported operator/],
+    ['loginId[like]:a', /unsupported operator/],
+    ['loginId[regex]:a.b', /literal text; escape "\."/],
+    ['loginId[regex]:a\\', /cannot end with/],
     ['1=1:x', /cannot read/],
     ['category[in]:a', /list in brackets/],
     ['category[in]:[]', /empty list/],

@@ -2,10 +2,12 @@ import { badRequest } from '../base/errors';
 
 /**
  * List filters as the client writes them: `field:value`, `field[op]:value`, joined by "," or " and ".
- * Operators: none (equals), gte, lte, gt, lt, in (a list such as ['a','b']). Fields are looked up in the
- * collection's allow-list, which maps them to trusted SQL column expressions; values are always bound.
+ * Operators: none (equals), gte, lte, gt, lt, in (a list such as ['a','b']), regex (a literal text, see
+ * `literalPattern`). A value in single or double quotes is the text inside them, a doubled quote standing
+ * for one, so any character can be part of a value. Fields are looked up in the collection's allow-list,
+ * which maps them to trusted SQL column expressions; values are always bound.
  */
-export type FilterOperator = 'eq' | 'gte' | 'lte' | 'gt' | 'lt' | 'in';
+export type FilterOperator = 'eq' | 'gte' | 'lte' | 'gt' | 'lt' | 'in' | 'regex';
 
 export interface FilterTerm {
   field: string;
@@ -19,14 +21,14 @@ export interface SqlFilter {
   params: string[];
 }
 
-const SQL_OPERATORS: Record<Exclude<FilterOperator, 'in'>, string> = {
+const SQL_OPERATORS: Record<Exclude<FilterOperator, 'in' | 'regex'>, string> = {
   eq: '=',
   gte: '>=',
   lte: '<=',
   gt: '>',
   lt: '<',
 };
-const OPERATORS = new Set<string>(['gte', 'lte', 'gt', 'lt', 'in']);
+const OPERATORS = new Set<string>(['gte', 'lte', 'gt', 'lt', 'in', 'regex']);
 const MAX_TERMS = 20;
 /** With MAX_TERMS, far below the bound values SQLite takes in one statement. */
 const MAX_LIST_ITEMS = 1000;
@@ -57,10 +59,12 @@ function splitTerms(text: string, andJoins = true): string[] {
   return terms.map((t) => t.trim()).filter((t) => t !== '');
 }
 
-/** A value in quotes is taken literally (the client quotes values holding ",", " and ", brackets or quotes). */
-function unquoted(item: string): string {
-  const quoted = /^'(.*)'$|^"(.*)"$/s.exec(item);
-  return quoted ? (quoted[1] ?? quoted[2]) : item;
+/** The text inside matching quotes, each doubled quote read as one; anything else as it is. */
+export function unquoted(text: string): string {
+  const single = /^'((?:[^']|'')*)'$/s.exec(text);
+  if (single) return single[1].replace(/''/g, "'");
+  const double = /^"((?:[^"]|"")*)"$/s.exec(text);
+  return double ? double[1].replace(/""/g, '"') : text;
 }
 
 function parseList(text: string): string[] {
@@ -69,6 +73,45 @@ function parseList(text: string): string[] {
   const items = splitTerms(inner[1], false);
   if (items.length > MAX_LIST_ITEMS) throw badRequest(`filter: at most ${MAX_LIST_ITEMS} values in a list`);
   return items.map(unquoted);
+}
+
+export interface LiteralPattern {
+  text: string;
+  atStart: boolean;
+  atEnd: boolean;
+}
+
+/**
+ * A [regex] value is read as a literal text, optionally anchored with a leading "^" and a trailing "$":
+ * every other special character must be escaped with a backslash. A pattern that would match more than its text
+ * is refused, so a login id used as a pattern ("a.b") cannot select other users' rows and no client sends
+ * the server an expression to run.
+ */
+export function literalPattern(value: string): LiteralPattern {
+  let body = value;
+  const atStart = body.startsWith('^');
+  if (atStart) body = body.slice(1);
+  const atEnd = body.endsWith('$') && !body.endsWith('\\$');
+  if (atEnd) body = body.slice(0, -1);
+  let text = '';
+  for (let i = 0; i < body.length; i++) {
+    const c = body[i];
+    if (c === '\\') {
+      if (i + 1 >= body.length) throw badRequest('filter: a [regex] value cannot end with "\\"');
+      text += body[++i];
+    } else if ('.*+?^${}()|[]/'.includes(c)) {
+      throw badRequest(`filter: a [regex] value is a literal text; escape "${c}" as "\\${c}"`);
+    } else text += c;
+  }
+  return { text, atStart, atEnd };
+}
+
+function patternCondition(column: string, value: string): { sql: string; params: string[] } {
+  const { text, atStart, atEnd } = literalPattern(value);
+  if (atStart && atEnd) return { sql: `${column} = ?`, params: [text] };
+  if (atStart) return { sql: `substr(${column}, 1, length(?)) = ?`, params: [text, text] };
+  if (atEnd) return { sql: `substr(${column}, -length(?)) = ?`, params: [text, text] };
+  return { sql: `instr(${column}, ?) > 0`, params: [text] };
 }
 
 export function parseFilter(text: string): FilterTerm[] {
@@ -101,6 +144,10 @@ export function filterToSql(text: string | undefined, columns: ColumnAllowList):
       if (list.length === 0) throw badRequest(`filter: empty list for ${term.field}`);
       conditions.push(`${column} IN (${list.map(() => '?').join(', ')})`);
       params.push(...list);
+    } else if (term.operator === 'regex') {
+      const pattern = patternCondition(column, term.value as string);
+      conditions.push(pattern.sql);
+      params.push(...pattern.params);
     } else {
       conditions.push(`${column} ${SQL_OPERATORS[term.operator]} ?`);
       params.push(term.value as string);

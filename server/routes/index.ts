@@ -20,6 +20,7 @@ import type { NamedQuery } from '../lib/namedQueries';
 import { journeyPlanModule } from '../journeyPlan';
 import { languageModule } from '../language';
 import { landingModule } from '../landing';
+import { masterDataModule } from '../masterData';
 import { metadataModule } from '../metadata';
 import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
@@ -63,6 +64,8 @@ export const routeModules: RouteModule[] = [
   publicConfigModule,
   usersModule,
   catalogueModule,
+  // after the catalogue: its products are what the master data join
+  masterDataModule,
   activitiesModule,
   homeModule,
   landingModule,

@@ -6,7 +6,7 @@ import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
 import { filterToSql } from '../lib/listFilter';
 
-interface UserRecordRow {
+export interface UserRecordRow {
   lob: string;
   login_id: string;
   user_account_id: string;
@@ -19,7 +19,7 @@ interface UserRecordRow {
   extra: string;
 }
 
-const COLUMNS =
+export const COLUMNS =
   'lob, login_id, user_account_id, designation, name, email, mobile, immediate_parent, active_status, extra';
 
 /** The client's user record; the password hash never leaves the server. */
@@ -43,7 +43,7 @@ export function userRecord(row: UserRecordRow): Record<string, unknown> {
 }
 
 /** The login ids a user may read: itself, the chain above it and everyone below it. */
-function visibleLoginIds(db: Database.Database, lob: string, loginId: string): string[] {
+export function visibleLoginIds(db: Database.Database, lob: string, loginId: string): string[] {
   const rows = db
     .prepare(
       `WITH RECURSIVE

@@ -34,6 +34,7 @@ describe('commonGet', () => {
       requestedUrl: 'https://api.test/outletDetails',
       isRequestSuccessful: true,
       response: {},
+      status: 200,
     });
     expect(callback).toHaveBeenCalledWith(envelope, { tab: 1 });
     await get('/x?redirect=http://a');
@@ -44,9 +45,13 @@ describe('commonGet', () => {
     expect(page.sent[2].headers.Authorization).toBe('Bearer pet');
   });
 
-  it('400 is a reply; above 400 the callback gets the failed envelope and the promise the final address', async () => {
+  it('400 is a reply that tells its status; above 400 the callback gets the failed envelope and the promise the final address', async () => {
     page.answers.set('/bad', { status: 400, body: { message: 'no' } });
-    expect(await get('/bad')).toMatchObject({ isRequestSuccessful: true, response: { message: 'no' } });
+    expect(await get('/bad')).toMatchObject({
+      isRequestSuccessful: true,
+      response: { message: 'no' },
+      status: 400,
+    });
     page.answers.set('/down', { status: 503, text: 'busy' });
     const callback = vi.fn();
     await expect(get('/down', callback)).rejects.toBe('https://api.test/down');

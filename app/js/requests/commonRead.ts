@@ -77,7 +77,12 @@ export function commonGet(
       else answer({ requestedUrl: finalUrl, isRequestSuccessful: false, response: failure }, false);
       throw finalUrl;
     }
-    const envelope = { requestedUrl: reply.config.url, isRequestSuccessful: true, response: reply.data };
+    const envelope: RequestEnvelope = {
+      requestedUrl: reply.config.url,
+      isRequestSuccessful: true,
+      response: reply.data,
+      status: reply.status,
+    };
     answer(envelope, true);
     return envelope;
   };

@@ -8,6 +8,8 @@ export interface RequestEnvelope {
   isRequestSuccessful: boolean;
   /** The reply body; the `RequestFailure` on failure; `{responseURL}` offline. */
   response: unknown;
+  /** The reply's status when one came (a 400 is a reply too, so readers that must refuse it can). */
+  status?: number;
 }
 
 /** The request record of a failed reply. */

@@ -255,6 +255,15 @@ export function handleStoreRequest(db: Database, request: StoreRequest): NativeA
         wrote: true,
       };
     }
+    case 'REPLACE_ROWS': {
+      const table = requireTable(db, request.tableName);
+      const where = whereSuffix(request.condition);
+      const written = inTransaction(db, () => {
+        runStatement(db, `DELETE FROM ${quoteIdentifier(table)}${where}`, params);
+        return insertRows(db, request, 'INSERT OR REPLACE');
+      });
+      return { answer: written, wrote: true };
+    }
     case 'DROP_TABLE':
       return { answer: dropTable(db, request.tableName), wrote: true };
     case 'DROP_ALL_TABLE_ASYNC':

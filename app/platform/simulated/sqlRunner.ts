@@ -41,16 +41,22 @@ export function runStatement(
   }
 }
 
-/** Runs the work in one transaction: all of it lands, or none of it. */
+let savepoints = 0;
+
+/** Runs the work in one transaction: all of it lands, or none of it. Nested calls are savepoints of the outer one. */
 export function inTransaction<T>(db: Database, work: () => T): T {
-  db.run('BEGIN');
+  const name = `work${savepoints++}`;
+  db.run(`SAVEPOINT ${name}`);
   try {
     const result = work();
-    db.run('COMMIT');
+    db.run(`RELEASE ${name}`);
     return result;
   } catch (e) {
-    db.run('ROLLBACK');
+    db.run(`ROLLBACK TO ${name}`);
+    db.run(`RELEASE ${name}`);
     throw e;
+  } finally {
+    savepoints--;
   }
 }
 

@@ -82,15 +82,29 @@ export class ObjectStoreModel {
     );
   }
 
-  private async putAll(records: StoreRecord[]): Promise<StoreKey[]> {
+  /** The records as the store keeps them: keyed and sealed; a list holding one object twice is refused. */
+  private async storedForm(records: StoreRecord[]): Promise<StoreRecord[]> {
     const seen = new Set<StoreRecord>();
     for (const r of records) {
       if (seen.has(r)) throw new Error(`All value for ${this.access.name} is not inserted.`);
       seen.add(r);
     }
     const keyed = this.access.virtualKeys ? records.map((r) => this.withVirtualKey(r)) : records;
-    const stored = await this.access.encode(keyed);
-    return this.table.bulkPut(stored, { allKeys: true });
+    return this.access.encode(keyed);
+  }
+
+  private async putAll(records: StoreRecord[]): Promise<StoreKey[]> {
+    return this.table.bulkPut(await this.storedForm(records), { allKeys: true });
+  }
+
+  /**
+   * Replaces the records the filter selects (every record without one) by the given ones in one
+   * transaction: either all of it lands or the table stays as it was. The number of records removed.
+   */
+  replace(filter: LocalFilter | null, records: StoreRecord[]): Promise<number> {
+    return this.wrapped('replace', async () =>
+      this.executor.replace(this.builder(filter ?? {}), () => this.storedForm(records)),
+    );
   }
 
   /** Bulk insert-or-replace in one write; a list holding one object twice writes nothing. */

@@ -10,6 +10,7 @@ export const SHARED_STORE_CALLS = [
   'insertOrUpdate',
   'readProperty',
   'clearTable',
+  'replaceRows',
   'deleteWithCondition',
   'update',
   'dropTable',

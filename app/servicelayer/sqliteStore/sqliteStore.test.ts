@@ -291,6 +291,29 @@ describe('SQLite store calls on the simulated shell', () => {
     },
   );
 
+  it('replaces the rows of a condition in one native transaction: a refused row leaves the old rows', async () => {
+    phone = await openPhone();
+    await phone.call('insertAll', 'ITEM_DETAILS', rows(3));
+    const names = async () =>
+      ((await phone.call('readRecords', 'ITEM_DETAILS', {})) as { skuName: string }[]).map((r) => r.skuName);
+    expect(
+      await phone.call('replaceRows', 'ITEM_DETAILS', "WHERE brand='A'", [
+        { skuId: 7, skuName: "o'neil", brand: 'A' },
+      ]),
+    ).toBe(true);
+    expect(await names()).toEqual(['sku 2', "o'neil"]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // an INTEGER PRIMARY KEY refuses text: the delete before it is rolled back too
+    const refused = [
+      { skuId: 8, skuName: 'new' },
+      { skuId: 'not a number', skuName: 'bad' },
+    ];
+    expect(await phone.call('replaceRows', 'ITEM_DETAILS', '', refused)).toBe(false);
+    expect(await phone.call('replaceRows', 'application_data', '', [])).toBe(false);
+    vi.restoreAllMocks();
+    expect(await names()).toEqual(['sku 2', "o'neil"]);
+  });
+
   it('reports a failed native write instead of success', async () => {
     phone = await openPhone();
     await phone.call('dropTable', 'ORDERDETAILS');

@@ -172,6 +172,18 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
         deleteRows(table, conditionObject(condition, 'clearTable')),
       );
     },
+    replaceRows(table: unknown, condition: unknown, rows: unknown, cb: unknown) {
+      return answer('replaceRows', cb, false, async () => {
+        const name = catalog().table(table);
+        const columns = await client.columns(name);
+        const list = rowList(rows).filter(isPlainObject);
+        const projected = columns.length ? list.map((r) => projectRow(r, columns)) : list;
+        await client
+          .connect(requests.replaceRequest(name, conditionObject(condition, 'replaceRows'), projected))
+          .then(answerOf);
+        return true;
+      });
+    },
     deleteWithCondition(table: unknown, condition: unknown, cb: unknown) {
       return answer('deleteWithCondition', cb, false, async () => {
         // A missing or unreadable condition must never turn into "delete every row".

@@ -105,6 +105,16 @@ export function createStoreRequests(deps: StoreRequestDeps) {
     data: null,
   });
 
+  /** Delete and write in one native transaction; the rows go in one request so none of it lands alone. */
+  const replaceRequest = (
+    tableName: unknown,
+    condition: Record<string, unknown>,
+    rows: unknown[],
+  ): StoreRequest => ({
+    ...withCondition('REPLACE_ROWS', unprotected(tableName, 'replaceRows'), condition),
+    data: rows,
+  });
+
   const dropRequest = (tableName: unknown): StoreRequest => ({
     methodName: 'DROP_TABLE',
     tableName: unprotected(tableName, 'dropTable'),
@@ -218,6 +228,7 @@ export function createStoreRequests(deps: StoreRequestDeps) {
     checkedChanges,
     readRequest,
     deleteRequest,
+    replaceRequest,
     dropRequest,
     updateWithConditionRequest,
     specifiedColumnsRequest,

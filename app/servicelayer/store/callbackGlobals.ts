@@ -65,6 +65,22 @@ export function clearTable(table: string, condition: unknown, callback?: Complet
   settle('clearTable', calls.clearTable(table, condition), ...completion(callback));
 }
 
+/** The callback gets true once the rows are replaced, false when the table was left as it was. */
+export function replaceRows(
+  table: string,
+  condition: unknown,
+  rows: unknown,
+  callback?: (ok: boolean) => void,
+): void {
+  calls.modelOf(table);
+  settle(
+    'replaceRows',
+    attempt(() => calls.replaceRows(table, condition, rows)),
+    () => callback?.(true),
+    () => callback?.(false),
+  );
+}
+
 export function deleteWithCondition(table: string, filter: LocalFilter, callback?: Completion): void {
   calls.modelOf(table);
   settle('deleteWithCondition', calls.deleteWithCondition(table, filter), ...completion(callback));
@@ -140,6 +156,7 @@ export function installObjectStoreCalls(registry: GlobalRegistry): void {
     insertOrUpdate,
     readProperty,
     clearTable,
+    replaceRows,
     deleteWithCondition,
     update,
     dropTable,

@@ -197,6 +197,60 @@ describe('clearTable and deletes', () => {
   });
 });
 
+describe('replaceRows: clear and write in one transaction', () => {
+  beforeEach(async () => {
+    await twins.insertAll('ORDERDETAILS', [
+      { batchCode: 'B1', outletCode: 'O1', qty: 1 },
+      { batchCode: 'B2', outletCode: 'O2', qty: 2 },
+    ]);
+  });
+  const left = async () => (await db.model('ORDERDETAILS').findAll()).map((r) => [r.batchCode, r.qty]);
+
+  it.each<[string, unknown, unknown[]]>([
+    ['no condition replaces every row', '', [['N1', 9]]],
+    [
+      'an object condition replaces its rows only',
+      { outletCode: 'O1' },
+      [
+        ['B2', 2],
+        ['N1', 9],
+      ],
+    ],
+    [
+      "the loader's where text, an apostrophe doubled",
+      "WHERE outletCode='O''1'",
+      [
+        ['B1', 1],
+        ['B2', 2],
+        ['N1', 9],
+      ],
+    ],
+  ])('%s', async (_t, condition, expected) => {
+    expect(
+      await call('replaceRows', 'ORDERDETAILS', condition, [{ batchCode: 'N1', outletCode: "O'1", qty: 9 }]),
+    ).toBe(true);
+    expect(await left()).toEqual(expected);
+  });
+
+  it('a row the store refuses fails the call and leaves every old row in place', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const refused = [{ batchCode: 'N1' }, { batchCode: true }];
+    expect(await call('replaceRows', 'ORDERDETAILS', '', refused)).toBe(false);
+    expect(await call('replaceRows', 'ORDERDETAILS', 'WHERE qty > 1', [{ batchCode: 'N2' }])).toBe(false);
+    expect(await left()).toEqual([
+      ['B1', 1],
+      ['B2', 2],
+    ]);
+  });
+
+  it('never empties application_data', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await twins.insertAll('application_data', [{ property: 'token', value: 't' }]);
+    expect(await call('replaceRows', 'application_data', '', [])).toBe(false);
+    expect(await twins.readProperty()).toEqual({ token: 't' });
+  });
+});
+
 describe('reads and drops', () => {
   it('readProperty: null when empty, else one object in property order', async () => {
     expect(await call('readProperty')).toBeNull();

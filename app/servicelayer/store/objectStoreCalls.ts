@@ -98,6 +98,30 @@ export async function clearTable(table: string, condition?: unknown): Promise<vo
   else await model.remove(read.filter);
 }
 
+/**
+ * Replaces the rows a condition selects (every row without one) by the projected rows in one write: a
+ * failure leaves the table as it was. An unreadable condition replaces nothing and fails.
+ */
+export async function replaceRows(table: string, condition: unknown, rows: unknown): Promise<void> {
+  const model = modelOf(table);
+  if (table === APPLICATION_DATA) throw new StoreCallError(`replaceRows never empties ${table}; upsert it`);
+  const read = readClearCondition(condition);
+  if (read.kind === 'unreadable') {
+    throw new StoreCallError(
+      `replaceRows ${table}: the condition cannot be read, nothing was replaced: ${read.text}`,
+    );
+  }
+  const request = checkForDataInsertRequest({
+    methodName: 'INSERT_OR_UPDATE',
+    data: normaliseRows(rows),
+    tableName: table,
+  });
+  await model.replace(
+    read.kind === 'all' ? null : read.filter,
+    withoutEmptyGeneratedKey(model, request.data),
+  );
+}
+
 export async function deleteWithCondition(table: string, filter: LocalFilter): Promise<void> {
   const model = modelOf(table);
   if (filter === null || typeof filter !== 'object' || Array.isArray(filter)) {

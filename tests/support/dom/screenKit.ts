@@ -14,6 +14,7 @@ import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/glob
 import { globals, resetGlobals } from '../../../app/core/globals';
 import { installFeatureInitializers } from '../../../app/js/featureInit/installFeatureInitializers';
 import { installRequestCalls } from '../../../app/js/requests/installRequestCalls';
+import { installMasterDataCalls } from '../../../app/service/masterData/installMasterData';
 import { appScreenSource } from '../../../app/js/shell/appScreenSource';
 import { installPageReadyListeners } from '../../../app/js/shell/pageReadyListeners';
 import { setScreenSource } from '../../../app/js/shell/screenLoader';
@@ -93,6 +94,7 @@ async function installPage(): Promise<GlobalRegistry> {
   installStartupGlobals();
   installRequestCalls(registry);
   installFeatureInitializers(registry);
+  installMasterDataCalls(registry);
   installPageReadyListeners();
   setCurrentPlatform();
   for (const load of platformModules()?.pwa ?? []) await load();

@@ -142,6 +142,46 @@ export class ObjectStoreQueryExecutor {
     });
   }
 
+  /**
+   * Removes the matching records (every record when there is no condition) and writes the new ones in one
+   * transaction, so a failed write leaves the table as it was and no reader sees it half replaced. The
+   * number removed.
+   */
+  replace(source: QuerySource, stored: () => Promise<StoreRecord[]> | StoreRecord[]): Promise<number> {
+    const q = this.prepare(source.access, source.getConditions());
+    const { access, paging } = q;
+    if (q.paginationFilters.length > 0 || paging.orderings.length > 0)
+      throw new Error(`${access.name}: a replace takes conditions only, no paging or ordering`);
+    const everything = q.nonPreparedFilters.length === 0;
+    const inMemory = !everything && q.plan.memory.length > 0;
+    return access.gate.write(async () => {
+      const rows = await stored();
+      // Encrypted fields are readable only after WebCrypto, which cannot run inside the transaction.
+      const known =
+        inMemory && access.cipher ? (await this.matchingEntries(q, false)).map((e) => e.key) : null;
+      return access.table.db.transaction('rw', access.table, async () => {
+        let removed: number;
+        if (everything) {
+          removed = await access.table.count();
+          await access.table.clear();
+        } else {
+          const keys =
+            known ??
+            (inMemory
+              ? await q.plan
+                  .collection()
+                  .filter(ObjectStoreQueryFilterRegistry.predicate(q.plan.memory))
+                  .primaryKeys()
+              : await q.plan.collection().primaryKeys());
+          await access.table.bulkDelete(keys);
+          removed = keys.length;
+        }
+        if (rows.length > 0) await access.table.bulkPut(rows);
+        return removed;
+      });
+    });
+  }
+
   private async read(q: PreparedQuery): Promise<StoreRecord[]> {
     const { paging, plan, access } = q;
     if (paging.orderings.length === 0) return this.matching(q, true);

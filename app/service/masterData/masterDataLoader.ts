@@ -1,0 +1,305 @@
+/**
+ * The master-data loader: downloads one endpoint (page after page when asked), shapes each reply with the
+ * request's registered transformer, replaces the selected rows of the target table in one store write,
+ * records the outcome in the endpoint's `MetadataInfo` row and calls the caller back once.
+ *
+ * A download that fails anywhere (the server, the network, the transformer, the store) leaves the table
+ * as it was and is recorded as failed; the success record is written only after the rows are stored.
+ */
+import { globals } from '../../core/globals';
+import { askPeer, callPeer } from '../../core/peers';
+import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
+import { isRecord } from '../../core/values';
+import { serviceLayerSettings } from '../../servicelayer/registry/settings';
+import type {
+  MasterDataCallback,
+  MasterDataRequest,
+  MasterDataTransformer,
+  TransformerParams,
+} from './masterDataTypes';
+import { readPage } from './pageRead';
+import { refreshRecord, syncActionData } from './refreshRecord';
+import { replyBody, replyList } from './replyRecords';
+import { completeRequest, isPaged, liveStore, nextPageAddress, pageSizeOf } from './requestCompletion';
+import { secondsBetween, stepTime } from './syncTimes';
+import { transformerNamed } from './transformerRegistry';
+
+const APPLICATION_DATA = 'application_data';
+/** A transformer may read the server and the store before it delivers; past this it has failed. */
+const TRANSFORM_LIMIT_FACTOR = 3;
+
+/** Why a download failed; the message goes into its record. */
+class DownloadFailure extends Error {}
+
+/** The completion callback held with a request: one handed in again without a callback keeps it. */
+const callbacks = new WeakMap<MasterDataRequest, MasterDataCallback>();
+/** When each progress record's current step began. */
+const stepStarts = new WeakMap<MasterDataRequest, { api?: Date; db?: Date }>();
+
+/** Requests between the sending of a page and its reply, in the order sent (the application namespace's list). */
+function requestsInFlight(): MasterDataRequest[] {
+  const spa = globals.SPA as unknown as { urlArray?: MasterDataRequest[] };
+  spa.urlArray ??= [];
+  return spa.urlArray;
+}
+
+function leaveFlight(request: MasterDataRequest): void {
+  const list = requestsInFlight();
+  const at = list.indexOf(request);
+  if (at >= 0) list.splice(at, 1);
+}
+
+/** The progress record of the request's id: the request registered last under it, or the request itself. */
+function progressOf(request: MasterDataRequest): MasterDataRequest {
+  const found = globals.dataSyncInfo[String(request.id)];
+  return isRecord(found) ? (found as MasterDataRequest) : request;
+}
+
+function startsOf(record: MasterDataRequest): { api?: Date; db?: Date } {
+  let starts = stepStarts.get(record);
+  if (!starts) stepStarts.set(record, (starts = {}));
+  return starts;
+}
+
+function parsedParams(request: MasterDataRequest): TransformerParams | undefined {
+  if (typeof request.params !== 'string' || request.params === '') return undefined;
+  const body = replyBody(request.params);
+  return isRecord(body) ? (body as TransformerParams) : undefined;
+}
+
+function transformLimitMs(): number {
+  return serviceLayerSettings().requestTimeoutMs * TRANSFORM_LIMIT_FACTOR;
+}
+
+/**
+ * What the named transformer delivers for a reply. One that throws, rejects or does not deliver in time
+ * fails; a second delivery is ignored.
+ */
+function runNamed(
+  name: string,
+  transformer: MasterDataTransformer,
+  reply: unknown,
+  params: TransformerParams | undefined,
+): Promise<unknown[]> {
+  return withTimeLimit(
+    transformLimitMs(),
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        let delivered = false;
+        const deliver = (rows?: unknown[] | null) => {
+          if (delivered) return console.error(`transformer ${name} delivered twice; the first rows count`);
+          delivered = true;
+          resolve(Array.isArray(rows) ? rows : []);
+        };
+        const result = transformer(reply, params, deliver);
+        if (result instanceof Promise) result.catch(reject);
+      }),
+  ).catch((error: unknown) => {
+    const reason =
+      error instanceof TimeLimitError ? `did not deliver within ${error.limitMs} ms` : String(error);
+    throw new DownloadFailure(`Transformer ${name} failed: ${reason}`);
+  });
+}
+
+/** The page's rows: what the request's transformer delivers, or the reply's `features` as they came. */
+function transform(request: MasterDataRequest, reply: unknown): Promise<unknown[]> {
+  const transformer = transformerNamed(request.transformerID);
+  if (!transformer) return Promise.resolve(replyList(reply) ?? []);
+  return runNamed(String(request.transformerID), transformer, reply, parsedParams(request));
+}
+
+/** A list endpoint's reply must hold a list; a record without one (an error body) replaces nothing. */
+function checkReplyShape(request: MasterDataRequest, reply: unknown): void {
+  const table = request.tableName ?? '';
+  if (table === '' || table === APPLICATION_DATA) return;
+  if (replyList(reply) === undefined) throw new DownloadFailure('The reply holds no list of records');
+}
+
+function markProgress(request: MasterDataRequest, lastPage: boolean): void {
+  const row = request.configMapping;
+  if (!row) return;
+  const remarks = lastPage
+    ? undefined
+    : { remarks: `${Number(request.dataSize) * Number(request.page)} rows loaded` };
+  callPeer('hideOrShowDataFetchProgress', row, remarks);
+}
+
+/** Sends every page in turn and gathers the transformed rows; the pages of a failed download are dropped. */
+async function download(request: MasterDataRequest): Promise<unknown[]> {
+  const paged = isPaged(request);
+  const pageSize = paged ? pageSizeOf(request) : undefined;
+  if (paged && pageSize === undefined)
+    throw new DownloadFailure(`A paged download needs a page size of at least 1, not "${request.dataSize}"`);
+  const gathered: unknown[] = [];
+  for (;;) {
+    nextPageAddress(request);
+    requestsInFlight().push(request);
+    globals.dataSyncInfo[String(request.id)] = request;
+    const sentAt = new Date();
+    startsOf(request).api = sentAt;
+    request.apiSyncStartTime = stepTime(sentAt);
+    const outcome = await readPage(String(request.requestUrl));
+    leaveFlight(request);
+    const progress = progressOf(request);
+    const answeredAt = new Date();
+    progress.apiSyncEndTime = stepTime(answeredAt);
+    progress.apiSyncTime = secondsBetween(startsOf(request).api ?? sentAt, answeredAt);
+    if (!outcome.ok) {
+      console.error(`master data ${String(request.requestUrl)} failed`, outcome.status, outcome.body);
+      throw new DownloadFailure(outcome.message);
+    }
+    checkReplyShape(request, outcome.reply);
+    const features = replyList(outcome.reply);
+    const lastPage = !paged || features === undefined || String(features.length) !== request.dataSize;
+    markProgress(request, lastPage);
+    const rows = await transform(request, outcome.reply);
+    for (const row of rows) gathered.push(row);
+    if (lastPage) return gathered;
+  }
+}
+
+/** Replaces the table's selected rows (upserts `application_data`); false when the store changed nothing. */
+async function store(table: string, request: MasterDataRequest, rows: unknown[]): Promise<boolean> {
+  const progress = progressOf(request);
+  const startedAt = new Date();
+  startsOf(progress).db = startedAt;
+  progress.dbSyncStartTime = stepTime(startedAt);
+  const ok =
+    table === APPLICATION_DATA
+      ? rows.length === 0 || (await askPeer('insertOrUpdate', [table, rows], { whenMissing: false })) === true
+      : (await askPeer('replaceRows', [table, request.condition ?? '', rows], { whenMissing: false })) ===
+        true;
+  const endedAt = new Date();
+  progress.dbSyncEndTime = stepTime(endedAt);
+  progress.dbSyncTime = secondsBetween(startsOf(progress).db ?? startedAt, endedAt);
+  progress.dataCount = ok ? rows.length : 0;
+  progress.totalDataCount = progress.dataCount;
+  return ok;
+}
+
+async function writeRecord(record: MasterDataRequest, ok: boolean): Promise<void> {
+  const row = refreshRecord(record, ok, new Date());
+  callPeer('saveAction', 'saveAction', {
+    type: 'method',
+    param: { id: 'saveAction', actionId: 'datasync', actionObj: syncActionData(row) },
+  });
+  if ((await askPeer('insertOrUpdate', ['MetadataInfo', row], { whenMissing: false })) !== true)
+    console.error(`The refresh record ${row.id} could not be written`);
+}
+
+/**
+ * A failed download's record keeps the `from` time of the last success: the next incremental sync must
+ * still ask for everything since then.
+ */
+async function lastSuccessTime(id: string): Promise<string | undefined> {
+  const rows = await askPeer('queryData', ['MetadataInfo', { id: [id] }, null], { whenMissing: null });
+  const previous = Array.isArray(rows) ? rows.find((r) => isRecord(r) && r.id === id) : undefined;
+  const iso = isRecord(previous) ? previous.lastDataRefreshTimeISO : undefined;
+  return typeof iso === 'string' && iso !== '' ? iso : undefined;
+}
+
+async function recordFailure(request: MasterDataRequest, message: string): Promise<void> {
+  request.errorMessage = message;
+  request.dataCount = 0;
+  request.totalDataCount = 0;
+  request.lastDataRefreshTimeISO =
+    (await lastSuccessTime(String(request.id))) ?? request.lastDataRefreshTimeISO;
+  await writeRecord(request, false);
+}
+
+async function run(request: MasterDataRequest, finish: MasterDataCallback): Promise<void> {
+  const table = request.tableName === 'attendance' ? 'Attendance' : String(request.tableName ?? '');
+  let rows: unknown[];
+  try {
+    rows = await download(request);
+  } catch (error) {
+    leaveFlight(request);
+    const message = error instanceof DownloadFailure ? error.message : String(error);
+    if (table) await recordFailure(request, message);
+    return finish(false);
+  }
+  if (!table) return finish(true);
+  if (!(await store(table, request, rows))) {
+    await recordFailure(request, `The rows could not be stored in ${table}; the earlier rows are kept`);
+    return finish(false);
+  }
+  progressOf(request).errorMessage = '';
+  await writeRecord(progressOf(request), true);
+  finish(true);
+}
+
+/** Calls the caller's callback once; one that throws is reported and changes nothing. */
+function finisher(request: MasterDataRequest): MasterDataCallback {
+  let done = false;
+  return (ok) => {
+    if (done) return;
+    done = true;
+    try {
+      callbacks.get(request)?.(ok);
+    } catch (error) {
+      console.error(`The callback of ${String(request.id)} failed`, error);
+    }
+  };
+}
+
+/**
+ * Starts the download of a request: completes it in place, pages it, transforms, stores and records it,
+ * then calls back true or false. Anything that is not a record is ignored without a callback.
+ */
+export function fetchMasterData(request: unknown, callingName?: unknown, callback?: unknown): void {
+  if (!isRecord(request)) return;
+  const req = request as MasterDataRequest;
+  if (typeof callback === 'function') callbacks.set(req, callback as MasterDataCallback);
+  const name = typeof callingName === 'string' && callingName !== '' ? callingName : undefined;
+  req.dataRefreshingFunction = name ?? '';
+  const finish = finisher(req);
+  try {
+    completeRequest(req, name, {
+      loginId: String(globals.appContext.loginId ?? ''),
+      liveStore: liveStore(),
+      now: new Date(),
+    });
+  } catch (error) {
+    void recordFailure(req, error instanceof Error ? error.message : String(error)).finally(() =>
+      finish(false),
+    );
+    return;
+  }
+  void run(req, finish).catch((error: unknown) => {
+    console.error(`master data ${String(req.id)} failed`, error);
+    finish(false);
+  });
+}
+
+/** Hands every refresh record the named query lists as pending back to the loader, as a request. */
+export function checkForPendingDataInsertions(): void {
+  void askPeer('queryData', ['getPendingDataInsertions', {}, null], { whenMissing: null }).then((rows) => {
+    if (!Array.isArray(rows)) return;
+    for (const row of rows) {
+      if (!isRecord(row)) continue;
+      const { isDataInserted: _pending, ...request } = row;
+      fetchMasterData(request, row.dataRefreshingFunction);
+    }
+  });
+}
+
+/** Runs a registered transformer by name for code that calls one directly; false when it is unknown or fails. */
+export function runTransformer(
+  name: string,
+  reply: unknown,
+  params: TransformerParams | undefined,
+  done?: (rows: unknown[] | false) => void,
+): void {
+  const transformer = transformerNamed(name);
+  if (!transformer) {
+    console.error(`no transformer named ${name} is registered`);
+    return done?.(false);
+  }
+  runNamed(name, transformer, reply, params).then(
+    (rows) => done?.(rows),
+    (error: unknown) => {
+      console.error(error);
+      done?.(false);
+    },
+  );
+}

@@ -1,0 +1,154 @@
+/** The outlets of the user's daily activity: one row per parent, extra beats, location and supplier. */
+import { askPeer } from '../../../core/peers';
+import { isRecord } from '../../../core/values';
+import { filterList } from '../filterText';
+import type { MasterDataTransformer } from '../masterDataTypes';
+import { replyRecords } from '../replyRecords';
+import { contextText, featureRecord, readServerRecords, shellState, type Row } from './transformerContext';
+
+const LOCATION_FIELDS = [
+  'district',
+  'districtCode',
+  'region',
+  'regionCode',
+  'state',
+  'stateCode',
+  'territory',
+  'territoryCode',
+  'townCode',
+] as const;
+const CLEARED_BY_RECORD = LOCATION_FIELDS.filter((f) => !['region', 'state'].includes(f));
+const PARENT_ATTRIBUTE = 'parent-0-1-id';
+
+/**
+ * The parents an outlet stands for: its `immediateParent` split at commas, each part trimmed (so "D1, D2"
+ * gives D2, not " D2", and the outlet shows in D2's lists), empty parts dropped, repeats removed.
+ */
+export function parentsOf(outlet: Row): string[] {
+  const text = outlet.immediateParent;
+  if (typeof text !== 'string' || text.trim() === '') return [];
+  return [...new Set(text.split(',').map((part) => part.trim()))].filter((part) => part !== '');
+}
+
+/** Whether the daily-activity screen asks for the server's extra beats (its `query` member counts by being set). */
+function wantsExtraBeats(): boolean {
+  const feature = featureRecord('dailyActivity');
+  if (!feature) return false;
+  const param = isRecord(feature.param) ? feature.param : {};
+  return feature.query !== undefined || param.query !== undefined;
+}
+
+/** The location master by hierarchy text, built once per master list. */
+const locationIndexes = new WeakMap<unknown[], Map<unknown, Row>>();
+function locationIndex(): Map<unknown, Row> | undefined {
+  const master = shellState().locationMasterData;
+  if (!Array.isArray(master)) return undefined;
+  let index = locationIndexes.get(master);
+  if (!index) {
+    index = new Map();
+    for (const entry of master)
+      if (isRecord(entry) && !index.has(entry.locationHierarchy)) index.set(entry.locationHierarchy, entry);
+    locationIndexes.set(master, index);
+  }
+  return index;
+}
+
+function applyLocation(row: Row, index: Map<unknown, Row> | undefined): void {
+  const location = row.location;
+  if (isRecord(location)) {
+    row.region = location.region;
+    row.state = location.state;
+    row.area = location.area;
+    for (const field of CLEARED_BY_RECORD) row[field] = '';
+    return;
+  }
+  if (typeof location !== 'string') return;
+  const entry = index?.get(location);
+  if (!entry) return;
+  for (const field of LOCATION_FIELDS) row[field] = entry[field];
+  row.city = entry.town;
+}
+
+/**
+ * Writes `supplierResponse` from the parents' user records; a failed read leaves it as it was. The login
+ * ids go into the filter quoted and encoded, so no character in an id changes the request.
+ */
+export async function processParentData(parentIds: string[]): Promise<void> {
+  if (parentIds.length === 0) return;
+  try {
+    const users = await readServerRecords(`/users/?filter=loginId[in]:${filterList(parentIds)}`);
+    if (!users) return;
+    const value = JSON.stringify(users.map((u) => ({ name: u.name, loginId: u.loginId })));
+    await askPeer('insertOrUpdate', ['application_data', [{ property: 'supplierResponse', value }]], {
+      whenMissing: false,
+    });
+  } catch (error) {
+    console.error('cant process parentData', error);
+  }
+}
+
+/** Completes the outlet rows in place: text flags, branch, search text, supplier and the location rule. */
+export async function processOutletDataWithLocation(rows: Row[]): Promise<Row[]> {
+  const saveParents = contextText('saveParentData') === 'true';
+  const parents = new Set<string>();
+  const index = locationIndex();
+  for (const row of rows) {
+    if (row.mapped !== undefined && row.mapped !== null) row.mapped = String(row.mapped);
+    if (isRecord(row.locationHierarchy) && row.locationHierarchy.branch !== undefined)
+      row.branch = row.locationHierarchy.branch;
+    row.outletSearchStr = `${String(row.outletName ?? '')}~~${String(row.outletCode ?? '')}~~${String(row.outletType ?? '')}`;
+    const attributes = isRecord(row.extendedAttributes) ? row.extendedAttributes : undefined;
+    const supplier = attributes?.[PARENT_ATTRIBUTE];
+    if (supplier !== undefined && supplier !== null && supplier !== '') {
+      row.supplier = supplier;
+      if (saveParents) parents.add(String(supplier));
+    }
+    applyLocation(row, index);
+  }
+  if (saveParents) await processParentData([...parents]);
+  return rows;
+}
+
+/** Groups by outlet code: one row per distinct parent (deep copies beyond the first). */
+function splitByParent(outlets: Row[]): Map<unknown, Row[]> {
+  const groups = new Map<unknown, Row[]>();
+  for (const outlet of outlets) {
+    let group = groups.get(outlet.outletCode);
+    if (!group) groups.set(outlet.outletCode, (group = []));
+    const parents = parentsOf(outlet);
+    if (parents.length > 1) {
+      for (const parent of parents) group.push({ ...structuredClone(outlet), userName: parent });
+    } else {
+      if (parents.length === 1) outlet.userName = parents[0];
+      group.push(outlet);
+    }
+  }
+  return groups;
+}
+
+/** Adds a copy of a group's first row for every extra beat the server names that the group lacks. */
+async function addExtraBeats(groups: Map<unknown, Row[]>): Promise<void> {
+  const beats = await readServerRecords('/v1/query/outletDetailsVantrice_New');
+  for (const extra of beats ?? []) {
+    const group = groups.get(extra.outletCode);
+    if (!group || group.some((row) => row.beat === extra.beat)) continue;
+    group.push({ ...structuredClone(group[0]), beat: extra.beat, beatName: extra.beatName });
+  }
+}
+
+export const getUniqueOutletData: MasterDataTransformer = async (reply, _params, deliver) => {
+  const outlets = replyRecords(reply);
+  let rows: Row[];
+  if (wantsExtraBeats()) {
+    const groups = splitByParent(outlets);
+    await addExtraBeats(groups);
+    rows = [...groups.values()].flat();
+  } else {
+    rows = outlets;
+    for (const outlet of outlets) {
+      const parents = parentsOf(outlet);
+      if (parents.length === 1) outlet.userName = parents[0];
+    }
+  }
+  deliver(await processOutletDataWithLocation(rows));
+};

@@ -1,0 +1,129 @@
+/**
+ * The master-data reads of the feature initializers, one row per address: which collection answers it,
+ * whose records it shows, which fields it may filter on and how many records a page may hold. Only the
+ * addresses listed here answer; a collection nobody seeded answers an empty list.
+ */
+import type { ColumnAllowList } from '../lib/listFilter';
+
+/** `tenant`: every record of the tenant. `team`: the tenant-wide records and those of the user or the user's team. */
+export type Scope = 'tenant' | 'team';
+
+export interface CollectionRoute {
+  path: string;
+  collection: string;
+  scope: Scope;
+  /** Filter fields, each read from the stored record. */
+  filters?: readonly string[];
+  /** The most records one request may ask for; also the page of a request that names no size. */
+  maxSize: number;
+  /** Another collection when a query member has this value (the channel recommendations). */
+  variant?: { member: string; value: string; collection: string; scope: Scope; filters?: readonly string[] };
+  /** A query member that must hold one of these values (the named analytics report). */
+  required?: { member: string; values: readonly string[] };
+}
+
+export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
+  {
+    path: '/outletDetails',
+    collection: 'outlets',
+    scope: 'team',
+    filters: ['activeStatus', 'outletCode', 'channel', 'outletType', 'beat', 'hierarchy'],
+    maxSize: 10000,
+  },
+  { path: '/v1/secondaryProduct/promos', collection: 'promos', scope: 'tenant', maxSize: 5000 },
+  { path: '/merchandising', collection: 'merchandising', scope: 'tenant', maxSize: 5000 },
+  { path: '/competitor', collection: 'competitor', scope: 'tenant', maxSize: 5000 },
+  { path: '/v1/permissions/blocked', collection: 'blockedPermissions', scope: 'tenant', maxSize: 1000 },
+  { path: '/v1/permissions/groups', collection: 'permissionGroups', scope: 'tenant', maxSize: 1000 },
+  { path: '/v1/bannerDistribution', collection: 'banners', scope: 'team', maxSize: 1000 },
+  {
+    path: '/attendance',
+    collection: 'attendanceRecords',
+    scope: 'team',
+    filters: ['loginId', 'startTime'],
+    maxSize: 1000,
+  },
+  {
+    path: '/v1/product/barcode',
+    collection: 'barcodes',
+    scope: 'tenant',
+    filters: ['batchCode'],
+    maxSize: 100000,
+  },
+  { path: '/v1/product/tag', collection: 'productTags', scope: 'tenant', filters: ['tag'], maxSize: 10000 },
+  {
+    path: '/recommendedorders',
+    collection: 'recommendations',
+    scope: 'team',
+    filters: ['outletCode'],
+    maxSize: 20000,
+    variant: {
+      member: 'channelWiseRecommendation',
+      value: 'true',
+      collection: 'channelRecommendations',
+      scope: 'tenant',
+      filters: ['channel'],
+    },
+  },
+  { path: '/v1/cartDetails', collection: 'carts', scope: 'team', maxSize: 1000 },
+  {
+    path: '/v3/analyticsreport/custom',
+    collection: 'targets',
+    scope: 'team',
+    filters: ['targetName'],
+    maxSize: 10000,
+    required: { member: 'queryName', values: ['TargetDashboard'] },
+  },
+  {
+    path: '/locations',
+    collection: 'locations',
+    scope: 'tenant',
+    filters: ['region', 'state', 'townCode'],
+    maxSize: 100000,
+  },
+  { path: '/v1/divisions', collection: 'divisions', scope: 'tenant', maxSize: 100 },
+  { path: '/suppliers', collection: 'suppliers', scope: 'team', maxSize: 1000 },
+  {
+    path: '/v1/deliveryPJP',
+    collection: 'deliveryPlans',
+    scope: 'team',
+    filters: ['outletCode'],
+    maxSize: 1000,
+  },
+  {
+    path: '/outletActivity',
+    collection: 'outletActivities',
+    scope: 'team',
+    filters: ['loginId', 'creationTime', 'outletCode'],
+    maxSize: 1000,
+  },
+  { path: '/v1/nighthalltown', collection: 'nightHaltTowns', scope: 'tenant', maxSize: 10000 },
+  {
+    path: '/v1/targets',
+    collection: 'targetResults',
+    scope: 'team',
+    filters: ['creationTime', 'userValue'],
+    maxSize: 1000,
+  },
+  {
+    path: '/v1/scoreDetails',
+    collection: 'scoreDetails',
+    scope: 'team',
+    filters: ['feature', 'outletCode'],
+    maxSize: 1000,
+  },
+];
+
+/** Outlet fields whose distinct values the outlet mapping screens read. */
+export const DISTINCT_OUTLET_FIELDS = [
+  'outletType',
+  'channel',
+  'outletClass',
+  'outletCategory',
+  'subChannel',
+] as const;
+
+/** The filter allow-list of a collection: each field read from the stored JSON by its own path. */
+export function recordFields(fields: readonly string[] = []): ColumnAllowList {
+  return Object.fromEntries(fields.map((f) => [f, `json_extract(r.data, '$.${f}')`]));
+}

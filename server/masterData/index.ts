@@ -1,0 +1,132 @@
+import { Type, type Static } from 'typebox';
+import type { ServerContext } from '../context';
+import type { Seed } from '../db';
+import { badRequest, notFound } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import { filterToSql } from '../lib/listFilter';
+import { boundedWholeNumberText, wholeNumberOf } from '../lib/requestSchemas';
+import { teamLoginIds } from '../lib/teamScope';
+import type { RouteModule, ServerApp } from '../routes';
+import type { Session } from '../security/sessions';
+import { DEMO_TENANT } from '../seed/demoTenant';
+import {
+  COLLECTION_ROUTES,
+  DISTINCT_OUTLET_FIELDS,
+  recordFields,
+  type CollectionRoute,
+} from './collectionRoutes';
+import { masterDataQueries } from './queries';
+import { generatedCollections, type SeedProduct } from './seedGenerator';
+import { distinctValues, masterDataMigrations, readPage, writeCollection, type Readers } from './store';
+import { registerUserLookups } from './userLookups';
+
+/** Page size and page as digits (a size of up to 100000 locations is asked for in one read), and the filter. */
+const CollectionQuery = Type.Object({
+  size: Type.Optional(boundedWholeNumberText(6)),
+  page: Type.Optional(boundedWholeNumberText(7)),
+  filter: Type.Optional(Type.String()),
+  channelWiseRecommendation: Type.Optional(Type.String()),
+  queryName: Type.Optional(Type.String()),
+});
+type CollectionQuery = Static<typeof CollectionQuery>;
+
+function readersOf(ctx: ServerContext, session: Session, scope: CollectionRoute['scope']): Readers {
+  return scope === 'tenant' ? [] : teamLoginIds(ctx.db, session);
+}
+
+/** A page of a listed collection, written out as the JSON the records are stored as. */
+function servePage(
+  ctx: ServerContext,
+  route: CollectionRoute,
+  query: CollectionQuery,
+  session: Session,
+): string {
+  if (
+    route.required &&
+    !route.required.values.includes(String(query[route.required.member as keyof CollectionQuery]))
+  )
+    throw notFound(
+      `${route.path}: unknown ${route.required.member} ${String(query[route.required.member as keyof CollectionQuery] ?? '')}`,
+    );
+  const variant =
+    route.variant && query[route.variant.member as keyof CollectionQuery] === route.variant.value
+      ? route.variant
+      : undefined;
+  const collection = variant?.collection ?? route.collection;
+  const size = wholeNumberOf(query.size, route.maxSize);
+  if (size < 1 || size > route.maxSize)
+    throw badRequest(`query parameter size must be a whole number from 1 to ${route.maxSize}`);
+  const records = readPage(ctx.db, {
+    lob: session.lob,
+    collection,
+    readers: readersOf(ctx, session, variant?.scope ?? route.scope),
+    filter: filterToSql(query.filter, recordFields(variant?.filters ?? route.filters)),
+    size,
+    page: wholeNumberOf(query.page, 0),
+  });
+  return `{"features":[${records.join(',')}]}`;
+}
+
+function registerCollectionRoutes(app: ServerApp, ctx: ServerContext): void {
+  for (const route of COLLECTION_ROUTES) {
+    app.get(route.path, { schema: { querystring: CollectionQuery } }, async (request, reply) =>
+      reply.type('application/json').send(servePage(ctx, route, request.query, sessionOf(request))),
+    );
+  }
+  const distinct = {
+    schema: {
+      params: Type.Object({ field: Type.String() }),
+      querystring: Type.Object({ filter: Type.Optional(Type.String()) }),
+    },
+  };
+  // The distinct values of one outlet field among the outlets the user may read: a list of records.
+  app.get('/v1/distinctFieldData/OutletDetails/:field', distinct, async (request) => {
+    const { field } = request.params;
+    if (!(DISTINCT_OUTLET_FIELDS as readonly string[]).includes(field))
+      throw notFound(`No distinct values of ${field}; one of: ${DISTINCT_OUTLET_FIELDS.join(', ')}`);
+    const session = sessionOf(request);
+    const values = distinctValues(
+      ctx.db,
+      {
+        lob: session.lob,
+        collection: 'outlets',
+        readers: readersOf(ctx, session, 'team'),
+        filter: filterToSql(request.query.filter, recordFields(['hierarchy', 'activeStatus'])),
+      },
+      recordFields([field])[field],
+    );
+    return values.map((value) => ({ [field]: value }));
+  });
+}
+
+function catalogueProducts(ctx: ServerContext, lob: string): SeedProduct[] {
+  return ctx.db
+    .prepare('SELECT batch_code AS batchCode, sku_code AS skuCode FROM products WHERE lob = ? ORDER BY id')
+    .all(lob) as SeedProduct[];
+}
+
+/** The demo tenant's master data, of the size the data folder's settings name, from their seed. */
+export const demoMasterDataSeed: Seed<ServerContext> = {
+  id: 'master-data-demo',
+  run(ctx) {
+    const collections = generatedCollections({
+      size: ctx.config.masterDataSize,
+      seed: ctx.config.masterDataSeed,
+      products: catalogueProducts(ctx, DEMO_TENANT),
+    });
+    for (const [name, records] of Object.entries(collections))
+      writeCollection(ctx.db, DEMO_TENANT, name, records());
+  },
+};
+
+/** The paged master-data reads of the field app's landing step, over seeded collections. */
+export const masterDataModule: RouteModule = {
+  name: 'masterData',
+  migrations: masterDataMigrations,
+  seeds: [demoMasterDataSeed],
+  namedQueries: masterDataQueries,
+  register(app, ctx) {
+    registerCollectionRoutes(app, ctx);
+    registerUserLookups(app, ctx);
+  },
+};

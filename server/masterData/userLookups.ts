@@ -1,0 +1,78 @@
+/**
+ * The user reads of the outlet and supplier downloads: the user above someone at a division, and users by
+ * login id or designation. Both read only the signed-in user's hierarchy: the chain above and the team below.
+ */
+import type Database from 'better-sqlite3';
+import { Type } from 'typebox';
+import type { ServerContext } from '../context';
+import { notFound } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import { filterToSql } from '../lib/listFilter';
+import type { ServerApp } from '../routes';
+import { parseJsonColumn } from '../db';
+import { COLUMNS, userRecord, visibleLoginIds, type UserRecordRow } from '../users';
+
+const role = (user: UserRecordRow) => parseJsonColumn<string[]>(user.designation, [])[0];
+
+function usersOf(
+  db: Database.Database,
+  lob: string,
+  ids: string[],
+  filter = { where: '', params: [] as string[] },
+) {
+  if (ids.length === 0) return [];
+  return db
+    .prepare(
+      `SELECT ${COLUMNS} FROM users WHERE lob = ? AND login_id IN (${ids.map(() => '?').join(', ')})
+       ${filter.where ? `AND ${filter.where}` : ''} ORDER BY id`,
+    )
+    .all(lob, ...ids, ...filter.params) as UserRecordRow[];
+}
+
+export function registerUserLookups(app: ServerApp, ctx: ServerContext): void {
+  const above = {
+    schema: {
+      params: Type.Object({ loginId: Type.String(), division: Type.String() }),
+      querystring: Type.Object({ direction: Type.Optional(Type.String()) }),
+    },
+  };
+  // The first user up the chain from loginId whose role is the division.
+  app.get('/users/:loginId/:division', above, async (request) => {
+    const session = sessionOf(request);
+    const { loginId, division } = request.params;
+    if (request.query.direction !== undefined && request.query.direction !== 'backward')
+      throw notFound(`No users in direction ${request.query.direction}`);
+    const visible = visibleLoginIds(ctx.db, session.lob, session.loginId);
+    if (!visible.some((id) => id.toLowerCase() === loginId.toLowerCase()))
+      throw notFound(`No user ${loginId} in your hierarchy`);
+    const byId = new Map(usersOf(ctx.db, session.lob, visible).map((u) => [u.login_id.toLowerCase(), u]));
+    let current = byId.get(loginId.toLowerCase());
+    for (let step = 0; current && step < visible.length; step++) {
+      const parent = byId.get(current.immediate_parent.toLowerCase());
+      if (!parent) break;
+      if (role(parent) === division) return userRecord(parent);
+      current = parent;
+    }
+    throw notFound(`No ${division} above ${loginId}`);
+  });
+
+  const listing = { schema: { querystring: Type.Object({ filter: Type.Optional(Type.String()) }) } };
+  // Users of the hierarchy by login id or role, as the parent and warehouse reads ask ("/users/?filter=").
+  app.get('/users/', listing, async (request) => {
+    const session = sessionOf(request);
+    const filter = filterToSql(request.query.filter, {
+      loginId: 'login_id',
+      name: 'name',
+      activeStatus: 'active_status',
+      designation: "json_extract(designation, '$[0]')",
+    });
+    return {
+      features: usersOf(
+        ctx.db,
+        session.lob,
+        visibleLoginIds(ctx.db, session.lob, session.loginId),
+        filter,
+      ).map(userRecord),
+    };
+  });
+}
