@@ -44,7 +44,10 @@ export const demoOutletLinksSeed: Seed<ServerContext> = {
   },
 };
 
-/** Features without a screen: the role's landing runs their initializers only when its list names them. */
+/**
+ * Features without a screen: the role's landing runs their initializers only when its list names them. Only
+ * features whose local tables exist are listed (the banner download waits for the banner tables).
+ */
 export const DEMO_FEATURE_RECORDS: ScreenListing[] = [
   {
     feature: { id: 'userInfo' },
@@ -52,7 +55,6 @@ export const DEMO_FEATURE_RECORDS: ScreenListing[] = [
   },
   { feature: { id: 'fetchMetaData' }, roles: ['salesperson', 'asm', 'supplier', 'retailer'] },
   { feature: { id: 'moduleBlocking' }, roles: ['salesperson', 'asm', 'supplier', 'retailer'] },
-  { feature: { id: 'bannerData' }, roles: ['salesperson', 'asm', 'supplier', 'retailer'] },
   { feature: { id: 'checkPermission' }, roles: ['salesperson', 'asm'] },
   { feature: { id: 'location' }, roles: ['salesperson', 'asm'] },
   { feature: { id: 'division' }, roles: ['salesperson', 'asm', 'supplier'] },

@@ -88,7 +88,7 @@ describe('demo configuration of the landing', () => {
       componentConfig: { features: { id: string; templateId?: string }[] };
     }[];
     const ids = value.componentConfig.features.map((f) => f.id);
-    expect(ids).toEqual(expect.arrayContaining(['userInfo', 'fetchMetaData', 'bannerData', 'appLink']));
+    expect(ids).toEqual(expect.arrayContaining(['userInfo', 'fetchMetaData', 'appLink']));
     expect(value.componentConfig.features.find((f) => f.id === 'appLink')?.templateId).toBeUndefined();
   });
 });

@@ -84,3 +84,44 @@ test('a supplier without consent stops at the consent dialog; no initializer run
   await expect(page.locator('#privacyPolicyAgree')).toHaveText('I Agree');
   expect(await landingState(page)).toEqual({ currFeature: 'app', initializers: [] });
 });
+
+test('the landing downloads every configured table: each refresh record says stored, and its table holds the rows', async ({
+  page,
+  signIn,
+}) => {
+  await signIn('salesperson');
+  await expect.poll(async () => (await landingState(page)).currFeature, { timeout: 15_000 }).toBe('homePage');
+  const downloads = await page.evaluate(async () => {
+    const handle = window.marovelt;
+    if (!handle) throw new Error('the page has no diagnostics handle');
+    const db = handle.globals.serviceRegistry?.get<{
+      model(t: string): { findAll(): Promise<Record<string, unknown>[]> };
+    }>('Database');
+    if (!db) throw new Error('no local store');
+    const count = async (table: string) => {
+      try {
+        return (await db.model(table).findAll()).length;
+      } catch {
+        return -1; // no such local table
+      }
+    };
+    const records = await db.model('MetadataInfo').findAll();
+    return Promise.all(
+      records
+        .filter((r) => typeof r.tableName === 'string' && r.tableName !== '' && r.url)
+        .map(async (r) => ({
+          url: String(r.url),
+          table: String(r.tableName),
+          stored: r.isDataInserted,
+          counted: Number(r.dataCount),
+          rows: await count(String(r.tableName)),
+        })),
+    );
+  });
+  expect(downloads.length).toBeGreaterThan(0);
+  for (const download of downloads) {
+    expect(download, download.url).toMatchObject({ stored: 'true' });
+    expect(download.rows, download.url).toBeGreaterThanOrEqual(download.counted);
+  }
+  expect(downloads.some((d) => d.rows > 0)).toBe(true);
+});

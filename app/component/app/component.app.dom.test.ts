@@ -212,7 +212,6 @@ describe('the progress rows', () => {
       'UserInfo',
       'UI Config Data',
       'ModuleBlocking',
-      'Banner data',
       'CheckPermission',
       'Location',
       'Division',
