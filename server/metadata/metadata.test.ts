@@ -46,9 +46,11 @@ describe('configuration reads', () => {
         ]),
       },
     });
-    // the portal roles list no field screens
+    // the portal roles list no field screens, only the landing every role reaches
     const admin = await get('/metadata/uiconfig?name=admin');
-    expect(admin.features[0].domainValues[0].componentConfig).toEqual({ features: [] });
+    expect(admin.features[0].domainValues[0].componentConfig).toEqual({
+      features: [{ id: 'app', templateId: 'app' }],
+    });
     const client = await get('/metadata/clientconfig?name=config');
     expect(client.features[0].domainValues[0]).toMatchObject({ language: 'EN', displayPrice: 'true' });
     expect((await get('/metadata/uiconfig?name=nobody')).features).toEqual([]);
