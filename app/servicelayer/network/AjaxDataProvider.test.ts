@@ -106,13 +106,14 @@ describe('time limits', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    configureServiceLayer({ requestTimeoutMs: 150 });
+    // long enough that the request has reached the server on a loaded machine
+    configureServiceLayer({ requestTimeoutMs: 1000 });
     try {
       await expect(provider.execute(`http://127.0.0.1:${port}/frozen`, 'get')).rejects.toMatchObject({
         name: 'HttpError',
         status: undefined,
         request: { status: 0 },
-        message: 'Request failed without a reply: no answer within 150 ms',
+        message: 'Request failed without a reply: no answer within 1000 ms',
       });
       expect(closed).toHaveLength(1);
       await closed[0];
