@@ -51,9 +51,9 @@ test('logout empties the session and the next user starts from empty master tabl
 
   await expect.poll(() => appData(page)).toEqual({ lastLoggedInUser: 'demo-salesperson' });
   // the tenant key is derived again with the deployment files, as at a start
-  expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ lob: 'demo' });
+  await expect.poll(() => page.evaluate(() => ({ ...localStorage }))).toEqual({ lob: 'demo' });
   // the per-tab store holds only the paging keys the next screen's opening writes
-  expect(await page.evaluate(() => Object.keys(sessionStorage).sort())).toEqual(['limit', 'skip']);
+  await expect.poll(() => page.evaluate(() => Object.keys(sessionStorage).sort())).toEqual(['limit', 'skip']);
 
   // The logout screen's button reloads the page: the start opens the login screen on an empty session.
   await page.reload();
