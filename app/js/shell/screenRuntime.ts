@@ -13,6 +13,12 @@ export function markScreenRuntimeInstalled(): void {
 
 export function loadScreenRuntime(): Promise<void> {
   if (installed) return Promise.resolve();
-  loading ??= import('./screenMachinery').then((m) => m.installScreenRuntime());
+  loading ??= import('./screenMachinery')
+    .then((m) => m.installScreenRuntime())
+    .catch((error: unknown) => {
+      // a failed fetch must not stay the answer for the page's life: the next draw asks again
+      loading = undefined;
+      throw error;
+    });
   return loading;
 }
