@@ -1,26 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { signInToken } from '../support/e2e/harness';
+import { expect, test } from '../support/e2e/signedIn';
 
-type Marovelt = {
-  startup: { routing: { opened: string[] } };
-  globalRegistry(): { find(name: string): ((...args: unknown[]) => unknown) | undefined };
-  globals: { appContext: Record<string, unknown>; SPA: { root: { currFeature?: string } } };
-};
+type Marovelt = { globals: { appContext: Record<string, unknown> } };
 
 test('a signed-in field user opens the language choice and comes back with the language set', async ({
   page,
+  signIn,
+  openScreen,
 }) => {
-  const token = await signInToken('salesperson');
-  await page.goto(`/index.html?token=${encodeURIComponent(token)}`);
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { marovelt: Marovelt }).marovelt.startup.routing.opened),
-    )
-    .toEqual(['app']);
-  await page.evaluate(() => {
-    const open = (window as unknown as { marovelt: Marovelt }).marovelt.globalRegistry().find('openFeature');
-    return open?.('selectLanguage');
-  });
+  // the fixture waits for the landing to settle, so its entry page cannot replace the screen opened next
+  await signIn('salesperson');
+  await openScreen('selectLanguage');
   const row = page.locator('.languageRow#EN');
   await expect(row).toHaveText('English');
   await expect(row).toHaveClass(/selected/);
