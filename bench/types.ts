@@ -18,13 +18,19 @@ export interface BenchFigure {
   plain: number;
 }
 
+/** A line of its own, for figures an issue asks for in a fixed form (a run's time against its budget). */
+export interface BenchLine {
+  text: string;
+}
+
 /** A file `bench/<name>.bench.ts` exports one of these as default. */
 export interface BenchModule {
   name: string;
-  run(ctx: BenchContext): Promise<BenchFigure[]>;
+  run(ctx: BenchContext): Promise<(BenchFigure | BenchLine)[]>;
 }
 
-export function formatFigure(module: string, f: BenchFigure): string {
+export function formatFigure(module: string, f: BenchFigure | BenchLine): string {
+  if ('text' in f) return `${module} ${f.text}`;
   const ratio = f.plain > 0 ? f.ours / f.plain : Infinity;
   return `${module} ${f.name}: ratio ${ratio.toFixed(2)} (ours ${f.ours.toFixed(1)} ms, plain ${f.plain.toFixed(1)} ms)`;
 }

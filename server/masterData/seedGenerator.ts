@@ -421,3 +421,48 @@ export function generatedCollections(inputs: SeedInputs): Record<string, () => G
       ),
   };
 }
+
+/**
+ * Plan days and attendance records of the sales person as the journey-plan and attendance reads send them
+ * (the benchmark's fixtures; the demo tenant's own plan days live in those areas' tables).
+ */
+export function planDayRecords(inputs: Pick<SeedInputs, 'size' | 'seed'>): Record<string, unknown>[] {
+  const r = streamFor(inputs.seed, 'planDays');
+  return Array.from({ length: countOf('planDays', inputs.size) }, (_, i) => {
+    const day = new Date(Date.UTC(2024, 0, 1 + (i % 366)));
+    const deviating = r.chance(0.1);
+    return {
+      id: i + 1,
+      loginid: OUTLET_PARENT,
+      userName: 'Samir Sales',
+      pjp_date: `${day.toISOString().slice(0, 10)} 00:00:00`,
+      pjpPlan: r.pick(['MARKET WORK', 'MEETING', 'OFFICE WORK']),
+      beatCode: `BEAT${pad(1 + r.int(60), 4)}`,
+      beat: `Beat ${1 + r.int(60)}`,
+      status: r.pick(['approved', 'pending']),
+      statusRemarks: '',
+      extended_attributes: JSON.stringify({
+        visitPlan: r.words(WORDS, 3),
+        dbCode: 'supplier',
+        dbName: 'Dev Distributor',
+      }),
+      ...(deviating
+        ? { devPJPPlan: 'DEVIATION', devBeat: 'XBEAT001', devBeatName: 'Extra', devVisitPlan: 'urgent' }
+        : {}),
+    };
+  });
+}
+
+export function attendanceRecords(inputs: Pick<SeedInputs, 'size' | 'seed'>): Record<string, unknown>[] {
+  const r = streamFor(inputs.seed, 'attendance');
+  return Array.from({ length: countOf('attendance', inputs.size) }, (_, i) => {
+    const day = new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10);
+    return {
+      id: i + 1,
+      loginid: OUTLET_PARENT,
+      startTime: `${day} 0${8 + r.int(2)}:${pad(r.int(60), 2)}:00`,
+      attendanceType: [r.pick(['Present', 'Leave', 'Half Day'])],
+      extended_attributes: '{}',
+    };
+  });
+}

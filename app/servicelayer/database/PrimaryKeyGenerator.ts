@@ -36,7 +36,9 @@ export class PrimaryKeyGenerator {
 
   /** A deep copy carrying the key; the caller's object stays unchanged. */
   static withKey(record: StoreRecord, virtual: VirtualPrimaryKeys): StoreRecord {
-    const copy = structuredClone(record);
+    // a flat record (the store calls' projected rows) is copied whole by a spread, far cheaper at 25k rows
+    const flat = Object.values(record).every((v) => v === null || typeof v !== 'object');
+    const copy = flat ? { ...record } : structuredClone(record);
     copy[virtual.name] = PrimaryKeyGenerator.keyOf(record, virtual);
     return copy;
   }

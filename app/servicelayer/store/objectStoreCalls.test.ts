@@ -4,7 +4,7 @@ import { GlobalRegistry } from '../../core/globalRegistry';
 import type { DatabaseService } from '../database/DatabaseService';
 import { installObjectStoreCalls } from './callbackGlobals';
 import * as twins from './objectStoreCalls';
-import { makeKeyValuePairs, columnList } from './rowProjection';
+import { columnList, keptColumns, makeKeyValuePairs } from './rowProjection';
 import { setStoreDatabase } from './storeDatabase';
 
 const schema = {
@@ -81,6 +81,15 @@ describe('row projection', () => {
       brand: '[1,2]',
     });
     expect(columnList(db.model('LOOSE').getSchemaDefinition())).toBeNull();
+    // a declared column without an index is kept all the same, only not indexed
+    expect(keptColumns(db.model('ITEM_DETAILS').getSchemaDefinition())?.map((c) => c.name)).toEqual([
+      'code',
+      'brand',
+      'flag',
+      'onlyCompound',
+      'batchCode',
+    ]);
+    expect(keptColumns(db.model('LOOSE').getSchemaDefinition())).toEqual([{ name: 'note' }]);
     expect(columnList(db.model('STOCK').getSchemaDefinition())?.map((c) => c.name)).toEqual([
       'outletCode',
       'batchCode',
@@ -113,8 +122,9 @@ describe('writes', () => {
 
   it('a failed write calls back false; an unknown table throws to the caller without a callback', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const row = { note: 'n' };
-    expect(await call('insertAll', 'LOOSE', [row, row])).toBe(false);
+    expect(await call('insertAll', 'ORDERDETAILS', [{ batchCode: true }]), 'a key the store refuses').toBe(
+      false,
+    );
     const circular: Record<string, unknown> = { batchCode: 'B' };
     circular.qty = { self: circular };
     expect(await call('insertAll', 'ORDERDETAILS', [circular]), 'a row that cannot be projected').toBe(false);

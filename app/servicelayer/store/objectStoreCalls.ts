@@ -2,7 +2,7 @@ import type { ObjectStoreModel } from '../database/ObjectStoreModel';
 import type { LocalFilter } from '../database/query/LocalFilter';
 import type { StoreRecord } from '../database/types';
 import { readClearCondition } from './clearCondition';
-import { columnList, projectRows, type ColumnEntry } from './rowProjection';
+import { columnList, keptColumns, projectRows, type ColumnEntry } from './rowProjection';
 import { currentDatabase } from './storeDatabase';
 
 /** A write on its way to the store. */
@@ -34,12 +34,14 @@ export function normaliseRows(rows: unknown): unknown[] {
   return [rows];
 }
 
+/** The indexed columns and the key, as the object store reports a table's schema. */
 export function getTableSchema(table: string): ColumnEntry[] | null {
   return columnList(modelOf(table).getSchemaDefinition());
 }
 
+/** The rows cut to the table's declared columns and key. */
 export function prepareDataAsPerTableSchema(table: string, rows: unknown[]): unknown[] {
-  return projectRows(rows, getTableSchema(table));
+  return projectRows(rows, keptColumns(modelOf(table).getSchemaDefinition()));
 }
 
 /** Projects the rows of an insert request; other requests pass unchanged. */

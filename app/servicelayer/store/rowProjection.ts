@@ -1,3 +1,4 @@
+import { attributeColumns } from '../database/DatabaseUtils';
 import { ObjectStoreSchemaConverter } from '../database/ObjectStoreSchemaConverter';
 import type { StoreRecord, TableDefinition } from '../database/types';
 
@@ -19,6 +20,21 @@ export function columnList(definition: TableDefinition): ColumnEntry[] | null {
     ...layout.indexed.map((name) => ({ name })),
     ...layout.primaryKey.map((name) => ({ name, isPrimaryKey: true as const })),
   ];
+  return list.length > 0 ? list : null;
+}
+
+/**
+ * The columns rows written through the store calls keep: every declared column (indexed or not) in the
+ * order of `columnList` for the indexed ones, then the others, then the primary key. A column is indexed
+ * only where the schema says so, so a table pays index upkeep only for the columns it is queried by.
+ * Null for a table that declares no column.
+ */
+export function keptColumns(definition: TableDefinition): ColumnEntry[] | null {
+  const indexed = columnList(definition) ?? [];
+  const named = new Set(indexed.map((c) => c.name));
+  const others = attributeColumns(definition).filter((c) => !named.has(c));
+  const key = indexed.filter((c) => c.isPrimaryKey);
+  const list = [...indexed.filter((c) => !c.isPrimaryKey), ...others.map((name) => ({ name })), ...key];
   return list.length > 0 ? list : null;
 }
 

@@ -4,7 +4,7 @@ import { buildMergedSchema } from '../../../scripts/deploymentData';
 import { attributeColumns } from '../../servicelayer/database/DatabaseUtils';
 import { PrimaryKeyGenerator } from '../../servicelayer/database/PrimaryKeyGenerator';
 import type { DbConfig } from '../../servicelayer/database/types';
-import { columnList } from '../../servicelayer/store/rowProjection';
+import { keptColumns } from '../../servicelayer/store/rowProjection';
 import { openStore } from '../../../tests/support/node/storeFixture';
 
 const merged = buildMergedSchema(join(__dirname, '../..')) as DbConfig;
@@ -31,14 +31,21 @@ describe('local schema', () => {
     expect(merged.version).toBe('1.6.1');
   });
 
-  it.each(Object.keys(schemas))('%s: every column kept by the store calls is indexed by itself', (table) => {
-    const definition = schemas[table];
-    const kept = new Set((columnList(definition) ?? []).map((c) => c.name));
-    const dropped = attributeColumns(definition).filter((c) => !kept.has(c));
-    expect(dropped, 'declared columns without their own index').toEqual([]);
-    for (const c of definition._meta?.virtualPrimaryKeys?.keys ?? [])
-      expect(kept, `virtual key source ${c}`).toContain(c);
-  });
+  it.each(Object.keys(schemas))(
+    '%s: keys and compound indexes name declared columns, which the store calls keep',
+    (table) => {
+      const definition = schemas[table];
+      const kept = new Set((keptColumns(definition) ?? []).map((c) => c.name));
+      expect(
+        attributeColumns(definition).filter((c) => !kept.has(c)),
+        'declared columns the calls drop',
+      ).toEqual([]);
+      for (const c of definition._meta?.virtualPrimaryKeys?.keys ?? [])
+        expect(kept, `virtual key source ${c}`).toContain(c);
+      for (const c of (definition.indexes ?? []).flatMap((ix) => ix.columns))
+        expect(kept, `compound index column ${c}`).toContain(c);
+    },
+  );
 
   it('builds a store', async () => {
     const db = openStore(merged);

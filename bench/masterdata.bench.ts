@@ -1,0 +1,170 @@
+/**
+ * The master data of a large distributor in Chromium against a stand-in server seeded at the large size
+ * (25000 outlets, 16000 recommendations, the catalogue's 16001 products): the landing step's downloads with
+ * the heap's peak, the replace of the outlets against plain IndexedDB, and each transformer's growth from
+ * the typical to the large size (1 is linear; above 1.3 it grows faster than its rows).
+ *
+ * With the feature initializers installed, the large run is the landing step itself, from the sign-in
+ * link to the entry page; without them it is the loader alone over the downloads its transformers serve.
+ */
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../scripts/chromiumPath';
+import { buildServer } from '../server/app';
+import { bundleForPage } from '../tests/support/e2e/harness';
+import { signInOverHttp } from '../tests/support/node/signIn';
+import type { BenchFigure, BenchLine, BenchModule } from './types';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const REPLACE_REPS = 3;
+
+/** Samples the page's used heap until stopped; the peak in MB. */
+function heapPeak(cdp: CDPSession): { stop(): Promise<number> } {
+  let peak = 0;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      peak = Math.max(peak, usedSize);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await sampling;
+      return peak / (1024 * 1024);
+    },
+  };
+}
+
+/**
+ * A browser of its own with a profile on disk, as the installed app has: the contexts a browser opens by
+ * default are private ones, whose IndexedDB is kept in memory and writes many times slower than a
+ * profile's. The benchmark's script is injected, which the content security policy would refuse.
+ */
+async function freshBrowser(origin: string): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'marovelt-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+    baseURL: origin,
+    bypassCSP: true,
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function signInLink(context: BrowserContext, apiOrigin: string, dataDir: string): Promise<Page> {
+  const { token } = await signInOverHttp(apiOrigin, dataDir, 'salesperson');
+  const page = await context.newPage();
+  // MASTERDATA_BENCH_LOG=1 shows when each download ended
+  if (process.env.MASTERDATA_BENCH_LOG)
+    page.on('console', (m) => m.type() === 'debug' && console.log(m.text()));
+  await page.goto(`/index.html?token=${encodeURIComponent(token)}`);
+  return page;
+}
+
+const hasInitializers = (page: Page) =>
+  page.evaluate(() => window.marovelt?.globalRegistry().has('executeComponentInitializer') === true);
+
+/** The full landing step: sign-in link to the entry page, in a fresh browser. */
+async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
+  const browser = await freshBrowser(origin);
+  try {
+    const started = performance.now();
+    const page = await signInLink(browser.context, apiOrigin, dataDir);
+    const heap = heapPeak(await browser.context.newCDPSession(page));
+    await page.waitForFunction(
+      () => {
+        const featureId = window.marovelt?.globals.currentPagePath.featureId;
+        return featureId !== undefined && featureId !== 'app';
+      },
+      undefined,
+      { timeout: 300000, polling: 50 },
+    );
+    return { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
+  } finally {
+    await browser.close();
+  }
+}
+
+const masterDataBench: BenchModule = {
+  name: 'masterdata',
+  async run() {
+    const dataDir = mkdtempSync(join(tmpdir(), 'marovelt-bench-large-'));
+    const { app } = await buildServer(
+      { dataDir, port: 0, testMode: false, distDir: resolve(here, '../dist') },
+      { config: { masterDataSize: 'large' } },
+    );
+    try {
+      await app.listen({ port: 0, host: 'localhost' });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const origin = `http://demo.localhost:${port}`;
+      const apiOrigin = `http://localhost:${port}`;
+      const lines: (BenchFigure | BenchLine)[] = [];
+
+      const browser = await freshBrowser(origin);
+      const page = await signInLink(browser.context, apiOrigin, dataDir);
+      await page.waitForFunction(() => (window.marovelt?.startup.routing.opened.length ?? 0) > 0, undefined, {
+        timeout: 60000,
+      });
+      await page.addScriptTag({
+        content: await bundleForPage(resolve(here, 'fixtures/masterDataBench.entry.ts')),
+      });
+      let large: { seconds: number; peak: number };
+      let mode: string;
+      if (await hasInitializers(page)) {
+        large = await landingRun(origin, apiOrigin, dataDir);
+        mode = 'the landing step with the feature initializers, sign-in link to the entry page';
+        // the tables the comparisons below read
+        await page.evaluate(() => window.masterDataBench?.loaderRun());
+      } else {
+        const cdp = await browser.context.newCDPSession(page);
+        const heap = heapPeak(cdp);
+        const run = await page.evaluate(() => window.masterDataBench!.loaderRun());
+        large = { seconds: run.seconds, peak: await heap.stop() };
+        if (run.failed.length) throw new Error(`downloads failed: ${run.failed.join(', ')}`);
+        mode = 'the loader alone (no feature initializers installed): the downloads its transformers serve';
+      }
+      lines.push({ text: `large: ${large.seconds.toFixed(2)} s, peak heap ${large.peak.toFixed(0)} MB` });
+      lines.push({ text: `large run: ${mode}` });
+
+      const replace = await page.evaluate(
+        (reps) => window.masterDataBench!.outletReplace(reps),
+        REPLACE_REPS,
+      );
+      lines.push({
+        name: `replace of ${replace.rows} outlets (median of ${REPLACE_REPS})`,
+        ours: replace.ours,
+        plain: replace.plain,
+      });
+
+      for (const g of await page.evaluate(() => window.masterDataBench!.growth()))
+        lines.push({
+          text: `growth ${g.transformer}: ratio ${g.ratio.toFixed(2)} (typical ${g.typical.toFixed(1)} ms, large ${g.large.toFixed(1)} ms)`,
+        });
+      await browser.close();
+      return lines;
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+};
+
+export default masterDataBench;
