@@ -51,13 +51,20 @@ function tenantMismatch(request: FastifyRequest, ctx: ServerContext, session: Se
   return undefined;
 }
 
+function queryToken(request: FastifyRequest): string | undefined {
+  const value = (request.query as Record<string, unknown> | undefined)?.access_token;
+  return typeof value === 'string' ? tokenFromAuthorization(value) : undefined;
+}
+
 /** Every route needs a live token unless its config marks it public; the tenant comes from the token. */
 export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('session', null);
   app.decorateRequest('bodyWasEncrypted', false);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const config = request.routeOptions.config;
-    const token = tokenFromAuthorization(singleText(request.headers.authorization));
+    const token =
+      tokenFromAuthorization(singleText(request.headers.authorization)) ??
+      (config?.tokenInQuery ? queryToken(request) : undefined);
     if (config?.public && !(config.optionalSession && token)) return;
     if (!token) return refuse(reply, 'Sign-in required');
     const session = findSession(ctx.db, token, ctx.now().getTime());

@@ -11,6 +11,8 @@ declare module 'fastify' {
     roles?: readonly string[];
     /** The body carries credentials: the test-mode post log records the call without it. */
     secretBody?: boolean;
+    /** The token may come as the `access_token` query member (pictures and documents an element loads). */
+    tokenInQuery?: boolean;
   }
   interface FastifyRequest {
     /** The token's session; set on every non-public route before it runs. */

@@ -15,6 +15,7 @@ import type { ServerContext } from '../context';
 import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
 import { deploymentModule } from '../deployment';
+import { filesModule } from '../files';
 import { homeModule } from '../home';
 import type { NamedQuery } from '../lib/namedQueries';
 import { journeyPlanModule } from '../journeyPlan';
@@ -63,6 +64,7 @@ export const routeModules: RouteModule[] = [
   notificationTemplatesModule,
   publicConfigModule,
   usersModule,
+  filesModule,
   catalogueModule,
   // after the catalogue: its products are what the master data join
   masterDataModule,

@@ -1,0 +1,35 @@
+import { Type } from 'typebox';
+import { notFound } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import type { RouteModule } from '../routes';
+import { fileMigrations } from './migrations';
+import { readFile } from './store';
+
+/** Files kept for a tenant (uploads, banner pictures, documents), read back by its signed-in users. */
+export const filesModule: RouteModule = {
+  name: 'files',
+  migrations: fileMigrations,
+  register(app, ctx) {
+    app.get(
+      '/v1/media/:id',
+      {
+        config: { tokenInQuery: true },
+        schema: {
+          params: Type.Object({ id: Type.String({ maxLength: 100 }) }),
+          querystring: Type.Object({ access_token: Type.Optional(Type.String({ maxLength: 500 })) }),
+        },
+      },
+      async (request, reply) => {
+        const file = readFile(ctx.db, sessionOf(request).lob, request.params.id);
+        if (!file) throw notFound('No such file');
+        const name = encodeURIComponent(file.fileName);
+        return reply
+          .header('content-type', file.contentType)
+          .header('content-disposition', `inline; filename*=UTF-8''${name}`)
+          .header('cache-control', 'private, max-age=3600')
+          .header('x-content-type-options', 'nosniff')
+          .send(file.bytes);
+      },
+    );
+  },
+};
