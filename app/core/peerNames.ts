@@ -35,6 +35,11 @@ export interface PeerCalls {
   getCalendarObject(): unknown;
   getElementValue(id: string, ...rest: unknown[]): unknown;
   saveAction(actionId: string, description: Row): unknown;
+  sendActionData(actionId: string, description: Row): unknown;
+  /** Answers whether a sign-in is stored. */
+  checkUserLoggedIn(done: Done<boolean>): unknown;
+  /** The phone's device details as JSON text; null outside the phone shell. */
+  getdeviceDetails(done: Done<unknown>): unknown;
   checkOnline(done: Done<boolean | null>): unknown;
   PerformAndroidAppFunctions(feature: string | null, done: Done<boolean | undefined>): unknown;
   checkAppUpdate(feature: string | null, done: Done<unknown>): unknown;
