@@ -1,6 +1,5 @@
 /** The usage-action record posted to /v1/analytics, built from the caller's description and the page. */
 import dayjs from 'dayjs';
-import { merge } from 'lodash-es';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import type { UrlVars } from '../startup/urlVars';
 
@@ -20,6 +19,16 @@ export interface ActionPage {
   /** The page runs as an installed web app (display mode "standalone"). */
   standalone: boolean;
   now: Date;
+}
+
+/** Lays the caller's fields over the base, records into records; lists and other values replace. */
+export function mergeInDepth(base: Dict, over: Dict): Dict {
+  const out: Dict = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    const under = out[key];
+    out[key] = isRecord(under) && isRecord(value) ? mergeInDepth(under, value) : value;
+  }
+  return out;
 }
 
 /** A notification launch wins; then the address's `source`, its short form `s`, else the sales app. */
@@ -63,7 +72,7 @@ export function buildAnalyticsAction(
     userName: text(page.context.loginId) ?? page.context.userName,
     actionTime: dayjs(page.now).format(ACTION_TIME_FORMAT),
   };
-  const actionData = merge(base, structuredClone(actionObj ?? {})) as Dict;
+  const actionData = mergeInDepth(base, actionObj ?? {});
   if (page.vars.pwa !== undefined || page.standalone) actionData.pwa = 'true';
   const outletCode = actionOutlet(page.context);
   return { actionType: actionId, actionData, ...(outletCode ? { outletCode } : {}), source };
