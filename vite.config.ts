@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { collectServedFiles } from './scripts/deploymentData.ts';
 import { budgetExcess, measureStartPage, START_PAGE_BUDGET_KB } from './scripts/startBundle.ts';
+import { copyList } from './scripts/packaging/config.ts';
+import { packaging } from './scripts/packaging/packagingPlugin.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const appDir = resolve(root, 'app');
@@ -108,5 +110,7 @@ export default defineConfig({
     servedFiles(),
     noTemplateSourceMaps(),
     startPageBudget(['index.html', 'dashboard.html'], START_PAGE_BUDGET_KB),
+    // last: it checks the tree every other step has written
+    packaging({ copyList }),
   ],
 });

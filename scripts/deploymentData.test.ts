@@ -56,7 +56,11 @@ describe('fragment merger', () => {
 
 describe('served addresses', () => {
   const minimalApp = (files: Record<string, string>) =>
-    folderOf({ 'sfa/default/schema.meta.json': '{ "version": "1" }', ...files });
+    folderOf({
+      'sfa/default/schema.meta.json': '{ "version": "1" }',
+      'index.html': '<div id="applicationType" data-value="Marovelt" hidden></div>',
+      ...files,
+    });
 
   it('serves a config folder as the one document of its name and config files as they are', () => {
     const files = collectServedFiles(
@@ -83,6 +87,10 @@ describe('served addresses', () => {
     });
     expect(JSON.parse(servedText(files, 'SPA/config/translation_HI.json')!)).toEqual({ TK1: 'एक' });
     expect(servedText(files, 'SPA/MDB/theme/themeColor2/template.html')).toBe('<!-- none -->');
+    // the schema again under the application's folder, in lower case whatever the marker's case
+    expect(servedText(files, 'marovelt/default/mergedSchema.json')).toBe(
+      servedText(files, 'sfa/default/mergedSchema.json'),
+    );
   });
 
   it('fails when a config file and a fragment folder would both be served at one address', () => {

@@ -114,6 +114,14 @@ function assertOneSourceEach(files: ServedFile[]): ServedFile[] {
   return files;
 }
 
+/** The application's folder, as the start page's `applicationType` marker names it. */
+export function applicationFolder(appDir: string): string {
+  const page = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const folder = /id="applicationType"\s+data-value="([^"]+)"/.exec(page)?.[1];
+  if (!folder) throw new Error('index.html names no application folder (applicationType marker)');
+  return folder;
+}
+
 export function collectServedFiles(appDir: string): ServedFile[] {
   const files: ServedFile[] = [];
   const copy = (srcDir: string, target: string, keep: (f: string) => boolean = () => true) => {
@@ -132,6 +140,11 @@ export function collectServedFiles(appDir: string): ServedFile[] {
   copy('component', 'SPA/MDB/component', (f) => COMPONENT_ASSET.test(f) && !/\.test\./.test(f));
   files.push({
     fileName: 'sfa/default/mergedSchema.json',
+    source: JSON.stringify(buildMergedSchema(appDir)),
+  });
+  // The device layer reads the schema again under the application's folder, named in lower case.
+  files.push({
+    fileName: `${applicationFolder(appDir).toLowerCase()}/default/mergedSchema.json`,
     source: JSON.stringify(buildMergedSchema(appDir)),
   });
   files.push({ fileName: 'sfa/default/query.json', source: JSON.stringify(buildQueryRegistry(appDir)) });

@@ -35,6 +35,11 @@ export interface PeerCalls {
   getCalendarObject(): unknown;
   getElementValue(id: string, ...rest: unknown[]): unknown;
   saveAction(actionId: string, description: Row): unknown;
+  sendActionData(actionId: string, description: Row): unknown;
+  /** Answers whether a sign-in is stored. */
+  checkUserLoggedIn(done: Done<boolean>): unknown;
+  /** The phone's device details as JSON text; null outside the phone shell. */
+  getdeviceDetails(done: Done<unknown>): unknown;
   checkOnline(done: Done<boolean | null>): unknown;
   PerformAndroidAppFunctions(feature: string | null, done: Done<boolean | undefined>): unknown;
   checkAppUpdate(feature: string | null, done: Done<unknown>): unknown;
@@ -47,6 +52,21 @@ export interface PeerCalls {
   onPause(): unknown;
   onResume(): unknown;
   doLogout(...args: unknown[]): unknown;
+  confirmLogout(): unknown;
+  getDialService(phoneNumber: string): unknown;
+  /** Asks the assistant for an intent and draws the answer into the target (display "false": no question). */
+  askZorvaneAIQuery(intent: string, text: string, target: string, display: string): unknown;
+  // --- sign-in's handlers bound page-wide by the shell ---
+  tcAgree(): unknown;
+  tcAgreeLoyalty(): unknown;
+  /** Key-up in a one-time-code box (old and desktop layouts). */
+  otpNumericValue(box: HTMLElement, event: Event): unknown;
+  /** Key-up in a one-time-code box (new layout). */
+  loginOtpNumericValue(box: HTMLElement, event: Event): unknown;
+  /** Spreads a code over the one-time-code boxes from this box on. */
+  writeOtpOnInput(box: HTMLElement, code: string): unknown;
+  /** Runs the named global at most once while its marker stands. */
+  onActionHandler(name: string, argument?: unknown): unknown;
   // --- the local store calls ---
   queryData(queryName: string, filter: Row, page: unknown, done: Done<unknown>): unknown;
   insertOrUpdate(table: string, rows: unknown, done: Done<unknown>): unknown;

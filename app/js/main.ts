@@ -20,6 +20,7 @@ import { routingTrail } from './startup/routing';
 import { setPageScriptSource } from './startup/pageScripts';
 import { installStartupGlobals } from './startup/startupGlobals';
 import { installSignOnGlobals } from './signOn/signOnGlobals';
+import { installUsageCalls } from './usage/installUsageCalls';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
@@ -40,6 +41,8 @@ installStartupGlobals();
 installSignOnGlobals();
 // The user record and logout, which every sign-in road and the request layer reach by name.
 installAccountCalls();
+// Usage actions and device reports, which screens of every area send by name.
+installUsageCalls();
 // Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
 void loadScreenRuntime();
 // The request calls reach the phone's queue through whichever shell the start holds.

@@ -39,7 +39,11 @@ export class KitModalHost implements ModalHost {
     if (!el) return;
     if (el instanceof HTMLDialogElement) {
       if (el.open) el.close();
-    } else el.removeAttribute('open');
+    } else if (el.hasAttribute('open')) {
+      el.removeAttribute('open');
+      // as a dialog element tells its closing, so page-wide handlers learn of both kinds
+      el.dispatchEvent(new Event('close'));
+    }
   }
 
   isShown(id: string): boolean {

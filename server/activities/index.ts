@@ -10,13 +10,12 @@ export const ACTIVITY_COLLECTIONS = [
   'productActivity',
 ];
 
-/** Posted activity records, usage actions and the device's push context, kept once per reference number. */
+/** Posted activity records, and the device's push context, kept once per reference number. */
 export const activitiesModule: RouteModule = {
   name: 'activities',
   register(app, ctx) {
     for (const name of ACTIVITY_COLLECTIONS)
       storingRoute(app, ctx, { method: 'POST', path: `/${name}`, collection: name });
-    storingRoute(app, ctx, { method: 'POST', path: '/v1/analytics', collection: 'analytics' });
     storingRoute(app, ctx, { method: 'PUT', path: '/v1/usercontext', collection: 'usercontext' });
   },
 };

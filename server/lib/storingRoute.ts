@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { Type } from 'typebox';
+import { Type, type TSchema } from 'typebox';
 import type { ServerContext } from '../context';
 import { sessionOf } from '../base/requestSession';
+import type { Session } from '../security/sessions';
 import type { ServerApp } from '../routes';
 import { acceptPosted } from './idempotentPosts';
 
@@ -38,6 +39,10 @@ export interface StoringRouteOptions {
   collection: string;
   /** The record's own identity within its submission; its content without send-time stamps by default. */
   identity?(record: Posted): string;
+  /** The body's schema; a record or a non-empty list of records by default. */
+  body?: TSchema;
+  /** Refuses (throws) a record the sender may not post; runs after the schema check. */
+  check?(record: Posted, session: Session): void;
 }
 
 /**
@@ -49,9 +54,13 @@ export function storingRoute(app: ServerApp, ctx: ServerContext, options: Storin
   app.route({
     method: options.method,
     url: options.path,
-    schema: { body: PostedBody },
+    schema: { body: options.body ?? PostedBody },
     handler: async (request) => {
-      const result = acceptPosted(ctx.db, collection, sessionOf(request), request.body, ctx.now());
+      const session = sessionOf(request);
+      const body = request.body as Posted | Posted[];
+      if (options.check)
+        for (const record of Array.isArray(body) ? body : [body]) options.check(record, session);
+      const result = acceptPosted(ctx.db, collection, session, body, ctx.now());
       return {
         status: 'Success',
         features: result.records.map((r) => ({ ...r.body, duplicate: r.duplicate })),

@@ -27,6 +27,7 @@ import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
 import { publicConfigModule } from '../publicConfig';
 import { ssoModule } from '../sso';
+import { usageModule } from '../usage';
 import { usersModule } from '../users';
 
 /** The Fastify instance routes are declared on: `schema` members are TypeBox schemas and type the request. */
@@ -69,6 +70,7 @@ export const routeModules: RouteModule[] = [
   // after the catalogue: its products are what the master data join
   masterDataModule,
   activitiesModule,
+  usageModule,
   homeModule,
   landingModule,
   // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.

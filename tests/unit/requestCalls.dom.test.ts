@@ -109,12 +109,17 @@ describe('posts against the server', () => {
 
   it('user context and usage actions arrive as sent', async () => {
     await post('/v1/usercontext', { usercontext: 'push-1' }, { requestType: 'PUT', checkOffline: false });
-    await post('/v1/analytics', JSON.stringify({ actionId: 'Login' }), {
+    const action = {
+      actionType: 'Login',
+      actionData: { source: 'sp', actionTime: '2024-01-01 10:00:00' },
+      source: 'sp',
+    };
+    await post('/v1/analytics', JSON.stringify(action), {
       checkOffline: false,
       offPrepareRequestBody: true,
     });
     expect(posted('usercontext')[0].body).toEqual({ usercontext: 'push-1' });
-    expect(posted('analytics')[0].body).toEqual({ actionId: 'Login' });
+    expect(posted('analytics')[0].body).toEqual(action);
   });
 
   it.each([

@@ -26,9 +26,17 @@ export function hideAllDialogs(): void {
     popup.hideAll();
     return;
   }
-  document.querySelectorAll<HTMLElement>(OPEN_MODALS).forEach((el) => {
-    if (el instanceof HTMLDialogElement) el.close();
-    else el.removeAttribute('open');
+  document.querySelectorAll<HTMLElement>(OPEN_MODALS).forEach(closeDialog);
+}
+
+/** Closes one modal, a dialog element or older markup, telling its closing as a dialog does. */
+export function closeDialog(el: HTMLElement | null): void {
+  if (!el) return;
+  if (el instanceof HTMLDialogElement) {
+    if (el.open) el.close();
+  } else if (el.hasAttribute('open') || el.classList.contains('open')) {
+    el.removeAttribute('open');
     el.classList.remove('open');
-  });
+    el.dispatchEvent(new Event('close'));
+  }
 }

@@ -9,6 +9,8 @@ import { byId, hide, hideAllOf, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';
 import { pageMode } from './shellContext';
+import { on, targetOf } from './delegatedEvents';
+import { installChromeHandlers } from './chromeHandlers';
 
 export const FOCUS_WATCH_MS = 1000;
 export const FOCUS_OUT_DELAY_MS = 100;
@@ -17,23 +19,6 @@ const bound = new WeakSet<Document>();
 /** Inputs that refuse every key press once clicked. */
 const lockedInputs = new WeakSet<EventTarget>();
 let focusTimer: ReturnType<typeof setInterval> | undefined;
-
-function targetOf(event: Event, selector: string): HTMLElement | null {
-  const t = event.target;
-  return t instanceof Element ? t.closest<HTMLElement>(selector) : null;
-}
-
-function on(
-  doc: Document,
-  type: string,
-  selector: string,
-  handler: (el: HTMLElement, e: Event) => void,
-): void {
-  doc.addEventListener(type, (e) => {
-    const el = targetOf(e, selector);
-    if (el) handler(el, e);
-  });
-}
 
 function clearSearch(): void {
   const box = byId('Search');
@@ -191,6 +176,7 @@ export function installPageHandlers(doc: Document = document): void {
   on(doc, 'focusin', 'input', (el, e) => onInputFocus(el as HTMLInputElement, e));
   on(doc, 'focusout', 'input', (el, e) => onInputFocusOut(el as HTMLInputElement, e));
   on(doc, 'input', '#query_input', (el) => onQueryInput(el as HTMLInputElement));
+  installChromeHandlers(doc);
 }
 
 /** Stops the focus watch (tests and full reloads). */

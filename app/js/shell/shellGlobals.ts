@@ -3,6 +3,8 @@
  * configuration (validation types, markup handlers) reach them by name.
  */
 import { calcAppLoadingTime } from './appLoadTime';
+import { idleTimer } from './idleLogout';
+import { onActionHandler } from './runOnce';
 import { onBackKeyDown, onBackKeyPressed } from './backNavigation';
 import { createElementId } from '../../core/elementId';
 import {
@@ -80,6 +82,8 @@ export function shellEntries(): GlobalEntries {
     injectCSS,
     traverseForm,
     calcAppLoadingTime,
+    onActionHandler,
+    idleTimer,
     handleOutletSearchChange,
     handleOutletSearchChange2,
     resetOutletSearch,

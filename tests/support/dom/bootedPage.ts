@@ -12,6 +12,7 @@ import { vi } from 'vitest';
 import { globalRegistry, resetGlobalRegistry } from '../../../app/core/globalRegistry';
 import { globals, resetGlobals } from '../../../app/core/globals';
 import { installAccountCalls } from '../../../app/js/accounts/installAccountCalls';
+import { installUsageCalls } from '../../../app/js/usage/installUsageCalls';
 import { installRequestCalls } from '../../../app/js/requests/installRequestCalls';
 import { appScreenSource } from '../../../app/js/shell/appScreenSource';
 import { setScreenSource } from '../../../app/js/shell/screenLoader';
@@ -146,6 +147,7 @@ export async function bootPage(
   installStartupGlobals();
   installRequestCalls(globalRegistry(), { bridge: () => undefined });
   installAccountCalls();
+  installUsageCalls();
   const popup = fakePopup();
   popup.error = (msg) => void popup.alerts.push(typeof msg === 'string' ? msg : msg.html);
   globals.popup = popup;

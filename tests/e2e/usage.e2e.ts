@@ -1,0 +1,57 @@
+import type { Page, Request } from '@playwright/test';
+import { callByName } from '../support/e2e/signinPage';
+import { expect, test } from '../support/e2e/signedIn';
+
+/** The bodies the page posted to an address, as sent. */
+function watchBodies(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path)
+      bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return bodies;
+}
+
+test('a usage action reaches the server and is kept; the home link leaves nothing to go back to', async ({
+  page,
+  signIn,
+  openScreen,
+  shellView,
+}) => {
+  await signIn('salesperson');
+  const actions = watchBodies(page, '/v1/analytics');
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/analytics');
+  await callByName(page, 'saveAction', 'openScreen', {
+    type: 'method',
+    param: { id: 'saveAction', actionId: 'openScreen', actionObj: { screen: { id: 'dataInfo' } } },
+  });
+  expect((await answered).status()).toBe(200);
+  expect(actions.at(-1)).toMatchObject({
+    actionType: 'openScreen',
+    actionData: { source: 'sp', userName: 'salesperson', screen: { id: 'dataInfo' } },
+    source: 'sp',
+  });
+
+  await openScreen('selectLanguage');
+  await openScreen('dataInfo');
+  expect((await shellView()).pageStack).toEqual([{ featureId: 'selectLanguage' }]);
+  await page.locator('#homeLink').click();
+  await expect.poll(async () => (await shellView()).currFeature).toBe('homePage');
+  expect((await shellView()).pageStack).toEqual([]);
+});
+
+test('the idle logout signs the user out after the configured time without activity', async ({
+  page,
+  signIn,
+}) => {
+  await signIn('salesperson');
+  const logoffs: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/logoff') logoffs.push(new URL(r.url()).search);
+  });
+  await callByName(page, 'loadClientConfig', { sessionTimeOut: { app: 1500, browser: 1500 } });
+  await page.mouse.move(20, 20);
+  await page.mouse.move(40, 40);
+  await expect.poll(() => logoffs, { timeout: 10000 }).toEqual(['?param=SessionTimeOut&source=app']);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+});
