@@ -7,13 +7,17 @@
  * With the feature initializers installed, the large run is the landing step itself, from the sign-in
  * link to the entry page; without them it is the loader alone over the downloads its transformers serve.
  */
+import type Database from 'better-sqlite3';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { FEATURE_INITIALIZERS } from '../app/js/featureInit/initializerNames';
 import { buildServer } from '../server/app';
+import { parseJsonColumn } from '../server/db';
+import { applyScreens } from '../server/metadata/screens';
 import { bundleForPage } from '../tests/support/e2e/harness';
 import { signInOverHttp } from '../tests/support/node/signIn';
 import type { BenchFigure, BenchLine, BenchModule } from './types';
@@ -27,8 +31,13 @@ function heapPeak(cdp: CDPSession): { stop(): Promise<number> } {
   let running = true;
   const sampling = (async () => {
     while (running) {
-      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      peak = Math.max(peak, usedSize);
+      try {
+        const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        peak = Math.max(peak, usedSize);
+      } catch {
+        // the page went away (navigation or a failed run): the run's own error says why
+        return;
+      }
       await new Promise((r) => setTimeout(r, 50));
     }
   })();
@@ -88,28 +97,51 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
     const started = performance.now();
     const page = await signInLink(browser.context, apiOrigin, dataDir);
     const heap = heapPeak(await browser.context.newCDPSession(page));
-    await page.waitForFunction(
-      () => {
-        const featureId = window.marovelt?.globals.currentPagePath.featureId;
-        return featureId !== undefined && featureId !== 'app';
-      },
-      undefined,
-      { timeout: 300000, polling: 50 },
-    );
+    await page.waitForFunction(() => window.marovelt?.startup.routing.initializersDone === true, undefined, {
+      timeout: 300000,
+      polling: 50,
+    });
     return { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
   } finally {
     await browser.close();
   }
 }
 
+/** Downloads of a retailer's own records: for a sales person they would read the whole team's outlets. */
+const RETAILER_FEATURES = new Set(['outletDetails', 'retailerProfile', 'supplierData']);
+
+/**
+ * A large distributor's sales person runs every feature initializer a sales person can have: the features
+ * their configuration lacks are added as records (the screens already listed keep their entries).
+ */
+function configureEveryInitializer(db: Database.Database): void {
+  const row = db
+    .prepare("SELECT domain_values FROM metadata WHERE domain_name = 'uiconfig' AND domain_type = ?")
+    .get('salesperson') as { domain_values: string } | undefined;
+  const values = parseJsonColumn<{ componentConfig?: { features?: { id?: unknown }[] } }[]>(
+    row?.domain_values,
+    [],
+  );
+  const listed = new Set((values[0]?.componentConfig?.features ?? []).map((f) => f.id));
+  const missing = FEATURE_INITIALIZERS.map((name) => name.slice('init_'.length)).filter(
+    (id) => !listed.has(id) && !RETAILER_FEATURES.has(id),
+  );
+  applyScreens(
+    db,
+    missing.map((id) => ({ feature: { id }, roles: ['salesperson'] })),
+    new Date(),
+  );
+}
+
 const masterDataBench: BenchModule = {
   name: 'masterdata',
   async run() {
     const dataDir = mkdtempSync(join(tmpdir(), 'marovelt-bench-large-'));
-    const { app } = await buildServer(
+    const { app, ctx } = await buildServer(
       { dataDir, port: 0, testMode: false, distDir: resolve(here, '../dist') },
       { config: { masterDataSize: 'large' } },
     );
+    configureEveryInitializer(ctx.db);
     try {
       await app.listen({ port: 0, host: 'localhost' });
       const address = app.server.address();
@@ -123,6 +155,16 @@ const masterDataBench: BenchModule = {
       await page.waitForFunction(() => (window.marovelt?.startup.routing.opened.length ?? 0) > 0, undefined, {
         timeout: 60000,
       });
+      // this page's own landing must be over before the timed one starts, or the two share the machine
+      if (await hasInitializers(page))
+        await page.waitForFunction(
+          () => window.marovelt?.startup.routing.initializersDone === true,
+          undefined,
+          {
+            timeout: 300000,
+            polling: 100,
+          },
+        );
       await page.addScriptTag({
         content: await bundleForPage(resolve(here, 'fixtures/masterDataBench.entry.ts')),
       });
