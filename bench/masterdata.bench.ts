@@ -97,7 +97,7 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
     const started = performance.now();
     const page = await signInLink(browser.context, apiOrigin, dataDir);
     const heap = heapPeak(await browser.context.newCDPSession(page));
-    await page.waitForFunction(() => window.marovelt?.startup.routing.initializersDone === true, undefined, {
+    await page.waitForFunction(() => window.marovelt?.startup.landing.initializersDone === true, undefined, {
       timeout: 300000,
       polling: 50,
     });
@@ -158,7 +158,7 @@ const masterDataBench: BenchModule = {
       // this page's own landing must be over before the timed one starts, or the two share the machine
       if (await hasInitializers(page))
         await page.waitForFunction(
-          () => window.marovelt?.startup.routing.initializersDone === true,
+          () => window.marovelt?.startup.landing.initializersDone === true,
           undefined,
           {
             timeout: 300000,

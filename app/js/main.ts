@@ -16,6 +16,7 @@ import { IndexObj } from './startup/indexObj';
 import { listenForInstallOffer } from './startup/installOffer';
 import { currentPhoneShell } from './startup/phoneShell';
 import { platformModules, simulatedShellAsked } from './startup/platformModules';
+import { landingTrail } from './startup/landingTrail';
 import { routingTrail } from './startup/routing';
 import { setPageScriptSource } from './startup/pageScripts';
 import { installStartupGlobals } from './startup/startupGlobals';
@@ -28,7 +29,7 @@ declare global {
     marovelt?: {
       globals: typeof globals;
       globalRegistry: typeof globalRegistry;
-      startup: { routing: typeof routingTrail; done: Promise<void> };
+      startup: { routing: typeof routingTrail; landing: typeof landingTrail; done: Promise<void> };
     };
   }
 }
@@ -65,4 +66,8 @@ const done = new Promise<void>((resolve) => {
   else window.addEventListener('load', start, { once: true });
 });
 
-window.marovelt = { globals, globalRegistry, startup: { routing: routingTrail, done } };
+window.marovelt = {
+  globals,
+  globalRegistry,
+  startup: { routing: routingTrail, landing: landingTrail, done },
+};

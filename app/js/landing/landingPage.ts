@@ -4,7 +4,7 @@
  * when the phone shell paused, the branch choice of a retailer with several outlets, or the portal's client
  * configuration while the tenant is unconfigured.
  */
-import { routingTrail } from '../startup/routing';
+import { landingTrail } from '../startup/landingTrail';
 import { askPeer, callPeer } from '../../core/peers';
 import { globals, type PagePath } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
@@ -152,7 +152,7 @@ async function chooseBranchFirst(): Promise<boolean> {
     return true;
   }
   await executeComponentInitializer();
-  routingTrail.initializersDone = true;
+  landingTrail.initializersDone = true;
   copyFooterElements();
   openEntryPage();
   sendRetailerLogin();
@@ -170,7 +170,7 @@ async function landInBrowser(): Promise<void> {
     return;
   }
   await executeComponentInitializer();
-  routingTrail.initializersDone = true;
+  landingTrail.initializersDone = true;
   copyFooterElements();
   const { feature } = getUrlVars();
   if (feature) openAddressFeature(feature);

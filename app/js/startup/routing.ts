@@ -39,8 +39,6 @@ export function chooseRoute(record: AppDataRecord, params: UrlVars, storedToken:
 export interface RoutingTrail {
   route?: RouteName;
   opened: string[];
-  /** The landing's downloads have all called back (benchmarks time the landing step to here). */
-  initializersDone?: boolean;
 }
 export const routingTrail: RoutingTrail = { opened: [] };
 
@@ -243,7 +241,6 @@ export function resetRoutingState(): void {
   jobsStarted = false;
   routingTrail.route = undefined;
   routingTrail.opened = [];
-  routingTrail.initializersDone = false;
 }
 
 function copyNativeApplicationData(): Promise<void> {
@@ -282,7 +279,6 @@ export async function afterLoadCallBack(): Promise<RouteName> {
   const route = chooseRoute(record, params, persistentStore().getItem('access_token'));
   routingTrail.route = route;
   routingTrail.opened = [];
-  routingTrail.initializersDone = false;
   switch (route) {
     case 'A':
       if ((await loadComponentConfig()) && (await passSecondFactorGates())) {
