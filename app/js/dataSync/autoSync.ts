@@ -29,7 +29,7 @@ export const PULL_TIME_LIMIT_MS = 180000;
 export const SYNC_TABLE = 'DataSyncRequest';
 
 /** Initializers a refresh record may name for a pull: the feature initializers and the catalogue refresh. */
-const PULL_FUNCTIONS: ReadonlySet<string> = new Set<string>([
+export const PULL_FUNCTIONS: ReadonlySet<string> = new Set<string>([
   ...FEATURE_INITIALIZERS,
   'refreshCatalogueServices',
 ]);
