@@ -14,6 +14,21 @@ export const SYNC_CALL_NAMES = [
   'hideOrShowDataFetchProgress',
   'refreshAllData',
   'getPermissionUpdateForUser',
+  'checkAppUpdate',
+  'openAppUpdateFeature',
+  'afterAutoUpdate',
+  'checkIsAppUpdate',
+  'getListOfTablesToDelete',
+  'redirectToAppStore',
+  'appUpdateThroughCodePush',
+  'afterCodePushUpdate',
+  'getCallbackContext',
+  'insertDataForFirestoreRefresh',
+  'processRefresh',
+  'periodicAutoRefresh',
+  'startLogSchedular',
+  'getLogs',
+  'startLogRefresher',
 ] as const;
 
 const load = () => import('./syncServices');
@@ -32,4 +47,6 @@ export function installSyncCalls(registry: GlobalRegistry): void {
     checkAndStartAutoSync: () => load().then((m) => m.autoSyncClassObj().checkAndStartAutoSync()),
   };
   (globals as unknown as { autoSyncClassObj: AutoSyncHandle }).autoSyncClassObj = handle;
+  // The remote refresh plugin's native side calls this page global; it runs only its four operations.
+  (globalThis as { getCallbackContext?: unknown }).getCallbackContext = stubs.getCallbackContext;
 }
