@@ -11,10 +11,11 @@ import { isIosShellPlatform, isShellPlatform } from '../startup/platform';
 import { writeAppData } from '../startup/appData';
 import { native } from './nativeCalls';
 import {
-  columnCount,
+  columnNames,
   dropAndRestoreLocalTable,
   fieldsOf,
   recreateTable,
+  sameColumns,
   schemaDefinitions,
 } from './tableRebuild';
 import { compareVersions, isOlder } from './versionCompare';
@@ -177,30 +178,30 @@ export interface RebuildList {
   recreate: string[];
 }
 
-/** The column counts of the counted and local tables, as the device has them. */
-export async function fetchLocalTableSchemas(): Promise<Record<string, number>> {
+/** The columns of the counted and local tables, as the device has them. */
+export async function fetchLocalTableSchemas(): Promise<Record<string, string[]>> {
   const defs = schemaDefinitions();
   const tables = [...COUNTED, ...Object.keys(defs).filter((t) => defs[t].Type === 'Local')];
-  const counts: Record<string, number> = {};
+  const columns: Record<string, string[]> = {};
   for (const table of [...new Set(tables)]) {
-    const count = await columnCount(table);
-    if (count !== undefined) counts[table] = count;
+    const names = await columnNames(table);
+    if (names !== undefined) columns[table] = names;
   }
-  return counts;
+  return columns;
 }
 
 /** What the rebuild touches; tables the schema does not know stay as they are. */
 export async function getListOfTablesToDelete(): Promise<RebuildList> {
-  const counts = await fetchLocalTableSchemas();
+  const before = await fetchLocalTableSchemas();
   await askPeer('readAppJson', [], { whenMissing: undefined });
   const defs = schemaDefinitions();
   const list: RebuildList = { migrate: [], recreate: [] };
   for (const [table, def] of Object.entries(defs)) {
     if (table === 'application_data') continue;
-    const exists = (await columnCount(table)) !== undefined;
+    const exists = (await columnNames(table)) !== undefined;
     if (ALWAYS_REBUILT.includes(table) || def.Type === 'Masterdata') {
       if (exists) list.recreate.push(table);
-    } else if (def.Type === 'Local' && exists && counts[table] !== fieldsOf(def).length) {
+    } else if (def.Type === 'Local' && exists && !sameColumns(before[table] ?? [], fieldsOf(def))) {
       list.migrate.push(table);
     }
   }

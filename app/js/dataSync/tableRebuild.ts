@@ -24,11 +24,17 @@ export const fieldsOf = (definition: SqliteTableDefinition): string[] =>
         .filter(Boolean)
     : columnsOfParameters(definition.Parameters);
 
-/** The table's column count on the device, or undefined when it has no such table. */
-export async function columnCount(table: string): Promise<number | undefined> {
+/** The table's column names on the device, or undefined when it has no such table. */
+export async function columnNames(table: string): Promise<string[] | undefined> {
   const columns = await askPeer('getTableSchema', [table], { whenMissing: null });
-  return Array.isArray(columns) ? columns.length : undefined;
+  return Array.isArray(columns)
+    ? columns.map((c) => String(isRecord(c) ? c.name : '')).filter(Boolean)
+    : undefined;
 }
+
+/** The same columns, whatever their order: a renamed column counts as a change, not only a new count. */
+export const sameColumns = (a: string[], b: string[]): boolean =>
+  a.length === b.length && [...a].sort().join(',') === [...b].sort().join(',');
 
 async function create(table: string, definition: SqliteTableDefinition): Promise<boolean> {
   const answer = await askPeer(
