@@ -246,10 +246,12 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
         UIUpdateService: content,
       };
       const handler = Object.hasOwn(services, service) ? services[service][action] : undefined;
-      serial(async () => {
+      const run = async () => {
         if (!handler) throw new Error(`The simulated shell has no action ${service}.${action}`);
         return handler(args as unknown[]);
-      }).then(
+      };
+      // A resend takes its turns in the store queue itself while it waits for the server.
+      (service === 'LogUpdater' ? run() : serial(run)).then(
         (answer) => deliver(() => success(answer as never)),
         (error: unknown) => deliver(() => failure(error instanceof Error ? error.message : error)),
       );
