@@ -178,6 +178,19 @@ export interface PeerCalls {
   runTransformer(name: string, reply: unknown, params: unknown, done: Done<unknown[] | false>): unknown;
   /** Replaces the rows a condition selects in one write; `done` gets false when nothing changed. */
   replaceRows(table: string, condition: unknown, rows: unknown[], done: Done<boolean>): unknown;
+  // --- names the sync and update area calls on other areas ---
+  /** Device dispatcher: the store page of an address (iOS) or a package (Android). */
+  openStorePage(target: { url?: string; packageName?: string }): unknown;
+  /** Calls back true when no queued post waits. */
+  checkAppsJobsData(done: Done<boolean>): unknown;
+  /** Runs the content-update migration when one is due, then calls back. */
+  checkAppUpdateViaCodePush(done: Done<unknown>): unknown;
+  /** Reloads the local schema file, then calls back. */
+  readAppJson(done: Done<unknown>): unknown;
+  /** Calls back true when the user of the older app generation was signed in again in the background. */
+  checkUserLoggedInWithOtherPlatform(done: Done<boolean>): unknown;
+  onAppContextUpdate(): unknown;
+  onDocumentRemove(): unknown;
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

@@ -42,6 +42,10 @@ export interface AppsJobRow {
   status: string;
   dateInMilli: number;
   lastUpdate: number;
+  /** The job's id as the resend names it. */
+  reqId: string;
+  /** Send attempts so far. */
+  attempts: number;
 }
 
 interface Action<Args extends unknown[], Answer> {
@@ -56,6 +60,32 @@ export interface GcmPluginActions {
   recreateAppTables: Action<[], unknown>;
   fetchAppsJob: Action<[], AppsJobRow[]>;
   user: Action<unknown[], unknown>;
+  /** "DropTables": "true" once after a store update until "ResetDropTables". */
+  AppUpdate: Action<[step: 'DropTables' | 'ResetDropTables'], unknown>;
+  getAppPackageName: Action<[], string>;
+}
+
+/** The remote refresh plugin: the native listener that calls `getCallbackContext` when tables change. */
+export interface FirestoreRefreshActions {
+  initialize: Action<[options: Record<string, unknown>], unknown>;
+  /** Tells the native side which tables of the user still wait. */
+  removeTable: Action<[userName: string, queue: string], unknown>;
+  detach: Action<[], unknown>;
+}
+
+/** Resends one queued job by its request id; the native side updates its status and attempts. */
+export interface LogUpdaterActions {
+  startRefresh: Action<[reqId: string], unknown>;
+}
+
+/** Over-the-air content updates. */
+export interface UIUpdateServiceActions {
+  notifySuccessfulUpdate: Action<[], unknown>;
+  /** True when a package is available. */
+  checkUpdate: Action<[], boolean>;
+  /** Downloads and installs the package; answers once it is in place, fails when it could not be. */
+  getUpdate: Action<[], unknown>;
+  restartApplication: Action<[], unknown>;
 }
 
 /** The shell's native dialogs; an alert answers 0 once the user closed it. */
@@ -89,6 +119,9 @@ export interface ShellServices {
   GCMPlugin: GcmPluginActions;
   Notification: NotificationActions;
   InAppBrowser: InAppBrowserActions;
+  FirestoreRefresh: FirestoreRefreshActions;
+  LogUpdater: LogUpdaterActions;
+  UIUpdateService: UIUpdateServiceActions;
 }
 
 export type ServiceName = keyof ShellServices;

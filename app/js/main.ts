@@ -10,6 +10,7 @@ import { installRequestCalls } from './requests/installRequestCalls';
 import { loadScreenRuntime } from './shell/screenRuntime';
 import { installShellBasics } from './shell/shellBasics';
 import { installMasterDataCalls } from '../service/masterData/installMasterData';
+import { installSyncCalls } from './dataSync/installSyncCalls';
 import { installShellGlobals } from './shell/shellGlobals';
 import { appPageScripts } from './startup/appPageScripts';
 import { IndexObj } from './startup/indexObj';
@@ -52,6 +53,8 @@ installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as She
 installFeatureInitializers(globalRegistry());
 // The master-data loader's names; the loader itself loads with the first download.
 installMasterDataCalls(globalRegistry());
+// Delta and periodic sync, the app updates, the remote refresh and the queue log; their code loads on first call.
+installSyncCalls(globalRegistry());
 
 const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShell: simulatedShellAsked() });
 globals.indexObj = indexObj;

@@ -59,7 +59,10 @@ function fromLoopback(request: FastifyRequest): boolean {
 }
 
 /** The test switches exist only for callers on this machine; anyone else finds no such address. */
-async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+export async function loopbackOnly(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   if (fromLoopback(request)) return undefined;
   return reply.code(404).send({ message: `No such address: ${request.method} ${pathOf(request.url)}` });
 }

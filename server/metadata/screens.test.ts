@@ -7,6 +7,7 @@ import { insertMetadata, readMetadata } from './store';
 
 const networkError = { id: 'networkError', templateId: 'networkError', param: { offline: true } };
 const dataInfo = { id: 'dataInfo', templateId: 'dataInfo' };
+const logs = { id: 'logs', templateId: 'logs', param: { offline: true } };
 const landing = { id: 'app', templateId: 'app' };
 const selectLanguage = { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } };
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
@@ -72,10 +73,10 @@ describe('screens of the areas in the role UI configurations', () => {
     ];
     const second = await startAgain({ extraModules: [visitsArea] }, wanted);
     expect(second.map((r) => r.features)).toEqual([
-      [{ id: 'own' }, networkError, dataInfo, landing, selectLanguage, visits],
-      [networkError, dataInfo, landing, selectLanguage],
+      [{ id: 'own' }, networkError, logs, dataInfo, landing, selectLanguage, visits],
+      [logs, networkError, dataInfo, landing, selectLanguage],
       [landing],
-      [networkError, dataInfo, landing, selectLanguage, visits],
+      [logs, networkError, dataInfo, landing, selectLanguage, visits],
     ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.

@@ -14,6 +14,7 @@ import { catalogueModule } from '../catalogue';
 import type { ServerContext } from '../context';
 import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
+import { deltaModule } from '../delta';
 import { deploymentModule } from '../deployment';
 import { filesModule } from '../files';
 import { homeModule } from '../home';
@@ -69,6 +70,7 @@ export const routeModules: RouteModule[] = [
   catalogueModule,
   // after the catalogue: its products are what the master data join
   masterDataModule,
+  deltaModule,
   activitiesModule,
   usageModule,
   homeModule,

@@ -5,6 +5,7 @@ import { runStatement } from './sqlRunner';
 
 export const SUBMITTED = 'Submitted';
 export const PENDING = 'Pending';
+export const FAILED = 'Failed';
 
 /** What the shell needs to send a job: its reply status, or a thrown error when no reply came. */
 export type JobSender = (job: AppsJobRow, credentials: ShellCredentials) => Promise<{ status: number }>;
@@ -19,6 +20,9 @@ export function createQueueTables(db: Database): void {
     id INTEGER PRIMARY KEY AUTOINCREMENT, data TEXT, url TEXT, imageAttribute TEXT, loginId TEXT, date TEXT,
     categoryName TEXT, requestType TEXT, status TEXT, dateInMilli INTEGER, lastUpdate INTEGER)`);
   db.run('CREATE TABLE IF NOT EXISTS ShellSettings (key TEXT PRIMARY KEY, value TEXT)');
+  // job tables made before jobs counted their attempts
+  const columns = runStatement(db, 'PRAGMA table_info(AppsJobs)').rows.map((r) => r.name);
+  if (!columns.includes('attempts')) db.run('ALTER TABLE AppsJobs ADD COLUMN attempts INTEGER DEFAULT 0');
 }
 
 /** Stores one job; the answer is its id. */
@@ -46,21 +50,33 @@ export function enqueueJob(db: Database, args: QueuedJobArgs, now: number): numb
   return Number(runStatement(db, 'SELECT last_insert_rowid() AS id').rows[0].id);
 }
 
+const JOB_COLUMNS = '*, CAST(id AS TEXT) AS reqId, COALESCE(attempts, 0) AS attempts';
+
 export function listJobs(db: Database): AppsJobRow[] {
-  return runStatement(db, 'SELECT * FROM AppsJobs ORDER BY id').rows as unknown as AppsJobRow[];
+  return runStatement(db, `SELECT ${JOB_COLUMNS} FROM AppsJobs ORDER BY id`).rows as unknown as AppsJobRow[];
+}
+
+export function jobById(db: Database, reqId: string): AppsJobRow | undefined {
+  return runStatement(db, `SELECT ${JOB_COLUMNS} FROM AppsJobs WHERE id = ?`, [Number(reqId)])
+    .rows[0] as unknown as AppsJobRow | undefined;
 }
 
 /** Jobs still to send, oldest first. Image jobs wait for the picture upload, which this queue does not do. */
 export function pendingJobs(db: Database): AppsJobRow[] {
   return runStatement(
     db,
-    "SELECT * FROM AppsJobs WHERE status <> ? AND imageAttribute <> 'true' ORDER BY dateInMilli, id",
+    `SELECT ${JOB_COLUMNS} FROM AppsJobs WHERE status <> ? AND imageAttribute <> 'true' ORDER BY dateInMilli, id`,
     [SUBMITTED],
   ).rows as unknown as AppsJobRow[];
 }
 
-export function markSubmitted(db: Database, id: number, now: number): void {
-  runStatement(db, 'UPDATE AppsJobs SET status = ?, lastUpdate = ? WHERE id = ?', [SUBMITTED, now, id]);
+/** One send attempt's outcome: delivered ("Submitted") or not ("Failed"), counted either way. */
+export function markAttempt(db: Database, id: number, delivered: boolean, now: number): void {
+  runStatement(
+    db,
+    'UPDATE AppsJobs SET status = ?, lastUpdate = ?, attempts = COALESCE(attempts, 0) + 1 WHERE id = ?',
+    [delivered ? SUBMITTED : FAILED, now, id],
+  );
 }
 
 /** The shell keeps the token and tenant it was given for sending later; never the password. */

@@ -8,8 +8,9 @@ import {
   createQueueTables,
   enqueueJob,
   fetchJobSender,
+  jobById,
   listJobs,
-  markSubmitted,
+  markAttempt,
   pendingJobs,
   readCredentials,
   saveCredentials,
@@ -43,7 +44,19 @@ export interface FlushReport {
   failed: number;
 }
 
+/** What the simulated shell's plugins hold, steerable from tests. */
+export interface SimulatedPlugins {
+  /** `AppUpdate` "DropTables" answers this until "ResetDropTables". */
+  storeUpdated: boolean;
+  packageName: string;
+  content: { available: boolean; installFails: boolean; restarts: number; installed: number };
+  firestore: { listening: boolean; options?: Record<string, unknown>; remaining: [string, string][] };
+}
+
 export interface SimulatedShell extends ShellBridge {
+  plugins: SimulatedPlugins;
+  /** The native listener's call into the page: `getCallbackContext(action, data, fnName)`. */
+  notifyFirestore(action: string, data: string, fnName: string): void;
   /** Sends every pending job once, oldest first; concurrent calls share one round. */
   flushQueue(): Promise<FlushReport>;
   /** Starts the periodic resend (and one round at once). */
@@ -74,6 +87,14 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
   let timer: ReturnType<typeof setInterval> | undefined;
 
   const persist = () => fileStore.write(databaseName, db.export());
+  const plugins: SimulatedPlugins = {
+    storeUpdated: false,
+    packageName: 'com.marovelt.field',
+    content: { available: false, installFails: false, restarts: 0, installed: 0 },
+    firestore: { listening: false, remaining: [] },
+  };
+  /** Jobs being sent now: a second hand-over of one of them waits for that send instead of sending again. */
+  const sending = new Map<number, Promise<boolean>>();
 
   /** Requests run one after another in arrival order, each stored before it is answered. */
   const serial = <T>(task: () => Promise<T> | T): Promise<T> => {
@@ -99,6 +120,69 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     return 'SUCCESS';
   };
 
+  const sendJob = (job: AppsJobRow): Promise<boolean> => {
+    const running = sending.get(job.id);
+    if (running) return running;
+    const attempt = (async () => {
+      const credentials = await serial(() => readCredentials(db));
+      let status: number;
+      try {
+        status = (await sender(job, credentials)).status;
+      } catch {
+        status = 0;
+      }
+      // A reply of 400 or below counts as delivered; anything else stays queued for the next round.
+      const delivered = status > 0 && status <= 400;
+      await serial(async () => {
+        markAttempt(db, job.id, delivered, now());
+        await persist();
+      });
+      return delivered;
+    })().finally(() => sending.delete(job.id));
+    sending.set(job.id, attempt);
+    return attempt;
+  };
+
+  const logUpdater: Record<string, Handler> = {
+    async startRefresh(args) {
+      const job = await serial(() => jobById(db, String(args[0])));
+      if (!job) throw new Error(`No queued job ${String(args[0])}`);
+      if (job.status === 'Submitted') return 'Submitted';
+      return (await sendJob(job)) ? 'Submitted' : 'Failed';
+    },
+  };
+
+  const firestore: Record<string, Handler> = {
+    initialize(args) {
+      plugins.firestore.listening = true;
+      plugins.firestore.options = (args[0] ?? {}) as Record<string, unknown>;
+      return 'OK';
+    },
+    removeTable(args) {
+      plugins.firestore.remaining.push([String(args[0] ?? ''), String(args[1] ?? '')]);
+      return 'OK';
+    },
+    detach() {
+      plugins.firestore.listening = false;
+      return 'OK';
+    },
+  };
+
+  const content: Record<string, Handler> = {
+    notifySuccessfulUpdate: () => 'OK',
+    checkUpdate: () => plugins.content.available,
+    getUpdate() {
+      if (plugins.content.installFails) throw new Error('The package could not be installed');
+      plugins.content.available = false;
+      plugins.content.installed++;
+      return 'INSTALLED';
+    },
+    restartApplication() {
+      plugins.content.restarts++;
+      return 'OK';
+    },
+  };
+
   const handlers: Record<string, Handler> = {
     async JAVADB(args) {
       const { answer, wrote } = handleStoreRequest(db, args[0] as StoreRequest);
@@ -112,6 +196,11 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       return id;
     },
     fetchAppsJob: (): AppsJobRow[] => listJobs(db),
+    AppUpdate(args) {
+      if (args[0] === 'ResetDropTables') plugins.storeUpdated = false;
+      return args[0] === 'DropTables' ? String(plugins.storeUpdated) : 'OK';
+    },
+    getAppPackageName: () => plugins.packageName,
     recreateAppTables,
     async user(args) {
       saveCredentials(db, { token: args[2] as string | undefined, lob: args[3] as string | undefined });
@@ -137,22 +226,32 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
 
   const shell: SimulatedShell = {
     kind: 'simulated',
+    plugins,
+    notifyFirestore(action, data, fnName) {
+      const entry = (globalThis as { getCallbackContext?: (a: string, d: string, f: string) => void })
+        .getCallbackContext;
+      if (typeof entry === 'function') entry(action, data, fnName);
+    },
     exec(service, action, args, success, failure) {
       // Not one of the store's requests: its events come while it stays open, in the order the page sends them.
       if (service === 'InAppBrowser') {
         inAppBrowser().exec(action, args as unknown[], success as (answer: unknown) => void, failure);
         return;
       }
-      const handler =
-        service === 'GCMPlugin'
-          ? handlers[action]
-          : service === 'Notification'
-            ? notification[action]
-            : undefined;
-      serial(async () => {
+      const services: Record<string, Record<string, Handler>> = {
+        GCMPlugin: handlers,
+        Notification: notification,
+        LogUpdater: logUpdater,
+        FirestoreRefresh: firestore,
+        UIUpdateService: content,
+      };
+      const handler = Object.hasOwn(services, service) ? services[service][action] : undefined;
+      const run = async () => {
         if (!handler) throw new Error(`The simulated shell has no action ${service}.${action}`);
         return handler(args as unknown[]);
-      }).then(
+      };
+      // A resend takes its turns in the store queue itself while it waits for the server.
+      (service === 'LogUpdater' ? run() : serial(run)).then(
         (answer) => deliver(() => success(answer as never)),
         (error: unknown) => deliver(() => failure(error instanceof Error ? error.message : error)),
       );
@@ -162,24 +261,9 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       flushing ??= (async () => {
         const report: FlushReport = { sent: 0, failed: 0 };
         const jobs = await serial(() => pendingJobs(db));
-        const credentials = await serial(() => readCredentials(db));
         for (const job of jobs) {
-          let status: number;
-          try {
-            status = (await sender(job, credentials)).status;
-          } catch {
-            status = 0;
-          }
-          // A reply of 400 or below counts as delivered; anything else stays queued for the next round.
-          if (status > 0 && status <= 400) {
-            await serial(async () => {
-              markSubmitted(db, job.id, now());
-              await persist();
-            });
-            report.sent++;
-          } else {
-            report.failed++;
-          }
+          if (await sendJob(job)) report.sent++;
+          else report.failed++;
         }
         return report;
       })().finally(() => {

@@ -59,22 +59,30 @@ export interface PhoneFixture {
 
 /** A page with the SQLite store on a fresh simulated shell (its own IndexedDB image). */
 export async function openPhone(
-  options: { databaseName?: string; sender?: JobSender; sent?: AppsJobRow[]; shuffle?: boolean } = {},
+  options: {
+    databaseName?: string;
+    sender?: JobSender;
+    sent?: AppsJobRow[];
+    shuffle?: boolean;
+    /** The local schema in force; read at each call, so a test may swap it (an app update). */
+    schema?: () => LocalSchema;
+  } = {},
 ): Promise<PhoneFixture> {
   const databaseName = options.databaseName ?? `phone-${process.pid}-${++counter}.sqlite`;
   const sent = options.sent ?? [];
   const sender: JobSender = options.sender ?? (async (job) => (sent.push(job), { status: 200 }));
+  const schema = options.schema ?? (() => testSchema);
   resetGlobals();
   const registry = resetGlobalRegistry();
   const shell = await createSimulatedShell({
     wasmUrl: sqlWasmPath,
     fileStore: indexedDbFileStore('phone-tests'),
     databaseName,
-    definitions: () => sqliteDefinitionsOf(testSchema),
+    definitions: () => sqliteDefinitionsOf(schema()),
     sender,
     answerDelay: options.shuffle ? () => Math.floor(Math.random() * 5) : undefined,
   });
-  installSqliteStore(registry, { bridge: () => shell, schema: () => testSchema, sharedCalls: true });
+  installSqliteStore(registry, { bridge: () => shell, schema, sharedCalls: true });
   const fixture: PhoneFixture = {
     shell,
     registry,
