@@ -2,6 +2,7 @@ import initSqlJs, { type Database } from 'sql.js';
 import type { AppsJobRow, QueuedJobArgs, ShellBridge, StoreRequest } from '../../core/shellBridge';
 import { createTableStatement, type SqliteDefinitions } from '../../core/sqliteTableDefinition';
 import { indexedDbFileStore, type FileStore } from './fileStore';
+import { createSimulatedBarcodeScanner, type SimulatedBarcodeScanner } from './barcodeScanner';
 import { createSimulatedInAppBrowser, type SimulatedInAppBrowser } from './inAppBrowser';
 import { handleStoreRequest, SHELL_TABLES } from './nativeSqlite';
 import {
@@ -36,6 +37,8 @@ export interface SimulatedShellOptions {
   now?: () => number;
   /** The in-app browser; by default an overlay with a frame over the page. */
   inAppBrowser?: SimulatedInAppBrowser;
+  /** The barcode scanner; by default one that asks for the code. */
+  barcodeScanner?: SimulatedBarcodeScanner;
 }
 
 export interface FlushReport {
@@ -49,6 +52,8 @@ export interface SimulatedShell extends ShellBridge {
   /** Starts the periodic resend (and one round at once). */
   start(): void;
   stop(): void;
+  /** The scanner, so tests can queue what it reads. */
+  readonly barcodeScanner: SimulatedBarcodeScanner;
   /** Waits for every request issued so far to be done and stored. */
   idle(): Promise<void>;
   close(): void;
@@ -134,9 +139,12 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
   const inAppBrowser = () => (browser ??= createSimulatedInAppBrowser());
 
   const deliver = (fn: () => void) => setTimeout(fn, options.answerDelay?.() ?? 0);
+  const barcodeScanner = options.barcodeScanner ?? createSimulatedBarcodeScanner();
+  const scanner: Record<string, Handler> = { scan: () => barcodeScanner.scan() };
 
   const shell: SimulatedShell = {
     kind: 'simulated',
+    barcodeScanner,
     exec(service, action, args, success, failure) {
       // Not one of the store's requests: its events come while it stays open, in the order the page sends them.
       if (service === 'InAppBrowser') {
@@ -148,7 +156,9 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
           ? handlers[action]
           : service === 'Notification'
             ? notification[action]
-            : undefined;
+            : service === 'BarcodeScanner'
+              ? scanner[action]
+              : undefined;
       serial(async () => {
         if (!handler) throw new Error(`The simulated shell has no action ${service}.${action}`);
         return handler(args as unknown[]);
