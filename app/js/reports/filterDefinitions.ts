@@ -71,8 +71,17 @@ export function filterDefinitions(): GlobalFilterDef[] {
 export const isCustomQuery = (def: GlobalFilterDef): boolean =>
   isRecord(def.customQueryObject) && Object.keys(def.customQueryObject).length > 0;
 
-export const hasParent = (def: GlobalFilterDef): boolean =>
-  typeof def.parent === 'string' && def.parent !== '';
+/**
+ * The parent of a screen entry as merged into its definition: an entry that names no parent of its own
+ * keeps the definition's, and is loaded, reloaded, cleared and restored as a dependent alike.
+ */
+export function parentOf(entry: GlobalFilterDef): string {
+  const merged = filterState().globalFilters[entry.id] ?? entry;
+  const parent = merged.parent ?? entry.parent;
+  return typeof parent === 'string' ? parent : '';
+}
+
+export const hasParent = (entry: GlobalFilterDef): boolean => parentOf(entry) !== '';
 
 /** The select's value: the chosen values of a multi-select, else its value ("" when nothing is chosen). */
 export function selectValue(select: HTMLSelectElement): string | string[] {

@@ -19,6 +19,7 @@ import {
   filterState,
   hasParent,
   isCustomQuery,
+  parentOf,
   selectValue,
   type FilterOption,
   type GlobalFilterDef,
@@ -260,7 +261,7 @@ export async function resetFilters(filterId: string): Promise<void> {
 }
 
 const entriesWithParent = (parent: string) =>
-  (filterState().currentFeatureFilters ?? []).filter((e) => e.parent === parent);
+  (filterState().currentFeatureFilters ?? []).filter((e) => parentOf(e) === parent);
 
 /** Empties, reloads and redraws the filters that depend on the select that changed. */
 export async function checkFilterDependency(select: HTMLSelectElement): Promise<void> {
