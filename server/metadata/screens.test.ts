@@ -4,11 +4,13 @@ import { buildServer, type BuildOptions } from '../app';
 import type { RouteModule } from '../routes';
 import { startTestServer } from '../../tests/support/node/testServer';
 import { insertMetadata, readMetadata } from './store';
+import { reportsModule } from '../reports';
 
 const networkError = { id: 'networkError', templateId: 'networkError', param: { offline: true } };
 const dataInfo = { id: 'dataInfo', templateId: 'dataInfo' };
 const landing = { id: 'app', templateId: 'app' };
 const selectLanguage = { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } };
+const reportTable = reportsModule.screens?.[0].feature;
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
 // An area added after the data folder was made.
 const visitsArea: RouteModule = {
@@ -74,7 +76,7 @@ describe('screens of the areas in the role UI configurations', () => {
     expect(second.map((r) => r.features)).toEqual([
       [{ id: 'own' }, networkError, dataInfo, landing, selectLanguage, visits],
       [networkError, dataInfo, landing, selectLanguage],
-      [landing],
+      [landing, reportTable],
       [networkError, dataInfo, landing, selectLanguage, visits],
     ]);
 

@@ -1,6 +1,10 @@
 import { expect, test } from '../support/e2e/signedIn';
 
-test('the portal\'s report table pages and sorts the seeded visits on the server', async ({ page, signIn, openScreen }) => {
+test("the portal's report table pages and sorts the seeded visits on the server", async ({
+  page,
+  signIn,
+  openScreen,
+}) => {
   const reads: URLSearchParams[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -18,7 +22,9 @@ test('the portal\'s report table pages and sorts the seeded visits on the server
   await expect.poll(() => reads.at(-1)?.get('page')).toBe('1');
   await expect(rows).toHaveCount(30);
 
-  await page.locator('#dataTable_table_widget .tabulator-col[tabulator-field="amount"] .tabulator-col-title').click();
+  await page
+    .locator('#dataTable_table_widget .tabulator-col[tabulator-field="amount"] .tabulator-col-title')
+    .click();
   await expect.poll(() => reads.at(-1)?.get('sort')).toMatch(/^amount:(asc|desc)$/);
   const amounts = await page
     .locator('#dataTable_table_widget .tabulator-cell[tabulator-field="amount"]')

@@ -6,14 +6,17 @@ test.beforeAll(async () => {
   bundle = await bundleForPage('tests/support/e2e/entries/reports.entry.ts');
 });
 
-test('a report filters, pages through the 10000 seeded visits on the server and redraws its chart', async ({ page }) => {
+test('a report filters, pages through the 10000 seeded visits on the server and redraws its chart', async ({
+  page,
+}) => {
   const user = demoUserOf('admin');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const reads: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.startsWith('/v1/reports/') || url.pathname === '/locations') reads.push(url.pathname + url.search);
+    if (url.pathname.startsWith('/v1/reports/') || url.pathname === '/locations')
+      reads.push(url.pathname + url.search);
   });
   await openFixturePage(page);
   await page.addScriptTag({ content: bundle });
@@ -33,7 +36,9 @@ test('a report filters, pages through the 10000 seeded visits on the server and 
   await expect(page.locator('select#region option')).toHaveCount(6);
   await page.evaluate(() => window.reports.choose('region', ['North']));
   await expect.poll(() => page.locator('select#state option').count()).toBeGreaterThan(1);
-  expect(reads.some((r) => decodeURIComponent(r).includes("/locations?size=5000&filter=region:'North'"))).toBe(true);
+  expect(
+    reads.some((r) => decodeURIComponent(r).includes("/locations?size=5000&filter=region:'North'")),
+  ).toBe(true);
   await page.evaluate(() => window.reports.choose('loginId', ['salesperson', 'supplier']));
   const before = await page.evaluate(() => window.reports.chartLabels());
   await page.locator('#Apply_filter').click();

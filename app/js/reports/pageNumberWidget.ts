@@ -1,3 +1,5 @@
+import { onPageButton, pageButton } from './pageButtons';
+
 /**
  * The numbered pager widget of the counted pager: First, the page numbers of the current block of ten,
  * Last. Its settings stay on the element and each application merges over them; a choice fires "page"
@@ -42,16 +44,8 @@ export function pageNumberSettings(el: HTMLElement): PageNumberSettings | undefi
   return settingsOf.get(el);
 }
 
-function button(label: string, target: number, classes: string[]): string {
-  const li = document.createElement('li');
-  li.className = classes.filter(Boolean).join(' ');
-  li.dataset.page = String(target);
-  const a = document.createElement('a');
-  a.href = '#';
-  a.textContent = label;
-  li.append(a);
-  return li.outerHTML;
-}
+const button = (label: string, target: number, classes: string[]) =>
+  pageButton(classes.filter(Boolean).join(' '), label, target).outerHTML;
 
 function draw(el: HTMLElement, s: PageNumberSettings): void {
   const total = Math.max(0, s.total);
@@ -74,15 +68,14 @@ export function applyPageNumbers(el: HTMLElement, options: Partial<PageNumberSet
   draw(el, settings);
   if (boundClicks.has(el)) return;
   boundClicks.add(el);
-  el.addEventListener('click', (event) => {
-    const li = (event.target as Element).closest<HTMLElement>('li[data-page]');
-    if (!li) return;
-    event.preventDefault();
-    const s = settingsOf.get(el);
-    if (!s || li.classList.contains(s.disabledClass) || li.classList.contains(s.activeClass)) return;
-    const target = Number(li.dataset.page);
-    settingsOf.set(el, { ...s, page: target });
-    draw(el, { ...s, page: target });
-    el.dispatchEvent(new CustomEvent('page', { detail: target }));
-  });
+  onPageButton(
+    el,
+    el,
+    () => settingsOf.get(el),
+    (target) => {
+      const s = { ...settingsOf.get(el)!, page: target };
+      settingsOf.set(el, s);
+      draw(el, s);
+    },
+  );
 }

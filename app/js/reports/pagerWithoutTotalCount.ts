@@ -1,3 +1,5 @@
+import { onPageButton, pageButton } from './pageButtons';
+
 /**
  * The pager for lists whose replies carry no total: Prev, the current page and Next, Next allowed only
  * while the page came back full. Settings stay on the element; each application merges over them.
@@ -36,17 +38,6 @@ const settingsOf = new WeakMap<HTMLElement, PagerSettings>();
 
 export function pagerSettings(el: HTMLElement): PagerSettings | undefined {
   return settingsOf.get(el);
-}
-
-function item(className: string, label: string, target: number): HTMLLIElement {
-  const li = document.createElement('li');
-  li.className = className;
-  li.dataset.page = String(target);
-  const a = document.createElement('a');
-  a.href = '#';
-  a.textContent = label;
-  li.append(a);
-  return li;
 }
 
 function label(li: Element | null, text: string | undefined, disabled: boolean): void {
@@ -91,19 +82,15 @@ export function pagerWithoutTotalCount(el: HTMLElement, options: Partial<PagerSe
   el.querySelector(`ul.${CSS.escape(merged.wrapClass)}`)?.remove();
   const list = document.createElement('ul');
   list.className = merged.wrapClass;
-  if (merged.firstLastUse) list.append(item(merged.firstClass, merged.first, merged.page - 1));
-  list.append(item('pagerCurrent', String(merged.page), merged.page));
-  if (merged.firstLastUse) list.append(item(merged.lastClass, merged.last, merged.page + 1));
-  list.addEventListener('click', (event) => {
-    const li = (event.target as Element).closest<HTMLElement>('li[data-page]');
-    if (!li) return;
-    event.preventDefault();
-    const s = settingsOf.get(el);
-    if (!s || li.classList.contains(s.disabledClass) || li.classList.contains(s.activeClass)) return;
-    const target = Number(li.dataset.page);
-    updateState(el, s, target);
-    el.dispatchEvent(new CustomEvent('page', { detail: target }));
-  });
+  if (merged.firstLastUse) list.append(pageButton(merged.firstClass, merged.first, merged.page - 1));
+  list.append(pageButton('pagerCurrent', String(merged.page), merged.page));
+  if (merged.firstLastUse) list.append(pageButton(merged.lastClass, merged.last, merged.page + 1));
+  onPageButton(
+    list,
+    el,
+    () => settingsOf.get(el),
+    (target) => updateState(el, settingsOf.get(el)!, target),
+  );
   el.append(list);
   updateState(el, merged, merged.page);
 }

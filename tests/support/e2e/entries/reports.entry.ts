@@ -4,16 +4,12 @@
  */
 import { Chart } from 'chart.js/auto';
 import { loadScreenRuntime } from '../../../../app/js/shell/screenRuntime';
-import { globalRegistry, resetGlobalRegistry } from '../../../../app/core/globalRegistry';
-import { globals, resetGlobals } from '../../../../app/core/globals';
+import { globalRegistry } from '../../../../app/core/globalRegistry';
+import { globals } from '../../../../app/core/globals';
 import { fetchTemplatePage } from '../../../../app/core/templatePages';
 import { callPeer } from '../../../../app/core/peers';
-import { installRequestCalls } from '../../../../app/js/requests/installRequestCalls';
 import { commonGet } from '../../../../app/js/requests/commonRead';
-import { installShellGlobals } from '../../../../app/js/shell/shellGlobals';
-import type { MaroveltNetworkService } from '../../../../app/servicelayer/network/MaroveltNetworkService';
-import { vrt } from '../../../../app/servicelayer/registry/vrt';
-import { SHELL_LAYOUT } from '../../dom/shellLayout';
+import { startSignedInPage } from './signedInPage';
 import type { Dict } from '../../../../app/core/values';
 
 const REPORT = `
@@ -56,19 +52,9 @@ function applyFilters(): void {
 }
 
 async function start(loginId: string, password: string): Promise<void> {
-  resetGlobals();
-  resetGlobalRegistry();
-  localStorage.clear();
-  document.body.innerHTML = SHELL_LAYOUT;
-  installShellGlobals();
-  const deployment = (await (await fetch('application.json')).json()) as Dict;
-  const registry = vrt.init({ dbConfig: {}, authConfig: { ...deployment, baseUrl: String(deployment.SERVER_URL) } });
-  const network = registry.get('MaroveltNetwork') as MaroveltNetworkService;
-  await network.signin({ loginId, password, lob: 'demo' });
-  globals.serviceRegistry = registry;
+  const deployment = await startSignedInPage(loginId, password);
   globals.clientProps.SERVER_URL = String(deployment.SERVER_URL);
   globals.HOST_LOB = 'demo';
-  installRequestCalls(globalRegistry());
   await loadScreenRuntime();
   globalRegistry().install('visitReport', { getTableDataInfo });
   await fetchTemplatePage('SPA/template/MDB/filter.html', 'filter');
@@ -101,7 +87,12 @@ function chartLabels(): unknown[] {
 
 declare global {
   interface Window {
-    reports: { start: typeof start; choose: typeof choose; chartLabels: typeof chartLabels; globals: typeof globals };
+    reports: {
+      start: typeof start;
+      choose: typeof choose;
+      chartLabels: typeof chartLabels;
+      globals: typeof globals;
+    };
   }
 }
 
