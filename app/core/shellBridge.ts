@@ -115,8 +115,21 @@ export interface InAppBrowserActions {
   close: Action<[], unknown>;
 }
 
+/** What the shell's barcode scanner answers: the code read, or `cancelled` with an empty text. */
+export interface ScanResult {
+  text: string;
+  format?: string;
+  cancelled: boolean;
+}
+
+/** The shell's camera barcode scanner; `scan` takes the scanner's settings record. */
+export interface BarcodeScannerActions {
+  scan: Action<[settings: Record<string, unknown>], ScanResult>;
+}
+
 export interface ShellServices {
   GCMPlugin: GcmPluginActions;
+  BarcodeScanner: BarcodeScannerActions;
   Notification: NotificationActions;
   InAppBrowser: InAppBrowserActions;
   FirestoreRefresh: FirestoreRefreshActions;

@@ -51,6 +51,19 @@ describe('list filter', () => {
     expect(filterToSql(filter, columns)).toEqual({ where, params });
   });
 
+  it('reads the report filters\' forms: " AND ", "=" and [regex][exact] as whole chain items', () => {
+    const chain = "(' > ' || u.login_id || ' > ')";
+    expect(filterToSql("status='a=b' AND loginId[regex][exact]:India > North", columns)).toEqual({
+      where: `status = ? AND instr(${chain}, ?) > 0`,
+      params: ['a=b', ' > India > North > '],
+    });
+    expect(filterToSql('loginId[regex][exact]:^India', columns)).toEqual({
+      where: `substr(${chain}, 1, length(?)) = ?`,
+      params: [' > India > ', ' > India > '],
+    });
+    expect(() => filterToSql('loginId[in][exact]:[a]', columns)).toThrow(/unsupported operator/);
+  });
+
   it('keeps the value after the first colon whole', () => {
     expect(parseFilter('creationTime[lte]:2025-01-01 23:59:59')).toEqual([
       { field: 'creationTime', operator: 'lte', value: '2025-01-01 23:59:59' },

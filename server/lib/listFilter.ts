@@ -1,13 +1,14 @@
 import { badRequest } from '../base/errors';
 
 /**
- * List filters as the client writes them: `field:value`, `field[op]:value`, joined by "," or " and ".
- * Operators: none (equals), gte, lte, gt, lt, in (a list such as ['a','b']), regex (a literal text, see
- * `literalPattern`). A value in single or double quotes is the text inside them, a doubled quote standing
+ * List filters as the client writes them: `field:value`, `field=value`, `field[op]:value`, joined by ","
+ * or " and " (any case). Operators: none (equals), gte, lte, gt, lt, in (a list such as ['a','b']), regex
+ * (a literal text, see `literalPattern`), and regex with exact (`field[regex][exact]:value`: whole items of
+ * a " > " chain such as a location hierarchy). A value in single or double quotes is the text inside them, a doubled quote standing
  * for one, so any character can be part of a value. Fields are looked up in the collection's allow-list,
  * which maps them to trusted SQL column expressions; values are always bound.
  */
-export type FilterOperator = 'eq' | 'gte' | 'lte' | 'gt' | 'lt' | 'in' | 'regex';
+export type FilterOperator = 'eq' | 'gte' | 'lte' | 'gt' | 'lt' | 'in' | 'regex' | 'chainItems';
 
 export interface FilterTerm {
   field: string;
@@ -21,7 +22,7 @@ export interface SqlFilter {
   params: string[];
 }
 
-const SQL_OPERATORS: Record<Exclude<FilterOperator, 'in' | 'regex'>, string> = {
+const SQL_OPERATORS: Record<Exclude<FilterOperator, 'in' | 'regex' | 'chainItems'>, string> = {
   eq: '=',
   gte: '>=',
   lte: '<=',
@@ -49,7 +50,7 @@ function splitTerms(text: string, andJoins = true): string[] {
     else if (depth === 0 && c === ',') {
       terms.push(text.slice(start, i));
       start = i + 1;
-    } else if (andJoins && depth === 0 && text.startsWith(' and ', i)) {
+    } else if (andJoins && depth === 0 && text.slice(i, i + 5).toLowerCase() === ' and ') {
       terms.push(text.slice(start, i));
       start = i + 5;
       i += 4;
@@ -114,16 +115,35 @@ function patternCondition(column: string, value: string): { sql: string; params:
   return { sql: `instr(${column}, ?) > 0`, params: [text] };
 }
 
+const CHAIN = ' > ';
+
+/** The value's items stand in the column's chain as whole items, in a row (anchors: at its start or end). */
+function chainCondition(column: string, value: string): { sql: string; params: string[] } {
+  const { text, atStart, atEnd } = literalPattern(value);
+  const chain = `('${CHAIN}' || ${column} || '${CHAIN}')`;
+  const items = `${CHAIN}${text}${CHAIN}`;
+  if (atStart && atEnd) return { sql: `${column} = ?`, params: [text] };
+  if (atStart) return { sql: `substr(${chain}, 1, length(?)) = ?`, params: [items, items] };
+  if (atEnd) return { sql: `substr(${chain}, -length(?)) = ?`, params: [items, items] };
+  return { sql: `instr(${chain}, ?) > 0`, params: [items] };
+}
+
 export function parseFilter(text: string): FilterTerm[] {
   const terms = splitTerms(text);
   if (terms.length > MAX_TERMS) throw badRequest(`filter: at most ${MAX_TERMS} terms`);
   return terms.map((term) => {
-    const match = /^([A-Za-z_][A-Za-z0-9_.]*)(?:\[([A-Za-z]+)\])?:(.*)$/s.exec(term);
-    if (!match) throw badRequest(`filter: cannot read the term "${term}"; write field:value`);
-    const [, field, op, raw] = match;
+    const match = /^([A-Za-z_][A-Za-z0-9_.]*)(?:\[([A-Za-z]+)\])?(?:\[([A-Za-z]+)\])?:(.*)$/s.exec(term);
+    if (!match) {
+      const equals = /^([A-Za-z_][A-Za-z0-9_.]*)=(.*)$/s.exec(term);
+      if (!equals) throw badRequest(`filter: cannot read the term "${term}"; write field:value`);
+      return { field: equals[1], operator: 'eq' as const, value: unquoted(equals[2]) };
+    }
+    const [, field, op, modifier, raw] = match;
     if (op !== undefined && !OPERATORS.has(op))
       throw badRequest(`filter: unsupported operator [${op}] on ${field}`);
-    const operator = (op ?? 'eq') as FilterOperator;
+    if (modifier !== undefined && !(op === 'regex' && modifier === 'exact'))
+      throw badRequest(`filter: unsupported operator [${op}][${modifier}] on ${field}`);
+    const operator = (modifier ? 'chainItems' : (op ?? 'eq')) as FilterOperator;
     return { field, operator, value: operator === 'in' ? parseList(raw) : unquoted(raw) };
   });
 }
@@ -144,8 +164,11 @@ export function filterToSql(text: string | undefined, columns: ColumnAllowList):
       if (list.length === 0) throw badRequest(`filter: empty list for ${term.field}`);
       conditions.push(`${column} IN (${list.map(() => '?').join(', ')})`);
       params.push(...list);
-    } else if (term.operator === 'regex') {
-      const pattern = patternCondition(column, term.value as string);
+    } else if (term.operator === 'regex' || term.operator === 'chainItems') {
+      const pattern = (term.operator === 'regex' ? patternCondition : chainCondition)(
+        column,
+        term.value as string,
+      );
       conditions.push(pattern.sql);
       params.push(...pattern.params);
     } else {

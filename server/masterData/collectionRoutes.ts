@@ -78,7 +78,7 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     path: '/locations',
     collection: 'locations',
     scope: 'tenant',
-    filters: ['region', 'state', 'townCode'],
+    filters: ['region', 'state', 'townCode', 'locationHierarchy'],
     maxSize: 100000,
   },
   { path: '/v1/divisions', collection: 'divisions', scope: 'tenant', maxSize: 100 },

@@ -78,8 +78,8 @@ class Random {
 
 const pad = (n: number, width = 6) => String(n).padStart(width, '0');
 
-const REGIONS = ['North', 'South', 'East', 'West', 'Central'];
-const STATES = ['DL', 'HR', 'KA', 'TN', 'WB', 'MH', 'GJ', 'MP'];
+export const REGIONS = ['North', 'South', 'East', 'West', 'Central'];
+export const STATES = ['DL', 'HR', 'KA', 'TN', 'WB', 'MH', 'GJ', 'MP'];
 const CHANNELS = ['GT', 'MT', 'HoReCa', 'Pharmacy'];
 const TYPES = ['Grocery', 'Kirana', 'Supermarket', 'Chemist', 'Cafe'];
 const CLASSES = ['A', 'B', 'C'];

@@ -46,10 +46,10 @@ describe('configuration reads', () => {
         ]),
       },
     });
-    // the portal roles list no field screens, only the landing every role reaches
+    // the portal roles list no field screens: the landing every role reaches and the report table
     const admin = await get('/metadata/uiconfig?name=admin');
     expect(admin.features[0].domainValues[0].componentConfig).toEqual({
-      features: [{ id: 'app', templateId: 'app' }],
+      features: [{ id: 'app', templateId: 'app' }, expect.objectContaining({ id: 'dataTable' })],
     });
     const client = await get('/metadata/clientconfig?name=config');
     expect(client.features[0].domainValues[0]).toMatchObject({ language: 'EN', displayPrice: 'true' });

@@ -4,12 +4,14 @@ import { buildServer, type BuildOptions } from '../app';
 import type { RouteModule } from '../routes';
 import { startTestServer } from '../../tests/support/node/testServer';
 import { insertMetadata, readMetadata } from './store';
+import { reportsModule } from '../reports';
 
 const networkError = { id: 'networkError', templateId: 'networkError', param: { offline: true } };
 const dataInfo = { id: 'dataInfo', templateId: 'dataInfo' };
 const logs = { id: 'logs', templateId: 'logs', param: { offline: true } };
 const landing = { id: 'app', templateId: 'app' };
 const selectLanguage = { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } };
+const reportTable = reportsModule.screens?.[0].feature;
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
 // An area added after the data folder was made.
 const visitsArea: RouteModule = {
@@ -75,7 +77,7 @@ describe('screens of the areas in the role UI configurations', () => {
     expect(second.map((r) => r.features)).toEqual([
       [{ id: 'own' }, networkError, logs, dataInfo, landing, selectLanguage, visits],
       [logs, networkError, dataInfo, landing, selectLanguage],
-      [landing],
+      [landing, reportTable],
       [logs, networkError, dataInfo, landing, selectLanguage, visits],
     ]);
 

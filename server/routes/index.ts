@@ -27,6 +27,7 @@ import { metadataModule } from '../metadata';
 import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
 import { publicConfigModule } from '../publicConfig';
+import { reportsModule } from '../reports';
 import { ssoModule } from '../sso';
 import { usageModule } from '../usage';
 import { usersModule } from '../users';
@@ -78,4 +79,5 @@ export const routeModules: RouteModule[] = [
   // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.
   ssoModule,
   languageModule,
+  reportsModule,
 ];

@@ -35,6 +35,25 @@ function writeToday(el: Element): void {
   else el.textContent = today;
 }
 
+/** The first picker from `selectedFDate`, the second and third from `selectedTDate`, others today. */
+function presetPicker(picker: DatePickerHandle, index: number): void {
+  const ctx = globals.appContext;
+  if (index === 0) picker.setDate(presetDate(ctx.selectedFDate));
+  else if (index <= 2) picker.setDate(presetDate(ctx.selectedTDate));
+  else writeToday(picker.input);
+}
+
+/** Presets the attached pickers again as `setDate` did, keeping the presets (the filters' reset). */
+export function presetDateRanges(): void {
+  [...document.querySelectorAll('.daterange')].forEach((range, i) => {
+    const input = pickerInput(range);
+    const picker = input ? datePickerKit().find(input) : undefined;
+    if (picker) presetPicker(picker, i);
+  });
+  const today = document.getElementById('datepicker');
+  if (today) writeToday(today);
+}
+
 /**
  * Attaches the date picker to every `daterange` element and presets them: the
  * first from `selectedFDate`, the second and third from `selectedTDate`.
@@ -59,10 +78,7 @@ export function setDate(onSet?: OnSet, presetSwitch?: unknown, disabledDates?: u
       icon.addEventListener('click', () => picker.open());
       input.addEventListener('click', () => icon.click(), { once: true });
     }
-    if (presetSwitch === 'false') return;
-    if (i === 0) picker.setDate(presetDate(ctx.selectedFDate));
-    else if (i <= 2) picker.setDate(presetDate(ctx.selectedTDate));
-    else writeToday(input);
+    if (presetSwitch !== 'false') presetPicker(picker, i);
   });
   if (presetSwitch !== 'false') {
     const today = document.getElementById('datepicker');

@@ -15,6 +15,7 @@ import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
 import { setTemplateEngine } from '../../core/templateEngine';
 import { aggregate, calc, compare, getInputValue, incrementDecrement } from '../forms/orderLine';
 import { saveInputData } from '../forms/rowWriter';
+import { installReportCalls } from '../reports/installReportCalls';
 import { markScreenRuntimeInstalled } from './screenRuntime';
 import { installShellBasics } from './shellBasics';
 import { getTemplate } from './smsTemplates';
@@ -51,6 +52,7 @@ export function installScreenRuntime(): void {
     openFeatureWithState: formState.openFeatureWithState,
   };
   globalRegistry().install('screenMachinery', shared);
+  installReportCalls();
   markScreenRuntimeInstalled();
 }
 

@@ -2,6 +2,7 @@ import initSqlJs, { type Database } from 'sql.js';
 import type { AppsJobRow, QueuedJobArgs, ShellBridge, StoreRequest } from '../../core/shellBridge';
 import { createTableStatement, type SqliteDefinitions } from '../../core/sqliteTableDefinition';
 import { indexedDbFileStore, type FileStore } from './fileStore';
+import { createSimulatedBarcodeScanner, type SimulatedBarcodeScanner } from './barcodeScanner';
 import { createSimulatedInAppBrowser, type SimulatedInAppBrowser } from './inAppBrowser';
 import { handleStoreRequest, SHELL_TABLES } from './nativeSqlite';
 import {
@@ -37,6 +38,8 @@ export interface SimulatedShellOptions {
   now?: () => number;
   /** The in-app browser; by default an overlay with a frame over the page. */
   inAppBrowser?: SimulatedInAppBrowser;
+  /** The barcode scanner; by default one that asks for the code. */
+  barcodeScanner?: SimulatedBarcodeScanner;
 }
 
 export interface FlushReport {
@@ -62,6 +65,8 @@ export interface SimulatedShell extends ShellBridge {
   /** Starts the periodic resend (and one round at once). */
   start(): void;
   stop(): void;
+  /** The scanner, so tests can queue what it reads. */
+  readonly barcodeScanner: SimulatedBarcodeScanner;
   /** Waits for every request issued so far to be done and stored. */
   idle(): Promise<void>;
   close(): void;
@@ -223,6 +228,8 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
   const inAppBrowser = () => (browser ??= createSimulatedInAppBrowser());
 
   const deliver = (fn: () => void) => setTimeout(fn, options.answerDelay?.() ?? 0);
+  const barcodeScanner = options.barcodeScanner ?? createSimulatedBarcodeScanner();
+  const scanner: Record<string, Handler> = { scan: () => barcodeScanner.scan() };
 
   const shell: SimulatedShell = {
     kind: 'simulated',
@@ -232,6 +239,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
         .getCallbackContext;
       if (typeof entry === 'function') entry(action, data, fnName);
     },
+    barcodeScanner,
     exec(service, action, args, success, failure) {
       // Not one of the store's requests: its events come while it stays open, in the order the page sends them.
       if (service === 'InAppBrowser') {
@@ -244,8 +252,10 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
         LogUpdater: logUpdater,
         FirestoreRefresh: firestore,
         UIUpdateService: content,
+        BarcodeScanner: scanner,
       };
-      const handler = Object.hasOwn(services, service) ? services[service][action] : undefined;
+      const actions = Object.hasOwn(services, service) ? services[service] : undefined;
+      const handler = actions && Object.hasOwn(actions, action) ? actions[action] : undefined;
       const run = async () => {
         if (!handler) throw new Error(`The simulated shell has no action ${service}.${action}`);
         return handler(args as unknown[]);

@@ -6,20 +6,16 @@
 import dayjs from 'dayjs';
 import { loadScreenRuntime } from '../../../../app/js/shell/screenRuntime';
 import { getCalendarObject } from '../../../../app/js/dates/calendar';
-import { globalRegistry, resetGlobalRegistry, type GlobalEntries } from '../../../../app/core/globalRegistry';
-import { globals, resetGlobals } from '../../../../app/core/globals';
+import { globalRegistry, type GlobalEntries } from '../../../../app/core/globalRegistry';
+import { globals } from '../../../../app/core/globals';
 import { openFeature } from '../../../../app/js/shell/openFeature';
-import { installRequestCalls } from '../../../../app/js/requests/installRequestCalls';
 import { setScreenSource, type ScreenModule } from '../../../../app/js/shell/screenLoader';
-import { installShellGlobals } from '../../../../app/js/shell/shellGlobals';
 import { loadTemplate } from '../../../../app/js/shell/templateDraw';
-import type { MaroveltNetworkService } from '../../../../app/servicelayer/network/MaroveltNetworkService';
-import { vrt } from '../../../../app/servicelayer/registry/vrt';
 import alpha from '../../dom/fixtureScreens/alpha/component.alpha';
 import beta from '../../dom/fixtureScreens/beta/component.beta';
 import homePage from '../../dom/fixtureScreens/homePage/component.homePage';
 import { recordingPopup } from './recordingPopup';
-import { SHELL_LAYOUT } from '../../dom/shellLayout';
+import { startSignedInPage } from './signedInPage';
 import { type Dict } from '../../../../app/core/values';
 
 const screens: Record<string, () => GlobalEntries> = { alpha, beta, homePage };
@@ -58,20 +54,7 @@ function peers(): GlobalEntries {
 }
 
 async function start(loginId: string, password: string): Promise<void> {
-  resetGlobals();
-  resetGlobalRegistry();
-  localStorage.clear();
-  document.body.innerHTML = SHELL_LAYOUT;
-  installShellGlobals();
-  const deployment = (await (await fetch('application.json')).json()) as Dict;
-  const registry = vrt.init({
-    dbConfig: {},
-    authConfig: { ...deployment, baseUrl: String(deployment.SERVER_URL) },
-  });
-  const network = registry.get('MaroveltNetwork') as MaroveltNetworkService;
-  await network.signin({ loginId, password, lob: 'demo' });
-  globals.serviceRegistry = registry;
-  installRequestCalls(globalRegistry());
+  await startSignedInPage(loginId, password);
   globalRegistry().install('fixture', peers());
   setScreenSource((id) =>
     screens[id] ? Promise.resolve<ScreenModule>({ default: screens[id] }) : undefined,

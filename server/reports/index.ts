@@ -1,0 +1,62 @@
+import { sessionOf } from '../base/requestSession';
+import { PORTAL_ROLES } from '../seed/demoTenant';
+import { readPagedList, PagedReportQuery } from '../lib/pagedList';
+import { teamLoginIds } from '../lib/teamScope';
+import type { RouteModule } from '../routes';
+import { demoVisitSeed, VISIT_COLUMNS, VISIT_SELECT, visitMigrations } from './visits';
+
+/** Report lists read a page at a time; the rows of the signed-in user's team only. */
+export const reportsModule: RouteModule = {
+  name: 'reports',
+  migrations: visitMigrations,
+  seeds: [demoVisitSeed],
+  screens: [
+    {
+      feature: {
+        id: 'dataTable',
+        templateId: 'dataTable',
+        param: {
+          tableConfig: {
+            name: 'Outlet Visits',
+            url: '/v1/reports/outletVisits',
+            serverSide: true,
+            pageLength: 30,
+            columns: {
+              'Visit Date': { data: 'visitDate', orderable: true },
+              'Login Id': { data: 'loginId', orderable: true },
+              'Outlet Code': { data: 'outletCode' },
+              'Outlet Name': { data: 'outletName', orderable: true },
+              Region: {},
+              State: {},
+              Amount: { data: 'amount', orderable: true },
+              Status: {},
+            },
+          },
+        },
+      },
+      roles: [...PORTAL_ROLES],
+    },
+  ],
+  register(app, ctx) {
+    app.get('/v1/reports/outletVisits', { schema: { querystring: PagedReportQuery } }, async (request) => {
+      const session = sessionOf(request);
+      const team = teamLoginIds(ctx.db, session);
+      return readPagedList(
+        ctx.db,
+        {
+          select: VISIT_SELECT,
+          from: 'FROM report_visits',
+          scope: {
+            where: `lob = ? AND login_id IN (${team.map(() => '?').join(', ') || "''"})`,
+            params: [session.lob, ...team],
+          },
+          columns: VISIT_COLUMNS,
+          tieBreak: 'id',
+          maxSize: 1000,
+          defaultSize: 30,
+        },
+        request.query,
+      );
+    });
+  },
+};
