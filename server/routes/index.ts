@@ -15,6 +15,7 @@ import type { ServerContext } from '../context';
 import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
 import { deploymentModule } from '../deployment';
+import { fieldScreensModule } from '../fieldScreens';
 import { filesModule } from '../files';
 import { homeModule } from '../home';
 import type { NamedQuery } from '../lib/namedQueries';
@@ -71,6 +72,8 @@ export const routeModules: RouteModule[] = [
   activitiesModule,
   homeModule,
   landingModule,
+  // after the master data: its seed completes the retailer's outlet
+  fieldScreensModule,
   // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.
   ssoModule,
   languageModule,
