@@ -158,6 +158,18 @@ export interface PeerCalls {
   runTransformer(name: string, reply: unknown, params: unknown, done: Done<unknown[] | false>): unknown;
   /** Replaces the rows a condition selects in one write; `done` gets false when nothing changed. */
   replaceRows(table: string, condition: unknown, rows: unknown[], done: Done<boolean>): unknown;
+  // --- the field screens (dashboard, profile, account screens) and what they call ---
+  /** The report's `features` rows, or nothing on failure. */
+  getAnalyicsReport(query: string, done: Done<unknown[] | undefined>): unknown;
+  stackBarChart(query: string, canvasId: string, firstLabel: string, secondLabel: string): unknown;
+  /** Fills the shell's position fields; `done` gets true once a position was read. */
+  getLocation(done: Done<boolean>): unknown;
+  getDialService(phoneNumber: string): unknown;
+  /** Starts a change of the registered mobile number from the profile form. */
+  openMobileNumberChange(): unknown;
+  /** The signed-in user's record from the server. */
+  getUserDetails(token: string): Promise<{ status: number; response: Row }>;
+  downloadAndOpenPdfFile(file: Row, containerId: string): unknown;
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;
