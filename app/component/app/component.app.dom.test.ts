@@ -9,9 +9,12 @@ import { startTestServer, type TestServer } from '../../../tests/support/node/te
 import { DEMO_FEATURE_RECORDS } from '../../../server/landing/demoSeed';
 
 /** The demo sales person's features without a screen, in the configured order: each names its initializer. */
-const salespersonInitializers = DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map(
-  (r) => `init_${r.feature.id}`,
-);
+const salespersonInitializers = [
+  ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
+  // the screens listed after them whose initializers exist
+  'init_dashboard',
+  'init_support',
+];
 
 let server: TestServer;
 let kit: ScreenKit | undefined;
@@ -216,6 +219,8 @@ describe('the progress rows', () => {
       'Location',
       'Division',
       'AppLink',
+      'Dashboard',
+      'Support',
     ]);
     expect(page.text('#init_userInfo_remarks')).toBe('Loading...');
     expect(document.getElementById('init_userInfo_checkBox')).not.toBeNull();
