@@ -68,7 +68,7 @@ export const fieldScreensDemoSeed: Seed<ServerContext> = {
       db.prepare(
         `INSERT INTO credit_checks (lob, login_id, credit_status, overdraft_status) VALUES (?, 'retailer', ?, ?)`,
       ).run(DEMO_TENANT, 'APPROVED', 'In Progress');
-      // the retailer's own outlet: what its profile and branch screens show
+      // the retailer's own outlet: what its profile and branch screens show, with the retailer's own contact
       db.prepare(
         `UPDATE md_records SET data = json_set(data,
            '$.extendedAttributes.branchname', 'Rita Stores, Main Road',
@@ -76,10 +76,12 @@ export const fieldScreensDemoSeed: Seed<ServerContext> = {
            '$.extendedAttributes.MANAGERNAME', 'Mohan Manager',
            '$.extendedAttributes.foodsTier', 'Gold',
            '$.extendedAttributes.pcpTier', 'Silver',
+           '$.retailerInfo.mobile', (SELECT mobile FROM users WHERE lob = ? AND login_id = 'retailer'),
+           '$.retailerInfo.name', (SELECT name FROM users WHERE lob = ? AND login_id = 'retailer'),
            '$.extendedAttributes.supplierMapping',
              json('[{"WDDest":"supplier","RCSId":"RCS-101","KRELID":"KREL-7"}]'))
          WHERE lob = ? AND collection = 'outlets' AND key = ?`,
-      ).run(DEMO_TENANT, RETAILER_OUTLET);
+      ).run(DEMO_TENANT, DEMO_TENANT, DEMO_TENANT, RETAILER_OUTLET);
     })();
   },
 };

@@ -120,18 +120,20 @@ describe('the editable profile', () => {
     expect(globals.appContext.name).toBe('Rita R');
   });
 
-  it('after a refused update refreshes anyway and says so', async () => {
+  // a 400 comes back as a reply, and must not read as submitted
+  it.each([500, 400])('after a refused update (%i) refreshes anyway and says so', async (status) => {
     await openForm();
     await server.app.inject({
       method: 'POST',
       url: '/__test/faults',
-      payload: { route: '/outletDetails/update', method: 'PUT', status: 500, times: 1 },
+      payload: { route: '/outletDetails/update', method: 'PUT', status, message: 'refused', times: 1 },
     });
     const refresh = vi.fn((done: () => void) => done());
     kit.registry.add('init_outletDetails', refresh, { force: true });
     await submit();
     expect(refresh).toHaveBeenCalled();
     expect(errors).toEqual(['Oops, Something went wrong ! Please try again after sometime']);
+    expect(alerts).not.toContain('Profile Submitted successfully!');
   });
 
   it('offline opens the network-error screen, lets go of the header and keeps what was typed', async () => {

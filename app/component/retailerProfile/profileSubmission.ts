@@ -17,6 +17,13 @@ const FORM_FIELDS = ['name', 'dob', 'doa', 'contactno'] as const;
 const ctx = () => globals.appContext;
 const changed = (value: string, kept: string | null) => value !== '' && value !== (kept ?? '');
 
+/** A stored position as a number (the local store keeps texts); none when there is none. */
+function storedCoordinate(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** The body of the outlet update. */
 export function getProfileDataForSubmittion(): Dict {
   const c = ctx();
@@ -35,8 +42,8 @@ export function getProfileDataForSubmittion(): Dict {
   return {
     outletCode: c.outletCode,
     contactName: user.name,
-    latitude: moved ? Number(inputValue('gpsLatitude')) : c.outletLatitude,
-    longitude: moved ? Number(inputValue('gpsLangitude')) : c.outletLongitude,
+    latitude: moved ? Number(inputValue('gpsLatitude')) : storedCoordinate(c.outletLatitude),
+    longitude: moved ? Number(inputValue('gpsLangitude')) : storedCoordinate(c.outletLongitude),
     extendedAttributes: { ...recordOf(c.outletExtendedAttributes), dob: user.dob, doa: user.doa },
     userName: user,
   };
@@ -49,6 +56,17 @@ function keepTypedForm(): void {
 
 type Sent = 'sent' | 'failed' | 'offline';
 
+/**
+ * A reply that says it failed: a FAILURE status, or the server's refusal (a 400 comes back as a reply whose
+ * only member is its message). Reporting either as submitted would tell the user a change was kept that was not.
+ */
+export function isRefusal(reply: unknown): boolean {
+  if (!isRecord(reply)) return false;
+  if (String(reply.status ?? '').toUpperCase() === 'FAILURE') return true;
+  const keys = Object.keys(reply);
+  return keys.length === 1 && keys[0] === 'message';
+}
+
 export async function submitProfileData(body: Dict, method: 'POST' | 'PUT', path: string): Promise<Sent> {
   const address = `${String(globals.clientProps.SERVER_URL ?? '')}${path}`;
   try {
@@ -57,9 +75,7 @@ export async function submitProfileData(body: Dict, method: 'POST' | 'PUT', path
       checkOffline: false,
       feature: 'retailerProfile',
     });
-    const status = isRecord(reply) ? String(reply.status ?? '') : '';
-    // a reply whose body says it failed is a failure
-    return status.toUpperCase() === 'FAILURE' ? 'failed' : 'sent';
+    return isRefusal(reply) ? 'failed' : 'sent';
   } catch {
     return globals.SPA.postNotSent ? 'offline' : 'failed';
   }
