@@ -11,9 +11,8 @@ import { DEMO_FEATURE_RECORDS } from '../../../server/landing/demoSeed';
 /** The demo sales person's features without a screen, in the configured order: each names its initializer. */
 const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
-  // the screens listed after them whose initializers exist
+  // the screen listed after them whose initializer exists
   'init_dashboard',
-  'init_support',
 ];
 
 let server: TestServer;
@@ -220,7 +219,6 @@ describe('the progress rows', () => {
       'Division',
       'AppLink',
       'Dashboard',
-      'Support',
     ]);
     expect(page.text('#init_userInfo_remarks')).toBe('Loading...');
     expect(document.getElementById('init_userInfo_checkBox')).not.toBeNull();
