@@ -235,6 +235,15 @@ export interface PeerCalls {
   getAnalyicsReport(query: string, done: Done<unknown[] | undefined>): unknown;
   stopBrowserCodeReader(): Promise<void>;
   openProductDetails(itemName: unknown): unknown;
+  // --- the field screens (dashboard, profile, account screens) and what they call ---
+  /** Fills the shell's position fields; `done` gets true once a position was read. */
+  getLocation(done: Done<boolean>): unknown;
+  getDialService(phoneNumber: string): unknown;
+  /** Starts a change of the registered mobile number from the profile form. */
+  openMobileNumberChange(): unknown;
+  /** The signed-in user's record from the server. */
+  getUserDetails(token: string): Promise<{ status: number; response: Row }>;
+  downloadAndOpenPdfFile(file: Row, containerId: string): unknown;
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

@@ -12,6 +12,8 @@ export const demoClientConfig = {
   sessionTimeOut: 'false',
   twoWayAuthentication: 'false',
   twoWayAppAuthentication: 'false',
+  // the dashboard's target charts read the downloaded target rows
+  dashboardOffline: 'true',
 };
 
 /** A role's UI configuration: entry page and the screens it lists (areas add their screens to `features`). */

@@ -46,11 +46,12 @@ describe('configuration reads', () => {
         ]),
       },
     });
-    // the portal roles list no field screens: the landing every role reaches and the report table
+    // the portal roles list no field screens, only the landing, the profile, the signed-out notice and the report table
     const admin = await get('/metadata/uiconfig?name=admin');
-    expect(admin.features[0].domainValues[0].componentConfig).toEqual({
-      features: [{ id: 'app', templateId: 'app' }, expect.objectContaining({ id: 'dataTable' })],
-    });
+    const adminIds = (admin.features[0].domainValues[0].componentConfig.features as { id: string }[]).map(
+      (f) => f.id,
+    );
+    expect(adminIds.sort()).toEqual(['adminProfile', 'app', 'applogout', 'dataTable']);
     const client = await get('/metadata/clientconfig?name=config');
     expect(client.features[0].domainValues[0]).toMatchObject({ language: 'EN', displayPrice: 'true' });
     expect((await get('/metadata/uiconfig?name=nobody')).features).toEqual([]);

@@ -1,3 +1,5 @@
+import { fieldScreenListings } from '../fieldScreens/screens';
+import { FIELD_ROLES } from '../home';
 import { afterAll, describe, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
 import { buildServer, type BuildOptions } from '../app';
@@ -74,7 +76,11 @@ describe('screens of the areas in the role UI configurations', () => {
       ['acme', 'retailer'],
     ];
     const second = await startAgain({ extraModules: [visitsArea] }, wanted);
-    expect(second.map((r) => r.features)).toEqual([
+    // the field screens' own listings are tested with them
+    const fieldIds = new Set(fieldScreenListings(FIELD_ROLES).map((l) => l.feature.id));
+    const others = (features: unknown[]) =>
+      features.filter((f) => !(typeof f === 'object' && f && fieldIds.has((f as { id: string }).id)));
+    expect(second.map((r) => others(r.features))).toEqual([
       [{ id: 'own' }, networkError, logs, dataInfo, landing, selectLanguage, visits],
       [logs, networkError, dataInfo, landing, selectLanguage],
       [landing, reportTable],

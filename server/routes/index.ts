@@ -16,6 +16,7 @@ import { customerAccountsModule } from '../customerAccounts';
 import type { Migration, Seed } from '../db';
 import { deltaModule } from '../delta';
 import { deploymentModule } from '../deployment';
+import { fieldScreensModule } from '../fieldScreens';
 import { filesModule } from '../files';
 import { homeModule } from '../home';
 import type { NamedQuery } from '../lib/namedQueries';
@@ -76,6 +77,8 @@ export const routeModules: RouteModule[] = [
   usageModule,
   homeModule,
   landingModule,
+  // after the master data: its seed completes the retailer's outlet
+  fieldScreensModule,
   // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.
   ssoModule,
   languageModule,

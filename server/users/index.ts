@@ -5,6 +5,7 @@ import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
 import { filterToSql } from '../lib/listFilter';
+import type { Session } from '../security/sessions';
 
 export interface UserRecordRow {
   lob: string;
@@ -38,6 +39,8 @@ export function userRecord(row: UserRecordRow): Record<string, unknown> {
     immediateParent: row.immediate_parent,
     activeStatus: row.active_status,
     extendedAttributes: extra.extendedAttributes ?? {},
+    ...(typeof extra.dob === 'string' ? { dob: extra.dob } : {}),
+    ...(typeof extra.doa === 'string' ? { doa: extra.doa } : {}),
     lob: row.lob,
   };
 }
@@ -61,6 +64,20 @@ export function visibleLoginIds(db: Database.Database, lob: string, loginId: str
   return rows.map((r) => r.id);
 }
 
+const MOBILE_FILTER = /^mobile:\s*"?(\+?\d{1,15})"?$/;
+
+/**
+ * Whether a mobile number is taken, across the tenant: an administrator gets the records, anyone else only
+ * that the number is in use, so a retailer cannot read other users through it.
+ */
+function mobileLookup(db: Database.Database, session: Session, mobile: string): { features: unknown[] } {
+  const rows = db
+    .prepare(`SELECT ${COLUMNS} FROM users WHERE lob = ? AND mobile = ? ORDER BY id`)
+    .all(session.lob, mobile) as UserRecordRow[];
+  if (session.designation.includes('admin')) return { features: rows.map(userRecord) };
+  return { features: rows.length > 0 ? [{ mobile }] : [] };
+}
+
 /** The signed-in user's record, and the users of its hierarchy. */
 export const usersModule: RouteModule = {
   name: 'users',
@@ -77,6 +94,8 @@ export const usersModule: RouteModule = {
     const schema = { querystring: Type.Object({ filter: Type.Optional(Type.String()) }) };
     app.get('/users', { schema }, async (request) => {
       const session = sessionOf(request);
+      const mobile = MOBILE_FILTER.exec(request.query.filter ?? '');
+      if (mobile) return mobileLookup(ctx.db, session, mobile[1]);
       const filter = filterToSql(request.query.filter, {
         loginId: 'login_id',
         name: 'name',

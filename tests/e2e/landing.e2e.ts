@@ -3,9 +3,11 @@ import { expect, test } from '../support/e2e/signedIn';
 import { DEMO_FEATURE_RECORDS } from '../../server/landing/demoSeed';
 
 /** The demo sales person's features without a screen, in the configured order: each names its initializer. */
-const salespersonInitializers = DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map(
-  (r) => `init_${r.feature.id}`,
-);
+const salespersonInitializers = [
+  ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
+  // the screen listed after them whose initializer exists
+  'init_dashboard',
+];
 
 interface LandingState {
   currFeature?: string;

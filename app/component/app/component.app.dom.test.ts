@@ -9,9 +9,11 @@ import { startTestServer, type TestServer } from '../../../tests/support/node/te
 import { DEMO_FEATURE_RECORDS } from '../../../server/landing/demoSeed';
 
 /** The demo sales person's features without a screen, in the configured order: each names its initializer. */
-const salespersonInitializers = DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map(
-  (r) => `init_${r.feature.id}`,
-);
+const salespersonInitializers = [
+  ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
+  // the screen listed after them whose initializer exists
+  'init_dashboard',
+];
 
 let server: TestServer;
 let kit: ScreenKit | undefined;
@@ -216,6 +218,7 @@ describe('the progress rows', () => {
       'Location',
       'Division',
       'AppLink',
+      'Dashboard',
     ]);
     expect(page.text('#init_userInfo_remarks')).toBe('Loading...');
     expect(document.getElementById('init_userInfo_checkBox')).not.toBeNull();

@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDateTime, localDay } from '../lib/localTime';
+import { RETAILER_OUTLET } from '../masterData/seedGenerator';
+import { signInAs } from '../../tests/support/node/signIn';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+type Headers = Record<string, string>;
+const headersOf = async (role: string): Promise<Headers> => (await signInAs(server, role)).headers;
+
+async function call(method: 'GET' | 'PUT' | 'POST', url: string, headers: Headers, payload?: object) {
+  const res = await server.app.inject({ method, url, headers, payload });
+  return {
+    status: res.statusCode,
+    body: res.json() as { features?: Record<string, unknown>[]; message?: string },
+  };
+}
+
+const query = (name: string, params: Record<string, string> = {}) =>
+  `/v1/query/${name}?${new URLSearchParams(params).toString()}`;
+
+describe('dashboard reports', () => {
+  const now = new Date();
+  const today = localDay(now);
+  const day = { startDate: `${today} 00:00:00`, endDate: `${today} 23:59:59` };
+  const year = { startDate: `${now.getFullYear()}-01-01 00:00:00`, endDate: day.endDate };
+
+  it('counts calls once per outlet and day and sums order value exactly, for the caller only', async () => {
+    const sales = await headersOf('salesperson');
+    const value = async (name: string, params: Record<string, string>, headers = sales) =>
+      (await call('GET', query(name, params), headers)).body.features?.[0]?.value;
+    expect(await value('TotalTCForDay', day)).toBe(3);
+    expect(await value('orderAmount', { fromDate: day.startDate, toDate: day.endDate })).toBe('2000.00');
+    expect(await value('TotalDropSizeDaily', {})).toBe('1000.00');
+    expect(await value('TotalOutletDSEOrder', day)).toBe(2);
+    // the earlier order 40 days back counts in its own year only
+    const yearly = await value('orderAmount', { fromDate: year.startDate, toDate: year.endDate });
+    expect(['2000.00', '2500.00']).toContain(yearly);
+    // another user's figures stay theirs: the token decides, not a parameter
+    expect(await value('TotalTCForDay', { ...day, loginId: 'salesperson' }, await headersOf('asm'))).toBe(0);
+  });
+
+  it('refuses a day bound that is not a local time stamp', async () => {
+    const res = await call(
+      'GET',
+      query('TotalTCForDay', { startDate: today, endDate: today }),
+      await headersOf('salesperson'),
+    );
+    expect(res.status).toBe(400);
+  });
+
+  it('lists stock gaps per counter location and targets of the team only', async () => {
+    const supplier = await headersOf('supplier');
+    const products = (await call('GET', query('Top5ProductNoStock'), supplier)).body.features ?? [];
+    expect(products.map((p) => p.counter_location)).toEqual(['Others', 'Shelf', 'Shelf', 'Warehouse']);
+    expect(products[1]).toEqual({
+      product: 'Glow Soap 100g',
+      MSL: 1,
+      Outlets: 14,
+      counter_location: 'Shelf',
+    });
+    const asm = await headersOf('asm');
+    const targets = await call(
+      'GET',
+      query('TargetDashboardReport', { outletCode: 'salesperson', targetName: 'Secondary' }),
+      asm,
+    );
+    expect(targets.body.features).toHaveLength(12);
+    expect(targets.body.features?.[0]).toMatchObject({ targetName: 'Secondary', name: 'JAN', year: 2024 });
+    const outside = await call(
+      'GET',
+      query('TargetDashboardReport', { outletCode: 'salesperson', targetName: 'Primary' }),
+      supplier,
+    );
+    expect(outside.status).toBe(404);
+  });
+});
+
+describe('the retailer profile edit', () => {
+  const update = (body: object, headers: Headers) => call('PUT', '/outletDetails/update', headers, body);
+
+  it('updates the caller own outlet and user record; another outlet or user is refused', async () => {
+    const retailer = await headersOf('retailer');
+    const ok = await update(
+      {
+        outletCode: RETAILER_OUTLET,
+        contactName: 'Rita R',
+        latitude: -33.86,
+        longitude: 151.2,
+        extendedAttributes: { dob: '1990-04-02 00:00:00' },
+        userName: { loginId: 'retailer', name: 'Rita R', mobile: '9000000006', dob: '1990-04-02 00:00:00' },
+      },
+      retailer,
+    );
+    expect(ok.status).toBe(200);
+    const outlet = (await call('GET', '/outletDetails', retailer)).body.features?.[0];
+    expect(outlet).toMatchObject({
+      latitude: -33.86,
+      longitude: 151.2,
+      extendedAttributes: { dob: '1990-04-02 00:00:00', MANAGERNAME: 'Mohan Manager' },
+    });
+    expect((await call('GET', '/login/user', retailer)).body).toMatchObject({
+      name: 'Rita R',
+      dob: '1990-04-02 00:00:00',
+    });
+
+    for (const [body, headers, status] of [
+      [{ outletCode: 'OUT000002' }, retailer, 404],
+      [{ outletCode: RETAILER_OUTLET }, await headersOf('salesperson'), 404],
+      [{ outletCode: RETAILER_OUTLET, userName: { loginId: 'salesperson' } }, retailer, 400],
+      [{ outletCode: RETAILER_OUTLET, latitude: 91 }, retailer, 400],
+      // a new number needs the old number's one-time password, which this request cannot prove
+      [{ outletCode: RETAILER_OUTLET, userName: { mobile: '9111111111' } }, retailer, 400],
+    ] as const)
+      expect((await update(body, headers)).status).toBe(status);
+    expect((await call('GET', '/login/user', retailer)).body).toMatchObject({ mobile: '9000000006' });
+  });
+
+  it('tells a non-administrator only whether a mobile number is taken', async () => {
+    const retailer = await headersOf('retailer');
+    const taken = await call('GET', `/users?filter=${encodeURIComponent('mobile:9000000001')}`, retailer);
+    expect(taken.body.features).toEqual([{ mobile: '9000000001' }]);
+    const free = await call('GET', `/users?filter=${encodeURIComponent('mobile:9123456789')}`, retailer);
+    expect(free.body.features).toEqual([]);
+    const admin = await call(
+      'GET',
+      `/users?filter=${encodeURIComponent('mobile:9000000006')}`,
+      await headersOf('admin'),
+    );
+    expect(admin.body.features?.[0]).toMatchObject({ loginId: 'retailer' });
+  });
+});
+
+describe('credit checks and feedback', () => {
+  it('answers the caller own credit record whatever the filter names, and stores feedback by sender', async () => {
+    expect(
+      (await call('GET', '/creditStatus?filter=loginId:salesperson', await headersOf('retailer'))).body
+        .features,
+    ).toEqual([{ creditStatus: 'APPROVED', overDraftAccountCreationStatus: 'In Progress' }]);
+    expect(
+      (await call('GET', '/creditStatus?filter=loginId:retailer', await headersOf('salesperson'))).body
+        .features,
+    ).toEqual([]);
+    const sent = await call('POST', '/support', await headersOf('retailer'), {
+      remarks: 'Fast delivery',
+      extendedAttributes: { rating: 4 },
+      referenceNumber: `retailer:${localDateTime(new Date())}`,
+    });
+    expect(sent.status).toBe(200);
+    expect(sent.body.features?.[0]).toMatchObject({ remarks: 'Fast delivery', duplicate: false });
+  });
+});

@@ -1,0 +1,119 @@
+/**
+ * The retailer's profile edit: one PUT that updates the caller's own outlet record and the caller's own user
+ * record. The outlet must be one the caller owns as its retailer; the user part names the caller only.
+ */
+import type Database from 'better-sqlite3';
+import { Type, type Static } from 'typebox';
+import { badRequest, notFound } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import { parseJsonColumn } from '../db';
+import type { ServerApp } from '../routes';
+import type { ServerContext } from '../context';
+import type { Session } from '../security/sessions';
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const DateTimeText = Type.String({
+  pattern: '^(\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}:\\d{2})?)?$',
+  errorMessage: 'must be YYYY-MM-DD HH:mm:ss',
+});
+const Coordinate = Type.Union([Type.Number(), Type.Null()]);
+
+const OutletUpdate = Type.Object({
+  outletCode: Type.String({ minLength: 1, maxLength: 100 }),
+  contactName: Type.Optional(Type.String({ maxLength: 200 })),
+  latitude: Type.Optional(Coordinate),
+  longitude: Type.Optional(Coordinate),
+  extendedAttributes: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  userName: Type.Optional(
+    Type.Object({
+      loginId: Type.Optional(Type.String()),
+      name: Type.Optional(Type.String({ maxLength: 200 })),
+      mobile: Type.Optional(Type.String({ maxLength: 20 })),
+      dob: Type.Optional(DateTimeText),
+      doa: Type.Optional(DateTimeText),
+    }),
+  ),
+});
+type OutletUpdate = Static<typeof OutletUpdate>;
+
+interface OutletRow {
+  id: number;
+  data: string;
+}
+
+/** The caller's own outlet: a record it owns whose retailer is the caller. */
+function ownOutlet(db: Database.Database, session: Session, outletCode: string): OutletRow {
+  const row = db
+    .prepare(
+      `SELECT r.id, r.data FROM md_records r
+       WHERE r.lob = ? AND r.collection = 'outlets' AND r.key = ?
+         AND EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id AND o.login_id = ?)
+         AND json_extract(r.data, '$.retailerInfo.loginId') = ? COLLATE NOCASE`,
+    )
+    .get(session.lob, outletCode, session.loginId, session.loginId) as OutletRow | undefined;
+  // one answer whether the outlet is another's or does not exist
+  if (!row) throw notFound(`No outlet ${outletCode} of yours`);
+  return row;
+}
+
+function inRange(value: number | null | undefined, limit: number, field: string): void {
+  if (typeof value === 'number' && (!Number.isFinite(value) || Math.abs(value) > limit))
+    throw badRequest(`body field ${field} must be between -${limit} and ${limit}`);
+}
+
+interface UserRow {
+  name: string;
+  mobile: string;
+  extra: string;
+}
+
+function updateUser(
+  db: Database.Database,
+  session: Session,
+  part: NonNullable<OutletUpdate['userName']>,
+): void {
+  if (part.loginId !== undefined && part.loginId.toLowerCase() !== session.loginId.toLowerCase())
+    throw badRequest('body field userName.loginId must be the signed-in user');
+  const user = db
+    .prepare('SELECT name, mobile, extra FROM users WHERE lob = ? AND id = ?')
+    .get(session.lob, session.userId) as UserRow;
+  // A new number needs a verified one-time password of the old one, which this request cannot carry.
+  if (part.mobile !== undefined && part.mobile !== user.mobile)
+    throw badRequest('A new mobile number needs a verified one-time password of the registered number');
+  const extra = parseJsonColumn<Record<string, unknown>>(user.extra, {});
+  if (part.dob !== undefined) extra.dob = part.dob;
+  if (part.doa !== undefined) extra.doa = part.doa;
+  db.prepare('UPDATE users SET name = ?, extra = ?, last_modified_time = ? WHERE lob = ? AND id = ?').run(
+    part.name !== undefined && part.name.trim() !== '' ? part.name.trim() : user.name,
+    JSON.stringify(extra),
+    new Date().toISOString(),
+    session.lob,
+    session.userId,
+  );
+}
+
+export function registerOutletUpdate(app: ServerApp, ctx: ServerContext): void {
+  app.put('/outletDetails/update', { schema: { body: OutletUpdate } }, async (request) => {
+    const session = sessionOf(request);
+    const body = request.body;
+    inRange(body.latitude, 90, 'latitude');
+    inRange(body.longitude, 180, 'longitude');
+    const outlet = ownOutlet(ctx.db, session, body.outletCode);
+    const data = parseJsonColumn<Record<string, unknown>>(outlet.data, {});
+    ctx.db.transaction(() => {
+      if (body.userName) updateUser(ctx.db, session, body.userName);
+      if (typeof body.latitude === 'number') data.latitude = body.latitude;
+      if (typeof body.longitude === 'number') data.longitude = body.longitude;
+      if (body.contactName !== undefined && body.contactName.trim() !== '')
+        data.contactName = body.contactName;
+      if (body.extendedAttributes) {
+        const stored = isRecord(data.extendedAttributes) ? data.extendedAttributes : {};
+        data.extendedAttributes = { ...stored, ...body.extendedAttributes };
+      }
+      ctx.db.prepare('UPDATE md_records SET data = ? WHERE id = ?').run(JSON.stringify(data), outlet.id);
+    })();
+    return { status: 'Success', features: [data] };
+  });
+}
