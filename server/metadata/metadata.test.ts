@@ -46,11 +46,12 @@ describe('configuration reads', () => {
         ]),
       },
     });
-    // the portal roles list no field screens, only the landing every role reaches
+    // the portal roles list no field screens, only the landing and the account screens every role reaches
     const admin = await get('/metadata/uiconfig?name=admin');
-    expect(admin.features[0].domainValues[0].componentConfig).toEqual({
-      features: [{ id: 'app', templateId: 'app' }],
-    });
+    const adminScreens = admin.features[0].domainValues[0].componentConfig.features as { id: string }[];
+    expect(adminScreens.map((f) => f.id).sort()).toEqual(
+      ['app', 'changePassword', 'forgotPassword', 'otpVerification', 'registration', 'sendOtp'].sort(),
+    );
     const client = await get('/metadata/clientconfig?name=config');
     expect(client.features[0].domainValues[0]).toMatchObject({ language: 'EN', displayPrice: 'true' });
     expect((await get('/metadata/uiconfig?name=nobody')).features).toEqual([]);

@@ -9,6 +9,11 @@ const networkError = { id: 'networkError', templateId: 'networkError', param: { 
 const dataInfo = { id: 'dataInfo', templateId: 'dataInfo' };
 const landing = { id: 'app', templateId: 'app' };
 const selectLanguage = { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } };
+const screen = (id: string) => ({ id, templateId: id });
+// the account screens every role reaches, in the order their areas list them
+const accounts = ['changePassword', 'forgotPassword', 'sendOtp', 'otpVerification'].map(screen);
+const registration = screen('registration');
+const outletConsent = ['userConsent', 'consentAgreement', 'consentForm', 'consentSuccessful'].map(screen);
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
 // An area added after the data folder was made.
 const visitsArea: RouteModule = {
@@ -72,10 +77,20 @@ describe('screens of the areas in the role UI configurations', () => {
     ];
     const second = await startAgain({ extraModules: [visitsArea] }, wanted);
     expect(second.map((r) => r.features)).toEqual([
-      [{ id: 'own' }, networkError, dataInfo, landing, selectLanguage, visits],
-      [networkError, dataInfo, landing, selectLanguage],
-      [landing],
-      [networkError, dataInfo, landing, selectLanguage, visits],
+      [
+        { id: 'own' },
+        networkError,
+        ...accounts,
+        dataInfo,
+        landing,
+        registration,
+        ...outletConsent,
+        selectLanguage,
+        visits,
+      ],
+      [...accounts, networkError, dataInfo, landing, registration, ...outletConsent, selectLanguage],
+      [...accounts, landing, registration],
+      [...accounts, networkError, dataInfo, landing, registration, selectLanguage, visits],
     ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.

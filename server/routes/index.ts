@@ -25,8 +25,12 @@ import { masterDataModule } from '../masterData';
 import { metadataModule } from '../metadata';
 import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
+import { otpModule } from '../otp';
+import { outletUpdateModule } from '../outletUpdate';
+import { registrationModule } from '../registration';
 import { publicConfigModule } from '../publicConfig';
 import { ssoModule } from '../sso';
+import { tasksModule } from '../tasks';
 import { usersModule } from '../users';
 
 /** The Fastify instance routes are declared on: `schema` members are TypeBox schemas and type the request. */
@@ -55,6 +59,7 @@ export interface RouteModule {
 /** Every area, in registration order. Add a module here when an area gets routes or screens. */
 export const routeModules: RouteModule[] = [
   accountsModule,
+  otpModule,
   deploymentModule,
   metadataModule,
   customerAccountsModule,
@@ -70,7 +75,10 @@ export const routeModules: RouteModule[] = [
   masterDataModule,
   activitiesModule,
   homeModule,
+  tasksModule,
   landingModule,
+  registrationModule,
+  outletUpdateModule,
   // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.
   ssoModule,
   languageModule,

@@ -65,7 +65,7 @@ export function visibleLoginIds(db: Database.Database, lob: string, loginId: str
 export const usersModule: RouteModule = {
   name: 'users',
   register(app, ctx) {
-    app.get('/login/user', async (request) => {
+    app.get('/login/user', { config: { beforeSecondFactor: true } }, async (request) => {
       const session = sessionOf(request);
       const row = ctx.db
         .prepare(`SELECT ${COLUMNS} FROM users WHERE lob = ? AND id = ?`)
@@ -75,7 +75,7 @@ export const usersModule: RouteModule = {
     });
 
     const schema = { querystring: Type.Object({ filter: Type.Optional(Type.String()) }) };
-    app.get('/users', { schema }, async (request) => {
+    app.get('/users', { schema, config: { beforeSecondFactor: true } }, async (request) => {
       const session = sessionOf(request);
       const filter = filterToSql(request.query.filter, {
         loginId: 'login_id',
