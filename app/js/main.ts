@@ -20,6 +20,8 @@ import { routingTrail } from './startup/routing';
 import { setPageScriptSource } from './startup/pageScripts';
 import { installStartupGlobals } from './startup/startupGlobals';
 import { installSignOnGlobals } from './signOn/signOnGlobals';
+import { installOtpCalls } from './otp/installOtpCalls';
+import { installConsentCalls } from './consent/installConsentCalls';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
@@ -40,6 +42,9 @@ installStartupGlobals();
 installSignOnGlobals();
 // The user record and logout, which every sign-in road and the request layer reach by name.
 installAccountCalls();
+// One-time passwords and the consent dialogs' agree actions; their code loads on first call.
+installOtpCalls(globalRegistry());
+installConsentCalls(globalRegistry());
 // Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
 void loadScreenRuntime();
 // The request calls reach the phone's queue through whichever shell the start holds.
