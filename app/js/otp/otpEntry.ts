@@ -33,7 +33,7 @@ function setResendActive(active: boolean): void {
   if (!link) return;
   link.classList.toggle('disabled', !active);
   link.classList.toggle('resendActive', active);
-  link.setAttribute('aria-disabled', String(!active));
+  if (link instanceof HTMLButtonElement) link.disabled = !active;
 }
 
 function stopCountdown(): void {
