@@ -41,6 +41,8 @@ export interface SpaNamespace {
   currentLob?: string;
   /** The client logo of the field app's theme. */
   currClientLogo?: unknown;
+  /** The one running OTP resend countdown. */
+  currOtpTimer?: ReturnType<typeof setInterval>;
 }
 
 /** The sign-in context: user record, client configuration, translations, screen configuration. */

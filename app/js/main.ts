@@ -23,6 +23,8 @@ import { setPageScriptSource } from './startup/pageScripts';
 import { installStartupGlobals } from './startup/startupGlobals';
 import { installSignOnGlobals } from './signOn/signOnGlobals';
 import { installUsageCalls } from './usage/installUsageCalls';
+import { installOtpCalls } from './otp/installOtpCalls';
+import { installConsentCalls } from './consent/installConsentCalls';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
@@ -45,6 +47,9 @@ installSignOnGlobals();
 installAccountCalls();
 // Usage actions and device reports, which screens of every area send by name.
 installUsageCalls();
+// One-time passwords and the consent dialogs' agree actions; their code loads on first call.
+installOtpCalls(globalRegistry());
+installConsentCalls(globalRegistry());
 // Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
 void loadScreenRuntime();
 // The request calls reach the phone's queue through whichever shell the start holds.

@@ -1,16 +1,23 @@
 import type { RouteModule } from '../routes';
+import { ALL_ROLES } from '../seed/demoTenant';
 import { demoAccountsSeed } from './demoSeed';
 import { accountMigrations } from './migrations';
+import { registerPasswordRoutes } from './passwordRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
 import { registerSignin } from './signin';
 
-/** Tenants, users, tokens: sign-in, logoff, the tenant check and the forgot-password request. */
+/** Tenants, users, tokens: sign-in, logoff, the tenant check, password change and reset. */
 export const accountsModule: RouteModule = {
   name: 'accounts',
   migrations: accountMigrations,
   seeds: [demoAccountsSeed],
+  screens: [
+    { feature: { id: 'changePassword', templateId: 'changePassword' }, roles: ALL_ROLES },
+    { feature: { id: 'forgotPassword', templateId: 'forgotPassword' }, roles: ALL_ROLES },
+  ],
   register(app, ctx) {
     registerSignin(app, ctx);
     registerSessionRoutes(app, ctx);
+    registerPasswordRoutes(app, ctx);
   },
 };

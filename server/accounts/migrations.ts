@@ -56,4 +56,9 @@ export const accountMigrations: Migration[] = [
       CREATE INDEX used_signin_ciphers_expiry ON used_signin_ciphers (valid_until);
     `,
   },
+  {
+    // Tokens issued before the tenant's second factor was passed.
+    id: 'accounts-3',
+    sql: `ALTER TABLE sessions ADD COLUMN second_factor_pending INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];

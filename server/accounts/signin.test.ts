@@ -276,11 +276,12 @@ describe('forgot password', () => {
     const otherTenant = await ask('9000000004', 'acme');
     for (const reply of [known, unknown, otherTenant]) {
       expect(reply.statusCode).toBe(200);
-      expect(Object.keys(reply.json()).sort()).toEqual(['message', 'sessionId', 'statusCode']);
+      expect(Object.keys(reply.json()).sort()).toEqual(['message', 'sessionId', 'statusCode', 'token']);
       expect(reply.json().message).toBe(known.json().message);
     }
-    const rows = server.ctx.db.prepare('SELECT contact FROM password_reset_requests').all();
-    expect(rows).toEqual([{ contact: '9000000004' }]);
+    // a code went out for the known number only
+    const rows = server.ctx.db.prepare("SELECT mobile FROM otp_codes WHERE purpose = 'reset'").all();
+    expect(rows).toEqual([{ mobile: '9000000004' }]);
   });
 
   it('refuses a body without a contact with 400', async () => {

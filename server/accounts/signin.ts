@@ -6,6 +6,7 @@ import { PUBLIC_FORM_BODY_LIMIT } from '../base/bodyLimits';
 import { singleText } from '../base/requestSession';
 import type { ServerApp } from '../routes';
 import { burnPasswordCheck, prepareBurnCheck, verifyPassword } from '../security/passwords';
+import { secondFactorRequired } from '../otp/secondFactor';
 import { createSession } from '../security/sessions';
 import { claimSigninCipher } from '../security/usedCiphers';
 import { addressLimit, failureLimit, signinLimitsOf } from './signinLimits';
@@ -83,7 +84,7 @@ async function signin(
   ctx: ServerContext,
   request: SigninRequest,
   work: { hashed: boolean },
-): Promise<string> {
+): Promise<{ token: string; secondFactorPending: boolean }> {
   const lob = tenantOf(ctx, request);
   const loginId = request.body.loginId.trim();
   const password = passwordOf(ctx, request.body.password);
@@ -97,13 +98,20 @@ async function signin(
   if (!(await verifyPassword(password, user.password_hash))) throw refused();
   const nowMs = ctx.now().getTime();
   const unlimited = request.query.expiry === 'unlimited';
-  return createSession(ctx.db, {
+  const designation = JSON.parse(
+    (ctx.db.prepare('SELECT designation FROM users WHERE id = ?').get(user.id) as { designation: string })
+      .designation,
+  ) as string[];
+  const secondFactorPending = secondFactorRequired(ctx.db, lob, { mobile: user.mobile, designation });
+  const token = createSession(ctx.db, {
     lob,
     userId: user.id,
     nowMs,
     expiresAtMs: unlimited ? null : nowMs + ctx.config.tokenLifetimeMinutes * 60_000,
     bodyKey,
+    secondFactorPending,
   });
+  return { token, secondFactorPending };
 }
 
 /** Statuses a sign-in answers as they are: they tell nothing about the account. */
@@ -129,9 +137,10 @@ export function registerSignin(app: ServerApp, ctx: ServerContext): void {
       await failures.reserve(request, reply);
       const work = { hashed: false };
       try {
-        const token = await signin(ctx, request, work);
+        const { token, secondFactorPending } = await signin(ctx, request, work);
         await failures.release(request);
-        return { token };
+        // The client takes the one-time-password road whenever the server says the token waits for it.
+        return secondFactorPending ? { token, secondFactor: 'pending' } : { token };
       } catch (error) {
         if (!(error instanceof SigninRefused)) request.log.warn({ err: error }, 'sign-in refused');
         // Bad padding, a stale time stamp and a wrong password all cost one password check: no timing oracle.

@@ -76,6 +76,9 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     const mismatch = tenantMismatch(request, ctx, session);
     if (mismatch) return refuse(reply, mismatch);
     request.session = session;
+    // 401 like any token not (yet) good for the route; the client ends the session on a 403.
+    if (session.secondFactorPending && !config?.beforeSecondFactor && !config?.public)
+      return refuse(reply, 'Verify the one-time password first');
     if (config?.roles && !holdsRole(session, config.roles)) return refuseRole(request, reply, config.roles);
   });
   app.addHook('onRoute', (route) => {

@@ -13,6 +13,8 @@ declare module 'fastify' {
     secretBody?: boolean;
     /** The token may come as the `access_token` query member (pictures and documents an element loads). */
     tokenInQuery?: boolean;
+    /** A token still waiting for its second factor may call it (the OTP itself, the user record, configuration). */
+    beforeSecondFactor?: boolean;
   }
   interface FastifyRequest {
     /** The token's session; set on every non-public route before it runs. */

@@ -67,6 +67,9 @@ export async function loopbackOnly(
   return reply.code(404).send({ message: `No such address: ${request.method} ${pathOf(request.url)}` });
 }
 
+/** Options of a test-mode route another area adds: no token, callers on this machine only. */
+export const testRouteOptions = { config: { public: true }, onRequest: loopbackOnly } as const;
+
 const SECRET_MEMBER = /password|securetoken/i;
 const WITHHELD = '[withheld]';
 

@@ -43,7 +43,7 @@ export const customerAccountsModule: RouteModule = {
     },
   ],
   register(app, ctx) {
-    app.get('/customerAccounts', async (request) => {
+    app.get('/customerAccounts', { config: { beforeSecondFactor: true } }, async (request) => {
       const lob = sessionOf(request).lob;
       const rows = ctx.db
         .prepare(

@@ -111,7 +111,8 @@ describe('the retailer profile edit', () => {
 
     for (const [body, headers, status] of [
       [{ outletCode: 'OUT000002' }, retailer, 404],
-      [{ outletCode: RETAILER_OUTLET }, await headersOf('salesperson'), 404],
+      // a field user's update is the consent road, which needs its own fields
+      [{ outletCode: RETAILER_OUTLET }, await headersOf('salesperson'), 400],
       [{ outletCode: RETAILER_OUTLET, userName: { loginId: 'salesperson' } }, retailer, 400],
       [{ outletCode: RETAILER_OUTLET, latitude: 91 }, retailer, 400],
       // a new number needs the old number's one-time password, which this request cannot prove

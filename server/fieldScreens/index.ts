@@ -2,14 +2,13 @@ import type { RouteModule } from '../routes';
 import { FIELD_ROLES } from '../home';
 import { fieldDashboardQueries } from './analyticsQueries';
 import { fieldScreensDemoSeed } from './demoSeed';
-import { registerOutletUpdate } from './outletUpdate';
 import { registerRetailerRoutes } from './retailerRoutes';
 import { fieldScreenMigrations } from './store';
 import { fieldScreenListings } from './screens';
 
 /**
- * The field app's dashboard, profile, device, account and support screens: their analytics reports, the
- * retailer's profile edit, credit checks and feedback.
+ * The field app's dashboard, profile, device, account and support screens: their analytics reports, credit
+ * checks and feedback (the retailer's profile edit is a road of PUT /outletDetails/update, in outletUpdate).
  */
 export const fieldScreensModule: RouteModule = {
   name: 'fieldScreens',
@@ -19,7 +18,6 @@ export const fieldScreensModule: RouteModule = {
   namedQueries: fieldDashboardQueries,
   screens: fieldScreenListings(FIELD_ROLES),
   register(app, ctx) {
-    registerOutletUpdate(app, ctx);
     registerRetailerRoutes(app, ctx);
   },
 };

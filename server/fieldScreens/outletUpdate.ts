@@ -5,9 +5,7 @@
 import type Database from 'better-sqlite3';
 import { Type, type Static } from 'typebox';
 import { badRequest, notFound } from '../base/errors';
-import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
-import type { ServerApp } from '../routes';
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
 
@@ -20,7 +18,7 @@ const DateTimeText = Type.String({
 });
 const Coordinate = Type.Union([Type.Number(), Type.Null()]);
 
-const OutletUpdate = Type.Object({
+export const OutletProfileUpdate = Type.Object({
   outletCode: Type.String({ minLength: 1, maxLength: 100 }),
   contactName: Type.Optional(Type.String({ maxLength: 200 })),
   latitude: Type.Optional(Coordinate),
@@ -36,7 +34,7 @@ const OutletUpdate = Type.Object({
     }),
   ),
 });
-type OutletUpdate = Static<typeof OutletUpdate>;
+type OutletProfileUpdate = Static<typeof OutletProfileUpdate>;
 
 interface OutletRow {
   id: number;
@@ -72,7 +70,7 @@ interface UserRow {
 function updateUser(
   db: Database.Database,
   session: Session,
-  part: NonNullable<OutletUpdate['userName']>,
+  part: NonNullable<OutletProfileUpdate['userName']>,
 ): void {
   if (part.loginId !== undefined && part.loginId.toLowerCase() !== session.loginId.toLowerCase())
     throw badRequest('body field userName.loginId must be the signed-in user');
@@ -94,26 +92,26 @@ function updateUser(
   );
 }
 
-export function registerOutletUpdate(app: ServerApp, ctx: ServerContext): void {
-  app.put('/outletDetails/update', { schema: { body: OutletUpdate } }, async (request) => {
-    const session = sessionOf(request);
-    const body = request.body;
-    inRange(body.latitude, 90, 'latitude');
-    inRange(body.longitude, 180, 'longitude');
-    const outlet = ownOutlet(ctx.db, session, body.outletCode);
-    const data = parseJsonColumn<Record<string, unknown>>(outlet.data, {});
-    ctx.db.transaction(() => {
-      if (body.userName) updateUser(ctx.db, session, body.userName);
-      if (typeof body.latitude === 'number') data.latitude = body.latitude;
-      if (typeof body.longitude === 'number') data.longitude = body.longitude;
-      if (body.contactName !== undefined && body.contactName.trim() !== '')
-        data.contactName = body.contactName;
-      if (body.extendedAttributes) {
-        const stored = isRecord(data.extendedAttributes) ? data.extendedAttributes : {};
-        data.extendedAttributes = { ...stored, ...body.extendedAttributes };
-      }
-      ctx.db.prepare('UPDATE md_records SET data = ? WHERE id = ?').run(JSON.stringify(data), outlet.id);
-    })();
-    return { status: 'Success', features: [data] };
-  });
+/** The retailer's own outlet and user record, from the profile form. */
+export function updateOwnOutletProfile(
+  ctx: ServerContext,
+  session: Session,
+  body: OutletProfileUpdate,
+): unknown {
+  inRange(body.latitude, 90, 'latitude');
+  inRange(body.longitude, 180, 'longitude');
+  const outlet = ownOutlet(ctx.db, session, body.outletCode);
+  const data = parseJsonColumn<Record<string, unknown>>(outlet.data, {});
+  ctx.db.transaction(() => {
+    if (body.userName) updateUser(ctx.db, session, body.userName);
+    if (typeof body.latitude === 'number') data.latitude = body.latitude;
+    if (typeof body.longitude === 'number') data.longitude = body.longitude;
+    if (body.contactName !== undefined && body.contactName.trim() !== '') data.contactName = body.contactName;
+    if (body.extendedAttributes) {
+      const stored = isRecord(data.extendedAttributes) ? data.extendedAttributes : {};
+      data.extendedAttributes = { ...stored, ...body.extendedAttributes };
+    }
+    ctx.db.prepare('UPDATE md_records SET data = ? WHERE id = ?').run(JSON.stringify(data), outlet.id);
+  })();
+  return { status: 'Success', features: [data] };
 }

@@ -7,8 +7,13 @@ import type { ServerContext } from '../context';
 import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
 import { filterToSql } from '../lib/listFilter';
-import { storingRoute } from '../lib/storingRoute';
+import { acceptPosted } from '../lib/idempotentPosts';
+import { PostedBody, recordIdentity } from '../lib/storingRoute';
+import { badRequest } from '../base/errors';
+import { outletUserIds, readableOutlet } from '../outletUpdate/readableOutlet';
 import type { ServerApp } from '../routes';
+import type { Session } from '../security/sessions';
+import { startTask } from '../tasks';
 
 export const CONSENT_COLLECTION = 'consent';
 
@@ -19,8 +24,63 @@ const CONSENT_FIELDS = {
   consentDocument: "json_extract(body, '$.consentDocument')",
 };
 
+type Posted = Record<string, unknown>;
+
+/**
+ * A user agrees for themselves; a field user records an outlet's consent only for an outlet of their team,
+ * in the name of that outlet's retailer.
+ */
+function checkConsenter(ctx: ServerContext, session: Session, record: Posted): void {
+  const loginId = typeof record.loginId === 'string' ? record.loginId.trim().toLowerCase() : '';
+  if (loginId === '') throw badRequest('body field loginId is required');
+  if (loginId === session.loginId.toLowerCase()) return;
+  const code = typeof record.outletCode === 'string' ? record.outletCode : '';
+  const outlet = code ? readableOutlet(ctx.db, session, code) : undefined;
+  if (!outlet || !outletUserIds(outlet.data).includes(loginId))
+    throw badRequest('A consent is recorded for yourself or for an outlet of your team');
+}
+
+function reportInputOf(record: Posted): Posted | undefined {
+  const extended = record.extendedAttributes;
+  const input =
+    typeof extended === 'object' && extended !== null ? (extended as Posted).reportInput : undefined;
+  return typeof input === 'object' && input !== null && !Array.isArray(input) ? (input as Posted) : undefined;
+}
+
 export function registerConsentRoutes(app: ServerApp, ctx: ServerContext): void {
-  storingRoute(app, ctx, { method: 'POST', path: '/v1/consent', collection: CONSENT_COLLECTION });
+  app.post('/v1/consent', { schema: { body: PostedBody } }, async (request) => {
+    const session = sessionOf(request);
+    const records = Array.isArray(request.body) ? request.body : [request.body];
+    for (const record of records) checkConsenter(ctx, session, record);
+    const now = ctx.now();
+    const result = acceptPosted(
+      ctx.db,
+      { collection: CONSENT_COLLECTION, identity: recordIdentity },
+      session,
+      request.body,
+      now,
+    );
+    const first = result.records[0];
+    const report = reportInputOf(records[0]);
+    // The consent report is prepared in the background; a resend finds the task the first send started.
+    const task = report
+      ? {
+          id: startTask(ctx.db, {
+            lob: session.lob,
+            loginId: session.loginId,
+            type: 'report',
+            key: `consent:${first.id}`,
+            attributes: report,
+            now,
+          }),
+        }
+      : undefined;
+    return {
+      status: 'Success',
+      features: result.records.map((r) => ({ ...r.body, duplicate: r.duplicate })),
+      ...(task ? { task } : {}),
+    };
+  });
 
   const schema = { querystring: Type.Object({ filter: Type.Optional(Type.String({ maxLength: 2000 })) }) };
   app.get('/v1/consent', { schema }, async (request) => {

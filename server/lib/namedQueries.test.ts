@@ -37,7 +37,12 @@ describe('named queries', () => {
   it('binds declared parameters and answers features', async () => {
     const reply = await query('usersOfRole?role=retailer&dv=123');
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ features: [{ loginId: 'retailer', designation: ['retailer'] }] });
+    expect(reply.json()).toEqual({
+      features: [
+        { loginId: 'retailer', designation: ['retailer'] },
+        { loginId: 'trainee', designation: ['retailer'] },
+      ],
+    });
   });
 
   it('takes tenant and user from the token, never from the request', async () => {

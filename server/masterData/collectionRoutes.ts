@@ -27,7 +27,7 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     path: '/outletDetails',
     collection: 'outlets',
     scope: 'team',
-    filters: ['activeStatus', 'outletCode', 'channel', 'outletType', 'beat', 'hierarchy'],
+    filters: ['activeStatus', 'outletCode', 'gstNo', 'channel', 'outletType', 'beat', 'hierarchy'],
     maxSize: 10000,
   },
   { path: '/v1/secondaryProduct/promos', collection: 'promos', scope: 'tenant', maxSize: 5000 },

@@ -13,12 +13,14 @@ export const metadataModule: RouteModule = {
   migrations: metadataMigrations,
   seeds: [demoMetadataSeed],
   register(app, ctx) {
-    app.get('/metadata', async (request) => ({ features: readMetadata(ctx.db, sessionOf(request).lob) }));
+    app.get('/metadata', { config: { beforeSecondFactor: true } }, async (request) => ({
+      features: readMetadata(ctx.db, sessionOf(request).lob),
+    }));
     const schema = {
       params: Type.Object({ domainName: Type.String() }),
       querystring: Type.Object({ name: Type.Optional(Type.String()) }),
     };
-    app.get('/metadata/:domainName', { schema }, async (request) => {
+    app.get('/metadata/:domainName', { schema, config: { beforeSecondFactor: true } }, async (request) => {
       const { name } = request.query;
       return {
         features: readMetadata(ctx.db, sessionOf(request).lob, request.params.domainName, name || undefined),

@@ -46,12 +46,22 @@ describe('configuration reads', () => {
         ]),
       },
     });
-    // the portal roles list no field screens, only the landing, the profile, the signed-out notice and the report table
+    // the portal roles list no field screens, only the landing, the account screens every role reaches, the profile and the report table
     const admin = await get('/metadata/uiconfig?name=admin');
-    const adminIds = (admin.features[0].domainValues[0].componentConfig.features as { id: string }[]).map(
-      (f) => f.id,
+    const adminScreens = admin.features[0].domainValues[0].componentConfig.features as { id: string }[];
+    expect(adminScreens.map((f) => f.id).sort()).toEqual(
+      [
+        'adminProfile',
+        'app',
+        'applogout',
+        'changePassword',
+        'dataTable',
+        'forgotPassword',
+        'otpVerification',
+        'registration',
+        'sendOtp',
+      ].sort(),
     );
-    expect(adminIds.sort()).toEqual(['adminProfile', 'app', 'applogout', 'dataTable']);
     const client = await get('/metadata/clientconfig?name=config');
     expect(client.features[0].domainValues[0]).toMatchObject({ language: 'EN', displayPrice: 'true' });
     expect((await get('/metadata/uiconfig?name=nobody')).features).toEqual([]);

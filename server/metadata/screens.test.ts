@@ -14,6 +14,11 @@ const logs = { id: 'logs', templateId: 'logs', param: { offline: true } };
 const landing = { id: 'app', templateId: 'app' };
 const selectLanguage = { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } };
 const reportTable = reportsModule.screens?.[0].feature;
+const screen = (id: string) => ({ id, templateId: id });
+// the account screens every role reaches, in the order their areas list them
+const accounts = ['changePassword', 'forgotPassword', 'sendOtp', 'otpVerification'].map(screen);
+const registration = screen('registration');
+const outletConsent = ['userConsent', 'consentAgreement', 'consentForm', 'consentSuccessful'].map(screen);
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
 // An area added after the data folder was made.
 const visitsArea: RouteModule = {
@@ -81,10 +86,21 @@ describe('screens of the areas in the role UI configurations', () => {
     const others = (features: unknown[]) =>
       features.filter((f) => !(typeof f === 'object' && f && fieldIds.has((f as { id: string }).id)));
     expect(second.map((r) => others(r.features))).toEqual([
-      [{ id: 'own' }, networkError, logs, dataInfo, landing, selectLanguage, visits],
-      [logs, networkError, dataInfo, landing, selectLanguage],
-      [landing, reportTable],
-      [logs, networkError, dataInfo, landing, selectLanguage, visits],
+      [
+        { id: 'own' },
+        networkError,
+        ...accounts,
+        logs,
+        dataInfo,
+        landing,
+        registration,
+        ...outletConsent,
+        selectLanguage,
+        visits,
+      ],
+      [...accounts, logs, networkError, dataInfo, landing, registration, ...outletConsent, selectLanguage],
+      [...accounts, landing, registration, reportTable],
+      [...accounts, logs, networkError, dataInfo, landing, registration, selectLanguage, visits],
     ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.

@@ -27,10 +27,14 @@ import { masterDataModule } from '../masterData';
 import { metadataModule } from '../metadata';
 import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
+import { otpModule } from '../otp';
+import { outletUpdateModule } from '../outletUpdate';
+import { registrationModule } from '../registration';
 import { publicConfigModule } from '../publicConfig';
 import { reportsModule } from '../reports';
 import { ssoModule } from '../sso';
 import { usageModule } from '../usage';
+import { tasksModule } from '../tasks';
 import { usersModule } from '../users';
 
 /** The Fastify instance routes are declared on: `schema` members are TypeBox schemas and type the request. */
@@ -59,6 +63,7 @@ export interface RouteModule {
 /** Every area, in registration order. Add a module here when an area gets routes or screens. */
 export const routeModules: RouteModule[] = [
   accountsModule,
+  otpModule,
   deploymentModule,
   metadataModule,
   customerAccountsModule,
@@ -76,9 +81,12 @@ export const routeModules: RouteModule[] = [
   activitiesModule,
   usageModule,
   homeModule,
+  tasksModule,
   landingModule,
   // after the master data: its seed completes the retailer's outlet
   fieldScreensModule,
+  registrationModule,
+  outletUpdateModule,
   // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.
   ssoModule,
   languageModule,

@@ -11,6 +11,8 @@ export interface Session {
   designation: string[];
   /** Per-token AES-256-GCM key for body encryption; absent when the sign-in sent none. */
   bodyKey?: Buffer;
+  /** Issued before the second factor: good only for the routes marked `beforeSecondFactor` until it is passed. */
+  secondFactorPending: boolean;
 }
 
 export function hashToken(token: string): string {
@@ -29,14 +31,16 @@ export interface NewSession {
   /** null: no expiry (the client asked for an unlimited token). */
   expiresAtMs: number | null;
   bodyKey?: Buffer;
+  /** The tenant asks this user for a one-time password before the token is good for more than that. */
+  secondFactorPending?: boolean;
 }
 
 /** Issues a random token; only its hash is stored. */
 export function createSession(db: Database.Database, s: NewSession): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare(
-    `INSERT INTO sessions (token_hash, lob, user_id, created_at, expires_at, wrapped_key)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO sessions (token_hash, lob, user_id, created_at, expires_at, wrapped_key, second_factor_pending)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     hashToken(token),
     s.lob,
@@ -44,6 +48,7 @@ export function createSession(db: Database.Database, s: NewSession): string {
     s.nowMs,
     s.expiresAtMs,
     s.bodyKey ? encryptBody(wrappingKey(token), s.bodyKey) : null,
+    s.secondFactorPending ? 1 : 0,
   );
   return token;
 }
@@ -56,13 +61,14 @@ interface SessionRow {
   designation: string;
   expires_at: number | null;
   wrapped_key: Buffer | null;
+  second_factor_pending: number;
 }
 
 /** The live session of a token, or null when the token is unknown, ended or expired. */
 export function findSession(db: Database.Database, token: string, nowMs: number): Session | null {
   const row = db
     .prepare(
-      `SELECT s.token_hash, s.lob, s.user_id, s.expires_at, s.wrapped_key, u.login_id, u.designation
+      `SELECT s.token_hash, s.lob, s.user_id, s.expires_at, s.wrapped_key, s.second_factor_pending, u.login_id, u.designation
        FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND u.active_status = 'active'`,
     )
@@ -75,7 +81,21 @@ export function findSession(db: Database.Database, token: string, nowMs: number)
     loginId: row.login_id,
     designation: JSON.parse(row.designation) as string[],
     bodyKey: row.wrapped_key ? decryptBody(wrappingKey(token), row.wrapped_key) : undefined,
+    secondFactorPending: row.second_factor_pending === 1,
   };
+}
+
+/** The second factor was passed: the token is good for everything its user may do. */
+export function passSecondFactor(db: Database.Database, tokenHash: string): void {
+  db.prepare('UPDATE sessions SET second_factor_pending = 0 WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Ends every session of a user but the one named (a password change signs the others out). */
+export function endOtherSessions(db: Database.Database, userId: number, keepTokenHash?: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(
+    userId,
+    keepTokenHash ?? null,
+  );
 }
 
 export function endSession(db: Database.Database, tokenHash: string): void {

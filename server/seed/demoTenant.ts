@@ -60,6 +60,9 @@ export const demoRoles = demoUsers.map((u) => u.role);
 /** Roles that sign in on the portal's start page; every other demo role uses the field app's. */
 export const PORTAL_ROLES: readonly string[] = ['admin', 'reportadmin'];
 
+/** Every demo role: screens every signed-in user may reach are listed for these. */
+export const ALL_ROLES: string[] = demoUsers.map((u) => u.role);
+
 /** The start page a demo role signs in on. */
 export function startPageOf(role: string): 'dashboard.html' | '' {
   return PORTAL_ROLES.includes(role) ? 'dashboard.html' : '';

@@ -82,7 +82,7 @@ function mobileLookup(db: Database.Database, session: Session, mobile: string): 
 export const usersModule: RouteModule = {
   name: 'users',
   register(app, ctx) {
-    app.get('/login/user', async (request) => {
+    app.get('/login/user', { config: { beforeSecondFactor: true } }, async (request) => {
       const session = sessionOf(request);
       const row = ctx.db
         .prepare(`SELECT ${COLUMNS} FROM users WHERE lob = ? AND id = ?`)
@@ -92,7 +92,7 @@ export const usersModule: RouteModule = {
     });
 
     const schema = { querystring: Type.Object({ filter: Type.Optional(Type.String()) }) };
-    app.get('/users', { schema }, async (request) => {
+    app.get('/users', { schema, config: { beforeSecondFactor: true } }, async (request) => {
       const session = sessionOf(request);
       const mobile = MOBILE_FILTER.exec(request.query.filter ?? '');
       if (mobile) return mobileLookup(ctx.db, session, mobile[1]);

@@ -71,6 +71,13 @@ export function twoWayGate(mode: string, ctx: Dict): TwoWayOutcome {
     : { otp: false };
 }
 
+/** What the server says of the second factor: "pending" (the token waits for it) or "passed". */
+function secondFactorOf(reply: unknown): string | undefined {
+  const read = typeof reply === 'string' ? readJson(reply) : { ok: true, value: reply };
+  const value = read.ok && isRecord(read.value) ? read.value.secondFactor : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** The session rows of a sign-in; nothing reads them back at once, so the write is not waited for. */
 function writeSessionRows(): void {
   const now = new Date().toISOString();
@@ -126,7 +133,17 @@ export async function handleLoginSuccessHandler(
     mobile: own.mobile,
     configuration: own.configuration,
   });
-  if (gate.otp) {
+  // The server holds the token until the second factor is passed; its word decides either way.
+  const said = secondFactorOf(reply);
+  if (said === 'passed') {
+    if (gate.otp || gate.verifiedKey) {
+      persistentStore().setItem('twoWayAuthenticationverified', 'true');
+      persistentStore().setItem('twoWayAppAuthenticationverified', 'true');
+    }
+    complete('success');
+    return;
+  }
+  if (gate.otp || said === 'pending') {
     await askPeer('loadTemplate', [], { whenMissing: undefined });
     perTab.set('otpVerificationFeature', 'login');
     callPeer('openFeature', 'sendOtp');

@@ -140,6 +140,12 @@ async function openRefusedSignIn(): Promise<void> {
 
 export async function handleUserAuth(record: AppDataRecord): Promise<void> {
   const params = getUrlVars();
+  if (params.feature === 'registration' && params.source === 'sso') {
+    // The token is the flow's registration ticket: it goes only to the registration itself.
+    removeTokenFromAddress();
+    openFeature('registration');
+    return;
+  }
   if (params.token && params.source === 'sso') {
     // A single-use sign-on code, not a token: handed on to the app that opened this page (the in-app
     // browser), or exchanged here once.

@@ -51,7 +51,9 @@ export function signinRequest(publicKey: string, o: SigninOptions & { atMs: numb
 
 /** The demo user of a role in a data folder's credentials file. */
 export function demoUser(credentials: DemoCredentials, role: string): DemoCredentials['users'][number] {
-  const user = credentials.users.find((u) => u.role === role);
+  // a role names its first demo user; users of their own (the account roads') are named by login id
+  const user =
+    credentials.users.find((u) => u.role === role) ?? credentials.users.find((u) => u.loginId === role);
   if (!user) throw new Error(`no demo user for ${role}`);
   return user;
 }

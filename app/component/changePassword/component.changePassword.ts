@@ -1,0 +1,119 @@
+/**
+ * The change screen: the signed-in user's own password (with the current one), or in the portal one new
+ * password for the users the administrator chose.
+ */
+import { callPeer } from '../../core/peers';
+import { globals } from '../../core/globals';
+import { isRecord } from '../../core/values';
+import { defineScreen } from '../../js/shell/defineScreen';
+import { sendUsageAction, translate } from '../../js/shell/shellContext';
+import { messageOf } from '../../js/otp/directPost';
+import { boxValue, emptyBoxes, setBusy, toggleBox } from '../../js/otp/passwordBoxes';
+import { changeSucceeded, ownChange, postBatches } from './changeRequests';
+
+const WRONG_CURRENT = 'Please enter correct current password';
+
+function handedOverIds(): string[] {
+  const list = globals.SPA.state.userListForChangePassword;
+  return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
+}
+
+function entryPage(): string {
+  const config = globals.SPA.state.clientConfig;
+  const appConfig = isRecord(config) ? config.appConfig : undefined;
+  const page = isRecord(appConfig) ? appConfig.entrypage : undefined;
+  return typeof page === 'string' ? page : 'homePage';
+}
+
+function refusalText(status: number, responseText: string): string {
+  const message = messageOf(responseText);
+  if ((status === 400 || status === 412) && message !== undefined) {
+    if (message.includes('password did not match')) return WRONG_CURRENT;
+    const custom = globals.appContext.passwordComplexityMessage;
+    if (
+      status === 412 &&
+      typeof custom === 'string' &&
+      custom !== '' &&
+      message.includes('Password did not match the validations')
+    )
+      return custom;
+    return message;
+  }
+  return responseText.includes('password did not match') ? WRONG_CURRENT : translate('TK144');
+}
+
+export async function changeOwnPassword(): Promise<void> {
+  const current = boxValue('currPass');
+  const next = boxValue('newPass');
+  if (current === '') return void globals.popup?.alert(translate('TK42'));
+  if (current === next) return void globals.popup?.alert('Current and New password can not be same.');
+  if (next === '') return void globals.popup?.alert(translate('TK7'));
+  if (next !== boxValue('confirmPass')) return void globals.popup?.alert(translate('TK33'));
+  setBusy('.loadingbutton', true);
+  const answer = await ownChange(String(globals.appContext.loginId ?? ''), current, next);
+  setBusy('.loadingbutton', false, translate('TK49'));
+  if (changeSucceeded(answer)) {
+    emptyBoxes('currPass', 'newPass', 'confirmPass');
+    globals.popup?.success('Password changed successfully.Your app will be redirected to login screen.');
+    callPeer('doLogout', 'ChangePassword');
+    return;
+  }
+  if (answer.isRequestSuccessfull) {
+    // A reply that does not say the password changed is shown as the refusal it is.
+    emptyBoxes('currPass', 'newPass', 'confirmPass');
+    globals.popup?.error(messageOf(answer.response) ?? translate('TK144'));
+    return;
+  }
+  globals.popup?.error(refusalText(answer.response.status, answer.response.responseText));
+}
+
+export async function changePasswordForMultiUsers(): Promise<void> {
+  const next = boxValue('newPass');
+  if (next === '') return void globals.popup?.alert(translate('TK7'));
+  if (next !== boxValue('confirmPass')) return void globals.popup?.alert(translate('TK33'));
+  setBusy('.loadingbutton', true);
+  const outcome = await postBatches(handedOverIds(), next);
+  setBusy('.loadingbutton', false, translate('TK49'));
+  if (!outcome.ok) {
+    const applied = outcome.sent * 200;
+    const told = messageOf(outcome.responseText) ?? translate('TK144');
+    // The batches before the failed one stay applied; say so rather than hide it.
+    globals.popup?.error(applied > 0 ? `${told} (the first ${applied} users were changed)` : told);
+    return;
+  }
+  globals.popup?.success('Password changed successfully.');
+  callPeer('openFeature', 'passwordReset');
+}
+
+export default defineScreen({
+  featureId: 'changePassword',
+  setup: () => ({
+    apOnIt: (done) => {
+      callPeer('closeSide');
+      const many = handedOverIds().length > 0;
+      document
+        .querySelectorAll<HTMLElement>('.changePasswordFromPortal')
+        .forEach((row) => (row.hidden = many));
+      if (globals.SPA.state.dashboardChangePassword !== true) {
+        globals.pageStack.splice(0, globals.pageStack.length, { featureId: entryPage() });
+        globals.currentPagePath = {};
+      }
+      // The hand-over serves one opening: a later own change starts from the entry page again.
+      delete globals.SPA.state.dashboardChangePassword;
+      sendUsageAction('ChangePassword');
+      done?.();
+    },
+    handlers: {
+      changePasswordCondition: () =>
+        handedOverIds().length > 0 ? changePasswordForMultiUsers() : changeOwnPassword(),
+      changePassword: changeOwnPassword,
+      changePasswordForMultiUsers,
+      onShowNewPasswordIconClick: () => toggleBox('newPass', 'showNewPasswordIcon'),
+      onShowConfirmPasswordIconClick: () => toggleBox('confirmPass', 'showConfirmPasswordIcon'),
+      backBtn: () =>
+        globals.popup?.confirm(translate('TK188'), (yes: unknown) => {
+          if (yes === true || yes === 'true') location.reload();
+        }),
+    },
+  }),
+});

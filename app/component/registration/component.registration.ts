@@ -1,0 +1,295 @@
+/**
+ * The registration screen: tenant sign-up from the login screen, or a retailer's registration after single
+ * sign-on. The form is drawn from the definition the start address gives; the retailer's registration
+ * posts only to a registration path the deployment lists.
+ */
+import { callPeer } from '../../core/peers';
+import { byId } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { isRecord, type Dict } from '../../core/values';
+import { serverAddress } from '../../js/featureInit/serverReads';
+import { defineScreen } from '../../js/shell/defineScreen';
+import { getUrlVars } from '../../js/startup/urlVars';
+import { COUNTRY_TIME_ZONES, timeZonesOf } from './countryTimeZones';
+import {
+  allowedEndPoint,
+  registrationDefinition,
+  type RegistrationDefinition,
+} from './registrationDefinition';
+
+export const DEFAULT_REGISTRATION_PATHS = ['/v1/sso/registration'];
+const NOT_COMPLETED = 'Your request has not been completed! Please try again';
+
+interface FieldView {
+  id: string;
+  name: string;
+  label: string;
+  type: string;
+  value: string;
+  mandatory: boolean;
+  accept?: string;
+  select?: boolean;
+  placeholder?: string;
+  options?: { value: string; text: string }[];
+}
+
+const definition = (): RegistrationDefinition =>
+  (globals.appContext.registration as RegistrationDefinition | undefined) ?? { fields: {} };
+
+function languages(): { value: string; text: string }[] {
+  const list = globals.clientProps.languages;
+  const codes = Array.isArray(list)
+    ? list.map((l) => (isRecord(l) ? String(l.code ?? '') : String(l)))
+    : ['EN'];
+  return codes.filter((c) => c !== '').map((code) => ({ value: code, text: code }));
+}
+
+/** What the template draws, in the form's order; only fields the definition holds. */
+export function fieldViews(def: RegistrationDefinition): FieldView[] {
+  const fields = def.fields;
+  const value = (id: string) => fields[id]?.value ?? '';
+  const required = (id: string) => fields[id]?.required === true;
+  const views: FieldView[] = [];
+  const input = (id: string, label: string, type: string, always = false, name = 'element') =>
+    id in fields &&
+    views.push({ id, name, label, type, value: value(id), mandatory: always || required(id) });
+  input('name', 'Name', 'text');
+  input('email', 'Email Id', 'email', true);
+  input('password', 'Password', 'password', true);
+  input('mobile', 'Contact No', 'tel', true);
+  if ('company' in fields)
+    views.push({
+      id: 'lob',
+      name: 'element',
+      label: 'Company',
+      type: 'text',
+      value: value('company'),
+      mandatory: true,
+    });
+  const select = (id: string, label: string, placeholder: string, options: FieldView['options']) =>
+    id in fields &&
+    views.push({
+      id,
+      name: id,
+      label,
+      type: '',
+      value: '',
+      mandatory: required(id),
+      select: true,
+      placeholder,
+      options,
+    });
+  select(
+    'country_dropdown',
+    'Country',
+    'Select Country',
+    Object.entries(COUNTRY_TIME_ZONES).map(([code, c]) => ({ value: code, text: c.name })),
+  );
+  select('timezone_dropdown', 'Time Zone', 'Select TimeZone', []);
+  select('language_dropdown', 'Language', 'Select Language', languages());
+  if ('language_dropdown' in fields) {
+    input('appName', 'App Name', 'text', true);
+    if ('appLogo' in fields)
+      views.push({
+        id: 'appLogo',
+        name: 'appLogo',
+        label: 'Select App Logo',
+        type: 'file',
+        value: '',
+        mandatory: true,
+        accept: 'image/png,image/jpeg,image/gif,image/webp',
+      });
+  }
+  input('outletcode', 'Outlet Code', 'text');
+  input('outletname', 'Outlet Name', 'text');
+  return views;
+}
+
+function fillTimeZones(country: string): void {
+  const select = byId('timezone_dropdown');
+  if (!(select instanceof HTMLSelectElement)) return;
+  select.replaceChildren(new Option('Select TimeZone', ''));
+  for (const zone of timeZonesOf(country)) select.add(new Option(zone, zone));
+}
+
+const fieldText = (id: string): string => {
+  const el = byId(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value.trim() : '';
+};
+
+function readAsDataUrl(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the logo could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+type PatternCheck = (input: Element, pattern: string, formId: string) => boolean;
+
+/** Tenant sign-up. */
+export async function doRegister(): Promise<void> {
+  const matchRegex = globals.SPA.data.matchRegex as PatternCheck | undefined;
+  const form = 'RegistrationFields_elem_row';
+  const checks: [string, string][] = [
+    ['email', 'email'],
+    ['mobile', 'phonenumber'],
+    ['password', 'password'],
+    ['lob', 'alphabetically'],
+  ];
+  for (const [id, pattern] of checks) {
+    const el = byId(id);
+    if (!el || (matchRegex && !matchRegex(el, pattern, form))) return;
+  }
+  const country = fieldText('country_dropdown');
+  const timeZone = fieldText('timezone_dropdown');
+  const language = fieldText('language_dropdown');
+  if (!country || !timeZone || !language) {
+    globals.popup?.alert('Please choose the country, time zone and language');
+    return;
+  }
+  const logoInput = byId('appLogo');
+  const file = logoInput instanceof HTMLInputElement ? logoInput.files?.[0] : undefined;
+  if (!file) {
+    globals.popup?.alert('Please choose the app logo');
+    return;
+  }
+  const email = fieldText('email');
+  const lob = fieldText('lob').toLowerCase();
+  const body = {
+    name: email,
+    lob,
+    admin: {
+      userAccountId: email,
+      loginId: email,
+      email,
+      name: email,
+      mobile: fieldText('mobile'),
+      password: fieldText('password'),
+      country,
+      lob,
+    },
+    subscriptionPlan: 'STANDARD',
+    language,
+    timeZone,
+    extendedAttributes: { appName: fieldText('appName'), appLogo: await readAsDataUrl(file) },
+  };
+  // Nobody is signed in here: no Authorization header, and the tenant is the one being created.
+  try {
+    const reply = await fetch(serverAddress('/customerAccounts'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(60_000),
+    });
+    if (!reply.ok) throw new Error(`sign-up refused with ${reply.status}`);
+    globals.popup?.success('You are successfully registered!');
+    callPeer('openFeature', 'login');
+  } catch (error) {
+    console.error(error);
+    globals.popup?.error(NOT_COMPLETED);
+  }
+}
+
+function registrationPaths(): string[] {
+  const listed = globals.clientProps.SSO_REGISTRATION_PATHS;
+  return Array.isArray(listed)
+    ? listed.filter((p): p is string => typeof p === 'string')
+    : DEFAULT_REGISTRATION_PATHS;
+}
+
+/** The retailer's registration after single sign-on. */
+export function ssoRegistration(button?: unknown): void {
+  callPeer(
+    'ssoInstance.validateRegistration',
+    button instanceof Element ? button : byId('register'),
+    (valid: boolean, values: Record<string, string>) => {
+      const endPoint = allowedEndPoint(definition().info?.endPoint, registrationPaths());
+      if (!valid) return;
+      if (!endPoint) {
+        globals.popup?.error(NOT_COMPLETED);
+        return;
+      }
+      const email = values.email ?? '';
+      const body = {
+        outletCode: values.outletcode,
+        outletName: values.outletname,
+        contactName: values.name,
+        contactno: values.mobile,
+        activeStatus: 'active',
+        userName: {
+          email,
+          mobile: values.mobile,
+          name: values.name,
+          loginId: email,
+          userAccountId: email,
+          designation: ['retailer'],
+          activeStatus: 'active',
+        },
+      };
+      globals.popup?.info?.('Processing...');
+      setTimeout(() => void postRegistration(endPoint, body), 1000);
+    },
+  );
+}
+
+async function postRegistration(endPoint: string, body: Dict): Promise<void> {
+  const ticket = getUrlVars().token ?? '';
+  let reply: Response;
+  try {
+    reply = await fetch(serverAddress(endPoint), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${ticket}` },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(30_000),
+    });
+  } catch {
+    globals.popup?.error(NOT_COMPLETED);
+    return;
+  }
+  if (reply.status === 401 || reply.status === 403) {
+    globals.SPA.state.logout = {
+      line1: 'Access Denied!',
+      line2: 'It may happen due to expired session. Please relogin and try again',
+    };
+    callPeer('openFeature', 'applogout');
+    return;
+  }
+  const answer = (await reply.json().catch(() => undefined)) as unknown;
+  if (!reply.ok) return void globals.popup?.error(NOT_COMPLETED);
+  const token = isRecord(answer) && typeof answer.token === 'string' ? answer.token : '';
+  if (!token || !isRecord(answer) || !isRecord(answer.user))
+    return void globals.popup?.error('Something went wrong! Please try again');
+  globals.appContext.token = token;
+  callPeer('getUserDetailsAndOpenApp', token, 'app');
+  // The registration parameters leave the address.
+  history.pushState(history.state, '', `${location.pathname}?feature=app`);
+  globals.popup?.success('You are successfully registered! Press Ok to redirect to home screen');
+}
+
+export default defineScreen({
+  featureId: 'registration',
+  setup: () => ({
+    beforeDraw: {
+      registration: (proceed) => {
+        const def = registrationDefinition(getUrlVars());
+        globals.appContext.registration = def;
+        globals.appContext.registrationView = fieldViews(def);
+        proceed(true);
+      },
+    },
+    apOnIt: (done) => {
+      fillTimeZones('IN');
+      const country = byId('country_dropdown');
+      if (country instanceof HTMLSelectElement) {
+        country.value = 'IN';
+        country.addEventListener('change', () => fillTimeZones(country.value));
+      }
+      const button = byId('register');
+      if (button && getUrlVars().source === 'sso') button.dataset.action = 'ssoRegistration';
+      done?.();
+    },
+    handlers: { doRegister, ssoRegistration },
+  }),
+});

@@ -1,0 +1,234 @@
+/**
+ * The one-time-password roads: the sign-in send and the forgot-password send (before sign-in, both
+ * answering a temporary token that alone may verify the code), the plain send and verify of a signed-in
+ * session (each code bound to the flow's purpose), and the verify that answers a session token (OTP
+ * sign-in) or a single-use password-reset token.
+ */
+import { Type } from 'typebox';
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { PUBLIC_FORM_BODY_LIMIT } from '../base/bodyLimits';
+import { badRequest, HttpError } from '../base/errors';
+import { sessionOf, singleText } from '../base/requestSession';
+import { tokenFromAuthorization } from '../base/auth';
+import { findUserByContact, tenantExists } from '../accounts/store';
+import type { ServerApp } from '../routes';
+import { createSession, passSecondFactor } from '../security/sessions';
+import {
+  checkCode,
+  issueCode,
+  issueResetToken,
+  newOpaqueToken,
+  normalMobile,
+  OtpRefused,
+  PLAIN_PURPOSES,
+  recordProof,
+  tokenHashOf,
+  type OtpPurpose,
+} from './otpStore';
+
+const Text = Type.String({ maxLength: 200 });
+const SendBody = Type.Object({
+  contactAddress: Type.Optional(Text),
+  loginId: Type.Optional(Text),
+  mobileNumber: Type.Optional(Text),
+  /** Present (even empty) on the sign-in send only. */
+  deviceId: Type.Optional(Type.String({ maxLength: 200 })),
+  purpose: Type.Optional(Text),
+});
+const VerifyBody = Type.Object({
+  mobileNumber: Text,
+  otpString: Type.String({ maxLength: 20 }),
+  sessionId: Type.Optional(Text),
+  /** The temporary token of a send made before sign-in; never in the address, where logs keep it. */
+  tempToken: Type.Optional(Type.String({ maxLength: 300 })),
+  purpose: Type.Optional(Text),
+});
+
+function rethrow(error: unknown): never {
+  if (error instanceof OtpRefused) throw new HttpError(error.statusCode, error.message);
+  throw error;
+}
+
+/** The tenant of a request made before sign-in. */
+function tenantOf(request: FastifyRequest, query: { lob?: string }): string {
+  return (request.session?.lob ?? singleText(request.headers.lob) ?? query.lob ?? '').trim().toLowerCase();
+}
+
+function plainPurpose(value: string | undefined): OtpPurpose {
+  const purpose = (value ?? 'generic') as OtpPurpose;
+  if (!PLAIN_PURPOSES.includes(purpose))
+    throw badRequest(`purpose ${value ?? ''} is not one this server knows`);
+  return purpose;
+}
+
+function userMobile(ctx: ServerContext, userId: number): string {
+  const row = ctx.db.prepare('SELECT mobile FROM users WHERE id = ?').get(userId) as
+    { mobile: string } | undefined;
+  return row?.mobile ?? '';
+}
+
+/** The sessionId the client kept: a placeholder for none counts as none. */
+function keptSessionId(value: string | undefined): string | undefined {
+  return value && value !== 'undefined' && value !== 'null' ? value : undefined;
+}
+
+export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
+  const now = () => ctx.now().getTime();
+  const beforeSignIn = {
+    config: { public: true, optionalSession: true },
+    bodyLimit: PUBLIC_FORM_BODY_LIMIT,
+  };
+
+  app.post(
+    '/v1/forgotPassword',
+    { ...beforeSignIn, schema: { body: SendBody, querystring: Type.Object({ lob: Type.Optional(Text) }) } },
+    async (request, reply) => {
+      const body = request.body;
+      const contact = [body.contactAddress, body.loginId, body.mobileNumber]
+        .find((v) => typeof v === 'string' && v.trim() !== '')
+        ?.trim();
+      if (!contact) throw badRequest('contactAddress is required');
+      const lob = tenantOf(request, request.query);
+      const user = lob && tenantExists(ctx.db, lob) ? findUserByContact(ctx.db, lob, contact) : undefined;
+      const temp = newOpaqueToken();
+      if (body.deviceId !== undefined) {
+        // The sign-in send: only for a registered, active number.
+        if (!user || normalMobile(user.mobile) !== normalMobile(contact) || normalMobile(contact) === '')
+          return reply.code(404).send({ message: 'This mobile number is not registered' });
+        try {
+          const { sessionId } = issueCode(ctx.db, {
+            lob,
+            mobile: contact,
+            purpose: 'signin',
+            verifierHash: temp.hash,
+            userId: user.id,
+            nowMs: now(),
+          });
+          return { statusCode: 200, response: { token: temp.token, sessionId } };
+        } catch (error) {
+          rethrow(error);
+        }
+      }
+      // The forgot-password send answers alike whether or not the account exists, and while throttled.
+      let sessionId = newOpaqueToken().token;
+      if (user && user.mobile !== '') {
+        try {
+          sessionId = issueCode(ctx.db, {
+            lob,
+            mobile: user.mobile,
+            purpose: 'reset',
+            verifierHash: temp.hash,
+            userId: user.id,
+            nowMs: now(),
+          }).sessionId;
+        } catch (error) {
+          if (!(error instanceof OtpRefused)) throw error;
+        }
+      }
+      return {
+        statusCode: 200,
+        sessionId,
+        token: temp.token,
+        message: 'If the account exists, a verification code has been sent.',
+      };
+    },
+  );
+
+  const signedIn = { config: { beforeSecondFactor: true } };
+  app.post('/v1/otp/send', { ...signedIn, schema: { body: SendBody } }, async (request) => {
+    const session = sessionOf(request);
+    const mobile = request.body.mobileNumber ?? request.body.contactAddress ?? '';
+    if (normalMobile(mobile).length < 6) throw badRequest('mobileNumber must be a mobile number');
+    const purpose = plainPurpose(request.body.purpose);
+    if (session.secondFactorPending && purpose !== 'login')
+      throw new HttpError(401, 'Verify the one-time password first');
+    // The second factor goes to the number on record, never to one the client names.
+    if (purpose === 'login' && normalMobile(userMobile(ctx, session.userId)) !== normalMobile(mobile))
+      throw badRequest('This is not the mobile number registered for you');
+    try {
+      const { sessionId } = issueCode(ctx.db, {
+        lob: session.lob,
+        mobile,
+        purpose,
+        verifierHash: session.tokenHash,
+        userId: session.userId,
+        nowMs: now(),
+      });
+      return { statusCode: 200, sessionId };
+    } catch (error) {
+      rethrow(error);
+    }
+  });
+
+  app.post('/v1/otp/verify', { ...signedIn, schema: { body: VerifyBody } }, async (request) => {
+    const session = sessionOf(request);
+    const purpose = plainPurpose(request.body.purpose);
+    if (session.secondFactorPending && purpose !== 'login')
+      throw new HttpError(401, 'Verify the one-time password first');
+    try {
+      checkCode(ctx.db, {
+        lob: session.lob,
+        mobile: request.body.mobileNumber,
+        purpose,
+        verifierHash: session.tokenHash,
+        sessionId: keptSessionId(request.body.sessionId),
+        code: request.body.otpString,
+        nowMs: now(),
+      });
+    } catch (error) {
+      rethrow(error);
+    }
+    if (purpose === 'login') passSecondFactor(ctx.db, session.tokenHash);
+    else
+      recordProof(ctx.db, {
+        lob: session.lob,
+        verifierHash: session.tokenHash,
+        mobile: request.body.mobileNumber,
+        purpose,
+        nowMs: now(),
+      });
+    return { statusCode: 200, message: 'OTP verified' };
+  });
+
+  const VerifyQuery = Type.Object({
+    includeTempToken: Type.Optional(Text),
+    markUserVerified: Type.Optional(Text),
+    lob: Type.Optional(Text),
+  });
+  app.post(
+    '/v2/forgotPassword/verify',
+    { ...beforeSignIn, schema: { body: VerifyBody, querystring: VerifyQuery } },
+    async (request, reply) => {
+      const temp = tokenFromAuthorization(request.body.tempToken);
+      if (!temp) throw badRequest('tempToken is required');
+      const reset = request.query.includeTempToken === 'true';
+      const lob = tenantOf(request, request.query);
+      let userId: number | null;
+      try {
+        ({ userId } = checkCode(ctx.db, {
+          lob,
+          mobile: request.body.mobileNumber,
+          purpose: reset ? 'reset' : 'signin',
+          verifierHash: tokenHashOf(temp),
+          sessionId: keptSessionId(request.body.sessionId),
+          code: request.body.otpString,
+          nowMs: now(),
+        }));
+      } catch (error) {
+        rethrow(error);
+      }
+      if (userId === null) return reply.code(400).send({ message: 'The code is not valid' });
+      if (reset) return { statusCode: 200, token: issueResetToken(ctx.db, lob, userId, now()) };
+      const nowMs = now();
+      const token = createSession(ctx.db, {
+        lob,
+        userId,
+        nowMs,
+        expiresAtMs: nowMs + ctx.config.tokenLifetimeMinutes * 60_000,
+      });
+      // The code proved the number: the sign-in needs no second one.
+      return { statusCode: 200, token, secondFactor: 'passed' };
+    },
+  );
+}

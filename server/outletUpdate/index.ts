@@ -1,0 +1,35 @@
+import { Type } from 'typebox';
+import { Compile } from 'typebox/compile';
+import { badRequest } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import { OutletProfileUpdate, updateOwnOutletProfile } from '../fieldScreens/outletUpdate';
+import type { RouteModule } from '../routes';
+import { ConsentOutletUpdate, updateOutletForConsent } from './consentUpdate';
+
+const profileBody = Compile(OutletProfileUpdate);
+const consentBody = Compile(ConsentOutletUpdate);
+
+/**
+ * PUT /outletDetails/update has two roads, told apart by who calls: a retailer edits its own outlet from
+ * the profile form; a field user completes an outlet's consent.
+ */
+export const outletUpdateModule: RouteModule = {
+  name: 'outletUpdate',
+  // The outlet consent chain, for the field users who visit outlets.
+  screens: ['userConsent', 'consentAgreement', 'consentForm', 'consentSuccessful'].map((id) => ({
+    feature: { id, templateId: id },
+    roles: ['salesperson', 'asm'],
+  })),
+  register(app, ctx) {
+    const body = Type.Union([OutletProfileUpdate, ConsentOutletUpdate]);
+    app.put('/outletDetails/update', { schema: { body } }, async (request) => {
+      const session = sessionOf(request);
+      if (session.designation.includes('retailer')) {
+        if (!profileBody.Check(request.body)) throw badRequest('body is not a profile update of an outlet');
+        return updateOwnOutletProfile(ctx, session, request.body);
+      }
+      if (!consentBody.Check(request.body)) throw badRequest('body is not a consent update of an outlet');
+      return updateOutletForConsent(ctx, session, request.body);
+    });
+  },
+};

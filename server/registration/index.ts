@@ -1,0 +1,36 @@
+import { Type } from 'typebox';
+import { testRouteOptions } from '../base/testMode';
+import type { RouteModule } from '../routes';
+import { ALL_ROLES, DEMO_TENANT } from '../seed/demoTenant';
+import { registerTenantSignUp } from './tenantSignUp';
+import {
+  issueRegistrationTicket,
+  registerRetailerRegistration,
+  registrationMigrations,
+} from './retailerRegistration';
+
+export { issueRegistrationTicket, RETAILER_REGISTRATION_PATH } from './retailerRegistration';
+
+/** Tenant sign-up and the retailer's registration after single sign-on. */
+export const registrationModule: RouteModule = {
+  name: 'registration',
+  migrations: registrationMigrations,
+  screens: [{ feature: { id: 'registration', templateId: 'registration' }, roles: ALL_ROLES }],
+  register(app, ctx) {
+    registerTenantSignUp(app, ctx);
+    registerRetailerRegistration(app, ctx);
+    if (!ctx.settings.testMode) return;
+    // Stands in for the sign-on flow that proves an e-mail nobody has registered yet.
+    const schema = {
+      body: Type.Object({ email: Type.String({ maxLength: 200 }), lob: Type.Optional(Type.String()) }),
+    };
+    app.post('/__test/registrationTicket', { ...testRouteOptions, schema }, async (request) => ({
+      ticket: issueRegistrationTicket(
+        ctx.db,
+        request.body.lob ?? DEMO_TENANT,
+        request.body.email,
+        ctx.now().getTime(),
+      ),
+    }));
+  },
+};

@@ -1,0 +1,143 @@
+/**
+ * Tenant sign-up: a new company key with its administrator, customer account and starting configuration.
+ * Anyone may call it, so it is rate-limited per address, the key must be new, the password must meet
+ * the policy and the logo must be a picture of a sensible size.
+ */
+import { Type } from 'typebox';
+import type { ServerContext } from '../context';
+import { badRequest } from '../base/errors';
+import { insertTenant, insertUser, tenantExists } from '../accounts/store';
+import { storeFile, mediaPath } from '../files/store';
+import { demoClientConfig, demoUiConfig } from '../metadata/demoSeed';
+import { insertMetadata } from '../metadata/store';
+import type { ServerApp } from '../routes';
+import { meetsPasswordPolicy, PASSWORD_POLICY_REFUSAL } from '../security/passwordPolicy';
+import { hashPassword } from '../security/passwords';
+
+export const SIGN_UP_BODY_LIMIT = 5 * 1024 * 1024;
+const MAX_LOGO_BYTES = 2 * 1024 * 1024;
+// No SVG: a picture that can carry script is not taken from strangers.
+const LOGO_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+const Short = Type.String({ maxLength: 200 });
+const SignUpBody = Type.Object({
+  name: Short,
+  lob: Type.String({ pattern: '^[a-z]{2,30}$', errorMessage: 'must be 2 to 30 small letters' }),
+  admin: Type.Object({
+    loginId: Short,
+    email: Short,
+    name: Type.Optional(Short),
+    mobile: Type.String({ pattern: '^[0-9]{6,15}$', errorMessage: 'must be 6 to 15 digits' }),
+    password: Type.String({ maxLength: 200 }),
+    country: Type.String({ pattern: '^[A-Z]{2}$', errorMessage: 'must be a two-letter country code' }),
+    lob: Type.Optional(Short),
+    userAccountId: Type.Optional(Short),
+  }),
+  subscriptionPlan: Type.Optional(Short),
+  language: Short,
+  timeZone: Type.String({ pattern: '^[A-Za-z_]+(?:/[A-Za-z0-9_+\\-]+)*$', maxLength: 60 }),
+  extendedAttributes: Type.Object({
+    appName: Short,
+    appLogo: Type.String({ maxLength: SIGN_UP_BODY_LIMIT }),
+  }),
+});
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function logoOf(dataUrl: string): { contentType: string; bytes: Buffer } {
+  const match = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
+  if (!match || !LOGO_TYPES[match[1]]) throw badRequest('appLogo must be a PNG, JPEG, GIF or WebP picture');
+  const bytes = Buffer.from(match[2], 'base64');
+  if (bytes.length === 0 || bytes.length > MAX_LOGO_BYTES) throw badRequest('appLogo must be at most 2 MiB');
+  return { contentType: match[1], bytes };
+}
+
+export function registerTenantSignUp(app: ServerApp, ctx: ServerContext): void {
+  app.post(
+    '/customerAccounts',
+    {
+      config: {
+        public: true,
+        secretBody: true,
+        rateLimit: { max: ctx.settings.testMode ? 200 : 5, timeWindow: 3_600_000 },
+      },
+      bodyLimit: SIGN_UP_BODY_LIMIT,
+      schema: { body: SignUpBody },
+    },
+    async (request) => {
+      const body = request.body;
+      const admin = body.admin;
+      if (!EMAIL.test(admin.email) || admin.loginId !== admin.email)
+        throw badRequest('admin.loginId must be the administrator e-mail');
+      if (admin.lob !== undefined && admin.lob !== body.lob)
+        throw badRequest('admin.lob must be the company key');
+      if (!meetsPasswordPolicy(admin.password)) throw badRequest(PASSWORD_POLICY_REFUSAL);
+      if (tenantExists(ctx.db, body.lob)) throw badRequest('This company key is already taken');
+      const logo = logoOf(body.extendedAttributes.appLogo);
+      const passwordHash = await hashPassword(admin.password);
+      const now = ctx.now();
+      ctx.db.transaction(() => {
+        insertTenant(ctx.db, body.lob, body.extendedAttributes.appName, now);
+        insertUser(
+          ctx.db,
+          {
+            lob: body.lob,
+            loginId: admin.email,
+            passwordHash,
+            designation: ['admin'],
+            name: admin.name ?? admin.email,
+            email: admin.email,
+            mobile: admin.mobile,
+          },
+          now,
+        );
+        const logoId = storeFile(ctx.db, {
+          lob: body.lob,
+          fileName: `appLogo.${LOGO_TYPES[logo.contentType]}`,
+          contentType: logo.contentType,
+          bytes: logo.bytes,
+          uploadedBy: admin.email,
+          purpose: 'images',
+          now,
+        });
+        const record = {
+          name: admin.email,
+          // Every sign-up starts on the standard plan; a plan change is the operator's.
+          subscriptionPlan: 'STANDARD',
+          language: body.language,
+          timeZone: body.timeZone,
+          countryCode: admin.country,
+          admin: { loginId: admin.email, name: admin.name ?? admin.email, mobile: admin.mobile },
+          extendedAttributes: { appName: body.extendedAttributes.appName, appLogo: mediaPath(logoId) },
+        };
+        const at = now.toISOString();
+        ctx.db
+          .prepare(
+            'INSERT INTO customer_accounts (lob, record, creation_time, last_modified_time) VALUES (?, ?, ?, ?)',
+          )
+          .run(body.lob, JSON.stringify(record), at, at);
+        insertMetadata(
+          ctx.db,
+          {
+            lob: body.lob,
+            domainName: 'clientconfig',
+            domainType: 'config',
+            domainValues: [{ ...demoClientConfig, language: body.language }],
+          },
+          now,
+        );
+        insertMetadata(
+          ctx.db,
+          { lob: body.lob, domainName: 'uiconfig', domainType: 'admin', domainValues: [demoUiConfig()] },
+          now,
+        );
+      })();
+      return { status: 'Success', lob: body.lob };
+    },
+  );
+}
