@@ -27,6 +27,7 @@ import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
 import { publicConfigModule } from '../publicConfig';
 import { ssoModule } from '../sso';
+import { uploadsModule } from '../uploads';
 import { usersModule } from '../users';
 
 /** The Fastify instance routes are declared on: `schema` members are TypeBox schemas and type the request. */
@@ -65,6 +66,7 @@ export const routeModules: RouteModule[] = [
   publicConfigModule,
   usersModule,
   filesModule,
+  uploadsModule,
   catalogueModule,
   // after the catalogue: its products are what the master data join
   masterDataModule,
