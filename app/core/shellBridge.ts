@@ -4,6 +4,7 @@
  * continuations. Two sides implement it: the real shell's bridge and the
  * simulated shell (tests, and the browser when asked for explicitly).
  */
+import type { ShellPlugins } from './deviceHost';
 
 /** One native store request of the SQLite action. */
 export interface StoreRequest {
@@ -56,6 +57,18 @@ export interface GcmPluginActions {
   recreateAppTables: Action<[], unknown>;
   fetchAppsJob: Action<[], AppsJobRow[]>;
   user: Action<unknown[], unknown>;
+  clientFilesConfiguration: Action<[null], Record<string, unknown>>;
+  fetchAppsJobwithCondition: Action<[{ condition: string }], AppsJobRow[]>;
+  /** JSON text of the device details. */
+  getdeviceDetails: Action<[], string>;
+  /** JSON text of the permission states (not on Apple devices). */
+  getdevicePermissionsInfo: Action<[], string>;
+  /** Apple devices: the device identifier. */
+  tokenStatus: Action<[], string>;
+  getApplicationData: Action<[], { property: string; value: unknown }[]>;
+  /** The downloaded file's local path. */
+  download: Action<[fileName: string, source: string, directory: string], string>;
+  checkFilePathExistOrNot: Action<[path: string], boolean>;
 }
 
 /** The shell's native dialogs; an alert answers 0 once the user closed it. */
@@ -101,6 +114,8 @@ export type ActionAnswer<S extends ServiceName, A extends ActionName<S>> = Actio
 export interface ShellBridge {
   /** Which side this is, for diagnostics. */
   readonly kind: 'real' | 'simulated';
+  /** The device plugins (camera, position, permissions, scanner, file system). */
+  readonly plugins?: ShellPlugins;
   exec<S extends ServiceName, A extends ActionName<S>>(
     service: S,
     action: A,

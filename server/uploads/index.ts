@@ -80,8 +80,8 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
 /** Picture and document uploads of the screens, kept in the tenant's stored files. */
 export const uploadsModule: RouteModule = {
   name: 'uploads',
-  register(app, ctx) {
+  async register(app, ctx) {
     // Its own scope: the multipart reader applies to these routes only.
-    return app.register(async (scope) => registerUploads(scope as ServerApp, ctx));
+    await app.register(async (scope) => registerUploads(scope as ServerApp, ctx));
   },
 };

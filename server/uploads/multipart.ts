@@ -20,7 +20,7 @@ export async function readFileParts(body: Buffer, contentType: string): Promise<
     form = await new Request('http://upload.invalid/', {
       method: 'POST',
       headers: { 'content-type': contentType },
-      body,
+      body: new Uint8Array(body),
     }).formData();
   } catch {
     throw badRequest('The multipart body could not be read');

@@ -17,6 +17,8 @@ import {
 } from './offlineQueue';
 import { runStatement, userTables } from './sqlRunner';
 import { quoteIdentifier } from '../../core/sqlIdentifier';
+import { jobCondition } from './jobCondition';
+import { createSimulatedDevice, type SimulatedDevice } from './simulatedDevice';
 
 /** The native job resend interval of the phone. */
 export const RESEND_INTERVAL_MS = 180000;
@@ -36,6 +38,8 @@ export interface SimulatedShellOptions {
   now?: () => number;
   /** The in-app browser; by default an overlay with a frame over the page. */
   inAppBrowser?: SimulatedInAppBrowser;
+  /** Camera, position, permissions, scanner, files and device details; a fresh device by default. */
+  device?: SimulatedDevice;
 }
 
 export interface FlushReport {
@@ -44,6 +48,7 @@ export interface FlushReport {
 }
 
 export interface SimulatedShell extends ShellBridge {
+  readonly plugins: SimulatedDevice;
   /** Sends every pending job once, oldest first; concurrent calls share one round. */
   flushQueue(): Promise<FlushReport>;
   /** Starts the periodic resend (and one round at once). */
@@ -73,6 +78,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
   let flushing: Promise<FlushReport> | undefined;
   let timer: ReturnType<typeof setInterval> | undefined;
 
+  const device = options.device ?? createSimulatedDevice();
   const persist = () => fileStore.write(databaseName, db.export());
 
   /** Requests run one after another in arrival order, each stored before it is answered. */
@@ -113,6 +119,23 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     },
     fetchAppsJob: (): AppsJobRow[] => listJobs(db),
     recreateAppTables,
+    clientFilesConfiguration: () => ({ ...device.state.packagedSettings }),
+    fetchAppsJobwithCondition(args) {
+      const { sql, params } = jobCondition(
+        String((args[0] as { condition?: unknown } | undefined)?.condition ?? ''),
+      );
+      return runStatement(db, sql, params).rows;
+    },
+    getdeviceDetails: () => JSON.stringify(device.state.details),
+    getdevicePermissionsInfo() {
+      const states = device.state.permissionStates;
+      if (states === 'fail') throw new Error('the permission states could not be read');
+      return JSON.stringify(states);
+    },
+    tokenStatus: () => device.state.appleToken,
+    getApplicationData: () => device.state.applicationData.map((row) => ({ ...row })),
+    download: (args) => device.download(String(args[0]), String(args[1]), String(args[2])),
+    checkFilePathExistOrNot: (args) => device.exists(String(args[0])),
     async user(args) {
       saveCredentials(db, { token: args[2] as string | undefined, lob: args[3] as string | undefined });
       await persist();
@@ -137,6 +160,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
 
   const shell: SimulatedShell = {
     kind: 'simulated',
+    plugins: device,
     exec(service, action, args, success, failure) {
       // Not one of the store's requests: its events come while it stays open, in the order the page sends them.
       if (service === 'InAppBrowser') {
