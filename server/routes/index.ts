@@ -26,6 +26,7 @@ import { metadataModule } from '../metadata';
 import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
 import { publicConfigModule } from '../publicConfig';
+import { pushModule } from '../push';
 import { ssoModule } from '../sso';
 import { uploadsModule } from '../uploads';
 import { usersModule } from '../users';
@@ -67,6 +68,7 @@ export const routeModules: RouteModule[] = [
   usersModule,
   filesModule,
   uploadsModule,
+  pushModule,
   catalogueModule,
   // after the catalogue: its products are what the master data join
   masterDataModule,

@@ -1,3 +1,4 @@
+import { globals } from '../../core/globals';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
 import { DeviceTypes, DeviceTypesUtil } from './deviceTypes';
 import {
@@ -31,9 +32,21 @@ export interface PageLocation {
   userAgent: () => string;
 }
 
+const SHELL_ADDRESS = /app:\/\/|file:\/\/\//;
+
+/** The simulated phone shell runs at a web address; it stands for the phone it simulates. */
+const simulatingShell = (href: string) => globals.clientProps.AppPlatform === 'shell' && !SHELL_ADDRESS.test(href);
+
 const defaultLocation: PageLocation = {
-  address: () => globalThis.location?.href ?? '',
-  userAgent: () => globalThis.navigator?.userAgent ?? '',
+  address: () => {
+    const href = globalThis.location?.href ?? '';
+    return simulatingShell(href) ? `file:///simulated/${href}` : href;
+  },
+  userAgent: () => {
+    const agent = globalThis.navigator?.userAgent ?? '';
+    if (!simulatingShell(globalThis.location?.href ?? '') || /android|mac|iphone|ipod|ipad/i.test(agent)) return agent;
+    return `${agent} Android (simulated shell)`;
+  },
 };
 
 /** The device layer: platform detection and a new dispatcher for each call. */
