@@ -1,12 +1,13 @@
 /* The web push worker. It shows pushed notifications and hands taps back to the app's pages. The session
-   arrives by message from a page (never in this script's address) and is kept only in memory here. */
-let session = null;
+   arrives by message from a page (never in this script's address) and is kept only in memory here, for the
+   notification reads of the worker. */
+self.session = null;
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('message', (event) => {
-  if (event.data && event.data.type === 'session') session = event.data.session || null;
+  if (event.data && event.data.type === 'session') self.session = event.data.session || null;
 });
 
 async function tellPages(message) {
@@ -16,7 +17,7 @@ async function tellPages(message) {
 }
 
 self.addEventListener('push', (event) => {
-  let data = {};
+  let data;
   try {
     data = event.data ? event.data.json() : {};
   } catch {
@@ -25,7 +26,9 @@ self.addEventListener('push', (event) => {
   const title = typeof data.title === 'string' ? data.title : 'Notification';
   event.waitUntil(
     Promise.all([
-      self.registration.showNotification(title, { body: String(data.body ?? ''), data }).catch(() => undefined),
+      self.registration
+        .showNotification(title, { body: String(data.body ?? ''), data })
+        .catch(() => undefined),
       tellPages({ type: 'pushReceived', data }),
     ]),
   );

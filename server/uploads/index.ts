@@ -4,7 +4,9 @@ import { badRequest } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { mediaPath, storeFile } from '../files/store';
+import { FIELD_ROLES } from '../home';
 import type { RouteModule, ServerApp } from '../routes';
+import { demoDocumentsSeed } from './demoDocuments';
 import { readFileParts, type UploadedPart } from './multipart';
 import { DOWNLOAD_TYPE, servedContentType } from './uploadTypes';
 
@@ -80,6 +82,11 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
 /** Picture and document uploads of the screens, kept in the tenant's stored files. */
 export const uploadsModule: RouteModule = {
   name: 'uploads',
+  seeds: [demoDocumentsSeed],
+  screens: [
+    { feature: { id: 'pdfViewer', templateId: 'pdfViewer' }, roles: FIELD_ROLES },
+    { feature: { id: 'showPdf', templateId: 'showPdf' }, roles: FIELD_ROLES },
+  ],
   async register(app, ctx) {
     // Its own scope: the multipart reader applies to these routes only.
     await app.register(async (scope) => registerUploads(scope as ServerApp, ctx));

@@ -10,7 +10,9 @@ export const UPLOAD_PLACEHOLDER = 'SPA/MDB/img/uploadPhoto.png';
 
 /** In this order: a Chrome user agent also names Safari. */
 export function getBrowserName(userAgent: string = navigator.userAgent): string {
-  return ['MSIE', 'Firefox', 'Opera', 'Chrome', 'Safari'].find((name) => userAgent.includes(name)) ?? 'Unknown';
+  return (
+    ['MSIE', 'Firefox', 'Opera', 'Chrome', 'Safari'].find((name) => userAgent.includes(name)) ?? 'Unknown'
+  );
 }
 
 /** The page's webcam widget, made by `initCamera`. */
@@ -80,9 +82,9 @@ function firstFile(input: HTMLInputElement | null | undefined): File | undefined
 }
 
 function showFileName(input: HTMLInputElement, name: string): void {
-  const text = Array.from(document.querySelectorAll<HTMLInputElement>(`input[id="${CSS.escape(input.id)}"]`)).find(
-    (el) => el !== input && el.type !== 'file',
-  );
+  const text = Array.from(
+    document.querySelectorAll<HTMLInputElement>(`input[id="${CSS.escape(input.id)}"]`),
+  ).find((el) => el !== input && el.type !== 'file');
   if (text) text.value = name;
   else {
     const holder = byId('imgId');
@@ -166,7 +168,11 @@ export async function previewImage1(input: HTMLInputElement, targetId: string): 
     undoPicture(targetId, String(globals.clientProps.UPLOAD_PLACEHOLDER_URL ?? UPLOAD_PLACEHOLDER));
 }
 
-export async function previewImageInReport(input: HTMLInputElement, _targetId: string, previewId: string): Promise<void> {
+export async function previewImageInReport(
+  input: HTMLInputElement,
+  _targetId: string,
+  previewId: string,
+): Promise<void> {
   await readImageURL(input);
   if ((await resolutionCheck(input)) === false) byId(previewId)?.setAttribute('src', UPLOAD_PLACEHOLDER);
 }

@@ -43,9 +43,9 @@ export function getDirectory(name: string, callback: (directory: DeviceDirectory
     console.error(`No device file system is open for the directory ${name}`);
     return;
   }
-  fileSystemObj.getDirectory(name, true).then(callback, (error: unknown) =>
-    console.error(`The directory ${name} could not be opened`, error),
-  );
+  fileSystemObj
+    .getDirectory(name, true)
+    .then(callback, (error: unknown) => console.error(`The directory ${name} could not be opened`, error));
 }
 
 export function openDirectory(name: string): Promise<DeviceDirectory> {

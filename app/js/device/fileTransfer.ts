@@ -14,7 +14,8 @@ export function safeDeviceFileName(name: unknown): string | undefined {
   const base = String(name ?? '')
     .split(/[/\\]/)
     .pop()
-    ?.replace(/[\u0000-\u001f:*?"<>|]/g, '_')
+    ?.replace(/[:*?"<>|]/g, '_')
+    .replace(/\p{Cc}/gu, '_')
     .trim();
   return base && !/^\.+$/.test(base) ? base : undefined;
 }
@@ -32,7 +33,12 @@ export function checkFileExistOrNotInJava(path: string, callback: (exists: unkno
   gcmPlugin('checkFilePathExistOrNot', [path]).then(callback, () => callback(false));
 }
 
-export function queueIt(fileName: string, source: string, folder: string, callback: (path: string) => void): void {
+export function queueIt(
+  fileName: string,
+  source: string,
+  folder: string,
+  callback: (path: string) => void,
+): void {
   gcmPlugin('download', [fileName, source, folder]).then(
     (path) => callback(String(path)),
     () => callback('error'),
@@ -67,7 +73,10 @@ export function filegeneratorInlocal(addresses: unknown[], folderName?: string):
   const wanted = addresses.filter((a): a is string => typeof a === 'string' && a !== '');
   return Promise.all(
     wanted.map(
-      (address) => new Promise<string>((resolve) => fileTransferQueue(address, address.split('/')[6], folderName, resolve)),
+      (address) =>
+        new Promise<string>((resolve) =>
+          fileTransferQueue(address, address.split('/')[6], folderName, resolve),
+        ),
     ),
   );
 }
@@ -77,14 +86,25 @@ type Row = Record<string, unknown>;
 const downloaded = (path: string) => path !== '' && path !== 'null' && path !== 'error';
 
 /** Records a cached picture in every row sharing its stored address (bound values, never SQL text). */
-export function updateImageFilePath(path: string, row: Row, suffix: string, table: string, callback: () => void): void {
+export function updateImageFilePath(
+  path: string,
+  row: Row,
+  suffix: string,
+  table: string,
+  callback: () => void,
+): void {
   if (!downloaded(path)) {
     callback();
     return;
   }
   void askPeer(
     'update',
-    [table, { [`filePath${suffix}`]: path, [`fileName${suffix}`]: row[`fileName${suffix}`] }, `blobKey${suffix}`, row[`blobKey${suffix}`]],
+    [
+      table,
+      { [`filePath${suffix}`]: path, [`fileName${suffix}`]: row[`fileName${suffix}`] },
+      `blobKey${suffix}`,
+      row[`blobKey${suffix}`],
+    ],
     { whenMissing: undefined },
   ).then(() => callback());
 }
@@ -97,7 +117,12 @@ function downloadRow(row: Row, keySuffix: string, nameSuffix: string): Promise<s
       queueIt(name, String(row.blobKey ?? ''), '', resolve);
       return;
     }
-    fileTransferQueue(String(row[`blobKey${keySuffix}`]), row[`fileName${nameSuffix}`], picturesFolder(), resolve);
+    fileTransferQueue(
+      String(row[`blobKey${keySuffix}`]),
+      row[`fileName${nameSuffix}`],
+      picturesFolder(),
+      resolve,
+    );
   });
 }
 
@@ -121,7 +146,8 @@ export async function downloadAllImages(
   for (const row of rows) {
     const dedupKey = `fileName${dedupSuffix}`;
     const address = row[`blobKey${keySuffix}`];
-    if (!row[dedupKey] && typeof address === 'string' && address !== '') row[dedupKey] = address.split('/').pop();
+    if (!row[dedupKey] && typeof address === 'string' && address !== '')
+      row[dedupKey] = address.split('/').pop();
     const dedupName = String(row[dedupKey] ?? '');
     if (seen.has(dedupName)) continue;
     seen.add(dedupName);

@@ -29,11 +29,25 @@ export function viewerElements(): { outer: HTMLElement; pages: HTMLElement; scro
   if (!outer) {
     outer = document.createElement('div');
     outer.id = 'outerContainer';
-    outer.style.display = 'none';
+    // Styled here: the viewer opens over whichever screen asked for it, whose style sheet is its own.
+    Object.assign(outer.style, {
+      display: 'none',
+      position: 'fixed',
+      inset: '56px 0 0 0',
+      background: '#525659',
+      zIndex: '20',
+    });
     const toolbar = document.createElement('div');
     toolbar.id = 'toolbarViewer';
     const zoom = document.createElement('div');
     zoom.className = 'pdfZoomButtons';
+    Object.assign(zoom.style, {
+      position: 'absolute',
+      right: '12px',
+      bottom: '12px',
+      zIndex: '21',
+      display: 'flex',
+    });
     for (const id of ['zoomOut', 'zoomIn']) {
       const button = document.createElement('button');
       button.type = 'button';
@@ -43,6 +57,8 @@ export function viewerElements(): { outer: HTMLElement; pages: HTMLElement; scro
     }
     const scroller = document.createElement('div');
     scroller.id = 'viewerContainer';
+    // pdf.js wants its container absolutely placed.
+    Object.assign(scroller.style, { position: 'absolute', inset: '0', overflow: 'auto' });
     const pages = document.createElement('div');
     pages.id = 'viewer';
     pages.className = 'pdfViewer';

@@ -29,7 +29,11 @@ export function createPdfjsViewer(): PdfViewerPort {
     if (!viewer) {
       const { scroller, pages } = viewerElements();
       const eventBus = new viewerModule.EventBus();
-      viewer = new viewerModule.PDFViewer({ container: scroller as HTMLDivElement, viewer: pages as HTMLDivElement, eventBus });
+      viewer = new viewerModule.PDFViewer({
+        container: scroller as HTMLDivElement,
+        viewer: pages as HTMLDivElement,
+        eventBus,
+      });
       eventBus.on('pagesinit', () => {
         if (viewer) viewer.currentScaleValue = 'page-width';
       });

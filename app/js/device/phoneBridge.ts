@@ -26,7 +26,8 @@ export function jobTarget(url: unknown): string {
   return /^https?:\/\//i.test(text) ? text : `${String(globals.clientProps.SERVER_URL ?? '')}${text}`;
 }
 
-const orNA = (value: unknown) => (value === undefined || value === null || value === '' ? 'N/A' : String(value));
+const orNA = (value: unknown) =>
+  value === undefined || value === null || value === '' ? 'N/A' : String(value);
 
 /**
  * Queues one job. A native refusal calls back with nothing and the error as second value, so a caller that
@@ -72,7 +73,10 @@ export async function readAppJson(callback?: () => void): Promise<void> {
     const schema = (await reply.json()) as unknown;
     if (isRecord(schema) && isRecord(schema.schemas)) {
       const registry = globals.jsonRegistry;
-      registry.databaseSchema = { ...(isRecord(registry.databaseSchema) ? registry.databaseSchema : {}), schemas: schema.schemas };
+      registry.databaseSchema = {
+        ...(isRecord(registry.databaseSchema) ? registry.databaseSchema : {}),
+        schemas: schema.schemas,
+      };
     }
   } catch {
     console.error('Schema config not found. please check.');
@@ -81,8 +85,11 @@ export async function readAppJson(callback?: () => void): Promise<void> {
 }
 
 export async function checkAppUpdateViaCodePush(callback?: () => void): Promise<void> {
-  const dispatcher = deviceDispatcher() as { accessUIUpdateService?: (p: unknown) => { notifySuccessfulUpdate(): Promise<void> } };
-  const plugin = (currentPhoneShell() as { plugins?: { contentUpdate?: unknown } } | undefined)?.plugins?.contentUpdate;
+  const dispatcher = deviceDispatcher() as {
+    accessUIUpdateService?: (p: unknown) => { notifySuccessfulUpdate(): Promise<void> };
+  };
+  const plugin = (currentPhoneShell() as { plugins?: { contentUpdate?: unknown } } | undefined)?.plugins
+    ?.contentUpdate;
   if (!isShellPlatform() || !plugin || !dispatcher?.accessUIUpdateService) {
     callback?.();
     return;
@@ -94,7 +101,13 @@ export async function checkAppUpdateViaCodePush(callback?: () => void): Promise<
     await askPeer('afterCodePushUpdate', [], { whenMissing: undefined });
     await askPeer(
       'insertOrUpdate',
-      ['application_data', [{ property: 'isUserJustLoggedIn', value: 'true' }, { property: 'codePushSync', value: 'false' }]],
+      [
+        'application_data',
+        [
+          { property: 'isUserJustLoggedIn', value: 'true' },
+          { property: 'codePushSync', value: 'false' },
+        ],
+      ],
       { whenMissing: undefined },
     );
     await askPeer('getAppContext', [], { whenMissing: undefined });
@@ -176,7 +189,8 @@ export function getdeviceDetails(callback?: Done<string | null>): void {
         Object.assign(record, parsed(permissionsText) ?? {});
         const text = JSON.stringify(record);
         globals.deviceInfo = text;
-        if (hasPeer('insertOrUpdate')) callPeer('insertOrUpdate', 'DeviceInfo', [record], () => callback?.(text));
+        if (hasPeer('insertOrUpdate'))
+          callPeer('insertOrUpdate', 'DeviceInfo', [record], () => callback?.(text));
         else callback?.(text);
       }),
     (error: unknown) => console.error('The device details could not be read', error),
@@ -193,7 +207,9 @@ export function checkForDeviceInformation(callback: Done<string | null>): void {
 
 /** Waits for the bridge; after the limit start-up goes on without it (answered false, with the reason logged). */
 export function checkWeatherBridgeLoaded(callback: Done<boolean>, limitMs = BRIDGE_WAIT_LIMIT_MS): void {
-  const ready = () => typeof (globalThis as { cordova?: { exec?: unknown } }).cordova?.exec === 'function' || currentPhoneShell() !== undefined;
+  const ready = () =>
+    typeof (globalThis as { cordova?: { exec?: unknown } }).cordova?.exec === 'function' ||
+    currentPhoneShell() !== undefined;
   if (ready()) {
     callback(true);
     return;
@@ -212,7 +228,13 @@ export function checkWeatherBridgeLoaded(callback: Done<boolean>, limitMs = BRID
 }
 
 /** The native side takes the session; the password never leaves the sign-in road. */
-export function executeCommand(command: unknown, _password: unknown, loginToken: unknown, orgz: unknown, timeOutTime: unknown): void {
+export function executeCommand(
+  command: unknown,
+  _password: unknown,
+  loginToken: unknown,
+  orgz: unknown,
+  timeOutTime: unknown,
+): void {
   if (!isShellPlatform()) return;
   gcmPlugin('user', [command, null, loginToken, orgz, timeOutTime]).catch(() => undefined);
 }
@@ -281,7 +303,9 @@ export function onResume(event?: ResumeEvent): void {
 
 function deviceDispatcher(): unknown {
   try {
-    return (globals.serviceRegistry?.get('DeviceManagement') as { detectDevice?: () => unknown } | undefined)?.detectDevice?.();
+    return (
+      globals.serviceRegistry?.get('DeviceManagement') as { detectDevice?: () => unknown } | undefined
+    )?.detectDevice?.();
   } catch {
     return undefined;
   }

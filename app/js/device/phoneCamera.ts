@@ -24,7 +24,8 @@ interface CameraDispatcher {
 }
 
 function dispatcher(): CameraDispatcher {
-  const provider = globals.serviceRegistry?.get('DeviceManagement') as { detectDevice(): unknown } | undefined;
+  const provider = globals.serviceRegistry?.get('DeviceManagement') as
+    { detectDevice(): unknown } | undefined;
   const found = provider?.detectDevice() as Partial<CameraDispatcher> | undefined;
   if (!found?.accessCameraService || !found.accessPhotoLibraryService)
     throw new Error('This platform offers no camera service');
@@ -47,7 +48,8 @@ const withFileScheme = (path: string) =>
   path.includes('content://') || path.includes('file://') ? path : `file://${path}`;
 
 function hideCameraLinks(): void {
-  for (const link of Array.from(document.getElementsByClassName('cameraLink'))) (link as HTMLElement).hidden = true;
+  for (const link of Array.from(document.getElementsByClassName('cameraLink')))
+    (link as HTMLElement).hidden = true;
 }
 
 function recordCaptureState(): void {
@@ -82,7 +84,10 @@ async function choosePdf(element: HTMLElement): Promise<void> {
 }
 
 /** Fills the element from the chosen source; the callback gets it after a camera or library capture. */
-export async function captureImage(element: HTMLElement, callback?: (element: HTMLElement) => void): Promise<void> {
+export async function captureImage(
+  element: HTMLElement,
+  callback?: (element: HTMLElement) => void,
+): Promise<void> {
   const source = await getOptions(element);
   element.removeAttribute('data-pdf');
   if (source === SOURCE.PDF) return choosePdf(element);
@@ -145,7 +150,11 @@ export async function createPdfBlobKey(
   const form = new FormData();
   // A name that already ends in ".pdf" keeps it; others get it.
   const fileName = /\.pdf$/i.test(name) ? name : `${name}.pdf`;
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: getFiletype(name) ?? 'application/pdf' }), fileName);
+  form.append(
+    'file',
+    new Blob([new Uint8Array(bytes)], { type: getFiletype(name) ?? 'application/pdf' }),
+    fileName,
+  );
   await getMdmBlobUrl(form, (key) => callback(key, passThrough));
 }
 
@@ -155,7 +164,11 @@ type BlobKeysCallback = (keys: string[], passThrough?: unknown) => void;
  * Pictures become predicted addresses and one queued job; documents are uploaded at once. One callback:
  * picture addresses in list order, then document keys in the order their uploads answered.
  */
-export function createBlobKey(list: ArrayLike<Element> | undefined, callback: BlobKeysCallback, passThrough?: unknown): void {
+export function createBlobKey(
+  list: ArrayLike<Element> | undefined,
+  callback: BlobKeysCallback,
+  passThrough?: unknown,
+): void {
   const elements = list ? Array.from(list) : [];
   const ctx = globals.appContext;
   const outletCode = (ctx.outletInfo as { outletCode?: unknown } | undefined)?.outletCode ?? ctx.outletCode;
@@ -175,7 +188,10 @@ export function createBlobKey(list: ArrayLike<Element> | undefined, callback: Bl
     pictures.push(predictedAddress(storedPictureName(i, src)));
   });
   if (pictures.length > 0 && isShellPlatform())
-    void saveInventoryXML(body, undefined, undefined, { imageAttribute: 'true', categoryName: 'ImageUpload' });
+    void saveInventoryXML(body, undefined, undefined, {
+      imageAttribute: 'true',
+      categoryName: 'ImageUpload',
+    });
   if (documents.length === 0) {
     callback(pictures, passThrough);
     return;

@@ -86,7 +86,8 @@ export function toast(message: unknown, pictureName?: string): void {
 /** The footer's cart totals and the badge with the cart count. */
 export async function showFooterMenu(countQuery?: string): Promise<void> {
   const query =
-    countQuery ?? (globals.appContext.volumeToBeShownInCart === 'case' ? 'OrderTotcaseQuantity' : 'OrderTotCount');
+    countQuery ??
+    (globals.appContext.volumeToBeShownInCart === 'case' ? 'OrderTotcaseQuantity' : 'OrderTotCount');
   const footer = byId('footer');
   if (footer) footer.hidden = false;
   await callPeer('drawHtml', 'footerMenu', 'footer_elem_row', globals.SPA, () => {

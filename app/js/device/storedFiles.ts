@@ -98,5 +98,6 @@ export function dataAddressParts(address: string): { contentType: string; data: 
 
 /** The stored address with the user's token, as pictures and documents are read by address. */
 export function withAccessToken(address: string): string {
-  return `${address}?access_token=${encodeURIComponent(String(globals.appContext.token ?? ''))}`;
+  const absolute = address.startsWith('/') ? serverAddress(address) : address;
+  return `${absolute}?access_token=${encodeURIComponent(String(globals.appContext.token ?? ''))}`;
 }

@@ -62,7 +62,10 @@ const standardMessaging: PushMessaging = {
     if (!key) return undefined;
     const subscription =
       (await registration.pushManager.getSubscription()) ??
-      (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(key) }));
+      (await registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: keyBytes(key),
+      }));
     return JSON.stringify(subscription.toJSON());
   },
 };
@@ -119,7 +122,8 @@ export function openNotification(data: NotificationData): void {
 
 function onWorkerMessage(event: MessageEvent): void {
   const message = event.data as { type?: string; data?: unknown } | undefined;
-  if (message?.type === 'notificationClick' && isRecord(message.data)) openNotification(message.data as NotificationData);
+  if (message?.type === 'notificationClick' && isRecord(message.data))
+    openNotification(message.data as NotificationData);
   else if (message?.type === 'pushReceived') callPeer('getNotification', () => undefined);
   else if (message?.type === 'subscriptionChanged')
     void navigator.serviceWorker.getRegistration(PUSH_SCOPE).then((r) => r && sendToken(r));
@@ -174,13 +178,16 @@ export function unregisterServiceWorkers(callback?: () => void): void {
     callback?.();
     return;
   }
-  void navigator.serviceWorker.getRegistrations().then((registrations) => {
-    for (const registration of registrations) {
-      if (registration.active?.scriptURL.includes(PUSH_WORKER.replace(/\.js$/, ''))) {
-        registration.active.postMessage({ type: 'session', session: null });
-        void registration.unregister();
+  void navigator.serviceWorker.getRegistrations().then(
+    (registrations) => {
+      for (const registration of registrations) {
+        if (registration.active?.scriptURL.includes(PUSH_WORKER.replace(/\.js$/, ''))) {
+          registration.active.postMessage({ type: 'session', session: null });
+          void registration.unregister();
+        }
       }
-    }
-    callback?.();
-  }, () => callback?.());
+      callback?.();
+    },
+    () => callback?.(),
+  );
 }

@@ -63,9 +63,16 @@ function installObjectStore(): void {
   });
 }
 
+/** The platform's device calls; their code loads beside the boot, not with the start page. */
+async function installDeviceCalls(platform: 'phone' | 'browser'): Promise<void> {
+  const device = await import('../device/installDevicePlatform');
+  if (platform === 'phone') device.installPhonePlatform(globalRegistry());
+  else device.installBrowserPlatform(globalRegistry());
+}
+
 export function platformModules(): BootOptions['platformModules'] {
   return {
-    pwa: [installObjectStore, () => installSqliteUnavailable(globalRegistry())],
-    shell: [installObjectStore, openPhoneShell],
+    pwa: [installObjectStore, () => installSqliteUnavailable(globalRegistry()), () => installDeviceCalls('browser')],
+    shell: [installObjectStore, openPhoneShell, () => installDeviceCalls('phone')],
   };
 }
