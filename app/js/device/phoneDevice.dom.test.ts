@@ -279,22 +279,24 @@ describe('blob keys and captures on the phone', () => {
     scriptedShell(device, {});
     device.state.chosenFile = 'file:///docs/big.pdf';
     device.putFile('file:///docs/big.pdf', new Uint8Array(size));
-    globals.popup = {
+    const popup = {
       buttonOptions: (_m: unknown, answer: (c: number) => void) => answer(2),
       error: vi.fn(),
-    } as never;
+    };
+    globals.popup = popup as never;
     const element = picture('old.png');
     element.setAttribute('data-fileexplorer', 'true');
     const done = vi.fn();
     await captureImage(element, done);
     expect(element.getAttribute('src')).toBe(shown);
     expect(done).not.toHaveBeenCalled();
-    if (size >= 2000000) expect(globals.popup?.error).toHaveBeenCalledWith(PDF_TOO_LARGE);
+    if (size >= 2000000) expect(popup.error).toHaveBeenCalledWith(PDF_TOO_LARGE);
   });
 
   it('a camera capture fills the element; a cancel shows the reason and still calls back', async () => {
     scriptedShell(device, {});
-    globals.popup = { alert: vi.fn() } as never;
+    const popup = { alert: vi.fn() };
+    globals.popup = popup as never;
     const element = picture('SPA/MDB/img/uploadPhoto.png');
     const first = await new Promise<HTMLElement>((resolve) => void captureImage(element, resolve));
     expect(first.getAttribute('src')).toMatch(/^blob:/);
@@ -303,7 +305,7 @@ describe('blob keys and captures on the phone', () => {
     const before = element.getAttribute('src');
     await new Promise<HTMLElement>((resolve) => void captureImage(element, resolve));
     expect(element.getAttribute('src')).toBe(before);
-    expect(globals.popup?.alert).toHaveBeenCalledWith('No Image Selected');
+    expect(popup.alert).toHaveBeenCalledWith('No Image Selected');
   });
 });
 
