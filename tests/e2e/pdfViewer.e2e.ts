@@ -1,6 +1,9 @@
 import { watchPolicy } from '../support/e2e/policyWatch';
 import { expect, test } from '../support/e2e/signedIn';
 
+// Both sign in as the same demo user.
+test.describe.configure({ mode: 'serial' });
+
 /** The text pdf.js drew into its text layer. */
 const viewerText = (page: import('@playwright/test').Page) =>
   page.locator('#outerContainer #viewer .textLayer');
