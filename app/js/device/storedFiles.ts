@@ -58,25 +58,21 @@ async function upload(
   callback?.(blobKey, passThrough, fileName);
 }
 
-export function getBlobUrl(
+type Upload = (
   form: FormData,
   callback?: BlobKeyCallback,
   key?: unknown,
   passThrough?: unknown,
   fileName?: unknown,
-): Promise<void> {
-  return upload(IMAGE_UPLOAD_PATH, form, callback, key, passThrough, fileName);
-}
+) => Promise<void>;
 
-export function getMdmBlobUrl(
-  form: FormData,
-  callback?: BlobKeyCallback,
-  key?: unknown,
-  passThrough?: unknown,
-  fileName?: unknown,
-): Promise<void> {
-  return upload(MDM_UPLOAD_PATH, form, callback, key, passThrough, fileName);
-}
+const uploadTo =
+  (path: string): Upload =>
+  (form, callback, key, passThrough, fileName) =>
+    upload(path, form, callback, key, passThrough, fileName);
+
+export const getBlobUrl: Upload = uploadTo(IMAGE_UPLOAD_PATH);
+export const getMdmBlobUrl: Upload = uploadTo(MDM_UPLOAD_PATH);
 
 export function b64toBlob(base64: string, contentType = '', sliceSize = 512): Blob {
   const characters = atob(base64);

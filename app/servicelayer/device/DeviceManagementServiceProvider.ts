@@ -35,7 +35,8 @@ export interface PageLocation {
 const SHELL_ADDRESS = /app:\/\/|file:\/\/\//;
 
 /** The simulated phone shell runs at a web address; it stands for the phone it simulates. */
-const simulatingShell = (href: string) => globals.clientProps.AppPlatform === 'shell' && !SHELL_ADDRESS.test(href);
+const simulatingShell = (href: string) =>
+  globals.clientProps.AppPlatform === 'shell' && !SHELL_ADDRESS.test(href);
 
 const defaultLocation: PageLocation = {
   address: () => {
@@ -44,7 +45,8 @@ const defaultLocation: PageLocation = {
   },
   userAgent: () => {
     const agent = globalThis.navigator?.userAgent ?? '';
-    if (!simulatingShell(globalThis.location?.href ?? '') || /android|mac|iphone|ipod|ipad/i.test(agent)) return agent;
+    if (!simulatingShell(globalThis.location?.href ?? '') || /android|mac|iphone|ipod|ipad/i.test(agent))
+      return agent;
     return `${agent} Android (simulated shell)`;
   },
 };

@@ -3,6 +3,17 @@ import type { DeviceHost, PermissionInterface, PermissionStatus, Position } from
 
 const constantOf = (permissions: PermissionInterface, name: string): unknown => permissions[name] ?? name;
 
+/** Whether the interface says the permission is held. */
+function held(permissions: PermissionInterface, name: string): Promise<boolean> {
+  return new Promise((resolve, reject) =>
+    permissions.checkPermission(
+      constantOf(permissions, name),
+      (status) => resolve(status.hasPermission === true),
+      reject,
+    ),
+  );
+}
+
 type RequestFunction = PermissionInterface['requestPermission'] | PermissionInterface['requestPermissions'];
 
 export class AndroidDevicePermissions extends DeviceManagementNamed {
@@ -11,13 +22,7 @@ export class AndroidDevicePermissions extends DeviceManagementNamed {
   }
 
   check(name: string): Promise<boolean> {
-    return new Promise((resolve, reject) =>
-      this.permissions.checkPermission(
-        constantOf(this.permissions, name),
-        (status) => resolve(status.hasPermission === true),
-        reject,
-      ),
-    );
+    return held(this.permissions, name);
   }
 
   /** One name asks only when not held; a list asks for all at once. */
@@ -52,13 +57,7 @@ export class IosDevicePermissions extends DeviceManagementNamed {
   }
 
   check(name: string): Promise<boolean> {
-    return new Promise((resolve, reject) =>
-      this.permissions.checkPermission(
-        constantOf(this.permissions, name),
-        (status) => resolve(status.hasPermission === true),
-        reject,
-      ),
-    );
+    return held(this.permissions, name);
   }
 
   request(name: string): Promise<PermissionStatus> {

@@ -48,7 +48,24 @@ const messages = (
   link: unknown,
 ): ShareLinks => new MessageService(context, hosts()).messageServices(phone, isApple, link);
 
-export class AndroidServicesDispatcher {
+/** Dialling and share links, the same on every platform. */
+class SharedOperations {
+  accessCallService(phoneNumber: unknown) {
+    return dialLink(phoneNumber);
+  }
+  accessMessageService(context: { dialCode?: unknown }, phone: unknown, isApple: boolean, link: unknown) {
+    return messages(context, phone, isApple, link);
+  }
+}
+
+/** The phone shells' content update. */
+class PhoneOperations extends SharedOperations {
+  accessUIUpdateService(plugin: ContentUpdatePlugin) {
+    return new UIUpdateService(plugin);
+  }
+}
+
+export class AndroidServicesDispatcher extends PhoneOperations {
   getDeviceInfo(): DeviceDetails {
     return new AndroidDeviceInfoService().getInfo();
   }
@@ -73,15 +90,6 @@ export class AndroidServicesDispatcher {
   accessScannerService(plugins: ScannerPlugins) {
     return new ScannerService(plugins).codeScanner();
   }
-  accessUIUpdateService(plugin: ContentUpdatePlugin) {
-    return new UIUpdateService(plugin);
-  }
-  accessCallService(phoneNumber: unknown) {
-    return dialLink(phoneNumber);
-  }
-  accessMessageService(context: { dialCode?: unknown }, phone: unknown, isApple: boolean, link: unknown) {
-    return messages(context, phone, isApple, link);
-  }
   accessLocationService(host: DeviceHost, permissions: PermissionInterface) {
     return new LocationService(host, timeout()).getCurrentLocation(permissions);
   }
@@ -90,21 +98,12 @@ export class AndroidServicesDispatcher {
   }
 }
 
-export class IOSServicesDispatcher {
+export class IOSServicesDispatcher extends PhoneOperations {
   getDeviceInfo() {
     return new IOSDeviceInfoService();
   }
   permissions(permissions: PermissionInterface) {
     return new IosDevicePermissions(permissions);
-  }
-  accessUIUpdateService(plugin: ContentUpdatePlugin) {
-    return new UIUpdateService(plugin);
-  }
-  accessCallService(phoneNumber: unknown) {
-    return dialLink(phoneNumber);
-  }
-  accessMessageService(context: { dialCode?: unknown }, phone: unknown, isApple: boolean, link: unknown) {
-    return messages(context, phone, isApple, link);
   }
   checkAppUpdate(root: InAppBrowserHost, address: string) {
     return new IosAppUpdate(root).iosAppUpdate(address);
@@ -126,7 +125,7 @@ export class IOSServicesDispatcher {
   }
 }
 
-export class WebServicesDispatcher {
+export class WebServicesDispatcher extends SharedOperations {
   getDeviceInfo() {
     return new WebDeviceInfoService();
   }
@@ -141,12 +140,6 @@ export class WebServicesDispatcher {
   }
   accessScannerService(readerType: CodeReaderType) {
     return new ScannerService(readerType).webCodeScanner();
-  }
-  accessCallService(phoneNumber: unknown) {
-    return dialLink(phoneNumber);
-  }
-  accessMessageService(context: { dialCode?: unknown }, phone: unknown, isApple: boolean, link: unknown) {
-    return messages(context, phone, isApple, link);
   }
   accessWebLocationService(host: DeviceHost) {
     return new LocationService(host, timeout()).getCurrentLocationWeb();
