@@ -9,6 +9,8 @@ const networkError = { id: 'networkError', templateId: 'networkError', param: { 
 const dataInfo = { id: 'dataInfo', templateId: 'dataInfo' };
 const landing = { id: 'app', templateId: 'app' };
 const selectLanguage = { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } };
+const pdfViewer = { id: 'pdfViewer', templateId: 'pdfViewer' };
+const showPdf = { id: 'showPdf', templateId: 'showPdf' };
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
 // An area added after the data folder was made.
 const visitsArea: RouteModule = {
@@ -72,10 +74,10 @@ describe('screens of the areas in the role UI configurations', () => {
     ];
     const second = await startAgain({ extraModules: [visitsArea] }, wanted);
     expect(second.map((r) => r.features)).toEqual([
-      [{ id: 'own' }, networkError, dataInfo, landing, selectLanguage, visits],
-      [networkError, dataInfo, landing, selectLanguage],
+      [{ id: 'own' }, networkError, dataInfo, landing, selectLanguage, pdfViewer, showPdf, visits],
+      [networkError, dataInfo, landing, selectLanguage, pdfViewer, showPdf],
       [landing],
-      [networkError, dataInfo, landing, selectLanguage, visits],
+      [networkError, dataInfo, landing, selectLanguage, pdfViewer, showPdf, visits],
     ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.

@@ -67,8 +67,6 @@ export const routeModules: RouteModule[] = [
   publicConfigModule,
   usersModule,
   filesModule,
-  uploadsModule,
-  pushModule,
   catalogueModule,
   // after the catalogue: its products are what the master data join
   masterDataModule,
@@ -78,4 +76,6 @@ export const routeModules: RouteModule[] = [
   // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.
   ssoModule,
   languageModule,
+  uploadsModule,
+  pushModule,
 ];

@@ -72,7 +72,11 @@ async function installDeviceCalls(platform: 'phone' | 'browser'): Promise<void> 
 
 export function platformModules(): BootOptions['platformModules'] {
   return {
-    pwa: [installObjectStore, () => installSqliteUnavailable(globalRegistry()), () => installDeviceCalls('browser')],
+    pwa: [
+      installObjectStore,
+      () => installSqliteUnavailable(globalRegistry()),
+      () => installDeviceCalls('browser'),
+    ],
     shell: [installObjectStore, openPhoneShell, () => installDeviceCalls('phone')],
   };
 }
