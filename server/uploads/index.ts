@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { badRequest } from '../base/errors';
+import { createHash } from 'node:crypto';
+import { badRequest, notFound } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
 import type { ServerContext } from '../context';
-import { mediaPath, storeFile } from '../files/store';
+import { mediaPath, readFile, storeFile } from '../files/store';
 import { FIELD_ROLES } from '../home';
 import type { RouteModule, ServerApp } from '../routes';
 import { demoDocumentsSeed } from './demoDocuments';
@@ -23,19 +24,50 @@ function uploadReply(uri: string) {
   return { features: [{ Uri: uri }] };
 }
 
-function keep(ctx: ServerContext, request: FastifyRequest, part: UploadedPart, purpose: string): string {
+/** The id a picture stored under a predicted name is kept at: one per tenant and name. */
+export function storedPictureId(lob: string, name: string): string {
+  return `pic-${createHash('sha256').update(`${lob}/${name}`).digest('hex').slice(0, 40)}`;
+}
+
+/** Where a picture queued on the phone is read: the address the phone predicted for it. */
+export function storedPicturePath(lob: string, name: string): string {
+  return `/marovelt/${encodeURIComponent(lob)}/images/${encodeURIComponent(name)}`;
+}
+
+/** A predicted name carries its sender: "imageSrc" and a position, "_", the login id, "_", the file. */
+function ownPictureName(name: string, loginId: string): boolean {
+  return (
+    name.startsWith('imageSrc') &&
+    /^imageSrc\d*$/.test(name.slice(0, name.indexOf('_'))) &&
+    name.slice(name.indexOf('_') + 1).startsWith(`${loginId}_`)
+  );
+}
+
+function keep(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  part: UploadedPart,
+  purpose: string,
+  storedName?: string,
+): string {
   const session = sessionOf(request);
   const contentType = servedContentType(part.contentType);
+  if (storedName !== undefined && !ownPictureName(storedName, session.loginId))
+    throw badRequest('A stored picture name must carry its sender');
   const id = storeFile(ctx.db, {
+    id: storedName === undefined ? undefined : storedPictureId(session.lob, storedName),
     lob: session.lob,
-    fileName: part.fileName || 'file',
+    fileName: storedName ?? (part.fileName || 'file'),
     contentType,
     bytes: part.bytes,
     uploadedBy: session.loginId,
     purpose: contentType === DOWNLOAD_TYPE ? `${purpose}-download` : purpose,
     now: ctx.now(),
   });
-  return ctx.publicUrl(session.lob) + mediaPath(id);
+  return (
+    ctx.publicUrl(session.lob) +
+    (storedName === undefined ? mediaPath(id) : storedPicturePath(session.lob, storedName))
+  );
 }
 
 async function fileParts(request: FastifyRequest, field: string): Promise<UploadedPart[]> {
@@ -63,11 +95,37 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
       bodyLimit: SINGLE_UPLOAD_LIMIT,
       schema: {
         params: Type.Object({ purpose: Type.Union([Type.Literal('images'), Type.Literal('mdmuploads')]) }),
+        // The phone's own upload of a queued picture names it as the phone predicted its address.
+        querystring: Type.Object({
+          storedName: Type.Optional(Type.String({ minLength: 1, maxLength: 200, pattern: '^[^/\\\\]+$' })),
+        }),
       },
     },
     async (request) => {
       const [part] = await fileParts(request, 'file');
-      return uploadReply(keep(ctx, request, part as UploadedPart, request.params.purpose));
+      const { storedName } = request.query;
+      return uploadReply(keep(ctx, request, part as UploadedPart, request.params.purpose, storedName));
+    },
+  );
+
+  app.get(
+    '/marovelt/:lob/images/:name',
+    {
+      config: { tokenInQuery: true },
+      schema: {
+        params: Type.Object({ lob: Type.String({ maxLength: 100 }), name: Type.String({ maxLength: 200 }) }),
+        querystring: Type.Object({ access_token: Type.Optional(Type.String({ maxLength: 500 })) }),
+      },
+    },
+    async (request, reply) => {
+      const { lob } = sessionOf(request);
+      const { params } = request;
+      const file = params.lob === lob ? readFile(ctx.db, lob, storedPictureId(lob, params.name)) : undefined;
+      if (!file) throw notFound('No such picture');
+      return reply
+        .header('content-type', file.contentType)
+        .header('cache-control', 'private, max-age=3600')
+        .send(file.bytes);
     },
   );
 

@@ -69,6 +69,29 @@ describe('uploads', () => {
     expect(bytes).toEqual(['first', 'second']);
   });
 
+  it("keeps a queued picture at the address the phone predicted, under its sender's name only", async () => {
+    const { headers, token } = await signInAs(server, 'salesperson');
+    const name = 'imageSrc1_salesperson_IMG 1.jpg';
+    const reply = await upload(`/v1/uploadFile/images?storedName=${encodeURIComponent(name)}`, headers, [
+      ['file', 'x.jpg', 'image/jpeg', 'JPEG'],
+    ]);
+    const uri = (reply.json() as { features: { Uri: string }[] }).features[0]?.Uri ?? '';
+    expect(new URL(uri).pathname).toBe('/marovelt/demo/images/imageSrc1_salesperson_IMG%201.jpg');
+    const back = await server.app.inject({
+      url: `${new URL(uri).pathname}?access_token=${encodeURIComponent(token)}`,
+    });
+    expect([back.statusCode, back.body]).toEqual([200, 'JPEG']);
+    expect((await server.app.inject({ url: '/marovelt/ssodemo/images/x', headers })).statusCode).toBe(404);
+    for (const other of ['imageSrc_retailer_IMG.jpg', 'photo_salesperson_x.jpg', '../imageSrc_salesperson_x'])
+      expect(
+        (
+          await upload(`/v1/uploadFile/images?storedName=${encodeURIComponent(other)}`, headers, [
+            ['file', 'x.jpg', 'image/jpeg', 'JPEG'],
+          ])
+        ).statusCode,
+      ).toBe(400);
+  });
+
   it('keeps markup as a download, never as a page of our origin', async () => {
     const { headers } = await signInAs(server, 'retailer');
     const reply = await upload('/v1/uploadFile/images', headers, [

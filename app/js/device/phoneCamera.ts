@@ -3,6 +3,7 @@
  * document chooser, and blob keys (pictures queued for native upload at predicted addresses, PDFs uploaded).
  */
 import { globals } from '../../core/globals';
+import { storedPictureName } from '../../core/storedPictureName';
 import { getFiletype } from '../../service/fileTypes';
 import { isShellPlatform } from '../startup/platform';
 import { getReferenceNumber } from './screenUtilities';
@@ -125,12 +126,6 @@ export function bindCameraClicks(root: Document = document): void {
   );
 }
 
-/** The stored name of the picture at position i. */
-export function storedPictureName(position: number, src: string): string {
-  const prefix = position === 0 ? 'imageSrc_' : `imageSrc${position}_`;
-  return `${prefix}${String(globals.appContext.loginId ?? '')}_${src.split('/').pop() ?? ''}`;
-}
-
 export function predictedAddress(storedName: string): string {
   const storage = String(globals.clientProps.IMAGE_STORAGE_URL ?? globals.clientProps.SERVER_URL ?? '');
   return [storage.replace(/\/+$/, ''), 'marovelt', globals.HOST_LOB, 'images', storedName].join('/');
@@ -185,7 +180,7 @@ export function createBlobKey(
     const src = element.getAttribute('src') ?? '';
     if (src === '' || src.includes('upload')) return;
     extendedAttributes[i === 0 ? 'imageSrc' : `imageSrc${i}`] = src;
-    pictures.push(predictedAddress(storedPictureName(i, src)));
+    pictures.push(predictedAddress(storedPictureName(i, String(globals.appContext.loginId ?? ''), src)));
   });
   if (pictures.length > 0 && isShellPlatform())
     void saveInventoryXML(body, undefined, undefined, {

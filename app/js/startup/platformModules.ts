@@ -26,6 +26,11 @@ async function openPhoneShell(): Promise<void> {
   const kind = chooseShell(location.search, globals.clientProps);
   const bridge: ShellBridge | undefined = await openShell(kind === 'none' ? 'real' : kind, {
     wasmUrl: 'lib/sql-wasm.wasm',
+    // The simulated phone uploads its queued pictures to the server, where the page predicted them.
+    pictureUploadUrl: () => {
+      const server = globals.clientProps.SERVER_URL;
+      return typeof server === 'string' && server !== '' ? `${server}/v1/uploadFile/images` : undefined;
+    },
   });
   if (!bridge) return;
   setPhoneShell(bridge as unknown as PhoneShellExec);

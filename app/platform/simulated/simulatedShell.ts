@@ -10,6 +10,7 @@ import {
   fetchJobSender,
   listJobs,
   markSubmitted,
+  pendingImageJobs,
   pendingJobs,
   readCredentials,
   saveCredentials,
@@ -17,6 +18,7 @@ import {
 } from './offlineQueue';
 import { runStatement, userTables } from './sqlRunner';
 import { quoteIdentifier } from '../../core/sqlIdentifier';
+import { sendImageJob } from './imageJobs';
 import { jobCondition } from './jobCondition';
 import { createSimulatedDevice, type SimulatedDevice } from './simulatedDevice';
 
@@ -40,6 +42,8 @@ export interface SimulatedShellOptions {
   inAppBrowser?: SimulatedInAppBrowser;
   /** Camera, position, permissions, scanner, files and device details; a fresh device by default. */
   device?: SimulatedDevice;
+  /** Where queued pictures are uploaded (the server's picture upload); without it image jobs are held. */
+  pictureUploadUrl?: () => string | undefined;
 }
 
 export interface FlushReport {
@@ -186,11 +190,19 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       flushing ??= (async () => {
         const report: FlushReport = { sent: 0, failed: 0 };
         const jobs = await serial(() => pendingJobs(db));
+        const imageJobs = options.pictureUploadUrl?.() ? await serial(() => pendingImageJobs(db)) : [];
         const credentials = await serial(() => readCredentials(db));
-        for (const job of jobs) {
+        const pictures = {
+          uploadUrl: options.pictureUploadUrl?.(),
+          readPicture: (src: string) => device.files.get(src),
+        };
+        for (const job of [...jobs, ...imageJobs]) {
           let status: number;
           try {
-            status = (await sender(job, credentials)).status;
+            status =
+              job.imageAttribute === 'true'
+                ? (await sendImageJob(job, credentials, pictures)).status
+                : (await sender(job, credentials)).status;
           } catch {
             status = 0;
           }
