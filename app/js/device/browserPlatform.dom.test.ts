@@ -168,3 +168,32 @@ describe('web push', () => {
     expect(read).toEqual(['n1', 'n2']);
   });
 });
+
+describe('documents in the browser', () => {
+  it('opens the stored address with the token at once; without a blob key it says so and goes back', async () => {
+    const { downloadAndOpenPdfFile } = await import('./pdfViewing');
+    const { setPdfViewer } = await import('./pdfViewerPort');
+    const opened: unknown[] = [];
+    setPdfViewer({
+      open: (s) => (opened.push(s), Promise.resolve()),
+      close: async () => undefined,
+      cleanup: () => undefined,
+    });
+    Object.assign(globals.appContext, { token: 't/1' });
+    globals.clientProps.SERVER_URL = 'http://demo.localhost';
+    document.body.innerHTML = '<button id="back"></button><div id="load">loading</div>';
+    await downloadAndOpenPdfFile({ blobKey: '/v1/media/doc-1', fileName: 'a.pdf' }, 'load');
+    expect(opened).toEqual(['http://demo.localhost/v1/media/doc-1?access_token=t%2F1']);
+    expect(document.getElementById('load')?.textContent).toBe('');
+    expect(document.getElementById('outerContainer')?.style.display).not.toBe('none');
+
+    const alert = vi.fn();
+    globals.popup = { alert } as never;
+    const back = vi.fn();
+    document.getElementById('back')?.addEventListener('click', back);
+    await downloadAndOpenPdfFile({ fileName: '<b>x</b>.pdf' }, 'load');
+    expect(alert).toHaveBeenCalledWith('File <b>x</b>.pdf not found.');
+    expect(back).toHaveBeenCalled();
+    setPdfViewer(undefined);
+  });
+});
