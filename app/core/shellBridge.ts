@@ -4,6 +4,7 @@
  * continuations. Two sides implement it: the real shell's bridge and the
  * simulated shell (tests, and the browser when asked for explicitly).
  */
+import type { ShellPlugins } from './deviceHost';
 
 /** One native store request of the SQLite action. */
 export interface StoreRequest {
@@ -63,6 +64,18 @@ export interface GcmPluginActions {
   /** "DropTables": "true" once after a store update until "ResetDropTables". */
   AppUpdate: Action<[step: 'DropTables' | 'ResetDropTables'], unknown>;
   getAppPackageName: Action<[], string>;
+  clientFilesConfiguration: Action<[null], Record<string, unknown>>;
+  fetchAppsJobwithCondition: Action<[{ condition: string }], AppsJobRow[]>;
+  /** JSON text of the device details. */
+  getdeviceDetails: Action<[], string>;
+  /** JSON text of the permission states (not on Apple devices). */
+  getdevicePermissionsInfo: Action<[], string>;
+  /** Apple devices: the device identifier. */
+  tokenStatus: Action<[], string>;
+  getApplicationData: Action<[], { property: string; value: unknown }[]>;
+  /** The downloaded file's local path. */
+  download: Action<[fileName: string, source: string, directory: string], string>;
+  checkFilePathExistOrNot: Action<[path: string], boolean>;
 }
 
 /** The remote refresh plugin: the native listener that calls `getCallbackContext` when tables change. */
@@ -147,6 +160,8 @@ export type ActionAnswer<S extends ServiceName, A extends ActionName<S>> = Actio
 export interface ShellBridge {
   /** Which side this is, for diagnostics. */
   readonly kind: 'real' | 'simulated';
+  /** The device plugins (camera, position, permissions, scanner, file system). */
+  readonly plugins?: ShellPlugins;
   exec<S extends ServiceName, A extends ActionName<S>>(
     service: S,
     action: A,

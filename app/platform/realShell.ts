@@ -1,4 +1,5 @@
 import type { ShellBridge } from '../core/shellBridge';
+import { realShellPlugins } from './realShellPlugins';
 
 /** The shell's own bridge object: success and failure come first in its call. */
 interface NativeExec {
@@ -25,6 +26,7 @@ export function isRealShellPresent(): boolean {
 export function createRealShell(): ShellBridge {
   return {
     kind: 'real',
+    plugins: realShellPlugins(),
     exec(service, action, args, success, failure) {
       const native = nativeBridge();
       if (!native) {

@@ -19,6 +19,8 @@ const screen = (id: string) => ({ id, templateId: id });
 const accounts = ['changePassword', 'forgotPassword', 'sendOtp', 'otpVerification'].map(screen);
 const registration = screen('registration');
 const outletConsent = ['userConsent', 'consentAgreement', 'consentForm', 'consentSuccessful'].map(screen);
+const pdfViewer = { id: 'pdfViewer', templateId: 'pdfViewer' };
+const showPdf = { id: 'showPdf', templateId: 'showPdf' };
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
 // An area added after the data folder was made.
 const visitsArea: RouteModule = {
@@ -96,11 +98,35 @@ describe('screens of the areas in the role UI configurations', () => {
         registration,
         ...outletConsent,
         selectLanguage,
+        pdfViewer,
+        showPdf,
         visits,
       ],
-      [...accounts, logs, networkError, dataInfo, landing, registration, ...outletConsent, selectLanguage],
+      [
+        ...accounts,
+        logs,
+        networkError,
+        dataInfo,
+        landing,
+        registration,
+        ...outletConsent,
+        selectLanguage,
+        pdfViewer,
+        showPdf,
+      ],
       [...accounts, landing, registration, reportTable],
-      [...accounts, logs, networkError, dataInfo, landing, registration, selectLanguage, visits],
+      [
+        ...accounts,
+        logs,
+        networkError,
+        dataInfo,
+        landing,
+        registration,
+        selectLanguage,
+        pdfViewer,
+        showPdf,
+        visits,
+      ],
     ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.

@@ -35,6 +35,8 @@ import { reportsModule } from '../reports';
 import { ssoModule } from '../sso';
 import { usageModule } from '../usage';
 import { tasksModule } from '../tasks';
+import { pushModule } from '../push';
+import { uploadsModule } from '../uploads';
 import { usersModule } from '../users';
 
 /** The Fastify instance routes are declared on: `schema` members are TypeBox schemas and type the request. */
@@ -91,4 +93,6 @@ export const routeModules: RouteModule[] = [
   ssoModule,
   languageModule,
   reportsModule,
+  uploadsModule,
+  pushModule,
 ];

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, demoUserOf, signInToken } from '../support/e2e/harness';
 import { signinRequest } from '../support/node/signIn';
+import { watchPolicy } from '../support/e2e/policyWatch';
 
 test('the deployment file names the address the browser used, and the API answers its token', async ({
   page,
@@ -23,24 +24,6 @@ test('the deployment file names the address the browser used, and the API answer
   expect((await ui.json()).features[0].domainValues[0].appConfig.entrypage).toBe('homePage');
   expect((await request.get(apiUrl('/metadata'))).status()).toBe(401);
 });
-
-/** Collects what the content security policy refuses, from the page's events and the console. */
-async function watchPolicy(page: Page): Promise<string[]> {
-  const refused: string[] = [];
-  page.on('console', (m) => {
-    if (/content security policy/i.test(m.text())) refused.push(m.text());
-  });
-  await page.exposeFunction('reportPolicyViolation', (text: string) => refused.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { reportPolicyViolation(t: string): void }).reportPolicyViolation;
-      report(
-        `${e.violatedDirective} refused ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}:${e.columnNumber} ${e.sample}`,
-      );
-    });
-  });
-  return refused;
-}
 
 const openedScreens = (page: Page) =>
   page.evaluate(

@@ -71,6 +71,8 @@ function forgetSession(): void {
   }
   globals.pageStack = [];
   globals.currentPagePath = {};
+  // The push worker held the session; it goes with it.
+  callPeer('unregisterServiceWorkers');
   hide(byId('back'));
   // What the last screen drew shows the ended session's data; the next screen draws afresh.
   const container = byId('container');

@@ -77,7 +77,7 @@ const rowsOf = (t: string) => phone.call<Dict[] | null>('readRecords', t, {});
 describe('the table rebuild after a store update', () => {
   it('migrates a changed device table with its rows, re-creates downloaded and device-information tables, keeps the rest', async () => {
     await phoneWithRows();
-    phone.shell.plugins.storeUpdated = true;
+    phone.shell.updates.storeUpdated = true;
     const done = vi.fn();
     await afterAutoUpdate(done);
 
@@ -87,7 +87,7 @@ describe('the table rebuild after a store update', () => {
     expect(await rowsOf('Notes')).toEqual([{ id: 'n1', text: 'kept' }]);
     expect(await rowsOf('ITEM_DETAILS')).toBeNull();
     expect(await rowsOf('DeviceInfo')).toBeNull();
-    expect(phone.shell.plugins.storeUpdated).toBe(false);
+    expect(phone.shell.updates.storeUpdated).toBe(false);
     expect(await phone.call('readProperty')).toMatchObject({ isUserJustLoggedIn: 'true' });
   });
 
@@ -107,7 +107,7 @@ describe('the content update', () => {
     const state = async () =>
       ((await phone.call<Dict | null>('readProperty')) ?? {}).codePushSync as string | undefined;
 
-    phone.shell.plugins.content.available = true;
+    phone.shell.updates.content.available = true;
     await appUpdateThroughCodePush();
     expect(await state()).toBe('true');
     expect(localStorage.getItem(OLD_SCHEMA_KEY)).toContain('ORDERDETAILS');
@@ -115,7 +115,7 @@ describe('the content update', () => {
 
     await appUpdateThroughCodePush();
     expect(await state()).toBe('updateSchema');
-    await vi.waitFor(() => expect(phone.shell.plugins.content.restarts).toBe(1));
+    await vi.waitFor(() => expect(phone.shell.updates.content.restarts).toBe(1));
     expect(localStorage.getItem('access_token')).toBe('tok');
     expect(localStorage.getItem(OLD_SCHEMA_KEY)).not.toBeNull();
 
@@ -132,7 +132,7 @@ describe('the content update', () => {
 
   it('goes back to "false" when the package cannot be installed, so no restart is asked for', async () => {
     await phoneWithRows();
-    Object.assign(phone.shell.plugins.content, { available: true, installFails: true });
+    Object.assign(phone.shell.updates.content, { available: true, installFails: true });
     await appUpdateThroughCodePush();
     expect(((await phone.call<Dict>('readProperty')) ?? {}).codePushSync).toBe('false');
     expect(localStorage.getItem(OLD_SCHEMA_KEY)).toBeNull();

@@ -19,8 +19,8 @@ export function loadAppDependency(): void {
   void runPageScript(PAGE_VIEW_SCRIPT);
   if (isShellPlatform()) {
     const ctx = globals.appContext;
-    // The native side takes the sign-in; a missing or failing command is ignored.
-    callQuietly('executeCommand', ctx.loginId, ctx.password, ctx.token, ctx.lob, ctx.timeOut);
+    // The native side takes the session (never the password); a missing or failing command is ignored.
+    callQuietly('executeCommand', ctx.loginId, undefined, ctx.token, ctx.lob, ctx.timeOut);
     return;
   }
   if (offersWebPush(navigator.platform, navigator.userAgent)) callQuietly('requestPermission');

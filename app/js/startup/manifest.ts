@@ -1,5 +1,6 @@
 import { globals } from '../../core/globals';
 import { fetchText } from './fetchJson';
+import { markerValue } from './pageMarkers';
 
 /** Sign-in parameters that must never reach the installed app's start address. */
 const PRIVATE_PARAMETERS = ['token', 'error'];
@@ -43,7 +44,10 @@ export function themeBackground(): string | undefined {
 
 /** Publishes the web app manifest as an in-memory document. */
 export async function manifestblob(): Promise<void> {
-  const text = await fetchText('manifest.json');
+  // Each start page installs as its own app, under its own name.
+  const text = await fetchText(
+    markerValue('mode') === 'dashboard' ? 'dashboard.manifest.json' : 'manifest.json',
+  );
   if (text === undefined) return;
   let template: Record<string, unknown>;
   try {

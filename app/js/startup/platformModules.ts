@@ -26,6 +26,11 @@ async function openPhoneShell(): Promise<void> {
   const kind = chooseShell(location.search, globals.clientProps);
   const bridge: ShellBridge | undefined = await openShell(kind === 'none' ? 'real' : kind, {
     wasmUrl: 'lib/sql-wasm.wasm',
+    // The simulated phone uploads its queued pictures to the server, where the page predicted them.
+    pictureUploadUrl: () => {
+      const server = globals.clientProps.SERVER_URL;
+      return typeof server === 'string' && server !== '' ? `${server}/v1/uploadFile/images` : undefined;
+    },
   });
   if (!bridge) return;
   setPhoneShell(bridge as unknown as PhoneShellExec);
@@ -63,9 +68,20 @@ function installObjectStore(): void {
   });
 }
 
+/** The platform's device calls; their code loads beside the boot, not with the start page. */
+async function installDeviceCalls(platform: 'phone' | 'browser'): Promise<void> {
+  const device = await import('../device/installDevicePlatform');
+  if (platform === 'phone') device.installPhonePlatform(globalRegistry());
+  else device.installBrowserPlatform(globalRegistry());
+}
+
 export function platformModules(): BootOptions['platformModules'] {
   return {
-    pwa: [installObjectStore, () => installSqliteUnavailable(globalRegistry())],
-    shell: [installObjectStore, openPhoneShell],
+    pwa: [
+      installObjectStore,
+      () => installSqliteUnavailable(globalRegistry()),
+      () => installDeviceCalls('browser'),
+    ],
+    shell: [installObjectStore, openPhoneShell, () => installDeviceCalls('phone')],
   };
 }

@@ -61,7 +61,16 @@ export function jobById(db: Database, reqId: string): AppsJobRow | undefined {
     .rows[0] as unknown as AppsJobRow | undefined;
 }
 
-/** Jobs still to send, oldest first. Image jobs wait for the picture upload, which this queue does not do. */
+/** Image jobs still to send, oldest first: their pictures go to the file store. */
+export function pendingImageJobs(db: Database): AppsJobRow[] {
+  return runStatement(
+    db,
+    "SELECT * FROM AppsJobs WHERE status <> ? AND imageAttribute = 'true' ORDER BY dateInMilli, id",
+    [SUBMITTED],
+  ).rows as unknown as AppsJobRow[];
+}
+
+/** Jobs still to send, oldest first; image jobs are sent apart (`pendingImageJobs`). */
 export function pendingJobs(db: Database): AppsJobRow[] {
   return runStatement(
     db,

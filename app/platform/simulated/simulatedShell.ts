@@ -12,6 +12,7 @@ import {
   jobById,
   listJobs,
   markAttempt,
+  pendingImageJobs,
   pendingJobs,
   readCredentials,
   saveCredentials,
@@ -19,6 +20,9 @@ import {
 } from './offlineQueue';
 import { runStatement, userTables } from './sqlRunner';
 import { quoteIdentifier } from '../../core/sqlIdentifier';
+import { sendImageJob } from './imageJobs';
+import { jobCondition } from './jobCondition';
+import { createSimulatedDevice, type SimulatedDevice } from './simulatedDevice';
 
 /** The native job resend interval of the phone. */
 export const RESEND_INTERVAL_MS = 180000;
@@ -40,6 +44,10 @@ export interface SimulatedShellOptions {
   inAppBrowser?: SimulatedInAppBrowser;
   /** The barcode scanner; by default one that asks for the code. */
   barcodeScanner?: SimulatedBarcodeScanner;
+  /** Camera, position, permissions, scanner, files and device details; a fresh device by default. */
+  device?: SimulatedDevice;
+  /** Where queued pictures are uploaded (the server's picture upload); without it image jobs are held. */
+  pictureUploadUrl?: () => string | undefined;
 }
 
 export interface FlushReport {
@@ -48,7 +56,7 @@ export interface FlushReport {
 }
 
 /** What the simulated shell's plugins hold, steerable from tests. */
-export interface SimulatedPlugins {
+export interface SimulatedUpdatePlugins {
   /** `AppUpdate` "DropTables" answers this until "ResetDropTables". */
   storeUpdated: boolean;
   packageName: string;
@@ -57,9 +65,11 @@ export interface SimulatedPlugins {
 }
 
 export interface SimulatedShell extends ShellBridge {
-  plugins: SimulatedPlugins;
+  /** The update and remote-refresh plugins' state, steerable from tests. */
+  updates: SimulatedUpdatePlugins;
   /** The native listener's call into the page: `getCallbackContext(action, data, fnName)`. */
   notifyFirestore(action: string, data: string, fnName: string): void;
+  readonly plugins: SimulatedDevice;
   /** Sends every pending job once, oldest first; concurrent calls share one round. */
   flushQueue(): Promise<FlushReport>;
   /** Starts the periodic resend (and one round at once). */
@@ -91,8 +101,9 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
   let flushing: Promise<FlushReport> | undefined;
   let timer: ReturnType<typeof setInterval> | undefined;
 
+  const device = options.device ?? createSimulatedDevice();
   const persist = () => fileStore.write(databaseName, db.export());
-  const plugins: SimulatedPlugins = {
+  const updates: SimulatedUpdatePlugins = {
     storeUpdated: false,
     packageName: 'com.marovelt.field',
     content: { available: false, installFails: false, restarts: 0, installed: 0 },
@@ -125,6 +136,10 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     return 'SUCCESS';
   };
 
+  const pictures = () => ({
+    uploadUrl: options.pictureUploadUrl?.(),
+    readPicture: (src: string) => device.files.get(src),
+  });
   const sendJob = (job: AppsJobRow): Promise<boolean> => {
     const running = sending.get(job.id);
     if (running) return running;
@@ -132,7 +147,10 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       const credentials = await serial(() => readCredentials(db));
       let status: number;
       try {
-        status = (await sender(job, credentials)).status;
+        status =
+          job.imageAttribute === 'true'
+            ? (await sendImageJob(job, credentials, pictures())).status
+            : (await sender(job, credentials)).status;
       } catch {
         status = 0;
       }
@@ -159,31 +177,31 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
 
   const firestore: Record<string, Handler> = {
     initialize(args) {
-      plugins.firestore.listening = true;
-      plugins.firestore.options = (args[0] ?? {}) as Record<string, unknown>;
+      updates.firestore.listening = true;
+      updates.firestore.options = (args[0] ?? {}) as Record<string, unknown>;
       return 'OK';
     },
     removeTable(args) {
-      plugins.firestore.remaining.push([String(args[0] ?? ''), String(args[1] ?? '')]);
+      updates.firestore.remaining.push([String(args[0] ?? ''), String(args[1] ?? '')]);
       return 'OK';
     },
     detach() {
-      plugins.firestore.listening = false;
+      updates.firestore.listening = false;
       return 'OK';
     },
   };
 
   const content: Record<string, Handler> = {
     notifySuccessfulUpdate: () => 'OK',
-    checkUpdate: () => plugins.content.available,
+    checkUpdate: () => updates.content.available,
     getUpdate() {
-      if (plugins.content.installFails) throw new Error('The package could not be installed');
-      plugins.content.available = false;
-      plugins.content.installed++;
+      if (updates.content.installFails) throw new Error('The package could not be installed');
+      updates.content.available = false;
+      updates.content.installed++;
       return 'INSTALLED';
     },
     restartApplication() {
-      plugins.content.restarts++;
+      updates.content.restarts++;
       return 'OK';
     },
   };
@@ -202,11 +220,28 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     },
     fetchAppsJob: (): AppsJobRow[] => listJobs(db),
     AppUpdate(args) {
-      if (args[0] === 'ResetDropTables') plugins.storeUpdated = false;
-      return args[0] === 'DropTables' ? String(plugins.storeUpdated) : 'OK';
+      if (args[0] === 'ResetDropTables') updates.storeUpdated = false;
+      return args[0] === 'DropTables' ? String(updates.storeUpdated) : 'OK';
     },
-    getAppPackageName: () => plugins.packageName,
+    getAppPackageName: () => updates.packageName,
     recreateAppTables,
+    clientFilesConfiguration: () => ({ ...device.state.packagedSettings }),
+    fetchAppsJobwithCondition(args) {
+      const { sql, params } = jobCondition(
+        String((args[0] as { condition?: unknown } | undefined)?.condition ?? ''),
+      );
+      return runStatement(db, sql, params).rows;
+    },
+    getdeviceDetails: () => JSON.stringify(device.state.details),
+    getdevicePermissionsInfo() {
+      const states = device.state.permissionStates;
+      if (states === 'fail') throw new Error('the permission states could not be read');
+      return JSON.stringify(states);
+    },
+    tokenStatus: () => device.state.appleToken,
+    getApplicationData: () => device.state.applicationData.map((row) => ({ ...row })),
+    download: (args) => device.download(String(args[0]), String(args[1]), String(args[2])),
+    checkFilePathExistOrNot: (args) => device.exists(String(args[0])),
     async user(args) {
       saveCredentials(db, { token: args[2] as string | undefined, lob: args[3] as string | undefined });
       await persist();
@@ -233,7 +268,8 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
 
   const shell: SimulatedShell = {
     kind: 'simulated',
-    plugins,
+    updates,
+    plugins: device,
     notifyFirestore(action, data, fnName) {
       const entry = (globalThis as { getCallbackContext?: (a: string, d: string, f: string) => void })
         .getCallbackContext;
@@ -271,7 +307,8 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       flushing ??= (async () => {
         const report: FlushReport = { sent: 0, failed: 0 };
         const jobs = await serial(() => pendingJobs(db));
-        for (const job of jobs) {
+        const imageJobs = options.pictureUploadUrl?.() ? await serial(() => pendingImageJobs(db)) : [];
+        for (const job of [...jobs, ...imageJobs]) {
           if (await sendJob(job)) report.sent++;
           else report.failed++;
         }

@@ -7,9 +7,22 @@ export async function injectedResponse(
   url: URL,
   init: RequestInit = {},
 ): Promise<Response> {
-  const headers = { host: url.host, ...Object.fromEntries(new Headers(init.headers).entries()) };
-  const payload =
-    typeof init.body === 'string' ? init.body : init.body ? Buffer.from(init.body as ArrayBuffer) : undefined;
+  const headers: Record<string, string> = {
+    host: url.host,
+    ...Object.fromEntries(new Headers(init.headers).entries()),
+  };
+  let payload: string | Buffer | undefined;
+  if (typeof init.body === 'string') payload = init.body;
+  else if (
+    init.body instanceof FormData ||
+    init.body instanceof Blob ||
+    init.body instanceof URLSearchParams
+  ) {
+    // Serialised as a browser would, multipart boundary and content type included.
+    const request = new Request(url, { method: init.method ?? 'POST', body: init.body });
+    payload = Buffer.from(await request.arrayBuffer());
+    headers['content-type'] ??= request.headers.get('content-type') ?? '';
+  } else if (init.body) payload = Buffer.from(init.body as ArrayBuffer);
   const reply = await app.inject({
     method: (init.method ?? 'GET') as 'GET',
     url: url.pathname + url.search,

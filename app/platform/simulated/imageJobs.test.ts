@@ -1,0 +1,57 @@
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { injectedFetch } from '../../../tests/support/node/injectFetch';
+import { signInAs } from '../../../tests/support/node/signIn';
+import { sqlWasmPath } from '../../../tests/support/node/sqlJsNode';
+import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { callNative, type QueuedJobArgs } from '../../core/shellBridge';
+import { storedPictureName } from '../../core/storedPictureName';
+import { indexedDbFileStore } from './fileStore';
+import { createSimulatedShell } from './simulatedShell';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  vi.stubGlobal('fetch', injectedFetch(server.app, 'http://demo.localhost'));
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await server.close();
+});
+
+it('sends a queued picture to the address the page predicted for it, once', async () => {
+  const shell = await createSimulatedShell({
+    wasmUrl: sqlWasmPath,
+    fileStore: indexedDbFileStore('image-job-tests'),
+    databaseName: `images-${process.pid}.sqlite`,
+    pictureUploadUrl: () => 'http://demo.localhost/v1/uploadFile/images',
+  });
+  const { token } = await signInAs(server, 'salesperson');
+  await callNative(shell, 'GCMPlugin', 'user', ['salesperson', null, token, 'demo', 30]);
+  const picture = await new Promise<string>((resolve, reject) =>
+    shell.plugins.host.camera?.getPicture(resolve, reject, { quality: 50, sourceType: 1 }),
+  );
+  const job: QueuedJobArgs = [
+    { extendedAttributes: { imageSrc1: picture }, referenceNumber: 'salesperson:1' },
+    'http://demo.localhostnull',
+    'true',
+    'salesperson',
+    '26-12-2026',
+    'ImageUpload',
+    null,
+    null,
+    null,
+    'POST',
+  ];
+  await callNative(shell, 'GCMPlugin', 'saveInventoryXML', job);
+  expect(await shell.flushQueue()).toEqual({ sent: 1, failed: 0 });
+  expect(await shell.flushQueue()).toEqual({ sent: 0, failed: 0 });
+
+  const name = storedPictureName(1, 'salesperson', picture);
+  const reply = await server.app.inject({
+    url: `/marovelt/demo/images/${encodeURIComponent(name)}?access_token=${encodeURIComponent(token)}`,
+  });
+  expect(reply.statusCode).toBe(200);
+  expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  shell.close();
+});

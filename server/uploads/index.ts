@@ -1,0 +1,152 @@
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { createHash } from 'node:crypto';
+import { badRequest, notFound } from '../base/errors';
+import { sessionOf, singleText } from '../base/requestSession';
+import type { ServerContext } from '../context';
+import { mediaPath, readFile, storeFile } from '../files/store';
+import { FIELD_ROLES } from '../home';
+import type { RouteModule, ServerApp } from '../routes';
+import { demoDocumentsSeed } from './demoDocuments';
+import { readFileParts, type UploadedPart } from './multipart';
+import { DOWNLOAD_TYPE, servedContentType } from './uploadTypes';
+
+/** One picture or document of a record (pictures are taken at 50 % quality, PDFs stay under 2 MB). */
+export const SINGLE_UPLOAD_LIMIT = 8 * 1024 * 1024;
+/** The pictures of one submission together. */
+export const MULTIPLE_UPLOAD_LIMIT = 24 * 1024 * 1024;
+export const MAX_FILES_PER_UPLOAD = 20;
+
+const MULTIPART = /^multipart\/form-data/i;
+
+/** What the client reads back: the stored file's address, under which it is read with the token. */
+function uploadReply(uri: string) {
+  return { features: [{ Uri: uri }] };
+}
+
+/** The id a picture stored under a predicted name is kept at: one per tenant and name. */
+export function storedPictureId(lob: string, name: string): string {
+  return `pic-${createHash('sha256').update(`${lob}/${name}`).digest('hex').slice(0, 40)}`;
+}
+
+/** Where a picture queued on the phone is read: the address the phone predicted for it. */
+export function storedPicturePath(lob: string, name: string): string {
+  return `/marovelt/${encodeURIComponent(lob)}/images/${encodeURIComponent(name)}`;
+}
+
+/** A predicted name carries its sender: "imageSrc" and a position, "_", the login id, "_", the file. */
+function ownPictureName(name: string, loginId: string): boolean {
+  return (
+    name.startsWith('imageSrc') &&
+    /^imageSrc\d*$/.test(name.slice(0, name.indexOf('_'))) &&
+    name.slice(name.indexOf('_') + 1).startsWith(`${loginId}_`)
+  );
+}
+
+function keep(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  part: UploadedPart,
+  purpose: string,
+  storedName?: string,
+): string {
+  const session = sessionOf(request);
+  const contentType = servedContentType(part.contentType);
+  if (storedName !== undefined && !ownPictureName(storedName, session.loginId))
+    throw badRequest('A stored picture name must carry its sender');
+  const id = storeFile(ctx.db, {
+    id: storedName === undefined ? undefined : storedPictureId(session.lob, storedName),
+    lob: session.lob,
+    fileName: storedName ?? (part.fileName || 'file'),
+    contentType,
+    bytes: part.bytes,
+    uploadedBy: session.loginId,
+    purpose: contentType === DOWNLOAD_TYPE ? `${purpose}-download` : purpose,
+    now: ctx.now(),
+  });
+  return (
+    ctx.publicUrl(session.lob) +
+    (storedName === undefined ? mediaPath(id) : storedPicturePath(session.lob, storedName))
+  );
+}
+
+async function fileParts(request: FastifyRequest, field: string): Promise<UploadedPart[]> {
+  const parts = (
+    await readFileParts(request.body as Buffer, singleText(request.headers['content-type']) ?? '')
+  ).filter((part) => part.field === field);
+  if (parts.length === 0) throw badRequest(`The form holds no file under "${field}"`);
+  if (parts.length > MAX_FILES_PER_UPLOAD)
+    throw badRequest(`At most ${MAX_FILES_PER_UPLOAD} files may be sent at once`);
+  if (parts.some((part) => part.bytes.length === 0)) throw badRequest('An uploaded file is empty');
+  return parts;
+}
+
+function registerUploads(app: ServerApp, ctx: ServerContext): void {
+  // Bodies stay bytes here; the form is read in the route, after the token check.
+  app.addContentTypeParser(
+    MULTIPART,
+    { parseAs: 'buffer', bodyLimit: MULTIPLE_UPLOAD_LIMIT },
+    (_r, body, done) => done(null, body),
+  );
+
+  app.post(
+    '/v1/uploadFile/:purpose',
+    {
+      bodyLimit: SINGLE_UPLOAD_LIMIT,
+      schema: {
+        params: Type.Object({ purpose: Type.Union([Type.Literal('images'), Type.Literal('mdmuploads')]) }),
+        // The phone's own upload of a queued picture names it as the phone predicted its address.
+        querystring: Type.Object({
+          storedName: Type.Optional(Type.String({ minLength: 1, maxLength: 200, pattern: '^[^/\\\\]+$' })),
+        }),
+      },
+    },
+    async (request) => {
+      const [part] = await fileParts(request, 'file');
+      const { storedName } = request.query;
+      return uploadReply(keep(ctx, request, part as UploadedPart, request.params.purpose, storedName));
+    },
+  );
+
+  app.get(
+    '/marovelt/:lob/images/:name',
+    {
+      config: { tokenInQuery: true },
+      schema: {
+        params: Type.Object({ lob: Type.String({ maxLength: 100 }), name: Type.String({ maxLength: 200 }) }),
+        querystring: Type.Object({ access_token: Type.Optional(Type.String({ maxLength: 500 })) }),
+      },
+    },
+    async (request, reply) => {
+      const { lob } = sessionOf(request);
+      const { params } = request;
+      const file = params.lob === lob ? readFile(ctx.db, lob, storedPictureId(lob, params.name)) : undefined;
+      if (!file) throw notFound('No such picture');
+      return reply
+        .header('content-type', file.contentType)
+        .header('cache-control', 'private, max-age=3600')
+        .send(file.bytes);
+    },
+  );
+
+  // One entry per file, in the order sent, each carrying the reply of a single upload as JSON text.
+  app.post('/v1/uploadMultipleFiles', { bodyLimit: MULTIPLE_UPLOAD_LIMIT }, async (request) =>
+    (await fileParts(request, 'files')).map((part) => ({
+      body: JSON.stringify(uploadReply(keep(ctx, request, part, 'images'))),
+    })),
+  );
+}
+
+/** Picture and document uploads of the screens, kept in the tenant's stored files. */
+export const uploadsModule: RouteModule = {
+  name: 'uploads',
+  seeds: [demoDocumentsSeed],
+  screens: [
+    { feature: { id: 'pdfViewer', templateId: 'pdfViewer' }, roles: FIELD_ROLES },
+    { feature: { id: 'showPdf', templateId: 'showPdf' }, roles: FIELD_ROLES },
+  ],
+  async register(app, ctx) {
+    // Its own scope: the multipart reader applies to these routes only.
+    await app.register(async (scope) => registerUploads(scope as ServerApp, ctx));
+  },
+};
