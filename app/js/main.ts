@@ -10,6 +10,7 @@ import { installRequestCalls } from './requests/installRequestCalls';
 import { loadScreenRuntime } from './shell/screenRuntime';
 import { installShellBasics } from './shell/shellBasics';
 import { installMasterDataCalls } from '../service/masterData/installMasterData';
+import { installAreaCalls } from '../service/installAreaCalls';
 import { installShellGlobals } from './shell/shellGlobals';
 import { appPageScripts } from './startup/appPageScripts';
 import { IndexObj } from './startup/indexObj';
@@ -48,6 +49,8 @@ installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as She
 installFeatureInitializers(globalRegistry());
 // The master-data loader's names; the loader itself loads with the first download.
 installMasterDataCalls(globalRegistry());
+// What the home and the landing call of the banner, catalogue, visit, order and report areas.
+installAreaCalls(globalRegistry());
 
 const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShell: simulatedShellAsked() });
 globals.indexObj = indexObj;

@@ -7,6 +7,8 @@ import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { writeCollection } from '../masterData/store';
 import { RETAILER_OUTLET, type SeedRecord } from '../masterData/seedGenerator';
+import { parseJsonColumn } from '../db';
+import { updateMetadataValues } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { storeDemoPictures } from './demoPictures';
 
@@ -245,8 +247,8 @@ export const demoHomeSeed: Seed<ServerContext> = {
     write(
       'categoryDiscounts',
       records([
-        { category: 'Biscuits', discounted_percentage: 12.5 },
-        { category: 'Snacks', discounted_percentage: 7.2 },
+        { category: 'Snacks', discounted_percentage: 12.5 },
+        { category: 'Beverages', discounted_percentage: 7.2 },
       ]),
     );
     const figures = fieldFigures(now);
@@ -254,5 +256,67 @@ export const demoHomeSeed: Seed<ServerContext> = {
     write('salesIncentives', figures.incentives);
     write('salesKpis', figures.kpis);
     write('loyaltyVolumes', figures.loyalty);
+  },
+};
+
+const CATEGORY_PICTURES = [
+  { id: 'demo-category-beverages', title: 'Beverages', colour: '#6d4c41', width: 240, height: 240 },
+  { id: 'demo-category-snacks', title: 'Snacks', colour: '#f9a825', width: 240, height: 240 },
+  { id: 'demo-category-homecare', title: 'Home Care', colour: '#00897b', width: 240, height: 240 },
+];
+const BRANDS = ['Sunrise', 'Meadow', 'Coastal', 'Harvest'];
+
+/** The catalogue collections the home draws its category and brand blocks from. */
+function homeClientConfig(address: Record<string, string>): Record<string, unknown> {
+  const categories = CATEGORY_PICTURES.map((p, i) => ({
+    categoryName: p.title,
+    blobKey: address[p.id],
+    enabled: 'true',
+    sequence: String(i + 1),
+  }));
+  return {
+    categoryMapping: Object.fromEntries(categories.map((c) => [c.categoryName, c.blobKey])),
+    categoryCollection: categories,
+    brandCollection: BRANDS.map((brand, i) => ({
+      brandName: brand,
+      enabled: 'true',
+      sequence: i === 0 ? '' : String(i),
+    })),
+    // recommendation types of the demo recommendations
+    bucketNoToBucketTypeMapping: { MUST: 'regular', EXTRA: 'assortment', UPSELL: 'incentiveProductsForHomepage' },
+    // the demo outlets' classes
+    incentiveTargetLoyaltyType: ['A', 'B', 'C'],
+    showIncentiveDashboard: 'true',
+    incentiveDashboardPopupContent: {
+      heading: 'Incentive target',
+      list: ['Buy the incentive products', 'Earn a bonus on reaching the target'],
+    },
+    loyaltyTypeVisibility: ['A', 'B', 'C'].map((loyaltyType) => ({
+      loyaltyType,
+      data: [{ key: 'display', category: ['Total Volume'] }],
+    })),
+  };
+}
+
+/** Once per data folder: the category pictures and the home's switches in the tenant's client configuration. */
+export const demoHomeClientConfigSeed: Seed<ServerContext> = {
+  id: 'home-demo-client-config',
+  run(ctx) {
+    const address = storeDemoPictures(ctx.db, DEMO_TENANT, CATEGORY_PICTURES);
+    const rows = ctx.db
+      .prepare(
+        "SELECT id, domain_values FROM metadata WHERE lob = ? AND domain_name = 'clientconfig' AND domain_type = 'config'",
+      )
+      .all(DEMO_TENANT) as { id: number; domain_values: string }[];
+    for (const row of rows) {
+      const values = parseJsonColumn<unknown[]>(row.domain_values, []);
+      const first = typeof values[0] === 'object' && values[0] !== null ? values[0] : {};
+      updateMetadataValues(
+        ctx.db,
+        row.id,
+        [{ ...first, ...homeClientConfig(address) }, ...values.slice(1)],
+        ctx.now(),
+      );
+    }
   },
 };

@@ -39,7 +39,9 @@ export const HOME_SCREENS: ScreenListing[] = [
   { feature: { id: 'header', param: { elements: [DATA_INFO, LANGUAGE, MORE, LOGOUT] } }, roles: FIELD_ROLES },
   { feature: { id: 'moreOptions', templateId: 'moreOptions' }, roles: FIELD_ROLES },
   { feature: { id: 'dataInfo', templateId: 'dataInfo' }, roles: [...PORTAL_ROLES] },
-  // the retailer's widgets read these downloads
+  // the retailer's widgets and product blocks read these downloads
+  { feature: { id: 'recommendedProduct' }, roles: ['retailer'] },
+  { feature: { id: 'regularBuy' }, roles: ['retailer'] },
   {
     feature: {
       id: 'targetDashboard',

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../routes';
-import { demoHomeSeed } from './demoSeed';
+import { demoHomeClientConfigSeed, demoHomeSeed } from './demoSeed';
 import { homeQueries } from './homeQueries';
 import { applyPortalSidebar, FIELD_ROLES, HOME_SCREENS } from './homeScreens';
 import { registerRedeemActivity } from './redeemActivity';
@@ -11,6 +11,7 @@ export const homeModule: RouteModule = {
   name: 'home',
   seeds: [
     demoHomeSeed,
+    demoHomeClientConfigSeed,
     { id: 'home-demo-portal-sidebar', run: (ctx) => applyPortalSidebar(ctx.db, ctx.now()) },
   ],
   namedQueries: homeQueries,
