@@ -113,7 +113,8 @@ function scoreDetails(now: Date): Record<string, unknown>[] {
       const start = monthStart(now, back);
       rows.push({
         feature,
-        outletCode: RETAILER_OUTLET,
+        // the landing reads a retailer's score details by its login id
+        outletCode: 'retailer',
         startDate: stamp(start),
         openingPoints: feature === 'loyalty' ? 100 * back : 0,
         closingPoints: 430 - 40 * back,
@@ -283,10 +284,15 @@ function homeClientConfig(address: Record<string, string>): Record<string, unkno
       sequence: i === 0 ? '' : String(i),
     })),
     // recommendation types of the demo recommendations
-    bucketNoToBucketTypeMapping: { MUST: 'regular', EXTRA: 'assortment', UPSELL: 'incentiveProductsForHomepage' },
+    bucketNoToBucketTypeMapping: {
+      MUST: 'regular',
+      EXTRA: 'assortment',
+      UPSELL: 'incentiveProductsForHomepage',
+    },
     // the demo outlets' classes
     incentiveTargetLoyaltyType: ['A', 'B', 'C'],
     showIncentiveDashboard: 'true',
+    targetDataSize: '10',
     incentiveDashboardPopupContent: {
       heading: 'Incentive target',
       list: ['Buy the incentive products', 'Earn a bonus on reaching the target'],

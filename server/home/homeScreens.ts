@@ -42,6 +42,7 @@ export const HOME_SCREENS: ScreenListing[] = [
   // the retailer's widgets and product blocks read these downloads
   { feature: { id: 'recommendedProduct' }, roles: ['retailer'] },
   { feature: { id: 'regularBuy' }, roles: ['retailer'] },
+
   {
     feature: {
       id: 'targetDashboard',
