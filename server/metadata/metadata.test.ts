@@ -46,11 +46,10 @@ describe('configuration reads', () => {
         ]),
       },
     });
-    // the portal roles list no field screens, only the landing every role reaches
+    // the portal roles list no field screens: their home, the data information and the landing
     const admin = await get('/metadata/uiconfig?name=admin');
-    expect(admin.features[0].domainValues[0].componentConfig).toEqual({
-      features: [{ id: 'app', templateId: 'app' }],
-    });
+    const portal = admin.features[0].domainValues[0].componentConfig as { features: { id: string }[] };
+    expect(portal.features.map((f) => f.id).sort()).toEqual(['app', 'dataInfo', 'homePage']);
     const client = await get('/metadata/clientconfig?name=config');
     expect(client.features[0].domainValues[0]).toMatchObject({ language: 'EN', displayPrice: 'true' });
     expect((await get('/metadata/uiconfig?name=nobody')).features).toEqual([]);

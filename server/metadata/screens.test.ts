@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { buildServer, type BuildOptions } from '../app';
 import type { RouteModule } from '../routes';
 import { startTestServer } from '../../tests/support/node/testServer';
+import { HOME_SCREENS } from '../home/homeScreens';
 import { insertMetadata, readMetadata } from './store';
 
 const networkError = { id: 'networkError', templateId: 'networkError', param: { offline: true } };
@@ -10,6 +11,8 @@ const dataInfo = { id: 'dataInfo', templateId: 'dataInfo' };
 const landing = { id: 'app', templateId: 'app' };
 const selectLanguage = { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } };
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
+/** The home area's own listings for a role, in their order. */
+const home = (role: string) => HOME_SCREENS.filter((l) => l.roles.includes(role)).map((l) => l.feature);
 // An area added after the data folder was made.
 const visitsArea: RouteModule = {
   name: 'visits',
@@ -72,10 +75,10 @@ describe('screens of the areas in the role UI configurations', () => {
     ];
     const second = await startAgain({ extraModules: [visitsArea] }, wanted);
     expect(second.map((r) => r.features)).toEqual([
-      [{ id: 'own' }, networkError, dataInfo, landing, selectLanguage, visits],
-      [networkError, dataInfo, landing, selectLanguage],
-      [landing],
-      [networkError, dataInfo, landing, selectLanguage, visits],
+      [{ id: 'own' }, networkError, dataInfo, ...home('salesperson'), landing, selectLanguage, visits],
+      [networkError, dataInfo, ...home('asm'), landing, selectLanguage],
+      [...home('admin'), landing],
+      [networkError, dataInfo, ...home('retailer'), landing, selectLanguage, visits],
     ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.
