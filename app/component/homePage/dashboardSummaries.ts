@@ -26,8 +26,9 @@ export function offlineCopy(property: string): unknown[] {
   return parsed.ok && Array.isArray(parsed.value) ? parsed.value : [];
 }
 
-async function keep(property: string, rows: unknown[] | undefined): Promise<void> {
-  if (rows === undefined) return;
+async function keep(property: string, rows: unknown[] | undefined, reader: string): Promise<void> {
+  // a read that outlived its user's session keeps nothing
+  if (rows === undefined || !globals.appContext.token || loginId() !== reader) return;
   state()[property] = rows;
   globals.appContext[property] = JSON.stringify(rows);
   await writeAppData({ [property]: JSON.stringify(rows) });
@@ -66,12 +67,13 @@ export async function getTarAchDashboardSummaryData(callback?: () => void): Prom
     for (const p of ['userTargetAndAchievement', 'userTotalTargetAndAchievement', 'targetDashboardElements'])
       state()[p] = offlineCopy(p);
   } else {
+    const reader = loginId();
     const period = thisMonth();
     const user = await analyticsReport('userTargetAndAchievement', period);
-    await keep('userTargetAndAchievement', user);
+    await keep('userTargetAndAchievement', user, reader);
     const total = await analyticsReport('userTotalTargetAndAchievement', period);
-    await keep('userTotalTargetAndAchievement', total);
-    if (total) await keep('targetDashboardElements', totalRings(total));
+    await keep('userTotalTargetAndAchievement', total, reader);
+    if (total) await keep('targetDashboardElements', totalRings(total), reader);
     else state().targetDashboardElements = offlineCopy('targetDashboardElements');
   }
   callback?.();
@@ -81,14 +83,15 @@ export async function getIncentiveDashboardSummaryData(callback?: () => void): P
   if (await isOffline()) {
     for (const p of ['userincentive', 'totalUserIncentive']) state()[p] = offlineCopy(p);
   } else {
+    const reader = loginId();
     const now = dayjs();
     const period = {
       fromDate: now.subtract(1, 'month').startOf('month').format(STAMP),
       toDate: now.endOf('month').format(STAMP),
       username: loginId(),
     };
-    await keep('userincentive', await analyticsReport('userincentive', period));
-    await keep('totalUserIncentive', await analyticsReport('totalUserIncentive', period));
+    await keep('userincentive', await analyticsReport('userincentive', period), reader);
+    await keep('totalUserIncentive', await analyticsReport('totalUserIncentive', period), reader);
   }
   callback?.();
 }
@@ -96,9 +99,10 @@ export async function getIncentiveDashboardSummaryData(callback?: () => void): P
 export async function getKpiDashboardSummaryData(callback?: () => void): Promise<void> {
   if (await isOffline()) state().kpiData = offlineCopy('kpiData');
   else {
+    const reader = loginId();
     const abs = await analyticsReport('abs_kpi', { username: loginId() });
     const abv = await analyticsReport('abv_kpi', { username: loginId() });
-    if (abs && abv) await keep('kpiData', [abs[0], abv[0]].filter(isRecord));
+    if (abs && abv) await keep('kpiData', [abs[0], abv[0]].filter(isRecord), reader);
     else state().kpiData = offlineCopy('kpiData');
   }
   callback?.();
