@@ -31,6 +31,8 @@ export interface SpaNamespace {
   component: Dict;
   /** Which operation is about to run the phone-shell checks. */
   currentCalledFunc?: string;
+  /** The banner carousel being drawn (the carousel template reads it). */
+  carousel?: unknown[];
   /** Last screen that passed the offline gate; the network error screen reopens it. */
   lastOnlineFeature?: string;
   /** Set when a post was refused for want of a network, so the network error screen can say it was not sent. */

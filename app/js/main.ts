@@ -11,6 +11,7 @@ import { loadScreenRuntime } from './shell/screenRuntime';
 import { installShellBasics } from './shell/shellBasics';
 import { installMasterDataCalls } from '../service/masterData/installMasterData';
 import { installSyncCalls } from './dataSync/installSyncCalls';
+import { installAreaCalls } from '../service/installAreaCalls';
 import { installShellGlobals } from './shell/shellGlobals';
 import { appPageScripts } from './startup/appPageScripts';
 import { IndexObj } from './startup/indexObj';
@@ -60,6 +61,8 @@ installFeatureInitializers(globalRegistry());
 installMasterDataCalls(globalRegistry());
 // Delta and periodic sync, the app updates, the remote refresh and the queue log; their code loads on first call.
 installSyncCalls(globalRegistry());
+// What the home and the landing call of the banner, catalogue, visit, order and report areas.
+installAreaCalls(globalRegistry());
 
 const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShell: simulatedShellAsked() });
 globals.indexObj = indexObj;

@@ -3,8 +3,13 @@ import type { Seed } from '../db';
 import { insertMetadata } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
-/** Enough products that the client's 8000-row pages take three requests. */
-export const DEMO_PRODUCT_COUNT = 16001;
+import type { SeedSize } from '../masterData/seedGenerator';
+
+/**
+ * The demo's catalogue: a shop's range for the typical size, so a sign-in lands in seconds; at the large
+ * sizes enough products that the client's 8000-row pages take three requests.
+ */
+export const PRODUCT_COUNTS: Record<SeedSize, number> = { typical: 1201, large: 16001, stress: 16001 };
 
 const BRANDS = ['Sunrise', 'Meadow', 'Coastal', 'Harvest'];
 const CATEGORIES: Record<string, string[]> = {
@@ -22,7 +27,8 @@ export const demoProductsSeed: Seed<ServerContext> = {
     );
     const categories = Object.entries(CATEGORIES);
     ctx.db.transaction(() => {
-      for (let i = 1; i <= DEMO_PRODUCT_COUNT; i++) {
+      const count = PRODUCT_COUNTS[ctx.config.masterDataSize];
+      for (let i = 1; i <= count; i++) {
         const [category, subs] = categories[i % categories.length];
         const sku = `SKU${String(i).padStart(5, '0')}`;
         insert.run(

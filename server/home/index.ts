@@ -1,11 +1,20 @@
 import type { RouteModule } from '../routes';
+import { demoHomeClientConfigSeed, demoHomeSeed } from './demoSeed';
+import { homeQueries } from './homeQueries';
+import { applyPortalSidebar, FIELD_ROLES, HOME_SCREENS } from './homeScreens';
+import { registerRedeemActivity } from './redeemActivity';
 
-/** The roles of the field app (asm is the supervisor, supplier the distributor). */
-export const FIELD_ROLES = ['salesperson', 'asm', 'supplier', 'retailer'];
+export { FIELD_ROLES } from './homeScreens';
 
-/** The home, profile and menu screens of the field app. */
+/** The home, profile and menu screens of the field app, their figures and their demo data. */
 export const homeModule: RouteModule = {
   name: 'home',
+  seeds: [
+    demoHomeSeed,
+    demoHomeClientConfigSeed,
+    { id: 'home-demo-portal-sidebar', run: (ctx) => applyPortalSidebar(ctx.db, ctx.now()) },
+  ],
+  namedQueries: homeQueries,
   screens: [
     // Shown when a request cannot reach the server, so it must open while offline.
     {
@@ -14,6 +23,9 @@ export const homeModule: RouteModule = {
     },
     // The side bar's data-information entry: the last run of every master-data download.
     { feature: { id: 'dataInfo', templateId: 'dataInfo' }, roles: FIELD_ROLES },
+    ...HOME_SCREENS,
   ],
-  register() {},
+  register(app, ctx) {
+    registerRedeemActivity(app, ctx);
+  },
 };

@@ -18,8 +18,6 @@ export interface CollectionRoute {
   maxSize: number;
   /** Another collection when a query member has this value (the channel recommendations). */
   variant?: { member: string; value: string; collection: string; scope: Scope; filters?: readonly string[] };
-  /** A query member that must hold one of these values (the named analytics report). */
-  required?: { member: string; values: readonly string[] };
 }
 
 export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
@@ -66,14 +64,6 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     },
   },
   { path: '/v1/cartDetails', collection: 'carts', scope: 'team', maxSize: 1000 },
-  {
-    path: '/v3/analyticsreport/custom',
-    collection: 'targets',
-    scope: 'team',
-    filters: ['targetName'],
-    maxSize: 10000,
-    required: { member: 'queryName', values: ['TargetDashboard'] },
-  },
   {
     path: '/locations',
     collection: 'locations',

@@ -26,7 +26,6 @@ const CollectionQuery = Type.Object({
   page: Type.Optional(boundedWholeNumberText(7)),
   filter: Type.Optional(Type.String()),
   channelWiseRecommendation: Type.Optional(Type.String()),
-  queryName: Type.Optional(Type.String()),
 });
 type CollectionQuery = Static<typeof CollectionQuery>;
 
@@ -41,13 +40,6 @@ function servePage(
   query: CollectionQuery,
   session: Session,
 ): string {
-  if (
-    route.required &&
-    !route.required.values.includes(String(query[route.required.member as keyof CollectionQuery]))
-  )
-    throw notFound(
-      `${route.path}: unknown ${route.required.member} ${String(query[route.required.member as keyof CollectionQuery] ?? '')}`,
-    );
   const variant =
     route.variant && query[route.variant.member as keyof CollectionQuery] === route.variant.value
       ? route.variant

@@ -89,8 +89,7 @@ describe('paged collections', () => {
 
   it('answers every listed address; a collection nobody seeded is an empty list; an unlisted address is not found', async () => {
     for (const route of COLLECTION_ROUTES) {
-      const query = route.required ? `?${route.required.member}=${route.required.values[0]}` : '';
-      expect(Array.isArray(await features(`${route.path}${query}`)), route.path).toBe(true);
+      expect(Array.isArray(await features(route.path)), route.path).toBe(true);
     }
     expect(await features('/v1/cartDetails?size=1000')).toEqual([]);
     expect((await read('/v1/secondaryProduct/promo')).status).toBe(404);

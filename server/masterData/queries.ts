@@ -6,7 +6,7 @@ import type { NamedQuery, QueryParam } from '../lib/namedQueries';
 import { parseJsonColumn } from '../db';
 
 /** The signed-in user and everyone active below them. */
-const TEAM = `team(login_id) AS (
+export const TEAM = `team(login_id) AS (
     SELECT login_id FROM users WHERE lob = @lob AND login_id = @loginId
     UNION
     SELECT u.login_id FROM users u JOIN team t ON u.immediate_parent = t.login_id COLLATE NOCASE
@@ -16,14 +16,16 @@ const TEAM = `team(login_id) AS (
 const record = (row: Record<string, unknown>) =>
   parseJsonColumn<Record<string, unknown>>(String(row.data), {});
 
+/** Records of `r` the team may read: the tenant's own and those a member of `team` owns. */
+export const READABLE_BY_TEAM = `(NOT EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id)
+    OR EXISTS (SELECT 1 FROM md_owners o JOIN team t ON o.login_id = t.login_id WHERE o.record_id = r.id))`;
+
 function collectionQuery(name: string, collection: string): NamedQuery {
   return {
     name,
     sql: `WITH RECURSIVE ${TEAM}
       SELECT r.data FROM md_records r
-      WHERE r.lob = @lob AND r.collection = '${collection}'
-        AND (NOT EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id)
-             OR EXISTS (SELECT 1 FROM md_owners o JOIN team t ON o.login_id = t.login_id WHERE o.record_id = r.id))
+      WHERE r.lob = @lob AND r.collection = '${collection}' AND ${READABLE_BY_TEAM}
       ORDER BY r.key`,
     mapRow: record,
   };
@@ -50,6 +52,8 @@ export const masterDataQueries: NamedQuery[] = [
   collectionQuery('OutletActivity1', 'outletPlan'),
   collectionQuery('lastProductActivityDetails', 'productActivities'),
   collectionQuery('outletDetailsVantrice_New', 'extraBeats'),
+  // the sales dashboard's targets, read through /v3/analyticsreport/custom
+  collectionQuery('TargetDashboard', 'targets'),
   {
     name: 'PJPDetails',
     sql: `WITH RECURSIVE ${BELOW}

@@ -46,7 +46,7 @@ describe('configuration reads', () => {
         ]),
       },
     });
-    // the portal roles list no field screens, only the landing, the account screens every role reaches, the profile and the report table
+    // the portal roles list no field screens, only the landing, their home, the data information, the account screens every role reaches, the profile and the report table
     const admin = await get('/metadata/uiconfig?name=admin');
     const adminScreens = admin.features[0].domainValues[0].componentConfig.features as { id: string }[];
     expect(adminScreens.map((f) => f.id).sort()).toEqual(
@@ -55,8 +55,10 @@ describe('configuration reads', () => {
         'app',
         'applogout',
         'changePassword',
+        'dataInfo',
         'dataTable',
         'forgotPassword',
+        'homePage',
         'otpVerification',
         'registration',
         'sendOtp',

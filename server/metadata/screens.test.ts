@@ -1,26 +1,14 @@
-import { fieldScreenListings } from '../fieldScreens/screens';
-import { FIELD_ROLES } from '../home';
 import { afterAll, describe, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
 import { buildServer, type BuildOptions } from '../app';
 import type { RouteModule } from '../routes';
 import { startTestServer } from '../../tests/support/node/testServer';
 import { insertMetadata, readMetadata } from './store';
-import { reportsModule } from '../reports';
 
 const networkError = { id: 'networkError', templateId: 'networkError', param: { offline: true } };
 const dataInfo = { id: 'dataInfo', templateId: 'dataInfo' };
-const logs = { id: 'logs', templateId: 'logs', param: { offline: true } };
 const landing = { id: 'app', templateId: 'app' };
 const selectLanguage = { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } };
-const reportTable = reportsModule.screens?.[0].feature;
-const screen = (id: string) => ({ id, templateId: id });
-// the account screens every role reaches, in the order their areas list them
-const accounts = ['changePassword', 'forgotPassword', 'sendOtp', 'otpVerification'].map(screen);
-const registration = screen('registration');
-const outletConsent = ['userConsent', 'consentAgreement', 'consentForm', 'consentSuccessful'].map(screen);
-const pdfViewer = { id: 'pdfViewer', templateId: 'pdfViewer' };
-const showPdf = { id: 'showPdf', templateId: 'showPdf' };
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
 // An area added after the data folder was made.
 const visitsArea: RouteModule = {
@@ -83,50 +71,15 @@ describe('screens of the areas in the role UI configurations', () => {
       ['acme', 'retailer'],
     ];
     const second = await startAgain({ extraModules: [visitsArea] }, wanted);
-    // the field screens' own listings are tested with them
-    const fieldIds = new Set(fieldScreenListings(FIELD_ROLES).map((l) => l.feature.id));
-    const others = (features: unknown[]) =>
-      features.filter((f) => !(typeof f === 'object' && f && fieldIds.has((f as { id: string }).id)));
-    expect(second.map((r) => others(r.features))).toEqual([
-      [
-        { id: 'own' },
-        networkError,
-        ...accounts,
-        logs,
-        dataInfo,
-        landing,
-        registration,
-        ...outletConsent,
-        selectLanguage,
-        pdfViewer,
-        showPdf,
-        visits,
-      ],
-      [
-        ...accounts,
-        logs,
-        networkError,
-        dataInfo,
-        landing,
-        registration,
-        ...outletConsent,
-        selectLanguage,
-        pdfViewer,
-        showPdf,
-      ],
-      [...accounts, landing, registration, reportTable],
-      [
-        ...accounts,
-        logs,
-        networkError,
-        dataInfo,
-        landing,
-        registration,
-        selectLanguage,
-        pdfViewer,
-        showPdf,
-        visits,
-      ],
+    // The screens this test lists; other areas' own listings are tested with them.
+    const watched = new Set(['own', 'networkError', 'dataInfo', 'app', 'selectLanguage', 'visits']);
+    const listed = (features: unknown[]) =>
+      features.filter((f) => typeof f === 'object' && f && watched.has((f as { id: string }).id));
+    expect(second.map((r) => listed(r.features))).toEqual([
+      [{ id: 'own' }, networkError, dataInfo, landing, selectLanguage, visits],
+      [networkError, dataInfo, landing, selectLanguage],
+      [dataInfo, landing],
+      [networkError, dataInfo, landing, selectLanguage, visits],
     ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.

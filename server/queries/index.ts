@@ -3,7 +3,15 @@ import type { RouteModule } from '../routes';
 import { sessionOf } from '../base/requestSession';
 import type { NamedQueryRegistry } from '../lib/namedQueries';
 
-/** GET /v1/query/<name>: a named server query with the request's query members as its parameters. */
+const AnalyticsQuery = Type.Object(
+  { queryName: Type.String({ minLength: 1, maxLength: 100 }) },
+  { additionalProperties: true },
+);
+
+/**
+ * GET /v1/query/<name> and GET /v3/analyticsreport/custom?queryName=<name>: one registry of named server
+ * queries, with the request's other query members as their parameters. The name only selects SQL we wrote.
+ */
 export function namedQueryModule(registry: NamedQueryRegistry): RouteModule {
   return {
     name: 'namedQueries',
@@ -19,6 +27,10 @@ export function namedQueryModule(registry: NamedQueryRegistry): RouteModule {
           ctx.now(),
         ),
       }));
+      app.get('/v3/analyticsreport/custom', { schema: { querystring: AnalyticsQuery } }, async (request) => {
+        const { queryName, ...values } = request.query as Record<string, unknown> & { queryName: string };
+        return { features: registry.run(ctx.db, queryName, values, sessionOf(request), ctx.now()) };
+      });
     },
   };
 }

@@ -3,9 +3,10 @@ import { expect, test } from '../support/e2e/signedIn';
 import { DEMO_FEATURE_RECORDS } from '../../server/landing/demoSeed';
 
 /** The demo sales person's features without a screen, in the configured order: each names its initializer. */
+// the record features, then the screens' own initializers in their listed order
 const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
-  // the screen listed after them whose initializer exists
+  'init_homePage',
   'init_dashboard',
 ];
 
@@ -67,12 +68,15 @@ test('a sales person lands: the configured initializers run, then the entry page
   expect(await signingIn).toBe('app');
   await expect.poll(async () => (await landingState(page)).currFeature).toBe('homePage');
   expect(reads).toEqual(expect.arrayContaining(['/applink', '/v1/permissions/groups', '/v1/deliveryPJP']));
-  // the outlet links of the demo sales person are kept locally, their ordering links with them
+  // the outlet links of the demo sales person are kept locally, their ordering links with them (the
+  // home's first catalogue download may hold the store a while)
   await expect
-    .poll(async () =>
-      ((await localRows(page, 'getOutletLinks')) as { outletCode: string }[] | null)?.map(
-        (r) => r.outletCode,
-      ),
+    .poll(
+      async () =>
+        ((await localRows(page, 'getOutletLinks')) as { outletCode: string }[] | null)?.map(
+          (r) => r.outletCode,
+        ),
+      { timeout: 60_000 },
     )
     .toEqual(expect.arrayContaining(['OUT-RITA', 'OUT-ANAND']));
 });

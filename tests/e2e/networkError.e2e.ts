@@ -44,14 +44,15 @@ test('an offline post sends nothing and the shell opens the network-error screen
   shellView,
 }) => {
   const { translation } = await servedTexts(page);
-  // The landing opens the entry page, which has no screen yet: nothing of it is drawn.
+  // The landing opens the entry page, the home.
   expect(await signIn('salesperson')).toBe('app');
+  await expect.poll(async () => (await shellView()).currentPagePath).toEqual({ featureId: 'homePage' });
   const before = await shellView();
   expect(before).toEqual({
     currFeature: 'homePage',
-    currentPagePath: {},
+    currentPagePath: { featureId: 'homePage' },
     pageStack: [],
-    lastOnlineFeature: 'app',
+    lastOnlineFeature: 'homePage',
   });
 
   const posts = watchPosts(page);
@@ -65,10 +66,9 @@ test('an offline post sends nothing and the shell opens the network-error screen
   expect(await shellView()).toEqual({
     currFeature: 'networkError',
     currentPagePath: { featureId: 'networkError' },
-    // nothing was drawn since the landing, so nothing was put on the stack
-    pageStack: before.pageStack,
-    // the landing screen is the last one that passed the online check
-    lastOnlineFeature: 'app',
+    // the home it was opened from, the last screen that passed the online check
+    pageStack: [{ featureId: 'homePage' }],
+    lastOnlineFeature: 'homePage',
   });
   expect(posts).not.toContain('/outletActivity');
 });

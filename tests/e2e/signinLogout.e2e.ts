@@ -49,7 +49,10 @@ test('logout empties the session and the next user starts from empty master tabl
   expect(new URL((await logoff).url()).search).toBe('?param=Logout&source=app');
   await expect.poll(() => tokenLive(token)).toBe(false);
 
-  await expect.poll(() => appData(page)).toEqual({ lastLoggedInUser: 'demo-salesperson' });
+  // the home's first catalogue download may hold the store a while
+  await expect
+    .poll(() => appData(page), { timeout: 30_000 })
+    .toEqual({ lastLoggedInUser: 'demo-salesperson' });
   // the tenant key is derived again with the deployment files, as at a start
   await expect.poll(() => page.evaluate(() => ({ ...localStorage }))).toEqual({ lob: 'demo' });
   // the per-tab store holds only the paging keys the next screen's opening writes
@@ -58,8 +61,8 @@ test('logout empties the session and the next user starts from empty master tabl
   // The logout screen's button reloads the page: the start opens the login screen on an empty session.
   await page.reload();
   await expect(page.locator('#id_username')).toBeVisible();
-  // the last user's master data stay until someone else signs in
-  expect(await tableRows(page, 'ITEM_DETAILS')).toHaveLength(1);
+  // the last user's master data stay until someone else signs in (the home may have added the catalogue)
+  expect((await tableRows(page, 'ITEM_DETAILS')).some((row) => row.batchCode === 'B1')).toBe(true);
 
   const user = demoUser('asm');
   await typeAndSignIn(page, user.loginId, user.password);

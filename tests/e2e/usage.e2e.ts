@@ -34,7 +34,7 @@ test('a usage action reaches the server and is kept; the home link leaves nothin
 
   await openScreen('selectLanguage');
   await openScreen('dataInfo');
-  expect((await shellView()).pageStack).toEqual([{ featureId: 'selectLanguage' }]);
+  expect((await shellView()).pageStack).toEqual([{ featureId: 'homePage' }, { featureId: 'selectLanguage' }]);
   await page.locator('#homeLink').click();
   await expect.poll(async () => (await shellView()).currFeature).toBe('homePage');
   expect((await shellView()).pageStack).toEqual([]);

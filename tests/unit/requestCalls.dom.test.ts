@@ -17,7 +17,7 @@ import { NetworkUtilityService } from '../../app/servicelayer/networkUtility/Net
 import { vrt } from '../../app/servicelayer/registry/vrt';
 import { configureServiceLayer, resetServiceLayerSettings } from '../../app/servicelayer/registry/settings';
 import { listPosted } from '../../server/lib/idempotentPosts';
-import { DEMO_PRODUCT_COUNT } from '../../server/catalogue/demoSeed';
+import { PRODUCT_COUNTS } from '../../server/catalogue/demoSeed';
 import { startTestServer, type TestServer } from '../support/node/testServer';
 import { signInAs } from '../support/node/signIn';
 import { fetchThrough } from '../support/node/injectFetch';
@@ -208,17 +208,18 @@ describe('reads against the server', () => {
     expect(calls.doLogout).toEqual([[undefined, '', 'Unauthorize']]);
   });
 
-  it('pages the product master and the catalogue at 8000 rows', async () => {
+  it('pages the product master and the catalogue', async () => {
+    const DEMO_PRODUCT_COUNT = PRODUCT_COUNTS.typical;
     const pages = new PaginatedApiConsumer(network);
     const products = await pages.getData(
-      8000,
+      500,
       '/products?transformerout=productdetailsout&filter=activeStatus:active',
     );
     const inactive = Math.floor(DEMO_PRODUCT_COUNT / 500);
     expect(products).toHaveLength(DEMO_PRODUCT_COUNT - inactive);
-    const all = await pages.getData(8000, '/products?transformerout=productdetailsout');
+    const all = await pages.getData(500, '/products?transformerout=productdetailsout');
     expect(all).toHaveLength(DEMO_PRODUCT_COUNT);
-    expect(await pages.getData(8000, '/v1/catalogues?transformerout=catalogue')).toHaveLength(
+    expect(await pages.getData(500, '/v1/catalogues?transformerout=catalogue')).toHaveLength(
       DEMO_PRODUCT_COUNT - inactive,
     );
   });

@@ -32,6 +32,9 @@ afterEach(async () => {
 /** Signs in as the role; records every address the page asks for from then on. */
 async function signedIn(role: string, address = 'http://demo.localhost/index.html'): Promise<ScreenKit> {
   kit = await screenKit({ role, server });
+  // the landing's own road: the entry page stays a name without its screen (the home has tests of its own)
+  const config = globals.appContext.componentConfig as { features?: { id?: string }[] } | undefined;
+  if (config?.features) config.features = config.features.filter((f) => f.id !== 'homePage');
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(address);
   resetUrlVars();
   requested = [];
@@ -65,7 +68,8 @@ describe('the landing of a sales person in the browser', () => {
     await page.open('app');
     await landsOn('homePage');
     expect(initializers()).toEqual(salespersonInitializers);
-    expect(document.querySelector('#container .appSkeleton')).not.toBeNull();
+    // the entry page's screen replaces the landing view
+    await vi.waitFor(() => expect(document.querySelector('#container .homeLayout')).not.toBeNull());
     expect(globals.pageStack).toEqual([]);
     expect(globals.SPA.lastOnlineFeature).toBe('app');
     // neither a supplier nor a retailer: no consent read
@@ -207,8 +211,15 @@ describe('the progress rows', () => {
     const page = await signedIn('salesperson');
     document.getElementById('appPlatform')?.setAttribute('data-value', 'shell');
     globals.appContext.isUserJustLoggedIn = 'true';
+    // held, so the rows are read before the entry page replaces them
+    let release: () => void = () => undefined;
+    page.registry.install('test', { init_division: (done: () => void) => (release = done) });
     await page.open('app');
-    await landsOn('homePage');
+    await vi.waitFor(() =>
+      expect(
+        document.querySelectorAll('#dataFetchProgress_elem_row .initProgressRow').length,
+      ).toBeGreaterThan(0),
+    );
     const rows = [...document.querySelectorAll('#dataFetchProgress_elem_row .initProgressRow')];
     expect(rows.map((row) => row.querySelector('.initProgressTitle')?.textContent)).toEqual([
       'UserInfo',
@@ -222,6 +233,8 @@ describe('the progress rows', () => {
     ]);
     expect(page.text('#init_userInfo_remarks')).toBe('Loading...');
     expect(document.getElementById('init_userInfo_checkBox')).not.toBeNull();
+    release();
+    await landsOn('homePage');
   });
 
   it('are never shown to a retailer', async () => {

@@ -67,7 +67,7 @@ export function categoryListOf(categoryMapping: unknown): { category: string; bl
   return Object.entries(categoryMapping).map(([category, blobKey]) => ({ category, blobKey }));
 }
 
-async function clientConfiguration(): Promise<Record<string, unknown> | undefined> {
+export async function clientConfiguration(): Promise<Record<string, unknown> | undefined> {
   const service = registryService('ConfigurationService') as
     { getConfiguration?(name: string): Promise<unknown> } | undefined;
   try {

@@ -35,10 +35,12 @@ export function scoreDetailsPath(feature: 'loyalty' | 'visibility'): string {
 }
 
 export const init_loyaltyPointSummary = asInitializer('init_loyaltyPointSummary', async () => {
+  // the outlet as the download starts: the outlet's own details may replace the code meanwhile
+  const paths = { loyalty: scoreDetailsPath('loyalty'), visibility: scoreDetailsPath('visibility') };
   await saveEndpointRecord('ScoreDetails', 'init_loyaltyPointSummary');
-  const loyalty = await readList(scoreDetailsPath('loyalty'));
+  const loyalty = await readList(paths.loyalty);
   if (!loyalty) return;
-  const visibility = await readList(scoreDetailsPath('visibility'));
+  const visibility = await readList(paths.visibility);
   if (!visibility) return;
   await storeSummary('scoreDetailsLoyalty', loyalty);
   await storeSummary('scoreDetailsVisibility', visibility);

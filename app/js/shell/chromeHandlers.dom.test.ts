@@ -188,11 +188,10 @@ describe('header, menu and dialogs', () => {
     expect(el('PopupModal').className).toBe('modal');
   });
 
-  it('the menu resets the side-nav overlay; a tap on the overlay removes it', () => {
+  // the menu button's own toggle is the side bar's (its tests are with it)
+  it('a tap on the side-nav overlay removes it', () => {
     setUpShell();
     draw('<button id="menu"></button><div id="sidenav-overlay" class="sidenav-overlay fade in"></div>');
-    el('menu').click();
-    expect(el('sidenav-overlay').className).toBe('sidenav-overlay');
     el('sidenav-overlay').click();
     expect(document.querySelectorAll('.sidenav-overlay')).toHaveLength(0);
   });

@@ -32,6 +32,7 @@ import {
   resetOutletSearch2,
 } from './outletCardSearch';
 import { installPageHandlers } from './pageHandlers';
+import { bindMenus, menuEntries } from '../menus/installMenus';
 import { onClickTabs, openMoreOption, toggleOrderDetails } from './pageOperations';
 import { footerTabActive, resetPageBackground, setModeSpecificUi } from './pageChrome';
 import { performPullToRefresh } from './pullToRefresh';
@@ -91,6 +92,7 @@ export function shellEntries(): GlobalEntries {
     toggleOrderDetails,
     openMoreOption,
     onClickTabs,
+    ...menuEntries(),
   };
 }
 
@@ -101,6 +103,7 @@ export function shellEntries(): GlobalEntries {
 export function installShellGlobals(): void {
   globalRegistry().install('shell', shellEntries());
   installPageHandlers();
+  bindMenus();
   const { ui, action } = globals.SPA;
   Object.assign(ui, {
     openFeature,

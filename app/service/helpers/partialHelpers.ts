@@ -41,14 +41,25 @@ function renderData(args: unknown[], options: Options): Row {
   return {};
 }
 
-/** Compiles configuration template text afresh (it may change between draws). */
+/** Compiled configuration templates by their text: the documents ship with the app, a changed text compiles anew. */
+const compiledConfigTemplates = new Map<string, (data: unknown) => string>();
+
+function compileConfigTemplate(text: string): (data: unknown) => string {
+  let compiled = compiledConfigTemplates.get(text);
+  if (!compiled) {
+    compiled = templateEngine().compile(text);
+    compiledConfigTemplates.set(text, compiled);
+  }
+  return compiled;
+}
+
 function drawConfigTemplate(registryName: string, value: unknown): TrustedMarkup {
   const doc = globals.jsonRegistry[registryName];
   const entries = Array.isArray(doc) ? doc : isRecord(doc) ? Object.values(doc) : [];
   const mediaName = isRecord(value) ? value.mediaName : undefined;
   const entry = entries.find((e: unknown) => isRecord(e) && e.id === mediaName) as Row | undefined;
   if (!entry || typeof entry.template !== 'string') return block('');
-  return block(templateEngine().compile(entry.template)(value));
+  return block(compileConfigTemplate(entry.template)(value));
 }
 
 export const partialHelpers: HelperTable = {

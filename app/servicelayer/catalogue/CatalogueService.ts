@@ -1,3 +1,5 @@
+import { globals } from '../../core/globals';
+import { askPeer } from '../../core/peers';
 import { DataSyncManager } from '../datasync/DataSyncManager.ts';
 import { DatabaseService } from '../database/DatabaseService.ts';
 import { MetaDataService } from '../metadata/MetaDataService.ts';
@@ -19,5 +21,21 @@ export class CatalogueService {
 
   getType(): ServiceTypes {
     return ServiceTypes.CatalogueService;
+  }
+
+  /** Downloads the active catalogue into `ITEM_DETAILS` through the master-data loader, page by page. */
+  async getAll(): Promise<void> {
+    const request = {
+      url: `${String(globals.clientProps.SERVER_URL ?? '')}/v1/catalogues`,
+      transformerID: 'processCatalogueData',
+      tableName: 'ITEM_DETAILS',
+      filters: '?transformerout=catalogue',
+      getDataInBatches: 'true' as const,
+      dataSize: '8000',
+    };
+    const stored = await askPeer('fetchMasterData', [request, 'refreshCatalogueServices'], {
+      whenMissing: false,
+    });
+    if (stored !== true) throw new Error('the catalogue could not be downloaded');
   }
 }

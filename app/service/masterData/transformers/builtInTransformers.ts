@@ -14,6 +14,8 @@ import { getUniqueAttendanceData, getUniquePJPData, processInventoryDetails } fr
 import { processFocusedProducts, processMSLProducts, processRecommendedProduct } from './productTransformers';
 import { processDivisionData, processOutletData } from './retailerTransformers';
 import { processSupplierData } from './supplierTransformer';
+import { processBannerData } from '../../banners/bannerRows';
+import { processCatalogueData } from '../../catalogue/homeCatalogue';
 
 export const builtInTransformers: Readonly<Record<string, MasterDataTransformer>> = {
   getDocumentId,
@@ -33,4 +35,6 @@ export const builtInTransformers: Readonly<Record<string, MasterDataTransformer>
   processOutletData,
   processDivisionData,
   processSupplierData,
+  processBannerData,
+  processCatalogueData,
 };

@@ -1,0 +1,173 @@
+/**
+ * The catalogue as the home page needs it, in its smallest form: the product rows the download keeps,
+ * the recommended lists by type, the enabled categories and brands of the client configuration that the
+ * local products have, the cart badges and the search placeholder count.
+ */
+import { globals } from '../../core/globals';
+import { callPeer } from '../../core/peers';
+import { isRecord, type Dict } from '../../core/values';
+import { localRows, readServerList } from '../areaReads';
+
+/** The catalogue's reply as `ITEM_DETAILS` rows; the product master stays in memory. */
+export function processCatalogueData(
+  reply: unknown,
+  _params: unknown,
+  deliver: (rows: unknown[]) => void,
+): void {
+  const features = isRecord(reply) && Array.isArray(reply.features) ? reply.features.filter(isRecord) : [];
+  const rows = features.map((p): Dict => ({
+    ...p,
+    skuDescription: p.skuDescription ?? p.skuName,
+    mrp: p.mrp ?? p.price,
+  }));
+  const master = isRecord(globals.SPA.state.productMaster) ? globals.SPA.state.productMaster : {};
+  for (const row of rows) if (typeof row.batchCode === 'string') master[row.batchCode] = row;
+  globals.SPA.state.productMaster = master;
+  deliver(rows);
+}
+
+const ctxText = (name: string) => {
+  const value = globals.appContext[name];
+  return typeof value === 'string' ? value : '';
+};
+
+/** The local recommendations grouped by type, with the catalogue's product fields; then calls back. */
+export function fetchRecommendedProductData(done?: (answer?: unknown) => void): void {
+  void (async () => {
+    const [predictions, products] = await Promise.all([
+      localRows('getPredictionData'),
+      localRows('getCatalogueSkus'),
+    ]);
+    const byBatch = new Map(products.map((p) => [p.batchCode, p]));
+    const groups: Record<string, Dict[]> = {};
+    for (const row of predictions) {
+      const product = byBatch.get(row.batchCode);
+      if (!product) continue;
+      const type = String(row.recommendationType ?? '');
+      (groups[type] ??= []).push({ ...product, ...row });
+    }
+    const state = globals.SPA.state;
+    state.allRecommendedProducts = groups;
+    const mapping = isRecord(globals.appContext.bucketNoToBucketTypeMapping)
+      ? globals.appContext.bucketNoToBucketTypeMapping
+      : {};
+    const regularKey = Object.keys(mapping).find((k) => mapping[k] === 'regular');
+    state.regularProductList = regularKey ? (groups[regularKey] ?? []) : [];
+    state.recommendedProductList = Object.values(groups).flat();
+  })()
+    .catch((error: unknown) => console.error('the recommended products could not be read', error))
+    .finally(() => done?.());
+}
+
+const COLOURS = ['#fde0dc', '#e1f5fe', '#e8f5e9', '#fff8e1', '#f3e5f5', '#e0f2f1'];
+
+function available(collection: unknown, nameKey: string, present: readonly unknown[]): Dict[] {
+  const list = Array.isArray(collection) ? collection.filter(isRecord) : [];
+  const enabled = list.filter((c) => String(c.enabled) === 'true' && present.includes(c[nameKey]));
+  const sequence = (c: Dict) =>
+    c.sequence === '' || c.sequence === undefined ? Infinity : Number(c.sequence);
+  return enabled
+    .sort((a, b) => sequence(a) - sequence(b))
+    .map((c, i) => ({ ...c, backgroundColor: COLOURS[i % COLOURS.length] }));
+}
+
+/** The enabled categories of the client configuration that the local products have, by `sequence`. */
+export function getAvailableCategories(): Promise<Dict[]> {
+  const present = globals.SPA.app.uniqueItemCategories;
+  return Promise.resolve(
+    available(globals.appContext.categoryCollection, 'categoryName', Array.isArray(present) ? present : []),
+  );
+}
+
+export function getAvailableBrands(): Promise<Dict[]> {
+  const present = globals.SPA.app.uniqueItemBrands;
+  return Promise.resolve(
+    available(globals.appContext.brandCollection, 'brandName', Array.isArray(present) ? present : []),
+  );
+}
+
+/** The client configuration's buckets that share a category with the local products, with their discounts. */
+export function getAvailableBuckets(discountRows: unknown, callback?: (buckets: Dict[]) => void): void {
+  const present = globals.SPA.app.uniqueItemCategories;
+  const buckets = Array.isArray(globals.appContext.bucketCollection)
+    ? globals.appContext.bucketCollection.filter(isRecord)
+    : [];
+  const discounts = Array.isArray(discountRows) ? discountRows.filter(isRecord) : [];
+  callback?.(
+    buckets
+      .filter(
+        (b) =>
+          Array.isArray(present) &&
+          (Array.isArray(b.categories) ? b.categories : [b.category]).some((c) => present.includes(c)),
+      )
+      .map((b) => ({
+        ...b,
+        maxDiscount: discounts.find((d) => d.bucketId === b.bucketId)?.discounted_percentage ?? 0,
+      })),
+  );
+}
+
+function badge(id: string, count: number): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  el.textContent = String(count);
+  el.hidden = count <= 0;
+}
+
+/** The cart lines of normal orders as the home cart icon's badge. */
+export function homeCartCount(queryName: string): void {
+  void localRows(queryName, { typeOfOrder: 'normal' }).then((rows) => {
+    const first = rows[0];
+    const count = first && typeof first.count === 'number' ? first.count : rows.length;
+    badge('homeCartBadge', count);
+  });
+}
+
+/** Puts the cart's quantities into the drawn cards' inputs and shows the cart counter badge. */
+export function populateCartItems(queryName: string, callback?: () => void): void {
+  void localRows(queryName).then((lines) => {
+    for (const line of lines) {
+      const input = document.querySelector(
+        `input[data-batchcode="${CSS.escape(String(line.batchCode ?? ''))}"]`,
+      );
+      if (input instanceof HTMLInputElement) input.value = String(line.quantity ?? line.pieceQuantity ?? '');
+    }
+    badge('cartCounter', lines.length);
+    callback?.();
+  });
+}
+
+/** The product count in the home search placeholder, rounded down to a round figure. */
+export function productCountText(count: number): number {
+  const digits = String(Math.trunc(count)).length;
+  const step = digits <= 3 ? 10 : 10 ** (digits - 2);
+  const floored = Math.floor(count / step) * step;
+  return floored === count ? floored - step : floored;
+}
+
+export function setProductCountInSearchbar(): void {
+  void localRows('getCatalogueSkus').then((rows) => {
+    const shown = productCountText(rows.length);
+    const input = document.getElementById('Search');
+    if (shown > 10 && input instanceof HTMLInputElement)
+      input.placeholder = input.placeholder.replace('Products', `${shown}+ Products`);
+  });
+}
+
+/** The wallet badge: the outlet's closing points, 0 when none or on failure; calls back with the rows. */
+export function getWaletDetails(callback?: (rows?: Dict[]) => void, displayMode?: unknown): void {
+  const ctx = globals.appContext;
+  const outlet = ctxText('outletCode') || ctxText('loginId');
+  ctx.outletCode = ctxText('loginId');
+  const filter = encodeURIComponent(`outletCode:"${outlet.replace(/"/g, '""')}"`);
+  void readServerList(`/v1/scoreDetails?sort=startDate:desc&size=1&filter=${filter}`).then((rows) => {
+    if (displayMode !== undefined || !callback) badge('walletBadge', Number(rows?.[0]?.closingPoints ?? 0));
+    callback?.(rows);
+  });
+}
+
+/** The order screen on one category. */
+export function clickOnShopByCategory(category: unknown): void {
+  globals.SPA.state.selectedCategory = category;
+  void callPeer('openFeature', 'order');
+}

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { demoUser, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+
+const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
+
+async function signInFromForm(page: Page, role: string): Promise<void> {
+  const user = demoUser(role);
+  // the demo tenant asks its retailers to agree to its terms; this device has agreed already
+  if (role === 'retailer') await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  await openLogin(page, user.startPage);
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect.poll(() => path(page), { timeout: 60_000 }).toBe('homePage');
+  // the first entry after a sign-in downloads the catalogue before it draws
+  await expect(page.locator('#CommunicationBanner .carousel-item').first()).toBeAttached({ timeout: 90_000 });
+}
+
+test.setTimeout(150_000);
+
+/** The active slide's index of a carousel. */
+const activeSlide = (page: Page, id: string) =>
+  page.locator(`#${id} .carousel-item.active`).getAttribute('data-index');
+
+async function menusWork(page: Page): Promise<void> {
+  // the side bar lists the screens that exist; a tap opens one and back returns home
+  await page.locator('#menu').click();
+  const entries = page.locator('#SideBar_comp_row .featureRedirectLink');
+  await expect(entries.locator('.sideBarName')).toHaveText([
+    'Data Information',
+    'Language',
+    'More Options',
+    'Logout',
+  ]);
+  await entries.first().click();
+  await expect.poll(() => path(page)).toBe('dataInfo');
+  await expect(page.locator('.sidenav-overlay')).toHaveCount(0);
+  await page.locator('#back').click();
+  await expect.poll(() => path(page)).toBe('homePage');
+  // the header panel holds the same entries as round buttons
+  await page.locator('#headerMenuToggle').click();
+  await expect(page.locator('#headerMenuPanel .headerMenuName')).toHaveText([
+    'DATA INFORMATION',
+    'LANGUAGE',
+    'MORE OPTIONS',
+    'LOGOUT',
+  ]);
+  await page.locator('#headerMenuPanel .featureRedirectLink[data-feature="moreOptions"]').click();
+  await expect.poll(() => path(page)).toBe('moreOptions');
+  // the more-options screen has no header bar: the device's back key
+  await page.evaluate(() => window.marovelt?.globalRegistry().get('onBackKeyDown')());
+  await expect.poll(() => path(page)).toBe('homePage');
+}
+
+test('the sales person lands on the target and KPI home with banners, tiles and menus', async ({ page }) => {
+  await signInFromForm(page, 'salesperson');
+  await expect(page.locator('#homePage1_layout')).toBeVisible();
+  await expect(page.locator('#CommunicationBanner .carousel-item')).toHaveCount(3);
+  await expect(page.locator('#CommunicationBanner .bannerImage').first()).toHaveJSProperty('complete', true);
+  expect(
+    await page
+      .locator('#CommunicationBanner .bannerImage')
+      .first()
+      .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0);
+  await expect(page.locator('.ringFigures')).toHaveText([
+    '182500.00 / 250000.00',
+    '51200.00 / 80000.00',
+    '12000.00 / 40000.00',
+  ]);
+  await expect(page.locator('.kpiValue')).toHaveText(['42', '1860.5']);
+  await expect(page.locator('.quickActionName')).toHaveText(['Data Info', 'Language', 'More']);
+
+  // a fresh entry under a fake clock: its one carousel timer moves one slide per 5 s
+  await page.clock.install();
+  await page.evaluate(() => window.marovelt?.globalRegistry().get('openFeature')('homePage'));
+  await expect(page.locator('#CommunicationBanner .carousel-item')).toHaveCount(3);
+  expect(await activeSlide(page, 'CommunicationBanner')).toBe('0');
+  await page.clock.runFor(5000);
+  expect(await activeSlide(page, 'CommunicationBanner')).toBe('1');
+  await page.clock.runFor(5000);
+  expect(await activeSlide(page, 'CommunicationBanner')).toBe('2');
+  await page.clock.resume();
+
+  await menusWork(page);
+});
+
+test('the retailer lands on the loyalty home with the seeded statement, targets and redemptions', async ({
+  page,
+}) => {
+  await signInFromForm(page, 'retailer');
+  await expect(page.locator('#homePage5_layout')).toBeVisible();
+  await expect(page.locator('#CommunicationBanner .carousel-item')).toHaveCount(3);
+  await expect(page.locator('#PromoBannerOne .carousel-item')).toHaveCount(2);
+  // the retailer's blocks come one after another, behind the catalogue's first download
+  await expect(page.locator('#targetAchievementDashboard_comp_row .ringFigures').first()).toBeVisible({
+    timeout: 90_000,
+  });
+  await expect(page.locator('#targetAchievementDashboard_comp_row .ringFigures')).toHaveText([
+    '3250.00 / 5000.00',
+    '900.00 / 1200.00',
+    '200.00 / 800.00',
+  ]);
+  await expect(page.locator('.availablePoints')).toHaveText('130.50');
+  await expect(page.locator('.redeemPoints')).toHaveText(['120.40', '60.00']);
+  // the categories the catalogue has, with the server's best discount of each, rounded
+  await expect(page.locator('#ShopByCategory_comp_row .categoryName')).toHaveText(
+    ['Beverages', 'Snacks', 'Home Care'],
+    {
+      timeout: 60_000,
+    },
+  );
+  await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off', 'Up to 0% off']);
+  await menusWork(page);
+});
+
+test('the portal administrator lands with the side-bar tree', async ({ page }) => {
+  await signInFromForm(page, 'admin');
+  await page.locator('#menu').click();
+  const heads = page.locator('#SideBar_comp_row .sideBarGroupHead');
+  // a child with its own sub-level is an entry and a group of its own
+  await expect(heads.locator('.sideBarName')).toHaveText(['Data', 'Data Information']);
+  const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
+  await expect(body).toBeHidden();
+  await heads.first().click();
+  await expect(body).toBeVisible();
+  await body.locator('.featureRedirectLink[data-feature="dataInfo"]').first().click();
+  await expect.poll(() => path(page)).toBe('dataInfo');
+});
