@@ -63,6 +63,8 @@ export interface GcmPluginActions {
   /** "DropTables": "true" once after a store update until "ResetDropTables". */
   AppUpdate: Action<[step: 'DropTables' | 'ResetDropTables'], unknown>;
   getAppPackageName: Action<[], string>;
+  /** The permissions the app may ask the user for, by name. */
+  getPermissionsToAsk: Action<[], { name: string; value: string }[]>;
 }
 
 /** The remote refresh plugin: the native listener that calls `getCallbackContext` when tables change. */
@@ -127,6 +129,24 @@ export interface BarcodeScannerActions {
   scan: Action<[settings: Record<string, unknown>], ScanResult>;
 }
 
+/** What the SMS reader listens for: the code's length, the text before the code, the sender and its pattern. */
+export interface SmsWatchOptions {
+  delimiter: string;
+  length: number;
+  origin: string;
+  /** A regular expression a sender must match. */
+  regex: string;
+}
+
+/**
+ * The phone's SMS reader: `startWatch` answers once, with the code of the first message from a matching
+ * sender; `stopWatch` ends the listening.
+ */
+export interface SmsReceiveActions {
+  startWatch: Action<[options: SmsWatchOptions], string>;
+  stopWatch: Action<[], unknown>;
+}
+
 export interface ShellServices {
   GCMPlugin: GcmPluginActions;
   BarcodeScanner: BarcodeScannerActions;
@@ -135,6 +155,7 @@ export interface ShellServices {
   FirestoreRefresh: FirestoreRefreshActions;
   LogUpdater: LogUpdaterActions;
   UIUpdateService: UIUpdateServiceActions;
+  SMSReceive: SmsReceiveActions;
 }
 
 export type ServiceName = keyof ShellServices;

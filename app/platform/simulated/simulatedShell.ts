@@ -4,6 +4,7 @@ import { createTableStatement, type SqliteDefinitions } from '../../core/sqliteT
 import { indexedDbFileStore, type FileStore } from './fileStore';
 import { createSimulatedBarcodeScanner, type SimulatedBarcodeScanner } from './barcodeScanner';
 import { createSimulatedInAppBrowser, type SimulatedInAppBrowser } from './inAppBrowser';
+import { createSimulatedSmsReader, type SimulatedSmsReader } from './smsReader';
 import { handleStoreRequest, SHELL_TABLES } from './nativeSqlite';
 import {
   createQueueTables,
@@ -40,6 +41,7 @@ export interface SimulatedShellOptions {
   inAppBrowser?: SimulatedInAppBrowser;
   /** The barcode scanner; by default one that asks for the code. */
   barcodeScanner?: SimulatedBarcodeScanner;
+  smsReader?: SimulatedSmsReader;
 }
 
 export interface FlushReport {
@@ -54,6 +56,8 @@ export interface SimulatedPlugins {
   packageName: string;
   content: { available: boolean; installFails: boolean; restarts: number; installed: number };
   firestore: { listening: boolean; options?: Record<string, unknown>; remaining: [string, string][] };
+  /** What `getPermissionsToAsk` answers: the permissions the app may ask for. */
+  permissions: { name: string; value: string }[];
 }
 
 export interface SimulatedShell extends ShellBridge {
@@ -67,6 +71,8 @@ export interface SimulatedShell extends ShellBridge {
   stop(): void;
   /** The scanner, so tests can queue what it reads. */
   readonly barcodeScanner: SimulatedBarcodeScanner;
+  /** The SMS reader, so tests can deliver messages. */
+  readonly smsReader: SimulatedSmsReader;
   /** Waits for every request issued so far to be done and stored. */
   idle(): Promise<void>;
   close(): void;
@@ -97,6 +103,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     packageName: 'com.marovelt.field',
     content: { available: false, installFails: false, restarts: 0, installed: 0 },
     firestore: { listening: false, remaining: [] },
+    permissions: [{ name: 'READ_SMS', value: 'android.permission.READ_SMS' }],
   };
   /** Jobs being sent now: a second hand-over of one of them waits for that send instead of sending again. */
   const sending = new Map<number, Promise<boolean>>();
@@ -206,6 +213,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       return args[0] === 'DropTables' ? String(plugins.storeUpdated) : 'OK';
     },
     getAppPackageName: () => plugins.packageName,
+    getPermissionsToAsk: () => plugins.permissions,
     recreateAppTables,
     async user(args) {
       saveCredentials(db, { token: args[2] as string | undefined, lob: args[3] as string | undefined });
@@ -230,6 +238,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
   const deliver = (fn: () => void) => setTimeout(fn, options.answerDelay?.() ?? 0);
   const barcodeScanner = options.barcodeScanner ?? createSimulatedBarcodeScanner();
   const scanner: Record<string, Handler> = { scan: () => barcodeScanner.scan() };
+  const smsReader = options.smsReader ?? createSimulatedSmsReader();
 
   const shell: SimulatedShell = {
     kind: 'simulated',
@@ -240,10 +249,16 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       if (typeof entry === 'function') entry(action, data, fnName);
     },
     barcodeScanner,
+    smsReader,
     exec(service, action, args, success, failure) {
       // Not one of the store's requests: its events come while it stays open, in the order the page sends them.
       if (service === 'InAppBrowser') {
         inAppBrowser().exec(action, args as unknown[], success as (answer: unknown) => void, failure);
+        return;
+      }
+      // A watch answers when a message comes, whatever the store is doing meanwhile.
+      if (service === 'SMSReceive') {
+        smsReader.exec(action, args as unknown[], success as (answer: unknown) => void, failure);
         return;
       }
       const services: Record<string, Record<string, Handler>> = {
