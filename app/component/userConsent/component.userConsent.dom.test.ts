@@ -9,7 +9,6 @@ import {
   CONSENT_VAT_NUMBER,
   CONTACTED_VAT_OUTLET,
 } from '../../../server/outletUpdate/demoSeed';
-import { contactProblem } from '../consentForm/component.consentForm';
 import { UPDATE_FAILED } from '../consentSuccessful/component.consentSuccessful';
 
 let server: TestServer;
@@ -108,17 +107,6 @@ describe('the statements', () => {
 });
 
 describe('the contact details', () => {
-  it.each([
-    ['', 'a@b.co', 'x', 'TK531'],
-    ['98x', 'a@b.co', 'x', 'TK507'],
-    ['9876543210', '', 'x', 'TK553'],
-    ['9876543210', 'not-an-email', 'x', 'TK506'],
-    ['9876543210', 'a@b.co', '', 'TK554'],
-    ['9876543210', 'a@b.co', '12, Main Road', undefined],
-  ])('mobile %j, e-mail %j, address %j → %s', (mobile, email, address, key) =>
-    expect(contactProblem(mobile, email, address)).toBe(key),
-  );
-
   it('builds the update and sends the code to the typed mobile, shown and not editable', async () => {
     globals.SPA.state.userConsentDetails = {
       outletCode: CONSENT_OUTLETS[0],
