@@ -76,6 +76,8 @@ export interface GcmPluginActions {
   /** The downloaded file's local path. */
   download: Action<[fileName: string, source: string, directory: string], string>;
   checkFilePathExistOrNot: Action<[path: string], boolean>;
+  /** The permissions the app may ask the user for, by name. */
+  getPermissionsToAsk: Action<[], { name: string; value: string }[]>;
 }
 
 /** The remote refresh plugin: the native listener that calls `getCallbackContext` when tables change. */
@@ -140,6 +142,24 @@ export interface BarcodeScannerActions {
   scan: Action<[settings: Record<string, unknown>], ScanResult>;
 }
 
+/** What the SMS reader listens for: the code's length, the text before the code, the sender and its pattern. */
+export interface SmsWatchOptions {
+  delimiter: string;
+  length: number;
+  origin: string;
+  /** A regular expression a sender must match. */
+  regex: string;
+}
+
+/**
+ * The phone's SMS reader: `startWatch` answers once, with the code of the first message from a matching
+ * sender; `stopWatch` ends the listening.
+ */
+export interface SmsReceiveActions {
+  startWatch: Action<[options: SmsWatchOptions], string>;
+  stopWatch: Action<[], unknown>;
+}
+
 export interface ShellServices {
   GCMPlugin: GcmPluginActions;
   BarcodeScanner: BarcodeScannerActions;
@@ -148,6 +168,7 @@ export interface ShellServices {
   FirestoreRefresh: FirestoreRefreshActions;
   LogUpdater: LogUpdaterActions;
   UIUpdateService: UIUpdateServiceActions;
+  SMSReceive: SmsReceiveActions;
 }
 
 export type ServiceName = keyof ShellServices;

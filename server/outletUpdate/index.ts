@@ -5,6 +5,7 @@ import { sessionOf } from '../base/requestSession';
 import { OutletProfileUpdate, updateOwnOutletProfile } from '../fieldScreens/outletUpdate';
 import type { RouteModule } from '../routes';
 import { ConsentOutletUpdate, updateOutletForConsent } from './consentUpdate';
+import { outletConsentDemoSeed } from './demoSeed';
 
 const profileBody = Compile(OutletProfileUpdate);
 const consentBody = Compile(ConsentOutletUpdate);
@@ -15,6 +16,7 @@ const consentBody = Compile(ConsentOutletUpdate);
  */
 export const outletUpdateModule: RouteModule = {
   name: 'outletUpdate',
+  seeds: [outletConsentDemoSeed],
   // The outlet consent chain, for the field users who visit outlets.
   screens: ['userConsent', 'consentAgreement', 'consentForm', 'consentSuccessful'].map((id) => ({
     feature: { id, templateId: id },

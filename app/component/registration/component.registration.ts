@@ -10,7 +10,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { serverAddress } from '../../js/featureInit/serverReads';
 import { defineScreen } from '../../js/shell/defineScreen';
 import { getUrlVars } from '../../js/startup/urlVars';
-import { COUNTRY_TIME_ZONES, timeZonesOf } from './countryTimeZones';
+import { loadCountryTable, type CountryTable } from './countryTimeZones';
 import {
   allowedEndPoint,
   registrationDefinition,
@@ -45,7 +45,10 @@ function languages(): { value: string; text: string }[] {
 }
 
 /** What the template draws, in the form's order; only fields the definition holds. */
-export function fieldViews(def: RegistrationDefinition): FieldView[] {
+export function fieldViews(
+  def: RegistrationDefinition,
+  countries: CountryTable['countries'] = [],
+): FieldView[] {
   const fields = def.fields;
   const value = (id: string) => fields[id]?.value ?? '';
   const required = (id: string) => fields[id]?.required === true;
@@ -79,12 +82,7 @@ export function fieldViews(def: RegistrationDefinition): FieldView[] {
       placeholder,
       options,
     });
-  select(
-    'country_dropdown',
-    'Country',
-    'Select Country',
-    Object.entries(COUNTRY_TIME_ZONES).map(([code, c]) => ({ value: code, text: c.name })),
-  );
+  select('country_dropdown', 'Country', 'Select Country', [...countries]);
   select('timezone_dropdown', 'Time Zone', 'Select TimeZone', []);
   select('language_dropdown', 'Language', 'Select Language', languages());
   if ('language_dropdown' in fields) {
@@ -105,11 +103,28 @@ export function fieldViews(def: RegistrationDefinition): FieldView[] {
   return views;
 }
 
-function fillTimeZones(country: string): void {
+function option(text: string, value: string): HTMLOptionElement {
+  const item = document.createElement('option');
+  item.value = value;
+  item.textContent = text;
+  return item;
+}
+
+function fillTimeZones(table: CountryTable | undefined, country: string): void {
   const select = byId('timezone_dropdown');
   if (!(select instanceof HTMLSelectElement)) return;
-  select.replaceChildren(new Option('Select TimeZone', ''));
-  for (const zone of timeZonesOf(country)) select.add(new Option(zone, zone));
+  select.replaceChildren(option('Select TimeZone', ''));
+  for (const zone of table?.timeZonesOf(country) ?? []) select.append(option(zone, zone));
+}
+
+async function countryTable(): Promise<CountryTable | undefined> {
+  try {
+    return await loadCountryTable();
+  } catch (error) {
+    // The single sign-on form asks for no country; the sign-up's own check names what is missing.
+    console.error('the country and time-zone table could not be loaded', error);
+    return undefined;
+  }
 }
 
 const fieldText = (id: string): string => {
@@ -270,26 +285,32 @@ async function postRegistration(endPoint: string, body: Dict): Promise<void> {
 
 export default defineScreen({
   featureId: 'registration',
-  setup: () => ({
-    beforeDraw: {
-      registration: (proceed) => {
-        const def = registrationDefinition(getUrlVars());
-        globals.appContext.registration = def;
-        globals.appContext.registrationView = fieldViews(def);
-        proceed(true);
+  setup: () => {
+    let table: CountryTable | undefined;
+    return {
+      beforeDraw: {
+        registration: (proceed) => {
+          void countryTable().then((loaded) => {
+            table = loaded;
+            const def = registrationDefinition(getUrlVars());
+            globals.appContext.registration = def;
+            globals.appContext.registrationView = fieldViews(def, table?.countries);
+            proceed(true);
+          });
+        },
       },
-    },
-    apOnIt: (done) => {
-      fillTimeZones('IN');
-      const country = byId('country_dropdown');
-      if (country instanceof HTMLSelectElement) {
-        country.value = 'IN';
-        country.addEventListener('change', () => fillTimeZones(country.value));
-      }
-      const button = byId('register');
-      if (button && getUrlVars().source === 'sso') button.dataset.action = 'ssoRegistration';
-      done?.();
-    },
-    handlers: { doRegister, ssoRegistration },
-  }),
+      apOnIt: (done) => {
+        fillTimeZones(table, 'IN');
+        const country = byId('country_dropdown');
+        if (country instanceof HTMLSelectElement) {
+          country.value = 'IN';
+          country.addEventListener('change', () => fillTimeZones(table, country.value));
+        }
+        const button = byId('register');
+        if (button && getUrlVars().source === 'sso') button.dataset.action = 'ssoRegistration';
+        done?.();
+      },
+      handlers: { doRegister, ssoRegistration },
+    };
+  },
 });

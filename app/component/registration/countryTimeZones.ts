@@ -1,32 +1,28 @@
 /**
- * The country and time-zone table of the sign-up form: country code → its IANA time zones. Kept to the
- * countries the platform serves; a country outside it gets the zones the browser knows under its region.
+ * The country and time-zone table of the sign-up form: every country with the IANA time zones in use there.
+ * The data is large, so it loads with the form, once per page.
  */
-export const COUNTRY_TIME_ZONES: Readonly<Record<string, { name: string; zones: readonly string[] }>> = {
-  IN: { name: 'India', zones: ['Asia/Kolkata'] },
-  AE: { name: 'United Arab Emirates', zones: ['Asia/Dubai'] },
-  BD: { name: 'Bangladesh', zones: ['Asia/Dhaka'] },
-  GB: { name: 'United Kingdom', zones: ['Europe/London'] },
-  ID: { name: 'Indonesia', zones: ['Asia/Jakarta', 'Asia/Pontianak', 'Asia/Makassar', 'Asia/Jayapura'] },
-  KE: { name: 'Kenya', zones: ['Africa/Nairobi'] },
-  LK: { name: 'Sri Lanka', zones: ['Asia/Colombo'] },
-  NG: { name: 'Nigeria', zones: ['Africa/Lagos'] },
-  NP: { name: 'Nepal', zones: ['Asia/Kathmandu'] },
-  SG: { name: 'Singapore', zones: ['Asia/Singapore'] },
-  US: {
-    name: 'United States',
-    zones: [
-      'America/New_York',
-      'America/Chicago',
-      'America/Denver',
-      'America/Phoenix',
-      'America/Los_Angeles',
-      'America/Anchorage',
-      'Pacific/Honolulu',
-    ],
-  },
-};
+export interface CountryTable {
+  /** Countries that have a time zone, by name. */
+  countries: readonly { value: string; text: string }[];
+  timeZonesOf(countryCode: string): readonly string[];
+}
 
-export function timeZonesOf(countryCode: string): readonly string[] {
-  return COUNTRY_TIME_ZONES[countryCode]?.zones ?? [];
+let loading: Promise<CountryTable> | undefined;
+
+export function loadCountryTable(): Promise<CountryTable> {
+  loading ??= import('countries-and-timezones').then(({ getAllCountries }) => {
+    const zones = new Map<string, readonly string[]>();
+    const countries: { value: string; text: string }[] = [];
+    for (const country of Object.values(getAllCountries())) {
+      if (country.timezones.length === 0) continue;
+      zones.set(country.id, country.timezones);
+      countries.push({ value: country.id, text: country.name });
+    }
+    countries.sort((a, b) => a.text.localeCompare(b.text));
+    return { countries, timeZonesOf: (code) => zones.get(code) ?? [] };
+  });
+  // A failed load may be tried again at the next opening.
+  loading.catch(() => (loading = undefined));
+  return loading;
 }

@@ -5,7 +5,7 @@ import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { defineScreen } from '../../js/shell/defineScreen';
 import { perTab } from '../../js/shell/shellContext';
-import { FLOW_KEY } from '../../js/otp/otpKeys';
+import { FLOW_KEY, flowMobile } from '../../js/otp/otpKeys';
 import { sendOtp } from '../../js/otp/otpRoads';
 
 /**
@@ -31,7 +31,7 @@ function prepareNumberBox(): void {
   const box = byId('id_contactNo');
   if (!(box instanceof HTMLInputElement)) return;
   const ctx = globals.appContext;
-  const shown = ctx.mobileNoForOtp ?? ctx.mobile;
+  const shown = flowMobile() ?? ctx.mobileNoForOtp ?? ctx.mobile;
   if (typeof shown === 'string' || typeof shown === 'number') box.value = String(shown);
   // Only the forgot-password flow lets the user type the number.
   box.readOnly = perTab.get(FLOW_KEY) !== 'forgotPassword';

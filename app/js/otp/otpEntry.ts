@@ -9,6 +9,8 @@ import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { perTab, translate } from '../shell/shellContext';
 import { MOBILE_KEY, otpData, persistent } from './otpKeys';
+import type { SmsWatchOptions } from '../../core/shellBridge';
+import { currentPhoneShell } from '../startup/phoneShell';
 
 export const OTP_BOXES = 6;
 const box = (i: number): HTMLInputElement | undefined => {
@@ -65,15 +67,15 @@ export function setOtpVerificationMessage(): void {
       .forEach(
         (el) => (el.textContent = `(${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)})`),
       );
+  // The first tick shows the whole wait; the one that counts down to zero opens the resend, so it opens
+  // exactly the wait after the start.
   globals.SPA.currOtpTimer = setInterval(() => {
-    if (remaining <= 0) {
-      show(0);
-      setResendActive(true);
-      stopCountdown();
-      return;
-    }
     show(remaining);
     remaining--;
+    if (remaining > 0) return;
+    show(0);
+    setResendActive(true);
+    stopCountdown();
   }, 1000);
 }
 
@@ -204,33 +206,38 @@ export function readOtpfromSms(length = OTP_BOXES, options: SmsOptions = {}): vo
   const permissions = globals.jsonRegistry.availablePermissions;
   const granted =
     Array.isArray(permissions) && permissions.some((p) => (isRecord(p) ? p.name : p) === 'READ_SMS');
-  if (!granted) return;
+  const shell = currentPhoneShell();
+  if (!granted || !shell) return;
   const origin = options.origin ?? String(globals.clientProps.OTP_SMS_ORIGIN ?? 'AX-TFAOTP');
-  const reader = (window as { SMSReceive?: SmsReader }).SMSReceive;
-  if (!reader) return;
-  reader.startWatch(
-    { delimiter: options.delimiter ?? '', length, origin, regex: options.regex ?? senderPattern(origin) },
+  const stop = () =>
+    shell.exec(
+      'SMSReceive',
+      'stopWatch',
+      [],
+      () => undefined,
+      (e: unknown) => console.error('the SMS reader did not stop', e),
+    );
+  const watch: SmsWatchOptions = {
+    delimiter: options.delimiter ?? '',
+    length,
+    origin,
+    regex: options.regex ?? senderPattern(origin),
+  };
+  shell.exec(
+    'SMSReceive',
+    'startWatch',
+    [watch],
     (code) => {
-      [...code].slice(0, OTP_BOXES).forEach((digit, i) => {
+      [...String(code)].slice(0, OTP_BOXES).forEach((digit, i) => {
         const target = box(i + 1);
         if (target) target.value = digit;
       });
       setVerifyShown(true);
-      reader.stopWatch();
+      stop();
     },
     () => {
-      reader.stopWatch();
+      stop();
       globals.popup?.error('Problem in listening OTP');
     },
   );
-}
-
-/** The phone shell's SMS reader: one code per watch. */
-export interface SmsReader {
-  startWatch(
-    options: { delimiter: string; length: number; origin: string; regex: string },
-    onCode: (code: string) => void,
-    onError: (error: unknown) => void,
-  ): void;
-  stopWatch(): void;
 }

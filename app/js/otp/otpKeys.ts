@@ -24,11 +24,23 @@ export function otpData(): Dict {
 }
 
 /**
- * Starts a flow that names its screen: an earlier caller's callback must not run in its place.
+ * Starts a flow that names its screen: an earlier caller's callback must not run in its place. `mobile` is
+ * the number the flow sends its code to when it is not the user's own (an outlet's, for its consent).
  */
-export function startOtpFlow(flow: string): void {
+export function startOtpFlow(flow: string, mobile?: string): void {
   perTab.set(FLOW_KEY, flow);
-  delete otpData().submitQuery;
+  const data = otpData();
+  delete data.submitQuery;
+  if (mobile) data.flowMobile = { flow, mobile };
+  else delete data.flowMobile;
+}
+
+/** The number the flow on hand named when it started; another flow's never carries over. */
+export function flowMobile(): string | undefined {
+  const named = otpData().flowMobile;
+  return isRecord(named) && named.flow === perTab.get(FLOW_KEY) && typeof named.mobile === 'string'
+    ? named.mobile
+    : undefined;
 }
 
 /** Digits as the server compares them: without leading zeros. */

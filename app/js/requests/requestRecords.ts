@@ -52,8 +52,18 @@ function parsedOrAsIs(text: string, fallback: unknown): unknown {
   }
 }
 
+function isFailureRecord(error: unknown): error is RequestFailure {
+  if (typeof error !== 'object' || error === null || 'request' in error) return false;
+  const record = error as Partial<RequestFailure>;
+  return (
+    typeof record.status === 'number' && typeof record.responseText === 'string' && 'responseJSON' in record
+  );
+}
+
 /** The failure record of a thrown request error (a reply above 400, or none). */
 export function failureOf(error: unknown): RequestFailure {
+  // `commonPost` already rejects with the failure record; reading it again must not lose its reply.
+  if (isFailureRecord(error)) return error;
   const failed = (typeof error === 'object' && error !== null ? error : {}) as FailedRequest;
   const request = failed.request ?? {};
   const responseText = typeof request.responseText === 'string' ? request.responseText : '';

@@ -4,6 +4,7 @@ import { createTableStatement, type SqliteDefinitions } from '../../core/sqliteT
 import { indexedDbFileStore, type FileStore } from './fileStore';
 import { createSimulatedBarcodeScanner, type SimulatedBarcodeScanner } from './barcodeScanner';
 import { createSimulatedInAppBrowser, type SimulatedInAppBrowser } from './inAppBrowser';
+import { createSimulatedSmsReader, type SimulatedSmsReader } from './smsReader';
 import { handleStoreRequest, SHELL_TABLES } from './nativeSqlite';
 import {
   createQueueTables,
@@ -48,6 +49,7 @@ export interface SimulatedShellOptions {
   device?: SimulatedDevice;
   /** Where queued pictures are uploaded (the server's picture upload); without it image jobs are held. */
   pictureUploadUrl?: () => string | undefined;
+  smsReader?: SimulatedSmsReader;
 }
 
 export interface FlushReport {
@@ -62,6 +64,8 @@ export interface SimulatedUpdatePlugins {
   packageName: string;
   content: { available: boolean; installFails: boolean; restarts: number; installed: number };
   firestore: { listening: boolean; options?: Record<string, unknown>; remaining: [string, string][] };
+  /** What `getPermissionsToAsk` answers: the permissions the app may ask for. */
+  permissions: { name: string; value: string }[];
 }
 
 export interface SimulatedShell extends ShellBridge {
@@ -77,6 +81,8 @@ export interface SimulatedShell extends ShellBridge {
   stop(): void;
   /** The scanner, so tests can queue what it reads. */
   readonly barcodeScanner: SimulatedBarcodeScanner;
+  /** The SMS reader, so tests can deliver messages. */
+  readonly smsReader: SimulatedSmsReader;
   /** Waits for every request issued so far to be done and stored. */
   idle(): Promise<void>;
   close(): void;
@@ -108,6 +114,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     packageName: 'com.marovelt.field',
     content: { available: false, installFails: false, restarts: 0, installed: 0 },
     firestore: { listening: false, remaining: [] },
+    permissions: [{ name: 'READ_SMS', value: 'android.permission.READ_SMS' }],
   };
   /** Jobs being sent now: a second hand-over of one of them waits for that send instead of sending again. */
   const sending = new Map<number, Promise<boolean>>();
@@ -224,6 +231,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       return args[0] === 'DropTables' ? String(updates.storeUpdated) : 'OK';
     },
     getAppPackageName: () => updates.packageName,
+    getPermissionsToAsk: () => updates.permissions,
     recreateAppTables,
     clientFilesConfiguration: () => ({ ...device.state.packagedSettings }),
     fetchAppsJobwithCondition(args) {
@@ -265,6 +273,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
   const deliver = (fn: () => void) => setTimeout(fn, options.answerDelay?.() ?? 0);
   const barcodeScanner = options.barcodeScanner ?? createSimulatedBarcodeScanner();
   const scanner: Record<string, Handler> = { scan: () => barcodeScanner.scan() };
+  const smsReader = options.smsReader ?? createSimulatedSmsReader();
 
   const shell: SimulatedShell = {
     kind: 'simulated',
@@ -276,10 +285,16 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       if (typeof entry === 'function') entry(action, data, fnName);
     },
     barcodeScanner,
+    smsReader,
     exec(service, action, args, success, failure) {
       // Not one of the store's requests: its events come while it stays open, in the order the page sends them.
       if (service === 'InAppBrowser') {
         inAppBrowser().exec(action, args as unknown[], success as (answer: unknown) => void, failure);
+        return;
+      }
+      // A watch answers when a message comes, whatever the store is doing meanwhile.
+      if (service === 'SMSReceive') {
+        smsReader.exec(action, args as unknown[], success as (answer: unknown) => void, failure);
         return;
       }
       const services: Record<string, Record<string, Handler>> = {

@@ -1,0 +1,69 @@
+// The own password change over the real shell and stand-in server: the checks in their order, none of
+// which sends anything, and the server's refusal of a wrong current password shown as such.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../../core/globals';
+import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
+import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+
+let server: TestServer;
+let kit: ScreenKit;
+let alerts: string[];
+let errors: string[];
+beforeAll(async () => {
+  server = await startTestServer({ testMode: true });
+  kit = await screenKit({ role: 'salesperson', server });
+});
+afterAll(async () => {
+  await kit.close();
+  await server.close();
+});
+beforeEach(async () => {
+  alerts = [];
+  errors = [];
+  vi.spyOn(globals.popup!, 'alert').mockImplementation((m) => void alerts.push(String(m)));
+  vi.spyOn(globals.popup!, 'error').mockImplementation((m) => void errors.push(String(m)));
+  await kit.open('changePassword');
+});
+afterEach(() => vi.restoreAllMocks());
+
+const t = (key: string) => String(globals.appContext.translation?.[key]);
+const fill = (current: string, next: string, confirm: string) =>
+  (
+    [
+      ['currPass', current],
+      ['newPass', next],
+      ['confirmPass', confirm],
+    ] as const
+  ).forEach(([id, value]) => ((kit.element(`#${id}`) as HTMLInputElement).value = value));
+const change = () => kit.registry.get('changePasswordCondition')() as Promise<void>;
+
+describe('the own change', () => {
+  it.each([
+    ['all empty', '', '', '', () => t('TK42')],
+    ['no current password', '', 'Fresh#12', 'Fresh#12', () => t('TK42')],
+    [
+      'the new one equal to the current, even with another confirmation',
+      'Same#123',
+      'Same#123',
+      'x',
+      () => 'Current and New password can not be same.',
+    ],
+    ['no new password', 'Old#1234', '', 'x', () => t('TK7')],
+    ['a confirmation that differs', 'Old#1234', 'Fresh#12', 'Fresh#13', () => t('TK33')],
+  ])('%s: refused before anything is sent', async (_case, current, next, confirm, message) => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    fill(current, next, confirm);
+    await change();
+    expect(alerts).toEqual([message()]);
+    expect(fetchSpy.mock.calls.filter(([u]) => String(u).includes('/changePassword'))).toEqual([]);
+  });
+
+  it('a wrong current password is refused by the server and said so; the user stays signed in', async () => {
+    const logout = vi.fn();
+    kit.registry.install('logoutSpy', { doLogout: logout });
+    fill('NotMine#1', 'Fresh#12', 'Fresh#12');
+    await change();
+    expect(errors).toEqual(['Please enter correct current password']);
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
