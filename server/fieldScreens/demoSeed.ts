@@ -3,11 +3,31 @@
  * orders, the distributor's stock gaps by counter location, the retailer's credit checks and the retailer outlet's profile
  * attributes (branch, store manager, tiers, supplier mapping).
  */
+import { randomBytes } from 'node:crypto';
+import { insertUser } from '../accounts/store';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { localDateTime } from '../lib/localTime';
+import { readDemoCredentials, writeDemoCredentials } from '../seed/demoCredentials';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { hashPassword } from '../security/passwords';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
+import { readMetadata, updateMetadataValues } from '../metadata/store';
+
+/** The client configuration's rules of a mobile number change and the notice after one. */
+export const MOBILE_CHANGE_CONFIG = {
+  noChangeKnowMoreInfo: [
+    {
+      heading: 'Changing your registered number',
+      list: [
+        'The new number must have <b>10 digits</b> and must not start with 0.',
+        'A verification code goes to your <b>current</b> number.',
+        'Questions? See <a href="https://example.com/help/mobile">the help page</a>.',
+      ],
+    },
+  ],
+  logoutCustomMsg: 'Your mobile number was changed. Please sign in with your new number.',
+};
 
 const SALES = 'salesperson';
 
@@ -46,6 +66,13 @@ export const fieldScreensDemoSeed: Seed<ServerContext> = {
   run(ctx) {
     const db = ctx.db;
     db.transaction(() => {
+      for (const record of readMetadata(db, DEMO_TENANT, 'clientconfig', 'config')) {
+        const [first, ...rest] = (Array.isArray(record.domainValues) ? record.domainValues : []) as Record<
+          string,
+          unknown
+        >[];
+        updateMetadataValues(db, record.id, [{ ...first, ...MOBILE_CHANGE_CONFIG }, ...rest], ctx.now());
+      }
       const sale = db.prepare(
         'INSERT INTO field_sales (lob, login_id, kind, outlet_code, amount_cents, at) VALUES (?, ?, ?, ?, ?, ?)',
       );
@@ -83,5 +110,63 @@ export const fieldScreensDemoSeed: Seed<ServerContext> = {
          WHERE lob = ? AND collection = 'outlets' AND key = ?`,
       ).run(DEMO_TENANT, DEMO_TENANT, DEMO_TENANT, RETAILER_OUTLET);
     })();
+  },
+};
+
+/**
+ * A retailer of its own with its own outlet, for the mobile number change: changing a number leaves the
+ * role users as they were. Listed in demo-credentials.json beside them.
+ */
+export const MOBILE_CHANGE_USER = {
+  loginId: 'newnumber',
+  role: 'retailer',
+  name: 'Nila Newnumber',
+  mobile: '9000000017',
+  outletCode: 'OUT-NEWNO',
+} as const;
+
+export const fieldScreensDemoUserSeed: Seed<ServerContext> = {
+  id: 'field-screens-demo-user',
+  async run(ctx) {
+    const u = MOBILE_CHANGE_USER;
+    const password = randomBytes(12).toString('base64url');
+    const passwordHash = await hashPassword(password);
+    const now = ctx.now();
+    ctx.db.transaction(() => {
+      insertUser(
+        ctx.db,
+        {
+          lob: DEMO_TENANT,
+          loginId: u.loginId,
+          passwordHash,
+          designation: [u.role],
+          name: u.name,
+          email: `${u.loginId}@demo.example`,
+          mobile: u.mobile,
+          immediateParent: 'salesperson',
+        },
+        now,
+      );
+      const outlet = {
+        outletCode: u.outletCode,
+        outletName: 'Nila Stores',
+        activeStatus: 'active',
+        address: '4 Market Street',
+        extendedAttributes: { branchname: 'Nila Stores, Market Street', branchid: 'BR-04' },
+        retailerInfo: { loginId: u.loginId, name: u.name, mobile: u.mobile },
+      };
+      const { lastInsertRowid } = ctx.db
+        .prepare("INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'outlets', ?, ?)")
+        .run(DEMO_TENANT, u.outletCode, JSON.stringify(outlet));
+      ctx.db
+        .prepare('INSERT INTO md_owners (record_id, login_id) VALUES (?, ?)')
+        .run(lastInsertRowid, u.loginId);
+    })();
+    const credentials = readDemoCredentials(ctx.settings.dataDir);
+    if (credentials)
+      writeDemoCredentials(ctx.settings.dataDir, {
+        ...credentials,
+        users: [...credentials.users, { loginId: u.loginId, role: u.role, password }],
+      });
   },
 };

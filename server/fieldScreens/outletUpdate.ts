@@ -76,7 +76,8 @@ const MOBILE = /^[1-9]\d{9}$/;
  * verification, used up here; the client's word that it verified counts for nothing.
  */
 function checkMobileChange(ctx: ServerContext, session: Session, current: string, next: string): void {
-  if (!MOBILE.test(next)) throw badRequest('body field userName.mobile must be ten digits, not starting with 0');
+  if (!MOBILE.test(next))
+    throw badRequest('body field userName.mobile must be ten digits, not starting with 0');
   const taken = ctx.db
     .prepare('SELECT 1 FROM users WHERE lob = ? AND mobile = ? AND id != ? LIMIT 1')
     .get(session.lob, next, session.userId);
@@ -90,7 +91,10 @@ function checkMobileChange(ctx: ServerContext, session: Session, current: string
   });
   // 412 rather than 403, which would end the retailer's session.
   if (!proved)
-    throw new HttpError(412, 'A new mobile number needs a verified one-time password of the registered number');
+    throw new HttpError(
+      412,
+      'A new mobile number needs a verified one-time password of the registered number',
+    );
 }
 
 /** Updates the caller's user record; answers the number it holds afterwards. */
