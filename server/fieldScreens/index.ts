@@ -2,6 +2,7 @@ import type { RouteModule } from '../routes';
 import { FIELD_ROLES } from '../home';
 import { fieldDashboardQueries } from './analyticsQueries';
 import { fieldScreensDemoSeed, fieldScreensDemoUserSeed } from './demoSeed';
+import { registerFaqRoutes } from './faqRoutes';
 import { registerRetailerRoutes } from './retailerRoutes';
 import { fieldScreenMigrations } from './store';
 import { fieldScreenListings } from './screens';
@@ -19,5 +20,6 @@ export const fieldScreensModule: RouteModule = {
   screens: fieldScreenListings(FIELD_ROLES),
   register(app, ctx) {
     registerRetailerRoutes(app, ctx);
+    registerFaqRoutes(app, ctx);
   },
 };
