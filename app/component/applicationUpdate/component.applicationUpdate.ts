@@ -6,7 +6,7 @@
 import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
-import { AppUpgradationManager, redirectToAppStore } from '../../js/dataSync/appUpdate';
+import { AppUpgradationManager } from '../../js/dataSync/appUpdate';
 import { defineScreen } from '../../js/shell/defineScreen';
 import { shellNative } from '../../js/shell/shellNative';
 import { drawHtml } from '../../js/shell/templateDraw';
@@ -40,7 +40,7 @@ const setButtonsDisabled = (disabled: boolean) => updateButtons().forEach((b) =>
 
 /** The choice of a non-strict update: "Update Now" goes to the store page, any other choice waits. */
 async function optionalUpdate(choice: 0 | 1, _version: unknown): Promise<void> {
-  if (choice === 1) await redirectToAppStore();
+  if (choice === 1) await callPeer('redirectToAppStore');
 }
 
 export async function performUpdateAction(source?: unknown): Promise<void> {
@@ -61,13 +61,13 @@ export async function performUpdateAction(source?: unknown): Promise<void> {
   const read = readAttributeJson(button.getAttribute('data-object'));
   const update = read.ok && isRecord(read.value) ? read.value : {};
   manager.GetOrSetAppUpdateObject([['keyPressed', button.textContent?.trim() ?? '']]);
-  if (update.STRICT_APP_UPDATE === 'true') await redirectToAppStore();
+  if (update.STRICT_APP_UPDATE === 'true') await callPeer('redirectToAppStore');
   else {
     await optionalUpdate(button.id === 'updateNow' ? 1 : 0, update.APP_VERSION_NAME);
     manager.deleteAppUpdateObject();
   }
   // the back hook refuses: the prompt stays on view
-  callPeer('onBackKeyDown');
+  callPeer('onBackKeyPressed');
   setButtonsDisabled(false);
   delete spa().latestVersionDetails;
 }
