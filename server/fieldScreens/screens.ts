@@ -46,8 +46,15 @@ export function fieldScreenListings(fieldRoles: readonly string[]): ScreenListin
     { feature: { id: 'adminProfile', templateId: 'adminProfile' }, roles: [...PORTAL_ROLES] },
     { feature: { id: 'userProfile', templateId: 'userProfile' }, roles: field },
     { feature: { id: 'support', templateId: 'support' }, roles: field },
-    { feature: { id: 'branchSelection', templateId: 'branchSelection' }, roles: ['retailer'] },
-    { feature: { id: 'retailerFeedback', templateId: 'retailerFeedback' }, roles: ['retailer'] },
+    // both read or post at the server: refused while offline
+    {
+      feature: { id: 'branchSelection', templateId: 'branchSelection', param: { offline: false } },
+      roles: ['retailer'],
+    },
+    {
+      feature: { id: 'retailerFeedback', templateId: 'retailerFeedback', param: { offline: false } },
+      roles: ['retailer'],
+    },
     { feature: { id: 'verificationStatus', templateId: 'verificationStatus' }, roles: ['retailer'] },
   ];
 }
