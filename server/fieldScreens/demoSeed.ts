@@ -3,11 +3,33 @@
  * orders, the distributor's stock gaps by counter location, the retailer's credit checks and the retailer outlet's profile
  * attributes (branch, store manager, tiers, supplier mapping).
  */
+import { randomBytes } from 'node:crypto';
+import { insertUser } from '../accounts/store';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { localDateTime } from '../lib/localTime';
+import { readDemoCredentials, writeDemoCredentials } from '../seed/demoCredentials';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { hashPassword } from '../security/passwords';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
+import { writeCollection } from '../masterData/store';
+import { readMetadata, updateMetadataValues } from '../metadata/store';
+import { FAQ_COLLECTION } from './faqRoutes';
+
+/** The client configuration's rules of a mobile number change and the notice after one. */
+export const MOBILE_CHANGE_CONFIG = {
+  noChangeKnowMoreInfo: [
+    {
+      heading: 'Changing your registered number',
+      list: [
+        'The new number must have <b>10 digits</b> and must not start with 0.',
+        'A verification code goes to your <b>current</b> number.',
+        'Questions? See <a href="https://example.com/help/mobile">the help page</a>.',
+      ],
+    },
+  ],
+  logoutCustomMsg: 'Your mobile number was changed. Please sign in with your new number.',
+};
 
 const SALES = 'salesperson';
 
@@ -41,11 +63,47 @@ const GAPS: [level: 'product' | 'outlet', name: string, msl: number, count: numb
   ['outlet', 'Lakshmi Traders', 0, 2, 'Warehouse'],
 ];
 
+const faq = (id: string, trainingText: string, answer: string, category = 'FAQ') => ({
+  key: id,
+  owners: [],
+  data: {
+    id,
+    category,
+    trainingText,
+    queryTemplateAssociations: [{ templateAttributes: { answer } }],
+  },
+});
+
+/** The help desk's frequently asked questions (answers are the tenant's markup). */
+export const DEMO_FAQ = [
+  faq('faq-1', 'How do I place an order?', 'Open <b>Catalogue</b>, add products to the cart and tap Submit.'),
+  faq(
+    'faq-2',
+    'When are my orders delivered?',
+    'Orders placed before 4 pm are delivered the next working day.',
+  ),
+  faq(
+    'faq-3',
+    'How do I change my mobile number?',
+    'Open My Profile and tap <i>Change</i> beside the number.',
+  ),
+  // an assistant query of another category: not a question of the help screen
+  faq('chat-1', 'Show my sales', 'Your sales this month', 'Sales'),
+];
+
 export const fieldScreensDemoSeed: Seed<ServerContext> = {
   id: 'field-screens-demo',
   run(ctx) {
     const db = ctx.db;
     db.transaction(() => {
+      for (const record of readMetadata(db, DEMO_TENANT, 'clientconfig', 'config')) {
+        const [first, ...rest] = (Array.isArray(record.domainValues) ? record.domainValues : []) as Record<
+          string,
+          unknown
+        >[];
+        updateMetadataValues(db, record.id, [{ ...first, ...MOBILE_CHANGE_CONFIG }, ...rest], ctx.now());
+      }
+      writeCollection(db, DEMO_TENANT, FAQ_COLLECTION, DEMO_FAQ);
       const sale = db.prepare(
         'INSERT INTO field_sales (lob, login_id, kind, outlet_code, amount_cents, at) VALUES (?, ?, ?, ?, ?, ?)',
       );
@@ -83,5 +141,62 @@ export const fieldScreensDemoSeed: Seed<ServerContext> = {
          WHERE lob = ? AND collection = 'outlets' AND key = ?`,
       ).run(DEMO_TENANT, DEMO_TENANT, DEMO_TENANT, RETAILER_OUTLET);
     })();
+  },
+};
+
+/**
+ * A retailer of its own with its own outlet, for the mobile number change: changing a number leaves the
+ * role users as they were. Listed in demo-credentials.json beside them.
+ */
+export const MOBILE_CHANGE_USER = {
+  loginId: 'newnumber',
+  role: 'retailer',
+  name: 'Nila Newnumber',
+  mobile: '9000000017',
+  outletCode: 'OUT-NEWNO',
+} as const;
+
+export const fieldScreensDemoUserSeed: Seed<ServerContext> = {
+  id: 'field-screens-demo-user',
+  async run(ctx) {
+    const u = MOBILE_CHANGE_USER;
+    const password = randomBytes(12).toString('base64url');
+    const passwordHash = await hashPassword(password);
+    const now = ctx.now();
+    ctx.db.transaction(() => {
+      insertUser(
+        ctx.db,
+        {
+          lob: DEMO_TENANT,
+          loginId: u.loginId,
+          passwordHash,
+          designation: [u.role],
+          name: u.name,
+          email: `${u.loginId}@demo.example`,
+          mobile: u.mobile,
+        },
+        now,
+      );
+      const outlet = {
+        outletCode: u.outletCode,
+        outletName: 'Nila Stores',
+        activeStatus: 'active',
+        address: '4 Market Street',
+        extendedAttributes: { branchname: 'Nila Stores, Market Street', branchid: 'BR-04' },
+        retailerInfo: { loginId: u.loginId, name: u.name, mobile: u.mobile },
+      };
+      const { lastInsertRowid } = ctx.db
+        .prepare("INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'outlets', ?, ?)")
+        .run(DEMO_TENANT, u.outletCode, JSON.stringify(outlet));
+      ctx.db
+        .prepare('INSERT INTO md_owners (record_id, login_id) VALUES (?, ?)')
+        .run(lastInsertRowid, u.loginId);
+    })();
+    const credentials = readDemoCredentials(ctx.settings.dataDir);
+    if (credentials)
+      writeDemoCredentials(ctx.settings.dataDir, {
+        ...credentials,
+        users: [...credentials.users, { loginId: u.loginId, role: u.role, password }],
+      });
   },
 };

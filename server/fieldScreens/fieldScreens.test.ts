@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDateTime, localDay } from '../lib/localTime';
+import { lastCodeSent } from '../otp/otpStore';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
@@ -115,8 +116,8 @@ describe('the retailer profile edit', () => {
       [{ outletCode: RETAILER_OUTLET }, await headersOf('salesperson'), 400],
       [{ outletCode: RETAILER_OUTLET, userName: { loginId: 'salesperson' } }, retailer, 400],
       [{ outletCode: RETAILER_OUTLET, latitude: 91 }, retailer, 400],
-      // a new number needs the old number's one-time password, which this request cannot prove
-      [{ outletCode: RETAILER_OUTLET, userName: { mobile: '9111111111' } }, retailer, 400],
+      // a new number needs a verified one-time password of the old number
+      [{ outletCode: RETAILER_OUTLET, userName: { mobile: '9111111111' } }, retailer, 412],
     ] as const)
       expect((await update(body, headers)).status).toBe(status);
     expect((await call('GET', '/login/user', retailer)).body).toMatchObject({ mobile: '9000000006' });
@@ -154,5 +155,41 @@ describe('credit checks and feedback', () => {
     });
     expect(sent.status).toBe(200);
     expect(sent.body.features?.[0]).toMatchObject({ remarks: 'Fast delivery', duplicate: false });
+  });
+});
+
+describe('a change of the registered mobile number', () => {
+  const OLD = '9000000006';
+  const change = (mobile: string, headers: Headers) =>
+    call('PUT', '/outletDetails/update', headers, { outletCode: RETAILER_OUTLET, userName: { mobile } });
+  const verifyOld = async (headers: Headers, purpose: string) => {
+    expect((await call('POST', '/v1/otp/send', headers, { mobileNumber: OLD, purpose })).status).toBe(200);
+    const otpString = lastCodeSent('demo', OLD) ?? '';
+    const verified = await call('POST', '/v1/otp/verify', headers, { mobileNumber: OLD, otpString, purpose });
+    expect(verified.status).toBe(200);
+  };
+  const registered = async (headers: Headers) =>
+    (await call('GET', '/login/user', headers)).body as { mobile?: string };
+
+  it('takes a new number only after this change verified the old one, once, and never a taken number', async () => {
+    const retailer = await headersOf('retailer');
+    // without a proof, and with a proof of another flow
+    expect((await change('9123456789', retailer)).status).toBe(412);
+    await verifyOld(retailer, 'consentSuccessful');
+    expect((await change('9123456789', retailer)).status).toBe(412);
+
+    await verifyOld(retailer, 'mobileChange');
+    // another session of the same retailer cannot spend this session's proof
+    expect((await change('9123456789', await headersOf('retailer'))).status).toBe(412);
+    // a refused change leaves the proof for the next try
+    expect((await change('9000000001', retailer)).status).toBe(409);
+    expect((await change('0123456789', retailer)).status).toBe(400);
+    expect(await registered(retailer)).toMatchObject({ mobile: OLD });
+    expect((await change('9123456789', retailer)).status).toBe(200);
+    expect(await registered(retailer)).toMatchObject({ mobile: '9123456789' });
+    const outlet = (await call('GET', '/outletDetails', retailer)).body.features?.[0];
+    expect(outlet?.retailerInfo).toMatchObject({ mobile: '9123456789' });
+    // the proof is spent
+    expect((await change('9123456780', retailer)).status).toBe(412);
   });
 });

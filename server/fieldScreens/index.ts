@@ -1,7 +1,8 @@
 import type { RouteModule } from '../routes';
 import { FIELD_ROLES } from '../home';
 import { fieldDashboardQueries } from './analyticsQueries';
-import { fieldScreensDemoSeed } from './demoSeed';
+import { fieldScreensDemoSeed, fieldScreensDemoUserSeed } from './demoSeed';
+import { registerFaqRoutes } from './faqRoutes';
 import { registerRetailerRoutes } from './retailerRoutes';
 import { fieldScreenMigrations } from './store';
 import { fieldScreenListings } from './screens';
@@ -14,10 +15,11 @@ export const fieldScreensModule: RouteModule = {
   name: 'fieldScreens',
   migrations: fieldScreenMigrations,
   // after the master data, whose retailer outlet it completes
-  seeds: [fieldScreensDemoSeed],
+  seeds: [fieldScreensDemoSeed, fieldScreensDemoUserSeed],
   namedQueries: fieldDashboardQueries,
   screens: fieldScreenListings(FIELD_ROLES),
   register(app, ctx) {
     registerRetailerRoutes(app, ctx);
+    registerFaqRoutes(app, ctx);
   },
 };

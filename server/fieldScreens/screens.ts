@@ -33,7 +33,11 @@ export function fieldScreenListings(fieldRoles: readonly string[]): ScreenListin
     ...dashboards,
     { feature: { id: 'retailerProfile', templateId: 'retailerProfile1' }, roles: ['retailer'] },
     { feature: { id: 'deviceInfo', templateId: 'deviceInfo' }, roles: field },
-    // the signed-out notice must show whatever the network does
+    // the update prompt and the signed-out notice must show whatever the network does
+    {
+      feature: { id: 'applicationUpdate', templateId: 'applicationUpdate', param: { offline: true } },
+      roles: field,
+    },
     {
       feature: { id: 'applogout', templateId: 'applogout', param: { offline: true } },
       roles: [...field, ...PORTAL_ROLES],
@@ -41,6 +45,16 @@ export function fieldScreenListings(fieldRoles: readonly string[]): ScreenListin
     { feature: { id: 'adminProfile', templateId: 'adminProfile2' }, roles: field },
     { feature: { id: 'adminProfile', templateId: 'adminProfile' }, roles: [...PORTAL_ROLES] },
     { feature: { id: 'userProfile', templateId: 'userProfile' }, roles: field },
+    { feature: { id: 'support', templateId: 'support' }, roles: field },
+    // both read or post at the server: refused while offline
+    {
+      feature: { id: 'branchSelection', templateId: 'branchSelection', param: { offline: false } },
+      roles: ['retailer'],
+    },
+    {
+      feature: { id: 'retailerFeedback', templateId: 'retailerFeedback', param: { offline: false } },
+      roles: ['retailer'],
+    },
     { feature: { id: 'verificationStatus', templateId: 'verificationStatus' }, roles: ['retailer'] },
   ];
 }

@@ -41,6 +41,7 @@ describe('named queries', () => {
       features: [
         { loginId: 'retailer', designation: ['retailer'] },
         { loginId: 'trainee', designation: ['retailer'] },
+        { loginId: 'newnumber', designation: ['retailer'] },
       ],
     });
   });

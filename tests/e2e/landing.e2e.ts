@@ -8,6 +8,7 @@ const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
   'init_homePage',
   'init_dashboard',
+  'init_support',
 ];
 
 interface LandingState {

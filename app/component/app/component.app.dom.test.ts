@@ -11,8 +11,9 @@ import { DEMO_FEATURE_RECORDS } from '../../../server/landing/demoSeed';
 /** The demo sales person's features without a screen, in the configured order: each names its initializer. */
 const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
-  // the screen listed after them whose initializer exists
+  // the screens listed after them whose initializers exist
   'init_dashboard',
+  'init_support',
 ];
 
 let server: TestServer;
@@ -230,6 +231,7 @@ describe('the progress rows', () => {
       'Division',
       'AppLink',
       'Dashboard',
+      'Support',
     ]);
     expect(page.text('#init_userInfo_remarks')).toBe('Loading...');
     expect(document.getElementById('init_userInfo_checkBox')).not.toBeNull();

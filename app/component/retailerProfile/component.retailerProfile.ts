@@ -24,6 +24,21 @@ import {
   STORE_KEYS,
 } from './profileRecord';
 import { getProfileDataForSubmittion, submitProfile, submitProfileData } from './profileSubmission';
+import {
+  _oldOtpSuccessCallback,
+  abandonMobileChange,
+  bindContactNo,
+  clearResendOtpTimer,
+  handleContactNoKeyUp,
+  handleMobileChange,
+  KNOW_MORE_MODAL,
+  OTP_MODAL,
+  renderKnowMoreModelList,
+  showKnowMoreModal,
+  switchLoaderAndListener,
+  validateMobileNo,
+} from './mobileChange';
+import { KitModalHost } from '../../service/modalHost';
 
 const state = () => globals.SPA.state;
 const ctx = () => globals.appContext;
@@ -53,6 +68,7 @@ async function renderProfile(record: Dict, keys: readonly string[]): Promise<voi
     loginIdLabel: ctx().loginIdLabel ?? 'RCSID',
   });
   addLocateAndCallButtons();
+  bindContactNo();
   restoreTypedForm();
   await drawHtml('outletBeatSummary', 'outletBeatSummary_elem_row', { beats: listOf(ctx().beatSummary) });
 }
@@ -106,6 +122,7 @@ function templateIdOnView(): string {
 
 /** No layout here asks before leaving: the back key goes on and takes the submit button away. */
 function backBtnClickValidation(proceed: (go: unknown) => void): void {
+  abandonMobileChange();
   hideSubmitButton();
   proceed(true);
 }
@@ -170,8 +187,24 @@ export default defineScreen({
           );
           if (typeof done === 'function') (done as (ok: boolean) => void)(sent === 'sent');
         },
-        /** The number change lives with the one-time-password screens; without them the button does nothing. */
-        changeMobileNumber: () => callPeer('openMobileNumberChange'),
+        handleContactNoKeyUp,
+        handleMobileChange,
+        openMobileNumberChange: handleMobileChange,
+        validateMobileNo: async (mobile: unknown, done: unknown) => {
+          const taken = await validateMobileNo(String(mobile));
+          if (typeof done === 'function') (done as (t: boolean) => void)(taken);
+          return taken;
+        },
+        switchLoaderAndListener: (loading: unknown) => switchLoaderAndListener(loading === true),
+        _oldOtpSuccessCallback,
+        clearResendOtpTimer: (hideText?: unknown) => clearResendOtpTimer(hideText !== false),
+        showKnowMoreModal,
+        renderKnowMoreModelList: () => {
+          const screen = state().retailerProfile;
+          renderKnowMoreModelList(isRecord(screen) ? listOf(screen.knowMoreData) : []);
+        },
+        closeMobileChangeDialog: () => new KitModalHost().hide(OTP_MODAL),
+        closeKnowMoreModal: () => new KitModalHost().hide(KNOW_MORE_MODAL),
         dialNumber: (number: unknown) => callPeer('getDialService', String(number)),
       },
     };
