@@ -38,6 +38,7 @@ interface OfflineWorkerScope {
 const worker = self as unknown as OfflineWorkerScope;
 
 // Built files never differ by their query ("?v=<version>", a time stamp on pages read after sign-in).
+// The build writes the list where it finds the text `self.__WB_MANIFEST`.
 precacheAndRoute((self as unknown as OfflineWorkerScope).__WB_MANIFEST, {
   ignoreURLParametersMatching: [/.*/],
   directoryIndex: 'index.html',

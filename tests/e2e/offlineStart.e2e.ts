@@ -59,13 +59,13 @@ test('offline, a stored session reaches its landing screen; no server reply is k
   page,
   context,
   signIn,
-  shellView,
 }) => {
   expect(await signIn('salesperson')).toBe('app');
+  const landingDone = () => page.evaluate(() => window.marovelt?.startup.landing.initializersDone);
   await offlineWorkerActive(page);
   // A start under the worker: every read of the sign-in and the landing passes through it.
   await page.reload();
-  await expect.poll(async () => (await shellView()).currFeature, { timeout: 15_000 }).toBe('homePage');
+  await expect.poll(landingDone, { timeout: 15_000 }).toBe(true);
   await page.waitForLoadState('networkidle');
   const stored = await storedByWorker(page);
   const [precache, ...others] = Object.keys(stored).sort(
@@ -78,7 +78,8 @@ test('offline, a stored session reaches its landing screen; no server reply is k
 
   await reloadOffline(page, context);
   await expect.poll(async () => (await trail(page))?.route).toBe('A');
-  await expect.poll(async () => (await shellView()).currFeature, { timeout: 15_000 }).toBe('homePage');
+  // the landing screen opened and ran its step on the stored copies
+  await expect.poll(landingDone, { timeout: 15_000 }).toBe(true);
   expect((await trail(page))?.opened).toEqual(['app']);
 });
 
