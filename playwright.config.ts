@@ -31,6 +31,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The app's offline worker would answer the built files from its cache, past the routes tests set on
+    // them; the tests of the workers themselves allow them.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx server/main.ts --port ${port} --data ${process.env.E2E_DATA_DIR} --test-mode`,

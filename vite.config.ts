@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -87,6 +88,30 @@ function startPageBudget(pages: string[], budgetKb: number): Plugin {
   };
 }
 
+/**
+ * The offline worker (`app/worker/offlineWorker.ts`, built to `offlineWorker.js`) with the list of every
+ * file the build wrote, each with its revision. The page registers it itself (no script in the markup) and
+ * each start page keeps its own manifest.
+ */
+function offlineWorker(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'worker',
+    filename: 'offlineWorker.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['**/*'],
+      // Source maps are not served; the push worker's script is fetched by the browser itself; only the
+      // simulated phone shell, which runs without this worker, reads the SQLite engine.
+      globIgnores: ['**/*.map', 'pushWorker.js', 'offlineWorker.js', 'lib/sql-wasm.wasm'],
+      // The document viewer's own worker is the largest file (about 1.2 MB).
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
   root: appDir,
   publicDir: resolve(root, 'app/public'),
@@ -110,6 +135,7 @@ export default defineConfig({
     servedFiles(),
     noTemplateSourceMaps(),
     startPageBudget(['index.html', 'dashboard.html'], START_PAGE_BUDGET_KB),
+    offlineWorker(),
     // last: it checks the tree every other step has written
     packaging({ copyList }),
   ],

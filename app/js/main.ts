@@ -16,6 +16,8 @@ import { installShellGlobals } from './shell/shellGlobals';
 import { appPageScripts } from './startup/appPageScripts';
 import { IndexObj } from './startup/indexObj';
 import { listenForInstallOffer } from './startup/installOffer';
+import { offlineWorkerOffered, registerOfflineWorker, takeWaitingBuild } from './startup/offlineWorker';
+import { detectPlatform } from './startup/platform';
 import { currentPhoneShell } from './startup/phoneShell';
 import { platformModules, simulatedShellAsked } from './startup/platformModules';
 import { landingTrail } from './startup/landingTrail';
@@ -68,13 +70,26 @@ const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShe
 globals.indexObj = indexObj;
 listenForInstallOffer(() => globals.appContext.pwaInstallPopup);
 
+const inShell = detectPlatform(location.href, navigator.platform, simulatedShellAsked()).platform === 'shell';
+const offlineWorker = offlineWorkerOffered(inShell);
+
 const done = new Promise<void>((resolve) => {
-  const start = () => {
+  const start = async () => {
+    // A new build takes over before anything of this one runs; the page then reloads into it.
+    if (offlineWorker && (await takeWaitingBuild(navigator.serviceWorker))) return;
+    // A browser that starts without the network never sees an "offline" event: start from its flag.
+    if (!inShell) globals.isOffline = !navigator.onLine;
     installPageReadyListeners();
-    void indexObj.loadAppResources().finally(resolve);
+    void indexObj
+      .loadAppResources()
+      .finally(resolve)
+      // after the boot, so the worker's first download does not slow the first start
+      .finally(() => {
+        if (offlineWorker) void registerOfflineWorker(navigator.serviceWorker);
+      });
   };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  if (document.readyState === 'complete') void start();
+  else window.addEventListener('load', () => void start(), { once: true });
 });
 
 window.marovelt = {

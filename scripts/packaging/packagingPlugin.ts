@@ -31,6 +31,8 @@ export function packaging(options: PackagingOptions): Plugin {
   return {
     name: 'packaging',
     apply: 'build',
+    // After the plugins that write in their own late steps too (the offline worker's is one).
+    enforce: 'post',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },

@@ -5,8 +5,9 @@ import { chromiumPath } from '../../scripts/chromiumPath';
 import { apiUrl, signInToken } from '../support/e2e/harness';
 import { expect, test } from '../support/e2e/signedIn';
 
-// A camera Chromium makes up, allowed without asking.
+// A camera Chromium makes up, allowed without asking; the push worker registers.
 test.use({
+  serviceWorkers: 'allow',
   launchOptions: {
     executablePath: chromiumPath(),
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-gpu'],
@@ -78,6 +79,9 @@ test('web push: the subscription reaches the server, which pushes to it; a pushe
   await signIn('retailer');
   const scope = new URL('/push/', page.url()).href;
   await expect.poll(() => registrations.some((r) => r.scopeURL === scope), { timeout: 15_000 }).toBe(true);
+  // beside the offline worker, which keeps the whole app's scope
+  const root = new URL('/', page.url()).href;
+  await expect.poll(() => registrations.some((r) => r.scopeURL === root), { timeout: 15_000 }).toBe(true);
   // the worker was registered without the session in its address
   const workers = await page.evaluate(async () =>
     (await navigator.serviceWorker.getRegistrations()).map(
