@@ -5,6 +5,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import {
   appDataRows,
+  appDataRowsWith,
   bootPage,
   fill,
   press,
@@ -123,7 +124,7 @@ describe('the password road', () => {
     expect(document.querySelector('.loginDesktop')).not.toBeNull();
     signInThroughForm('admin', server.password('admin'));
     await settleUntil(page.landed);
-    expect((await appDataRows()).configuration).toBe('admin');
+    expect((await appDataRowsWith('configuration')).configuration).toBe('admin');
   });
 
   it('takes the kept cart refresh time into the session rows', async () => {
@@ -131,7 +132,9 @@ describe('the password road', () => {
     localStorage.setItem('lastCartDeltaRefreshTime', '2024-01-02T03:04:05.000Z');
     signInThroughForm('asm', server.password('asm'));
     await settleUntil(page.landed);
-    expect((await appDataRows()).lastCartDeltaUpdate).toBe('2024-01-02T03:04:05.000Z');
+    expect((await appDataRowsWith('lastCartDeltaUpdate')).lastCartDeltaUpdate).toBe(
+      '2024-01-02T03:04:05.000Z',
+    );
     expect(globals.appContext.lastCartDeltaRefreshTime).toBe('2024-01-02T03:04:05.000Z');
   });
 });

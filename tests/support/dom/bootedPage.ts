@@ -83,9 +83,33 @@ function entryPage(): string {
 }
 
 /** Routes the page's fetch: shipped files from the sources, everything else into the server. */
+/** Requests the page has sent and not yet had answered. */
+let inFlight = 0;
+
+/**
+ * Waits until the page before has had every request answered for a while: its background work (the
+ * landing's downloads, the home's reads) would otherwise write into the next test's fresh page.
+ */
+async function previousPageQuiet(ms = 10000): Promise<void> {
+  const until = Date.now() + ms;
+  let quietRounds = 0;
+  while (quietRounds < 5 && Date.now() < until) {
+    await settle(2);
+    quietRounds = inFlight === 0 ? quietRounds + 1 : 0;
+  }
+}
+
 function routeFetch(server: TestServer, requests: string[], unreachable: Set<string>): void {
   const files = servedFiles();
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    inFlight++;
+    try {
+      return await answer(input, init);
+    } finally {
+      inFlight--;
+    }
+  });
+  async function answer(input: RequestInfo | URL, init: RequestInit): Promise<Response> {
     const url = new URL(String(input instanceof Request ? input.url : input), location.href);
     requests.push(url.pathname + url.search);
     if ([...unreachable].some((p) => url.pathname.startsWith(p))) throw new TypeError('Failed to fetch');
@@ -99,7 +123,7 @@ function routeFetch(server: TestServer, requests: string[], unreachable: Set<str
       });
     }
     return injectedResponse(server.app, url, init);
-  });
+  }
 }
 
 /**
@@ -118,6 +142,7 @@ export async function bootPage(
   opts: { mode?: 'chat' | 'dashboard'; keepStorage?: boolean; path?: string } = {},
 ): Promise<BootedPage> {
   const mode = opts.mode ?? 'chat';
+  await previousPageQuiet();
   resetGlobals();
   resetGlobalRegistry();
   resetRoutingState();
@@ -196,6 +221,16 @@ export function tableRows(table: string): Promise<Record<string, unknown>[]> {
 export async function appDataRows(): Promise<Record<string, string>> {
   const rows = await tableRows('application_data');
   return Object.fromEntries(rows.map((r) => [String(r.property), String(r.value)]));
+}
+
+/** The session rows once the one named is written: the sign-in writes them while the landing starts. */
+export async function appDataRowsWith(property: string, ms = 3000): Promise<Record<string, string>> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const rows = await appDataRows();
+    if (property in rows || Date.now() > until) return rows;
+    await settle(5);
+  }
 }
 
 export function fill(id: string, value: string): void {
