@@ -43,6 +43,8 @@ test('a sales person walks the outlet consent with the code sent to the outlet',
   expect((await shellView()).pageStack).toEqual([]);
   // the outlet now has the contact, so its consent cannot be started again
   await page.locator('#consentDone').click();
+  // Continue runs the landing again, which ends on the home
+  await expect.poll(async () => (await shellView()).currFeature, { timeout: 15_000 }).toBe('homePage');
   await openScreen('userConsent');
   await page.locator('#outletCode').fill(OUTLET);
   await page.locator('#userConsentContinue').click();

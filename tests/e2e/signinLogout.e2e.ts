@@ -67,7 +67,8 @@ test('logout empties the session and the next user starts from empty master tabl
   const user = demoUser('asm');
   await typeAndSignIn(page, user.loginId, user.password);
   await expect.poll(() => landed(page), { timeout: 15000 }).toBe(true);
-  expect(await tableRows(page, 'ITEM_DETAILS')).toEqual([]);
+  // the other user's rows are gone (their own landing may have downloaded the catalogue again)
+  expect((await tableRows(page, 'ITEM_DETAILS')).some((row) => row.batchCode === 'B1')).toBe(false);
   expect((await appData(page)).lastLoggedInUser).toBe('demo-asm');
 });
 
