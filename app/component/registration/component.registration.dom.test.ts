@@ -1,6 +1,6 @@
 // The sign-up form's country and time-zone choice over the real shell: every country, India first chosen,
 // and the zones refilled from the table on every change of country.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
 
 let kit: ScreenKit;
@@ -15,8 +15,8 @@ const zones = () => Array.from(select('timezone_dropdown').options, (o) => o.val
 describe('country and time zone', () => {
   it('offers every country, starts with India and refills the zones on each change', async () => {
     await kit.open('registration');
-    const countries = Array.from(select('country_dropdown').options, (o) => o.value);
-    expect(countries.length).toBeGreaterThan(200);
+    // the form draws at once; the countries arrive with their table
+    await vi.waitFor(() => expect(select('country_dropdown').options.length).toBeGreaterThan(200));
     expect(select('country_dropdown').value).toBe('IN');
     expect(zones()).toEqual(['Asia/Kolkata']);
     const choose = (code: string) => {

@@ -286,28 +286,33 @@ async function postRegistration(endPoint: string, body: Dict): Promise<void> {
 export default defineScreen({
   featureId: 'registration',
   setup: () => {
-    let table: CountryTable | undefined;
+    let tableLoad: Promise<CountryTable | undefined> = Promise.resolve(undefined);
+    let fromSignOn = false;
     return {
       beforeDraw: {
+        // Before sign-in the shell draws without waiting for this hook: everything the form shows is
+        // set here at once, and the countries fill in when their table has loaded.
         registration: (proceed) => {
-          void countryTable().then((loaded) => {
-            table = loaded;
-            const def = registrationDefinition(getUrlVars());
-            globals.appContext.registration = def;
-            globals.appContext.registrationView = fieldViews(def, table?.countries);
-            proceed(true);
-          });
+          const params = getUrlVars();
+          fromSignOn = params.source === 'sso';
+          const def = registrationDefinition(params);
+          globals.appContext.registration = def;
+          globals.appContext.registrationView = fieldViews(def);
+          tableLoad = countryTable();
+          proceed(true);
         },
       },
       apOnIt: (done) => {
-        fillTimeZones(table, 'IN');
-        const country = byId('country_dropdown');
-        if (country instanceof HTMLSelectElement) {
-          country.value = 'IN';
-          country.addEventListener('change', () => fillTimeZones(table, country.value));
-        }
         const button = byId('register');
-        if (button && getUrlVars().source === 'sso') button.dataset.action = 'ssoRegistration';
+        if (button && fromSignOn) button.dataset.action = 'ssoRegistration';
+        void tableLoad.then((table) => {
+          const country = byId('country_dropdown');
+          if (!(country instanceof HTMLSelectElement)) return;
+          for (const { value, text } of table?.countries ?? []) country.append(option(text, value));
+          country.value = 'IN';
+          fillTimeZones(table, 'IN');
+          country.addEventListener('change', () => fillTimeZones(table, country.value));
+        });
         done?.();
       },
       handlers: { doRegister, ssoRegistration },
