@@ -29,12 +29,14 @@ function stopOnlineWatch(): void {
 /** Removes the marker of the user whose data the tables hold and the start-up's keys; returns at once. */
 export function clearCacheData(): void {
   const loginId = globals.appContext.loginId;
-  callPeer(
-    'deleteWithCondition',
-    'application_data',
-    { property: 'lastLoggedInUser', value: loginId },
-    () => undefined,
-  );
+  // without a signed-in user there is no marker of theirs to clear (and an undefined value is no key)
+  if (typeof loginId === 'string' && loginId !== '')
+    callPeer(
+      'deleteWithCondition',
+      'application_data',
+      { property: 'lastLoggedInUser', value: loginId },
+      () => undefined,
+    );
   for (const key of CACHE_KEYS) persistentStore().removeItem(key);
 }
 

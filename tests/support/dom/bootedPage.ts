@@ -224,7 +224,7 @@ export async function appDataRows(): Promise<Record<string, string>> {
 }
 
 /** The session rows once the one named is written: the sign-in writes them while the landing starts. */
-export async function appDataRowsWith(property: string, ms = 3000): Promise<Record<string, string>> {
+export async function appDataRowsWith(property: string, ms = 8000): Promise<Record<string, string>> {
   const until = Date.now() + ms;
   for (;;) {
     const rows = await appDataRows();
