@@ -2,42 +2,14 @@
  * Reads the area services share: a server list through the page's `commonGet` and a named local query,
  * both found by name. A failed or missing read answers undefined; it never throws.
  */
-import { globals } from '../core/globals';
-import { askPeer, peer } from '../core/peers';
+import { askPeer } from '../core/peers';
 import { isRecord, readJson, type Dict } from '../core/values';
+import { listOf, readBody, recordsOf } from './serverReads';
 
-/** The address under the server URL; a full address is kept as it is. */
-export function serverUrl(path: string): string {
-  if (/^https?:\/\//i.test(path)) return path;
-  return `${String(globals.clientProps.SERVER_URL ?? '')}${path}`;
-}
-
-function replyBody(envelope: unknown): unknown {
-  if (!isRecord(envelope) || envelope.isRequestSuccessful !== true) return undefined;
-  const body = envelope.response;
-  if (typeof body !== 'string') return body;
-  const parsed = readJson(body);
-  return parsed.ok ? parsed.value : undefined;
-}
-
-/** The `features` (or the list body) of a successful read; undefined otherwise. */
-export function readServerList(path: string): Promise<Dict[] | undefined> {
-  const commonGet = peer('commonGet');
-  if (!commonGet) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    const done = (envelope: unknown) => {
-      const body = replyBody(envelope);
-      const list = Array.isArray(body) ? body : isRecord(body) ? body.features : undefined;
-      resolve(Array.isArray(list) ? list.filter(isRecord) : undefined);
-    };
-    try {
-      const pending = commonGet(serverUrl(path), done);
-      if (pending instanceof Promise) pending.catch(() => resolve(undefined));
-    } catch (error) {
-      console.error(`reading ${path} failed`, error);
-      resolve(undefined);
-    }
-  });
+/** The records of a successful read's list; undefined otherwise, never pending. */
+export async function readServerList(path: string): Promise<Dict[] | undefined> {
+  const list = listOf(await readBody(path, { settleOnRefusal: true }));
+  return list && recordsOf(list);
 }
 
 /** The rows of a named local query; an empty list when none or the store is missing. */

@@ -7,7 +7,7 @@ import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { readList, recordsOf } from '../../js/featureInit/serverReads';
+import { readList, recordsOf } from '../../service/serverReads';
 import { openEntryPage } from '../../js/landing/landingContext';
 import { defineScreen } from '../../js/shell/defineScreen';
 import { setHeaderText } from '../../js/shell/pageChrome';

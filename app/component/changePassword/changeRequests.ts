@@ -1,7 +1,7 @@
 /** The requests of the change screen: the own change (sent directly) and the batches of the many-user change. */
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { serverAddress } from '../../js/featureInit/serverReads';
+import { serverAddress } from '../../service/serverReads';
 import { failureOf } from '../../js/requests/requestRecords';
 import { directPost, messageOf, type DirectAnswer } from '../../js/otp/directPost';
 

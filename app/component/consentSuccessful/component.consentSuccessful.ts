@@ -6,7 +6,7 @@
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { serverAddress } from '../../js/featureInit/serverReads';
+import { serverAddress } from '../../service/serverReads';
 import {
   chosenOutlet,
   consentUpdate,

@@ -7,7 +7,7 @@ import { callPeer } from '../../core/peers';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { serverAddress } from '../../js/featureInit/serverReads';
+import { serverAddress } from '../../service/serverReads';
 import { defineScreen } from '../../js/shell/defineScreen';
 import { getUrlVars } from '../../js/startup/urlVars';
 import { loadCountryTable, type CountryTable } from './countryTimeZones';

@@ -3,7 +3,7 @@ import { callPeer } from '../../core/peers';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { type Dict } from '../../core/values';
-import { serverAddress } from '../../js/featureInit/serverReads';
+import { serverAddress } from '../../service/serverReads';
 import { defineScreen } from '../../js/shell/defineScreen';
 
 const STAR = 'SPA/MDB/component/retailerFeedback/feedbackStar.svg';

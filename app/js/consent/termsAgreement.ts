@@ -6,7 +6,7 @@ import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { KitModalHost } from '../../service/modalHost';
-import { serverAddress } from '../featureInit/serverReads';
+import { serverAddress } from '../../service/serverReads';
 import {
   CONSENT_MODAL,
   LOYALTY_CONSENT_MODAL,

@@ -10,7 +10,7 @@ import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { getCalendarObject } from '../dates/calendar';
-import { serverAddress } from '../featureInit/serverReads';
+import { serverAddress } from '../../service/serverReads';
 import { readAppData, writeAppData } from '../startup/appData';
 import { sqliteDefinitionOf } from '../../servicelayer/sqliteStore/sqliteSchema';
 import { native } from './nativeCalls';

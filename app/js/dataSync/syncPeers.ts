@@ -3,7 +3,7 @@ import { globalTimers, systemClock } from '../../core/interval';
 import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
-import { serverAddress } from '../featureInit/serverReads';
+import { serverAddress } from '../../service/serverReads';
 import { isShellPlatform } from '../startup/platform';
 import { readAppData, writeAppData } from '../startup/appData';
 import { hideOrShowDataFetchProgress } from './dataFetchProgress';

@@ -11,7 +11,7 @@ import { calendarBounds, contextList, featureParam, loginId } from './initContex
 import { asInitializer, once, runInitializer } from './initializerCalls';
 import { clearRows, insertRows, upsertRows } from './localRows';
 import { filterParam, queryValue as q } from './queryValues';
-import { readList, recordsOf } from './serverReads';
+import { readList, recordsOf } from '../../service/serverReads';
 
 export const RAW_CACHE = 'intent_master_data';
 export const DRAWABLE_CACHE = 'ZORVANE_NB_ACTION';

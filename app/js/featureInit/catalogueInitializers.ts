@@ -13,7 +13,7 @@ import { switchOn } from './initContext';
 import { asInitializer, runInitializer } from './initializerCalls';
 import { deleteRows, storeDomainList } from './localRows';
 import { filterParam } from './queryValues';
-import { readList, recordsOf } from './serverReads';
+import { readList, recordsOf } from '../../service/serverReads';
 
 /** A registry service whose `getAll` loads its rows into the local tables once a day. */
 interface LoadingService {

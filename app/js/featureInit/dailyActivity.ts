@@ -7,7 +7,7 @@ import { once, runInitializer } from './initializerCalls';
 import { insertRows } from './localRows';
 import { fetchMasterData, type MasterDataRequest } from './masterDataRequest';
 import { filterLiteral, filterParam } from './queryValues';
-import { readList, recordsOf, serverAddress } from './serverReads';
+import { readList, recordsOf, serverAddress } from '../../service/serverReads';
 
 const NAME = 'init_dailyActivity';
 

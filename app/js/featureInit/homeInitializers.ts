@@ -4,7 +4,7 @@ import { writeAppData } from '../startup/appData';
 import { advanceLandingProgress } from '../landing/landingProgress';
 import { asInitializer, once, runInitializer } from './initializerCalls';
 import { getDsInformation } from './salesmanSummary';
-import { readList } from './serverReads';
+import { readList } from '../../service/serverReads';
 
 /** Calls back at once; the outlet, the suppliers and the salesman summary follow in the background. */
 export function init_retailerProfile(done?: () => void): void {

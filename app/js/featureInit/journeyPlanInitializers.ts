@@ -3,7 +3,7 @@ import { calendarBounds, contextText, featureTemplate, loginId, regionOf, roleKe
 import { asInitializer } from './initializerCalls';
 import { fetchMasterData, type MasterDataRequest } from './masterDataRequest';
 import { queryValue as q } from './queryValues';
-import { serverAddress } from './serverReads';
+import { serverAddress } from '../../service/serverReads';
 
 /** The per-tab key the plan screens keep their pending plan under; a fresh download drops it. */
 export const PJP_TAB_KEY = 'insertOrUpdatePJPData';

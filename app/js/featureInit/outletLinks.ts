@@ -8,7 +8,7 @@ import { contextText, loginId } from './initContext';
 import { once } from './initializerCalls';
 import { clearRows, upsertRows } from './localRows';
 import { filterLiteral, filterParam } from './queryValues';
-import { readList, recordsOf } from './serverReads';
+import { readList, recordsOf } from '../../service/serverReads';
 import { createLinks, isAppleSharingDevice, markSharedBySalesPerson } from './shareLinks';
 
 const LINKS_PATH = '/applink?size=10000';

@@ -4,7 +4,7 @@ import { featureTemplate, loginId, roleHasFeature } from './initContext';
 import { asInitializer } from './initializerCalls';
 import { storeDomainList } from './localRows';
 import { filterParam, regexLiteral } from './queryValues';
-import { readList } from './serverReads';
+import { readList } from '../../service/serverReads';
 
 export const OUTLET_FIELDS = [
   'outletType',

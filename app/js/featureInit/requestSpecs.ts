@@ -17,7 +17,7 @@ import {
 } from './initContext';
 import { fetchMasterData, type MasterDataRequest } from './masterDataRequest';
 import { filterLiteral, filterParam, queryValue as q } from './queryValues';
-import { serverAddress } from './serverReads';
+import { serverAddress } from '../../service/serverReads';
 import { getSeasonId, seasonInformation } from './seasons';
 
 export type Done = (answer?: unknown) => void;

@@ -2,7 +2,7 @@
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { writeAppData } from '../startup/appData';
-import { readList, recordsOf } from './serverReads';
+import { readList, recordsOf } from '../../service/serverReads';
 
 const FIELDS = ['DsName', 'ostrelDay', 'DsMobileNumber', 'DSId', 'DsKRELID'] as const;
 /** Entries equal in these are one salesman (the id may differ). */

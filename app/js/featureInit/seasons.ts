@@ -1,7 +1,7 @@
 /** The pre-order seasons: the list the pre-order screens read its first entry of. */
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { readBody, recordsOf, listOf } from './serverReads';
+import { readBody, recordsOf, listOf } from '../../service/serverReads';
 
 /** The season list kept in the shell state (empty until a season list with an active entry was read). */
 export function seasonInformation(): unknown[] {

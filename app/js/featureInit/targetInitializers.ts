@@ -5,7 +5,7 @@ import { calendarBounds, contextText, loginId } from './initContext';
 import { asInitializer } from './initializerCalls';
 import { upsertRows } from './localRows';
 import { filterLiteral, filterParam, queryValue as q, regexLiteral } from './queryValues';
-import { readList } from './serverReads';
+import { readList } from '../../service/serverReads';
 
 function storeSummary(infoType: string, list: readonly unknown[]): Promise<boolean> {
   return upsertRows('TargetAndLoyalty', [{ infoType, data: JSON.stringify(list) }]);

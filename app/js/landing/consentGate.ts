@@ -10,7 +10,7 @@ import { KitModalHost } from '../../service/modalHost';
 import { writeContent } from '../../service/markup';
 import { sanitizeMarkup } from '../../service/sanitizeMarkup';
 import { filterLiteral, filterParam } from '../featureInit/queryValues';
-import { readList } from '../featureInit/serverReads';
+import { readList } from '../../service/serverReads';
 import { drawHtml } from '../shell/templateDraw';
 import { safeWebAddress } from './safeAddress';
 

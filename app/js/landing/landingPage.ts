@@ -9,7 +9,7 @@ import { askPeer, callPeer } from '../../core/peers';
 import { globals, type PagePath } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { readList } from '../featureInit/serverReads';
+import { readList } from '../../service/serverReads';
 import { featureRecord, isPhoneShell, pageMode, queryRows, sendUsageAction } from '../shell/shellContext';
 import { getUrlVars } from '../startup/urlVars';
 import {

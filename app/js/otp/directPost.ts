@@ -3,7 +3,7 @@
  * for the password change and reset. It answers like `makePasswordChange`: the parsed reply, or the failed
  * request's status and text.
  */
-import { serverAddress } from '../featureInit/serverReads';
+import { serverAddress } from '../../service/serverReads';
 
 export const DIRECT_POST_TIMEOUT_MS = 30_000;
 

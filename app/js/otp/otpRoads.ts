@@ -7,7 +7,7 @@ import { callPeer } from '../../core/peers';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { serverAddress } from '../featureInit/serverReads';
+import { serverAddress } from '../../service/serverReads';
 import { failureOf, replyMessage } from '../requests/requestRecords';
 import { setLoggedInUserToken } from '../requests/signIn';
 import { isPhoneShell, perTab, translate } from '../shell/shellContext';

@@ -7,7 +7,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { globals } from '../../core/globals';
 import { callPeer, peer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
-import { listValue, localRows, recordValue, serverUrl } from '../areaReads';
+import { listValue, localRows, recordValue } from '../areaReads';
+import { serverAddress } from '../serverReads';
 import { withAccessToken } from '../helpers/imageHelpers';
 import { BANNER_COMPONENTS } from './bannerRows';
 
@@ -18,7 +19,7 @@ const STAMP = 'YYYY-MM-DD HH:mm:ss';
 /** A stored-file address as the user loads it: under the server URL, with the token only for our origins. */
 export function pictureAddress(address: unknown): string {
   if (typeof address !== 'string' || address === '') return '';
-  return withAccessToken(address.startsWith('/') ? serverUrl(address) : address);
+  return withAccessToken(address.startsWith('/') ? serverAddress(address) : address);
 }
 
 function categoryOf(element: Dict): string | undefined {

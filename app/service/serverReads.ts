@@ -4,9 +4,9 @@
  * status-400 reply included) reads as a failure, so it never empties or overwrites what is stored.
  * A 403 is handled by the request layer and never answers (documented): the read then stays pending.
  */
-import { globals } from '../../core/globals';
-import { peer } from '../../core/peers';
-import { isRecord, readJson, type Dict } from '../../core/values';
+import { globals } from '../core/globals';
+import { peer } from '../core/peers';
+import { isRecord, readJson, type Dict } from '../core/values';
 
 /** The address under the server URL; a full address is kept as it is. */
 export function serverAddress(path: string): string {
@@ -22,8 +22,11 @@ function bodyOf(envelope: unknown): unknown {
   return parsed.ok ? parsed.value : undefined;
 }
 
-/** The reply body of a successful read; undefined when the read failed, was offline or nothing could read. */
-export function readBody(path: string): Promise<unknown> {
+/**
+ * The reply body of a successful read; undefined when the read failed, was offline or nothing could read.
+ * `settleOnRefusal`: a read the request layer refuses (a 403) answers undefined instead of staying pending.
+ */
+export function readBody(path: string, opts: { settleOnRefusal?: boolean } = {}): Promise<unknown> {
   const commonGet = peer('commonGet');
   if (!commonGet) {
     console.error('commonGet is not available');
@@ -33,7 +36,8 @@ export function readBody(path: string): Promise<unknown> {
     try {
       const pending = commonGet(serverAddress(path), (envelope: unknown) => resolve(bodyOf(envelope)));
       // the callback carries the outcome
-      if (pending instanceof Promise) pending.catch(() => undefined);
+      if (pending instanceof Promise)
+        pending.catch(() => (opts.settleOnRefusal ? resolve(undefined) : undefined));
     } catch (error) {
       console.error(`reading ${path} failed`, error);
       resolve(undefined);
