@@ -3,14 +3,11 @@
  * orders, the distributor's stock gaps by counter location, the retailer's credit checks and the retailer outlet's profile
  * attributes (branch, store manager, tiers, supplier mapping).
  */
-import { randomBytes } from 'node:crypto';
-import { insertUser } from '../accounts/store';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { localDateTime } from '../lib/localTime';
-import { readDemoCredentials, writeDemoCredentials } from '../seed/demoCredentials';
 import { DEMO_TENANT } from '../seed/demoTenant';
-import { hashPassword } from '../security/passwords';
+import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { writeCollection } from '../masterData/store';
 import { readMetadata, updateMetadataValues } from '../metadata/store';
@@ -159,24 +156,10 @@ export const MOBILE_CHANGE_USER = {
 export const fieldScreensDemoUserSeed: Seed<ServerContext> = {
   id: 'field-screens-demo-user',
   async run(ctx) {
-    const u = MOBILE_CHANGE_USER;
-    const password = randomBytes(12).toString('base64url');
-    const passwordHash = await hashPassword(password);
+    const [u] = await withPasswords([MOBILE_CHANGE_USER]);
     const now = ctx.now();
     ctx.db.transaction(() => {
-      insertUser(
-        ctx.db,
-        {
-          lob: DEMO_TENANT,
-          loginId: u.loginId,
-          passwordHash,
-          designation: [u.role],
-          name: u.name,
-          email: `${u.loginId}@demo.example`,
-          mobile: u.mobile,
-        },
-        now,
-      );
+      insertDemoUser(ctx.db, u, now);
       const outlet = {
         outletCode: u.outletCode,
         outletName: 'Nila Stores',
@@ -192,11 +175,6 @@ export const fieldScreensDemoUserSeed: Seed<ServerContext> = {
         .prepare('INSERT INTO md_owners (record_id, login_id) VALUES (?, ?)')
         .run(lastInsertRowid, u.loginId);
     })();
-    const credentials = readDemoCredentials(ctx.settings.dataDir);
-    if (credentials)
-      writeDemoCredentials(ctx.settings.dataDir, {
-        ...credentials,
-        users: [...credentials.users, { loginId: u.loginId, role: u.role, password }],
-      });
+    addDemoCredentials(ctx.settings.dataDir, [u]);
   },
 };

@@ -1,10 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import { insertUser } from '../accounts/store';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { hashPassword } from '../security/passwords';
-import { readDemoCredentials, writeDemoCredentials } from '../seed/demoCredentials';
-import { DEMO_TENANT } from '../seed/demoTenant';
+import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
 
 /**
  * Users of their own for the password-reset and consent roads, so changing a password or agreeing to the
@@ -18,37 +14,11 @@ export const accountDemoUsers = [
 export const otpDemoSeed: Seed<ServerContext> = {
   id: 'otp-demo-users',
   async run(ctx) {
-    const users = await Promise.all(
-      accountDemoUsers.map(async (u) => {
-        const password = randomBytes(12).toString('base64url');
-        return { ...u, password, passwordHash: await hashPassword(password) };
-      }),
-    );
+    const users = await withPasswords(accountDemoUsers);
     const now = ctx.now();
     ctx.db.transaction(() => {
-      for (const u of users)
-        insertUser(
-          ctx.db,
-          {
-            lob: DEMO_TENANT,
-            loginId: u.loginId,
-            passwordHash: u.passwordHash,
-            designation: [u.role],
-            name: u.name,
-            email: `${u.loginId}@demo.example`,
-            mobile: u.mobile,
-          },
-          now,
-        );
+      for (const u of users) insertDemoUser(ctx.db, u, now);
     })();
-    const credentials = readDemoCredentials(ctx.settings.dataDir);
-    if (!credentials) return;
-    writeDemoCredentials(ctx.settings.dataDir, {
-      ...credentials,
-      users: [
-        ...credentials.users,
-        ...users.map((u) => ({ loginId: u.loginId, role: u.role, password: u.password })),
-      ],
-    });
+    addDemoCredentials(ctx.settings.dataDir, users);
   },
 };

@@ -1,0 +1,61 @@
+/**
+ * Demo users: each gets a random password, kept only in demo-credentials.json and as a hash in the
+ * database. The areas that seed users of their own share these steps.
+ */
+import type Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { insertUser } from '../accounts/store';
+import { hashPassword } from '../security/passwords';
+import { readDemoCredentials, writeDemoCredentials } from './demoCredentials';
+import { DEMO_TENANT } from './demoTenant';
+
+export interface DemoUserSpec {
+  loginId: string;
+  role: string;
+  name: string;
+  mobile: string;
+  immediateParent?: string;
+}
+
+export type PasswordedUser<T extends DemoUserSpec> = T & { password: string; passwordHash: string };
+
+/** Random passwords and their hashes, made before the write (hashing is slow). */
+export function withPasswords<T extends DemoUserSpec>(users: readonly T[]): Promise<PasswordedUser<T>[]> {
+  return Promise.all(
+    users.map(async (u) => {
+      const password = randomBytes(12).toString('base64url');
+      return { ...u, password, passwordHash: await hashPassword(password) };
+    }),
+  );
+}
+
+/** The demo tenant's user; the e-mail is made from the login id. */
+export function insertDemoUser(db: Database.Database, u: PasswordedUser<DemoUserSpec>, now: Date): number {
+  return insertUser(
+    db,
+    {
+      lob: DEMO_TENANT,
+      loginId: u.loginId,
+      passwordHash: u.passwordHash,
+      designation: [u.role],
+      name: u.name,
+      email: `${u.loginId}@demo.example`,
+      mobile: u.mobile,
+      immediateParent: u.immediateParent,
+    },
+    now,
+  );
+}
+
+/** Lists more users in demo-credentials.json beside the role users (nothing when the file is not there). */
+export function addDemoCredentials(dataDir: string, users: readonly PasswordedUser<DemoUserSpec>[]): void {
+  const credentials = readDemoCredentials(dataDir);
+  if (!credentials) return;
+  writeDemoCredentials(dataDir, {
+    ...credentials,
+    users: [
+      ...credentials.users,
+      ...users.map((u) => ({ loginId: u.loginId, role: u.role, password: u.password })),
+    ],
+  });
+}
