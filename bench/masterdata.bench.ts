@@ -107,6 +107,9 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
   }
 }
 
+/** The sales person's place: the locations of its region download at the landing. */
+const BENCH_PLACE = 'India > North > Town00001';
+
 /** Downloads of a retailer's own records: for a sales person they would read the whole team's outlets. */
 const RETAILER_FEATURES = new Set(['outletDetails', 'retailerProfile', 'supplierData']);
 
@@ -128,9 +131,35 @@ function configureEveryInitializer(db: Database.Database): void {
   );
   applyScreens(
     db,
-    missing.map((id) => ({ feature: { id }, roles: ['salesperson'] })),
+    [...missing, ...(listed.has('regularBuy') ? [] : ['regularBuy'])].map((id) => ({
+      feature: { id },
+      roles: ['salesperson'],
+    })),
     new Date(),
   );
+  switchOnDownloads(db);
+}
+
+/**
+ * The switches and user fields some downloads wait for: the bar codes (`qrCodeScanner`), the online cart
+ * (`onlineCart`) and the locations of the user's region (its `locationHierarchy`).
+ */
+function switchOnDownloads(db: Database.Database): void {
+  const config = db
+    .prepare("SELECT id, domain_values FROM metadata WHERE domain_name = 'clientconfig' ORDER BY id")
+    .get() as { id: number; domain_values: string } | undefined;
+  if (!config) throw new Error('the tenant has no client configuration');
+  const values = parseJsonColumn<Record<string, unknown>[]>(config.domain_values, [{}]);
+  values[0] = { ...values[0], qrCodeScanner: 'true', onlineCart: 'true' };
+  db.prepare('UPDATE metadata SET domain_values = ? WHERE id = ?').run(JSON.stringify(values), config.id);
+  const user = db.prepare("SELECT id, extra FROM users WHERE login_id = 'salesperson'").get() as
+    { id: number; extra: string } | undefined;
+  if (!user) throw new Error('the tenant has no sales person');
+  const extra = {
+    ...parseJsonColumn<Record<string, unknown>>(user.extra, {}),
+    locationHierarchy: BENCH_PLACE,
+  };
+  db.prepare('UPDATE users SET extra = ? WHERE id = ?').run(JSON.stringify(extra), user.id);
 }
 
 const masterDataBench: BenchModule = {
@@ -194,6 +223,11 @@ const masterDataBench: BenchModule = {
         name: `replace of ${replace.rows} outlets (median of ${REPLACE_REPS})`,
         ours: replace.ours,
         plain: replace.plain,
+      });
+
+      const floor = await page.evaluate(() => window.masterDataBench!.plainFloor());
+      lines.push({
+        text: `plain IndexedDB floor: ${floor.rows} rows of the ${floor.tables} large tables written by hand: ${floor.seconds.toFixed(2)} s`,
       });
 
       for (const g of await page.evaluate(() => window.masterDataBench!.growth()))

@@ -41,6 +41,7 @@ export function userRecord(row: UserRecordRow): Record<string, unknown> {
     extendedAttributes: extra.extendedAttributes ?? {},
     ...(typeof extra.dob === 'string' ? { dob: extra.dob } : {}),
     ...(typeof extra.doa === 'string' ? { doa: extra.doa } : {}),
+    ...(typeof extra.locationHierarchy === 'string' ? { locationHierarchy: extra.locationHierarchy } : {}),
     lob: row.lob,
   };
 }

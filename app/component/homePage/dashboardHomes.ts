@@ -10,7 +10,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { analyticsReport } from '../../service/reports/analyticsReport';
 import { readServerList } from '../../service/areaReads';
 import { gcmPlugin } from '../../js/startup/phoneShell';
-import { featureRecord, isPhoneShell, queryRows, translate } from '../../js/shell/shellContext';
+import { featureRecord, isPhoneShell, queryCount, translate } from '../../js/shell/shellContext';
 import { drawHtml } from '../../js/shell/templateDraw';
 import { createBannerPreviewData } from './bannerCarousel';
 import {
@@ -80,8 +80,8 @@ async function outletCount(): Promise<void> {
   await askPeer('checkTodaysPJP', [], { whenMissing: undefined });
   const plan = homeState().todaysPJP;
   const filter = isRecord(plan) ? { beat: plan.beat, userName: plan.dbCode } : {};
-  const rows = (await queryRows('TotalOutletCount', filter)) ?? [];
-  if (rows[0]) homeState().totalUserOutletCount = rows[0].count;
+  const count = await queryCount('TotalOutletCount', filter);
+  if (count !== undefined) homeState().totalUserOutletCount = count;
   callPeer('getLiveDashboard');
 }
 

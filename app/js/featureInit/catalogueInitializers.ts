@@ -95,8 +95,11 @@ export const init_stock = asInitializer('init_stock', async () => {
 
 const FORCED_CATALOGUE_SERVICES = ['CatalogueService', 'OffersService', 'RecommendedOrderService'];
 
-/** The periodic sync's refresh of the catalogue: the daily rows go, so the catalogue downloads again. */
+/**
+ * The periodic sync's refresh of the catalogue: the daily rows go, so the catalogue downloads again. The
+ * catalogue reads its row, so the deletion must have landed first or the refresh would download nothing.
+ */
 export const refreshCatalogueServices = asInitializer('refreshCatalogueServices', async () => {
-  void deleteRows('DataSyncManager', { name: { $in: FORCED_CATALOGUE_SERVICES } });
+  await deleteRows('DataSyncManager', { name: { $in: FORCED_CATALOGUE_SERVICES } });
   await runInitializer('init_catalogue');
 });

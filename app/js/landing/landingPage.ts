@@ -10,7 +10,14 @@ import { globals, type PagePath } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { readList } from '../../service/serverReads';
-import { featureRecord, isPhoneShell, pageMode, queryRows, sendUsageAction } from '../shell/shellContext';
+import {
+  featureRecord,
+  isPhoneShell,
+  pageMode,
+  queryCount,
+  queryRows,
+  sendUsageAction,
+} from '../shell/shellContext';
 import { getUrlVars } from '../startup/urlVars';
 import {
   consentSatisfied,
@@ -84,16 +91,17 @@ async function restorePausedScreen(featureId: string): Promise<void> {
 async function countUserOutlets(): Promise<void> {
   await askPeer('checkTodaysPJP', [], { whenMissing: undefined });
   const plan = globals.SPA.state.todaysPJP;
+  // Lists, not "_opIN" names: the count runs on the object store, where a list is the membership test.
   const filter = isRecord(plan)
     ? {
-        outletType_opIN: ['RETAIL', 'WHOLESALE'],
+        outletType: ['RETAIL', 'WHOLESALE'],
         beat: plan.beat,
         userName: plan.dbCode,
-        activeStatusReason_opIN: ['active', 'modify', 'inactive'],
+        activeStatusReason: ['active', 'modify', 'inactive'],
       }
     : { outletType: ['RETAIL', 'WHOLESALE'] };
-  const first = (await queryRows('TotalOutletCount', filter))?.[0];
-  if (first) globals.SPA.state.totalUserOutletCount = first.count;
+  const count = await queryCount('TotalOutletCount', filter);
+  if (count !== undefined) globals.SPA.state.totalUserOutletCount = count;
 }
 
 async function continuePhoneLanding(noLink: boolean): Promise<void> {

@@ -78,6 +78,17 @@ export async function queryRows(queryName: string, filter: Dict): Promise<Dict[]
   return Array.isArray(rows) && rows.length > 0 ? (rows as Dict[]) : null;
 }
 
+/**
+ * The number a count query gives: the object store answers with the number, the phone's SQLite store with
+ * a row holding `count`. Undefined when the query gives neither.
+ */
+export async function queryCount(queryName: string, filter: Dict): Promise<number | undefined> {
+  const answer = await askPeer('queryData', [queryName, filter, ''], { whenMissing: null });
+  const value = Array.isArray(answer) ? (isRecord(answer[0]) ? answer[0].count : undefined) : answer;
+  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof count === 'number' && Number.isFinite(count) ? count : undefined;
+}
+
 /** Per-tab key-value store. */
 export const perTab = {
   get: (key: string): string | null => sessionStorage.getItem(key),

@@ -207,6 +207,9 @@ describe('a failed download leaves the table as it was', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(callback).not.toHaveBeenCalled();
     expect(await page.record('INIT_DOCS-salesperson')).toBeNull();
+    // the refused download is not waited for by the next one
+    page.answers.set('/docs', { body: { features: docs(1) } });
+    expect(await page.fetch({ url: `${SERVER}/docs`, tableName: 'Metadata' }, 'init_docs')).toBe(true);
   });
 });
 
@@ -364,5 +367,22 @@ describe('refresh record ids', () => {
       await page.fetch({ url: `${SERVER}/docs?x=1`, tableName: 'Metadata', condition }, 'init_docs'),
     ).toBe(false);
     expect(page.asked).toEqual([]);
+  });
+});
+
+describe('the same download asked twice at once', () => {
+  it('is read and stored once, both callers get its outcome; a later ask downloads again', async () => {
+    page.answers.set('/docs', { body: { features: docs(3) } });
+    const request = { url: `${SERVER}/docs`, tableName: 'Metadata' };
+    expect(
+      await Promise.all([
+        page.fetch({ ...request }, 'init_docs'),
+        page.fetch({ ...request }, 'init_docs'),
+        page.fetch({ ...request }, 'init_otherDocs'),
+      ]),
+    ).toEqual([true, true, true]);
+    expect(page.asked).toEqual(['/docs', '/docs']);
+    expect(await page.fetch({ ...request }, 'init_docs')).toBe(true);
+    expect(page.asked).toHaveLength(3);
   });
 });

@@ -4,7 +4,8 @@
  * records the outcome in the endpoint's `MetadataInfo` row and calls the caller back once.
  *
  * A download that fails anywhere (the server, the network, the transformer, the store) leaves the table
- * as it was and is recorded as failed; the success record is written only after the rows are stored.
+ * as it was and is recorded as failed; the success record is written only after the rows are stored. The
+ * same download asked again while it runs is not run twice.
  */
 import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
@@ -138,7 +139,7 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
     const sentAt = new Date();
     startsOf(request).api = sentAt;
     request.apiSyncStartTime = stepTime(sentAt);
-    const outcome = await readPage(String(request.requestUrl));
+    const outcome = await readPage(String(request.requestUrl), () => forgetDownload(request));
     leaveFlight(request);
     const progress = progressOf(request);
     const answeredAt = new Date();
@@ -228,6 +229,55 @@ async function run(request: MasterDataRequest, finish: MasterDataCallback): Prom
   finish(true);
 }
 
+/**
+ * Downloads running now, by what they read and write. Two initializers can ask for the same download at
+ * once (a composite and the feature it also runs); the second waits for the first instead of reading and
+ * replacing the same rows again.
+ */
+const downloadsRunning = new Map<string, Promise<boolean>>();
+const downloadKeys = new WeakMap<MasterDataRequest, string>();
+
+const SAME_DOWNLOAD_FIELDS = [
+  'id',
+  'url',
+  'filters',
+  'tableName',
+  'transformerID',
+  'params',
+  'condition',
+  'getDataInBatches',
+  'dataSize',
+] as const;
+
+/** A download the request layer refused stays pending for ever: a later ask must not wait for it. */
+function forgetDownload(request: MasterDataRequest): void {
+  const key = downloadKeys.get(request);
+  if (key !== undefined) downloadsRunning.delete(key);
+}
+
+/** Runs the completed request, or joins the same download when one is running. */
+function runOrJoin(request: MasterDataRequest, finish: MasterDataCallback): void {
+  const key = JSON.stringify(SAME_DOWNLOAD_FIELDS.map((field) => request[field]));
+  const running = downloadsRunning.get(key);
+  if (running) {
+    void running.then(finish);
+    return;
+  }
+  downloadKeys.set(request, key);
+  const outcome = new Promise<boolean>((resolve) => {
+    const settle: MasterDataCallback = (ok) => {
+      if (downloadsRunning.get(key) === outcome) downloadsRunning.delete(key);
+      resolve(ok);
+      finish(ok);
+    };
+    run(request, settle).catch((error: unknown) => {
+      console.error(`master data ${String(request.id)} failed`, error);
+      settle(false);
+    });
+  });
+  downloadsRunning.set(key, outcome);
+}
+
 /** Calls the caller's callback once; one that throws is reported and changes nothing. */
 function finisher(request: MasterDataRequest): MasterDataCallback {
   let done = false;
@@ -265,10 +315,7 @@ export function fetchMasterData(request: unknown, callingName?: unknown, callbac
     );
     return;
   }
-  void run(req, finish).catch((error: unknown) => {
-    console.error(`master data ${String(req.id)} failed`, error);
-    finish(false);
-  });
+  runOrJoin(req, finish);
 }
 
 /** Hands every refresh record the named query lists as pending back to the loader, as a request. */

@@ -49,18 +49,26 @@ function outcomeOf(envelope: Envelope): PageOutcome {
 
 /**
  * Reads the address. The promise settles with the page or its failure; after a 403 the request layer signs
- * the user out or opens the password change, and the promise stays pending, as the download's contract says.
+ * the user out or opens the password change, and the promise stays pending, as the download's contract says
+ * (`onRefused` is told).
  */
-export function readPage(address: string): Promise<PageOutcome> {
+export function readPage(address: string, onRefused?: () => void): Promise<PageOutcome> {
   const commonGet = peer('commonGet') as CommonGet | undefined;
   if (!commonGet) {
     return Promise.resolve({ ok: false, status: 0, body: '', message: 'No request layer is installed' });
   }
   return new Promise((resolve) => {
+    let answered = false;
     try {
-      const pending = commonGet(address, (envelope) => resolve(outcomeOf(envelope ?? {})));
-      // The callback carries every answer but the 403; the promise's rejection adds nothing.
-      if (pending instanceof Promise) pending.catch(() => undefined);
+      const pending = commonGet(address, (envelope) => {
+        answered = true;
+        resolve(outcomeOf(envelope ?? {}));
+      });
+      // The callback carries every answer but the 403: a rejection without an answer is that refusal.
+      if (pending instanceof Promise)
+        pending.catch(() => {
+          if (!answered) onRefused?.();
+        });
     } catch (error) {
       resolve({
         ok: false,

@@ -8,6 +8,8 @@ import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
 import { localRows } from '../areaReads';
 
+const LIVE_DASHBOARD_AREA = 'liveDashboard_comp_row';
+
 const isToday = (row: Dict, today: string, local = dayjs().format('DD-MM-YYYY')) =>
   [row.pjpDate, row.date, row.pjp_date].some(
     (d) => typeof d === 'string' && (d.startsWith(today) || d.startsWith(local)),
@@ -31,6 +33,12 @@ async function todaysLogs(): Promise<Dict[]> {
   return (await localRows('getLogsData')).filter((log) => log.date === today);
 }
 
+/** The home's live dashboard area; a home left meanwhile has none, and nothing is drawn. */
+function drawLiveDashboard(template: string): void {
+  if (typeof document === 'undefined' || !document.getElementById(LIVE_DASHBOARD_AREA)) return;
+  callPeer('drawHtml', template, LIVE_DASHBOARD_AREA, globals.SPA);
+}
+
 /** Today's productivity: outlets visited and ordered, and the order value, drawn into `liveDashboard`. */
 export function getLiveDashboard(): void {
   void todaysLogs().then((logs) => {
@@ -44,7 +52,7 @@ export function getLiveDashboard(): void {
         .reduce((sum, l) => sum + Number(l.amount ?? 0), 0),
       total: Number(globals.SPA.state.totalUserOutletCount ?? 0),
     };
-    callPeer('drawHtml', 'liveDashboard', 'liveDashboard_comp_row', globals.SPA);
+    drawLiveDashboard('liveDashboard');
   });
 }
 
@@ -54,6 +62,6 @@ export function getLiveDashboard1(): void {
     const taken = new Set(logs.filter((l) => l.feature === 'stock').map((l) => l.outletCode)).size;
     const total = Number(globals.SPA.state.totalUserOutletCount ?? 0);
     globals.SPA.state.liveDashboardData = { total, taken, pending: Math.max(total - taken, 0), stale: 0 };
-    callPeer('drawHtml', 'liveDashboard1', 'liveDashboard_comp_row', globals.SPA);
+    drawLiveDashboard('liveDashboard1');
   });
 }

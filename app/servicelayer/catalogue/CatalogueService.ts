@@ -2,8 +2,11 @@ import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
 import { DataSyncManager } from '../datasync/DataSyncManager.ts';
 import { DatabaseService } from '../database/DatabaseService.ts';
+import { modelOf, type StoredRecord } from '../database/recordStore.ts';
 import { MetaDataService } from '../metadata/MetaDataService.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
+
+export const CATALOGUE_TABLE = 'ITEM_DETAILS';
 
 /** The catalogue (bare; its companion classes join its inputs). */
 export class CatalogueService {
@@ -24,11 +27,11 @@ export class CatalogueService {
   }
 
   /** Downloads the active catalogue into `ITEM_DETAILS` through the master-data loader, page by page. */
-  async getAll(): Promise<void> {
+  async init(): Promise<void> {
     const request = {
       url: `${String(globals.clientProps.SERVER_URL ?? '')}/v1/catalogues`,
       transformerID: 'processCatalogueData',
-      tableName: 'ITEM_DETAILS',
+      tableName: CATALOGUE_TABLE,
       filters: '?transformerout=catalogue',
       getDataInBatches: 'true' as const,
       dataSize: '8000',
@@ -37,5 +40,16 @@ export class CatalogueService {
       whenMissing: false,
     });
     if (stored !== true) throw new Error('the catalogue could not be downloaded');
+  }
+
+  /**
+   * The catalogue items matching a filter of the local query language (every item without one). The
+   * download runs at most once a day: reads of the same page share one that is running.
+   */
+  getAll(filter?: Record<string, unknown>): Promise<StoredRecord[]> {
+    return this.dataSyncManager.withInit(this, async () => {
+      const model = modelOf(this.database, CATALOGUE_TABLE);
+      return filter ? (await model.find(filter)).data : model.findAll();
+    });
   }
 }

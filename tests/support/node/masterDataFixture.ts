@@ -89,9 +89,14 @@ export function masterDataFixture(): MasterDataFixture {
       asked.push(path);
       const scripted = answers.get(path);
       const envelope = envelopeOf(url, typeof scripted === 'function' ? scripted(path) : scripted);
-      // a 403: the request layer signs out and never calls back
-      if (envelope) setTimeout(() => (callback as (e: unknown) => void)(envelope), 0);
-      return new Promise(() => undefined);
+      // a 403: the request layer signs out, never calls back and rejects with the address
+      if (!envelope) return Promise.reject(new Error(url));
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          (callback as (e: unknown) => void)(envelope);
+          resolve(envelope);
+        }, 0),
+      );
     },
   });
 
