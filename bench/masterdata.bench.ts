@@ -6,6 +6,7 @@
  *
  * With the feature initializers installed, the large run is the landing step itself, from the sign-in
  * link to the entry page; without them it is the loader alone over the downloads its transformers serve.
+ * The floor is the large tables' rows written by hand in plain IndexedDB: what the store work costs at least.
  */
 import type Database from 'better-sqlite3';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
