@@ -20,12 +20,18 @@ function templateContainer(): HTMLElement {
   return el;
 }
 
-/** Appends a page of templates, marked with its name so a screen can find its own page's copies. */
+/**
+ * Appends a page of templates, marked with its name so a screen can find its own page's copies. A page of
+ * that name already there is replaced where it stands (each sign-in loads the shared pages again).
+ */
 export function appendTemplatePage(pageName: string, markup: string): void {
   const page = document.createElement('div');
   page.setAttribute(PAGE_ATTR, pageName);
   page.innerHTML = markup;
-  templateContainer().appendChild(page);
+  const container = templateContainer();
+  const loaded = container.querySelector(`:scope > [${PAGE_ATTR}="${CSS.escape(pageName)}"]`);
+  if (loaded) loaded.replaceWith(page);
+  else container.appendChild(page);
 }
 
 /** Fetches a page and appends it; a failed fetch appends nothing. Resolves whether it was appended. */

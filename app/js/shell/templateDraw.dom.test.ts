@@ -31,6 +31,18 @@ describe('drawHtml', () => {
     expect(globals.SPA.template.card).toBe(compiled);
   });
 
+  it('a page loaded again replaces its earlier copy where it stood', () => {
+    setUpShell();
+    appendTemplatePage('shared', tpl('a', 'old'));
+    appendTemplatePage('other', tpl('b', 'b'));
+    appendTemplatePage('shared', tpl('a', 'new'));
+    const pages = [...document.querySelectorAll('#template-container > [data-template-page]')];
+    expect(pages.map((p) => [p.getAttribute('data-template-page'), p.textContent])).toEqual([
+      ['shared', 'new'],
+      ['other', 'b'],
+    ]);
+  });
+
   it("a screen drawing an id its own page defines gets its own page's copy", async () => {
     setUpShell();
     appendTemplatePage('element', tpl('sharedCard', 'shared'));

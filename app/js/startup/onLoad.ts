@@ -1,5 +1,6 @@
 /** The two load phases: deployment and theme first, then the sign-in context, documents and routing. */
 import { callPeer, peer } from '../../core/peers';
+import { withTimeLimit } from '../../core/timeLimit';
 import { globals } from '../../core/globals';
 import { initDatabase, writeAppData } from './appData';
 import { getAppContext, readTranslationFile } from './appContextLoader';
@@ -24,6 +25,38 @@ function listLength(list: unknown): number {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The shell's device details answer within this, or the start goes on without them. */
+export const DEVICE_DETAILS_LIMIT_MS = 10000;
+
+/**
+ * Keeps the shell's device details in `appContext.deviceInfo`. A failed read never answers, so the wait is
+ * limited: past it the start goes on (the progress bar would stay on otherwise).
+ */
+export async function readDeviceDetails(limitMs = DEVICE_DETAILS_LIMIT_MS): Promise<void> {
+  const details = peer('getdeviceDetails');
+  if (!details) return;
+  try {
+    await withTimeLimit(
+      limitMs,
+      () =>
+        new Promise<void>((resolve) =>
+          details((info: unknown) => {
+            if (typeof info === 'string') {
+              try {
+                globals.appContext.deviceInfo = JSON.parse(info) as unknown;
+              } catch {
+                globals.appContext.deviceInfo = info;
+              }
+            } else globals.appContext.deviceInfo = info;
+            resolve();
+          }),
+        ),
+    );
+  } catch (error) {
+    console.error('The device details did not arrive; the start goes on without them', error);
+  }
+}
 
 export class OnLoad {
   constructor(
@@ -77,23 +110,7 @@ export class OnLoad {
     callPeer('setPageHeight');
     const clientConfig = globals.SPA.state.clientConfigObj;
     if (isRecord(clientConfig)) void writeAppData({ clientConfig: clientConfig as Dict });
-    if (isShellPlatform()) {
-      const details = peer('getdeviceDetails');
-      if (details) {
-        await new Promise<void>((resolve) =>
-          details((info: unknown) => {
-            if (typeof info === 'string') {
-              try {
-                globals.appContext.deviceInfo = JSON.parse(info) as unknown;
-              } catch {
-                globals.appContext.deviceInfo = info;
-              }
-            } else globals.appContext.deviceInfo = info;
-            resolve();
-          }),
-        );
-      }
-    }
+    if (isShellPlatform()) await readDeviceDetails();
     callback?.();
     void routing;
   }
