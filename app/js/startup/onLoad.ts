@@ -27,7 +27,7 @@ function listLength(list: unknown): number {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The shell's device details answer within this, or the start goes on without them. */
-export const DEVICE_DETAILS_LIMIT_MS = 10000;
+const DEVICE_DETAILS_LIMIT_MS = 10000;
 
 /**
  * Keeps the shell's device details in `appContext.deviceInfo`. A failed read never answers, so the wait is

@@ -3,6 +3,7 @@
  * day or deviation of today from the local tables, and today's productivity from the local visit logs.
  */
 import dayjs from 'dayjs';
+import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
@@ -35,7 +36,7 @@ async function todaysLogs(): Promise<Dict[]> {
 
 /** The home's live dashboard area; a home left meanwhile has none, and nothing is drawn. */
 function drawLiveDashboard(template: string): void {
-  if (typeof document === 'undefined' || !document.getElementById(LIVE_DASHBOARD_AREA)) return;
+  if (!byId(LIVE_DASHBOARD_AREA)) return;
   callPeer('drawHtml', template, LIVE_DASHBOARD_AREA, globals.SPA);
 }
 

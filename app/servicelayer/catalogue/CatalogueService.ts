@@ -6,7 +6,7 @@ import { modelOf, type StoredRecord } from '../database/recordStore.ts';
 import { MetaDataService } from '../metadata/MetaDataService.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
 
-export const CATALOGUE_TABLE = 'ITEM_DETAILS';
+const CATALOGUE_TABLE = 'ITEM_DETAILS';
 
 /** The catalogue (bare; its companion classes join its inputs). */
 export class CatalogueService {
