@@ -1,9 +1,7 @@
 /** The requests of the change screen: the own change (sent directly) and the batches of the many-user change. */
-import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { serverAddress } from '../../service/serverReads';
-import { failureOf } from '../../js/requests/requestRecords';
-import { directPost, messageOf, type DirectAnswer } from '../../js/otp/directPost';
+import { failureOf, post } from '../../js/screen';
+import { directPost, messageOf, type DirectAnswer } from '../../js/screen/signOn';
 
 export const BATCH_SIZE = 200;
 
@@ -39,15 +37,10 @@ export async function postBatches(
   const records = loginIds.map((loginId) => ({ loginId, newPassword }));
   for (let start = 0, sent = 0; start < records.length; start += BATCH_SIZE, sent++) {
     try {
-      await callPeer(
-        'commonPost',
-        serverAddress('/changePassword/batch'),
+      await post(
+        '/changePassword/batch',
         { features: records.slice(start, start + BATCH_SIZE) },
-        {
-          feature: 'changePassword',
-          checkOffline: false,
-          logs: 'false',
-        },
+        { feature: 'changePassword', checkOffline: false, logs: 'false', reference: false },
       );
     } catch (error) {
       return { ok: false, responseText: failureOf(error).responseText, sent };

@@ -2,8 +2,7 @@
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { defineScreen, drawHtml } from '../../js/screen';
 
 /**
  * The policy page: the site's root followed by the configured page name. A name that would lead off this

@@ -5,11 +5,9 @@
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import { buildConsentUpdate, chosenOutlet } from '../../js/consent/outletConsent';
-import { REGEX_PATTERNS } from '../../js/forms/formChecks';
-import { startOtpFlow } from '../../js/otp/otpKeys';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { translate } from '../../js/shell/shellContext';
+import { buildConsentUpdate, chosenOutlet, REGEX_PATTERNS } from '../../js/screen/kits';
+import { startOtpFlow } from '../../js/screen/signOn';
+import { defineScreen, translate } from '../../js/screen';
 
 const typed = (id: string): string => {
   const box = byId(id);

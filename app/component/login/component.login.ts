@@ -8,10 +8,8 @@ import { byId, hide, inputValueById, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID } from '../../js/requests/signIn';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { isAndroidShell, isPhoneShell, perTab } from '../../js/shell/shellContext';
-import { loadTemplateData } from '../../js/startup/templatePages';
+import { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID, loadTemplateData } from '../../js/screen/signOn';
+import { defineScreen, isAndroidShell, isPhoneShell, perTab } from '../../js/screen';
 import {
   applyTranslationForLogin,
   getLanguageForLoginPage,

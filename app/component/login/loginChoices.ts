@@ -7,11 +7,14 @@ import { byId, inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { drawHtml } from '../../js/shell/templateDraw';
-import { clientConfigRecord, loadClientConfig } from '../../js/startup/clientConfigLoader';
-import { loadServiceRegistry } from '../../js/startup/deployment';
-import { configurationService } from '../../js/startup/serviceAccess';
-import { loadTranslation } from '../../js/startup/translations';
+import { drawHtml } from '../../js/screen';
+import {
+  clientConfigRecord,
+  loadClientConfig,
+  loadServiceRegistry,
+  configurationService,
+  loadTranslation,
+} from '../../js/screen/signOn';
 import { PASSWORD_FIELD_ID, USER_FIELD_ID } from './loginForm';
 
 export const LANGUAGE_AREA_ID = 'loginLanguage_elem_row';

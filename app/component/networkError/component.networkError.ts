@@ -5,9 +5,7 @@
 import { globals } from '../../core/globals';
 import { byId, hide, show } from '../../core/dom';
 import { callPeer } from '../../core/peers';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { messageText } from '../../js/shell/shellContext';
+import { defineScreen, setHeaderText, messageText } from '../../js/screen';
 
 /** Retries from the last known network state; while offline nothing happens. */
 export function checkInternetAvailable(callback?: unknown): void {

@@ -6,9 +6,7 @@ import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { translate } from '../../js/shell/shellContext';
+import { defineScreen, setHeaderText, translate } from '../../js/screen';
 
 const TICK = 'SPA/MDB/component/selectLanguage/tick.svg';
 

@@ -3,9 +3,8 @@ import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
-import { downloadAndOpenPdfFile } from '../../js/device/pdfViewing';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
+import { downloadAndOpenPdfFile } from '../../js/screen/kits';
+import { defineScreen, setHeaderText, readList } from '../../js/screen';
 
 export const POLICY_NOT_FOUND = 'Policy File  not found.';
 const POLICY_FILES_PATH = '/metadata/clientconfig?name=additionalPolicyFiles';
@@ -22,10 +21,8 @@ const signedIn = () => typeof globals.appContext.token === 'string' && globals.a
 export async function getPolicyFiles(callback?: (files: unknown[]) => void): Promise<unknown[]> {
   let files: unknown[] = [];
   if (signedIn()) {
-    const envelope = (await callPeer('commonGet', POLICY_FILES_PATH)) as
-      { isRequestSuccessful?: boolean; response?: { features?: unknown } } | undefined;
-    const records = envelope?.isRequestSuccessful ? envelope.response?.features : undefined;
-    const record = Array.isArray(records) ? (records[0] as unknown) : undefined;
+    const records = await readList(POLICY_FILES_PATH);
+    const record = records?.[0];
     if (isRecord(record) && Array.isArray(record.domainValues)) files = record.domainValues;
   } else if (Array.isArray(globals.appContext.policyFiles)) files = globals.appContext.policyFiles;
   callback?.(files);

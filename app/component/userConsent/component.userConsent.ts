@@ -6,10 +6,8 @@ import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
-import { hasContact, outletCodeOf, READ_FAILED, readOutlets } from '../../js/consent/outletConsent';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { translate } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { hasContact, outletCodeOf, READ_FAILED, readOutlets } from '../../js/screen/kits';
+import { defineScreen, translate, drawHtml } from '../../js/screen';
 
 const typed = (id: string): string => {
   const box = byId(id);
