@@ -4,10 +4,10 @@ import { DefaultNetworkService } from '../network/DefaultNetworkService.ts';
 import { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 import { StockService } from '../stock/StockService.ts';
 import { serviceRegistry } from './serviceRegistry.ts';
-import { ServiceBundle } from './ServiceBundle.ts';
-import { ServiceConfigProvider } from './ServiceConfigProvider.ts';
-import { ServiceTypes } from './ServiceTypes.ts';
-import { configureServiceLayer, resetServiceLayerSettings } from './settings.ts';
+import { ServiceBundle } from '../registry/ServiceBundle.ts';
+import { ServiceConfigProvider } from '../registry/ServiceConfigProvider.ts';
+import { ServiceTypes } from '../registry/ServiceTypes.ts';
+import { configureServiceLayer, resetServiceLayerSettings } from '../registry/settings.ts';
 import { vrt } from './vrt.ts';
 
 interface Named {

@@ -16,8 +16,8 @@ import { FutureRecommendationService } from '../recommendation/FutureRecommendat
 import { SmartBasketService } from '../recommendation/SmartBasketService.ts';
 import { ReportDashboardSevice } from '../report/ReportDashboardSevice.ts';
 import { StockService } from '../stock/StockService.ts';
-import type { ServiceTable } from './ServiceConfigProvider.ts';
-import { ServiceTypes } from './ServiceTypes.ts';
+import type { ServiceTable } from '../registry/ServiceConfigProvider.ts';
+import { ServiceTypes } from '../registry/ServiceTypes.ts';
 
 /** Registry key number to service class; `Auth` and `UiService` have none. */
 export const serviceRegistry: ServiceTable = Object.freeze({

@@ -1,7 +1,7 @@
-import { configRegistry, type AuthConfig } from './configRegistry.ts';
-import { factoryRegistry } from './factoryRegistry.ts';
-import { ServiceBundle } from './ServiceBundle.ts';
-import { ServiceConfigProvider } from './ServiceConfigProvider.ts';
+import { configRegistry, type AuthConfig } from '../registry/configRegistry.ts';
+import { factoryRegistry } from '../registry/factoryRegistry.ts';
+import { ServiceBundle } from '../registry/ServiceBundle.ts';
+import { ServiceConfigProvider } from '../registry/ServiceConfigProvider.ts';
 import { serviceRegistry } from './serviceRegistry.ts';
 
 /** What start-up hands in: the local schema and the deployment record. */
