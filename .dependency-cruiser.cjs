@@ -6,7 +6,8 @@ module.exports = {
   forbidden: [
     {
       name: 'no-folder-cycle',
-      comment: 'Folders form no import loop: move what both sides need below them, or its types to a module of their own.',
+      comment:
+        'Folders form no import loop: move what both sides need below them, or its types to a module of their own.',
       severity: 'error',
       scope: 'folder',
       from: {},

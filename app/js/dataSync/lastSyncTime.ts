@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { isPhoneShell } from '../shell/shellContext';
+import { isPhoneShell } from '../context/shellContext';
 import { gcmPlugin } from '../startup/phoneShell';
 
 /** The first job of the phone's queue that is "Submitted": its own time, else its time in milliseconds. */

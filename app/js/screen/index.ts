@@ -32,9 +32,9 @@ export {
   queryRows,
   sendUsageAction,
   translate,
-} from '../shell/shellContext';
+} from '../context/shellContext';
 export { footerTabActive, resetPageBackground, setHeaderText } from '../shell/pageChrome';
-export { shellNative } from '../shell/shellNative';
+export { shellNative } from '../context/shellNative';
 export { drawHtml } from '../shell/templateDraw';
 export { failureOf, replyMessage } from '../requests/requestRecords';
 export { directPost, messageOf, type DirectAnswer } from '../otp/directPost';

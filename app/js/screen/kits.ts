@@ -13,4 +13,4 @@ export {
   readOutlets,
 } from '../consent/outletConsent';
 export { pollTask, readTaskStatus } from '../consent/taskPoll';
-export { checkFeatureSpecificPermissions } from '../validations/featurePermissions';
+export { checkFeatureSpecificPermissions } from '../shell/featurePermissions';

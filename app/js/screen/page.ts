@@ -2,7 +2,7 @@
 import { globals, type PopupMessage } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
-import { translate } from '../shell/shellContext';
+import { translate } from '../context/shellContext';
 import { drawHtml } from '../shell/templateDraw';
 
 /** Draws a template of the screen's page into the element with `containerId`; resolves whether it drew. */

@@ -10,8 +10,8 @@ import {
 } from './featureValidations';
 import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
-import { openFeature } from '../shell/openFeature';
-import { loadTemplate } from '../shell/templateDraw';
+import { openFeature } from './openFeature';
+import { loadTemplate } from './templateDraw';
 import { type Dict } from '../../core/values';
 
 afterEach(() => {

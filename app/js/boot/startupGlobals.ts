@@ -1,22 +1,22 @@
 /** The start-up operations other scripts reach by name. */
 import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
-import { getAppContext } from './appContextLoader';
-import { loadAppDependency } from './appDependency';
-import { getJsonData, loadApplicationConfig } from './applicationConfig';
+import { getAppContext } from '../startup/appContextLoader';
+import { loadAppDependency } from '../startup/appDependency';
+import { getJsonData, loadApplicationConfig } from '../startup/applicationConfig';
 import {
   loadClientConfig,
   loadClientConfigFromCache,
   loadDefaultClientProps,
   setAndGetAppTheme,
-} from './clientConfigLoader';
-import { loadComponentConfig, loadComponentConfigFromCache } from './componentConfigLoader';
-import { getCustomerInfo } from './customerInfo';
-import { loadDomainConfigs, loadServiceRegistry } from './deployment';
-import { closeApplication, getDialService, openChatApp } from './deviceServices';
-import { presentAddToHome } from './installOffer';
-import { manifestblob } from './manifest';
-import { checkNetworkStatus, checkOnline } from './onlineStatus';
+} from '../startup/clientConfigLoader';
+import { loadComponentConfig, loadComponentConfigFromCache } from '../startup/componentConfigLoader';
+import { getCustomerInfo } from '../startup/customerInfo';
+import { loadDomainConfigs, loadServiceRegistry } from '../startup/deployment';
+import { closeApplication, getDialService, openChatApp } from '../startup/deviceServices';
+import { presentAddToHome } from '../startup/installOffer';
+import { manifestblob } from '../startup/manifest';
+import { checkNetworkStatus, checkOnline } from '../startup/onlineStatus';
 import {
   checkAppOnlineOnInterval,
   checkAutoDateTimeAtAppLoad,
@@ -30,10 +30,10 @@ import {
   handleUserAuth,
   PerformAndroidAppFunctions,
 } from './routing';
-import { loadTemplateData } from './templatePages';
-import { loadTranslation, simplifiedKeysTranslations } from './translations';
-import { getUiConfigUsingRoles, loadUiConfig } from './uiConfigLoader';
-import { getAuthorizationToken, getUrlVars } from './urlVars';
+import { loadTemplateData } from '../startup/templatePages';
+import { loadTranslation, simplifiedKeysTranslations } from '../startup/translations';
+import { getUiConfigUsingRoles, loadUiConfig } from '../startup/uiConfigLoader';
+import { getAuthorizationToken, getUrlVars } from '../startup/urlVars';
 import { type Dict } from '../../core/values';
 
 export function startupEntries(): GlobalEntries {

@@ -2,10 +2,10 @@
  * The operations of other areas that the home page and the landing call by name, in the form the home
  * needs until their own areas complete them. Each lives in the module of the area that owns it.
  */
-import type { GlobalEntries } from '../core/globalRegistry';
-import { addTemplateAndElementJson } from './banners/bannerDocuments';
-import { addDynamicBanner, openBannerDetailsPage } from './banners/dynamicBanners';
-import { getNotification } from './banners/notifications';
+import type { GlobalEntries } from '../../core/globalRegistry';
+import { addTemplateAndElementJson } from '../banners/bannerDocuments';
+import { addDynamicBanner, openBannerDetailsPage } from '../banners/dynamicBanners';
+import { getNotification } from '../banners/notifications';
 import {
   clickOnShopByCategory,
   fetchRecommendedProductData,
@@ -16,10 +16,10 @@ import {
   homeCartCount,
   populateCartItems,
   setProductCountInSearchbar,
-} from './catalogue/homeCatalogue';
-import { checkPreOrderIteration, openFeatureValidation } from './order/orderHome';
-import { getAnalyicsReport } from './reports/analyticsReport';
-import { checkTodaysPJP, getLiveDashboard, getLiveDashboard1 } from './visits/todaysPlan';
+} from '../catalogue/homeCatalogue';
+import { checkPreOrderIteration, openFeatureValidation } from '../order/orderHome';
+import { getAnalyicsReport } from '../reports/analyticsReport';
+import { checkTodaysPJP, getLiveDashboard, getLiveDashboard1 } from '../visits/todaysPlan';
 
 export function areaCallEntries(): GlobalEntries {
   return {

@@ -1,5 +1,5 @@
-import type { TableAccess } from '../TableAccess';
-import type { StoreRecord } from '../types';
+import type { TableAccess } from './TableAccess';
+import type { StoreRecord } from './types';
 import type { AggregationRequest } from './AggregationHelpers';
 import { filterToConditions, type LocalFilter } from './LocalFilter';
 import type { ObjectStoreQueryExecutor } from './ObjectStoreQueryExecutor';

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import type { StoreRecord } from '../types';
+import type { StoreRecord } from './types';
 import type { Aggregator, ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
 import type { LocalFilter } from './LocalFilter';
 import { compareKeys, isKeyValue } from './valueOrder';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openStore, stockSchema } from '../../../../tests/support/node/storeFixture';
+import { openStore, stockSchema } from '../../../tests/support/node/storeFixture';
 import { AggregationHelpers as A } from './AggregationHelpers';
 
 describe('aggregation methods', () => {

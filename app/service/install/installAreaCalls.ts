@@ -3,7 +3,7 @@
  * banner loader and the notifications before any home is drawn); a name another area installed meanwhile
  * stays as that area installed it.
  */
-import type { GlobalFunction, GlobalRegistry } from '../core/globalRegistry';
+import type { GlobalFunction, GlobalRegistry } from '../../core/globalRegistry';
 
 const STUB_OWNER = 'areaCalls (not loaded yet)';
 const NAMES = [

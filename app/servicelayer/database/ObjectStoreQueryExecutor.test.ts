@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openStore, stockSchema } from '../../../../tests/support/node/storeFixture';
+import { openStore, stockSchema } from '../../../tests/support/node/storeFixture';
 import { filterToConditions, type LocalFilter } from './LocalFilter';
 import { planRead } from './ObjectStoreQueryPlanner';
 

@@ -5,9 +5,9 @@
 import { peer } from '../../core/peers';
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
-import { checkOnline, isPhoneShell, messageText, queryRows } from '../shell/shellContext';
+import { checkOnline, isPhoneShell, messageText, queryRows } from '../context/shellContext';
 import { readServerJson, parseJson } from '../requests/serverRead';
-import { shellNative } from '../shell/shellNative';
+import { shellNative } from '../context/shellNative';
 import { type Dict, isRecord } from '../../core/values';
 
 export type Answer = (verdict: boolean, message?: string | null) => void;

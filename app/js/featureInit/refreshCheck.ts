@@ -5,9 +5,9 @@
  */
 import { askPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { getCatalogueService } from '../featureInit/catalogueHandle';
-import { roleHasFeature } from '../featureInit/initContext';
-import { runInitializer } from '../featureInit/initializerCalls';
+import { getCatalogueService } from './catalogueHandle';
+import { roleHasFeature } from './initContext';
+import { runInitializer } from './initializerCalls';
 import { getAppContext } from '../startup/appContextLoader';
 import { writeAppData } from '../startup/appData';
 

@@ -3,17 +3,17 @@
  * loaded with the first download, so the start page carries only these few lines.
  */
 import type { GlobalRegistry } from '../../core/globalRegistry';
-import type { MasterDataLoader, MasterDataRequest, TransformerParams } from './masterDataTypes';
-import { getExecutableCondition, liveStore } from './requestCompletion';
+import type { MasterDataLoader, MasterDataRequest, TransformerParams } from '../masterData/masterDataTypes';
+import { getExecutableCondition, liveStore } from '../masterData/requestCompletion';
 
-type LoaderModule = typeof import('./masterDataLoader');
+type LoaderModule = typeof import('../masterData/masterDataLoader');
 
 let loading:
   | Promise<
       [
         LoaderModule,
-        typeof import('./transformers/builtInTransformers'),
-        typeof import('./transformerRegistry'),
+        typeof import('../masterData/transformers/builtInTransformers'),
+        typeof import('../masterData/transformerRegistry'),
       ]
     >
   | undefined;
@@ -21,9 +21,9 @@ let loading:
 /** The loader, with every built-in transformer registered that no subsystem registered itself. */
 export async function masterDataModule(): Promise<LoaderModule> {
   loading ??= Promise.all([
-    import('./masterDataLoader'),
-    import('./transformers/builtInTransformers'),
-    import('./transformerRegistry'),
+    import('../masterData/masterDataLoader'),
+    import('../masterData/transformers/builtInTransformers'),
+    import('../masterData/transformerRegistry'),
   ]);
   const [loader, builtIns, registry] = await loading;
   registry.registerMissingTransformers(builtIns.builtInTransformers);

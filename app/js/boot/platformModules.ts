@@ -13,9 +13,9 @@ import type { DatabaseService } from '../../servicelayer/database/DatabaseServic
 import { installQueryRegistry } from '../../servicelayer/queryRegistry/installQueryRegistry';
 import { installObjectStoreCalls } from '../../servicelayer/store/callbackGlobals';
 import { setStoreDatabase } from '../../servicelayer/store/storeDatabase';
-import { onRegistryBuilt } from './deployment';
+import { onRegistryBuilt } from '../startup/deployment';
 import type { BootOptions } from './indexObj';
-import { setPhoneShell, type PhoneShellExec } from './phoneShell';
+import { setPhoneShell, type PhoneShellExec } from '../startup/phoneShell';
 
 /** The simulated shell was asked for by the start address. */
 export function simulatedShellAsked(search: string = location.search): boolean {

@@ -2,13 +2,13 @@
 import { askPeer, callPeer, hasPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { clearAppData, readAppData, writeAppData, type AppDataRecord } from './appData';
-import { loadComponentConfig } from './componentConfigLoader';
+import { clearAppData, readAppData, writeAppData, type AppDataRecord } from '../startup/appData';
+import { loadComponentConfig } from '../startup/componentConfigLoader';
 
-import { markerValue, pageMode, isPhoneShellPage } from './pageMarkers';
-import { isShellPlatform } from './platform';
-import { network } from './serviceAccess';
-import { getUrlVars, removeTokenFromAddress, type UrlVars } from './urlVars';
+import { markerValue, pageMode, isPhoneShellPage } from '../startup/pageMarkers';
+import { isShellPlatform } from '../startup/platform';
+import { network } from '../startup/serviceAccess';
+import { getUrlVars, removeTokenFromAddress, type UrlVars } from '../startup/urlVars';
 import { flattenExtendedAttributes, getUserDetails, insertUserDatails } from '../accounts/userDetails';
 import { type Dict, isRecord } from '../../core/values';
 import { appLogin } from '../signOn/appLogin';

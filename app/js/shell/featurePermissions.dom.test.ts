@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, setUpShell } from '../../../tests/support/dom/shellTestbed';
 import { MOCK_LOCATION_WARNING } from './featurePermissions';
 import { globals } from '../../core/globals';
-import { openFeature, redrawCurrentComponent } from '../shell/openFeature';
+import { openFeature, redrawCurrentComponent } from './openFeature';
 
 afterEach(() => {
   vi.unstubAllGlobals();

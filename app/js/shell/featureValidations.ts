@@ -4,9 +4,9 @@
  */
 import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { openFeature } from '../shell/openFeature';
-import { restoreScreenOnView } from '../shell/screenLoader';
-import { featureRecord, messageText, queryRows } from '../shell/shellContext';
+import { openFeature } from './openFeature';
+import { restoreScreenOnView } from './screenLoader';
+import { featureRecord, messageText, queryRows } from '../context/shellContext';
 import {
   attendanceFetchToServer,
   deviationFetchToServer,

@@ -1,6 +1,6 @@
 import type { Collection, WhereClause } from 'dexie';
 import { compareKeys } from './valueOrder';
-import type { StoreRecord } from '../types';
+import type { StoreRecord } from './types';
 import type { Condition } from './ObjectStoreUtils';
 
 export type Operation = '$eq' | '$ne' | '$in' | '$nin' | '$gt' | '$gte' | '$lt' | '$lte' | '$regex';

@@ -1,6 +1,6 @@
 import type { Collection, IndexableTypeArrayReadonly } from 'dexie';
-import type { StoreKey, TableAccess } from '../TableAccess';
-import type { StoreRecord } from '../types';
+import type { StoreKey, TableAccess } from './TableAccess';
+import type { StoreRecord } from './types';
 import { ObjectStoreQueryFilterRegistry } from './ObjectStoreQueryFilterRegistry';
 import {
   applyOrdering,

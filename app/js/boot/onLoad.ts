@@ -2,16 +2,16 @@
 import { callPeer, peer } from '../../core/peers';
 import { withTimeLimit } from '../../core/timeLimit';
 import { globals } from '../../core/globals';
-import { initDatabase, writeAppData } from './appData';
-import { getAppContext, readTranslationFile } from './appContextLoader';
-import { loadApplicationConfig } from './applicationConfig';
-import { loadDefaultClientProps } from './clientConfigLoader';
-import { loadDomainConfigs } from './deployment';
+import { initDatabase, writeAppData } from '../startup/appData';
+import { getAppContext, readTranslationFile } from '../startup/appContextLoader';
+import { loadApplicationConfig } from '../startup/applicationConfig';
+import { loadDefaultClientProps } from '../startup/clientConfigLoader';
+import { loadDomainConfigs } from '../startup/deployment';
 
-import { manifestblob } from './manifest';
-import { isShellPlatform } from './platform';
-import type { ProgressBar } from './progressBar';
-import type { ResourceList, ResourceLoader } from './resourceLoader';
+import { manifestblob } from '../startup/manifest';
+import { isShellPlatform } from '../startup/platform';
+import type { ProgressBar } from '../startup/progressBar';
+import type { ResourceList, ResourceLoader } from '../startup/resourceLoader';
 import { afterLoadCallBack } from './routing';
 import { type Dict, isRecord } from '../../core/values';
 import { ssoInstance } from '../signOn/ssoInstance';

@@ -1,5 +1,5 @@
-import type { TableAccess } from '../TableAccess';
-import type { StoreRecord } from '../types';
+import type { TableAccess } from './TableAccess';
+import type { StoreRecord } from './types';
 import { ObjectStoreUtils, type Condition, type Ordering } from './ObjectStoreUtils';
 import { compareForOrdering, compareKeys, isKeyValue } from './valueOrder';
 

@@ -1,13 +1,13 @@
 /** The page's start: platform, platform modules, device-ready on the phone, then both load phases. */
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { setUpApplePush } from './applePush';
-import { fetchJson } from './fetchJson';
+import { setUpApplePush } from '../startup/applePush';
+import { fetchJson } from '../startup/fetchJson';
 import { OnLoad } from './onLoad';
-import { currentPhoneShell, gcmPlugin } from './phoneShell';
-import { isAppleDevice, isShellPlatform, setCurrentPlatform, type PlatformValue } from './platform';
-import { ProgressBar } from './progressBar';
-import { ResourceLoader } from './resourceLoader';
+import { currentPhoneShell, gcmPlugin } from '../startup/phoneShell';
+import { isAppleDevice, isShellPlatform, setCurrentPlatform, type PlatformValue } from '../startup/platform';
+import { ProgressBar } from '../startup/progressBar';
+import { ResourceLoader } from '../startup/resourceLoader';
 import { isRecord } from '../../core/values';
 
 /** A platform module: what the platform's script list was (store calls, bridge services, database service). */

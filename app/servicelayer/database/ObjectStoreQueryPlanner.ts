@@ -1,6 +1,6 @@
 import type { Collection } from 'dexie';
-import type { StoreKey, TableAccess } from '../TableAccess';
-import type { StoreRecord } from '../types';
+import type { StoreKey, TableAccess } from './TableAccess';
+import type { StoreRecord } from './types';
 import { ObjectStoreQueryFilterRegistry, RANGE_OPERATIONS } from './ObjectStoreQueryFilterRegistry';
 import { ObjectStoreUtils, type Condition } from './ObjectStoreUtils';
 

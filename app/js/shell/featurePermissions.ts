@@ -1,8 +1,8 @@
 /** Runtime permissions of a screen on the Android phone shell, and the mock-location exit. */
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { isAndroidShell } from '../shell/shellContext';
-import { shellNative, type MockLocationResult } from '../shell/shellNative';
+import { isAndroidShell } from '../context/shellContext';
+import { shellNative, type MockLocationResult } from '../context/shellNative';
 import { type Dict, isRecord } from '../../core/values';
 
 interface PermissionEntry {

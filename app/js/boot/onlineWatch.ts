@@ -2,10 +2,10 @@
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { deleteAppDataRow } from './appData';
-import { showNetworkErrorModal } from './networkErrorModal';
-import { checkOnline } from './onlineStatus';
-import { gcmPlugin } from './phoneShell';
+import { deleteAppDataRow } from '../startup/appData';
+import { showNetworkErrorModal } from '../startup/networkErrorModal';
+import { checkOnline } from '../startup/onlineStatus';
+import { gcmPlugin } from '../startup/phoneShell';
 import { loadScreenRuntime } from '../shell/screenRuntime';
 
 const INTERVAL_KEY = 'INTERVAL_ID';

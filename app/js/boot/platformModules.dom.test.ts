@@ -3,7 +3,7 @@ import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { serviceLayerSettings, resetServiceLayerSettings } from '../../servicelayer/registry/settings';
 import { setUpStartupPage } from '../../../tests/support/dom/startupFakes';
-import { loadDomainConfigs } from './deployment';
+import { loadDomainConfigs } from '../startup/deployment';
 import { platformModules } from './platformModules';
 
 // The phone shell's bridge, without sql.js: the start only needs it to exist.
