@@ -3,11 +3,11 @@ import { sessionOf } from '../base/requestSession';
 import { storingRoute } from '../lib/storingRoute';
 import type { ServerApp } from '../routes';
 import type { ServerContext } from '../context';
-import { CREDIT_STATUS_PATH, CreditStatusQuery } from '../../app/component/verificationStatus/api';
-import { FeedbackBody, SUPPORT_PATH } from '../../app/component/retailerFeedback/api';
+import { CREDIT_STATUS_PATH, creditStatusQuery } from '../../app/component/verificationStatus/api';
+import { feedbackBody, SUPPORT_PATH } from '../../app/component/retailerFeedback/api';
 
 export function registerRetailerRoutes(app: ServerApp, ctx: ServerContext): void {
-  const schema = { querystring: CreditStatusQuery };
+  const schema = { querystring: creditStatusQuery() };
   // Whatever the filter names, the answer is the caller's own record.
   app.get(CREDIT_STATUS_PATH, { schema }, async (request) => {
     const session = sessionOf(request);
@@ -19,5 +19,5 @@ export function registerRetailerRoutes(app: ServerApp, ctx: ServerContext): void
       .get(session.lob, session.loginId) as Record<string, unknown> | undefined;
     return { features: row ? [row] : [] };
   });
-  storingRoute(app, ctx, { method: 'POST', path: SUPPORT_PATH, collection: 'support', body: FeedbackBody });
+  storingRoute(app, ctx, { method: 'POST', path: SUPPORT_PATH, collection: 'support', body: feedbackBody() });
 }

@@ -3,18 +3,19 @@ import { Type, type Static } from 'typebox';
 
 export const CREDIT_STATUS_PATH = '/creditStatus';
 
-// Pure marks let the client build drop the schemas: the screen imports only the path and the types.
-export const CreditStatusQuery = /* @__PURE__ */ Type.Object({
-  filter: Type.Optional(Type.String({ maxLength: 300 })),
-});
-export type CreditStatusQuery = Static<typeof CreditStatusQuery>;
+/** The query's schema; built by the server's route, so the client bundle never holds TypeBox. */
+export const creditStatusQuery = () =>
+  Type.Object({ filter: Type.Optional(Type.String({ maxLength: 300 })) });
+export type CreditStatusQuery = Static<ReturnType<typeof creditStatusQuery>>;
 
-export const CreditStatusReply = /* @__PURE__ */ Type.Object({
-  features: Type.Array(
-    Type.Object({
-      creditStatus: Type.Union([Type.String(), Type.Null()]),
-      overDraftAccountCreationStatus: Type.Union([Type.String(), Type.Null()]),
-    }),
-  ),
-});
-export type CreditStatusReply = Static<typeof CreditStatusReply>;
+/** What the read answers: the caller's own row, or none. */
+export const creditStatusReply = () =>
+  Type.Object({
+    features: Type.Array(
+      Type.Object({
+        creditStatus: Type.Union([Type.String(), Type.Null()]),
+        overDraftAccountCreationStatus: Type.Union([Type.String(), Type.Null()]),
+      }),
+    ),
+  });
+export type CreditStatusReply = Static<ReturnType<typeof creditStatusReply>>;
