@@ -5,8 +5,8 @@
 import { globals } from '../../core/globals';
 import { peer } from '../../core/peers';
 import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
-import { isRecord, readJson } from '../../core/values';
-import { serverAddress } from '../../service/serverReads';
+import { isRecord } from '../../core/values';
+import { bodyOf, listOf, serverAddress } from '../../service/serverReads';
 import type { PostOptions } from '../requests/requestRecords';
 
 /** How long a screen waits for the server before it takes the request as failed. */
@@ -25,14 +25,6 @@ export function withQuery(path: string, query: Query = {}): string {
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   if (pairs.length === 0) return path;
   return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
-}
-
-function bodyOf(envelope: unknown): unknown {
-  if (!isRecord(envelope) || envelope.isRequestSuccessful !== true) return undefined;
-  const body = envelope.response;
-  if (typeof body !== 'string') return body;
-  const parsed = readJson(body);
-  return parsed.ok ? parsed.value : undefined;
 }
 
 /**
@@ -67,12 +59,7 @@ export async function readList<T = Record<string, unknown>>(
   query?: Query,
   limit?: RequestLimit,
 ): Promise<T[] | undefined> {
-  const body = await read(path, query, limit);
-  const list = Array.isArray(body)
-    ? body
-    : isRecord(body) && Array.isArray(body.features)
-      ? body.features
-      : undefined;
+  const list = listOf(await read(path, query, limit));
   return list?.filter(isRecord) as T[] | undefined;
 }
 
