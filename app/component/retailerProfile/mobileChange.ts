@@ -23,6 +23,7 @@ import { KitModalHost } from '../../service/modalHost';
 import { sanitizeMarkup } from '../../service/sanitizeMarkup';
 import { writeContent } from '../../service/markup';
 import { submitProfile } from './profileSubmission';
+import { USERS_PATH, type UsersQuery } from '../../../server/users/api';
 
 export const OTP_MODAL = 'otpVerificationModal';
 export const KNOW_MORE_MODAL = 'knowMoreModal';
@@ -65,7 +66,7 @@ export function bindContactNo(): void {
 
 /** True when a user has the number or the lookup failed; false only when it is known to be free. */
 export async function validateMobileNo(mobile: string): Promise<boolean> {
-  const response = await read('/users', { filter: `mobile:${mobile}` });
+  const response = await read(USERS_PATH, { filter: `mobile:${mobile}` } satisfies UsersQuery);
   if (response === undefined) return true;
   const features = isRecord(response) ? response.features : undefined;
   return !(Array.isArray(features) && features.length === 0);

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { perTab, read } from '../../js/screen';
+import { USERS_PATH, type UsersQuery } from '../../../server/users/api';
 
 export interface Verdict {
   valid: boolean;
@@ -43,7 +44,7 @@ const GPS_REFUSED = 'GPS credentials are invalid,please try again after some tim
 
 /** Whether a number is free: true when no user has it, false when one has or the lookup failed. */
 async function isMobileFree(mobile: string): Promise<boolean> {
-  const response = await read('/users', { filter: `mobile:${mobile}` });
+  const response = await read(USERS_PATH, { filter: `mobile:${mobile}` } satisfies UsersQuery);
   if (response === undefined) return false;
   const features = isRecord(response) ? response.features : undefined;
   return Array.isArray(features) && features.length === 0;

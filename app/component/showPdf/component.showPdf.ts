@@ -5,9 +5,9 @@ import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { downloadAndOpenPdfFile } from '../../js/screen/kits';
 import { defineScreen, setHeaderText, readList } from '../../js/screen';
+import { CLIENT_CONFIG_PATH, type ClientConfigQuery } from '../../../server/publicConfig/api';
 
 export const POLICY_NOT_FOUND = 'Policy File  not found.';
-const POLICY_FILES_PATH = '/metadata/clientconfig?name=additionalPolicyFiles';
 
 interface PolicyFile {
   type?: unknown;
@@ -21,7 +21,9 @@ const signedIn = () => typeof globals.appContext.token === 'string' && globals.a
 export async function getPolicyFiles(callback?: (files: unknown[]) => void): Promise<unknown[]> {
   let files: unknown[] = [];
   if (signedIn()) {
-    const records = await readList(POLICY_FILES_PATH);
+    const records = await readList(CLIENT_CONFIG_PATH, {
+      name: 'additionalPolicyFiles',
+    } satisfies ClientConfigQuery);
     const record = records?.[0];
     if (isRecord(record) && Array.isArray(record.domainValues)) files = record.domainValues;
   } else if (Array.isArray(globals.appContext.policyFiles)) files = globals.appContext.policyFiles;
