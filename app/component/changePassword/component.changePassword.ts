@@ -5,7 +5,7 @@
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { defineScreen, sendUsageAction, translate } from '../../js/screen';
+import { defineScreen, sendUsageAction, translate, open } from '../../js/screen';
 import { messageOf, boxValue, emptyBoxes, setBusy, toggleBox } from '../../js/screen/signOn';
 import { changeSucceeded, ownChange, postBatches } from './changeRequests';
 
@@ -80,7 +80,7 @@ export async function changePasswordForMultiUsers(): Promise<void> {
     return;
   }
   globals.popup?.success('Password changed successfully.');
-  callPeer('openFeature', 'passwordReset');
+  void open('passwordReset');
 }
 
 export default defineScreen({

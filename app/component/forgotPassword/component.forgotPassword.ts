@@ -4,7 +4,7 @@
  */
 import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { defineScreen, perTab, translate } from '../../js/screen';
+import { defineScreen, perTab, translate, open } from '../../js/screen';
 import {
   directPost,
   messageOf,
@@ -24,7 +24,7 @@ async function finishReset(): Promise<void> {
   globals.popup?.success('Password changed successfully.Your app will be redirected to login screen');
   const signedIn = await askPeer('checkUserLoggedIn', [], { whenMissing: false });
   if (signedIn === true) callPeer('doLogout', 'ChangePassword');
-  else callPeer('openFeature', 'login', () => globals.pageStack.splice(0));
+  else void open('login', { opened: () => void globals.pageStack.splice(0) });
 }
 
 function fulfilled(message: string | undefined): void {

@@ -11,7 +11,7 @@ import { listValue, localRows } from '../../service/areaReads';
 import { pictureAddress } from '../../service/banners/dynamicBanners';
 import { updateCartState } from '../../service/order/orderHome';
 import { categoryListOf, clientConfiguration } from '../../js/screen/landing';
-import { translate, readList } from '../../js/screen';
+import { translate, readList, open } from '../../js/screen';
 import { createBannerPreviewData } from './bannerCarousel';
 import {
   currentEntry,
@@ -97,7 +97,7 @@ export function setViewDataForRecommenderOrders(
   const basket = baskets.find((b) => String(b.basketId) === String(basketId));
   const title = basket && typeof basket.name === 'string' ? titleCase(basket.name) : '';
   homeState().recommendationOrderViewInfo = { recommendationNo, type, title, basketId };
-  void callPeer('openFeature', 'recommendedOrderBasket');
+  void open('recommendedOrderBasket');
 }
 
 /** Today plus the supplier's fulfilment days, "DD-MM-YYYY"; without them the date stays as it is. */

@@ -2,12 +2,11 @@
  * Country and language on the login screen. A country is a tenant of its own: choosing one rebuilds the
  * service registry and reads that tenant's client configuration, so the next request carries its `lob`.
  */
-import { callPeer } from '../../core/peers';
 import { byId, inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { drawHtml } from '../../js/screen';
+import { drawHtml, open } from '../../js/screen';
 import {
   clientConfigRecord,
   loadClientConfig,
@@ -75,7 +74,7 @@ export async function applyTranslationForLogin(code: unknown): Promise<void> {
   globals.appContext.selectUserLanguage = code;
   keepTyped();
   await loadTranslation();
-  callPeer('openFeature', 'login');
+  void open('login');
 }
 
 /** A country choice: its tenant for every request, its client configuration, then the language. */
@@ -96,5 +95,5 @@ export async function onCountryChosen(lob: string): Promise<void> {
   const area = byId(LANGUAGE_AREA_ID);
   if (area) area.innerHTML = '';
   keepTyped();
-  callPeer('openFeature', 'login');
+  void open('login');
 }

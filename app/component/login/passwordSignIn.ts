@@ -14,7 +14,7 @@ import {
   DOMAIN_FIELD_ID,
   loadDefaultClientProps,
 } from '../../js/screen/signOn';
-import { isPhoneShell, translate } from '../../js/screen';
+import { isPhoneShell, translate, open } from '../../js/screen';
 import {
   PASSWORD_FIELD_ID,
   SIGN_IN_BUTTON_ID,
@@ -117,7 +117,7 @@ export async function doLogin(
   showLandingProgress();
   // The success handler loaded the screen configuration a moment ago; only the template pages remain.
   await askPeer('loadTemplate', [], { whenMissing: undefined });
-  callPeer('openFeature', 'app');
+  void open('app');
 }
 
 /**

@@ -8,7 +8,7 @@ import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { updateUserContext, getUserDetailsAfterLogin, loadComponentConfig } from '../../js/screen/signOn';
-import { isPhoneShell, messageText, pageMode, perTab, sendUsageAction } from '../../js/screen';
+import { isPhoneShell, messageText, pageMode, perTab, sendUsageAction, open } from '../../js/screen';
 import { readAppData, writeAppData } from '../../js/screen/landing';
 import { resetLoginBtn } from './loginForm';
 
@@ -144,7 +144,7 @@ export async function handleLoginSuccessHandler(
   if (gate.otp || said === 'pending') {
     await askPeer('loadTemplate', [], { whenMissing: undefined });
     perTab.set('otpVerificationFeature', 'login');
-    callPeer('openFeature', 'sendOtp');
+    void open('sendOtp');
     return;
   }
   if (gate.verifiedKey) persistentStore().setItem(gate.verifiedKey, 'true');

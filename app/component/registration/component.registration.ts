@@ -7,7 +7,7 @@ import { callPeer } from '../../core/peers';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { defineScreen, directPost } from '../../js/screen';
+import { defineScreen, directPost, open } from '../../js/screen';
 import { getUrlVars } from '../../js/screen/signOn';
 import { loadCountryTable, type CountryTable } from './countryTimeZones';
 import {
@@ -196,7 +196,7 @@ export async function doRegister(): Promise<void> {
     const reply = await directPost('/customerAccounts', {}, body, SIGN_UP_LIMIT_MS);
     if (!reply.isRequestSuccessfull) throw new Error(`sign-up refused with ${reply.response.status}`);
     globals.popup?.success('You are successfully registered!');
-    callPeer('openFeature', 'login');
+    void open('login');
   } catch (error) {
     console.error(error);
     globals.popup?.error(NOT_COMPLETED);
@@ -257,7 +257,7 @@ async function postRegistration(endPoint: string, body: Dict): Promise<void> {
       line1: 'Access Denied!',
       line2: 'It may happen due to expired session. Please relogin and try again',
     };
-    callPeer('openFeature', 'applogout');
+    void open('applogout');
     return;
   }
   if (!reply.isRequestSuccessfull) return void globals.popup?.error(NOT_COMPLETED);

@@ -6,7 +6,7 @@ import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { writeAppData } from '../../js/screen/landing';
-import { perTab, post } from '../../js/screen';
+import { perTab, post, open } from '../../js/screen';
 import { blockHeaderTaps, hideSubmitButton } from './headerSubmit';
 import { inputValue, validateUserProfileValues } from './profileChecks';
 import { recordOf } from './profileRecord';
@@ -132,7 +132,7 @@ export async function submitProfile(options: SubmitOptions = {}): Promise<void> 
       const entry = isRecord(globals.clientProps.appConfig)
         ? globals.clientProps.appConfig.entrypage
         : 'homePage';
-      await callPeer('openFeature', String(entry ?? 'homePage'));
+      await open(String(entry ?? 'homePage'));
       hideSubmitButton();
     } else await callPeer('redrawCurrentComponent');
   } else popup?.error(FAILED);

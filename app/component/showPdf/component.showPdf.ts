@@ -4,7 +4,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { downloadAndOpenPdfFile } from '../../js/screen/kits';
-import { defineScreen, setHeaderText, readList } from '../../js/screen';
+import { defineScreen, setHeaderText, readList, back } from '../../js/screen';
 import { CLIENT_CONFIG_PATH, type ClientConfigQuery } from '../../../server/publicConfig/api';
 
 export const POLICY_NOT_FOUND = 'Policy File  not found.';
@@ -35,7 +35,7 @@ export async function getPolicyFiles(callback?: (files: unknown[]) => void): Pro
 function backToMoreOptions(): void {
   delete globals.SPA.root.onBackCustomFunction;
   if (globals.SPA.root.currFeature === 'showPdf') callPeer('openMoreOption');
-  else callPeer('onBackKeyDown');
+  else back();
 }
 
 export function policyEntry(files: unknown[], type: string): PolicyFile | undefined {
@@ -66,7 +66,7 @@ export default defineScreen({
       if (entry) void downloadAndOpenPdfFile(entry, 'loadPdf_elem_row');
       else {
         globals.popup?.alert(POLICY_NOT_FOUND);
-        callPeer('onBackKeyDown');
+        back();
       }
       callPeer('saveAction', type, { type: 'method', param: { id: 'saveAction', actionId: type } });
       done?.();

@@ -4,10 +4,9 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
 import { hasContact, outletCodeOf, READ_FAILED, readOutlets } from '../../js/screen/kits';
-import { defineScreen, translate, drawHtml } from '../../js/screen';
+import { defineScreen, translate, drawHtml, open } from '../../js/screen';
 
 const typed = (id: string): string => {
   const box = byId(id);
@@ -37,7 +36,7 @@ export async function addOutlets(): Promise<void> {
 function startWith(outlet: Dict): void {
   globals.SPA.state.userConsentDetails = outlet;
   if (hasContact(outlet)) return void alertKey('TK527');
-  callPeer('openFeature', 'consentAgreement');
+  void open('consentAgreement');
 }
 
 export async function continueUserDetails(): Promise<void> {

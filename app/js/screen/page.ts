@@ -13,9 +13,24 @@ export function draw(templateId: string, containerId: string, data: Dict = {}): 
 /** A translated text; the key itself when the translation lacks it. */
 export const text = translate;
 
-/** Opens a screen by feature id; `back: true` opens it as a back step. */
-export function open(featureId: string, options: { back?: boolean } = {}): void {
-  callPeer('openFeature', featureId, undefined, options.back === true);
+/**
+ * Opens a screen by feature id; `back: true` opens it as a back step, `opened` runs once it is drawn.
+ * Resolves when the opening is done; a failed opening is reported by the shell and resolves too.
+ */
+export function open(
+  featureId: string,
+  options: { back?: boolean; opened?: () => void } = {},
+): Promise<void> {
+  const opening =
+    options.back === true
+      ? callPeer('openFeature', featureId, options.opened, true)
+      : options.opened
+        ? callPeer('openFeature', featureId, options.opened)
+        : callPeer('openFeature', featureId);
+  return Promise.resolve(opening).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The back step, as the back key does it. */
