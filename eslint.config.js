@@ -78,6 +78,12 @@ export default tseslint.config(
       ],
     },
   },
+  // A screen imports the kernel, the shared screen services, its own folder and the face app/js/screen.
+  {
+    files: ['app/component/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: screenImports() }] },
+  },
   // The start page carries the shell; what only some screens or the sign-in need stays out of it.
   {
     files: ['app/core/**/*.ts', 'app/js/**/*.ts', 'app/service/**/*.ts', 'app/servicelayer/**/*.ts'],
@@ -108,6 +114,20 @@ function heavyLibraries() {
     paths: libraries.map((name) => ({ name, allowTypeImports: true, message })),
     patterns: [{ group: libraries.map((name) => `${name}/*`), allowTypeImports: true, message }],
   };
+}
+
+/** What a screen may not import: another screen's folder, and app/js beyond its face. */
+function screenImports() {
+  return [
+    {
+      regex: '^\\.\\./(?!\\.\\./)|^\\.\\./\\.\\./component/',
+      message: "A screen imports no other screen's folder: share through app/service or a name in PeerCalls.",
+    },
+    {
+      regex: '^\\.\\./\\.\\./js/(?!screen(/|$))',
+      message: 'A screen reaches app/js only through its face, app/js/screen.',
+    },
+  ];
 }
 
 function layer(folder, what) {

@@ -128,6 +128,8 @@ export default defineConfig({
         dashboard: resolve(appDir, 'dashboard.html'),
       },
       output: { chunkFileNames: chunkFileName },
+      // A screen imports its request contract's paths and types; the schemas beside them are the server's.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]typebox[\\/]/.test(id) },
     },
   },
   plugins: [

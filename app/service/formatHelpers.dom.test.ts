@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { globals, resetGlobals } from '../core/globals';
 import { resetGlobalRegistry } from '../core/globalRegistry';
 import { templateEngine } from '../core/templateEngine';
-import { registerTemplateHelpers } from './templateHelpers';
+import { registerTemplateHelpers } from './helpers/templateHelpers';
 
 const draw = (src: string, data: unknown = {}) => templateEngine().compile(src)(data);
 const one = (helper: string, ...args: unknown[]) => {

@@ -14,7 +14,8 @@ export function serverAddress(path: string): string {
   return `${String(globals.clientProps.SERVER_URL ?? '')}${path}`;
 }
 
-function bodyOf(envelope: unknown): unknown {
+/** The body of a successful read's envelope, JSON text parsed; undefined otherwise. */
+export function bodyOf(envelope: unknown): unknown {
   if (!isRecord(envelope) || envelope.isRequestSuccessful !== true) return undefined;
   const body = envelope.response;
   if (typeof body !== 'string') return body;

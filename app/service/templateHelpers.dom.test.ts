@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { globals, resetGlobals } from '../core/globals';
 import { resetGlobalRegistry, globalRegistry } from '../core/globalRegistry';
 import { templateEngine } from '../core/templateEngine';
-import { helperNames, registerTemplateHelpers } from './templateHelpers';
+import { helperNames, registerTemplateHelpers } from './helpers/templateHelpers';
 
 const draw = (src: string, data: unknown = {}) => templateEngine().compile(src)(data);
 

@@ -14,19 +14,13 @@ import type { ServerApp } from '../routes';
 import { meetsPasswordPolicy, PASSWORD_POLICY_REFUSAL } from '../security/passwordPolicy';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { endOtherSessions } from '../security/sessions';
+import { batchBody, CHANGE_PASSWORD_BATCH_PATH, CHANGE_PASSWORD_PATH } from './api';
 
 const Password = Type.String({ maxLength: 200 });
 const ChangeBody = Type.Object({
   loginId: Type.String({ maxLength: 200 }),
   oldPassword: Password,
   newPassword: Password,
-});
-export const BATCH_LIMIT = 200;
-const BatchBody = Type.Object({
-  features: Type.Array(Type.Object({ loginId: Type.String({ maxLength: 200 }), newPassword: Password }), {
-    minItems: 1,
-    maxItems: BATCH_LIMIT,
-  }),
 });
 const ResetBody = Type.Object({ newPassword: Password });
 
@@ -47,7 +41,7 @@ export function registerPasswordRoutes(app: ServerApp, ctx: ServerContext): void
       request.session?.tokenHash ?? request.ip,
   };
   app.post(
-    '/changePassword',
+    CHANGE_PASSWORD_PATH,
     { config: { rateLimit: changeLimit, secretBody: true }, schema: { body: ChangeBody } },
     async (request) => {
       const session = sessionOf(request);
@@ -68,8 +62,8 @@ export function registerPasswordRoutes(app: ServerApp, ctx: ServerContext): void
   );
 
   app.post(
-    '/changePassword/batch',
-    { config: { roles: ['admin'], secretBody: true }, schema: { body: BatchBody } },
+    CHANGE_PASSWORD_BATCH_PATH,
+    { config: { roles: ['admin'], secretBody: true }, schema: { body: batchBody() } },
     async (request) => {
       const session = sessionOf(request);
       const find = ctx.db.prepare('SELECT id FROM users WHERE lob = ? AND login_id = ?');

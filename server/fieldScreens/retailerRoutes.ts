@@ -1,14 +1,15 @@
 /** The retailer's credit and account checks, and feedback to the help desk. */
-import { Type } from 'typebox';
 import { sessionOf } from '../base/requestSession';
 import { storingRoute } from '../lib/storingRoute';
 import type { ServerApp } from '../routes';
 import type { ServerContext } from '../context';
+import { CREDIT_STATUS_PATH, creditStatusQuery } from '../../app/component/verificationStatus/api';
+import { feedbackBody, SUPPORT_PATH } from '../../app/component/retailerFeedback/api';
 
 export function registerRetailerRoutes(app: ServerApp, ctx: ServerContext): void {
-  const schema = { querystring: Type.Object({ filter: Type.Optional(Type.String({ maxLength: 300 })) }) };
+  const schema = { querystring: creditStatusQuery() };
   // Whatever the filter names, the answer is the caller's own record.
-  app.get('/creditStatus', { schema }, async (request) => {
+  app.get(CREDIT_STATUS_PATH, { schema }, async (request) => {
     const session = sessionOf(request);
     const row = ctx.db
       .prepare(
@@ -18,5 +19,5 @@ export function registerRetailerRoutes(app: ServerApp, ctx: ServerContext): void
       .get(session.lob, session.loginId) as Record<string, unknown> | undefined;
     return { features: row ? [row] : [] };
   });
-  storingRoute(app, ctx, { method: 'POST', path: '/support', collection: 'support' });
+  storingRoute(app, ctx, { method: 'POST', path: SUPPORT_PATH, collection: 'support', body: feedbackBody() });
 }

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { CLIENT_CONFIG_PATH, clientConfigQuery } from './api';
 import type { RouteModule } from '../routes';
 import { filterToSql } from '../lib/listFilter';
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
@@ -29,9 +29,9 @@ export const publicConfigModule: RouteModule = {
     // The login screen is themed by the client configuration, so it is readable with the tenant alone.
     const byName = {
       config: preSignIn,
-      schema: { querystring: Type.Object({ name: Type.Optional(Type.String()) }) },
+      schema: { querystring: clientConfigQuery() },
     };
-    app.get('/metadata/clientconfig', byName, async (request) => {
+    app.get(CLIENT_CONFIG_PATH, byName, async (request) => {
       const { name } = request.query;
       return {
         features: readMetadata(ctx.db, tenantOfRequest(request, ctx), 'clientconfig', name || undefined),

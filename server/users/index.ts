@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { Type } from 'typebox';
+import { USERS_PATH, usersQuery } from './api';
 import type { RouteModule } from '../routes';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
@@ -92,8 +92,8 @@ export const usersModule: RouteModule = {
       return userRecord(row);
     });
 
-    const schema = { querystring: Type.Object({ filter: Type.Optional(Type.String()) }) };
-    app.get('/users', { schema, config: { beforeSecondFactor: true } }, async (request) => {
+    const schema = { querystring: usersQuery() };
+    app.get(USERS_PATH, { schema, config: { beforeSecondFactor: true } }, async (request) => {
       const session = sessionOf(request);
       const mobile = MOBILE_FILTER.exec(request.query.filter ?? '');
       if (mobile) return mobileLookup(ctx.db, session, mobile[1]);

@@ -14,7 +14,7 @@ import { MetaDataService } from '../../app/servicelayer/metadata/MetaDataService
 import { PaginatedApiConsumer } from '../../app/servicelayer/metadata/PaginatedApiConsumer';
 import { TabFilterMetaDataService } from '../../app/servicelayer/metadata/TabFilterMetaDataService';
 import { NetworkUtilityService } from '../../app/servicelayer/networkUtility/NetworkUtilityService';
-import { vrt } from '../../app/servicelayer/registry/vrt';
+import { vrt } from '../../app/servicelayer/services/vrt';
 import { configureServiceLayer, resetServiceLayerSettings } from '../../app/servicelayer/registry/settings';
 import { listPosted } from '../../server/lib/idempotentPosts';
 import { PRODUCT_COUNTS } from '../../server/catalogue/demoSeed';

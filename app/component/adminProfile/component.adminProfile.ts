@@ -1,5 +1,5 @@
 /** The signed-in user's profile as label rows, in the layout the configuration names. */
-import { defineScreen } from '../../js/shell/defineScreen';
+import { defineScreen } from '../../js/screen';
 
 // every layout is drawn by its template alone
 const nothing = () => undefined;

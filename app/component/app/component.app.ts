@@ -8,22 +8,20 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { getCalendarObject } from '../../js/dates/calendar';
-import { executeComponentInitializer, getComponentInitializer } from '../../js/landing/initializerRunner';
+import { getCalendarObject } from '../../js/screen/kits';
 import {
+  executeComponentInitializer,
+  getComponentInitializer,
   endPendingTransactions,
   handleLoyaltyConsent,
   landingFeatureId,
   openLandingPage,
   runConsentGate,
-} from '../../js/landing/landingPage';
-import { checkAppOpenViaNotification } from '../../js/landing/notificationLaunch';
-import { appendRedirectedOutlets } from '../../js/landing/redirectedOutlets';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { resetPageBackground } from '../../js/shell/pageChrome';
-import { isPhoneShell, markerValue } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
-import { loadAppDependency } from '../../js/startup/appDependency';
+  checkAppOpenViaNotification,
+  appendRedirectedOutlets,
+  loadAppDependency,
+} from '../../js/screen/landing';
+import { defineScreen, resetPageBackground, isPhoneShell, markerValue, drawHtml } from '../../js/screen';
 
 /** The header menu panel the header builds; its width follows the device. */
 export const HEADER_MENU_PANEL_ID = 'headerMenuPanel';

@@ -6,10 +6,8 @@
 import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
-import { AppUpgradationManager } from '../../js/dataSync/appUpdate';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { shellNative } from '../../js/shell/shellNative';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { AppUpgradationManager } from '../../js/screen/landing';
+import { defineScreen, shellNative, drawHtml } from '../../js/screen';
 
 const NOT_SYNCED = 'Your data is not fully synced. Please try after sometime.';
 const spa = () => globals.SPA as unknown as Dict;

@@ -1,8 +1,7 @@
 /** The signed-out notice: two lines (the logout's own, or the default texts) and a button to start again. */
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { translate } from '../../js/shell/shellContext';
+import { defineScreen, translate } from '../../js/screen';
 
 export function noticeLines(): [string, string] {
   const record = globals.SPA.state.logout;

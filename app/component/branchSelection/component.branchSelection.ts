@@ -7,13 +7,9 @@ import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { readList, recordsOf } from '../../service/serverReads';
-import { openEntryPage } from '../../js/landing/landingContext';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { sendUsageAction } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
-import { getUrlVars } from '../../js/startup/urlVars';
+import { openEntryPage } from '../../js/screen/landing';
+import { defineScreen, setHeaderText, sendUsageAction, drawHtml, readList } from '../../js/screen';
+import { getUrlVars } from '../../js/screen/signOn';
 
 /** The `token` parameter of an app link; none for a link without one, a relative or a malformed link. */
 export function tokenOf(appLink: unknown): string | undefined {
@@ -52,8 +48,8 @@ export function joinBranches(outlets: readonly Dict[], links: readonly Dict[]): 
 }
 
 export async function loadBranches(): Promise<void> {
-  const links = recordsOf(await readList('/applink'));
-  const outlets = recordsOf(await readList('/outletDetails'));
+  const links = (await readList('/applink')) ?? [];
+  const outlets = (await readList('/outletDetails')) ?? [];
   const branches = joinBranches(outlets, links);
   globals.SPA.state.appLinkData = links.map((l) => ({ outletCode: l.outletCode }));
   globals.SPA.state.outletDetailsData = branches;

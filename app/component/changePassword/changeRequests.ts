@@ -1,17 +1,20 @@
 /** The requests of the change screen: the own change (sent directly) and the batches of the many-user change. */
-import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { serverAddress } from '../../service/serverReads';
-import { failureOf } from '../../js/requests/requestRecords';
-import { directPost, messageOf, type DirectAnswer } from '../../js/otp/directPost';
+import { failureOf, post } from '../../js/screen';
+import { directPost, messageOf, type DirectAnswer } from '../../js/screen/signOn';
 
-export const BATCH_SIZE = 200;
+import {
+  BATCH_LIMIT,
+  CHANGE_PASSWORD_BATCH_PATH,
+  CHANGE_PASSWORD_PATH,
+  type ChangePasswordBatch,
+} from '../../../server/accounts/api';
 
 export function ownChange(loginId: string, oldPassword: string, newPassword: string): Promise<DirectAnswer> {
   const token = String(globals.appContext.token ?? '');
   const lob = globals.HOST_LOB || '';
   return directPost(
-    '/changePassword',
+    CHANGE_PASSWORD_PATH,
     { Authorization: `Bearer ${token}`, lob },
     { loginId, oldPassword, newPassword },
   );
@@ -37,18 +40,15 @@ export async function postBatches(
   newPassword: string,
 ): Promise<{ ok: true } | { ok: false; responseText: string; sent: number }> {
   const records = loginIds.map((loginId) => ({ loginId, newPassword }));
-  for (let start = 0, sent = 0; start < records.length; start += BATCH_SIZE, sent++) {
+  for (let start = 0, sent = 0; start < records.length; start += BATCH_LIMIT, sent++) {
     try {
-      await callPeer(
-        'commonPost',
-        serverAddress('/changePassword/batch'),
-        { features: records.slice(start, start + BATCH_SIZE) },
-        {
-          feature: 'changePassword',
-          checkOffline: false,
-          logs: 'false',
-        },
-      );
+      const batch: ChangePasswordBatch = { features: records.slice(start, start + BATCH_LIMIT) };
+      await post(CHANGE_PASSWORD_BATCH_PATH, batch, {
+        feature: 'changePassword',
+        checkOffline: false,
+        logs: 'false',
+        reference: false,
+      });
     } catch (error) {
       return { ok: false, responseText: failureOf(error).responseText, sent };
     }

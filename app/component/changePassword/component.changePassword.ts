@@ -5,10 +5,8 @@
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { sendUsageAction, translate } from '../../js/shell/shellContext';
-import { messageOf } from '../../js/otp/directPost';
-import { boxValue, emptyBoxes, setBusy, toggleBox } from '../../js/otp/passwordBoxes';
+import { defineScreen, sendUsageAction, translate, open } from '../../js/screen';
+import { messageOf, boxValue, emptyBoxes, setBusy, toggleBox } from '../../js/screen/signOn';
 import { changeSucceeded, ownChange, postBatches } from './changeRequests';
 
 const WRONG_CURRENT = 'Please enter correct current password';
@@ -82,7 +80,7 @@ export async function changePasswordForMultiUsers(): Promise<void> {
     return;
   }
   globals.popup?.success('Password changed successfully.');
-  callPeer('openFeature', 'passwordReset');
+  void open('passwordReset');
 }
 
 export default defineScreen({

@@ -1,9 +1,7 @@
 /** The outlet consent's statements: all three must be ticked before the contact details are asked for. */
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { defineScreen, drawHtml, open } from '../../js/screen';
 
 /**
  * The policy page: the site's root followed by the configured page name. A name that would lead off this
@@ -37,6 +35,6 @@ export default defineScreen({
         done?.();
       });
     },
-    handlers: { openConsentForm: () => callPeer('openFeature', 'consentForm') },
+    handlers: { openConsentForm: () => void open('consentForm') },
   }),
 });

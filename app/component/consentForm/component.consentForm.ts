@@ -4,12 +4,9 @@
  */
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
-import { buildConsentUpdate, chosenOutlet } from '../../js/consent/outletConsent';
-import { REGEX_PATTERNS } from '../../js/forms/formChecks';
-import { startOtpFlow } from '../../js/otp/otpKeys';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { translate } from '../../js/shell/shellContext';
+import { buildConsentUpdate, chosenOutlet, REGEX_PATTERNS } from '../../js/screen/kits';
+import { startOtpFlow } from '../../js/screen/signOn';
+import { defineScreen, translate, open } from '../../js/screen';
 
 const typed = (id: string): string => {
   const box = byId(id);
@@ -33,14 +30,14 @@ export function submitConsent(): void {
   const problem = contactProblem(mobile, email, address);
   if (problem) return void globals.popup?.alert(translate(problem));
   const outlet = chosenOutlet();
-  if (!outlet) return void callPeer('openFeature', 'userConsent');
+  if (!outlet) return void open('userConsent');
   globals.SPA.state.userConsentInfo = buildConsentUpdate(outlet, { mobile, email, address });
   // One reference per consent: a second try after a lost answer is the same record at the server.
   globals.SPA.state.userConsentReference = `${String(outlet.outletCode)}:${Date.now()}`;
   delete globals.SPA.state.userConsentUpdated;
   // The code goes to the outlet's number; the user's own stays as it is for later flows.
   startOtpFlow('consentSuccessful', mobile);
-  callPeer('openFeature', 'sendOtp');
+  void open('sendOtp');
 }
 
 export default defineScreen({

@@ -6,19 +6,15 @@
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { serverAddress } from '../../service/serverReads';
 import {
   chosenOutlet,
   consentUpdate,
   outletCodeOf,
   outletUserOf,
-  postRecord,
-} from '../../js/consent/outletConsent';
-import { pollTask, readTaskStatus } from '../../js/consent/taskPoll';
-import { failureOf, replyMessage } from '../../js/requests/requestRecords';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { translate } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+  pollTask,
+  readTaskStatus,
+} from '../../js/screen/kits';
+import { failureOf, replyMessage, defineScreen, translate, drawHtml, post } from '../../js/screen';
 
 export const TASK_POLL_MS = 2000;
 /** About a minute of a report still being prepared before the screen gives up on it. */
@@ -44,10 +40,11 @@ async function putOutletUpdate(): Promise<string | undefined> {
   const body = consentUpdate();
   if (!body) return UPDATE_FAILED;
   try {
-    await postRecord(serverAddress('/outletDetails/update'), body, {
+    await post('/outletDetails/update', body, {
       feature: 'consentSuccessful',
       requestType: 'PUT',
       alert: 'false',
+      reference: false,
     });
     return undefined;
   } catch (error) {
@@ -103,7 +100,7 @@ export async function updateUserInfo(): Promise<void> {
   if (!record) return showFailure(UPDATE_FAILED);
   let reply: unknown;
   try {
-    reply = await postRecord(serverAddress('/v1/consent'), record, { feature: 'consentForm', logs: 'false' });
+    reply = await post('/v1/consent', record, { feature: 'consentForm', logs: 'false' });
   } catch {
     showFailure(translate('TK552'));
     globals.popup?.error(translate('TK552'));

@@ -4,9 +4,7 @@
 import { callPeer, hookNames } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { translate } from '../../js/shell/shellContext';
+import { defineScreen, setHeaderText, translate } from '../../js/screen';
 import {
   dashboard1_onLoad,
   drawOutletlevelData,

@@ -1,10 +1,8 @@
 /** The inventory dashboard: the top-five lists of products and outlets without stock, per counter location. */
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
-import { commonGet } from '../../js/requests/commonRead';
-import { writeAppData } from '../../js/startup/appData';
-import { checkOnline } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { writeAppData } from '../../js/screen/landing';
+import { checkOnline, drawHtml, read } from '../../js/screen';
 
 export type InventoryTab = 'productLevel' | 'outletLevel';
 const LISTS = { productLevel: 'productleveldata', outletLevel: 'outletleveldata' } as const;
@@ -33,10 +31,7 @@ function rowsOf(value: unknown): Dict[] {
 }
 
 async function download(tab: InventoryTab): Promise<void> {
-  const envelope = await commonGet(`/v3/analyticsreport/custom?queryName=${REPORTS[tab]}`).catch(
-    () => undefined,
-  );
-  const response = envelope?.isRequestSuccessful ? envelope.response : undefined;
+  const response = await read('/v3/analyticsreport/custom', { queryName: REPORTS[tab] });
   const features = isRecord(response) ? response.features : undefined;
   // a failed report leaves the list from before
   if (!Array.isArray(features)) return;

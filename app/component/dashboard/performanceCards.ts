@@ -5,8 +5,8 @@
 import Decimal from 'decimal.js';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
-import { buildCalendar } from '../../js/dates/calendar';
-import { perTab, queryRows } from '../../js/shell/shellContext';
+import { buildCalendar } from '../../js/screen/kits';
+import { perTab, queryRows } from '../../js/screen';
 import { fillFromReport, showFigure } from './reports';
 
 const isDse = () => String(globals.appContext.configuration ?? '').toUpperCase() === 'DSE';

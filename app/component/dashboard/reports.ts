@@ -1,7 +1,7 @@
 /** The dashboard's reads of the server's analytics reports and of the per-tab figure cache. */
 import { askPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
-import { perTab } from '../../js/shell/shellContext';
+import { perTab } from '../../js/screen';
 
 /** "Name&a=1&b=2": the report name, then its parameters, each value encoded. */
 export function reportQuery(name: string, params: Record<string, string | number> = {}): string {

@@ -3,8 +3,7 @@ import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { queryRows } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { queryRows, drawHtml } from '../../js/screen';
 import { readReport, reportQuery } from './reports';
 
 const TARGET_COLOUR = 'rgba(255, 99, 132, 0.5)';

@@ -1,10 +1,7 @@
 /** One card per master-data download with how its last run went, from the local refresh records. */
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { queryRows } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { defineScreen, setHeaderText, queryRows, drawHtml } from '../../js/screen';
 
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 

@@ -5,10 +5,8 @@
  */
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { withServerUrl } from '../../js/requests/requestPeers';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { serverAddress } from '../../service/serverReads';
+import { defineScreen, setHeaderText, drawHtml } from '../../js/screen';
 import { DataTable, type DataTableWidget, type TableConfig } from './dataTableClasses';
 import { tabulatorWidget } from './tabulatorWidget';
 
@@ -25,7 +23,7 @@ function configuredTable(): TableConfig | undefined {
   const param = isRecord(feature) && isRecord(feature.param) ? feature.param : undefined;
   if (!isRecord(param?.tableConfig)) return undefined;
   const config = structuredClone(param.tableConfig) as TableConfig;
-  if (typeof config.url === 'string') config.url = withServerUrl(config.url);
+  if (typeof config.url === 'string') config.url = serverAddress(config.url);
   config.token ??= () => String(globals.appContext.token ?? '');
   return config;
 }

@@ -1,10 +1,14 @@
 /** About: the device report of the phone shell and the app's permission states. */
 import { globals } from '../../core/globals';
 import { isRecord, readJson } from '../../core/values';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { queryRows, sendUsageAction, translate } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import {
+  defineScreen,
+  setHeaderText,
+  queryRows,
+  sendUsageAction,
+  translate,
+  drawHtml,
+} from '../../js/screen';
 
 const DEVICE_ROWS: [string, string][] = [
   ['TK658', 'model'],

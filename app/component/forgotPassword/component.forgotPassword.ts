@@ -4,11 +4,18 @@
  */
 import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { perTab, translate } from '../../js/shell/shellContext';
-import { directPost, messageOf } from '../../js/otp/directPost';
-import { FLOW_KEY, persistent, VERIFY_TOKEN_KEY } from '../../js/otp/otpKeys';
-import { boxValue, emptyBoxes, setBusy, toggleBox } from '../../js/otp/passwordBoxes';
+import { defineScreen, perTab, translate, open } from '../../js/screen';
+import {
+  directPost,
+  messageOf,
+  FLOW_KEY,
+  persistent,
+  VERIFY_TOKEN_KEY,
+  boxValue,
+  emptyBoxes,
+  setBusy,
+  toggleBox,
+} from '../../js/screen/signOn';
 
 const SUCCESS = 'Password changed successfully';
 const FAILED = 'Something went wrong! Please try again later';
@@ -17,7 +24,7 @@ async function finishReset(): Promise<void> {
   globals.popup?.success('Password changed successfully.Your app will be redirected to login screen');
   const signedIn = await askPeer('checkUserLoggedIn', [], { whenMissing: false });
   if (signedIn === true) callPeer('doLogout', 'ChangePassword');
-  else callPeer('openFeature', 'login', () => globals.pageStack.splice(0));
+  else void open('login', { opened: () => void globals.pageStack.splice(0) });
 }
 
 function fulfilled(message: string | undefined): void {

@@ -6,7 +6,7 @@
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { drawHtml } from '../../js/screen';
 import type { HomeEntry } from './homeAreas';
 
 export const SLIDE_MS = 5000;

@@ -2,7 +2,7 @@
  * The home page: one entry for fourteen layouts. The role's configuration names the layout; its hook
  * (template id + "_onLoad") fills the layout's areas after the local-data guard.
  */
-import { defineScreen } from '../../js/shell/defineScreen';
+import { defineScreen } from '../../js/screen';
 import { carouselGoTo, checkforCarouselAutoPlay } from './bannerCarousel';
 import {
   displayPrimarySecondary,

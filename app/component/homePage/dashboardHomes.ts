@@ -2,16 +2,12 @@
  * The dashboard, quick-action and programme homes: tiles and figures rather than product cards. None of
  * their hooks calls back.
  */
-import dayjs from 'dayjs';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { analyticsReport } from '../../service/reports/analyticsReport';
-import { readServerList } from '../../service/areaReads';
-import { gcmPlugin } from '../../js/startup/phoneShell';
-import { featureRecord, isPhoneShell, queryCount, translate } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { readLastSyncTime } from '../../js/screen/landing';
+import { featureRecord, queryCount, translate, drawHtml, readReport, readList } from '../../js/screen';
 import { createBannerPreviewData } from './bannerCarousel';
 import {
   getKpiDashboardSummaryData,
@@ -98,27 +94,6 @@ export function homePage8_onLoad(): void {
   void createBannerPreviewData(currentEntry());
 }
 
-/** The first job of the phone's queue that is "Submitted": its own time, else its time in milliseconds. */
-export function lastSubmittedJobTime(jobs: unknown): string | undefined {
-  const list = Array.isArray(jobs) ? jobs.filter(isRecord) : [];
-  const job = list.find((j) => j.status === 'Submitted');
-  if (!job) return undefined;
-  if (typeof job.lastUpdate === 'string' && job.lastUpdate !== '') return job.lastUpdate;
-  return job.dateInMilli === undefined
-    ? undefined
-    : dayjs(Number(job.dateInMilli)).format('DD-MM-YYYY HH:mm:ss');
-}
-
-export async function readLastSyncTime(): Promise<void> {
-  if (!isPhoneShell()) return;
-  try {
-    const time = lastSubmittedJobTime(await gcmPlugin('fetchAppsJob', []));
-    if (time) ctx().lastSyncTime = time;
-  } catch (error) {
-    console.error('the offline queue could not be read', error);
-  }
-}
-
 export function homePage9_onLoad(): void {
   hide(byId('header'));
   firstSteps({ refreshIcon: true, footerMenu: false });
@@ -191,13 +166,12 @@ export async function showCategoryPopup(category: unknown): Promise<void> {
   // kept as the programme sets it: later share links of this session read it
   ctx().dialCode = '91';
   void drawHtml('ShopByCategoryPopup', 'noFooterPopupBody', globals.SPA as unknown as Dict);
-  const rows =
-    (await analyticsReport('breedDetails', { brand: String(category ?? '') }))?.filter(isRecord) ?? [];
+  const rows = (await readReport('breedDetails', { brand: String(category ?? '') }))?.filter(isRecord) ?? [];
   if (rows.length === 0) return;
   const breed = rows[0].animal ?? rows[1]?.animal;
   homeState().breed = breed;
   homeState().selectedBrand = category;
-  const models = await readServerList('/models/breedDetails');
+  const models = await readList('/models/breedDetails');
   const options = models?.find((m) => m.animal === breed)?.breed;
   if (!Array.isArray(options)) return;
   homeState().breedFilterData = options;

@@ -6,9 +6,8 @@
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
-import { analyticsReport } from '../../service/reports/analyticsReport';
-import { writeAppData } from '../../js/startup/appData';
-import { checkOnline, queryRows } from '../../js/shell/shellContext';
+import { writeAppData } from '../../js/screen/landing';
+import { checkOnline, queryRows, readReport } from '../../js/screen';
 import { RING_COLOURS, twoDecimals, type Ring } from './targetRings';
 
 const STAMP = 'YYYY-MM-DD HH:mm:ss';
@@ -69,9 +68,9 @@ export async function getTarAchDashboardSummaryData(callback?: () => void): Prom
   } else {
     const reader = loginId();
     const period = thisMonth();
-    const user = await analyticsReport('userTargetAndAchievement', period);
+    const user = await readReport('userTargetAndAchievement', period);
     await keep('userTargetAndAchievement', user, reader);
-    const total = await analyticsReport('userTotalTargetAndAchievement', period);
+    const total = await readReport('userTotalTargetAndAchievement', period);
     await keep('userTotalTargetAndAchievement', total, reader);
     if (total) await keep('targetDashboardElements', totalRings(total), reader);
     else state().targetDashboardElements = offlineCopy('targetDashboardElements');
@@ -90,8 +89,8 @@ export async function getIncentiveDashboardSummaryData(callback?: () => void): P
       toDate: now.endOf('month').format(STAMP),
       username: loginId(),
     };
-    await keep('userincentive', await analyticsReport('userincentive', period), reader);
-    await keep('totalUserIncentive', await analyticsReport('totalUserIncentive', period), reader);
+    await keep('userincentive', await readReport('userincentive', period), reader);
+    await keep('totalUserIncentive', await readReport('totalUserIncentive', period), reader);
   }
   callback?.();
 }
@@ -100,8 +99,8 @@ export async function getKpiDashboardSummaryData(callback?: () => void): Promise
   if (await isOffline()) state().kpiData = offlineCopy('kpiData');
   else {
     const reader = loginId();
-    const abs = await analyticsReport('abs_kpi', { username: loginId() });
-    const abv = await analyticsReport('abv_kpi', { username: loginId() });
+    const abs = await readReport('abs_kpi', { username: loginId() });
+    const abv = await readReport('abv_kpi', { username: loginId() });
     if (abs && abv) await keep('kpiData', [abs[0], abv[0]].filter(isRecord), reader);
     else state().kpiData = offlineCopy('kpiData');
   }

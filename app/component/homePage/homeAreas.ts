@@ -5,7 +5,7 @@
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { drawHtml } from '../../js/screen';
 import { disposeCarousels } from './bannerCarousel';
 
 export interface HomeEntry {

@@ -10,9 +10,8 @@ import { askPeer, callPeer, hookNames, peer } from '../../core/peers';
 import { withTimeLimit } from '../../core/timeLimit';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { entryPage } from '../../js/landing/landingContext';
-import { featureRecord, isPhoneShell, queryRows, translate } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { entryPage } from '../../js/screen/landing';
+import { featureRecord, isPhoneShell, queryRows, translate, drawHtml } from '../../js/screen';
 import { beginEntry, type HomeEntry } from './homeAreas';
 
 /** How long the guard waits for a rebuild before the home draws what it has. */

@@ -7,11 +7,9 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { listValue, readServerList } from '../../service/areaReads';
-import { analyticsReport } from '../../service/reports/analyticsReport';
-import { getCalendarObject } from '../../js/dates/calendar';
-import { featureRecord, queryRows } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { listValue } from '../../service/areaReads';
+import { getCalendarObject } from '../../js/screen/kits';
+import { featureRecord, queryRows, drawHtml, readReport, readList } from '../../js/screen';
 import { drawArea, emptyArea, hasArea, homeState, showArea, type HomeEntry } from './homeAreas';
 import {
   drawRings,
@@ -51,7 +49,7 @@ async function quarterFigures(
   from: string,
   to: string,
 ): Promise<{ volume: number; incentive: number } | undefined> {
-  const rows = await analyticsReport('loyalty', {
+  const rows = await readReport('loyalty', {
     fromDate: `${from} 00:00:00`,
     toDate: `${to} 23:59:59`,
     loginid: text(ctx().loginId),
@@ -360,9 +358,9 @@ function redeemPath(type: string): string {
 /** Calls back at once with nothing, then again with the latest product and gift redemptions. */
 export async function getRescentRedeemHistory(callback: (list: Dict[]) => void): Promise<void> {
   callback([]);
-  const product = await readServerList(redeemPath('product'));
+  const product = await readList(redeemPath('product'));
   if (!product) return;
-  const gift = await readServerList(redeemPath('giftItems'));
+  const gift = await readList(redeemPath('giftItems'));
   if (!gift) return;
   callback([...product.slice(0, 1), ...gift.slice(0, 1)].map(redemptionView));
 }

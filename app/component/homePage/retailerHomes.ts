@@ -7,11 +7,11 @@ import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { listValue, localRows, readServerList } from '../../service/areaReads';
+import { listValue, localRows } from '../../service/areaReads';
 import { pictureAddress } from '../../service/banners/dynamicBanners';
 import { updateCartState } from '../../service/order/orderHome';
-import { categoryListOf, clientConfiguration } from '../../js/featureInit/catalogueInitializers';
-import { translate } from '../../js/shell/shellContext';
+import { categoryListOf, clientConfiguration } from '../../js/screen/landing';
+import { translate, readList, open } from '../../js/screen';
 import { createBannerPreviewData } from './bannerCarousel';
 import {
   currentEntry,
@@ -97,7 +97,7 @@ export function setViewDataForRecommenderOrders(
   const basket = baskets.find((b) => String(b.basketId) === String(basketId));
   const title = basket && typeof basket.name === 'string' ? titleCase(basket.name) : '';
   homeState().recommendationOrderViewInfo = { recommendationNo, type, title, basketId };
-  void callPeer('openFeature', 'recommendedOrderBasket');
+  void open('recommendedOrderBasket');
 }
 
 /** Today plus the supplier's fulfilment days, "DD-MM-YYYY"; without them the date stays as it is. */
@@ -123,7 +123,7 @@ export async function checkCatalogueAndRecommendedProducts(): Promise<boolean> {
 
 export async function fetchMilestoneAchievementData(callback?: Done): Promise<void> {
   const outlet = encodeURIComponent(String(ctx().outletCode ?? ''));
-  const rows = await readServerList(`/v1/query/quarter_milestone_focusproduct?outletcode=${outlet}`);
+  const rows = await readList(`/v1/query/quarter_milestone_focusproduct?outletcode=${outlet}`);
   if (rows) {
     homeState().milestoneAchievementData = rows.map((row) => {
       const xvalues = listValue(row.xvalues);
@@ -325,7 +325,7 @@ async function categoriesWithDiscounts(entry: HomeEntry, drawWithoutDiscounts: b
   if (list.length === 0) return;
   for (const category of list) category.picture = pictureAddress(category.blobKey);
   homeState().orbekCategoryList = list;
-  const discounts = await readServerList(
+  const discounts = await readList(
     `/v1/query/CategoryMaxDiscount?loginId=${encodeURIComponent(String(ctx().loginId ?? ''))}`,
   );
   if (discounts) {

@@ -8,10 +8,8 @@ import { byId, hide, inputValueById, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID } from '../../js/requests/signIn';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { isAndroidShell, isPhoneShell, perTab } from '../../js/shell/shellContext';
-import { loadTemplateData } from '../../js/startup/templatePages';
+import { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID, loadTemplateData } from '../../js/screen/signOn';
+import { defineScreen, isAndroidShell, isPhoneShell, perTab, open } from '../../js/screen';
 import {
   applyTranslationForLogin,
   getLanguageForLoginPage,
@@ -143,7 +141,7 @@ async function openPolicyFiles(documentName: unknown): Promise<void> {
   const header = globals.SPA.state.headerConfig;
   globals.SPA.state.headerConfig = { ...(isRecord(header) ? header : {}), name: documentName };
   if (isAndroidShell()) await askPeer('initFileSystem', [], { whenMissing: undefined });
-  callPeer('openFeature', 'showPdf');
+  void open('showPdf');
 }
 
 function showUUID(): void {
@@ -175,7 +173,7 @@ function checkAndOpenFeature(action: unknown): void {
   if (action === 'SIGNUP') {
     state.verifyThisUser = value;
     state.operation = 'registration';
-    callPeer('openFeature', 'registration');
+    void open('registration');
   } else if (action === 'FORGOTPASSWORD' || action === 'SENDOTP') {
     const keep = action === 'FORGOTPASSWORD' || value.length === 10;
     if (keep) {

@@ -2,16 +2,18 @@
  * Country and language on the login screen. A country is a tenant of its own: choosing one rebuilds the
  * service registry and reads that tenant's client configuration, so the next request carries its `lob`.
  */
-import { callPeer } from '../../core/peers';
 import { byId, inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { drawHtml } from '../../js/shell/templateDraw';
-import { clientConfigRecord, loadClientConfig } from '../../js/startup/clientConfigLoader';
-import { loadServiceRegistry } from '../../js/startup/deployment';
-import { configurationService } from '../../js/startup/serviceAccess';
-import { loadTranslation } from '../../js/startup/translations';
+import { drawHtml, open } from '../../js/screen';
+import {
+  clientConfigRecord,
+  loadClientConfig,
+  loadServiceRegistry,
+  configurationService,
+  loadTranslation,
+} from '../../js/screen/signOn';
 import { PASSWORD_FIELD_ID, USER_FIELD_ID } from './loginForm';
 
 export const LANGUAGE_AREA_ID = 'loginLanguage_elem_row';
@@ -72,7 +74,7 @@ export async function applyTranslationForLogin(code: unknown): Promise<void> {
   globals.appContext.selectUserLanguage = code;
   keepTyped();
   await loadTranslation();
-  callPeer('openFeature', 'login');
+  void open('login');
 }
 
 /** A country choice: its tenant for every request, its client configuration, then the language. */
@@ -93,5 +95,5 @@ export async function onCountryChosen(lob: string): Promise<void> {
   const area = byId(LANGUAGE_AREA_ID);
   if (area) area.innerHTML = '';
   keepTyped();
-  callPeer('openFeature', 'login');
+  void open('login');
 }

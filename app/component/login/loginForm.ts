@@ -6,8 +6,8 @@ import { callPeer, hasPeer } from '../../core/peers';
 import { byId, inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { COUNTRY_SELECT_ID, resetSignInControls } from '../../js/requests/signIn';
-import { checkOnline, messageText, pageMode, perTab, translate } from '../../js/shell/shellContext';
+import { COUNTRY_SELECT_ID, resetSignInControls } from '../../js/screen/signOn';
+import { checkOnline, messageText, pageMode, perTab, translate } from '../../js/screen';
 
 export const USER_FIELD_ID = 'id_username';
 export const PASSWORD_FIELD_ID = 'id_password';

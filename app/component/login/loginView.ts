@@ -5,8 +5,7 @@
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
-import { drawHtml } from '../../js/shell/templateDraw';
-import { pageMode, translate } from '../../js/shell/shellContext';
+import { drawHtml, pageMode, translate } from '../../js/screen';
 
 export type LoginLayout = 'passwordLogin' | 'otpLogin' | 'otpAndPasswordLogin' | 'loginDesktop';
 

@@ -7,10 +7,14 @@ import { byId, hide, inputValueById, isShown, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { apiLoginOf, storedSsoConfig } from '../../js/accounts/ssoRecords';
-import { commonLoginPost, DOMAIN_FIELD_ID } from '../../js/requests/signIn';
-import { isPhoneShell, translate } from '../../js/shell/shellContext';
-import { loadDefaultClientProps } from '../../js/startup/clientConfigLoader';
+import {
+  apiLoginOf,
+  storedSsoConfig,
+  commonLoginPost,
+  DOMAIN_FIELD_ID,
+  loadDefaultClientProps,
+} from '../../js/screen/signOn';
+import { isPhoneShell, translate, open } from '../../js/screen';
 import {
   PASSWORD_FIELD_ID,
   SIGN_IN_BUTTON_ID,
@@ -113,7 +117,7 @@ export async function doLogin(
   showLandingProgress();
   // The success handler loaded the screen configuration a moment ago; only the template pages remain.
   await askPeer('loadTemplate', [], { whenMissing: undefined });
-  callPeer('openFeature', 'app');
+  void open('app');
 }
 
 /**

@@ -7,11 +7,9 @@ import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { updateUserContext } from '../../js/accounts/sessionServices';
-import { getUserDetailsAfterLogin } from '../../js/accounts/userDetails';
-import { isPhoneShell, messageText, pageMode, perTab, sendUsageAction } from '../../js/shell/shellContext';
-import { readAppData, writeAppData } from '../../js/startup/appData';
-import { loadComponentConfig } from '../../js/startup/componentConfigLoader';
+import { updateUserContext, getUserDetailsAfterLogin, loadComponentConfig } from '../../js/screen/signOn';
+import { isPhoneShell, messageText, pageMode, perTab, sendUsageAction, open } from '../../js/screen';
+import { readAppData, writeAppData } from '../../js/screen/landing';
 import { resetLoginBtn } from './loginForm';
 
 export type SignInStatus = 'success' | 'failure';
@@ -146,7 +144,7 @@ export async function handleLoginSuccessHandler(
   if (gate.otp || said === 'pending') {
     await askPeer('loadTemplate', [], { whenMissing: undefined });
     perTab.set('otpVerificationFeature', 'login');
-    callPeer('openFeature', 'sendOtp');
+    void open('sendOtp');
     return;
   }
   if (gate.verifiedKey) persistentStore().setItem(gate.verifiedKey, 'true');

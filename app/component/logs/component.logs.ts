@@ -4,10 +4,7 @@
  */
 import { globals } from '../../core/globals';
 import { byId, hide, show } from '../../core/dom';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { drawHtml } from '../../js/shell/templateDraw';
-import { translate } from '../../js/shell/shellContext';
+import { defineScreen, setHeaderText, drawHtml, translate } from '../../js/screen';
 import {
   getLogs,
   isOnline,
@@ -16,7 +13,7 @@ import {
   refreshLog as refreshOne,
   startLogRefresher,
   type QueueJob,
-} from '../../js/dataSync/logQueue';
+} from '../../js/screen/landing';
 
 /** Where each layout draws its list. */
 const LAYOUTS: Record<string, { template: string; container: string }> = {

@@ -6,11 +6,8 @@ import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer, hookNames, peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { moreOptionsEntries } from '../../js/menus/menuSources';
-import { readLastSyncTime } from '../homePage/dashboardHomes';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { featureRecord, translate } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { moreOptionsEntries, readLastSyncTime } from '../../js/screen/landing';
+import { defineScreen, featureRecord, translate, drawHtml } from '../../js/screen';
 
 const spa = () => globals.SPA as unknown as Dict;
 

@@ -4,10 +4,7 @@
  */
 import { globals } from '../../core/globals';
 import { byId, hide, show } from '../../core/dom';
-import { callPeer } from '../../core/peers';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { messageText } from '../../js/shell/shellContext';
+import { defineScreen, setHeaderText, messageText, open } from '../../js/screen';
 
 /** Retries from the last known network state; while offline nothing happens. */
 export function checkInternetAvailable(callback?: unknown): void {
@@ -24,7 +21,7 @@ export function checkInternetAvailable(callback?: unknown): void {
   // before on the stack; reopening it must not leave it there a second time.
   const stack = globals.pageStack;
   if (stack[stack.length - 1]?.featureId === feature) stack.pop();
-  void callPeer('openFeature', feature, undefined, true);
+  void open(feature, { back: true });
 }
 
 function showUnsentNotice(): void {

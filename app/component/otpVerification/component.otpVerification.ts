@@ -4,9 +4,14 @@
  */
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { bindOtpBoxes, OTP_BOXES, resendOTP, setOtpVerificationMessage } from '../../js/otp/otpEntry';
-import { verifyOtpLink } from '../../js/otp/otpRoads';
+import { defineScreen } from '../../js/screen';
+import {
+  bindOtpBoxes,
+  OTP_BOXES,
+  resendOTP,
+  setOtpVerificationMessage,
+  verifyOtpLink,
+} from '../../js/screen/signOn';
 
 export type OtpLayout = 'new' | 'old' | 'desktop';
 

@@ -1,9 +1,8 @@
 /** One fixed document of the tenant, opened in the page's document viewer. */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { downloadAndOpenPdfFile } from '../../js/device/pdfViewing';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
+import { downloadAndOpenPdfFile } from '../../js/screen/kits';
+import { defineScreen, setHeaderText } from '../../js/screen';
 
 /** The document's address on the media endpoint; its server and id are deployment settings. */
 export function fixedDocumentAddress(): string | undefined {

@@ -7,9 +7,8 @@ import { callPeer } from '../../core/peers';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { serverAddress } from '../../service/serverReads';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { getUrlVars } from '../../js/startup/urlVars';
+import { defineScreen, directPost, open } from '../../js/screen';
+import { getUrlVars } from '../../js/screen/signOn';
 import { loadCountryTable, type CountryTable } from './countryTimeZones';
 import {
   allowedEndPoint,
@@ -18,6 +17,8 @@ import {
 } from './registrationDefinition';
 
 export const DEFAULT_REGISTRATION_PATHS = ['/v1/sso/registration'];
+/** Creating a tenant takes longer than other posts. */
+const SIGN_UP_LIMIT_MS = 60_000;
 const NOT_COMPLETED = 'Your request has not been completed! Please try again';
 
 interface FieldView {
@@ -192,15 +193,10 @@ export async function doRegister(): Promise<void> {
   };
   // Nobody is signed in here: no Authorization header, and the tenant is the one being created.
   try {
-    const reply = await fetch(serverAddress('/customerAccounts'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(60_000),
-    });
-    if (!reply.ok) throw new Error(`sign-up refused with ${reply.status}`);
+    const reply = await directPost('/customerAccounts', {}, body, SIGN_UP_LIMIT_MS);
+    if (!reply.isRequestSuccessfull) throw new Error(`sign-up refused with ${reply.response.status}`);
     globals.popup?.success('You are successfully registered!');
-    callPeer('openFeature', 'login');
+    void open('login');
   } catch (error) {
     console.error(error);
     globals.popup?.error(NOT_COMPLETED);
@@ -251,28 +247,21 @@ export function ssoRegistration(button?: unknown): void {
 
 async function postRegistration(endPoint: string, body: Dict): Promise<void> {
   const ticket = getUrlVars().token ?? '';
-  let reply: Response;
-  try {
-    reply = await fetch(serverAddress(endPoint), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${ticket}` },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(30_000),
-    });
-  } catch {
+  const reply = await directPost(endPoint, { Authorization: `Bearer ${ticket}` }, body);
+  if (!reply.isRequestSuccessfull && reply.response.status === 0) {
     globals.popup?.error(NOT_COMPLETED);
     return;
   }
-  if (reply.status === 401 || reply.status === 403) {
+  if (!reply.isRequestSuccessfull && [401, 403].includes(reply.response.status)) {
     globals.SPA.state.logout = {
       line1: 'Access Denied!',
       line2: 'It may happen due to expired session. Please relogin and try again',
     };
-    callPeer('openFeature', 'applogout');
+    void open('applogout');
     return;
   }
-  const answer = (await reply.json().catch(() => undefined)) as unknown;
-  if (!reply.ok) return void globals.popup?.error(NOT_COMPLETED);
+  if (!reply.isRequestSuccessfull) return void globals.popup?.error(NOT_COMPLETED);
+  const answer = reply.response;
   const token = isRecord(answer) && typeof answer.token === 'string' ? answer.token : '';
   if (!token || !isRecord(answer) || !isRecord(answer.user))
     return void globals.popup?.error('Something went wrong! Please try again');

@@ -1,10 +1,8 @@
 /** The retailer's feedback to the help desk: a star rating, remarks and a picture. */
-import { callPeer } from '../../core/peers';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { type Dict } from '../../core/values';
-import { serverAddress } from '../../service/serverReads';
-import { defineScreen } from '../../js/shell/defineScreen';
+import { defineScreen, dialogs, post } from '../../js/screen';
+import { SUPPORT_PATH, type FeedbackBody } from './api';
 
 const STAR = 'SPA/MDB/component/retailerFeedback/feedbackStar.svg';
 const SELECTED_STAR = 'SPA/MDB/component/retailerFeedback/selectedStar.svg';
@@ -26,15 +24,13 @@ export function selectFeedback(n: unknown): void {
 }
 
 /** The rating is the last marked star; none when no star is marked. */
-export function feedbackBody(): Dict {
+export function feedbackBody(): FeedbackBody {
   const marked = stars().filter((star) => star.classList.contains('selected'));
   const last = marked.at(-1);
   const remarks = byId('feedbackRemarks');
-  const body: Dict = {
+  const body: FeedbackBody = {
     remarks: remarks instanceof HTMLTextAreaElement ? remarks.value.trim() : '',
     extendedAttributes: last ? { rating: Number(last.dataset.star) } : {},
-    // one feedback is one record, whatever its text: the sender and the moment tell them apart
-    referenceNumber: `${String(globals.appContext.loginId ?? '')}:${Date.now()}`,
   };
   const picture = globals.appContext.feedbackBlobKey ?? globals.clientProps.FEEDBACK_BLOB_KEY;
   if (typeof picture === 'string' && picture !== '') body.blobKey = picture;
@@ -53,14 +49,15 @@ export async function sendFeedback(): Promise<void> {
   show(loading);
   if (button instanceof HTMLButtonElement) button.disabled = true;
   try {
-    await callPeer('commonPost', serverAddress('/support'), feedbackBody(), { feature: 'support' });
+    // each send is a feedback of its own: post gives it the sender's reference number of this moment
+    await post(SUPPORT_PATH, feedbackBody(), { feature: 'support' });
     hide(loading);
-    globals.popup?.alert(SENT);
+    dialogs.alert(SENT);
     resetForm();
   } catch {
     // offline the network-error screen is already up: it says the post was not sent
     hide(loading);
-    if (!globals.SPA.postNotSent) globals.popup?.error(FAILED);
+    if (!globals.SPA.postNotSent) dialogs.error(FAILED);
   } finally {
     if (button instanceof HTMLButtonElement) button.disabled = false;
   }

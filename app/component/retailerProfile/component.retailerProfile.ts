@@ -6,11 +6,15 @@ import { callPeer, hookNames } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { templateEngine } from '../../core/templateEngine';
 import { isRecord, type Dict } from '../../core/values';
-import { commonGet } from '../../js/requests/commonRead';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { footerTabActive, setHeaderText } from '../../js/shell/pageChrome';
-import { sendUsageAction, translate } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import {
+  defineScreen,
+  footerTabActive,
+  setHeaderText,
+  sendUsageAction,
+  translate,
+  drawHtml,
+  read,
+} from '../../js/screen';
 import { hideSubmitButton, showSubmitButton } from './headerSubmit';
 import { addLocateAndCallButtons, checkGpsEnabled, onLocate, showLocateIcon } from './locateControl';
 import { validateInputForMobileNoChange, validateUserProfileValues } from './profileChecks';
@@ -88,8 +92,7 @@ async function retailerProfile1_onLoad(done?: unknown): Promise<void> {
 }
 
 async function readOutletRow(): Promise<Dict | undefined> {
-  const envelope = await commonGet('/outletDetails').catch(() => undefined);
-  const response = envelope?.isRequestSuccessful ? envelope.response : undefined;
+  const response = await read('/outletDetails');
   const first = isRecord(response) && Array.isArray(response.features) ? response.features[0] : undefined;
   return isRecord(first) ? first : undefined;
 }

@@ -2,8 +2,8 @@
 import { hasPeer, askPeer } from '../../core/peers';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { checkFeatureSpecificPermissions } from '../../js/validations/featurePermissions';
-import { perTab } from '../../js/shell/shellContext';
+import { checkFeatureSpecificPermissions } from '../../js/screen/kits';
+import { perTab } from '../../js/screen';
 
 /** The shell's hidden position fields, which other screens read too; made when the page lacks them. */
 export function positionField(id: 'gpsLatitude' | 'gpsLangitude'): HTMLInputElement {

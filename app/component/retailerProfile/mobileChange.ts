@@ -8,22 +8,22 @@ import { callPeer } from '../../core/peers';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { commonGet } from '../../js/requests/commonRead';
-import { perTab } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
-import { bindOtpBoxes, setOtpVerificationMessage } from '../../js/otp/otpEntry';
+import { perTab, drawHtml, read } from '../../js/screen';
 import {
+  bindOtpBoxes,
+  setOtpVerificationMessage,
   FLOW_KEY,
   MOBILE_KEY,
   otpData,
   removePerTab,
   SESSION_KEY,
   TEMP_TOKEN_KEY,
-} from '../../js/otp/otpKeys';
+} from '../../js/screen/signOn';
 import { KitModalHost } from '../../service/modalHost';
 import { sanitizeMarkup } from '../../service/sanitizeMarkup';
 import { writeContent } from '../../service/markup';
 import { submitProfile } from './profileSubmission';
+import { USERS_PATH, type UsersQuery } from '../../../server/users/api';
 
 export const OTP_MODAL = 'otpVerificationModal';
 export const KNOW_MORE_MODAL = 'knowMoreModal';
@@ -66,11 +66,9 @@ export function bindContactNo(): void {
 
 /** True when a user has the number or the lookup failed; false only when it is known to be free. */
 export async function validateMobileNo(mobile: string): Promise<boolean> {
-  const envelope = await commonGet(`/users?filter=${encodeURIComponent(`mobile:${mobile}`)}`).catch(
-    () => undefined,
-  );
-  if (!envelope?.isRequestSuccessful) return true;
-  const features = isRecord(envelope.response) ? envelope.response.features : undefined;
+  const response = await read(USERS_PATH, { filter: `mobile:${mobile}` } satisfies UsersQuery);
+  if (response === undefined) return true;
+  const features = isRecord(response) ? response.features : undefined;
   return !(Array.isArray(features) && features.length === 0);
 }
 

@@ -2,8 +2,8 @@
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { commonGet } from '../../js/requests/commonRead';
-import { perTab } from '../../js/shell/shellContext';
+import { perTab, read } from '../../js/screen';
+import { USERS_PATH, type UsersQuery } from '../../../server/users/api';
 
 export interface Verdict {
   valid: boolean;
@@ -44,11 +44,9 @@ const GPS_REFUSED = 'GPS credentials are invalid,please try again after some tim
 
 /** Whether a number is free: true when no user has it, false when one has or the lookup failed. */
 async function isMobileFree(mobile: string): Promise<boolean> {
-  const envelope = await commonGet(`/users?filter=${encodeURIComponent(`mobile:${mobile}`)}`).catch(
-    () => undefined,
-  );
-  if (!envelope?.isRequestSuccessful) return false;
-  const features = isRecord(envelope.response) ? envelope.response.features : undefined;
+  const response = await read(USERS_PATH, { filter: `mobile:${mobile}` } satisfies UsersQuery);
+  if (response === undefined) return false;
+  const features = isRecord(response) ? response.features : undefined;
   return Array.isArray(features) && features.length === 0;
 }
 

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
-import { perTab } from '../../js/shell/shellContext';
+import { perTab } from '../../js/screen';
 
 export const EDITABLE_KEYS = [
   'outletCode',

@@ -5,8 +5,8 @@
 import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { writeAppData } from '../../js/startup/appData';
-import { perTab } from '../../js/shell/shellContext';
+import { writeAppData } from '../../js/screen/landing';
+import { perTab, post, open } from '../../js/screen';
 import { blockHeaderTaps, hideSubmitButton } from './headerSubmit';
 import { inputValue, validateUserProfileValues } from './profileChecks';
 import { recordOf } from './profileRecord';
@@ -68,12 +68,12 @@ export function isRefusal(reply: unknown): boolean {
 }
 
 export async function submitProfileData(body: Dict, method: 'POST' | 'PUT', path: string): Promise<Sent> {
-  const address = `${String(globals.clientProps.SERVER_URL ?? '')}${path}`;
   try {
-    const reply = await callPeer('commonPost', address, body, {
+    const reply = await post(path, body, {
       requestType: method,
       checkOffline: false,
       feature: 'retailerProfile',
+      reference: false,
     });
     return isRefusal(reply) ? 'failed' : 'sent';
   } catch {
@@ -132,7 +132,7 @@ export async function submitProfile(options: SubmitOptions = {}): Promise<void> 
       const entry = isRecord(globals.clientProps.appConfig)
         ? globals.clientProps.appConfig.entrypage
         : 'homePage';
-      await callPeer('openFeature', String(entry ?? 'homePage'));
+      await open(String(entry ?? 'homePage'));
       hideSubmitButton();
     } else await callPeer('redrawCurrentComponent');
   } else popup?.error(FAILED);

@@ -4,11 +4,9 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { askPeer, callPeer, peer } from '../../core/peers';
+import { askPeer, peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { translate } from '../../js/shell/shellContext';
+import { defineScreen, setHeaderText, translate, back } from '../../js/screen';
 
 const TICK = 'SPA/MDB/component/selectLanguage/tick.svg';
 
@@ -134,7 +132,7 @@ export async function chooseLanguage(code: unknown): Promise<void> {
   await askPeer('loadTranslation', [], { whenMissing: undefined });
   await rebuildAssistantAnswers();
   applyTranslation();
-  callPeer('onBackKeyDown');
+  back();
 }
 
 export default defineScreen({

@@ -3,10 +3,8 @@
  */
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { perTab } from '../../js/shell/shellContext';
-import { FLOW_KEY, flowMobile } from '../../js/otp/otpKeys';
-import { sendOtp } from '../../js/otp/otpRoads';
+import { defineScreen, perTab } from '../../js/screen';
+import { FLOW_KEY, flowMobile, sendOtp } from '../../js/screen/signOn';
 
 /**
  * The number box's filter: "+", "e" and "-" put the last accepted value back; any other key is accepted when

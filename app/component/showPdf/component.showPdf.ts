@@ -3,12 +3,11 @@ import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
-import { downloadAndOpenPdfFile } from '../../js/device/pdfViewing';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
+import { downloadAndOpenPdfFile } from '../../js/screen/kits';
+import { defineScreen, setHeaderText, readList, back } from '../../js/screen';
+import { CLIENT_CONFIG_PATH, type ClientConfigQuery } from '../../../server/publicConfig/api';
 
 export const POLICY_NOT_FOUND = 'Policy File  not found.';
-const POLICY_FILES_PATH = '/metadata/clientconfig?name=additionalPolicyFiles';
 
 interface PolicyFile {
   type?: unknown;
@@ -22,10 +21,10 @@ const signedIn = () => typeof globals.appContext.token === 'string' && globals.a
 export async function getPolicyFiles(callback?: (files: unknown[]) => void): Promise<unknown[]> {
   let files: unknown[] = [];
   if (signedIn()) {
-    const envelope = (await callPeer('commonGet', POLICY_FILES_PATH)) as
-      { isRequestSuccessful?: boolean; response?: { features?: unknown } } | undefined;
-    const records = envelope?.isRequestSuccessful ? envelope.response?.features : undefined;
-    const record = Array.isArray(records) ? (records[0] as unknown) : undefined;
+    const records = await readList(CLIENT_CONFIG_PATH, {
+      name: 'additionalPolicyFiles',
+    } satisfies ClientConfigQuery);
+    const record = records?.[0];
     if (isRecord(record) && Array.isArray(record.domainValues)) files = record.domainValues;
   } else if (Array.isArray(globals.appContext.policyFiles)) files = globals.appContext.policyFiles;
   callback?.(files);
@@ -36,7 +35,7 @@ export async function getPolicyFiles(callback?: (files: unknown[]) => void): Pro
 function backToMoreOptions(): void {
   delete globals.SPA.root.onBackCustomFunction;
   if (globals.SPA.root.currFeature === 'showPdf') callPeer('openMoreOption');
-  else callPeer('onBackKeyDown');
+  else back();
 }
 
 export function policyEntry(files: unknown[], type: string): PolicyFile | undefined {
@@ -67,7 +66,7 @@ export default defineScreen({
       if (entry) void downloadAndOpenPdfFile(entry, 'loadPdf_elem_row');
       else {
         globals.popup?.alert(POLICY_NOT_FOUND);
-        callPeer('onBackKeyDown');
+        back();
       }
       callPeer('saveAction', type, { type: 'method', param: { id: 'saveAction', actionId: type } });
       done?.();

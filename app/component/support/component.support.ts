@@ -1,10 +1,7 @@
 /** The frequently asked questions, from the help desk's questions kept in the local domain configuration. */
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { queryRows, translate } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { defineScreen, setHeaderText, queryRows, translate, drawHtml } from '../../js/screen';
 import { sanitizeMarkup } from '../../service/sanitizeMarkup';
 
 export interface FaqEntry {

@@ -4,12 +4,9 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
-import { hasContact, outletCodeOf, READ_FAILED, readOutlets } from '../../js/consent/outletConsent';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { translate } from '../../js/shell/shellContext';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { hasContact, outletCodeOf, READ_FAILED, readOutlets } from '../../js/screen/kits';
+import { defineScreen, translate, drawHtml, open } from '../../js/screen';
 
 const typed = (id: string): string => {
   const box = byId(id);
@@ -39,7 +36,7 @@ export async function addOutlets(): Promise<void> {
 function startWith(outlet: Dict): void {
   globals.SPA.state.userConsentDetails = outlet;
   if (hasContact(outlet)) return void alertKey('TK527');
-  callPeer('openFeature', 'consentAgreement');
+  void open('consentAgreement');
 }
 
 export async function continueUserDetails(): Promise<void> {

@@ -1,7 +1,5 @@
 /** The user's profile page: the profile fields of the sign-in context. */
-import { defineScreen } from '../../js/shell/defineScreen';
-import { setHeaderText } from '../../js/shell/pageChrome';
-import { translate } from '../../js/shell/shellContext';
+import { defineScreen, setHeaderText, translate } from '../../js/screen';
 
 export default defineScreen({
   featureId: 'userProfile',

@@ -2,9 +2,8 @@
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { commonGet } from '../../js/requests/commonRead';
-import { defineScreen } from '../../js/shell/defineScreen';
-import { drawHtml } from '../../js/shell/templateDraw';
+import { defineScreen, drawHtml, read } from '../../js/screen';
+import { CREDIT_STATUS_PATH, type CreditStatusReply } from './api';
 
 export interface States {
   panStatus?: unknown;
@@ -14,11 +13,10 @@ export interface States {
 const shown = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
 
 export async function fetchVerificationStatus(): Promise<States> {
-  const loginId = encodeURIComponent(String(globals.appContext.loginId ?? ''));
-  const envelope = await commonGet(`/creditStatus?filter=loginId:${loginId}`).catch(() => undefined);
-  if (!envelope?.isRequestSuccessful) throw new Error('Something went wrong. Please try again.');
-  const features = isRecord(envelope.response) ? envelope.response.features : undefined;
-  const first = Array.isArray(features) ? features[0] : undefined;
+  const loginId = String(globals.appContext.loginId ?? '');
+  const body = await read<CreditStatusReply>(CREDIT_STATUS_PATH, { filter: `loginId:${loginId}` });
+  if (body === undefined) throw new Error('Something went wrong. Please try again.');
+  const first = isRecord(body) && Array.isArray(body.features) ? body.features[0] : undefined;
   if (!isRecord(first)) throw new Error('No Data Found for this user');
   return { panStatus: first.creditStatus, bankAccountStatus: first.overDraftAccountCreationStatus };
 }

@@ -13,7 +13,7 @@ import {
 } from '../../../tests/support/dom/bootedPage';
 import { fakeNative, settle } from '../../../tests/support/dom/shellTestbed';
 import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
-import { setShellNative } from '../shell/shellNative';
+import { setShellNative } from '../context/shellNative';
 import { survivingValues } from './logout';
 import { PENDING_LOGOFF_KEY, pendingLogoffs } from './pendingLogoff';
 

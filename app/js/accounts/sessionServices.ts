@@ -3,7 +3,7 @@ import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { commonGet } from '../requests/commonRead';
-import { queryRows } from '../shell/shellContext';
+import { queryRows } from '../context/shellContext';
 import { gcmPlugin } from '../startup/phoneShell';
 import { isAppleDevice } from '../startup/platform';
 

@@ -9,7 +9,7 @@ import { globals } from '../../core/globals';
 import { HttpError } from '../../servicelayer/network/HttpReply';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { DOMAIN_FIELD_ID } from '../requests/signIn';
-import { messageText, queryRows, translate } from '../shell/shellContext';
+import { messageText, queryRows, translate } from '../context/shellContext';
 import { readAppData, writeAppData, initDatabase } from '../startup/appData';
 import { getAppContext } from '../startup/appContextLoader';
 import { loadApplicationConfig } from '../startup/applicationConfig';

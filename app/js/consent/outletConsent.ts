@@ -3,16 +3,9 @@
  * update body kept in the application state between the screens.
  */
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { filterValue } from '../../service/masterData/filterText';
 import { commonGet } from '../requests/commonRead';
-
-/** A post through the request layer; a missing request layer is a failed post, never a sent one. */
-export function postRecord(address: string, body: unknown, options: Dict): Promise<unknown> {
-  const sent = callPeer('commonPost', address, body, options);
-  return sent instanceof Promise ? sent : Promise.reject(new Error('commonPost is not available'));
-}
 
 export type OutletField = 'outletCode' | 'gstNo';
 

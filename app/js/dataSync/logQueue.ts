@@ -5,7 +5,7 @@
  */
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
-import { checkOnline } from '../shell/shellContext';
+import { checkOnline } from '../context/shellContext';
 import { isShellPlatform } from '../startup/platform';
 import { native } from './nativeCalls';
 

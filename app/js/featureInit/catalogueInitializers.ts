@@ -6,7 +6,7 @@
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
-import { advanceLandingProgress } from '../landing/landingProgress';
+import { advanceLandingProgress } from './landingProgress';
 import { keepCatalogueService, registryService } from './catalogueHandle';
 import { saveEndpointRecord } from './endpointRecords';
 import { switchOn } from './initContext';

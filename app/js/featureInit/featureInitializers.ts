@@ -2,7 +2,7 @@
  * Every feature initializer and its helpers by name: the module the start-up's stubs load on first use.
  */
 import type { GlobalFunction } from '../../core/globalRegistry';
-import { checkAndRefreshAppData } from '../dataSync/refreshCheck';
+import { checkAndRefreshAppData } from './refreshCheck';
 import { init_allIntent, init_support, init_zorvane, processDummyIntent } from './assistantCache';
 import {
   init_catalogue,

@@ -1,7 +1,7 @@
 /** Initializers of the home page and the retailer profile: chains of other downloads. */
 import { globals } from '../../core/globals';
 import { writeAppData } from '../startup/appData';
-import { advanceLandingProgress } from '../landing/landingProgress';
+import { advanceLandingProgress } from './landingProgress';
 import { asInitializer, once, runInitializer } from './initializerCalls';
 import { getDsInformation } from './salesmanSummary';
 import { readList } from '../../service/serverReads';

@@ -5,7 +5,7 @@
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { buildCalendar } from '../dates/calendar';
-import { featureRecord } from '../shell/shellContext';
+import { featureRecord } from '../context/shellContext';
 
 /** A context field as text; absent, null and non-text values give ''. */
 export function contextText(name: string): string {

@@ -9,9 +9,9 @@ import { globals } from '../../core/globals';
 import { hasPeer, hookNames, peer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { isFeatureInitializer } from '../featureInit/initializerNames';
-import { componentConfig, messageText } from '../shell/shellContext';
+import { componentConfig, messageText } from '../context/shellContext';
 import { drawHtml } from '../shell/templateDraw';
-import { resetLandingProgress } from './landingProgress';
+import { resetLandingProgress } from '../featureInit/landingProgress';
 
 export interface InitializerEntry {
   id: string;

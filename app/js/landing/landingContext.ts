@@ -2,7 +2,7 @@
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { featureRecord } from '../shell/shellContext';
+import { featureRecord } from '../context/shellContext';
 
 /** The entry page of the role's UI configuration (merged into the deployment properties at landing). */
 export function entryPage(): string {

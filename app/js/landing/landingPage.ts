@@ -17,7 +17,7 @@ import {
   queryCount,
   queryRows,
   sendUsageAction,
-} from '../shell/shellContext';
+} from '../context/shellContext';
 import { getUrlVars } from '../startup/urlVars';
 import {
   consentSatisfied,

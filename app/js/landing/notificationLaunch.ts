@@ -5,7 +5,7 @@
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
-import { messageText, queryRows } from '../shell/shellContext';
+import { messageText, queryRows } from '../context/shellContext';
 import { parseLaunchLink } from './launchLink';
 import { entryPage, openEntryPage, openScreen, roleScreenOrEntry } from './landingContext';
 import { appendRedirectedOutlets } from './redirectedOutlets';

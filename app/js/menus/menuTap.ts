@@ -6,7 +6,7 @@
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, readAttributeJson, readJson, type Dict } from '../../core/values';
-import { featureRecord } from '../shell/shellContext';
+import { featureRecord } from '../context/shellContext';
 
 const open = (featureId: string) => void callPeer('openFeature', featureId);
 

@@ -7,7 +7,7 @@ import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { html, TrustedMarkup } from '../../service/markup';
-import { pageMode } from '../shell/shellContext';
+import { pageMode } from '../context/shellContext';
 import { handOver, sidebarEntries, type MenuElement } from './menuSources';
 
 export const SIDEBAR_ROW = 'SideBar_comp_row';

@@ -1,6 +1,6 @@
 /**
  * A JSON post sent directly with exactly the given headers (no service-layer decoration, never queued),
- * for the password change and reset. It answers like `makePasswordChange`: the parsed reply, or the failed
+ * for the sign-up, the registration after single sign-on, and the password change and reset. It answers like `makePasswordChange`: the parsed reply, or the failed
  * request's status and text.
  */
 import { serverAddress } from '../../service/serverReads';
@@ -23,13 +23,14 @@ export async function directPost(
   path: string,
   headers: Record<string, string>,
   body: unknown,
+  timeLimitMs = DIRECT_POST_TIMEOUT_MS,
 ): Promise<DirectAnswer> {
   try {
     const reply = await fetch(serverAddress(path), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body),
-      signal: AbortSignal.timeout(DIRECT_POST_TIMEOUT_MS),
+      signal: AbortSignal.timeout(timeLimitMs),
     });
     const text = await reply.text();
     if (reply.ok) return { isRequestSuccessfull: true, response: parsed(text) };

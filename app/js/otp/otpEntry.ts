@@ -7,7 +7,7 @@ import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
-import { perTab, translate } from '../shell/shellContext';
+import { perTab, translate } from '../context/shellContext';
 import { MOBILE_KEY, otpData, persistent } from './otpKeys';
 import type { SmsWatchOptions } from '../../core/shellBridge';
 import { currentPhoneShell } from '../startup/phoneShell';

@@ -5,7 +5,7 @@
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { perTab } from '../shell/shellContext';
+import { perTab } from '../context/shellContext';
 
 export const FLOW_KEY = 'otpVerificationFeature';
 export const MOBILE_KEY = 'userMobileNumber';

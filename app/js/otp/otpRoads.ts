@@ -10,7 +10,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { serverAddress } from '../../service/serverReads';
 import { failureOf, replyMessage } from '../requests/requestRecords';
 import { setLoggedInUserToken } from '../requests/signIn';
-import { isPhoneShell, perTab, translate } from '../shell/shellContext';
+import { isPhoneShell, perTab, translate } from '../context/shellContext';
 import {
   FLOW_KEY,
   keptSessionId,

@@ -2,6 +2,7 @@ import '../../../tests/support/templateEngineSetup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
 import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
+import { drawHtml } from '../shell/templateDraw';
 import { loadTemplatePages } from '../../../tests/support/dom/templatePages';
 import { markScreenRuntimeInstalled } from '../shell/screenRuntime';
 import type { GlobalFilterDef } from './filterDefinitions';
@@ -42,6 +43,8 @@ let asked: string[];
 beforeEach(() => {
   resetGlobals();
   resetGlobalRegistry();
+  // the shell installs its draw by name before any report draws
+  globalRegistry().install('shell', { drawHtml });
   markScreenRuntimeInstalled();
   loadTemplatePages('filter');
   document.body.insertAdjacentHTML(

@@ -12,7 +12,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { commonGet } from '../requests/commonRead';
 import type { RequestEnvelope } from '../requests/requestRecords';
 import { presetDateRanges } from '../forms/datePickers';
-import { drawHtml } from '../shell/templateDraw';
+import { drawHtml } from './shellDraw';
 import {
   elementValue,
   filterOperators,

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { rebuildKitSelect } from '../../core/uiKit';
 import type { Dict } from '../../core/values';
-import { drawHtml } from '../shell/templateDraw';
+import { drawHtml } from './shellDraw';
 
 const MONTH_NAMES = [
   'January',

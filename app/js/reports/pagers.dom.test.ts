@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown } from '../../core/dom';
 import { resetGlobals } from '../../core/globals';
 import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
+import { drawHtml } from '../shell/templateDraw';
 import { markScreenRuntimeInstalled } from '../shell/screenRuntime';
 import {
   dispalyPagination,
@@ -32,6 +33,8 @@ let loads: unknown[][];
 beforeEach(() => {
   resetGlobals();
   resetGlobalRegistry();
+  // the shell installs its draw by name before any report draws
+  globalRegistry().install('shell', { drawHtml });
   resetPagerState();
   markScreenRuntimeInstalled();
   document.body.innerHTML =

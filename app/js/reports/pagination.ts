@@ -6,7 +6,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { hide, show } from '../../core/dom';
 import type { Dict } from '../../core/values';
-import { drawHtml } from '../shell/templateDraw';
+import { drawHtml } from './shellDraw';
 import { applyPageNumbers } from './pageNumberWidget';
 import {
   asPage,

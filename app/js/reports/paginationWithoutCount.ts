@@ -2,7 +2,7 @@
 import { globals } from '../../core/globals';
 import { hide, show } from '../../core/dom';
 import type { Dict } from '../../core/values';
-import { drawHtml } from '../shell/templateDraw';
+import { drawHtml } from './shellDraw';
 import { pagerWithoutTotalCount } from './pagerWithoutTotalCount';
 import {
   asPage,

@@ -3,7 +3,7 @@ import { askPeer, callPeer, peer } from '../../core/peers';
 import { callNative, type ShellBridge } from '../../core/shellBridge';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { globals } from '../../core/globals';
-import { checkOnline, sendUsageAction } from '../shell/shellContext';
+import { checkOnline, sendUsageAction } from '../context/shellContext';
 import { networkClient, openScreen } from './requestPeers';
 
 export interface BackgroundSignInDeps {

@@ -2,7 +2,7 @@ import { askPeer, callPeer } from '../../core/peers';
 /** `commonPost`: the one way screens create or replace records on the server, directly or through the queue. */
 import type { ShellBridge } from '../../core/shellBridge';
 import { globals } from '../../core/globals';
-import { checkOnline, featureRecord } from '../shell/shellContext';
+import { checkOnline, featureRecord } from '../context/shellContext';
 import { featureRecordsOnView, isFeatureOffline } from './offlineRouting';
 import { handToQueue } from './queuedPost';
 import { handleRefusal } from './refusedAccess';

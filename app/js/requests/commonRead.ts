@@ -2,7 +2,7 @@
 import type { HeaderRecord } from '../../servicelayer/network/HttpReply';
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { checkOnline } from '../shell/shellContext';
+import { checkOnline } from '../context/shellContext';
 import { handleRefusal } from './refusedAccess';
 import { failureOf, offlineEnvelope, type RequestEnvelope } from './requestRecords';
 import { networkClient, withServerUrl } from './requestPeers';

@@ -1,6 +1,6 @@
 /** Whether a post made now goes to the phone's native queue instead of the network. */
 import { globals } from '../../core/globals';
-import { componentConfig, isPhoneShell, type FeatureRecord } from '../shell/shellContext';
+import { componentConfig, isPhoneShell, type FeatureRecord } from '../context/shellContext';
 import { isRecord } from '../../core/values';
 
 /** The per-outlet assistant screen, whose posts always wait in the queue. */

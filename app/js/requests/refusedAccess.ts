@@ -4,7 +4,7 @@ import { globals } from '../../core/globals';
 
 import { replyMessage, type RequestFailure } from './requestRecords';
 import { openScreen, translationOf } from './requestPeers';
-import { translate as translated } from '../shell/shellContext';
+import { translate as translated } from '../context/shellContext';
 
 export const OTHER_DEVICE_MESSAGE = 'A login attempt is made from same user credential with other device';
 export const DEACTIVATED_OR_NUMBER_CHANGED =

@@ -8,7 +8,7 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer, hasPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { currentPhoneShell } from '../startup/phoneShell';
-import { translate } from '../shell/shellContext';
+import { translate } from '../context/shellContext';
 import type { ScanResult } from '../../core/shellBridge';
 import { codeReaderKit } from './codeReader';
 

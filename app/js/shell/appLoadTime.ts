@@ -1,5 +1,5 @@
 /** The application's load time, reported once per page on the first home page entry after start. */
-import { perTab, sendUsageAction } from './shellContext';
+import { perTab, sendUsageAction } from '../context/shellContext';
 
 export const MAX_REPORTED_LOAD_S = 30;
 

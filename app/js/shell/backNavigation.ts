@@ -8,8 +8,8 @@ import { hideAllDialogs, isAnyDialogShown } from './dialogControl';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';
 import { closeSubFeature } from './subFeatureOverlay';
-import { isPhoneShell, translate } from './shellContext';
-import { shellNative } from './shellNative';
+import { isPhoneShell, translate } from '../context/shellContext';
+import { shellNative } from '../context/shellNative';
 
 /** The back gate: ignored while a dialog is open; a screen's own gate may refuse. */
 export function onBackKeyPressed(): void {

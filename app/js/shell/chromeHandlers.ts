@@ -10,7 +10,7 @@ import { currentPhoneShell } from '../startup/phoneShell';
 import { onBackKeyPressed } from './backNavigation';
 import { on, onDialogHidden } from './delegatedEvents';
 import { openFeature } from './openFeature';
-import { isPhoneShell, perTab, translate } from './shellContext';
+import { isPhoneShell, perTab, translate } from '../context/shellContext';
 
 export const SCROLL_TOP_MS = 500;
 export const OTP_PASTE_DELAY_MS = 5;

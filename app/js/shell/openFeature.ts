@@ -5,8 +5,8 @@
  */
 import { askPeer, callPeer, hasPeer, hookNames, peer } from '../../core/peers';
 import { byId, heightOf, hide, setMargin, show } from '../../core/dom';
-import { checkFeatureSpecificPermissions } from '../validations/featurePermissions';
-import { runFeatureValidations } from '../validations/featureValidations';
+import { checkFeatureSpecificPermissions } from './featurePermissions';
+import { runFeatureValidations } from './featureValidations';
 import { globals } from '../../core/globals';
 import { HideHeaderForFeatures } from '../../core/bootTables';
 import { closeSubFeature } from './subFeatureOverlay';
@@ -24,7 +24,7 @@ import {
   sendUsageAction,
   translate,
   type FeatureRecord,
-} from './shellContext';
+} from '../context/shellContext';
 import { drawHtml } from './templateDraw';
 import { type Dict, isRecord } from '../../core/values';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { masterDataFixture } from '../../../tests/support/node/masterDataFixture';
-import { queryCount } from './shellContext';
+import { queryCount } from '../context/shellContext';
 
 describe('TotalOutletCount over the local outlets', () => {
   it.each<[string, Record<string, unknown>, number]>([

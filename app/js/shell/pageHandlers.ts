@@ -8,7 +8,7 @@ import { uncoverCodeReader } from './backNavigation';
 import { byId, hide, hideAllOf, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';
-import { pageMode } from './shellContext';
+import { pageMode } from '../context/shellContext';
 import { on, targetOf } from './delegatedEvents';
 import { installChromeHandlers } from './chromeHandlers';
 

@@ -6,8 +6,8 @@ import { globals } from '../../core/globals';
 import { checkWeatherFeatureIsOnline } from './openFeature';
 import { onTouchEnd, onTouchStart } from './pullToRefresh';
 import { onWindowScroll } from './scrollPaging';
-import { checkOnline, isAndroidShell, isPhoneShell } from './shellContext';
-import { shellNative } from './shellNative';
+import { checkOnline, isAndroidShell, isPhoneShell } from '../context/shellContext';
+import { shellNative } from '../context/shellNative';
 
 let installed = false;
 

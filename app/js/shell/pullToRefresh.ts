@@ -5,7 +5,7 @@
 import { callPeer, peer } from '../../core/peers';
 import { byId, hide, isShown, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { checkOnline, isPhoneShell, translate } from './shellContext';
+import { checkOnline, isPhoneShell, translate } from '../context/shellContext';
 import { writeAppData } from '../startup/appData';
 
 export const PULL_MIN_DY = 230;

@@ -8,7 +8,7 @@ import * as formState from '../../service/formState';
 import { dynamicInputFn } from '../../service/helpers/dynamicInputs';
 import { decimalFormat } from '../../service/helpers/numberHelpers';
 import { installPopup } from '../../service/popup';
-import { registerTemplateHelpers } from '../../service/templateHelpers';
+import { registerTemplateHelpers } from '../../service/helpers/templateHelpers';
 import { setCalendarNextDate, setDate } from '../forms/datePickers';
 import { globals } from '../../core/globals';
 import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';

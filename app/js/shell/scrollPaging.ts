@@ -5,7 +5,7 @@
 import { callPeer, peer } from '../../core/peers';
 import { byId, documentHeight, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { perTab, translate } from './shellContext';
+import { perTab, translate } from '../context/shellContext';
 import { templateEngine } from '../../core/templateEngine';
 import { templateMarkup } from '../../core/templatePages';
 import { isRecord } from '../../core/values';

@@ -7,15 +7,12 @@ import { idleTimer } from './idleLogout';
 import { onActionHandler } from './runOnce';
 import { onBackKeyDown, onBackKeyPressed } from './backNavigation';
 import { createElementId } from '../../core/elementId';
-import {
-  checkFeatureSpecificPermissions,
-  detectMockLocationSuccessCallback,
-} from '../validations/featurePermissions';
+import { checkFeatureSpecificPermissions, detectMockLocationSuccessCallback } from './featurePermissions';
 import {
   checkAndPerformFeatureValidation,
   performFeatureValidation,
   validationChecks,
-} from '../validations/featureValidations';
+} from './featureValidations';
 import { traverseForm } from '../forms/formTraversal';
 import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
@@ -46,7 +43,7 @@ import {
   deviationFetchToServer,
   insertInAttendanceTable,
   pjpFetchToServer,
-} from '../validations/validationFetchers';
+} from './validationFetchers';
 
 export function shellEntries(): GlobalEntries {
   return {

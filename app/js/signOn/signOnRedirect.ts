@@ -4,7 +4,7 @@
  */
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import { messageText } from '../shell/shellContext';
+import { messageText } from '../context/shellContext';
 import { openInAppBrowser, type InAppBrowserRef } from '../startup/inAppBrowser';
 import { isShellPlatform } from '../startup/platform';
 import { serverUrl } from './publicRequest';

@@ -9,7 +9,7 @@ import { isRecord } from '../../core/values';
 import { commonGet } from '../requests/commonRead';
 import type { RequestEnvelope, RequestFailure } from '../requests/requestRecords';
 import { DOMAIN_FIELD_ID, resetSignInControls } from '../requests/signIn';
-import { perTab, translate } from '../shell/shellContext';
+import { perTab, translate } from '../context/shellContext';
 import { isDeviceOffline } from '../startup/onlineStatus';
 import {
   LOGIN_BUTTON_ID,

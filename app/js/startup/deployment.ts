@@ -6,7 +6,7 @@ import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { configureServiceLayer, requestTimeLimits } from '../../servicelayer/registry/settings';
-import { vrt } from '../../servicelayer/registry/vrt';
+import { vrt } from '../../servicelayer/services/vrt';
 import { fetchJson } from './fetchJson';
 import { showNetworkErrorModal } from './networkErrorModal';
 import { markerValue, pageMode } from './pageMarkers';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
-import { readDeviceDetails } from './onLoad';
+import { readDeviceDetails } from '../boot/onLoad';
 
 afterEach(() => vi.useRealTimers());
 

@@ -12,7 +12,7 @@ import { ResourceLoader } from './resourceLoader';
 import { holdInstallOffer, presentAddToHome, type InstallPrompt } from './installOffer';
 import { loadComponentConfig } from './componentConfigLoader';
 import { loadTranslation } from './translations';
-import { afterLoadCallBack, getUserDetailsAndOpenApp, startRepeatingJobs } from './routing';
+import { afterLoadCallBack, getUserDetailsAndOpenApp, startRepeatingJobs } from '../boot/routing';
 
 afterEach(() => {
   vi.unstubAllGlobals();

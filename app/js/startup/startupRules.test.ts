@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseRoute } from './routing';
+import { chooseRoute } from '../boot/routing';
 import { uiConfigKeyFor } from './uiConfigLoader';
 import { parseUrlVars, addressWithout } from './urlVars';
 import { applyClientWiseSchema, mergeClientProps, storeName, takesClientWiseSchema } from './deployment';

@@ -6,7 +6,7 @@ import { askPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { isPhoneShell, pageMode } from '../shell/shellContext';
+import { isPhoneShell, pageMode } from '../context/shellContext';
 import { devicePluginInfo, type DevicePluginInfo } from './phonePlugins';
 import { isOnlineNow, postQuietly } from './usageActions';
 

@@ -7,7 +7,7 @@ import { askPeer, peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { checkOnline, isAndroidShell, isIosShell } from '../shell/shellContext';
+import { checkOnline, isAndroidShell, isIosShell } from '../context/shellContext';
 import { getUrlVars } from '../startup/urlVars';
 import { ACTION_TIME_FORMAT, buildAnalyticsAction, describedAction } from './analyticsAction';
 import { logAnalyticsEvent } from './phonePlugins';

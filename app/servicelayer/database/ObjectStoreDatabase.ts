@@ -6,10 +6,10 @@ import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
 import { DeviceKeyStore, RecordCipher } from './RecordCipher';
 import { TableAccess } from './TableAccess';
 import { DbType, resolveTableName, type DbConfig, type StoreRecord } from './types';
-import { AggregationHelpers } from './query/AggregationHelpers';
-import type { LocalFilter } from './query/LocalFilter';
-import { ObjectStoreQueryBuilder } from './query/ObjectStoreQueryBuilder';
-import { ObjectStoreQueryExecutor } from './query/ObjectStoreQueryExecutor';
+import { AggregationHelpers } from './AggregationHelpers';
+import type { LocalFilter } from './LocalFilter';
+import { ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
+import { ObjectStoreQueryExecutor } from './ObjectStoreQueryExecutor';
 
 /** The service that the upgrade step makes download its data again. */
 const UPGRADE_RESET_SERVICE = 'CatalogueService';

@@ -3,16 +3,16 @@ import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
 import { QueryError } from './QueryError';
 import type { StoreKey, TableAccess } from './TableAccess';
 import type { StoreRecord, TableDefinition } from './types';
-import type { AggregationRequest } from './query/AggregationHelpers';
-import type { LocalFilter } from './query/LocalFilter';
+import type { AggregationRequest } from './AggregationHelpers';
+import type { LocalFilter } from './LocalFilter';
 import {
   ObjectStoreQueryBuilder,
   type Aggregator,
   type ObjectStoreQueryResponse,
   type ProjectedQueryResponse,
-} from './query/ObjectStoreQueryBuilder';
-import type { ObjectStoreQueryExecutor } from './query/ObjectStoreQueryExecutor';
-import type { Condition } from './query/ObjectStoreUtils';
+} from './ObjectStoreQueryBuilder';
+import type { ObjectStoreQueryExecutor } from './ObjectStoreQueryExecutor';
+import type { Condition } from './ObjectStoreUtils';
 
 export interface WriteResult {
   count: number;

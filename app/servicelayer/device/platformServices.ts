@@ -1,6 +1,6 @@
 /** Device information, local database, store-page and content-update services of the dispatchers. */
 import { DatabaseService } from '../database/DatabaseService';
-import type { LocalFilter } from '../database/query/LocalFilter';
+import type { LocalFilter } from '../database/LocalFilter';
 import type { StoreRecord } from '../database/types';
 import { ServiceTypes } from '../registry/ServiceTypes';
 import { DeviceDetails, DeviceManagementNamed, DeviceTypes, SystemOptions } from './deviceTypes';

@@ -1,5 +1,5 @@
 import type { GlobalEntries, GlobalRegistry } from '../../core/globalRegistry';
-import type { LocalFilter } from '../database/query/LocalFilter';
+import type { LocalFilter } from '../database/LocalFilter';
 import type { StoreRecord } from '../database/types';
 import * as calls from './objectStoreCalls';
 import type { StoreRequest } from './objectStoreCalls';

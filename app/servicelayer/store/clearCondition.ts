@@ -1,4 +1,4 @@
-import type { LocalFilter } from '../database/query/LocalFilter';
+import type { LocalFilter } from '../database/LocalFilter';
 
 export type ClearCondition =
   { kind: 'all' } | { kind: 'filter'; filter: LocalFilter } | { kind: 'unreadable'; text: string };

@@ -1,5 +1,5 @@
 import type { ObjectStoreModel } from '../database/ObjectStoreModel';
-import type { LocalFilter } from '../database/query/LocalFilter';
+import type { LocalFilter } from '../database/LocalFilter';
 import type { StoreRecord } from '../database/types';
 import { readClearCondition } from './clearCondition';
 import { columnList, keptColumns, projectRows, type ColumnEntry } from './rowProjection';

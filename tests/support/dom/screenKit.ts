@@ -14,7 +14,7 @@ import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/glob
 import { globals, resetGlobals } from '../../../app/core/globals';
 import { installFeatureInitializers } from '../../../app/js/featureInit/installFeatureInitializers';
 import { installRequestCalls } from '../../../app/js/requests/installRequestCalls';
-import { installMasterDataCalls } from '../../../app/service/masterData/installMasterData';
+import { installMasterDataCalls } from '../../../app/service/install/installMasterData';
 import { appScreenSource } from '../../../app/js/shell/appScreenSource';
 import { installPageReadyListeners } from '../../../app/js/shell/pageReadyListeners';
 import { setScreenSource } from '../../../app/js/shell/screenLoader';
@@ -27,9 +27,9 @@ import { loadApplicationConfig } from '../../../app/js/startup/applicationConfig
 import { loadComponentConfig } from '../../../app/js/startup/componentConfigLoader';
 import { loadDomainConfigs } from '../../../app/js/startup/deployment';
 import { setCurrentPlatform } from '../../../app/js/startup/platform';
-import { platformModules } from '../../../app/js/startup/platformModules';
+import { platformModules } from '../../../app/js/boot/platformModules';
 import { network } from '../../../app/js/startup/serviceAccess';
-import { installStartupGlobals } from '../../../app/js/startup/startupGlobals';
+import { installStartupGlobals } from '../../../app/js/boot/startupGlobals';
 import {
   flattenExtendedAttributes,
   getUserDetails,

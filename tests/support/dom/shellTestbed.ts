@@ -6,7 +6,7 @@ import { globals, resetGlobals, type Popup } from '../../../app/core/globals';
 import { screenSourceFromGlob, setScreenSource } from '../../../app/js/shell/screenLoader';
 import { installShellGlobals } from '../../../app/js/shell/shellGlobals';
 import { markScreenRuntimeInstalled } from '../../../app/js/shell/screenRuntime';
-import { setShellNative, type ShellNative } from '../../../app/js/shell/shellNative';
+import { setShellNative, type ShellNative } from '../../../app/js/context/shellNative';
 import { type Dict } from '../../../app/core/values';
 import { fixtureTemplateFile } from './fixtureTemplateFiles';
 import { resetJournal } from './fixtureScreens/journal';

@@ -8,7 +8,7 @@ import { ClientConfig } from '../../../app/servicelayer/configuration/models/Cli
 import { ApplicationContext } from '../../../app/servicelayer/configuration/ApplicationContext';
 import type { ServiceBundle } from '../../../app/servicelayer/registry/ServiceBundle';
 import { resetUrlVars } from '../../../app/js/startup/urlVars';
-import { resetRoutingState } from '../../../app/js/startup/routing';
+import { resetRoutingState } from '../../../app/js/boot/routing';
 
 export type ServerAnswer = { status: number; body: unknown } | 'down';
 

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/globalRegistry';
 import { globals, resetGlobals } from '../../../app/core/globals';
-import { installMasterDataCalls } from '../../../app/service/masterData/installMasterData';
+import { installMasterDataCalls } from '../../../app/service/install/installMasterData';
 import type { MasterDataRequest } from '../../../app/service/masterData/masterDataTypes';
 import type { DatabaseService } from '../../../app/servicelayer/database/DatabaseService';
 import type { DbConfig, StoreRecord } from '../../../app/servicelayer/database/types';

@@ -8,7 +8,7 @@ import type { Dict } from '../../../../app/core/values';
 import { installRequestCalls } from '../../../../app/js/requests/installRequestCalls';
 import { installShellGlobals } from '../../../../app/js/shell/shellGlobals';
 import type { MaroveltNetworkService } from '../../../../app/servicelayer/network/MaroveltNetworkService';
-import { vrt } from '../../../../app/servicelayer/registry/vrt';
+import { vrt } from '../../../../app/servicelayer/services/vrt';
 import { SHELL_LAYOUT } from '../../dom/shellLayout';
 
 /** Answers the deployment file's properties. */

@@ -1,4 +1,4 @@
-import { vrt } from '../../../../app/servicelayer/registry/vrt';
+import { vrt } from '../../../../app/servicelayer/services/vrt';
 import type { MaroveltNetworkService } from '../../../../app/servicelayer/network/MaroveltNetworkService';
 
 interface SignInRun {

@@ -1,0 +1,87 @@
+import { callPeer } from '../../core/peers';
+import { inputValueById } from '../../core/dom';
+/** What each platform's script list was: the bridge, the store calls and the query registry, as modules. */
+import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
+import type { ShellBridge } from '../../core/shellBridge';
+import { shellDialogs } from '../../platform/nativeDialogs';
+import { chooseShell, openShell } from '../../platform/shellChoice';
+import { setNativeDialogs } from '../../service/nativeDialogSlot';
+import { installSqliteUnavailable } from '../../servicelayer/sqliteStore/sqliteUnavailable';
+import type { LocalSchema } from '../../servicelayer/sqliteStore/sqliteSchema';
+import type { DatabaseService } from '../../servicelayer/database/DatabaseService';
+import { installQueryRegistry } from '../../servicelayer/queryRegistry/installQueryRegistry';
+import { installObjectStoreCalls } from '../../servicelayer/store/callbackGlobals';
+import { setStoreDatabase } from '../../servicelayer/store/storeDatabase';
+import { onRegistryBuilt } from '../startup/deployment';
+import type { BootOptions } from './indexObj';
+import { setPhoneShell, type PhoneShellExec } from '../startup/phoneShell';
+
+/** The simulated shell was asked for by the start address. */
+export function simulatedShellAsked(search: string = location.search): boolean {
+  return chooseShell(search, {}) === 'simulated';
+}
+
+async function openPhoneShell(): Promise<void> {
+  const kind = chooseShell(location.search, globals.clientProps);
+  const bridge: ShellBridge | undefined = await openShell(kind === 'none' ? 'real' : kind, {
+    wasmUrl: 'lib/sql-wasm.wasm',
+    // The simulated phone uploads its queued pictures to the server, where the page predicted them.
+    pictureUploadUrl: () => {
+      const server = globals.clientProps.SERVER_URL;
+      return typeof server === 'string' && server !== '' ? `${server}/v1/uploadFile/images` : undefined;
+    },
+  });
+  if (!bridge) return;
+  setPhoneShell(bridge as unknown as PhoneShellExec);
+  setNativeDialogs(shellDialogs(bridge));
+  // The SQLite calls exist only in the phone shell, so their code is fetched once a shell is open.
+  const { installSqliteStore, sqliteIsLiveStore } =
+    await import('../../servicelayer/sqliteStore/installSqliteStore');
+  // The SQLite calls need the local schema, which the first load phase reads.
+  onRegistryBuilt(() =>
+    installSqliteStore(globalRegistry(), {
+      bridge: () => bridge,
+      schema: () => globals.dbConfig as LocalSchema,
+      sharedCalls: sqliteIsLiveStore(globals.clientProps),
+    }),
+  );
+}
+
+/** The `Database` service of the registry in force; the registry is rebuilt after each sign-out. */
+function currentDatabaseService(): DatabaseService | undefined {
+  return globals.serviceRegistry?.get('Database') as DatabaseService | undefined;
+}
+
+/** The object-store calls and the named queries over them: every platform loads them first. */
+function installObjectStore(): void {
+  setStoreDatabase(currentDatabaseService);
+  installObjectStoreCalls(globalRegistry());
+  installQueryRegistry(globalRegistry(), {
+    store: () => {
+      const db = currentDatabaseService();
+      if (!db) throw new Error('The local store is not available: no Database service is registered');
+      return db;
+    },
+    dbConfig: () => globals.dbConfig,
+    elementValue: (id) => callPeer('getElementValue', id) ?? inputValueById(id),
+  });
+}
+
+/** The platform's device calls; their code loads beside the boot, not with the start page. */
+async function installDeviceCalls(platform: 'phone' | 'browser'): Promise<void> {
+  const device = await import('../device/installDevicePlatform');
+  if (platform === 'phone') device.installPhonePlatform(globalRegistry());
+  else device.installBrowserPlatform(globalRegistry());
+}
+
+export function platformModules(): BootOptions['platformModules'] {
+  return {
+    pwa: [
+      installObjectStore,
+      () => installSqliteUnavailable(globalRegistry()),
+      () => installDeviceCalls('browser'),
+    ],
+    shell: [installObjectStore, openPhoneShell, () => installDeviceCalls('phone')],
+  };
+}

@@ -1,0 +1,76 @@
+/**
+ * Installs the master-data loader's names. The loader and its transformers are a chunk of their own,
+ * loaded with the first download, so the start page carries only these few lines.
+ */
+import type { GlobalRegistry } from '../../core/globalRegistry';
+import type { MasterDataLoader, MasterDataRequest, TransformerParams } from '../masterData/masterDataTypes';
+import { getExecutableCondition, liveStore } from '../masterData/requestCompletion';
+
+type LoaderModule = typeof import('../masterData/masterDataLoader');
+
+let loading:
+  | Promise<
+      [
+        LoaderModule,
+        typeof import('../masterData/transformers/builtInTransformers'),
+        typeof import('../masterData/transformerRegistry'),
+      ]
+    >
+  | undefined;
+
+/** The loader, with every built-in transformer registered that no subsystem registered itself. */
+export async function masterDataModule(): Promise<LoaderModule> {
+  loading ??= Promise.all([
+    import('../masterData/masterDataLoader'),
+    import('../masterData/transformers/builtInTransformers'),
+    import('../masterData/transformerRegistry'),
+  ]);
+  const [loader, builtIns, registry] = await loading;
+  registry.registerMissingTransformers(builtIns.builtInTransformers);
+  return loader;
+}
+
+function whenLoaded(name: string, work: (loader: LoaderModule) => void): void {
+  masterDataModule().then(work, (error: unknown) =>
+    console.error(`${name}: the loader could not be loaded`, error),
+  );
+}
+
+export function fetchMasterData(request: unknown, callingName?: unknown, callback?: unknown): void {
+  whenLoaded('fetchMasterData', (loader) => loader.fetchMasterData(request, callingName, callback));
+}
+
+export function checkForPendingDataInsertions(): void {
+  whenLoaded('checkForPendingDataInsertions', (loader) => loader.checkForPendingDataInsertions());
+}
+
+/** The loader's operations; each call is a download of its own, as a new instance per call was. */
+export function InsertOrUpdateAPIData(): MasterDataLoader {
+  return {
+    fetchMasterData: (request: MasterDataRequest, callingName?: string, callback?: (ok: boolean) => void) =>
+      fetchMasterData(request, callingName, callback),
+    getExecutableCondition: (condition: unknown) => getExecutableCondition(condition, liveStore()),
+    checkForPendingDataInsertions,
+  };
+}
+
+/** Runs a registered transformer by name (direct callers and the incremental sync); false when unknown. */
+export function runTransformer(
+  name: string,
+  reply: unknown,
+  params: unknown,
+  done?: (rows: unknown[] | false) => void,
+): void {
+  whenLoaded('runTransformer', (loader) =>
+    loader.runTransformer(name, reply, params as TransformerParams, done),
+  );
+}
+
+export function installMasterDataCalls(registry: GlobalRegistry): void {
+  registry.install('masterData', {
+    fetchMasterData,
+    InsertOrUpdateAPIData,
+    checkForPendingDataInsertions,
+    runTransformer,
+  });
+}

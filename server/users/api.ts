@@ -1,0 +1,8 @@
+/** The user lookups' contract: the route builds the schema, screens import the path and the type. */
+import { Type, type Static } from 'typebox';
+
+export const USERS_PATH = '/users';
+
+/** `filter` is `<field>:<value>`, e.g. `mobile:9876543210`. */
+export const usersQuery = () => Type.Object({ filter: Type.Optional(Type.String({ maxLength: 500 })) });
+export type UsersQuery = Static<ReturnType<typeof usersQuery>>;
