@@ -54,11 +54,7 @@ function bodyKeyOf(ctx: ServerContext, cipher: string | null | undefined): Buffe
   return Buffer.from(keyText, 'base64');
 }
 
-async function signin(
-  ctx: ServerContext,
-  request: SigninRequest,
-  reply: FastifyReply,
-): Promise<IssuedToken> {
+async function signin(ctx: ServerContext, request: SigninRequest, reply: FastifyReply): Promise<IssuedToken> {
   const core = signinCoreOf(ctx);
   const named = namedTenants(ctx, request)[0] ?? '';
   let bodyKey: Buffer | undefined;

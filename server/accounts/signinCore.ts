@@ -89,13 +89,18 @@ export class SigninCore {
    * The user whose password this is, under the failure limits (HttpError 429 over them). Every refusal is
    * a SigninRefused and costs one password check, so neither answer nor timing tells which check failed.
    */
-  async check(request: FastifyRequest, reply: FastifyReply | undefined, a: PasswordAttempt): Promise<UserRow> {
+  async check(
+    request: FastifyRequest,
+    reply: FastifyReply | undefined,
+    a: PasswordAttempt,
+  ): Promise<UserRow> {
     const loginId = a.loginId.trim();
     const release = this.limits.reserve(request, reply, `${a.lob}\n${loginId.toLowerCase()}`);
     let hashed = false;
     try {
       const password = a.password();
-      const user = loginId && tenantExists(this.ctx.db, a.lob) ? findUser(this.ctx.db, a.lob, loginId) : undefined;
+      const user =
+        loginId && tenantExists(this.ctx.db, a.lob) ? findUser(this.ctx.db, a.lob, loginId) : undefined;
       hashed = true;
       if (!user) {
         await burnPasswordCheck(password);
@@ -123,14 +128,11 @@ export class SigninCore {
     const device = typeof deviceId === 'string' ? deviceId.trim() : '';
     if (device === '' || !tenantSwitch(this.ctx, user.lob, 'loginDeviceCheck')) return;
     const db = this.ctx.db;
-    db.prepare('INSERT INTO user_devices (user_id, device_id, bound_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
-      user.id,
-      device,
-      this.ctx.now().getTime(),
-    );
+    db.prepare(
+      'INSERT INTO user_devices (user_id, device_id, bound_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ).run(user.id, device, this.ctx.now().getTime());
     const bound = db.prepare('SELECT device_id FROM user_devices WHERE user_id = ?').get(user.id) as
-      | { device_id: string }
-      | undefined;
+      { device_id: string } | undefined;
     if (bound && bound.device_id !== device) throw new SigninRefused(DEVICE_REFUSAL_TEXT);
   }
 

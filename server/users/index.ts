@@ -93,7 +93,7 @@ export const usersModule: RouteModule = {
     });
 
     const schema = { querystring: Type.Object({ filter: Type.Optional(Type.String()) }) };
-    app.get('/users', { schema, config: { beforeSecondFactor: true } }, async (request) => {
+    app.get('/users', { schema }, async (request) => {
       const session = sessionOf(request);
       const mobile = MOBILE_FILTER.exec(request.query.filter ?? '');
       if (mobile) return mobileLookup(ctx.db, session, mobile[1]);
