@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { signin, signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import type { DataFolderConfig } from '../dataFolderConfig';
 import { CONSENT_OUTLETS, CONTACTED_VAT_OUTLET } from '../outletUpdate/demoSeed';
 
 let server: TestServer | undefined;
@@ -11,7 +12,7 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function start(config: Parameters<typeof startTestServer>[0]['config'] = {}): Promise<TestServer> {
+async function start(config: Partial<DataFolderConfig> = {}): Promise<TestServer> {
   server = await startTestServer({ testMode: true, config });
   return server;
 }
