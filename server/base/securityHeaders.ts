@@ -68,4 +68,10 @@ export async function registerSecurityHeaders(
     contentSecurityPolicy: { useDefaults: false, directives },
     frameguard: { action: 'sameorigin' },
   });
+  // API replies carry tokens and personal data: no cache keeps them. Files that may be cached say so
+  // themselves (the built client, stored pictures).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 }
