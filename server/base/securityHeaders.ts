@@ -70,8 +70,11 @@ export async function registerSecurityHeaders(
   });
   // API replies carry tokens and personal data: no cache keeps them. Files that may be cached say so
   // themselves (the built client, stored pictures).
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  // An address no route serves (a missing picture, say) holds nothing personal: a browser may keep its
+  // answer rather than ask for it again at every draw.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!reply.hasHeader('cache-control') && request.routeOptions.url !== undefined)
+      reply.header('cache-control', 'no-store');
     return payload;
   });
 }
