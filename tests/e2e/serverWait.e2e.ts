@@ -41,11 +41,13 @@ test('a read the server never answers shows the waiting line within 3 s and one 
     const handle = window.marovelt;
     if (!handle) throw new Error('the page has no diagnostics handle');
     const started = Date.now();
-    const envelope = (await handle
-      .globalRegistry()
-      .get('commonGet')(address)
-      .catch((failure: unknown) => failure)) as unknown;
-    return { envelope, tookMs: Date.now() - started };
+    const get = handle.globalRegistry().get('commonGet');
+    try {
+      await get(address);
+    } catch {
+      // the read ends without a reply: what the user sees is what this test reads
+    }
+    return { tookMs: Date.now() - started };
   }, `/v1/templates?wait=${marker}`);
 
   const started = Date.now();
