@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { registerAuth } from './base/auth';
 import { DEFAULT_BODY_LIMIT } from './base/bodyLimits';
 import { registerBodyEncryption } from './base/bodyEncryption';
-import { registerErrorHandling } from './base/errors';
+import { frameworkErrors, registerErrorHandling } from './base/errors';
 import { makeDataFolderPrivate } from './base/privateDataFolder';
 import { registerSecurityHeaders } from './base/securityHeaders';
 import { serverLogger } from './base/serverLog';
@@ -61,7 +61,11 @@ export async function buildServer(
     publicUrl: (tenant) => `http://${tenant ? `${tenant}.localhost` : 'localhost'}:${listeningPort}`,
   };
   makeDataFolderPrivate(settings.dataDir);
-  const app = Fastify({ logger: serverLogger(settings.dataDir), bodyLimit: DEFAULT_BODY_LIMIT })
+  const app = Fastify({
+    logger: serverLogger(settings.dataDir),
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    frameworkErrors,
+  })
     .withTypeProvider<TypeBoxTypeProvider>()
     .setValidatorCompiler(strictValidatorCompiler);
   app.addHook('onListen', () => {

@@ -23,10 +23,27 @@ export interface DataFolderConfig {
   frameOrigins: string[];
   /** The window sign-in attempts are counted in. */
   signinWindowMinutes: number;
-  /** Failed sign-ins one login id of a tenant may have within the window. */
+  /** Failed sign-ins one login id of a tenant may have from one address within the window. */
   signinFailuresPerLoginId: number;
+  /**
+   * Failed sign-ins one login id may have from all addresses together: much higher, so that guesses from
+   * elsewhere do not lock the owner out, yet a spread-out guess is stopped too.
+   */
+  signinFailuresPerLoginIdAllAddresses: number;
   /** Sign-in attempts one address may make within the window. */
   signinAttemptsPerAddress: number;
+  /** Longest life of a token the client asks to keep without expiry (`expiry=unlimited`). */
+  unlimitedTokenLifetimeDays: number;
+  /** One-time codes one mobile number may get, whatever their purpose, within `otpNumberWindowMinutes`. */
+  otpSendsPerNumber: number;
+  otpNumberWindowMinutes: number;
+  /** Code sends (and forgot-password requests) one user or address may make within `otpSenderWindowMinutes`. */
+  otpSendsPerSender: number;
+  otpSenderWindowMinutes: number;
+  /** Largest single uploaded file. */
+  uploadFileLimitBytes: number;
+  /** Largest upload request, all its files together. */
+  uploadRequestLimitBytes: number;
   /** Serve the built client's source maps (test mode always does). */
   serveSourceMaps: boolean;
   /** How much demo master data a new data folder gets: "typical", or "large" and "stress" for benchmarks. */
@@ -45,7 +62,15 @@ export const defaultConfig: DataFolderConfig = {
   frameOrigins: [],
   signinWindowMinutes: 15,
   signinFailuresPerLoginId: 10,
+  signinFailuresPerLoginIdAllAddresses: 100,
   signinAttemptsPerAddress: 100,
+  unlimitedTokenLifetimeDays: 30,
+  otpSendsPerNumber: 3,
+  otpNumberWindowMinutes: 10,
+  otpSendsPerSender: 20,
+  otpSenderWindowMinutes: 60,
+  uploadFileLimitBytes: 8 * 1024 * 1024,
+  uploadRequestLimitBytes: 16 * 1024 * 1024,
   serveSourceMaps: false,
   masterDataSize: 'typical',
   masterDataSeed: DEFAULT_SEED,
@@ -76,9 +101,24 @@ function checkOrigins(name: keyof DataFolderConfig, list: unknown): void {
 function check(config: DataFolderConfig): DataFolderConfig {
   if (typeof config.endToEndEncryptionEnabled !== 'boolean')
     throw new Error(`${FILE}: endToEndEncryptionEnabled must be true or false`);
-  for (const name of ['tokenLifetimeMinutes', 'signinClockSkewMinutes', 'signinWindowMinutes'] as const)
+  for (const name of [
+    'tokenLifetimeMinutes',
+    'signinClockSkewMinutes',
+    'signinWindowMinutes',
+    'unlimitedTokenLifetimeDays',
+    'otpNumberWindowMinutes',
+    'otpSenderWindowMinutes',
+  ] as const)
     if (!positive(config[name])) throw new Error(`${FILE}: ${name} must be a positive number`);
-  for (const name of ['signinFailuresPerLoginId', 'signinAttemptsPerAddress'] as const)
+  for (const name of [
+    'signinFailuresPerLoginId',
+    'signinFailuresPerLoginIdAllAddresses',
+    'signinAttemptsPerAddress',
+    'otpSendsPerNumber',
+    'otpSendsPerSender',
+    'uploadFileLimitBytes',
+    'uploadRequestLimitBytes',
+  ] as const)
     if (!wholePositive(config[name])) throw new Error(`${FILE}: ${name} must be a positive whole number`);
   if (typeof config.deploymentVersion !== 'string' || !config.deploymentVersion)
     throw new Error(`${FILE}: deploymentVersion must be a text`);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
-import { signinLimitsOf } from './accounts/signinLimits';
+import { TEST_MODE_ADDRESS_FACTOR } from './accounts/signinLimits';
 import { updateCredentialsUrl } from './seed/demoCredentials';
 import { DEMO_TENANT, startPageOf } from './seed/demoTenant';
 import { SSO_DEMO_TENANT } from './sso/demoSeed';
@@ -48,6 +48,6 @@ console.log(
 if (opts.testMode) {
   console.log('Test mode: fault switch and test clock at /__test/ (loopback callers only)');
   console.log(
-    `Test mode: ${signinLimitsOf(ctx).attemptsPerAddress} sign-in attempts per address allowed (raised for test suites)`,
+    `Test mode: ${ctx.config.signinAttemptsPerAddress * TEST_MODE_ADDRESS_FACTOR} sign-in attempts per address allowed (raised for test suites)`,
   );
 }

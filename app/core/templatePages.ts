@@ -2,6 +2,7 @@
  * Pages of named templates in the hidden template container, compiled on first use and cached by
  * template id for the page's lifetime.
  */
+import { readStatic } from './staticRead';
 import type { TemplateDelegate } from 'handlebars';
 import { globals } from './globals';
 import { templateEngine } from './templateEngine';
@@ -34,12 +35,12 @@ export function appendTemplatePage(pageName: string, markup: string): void {
   else container.appendChild(page);
 }
 
-/** Fetches a page and appends it; a failed fetch appends nothing. Resolves whether it was appended. */
+/** Fetches a page and appends it; a failed or timed-out fetch appends nothing. Resolves whether it was appended. */
 export async function fetchTemplatePage(url: string, pageName: string): Promise<boolean> {
   try {
-    const reply = await fetch(url);
-    if (!reply.ok) return false;
-    appendTemplatePage(pageName, await reply.text());
+    const text = await readStatic(url, (reply) => reply.text());
+    if (text === undefined) return false;
+    appendTemplatePage(pageName, text);
     return true;
   } catch {
     return false;

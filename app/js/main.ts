@@ -19,7 +19,7 @@ import { listenForInstallOffer } from './startup/installOffer';
 import { offlineWorkerOffered, registerOfflineWorker, takeWaitingBuild } from './startup/offlineWorker';
 import { detectPlatform } from './startup/platform';
 import { currentPhoneShell } from './startup/phoneShell';
-import { platformModules, simulatedShellAsked } from './boot/platformModules';
+import { platformModules, simulatedShellAsked, simulatedShellSwitched } from './boot/platformModules';
 import { landingTrail } from './startup/landingTrail';
 import { routingTrail } from './boot/routing';
 import { setPageScriptSource } from './startup/pageScripts';
@@ -66,7 +66,11 @@ installSyncCalls(globalRegistry());
 // What the home and the landing call of the banner, catalogue, visit, order and report areas.
 installAreaCalls(globalRegistry());
 
-const indexObj = new IndexObj({ platformModules: platformModules(), simulatedShell: simulatedShellAsked() });
+const indexObj = new IndexObj({
+  platformModules: platformModules(),
+  simulatedShell: simulatedShellAsked(),
+  simulatedShellSwitched,
+});
 globals.indexObj = indexObj;
 listenForInstallOffer(() => globals.appContext.pwaInstallPopup);
 

@@ -61,4 +61,15 @@ export const accountMigrations: Migration[] = [
     id: 'accounts-3',
     sql: `ALTER TABLE sessions ADD COLUMN second_factor_pending INTEGER NOT NULL DEFAULT 0;`,
   },
+  {
+    // The one device a user signs in from when the tenant checks devices.
+    id: 'accounts-4',
+    sql: `
+      CREATE TABLE user_devices (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        device_id TEXT NOT NULL,
+        bound_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];

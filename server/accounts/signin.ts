@@ -5,15 +5,11 @@ import { addressOf } from '../base/addressTenant';
 import { PUBLIC_FORM_BODY_LIMIT } from '../base/bodyLimits';
 import { singleText } from '../base/requestSession';
 import type { ServerApp } from '../routes';
-import { burnPasswordCheck, prepareBurnCheck, verifyPassword } from '../security/passwords';
-import { secondFactorRequired } from '../otp/secondFactor';
-import { createSession } from '../security/sessions';
-import { claimSigninCipher } from '../security/usedCiphers';
-import { addressLimit, failureLimit, signinLimitsOf } from './signinLimits';
-import { findActiveUser, tenantExists } from './store';
+import { burnPasswordCheck, prepareBurnCheck } from '../security/passwords';
+import { signinCoreOf, SigninRefused, SIGNIN_REFUSAL_TEXT, type IssuedToken } from './signinCore';
 
 /** The one answer to every failed sign-in: no hint which check failed (no user or padding oracle). */
-export const SIGNIN_REFUSAL = { status: 401, body: { message: 'Invalid login id or password' } } as const;
+export const SIGNIN_REFUSAL = { status: 401, body: { message: SIGNIN_REFUSAL_TEXT } } as const;
 
 const SigninQuery = Type.Object({ lob: Type.Optional(Type.String()), expiry: Type.Optional(Type.String()) });
 const OptionalText = Type.Optional(Type.Union([Type.String(), Type.Null()]));
@@ -22,13 +18,13 @@ const SigninBody = Type.Object({
   password: Type.String(),
   lob: OptionalText,
   secureToken: OptionalText,
+  deviceId: OptionalText,
 });
 type SigninRequest = FastifyRequest & {
   query: Static<typeof SigninQuery>;
   body: Static<typeof SigninBody>;
 };
 
-class SigninRefused extends Error {}
 const refused = () => new SigninRefused();
 
 /** The tenants named by the address, query, header and body. */
@@ -50,68 +46,30 @@ function tenantOf(ctx: ServerContext, request: SigninRequest): string {
   return first;
 }
 
-/** Failed sign-ins are counted per tenant and login id as named, whether or not they exist. */
-function attemptKey(ctx: ServerContext, request: SigninRequest): string {
-  const loginId = typeof request.body?.loginId === 'string' ? request.body.loginId : '';
-  return `${namedTenants(ctx, request)[0] ?? ''}\n${loginId.trim().toLowerCase()}`;
-}
-
-/**
- * "<epoch ms>:<password>", with the time stamp near server time so a captured cipher text soon goes stale;
- * inside that window each cipher text is accepted once.
- */
-function passwordOf(ctx: ServerContext, cipher: string): string {
-  const plain = ctx.signinKey.decrypt(cipher).toString('utf8');
-  const match = /^(\d{1,16}):(.*)$/s.exec(plain);
-  if (!match) throw refused();
-  const skewMs = ctx.config.signinClockSkewMinutes * 60_000;
-  const stampMs = Number(match[1]);
-  const nowMs = ctx.now().getTime();
-  if (Math.abs(nowMs - stampMs) > skewMs) throw refused();
-  if (!claimSigninCipher(ctx.db, cipher, stampMs + skewMs, nowMs)) throw refused();
-  return match[2];
-}
-
 /** secureToken: RSA of the base64 text of a 32-byte AES key. */
 function bodyKeyOf(ctx: ServerContext, cipher: string | null | undefined): Buffer | undefined {
   if (cipher === undefined || cipher === null || cipher === '') return undefined;
   const keyText = ctx.signinKey.decrypt(cipher).toString('utf8');
-  if (!/^[A-Za-z0-9+/]{43}=$/.test(keyText)) throw refused();
+  if (!/^[A-Za-z0-9+/]{43}=$/.test(keyText)) throw new SigninRefused();
   return Buffer.from(keyText, 'base64');
 }
 
-async function signin(
-  ctx: ServerContext,
-  request: SigninRequest,
-  work: { hashed: boolean },
-): Promise<{ token: string; secondFactorPending: boolean }> {
-  const lob = tenantOf(ctx, request);
-  const loginId = request.body.loginId.trim();
-  const password = passwordOf(ctx, request.body.password);
-  const bodyKey = bodyKeyOf(ctx, request.body.secureToken);
-  const user = loginId && tenantExists(ctx.db, lob) ? findActiveUser(ctx.db, lob, loginId) : undefined;
-  work.hashed = true;
-  if (!user) {
-    await burnPasswordCheck(password);
-    throw refused();
-  }
-  if (!(await verifyPassword(password, user.password_hash))) throw refused();
-  const nowMs = ctx.now().getTime();
-  const unlimited = request.query.expiry === 'unlimited';
-  const designation = JSON.parse(
-    (ctx.db.prepare('SELECT designation FROM users WHERE id = ?').get(user.id) as { designation: string })
-      .designation,
-  ) as string[];
-  const secondFactorPending = secondFactorRequired(ctx.db, lob, { mobile: user.mobile, designation });
-  const token = createSession(ctx.db, {
-    lob,
-    userId: user.id,
-    nowMs,
-    expiresAtMs: unlimited ? null : nowMs + ctx.config.tokenLifetimeMinutes * 60_000,
-    bodyKey,
-    secondFactorPending,
+async function signin(ctx: ServerContext, request: SigninRequest, reply: FastifyReply): Promise<IssuedToken> {
+  const core = signinCoreOf(ctx);
+  const named = namedTenants(ctx, request)[0] ?? '';
+  let bodyKey: Buffer | undefined;
+  const user = await core.check(request, reply, {
+    lob: named,
+    loginId: request.body.loginId,
+    password: () => {
+      tenantOf(ctx, request);
+      const password = core.passwordOfSecret(request.body.password);
+      bodyKey = bodyKeyOf(ctx, request.body.secureToken);
+      return password;
+    },
+    deviceId: request.body.deviceId,
   });
-  return { token, secondFactorPending };
+  return core.issueToken(user.id, { unlimited: request.query.expiry === 'unlimited', bodyKey });
 }
 
 /** Statuses a sign-in answers as they are: they tell nothing about the account. */
@@ -119,11 +77,11 @@ const PASSED_THROUGH = new Set([413, 429]);
 
 export function registerSignin(app: ServerApp, ctx: ServerContext): void {
   void prepareBurnCheck();
-  const limits = signinLimitsOf(ctx);
-  const failures = failureLimit(app, limits, (request) => attemptKey(ctx, request as SigninRequest));
+  const core = signinCoreOf(ctx);
   app.post('/signin', {
     // The body holds the password: the test-mode post log never keeps it.
-    config: { public: true, secretBody: true, rateLimit: addressLimit(limits) },
+    config: { public: true, secretBody: true },
+    onRequest: core.addressGate,
     bodyLimit: PUBLIC_FORM_BODY_LIMIT,
     schema: { querystring: SigninQuery, body: SigninBody },
     // A body that does not parse or fits no sign-in is refused like any other failed sign-in, at the same cost.
@@ -134,18 +92,13 @@ export function registerSignin(app: ServerApp, ctx: ServerContext): void {
       return reply.code(SIGNIN_REFUSAL.status).send(SIGNIN_REFUSAL.body);
     },
     handler: async (request, reply) => {
-      await failures.reserve(request, reply);
-      const work = { hashed: false };
       try {
-        const { token, secondFactorPending } = await signin(ctx, request, work);
-        await failures.release(request);
+        const { token, secondFactorPending } = await signin(ctx, request, reply);
         // The client takes the one-time-password road whenever the server says the token waits for it.
         return secondFactorPending ? { token, secondFactor: 'pending' } : { token };
       } catch (error) {
-        if (!(error instanceof SigninRefused)) request.log.warn({ err: error }, 'sign-in refused');
-        // Bad padding, a stale time stamp and a wrong password all cost one password check: no timing oracle.
-        if (!work.hashed) await burnPasswordCheck('');
-        return reply.code(SIGNIN_REFUSAL.status).send(SIGNIN_REFUSAL.body);
+        if (!(error instanceof SigninRefused)) throw error;
+        return reply.code(SIGNIN_REFUSAL.status).send({ message: error.message });
       }
     },
   });

@@ -22,6 +22,15 @@ export function findActiveUser(db: Database.Database, lob: string, loginId: stri
     .get(lob, loginId) as UserRow | undefined;
 }
 
+/** A user of any status: sign-in tells an inactive account apart once the password is right. */
+export function findUser(db: Database.Database, lob: string, loginId: string): UserRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, lob, login_id, password_hash, mobile, active_status FROM users WHERE lob = ? AND login_id = ?`,
+    )
+    .get(lob, loginId) as UserRow | undefined;
+}
+
 /** A user by login id or mobile number, for requests that name either. */
 export function findUserByContact(db: Database.Database, lob: string, contact: string): UserRow | undefined {
   return db

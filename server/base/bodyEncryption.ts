@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BodyDecryptionError, decryptBody, encryptBody } from '../security/bodyCipher';
+import { checkJsonDepth, registerJsonDepthLimit } from './jsonDepth';
 import { singleText } from './requestSession';
 
 const OCTET_STREAM = 'application/octet-stream';
@@ -41,6 +42,7 @@ export function registerBodyEncryption(app: FastifyInstance): void {
       if (!key) return done(null, body);
       try {
         const text = decryptBody(key, body).toString('utf8');
+        checkJsonDepth(text);
         request.bodyWasEncrypted = true;
         done(null, parseDecrypted(text));
       } catch (error) {
@@ -50,6 +52,7 @@ export function registerBodyEncryption(app: FastifyInstance): void {
       }
     },
   );
+  registerJsonDepthLimit(app);
 
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const key = request.session?.bodyKey;

@@ -1,4 +1,10 @@
-import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+} from 'fastify';
 import { validationMessage } from './validationMessage';
 
 /** A refusal with a status and a message the client can show. */
@@ -13,6 +19,24 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
+
+/**
+ * Faults the router finds before any route or hook runs: an address that does not decode is a 400, a path
+ * part longer than the router takes (a made-up media id, say) names no address, 404. Never the framework's
+ * 414 with the whole path echoed back, and never a 403, on which the client ends the session.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  void reply
+    .code(tooLong ? 404 : 400)
+    .header('cache-control', 'no-store')
+    .header('x-content-type-options', 'nosniff')
+    .send({
+      message: tooLong
+        ? 'No such address: a part of the path is longer than any id'
+        : 'The address could not be read',
+    });
+}
 
 type ValidationFailure = FastifyError & {
   validation: FastifySchemaValidationError[];

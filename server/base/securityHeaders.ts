@@ -68,4 +68,13 @@ export async function registerSecurityHeaders(
     contentSecurityPolicy: { useDefaults: false, directives },
     frameguard: { action: 'sameorigin' },
   });
+  // API replies carry tokens and personal data: no cache keeps them. Files that may be cached say so
+  // themselves (the built client, stored pictures).
+  // An address no route serves (a missing picture, say) holds nothing personal: a browser may keep its
+  // answer rather than ask for it again at every draw.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!reply.hasHeader('cache-control') && request.routeOptions.url !== undefined)
+      reply.header('cache-control', 'no-store');
+    return payload;
+  });
 }

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../routes';
+import { clearWindowCounters } from '../security/windowCounter';
 import { badRequest } from './errors';
 
 /** A forced answer for one route; the test switches set and clear them. */
@@ -180,6 +181,7 @@ export function registerTestMode(app: ServerApp, ctx: ServerContext): void {
     faults = [];
     posts = [];
     ctx.clock.pin(null);
+    clearWindowCounters(ctx);
     return { status: 'Success' };
   });
 }

@@ -44,7 +44,7 @@ export const customerAccountsModule: RouteModule = {
   ],
   register(app, ctx) {
     app.get('/customerAccounts', { config: { beforeSecondFactor: true } }, async (request) => {
-      const lob = sessionOf(request).lob;
+      const { lob, secondFactorPending } = sessionOf(request);
       const rows = ctx.db
         .prepare(
           'SELECT id, lob, record, creation_time, last_modified_time FROM customer_accounts WHERE lob = ? ORDER BY id',
@@ -56,9 +56,14 @@ export const customerAccountsModule: RouteModule = {
         creation_time: string;
         last_modified_time: string;
       }[];
+      // Before the second factor the account's settings only, not who its administrator is.
+      const recordOf = (text: string) => {
+        const { admin, ...settings } = parseJsonColumn<Record<string, unknown>>(text, {});
+        return secondFactorPending ? settings : { admin, ...settings };
+      };
       return {
         features: rows.map((r) => ({
-          ...parseJsonColumn<Record<string, unknown>>(r.record, {}),
+          ...recordOf(r.record),
           id: r.id,
           lob: r.lob,
           creationTime: r.creation_time,

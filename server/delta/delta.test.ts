@@ -6,14 +6,14 @@ import { changeRecord } from './changeLog';
 import { readFrom } from './index';
 
 let server: TestServer;
-let token: string;
 beforeAll(async () => {
   server = await startTestServer({ testMode: true });
-  token = (await signInAs(server, 'salesperson')).token;
 });
 afterAll(() => server.close());
 
+// Signed in at the test clock's time: the clock moves years ahead, past any token's life.
 const get = async (url: string) => {
+  const { token } = await signInAs(server, 'salesperson');
   const reply = await server.app.inject({ url, headers: { authorization: token } });
   return { status: reply.statusCode, body: reply.json() as Record<string, unknown> };
 };

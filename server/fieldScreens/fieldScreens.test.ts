@@ -175,7 +175,7 @@ describe('a change of the registered mobile number', () => {
     const retailer = await headersOf('retailer');
     // without a proof, and with a proof of another flow
     expect((await change('9123456789', retailer)).status).toBe(412);
-    await verifyOld(retailer, 'consentSuccessful');
+    await verifyOld(retailer, 'orderInvoice');
     expect((await change('9123456789', retailer)).status).toBe(412);
 
     await verifyOld(retailer, 'mobileChange');

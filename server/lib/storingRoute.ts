@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Type, type TSchema } from 'typebox';
 import type { ServerContext } from '../context';
+import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../routes';
@@ -8,11 +9,15 @@ import { acceptPosted } from './idempotentPosts';
 
 type Posted = Record<string, unknown>;
 
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical);
+/** Deeper than any record of ours; a record nested deeper is refused rather than walked off the stack. */
+const MAX_RECORD_DEPTH = 100;
+
+function canonical(value: unknown, depth = 0): unknown {
+  if (depth > MAX_RECORD_DEPTH) throw badRequest(`A record is nested deeper than ${MAX_RECORD_DEPTH} levels`);
+  if (Array.isArray(value)) return value.map((v) => canonical(v, depth + 1));
   if (value === null || typeof value !== 'object') return value;
   const entries = Object.entries(value as Posted).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return Object.fromEntries(entries.map(([k, v]) => [k, canonical(v)]));
+  return Object.fromEntries(entries.map(([k, v]) => [k, canonical(v, depth + 1)]));
 }
 
 /**

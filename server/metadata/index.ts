@@ -1,8 +1,11 @@
 import { Type } from 'typebox';
 import type { RouteModule } from '../routes';
+import { HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { demoMetadataSeed } from './demoSeed';
 import { metadataMigrations, readMetadata } from './store';
+
+const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
 
 /**
  * Reads of the tenant's configuration records: all of them, one domain, or one record by `?name=` (the
@@ -13,7 +16,7 @@ export const metadataModule: RouteModule = {
   migrations: metadataMigrations,
   seeds: [demoMetadataSeed],
   register(app, ctx) {
-    app.get('/metadata', { config: { beforeSecondFactor: true } }, async (request) => ({
+    app.get('/metadata', async (request) => ({
       features: readMetadata(ctx.db, sessionOf(request).lob),
     }));
     const schema = {
@@ -22,6 +25,12 @@ export const metadataModule: RouteModule = {
     };
     app.get('/metadata/:domainName', { schema, config: { beforeSecondFactor: true } }, async (request) => {
       const { name } = request.query;
+      // Before the second factor only what the login needs to draw the code entry: the screens and settings.
+      if (
+        sessionOf(request).secondFactorPending &&
+        !BEFORE_SECOND_FACTOR_DOMAINS.has(request.params.domainName)
+      )
+        throw new HttpError(401, 'Verify the one-time password first');
       return {
         features: readMetadata(ctx.db, sessionOf(request).lob, request.params.domainName, name || undefined),
       };

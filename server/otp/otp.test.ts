@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { updateMetadataValues, readMetadata } from '../metadata/store';
+import { CONSENT_OUTLETS } from '../outletUpdate/demoSeed';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -26,15 +27,10 @@ describe('plain send and verify', () => {
     const { headers } = await signInAs(server, 'salesperson');
     const other = await signInAs(server, 'asm');
     const mobile = '9811100001';
-    expect(
-      (await post('/v1/otp/send', { mobileNumber: mobile, purpose: 'consentSuccessful' }, headers))
-        .statusCode,
-    ).toBe(200);
+    const send = { mobileNumber: mobile, purpose: 'consentSuccessful', outletCode: CONSENT_OUTLETS[0] };
+    expect((await post('/v1/otp/send', send, headers)).statusCode).toBe(200);
     // throttled for a minute
-    expect(
-      (await post('/v1/otp/send', { mobileNumber: mobile, purpose: 'consentSuccessful' }, headers))
-        .statusCode,
-    ).toBe(429);
+    expect((await post('/v1/otp/send', send, headers)).statusCode).toBe(429);
     const right = await code(mobile);
     const verify = (body: Record<string, unknown>, h = headers) =>
       post('/v1/otp/verify', { mobileNumber: mobile, purpose: 'consentSuccessful', ...body }, h);
@@ -50,8 +46,8 @@ describe('plain send and verify', () => {
 
   it('voids a code after five wrong tries', async () => {
     const { headers } = await signInAs(server, 'salesperson');
-    const mobile = '9811100002';
-    await post('/v1/otp/send', { mobileNumber: mobile }, headers);
+    const mobile = '9000000004';
+    expect((await post('/v1/otp/send', { mobileNumber: mobile }, headers)).statusCode).toBe(200);
     const right = await code(mobile);
     for (let i = 0; i < 5; i++)
       await post('/v1/otp/verify', { mobileNumber: mobile, otpString: wrongOf(right) }, headers);

@@ -13,12 +13,18 @@ import { sessionOf, singleText } from '../base/requestSession';
 import { tokenFromAuthorization } from '../base/auth';
 import { findUserByContact, tenantExists } from '../accounts/store';
 import type { ServerApp } from '../routes';
+import { readableOutlet } from '../outletUpdate/readableOutlet';
+import type { Session } from '../security/sessions';
+import { SendLimits } from './sendLimits';
 import { createSession, passSecondFactor } from '../security/sessions';
 import {
   checkCode,
   issueCode,
   issueResetToken,
+  markMobileVerified,
+  mobileUnverified,
   newOpaqueToken,
+  newSessionId,
   normalMobile,
   OtpRefused,
   PLAIN_PURPOSES,
@@ -35,6 +41,8 @@ const SendBody = Type.Object({
   /** Present (even empty) on the sign-in send only. */
   deviceId: Type.Optional(Type.String({ maxLength: 200 })),
   purpose: Type.Optional(Text),
+  /** The consent send names the outlet whose new number gets the code. */
+  outletCode: Type.Optional(Text),
 });
 const VerifyBody = Type.Object({
   mobileNumber: Text,
@@ -68,6 +76,15 @@ function userMobile(ctx: ServerContext, userId: number): string {
   return row?.mobile ?? '';
 }
 
+/** The consent's code goes to a new number only for an outlet of the caller's team without one. */
+function checkConsentOutlet(ctx: ServerContext, session: Session, outletCode: string | undefined): void {
+  const outlet = outletCode ? readableOutlet(ctx.db, session, outletCode) : undefined;
+  if (!outlet) throw badRequest('outletCode must name an outlet of your team');
+  const contact = outlet.data.contactno;
+  if (typeof contact === 'string' && contact.trim() !== '')
+    throw badRequest('This outlet already has a contact number');
+}
+
 /** The sessionId the client kept: a placeholder for none counts as none. */
 function keptSessionId(value: string | undefined): string | undefined {
   return value && value !== 'undefined' && value !== 'null' ? value : undefined;
@@ -80,6 +97,23 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
     bodyLimit: PUBLIC_FORM_BODY_LIMIT,
   };
 
+  const limits = new SendLimits(ctx);
+
+  /** A code if the number may get one now; false when held back (the caller answers alike either way). */
+  const sendQuietly = (code: Parameters<typeof issueCode>[1]): string | undefined => {
+    if (!limits.numberFree(code.lob, code.mobile)) return undefined;
+    try {
+      const { sessionId } = issueCode(ctx.db, code);
+      limits.numberSent(code.lob, code.mobile);
+      return sessionId;
+    } catch (error) {
+      if (!(error instanceof OtpRefused)) throw error;
+      return undefined;
+    }
+  };
+
+  // Both sends before sign-in answer alike, with ids of the same length, whether or not the account or
+  // number exists and whether or not a code went out: the reply never tells who is registered.
   app.post(
     '/v1/forgotPassword',
     { ...beforeSignIn, schema: { body: SendBody, querystring: Type.Object({ lob: Type.Optional(Text) }) } },
@@ -90,14 +124,21 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
         ?.trim();
       if (!contact) throw badRequest('contactAddress is required');
       const lob = tenantOf(request, request.query);
+      limits.sender(request, reply);
+      limits.asked(reply, lob, contact);
       const user = lob && tenantExists(ctx.db, lob) ? findUserByContact(ctx.db, lob, contact) : undefined;
       const temp = newOpaqueToken();
+      const decoy = newSessionId();
       if (body.deviceId !== undefined) {
-        // The sign-in send: only for a registered, active number.
-        if (!user || normalMobile(user.mobile) !== normalMobile(contact) || normalMobile(contact) === '')
-          return reply.code(404).send({ message: 'This mobile number is not registered' });
-        try {
-          const { sessionId } = issueCode(ctx.db, {
+        // The sign-in send: only to a registered number, and not to one a sign-up gave without proof.
+        const owned =
+          user !== undefined &&
+          normalMobile(contact) !== '' &&
+          normalMobile(user.mobile) === normalMobile(contact) &&
+          !mobileUnverified(ctx.db, user.id);
+        const sent =
+          owned &&
+          sendQuietly({
             lob,
             mobile: contact,
             purpose: 'signin',
@@ -105,30 +146,22 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
             userId: user.id,
             nowMs: now(),
           });
-          return { statusCode: 200, response: { token: temp.token, sessionId } };
-        } catch (error) {
-          rethrow(error);
-        }
+        return { statusCode: 200, response: { token: temp.token, sessionId: sent || decoy } };
       }
-      // The forgot-password send answers alike whether or not the account exists, and while throttled.
-      let sessionId = newOpaqueToken().token;
-      if (user && user.mobile !== '') {
-        try {
-          sessionId = issueCode(ctx.db, {
-            lob,
-            mobile: user.mobile,
-            purpose: 'reset',
-            verifierHash: temp.hash,
-            userId: user.id,
-            nowMs: now(),
-          }).sessionId;
-        } catch (error) {
-          if (!(error instanceof OtpRefused)) throw error;
-        }
-      }
+      const sent =
+        user && user.mobile !== ''
+          ? sendQuietly({
+              lob,
+              mobile: user.mobile,
+              purpose: 'reset',
+              verifierHash: temp.hash,
+              userId: user.id,
+              nowMs: now(),
+            })
+          : undefined;
       return {
         statusCode: 200,
-        sessionId,
+        sessionId: sent ?? decoy,
         token: temp.token,
         message: 'If the account exists, a verification code has been sent.',
       };
@@ -136,16 +169,20 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
   );
 
   const signedIn = { config: { beforeSecondFactor: true } };
-  app.post('/v1/otp/send', { ...signedIn, schema: { body: SendBody } }, async (request) => {
+  app.post('/v1/otp/send', { ...signedIn, schema: { body: SendBody } }, async (request, reply) => {
     const session = sessionOf(request);
     const mobile = request.body.mobileNumber ?? request.body.contactAddress ?? '';
     if (normalMobile(mobile).length < 6) throw badRequest('mobileNumber must be a mobile number');
     const purpose = plainPurpose(request.body.purpose);
     if (session.secondFactorPending && purpose !== 'login')
       throw new HttpError(401, 'Verify the one-time password first');
-    // The second factor goes to the number on record, never to one the client names.
-    if (purpose === 'login' && normalMobile(userMobile(ctx, session.userId)) !== normalMobile(mobile))
+    // Codes go only to a number the flow owns: the user's own on record, or for the consent the new
+    // number of an outlet of the caller's that has none yet.
+    if (purpose === 'consentSuccessful') checkConsentOutlet(ctx, session, request.body.outletCode);
+    else if (normalMobile(userMobile(ctx, session.userId)) !== normalMobile(mobile))
       throw badRequest('This is not the mobile number registered for you');
+    limits.sender(request, reply);
+    if (!limits.numberFree(session.lob, mobile)) throw limits.numberRefusal(reply, session.lob, mobile);
     try {
       const { sessionId } = issueCode(ctx.db, {
         lob: session.lob,
@@ -155,6 +192,7 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
         userId: session.userId,
         nowMs: now(),
       });
+      limits.numberSent(session.lob, mobile);
       return { statusCode: 200, sessionId };
     } catch (error) {
       rethrow(error);
@@ -179,6 +217,8 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
     } catch (error) {
       rethrow(error);
     }
+    if (normalMobile(userMobile(ctx, session.userId)) === normalMobile(request.body.mobileNumber))
+      markMobileVerified(ctx.db, session.userId, request.body.mobileNumber);
     if (purpose === 'login') passSecondFactor(ctx.db, session.tokenHash);
     else
       recordProof(ctx.db, {

@@ -78,7 +78,36 @@ export const otpMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Numbers given at a sign-up, not yet proved by a code: no sign-in code goes to them.
+    id: 'otp-2',
+    sql: `
+      CREATE TABLE unverified_mobiles (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        mobile TEXT NOT NULL
+      );
+    `,
+  },
 ];
+
+export function markMobileUnverified(db: Database.Database, userId: number, mobile: string): void {
+  db.prepare('INSERT OR REPLACE INTO unverified_mobiles (user_id, mobile) VALUES (?, ?)').run(
+    userId,
+    normalMobile(mobile),
+  );
+}
+
+/** A code of the user's own number passed: the number is proved. */
+export function markMobileVerified(db: Database.Database, userId: number, mobile: string): void {
+  db.prepare('DELETE FROM unverified_mobiles WHERE user_id = ? AND mobile = ?').run(
+    userId,
+    normalMobile(mobile),
+  );
+}
+
+export function mobileUnverified(db: Database.Database, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM unverified_mobiles WHERE user_id = ?').get(userId) !== undefined;
+}
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -128,7 +157,7 @@ export function issueCode(db: Database.Database, c: NewCode): { sessionId: strin
     .get(c.lob, mobile, c.purpose, c.nowMs - OTP_RESEND_INTERVAL_MS);
   if (recent) throw new OtpRefused(429, 'Please wait a minute before asking for another code');
   const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
-  const sessionId = randomBytes(16).toString('base64url');
+  const sessionId = newSessionId();
   const salt = randomBytes(16).toString('hex');
   db.transaction(() => {
     // A new code replaces the unused ones of the same number and purpose.
@@ -236,6 +265,9 @@ export function requireVerifiedOtp(
   db.prepare('UPDATE otp_proofs SET consumed_at = ? WHERE id = ?').run(r.nowMs, row.id);
   return true;
 }
+
+/** The id a send answers; a send that sent nothing answers one of the same form. */
+export const newSessionId = (): string => randomBytes(16).toString('base64url');
 
 /** A random token that is stored only as its hash. */
 export function newOpaqueToken(): { token: string; hash: string } {

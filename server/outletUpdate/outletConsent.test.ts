@@ -28,10 +28,15 @@ const updateBody = (outletCode: string, mobile: string) => ({
   extendedAttributes: { email: 'shop@demo.example' },
 });
 
-async function verifiedCode(headers: Headers, mobile: string, purpose: string): Promise<void> {
-  expect((await call('POST', '/v1/otp/send', headers, { mobileNumber: mobile, purpose })).statusCode).toBe(
-    200,
-  );
+async function verifiedCode(
+  headers: Headers,
+  mobile: string,
+  purpose: string,
+  outletCode?: string,
+): Promise<void> {
+  expect(
+    (await call('POST', '/v1/otp/send', headers, { mobileNumber: mobile, purpose, outletCode })).statusCode,
+  ).toBe(200);
   const { code } = (await server.app.inject({ url: `/__test/otp?mobile=${mobile}` })).json<{
     code: string;
   }>();
@@ -63,8 +68,12 @@ describe('the outlet consent', () => {
       412,
     );
     // a code verified for another purpose, or by another session, is no proof
-    await verifiedCode(headers, mobile, 'orderInvoice');
-    await verifiedCode(other.headers, mobile, 'consentSuccessful');
+    // a code of another flow never goes to the outlet's number at all
+    expect(
+      (await call('POST', '/v1/otp/send', headers, { mobileNumber: mobile, purpose: 'orderInvoice' }))
+        .statusCode,
+    ).toBe(400);
+    await verifiedCode(other.headers, mobile, 'consentSuccessful', code);
     expect((await call('PUT', '/outletDetails/update', headers, updateBody(code, mobile))).statusCode).toBe(
       412,
     );

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import * as webpush from 'web-push';
-import { badRequest, notFound } from '../base/errors';
+import { badRequest, HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { RouteModule } from '../routes';
@@ -30,6 +30,14 @@ interface SubscriptionRow {
   endpoint: string;
   p256dh: string;
   auth: string;
+}
+
+function sessionIsLive(ctx: ServerContext, tokenHash: string): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND (expires_at IS NULL OR expires_at > ?)')
+      .get(tokenHash, ctx.now().getTime()) !== undefined
+  );
 }
 
 /** Sends to every subscription of the user; ones the push service no longer knows are dropped. */
@@ -92,6 +100,11 @@ export const pushModule: RouteModule = {
         CREATE INDEX push_subscriptions_user ON push_subscriptions (lob, login_id);
       `,
     },
+    {
+      // The session that put the subscription: it moves to another user only once that one has ended.
+      id: 'push-2',
+      sql: `ALTER TABLE push_subscriptions ADD COLUMN session_hash TEXT;`,
+    },
   ],
   register(app, ctx) {
     const keys = loadVapidKeys(ctx.settings.dataDir);
@@ -103,12 +116,24 @@ export const pushModule: RouteModule = {
       const { endpoint, keys: subscriptionKeys } = request.body;
       if (!acceptedEndpoint(endpoint, ctx.settings.testMode))
         throw badRequest('The push endpoint is not a known push service');
-      // One browser subscription belongs to whoever signed in on it last.
+      // A browser's subscription follows the user signed in on it, and moves to another user only after
+      // the one who put it logged out there (or that session ran out): nobody takes over another's pushes.
+      const held = ctx.db
+        .prepare('SELECT lob, login_id, session_hash FROM push_subscriptions WHERE endpoint = ?')
+        .get(endpoint) as { lob: string; login_id: string; session_hash: string | null } | undefined;
+      const sameUser = held?.lob === session.lob && held.login_id === session.loginId;
+      if (held && !sameUser && held.session_hash && sessionIsLive(ctx, held.session_hash))
+        throw new HttpError(
+          409,
+          'This push subscription belongs to another user still signed in on this device',
+        );
       ctx.db
         .prepare(
-          `INSERT INTO push_subscriptions (endpoint, lob, login_id, p256dh, auth, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+          `INSERT INTO push_subscriptions (endpoint, lob, login_id, p256dh, auth, updated_at, session_hash)
+           VALUES (?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (endpoint) DO UPDATE SET lob = excluded.lob, login_id = excluded.login_id,
-             p256dh = excluded.p256dh, auth = excluded.auth, updated_at = excluded.updated_at`,
+             p256dh = excluded.p256dh, auth = excluded.auth, updated_at = excluded.updated_at,
+             session_hash = excluded.session_hash`,
         )
         .run(
           endpoint,
@@ -117,6 +142,7 @@ export const pushModule: RouteModule = {
           subscriptionKeys.p256dh,
           subscriptionKeys.auth,
           ctx.now().toISOString(),
+          session.tokenHash,
         );
       return { status: 'Success' };
     });

@@ -112,3 +112,26 @@ describe('web push', () => {
     expect(send.statusCode).toBe(404);
   });
 });
+
+describe('a subscription of a shared device', () => {
+  it('moves to another user only after the one who put it logged out there', async () => {
+    const put = (headers: Record<string, string>, body: unknown) =>
+      server.app.inject({ method: 'PUT', url: '/v1/push/subscription', headers, payload: body as object });
+    const owner = () =>
+      server.ctx.db
+        .prepare('SELECT login_id FROM push_subscriptions WHERE endpoint = ?')
+        .get(shared.endpoint);
+    const shared = subscription('/push/shared');
+    const retailer = await signInAs(server, 'retailer');
+    const salesperson = await signInAs(server, 'salesperson');
+    expect((await put(retailer.headers, shared)).statusCode).toBe(200);
+    const taken = await put(salesperson.headers, shared);
+    expect([taken.statusCode, taken.json().message]).toEqual([409, expect.stringContaining('another user')]);
+    expect(owner()).toEqual({ login_id: 'retailer' });
+    // the owner may post it again; after their logout the next user gets it
+    expect((await put(retailer.headers, shared)).statusCode).toBe(200);
+    await server.app.inject({ url: '/logoff?param=Logout', headers: retailer.headers });
+    expect((await put(salesperson.headers, shared)).statusCode).toBe(200);
+    expect(owner()).toEqual({ login_id: 'salesperson' });
+  });
+});

@@ -5,7 +5,8 @@
  */
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { badRequest } from '../base/errors';
+import { badRequest, HttpError } from '../base/errors';
+import { markMobileUnverified } from '../otp/otpStore';
 import { insertTenant, insertUser, tenantExists } from '../accounts/store';
 import { storeFile, mediaPath } from '../files/store';
 import { demoClientConfig, demoUiConfig } from '../metadata/demoSeed';
@@ -47,6 +48,8 @@ const SignUpBody = Type.Object({
   }),
 });
 
+const keyTaken = () => new HttpError(409, 'This company key is already taken; please choose another');
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function logoOf(dataUrl: string): { contentType: string; bytes: Buffer } {
@@ -77,13 +80,15 @@ export function registerTenantSignUp(app: ServerApp, ctx: ServerContext): void {
       if (admin.lob !== undefined && admin.lob !== body.lob)
         throw badRequest('admin.lob must be the company key');
       if (!meetsPasswordPolicy(admin.password)) throw badRequest(PASSWORD_POLICY_REFUSAL);
-      if (tenantExists(ctx.db, body.lob)) throw badRequest('This company key is already taken');
+      if (tenantExists(ctx.db, body.lob)) throw keyTaken();
       const logo = logoOf(body.extendedAttributes.appLogo);
       const passwordHash = await hashPassword(admin.password);
       const now = ctx.now();
+      // Checked again inside the write: sign-ups of one key that race past the first check get a 409 too.
       ctx.db.transaction(() => {
+        if (tenantExists(ctx.db, body.lob)) throw keyTaken();
         insertTenant(ctx.db, body.lob, body.extendedAttributes.appName, now);
-        insertUser(
+        const adminId = insertUser(
           ctx.db,
           {
             lob: body.lob,
@@ -96,6 +101,8 @@ export function registerTenantSignUp(app: ServerApp, ctx: ServerContext): void {
           },
           now,
         );
+        // The number was typed by whoever signed up: no sign-in code goes to it until a code proves it.
+        markMobileUnverified(ctx.db, adminId, admin.mobile);
         const logoId = storeFile(ctx.db, {
           lob: body.lob,
           fileName: `appLogo.${LOGO_TYPES[logo.contentType]}`,

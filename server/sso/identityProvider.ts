@@ -7,9 +7,9 @@ import type { FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { badRequest, notFound } from '../base/errors';
+import { badRequest, HttpError, notFound } from '../base/errors';
 import type { ServerApp } from '../routes';
-import { SIGN_ON_REFUSAL, userWithPassword } from './passwordCheck';
+import { signinCoreOf, SigninRefused } from '../accounts/signinCore';
 import { isAllowedReturnPage, returnAddress } from './returnPage';
 import { issueCode, readSsoRecord } from './store';
 
@@ -104,13 +104,32 @@ export function registerIdentityProvider(app: ServerApp, ctx: ServerContext): vo
       return sendPage(reply, 200, loginPage(lob, checkedPage(lob, request.query.page)));
     });
 
-    const formRoute = { config: { public: true }, schema: { params: Tenant, body: LoginForm } };
+    // A password road like /signin: the same limits and refusals (the form sends the password itself).
+    const core = signinCoreOf(ctx);
+    const formRoute = {
+      config: { public: true, secretBody: true },
+      onRequest: core.addressGate,
+      schema: { params: Tenant, body: LoginForm },
+    };
     idp.post('/__idp/:lob/login', formRoute, async (request, reply) => {
       const { lob } = request.params;
       const page = checkedPage(lob, request.body.page);
-      const user = await userWithPassword(ctx.db, lob, request.body.loginId.trim(), request.body.password);
-      if (!user) return sendPage(reply, 401, loginPage(lob, page, SIGN_ON_REFUSAL));
-      const code = issueCode(ctx.db, lob, user.id, ctx.now().getTime());
+      let userId: number;
+      try {
+        userId = (
+          await core.check(request, reply, {
+            lob,
+            loginId: request.body.loginId,
+            password: () => request.body.password,
+          })
+        ).id;
+      } catch (error) {
+        if (error instanceof SigninRefused) return sendPage(reply, 401, loginPage(lob, page, error.message));
+        if (error instanceof HttpError && error.statusCode === 429)
+          return sendPage(reply, 429, loginPage(lob, page, error.message));
+        throw error;
+      }
+      const code = issueCode(ctx.db, lob, userId, ctx.now().getTime());
       return reply.code(303).header('cache-control', 'no-store').redirect(returnAddress(page, code), 303);
     });
 

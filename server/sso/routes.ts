@@ -3,9 +3,8 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../base/errors';
 import { tenantOfRequest } from '../publicConfig/tenantOfRequest';
 import type { ServerApp } from '../routes';
-import { createSession } from '../security/sessions';
+import { signinCoreOf, SigninRefused } from '../accounts/signinCore';
 import { userRecord } from '../users';
-import { passwordOfSecret, SIGN_ON_REFUSAL, userWithPassword } from './passwordCheck';
 import {
   clientConfiguration,
   findRegistration,
@@ -20,22 +19,11 @@ export const API_LOGIN_PATH = '/v1/sso/apiLogin';
 /** Read before anyone signs in: the tenant comes from the `lob` header (or a token, when one is sent). */
 const preSignIn = { public: true, optionalSession: true } as const;
 
-const refused = () => new HttpError(401, SIGN_ON_REFUSAL);
-
-function newSession(ctx: ServerContext, lob: string, userId: number): string {
-  const nowMs = ctx.now().getTime();
-  return createSession(ctx.db, {
-    lob,
-    userId,
-    nowMs,
-    expiresAtMs: nowMs + ctx.config.tokenLifetimeMinutes * 60_000,
-  });
-}
-
 const USER_COLUMNS =
   'login_id, user_account_id, designation, name, email, mobile, immediate_parent, active_status, extra';
 
 export function registerSsoRoutes(app: ServerApp, ctx: ServerContext): void {
+  const core = signinCoreOf(ctx);
   // 417 says "this tenant has no single sign-on"; the client treats it as nothing to configure.
   app.get('/v1/sso/configuration', { config: preSignIn }, async (request, reply) => {
     const record = readSsoRecord(ctx.db, tenantOfRequest(request, ctx));
@@ -66,7 +54,9 @@ export function registerSsoRoutes(app: ServerApp, ctx: ServerContext): void {
     const lob = tenantOfRequest(request, ctx);
     const redeemed = redeemCode(ctx.db, request.body.code, lob, ctx.now().getTime());
     if (!redeemed) throw new HttpError(401, 'The sign-on code is not valid any more; please sign in again');
-    return { token: newSession(ctx, lob, redeemed.userId) };
+    // The provider checked the password only: the tenant's second factor still applies.
+    const { token, secondFactorPending } = core.issueToken(redeemed.userId);
+    return secondFactorPending ? { token, secondFactor: 'pending' } : { token };
   });
 
   // The password comes as the sign-in secret of /signin, never in clear; the reply carries the token the
@@ -82,14 +72,25 @@ export function registerSsoRoutes(app: ServerApp, ctx: ServerContext): void {
       }),
     },
   };
-  app.post(API_LOGIN_PATH, apiLogin, async (request) => {
+  // The same road as /signin: its limits, its once-only secret and its second factor.
+  app.post(API_LOGIN_PATH, { ...apiLogin, onRequest: core.addressGate }, async (request, reply) => {
     const lob = tenantOfRequest(request, ctx);
-    const password = passwordOfSecret(ctx, request.body.password);
-    const user = await userWithPassword(ctx.db, lob, request.body.loginId.trim(), password ?? '');
-    if (!user || password === undefined) throw refused();
+    let user;
+    try {
+      user = await core.check(request, reply, {
+        lob,
+        loginId: request.body.loginId,
+        password: () => core.passwordOfSecret(request.body.password),
+        deviceId: request.body.deviceId,
+      });
+    } catch (error) {
+      if (error instanceof SigninRefused) throw new HttpError(401, error.message);
+      throw error;
+    }
     const row = ctx.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(user.id) as Parameters<
       typeof userRecord
     >[0];
-    return { user: userRecord(row), token: newSession(ctx, lob, user.id) };
+    const { token, secondFactorPending } = core.issueToken(user.id);
+    return { user: userRecord(row), token, ...(secondFactorPending ? { secondFactor: 'pending' } : {}) };
   });
 }

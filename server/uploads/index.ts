@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { createHash } from 'node:crypto';
-import { badRequest, notFound } from '../base/errors';
+import { badRequest, HttpError, notFound } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { mediaPath, readFile, storeFile } from '../files/store';
@@ -11,10 +11,6 @@ import { demoDocumentsSeed } from './demoDocuments';
 import { readFileParts, type UploadedPart } from './multipart';
 import { DOWNLOAD_TYPE, servedContentType } from './uploadTypes';
 
-/** One picture or document of a record (pictures are taken at 50 % quality, PDFs stay under 2 MB). */
-export const SINGLE_UPLOAD_LIMIT = 8 * 1024 * 1024;
-/** The pictures of one submission together. */
-export const MULTIPLE_UPLOAD_LIMIT = 24 * 1024 * 1024;
 export const MAX_FILES_PER_UPLOAD = 20;
 
 const MULTIPART = /^multipart\/form-data/i;
@@ -70,7 +66,11 @@ function keep(
   );
 }
 
-async function fileParts(request: FastifyRequest, field: string): Promise<UploadedPart[]> {
+async function fileParts(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  field: string,
+): Promise<UploadedPart[]> {
   const parts = (
     await readFileParts(request.body as Buffer, singleText(request.headers['content-type']) ?? '')
   ).filter((part) => part.field === field);
@@ -78,21 +78,28 @@ async function fileParts(request: FastifyRequest, field: string): Promise<Upload
   if (parts.length > MAX_FILES_PER_UPLOAD)
     throw badRequest(`At most ${MAX_FILES_PER_UPLOAD} files may be sent at once`);
   if (parts.some((part) => part.bytes.length === 0)) throw badRequest('An uploaded file is empty');
+  const fileLimit = ctx.config.uploadFileLimitBytes;
+  if (parts.some((part) => part.bytes.length > fileLimit))
+    throw new HttpError(413, `An uploaded file is larger than the ${fileLimit} bytes one file may be`);
   return parts;
 }
 
 function registerUploads(app: ServerApp, ctx: ServerContext): void {
+  // One picture or document of a record (pictures are taken at 50 % quality, PDFs stay under 2 MB), and
+  // the pictures of one submission together: both settings.
+  const fileLimit = ctx.config.uploadFileLimitBytes;
+  const requestLimit = ctx.config.uploadRequestLimitBytes;
   // Bodies stay bytes here; the form is read in the route, after the token check.
   app.addContentTypeParser(
     MULTIPART,
-    { parseAs: 'buffer', bodyLimit: MULTIPLE_UPLOAD_LIMIT },
+    { parseAs: 'buffer', bodyLimit: Math.max(fileLimit, requestLimit) },
     (_r, body, done) => done(null, body),
   );
 
   app.post(
     '/v1/uploadFile/:purpose',
     {
-      bodyLimit: SINGLE_UPLOAD_LIMIT,
+      bodyLimit: Math.min(fileLimit, requestLimit),
       schema: {
         params: Type.Object({ purpose: Type.Union([Type.Literal('images'), Type.Literal('mdmuploads')]) }),
         // The phone's own upload of a queued picture names it as the phone predicted its address.
@@ -102,7 +109,7 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const [part] = await fileParts(request, 'file');
+      const [part] = await fileParts(ctx, request, 'file');
       const { storedName } = request.query;
       return uploadReply(keep(ctx, request, part as UploadedPart, request.params.purpose, storedName));
     },
@@ -130,8 +137,8 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
   );
 
   // One entry per file, in the order sent, each carrying the reply of a single upload as JSON text.
-  app.post('/v1/uploadMultipleFiles', { bodyLimit: MULTIPLE_UPLOAD_LIMIT }, async (request) =>
-    (await fileParts(request, 'files')).map((part) => ({
+  app.post('/v1/uploadMultipleFiles', { bodyLimit: requestLimit }, async (request) =>
+    (await fileParts(ctx, request, 'files')).map((part) => ({
       body: JSON.stringify(uploadReply(keep(ctx, request, part, 'images'))),
     })),
   );

@@ -122,3 +122,48 @@ describe('uploads', () => {
     expect(reply.statusCode).toBe(400);
   });
 });
+
+describe('upload limits', () => {
+  it.each([
+    ['a file over the file limit', '/v1/uploadMultipleFiles', 'files', [1500, 100], 413, 'one file may be'],
+    [
+      'files over the request limit together',
+      '/v1/uploadMultipleFiles',
+      'files',
+      [900, 900, 900, 900, 900, 900],
+      413,
+      '5000 bytes',
+    ],
+    ['files under both', '/v1/uploadMultipleFiles', 'files', [900, 900, 900], 200, undefined],
+    ['a single file over the file limit', '/v1/uploadFile/images', 'file', [1500], 413, 'bytes'],
+  ])('answers %s', async (_case, url, field, sizes, status, message) => {
+    const limited = await startTestServer({
+      config: { uploadFileLimitBytes: 1000, uploadRequestLimitBytes: 5000 },
+    });
+    try {
+      const { headers } = await signInAs(limited);
+      const body = await multipart(sizes.map((n, i) => [field, `p${i}.png`, 'image/png', 'x'.repeat(n)]));
+      const reply = await limited.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'content-type': body.contentType },
+        payload: body.payload,
+      });
+      expect(reply.statusCode).toBe(status);
+      if (message) expect(reply.json().message).toContain(message);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('refuses three 7 MiB files in one request by default', async () => {
+    const { headers } = await signInAs(server);
+    const file = 'x'.repeat(7 * 1024 * 1024);
+    const reply = await upload('/v1/uploadMultipleFiles', headers, [
+      ['files', 'a.png', 'image/png', file],
+      ['files', 'b.png', 'image/png', file],
+      ['files', 'c.png', 'image/png', file],
+    ]);
+    expect(reply.statusCode).toBe(413);
+  });
+});

@@ -93,7 +93,7 @@ export const usersModule: RouteModule = {
     });
 
     const schema = { querystring: usersQuery() };
-    app.get(USERS_PATH, { schema, config: { beforeSecondFactor: true } }, async (request) => {
+    app.get(USERS_PATH, { schema }, async (request) => {
       const session = sessionOf(request);
       const mobile = MOBILE_FILTER.exec(request.query.filter ?? '');
       if (mobile) return mobileLookup(ctx.db, session, mobile[1]);

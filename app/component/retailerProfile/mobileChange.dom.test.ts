@@ -24,7 +24,9 @@ afterAll(() => server.close());
 beforeEach(async () => {
   sessionStorage.clear();
   kit = await screenKit({ role: 'retailer', server });
-  server.ctx.clock.pin(Date.now() + (minutesOn += 3) * 60_000);
+  // past the limit of codes per number, and the registered number as every case starts from
+  server.ctx.clock.pin(Date.now() + (minutesOn += 11) * 60_000);
+  server.ctx.db.prepare("UPDATE users SET mobile = ? WHERE lob = 'demo' AND login_id = 'retailer'").run(OLD);
   installOtpCalls(kit.registry);
   Object.assign(globals.appContext, {
     name: 'Rita Retailer',

@@ -170,7 +170,7 @@ describe('the completion', () => {
     const headers = { authorization: `Bearer ${kit.token}`, lob: 'demo' };
     const post = (url: string, payload: object) =>
       server.app.inject({ method: 'POST', url, headers, payload });
-    await post('/v1/otp/send', { mobileNumber: mobile, purpose: 'consentSuccessful' });
+    await post('/v1/otp/send', { mobileNumber: mobile, purpose: 'consentSuccessful', outletCode: code });
     const { code: otp } = (await server.app.inject({ url: `/__test/otp?mobile=${mobile}` })).json<{
       code: string;
     }>();

@@ -18,18 +18,23 @@ export interface BootOptions {
   platformModules?: Partial<Record<PlatformValue, PlatformModule[]>>;
   /** The simulated phone shell was asked for. */
   simulatedShell?: boolean;
+  /** Whether the deployment switches the simulated shell on; asked before the platform is chosen. */
+  simulatedShellSwitched?: () => Promise<boolean>;
 }
 
 export class IndexObj extends ProgressBar {
   readonly loader = new ResourceLoader(this);
   readonly onLoad = new OnLoad(this, this.loader);
 
+  private simulatedShell: boolean | undefined;
+
   constructor(private readonly options: BootOptions = {}) {
     super();
+    this.simulatedShell = options.simulatedShell;
   }
 
   setCurrentPlatform(): PlatformValue {
-    return setCurrentPlatform(location.href, navigator.platform, this.options.simulatedShell).platform;
+    return setCurrentPlatform(location.href, navigator.platform, this.simulatedShell).platform;
   }
 
   /** Runs every module of the platform; one that fails counts as ended. */
@@ -86,6 +91,9 @@ export class IndexObj extends ProgressBar {
 
   /** The page's load event: detection, platform modules, then device-ready (phone) or the phases. */
   async loadAppResources(): Promise<void> {
+    // The deployment's switch lives in clientconfigs.json, which the load phases read only later.
+    if (!this.simulatedShell && this.options.simulatedShellSwitched)
+      this.simulatedShell = await this.options.simulatedShellSwitched();
     this.setCurrentPlatform();
     await this.loadPlatformSpecificJS();
     if (!isShellPlatform()) {

@@ -8,6 +8,7 @@ import { platformModules } from './platformModules';
 
 // The phone shell's bridge, without sql.js: the start only needs it to exist.
 vi.mock('../../platform/shellChoice', () => ({
+  SIMULATED_SHELL_SWITCH: 'SIMULATED_SHELL',
   chooseShell: () => 'simulated',
   openShell: async () => ({
     kind: 'simulated',

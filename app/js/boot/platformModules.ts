@@ -5,7 +5,9 @@ import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import type { ShellBridge } from '../../core/shellBridge';
 import { shellDialogs } from '../../platform/nativeDialogs';
-import { chooseShell, openShell } from '../../platform/shellChoice';
+import { chooseShell, openShell, SIMULATED_SHELL_SWITCH } from '../../platform/shellChoice';
+import { isRecord } from '../../core/values';
+import { fetchJson } from '../startup/fetchJson';
 import { setNativeDialogs } from '../../service/nativeDialogSlot';
 import { installSqliteUnavailable } from '../../servicelayer/sqliteStore/sqliteUnavailable';
 import type { LocalSchema } from '../../servicelayer/sqliteStore/sqliteSchema';
@@ -22,8 +24,24 @@ export function simulatedShellAsked(search: string = location.search): boolean {
   return chooseShell(search, {}) === 'simulated';
 }
 
+let switched: Promise<boolean> | undefined;
+
+/**
+ * The deployment's SIMULATED_SHELL switch, read from clientconfigs.json itself: the platform is chosen
+ * before the load phases merge that file into the client properties.
+ */
+export function simulatedShellSwitched(): Promise<boolean> {
+  switched ??= fetchJson<Record<string, unknown>>('./clientconfigs.json').then(
+    (doc) => isRecord(doc) && chooseShell('', doc) === 'simulated',
+  );
+  return switched;
+}
+
 async function openPhoneShell(): Promise<void> {
-  const kind = chooseShell(location.search, globals.clientProps);
+  const kind = chooseShell(location.search, {
+    ...globals.clientProps,
+    ...((await simulatedShellSwitched()) ? { [SIMULATED_SHELL_SWITCH]: true } : {}),
+  });
   const bridge: ShellBridge | undefined = await openShell(kind === 'none' ? 'real' : kind, {
     wasmUrl: 'lib/sql-wasm.wasm',
     // The simulated phone uploads its queued pictures to the server, where the page predicted them.

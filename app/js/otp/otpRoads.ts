@@ -8,6 +8,7 @@ import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { serverAddress } from '../../service/serverReads';
+import { consentUpdate } from '../consent/outletConsent';
 import { failureOf, replyMessage } from '../requests/requestRecords';
 import { setLoggedInUserToken } from '../requests/signIn';
 import { isPhoneShell, perTab, translate } from '../context/shellContext';
@@ -164,6 +165,9 @@ export async function sendOtpToMobile(mobile: string, featureId?: string): Promi
   const body: Dict = forgot
     ? { contactAddress: number, type: 'sms' }
     : { mobileNumber: number, purpose: purposeOf(flow) };
+  // The server sends a consent code to a new number only for the outlet it is for.
+  const consentOutlet = flow === 'consentSuccessful' ? consentUpdate()?.outletCode : undefined;
+  if (consentOutlet) body.outletCode = consentOutlet;
   const contactType = globals.appContext.otpSendingAttribute;
   if (forgot && contactType) body.contactType = contactType;
   // A second tap while one send is on its way sends nothing: that send finishes the screen's state.

@@ -8,6 +8,7 @@ import { createBackgroundSignIn } from './backgroundSignIn';
 import { commonDelete, commonGet } from './commonRead';
 import { createCommonPost } from './commonPost';
 import { isFeatureOffline } from './offlineRouting';
+import { installServerWaitNotice } from './serverWaitNotice';
 import { commonLoginPost, setLoggedInUserToken } from './signIn';
 import { splitVersionParamAndCompareUrl } from './versionParameter';
 
@@ -54,6 +55,7 @@ export function installRequestCalls(
     ...createBackgroundSignIn({ bridge }),
   };
   registry.install('requests', entries);
+  installServerWaitNotice();
   globals.SPA.data.validateData = validateData;
   return entries;
 }

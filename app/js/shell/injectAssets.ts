@@ -1,3 +1,5 @@
+import { readStatic, staticReadLimit } from '../../core/staticRead';
+
 /**
  * The one way scripts and style sheets enter the page after start. An element with the same id
  * is replaced, so a newly opened screen's files replace the previous one's.
@@ -13,10 +15,23 @@ export function injectJS(src: string, id?: string, callback?: () => void): void 
   const script = document.createElement('script');
   if (id) script.id = id;
   script.src = src;
-  const done = () => callback?.();
+  const done = onceWithin(staticReadLimit(), () => callback?.());
   script.addEventListener('load', done, { once: true });
   script.addEventListener('error', done, { once: true });
   document.body.appendChild(script);
+}
+
+/** Calls back once: at the first event, or when the limit passes without one. */
+function onceWithin(limitMs: number, callback: () => void): () => void {
+  let called = false;
+  const call = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(timer);
+    callback();
+  };
+  const timer = setTimeout(call, limitMs);
+  return call;
 }
 
 /**
@@ -24,10 +39,10 @@ export function injectJS(src: string, id?: string, callback?: () => void): void 
  * runs when the link has loaded or failed; a failed fetch calls back without adding anything.
  */
 export function injectCSS(href: string, id?: string, callback?: () => void): void {
-  const done = () => callback?.();
-  fetch(href).then(
-    (reply) => {
-      if (!reply.ok) {
+  const done = onceWithin(staticReadLimit(), () => callback?.());
+  readStatic(href, async () => true).then(
+    (found) => {
+      if (!found) {
         done();
         return;
       }

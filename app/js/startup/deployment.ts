@@ -2,6 +2,7 @@
  * The deployment files and the service registry: application.json, clientconfigs.json, the tenant key,
  * the local schema with the store name, and the registry built from them.
  */
+import { setStaticReadLimit } from '../../core/staticRead';
 import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
@@ -189,6 +190,7 @@ export async function loadDomainConfigs(): Promise<Dict | undefined> {
   // Merged before the registry is built: its hooks read the file's switches (PHONE_LOCAL_STORE) at once.
   globals.clientProps = mergeClientProps(defaults, globals.clientProps);
   configureServiceLayer(requestTimeLimits(globals.clientProps));
+  setStaticReadLimit(requestTimeLimits(globals.clientProps).requestTimeoutMs);
   if (!(await loadServiceRegistry(defaults))) {
     showNetworkErrorModal(NETWORK_CHECK_TEXT);
     return undefined;

@@ -1,6 +1,7 @@
 import { withTimeLimit } from '../../core/timeLimit.ts';
 import { CryptoUtils } from '../crypto/CryptoUtils.ts';
 import { serviceLayerSettings } from '../registry/settings.ts';
+import { watchRequest } from './requestWatch.ts';
 import { HttpError, isBinaryBody, type HeaderRecord, type HttpReply } from './HttpReply.ts';
 
 function isRawBody(data: unknown): data is BodyInit {
@@ -72,15 +73,18 @@ export class AjaxDataProvider {
     const request = encodeBody(verb === 'GET' || verb === 'HEAD' ? undefined : data, { ...headers });
     let reply: HttpReply;
     try {
-      reply = await withTimeLimit(timeLimitOf(data), async (signal) => {
-        const response = await fetch(url, {
-          method: verb,
-          headers: request.headers,
-          body: request.body,
-          signal,
-        });
-        return this.readReply(response, config, bytes);
-      });
+      // Watched, so the screen shows a request that keeps the user waiting and one that ran out of time.
+      reply = await watchRequest(url, () =>
+        withTimeLimit(timeLimitOf(data), async (signal) => {
+          const response = await fetch(url, {
+            method: verb,
+            headers: request.headers,
+            body: request.body,
+            signal,
+          });
+          return this.readReply(response, config, bytes);
+        }),
+      );
     } catch (cause) {
       // No reply, or one cut off before its body arrived.
       const reason = cause instanceof Error ? cause.message : String(cause);

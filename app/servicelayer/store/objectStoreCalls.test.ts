@@ -284,13 +284,18 @@ describe('reads and drops', () => {
     expect(counts).toEqual([1, 1, 0, 0]);
   });
 
-  it('dropAllTable empties every table; dropTable keeps the table', async () => {
+  it('dropAllTable empties every table but the session rows; dropTable keeps the table and refuses those', async () => {
     await twins.insertAll('ORDERDETAILS', [{ batchCode: 'B' }]);
     await call('dropTable', 'ORDERDETAILS');
     expect(await db.model('ORDERDETAILS').count({})).toBe(0);
     await twins.insertAll('application_data', [{ property: 'p', value: 'v' }]);
+    await twins.insertAll('ORDERDETAILS', [{ batchCode: 'B' }]);
     await twins.dropAllTable();
-    expect(await twins.readProperty()).toBeNull();
+    expect(await db.model('ORDERDETAILS').count({})).toBe(0);
+    expect(await twins.readProperty()).toEqual({ p: 'v' });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(twins.dropTable('application_data')).rejects.toThrow('is kept');
+    expect(await db.model('application_data').count({})).toBe(1);
   });
 
   it('getAllTables calls back with the tables of the store, or none when there is no store', async () => {

@@ -144,8 +144,12 @@ export async function update(
   await modelOf(table).update({ [keyColumn]: { $eq: keyValue } }, changes);
 }
 
-/** Removes every row; the table stays. */
+/** The session's own rows outlive every drop, as they do on the phone; logout empties them its own way. */
+const KEPT_TABLE = 'application_data';
+
+/** Removes every row; the table stays. The kept table is refused, as the phone's store refuses it. */
 export function dropTable(table: string): Promise<void> {
+  if (table === KEPT_TABLE) return Promise.reject(new Error(`${table} is kept and cannot be dropped`));
   return modelOf(table).clear();
 }
 
@@ -154,11 +158,12 @@ export async function getAllTables(): Promise<string[]> {
   return currentDatabase().getTables();
 }
 
-/** Removes the rows of every table of the store; the clears are issued before it returns. */
+/** Removes the rows of every table but the kept one; the clears are issued before it returns. */
 export async function dropAllTable(): Promise<void> {
   await Promise.all(
     currentDatabase()
       .getTables()
+      .filter((t) => t !== KEPT_TABLE)
       .map((t) => dropTable(t)),
   );
 }

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { signInAs } from '../../tests/support/node/signIn';
+import { listPosted } from '../lib/idempotentPosts';
+import { recordIdentity } from '../lib/storingRoute';
+import { decryptBody, encryptBody } from '../security/bodyCipher';
+import { JSON_DEPTH_REFUSAL, nestsDeeperThan } from './jsonDepth';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const nested = (levels: number) =>
+  `{"referenceNumber":"deep","a":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+
+describe('deep JSON bodies', () => {
+  it.each([
+    ['5,000 levels', 5_000],
+    ['20,000 levels', 20_000],
+    ['just over the limit', 64],
+  ])('refuses %s with 400 naming the limit, and stores nothing', async (_name, levels) => {
+    const { token } = await signInAs(server);
+    for (const url of ['/orders', '/v1/analytics', '/support']) {
+      const reply = await server.app.inject({
+        method: 'POST',
+        url,
+        headers: { authorization: token, 'content-type': 'application/json' },
+        payload: nested(levels),
+      });
+      expect([url, reply.statusCode, reply.json()]).toEqual([url, 400, { message: JSON_DEPTH_REFUSAL }]);
+    }
+    expect(listPosted(server.ctx.db, 'demo', 'orders')).toEqual([]);
+  });
+
+  it('takes a body at the limit, and refuses a deep encrypted one alike', async () => {
+    const key = randomBytes(32);
+    const { token } = await signInAs(server, 'salesperson', key);
+    const clear = await server.app.inject({
+      method: 'POST',
+      url: '/orders',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: nested(63),
+    });
+    expect(clear.statusCode).toBe(200);
+    const sealed = await server.app.inject({
+      method: 'POST',
+      url: '/orders',
+      headers: { authorization: token, 'content-type': 'application/octet-stream' },
+      payload: encryptBody(key, Buffer.from(nested(5_000))),
+    });
+    // a 400 goes back sealed like every answer to that token
+    const answer = JSON.parse(decryptBody(key, sealed.rawPayload).toString('utf8')) as unknown;
+    expect([sealed.statusCode, answer]).toEqual([400, { message: JSON_DEPTH_REFUSAL }]);
+  });
+
+  it('counts brackets inside texts as text', () => {
+    expect(nestsDeeperThan(JSON.stringify({ a: '[[[[{{{{'.repeat(100), b: '\\"[[[' }), 3)).toBe(false);
+    expect(nestsDeeperThan('[[[[]]]]', 3)).toBe(true);
+  });
+
+  it('fingerprints a record nested past any body limit without running off the stack', () => {
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < 100_000; i++) deep = { d: deep };
+    expect(() => recordIdentity({ deep })).toThrow(/nested deeper/);
+  });
+});
