@@ -4,13 +4,13 @@ import type { ServerContext } from '../context';
 import { addressOf } from '../base/addressTenant';
 import { PUBLIC_FORM_BODY_LIMIT } from '../base/bodyLimits';
 import { singleText } from '../base/requestSession';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { burnPasswordCheck, prepareBurnCheck, verifyPassword } from '../security/passwords';
 import { secondFactorRequired } from '../otp/secondFactor';
 import { createSession } from '../security/sessions';
 import { claimSigninCipher } from '../security/usedCiphers';
 import { addressLimit, failureLimit, signinLimitsOf } from './signinLimits';
-import { findActiveUser, tenantExists } from './store';
+import { findActiveUser, tenantExists } from '../users/store';
 
 /** The one answer to every failed sign-in: no hint which check failed (no user or padding oracle). */
 export const SIGNIN_REFUSAL = { status: 401, body: { message: 'Invalid login id or password' } } as const;

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RateLimitOptions } from '@fastify/rate-limit';
 import type { ServerContext } from '../context';
 import { HttpError } from '../base/errors';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 
 /**
  * Test mode serves whole test suites signing in from one loopback address, so it allows that address this

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { badRequest } from './errors';
 
 /** A forced answer for one route; the test switches set and clear them. */

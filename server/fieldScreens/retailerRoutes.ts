@@ -2,7 +2,7 @@
 import { Type } from 'typebox';
 import { sessionOf } from '../base/requestSession';
 import { storingRoute } from '../lib/storingRoute';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import type { ServerContext } from '../context';
 
 export function registerRetailerRoutes(app: ServerApp, ctx: ServerContext): void {

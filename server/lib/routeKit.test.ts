@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { Type } from 'typebox';
 import { buildServer } from '../app';
 import { serverLogFile } from '../base/serverLog';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from './routeModule';
 import {
   decryptBody,
   encryptBody,

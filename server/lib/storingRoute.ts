@@ -3,7 +3,7 @@ import { Type, type TSchema } from 'typebox';
 import type { ServerContext } from '../context';
 import { sessionOf } from '../base/requestSession';
 import type { Session } from '../security/sessions';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { acceptPosted } from './idempotentPosts';
 
 type Posted = Record<string, unknown>;

@@ -11,8 +11,8 @@ import { PUBLIC_FORM_BODY_LIMIT } from '../base/bodyLimits';
 import { badRequest, HttpError } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
 import { tokenFromAuthorization } from '../base/auth';
-import { findUserByContact, tenantExists } from '../accounts/store';
-import type { ServerApp } from '../routes';
+import { findUserByContact, tenantExists } from '../users/store';
+import type { ServerApp } from '../serverApp';
 import { createSession, passSecondFactor } from '../security/sessions';
 import {
   checkCode,

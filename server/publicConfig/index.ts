@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { filterToSql } from '../lib/listFilter';
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { readMetadata } from '../metadata/store';

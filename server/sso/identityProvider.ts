@@ -8,7 +8,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../base/errors';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { SIGN_ON_REFUSAL, userWithPassword } from './passwordCheck';
 import { isAllowedReturnPage, returnAddress } from './returnPage';
 import { issueCode, readSsoRecord } from './store';

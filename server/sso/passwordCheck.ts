@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
-import { findActiveUser, tenantExists, type UserRow } from '../accounts/store';
+import { findActiveUser, tenantExists, type UserRow } from '../users/store';
 import { burnPasswordCheck, verifyPassword } from '../security/passwords';
 
 /** The one answer to a refused sign-on, whichever check failed. */

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { Type } from 'typebox';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
