@@ -9,6 +9,7 @@ import { dynamicInputFn } from '../../service/helpers/dynamicInputs';
 import { decimalFormat } from '../../service/helpers/numberHelpers';
 import { installPopup } from '../../service/popup';
 import { registerTemplateHelpers } from '../../service/templateHelpers';
+import { registerTemplatePartials } from '../../service/templatePartials';
 import { setCalendarNextDate, setDate } from '../forms/datePickers';
 import { globals } from '../../core/globals';
 import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
@@ -22,7 +23,9 @@ import { getTemplate } from './smsTemplates';
 
 /** What the runtime adds to the shell; the start has installed the shell's basics already. */
 export function installScreenRuntime(): void {
-  registerTemplateHelpers(setTemplateEngine(() => Handlebars.create()));
+  const engine = setTemplateEngine(() => Handlebars.create());
+  registerTemplateHelpers(engine);
+  registerTemplatePartials(engine);
   installPopup();
   Object.assign(globals.SPA.action, {
     calc,
