@@ -7,8 +7,6 @@
  * tests open what they look at.
  */
 import 'fake-indexeddb/auto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { vi, type MockInstance } from 'vitest';
 import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/globalRegistry';
 import { globals, resetGlobals } from '../../../app/core/globals';
@@ -40,6 +38,7 @@ import { injectedFetch } from '../node/injectFetch';
 import { signInAs } from '../node/signIn';
 import { startTestServer, type TestServer } from '../node/testServer';
 import { withServedFiles } from './servedFiles';
+import { loadStartPage } from './startPage';
 
 /** The demo tenant's address: its first label is the tenant the start-up reads. */
 const ORIGIN = 'http://demo.localhost';
@@ -69,17 +68,6 @@ function openPageAt(address: string): void {
   const { happyDOM } = window as unknown as HappyDomWindow;
   happyDOM.setURL(address);
   happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
-}
-
-/** The body of the start page, its attributes included, without the boot script. */
-function loadStartPageMarkup(): void {
-  const html = readFileSync(join(process.cwd(), 'app/index.html'), 'utf8');
-  const body = /<body([^>]*)>([\s\S]*)<\/body>/.exec(html);
-  if (!body) throw new Error('app/index.html has no body');
-  const page = new DOMParser().parseFromString(`<body${body[1]}>${body[2]}</body>`, 'text/html');
-  page.querySelectorAll('script').forEach((script) => script.remove());
-  for (const { name, value } of Array.from(page.body.attributes)) document.body.setAttribute(name, value);
-  document.body.innerHTML = page.body.innerHTML;
 }
 
 /** What `main.ts` installs before the start-up runs. */
@@ -158,7 +146,7 @@ export async function screenKit(options: ScreenKitOptions = {}): Promise<ScreenK
   try {
     if (options.server) await server.app.inject({ method: 'POST', url: '/__test/reset' });
     openPageAt(`${ORIGIN}/index.html`);
-    loadStartPageMarkup();
+    loadStartPage();
     globalThis.fetch = withServedFiles(injectedFetch(server.app, ORIGIN), ORIGIN);
     const registry = await installPage();
     const { token } = await signInAs(server, options.role ?? 'salesperson');
