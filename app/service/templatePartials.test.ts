@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { partialPages } from './appPartials';
 import { templatePartials } from './templatePartials';
 
 function htmlFiles(dir: string): string[] {
@@ -13,12 +14,12 @@ function htmlFiles(dir: string): string[] {
 
 describe('template partials', () => {
   it("names shared ones by file and a screen's own by screen and file", () => {
-    const names = [...templatePartials().keys()];
+    const names = [...templatePartials(partialPages).keys()];
     expect(names).toEqual(expect.arrayContaining(['passwordField', 'logs/logCard', 'dashboard/locations']));
   });
 
   it('include every partial a template names', () => {
-    const known = new Set(templatePartials().keys());
+    const known = new Set(templatePartials(partialPages).keys());
     const named = ['app/component', 'app/template']
       .flatMap(htmlFiles)
       .flatMap((file) =>

@@ -13,7 +13,7 @@ import { fieldScreenListings } from './screens';
  */
 export const fieldScreensModule: RouteModule = {
   name: 'fieldScreens',
-  after: ['metadata', 'masterData'],
+  after: ['metadata', 'masterData', 'home'],
   migrations: fieldScreenMigrations,
   // after the master data, whose retailer outlet it completes
   seeds: [fieldScreensDemoSeed, fieldScreensDemoUserSeed],

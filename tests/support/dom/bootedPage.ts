@@ -15,6 +15,7 @@ import { installRequestCalls } from '../../../app/js/requests/installRequestCall
 import { appScreenSource } from '../../../app/js/shell/appScreenSource';
 import { setScreenSource } from '../../../app/js/shell/screenLoader';
 import { installScreenMachinery } from '../../../app/js/shell/screenMachinery';
+import { partialPages } from '../../../app/service/appPartials';
 import { installShellGlobals } from '../../../app/js/shell/shellGlobals';
 import { appPageScripts } from '../../../app/js/startup/appPageScripts';
 import { IndexObj } from '../../../app/js/startup/indexObj';
@@ -134,7 +135,7 @@ export async function bootPage(
   setScreenSource(appScreenSource);
   setPageScriptSource(appPageScripts);
   installShellGlobals();
-  installScreenMachinery();
+  installScreenMachinery(partialPages);
   installStartupGlobals();
   installRequestCalls(globalRegistry(), { bridge: () => undefined });
   installAccountCalls();

@@ -17,6 +17,7 @@ import { appScreenSource } from '../../../app/js/shell/appScreenSource';
 import { installPageReadyListeners } from '../../../app/js/shell/pageReadyListeners';
 import { setScreenSource } from '../../../app/js/shell/screenLoader';
 import { installScreenMachinery } from '../../../app/js/shell/screenMachinery';
+import { partialPages } from '../../../app/service/appPartials';
 import { installShellGlobals } from '../../../app/js/shell/shellGlobals';
 import { loadTemplate } from '../../../app/js/shell/templateDraw';
 import { getAppContext } from '../../../app/js/startup/appContextLoader';
@@ -78,7 +79,7 @@ async function installPage(): Promise<GlobalRegistry> {
   sessionStorage.clear();
   setScreenSource(appScreenSource);
   installShellGlobals();
-  installScreenMachinery();
+  installScreenMachinery(partialPages);
   installStartupGlobals();
   installRequestCalls(registry);
   installFeatureInitializers(registry);
