@@ -2,7 +2,7 @@
  * The baseline of the boot figure: a static page holding a sign-in form, served by the same server as the
  * app, so both navigations pay the same connection and server costs.
  */
-import type { RouteModule } from '../server/routes';
+import type { RouteModule } from '../server/lib/routeModule';
 
 export const PLAIN_LOGIN_PATH = '/__bench/plain-login.html';
 

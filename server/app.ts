@@ -19,7 +19,9 @@ import { NamedQueryRegistry } from './lib/namedQueries';
 import { strictValidatorCompiler } from './lib/requestSchemas';
 import { applyScreens } from './metadata/screens';
 import { namedQueryModule } from './queries';
-import { routeModules, type RouteModule, type ServerApp } from './routes';
+import type { RouteModule } from './lib/routeModule';
+import type { ServerApp } from './serverApp';
+import { discoverRouteModules } from './routes';
 import { loadSigninKey } from './security/signinKey';
 import { dropExpiredSessions } from './security/sessions';
 
@@ -75,7 +77,11 @@ export async function buildServer(
   app.addHook('onClose', () => db.close());
 
   const queries = new NamedQueryRegistry();
-  const modules = [...routeModules, ...(options.extraModules ?? []), namedQueryModule(queries)];
+  const modules = [
+    ...(await discoverRouteModules()),
+    ...(options.extraModules ?? []),
+    namedQueryModule(queries),
+  ];
   migrate(db, postedRecordMigrations);
   for (const module of modules) if (module.migrations) migrate(db, module.migrations);
   for (const module of modules) if (module.seeds) await runSeeds(db, module.seeds, ctx);

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEFAULT_SEED, SEED_SIZES, type SeedSize } from './masterData/seedGenerator';
+import { DEFAULT_SEED, SEED_SIZES, type SeedSize } from './masterDataSize';
 
 /** Operator settings kept in the data folder; written with the defaults at first start. */
 export interface DataFolderConfig {

@@ -5,6 +5,7 @@ import { installAccountCalls } from './accounts/installAccountCalls';
 import { appScreenSource } from './shell/appScreenSource';
 import { installPageReadyListeners } from './shell/pageReadyListeners';
 import { setScreenSource } from './shell/screenLoader';
+import { setPartialPages } from '../service/templatePartials';
 import { installFeatureInitializers } from './featureInit/installFeatureInitializers';
 import { installRequestCalls } from './requests/installRequestCalls';
 import { loadScreenRuntime } from './shell/screenRuntime';
@@ -41,6 +42,7 @@ declare global {
 }
 
 setScreenSource(appScreenSource);
+setPartialPages(() => import('../service/appPartials').then((m) => m.partialPages));
 setPageScriptSource(appPageScripts);
 installShellGlobals();
 installShellBasics();

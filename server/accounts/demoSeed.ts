@@ -3,7 +3,7 @@ import type { Seed } from '../db';
 import { writeDemoCredentials } from '../seed/demoCredentials';
 import { DEMO_TENANT, DEMO_TENANT_NAME, demoUsers } from '../seed/demoTenant';
 import { insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
-import { insertTenant } from './store';
+import { insertTenant } from '../users/store';
 
 /** The demo tenant and one user per role, each with a random password written to demo-credentials.json. */
 export const demoAccountsSeed: Seed<ServerContext> = {

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { ALL_ROLES } from '../seed/demoTenant';
 import { demoAccountsSeed } from './demoSeed';
 import { accountMigrations } from './migrations';

@@ -10,7 +10,7 @@ import { tokenFromAuthorization } from '../base/auth';
 import { badRequest, HttpError } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
 import { takeResetToken } from '../otp/otpStore';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { meetsPasswordPolicy, PASSWORD_POLICY_REFUSAL } from '../security/passwordPolicy';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { endOtherSessions } from '../security/sessions';

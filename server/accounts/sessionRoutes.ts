@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { sessionOf, singleText } from '../base/requestSession';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { endSession } from '../security/sessions';
-import { tenantExists } from './store';
+import { tenantExists } from '../users/store';
 
 /** Why the client signs out and from which mode; kept only as text, the session ends either way. */
 const LogoffQuery = Type.Object({

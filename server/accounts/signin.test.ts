@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../../tests/support/node/testS
 import { rsaEncrypt, signin, signInAs } from '../../tests/support/node/signIn';
 import { hashPassword } from '../security/passwords';
 import { SIGNIN_REFUSAL } from './signin';
-import { insertUser } from './store';
+import { insertUser } from '../users/store';
 
 let server: TestServer;
 beforeAll(async () => {

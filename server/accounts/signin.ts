@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { addressOf } from '../base/addressTenant';
 import { PUBLIC_FORM_BODY_LIMIT } from '../base/bodyLimits';
 import { singleText } from '../base/requestSession';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { burnPasswordCheck, prepareBurnCheck } from '../security/passwords';
 import { signinCoreOf, SigninRefused, SIGNIN_REFUSAL_TEXT, type IssuedToken } from './signinCore';
 

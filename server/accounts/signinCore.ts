@@ -11,7 +11,7 @@ import { burnPasswordCheck, verifyPassword } from '../security/passwords';
 import { createSession } from '../security/sessions';
 import { claimSigninCipher } from '../security/usedCiphers';
 import { SigninLimits } from './signinLimits';
-import { findUser, tenantExists, type UserRow } from './store';
+import { findUser, tenantExists, type UserRow } from '../users/store';
 
 export const SIGNIN_REFUSAL_TEXT = 'Invalid login id or password';
 /** The client shows its inactive-user message for a refusal holding "unauthorized user". */

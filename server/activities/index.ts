@@ -1,4 +1,4 @@
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { storingRoute } from '../lib/storingRoute';
 
 /** Collections of posted activity records, each at the path of its name. */

@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 import { parseJsonColumn, type Seed } from '../db';
 import { localDateTime } from '../lib/localTime';
 import type { NamedQuery } from '../lib/namedQueries';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
 /** The demo user whose day is already under way: marked present and approved. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { sessionOf } from './requestSession';
 import {
   decryptBody,

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { clearWindowCounters } from '../security/windowCounter';
 import { badRequest } from './errors';
 

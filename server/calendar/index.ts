@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
 /**

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
@@ -61,6 +61,7 @@ const catalogueItem = (p: ProductRow) => ({
 /** The product master and the catalogue read in pages, and the catalogue's tab filters. */
 export const catalogueModule: RouteModule = {
   name: 'catalogue',
+  after: ['metadata'],
   migrations: catalogueMigrations,
   seeds: [demoProductsSeed, demoCatalogueMetadataSeed],
   register(app, ctx) {

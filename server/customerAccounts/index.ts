@@ -1,4 +1,4 @@
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
 import { DEMO_TENANT, demoUsers } from '../seed/demoTenant';

@@ -1,5 +1,5 @@
 import { addressOf } from '../base/addressTenant';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 
 /** The client's deployment file: where the API is, the cache-busting version, the sign-in key, the switch. */
 export const deploymentModule: RouteModule = {

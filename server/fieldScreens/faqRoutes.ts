@@ -9,7 +9,7 @@ import { filterToSql } from '../lib/listFilter';
 import { boundedWholeNumberText, wholeNumberOf } from '../lib/requestSchemas';
 import { recordFields } from '../masterData/collectionRoutes';
 import { readPage } from '../masterData/store';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 
 export const FAQ_COLLECTION = 'assistantQueries';
 const MAX_SIZE = 1000;

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { FIELD_ROLES } from '../home';
 import { fieldDashboardQueries } from './analyticsQueries';
 import { fieldScreensDemoSeed, fieldScreensDemoUserSeed } from './demoSeed';
@@ -13,6 +13,7 @@ import { fieldScreenListings } from './screens';
  */
 export const fieldScreensModule: RouteModule = {
   name: 'fieldScreens',
+  after: ['metadata', 'masterData', 'home'],
   migrations: fieldScreenMigrations,
   // after the master data, whose retailer outlet it completes
   seeds: [fieldScreensDemoSeed, fieldScreensDemoUserSeed],

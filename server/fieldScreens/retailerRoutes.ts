@@ -1,7 +1,7 @@
 /** The retailer's credit and account checks, and feedback to the help desk. */
 import { sessionOf } from '../base/requestSession';
 import { storingRoute } from '../lib/storingRoute';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import type { ServerContext } from '../context';
 import { CREDIT_STATUS_PATH, creditStatusQuery } from '../../app/component/verificationStatus/api';
 import { feedbackBody, SUPPORT_PATH } from '../../app/component/retailerFeedback/api';

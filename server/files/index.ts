@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { fileMigrations } from './migrations';
 import { readFile } from './store';
 

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { demoHomeClientConfigSeed, demoHomeSeed } from './demoSeed';
 import { homeQueries } from './homeQueries';
 import { applyPortalSidebar, FIELD_ROLES, HOME_SCREENS } from './homeScreens';
@@ -9,6 +9,7 @@ export { FIELD_ROLES } from './homeScreens';
 /** The home, profile and menu screens of the field app, their figures and their demo data. */
 export const homeModule: RouteModule = {
   name: 'home',
+  after: ['metadata', 'masterData'],
   seeds: [
     demoHomeSeed,
     demoHomeClientConfigSeed,

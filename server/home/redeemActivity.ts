@@ -7,7 +7,7 @@ import { filterToSql } from '../lib/listFilter';
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { teamLoginIds } from '../lib/teamScope';
 import { recordFields } from '../masterData/collectionRoutes';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 
 const MAX_SIZE = 100;
 const SORTS: Record<string, string> = {

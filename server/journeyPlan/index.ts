@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { localDay } from '../lib/localTime';
 import type { NamedQuery, QueryParam } from '../lib/namedQueries';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { DEMO_FIELD_USER } from '../attendance';
 import { DEMO_TENANT } from '../seed/demoTenant';
 

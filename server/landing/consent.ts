@@ -11,7 +11,7 @@ import { acceptPosted } from '../lib/idempotentPosts';
 import { PostedBody, recordIdentity } from '../lib/storingRoute';
 import { badRequest } from '../base/errors';
 import { outletUserIds, readableOutlet } from '../outletUpdate/readableOutlet';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import type { Session } from '../security/sessions';
 import { startTask } from '../tasks';
 

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { FIELD_ROLES } from '../home';
 import { PORTAL_ROLES } from '../seed/demoTenant';
 import { registerConsentRoutes } from './consent';
@@ -8,6 +8,7 @@ import { outletLinkMigrations, registerOutletLinkRoutes } from './outletLinks';
 /** What the landing after sign-in reads: the user's consent records and outlet links. */
 export const landingModule: RouteModule = {
   name: 'landing',
+  after: ['metadata'],
   migrations: outletLinkMigrations,
   seeds: [demoOutletLinksSeed, demoFeatureRecordsSeed],
   // Every role lands here after its sign-in.

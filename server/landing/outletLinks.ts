@@ -11,7 +11,7 @@ import { sessionOf } from '../base/requestSession';
 import type { Migration } from '../db';
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { readableLoginId } from '../lib/teamScope';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { createSession, type Session } from '../security/sessions';
 
 export const outletLinkMigrations: Migration[] = [

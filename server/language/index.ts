@@ -1,5 +1,5 @@
 import { FIELD_ROLES } from '../home';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 
 /** The field app's language choice; the texts themselves are served by /v1/translations. */
 export const languageModule: RouteModule = {

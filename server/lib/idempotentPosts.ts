@@ -44,6 +44,11 @@ export const postedRecordMigrations: Migration[] = [
       ALTER TABLE posted_records_by_sender RENAME TO posted_records;
     `,
   },
+  {
+    // A sender's own records of a kind, newest first, without a sort.
+    id: 'posted-records-3',
+    sql: 'CREATE INDEX posted_records_by_sender_time ON posted_records (lob, login_id, collection, id);',
+  },
 ];
 
 export interface PostedRecord<T = Record<string, unknown>> {
@@ -155,4 +160,23 @@ export function listPosted<T>(db: Database.Database, lob: string, collection: st
     .prepare('SELECT * FROM posted_records WHERE lob = ? AND collection = ? ORDER BY id')
     .all(lob, collection) as Row[];
   return rows.map((row) => toRecord<T>(row));
+}
+
+/** One page of what one sender posted to a collection, newest first, and how many there are in all. */
+export function listMine<T>(
+  db: Database.Database,
+  session: { lob: string; loginId: string },
+  collection: string,
+  page: { offset: number; limit: number },
+): { records: PostedRecord<T>[]; total: number } {
+  const rows = db
+    .prepare(
+      `SELECT * FROM posted_records WHERE lob = ? AND login_id = ? AND collection = ?
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(session.lob, session.loginId, collection, page.limit, page.offset) as Row[];
+  const { total } = db
+    .prepare('SELECT count(*) AS total FROM posted_records WHERE lob = ? AND login_id = ? AND collection = ?')
+    .get(session.lob, session.loginId, collection) as { total: number };
+  return { records: rows.map((row) => toRecord<T>(row)), total };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from './routeModule';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { signInAs } from '../../tests/support/node/signIn';
 
@@ -40,8 +40,8 @@ describe('named queries', () => {
     expect(reply.json()).toEqual({
       features: [
         { loginId: 'retailer', designation: ['retailer'] },
-        { loginId: 'trainee', designation: ['retailer'] },
         { loginId: 'newnumber', designation: ['retailer'] },
+        { loginId: 'trainee', designation: ['retailer'] },
       ],
     });
   });

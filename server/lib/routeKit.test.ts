@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { Type } from 'typebox';
 import { buildServer } from '../app';
 import { serverLogFile } from '../base/serverLog';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from './routeModule';
 import {
   decryptBody,
   encryptBody,
@@ -39,6 +39,12 @@ const kit: RouteModule = {
       path: '/kit/visits',
       collection: 'kitVisits',
       identity: (r) => String(r.outletCode),
+    });
+    storingRoute(app, ctx, {
+      method: 'POST',
+      path: '/kit/notes',
+      collection: 'kitNotes',
+      roles: ['salesperson', 'asm'],
     });
   },
 };
@@ -179,6 +185,64 @@ describe('idempotent storing route', () => {
     expect(listPosted(server.ctx.db, 'demo', 'kitVisits').filter((r) => r.referenceNumber === 'r9')).toEqual(
       [],
     );
+  });
+});
+
+describe("a storing route's roles and the caller's own records", () => {
+  it('stores only for the named roles and refuses others with the role gate', async () => {
+    const retailer = await signInAs(server, 'retailer');
+    const refused = await send(
+      'POST',
+      '/kit/notes',
+      { referenceNumber: 'n0', text: 'not mine to post' },
+      retailer,
+    );
+    expect([refused.statusCode, refused.json().message]).toEqual([
+      404,
+      'POST /kit/notes needs another role (one of: salesperson, asm)',
+    ]);
+    expect((await send('GET', '/kit/notes/mine', undefined, retailer)).statusCode).toBe(404);
+    expect(listPosted(server.ctx.db, 'demo', 'kitNotes')).toEqual([]);
+    const stored = await send('POST', '/kit/notes', { referenceNumber: 'n1', text: 'first' });
+    expect([stored.statusCode, stored.json().features]).toEqual([
+      200,
+      [{ referenceNumber: 'n1', text: 'first', duplicate: false }],
+    ]);
+  });
+
+  it("lists only the caller's records, newest first, a page at a time", async () => {
+    const asm = await signInAs(server, 'asm');
+    for (const n of [2, 3, 4])
+      await send('POST', '/kit/notes', { referenceNumber: `n${n}`, text: `note ${n}` });
+    await send('POST', '/kit/notes', { referenceNumber: 'n2', text: 'note 2' });
+    await send('POST', '/kit/notes', { referenceNumber: 'a1', text: 'the supervisor' }, asm);
+    const page = async (query: string, auth = salesperson) =>
+      (await send('GET', `/kit/notes/mine${query}`, undefined, auth)).json();
+    const texts = (reply: { rows: { text: string }[] }) => reply.rows.map((r) => r.text);
+
+    const all = await page('');
+    expect({ ...all, rows: texts(all) }).toEqual({
+      rows: ['note 4', 'note 3', 'note 2', 'first'],
+      page: 1,
+      size: 50,
+      total: 4,
+    });
+    expect(all.rows[0]).toEqual({ referenceNumber: 'n4', text: 'note 4' });
+    const second = await page('?page=2&size=3');
+    expect({ ...second, rows: texts(second) }).toEqual({ rows: ['first'], page: 2, size: 3, total: 4 });
+    expect(texts(await page('?page=3&size=200'))).toEqual([]);
+    expect(texts(await page('', asm))).toEqual(['the supervisor']);
+  });
+
+  it.each([
+    ['?size=0', 'query parameter size must be a whole number from 1 to 200'],
+    ['?size=201', 'query parameter size must be a whole number from 1 to 200'],
+    ['?size=1.5', 'query parameter size must be a whole number from 1 to 200'],
+    ['?page=0', 'query parameter page must be a whole number from 1'],
+    ['?page=-1', 'query parameter page must be a whole number from 1'],
+  ])('refuses %s', async (query, message) => {
+    const reply = await send('GET', `/kit/notes/mine${query}`);
+    expect([reply.statusCode, reply.json()]).toEqual([400, { message }]);
   });
 });
 

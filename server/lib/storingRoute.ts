@@ -4,8 +4,10 @@ import type { ServerContext } from '../context';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { Session } from '../security/sessions';
-import type { ServerApp } from '../routes';
-import { acceptPosted } from './idempotentPosts';
+import type { ServerApp } from '../serverApp';
+import { acceptPosted, listMine } from './idempotentPosts';
+import { MINE_DEFAULT_SIZE, MineQuery, minePath, type MineReply } from './mineList';
+import { wholeNumberOf } from './requestSchemas';
 
 type Posted = Record<string, unknown>;
 
@@ -46,19 +48,24 @@ export interface StoringRouteOptions {
   identity?(record: Posted): string;
   /** The body's schema; a record or a non-empty list of records by default. */
   body?: TSchema;
+  /** Only users of these roles may post (and read their own); others get the role gate's refusal. */
+  roles?: readonly string[];
   /** Refuses (throws) a record the sender may not post; runs after the schema check. */
   check?(record: Posted, session: Session): void;
 }
 
 /**
  * A route that stores posted records once per sender, reference number and record identity (the offline
- * queue resends) and answers each record as stored, with `duplicate` telling a resend.
+ * queue resends) and answers each record as stored, with `duplicate` telling a resend. GET `<path>/mine`
+ * answers the caller's own records of the collection, a page at a time.
  */
 export function storingRoute(app: ServerApp, ctx: ServerContext, options: StoringRouteOptions): void {
+  if (options.roles?.length === 0) throw new Error(`storing route ${options.path} names no role`);
   const collection = { collection: options.collection, identity: options.identity ?? recordIdentity };
   app.route({
     method: options.method,
     url: options.path,
+    config: { roles: options.roles },
     schema: { body: options.body ?? PostedBody },
     handler: async (request) => {
       const session = sessionOf(request);
@@ -72,4 +79,17 @@ export function storingRoute(app: ServerApp, ctx: ServerContext, options: Storin
       };
     },
   });
+  app.get(
+    minePath(options.path),
+    { config: { roles: options.roles }, schema: { querystring: MineQuery } },
+    async (request): Promise<MineReply> => {
+      const page = wholeNumberOf(request.query.page, 1);
+      const size = wholeNumberOf(request.query.size, MINE_DEFAULT_SIZE);
+      const mine = listMine<Posted>(ctx.db, sessionOf(request), options.collection, {
+        offset: (page - 1) * size,
+        limit: size,
+      });
+      return { rows: mine.records.map((r) => r.body), page, size, total: mine.total };
+    },
+  );
 }

@@ -6,7 +6,8 @@ import { sessionOf } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
 import { boundedWholeNumberText, wholeNumberOf } from '../lib/requestSchemas';
 import { teamLoginIds } from '../lib/teamScope';
-import type { RouteModule, ServerApp } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
+import type { ServerApp } from '../serverApp';
 import type { Session } from '../security/sessions';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import {
@@ -114,6 +115,7 @@ export const demoMasterDataSeed: Seed<ServerContext> = {
 /** The paged master-data reads of the field app's landing step, over seeded collections. */
 export const masterDataModule: RouteModule = {
   name: 'masterData',
+  after: ['catalogue'],
   migrations: masterDataMigrations,
   seeds: [demoMasterDataSeed],
   namedQueries: masterDataQueries,

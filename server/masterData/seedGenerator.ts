@@ -4,9 +4,9 @@
  * modules, so the benchmark can build the same records in the browser.
  */
 
-export type SeedSize = 'typical' | 'large' | 'stress';
-export const SEED_SIZES: readonly SeedSize[] = ['typical', 'large', 'stress'];
-export const DEFAULT_SEED = 42;
+import type { SeedSize } from '../masterDataSize';
+
+export { DEFAULT_SEED, SEED_SIZES, type SeedSize } from '../masterDataSize';
 
 /** One stored record: its key (the paging order), the users it belongs to (none: the whole tenant), its body. */
 export interface SeedRecord {

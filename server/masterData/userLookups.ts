@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { parseJsonColumn } from '../db';
 import { COLUMNS, userRecord, visibleLoginIds, type UserRecordRow } from '../users';
 

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { demoMetadataSeed } from './demoSeed';

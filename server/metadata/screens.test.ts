@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
 import { buildServer, type BuildOptions } from '../app';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { startTestServer } from '../../tests/support/node/testServer';
 import { insertMetadata, readMetadata } from './store';
 
@@ -76,10 +76,10 @@ describe('screens of the areas in the role UI configurations', () => {
     const listed = (features: unknown[]) =>
       features.filter((f) => typeof f === 'object' && f && watched.has((f as { id: string }).id));
     expect(second.map((r) => listed(r.features))).toEqual([
-      [{ id: 'own' }, networkError, dataInfo, landing, selectLanguage, visits],
-      [networkError, dataInfo, landing, selectLanguage],
-      [dataInfo, landing],
-      [networkError, dataInfo, landing, selectLanguage, visits],
+      [{ id: 'own' }, networkError, selectLanguage, landing, dataInfo, visits],
+      [selectLanguage, landing, networkError, dataInfo],
+      [landing, dataInfo],
+      [selectLanguage, landing, networkError, dataInfo, visits],
     ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.

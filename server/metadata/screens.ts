@@ -1,24 +1,9 @@
 import type Database from 'better-sqlite3';
 import { parseJsonColumn } from '../db';
+import type { FeatureConfig, ScreenListing } from '../lib/screenListing';
 import { updateMetadataValues } from './store';
 
-/**
- * One entry of a role's `features`: the screen's id, its page template and what the screen reads. A feature
- * that is a record without a screen (it only names an initializer to run) has no template.
- */
-export interface FeatureConfig {
-  id: string;
-  templateId?: string;
-  param?: Record<string, unknown>;
-  validation?: unknown;
-  [member: string]: unknown;
-}
-
-/** A screen an area adds to the UI configuration of each named role. */
-export interface ScreenListing {
-  feature: FeatureConfig;
-  roles: string[];
-}
+export type { FeatureConfig, ScreenListing } from '../lib/screenListing';
 
 type Dict = Record<string, unknown>;
 const isDict = (v: unknown): v is Dict => typeof v === 'object' && v !== null && !Array.isArray(v);

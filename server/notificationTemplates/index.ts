@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { parseJsonColumn, type Seed } from '../db';
 import { sessionOf } from '../base/requestSession';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
 /** A message template of one channel; the store keys it by name and type. */

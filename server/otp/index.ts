@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { notFound } from '../base/errors';
 import { testRouteOptions } from '../base/testMode';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { otpDemoSeed } from './demoSeed';
 import { lastCodeSent, otpMigrations } from './otpStore';
 import { ALL_ROLES } from '../seed/demoTenant';

@@ -3,7 +3,7 @@ import { Compile } from 'typebox/compile';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { OutletProfileUpdate, updateOwnOutletProfile } from '../fieldScreens/outletUpdate';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { ConsentOutletUpdate, updateOutletForConsent } from './consentUpdate';
 import { outletConsentDemoSeed } from './demoSeed';
 

@@ -1,5 +1,5 @@
 import { CLIENT_CONFIG_PATH, clientConfigQuery } from './api';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { filterToSql } from '../lib/listFilter';
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { readMetadata } from '../metadata/store';

@@ -3,7 +3,7 @@ import * as webpush from 'web-push';
 import { badRequest, HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { acceptedEndpoint } from './pushEndpoints';
 import { loadVapidKeys, type VapidKeys } from './vapidKeys';
 

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { sessionOf } from '../base/requestSession';
 import type { NamedQueryRegistry } from '../lib/namedQueries';
 

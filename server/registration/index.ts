@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { testRouteOptions } from '../base/testMode';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { ALL_ROLES, DEMO_TENANT } from '../seed/demoTenant';
 import { registerTenantSignUp } from './tenantSignUp';
 import {

@@ -7,11 +7,11 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError } from '../base/errors';
 import { markMobileUnverified } from '../otp/otpStore';
-import { insertTenant, insertUser, tenantExists } from '../accounts/store';
+import { insertTenant, insertUser, tenantExists } from '../users/store';
 import { storeFile, mediaPath } from '../files/store';
 import { demoClientConfig, demoUiConfig } from '../metadata/demoSeed';
 import { insertMetadata } from '../metadata/store';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { meetsPasswordPolicy, PASSWORD_POLICY_REFUSAL } from '../security/passwordPolicy';
 import { hashPassword } from '../security/passwords';
 

@@ -2,7 +2,7 @@ import { sessionOf } from '../base/requestSession';
 import { PORTAL_ROLES } from '../seed/demoTenant';
 import { readPagedList, PagedReportQuery } from '../lib/pagedList';
 import { teamLoginIds } from '../lib/teamScope';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { demoVisitSeed, VISIT_COLUMNS, VISIT_SELECT, visitMigrations } from './visits';
 
 /** Report lists read a page at a time; the rows of the signed-in user's team only. */

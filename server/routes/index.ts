@@ -1,98 +1,38 @@
-import type {
-  FastifyBaseLogger,
-  FastifyInstance,
-  RawReplyDefaultExpression,
-  RawRequestDefaultExpression,
-  RawServerDefault,
-} from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { accountsModule } from '../accounts';
-import { activitiesModule } from '../activities';
-import { attendanceModule } from '../attendance';
-import { calendarModule } from '../calendar';
-import { catalogueModule } from '../catalogue';
-import type { ServerContext } from '../context';
-import { customerAccountsModule } from '../customerAccounts';
-import type { Migration, Seed } from '../db';
-import { deltaModule } from '../delta';
-import { deploymentModule } from '../deployment';
-import { fieldScreensModule } from '../fieldScreens';
-import { filesModule } from '../files';
-import { homeModule } from '../home';
-import type { NamedQuery } from '../lib/namedQueries';
-import { journeyPlanModule } from '../journeyPlan';
-import { languageModule } from '../language';
-import { landingModule } from '../landing';
-import { masterDataModule } from '../masterData';
-import { metadataModule } from '../metadata';
-import type { ScreenListing } from '../metadata/screens';
-import { notificationTemplatesModule } from '../notificationTemplates';
-import { otpModule } from '../otp';
-import { outletUpdateModule } from '../outletUpdate';
-import { registrationModule } from '../registration';
-import { publicConfigModule } from '../publicConfig';
-import { reportsModule } from '../reports';
-import { ssoModule } from '../sso';
-import { usageModule } from '../usage';
-import { tasksModule } from '../tasks';
-import { pushModule } from '../push';
-import { uploadsModule } from '../uploads';
-import { usersModule } from '../users';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { RouteModule } from '../lib/routeModule';
+import { orderRouteModules, type FoundModule } from './moduleOrder';
 
-/** The Fastify instance routes are declared on: `schema` members are TypeBox schemas and type the request. */
-export type ServerApp = FastifyInstance<
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
-  FastifyBaseLogger,
-  TypeBoxTypeProvider
->;
+const ownFile = fileURLToPath(import.meta.url);
+const serverDir = join(dirname(ownFile), '..');
 
-/** One area of the API: its tables, its demo data, its named queries, its routes and its screens. */
-export interface RouteModule {
-  name: string;
-  migrations?: Migration[];
-  /** Demo tenant data; each seed runs once per data folder, after every module's migrations. */
-  seeds?: Seed<ServerContext>[];
-  /** Served by GET /v1/query/<name>. */
-  namedQueries?: NamedQuery[];
-  /** Put into the named roles' UI configurations at every start, so old data folders get them too. */
-  screens?: ScreenListing[];
-  /** Routes are token-protected unless their config says `public: true`. */
-  register(app: ServerApp, ctx: ServerContext): void | Promise<void>;
+function isRouteModule(value: unknown): value is RouteModule {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<RouteModule>).register === 'function'
+  );
 }
 
-/** Every area, in registration order. Add a module here when an area gets routes or screens. */
-export const routeModules: RouteModule[] = [
-  accountsModule,
-  otpModule,
-  deploymentModule,
-  metadataModule,
-  customerAccountsModule,
-  calendarModule,
-  attendanceModule,
-  journeyPlanModule,
-  notificationTemplatesModule,
-  publicConfigModule,
-  usersModule,
-  filesModule,
-  catalogueModule,
-  // after the catalogue: its products are what the master data join
-  masterDataModule,
-  deltaModule,
-  activitiesModule,
-  usageModule,
-  homeModule,
-  tasksModule,
-  landingModule,
-  // after the master data: its seed completes the retailer's outlet
-  fieldScreensModule,
-  registrationModule,
-  outletUpdateModule,
-  // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.
-  ssoModule,
-  languageModule,
-  reportsModule,
-  uploadsModule,
-  pushModule,
-];
+/**
+ * Every area of the server: the route module each `<root>/<area>/index.ts` exports, in build order (see
+ * `orderRouteModules`). A new area is found without being listed anywhere.
+ */
+export async function discoverRouteModules(root: string = serverDir): Promise<RouteModule[]> {
+  const folders = readdirSync(root, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort();
+  const found: FoundModule[] = [];
+  for (const folder of folders) {
+    const file = join(root, folder, 'index.ts');
+    if (file === ownFile || !existsSync(file)) continue;
+    const exports = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+    const modules = Object.values(exports).filter(isRouteModule);
+    const shown = relative(process.cwd(), file);
+    if (modules.length > 1) throw new Error(`${shown} exports more than one route module`);
+    if (modules.length === 1) found.push({ module: modules[0], file: shown });
+  }
+  return orderRouteModules(found);
+}

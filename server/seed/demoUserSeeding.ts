@@ -4,7 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { insertUser } from '../accounts/store';
+import { insertUser } from '../users/store';
 import { hashPassword } from '../security/passwords';
 import { readDemoCredentials, writeDemoCredentials } from './demoCredentials';
 import { DEMO_TENANT } from './demoTenant';

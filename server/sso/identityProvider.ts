@@ -8,7 +8,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound } from '../base/errors';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { signinCoreOf, SigninRefused } from '../accounts/signinCore';
 import { isAllowedReturnPage, returnAddress } from './returnPage';
 import { issueCode, readSsoRecord } from './store';

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { ssoDemoSeed } from './demoSeed';
 import { registerIdentityProvider } from './identityProvider';
 import { ssoMigrations } from './migrations';
@@ -7,6 +7,7 @@ import { registerSsoRoutes } from './routes';
 /** Single sign-on: the tenant's configuration, the user-wise look-up, the API login and an identity provider. */
 export const ssoModule: RouteModule = {
   name: 'sso',
+  after: ['accounts', 'customerAccounts', 'metadata', 'catalogue', 'home', 'landing', 'fieldScreens'],
   migrations: ssoMigrations,
   seeds: [ssoDemoSeed],
   register(app, ctx) {

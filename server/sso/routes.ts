@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { HttpError } from '../base/errors';
 import { tenantOfRequest } from '../publicConfig/tenantOfRequest';
-import type { ServerApp } from '../routes';
+import type { ServerApp } from '../serverApp';
 import { signinCoreOf, SigninRefused } from '../accounts/signinCore';
 import { userRecord } from '../users';
 import {

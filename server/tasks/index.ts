@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { Type } from 'typebox';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 
 /** How many reads see a task still running: enough for a client to show its progress. */
 export const TASK_POLLS_BEFORE_DONE = 2;

@@ -6,7 +6,8 @@ import { sessionOf, singleText } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { mediaPath, readFile, storeFile } from '../files/store';
 import { FIELD_ROLES } from '../home';
-import type { RouteModule, ServerApp } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
+import type { ServerApp } from '../serverApp';
 import { demoDocumentsSeed } from './demoDocuments';
 import { readFileParts, type UploadedPart } from './multipart';
 import { DOWNLOAD_TYPE, servedContentType } from './uploadTypes';
@@ -147,6 +148,7 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
 /** Picture and document uploads of the screens, kept in the tenant's stored files. */
 export const uploadsModule: RouteModule = {
   name: 'uploads',
+  after: ['metadata'],
   seeds: [demoDocumentsSeed],
   screens: [
     { feature: { id: 'pdfViewer', templateId: 'pdfViewer' }, roles: FIELD_ROLES },

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { badRequest } from '../base/errors';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { storingRoute } from '../lib/storingRoute';
 
 const Name = (maxLength: number) => Type.String({ minLength: 1, maxLength });

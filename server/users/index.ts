@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { USERS_PATH, usersQuery } from './api';
-import type { RouteModule } from '../routes';
+import type { RouteModule } from '../lib/routeModule';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';

@@ -1,11 +1,10 @@
 // The landing screen over the real store and the stand-in server: gates, initializers, the first screen.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { resetUrlVars } from '../../js/startup/urlVars';
 import { insertOutletLink } from '../../../server/landing/outletLinks';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
+import { screenTest, type ScreenTest } from '../../../tests/support/dom/screenTest';
 import { signInAs } from '../../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
 import { DEMO_FEATURE_RECORDS } from '../../../server/landing/demoSeed';
 
 /** The demo sales person's features without a screen, in the configured order: each names its initializer. */
@@ -16,23 +15,16 @@ const salespersonInitializers = [
   'init_support',
 ];
 
-let server: TestServer;
-let kit: ScreenKit | undefined;
+const kit = screenTest('app', { page: 'manual' });
 let requested: string[];
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await kit?.close();
-  kit = undefined;
+afterEach(() => {
   document.getElementById('appPlatform')?.setAttribute('data-value', 'pwa');
   document.getElementById('mode')?.setAttribute('data-value', 'chat');
 });
 
 /** Signs in as the role; records every address the page asks for from then on. */
-async function signedIn(role: string, address = 'http://demo.localhost/index.html'): Promise<ScreenKit> {
-  kit = await screenKit({ role, server });
+async function signedIn(role: string, address = 'http://demo.localhost/index.html'): Promise<ScreenTest> {
+  await kit.signIn(role);
   // the landing's own road: the entry page stays a name without its screen (the home has tests of its own)
   const config = globals.appContext.componentConfig as { features?: { id?: string }[] } | undefined;
   if (config?.features) config.features = config.features.filter((f) => f.id !== 'homePage');
@@ -96,7 +88,7 @@ describe('the landing of a sales person in the browser', () => {
   ])('a feature parameter %s (configured: %s) opens %s', async (feature, configured, screen, tabs) => {
     await signedIn('salesperson', `http://demo.localhost/index.html?feature=${encodeURIComponent(feature)}`);
     if (configured) addFeature({ id: 'outletPlan', templateId: 'outletPlan' });
-    await kit!.open('app');
+    await kit.open('app');
     await landsOn(screen);
     expect(globals.SPA.state.activeTabId).toEqual(tabs);
     if (screen !== 'homePage') expect(globals.pageStack).toEqual([{ featureId: 'homePage' }]);
@@ -106,7 +98,7 @@ describe('the landing of a sales person in the browser', () => {
     await signedIn('admin');
     document.getElementById('mode')?.setAttribute('data-value', 'dashboard');
     globals.appContext.clientConfigured = 'false';
-    await kit!.open('app');
+    await kit.open('app');
     await landsOn('updateClientConfig');
     expect(localStorage.getItem('shouldOpenEntryFeature')).toBe('true');
   });
@@ -129,8 +121,8 @@ describe('the consent gate', () => {
   });
 
   it('lets a supplier with a record at the server pass, asking the server again at every landing', async () => {
-    const { headers } = await signInAs(server, 'supplier');
-    await server.app.inject({
+    const { headers } = await signInAs(kit.server, 'supplier');
+    await kit.server.app.inject({
       method: 'POST',
       url: '/v1/consent',
       headers,
@@ -145,7 +137,7 @@ describe('the consent gate', () => {
 
   it('shows the dialog when the consent read fails', async () => {
     const page = await signedIn('retailer');
-    await server.app.inject({
+    await kit.server.app.inject({
       method: 'POST',
       url: '/__test/faults',
       payload: { route: '/v1/consent', status: 500 },
@@ -190,7 +182,7 @@ describe('a retailer choosing a branch', () => {
   });
 
   it('opens the branch choice with two links, before any initializer runs', async () => {
-    insertOutletLink(server.ctx.db, {
+    insertOutletLink(kit.server.ctx.db, {
       lob: 'demo',
       ownerLoginId: 'retailer',
       outletCode: 'OUT-RITA-2',
@@ -203,7 +195,7 @@ describe('a retailer choosing a branch', () => {
     await page.open('app');
     await landsOn('branchSelection');
     expect(globals.SPA.state.initializersList).toBeUndefined();
-    server.ctx.db.prepare("DELETE FROM outlet_links WHERE outlet_code = 'OUT-RITA-2'").run();
+    kit.server.ctx.db.prepare("DELETE FROM outlet_links WHERE outlet_code = 'OUT-RITA-2'").run();
   });
 });
 

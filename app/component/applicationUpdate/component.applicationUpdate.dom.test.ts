@@ -2,21 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { AppUpgradationManager } from '../../js/dataSync/appUpdate';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 
-let kit: ScreenKit;
+const kit = screenTest('applicationUpdate', { role: 'salesperson', quietPopups: true });
+const { alerts } = kit;
 let store: ReturnType<typeof vi.fn<() => void>>;
-let alerts: string[];
-beforeEach(async () => {
-  kit = await screenKit({ role: 'salesperson' });
+beforeEach(() => {
   store = vi.fn<() => void>();
   kit.registry.add('redirectToAppStore', store, { force: true });
-  alerts = [];
-  vi.spyOn(globals.popup!, 'alert').mockImplementation((m) => void alerts.push(String(m)));
 });
-afterEach(async () => {
+afterEach(() => {
   new AppUpgradationManager().deleteAppUpdateObject();
-  await kit.close();
 });
 
 async function openPrompt(strict: boolean, queueEmpty: boolean): Promise<HTMLButtonElement> {

@@ -1,19 +1,12 @@
 // The branch choice over the real request calls and the stand-in server's links and outlets.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { insertOutletLink } from '../../../server/landing/outletLinks';
 import { RETAILER_OUTLET } from '../../../server/masterData/seedGenerator';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 import { chosenBranch, joinBranches, tokenOf } from './component.branchSelection';
 
-let server: TestServer;
-let kit: ScreenKit;
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
-afterEach(() => kit?.close());
+const kit = screenTest('branchSelection', { role: 'retailer', page: 'manual' });
 
 describe('tokenOf', () => {
   it.each([
@@ -44,14 +37,14 @@ describe('tokenOf', () => {
 describe('choosing a branch', () => {
   it('lists the outlets, keeps the chosen token in memory only and opens the entry page', async () => {
     // the retailer's own outlet with a link that carries a token
-    insertOutletLink(server.ctx.db, {
+    insertOutletLink(kit.server.ctx.db, {
       lob: 'demo',
       ownerLoginId: 'retailer',
       outletCode: RETAILER_OUTLET,
       outletName: 'Rita Stores',
       retailerLoginId: 'retailer',
     });
-    kit = await screenKit({ role: 'retailer', server });
+    await kit.signIn();
     const initializers = vi.fn((done?: (a: unknown) => void) => done?.('success'));
     kit.registry.add('executeComponentInitializer', initializers, { force: true });
     await kit.open('branchSelection');
@@ -66,7 +59,7 @@ describe('choosing a branch', () => {
     expect(chosenBranch()).toMatchObject({ outletCode: RETAILER_OUTLET, token: expect.any(String) });
     expect(localStorage.getItem('tokenOutlet')).toBe(RETAILER_OUTLET);
     expect(localStorage.getItem('token')).toBeNull();
-    server.ctx.db
+    kit.server.ctx.db
       .prepare('DELETE FROM outlet_links WHERE owner_login_id = ? AND outlet_code = ?')
       .run('retailer', RETAILER_OUTLET);
   });

@@ -1,30 +1,11 @@
 // The own password change over the real shell and stand-in server: the checks in their order, none of
 // which sends anything, and the server's refusal of a wrong current password shown as such.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 
-let server: TestServer;
-let kit: ScreenKit;
-let alerts: string[];
-let errors: string[];
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-  kit = await screenKit({ role: 'salesperson', server });
-});
-afterAll(async () => {
-  await kit.close();
-  await server.close();
-});
-beforeEach(async () => {
-  alerts = [];
-  errors = [];
-  vi.spyOn(globals.popup!, 'alert').mockImplementation((m) => void alerts.push(String(m)));
-  vi.spyOn(globals.popup!, 'error').mockImplementation((m) => void errors.push(String(m)));
-  await kit.open('changePassword');
-});
-afterEach(() => vi.restoreAllMocks());
+const kit = screenTest('changePassword', { page: 'file', open: true, quietPopups: true });
+const { alerts, errors } = kit;
 
 const t = (key: string) => String(globals.appContext.translation?.[key]);
 const fill = (current: string, next: string, confirm: string) =>

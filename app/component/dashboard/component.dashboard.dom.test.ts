@@ -1,24 +1,16 @@
 // The field dashboard over the real store and shell, signed in as the demo sales person.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { buildCalendar } from '../../js/dates/calendar';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 import { yearSums } from './targetCharts';
 
-let server: TestServer;
-let kit: ScreenKit;
+const kit = screenTest('dashboard', { role: 'salesperson' });
 let asked: string[];
 /** Report name → first row value the fake report reader answers. */
 let figures: Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  sessionStorage.clear();
-  kit = await screenKit({ role: 'salesperson', server });
+beforeEach(() => {
   asked = [];
   figures = {};
   // stands in for the reports area's reader: records the query text, answers the table above
@@ -28,7 +20,6 @@ beforeEach(async () => {
     (done as (rows: unknown) => void)(name in figures ? [{ value: figures[name] }] : []);
   });
 });
-afterEach(() => kit.close());
 
 const today = () => buildCalendar().date;
 const insertLogs = (rows: object[]) =>

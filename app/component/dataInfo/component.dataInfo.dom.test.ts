@@ -1,19 +1,9 @@
 // The data-information screen over the real store, signed in as a salesperson.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 
-let server: TestServer;
-let kit: ScreenKit;
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  kit = await screenKit({ role: 'salesperson', server });
-});
-afterEach(() => kit.close());
+const kit = screenTest('dataInfo', { role: 'salesperson' });
 
 const downloaded = {
   id: 'outlets-salesperson',

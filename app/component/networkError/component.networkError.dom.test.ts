@@ -1,24 +1,11 @@
 // The network-error screen in the shell, signed in as a salesperson against the stand-in server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import messages from '../../config/message/06-home.json';
 import texts from '../../config/translation_EN/06-home.json';
 import { globals } from '../../core/globals';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 
-let server: TestServer;
-let kit: ScreenKit;
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  kit = await screenKit({ role: 'salesperson', server });
-});
-afterEach(async () => {
-  await kit.close();
-  vi.restoreAllMocks();
-});
+const kit = screenTest('networkError', { role: 'salesperson' });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 

@@ -1,13 +1,9 @@
 // The sign-up form's country and time-zone choice over the real shell: every country, India first chosen,
 // and the zones refilled from the table on every change of country.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
+import { describe, expect, it, vi } from 'vitest';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 
-let kit: ScreenKit;
-beforeAll(async () => {
-  kit = await screenKit({ role: 'salesperson' });
-});
-afterAll(() => kit.close());
+const kit = screenTest('registration', { role: 'salesperson', page: 'file' });
 
 const select = (id: string) => kit.element(`#${id}`) as HTMLSelectElement;
 const zones = () => Array.from(select('timezone_dropdown').options, (o) => o.value).filter((v) => v !== '');

@@ -1,32 +1,24 @@
 // The feedback form over the real request calls and the stand-in server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 
-let server: TestServer;
-let kit: ScreenKit;
+const kit = screenTest('retailerFeedback', { role: 'retailer' });
 let shown: string[];
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  kit = await screenKit({ role: 'retailer', server });
   shown = [];
   vi.spyOn(globals.popup!, 'alert').mockImplementation((m) => void shown.push(String(m)));
   vi.spyOn(globals.popup!, 'error').mockImplementation((m) => void shown.push(`error: ${String(m)}`));
   await kit.open('retailerFeedback');
   await vi.waitFor(() => expect(document.getElementById('sendFeedback')).not.toBeNull());
 });
-afterEach(() => kit.close());
 
 const send = () => kit.registry.get('sendFeedback')() as Promise<void>;
 const remarks = (text: string) =>
   ((document.getElementById('feedbackRemarks') as HTMLTextAreaElement).value = text);
 const stored = async () => {
-  const res = await server.app.inject({ method: 'GET', url: '/__test/posts?route=/support' });
+  const res = await kit.server.app.inject({ method: 'GET', url: '/__test/posts?route=/support' });
   return (res.json() as { features: { body: Record<string, unknown> }[] }).features.map((p) => p.body);
 };
 const loadingShown = () => isShown(document.getElementById('LoadingPopup'));
@@ -51,7 +43,7 @@ describe('feedback', () => {
   });
 
   it('says so when the post fails', async () => {
-    await server.app.inject({
+    await kit.server.app.inject({
       method: 'POST',
       url: '/__test/faults',
       payload: { route: '/support', method: 'POST', status: 500, times: 1 },

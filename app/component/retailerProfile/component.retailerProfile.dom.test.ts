@@ -1,24 +1,15 @@
 // The retailer's profile form over the real shell, request calls and stand-in server.
 import dayjs from 'dayjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { RETAILER_OUTLET } from '../../../server/masterData/seedGenerator';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 import { cityAndState, getAdditionalWdInfo } from './profileRecord';
 import { isValidPosition } from './profileChecks';
 
-let server: TestServer;
-let kit: ScreenKit;
-let alerts: string[];
-let errors: string[];
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  sessionStorage.clear();
-  kit = await screenKit({ role: 'retailer', server });
+const kit = screenTest('retailerProfile', { role: 'retailer', quietPopups: true });
+const { alerts, errors } = kit;
+beforeEach(() => {
   Object.assign(globals.appContext, {
     name: 'Rita Retailer',
     mobile: '9000000006',
@@ -32,18 +23,16 @@ beforeEach(async () => {
       supplierMapping: [{ WDDest: 'supplier', RCSId: 'R1', KRELID: 'K1' }],
     }),
   });
-  alerts = [];
-  errors = [];
-  vi.spyOn(globals.popup!, 'alert').mockImplementation((m) => void alerts.push(String(m)));
-  vi.spyOn(globals.popup!, 'error').mockImplementation((m) => void errors.push(String(m)));
 });
-afterEach(() => kit.close());
 
 const setValue = (id: string, value: string) =>
   ((document.getElementById(id) as HTMLInputElement).value = value);
 const submit = () => kit.registry.get('submitProfile')() as Promise<void>;
 const sentUpdates = async () => {
-  const res = await server.app.inject({ method: 'GET', url: '/__test/posts?route=/outletDetails/update' });
+  const res = await kit.server.app.inject({
+    method: 'GET',
+    url: '/__test/posts?route=/outletDetails/update',
+  });
   return (res.json() as { features: { body: Record<string, unknown> }[] }).features.map((p) => p.body);
 };
 
@@ -123,7 +112,7 @@ describe('the editable profile', () => {
   // a 400 comes back as a reply, and must not read as submitted
   it.each([500, 400])('after a refused update (%i) refreshes anyway and says so', async (status) => {
     await openForm();
-    await server.app.inject({
+    await kit.server.app.inject({
       method: 'POST',
       url: '/__test/faults',
       payload: { route: '/outletDetails/update', method: 'PUT', status, message: 'refused', times: 1 },

@@ -1,10 +1,9 @@
 // The change of the registered mobile number over the real profile form, OTP roads and stand-in server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { installOtpCalls } from '../../js/otp/installOtpCalls';
 import { RETAILER_OUTLET } from '../../../server/masterData/seedGenerator';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 import { renderKnowMoreModelList } from './mobileChange';
 
 const OLD = '9000000006';
@@ -12,21 +11,17 @@ const TAKEN = '9000000001';
 const IN_USE =
   'Entered mobile number is already registered with another user. Please try with a different number.';
 
-let server: TestServer;
-let kit: ScreenKit;
+const kit = screenTest('retailerProfile', { role: 'retailer' });
 let alerts: string[];
-// the server sends one code per number and purpose a minute: each case is a few minutes later
+// the server limits codes per number: each case is past the window of the one before
 let minutesOn = 0;
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   sessionStorage.clear();
-  kit = await screenKit({ role: 'retailer', server });
   // past the limit of codes per number, and the registered number as every case starts from
-  server.ctx.clock.pin(Date.now() + (minutesOn += 11) * 60_000);
-  server.ctx.db.prepare("UPDATE users SET mobile = ? WHERE lob = 'demo' AND login_id = 'retailer'").run(OLD);
+  kit.server.ctx.clock.pin(Date.now() + (minutesOn += 11) * 60_000);
+  kit.server.ctx.db
+    .prepare("UPDATE users SET mobile = ? WHERE lob = 'demo' AND login_id = 'retailer'")
+    .run(OLD);
   installOtpCalls(kit.registry);
   Object.assign(globals.appContext, {
     name: 'Rita Retailer',
@@ -40,9 +35,8 @@ beforeEach(async () => {
   await kit.open('retailerProfile');
   await vi.waitFor(() => expect(document.getElementById('contactno')).not.toBeNull());
 });
-afterEach(async () => {
-  server.ctx.clock.pin(null);
-  await kit.close();
+afterEach(() => {
+  kit.server.ctx.clock.pin(null);
 });
 
 const field = () => document.getElementById('contactno') as HTMLInputElement;
@@ -52,7 +46,7 @@ const type = (value: string) => {
   field().dispatchEvent(new Event('keyup'));
 };
 const posted = async (route: string) => {
-  const res = await server.app.inject({ method: 'GET', url: `/__test/posts?route=${route}` });
+  const res = await kit.server.app.inject({ method: 'GET', url: `/__test/posts?route=${route}` });
   return (res.json() as { features: { body: Record<string, unknown> }[] }).features.map((p) => p.body);
 };
 const change = () => kit.registry.get('openMobileNumberChange')() as Promise<void>;
@@ -60,7 +54,7 @@ const screenState = () => globals.SPA.state.retailerProfile as Record<string, un
 const otpData = () => (globals.SPA.state.otpData ?? {}) as Record<string, unknown>;
 
 async function codeSentTo(mobile: string): Promise<string> {
-  const res = await server.app.inject({ method: 'GET', url: `/__test/otp?mobile=${mobile}` });
+  const res = await kit.server.app.inject({ method: 'GET', url: `/__test/otp?mobile=${mobile}` });
   return (res.json() as { code: string }).code;
 }
 
@@ -72,7 +66,7 @@ async function enterCode(code: string): Promise<void> {
 }
 
 const registeredMobile = async () => {
-  const res = await server.app.inject({
+  const res = await kit.server.app.inject({
     method: 'GET',
     url: '/login/user',
     headers: { authorization: `Bearer ${kit.token}` },
@@ -110,7 +104,7 @@ describe('starting a change', () => {
   });
 
   it('with a failed lookup counts the number as taken', async () => {
-    await server.app.inject({
+    await kit.server.app.inject({
       method: 'POST',
       url: '/__test/faults',
       payload: { route: '/users', method: 'GET', status: 500, times: 1 },
@@ -166,7 +160,7 @@ describe('a free number', () => {
 
   it('a refused update puts the per-tab number back and the registered one stays', async () => {
     sessionStorage.setItem('mobile', 'earlier');
-    await server.app.inject({
+    await kit.server.app.inject({
       method: 'POST',
       url: '/__test/faults',
       payload: { route: '/outletDetails/update', method: 'PUT', status: 500, times: 1 },

@@ -1,23 +1,16 @@
 // The help screen over the real initializer, local store and stand-in server's seeded questions.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 import { faqEntries } from './component.support';
 
-let server: TestServer;
-let kit: ScreenKit;
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
-afterEach(() => kit.close());
+const kit = screenTest('support', { role: 'salesperson', page: 'manual' });
 
 const questions = () => [...document.querySelectorAll('.faqQuestion')].map((q) => q.textContent?.trim());
 
 describe('the help screen', () => {
   it('lists the downloaded questions of the FAQ category, one open at a time', async () => {
-    kit = await screenKit({ role: 'salesperson', server });
+    await kit.signIn();
     await new Promise((resolve) => kit.registry.get('init_support')(resolve));
     await kit.open('support');
     await vi.waitFor(() => expect(questions()).toHaveLength(3));
@@ -37,7 +30,7 @@ describe('the help screen', () => {
   });
 
   it('shows the empty state without questions', async () => {
-    kit = await screenKit({ role: 'salesperson', server });
+    await kit.signIn();
     await kit.open('support');
     await vi.waitFor(() => expect(document.querySelector('.supportEmptyText')).not.toBeNull());
     expect(kit.text('.supportEmptyText')).toBe('No Data Available');

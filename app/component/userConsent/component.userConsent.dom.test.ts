@@ -1,9 +1,8 @@
 // The outlet consent chain over the real shell and stand-in server, signed in as the sales person: finding
 // the outlet, the statements, the contact details and the completion with its report task.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 import {
   CONSENT_OUTLETS,
   CONSENT_VAT_NUMBER,
@@ -11,25 +10,8 @@ import {
 } from '../../../server/outletUpdate/demoSeed';
 import { UPDATE_FAILED } from '../consentSuccessful/component.consentSuccessful';
 
-let server: TestServer;
-let kit: ScreenKit;
-let alerts: string[];
-let errors: string[];
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  kit = await screenKit({ role: 'salesperson', server });
-  alerts = [];
-  errors = [];
-  vi.spyOn(globals.popup!, 'alert').mockImplementation((m) => void alerts.push(String(m)));
-  vi.spyOn(globals.popup!, 'error').mockImplementation((m) => void errors.push(String(m)));
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.close();
-});
+const kit = screenTest('userConsent', { role: 'salesperson', quietPopups: true });
+const { alerts, errors } = kit;
 
 const t = (key: string) => String(globals.appContext.translation?.[key]);
 const type = (id: string, value: string) => {
@@ -169,9 +151,9 @@ describe('the completion', () => {
 
     const headers = { authorization: `Bearer ${kit.token}`, lob: 'demo' };
     const post = (url: string, payload: object) =>
-      server.app.inject({ method: 'POST', url, headers, payload });
+      kit.server.app.inject({ method: 'POST', url, headers, payload });
     await post('/v1/otp/send', { mobileNumber: mobile, purpose: 'consentSuccessful', outletCode: code });
-    const { code: otp } = (await server.app.inject({ url: `/__test/otp?mobile=${mobile}` })).json<{
+    const { code: otp } = (await kit.server.app.inject({ url: `/__test/otp?mobile=${mobile}` })).json<{
       code: string;
     }>();
     expect(
@@ -186,7 +168,7 @@ describe('the completion', () => {
     });
     expect(kit.text('.consentDoneThanks')).toBe(t('TK349'));
     expect(errors).toEqual([]);
-    const consent = await server.app.inject({
+    const consent = await kit.server.app.inject({
       url: `/v1/consent?filter=${encodeURIComponent('outletCode:' + code)}`,
       headers,
     });

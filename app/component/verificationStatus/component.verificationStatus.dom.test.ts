@@ -1,21 +1,10 @@
 // The verification states and the signed-out notice over the real shell and stand-in server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
-import { screenKit, type ScreenKit } from '../../../tests/support/dom/screenKit';
-import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
+import { screenTest } from '../../../tests/support/dom/screenTest';
 import { stateTemplate } from './component.verificationStatus';
 
-let server: TestServer;
-let kit: ScreenKit;
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  localStorage.clear();
-  kit = await screenKit({ role: 'retailer', server });
-});
-afterEach(() => kit.close());
+const kit = screenTest('verificationStatus', { role: 'retailer' });
 
 describe('verification states', () => {
   it('reads the server once a local day and shows the seeded states', async () => {

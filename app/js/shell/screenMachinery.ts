@@ -9,6 +9,7 @@ import { dynamicInputFn } from '../../service/helpers/dynamicInputs';
 import { decimalFormat } from '../../service/helpers/numberHelpers';
 import { installPopup } from '../../service/popup';
 import { registerTemplateHelpers } from '../../service/helpers/templateHelpers';
+import { registerTemplatePartials, type PartialPages } from '../../service/templatePartials';
 import { setCalendarNextDate, setDate } from '../forms/datePickers';
 import { globals } from '../../core/globals';
 import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
@@ -21,8 +22,10 @@ import { installShellBasics } from './shellBasics';
 import { getTemplate } from './smsTemplates';
 
 /** What the runtime adds to the shell; the start has installed the shell's basics already. */
-export function installScreenRuntime(): void {
-  registerTemplateHelpers(setTemplateEngine(() => Handlebars.create()));
+export function installScreenRuntime(partialPages: PartialPages = {}): void {
+  const engine = setTemplateEngine(() => Handlebars.create());
+  registerTemplateHelpers(engine);
+  registerTemplatePartials(engine, partialPages);
   installPopup();
   Object.assign(globals.SPA.action, {
     calc,
@@ -57,7 +60,7 @@ export function installScreenRuntime(): void {
 }
 
 /** The whole machinery at once, for pages that install it themselves (test pages). */
-export function installScreenMachinery(): void {
+export function installScreenMachinery(partialPages: PartialPages = {}): void {
   installShellBasics();
-  installScreenRuntime();
+  installScreenRuntime(partialPages);
 }

@@ -3,6 +3,8 @@
  * arithmetic) as its own chunk. The start asks for it at once, so it arrives while the boot runs; every
  * draw waits for it. Loaded once per page.
  */
+import { partialPagesToLoad } from '../../service/templatePartials';
+
 let loading: Promise<void> | undefined;
 let installed = false;
 
@@ -13,8 +15,8 @@ export function markScreenRuntimeInstalled(): void {
 
 export function loadScreenRuntime(): Promise<void> {
   if (installed) return Promise.resolve();
-  loading ??= import('./screenMachinery')
-    .then((m) => m.installScreenRuntime())
+  loading ??= Promise.all([import('./screenMachinery'), partialPagesToLoad()])
+    .then(([m, partialPages]) => m.installScreenRuntime(partialPages))
     .catch((error: unknown) => {
       // a failed fetch must not stay the answer for the page's life: the next draw asks again
       loading = undefined;

@@ -6,8 +6,6 @@
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { IDBFactory } from 'fake-indexeddb';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { vi } from 'vitest';
 import { globalRegistry, resetGlobalRegistry } from '../../../app/core/globalRegistry';
 import { globals, resetGlobals } from '../../../app/core/globals';
@@ -17,6 +15,7 @@ import { installRequestCalls } from '../../../app/js/requests/installRequestCall
 import { appScreenSource } from '../../../app/js/shell/appScreenSource';
 import { setScreenSource } from '../../../app/js/shell/screenLoader';
 import { installScreenMachinery } from '../../../app/js/shell/screenMachinery';
+import { partialPages } from '../../../app/service/appPartials';
 import { installShellGlobals } from '../../../app/js/shell/shellGlobals';
 import { appPageScripts } from '../../../app/js/startup/appPageScripts';
 import { IndexObj } from '../../../app/js/boot/indexObj';
@@ -25,44 +24,13 @@ import { platformModules } from '../../../app/js/boot/platformModules';
 import { resetRoutingState } from '../../../app/js/boot/routing';
 import { installStartupGlobals } from '../../../app/js/boot/startupGlobals';
 import { resetUrlVars } from '../../../app/js/startup/urlVars';
-import { collectServedFiles } from '../../../scripts/deploymentData';
 import { fakePopup, settle, type FakePopup } from './shellTestbed';
 import type { TestServer } from '../node/testServer';
 import { injectedResponse } from '../node/injectFetch';
+import { servedFile } from './servedFiles';
+import { loadStartPage } from './startPage';
 
-const APP_DIR = join(process.cwd(), 'app');
 const ORIGIN = 'http://demo.localhost';
-
-type Served = Map<string, Uint8Array | string>;
-let served: Served | undefined;
-
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? walk(path) : [path];
-  });
-}
-
-/** Every file the build serves, at its address (without the leading "/"). */
-function servedFiles(): Served {
-  if (served) return served;
-  const files: Served = new Map(collectServedFiles(APP_DIR).map((f) => [f.fileName, f.source]));
-  const publicDir = join(APP_DIR, 'public');
-  for (const file of walk(publicDir)) files.set(relative(publicDir, file), readFileSync(file));
-  served = files;
-  return files;
-}
-
-function startPageBody(mode: 'chat' | 'dashboard'): string {
-  const page = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(page)?.[1] ?? '';
-  return body
-    .replace(/<script\b[^>]*type="module"[^>]*><\/script>/g, '')
-    .replace(
-      '<div id="mode" data-value="chat" hidden></div>',
-      `<div id="mode" data-value="${mode}" hidden></div>`,
-    );
-}
 
 export interface BootedPage {
   /** Alerts and error popups, in order. */
@@ -100,7 +68,6 @@ async function previousPageQuiet(ms = 10000): Promise<void> {
 }
 
 function routeFetch(server: TestServer, requests: string[], unreachable: Set<string>): void {
-  const files = servedFiles();
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init: RequestInit = {}) => {
     inFlight++;
     try {
@@ -115,7 +82,7 @@ function routeFetch(server: TestServer, requests: string[], unreachable: Set<str
     if ([...unreachable].some((p) => url.pathname.startsWith(p))) throw new TypeError('Failed to fetch');
     // The DOM loads no style sheets; the shell links only sheets that exist.
     if (url.pathname.endsWith('.css')) return new Response('', { status: 404 });
-    const file = files.get(decodeURIComponent(url.pathname.slice(1)));
+    const file = servedFile(url.pathname.slice(1));
     if (file !== undefined && (init.method ?? 'GET').toUpperCase() === 'GET') {
       const type = url.pathname.endsWith('.json') ? 'application/json' : 'text/html';
       return new Response(typeof file === 'string' ? file : new Uint8Array(file), {
@@ -159,7 +126,7 @@ export async function bootPage(
     `${ORIGIN}${opts.path ?? (mode === 'chat' ? '/index.html' : '/dashboard.html')}`,
   );
   document.head.innerHTML = '';
-  document.body.innerHTML = startPageBody(mode);
+  loadStartPage(mode);
   answerIdsInTreeOrder();
   window.scrollTo = () => undefined;
   const requests: string[] = [];
@@ -168,7 +135,7 @@ export async function bootPage(
   setScreenSource(appScreenSource);
   setPageScriptSource(appPageScripts);
   installShellGlobals();
-  installScreenMachinery();
+  installScreenMachinery(partialPages);
   installStartupGlobals();
   installRequestCalls(globalRegistry(), { bridge: () => undefined });
   installAccountCalls();

@@ -7,8 +7,6 @@
  * tests open what they look at.
  */
 import 'fake-indexeddb/auto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { vi, type MockInstance } from 'vitest';
 import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/globalRegistry';
 import { globals, resetGlobals } from '../../../app/core/globals';
@@ -19,6 +17,7 @@ import { appScreenSource } from '../../../app/js/shell/appScreenSource';
 import { installPageReadyListeners } from '../../../app/js/shell/pageReadyListeners';
 import { setScreenSource } from '../../../app/js/shell/screenLoader';
 import { installScreenMachinery } from '../../../app/js/shell/screenMachinery';
+import { partialPages } from '../../../app/service/appPartials';
 import { installShellGlobals } from '../../../app/js/shell/shellGlobals';
 import { loadTemplate } from '../../../app/js/shell/templateDraw';
 import { getAppContext } from '../../../app/js/startup/appContextLoader';
@@ -40,6 +39,7 @@ import { injectedFetch } from '../node/injectFetch';
 import { signInAs } from '../node/signIn';
 import { startTestServer, type TestServer } from '../node/testServer';
 import { withServedFiles } from './servedFiles';
+import { loadStartPage } from './startPage';
 
 /** The demo tenant's address: its first label is the tenant the start-up reads. */
 const ORIGIN = 'http://demo.localhost';
@@ -71,17 +71,6 @@ function openPageAt(address: string): void {
   happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
 }
 
-/** The body of the start page, its attributes included, without the boot script. */
-function loadStartPageMarkup(): void {
-  const html = readFileSync(join(process.cwd(), 'app/index.html'), 'utf8');
-  const body = /<body([^>]*)>([\s\S]*)<\/body>/.exec(html);
-  if (!body) throw new Error('app/index.html has no body');
-  const page = new DOMParser().parseFromString(`<body${body[1]}>${body[2]}</body>`, 'text/html');
-  page.querySelectorAll('script').forEach((script) => script.remove());
-  for (const { name, value } of Array.from(page.body.attributes)) document.body.setAttribute(name, value);
-  document.body.innerHTML = page.body.innerHTML;
-}
-
 /** What `main.ts` installs before the start-up runs. */
 async function installPage(): Promise<GlobalRegistry> {
   resetGlobals();
@@ -90,7 +79,7 @@ async function installPage(): Promise<GlobalRegistry> {
   sessionStorage.clear();
   setScreenSource(appScreenSource);
   installShellGlobals();
-  installScreenMachinery();
+  installScreenMachinery(partialPages);
   installStartupGlobals();
   installRequestCalls(registry);
   installFeatureInitializers(registry);
@@ -158,7 +147,7 @@ export async function screenKit(options: ScreenKitOptions = {}): Promise<ScreenK
   try {
     if (options.server) await server.app.inject({ method: 'POST', url: '/__test/reset' });
     openPageAt(`${ORIGIN}/index.html`);
-    loadStartPageMarkup();
+    loadStartPage();
     globalThis.fetch = withServedFiles(injectedFetch(server.app, ORIGIN), ORIGIN);
     const registry = await installPage();
     const { token } = await signInAs(server, options.role ?? 'salesperson');

@@ -23,6 +23,11 @@ function servedFiles(): Map<string, string | Uint8Array> {
   return files;
 }
 
+/** The file a build serves at an address below the web root ("SPA/…", without the leading "/"). */
+export function servedFile(address: string): string | Uint8Array | undefined {
+  return servedFiles().get(decodeURIComponent(address));
+}
+
 /**
  * A `fetch` that answers the files a build serves (screen pages, template pages, merged configuration
  * documents, the local schema, public files) from the source tree, and hands every other address to `next`.
@@ -30,7 +35,7 @@ function servedFiles(): Map<string, string | Uint8Array> {
 export function withServedFiles(next: typeof fetch, origin: string): typeof fetch {
   return ((input: string | URL, init?: RequestInit) => {
     const url = new URL(String(input), origin);
-    const file = url.origin === new URL(origin).origin ? servedFiles().get(url.pathname.slice(1)) : undefined;
+    const file = url.origin === new URL(origin).origin ? servedFile(url.pathname.slice(1)) : undefined;
     if (file === undefined) return next(input, init);
     return Promise.resolve(new Response(typeof file === 'string' ? file : new Uint8Array(file)));
   }) as typeof fetch;
