@@ -12,7 +12,6 @@ import type { RouteModule, ServerApp } from '../routes';
 import type { Readers } from '../masterData/store';
 import type { Session } from '../security/sessions';
 import { DEMO_TENANT } from '../seed/demoTenant';
-import { FIELD_ROLES } from '../home';
 import { changeRecord, deltaMigrations, hasChanges, netChanges } from './changeLog';
 
 export interface DeltaFeature {
@@ -127,8 +126,6 @@ function registerTestChange(app: ServerApp, ctx: ServerContext): void {
 export const deltaModule: RouteModule = {
   name: 'delta',
   migrations: deltaMigrations,
-  // the queue log opens offline too: it shows what waits to be sent
-  screens: [{ feature: { id: 'logs', templateId: 'logs', param: { offline: true } }, roles: FIELD_ROLES }],
   register(app, ctx) {
     registerDeltaRoutes(app, ctx);
     if (ctx.settings.testMode) registerTestChange(app, ctx);

@@ -21,11 +21,9 @@ import { filesModule } from '../files';
 import { homeModule } from '../home';
 import type { NamedQuery } from '../lib/namedQueries';
 import { journeyPlanModule } from '../journeyPlan';
-import { languageModule } from '../language';
 import { landingModule } from '../landing';
 import { masterDataModule } from '../masterData';
 import { metadataModule } from '../metadata';
-import type { ScreenListing } from '../metadata/screens';
 import { notificationTemplatesModule } from '../notificationTemplates';
 import { otpModule } from '../otp';
 import { outletUpdateModule } from '../outletUpdate';
@@ -48,7 +46,7 @@ export type ServerApp = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-/** One area of the API: its tables, its demo data, its named queries, its routes and its screens. */
+/** One area of the API: its tables, its demo data, its named queries and its routes. */
 export interface RouteModule {
   name: string;
   migrations?: Migration[];
@@ -56,13 +54,11 @@ export interface RouteModule {
   seeds?: Seed<ServerContext>[];
   /** Served by GET /v1/query/<name>. */
   namedQueries?: NamedQuery[];
-  /** Put into the named roles' UI configurations at every start, so old data folders get them too. */
-  screens?: ScreenListing[];
   /** Routes are token-protected unless their config says `public: true`. */
   register(app: ServerApp, ctx: ServerContext): void | Promise<void>;
 }
 
-/** Every area, in registration order. Add a module here when an area gets routes or screens. */
+/** Every area, in registration order. Add a module here when an area gets routes. */
 export const routeModules: RouteModule[] = [
   accountsModule,
   otpModule,
@@ -91,7 +87,6 @@ export const routeModules: RouteModule[] = [
   outletUpdateModule,
   // Its demo seed copies the demo tenant's set-up, so it comes after every area that seeds it.
   ssoModule,
-  languageModule,
   reportsModule,
   uploadsModule,
   pushModule,

@@ -5,7 +5,6 @@ import { badRequest, notFound } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { mediaPath, readFile, storeFile } from '../files/store';
-import { FIELD_ROLES } from '../home';
 import type { RouteModule, ServerApp } from '../routes';
 import { demoDocumentsSeed } from './demoDocuments';
 import { readFileParts, type UploadedPart } from './multipart';
@@ -141,10 +140,6 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
 export const uploadsModule: RouteModule = {
   name: 'uploads',
   seeds: [demoDocumentsSeed],
-  screens: [
-    { feature: { id: 'pdfViewer', templateId: 'pdfViewer' }, roles: FIELD_ROLES },
-    { feature: { id: 'showPdf', templateId: 'showPdf' }, roles: FIELD_ROLES },
-  ],
   async register(app, ctx) {
     // Its own scope: the multipart reader applies to these routes only.
     await app.register(async (scope) => registerUploads(scope as ServerApp, ctx));
