@@ -1,5 +1,5 @@
 import { SHARED_PAGES } from '../app/js/shell/templateDraw';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -102,10 +102,14 @@ describe('served addresses', () => {
 describe('pages the shell requests at sign-in', () => {
   const served = new Set(collectServedFiles('app').map((f) => f.fileName));
 
-  it('serves a page for every shared template page name', () => {
+  it('serves a page with content for every shared template page name', () => {
     const names = SHARED_PAGES;
     expect(names.length).toBeGreaterThan(0);
     expect(names.filter((n) => !served.has(`SPA/template/MDB/${n}.html`))).toEqual([]);
+    // a page of comments alone would be a request for nothing
+    const bare = (n: string) =>
+      readFileSync(`app/template/MDB/${n}.html`, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    expect(names.filter((n) => bare(n).trim() === '')).toEqual([]);
   });
 
   it.each(['themeColor2', 'themeColor4'])('serves the %s colour page', (colour) => {

@@ -2,9 +2,7 @@ import type { ShellBridge } from '../core/shellBridge';
 import { globals } from '../core/globals';
 import { globalRegistry } from '../core/globalRegistry';
 import { installAccountCalls } from './accounts/installAccountCalls';
-import { appScreenSource } from './shell/appScreenSource';
 import { installPageReadyListeners } from './shell/pageReadyListeners';
-import { setScreenSource } from './shell/screenLoader';
 import { installFeatureInitializers } from './featureInit/installFeatureInitializers';
 import { installRequestCalls } from './requests/installRequestCalls';
 import { loadScreenRuntime } from './shell/screenRuntime';
@@ -40,7 +38,6 @@ declare global {
   }
 }
 
-setScreenSource(appScreenSource);
 setPageScriptSource(appPageScripts);
 installShellGlobals();
 installShellBasics();

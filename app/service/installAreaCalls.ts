@@ -34,7 +34,8 @@ async function load(registry: GlobalRegistry): Promise<Record<string, GlobalFunc
   loaded ??= import('./areaCalls').then(({ areaCallEntries }) => areaCallEntries());
   const all = await loaded;
   for (const [name, fn] of Object.entries(all))
-    if (registry.ownerOf(name) === STUB_OWNER) registry.install('areaCalls', { [name]: fn });
+    if (registry.ownerOf(name) === STUB_OWNER)
+      registry.install('areaCalls', { [name]: fn }, { replacing: [STUB_OWNER] });
   return all;
 }
 

@@ -4,13 +4,13 @@
  * field app's side bar and header panel, the home tiles and the portal's side bar.
  */
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FeatureListing, MenuEntry, MenuPlace } from '../../app/core/featureListing';
 import type { FeatureConfig, ScreenListing } from './screens';
 
 /** The app's screen folders; tests add folders of their own. */
-export const APP_COMPONENT_DIR = fileURLToPath(new URL('../../app/component', import.meta.url));
+export const APP_COMPONENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/component');
 
 /** The feature whose layouts take the `homeTile` entries as `param.elements`. */
 const HOME_FEATURE = 'homePage';

@@ -1,8 +1,11 @@
 /**
  * Loads the screen runtime (template engine and helpers, dialogs, form state, the kit's script, decimal
- * arithmetic) as its own chunk. The start asks for it at once, so it arrives while the boot runs; every
- * draw waits for it. Loaded once per page.
+ * arithmetic) as its own chunk, and the app's screens (their scripts by id and their listings) beside it.
+ * The start asks for it at once, so it arrives while the boot runs; every draw waits for it. Loaded once
+ * per page.
  */
+import { hasScreenSource } from './screenLoader';
+
 let loading: Promise<void> | undefined;
 let installed = false;
 
@@ -13,8 +16,13 @@ export function markScreenRuntimeInstalled(): void {
 
 export function loadScreenRuntime(): Promise<void> {
   if (installed) return Promise.resolve();
-  loading ??= import('./screenMachinery')
-    .then((m) => m.installScreenRuntime())
+  // a page that brought its own screens (a test page) keeps them
+  const screens = hasScreenSource() ? undefined : import('./appScreens');
+  loading ??= Promise.all([import('./screenMachinery'), screens])
+    .then(([machinery, app]) => {
+      app?.installAppScreens();
+      machinery.installScreenRuntime();
+    })
     .catch((error: unknown) => {
       // a failed fetch must not stay the answer for the page's life: the next draw asks again
       loading = undefined;

@@ -14,8 +14,7 @@ import { globals, resetGlobals } from '../../../app/core/globals';
 import { installAccountCalls } from '../../../app/js/accounts/installAccountCalls';
 import { installUsageCalls } from '../../../app/js/usage/installUsageCalls';
 import { installRequestCalls } from '../../../app/js/requests/installRequestCalls';
-import { appScreenSource } from '../../../app/js/shell/appScreenSource';
-import { setScreenSource } from '../../../app/js/shell/screenLoader';
+import { installAppScreens } from '../../../app/js/shell/appScreens';
 import { installScreenMachinery } from '../../../app/js/shell/screenMachinery';
 import { installShellGlobals } from '../../../app/js/shell/shellGlobals';
 import { appPageScripts } from '../../../app/js/startup/appPageScripts';
@@ -165,7 +164,7 @@ export async function bootPage(
   const requests: string[] = [];
   const unreachable = new Set<string>();
   routeFetch(server, requests, unreachable);
-  setScreenSource(appScreenSource);
+  installAppScreens();
   setPageScriptSource(appPageScripts);
   installShellGlobals();
   installScreenMachinery();

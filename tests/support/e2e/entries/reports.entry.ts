@@ -56,7 +56,7 @@ async function start(loginId: string, password: string): Promise<void> {
   globals.clientProps.SERVER_URL = String(deployment.SERVER_URL);
   globals.HOST_LOB = 'demo';
   await loadScreenRuntime();
-  globalRegistry().install('visitReport', { getTableDataInfo });
+  globalRegistry().replace('visitReport', { getTableDataInfo });
   await fetchTemplatePage('SPA/template/MDB/filter.html', 'filter');
   document.getElementById('template-container')?.insertAdjacentHTML('beforeend', ROWS_TEMPLATE);
   document.getElementById('container')!.innerHTML = REPORT;

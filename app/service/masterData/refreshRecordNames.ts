@@ -1,6 +1,7 @@
-/** Fixed tables of the start: refresh record names and screens drawn without the header. */
-
-/** The master-data loader names a download's refresh record by this entry for its refreshing function. */
+/**
+ * The master-data loader names a download's refresh record by this entry for its refreshing function (an
+ * initializer `init_<feature>` or a refreshing call); a function not listed names it after itself.
+ */
 export const autoRefreshMapping: Readonly<Record<string, string>> = Object.freeze({
   refreshCatalogueServices: 'OutletProductInfo',
   init_merchandising: 'Merchandising',
@@ -22,17 +23,3 @@ export const autoRefreshMapping: Readonly<Record<string, string>> = Object.freez
   init_targetDashboard: 'TargetResults',
   init_loyaltyPointSummary: 'ScoreDetails',
 });
-
-export const HideHeaderForFeatures: readonly string[] = Object.freeze([
-  'registration',
-  'login',
-  'otpVerification',
-  'forgotPassword',
-  'sendOtp',
-  'orderInvoice',
-  'applogout',
-  'moreOptions',
-  'app',
-  'changePassword',
-  'registrationSuccessful',
-]);
