@@ -3,7 +3,7 @@ import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { defineScreen } from '../../js/shell/defineScreen';
 import { setHeaderText } from '../../js/shell/pageChrome';
-import { queryRows } from '../../js/shell/shellContext';
+import { queryRows, translate } from '../../js/shell/shellContext';
 import { drawHtml } from '../../js/shell/templateDraw';
 
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -23,7 +23,7 @@ export default defineScreen({
   featureId: 'dataInfo',
   setup: () => ({
     apOnIt: (done) => {
-      setHeaderText('Data Information');
+      setHeaderText(translate('dataInfoHeader'));
       void getDataInfo().finally(() => done?.());
     },
     handlers: { getDataInfo },

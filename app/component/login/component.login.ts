@@ -10,7 +10,7 @@ import { isRecord } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID } from '../../js/requests/signIn';
 import { defineScreen } from '../../js/shell/defineScreen';
-import { isAndroidShell, isPhoneShell, perTab } from '../../js/shell/shellContext';
+import { isAndroidShell, isPhoneShell, perTab, translate } from '../../js/shell/shellContext';
 import { loadTemplateData } from '../../js/startup/templatePages';
 import {
   applyTranslationForLogin,
@@ -167,9 +167,9 @@ function checkAndOpenFeature(action: unknown): void {
   const value = inputValueById(USER_FIELD_ID).trim() || inputValueById('id_contactNo').trim();
   const state = globals.SPA.state;
   if (!value && action !== 'SIGNUP') {
-    const label = byId(`${USER_FIELD_ID}_label`)?.textContent?.trim() || 'Username';
-    globals.popup?.alert(`${label} should not be empty.`);
-    setProgressLine('Sign In');
+    const label = byId(`${USER_FIELD_ID}_label`)?.textContent?.trim() || translate('TK15');
+    globals.popup?.alert(translate('loginFieldEmpty').replace('?', label));
+    setProgressLine(translate('TK18'));
     return;
   }
   if (action === 'SIGNUP') {

@@ -7,7 +7,7 @@ import { byId, hide, show } from '../../core/dom';
 import { callPeer } from '../../core/peers';
 import { defineScreen } from '../../js/shell/defineScreen';
 import { setHeaderText } from '../../js/shell/pageChrome';
-import { messageText } from '../../js/shell/shellContext';
+import { messageText, translate } from '../../js/shell/shellContext';
 
 /** Retries from the last known network state; while offline nothing happens. */
 export function checkInternetAvailable(callback?: unknown): void {
@@ -40,7 +40,7 @@ export default defineScreen({
   featureId: 'networkError',
   setup: () => ({
     apOnIt: (done) => {
-      setHeaderText('Network Error');
+      setHeaderText(translate('networkErrorHeader'));
       hide(byId('CLIENT_LOGO'));
       show(byId('back'));
       showUnsentNotice();
