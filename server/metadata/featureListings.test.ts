@@ -3,6 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer } from '../../tests/support/node/testServer';
+import { buildMergedSchema, buildQueryRegistry } from '../../scripts/deploymentData';
+import { ALL_ROLES, PORTAL_ROLES as LISTED_PORTAL_ROLES } from '../../app/core/featureListing';
+import { demoRoles, PORTAL_ROLES } from '../seed/demoTenant';
 import { loadFeatureListings } from './featureListings';
 import { readMetadata } from './store';
 import demoRoleMenus from './demoRoleMenus.json';
@@ -23,6 +26,11 @@ function comparable(cc: ComponentConfig) {
 }
 
 describe('the demo roles built from the screens’ listings', () => {
+  it('are the roles the listings name', () => {
+    expect([...ALL_ROLES].sort()).toEqual([...demoRoles].sort());
+    expect(LISTED_PORTAL_ROLES).toEqual(PORTAL_ROLES);
+  });
+
   it('have the features and menus they had when areas listed them', async () => {
     const server = await startTestServer();
     try {
@@ -38,6 +46,19 @@ describe('the demo roles built from the screens’ listings', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the screens’ own tables and queries', () => {
+  it('are in the merged local schema and query registry', async () => {
+    const tables = Object.keys(buildMergedSchema('app').schemas as object);
+    const queries = Object.keys(buildQueryRegistry('app'));
+    const listings = await loadFeatureListings();
+    const missing = listings.flatMap((l) => [
+      ...(l.tables ?? []).filter((t) => !tables.includes(t)).map((t) => `${l.id}: table ${t}`),
+      ...(l.queries ?? []).filter((q) => !queries.includes(q)).map((q) => `${l.id}: query ${q}`),
+    ]);
+    expect(missing).toEqual([]);
   });
 });
 

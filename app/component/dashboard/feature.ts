@@ -21,4 +21,5 @@ export default defineFeature({
     { roles: ['supplier'], templateId: 'dashboard1', param },
     { roles: ['asm'], templateId: 'dashboard2', param },
   ],
+  queries: ['MtdDashboard', 'YtdDashboard'],
 });

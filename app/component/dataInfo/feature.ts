@@ -6,6 +6,7 @@ const menu = { order: 1, name: 'Data Information', icon: 'fa fa-database', image
 export default defineFeature({
   id: 'dataInfo',
   layouts: [{ roles: FIELD_ROLES }, { roles: PORTAL_ROLES }],
+  queries: ['getDataInfo'],
   menus: [
     { place: 'sidebar', ...menu },
     { place: 'header', ...menu },

@@ -13,6 +13,7 @@ export default defineFeature({
       param: { disclaimer2: 'Points shown are of ? as the latest statement is pending.' },
     },
   ],
+  queries: ['getTargetAndLoyaltyData'],
   // the retailer's widgets and product blocks read these downloads
   records: [
     { id: 'recommendedProduct', roles: ['retailer'] },

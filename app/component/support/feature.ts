@@ -3,4 +3,5 @@ import { defineFeature, FIELD_ROLES } from '../../core/featureListing';
 export default defineFeature({
   id: 'support',
   layouts: [{ roles: FIELD_ROLES }],
+  queries: ['getDomainConfigValues'],
 });
