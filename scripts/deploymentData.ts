@@ -49,6 +49,14 @@ export function mergeFragments(
 /** A fragment is named after its subsystem: two-digit number, dash, short area name. */
 export const FRAGMENT_NAME = /^\d\d-[a-z][A-Za-z0-9-]*\.json$/;
 
+function readFragment(file: string): { file: string; data: Record<string, unknown> } {
+  try {
+    return { file, data: JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> };
+  } catch (e) {
+    throw new Error(`${file}: ${(e as Error).message}`, { cause: e });
+  }
+}
+
 function readFragments(dir: string): { file: string; data: Record<string, unknown> }[] {
   return walk(dir)
     .filter((f) => f.endsWith('.json'))
@@ -56,11 +64,7 @@ function readFragments(dir: string): { file: string; data: Record<string, unknow
       if (!FRAGMENT_NAME.test(basename(file))) {
         throw new Error(`${file}: a fragment is named NN-<area>.json after its subsystem`);
       }
-      try {
-        return { file, data: JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> };
-      } catch (e) {
-        throw new Error(`${file}: ${(e as Error).message}`, { cause: e });
-      }
+      return readFragment(file);
     });
 }
 
@@ -86,13 +90,7 @@ function screenFragments(
     .sort()
     .map((id) => join(dir, id, fileName))
     .filter((file) => existsSync(file))
-    .map((file) => {
-      try {
-        return { file, data: JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> };
-      } catch (e) {
-        throw new Error(`${file}: ${(e as Error).message}`, { cause: e });
-      }
-    });
+    .map(readFragment);
 }
 
 /** The local schema: the header of `schema.meta.json` with every fragment's tables under `schemas`. */
