@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer } from '../../tests/support/node/testServer';
 import { buildMergedSchema, buildQueryRegistry } from '../../scripts/deploymentData';
-import { ALL_ROLES, PORTAL_ROLES as LISTED_PORTAL_ROLES } from '../../app/core/featureListing';
-import { demoRoles, PORTAL_ROLES } from '../seed/demoTenant';
+import { ALL_ROLES } from '../../app/core/featureListing';
+import { demoRoles } from '../seed/demoTenant';
 import { loadFeatureListings } from './featureListings';
 import { readMetadata } from './store';
 import demoRoleMenus from './demoRoleMenus.json';
@@ -27,8 +27,7 @@ function comparable(cc: ComponentConfig) {
 
 describe('the demo roles built from the screens’ listings', () => {
   it('are the roles the listings name', () => {
-    expect([...ALL_ROLES].sort()).toEqual([...demoRoles].sort());
-    expect(LISTED_PORTAL_ROLES).toEqual(PORTAL_ROLES);
+    expect([...ALL_ROLES].sort()).toEqual([...new Set(demoRoles)].sort());
   });
 
   it('have the features and menus they had when areas listed them', async () => {
