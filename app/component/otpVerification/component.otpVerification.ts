@@ -5,8 +5,7 @@
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { defineScreen } from '../../js/shell/defineScreen';
-import { bindOtpBoxes, OTP_BOXES, resendOTP, setOtpVerificationMessage } from '../../js/otp/otpEntry';
-import { verifyOtpLink } from '../../js/otp/otpRoads';
+import { bindOtpBoxes, OTP_BOXES, setOtpVerificationMessage } from '../../js/otp/otpEntry';
 
 export type OtpLayout = 'new' | 'old' | 'desktop';
 
@@ -44,6 +43,6 @@ export default defineScreen({
       byId('otpText1')?.focus();
       done?.();
     },
-    handlers: { verifyOtpLink, resendOTP },
+    // its controls call verifyOtpLink and resendOTP, which the one-time-password area names
   }),
 });

@@ -6,7 +6,6 @@ import { globals } from '../../core/globals';
 import { defineScreen } from '../../js/shell/defineScreen';
 import { perTab } from '../../js/shell/shellContext';
 import { FLOW_KEY, flowMobile } from '../../js/otp/otpKeys';
-import { sendOtp } from '../../js/otp/otpRoads';
 
 /**
  * The number box's filter: "+", "e" and "-" put the last accepted value back; any other key is accepted when
@@ -48,6 +47,6 @@ export default defineScreen({
       prepareNumberBox();
       done?.();
     },
-    handlers: { sendOtp: () => sendOtp() },
+    // its control calls sendOtp, which the one-time-password area names
   }),
 });
