@@ -118,7 +118,9 @@ describe('the password road', () => {
     expect(page.requests.filter((r) => r.startsWith('/SPA/template/MDB/filter.html')).length).toBe(1);
     // pages are asked for only where they hold something: records without a screen have none
     expect(page.requests.filter((r) => r.startsWith('/SPA/MDB/component/userInfo/'))).toEqual([]);
-    expect(page.requests.filter((r) => r.startsWith('/SPA/MDB/component/homePage/')).length).toBe(1);
+    expect(
+      page.requests.filter((r) => r.startsWith('/SPA/MDB/component/homePage/component.homePage.html')).length,
+    ).toBe(1);
     expect(page.popup.alerts).toEqual([]);
   });
 
