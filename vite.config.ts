@@ -60,8 +60,13 @@ function noTemplateSourceMaps(): Plugin {
   };
 }
 
-/** A chunk that starts in a library is named after it (`node-forge-….js` rather than `lib-….js`). */
-function chunkFileName(chunk: { facadeModuleId: string | null }): string {
+/**
+ * A chunk that starts in a library is named after it (`node-forge-….js` rather than `lib-….js`). The app's
+ * screen map has a fixed name: the start page names it, and must not change as screens are added (the
+ * offline worker's revision and the server's revalidation keep it fresh).
+ */
+function chunkFileName(chunk: { name: string; facadeModuleId: string | null }): string {
+  if (chunk.facadeModuleId?.endsWith('/app/js/shell/appScreens.ts')) return 'assets/appScreens.js';
   const library = chunk.facadeModuleId?.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//)?.[1];
   return `assets/${library ? library.replace(/^@/, '').replace('/', '-') : '[name]'}-[hash].js`;
 }

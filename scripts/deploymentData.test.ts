@@ -1,5 +1,5 @@
 import { SHARED_PAGES } from '../app/js/shell/templateDraw';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -93,6 +93,43 @@ describe('served addresses', () => {
     );
   });
 
+  it('merges the texts and messages a screen keeps beside it, and serves neither file', () => {
+    const files = collectServedFiles(
+      minimalApp({
+        'config/message/02-shell.json': '{ "userIsOffline": "offline" }',
+        'config/translation_EN/02-shell.json': '{ "TK1": "one" }',
+        'component/visits/texts.json': '{ "TK9001": "Visits" }',
+        'component/visits/messages.json': '{ "visitSaved": "Saved" }',
+        'component/visits/visits.json': '{}',
+      }),
+    );
+    expect(JSON.parse(servedText(files, 'SPA/config/translation_EN.json')!)).toEqual({
+      TK1: 'one',
+      TK9001: 'Visits',
+    });
+    expect(JSON.parse(servedText(files, 'SPA/config/message.json')!)).toEqual({
+      userIsOffline: 'offline',
+      visitSaved: 'Saved',
+    });
+    const component = files.map((f) => f.fileName).filter((f) => f.startsWith('SPA/MDB/component/'));
+    expect(component).toEqual(['SPA/MDB/component/visits/visits.json']);
+  });
+
+  it('fails on a screen text whose key a fragment or another screen defines, naming both files', () => {
+    const texts = (a: string, b: string) =>
+      minimalApp({
+        'config/translation_EN/02-shell.json': '{ "TK1": "one" }',
+        'component/alpha/texts.json': `{ "${a}": "alpha" }`,
+        'component/beta/texts.json': `{ "${b}": "beta" }`,
+      });
+    expect(() => collectServedFiles(texts('TK1', 'TK2'))).toThrow(
+      /"TK1" is defined in both .*02-shell\.json and .*alpha\/texts\.json/,
+    );
+    expect(() => collectServedFiles(texts('TK3', 'TK3'))).toThrow(
+      /"TK3" is defined in both .*alpha\/texts\.json and .*beta\/texts\.json/,
+    );
+  });
+
   it('fails when a config file and a fragment folder would both be served at one address', () => {
     const app = minimalApp({ 'config/message.json': '{}', 'config/message/02-shell.json': '{}' });
     expect(() => collectServedFiles(app)).toThrow('SPA/config/message.json is built from two sources');
@@ -102,10 +139,14 @@ describe('served addresses', () => {
 describe('pages the shell requests at sign-in', () => {
   const served = new Set(collectServedFiles('app').map((f) => f.fileName));
 
-  it('serves a page for every shared template page name', () => {
+  it('serves a page with content for every shared template page name', () => {
     const names = SHARED_PAGES;
     expect(names.length).toBeGreaterThan(0);
     expect(names.filter((n) => !served.has(`SPA/template/MDB/${n}.html`))).toEqual([]);
+    // a page of comments alone would be a request for nothing
+    const bare = (n: string) =>
+      readFileSync(`app/template/MDB/${n}.html`, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    expect(names.filter((n) => bare(n).trim() === '')).toEqual([]);
   });
 
   it.each(['themeColor2', 'themeColor4'])('serves the %s colour page', (colour) => {

@@ -49,6 +49,14 @@ export function mergeFragments(
 /** A fragment is named after its subsystem: two-digit number, dash, short area name. */
 export const FRAGMENT_NAME = /^\d\d-[a-z][A-Za-z0-9-]*\.json$/;
 
+function readFragment(file: string): { file: string; data: Record<string, unknown> } {
+  try {
+    return { file, data: JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> };
+  } catch (e) {
+    throw new Error(`${file}: ${(e as Error).message}`, { cause: e });
+  }
+}
+
 function readFragments(dir: string): { file: string; data: Record<string, unknown> }[] {
   return walk(dir)
     .filter((f) => f.endsWith('.json'))
@@ -56,17 +64,33 @@ function readFragments(dir: string): { file: string; data: Record<string, unknow
       if (!FRAGMENT_NAME.test(basename(file))) {
         throw new Error(`${file}: a fragment is named NN-<area>.json after its subsystem`);
       }
-      try {
-        return { file, data: JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> };
-      } catch (e) {
-        throw new Error(`${file}: ${(e as Error).message}`, { cause: e });
-      }
+      return readFragment(file);
     });
 }
 
 /** One document from every fragment in a folder, merged in file-name order. */
 export function mergeFragmentFolder(dir: string): Record<string, unknown> {
   return mergeFragments(readFragments(dir));
+}
+
+/** The texts a screen keeps beside it, by the config document they join. */
+const SCREEN_TEXTS: Readonly<Record<string, string>> = {
+  translation_EN: 'texts.json',
+  message: 'messages.json',
+};
+
+/** Every screen folder's file of that name, in folder order. */
+function screenFragments(
+  appDir: string,
+  fileName: string,
+): { file: string; data: Record<string, unknown> }[] {
+  const dir = join(appDir, 'component');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .sort()
+    .map((id) => join(dir, id, fileName))
+    .filter((file) => existsSync(file))
+    .map(readFragment);
 }
 
 /** The local schema: the header of `schema.meta.json` with every fragment's tables under `schemas`. */
@@ -89,7 +113,8 @@ const COMPONENT_ASSET = /\.(html|css|json|png|svg|jpg|gif|webp)$/;
 
 /**
  * Configuration documents: a file is served as it is; a folder holds the fragments of the document
- * of its name (`config/message/*.json` is served as `SPA/config/message.json`).
+ * of its name (`config/message/*.json` is served as `SPA/config/message.json`). The English texts and the
+ * messages also take each screen's `texts.json` and `messages.json`, under the same duplicate rule.
  */
 function configDocuments(appDir: string): ServedFile[] {
   const dir = join(appDir, 'config');
@@ -98,9 +123,11 @@ function configDocuments(appDir: string): ServedFile[] {
     .sort()
     .map((name) => {
       const full = join(dir, name);
-      return statSync(full).isDirectory()
-        ? { fileName: `SPA/config/${name}.json`, source: JSON.stringify(mergeFragmentFolder(full)) }
-        : { fileName: `SPA/config/${name}`, source: readFileSync(full) };
+      if (!statSync(full).isDirectory())
+        return { fileName: `SPA/config/${name}`, source: readFileSync(full) };
+      const beside = SCREEN_TEXTS[name] ? screenFragments(appDir, SCREEN_TEXTS[name]) : [];
+      const merged = mergeFragments([...readFragments(full), ...beside]);
+      return { fileName: `SPA/config/${name}.json`, source: JSON.stringify(merged) };
     });
 }
 
@@ -137,7 +164,12 @@ export function collectServedFiles(appDir: string): ServedFile[] {
   copy('template', 'SPA/template');
   // The colour themes' template pages; nothing fetches SPA/theme/.
   copy('theme', 'SPA/MDB/theme');
-  copy('component', 'SPA/MDB/component', (f) => COMPONENT_ASSET.test(f) && !/\.test\./.test(f));
+  copy(
+    'component',
+    'SPA/MDB/component',
+    (f) =>
+      COMPONENT_ASSET.test(f) && !/\.test\./.test(f) && !Object.values(SCREEN_TEXTS).includes(basename(f)),
+  );
   files.push({
     fileName: 'sfa/default/mergedSchema.json',
     source: JSON.stringify(buildMergedSchema(appDir)),

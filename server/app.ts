@@ -17,6 +17,7 @@ import { migrate, openDatabase, runSeeds } from './db';
 import { postedRecordMigrations } from './lib/idempotentPosts';
 import { NamedQueryRegistry } from './lib/namedQueries';
 import { strictValidatorCompiler } from './lib/requestSchemas';
+import { APP_COMPONENT_DIR, loadFeatureListings, screenListingsOf } from './metadata/featureListings';
 import { applyScreens } from './metadata/screens';
 import { namedQueryModule } from './queries';
 import type { RouteModule } from './lib/routeModule';
@@ -33,6 +34,8 @@ export interface BuiltServer {
 export interface BuildOptions {
   /** Further areas after the listed ones (tests add their own). */
   extraModules?: RouteModule[];
+  /** Screen folders read besides the app's own (tests add fixture screens). */
+  extraComponentDirs?: string[];
   /** Settings over the data folder's `settings.json` (tests). */
   config?: Partial<DataFolderConfig>;
 }
@@ -86,9 +89,9 @@ export async function buildServer(
   for (const module of modules) if (module.migrations) migrate(db, module.migrations);
   for (const module of modules) if (module.seeds) await runSeeds(db, module.seeds, ctx);
   for (const module of modules) for (const q of module.namedQueries ?? []) queries.add(q);
-  // At every start, not once: a data folder made before an area existed gets its screens too.
-  const screens = modules.flatMap((m) => m.screens ?? []);
-  applyScreens(db, screens, ctx.now());
+  // At every start, not once: a data folder made before a screen existed gets it too.
+  const listings = await loadFeatureListings([APP_COMPONENT_DIR, ...(options.extraComponentDirs ?? [])]);
+  applyScreens(db, screenListingsOf(listings), ctx.now());
   dropExpiredSessions(db, ctx.now().getTime());
 
   registerErrorHandling(app);

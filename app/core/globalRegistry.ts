@@ -3,7 +3,9 @@
  * initializers, validations, transformers, markup handlers).
  *
  * Screens behave as scripts defining globals: a screen loaded later replaces
- * same-named entries of the one before, other entries stay defined.
+ * same-named entries of the one before, other entries stay defined. Nothing else
+ * replaces a name another module defined unless it says whose names it replaces,
+ * and no screen replaces a name of the shell's.
  */
 
 // Method-signature form keeps parameters bivariant, so any function can be installed.
@@ -32,32 +34,60 @@ export class GlobalRegistry {
   private readonly owners = new Map<string, string>();
   /** The last instance of each screen module, kept for synchronous re-installs. */
   private readonly instances = new Map<string, GlobalEntries>();
+  /** Owners that are screens: their names are the screen slots the screen opened last holds. */
+  private readonly screens = new Set<string>();
+  /** Names held by stand-ins, which any install replaces. */
+  private readonly standIns = new Set<string>();
 
   constructor(readonly name = 'globalRegistry') {}
 
-  /** Installs entries, replacing same-named ones; `owner` names the script they come from. */
-  install(owner: string, entries: GlobalEntries): void {
-    for (const [key, fn] of Object.entries(entries)) {
+  /**
+   * Installs entries; `owner` names the module they come from and may replace its own names. A name another
+   * owner defined is refused (and nothing is installed) unless that owner is in `replacing`.
+   */
+  install(owner: string, entries: GlobalEntries, options: { replacing?: readonly string[] } = {}): void {
+    const list = Object.entries(entries);
+    for (const [key, fn] of list) {
       if (typeof fn !== 'function')
         throw new TypeError(`${this.name}: "${key}" of ${owner} is not a function`);
+      const defined = this.owners.get(key);
+      const free = defined === undefined || defined === owner || this.standIns.has(key);
+      if (!free && !options.replacing?.includes(defined))
+        throw new Error(`${this.name}: "${key}" of ${owner} is already defined by ${defined}`);
+    }
+    for (const [key, fn] of list) {
       this.entries.set(key, fn);
       this.owners.set(key, owner);
+      this.standIns.delete(key);
     }
   }
 
-  /** Adds one entry; refuses to replace an existing one unless forced. */
+  /**
+   * Puts stand-ins in place whoever defined the names (a test's fakes of the real calls); an install later
+   * replaces them.
+   */
+  replace(owner: string, entries: GlobalEntries): void {
+    this.install(owner, entries, { replacing: [...new Set(this.owners.values())] });
+    for (const key of Object.keys(entries)) this.standIns.add(key);
+  }
+
+  /** Adds one entry; refuses to replace an existing one unless forced (whoever defined it). */
   add(key: string, fn: GlobalFunction, options: { force?: boolean; owner?: string } = {}): void {
     if (this.entries.has(key) && !options.force) {
       throw new Error(`${this.name}: "${key}" is already installed by ${this.owners.get(key) ?? 'unknown'}`);
     }
+    if (options.force) this.remove(key);
     this.install(options.owner ?? 'shared', { [key]: fn });
   }
 
-  /** Evaluates a screen's script anew: a new instance, its own state reset. */
+  /**
+   * Evaluates a screen's script anew: a new instance, its own state reset. It takes the names other screens
+   * define too (the last screen opened holds them); a name of any other owner is refused.
+   */
   installScreen(screenId: string, factory: ScreenFactory): GlobalEntries {
     const instance = factory();
+    this.installInstance(screenId, instance);
     this.instances.set(screenId, instance);
-    this.install(screenId, instance);
     return instance;
   }
 
@@ -65,8 +95,13 @@ export class GlobalRegistry {
   reinstallScreen(screenId: string): boolean {
     const instance = this.instances.get(screenId);
     if (!instance) return false;
-    this.install(screenId, instance);
+    this.installInstance(screenId, instance);
     return true;
+  }
+
+  private installInstance(screenId: string, instance: GlobalEntries): void {
+    this.install(screenId, instance, { replacing: [...this.screens] });
+    this.screens.add(screenId);
   }
 
   hasScreenInstance(screenId: string): boolean {
@@ -96,6 +131,7 @@ export class GlobalRegistry {
   remove(key: string): void {
     this.entries.delete(key);
     this.owners.delete(key);
+    this.standIns.delete(key);
   }
 
   /** Forgets everything (tests and full reloads). */
@@ -103,6 +139,8 @@ export class GlobalRegistry {
     this.entries.clear();
     this.owners.clear();
     this.instances.clear();
+    this.screens.clear();
+    this.standIns.clear();
   }
 }
 

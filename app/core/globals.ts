@@ -1,4 +1,3 @@
-import { autoRefreshMapping, HideHeaderForFeatures } from './bootTables.ts';
 import type { Dict } from './values.ts';
 
 /**
@@ -145,10 +144,6 @@ export interface PageGlobals {
   dataSyncPromiseList: unknown[];
   syncFlagCount: number;
   dataSyncInfo: Dict;
-  /** Data-refreshing function name to server entity name. */
-  autoRefreshMapping: Readonly<Record<string, string>>;
-  /** Screens drawn without the header. */
-  HideHeaderForFeatures: readonly string[];
   /** Resource loader and progress bar; set by start-up. */
   indexObj: StartupHandle | undefined;
   /** The local schema with the store name, as handed to the registry. */
@@ -213,8 +208,6 @@ function freshGlobals(): PageGlobals {
     dataSyncPromiseList: [],
     syncFlagCount: 0,
     dataSyncInfo: {},
-    autoRefreshMapping,
-    HideHeaderForFeatures,
     indexObj: undefined,
     dbConfig: undefined,
     baseUrl: undefined,

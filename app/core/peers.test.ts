@@ -10,8 +10,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('calling by name', () => {
   it('calls the entry installed last, and skips a missing name', () => {
-    registry.install('first', { apOnIt: () => 'first' });
-    registry.install('second', { apOnIt: () => 'second' });
+    registry.installScreen('first', () => ({ apOnIt: () => 'first' }));
+    registry.installScreen('second', () => ({ apOnIt: () => 'second' }));
     expect(callPeer('apOnIt')).toBe('second');
     expect(callPeer('init_nothing')).toBeUndefined();
     expect(hasPeer('init_nothing')).toBe(false);

@@ -2,9 +2,7 @@ import type { ShellBridge } from '../core/shellBridge';
 import { globals } from '../core/globals';
 import { globalRegistry } from '../core/globalRegistry';
 import { installAccountCalls } from './accounts/installAccountCalls';
-import { appScreenSource } from './shell/appScreenSource';
 import { installPageReadyListeners } from './shell/pageReadyListeners';
-import { setScreenSource } from './shell/screenLoader';
 import { setPartialPages } from '../service/templatePartials';
 import { installFeatureInitializers } from './featureInit/installFeatureInitializers';
 import { installRequestCalls } from './requests/installRequestCalls';
@@ -41,7 +39,6 @@ declare global {
   }
 }
 
-setScreenSource(appScreenSource);
 setPartialPages(() => import('../service/appPartials').then((m) => m.partialPages));
 setPageScriptSource(appPageScripts);
 installShellGlobals();

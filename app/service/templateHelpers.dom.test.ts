@@ -98,9 +98,9 @@ describe('condition helpers', () => {
       draw('{{#handleOrderEditing "2024-03-05 10:00:00"}}edit{{else}}locked{{/handleOrderEditing}}');
     expect(t()).toBe('edit');
     globals.appContext.editInTimeConstraint = true;
-    globalRegistry().install('orders', { compareTimeAndDesignation: () => false });
+    globalRegistry().replace('orders', { compareTimeAndDesignation: () => false });
     expect(t()).toBe('locked');
-    globalRegistry().install('orders', { compareTimeAndDesignation: () => true });
+    globalRegistry().replace('orders', { compareTimeAndDesignation: () => true });
     expect(t()).toBe('edit');
   });
 
@@ -168,7 +168,7 @@ describe('loops', () => {
     ];
     const src = '{{#sortOutlets l}}{{#each data}}{{n}} {{/each}}{{/sortOutlets}}';
     expect(draw(src, { l: rows() })).toBe('far none near near2 ');
-    globalRegistry().install('outlets', {
+    globalRegistry().replace('outlets', {
       findDistance: (p: unknown) => {
         const { latitude } = p as { latitude?: number };
         return latitude === undefined ? null : latitude.toFixed(2);

@@ -1,5 +1,4 @@
 import type { RouteModule } from '../lib/routeModule';
-import { ALL_ROLES } from '../seed/demoTenant';
 import { demoAccountsSeed } from './demoSeed';
 import { accountMigrations } from './migrations';
 import { registerPasswordRoutes } from './passwordRoutes';
@@ -11,10 +10,6 @@ export const accountsModule: RouteModule = {
   name: 'accounts',
   migrations: accountMigrations,
   seeds: [demoAccountsSeed],
-  screens: [
-    { feature: { id: 'changePassword', templateId: 'changePassword' }, roles: ALL_ROLES },
-    { feature: { id: 'forgotPassword', templateId: 'forgotPassword' }, roles: ALL_ROLES },
-  ],
   register(app, ctx) {
     registerSignin(app, ctx);
     registerSessionRoutes(app, ctx);

@@ -13,7 +13,6 @@ import type { ServerApp } from '../serverApp';
 import type { Readers } from '../masterData/store';
 import type { Session } from '../security/sessions';
 import { DEMO_TENANT } from '../seed/demoTenant';
-import { FIELD_ROLES } from '../home';
 import { changeRecord, deltaMigrations, hasChanges, netChanges } from './changeLog';
 
 export interface DeltaFeature {
@@ -128,8 +127,6 @@ function registerTestChange(app: ServerApp, ctx: ServerContext): void {
 export const deltaModule: RouteModule = {
   name: 'delta',
   migrations: deltaMigrations,
-  // the queue log opens offline too: it shows what waits to be sent
-  screens: [{ feature: { id: 'logs', templateId: 'logs', param: { offline: true } }, roles: FIELD_ROLES }],
   register(app, ctx) {
     registerDeltaRoutes(app, ctx);
     if (ctx.settings.testMode) registerTestChange(app, ctx);

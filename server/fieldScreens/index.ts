@@ -1,11 +1,9 @@
 import type { RouteModule } from '../lib/routeModule';
-import { FIELD_ROLES } from '../home';
 import { fieldDashboardQueries } from './analyticsQueries';
 import { fieldScreensDemoSeed, fieldScreensDemoUserSeed } from './demoSeed';
 import { registerFaqRoutes } from './faqRoutes';
 import { registerRetailerRoutes } from './retailerRoutes';
 import { fieldScreenMigrations } from './store';
-import { fieldScreenListings } from './screens';
 
 /**
  * The field app's dashboard, profile, device, account and support screens: their analytics reports, credit
@@ -18,7 +16,6 @@ export const fieldScreensModule: RouteModule = {
   // after the master data, whose retailer outlet it completes
   seeds: [fieldScreensDemoSeed, fieldScreensDemoUserSeed],
   namedQueries: fieldDashboardQueries,
-  screens: fieldScreenListings(FIELD_ROLES),
   register(app, ctx) {
     registerRetailerRoutes(app, ctx);
     registerFaqRoutes(app, ctx);

@@ -1,6 +1,4 @@
 import type { RouteModule } from '../lib/routeModule';
-import { FIELD_ROLES } from '../home';
-import { PORTAL_ROLES } from '../seed/demoTenant';
 import { registerConsentRoutes } from './consent';
 import { demoFeatureRecordsSeed, demoOutletLinksSeed } from './demoSeed';
 import { outletLinkMigrations, registerOutletLinkRoutes } from './outletLinks';
@@ -11,8 +9,6 @@ export const landingModule: RouteModule = {
   after: ['metadata'],
   migrations: outletLinkMigrations,
   seeds: [demoOutletLinksSeed, demoFeatureRecordsSeed],
-  // Every role lands here after its sign-in.
-  screens: [{ feature: { id: 'app', templateId: 'app' }, roles: [...FIELD_ROLES, ...PORTAL_ROLES] }],
   register(app, ctx) {
     registerConsentRoutes(app, ctx);
     registerOutletLinkRoutes(app, ctx);

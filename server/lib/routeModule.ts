@@ -1,11 +1,10 @@
 import type { ServerContext } from '../context';
 import type { Migration, Seed } from '../db';
 import type { NamedQuery } from './namedQueries';
-import type { ScreenListing } from './screenListing';
 import type { ServerApp } from '../serverApp';
 
 /**
- * One area of the API: its tables, its demo data, its named queries, its routes and its screens. The server
+ * One area of the API: its tables, its demo data, its named queries and its routes. The server
  * finds it as the export of `server/<area>/index.ts`.
  */
 export interface RouteModule {
@@ -17,8 +16,6 @@ export interface RouteModule {
   seeds?: Seed<ServerContext>[];
   /** Served by GET /v1/query/<name>. */
   namedQueries?: NamedQuery[];
-  /** Put into the named roles' UI configurations at every start, so old data folders get them too. */
-  screens?: ScreenListing[];
   /** Routes are token-protected unless their config says `public: true`. */
   register(app: ServerApp, ctx: ServerContext): void | Promise<void>;
 }

@@ -10,7 +10,7 @@ export interface FeatureConfig {
   [member: string]: unknown;
 }
 
-/** A screen an area adds to the UI configuration of each named role. */
+/** A feature entry put into the UI configuration of each named role (built from the screens' listings). */
 export interface ScreenListing {
   feature: FeatureConfig;
   roles: string[];

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
 import { buildServer, type BuildOptions } from '../app';
-import type { RouteModule } from '../lib/routeModule';
+import { fileURLToPath } from 'node:url';
 import { startTestServer } from '../../tests/support/node/testServer';
 import { insertMetadata, readMetadata } from './store';
 
@@ -10,11 +10,9 @@ const dataInfo = { id: 'dataInfo', templateId: 'dataInfo' };
 const landing = { id: 'app', templateId: 'app' };
 const selectLanguage = { id: 'selectLanguage', templateId: 'selectLanguage', param: { offline: true } };
 const visits = { id: 'visits', templateId: 'visitList', param: { offline: false } };
-// An area added after the data folder was made.
-const visitsArea: RouteModule = {
-  name: 'visits',
-  screens: [{ feature: visits, roles: ['salesperson', 'retailer'] }],
-  register() {},
+// A screen folder added after the data folder was made.
+const withVisits: BuildOptions = {
+  extraComponentDirs: [fileURLToPath(new URL('../../tests/support/features', import.meta.url))],
 };
 
 let dataDir = '';
@@ -39,7 +37,7 @@ async function startAgain(options: BuildOptions, read: [string, string][]): Prom
   }
 }
 
-describe('screens of the areas in the role UI configurations', () => {
+describe('screen listings in the role UI configurations', () => {
   it('upserts them by id at every start, keeping other entries and their order', async () => {
     const first = await startTestServer();
     dataDir = first.dataDir;
@@ -70,20 +68,29 @@ describe('screens of the areas in the role UI configurations', () => {
       ['demo', 'admin'],
       ['acme', 'retailer'],
     ];
-    const second = await startAgain({ extraModules: [visitsArea] }, wanted);
-    // The screens this test lists; other areas' own listings are tested with them.
+    const second = await startAgain(withVisits, wanted);
+    // The screens this test watches; the demo roles' whole configuration is compared in featureListings.test.ts.
     const watched = new Set(['own', 'networkError', 'dataInfo', 'app', 'selectLanguage', 'visits']);
     const listed = (features: unknown[]) =>
       features.filter((f) => typeof f === 'object' && f && watched.has((f as { id: string }).id));
     expect(second.map((r) => listed(r.features))).toEqual([
-      [{ id: 'own' }, networkError, selectLanguage, landing, dataInfo, visits],
-      [selectLanguage, landing, networkError, dataInfo],
+      [{ id: 'own' }, networkError, landing, dataInfo, selectLanguage, visits],
+      [landing, dataInfo, networkError, selectLanguage],
       [landing, dataInfo],
-      [selectLanguage, landing, networkError, dataInfo, visits],
+      [landing, dataInfo, networkError, selectLanguage, visits],
     ]);
+    // Its menu entry reaches the one role it names, in its place among the others.
+    const sidebarOf = (r: UiRecord) =>
+      (
+        r.features.find((f) => (f as { id: string }).id === 'sidebar') as {
+          param: { elements: { featureId: string }[] };
+        }
+      ).param.elements.map((e) => e.featureId);
+    expect(sidebarOf(second[0])).toEqual(['dataInfo', 'selectLanguage', 'visits', 'moreOptions', 'logout']);
+    expect(sidebarOf(second[3])).toEqual(['dataInfo', 'selectLanguage', 'moreOptions', 'logout']);
 
     // Idempotent: a third start changes nothing, not even the modification times.
-    const third = await startAgain({ extraModules: [visitsArea] }, wanted);
+    const third = await startAgain(withVisits, wanted);
     expect(third).toEqual(second);
   });
 });

@@ -4,7 +4,6 @@ import { testRouteOptions } from '../base/testMode';
 import type { RouteModule } from '../lib/routeModule';
 import { otpDemoSeed } from './demoSeed';
 import { lastCodeSent, otpMigrations } from './otpStore';
-import { ALL_ROLES } from '../seed/demoTenant';
 import { registerOtpRoutes } from './otpRoutes';
 
 export { requireVerifiedOtp, type OtpPurpose } from './otpStore';
@@ -14,11 +13,6 @@ export const otpModule: RouteModule = {
   name: 'otp',
   migrations: otpMigrations,
   seeds: [otpDemoSeed],
-  // Opened before sign-in too (forgot password), where no role's listing applies.
-  screens: [
-    { feature: { id: 'sendOtp', templateId: 'sendOtp' }, roles: ALL_ROLES },
-    { feature: { id: 'otpVerification', templateId: 'otpVerification' }, roles: ALL_ROLES },
-  ],
   register(app, ctx) {
     registerOtpRoutes(app, ctx);
     // The stand-in sends no SMS: in test mode the last code sent to a number can be read back.

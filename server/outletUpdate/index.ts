@@ -17,11 +17,6 @@ const consentBody = Compile(ConsentOutletUpdate);
 export const outletUpdateModule: RouteModule = {
   name: 'outletUpdate',
   seeds: [outletConsentDemoSeed],
-  // The outlet consent chain, for the field users who visit outlets.
-  screens: ['userConsent', 'consentAgreement', 'consentForm', 'consentSuccessful'].map((id) => ({
-    feature: { id, templateId: id },
-    roles: ['salesperson', 'asm'],
-  })),
   register(app, ctx) {
     const body = Type.Union([OutletProfileUpdate, ConsentOutletUpdate]);
     app.put('/outletDetails/update', { schema: { body } }, async (request) => {

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { testRouteOptions } from '../base/testMode';
 import type { RouteModule } from '../lib/routeModule';
-import { ALL_ROLES, DEMO_TENANT } from '../seed/demoTenant';
+import { DEMO_TENANT } from '../seed/demoTenant';
 import { registerTenantSignUp } from './tenantSignUp';
 import {
   issueRegistrationTicket,
@@ -15,7 +15,6 @@ export { issueRegistrationTicket, RETAILER_REGISTRATION_PATH } from './retailerR
 export const registrationModule: RouteModule = {
   name: 'registration',
   migrations: registrationMigrations,
-  screens: [{ feature: { id: 'registration', templateId: 'registration' }, roles: ALL_ROLES }],
   register(app, ctx) {
     registerTenantSignUp(app, ctx);
     registerRetailerRegistration(app, ctx);

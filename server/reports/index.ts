@@ -1,5 +1,4 @@
 import { sessionOf } from '../base/requestSession';
-import { PORTAL_ROLES } from '../seed/demoTenant';
 import { readPagedList, PagedReportQuery } from '../lib/pagedList';
 import { teamLoginIds } from '../lib/teamScope';
 import type { RouteModule } from '../lib/routeModule';
@@ -10,33 +9,6 @@ export const reportsModule: RouteModule = {
   name: 'reports',
   migrations: visitMigrations,
   seeds: [demoVisitSeed],
-  screens: [
-    {
-      feature: {
-        id: 'dataTable',
-        templateId: 'dataTable',
-        param: {
-          tableConfig: {
-            name: 'Outlet Visits',
-            url: '/v1/reports/outletVisits',
-            serverSide: true,
-            pageLength: 30,
-            columns: {
-              'Visit Date': { data: 'visitDate', orderable: true },
-              'Login Id': { data: 'loginId', orderable: true },
-              'Outlet Code': { data: 'outletCode' },
-              'Outlet Name': { data: 'outletName', orderable: true },
-              Region: {},
-              State: {},
-              Amount: { data: 'amount', orderable: true },
-              Status: {},
-            },
-          },
-        },
-      },
-      roles: [...PORTAL_ROLES],
-    },
-  ],
   register(app, ctx) {
     app.get('/v1/reports/outletVisits', { schema: { querystring: PagedReportQuery } }, async (request) => {
       const session = sessionOf(request);

@@ -1,3 +1,5 @@
+import { PORTAL_ROLES } from '../../app/core/featureListing';
+
 /** The demo tenant every fresh data folder gets; other areas seed their demo data under the same key. */
 export const DEMO_TENANT = 'demo';
 export const DEMO_TENANT_NAME = 'Demo Consumer Goods';
@@ -57,11 +59,8 @@ export const demoUsers: DemoUser[] = [
 
 export const demoRoles = demoUsers.map((u) => u.role);
 
-/** Roles that sign in on the portal's start page; every other demo role uses the field app's. */
-export const PORTAL_ROLES: readonly string[] = ['admin', 'reportadmin'];
-
-/** Every demo role: screens every signed-in user may reach are listed for these. */
-export const ALL_ROLES: string[] = demoUsers.map((u) => u.role);
+/** Roles that sign in on the portal's start page (every other demo role uses the field app's) are the listings'. */
+export { PORTAL_ROLES };
 
 /** The start page a demo role signs in on. */
 export function startPageOf(role: string): 'dashboard.html' | '' {

@@ -5,7 +5,6 @@ import { badRequest, HttpError, notFound } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { mediaPath, readFile, storeFile } from '../files/store';
-import { FIELD_ROLES } from '../home';
 import type { RouteModule } from '../lib/routeModule';
 import type { ServerApp } from '../serverApp';
 import { demoDocumentsSeed } from './demoDocuments';
@@ -150,10 +149,6 @@ export const uploadsModule: RouteModule = {
   name: 'uploads',
   after: ['metadata'],
   seeds: [demoDocumentsSeed],
-  screens: [
-    { feature: { id: 'pdfViewer', templateId: 'pdfViewer' }, roles: FIELD_ROLES },
-    { feature: { id: 'showPdf', templateId: 'showPdf' }, roles: FIELD_ROLES },
-  ],
   async register(app, ctx) {
     // Its own scope: the multipart reader applies to these routes only.
     await app.register(async (scope) => registerUploads(scope as ServerApp, ctx));

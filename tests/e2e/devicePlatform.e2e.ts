@@ -105,7 +105,7 @@ test('web push: the subscription reaches the server, which pushes to it; a pushe
     if (!handle) throw new Error('no diagnostics handle');
     const seen: unknown[] = [];
     (window as unknown as { seenPushes: unknown[] }).seenPushes = seen;
-    handle.globalRegistry().install('e2e', { getNotification: () => seen.push('refreshed') });
+    handle.globalRegistry().replace('e2e', { getNotification: () => seen.push('refreshed') });
   });
   const registration = registrations.find((r) => r.scopeURL === scope);
   await cdp.send('ServiceWorker.deliverPushMessage', {

@@ -6,8 +6,9 @@ import { DEMO_FEATURE_RECORDS } from '../../server/landing/demoSeed';
 // the record features, then the screens' own initializers in their listed order
 const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
-  'init_homePage',
+  // then the screens' own, in the order of their folders
   'init_dashboard',
+  'init_homePage',
   'init_support',
 ];
 

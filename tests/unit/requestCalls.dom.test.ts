@@ -59,7 +59,7 @@ beforeEach(async () => {
     (name: string) =>
     (...args: unknown[]) =>
       void (calls[name] ??= []).push(args);
-  registry.install('fakes', {
+  registry.replace('fakes', {
     checkOnline: (cb: (offline: boolean) => void) => cb(false),
     openFeature: record('openFeature'),
     doLogout: record('doLogout'),

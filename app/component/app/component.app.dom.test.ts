@@ -74,7 +74,7 @@ describe('the landing of a sales person in the browser', () => {
   it('opens the entry page only after every initializer has called back', async () => {
     const page = await signedIn('salesperson');
     let release: () => void = () => undefined;
-    page.registry.install('test', { init_division: (done: () => void) => (release = done) });
+    page.registry.replace('test', { init_division: (done: () => void) => (release = done) });
     await page.open('app');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(onView()).toBe('app');
@@ -206,7 +206,7 @@ describe('the progress rows', () => {
     globals.appContext.isUserJustLoggedIn = 'true';
     // held, so the rows are read before the entry page replaces them
     let release: () => void = () => undefined;
-    page.registry.install('test', { init_division: (done: () => void) => (release = done) });
+    page.registry.replace('test', { init_division: (done: () => void) => (release = done) });
     await page.open('app');
     await vi.waitFor(() =>
       expect(

@@ -41,7 +41,7 @@ describe('the own change', () => {
 
   it('a wrong current password is refused by the server and said so; the user stays signed in', async () => {
     const logout = vi.fn();
-    kit.registry.install('logoutSpy', { doLogout: logout });
+    kit.registry.replace('logoutSpy', { doLogout: logout });
     fill('NotMine#1', 'Fresh#12', 'Fresh#12');
     await change();
     expect(errors).toEqual(['Please enter correct current password']);

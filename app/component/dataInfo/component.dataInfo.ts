@@ -1,7 +1,7 @@
 /** One card per master-data download with how its last run went, from the local refresh records. */
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { defineScreen, setHeaderText, queryRows, drawHtml } from '../../js/screen';
+import { defineScreen, setHeaderText, queryRows, drawHtml, translate } from '../../js/screen';
 
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -20,7 +20,7 @@ export default defineScreen({
   featureId: 'dataInfo',
   setup: () => ({
     apOnIt: (done) => {
-      setHeaderText('Data Information');
+      setHeaderText(translate('dataInfoHeader'));
       void getDataInfo().finally(() => done?.());
     },
     handlers: { getDataInfo },

@@ -123,7 +123,7 @@ describe('loyalty statements and redemptions', () => {
 
 describe('retailer home helpers', () => {
   beforeEach(() => {
-    globalRegistry().install('test', { openFeature: vi.fn() });
+    globalRegistry().replace('test', { openFeature: vi.fn() });
   });
 
   it('puts the supplier fulfilment days on today, across a year end', () => {
@@ -137,7 +137,7 @@ describe('retailer home helpers', () => {
 
   it('titles the basket by its name and opens nothing without every argument', () => {
     const open = vi.fn();
-    globalRegistry().install('test', { openFeature: open });
+    globalRegistry().replace('test', { openFeature: open });
     globals.SPA.state.basketConfiguration = [{ basketId: 'b1', name: 'top PICKS for you' }];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setViewDataForRecommenderOrders('', 'MUST', 'b1');
@@ -186,7 +186,7 @@ describe('the local-data guard', () => {
   const ran: string[] = [];
   function store(tables: Record<string, unknown[]>): void {
     ran.length = 0;
-    globalRegistry().install('test', {
+    globalRegistry().replace('test', {
       queryData: (name: unknown, _f: unknown, _c: unknown, done: (rows: unknown) => void) =>
         done(tables[String(name)]?.length ? tables[String(name)] : null),
       deleteWithCondition: (_t: unknown, _c: unknown, done: () => void) => done(),
@@ -213,7 +213,7 @@ describe('the local-data guard', () => {
   it('lets the home draw when a rebuild never answers', async () => {
     vi.useFakeTimers();
     store({ bannerDetails: [{}] });
-    globalRegistry().install('test', { init_order: () => undefined });
+    globalRegistry().replace('test', { init_order: () => undefined });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const checked = checkForUserData();
     await vi.advanceTimersByTimeAsync(120_000);

@@ -43,7 +43,7 @@ function withClientConfig(switches: Record<string, unknown>): () => void {
 /** Installs a stand-in for a name another area provides, recording its calls. */
 function standIn(name: string, answer?: (...args: unknown[]) => unknown): unknown[][] {
   const calls: unknown[][] = [];
-  globalRegistry().install('test', {
+  globalRegistry().replace('test', {
     [name]: (...args: unknown[]) => {
       calls.push(args);
       return answer?.(...args);
@@ -115,7 +115,12 @@ describe('the password road', () => {
         dataRefreshingFunction: 'init_userInfo',
       }),
     ]);
-    expect(page.requests.filter((r) => r.startsWith('/SPA/template/MDB/order.html')).length).toBe(1);
+    expect(page.requests.filter((r) => r.startsWith('/SPA/template/MDB/filter.html')).length).toBe(1);
+    // pages are asked for only where they hold something: records without a screen have none
+    expect(page.requests.filter((r) => r.startsWith('/SPA/MDB/component/userInfo/'))).toEqual([]);
+    expect(
+      page.requests.filter((r) => r.startsWith('/SPA/MDB/component/homePage/component.homePage.html')).length,
+    ).toBe(1);
     expect(page.popup.alerts).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID, loadTemplateData } from '../../js/screen/signOn';
-import { defineScreen, isAndroidShell, isPhoneShell, perTab, open } from '../../js/screen';
+import { defineScreen, isAndroidShell, isPhoneShell, perTab, open, translate } from '../../js/screen';
 import {
   applyTranslationForLogin,
   getLanguageForLoginPage,
@@ -165,9 +165,9 @@ function checkAndOpenFeature(action: unknown): void {
   const value = inputValueById(USER_FIELD_ID).trim() || inputValueById('id_contactNo').trim();
   const state = globals.SPA.state;
   if (!value && action !== 'SIGNUP') {
-    const label = byId(`${USER_FIELD_ID}_label`)?.textContent?.trim() || 'Username';
-    globals.popup?.alert(`${label} should not be empty.`);
-    setProgressLine('Sign In');
+    const label = byId(`${USER_FIELD_ID}_label`)?.textContent?.trim() || translate('TK15');
+    globals.popup?.alert(translate('loginFieldEmpty').replace('?', label));
+    setProgressLine(translate('TK18'));
     return;
   }
   if (action === 'SIGNUP') {

@@ -46,13 +46,13 @@ function clearError(fieldId: string): void {
 /** Gives the button back after a check refused the form. */
 function refuse(message: string): void {
   setEnabled(SIGN_IN_BUTTON_ID, true);
-  setProgressLine('Sign In');
+  setProgressLine(translate('TK18'));
   globals.popup?.alert(message);
 }
 
 function userFieldLabel(): string {
   const label = byId(`${USER_FIELD_ID}_label`)?.textContent?.trim();
-  return label || 'Username';
+  return label || translate('TK15');
 }
 
 export interface FormCheck {
@@ -69,9 +69,9 @@ function termsTicked(): boolean {
 /** Exactly ten digits not beginning with 0; with the "OTP" sign-in type the terms box must be ticked. */
 export function validateForm(mobile: unknown): FormCheck {
   if (typeof mobile !== 'string' || !/^[1-9]\d{9}$/.test(mobile))
-    return { result: false, errorMsg: 'Please enter valid 10 digit mobile number', validationNo: 1 };
+    return { result: false, errorMsg: translate('loginMobileInvalid'), validationNo: 1 };
   if (globals.appContext.loginAuthenticationType === 'OTP' && !termsTicked())
-    return { result: false, errorMsg: 'Please select T&C and Privacy Policy', validationNo: 2 };
+    return { result: false, errorMsg: translate('loginTermsUnchecked'), validationNo: 2 };
   return { result: true, errorMsg: '', validationNo: 0 };
 }
 
@@ -126,7 +126,7 @@ export async function validateLoginForm(login: () => unknown): Promise<void> {
   }
   clearError(USER_FIELD_ID);
   if (!portal && Array.isArray(ctx.multipleCountryLob) && ctx.multipleCountryLob.length > 0 && !country) {
-    refuse('Please select the country');
+    refuse(translate('loginCountryMissing'));
     return;
   }
   if (otpRoad) {
@@ -143,7 +143,7 @@ export async function validateLoginForm(login: () => unknown): Promise<void> {
   showBusy();
   if (await deviceOffline()) {
     setEnabled(SIGN_IN_BUTTON_ID, true);
-    setProgressLine('Sign In');
+    setProgressLine(translate('TK18'));
     globals.popup?.error(translate('TK136'));
     return;
   }

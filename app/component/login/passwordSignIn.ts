@@ -141,10 +141,10 @@ export async function login(user?: unknown, password?: unknown): Promise<void> {
     return;
   }
   if (isShown(byId(DOMAIN_FIELD_ID))) {
-    globals.popup?.alert('Please enter domain');
+    globals.popup?.alert(translate('loginDomainMissing'));
     hide(byId('Login_loader'));
     setEnabled(SIGN_IN_BUTTON_ID, true);
-    setProgressLine('Sign In');
+    setProgressLine(translate('TK18'));
     return;
   }
   // No domain field on view: the tenant the page was started for.

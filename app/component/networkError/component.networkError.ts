@@ -4,7 +4,7 @@
  */
 import { globals } from '../../core/globals';
 import { byId, hide, show } from '../../core/dom';
-import { defineScreen, setHeaderText, messageText, open } from '../../js/screen';
+import { defineScreen, setHeaderText, messageText, open, translate } from '../../js/screen';
 
 /** Retries from the last known network state; while offline nothing happens. */
 export function checkInternetAvailable(callback?: unknown): void {
@@ -37,7 +37,7 @@ export default defineScreen({
   featureId: 'networkError',
   setup: () => ({
     apOnIt: (done) => {
-      setHeaderText('Network Error');
+      setHeaderText(translate('networkErrorHeader'));
       hide(byId('CLIENT_LOGO'));
       show(byId('back'));
       showUnsentNotice();

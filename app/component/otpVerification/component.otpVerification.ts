@@ -5,13 +5,7 @@
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { defineScreen } from '../../js/screen';
-import {
-  bindOtpBoxes,
-  OTP_BOXES,
-  resendOTP,
-  setOtpVerificationMessage,
-  verifyOtpLink,
-} from '../../js/screen/signOn';
+import { bindOtpBoxes, OTP_BOXES, setOtpVerificationMessage } from '../../js/screen/signOn';
 
 export type OtpLayout = 'new' | 'old' | 'desktop';
 
@@ -49,6 +43,6 @@ export default defineScreen({
       byId('otpText1')?.focus();
       done?.();
     },
-    handlers: { verifyOtpLink, resendOTP },
+    // its controls call verifyOtpLink and resendOTP, which the one-time-password area names
   }),
 });

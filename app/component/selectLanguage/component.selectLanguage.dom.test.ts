@@ -37,7 +37,7 @@ function open(): void {
         : Promise.reject(new Error('no raw replies'));
     };
   }
-  registry.install('fakes', fakes);
+  registry.replace('fakes', fakes);
   screenEntries = registry.installScreen('selectLanguage', screen);
   const container = document.getElementById('container');
   if (container) container.innerHTML = templateEngine().compile(TEMPLATE)({ appContext: globals.appContext });

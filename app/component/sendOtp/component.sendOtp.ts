@@ -4,7 +4,7 @@
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { defineScreen, perTab } from '../../js/screen';
-import { FLOW_KEY, flowMobile, sendOtp } from '../../js/screen/signOn';
+import { FLOW_KEY, flowMobile } from '../../js/screen/signOn';
 
 /**
  * The number box's filter: "+", "e" and "-" put the last accepted value back; any other key is accepted when
@@ -46,6 +46,6 @@ export default defineScreen({
       prepareNumberBox();
       done?.();
     },
-    handlers: { sendOtp: () => sendOtp() },
+    // its control calls sendOtp, which the one-time-password area names
   }),
 });

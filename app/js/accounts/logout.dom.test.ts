@@ -36,7 +36,7 @@ async function signedIn(role = 'salesperson', mode: 'chat' | 'dashboard' = 'chat
   signInThroughForm(role, server.password(role));
   await settleUntil(page.landed);
   opened = [];
-  globalRegistry().install('test', { openFeature: (...args: unknown[]) => void opened.push(args) });
+  globalRegistry().replace('test', { openFeature: (...args: unknown[]) => void opened.push(args) });
   await callPeer(
     'insertOrUpdate',
     'application_data',
@@ -82,7 +82,7 @@ describe('logout', () => {
     const token = await signedIn();
     const native = fakeNative();
     setShellNative(native);
-    globalRegistry().install('test', {
+    globalRegistry().replace('test', {
       openFeature: (id: unknown, drawn?: () => void) => (opened.push([id]), drawn?.()),
     });
     const done: string[] = [];
@@ -149,7 +149,7 @@ describe('logout', () => {
   ])('with %s it ends on the provider page or the logout screen', async (_case, url, redirects, screens) => {
     await signedIn();
     const redirected: unknown[][] = [];
-    globalRegistry().install('test', {
+    globalRegistry().replace('test', {
       getLogoutUrl: (done: (u?: string) => void) => done(url),
       redirect: (...args: unknown[]) => void redirected.push(args),
     });
@@ -185,7 +185,7 @@ describe('logout', () => {
   it('on the Android app the confirmed logout waits for the offline queue, except for a retailer', async () => {
     await signedIn();
     document.getElementById('appPlatform')?.setAttribute('data-value', 'shell');
-    globalRegistry().install('test', { checkAppsJobsData: (done: (none: boolean) => void) => done(false) });
+    globalRegistry().replace('test', { checkAppsJobsData: (done: (none: boolean) => void) => done(false) });
     callPeer('confirmLogout');
     await settle(10);
     expect(page.popup.alerts).toEqual([globals.appContext.translation?.TK736]);

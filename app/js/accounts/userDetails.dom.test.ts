@@ -69,7 +69,7 @@ describe('the same-user check', () => {
     await previousSession('demo-salesperson');
     const events: string[] = [];
     let finishClear = () => undefined as void;
-    globalRegistry().install('test', {
+    globalRegistry().replace('test', {
       dropAllMasterTables: (done: () => void) => {
         events.push('clear started');
         finishClear = () => (events.push('clear done'), done());
@@ -115,7 +115,7 @@ describe('the record after a sign-in', () => {
 
   it('a refused token leads to the logout screen', async () => {
     const opened: unknown[] = [];
-    globalRegistry().install('test', { openFeature: (id: unknown) => void opened.push(id) });
+    globalRegistry().replace('test', { openFeature: (id: unknown) => void opened.push(id) });
     expect(await afterLogin('not-a-live-token')).toBe('not stored');
     expect(opened).toEqual(['applogout']);
   });
@@ -205,7 +205,7 @@ describe('session services', () => {
 
   it('hands the phone’s push token to the token report', async () => {
     const reported: unknown[] = [];
-    globalRegistry().install('test', { sendTokenToServer: (t: unknown) => void reported.push(t) });
+    globalRegistry().replace('test', { sendTokenToServer: (t: unknown) => void reported.push(t) });
     setPhoneShell({
       exec: (_s, action, _a, ok, fail) => (action === 'getRegisterationId' ? ok('push-1') : fail('?')),
     });

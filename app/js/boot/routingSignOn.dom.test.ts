@@ -17,7 +17,7 @@ const exchanges = () =>
 
 function open(address: string): void {
   page = setUpStartupPage({ address });
-  globalRegistry().install('startup', { getUserDetailsAndOpenApp });
+  globalRegistry().replace('startup', { getUserDetailsAndOpenApp });
   page.files.set('sfa/default/query.json', {});
   page.files.set('SPA/config/message.json', {});
   page.files.set('SPA/config/filters.json', { filtersList: [] });

@@ -85,7 +85,7 @@ describe('drawing', () => {
 
   it('stackBarChart draws two series side by side, and an empty chart when the read fails', async () => {
     const drawn = recordingKit();
-    globalRegistry().install('home', {
+    globalRegistry().replace('home', {
       getAnalyicsReport: (query, done) =>
         (done as (rows: unknown) => void)(
           query === 'MTD'

@@ -39,7 +39,7 @@ function page(): Page {
       ok('OK');
     },
   } as PhoneShellExec);
-  registry.install('test', {
+  registry.replace('test', {
     checkOnline: (done: unknown) => (done as (offline: boolean) => void)(false),
     readProperty: (done: unknown) => (done as (r: Dict) => void)({ ...data }),
     insertOrUpdate: (_t: unknown, rows: unknown, done: unknown) => {

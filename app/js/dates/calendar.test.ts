@@ -160,7 +160,7 @@ describe('calendar rules', () => {
     at('Asia/Kolkata', 2024, 3, 5);
     const calls: string[] = [];
     globals.clientProps.SERVER_URL = 'https://api.example';
-    globalRegistry().install('net', {
+    globalRegistry().replace('net', {
       commonGet: (url: unknown, cb: unknown) => {
         calls.push(String(url));
         const type = String(url).includes('"PTD"') ? 'PTD' : 'LP';
@@ -184,7 +184,7 @@ describe('calendar rules', () => {
 
   it('a failed or offline period read leaves the period unset and still settles', async () => {
     getCalendarObject();
-    globalRegistry().install('net', {
+    globalRegistry().replace('net', {
       commonGet: (url: unknown, cb: unknown) => {
         if (String(url).includes('"PTD"')) (cb as (e: unknown) => void)({ isRequestSuccessful: false });
         else

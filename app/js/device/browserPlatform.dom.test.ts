@@ -99,7 +99,7 @@ describe('picture resolution', () => {
     const alert = vi.fn();
     globals.popup = { alert } as never;
     const removed = vi.fn();
-    globalRegistry().install('test', { onRemoveImgHandler: removed });
+    globalRegistry().replace('test', { onRemoveImgHandler: removed });
     document.body.innerHTML = '<img id="blah_file" src="picked.png"><img id="blah_upload_file">';
     const input = fileInput([file('a.png', 'image/png')], { 'data-width': '240', 'data-height': '165' });
     await previewImage(input, 'upload_file');
@@ -147,7 +147,7 @@ describe('web push', () => {
   it('a tapped notification opens its feature when configured, the entry page otherwise, and is marked read', () => {
     const opened: string[] = [];
     const read: string[] = [];
-    globalRegistry().install('test', {
+    globalRegistry().replace('test', {
       openFeature: (id: string) => opened.push(id),
       updateNotificationStatus: (id: string) => read.push(id),
       getNotification: () => undefined,

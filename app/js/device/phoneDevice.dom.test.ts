@@ -157,7 +157,7 @@ describe('device details', () => {
   it('copies the native application data once per installation, and always calls back', async () => {
     const stored: unknown[] = [];
     const { globalRegistry } = await import('../../core/globalRegistry');
-    globalRegistry().install('test', {
+    globalRegistry().replace('test', {
       insertOrUpdate: (_t: string, rows: unknown, done: () => void) => (stored.push(rows), done()),
     });
     scriptedShell(device, { getApplicationData: () => [{ property: 'token', value: 'x' }] });
@@ -257,7 +257,7 @@ describe('blob keys and captures on the phone', () => {
     device.putFile('file:///docs/po.pdf', new Uint8Array([1, 2, 3]));
     const names: string[] = [];
     const { globalRegistry } = await import('../../core/globalRegistry');
-    globalRegistry().install('test', {
+    globalRegistry().replace('test', {
       commonPost: () => Promise.resolve({ features: [{ Uri: 'https://files/po' }] }),
     });
     const append = vi.spyOn(FormData.prototype, 'append');
@@ -356,7 +356,7 @@ describe('downloads and documents on the phone', () => {
     const updates: unknown[][] = [];
     const { globalRegistry } = await import('../../core/globalRegistry');
     let status = 'online';
-    globalRegistry().install('test', {
+    globalRegistry().replace('test', {
       checkNetworkStatus: (done: (s: string) => void) => done(status),
       update: (...args: unknown[]) => {
         updates.push(args.slice(0, 4));

@@ -14,7 +14,7 @@ let peers: InitializerPeers;
 beforeEach(async () => {
   peers = await initializerPeers();
   // the assistant draws cards from responses; here a card per response's template
-  peers.registry.install('assistant', {
+  peers.registry.replace('assistant', {
     getIntents: (done: () => void) => done(),
     transformQueryResponse: (responses: { template: string }[]) =>
       responses.map((r) => ({ card: r.template })),

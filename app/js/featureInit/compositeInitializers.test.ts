@@ -58,7 +58,7 @@ describe('the catalogue', () => {
     const calls: string[] = [];
     withServices({ CatalogueService: fakeService(calls, 'catalogue') });
     globals.appContext.qrCodeScanner = 'true';
-    peers.registry.install('catalogue', {
+    peers.registry.replace('catalogue', {
       fetchRecommendedProductData: (done: () => void) => (calls.push('recommended'), done()),
     });
     peers.loader = ({ request }) => (calls.push(request.tableName), true);

@@ -29,7 +29,8 @@ function implementations(): Promise<Implementations> {
 async function load(registry: GlobalRegistry): Promise<Implementations> {
   const all = await implementations();
   for (const [name, fn] of Object.entries(all)) {
-    if (fn && registry.ownerOf(name) === STUB_OWNER) registry.install(OWNER, { [name]: fn });
+    if (fn && registry.ownerOf(name) === STUB_OWNER)
+      registry.install(OWNER, { [name]: fn }, { replacing: [STUB_OWNER] });
   }
   return all;
 }

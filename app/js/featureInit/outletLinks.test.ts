@@ -24,7 +24,7 @@ describe('init_outletPlan', () => {
     });
     const order: string[] = [];
     const answers: unknown[] = [];
-    peers.registry.install('watch', {
+    peers.registry.replace('watch', {
       clearTable: (table: string, _c: unknown, done: () => void) => (order.push(`clear ${table}`), done()),
     });
     peers.registry.get('init_outletPlan')(() => (order.push('called back'), answers.push(1)));

@@ -1,6 +1,6 @@
 // The downloads the one-request initializers hand to the loader, and when they call back.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { autoRefreshMapping } from '../../core/bootTables';
+import { autoRefreshMapping } from '../../service/masterData/refreshRecordNames';
 import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
 import {

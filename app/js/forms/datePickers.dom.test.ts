@@ -87,7 +87,7 @@ describe('setDate', () => {
   it('calls the on-set function by name when a date is set and when the picker opens; clicks on the input open it once', () => {
     document.body.innerHTML = ranges(1);
     const seen: string[] = [];
-    globalRegistry().install('screen', {
+    globalRegistry().replace('screen', {
       onPick: (p: unknown) => seen.push((p as DatePickerHandle).input.value),
     });
     setDate('onPick', 'true', [{ from: [2024, 1, 10], to: [2024, 1, 12] }]);

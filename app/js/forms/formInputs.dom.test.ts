@@ -200,7 +200,7 @@ describe('order lines', () => {
       price: 12.5,
     });
     document.body.insertAdjacentHTML('beforeend', '<span id="totalOrderValue"></span>');
-    globalRegistry().install('store', {
+    globalRegistry().replace('store', {
       queryData: (_q: unknown, _c: unknown, _cols: unknown, cb: unknown) =>
         (cb as (r: unknown) => void)(1234.5678),
     });
@@ -217,7 +217,7 @@ describe('row writer', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 5, 9, 5, 7));
     written = [];
-    globalRegistry().install('store', {
+    globalRegistry().replace('store', {
       insertOrUpdate: (table: unknown, rows: unknown, cb: unknown) => {
         written.push({ table, rows: rows as Record<string, unknown>[] });
         (cb as () => void)();

@@ -9,7 +9,7 @@ let registry: GlobalRegistry;
 let started: [string, (answer?: unknown) => void][];
 
 function installInitializer(name: string, behaviour: 'hold' | 'twice' | 'throws' = 'hold'): void {
-  registry.install('test', {
+  registry.replace('test', {
     [name]: (done: (answer?: unknown) => void) => {
       if (behaviour === 'throws') throw new Error('broken');
       started.push([name, done]);

@@ -24,7 +24,7 @@ beforeEach(() => {
     (name: string) =>
     (...args: unknown[]) =>
       (called[name] ??= []).push(args);
-  registry.install('fakes', {
+  registry.replace('fakes', {
     openFeature: (id: string) => opened.push(id),
     updateNotificationStatus: record('updateNotificationStatus'),
     askZorvaneAIOutletQuery: record('askZorvaneAIOutletQuery'),

@@ -31,7 +31,7 @@ beforeEach(() => {
   page('chat');
   opened.length = 0;
   calls.length = 0;
-  globalRegistry().install('test', {
+  globalRegistry().replace('test', {
     openFeature: (id: unknown) => opened.push(String(id)),
     confirmLogout: () => calls.push('confirmLogout'),
   });

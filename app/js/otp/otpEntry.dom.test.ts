@@ -69,7 +69,7 @@ describe('the resend countdown', () => {
   it('with resendTime 2 shows two minutes first, ignores a tap before 120 s, and opens the resend at 120 s', () => {
     vi.useFakeTimers();
     const sends: unknown[] = [];
-    resetGlobalRegistry().install('test', { sendOtpToMobile: (...a: unknown[]) => void sends.push(a) });
+    resetGlobalRegistry().replace('test', { sendOtpToMobile: (...a: unknown[]) => void sends.push(a) });
     globals.SPA.state.otpData = { resendTime: 2 };
     sessionStorage.setItem('userMobileNumber', '9876543210');
     setOtpVerificationMessage();

@@ -55,7 +55,7 @@ beforeEach(() => {
   globals.currentPagePath = { featureId: 'report' };
   answers = {};
   asked = [];
-  globalRegistry().install('test', {
+  globalRegistry().replace('test', {
     getFilterData: (address, done) => {
       asked.push(String(address));
       const hit = Object.keys(answers).find((prefix) => String(address).includes(prefix));

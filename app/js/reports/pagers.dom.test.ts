@@ -41,7 +41,7 @@ beforeEach(() => {
     '<div id="template-container" hidden><script type="text/x-handlebars-template" id="rowsTable">{{#each state.visits}}<p>{{this.id}}</p>{{/each}}</script></div>' +
     '<button id="Apply_filter" disabled></button><div id="table_comp_row"></div>';
   loads = [];
-  globalRegistry().install('screen', { getTableDataInfo: (...args) => loads.push(args) });
+  globalRegistry().replace('screen', { getTableDataInfo: (...args) => loads.push(args) });
 });
 
 const entries = () => document.getElementById('pageEntries')?.textContent;

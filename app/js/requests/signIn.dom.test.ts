@@ -92,7 +92,7 @@ describe('background sign-in', () => {
     const order: string[] = [];
     const later = <A extends unknown[]>(fn: (...a: A) => void, ...args: A) =>
       setTimeout(() => fn(...args), 5);
-    page.registry.install('store', {
+    page.registry.replace('store', {
       getAllTables: (cb: (t: string[]) => void) => later(cb, ['Logs', 'application_data', 'ITEM_DETAILS']),
       dropTable: (table: string, cb: () => void) => (
         order.push(`drop ${table}`),
@@ -141,7 +141,7 @@ describe('background sign-in', () => {
 
   it('stops after the user read when the user record is not stored', async () => {
     localStorage.setItem('access_token', 'STORED');
-    page.registry.install('store', {
+    page.registry.replace('store', {
       getAllTables: (cb: (t: string[]) => void) => cb([]),
       initDatabase: (cb: () => void) => cb(),
       // a refused or failed read never calls back

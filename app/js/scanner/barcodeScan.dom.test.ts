@@ -46,7 +46,7 @@ beforeEach(() => {
     },
   });
   installReportCalls();
-  globalRegistry().install('screen', {
+  globalRegistry().replace('screen', {
     queryData: (name, filter, _page, done) => {
       queries.push([String(name), filter]);
       const f = filter as Record<string, string>;
@@ -98,7 +98,7 @@ describe('scanning in the browser', () => {
 
   it('shows markup in a code as text, and gives it to no page function that is not a scan handler', async () => {
     const logout = vi.fn();
-    globalRegistry().install('other', { doLogout: logout });
+    globalRegistry().replace('other', { doLogout: logout });
     document.getElementById('plain')!.setAttribute('data-func', 'doLogout');
     await browserScan('#plain', '<img src=x onerror=alert(1)>');
     expect(scannedText()).toBe('<img src=x onerror=alert(1)>');

@@ -49,7 +49,7 @@ describe('back action cases, first match only', () => {
   it('a custom handler given by name is found in the registry; a missing one is logged and back stays', async () => {
     await onPjpFromAlpha();
     const handler = vi.fn();
-    globalRegistry().install('test', { innerBack: handler });
+    globalRegistry().replace('test', { innerBack: handler });
     globals.SPA.root.onBackCustomFunction = 'innerBack';
     onBackKeyDown();
     expect(handler).toHaveBeenCalledOnce();
@@ -138,7 +138,7 @@ describe('back gate and history', () => {
 
     await openFeature('pjp');
     let answer = false;
-    globalRegistry().install('test', {
+    globalRegistry().replace('test', {
       backBtnClickValidation_pjp: (cb: (ok: boolean) => void) => cb(answer),
     });
     onBackKeyPressed();

@@ -137,7 +137,7 @@ describe('gates', () => {
     setUpShell();
     delete globals.appContext.componentConfig;
     const seen: string[] = [];
-    globalRegistry().install('test', { beforeDraw_alpha: () => void seen.push('asked') });
+    globalRegistry().replace('test', { beforeDraw_alpha: () => void seen.push('asked') });
     await openFeature('alpha');
     expect(seen).toEqual(['asked']);
     expect(globals.SPA.root.currFeature).toBe('alpha');

@@ -8,10 +8,10 @@ import { byId, heightOf, hide, setMargin, show } from '../../core/dom';
 import { checkFeatureSpecificPermissions } from './featurePermissions';
 import { runFeatureValidations } from './featureValidations';
 import { globals } from '../../core/globals';
-import { HideHeaderForFeatures } from '../../core/bootTables';
 import { closeSubFeature } from './subFeatureOverlay';
 import { onBackKeyPressed } from './backNavigation';
 import { resetPageChrome, setModeSpecificUi, toggleChatWidget } from './pageChrome';
+import { hidesHeader } from './screenCatalogue';
 import { loadScreenScript, loadScreenStyle, restoreScreenOnView } from './screenLoader';
 import { loadScreenRuntime } from './screenRuntime';
 import {
@@ -102,7 +102,7 @@ export async function openFeature(
 function setHeaderForScreen(featureId: string): void {
   const header = byId('header');
   header?.classList.remove('hide', 'show');
-  if (HideHeaderForFeatures.includes(featureId)) {
+  if (hidesHeader(featureId)) {
     hide(header);
     setMargin('container', 'marginTop', 0);
   } else {
@@ -136,7 +136,7 @@ function prepareScreenState(featureId: string): string {
 }
 
 function setContainerMargins(featureId: string): void {
-  if (HideHeaderForFeatures.includes(featureId)) {
+  if (hidesHeader(featureId)) {
     setMargin('container', 'marginTop', 0);
   } else {
     setMargin('container', 'marginTop', heightOf('header_comp_row') + (isIosShell() ? 22 : 2));
@@ -203,10 +203,6 @@ export async function redrawCurrentComponent(): Promise<void> {
   await drawHtml(templateId, 'container', globals.SPA as unknown as Dict, () => {
     globals.currentPagePath = { featureId };
     callPeer('apOnIt');
-    setMargin(
-      'container',
-      'marginTop',
-      HideHeaderForFeatures.includes(templateId) ? 0 : heightOf('header_comp_row') + 2,
-    );
+    setMargin('container', 'marginTop', hidesHeader(featureId) ? 0 : heightOf('header_comp_row') + 2);
   });
 }

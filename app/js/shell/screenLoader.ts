@@ -13,13 +13,29 @@ export interface ScreenModule {
   default: ScreenFactory;
 }
 
-/** Finds a screen's module by feature id; undefined when there is no such screen. */
-export type ScreenSource = (featureId: string) => Promise<ScreenModule> | undefined;
+/**
+ * Finds a screen's module by feature id; undefined when there is no such screen. `has` answers without
+ * importing; a source without it is asked for every id.
+ */
+export type ScreenSource = ((featureId: string) => Promise<ScreenModule> | undefined) & {
+  has?: (featureId: string) => boolean;
+};
 
-let source: ScreenSource = () => undefined;
+let source: ScreenSource | undefined;
+const noSource: ScreenSource = () => undefined;
 
 export function setScreenSource(next: ScreenSource): void {
   source = next;
+}
+
+/** Whether a page set its own screens (a test page); the app's come with the screen runtime. */
+export function hasScreenSource(): boolean {
+  return source !== undefined;
+}
+
+/** Whether a screen of that id exists, as far as the source tells without importing it. */
+export function screenExists(featureId: string): boolean {
+  return (source ?? noSource).has?.(featureId) ?? source !== undefined;
 }
 
 /** Builds a source from a map of module paths to lazy imports (the shape `import.meta.glob` gives). */
@@ -29,7 +45,9 @@ export function screenSourceFromGlob(modules: Record<string, () => Promise<unkno
     const match = /([^/]+)\/component\.\1\.ts$/.exec(path);
     if (match) byId.set(match[1], load);
   }
-  return (featureId) => byId.get(featureId)?.() as Promise<ScreenModule> | undefined;
+  const find: ScreenSource = (featureId) => byId.get(featureId)?.() as Promise<ScreenModule> | undefined;
+  find.has = (featureId) => byId.has(featureId);
+  return find;
 }
 
 function deploymentVersion(): string {
@@ -51,7 +69,7 @@ export function componentFile(featureId: string, ext: 'html' | 'css'): string {
  */
 export async function loadScreenScript(featureId: string): Promise<boolean> {
   try {
-    const pending = source(featureId);
+    const pending = (source ?? noSource)(featureId);
     if (!pending) {
       console.warn(`No script for screen "${featureId}"; the hooks in force stay`);
       return false;
@@ -86,7 +104,7 @@ export async function preloadScreenScripts(featureIds: readonly string[]): Promi
   await Promise.all(
     wanted.map(async (featureId) => {
       try {
-        await source(featureId);
+        await (source ?? noSource)(featureId);
       } catch (e) {
         console.warn(`Screen "${featureId}" could not be loaded ahead`, e);
       }

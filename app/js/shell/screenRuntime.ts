@@ -1,9 +1,11 @@
 /**
  * Loads the screen runtime (template engine and helpers, dialogs, form state, the kit's script, decimal
- * arithmetic) as its own chunk. The start asks for it at once, so it arrives while the boot runs; every
- * draw waits for it. Loaded once per page.
+ * arithmetic) as its own chunk, and the app's screens (their scripts by id and their listings) beside it.
+ * The start asks for it at once, so it arrives while the boot runs; every draw waits for it. Loaded once
+ * per page.
  */
 import { partialPagesToLoad } from '../../service/templatePartials';
+import { hasScreenSource } from './screenLoader';
 
 let loading: Promise<void> | undefined;
 let installed = false;
@@ -15,8 +17,13 @@ export function markScreenRuntimeInstalled(): void {
 
 export function loadScreenRuntime(): Promise<void> {
   if (installed) return Promise.resolve();
-  loading ??= Promise.all([import('./screenMachinery'), partialPagesToLoad()])
-    .then(([m, partialPages]) => m.installScreenRuntime(partialPages))
+  // a page that brought its own screens (a test page) keeps them
+  const screens = hasScreenSource() ? undefined : import('./appScreens');
+  loading ??= Promise.all([import('./screenMachinery'), screens, partialPagesToLoad()])
+    .then(([machinery, app, partialPages]) => {
+      app?.installAppScreens();
+      machinery.installScreenRuntime(partialPages);
+    })
     .catch((error: unknown) => {
       // a failed fetch must not stay the answer for the page's life: the next draw asks again
       loading = undefined;

@@ -4,7 +4,7 @@ import { createElementId } from '../../core/elementId';
 import { traverseForm } from '../forms/formTraversal';
 import { globals } from '../../core/globals';
 import { appendTemplatePage } from '../../core/templatePages';
-import { drawHtml, loadTemplate } from './templateDraw';
+import { drawHtml, loadTemplate, SHARED_PAGES } from './templateDraw';
 import { type Dict } from '../../core/values';
 
 afterEach(() => {
@@ -102,17 +102,27 @@ describe('loadTemplate', () => {
     ['themeColor4', true],
     ['themeColor1', false],
   ])('phases in order; the colour page only for two themes (%s)', async (themeColor, colourPage) => {
-    const tb = setUpShell([{ id: 'alpha' }, { id: 'header' }, { id: 'return' }, { id: 'beta' }]);
+    // "userInfo" is a configured record without a screen: it has no page to ask for
+    const tb = setUpShell([
+      { id: 'alpha' },
+      { id: 'header' },
+      { id: 'userInfo' },
+      { id: 'return' },
+      { id: 'beta' },
+    ]);
     globals.appContext.themeColor = themeColor;
     await loadTemplate();
     const paths = tb.fetched.map((u) => u.split('?')[0]);
-    expect(paths.slice(0, 22).every((p) => p.startsWith('SPA/template/MDB/'))).toBe(true);
-    expect(paths.slice(22, 24)).toEqual([
+    const shared = SHARED_PAGES.length;
+    expect(paths.slice(0, shared).sort()).toEqual(
+      SHARED_PAGES.map((n) => `SPA/template/MDB/${n}.html`).sort(),
+    );
+    expect(paths.slice(shared, shared + 2)).toEqual([
       'SPA/MDB/component/alpha/component.alpha.html',
       'SPA/MDB/component/beta/component.beta.html',
     ]);
-    expect(tb.fetched[24]).toBe('SPA/template/MDB/defaultTheme.html');
-    expect(paths[25]).toBe(colourPage ? `SPA/MDB/theme/${themeColor}/template.html` : undefined);
+    expect(tb.fetched[shared + 2]).toBe('SPA/template/MDB/defaultTheme.html');
+    expect(paths[shared + 3]).toBe(colourPage ? `SPA/MDB/theme/${themeColor}/template.html` : undefined);
     expect(tb.fetched[0]).toMatch(/\?v=\d+&origin=webmobile$/);
     // failed fetches append nothing; the pages that came are in the container
     expect(document.querySelectorAll('#template-container [data-template-page]')).toHaveLength(3);

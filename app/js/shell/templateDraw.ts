@@ -3,7 +3,7 @@
  */
 import { globals } from '../../core/globals';
 import { compiledTemplate, fetchTemplatePage } from '../../core/templatePages';
-import { componentFile, preloadScreenScripts } from './screenLoader';
+import { componentFile, preloadScreenScripts, screenExists } from './screenLoader';
 import { loadScreenRuntime } from './screenRuntime';
 import { type Dict } from '../../core/values';
 
@@ -59,29 +59,14 @@ export async function drawHtml(
   return true;
 }
 
+/** The shared template pages fetched at sign-in: a page is listed once it holds templates. */
 export const SHARED_PAGES: readonly string[] = [
   'element',
-  'order',
-  'orderTracking',
   'filter',
-  'catalogue',
   'carousel',
-  'chat',
-  'upload',
   'icon',
-  'dashboard',
-  'inventory',
   'privacyPolicyTemplate',
-  'mdmUserUpdate',
-  'mdmOutletUpdate',
-  'mdmApprovalTemp',
-  'mdmProductDetails',
-  'mdmDivisionTemplate',
-  'dashboardIcons',
-  'dynamicFields',
   'dynamicInputs',
-  'cardIcons',
-  'returnTracking',
 ];
 
 function configuredScreenIds(): string[] {
@@ -93,16 +78,18 @@ function configuredScreenIds(): string[] {
 }
 
 /**
- * Appends every template page after sign-in: the shared pages, then every configured screen's page,
- * then the theme page and, for two colour themes, the colour page; then calls back. Pages of one phase
- * are fetched together and appended as they arrive.
+ * Appends every template page after sign-in: the shared pages, then the page of every configured feature
+ * that is a screen, then the theme page and, for two colour themes, the colour page; then calls back.
+ * Pages of one phase are fetched together and appended as they arrive.
  */
 export async function loadTemplate(callback?: () => void): Promise<void> {
   const fresh = () => `v=${Date.now()}&origin=webmobile`;
   await Promise.all(
     SHARED_PAGES.map((name) => fetchTemplatePage(`SPA/template/MDB/${name}.html?${fresh()}`, name)),
   );
-  const screenIds = configuredScreenIds();
+  // the runtime brings the app's screens: only those that exist have a page
+  await loadScreenRuntime();
+  const screenIds = configuredScreenIds().filter(screenExists);
   // scripts load in the background; the pages below are what the landing waits for
   void preloadScreenScripts(screenIds);
   await Promise.all(

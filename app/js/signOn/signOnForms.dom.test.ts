@@ -106,7 +106,7 @@ describe('the API login', () => {
   const post = vi.fn();
   beforeEach(() => {
     post.mockReset();
-    page.registry.install('requests', { commonPost: post });
+    page.registry.replace('requests', { commonPost: post });
   });
 
   it('posts the sealed password with only the named address parameters, stores the token and the user', async () => {

@@ -210,7 +210,7 @@ describe('the application login at start', () => {
     const post = vi.fn(async () => {
       throw { status: 401, responseText: '{"message":"no"}', responseJSON: { message: 'no' } };
     });
-    page.registry.install('requests', { commonPost: post });
+    page.registry.replace('requests', { commonPost: post });
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);
     const { callback } = await appLoginWith({ type: 'api', loginUrl: '/v1/sso/apiLogin' });

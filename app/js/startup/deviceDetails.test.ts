@@ -7,7 +7,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the device details at start', () => {
   it('keeps the parsed details the shell answers', async () => {
-    resetGlobalRegistry().install('shell', {
+    resetGlobalRegistry().replace('shell', {
       getdeviceDetails: (done: (info: string) => void) => done('{"UUID":"u1"}'),
     });
     await readDeviceDetails(50);
@@ -16,7 +16,7 @@ describe('the device details at start', () => {
 
   it('goes on after the limit when a failed read never answers', async () => {
     vi.useFakeTimers();
-    resetGlobalRegistry().install('shell', { getdeviceDetails: () => undefined });
+    resetGlobalRegistry().replace('shell', { getdeviceDetails: () => undefined });
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const reading = readDeviceDetails(1000);
     await vi.advanceTimersByTimeAsync(1000);

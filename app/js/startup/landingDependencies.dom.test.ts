@@ -53,7 +53,7 @@ describe('landing dependencies', () => {
       executeCommand: vi.fn<(...args: unknown[]) => unknown>(),
       requestPermission: vi.fn<() => void>(),
     };
-    globalRegistry().install('test', named);
+    globalRegistry().replace('test', named);
   });
 
   it('runs the page-view script at every load and starts web push in the browser', async () => {
@@ -116,7 +116,7 @@ describe('Apple push set-up', () => {
 
   it('asks with the prompt forced, then hands over the token and every refreshed one', async () => {
     const sent = vi.fn();
-    globalRegistry().install('test', { sendTokenToServer: sent });
+    globalRegistry().replace('test', { sendTokenToServer: sent });
     const { shell, calls } = fakeShell({
       grantPermission: [true],
       getToken: ['tok-1'],
@@ -134,7 +134,7 @@ describe('Apple push set-up', () => {
 
   it('a plugin that refuses the question sends nothing and still completes', async () => {
     const sent = vi.fn();
-    globalRegistry().install('test', { sendTokenToServer: sent });
+    globalRegistry().replace('test', { sendTokenToServer: sent });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setPhoneShell(fakeShell({}).shell);
     await setUpApplePush();

@@ -41,7 +41,7 @@ beforeEach(() => {
   page = openRequestPage();
   signedIn = true;
   shellCalls = [];
-  page.registry.install('routing', { checkUserLoggedIn: (cb: (s: boolean) => void) => cb(signedIn) });
+  page.registry.replace('routing', { checkUserLoggedIn: (cb: (s: boolean) => void) => cb(signedIn) });
   installUsageCalls();
   localStorage.clear();
   pageAt('http://localhost:3000/index.html');
@@ -209,7 +209,7 @@ describe('device reports', () => {
   };
 
   beforeEach(() => {
-    page.registry.install('device', {
+    page.registry.replace('device', {
       getdeviceDetails: (cb: (t: string) => void) => cb(JSON.stringify(details)),
     });
     setPhoneShell(phoneShell);

@@ -1,46 +1,40 @@
 /**
- * Names the area operations at start-up as stubs that load their chunk on first call (the landing calls the
- * banner loader and the notifications before any home is drawn); a name another area installed meanwhile
- * stays as that area installed it.
+ * Names the area operations at start-up as stubs that load their area's code on first call (the landing
+ * calls the banner loader and the notifications before any home is drawn); a name another area installed
+ * meanwhile stays as that area installed it. Each area lists its own names (`<area>Calls.ts`).
  */
 import type { GlobalFunction, GlobalRegistry } from '../../core/globalRegistry';
+import type { AreaCallSet } from '../areaCallSet';
+import { bannerCalls } from '../banners/bannerCalls';
+import { catalogueCalls } from '../catalogue/catalogueCalls';
+import { orderCalls } from '../order/orderCalls';
+import { reportCalls } from '../reports/reportCalls';
+import { visitCalls } from '../visits/visitCalls';
 
 const STUB_OWNER = 'areaCalls (not loaded yet)';
-const NAMES = [
-  'addTemplateAndElementJson',
-  'addDynamicBanner',
-  'openBannerDetailsPage',
-  'getNotification',
-  'fetchRecommendedProductData',
-  'getAvailableCategories',
-  'getAvailableBrands',
-  'getAvailableBuckets',
-  'populateCartItems',
-  'homeCartCount',
-  'getWaletDetails',
-  'setProductCountInSearchbar',
-  'clickOnShopByCategory',
-  'checkPreOrderIteration',
-  'openFeatureValidation',
-  'getAnalyicsReport',
-  'checkTodaysPJP',
-  'getLiveDashboard',
-  'getLiveDashboard1',
-];
+const AREAS: readonly AreaCallSet[] = [bannerCalls, catalogueCalls, visitCalls, orderCalls, reportCalls];
 
-let loaded: Promise<Record<string, GlobalFunction>> | undefined;
+const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();
 
-async function load(registry: GlobalRegistry): Promise<Record<string, GlobalFunction>> {
-  loaded ??= import('./areaCalls').then(({ areaCallEntries }) => areaCallEntries());
-  const all = await loaded;
+async function load(registry: GlobalRegistry, area: AreaCallSet): Promise<Record<string, GlobalFunction>> {
+  let pending = loaded.get(area);
+  if (!pending) {
+    pending = area.load();
+    loaded.set(area, pending);
+  }
+  const all = await pending;
   for (const [name, fn] of Object.entries(all))
-    if (registry.ownerOf(name) === STUB_OWNER) registry.install('areaCalls', { [name]: fn });
+    if (registry.ownerOf(name) === STUB_OWNER)
+      registry.install('areaCalls', { [name]: fn }, { replacing: [STUB_OWNER] });
   return all;
 }
 
-export function installAreaCalls(registry: GlobalRegistry): void {
+export function installAreaCalls(registry: GlobalRegistry, areas: readonly AreaCallSet[] = AREAS): void {
   const stubs: Record<string, GlobalFunction> = {};
-  for (const name of NAMES)
-    stubs[name] = (...args: unknown[]) => load(registry).then((all) => all[name]?.(...args));
+  for (const area of areas)
+    for (const name of area.names) {
+      if (name in stubs) throw new Error(`"${name}" is named by two areas`);
+      stubs[name] = (...args: unknown[]) => load(registry, area).then((all) => all[name]?.(...args));
+    }
   registry.install(STUB_OWNER, stubs);
 }

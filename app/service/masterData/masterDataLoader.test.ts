@@ -90,7 +90,7 @@ describe('paging', () => {
 
   it('marks the progress row after each page: the rows so far, then loaded', async () => {
     const marks: unknown[][] = [];
-    page.registry.install('progress', {
+    page.registry.replace('progress', {
       hideOrShowDataFetchProgress: (...args: unknown[]) => marks.push(args),
     });
     for (const p of [0, 1, 2]) page.answers.set(`/docs?size=2&page=${p}`, servePages(5));
@@ -224,7 +224,7 @@ describe('storing and recording', () => {
     });
     let rowsWhenRecorded: unknown[] = [];
     const upsert = page.registry.get('insertOrUpdate');
-    page.registry.install('watch', {
+    page.registry.replace('watch', {
       insertOrUpdate: (table: unknown, rows: unknown, cb: unknown) => {
         if (table === 'MetadataInfo')
           void page.rows('Metadata').then((r) => (rowsWhenRecorded = r.map((x) => x.id)));

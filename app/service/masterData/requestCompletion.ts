@@ -2,7 +2,7 @@
  * How the loader completes a master-data request before its first page: the defaults, the entity name
  * and refresh-record id, the label, the rendered replace condition, and each page's address.
  */
-import { autoRefreshMapping } from '../../core/bootTables';
+import { autoRefreshMapping } from './refreshRecordNames';
 import { globals } from '../../core/globals';
 import { isRecord, readJson } from '../../core/values';
 import { sqliteIsLiveStore } from '../../servicelayer/sqliteStore/installSqliteStore';

@@ -14,7 +14,7 @@ let service: CatalogueService;
 
 /** The loader fills the table and answers as each download is told to; held ones wait for `release`. */
 function installLoader(outcome: () => boolean, hold = false) {
-  registry.install('loader', {
+  registry.replace('loader', {
     fetchMasterData: (_request: unknown, _caller: unknown, done: (ok: boolean) => void) => {
       const entry: { ok: boolean; release?: () => void } = { ok: outcome() };
       downloads.push(entry);

@@ -281,7 +281,7 @@ describe('parameter values', () => {
     registry.get('getExprValue')(name, defaults);
 
   beforeEach(() => {
-    registry.install('screenMachinery', {
+    registry.replace('screenMachinery', {
       getElementValue: (id: string) => (id === 'brand' ? 'B' : undefined),
     });
     installQueryRegistry(registry, {

@@ -58,6 +58,7 @@ export function installSqliteStore(registry: GlobalRegistry, options: SqliteInst
   const entries = Object.fromEntries(
     Object.entries(calls).filter(([name]) => options.sharedCalls || !shared.has(name)),
   );
-  registry.install('sqliteStore', entries);
+  // the phone's store takes over the calls the browser's store and the missing-store stand-ins held
+  registry.install('sqliteStore', entries, { replacing: ['objectStoreCalls', 'sqliteUnavailable'] });
   return entries;
 }

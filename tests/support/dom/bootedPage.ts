@@ -12,8 +12,7 @@ import { globals, resetGlobals } from '../../../app/core/globals';
 import { installAccountCalls } from '../../../app/js/accounts/installAccountCalls';
 import { installUsageCalls } from '../../../app/js/usage/installUsageCalls';
 import { installRequestCalls } from '../../../app/js/requests/installRequestCalls';
-import { appScreenSource } from '../../../app/js/shell/appScreenSource';
-import { setScreenSource } from '../../../app/js/shell/screenLoader';
+import { installAppScreens } from '../../../app/js/shell/appScreens';
 import { installScreenMachinery } from '../../../app/js/shell/screenMachinery';
 import { partialPages } from '../../../app/service/appPartials';
 import { installShellGlobals } from '../../../app/js/shell/shellGlobals';
@@ -132,7 +131,7 @@ export async function bootPage(
   const requests: string[] = [];
   const unreachable = new Set<string>();
   routeFetch(server, requests, unreachable);
-  setScreenSource(appScreenSource);
+  installAppScreens();
   setPageScriptSource(appPageScripts);
   installShellGlobals();
   installScreenMachinery(partialPages);

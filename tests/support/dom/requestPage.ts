@@ -99,7 +99,7 @@ export function openRequestPage(): RequestPage {
     };
   const lastCallback = (args: unknown[]) =>
     args.findLast((a) => typeof a === 'function') as ((...a: unknown[]) => void) | undefined;
-  registry.install('fakes', {
+  registry.replace('fakes', {
     checkOnline: (cb: (o: boolean | null) => void) => cb(offline.value),
     openFeature: record('openFeature'),
     doLogout: record('doLogout'),

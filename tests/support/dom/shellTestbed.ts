@@ -136,7 +136,7 @@ export function setUpShell(features: Dict[] = [], options: { entrypage?: string 
   const offline = { value: false };
   const queries: Record<string, Dict[] | null> = {};
   const queryCalls: { name: string; filter: unknown }[] = [];
-  const install = (name: string, fn: GlobalFunction) => globalRegistry().install('test', { [name]: fn });
+  const install = (name: string, fn: GlobalFunction) => globalRegistry().replace('test', { [name]: fn });
   install('checkOnline', (cb) => (cb as (o: boolean) => void)(offline.value));
   install('queryData', (name, filter, _cols, cb) => {
     queryCalls.push({ name: String(name), filter });

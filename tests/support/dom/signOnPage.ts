@@ -48,7 +48,7 @@ export function openSignOnPage(address = 'http://localhost:3000/index.html'): Si
       (calls[name] ??= []).push(args);
       return answer?.(...args);
     };
-  registry.install('fakes', {
+  registry.replace('fakes', {
     readProperty: (cb: (p: Record<string, string>) => void) => cb(Object.fromEntries(rows)),
     insertOrUpdate: (_t: string, list: { property: string; value: string }[], cb?: (ok: boolean) => void) => {
       for (const r of list) rows.set(r.property, r.value);

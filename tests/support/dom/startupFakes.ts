@@ -79,7 +79,7 @@ export function setUpStartupPage(opts: { mode?: 'chat' | 'dashboard'; address?: 
     tokens: [],
   };
   const registry = resetGlobalRegistry();
-  registry.install('fakeStore', {
+  registry.replace('fakeStore', {
     readProperty: (cb: (p: Record<string, string>) => void) => cb(Object.fromEntries(page.rows)),
     insertOrUpdate: (_t: string, rows: { property: string; value: string }[], cb?: (ok: boolean) => void) => {
       for (const r of rows) page.rows.set(r.property, r.value);
@@ -90,7 +90,7 @@ export function setUpStartupPage(opts: { mode?: 'chat' | 'dashboard'; address?: 
       cb?.();
     },
   });
-  registry.install('fakeShell', {
+  registry.replace('fakeShell', {
     openFeature: (id: string) => void page.opened.push(id),
     loadTemplate: (cb?: () => void) => cb?.(),
   });

@@ -108,7 +108,7 @@ export async function initializerPeers(context: Dict = {}): Promise<InitializerP
     }
     tables.set(table, list);
   };
-  registry.install('fakes', {
+  registry.replace('fakes', {
     commonGet(address: string, done?: (envelope: unknown) => void) {
       const path = address.startsWith(SERVER) ? address.slice(SERVER.length) : address;
       peers.reads.push(path);

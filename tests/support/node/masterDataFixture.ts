@@ -82,7 +82,7 @@ export function masterDataFixture(): MasterDataFixture {
 
   const asked: string[] = [];
   const answers: MasterDataFixture['answers'] = new Map();
-  registry.install('scriptedServer', {
+  registry.replace('scriptedServer', {
     commonGet: (address: unknown, callback: unknown) => {
       const url = String(address);
       const path = url.startsWith(SERVER) ? url.slice(SERVER.length) : url;

@@ -113,7 +113,7 @@ describe('processOutletData and processDivisionData', () => {
     ["another user's sign-in link never takes the outlet's retailer as its identity", 'salesperson', false],
   ])('%s', async (_case, signedIn, added) => {
     globals.appContext.loginId = signedIn;
-    page.registry.install('startup', { getUrlVars: () => ({ token: 't' }) });
+    page.registry.replace('startup', { getUrlVars: () => ({ token: 't' }) });
     const rows = props(await page.transform('processOutletData', { features: [outlet] }));
     expect(rows).not.toHaveProperty('loginId');
     if (added) expect(rows).toMatchObject({ mobile: '555', name: 'Rita', registeredNumber: 'R1' });
@@ -218,7 +218,7 @@ describe('processSupplierData', () => {
 
   it('no supplier: only the three rows, with what the context held; the stock reloads when it is kept', async () => {
     const reload = vi.fn();
-    page.registry.install('stock', { loadStockData: reload });
+    page.registry.replace('stock', { loadStockData: reload });
     Object.assign(globals.appContext, {
       minOrder: '300',
       deliveryDate: '01-01-2024',

@@ -106,7 +106,7 @@ describe('list transformers', () => {
 describe('processModuleBlocking', () => {
   it('one document of the blocked modules of BLOCK records; the blocked-module state is rebuilt from it', async () => {
     const rebuilt = vi.fn();
-    page.registry.install('signIn', { initializeModuleBlocking: rebuilt });
+    page.registry.replace('signIn', { initializeModuleBlocking: rebuilt });
     const features = [
       { permissionType: 'BLOCK', resources: [{ name: 'order' }, { name: 'cart' }] },
       { permissionType: 'ALLOW', resources: [{ name: 'stock' }] },

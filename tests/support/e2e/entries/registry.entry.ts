@@ -2,5 +2,5 @@ import { GlobalRegistry } from '../../../../app/core/globalRegistry';
 
 // Exposes a fresh registry to the test page.
 const reg = new GlobalRegistry('fixture');
-reg.install('fixture', { hello: (name: unknown) => `hello ${String(name)}` });
+reg.replace('fixture', { hello: (name: unknown) => `hello ${String(name)}` });
 (window as unknown as { fixtureRegistry: GlobalRegistry }).fixtureRegistry = reg;

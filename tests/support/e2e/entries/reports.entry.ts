@@ -3,6 +3,7 @@
  * counted pager and chart wrappers, signed in against the stand-in server's paged outlet-visit list.
  */
 import { Chart } from 'chart.js/auto';
+import { setScreenSource } from '../../../../app/js/shell/screenLoader';
 import { loadScreenRuntime } from '../../../../app/js/shell/screenRuntime';
 import { globalRegistry } from '../../../../app/core/globalRegistry';
 import { globals } from '../../../../app/core/globals';
@@ -55,8 +56,10 @@ async function start(loginId: string, password: string): Promise<void> {
   const deployment = await startSignedInPage(loginId, password);
   globals.clientProps.SERVER_URL = String(deployment.SERVER_URL);
   globals.HOST_LOB = 'demo';
+  // the page opens no screen: an empty source keeps the app's screen map out of this bundle
+  setScreenSource(() => undefined);
   await loadScreenRuntime();
-  globalRegistry().install('visitReport', { getTableDataInfo });
+  globalRegistry().replace('visitReport', { getTableDataInfo });
   await fetchTemplatePage('SPA/template/MDB/filter.html', 'filter');
   document.getElementById('template-container')?.insertAdjacentHTML('beforeend', ROWS_TEMPLATE);
   document.getElementById('container')!.innerHTML = REPORT;

@@ -45,7 +45,7 @@ async function start(): Promise<void> {
   document.body.innerHTML = SHELL_LAYOUT;
   document.body.classList.add('fixed-Body');
   installShellGlobals();
-  globalRegistry().install('fixture', recorders());
+  globalRegistry().replace('fixture', recorders());
   setScreenSource((id) =>
     screens[id] ? Promise.resolve<ScreenModule>({ default: screens[id] }) : undefined,
   );

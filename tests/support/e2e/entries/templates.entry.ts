@@ -43,7 +43,7 @@ async function start(): Promise<void> {
   globals.appContext.token = 'tok123';
   globals.appContext.translation = { TK198: 'Yes, cancel', TK253: 'OK', TK_ORDERS: "Today's orders" };
   globals.appContext.selectedFDate = '2024-02-10';
-  globalRegistry().install('fixture', {
+  globalRegistry().replace('fixture', {
     datePicked: (p: unknown) => pickedDates.push((p as { input: HTMLInputElement }).input.value),
   });
   drawTemplateInto('orderScreen', 'container', {

@@ -55,7 +55,7 @@ function peers(): GlobalEntries {
 
 async function start(loginId: string, password: string): Promise<void> {
   await startSignedInPage(loginId, password);
-  globalRegistry().install('fixture', peers());
+  globalRegistry().replace('fixture', peers());
   setScreenSource((id) =>
     screens[id] ? Promise.resolve<ScreenModule>({ default: screens[id] }) : undefined,
   );

@@ -1,0 +1,7 @@
+import { defineFeature, ALL_ROLES } from '../../core/featureListing';
+
+export default defineFeature({
+  id: 'app',
+  layouts: [{ roles: ALL_ROLES }],
+  hideHeader: true,
+});

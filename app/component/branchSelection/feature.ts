@@ -1,0 +1,7 @@
+import { defineFeature } from '../../core/featureListing';
+
+export default defineFeature({
+  id: 'branchSelection',
+  // it reads or posts at the server: refused while offline
+  layouts: [{ roles: ['retailer'], param: { offline: false } }],
+});

@@ -1,0 +1,7 @@
+import { defineFeature } from '../../core/featureListing';
+
+export default defineFeature({
+  id: 'consentSuccessful',
+  // the outlet consent chain, for the field users who visit outlets
+  layouts: [{ roles: ['salesperson', 'asm'] }],
+});

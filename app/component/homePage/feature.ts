@@ -1,0 +1,40 @@
+import { defineFeature, PORTAL_ROLES } from '../../core/featureListing';
+
+/** Each role's home layout; its tiles are the menus' `homeTile` entries, put into `param.elements`. */
+export default defineFeature({
+  id: 'homePage',
+  layouts: [
+    { roles: ['salesperson'], templateId: 'homePage1' },
+    { roles: ['asm'], templateId: 'homePage3' },
+    { roles: ['supplier', ...PORTAL_ROLES], templateId: 'homePage8' },
+    {
+      roles: ['retailer'],
+      templateId: 'homePage5',
+      param: { disclaimer2: 'Points shown are of ? as the latest statement is pending.' },
+    },
+  ],
+  queries: ['getTargetAndLoyaltyData'],
+  // the retailer's widgets and product blocks read these downloads
+  records: [
+    { id: 'recommendedProduct', roles: ['retailer'] },
+    { id: 'regularBuy', roles: ['retailer'] },
+    {
+      id: 'targetDashboard',
+      roles: ['retailer'],
+      param: {
+        disclaimer2: 'Achievement of ? is being updated.',
+        disclaimer1: 'Targets of ? are not out yet.',
+      },
+    },
+    {
+      id: 'loyaltyPointSummary',
+      roles: ['retailer'],
+      param: {
+        elements: [
+          { id: 'purchase', name: 'Purchase points' },
+          { id: 'display', name: 'Display points' },
+        ],
+      },
+    },
+  ],
+});

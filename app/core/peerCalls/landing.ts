@@ -1,0 +1,41 @@
+/** Peer calls of the landing step and the feature initializers. */
+import type { Done, Row } from './callTypes';
+
+export interface LandingPeerCalls {
+  executeComponentInitializer(done?: Done<'success' | undefined>): unknown;
+  getComponentInitializer(done?: Done<Row[]>): unknown;
+  openLandingPage(): unknown;
+  handleLoyaltyConsent(): unknown;
+  checkAppOpenViaNotification(done?: Done<boolean>): unknown;
+  appendRedirectedOutlets(outletCode: string): unknown;
+  endPendingTransactions(): unknown;
+  endTransaction(name: string): unknown;
+  checkAndRefreshAppData(done?: Done<unknown>): unknown;
+  addTemplateAndElementJson(done: Done<unknown>): unknown;
+  getNotification(done: Done<unknown>, themeKey?: unknown): unknown;
+  updateNotificationStatus(notificationId: string): unknown;
+  checkTodaysPJP(done: Done<unknown>): unknown;
+  askZorvaneAIOutletQuery(
+    intent: string,
+    text: string,
+    target: string,
+    display: string,
+    ...params: unknown[]
+  ): unknown;
+  openOneClickOrder(outletName: unknown, outletCode: string, page: unknown, outletGroup: string): unknown;
+  initializeModuleBlocking(modules: unknown): unknown;
+  initFileSystem(done?: Done<unknown>): unknown;
+  sendAppOpenAndCloseAction(done?: Done<unknown>): unknown;
+  getIntents(done: Done<unknown>): unknown;
+  transformQueryResponse(responses: unknown): unknown;
+  fetchRecommendedProductData(done: Done<unknown>): unknown;
+  createLinks(contactNumber: unknown, isApple: boolean, encodedLink: string): Row;
+  createLinkWithMessage(
+    contactNumber: unknown,
+    isApple: boolean,
+    encodedLink: string,
+    message: unknown,
+    dialCode?: unknown,
+  ): Row;
+  getCatalogueService(): unknown;
+}

@@ -1,0 +1,20 @@
+/** Peer calls of the master-data loader (app/service/masterData; types in masterDataTypes.ts). */
+import type { Done } from './callTypes';
+
+/** A master-data request (`MasterDataRequest` of app/service/masterData/masterDataTypes.ts). */
+type MasterDataRequestRecord = Record<string, unknown> & { url: string };
+
+export interface MasterDataPeerCalls {
+  /** Downloads one master-data request into its table; `done` gets true once stored and recorded. */
+  fetchMasterData(
+    request: MasterDataRequestRecord,
+    callingName: string | undefined,
+    done: Done<boolean>,
+  ): unknown;
+  /** The loader's operations (`fetchMasterData`, `getExecutableCondition`, `checkForPendingDataInsertions`). */
+  InsertOrUpdateAPIData(): unknown;
+  /** Runs a registered transformer by name; `done` gets its rows, or false when the name is not registered. */
+  runTransformer(name: string, reply: unknown, params: unknown, done: Done<unknown[] | false>): unknown;
+  /** Replaces the rows a condition selects in one write; `done` gets false when nothing changed. */
+  replaceRows(table: string, condition: unknown, rows: unknown[], done: Done<boolean>): unknown;
+}

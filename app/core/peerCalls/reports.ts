@@ -1,0 +1,48 @@
+/** Peer calls of report filters, pagers, charts and scanning (app/js/reports, app/js/charts, app/js/scanner). */
+import type { Done, Row } from './callTypes';
+
+export interface ReportPeerCalls {
+  getGlobalFilter(done?: () => void): Promise<void>;
+  resetAllGlobalFilters(done?: () => void): Promise<void>;
+  /** The text of a filter type; for "object" the record of select id to value. */
+  getFilterString(filter: { type?: unknown }): string | Record<string, string | null>;
+  commonFilterString(): string[];
+  /** Options of a filter from an address: the reply envelope, null on failure, or an empty list. */
+  getFilterData(address: string, done: Done<unknown>): unknown;
+  checkFilterDependency(select: HTMLSelectElement): unknown;
+  /** A screen's page read; the pagers call it with the page index (from 0), the size and their redraw. */
+  getTableDataInfo(
+    pageIndex: number,
+    size: number,
+    done: (...page: unknown[]) => unknown,
+    search?: string,
+  ): unknown;
+  ploatTable(
+    page: unknown,
+    stateKey?: unknown,
+    templateId?: unknown,
+    containerId?: unknown,
+    done?: unknown,
+  ): unknown;
+  ploatTableWithOutTotalCount(
+    page: unknown,
+    stateKey?: unknown,
+    templateId?: unknown,
+    containerId?: unknown,
+    done?: unknown,
+  ): unknown;
+  drawChart(chart: {
+    id: string;
+    config: Row;
+    data?: unknown;
+    xRender?: unknown;
+    xParams?: Row;
+  }): Promise<void>;
+  loadCircularPie(rings: unknown): Promise<void>;
+  loadCircularCharts(rings: unknown): Promise<void>;
+  stackBarChart(query: string, canvasId: string, firstLabel: string, secondLabel: string): Promise<void>;
+  /** GET /v3/analyticsreport/custom?queryName=<query>: calls back with `features`, or nothing on failure. */
+  getAnalyicsReport(query: string, done: Done<unknown[] | undefined>): unknown;
+  stopBrowserCodeReader(): Promise<void>;
+  openProductDetails(itemName: unknown): unknown;
+}

@@ -1,0 +1,38 @@
+/** Peer calls of the screen shell. */
+import type { Done, Row } from './callTypes';
+
+export interface ShellPeerCalls {
+  openFeature(featureId: string, callback?: () => void, isBackClick?: boolean): unknown;
+  loadTemplate(done: Done<void>): unknown;
+  loadComponentConfig(done: Done<unknown>): unknown;
+  loadAppDependency(): unknown;
+  resetPageBackground(): unknown;
+  setPageHeight(): unknown;
+  closeSide(): unknown;
+  initSidebar(): unknown;
+  initHeader(): unknown;
+  getCalendarObject(): unknown;
+  getElementValue(id: string, ...rest: unknown[]): unknown;
+  saveAction(actionId: string, description: Row): unknown;
+  sendActionData(actionId: string, description: Row): unknown;
+  /** Answers whether a sign-in is stored. */
+  checkUserLoggedIn(done: Done<boolean>): unknown;
+  /** The phone's device details as JSON text; null outside the phone shell. */
+  getdeviceDetails(done: Done<unknown>): unknown;
+  checkOnline(done: Done<boolean | null>): unknown;
+  PerformAndroidAppFunctions(feature: string | null, done: Done<boolean | undefined>): unknown;
+  checkAppUpdate(feature: string | null, done: Done<unknown>): unknown;
+  checkForDeviceInformation(done: Done<unknown>): unknown;
+  afterAutoUpdate(done: Done<unknown>): unknown;
+  getApplicationData(done: Done<unknown>): unknown;
+  getUserDetailsAfterLogin(...args: unknown[]): unknown;
+  sendDeviceDetails(): unknown;
+  sendTokenToServer(token: string): unknown;
+  onPause(): unknown;
+  onResume(): unknown;
+  doLogout(...args: unknown[]): unknown;
+  confirmLogout(): unknown;
+  getDialService(phoneNumber: string): unknown;
+  /** Asks the assistant for an intent and draws the answer into the target (display "false": no question). */
+  askZorvaneAIQuery(intent: string, text: string, target: string, display: string): unknown;
+}

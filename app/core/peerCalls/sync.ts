@@ -1,0 +1,17 @@
+/** Peer calls of names the sync and update area calls on other areas. */
+import type { Done } from './callTypes';
+
+export interface SyncPeerCalls {
+  /** Device dispatcher: the store page of an address (iOS) or a package (Android). */
+  openStorePage(target: { url?: string; packageName?: string }): unknown;
+  /** Calls back true when no queued post waits. */
+  checkAppsJobsData(done: Done<boolean>): unknown;
+  /** Runs the content-update migration when one is due, then calls back. */
+  checkAppUpdateViaCodePush(done: Done<unknown>): unknown;
+  /** Reloads the local schema file, then calls back. */
+  readAppJson(done: Done<unknown>): unknown;
+  /** Calls back true when the user of the older app generation was signed in again in the background. */
+  checkUserLoggedInWithOtherPlatform(done: Done<boolean>): unknown;
+  onAppContextUpdate(): unknown;
+  onDocumentRemove(): unknown;
+}

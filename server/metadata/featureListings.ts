@@ -1,0 +1,148 @@
+/**
+ * The screens' own declarations (`app/component/<id>/feature.ts`), found by listing the component folders
+ * at every start, and what they make of the roles' UI configuration: each role's feature entries, the
+ * field app's side bar and header panel, the home tiles and the portal's side bar.
+ */
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { FeatureListing, MenuEntry, MenuPlace } from '../../app/core/featureListing';
+import type { FeatureConfig, ScreenListing } from './screens';
+
+/** The app's screen folders; tests add folders of their own. */
+export const APP_COMPONENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/component');
+
+/** The feature whose layouts take the `homeTile` entries as `param.elements`. */
+const HOME_FEATURE = 'homePage';
+
+function isListing(value: unknown): value is FeatureListing {
+  const v = value as Partial<FeatureListing> | null;
+  return typeof v === 'object' && v !== null && typeof v.id === 'string' && Array.isArray(v.layouts);
+}
+
+/** Imports `<dir>/<id>/feature.ts` of every folder that has one, in folder-name order. */
+export async function loadFeatureListings(
+  dirs: readonly string[] = [APP_COMPONENT_DIR],
+): Promise<FeatureListing[]> {
+  const listings: FeatureListing[] = [];
+  const seen = new Map<string, string>();
+  for (const dir of dirs) {
+    const folders = readdirSync(dir, { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => e.name)
+      .sort();
+    for (const folder of folders) {
+      const file = join(dir, folder, 'feature.ts');
+      if (!existsSync(file)) continue;
+      const listing = ((await import(pathToFileURL(file).href)) as { default?: unknown }).default;
+      if (!isListing(listing)) throw new Error(`${file} does not export a feature listing as default`);
+      if (listing.id !== folder) throw new Error(`${file} declares "${listing.id}", not its folder's name`);
+      const earlier = seen.get(listing.id);
+      if (earlier) throw new Error(`Feature "${listing.id}" is declared by ${earlier} and ${file}`);
+      seen.set(listing.id, file);
+      checkLayouts(listing, file);
+      listings.push(listing);
+    }
+  }
+  return listings;
+}
+
+function checkLayouts(listing: FeatureListing, file: string): void {
+  const roles = new Set<string>();
+  for (const layout of listing.layouts)
+    for (const role of layout.roles) {
+      if (roles.has(role)) throw new Error(`${file}: role "${role}" has two layouts`);
+      roles.add(role);
+    }
+}
+
+const rolesOf = (listing: FeatureListing): string[] => listing.layouts.flatMap((l) => [...l.roles]);
+
+interface PlacedEntry extends MenuEntry {
+  owner: string;
+}
+
+/** The entries of one place a role sees, in their order (ties keep the folders' order). */
+function entriesFor(listings: readonly FeatureListing[], place: MenuPlace, role: string): PlacedEntry[] {
+  return listings
+    .flatMap((l) =>
+      (l.menus ?? [])
+        .filter((m) => m.place === place && (m.roles ?? rolesOf(l)).includes(role))
+        .map((m) => ({ ...m, owner: l.id })),
+    )
+    .sort((a, b) => a.order - b.order);
+}
+
+type MenuElement = Record<string, unknown>;
+
+function elementOf(entry: PlacedEntry): MenuElement {
+  const element: MenuElement = { featureId: entry.featureId ?? entry.owner, name: entry.name };
+  if (entry.icon !== undefined) element.icon = entry.icon;
+  if (entry.image !== undefined) element.image = entry.image;
+  if (entry.sublevel) element.sublevel = entry.sublevel.map((s) => ({ ...s }));
+  return element;
+}
+
+/** The roles any listing names, in first-seen order. */
+function allRoles(listings: readonly FeatureListing[]): string[] {
+  const roles = new Set<string>();
+  for (const l of listings) {
+    for (const r of rolesOf(l)) roles.add(r);
+    for (const m of l.menus ?? []) for (const r of m.roles ?? []) roles.add(r);
+  }
+  return [...roles];
+}
+
+/** What the listings put into the `features` of each role's UI configuration, one role at a time. */
+export function screenListingsOf(listings: readonly FeatureListing[]): ScreenListing[] {
+  const out: ScreenListing[] = [];
+  for (const listing of listings) {
+    for (const layout of listing.layouts) {
+      for (const role of layout.roles) {
+        const feature: FeatureConfig = { id: listing.id, templateId: layout.templateId ?? listing.id };
+        let param = layout.param ? structuredClone(layout.param) : undefined;
+        if (listing.id === HOME_FEATURE) {
+          const tiles = entriesFor(listings, 'homeTile', role).map(elementOf);
+          if (tiles.length) param = { ...param, elements: tiles };
+        }
+        if (param) feature.param = param;
+        out.push({ feature, roles: [role] });
+      }
+    }
+    for (const record of listing.records ?? []) {
+      const feature: FeatureConfig = { id: record.id };
+      if (record.param) feature.param = structuredClone(record.param);
+      out.push({ feature, roles: [...record.roles] });
+    }
+  }
+  for (const role of allRoles(listings)) {
+    for (const place of ['sidebar', 'header'] as const) {
+      const elements = entriesFor(listings, place, role).map(elementOf);
+      if (elements.length) out.push({ feature: { id: place, param: { elements } }, roles: [role] });
+    }
+  }
+  return out;
+}
+
+/**
+ * The portal's side bar of a role: its entries in order, those of a group under the group's heading
+ * (placed where the group's first entry falls).
+ */
+export function portalSidebarOf(listings: readonly FeatureListing[], role: string): MenuElement[] {
+  const sidebar: MenuElement[] = [];
+  const groups = new Map<string, MenuElement[]>();
+  for (const entry of entriesFor(listings, 'portalSidebar', role)) {
+    if (!entry.group) {
+      sidebar.push(elementOf(entry));
+      continue;
+    }
+    let members = groups.get(entry.group);
+    if (!members) {
+      members = [];
+      groups.set(entry.group, members);
+      sidebar.push({ name: entry.group, sublevel: members });
+    }
+    members.push(elementOf(entry));
+  }
+  return sidebar;
+}
