@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
-import { TEST_MODE_ADDRESS_FACTOR } from './accounts/signinLimits';
+import { TEST_MODE_ADDRESS_FACTOR } from './security/windowCounter';
 import { updateCredentialsUrl } from './seed/demoCredentials';
 import { DEMO_TENANT, startPageOf } from './seed/demoTenant';
 import { SSO_DEMO_TENANT } from './sso/demoSeed';

@@ -1,13 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../base/errors';
-import { waitText, windowCounter, type WindowCounter } from '../security/windowCounter';
-
-/**
- * Test mode serves whole test suites signing in from one loopback address, so it allows that address this
- * many times the setting (main.ts says so at start). The failures per login id are never raised.
- */
-export const TEST_MODE_ADDRESS_FACTOR = 100;
+import {
+  TEST_MODE_ADDRESS_FACTOR,
+  waitText,
+  windowCounter,
+  type WindowCounter,
+} from '../security/windowCounter';
 
 function tooMany(reply: FastifyReply | undefined, message: string, waitMs: number): HttpError {
   reply?.header('retry-after', Math.ceil(waitMs / 1000));

@@ -10,7 +10,7 @@ import { filterToSql } from '../lib/listFilter';
 import { acceptPosted } from '../lib/idempotentPosts';
 import { PostedBody, recordIdentity } from '../lib/storingRoute';
 import { badRequest } from '../base/errors';
-import { outletUserIds, readableOutlet } from '../outletUpdate/readableOutlet';
+import { outletUserIds, readableOutlet } from '../lib/readableOutlet';
 import type { ServerApp } from '../serverApp';
 import type { Session } from '../security/sessions';
 import { startTask } from '../tasks';

@@ -13,7 +13,7 @@ import { sessionOf, singleText } from '../base/requestSession';
 import { tokenFromAuthorization } from '../base/auth';
 import { findUserByContact, tenantExists } from '../users/store';
 import type { ServerApp } from '../serverApp';
-import { readableOutlet } from '../outletUpdate/readableOutlet';
+import { readableOutlet } from '../lib/readableOutlet';
 import type { Session } from '../security/sessions';
 import { SendLimits } from './sendLimits';
 import { createSession, passSecondFactor } from '../security/sessions';

@@ -1,8 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../base/errors';
-import { TEST_MODE_ADDRESS_FACTOR } from '../accounts/signinLimits';
-import { waitText, windowCounter, type WindowCounter } from '../security/windowCounter';
+import {
+  TEST_MODE_ADDRESS_FACTOR,
+  waitText,
+  windowCounter,
+  type WindowCounter,
+} from '../security/windowCounter';
 import { normalMobile } from './otpStore';
 
 /**

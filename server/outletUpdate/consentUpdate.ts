@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound } from '../base/errors';
 import { requireVerifiedOtp } from '../otp';
 import type { Session } from '../security/sessions';
-import { readableOutlet } from './readableOutlet';
+import { readableOutlet } from '../lib/readableOutlet';
 
 const Short = Type.String({ maxLength: 400 });
 export const ConsentOutletUpdate = Type.Object({

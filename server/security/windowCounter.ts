@@ -72,3 +72,9 @@ export const waitText = (ms: number): string => {
   const n = Math.max(1, Math.ceil(ms / 60_000));
   return `${n} minute${n === 1 ? '' : 's'}`;
 };
+
+/**
+ * Test mode serves whole test suites signing in from one loopback address, so it allows that address this
+ * many times the setting (main.ts says so at start). The failures per login id are never raised.
+ */
+export const TEST_MODE_ADDRESS_FACTOR = 100;

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { teamLoginIds } from '../lib/teamScope';
+import { teamLoginIds } from './teamScope';
 import type { Session } from '../security/sessions';
 
 export interface OutletRecord {
