@@ -7,11 +7,12 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows, readServerList } from '../areaReads';
+import { keepMustSellMarks } from '../masterData/transformers/productTransformers';
 
 /** The catalogue's reply as `ITEM_DETAILS` rows; the product master stays in memory. */
 export function processCatalogueData(
   reply: unknown,
-  _params: unknown,
+  params: unknown,
   deliver: (rows: unknown[]) => void,
 ): void {
   const features = isRecord(reply) && Array.isArray(reply.features) ? reply.features.filter(isRecord) : [];
@@ -20,6 +21,8 @@ export function processCatalogueData(
     skuDescription: p.skuDescription ?? p.skuName,
     mrp: p.mrp ?? p.price,
   }));
+  // the full catalogue download names the marks the table held; the pre-order download has none
+  if (isRecord(params) && Array.isArray(params.mustSell)) keepMustSellMarks(rows, params.mustSell);
   const master = isRecord(globals.SPA.state.productMaster) ? globals.SPA.state.productMaster : {};
   for (const row of rows) if (typeof row.batchCode === 'string') master[row.batchCode] = row;
   globals.SPA.state.productMaster = master;

@@ -1,4 +1,5 @@
 import { globals } from '../../core/globals';
+import { inTurn, PRODUCT_TABLE_TURN } from '../../core/inTurn';
 import { askPeer } from '../../core/peers';
 import { DataSyncManager } from '../datasync/DataSyncManager.ts';
 import { DatabaseService } from '../database/DatabaseService.ts';
@@ -27,7 +28,16 @@ export class CatalogueService {
   }
 
   /** Downloads the active catalogue into `ITEM_DETAILS` through the master-data loader, page by page. */
-  async init(): Promise<void> {
+  init(): Promise<void> {
+    // A must-sell download rewrites the same table: the two run in turn, and this one keeps its marks.
+    return inTurn(PRODUCT_TABLE_TURN, async () => {
+      const marked = await modelOf(this.database, CATALOGUE_TABLE).find({ focusProduct: { $eq: 'MSL' } });
+      const mustSell = [...new Set(marked.data.map((row) => row.skuCode))];
+      await this.download({ mustSell });
+    });
+  }
+
+  private async download(params: Record<string, unknown>): Promise<void> {
     const request = {
       url: `${String(globals.clientProps.SERVER_URL ?? '')}/v1/catalogues`,
       transformerID: 'processCatalogueData',
@@ -35,6 +45,7 @@ export class CatalogueService {
       filters: '?transformerout=catalogue',
       getDataInBatches: 'true' as const,
       dataSize: '8000',
+      params,
     };
     const stored = await askPeer('fetchMasterData', [request, 'refreshCatalogueServices'], {
       whenMissing: false,

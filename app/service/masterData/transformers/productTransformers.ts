@@ -34,23 +34,40 @@ export const processFocusedProducts: MasterDataTransformer = async (reply, _para
 };
 
 /**
- * The must-sell marks. The request replaces the products now marked "MSL"; the rows delivered are exactly
- * those: the tagged products marked, and the products marked before but no longer tagged with the mark
- * taken off. The rest of the product table is not rewritten, so a catalogue download running at the same
- * time keeps its rows. Without local products nothing can be marked, and the download fails rather than
- * remove the marked products.
+ * The must-sell marks: the whole product list, the tagged products marked "MSL" and the others unchanged,
+ * except that a product marked by an earlier download and no longer tagged loses the mark (a must-sell
+ * badge on a product the server no longer names would mislead). The download runs in the product table's
+ * turn, so the list it reads back is the one it replaces. Without local products nothing can be marked,
+ * and the download fails rather than remove the marked products.
  */
 export const processMSLProducts: MasterDataTransformer = async (reply, _params, deliver) => {
   const tagged = new Set(replyRecords(reply).map((record) => record.skuCode));
+  latestTagged = tagged;
   const products = await localProducts();
   if (products.length === 0 && tagged.size > 0) throw new Error('no local products to mark as must-sell');
-  const rows: Row[] = [];
   for (const product of products) {
-    if (tagged.has(product.skuCode)) rows.push({ ...product, focusProduct: MUST_SELL });
-    else if (product.focusProduct === MUST_SELL) rows.push({ ...product, focusProduct: '' });
+    if (tagged.has(product.skuCode)) product.focusProduct = MUST_SELL;
+    else if (product.focusProduct === MUST_SELL) product.focusProduct = '';
   }
-  deliver(rows);
+  deliver(products);
 };
+
+/** The SKUs the last must-sell reply of this session tagged, products not yet local included. */
+let latestTagged: ReadonlySet<unknown> | undefined;
+
+/**
+ * Marks rows of a full rewrite of the product table must-sell: by the last must-sell reply of this
+ * session, else by the SKUs marked in the table before (`marked`, read in the same turn).
+ */
+export function keepMustSellMarks(rows: Row[], marked: readonly unknown[]): void {
+  const skus = latestTagged ?? new Set(marked);
+  for (const row of rows) if (skus.has(row.skuCode)) row.focusProduct = MUST_SELL;
+}
+
+/** Forgets the session's must-sell reply (sign-out, tests). */
+export function forgetMustSellReply(): void {
+  latestTagged = undefined;
+}
 
 function attributes(value: unknown): Row | undefined {
   if (isRecord(value)) return value;
