@@ -7,7 +7,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows, readServerList } from '../areaReads';
-import { keepMustSellMarks } from '../masterData/transformers/productTransformers';
+import { keepMustSellMarks } from '../../core/mustSell';
 
 /** The catalogue's reply as `ITEM_DETAILS` rows; the product master stays in memory. */
 export function processCatalogueData(

@@ -12,7 +12,7 @@ import type { DatabaseService } from '../../../servicelayer/database/DatabaseSer
 import { DataSyncManager } from '../../../servicelayer/datasync/DataSyncManager';
 import type { MetaDataService } from '../../../servicelayer/metadata/MetaDataService';
 import { MemoryKeyValueStore } from '../../../servicelayer/network/keyValueStore';
-import { forgetMustSellReply } from './productTransformers';
+import { forgetMustSellReply } from '../../../core/mustSell';
 
 let page: MasterDataFixture;
 const products = [

@@ -1,12 +1,12 @@
 /** Transformers that mark or join the local products: focus products, must-sell products, recommendations. */
 import { globals } from '../../../core/globals';
+import { MUST_SELL, rememberMustSellReply } from '../../../core/mustSell';
 import { isRecord, readJson } from '../../../core/values';
 import { filterValue } from '../filterText';
 import type { MasterDataTransformer } from '../masterDataTypes';
 import { replyRecords } from '../replyRecords';
 import { contextText, localProducts, readServerRecords, shellState, type Row } from './transformerContext';
 
-const MUST_SELL = 'MSL';
 /** Up to this many recommendations the phone reads only the products they name. */
 const NARROW_READ_LIMIT = 8000;
 
@@ -42,7 +42,7 @@ export const processFocusedProducts: MasterDataTransformer = async (reply, _para
  */
 export const processMSLProducts: MasterDataTransformer = async (reply, _params, deliver) => {
   const tagged = new Set(replyRecords(reply).map((record) => record.skuCode));
-  latestTagged = tagged;
+  rememberMustSellReply(tagged);
   const products = await localProducts();
   if (products.length === 0 && tagged.size > 0) throw new Error('no local products to mark as must-sell');
   for (const product of products) {
@@ -51,23 +51,6 @@ export const processMSLProducts: MasterDataTransformer = async (reply, _params, 
   }
   deliver(products);
 };
-
-/** The SKUs the last must-sell reply of this session tagged, products not yet local included. */
-let latestTagged: ReadonlySet<unknown> | undefined;
-
-/**
- * Marks rows of a full rewrite of the product table must-sell: by the last must-sell reply of this
- * session, else by the SKUs marked in the table before (`marked`, read in the same turn).
- */
-export function keepMustSellMarks(rows: Row[], marked: readonly unknown[]): void {
-  const skus = latestTagged ?? new Set(marked);
-  for (const row of rows) if (skus.has(row.skuCode)) row.focusProduct = MUST_SELL;
-}
-
-/** Forgets the session's must-sell reply (sign-out, tests). */
-export function forgetMustSellReply(): void {
-  latestTagged = undefined;
-}
 
 function attributes(value: unknown): Row | undefined {
   if (isRecord(value)) return value;
