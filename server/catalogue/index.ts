@@ -48,6 +48,7 @@ const productDetails = (p: ProductRow) => ({
   activeStatus: p.active_status,
 });
 
+/** A catalogue record: the product with its price metadata, the first entry being the one in force. */
 const catalogueItem = (p: ProductRow) => ({
   batchCode: p.batch_code,
   skuCode: p.sku_code,
@@ -56,6 +57,7 @@ const catalogueItem = (p: ProductRow) => ({
   category: p.category,
   subCategory: p.sub_category,
   price: p.mrp,
+  productMetaData: [{ packPtr: p.mrp, mrp: p.mrp, id: p.id }],
 });
 
 /** The product master and the catalogue read in pages, and the catalogue's tab filters. */

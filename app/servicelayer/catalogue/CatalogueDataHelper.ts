@@ -125,7 +125,12 @@ export class CatalogueDataHelper {
         const price = prices[String(product.batchCode)];
         const copy = structuredClone(product);
         copy.productMetaData = [
-          { batchCode: product.batchCode, casePtr: price.c, packPtr: price.p, outletCode: outletInfo.outletCode },
+          {
+            batchCode: product.batchCode,
+            casePtr: price.c,
+            packPtr: price.p,
+            outletCode: outletInfo.outletCode,
+          },
         ];
         return transformCatalogueObject(copy, inputs);
       });
@@ -160,7 +165,10 @@ export class CatalogueDataHelper {
   /** Secondary products, asked again in the channel form when the first list is empty; never fails. */
   private async secondaryProducts(): Promise<Row[]> {
     try {
-      const first = featuresOf((await this.network.get(this.getSecondaryProductUrl())).data, 'secondaryProduct');
+      const first = featuresOf(
+        (await this.network.get(this.getSecondaryProductUrl())).data,
+        'secondaryProduct',
+      );
       if (first.length > 0) return first;
       const again = this.getSecondaryProductUrl('channel');
       return featuresOf((await this.network.get(again)).data, 'secondaryProduct');
@@ -188,7 +196,9 @@ export class CatalogueDataHelper {
       await this.storeItems([]);
       return ServiceResponse.successResponse(details);
     } catch (error) {
-      console.error(`Not able to initialize outletProductInfo & productdetails API, Error = ${String(error)}`);
+      console.error(
+        `Not able to initialize outletProductInfo & productdetails API, Error = ${String(error)}`,
+      );
       throw new Error('failed to load catalogue data', { cause: error });
     }
   }
@@ -201,7 +211,10 @@ export class CatalogueDataHelper {
     return inTurn(PRODUCT_TABLE_TURN, async () => {
       const model = modelOf(this.database, CATALOGUE_TABLE);
       const marked = await model.find({ focusProduct: { $eq: MUST_SELL } });
-      keepMustSellMarks(items, marked.data.map((row) => row.skuCode));
+      keepMustSellMarks(
+        items,
+        marked.data.map((row) => row.skuCode),
+      );
       await replaceTable(model, items, (row) => row.batchCode);
     });
   }

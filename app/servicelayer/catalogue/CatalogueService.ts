@@ -7,7 +7,7 @@ import type { ServiceResponse } from '../network/ServiceResponse.ts';
 import { RecommendedOrderService } from '../recommendation/RecommendedOrderService.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
 import { CATALOGUE_TABLE, CatalogueDataHelper, PREDICTION_TABLE } from './CatalogueDataHelper.ts';
-import { distinctBy, groupBy, isSet, setting, settingText, type Row } from './catalogueSettings.ts';
+import { distinctBy, groupBy, isSet, settingText, type Row } from './catalogueSettings.ts';
 import { CatalogueUtils } from './CatalogueUtils.ts';
 
 type Filter = Record<string, unknown>;
@@ -181,4 +181,3 @@ export class CatalogueService {
     return this.catalogueUtils.mergeOfferAndStocks(page, outlet);
   }
 }
-

@@ -60,7 +60,8 @@ export class CatalogueUtils {
       this.prepareQuery(this.getBatchCodes(list)),
     );
     const byBatch = new Map(rows.map((row) => [row.batchCode, row.qty]));
-    for (const item of list) if (byBatch.has(item.batchCode)) (item as Row).stock = byBatch.get(item.batchCode);
+    for (const item of list)
+      if (byBatch.has(item.batchCode)) (item as Row).stock = byBatch.get(item.batchCode);
     return list;
   }
 

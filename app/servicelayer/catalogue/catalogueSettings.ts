@@ -33,7 +33,8 @@ export function firstDesignation(): string {
 
 export const isRetailer = (): boolean => firstDesignation() === 'retailer';
 
-export const isOutletMode = (): boolean => settingText('catalogueFetchType').toLowerCase() === 'outletproductinfo';
+export const isOutletMode = (): boolean =>
+  settingText('catalogueFetchType').toLowerCase() === 'outletproductinfo';
 
 /** A value of the server's filter grammar, in its quotes, so a comma or " and " inside stays the value. */
 export function filterValue(value: string): string {

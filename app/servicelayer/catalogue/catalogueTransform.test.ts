@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { itemId, transformCatalogueObject, type TransformInputs } from './catalogueTransform';
 
-const inputs = (over: Partial<TransformInputs> = {}, config: TransformInputs['config'] = {}): TransformInputs => ({
+const inputs = (
+  over: Partial<TransformInputs> = {},
+  config: TransformInputs['config'] = {},
+): TransformInputs => ({
   splitKeys: ['batchCode', 'ALL'],
   buckets: new Map([['Soap', 'Personal']]),
   secondary: new Map(),
@@ -14,7 +17,12 @@ describe('the item key', () => {
   it.each([
     ['no split-key record', ['batchCode', 'ALL'], { batchCode: 'B1' }, '_B1_ALL'],
     ['every key set', ['batchCode', 'channel'], { batchCode: 'B1', channel: 'GT' }, '_B1_GT'],
-    ['a key missing: the NAME of the second key', ['batchCode', 'channel'], { batchCode: 'B1' }, '_B1_channel'],
+    [
+      'a key missing: the NAME of the second key',
+      ['batchCode', 'channel'],
+      { batchCode: 'B1' },
+      '_B1_channel',
+    ],
     ['a key empty', ['batchCode', 'channel'], { batchCode: 'B1', channel: '' }, '_B1_channel'],
   ])('%s', (_case, keys, item, id) => {
     expect(itemId(item, keys)).toBe(id);
@@ -25,21 +33,37 @@ describe('the item key', () => {
 describe('the item priority', () => {
   const secondary = new Map([['S2', { skuCode: 'S2', feature: 'MANDATED', description: 'must stock' }]]);
   it.each<[string, Record<string, unknown>, Partial<TransformInputs>, TransformInputs['config'], number]>([
-    ['a focus product, whatever it was given', { skuCode: 'S1', priority: 3 }, { focus: new Map([['S1', {}]]) }, {}, 0],
+    [
+      'a focus product, whatever it was given',
+      { skuCode: 'S1', priority: 3 },
+      { focus: new Map([['S1', {}]]) },
+      {},
+      0,
+    ],
     ['a secondary product without a priority', { skuCode: 'S2' }, { secondary }, {}, 1],
     ['a secondary product with priority 5 keeps 7', { skuCode: 'S2', priority: 5 }, { secondary }, {}, 7],
-    ['… unless secondaryProductPriority is "true"', { skuCode: 'S2', priority: 5 }, { secondary }, { secondaryProductPriority: true }, 1],
+    [
+      '… unless secondaryProductPriority is "true"',
+      { skuCode: 'S2', priority: 5 },
+      { secondary },
+      { secondaryProductPriority: true },
+      1,
+    ],
     ['a delivered priority p gives 2 + p', { skuCode: 'S3', priority: '4' }, {}, {}, 6],
     ['no priority', { skuCode: 'S3' }, {}, {}, 10000],
     ['no priority under sequencingOrder', { skuCode: 'S3' }, {}, { sequencingOrder: true }, 0],
   ])('%s', (_case, record, over, config, priority) => {
-    expect(transformCatalogueObject({ batchCode: 'B', ...record }, inputs(over, config)).priority).toBe(priority);
+    expect(transformCatalogueObject({ batchCode: 'B', ...record }, inputs(over, config)).priority).toBe(
+      priority,
+    );
   });
 
   it('marks secondary products with their feature and level, others as catalogue products', () => {
     const item = transformCatalogueObject({ batchCode: 'B', skuCode: 'S2' }, inputs({ secondary }));
     expect(item).toMatchObject({ productTag: 'MANDATED', description: 'must stock', level: 100001 });
-    expect(transformCatalogueObject({ batchCode: 'B', skuCode: 'X' }, inputs()).productTag).toBe('Catalogue Product');
+    expect(transformCatalogueObject({ batchCode: 'B', skuCode: 'X' }, inputs()).productTag).toBe(
+      'Catalogue Product',
+    );
   });
 });
 
@@ -74,7 +98,9 @@ describe('prices, texts and offers of an item', () => {
       itemClass: 'ProductMetadata',
       purchaseUnit: 'all',
     });
-    expect(transformCatalogueObject({ batchCode: 'B', category: 'Tea' }, inputs()).bucketName).toBe('No bucket exist');
+    expect(transformCatalogueObject({ batchCode: 'B', category: 'Tea' }, inputs()).bucketName).toBe(
+      'No bucket exist',
+    );
   });
 
   it('stores a delivered offers list empty, keeping the first offer in the summary', () => {

@@ -96,7 +96,10 @@ export function transformCatalogueObject(record: Row, inputs: TransformInputs): 
     : config.sequencingOrder
       ? ItemPriority.DEFAULTOMBRINPRIORITY
       : ItemPriority.DEFAULTPRIORITY;
-  if (isSet(item.level) && (config.secondaryProductPriority || item.priority === ItemPriority.DEFAULTPRIORITY))
+  if (
+    isSet(item.level) &&
+    (config.secondaryProductPriority || item.priority === ItemPriority.DEFAULTPRIORITY)
+  )
     item.priority = ItemPriority.SECONDARYPRODUCT;
   if (!isSet(item.itemClass)) item.itemClass = 'ProductMetadata';
   item.bucketName = inputs.buckets.get(item.category) ?? NO_BUCKET;

@@ -92,7 +92,7 @@ export class OffersService {
     setMinQtyDiscount(item);
   }
 
-  getOffers<T extends Row>(line: T): T {
+  getOffers<T extends Row>(line: T): T & Row {
     return evaluateLine(line);
   }
 }

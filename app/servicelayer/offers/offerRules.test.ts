@@ -16,7 +16,15 @@ describe('the line evaluation', () => {
     ['0 pieces: no slab', { qty: 0 }, undefined],
     ['"9" against "100" compares as numbers', { qty: '24' }, 20],
   ])('%s', (_case, line, percent) => {
-    const out = evaluateLine({ packPtr: 10, casePtr: 100, mrp: 12, caseMrp: 130, price: 10, offers: [offer], ...line });
+    const out = evaluateLine({
+      packPtr: 10,
+      casePtr: 100,
+      mrp: 12,
+      caseMrp: 130,
+      price: 10,
+      offers: [offer],
+      ...line,
+    });
     expect((out.discountObj as { offPercent?: number } | undefined)?.offPercent).toBe(percent);
   });
 
@@ -26,7 +34,9 @@ describe('the line evaluation', () => {
       packPtr: 12.34,
       price: 12.34,
       mrp: 15,
-      offers: [{ discountedPercentage: 10, schemeJson: JSON.stringify([{ minQty: 1, maxQty: 10, offPercent: 10 }]) }],
+      offers: [
+        { discountedPercentage: 10, schemeJson: JSON.stringify([{ minQty: 1, maxQty: 10, offPercent: 10 }]) },
+      ],
     });
     expect(out).toMatchObject({ netPtr: 11.11, actualPtr: 12.34, savings: 3 * (12.34 - 11.11) });
     expect(out.margin).toBeCloseTo(3 * (15 - 12.34));

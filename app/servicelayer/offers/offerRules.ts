@@ -24,7 +24,9 @@ function applyingFirstOffer(item: Row): Row | undefined {
   const offers = offerList(item.offers);
   const first = offers[0];
   if (!first || Object.keys(first).length === 0) return undefined;
-  return isSet(first.discountedPercentage) || isSet(programmeOf(first)?.discountedPercentage) ? first : undefined;
+  return isSet(first.discountedPercentage) || isSet(programmeOf(first)?.discountedPercentage)
+    ? first
+    : undefined;
 }
 
 export function setMaxDiscount(item: Row): void {
@@ -54,7 +56,8 @@ export function offerList(value: unknown): Row[] {
 
 function slabsOf(offer: Row): Slab[] | undefined {
   try {
-    const parsed: unknown = typeof offer.schemeJson === 'string' ? JSON.parse(offer.schemeJson) : offer.schemeJson;
+    const parsed: unknown =
+      typeof offer.schemeJson === 'string' ? JSON.parse(offer.schemeJson) : offer.schemeJson;
     return Array.isArray(parsed) ? (parsed as Slab[]) : undefined;
   } catch {
     return undefined;
@@ -69,7 +72,7 @@ export function roundHalfUp2(value: number): number {
 const num = (value: unknown): number => Number(value ?? 0) || 0;
 
 /** The line evaluation: slab by pieces, margin, `netPtr`, `actualPtr` and `savings`, set on the line. */
-export function evaluateLine<T extends Row>(line: T): T {
+export function evaluateLine<T extends Row>(line: T): T & Row {
   const row: Row = line;
   const first = offerList(row.offers)[0];
   const isCase = row.qtyUnit === 'case';

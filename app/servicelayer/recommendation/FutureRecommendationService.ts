@@ -34,7 +34,8 @@ export function aggregateLines(rows: readonly Row[]): Row[] {
   const lines = new Map<unknown, Row>();
   for (const row of rows) {
     let line = lines.get(row.batchCode);
-    if (!line) lines.set(row.batchCode, (line = { ...row, suggestQty: Number(row.suggestQty ?? 0) || 0, tag: [] }));
+    if (!line)
+      lines.set(row.batchCode, (line = { ...row, suggestQty: Number(row.suggestQty ?? 0) || 0, tag: [] }));
     else line.suggestQty = (line.suggestQty as number) + (Number(row.suggestQty ?? 0) || 0);
     const level = Number(row.level);
     const tag = TAG_OF_LEVEL[level];
@@ -54,7 +55,12 @@ export function aggregateLines(rows: readonly Row[]): Row[] {
 
 /** The recommendations of the next van load-out day, once a day into `FuturePredictionData`. */
 export class FutureRecommendationService {
-  static readonly inputs = [MaroveltNetworkService, DatabaseService, DataSyncManager, RecommendedOrderRepository];
+  static readonly inputs = [
+    MaroveltNetworkService,
+    DatabaseService,
+    DataSyncManager,
+    RecommendedOrderRepository,
+  ];
 
   constructor(
     readonly network: MaroveltNetworkService,

@@ -44,7 +44,8 @@ export function joinedRow(line: Row, item: Row | undefined): Row {
   if (!item) return line;
   const row: Row = { ...line, ...item };
   for (const field of LINE_FIELDS) row[field] = line[field];
-  if (line.priority !== undefined && line.priority !== null && line.priority !== '') row.priority = line.priority;
+  if (line.priority !== undefined && line.priority !== null && line.priority !== '')
+    row.priority = line.priority;
   return row;
 }
 

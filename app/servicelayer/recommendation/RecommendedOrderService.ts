@@ -1,6 +1,16 @@
 import { CatalogueRepository } from '../catalogue/CatalogueRepository.ts';
 import { CatalogueUtils } from '../catalogue/CatalogueUtils.ts';
-import { distinctBy, filterParam, filterValue, groupBy, isOutletMode, isSet, setting, settingText, type Row } from '../catalogue/catalogueSettings.ts';
+import {
+  distinctBy,
+  filterParam,
+  filterValue,
+  groupBy,
+  isOutletMode,
+  isSet,
+  setting,
+  settingText,
+  type Row,
+} from '../catalogue/catalogueSettings.ts';
 import { DataSyncManager } from '../datasync/DataSyncManager.ts';
 import { DatabaseService } from '../database/DatabaseService.ts';
 import { modelOf, type StoredRecord } from '../database/recordStore.ts';
@@ -73,7 +83,9 @@ export class RecommendedOrderService {
     let rows = await this.getRecommendedProductsWithOffers();
     if (settingText('recommendationPrioritySorting') === 'true')
       rows = [...rows].sort((a, b) => Number(b.priority ?? 0) - Number(a.priority ?? 0));
-    return Object.fromEntries([...groupBy(rows, 'recommendationType')].map(([type, list]) => [String(type), list]));
+    return Object.fromEntries(
+      [...groupBy(rows, 'recommendationType')].map(([type, list]) => [String(type), list]),
+    );
   }
 
   async getRecommendedProductsWithOffers(filter: Record<string, unknown> = {}): Promise<Row[]> {
@@ -104,6 +116,8 @@ export class RecommendedOrderService {
   }
 
   private async rows(filter?: Record<string, unknown>): Promise<StoredRecord[]> {
-    return filter && Object.keys(filter).length > 0 ? (await this.model().find(filter)).data : this.model().findAll();
+    return filter && Object.keys(filter).length > 0
+      ? (await this.model().find(filter)).data
+      : this.model().findAll();
   }
 }

@@ -69,7 +69,9 @@ export class SmartBasketService {
     for (const item of items) if (!bySku.has(item.skuCode)) bySku.set(item.skuCode, item);
     return rows.flatMap((row) => {
       const item = bySku.get(row.skuCode);
-      return item ? [{ ...structuredClone(item), outletCode: row.outletCode, suggestQty: row.suggestQty }] : [];
+      return item
+        ? [{ ...structuredClone(item), outletCode: row.outletCode, suggestQty: row.suggestQty }]
+        : [];
     });
   }
 }

@@ -5,7 +5,8 @@ import { levelOf } from './recommendationLevels';
 import { joinedRow, mergeLines, preparedLine } from './RecommendedOrderRepository';
 import { basketRows } from './SmartBasketService';
 
-const line = (over: Record<string, unknown>) => preparedLine({ batchCode: 'B1', outletCode: 'O1', ...over }, 'O0');
+const line = (over: Record<string, unknown>) =>
+  preparedLine({ batchCode: 'B1', outletCode: 'O1', ...over }, 'O0');
 
 describe('recommendation levels', () => {
   it.each<[string, Record<string, unknown>, number]>([
@@ -20,17 +21,24 @@ describe('recommendation levels', () => {
 });
 
 describe('merging the lines of one outlet and batch', () => {
-  const qtyOf = (rows: Record<string, unknown>[]) => rows.map((r) => [r.outletCode, r.batchCode, r.id, r.suggestQty]);
+  const qtyOf = (rows: Record<string, unknown>[]) =>
+    rows.map((r) => [r.outletCode, r.batchCode, r.id, r.suggestQty]);
 
   it.each<[string, Record<string, unknown>[], unknown[][]]>([
     [
       'two regular lines of 6 and 4 become one of 10',
-      [line({ id: 'a', recommendationType: 'regular', pieceQuantity: 6 }), line({ id: 'b', recommendationType: 'regular', pieceQuantity: 4 })],
+      [
+        line({ id: 'a', recommendationType: 'regular', pieceQuantity: 6 }),
+        line({ id: 'b', recommendationType: 'regular', pieceQuantity: 4 }),
+      ],
       [['O1', 'B1', 'a', 10]],
     ],
     [
       'a later cross-sell line takes the place with the sum',
-      [line({ id: 'a', recommendationType: 'regular', pieceQuantity: 6 }), line({ id: 'c', skuPriority: 1, pieceQuantity: 4 })],
+      [
+        line({ id: 'a', recommendationType: 'regular', pieceQuantity: 6 }),
+        line({ id: 'c', skuPriority: 1, pieceQuantity: 4 }),
+      ],
       [['O1', 'B1', 'c', 10]],
     ],
     [
@@ -58,12 +66,27 @@ describe('merging the lines of one outlet and batch', () => {
 });
 
 describe('joining a line with its item', () => {
-  const item = { batchCode: 'B1', skuCode: 'S-item', level: 100001, priority: 1, id: 'item', skuDescription: 'Soap', price: 10 };
+  const item = {
+    batchCode: 'B1',
+    skuCode: 'S-item',
+    level: 100001,
+    priority: 1,
+    id: 'item',
+    skuDescription: 'Soap',
+    price: 10,
+  };
 
   it('keeps the line’s keys, level and priority; the item’s fields win elsewhere; the item is not changed', () => {
     const before = structuredClone(item);
     const row = joinedRow(line({ id: 'r1', skuCode: 'S1', skuPriority: 1, priority: 5, price: 99 }), item);
-    expect(row).toMatchObject({ id: 'r1', skuCode: 'S1', level: 1, priority: 5, price: 10, skuDescription: 'Soap' });
+    expect(row).toMatchObject({
+      id: 'r1',
+      skuCode: 'S1',
+      level: 1,
+      priority: 5,
+      price: 10,
+      skuDescription: 'Soap',
+    });
     expect(item).toEqual(before);
     expect(joinedRow(line({ id: 'r2', skuPriority: 2 }), item).priority).toBe(1);
   });
@@ -97,9 +120,9 @@ describe('the van load-out day', () => {
 
 describe('the smart basket reply', () => {
   it('gives one row per product of each outlet, the quantity a whole number', () => {
-    expect(basketRows({ outlets: [{ outletCode: 'O1', skuList: [{ skuCode: 'S1', quantity: '12' }] }] })).toEqual([
-      { outletCode: 'O1', skuCode: 'S1', suggestQty: 12 },
-    ]);
+    expect(
+      basketRows({ outlets: [{ outletCode: 'O1', skuList: [{ skuCode: 'S1', quantity: '12' }] }] }),
+    ).toEqual([{ outletCode: 'O1', skuCode: 'S1', suggestQty: 12 }]);
     expect(() => basketRows({ features: [] })).toThrow(/holds no outlets/);
   });
 });

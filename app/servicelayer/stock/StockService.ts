@@ -35,7 +35,11 @@ export class StockService {
     const supplier = settingText('supplierId');
     const address = supplier ? `/v1/stock?supplier=${encodeURIComponent(supplier)}` : '/v1/stock';
     const rows = featuresOf((await this.network.get(address)).data, address);
-    await replaceTable(modelOf(this.database, STOCK_TABLE), rows, (row) => `${String(row.outletCode)}_${String(row.batchCode)}`);
+    await replaceTable(
+      modelOf(this.database, STOCK_TABLE),
+      rows,
+      (row) => `${String(row.outletCode)}_${String(row.batchCode)}`,
+    );
     return ServiceResponse.successResponse(rows);
   }
 

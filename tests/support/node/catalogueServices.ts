@@ -26,7 +26,8 @@ import { openStore } from './storeFixture';
 
 const schema = buildMergedSchema(join(__dirname, '../../../app')) as DbConfig;
 
-export type Answer = unknown | ((address: string) => unknown);
+/** A body, or a function of the address giving one (a promise to answer later). */
+export type Answer = unknown;
 
 export interface CatalogueServices {
   db: DatabaseService;
@@ -48,9 +49,11 @@ export interface CatalogueServices {
 }
 
 /** The services built as the registry builds them, signed in with the given context. */
-export function catalogueServices(context: Record<string, unknown> = {}): CatalogueServices {
+export function catalogueServices(
+  context: Record<string, unknown> = {},
+  db: DatabaseService = openStore(schema),
+): CatalogueServices {
   ApplicationContext.getInstance().mergeAppContext({ loginId: 'sp1', ...context });
-  const db = openStore(schema);
   const asked: string[] = [];
   const answers: [string | RegExp, Answer][] = [];
   const network = {
@@ -60,7 +63,9 @@ export function catalogueServices(context: Record<string, unknown> = {}): Catalo
         .reverse()
         .find(([m]) => (typeof m === 'string' ? m === address : m.test(address)));
       if (!found) throw Object.assign(new Error(`No such address: ${address}`), { status: 404 });
-      const body = typeof found[1] === 'function' ? (found[1] as (a: string) => unknown)(address) : found[1];
+      const body: unknown = await (typeof found[1] === 'function'
+        ? (found[1] as (a: string) => unknown)(address)
+        : found[1]);
       return { data: structuredClone(body), status: 200 };
     },
   } as unknown as MaroveltNetworkService;

@@ -7,11 +7,7 @@ import {
 import { globals } from '../../../core/globals';
 import { inTurn, PRODUCT_TABLE_TURN } from '../../../core/inTurn';
 import { requestSpecs, specInitializer } from '../../../js/featureInit/requestSpecs';
-import { CatalogueService } from '../../../servicelayer/catalogue/CatalogueService';
-import type { DatabaseService } from '../../../servicelayer/database/DatabaseService';
-import { DataSyncManager } from '../../../servicelayer/datasync/DataSyncManager';
-import type { MetaDataService } from '../../../servicelayer/metadata/MetaDataService';
-import { MemoryKeyValueStore } from '../../../servicelayer/network/keyValueStore';
+import { catalogueServices } from '../../../../tests/support/node/catalogueServices';
 import { forgetMustSellReply } from '../../../core/mustSell';
 
 let page: MasterDataFixture;
@@ -69,37 +65,33 @@ describe('must-sell marks', () => {
       page.answers.set('/v1/product/tag?size=1000', {
         body: { features: [{ skuCode: 'S1' }, { skuCode: 'S4' }] },
       });
-      page.answers.set('/v1/catalogues?transformerout=catalogue&size=8000&page=0', {
-        body: {
-          features: [
-            { batchCode: 'B1', skuCode: 'S1', skuName: 'one v2', focusProduct: '' },
-            { batchCode: 'B2', skuCode: 'S2', skuName: 'two v2', focusProduct: '' },
-            { batchCode: 'B4', skuCode: 'S4', skuName: 'four', focusProduct: 'regular' },
-          ],
-        },
-      });
-      const store = page.db as unknown as DatabaseService;
-      const catalogue = new CatalogueService(
-        new DataSyncManager(store, new MemoryKeyValueStore()),
-        {} as MetaDataService,
-        store,
+      const services = catalogueServices({}, page.db);
+      const catalogueReply = {
+        features: [
+          { batchCode: 'B1', skuCode: 'S1', skuName: 'one v2', focusProduct: '' },
+          { batchCode: 'B2', skuCode: 'S2', skuName: 'two v2', focusProduct: '' },
+          { batchCode: 'B4', skuCode: 'S4', skuName: 'four', focusProduct: 'regular' },
+        ],
+      };
+      const later = (body: unknown) => () => new Promise((r) => setTimeout(() => r(body), 30));
+      // the download started first is the slower one, so without turns the first would store last
+      services.answer(
+        '/v1/catalogues?transformerout=catalogue&size=8000&page=0',
+        order === 'catalogue first' ? later(catalogueReply) : catalogueReply,
       );
-      // the download started first is the slower to store, so without turns the first would finish last
-      const replaceRows = page.registry.get('replaceRows');
-      const slow = order === 'must-sell first' ? 'MSL' : undefined;
-      page.registry.add(
-        'replaceRows',
-        (table: unknown, condition: unknown, rows: unknown, done: unknown) => {
-          const isMustSell = JSON.stringify(condition ?? '').includes('MSL');
-          const wait = isMustSell === (slow === 'MSL') ? 30 : 0;
-          setTimeout(() => void replaceRows(table, condition, rows, done), wait);
-        },
-        { force: true },
-      );
+      if (order === 'must-sell first') {
+        const replaceRows = page.registry.get('replaceRows');
+        page.registry.add(
+          'replaceRows',
+          (table: unknown, condition: unknown, rows: unknown, done: unknown) =>
+            setTimeout(() => void replaceRows(table, condition, rows, done), 30),
+          { force: true },
+        );
+      }
       const mustSell = requestSpecs.find((s) => s.name === 'init_MSLProduct')!;
       const runMustSell = () => new Promise((done) => specInitializer(mustSell)(done));
-      if (order === 'must-sell first') await Promise.all([runMustSell(), catalogue.init()]);
-      else await Promise.all([catalogue.init(), runMustSell()]);
+      if (order === 'must-sell first') await Promise.all([runMustSell(), services.helper.init()]);
+      else await Promise.all([services.helper.init(), runMustSell()]);
       // the must-sell initializer calls back once its download has started
       await inTurn(PRODUCT_TABLE_TURN, () => Promise.resolve());
 
