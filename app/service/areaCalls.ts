@@ -17,7 +17,18 @@ import {
   populateCartItems,
   setProductCountInSearchbar,
 } from './catalogue/homeCatalogue';
-import { checkPreOrderIteration, openFeatureValidation } from './order/orderHome';
+import {
+  addRecommendedProductsInCartState,
+  checkForNewBaskets,
+  innovationDiscription,
+  innovationImageUrl,
+  offersTabData,
+  renderCatalogueItems,
+  updateBucketName,
+} from './catalogue/catalogueRender';
+import { checkPreOrderIteration, openFeatureValidation, updateCartState } from './order/orderHome';
+import { getAmount, getOffers, getVolume } from './order/orderLine';
+import { getPrimaryStockDataFromDb, isOutOfStock, loadStockData } from './stock/stockCalls';
 import { getAnalyicsReport } from './reports/analyticsReport';
 import { checkTodaysPJP, getLiveDashboard, getLiveDashboard1 } from './visits/todaysPlan';
 
@@ -42,5 +53,19 @@ export function areaCallEntries(): GlobalEntries {
     checkTodaysPJP,
     getLiveDashboard,
     getLiveDashboard1,
+    renderCatalogueItems,
+    offersTabData,
+    addRecommendedProductsInCartState,
+    checkForNewBaskets,
+    updateBucketName,
+    innovationDiscription,
+    innovationImageUrl,
+    updateCartState,
+    getOffers,
+    getAmount,
+    getVolume,
+    getPrimaryStockDataFromDb,
+    loadStockData,
+    isOutOfStock,
   };
 }

@@ -26,6 +26,20 @@ const NAMES = [
   'checkTodaysPJP',
   'getLiveDashboard',
   'getLiveDashboard1',
+  'renderCatalogueItems',
+  'offersTabData',
+  'addRecommendedProductsInCartState',
+  'checkForNewBaskets',
+  'updateBucketName',
+  'innovationDiscription',
+  'innovationImageUrl',
+  'updateCartState',
+  'getOffers',
+  'getAmount',
+  'getVolume',
+  'getPrimaryStockDataFromDb',
+  'loadStockData',
+  'isOutOfStock',
 ];
 
 let loaded: Promise<Record<string, GlobalFunction>> | undefined;
