@@ -4,6 +4,9 @@ import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
+import { parseJsonColumn } from '../db';
+import { registerCatalogueReads } from './catalogueReads';
+import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { catalogueMigrations, productPage, readTabFilters, type ProductRow } from './store';
 
@@ -57,14 +60,14 @@ const catalogueItem = (p: ProductRow) => ({
   category: p.category,
   subCategory: p.sub_category,
   price: p.mrp,
-  productMetaData: [{ packPtr: p.mrp, mrp: p.mrp, id: p.id }],
+  productMetaData: [{ packPtr: p.mrp, mrp: p.mrp, ...parseJsonColumn<object>(p.details, {}), id: p.id }],
 });
 
 /** The product master and the catalogue read in pages, and the catalogue's tab filters. */
 export const catalogueModule: RouteModule = {
   name: 'catalogue',
   migrations: catalogueMigrations,
-  seeds: [demoProductsSeed, demoCatalogueMetadataSeed],
+  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed],
   register(app, ctx) {
     const listing = { schema: { querystring: CatalogueQuery } };
     app.get('/products', listing, async (request) => {
@@ -90,5 +93,6 @@ export const catalogueModule: RouteModule = {
       const { domainName = 'filters', domainType = 'tab' } = request.query;
       return { features: readTabFilters(ctx.db, sessionOf(request).lob, domainName, domainType) };
     });
+    registerCatalogueReads(app, ctx);
   },
 };

@@ -33,6 +33,7 @@ import { registrationModule } from '../registration';
 import { publicConfigModule } from '../publicConfig';
 import { reportsModule } from '../reports';
 import { ssoModule } from '../sso';
+import { stockModule } from '../stock';
 import { usageModule } from '../usage';
 import { tasksModule } from '../tasks';
 import { pushModule } from '../push';
@@ -79,6 +80,7 @@ export const routeModules: RouteModule[] = [
   catalogueModule,
   // after the catalogue: its products are what the master data join
   masterDataModule,
+  stockModule,
   deltaModule,
   activitiesModule,
   usageModule,
