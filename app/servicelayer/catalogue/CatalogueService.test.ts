@@ -131,6 +131,11 @@ describe('a catalogue page', () => {
     expect(codes(rows)).toEqual(['I2', 'I1', 'R1']);
   });
 
+  it('a page without an outlet gets no outlet offers and fails nothing', async () => {
+    const s = await catalogueWith([], [{ batchCode: 'I1' }], { designation: '["salesman"]' });
+    expect(codes(await s.catalogue.getAll({ $pagination: { $skip: 0, $limit: 5 } }))).toEqual(['I1']);
+  });
+
   it('does not change the caller’s filter', async () => {
     const s = await catalogueWith([{ batchCode: 'R1' }], [{ batchCode: 'I1' }]);
     const filter = {

@@ -16,8 +16,9 @@ export class CatalogueUtils {
     return list.map((row) => row.batchCode);
   }
 
+  /** Codes the store cannot key by (missing ones) are left out. */
   prepareQuery(codes: readonly unknown[]): Record<string, unknown> {
-    return { batchCode: { $in: [...codes] } };
+    return { batchCode: { $in: codes.filter((code) => code !== undefined && code !== null) } };
   }
 
   /**

@@ -76,6 +76,7 @@ export class OffersService {
 
   /** The outlet's `ActivityOutlets` rows, by `outletName` ascending. */
   async getOutletDataInfo(outlet: unknown): Promise<StoredRecord[]> {
+    if (outlet === undefined || outlet === null || outlet === '') return [];
     const condition = outlet && typeof outlet === 'object' ? outlet : { $eq: outlet };
     const rows = await modelOf(this.database, 'ActivityOutlets').find({
       outletCode: condition,
