@@ -35,13 +35,14 @@ test('the catalogue downloads once a day, puts an outlet’s recommendations fir
   await readAfterDelete(page, 2);
   expect(asked).toHaveLength(2);
 
-  // page 1 for an outlet with recommendations: its recommended batches first, offers and stock read for it
+  // page 1 for an outlet with recommendations: its recommended batches first, each batch once
   const { recommended, first } = await page.evaluate(async () => {
     const registry = window.marovelt!.globals.serviceRegistry as unknown as { get(k: string): unknown };
     const db = registry.get('Database') as { model(t: string): { findAll(): Promise<Row[]> } };
     const service = registry.get('CatalogueService') as { getAll(f?: Row): Promise<Row[]> };
     const rows = await db.model('PredictionData').findAll();
-    const outlet = rows[0]?.outletCode;
+    // the first seeded outlet has a line of every recommendation kind, on products with offers
+    const outlet = 'OUT000001';
     const codes = [...new Set(rows.filter((r) => r.outletCode === outlet).map((r) => String(r.batchCode)))];
     const page1 = await service.getAll({
       outletCode: { $eq: outlet },
