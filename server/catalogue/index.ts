@@ -4,6 +4,9 @@ import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
+import { parseJsonColumn } from '../db';
+import { registerCatalogueReads } from './catalogueReads';
+import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { catalogueMigrations, productPage, readTabFilters, type ProductRow } from './store';
 
@@ -48,6 +51,7 @@ const productDetails = (p: ProductRow) => ({
   activeStatus: p.active_status,
 });
 
+/** A catalogue record: the product with its price metadata, the first entry being the one in force. */
 const catalogueItem = (p: ProductRow) => ({
   batchCode: p.batch_code,
   skuCode: p.sku_code,
@@ -56,6 +60,7 @@ const catalogueItem = (p: ProductRow) => ({
   category: p.category,
   subCategory: p.sub_category,
   price: p.mrp,
+  productMetaData: [{ packPtr: p.mrp, mrp: p.mrp, ...parseJsonColumn<object>(p.details, {}), id: p.id }],
 });
 
 /** The product master and the catalogue read in pages, and the catalogue's tab filters. */
@@ -63,7 +68,7 @@ export const catalogueModule: RouteModule = {
   name: 'catalogue',
   after: ['metadata'],
   migrations: catalogueMigrations,
-  seeds: [demoProductsSeed, demoCatalogueMetadataSeed],
+  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed],
   register(app, ctx) {
     const listing = { schema: { querystring: CatalogueQuery } };
     app.get('/products', listing, async (request) => {
@@ -89,5 +94,6 @@ export const catalogueModule: RouteModule = {
       const { domainName = 'filters', domainType = 'tab' } = request.query;
       return { features: readTabFilters(ctx.db, sessionOf(request).lob, domainName, domainType) };
     });
+    registerCatalogueReads(app, ctx);
   },
 };

@@ -27,6 +27,11 @@ export const catalogueMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'catalogue-products-2',
+    // unit prices and conversions of a product, as JSON: the first price-metadata entry of its record
+    sql: "ALTER TABLE products ADD COLUMN details TEXT NOT NULL DEFAULT '{}';",
+  },
 ];
 
 /** The catalogue's tab filters of one domain, in stored order. */
@@ -57,6 +62,7 @@ export interface ProductRow {
   sub_category: string;
   mrp: number;
   active_status: string;
+  details: string;
 }
 
 export interface Page<T> {

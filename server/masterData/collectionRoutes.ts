@@ -49,20 +49,6 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     maxSize: 100000,
   },
   { path: '/v1/product/tag', collection: 'productTags', scope: 'tenant', filters: ['tag'], maxSize: 10000 },
-  {
-    path: '/recommendedorders',
-    collection: 'recommendations',
-    scope: 'team',
-    filters: ['outletCode'],
-    maxSize: 20000,
-    variant: {
-      member: 'channelWiseRecommendation',
-      value: 'true',
-      collection: 'channelRecommendations',
-      scope: 'tenant',
-      filters: ['channel'],
-    },
-  },
   { path: '/v1/cartDetails', collection: 'carts', scope: 'team', maxSize: 1000 },
   {
     path: '/locations',

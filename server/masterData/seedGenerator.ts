@@ -211,6 +211,32 @@ function* extraBeats(inputs: SeedInputs): Generator<SeedRecord> {
   }
 }
 
+/** The first outlets get one line of every recommendation kind, the last a repeat of the first. */
+const LEVEL_OUTLETS = 3;
+const LEVEL_KINDS: readonly Record<string, unknown>[] = [
+  ...Array.from({ length: 13 }, (_, k) => ({ skuPriority: k + 1, recommendationType: 'regular' })),
+  { recommendationType: 'assortment' },
+  { recommendationType: 'regular' },
+  { recommendationType: 'extra' },
+  { recommendationType: 'premiumPlus', priority: 2 },
+  { recommendationType: 'regular', repeat: true },
+];
+
+function levelKindLine(i: number, products: readonly SeedProduct[]): Record<string, unknown> {
+  const outlet = Math.floor(i / LEVEL_KINDS.length);
+  const kind = i % LEVEL_KINDS.length;
+  const { repeat, ...fields } = LEVEL_KINDS[kind];
+  // the repeat names the batch of the outlet's first line, which the client merges into it
+  const product = products[(outlet * LEVEL_KINDS.length + (repeat ? 0 : kind)) % products.length];
+  return {
+    outletCode: `OUT${pad(1 + outlet)}`,
+    batchCode: product.batchCode,
+    skuCode: product.skuCode,
+    pieceQuantity: 6,
+    ...fields,
+  };
+}
+
 function* recommendations(inputs: SeedInputs, channelWise: boolean): Generator<SeedRecord> {
   const name = channelWise ? 'channelRecommendations' : 'recommendations';
   const r = streamFor(inputs.seed, name);
@@ -227,6 +253,8 @@ function* recommendations(inputs: SeedInputs, channelWise: boolean): Generator<S
       priority: String(1 + r.int(5)),
       extendedAttributes: { Replenishment_Method: r.pick(['auto', 'manual']), score: r.int(100) },
     };
+    if (!channelWise && i < LEVEL_KINDS.length * LEVEL_OUTLETS)
+      Object.assign(data, levelKindLine(i, inputs.products));
     if (channelWise) data.channel = r.pick(CHANNELS);
     yield { key: id, owners: channelWise ? [] : [OUTLET_PARENT, RETAILER], data };
   }

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { demoUser, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+import { signInFromForm } from '../support/e2e/signinPage';
 
 const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
-
-async function signInFromForm(page: Page, role: string): Promise<void> {
-  const user = demoUser(role);
-  // the demo tenant asks its retailers to agree to its terms; this device has agreed already
-  if (role === 'retailer') await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, user.startPage);
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => path(page), { timeout: 60_000 }).toBe('homePage');
-  // the first entry after a sign-in downloads the catalogue before it draws
-  await expect(page.locator('#CommunicationBanner .carousel-item').first()).toBeAttached({ timeout: 90_000 });
-}
 
 test.setTimeout(150_000);
 

@@ -17,6 +17,7 @@ import { NetworkUtilityService } from '../../app/servicelayer/networkUtility/Net
 import { vrt } from '../../app/servicelayer/services/vrt';
 import { configureServiceLayer, resetServiceLayerSettings } from '../../app/servicelayer/registry/settings';
 import { listPosted } from '../../server/lib/idempotentPosts';
+import { MORE_PRODUCT_COUNT } from '../../server/catalogue/demoCatalogueData';
 import { PRODUCT_COUNTS } from '../../server/catalogue/demoSeed';
 import { startTestServer, type TestServer } from '../support/node/testServer';
 import { signInAs } from '../support/node/signIn';
@@ -209,7 +210,7 @@ describe('reads against the server', () => {
   });
 
   it('pages the product master and the catalogue', async () => {
-    const DEMO_PRODUCT_COUNT = PRODUCT_COUNTS.typical;
+    const DEMO_PRODUCT_COUNT = PRODUCT_COUNTS.typical + MORE_PRODUCT_COUNT;
     const pages = new PaginatedApiConsumer(network);
     const products = await pages.getData(
       500,

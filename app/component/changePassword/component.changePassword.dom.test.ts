@@ -48,3 +48,15 @@ describe('the own change', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 });
+
+describe('the opening', () => {
+  it('empties the current and new password boxes 1500 ms after opening, so the browser’s filling is gone', async () => {
+    await kit.open('changePassword');
+    fill('Filled#1', 'Filled#2', 'Filled#2');
+    expect((kit.element('#currPass') as HTMLInputElement).value).toBe('Filled#1');
+    await new Promise((r) => setTimeout(r, 1700));
+    expect((kit.element('#currPass') as HTMLInputElement).value).toBe('');
+    expect((kit.element('#newPass') as HTMLInputElement).value).toBe('');
+    expect((kit.element('#confirmPass') as HTMLInputElement).value).toBe('Filled#2');
+  });
+});

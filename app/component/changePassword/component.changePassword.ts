@@ -9,6 +9,8 @@ import { defineScreen, sendUsageAction, translate, open } from '../../js/screen'
 import { messageOf, boxValue, emptyBoxes, setBusy, toggleBox } from '../../js/screen/signOn';
 import { changeSucceeded, ownChange, postBatches } from './changeRequests';
 
+/** The browser's own filling of password boxes lands within this time of the opening. */
+const AUTOFILL_CLEAR_MS = 1500;
 const WRONG_CURRENT = 'Please enter correct current password';
 
 function handedOverIds(): string[] {
@@ -99,7 +101,11 @@ export default defineScreen({
       // The hand-over serves one opening: a later own change starts from the entry page again.
       delete globals.SPA.state.dashboardChangePassword;
       sendUsageAction('ChangePassword');
-      done?.();
+      // What the browser filled in by itself is gone before the user starts typing.
+      setTimeout(() => {
+        emptyBoxes('currPass', 'newPass');
+        done?.();
+      }, AUTOFILL_CLEAR_MS);
     },
     handlers: {
       changePasswordCondition: () =>

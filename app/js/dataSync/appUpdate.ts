@@ -193,6 +193,10 @@ export async function fetchLocalTableSchemas(): Promise<Record<string, string[]>
 /** What the rebuild touches; tables the schema does not know stay as they are. */
 export async function getListOfTablesToDelete(): Promise<RebuildList> {
   const before = await fetchLocalTableSchemas();
+  // Every start that reaches the list downloads everything again, even when nothing is rebuilt.
+  await askPeer('dropDataSyncTable', [], { whenMissing: undefined });
+  await writeAppData({ isUserJustLoggedIn: 'true' });
+  ctx().isUserJustLoggedIn = 'true';
   await askPeer('readAppJson', [], { whenMissing: undefined });
   const defs = schemaDefinitions();
   const list: RebuildList = { migrate: [], recreate: [] };
@@ -246,9 +250,6 @@ export async function afterAutoUpdate(done?: () => void): Promise<void> {
 
 async function rebuild(list: RebuildList): Promise<void> {
   const defs = schemaDefinitions();
-  await askPeer('dropDataSyncTable', [], { whenMissing: undefined });
-  await writeAppData({ isUserJustLoggedIn: 'true' });
-  ctx().isUserJustLoggedIn = 'true';
   for (const table of list.migrate) await dropAndRestoreLocalTable(table, defs[table]);
   for (const table of list.recreate) await recreateTable(table, defs[table]);
   globals.deviceInfo = null;

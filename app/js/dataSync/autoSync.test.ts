@@ -215,7 +215,13 @@ describe('sync runs', () => {
     h.reply('/v1/delta/changes', delta([locDescriptor]));
     h.reply('S/locations/delta/', {}, 500);
     await h.sync.checkAndStartAutoSync();
-    expect(h.rows('DataSyncRequest')).toHaveLength(1);
+    // the request holds the bare change list; the server time sits beside it
+    expect(h.rows('DataSyncRequest')).toEqual([
+      expect.objectContaining({
+        SyncObject: JSON.stringify([locDescriptor]),
+        lastRefreshedAt: '2024-03-05T05:00:00.000Z',
+      }),
+    ]);
     expect(h.appData.lastDeltaRefreshTime).toBe('2024-03-05T04:00:00.000Z');
 
     h.reply('S/locations/delta/', { delete: { features: ['gone'] } });

@@ -102,7 +102,8 @@ export class AutoSynchronizeData {
       const row = {
         id: `autoRefresh-${now}`,
         time: dayjs(now).format(LOCAL_STAMP),
-        SyncObject: JSON.stringify({ data: features, lastRefreshedAt }),
+        SyncObject: JSON.stringify(features),
+        lastRefreshedAt,
       };
       if (!(await this.ports.upsert(SYNC_TABLE, [row]))) return;
     } finally {
@@ -204,7 +205,7 @@ export class AutoSynchronizeData {
     if (rows.length === 0) return undefined;
     const order = new Map(this.keyList.map((id, i) => [id, i]));
     rows.sort((a, b) => (order.get(text(a.id)) ?? 0) - (order.get(text(b.id)) ?? 0));
-    const contents = rows.map((r) => readSyncObject(r.SyncObject));
+    const contents = rows.map((r) => readSyncObject(r.SyncObject, r.lastRefreshedAt));
     this.nextRefreshTime = contents
       .map((c) => c.lastRefreshedAt)
       .filter((at): at is string => !!at)

@@ -91,6 +91,31 @@ describe('the table rebuild after a store update', () => {
     expect(await phone.call('readProperty')).toMatchObject({ isUserJustLoggedIn: 'true' });
   });
 
+  it('empties the sync requests and marks a fresh sign-in even when nothing needs rebuilding', async () => {
+    const unchanged: LocalSchema = {
+      schemas: { application_data: v1.schemas!.application_data, Notes: v1.schemas!.Notes },
+    };
+    phone = await openPhone({ schema: () => unchanged });
+    setPhoneShell(phone.shell as unknown as PhoneShellExec);
+    globals.clientProps.AppPlatform = 'shell';
+    globals.dbConfig = unchanged as unknown as Dict;
+    const dropDataSyncTable = vi.fn((done: () => void) => done());
+    phone.registry.install('test peers', {
+      checkOnline: (done: (offline: boolean) => void) => done(false),
+      checkUserLoggedInWithOtherPlatform: (done: (v: boolean) => void) => done(false),
+      readAppJson: (done: () => void) => done(),
+      getAppContext: (done?: () => void) => done?.(),
+      dropDataSyncTable,
+    });
+    phone.shell.updates.storeUpdated = true;
+    await afterAutoUpdate();
+
+    expect(dropDataSyncTable).toHaveBeenCalledOnce();
+    expect(await phone.call('readProperty')).toMatchObject({ isUserJustLoggedIn: 'true' });
+    // no rebuild ran, so the native side keeps asking at the next start
+    expect(phone.shell.updates.storeUpdated).toBe(true);
+  });
+
   it('does nothing when the native side says no update was installed', async () => {
     await phoneWithRows();
     await afterAutoUpdate();

@@ -42,19 +42,20 @@ export function descriptorsOf(list: unknown): SyncDescriptor[] {
   return Array.isArray(list) ? list.map(descriptorOf).filter((d): d is SyncDescriptor => !!d) : [];
 }
 
-/** `SyncObject`: the list itself, or an object whose `data` holds it (ours also carries `lastRefreshedAt`). */
-export function readSyncObject(text: unknown): SyncRequestContent {
+/**
+ * `SyncObject` is the bare descriptor list; the delta reply's server time sits beside it in
+ * `lastRefreshedAt`. A row written by older code as `{data, lastRefreshedAt}` is still read.
+ */
+export function readSyncObject(text: unknown, besideAt?: unknown): SyncRequestContent {
   const read = typeof text === 'string' ? readJson(text) : { ok: false as const };
-  if (!read.ok) return { descriptors: [] };
-  const value: unknown = read.value;
-  if (isRecord(value)) {
-    const at = value.lastRefreshedAt;
-    return {
-      descriptors: descriptorsOf(value.data),
-      ...(typeof at === 'string' && at !== '' ? { lastRefreshedAt: at } : {}),
-    };
-  }
-  return { descriptors: descriptorsOf(value) };
+  const value: unknown = read.ok ? read.value : undefined;
+  const wrapped = isRecord(value);
+  const at =
+    typeof besideAt === 'string' && besideAt !== '' ? besideAt : wrapped ? value.lastRefreshedAt : undefined;
+  return {
+    descriptors: descriptorsOf(wrapped ? value.data : value),
+    ...(typeof at === 'string' && at !== '' ? { lastRefreshedAt: at } : {}),
+  };
 }
 
 /** The first descriptor of each name, in request order. */

@@ -4,6 +4,7 @@
  * calls back exactly once, whether the download stored its rows or not.
  */
 import { globals } from '../../core/globals';
+import { inTurn, PRODUCT_TABLE_TURN } from '../../core/inTurn';
 import type { Dict } from '../../core/values';
 import {
   calendarBounds,
@@ -32,6 +33,8 @@ export interface RequestSpec {
   callsBackAtOnce?: true;
   /** Work after the download and before the callback. */
   after?: () => Promise<void>;
+  /** Downloads of one turn never overlap (see `inTurn`). */
+  turn?: string;
 }
 
 /** Metadata documents of one key, replacing exactly the earlier documents of that key. */
@@ -134,6 +137,7 @@ export const requestSpecs: readonly RequestSpec[] = [
       condition: { focusProduct: 'MSL' },
     }),
     callsBackAtOnce: true,
+    turn: PRODUCT_TABLE_TURN,
   },
   {
     ...tableSpec(
@@ -210,7 +214,10 @@ async function runSpec(spec: RequestSpec, done: Done): Promise<void> {
     done();
     return;
   }
-  const download = fetchMasterData(spec.request(), spec.name);
+  const request = spec.request();
+  const download = spec.turn
+    ? inTurn(spec.turn, () => fetchMasterData(request, spec.name))
+    : fetchMasterData(request, spec.name);
   if (spec.callsBackAtOnce) {
     done();
     return;

@@ -26,7 +26,8 @@ function drawEntry(boxClass: 'otpNumericValue' | 'loginOtpNumericValue'): void {
   document.body.innerHTML = `
     <div id="otpVerificationMsg"></div>${boxes}
     <button id="resendOTPcode" class="disabled" disabled></button><span class="OTP_timer"></span>
-    <button id="otpVerify" hidden></button><button id="verifyOtpBtn" disabled></button>`;
+    <button id="otpVerify" hidden></button><button id="verifyOtpBtn" disabled></button>
+    <button id="send_otp" hidden></button>`;
 }
 
 const box = (i: number) => document.getElementById(`otpText${i}`) as HTMLInputElement;
@@ -123,6 +124,7 @@ describe('entering the code', () => {
     ['2', '9', '1', '3'].forEach((d, i) => (box(i + 3).value = d));
     box(6).dispatchEvent(new KeyboardEvent('keyup', { key: '3', bubbles: true }));
     expect(verifyShown()).toBe(true);
+    expect(document.getElementById('send_otp')!.hidden).toBe(false);
     box(6).value = '';
     box(6).dispatchEvent(new KeyboardEvent('keyup', { key: 'Backspace', bubbles: true }));
     expect(verifyShown()).toBe(false);

@@ -144,6 +144,8 @@ function onBoxKeyup(event: KeyboardEvent, input: HTMLInputElement): void {
   if (allFilled()) {
     setVerifyShown(true);
     document.querySelectorAll('.LoginText').forEach((el) => (el.textContent = translate('TK198')));
+    const send = byId('send_otp');
+    if (send) send.hidden = false;
   } else setVerifyShown(false);
 }
 

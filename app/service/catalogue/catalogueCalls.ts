@@ -11,9 +11,16 @@ export const catalogueCalls = areaCallSet(
     'getWaletDetails',
     'setProductCountInSearchbar',
     'clickOnShopByCategory',
+    'renderCatalogueItems',
+    'offersTabData',
+    'addRecommendedProductsInCartState',
+    'checkForNewBaskets',
+    'updateBucketName',
+    'innovationDiscription',
+    'innovationImageUrl',
   ],
   async () => {
-    const home = await import('./homeCatalogue');
+    const [home, render] = await Promise.all([import('./homeCatalogue'), import('./catalogueRender')]);
     return {
       fetchRecommendedProductData: home.fetchRecommendedProductData,
       getAvailableCategories: home.getAvailableCategories,
@@ -24,6 +31,13 @@ export const catalogueCalls = areaCallSet(
       getWaletDetails: home.getWaletDetails,
       setProductCountInSearchbar: home.setProductCountInSearchbar,
       clickOnShopByCategory: home.clickOnShopByCategory,
+      renderCatalogueItems: render.renderCatalogueItems,
+      offersTabData: render.offersTabData,
+      addRecommendedProductsInCartState: render.addRecommendedProductsInCartState,
+      checkForNewBaskets: render.checkForNewBaskets,
+      updateBucketName: render.updateBucketName,
+      innovationDiscription: render.innovationDiscription,
+      innovationImageUrl: render.innovationImageUrl,
     };
   },
 );

@@ -7,22 +7,26 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows, readServerList } from '../areaReads';
+import { mergeIntoCartState } from './cartState';
+import { bucketList, catalogueService } from './catalogueRender';
+import { preOrderPage } from './preOrderRows';
 
-/** The catalogue's reply as `ITEM_DETAILS` rows; the product master stays in memory. */
-export function processCatalogueData(
+/**
+ * The season pre-order catalogue's transformer (table `PREORDER`), one page at a time: the rows distinct by
+ * batch code; on the web they are also the product master of the recommendations.
+ */
+export async function processCatalogueData(
   reply: unknown,
   _params: unknown,
   deliver: (rows: unknown[]) => void,
-): void {
+): Promise<void> {
   const features = isRecord(reply) && Array.isArray(reply.features) ? reply.features.filter(isRecord) : [];
-  const rows = features.map((p): Dict => ({
-    ...p,
-    skuDescription: p.skuDescription ?? p.skuName,
-    mrp: p.mrp ?? p.price,
-  }));
-  const master = isRecord(globals.SPA.state.productMaster) ? globals.SPA.state.productMaster : {};
-  for (const row of rows) if (typeof row.batchCode === 'string') master[row.batchCode] = row;
-  globals.SPA.state.productMaster = master;
+  const rows = preOrderPage(features, {
+    buckets: await bucketList(),
+    orderUnit: ctxText('orderUnit'),
+    offersRequired: ctxText('offersRequired') === 'true',
+  });
+  if (globals.isAndroidApp !== true) globals.SPA.state.productMaster = rows;
   deliver(rows);
 }
 
@@ -31,32 +35,39 @@ const ctxText = (name: string) => {
   return typeof value === 'string' ? value : '';
 };
 
-/** The local recommendations grouped by type, with the catalogue's product fields; then calls back. */
+const byLevelThenCategory = (a: Dict, b: Dict) =>
+  Number(a.level ?? 0) - Number(b.level ?? 0) ||
+  String(a.category ?? '').localeCompare(String(b.category ?? ''));
+const described = (rows: readonly Dict[]) => rows.filter((r) => r.skuDescription);
+
+/**
+ * The recommendation state of the current outlet (a user without one orders for its own login id),
+ * merged into `cartState`; a failed read leaves what earlier calls set and does not call back.
+ */
 export function fetchRecommendedProductData(done?: (answer?: unknown) => void): void {
   void (async () => {
-    const [predictions, products] = await Promise.all([
-      localRows('getPredictionData'),
-      localRows('getCatalogueSkus'),
-    ]);
-    const byBatch = new Map(products.map((p) => [p.batchCode, p]));
-    const groups: Record<string, Dict[]> = {};
-    for (const row of predictions) {
-      const product = byBatch.get(row.batchCode);
-      if (!product) continue;
-      const type = String(row.recommendationType ?? '');
-      (groups[type] ??= []).push({ ...product, ...row });
-    }
+    const ctx = globals.appContext;
+    if (!ctxText('outletCode')) ctx.outletCode = ctxText('loginId');
+    const service = catalogueService();
+    if (!service) throw new Error('no catalogue service');
+    const groups = await service.recommendedOrderService.getRecommendedProducts();
     const state = globals.SPA.state;
-    state.allRecommendedProducts = groups;
-    const mapping = isRecord(globals.appContext.bucketNoToBucketTypeMapping)
-      ? globals.appContext.bucketNoToBucketTypeMapping
-      : {};
-    const regularKey = Object.keys(mapping).find((k) => mapping[k] === 'regular');
-    state.regularProductList = regularKey ? (groups[regularKey] ?? []) : [];
-    state.recommendedProductList = Object.values(groups).flat();
-  })()
-    .catch((error: unknown) => console.error('the recommended products could not be read', error))
-    .finally(() => done?.());
+    if (ctxText('mandatedAssortment') === 'true')
+      state.mandatedProductList = await service.getMandatedProducts();
+    if (ctxText('suggestedProduct') === 'true')
+      state.suggestedProductList = await service.getSuggestedProducts();
+    state.recommendedProductList = groups.assortment ?? [];
+    state.recommendedProductListForHomePage = state.recommendedProductList;
+    state.regularProductList = [...(groups.regular ?? []), ...(groups.extra ?? [])].sort(byLevelThenCategory);
+    const all: Record<string, Dict[]> = {};
+    for (const [type, rows] of Object.entries(groups)) all[type] = described(rows);
+    const suggested = Array.isArray(state.suggestedProductList) ? (state.suggestedProductList as Dict[]) : [];
+    if (suggested.length > 0) all.suggestedProductList = suggested;
+    state.allRecommendedProducts = all;
+    ctx.recommendedOrderLength = Object.values(groups).reduce((n, rows) => n + described(rows).length, 0);
+    for (const list of Object.values(all)) mergeIntoCartState(list);
+    done?.();
+  })().catch((error: unknown) => console.error('the recommended products could not be read', error));
 }
 
 const COLOURS = ['#fde0dc', '#e1f5fe', '#e8f5e9', '#fff8e1', '#f3e5f5', '#e0f2f1'];

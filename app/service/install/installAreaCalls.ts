@@ -9,10 +9,18 @@ import { bannerCalls } from '../banners/bannerCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
 import { orderCalls } from '../order/orderCalls';
 import { reportCalls } from '../reports/reportCalls';
+import { stockCalls } from '../stock/stockCalls';
 import { visitCalls } from '../visits/visitCalls';
 
 const STUB_OWNER = 'areaCalls (not loaded yet)';
-const AREAS: readonly AreaCallSet[] = [bannerCalls, catalogueCalls, visitCalls, orderCalls, reportCalls];
+const AREAS: readonly AreaCallSet[] = [
+  bannerCalls,
+  catalogueCalls,
+  visitCalls,
+  orderCalls,
+  reportCalls,
+  stockCalls,
+];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();
 

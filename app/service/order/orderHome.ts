@@ -5,19 +5,13 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { readServerList } from '../areaReads';
+import { mergeCartState } from '../catalogue/cartState';
 
 dayjs.extend(customParseFormat);
 
-/** An empty state becomes the items by `batchCode`; a present item only takes the new `offers`. */
+/** The merge of rows into `cartState` (a new map; known entries only take the new `offers`). */
 export function updateCartState(cartState: unknown, items: readonly unknown[]): Record<string, Dict> {
-  const state: Record<string, Dict> = isRecord(cartState) ? (cartState as Record<string, Dict>) : {};
-  for (const item of items) {
-    if (!isRecord(item) || typeof item.batchCode !== 'string') continue;
-    const present = state[item.batchCode];
-    if (present) present.offers = item.offers;
-    else state[item.batchCode] = { ...item };
-  }
-  return state;
+  return mergeCartState(cartState, items);
 }
 
 let seasons: Dict[] | undefined;

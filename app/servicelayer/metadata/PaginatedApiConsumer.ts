@@ -11,11 +11,17 @@ export class PaginatedApiConsumer {
 
   constructor(private readonly network: MaroveltNetworkService) {}
 
-  async getData<T = unknown>(size: number, address: string): Promise<T[]> {
+  /** `rowsOf` makes a page's rows of its `features` (a reply that nests its rows); a full page asks on. */
+  async getData<T = unknown>(
+    size: number,
+    address: string,
+    rowsOf: (features: unknown[]) => unknown[] = (features) => features,
+  ): Promise<T[]> {
     const joiner = address.includes('?') ? '&' : '?';
     const result: T[] = [];
     for (let page = 0; ;) {
-      result.push(...((await this.fetchPage(`${address}${joiner}size=${size}&page=${page}`)) as T[]));
+      const features = await this.fetchPage(`${address}${joiner}size=${size}&page=${page}`);
+      result.push(...(rowsOf(features) as T[]));
       page++;
       if (result.length !== page * size) return result;
     }

@@ -80,3 +80,22 @@ export async function texts(): Promise<{
     translation: await read('/SPA/config/translation_EN.json'),
   };
 }
+
+const entryPath = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { marovelt?: { globals: { currentPagePath: { featureId?: string } } } }).marovelt
+        ?.globals.currentPagePath.featureId ?? '',
+  );
+
+/** Signs a demo role in through the login form at its start page and waits for the drawn home. */
+export async function signInFromForm(page: Page, role: string): Promise<void> {
+  const user = demoUser(role);
+  // the demo tenant asks its retailers to agree to its terms; this device has agreed already
+  if (role === 'retailer') await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  await openLogin(page, user.startPage);
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect.poll(() => entryPath(page), { timeout: 60_000 }).toBe('homePage');
+  // the first entry after a sign-in downloads the catalogue before it draws
+  await expect(page.locator('#CommunicationBanner .carousel-item').first()).toBeAttached({ timeout: 90_000 });
+}

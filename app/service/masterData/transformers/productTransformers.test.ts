@@ -5,6 +5,10 @@ import {
   type MasterDataFixture,
 } from '../../../../tests/support/node/masterDataFixture';
 import { globals } from '../../../core/globals';
+import { inTurn, PRODUCT_TABLE_TURN } from '../../../core/inTurn';
+import { requestSpecs, specInitializer } from '../../../js/featureInit/requestSpecs';
+import { catalogueServices } from '../../../../tests/support/node/catalogueServices';
+import { forgetMustSellReply } from '../../../core/mustSell';
 
 let page: MasterDataFixture;
 const products = [
@@ -19,6 +23,7 @@ const products = [
   { batchCode: 'B3', skuCode: 'S3', suggestQty: 1, focusProduct: 'regular', extendedAttributes: '' },
 ];
 beforeEach(async () => {
+  forgetMustSellReply();
   page = masterDataFixture();
   await page.put('ITEM_DETAILS', structuredClone(products));
 });
@@ -27,7 +32,7 @@ const batchAndMark = (rows: unknown) =>
   (rows as { batchCode: string; focusProduct: string }[]).map((r) => [r.batchCode, r.focusProduct]);
 
 describe('must-sell marks', () => {
-  it('marks the tagged products and takes the mark off those no longer tagged; other products are not rewritten', async () => {
+  it('delivers the whole product list with the tagged products marked; an earlier mark not tagged now is taken off', async () => {
     const rows = await page.transform('processMSLProducts', {
       features: [{ skuCode: 'S1' }, { skuCode: 'S3' }],
     });
@@ -36,12 +41,9 @@ describe('must-sell marks', () => {
       ['B2', ''],
       ['B3', 'MSL'],
     ]);
-    expect(
-      batchAndMark(await page.transform('processMSLProducts', { features: [{ skuCode: 'S2' }] })),
-    ).toEqual([['B2', 'MSL']]);
   });
 
-  it('through the loader: the replace by mark leaves unmarked products as they are', async () => {
+  it('through the loader: the table keeps every product with the new marks', async () => {
     page.answers.set('/v1/product/tag?size=1000', { body: { features: [{ skuCode: 'S1' }] } });
     const request = {
       url: `${SERVER}/v1/product/tag?size=1000`,
@@ -56,6 +58,52 @@ describe('must-sell marks', () => {
       ['B3', 'regular'],
     ]);
   });
+
+  it.each(['must-sell first', 'catalogue first'])(
+    'with the catalogue download beside it (%s) the table ends with the new catalogue and the marks',
+    async (order) => {
+      page.answers.set('/v1/product/tag?size=1000', {
+        body: { features: [{ skuCode: 'S1' }, { skuCode: 'S4' }] },
+      });
+      const services = catalogueServices({}, page.db);
+      const catalogueReply = {
+        features: [
+          { batchCode: 'B1', skuCode: 'S1', skuName: 'one v2', focusProduct: '' },
+          { batchCode: 'B2', skuCode: 'S2', skuName: 'two v2', focusProduct: '' },
+          { batchCode: 'B4', skuCode: 'S4', skuName: 'four', focusProduct: 'regular' },
+        ],
+      };
+      const later = (body: unknown) => () => new Promise((r) => setTimeout(() => r(body), 30));
+      // the download started first is the slower one, so without turns the first would store last
+      services.answer(
+        '/v1/catalogues?transformerout=catalogue&size=8000&page=0',
+        order === 'catalogue first' ? later(catalogueReply) : catalogueReply,
+      );
+      if (order === 'must-sell first') {
+        const replaceRows = page.registry.get('replaceRows');
+        page.registry.add(
+          'replaceRows',
+          (table: unknown, condition: unknown, rows: unknown, done: unknown) =>
+            setTimeout(() => void replaceRows(table, condition, rows, done), 30),
+          { force: true },
+        );
+      }
+      const mustSell = requestSpecs.find((s) => s.name === 'init_MSLProduct')!;
+      const runMustSell = () => new Promise((done) => specInitializer(mustSell)(done));
+      if (order === 'must-sell first') await Promise.all([runMustSell(), services.helper.init()]);
+      else await Promise.all([services.helper.init(), runMustSell()]);
+      // the must-sell initializer calls back once its download has started
+      await inTurn(PRODUCT_TABLE_TURN, () => Promise.resolve());
+
+      const rows = await page.rows('ITEM_DETAILS');
+      expect(batchAndMark(rows)).toEqual([
+        ['B1', 'MSL'],
+        ['B2', ''],
+        ['B4', 'MSL'],
+      ]);
+      expect(rows.map((r) => r.skuDescription)).toEqual(['one v2', 'two v2', 'four']);
+    },
+  );
 
   it('without local products the download fails instead of removing the marked ones', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,12 +1,12 @@
 /** Transformers that mark or join the local products: focus products, must-sell products, recommendations. */
 import { globals } from '../../../core/globals';
+import { MUST_SELL, rememberMustSellReply } from '../../../core/mustSell';
 import { isRecord, readJson } from '../../../core/values';
 import { filterValue } from '../filterText';
 import type { MasterDataTransformer } from '../masterDataTypes';
 import { replyRecords } from '../replyRecords';
 import { contextText, localProducts, readServerRecords, shellState, type Row } from './transformerContext';
 
-const MUST_SELL = 'MSL';
 /** Up to this many recommendations the phone reads only the products they name. */
 const NARROW_READ_LIMIT = 8000;
 
@@ -34,22 +34,22 @@ export const processFocusedProducts: MasterDataTransformer = async (reply, _para
 };
 
 /**
- * The must-sell marks. The request replaces the products now marked "MSL"; the rows delivered are exactly
- * those: the tagged products marked, and the products marked before but no longer tagged with the mark
- * taken off. The rest of the product table is not rewritten, so a catalogue download running at the same
- * time keeps its rows. Without local products nothing can be marked, and the download fails rather than
- * remove the marked products.
+ * The must-sell marks: the whole product list, the tagged products marked "MSL" and the others unchanged,
+ * except that a product marked by an earlier download and no longer tagged loses the mark (a must-sell
+ * badge on a product the server no longer names would mislead). The download runs in the product table's
+ * turn, so the list it reads back is the one it replaces. Without local products nothing can be marked,
+ * and the download fails rather than remove the marked products.
  */
 export const processMSLProducts: MasterDataTransformer = async (reply, _params, deliver) => {
   const tagged = new Set(replyRecords(reply).map((record) => record.skuCode));
+  rememberMustSellReply(tagged);
   const products = await localProducts();
   if (products.length === 0 && tagged.size > 0) throw new Error('no local products to mark as must-sell');
-  const rows: Row[] = [];
   for (const product of products) {
-    if (tagged.has(product.skuCode)) rows.push({ ...product, focusProduct: MUST_SELL });
-    else if (product.focusProduct === MUST_SELL) rows.push({ ...product, focusProduct: '' });
+    if (tagged.has(product.skuCode)) product.focusProduct = MUST_SELL;
+    else if (product.focusProduct === MUST_SELL) product.focusProduct = '';
   }
-  deliver(rows);
+  deliver(products);
 };
 
 function attributes(value: unknown): Row | undefined {

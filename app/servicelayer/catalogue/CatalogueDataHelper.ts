@@ -1,0 +1,221 @@
+import { inTurn, PRODUCT_TABLE_TURN } from '../../core/inTurn.ts';
+import { keepMustSellMarks, MUST_SELL } from '../../core/mustSell.ts';
+import { DataSyncManager } from '../datasync/DataSyncManager.ts';
+import { DatabaseService } from '../database/DatabaseService.ts';
+import { modelOf, type StoredRecord } from '../database/recordStore.ts';
+import { MetaDataService } from '../metadata/MetaDataService.ts';
+import { PaginatedApiConsumer } from '../metadata/PaginatedApiConsumer.ts';
+import { featuresOf, replaceTable } from '../metadata/replaceTable.ts';
+import { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
+import { ServiceResponse } from '../network/ServiceResponse.ts';
+import { OffersService } from '../offers/OffersService.ts';
+import { RecommendedOrderRepository } from './RecommendedOrderRepository.ts';
+import {
+  filterParam,
+  filterValue,
+  groupBy,
+  isOutletMode,
+  isRetailer,
+  isSet,
+  setting,
+  settingText,
+  type Row,
+} from '../configuration/catalogueSettings.ts';
+import { bucketMapOf, transformCatalogueObject, type TransformInputs } from './catalogueTransform.ts';
+
+export const CATALOGUE_TABLE = 'ITEM_DETAILS';
+export const PREDICTION_TABLE = 'PredictionData';
+const PAGE_SIZE = 8000;
+
+/** Rows keyed by a field, a later row winning. */
+const mapBy = (rows: readonly Row[], key: string) => new Map(rows.map((row) => [row[key], row]));
+
+/** The catalogue download: secondary and focus products, the paged catalogue, its transform and store. */
+export class CatalogueDataHelper {
+  static readonly inputs = [
+    MetaDataService,
+    DataSyncManager,
+    MaroveltNetworkService,
+    DatabaseService,
+    RecommendedOrderRepository,
+    OffersService,
+  ];
+
+  private secondary = new Map<unknown, Row>();
+  private focus = new Map<unknown, Row>();
+
+  constructor(
+    readonly metaDataService: MetaDataService,
+    readonly dataSyncManager: DataSyncManager,
+    readonly network: MaroveltNetworkService,
+    readonly database: DatabaseService,
+    readonly recommendedOrderRepository: RecommendedOrderRepository,
+    readonly offersService: OffersService,
+  ) {}
+
+  getName(): string {
+    return 'CatalogueService';
+  }
+
+  isOutletProductInfoCatalogueEnabled(): boolean {
+    return isOutletMode();
+  }
+
+  /** The secondary-product list's address; "channel" asks for the retailer's channel instead of its outlet. */
+  getSecondaryProductUrl(form?: 'channel'): string {
+    let filter = 'activeStatus:active';
+    const outlet = settingText('outletCode');
+    const channel = settingText('outletChannel');
+    if (isRetailer() && form === 'channel' && channel) filter += ` and channel:${filterValue(channel)}`;
+    else if (isRetailer() && outlet) filter += ` and outletCode:${filterValue(outlet)}`;
+    return `/v1/secondaryProduct?${filterParam(filter)}&size=10000`;
+  }
+
+  async init(): Promise<ServiceResponse<Row[]>> {
+    this.secondary = mapBy(await this.secondaryProducts(), 'skuCode');
+    this.focus = new Map();
+    if (isSet(setting('newFocusProduct'))) {
+      const address = `/v1/focusProductActivity?${filterParam(`loginId.loginId:${filterValue(settingText('loginId'))}`)}`;
+      this.focus = mapBy(featuresOf((await this.network.get(address)).data, address), 'skuCode');
+    }
+    if (isOutletMode()) return this.outletDownload();
+    const records = await new PaginatedApiConsumer(this.network).getData<Row>(
+      PAGE_SIZE,
+      '/v1/catalogues?transformerout=catalogue',
+    );
+    const offersByBatch = isSet(setting('offersInitInCatalogue'))
+      ? groupBy(await this.offersService.getAll(), 'batchCode')
+      : undefined;
+    const items = await this.transformCatalogueData(records, offersByBatch);
+    await this.storeItems(items);
+    return ServiceResponse.successResponse(items);
+  }
+
+  getAll(filter?: Record<string, unknown>): Promise<StoredRecord[]> {
+    return this.dataSyncManager.withInit(this, async () => {
+      const model = modelOf(this.database, CATALOGUE_TABLE);
+      return filter && Object.keys(filter).length > 0 ? (await model.find(filter)).data : model.findAll();
+    });
+  }
+
+  async transformCatalogueData(records: readonly Row[], offersByBatch?: Map<unknown, Row[]>): Promise<Row[]> {
+    const inputs = await this.transformInputs(offersByBatch);
+    return records.map((record) => transformCatalogueObject(record, inputs));
+  }
+
+  transformCatalogueObject(record: Row, inputs: TransformInputs): Row {
+    return transformCatalogueObject(record, inputs);
+  }
+
+  /** One outlet's items from the product details and its price list; stored when asked. */
+  async prepareOutletProductInfoCatalogue(
+    products: readonly Row[],
+    outletInfo: Row,
+    store: boolean,
+  ): Promise<ServiceResponse<Row[]>> {
+    if (!isOutletMode())
+      return ServiceResponse.failureResponse(
+        'service is not enabled. catalogueFetchType must be set as outletproductinfo',
+      );
+    const inputs = await this.transformInputs();
+    const prices = (outletInfo.productInfo ?? {}) as Record<string, { c?: unknown; p?: unknown }>;
+    const items = products
+      .filter((product) => Object.hasOwn(prices, String(product.batchCode)))
+      .map((product) => {
+        const price = prices[String(product.batchCode)];
+        const copy = structuredClone(product);
+        copy.productMetaData = [
+          {
+            batchCode: product.batchCode,
+            casePtr: price.c,
+            packPtr: price.p,
+            outletCode: outletInfo.outletCode,
+          },
+        ];
+        return transformCatalogueObject(copy, inputs);
+      });
+    if (store) {
+      await this.storeItems(items);
+      const predictions = modelOf(this.database, PREDICTION_TABLE);
+      const rows = await this.recommendedOrderRepository.transformation(await predictions.findAll());
+      await replaceTable(predictions, rows, (row) => row.id);
+    }
+    return ServiceResponse.successResponse(items);
+  }
+
+  private async transformInputs(offersByBatch?: Map<unknown, Row[]>): Promise<TransformInputs> {
+    const [splitKeys, buckets] = await Promise.all([
+      this.metaDataService.splitKey(),
+      this.metaDataService.getBucketMapping(),
+    ]);
+    return {
+      splitKeys,
+      buckets: bucketMapOf(buckets?.domainValues),
+      offersByBatch,
+      secondary: this.secondary,
+      focus: this.focus,
+      config: {
+        orderUnit: settingText('orderUnit'),
+        sequencingOrder: isSet(setting('sequencingOrder')),
+        secondaryProductPriority: setting('secondaryProductPriority') === 'true',
+      },
+    };
+  }
+
+  /** Secondary products, asked again in the channel form when the first list is empty; never fails. */
+  private async secondaryProducts(): Promise<Row[]> {
+    try {
+      const first = featuresOf(
+        (await this.network.get(this.getSecondaryProductUrl())).data,
+        'secondaryProduct',
+      );
+      if (first.length > 0) return first;
+      const again = this.getSecondaryProductUrl('channel');
+      return featuresOf((await this.network.get(again)).data, 'secondaryProduct');
+    } catch (error) {
+      console.error(`Not able to initialize secondaryProduct API, Error = ${String(error)}`);
+      return [];
+    }
+  }
+
+  /**
+   * The outlet form: the price lists and product details are stored, the item table emptied. A failure is
+   * thrown rather than answered, so the day's row is marked failed and the next read tries again.
+   */
+  private async outletDownload(): Promise<ServiceResponse<Row[]>> {
+    try {
+      const loginId = settingText('loginId');
+      const infoAddress = `/products/user/${encodeURIComponent(loginId)}`;
+      const info = featuresOf((await this.network.get(infoAddress)).data, infoAddress);
+      await replaceTable(modelOf(this.database, 'OutletProductInfo'), info, (row) => row.outletCode);
+      const details = await new PaginatedApiConsumer(this.network).getData<Row>(
+        PAGE_SIZE,
+        `/products?transformerout=productdetailsout&${filterParam('activeStatus:active')}`,
+      );
+      await replaceTable(modelOf(this.database, 'ProductDetails'), details, (row) => row.batchCode);
+      await this.storeItems([]);
+      return ServiceResponse.successResponse(details);
+    } catch (error) {
+      console.error(
+        `Not able to initialize outletProductInfo & productdetails API, Error = ${String(error)}`,
+      );
+      throw new Error('failed to load catalogue data', { cause: error });
+    }
+  }
+
+  /**
+   * The new items replace the table in one write, in the product table's turn: a must-sell download
+   * running beside it finishes first, and the marks it set are kept.
+   */
+  private storeItems(items: Row[]): Promise<void> {
+    return inTurn(PRODUCT_TABLE_TURN, async () => {
+      const model = modelOf(this.database, CATALOGUE_TABLE);
+      const marked = await model.find({ focusProduct: { $eq: MUST_SELL } });
+      keepMustSellMarks(
+        items,
+        marked.data.map((row) => row.skuCode),
+      );
+      await replaceTable(model, items, (row) => row.batchCode);
+    });
+  }
+}

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInAs } from '../../tests/support/node/signIn';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { RETAILER_OUTLET } from '../masterData/seedGenerator';
+
+const OTHER = RETAILER_OUTLET.replace(/1$/, '2');
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const role of ['salesperson', 'retailer']) tokens[role] = (await signInAs(server, role)).token;
+});
+afterAll(() => server.close());
+
+async function read(url: string, role: string) {
+  const reply = await server.app.inject({ url, headers: { authorization: tokens[role] } });
+  return {
+    status: reply.statusCode,
+    body: reply.json() as Record<string, unknown> & { features?: Record<string, unknown>[] },
+  };
+}
+const filter = (text: string) => `filter=${encodeURIComponent(text)}`;
+
+describe('recommendations by outlet', () => {
+  it('a retailer reads its own outlet’s and is refused another outlet’s', async () => {
+    const own = await read('/recommendedorders?size=8000&page=0', 'retailer');
+    expect(own.status).toBe(200);
+    expect(own.body.features!.length).toBeGreaterThan(0);
+    expect(own.body.features!.every((r) => r.outletCode === RETAILER_OUTLET)).toBe(true);
+    const other = await read(`/recommendedorders?size=8000&${filter(`outletCode:'${OTHER}'`)}`, 'retailer');
+    expect(other.status).toBe(404);
+  });
+
+  it('a sales person reads the outlets of its beats, one named outlet at a time too', async () => {
+    const rows = (
+      await read(`/recommendedorders?size=8000&${filter(`outletCode:'${OTHER}'`)}`, 'salesperson')
+    ).body.features!;
+    expect(rows.every((r) => r.outletCode === OTHER)).toBe(true);
+  });
+});
+
+describe('offers, focus products, baskets and stock', () => {
+  it('serves only active offers, as one member list of the first feature', async () => {
+    const { body } = await read('/v1/catalogues/offer?size=8000&page=0', 'salesperson');
+    const rows = (body.features![0] as { slab: Record<string, unknown>[] }).slab;
+    expect(rows).toHaveLength(39);
+    expect(rows.map((r) => r.id)).not.toContain('OF0001');
+    expect(rows.map((r) => r.id)).toContain('OF0000');
+  });
+
+  it('the focus list is the token user’s own; naming another user finds nothing', async () => {
+    expect(
+      (await read(`/v1/focusProductActivity?${filter('loginId.loginId:salesperson')}`, 'salesperson')).body
+        .features,
+    ).toHaveLength(5);
+    expect(
+      (await read(`/v1/focusProductActivity?${filter('loginId.loginId:supplier')}`, 'salesperson')).status,
+    ).toBe(404);
+  });
+
+  it('a retailer’s basket is its own outlet’s, without a features envelope; stock of its supplier', async () => {
+    const basket = (await read('/smartbasket', 'retailer')).body.outlets as { outletCode: string }[];
+    expect(basket.map((b) => b.outletCode)).toEqual([RETAILER_OUTLET]);
+    const stock = await read('/v1/stock', 'salesperson');
+    expect(stock.body.features!.length).toBeGreaterThan(0);
+    expect((await read('/v1/stock?supplier=nobody', 'salesperson')).status).toBe(404);
+  });
+});

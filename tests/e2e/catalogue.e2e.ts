@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiUrl } from '../support/e2e/harness';
+import { signInFromForm } from '../support/e2e/signinPage';
+
+test.setTimeout(150_000);
+
+type Row = Record<string, unknown>;
+
+/** Deletes the catalogue's daily row, then runs `reads` catalogue reads at once; the first one's outcome. */
+const readAfterDelete = (page: Page, reads: number, filter?: Row) =>
+  page.evaluate(
+    async ({ reads, filter }) => {
+      const registry = window.marovelt!.globals.serviceRegistry as unknown as { get(k: string): unknown };
+      const db = registry.get('Database') as { model(t: string): { deleteAll(r: Row[]): Promise<unknown> } };
+      const service = registry.get('CatalogueService') as { getAll(f?: Row): Promise<Row[]> };
+      await db.model('DataSyncManager').deleteAll([{ name: 'CatalogueService' }]);
+      const outcomes = await Promise.allSettled(Array.from({ length: reads }, () => service.getAll(filter)));
+      const first = outcomes[0];
+      return first.status === 'fulfilled' ? { rows: first.value.length } : { error: String(first.reason) };
+    },
+    { reads, filter },
+  );
+
+test('the catalogue downloads once a day, puts an outlet’s recommendations first and recovers from a fault', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/catalogues?') && r.url().includes('page=0')) asked.push(r.url());
+  });
+  await signInFromForm(page, 'salesperson');
+  expect(asked).toHaveLength(1);
+
+  // a deleted daily row downloads again, and two reads started together share the download
+  await readAfterDelete(page, 2);
+  expect(asked).toHaveLength(2);
+
+  // page 1 for an outlet with recommendations: its recommended batches first, each batch once
+  const { recommended, first } = await page.evaluate(async () => {
+    const registry = window.marovelt!.globals.serviceRegistry as unknown as { get(k: string): unknown };
+    const db = registry.get('Database') as { model(t: string): { findAll(): Promise<Row[]> } };
+    const service = registry.get('CatalogueService') as { getAll(f?: Row): Promise<Row[]> };
+    const rows = await db.model('PredictionData').findAll();
+    // the first seeded outlet has a line of every recommendation kind, on products with offers
+    const outlet = 'OUT000001';
+    const codes = [...new Set(rows.filter((r) => r.outletCode === outlet).map((r) => String(r.batchCode)))];
+    const page1 = await service.getAll({
+      outletCode: { $eq: outlet },
+      $pagination: { $orderBy: [{ key: 'level', order: 'asc' }], $skip: 0, $limit: 20 },
+    });
+    return { recommended: codes, first: page1.map((r) => String(r.batchCode)) };
+  });
+  expect(recommended.length).toBeGreaterThan(0);
+  expect(first).toHaveLength(20);
+  expect(first.slice(0, Math.min(recommended.length, 20)).every((code) => recommended.includes(code))).toBe(
+    true,
+  );
+  expect(new Set(first).size).toBe(first.length);
+
+  // a forced fault leaves the row failed; the next read downloads again and succeeds
+  const fault = await fetch(apiUrl('/__test/faults'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    // a failed page is asked once more, so the fault answers twice
+    body: JSON.stringify({ method: 'GET', times: 2, route: '/v1/catalogues', status: 500 }),
+  });
+  expect(fault.status).toBe(200);
+  expect(await readAfterDelete(page, 1)).toEqual({
+    error: expect.stringMatching(/Not able to initialise CatalogueService service/),
+  });
+  const status = await page.evaluate(async () => {
+    const registry = window.marovelt!.globals.serviceRegistry as unknown as { get(k: string): unknown };
+    const db = registry.get('Database') as {
+      model(t: string): { findByPrimaryKey(k: string): Promise<Row | null> };
+    };
+    return (await db.model('DataSyncManager').findByPrimaryKey('CatalogueService'))?.status;
+  });
+  expect(status).toBe('failed');
+  const again = await page.evaluate(async () => {
+    const registry = window.marovelt!.globals.serviceRegistry as unknown as { get(k: string): unknown };
+    const service = registry.get('CatalogueService') as { getAll(f?: Row): Promise<Row[]> };
+    return (await service.getAll({ $pagination: { $skip: 0, $limit: 5 } })).length;
+  });
+  expect(again).toBe(5);
+});
