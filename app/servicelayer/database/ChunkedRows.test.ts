@@ -1,0 +1,133 @@
+import Dexie from 'dexie';
+import { describe, expect, it, vi } from 'vitest';
+import { freshIndexedDb, openStore } from '../../../tests/support/node/storeFixture';
+import { CHUNK_ROWS } from './ChunkedRows';
+import { chunkStoreName } from './ObjectStoreDatabase';
+import { SEALED_FIELD } from './RecordCipher';
+import type { DbConfig } from './types';
+
+const config = (encryptDb = false): DbConfig => ({
+  dbName: 'chunks',
+  version: '1.6.1',
+  encryptDb,
+  schemas: {
+    ITEMS: {
+      code: { type: 'TEXT', primaryKey: true },
+      brand: { type: 'TEXT', indexed: true },
+      name: { type: 'TEXT' },
+      _meta: { type: 'Masterdata', storage: 'chunked' },
+    },
+  },
+});
+
+const code = (i: number) => `C${String(i).padStart(4, '0')}`;
+/** 450 rows handed over out of key order. */
+const rows = Array.from({ length: 450 }, (_v, n) => {
+  const i = (n * 7) % 450;
+  return { code: code(i), brand: `B${i % 3}`, name: `item ${i}` };
+});
+
+async function seeded(encryptDb = false) {
+  const idb = freshIndexedDb();
+  const db = openStore(config(encryptDb), idb);
+  await db.model('ITEMS').replace(null, rows);
+  const chunks = db.getDatabase().dexie.table(chunkStoreName('ITEMS'));
+  return { idb, db, chunks };
+}
+
+describe('chunked tables', () => {
+  it('keeps about a hundred rows per record, keyed by its last row, and reads them in key order', async () => {
+    const { db, chunks } = await seeded();
+    const stored = await chunks.toArray();
+    expect(stored.map((c) => [c.last, c.n])).toEqual(
+      [99, 199, 299, 399, 449].map((i, n) => [code(i), n < 4 ? CHUNK_ROWS : 50]),
+    );
+    const all = await db.model('ITEMS').findAll();
+    expect(all.map((r) => r.code)).toEqual(Array.from({ length: 450 }, (_v, i) => code(i)));
+  });
+
+  it('finds a row by key with one key-range read before the table is loaded', async () => {
+    const { idb } = await seeded();
+    const again = openStore(config(), idb);
+    const table = again.getDatabase().dexie.table(chunkStoreName('ITEMS'));
+    const whole = vi.spyOn(table, 'toArray');
+    const m = again.model('ITEMS');
+    expect(await m.findByPrimaryKey(code(250))).toEqual({ code: code(250), brand: 'B1', name: 'item 250' });
+    expect(await m.findByPrimaryKey('C9999')).toBeNull();
+    expect(await m.findByPrimaryKey('C0250x')).toBeNull();
+    expect(whole).not.toHaveBeenCalled();
+  });
+
+  it('a single-row save, update or delete rewrites only its chunk', async () => {
+    const { db, chunks } = await seeded();
+    const m = db.model('ITEMS');
+    const put = vi.spyOn(chunks, 'bulkPut');
+    await m.save({ code: code(150), brand: 'B9', name: 'changed' });
+    await m.update({ code: code(320) }, { name: 'renamed' });
+    await m.remove({ code: code(10) });
+    expect(put.mock.calls.map(([records]) => (records as { last: string }[]).map((c) => c.last))).toEqual([
+      [code(199)],
+      [code(399)],
+      [code(99)],
+    ]);
+    expect(await m.count({ brand: 'B9' })).toBe(1);
+    expect((await m.findByPrimaryKey(code(320)))?.name).toBe('renamed');
+    expect(await m.count({})).toBe(449);
+  });
+
+  it('a row past the last key extends the last chunk; a grown chunk splits; an emptied one goes', async () => {
+    const { db, chunks } = await seeded();
+    const m = db.model('ITEMS');
+    await m.save({ code: 'D0001', brand: 'B0' });
+    expect((await chunks.toArray()).map((c) => c.last).slice(-1)).toEqual(['D0001']);
+    await m.saveAll(Array.from({ length: 160 }, (_v, i) => ({ code: `${code(10)}-${i}`, brand: 'B0' })));
+    const lasts = (await chunks.toArray()).map((c) => c.n);
+    expect(lasts.every((n) => n <= 2 * CHUNK_ROWS)).toBe(true);
+    expect(lasts.reduce((a, b) => a + b, 0)).toBe(611);
+    await m.remove({ code: { $gt: code(399) } });
+    expect((await chunks.toArray()).map((c) => c.last).slice(-1)).toEqual([code(399)]);
+    expect(await m.count({})).toBe(560);
+  });
+
+  it('a failed replace keeps every old row, in the store and in the copy', async () => {
+    const { idb, db, chunks } = await seeded();
+    const m = db.model('ITEMS');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = [...rows.slice(0, 200), { brand: 'no key' }, ...rows.slice(200)];
+    await expect(m.replace(null, broken)).rejects.toThrow(/no valid primary key/);
+    vi.spyOn(chunks, 'bulkPut').mockRejectedValueOnce(new Error('disk full'));
+    await expect(m.replace(null, [{ code: 'N1' }])).rejects.toThrow('disk full');
+    expect(await m.count({})).toBe(450);
+    expect(await openStore(config(), idb).model('ITEMS').count({})).toBe(450);
+  });
+
+  it('keeps the rows sealed at rest when records are encrypted', async () => {
+    const { idb, chunks } = await seeded(true);
+    const [first] = await chunks.toArray();
+    expect(Object.keys(first).sort()).toEqual([SEALED_FIELD, 'last']);
+    expect(new TextDecoder().decode(first[SEALED_FIELD] as Uint8Array)).not.toContain('item');
+    const again = openStore(config(true), idb).model('ITEMS');
+    expect(await again.find({ brand: 'B2', $pagination: { $limit: 2 } })).toMatchObject({
+      data: [{ code: code(2) }, { code: code(5) }],
+    });
+  });
+
+  it('an earlier row store of the table goes with the upgrade', async () => {
+    const idb = freshIndexedDb();
+    const old = new Dexie('chunks', idb);
+    old.version(1600).stores({ ITEMS: 'code,brand' });
+    await old.table('ITEMS').put({ code: 'C1' });
+    old.close();
+    const db = openStore(config(), idb);
+    expect(await db.model('ITEMS').count({})).toBe(0);
+    expect(db.getDatabase().dexie.tables.map((t) => t.name)).toEqual([chunkStoreName('ITEMS')]);
+  });
+
+  it('rows handed back are copies: changing one changes nothing stored', async () => {
+    const { db } = await seeded();
+    const m = db.model('ITEMS');
+    const [first] = (await m.find({ brand: 'B0' })).data;
+    first.name = 'mutated';
+    expect((await m.findByPrimaryKey(first.code as string))?.name).toBe('item 0');
+  });
+});
