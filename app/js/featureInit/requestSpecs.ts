@@ -19,6 +19,7 @@ import { fetchMasterData, type MasterDataRequest } from './masterDataRequest';
 import { filterLiteral, filterParam, queryValue as q } from './queryValues';
 import { serverAddress } from '../../service/serverReads';
 import { getSeasonId, seasonInformation } from './seasons';
+import { catalogueStored } from './catalogueHandle';
 
 export type Done = (answer?: unknown) => void;
 
@@ -145,7 +146,8 @@ export const requestSpecs: readonly RequestSpec[] = [
         filters: '?size=16000',
       },
     ),
-    ready: () => roleHasFeature('regularBuy'),
+    // the transform joins the local products: the whole catalogue must be stored first
+    ready: async () => roleHasFeature('regularBuy') && (await catalogueStored(), true),
   },
   {
     ...tableSpec('init_cart', () => '/v1/cartDetails?size=1000', 'ORDERDETAILS', 'processCartData'),

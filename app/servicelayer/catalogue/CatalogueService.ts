@@ -42,6 +42,11 @@ export class CatalogueService {
     if (stored !== true) throw new Error('the catalogue could not be downloaded');
   }
 
+  /** Resolves once today's catalogue is stored (joining a download that runs), without reading it. */
+  whenLoaded(): Promise<void> {
+    return this.dataSyncManager.withInit(this, () => undefined);
+  }
+
   /**
    * The catalogue items matching a filter of the local query language (every item without one). The
    * download runs at most once a day: reads of the same page share one that is running.
