@@ -109,7 +109,7 @@ describe('paging', () => {
         askedWhenTransformed.push(page.asked.length);
         deliver((reply as { features: unknown[] }).features);
       },
-      true,
+      { force: true },
     );
     for (const p of [0, 1, 2]) page.answers.set(`/docs?size=2&page=${p}`, servePages(5));
     expect(await page.fetch({ ...pagedDocs(2), transformerID: 'countAsked' }, 'init_docs')).toBe(true);
