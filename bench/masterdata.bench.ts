@@ -6,7 +6,8 @@
  *
  * With the feature initializers installed, the large run is the landing step itself, from the sign-in
  * link to the entry page; without them it is the loader alone over the downloads its transformers serve.
- * The floor is the large tables' rows written by hand in plain IndexedDB: what the store work costs at least.
+ * The floor is the same downloads and the rows the landing stored written by hand as 100-row chunks: what
+ * the landing costs at least.
  */
 import type Database from 'better-sqlite3';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -226,9 +227,14 @@ const masterDataBench: BenchModule = {
         plain: replace.plain,
       });
 
-      const floor = await page.evaluate(() => window.masterDataBench!.plainFloor());
+      const floor = await page.evaluate(() => window.masterDataBench!.chunkFloor());
       lines.push({
-        text: `plain IndexedDB floor: ${floor.rows} rows of the ${floor.tables} large tables written by hand: ${floor.seconds.toFixed(2)} s`,
+        text: `floor: ${floor.seconds.toFixed(2)} s (downloads and 100-row chunk writes of the same rows by hand: ${floor.rows} rows of ${floor.tables} tables)`,
+      });
+      lines.push({ text: `large/floor: ratio ${(large.seconds / floor.seconds).toFixed(2)}` });
+      const first = await page.evaluate(() => window.masterDataBench!.chunkedFirstUse());
+      lines.push({
+        text: `chunked first use: ${first.ms.toFixed(0)} ms for the ${floor.tables} large tables (${first.rows} rows)`,
       });
 
       for (const g of await page.evaluate(() => window.masterDataBench!.growth()))
