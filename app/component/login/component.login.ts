@@ -11,6 +11,7 @@ import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID } from '../../js/requests/signIn';
 import { defineScreen } from '../../js/shell/defineScreen';
 import { isAndroidShell, isPhoneShell, perTab } from '../../js/shell/shellContext';
+import { takeOverBootLogin } from '../../js/startup/bootLogin';
 import { loadTemplateData } from '../../js/startup/templatePages';
 import {
   applyTranslationForLogin,
@@ -116,6 +117,8 @@ async function prepareForm(): Promise<void> {
 }
 
 async function enterLogin(done?: () => void): Promise<void> {
+  const typedEarly = takeOverBootLogin();
+  if (typedEarly) globals.SPA.state.loginTyped = typedEarly;
   const dialogs = ensureDialogs();
   const area = byId(LAYOUT_AREA_ID);
   if (area && area.childElementCount === 0) {
