@@ -103,7 +103,19 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
       timeout: 300000,
       polling: 50,
     });
-    return { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
+    const result = { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
+    await page.addScriptTag({
+      content: await bundleForPage(resolve(here, 'fixtures/masterDataBench.entry.ts')),
+    });
+    // the refresh records land just after the callbacks
+    let problems: string[] = [];
+    for (let tries = 0; tries < 20; tries++) {
+      problems = await page.evaluate(() => window.masterDataBench!.landingCheck());
+      if (problems.length === 0) break;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    if (problems.length > 0) throw new Error(`the large landing left: ${problems.join('; ')}`);
+    return result;
   } finally {
     await browser.close();
   }
@@ -216,6 +228,10 @@ const masterDataBench: BenchModule = {
       }
       lines.push({ text: `large: ${large.seconds.toFixed(2)} s, peak heap ${large.peak.toFixed(0)} MB` });
       lines.push({ text: `large run: ${mode}` });
+      if (mode.startsWith('the landing'))
+        lines.push({
+          text: 'large check: every refresh record stored, each large table holds its downloaded rows, recommendations as served',
+        });
 
       const replace = await page.evaluate(
         (reps) => window.masterDataBench!.outletReplace(reps),
