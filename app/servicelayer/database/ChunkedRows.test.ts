@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshIndexedDb, openStore } from '../../../tests/support/node/storeFixture';
 import { CHUNK_ROWS } from './ChunkedRows';
 import { chunkStoreName } from './ObjectStoreDatabase';
@@ -31,9 +31,17 @@ async function seeded(encryptDb = false) {
   const idb = freshIndexedDb();
   const db = openStore(config(encryptDb), idb);
   await db.model('ITEMS').replace(null, rows);
-  const chunks = db.getDatabase().dexie.table(chunkStoreName('ITEMS'));
-  return { idb, db, chunks };
+  const dexie = db.getDatabase().dexie;
+  const chunks = dexie.table(chunkStoreName('ITEMS'));
+  const name = chunkStoreName('ITEMS');
+  // the object store's own methods: chunk writes go straight to IndexedDB
+  const storeMethods = Object.getPrototypeOf(
+    dexie.backendDB().transaction(name, 'readonly').objectStore(name),
+  ) as IDBObjectStore;
+  return { idb, db, chunks, storeMethods };
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('chunked tables', () => {
   it('keeps about a hundred rows per record, keyed by its last row, and reads them in key order', async () => {
@@ -59,16 +67,16 @@ describe('chunked tables', () => {
   });
 
   it('a single-row save, update or delete rewrites only its chunk', async () => {
-    const { db, chunks } = await seeded();
+    const { db, storeMethods } = await seeded();
     const m = db.model('ITEMS');
-    const put = vi.spyOn(chunks, 'bulkPut');
+    const put = vi.spyOn(storeMethods, 'put');
     await m.save({ code: code(150), brand: 'B9', name: 'changed' });
     await m.update({ code: code(320) }, { name: 'renamed' });
     await m.remove({ code: code(10) });
-    expect(put.mock.calls.map(([records]) => (records as { last: string }[]).map((c) => c.last))).toEqual([
-      [code(199)],
-      [code(399)],
-      [code(99)],
+    expect(put.mock.calls.map(([record]) => (record as { last: string }).last)).toEqual([
+      code(199),
+      code(399),
+      code(99),
     ]);
     expect(await m.count({ brand: 'B9' })).toBe(1);
     expect((await m.findByPrimaryKey(code(320)))?.name).toBe('renamed');
@@ -90,13 +98,19 @@ describe('chunked tables', () => {
   });
 
   it('a failed replace keeps every old row, in the store and in the copy', async () => {
-    const { idb, db, chunks } = await seeded();
+    const { idb, db, storeMethods } = await seeded();
     const m = db.model('ITEMS');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = [...rows.slice(0, 200), { brand: 'no key' }, ...rows.slice(200)];
     await expect(m.replace(null, broken)).rejects.toThrow(/no valid primary key/);
-    vi.spyOn(chunks, 'bulkPut').mockRejectedValueOnce(new Error('disk full'));
-    await expect(m.replace(null, [{ code: 'N1' }])).rejects.toThrow('disk full');
+    const put = storeMethods.put;
+    let calls = 0;
+    // the third chunk fails, after the clear and two chunks were issued
+    vi.spyOn(storeMethods, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (++calls === 3) throw new Error('disk full');
+      return put.apply(this, args);
+    });
+    await expect(m.replace(null, rows.slice(0, 400))).rejects.toThrow('disk full');
     expect(await m.count({})).toBe(450);
     expect(await openStore(config(), idb).model('ITEMS').count({})).toBe(450);
   });

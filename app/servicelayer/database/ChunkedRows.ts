@@ -214,13 +214,35 @@ export class ChunkedRows {
     written.push(...added);
 
     const records = await Promise.all(written.map((c) => this.stored(c)));
-    await this.table.db.transaction('rw', this.table, async () => {
-      if (edit.clear) await this.table.clear();
-      else if (removed.length > 0) await this.table.bulkDelete(removed);
-      if (records.length > 0) await this.table.bulkPut(records);
-    });
+    await this.commit(edit.clear === true, removed, records);
     this.chunks = after;
     this.current = null;
+  }
+
+  /**
+   * One IndexedDB transaction of a few hundred requests at most, issued straight on the database: the
+   * wrapper's per-request promises cost as much as the writes themselves here.
+   */
+  private async commit(clear: boolean, removed: StoreKey[], records: StoredChunk[]): Promise<void> {
+    const db = this.table.db;
+    if (!db.isOpen()) await db.open();
+    const tx = db.backendDB().transaction(this.table.name, 'readwrite');
+    const store = tx.objectStore(this.table.name);
+    const finished = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error(`${this.name}: the write failed`));
+      tx.onabort = () => reject(tx.error ?? new Error(`${this.name}: the write was aborted`));
+    });
+    try {
+      if (clear) store.clear();
+      else for (const key of removed) store.delete(key as IDBValidKey);
+      for (const record of records) store.put(record);
+    } catch (e) {
+      tx.abort();
+      await finished.catch(() => undefined);
+      throw e;
+    }
+    await finished;
   }
 
   /** The number of rows, without decoding them. */
