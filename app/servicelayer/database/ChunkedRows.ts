@@ -1,4 +1,5 @@
 import type { Table } from 'dexie';
+import { copyRecord } from '../../core/copyRecord';
 import { ChunkView, keyOrder, lowerBound } from './ChunkView';
 import type { RecordCipher } from './RecordCipher';
 import type { StoreKey } from './TableAccess';
@@ -33,13 +34,7 @@ const rowsOf = (chunk: Chunk): StoreRecord[] => {
 };
 
 /** A row as a caller gets it: a copy, so changing it never changes the table. */
-export function copyRow(row: StoreRecord): StoreRecord {
-  for (const k in row) {
-    const v = row[k];
-    if (v !== null && typeof v === 'object') return structuredClone(row);
-  }
-  return { ...row };
-}
+export const copyRow = (row: StoreRecord): StoreRecord => copyRecord(row);
 
 /** The changes of one write: rows to insert or replace, keys to remove (removals first). */
 export interface ChunkEdit {
