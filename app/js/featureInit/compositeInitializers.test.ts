@@ -89,7 +89,10 @@ describe('the catalogue', () => {
     expect(calls).toEqual(['catalogue', 'Metadata']);
   });
 
-  it('downloads the recommendations only once the catalogue is stored', async () => {
+  it.each([
+    ['init_recommendedProduct', 'PredictionData', true],
+    ['init_MSLProduct', 'ITEMDETAILS', undefined],
+  ] as const)('%s downloads only once the catalogue is stored', async (name, table, answer) => {
     const calls: string[] = [];
     let stored!: () => void;
     const catalogue = new Promise<void>((resolve) => (stored = resolve));
@@ -100,12 +103,12 @@ describe('the catalogue', () => {
     });
     configure({ id: 'regularBuy' });
     peers.loader = ({ request }) => (calls.push(request.tableName), true);
-    const run = peers.run('init_recommendedProduct');
+    const run = peers.run(name);
     await new Promise((r) => setTimeout(r, 10));
     expect(calls).toEqual(['waiting']);
     stored();
-    expect(await run).toEqual([true]);
-    expect(calls).toEqual(['waiting', 'stored', 'PredictionData']);
+    expect(await run).toEqual([answer]);
+    expect(calls).toEqual(['waiting', 'stored', table]);
   });
 
   it('calls back when the catalogue service fails, without the downloads that need it', async () => {

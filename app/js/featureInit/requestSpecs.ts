@@ -134,6 +134,9 @@ export const requestSpecs: readonly RequestSpec[] = [
     ...tableSpec('init_MSLProduct', () => '/v1/product/tag?size=1000', 'ITEMDETAILS', 'processMSLProducts', {
       condition: { focusProduct: 'MSL' },
     }),
+    // the marks are set on the stored products: a catalogue still downloading would have none, or
+    // overwrite the marks when it lands after them
+    ready: async () => (await catalogueStored(), true),
     callsBackAtOnce: true,
   },
   {
