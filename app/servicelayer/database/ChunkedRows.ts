@@ -122,6 +122,10 @@ export class ChunkedRows {
   /** Rows by key, a later row of the same key winning (as puts do). */
   private sortedUnique(rows: readonly StoreRecord[]): { key: StoreKey; row: StoreRecord }[] {
     const keyed = rows.map((row) => ({ key: this.checkedKey(row), row }));
+    // downloads mostly come in key order: then there is nothing to sort or merge
+    let ordered = true;
+    for (let i = 1; i < keyed.length && ordered; i++) ordered = keyOrder(keyed[i - 1].key, keyed[i].key) < 0;
+    if (ordered) return keyed;
     keyed.sort((a, b) => keyOrder(a.key, b.key));
     const out: { key: StoreKey; row: StoreRecord }[] = [];
     for (const e of keyed) {
@@ -169,21 +173,19 @@ export class ChunkedRows {
       const at = lowerBound(rows, k, key);
       if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows.splice(at, 1);
     }
-    for (const { key: k, row } of upserts) {
-      if (before.length === 0) {
-        fresh.push(row);
-        continue;
+    if (before.length === 0) for (const { row } of upserts) fresh.push(row);
+    else
+      for (const { key: k, row } of upserts) {
+        const i = Math.min(
+          lowerBound(before, k, (c) => c.last),
+          before.length - 1,
+        );
+        const rows = rowsAt(i);
+        const at = lowerBound(rows, k, key);
+        if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows[at] = row;
+        else if (at === rows.length) rows.push(row);
+        else rows.splice(at, 0, row);
       }
-      const i = Math.min(
-        lowerBound(before, k, (c) => c.last),
-        before.length - 1,
-      );
-      const rows = rowsAt(i);
-      const at = lowerBound(rows, k, key);
-      if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows[at] = row;
-      else if (at === rows.length) rows.push(row);
-      else rows.splice(at, 0, row);
-    }
 
     const after: Chunk[] = [];
     const written: Chunk[] = [];
