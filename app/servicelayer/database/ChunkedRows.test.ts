@@ -137,6 +137,18 @@ describe('chunked tables', () => {
     expect(db.getDatabase().dexie.tables.map((t) => t.name)).toEqual([chunkStoreName('ITEMS')]);
   });
 
+  it('refuses a chunked table without a key in its rows or with a unique column', () => {
+    const table = (columns: Record<string, unknown>) =>
+      openStore({ schemas: { T: { ...columns, _meta: { storage: 'chunked' } } } });
+    expect(() => table({ x: { type: 'TEXT' } })).toThrow(/needs a primary key/);
+    expect(() => table({ id: { type: 'INTEGER', primaryKey: true, autoIncrement: true } })).toThrow(
+      /needs a primary key/,
+    );
+    expect(() =>
+      table({ id: { type: 'TEXT', primaryKey: true }, sku: { type: 'TEXT', unique: true } }),
+    ).toThrow(/unique columns/);
+  });
+
   it('rows handed back are copies: changing one changes nothing stored', async () => {
     const { db } = await seeded();
     const m = db.model('ITEMS');

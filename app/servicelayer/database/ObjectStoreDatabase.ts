@@ -29,6 +29,8 @@ function isChunked(table: string, definition: TableDefinition, layout: StoreTabl
   if (definition._meta?.storage !== 'chunked') return false;
   if (layout.primaryKey.length === 0 || layout.autoIncrement)
     throw new Error(`${table}: a chunked table needs a primary key its rows carry`);
+  // nothing would refuse a second row with the same value
+  if (layout.unique.length > 0) throw new Error(`${table}: a chunked table cannot have unique columns`);
   return true;
 }
 

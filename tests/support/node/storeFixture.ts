@@ -40,7 +40,10 @@ export const stockSchema: DbConfig = {
 export type TableKind = 'rows' | 'chunked';
 export const TABLE_KINDS: TableKind[] = ['rows', 'chunked'];
 
-/** The same schema with every table that has a primary key in its rows stored as the given kind. */
+/**
+ * The same schema with every table that has a primary key in its rows, and no unique column, stored as
+ * the given kind.
+ */
 export function schemaAs(config: DbConfig, kind: TableKind): DbConfig {
   if (kind === 'rows') return config;
   const schemas: NonNullable<DbConfig['schemas']> = {};
@@ -54,9 +57,11 @@ export function schemaAs(config: DbConfig, kind: TableKind): DbConfig {
           (c as { primaryKey?: boolean }).primaryKey === true &&
           (c as { autoIncrement?: boolean }).autoIncrement !== true,
       );
-    schemas[table] = keyed
-      ? { ...definition, _meta: { ...definition._meta, storage: 'chunked' } }
-      : definition;
+    const unique = Object.values(definition).some(
+      (c) => c !== null && typeof c === 'object' && (c as { unique?: boolean }).unique === true,
+    );
+    schemas[table] =
+      keyed && !unique ? { ...definition, _meta: { ...definition._meta, storage: 'chunked' } } : definition;
   }
   return { ...config, schemas };
 }
