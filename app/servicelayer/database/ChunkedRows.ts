@@ -119,20 +119,25 @@ export class ChunkedRows {
     return key;
   }
 
-  /** Rows by key, a later row of the same key winning (as puts do). */
-  private sortedUnique(rows: readonly StoreRecord[]): { key: StoreKey; row: StoreRecord }[] {
-    const keyed = rows.map((row) => ({ key: this.checkedKey(row), row }));
+  /** Rows by key, a later row of the same key winning (as puts do), with their keys. */
+  private sortedUnique(rows: readonly StoreRecord[]): { keys: StoreKey[]; rows: readonly StoreRecord[] } {
+    const keys = rows.map((row) => this.checkedKey(row));
     // downloads mostly come in key order: then there is nothing to sort or merge
     let ordered = true;
-    for (let i = 1; i < keyed.length && ordered; i++) ordered = keyOrder(keyed[i - 1].key, keyed[i].key) < 0;
-    if (ordered) return keyed;
-    keyed.sort((a, b) => keyOrder(a.key, b.key));
-    const out: { key: StoreKey; row: StoreRecord }[] = [];
-    for (const e of keyed) {
-      if (out.length > 0 && keyOrder(out[out.length - 1].key, e.key) === 0) out[out.length - 1] = e;
-      else out.push(e);
+    for (let i = 1; i < keys.length && ordered; i++) ordered = keyOrder(keys[i - 1], keys[i]) < 0;
+    if (ordered) return { keys, rows };
+    const order = keys.map((_k, i) => i).sort((a, b) => keyOrder(keys[a], keys[b]) || a - b);
+    const outKeys: StoreKey[] = [];
+    const outRows: StoreRecord[] = [];
+    for (const i of order) {
+      const last = outKeys.length - 1;
+      if (last >= 0 && keyOrder(outKeys[last], keys[i]) === 0) outRows[last] = rows[i];
+      else {
+        outKeys.push(keys[i]);
+        outRows.push(rows[i]);
+      }
     }
-    return out;
+    return { keys: outKeys, rows: outRows };
   }
 
   private async stored(chunk: Chunk): Promise<StoredChunk> {
@@ -141,7 +146,7 @@ export class ChunkedRows {
   }
 
   /** Cuts rows in key order into chunks of `CHUNK_ROWS`, as JSON text. */
-  private chunked(rows: StoreRecord[]): Chunk[] {
+  private chunked(rows: readonly StoreRecord[]): Chunk[] {
     const out: Chunk[] = [];
     for (let i = 0; i < rows.length; i += CHUNK_ROWS) {
       const part = rows.slice(i, i + CHUNK_ROWS);
@@ -159,7 +164,7 @@ export class ChunkedRows {
     const upserts = this.sortedUnique(edit.upsert ?? []);
     // chunk position → its rows being edited
     const touched = new Map<number, StoreRecord[]>();
-    const fresh: StoreRecord[] = [];
+    let fresh: readonly StoreRecord[] = [];
     const rowsAt = (i: number): StoreRecord[] => {
       let rows = touched.get(i);
       if (!rows) touched.set(i, (rows = [...rowsOf(before[i])]));
@@ -173,9 +178,11 @@ export class ChunkedRows {
       const at = lowerBound(rows, k, key);
       if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows.splice(at, 1);
     }
-    if (before.length === 0) for (const { row } of upserts) fresh.push(row);
+    if (before.length === 0) fresh = upserts.rows;
     else
-      for (const { key: k, row } of upserts) {
+      for (let u = 0; u < upserts.rows.length; u++) {
+        const k = upserts.keys[u];
+        const row = upserts.rows[u];
         const i = Math.min(
           lowerBound(before, k, (c) => c.last),
           before.length - 1,
