@@ -6,7 +6,8 @@
  *
  * With the feature initializers installed, the large run is the landing step itself, from the sign-in
  * link to the entry page; without them it is the loader alone over the downloads its transformers serve.
- * The floor is the large tables' rows written by hand in plain IndexedDB: what the store work costs at least.
+ * The floor is the same downloads and the rows the landing stored written by hand as 100-row chunks: what
+ * the landing costs at least.
  */
 import type Database from 'better-sqlite3';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -102,7 +103,19 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
       timeout: 300000,
       polling: 50,
     });
-    return { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
+    const result = { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
+    await page.addScriptTag({
+      content: await bundleForPage(resolve(here, 'fixtures/masterDataBench.entry.ts')),
+    });
+    // the refresh records land just after the callbacks
+    let problems: string[] = [];
+    for (let tries = 0; tries < 20; tries++) {
+      problems = await page.evaluate(() => window.masterDataBench!.landingCheck());
+      if (problems.length === 0) break;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    if (problems.length > 0) throw new Error(`the large landing left: ${problems.join('; ')}`);
+    return result;
   } finally {
     await browser.close();
   }
@@ -215,6 +228,10 @@ const masterDataBench: BenchModule = {
       }
       lines.push({ text: `large: ${large.seconds.toFixed(2)} s, peak heap ${large.peak.toFixed(0)} MB` });
       lines.push({ text: `large run: ${mode}` });
+      if (mode.startsWith('the landing'))
+        lines.push({
+          text: 'large check: every refresh record stored, each large table holds its downloaded rows, recommendations as served',
+        });
 
       const replace = await page.evaluate(
         (reps) => window.masterDataBench!.outletReplace(reps),
@@ -226,9 +243,14 @@ const masterDataBench: BenchModule = {
         plain: replace.plain,
       });
 
-      const floor = await page.evaluate(() => window.masterDataBench!.plainFloor());
+      const floor = await page.evaluate(() => window.masterDataBench!.chunkFloor());
       lines.push({
-        text: `plain IndexedDB floor: ${floor.rows} rows of the ${floor.tables} large tables written by hand: ${floor.seconds.toFixed(2)} s`,
+        text: `floor: ${floor.seconds.toFixed(2)} s (downloads and 100-row chunk writes of the same rows by hand: ${floor.rows} rows of ${floor.tables} tables)`,
+      });
+      lines.push({ text: `large/floor: ratio ${(large.seconds / floor.seconds).toFixed(2)}` });
+      const first = await page.evaluate(() => window.masterDataBench!.chunkedFirstUse());
+      lines.push({
+        text: `chunked first use: ${first.ms.toFixed(0)} ms for the ${floor.tables} large tables (${first.rows} rows)`,
       });
 
       for (const g of await page.evaluate(() => window.masterDataBench!.growth()))

@@ -43,10 +43,11 @@ const trail = (page: Page) => page.evaluate(() => window.marovelt?.startup.routi
 for (const startPage of ['/index.html', '/dashboard.html']) {
   test(`after one visit ${startPage} opens offline at the login screen`, async ({ page, context }) => {
     await page.goto(startPage);
-    await expect(page.locator('#id_username')).toBeVisible();
+    // the login screen's own form, not the start page's drawn before it
+    await expect(page.locator('#loginForm #id_username')).toBeVisible();
     await offlineWorkerActive(page);
     const failed = await reloadOffline(page, context);
-    await expect(page.locator('#id_username')).toBeVisible();
+    await expect(page.locator('#loginForm #id_username')).toBeVisible();
     expect(await trail(page)).toMatchObject({ route: 'E', opened: ['login'] });
     // only server reads failed: every file of the start came from the worker
     const precached = Object.entries(await storedByWorker(page)).find(([n]) => n.includes('precache'));

@@ -8,7 +8,12 @@ import { byId, hide, inputValueById, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID, loadTemplateData } from '../../js/screen/signOn';
+import {
+  COUNTRY_SELECT_ID,
+  DOMAIN_FIELD_ID,
+  loadTemplateData,
+  takeOverBootLogin,
+} from '../../js/screen/signOn';
 import { defineScreen, isAndroidShell, isPhoneShell, perTab, open, translate } from '../../js/screen';
 import {
   applyTranslationForLogin,
@@ -114,6 +119,8 @@ async function prepareForm(): Promise<void> {
 }
 
 async function enterLogin(done?: () => void): Promise<void> {
+  const typedEarly = takeOverBootLogin();
+  if (typedEarly) globals.SPA.state.loginTyped = typedEarly;
   const dialogs = ensureDialogs();
   const area = byId(LAYOUT_AREA_ID);
   if (area && area.childElementCount === 0) {

@@ -23,3 +23,16 @@ export function keepCatalogueService(service: unknown): unknown {
   catalogueService = service;
   return service;
 }
+
+/**
+ * Waits until the catalogue is stored: readers that join the local products (the recommendations) would
+ * otherwise see whichever of its pages had landed. A failed load is reported and the reader goes on.
+ */
+export async function catalogueStored(): Promise<void> {
+  const service = registryService('CatalogueService') as { whenLoaded?: () => Promise<void> } | undefined;
+  try {
+    await service?.whenLoaded?.();
+  } catch (error) {
+    console.error('the catalogue could not be loaded', error);
+  }
+}

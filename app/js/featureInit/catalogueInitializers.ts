@@ -9,7 +9,7 @@ import { isRecord } from '../../core/values';
 import { advanceLandingProgress } from './landingProgress';
 import { keepCatalogueService, registryService } from './catalogueHandle';
 import { saveEndpointRecord } from './endpointRecords';
-import { switchOn } from './initContext';
+import { roleHasFeature, switchOn } from './initContext';
 import { asInitializer, runInitializer } from './initializerCalls';
 import { deleteRows, storeDomainList } from './localRows';
 import { filterParam } from './queryValues';
@@ -43,7 +43,8 @@ export const init_catalogue = asInitializer('init_catalogue', async () => {
   const catalogue = keepCatalogueService(registryService('CatalogueService'));
   if (!(await loadThrough(catalogue, 'the catalogue'))) return false;
   await runInitializer('init_fetchMetaData');
-  await runInitializer('init_barCodeCatalogue');
+  // a role with the bar-code feature downloads them as that feature already
+  if (!roleHasFeature('barCodeCatalogue')) await runInitializer('init_barCodeCatalogue');
   await askPeer('fetchRecommendedProductData', [], { whenMissing: undefined });
   globals.SPA.state.NeedCartVerification = true;
   if (switchOn('onlineCart')) await runInitializer('init_cart');

@@ -79,6 +79,38 @@ describe('the catalogue', () => {
     expect(calls).not.toContain('ORDERDETAILS');
   });
 
+  it('leaves the bar codes to their own feature when the role has it', async () => {
+    const calls: string[] = [];
+    withServices({ CatalogueService: fakeService(calls, 'catalogue') });
+    globals.appContext.qrCodeScanner = 'true';
+    configure({ id: 'catalogue' }, { id: 'barCodeCatalogue' });
+    peers.loader = ({ request }) => (calls.push(request.tableName), true);
+    expect(await peers.run('init_catalogue')).toEqual([true]);
+    expect(calls).toEqual(['catalogue', 'Metadata']);
+  });
+
+  it.each([
+    ['init_recommendedProduct', 'PredictionData', true],
+    ['init_MSLProduct', 'ITEMDETAILS', undefined],
+  ] as const)('%s downloads only once the catalogue is stored', async (name, table, answer) => {
+    const calls: string[] = [];
+    let stored!: () => void;
+    const catalogue = new Promise<void>((resolve) => (stored = resolve));
+    withServices({
+      CatalogueService: {
+        whenLoaded: () => (calls.push('waiting'), catalogue.then(() => calls.push('stored'))),
+      },
+    });
+    configure({ id: 'regularBuy' });
+    peers.loader = ({ request }) => (calls.push(request.tableName), true);
+    const run = peers.run(name);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls).toEqual(['waiting']);
+    stored();
+    expect(await run).toEqual([answer]);
+    expect(calls).toEqual(['waiting', 'stored', table]);
+  });
+
   it('calls back when the catalogue service fails, without the downloads that need it', async () => {
     const calls: string[] = [];
     withServices({ CatalogueService: fakeService(calls, 'catalogue', true) });

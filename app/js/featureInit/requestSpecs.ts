@@ -20,6 +20,7 @@ import { fetchMasterData, type MasterDataRequest } from './masterDataRequest';
 import { filterLiteral, filterParam, queryValue as q } from './queryValues';
 import { serverAddress } from '../../service/serverReads';
 import { getSeasonId, seasonInformation } from './seasons';
+import { catalogueStored } from './catalogueHandle';
 
 export type Done = (answer?: unknown) => void;
 
@@ -136,6 +137,9 @@ export const requestSpecs: readonly RequestSpec[] = [
     ...tableSpec('init_MSLProduct', () => '/v1/product/tag?size=1000', 'ITEMDETAILS', 'processMSLProducts', {
       condition: { focusProduct: 'MSL' },
     }),
+    // the marks are set on the stored products: a catalogue still downloading would have none, or
+    // overwrite the marks when it lands after them
+    ready: async () => (await catalogueStored(), true),
     callsBackAtOnce: true,
     turn: PRODUCT_TABLE_TURN,
   },
@@ -149,7 +153,8 @@ export const requestSpecs: readonly RequestSpec[] = [
         filters: '?size=16000',
       },
     ),
-    ready: () => roleHasFeature('regularBuy'),
+    // the transform joins the local products: the whole catalogue must be stored first
+    ready: async () => roleHasFeature('regularBuy') && (await catalogueStored(), true),
   },
   {
     ...tableSpec('init_cart', () => '/v1/cartDetails?size=1000', 'ORDERDETAILS', 'processCartData'),

@@ -3,6 +3,7 @@
  * validations, runtime permissions), keep the page stack, reset the chrome, draw, then the caller's
  * callback and the screen's entry hook.
  */
+import { takeOverBootLogin } from '../startup/bootLogin';
 import { askPeer, callPeer, hasPeer, hookNames, peer } from '../../core/peers';
 import { byId, heightOf, hide, setMargin, show } from '../../core/dom';
 import { checkFeatureSpecificPermissions } from './featurePermissions';
@@ -72,6 +73,8 @@ export async function openFeature(
   callback?: () => void,
   isBackClick?: boolean,
 ): Promise<void> {
+  // the login screen takes the start page's form over itself; any other screen replaces it
+  if (featureId !== 'login') takeOverBootLogin();
   toggleChatWidget(featureId);
   globals.SPA.currentCalledFunc = 'openFeature';
   // validations and hooks may show dialogs before the draw

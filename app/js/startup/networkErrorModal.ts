@@ -1,3 +1,4 @@
+import { takeOverBootLogin } from './bootLogin';
 import { globals } from '../../core/globals';
 
 export const NETWORK_ERROR_MODAL_ID = 'networkErrorModal';
@@ -27,5 +28,7 @@ export function showNetworkErrorModal(text: string): void {
 
 /** The dialog of a start without network and without the stored copy it needs. */
 export function showMissingCopyModal(): void {
+  // the start stops here: the start page's login form could never be used
+  takeOverBootLogin();
   showNetworkErrorModal(translated('TK136'));
 }

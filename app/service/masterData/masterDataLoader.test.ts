@@ -101,6 +101,54 @@ describe('paging', () => {
       ['init_docs', undefined],
     ]);
   });
+  it('asks for the next page while the current one is transformed', async () => {
+    const askedWhenTransformed: number[] = [];
+    registerTransformer(
+      'countAsked',
+      (reply, _params, deliver) => {
+        askedWhenTransformed.push(page.asked.length);
+        deliver((reply as { features: unknown[] }).features);
+      },
+      { force: true },
+    );
+    for (const p of [0, 1, 2]) page.answers.set(`/docs?size=2&page=${p}`, servePages(5));
+    expect(await page.fetch({ ...pagedDocs(2), transformerID: 'countAsked' }, 'init_docs')).toBe(true);
+    expect(askedWhenTransformed).toEqual([2, 3, 3]);
+    expect(await page.rows('Metadata')).toHaveLength(5);
+  });
+});
+
+describe('a chunked table keeps every old row when a page in the middle fails', () => {
+  it.each([
+    ['the second of three pages fails', 1],
+    ['the last page fails', 2],
+  ])('%s', async (_case, failing) => {
+    quiet();
+    const codes = (n: number, prefix: string) =>
+      Array.from({ length: n }, (_, i) => ({
+        barcode: `${prefix}${String(i).padStart(4, '0')}`,
+        batchCode: 'B',
+      }));
+    const old = codes(250, 'old');
+    await page.put('PRODUCTBARCODEDETAILS', old);
+    for (const p of [0, 1, 2])
+      page.answers.set(
+        `/v1/product/barcode?size=100&page=${p}`,
+        p === failing
+          ? { failed: 500, text: '{"message":"busy"}' }
+          : { body: { features: codes(100, `p${p}-`) } },
+      );
+    const request = {
+      url: `${SERVER}/v1/product/barcode`,
+      tableName: 'PRODUCTBARCODEDETAILS',
+      getDataInBatches: 'true' as const,
+      dataSize: '100',
+    };
+    expect(await page.fetch(request, 'init_barCodeCatalogue')).toBe(false);
+    expect((await page.rows('PRODUCTBARCODEDETAILS')).map((r) => r.barcode)).toEqual(
+      old.map((r) => r.barcode),
+    );
+  });
 });
 
 describe('a failed download leaves the table as it was', () => {

@@ -18,7 +18,7 @@ import type {
   MasterDataTransformer,
   TransformerParams,
 } from './masterDataTypes';
-import { readPage } from './pageRead';
+import { readPage, type PageOutcome } from './pageRead';
 import { refreshRecord, syncActionData } from './refreshRecord';
 import { replyBody, replyList } from './replyRecords';
 import { completeRequest, isPaged, liveStore, nextPageAddress, pageSizeOf } from './requestCompletion';
@@ -125,26 +125,37 @@ function markProgress(request: MasterDataRequest, lastPage: boolean): void {
   callPeer('hideOrShowDataFetchProgress', row, remarks);
 }
 
-/** Sends every page in turn and gathers the transformed rows; the pages of a failed download are dropped. */
+/** Sends the request's next page; the promise settles with its outcome (bookkeeping done). */
+function sendPage(request: MasterDataRequest): Promise<PageOutcome> {
+  nextPageAddress(request);
+  requestsInFlight().push(request);
+  globals.dataSyncInfo[String(request.id)] = request;
+  const sentAt = new Date();
+  startsOf(request).api = sentAt;
+  request.apiSyncStartTime = stepTime(sentAt);
+  return readPage(String(request.requestUrl), () => forgetDownload(request)).then((outcome) => {
+    leaveFlight(request);
+    const progress = progressOf(request);
+    const answeredAt = new Date();
+    progress.apiSyncEndTime = stepTime(answeredAt);
+    progress.apiSyncTime = secondsBetween(startsOf(request).api ?? sentAt, answeredAt);
+    return outcome;
+  });
+}
+
+/**
+ * Sends every page in turn and gathers the transformed rows; the next page is asked for while the current
+ * one is transformed. The pages of a failed download are dropped.
+ */
 async function download(request: MasterDataRequest): Promise<unknown[]> {
   const paged = isPaged(request);
   const pageSize = paged ? pageSizeOf(request) : undefined;
   if (paged && pageSize === undefined)
     throw new DownloadFailure(`A paged download needs a page size of at least 1, not "${request.dataSize}"`);
   const gathered: unknown[] = [];
+  let next = sendPage(request);
   for (;;) {
-    nextPageAddress(request);
-    requestsInFlight().push(request);
-    globals.dataSyncInfo[String(request.id)] = request;
-    const sentAt = new Date();
-    startsOf(request).api = sentAt;
-    request.apiSyncStartTime = stepTime(sentAt);
-    const outcome = await readPage(String(request.requestUrl), () => forgetDownload(request));
-    leaveFlight(request);
-    const progress = progressOf(request);
-    const answeredAt = new Date();
-    progress.apiSyncEndTime = stepTime(answeredAt);
-    progress.apiSyncTime = secondsBetween(startsOf(request).api ?? sentAt, answeredAt);
+    const outcome = await next;
     if (!outcome.ok) {
       console.error(`master data ${String(request.requestUrl)} failed`, outcome.status, outcome.body);
       throw new DownloadFailure(outcome.message);
@@ -153,6 +164,7 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
     const features = replyList(outcome.reply);
     const lastPage = !paged || features === undefined || String(features.length) !== request.dataSize;
     markProgress(request, lastPage);
+    if (!lastPage) next = sendPage(request);
     const rows = await transform(request, outcome.reply);
     for (const row of rows) gathered.push(row);
     if (lastPage) return gathered;
@@ -225,8 +237,10 @@ async function run(request: MasterDataRequest, finish: MasterDataCallback): Prom
     return finish(false);
   }
   progressOf(request).errorMessage = '';
-  await writeRecord(progressOf(request), true);
+  // The rows are stored: the caller goes on while the record is written behind them.
+  const recorded = writeRecord(progressOf(request), true);
   finish(true);
+  await recorded;
 }
 
 /**

@@ -75,6 +75,11 @@ export class CatalogueService {
     return this.catalogueDataHelper.init();
   }
 
+  /** Resolves once today's catalogue is stored (joining a download that runs), without reading it. */
+  whenLoaded(): Promise<void> {
+    return this.dataSyncManager.withInit(this, () => undefined);
+  }
+
   /** One page of the catalogue; without a filter it only makes sure today's download has run. */
   getAll(filter?: Filter): Promise<StoredRecord[]> {
     return this.dataSyncManager.withInit(this, () => (filter ? this.page(cloneDeep(filter)) : []));

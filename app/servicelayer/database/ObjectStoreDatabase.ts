@@ -1,11 +1,12 @@
 import Dexie, { type DexieOptions } from 'dexie';
+import { CHUNK_KEY, ChunkedRows } from './ChunkedRows';
 import { versionNumber } from './DatabaseUtils';
 import { ObjectStoreModel } from './ObjectStoreModel';
 import { ObjectStoreSchemaConverter, type StoreTableLayout } from './ObjectStoreSchemaConverter';
 import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
 import { DeviceKeyStore, RecordCipher } from './RecordCipher';
-import { TableAccess } from './TableAccess';
-import { DbType, resolveTableName, type DbConfig, type StoreRecord } from './types';
+import { TableAccess, type StoreKey } from './TableAccess';
+import { DbType, resolveTableName, type DbConfig, type StoreRecord, type TableDefinition } from './types';
 import { AggregationHelpers } from './AggregationHelpers';
 import type { LocalFilter } from './LocalFilter';
 import { ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
@@ -18,6 +19,19 @@ export interface ObjectStoreOptions {
   /** IndexedDB implementation (fake-indexeddb in Node); the page's by default. */
   indexedDB?: IDBFactory;
   IDBKeyRange?: typeof IDBKeyRange;
+}
+
+/** The object store holding a chunked table's records. */
+export const chunkStoreName = (table: string): string => `chunks_${table}`;
+
+/** A table the schema marks for chunked storage; it needs a primary key in its rows. */
+function isChunked(table: string, definition: TableDefinition, layout: StoreTableLayout): boolean {
+  if (definition._meta?.storage !== 'chunked') return false;
+  if (layout.primaryKey.length === 0 || layout.autoIncrement)
+    throw new Error(`${table}: a chunked table needs a primary key its rows carry`);
+  // nothing would refuse a second row with the same value
+  if (layout.unique.length > 0) throw new Error(`${table}: a chunked table cannot have unique columns`);
+  return true;
 }
 
 /** Columns the store must read, so they stay in clear when records are encrypted. */
@@ -50,13 +64,19 @@ export class ObjectStoreDatabase {
     const keys = config.encryptDb ? new DeviceKeyStore(dexieOptions) : null;
 
     this.dexie = new Dexie(this.name, { ...dexieOptions, autoOpen: true });
-    const stores: Record<string, string> = {};
+    const stores: Record<string, string | null> = {};
     const layouts: Record<string, StoreTableLayout> = {};
+    const chunked = new Set<string>();
     for (const [table, definition] of Object.entries(schemas)) {
       layouts[table] = ObjectStoreSchemaConverter.layout(definition);
-      stores[table] = ObjectStoreSchemaConverter.toStoreText(definition);
+      if (isChunked(table, definition, layouts[table])) {
+        chunked.add(table);
+        stores[chunkStoreName(table)] = CHUNK_KEY;
+        // the rows of an earlier one-record-per-row form go with the upgrade
+        stores[table] = null;
+      } else stores[table] = ObjectStoreSchemaConverter.toStoreText(definition);
     }
-    const hasSyncTable = 'DataSyncManager' in stores;
+    const hasSyncTable = typeof stores.DataSyncManager === 'string';
     this.dexie
       .version(this.version)
       .stores(stores)
@@ -66,8 +86,18 @@ export class ObjectStoreDatabase {
 
     for (const [table, definition] of Object.entries(schemas)) {
       const layout = layouts[table];
-      const cipher = keys ? new RecordCipher(table, clearColumns(layout), keys) : null;
-      const access = new TableAccess(table, this.dexie.table(table), definition, layout, cipher);
+      let access: TableAccess;
+      if (chunked.has(table)) {
+        const chunkTable = this.dexie.table<StoreRecord, StoreKey>(chunkStoreName(table));
+        const cipher = keys ? new RecordCipher(table, new Set([CHUNK_KEY]), keys) : null;
+        const pk = layout.primaryKey;
+        const keyOf = (r: StoreRecord) => (pk.length === 1 ? r[pk[0]] : pk.map((c) => r[c])) as StoreKey;
+        const rows = new ChunkedRows(table, chunkTable, keyOf, cipher);
+        access = new TableAccess(table, chunkTable, definition, layout, null, rows);
+      } else {
+        const cipher = keys ? new RecordCipher(table, clearColumns(layout), keys) : null;
+        access = new TableAccess(table, this.dexie.table(table), definition, layout, cipher);
+      }
       this.modelMap.set(table, new ObjectStoreModel(access, this.executor, this.helpers));
       this.accessMap.set(table, access);
     }

@@ -1,3 +1,4 @@
+import { copyRow } from './ChunkedRows';
 import { columnNames } from './DatabaseUtils';
 import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
 import { QueryError } from './QueryError';
@@ -61,6 +62,14 @@ export class ObjectStoreModel {
   create(record: StoreRecord): Promise<StoreRecord> {
     return this.wrapped('create', () =>
       this.access.gate.write(async () => {
+        const chunks = this.access.chunks;
+        if (chunks) {
+          const [row] = await this.storedForm([record]);
+          if ((await chunks.view()).position(this.access.keyOf(row)) >= 0)
+            throw new Error(`${this.access.name}: Key already exists in the object store.`);
+          await chunks.write({ upsert: [row] });
+          return record;
+        }
         const [stored] = await this.access.encode([record]);
         const key = await this.table.add(stored);
         const pk = this.access.layout.primaryKey;
@@ -74,6 +83,12 @@ export class ObjectStoreModel {
   save(record: StoreRecord): Promise<StoreRecord | null> {
     return this.wrapped('save', () =>
       this.access.gate.write(async () => {
+        const chunks = this.access.chunks;
+        if (chunks) {
+          const [row] = await this.storedForm([record]);
+          await chunks.write({ upsert: [row] });
+          return chunks.get(this.access.keyOf(row));
+        }
         const [stored] = await this.access.encode([record]);
         const key = await this.table.put(stored);
         const back = await this.table.get(key);
@@ -94,6 +109,12 @@ export class ObjectStoreModel {
   }
 
   private async putAll(records: StoreRecord[]): Promise<StoreKey[]> {
+    const chunks = this.access.chunks;
+    if (chunks) {
+      const rows = await this.storedForm(records);
+      await chunks.write({ upsert: rows });
+      return rows.map((r) => this.access.keyOf(r));
+    }
     return this.table.bulkPut(await this.storedForm(records), { allKeys: true });
   }
 
@@ -121,6 +142,11 @@ export class ObjectStoreModel {
     return this.wrapped('saveAndFetch', () =>
       this.access.gate.write(async () => {
         const keys = await this.putAll(records);
+        const chunks = this.access.chunks;
+        if (chunks) {
+          const found = await Promise.all(keys.map((k) => chunks.get(k)));
+          return found.filter((r): r is StoreRecord => r !== null);
+        }
         const back = (await this.table.bulkGet(keys)).filter((r): r is StoreRecord => r !== undefined);
         return this.access.decode(back);
       }),
@@ -130,6 +156,7 @@ export class ObjectStoreModel {
   findByPrimaryKey(key: StoreKey): Promise<StoreRecord | null> {
     return this.wrapped('findByPrimaryKey', () =>
       this.access.gate.read(async () => {
+        if (this.access.chunks) return this.access.chunks.get(key);
         const found = await this.table.get(key);
         return found ? (await this.access.decode([found]))[0] : null;
       }),
@@ -138,7 +165,11 @@ export class ObjectStoreModel {
 
   /** Every record in primary-key order. */
   findAll(): Promise<StoreRecord[]> {
-    return this.access.gate.read(async () => this.access.decode(await this.table.toArray()));
+    return this.access.gate.read(async () => {
+      const chunks = this.access.chunks;
+      if (chunks) return (await chunks.view()).rows.map(copyRow);
+      return this.access.decode(await this.table.toArray());
+    });
   }
 
   /** Without a filter: a fresh builder for the fluent form. */
@@ -190,12 +221,21 @@ export class ObjectStoreModel {
   /** Deletes the records with the primary-key values of the listed records. */
   deleteAll(records: StoreRecord[]): Promise<void> {
     return this.wrapped('deleteAll', () =>
-      this.access.gate.write(() => this.table.bulkDelete(records.map((r) => this.keyOfListed(r)))),
+      this.access.gate.write(async () => {
+        const keys = records.map((r) => this.keyOfListed(r));
+        if (this.access.chunks) await this.access.chunks.write({ remove: keys });
+        else await this.table.bulkDelete(keys);
+      }),
     );
   }
 
   clear(): Promise<void> {
-    return this.wrapped('clear', () => this.access.gate.write(() => this.table.clear()));
+    return this.wrapped('clear', () =>
+      this.access.gate.write(async () => {
+        if (this.access.chunks) await this.access.chunks.write({ clear: true });
+        else await this.table.clear();
+      }),
+    );
   }
 
   getSchemaDefinition(): TableDefinition {

@@ -1,6 +1,7 @@
 import type { Collection, IndexableTypeArrayReadonly } from 'dexie';
 import type { StoreKey, TableAccess } from './TableAccess';
 import type { StoreRecord } from './types';
+import { ChunkedQueryExecutor as Chunked } from './ChunkedQueryExecutor';
 import { ObjectStoreQueryFilterRegistry } from './ObjectStoreQueryFilterRegistry';
 import {
   applyOrdering,
@@ -62,12 +63,14 @@ export class ObjectStoreQueryExecutor {
   /** The records of a read, ordered and paged. */
   queryData(source: QuerySource): Promise<StoreRecord[]> {
     const q = this.prepare(source.access, source.getConditions());
+    if (q.access.chunks) return q.access.gate.read(() => Chunked.read(q));
     return q.access.gate.read(() => this.read(q));
   }
 
   /** The number of matching records; paging applies only without ordering. */
   count(source: QuerySource): Promise<number> {
     const q = this.prepare(source.access, source.getConditions());
+    if (q.access.chunks) return q.access.gate.read(() => Chunked.count(q));
     return q.access.gate.read(async () => {
       const ordered = q.paging.orderings.length > 0;
       const paged = !ordered && (q.paging.skip !== undefined || q.paging.limit !== undefined);
@@ -79,6 +82,10 @@ export class ObjectStoreQueryExecutor {
   /** Sets the fields of `changes` on every matching record; the number changed. */
   update(source: QuerySource, changes: StoreRecord): Promise<number> {
     const q = this.prepare(source.access, source.getConditions());
+    if (q.access.chunks)
+      return q.access.gate.write(async () =>
+        Chunked.writeChanges(q.access, await Chunked.entries(q), changes),
+      );
     return q.access.gate.write(async () => {
       const entries = await this.matchingEntries(q, q.paging.orderings.length === 0);
       return this.writeChanges(q.access, entries, changes);
@@ -89,7 +96,9 @@ export class ObjectStoreQueryExecutor {
   updateFirst(source: QuerySource, changes: StoreRecord): Promise<number> {
     const q = this.prepare(source.access, source.getConditions());
     return q.access.gate.write(async () => {
-      const entries = await this.matchingEntries(q, q.paging.orderings.length === 0);
+      const entries = q.access.chunks
+        ? await Chunked.entries(q)
+        : await this.matchingEntries(q, q.paging.orderings.length === 0);
       const first = firstByKey(entries);
       return this.writeChanges(q.access, first ? [first] : [], changes);
     });
@@ -99,6 +108,12 @@ export class ObjectStoreQueryExecutor {
   deleteFirst(source: QuerySource): Promise<StoreRecord | null> {
     const q = this.prepare(source.access, source.getConditions());
     return q.access.gate.write(async () => {
+      if (q.access.chunks) {
+        const [first] = await Chunked.entries(q);
+        if (!first) return null;
+        await Chunked.remove(q.access, [first.key]);
+        return { ...first.record };
+      }
       const [found] = await this.matchingEntries(q, q.paging.orderings.length === 0);
       if (!found) return null;
       await q.access.table.delete(found.key);
@@ -107,6 +122,7 @@ export class ObjectStoreQueryExecutor {
   }
 
   private async writeChanges(access: TableAccess, entries: Entry[], changes: StoreRecord): Promise<number> {
+    if (access.chunks) return Chunked.writeChanges(access, entries, changes);
     if (entries.length === 0) return 0;
     const merged = entries.map((e) => ({ ...e.record, ...changes }));
     const stored = await access.encode(merged);
@@ -125,6 +141,13 @@ export class ObjectStoreQueryExecutor {
   delete(source: QuerySource): Promise<number> {
     const q = this.prepare(source.access, source.getConditions());
     const { access } = q;
+    if (access.chunks)
+      return access.gate.write(async () =>
+        Chunked.remove(
+          access,
+          (await Chunked.entries(q)).map((e) => e.key),
+        ),
+      );
     return access.gate.write(async () => {
       const paged =
         q.paging.orderings.length === 0 && (q.paging.skip !== undefined || q.paging.limit !== undefined);
@@ -154,6 +177,7 @@ export class ObjectStoreQueryExecutor {
       throw new Error(`${access.name}: a replace takes conditions only, no paging or ordering`);
     const everything = q.nonPreparedFilters.length === 0;
     const inMemory = !everything && q.plan.memory.length > 0;
+    if (access.chunks) return access.gate.write(async () => Chunked.replace(q, await stored()));
     return access.gate.write(async () => {
       const rows = await stored();
       // Encrypted fields are readable only after WebCrypto, which cannot run inside the transaction.

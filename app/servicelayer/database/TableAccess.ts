@@ -1,6 +1,7 @@
 import type { IndexableType, Table } from 'dexie';
 import { AccessGate } from './AccessGate';
 import type { StoreTableLayout } from './ObjectStoreSchemaConverter';
+import type { ChunkedRows } from './ChunkedRows';
 import type { RecordCipher } from './RecordCipher';
 import type { StoreRecord, TableDefinition, VirtualPrimaryKeys } from './types';
 
@@ -20,6 +21,8 @@ export class TableAccess {
     readonly definition: TableDefinition,
     readonly layout: StoreTableLayout,
     readonly cipher: RecordCipher | null,
+    /** The rows of a chunked table (its `table` then holds the chunk records). */
+    readonly chunks: ChunkedRows | null = null,
   ) {}
 
   get virtualKeys(): VirtualPrimaryKeys | undefined {
@@ -39,6 +42,13 @@ export class TableAccess {
 
   /** Names of the table's indexes in the store's order, with their columns. */
   indexes(): { name: string; columns: string[] }[] {
+    if (this.chunks) {
+      const l = this.layout;
+      return [
+        ...[...l.unique, ...l.indexed].map((c) => ({ name: c, columns: [c] })),
+        ...l.compound.map((columns) => ({ name: `[${columns.join('+')}]`, columns })),
+      ];
+    }
     return this.table.schema.indexes.map((ix) => ({
       name: ix.name,
       columns: Array.isArray(ix.keyPath) ? ix.keyPath : [ix.keyPath as string],

@@ -23,6 +23,8 @@ export interface VirtualPrimaryKeys {
 export interface TableMeta {
   type?: string;
   virtualPrimaryKeys?: VirtualPrimaryKeys;
+  /** "chunked": the browser store keeps the rows about a hundred to a record (large master tables). */
+  storage?: string;
   [member: string]: unknown;
 }
 

@@ -59,6 +59,8 @@ export async function openFixturePage(page: Page, search = '', serverUrl = apiUr
     const body = (await res.text())
       .replace(/<script\b[^>]*type="module"[^>]*>[\s\S]*?<\/script>/g, '')
       .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
+      // nor the login form drawn before the boot
+      .replace(/<script\b[^>]*src="bootLogin\.js"[^>]*><\/script>/g, '')
       // The boot would hide the progress cover when it ends.
       .replace('id="pageloadprogressbar"', 'id="pageloadprogressbar" hidden');
     await route.fulfill({ status: 200, contentType: 'text/html', body });

@@ -36,3 +36,32 @@ export const stockSchema: DbConfig = {
     },
   },
 };
+
+export type TableKind = 'rows' | 'chunked';
+export const TABLE_KINDS: TableKind[] = ['rows', 'chunked'];
+
+/**
+ * The same schema with every table that has a primary key in its rows, and no unique column, stored as
+ * the given kind.
+ */
+export function schemaAs(config: DbConfig, kind: TableKind): DbConfig {
+  if (kind === 'rows') return config;
+  const schemas: NonNullable<DbConfig['schemas']> = {};
+  for (const [table, definition] of Object.entries(config.schemas ?? {})) {
+    const keyed =
+      definition._meta?.virtualPrimaryKeys !== undefined ||
+      Object.values(definition).some(
+        (c) =>
+          c !== null &&
+          typeof c === 'object' &&
+          (c as { primaryKey?: boolean }).primaryKey === true &&
+          (c as { autoIncrement?: boolean }).autoIncrement !== true,
+      );
+    const unique = Object.values(definition).some(
+      (c) => c !== null && typeof c === 'object' && (c as { unique?: boolean }).unique === true,
+    );
+    schemas[table] =
+      keyed && !unique ? { ...definition, _meta: { ...definition._meta, storage: 'chunked' } } : definition;
+  }
+  return { ...config, schemas };
+}

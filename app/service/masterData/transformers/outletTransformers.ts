@@ -1,4 +1,5 @@
 /** The outlets of the user's daily activity: one row per parent, extra beats, location and supplier. */
+import { copyRecord } from '../../../core/copyRecord';
 import { askPeer } from '../../../core/peers';
 import { isRecord } from '../../../core/values';
 import { filterList } from '../filterText';
@@ -117,7 +118,7 @@ function splitByParent(outlets: Row[]): Map<unknown, Row[]> {
     if (!group) groups.set(outlet.outletCode, (group = []));
     const parents = parentsOf(outlet);
     if (parents.length > 1) {
-      for (const parent of parents) group.push({ ...structuredClone(outlet), userName: parent });
+      for (const parent of parents) group.push({ ...copyRecord(outlet), userName: parent });
     } else {
       if (parents.length === 1) outlet.userName = parents[0];
       group.push(outlet);
@@ -132,7 +133,7 @@ async function addExtraBeats(groups: Map<unknown, Row[]>): Promise<void> {
   for (const extra of beats ?? []) {
     const group = groups.get(extra.outletCode);
     if (!group || group.some((row) => row.beat === extra.beat)) continue;
-    group.push({ ...structuredClone(group[0]), beat: extra.beat, beatName: extra.beatName });
+    group.push({ ...copyRecord(group[0]), beat: extra.beat, beatName: extra.beatName });
   }
 }
 

@@ -2,6 +2,7 @@
 import { globals } from '../../../core/globals';
 import { MUST_SELL, rememberMustSellReply } from '../../../core/mustSell';
 import { isRecord, readJson } from '../../../core/values';
+import { copyRecord } from '../../../core/copyRecord';
 import { filterValue } from '../filterText';
 import type { MasterDataTransformer } from '../masterDataTypes';
 import { replyRecords } from '../replyRecords';
@@ -76,7 +77,7 @@ export async function preparePredictionData(records: Row[]): Promise<Row[]> {
   for (const record of records) {
     const product = byBatch.get(record.batchCode);
     if (!product || Object.keys(product).length === 0) continue;
-    const row = structuredClone(product);
+    const row = copyRecord(product);
     const type =
       String(record.recommendationType ?? '').toUpperCase() === 'EXTRA'
         ? 'regular'

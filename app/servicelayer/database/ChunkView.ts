@@ -1,0 +1,146 @@
+import type { StoreKey } from './TableAccess';
+import type { StoreRecord } from './types';
+import { compareKeys, isKeyValue } from './valueOrder';
+
+/** Fast paths of the store's key order for the common kinds; everything else goes through `compareKeys`. */
+export function keyOrder(a: unknown, b: unknown): number {
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return compareKeys(a, b);
+}
+
+/** First position in `sorted` whose value is at least `key` (`after`: greater than `key`). */
+export function lowerBound<T>(
+  sorted: readonly T[],
+  key: unknown,
+  valueOf: (item: T) => unknown,
+  after = false,
+): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const d = keyOrder(valueOf(sorted[mid]), key);
+    if (d < 0 || (after && d === 0)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** A map key for an index value: key values only; lists and other objects by their JSON text. */
+function mapKey(values: unknown[]): unknown {
+  if (values.length === 1 && typeof values[0] !== 'object') return values[0];
+  return JSON.stringify(values);
+}
+
+/** Positions of one column's rows as an index walk yields them. */
+interface ColumnOrder {
+  /** Rows with a key value, by value, ties in key order. */
+  keyed: number[];
+  /** Rows with a value that cannot be a key (null, booleans, objects), in key order. */
+  other: number[];
+  /** Rows without the field, in key order. */
+  absent: number[];
+  descending?: number[];
+}
+
+/**
+ * The decoded rows of a chunked table in primary-key order, with the per-column maps and orders its
+ * queries read, each built the first time a query needs it.
+ */
+export class ChunkView {
+  private readonly maps = new Map<string, Map<unknown, number[]>>();
+  private readonly orders = new Map<string, ColumnOrder>();
+
+  constructor(
+    readonly rows: readonly StoreRecord[],
+    readonly keys: readonly StoreKey[],
+  ) {}
+
+  /** Position of the row with this key, or -1. */
+  position(key: unknown): number {
+    const at = lowerBound(this.keys, key, (k) => k);
+    return at < this.keys.length && keyOrder(this.keys[at], key) === 0 ? at : -1;
+  }
+
+  /** Positions (ascending) of the rows whose columns hold these values, as an index on them finds them. */
+  equal(columns: string[], values: unknown[]): number[] {
+    const name = columns.join('+');
+    let map = this.maps.get(name);
+    if (!map) {
+      map = new Map();
+      for (let i = 0; i < this.rows.length; i++) {
+        const row = this.rows[i];
+        const vs = columns.map((c) => row[c]);
+        if (!vs.every(isKeyValue)) continue;
+        const k = mapKey(vs);
+        const list = map.get(k);
+        if (list) list.push(i);
+        else map.set(k, [i]);
+      }
+      this.maps.set(name, map);
+    }
+    return map.get(mapKey(values)) ?? [];
+  }
+
+  order(column: string): ColumnOrder {
+    let found = this.orders.get(column);
+    if (!found) {
+      const keyed: number[] = [];
+      const other: number[] = [];
+      const absent: number[] = [];
+      for (let i = 0; i < this.rows.length; i++) {
+        const v = this.rows[i][column];
+        if (v === undefined) absent.push(i);
+        else if (isKeyValue(v)) keyed.push(i);
+        else other.push(i);
+      }
+      // Array sort is stable: equal values stay in key order.
+      keyed.sort((a, b) => keyOrder(this.rows[a][column], this.rows[b][column]));
+      found = { keyed, other, absent };
+      this.orders.set(column, found);
+    }
+    return found;
+  }
+
+  /** Keyed rows by descending value, ties in ascending key order (as the stable in-memory sort has them). */
+  descending(column: string): number[] {
+    const o = this.order(column);
+    if (!o.descending) {
+      const out: number[] = [];
+      let end = o.keyed.length;
+      while (end > 0) {
+        let start = end - 1;
+        const v = this.rows[o.keyed[start]][column];
+        while (start > 0 && keyOrder(this.rows[o.keyed[start - 1]][column], v) === 0) start--;
+        for (let i = start; i < end; i++) out.push(o.keyed[i]);
+        end = start;
+      }
+      o.descending = out;
+    }
+    return o.descending;
+  }
+
+  /** Keyed rows passing a range operation, in the column's order (as a walk of its index yields them). */
+  range(column: string, operation: string, operand: unknown): number[] {
+    if (!isKeyValue(operand)) throw new Error(`Invalid key operand for ${operation} on ${column}`);
+    const { keyed } = this.order(column);
+    const value = (i: number) => this.rows[i][column];
+    const from = lowerBound(keyed, operand, value);
+    const past = lowerBound(keyed, operand, value, true);
+    switch (operation) {
+      case '$gt':
+        return keyed.slice(past);
+      case '$gte':
+        return keyed.slice(from);
+      case '$lt':
+        return keyed.slice(0, from);
+      case '$lte':
+        return keyed.slice(0, past);
+      case '$ne':
+        return keyed.slice(0, from).concat(keyed.slice(past));
+      default:
+        throw new Error(`Could not find filter function for operation ${operation}`);
+    }
+  }
+}

@@ -1,0 +1,164 @@
+import type { ChunkedRows } from './ChunkedRows';
+import { copyRow } from './ChunkedRows';
+import type { ChunkView } from './ChunkView';
+import type { StoreKey, TableAccess } from './TableAccess';
+import type { StoreRecord } from './types';
+import { ObjectStoreQueryFilterRegistry } from './ObjectStoreQueryFilterRegistry';
+import { applyOrdering, checkedPaging, orderedWindow } from './ObjectStorePaginationHelpers';
+import type { PreparedQuery } from './ObjectStoreQueryExecutor';
+import { ObjectStoreUtils, type Condition } from './ObjectStoreUtils';
+
+const notIndexed = (access: TableAccess, column: string) =>
+  new Error(`KeyPath ${column} on object store ${access.name} is not indexed`);
+
+/**
+ * Queries of a chunked table, answered from its decoded rows with the same records in the same order as
+ * the row table's index reads give: equalities through per-column maps (key order), ranges through the
+ * column's order (value, then key), scans in key order; what the row table refuses is refused too.
+ */
+export class ChunkedQueryExecutor {
+  private static chunksOf(access: TableAccess): ChunkedRows {
+    if (!access.chunks) throw new Error(`${access.name} is not a chunked table`);
+    return access.chunks;
+  }
+
+  /** Positions of the rows the plan's store read yields, in its order, and the conditions left to test. */
+  private static candidates(q: PreparedQuery, view: ChunkView): { at: number[] | null; rest: Condition[] } {
+    const { plan, access } = q;
+    if (plan.kind === 'index') {
+      const columns = plan.resolved.map((c) => c.key);
+      return {
+        at: view.equal(
+          columns,
+          plan.resolved.map((c) => c.value),
+        ),
+        rest: plan.memory,
+      };
+    }
+    if (plan.kind === 'lookup') {
+      const pk = access.layout.primaryKey;
+      const byColumn = new Map(plan.resolved.map((c) => [c.key, c]));
+      const rest = [...plan.resolved, ...plan.memory];
+      if (pk.length > 0 && pk.every((c) => byColumn.has(c))) {
+        const key = pk.length === 1 ? byColumn.get(pk[0])?.value : pk.map((c) => byColumn.get(c)?.value);
+        const at = view.position(key);
+        return { at: at < 0 ? [] : [at], rest };
+      }
+      const indexed = plan.resolved.find((c) => access.isOrderable(c.key));
+      if (!indexed) throw notIndexed(access, plan.resolved[0]?.key ?? '');
+      return { at: view.equal([indexed.key], [indexed.value]), rest };
+    }
+    if (plan.kind === 'range') {
+      const [range] = plan.resolved;
+      if (!access.isOrderable(range.key)) throw notIndexed(access, range.key);
+      if (access.layout.primaryKey.length === 1 && access.layout.primaryKey[0] === range.key) {
+        // the key's own order is the rows' order
+        const all = view.rows.map((_r, i) => i);
+        const test = ObjectStoreQueryFilterRegistry.predicate([range]);
+        return { at: all.filter((i) => test(view.rows[i])), rest: plan.memory };
+      }
+      return { at: view.range(range.key, range.operation, range.value), rest: plan.memory };
+    }
+    return { at: null, rest: plan.memory };
+  }
+
+  /** Matching positions; with `paged`, skip and limit apply in the order the read yields them. */
+  private static matching(q: PreparedQuery, view: ChunkView, paged: boolean): number[] {
+    const { skip, limit } = paged ? checkedPaging(q.paging) : { skip: 0, limit: undefined };
+    if (limit === 0) return [];
+    const { at, rest } = ChunkedQueryExecutor.candidates(q, view);
+    const end = limit === undefined ? Infinity : skip + limit;
+    const out: number[] = [];
+    const test = rest.length > 0 ? ObjectStoreQueryFilterRegistry.predicate(rest) : null;
+    const total = at ? at.length : view.rows.length;
+    let passed = 0;
+    for (let n = 0; n < total && passed < end; n++) {
+      const i = at ? at[n] : n;
+      if (test && !test(view.rows[i])) continue;
+      if (passed >= skip) out.push(i);
+      passed++;
+    }
+    return out;
+  }
+
+  /** One ordering over a scan: the column's order with the filter applied, cut to the window. */
+  private static orderedScan(q: PreparedQuery, view: ChunkView): number[] {
+    const ordering = q.paging.orderings[0];
+    const { start, end } = orderedWindow(q.paging);
+    const o = view.order(ordering.key);
+    const parts =
+      ObjectStoreUtils.getSortingOrder(ordering) === 'desc'
+        ? [o.absent, o.other, view.descending(ordering.key)]
+        : [o.keyed, o.other, o.absent];
+    const test = q.plan.memory.length > 0 ? ObjectStoreQueryFilterRegistry.predicate(q.plan.memory) : null;
+    const out: number[] = [];
+    let passed = 0;
+    for (const part of parts) {
+      for (const i of part) {
+        if (passed >= end) return out;
+        if (test && !test(view.rows[i])) continue;
+        if (passed >= start) out.push(i);
+        passed++;
+      }
+    }
+    return out;
+  }
+
+  static async read(q: PreparedQuery): Promise<StoreRecord[]> {
+    const view = await ChunkedQueryExecutor.chunksOf(q.access).view();
+    const { paging, plan } = q;
+    if (paging.orderings.length === 0)
+      return ChunkedQueryExecutor.matching(q, view, true).map((i) => copyRow(view.rows[i]));
+    if (paging.orderings.length === 1 && plan.kind === 'scan' && typeof paging.orderings[0]?.key === 'string')
+      return ChunkedQueryExecutor.orderedScan(q, view).map((i) => copyRow(view.rows[i]));
+    const rows = ChunkedQueryExecutor.matching(q, view, false).map((i) => view.rows[i]);
+    return applyOrdering(rows, paging).map(copyRow);
+  }
+
+  static async count(q: PreparedQuery): Promise<number> {
+    const view = await ChunkedQueryExecutor.chunksOf(q.access).view();
+    return ChunkedQueryExecutor.matching(q, view, q.paging.orderings.length === 0).length;
+  }
+
+  /** Matching rows with their keys, for writes. */
+  static async entries(q: PreparedQuery): Promise<{ record: StoreRecord; key: StoreKey }[]> {
+    const view = await ChunkedQueryExecutor.chunksOf(q.access).view();
+    return ChunkedQueryExecutor.matching(q, view, q.paging.orderings.length === 0).map((i) => ({
+      record: view.rows[i],
+      key: view.keys[i],
+    }));
+  }
+
+  /** Writes the changed rows; a changed key removes the row under its old key first. */
+  static async writeChanges(
+    access: TableAccess,
+    entries: { record: StoreRecord; key: StoreKey }[],
+    changes: StoreRecord,
+  ): Promise<number> {
+    if (entries.length === 0) return 0;
+    const keyChanged = access.layout.primaryKey.some((c) => Object.hasOwn(changes, c));
+    await ChunkedQueryExecutor.chunksOf(access).write({
+      remove: keyChanged ? entries.map((e) => e.key) : [],
+      upsert: entries.map((e) => ({ ...e.record, ...changes })),
+    });
+    return entries.length;
+  }
+
+  static async remove(access: TableAccess, keys: StoreKey[]): Promise<number> {
+    if (keys.length > 0) await ChunkedQueryExecutor.chunksOf(access).write({ remove: keys });
+    return keys.length;
+  }
+
+  /** Removes the matching rows (all without conditions) and writes the new ones in one transaction. */
+  static async replace(q: PreparedQuery, rows: StoreRecord[]): Promise<number> {
+    const chunks = ChunkedQueryExecutor.chunksOf(q.access);
+    if (q.nonPreparedFilters.length === 0) {
+      const removed = await chunks.size();
+      await chunks.write({ clear: true, upsert: rows });
+      return removed;
+    }
+    const keys = (await ChunkedQueryExecutor.entries(q)).map((e) => e.key);
+    await chunks.write({ remove: keys, upsert: rows });
+    return keys.length;
+  }
+}

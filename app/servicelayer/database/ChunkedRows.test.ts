@@ -1,0 +1,159 @@
+import Dexie from 'dexie';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshIndexedDb, openStore } from '../../../tests/support/node/storeFixture';
+import { CHUNK_ROWS } from './ChunkedRows';
+import { chunkStoreName } from './ObjectStoreDatabase';
+import { SEALED_FIELD } from './RecordCipher';
+import type { DbConfig } from './types';
+
+const config = (encryptDb = false): DbConfig => ({
+  dbName: 'chunks',
+  version: '1.6.1',
+  encryptDb,
+  schemas: {
+    ITEMS: {
+      code: { type: 'TEXT', primaryKey: true },
+      brand: { type: 'TEXT', indexed: true },
+      name: { type: 'TEXT' },
+      _meta: { type: 'Masterdata', storage: 'chunked' },
+    },
+  },
+});
+
+const code = (i: number) => `C${String(i).padStart(4, '0')}`;
+/** 450 rows handed over out of key order. */
+const rows = Array.from({ length: 450 }, (_v, n) => {
+  const i = (n * 7) % 450;
+  return { code: code(i), brand: `B${i % 3}`, name: `item ${i}` };
+});
+
+async function seeded(encryptDb = false) {
+  const idb = freshIndexedDb();
+  const db = openStore(config(encryptDb), idb);
+  await db.model('ITEMS').replace(null, rows);
+  const dexie = db.getDatabase().dexie;
+  const chunks = dexie.table(chunkStoreName('ITEMS'));
+  const name = chunkStoreName('ITEMS');
+  // the object store's own methods: chunk writes go straight to IndexedDB
+  const storeMethods = Object.getPrototypeOf(
+    dexie.backendDB().transaction(name, 'readonly').objectStore(name),
+  ) as IDBObjectStore;
+  return { idb, db, chunks, storeMethods };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('chunked tables', () => {
+  it('keeps about a hundred rows per record, keyed by its last row, and reads them in key order', async () => {
+    const { db, chunks } = await seeded();
+    const stored = await chunks.toArray();
+    expect(stored.map((c) => [c.last, c.n])).toEqual(
+      [99, 199, 299, 399, 449].map((i, n) => [code(i), n < 4 ? CHUNK_ROWS : 50]),
+    );
+    const all = await db.model('ITEMS').findAll();
+    expect(all.map((r) => r.code)).toEqual(Array.from({ length: 450 }, (_v, i) => code(i)));
+  });
+
+  it('finds a row by key with one key-range read before the table is loaded', async () => {
+    const { idb } = await seeded();
+    const again = openStore(config(), idb);
+    const table = again.getDatabase().dexie.table(chunkStoreName('ITEMS'));
+    const whole = vi.spyOn(table, 'toArray');
+    const m = again.model('ITEMS');
+    expect(await m.findByPrimaryKey(code(250))).toEqual({ code: code(250), brand: 'B1', name: 'item 250' });
+    expect(await m.findByPrimaryKey('C9999')).toBeNull();
+    expect(await m.findByPrimaryKey('C0250x')).toBeNull();
+    expect(whole).not.toHaveBeenCalled();
+  });
+
+  it('a single-row save, update or delete rewrites only its chunk', async () => {
+    const { db, storeMethods } = await seeded();
+    const m = db.model('ITEMS');
+    const put = vi.spyOn(storeMethods, 'put');
+    await m.save({ code: code(150), brand: 'B9', name: 'changed' });
+    await m.update({ code: code(320) }, { name: 'renamed' });
+    await m.remove({ code: code(10) });
+    expect(put.mock.calls.map(([record]) => (record as { last: string }).last)).toEqual([
+      code(199),
+      code(399),
+      code(99),
+    ]);
+    expect(await m.count({ brand: 'B9' })).toBe(1);
+    expect((await m.findByPrimaryKey(code(320)))?.name).toBe('renamed');
+    expect(await m.count({})).toBe(449);
+  });
+
+  it('a row past the last key extends the last chunk; a grown chunk splits; an emptied one goes', async () => {
+    const { db, chunks } = await seeded();
+    const m = db.model('ITEMS');
+    await m.save({ code: 'D0001', brand: 'B0' });
+    expect((await chunks.toArray()).map((c) => c.last).slice(-1)).toEqual(['D0001']);
+    await m.saveAll(Array.from({ length: 160 }, (_v, i) => ({ code: `${code(10)}-${i}`, brand: 'B0' })));
+    const lasts = (await chunks.toArray()).map((c) => c.n);
+    expect(lasts.every((n) => n <= 2 * CHUNK_ROWS)).toBe(true);
+    expect(lasts.reduce((a, b) => a + b, 0)).toBe(611);
+    await m.remove({ code: { $gt: code(399) } });
+    expect((await chunks.toArray()).map((c) => c.last).slice(-1)).toEqual([code(399)]);
+    expect(await m.count({})).toBe(560);
+  });
+
+  it('a failed replace keeps every old row, in the store and in the copy', async () => {
+    const { idb, db, storeMethods } = await seeded();
+    const m = db.model('ITEMS');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = [...rows.slice(0, 200), { brand: 'no key' }, ...rows.slice(200)];
+    await expect(m.replace(null, broken)).rejects.toThrow(/no valid primary key/);
+    const put = storeMethods.put;
+    let calls = 0;
+    // the third chunk fails, after the clear and two chunks were issued
+    vi.spyOn(storeMethods, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (++calls === 3) throw new Error('disk full');
+      return put.apply(this, args);
+    });
+    await expect(m.replace(null, rows.slice(0, 400))).rejects.toThrow('disk full');
+    expect(await m.count({})).toBe(450);
+    expect(await openStore(config(), idb).model('ITEMS').count({})).toBe(450);
+  });
+
+  it('keeps the rows sealed at rest when records are encrypted', async () => {
+    const { idb, chunks } = await seeded(true);
+    const [first] = await chunks.toArray();
+    expect(Object.keys(first).sort()).toEqual([SEALED_FIELD, 'last']);
+    expect(new TextDecoder().decode(first[SEALED_FIELD] as Uint8Array)).not.toContain('item');
+    const again = openStore(config(true), idb).model('ITEMS');
+    expect(await again.find({ brand: 'B2', $pagination: { $limit: 2 } })).toMatchObject({
+      data: [{ code: code(2) }, { code: code(5) }],
+    });
+  });
+
+  it('an earlier row store of the table goes with the upgrade', async () => {
+    const idb = freshIndexedDb();
+    const old = new Dexie('chunks', idb);
+    old.version(1600).stores({ ITEMS: 'code,brand' });
+    await old.table('ITEMS').put({ code: 'C1' });
+    old.close();
+    const db = openStore(config(), idb);
+    expect(await db.model('ITEMS').count({})).toBe(0);
+    expect(db.getDatabase().dexie.tables.map((t) => t.name)).toEqual([chunkStoreName('ITEMS')]);
+  });
+
+  it('refuses a chunked table without a key in its rows or with a unique column', () => {
+    const table = (columns: Record<string, unknown>) =>
+      openStore({ schemas: { T: { ...columns, _meta: { storage: 'chunked' } } } });
+    expect(() => table({ x: { type: 'TEXT' } })).toThrow(/needs a primary key/);
+    expect(() => table({ id: { type: 'INTEGER', primaryKey: true, autoIncrement: true } })).toThrow(
+      /needs a primary key/,
+    );
+    expect(() =>
+      table({ id: { type: 'TEXT', primaryKey: true }, sku: { type: 'TEXT', unique: true } }),
+    ).toThrow(/unique columns/);
+  });
+
+  it('rows handed back are copies: changing one changes nothing stored', async () => {
+    const { db } = await seeded();
+    const m = db.model('ITEMS');
+    const [first] = (await m.find({ brand: 'B0' })).data;
+    first.name = 'mutated';
+    expect((await m.findByPrimaryKey(first.code as string))?.name).toBe('item 0');
+  });
+});

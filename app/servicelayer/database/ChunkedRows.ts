@@ -1,0 +1,262 @@
+import type { Table } from 'dexie';
+import { copyRecord } from '../../core/copyRecord';
+import { ChunkView, keyOrder, lowerBound } from './ChunkView';
+import type { RecordCipher } from './RecordCipher';
+import type { StoreKey } from './TableAccess';
+import type { StoreRecord } from './types';
+import { isKeyValue } from './valueOrder';
+
+/** Rows per stored record: few records keep IndexedDB's per-record cost low, small ones keep row writes cheap. */
+export const CHUNK_ROWS = 100;
+const MAX_CHUNK_ROWS = 2 * CHUNK_ROWS;
+
+/** The key column of a chunk record: the primary key of its last row. */
+export const CHUNK_KEY = 'last';
+
+/** A chunk record as IndexedDB keeps it: its rows as JSON text, or sealed when records are encrypted. */
+export type StoredChunk = StoreRecord;
+
+interface Chunk {
+  last: StoreKey;
+  /** Its number of rows. */
+  n: number;
+  /** The rows as stored, until a read needs them decoded. */
+  text?: string;
+  rows?: StoreRecord[];
+}
+
+const rowsOf = (chunk: Chunk): StoreRecord[] => {
+  if (!chunk.rows) {
+    chunk.rows = JSON.parse(chunk.text ?? '[]') as StoreRecord[];
+    chunk.text = undefined;
+  }
+  return chunk.rows;
+};
+
+/** A row as a caller gets it: a copy, so changing it never changes the table. */
+export const copyRow = (row: StoreRecord): StoreRecord => copyRecord(row);
+
+/** The changes of one write: rows to insert or replace, keys to remove (removals first). */
+export interface ChunkEdit {
+  clear?: boolean;
+  remove?: readonly StoreKey[];
+  upsert?: readonly StoreRecord[];
+}
+
+/**
+ * The rows of a chunked table: about `CHUNK_ROWS` rows per IndexedDB record, keyed by the primary key of
+ * the chunk's last row. The chunk list is read once and kept; its decoded view is built on first use and
+ * dropped by every write. Callers order operations through the table's gate.
+ */
+export class ChunkedRows {
+  private chunks: Chunk[] | null = null;
+  private loading: Promise<Chunk[]> | null = null;
+  private current: ChunkView | null = null;
+
+  constructor(
+    private readonly name: string,
+    readonly table: Table<StoredChunk, StoreKey>,
+    private readonly keyOf: (row: StoreRecord) => StoreKey,
+    private readonly cipher: RecordCipher | null,
+  ) {}
+
+  private async open(stored: StoredChunk[]): Promise<Chunk[]> {
+    const plain = this.cipher ? await this.cipher.decodeAll(stored) : stored;
+    return plain.map((s) => ({ last: s[CHUNK_KEY] as StoreKey, n: Number(s.n), text: String(s.rows) }));
+  }
+
+  private loaded(): Promise<Chunk[]> {
+    if (this.chunks) return Promise.resolve(this.chunks);
+    this.loading ??= this.table
+      .toArray()
+      .then((stored) => this.open(stored))
+      .then(
+        (chunks) => {
+          this.loading = null;
+          this.chunks = chunks;
+          return chunks;
+        },
+        (e: unknown) => {
+          this.loading = null;
+          throw e;
+        },
+      );
+    return this.loading;
+  }
+
+  /** The decoded rows in key order, with their maps. */
+  async view(): Promise<ChunkView> {
+    const chunks = await this.loaded();
+    if (!this.current) {
+      const rows = chunks.flatMap(rowsOf);
+      this.current = new ChunkView(
+        rows,
+        rows.map((r) => this.keyOf(r)),
+      );
+    }
+    return this.current;
+  }
+
+  /** One row by key: with the chunks not yet read, a key-range get of its chunk and a binary search. */
+  async get(key: StoreKey): Promise<StoreRecord | null> {
+    if (!isKeyValue(key)) throw new Error(`${this.name}: not a valid key: ${String(key)}`);
+    let chunk: Chunk | undefined;
+    if (this.chunks) {
+      chunk = this.chunks[lowerBound(this.chunks, key, (c) => c.last)];
+    } else {
+      const stored = await this.table.where(':id').aboveOrEqual(key).first();
+      if (stored) [chunk] = await this.open([stored]);
+    }
+    if (!chunk) return null;
+    const rows = rowsOf(chunk);
+    const at = lowerBound(rows, key, (r) => this.keyOf(r));
+    return at < rows.length && keyOrder(this.keyOf(rows[at]), key) === 0 ? copyRow(rows[at]) : null;
+  }
+
+  private checkedKey(row: StoreRecord): StoreKey {
+    const key = this.keyOf(row);
+    if (!isKeyValue(key)) throw new Error(`${this.name}: a row has no valid primary key: ${String(key)}`);
+    return key;
+  }
+
+  /** Rows by key, a later row of the same key winning (as puts do), with their keys. */
+  private sortedUnique(rows: readonly StoreRecord[]): { keys: StoreKey[]; rows: readonly StoreRecord[] } {
+    const keys = rows.map((row) => this.checkedKey(row));
+    // downloads mostly come in key order: then there is nothing to sort or merge
+    let ordered = true;
+    for (let i = 1; i < keys.length && ordered; i++) ordered = keyOrder(keys[i - 1], keys[i]) < 0;
+    if (ordered) return { keys, rows };
+    const order = keys.map((_k, i) => i).sort((a, b) => keyOrder(keys[a], keys[b]) || a - b);
+    const outKeys: StoreKey[] = [];
+    const outRows: StoreRecord[] = [];
+    for (const i of order) {
+      const last = outKeys.length - 1;
+      if (last >= 0 && keyOrder(outKeys[last], keys[i]) === 0) outRows[last] = rows[i];
+      else {
+        outKeys.push(keys[i]);
+        outRows.push(rows[i]);
+      }
+    }
+    return { keys: outKeys, rows: outRows };
+  }
+
+  private async stored(chunk: Chunk): Promise<StoredChunk> {
+    const record: StoredChunk = { [CHUNK_KEY]: chunk.last, n: chunk.n, rows: chunk.text };
+    return this.cipher ? this.cipher.encode(record) : record;
+  }
+
+  /** Cuts rows in key order into chunks of `CHUNK_ROWS`, as JSON text. */
+  private chunked(rows: readonly StoreRecord[]): Chunk[] {
+    const out: Chunk[] = [];
+    for (let i = 0; i < rows.length; i += CHUNK_ROWS) {
+      const part = rows.slice(i, i + CHUNK_ROWS);
+      out.push({ last: this.keyOf(part[part.length - 1]), n: part.length, text: JSON.stringify(part) });
+    }
+    return out;
+  }
+
+  /**
+   * Applies one write in one transaction: only the chunks it touches are rewritten (all of them for a
+   * clear). On failure the table and this copy stay as they were.
+   */
+  async write(edit: ChunkEdit): Promise<void> {
+    const before = edit.clear ? [] : await this.loaded();
+    const upserts = this.sortedUnique(edit.upsert ?? []);
+    // chunk position → its rows being edited
+    const touched = new Map<number, StoreRecord[]>();
+    let fresh: readonly StoreRecord[] = [];
+    const rowsAt = (i: number): StoreRecord[] => {
+      let rows = touched.get(i);
+      if (!rows) touched.set(i, (rows = [...rowsOf(before[i])]));
+      return rows;
+    };
+    const key = (r: StoreRecord) => this.keyOf(r);
+    for (const k of edit.remove ?? []) {
+      const i = lowerBound(before, k, (c) => c.last);
+      if (i >= before.length) continue;
+      const rows = rowsAt(i);
+      const at = lowerBound(rows, k, key);
+      if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows.splice(at, 1);
+    }
+    if (before.length === 0) fresh = upserts.rows;
+    else
+      for (let u = 0; u < upserts.rows.length; u++) {
+        const k = upserts.keys[u];
+        const row = upserts.rows[u];
+        const i = Math.min(
+          lowerBound(before, k, (c) => c.last),
+          before.length - 1,
+        );
+        const rows = rowsAt(i);
+        const at = lowerBound(rows, k, key);
+        if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows[at] = row;
+        else if (at === rows.length) rows.push(row);
+        else rows.splice(at, 0, row);
+      }
+
+    const after: Chunk[] = [];
+    const written: Chunk[] = [];
+    const removed: StoreKey[] = [];
+    for (let i = 0; i < before.length; i++) {
+      const rows = touched.get(i);
+      if (!rows) {
+        after.push(before[i]);
+        continue;
+      }
+      const kept =
+        rows.length === 0
+          ? []
+          : rows.length > MAX_CHUNK_ROWS
+            ? this.chunked(rows)
+            : [{ last: key(rows[rows.length - 1]), n: rows.length, text: JSON.stringify(rows) }];
+      if (!kept.some((c) => keyOrder(c.last, before[i].last) === 0)) removed.push(before[i].last);
+      after.push(...kept);
+      written.push(...kept);
+    }
+    const added = this.chunked(fresh);
+    after.push(...added);
+    written.push(...added);
+
+    const records = await Promise.all(written.map((c) => this.stored(c)));
+    await this.commit(edit.clear === true, removed, records);
+    this.chunks = after;
+    this.current = null;
+  }
+
+  /**
+   * One IndexedDB transaction of a few hundred requests at most, issued straight on the database: the
+   * wrapper's per-request promises cost as much as the writes themselves here.
+   */
+  private async commit(clear: boolean, removed: StoreKey[], records: StoredChunk[]): Promise<void> {
+    const db = this.table.db;
+    if (!db.isOpen()) await db.open();
+    const tx = db.backendDB().transaction(this.table.name, 'readwrite');
+    const store = tx.objectStore(this.table.name);
+    const finished = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error(`${this.name}: the write failed`));
+      tx.onabort = () => reject(tx.error ?? new Error(`${this.name}: the write was aborted`));
+    });
+    try {
+      if (clear) store.clear();
+      else for (const key of removed) store.delete(key as IDBValidKey);
+      for (const record of records) store.put(record);
+    } catch (e) {
+      tx.abort();
+      await finished.catch(() => undefined);
+      throw e;
+    }
+    await finished;
+  }
+
+  /** The number of rows, without decoding them. */
+  async size(): Promise<number> {
+    return (await this.loaded()).reduce((n, c) => n + c.n, 0);
+  }
+
+  /** Forgets the copy (the next read loads the chunks again). */
+  forget(): void {
+    this.chunks = null;
+    this.current = null;
+  }
+}
