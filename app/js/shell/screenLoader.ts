@@ -32,6 +32,11 @@ export function screenSourceFromGlob(modules: Record<string, () => Promise<unkno
   return (featureId) => byId.get(featureId)?.() as Promise<ScreenModule> | undefined;
 }
 
+/** Whether the build ships a screen of that id (a configured id without one has no page to fetch). */
+export function screenShipped(featureId: string): boolean {
+  return source(featureId) !== undefined;
+}
+
 function deploymentVersion(): string {
   return String(globals.clientProps.DEPLOYEMENT_VERISON ?? '');
 }

@@ -5,6 +5,7 @@ import { traverseForm } from '../forms/formTraversal';
 import { globals } from '../../core/globals';
 import { appendTemplatePage } from '../../core/templatePages';
 import { drawHtml, loadTemplate } from './templateDraw';
+import { setScreenSource } from './screenLoader';
 import { type Dict } from '../../core/values';
 
 afterEach(() => {
@@ -102,7 +103,9 @@ describe('loadTemplate', () => {
     ['themeColor4', true],
     ['themeColor1', false],
   ])('phases in order; the colour page only for two themes (%s)', async (themeColor, colourPage) => {
-    const tb = setUpShell([{ id: 'alpha' }, { id: 'header' }, { id: 'return' }, { id: 'beta' }]);
+    // a configured id the build ships no screen of has no page to fetch
+    const tb = setUpShell([{ id: 'alpha' }, { id: 'header' }, { id: 'gamma' }, { id: 'return' }, { id: 'beta' }]);
+    setScreenSource((id) => (id === 'gamma' ? undefined : Promise.resolve({ default: () => ({}) })));
     globals.appContext.themeColor = themeColor;
     await loadTemplate();
     const paths = tb.fetched.map((u) => u.split('?')[0]);

@@ -3,7 +3,7 @@
  */
 import { globals } from '../../core/globals';
 import { compiledTemplate, fetchTemplatePage } from '../../core/templatePages';
-import { componentFile, preloadScreenScripts } from './screenLoader';
+import { componentFile, preloadScreenScripts, screenShipped } from './screenLoader';
 import { loadScreenRuntime } from './screenRuntime';
 import { type Dict } from '../../core/values';
 
@@ -106,7 +106,7 @@ export async function loadTemplate(callback?: () => void): Promise<void> {
   // scripts load in the background; the pages below are what the landing waits for
   void preloadScreenScripts(screenIds);
   await Promise.all(
-    screenIds.map((id) => fetchTemplatePage(`SPA/MDB/component/${id}/component.${id}.html?${fresh()}`, id)),
+    screenIds.filter(screenShipped).map((id) => fetchTemplatePage(`SPA/MDB/component/${id}/component.${id}.html?${fresh()}`, id)),
   );
   const theme = String(globals.appContext.theme || 'defaultTheme');
   await fetchTemplatePage(`SPA/template/MDB/${theme}.html`, theme);
