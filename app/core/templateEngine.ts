@@ -23,3 +23,16 @@ export function setTemplateEngine(created: () => TemplateEngine): TemplateEngine
   engine ??= created();
   return engine;
 }
+
+/**
+ * Templates marked `data-partial` in the template pages are Handlebars partials of their id (`{{> id}}`):
+ * a screen's own in its page, shared ones in `SPA/template/`. Each name is registered once, when the first
+ * template is compiled after its page arrived.
+ */
+export function registerMarkedPartials(root: ParentNode): void {
+  const hb = templateEngine();
+  root.querySelectorAll('script[data-partial]').forEach((element) => {
+    if (element.id === '' || Object.hasOwn(hb.partials, element.id)) return;
+    hb.registerPartial(element.id, element.innerHTML);
+  });
+}

@@ -4,7 +4,7 @@
  */
 import type { TemplateDelegate } from 'handlebars';
 import { globals } from './globals';
-import { templateEngine } from './templateEngine';
+import { registerMarkedPartials, templateEngine } from './templateEngine';
 
 export const TEMPLATE_CONTAINER_ID = 'template-container';
 const PAGE_ATTR = 'data-template-page';
@@ -67,6 +67,7 @@ export function compiledTemplate(templateId: string): TemplateDelegate | undefin
   const cache = globals.SPA.template;
   const cached = cache[found.cacheKey];
   if (typeof cached === 'function') return cached as TemplateDelegate;
+  registerMarkedPartials(templateContainer());
   const compiled = templateEngine().compile(found.element.innerHTML);
   cache[found.cacheKey] = compiled;
   return compiled;
