@@ -163,6 +163,8 @@ export async function userViewFaults(page: Page): Promise<string[]> {
         const overflow = getComputedStyle(up).overflowX;
         if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden') return false;
       }
+      // a panel slid wholly out of the screen (the closed side bar) is not on view
+      if (box.right <= 0 || box.left >= width) return false;
       return box.right > width + 1 || box.left < -1;
     });
     for (const el of wide.slice(0, 5)) {
