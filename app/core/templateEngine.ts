@@ -32,7 +32,8 @@ export function setTemplateEngine(created: () => TemplateEngine): TemplateEngine
 export function registerMarkedPartials(root: ParentNode): void {
   const hb = templateEngine();
   root.querySelectorAll('script[data-partial]').forEach((element) => {
-    if (element.id === '' || Object.hasOwn(hb.partials, element.id)) return;
-    hb.registerPartial(element.id, element.innerHTML);
+    const name = element.getAttribute('data-template-id') ?? element.id;
+    if (name === '' || Object.hasOwn(hb.partials, name)) return;
+    hb.registerPartial(name, element.innerHTML);
   });
 }

@@ -19,6 +19,11 @@ const TILES = [
   { featureId: 'moreOptions', name: 'More' },
 ];
 
+const PORTAL_TILES = [
+  { featureId: 'dataInfo', name: 'Data Information' },
+  { featureId: 'adminProfile', name: 'Profile' },
+];
+
 function home(templateId: string, param: Record<string, unknown>, roles: string[]): ScreenListing {
   return { feature: { id: 'homePage', templateId, param }, roles };
 }
@@ -26,7 +31,9 @@ function home(templateId: string, param: Record<string, unknown>, roles: string[
 export const HOME_SCREENS: ScreenListing[] = [
   home('homePage1', { elements: TILES }, ['salesperson']),
   home('homePage3', { elements: TILES }, ['asm']),
-  home('homePage8', { elements: TILES }, ['supplier', ...PORTAL_ROLES]),
+  home('homePage8', { elements: TILES }, ['supplier']),
+  // the portal's own tiles: its screens, none of the field app's
+  home('homePage8', { elements: PORTAL_TILES }, [...PORTAL_ROLES]),
   home(
     'homePage5',
     { disclaimer2: 'Points shown are of ? as the latest statement is pending.', elements: TILES },
