@@ -91,21 +91,46 @@ async function main(): Promise<void> {
         await settle(page);
         const home = await screenOnView(page);
         await picture(home, 'sign-in');
+        // the menus themselves, open
+        await page.locator('#menu').click();
+        await page.waitForTimeout(400);
+        await picture('sideBar', 'the menu button');
+        // tapping beside the side bar closes it
+        const view = viewportOf(portal);
+        await page.mouse.click(view.width - 10, view.height / 2);
+        await page.waitForTimeout(400);
+        if (await page.locator('#slide-out.open').count())
+          report(`${user.loginId}\tthe side bar stays open after a tap beside it`);
+        if (await page.locator('#headerMenuToggle').isVisible()) {
+          await page.locator('#headerMenuToggle').click();
+          await picture('headerPanel', 'the header panel button');
+          await page.locator('#headerMenuToggle').click();
+        }
         const seen = new Set([home]);
-        for (const entry of await menuEntries(page)) {
+        const entries = await menuEntries(page);
+        // the more-options screen is a menu of its own: walk it once, from its first entry
+        const more = entries.find((e) => e.featureId === 'moreOptions');
+        if (more) {
+          await tapEntry(page, more);
+          entries.push(...(await menuEntries(page, ['more options'], more)));
+        }
+        for (const entry of entries) {
           await page.goto(startUrl);
           await settle(page);
           watch.take();
           try {
             await tapEntry(page, entry);
           } catch (error) {
-            report(`${user.role}\t${entry.menu} "${entry.label}"\tcould not be tapped: ${String(error).split('\n')[0]}`);
+            report(
+              `${user.role}\t${entry.menu} "${entry.label}"\tcould not be tapped: ${String(error).split('\n')[0]}`,
+            );
             continue;
           }
           const screen = await screenOnView(page);
           const name = seen.has(screen) ? `${screen}-${entry.menu.replace(' ', '')}${entry.index}` : screen;
+          const via = entry.parent ? `${entry.parent.menu} "${entry.parent.label}" > ` : '';
           seen.add(screen);
-          await picture(name, `${entry.menu} "${entry.label}"`);
+          await picture(name, `${via}${entry.menu} "${entry.label}"`);
         }
       } catch (error) {
         report(`${user.role}\tstopped: ${String(error).split('\n')[0]}`);

@@ -44,7 +44,9 @@ describe('page-wide handlers', () => {
   });
 
   it('a link that runs an action stays where it is; another element keeps its default', () => {
-    draw('<a id="tile" href="#" data-action="openFeature" data-args=\'["dataInfo"]\'>x</a><button id="b" data-action="openFeature">y</button>');
+    draw(
+      '<a id="tile" href="#" data-action="openFeature" data-args=\'["dataInfo"]\'>x</a><button id="b" data-action="openFeature">y</button>',
+    );
     const tap = (id: string) => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
       el(id).dispatchEvent(event);

@@ -137,7 +137,8 @@ function runDataAction(el: HTMLElement, event: Event): void {
   if (!name) return;
   // a link that only runs its action must not move to "#": the browser would report that step as a
   // history move, which the back key rule takes for the user going back
-  if (el instanceof HTMLAnchorElement && (el.getAttribute('href') ?? '#').startsWith('#')) event.preventDefault();
+  if (el instanceof HTMLAnchorElement && (el.getAttribute('href') ?? '#').startsWith('#'))
+    event.preventDefault();
   const args = el.hasAttribute('data-args') ? readAttributeJson(el.getAttribute('data-args')) : undefined;
   if (args && !(args.ok && Array.isArray(args.value))) {
     console.error(`data-action ${name}: data-args is not a JSON list`);

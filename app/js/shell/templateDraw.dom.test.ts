@@ -32,6 +32,25 @@ describe('drawHtml', () => {
     expect(globals.SPA.template.card).toBe(compiled);
   });
 
+  it('a frame template and the control it draws may share a name: the page holds one element of that id', async () => {
+    setUpShell();
+    appendTemplatePage('login', tpl('login', '<button id="login">Sign In</button>'));
+    await drawHtml('login', 'container', {});
+    expect(document.querySelectorAll('[id="login"]')).toHaveLength(1);
+    expect(document.getElementById('login')?.textContent).toBe('Sign In');
+  });
+
+  it('a template marked as a partial is drawn inside the templates of any page, with their data', async () => {
+    setUpShell();
+    appendTemplatePage(
+      'element',
+      `<script type="text/x-handlebars-template" id="nameBox" data-partial><i>{{name}}</i></script>`,
+    );
+    appendTemplatePage('beta', tpl('card', '<b>{{> nameBox}}</b>|{{> nameBox name="other"}}'));
+    await drawHtml('card', 'container', { name: 'A' });
+    expect(document.getElementById('container')?.innerHTML).toBe('<b><i>A</i></b>|<i>other</i>');
+  });
+
   it('a page loaded again replaces its earlier copy where it stood', () => {
     setUpShell();
     appendTemplatePage('shared', tpl('a', 'old'));
@@ -104,7 +123,13 @@ describe('loadTemplate', () => {
     ['themeColor1', false],
   ])('phases in order; the colour page only for two themes (%s)', async (themeColor, colourPage) => {
     // a configured id the build ships no screen of has no page to fetch
-    const tb = setUpShell([{ id: 'alpha' }, { id: 'header' }, { id: 'gamma' }, { id: 'return' }, { id: 'beta' }]);
+    const tb = setUpShell([
+      { id: 'alpha' },
+      { id: 'header' },
+      { id: 'gamma' },
+      { id: 'return' },
+      { id: 'beta' },
+    ]);
     setScreenSource((id) => (id === 'gamma' ? undefined : Promise.resolve({ default: () => ({}) })));
     globals.appContext.themeColor = themeColor;
     await loadTemplate();

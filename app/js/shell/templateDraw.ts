@@ -106,7 +106,9 @@ export async function loadTemplate(callback?: () => void): Promise<void> {
   // scripts load in the background; the pages below are what the landing waits for
   void preloadScreenScripts(screenIds);
   await Promise.all(
-    screenIds.filter(screenShipped).map((id) => fetchTemplatePage(`SPA/MDB/component/${id}/component.${id}.html?${fresh()}`, id)),
+    screenIds
+      .filter(screenShipped)
+      .map((id) => fetchTemplatePage(`SPA/MDB/component/${id}/component.${id}.html?${fresh()}`, id)),
   );
   const theme = String(globals.appContext.theme || 'defaultTheme');
   await fetchTemplatePage(`SPA/template/MDB/${theme}.html`, theme);

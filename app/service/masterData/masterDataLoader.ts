@@ -178,7 +178,11 @@ async function store(table: string, request: MasterDataRequest, rows: unknown[])
   return ok;
 }
 
-async function writeRecord(record: MasterDataRequest, ok: boolean, lastGood?: Record<string, unknown>): Promise<void> {
+async function writeRecord(
+  record: MasterDataRequest,
+  ok: boolean,
+  lastGood?: Record<string, unknown>,
+): Promise<void> {
   const row = refreshRecord(record, ok, new Date());
   // a failure says so, but the counts and the time shown stay those of the rows the table still holds
   if (lastGood && typeof lastGood.lastDataRefreshTime === 'string')
@@ -210,7 +214,8 @@ async function recordFailure(request: MasterDataRequest, message: string): Promi
   request.dataCount = countOf(previous?.dataCount);
   request.totalDataCount = countOf(previous?.totalDataCount);
   const iso = previous?.lastDataRefreshTimeISO;
-  request.lastDataRefreshTimeISO = typeof iso === 'string' && iso !== '' ? iso : request.lastDataRefreshTimeISO;
+  request.lastDataRefreshTimeISO =
+    typeof iso === 'string' && iso !== '' ? iso : request.lastDataRefreshTimeISO;
   await writeRecord(request, false, previous);
 }
 

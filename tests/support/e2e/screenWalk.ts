@@ -5,7 +5,7 @@
  */
 import type { Page, Response } from '@playwright/test';
 
-export type MenuName = 'side bar' | 'header panel' | 'home tile';
+export type MenuName = 'side bar' | 'header panel' | 'home tile' | 'more options';
 
 export interface MenuEntry {
   menu: MenuName;
@@ -14,6 +14,8 @@ export interface MenuEntry {
   label: string;
   /** Position among the entries of its menu, to find it again after a reload. */
   index: number;
+  /** The entry that opens the screen holding this menu, for menus drawn on a screen. */
+  parent?: MenuEntry;
 }
 
 /** Entries that leave the session or the app rather than open a screen. */
@@ -67,7 +69,12 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /** Opens a start page, types the login id and password into the form and waits for the first screen. */
-export async function signInByForm(page: Page, startUrl: string, loginId: string, password: string): Promise<void> {
+export async function signInByForm(
+  page: Page,
+  startUrl: string,
+  loginId: string,
+  password: string,
+): Promise<void> {
   await page.goto(startUrl);
   await page.locator('#id_username').waitFor({ state: 'visible', timeout: 20_000 });
   await page.locator('#id_username').fill(loginId);
@@ -90,28 +97,40 @@ const SELECTORS: Record<MenuName, string> = {
   'side bar': '#SideBar_comp_row a.featureRedirectLink',
   'header panel': '#headerMenuPanel a.featureRedirectLink',
   'home tile': '#container .quickActionTile',
+  'more options':
+    '#container .moreOptions a.featureRedirectLink, #container .moreOptionsUser, #container .moreOptionsChevron',
 };
 
-/** Every entry of the side bar, the header panel and the home's tiles, as drawn now. */
-export async function menuEntries(page: Page): Promise<MenuEntry[]> {
+/** Every entry of the side bar, the header panel and the home's tiles (or of a screen's menu), as drawn now. */
+export async function menuEntries(
+  page: Page,
+  menus: MenuName[] = ['side bar', 'header panel', 'home tile'],
+  parent?: MenuEntry,
+): Promise<MenuEntry[]> {
   const entries: MenuEntry[] = [];
-  for (const menu of Object.keys(SELECTORS) as MenuName[]) {
+  for (const menu of menus) {
     const found = await page.locator(SELECTORS[menu]).evaluateAll((links) =>
       links.map((link) => ({
-        featureId: link.getAttribute('data-feature') ?? '',
+        // a menu link names its screen; an action link opening one names it as its first argument
+        featureId:
+          link.getAttribute('data-feature') ??
+          (link.getAttribute('data-action') === 'openFeature'
+            ? String((JSON.parse(link.getAttribute('data-args') ?? '[]') as unknown[])[0] ?? '')
+            : ''),
         label: (link.textContent ?? '').replace(/\s+/g, ' ').trim(),
       })),
     );
     found.forEach((entry, index) => {
       if (menu !== 'home tile' && NOT_SCREENS.has(entry.featureId)) return;
-      entries.push({ menu, index, ...entry });
+      entries.push({ menu, index, ...entry, parent });
     });
   }
   return entries;
 }
 
-/** Taps an entry as a user would: opens its menu first when it has one. */
+/** Taps an entry as a user would: opens its menu (and the screen that holds it) first. */
 export async function tapEntry(page: Page, entry: MenuEntry): Promise<void> {
+  if (entry.parent) await tapEntry(page, entry.parent);
   if (entry.menu === 'side bar') {
     await page.locator('#menu').click();
     await page.locator('#slide-out.open').waitFor({ timeout: 5_000 });
@@ -120,7 +139,11 @@ export async function tapEntry(page: Page, entry: MenuEntry): Promise<void> {
     const heads = await link.evaluate((el) => {
       const ids: number[] = [];
       const all = Array.from(document.querySelectorAll('.sideBarGroupHead'));
-      for (let body = el.closest('.sideBarGroupBody'); body; body = body.parentElement?.closest('.sideBarGroupBody') ?? null) {
+      for (
+        let body = el.closest('.sideBarGroupBody');
+        body;
+        body = body.parentElement?.closest('.sideBarGroupBody') ?? null
+      ) {
         const head = body.previousElementSibling;
         if (head) ids.unshift(all.indexOf(head));
       }
@@ -155,18 +178,20 @@ export async function userViewFaults(page: Page): Promise<string[]> {
     }
     await document.fonts.ready;
     if (!document.fonts.check('14px FontAwesome')) faults.push('the icon font is not loaded');
-    const wide = Array.from(document.querySelectorAll('#appBackground *, dialog *, .modal *')).filter((el) => {
-      if (!visible(el)) return false;
-      const box = el.getBoundingClientRect();
-      // inside a box that scrolls sideways (a table, a carousel) the width is the box's own affair
-      for (let up = el.parentElement; up; up = up.parentElement) {
-        const overflow = getComputedStyle(up).overflowX;
-        if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden') return false;
-      }
-      // a panel slid wholly out of the screen (the closed side bar) is not on view
-      if (box.right <= 0 || box.left >= width) return false;
-      return box.right > width + 1 || box.left < -1;
-    });
+    const wide = Array.from(document.querySelectorAll('#appBackground *, dialog *, .modal *')).filter(
+      (el) => {
+        if (!visible(el)) return false;
+        const box = el.getBoundingClientRect();
+        // inside a box that scrolls sideways (a table, a carousel) the width is the box's own affair
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const overflow = getComputedStyle(up).overflowX;
+          if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden') return false;
+        }
+        // a panel slid wholly out of the screen (the closed side bar) is not on view
+        if (box.right <= 0 || box.left >= width) return false;
+        return box.right > width + 1 || box.left < -1;
+      },
+    );
     for (const el of wide.slice(0, 5)) {
       faults.push(`wider than the screen: ${el.tagName.toLowerCase()}#${el.id}.${String(el.className)}`);
     }
