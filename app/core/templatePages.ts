@@ -9,6 +9,12 @@ import { templateEngine } from './templateEngine';
 
 export const TEMPLATE_CONTAINER_ID = 'template-container';
 const PAGE_ATTR = 'data-template-page';
+/**
+ * A template's name. Templates carry it in place of an id: a screen's frame template and a control it
+ * draws may share a name (the `login` screen and its `login` button), and one page holds both.
+ */
+const TEMPLATE_ATTR = 'data-template-id';
+const TEMPLATE_SCRIPTS = 'script[type="text/x-handlebars-template"][id]';
 
 function templateContainer(): HTMLElement {
   let el = document.getElementById(TEMPLATE_CONTAINER_ID);
@@ -29,6 +35,10 @@ export function appendTemplatePage(pageName: string, markup: string): void {
   const page = document.createElement('div');
   page.setAttribute(PAGE_ATTR, pageName);
   page.innerHTML = markup;
+  page.querySelectorAll(TEMPLATE_SCRIPTS).forEach((script) => {
+    script.setAttribute(TEMPLATE_ATTR, script.id);
+    script.removeAttribute('id');
+  });
   const container = templateContainer();
   const loaded = container.querySelector(`:scope > [${PAGE_ATTR}="${CSS.escape(pageName)}"]`);
   if (loaded) loaded.replaceWith(page);
@@ -49,13 +59,14 @@ export async function fetchTemplatePage(url: string, pageName: string): Promise<
 
 function findTemplate(templateId: string): { element: Element; cacheKey: string } | undefined {
   const container = templateContainer();
-  const selector = `#${CSS.escape(templateId)}`;
-  const first = container.querySelector(selector);
+  const within = (scope: string) =>
+    `${scope}[${TEMPLATE_ATTR}="${CSS.escape(templateId)}"], ${scope}#${CSS.escape(templateId)}`;
+  const first = container.querySelector(within(''));
   if (!first) return undefined;
   // A screen drawing a template its own page defines gets its own page's copy.
   const onView = globals.SPA.root.currFeature;
   if (onView) {
-    const own = container.querySelector(`[${PAGE_ATTR}="${CSS.escape(onView)}"] ${selector}`);
+    const own = container.querySelector(within(`[${PAGE_ATTR}="${CSS.escape(onView)}"] `));
     if (own && own !== first) return { element: own, cacheKey: `${onView}/${templateId}` };
   }
   return { element: first, cacheKey: templateId };

@@ -3,6 +3,8 @@
  * module first needs a kit widget.
  */
 import '@materializecss/materialize/dist/css/materialize.min.css';
+// the templates' icons use the classic `fa fa-*` names
+import 'font-awesome/css/font-awesome.min.css';
 import { FormSelect } from '@materializecss/materialize';
 
 export { Datepicker, FormSelect, Modal } from '@materializecss/materialize';

@@ -141,6 +141,7 @@ export class drawPopup implements Popup {
     icon: [string, string][],
   ): void {
     setLabel('popupConfirm', 'TK198');
+    setLabel('popupCancel', 'confirmCancel');
     this.open(modalId, dialogContent(msg), icon);
     installSlot('confirmMsg', (answer) => {
       const n = Number(answer);

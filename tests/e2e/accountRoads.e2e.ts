@@ -63,7 +63,7 @@ test('forgot password: a wrong code is refused and the boxes emptied, resend wai
   await page.locator('#resetPasswordBtn').click();
   const success = page.getByRole('dialog').filter({ hasText: 'Password changed successfully' });
   await expect(success).toBeVisible();
-  await success.getByRole('button', { name: '×' }).click();
+  await success.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('#id_username')).toBeVisible();
   const stored = await page.evaluate(() => ({
     reset: localStorage.getItem('otpVerifyToken'),

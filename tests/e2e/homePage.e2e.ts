@@ -98,7 +98,8 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
       timeout: 60_000,
     },
   );
-  await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off', 'Up to 0% off']);
+  // a category without a discount says nothing about one
+  await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off']);
   await menusWork(page);
 });
 

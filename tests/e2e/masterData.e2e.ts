@@ -105,7 +105,8 @@ test('the loader fills the local tables with the seeded rows; a fault mid-downlo
     endPointLabel: 'Outlet',
   });
 
-  // a server fault on the third page, then a 400 on the first: each download fails and keeps the rows
+  // a server fault on the third page, then a 400 on the first: each download fails and keeps the rows,
+  // and its record keeps their count
   for (const [fault, message] of [
     [
       { route: '/outletDetails', query: { size: '500', page: '2' }, status: 500, message: 'database busy' },
@@ -123,7 +124,7 @@ test('the loader fills the local tables with the seeded rows; a fault mid-downlo
     );
     expect(await outletRecord()).toMatchObject({
       isDataInserted: 'false',
-      dataCount: 0,
+      dataCount: activeOutlets.length,
       errorMessage: message,
     });
   }

@@ -7,6 +7,7 @@ export default defineFeature({
     { roles: PORTAL_ROLES, templateId: 'adminProfile' },
   ],
   menus: [
+    { place: 'homeTile', order: 2, name: 'Profile', roles: PORTAL_ROLES },
     {
       place: 'portalSidebar',
       featureId: 'profile',

@@ -117,7 +117,10 @@ describe('the consent gate', () => {
     // the tenant's markup is sanitised (or, where the sanitiser cannot run, shown as text)
     expect(document.querySelector('#consentDocs img')).toBeNull();
     expect(document.getElementById('consentDocs')?.textContent).toContain('Terms');
-    expect(document.getElementById('privacyLink')?.getAttribute('href')).toBeNull();
+    // a script address is never linked: the deployment's own policy page is, inside the dialog
+    const link = document.querySelector<HTMLAnchorElement>('#privacyPolicyForm #privacyLink');
+    expect(link?.href).toMatch(/^http:\/\/demo\.localhost\/.*privacy\.html$/);
+    expect(link?.textContent).toBe('Privacy Policy');
   });
 
   it('lets a supplier with a record at the server pass, asking the server again at every landing', async () => {

@@ -10,7 +10,9 @@ export default defineFeature({
   menus: [
     { place: 'sidebar', ...menu },
     { place: 'header', ...menu },
-    { place: 'homeTile', order: 1, name: 'Data Info' },
+    { place: 'homeTile', order: 1, name: 'Data Info', roles: FIELD_ROLES },
+    // the portal's own tiles: its screens, none of the field app's
+    { place: 'homeTile', order: 1, name: 'Data Information', roles: PORTAL_ROLES },
     {
       place: 'portalSidebar',
       group: 'Data',

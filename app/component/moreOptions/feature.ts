@@ -1,4 +1,4 @@
-import { ALL_ROLES, defineFeature, FIELD_ROLES } from '../../core/featureListing';
+import { defineFeature, FIELD_ROLES } from '../../core/featureListing';
 
 const menu = { order: 3, name: 'More Options', icon: 'fa fa-ellipsis-h' };
 
@@ -6,10 +6,9 @@ export default defineFeature({
   id: 'moreOptions',
   layouts: [{ roles: FIELD_ROLES }],
   hideHeader: true,
-  // every role's home page shows the tile, the portal's too
   menus: [
     { place: 'sidebar', ...menu },
     { place: 'header', ...menu },
-    { place: 'homeTile', order: 3, name: 'More', roles: ALL_ROLES },
+    { place: 'homeTile', order: 3, name: 'More', roles: FIELD_ROLES },
   ],
 });

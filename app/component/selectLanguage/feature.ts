@@ -1,4 +1,4 @@
-import { ALL_ROLES, defineFeature, FIELD_ROLES } from '../../core/featureListing';
+import { defineFeature, FIELD_ROLES } from '../../core/featureListing';
 
 const menu = { order: 2, name: 'Language', icon: 'fa fa-language' };
 
@@ -6,10 +6,9 @@ export default defineFeature({
   id: 'selectLanguage',
   // offline it switches to the shipped texts alone, so it must open without a network
   layouts: [{ roles: FIELD_ROLES, param: { offline: true } }],
-  // every role's home page shows the tile, the portal's too
   menus: [
     { place: 'sidebar', ...menu },
     { place: 'header', ...menu },
-    { place: 'homeTile', order: 2, name: 'Language', roles: ALL_ROLES },
+    { place: 'homeTile', order: 2, name: 'Language', roles: FIELD_ROLES },
   ],
 });

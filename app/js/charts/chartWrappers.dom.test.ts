@@ -127,4 +127,15 @@ describe('percent rings', () => {
     expect(document.querySelector('#a_target_chart svg circle')?.getAttribute('stroke')).toBe('#e2e3e3');
     expect(document.querySelector('#skipped_target_chart svg')).toBeNull();
   });
+
+  it.each([
+    ['30', '120', '25.00'],
+    ['50', '0', '0.00'],
+    ['', '', '0.00'],
+    ['300', '100', '100.00'],
+  ])('without a share of its own, %s of %s shows %s', async (value1, value2, text) => {
+    document.body.innerHTML = `<div id="t_target_chart" class="min-chart"><span class="percent"></span></div>`;
+    await loadCircularPie([{ id: 't', value1, value2 }]);
+    expect(document.querySelector('#t_target_chart .percent')?.textContent).toBe(text);
+  });
 });

@@ -42,6 +42,13 @@ const ringEntries = (rings: unknown): RingEntry[] =>
     (r): r is RingEntry => isRecord(r) && typeof r.id === 'string' && r.id !== '',
   );
 
+/** Achievement as a percentage of target; no target, or figures that are no numbers, give 0. */
+export function shareOf(entry: Dict): number {
+  const achieved = Number(entry.value1);
+  const target = Number(entry.value2);
+  return Number.isFinite(achieved) && Number.isFinite(target) && target > 0 ? (achieved / target) * 100 : 0;
+}
+
 function ringsOf(
   rings: unknown,
   settingsOf: (entry: RingEntry) => RingSettings,
@@ -53,6 +60,8 @@ function ringsOf(
     if (swatch && entry.color) swatch.style.backgroundColor = entry.color;
     const ring = document.getElementById(`${entry.id}_target_chart`);
     if (!ring?.classList.contains('min-chart')) continue;
+    // a ring drawn without its own share shows achievement (value1) against target (value2)
+    if (!ring.dataset.percent) ring.dataset.percent = String(shareOf(entry));
     const label = ring.querySelector('.percent');
     const settings = settingsOf(entry);
     drawn.push(

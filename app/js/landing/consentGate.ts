@@ -17,6 +17,10 @@ import { safeWebAddress } from './safeAddress';
 export const CONSENT_MODAL = 'privacyPolicyModal';
 export const LOYALTY_CONSENT_MODAL = 'privacyPolicyModal_loyalty';
 export const LOYALTY_TEMPLATE = 'privacyTemplate_shell_loyalty';
+/** What the terms dialog shows when the tenant names no template of its own: the policy's link. */
+export const DEFAULT_PRIVACY_TEMPLATE = 'privacyTemplate_shell';
+/** The deployment's own policy page, when neither the tenant nor the settings name one. */
+export const DEFAULT_PRIVACY_PAGE = 'privacy.html';
 
 export type GateOutcome = 'landing' | 'consentDialog' | 'loyaltyDialog';
 
@@ -47,10 +51,11 @@ export const loyaltyConsentFilter = (loginId: string): string =>
 /** Points every privacy link of the dialogs at the tenant's page, or the deployment's default one. */
 function pointPrivacyLinks(): void {
   const address =
-    safeWebAddress(contextText('privacyLink')) ?? safeWebAddress(serviceLayerSettings().privacyLink) ?? '';
+    safeWebAddress(contextText('privacyLink')) ??
+    safeWebAddress(serviceLayerSettings().privacyLink) ??
+    new URL(DEFAULT_PRIVACY_PAGE, document.baseURI).href;
   document.querySelectorAll<HTMLAnchorElement>('[id="privacyLink"]').forEach((link) => {
-    if (address) link.href = address;
-    else link.removeAttribute('href');
+    link.href = address;
   });
 }
 
@@ -72,7 +77,7 @@ export async function showConsentDialog(): Promise<void> {
   const host = modals();
   // the dialog leaves the template pages before anything is drawn into it
   host.element(CONSENT_MODAL);
-  if (template !== '') await drawHtml(template, 'privacyPolicyForm', {});
+  await drawHtml(template !== '' ? template : DEFAULT_PRIVACY_TEMPLATE, 'privacyPolicyForm', {});
   pointPrivacyLinks();
   putConsentText('consentDocs', contextText('consentDocs'));
   putConsentText('consentTerms', contextText('consentTerms'));

@@ -43,15 +43,19 @@ export function headerRows<T>(entries: readonly T[]): T[][] {
 
 export function initHeader(): void {
   const panel = byId(HEADER_PANEL);
+  const toggle = byId('headerMenuToggle') ?? document.createElement('button');
   if (!panel) return;
   const user = String(globals.appContext.loginId ?? '');
   const entries = headerEntries();
   if (entries.length === 0) {
     if (builtFor !== user) panel.innerHTML = '';
     builtFor = user;
+    // a panel with nothing in it offers no button to open it
+    toggle.hidden = panel.innerHTML === '';
     return;
   }
   builtFor = user;
+  toggle.hidden = false;
   let index = 0;
   const rows = headerRows(entries).map(
     (row) =>

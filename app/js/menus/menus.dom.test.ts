@@ -12,7 +12,7 @@ const calls: string[] = [];
 function page(mode: 'chat' | 'dashboard'): void {
   document.body.innerHTML = `<div id="mode" data-value="${mode}"></div>
     <button id="menu" hidden></button><nav id="slide-out"><div id="SideBar_comp_row"></div></nav>
-    <div id="headerMenuPanel"></div>`;
+    <button id="headerMenuToggle"></button><div id="headerMenuPanel"></div>`;
 }
 
 const entry = (featureId: string, name = featureId) => ({ featureId, name, icon: 'fa fa-x' });
@@ -134,9 +134,13 @@ describe('the header panel', () => {
     configure({ features: [] });
     initHeader();
     expect(document.querySelectorAll('.headerMenuButton')).toHaveLength(1);
+    const toggle = () => document.getElementById('headerMenuToggle')!.hidden;
+    expect(toggle()).toBe(false);
     configure({ features: [] }, { loginId: 'rita' });
     initHeader();
     expect(document.querySelectorAll('.headerMenuButton')).toHaveLength(0);
+    // nothing to open: no button that opens it
+    expect(toggle()).toBe(true);
   });
 });
 

@@ -12,6 +12,8 @@ export function setModeSpecificUi(mode: string, featureId: string): void {
   if (!mode) return;
   if (mode === 'dashboard') {
     showId('CLIENT_LOGO', 'menu');
+    // the portal's first screen has nothing to go back to
+    if (globals.pageStack.length === 0) hideId('back', 'homeLink');
     closeSide();
     return;
   }

@@ -43,6 +43,18 @@ describe('page-wide handlers', () => {
     expect(calls).toEqual(['activeSearchCross']);
   });
 
+  it('a link that runs an action stays where it is; another element keeps its default', () => {
+    draw(
+      '<a id="tile" href="#" data-action="openFeature" data-args=\'["dataInfo"]\'>x</a><button id="b" data-action="openFeature">y</button>',
+    );
+    const tap = (id: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el(id).dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([tap('tile'), tap('b')]).toEqual([true, false]);
+  });
+
   it('the search clear control empties the box and puts the catalogue back to all items', () => {
     draw(`<input id="Search" value="soap"><i id="voiceTypeSearch" style="right:16px"></i>
       <span id="searchCrossButton"></span><div id="tabFilter_comp_row" style="display:none"></div>

@@ -132,9 +132,13 @@ function onQueryInput(box: HTMLInputElement): void {
  * Markup names the operation a tap runs in `data-action`, with optional arguments as a JSON list in
  * `data-args` (apostrophes written "@@"); no markup carries script of its own.
  */
-function runDataAction(el: HTMLElement): void {
+function runDataAction(el: HTMLElement, event: Event): void {
   const name = el.getAttribute('data-action');
   if (!name) return;
+  // a link that only runs its action must not move to "#": the browser would report that step as a
+  // history move, which the back key rule takes for the user going back
+  if (el instanceof HTMLAnchorElement && (el.getAttribute('href') ?? '#').startsWith('#'))
+    event.preventDefault();
   const args = el.hasAttribute('data-args') ? readAttributeJson(el.getAttribute('data-args')) : undefined;
   if (args && !(args.ok && Array.isArray(args.value))) {
     console.error(`data-action ${name}: data-args is not a JSON list`);

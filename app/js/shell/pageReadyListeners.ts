@@ -8,6 +8,7 @@ import { onTouchEnd, onTouchStart } from './pullToRefresh';
 import { onWindowScroll } from './scrollPaging';
 import { checkOnline, isAndroidShell, isPhoneShell } from '../context/shellContext';
 import { shellNative } from '../context/shellNative';
+import { watchOfflineNotice } from './offlineNotice';
 
 let installed = false;
 
@@ -52,6 +53,7 @@ export function installPageReadyListeners(): void {
   trapHistory();
   window.addEventListener('online', onNetworkChange);
   window.addEventListener('offline', onNetworkChange);
+  watchOfflineNotice();
   shellNative().onBackButton(onBackKeyPressed);
   const body = byId('appBody') ?? document.body;
   if (body.classList.contains('fixed-Body')) window.addEventListener('scroll', onWindowScroll);

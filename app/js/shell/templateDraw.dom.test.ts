@@ -31,6 +31,14 @@ describe('drawHtml', () => {
     expect(globals.SPA.template.card).toBe(compiled);
   });
 
+  it('a frame template and the control it draws may share a name: the page holds one element of that id', async () => {
+    setUpShell();
+    appendTemplatePage('login', tpl('login', '<button id="login">Sign In</button>'));
+    await drawHtml('login', 'container', {});
+    expect(document.querySelectorAll('[id="login"]')).toHaveLength(1);
+    expect(document.getElementById('login')?.textContent).toBe('Sign In');
+  });
+
   it('a page loaded again replaces its earlier copy where it stood', () => {
     setUpShell();
     appendTemplatePage('shared', tpl('a', 'old'));

@@ -231,15 +231,21 @@ describe('a failed download leaves the table as it was', () => {
     );
   });
 
-  it('keeps the time of the last success, so an incremental sync still asks for everything since', async () => {
+  it('keeps the time and counts of the last success through failures: the table still holds those rows', async () => {
     quiet();
-    page.answers.set('/docs', { body: { features: docs(1) } });
+    page.answers.set('/docs', { body: { features: docs(3) } });
     await page.fetch({ url: `${SERVER}/docs`, tableName: 'Metadata' }, 'init_docs');
     const success = await page.record('INIT_DOCS-salesperson');
     page.answers.set('/docs', { offline: true });
+    // twice: a second failure must not lose what the first one kept
+    await page.fetch({ url: `${SERVER}/docs`, tableName: 'Metadata' }, 'init_docs');
     await page.fetch({ url: `${SERVER}/docs`, tableName: 'Metadata' }, 'init_docs');
     expect(await page.record('INIT_DOCS-salesperson')).toMatchObject({
       isDataInserted: 'false',
+      errorMessage: 'Network error',
+      dataCount: 3,
+      totalDataCount: 3,
+      lastDataRefreshTime: success?.lastDataRefreshTime,
       lastDataRefreshTimeISO: success?.lastDataRefreshTimeISO,
     });
   });

@@ -190,8 +190,15 @@ async function store(table: string, request: MasterDataRequest, rows: unknown[])
   return ok;
 }
 
-async function writeRecord(record: MasterDataRequest, ok: boolean): Promise<void> {
+async function writeRecord(
+  record: MasterDataRequest,
+  ok: boolean,
+  lastGood?: Record<string, unknown>,
+): Promise<void> {
   const row = refreshRecord(record, ok, new Date());
+  // a failure says so, but the counts and the time shown stay those of the rows the table still holds
+  if (lastGood && typeof lastGood.lastDataRefreshTime === 'string')
+    row.lastDataRefreshTime = lastGood.lastDataRefreshTime;
   callPeer('saveAction', 'saveAction', {
     type: 'method',
     param: { id: 'saveAction', actionId: 'datasync', actionObj: syncActionData(row) },
@@ -200,24 +207,28 @@ async function writeRecord(record: MasterDataRequest, ok: boolean): Promise<void
     console.error(`The refresh record ${row.id} could not be written`);
 }
 
-/**
- * A failed download's record keeps the `from` time of the last success: the next incremental sync must
- * still ask for everything since then.
- */
-async function lastSuccessTime(id: string): Promise<string | undefined> {
+/** The endpoint's earlier record: a success, or a failure that kept the last success's figures. */
+async function lastSuccess(id: string): Promise<Record<string, unknown> | undefined> {
   const rows = await askPeer('queryData', ['MetadataInfo', { id: [id] }, null], { whenMissing: null });
   const previous = Array.isArray(rows) ? rows.find((r) => isRecord(r) && r.id === id) : undefined;
-  const iso = isRecord(previous) ? previous.lastDataRefreshTimeISO : undefined;
-  return typeof iso === 'string' && iso !== '' ? iso : undefined;
+  return isRecord(previous) ? previous : undefined;
 }
 
+const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/**
+ * A failed download's record keeps the `from` time of the last success (the next incremental sync must
+ * still ask for everything since then) and its counts: the table still holds those rows.
+ */
 async function recordFailure(request: MasterDataRequest, message: string): Promise<void> {
+  const previous = await lastSuccess(String(request.id));
   request.errorMessage = message;
-  request.dataCount = 0;
-  request.totalDataCount = 0;
+  request.dataCount = countOf(previous?.dataCount);
+  request.totalDataCount = countOf(previous?.totalDataCount);
+  const iso = previous?.lastDataRefreshTimeISO;
   request.lastDataRefreshTimeISO =
-    (await lastSuccessTime(String(request.id))) ?? request.lastDataRefreshTimeISO;
-  await writeRecord(request, false);
+    typeof iso === 'string' && iso !== '' ? iso : request.lastDataRefreshTimeISO;
+  await writeRecord(request, false, previous);
 }
 
 async function run(request: MasterDataRequest, finish: MasterDataCallback): Promise<void> {

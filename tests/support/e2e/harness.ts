@@ -36,6 +36,8 @@ export async function bundleForPage(entry: string): Promise<string> {
     outdir: 'bundle',
     sourcemap: 'inline',
     logLevel: 'silent',
+    // the icon font travels inside the style sheet, so the injected page draws its icons too
+    loader: { '.woff2': 'dataurl', '.woff': 'empty', '.ttf': 'empty', '.eot': 'empty', '.svg': 'empty' },
   });
   const js = result.outputFiles.find((f) => f.path.endsWith('.js'))?.text ?? '';
   // Style sheets the modules import (the UI kit's) travel inside the script.
