@@ -12,6 +12,8 @@ const Fault = Type.Object({
   method: Type.Optional(Type.String()),
   /** Query members the request must carry with these values (one page of a paged read, say). */
   query: Type.Optional(Type.Record(Type.String(), Type.String())),
+  /** Only requests carrying this token: parallel tests signed in as one user keep their faults apart. */
+  token: Type.Optional(Type.String()),
   status: Type.Optional(Type.Integer({ minimum: 200, maximum: 599 })),
   message: Type.Optional(Type.String()),
   body: Type.Optional(Type.Unknown()),
@@ -45,8 +47,15 @@ function pathOf(url: string): string {
   return url.split('?')[0];
 }
 
-function matches(fault: Fault, path: string, method: string, query: unknown): boolean {
+function bearerOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? header.replace(/^Bearer\s+/i, '') : undefined;
+}
+
+function matches(fault: Fault, request: FastifyRequest, path: string): boolean {
+  const { method, query } = request;
   if (fault.method && fault.method.toUpperCase() !== method) return false;
+  if (fault.token !== undefined && fault.token !== bearerOf(request)) return false;
   const asked = (query ?? {}) as Record<string, unknown>;
   if (fault.query && !Object.entries(fault.query).every(([name, value]) => asked[name] === value))
     return false;
@@ -138,7 +147,7 @@ export function registerTestMode(app: ServerApp, ctx: ServerContext): void {
       });
       if (posts.length > MAX_POSTS) posts = posts.slice(-MAX_POSTS);
     }
-    const fault = faults.find((f) => matches(f, path, request.method, request.query));
+    const fault = faults.find((f) => matches(f, request, path));
     if (!fault) return;
     if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
     return applyFault(fault, request, reply);

@@ -25,8 +25,11 @@ test('the catalogue downloads once a day, puts an outlet’s recommendations fir
   page,
 }) => {
   const asked: string[] = [];
+  let token: string | undefined;
   page.on('request', (r) => {
-    if (r.url().includes('/v1/catalogues?') && r.url().includes('page=0')) asked.push(r.url());
+    if (!r.url().includes('/v1/catalogues?')) return;
+    token ??= r.headers().authorization?.replace(/^Bearer\s+/i, '');
+    if (r.url().includes('page=0')) asked.push(r.url());
   });
   await signInFromForm(page, 'salesperson');
   expect(asked).toHaveLength(1);
@@ -61,8 +64,8 @@ test('the catalogue downloads once a day, puts an outlet’s recommendations fir
   const fault = await fetch(apiUrl('/__test/faults'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    // a failed page is asked once more, so the fault answers twice
-    body: JSON.stringify({ method: 'GET', times: 2, route: '/v1/catalogues', status: 500 }),
+    // a failed page is asked once more, so the fault answers twice; other tests' sessions are spared
+    body: JSON.stringify({ method: 'GET', times: 2, route: '/v1/catalogues', status: 500, token }),
   });
   expect(fault.status).toBe(200);
   expect(await readAfterDelete(page, 1)).toEqual({

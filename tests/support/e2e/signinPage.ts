@@ -36,8 +36,14 @@ export async function typeAndSignIn(page: Page, loginId: string, password: strin
   await page.locator('button#login').click();
 }
 
-/** The rows of a local table, read through the page's own store. */
-export function tableRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
+/** The rows of a local table, read through the page's own store once the start has made it. */
+export async function tableRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
+  // the start page's early login form shows before the app's services exist
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { marovelt?: Partial<Marovelt> }).marovelt?.globals?.serviceRegistry !==
+      undefined,
+  );
   return page.evaluate(
     (t) =>
       (window as unknown as { marovelt: Marovelt }).marovelt.globals.serviceRegistry
