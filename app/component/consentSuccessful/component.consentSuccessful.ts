@@ -15,6 +15,7 @@ import {
   readTaskStatus,
 } from '../../js/screen/kits';
 import { failureOf, replyMessage, defineScreen, translate, drawHtml, post } from '../../js/screen';
+import { OUTLET_UPDATE_PATH, type ConsentOutletUpdate } from '../../../server/outletUpdate/api';
 
 export const TASK_POLL_MS = 2000;
 /** About a minute of a report still being prepared before the screen gives up on it. */
@@ -37,10 +38,10 @@ const onView = (root: Element | null) => () => root?.isConnected === true;
 
 /** Undefined once the outlet is updated; else what to tell the user (the server's reason when it gave one). */
 async function putOutletUpdate(): Promise<string | undefined> {
-  const body = consentUpdate();
+  const body: ConsentOutletUpdate | undefined = consentUpdate();
   if (!body) return UPDATE_FAILED;
   try {
-    await post('/outletDetails/update', body, {
+    await post(OUTLET_UPDATE_PATH, body, {
       feature: 'consentSuccessful',
       requestType: 'PUT',
       alert: 'false',

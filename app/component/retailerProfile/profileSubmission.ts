@@ -10,6 +10,7 @@ import { perTab, post, open } from '../../js/screen';
 import { blockHeaderTaps, hideSubmitButton } from './headerSubmit';
 import { inputValue, validateUserProfileValues } from './profileChecks';
 import { recordOf } from './profileRecord';
+import { OUTLET_UPDATE_PATH } from '../../../server/outletUpdate/api';
 
 const FAILED = 'Oops, Something went wrong ! Please try again after sometime';
 const FORM_FIELDS = ['name', 'dob', 'doa', 'contactno'] as const;
@@ -110,7 +111,7 @@ export async function submitProfile(options: SubmitOptions = {}): Promise<void> 
     blockHeaderTaps(false);
     return;
   }
-  const sent = await submitProfileData(getProfileDataForSubmittion(), 'PUT', '/outletDetails/update');
+  const sent = await submitProfileData(getProfileDataForSubmittion(), 'PUT', OUTLET_UPDATE_PATH);
   if (sent === 'offline') {
     // the network-error screen is up: the header takes taps again and the typed form is kept
     keepTypedForm();
