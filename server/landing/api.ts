@@ -1,0 +1,23 @@
+/** The outlet links' contract: the route builds the query's schema, screens import the path and the types. */
+import { Type, type Static } from 'typebox';
+import { boundedWholeNumberText } from '../lib/wholeNumberText';
+
+export const APP_LINK_PATH = '/applink';
+
+export const appLinkQuery = () =>
+  Type.Object({
+    size: Type.Optional(boundedWholeNumberText(5)),
+    page: Type.Optional(boundedWholeNumberText(7)),
+  });
+export type AppLinkQuery = Static<ReturnType<typeof appLinkQuery>>;
+
+/** One outlet's ordering address; `appLink` is empty where no token may be issued. */
+export const appLink = () =>
+  Type.Object({
+    outletCode: Type.String(),
+    outletName: Type.String(),
+    contactno: Type.String(),
+    appLink: Type.String(),
+    currentPJPUsers: Type.String(),
+  });
+export type AppLink = Static<ReturnType<typeof appLink>>;
