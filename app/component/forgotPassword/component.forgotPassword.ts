@@ -16,6 +16,7 @@ import {
   setBusy,
   toggleBox,
 } from '../../js/screen/signOn';
+import { RESET_PASSWORD_PATH, type ResetPasswordBody } from '../../../server/accounts/api';
 
 const SUCCESS = 'Password changed successfully';
 const FAILED = 'Something went wrong! Please try again later';
@@ -41,11 +42,9 @@ export async function resetPassword(): Promise<void> {
   const token = persistent().getItem(VERIFY_TOKEN_KEY);
   if (!token) return void globals.popup?.alert('Invalid session id');
   setBusy('.loadingbutton', true);
-  const answer = await directPost(
-    '/v1/forgotPassword/changePassword',
-    { Authorization: `Bearer ${token}` },
-    { newPassword },
-  );
+  const answer = await directPost(RESET_PASSWORD_PATH, { Authorization: `Bearer ${token}` }, {
+    newPassword,
+  } satisfies ResetPasswordBody);
   setBusy('.loadingbutton', false, translate('TK49'));
   if (answer.isRequestSuccessfull) {
     // The token is single use: it never stays behind.
