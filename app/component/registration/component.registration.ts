@@ -15,8 +15,9 @@ import {
   registrationDefinition,
   type RegistrationDefinition,
 } from './registrationDefinition';
+import { RETAILER_REGISTRATION_PATH, SIGN_UP_PATH, type SignUpBody } from '../../../server/registration/api';
 
-export const DEFAULT_REGISTRATION_PATHS = ['/v1/sso/registration'];
+export const DEFAULT_REGISTRATION_PATHS = [RETAILER_REGISTRATION_PATH];
 /** Creating a tenant takes longer than other posts. */
 const SIGN_UP_LIMIT_MS = 60_000;
 const NOT_COMPLETED = 'Your request has not been completed! Please try again';
@@ -173,7 +174,7 @@ export async function doRegister(): Promise<void> {
   }
   const email = fieldText('email');
   const lob = fieldText('lob').toLowerCase();
-  const body = {
+  const body: SignUpBody = {
     name: email,
     lob,
     admin: {
@@ -193,7 +194,7 @@ export async function doRegister(): Promise<void> {
   };
   // Nobody is signed in here: no Authorization header, and the tenant is the one being created.
   try {
-    const reply = await directPost('/customerAccounts', {}, body, SIGN_UP_LIMIT_MS);
+    const reply = await directPost(SIGN_UP_PATH, {}, body, SIGN_UP_LIMIT_MS);
     if (!reply.isRequestSuccessfull) throw new Error(`sign-up refused with ${reply.response.status}`);
     globals.popup?.success('You are successfully registered!');
     void open('login');
