@@ -1,4 +1,7 @@
-/** The outlet links' contract: the route builds the query's schema, screens import the path and the types. */
+/**
+ * The landing area's contract (outlet links, consent records): the routes build the schemas, screens import
+ * the paths and the types.
+ */
 import { Type, type Static } from 'typebox';
 import { boundedWholeNumberText } from '../lib/wholeNumberText';
 
@@ -21,3 +24,9 @@ export const appLink = () =>
     currentPJPUsers: Type.String(),
   });
 export type AppLink = Static<ReturnType<typeof appLink>>;
+
+/** Consent records: posted by the consent screens (stored per sender and reference number), read by the gate. */
+export const CONSENT_PATH = '/v1/consent';
+
+export const consentQuery = () => Type.Object({ filter: Type.Optional(Type.String({ maxLength: 2000 })) });
+export type ConsentQuery = Static<ReturnType<typeof consentQuery>>;

@@ -16,6 +16,7 @@ import {
 } from '../../js/screen/kits';
 import { failureOf, replyMessage, defineScreen, translate, drawHtml, post } from '../../js/screen';
 import { OUTLET_UPDATE_PATH, type ConsentOutletUpdate } from '../../../server/outletUpdate/api';
+import { CONSENT_PATH } from '../../../server/landing/api';
 
 export const TASK_POLL_MS = 2000;
 /** About a minute of a report still being prepared before the screen gives up on it. */
@@ -101,7 +102,7 @@ export async function updateUserInfo(): Promise<void> {
   if (!record) return showFailure(UPDATE_FAILED);
   let reply: unknown;
   try {
-    reply = await post('/v1/consent', record, { feature: 'consentForm', logs: 'false' });
+    reply = await post(CONSENT_PATH, record, { feature: 'consentForm', logs: 'false' });
   } catch {
     showFailure(translate('TK552'));
     globals.popup?.error(translate('TK552'));
