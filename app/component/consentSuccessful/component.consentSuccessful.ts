@@ -14,7 +14,7 @@ import {
   pollTask,
   readTaskStatus,
 } from '../../js/screen/kits';
-import { failureOf, replyMessage, defineScreen, translate, drawHtml, post } from '../../js/screen';
+import { failureOf, replyMessage, defineScreen, translate, drawHtml, post, dialogs } from '../../js/screen';
 import { OUTLET_UPDATE_PATH, type ConsentOutletUpdate } from '../../../server/outletUpdate/api';
 import { CONSENT_PATH } from '../../../server/landing/api';
 
@@ -87,7 +87,7 @@ export async function checkConsentStatus(taskId: unknown): Promise<void> {
   if (outcome === 'LEFT') return;
   if (outcome === 'SUCCESS') return drawDone();
   hide(byId('consentProgress'));
-  globals.popup?.error(translate('TK111'));
+  dialogs.error(translate('TK111'));
 }
 
 export async function updateUserInfo(): Promise<void> {
@@ -105,7 +105,7 @@ export async function updateUserInfo(): Promise<void> {
     reply = await post(CONSENT_PATH, record, { feature: 'consentForm', logs: 'false' });
   } catch {
     showFailure(translate('TK552'));
-    globals.popup?.error(translate('TK552'));
+    dialogs.error(translate('TK552'));
     return;
   }
   const task = isRecord(reply) && isRecord(reply.task) ? reply.task.id : undefined;
