@@ -6,7 +6,7 @@ import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { writeAppData } from '../../js/screen/landing';
-import { perTab, post, open } from '../../js/screen';
+import { dialogs, perTab, post, open } from '../../js/screen';
 import { blockHeaderTaps, hideSubmitButton } from './headerSubmit';
 import { inputValue, validateUserProfileValues } from './profileChecks';
 import { recordOf } from './profileRecord';
@@ -103,11 +103,10 @@ export interface SubmitOptions {
 }
 
 export async function submitProfile(options: SubmitOptions = {}): Promise<void> {
-  const popup = globals.popup;
   blockHeaderTaps(true);
   const verdict = await validateUserProfileValues();
   if (!verdict.valid) {
-    popup?.alert(verdict.message);
+    dialogs.alert(verdict.message);
     blockHeaderTaps(false);
     return;
   }
@@ -124,7 +123,7 @@ export async function submitProfile(options: SubmitOptions = {}): Promise<void> 
       ctx().name = name;
       await writeAppData({ name });
     }
-    if (options.showMessage !== false) popup?.alert('Profile Submitted successfully!');
+    if (options.showMessage !== false) dialogs.alert('Profile Submitted successfully!');
     options.onSuccess?.();
   } else options.onFailure?.();
   await refreshRecords();
@@ -136,5 +135,5 @@ export async function submitProfile(options: SubmitOptions = {}): Promise<void> 
       await open(String(entry ?? 'homePage'));
       hideSubmitButton();
     } else await callPeer('redrawCurrentComponent');
-  } else popup?.error(FAILED);
+  } else dialogs.error(FAILED);
 }
