@@ -7,6 +7,8 @@ import { join } from 'node:path';
 // Workers inherit these from the main process, so every process agrees on one server.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'marovelt-e2e-'));
+// The tests' own screens, which `npm run build:e2e` builds in; the server lists them in test mode only.
+process.env.FIXTURE_ROOT ??= 'tests/support/fixtureApp';
 const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({

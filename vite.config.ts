@@ -2,7 +2,7 @@ import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { collectServedFiles } from './scripts/deploymentData.ts';
 import { budgetExcess, measureStartPage, START_PAGE_BUDGET_KB } from './scripts/startBundle.ts';
 import { copyList } from './scripts/packaging/config.ts';
@@ -30,12 +30,49 @@ function portalStartPage(): Plugin {
   };
 }
 
+/**
+ * Test builds only: `FIXTURE_ROOT` names a folder laid out like the repository (`component/<id>/` screen
+ * folders, `server/<area>/` areas), whose screens this build adds to the app's. Product builds leave it unset.
+ */
+function fixtureComponentDir(): string | undefined {
+  const root = process.env.FIXTURE_ROOT;
+  if (!root) return undefined;
+  const dir = resolve(root, 'component');
+  if (!existsSync(dir)) throw new Error(`FIXTURE_ROOT=${root} has no component/ folder`);
+  return dir;
+}
+
+/** Puts the fixture folder's screens, scripts and listings, into `app/js/shell/fixtureScreens.ts`. */
+function fixtureScreens(componentDir: string | undefined): Plugin {
+  const target = resolve(appDir, 'js/shell/fixtureScreens.ts');
+  return {
+    name: 'fixture-screens',
+    load(id) {
+      if (!componentDir || id !== target) return null;
+      const ids = readdirSync(componentDir, { withFileTypes: true })
+        .filter((e) => e.isDirectory() && existsSync(resolve(componentDir, e.name, 'feature.ts')))
+        .map((e) => e.name)
+        .sort();
+      const file = (id: string, name: string) => JSON.stringify(resolve(componentDir, id, name));
+      return [
+        ...ids.map((id, i) => `import listing${i} from ${file(id, 'feature.ts')};`),
+        `export const fixtureListings = [${ids.map((_, i) => `listing${i}`).join(', ')}];`,
+        'export const fixtureScreenScripts = {',
+        ...ids
+          .filter((id) => existsSync(resolve(componentDir, id, `component.${id}.ts`)))
+          .map((id) => `  "${id}/component.${id}.ts": () => import(${file(id, `component.${id}.ts`)}),`),
+        '};',
+      ].join('\n');
+    },
+  };
+}
+
 /** Emits the files fetched at run time at their fixed addresses. */
-function servedFiles(): Plugin {
+function servedFiles(extraComponentDirs: string[]): Plugin {
   return {
     name: 'served-files',
     generateBundle() {
-      for (const file of collectServedFiles(appDir)) {
+      for (const file of collectServedFiles(appDir, extraComponentDirs)) {
         this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
       }
     },
@@ -117,6 +154,8 @@ function offlineWorker(): Plugin[] {
   });
 }
 
+const fixtureDir = fixtureComponentDir();
+
 export default defineConfig({
   root: appDir,
   publicDir: resolve(root, 'app/public'),
@@ -139,7 +178,8 @@ export default defineConfig({
   },
   plugins: [
     portalStartPage(),
-    servedFiles(),
+    servedFiles(fixtureDir ? [fixtureDir] : []),
+    fixtureScreens(fixtureDir),
     noTemplateSourceMaps(),
     startPageBudget(['index.html', 'dashboard.html'], START_PAGE_BUDGET_KB),
     offlineWorker(),

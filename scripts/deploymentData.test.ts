@@ -130,6 +130,33 @@ describe('served addresses', () => {
     );
   });
 
+  it("serves a further screen folder's files and texts as the app's own, under the same duplicate rule", () => {
+    const app = minimalApp({
+      'config/translation_EN/02-shell.json': '{ "TK1": "one" }',
+      'component/visits/component.visits.html': '<p>app</p>',
+    });
+    const extra = (texts: string, id = 'notes') =>
+      join(
+        folderOf({
+          [`component/${id}/component.${id}.html`]: '<p>notes</p>',
+          [`component/${id}/texts.json`]: texts,
+        }),
+        'component',
+      );
+    const files = collectServedFiles(app, [extra('{ "notesSend": "Add" }')]);
+    expect(servedText(files, 'SPA/MDB/component/notes/component.notes.html')).toBe('<p>notes</p>');
+    expect(servedText(files, 'SPA/MDB/component/visits/component.visits.html')).toBe('<p>app</p>');
+    expect(JSON.parse(servedText(files, 'SPA/config/translation_EN.json')!)).toEqual({
+      TK1: 'one',
+      notesSend: 'Add',
+    });
+    expect(() => collectServedFiles(app, [extra('{ "TK1": "again" }')])).toThrow(/"TK1" is defined in both/);
+    // a further folder never stands in for one of the app's screens
+    expect(() => collectServedFiles(app, [extra('{}', 'visits')])).toThrow(
+      'SPA/MDB/component/visits/component.visits.html is built from two sources',
+    );
+  });
+
   it('fails when a config file and a fragment folder would both be served at one address', () => {
     const app = minimalApp({ 'config/message.json': '{}', 'config/message/02-shell.json': '{}' });
     expect(() => collectServedFiles(app)).toThrow('SPA/config/message.json is built from two sources');

@@ -79,16 +79,18 @@ const SCREEN_TEXTS: Readonly<Record<string, string>> = {
   message: 'messages.json',
 };
 
-/** Every screen folder's file of that name, in folder order. */
+/** Every screen folder's file of that name, in folder order, the app's folders first. */
 function screenFragments(
-  appDir: string,
+  componentDirs: readonly string[],
   fileName: string,
 ): { file: string; data: Record<string, unknown> }[] {
-  const dir = join(appDir, 'component');
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .sort()
-    .map((id) => join(dir, id, fileName))
+  return componentDirs
+    .filter((dir) => existsSync(dir))
+    .flatMap((dir) =>
+      readdirSync(dir)
+        .sort()
+        .map((id) => join(dir, id, fileName)),
+    )
     .filter((file) => existsSync(file))
     .map(readFragment);
 }
@@ -116,7 +118,7 @@ const COMPONENT_ASSET = /\.(html|css|json|png|svg|jpg|gif|webp)$/;
  * of its name (`config/message/*.json` is served as `SPA/config/message.json`). The English texts and the
  * messages also take each screen's `texts.json` and `messages.json`, under the same duplicate rule.
  */
-function configDocuments(appDir: string): ServedFile[] {
+function configDocuments(appDir: string, componentDirs: readonly string[]): ServedFile[] {
   const dir = join(appDir, 'config');
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
@@ -125,7 +127,7 @@ function configDocuments(appDir: string): ServedFile[] {
       const full = join(dir, name);
       if (!statSync(full).isDirectory())
         return { fileName: `SPA/config/${name}`, source: readFileSync(full) };
-      const beside = SCREEN_TEXTS[name] ? screenFragments(appDir, SCREEN_TEXTS[name]) : [];
+      const beside = SCREEN_TEXTS[name] ? screenFragments(componentDirs, SCREEN_TEXTS[name]) : [];
       const merged = mergeFragments([...readFragments(full), ...beside]);
       return { fileName: `SPA/config/${name}.json`, source: JSON.stringify(merged) };
     });
@@ -149,27 +151,30 @@ export function applicationFolder(appDir: string): string {
   return folder;
 }
 
-export function collectServedFiles(appDir: string): ServedFile[] {
+/**
+ * `extraComponentDirs`: folders of screen folders besides `app/component` (a test build's fixture screens),
+ * served and merged the same way.
+ */
+export function collectServedFiles(appDir: string, extraComponentDirs: readonly string[] = []): ServedFile[] {
   const files: ServedFile[] = [];
   const copy = (srcDir: string, target: string, keep: (f: string) => boolean = () => true) => {
-    for (const file of walk(join(appDir, srcDir))) {
+    for (const file of walk(srcDir)) {
       if (!keep(file)) continue;
-      files.push({
-        fileName: `${target}/${toPosix(relative(join(appDir, srcDir), file))}`,
-        source: readFileSync(file),
-      });
+      files.push({ fileName: `${target}/${toPosix(relative(srcDir, file))}`, source: readFileSync(file) });
     }
   };
-  files.push(...configDocuments(appDir));
-  copy('template', 'SPA/template');
+  const componentDirs = [join(appDir, 'component'), ...extraComponentDirs];
+  files.push(...configDocuments(appDir, componentDirs));
+  copy(join(appDir, 'template'), 'SPA/template');
   // The colour themes' template pages; nothing fetches SPA/theme/.
-  copy('theme', 'SPA/MDB/theme');
-  copy(
-    'component',
-    'SPA/MDB/component',
-    (f) =>
-      COMPONENT_ASSET.test(f) && !/\.test\./.test(f) && !Object.values(SCREEN_TEXTS).includes(basename(f)),
-  );
+  copy(join(appDir, 'theme'), 'SPA/MDB/theme');
+  for (const dir of componentDirs)
+    copy(
+      dir,
+      'SPA/MDB/component',
+      (f) =>
+        COMPONENT_ASSET.test(f) && !/\.test\./.test(f) && !Object.values(SCREEN_TEXTS).includes(basename(f)),
+    );
   files.push({
     fileName: 'sfa/default/mergedSchema.json',
     source: JSON.stringify(buildMergedSchema(appDir)),

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildServer } from './app';
+import { buildServer, type BuildOptions } from './app';
+import { discoverRouteModules } from './routes';
 import { TEST_MODE_ADDRESS_FACTOR } from './security/windowCounter';
 import { updateCredentialsUrl } from './seed/demoCredentials';
 import { DEMO_TENANT, startPageOf } from './seed/demoTenant';
@@ -21,15 +22,27 @@ function parseArgs(argv: string[]): { port: number; dataDir: string; testMode: b
   return opts;
 }
 
+/**
+ * `FIXTURE_ROOT` (test mode only): a folder laid out like the repository whose `component/<id>/` listings and
+ * `server/<area>/` areas join the app's, for the fixture screens of the end-to-end tests.
+ */
+async function fixtureOptions(testMode: boolean): Promise<BuildOptions> {
+  const root = process.env.FIXTURE_ROOT;
+  if (!root) return {};
+  if (!testMode) throw new Error('FIXTURE_ROOT adds test screens: it takes --test-mode');
+  return {
+    extraComponentDirs: [resolve(root, 'component')],
+    extraModules: await discoverRouteModules(resolve(root, 'server')),
+  };
+}
+
 const opts = parseArgs(process.argv.slice(2));
 const dataDir = resolve(opts.dataDir);
 mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-const { app, ctx } = await buildServer({
-  dataDir,
-  port: opts.port,
-  testMode: opts.testMode,
-  distDir: resolve('dist'),
-});
+const { app, ctx } = await buildServer(
+  { dataDir, port: opts.port, testMode: opts.testMode, distDir: resolve('dist') },
+  await fixtureOptions(opts.testMode),
+);
 await app.listen({ port: opts.port, host: 'localhost' });
 const url = `${ctx.publicUrl(DEMO_TENANT)}/`;
 const credentials = updateCredentialsUrl(dataDir, url);

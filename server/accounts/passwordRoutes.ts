@@ -3,7 +3,6 @@
  * many users, and the reset with the single-use token of a verified forgot-password code. Each ends the
  * user's other sessions.
  */
-import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { PUBLIC_FORM_BODY_LIMIT } from '../base/bodyLimits';
 import { tokenFromAuthorization } from '../base/auth';
@@ -14,15 +13,17 @@ import type { ServerApp } from '../serverApp';
 import { meetsPasswordPolicy, PASSWORD_POLICY_REFUSAL } from '../security/passwordPolicy';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { endOtherSessions } from '../security/sessions';
-import { batchBody, CHANGE_PASSWORD_BATCH_PATH, CHANGE_PASSWORD_PATH } from './api';
+import {
+  batchBody,
+  changeBody,
+  CHANGE_PASSWORD_BATCH_PATH,
+  CHANGE_PASSWORD_PATH,
+  RESET_PASSWORD_PATH,
+  resetBody,
+} from './api';
 
-const Password = Type.String({ maxLength: 200 });
-const ChangeBody = Type.Object({
-  loginId: Type.String({ maxLength: 200 }),
-  oldPassword: Password,
-  newPassword: Password,
-});
-const ResetBody = Type.Object({ newPassword: Password });
+const ChangeBody = changeBody();
+const ResetBody = resetBody();
 
 const policyRefusal = () => new HttpError(412, PASSWORD_POLICY_REFUSAL);
 
@@ -91,7 +92,7 @@ export function registerPasswordRoutes(app: ServerApp, ctx: ServerContext): void
   );
 
   app.post(
-    '/v1/forgotPassword/changePassword',
+    RESET_PASSWORD_PATH,
     {
       config: { public: true, secretBody: true },
       bodyLimit: PUBLIC_FORM_BODY_LIMIT,

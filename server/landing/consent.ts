@@ -2,7 +2,6 @@
  * Consent records: what a user agreed to (the terms, the loyalty terms), posted once per reference number
  * and read back only by the user who posted them, whatever the filter names.
  */
-import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
@@ -14,6 +13,7 @@ import { outletUserIds, readableOutlet } from '../lib/readableOutlet';
 import type { ServerApp } from '../serverApp';
 import type { Session } from '../security/sessions';
 import { startTask } from '../tasks';
+import { CONSENT_PATH, consentQuery } from './api';
 
 export const CONSENT_COLLECTION = 'consent';
 
@@ -48,7 +48,7 @@ function reportInputOf(record: Posted): Posted | undefined {
 }
 
 export function registerConsentRoutes(app: ServerApp, ctx: ServerContext): void {
-  app.post('/v1/consent', { schema: { body: PostedBody } }, async (request) => {
+  app.post(CONSENT_PATH, { schema: { body: PostedBody } }, async (request) => {
     const session = sessionOf(request);
     const records = Array.isArray(request.body) ? request.body : [request.body];
     for (const record of records) checkConsenter(ctx, session, record);
@@ -82,8 +82,8 @@ export function registerConsentRoutes(app: ServerApp, ctx: ServerContext): void 
     };
   });
 
-  const schema = { querystring: Type.Object({ filter: Type.Optional(Type.String({ maxLength: 2000 })) }) };
-  app.get('/v1/consent', { schema }, async (request) => {
+  const schema = { querystring: consentQuery() };
+  app.get(CONSENT_PATH, { schema }, async (request) => {
     const session = sessionOf(request);
     const filter = filterToSql(request.query.filter, CONSENT_FIELDS);
     const rows = ctx.db

@@ -4,15 +4,15 @@
  * issued only for a retailer who is the user or reports to them.
  */
 import type Database from 'better-sqlite3';
-import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { Migration } from '../db';
-import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
+import { wholeNumberOf } from '../lib/requestSchemas';
 import { readableLoginId } from '../lib/teamScope';
 import type { ServerApp } from '../serverApp';
 import { createSession, type Session } from '../security/sessions';
+import { APP_LINK_PATH, appLinkQuery, type AppLink } from './api';
 
 export const outletLinkMigrations: Migration[] = [
   {
@@ -94,8 +94,8 @@ function orderingLink(ctx: ServerContext, session: Session, retailerId: number):
 }
 
 export function registerOutletLinkRoutes(app: ServerApp, ctx: ServerContext): void {
-  const schema = { querystring: Type.Pick(PagedListQuery, ['size', 'page']) };
-  app.get('/applink', { schema }, async (request) => {
+  const schema = { querystring: appLinkQuery() };
+  app.get(APP_LINK_PATH, { schema }, async (request): Promise<{ features: AppLink[] }> => {
     const session = sessionOf(request);
     const size = wholeNumberOf(request.query.size, 10000);
     const page = wholeNumberOf(request.query.page, 0);

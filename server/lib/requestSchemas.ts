@@ -2,6 +2,7 @@ import type { FastifySchemaCompiler } from 'fastify';
 import { registerAjvFormats } from '@fastify/type-provider-typebox';
 import { Type, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
+import { boundedWholeNumberText } from './wholeNumberText';
 
 registerAjvFormats();
 
@@ -19,13 +20,7 @@ export const strictValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema
 /** A query member of digits only; empty means "not given". */
 export const WholeNumberText = Type.String({ pattern: '^\\d*$', errorMessage: 'must be a whole number' });
 
-/** Digits only, fewer than `digits + 1` of them, so what is computed from it stays an exact integer. */
-export function boundedWholeNumberText(digits: number) {
-  return Type.String({
-    pattern: `^\\d{0,${digits}}$`,
-    errorMessage: `must be a whole number below ${10 ** digits}`,
-  });
-}
+export { boundedWholeNumberText };
 
 /**
  * The page of a paged list: `size` and `page` as digits, and the client's list filter. Both are bounded so

@@ -4,6 +4,7 @@
  * addresses listed here answer; a collection nobody seeded answers an empty list.
  */
 import type { ColumnAllowList } from '../lib/listFilter';
+import { OUTLET_DETAILS_PATH } from './api';
 
 /** `tenant`: every record of the tenant. `team`: the tenant-wide records and those of the user or the user's team. */
 export type Scope = 'tenant' | 'team';
@@ -22,7 +23,7 @@ export interface CollectionRoute {
 
 export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
   {
-    path: '/outletDetails',
+    path: OUTLET_DETAILS_PATH,
     collection: 'outlets',
     scope: 'team',
     filters: ['activeStatus', 'outletCode', 'gstNo', 'channel', 'outletType', 'beat', 'hierarchy'],

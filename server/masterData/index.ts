@@ -1,10 +1,10 @@
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
-import { boundedWholeNumberText, wholeNumberOf } from '../lib/requestSchemas';
+import { wholeNumberOf } from '../lib/requestSchemas';
 import { teamLoginIds } from '../lib/teamScope';
 import type { RouteModule } from '../lib/routeModule';
 import type { ServerApp } from '../serverApp';
@@ -16,19 +16,13 @@ import {
   recordFields,
   type CollectionRoute,
 } from './collectionRoutes';
+import { collectionQuery, type CollectionQuery } from './api';
 import { masterDataQueries } from './queries';
 import { generatedCollections, type SeedProduct } from './seedGenerator';
 import { distinctValues, masterDataMigrations, readPage, writeCollection, type Readers } from './store';
 import { registerUserLookups } from './userLookups';
 
-/** Page size and page as digits (a size of up to 100000 locations is asked for in one read), and the filter. */
-const CollectionQuery = Type.Object({
-  size: Type.Optional(boundedWholeNumberText(6)),
-  page: Type.Optional(boundedWholeNumberText(7)),
-  filter: Type.Optional(Type.String()),
-  channelWiseRecommendation: Type.Optional(Type.String()),
-});
-type CollectionQuery = Static<typeof CollectionQuery>;
+const CollectionQuery = collectionQuery();
 
 function readersOf(ctx: ServerContext, session: Session, scope: CollectionRoute['scope']): Readers {
   return scope === 'tenant' ? [] : teamLoginIds(ctx.db, session);

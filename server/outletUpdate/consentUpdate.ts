@@ -3,29 +3,12 @@
  * its mobile, e-mail and address, after proving that mobile with a one-time password of the consent
  * flow. The proof is the server's own record of that verification; the client sends none.
  */
-import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound } from '../base/errors';
 import { requireVerifiedOtp } from '../otp';
 import type { Session } from '../security/sessions';
 import { readableOutlet } from '../lib/readableOutlet';
-
-const Short = Type.String({ maxLength: 400 });
-export const ConsentOutletUpdate = Type.Object({
-  outletCode: Type.String({ maxLength: 100 }),
-  activeStatus: Type.Optional(Short),
-  contactno: Type.String({ pattern: '^[0-9]{6,15}$', errorMessage: 'must be 6 to 15 digits' }),
-  address: Short,
-  userName: Type.Object({
-    loginId: Type.Optional(Short),
-    email: Short,
-    mobile: Short,
-    registeredNumber: Type.Optional(Short),
-    address: Type.Optional(Short),
-  }),
-  extendedAttributes: Type.Optional(Type.Object({ email: Type.Optional(Short) })),
-});
-type ConsentOutletUpdate = Static<typeof ConsentOutletUpdate>;
+import type { ConsentOutletUpdate } from './api';
 
 export function updateOutletForConsent(
   ctx: ServerContext,

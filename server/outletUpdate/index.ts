@@ -2,11 +2,14 @@ import { Type } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
-import { OutletProfileUpdate, updateOwnOutletProfile } from '../fieldScreens/outletUpdate';
 import type { RouteModule } from '../lib/routeModule';
-import { ConsentOutletUpdate, updateOutletForConsent } from './consentUpdate';
+import { consentOutletUpdate, outletProfileUpdate, OUTLET_UPDATE_PATH } from './api';
+import { updateOutletForConsent } from './consentUpdate';
 import { outletConsentDemoSeed } from './demoSeed';
+import { updateOwnOutletProfile } from './profileUpdate';
 
+const OutletProfileUpdate = outletProfileUpdate();
+const ConsentOutletUpdate = consentOutletUpdate();
 const profileBody = Compile(OutletProfileUpdate);
 const consentBody = Compile(ConsentOutletUpdate);
 
@@ -19,7 +22,7 @@ export const outletUpdateModule: RouteModule = {
   seeds: [outletConsentDemoSeed],
   register(app, ctx) {
     const body = Type.Union([OutletProfileUpdate, ConsentOutletUpdate]);
-    app.put('/outletDetails/update', { schema: { body } }, async (request) => {
+    app.put(OUTLET_UPDATE_PATH, { schema: { body } }, async (request) => {
       const session = sessionOf(request);
       if (session.designation.includes('retailer')) {
         if (!profileBody.Check(request.body)) throw badRequest('body is not a profile update of an outlet');

@@ -9,7 +9,8 @@ import {
   registrationMigrations,
 } from './retailerRegistration';
 
-export { issueRegistrationTicket, RETAILER_REGISTRATION_PATH } from './retailerRegistration';
+export { issueRegistrationTicket } from './retailerRegistration';
+export { RETAILER_REGISTRATION_PATH } from './api';
 
 /** Tenant sign-up and the retailer's registration after single sign-on. */
 export const registrationModule: RouteModule = {

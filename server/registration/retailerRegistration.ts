@@ -3,7 +3,6 @@
  * single-use ticket bound to the retailer's e-mail; the ticket, not the page, decides who may register.
  */
 import type Database from 'better-sqlite3';
-import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { tokenFromAuthorization } from '../base/auth';
 import { badRequest, HttpError } from '../base/errors';
@@ -15,9 +14,8 @@ import type { ServerApp } from '../serverApp';
 import { hashPassword } from '../security/passwords';
 import { createSession } from '../security/sessions';
 import { COLUMNS, userRecord, type UserRecordRow } from '../users';
+import { RETAILER_REGISTRATION_PATH, registrationBody } from './api';
 
-/** The registration path a sign-on flow may name; the client posts nowhere else. */
-export const RETAILER_REGISTRATION_PATH = '/v1/sso/registration';
 const TICKET_LIFETIME_MS = 30 * 60_000;
 
 export const registrationMigrations: Migration[] = [
@@ -49,17 +47,7 @@ export function issueRegistrationTicket(
   return token;
 }
 
-const Short = Type.String({ maxLength: 200 });
-const RegistrationBody = Type.Object({
-  outletCode: Type.String({
-    pattern: '^[A-Za-z0-9_-]{1,40}$',
-    errorMessage: 'must be letters, digits, - or _',
-  }),
-  outletName: Short,
-  contactName: Short,
-  contactno: Type.String({ pattern: '^[0-9]{6,15}$', errorMessage: 'must be 6 to 15 digits' }),
-  userName: Type.Object({ email: Short, mobile: Short, name: Short, loginId: Short }),
-});
+const RegistrationBody = registrationBody();
 
 export function registerRetailerRegistration(app: ServerApp, ctx: ServerContext): void {
   app.post(

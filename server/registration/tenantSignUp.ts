@@ -3,7 +3,6 @@
  * Anyone may call it, so it is rate-limited per address, the key must be new, the password must meet
  * the policy and the logo must be a picture of a sensible size.
  */
-import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError } from '../base/errors';
 import { markMobileUnverified } from '../otp/otpStore';
@@ -14,8 +13,8 @@ import { insertMetadata } from '../metadata/store';
 import type { ServerApp } from '../serverApp';
 import { meetsPasswordPolicy, PASSWORD_POLICY_REFUSAL } from '../security/passwordPolicy';
 import { hashPassword } from '../security/passwords';
+import { SIGN_UP_BODY_LIMIT, SIGN_UP_PATH, signUpBody } from './api';
 
-export const SIGN_UP_BODY_LIMIT = 5 * 1024 * 1024;
 const MAX_LOGO_BYTES = 2 * 1024 * 1024;
 // No SVG: a picture that can carry script is not taken from strangers.
 const LOGO_TYPES: Record<string, string> = {
@@ -25,28 +24,7 @@ const LOGO_TYPES: Record<string, string> = {
   'image/webp': 'webp',
 };
 
-const Short = Type.String({ maxLength: 200 });
-const SignUpBody = Type.Object({
-  name: Short,
-  lob: Type.String({ pattern: '^[a-z]{2,30}$', errorMessage: 'must be 2 to 30 small letters' }),
-  admin: Type.Object({
-    loginId: Short,
-    email: Short,
-    name: Type.Optional(Short),
-    mobile: Type.String({ pattern: '^[0-9]{6,15}$', errorMessage: 'must be 6 to 15 digits' }),
-    password: Type.String({ maxLength: 200 }),
-    country: Type.String({ pattern: '^[A-Z]{2}$', errorMessage: 'must be a two-letter country code' }),
-    lob: Type.Optional(Short),
-    userAccountId: Type.Optional(Short),
-  }),
-  subscriptionPlan: Type.Optional(Short),
-  language: Short,
-  timeZone: Type.String({ pattern: '^[A-Za-z_]+(?:/[A-Za-z0-9_+\\-]+)*$', maxLength: 60 }),
-  extendedAttributes: Type.Object({
-    appName: Short,
-    appLogo: Type.String({ maxLength: SIGN_UP_BODY_LIMIT }),
-  }),
-});
+const SignUpBody = signUpBody();
 
 const keyTaken = () => new HttpError(409, 'This company key is already taken; please choose another');
 
@@ -62,7 +40,7 @@ function logoOf(dataUrl: string): { contentType: string; bytes: Buffer } {
 
 export function registerTenantSignUp(app: ServerApp, ctx: ServerContext): void {
   app.post(
-    '/customerAccounts',
+    SIGN_UP_PATH,
     {
       config: {
         public: true,

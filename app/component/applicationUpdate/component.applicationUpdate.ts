@@ -7,7 +7,7 @@ import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { AppUpgradationManager } from '../../js/screen/landing';
-import { defineScreen, shellNative, drawHtml } from '../../js/screen';
+import { defineScreen, shellNative, drawHtml, dialogs } from '../../js/screen';
 
 const NOT_SYNCED = 'Your data is not fully synced. Please try after sometime.';
 const spa = () => globals.SPA as unknown as Dict;
@@ -52,7 +52,7 @@ export async function performUpdateAction(source?: unknown): Promise<void> {
   const nothingWaits = await askPeer('checkAppsJobsData', [], { whenMissing: true, whenFailed: true });
   if (nothingWaits !== true) {
     // the buttons stay off: the queue must be sent first
-    globals.popup?.alert(NOT_SYNCED);
+    dialogs.alert(NOT_SYNCED);
     return;
   }
   const manager = new AppUpgradationManager();

@@ -10,6 +10,8 @@ import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { openEntryPage } from '../../js/screen/landing';
 import { defineScreen, setHeaderText, sendUsageAction, drawHtml, readList } from '../../js/screen';
 import { getUrlVars } from '../../js/screen/signOn';
+import { APP_LINK_PATH, type AppLink } from '../../../server/landing/api';
+import { OUTLET_DETAILS_PATH, type OutletDetail } from '../../../server/masterData/api';
 
 /** The `token` parameter of an app link; none for a link without one, a relative or a malformed link. */
 export function tokenOf(appLink: unknown): string | undefined {
@@ -35,7 +37,10 @@ export interface Branch {
 }
 
 /** One branch per outlet; the tokens of their links go into `branchTokens`, not into what is drawn. */
-export function joinBranches(outlets: readonly Dict[], links: readonly Dict[]): Branch[] {
+export function joinBranches(
+  outlets: readonly Partial<OutletDetail>[],
+  links: readonly Partial<AppLink>[],
+): Branch[] {
   branchTokens.clear();
   return outlets.map((outlet) => {
     const outletCode = String(outlet.outletCode ?? '');
@@ -48,8 +53,8 @@ export function joinBranches(outlets: readonly Dict[], links: readonly Dict[]): 
 }
 
 export async function loadBranches(): Promise<void> {
-  const links = (await readList('/applink')) ?? [];
-  const outlets = (await readList('/outletDetails')) ?? [];
+  const links = (await readList<AppLink>(APP_LINK_PATH)) ?? [];
+  const outlets = (await readList<OutletDetail>(OUTLET_DETAILS_PATH)) ?? [];
   const branches = joinBranches(outlets, links);
   globals.SPA.state.appLinkData = links.map((l) => ({ outletCode: l.outletCode }));
   globals.SPA.state.outletDetailsData = branches;

@@ -8,16 +8,17 @@ import {
   CHANGE_PASSWORD_BATCH_PATH,
   CHANGE_PASSWORD_PATH,
   type ChangePasswordBatch,
+  type ChangePasswordBody,
 } from '../../../server/accounts/api';
 
 export function ownChange(loginId: string, oldPassword: string, newPassword: string): Promise<DirectAnswer> {
   const token = String(globals.appContext.token ?? '');
   const lob = globals.HOST_LOB || '';
-  return directPost(
-    CHANGE_PASSWORD_PATH,
-    { Authorization: `Bearer ${token}`, lob },
-    { loginId, oldPassword, newPassword },
-  );
+  return directPost(CHANGE_PASSWORD_PATH, { Authorization: `Bearer ${token}`, lob }, {
+    loginId,
+    oldPassword,
+    newPassword,
+  } satisfies ChangePasswordBody);
 }
 
 /**

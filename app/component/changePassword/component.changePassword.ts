@@ -5,7 +5,7 @@
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { defineScreen, sendUsageAction, translate, open } from '../../js/screen';
+import { defineScreen, sendUsageAction, translate, open, dialogs } from '../../js/screen';
 import { messageOf, boxValue, emptyBoxes, setBusy, toggleBox } from '../../js/screen/signOn';
 import { changeSucceeded, ownChange, postBatches } from './changeRequests';
 
@@ -45,32 +45,32 @@ function refusalText(status: number, responseText: string): string {
 export async function changeOwnPassword(): Promise<void> {
   const current = boxValue('currPass');
   const next = boxValue('newPass');
-  if (current === '') return void globals.popup?.alert(translate('TK42'));
-  if (current === next) return void globals.popup?.alert('Current and New password can not be same.');
-  if (next === '') return void globals.popup?.alert(translate('TK7'));
-  if (next !== boxValue('confirmPass')) return void globals.popup?.alert(translate('TK33'));
+  if (current === '') return void dialogs.alert(translate('TK42'));
+  if (current === next) return void dialogs.alert('Current and New password can not be same.');
+  if (next === '') return void dialogs.alert(translate('TK7'));
+  if (next !== boxValue('confirmPass')) return void dialogs.alert(translate('TK33'));
   setBusy('.loadingbutton', true);
   const answer = await ownChange(String(globals.appContext.loginId ?? ''), current, next);
   setBusy('.loadingbutton', false, translate('TK49'));
   if (changeSucceeded(answer)) {
     emptyBoxes('currPass', 'newPass', 'confirmPass');
-    globals.popup?.success('Password changed successfully.Your app will be redirected to login screen.');
+    dialogs.success('Password changed successfully.Your app will be redirected to login screen.');
     callPeer('doLogout', 'ChangePassword');
     return;
   }
   if (answer.isRequestSuccessfull) {
     // A reply that does not say the password changed is shown as the refusal it is.
     emptyBoxes('currPass', 'newPass', 'confirmPass');
-    globals.popup?.error(messageOf(answer.response) ?? translate('TK144'));
+    dialogs.error(messageOf(answer.response) ?? translate('TK144'));
     return;
   }
-  globals.popup?.error(refusalText(answer.response.status, answer.response.responseText));
+  dialogs.error(refusalText(answer.response.status, answer.response.responseText));
 }
 
 export async function changePasswordForMultiUsers(): Promise<void> {
   const next = boxValue('newPass');
-  if (next === '') return void globals.popup?.alert(translate('TK7'));
-  if (next !== boxValue('confirmPass')) return void globals.popup?.alert(translate('TK33'));
+  if (next === '') return void dialogs.alert(translate('TK7'));
+  if (next !== boxValue('confirmPass')) return void dialogs.alert(translate('TK33'));
   setBusy('.loadingbutton', true);
   const outcome = await postBatches(handedOverIds(), next);
   setBusy('.loadingbutton', false, translate('TK49'));
@@ -78,10 +78,10 @@ export async function changePasswordForMultiUsers(): Promise<void> {
     const applied = outcome.sent * 200;
     const told = messageOf(outcome.responseText) ?? translate('TK144');
     // The batches before the failed one stay applied; say so rather than hide it.
-    globals.popup?.error(applied > 0 ? `${told} (the first ${applied} users were changed)` : told);
+    dialogs.error(applied > 0 ? `${told} (the first ${applied} users were changed)` : told);
     return;
   }
-  globals.popup?.success('Password changed successfully.');
+  dialogs.success('Password changed successfully.');
   void open('passwordReset');
 }
 

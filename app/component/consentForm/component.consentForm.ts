@@ -6,7 +6,7 @@ import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { buildConsentUpdate, chosenOutlet, REGEX_PATTERNS } from '../../js/screen/kits';
 import { startOtpFlow } from '../../js/screen/signOn';
-import { defineScreen, translate, open } from '../../js/screen';
+import { defineScreen, translate, open, dialogs } from '../../js/screen';
 
 const typed = (id: string): string => {
   const box = byId(id);
@@ -28,7 +28,7 @@ export function submitConsent(): void {
   const email = typed('email');
   const address = typed('address');
   const problem = contactProblem(mobile, email, address);
-  if (problem) return void globals.popup?.alert(translate(problem));
+  if (problem) return void dialogs.alert(translate(problem));
   const outlet = chosenOutlet();
   if (!outlet) return void open('userConsent');
   globals.SPA.state.userConsentInfo = buildConsentUpdate(outlet, { mobile, email, address });

@@ -14,7 +14,9 @@ import {
   pollTask,
   readTaskStatus,
 } from '../../js/screen/kits';
-import { failureOf, replyMessage, defineScreen, translate, drawHtml, post } from '../../js/screen';
+import { failureOf, replyMessage, defineScreen, translate, drawHtml, post, dialogs } from '../../js/screen';
+import { OUTLET_UPDATE_PATH, type ConsentOutletUpdate } from '../../../server/outletUpdate/api';
+import { CONSENT_PATH } from '../../../server/landing/api';
 
 export const TASK_POLL_MS = 2000;
 /** About a minute of a report still being prepared before the screen gives up on it. */
@@ -37,10 +39,10 @@ const onView = (root: Element | null) => () => root?.isConnected === true;
 
 /** Undefined once the outlet is updated; else what to tell the user (the server's reason when it gave one). */
 async function putOutletUpdate(): Promise<string | undefined> {
-  const body = consentUpdate();
+  const body: ConsentOutletUpdate | undefined = consentUpdate();
   if (!body) return UPDATE_FAILED;
   try {
-    await post('/outletDetails/update', body, {
+    await post(OUTLET_UPDATE_PATH, body, {
       feature: 'consentSuccessful',
       requestType: 'PUT',
       alert: 'false',
@@ -85,7 +87,7 @@ export async function checkConsentStatus(taskId: unknown): Promise<void> {
   if (outcome === 'LEFT') return;
   if (outcome === 'SUCCESS') return drawDone();
   hide(byId('consentProgress'));
-  globals.popup?.error(translate('TK111'));
+  dialogs.error(translate('TK111'));
 }
 
 export async function updateUserInfo(): Promise<void> {
@@ -100,10 +102,10 @@ export async function updateUserInfo(): Promise<void> {
   if (!record) return showFailure(UPDATE_FAILED);
   let reply: unknown;
   try {
-    reply = await post('/v1/consent', record, { feature: 'consentForm', logs: 'false' });
+    reply = await post(CONSENT_PATH, record, { feature: 'consentForm', logs: 'false' });
   } catch {
     showFailure(translate('TK552'));
-    globals.popup?.error(translate('TK552'));
+    dialogs.error(translate('TK552'));
     return;
   }
   const task = isRecord(reply) && isRecord(reply.task) ? reply.task.id : undefined;

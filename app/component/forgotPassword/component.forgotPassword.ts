@@ -4,7 +4,7 @@
  */
 import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { defineScreen, perTab, translate, open } from '../../js/screen';
+import { defineScreen, perTab, translate, open, dialogs } from '../../js/screen';
 import {
   directPost,
   messageOf,
@@ -16,12 +16,13 @@ import {
   setBusy,
   toggleBox,
 } from '../../js/screen/signOn';
+import { RESET_PASSWORD_PATH, type ResetPasswordBody } from '../../../server/accounts/api';
 
 const SUCCESS = 'Password changed successfully';
 const FAILED = 'Something went wrong! Please try again later';
 
 async function finishReset(): Promise<void> {
-  globals.popup?.success('Password changed successfully.Your app will be redirected to login screen');
+  dialogs.success('Password changed successfully.Your app will be redirected to login screen');
   const signedIn = await askPeer('checkUserLoggedIn', [], { whenMissing: false });
   if (signedIn === true) callPeer('doLogout', 'ChangePassword');
   else void open('login', { opened: () => void globals.pageStack.splice(0) });
@@ -35,17 +36,15 @@ function fulfilled(message: string | undefined): void {
 
 export async function resetPassword(): Promise<void> {
   const newPassword = boxValue('newPass');
-  if (newPassword === '') return void globals.popup?.alert('Please enter new password');
+  if (newPassword === '') return void dialogs.alert('Please enter new password');
   if (newPassword !== boxValue('confirmPass'))
-    return void globals.popup?.alert('New Password and Confirm Password do not match.');
+    return void dialogs.alert('New Password and Confirm Password do not match.');
   const token = persistent().getItem(VERIFY_TOKEN_KEY);
-  if (!token) return void globals.popup?.alert('Invalid session id');
+  if (!token) return void dialogs.alert('Invalid session id');
   setBusy('.loadingbutton', true);
-  const answer = await directPost(
-    '/v1/forgotPassword/changePassword',
-    { Authorization: `Bearer ${token}` },
-    { newPassword },
-  );
+  const answer = await directPost(RESET_PASSWORD_PATH, { Authorization: `Bearer ${token}` }, {
+    newPassword,
+  } satisfies ResetPasswordBody);
   setBusy('.loadingbutton', false, translate('TK49'));
   if (answer.isRequestSuccessfull) {
     // The token is single use: it never stays behind.
@@ -58,8 +57,8 @@ export async function resetPassword(): Promise<void> {
   if (status === 200) {
     persistent().removeItem(VERIFY_TOKEN_KEY);
     fulfilled(SUCCESS);
-  } else if (status === 400) globals.popup?.error(messageOf(responseText) ?? FAILED);
-  else globals.popup?.error(FAILED);
+  } else if (status === 400) dialogs.error(messageOf(responseText) ?? FAILED);
+  else dialogs.error(FAILED);
 }
 
 export default defineScreen({
@@ -72,7 +71,7 @@ export default defineScreen({
     },
     backBtnClickValidation: (proceed) => {
       if (globals.SPA.state.operation === 'registration') {
-        globals.popup?.alert("You can't go back without setting your password.");
+        dialogs.alert("You can't go back without setting your password.");
         proceed(false);
       } else proceed(true);
     },

@@ -14,7 +14,15 @@ import {
   loadTemplateData,
   takeOverBootLogin,
 } from '../../js/screen/signOn';
-import { defineScreen, isAndroidShell, isPhoneShell, perTab, open, translate } from '../../js/screen';
+import {
+  defineScreen,
+  isAndroidShell,
+  isPhoneShell,
+  perTab,
+  open,
+  translate,
+  dialogs,
+} from '../../js/screen';
 import {
   applyTranslationForLogin,
   getLanguageForLoginPage,
@@ -152,7 +160,7 @@ async function openPolicyFiles(documentName: unknown): Promise<void> {
 }
 
 function showUUID(): void {
-  globals.popup?.alert(`Your device UUID is - ${deviceUuid() ?? ''}`);
+  dialogs.alert(`Your device UUID is - ${deviceUuid() ?? ''}`);
 }
 
 /** The eye toggle: the password in plain text or hidden. */
@@ -173,7 +181,7 @@ function checkAndOpenFeature(action: unknown): void {
   const state = globals.SPA.state;
   if (!value && action !== 'SIGNUP') {
     const label = byId(`${USER_FIELD_ID}_label`)?.textContent?.trim() || translate('TK15');
-    globals.popup?.alert(translate('loginFieldEmpty').replace('?', label));
+    dialogs.alert(translate('loginFieldEmpty').replace('?', label));
     setProgressLine(translate('TK18'));
     return;
   }

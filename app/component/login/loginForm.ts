@@ -7,7 +7,7 @@ import { byId, inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { COUNTRY_SELECT_ID, resetSignInControls } from '../../js/screen/signOn';
-import { checkOnline, messageText, pageMode, perTab, translate } from '../../js/screen';
+import { checkOnline, messageText, pageMode, perTab, translate, dialogs } from '../../js/screen';
 
 export const USER_FIELD_ID = 'id_username';
 export const PASSWORD_FIELD_ID = 'id_password';
@@ -47,7 +47,7 @@ function clearError(fieldId: string): void {
 function refuse(message: string): void {
   setEnabled(SIGN_IN_BUTTON_ID, true);
   setProgressLine(translate('TK18'));
-  globals.popup?.alert(message);
+  dialogs.alert(message);
 }
 
 function userFieldLabel(): string {
@@ -132,7 +132,7 @@ export async function validateLoginForm(login: () => unknown): Promise<void> {
   if (otpRoad) {
     const check = validateForm(user);
     if (!check.result) {
-      globals.popup?.alert(check.errorMsg);
+      dialogs.alert(check.errorMsg);
       return;
     }
   } else if (!password) {
@@ -144,7 +144,7 @@ export async function validateLoginForm(login: () => unknown): Promise<void> {
   if (await deviceOffline()) {
     setEnabled(SIGN_IN_BUTTON_ID, true);
     setProgressLine(translate('TK18'));
-    globals.popup?.error(translate('TK136'));
+    dialogs.error(translate('TK136'));
     return;
   }
   if (otpRoad) {

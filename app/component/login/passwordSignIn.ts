@@ -14,7 +14,7 @@ import {
   DOMAIN_FIELD_ID,
   loadDefaultClientProps,
 } from '../../js/screen/signOn';
-import { isPhoneShell, translate, open } from '../../js/screen';
+import { isPhoneShell, translate, open, dialogs } from '../../js/screen';
 import {
   PASSWORD_FIELD_ID,
   SIGN_IN_BUTTON_ID,
@@ -81,7 +81,7 @@ export function handleLogin(
       },
       () => {
         noReply = true;
-        globals.popup?.alert(translate('TK466'));
+        dialogs.alert(translate('TK466'));
         complete('failure');
       },
     );
@@ -141,7 +141,7 @@ export async function login(user?: unknown, password?: unknown): Promise<void> {
     return;
   }
   if (isShown(byId(DOMAIN_FIELD_ID))) {
-    globals.popup?.alert(translate('loginDomainMissing'));
+    dialogs.alert(translate('loginDomainMissing'));
     hide(byId('Login_loader'));
     setEnabled(SIGN_IN_BUTTON_ID, true);
     setProgressLine(translate('TK18'));

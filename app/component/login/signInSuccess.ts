@@ -8,7 +8,7 @@ import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { updateUserContext, getUserDetailsAfterLogin, loadComponentConfig } from '../../js/screen/signOn';
-import { isPhoneShell, messageText, pageMode, perTab, sendUsageAction, open } from '../../js/screen';
+import { isPhoneShell, messageText, pageMode, perTab, sendUsageAction, open, dialogs } from '../../js/screen';
 import { readAppData, writeAppData } from '../../js/screen/landing';
 import { resetLoginBtn } from './loginForm';
 
@@ -101,7 +101,7 @@ export async function handleLoginSuccessHandler(
   const complete = (status: SignInStatus) => callback?.(status);
   const token = tokenOf(reply);
   if (!token) {
-    globals.popup?.alert(refusalMessage(reply));
+    dialogs.alert(refusalMessage(reply));
     complete('failure');
     return;
   }

@@ -7,7 +7,7 @@ import { callPeer } from '../../core/peers';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { defineScreen, directPost, open } from '../../js/screen';
+import { defineScreen, directPost, open, dialogs } from '../../js/screen';
 import { getUrlVars } from '../../js/screen/signOn';
 import { loadCountryTable, type CountryTable } from './countryTimeZones';
 import {
@@ -15,8 +15,9 @@ import {
   registrationDefinition,
   type RegistrationDefinition,
 } from './registrationDefinition';
+import { RETAILER_REGISTRATION_PATH, SIGN_UP_PATH, type SignUpBody } from '../../../server/registration/api';
 
-export const DEFAULT_REGISTRATION_PATHS = ['/v1/sso/registration'];
+export const DEFAULT_REGISTRATION_PATHS = [RETAILER_REGISTRATION_PATH];
 /** Creating a tenant takes longer than other posts. */
 const SIGN_UP_LIMIT_MS = 60_000;
 const NOT_COMPLETED = 'Your request has not been completed! Please try again';
@@ -162,18 +163,18 @@ export async function doRegister(): Promise<void> {
   const timeZone = fieldText('timezone_dropdown');
   const language = fieldText('language_dropdown');
   if (!country || !timeZone || !language) {
-    globals.popup?.alert('Please choose the country, time zone and language');
+    dialogs.alert('Please choose the country, time zone and language');
     return;
   }
   const logoInput = byId('appLogo');
   const file = logoInput instanceof HTMLInputElement ? logoInput.files?.[0] : undefined;
   if (!file) {
-    globals.popup?.alert('Please choose the app logo');
+    dialogs.alert('Please choose the app logo');
     return;
   }
   const email = fieldText('email');
   const lob = fieldText('lob').toLowerCase();
-  const body = {
+  const body: SignUpBody = {
     name: email,
     lob,
     admin: {
@@ -193,13 +194,13 @@ export async function doRegister(): Promise<void> {
   };
   // Nobody is signed in here: no Authorization header, and the tenant is the one being created.
   try {
-    const reply = await directPost('/customerAccounts', {}, body, SIGN_UP_LIMIT_MS);
+    const reply = await directPost(SIGN_UP_PATH, {}, body, SIGN_UP_LIMIT_MS);
     if (!reply.isRequestSuccessfull) throw new Error(`sign-up refused with ${reply.response.status}`);
-    globals.popup?.success('You are successfully registered!');
+    dialogs.success('You are successfully registered!');
     void open('login');
   } catch (error) {
     console.error(error);
-    globals.popup?.error(NOT_COMPLETED);
+    dialogs.error(NOT_COMPLETED);
   }
 }
 
@@ -219,7 +220,7 @@ export function ssoRegistration(button?: unknown): void {
       const endPoint = allowedEndPoint(definition().info?.endPoint, registrationPaths());
       if (!valid) return;
       if (!endPoint) {
-        globals.popup?.error(NOT_COMPLETED);
+        dialogs.error(NOT_COMPLETED);
         return;
       }
       const email = values.email ?? '';
@@ -249,7 +250,7 @@ async function postRegistration(endPoint: string, body: Dict): Promise<void> {
   const ticket = getUrlVars().token ?? '';
   const reply = await directPost(endPoint, { Authorization: `Bearer ${ticket}` }, body);
   if (!reply.isRequestSuccessfull && reply.response.status === 0) {
-    globals.popup?.error(NOT_COMPLETED);
+    dialogs.error(NOT_COMPLETED);
     return;
   }
   if (!reply.isRequestSuccessfull && [401, 403].includes(reply.response.status)) {
@@ -260,16 +261,16 @@ async function postRegistration(endPoint: string, body: Dict): Promise<void> {
     void open('applogout');
     return;
   }
-  if (!reply.isRequestSuccessfull) return void globals.popup?.error(NOT_COMPLETED);
+  if (!reply.isRequestSuccessfull) return void dialogs.error(NOT_COMPLETED);
   const answer = reply.response;
   const token = isRecord(answer) && typeof answer.token === 'string' ? answer.token : '';
   if (!token || !isRecord(answer) || !isRecord(answer.user))
-    return void globals.popup?.error('Something went wrong! Please try again');
+    return void dialogs.error('Something went wrong! Please try again');
   globals.appContext.token = token;
   callPeer('getUserDetailsAndOpenApp', token, 'app');
   // The registration parameters leave the address.
   history.pushState(history.state, '', `${location.pathname}?feature=app`);
-  globals.popup?.success('You are successfully registered! Press Ok to redirect to home screen');
+  dialogs.success('You are successfully registered! Press Ok to redirect to home screen');
 }
 
 export default defineScreen({

@@ -43,6 +43,7 @@ import {
   validateMobileNo,
 } from './mobileChange';
 import { KitModalHost } from '../../service/modalHost';
+import { OUTLET_DETAILS_PATH, type OutletDetail } from '../../../server/masterData/api';
 
 const state = () => globals.SPA.state;
 const ctx = () => globals.appContext;
@@ -92,7 +93,7 @@ async function retailerProfile1_onLoad(done?: unknown): Promise<void> {
 }
 
 async function readOutletRow(): Promise<Dict | undefined> {
-  const response = await read('/outletDetails');
+  const response = await read<{ features?: OutletDetail[] }>(OUTLET_DETAILS_PATH);
   const first = isRecord(response) && Array.isArray(response.features) ? response.features[0] : undefined;
   return isRecord(first) ? first : undefined;
 }

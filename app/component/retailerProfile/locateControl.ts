@@ -3,7 +3,7 @@ import { hasPeer, askPeer } from '../../core/peers';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { checkFeatureSpecificPermissions } from '../../js/screen/kits';
-import { perTab } from '../../js/screen';
+import { perTab, dialogs } from '../../js/screen';
 
 /** The shell's hidden position fields, which other screens read too; made when the page lacks them. */
 export function positionField(id: 'gpsLatitude' | 'gpsLangitude'): HTMLInputElement {
@@ -39,7 +39,7 @@ export function addLocateAndCallButtons(): void {
 export function showLocateIcon(): void {
   globals.appContext.isUserLocated = 'true';
   const button = locateButton();
-  if (button?.textContent?.trim() === 'Relocate') globals.popup?.alert('Your location has been updated');
+  if (button?.textContent?.trim() === 'Relocate') dialogs.alert('Your location has been updated');
   else {
     if (button) button.textContent = 'Relocate';
     show(byId('locatedMark'));

@@ -8,7 +8,7 @@ import { callPeer } from '../../core/peers';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { perTab, drawHtml, read } from '../../js/screen';
+import { perTab, drawHtml, read, dialogs } from '../../js/screen';
 import {
   bindOtpBoxes,
   setOtpVerificationMessage,
@@ -141,7 +141,7 @@ export async function handleMobileChange(): Promise<void> {
   const current = currentMobile();
   await switchLoaderAndListener(true);
   if (wanted === current) {
-    globals.popup?.alert("You can't change the same number");
+    dialogs.alert("You can't change the same number");
     await switchLoaderAndListener(false);
     return;
   }
@@ -153,7 +153,7 @@ export async function handleMobileChange(): Promise<void> {
     purpose: 'mobileChange',
   });
   if (!NUMBER.test(wanted) || (await validateMobileNo(wanted))) {
-    globals.popup?.alert(IN_USE);
+    dialogs.alert(IN_USE);
     input.value = current;
     await switchLoaderAndListener(false);
     endChange();

@@ -6,10 +6,11 @@ import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { writeAppData } from '../../js/screen/landing';
-import { perTab, post, open } from '../../js/screen';
+import { dialogs, perTab, post, open } from '../../js/screen';
 import { blockHeaderTaps, hideSubmitButton } from './headerSubmit';
 import { inputValue, validateUserProfileValues } from './profileChecks';
 import { recordOf } from './profileRecord';
+import { OUTLET_UPDATE_PATH } from '../../../server/outletUpdate/api';
 
 const FAILED = 'Oops, Something went wrong ! Please try again after sometime';
 const FORM_FIELDS = ['name', 'dob', 'doa', 'contactno'] as const;
@@ -102,15 +103,14 @@ export interface SubmitOptions {
 }
 
 export async function submitProfile(options: SubmitOptions = {}): Promise<void> {
-  const popup = globals.popup;
   blockHeaderTaps(true);
   const verdict = await validateUserProfileValues();
   if (!verdict.valid) {
-    popup?.alert(verdict.message);
+    dialogs.alert(verdict.message);
     blockHeaderTaps(false);
     return;
   }
-  const sent = await submitProfileData(getProfileDataForSubmittion(), 'PUT', '/outletDetails/update');
+  const sent = await submitProfileData(getProfileDataForSubmittion(), 'PUT', OUTLET_UPDATE_PATH);
   if (sent === 'offline') {
     // the network-error screen is up: the header takes taps again and the typed form is kept
     keepTypedForm();
@@ -123,7 +123,7 @@ export async function submitProfile(options: SubmitOptions = {}): Promise<void> 
       ctx().name = name;
       await writeAppData({ name });
     }
-    if (options.showMessage !== false) popup?.alert('Profile Submitted successfully!');
+    if (options.showMessage !== false) dialogs.alert('Profile Submitted successfully!');
     options.onSuccess?.();
   } else options.onFailure?.();
   await refreshRecords();
@@ -135,5 +135,5 @@ export async function submitProfile(options: SubmitOptions = {}): Promise<void> 
       await open(String(entry ?? 'homePage'));
       hideSubmitButton();
     } else await callPeer('redrawCurrentComponent');
-  } else popup?.error(FAILED);
+  } else dialogs.error(FAILED);
 }

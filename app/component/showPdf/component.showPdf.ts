@@ -4,7 +4,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { downloadAndOpenPdfFile } from '../../js/screen/kits';
-import { defineScreen, setHeaderText, readList, back } from '../../js/screen';
+import { defineScreen, setHeaderText, readList, back, dialogs } from '../../js/screen';
 import { CLIENT_CONFIG_PATH, type ClientConfigQuery } from '../../../server/publicConfig/api';
 
 export const POLICY_NOT_FOUND = 'Policy File  not found.';
@@ -65,7 +65,7 @@ export default defineScreen({
       const entry = policyEntry(files, type);
       if (entry) void downloadAndOpenPdfFile(entry, 'loadPdf_elem_row');
       else {
-        globals.popup?.alert(POLICY_NOT_FOUND);
+        dialogs.alert(POLICY_NOT_FOUND);
         back();
       }
       callPeer('saveAction', type, { type: 'method', param: { id: 'saveAction', actionId: type } });

@@ -6,13 +6,13 @@ import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
 import { hasContact, outletCodeOf, READ_FAILED, readOutlets } from '../../js/screen/kits';
-import { defineScreen, translate, drawHtml, open } from '../../js/screen';
+import { defineScreen, translate, drawHtml, open, dialogs } from '../../js/screen';
 
 const typed = (id: string): string => {
   const box = byId(id);
   return box instanceof HTMLInputElement ? box.value.trim() : '';
 };
-const alertKey = (key: string) => globals.popup?.alert(translate(key));
+const alertKey = (key: string) => dialogs.alert(translate(key));
 
 /** The VAT number was entered: the outlets that carry it, to choose from. */
 export async function addOutlets(): Promise<void> {
@@ -23,7 +23,7 @@ export async function addOutlets(): Promise<void> {
     return;
   }
   const outlets = await readOutlets('gstNo', vat);
-  if (!outlets) return void globals.popup?.error(READ_FAILED);
+  if (!outlets) return void dialogs.error(READ_FAILED);
   if (outlets.length === 0) {
     hide(area);
     return void alertKey('TK544');
@@ -45,14 +45,14 @@ export async function continueUserDetails(): Promise<void> {
   if ((code === '') === (vat === '')) return void alertKey('TK530');
   if (code !== '') {
     const outlets = await readOutlets('outletCode', code);
-    if (!outlets) return void globals.popup?.error(READ_FAILED);
+    if (!outlets) return void dialogs.error(READ_FAILED);
     const outlet = outlets.find((o) => outletCodeOf(o) === code) ?? outlets[0];
     return outlet ? startWith(outlet) : void alertKey('TK528');
   }
   const chosen = document.querySelector<HTMLInputElement>('input[name="userOutlets"]:checked')?.value;
   if (!chosen) return void alertKey('TK529');
   const outlets = await readOutlets('gstNo', vat);
-  if (!outlets) return void globals.popup?.error(READ_FAILED);
+  if (!outlets) return void dialogs.error(READ_FAILED);
   if (outlets.length === 0) return void alertKey('TK526');
   const outlet = outlets.find((o) => outletCodeOf(o) === chosen);
   return outlet ? startWith(outlet) : void alertKey('TK529');

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { defineScreen, drawHtml, read } from '../../js/screen';
+import { defineScreen, drawHtml, read, dialogs } from '../../js/screen';
 import { CREDIT_STATUS_PATH, type CreditStatusReply } from './api';
 
 export interface States {
@@ -40,7 +40,7 @@ export async function getStatus(): Promise<States | undefined> {
     saveStatusLocally(states.panStatus, states.bankAccountStatus);
     return states;
   } catch (error) {
-    globals.popup?.error(error instanceof Error ? error.message : String(error));
+    dialogs.error(error instanceof Error ? error.message : String(error));
     for (const id of ['panStatus', 'bankAccountStatus']) document.getElementById(id)?.replaceChildren();
     return undefined;
   }

@@ -4,19 +4,22 @@
  * every screen; test bundles that bring their own screens never load it.
  */
 import type { FeatureListing } from '../../core/featureListing';
+import { fixtureListings, fixtureScreenScripts } from './fixtureScreens';
 import { setScreenListings } from './screenCatalogue';
 import { screenSourceFromGlob, setScreenSource } from './screenLoader';
 
 export function installAppScreens(): void {
   setScreenSource(
     // Tests live beside their screen and never enter the build.
-    screenSourceFromGlob(
-      import.meta.glob(['../../component/*/component.*.ts', '!../../component/**/*.test.ts']),
-    ),
+    screenSourceFromGlob({
+      ...import.meta.glob(['../../component/*/component.*.ts', '!../../component/**/*.test.ts']),
+      ...fixtureScreenScripts,
+    }),
   );
-  setScreenListings(
-    Object.values(
+  setScreenListings([
+    ...Object.values(
       import.meta.glob<FeatureListing>('../../component/*/feature.ts', { eager: true, import: 'default' }),
     ),
-  );
+    ...fixtureListings,
+  ]);
 }

@@ -3,39 +3,15 @@
  * record. The outlet must be one the caller owns as its retailer; the user part names the caller only.
  */
 import type Database from 'better-sqlite3';
-import { Type, type Static } from 'typebox';
 import { badRequest, HttpError, notFound } from '../base/errors';
 import { parseJsonColumn } from '../db';
 import type { ServerContext } from '../context';
 import { requireVerifiedOtp } from '../otp';
 import type { Session } from '../security/sessions';
+import type { OutletProfileUpdate } from './api';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const DateTimeText = Type.String({
-  pattern: '^(\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}:\\d{2})?)?$',
-  errorMessage: 'must be YYYY-MM-DD HH:mm:ss',
-});
-const Coordinate = Type.Union([Type.Number(), Type.Null()]);
-
-export const OutletProfileUpdate = Type.Object({
-  outletCode: Type.String({ minLength: 1, maxLength: 100 }),
-  contactName: Type.Optional(Type.String({ maxLength: 200 })),
-  latitude: Type.Optional(Coordinate),
-  longitude: Type.Optional(Coordinate),
-  extendedAttributes: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
-  userName: Type.Optional(
-    Type.Object({
-      loginId: Type.Optional(Type.String()),
-      name: Type.Optional(Type.String({ maxLength: 200 })),
-      mobile: Type.Optional(Type.String({ maxLength: 20 })),
-      dob: Type.Optional(DateTimeText),
-      doa: Type.Optional(DateTimeText),
-    }),
-  ),
-});
-type OutletProfileUpdate = Static<typeof OutletProfileUpdate>;
 
 interface OutletRow {
   id: number;
