@@ -49,6 +49,7 @@ test('a policy document opens by its type; a type the tenant lacks says so and g
   await page.evaluate(() => window.marovelt?.globalRegistry().get('onBackKeyDown')());
   await expect(page.locator('#outerContainer')).toBeHidden();
   await open('Refund Policy');
-  await openScreen('showPdf');
+  // the screen says so and goes back at once: wait for what it says, not for it to be on view
+  await page.evaluate(() => window.marovelt?.globalRegistry().get('openFeature')('showPdf'));
   await expect(page.locator('#alertModal')).toContainText('Policy File  not found.');
 });
