@@ -19,6 +19,8 @@ export const vrt = {
   factoryRegistry,
 
   init(configs: RegistryInput = {}): ServiceBundle {
-    return new ServiceBundle(new ServiceConfigProvider(serviceRegistry, configRegistry(), configs, deferredServices));
+    return new ServiceBundle(
+      new ServiceConfigProvider(serviceRegistry, configRegistry(), configs, deferredServices),
+    );
   },
 };
