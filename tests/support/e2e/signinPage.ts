@@ -37,7 +37,11 @@ export async function typeAndSignIn(page: Page, loginId: string, password: strin
 }
 
 /** The rows of a local table, read through the page's own store. */
-export function tableRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
+export async function tableRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
+  // the login form is drawn at first paint, before the boot has built the registry
+  await page.waitForFunction(
+    () => (window as unknown as { marovelt?: Marovelt }).marovelt?.globals.serviceRegistry !== undefined,
+  );
   return page.evaluate(
     (t) =>
       (window as unknown as { marovelt: Marovelt }).marovelt.globals.serviceRegistry
