@@ -103,6 +103,9 @@ export interface PagePath {
 /** What the page reads of the service registry; the service layer's bundle provides it. */
 export interface ServiceRegistryHandle {
   get<T = unknown>(key: string | number): T;
+  /** `get` that first loads a deferred service's code (the catalogue family); test doubles may lack it. */
+  load?<T = unknown>(key: string | number): Promise<T>;
+  loadDeferred?(): Promise<void>;
 }
 
 /** The start-up's resource loader, kept for diagnostics. */

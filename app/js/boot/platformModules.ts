@@ -10,6 +10,7 @@ import { isRecord } from '../../core/values';
 import { fetchJson } from '../startup/fetchJson';
 import { setNativeDialogs } from '../../service/nativeDialogSlot';
 import { installSqliteUnavailable } from '../../servicelayer/sqliteStore/sqliteUnavailable';
+import { sqliteIsLiveStore } from '../../servicelayer/sqliteStore/liveStoreSwitch';
 import type { LocalSchema } from '../../servicelayer/sqliteStore/sqliteSchema';
 import type { DatabaseService } from '../../servicelayer/database/DatabaseService';
 import { installQueryRegistry } from '../../servicelayer/queryRegistry/installQueryRegistry';
@@ -54,8 +55,7 @@ async function openPhoneShell(): Promise<void> {
   setPhoneShell(bridge as unknown as PhoneShellExec);
   setNativeDialogs(shellDialogs(bridge));
   // The SQLite calls exist only in the phone shell, so their code is fetched once a shell is open.
-  const { installSqliteStore, sqliteIsLiveStore } =
-    await import('../../servicelayer/sqliteStore/installSqliteStore');
+  const { installSqliteStore } = await import('../../servicelayer/sqliteStore/installSqliteStore');
   // The SQLite calls need the local schema, which the first load phase reads.
   onRegistryBuilt(() =>
     installSqliteStore(globalRegistry(), {

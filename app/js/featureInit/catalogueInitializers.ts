@@ -7,7 +7,7 @@ import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { advanceLandingProgress } from './landingProgress';
-import { keepCatalogueService, registryService } from './catalogueHandle';
+import { keepCatalogueService, loadedService, registryService } from './catalogueHandle';
 import { saveEndpointRecord } from './endpointRecords';
 import { roleHasFeature, switchOn } from './initContext';
 import { asInitializer, runInitializer } from './initializerCalls';
@@ -40,7 +40,7 @@ const CATALOGUE_ENDPOINTS = ['Catalogue', 'ProductMetadata', 'OutletProductInfo'
 export const init_catalogue = asInitializer('init_catalogue', async () => {
   for (const endPointName of CATALOGUE_ENDPOINTS)
     await saveEndpointRecord(endPointName, 'refreshCatalogueServices');
-  const catalogue = keepCatalogueService(registryService('CatalogueService'));
+  const catalogue = keepCatalogueService(await loadedService('CatalogueService'));
   if (!(await loadThrough(catalogue, 'the catalogue'))) return false;
   await runInitializer('init_fetchMetaData');
   // a role with the bar-code feature downloads them as that feature already
@@ -91,7 +91,7 @@ export const init_order = asInitializer('init_order', async () => {
 });
 
 export const init_stock = asInitializer('init_stock', async () => {
-  await loadThrough(registryService('StockService'), 'the stock');
+  await loadThrough(await loadedService('StockService'), 'the stock');
 });
 
 const FORCED_CATALOGUE_SERVICES = ['CatalogueService', 'OffersService', 'RecommendedOrderService'];

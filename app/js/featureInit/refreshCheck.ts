@@ -5,16 +5,17 @@
  */
 import { askPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { getCatalogueService } from './catalogueHandle';
+import { loadCatalogueService } from './catalogueHandle';
 import { roleHasFeature } from './initContext';
 import { runInitializer } from './initializerCalls';
 import { getAppContext } from '../startup/appContextLoader';
 import { writeAppData } from '../startup/appData';
 
 async function reloadCatalogue(): Promise<void> {
-  const load = (getCatalogueService() as { getAll?: () => Promise<unknown> } | undefined)?.getAll;
+  const service = (await loadCatalogueService()) as { getAll?: () => Promise<unknown> } | undefined;
+  const load = service?.getAll;
   if (typeof load === 'function') {
-    await Promise.resolve(load.call(getCatalogueService())).catch((error: unknown) =>
+    await Promise.resolve(load.call(service)).catch((error: unknown) =>
       console.error('the catalogue could not load', error),
     );
   }

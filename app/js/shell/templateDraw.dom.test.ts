@@ -135,6 +135,28 @@ describe('loadTemplate', () => {
     // failed fetches append nothing; the pages that came are in the container
     expect(document.querySelectorAll('#template-container [data-template-page]')).toHaveLength(3);
   });
+
+  it('calls back once the services left off the start page are loaded; a failed load is reported, not fatal', async () => {
+    setUpShell([{ id: 'alpha' }]);
+    let finish: (() => void) | undefined;
+    const get = () => undefined as never;
+    globals.serviceRegistry = { get, loadDeferred: () => new Promise<void>((r) => (finish = r)) };
+    const done = vi.fn();
+    const loading = loadTemplate(done);
+    await vi.waitFor(() => expect(finish).toBeDefined());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).not.toHaveBeenCalled();
+    finish?.();
+    await loading;
+    expect(done).toHaveBeenCalledOnce();
+
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    globals.serviceRegistry = { get, loadDeferred: () => Promise.reject(new Error('offline')) };
+    const again = vi.fn();
+    await loadTemplate(again);
+    expect(again).toHaveBeenCalledOnce();
+    expect(report).toHaveBeenCalledWith('the catalogue services could not be loaded', expect.any(Error));
+  });
 });
 
 describe('traverseForm', () => {

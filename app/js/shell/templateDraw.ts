@@ -77,12 +77,21 @@ function configuredScreenIds(): string[] {
     .filter((id): id is string => typeof id === 'string' && id !== 'header' && id !== 'return');
 }
 
+/** The services first used after sign-in; a failed load is reported, their callers load them again. */
+function loadSignedInServices(): Promise<void> {
+  return (globals.serviceRegistry?.loadDeferred?.() ?? Promise.resolve()).catch((error: unknown) =>
+    console.error('the catalogue services could not be loaded', error),
+  );
+}
+
 /**
  * Appends every template page after sign-in: the shared pages, then the page of every configured feature
  * that is a screen, then the theme page and, for two colour themes, the colour page; then calls back.
- * Pages of one phase are fetched together and appended as they arrive.
+ * Pages of one phase are fetched together and appended as they arrive. The services the start page leaves
+ * out load meanwhile, so that after it every service of the registry answers at once.
  */
 export async function loadTemplate(callback?: () => void): Promise<void> {
+  const services = loadSignedInServices();
   const fresh = () => `v=${Date.now()}&origin=webmobile`;
   await Promise.all(
     SHARED_PAGES.map((name) => fetchTemplatePage(`SPA/template/MDB/${name}.html?${fresh()}`, name)),
@@ -101,5 +110,6 @@ export async function loadTemplate(callback?: () => void): Promise<void> {
   if (themeColor === 'themeColor2' || themeColor === 'themeColor4') {
     await fetchTemplatePage(`SPA/MDB/theme/${themeColor}/template.html?v=${Date.now()}`, themeColor);
   }
+  await services;
   callback?.();
 }

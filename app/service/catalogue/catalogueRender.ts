@@ -1,6 +1,7 @@
 /** Drawing catalogue pages, the offers tab and the innovation entry, all merged into `cartState`. */
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
+import { loadService } from '../../core/serviceLoad';
 import { compiledTemplate } from '../../core/templatePages';
 import { isRecord, type Dict } from '../../core/values';
 import type { CatalogueService } from '../../servicelayer/catalogue/CatalogueService';
@@ -10,8 +11,8 @@ import { lastBucketOf } from './preOrderRows';
 
 const NO_DATA = 'No Data Available!';
 
-export function catalogueService(): CatalogueService | undefined {
-  return globals.serviceRegistry?.get<CatalogueService>('CatalogueService');
+export function catalogueService(): Promise<CatalogueService | undefined> {
+  return loadService<CatalogueService>('CatalogueService');
 }
 
 /** The page as the template sees the namespace, the client properties and the context attached. */
@@ -86,7 +87,8 @@ export function renderCatalogueItems(
 
 /** The offers tab's list, merged into `cartState`. */
 export async function offersTabData(done?: () => void): Promise<void> {
-  const list = (await catalogueService()?.getAllOffersProducts()) ?? [];
+  const service = await catalogueService();
+  const list = (await service?.getAllOffersProducts()) ?? [];
   globals.SPA.state.offersTabData = list;
   mergeIntoCartState(list);
   done?.();

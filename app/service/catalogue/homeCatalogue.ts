@@ -48,7 +48,7 @@ export function fetchRecommendedProductData(done?: (answer?: unknown) => void): 
   void (async () => {
     const ctx = globals.appContext;
     if (!ctxText('outletCode')) ctx.outletCode = ctxText('loginId');
-    const service = catalogueService();
+    const service = await catalogueService();
     if (!service) throw new Error('no catalogue service');
     const groups = await service.recommendedOrderService.getRecommendedProducts();
     const state = globals.SPA.state;

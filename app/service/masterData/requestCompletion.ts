@@ -5,7 +5,7 @@
 import { autoRefreshMapping } from './refreshRecordNames';
 import { globals } from '../../core/globals';
 import { isRecord, readJson } from '../../core/values';
-import { sqliteIsLiveStore } from '../../servicelayer/sqliteStore/installSqliteStore';
+import { sqliteIsLiveStore } from '../../servicelayer/sqliteStore/liveStoreSwitch';
 import type { MasterDataRequest } from './masterDataTypes';
 import { requestTime } from './syncTimes';
 

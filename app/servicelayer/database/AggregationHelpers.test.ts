@@ -1,8 +1,40 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openStore, stockSchema } from '../../../tests/support/node/storeFixture';
-import { AggregationHelpers as A } from './AggregationHelpers';
+import { AggregationHelpers as A, loadRounding } from './AggregationHelpers';
+
+describe('model aggregate', () => {
+  it('count without params counts matches; other methods read the matching records first; join reads the other table', async () => {
+    const db = openStore(stockSchema);
+    await db.model('STOCK').saveAll([
+      { id: 1, outletCode: 'A', qty: 2 },
+      { id: 2, outletCode: 'A', qty: 3 },
+      { id: 3, outletCode: 'B', qty: 4 },
+    ]);
+    await db.model('PLAIN').saveAll([{ id: 2, qty: 'joined' }]);
+    const m = db.model('STOCK');
+    expect(await m.aggregate({ outletCode: 'A' }, { method: 'count' })).toBe(2);
+    expect(await m.aggregate({ outletCode: 'A' }, { method: 'sum', params: 'qty' })).toBe(5);
+    expect(await m.aggregate({}, { method: 'count', params: 'outletCode' })).toBe(2);
+    expect(await m.aggregate({}, { method: 'join', params: { tableName: 'PLAIN', joinKey: 'id' } })).toEqual([
+      { id: 2, outletCode: 'A', qty: 'joined' },
+    ]);
+    await expect(m.aggregate({}, { method: 'median', params: 'qty' })).rejects.toThrow(/median/);
+  });
+
+  // First in the file: the projection must load the decimal arithmetic itself.
+  it('a projection that rounds loads the decimal arithmetic on its own', async () => {
+    const db = openStore(stockSchema);
+    await db.model('STOCK').saveAll([{ id: 1, outletCode: 'A', qty: 1.005 }]);
+    const projection = { columnName: 'qty', method: 'sum', alias: 'total', round: 2 };
+    expect(
+      await db.model('STOCK').aggregate({}, { method: 'project', params: { projections: [projection] } }),
+    ).toEqual([{ total: 1.01 }]);
+  });
+});
 
 describe('aggregation methods', () => {
+  beforeAll(loadRounding);
+
   it('count of distinct values compares as text; missing fields count as one value', () => {
     expect(A.count([{ o: 'A' }, { o: 'A' }, { o: 'B' }], 'o')).toBe(2);
     expect(A.count([{ o: 1 }, { o: '1' }, {}, {}], 'o')).toBe(2);
@@ -82,25 +114,5 @@ describe('aggregation methods', () => {
     expect(() => A.project(rows, { groupBy: 'brand', distinct: 'qty', projections: [] })).toThrow(
       'Mix of groupBy and Distinct is not valid aggregation',
     );
-  });
-});
-
-describe('model aggregate', () => {
-  it('count without params counts matches; other methods read the matching records first; join reads the other table', async () => {
-    const db = openStore(stockSchema);
-    await db.model('STOCK').saveAll([
-      { id: 1, outletCode: 'A', qty: 2 },
-      { id: 2, outletCode: 'A', qty: 3 },
-      { id: 3, outletCode: 'B', qty: 4 },
-    ]);
-    await db.model('PLAIN').saveAll([{ id: 2, qty: 'joined' }]);
-    const m = db.model('STOCK');
-    expect(await m.aggregate({ outletCode: 'A' }, { method: 'count' })).toBe(2);
-    expect(await m.aggregate({ outletCode: 'A' }, { method: 'sum', params: 'qty' })).toBe(5);
-    expect(await m.aggregate({}, { method: 'count', params: 'outletCode' })).toBe(2);
-    expect(await m.aggregate({}, { method: 'join', params: { tableName: 'PLAIN', joinKey: 'id' } })).toEqual([
-      { id: 2, outletCode: 'A', qty: 'joined' },
-    ]);
-    await expect(m.aggregate({}, { method: 'median', params: 'qty' })).rejects.toThrow(/median/);
   });
 });

@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import type { StoreRecord } from './types';
 import type { Aggregator, ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
 import type { LocalFilter } from './LocalFilter';
@@ -31,6 +30,21 @@ export interface ProjectParams {
 
 /** Reads the matching records of another table (for `join`). */
 export type TableReader = (tableName: string, filter: LocalFilter | undefined) => Promise<StoreRecord[]>;
+
+type Rounder = (value: number, places: number) => number;
+
+let rounder: Rounder | undefined;
+
+/** decimal.js comes with the first projection that rounds, not with the start page. */
+export async function loadRounding(): Promise<void> {
+  rounder ??= (await import('./decimalRounding')).roundHalfCeil;
+}
+
+const rounds = (method: string, params: unknown): boolean =>
+  method === 'project' &&
+  ((params as ProjectParams | undefined)?.projections ?? []).some(
+    (p) => typeof p === 'object' && p !== null && p.round !== undefined && p.round !== null,
+  );
 
 const columnsOf = (params: unknown): string[] =>
   Array.isArray(params) ? params.map(String) : [String(params)];
@@ -128,14 +142,16 @@ export class AggregationHelpers implements Aggregator {
     return out;
   }
 
-  /** Rounds to `places` decimals in decimal arithmetic, halves upwards; non-numbers stay as they are. */
+  /**
+   * Rounds to `places` decimals in decimal arithmetic, halves upwards; non-numbers stay as they are.
+   * `aggregate` loads the arithmetic itself; direct callers await `loadRounding()` first.
+   */
   static round(value: unknown, places: number): unknown {
     if (value === null || value === '' || typeof value === 'boolean') return value;
     const n = typeof value === 'number' ? value : Number(value);
     if (!Number.isFinite(n)) return value;
-    return new Decimal(n)
-      .toDecimalPlaces(Math.max(0, Math.floor(places)), Decimal.ROUND_HALF_CEIL)
-      .toNumber();
+    if (!rounder) throw new Error('Rounding is not loaded yet: await loadRounding() first');
+    return rounder(n, Math.max(0, Math.floor(places)));
   }
 
   static project(records: StoreRecord[], params: ProjectParams): StoreRecord[] {
@@ -186,6 +202,7 @@ export class AggregationHelpers implements Aggregator {
     const { method, params } = request ?? ({} as AggregationRequest);
     if (method === 'count' && (params === undefined || params === null)) return builder.count();
     const { data } = await builder.exec();
+    if (rounds(method, params)) await loadRounding();
     if (method === 'join') {
       const p = params as JoinParams;
       const others = await this.readTable(p.tableName, p.filter);

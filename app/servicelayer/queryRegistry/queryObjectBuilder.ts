@@ -1,5 +1,4 @@
-import type { ColumnRef, QueryObject } from '../sqliteStore/queryObject';
-import { DEFAULT_LIMIT } from '../sqliteStore/queryBuilder';
+import { DEFAULT_LIMIT, type ColumnRef, type QueryObject } from '../sqliteStore/queryObject';
 
 export interface QueryObjectOptions {
   GROUPBY?: string;

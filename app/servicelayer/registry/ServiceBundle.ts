@@ -4,6 +4,8 @@ import type { ServiceConfigProvider } from './ServiceConfigProvider.ts';
 /**
  * The registry object screens reach as `serviceRegistry`: a key name or number
  * to the one instance of that service in this registry, built on first use.
+ * The deferred services (first used after sign-in) answer `get` once their code
+ * is loaded: sign-in loads it (`loadDeferred`), and `load` waits for it.
  */
 export class ServiceBundle {
   private readonly container: ServiceContainer;
@@ -22,6 +24,16 @@ export class ServiceBundle {
 
   getService<T = unknown>(key: string | number): T {
     return this.get<T>(key);
+  }
+
+  /** `get` that first loads the code of a deferred service. */
+  async load<T = unknown>(key: string | number): Promise<T> {
+    return this.container.get(await this.provider.loadServiceConstructor(key)) as T;
+  }
+
+  /** Loads the code of every deferred service, so `get` answers for them too. */
+  loadDeferred(): Promise<void> {
+    return this.provider.loadDeferred();
   }
 
   register(name: string, value: unknown): void {

@@ -1,5 +1,4 @@
 import { DataCacheService } from '../cache/DataCacheService.ts';
-import { CatalogueService } from '../catalogue/CatalogueService.ts';
 import { ConfigurationService } from '../configuration/ConfigurationService.ts';
 import { EncryptionRegistry } from '../crypto/EncryptionRegistry.ts';
 import { DatabaseService } from '../database/DatabaseService.ts';
@@ -11,15 +10,12 @@ import { TabFilterMetaDataService } from '../metadata/TabFilterMetaDataService.t
 import { DefaultNetworkService } from '../network/DefaultNetworkService.ts';
 import { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 import { NetworkUtilityService } from '../networkUtility/NetworkUtilityService.ts';
-import { OrderService } from '../order/OrderService.ts';
-import { FutureRecommendationService } from '../catalogue/FutureRecommendationService.ts';
-import { SmartBasketService } from '../catalogue/SmartBasketService.ts';
 import { ReportDashboardSevice } from '../report/ReportDashboardSevice.ts';
-import { StockService } from '../stock/StockService.ts';
+import { DeferredServices } from '../registry/DeferredServices.ts';
 import type { ServiceTable } from '../registry/ServiceConfigProvider.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
 
-/** Registry key number to service class; `Auth` and `UiService` have none. */
+/** Registry key number to service class; `Auth` and `UiService` have none, `deferredServices` the rest. */
 export const serviceRegistry: ServiceTable = Object.freeze({
   [ServiceTypes.Network]: DefaultNetworkService,
   [ServiceTypes.Database]: DatabaseService,
@@ -28,15 +24,25 @@ export const serviceRegistry: ServiceTable = Object.freeze({
   [ServiceTypes.MaroveltNetwork]: MaroveltNetworkService,
   [ServiceTypes.DeviceManagement]: DeviceManagementServiceProvider,
   [ServiceTypes.ConfigurationService]: ConfigurationService,
-  [ServiceTypes.CatalogueService]: CatalogueService,
-  [ServiceTypes.OrderService]: OrderService,
   [ServiceTypes.EventService]: EventService,
-  [ServiceTypes.StockService]: StockService,
   [ServiceTypes.DataSyncManager]: DataSyncManager,
   [ServiceTypes.NetworkUtility]: NetworkUtilityService,
   [ServiceTypes.MetaDataService]: MetaDataService,
   [ServiceTypes.TabFilterMetaDataService]: TabFilterMetaDataService,
   [ServiceTypes.ReportService]: ReportDashboardSevice,
-  [ServiceTypes.FutureRecommendationService]: FutureRecommendationService,
-  [ServiceTypes.SmartBasketService]: SmartBasketService,
 });
+
+/**
+ * The services first used after sign-in, with the libraries they need (decimal.js): not on the start page.
+ * Their classes are in `catalogueServices.ts`.
+ */
+export const deferredServices = new DeferredServices(
+  [
+    ServiceTypes.CatalogueService,
+    ServiceTypes.OrderService,
+    ServiceTypes.StockService,
+    ServiceTypes.FutureRecommendationService,
+    ServiceTypes.SmartBasketService,
+  ],
+  () => import('./catalogueServices.ts').then((m) => m.catalogueServices),
+);

@@ -3,9 +3,11 @@ import { ConfigurationService } from '../configuration/ConfigurationService.ts';
 import { DefaultNetworkService } from '../network/DefaultNetworkService.ts';
 import { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 import { StockService } from '../stock/StockService.ts';
-import { serviceRegistry } from './serviceRegistry.ts';
+import { deferredServices, serviceRegistry } from './serviceRegistry.ts';
+import { catalogueServices } from './catalogueServices.ts';
+import { DeferredServices } from '../registry/DeferredServices.ts';
 import { ServiceBundle } from '../registry/ServiceBundle.ts';
-import { ServiceConfigProvider } from '../registry/ServiceConfigProvider.ts';
+import { ServiceConfigProvider, ServiceNotLoadedError } from '../registry/ServiceConfigProvider.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
 import { configureServiceLayer, resetServiceLayerSettings } from '../registry/settings.ts';
 import { vrt } from './vrt.ts';
@@ -35,11 +37,11 @@ describe('registry keys', () => {
     },
   );
 
-  it('builds every key that names a class, and the names and types answer as declared', () => {
+  it('builds every key that names a class, and the names and types answer as declared', async () => {
     const registry = vrt.init({});
     const answers: Record<string, [string, number]> = {};
-    for (const key of Object.keys(serviceRegistry)) {
-      const service = registry.get<Named>(Number(key));
+    for (const key of [...Object.keys(serviceRegistry).map(Number), ...deferredServices.keys]) {
+      const service = await registry.load<Named>(key);
       answers[ServiceTypes[Number(key)]] = [service.getName(), service.getType()];
     }
     expect(answers).toEqual({
@@ -64,14 +66,62 @@ describe('registry keys', () => {
     });
   });
 
-  it('shares collaborators within a registry', () => {
+  it('shares collaborators within a registry', async () => {
     const registry = vrt.init({ dbConfig: { dbName: 'demo_chat_DB_V1.6.1' } });
-    const stock = registry.get<StockService>('StockService');
+    const stock = await registry.load<StockService>('StockService');
     expect(stock.network).toBe(registry.get('MaroveltNetwork'));
     expect(stock.database).toBe(registry.get('Database'));
     expect(stock.database.getDbName()).toBe('demo_chat_DB_V1.6.1');
     const network = registry.get<MaroveltNetworkService>('MaroveltNetwork');
     expect((network as unknown as { network: DefaultNetworkService }).network).toBe(registry.get('Network'));
+  });
+});
+
+describe('services loaded after sign-in', () => {
+  class Late {
+    static readonly inputs = [DefaultNetworkService];
+    constructor(readonly network: DefaultNetworkService) {}
+  }
+  const lateKey = ServiceTypes.StockService;
+  const bundleOver = (deferred: DeferredServices) =>
+    new ServiceBundle(new ServiceConfigProvider(serviceRegistry, {}, {}, deferred));
+
+  it('refuses get until loaded, then answers at once in this registry and in those built later', async () => {
+    let imports = 0;
+    const deferred = new DeferredServices([lateKey], () => {
+      imports += 1;
+      return Promise.resolve({ [lateKey]: Late });
+    });
+    const first = bundleOver(deferred);
+    expect(() => first.get('StockService')).toThrow(ServiceNotLoadedError);
+    expect(() => first.get('StockService')).toThrow('load("StockService")');
+    const loaded = await first.load<Late>('StockService');
+    expect(loaded).toBeInstanceOf(Late);
+    expect(loaded.network).toBe(first.get('Network'));
+    expect(first.get(lateKey)).toBe(loaded);
+    const later = bundleOver(deferred);
+    expect(later.get('StockService')).toBeInstanceOf(Late);
+    expect(later.get('StockService')).not.toBe(loaded);
+    await Promise.all([later.loadDeferred(), later.load('Network')]);
+    expect(imports).toBe(1);
+    // a key the deferred table does not name keeps the mapping message
+    expect(() => later.get('Auth')).toThrow(`${MAPPING}Auth`);
+  });
+
+  it('a failed fetch of their code fails the load, and the next load fetches again', async () => {
+    let attempt = 0;
+    const deferred = new DeferredServices([lateKey], () =>
+      ++attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ [lateKey]: Late }),
+    );
+    const registry = bundleOver(deferred);
+    await expect(registry.load('StockService')).rejects.toThrow('offline');
+    expect(() => registry.get('StockService')).toThrow(ServiceNotLoadedError);
+    await expect(registry.load('StockService')).resolves.toBeInstanceOf(Late);
+  });
+
+  it('the deferred list names exactly the classes of their chunk, none of the start page', () => {
+    expect(Object.keys(catalogueServices).map(Number).sort()).toEqual([...deferredServices.keys].sort());
+    for (const key of deferredServices.keys) expect(serviceRegistry[key]).toBeUndefined();
   });
 });
 

@@ -2,7 +2,7 @@ import { configRegistry, type AuthConfig } from '../registry/configRegistry.ts';
 import { factoryRegistry } from '../registry/factoryRegistry.ts';
 import { ServiceBundle } from '../registry/ServiceBundle.ts';
 import { ServiceConfigProvider } from '../registry/ServiceConfigProvider.ts';
-import { serviceRegistry } from './serviceRegistry.ts';
+import { deferredServices, serviceRegistry } from './serviceRegistry.ts';
 
 /** What start-up hands in: the local schema and the deployment record. */
 export interface RegistryInput {
@@ -14,10 +14,13 @@ export interface RegistryInput {
 /** The bundle's entry: `init` builds a new registry (start-up stores it as `serviceRegistry`). */
 export const vrt = {
   serviceRegistry,
+  deferredServices,
   configRegistry,
   factoryRegistry,
 
   init(configs: RegistryInput = {}): ServiceBundle {
-    return new ServiceBundle(new ServiceConfigProvider(serviceRegistry, configRegistry(), configs));
+    return new ServiceBundle(
+      new ServiceConfigProvider(serviceRegistry, configRegistry(), configs, deferredServices),
+    );
   },
 };

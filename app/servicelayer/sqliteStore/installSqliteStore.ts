@@ -23,12 +23,6 @@ export const SHARED_STORE_CALLS = [
   'checkForDataInsertRequest',
 ] as const;
 
-/** Deployment switch (client properties) that makes SQLite the phone's live store for the shared calls. */
-export const PHONE_LOCAL_STORE = 'PHONE_LOCAL_STORE';
-
-export const sqliteIsLiveStore = (clientProps: Record<string, unknown>): boolean =>
-  String(clientProps[PHONE_LOCAL_STORE] ?? '').toUpperCase() === 'SQLITE';
-
 export interface SqliteInstallOptions {
   bridge: () => ShellBridge;
   /** The local schema (`dbConfig`); its tables are the only ones the calls may name. */

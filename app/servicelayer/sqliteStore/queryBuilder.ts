@@ -4,8 +4,6 @@ import { QueryTables, type SelectItem } from './selectList';
 import type { SchemaCatalog } from './sqliteSchema';
 import { isPlainObject, WhereBuilder } from './sqlWhere';
 
-export const DEFAULT_LIMIT = 100000;
-
 /** How the rows of a query become the caller's answer. */
 export type ResultShape =
   | { kind: 'rows' }

@@ -6,6 +6,9 @@ export interface ColumnRef {
 export const isColumnRef = (value: unknown): value is ColumnRef =>
   value !== null && typeof value === 'object' && typeof (value as ColumnRef).$column === 'string';
 
+/** The rows a query returns when it names no LIMIT. */
+export const DEFAULT_LIMIT = 100000;
+
 /** The query-object form of a named query, after its parameters are filled in. */
 export interface QueryObject {
   SELECT?: string;
