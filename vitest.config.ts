@@ -30,5 +30,7 @@ export default defineConfig({
     setupFiles: ['tests/support/templateEngineSetup.ts'],
     pool: 'threads',
     testTimeout: 20000,
+    // a file's server starts and seeds a demo tenant in its set-up, which a loaded machine slows
+    hookTimeout: 30000,
   },
 });
