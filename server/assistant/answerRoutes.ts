@@ -33,8 +33,7 @@ const orderOf = (a: Dict) => Number(a.indexOrder ?? 0) || 0;
 
 function designationsOf(db: Database.Database, lob: string, loginId: string): string[] {
   const row = db.prepare('SELECT designation FROM users WHERE lob = ? AND login_id = ?').get(lob, loginId) as
-    | { designation: string | null }
-    | undefined;
+    { designation: string | null } | undefined;
   try {
     const parsed: unknown = JSON.parse(row?.designation ?? '[]');
     return Array.isArray(parsed) ? parsed.map(String) : [];
@@ -44,16 +43,32 @@ function designationsOf(db: Database.Database, lob: string, loginId: string): st
 }
 
 /** The session the answer runs as: another user only for an administrator naming an active one. */
-export function answeringSession(db: Database.Database, session: Session, loginid: string | undefined): Session {
+export function answeringSession(
+  db: Database.Database,
+  session: Session,
+  loginid: string | undefined,
+): Session {
   const isAdmin = session.designation.some((d) => (ADMIN_ROLES as readonly string[]).includes(d));
   if (!isAdmin || !loginid || loginid === session.loginId) return session;
   const user = findActiveUser(db, session.lob, loginid);
   if (!user) throw notFound(`No user ${loginid}`);
-  return { ...session, userId: user.id, loginId: user.login_id, designation: designationsOf(db, session.lob, user.login_id) };
+  return {
+    ...session,
+    userId: user.id,
+    loginId: user.login_id,
+    designation: designationsOf(db, session.lob, user.login_id),
+  };
 }
 
-function cards(ctx: ServerContext, intent: Dict, values: Record<string, string>, session: Session): AssociationResponse[] {
-  const associations = (Array.isArray(intent.queryTemplateAssociations) ? intent.queryTemplateAssociations : [])
+function cards(
+  ctx: ServerContext,
+  intent: Dict,
+  values: Record<string, string>,
+  session: Session,
+): AssociationResponse[] {
+  const associations = (
+    Array.isArray(intent.queryTemplateAssociations) ? intent.queryTemplateAssociations : []
+  )
     .filter(isRecord)
     .sort((a, b) => orderOf(a) - orderOf(b));
   return associations.map((association) => {
@@ -74,7 +89,12 @@ function cards(ctx: ServerContext, intent: Dict, values: Record<string, string>,
   });
 }
 
-function answer(ctx: ServerContext, intent: Dict, values: Record<string, string>, session: Session): AnswerReply {
+function answer(
+  ctx: ServerContext,
+  intent: Dict,
+  values: Record<string, string>,
+  session: Session,
+): AnswerReply {
   return {
     intent: String(intent.intent),
     trainingText: typeof intent.trainingText === 'string' ? intent.trainingText : undefined,
@@ -95,7 +115,11 @@ export function registerAnswerRoutes(app: ServerApp, ctx: ServerContext): void {
     const { entities, matcher } = matcherOf(db, sessionOf(request).lob);
     const match = matcher.best(request.body.text);
     if (!match) return { features: [] };
-    return { features: [{ intent: match.intent, parameters: parametersOf(request.body.text, match.source, entities) }] };
+    return {
+      features: [
+        { intent: match.intent, parameters: parametersOf(request.body.text, match.source, entities) },
+      ],
+    };
   });
 
   app.post(FIND_PATH, { schema: { body: findBody() } }, async (request): Promise<AnswerReply> => {
@@ -104,7 +128,10 @@ export function registerAnswerRoutes(app: ServerApp, ctx: ServerContext): void {
     const match = matcher.best(request.body.question);
     const intent = match && intents.find((i) => i.intent === match.intent);
     if (!match || !intent) return {};
-    const values = { ...parametersOf(request.body.question, match.source, entities), ...request.body.queryParams };
+    const values = {
+      ...parametersOf(request.body.question, match.source, entities),
+      ...request.body.queryParams,
+    };
     return answer(ctx, intent, values, session);
   });
 

@@ -11,7 +11,12 @@ afterAll(() => server.close());
 type Headers = Record<string, string>;
 const headersOf = async (role: string): Promise<Headers> => (await signInAs(server, role)).headers;
 
-async function call(method: 'GET' | 'PUT' | 'POST' | 'DELETE', url: string, headers: Headers, payload?: object) {
+async function call(
+  method: 'GET' | 'PUT' | 'POST' | 'DELETE',
+  url: string,
+  headers: Headers,
+  payload?: object,
+) {
   const res = await server.app.inject({ method, url, headers, payload });
   let body: unknown;
   try {
@@ -19,7 +24,10 @@ async function call(method: 'GET' | 'PUT' | 'POST' | 'DELETE', url: string, head
   } catch {
     body = res.body;
   }
-  return { status: res.statusCode, body: body as Record<string, unknown> & { features?: Record<string, unknown>[] } };
+  return {
+    status: res.statusCode,
+    body: body as Record<string, unknown> & { features?: Record<string, unknown>[] },
+  };
 }
 
 const newIntent = (intent: string) => ({
@@ -60,7 +68,7 @@ describe('intents', () => {
     expect((await call('GET', path, admin)).status).toBe(404);
   });
 
-  it('keeps the help screen\'s category filter', async () => {
+  it("keeps the help screen's category filter", async () => {
     const sales = await headersOf('salesperson');
     const faq = await call('GET', '/v1/zorvane/ai/queries?filter=category%3AFAQ', sales);
     expect(faq.body.features?.map((f) => f.trainingText)).toContain('How do I place an order?');
@@ -71,7 +79,11 @@ describe('intents', () => {
 describe('entities', () => {
   it('upserts by name, refuses a nameless one and lists names', async () => {
     const admin = await headersOf('admin');
-    const entity = { name: 'brand', synonyms: [{ value: 'Glow Soap ', synonyms: ['glow'] }], agentType: 'DIALOGFLOW' };
+    const entity = {
+      name: 'brand',
+      synonyms: [{ value: 'Glow Soap ', synonyms: ['glow'] }],
+      agentType: 'DIALOGFLOW',
+    };
     expect((await call('PUT', '/v1/zorvane/ai/entities', admin, entity)).status).toBe(200);
     expect((await call('PUT', '/v1/zorvane/ai/entities', admin, { ...entity, name: ' ' })).status).toBe(400);
     expect((await call('GET', '/v1/zorvane/ai/entities/brand', admin)).body.features?.[0]).toEqual(entity);
@@ -84,7 +96,11 @@ describe('answers', () => {
   it('detects an intent with its entity parameter from a synonym or the words in its place', async () => {
     const admin = await headersOf('admin');
     const detect = (text: string) =>
-      call('POST', '/v1/zorvane/ai/detectintent', admin, { text, languageCode: 'en-us', agentType: 'DIALOGFLOW' });
+      call('POST', '/v1/zorvane/ai/detectintent', admin, {
+        text,
+        languageCode: 'en-us',
+        agentType: 'DIALOGFLOW',
+      });
     expect((await detect('sales of outlet acme mart')).body.features?.[0]).toEqual({
       intent: 'outlet_sales',
       parameters: { outlet: 'Acme' },
@@ -104,7 +120,9 @@ describe('answers', () => {
     expect(welcome.intent).toBe('welcome');
     expect((welcome.suggestions as unknown[]).length).toBeGreaterThan(0);
     const summary = await find('show my sales');
-    expect(summary.responses).toMatchObject([{ template: 'kpiCard', data: [{ value1: '2500.00', value2: 3 }] }]);
+    expect(summary.responses).toMatchObject([
+      { template: 'kpiCard', data: [{ value1: '2500.00', value2: 3 }] },
+    ]);
     expect((await find('zzzz qqqq')).responses).toBeUndefined();
   });
 
@@ -113,7 +131,8 @@ describe('answers', () => {
     const asm = await headersOf('asm');
     const admin = await headersOf('admin');
     const execute = async (headers: Headers, loginid: string) =>
-      (await call('POST', '/v1/zorvane/ai/sales_summary/execute', headers, { loginid, queryParams: {} })).body;
+      (await call('POST', '/v1/zorvane/ai/sales_summary/execute', headers, { loginid, queryParams: {} }))
+        .body;
     const own = await execute(sales, 'salesperson');
     expect(await execute(asm, 'salesperson')).not.toEqual(own);
     expect((await execute(asm, 'salesperson')).responses).toMatchObject([{ data: [{ value2: 0 }] }]);

@@ -91,7 +91,9 @@ const outletSales = {
       indexOrder: 0,
       query: 'assistantOutletSales',
       template: 'table',
-      templateAttributes: { label: { label1: { EN: 'Outlet' }, label2: { EN: 'Value' }, label3: { EN: 'Orders' } } },
+      templateAttributes: {
+        label: { label1: { EN: 'Outlet' }, label2: { EN: 'Value' }, label3: { EN: 'Orders' } },
+      },
     },
   ],
 };
@@ -122,8 +124,16 @@ const welcome = {
 
 export const DEMO_INTENTS = [
   faq('faq-1', 'How do I place an order?', 'Open <b>Catalogue</b>, add products to the cart and tap Submit.'),
-  faq('faq-2', 'When are my orders delivered?', 'Orders placed before 4 pm are delivered the next working day.'),
-  faq('faq-3', 'How do I change my mobile number?', 'Open My Profile and tap <i>Change</i> beside the number.'),
+  faq(
+    'faq-2',
+    'When are my orders delivered?',
+    'Orders placed before 4 pm are delivered the next working day.',
+  ),
+  faq(
+    'faq-3',
+    'How do I change my mobile number?',
+    'Open My Profile and tap <i>Change</i> beside the number.',
+  ),
   // an assistant query of another category: not a question of the help screen
   faq('chat-1', 'Show my targets', 'Your targets this month', 'Sales'),
   welcome,
@@ -141,7 +151,11 @@ export const DEMO_ENTITIES = [
     ],
     agentType: 'DIALOGFLOW',
   },
-  { name: 'period', synonyms: [{ value: 'this month', synonyms: ['current month', 'MTD'] }], agentType: 'DIALOGFLOW' },
+  {
+    name: 'period',
+    synonyms: [{ value: 'this month', synonyms: ['current month', 'MTD'] }],
+    agentType: 'DIALOGFLOW',
+  },
 ];
 
 const keyed = (key: string, data: object) => ({ key, owners: [], data: data as Record<string, unknown> });
@@ -149,8 +163,23 @@ const keyed = (key: string, data: object) => ({ key, owners: [], data: data as R
 export const assistantDemoSeed: Seed<ServerContext> = {
   id: 'assistant-demo',
   run(ctx) {
-    writeCollection(ctx.db, DEMO_TENANT, INTENT_COLLECTION, DEMO_INTENTS.map((i) => keyed(i.intent, i)));
-    writeCollection(ctx.db, DEMO_TENANT, ENTITY_COLLECTION, DEMO_ENTITIES.map((e) => keyed(e.name, e)));
-    writeCollection(ctx.db, DEMO_TENANT, QUERY_INFO_COLLECTION, DEMO_QUERY_INFO.map((q) => keyed(q.name, q)));
+    writeCollection(
+      ctx.db,
+      DEMO_TENANT,
+      INTENT_COLLECTION,
+      DEMO_INTENTS.map((i) => keyed(i.intent, i)),
+    );
+    writeCollection(
+      ctx.db,
+      DEMO_TENANT,
+      ENTITY_COLLECTION,
+      DEMO_ENTITIES.map((e) => keyed(e.name, e)),
+    );
+    writeCollection(
+      ctx.db,
+      DEMO_TENANT,
+      QUERY_INFO_COLLECTION,
+      DEMO_QUERY_INFO.map((q) => keyed(q.name, q)),
+    );
   },
 };

@@ -49,7 +49,8 @@ function entityRefs(intent: Dict): { name: string }[] {
 export function mergeIntent(stored: Dict | undefined, body: IntentBody): Dict {
   const merged: Dict = { ...(stored ?? { suggestions: [], queryTemplateAssociations: [] }) };
   for (const [key, value] of Object.entries(body)) if (value !== undefined) merged[key] = value;
-  if (body.trainingTextList && body.trainingText === undefined) merged.trainingText = body.trainingTextList[0];
+  if (body.trainingTextList && body.trainingText === undefined)
+    merged.trainingText = body.trainingTextList[0];
   return merged;
 }
 

@@ -80,7 +80,12 @@ export class IntentMatcher {
       for (const source of trainingTexts(intent))
         for (const text of variants(source, entities)) entries.push({ text, intent: intent.intent, source });
     }
-    this.fuse = new Fuse(entries, { keys: ['text'], includeScore: true, threshold: 0.4, ignoreLocation: true });
+    this.fuse = new Fuse(entries, {
+      keys: ['text'],
+      includeScore: true,
+      threshold: 0.4,
+      ignoreLocation: true,
+    });
   }
 
   best(question: string): Match | undefined {
@@ -97,14 +102,20 @@ const escapeRegex = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'
  * The `{{entity}}` parameters of a question matched to a training text: a value whose value or synonym the
  * question holds (as a word, any case); else the words standing where the placeholder stands.
  */
-export function parametersOf(question: string, source: string, entities: Map<string, Entity>): Record<string, string> {
+export function parametersOf(
+  question: string,
+  source: string,
+  entities: Map<string, Entity>,
+): Record<string, string> {
   const parameters: Record<string, string> = {};
   const lower = ` ${squeeze(question).toLowerCase()} `;
   const names = [...new Set([...source.matchAll(PLACEHOLDER)].map((m) => m[1]))];
   for (const name of names) {
     const found = entities
       .get(name)
-      ?.values.find((v) => v.words.some((w) => w.trim() !== '' && lower.includes(` ${squeeze(w).toLowerCase()} `)));
+      ?.values.find((v) =>
+        v.words.some((w) => w.trim() !== '' && lower.includes(` ${squeeze(w).toLowerCase()} `)),
+      );
     if (found) parameters[name] = found.value;
   }
   const missing = names.filter((n) => !(n in parameters));

@@ -18,7 +18,12 @@ export function listRecords(db: Database.Database, lob: string, collection: stri
   return rows.map((row) => parsed(row.data));
 }
 
-export function readRecord(db: Database.Database, lob: string, collection: string, key: string): Dict | undefined {
+export function readRecord(
+  db: Database.Database,
+  lob: string,
+  collection: string,
+  key: string,
+): Dict | undefined {
   const row = db
     .prepare('SELECT data FROM md_records WHERE lob = ? AND collection = ? AND key = ?')
     .get(lob, collection, key) as { data: string } | undefined;
@@ -26,7 +31,13 @@ export function readRecord(db: Database.Database, lob: string, collection: strin
 }
 
 /** Inserts or replaces the record under its key; its owners (none: the tenant's) are kept. */
-export function writeRecord(db: Database.Database, lob: string, collection: string, key: string, data: Dict): void {
+export function writeRecord(
+  db: Database.Database,
+  lob: string,
+  collection: string,
+  key: string,
+  data: Dict,
+): void {
   db.prepare(
     `INSERT INTO md_records (lob, collection, key, data) VALUES (?, ?, ?, ?)
      ON CONFLICT (lob, collection, key) DO UPDATE SET data = excluded.data`,
@@ -34,7 +45,13 @@ export function writeRecord(db: Database.Database, lob: string, collection: stri
 }
 
 /** Inserts only when the key is free; false when a record holds it. */
-export function insertRecord(db: Database.Database, lob: string, collection: string, key: string, data: Dict): boolean {
+export function insertRecord(
+  db: Database.Database,
+  lob: string,
+  collection: string,
+  key: string,
+  data: Dict,
+): boolean {
   const result = db
     .prepare('INSERT OR IGNORE INTO md_records (lob, collection, key, data) VALUES (?, ?, ?, ?)')
     .run(lob, collection, key, JSON.stringify(data));
@@ -43,7 +60,8 @@ export function insertRecord(db: Database.Database, lob: string, collection: str
 
 export function deleteRecord(db: Database.Database, lob: string, collection: string, key: string): boolean {
   return (
-    db.prepare('DELETE FROM md_records WHERE lob = ? AND collection = ? AND key = ?').run(lob, collection, key)
-      .changes === 1
+    db
+      .prepare('DELETE FROM md_records WHERE lob = ? AND collection = ? AND key = ?')
+      .run(lob, collection, key).changes === 1
   );
 }

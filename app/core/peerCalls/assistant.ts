@@ -1,7 +1,10 @@
 /** Peer calls of the chat assistant: drawing answers, the query bar's suggestions, asking an intent. */
 export interface AssistantPeerCalls {
   drawChat(from: 'user' | 'bot', targetId?: string, done?: () => void): unknown;
-  getLinkDetalls(response: Record<string, unknown>, done: (response: Record<string, unknown>) => void): unknown;
+  getLinkDetalls(
+    response: Record<string, unknown>,
+    done: (response: Record<string, unknown>) => void,
+  ): unknown;
   getDynamicSuggestion(): unknown;
   getSelectedSuggestion(list: HTMLElement | null, item: string): unknown;
   pickTabSuggestion(text: unknown): unknown;

@@ -72,7 +72,8 @@ function coloured(row: Dict, rules: unknown): Dict {
     const colour = String(rule.color ?? '');
     if (!(CARD_COLOURS as readonly string[]).includes(colour)) continue;
     const value = Number(row[String(rule.parameter ?? '')]);
-    if (Number.isFinite(value) && ruleHolds(rule.condition, value, Number(rule.value))) return { ...row, color: colour };
+    if (Number.isFinite(value) && ruleHolds(rule.condition, value, Number(rule.value)))
+      return { ...row, color: colour };
   }
   return row;
 }
@@ -84,14 +85,18 @@ export function transformQueryResponse(responses: unknown): ChatCard[] {
     const attributes = isRecord(response.templateAttributes) ? response.templateAttributes : {};
     const rows = Array.isArray(response.data) ? response.data.filter(isRecord) : [];
     const card: ChatCard = {
-      template: typeof response.template === 'string' && response.template !== '' ? response.template : 'responseText',
+      template:
+        typeof response.template === 'string' && response.template !== ''
+          ? response.template
+          : 'responseText',
       queryName: typeof response.queryName === 'string' ? response.queryName : '',
       templateAttributes: attributes,
       data: rows.map((row) => coloured(formatted(row, attributes.formatter), attributes.colorRules)),
       labels: numberedTexts(attributes.label, 'label', language),
       descriptions: numberedTexts(attributes.description, 'description', language),
     };
-    if (typeof attributes.answer === 'string') card.answerHtml = sanitizeMarkup(attributes.answer, { links: true }).html;
+    if (typeof attributes.answer === 'string')
+      card.answerHtml = sanitizeMarkup(attributes.answer, { links: true }).html;
     return card;
   });
 }

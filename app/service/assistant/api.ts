@@ -99,7 +99,11 @@ const queryParams = () => Type.Record(Type.String({ maxLength: 40 }), text(200),
 
 export const findBody = () =>
   Type.Object(
-    { question: text(500), queryParams: Type.Optional(queryParams()), extendedAttributes: Type.Optional(freeRecord()) },
+    {
+      question: text(500),
+      queryParams: Type.Optional(queryParams()),
+      extendedAttributes: Type.Optional(freeRecord()),
+    },
     { additionalProperties: false },
   );
 export type FindBody = Static<ReturnType<typeof findBody>>;

@@ -2,7 +2,15 @@ import { areaCallSet } from '../areaCallSet';
 
 /** The chat machinery's names, loaded with the first screen that asks or draws. */
 export const assistantCalls = areaCallSet(
-  ['getIntents', 'drawChat', 'getLinkDetalls', 'getDynamicSuggestion', 'getSelectedSuggestion', 'pickTabSuggestion', 'askZorvaneAIQuery'],
+  [
+    'getIntents',
+    'drawChat',
+    'getLinkDetalls',
+    'getDynamicSuggestion',
+    'getSelectedSuggestion',
+    'pickTabSuggestion',
+    'askZorvaneAIQuery',
+  ],
   async () => {
     const [intents, chat, box, links, ask] = await Promise.all([
       import('./intents'),

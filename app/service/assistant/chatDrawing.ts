@@ -57,9 +57,13 @@ export async function drawChat(from: 'user' | 'bot', targetId?: string, done?: (
   block.id = blockId;
   if (targetId) host.replaceChildren(block);
   else host.append(block);
-  const cards: Dict[] = messages().map((message, index) => ({ ...message, cardId: `${blockId}_card_${index}` }));
+  const cards: Dict[] = messages().map((message, index) => ({
+    ...message,
+    cardId: `${blockId}_card_${index}`,
+  }));
   await callPeer('drawHtml', 'ChatMessage', blockId, { from, cards });
-  for (const card of cards) await callPeer('drawHtml', String(card.template as unknown), String(card.cardId), card);
+  for (const card of cards)
+    await callPeer('drawHtml', String(card.template as unknown), String(card.cardId), card);
   if (from === 'bot') {
     await callPeer('drawHtml', 'ChatTabSuggestion', SUGGESTION_STRIP, {
       suggestions: tabSuggestions().map((s) => ({ ...s, args: JSON.stringify([String(s.text ?? '')]) })),

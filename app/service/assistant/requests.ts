@@ -21,8 +21,7 @@ export async function assistantRead(path: string, limitMs = ASSISTANT_TIME_LIMIT
 }
 
 export type AdminReply =
-  | { ok: true; status: number; body: unknown; json: boolean }
-  | { ok: false; status: number; body: unknown };
+  { ok: true; status: number; body: unknown; json: boolean } | { ok: false; status: number; body: unknown };
 
 function bodyOfText(text: string): { body: unknown; json: boolean } {
   if (text === '') return { body: '', json: false };
@@ -48,7 +47,9 @@ export async function adminSend(
       signal: AbortSignal.timeout(limitMs),
     });
     const read = bodyOfText(await reply.text());
-    return reply.ok ? { ok: true, status: reply.status, ...read } : { ok: false, status: reply.status, body: read.body };
+    return reply.ok
+      ? { ok: true, status: reply.status, ...read }
+      : { ok: false, status: reply.status, body: read.body };
   } catch {
     return { ok: false, status: 0, body: undefined };
   }

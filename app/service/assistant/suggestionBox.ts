@@ -14,7 +14,11 @@ export const PICK_DELAY_MS = 100;
 export function suggestionTexts(): string[] {
   const list = globals.SPA.state.zorvaneSuggestions;
   const texts = (Array.isArray(list) ? list : []).map((entry) =>
-    typeof entry === 'string' ? entry : isRecord(entry) ? String(entry.intentText ?? entry.trainingText ?? '') : '',
+    typeof entry === 'string'
+      ? entry
+      : isRecord(entry)
+        ? String(entry.intentText ?? entry.trainingText ?? '')
+        : '',
   );
   return [...new Set(texts.filter((t) => t !== ''))];
 }

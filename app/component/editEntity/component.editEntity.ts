@@ -1,0 +1,48 @@
+/** An existing entity: its name locked, its value rows loaded; Send replaces its values with the form's. */
+import { byId } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { isRecord } from '../../core/values';
+import { defineScreen, back, dialogs, setHeaderText, text } from '../../js/screen';
+import { entityPath } from '../../service/assistant/api';
+import { entityFormScreen } from '../../service/assistant/entityFormScreen';
+import { assistantRead } from '../../service/assistant/requests';
+import { listOf } from '../../service/serverReads';
+
+export default defineScreen({
+  featureId: 'editEntity',
+  setup: () => {
+    const texts = {
+      labels: {
+        value: text('entityFormValue'),
+        synonym: text('entityFormSynonym'),
+        add: text('manageIntentAdd'),
+        remove: text('assistantDelete'),
+      },
+      nameRequired: text('entityFormNameRequired'),
+      updated: text('assistantUpdated'),
+      failed: text('assistantWriteFailed'),
+    };
+    const screen = entityFormScreen(texts, { ...dialogs, back });
+    return {
+      apOnIt: (done) => {
+        setHeaderText(text('entityFormEditHeader'));
+        const form = screen.start();
+        const name = byId('entityName') as HTMLInputElement | null;
+        if (name) name.disabled = true;
+        void assistantRead(entityPath(String(globals.SPA.state.entityName ?? '')))
+          .then((reply) => {
+            const record = (listOf(reply) ?? []).find(isRecord);
+            if (!record) return;
+            if (name) name.value = String(record.name ?? '');
+            for (const entry of Array.isArray(record.synonyms) ? record.synonyms.filter(isRecord) : [])
+              form.addRow(
+                String(entry.value ?? ''),
+                Array.isArray(entry.synonyms) ? entry.synonyms.map(String) : [],
+              );
+          })
+          .finally(() => done?.());
+      },
+      handlers: { addSynosymsEntry: () => screen.addSynosymsEntry(), onClickNext: () => screen.send() },
+    };
+  },
+});
