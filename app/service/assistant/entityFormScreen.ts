@@ -42,8 +42,9 @@ export function entityFormScreen(texts: EntityFormTexts, actions: EntityFormActi
       else if (outcome.kind === 'error') actions.error(texts.failed);
       else {
         globals.SPA.state.entityName = record.name;
-        actions.success(texts.updated);
+        // the back step closes open dialogs, so the notice comes after it
         actions.back();
+        actions.success(texts.updated);
       }
     },
   };
