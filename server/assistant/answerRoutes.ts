@@ -22,8 +22,9 @@ import {
   type AssociationResponse,
   type DetectReply,
 } from '../../app/service/assistant/api';
-import { IntentMatcher, entitiesOf, parametersOf } from './matcher';
-import { ENTITY_COLLECTION, INTENT_COLLECTION, listRecords, readRecord } from './store';
+import { parametersOf } from './matcher';
+import { tenantMatcher } from './matcherCache';
+import { INTENT_COLLECTION, readRecord } from './store';
 import { ADMIN_ROLES } from './intentRoutes';
 
 /** Rows one card may carry. */
@@ -103,16 +104,10 @@ function answer(
   };
 }
 
-function matcherOf(db: Database.Database, lob: string) {
-  const entities = entitiesOf(listRecords(db, lob, ENTITY_COLLECTION));
-  const intents = listRecords(db, lob, INTENT_COLLECTION);
-  return { entities, intents, matcher: new IntentMatcher(intents, entities) };
-}
-
 export function registerAnswerRoutes(app: ServerApp, ctx: ServerContext): void {
   const db = ctx.db;
   app.post(DETECT_PATH, { schema: { body: detectBody() } }, async (request): Promise<DetectReply> => {
-    const { entities, matcher } = matcherOf(db, sessionOf(request).lob);
+    const { entities, matcher } = tenantMatcher(db, sessionOf(request).lob);
     const match = matcher.best(request.body.text);
     if (!match) return { features: [] };
     return {
@@ -124,7 +119,7 @@ export function registerAnswerRoutes(app: ServerApp, ctx: ServerContext): void {
 
   app.post(FIND_PATH, { schema: { body: findBody() } }, async (request): Promise<AnswerReply> => {
     const session = sessionOf(request);
-    const { entities, intents, matcher } = matcherOf(db, session.lob);
+    const { entities, intents, matcher } = tenantMatcher(db, session.lob);
     const match = matcher.best(request.body.question);
     const intent = match && intents.find((i) => i.intent === match.intent);
     if (!match || !intent) return {};

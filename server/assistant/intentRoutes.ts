@@ -32,6 +32,7 @@ import {
   writeRecord,
 } from './store';
 import type { Dict } from '../../app/core/values';
+import { dropTenantMatcher } from './matcherCache';
 
 export const ADMIN_ROLES = ['admin'] as const;
 const MAX_SIZE = 1000;
@@ -60,6 +61,15 @@ function withEntities(intent: Dict): Dict {
 
 export function registerIntentRoutes(app: ServerApp, ctx: ServerContext): void {
   const db = ctx.db;
+  // any write of this area may change what the matcher knows
+  app.addHook('onResponse', async (request) => {
+    if (
+      request.method !== 'GET' &&
+      /^\/v1\/zorvane\/ai\/(queries|entities)/.test(request.url) &&
+      request.session
+    )
+      dropTenantMatcher(db, request.session.lob);
+  });
   const querystring = Type.Object({
     filter: Type.Optional(Type.String({ maxLength: 300 })),
     size: Type.Optional(boundedWholeNumberText(4)),
