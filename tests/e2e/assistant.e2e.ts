@@ -134,6 +134,7 @@ test('the administrator creates, edits, tests and deletes an intent, adds an ent
 });
 
 test('the sales person asks the FAQ page and gets cards, links and suggestions', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   await signInFromForm(page, 'salesperson');
   await page.locator('#menu').click();
   await page.locator('.featureRedirectLink[data-feature="faq"]').first().click();
