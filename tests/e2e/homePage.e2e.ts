@@ -17,6 +17,7 @@ async function menusWork(page: Page): Promise<void> {
   await expect(entries.locator('.sideBarName')).toHaveText([
     'Data Information',
     'Language',
+    'FAQ',
     'More Options',
     'Logout',
   ]);

@@ -2,31 +2,22 @@
 import { defineScreen, back, dialogs, setHeaderText, text } from '../../js/screen';
 import { entityFormScreen } from '../../service/assistant/entityFormScreen';
 
-function entityTexts(failed: string) {
-  return {
-    labels: {
-      value: text('entityFormValue'),
-      synonym: text('entityFormSynonym'),
-      add: text('manageIntentAdd'),
-      remove: text('assistantDelete'),
-    },
-    nameRequired: text('entityFormNameRequired'),
-    updated: text('assistantUpdated'),
-    failed,
-  };
-}
-
 export default defineScreen({
   featureId: 'addEntity',
   setup: () => {
-    const screen = entityFormScreen(entityTexts(text('entityFormAddFailed')), { ...dialogs, back });
+    const variant = {
+      heading: text('entityFormAddHeader'),
+      sendLabel: text('assistantNext'),
+      failed: text('entityFormAddFailed'),
+    };
+    const screen = entityFormScreen(variant, { ...dialogs, back });
     return {
       apOnIt: (done) => {
-        setHeaderText(text('entityFormAddHeader'));
-        screen.start().addRow();
+        setHeaderText(variant.heading);
+        screen.start('addEntity_comp_row').addRow();
         done?.();
       },
-      handlers: { addSynosymsEntry: () => screen.addSynosymsEntry(), onClickNext: () => screen.send() },
+      handlers: {},
     };
   },
 });

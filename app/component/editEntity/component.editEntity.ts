@@ -11,22 +11,16 @@ import { listOf } from '../../service/serverReads';
 export default defineScreen({
   featureId: 'editEntity',
   setup: () => {
-    const texts = {
-      labels: {
-        value: text('entityFormValue'),
-        synonym: text('entityFormSynonym'),
-        add: text('manageIntentAdd'),
-        remove: text('assistantDelete'),
-      },
-      nameRequired: text('entityFormNameRequired'),
-      updated: text('assistantUpdated'),
+    const variant = {
+      heading: text('entityFormEditHeader'),
+      sendLabel: text('assistantSend'),
       failed: text('assistantWriteFailed'),
     };
-    const screen = entityFormScreen(texts, { ...dialogs, back });
+    const screen = entityFormScreen(variant, { ...dialogs, back });
     return {
       apOnIt: (done) => {
-        setHeaderText(text('entityFormEditHeader'));
-        const form = screen.start();
+        setHeaderText(variant.heading);
+        const form = screen.start('editEntity_comp_row');
         const name = byId('entityName') as HTMLInputElement | null;
         if (name) name.disabled = true;
         void assistantRead(entityPath(String(globals.SPA.state.entityName ?? '')))
@@ -42,7 +36,7 @@ export default defineScreen({
           })
           .finally(() => done?.());
       },
-      handlers: { addSynosymsEntry: () => screen.addSynosymsEntry(), onClickNext: () => screen.send() },
+      handlers: {},
     };
   },
 });
