@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 /**
  * The assistant's find over 500 intents through the server (inject: schema, session, the tenant's
  * records read, the index built, the answer run) against fuse.js alone over the same training texts.
@@ -8,7 +9,7 @@ import { INTENT_COLLECTION } from '../server/assistant/store';
 import { DEMO_TENANT } from '../server/seed/demoTenant';
 import { signInAs } from '../tests/support/node/signIn';
 import { startTestServer } from '../tests/support/node/testServer';
-import type { BenchFigure, BenchModule } from './types';
+import type { BenchContext, BenchFigure, BenchModule } from './types';
 
 const INTENTS = 500;
 const REPS = 40;
@@ -37,7 +38,36 @@ async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
 
 const bench: BenchModule = {
   name: 'assistant',
-  async run(): Promise<BenchFigure[]> {
+  async run(ctx): Promise<BenchFigure[]> {
+    return [...(await findFigures()), ...(await tableFigures(ctx))];
+  },
+};
+
+/** The intent list's template as the screen's page holds it. */
+function listTemplate(): string {
+  const page = readFileSync('app/component/manageIntentConfig/component.manageIntentConfig.html', 'utf8');
+  const found =
+    /<script type="text\/x-handlebars-template" id="intentListTemplate">([\s\S]*?)<\/script>/.exec(page);
+  if (!found) throw new Error('intentListTemplate is missing');
+  return found[1];
+}
+
+async function tableFigures(ctx: BenchContext): Promise<BenchFigure[]> {
+  const page = await ctx.openPage();
+  try {
+    await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/assistantBench.entry.ts') });
+    return await page.evaluate(
+      (text) =>
+        (window as unknown as { assistantBench: { run(t: string): BenchFigure[] } }).assistantBench.run(text),
+      listTemplate(),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+async function findFigures(): Promise<BenchFigure[]> {
+  {
     const server = await startTestServer();
     const { app, ctx } = server;
     try {
@@ -68,7 +98,7 @@ const bench: BenchModule = {
     } finally {
       await server.close();
     }
-  },
-};
+  }
+}
 
 export default bench;
