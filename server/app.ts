@@ -56,8 +56,10 @@ export async function buildServer(
   const db = openDatabase(settings.dataDir);
   const clock = createClock();
   let listeningPort = settings.port;
+  const queries = new NamedQueryRegistry();
   const ctx: ServerContext = {
     db,
+    queries,
     settings,
     config: loadDataFolderConfig(settings.dataDir, options.config),
     signinKey: loadSigninKey(settings.dataDir),
@@ -79,7 +81,6 @@ export async function buildServer(
   });
   app.addHook('onClose', () => db.close());
 
-  const queries = new NamedQueryRegistry();
   const modules = [
     ...(await discoverRouteModules()),
     ...(options.extraModules ?? []),

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { SigninKey } from './security/signinKey';
 import type { DataFolderConfig } from './dataFolderConfig';
+import type { NamedQueryRegistry } from './lib/namedQueries';
 
 export interface ServerSettings {
   /** Folder holding the database, generated secrets and the demo credentials. */
@@ -27,6 +28,8 @@ export interface ServerContext {
   /** Settings kept in the data folder (`settings.json`). */
   config: DataFolderConfig;
   signinKey: SigninKey;
+  /** Every module's named queries, filled at build (the assistant runs an answer's queries by name). */
+  queries: NamedQueryRegistry;
   clock: Clock;
   /** Server time; the test clock may move it. */
   now(): Date;

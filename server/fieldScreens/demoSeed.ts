@@ -9,9 +9,7 @@ import { localDateTime } from '../lib/localTime';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
-import { writeCollection } from '../masterData/store';
 import { readMetadata, updateMetadataValues } from '../metadata/store';
-import { FAQ_COLLECTION } from './faqRoutes';
 
 /** The client configuration's rules of a mobile number change and the notice after one. */
 export const MOBILE_CHANGE_CONFIG = {
@@ -60,34 +58,6 @@ const GAPS: [level: 'product' | 'outlet', name: string, msl: number, count: numb
   ['outlet', 'Lakshmi Traders', 0, 2, 'Warehouse'],
 ];
 
-const faq = (id: string, trainingText: string, answer: string, category = 'FAQ') => ({
-  key: id,
-  owners: [],
-  data: {
-    id,
-    category,
-    trainingText,
-    queryTemplateAssociations: [{ templateAttributes: { answer } }],
-  },
-});
-
-/** The help desk's frequently asked questions (answers are the tenant's markup). */
-export const DEMO_FAQ = [
-  faq('faq-1', 'How do I place an order?', 'Open <b>Catalogue</b>, add products to the cart and tap Submit.'),
-  faq(
-    'faq-2',
-    'When are my orders delivered?',
-    'Orders placed before 4 pm are delivered the next working day.',
-  ),
-  faq(
-    'faq-3',
-    'How do I change my mobile number?',
-    'Open My Profile and tap <i>Change</i> beside the number.',
-  ),
-  // an assistant query of another category: not a question of the help screen
-  faq('chat-1', 'Show my sales', 'Your sales this month', 'Sales'),
-];
-
 export const fieldScreensDemoSeed: Seed<ServerContext> = {
   id: 'field-screens-demo',
   run(ctx) {
@@ -100,7 +70,6 @@ export const fieldScreensDemoSeed: Seed<ServerContext> = {
         >[];
         updateMetadataValues(db, record.id, [{ ...first, ...MOBILE_CHANGE_CONFIG }, ...rest], ctx.now());
       }
-      writeCollection(db, DEMO_TENANT, FAQ_COLLECTION, DEMO_FAQ);
       const sale = db.prepare(
         'INSERT INTO field_sales (lob, login_id, kind, outlet_code, amount_cents, at) VALUES (?, ?, ?, ?, ?, ?)',
       );

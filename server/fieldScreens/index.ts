@@ -1,7 +1,6 @@
 import type { RouteModule } from '../lib/routeModule';
 import { fieldDashboardQueries } from './analyticsQueries';
 import { fieldScreensDemoSeed, fieldScreensDemoUserSeed } from './demoSeed';
-import { registerFaqRoutes } from './faqRoutes';
 import { registerRetailerRoutes } from './retailerRoutes';
 import { fieldScreenMigrations } from './store';
 
@@ -18,6 +17,5 @@ export const fieldScreensModule: RouteModule = {
   namedQueries: fieldDashboardQueries,
   register(app, ctx) {
     registerRetailerRoutes(app, ctx);
-    registerFaqRoutes(app, ctx);
   },
 };

@@ -46,14 +46,25 @@ describe('configuration reads', () => {
         ]),
       },
     });
-    // the portal roles list no field screens, only the landing, their home, the data information, the account screens every role reaches, the profile and the report table
+    // the portal roles list no field screens, only the landing, their home, the data information, the account screens every role reaches, the profile, the report table and the assistant's administration
     const admin = await get('/metadata/uiconfig?name=admin');
     const adminScreens = admin.features[0].domainValues[0].componentConfig.features as { id: string }[];
     expect(adminScreens.map((f) => f.id).sort()).toEqual(
       [
+        'addEntity',
+        'addNewIntentQuery',
+        'addSuggestion',
         'adminProfile',
+        'allTemplates',
         'app',
         'applogout',
+        'detectIntent',
+        'editEntity',
+        'editIntent',
+        'intentDesigner',
+        'manageEntitiesConfig',
+        'manageIntentConfig',
+        'manageIntentEntitiesConfig',
         'changePassword',
         'dataInfo',
         'dataTable',

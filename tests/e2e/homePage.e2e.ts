@@ -17,6 +17,7 @@ async function menusWork(page: Page): Promise<void> {
   await expect(entries.locator('.sideBarName')).toHaveText([
     'Data Information',
     'Language',
+    'FAQ',
     'More Options',
     'Logout',
   ]);
@@ -108,7 +109,7 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
   await page.locator('#menu').click();
   const heads = page.locator('#SideBar_comp_row .sideBarGroupHead');
   // a child with its own sub-level is an entry and a group of its own
-  await expect(heads.locator('.sideBarName')).toHaveText(['Data', 'Data Information']);
+  await expect(heads.locator('.sideBarName')).toHaveText(['Data', 'Data Information', 'Assistant']);
   const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
   await expect(body).toBeHidden();
   await heads.first().click();

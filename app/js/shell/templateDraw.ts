@@ -67,6 +67,7 @@ export const SHARED_PAGES: readonly string[] = [
   'icon',
   'privacyPolicyTemplate',
   'dynamicInputs',
+  'chat',
 ];
 
 function configuredScreenIds(): string[] {

@@ -5,6 +5,7 @@
  */
 import type { GlobalFunction, GlobalRegistry } from '../../core/globalRegistry';
 import type { AreaCallSet } from '../areaCallSet';
+import { assistantCalls } from '../assistant/assistantCalls';
 import { bannerCalls } from '../banners/bannerCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
 import { orderCalls } from '../order/orderCalls';
@@ -20,6 +21,7 @@ const AREAS: readonly AreaCallSet[] = [
   orderCalls,
   reportCalls,
   stockCalls,
+  assistantCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();

@@ -1,0 +1,107 @@
+/**
+ * The card gallery: every template of the catalogue drawn with its sample data, each into a drawing area
+ * of its own, with its sample data shown in a dialog.
+ */
+import { byId, inputValueById } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { isRecord, type Dict } from '../../core/values';
+import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
+import { TEMPLATE_CATALOGUE_PATH } from '../../service/assistant/api';
+
+export const CARD_AREA_PREFIX = 'ChatBox_elem_row_';
+
+export interface GalleryEntry {
+  templateName: string;
+  dataToDisplay: string;
+  inputData: Dict;
+  position: number;
+}
+
+/** The catalogue's entries in its order, each with its name and its sample data as indented JSON. */
+export function galleryEntries(catalogue: unknown): GalleryEntry[] {
+  const list = isRecord(catalogue) && isRecord(catalogue.templateList) ? catalogue.templateList : {};
+  return Object.entries(list).map(([templateName, entry], position) => {
+    const inputData = isRecord(entry) && isRecord(entry.inputData) ? entry.inputData : undefined;
+    return {
+      templateName,
+      dataToDisplay: inputData ? JSON.stringify(inputData, null, 2) : '',
+      inputData: inputData ?? {},
+      position,
+    };
+  });
+}
+
+async function readCatalogue(): Promise<unknown> {
+  try {
+    const reply = await fetch(TEMPLATE_CATALOGUE_PATH, { signal: AbortSignal.timeout(30_000) });
+    return reply.ok ? await reply.json() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function drawCard(entry: GalleryEntry): Promise<void> {
+  const body = byId(`${CARD_AREA_PREFIX}${entry.templateName}`);
+  if (!body) return;
+  const area = document.createElement('div');
+  area.id = `galleryCard_${entry.position}`;
+  body.replaceChildren(area);
+  await draw(entry.templateName, area.id, entry.inputData);
+  const rows = Array.isArray(entry.inputData.data) ? entry.inputData.data : [];
+  for (const row of rows) {
+    if (!isRecord(row) || !isRecord(row.templateAttributes)) {
+      console.error(`gallery: a row of ${entry.templateName} names no icon`);
+      break;
+    }
+    const icon = row.templateAttributes.icon;
+    if (typeof icon === 'string' && icon !== '') await draw(icon, `${icon}_elem_row`, {});
+  }
+}
+
+export function searchTemplate(): void {
+  byId(`${CARD_AREA_PREFIX}${inputValueById('templateSearch').trim()}`)?.scrollIntoView({ block: 'start' });
+}
+
+export function showTemplateData(position: unknown): void {
+  const entries = globals.SPA.state.templates;
+  const entry = Array.isArray(entries) ? (entries[Number(position)] as GalleryEntry | undefined) : undefined;
+  const dialog = byId('templateDataDialog') as HTMLDialogElement | null;
+  if (!entry || !dialog) return;
+  const title = byId('templateDataTitle');
+  const pre = byId('templateDataText');
+  if (title) title.textContent = entry.templateName;
+  if (pre) pre.textContent = entry.dataToDisplay;
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
+}
+
+export function closeTemplateData(): void {
+  const dialog = byId('templateDataDialog') as HTMLDialogElement | null;
+  if (dialog && typeof dialog.close === 'function') dialog.close();
+  else dialog?.removeAttribute('open');
+}
+
+export default defineScreen({
+  featureId: 'allTemplates',
+  setup: () => ({
+    apOnIt: (done) => {
+      setHeaderText(text('allTemplatesHeader'));
+      void readCatalogue()
+        .then(async (catalogue) => {
+          const entries = galleryEntries(catalogue);
+          globals.SPA.state.templates = entries;
+          await draw('templateGallery', 'templateGallery_elem_row', {
+            entries: entries.map((e) => ({ ...e, args: JSON.stringify([e.position]) })),
+          });
+          for (const entry of entries) await drawCard(entry);
+        })
+        .finally(() => done?.());
+      const form = byId('templateSearchForm');
+      form?.addEventListener('submit', (event) => {
+        event.preventDefault();
+        searchTemplate();
+      });
+    },
+    handlers: { searchTemplate, showTemplateData, closeTemplateData },
+  }),
+});

@@ -1,0 +1,159 @@
+/**
+ * The intent editor: the locked name and agent, the phrases, the suggestion chips and association lines,
+ * Send (a PUT of the phrases; the server keeps what it does not carry) and the answer's preview.
+ */
+import { byId } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { isRecord } from '../../core/values';
+import { defineScreen, dialogs, draw, open, setHeaderText, text } from '../../js/screen';
+import {
+  INTENTS_PATH,
+  TEMPLATE_CATALOGUE_PATH,
+  intentPath,
+  type IntentBody,
+  type IntentRecord,
+  type QueryTemplateAssociation,
+} from '../../service/assistant/api';
+import { writeOutcome } from '../../service/assistant/adminOutcome';
+import { askZorvaneAIQuery } from '../../service/assistant/askIntent';
+import { getIntents } from '../../service/assistant/intents';
+import { phrasesOf } from '../../service/assistant/phraseRows';
+import { phraseRowsView, type PhraseRowsView } from '../../service/assistant/phraseRowsView';
+import { adminSend, assistantRead } from '../../service/assistant/requests';
+
+const state = () => globals.SPA.state;
+export const PREVIEW_BOX = 'intentPreview_elem_row';
+
+export type EditCheck = 'name' | 'agent' | 'phrases' | undefined;
+
+export function checkEdit(record: IntentRecord, phrases: readonly string[]): EditCheck {
+  if (!record.intent) return 'name';
+  if (!record.agentType) return 'agent';
+  if (phrases.length === 0) return 'phrases';
+  return undefined;
+}
+
+/** The change body: name, agent and phrases only, so the stored suggestions and associations stay. */
+export function changeBody(record: IntentRecord, phrases: string[]): IntentBody {
+  return {
+    intent: record.intent,
+    agentType: record.agentType,
+    trainingTextList: phrases,
+    trainingText: phrases[0],
+  };
+}
+
+async function loadCatalogue(): Promise<void> {
+  try {
+    const reply = await fetch(TEMPLATE_CATALOGUE_PATH, { signal: AbortSignal.timeout(30_000) });
+    const catalogue: unknown = reply.ok ? await reply.json() : undefined;
+    state().zorvaneTemplate =
+      isRecord(catalogue) && isRecord(catalogue.templateList) ? catalogue.templateList : {};
+  } catch {
+    state().zorvaneTemplate = {};
+  }
+}
+
+function associationLines(record: IntentRecord) {
+  return (record.queryTemplateAssociations ?? []).map((a, index) => ({
+    ...a,
+    position: index,
+    args: JSON.stringify([String(a.query ?? ''), String(a.indexOrder ?? '')]),
+  }));
+}
+
+export function openAssociation(query: unknown, order: unknown): void {
+  const record = state().selectedIntentObj as IntentRecord | undefined;
+  const selected = (record?.queryTemplateAssociations ?? []).find(
+    (a: QueryTemplateAssociation) =>
+      String(a.query ?? '') === String(query) && String(a.indexOrder ?? '') === String(order),
+  );
+  Object.assign(state(), { selectedAssociation: selected ?? {}, addAssociation: false });
+  void open('addAssociationNew');
+}
+
+export function addAssociation(): void {
+  Object.assign(state(), { addAssociation: true, newAssociation: {}, selectedAssociation: {} });
+  void open('addAssociationNew');
+}
+
+export default defineScreen({
+  featureId: 'editIntent',
+  setup: () => {
+    let rows: PhraseRowsView | undefined;
+    const record = (): IntentRecord => (state().selectedIntentObj ?? {}) as IntentRecord;
+
+    const drawRecord = async () => {
+      const intent = record();
+      state().suggestions = intent.suggestions ?? [];
+      state().queryTemplateAssociations = intent.queryTemplateAssociations ?? [];
+      await draw('editIntentForm', 'editIntentForm_elem_row', {
+        intent,
+        suggestions: intent.suggestions ?? [],
+        associations: associationLines(intent),
+      });
+      rows = phraseRowsView('editPhraseRows_elem_row', {
+        label: text('assistantTrainingText'),
+        remove: text('assistantDelete'),
+      });
+      for (const phrase of intent.trainingTextList ?? []) rows.add(phrase);
+    };
+
+    const addEditRow = () => rows?.add();
+
+    const sendIntent = async () => {
+      for (const id of ['editNameError', 'editAgentError', 'editPhraseError']) {
+        const el = byId(id);
+        if (el) el.textContent = '';
+      }
+      const phrases = phrasesOf(rows?.rows() ?? []);
+      const check = checkEdit(record(), phrases);
+      const messages: Record<string, [string, string]> = {
+        name: ['editNameError', 'assistantNameRequired'],
+        agent: ['editAgentError', 'assistantAgentRequired'],
+        phrases: ['editPhraseError', 'editIntentPhraseRequired'],
+      };
+      if (check) {
+        const [id, key] = messages[check];
+        const el = byId(id);
+        if (el) el.textContent = text(key);
+        return;
+      }
+      const body = changeBody(record(), phrases);
+      state().addIntentQueryObj = body;
+      const outcome = writeOutcome(await adminSend('PUT', INTENTS_PATH, body));
+      if (outcome.kind === 'refused') dialogs.alert(outcome.text);
+      else if (outcome.kind === 'error') dialogs.error(outcome.message ?? text('assistantWriteFailed'));
+      else {
+        dialogs.success(text('assistantUpdated'));
+        state().editIntent = true;
+        await open('manageIntentEntitiesConfig');
+      }
+    };
+
+    const previewIntent = async () => {
+      const box = byId(PREVIEW_BOX);
+      box?.replaceChildren();
+      const intent = record();
+      if (!intent.intent) return;
+      await askZorvaneAIQuery(intent.intent, intent.trainingText ?? '', PREVIEW_BOX, 'false');
+    };
+
+    const openSuggestions = () => void open('addSuggestion');
+
+    return {
+      apOnIt: (done) => {
+        setHeaderText(text('editIntentHeader'));
+        const name = String(state().currentIntentName ?? '');
+        void Promise.all([loadCatalogue(), assistantRead(intentPath(name))])
+          .then(async ([, reply]) => {
+            state().selectedIntentObj = isRecord(reply) ? reply : {};
+            await getIntents();
+            await drawRecord();
+          })
+          .finally(() => done?.());
+      },
+      handlers: { addEditRow, sendIntent, previewIntent, openSuggestions, openAssociation, addAssociation },
+    };
+  },
+});

@@ -1,0 +1,13 @@
+/** Peer calls of the chat assistant: drawing answers, the query bar's suggestions, asking an intent. */
+export interface AssistantPeerCalls {
+  drawChat(from: 'user' | 'bot', targetId?: string, done?: () => void): unknown;
+  getLinkDetalls(
+    response: Record<string, unknown>,
+    done: (response: Record<string, unknown>) => void,
+  ): unknown;
+  getDynamicSuggestion(): unknown;
+  getSelectedSuggestion(list: HTMLElement | null, item: string): unknown;
+  pickTabSuggestion(text: unknown): unknown;
+  /** The FAQ page's question; without one the query box's text. */
+  askFaq(query?: unknown): unknown;
+}

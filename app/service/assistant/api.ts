@@ -1,0 +1,144 @@
+/**
+ * The assistant's request contract: the server's routes build these schemas, the screens and the chat
+ * machinery import the paths and types only, so the client bundle never holds TypeBox.
+ */
+import { Type, type Static } from 'typebox';
+
+export const INTENTS_PATH = '/v1/zorvane/ai/queries';
+export const ENTITIES_PATH = '/v1/zorvane/ai/entities';
+export const ENTITY_NAMES_PATH = '/v1/zorvane/ai/entities/names';
+export const DETECT_PATH = '/v1/zorvane/ai/detectintent';
+export const FIND_PATH = '/v1/zorvane/ai/find';
+export const QUERY_INFO_PATH = '/v1/registry/data/QueryInfo';
+export const TEMPLATE_CATALOGUE_PATH = 'SPA/config/templates.json';
+
+/** An intent's address: the name is encoded, so any name stays one path part. */
+export const intentPath = (intent: string) => `${INTENTS_PATH}/${encodeURIComponent(intent)}`;
+export const entityPath = (name: string) => `${ENTITIES_PATH}/${encodeURIComponent(name)}`;
+export const executePath = (intent: string) => `/v1/zorvane/ai/${encodeURIComponent(intent)}/execute`;
+
+/** The reply text of a refused write, as the portal reads it. */
+export const UPLOAD_FAILED = 'Error Occured While Uploading.';
+export const UPDATE_FAILED = 'Error Occured While Updating.';
+
+const text = (maxLength: number) => Type.String({ maxLength });
+const name = () => Type.String({ minLength: 1, maxLength: 100 });
+const freeRecord = () => Type.Record(Type.String(), Type.Unknown(), { maxProperties: 100 });
+
+export const suggestionSchema = () =>
+  Type.Object({ text: text(500), intent: text(100), tagName: text(100) }, { additionalProperties: false });
+export type IntentSuggestion = Static<ReturnType<typeof suggestionSchema>>;
+
+/** An association as the intent carries it; its editor lives elsewhere, so its members are open here. */
+export const associationSchema = () =>
+  Type.Object(
+    {
+      id: Type.Optional(text(100)),
+      query: Type.Optional(text(100)),
+      template: Type.Optional(text(100)),
+      indexOrder: Type.Optional(Type.Union([Type.Number(), text(10)])),
+      templateAttributes: Type.Optional(freeRecord()),
+    },
+    { additionalProperties: true, maxProperties: 40 },
+  );
+export type QueryTemplateAssociation = Static<ReturnType<typeof associationSchema>>;
+
+const intentMembers = () => ({
+  agentType: Type.Optional(Type.Union([Type.Literal('FUZZY'), Type.Literal('DIALOGFLOW')])),
+  trainingTextList: Type.Optional(Type.Array(text(500), { maxItems: 200 })),
+  description: Type.Optional(text(2000)),
+  trainingText: Type.Optional(text(500)),
+  suggestions: Type.Optional(Type.Array(suggestionSchema(), { maxItems: 100 })),
+  queryTemplateAssociations: Type.Optional(Type.Array(associationSchema(), { maxItems: 100 })),
+  category: Type.Optional(text(100)),
+});
+
+/** POST and PUT bodies: the name and whichever members the caller changes. */
+export const intentBody = () =>
+  Type.Object({ intent: name(), ...intentMembers() }, { additionalProperties: false });
+export type IntentBody = Static<ReturnType<typeof intentBody>>;
+
+export interface EntityRef {
+  name: string;
+}
+
+export interface IntentRecord extends IntentBody {
+  entity?: EntityRef[];
+  extendedAttributes?: Record<string, unknown>;
+}
+
+export const entityBody = () =>
+  Type.Object(
+    {
+      name: Type.String({ maxLength: 100 }),
+      synonyms: Type.Array(
+        Type.Object(
+          { value: text(200), synonyms: Type.Array(text(200), { maxItems: 100 }) },
+          { additionalProperties: false },
+        ),
+        { maxItems: 500 },
+      ),
+      agentType: Type.Optional(text(20)),
+    },
+    { additionalProperties: false },
+  );
+export type EntityRecord = Static<ReturnType<typeof entityBody>>;
+
+export const detectBody = () =>
+  Type.Object(
+    { text: text(500), languageCode: Type.Optional(text(10)), agentType: Type.Optional(text(20)) },
+    { additionalProperties: false },
+  );
+export type DetectBody = Static<ReturnType<typeof detectBody>>;
+
+export interface DetectReply {
+  features: { intent: string; parameters: Record<string, string> }[];
+}
+
+const queryParams = () => Type.Record(Type.String({ maxLength: 40 }), text(200), { maxProperties: 20 });
+
+export const findBody = () =>
+  Type.Object(
+    {
+      question: text(500),
+      queryParams: Type.Optional(queryParams()),
+      extendedAttributes: Type.Optional(freeRecord()),
+    },
+    { additionalProperties: false },
+  );
+export type FindBody = Static<ReturnType<typeof findBody>>;
+
+export const executeBody = () =>
+  Type.Object(
+    {
+      text: Type.Optional(text(500)),
+      loginid: Type.Optional(text(100)),
+      queryParams: Type.Optional(queryParams()),
+      extendedAttributes: Type.Optional(freeRecord()),
+    },
+    { additionalProperties: false },
+  );
+export type ExecuteBody = Static<ReturnType<typeof executeBody>>;
+
+/** One card of an answer: the association's template and attributes with its query's rows. */
+export interface AssociationResponse {
+  template: string;
+  templateAttributes: Record<string, unknown>;
+  queryName: string;
+  data: Record<string, unknown>[];
+}
+
+export interface AnswerReply {
+  intent?: string;
+  trainingText?: string;
+  responses?: AssociationResponse[];
+  suggestions?: IntentSuggestion[];
+}
+
+/** A named server query an answer may bind. */
+export interface QueryInfo {
+  name: string;
+  queryType: 'single' | 'composite';
+  description: string;
+  queryConfig: { queries: { default: string[] }; mergeResponse: boolean };
+}

@@ -1,0 +1,185 @@
+/**
+ * The demo tenant's assistant: the help screen's FAQ intents, "welcome", intents that answer from the
+ * sales figures, a link answer, entities with synonyms and the named queries an answer may bind.
+ */
+import type { ServerContext } from '../context';
+import type { Seed } from '../db';
+import type { NamedQuery } from '../lib/namedQueries';
+import { writeCollection } from '../masterData/store';
+import { DEMO_TENANT } from '../seed/demoTenant';
+import type { QueryInfo } from '../../app/service/assistant/api';
+import { ENTITY_COLLECTION, INTENT_COLLECTION, QUERY_INFO_COLLECTION } from './store';
+
+const OWN = 'lob = @lob AND login_id = @loginId';
+const MONEY = (cents: string) => `((${cents}) / 100) || '.' || printf('%02d', (${cents}) % 100)`;
+
+export const assistantQueries: NamedQuery[] = [
+  {
+    name: 'assistantSalesSummary',
+    sql: `SELECT ${MONEY('COALESCE(SUM(amount_cents), 0)')} AS value1, COUNT(*) AS value2
+          FROM field_sales WHERE ${OWN} AND kind = 'order'`,
+  },
+  {
+    name: 'assistantOutletSales',
+    // param1 narrows to one outlet code or name part; empty lists every outlet
+    sql: `SELECT outlet_code AS value1, ${MONEY('SUM(amount_cents)')} AS value2, COUNT(*) AS value3
+          FROM field_sales WHERE ${OWN} AND kind = 'order'
+            AND (@param1 = '' OR instr(lower(outlet_code), lower(@param1)) > 0)
+          GROUP BY outlet_code ORDER BY outlet_code`,
+    params: [{ name: 'param1', type: 'text', default: '' }],
+  },
+];
+
+const info = (name: string, description: string): QueryInfo => ({
+  name,
+  queryType: 'single',
+  description,
+  queryConfig: { queries: { default: [] }, mergeResponse: false },
+});
+
+export const DEMO_QUERY_INFO = [
+  info('assistantSalesSummary', 'Order value and count of the signed-in user'),
+  info('assistantOutletSales', 'Order value per outlet of the signed-in user'),
+];
+
+const text = (answer: string, title = '') => ({
+  indexOrder: 0,
+  template: 'textCard',
+  templateAttributes: { answer, label: { label1: { EN: title } }, data: [{ value1: answer }] },
+});
+
+const faq = (intent: string, trainingText: string, answer: string, category = 'FAQ') => ({
+  intent,
+  agentType: 'FUZZY',
+  category,
+  description: trainingText,
+  trainingText,
+  trainingTextList: [trainingText],
+  suggestions: [],
+  queryTemplateAssociations: [text(answer)],
+});
+
+const sales = {
+  intent: 'sales_summary',
+  agentType: 'FUZZY',
+  description: 'My order value this far',
+  trainingText: 'Show my sales',
+  trainingTextList: ['Show my sales', 'what are my sales', 'my order value'],
+  suggestions: [{ text: 'sales for an outlet', intent: 'outlet_sales', tagName: 'Outlet sales' }],
+  queryTemplateAssociations: [
+    {
+      indexOrder: 0,
+      query: 'assistantSalesSummary',
+      template: 'kpiCard',
+      templateAttributes: {
+        label: { label1: { EN: 'Order value' }, label2: { EN: 'Orders' } },
+        description: { description1: { EN: 'All orders you placed' } },
+      },
+    },
+  ],
+};
+
+const outletSales = {
+  intent: 'outlet_sales',
+  agentType: 'FUZZY',
+  description: 'Order value per outlet',
+  trainingText: 'outlet wise sales',
+  trainingTextList: ['outlet wise sales', 'sales of outlet {{outlet}}'],
+  suggestions: [{ text: 'Show my sales', intent: 'sales_summary', tagName: 'My sales' }],
+  queryTemplateAssociations: [
+    {
+      indexOrder: 0,
+      query: 'assistantOutletSales',
+      template: 'table',
+      templateAttributes: {
+        label: { label1: { EN: 'Outlet' }, label2: { EN: 'Value' }, label3: { EN: 'Orders' } },
+      },
+    },
+  ],
+};
+
+const video = {
+  intent: 'training_video',
+  agentType: 'FUZZY',
+  description: 'The order-taking training video',
+  trainingText: 'training video',
+  trainingTextList: ['training video', 'how to take an order video'],
+  suggestions: [],
+  queryTemplateAssociations: [
+    {
+      indexOrder: 0,
+      template: 'youtube',
+      templateAttributes: { URL: 'https://www.youtube.com/watch?v=order-training' },
+    },
+  ],
+};
+
+const welcome = {
+  ...faq('welcome', 'welcome', 'Hello! Ask me about orders, deliveries or your profile.', 'Greeting'),
+  suggestions: [
+    { text: 'How do I place an order?', intent: 'faq-1', tagName: 'Placing orders' },
+    { text: 'training video', intent: 'training_video', tagName: 'Training video' },
+  ],
+};
+
+export const DEMO_INTENTS = [
+  faq('faq-1', 'How do I place an order?', 'Open <b>Catalogue</b>, add products to the cart and tap Submit.'),
+  faq(
+    'faq-2',
+    'When are my orders delivered?',
+    'Orders placed before 4 pm are delivered the next working day.',
+  ),
+  faq(
+    'faq-3',
+    'How do I change my mobile number?',
+    'Open My Profile and tap <i>Change</i> beside the number.',
+  ),
+  // an assistant query of another category: not a question of the help screen
+  faq('chat-1', 'Show my targets', 'Your targets this month', 'Sales'),
+  welcome,
+  sales,
+  outletSales,
+  video,
+];
+
+export const DEMO_ENTITIES = [
+  {
+    name: 'outlet',
+    synonyms: [
+      { value: 'Acme', synonyms: ['Acme Stores', 'acme mart'] },
+      { value: 'Anand General Store', synonyms: ['Anand', 'Anand store'] },
+    ],
+    agentType: 'DIALOGFLOW',
+  },
+  {
+    name: 'period',
+    synonyms: [{ value: 'this month', synonyms: ['current month', 'MTD'] }],
+    agentType: 'DIALOGFLOW',
+  },
+];
+
+const keyed = (key: string, data: object) => ({ key, owners: [], data: data as Record<string, unknown> });
+
+export const assistantDemoSeed: Seed<ServerContext> = {
+  id: 'assistant-demo',
+  run(ctx) {
+    writeCollection(
+      ctx.db,
+      DEMO_TENANT,
+      INTENT_COLLECTION,
+      DEMO_INTENTS.map((i) => keyed(i.intent, i)),
+    );
+    writeCollection(
+      ctx.db,
+      DEMO_TENANT,
+      ENTITY_COLLECTION,
+      DEMO_ENTITIES.map((e) => keyed(e.name, e)),
+    );
+    writeCollection(
+      ctx.db,
+      DEMO_TENANT,
+      QUERY_INFO_COLLECTION,
+      DEMO_QUERY_INFO.map((q) => keyed(q.name, q)),
+    );
+  },
+};

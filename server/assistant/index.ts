@@ -1,0 +1,20 @@
+import type { RouteModule } from '../lib/routeModule';
+import { registerAnswerRoutes } from './answerRoutes';
+import { assistantDemoSeed, assistantQueries } from './demoSeed';
+import { registerIntentRoutes } from './intentRoutes';
+
+/**
+ * The chat assistant's administration and answers: intents, entities, the named queries an answer may
+ * bind, detection, the FAQ page's find and the execution of an intent.
+ */
+export const assistantModule: RouteModule = {
+  name: 'assistant',
+  // its demo intents replace the help screen's questions that the field screens seeded before
+  after: ['masterData', 'fieldScreens'],
+  seeds: [assistantDemoSeed],
+  namedQueries: assistantQueries,
+  register(app, ctx) {
+    registerIntentRoutes(app, ctx);
+    registerAnswerRoutes(app, ctx);
+  },
+};
