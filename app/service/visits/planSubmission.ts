@@ -3,7 +3,6 @@ import type { Dict } from '../../core/values';
 import { toServerDate } from './planDates';
 import { routeCodeGeneration } from './planRoutes';
 
-export const PLAN_BATCH_PATH = '/v1/deliveryPJP/batch';
 
 export interface Submitter {
   loginId: string;
