@@ -14,7 +14,7 @@ export default defineFeature({
     { roles: ['supplier'], param: { offline: false, Plan: '3', elements } },
     { roles: ['retailer'], param: { offline: false, Plan: '4', elements } },
   ],
-  menus: [{ place: 'sidebar', order: 5, name: 'Journey Plan', icon: 'fa fa-calendar' }],
+  menus: [{ place: 'sidebar', order: 3.5, name: 'Journey Plan', icon: 'fa fa-calendar' }],
   // the picker lists read the day's outlets of the user
   records: [{ id: 'dailyActivity', roles: PLANNERS }],
   tables: ['PJPPLAN'],
