@@ -91,7 +91,9 @@ describe('plan-day batch', () => {
     expect((await put('salesperson', [decision])).statusCode).toBe(404);
     expect((await put('asm', [decision])).statusCode).toBe(200);
     const again = await put('salesperson', [day('2031-06-03', { beat: 'BT002' })]);
-    expect(again.statusCode).toBe(409);
+    expect(again.json().features).toEqual([
+      { referenceNumber: 'salesperson:2031-06-03', status: 'Approved', changed: false },
+    ]);
     expect((await read('salesperson', '2031-06-01', '2031-06-30'))[0]).toMatchObject({
       status: 'Approved',
       statusRemarks: 'ok',

@@ -1,7 +1,7 @@
 /**
  * PUT of plan days. A submission stores the caller's own day as "Pending" for the caller's manager (for a
- * PSR the manager's manager), in place of a stored day that is not yet approved; an identical resend
- * changes nothing. A decision changes only the status of a day that waits for the caller. A content item
+ * PSR the manager's manager), in place of a stored day that is not yet approved (an approved one stays and
+ * is answered as it is); an identical resend changes nothing. A decision changes only the status of a day that waits for the caller. A content item
  * replaces the content of the caller's own day and keeps its status. Route flags come from the rate master.
  */
 import type Database from 'better-sqlite3';
@@ -115,7 +115,9 @@ function submit(
   const flags = routeFlags(content, rateMaster(ctx.db, session.lob));
   const text = JSON.stringify(content);
   const stored = storedDay(ctx.db, session.lob, session.loginId, day);
-  if (stored?.status === 'Approved') throw new HttpError(409, `The plan of ${day} is approved already`);
+  // an approved day is in force: it stays as the approver left it
+  if (stored?.status === 'Approved')
+    return { referenceNumber: reference, status: 'Approved', changed: false };
   if (
     stored &&
     stored.status === 'Pending' &&

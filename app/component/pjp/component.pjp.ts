@@ -498,12 +498,21 @@ async function sendPJP(): Promise<void> {
   const s = screen;
   const button = byId('submitPJP');
   if (!s || s.sending || !(button instanceof HTMLButtonElement)) return;
-  const days = await daysToSend();
-  if (days.length === 0) return dialogs.alert(translate('pjpNoDaysToSend'));
-  const ctx = globals.appContext;
-  const who = { loginId: text(ctx.loginId), role: text(ctx.configuration), approvedBy: approver() };
+  // taken before the first read, so a second press finds it taken
   s.sending = true;
   button.disabled = true;
+  const release = () => {
+    s.sending = false;
+    button.disabled = false;
+    button.textContent = translate('pjpSubmit');
+  };
+  const days = await daysToSend();
+  if (days.length === 0) {
+    release();
+    return dialogs.alert(translate('pjpNoDaysToSend'));
+  }
+  const ctx = globals.appContext;
+  const who = { loginId: text(ctx.loginId), role: text(ctx.configuration), approvedBy: approver() };
   button.innerHTML = '<i class="fa fa-spinner fa-spin" aria-label="Sending"></i>';
   try {
     await post(
@@ -513,9 +522,7 @@ async function sendPJP(): Promise<void> {
     );
   } catch (error) {
     console.error('the plan was not sent', error);
-    s.sending = false;
-    button.disabled = false;
-    button.textContent = translate('pjpSubmit');
+    release();
     return;
   }
   await askPeer('clearTable', [PLAN_TABLE, {}], { whenMissing: false });
