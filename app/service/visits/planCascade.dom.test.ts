@@ -55,7 +55,7 @@ function page(plan: PlanType) {
     draw: (templateId, containerId) => {
       const id = templateId.replace(/_template$/, '');
       draws.push(id);
-      const list =
+      const list: Dict[] =
         id === 'PJPPlan'
           ? ['MARKET WORK', 'MEETING', 'IN TRANSIT', 'LEAVE'].map((v) => ({ v }))
           : ((state[id] as Dict[]) ?? []);
