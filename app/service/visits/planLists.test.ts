@@ -48,7 +48,7 @@ function matches(row: Dict, filter: Dict): boolean {
 }
 
 function context(
-  over: Partial<ListContext> & {
+  over: Partial<Omit<ListContext, 'chosen'>> & {
     plan?: PlanType;
     chosen?: Record<string, string>;
     tables?: Record<string, Dict[]>;
