@@ -138,6 +138,14 @@ export const planPickerSeed: Seed<ServerContext> = {
           immediateParent: 'salesperson',
           hierarchy: 'reportadmin>asm>salesperson,asm>salesperson',
         });
+      add('distributorContacts', 'SS001', {
+        loginid: 'SS001',
+        name: 'Prime Super Stockist',
+        designation: 'super',
+        territoryCode: 'T01',
+        immediateParent: 'asm',
+        hierarchy: 'reportadmin>asm',
+      });
       for (const routeCode of ROUTES) add('rateMasterRoutes', routeCode, { routeCode, status: 'Approved' });
       const holiday = db.prepare(
         `INSERT OR IGNORE INTO holidays (lob, state, visit_date, pjp_plan, visit_plan) VALUES (?, ?, ?, 'HOLIDAY', ?)`,

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/e2e/signedIn';
 import { signInFromForm, tableRows } from '../support/e2e/signinPage';
 
+test.use({ viewport: { width: 390, height: 844 } });
+
 const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
 
 async function openJourneyPlan(page: Page): Promise<void> {
@@ -40,6 +42,7 @@ test('the sales person plans the rest of the month and submits it', async ({ pag
   await page.locator('#NHTown').selectOption({ label: 'Town00002' });
   await page.locator('#dbCode').selectOption('DB001');
   await page.locator('.pjpBeatRow', { hasText: "St. John's Lane" }).click();
+  await page.screenshot({ path: 'test-results/pjp-plan.png', fullPage: true });
   // the 29th is a holiday: the calendar goes on to the 30th
   await save(page, '30-11-2026');
   const saved = (await tableRows(page, 'PJPPLAN')).find((r) => r.date === '28-11-2026');
@@ -83,6 +86,41 @@ test('the sales person plans the rest of the month and submits it', async ({ pag
     ['29-11-2026', 'HOLIDAY', 'Pending'],
     ['30-11-2026', 'LEAVE', 'Pending'],
   ]);
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: 'test-results/pjp-submitted.png' });
+});
+
+test('the supervisor plans the rest of the week and submits it', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signInFromForm(page, 'asm');
+  await page.clock.install({ time: new Date(2026, 10, 27, 9, 0, 0) });
+  await page.clock.resume();
+  await openJourneyPlan(page);
+  await expect(page.locator('#visitDate')).toHaveValue('28-11-2026');
+
+  await page.locator('#PJPPlan').selectOption('MARKET WORK');
+  await page.locator('#superStockiest').selectOption('SS001');
+  await page.locator('#startTown').selectOption({ label: 'HQ-Town00001' });
+  await page.locator('#workTown').selectOption('TC00001');
+  await page.locator('#NHTown').selectOption({ label: 'Town00001' });
+  await page.locator('#subDBCode').selectOption('SDB001');
+  await page.locator('.pjpBeatRow', { hasText: 'Old Bazaar' }).click();
+  await save(page, '30-11-2026');
+  expect((await tableRows(page, 'PJPPLAN')).find((r) => r.date === '28-11-2026')).toMatchObject({
+    immediateParent: 'SS001',
+    dbCode: 'SDB001',
+    dbName: 'Corner Sub Stockist',
+    visitPlan: 'Corner Sub Stockist',
+    weekNum: '41126',
+  });
+  await page.locator('#PJPPlan').selectOption('LEAVE');
+  await save(page, '30-11-2026');
+  await pickDate(page, 27);
+  await page.locator('#PJPPlan').selectOption('LEAVE');
+  await page.locator('#savePJP').click();
+  await expect(page.locator('#submitPJP')).toBeVisible();
+  await page.locator('#submitPJP').click();
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('homePage');
+  await openJourneyPlan(page);
+  await page.locator('#pjpTab-submitted').click();
+  await expect(page.locator('#pjpPane-submitted .pjpCard')).toHaveCount(4);
 });
