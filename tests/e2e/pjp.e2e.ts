@@ -61,7 +61,14 @@ test('the sales person plans the rest of the month and submits it', async ({ pag
 
   await page.locator('#PJPPlan').selectOption('LEAVE');
   await save(page, '30-11-2026');
-  await pickDate(page, 27);
+  // the saved days are marked in the picker by their day type
+  await page.locator('#visitDate').click();
+  const cell = (day: number) =>
+    page.locator(`.datepicker-day-button[data-month="10"][data-day="${day}"]`).first();
+  await expect(cell(28)).toHaveCSS('background-color', 'rgb(239, 248, 247)');
+  await expect(cell(30)).toHaveCSS('color', 'rgb(250, 206, 58)');
+  await page.screenshot({ path: 'test-results/pjp-picker.png' });
+  await cell(27).click();
   await expect(page.locator('#visitDate')).toHaveValue('27-11-2026');
   await page.locator('#PJPPlan').selectOption('LEAVE');
   await page.locator('#savePJP').click();

@@ -94,6 +94,16 @@ const PICKED: [code: string, name: string | undefined, selector: string][] = [
 ];
 
 const APPROVED = ['Approved', 'DSEApproved'];
+/** Picker cell background and day-number colour of a saved day, by day type. */
+const DAY_COLOURS: Record<string, [string, string]> = {
+  'MARKET WORK': ['#eff8f7', '#31c2b1'],
+  MEETING: ['#dfe6ff', '#2e5bff'],
+  'IN TRANSIT': ['#F4F4FB', '#9994E0'],
+  HOLIDAY: ['#E5F8FA', '#02bbd5'],
+  LEAVE: ['#fef9e6', '#face3a'],
+  'WEEKLY OFF': ['#fef9e6', '#face3a'],
+  OFFICE: ['#fdf1eb', '#fb9b64'],
+};
 const TRAVEL = ['MARKET WORK', 'MEETING', 'IN TRANSIT'];
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const today = () => dayjs().startOf('day');
@@ -246,6 +256,29 @@ async function setCalendarNextDatePJP(): Promise<void> {
   await selectVisitDate(nextPlanDate(visit, holidays, screen?.weekWise ?? false));
 }
 
+/** `onChangeVisitDate`: each saved day's cell takes its day type's colours. */
+function onChangeVisitDate(): void {
+  const days = globals.SPA.state.PJPSaved;
+  for (const day of Array.isArray(days) ? days.filter(isRecord) : []) {
+    const d = planDay(day.date);
+    const colours = DAY_COLOURS[text(day.PJPPlan)];
+    if (!d || !colours) continue;
+    const cell = document.querySelector<HTMLElement>(
+      `.datepicker-day-button[data-year="${d.year()}"][data-month="${d.month()}"][data-day="${d.date()}"]`,
+    );
+    if (!cell) continue;
+    cell.style.background = colours[0];
+    cell.style.color = colours[1];
+  }
+}
+
+/** The picker redraws its month on every move; the marks follow each drawing. */
+function watchPickerDrawings(input: HTMLInputElement): void {
+  const area = input.closest('.daterange') ?? input.parentElement;
+  if (!area || typeof MutationObserver === 'undefined') return;
+  new MutationObserver(onChangeVisitDate).observe(area, { childList: true, subtree: true });
+}
+
 async function initlizeVisitDate(): Promise<void> {
   const input = byId('visitDate');
   if (!(input instanceof HTMLInputElement) || !screen) return;
@@ -263,7 +296,9 @@ async function initlizeVisitDate(): Promise<void> {
         ...holidays,
       ],
       onSet: () => void setWeekday(),
+      onOpen: onChangeVisitDate,
     });
+    watchPickerDrawings(input);
   } catch (error) {
     console.error('the visit date picker could not start', error);
   }
@@ -329,6 +364,7 @@ async function getPJPSaved(): Promise<void> {
   const days = await planRows();
   globals.SPA.state.PJPSaved = days;
   await drawTab('saved', days);
+  onChangeVisitDate();
 }
 
 async function drawStatusTabs(): Promise<void> {
@@ -593,6 +629,14 @@ export default defineScreen({
       done?.();
     },
     onLoad: { pjp: (done) => pjp_onLoad(typeof done === 'function' ? (done as () => void) : undefined) },
-    handlers: { savePJP, sendPJP, showPJPTab, onclickBeatListVisit, setCalendarNextDatePJP, getPJPSaved },
+    handlers: {
+      savePJP,
+      sendPJP,
+      showPJPTab,
+      onclickBeatListVisit,
+      onChangeVisitDate,
+      setCalendarNextDatePJP,
+      getPJPSaved,
+    },
   }),
 });
