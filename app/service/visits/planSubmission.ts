@@ -3,7 +3,6 @@ import type { Dict } from '../../core/values';
 import { toServerDate } from './planDates';
 import { routeCodeGeneration } from './planRoutes';
 
-
 export interface Submitter {
   loginId: string;
   role: string;
