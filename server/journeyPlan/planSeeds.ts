@@ -27,41 +27,39 @@ interface Outlet {
   name: string;
   type: 'ROU' | 'SUB DB';
   town: Town;
-  beats: [string, string][];
+  beat: [code: string, name: string];
 }
 
+// one beat each, as the outlet master holds one record per outlet code
 export const PLAN_OUTLETS: Outlet[] = [
   {
-    code: 'DB001',
+    code: 'ROU001',
     name: 'Metro Distributors',
     type: 'ROU',
     town: TOWNS[0],
-    beats: [
-      ['BT001', 'Market Road'],
-      ['BT002', "St. John's Lane"],
-    ],
+    beat: ['BT001', "St. John's Lane"],
   },
-  { code: 'DB002', name: 'City Traders', type: 'ROU', town: TOWNS[1], beats: [['BT003', 'Station Road']] },
+  { code: 'ROU002', name: 'City Traders', type: 'ROU', town: TOWNS[0], beat: ['BT002', 'Market Road'] },
   {
-    code: 'DB003',
+    code: 'ROU003',
     name: 'Riverside Supplies',
     type: 'ROU',
-    town: TOWNS[2],
-    beats: [['BT004', 'River Bank']],
+    town: TOWNS[1],
+    beat: ['BT003', 'Station Road'],
   },
   {
-    code: 'SDB001',
+    code: 'SUBDB001',
     name: 'Corner Sub Stockist',
     type: 'SUB DB',
     town: TOWNS[0],
-    beats: [['BT005', 'Old Bazaar']],
+    beat: ['BT005', 'Old Bazaar'],
   },
   {
-    code: 'SDB002',
+    code: 'SUBDB002',
     name: 'Hill Sub Stockist',
     type: 'SUB DB',
     town: TOWNS[1],
-    beats: [['BT006', 'Hill View']],
+    beat: ['BT006', 'Hill View'],
   },
 ];
 
@@ -75,9 +73,10 @@ const ROUTES = [
 ];
 
 function outletRecords() {
-  return PLAN_OUTLETS.flatMap((o) =>
-    o.beats.map(([beat, beatName]) => ({
-      key: `${o.code}:${beat}`,
+  return PLAN_OUTLETS.map((o) => {
+    const [beat, beatName] = o.beat;
+    return {
+      key: o.code,
       data: {
         outletCode: o.code,
         outletName: o.name,
@@ -95,8 +94,8 @@ function outletRecords() {
         territoryCode: 'T01',
         state: DEMO_STATE,
       },
-    })),
-  );
+    };
+  });
 }
 
 /** The months the demo's holidays cover: each gets the 15th and, where the month has one, the 29th. */

@@ -40,7 +40,7 @@ test('the sales person plans the rest of the month and submits it', async ({ pag
   await page.locator('#startTown').selectOption({ label: 'HQ-Town00001' });
   await page.locator('#workTown').selectOption('TC00001');
   await page.locator('#NHTown').selectOption({ label: 'Town00002' });
-  await page.locator('#dbCode').selectOption('DB001');
+  await page.locator('#dbCode').selectOption('ROU001');
   await page.locator('.pjpBeatRow', { hasText: "St. John's Lane" }).click();
   await page.screenshot({ path: 'test-results/pjp-plan.png', fullPage: true });
   // the 29th is a holiday: the calendar goes on to the 30th
@@ -51,9 +51,9 @@ test('the sales person plans the rest of the month and submits it', async ({ pag
     fromTownName: 'HQ-Town00001',
     toTownCode: 'TC00001',
     NHTownCode: 'TC00002',
-    dbCode: 'DB001',
+    dbCode: 'ROU001',
     visitPlan: 'Metro Distributors',
-    beat: 'BT002',
+    beat: 'BT001',
     beatName: "St. John's Lane",
     status: '',
   });
@@ -109,12 +109,12 @@ test('the supervisor plans the rest of the week and submits it', async ({ page }
   await page.locator('#startTown').selectOption({ label: 'HQ-Town00001' });
   await page.locator('#workTown').selectOption('TC00001');
   await page.locator('#NHTown').selectOption({ label: 'Town00001' });
-  await page.locator('#subDBCode').selectOption('SDB001');
+  await page.locator('#subDBCode').selectOption('SUBDB001');
   await page.locator('.pjpBeatRow', { hasText: 'Old Bazaar' }).click();
   await save(page, '30-11-2026');
   expect((await tableRows(page, 'PJPPLAN')).find((r) => r.date === '28-11-2026')).toMatchObject({
     immediateParent: 'SS001',
-    dbCode: 'SDB001',
+    dbCode: 'SUBDB001',
     dbName: 'Corner Sub Stockist',
     visitPlan: 'Corner Sub Stockist',
     weekNum: '41126',
