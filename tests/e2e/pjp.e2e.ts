@@ -25,15 +25,19 @@ async function save(page: Page, expectedNext: string): Promise<void> {
   await expect(page.locator('#visitDate')).toHaveValue(expectedNext);
 }
 
-test('the sales person plans the rest of the month and submits it', async ({ page }) => {
-  test.setTimeout(180_000);
-  await signInFromForm(page, 'salesperson');
-  // signed in at the real time (the sign-in is stamped), then planning on the 27th of a 30-day month
+/** Signed in at the real time (the sign-in is stamped), then planning on the 27th of a 30-day month. */
+async function openOnThe27th(page: Page, role: string): Promise<void> {
+  await signInFromForm(page, role);
   await page.clock.install({ time: new Date(2026, 10, 27, 9, 0, 0) });
   await page.clock.resume();
   await openJourneyPlan(page);
   // a month with holidays opens on the next day to plan
   await expect(page.locator('#visitDate')).toHaveValue('28-11-2026');
+}
+
+test('the sales person plans the rest of the month and submits it', async ({ page }) => {
+  test.setTimeout(180_000);
+  await openOnThe27th(page, 'salesperson');
   await expect(page.locator('#days')).toHaveValue('Saturday');
 
   await page.locator('#PJPPlan').selectOption('MARKET WORK');
@@ -98,11 +102,7 @@ test('the sales person plans the rest of the month and submits it', async ({ pag
 
 test('the supervisor plans the rest of the week and submits it', async ({ page }) => {
   test.setTimeout(180_000);
-  await signInFromForm(page, 'asm');
-  await page.clock.install({ time: new Date(2026, 10, 27, 9, 0, 0) });
-  await page.clock.resume();
-  await openJourneyPlan(page);
-  await expect(page.locator('#visitDate')).toHaveValue('28-11-2026');
+  await openOnThe27th(page, 'asm');
 
   await page.locator('#PJPPlan').selectOption('MARKET WORK');
   await page.locator('#superStockiest').selectOption('SS001');
