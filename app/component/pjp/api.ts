@@ -4,14 +4,14 @@ import { Type, type Static } from 'typebox';
 export const PLAN_BATCH_PATH = '/v1/deliveryPJP/batch';
 
 const text = (maxLength = 200) => Type.String({ maxLength });
-const DATE = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 19 });
+const date = () => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 19 });
 
 /** One user's day: a submission, a decision or a content item, told apart by what they carry. */
 export const planBatchItem = () =>
   Type.Object(
     {
       loginId: text(),
-      pjpDate: DATE,
+      pjpDate: date(),
       referenceNumber: Type.Optional(text()),
       approvedBy: Type.Optional(text()),
       designation: Type.Optional(text()),
