@@ -6,7 +6,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { datePickerKit, type DatePickerHandle } from '../../core/datePickerKit';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { askPeer, callPeer } from '../../core/peers';
+import { askPeer, callPeer, hasPeer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import {
   back,
@@ -623,9 +623,15 @@ export default defineScreen({
     apOnIt: (done) => {
       setHeaderText(translate('TK75'));
       const template = text(featureRecord('pjp')?.templateId) || 'pjp';
-      const hook = callPeer(`${template}_onLoad`, () => undefined);
-      if (hook instanceof Promise)
-        hook.catch((error: unknown) => console.error(`${template}_onLoad failed`, error));
+      const name = `${template}_onLoad`;
+      if (!hasPeer(name)) console.error(`${name} is not defined`);
+      else
+        try {
+          const hook = callPeer(name, () => undefined);
+          if (hook instanceof Promise) hook.catch((error: unknown) => console.error(`${name} failed`, error));
+        } catch (error) {
+          console.error(`${name} failed`, error);
+        }
       done?.();
     },
     onLoad: { pjp: (done) => pjp_onLoad(typeof done === 'function' ? (done as () => void) : undefined) },
