@@ -14,6 +14,7 @@ import type { MasterDataPeerCalls } from './peerCalls/masterData';
 import type { SyncPeerCalls } from './peerCalls/sync';
 import type { ReportPeerCalls } from './peerCalls/reports';
 import type { FieldScreenPeerCalls } from './peerCalls/fieldScreens';
+import type { JourneyPlanPeerCalls } from './peerCalls/journeyPlan';
 import type { DevicePeerCalls } from './peerCalls/device';
 import type { AssistantPeerCalls } from './peerCalls/assistant';
 
@@ -49,6 +50,7 @@ export interface PeerCalls
     ReportPeerCalls,
     FieldScreenPeerCalls,
     DevicePeerCalls,
+    JourneyPlanPeerCalls,
     AssistantPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;

@@ -5,6 +5,8 @@ import type { NamedQuery, QueryParam } from '../lib/namedQueries';
 import type { RouteModule } from '../lib/routeModule';
 import { DEMO_FIELD_USER } from '../attendance';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { registerPlanBatch } from './planBatch';
+import { planPickerSeed } from './planSeeds';
 
 /** Period bounds as the client sends them, and the user whose rows are read (checked against the team). */
 const periodOfUser: QueryParam[] = [
@@ -21,11 +23,28 @@ const pjpPlanApp: NamedQuery = {
   name: 'PJPPlanApp',
   sql: `SELECT p.id, p.login_id AS loginid, u.name AS userName, p.pjp_date || ' 00:00:00' AS pjp_date,
           p.pjp_plan AS pjpPlan, p.pjp_plan AS PJPPlan, p.beat_code AS beatCode, p.beat, p.status,
-          p.status_remarks AS statusRemarks, p.extended_attributes
+          p.status_remarks AS statusRemarks, p.extended_attributes, p.nh_exist AS NHExist,
+          p.route_code_valid AS routeCodeValid, p.route_code_nh_valid AS routeCodeNHValid
         FROM pjp_days p JOIN users u ON u.lob = p.lob AND u.login_id = p.login_id
         WHERE p.lob = @lob AND p.login_id = @loginid AND p.pjp_date ${IN_PERIOD}
         ORDER BY p.pjp_date`,
   params: periodOfUser,
+};
+
+/** The holidays of a state in a period; `loginid` is the caller. */
+const holidayData: NamedQuery = {
+  name: 'HolidayData',
+  sql: `SELECT h.id, @loginId AS loginid, h.visit_date || ' 00:00:00' AS visit_date, h.pjp_plan AS pjpPlan,
+          h.visit_plan, CAST(substr(h.visit_date, 1, 4) AS INTEGER) AS currentYear, h.state,
+          h.extended_attributes
+        FROM holidays h
+        WHERE h.lob = @lob AND h.state = @state COLLATE NOCASE AND h.visit_date ${IN_PERIOD}
+        ORDER BY h.visit_date`,
+  params: [
+    { name: 'startDate', type: 'dateTime' },
+    { name: 'endDate', type: 'dateTime' },
+    { name: 'state', type: 'text', default: '' },
+  ],
 };
 
 /** A user's deviations; the detail is JSON text carrying the deviation's day as "DD-MM-YYYY" in `date`. */
@@ -161,8 +180,31 @@ export const journeyPlanModule: RouteModule = {
         CREATE INDEX deviations_user_day ON deviations (lob, login_id, deviation_date);
       `,
     },
+    {
+      id: 'journey-plan-2',
+      sql: `
+        ALTER TABLE pjp_days ADD COLUMN approved_by TEXT NOT NULL DEFAULT '' COLLATE NOCASE;
+        ALTER TABLE pjp_days ADD COLUMN reference_number TEXT NOT NULL DEFAULT '';
+        ALTER TABLE pjp_days ADD COLUMN route_code_valid TEXT NOT NULL DEFAULT '';
+        ALTER TABLE pjp_days ADD COLUMN route_code_nh_valid TEXT NOT NULL DEFAULT '';
+        ALTER TABLE pjp_days ADD COLUMN nh_exist TEXT NOT NULL DEFAULT '';
+        CREATE TABLE holidays (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          lob TEXT NOT NULL REFERENCES tenants(lob),
+          state TEXT NOT NULL,
+          visit_date TEXT NOT NULL,
+          pjp_plan TEXT NOT NULL DEFAULT 'HOLIDAY',
+          visit_plan TEXT NOT NULL DEFAULT '',
+          extended_attributes TEXT NOT NULL DEFAULT '{}',
+          UNIQUE (lob, state, visit_date)
+        );
+      `,
+    },
   ],
-  seeds: [demoPlanSeed],
-  namedQueries: [pjpPlanApp, deviationData],
-  register() {},
+  after: ['masterData', 'users'],
+  seeds: [demoPlanSeed, planPickerSeed],
+  namedQueries: [pjpPlanApp, holidayData, deviationData],
+  register(app, ctx) {
+    registerPlanBatch(app, ctx);
+  },
 };

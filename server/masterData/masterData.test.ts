@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PLAN_OUTLETS } from '../journeyPlan/planSeeds';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { COLLECTION_ROUTES } from './collectionRoutes';
@@ -36,7 +37,7 @@ describe('paged collections', () => {
       if (rows.length < size) break;
       expect(rows).toHaveLength(size);
     }
-    expect(seen).toHaveLength(countOf('outlets', 'typical'));
+    expect(seen).toHaveLength(countOf('outlets', 'typical') + PLAN_OUTLETS.length);
     expect(new Set(seen).size).toBe(seen.length);
     expect([...seen].sort()).toEqual(seen);
   });
@@ -73,7 +74,7 @@ describe('paged collections', () => {
     [
       "the supervisor reads its team's outlets",
       'asm',
-      (rows) => expect(rows).toHaveLength(countOf('outlets', 'typical')),
+      (rows) => expect(rows).toHaveLength(countOf('outlets', 'typical') + PLAN_OUTLETS.length),
     ],
   ])('scoped to the user: %s', async (_case, role, check) => {
     const rows = await features('/outletDetails?size=10000', role);

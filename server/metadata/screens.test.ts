@@ -92,9 +92,17 @@ describe('screen listings in the role UI configurations', () => {
       'faq',
       'visits',
       'moreOptions',
+      'pjp',
       'logout',
     ]);
-    expect(sidebarOf(second[3])).toEqual(['dataInfo', 'selectLanguage', 'faq', 'moreOptions', 'logout']);
+    expect(sidebarOf(second[3])).toEqual([
+      'dataInfo',
+      'selectLanguage',
+      'faq',
+      'moreOptions',
+      'pjp',
+      'logout',
+    ]);
 
     // Idempotent: a third start changes nothing, not even the modification times.
     const third = await startAgain(withVisits, wanted);

@@ -19,6 +19,7 @@ async function menusWork(page: Page): Promise<void> {
     'Language',
     'FAQ',
     'More Options',
+    'Journey Plan',
     'Logout',
   ]);
   await entries.first().click();

@@ -12,6 +12,8 @@ const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
   // the screens listed after them whose initializers exist
   'init_dashboard',
+  'init_pjp',
+  'init_dailyActivity',
   'init_support',
 ];
 
@@ -226,6 +228,8 @@ describe('the progress rows', () => {
       'Division',
       'AppLink',
       'Dashboard',
+      'Pjp',
+      'Outlet Data',
       'Support',
     ]);
     expect(page.text('#init_userInfo_remarks')).toBe('Loading...');

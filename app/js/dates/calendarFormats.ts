@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { PlanWeekRange } from '../../core/peerCalls/journeyPlan';
 
 dayjs.extend(customParseFormat);
 
@@ -117,17 +118,10 @@ export function diff_minutes(a: Date, b: Date): number {
   return Math.round(Math.abs(a.getTime() - b.getTime()) / 86_400_000);
 }
 
-export interface WeekRange {
-  WeekRange: string;
-  startDate: string;
-  endDate: string;
-  nextWeekRange: string;
-  nextWeekStartDate: string;
-  nextWeekEndDate: string;
-}
+export type { PlanWeekRange as WeekRange } from '../../core/peerCalls/journeyPlan';
 
 /** Four fixed weeks a month: 1-7, 8-14, 15-21, 22 to the month's end. */
-export function findWeekRange(text: string): WeekRange | undefined {
+export function findWeekRange(text: string): PlanWeekRange | undefined {
   const d = dayjs(text, 'DD-MM-YYYY', true);
   if (!d.isValid()) return undefined;
   const week = Math.min(4, Math.floor((d.date() - 1) / 7) + 1);
