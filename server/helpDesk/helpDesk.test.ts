@@ -216,7 +216,7 @@ describe('handling a ticket', () => {
     const done = await file();
     expect(done.headers['content-type']).toContain('spreadsheetml');
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(done.rawPayload);
+    await book.xlsx.load(new Uint8Array(done.rawPayload).buffer);
     expect(book.worksheets[0].getRow(1).getCell(1).value).toBe('Support Id');
     expect(book.worksheets[0].rowCount).toBeGreaterThan(1);
 
