@@ -290,13 +290,19 @@ export function previewHelpdeskPicture(): void {
 }
 
 /** Narrows a select's options to those holding the typed text. */
-export function filterHelpdeskOptions(selectId: unknown, event?: unknown): void {
-  const select = typeof selectId === 'string' ? byId(selectId) : null;
-  const typed = event instanceof Event && event.target instanceof HTMLInputElement ? event.target.value : '';
+export function filterHelpdeskOptions(selectId: string, typed: string): void {
+  const select = byId(selectId);
   if (!(select instanceof HTMLSelectElement)) return;
   const wanted = typed.trim().toLowerCase();
   for (const option of select.options)
     option.hidden = option.value !== '' && !option.text.toLowerCase().includes(wanted);
+}
+
+/** Markup actions run on taps; the form's typing and file choice are bound here. */
+function bindFormInputs(): void {
+  for (const box of document.querySelectorAll<HTMLInputElement>('#helpdesk_comp_row .helpdeskSearch'))
+    box.addEventListener('input', () => filterHelpdeskOptions(box.dataset.for ?? '', box.value));
+  byId('helpdeskFile')?.addEventListener('change', previewHelpdeskPicture);
 }
 
 export function clearHelpdeskOutlet(): void {
@@ -325,6 +331,7 @@ async function loadScreen(): Promise<void> {
     texts: { newTab: text('TK265'), listTab: text(LAYOUT[variant].listTab) },
   });
   await drawForm(variant);
+  bindFormInputs();
   await new Promise<void>((resolve) => checkState('helpdesk', () => resolve()));
   takePausedPicture();
   sendUsageAction('Support');
@@ -344,8 +351,6 @@ export default defineScreen({
     handlers: {
       helpdeskTab,
       sendComplaintInfo,
-      previewHelpdeskPicture,
-      filterHelpdeskOptions,
       clearHelpdeskOutlet,
     },
   }),
