@@ -55,16 +55,4 @@ export const reportTaskBody = () =>
   });
 export type ReportTaskRequest = Static<ReturnType<typeof reportTaskBody>>;
 
-/** One row of the ticket report. */
-export interface SupportReportRow {
-  support_id: string;
-  login_id: string;
-  creation_time: string;
-  last_modified_time: string;
-  support_class: string;
-  remarks: string;
-  status: string;
-  immediate_id: string;
-  blob_key: string;
-  extended_attributes: string;
-}
+export type { SupportReportRow } from '../../service/helpDesk/ticketCells';

@@ -41,3 +41,17 @@ export function pictureAddress(blobKey: unknown, serverUrl: string): string | un
     return undefined;
   }
 }
+
+/** One row of the ticket report. */
+export interface SupportReportRow {
+  support_id: string;
+  login_id: string;
+  creation_time: string;
+  last_modified_time: string;
+  support_class: string;
+  remarks: string;
+  status: string;
+  immediate_id: string;
+  blob_key: string;
+  extended_attributes: string;
+}
