@@ -18,6 +18,7 @@ async function menusWork(page: Page): Promise<void> {
     'Data Information',
     'Language',
     'More Options',
+    'Help Desk',
     'Logout',
   ]);
   await entries.first().click();

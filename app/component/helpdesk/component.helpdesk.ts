@@ -143,7 +143,7 @@ async function drawList(variant: Variant): Promise<void> {
         badgeText: variant === 'helpdesk1' ? String(t.status ?? '').toUpperCase() : text(badge.key),
         outletName: variant === 'helpdesk1' ? '' : extra.outletName,
         supportClass: t.supportClass,
-        date: dayFirst(t.creationTime),
+        raisedOn: dayFirst(t.creationTime),
         supportId: t.supportId,
         complaint: extra.complaint,
         remarks: t.remarks,

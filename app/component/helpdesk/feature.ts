@@ -5,7 +5,7 @@ const param = {
   complaint: ['App Issue', 'Order Issue', 'Scheme Issue', 'Payment Issue', 'Other'],
   priority: ['High', 'Medium', 'Low'],
 };
-const menu = { order: 40, name: 'Help Desk', icon: 'fa fa-life-ring', image: '' };
+const menu = { order: 3.5, name: 'Help Desk', icon: 'fa fa-life-ring', image: '' };
 
 /** Tickets to the help desk: raised here, handled in the portal. */
 export default defineFeature({
