@@ -17,6 +17,7 @@ import {
   text,
 } from '../../js/screen';
 import { checkState, resetState } from '../../service/formState';
+import { fieldValue } from '../../service/helpDesk/deskInputs';
 import {
   SUPPORT_PATH,
   SUPPORT_TRACKING_PATH,
@@ -179,24 +180,15 @@ function openAskedTab(): void {
   delete asked.helpdesk;
 }
 
-function selected(id: string): string {
-  const el = byId(id);
-  return el instanceof HTMLSelectElement ||
-    el instanceof HTMLInputElement ||
-    el instanceof HTMLTextAreaElement
-    ? el.value
-    : '';
-}
-
 function readForm(variant: Variant): TicketForm {
   return {
     variant,
     showSupplier: drawsSupplierSelect(variant, globals.appContext.showSupplierDropdown),
-    supplier: selected('helpdeskSupplier'),
-    complaintType: selected('helpdeskType'),
-    priority: selected('helpdeskPriority'),
-    text: selected('helpdeskText'),
-    outlet: selected('helpdeskOutlet'),
+    supplier: fieldValue('helpdeskSupplier'),
+    complaintType: fieldValue('helpdeskType'),
+    priority: fieldValue('helpdeskPriority'),
+    text: fieldValue('helpdeskText'),
+    outlet: fieldValue('helpdeskOutlet'),
     userDetails: userDetails(),
     note: text('TK89'),
   };

@@ -13,8 +13,15 @@ import {
   text,
 } from '../../js/screen';
 import { readTaskStatus } from '../../js/screen/kits';
+import {
+  boxedPeriod,
+  deskDialog,
+  fieldValue,
+  LIST_PERIOD_MESSAGES,
+  showDeskDialog,
+} from '../../service/helpDesk/deskInputs';
 import { generateReport } from '../../service/helpDesk/reportTask';
-import { periodFault, periodParams, today } from '../../service/helpDesk/supportPeriod';
+import { today } from '../../service/helpDesk/supportPeriod';
 import { getData, pictureAddress } from '../../service/helpDesk/ticketCells';
 import { drawTicketTable, type TicketTable } from '../../service/helpDesk/ticketTable';
 import {
@@ -49,34 +56,13 @@ interface DeskState {
 
 let desk: DeskState = { rows: [], roles: [] };
 
-const valueOf = (id: string): string => {
-  const el = byId(id);
-  return el instanceof HTMLInputElement ||
-    el instanceof HTMLSelectElement ||
-    el instanceof HTMLTextAreaElement
-    ? el.value
-    : '';
-};
-
-function period(messages: { tooLong: string; reversed: string }) {
-  const from = valueOf('helpdeskFrom');
-  const to = valueOf('helpdeskTo');
-  const fault = periodFault(from, to);
-  if (fault === 'tooLong') dialogs.alert(messages.tooLong);
-  else if (fault) dialogs.alert(messages.reversed);
-  return fault ? undefined : periodParams(from, to);
-}
-
 const cut = (row: SupportReportRow): SupportReportRow => ({
   ...row,
   creation_time: String(row.creation_time ?? '').split(' ')[0] ?? '',
 });
 
 export async function getUserListData(): Promise<void> {
-  const range = period({
-    tooLong: "You can't select date range more than one month!",
-    reversed: 'To Date should be greater then from date.',
-  });
+  const range = boxedPeriod(dialogs.alert, LIST_PERIOD_MESSAGES);
   if (!range) return;
   const rows = await readReport<SupportReportRow>(SUPPORT_REPORT, {
     ...range,
@@ -108,13 +94,8 @@ async function drawTable(): Promise<void> {
   ]);
 }
 
-function dialog(): HTMLDialogElement | undefined {
-  const el = byId('helpdeskAssign');
-  return el instanceof HTMLDialogElement ? el : undefined;
-}
-
 export function closeTicketDialog(): void {
-  dialog()?.close();
+  deskDialog()?.close();
   desk.chosen = undefined;
 }
 
@@ -129,8 +110,7 @@ export async function assignTask(row: SupportReportRow): Promise<void> {
     statuses: STATUSES,
   });
   byId('assignRole')?.addEventListener('change', () => void selectRole());
-  const open = dialog();
-  if (open && !open.open) open.showModal();
+  showDeskDialog();
 }
 
 let searchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -150,7 +130,7 @@ async function drawAssignees(designation: string, search = ''): Promise<void> {
 }
 
 export async function selectRole(): Promise<void> {
-  const role = valueOf('assignRole');
+  const role = fieldValue('assignRole');
   if (role === '') {
     byId('assignUsers')?.replaceChildren();
     return;
@@ -160,8 +140,8 @@ export async function selectRole(): Promise<void> {
 
 /** Reads the role's users again with the typed text. */
 export async function searchAssignees(): Promise<void> {
-  const role = valueOf('assignRole');
-  if (role !== '') await drawAssignees(role, valueOf('assignSearch').trim());
+  const role = fieldValue('assignRole');
+  if (role !== '') await drawAssignees(role, fieldValue('assignSearch').trim());
 }
 
 function say(message: string): void {
@@ -193,11 +173,11 @@ export async function updateComplaint(
 }
 
 export async function assignTicket(): Promise<void> {
-  const supportId = valueOf('assignId');
-  const role = valueOf('assignRole');
-  const user = valueOf('assignUser');
-  const status = valueOf('assignStatus');
-  const typed = valueOf('assignRemarks');
+  const supportId = fieldValue('assignId');
+  const role = fieldValue('assignRole');
+  const user = fieldValue('assignUser');
+  const status = fieldValue('assignStatus');
+  const typed = fieldValue('assignRemarks');
   if (!supportId || !role || !user || !STATUSES.includes(status) || typed.trim() === '') {
     say(MANDATORY);
     return;
@@ -221,7 +201,7 @@ export async function assignTicket(): Promise<void> {
 }
 
 export async function exportHelpdeskToExcel(): Promise<void> {
-  const range = period({ tooLong: text('TK332'), reversed: text('TK333') });
+  const range = boxedPeriod(dialogs.alert, { tooLong: text('TK332'), reversed: text('TK333') });
   if (!range || !(await dialogs.confirm(text('TK161')))) return;
   const outcome = await generateReport(
     { post: (path, body) => post(path, body, DIRECT), readStatus: readTaskStatus },

@@ -14,8 +14,15 @@ import {
   text,
 } from '../../js/screen';
 import { readTaskStatus } from '../../js/screen/kits';
+import {
+  boxedPeriod,
+  deskDialog,
+  fieldValue,
+  LIST_PERIOD_MESSAGES,
+  showDeskDialog,
+} from '../../service/helpDesk/deskInputs';
 import { generateReport, type ReportTaskRequest } from '../../service/helpDesk/reportTask';
-import { periodFault, periodParams, shownTime, today } from '../../service/helpDesk/supportPeriod';
+import { shownTime, today } from '../../service/helpDesk/supportPeriod';
 import { attributesOf, getData, type SupportReportRow } from '../../service/helpDesk/ticketCells';
 import { drawTicketTable, type TicketTable } from '../../service/helpDesk/ticketTable';
 import {
@@ -45,46 +52,15 @@ interface Assignee {
 /** The screen's working data; `chosen` is the row the dialog was opened for, so a late read draws nothing. */
 let desk: { rows: SupportReportRow[]; chosen?: SupportReportRow; table?: TicketTable } = { rows: [] };
 
-const valueOf = (id: string): string => {
-  const el = byId(id);
-  return el instanceof HTMLInputElement ||
-    el instanceof HTMLSelectElement ||
-    el instanceof HTMLTextAreaElement
-    ? el.value
-    : '';
-};
-
 const succeeded = (reply: unknown) => isRecord(reply) && reply.status === 'Success';
 
-function dialog(): HTMLDialogElement | undefined {
-  const el = byId('helpdeskAssign');
-  return el instanceof HTMLDialogElement ? el : undefined;
-}
-
-function showDialog(): void {
-  const open = dialog();
-  if (open && !open.open) open.showModal();
-}
-
 export function closeTicketDialog(): void {
-  dialog()?.close();
+  deskDialog()?.close();
   desk.chosen = undefined;
 }
 
-function period(messages: { tooLong: string; reversed: string }) {
-  const from = valueOf('helpdeskFrom');
-  const to = valueOf('helpdeskTo');
-  const fault = periodFault(from, to);
-  if (fault === 'tooLong') dialogs.alert(messages.tooLong);
-  else if (fault) dialogs.alert(messages.reversed);
-  return fault ? undefined : periodParams(from, to);
-}
-
 export async function getUserListData(): Promise<void> {
-  const range = period({
-    tooLong: "You can't select date range more than one month!",
-    reversed: 'To Date should be greater then from date.',
-  });
+  const range = boxedPeriod(dialogs.alert, LIST_PERIOD_MESSAGES);
   if (!range) return;
   const rows = await readReport<SupportReportRow>(SUPPORT_REPORT, {
     ...range,
@@ -146,14 +122,14 @@ export async function assignTask(row: SupportReportRow): Promise<void> {
   desk.chosen = row;
   byId('helpdeskAssign')?.replaceChildren();
   await drawAssignForm(row, '');
-  if (desk.chosen === row) showDialog();
+  if (desk.chosen === row) showDeskDialog();
 }
 
 export async function assignTicket(): Promise<void> {
-  const supportId = valueOf('assignId');
-  const user = valueOf('assignUser');
-  const status = valueOf('assignStatus');
-  const remarks = valueOf('assignRemarks');
+  const supportId = fieldValue('assignId');
+  const user = fieldValue('assignUser');
+  const status = fieldValue('assignStatus');
+  const remarks = fieldValue('assignRemarks');
   if (!supportId || !user || !STATUSES.includes(status) || remarks === '') {
     dialogs.alert('Please fill mandatory fields!');
     return;
@@ -222,7 +198,7 @@ export async function viewFeedback(row: SupportReportRow): Promise<void> {
     const select = byId(id);
     if (select instanceof HTMLSelectElement && typeof value === 'string') select.value = value;
   }
-  showDialog();
+  showDeskDialog();
 }
 
 async function afterDialog(message: string, failed: boolean): Promise<void> {
@@ -248,13 +224,13 @@ export async function updateFeedback(): Promise<void> {
   const body = {
     extendedAttributes: {
       ...(isRecord(ticket.extendedAttributes) ? ticket.extendedAttributes : {}),
-      brand: valueOf('viewBrand'),
-      flavour: valueOf('viewFlavour'),
-      content: valueOf('viewPack'),
-      mfgDate: valueOf('viewMfgDate'),
-      batchNo: valueOf('viewBatch'),
+      brand: fieldValue('viewBrand'),
+      flavour: fieldValue('viewFlavour'),
+      content: fieldValue('viewPack'),
+      mfgDate: fieldValue('viewMfgDate'),
+      batchNo: fieldValue('viewBatch'),
     },
-    remarks: valueOf('viewReason'),
+    remarks: fieldValue('viewReason'),
   };
   let reply: unknown;
   try {
@@ -283,7 +259,7 @@ async function runReport(request: ReportTaskRequest, button: string): Promise<vo
 }
 
 export async function exportHelpdeskToExcel(): Promise<void> {
-  const range = period({ tooLong: text('TK332'), reversed: text('TK333') });
+  const range = boxedPeriod(dialogs.alert, { tooLong: text('TK332'), reversed: text('TK333') });
   if (!range || !(await dialogs.confirm(text('TK161')))) return;
   await runReport(
     { attributes: { name: HELPDESK_EXPORT, format: 'xlsx', ...range }, lob: lob() },

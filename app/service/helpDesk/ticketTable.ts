@@ -49,6 +49,7 @@ export async function drawTicketTable<Row extends object>(
   const [{ TabulatorFull }] = await Promise.all([
     import('tabulator-tables'),
     import('tabulator-tables/dist/css/tabulator_materialize.min.css'),
+    import('./ticketDesk.css'),
   ]);
   holder.replaceChildren();
   const table = new TabulatorFull(holder, {
