@@ -83,6 +83,19 @@ describe('the help desk', () => {
     expect(button().textContent).toBe('Send');
   });
 
+  it('sends no ticket when its picture cannot be stored, and gives the button back', async () => {
+    const before = tickets().length;
+    fill();
+    const input = document.getElementById('helpdeskFile') as HTMLInputElement;
+    const picture = new File([new Uint8Array([137, 80, 78, 71])], 'p.png', { type: 'image/png' });
+    Object.defineProperty(input, 'files', { value: [picture], configurable: true });
+    await fault('/v1/uploadFile/images');
+    await send();
+    expect(tickets()).toHaveLength(before);
+    expect(page.errors).toEqual(['Error while generating blob url..!']);
+    expect(button().disabled).toBe(false);
+  });
+
   it('says so when the first entry is refused, the ticket kept', async () => {
     const before = tickets().length;
     fill();
