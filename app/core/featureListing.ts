@@ -8,7 +8,7 @@
 /** The demo tenant's field roles (the phone app). */
 export const FIELD_ROLES: readonly string[] = ['salesperson', 'asm', 'supplier', 'retailer'];
 /** The demo tenant's portal roles (the administration portal). */
-export const PORTAL_ROLES: readonly string[] = ['admin', 'reportadmin'];
+export const PORTAL_ROLES: readonly string[] = ['admin', 'reportadmin', 'supportAdmin'];
 /** Every demo role: screens every signed-in user may reach (and some opened before sign-in). */
 export const ALL_ROLES: readonly string[] = [...FIELD_ROLES, ...PORTAL_ROLES];
 

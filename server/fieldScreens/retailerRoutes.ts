@@ -1,10 +1,8 @@
-/** The retailer's credit and account checks, and feedback to the help desk. */
+/** The retailer's credit and account checks (its feedback goes to the help desk's POST /support). */
 import { sessionOf } from '../base/requestSession';
-import { storingRoute } from '../lib/storingRoute';
 import type { ServerApp } from '../serverApp';
 import type { ServerContext } from '../context';
 import { CREDIT_STATUS_PATH, creditStatusQuery } from '../../app/component/verificationStatus/api';
-import { feedbackBody, SUPPORT_PATH } from '../../app/component/retailerFeedback/api';
 
 export function registerRetailerRoutes(app: ServerApp, ctx: ServerContext): void {
   const schema = { querystring: creditStatusQuery() };
@@ -19,5 +17,4 @@ export function registerRetailerRoutes(app: ServerApp, ctx: ServerContext): void
       .get(session.lob, session.loginId) as Record<string, unknown> | undefined;
     return { features: row ? [row] : [] };
   });
-  storingRoute(app, ctx, { method: 'POST', path: SUPPORT_PATH, collection: 'support', body: feedbackBody() });
 }

@@ -92,6 +92,7 @@ describe('screen listings in the role UI configurations', () => {
       'faq',
       'visits',
       'moreOptions',
+      'helpdesk',
       'pjp',
       'logout',
     ]);
@@ -100,6 +101,7 @@ describe('screen listings in the role UI configurations', () => {
       'selectLanguage',
       'faq',
       'moreOptions',
+      'helpdesk',
       'pjp',
       'logout',
     ]);

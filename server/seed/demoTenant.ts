@@ -49,6 +49,13 @@ export const demoUsers: DemoUser[] = [
     immediateParent: 'asm',
   },
   {
+    loginId: 'supportadmin',
+    role: 'supportAdmin',
+    name: 'Sara Support',
+    mobile: '9000000007',
+    immediateParent: 'admin',
+  },
+  {
     loginId: 'retailer',
     role: 'retailer',
     name: 'Rita Retailer',

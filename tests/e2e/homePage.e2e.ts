@@ -19,6 +19,7 @@ async function menusWork(page: Page): Promise<void> {
     'Language',
     'FAQ',
     'More Options',
+    'Help Desk',
     'Journey Plan',
     'Logout',
   ]);

@@ -1,0 +1,20 @@
+import { defineFeature } from '../../core/featureListing';
+
+const param = {
+  offline: false,
+  complaint: ['App Issue', 'Order Issue', 'Scheme Issue', 'Payment Issue', 'Other'],
+  priority: ['High', 'Medium', 'Low'],
+};
+const menu = { order: 3.5, name: 'Help Desk', icon: 'fa fa-life-ring', image: '' };
+
+/** Tickets to the help desk: raised here, handled in the portal. */
+export default defineFeature({
+  id: 'helpdesk',
+  layouts: [
+    { roles: ['salesperson', 'asm'], templateId: 'helpdesk', param },
+    { roles: ['supplier'], templateId: 'helpdesk1', param },
+    { roles: ['retailer'], templateId: 'helpdesk2', param },
+  ],
+  menus: [{ place: 'sidebar', ...menu }],
+  queries: ['AllDBData'],
+});

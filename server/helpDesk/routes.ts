@@ -1,0 +1,175 @@
+/** The help desk's routes: raising a ticket, its tracking entries, reading and handling tickets. */
+import { Type } from 'typebox';
+import { badRequest, notFound } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import type { ServerContext } from '../context';
+import { acceptPosted, listMine } from '../lib/idempotentPosts';
+import { filterToSql } from '../lib/listFilter';
+import { MINE_DEFAULT_SIZE, MineQuery, minePath, type MineReply } from '../lib/mineList';
+import { wholeNumberOf } from '../lib/requestSchemas';
+import { recordIdentity } from '../lib/storingRoute';
+import { teamLoginIds } from '../lib/teamScope';
+import { readPage } from '../masterData/store';
+import type { Session } from '../security/sessions';
+import type { ServerApp } from '../serverApp';
+import {
+  SUPPORT_PATH,
+  SUPPORT_TRACKING_PATH,
+  TICKET_STATUSES,
+  ticketBody,
+  trackingBody,
+  type SupportTicket,
+  type TicketBody,
+  type TrackingBody,
+} from '../../app/component/helpdesk/api';
+import { ticketUpdateBody, type TicketUpdate } from '../../app/component/manageHelpdesk/api';
+import {
+  changeTicket,
+  completeTicket,
+  findTicket,
+  isFieldUser,
+  isSupportStaff,
+  isTenantUser,
+  listTickets,
+  SUPPORT_ROLES,
+  TICKETS,
+  TRACKING,
+} from './tickets';
+
+const ticketSpec = { collection: TICKETS, identity: recordIdentity };
+const trackingSpec = { collection: TRACKING, identity: recordIdentity };
+
+/** The distributors the caller orders from, as its supplier download lists them. */
+function isOwnSupplier(ctx: ServerContext, session: Session, loginId: string): boolean {
+  const records = readPage(ctx.db, {
+    lob: session.lob,
+    collection: 'suppliers',
+    readers: teamLoginIds(ctx.db, session),
+    filter: { where: '', params: [] },
+    size: 1000,
+    page: 0,
+  });
+  return records.some((text) => {
+    const record = JSON.parse(text) as { loginId?: unknown };
+    return typeof record.loginId === 'string' && record.loginId.toLowerCase() === loginId.toLowerCase();
+  });
+}
+
+/**
+ * A ticket the caller may act on: support staff any of the tenant's, everyone else only their own. Another
+ * user's ticket answers as a missing one, so its existence is not told.
+ */
+function ticketFor(ctx: ServerContext, session: Session, supportId: string): SupportTicket {
+  const ticket = findTicket(ctx.db, session.lob, supportId);
+  const mine = ticket?.loginId.toLowerCase() === session.loginId.toLowerCase();
+  if (!ticket || (!mine && !isSupportStaff(session))) throw notFound(`No ticket ${supportId}`);
+  return ticket;
+}
+
+function registerRaise(app: ServerApp, ctx: ServerContext): void {
+  app.post(SUPPORT_PATH, { schema: { body: ticketBody() } }, async (request) => {
+    const session = sessionOf(request);
+    const body = request.body as TicketBody;
+    if (body.immediateId !== undefined && !isOwnSupplier(ctx, session, body.immediateId))
+      throw badRequest(`immediateId ${body.immediateId} is none of your distributors`);
+    // a raised ticket always starts pending; only support staff move it on
+    const posted = { ...body, ...(body.status !== undefined ? { status: 'Pending' } : {}) };
+    const [stored] = acceptPosted(ctx.db, ticketSpec, session, posted, ctx.now()).records;
+    const feature = stored.duplicate
+      ? (findTicket(ctx.db, session.lob, String(stored.id)) as SupportTicket)
+      : completeTicket(ctx.db, stored.id, session.loginId, ctx.now());
+    return { status: 'Success', feature, features: [{ ...feature, duplicate: stored.duplicate }] };
+  });
+  app.get(
+    minePath(SUPPORT_PATH),
+    { schema: { querystring: MineQuery } },
+    async (request): Promise<MineReply> => {
+      const page = wholeNumberOf(request.query.page, 1);
+      const size = wholeNumberOf(request.query.size, MINE_DEFAULT_SIZE);
+      const mine = listMine<Record<string, unknown>>(ctx.db, sessionOf(request), TICKETS, {
+        offset: (page - 1) * size,
+        limit: size,
+      });
+      return { rows: mine.records.map((r) => r.body), page, size, total: mine.total };
+    },
+  );
+}
+
+function registerTracking(app: ServerApp, ctx: ServerContext): void {
+  app.post(SUPPORT_TRACKING_PATH, { schema: { body: trackingBody() } }, async (request) => {
+    const session = sessionOf(request);
+    const body = request.body as TrackingBody;
+    const ticket = ticketFor(ctx, session, body.supportId);
+    if (body.immediateId !== undefined) {
+      const allowed = isSupportStaff(session)
+        ? isTenantUser(ctx.db, session.lob, body.immediateId)
+        : body.immediateId === ticket.immediateId;
+      if (!allowed) throw badRequest(`immediateId ${body.immediateId} cannot take this ticket`);
+    }
+    const entry = { ...body, loginId: session.loginId, escalatiorId: session.loginId };
+    const [stored] = acceptPosted(ctx.db, trackingSpec, session, entry, ctx.now()).records;
+    return { status: 'Success', feature: stored.body, duplicate: stored.duplicate };
+  });
+}
+
+const TicketQuery = Type.Object({
+  filter: Type.Optional(Type.String({ maxLength: 500 })),
+  sort: Type.Optional(Type.String({ maxLength: 100 })),
+  size: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
+});
+
+const TICKET_FIELDS = {
+  loginId: 'login_id',
+  supportId: 'id',
+  supportCriteria: "json_extract(body, '$.supportCriteria')",
+  status: "json_extract(body, '$.status')",
+  immediateId: "json_extract(body, '$.immediateId')",
+};
+
+const MAX_TICKETS = 1000;
+
+function registerReads(app: ServerApp, ctx: ServerContext): void {
+  app.get(SUPPORT_PATH, { schema: { querystring: TicketQuery } }, async (request) => {
+    const session = sessionOf(request);
+    const filter = filterToSql(request.query.filter, TICKET_FIELDS);
+    // field users (and anyone who does not handle tickets) read their own, whatever the filter names
+    const scoped =
+      isSupportStaff(session) && !isFieldUser(session)
+        ? filter
+        : {
+            where: [filter.where, 'login_id = ?'].filter(Boolean).join(' AND '),
+            params: [...filter.params, session.loginId],
+          };
+    const order = /^creationTime:ASC$/i.test(request.query.sort ?? '') ? 'ASC' : 'DESC';
+    const size = Math.min(wholeNumberOf(request.query.size, MAX_TICKETS), MAX_TICKETS);
+    return { features: listTickets(ctx.db, session.lob, scoped, order, size) };
+  });
+}
+
+function registerHandling(app: ServerApp, ctx: ServerContext): void {
+  const schema = {
+    params: Type.Object({ id: Type.String({ maxLength: 40 }) }),
+    body: ticketUpdateBody(),
+  };
+  app.put(`${SUPPORT_PATH}/:id`, { schema, config: { roles: SUPPORT_ROLES } }, async (request) => {
+    const session = sessionOf(request);
+    const ticket = ticketFor(ctx, session, request.params.id);
+    const update = request.body as TicketUpdate;
+    if (update.status !== undefined && !(TICKET_STATUSES as readonly string[]).includes(update.status))
+      throw badRequest(`status must be one of ${TICKET_STATUSES.join(', ')}`);
+    if (update.immediateId !== undefined && !isTenantUser(ctx.db, session.lob, update.immediateId))
+      throw badRequest(`immediateId ${update.immediateId} is no user of this tenant`);
+    const { extendedAttributes, ...rest } = update;
+    const changes: Partial<SupportTicket> = { ...rest };
+    if (extendedAttributes)
+      changes.extendedAttributes = { ...ticket.extendedAttributes, ...extendedAttributes };
+    return { status: 'Success', feature: changeTicket(ctx.db, ticket, changes, ctx.now()) };
+  });
+}
+
+export function registerHelpDeskRoutes(app: ServerApp, ctx: ServerContext): void {
+  registerRaise(app, ctx);
+  registerTracking(app, ctx);
+  registerReads(app, ctx);
+  registerHandling(app, ctx);
+}
