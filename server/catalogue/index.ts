@@ -53,6 +53,7 @@ const productDetails = (p: ProductRow) => ({
 
 /** A catalogue record: the product with its price metadata, the first entry being the one in force. */
 const catalogueItem = (p: ProductRow) => ({
+  ...(p.record === '{}' ? {} : parseJsonColumn<object>(p.record, {})),
   batchCode: p.batch_code,
   skuCode: p.sku_code,
   skuName: p.name,

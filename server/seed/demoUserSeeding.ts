@@ -47,15 +47,27 @@ export function insertDemoUser(db: Database.Database, u: PasswordedUser<DemoUser
   );
 }
 
-/** Lists more users in demo-credentials.json beside the role users (nothing when the file is not there). */
-export function addDemoCredentials(dataDir: string, users: readonly PasswordedUser<DemoUserSpec>[]): void {
+/**
+ * Lists more users in demo-credentials.json beside the role users (nothing when the file is not there);
+ * users of another demo tenant name it.
+ */
+export function addDemoCredentials(
+  dataDir: string,
+  users: readonly PasswordedUser<DemoUserSpec>[],
+  lob?: string,
+): void {
   const credentials = readDemoCredentials(dataDir);
   if (!credentials) return;
   writeDemoCredentials(dataDir, {
     ...credentials,
     users: [
       ...credentials.users,
-      ...users.map((u) => ({ loginId: u.loginId, role: u.role, password: u.password })),
+      ...users.map((u) => ({
+        loginId: u.loginId,
+        role: u.role,
+        password: u.password,
+        ...(lob ? { lob } : {}),
+      })),
     ],
   });
 }
