@@ -135,7 +135,12 @@ export function screenListingsOf(listings: readonly FeatureListing[]): ScreenLis
   const out = featuresOf(listings.filter((l) => !l.tenants));
   const tenants = new Set(listings.flatMap((l) => l.tenants ?? []));
   for (const tenant of tenants)
-    out.push(...featuresOf(listings.filter((l) => !l.tenants || l.tenants.includes(tenant)), [tenant]));
+    out.push(
+      ...featuresOf(
+        listings.filter((l) => !l.tenants || l.tenants.includes(tenant)),
+        [tenant],
+      ),
+    );
   return out;
 }
 

@@ -32,7 +32,9 @@ export function applyScreens(db: Database.Database, listings: ScreenListing[], n
   db.transaction(() => {
     for (const [role, entries] of byRole) {
       for (const row of read.all(role) as { id: number; lob: string; domain_values: string }[]) {
-        const features = entries.filter((e) => !e.tenants || e.tenants.includes(row.lob)).map((e) => e.feature);
+        const features = entries
+          .filter((e) => !e.tenants || e.tenants.includes(row.lob))
+          .map((e) => e.feature);
         const values = parseJsonColumn<unknown>(row.domain_values, null);
         // A record in another shape is the tenant's own; leave it as it is.
         if (!Array.isArray(values) || !isDict(values[0])) continue;
