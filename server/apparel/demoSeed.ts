@@ -8,15 +8,21 @@ import type { Seed } from '../db';
 import { writeCollection } from '../masterData/store';
 import { insertMetadata, readMetadata } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
-import { addDemoCredentials, withPasswords } from '../seed/demoUserSeeding';
-import { insertTenant, insertUser } from '../users/store';
+import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
+import { insertTenant } from '../users/store';
 import { apparelRange } from './apparelRange';
 
 export const APPAREL_TENANT = 'apparel';
 export const APPAREL_OUTLET = 'APO00001';
 
 export const apparelUsers = [
-  { loginId: 'styleretailer', role: 'retailer', name: 'Meera Styles', mobile: '9100000001' },
+  {
+    loginId: 'styleretailer',
+    role: 'retailer',
+    name: 'Meera Styles',
+    mobile: '9100000001',
+    immediateParent: 'styleadmin',
+  },
   { loginId: 'styleadmin', role: 'admin', name: 'Kabir Admin', mobile: '9100000002' },
 ];
 
@@ -69,21 +75,7 @@ export const apparelSeed: Seed<ServerContext> = {
     ctx.db.transaction(() => {
       insertTenant(ctx.db, APPAREL_TENANT, 'Demo Apparel', now);
       copyDemoDocuments(ctx);
-      for (const u of users)
-        insertUser(
-          ctx.db,
-          {
-            lob: APPAREL_TENANT,
-            loginId: u.loginId,
-            passwordHash: u.passwordHash,
-            designation: [u.role],
-            name: u.name,
-            email: `${u.loginId}@apparel.example`,
-            mobile: u.mobile,
-            immediateParent: u.role === 'retailer' ? 'styleadmin' : '',
-          },
-          now,
-        );
+      for (const u of users) insertDemoUser(ctx.db, u, now, APPAREL_TENANT);
       insertRange(ctx);
       writeCollection(ctx.db, APPAREL_TENANT, 'outlets', [
         {

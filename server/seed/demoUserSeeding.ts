@@ -29,12 +29,17 @@ export function withPasswords<T extends DemoUserSpec>(users: readonly T[]): Prom
   );
 }
 
-/** The demo tenant's user; the e-mail is made from the login id. */
-export function insertDemoUser(db: Database.Database, u: PasswordedUser<DemoUserSpec>, now: Date): number {
+/** A demo tenant's user (the demo tenant's by default); the e-mail is made from the login id. */
+export function insertDemoUser(
+  db: Database.Database,
+  u: PasswordedUser<DemoUserSpec>,
+  now: Date,
+  lob = DEMO_TENANT,
+): number {
   return insertUser(
     db,
     {
-      lob: DEMO_TENANT,
+      lob,
       loginId: u.loginId,
       passwordHash: u.passwordHash,
       designation: [u.role],
