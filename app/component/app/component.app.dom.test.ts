@@ -12,6 +12,8 @@ const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
   // the screens listed after them whose initializers exist
   'init_dashboard',
+  // the home page's record of the day's outlets
+  'init_dailyActivity',
   'init_support',
 ];
 
@@ -223,6 +225,7 @@ describe('the progress rows', () => {
       'Division',
       'AppLink',
       'Dashboard',
+      'Outlet Data',
       'Support',
     ]);
     expect(page.text('#init_userInfo_remarks')).toBe('Loading...');
