@@ -9,6 +9,8 @@ const salespersonInitializers = [
   // then the screens' own, in the order of their folders
   'init_dashboard',
   'init_homePage',
+  // the home page's record of the day's outlets
+  'init_dailyActivity',
   'init_support',
 ];
 

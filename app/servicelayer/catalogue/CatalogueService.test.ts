@@ -228,5 +228,7 @@ describe('offers and stock on a page', () => {
     s.answer('/v1/stock', { features: [{ outletCode: 'D1', batchCode: 'I1', qty: 7 }] });
     const rows = await pageOf(s, 1);
     expect(rows.map((r) => r.stock)).toEqual([7, undefined]);
+    // the landing's stock initializer reads through getAll, as for every downloading service
+    expect(await s.stock.getAll()).toMatchObject([{ batchCode: 'I1', qty: 7 }]);
   });
 });
