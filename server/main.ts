@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { APPAREL_TENANT } from './apparel/demoSeed';
 import { buildServer, type BuildOptions } from './app';
 import { discoverRouteModules } from './routes';
 import { TEST_MODE_ADDRESS_FACTOR } from './security/windowCounter';
@@ -46,9 +47,9 @@ const { app, ctx } = await buildServer(
 await app.listen({ port: opts.port, host: 'localhost' });
 const url = `${ctx.publicUrl(DEMO_TENANT)}/`;
 const credentials = updateCredentialsUrl(dataDir, url);
-const loginIds = (page: string) =>
+const loginIds = (page: string, lob = DEMO_TENANT) =>
   credentials?.users
-    .filter((u) => startPageOf(u.role) === page)
+    .filter((u) => (u.lob ?? DEMO_TENANT) === lob && startPageOf(u.role) === page)
     .map((u) => `${u.loginId} (${u.role})`)
     .join(', ') ?? '';
 console.log(`Stand-in server, demo tenant "${DEMO_TENANT}":`);
@@ -57,6 +58,12 @@ console.log(`  portal:    ${url}dashboard.html  login ids: ${loginIds('dashboard
 if (credentials) console.log(`  passwords: ${dataDir}/demo-credentials.json`);
 console.log(
   `Single sign-on demo: ${ctx.publicUrl(SSO_DEMO_TENANT)}/ (its identity provider takes the same passwords)`,
+);
+const apparel = `${ctx.publicUrl(APPAREL_TENANT)}/`;
+console.log(`Apparel demo "${APPAREL_TENANT}":`);
+console.log(`  field app: ${apparel}  login ids: ${loginIds('', APPAREL_TENANT)}`);
+console.log(
+  `  portal:    ${apparel}dashboard.html  login ids: ${loginIds('dashboard.html', APPAREL_TENANT)}`,
 );
 if (opts.testMode) {
   console.log('Test mode: fault switch and test clock at /__test/ (loopback callers only)');

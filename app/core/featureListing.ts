@@ -55,6 +55,8 @@ export interface FeatureRecord {
 export interface FeatureListing {
   /** The folder's name: `app/component/<id>/`. */
   id: string;
+  /** The tenants the screen is listed for; every tenant when absent. */
+  tenants?: readonly string[];
   /** One layout per group of roles; a role is in at most one. */
   layouts: readonly FeatureLayout[];
   menus?: readonly MenuEntry[];

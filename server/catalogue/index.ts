@@ -51,8 +51,12 @@ const productDetails = (p: ProductRow) => ({
   activeStatus: p.active_status,
 });
 
+/** A JSON object column; most hold none, and a page of 8000 rows need not parse them. */
+const jsonObjectOf = (text: string): object => (text === '{}' ? {} : parseJsonColumn<object>(text, {}));
+
 /** A catalogue record: the product with its price metadata, the first entry being the one in force. */
 const catalogueItem = (p: ProductRow) => ({
+  ...jsonObjectOf(p.record),
   batchCode: p.batch_code,
   skuCode: p.sku_code,
   skuName: p.name,
@@ -60,7 +64,7 @@ const catalogueItem = (p: ProductRow) => ({
   category: p.category,
   subCategory: p.sub_category,
   price: p.mrp,
-  productMetaData: [{ packPtr: p.mrp, mrp: p.mrp, ...parseJsonColumn<object>(p.details, {}), id: p.id }],
+  productMetaData: [{ packPtr: p.mrp, mrp: p.mrp, ...jsonObjectOf(p.details), id: p.id }],
 });
 
 /** The product master and the catalogue read in pages, and the catalogue's tab filters. */

@@ -32,6 +32,11 @@ export const catalogueMigrations: Migration[] = [
     // unit prices and conversions of a product, as JSON: the first price-metadata entry of its record
     sql: "ALTER TABLE products ADD COLUMN details TEXT NOT NULL DEFAULT '{}';",
   },
+  {
+    id: 'catalogue-products-3',
+    // fields of the catalogue record a range has beyond the master's (an article's colour and size), as JSON
+    sql: "ALTER TABLE products ADD COLUMN record TEXT NOT NULL DEFAULT '{}';",
+  },
 ];
 
 /** The catalogue's tab filters of one domain, in stored order. */
@@ -63,6 +68,7 @@ export interface ProductRow {
   mrp: number;
   active_status: string;
   details: string;
+  record: string;
 }
 
 export interface Page<T> {

@@ -14,4 +14,6 @@ export interface FeatureConfig {
 export interface ScreenListing {
   feature: FeatureConfig;
   roles: string[];
+  /** Only these tenants' configurations take the entry; every tenant's when absent. */
+  tenants?: string[];
 }

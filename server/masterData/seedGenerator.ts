@@ -494,3 +494,75 @@ export function attendanceRecords(inputs: Pick<SeedInputs, 'size' | 'seed'>): Re
     };
   });
 }
+
+/** The catalogue benchmark's sizes: a large distributor's range, offers and recommendation lines. */
+export const CATALOGUE_BENCH_SIZE = { items: 20000, offers: 8000, recommendations: 16000, outlets: 2000 };
+export const CATALOGUE_BENCH_SEED = 7103;
+
+export interface CatalogueBenchData {
+  /** Catalogue records as `/v1/catalogues` serves them. */
+  items: Record<string, unknown>[];
+  /** Offer rows as `/v1/catalogues/offer` nests them. */
+  offers: Record<string, unknown>[];
+  /** Recommendation lines as `/recommendedorders` serves them. */
+  recommendations: Record<string, unknown>[];
+}
+
+/** The catalogue benchmark's rows, the same on every run for the same seed. */
+export function catalogueBenchData(seed = CATALOGUE_BENCH_SEED): CatalogueBenchData {
+  const size = CATALOGUE_BENCH_SIZE;
+  const r = streamFor(seed, 'catalogueBench');
+  const categories = ['Beverages', 'Snacks', 'Home Care', 'Hair & Care', 'Baby Care', 'Stationery'];
+  const brands = ['Sunrise', 'Meadow', 'Coastal', 'Harvest', 'Summit', 'Lotus'];
+  const items = Array.from({ length: size.items }, (_, i) => {
+    const mrp = 10 + r.int(400);
+    const packPtr = Math.round(mrp * 85) / 100;
+    const pieces = r.pick([6, 12, 24]);
+    return {
+      batchCode: `B${pad(i)}`,
+      skuCode: `S${pad(i)}`,
+      skuName: `${r.words(WORDS, 2)} ${i}`,
+      brand: r.pick(brands),
+      category: r.pick(categories),
+      subCategory: `Sub ${r.int(30)}`,
+      price: mrp,
+      priority: r.chance(0.3) ? 1 + r.int(5) : undefined,
+      productMetaData: [
+        {
+          packPtr,
+          mrp,
+          casePtr: Math.round(packPtr * pieces * 95) / 100,
+          caseMrp: mrp * pieces,
+          caseToPieceQuantity: pieces,
+          id: i + 1,
+        },
+      ],
+    };
+  });
+  const offers = Array.from({ length: size.offers }, (_, i) => ({
+    offerId: `OF${pad(i)}`,
+    batchCode: `B${pad(r.int(size.items))}`,
+    discountName: `Slab ${i}`,
+    discountedPercentage: 1 + r.int(15),
+    startQtyOrVal: 1,
+    schemeJson: JSON.stringify([
+      { minQty: 1, maxQty: 11, offPercent: 5 },
+      { minQty: 12, maxQty: 10000, offPercent: 10 },
+    ]),
+    channel: r.pick([...CHANNELS, 'ALL']),
+    endDate: '2099-12-31 23:59:59',
+  }));
+  const recommendations = Array.from({ length: size.recommendations }, (_, i) => {
+    const item = r.int(size.items);
+    return {
+      id: `RO${pad(i)}`,
+      outletCode: `OUT${pad(1 + r.int(size.outlets))}`,
+      batchCode: `B${pad(item)}`,
+      skuCode: `S${pad(item)}`,
+      pieceQuantity: 1 + r.int(48),
+      skuPriority: 1 + r.int(13),
+      recommendationType: r.pick(['regular', 'crossSell', 'upSell', 'extra']),
+    };
+  });
+  return { items, offers, recommendations };
+}

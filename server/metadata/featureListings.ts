@@ -94,8 +94,10 @@ function allRoles(listings: readonly FeatureListing[]): string[] {
 }
 
 /** What the listings put into the `features` of each role's UI configuration, one role at a time. */
-export function screenListingsOf(listings: readonly FeatureListing[]): ScreenListing[] {
+function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): ScreenListing[] {
   const out: ScreenListing[] = [];
+  const add = (feature: FeatureConfig, roles: string[]) =>
+    out.push(tenants ? { feature, roles, tenants: [...tenants] } : { feature, roles });
   for (const listing of listings) {
     for (const layout of listing.layouts) {
       for (const role of layout.roles) {
@@ -106,21 +108,39 @@ export function screenListingsOf(listings: readonly FeatureListing[]): ScreenLis
           if (tiles.length) param = { ...param, elements: tiles };
         }
         if (param) feature.param = param;
-        out.push({ feature, roles: [role] });
+        add(feature, [role]);
       }
     }
     for (const record of listing.records ?? []) {
       const feature: FeatureConfig = { id: record.id };
       if (record.param) feature.param = structuredClone(record.param);
-      out.push({ feature, roles: [...record.roles] });
+      add(feature, [...record.roles]);
     }
   }
   for (const role of allRoles(listings)) {
     for (const place of ['sidebar', 'header'] as const) {
       const elements = entriesFor(listings, place, role).map(elementOf);
-      if (elements.length) out.push({ feature: { id: place, param: { elements } }, roles: [role] });
+      if (elements.length) add({ id: place, param: { elements } }, [role]);
     }
   }
+  return out;
+}
+
+/**
+ * The entries of the listings for every tenant, then, for each tenant a listing names in `tenants`, the
+ * entries of all it sees again, limited to it: they replace the general ones by id, so that tenant's menus
+ * and home tiles take its own screens too.
+ */
+export function screenListingsOf(listings: readonly FeatureListing[]): ScreenListing[] {
+  const out = featuresOf(listings.filter((l) => !l.tenants));
+  const tenants = new Set(listings.flatMap((l) => l.tenants ?? []));
+  for (const tenant of tenants)
+    out.push(
+      ...featuresOf(
+        listings.filter((l) => !l.tenants || l.tenants.includes(tenant)),
+        [tenant],
+      ),
+    );
   return out;
 }
 

@@ -4,6 +4,9 @@ import { buildServer, type BuildOptions } from '../app';
 import { fileURLToPath } from 'node:url';
 import { startTestServer } from '../../tests/support/node/testServer';
 import { insertMetadata, readMetadata } from './store';
+import { applyScreens } from './screens';
+import { loadFeatureListings, screenListingsOf } from './featureListings';
+import { defineFeature } from '../../app/core/featureListing';
 
 const networkError = { id: 'networkError', templateId: 'networkError', param: { offline: true } };
 const dataInfo = { id: 'dataInfo', templateId: 'dataInfo' };
@@ -109,5 +112,49 @@ describe('screen listings in the role UI configurations', () => {
     // Idempotent: a third start changes nothing, not even the modification times.
     const third = await startAgain(withVisits, wanted);
     expect(third).toEqual(second);
+  });
+});
+
+describe('a listing limited to tenants', () => {
+  it('reaches only their configurations, with its menu entries and home tile', async () => {
+    const server = await startTestServer();
+    try {
+      const lookbook = defineFeature({
+        id: 'lookbook',
+        tenants: ['apparel'],
+        layouts: [{ roles: ['salesperson'] }],
+        menus: [
+          { place: 'sidebar', order: 9, name: 'Lookbook' },
+          { place: 'homeTile', order: 9, name: 'Lookbook' },
+        ],
+      });
+      applyScreens(server.ctx.db, screenListingsOf([...(await loadFeatureListings()), lookbook]), new Date());
+      const features = (lob: string) => {
+        const [record] = readMetadata(server.ctx.db, lob, 'uiconfig', 'salesperson');
+        const [value] = record.domainValues as { componentConfig: { features: Feature[] } }[];
+        return value.componentConfig.features;
+      };
+      type Feature = { id: string; param?: { elements?: { featureId: string }[] } };
+      const menu = (lob: string, id: string) =>
+        features(lob)
+          .find((f) => f.id === id)
+          ?.param?.elements?.map((e) => e.featureId);
+      for (const [lob, listed] of [
+        ['apparel', true],
+        ['demo', false],
+        ['ssodemo', false],
+      ] as const) {
+        expect(
+          features(lob).some((f) => f.id === 'lookbook'),
+          lob,
+        ).toBe(listed);
+        expect(menu(lob, 'sidebar')?.includes('lookbook'), lob).toBe(listed);
+        expect(menu(lob, 'homePage')?.includes('lookbook'), lob).toBe(listed);
+        // the tenant's own menus keep every other entry
+        expect(menu(lob, 'sidebar'), lob).toEqual(expect.arrayContaining(['dataInfo', 'moreOptions']));
+      }
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -17,21 +17,24 @@ function upsertFeature(features: unknown[], feature: FeatureConfig): void {
 }
 
 /**
- * Puts each listed screen into the `features` of every tenant's UI configuration of the named roles (the
- * client reads the record's first value). Runs at every start; a record it leaves unchanged is not written.
+ * Puts each listed screen into the `features` of the UI configuration of the named roles, of every tenant
+ * or of the entry's `tenants` (the client reads the record's first value). Runs at every start; a record it leaves unchanged is not written.
  * Returns how many records it changed.
  */
 export function applyScreens(db: Database.Database, listings: ScreenListing[], now: Date): number {
-  const byRole = new Map<string, FeatureConfig[]>();
-  for (const { feature, roles } of listings)
-    for (const role of roles) byRole.set(role, [...(byRole.get(role) ?? []), feature]);
+  const byRole = new Map<string, ScreenListing[]>();
+  for (const listing of listings)
+    for (const role of listing.roles) byRole.set(role, [...(byRole.get(role) ?? []), listing]);
   const read = db.prepare(
-    "SELECT id, domain_values FROM metadata WHERE domain_name = 'uiconfig' AND domain_type = ? ORDER BY id",
+    "SELECT id, lob, domain_values FROM metadata WHERE domain_name = 'uiconfig' AND domain_type = ? ORDER BY id",
   );
   let changed = 0;
   db.transaction(() => {
-    for (const [role, features] of byRole) {
-      for (const row of read.all(role) as { id: number; domain_values: string }[]) {
+    for (const [role, entries] of byRole) {
+      for (const row of read.all(role) as { id: number; lob: string; domain_values: string }[]) {
+        const features = entries
+          .filter((e) => !e.tenants || e.tenants.includes(row.lob))
+          .map((e) => e.feature);
         const values = parseJsonColumn<unknown>(row.domain_values, null);
         // A record in another shape is the tenant's own; leave it as it is.
         if (!Array.isArray(values) || !isDict(values[0])) continue;

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 export interface DemoCredentials {
   url: string;
   lob: string;
-  users: { loginId: string; role: string; password: string }[];
+  /** A user of another demo tenant names it in `lob`. */
+  users: { loginId: string; role: string; password: string; lob?: string }[];
 }
 
 const FILE = 'demo-credentials.json';

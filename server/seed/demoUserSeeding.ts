@@ -29,12 +29,17 @@ export function withPasswords<T extends DemoUserSpec>(users: readonly T[]): Prom
   );
 }
 
-/** The demo tenant's user; the e-mail is made from the login id. */
-export function insertDemoUser(db: Database.Database, u: PasswordedUser<DemoUserSpec>, now: Date): number {
+/** A demo tenant's user (the demo tenant's by default); the e-mail is made from the login id. */
+export function insertDemoUser(
+  db: Database.Database,
+  u: PasswordedUser<DemoUserSpec>,
+  now: Date,
+  lob = DEMO_TENANT,
+): number {
   return insertUser(
     db,
     {
-      lob: DEMO_TENANT,
+      lob,
       loginId: u.loginId,
       passwordHash: u.passwordHash,
       designation: [u.role],
@@ -47,15 +52,27 @@ export function insertDemoUser(db: Database.Database, u: PasswordedUser<DemoUser
   );
 }
 
-/** Lists more users in demo-credentials.json beside the role users (nothing when the file is not there). */
-export function addDemoCredentials(dataDir: string, users: readonly PasswordedUser<DemoUserSpec>[]): void {
+/**
+ * Lists more users in demo-credentials.json beside the role users (nothing when the file is not there);
+ * users of another demo tenant name it.
+ */
+export function addDemoCredentials(
+  dataDir: string,
+  users: readonly PasswordedUser<DemoUserSpec>[],
+  lob?: string,
+): void {
   const credentials = readDemoCredentials(dataDir);
   if (!credentials) return;
   writeDemoCredentials(dataDir, {
     ...credentials,
     users: [
       ...credentials.users,
-      ...users.map((u) => ({ loginId: u.loginId, role: u.role, password: u.password })),
+      ...users.map((u) => ({
+        loginId: u.loginId,
+        role: u.role,
+        password: u.password,
+        ...(lob ? { lob } : {}),
+      })),
     ],
   });
 }

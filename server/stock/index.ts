@@ -8,6 +8,9 @@ import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { readPage, writeCollection } from '../masterData/store';
 import { visibleLoginIds } from '../users';
+import { readMetadata, updateMetadataValues } from '../metadata/store';
+
+type Dict = Record<string, unknown>;
 
 const StockQuery = Type.Object({ supplier: Type.Optional(Type.String({ maxLength: 200 })) });
 
@@ -62,11 +65,22 @@ export const demoStockSeed: Seed<ServerContext> = {
   },
 };
 
+/** The demo tenant keeps supplier stock: the client configuration's stock switch is on. */
+export const demoStockSwitchSeed: Seed<ServerContext> = {
+  id: 'stock-demo-switch',
+  run(ctx) {
+    for (const record of readMetadata(ctx.db, DEMO_TENANT, 'clientconfig', 'config')) {
+      const [first, ...rest] = (Array.isArray(record.domainValues) ? record.domainValues : []) as Dict[];
+      updateMetadataValues(ctx.db, record.id, [{ ...first, Stock: 'true' }, ...rest], ctx.now());
+    }
+  },
+};
+
 export const stockModule: RouteModule = {
   name: 'stock',
   // the seed stocks the catalogue's products
-  after: ['catalogue'],
-  seeds: [demoStockSeed],
+  after: ['catalogue', 'metadata'],
+  seeds: [demoStockSeed, demoStockSwitchSeed],
   register(app, ctx) {
     app.get('/v1/stock', { schema: { querystring: StockQuery } }, async (request, reply) => {
       const session = sessionOf(request);

@@ -21,7 +21,7 @@ const readAfterDelete = (page: Page, reads: number, filter?: Row) =>
     { reads, filter },
   );
 
-test('the catalogue downloads once a day, puts an outlet’s recommendations first and recovers from a fault', async ({
+test('the catalogue downloads once a day, puts an outlet’s recommendations first with offers and stock, and recovers from a fault', async ({
   page,
 }) => {
   const asked: string[] = [];
@@ -38,27 +38,41 @@ test('the catalogue downloads once a day, puts an outlet’s recommendations fir
   await readAfterDelete(page, 2);
   expect(asked).toHaveLength(2);
 
-  // page 1 for an outlet with recommendations: its recommended batches first, each batch once
-  const { recommended, first } = await page.evaluate(async () => {
+  // page 1 for an outlet of the sales person's day: its recommended batches first, each batch once, with the
+  // outlet's offers and the supplier's stock attached
+  const { inPlan, recommended, first } = await page.evaluate(async () => {
     const registry = window.marovelt!.globals.serviceRegistry as unknown as { get(k: string): unknown };
     const db = registry.get('Database') as { model(t: string): { findAll(): Promise<Row[]> } };
     const service = registry.get('CatalogueService') as { getAll(f?: Row): Promise<Row[]> };
     const rows = await db.model('PredictionData').findAll();
-    // the first seeded outlet has a line of every recommendation kind, on products with offers
+    // the first seeded outlet has a line of every recommendation kind, on products with offers and stock
     const outlet = 'OUT000001';
+    const plan = await db.model('ActivityOutlets').findAll();
     const codes = [...new Set(rows.filter((r) => r.outletCode === outlet).map((r) => String(r.batchCode)))];
     const page1 = await service.getAll({
       outletCode: { $eq: outlet },
       $pagination: { $orderBy: [{ key: 'level', order: 'asc' }], $skip: 0, $limit: 20 },
     });
-    return { recommended: codes, first: page1.map((r) => String(r.batchCode)) };
+    return {
+      inPlan: plan.some((r) => r.outletCode === outlet),
+      recommended: codes,
+      first: page1.map((r) => ({
+        batchCode: String(r.batchCode),
+        offers: (Array.isArray(r.offers) ? (r.offers as Row[]) : []).map((o) => String(o.batchCode)),
+        stock: r.stock,
+      })),
+    };
   });
+  expect(inPlan).toBe(true);
   expect(recommended.length).toBeGreaterThan(0);
   expect(first).toHaveLength(20);
-  expect(first.slice(0, Math.min(recommended.length, 20)).every((code) => recommended.includes(code))).toBe(
-    true,
-  );
-  expect(new Set(first).size).toBe(first.length);
+  const head = first.slice(0, Math.min(recommended.length, 20));
+  expect(head.every((row) => recommended.includes(row.batchCode))).toBe(true);
+  expect(new Set(first.map((row) => row.batchCode)).size).toBe(first.length);
+  const offered = head.filter((row) => row.offers.length > 0);
+  expect(offered.length).toBeGreaterThan(head.length / 2);
+  expect(offered.every((row) => row.offers.every((code) => code === row.batchCode))).toBe(true);
+  expect(head.every((row) => typeof row.stock === 'number')).toBe(true);
 
   // a forced fault leaves the row failed; the next read downloads again and succeeds
   const fault = await fetch(apiUrl('/__test/faults'), {

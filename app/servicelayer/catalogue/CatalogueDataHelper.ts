@@ -41,6 +41,8 @@ export class CatalogueDataHelper {
     OffersService,
   ];
 
+  /** Counts the catalogues this helper stored, so readers can tell a new one from the one they ordered. */
+  storedVersion = 0;
   private secondary = new Map<unknown, Row>();
   private focus = new Map<unknown, Row>();
 
@@ -216,6 +218,7 @@ export class CatalogueDataHelper {
         marked.data.map((row) => row.skuCode),
       );
       await replaceTable(model, items, (row) => row.batchCode);
+      this.storedVersion++;
     });
   }
 }

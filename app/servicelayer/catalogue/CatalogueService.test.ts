@@ -44,6 +44,18 @@ describe('the daily catalogue download', () => {
     expect(codes(await s.rows('ITEM_DETAILS'))).toEqual(['B2']);
   });
 
+  it('a page after a new download lists the new catalogue, not the order kept for the old one', async () => {
+    const s = catalogueServices();
+    const item = (batchCode: string, priority: number) => ({ batchCode, skuCode: batchCode, priority });
+    s.answer(CATALOGUE, { features: [item('B1', 1), item('B2', 2)] });
+    const page = async () => codes(await s.catalogue.getAll({ $pagination: { $skip: 0, $limit: 5 } }));
+    expect(await page()).toEqual(['B1', 'B2']);
+    expect(await page()).toEqual(['B1', 'B2']);
+    await s.db.model('DataSyncManager').deleteAll([{ name: 'CatalogueService' }]);
+    s.answer(CATALOGUE, { features: [item('B3', 1), item('B1', 2)] });
+    expect(await page()).toEqual(['B3', 'B1']);
+  });
+
   it('a failed secondary-product read is logged and the catalogue still downloads', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const s = catalogueServices();
@@ -216,5 +228,7 @@ describe('offers and stock on a page', () => {
     s.answer('/v1/stock', { features: [{ outletCode: 'D1', batchCode: 'I1', qty: 7 }] });
     const rows = await pageOf(s, 1);
     expect(rows.map((r) => r.stock)).toEqual([7, undefined]);
+    // the landing's stock initializer reads through getAll, as for every downloading service
+    expect(await s.stock.getAll()).toMatchObject([{ batchCode: 'I1', qty: 7 }]);
   });
 });

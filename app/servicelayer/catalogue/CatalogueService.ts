@@ -1,5 +1,5 @@
 import { cloneDeep } from 'lodash-es';
-import { DataSyncManager } from '../datasync/DataSyncManager.ts';
+import { DataSyncManager, SYNC_TABLE } from '../datasync/DataSyncManager.ts';
 import { DatabaseService } from '../database/DatabaseService.ts';
 import { modelOf, type StoredRecord } from '../database/recordStore.ts';
 import { MetaDataService } from '../metadata/MetaDataService.ts';
@@ -9,6 +9,7 @@ import { ServiceTypes } from '../registry/ServiceTypes.ts';
 import { CATALOGUE_TABLE, CatalogueDataHelper, PREDICTION_TABLE } from './CatalogueDataHelper.ts';
 import { distinctBy, groupBy, isSet, settingText, type Row } from '../configuration/catalogueSettings.ts';
 import { CatalogueUtils } from './CatalogueUtils.ts';
+import { readBatches } from './batchReads.ts';
 
 type Filter = Record<string, unknown>;
 interface OrderEntry {
@@ -27,19 +28,6 @@ const KEPT_FIELDS = new Set(['outletCode', 'batchCode', 'skuCode']);
 const entriesOf = (orderBy: Pagination['$orderBy']): OrderEntry[] =>
   orderBy === undefined ? [] : Array.isArray(orderBy) ? orderBy : [orderBy];
 
-/** The field condition with the batch codes excluded, whatever form the caller's condition has. */
-function excludingBatches(condition: unknown, codes: readonly unknown[]): Record<string, unknown> {
-  const base: Record<string, unknown> =
-    condition === undefined
-      ? {}
-      : condition !== null && typeof condition === 'object' && !Array.isArray(condition)
-        ? { ...(condition as Record<string, unknown>) }
-        : { $eq: condition };
-  const held = Array.isArray(base.$nin) ? base.$nin : [];
-  base.$nin = [...held, ...codes];
-  return base;
-}
-
 /**
  * The catalogue as the screens read it, one page at a time: the outlet's recommended rows first, then the
  * other items, offers and stock attached; and the order screen's tab lists.
@@ -53,6 +41,9 @@ export class CatalogueService {
     MetaDataService,
     DatabaseService,
   ];
+
+  private readonly keysByFilter = new Map<string, unknown[]>();
+  private keysStamp = '';
 
   constructor(
     readonly recommendedOrderService: RecommendedOrderService,
@@ -146,6 +137,56 @@ export class CatalogueService {
     return [{ key: 'priority', order: direction }, { key: 'productTag' }, { key: 'category' }];
   }
 
+  /**
+   * The batch codes of the items a filter selects, in an order, kept per filter and order for the day's
+   * catalogue: the keys are dropped on a new day and whenever a new catalogue is stored (here, or in
+   * another page, which rewrites the daily row).
+   */
+  private async sortedKeys(conditions: Filter, order: OrderEntry[]): Promise<unknown[]> {
+    const row = await modelOf(this.database, SYNC_TABLE).findByPrimaryKey(this.getName());
+    const stamp = [this.catalogueDataHelper.storedVersion, row?.updatedTime, new Date().toDateString()].join(
+      '|',
+    );
+    if (stamp !== this.keysStamp) {
+      this.keysByFilter.clear();
+      this.keysStamp = stamp;
+    }
+    const id = JSON.stringify([conditions, order]);
+    let keys = this.keysByFilter.get(id);
+    if (!keys) {
+      const rows = (
+        await modelOf(this.database, CATALOGUE_TABLE).find({
+          ...conditions,
+          $pagination: { $orderBy: order },
+        })
+      ).data;
+      keys = rows.map((r) => r.batchCode);
+      this.keysByFilter.set(id, keys);
+    }
+    return keys;
+  }
+
+  /** One page of the items outside the excluded batches: its keys from the sorted keys, its rows read by key. */
+  private async itemPage(
+    conditions: Filter,
+    order: OrderEntry[],
+    excluded: readonly unknown[],
+    skip: number,
+    limit: number,
+  ): Promise<Row[]> {
+    const left = new Set(excluded);
+    const keys = (await this.sortedKeys(conditions, order)).filter((key) => !left.has(key));
+    const wanted = keys.slice(skip, limit > 0 ? skip + limit : undefined);
+    if (wanted.length === 0) return [];
+    const model = modelOf(this.database, CATALOGUE_TABLE);
+    const rows = await readBatches(wanted, async (f) => (await model.find(f)).data);
+    const byKey = new Map(rows.map((r) => [r.batchCode, r]));
+    return wanted.flatMap((key) => {
+      const found = byKey.get(key);
+      return found ? [{ ...found }] : [];
+    });
+  }
+
   private async page(filter: Filter): Promise<Row[]> {
     const outlet = filter.outletCode;
     const { outletCode: _outlet, $pagination, ...conditions } = filter;
@@ -176,11 +217,13 @@ export class CatalogueService {
       const itemOrder = Array.isArray(paging.$orderBy)
         ? orderBy.map((entry) => (entry.key === 'level' ? { ...entry, key: 'priority' } : entry))
         : this.defaultOrder();
-      const items = await this.items({
-        ...conditions,
-        batchCode: excludingBatches(conditions.batchCode, excluded),
-        $pagination: { $orderBy: itemOrder, $skip: Math.max(0, skip - recommended.length), $limit: wanted },
-      });
+      const items = await this.itemPage(
+        conditions,
+        itemOrder,
+        excluded,
+        Math.max(0, skip - recommended.length),
+        wanted,
+      );
       page.push(...items);
     }
     return this.catalogueUtils.mergeOfferAndStocks(page, outlet);

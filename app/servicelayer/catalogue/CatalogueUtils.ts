@@ -2,6 +2,7 @@ import type { StoredRecord } from '../database/recordStore.ts';
 import { OffersService } from '../offers/OffersService.ts';
 import { StockService } from '../stock/StockService.ts';
 import { groupBy, isRetailer, type Row } from '../configuration/catalogueSettings.ts';
+import { readBatches } from './batchReads.ts';
 
 /** Offers and stock attached to items read for one outlet. */
 export class CatalogueUtils {
@@ -30,7 +31,7 @@ export class CatalogueUtils {
     if (list.length === 0) return list;
     const [keys, offers] = await Promise.all([
       this.offersService.getSplitKeys(),
-      this.offersService.getAll(this.prepareQuery(this.getBatchCodes(list))),
+      readBatches(this.getBatchCodes(list), (filter) => this.offersService.getAll(filter)),
     ]);
     const byBatch = groupBy(offers, 'batchCode');
     if (isRetailer()) {
@@ -57,8 +58,8 @@ export class CatalogueUtils {
   /** `stock` from the batch's primary stock row (the last of several); none without a row. */
   async mergeStocks<T extends Row>(list: T[]): Promise<T[]> {
     if (list.length === 0) return list;
-    const rows: StoredRecord[] = await this.stockService.getPrimaryStockDataFromDb(
-      this.prepareQuery(this.getBatchCodes(list)),
+    const rows: StoredRecord[] = await readBatches(this.getBatchCodes(list), (filter) =>
+      this.stockService.getPrimaryStockDataFromDb(filter),
     );
     const byBatch = new Map(rows.map((row) => [row.batchCode, row.qty]));
     for (const item of list)

@@ -7,6 +7,9 @@ export const CATALOGUE_TABLE = 'ITEM_DETAILS';
 /** Fields a joined row keeps from its line whatever the item holds. */
 const LINE_FIELDS = ['skuPriority', 'level', 'outletCode', 'id', 'skuCode'] as const;
 
+/** From this many batch codes the items are read in full rather than by `$in`. */
+const FULL_READ_FROM = 500;
+
 const num = (value: unknown): number => Number(value ?? 0) || 0;
 
 /** A line with its defaults and level; a copy, the delivered line is left as it was. */
@@ -55,13 +58,24 @@ export class RecommendedOrderRepository {
 
   constructor(readonly database: DatabaseService) {}
 
+  /**
+   * The items of the batches. Past a few hundred codes one full read and a map beats the `$in` read (about
+   * three times over for a full day's lines); the map drops the items no line names.
+   */
+  private async itemsOf(codes: readonly unknown[]): Promise<Row[]> {
+    const model = modelOf(this.database, CATALOGUE_TABLE);
+    if (codes.length <= FULL_READ_FROM) return (await model.find({ batchCode: { $in: codes } })).data;
+    const wanted = new Set(codes);
+    return (await model.findAll()).filter((item) => wanted.has(item.batchCode));
+  }
+
   async transformation(lines: readonly Row[]): Promise<Row[]> {
     const outlet = settingText('outletCode');
     const prepared = lines.map((line) => preparedLine(line, outlet));
     const merged = isSet(setting('bucketNoToBucketTypeMapping')) ? prepared : mergeLines(prepared);
     const codes = [...new Set(merged.map((line) => line.batchCode))];
     if (codes.length === 0) return [];
-    const items = (await modelOf(this.database, CATALOGUE_TABLE).find({ batchCode: { $in: codes } })).data;
+    const items = await this.itemsOf(codes);
     if (items.length === 0) return [];
     const byBatch = new Map<unknown, Row>();
     for (const item of items) if (!byBatch.has(item.batchCode)) byBatch.set(item.batchCode, item);

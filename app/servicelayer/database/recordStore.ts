@@ -11,6 +11,8 @@ export interface RecordModel {
   findAll(): Promise<StoredRecord[]>;
   findByPrimaryKey(key: unknown): Promise<StoredRecord | null | undefined>;
   deleteAll(records: StoredRecord[]): Promise<unknown>;
+  /** Every record (none selected by `filter`: all of them) replaced by the given ones in one transaction. */
+  replace?(filter: null, records: StoredRecord[]): Promise<unknown>;
 }
 
 export interface RecordStore {

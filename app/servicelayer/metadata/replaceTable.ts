@@ -2,15 +2,19 @@ import type { RecordModel, StoredRecord } from '../database/recordStore.ts';
 import type { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 
 /**
- * Replaces a table's rows with new ones. The new rows are written first (one bulk write, which the store
- * runs as one transaction), then the rows they did not replace are deleted: a failed write leaves the old
- * rows in place instead of an empty table.
+ * Replaces a table's rows with new ones. A store that replaces in one transaction does so (a failed write
+ * leaves the old rows); otherwise the new rows are written first (one bulk write), then the rows they did
+ * not replace are deleted, so a failed write still leaves the old rows in place instead of an empty table.
  */
 export async function replaceTable(
   model: RecordModel,
   rows: StoredRecord[],
   keyOf: (row: StoredRecord) => unknown,
 ): Promise<void> {
+  if (model.replace) {
+    await model.replace(null, rows);
+    return;
+  }
   await model.saveAll(rows);
   const kept = new Set(rows.map((row) => String(keyOf(row))));
   const stale = (await model.findAll()).filter((row) => !kept.has(String(keyOf(row))));

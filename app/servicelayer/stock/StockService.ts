@@ -43,6 +43,11 @@ export class StockService {
     return ServiceResponse.successResponse(rows);
   }
 
+  /** The stock rows under the daily rule, as the other downloading services read theirs. */
+  getAll(filter?: Record<string, unknown>): Promise<StoredRecord[]> {
+    return this.getPrimaryStockDataFromDb(filter);
+  }
+
   /** The `STOCK` rows that match, under the daily rule. */
   getPrimaryStockDataFromDb(filter?: Record<string, unknown>): Promise<StoredRecord[]> {
     return this.dataSyncManager.withInit(this, async () => {

@@ -4,25 +4,22 @@
  */
 import { join } from 'node:path';
 import { CatalogueDataHelper } from '../../../app/servicelayer/catalogue/CatalogueDataHelper';
-import { CatalogueRepository } from '../../../app/servicelayer/catalogue/CatalogueRepository';
 import { CatalogueService } from '../../../app/servicelayer/catalogue/CatalogueService';
 import { CatalogueUtils } from '../../../app/servicelayer/catalogue/CatalogueUtils';
 import { ApplicationContext } from '../../../app/servicelayer/configuration/ApplicationContext';
 import type { DatabaseService } from '../../../app/servicelayer/database/DatabaseService';
 import type { DbConfig } from '../../../app/servicelayer/database/types';
 import { DataSyncManager } from '../../../app/servicelayer/datasync/DataSyncManager';
-import { MetaDataService } from '../../../app/servicelayer/metadata/MetaDataService';
 import type { MaroveltNetworkService } from '../../../app/servicelayer/network/MaroveltNetworkService';
-import { MemoryKeyValueStore } from '../../../app/servicelayer/network/keyValueStore';
 import { OffersService } from '../../../app/servicelayer/offers/OffersService';
 import { FutureRecommendationService } from '../../../app/servicelayer/catalogue/FutureRecommendationService';
 import { RecommendedOrderRepository } from '../../../app/servicelayer/catalogue/RecommendedOrderRepository';
 import { RecommendedOrderService } from '../../../app/servicelayer/catalogue/RecommendedOrderService';
 import { SmartBasketService } from '../../../app/servicelayer/catalogue/SmartBasketService';
 import { StockService } from '../../../app/servicelayer/stock/StockService';
-import type { NetworkUtilityService } from '../../../app/servicelayer/networkUtility/NetworkUtilityService';
 import { buildMergedSchema } from '../../../scripts/deploymentData';
 import { openStore } from './storeFixture';
+import { wireCatalogueServices } from '../catalogueServiceSet';
 
 const schema = buildMergedSchema(join(__dirname, '../../../app')) as DbConfig;
 
@@ -69,26 +66,8 @@ export function catalogueServices(
       return { data: structuredClone(body), status: 200 };
     },
   } as unknown as MaroveltNetworkService;
-  const sync = new DataSyncManager(db, new MemoryKeyValueStore());
-  const metadata = new MetaDataService(network, sync, db);
-  const offers = new OffersService(network, db, metadata, sync);
-  const repository = new RecommendedOrderRepository(db);
-  const helper = new CatalogueDataHelper(metadata, sync, network, db, repository, offers);
-  const stock = new StockService(network, db, sync, {} as NetworkUtilityService);
-  const utils = new CatalogueUtils(offers, stock);
-  const future = new FutureRecommendationService(network, db, sync, repository);
-  const catalogueRepository = new CatalogueRepository(helper, sync, db);
-  const recommendations = new RecommendedOrderService(
-    network,
-    db,
-    utils,
-    sync,
-    repository,
-    catalogueRepository,
-    future,
-  );
-  const catalogue = new CatalogueService(recommendations, utils, helper, sync, metadata, db);
-  const basket = new SmartBasketService(network, sync, db);
+  const { sync, offers, repository, helper, stock, utils, future, recommendations, catalogue, basket } =
+    wireCatalogueServices(db, network);
   // the metadata, offers, stock and recommendations of a test start empty unless it answers them
   answers.push(['/metadata', { features: [] }]);
   answers.push([/^\/v1\/catalogues\/offer\?/, { features: [] }]);

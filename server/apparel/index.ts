@@ -1,0 +1,19 @@
+import type { RouteModule } from '../lib/routeModule';
+import { apparelSeed } from './demoSeed';
+
+/** The apparel demo tenant: its own users, outlet and range; it serves through the other areas' routes. */
+export const apparelModule: RouteModule = {
+  name: 'apparel',
+  after: [
+    'accounts',
+    'customerAccounts',
+    'metadata',
+    'catalogue',
+    'home',
+    'landing',
+    'fieldScreens',
+    'masterData',
+  ],
+  seeds: [apparelSeed],
+  register() {},
+};
