@@ -3,7 +3,6 @@ import { storingRoute } from '../lib/storingRoute';
 
 /** Collections of posted activity records, each at the path of its name. */
 export const ACTIVITY_COLLECTIONS = [
-  'outletActivity',
   'userActivity',
   'orders',
   'attendance',
