@@ -15,6 +15,7 @@ import type { SyncPeerCalls } from './peerCalls/sync';
 import type { ReportPeerCalls } from './peerCalls/reports';
 import type { FieldScreenPeerCalls } from './peerCalls/fieldScreens';
 import type { DevicePeerCalls } from './peerCalls/device';
+import type { OutletVisitPeerCalls } from './peerCalls/outletVisits';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -47,7 +48,8 @@ export interface PeerCalls
     SyncPeerCalls,
     ReportPeerCalls,
     FieldScreenPeerCalls,
-    DevicePeerCalls {
+    DevicePeerCalls,
+    OutletVisitPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

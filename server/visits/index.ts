@@ -71,8 +71,7 @@ function storedVisit(
        ORDER BY id LIMIT 1`,
     )
     .get(session.lob, session.loginId, ACTIVITY_COLLECTION, reference, outletCode) as
-    | { id: number; body: string }
-    | undefined;
+    { id: number; body: string } | undefined;
   return row && { id: row.id, body: JSON.parse(row.body) as Activity };
 }
 
@@ -93,7 +92,8 @@ function acceptActivities(ctx: ServerContext, session: Session, records: Activit
       const reference = referenceOf(record, records.length > 1 ? at : undefined);
       if (record.activity === 'storeConnect' && record.endTime && reference) {
         const open = storedVisit(ctx.db, session, String(record.outletCode), reference);
-        if (open) return { ...closeVisit(ctx.db, open, record.endTime), duplicate: Boolean(open.body.endTime) };
+        if (open)
+          return { ...closeVisit(ctx.db, open, record.endTime), duplicate: Boolean(open.body.endTime) };
       }
       const [stored] = acceptPosted(
         ctx.db,
@@ -111,9 +111,9 @@ function acceptActivities(ctx: ServerContext, session: Session, records: Activit
 function listedLoginIds(db: Database.Database, session: Session, filter: string | undefined): string[] {
   const named = filter ? parseFilter(filter).filter((term) => term.field === 'loginId') : [];
   if (named.length === 0) return teamLoginIds(db, session);
-  return named.flatMap((term) => (Array.isArray(term.value) ? term.value : [term.value])).map((id) =>
-    readableLoginId(db, session, String(id)),
-  );
+  return named
+    .flatMap((term) => (Array.isArray(term.value) ? term.value : [term.value]))
+    .map((id) => readableLoginId(db, session, String(id)));
 }
 
 function listActivities(ctx: ServerContext, session: Session, filter: string | undefined, size: number) {

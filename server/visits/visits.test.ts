@@ -48,7 +48,9 @@ describe('outlet activity records', () => {
     const rows = (await todays('salesperson', 'loginId:salesperson')).filter(
       (r) => r.referenceNumber === 'salesperson:1',
     );
-    expect(rows).toEqual([expect.objectContaining({ endTime: '2026-01-05 10:30:00', creationTime: expect.any(String) })]);
+    expect(rows).toEqual([
+      expect.objectContaining({ endTime: '2026-01-05 10:30:00', creationTime: expect.any(String) }),
+    ]);
   });
 
   it('closes the caller’s own open visit by keys: 404 without one, 200 on a repeat', async () => {
@@ -63,9 +65,9 @@ describe('outlet activity records', () => {
     };
     const put = (as: string, body: unknown) => send(as, 'PUT', '/v1/outletactivity/updatebykeys', body);
     expect((await put('salesperson', keys)).json().feature.endTime).toBe('2026-01-05 11:00:00');
-    expect((await put('salesperson', { ...keys, endTime: '2026-01-05 12:00:00' })).json().feature.endTime).toBe(
-      '2026-01-05 11:00:00',
-    );
+    expect(
+      (await put('salesperson', { ...keys, endTime: '2026-01-05 12:00:00' })).json().feature.endTime,
+    ).toBe('2026-01-05 11:00:00');
     expect((await put('salesperson', { ...keys, referenceNumber: 'salesperson:404' })).statusCode).toBe(404);
     expect((await put('asm', { ...keys, loginId: 'asm' })).statusCode).toBe(404);
     expect((await put('salesperson', { ...keys, extra: 1 })).statusCode).toBe(400);
@@ -89,9 +91,17 @@ describe('outlet activity records', () => {
     });
     expect(batch.json().features).toHaveLength(2);
     expect((await todays('asm', 'loginId:salesperson and activity:ARStatus')).length).toBe(2);
-    const peer = await send('supplier', 'GET', `/outletActivity?filter=${encodeURIComponent('loginId:salesperson')}`);
+    const peer = await send(
+      'supplier',
+      'GET',
+      `/outletActivity?filter=${encodeURIComponent('loginId:salesperson')}`,
+    );
     expect(peer.statusCode).toBe(404);
-    const unknownField = await send('salesperson', 'GET', `/outletActivity?filter=${encodeURIComponent('body:x')}`);
+    const unknownField = await send(
+      'salesperson',
+      'GET',
+      `/outletActivity?filter=${encodeURIComponent('body:x')}`,
+    );
     expect(unknownField.statusCode).toBe(400);
   });
 });

@@ -1,9 +1,42 @@
 import { areaCallSet } from '../areaCallSet';
 
 export const visitCalls = areaCallSet(
-  ['checkTodaysPJP', 'getLiveDashboard', 'getLiveDashboard1'],
+  [
+    'checkTodaysPJP',
+    'getTodaysPJP',
+    'getLiveDashboard',
+    'getLiveDashboard1',
+    'checkStoreInOutlet',
+    'findVisitedData',
+    'updateOutletStatus',
+    'sendStoreOut',
+    'storeOutActivity',
+    'startGeofenceJob',
+    'stopGeofenceJob',
+    'checkStoreInAndStartOutJob',
+  ],
   async () => {
-    const { checkTodaysPJP, getLiveDashboard, getLiveDashboard1 } = await import('./todaysPlan');
-    return { checkTodaysPJP, getLiveDashboard, getLiveDashboard1 };
+    const [plan, log, status, out] = await Promise.all([
+      import('./todaysPlan'),
+      import('./visitLog'),
+      import('./visitStatus'),
+      import('./storeOut'),
+    ]);
+    return {
+      checkTodaysPJP: plan.checkTodaysPJP,
+      getTodaysPJP: plan.getTodaysPJP,
+      getLiveDashboard: plan.getLiveDashboard,
+      getLiveDashboard1: plan.getLiveDashboard1,
+      checkStoreInOutlet: (done?: (visit: Record<string, unknown>) => void) =>
+        void log.checkStoreInOutlet(done),
+      findVisitedData: (done?: (map: Record<string, string>) => void) => void status.findVisitedData(done),
+      updateOutletStatus: (done?: () => void) => void status.updateOutletStatus(done),
+      sendStoreOut: (done?: (context: Record<string, unknown>, record: Record<string, unknown>) => void) =>
+        void out.sendStoreOut(done),
+      storeOutActivity: () => void out.storeOutActivity(),
+      startGeofenceJob: out.startGeofenceJob,
+      stopGeofenceJob: out.stopGeofenceJob,
+      checkStoreInAndStartOutJob: () => void out.checkStoreInAndStartOutJob(),
+    };
   },
 );
