@@ -31,7 +31,8 @@ export function visitOutlet(i: number): Record<string, unknown> {
     outletType: distributor ? DISTRIBUTOR_TYPES[i - 1] : RETAIL_TYPES[i % RETAIL_TYPES.length],
     activeStatus: 'active',
     userName: distributor ? '' : visitOutletCode(1 + (i % DISTRIBUTOR_TYPES.length)),
-    immediateParent: DEMO_FIELD_USER,
+    // a retail outlet's parent is its distributor (the device's outlet rows take it as `userName`)
+    immediateParent: distributor ? DEMO_FIELD_USER : visitOutletCode(1 + (i % DISTRIBUTOR_TYPES.length)),
     hierarchy: `admin/reportadmin/asm/${DEMO_FIELD_USER}`,
     ...beat,
     latitude: String(VISIT_CENTRE.latitude + step),

@@ -10,7 +10,7 @@ test.setTimeout(150_000);
 const activeSlide = (page: Page, id: string) =>
   page.locator(`#${id} .carousel-item.active`).getAttribute('data-index');
 
-async function menusWork(page: Page): Promise<void> {
+async function menusWork(page: Page, fieldScreens: string[] = []): Promise<void> {
   // the side bar lists the screens that exist; a tap opens one and back returns home
   await page.locator('#menu').click();
   const entries = page.locator('#SideBar_comp_row .featureRedirectLink');
@@ -18,6 +18,7 @@ async function menusWork(page: Page): Promise<void> {
     'Data Information',
     'Language',
     'More Options',
+    ...fieldScreens,
     'Logout',
   ]);
   await entries.first().click();
@@ -70,7 +71,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
   expect(await activeSlide(page, 'CommunicationBanner')).toBe('2');
   await page.clock.resume();
 
-  await menusWork(page);
+  await menusWork(page, ['Action Plan']);
 });
 
 test('the retailer lands on the loyalty home with the seeded statement, targets and redemptions', async ({

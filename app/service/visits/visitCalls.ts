@@ -10,7 +10,6 @@ export const visitCalls = areaCallSet(
     'findVisitedData',
     'updateOutletStatus',
     'sendStoreOut',
-    'storeOutActivity',
     'startGeofenceJob',
     'stopGeofenceJob',
     'checkStoreInAndStartOutJob',
@@ -33,7 +32,6 @@ export const visitCalls = areaCallSet(
       updateOutletStatus: (done?: () => void) => void status.updateOutletStatus(done),
       sendStoreOut: (done?: (context: Record<string, unknown>, record: Record<string, unknown>) => void) =>
         void out.sendStoreOut(done),
-      storeOutActivity: () => void out.storeOutActivity(),
       startGeofenceJob: out.startGeofenceJob,
       stopGeofenceJob: out.stopGeofenceJob,
       checkStoreInAndStartOutJob: () => void out.checkStoreInAndStartOutJob(),
