@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { apiUrl } from '../support/e2e/harness';
+import { apiUrl, signInToken } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
@@ -12,9 +12,13 @@ async function storeIn(page: Page, code: string): Promise<void> {
   await page.locator(`#apCard-${code} .storeIn`).click();
 }
 
-async function postedVisits(): Promise<Record<string, unknown>[]> {
-  const reply = await fetch(apiUrl('/__test/posts?route=/outletActivity'));
-  return ((await reply.json()) as { body: Record<string, unknown> }[]).map((p) => p.body);
+/** The visits the server holds for the sales person. */
+async function storedVisits(): Promise<Record<string, unknown>[]> {
+  const filter = encodeURIComponent('loginId:salesperson and activity:storeConnect');
+  const reply = await fetch(apiUrl(`/outletActivity?filter=${filter}`), {
+    headers: { authorization: await signInToken('salesperson') },
+  });
+  return ((await reply.json()) as { features: Record<string, unknown>[] }).features;
 }
 
 test('the sales person stores in at the distributor, then the retail outlet, and is moved out by distance', async ({
@@ -56,11 +60,11 @@ test('the sales person stores in at the distributor, then the retail outlet, and
   await expect.poll(() => path(page)).toBe('dailyActivity');
   await page.screenshot({ path: test.info().outputPath('dailyActivity.png') });
 
-  const visits = (await postedVisits()).filter((v) => v.activity === 'storeConnect');
-  const distributorVisit = visits.find((v) => v.outletCode === 'VIS002');
-  expect(distributorVisit?.endTime).toBeTruthy();
-  const retail = visits.filter((v) => v.outletCode === 'VIS006');
-  expect(retail.at(-1)?.endTime).toBeUndefined();
+  const visits = await storedVisits();
+  expect(visits.map((v) => [v.outletCode, Boolean(v.endTime)])).toEqual([
+    ['VIS002', true],
+    ['VIS006', false],
+  ]);
 
   // 200 m away and four minutes on: the job moves the user out
   await context.setGeolocation({
