@@ -18,4 +18,6 @@ export interface OutletVisitPeerCalls {
   stopGeofenceJob(): unknown;
   findVisitedData(done: Done<Record<string, string>>): unknown;
   getTodaysPJP(done?: Done<unknown>): unknown;
+  /** Ends the open visit's context and its timer (logout, another user's sign-in). */
+  clearVisitContext(done: () => void): unknown;
 }

@@ -112,6 +112,8 @@ export async function doLogout(callback?: unknown, followUp?: unknown, reason?: 
   const { configuration, multipleCountryLob } = globals.appContext;
   await emptyAppData();
   resetPersistentStore(configuration);
+  // the open visit and its auto store-out timer belong to the ended session
+  await askPeer('clearVisitContext', [], { whenMissing: undefined });
   forgetSession();
   // Offline the deployment files may not load; the registry in hand serves until the next start.
   if (!offline) await loadDomainConfigs();

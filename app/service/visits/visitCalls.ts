@@ -13,13 +13,15 @@ export const visitCalls = areaCallSet(
     'startGeofenceJob',
     'stopGeofenceJob',
     'checkStoreInAndStartOutJob',
+    'clearVisitContext',
   ],
   async () => {
-    const [plan, log, status, out] = await Promise.all([
+    const [plan, log, status, out, context] = await Promise.all([
       import('./todaysPlan'),
       import('./visitLog'),
       import('./visitStatus'),
       import('./storeOut'),
+      import('./visitContext'),
     ]);
     return {
       checkTodaysPJP: plan.checkTodaysPJP,
@@ -35,6 +37,7 @@ export const visitCalls = areaCallSet(
       startGeofenceJob: out.startGeofenceJob,
       stopGeofenceJob: out.stopGeofenceJob,
       checkStoreInAndStartOutJob: () => void out.checkStoreInAndStartOutJob(),
+      clearVisitContext: context.clearVisitContext,
     };
   },
 );

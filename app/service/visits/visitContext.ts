@@ -30,10 +30,14 @@ export function currStoreInformation(): Dict | undefined {
 }
 
 /** Everything of a visit a next user must not inherit (logout, another user's sign-in). */
-export function clearVisitContext(): void {
+export function clearVisitContext(done?: () => void): void {
+  const job = globals.appContext.GeofenceJob;
+  if (job !== undefined && job !== null && job !== '') clearInterval(job as ReturnType<typeof setInterval>);
+  globals.appContext.GeofenceJob = null;
   const state = globals.SPA.state;
   for (const key of ['storeInformation', 'currStoreInformation', 'outletCode', 'intentFired', 'todaysPJP'])
     delete state[key];
   const ctx = globals.appContext;
   for (const key of ['outletInfo', 'supplierName', 'supplierId', 'markedAttendance']) delete ctx[key];
+  done?.();
 }

@@ -6,6 +6,7 @@ import { checkDistributorVisited, checkOutletInRange, storeInTap } from './store
 import { GEOFENCE_PERIOD_MS, sendStoreOut, startGeofenceJob, stopGeofenceJob } from './storeOut';
 import { stampOf } from './visitActions';
 import { checkStoreInOutlet, getLogsData } from './visitLog';
+import { clearVisitContext } from './visitContext';
 
 let engine: VisitEngine;
 const CENTRE = { latitude: '12.9716', longitude: '77.5946' };
@@ -229,6 +230,15 @@ describe('the auto store-out job', () => {
     startGeofenceJob();
     expect(globals.appContext.GeofenceJob).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends with the session: no timer and no visit context for the next user', async () => {
+    await openVisitAt(new Date(2026, 0, 5, 10, 0, 0));
+    globals.appContext.outletInfo = retail();
+    clearVisitContext();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(globals.SPA.state.storeInformation).toBeUndefined();
+    expect(globals.appContext.outletInfo).toBeUndefined();
   });
 
   it('a store-out without a visit says so and goes back', async () => {
