@@ -12,6 +12,8 @@ export interface OutletVisitPeerCalls {
   readDevicePosition(done: Done<DeviceFix | undefined>): unknown;
   /** Hands a prepared link (sms:, tel:, a share or map address) to the phone's apps or the browser. */
   openExternalLink(address: string): unknown;
+  /** The outlet's ordering link marked as shared by the sales person, with their login id, encoded. */
+  remoteOrderLink(appLink: string, loginId: string): string;
   checkStoreInOutlet(done: Done<Row>): unknown;
   sendStoreOut(done?: (context: Row, record: Row) => void): unknown;
   startGeofenceJob(): unknown;

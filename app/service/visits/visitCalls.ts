@@ -14,6 +14,9 @@ export const visitCalls = areaCallSet(
     'stopGeofenceJob',
     'checkStoreInAndStartOutJob',
     'clearVisitContext',
+    'saveClickAction',
+    'updateStatusAndSaveClick',
+    'goTeleOrder',
   ],
   async () => {
     const [plan, log, status, out, context] = await Promise.all([
@@ -23,6 +26,7 @@ export const visitCalls = areaCallSet(
       import('./storeOut'),
       import('./visitContext'),
     ]);
+    const remote = await import('./remoteOrders');
     return {
       checkTodaysPJP: plan.checkTodaysPJP,
       getTodaysPJP: plan.getTodaysPJP,
@@ -38,6 +42,10 @@ export const visitCalls = areaCallSet(
       stopGeofenceJob: out.stopGeofenceJob,
       checkStoreInAndStartOutJob: () => void out.checkStoreInAndStartOutJob(),
       clearVisitContext: context.clearVisitContext,
+      saveClickAction: remote.saveClickAction,
+      updateStatusAndSaveClick: (actionId: string, outletCode: string) =>
+        void remote.updateStatusAndSaveClick(actionId, outletCode),
+      goTeleOrder: remote.goTeleOrder,
     };
   },
 );

@@ -16,6 +16,10 @@ export interface VisitEngine {
   actions: { id: string; description: Dict }[];
   opened: string[];
   outlets: Dict[];
+  /** Rows of the outlet link table. */
+  links: Dict[];
+  /** Links handed to other apps. */
+  handed: string[];
   fix: DeviceFix | undefined;
   /** Answers of the next confirms, in order; false when empty. */
   confirms: boolean[];
@@ -39,6 +43,8 @@ export function visitEngine(options: { loginId?: string; actionPlan?: Dict } = {
     actions: [],
     opened: [],
     outlets: [],
+    links: [],
+    handed: [],
     fix: { latitude: 12.9716, longitude: 77.5946, accuracy: 10 },
     confirms: [],
     failPosts: false,
@@ -79,6 +85,7 @@ export function visitEngine(options: { loginId?: string; actionPlan?: Dict } = {
     queryData: (name: string, filter: Dict, _page: unknown, done: (rows: unknown) => void) => {
       if (name === 'getLogsData') done(engine.logs.filter((r) => matches(r, filter)).map((r) => ({ ...r })));
       else if (name === 'AllOutletData') done(engine.outlets.filter((r) => matches(r, filter)));
+      else if (name === 'OutletList') done(engine.links.filter((r) => matches(r, filter)));
       else done([]);
     },
     commonPost: async (address: string, body: Dict, postOptions: Dict = {}) => {
@@ -91,6 +98,7 @@ export function visitEngine(options: { loginId?: string; actionPlan?: Dict } = {
     saveAction: (id: string, description: Dict) => engine.actions.push({ id, description }),
     openFeature: (id: string) => engine.opened.push(id),
     onBackKeyDown: () => engine.opened.push('<back>'),
+    openExternalLink: (address: string) => engine.handed.push(address),
   });
   return engine;
 }
