@@ -74,11 +74,7 @@ describe('paged collections', () => {
       'supplier',
       (rows) => expect(rows.every((r) => String(r.immediateParent).includes('supplier'))).toBe(true),
     ],
-    [
-      "the supervisor reads its team's outlets",
-      'asm',
-      (rows) => expect(rows).toHaveLength(SEEDED_OUTLETS),
-    ],
+    ["the supervisor reads its team's outlets", 'asm', (rows) => expect(rows).toHaveLength(SEEDED_OUTLETS)],
   ])('scoped to the user: %s', async (_case, role, check) => {
     const rows = await features('/outletDetails?size=10000', role);
     expect(rows.length).toBeGreaterThan(0);

@@ -86,7 +86,14 @@ describe('screen listings in the role UI configurations', () => {
           param: { elements: { featureId: string }[] };
         }
       ).param.elements.map((e) => e.featureId);
-    expect(sidebarOf(second[0])).toEqual(['dataInfo', 'selectLanguage', 'visits', 'moreOptions', 'logout']);
+    expect(sidebarOf(second[0])).toEqual([
+      'dataInfo',
+      'selectLanguage',
+      'visits',
+      'moreOptions',
+      'actionPlan',
+      'logout',
+    ]);
     expect(sidebarOf(second[3])).toEqual(['dataInfo', 'selectLanguage', 'moreOptions', 'logout']);
 
     // Idempotent: a third start changes nothing, not even the modification times.

@@ -21,5 +21,5 @@ export interface OutletVisitPeerCalls {
   findVisitedData(done: Done<Record<string, string>>): unknown;
   getTodaysPJP(done?: Done<unknown>): unknown;
   /** Ends the open visit's context and its timer (logout, another user's sign-in). */
-  clearVisitContext(done: () => void): unknown;
+  clearVisitContext(done?: () => void): unknown;
 }

@@ -110,10 +110,10 @@ export async function doLogout(callback?: unknown, followUp?: unknown, reason?: 
   deleteHttpOnlyCookies();
   const logoutUrl = await ssoLogoutUrl();
   const { configuration, multipleCountryLob } = globals.appContext;
+  // the open visit and its auto store-out timer belong to the ended session
+  callPeer('clearVisitContext');
   await emptyAppData();
   resetPersistentStore(configuration);
-  // the open visit and its auto store-out timer belong to the ended session
-  await askPeer('clearVisitContext', [], { whenMissing: undefined });
   forgetSession();
   // Offline the deployment files may not load; the registry in hand serves until the next start.
   if (!offline) await loadDomainConfigs();
