@@ -17,6 +17,7 @@ import type { FieldScreenPeerCalls } from './peerCalls/fieldScreens';
 import type { JourneyPlanPeerCalls } from './peerCalls/journeyPlan';
 import type { DevicePeerCalls } from './peerCalls/device';
 import type { AssistantPeerCalls } from './peerCalls/assistant';
+import type { OutletVisitPeerCalls } from './peerCalls/outletVisits';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -51,7 +52,8 @@ export interface PeerCalls
     FieldScreenPeerCalls,
     DevicePeerCalls,
     JourneyPlanPeerCalls,
-    AssistantPeerCalls {
+    AssistantPeerCalls,
+    OutletVisitPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

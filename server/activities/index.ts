@@ -2,13 +2,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { storingRoute } from '../lib/storingRoute';
 
 /** Collections of posted activity records, each at the path of its name. */
-export const ACTIVITY_COLLECTIONS = [
-  'outletActivity',
-  'userActivity',
-  'orders',
-  'attendance',
-  'productActivity',
-];
+export const ACTIVITY_COLLECTIONS = ['userActivity', 'orders', 'attendance', 'productActivity'];
 
 /** Posted activity records, and the device's push context, kept once per reference number. */
 export const activitiesModule: RouteModule = {

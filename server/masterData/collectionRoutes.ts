@@ -67,13 +67,6 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     filters: ['outletCode'],
     maxSize: 1000,
   },
-  {
-    path: '/outletActivity',
-    collection: 'outletActivities',
-    scope: 'team',
-    filters: ['loginId', 'creationTime', 'outletCode'],
-    maxSize: 1000,
-  },
   { path: '/v1/nighthalltown', collection: 'nightHaltTowns', scope: 'tenant', maxSize: 10000 },
   {
     path: '/v1/targets',

@@ -4,6 +4,10 @@ import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { COLLECTION_ROUTES } from './collectionRoutes';
 import { countOf, generatedCollections, RETAILER_OUTLET } from './seedGenerator';
+import { VISIT_OUTLET_COUNT } from '../visits/visitOutlets';
+
+/** The generated outlets and the visit area's demo outlets around the default position. */
+const SEEDED_OUTLETS = countOf('outlets', 'typical') + VISIT_OUTLET_COUNT + PLAN_OUTLETS.length;
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -37,7 +41,7 @@ describe('paged collections', () => {
       if (rows.length < size) break;
       expect(rows).toHaveLength(size);
     }
-    expect(seen).toHaveLength(countOf('outlets', 'typical') + PLAN_OUTLETS.length);
+    expect(seen).toHaveLength(SEEDED_OUTLETS);
     expect(new Set(seen).size).toBe(seen.length);
     expect([...seen].sort()).toEqual(seen);
   });
@@ -71,11 +75,7 @@ describe('paged collections', () => {
       'supplier',
       (rows) => expect(rows.every((r) => String(r.immediateParent).includes('supplier'))).toBe(true),
     ],
-    [
-      "the supervisor reads its team's outlets",
-      'asm',
-      (rows) => expect(rows).toHaveLength(countOf('outlets', 'typical') + PLAN_OUTLETS.length),
-    ],
+    ["the supervisor reads its team's outlets", 'asm', (rows) => expect(rows).toHaveLength(SEEDED_OUTLETS)],
   ])('scoped to the user: %s', async (_case, role, check) => {
     const rows = await features('/outletDetails?size=10000', role);
     expect(rows.length).toBeGreaterThan(0);

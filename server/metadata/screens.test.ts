@@ -95,6 +95,7 @@ describe('screen listings in the role UI configurations', () => {
       'faq',
       'visits',
       'moreOptions',
+      'actionPlan',
       'helpdesk',
       'pjp',
       'logout',

@@ -10,7 +10,7 @@ test.setTimeout(150_000);
 const activeSlide = (page: Page, id: string) =>
   page.locator(`#${id} .carousel-item.active`).getAttribute('data-index');
 
-async function menusWork(page: Page): Promise<void> {
+async function menusWork(page: Page, fieldScreens: string[] = []): Promise<void> {
   // the side bar lists the screens that exist; a tap opens one and back returns home
   await page.locator('#menu').click();
   const entries = page.locator('#SideBar_comp_row .featureRedirectLink');
@@ -19,8 +19,7 @@ async function menusWork(page: Page): Promise<void> {
     'Language',
     'FAQ',
     'More Options',
-    'Help Desk',
-    'Journey Plan',
+    ...fieldScreens,
     'Logout',
   ]);
   await entries.first().click();
@@ -73,7 +72,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
   expect(await activeSlide(page, 'CommunicationBanner')).toBe('2');
   await page.clock.resume();
 
-  await menusWork(page);
+  await menusWork(page, ['Action Plan', 'Help Desk', 'Journey Plan']);
 });
 
 test('the retailer lands on the loyalty home with the seeded statement, targets and redemptions', async ({
@@ -103,7 +102,7 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   );
   // a category without a discount says nothing about one
   await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off']);
-  await menusWork(page);
+  await menusWork(page, ['Help Desk', 'Journey Plan']);
 });
 
 test('the portal administrator lands with the side-bar tree', async ({ page }) => {

@@ -20,7 +20,7 @@ function postVisit(page: Page, referenceNumber: string): Promise<unknown> {
     if (!handle) throw new Error('the page has no diagnostics handle');
     const post = handle.globalRegistry().get('commonPost');
     try {
-      await post('/outletActivity', { referenceNumber: ref, outletCode: 'O1' }, { feature: 'Visit' });
+      await post('/outletActivity', { referenceNumber: ref, outletCode: 'VIS006' }, { feature: 'Visit' });
       return 'sent';
     } catch (failure) {
       return failure;

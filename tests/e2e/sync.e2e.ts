@@ -89,7 +89,7 @@ test('a post made offline is held, shown in the queue log, resent once when onli
         '/outletActivity',
         {
           referenceNumber: ref,
-          outletCode: 'O1',
+          outletCode: 'VIS006',
           activity: 'visit',
         },
         { feature: 'OutletVisit' },
@@ -125,7 +125,7 @@ test('a post made offline is held, shown in the queue log, resent once when onli
   const again = await fetch(apiUrl('/outletActivity'), {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ referenceNumber: reference, outletCode: 'O1', activity: 'visit' }),
+    body: JSON.stringify({ referenceNumber: reference, outletCode: 'VIS006', activity: 'visit' }),
   });
   const reply = (await again.json()) as { features: { duplicate?: boolean }[] };
   expect(reply.features[0].duplicate).toBe(true);

@@ -87,8 +87,8 @@ const posted = (collection: string) => listPosted<Record<string, unknown>>(serve
 describe('posts against the server', () => {
   it('decorates activity records and keeps a resend once by reference number', async () => {
     const visit = [
-      { referenceNumber: 'salesperson:1', outletCode: 'O1', remark: 'ok' },
-      { referenceNumber: 'salesperson:1', outletCode: 'O2' },
+      { referenceNumber: 'salesperson:1', outletCode: 'VIS006', remark: 'ok' },
+      { referenceNumber: 'salesperson:1', outletCode: 'VIS007' },
     ];
     const answer = (await post('/outletActivity', visit, { feature: 'Visit', logs: 'true' })) as {
       features: { duplicate: boolean }[];
@@ -101,7 +101,7 @@ describe('posts against the server', () => {
     const kept = posted('outletActivity');
     expect(kept).toHaveLength(2);
     expect(kept[0].body).toMatchObject({
-      outletCode: 'O1',
+      outletCode: 'VIS006',
       submissionTime: expect.any(String),
       extendedAttributes: { activity: 'Visit', designation: 'salesperson' },
     });

@@ -10,7 +10,9 @@ import { DEMO_FEATURE_RECORDS } from '../../../server/landing/demoSeed';
 /** The demo sales person's features without a screen, in the configured order: each names its initializer. */
 const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
-  // the screens listed after them whose initializers exist
+  // the records and screens listed after them whose initializers exist
+  'init_deviation',
+  'init_dailyActivity',
   'init_dashboard',
   'init_pjp',
   'init_dailyActivity',
@@ -227,6 +229,8 @@ describe('the progress rows', () => {
       'Location',
       'Division',
       'AppLink',
+      'Deviation',
+      'Outlet Data',
       'Dashboard',
       'Pjp',
       'Outlet Data',

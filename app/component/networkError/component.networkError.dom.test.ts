@@ -23,7 +23,7 @@ describe('the network-error screen', () => {
     kit.setOffline(true);
     const post = kit.registry.get('commonPost')(
       '/outletActivity',
-      { referenceNumber: 'salesperson:visit-1', outletCode: 'O1' },
+      { referenceNumber: 'salesperson:visit-1', outletCode: 'VIS006' },
       { feature: 'Visit' },
     ) as Promise<unknown>;
     await expect(post).rejects.toMatchObject({ status: 0 });

@@ -110,6 +110,8 @@ export async function doLogout(callback?: unknown, followUp?: unknown, reason?: 
   deleteHttpOnlyCookies();
   const logoutUrl = await ssoLogoutUrl();
   const { configuration, multipleCountryLob } = globals.appContext;
+  // the open visit and its auto store-out timer belong to the ended session
+  callPeer('clearVisitContext');
   await emptyAppData();
   resetPersistentStore(configuration);
   forgetSession();

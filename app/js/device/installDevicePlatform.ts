@@ -16,6 +16,7 @@ import * as utilities from './screenUtilities';
 import { b64toBlob, getBlobUrl, getMdmBlobUrl } from './storedFiles';
 import * as text from './textUtilities';
 import { setUpErrorReporting } from './errorReporting';
+import { openExternalLink, readDevicePosition } from './devicePosition';
 import * as push from './webPush';
 
 function sharedEntries(): GlobalEntries {
@@ -51,6 +52,8 @@ function sharedEntries(): GlobalEntries {
     noNumberAlert: utilities.noNumberAlert,
     toast: utilities.toast,
     showFooterMenu: utilities.showFooterMenu,
+    readDevicePosition,
+    openExternalLink,
   };
 }
 

@@ -9,7 +9,7 @@
 import type { GlobalFunction, GlobalRegistry } from '../../core/globalRegistry';
 import { getCatalogueService } from './catalogueHandle';
 import { FEATURE_INITIALIZERS, INITIALIZER_HELPERS } from './initializerNames';
-import { createLinks, createLinkWithMessage } from './shareLinks';
+import { createLinks, createLinkWithMessage, remoteOrderLink } from './shareLinks';
 
 const STUB_OWNER = 'featureInit (not loaded yet)';
 const OWNER = 'featureInit';
@@ -48,7 +48,7 @@ export function installFeatureInitializers(registry: GlobalRegistry): void {
   const stubs: Record<string, GlobalFunction> = {};
   for (const name of [...FEATURE_INITIALIZERS, ...INITIALIZER_HELPERS]) stubs[name] = stub(registry, name);
   registry.install(STUB_OWNER, stubs);
-  registry.install(OWNER, { createLinks, createLinkWithMessage, getCatalogueService });
+  registry.install(OWNER, { createLinks, createLinkWithMessage, remoteOrderLink, getCatalogueService });
 }
 
 /** Loads the initializers now (tests that look at the installed functions themselves). */

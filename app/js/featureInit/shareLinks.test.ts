@@ -6,6 +6,7 @@ import {
   createLinkWithMessage,
   DEFAULT_SHARE_MESSAGE,
   markSharedBySalesPerson,
+  remoteOrderLink,
 } from './shareLinks';
 
 beforeEach(() => {
@@ -89,5 +90,14 @@ describe('createLinkWithMessage', () => {
     expect(createLinkWithMessage('5550100', true, encodedLink, 'Hi', '+1').txtsmsLink).toBe(
       `sms:+15550100&body=${encodeURIComponent('Hi ')}${encodedLink}`,
     );
+  });
+});
+
+describe('the remote-order link', () => {
+  it.each([
+    ['https://shop.sms.test/o?id=1&s=whatsapp', 'https://shop.sms.test/o?id=1&s=sp&loginId=u1'],
+    ['https://shop.test/o?id=1', 'https://shop.test/o?id=1&s=sp&loginId=u1'],
+  ])('%s', (link, marked) => {
+    expect(remoteOrderLink(link, 'u1')).toBe(encodeURIComponent(marked));
   });
 });

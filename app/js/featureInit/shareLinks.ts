@@ -136,3 +136,8 @@ export function markSharedBySalesPerson(link: string): string {
   }
   return `${address}?s=sp${fragment}`;
 }
+
+/** The remote-order link an outlet receives: marked as the sales person's, naming them, encoded once. */
+export function remoteOrderLink(appLink: string, loginId: string): string {
+  return encodeURIComponent(`${markSharedBySalesPerson(appLink)}&loginId=${loginId}`);
+}

@@ -11,19 +11,47 @@ import { localRows } from '../areaReads';
 
 const LIVE_DASHBOARD_AREA = 'liveDashboard_comp_row';
 
-const isToday = (row: Dict, today: string, local = dayjs().format('DD-MM-YYYY')) =>
-  [row.pjpDate, row.date, row.pjp_date].some(
-    (d) => typeof d === 'string' && (d.startsWith(today) || d.startsWith(local)),
-  );
-const approved = (row: Dict) => String(row.status ?? '').toLowerCase() === 'approved';
+const statusOf = (row: Dict | undefined) => String(row?.status ?? '');
 
-/** `todaysPJP`: today's approved deviation, else today's approved plan day, else empty. */
+/**
+ * Today's plan: an approved deviation first; a rejected or missing one gives way to the plan day. Answers
+ * the row, or the error text that tells why there is none.
+ */
+export async function todaysPlan(
+  day = dayjs().format('DD-MM-YYYY'),
+): Promise<{ row?: Dict; error?: string }> {
+  const [deviation] = await localRows('deviationData', { date: day });
+  if (deviation && statusOf(deviation) === 'Approved') return { row: deviation };
+  if (deviation && statusOf(deviation) !== 'Rejected')
+    return { error: `Your Deviation is ${statusOf(deviation)} ..!` };
+  const [plan] = await localRows('getTodaysPJPInfo', { date: day });
+  if (!plan) return { error: 'Please Create Your PJP First...!' };
+  if (statusOf(plan) === 'Approved') return { row: plan };
+  return { error: `Your PJP is ${statusOf(plan)} ..!` };
+}
+
+/** `getTodaysPJP`: sets `todaysPJP` and calls back only when an approved day was found; else shows why. */
+export function getTodaysPJP(done?: (answer?: unknown) => void): void {
+  globals.SPA.state.todaysPJP = {};
+  void todaysPlan()
+    .then(({ row, error }) => {
+      if (row) {
+        globals.SPA.state.todaysPJP = row;
+        done?.(row);
+      } else if (error) {
+        if (globals.popup) globals.popup.error(error);
+        else console.error(error);
+      }
+    })
+    .catch((error: unknown) => console.error("today's plan could not be read", error));
+}
+
+/** `checkTodaysPJP`: the same look-up without messages; always calls back ('' when none, as the homes read it). */
 export function checkTodaysPJP(done?: (answer?: unknown) => void): void {
-  const today = dayjs().format('YYYY-MM-DD');
-  void Promise.all([localRows('getDeviationData'), localRows('getPJPData')])
-    .then(([deviations, plans]) => {
-      const pick = (rows: Dict[]) => rows.find((r) => approved(r) && isToday(r, today));
-      globals.SPA.state.todaysPJP = pick(deviations) ?? pick(plans) ?? '';
+  globals.SPA.state.todaysPJP = '';
+  void todaysPlan()
+    .then(({ row }) => {
+      if (row) globals.SPA.state.todaysPJP = row;
     })
     .catch((error: unknown) => console.error("today's plan could not be read", error))
     .finally(() => done?.());

@@ -1,9 +1,51 @@
 import { areaCallSet } from '../areaCallSet';
 
 export const visitCalls = areaCallSet(
-  ['checkTodaysPJP', 'getLiveDashboard', 'getLiveDashboard1'],
+  [
+    'checkTodaysPJP',
+    'getTodaysPJP',
+    'getLiveDashboard',
+    'getLiveDashboard1',
+    'checkStoreInOutlet',
+    'findVisitedData',
+    'updateOutletStatus',
+    'sendStoreOut',
+    'startGeofenceJob',
+    'stopGeofenceJob',
+    'checkStoreInAndStartOutJob',
+    'clearVisitContext',
+    'saveClickAction',
+    'updateStatusAndSaveClick',
+    'goTeleOrder',
+  ],
   async () => {
-    const { checkTodaysPJP, getLiveDashboard, getLiveDashboard1 } = await import('./todaysPlan');
-    return { checkTodaysPJP, getLiveDashboard, getLiveDashboard1 };
+    const [plan, log, status, out, context] = await Promise.all([
+      import('./todaysPlan'),
+      import('./visitLog'),
+      import('./visitStatus'),
+      import('./storeOut'),
+      import('./visitContext'),
+    ]);
+    const remote = await import('./remoteOrders');
+    return {
+      checkTodaysPJP: plan.checkTodaysPJP,
+      getTodaysPJP: plan.getTodaysPJP,
+      getLiveDashboard: plan.getLiveDashboard,
+      getLiveDashboard1: plan.getLiveDashboard1,
+      checkStoreInOutlet: (done?: (visit: Record<string, unknown>) => void) =>
+        void log.checkStoreInOutlet(done),
+      findVisitedData: (done?: (map: Record<string, string>) => void) => void status.findVisitedData(done),
+      updateOutletStatus: (done?: () => void) => void status.updateOutletStatus(done),
+      sendStoreOut: (done?: (context: Record<string, unknown>, record: Record<string, unknown>) => void) =>
+        void out.sendStoreOut(done),
+      startGeofenceJob: out.startGeofenceJob,
+      stopGeofenceJob: out.stopGeofenceJob,
+      checkStoreInAndStartOutJob: () => void out.checkStoreInAndStartOutJob(),
+      clearVisitContext: context.clearVisitContext,
+      saveClickAction: remote.saveClickAction,
+      updateStatusAndSaveClick: (actionId: string, outletCode: string) =>
+        void remote.updateStatusAndSaveClick(actionId, outletCode),
+      goTeleOrder: remote.goTeleOrder,
+    };
   },
 );

@@ -87,7 +87,11 @@ export class NetworkUtilityService {
       time: String(now),
       feature,
     };
-    await modelOf(this.database, 'Logs').saveAll([row]);
+    const logs = modelOf(this.database, 'Logs');
+    // One row per reference number: a visit's closing post replaces the row of its opening post.
+    const { data: same } = await logs.find({ referenceNo: { $eq: row.referenceNo } });
+    const kept = same.find((r) => r.id !== undefined && r.id !== null);
+    await logs.saveAll([kept ? { ...row, id: kept.id } : row]);
   }
 
   postDatatoServer(address: string, body: unknown, headers?: HeaderRecord): Promise<HttpReply> {

@@ -1,0 +1,16 @@
+import { defineFeature } from '../../core/featureListing';
+
+const param = { offline: true, geofence: { geoDist: 100, autoStoreOut: true } };
+
+export default defineFeature({
+  id: 'actionPlan',
+  layouts: [
+    { roles: ['salesperson'], templateId: 'actionPlan', param },
+    { roles: ['asm'], templateId: 'actionPlan1', param },
+    { roles: ['supplier'], templateId: 'actionPlan2', param },
+  ],
+  menus: [{ place: 'sidebar', order: 3.5, name: 'Action Plan', icon: 'fa fa-map-marker' }],
+  // today's deviation (or plan day) decides the plan outlets: its download runs at landing
+  records: [{ id: 'deviation', roles: ['salesperson', 'asm', 'supplier'] }],
+  queries: ['AllOutletData', 'deviationData', 'getTodaysPJPInfo', 'getTodayAttendance'],
+});

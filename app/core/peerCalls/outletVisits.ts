@@ -1,0 +1,25 @@
+/** Peer calls of the outlet visit engine (app/service/visits) and the device layer it reads. */
+import type { Done, Row } from './callTypes';
+
+export interface DeviceFix {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface OutletVisitPeerCalls {
+  /** A fresh position fix of the device; nothing when it gives none in time. */
+  readDevicePosition(done: Done<DeviceFix | undefined>): unknown;
+  /** Hands a prepared link (sms:, tel:, a share or map address) to the phone's apps or the browser. */
+  openExternalLink(address: string): unknown;
+  /** The outlet's ordering link marked as shared by the sales person, with their login id, encoded. */
+  remoteOrderLink(appLink: string, loginId: string): string;
+  checkStoreInOutlet(done: Done<Row>): unknown;
+  sendStoreOut(done?: (context: Row, record: Row) => void): unknown;
+  startGeofenceJob(): unknown;
+  stopGeofenceJob(): unknown;
+  findVisitedData(done: Done<Record<string, string>>): unknown;
+  getTodaysPJP(done?: Done<unknown>): unknown;
+  /** Ends the open visit's context and its timer (logout, another user's sign-in). */
+  clearVisitContext(done?: () => void): unknown;
+}

@@ -1,0 +1,175 @@
+/**
+ * Outlet activity records: everything a field user does at an outlet, and the outlet visits they carry
+ * (activity "storeConnect", open without `endTime`, closed by the same reference number with one).
+ */
+import type Database from 'better-sqlite3';
+import type { ServerContext } from '../context';
+import { badRequest, notFound } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import type { Session } from '../security/sessions';
+import { acceptPosted, referenceOf } from '../lib/idempotentPosts';
+import { filterToSql, parseFilter } from '../lib/listFilter';
+import { outletsOf, scopedOutlets } from '../lib/outletScope';
+import type { RouteModule } from '../lib/routeModule';
+import { recordIdentity } from '../lib/storingRoute';
+import { readableLoginId, teamLoginIds } from '../lib/teamScope';
+import { visitOutletSeed } from './visitOutlets';
+import {
+  activityListQuery,
+  CLOSE_VISIT_PATH,
+  closeVisitBody,
+  OUTLET_ACTIVITY_BATCH_PATH,
+  OUTLET_ACTIVITY_PATH,
+  outletActivityBatch,
+  outletActivityBody,
+  type CloseVisitBody,
+} from './api';
+
+type Activity = Record<string, unknown>;
+
+export const ACTIVITY_COLLECTION = 'outletActivity';
+const LIST_MAX_SIZE = 1000;
+
+/** The filter fields of GET /outletActivity, read from the stored record (creation time in server local time). */
+const LIST_COLUMNS = {
+  loginId: 'p.login_id',
+  outletCode: "json_extract(p.body, '$.outletCode')",
+  activity: "json_extract(p.body, '$.activity')",
+  creationTime: "strftime('%Y-%m-%d %H:%M:%S', p.received_at, 'localtime')",
+};
+
+/** Refuses a record that names another user or an outlet outside the sender's beats. */
+function checkRecord(record: Activity, session: Session, outlets: Set<string>): void {
+  if (record.loginId !== undefined && String(record.loginId).toLowerCase() !== session.loginId.toLowerCase())
+    throw badRequest('loginId must be the signed-in user');
+  const code = String(record.outletCode ?? '').toLowerCase();
+  // 404, not 403: the client ends the session on any 403.
+  if (!outlets.has(code)) throw notFound(`No outlet ${String(record.outletCode)} of yours`);
+}
+
+const ownOutlets = (db: Database.Database, session: Session) =>
+  new Set(outletsOf(db, session).map((code) => code.toLowerCase()));
+
+interface StoredVisit {
+  id: number;
+  body: Activity;
+}
+
+/** The sender's stored visit record of one outlet and reference number, if any. */
+function storedVisit(
+  db: Database.Database,
+  session: Session,
+  outletCode: string,
+  reference: string,
+): StoredVisit | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, body FROM posted_records
+       WHERE lob = ? AND login_id = ? AND collection = ? AND reference_number = ?
+         AND json_extract(body, '$.activity') = 'storeConnect'
+         AND json_extract(body, '$.outletCode') = ? COLLATE NOCASE
+       ORDER BY id LIMIT 1`,
+    )
+    .get(session.lob, session.loginId, ACTIVITY_COLLECTION, reference, outletCode) as
+    { id: number; body: string } | undefined;
+  return row && { id: row.id, body: JSON.parse(row.body) as Activity };
+}
+
+/** Closes a stored open visit with the given end time; a closed one is left as it is. */
+function closeVisit(db: Database.Database, visit: StoredVisit, endTime: unknown): Activity {
+  if (visit.body.endTime) return visit.body;
+  const closed = { ...visit.body, endTime };
+  db.prepare('UPDATE posted_records SET body = ? WHERE id = ?').run(JSON.stringify(closed), visit.id);
+  return closed;
+}
+
+/** Stores records once per sender and reference number; a closing storeConnect updates its visit instead. */
+function acceptActivities(ctx: ServerContext, session: Session, records: Activity[]): Activity[] {
+  const outlets = ownOutlets(ctx.db, session);
+  for (const record of records) checkRecord(record, session, outlets);
+  return ctx.db.transaction(() =>
+    records.map((record, at) => {
+      const reference = referenceOf(record, records.length > 1 ? at : undefined);
+      if (record.activity === 'storeConnect' && record.endTime && reference) {
+        const open = storedVisit(ctx.db, session, String(record.outletCode), reference);
+        if (open)
+          return { ...closeVisit(ctx.db, open, record.endTime), duplicate: Boolean(open.body.endTime) };
+      }
+      const [stored] = acceptPosted(
+        ctx.db,
+        { collection: ACTIVITY_COLLECTION, identity: recordIdentity },
+        session,
+        record,
+        ctx.now(),
+      ).records;
+      return { ...stored.body, duplicate: stored.duplicate };
+    }),
+  )();
+}
+
+/** The login ids a list may show: the one its filter names (when the caller is above it), else the team's. */
+function listedLoginIds(db: Database.Database, session: Session, filter: string | undefined): string[] {
+  const named = filter ? parseFilter(filter).filter((term) => term.field === 'loginId') : [];
+  if (named.length === 0) return teamLoginIds(db, session);
+  return named
+    .flatMap((term) => (Array.isArray(term.value) ? term.value : [term.value]))
+    .map((id) => readableLoginId(db, session, String(id)));
+}
+
+function listActivities(ctx: ServerContext, session: Session, filter: string | undefined, size: number) {
+  const logins = listedLoginIds(ctx.db, session, filter);
+  const outlets = scopedOutlets(ctx.db, session, filter);
+  if (logins.length === 0) return [];
+  const where = filterToSql(filter, LIST_COLUMNS);
+  const rows = ctx.db
+    .prepare(
+      `SELECT p.body, ${LIST_COLUMNS.creationTime} AS creationTime FROM posted_records p
+       WHERE p.lob = ? AND p.collection = ?
+         AND p.login_id IN (${logins.map(() => '?').join(', ')})
+         ${where.where ? `AND ${where.where}` : ''}
+       ORDER BY p.id LIMIT ?`,
+    )
+    .all(session.lob, ACTIVITY_COLLECTION, ...logins, ...where.params, size) as {
+    body: string;
+    creationTime: string;
+  }[];
+  const allowed = new Set(outlets.map((code) => code.toLowerCase()));
+  return rows
+    .map((row): Activity => ({ ...(JSON.parse(row.body) as Activity), creationTime: row.creationTime }))
+    .filter((record) => allowed.has(String(record.outletCode ?? '').toLowerCase()));
+}
+
+export const visitsModule: RouteModule = {
+  name: 'visits',
+  after: ['masterData', 'journeyPlan'],
+  seeds: [visitOutletSeed],
+  register(app, ctx) {
+    app.post(
+      OUTLET_ACTIVITY_PATH,
+      { schema: { querystring: activityListQuery(), body: outletActivityBody() } },
+      async (request) => {
+        const body = request.body as Activity | Activity[];
+        const records = acceptActivities(ctx, sessionOf(request), Array.isArray(body) ? body : [body]);
+        return { status: 'Success', features: records };
+      },
+    );
+    app.post(OUTLET_ACTIVITY_BATCH_PATH, { schema: { body: outletActivityBatch() } }, async (request) => {
+      const { features } = request.body as { features: Activity[] };
+      return { status: 'Success', features: acceptActivities(ctx, sessionOf(request), features) };
+    });
+    app.get(OUTLET_ACTIVITY_PATH, { schema: { querystring: activityListQuery() } }, async (request) => {
+      const query = request.query as { filter?: string; size?: string };
+      const size = Math.min(Number(query.size || LIST_MAX_SIZE), LIST_MAX_SIZE);
+      return { status: 'Success', features: listActivities(ctx, sessionOf(request), query.filter, size) };
+    });
+    app.put(CLOSE_VISIT_PATH, { schema: { body: closeVisitBody() } }, async (request) => {
+      const session = sessionOf(request);
+      const body = request.body as CloseVisitBody;
+      if (body.loginId.toLowerCase() !== session.loginId.toLowerCase())
+        throw badRequest('loginId must be the signed-in user');
+      const visit = storedVisit(ctx.db, session, body.outletCode, String(body.referenceNumber));
+      if (!visit) throw notFound('No visit of yours with these keys');
+      return { status: 'Success', feature: closeVisit(ctx.db, visit, body.endTime) };
+    });
+  },
+};

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { signInAs } from '../../tests/support/node/signIn';
+import { visitOutletCode } from './visitOutlets';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+const OUTLET = visitOutletCode(6);
+
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const role of ['salesperson', 'asm', 'supplier']) tokens[role] = (await signInAs(server, role)).token;
+});
+afterAll(() => server.close());
+
+const send = (as: string, method: 'POST' | 'PUT' | 'GET', url: string, payload?: unknown) =>
+  server.app.inject({ method, url, payload: payload as object, headers: { authorization: tokens[as] } });
+
+const visit = (reference: string, extra: Record<string, unknown> = {}) => ({
+  outletCode: OUTLET,
+  activity: 'storeConnect',
+  referenceNumber: reference,
+  loginId: 'salesperson',
+  startTime: '2026-01-05 10:00:00',
+  ...extra,
+});
+
+const todays = async (as: string, filter: string) =>
+  (await send(as, 'GET', `/outletActivity?filter=${encodeURIComponent(filter)}&size=1000`)).json()
+    .features as Record<string, unknown>[];
+
+describe('outlet activity records', () => {
+  it('stores a resent record once and closes a visit by a later record with an end time', async () => {
+    const first = await send('salesperson', 'POST', '/outletActivity', visit('salesperson:1'));
+    expect(first.statusCode).toBe(200);
+    const again = await send('salesperson', 'POST', '/outletActivity', {
+      ...visit('salesperson:1'),
+      submissionTime: 'later',
+    });
+    expect(again.json().features[0].duplicate).toBe(true);
+    const close = await send(
+      'salesperson',
+      'POST',
+      '/outletActivity?type=dbVisit',
+      visit('salesperson:1', { endTime: '2026-01-05 10:30:00' }),
+    );
+    expect(close.json().features[0]).toMatchObject({ endTime: '2026-01-05 10:30:00' });
+    const rows = (await todays('salesperson', 'loginId:salesperson')).filter(
+      (r) => r.referenceNumber === 'salesperson:1',
+    );
+    expect(rows).toEqual([
+      expect.objectContaining({ endTime: '2026-01-05 10:30:00', creationTime: expect.any(String) }),
+    ]);
+  });
+
+  it('closes the caller’s own open visit by keys: 404 without one, 200 on a repeat', async () => {
+    await send('salesperson', 'POST', '/outletActivity', visit('salesperson:2'));
+    const keys = {
+      outletCode: OUTLET,
+      referenceNumber: 'salesperson:2',
+      startTime: '2026-01-05 10:00:00',
+      endTime: '2026-01-05 11:00:00',
+      loginId: 'salesperson',
+      activity: 'storeConnect',
+    };
+    const put = (as: string, body: unknown) => send(as, 'PUT', '/v1/outletactivity/updatebykeys', body);
+    expect((await put('salesperson', keys)).json().feature.endTime).toBe('2026-01-05 11:00:00');
+    expect(
+      (await put('salesperson', { ...keys, endTime: '2026-01-05 12:00:00' })).json().feature.endTime,
+    ).toBe('2026-01-05 11:00:00');
+    expect((await put('salesperson', { ...keys, referenceNumber: 'salesperson:404' })).statusCode).toBe(404);
+    expect((await put('asm', { ...keys, loginId: 'asm' })).statusCode).toBe(404);
+    expect((await put('salesperson', { ...keys, extra: 1 })).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['another user in loginId', visit('salesperson:3', { loginId: 'asm' }), 400],
+    ['an outlet outside the beats', visit('salesperson:3', { outletCode: 'NOPE1' }), 404],
+    ['no outlet code', { activity: 'storeConnect', referenceNumber: 'salesperson:3' }, 400],
+    ['a start time that is no stamp', visit('salesperson:3', { startTime: '05-01-2026' }), 400],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await send('salesperson', 'POST', '/outletActivity', body)).statusCode).toBe(status);
+  });
+
+  it('stores a batch and lets a manager, not a peer, read a team member’s records', async () => {
+    const batch = await send('salesperson', 'POST', '/outletActivity/batch', {
+      features: [
+        { outletCode: OUTLET, activity: 'ARStatus', referenceNumber: 'salesperson:9' },
+        { outletCode: visitOutletCode(7), activity: 'ARStatus', referenceNumber: 'salesperson:9' },
+      ],
+    });
+    expect(batch.json().features).toHaveLength(2);
+    expect((await todays('asm', 'loginId:salesperson and activity:ARStatus')).length).toBe(2);
+    const peer = await send(
+      'supplier',
+      'GET',
+      `/outletActivity?filter=${encodeURIComponent('loginId:salesperson')}`,
+    );
+    expect(peer.statusCode).toBe(404);
+    const unknownField = await send(
+      'salesperson',
+      'GET',
+      `/outletActivity?filter=${encodeURIComponent('body:x')}`,
+    );
+    expect(unknownField.statusCode).toBe(400);
+  });
+});
