@@ -12,7 +12,6 @@ const salespersonInitializers = [
   'init_dashboard',
   'init_homePage',
   'init_pjp',
-  'init_dailyActivity',
   'init_support',
 ];
 

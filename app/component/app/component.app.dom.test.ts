@@ -15,7 +15,6 @@ const salespersonInitializers = [
   'init_dailyActivity',
   'init_dashboard',
   'init_pjp',
-  'init_dailyActivity',
   'init_support',
 ];
 
@@ -233,7 +232,6 @@ describe('the progress rows', () => {
       'Outlet Data',
       'Dashboard',
       'Pjp',
-      'Outlet Data',
       'Support',
     ]);
     expect(page.text('#init_userInfo_remarks')).toBe('Loading...');
