@@ -1,5 +1,6 @@
 /** What the portal's ticket tables show of a report row: members of its attributes and its picture. */
 import { readJson } from '../../core/values';
+import { withAccessToken } from '../helpers/imageHelpers';
 
 /** A member of a row's `extended_attributes` text; "name" is the raiser's name. */
 export function getData(json: unknown, _prefix: unknown, key: string): string {
@@ -33,7 +34,8 @@ const STORED_FILES = /^\/(v1\/media|marovelt)\//;
  */
 export function pictureAddress(blobKey: unknown, serverUrl: string): string | undefined {
   if (typeof blobKey !== 'string' || blobKey === '') return undefined;
-  if (STORED_FILES.test(blobKey)) return `${serverUrl}${blobKey}`;
+  // stored files answer only a signed-in request; an <img> sends the token in its address
+  if (STORED_FILES.test(blobKey)) return withAccessToken(`${serverUrl}${blobKey}`);
   try {
     const url = new URL(blobKey);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
