@@ -38,7 +38,8 @@ export function pictureAddress(blobKey: unknown, serverUrl: string): string | un
   if (STORED_FILES.test(blobKey)) return withAccessToken(`${serverUrl}${blobKey}`);
   try {
     const url = new URL(blobKey);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+    // an absolute address of the server's own files needs the token as much as a path does
+    return url.protocol === 'https:' || url.protocol === 'http:' ? withAccessToken(url.href) : undefined;
   } catch {
     return undefined;
   }
