@@ -19,23 +19,27 @@ async function signIn(page: Page, role: string): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('access_token'))) ?? '';
 }
 
-/** A master-data row, as the downloads after sign-in would write it. */
+/** A master-data row, as the downloads after sign-in would write it, once today's catalogue is stored. */
 function writeMasterRow(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const registry = (
-          window as unknown as {
-            marovelt: { globalRegistry(): { find(n: string): (...a: unknown[]) => void } };
-          }
-        ).marovelt.globalRegistry();
-        registry.find('insertOrUpdate')(
-          'ITEM_DETAILS',
-          [{ batchCode: 'B1', skuCode: 'S1', skuDescription: 'Tea' }],
-          () => resolve(),
-        );
-      }),
-  );
+  return page.evaluate(async () => {
+    const handle = (
+      window as unknown as {
+        marovelt: {
+          globals: { serviceRegistry: { load(k: string): Promise<{ whenLoaded(): Promise<void> }> } };
+          globalRegistry(): { find(n: string): (...a: unknown[]) => void };
+        };
+      }
+    ).marovelt;
+    // the landing's catalogue download replaces the whole table: a row written before it ends is gone
+    await (await handle.globals.serviceRegistry.load('CatalogueService')).whenLoaded();
+    await new Promise<void>((resolve) => {
+      handle.globalRegistry().find('insertOrUpdate')(
+        'ITEM_DETAILS',
+        [{ batchCode: 'B1', skuCode: 'S1', skuDescription: 'Tea' }],
+        () => resolve(),
+      );
+    });
+  });
 }
 
 test('logout empties the session and the next user starts from empty master tables', async ({ page }) => {
