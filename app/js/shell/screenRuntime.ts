@@ -18,8 +18,11 @@ export function markScreenRuntimeInstalled(): void {
 export function loadScreenRuntime(): Promise<void> {
   if (installed) return Promise.resolve();
   // a page that brought its own screens (a test page) keeps them
-  const screens = hasScreenSource() ? undefined : import('./appScreens');
-  loading ??= Promise.all([import('./screenMachinery'), screens, partialPagesToLoad()])
+  loading ??= Promise.all([
+    import('./screenMachinery'),
+    hasScreenSource() ? undefined : import('./appScreens'),
+    partialPagesToLoad(),
+  ])
     .then(([machinery, app, partialPages]) => {
       app?.installAppScreens();
       machinery.installScreenRuntime(partialPages);
