@@ -382,6 +382,18 @@ describe('refresh record ids', () => {
     ]);
   });
 
+  it('two downloads of one initializer at once: the record that stays counts its own rows', async () => {
+    page.answers.set('/plan', { body: { features: [{ date: '01-12-2026' }] } });
+    page.answers.set('/contacts', { body: { features: docs(4).map((d) => ({ loginid: d.id })) } });
+    await Promise.all([
+      page.fetch({ url: `${SERVER}/contacts`, tableName: 'Contact' }, 'init_pjp'),
+      page.fetch({ url: `${SERVER}/plan`, tableName: 'PJP' }, 'init_pjp'),
+    ]);
+    const record = await page.record('INIT_PJP-salesperson');
+    const held = await page.rows(String(record?.tableName));
+    expect(record?.dataCount).toBe(held.length);
+  });
+
   it('a request without any name gets the same record at every run, named after its path', async () => {
     await page.fetch({ url: `${SERVER}/docs?x=1`, tableName: 'Metadata' });
     await page.fetch({ url: `${SERVER}/docs?x=1`, tableName: 'Metadata' });

@@ -50,12 +50,6 @@ function leaveFlight(request: MasterDataRequest): void {
   if (at >= 0) list.splice(at, 1);
 }
 
-/** The progress record of the request's id: the request registered last under it, or the request itself. */
-function progressOf(request: MasterDataRequest): MasterDataRequest {
-  const found = globals.dataSyncInfo[String(request.id)];
-  return isRecord(found) ? (found as MasterDataRequest) : request;
-}
-
 function startsOf(record: MasterDataRequest): { api?: Date; db?: Date } {
   let starts = stepStarts.get(record);
   if (!starts) stepStarts.set(record, (starts = {}));
@@ -135,10 +129,10 @@ function sendPage(request: MasterDataRequest): Promise<PageOutcome> {
   request.apiSyncStartTime = stepTime(sentAt);
   return readPage(String(request.requestUrl), () => forgetDownload(request)).then((outcome) => {
     leaveFlight(request);
-    const progress = progressOf(request);
+    // Downloads started by one initializer share an id; each keeps its own figures.
     const answeredAt = new Date();
-    progress.apiSyncEndTime = stepTime(answeredAt);
-    progress.apiSyncTime = secondsBetween(startsOf(request).api ?? sentAt, answeredAt);
+    request.apiSyncEndTime = stepTime(answeredAt);
+    request.apiSyncTime = secondsBetween(startsOf(request).api ?? sentAt, answeredAt);
     return outcome;
   });
 }
@@ -173,20 +167,19 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
 
 /** Replaces the table's selected rows (upserts `application_data`); false when the store changed nothing. */
 async function store(table: string, request: MasterDataRequest, rows: unknown[]): Promise<boolean> {
-  const progress = progressOf(request);
   const startedAt = new Date();
-  startsOf(progress).db = startedAt;
-  progress.dbSyncStartTime = stepTime(startedAt);
+  startsOf(request).db = startedAt;
+  request.dbSyncStartTime = stepTime(startedAt);
   const ok =
     table === APPLICATION_DATA
       ? rows.length === 0 || (await askPeer('insertOrUpdate', [table, rows], { whenMissing: false })) === true
       : (await askPeer('replaceRows', [table, request.condition ?? '', rows], { whenMissing: false })) ===
         true;
   const endedAt = new Date();
-  progress.dbSyncEndTime = stepTime(endedAt);
-  progress.dbSyncTime = secondsBetween(startsOf(progress).db ?? startedAt, endedAt);
-  progress.dataCount = ok ? rows.length : 0;
-  progress.totalDataCount = progress.dataCount;
+  request.dbSyncEndTime = stepTime(endedAt);
+  request.dbSyncTime = secondsBetween(startsOf(request).db ?? startedAt, endedAt);
+  request.dataCount = ok ? rows.length : 0;
+  request.totalDataCount = request.dataCount;
   return ok;
 }
 
@@ -247,9 +240,9 @@ async function run(request: MasterDataRequest, finish: MasterDataCallback): Prom
     await recordFailure(request, `The rows could not be stored in ${table}; the earlier rows are kept`);
     return finish(false);
   }
-  progressOf(request).errorMessage = '';
+  request.errorMessage = '';
   // The rows are stored: the caller goes on while the record is written behind them.
-  const recorded = writeRecord(progressOf(request), true);
+  const recorded = writeRecord(request, true);
   finish(true);
   await recorded;
 }
