@@ -1,9 +1,9 @@
 /** Peer calls of the device position (app/service/outlets/position.ts, app/js/device/devicePosition.ts). */
-import type { Position } from '../deviceHost';
 import type { Done } from './callTypes';
 
 /** A position read's answer: a position object, or the Android shell's [latitude, longitude, altitude, accuracy]. */
-export type PositionAnswer = Position | string[];
+export type PositionAnswer =
+  { coords: { latitude: number; longitude: number; accuracy: number; altitude: number | null } } | string[];
 
 type Point = { latitude?: unknown; longitude?: unknown } | null | undefined;
 
