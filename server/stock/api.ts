@@ -15,3 +15,17 @@ export const stockQuery = () =>
     page: Type.Optional(boundedWholeNumberText(6)),
   });
 export type StockQuery = Static<ReturnType<typeof stockQuery>>;
+
+export const NOTIFICATION_RULE_PATH = '/v1/notificationRule';
+
+/** A back-in-stock rule: the user asks to hear when an article is in stock again. */
+export const notificationRuleBody = () =>
+  Type.Object({
+    columnValue: Type.String({ minLength: 1, maxLength: 100 }),
+    columnName: Type.Literal('articleCode'),
+    entityName: Type.Literal('ProductDetails'),
+    loginId: Type.Optional(Type.String({ maxLength: 200 })),
+    activeStatus: Type.Optional(Type.String({ maxLength: 5 })),
+    description: Type.Optional(Type.String({ maxLength: 500 })),
+  });
+export type NotificationRuleBody = Static<ReturnType<typeof notificationRuleBody>>;

@@ -14,7 +14,14 @@ import { DEMO_TENANT } from '../seed/demoTenant';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { readPage, writeCollection } from '../masterData/store';
 import { readMetadata, updateMetadataValues } from '../metadata/store';
-import { STOCK_PAGE_MAX, STOCK_PATH, stockQuery } from './api';
+import {
+  NOTIFICATION_RULE_PATH,
+  STOCK_PAGE_MAX,
+  STOCK_PATH,
+  notificationRuleBody,
+  stockQuery,
+  type NotificationRuleBody,
+} from './api';
 import { readableSupplier, readableSuppliers } from './suppliers';
 
 type Dict = Record<string, unknown>;
@@ -169,8 +176,48 @@ export const stockModule: RouteModule = {
   name: 'stock',
   // the seed stocks the catalogue's products and names the plan day's distributor
   after: ['catalogue', 'metadata', 'journeyPlan', 'users'],
+  migrations: [
+    {
+      id: 'stock-notification-rules-1',
+      sql: `
+        CREATE TABLE stock_notification_rules (
+          lob TEXT NOT NULL REFERENCES tenants(lob),
+          login_id TEXT NOT NULL COLLATE NOCASE,
+          article_code TEXT NOT NULL,
+          active_status TEXT NOT NULL,
+          description TEXT NOT NULL,
+          updated_at TEXT NOT NULL,
+          PRIMARY KEY (lob, login_id, article_code)
+        );
+      `,
+    },
+  ],
   seeds: [demoStockSeed, demoStockSwitchSeed],
   register(app, ctx) {
+    // The field app sends this one directly: the token names the tenant and the user.
+    app.post(NOTIFICATION_RULE_PATH, { schema: { body: notificationRuleBody() } }, async (request) => {
+      const session = sessionOf(request);
+      const body = request.body as NotificationRuleBody;
+      if (body.loginId !== undefined && body.loginId.toLowerCase() !== session.loginId.toLowerCase())
+        throw notFound('No such user of yours');
+      ctx.db
+        .prepare(
+          `INSERT INTO stock_notification_rules (lob, login_id, article_code, active_status, description, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (lob, login_id, article_code) DO UPDATE SET active_status = excluded.active_status,
+             description = excluded.description, updated_at = excluded.updated_at`,
+        )
+        .run(
+          session.lob,
+          session.loginId,
+          body.columnValue,
+          body.activeStatus ?? '1',
+          body.description ?? '',
+          ctx.now().toISOString(),
+        );
+      return { status: 'Success' };
+    });
+
     app.get(STOCK_PATH, { schema: { querystring: stockQuery() } }, async (request, reply) => {
       const session = sessionOf(request);
       const { filter } = request.query;

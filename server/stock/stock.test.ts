@@ -147,3 +147,42 @@ describe('product activities', () => {
     expect(none.body.features[0].loginId).toBe('asm');
   });
 });
+
+describe('back-in-stock rules', () => {
+  const rule = (over: Record<string, unknown> = {}) => ({
+    columnValue: 'ART1',
+    columnName: 'articleCode',
+    entityName: 'ProductDetails',
+    loginId: 'salesperson',
+    activeStatus: '1',
+    description: 'App notification',
+    ...over,
+  });
+  const send = (body: unknown, headers: Record<string, string> = {}) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/v1/notificationRule',
+      headers: {
+        authorization: `Bearer ${tokens.salesperson}`,
+        'content-type': 'application/json',
+        ...headers,
+      },
+      payload: JSON.stringify(body),
+    });
+
+  it('keeps one rule per user and article, without the tenant header', async () => {
+    expect((await send(rule())).json()).toEqual({ status: 'Success' });
+    expect((await send(rule({ description: 'again' }))).statusCode).toBe(200);
+    const rows = server.ctx.db
+      .prepare("SELECT login_id, description FROM stock_notification_rules WHERE article_code = 'ART1'")
+      .all();
+    expect(rows).toEqual([{ login_id: 'salesperson', description: 'again' }]);
+  });
+
+  it.each([
+    ['another user’s rule', rule({ loginId: 'asm' }), 404],
+    ['another column', rule({ columnName: 'skuCode' }), 400],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await send(body)).statusCode).toBe(status);
+  });
+});
