@@ -209,7 +209,7 @@ describe('tertiary sales quantities', () => {
     Object.defineProperty(figure, 'offsetParent', { get: () => document.body });
     globals.SPA.root.activeInputId = document.getElementById('qty--B1') as never;
     const saved = vi.fn();
-    globalRegistry().install('save', { saveInputData: saved });
+    globals.SPA.action = { calc: vi.fn(), saveInputData: saved };
     reRunTertiaryActions();
     expect(popups.alert).toHaveBeenCalledWith('At most 10 PC qty.');
     const input = document.getElementById('qty--B1') as HTMLInputElement;

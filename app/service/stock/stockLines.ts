@@ -33,14 +33,25 @@ function markLine(input: HTMLInputElement, key: string): void {
   input.setAttribute('data-object', JSON.stringify(record));
 }
 
+type LineAction = (element: unknown, action: Dict, done?: () => void) => void;
+
+/** A line action of the screen machinery (`SPA.action`); a missing one is reported. */
+function lineAction(name: string): LineAction | undefined {
+  const found = (globals.SPA.action as Record<string, unknown> | undefined)?.[name];
+  if (typeof found === 'function') return found as LineAction;
+  console.error(`the line action ${name} is not installed`);
+  return undefined;
+}
+
 /** The line's amount, then the line saved into `STOCKENTRY` by its key. */
 function saveLine(done?: () => void): void {
-  callPeer('calc', null, {
+  lineAction('calc')?.(null, {
     type: 'method',
     param: { op1: 'qty', op2: 'price', operator: '*', result: 'amount' },
   });
-  callPeer(
-    'saveInputData',
+  const save = lineAction('saveInputData');
+  if (!save) return done?.();
+  save(
     null,
     {
       type: 'method',
