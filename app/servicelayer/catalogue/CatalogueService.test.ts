@@ -229,7 +229,9 @@ describe('offers and stock on a page', () => {
       stockType: { primaryStock: 'true' },
       immediateParent1: 'D1',
     });
-    s.answer(`/v1/stock?filter=${encodeURIComponent('supplier:D1 and type:primaryStock')}&size=8000&page=0`, { features: [{ outletCode: 'D1', batchCode: 'I1', qty: 7 }] });
+    s.answer(`/v1/stock?filter=${encodeURIComponent('supplier:D1 and type:primaryStock')}&size=8000&page=0`, {
+      features: [{ outletCode: 'D1', batchCode: 'I1', qty: 7 }],
+    });
     const rows = await pageOf(s, 1);
     expect(rows.map((r) => r.stock)).toEqual([7, undefined]);
     // the landing's stock initializer reads through getAll, as for every downloading service
