@@ -111,15 +111,21 @@ export function findDistance(
   done?: (distance: string | null) => void,
   start?: Point,
 ): string | null {
-  const device = lastFix();
   let result: string | null = null;
-  if (device) {
-    const from: Coordinates =
-      usableNumber(start?.latitude) !== undefined && usableNumber(start?.longitude) !== undefined
-        ? { latitude: Number(start?.latitude), longitude: Number(start?.longitude) }
-        : device;
+  const deviceLatitude = usableNumber(globals.appContext.latitude);
+  const deviceLongitude = usableNumber(globals.appContext.longitude);
+  if (deviceLatitude !== undefined && deviceLongitude !== undefined) {
+    const startLatitude = usableNumber(start?.latitude);
+    const startLongitude = usableNumber(start?.longitude);
+    const fromStart = startLatitude !== undefined && startLongitude !== undefined;
     const to = { latitude: Number(destination?.latitude), longitude: Number(destination?.longitude) };
-    result = Number.isFinite(to.latitude) && Number.isFinite(to.longitude) ? distanceKm(from, to) : null;
+    if (Number.isFinite(to.latitude) && Number.isFinite(to.longitude))
+      result = distanceKm(
+        fromStart
+          ? { latitude: startLatitude, longitude: startLongitude }
+          : { latitude: deviceLatitude, longitude: deviceLongitude },
+        to,
+      );
   }
   done?.(result);
   return result;
