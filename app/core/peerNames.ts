@@ -18,6 +18,8 @@ import type { JourneyPlanPeerCalls } from './peerCalls/journeyPlan';
 import type { DevicePeerCalls } from './peerCalls/device';
 import type { AssistantPeerCalls } from './peerCalls/assistant';
 import type { OutletVisitPeerCalls } from './peerCalls/outletVisits';
+import type { PositionPeerCalls } from './peerCalls/position';
+import type { StockPeerCalls } from './peerCalls/stock';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -53,7 +55,9 @@ export interface PeerCalls
     DevicePeerCalls,
     JourneyPlanPeerCalls,
     AssistantPeerCalls,
-    OutletVisitPeerCalls {
+    OutletVisitPeerCalls,
+    PositionPeerCalls,
+    StockPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

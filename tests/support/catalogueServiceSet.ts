@@ -17,6 +17,7 @@ import type { MaroveltNetworkService } from '../../app/servicelayer/network/Maro
 import { MemoryKeyValueStore } from '../../app/servicelayer/network/keyValueStore';
 import type { NetworkUtilityService } from '../../app/servicelayer/networkUtility/NetworkUtilityService';
 import { OffersService } from '../../app/servicelayer/offers/OffersService';
+import { InventoryService } from '../../app/servicelayer/stock/InventoryService';
 import { StockService } from '../../app/servicelayer/stock/StockService';
 
 export function wireCatalogueServices(db: DatabaseService, network: MaroveltNetworkService) {
@@ -25,7 +26,7 @@ export function wireCatalogueServices(db: DatabaseService, network: MaroveltNetw
   const offers = new OffersService(network, db, metadata, sync);
   const repository = new RecommendedOrderRepository(db);
   const helper = new CatalogueDataHelper(metadata, sync, network, db, repository, offers);
-  const stock = new StockService(network, db, sync, {} as NetworkUtilityService);
+  const stock = new StockService(network, db, sync, {} as NetworkUtilityService, new InventoryService(db));
   const utils = new CatalogueUtils(offers, stock);
   const future = new FutureRecommendationService(network, db, sync, repository);
   const catalogueRepository = new CatalogueRepository(helper, sync, db);

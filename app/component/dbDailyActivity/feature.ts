@@ -8,7 +8,8 @@ export default defineFeature({
       param: {
         offline: true,
         actionTabs: [
-          { name: 'Stock Entry', image: 'fa-cubes', featureId: 'inventory' },
+          { name: 'Stock Entry', image: 'fa-cubes', featureId: 'brandView' },
+          { name: 'Stock Report', image: 'fa-list-alt', featureId: 'stockReport' },
           { name: 'Distributor Meeting', image: 'fa-handshake-o', onClick: 'sendActivity' },
         ],
       },

@@ -3,11 +3,15 @@
  * is held (real or simulated), else the browser's; links go to the shell's apps through the web view.
  */
 import type { DeviceHost, Position } from '../../core/deviceHost';
+import { globals } from '../../core/globals';
+import type { PositionAnswer } from '../../core/peerCalls/position';
+import { positionTimeout } from '../../servicelayer/device/locationServices';
+import { isShellPlatform } from '../startup/platform';
 import type { DeviceFix } from '../../core/peerCalls/outletVisits';
 import { withTimeLimit } from '../../core/timeLimit';
 import type { ShellBridge } from '../../core/shellBridge';
 import { currentPhoneShell } from '../startup/phoneShell';
-import { shellPlugins } from './phoneShellAccess';
+import { gcmPlugin, shellPlugins } from './phoneShellAccess';
 
 /** How long one fix may take before the screen goes on without it. */
 export const FIX_TIME_LIMIT_MS = 15000;
@@ -44,6 +48,62 @@ export async function readFix(host = positionHost()): Promise<DeviceFix | undefi
 
 export function readDevicePosition(done: (fix: DeviceFix | undefined) => void): void {
   void readFix().then(done);
+}
+
+const positionLimitMs = () => positionTimeout(globals.clientProps.POSITION_TIMEOUT_MS);
+
+interface LocationDispatcher {
+  accessWebLocationService?(host: DeviceHost): Promise<Position | undefined>;
+  accessIosLocationService?(host: DeviceHost): Promise<Position | undefined>;
+}
+
+function locationDispatcher(): LocationDispatcher | undefined {
+  const provider = globals.serviceRegistry?.get('DeviceManagement') as
+    { detectDevice?: () => unknown } | undefined;
+  return provider?.detectDevice?.() as LocationDispatcher | undefined;
+}
+
+/** The Android shell's "lat~lng~alt~acc", its fields as the texts they are. */
+export function androidPositionFields(reply: unknown): string[] {
+  return String(reply ?? '').split('~');
+}
+
+/**
+ * The Android shell's own position service. An error answer, or none within the time limit, gives nothing,
+ * so the caller goes on with the position it had (the native service alone would leave it waiting).
+ */
+async function androidPosition(): Promise<PositionAnswer | undefined> {
+  try {
+    const reply = await withTimeLimit(positionLimitMs(), () => gcmPlugin('getGPSThroughService', []));
+    return androidPositionFields(reply);
+  } catch (error) {
+    console.debug('no position from the phone shell', error);
+    return undefined;
+  }
+}
+
+async function dispatcherPosition(road: keyof LocationDispatcher): Promise<PositionAnswer | undefined> {
+  const service = locationDispatcher()?.[road];
+  const host = positionHost();
+  if (!service || !host) return undefined;
+  try {
+    // The services carry their own time limit; this one holds should a platform object never answer.
+    const position = await withTimeLimit(positionLimitMs() + 2000, () => service(host));
+    return position?.coords ? position : undefined;
+  } catch (error) {
+    console.debug('no position', error);
+    return undefined;
+  }
+}
+
+/** One position read by the platform's road: iOS shell, Android shell, or the browser. */
+export function readPositionAnswer(done: (answer: PositionAnswer | undefined) => void): void {
+  const road = globals.SPA.state.isIOSApp
+    ? dispatcherPosition('accessIosLocationService')
+    : isShellPlatform()
+      ? androidPosition()
+      : dispatcherPosition('accessWebLocationService');
+  void road.then(done);
 }
 
 /** Links the page hands to another app; recorded for tests by the simulated shell's window. */

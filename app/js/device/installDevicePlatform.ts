@@ -16,7 +16,8 @@ import * as utilities from './screenUtilities';
 import { b64toBlob, getBlobUrl, getMdmBlobUrl } from './storedFiles';
 import * as text from './textUtilities';
 import { setUpErrorReporting } from './errorReporting';
-import { openExternalLink, readDevicePosition } from './devicePosition';
+import { openExternalLink, readDevicePosition, readPositionAnswer } from './devicePosition';
+import * as position from '../../service/outlets/position';
 import * as push from './webPush';
 
 function sharedEntries(): GlobalEntries {
@@ -53,6 +54,12 @@ function sharedEntries(): GlobalEntries {
     toast: utilities.toast,
     showFooterMenu: utilities.showFooterMenu,
     readDevicePosition,
+    readPositionAnswer,
+    getLocation: position.getLocation,
+    fetchGPSCoordinate: position.fetchGPSCoordinate,
+    populatePositionVariables: position.populatePositionVariables,
+    findDistance: position.findDistance,
+    getUserAddress: position.getUserAddress,
     openExternalLink,
   };
 }

@@ -241,6 +241,12 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       return runStatement(db, sql, params).rows;
     },
     getdeviceDetails: () => JSON.stringify(device.state.details),
+    // The native position service: "lat~lng~alt~acc", or an error answer when GPS has no fix.
+    getGPSThroughService() {
+      const fix = device.state.position;
+      if (!fix) throw new Error('The position service has no fix');
+      return [fix.latitude, fix.longitude, fix.altitude ?? '', fix.accuracy].join('~');
+    },
     getdevicePermissionsInfo() {
       const states = device.state.permissionStates;
       if (states === 'fail') throw new Error('the permission states could not be read');

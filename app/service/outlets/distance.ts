@@ -10,6 +10,8 @@ export interface Coordinates {
 
 /** A coordinate value that counts: present, and neither empty, 0, "0", "null" nor "undefined". */
 export function usableNumber(value: unknown): number | undefined {
+  // numbers first: outlet lists ask once per row
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : undefined;
   if (value === undefined || value === null) return undefined;
   const text = String(value).trim();
   if (text === '' || text === 'null' || text === 'undefined') return undefined;

@@ -1,4 +1,4 @@
-/** The stock operations the catalogue and cart screens call, through the stock service. */
+/** The stock operations the catalogue, order and cart screens call, through the stock service. */
 import { loadService } from '../../core/serviceLoad';
 import type { StoredRecord } from '../../servicelayer/database/recordStore';
 import type { StockService } from '../../servicelayer/stock/StockService';
@@ -21,6 +21,8 @@ export function loadStockData(done?: () => void): void {
     .catch((error: unknown) => console.error('the stock could not be loaded', error))
     .finally(() => done?.());
 }
+
+export const fetchStockDataFromApi = loadStockData;
 
 export async function isOutOfStock(quantity: unknown, batchCode: unknown): Promise<boolean> {
   return (await stockService()).isOutOfStock(Number(quantity) || 0, String(batchCode));

@@ -21,7 +21,7 @@ export function radiusOf(outlet: Dict | undefined): number | undefined {
 /** Kilometres (two decimals) from the last fix to the outlet; nothing without coordinates or a fix. */
 export function distanceTo(outlet: Dict | undefined): string | undefined {
   const point = coordinatesOf(outlet);
-  return point ? findDistance(point) : undefined;
+  return point ? (findDistance(point) ?? undefined) : undefined;
 }
 
 /** The switch of the auto store-out job: any value but absent, false, 0 or empty text. */

@@ -104,8 +104,8 @@ describe('action plan lists', () => {
     { outletCode: 'S2', outletName: 'Subdb', outletType: 'subdb', beat: 'B2' },
   ];
   it('lists each outlet once, nearest first, plan outlets apart; "New" only when asked', () => {
-    globals.appContext.gpsLatitude = '12.9716';
-    globals.appContext.gpsLongitude = '77.5946';
+    globals.appContext.latitude = '12.9716';
+    globals.appContext.longitude = '77.5946';
     const lists = buildOutletLists({
       outlets,
       planCodes: planCodesOf(outlets, { beat: 'B1' }),

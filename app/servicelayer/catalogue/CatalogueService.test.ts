@@ -224,8 +224,14 @@ describe('offers and stock on a page', () => {
   }, 20000);
 
   it('stock comes from the batch’s stock row when the stock switch is on', async () => {
-    const s = await catalogueWith([], [{ batchCode: 'I1' }, { batchCode: 'I2' }], { Stock: 'true' });
-    s.answer('/v1/stock', { features: [{ outletCode: 'D1', batchCode: 'I1', qty: 7 }] });
+    const s = await catalogueWith([], [{ batchCode: 'I1' }, { batchCode: 'I2' }], {
+      Stock: 'true',
+      stockType: { primaryStock: 'true' },
+      immediateParent1: 'D1',
+    });
+    s.answer(`/v1/stock?filter=${encodeURIComponent('supplier:D1 and type:primaryStock')}&size=8000&page=0`, {
+      features: [{ outletCode: 'D1', batchCode: 'I1', qty: 7 }],
+    });
     const rows = await pageOf(s, 1);
     expect(rows.map((r) => r.stock)).toEqual([7, undefined]);
     // the landing's stock initializer reads through getAll, as for every downloading service

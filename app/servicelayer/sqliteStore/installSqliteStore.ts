@@ -21,6 +21,8 @@ export const SHARED_STORE_CALLS = [
   'getTableSchema',
   'prepareDataAsPerTableSchema',
   'checkForDataInsertRequest',
+  'readRecords',
+  'updateAllWithCondition',
 ] as const;
 
 export interface SqliteInstallOptions {

@@ -8,8 +8,6 @@ import type { GlobalEntries, GlobalRegistry } from '../../core/globalRegistry';
 export const SQLITE_ONLY_CALLS = [
   'executeQuery',
   'singleUpdate',
-  'updateAllWithCondition',
-  'readRecords',
   'readDistinctValues',
   'insertAllRequiredField',
   'createNewTables',
@@ -26,8 +24,7 @@ export const SQLITE_ONLY_CALLS = [
  * clear log line instead of being missing.
  */
 export function installSqliteUnavailable(registry: GlobalRegistry): void {
-  const failureOf = (name: string) =>
-    ['executeQuery', 'readRecords', 'queryExecutor'].includes(name) ? null : false;
+  const failureOf = (name: string) => (['executeQuery', 'queryExecutor'].includes(name) ? null : false);
   const entries: GlobalEntries = {};
   for (const name of SQLITE_ONLY_CALLS) {
     entries[name] = (...args: unknown[]) => {

@@ -149,6 +149,39 @@ export function checkForDataInsertRequest(request: StoreRequest, callback?: Call
   callback?.(calls.checkForDataInsertRequest(request));
 }
 
+/** Calls back with the selected rows, or null when none is selected or the read failed. */
+export function readRecords(
+  table: string,
+  condition: unknown,
+  callback?: Callback<StoreRecord[] | null>,
+): void {
+  settle(
+    'readRecords',
+    attempt(() => calls.readRecords(table, condition)),
+    (rows) => callback?.(rows),
+    () => callback?.(null),
+  );
+}
+
+/** Calls back "success" once every entry is written, false when one was refused or failed. */
+export function updateAllWithCondition(
+  table: string,
+  entries: unknown,
+  callback?: Callback<'success' | false>,
+): void {
+  const list = Array.isArray(entries) ? (entries as { condition?: unknown; data?: unknown }[]) : [];
+  settle(
+    'updateAllWithCondition',
+    attempt(() =>
+      Array.isArray(entries)
+        ? calls.updateAllWithCondition(table, list)
+        : Promise.reject(new Error('updateAllWithCondition takes a list of { condition, data }')),
+    ),
+    (answer) => callback?.(answer),
+    () => callback?.(false),
+  );
+}
+
 /** Installs the store calls into the page's namespace of named functions. */
 export function installObjectStoreCalls(registry: GlobalRegistry): void {
   const entries: GlobalEntries = {
@@ -168,6 +201,8 @@ export function installObjectStoreCalls(registry: GlobalRegistry): void {
     getTableSchema,
     prepareDataAsPerTableSchema,
     checkForDataInsertRequest,
+    readRecords,
+    updateAllWithCondition,
   };
   registry.install('objectStoreCalls', entries);
 }

@@ -144,6 +144,37 @@ export async function update(
   await modelOf(table).update({ [keyColumn]: { $eq: keyValue } }, changes);
 }
 
+/** The rows the condition selects (every row without one); null when none does, as the phone's store answers. */
+export async function readRecords(table: string, condition: unknown): Promise<StoreRecord[] | null> {
+  const model = modelOf(table);
+  const read = readClearCondition(condition);
+  if (read.kind === 'unreadable')
+    throw new StoreCallError(`readRecords ${table} cannot read the condition: ${read.text}`);
+  const rows = read.kind === 'all' ? await model.findAll() : (await model.find(read.filter)).data;
+  return rows.length > 0 ? rows : null;
+}
+
+/**
+ * Each entry's changes on the rows its condition selects, one entry after the other (a later entry sees
+ * the earlier ones' writes). An entry without a condition is refused: it would change every row.
+ */
+export async function updateAllWithCondition(
+  table: string,
+  entries: readonly { condition?: unknown; data?: unknown }[],
+): Promise<'success'> {
+  const model = modelOf(table);
+  const steps = entries.map((entry) => {
+    const read = readClearCondition(entry?.condition);
+    if (read.kind !== 'filter' || Object.keys(read.filter).length === 0)
+      throw new StoreCallError(`updateAllWithCondition ${table}: every entry needs a condition`);
+    if (!entry.data || typeof entry.data !== 'object')
+      throw new StoreCallError(`updateAllWithCondition ${table}: every entry needs its changes`);
+    return { filter: read.filter, changes: entry.data as StoreRecord };
+  });
+  for (const step of steps) await model.update(step.filter, step.changes);
+  return 'success';
+}
+
 /** The session's own rows outlive every drop, as they do on the phone; logout empties them its own way. */
 const KEPT_TABLE = 'application_data';
 

@@ -95,6 +95,8 @@ export function visitEngine(options: { loginId?: string; actionPlan?: Dict } = {
       return { status: 'Success' };
     },
     readDevicePosition: (done: (fix: DeviceFix | undefined) => void) => done(engine.fix && { ...engine.fix }),
+    readPositionAnswer: (done: (answer: unknown) => void) =>
+      done(engine.fix && { coords: { altitude: null, accuracy: 0, ...engine.fix } }),
     saveAction: (id: string, description: Dict) => engine.actions.push({ id, description }),
     openFeature: (id: string) => engine.opened.push(id),
     onBackKeyDown: () => engine.opened.push('<back>'),

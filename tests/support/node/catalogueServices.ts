@@ -71,7 +71,7 @@ export function catalogueServices(
   // the metadata, offers, stock and recommendations of a test start empty unless it answers them
   answers.push(['/metadata', { features: [] }]);
   answers.push([/^\/v1\/catalogues\/offer\?/, { features: [] }]);
-  answers.push(['/v1/stock', { features: [] }]);
+  answers.push([/^\/v1\/stock\?/, { features: [] }]);
   answers.push([/^\/recommendedorders\?size=8000&page=\d+$/, { features: [] }]);
   answers.push([/^\/v1\/secondaryProduct\?/, { features: [] }]);
   return {

@@ -1,0 +1,177 @@
+/**
+ * The quantity hooks of the distributor stock entry and tertiary sales inputs, the stock lowered after an
+ * order, the back-in-stock rule and the stock transformer of the master-data downloads.
+ */
+import { globals } from '../../core/globals';
+import { callPeer, peer } from '../../core/peers';
+import { isRecord, readAttributeJson, type Dict } from '../../core/values';
+import { processStockRows } from '../../servicelayer/stock/StockService';
+import { localRows } from '../areaReads';
+import { STOCK_POST_TIME_LIMIT_MS } from './cartStockMarks';
+import { wholeNumber } from './stockFigures';
+import { message, text } from './stockTexts';
+
+export const STOCK_ENTRY_TABLE = 'STOCKENTRY';
+
+function activeInput(): HTMLInputElement | undefined {
+  const el = globals.SPA.root.activeInputId;
+  return el instanceof HTMLInputElement ? el : undefined;
+}
+
+/** The part of the input's id after "--": the product's batch code. */
+export function lineKeyOf(input: Element | undefined): string {
+  const id = input?.id ?? '';
+  const at = id.indexOf('--');
+  return at < 0 ? '' : id.slice(at + 2);
+}
+
+/** The input's line record gets its key and the stock entry's counter location, written back. */
+function markLine(input: HTMLInputElement, key: string): void {
+  const read = readAttributeJson(input.getAttribute('data-object') ?? '{}');
+  const record: Dict = read.ok && isRecord(read.value) ? read.value : {};
+  Object.assign(record, { skuId: key, counterLocation: 'default' });
+  input.setAttribute('data-object', JSON.stringify(record));
+}
+
+type LineAction = (element: unknown, action: Dict, done?: () => void) => void;
+
+/** A line action of the screen machinery (`SPA.action`); a missing one is reported. */
+function lineAction(name: string): LineAction | undefined {
+  const found = (globals.SPA.action as Record<string, unknown> | undefined)?.[name];
+  if (typeof found === 'function') return found as LineAction;
+  console.error(`the line action ${name} is not installed`);
+  return undefined;
+}
+
+/** The line's amount, then the line saved into `STOCKENTRY` by its key. */
+function saveLine(done?: () => void): void {
+  lineAction('calc')?.(null, {
+    type: 'method',
+    param: { op1: 'qty', op2: 'price', operator: '*', result: 'amount' },
+  });
+  const save = lineAction('saveInputData');
+  if (!save) return done?.();
+  save(
+    null,
+    {
+      type: 'method',
+      param: { dataType: 'input', afterSerialize: 'checkCasePacOrder', table: STOCK_ENTRY_TABLE },
+    },
+    done,
+  );
+}
+
+/** The distributor stock entry's hook: saves the typed quantity as the product's line. */
+export function reRunStockActions(done?: () => void): void {
+  const input = activeInput();
+  if (!input) return;
+  const key = lineKeyOf(input);
+  if (!key) return;
+  markLine(input, key);
+  saveLine(done);
+}
+
+function isShown(el: HTMLElement): boolean {
+  return el.style.display !== 'none' && !el.hidden && el.offsetParent !== null;
+}
+
+/** The tertiary sales hook: a quantity above the shown stock is refused (saved as 0). */
+export function reRunTertiaryActions(done?: () => void): void {
+  globals.SPA.state.tertiaryTracking = true;
+  const input = activeInput();
+  if (!input) return;
+  const key = lineKeyOf(input);
+  if (!key) return;
+  const figure = document.getElementById(`stockQty--${key}`);
+  if (figure && isShown(figure)) {
+    const shown = figure instanceof HTMLInputElement ? figure.value : (figure.textContent ?? '');
+    if (wholeNumber(input.value) > wholeNumber(shown)) {
+      globals.popup?.alert(`${text('TK330')} ${shown.trim()} qty.`);
+      input.value = '0';
+      const cart = globals.SPA.state.cartState as Record<string, Dict> | undefined;
+      if (cart?.[key]) cart[key].qty = 0;
+      const stepper = document.getElementById(`onAdd--${key}`);
+      if (stepper) {
+        stepper.style.display = 'none';
+        const add = stepper.previousElementSibling as HTMLElement | null;
+        if (add) add.style.display = '';
+      }
+    }
+  }
+  markLine(input, key);
+  saveLine(done);
+}
+
+/** Lowers the day's distributor stock by the ordered quantities (never below 0), after clearing the server cart. */
+export async function updateStockAfterOrder(lines: readonly Dict[]): Promise<void> {
+  callPeer('clearCartDB');
+  const plan = globals.SPA.state.todaysPJP;
+  if (!isRecord(plan) || Object.keys(plan).length === 0) return;
+  const rows = await localRows('stockData', { supplier: plan.dbCode });
+  const changed: Dict[] = [];
+  for (const row of rows) {
+    const ordered = lines.find((line) => line.batchCode === row.batchCode);
+    if (!ordered) continue;
+    changed.push({ ...row, qty: Math.max(0, wholeNumber(row.qty) - wholeNumber(ordered.qty)) });
+  }
+  if (changed.length === 0) return;
+  await new Promise<void>((resolve) => {
+    if (!peer('insertOrUpdate')) return resolve();
+    callPeer('insertOrUpdate', 'STOCK', changed, () => resolve());
+  });
+}
+
+/** The master-data transformer form of the stock download's processing. */
+export function processStockData(data: unknown, _params?: unknown, deliver?: (rows: Dict[]) => void): void {
+  const features = isRecord(data) && Array.isArray(data.features) ? (data.features as Dict[]) : [];
+  deliver?.(processStockRows(features));
+}
+
+/** The rule that tells the user when an article is back in stock: a direct request, without the tenant. */
+export async function notifyWhenBackInStock(articleCode: string): Promise<void> {
+  const body = {
+    columnValue: articleCode,
+    columnName: 'articleCode',
+    entityName: 'ProductDetails',
+    loginId: globals.appContext.loginId,
+    activeStatus: '1',
+    description: 'App notification',
+  };
+  try {
+    const reply = await fetch(`${String(globals.clientProps.SERVER_URL ?? '')}/v1/notificationRule`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${String(globals.appContext.token ?? '')}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(STOCK_POST_TIME_LIMIT_MS),
+    });
+    if (!reply.ok) throw new Error(`the server answered ${reply.status}`);
+    const answer: unknown = await reply.json().catch(() => undefined);
+    if (isRecord(answer) && answer.status === 'Success')
+      globals.popup?.success(message('stockBackInStockSet'));
+  } catch (error) {
+    console.error('the back-in-stock rule was not sent', error);
+    globals.popup?.error(message('stockRetryLater'));
+  }
+}
+
+let listening = false;
+
+/** One document listener for every "Notify me" button (`.stockNote`); installed once. */
+export function listenForStockNotes(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const note = (event.target as Element | null)?.closest?.('.stockNote');
+      if (!note) return;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      void notifyWhenBackInStock(note.getAttribute('data-artCode') ?? '');
+    },
+    true,
+  );
+}

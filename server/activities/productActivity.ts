@@ -1,0 +1,32 @@
+/**
+ * Product activities: the records of one submission share a reference number, so each is kept by its own
+ * identity within it (its kind, product, batch, counter location and line), and only as the sender's.
+ */
+import { createHash } from 'node:crypto';
+import { notFound } from '../base/errors';
+import type { Session } from '../security/sessions';
+
+type Posted = Record<string, unknown>;
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function productActivityIdentity(record: Posted): string {
+  const attributes = (record.extendedAttributes ?? {}) as Posted;
+  const parts = [
+    record.referenceNumber,
+    record.activity,
+    record.subActivity,
+    record.skuCode,
+    record.batchCode,
+    record.counterLocation,
+    attributes.lineItem,
+  ].map(text);
+  return createHash('sha256').update(JSON.stringify(parts)).digest('hex');
+}
+
+/** A record is its sender's: one without a login id gets the caller's, another user's is refused as unknown. */
+export function checkProductActivitySender(record: Posted, session: Session): void {
+  if (text(record.loginId) === '') record.loginId = session.loginId;
+  else if (text(record.loginId).toLowerCase() !== session.loginId.toLowerCase())
+    throw notFound('No such user of yours');
+}
