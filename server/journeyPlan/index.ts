@@ -7,6 +7,8 @@ import { DEMO_FIELD_USER } from '../attendance';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { registerPlanBatch } from './planBatch';
 import { planPickerSeed } from './planSeeds';
+import { approvalQueries } from './approvalQueries';
+import { approvalSeed } from './approvalSeeds';
 
 /** Period bounds as the client sends them, and the user whose rows are read (checked against the team). */
 const periodOfUser: QueryParam[] = [
@@ -202,8 +204,8 @@ export const journeyPlanModule: RouteModule = {
     },
   ],
   after: ['masterData', 'users'],
-  seeds: [demoPlanSeed, planPickerSeed],
-  namedQueries: [pjpPlanApp, holidayData, deviationData],
+  seeds: [demoPlanSeed, planPickerSeed, approvalSeed],
+  namedQueries: [pjpPlanApp, holidayData, deviationData, ...approvalQueries],
   register(app, ctx) {
     registerPlanBatch(app, ctx);
   },

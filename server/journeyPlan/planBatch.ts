@@ -11,6 +11,8 @@ import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
 import type { Session } from '../security/sessions';
 import { parseJsonColumn } from '../db';
+import { localDay } from '../lib/localTime';
+import { teamLoginIds } from '../lib/teamScope';
 import {
   PLAN_BATCH_PATH,
   planBatchBody,
@@ -154,12 +156,35 @@ function submit(
   return { referenceNumber: reference, status: 'Pending', changed: true };
 }
 
+/** A manager withdraws a day of someone below him from the server's tomorrow on; today stays. */
+function withdrawable(
+  ctx: ServerContext,
+  session: Session,
+  owner: string,
+  day: string,
+  stored: StoredDay,
+): boolean {
+  if (day <= localDay(ctx.now()) || stored.status === 'Rejected' || stored.status === '') return false;
+  return teamLoginIds(ctx.db, session).some((id) => same(id, owner) && !same(id, session.loginId));
+}
+
+function withdraw(ctx: ServerContext, stored: StoredDay, item: PlanBatchItem, reference: string): PlanBatchAnswer {
+  ctx.db
+    .prepare("UPDATE pjp_days SET status = 'Rejected', status_remarks = ? WHERE id = ?")
+    .run(item.statusRemarks ?? '', stored.id);
+  return { referenceNumber: reference, status: 'Rejected', changed: true };
+}
+
 function decide(ctx: ServerContext, session: Session, item: PlanBatchItem): PlanBatchAnswer {
   const day = dayOf(item.pjpDate);
   const status = String(item.status);
   const stored = storedDay(ctx.db, session.lob, item.loginId, day);
   const reference = `${item.loginId}:${day}`;
-  if (!stored || !same(stored.approved_by, session.loginId))
+  if (!stored) throw new HttpError(404, `No plan of ${item.loginId} for ${day} waits for you`);
+  const waitsForMe = same(stored.approved_by, session.loginId) && stored.status in DECISIONS;
+  if (!waitsForMe && status === 'Rejected' && withdrawable(ctx, session, item.loginId, day, stored))
+    return withdraw(ctx, stored, item, reference);
+  if (!same(stored.approved_by, session.loginId))
     throw new HttpError(404, `No plan of ${item.loginId} for ${day} waits for you`);
   if (stored.status === status) return { referenceNumber: reference, status, changed: false };
   if (!(DECISIONS[stored.status] ?? []).includes(status))
