@@ -36,34 +36,34 @@ const put = (as: string, features: unknown[]) =>
   });
 
 const decision = (day: string, status: string, approvedBy = 'reportadmin') => ({
-  loginId: 'salesperson',
+  loginId: 'ssr1',
   approvedBy,
   status,
   statusRemarks: 'checked',
   pjpDate: `${day} 00:00:00`,
-  referenceNumber: `salesperson:${day}`,
+  referenceNumber: `ssr1:${day}`,
 });
 
 const pending = (as: string, startDate: string, sort?: string) =>
   query(as, 'PendingPJP', {
     startDate,
     endDate: nextMonthEnd,
-    loginid: 'salesperson',
+    loginid: 'ssr1',
     approvedby: as,
     ...(sort ? { sort } : {}),
   });
 
 describe('plan approval reads and decisions', () => {
-  it("offers the seeded waiting days to the sales person's manager, latest first when asked", async () => {
+  it("offers the seeded waiting days to the second sales person's manager, latest first when asked", async () => {
     const users = await query('asm', 'uniquePJPUserName', {
       startDate: monthStart,
       endDate: nextMonthEnd,
       approvedby: 'asm',
     });
-    expect(users.rows).toEqual([{ loginid: 'salesperson', name: 'Samir Sales' }]);
+    expect(users.rows).toEqual([{ loginid: 'ssr1', name: 'Sanjay Sharma' }]);
     const { rows } = await pending('asm', monthStart, 'pjp_date:desc');
     expect(rows.map((r) => r.PJPPlan)).toEqual(['MEETING', 'WEEKLY OFF', 'MARKET WORK', 'MARKET WORK']);
-    const day = today.add(3, 'day');
+    const day = today.add(2, 'day');
     expect(rows[2]).toMatchObject({
       date: day.format('DD-MM-YYYY'),
       pjp_date: `${ymd(day)} 00:00:00`,
@@ -76,12 +76,12 @@ describe('plan approval reads and decisions', () => {
     });
     // the manager's manager has nothing waiting yet; a user outside the team is refused
     expect((await pending('reportadmin', monthStart)).rows).toEqual([]);
-    const asApprover = { startDate: monthStart, endDate: nextMonthEnd, loginid: 'salesperson' };
+    const asApprover = { startDate: monthStart, endDate: nextMonthEnd, loginid: 'ssr1' };
     expect((await query('salesperson', 'PendingPJP', { ...asApprover, approvedby: 'asm' })).status).toBe(404);
   });
 
   it('moves a first-level approval to the next level, where only the next approver decides', async () => {
-    const day = ymd(today.add(2, 'day'));
+    const day = ymd(today.add(1, 'day'));
     expect((await put('asm', [decision(day, 'DSEApproved')])).statusCode).toBe(200);
     // no longer the supervisor's to decide
     expect((await put('asm', [decision(day, 'Approved')])).statusCode).toBe(404);
@@ -92,13 +92,13 @@ describe('plan approval reads and decisions', () => {
   });
 
   it("withdraws a subordinate's days from tomorrow on, approved ones too, but never today's", async () => {
-    const approvedDay = ymd(today.add(2, 'day'));
+    const approvedDay = ymd(today.add(1, 'day'));
     const users = await query('asm', 'uniquePJPUserNameDelete', {
       startDate: tomorrow,
       endDate: nextMonthEnd,
       approvedby: 'asm',
     });
-    expect(users.rows.map((u) => u.loginid)).toEqual(['salesperson']);
+    expect(users.rows.map((u) => u.loginid)).toEqual(['ssr1']);
     const { rows } = await pending('asm', tomorrow);
     expect(rows.map((r) => r.pjp_date)).toContain(`${approvedDay} 00:00:00`);
     expect(rows.every((r) => String(r.pjp_date) > ymd(today))).toBe(true);
@@ -111,7 +111,7 @@ describe('plan approval reads and decisions', () => {
     ]);
     expect(todays.statusCode).toBe(404);
     expect((await pending('asm', monthStart)).rows.map((r) => r.status)).toContain('Pending');
-    // the sales person cannot withdraw his own days
+    // another sales person cannot withdraw them
     expect((await put('salesperson', [decision(ymd(today.add(4, 'day')), 'Rejected')])).statusCode).toBe(404);
   });
 });

@@ -45,7 +45,10 @@ const route = (field: string) => `COALESCE(json_extract(p.extended_attributes, '
 
 export const approvalQueries: NamedQuery[] = [
   userNames('uniquePJPUserName', `(${WAITING})`),
-  userNames('uniquePJPUserNameDelete', `p.pjp_date >= MAX(${FROM}, date(@today, '+1 day')) AND ${WITHDRAWABLE}`),
+  userNames(
+    'uniquePJPUserNameDelete',
+    `p.pjp_date >= MAX(${FROM}, date(@today, '+1 day')) AND ${WITHDRAWABLE}`,
+  ),
   {
     name: 'PendingPJP',
     sql: `WITH RECURSIVE ${BELOW}

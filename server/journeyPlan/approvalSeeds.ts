@@ -1,17 +1,28 @@
 /**
- * Demo plan days waiting for the supervisor: the sales person's days from the day after tomorrow on, as he
- * would have sent them, one of them over a route the rate master does not hold.
+ * A second sales person under the supervisor, with plan days waiting for him from tomorrow on (one over a
+ * route the rate master does not hold) and today's approved day. The role user's own days stay as the plan
+ * screen's tests expect them. Listed in demo-credentials.json beside the role users.
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { DEMO_FIELD_USER } from '../attendance';
 import { localDay } from '../lib/localTime';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
+
+export const PLAN_APPROVAL_USER = {
+  loginId: 'ssr1',
+  role: 'salesperson',
+  name: 'Sanjay Sharma',
+  mobile: '9000000044',
+  immediateParent: 'asm',
+} as const;
+const PLANNER = PLAN_APPROVAL_USER.loginId;
 
 const APPROVER = 'asm';
 
 interface WaitingDay {
   after: number;
+  status?: string;
   plan: string;
   content: Record<string, string>;
   flags?: { routeCodeValid: string; routeCodeNHValid: string; NHExist: string };
@@ -36,20 +47,27 @@ const work = (to: [string, string], nh: [string, string]) => ({
 
 const WAITING: WaitingDay[] = [
   {
-    after: 2,
+    after: 0,
+    status: 'Approved',
+    plan: 'MARKET WORK',
+    content: work(['TC00001', 'Town00001'], ['TC00001', 'Town00001']),
+    flags: { routeCodeValid: 'Y', routeCodeNHValid: 'Y', NHExist: 'Y' },
+  },
+  {
+    after: 1,
     plan: 'MARKET WORK',
     content: work(['TC00001', 'Town00001'], ['TC00002', 'Town00002']),
     flags: { routeCodeValid: 'Y', routeCodeNHValid: 'Y', NHExist: 'Y' },
   },
   {
-    after: 3,
+    after: 2,
     plan: 'MARKET WORK',
     content: work(['TC00003', 'Town00003'], ['TC00002', 'Town00002']),
     flags: { routeCodeValid: 'Y', routeCodeNHValid: 'N', NHExist: 'Y' },
   },
-  { after: 4, plan: 'WEEKLY OFF', content: { PJPPlan: 'WEEKLY OFF' } },
+  { after: 3, plan: 'WEEKLY OFF', content: { PJPPlan: 'WEEKLY OFF' } },
   {
-    after: 5,
+    after: 4,
     plan: 'MEETING',
     content: { PJPPlan: 'MEETING', meetingTownCode: 'TC00001', meetingTownName: 'Town00001' },
   },
@@ -57,28 +75,32 @@ const WAITING: WaitingDay[] = [
 
 export const approvalSeed: Seed<ServerContext> = {
   id: 'journey-plan-waiting-days',
-  run(ctx) {
+  async run(ctx) {
+    const [user] = await withPasswords([PLAN_APPROVAL_USER]);
     const insert = ctx.db.prepare(
       `INSERT OR IGNORE INTO pjp_days (lob, login_id, pjp_date, pjp_plan, beat_code, beat, status,
          extended_attributes, approved_by, reference_number, route_code_valid, route_code_nh_valid, nh_exist,
          creation_time)
-       VALUES (@lob, @loginId, @day, @plan, @beatCode, @beat, 'Pending', @content, @approver, @reference,
+       VALUES (@lob, @loginId, @day, @plan, @beatCode, @beat, @status, @content, @approver, @reference,
          @routeCodeValid, @routeCodeNHValid, @NHExist, @at)`,
     );
     const now = ctx.now();
     ctx.db.transaction(() => {
+      insertDemoUser(ctx.db, user, now);
       for (const w of WAITING) {
         const day = localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + w.after));
         insert.run({
           lob: DEMO_TENANT,
-          loginId: DEMO_FIELD_USER,
+          loginId: PLANNER,
           day,
           plan: w.plan,
+          status: w.status ?? 'Pending',
           beatCode: w.content.beat ?? '',
           beat: w.content.beatName ?? '',
-          content: JSON.stringify({ ...w.content, loginId: DEMO_FIELD_USER }),
-          approver: APPROVER,
-          reference: `${DEMO_FIELD_USER}:${day}`,
+          content: JSON.stringify({ ...w.content, loginId: PLANNER }),
+          // an approved day has passed both levels
+          approver: w.status === 'Approved' ? 'reportadmin' : APPROVER,
+          reference: `${PLANNER}:${day}`,
           routeCodeValid: w.flags?.routeCodeValid ?? '',
           routeCodeNHValid: w.flags?.routeCodeNHValid ?? '',
           NHExist: w.flags?.NHExist ?? '',
@@ -86,5 +108,6 @@ export const approvalSeed: Seed<ServerContext> = {
         });
       }
     })();
+    addDemoCredentials(ctx.settings.dataDir, [user]);
   },
 };

@@ -168,7 +168,12 @@ function withdrawable(
   return teamLoginIds(ctx.db, session).some((id) => same(id, owner) && !same(id, session.loginId));
 }
 
-function withdraw(ctx: ServerContext, stored: StoredDay, item: PlanBatchItem, reference: string): PlanBatchAnswer {
+function withdraw(
+  ctx: ServerContext,
+  stored: StoredDay,
+  item: PlanBatchItem,
+  reference: string,
+): PlanBatchAnswer {
   ctx.db
     .prepare("UPDATE pjp_days SET status = 'Rejected', status_remarks = ? WHERE id = ?")
     .run(item.statusRemarks ?? '', stored.id);
