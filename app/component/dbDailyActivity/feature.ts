@@ -10,6 +10,7 @@ export default defineFeature({
         actionTabs: [
           { name: 'Stock Entry', image: 'fa-cubes', featureId: 'inventory' },
           { name: 'Distributor Meeting', image: 'fa-handshake-o', onClick: 'sendActivity' },
+          { name: 'Db Visit', image: 'fa-camera', featureId: 'dbVisit' },
         ],
       },
     },
