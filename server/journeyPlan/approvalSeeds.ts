@@ -45,6 +45,27 @@ const work = (to: [string, string], nh: [string, string]) => ({
   routeCodeNH: `${to[0]}_${nh[0]}`,
 });
 
+/** A sales person of the SSR category, with the headquarters his plan starts from. */
+const PLANNER_EXTRA = {
+  userCategory: 'ssr',
+  extendedAttributes: { HQCode: 'TC00001', HQName: 'Town00001' },
+  locationHierarchy: 'India > DL > District001 > Town00001',
+};
+
+/** Today's deviation waiting for the supervisor: its night halt is not on an approved route. */
+const DEVIATION = {
+  ...work(['TC00002', 'Town00002'], ['TC00003', 'Town00003']),
+  dbCode: 'ROU003',
+  dbName: 'Riverside Supplies',
+  beat: 'BT003',
+  beatName: 'Station Road',
+  visitPlan: 'Riverside Supplies',
+  routeCode: 'TC00001_TC00002',
+  routeCodeNH: 'TC00002_TC00003',
+  reason: 'Distributor asked for a stock count',
+  loginId: PLANNER,
+};
+
 const WAITING: WaitingDay[] = [
   {
     after: 0,
@@ -56,7 +77,11 @@ const WAITING: WaitingDay[] = [
   {
     after: 1,
     plan: 'MARKET WORK',
-    content: work(['TC00001', 'Town00001'], ['TC00002', 'Town00002']),
+    // it starts where today ends
+    content: {
+      ...work(['TC00001', 'Town00001'], ['TC00002', 'Town00002']),
+      fromTownName: 'Previous-Town00001',
+    },
     flags: { routeCodeValid: 'Y', routeCodeNHValid: 'Y', NHExist: 'Y' },
   },
   {
@@ -87,6 +112,17 @@ export const approvalSeed: Seed<ServerContext> = {
     const now = ctx.now();
     ctx.db.transaction(() => {
       insertDemoUser(ctx.db, user, now);
+      ctx.db
+        .prepare('UPDATE users SET extra = json(?) WHERE lob = ? AND login_id = ?')
+        .run(JSON.stringify(PLANNER_EXTRA), DEMO_TENANT, PLANNER);
+      const today = localDay(now);
+      ctx.db
+        .prepare(
+          `INSERT INTO deviations (lob, login_id, deviation_date, status, extended_attributes, creation_time,
+             approver_id, route_code_valid, route_code_nh_valid, nh_exist)
+           VALUES (?, ?, ?, 'Pending', ?, ?, ?, 'Y', 'N', 'Y')`,
+        )
+        .run(DEMO_TENANT, PLANNER, today, JSON.stringify(DEVIATION), now.toISOString(), APPROVER);
       for (const w of WAITING) {
         const day = localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + w.after));
         insert.run({

@@ -9,6 +9,7 @@ import { registerPlanBatch } from './planBatch';
 import { planPickerSeed } from './planSeeds';
 import { approvalQueries } from './approvalQueries';
 import { approvalSeed } from './approvalSeeds';
+import { deviationQueries, registerDeviationDecisions } from './deviationApproval';
 
 /** Period bounds as the client sends them, and the user whose rows are read (checked against the team). */
 const periodOfUser: QueryParam[] = [
@@ -202,11 +203,21 @@ export const journeyPlanModule: RouteModule = {
         );
       `,
     },
+    {
+      id: 'journey-plan-3',
+      sql: `
+        ALTER TABLE deviations ADD COLUMN approver_id TEXT NOT NULL DEFAULT '' COLLATE NOCASE;
+        ALTER TABLE deviations ADD COLUMN route_code_valid TEXT NOT NULL DEFAULT '';
+        ALTER TABLE deviations ADD COLUMN route_code_nh_valid TEXT NOT NULL DEFAULT '';
+        ALTER TABLE deviations ADD COLUMN nh_exist TEXT NOT NULL DEFAULT '';
+      `,
+    },
   ],
   after: ['masterData', 'users'],
   seeds: [demoPlanSeed, planPickerSeed, approvalSeed],
-  namedQueries: [pjpPlanApp, holidayData, deviationData, ...approvalQueries],
+  namedQueries: [pjpPlanApp, holidayData, deviationData, ...approvalQueries, ...deviationQueries],
   register(app, ctx) {
     registerPlanBatch(app, ctx);
+    registerDeviationDecisions(app, ctx);
   },
 };

@@ -204,12 +204,20 @@ function decide(ctx: ServerContext, session: Session, item: PlanBatchItem): Plan
   return { referenceNumber: reference, status, changed: true };
 }
 
+/** What a manager may change of a subordinate's day: where it starts, and the routes formed from that. */
+const START_FIELDS = ['fromTownCode', 'fromTownName', 'routeCode', 'routeName', 'routeCodeNH', 'routeNameNH'];
+
 function replaceContent(ctx: ServerContext, session: Session, item: PlanBatchItem): PlanBatchAnswer {
   const day = dayOf(item.pjpDate);
-  if (!same(item.loginId, session.loginId)) throw badRequest('Only your own plan day can be changed here');
-  const stored = storedDay(ctx.db, session.lob, session.loginId, day);
+  const own = same(item.loginId, session.loginId);
+  if (!own && !teamLoginIds(ctx.db, session).some((id) => same(id, item.loginId)))
+    throw new HttpError(404, `No plan day of ${item.loginId} for ${day}`);
+  const stored = storedDay(ctx.db, session.lob, item.loginId, day);
   if (!stored) throw new HttpError(404, `No plan day of ${day}`);
-  const content = item.extendedAttributes ?? {};
+  const sent = item.extendedAttributes ?? {};
+  const content = own
+    ? sent
+    : startOnly(parseJsonColumn<Record<string, unknown>>(stored.extended_attributes, {}), sent);
   const flags = routeFlags(content, rateMaster(ctx.db, session.lob));
   ctx.db
     .prepare(
@@ -217,7 +225,13 @@ function replaceContent(ctx: ServerContext, session: Session, item: PlanBatchIte
        WHERE id = ?`,
     )
     .run(JSON.stringify(content), flags.routeCodeValid, flags.routeCodeNHValid, flags.NHExist, stored.id);
-  return { referenceNumber: `${session.loginId}:${day}`, status: stored.status, changed: true };
+  return { referenceNumber: `${item.loginId}:${day}`, status: stored.status, changed: true };
+}
+
+function startOnly(stored: Record<string, unknown>, sent: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...stored };
+  for (const field of START_FIELDS) if (field in sent) out[field] = sent[field];
+  return out;
 }
 
 export function registerPlanBatch(app: ServerApp, ctx: ServerContext): void {
