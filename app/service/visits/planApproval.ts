@@ -81,15 +81,17 @@ export function approvalPeriod(
   return { startDate: stamp(start), endDate: stamp(now.add(1, 'month').endOf('month')) };
 }
 
-async function readRows(path: string, query: Record<string, string>): Promise<Dict[]> {
+/** The rows of a named query's reply; undefined when the read failed. */
+export async function readRows(path: string, query: Record<string, string>): Promise<Dict[] | undefined> {
   const address = `${path}?${new URLSearchParams(query).toString()}`;
   try {
-    return rowsOf(
-      await withTimeLimit(APPROVAL_TIME_LIMIT_MS, () => readBody(address, { settleOnRefusal: true })),
+    const body = await withTimeLimit(APPROVAL_TIME_LIMIT_MS, () =>
+      readBody(address, { settleOnRefusal: true }),
     );
+    return body === undefined ? undefined : rowsOf(body);
   } catch (error) {
     console.error(`reading ${path} failed`, error);
-    return [];
+    return undefined;
   }
 }
 
@@ -203,14 +205,14 @@ export function createPlanApproval(variant: ApprovalVariant, page: ApprovalPage)
 
   async function getUserName(done: (rows?: Dict[]) => void): Promise<void> {
     const rows = await readRows(`/v1/query/${rules.userQuery}`, { ...period(), approvedby: manager() });
-    done(rows.length > 0 ? rows : undefined);
+    done(rows?.length ? rows : undefined);
   }
 
   async function getPJPData(done: (rows?: Dict[]) => void): Promise<void> {
     const query: Record<string, string> = { ...period(), loginid: user, approvedby: manager() };
     if (rules.sort) query.sort = rules.sort;
     const rows = await readRows('/v1/query/PendingPJP', query);
-    done(rows.length > 0 ? rows : undefined);
+    done(rows?.length ? rows : undefined);
   }
 
   const drawSummary = async (data: Dict): Promise<void> => {
