@@ -141,3 +141,22 @@ describe('plan withdrawal beside the approval', () => {
     expect(await serverStatus(ymd(dayjs()))).toBe('Approved');
   });
 });
+
+describe("the team's plan days on the device", () => {
+  it("downloads them for the plan screen's take-over, found by day and login id", async () => {
+    await new Promise((resolve) => globalRegistry().get('init_pjpApproval')(resolve));
+    const day = dayjs().add(1, 'day').format('DD-MM-YYYY');
+    const query = () =>
+      new Promise<Record<string, unknown>[]>((resolve) =>
+        globalRegistry().get('queryData')(
+          'PJPDetailsData',
+          { date: day, userName: 'ssr1' },
+          '',
+          (r: unknown) => resolve(Array.isArray(r) ? (r as Record<string, unknown>[]) : []),
+        ),
+      );
+    const rows = await query();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ PJPPlan: 'MARKET WORK', toTownName: 'Town00001', beat: 'BT001' });
+  });
+});
