@@ -50,6 +50,7 @@ import {
   weekSaveAllowed,
   type PlanType,
 } from '../../service/visits/planRules';
+import { oneOpenAtATime } from '../../service/visits/cardToggle';
 import { submissionItem } from '../../service/visits/planSubmission';
 import {
   dayAfter,
@@ -604,6 +605,7 @@ async function pjp_onLoad(done?: () => void): Promise<void> {
   });
   screen = { plan, weekWise, cascade, visit: '', rules: Promise.resolve(), sending: false };
   bindChanges();
+  for (const tab of ['saved', 'submitted', 'approved', 'rejected']) oneOpenAtATime(byId(`pjpPane-${tab}`));
   await cascade.reset('PJPPlan');
   const downloaded = await downloadPlanDays();
   if (!downloaded.ok) {

@@ -17,6 +17,7 @@ import {
   readRows,
   approvalStatus,
 } from './planApproval';
+import { oneOpenAtATime } from './cardToggle';
 import { routeCodeGeneration } from './planRoutes';
 import { alertText, errorText, featureRecordOf, visitPost } from './visitActions';
 
@@ -135,6 +136,7 @@ export function createDeviationApproval(page: DeviationApprovalPage): DeviationA
     }));
     const cards = rows.map(cardOf);
     await page.draw('deviationList', 'deviationApprovalList', { cards, empty: cards.length === 0 });
+    oneOpenAtATime(document.getElementById('deviationApprovalList'));
     if (withAlert && cards.some((c) => c.badRoute)) alertText(ROUTE_ALERT);
   }
 

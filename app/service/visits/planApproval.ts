@@ -10,6 +10,7 @@ import { withTimeLimit } from '../../core/timeLimit';
 import { listValue, recordValue } from '../areaReads';
 import { readBody, serverAddress } from '../serverReads';
 import { alertText, errorText, featureRecordOf, visitPost } from './visitActions';
+import { oneOpenAtATime } from './cardToggle';
 import { planSummary } from './planSummaries';
 
 export const PLAN_BATCH_PATH = '/v1/deliveryPJP/batch';
@@ -267,6 +268,7 @@ export function createPlanApproval(variant: ApprovalVariant, page: ApprovalPage)
       hasDays: true,
       approve: variant === 'approval',
     });
+    oneOpenAtATime(document.getElementById('planApprovalDays'));
     if (rules.routeAlert && cards.some((c) => c.badRoute)) alertText(ROUTE_ALERT);
   }
 
