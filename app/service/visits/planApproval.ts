@@ -10,6 +10,7 @@ import { withTimeLimit } from '../../core/timeLimit';
 import { listValue, recordValue } from '../areaReads';
 import { readBody, serverAddress } from '../serverReads';
 import { alertText, errorText, featureRecordOf, visitPost } from './visitActions';
+import { bindSelectFilters, SEARCHABLE_FROM } from '../selectFilter';
 import { oneOpenAtATime } from './cardToggle';
 import { planSummary } from './planSummaries';
 
@@ -225,7 +226,11 @@ export function createPlanApproval(variant: ApprovalVariant, page: ApprovalPage)
     const rows = await new Promise<Dict[] | undefined>((resolve) => void getUserName(resolve));
     const names = (rows ?? []).map((r) => ({ loginid: text(r.loginid), name: text(r.name) }));
     state.PJPApproval = { ...(isRecord(state.PJPApproval) ? state.PJPApproval : {}), nameList: names };
-    await page.draw('name_Template', 'approvalUsers', { users: names });
+    await page.draw('name_Template', 'approvalUsers', {
+      users: names,
+      searchable: names.length > SEARCHABLE_FROM,
+    });
+    bindSelectFilters(document.getElementById('approvalUsers'));
     document
       .getElementById('pjpUserName')
       ?.addEventListener('change', () => void onChangeUserName().catch((e: unknown) => console.error(e)));
