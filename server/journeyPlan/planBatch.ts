@@ -1,8 +1,10 @@
 /**
  * PUT of plan days. A submission stores the caller's own day as "Pending" for the caller's manager (for a
  * PSR the manager's manager), in place of a stored day that is not yet approved (an approved one stays and
- * is answered as it is); an identical resend changes nothing. A decision changes only the status of a day that waits for the caller. A content item
- * replaces the content of the caller's own day and keeps its status. Route flags come from the rate master.
+ * is answered as it is); an identical resend changes nothing. A decision changes only the status of a day
+ * that waits for the caller; a manager's rejection of a later day of someone below him withdraws it. A content
+ * item replaces the content of the caller's own day, or only the start of a subordinate's day, and keeps its
+ * status. Route flags come from the rate master.
  */
 import type Database from 'better-sqlite3';
 import { badRequest, HttpError } from '../base/errors';
