@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { globalRegistry } from '../../core/globalRegistry';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { signInAs } from '../../../tests/support/node/signIn';
+import { drawHtml } from '../../js/screen';
+import { bindSelectFilters } from '../../service/selectFilter';
 
 const page = screenTest('pjpApproval', { role: 'asm', quietPopups: true });
 
@@ -158,5 +160,26 @@ describe("the team's plan days on the device", () => {
     const rows = await query();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ PJPPlan: 'MARKET WORK', toTownName: 'Town00001', beat: 'BT001' });
+  });
+});
+
+describe('a long user list', () => {
+  it('gets a search box that narrows the options', async () => {
+    await page.openScreen();
+    await vi.waitFor(() => expect(document.getElementById('pjpUserName')).not.toBeNull());
+    const users = Array.from({ length: 9 }, (_, i) => ({
+      loginid: `u${i}`,
+      name: i === 4 ? 'Zara Khan' : `User ${i}`,
+    }));
+    await drawHtml('name_Template', 'approvalUsers', { users, searchable: true });
+    const box = document.querySelector('input[data-filter-for="pjpUserName"]') as HTMLInputElement;
+    expect(box.placeholder).toBe('Search');
+    bindSelectFilters(document.getElementById('approvalUsers'));
+    box.value = 'zara';
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    const shown = [...(document.getElementById('pjpUserName') as HTMLSelectElement).options].filter(
+      (o) => !o.hidden,
+    );
+    expect(shown.map((o) => o.value)).toEqual(['', 'u4']);
   });
 });
