@@ -17,3 +17,28 @@ export const deviationDecisionBody = () =>
     { additionalProperties: Type.Unknown() },
   );
 export type DeviationDecisionBody = Static<ReturnType<typeof deviationDecisionBody>>;
+
+const text = (maxLength = 200) => Type.String({ maxLength });
+
+/** A new deviation of the caller's day. */
+export const deviationBody = () =>
+  Type.Object(
+    {
+      status: Type.Literal('Pending'),
+      deviationApproverId: text(),
+      loginId: text(),
+      designation: Type.Optional(text()),
+      referenceNumber: Type.Optional(text()),
+      pjpPlan: Type.Optional(text(50)),
+      deviatedBeat: Type.Optional(Type.Union([text(), Type.Null()])),
+      deviatedBeatName: Type.Optional(Type.Union([text(), Type.Null()])),
+      pjpDate: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+      month: Type.Optional(Type.Union([text(2), Type.Number()])),
+      year: Type.Optional(Type.Union([text(4), Type.Number()])),
+      extendedAttributes: Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), {
+        maxProperties: 120,
+      }),
+    },
+    { additionalProperties: Type.Unknown() },
+  );
+export type DeviationBody = Static<ReturnType<typeof deviationBody>>;

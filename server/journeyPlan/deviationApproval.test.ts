@@ -8,7 +8,7 @@ const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   server = await startTestServer();
-  for (const role of ['salesperson', 'asm', 'reportadmin'])
+  for (const role of ['salesperson', 'asm', 'reportadmin', 'supplier'])
     tokens[role] = (await signInAs(server, role)).token;
 });
 afterAll(() => server.close());
@@ -111,5 +111,59 @@ describe('deviation decisions', () => {
       payload: { features: [{ loginId: 'ssr1', pjpDate: tomorrow, extendedAttributes: {} }] },
     });
     expect(sibling.statusCode).toBe(404);
+  });
+
+  it('takes one deviation per user and day, for today, addressed to the manager; a rejected one goes again', async () => {
+    const deviation = (over: Record<string, unknown> = {}) => ({
+      status: 'Pending',
+      deviationApproverId: 'asm',
+      loginId: 'supplier',
+      designation: 'supplier',
+      referenceNumber: 'supplier:1',
+      pjpPlan: 'MARKET WORK',
+      deviatedBeat: 'BT002',
+      deviatedBeatName: 'Market Road',
+      pjpDate: today,
+      extendedAttributes: { PJPPlan: 'MARKET WORK', routeCode: 'TC00001_TC00002', reason: 'Van broke down' },
+      ...over,
+    });
+    const post = (as: string, body: unknown) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/v1/pjpVisitPlan',
+        headers: { authorization: tokens[as] },
+        payload: body,
+      });
+    for (const over of [
+      { loginId: 'salesperson' },
+      { pjpDate: tomorrow },
+      { deviationApproverId: 'reportadmin' },
+    ])
+      expect((await post('supplier', deviation(over))).statusCode).toBe(400);
+    const first = await post('supplier', deviation());
+    expect(first.json()).toMatchObject({ status: 'Pending' });
+    const { id } = first.json() as { id: number };
+    // the queue's resend answers the stored record; a second deviation of the day is refused
+    expect((await post('supplier', deviation())).json()).toMatchObject({ id, duplicate: true });
+    const second = await post('supplier', deviation({ referenceNumber: 'supplier:2' }));
+    expect(second.statusCode).toBe(409);
+    expect(second.json().message).toBe('Your Deviation is already Pending !');
+    expect((await post('salesperson', deviation({ loginId: 'salesperson' }))).json().message).toBe(
+      'Your Deviation is already Approved !',
+    );
+    const [row] = (await waiting('asm')).filter((r) => r.loginid === 'supplier');
+    expect(row).toMatchObject({ routeCodeValid: 'Y', status: 'Pending' });
+    // a resend while it waits is refused; after the rejection it waits again
+    expect((await decide('supplier', { id, status: 'Pending' })).statusCode).toBe(409);
+    expect(
+      (await decide('asm', { id, status: 'Rejected', statusRemarks: 'Use the spare van' })).statusCode,
+    ).toBe(200);
+    const again = await decide('supplier', {
+      id,
+      status: 'Pending',
+      extendedAttributes: { PJPPlan: 'OFFICE' },
+    });
+    expect(again.json()).toEqual({ id, status: 'Pending' });
+    expect((await waiting('asm')).map((r) => r.loginid)).toContain('supplier');
   });
 });

@@ -10,7 +10,10 @@ import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { NamedQuery } from '../lib/namedQueries';
 import type { ServerApp } from '../serverApp';
-import { DEVIATION_PATH, deviationDecisionBody } from './deviationApi';
+import { badRequest } from '../base/errors';
+import { localDay } from '../lib/localTime';
+import { DEVIATION_PATH, deviationBody, deviationDecisionBody } from './deviationApi';
+import { planApprover, rateMaster, routeFlags } from './planBatch';
 
 const route = (field: string) => `COALESCE(json_extract(d.extended_attributes, '$.${field}'), '')`;
 
@@ -71,7 +74,57 @@ function parentOf(db: Database.Database, lob: string, loginId: string): string {
   return row?.immediate_parent ?? '';
 }
 
+/**
+ * A new deviation: the caller's own, for the server's today, addressed to the caller's approver; one per user
+ * and day. A resend of the same reference answers the stored record.
+ */
+function registerDeviationPost(app: ServerApp, ctx: ServerContext): void {
+  app.post(DEVIATION_PATH, { schema: { body: deviationBody() } }, async (request) => {
+    const session = sessionOf(request);
+    const body = request.body;
+    if (!same(body.loginId, session.loginId))
+      throw badRequest('A deviation can only be sent by its own user');
+    const today = localDay(ctx.now());
+    if (body.pjpDate !== today) throw badRequest(`A deviation is for today (${today}) only`);
+    const approver = planApprover(ctx.db, session);
+    if (!same(body.deviationApproverId, approver))
+      throw badRequest(`The approver of your deviation is ${approver || 'nobody'}`);
+    const stored = ctx.db
+      .prepare(
+        `SELECT id, status, reference_number FROM deviations WHERE lob = ? AND login_id = ? AND deviation_date = ?
+         ORDER BY id DESC`,
+      )
+      .get(session.lob, session.loginId, today) as
+      { id: number; status: string; reference_number: string } | undefined;
+    const reference = body.referenceNumber ?? '';
+    if (stored && reference !== '' && stored.reference_number === reference)
+      return { id: stored.id, status: stored.status, duplicate: true };
+    if (stored) throw new HttpError(409, `Your Deviation is already ${stored.status} !`);
+    const flags = routeFlags(body.extendedAttributes, rateMaster(ctx.db, session.lob));
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO deviations (lob, login_id, deviation_date, status, extended_attributes, creation_time,
+           approver_id, route_code_valid, route_code_nh_valid, nh_exist, reference_number)
+         VALUES (?, ?, ?, 'Pending', ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        session.lob,
+        session.loginId,
+        today,
+        JSON.stringify(body.extendedAttributes),
+        ctx.now().toISOString(),
+        approver,
+        flags.routeCodeValid,
+        flags.routeCodeNHValid,
+        flags.NHExist,
+        reference,
+      );
+    return { id: Number(lastInsertRowid), status: 'Pending' };
+  });
+}
+
 export function registerDeviationDecisions(app: ServerApp, ctx: ServerContext): void {
+  registerDeviationPost(app, ctx);
   app.put(DEVIATION_PATH, { schema: { body: deviationDecisionBody() } }, async (request) => {
     const session = sessionOf(request);
     const body = request.body;
@@ -83,14 +136,22 @@ export function registerDeviationDecisions(app: ServerApp, ctx: ServerContext): 
     if (same(stored.login_id, session.loginId)) {
       if (stored.status !== 'Rejected')
         throw new HttpError(409, `Your Deviation is already ${stored.status} !`);
+      const sent = body.extendedAttributes;
+      const flags = sent ? routeFlags(sent, rateMaster(ctx.db, session.lob)) : undefined;
       ctx.db
         .prepare(
           `UPDATE deviations SET status = 'Pending', status_remarks = '', approver_id = ?,
-             extended_attributes = COALESCE(?, extended_attributes) WHERE id = ?`,
+             extended_attributes = COALESCE(?, extended_attributes),
+             route_code_valid = COALESCE(?, route_code_valid), route_code_nh_valid = COALESCE(?, route_code_nh_valid),
+             nh_exist = COALESCE(?, nh_exist)
+           WHERE id = ?`,
         )
         .run(
-          parentOf(ctx.db, session.lob, session.loginId),
-          body.extendedAttributes ? JSON.stringify(body.extendedAttributes) : null,
+          planApprover(ctx.db, session),
+          sent ? JSON.stringify(sent) : null,
+          flags?.routeCodeValid ?? null,
+          flags?.routeCodeNHValid ?? null,
+          flags?.NHExist ?? null,
           stored.id,
         );
       return { id: stored.id, status: 'Pending' };

@@ -210,6 +210,7 @@ export const journeyPlanModule: RouteModule = {
         ALTER TABLE deviations ADD COLUMN route_code_valid TEXT NOT NULL DEFAULT '';
         ALTER TABLE deviations ADD COLUMN route_code_nh_valid TEXT NOT NULL DEFAULT '';
         ALTER TABLE deviations ADD COLUMN nh_exist TEXT NOT NULL DEFAULT '';
+        ALTER TABLE deviations ADD COLUMN reference_number TEXT NOT NULL DEFAULT '';
       `,
     },
   ],

@@ -56,7 +56,7 @@ export function planApprover(db: Database.Database, session: Session): string {
 }
 
 /** Approved rate-master routes and the towns a night halt may be in. */
-function rateMaster(db: Database.Database, lob: string) {
+export function rateMaster(db: Database.Database, lob: string) {
   const codes = (collection: string, field: string) =>
     new Set(
       (
