@@ -127,7 +127,7 @@ describe('deviation decisions', () => {
       extendedAttributes: { PJPPlan: 'MARKET WORK', routeCode: 'TC00001_TC00002', reason: 'Van broke down' },
       ...over,
     });
-    const post = (as: string, body: unknown) =>
+    const post = (as: string, body: Record<string, unknown>) =>
       server.app.inject({
         method: 'POST',
         url: '/v1/pjpVisitPlan',
