@@ -7,6 +7,9 @@ import { DEMO_FIELD_USER } from '../attendance';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { registerPlanBatch } from './planBatch';
 import { planPickerSeed } from './planSeeds';
+import { approvalQueries } from './approvalQueries';
+import { approvalSeed } from './approvalSeeds';
+import { deviationQueries, registerDeviationDecisions } from './deviationApproval';
 
 /** Period bounds as the client sends them, and the user whose rows are read (checked against the team). */
 const periodOfUser: QueryParam[] = [
@@ -200,11 +203,22 @@ export const journeyPlanModule: RouteModule = {
         );
       `,
     },
+    {
+      id: 'journey-plan-3',
+      sql: `
+        ALTER TABLE deviations ADD COLUMN approver_id TEXT NOT NULL DEFAULT '' COLLATE NOCASE;
+        ALTER TABLE deviations ADD COLUMN route_code_valid TEXT NOT NULL DEFAULT '';
+        ALTER TABLE deviations ADD COLUMN route_code_nh_valid TEXT NOT NULL DEFAULT '';
+        ALTER TABLE deviations ADD COLUMN nh_exist TEXT NOT NULL DEFAULT '';
+        ALTER TABLE deviations ADD COLUMN reference_number TEXT NOT NULL DEFAULT '';
+      `,
+    },
   ],
   after: ['masterData', 'users'],
-  seeds: [demoPlanSeed, planPickerSeed],
-  namedQueries: [pjpPlanApp, holidayData, deviationData],
+  seeds: [demoPlanSeed, planPickerSeed, approvalSeed],
+  namedQueries: [pjpPlanApp, holidayData, deviationData, ...approvalQueries, ...deviationQueries],
   register(app, ctx) {
     registerPlanBatch(app, ctx);
+    registerDeviationDecisions(app, ctx);
   },
 };

@@ -1,8 +1,10 @@
 /**
  * PUT of plan days. A submission stores the caller's own day as "Pending" for the caller's manager (for a
  * PSR the manager's manager), in place of a stored day that is not yet approved (an approved one stays and
- * is answered as it is); an identical resend changes nothing. A decision changes only the status of a day that waits for the caller. A content item
- * replaces the content of the caller's own day and keeps its status. Route flags come from the rate master.
+ * is answered as it is); an identical resend changes nothing. A decision changes only the status of a day
+ * that waits for the caller; a manager's rejection of a later day of someone below him withdraws it. A content
+ * item replaces the content of the caller's own day, or only the start of a subordinate's day, and keeps its
+ * status. Route flags come from the rate master.
  */
 import type Database from 'better-sqlite3';
 import { badRequest, HttpError } from '../base/errors';
@@ -11,6 +13,8 @@ import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
 import type { Session } from '../security/sessions';
 import { parseJsonColumn } from '../db';
+import { localDay } from '../lib/localTime';
+import { teamLoginIds } from '../lib/teamScope';
 import {
   PLAN_BATCH_PATH,
   planBatchBody,
@@ -52,7 +56,7 @@ export function planApprover(db: Database.Database, session: Session): string {
 }
 
 /** Approved rate-master routes and the towns a night halt may be in. */
-function rateMaster(db: Database.Database, lob: string) {
+export function rateMaster(db: Database.Database, lob: string) {
   const codes = (collection: string, field: string) =>
     new Set(
       (
@@ -154,12 +158,40 @@ function submit(
   return { referenceNumber: reference, status: 'Pending', changed: true };
 }
 
+/** A manager withdraws a day of someone below him from the server's tomorrow on; today stays. */
+function withdrawable(
+  ctx: ServerContext,
+  session: Session,
+  owner: string,
+  day: string,
+  stored: StoredDay,
+): boolean {
+  if (day <= localDay(ctx.now()) || stored.status === 'Rejected' || stored.status === '') return false;
+  return teamLoginIds(ctx.db, session).some((id) => same(id, owner) && !same(id, session.loginId));
+}
+
+function withdraw(
+  ctx: ServerContext,
+  stored: StoredDay,
+  item: PlanBatchItem,
+  reference: string,
+): PlanBatchAnswer {
+  ctx.db
+    .prepare("UPDATE pjp_days SET status = 'Rejected', status_remarks = ? WHERE id = ?")
+    .run(item.statusRemarks ?? '', stored.id);
+  return { referenceNumber: reference, status: 'Rejected', changed: true };
+}
+
 function decide(ctx: ServerContext, session: Session, item: PlanBatchItem): PlanBatchAnswer {
   const day = dayOf(item.pjpDate);
   const status = String(item.status);
   const stored = storedDay(ctx.db, session.lob, item.loginId, day);
   const reference = `${item.loginId}:${day}`;
-  if (!stored || !same(stored.approved_by, session.loginId))
+  if (!stored) throw new HttpError(404, `No plan of ${item.loginId} for ${day} waits for you`);
+  const waitsForMe = same(stored.approved_by, session.loginId) && stored.status in DECISIONS;
+  if (!waitsForMe && status === 'Rejected' && withdrawable(ctx, session, item.loginId, day, stored))
+    return withdraw(ctx, stored, item, reference);
+  if (!same(stored.approved_by, session.loginId))
     throw new HttpError(404, `No plan of ${item.loginId} for ${day} waits for you`);
   if (stored.status === status) return { referenceNumber: reference, status, changed: false };
   if (!(DECISIONS[stored.status] ?? []).includes(status))
@@ -174,12 +206,20 @@ function decide(ctx: ServerContext, session: Session, item: PlanBatchItem): Plan
   return { referenceNumber: reference, status, changed: true };
 }
 
+/** What a manager may change of a subordinate's day: where it starts, and the routes formed from that. */
+const START_FIELDS = ['fromTownCode', 'fromTownName', 'routeCode', 'routeName', 'routeCodeNH', 'routeNameNH'];
+
 function replaceContent(ctx: ServerContext, session: Session, item: PlanBatchItem): PlanBatchAnswer {
   const day = dayOf(item.pjpDate);
-  if (!same(item.loginId, session.loginId)) throw badRequest('Only your own plan day can be changed here');
-  const stored = storedDay(ctx.db, session.lob, session.loginId, day);
+  const own = same(item.loginId, session.loginId);
+  if (!own && !teamLoginIds(ctx.db, session).some((id) => same(id, item.loginId)))
+    throw new HttpError(404, `No plan day of ${item.loginId} for ${day}`);
+  const stored = storedDay(ctx.db, session.lob, item.loginId, day);
   if (!stored) throw new HttpError(404, `No plan day of ${day}`);
-  const content = item.extendedAttributes ?? {};
+  const sent = item.extendedAttributes ?? {};
+  const content = own
+    ? sent
+    : startOnly(parseJsonColumn<Record<string, unknown>>(stored.extended_attributes, {}), sent);
   const flags = routeFlags(content, rateMaster(ctx.db, session.lob));
   ctx.db
     .prepare(
@@ -187,7 +227,13 @@ function replaceContent(ctx: ServerContext, session: Session, item: PlanBatchIte
        WHERE id = ?`,
     )
     .run(JSON.stringify(content), flags.routeCodeValid, flags.routeCodeNHValid, flags.NHExist, stored.id);
-  return { referenceNumber: `${session.loginId}:${day}`, status: stored.status, changed: true };
+  return { referenceNumber: `${item.loginId}:${day}`, status: stored.status, changed: true };
+}
+
+function startOnly(stored: Record<string, unknown>, sent: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...stored };
+  for (const field of START_FIELDS) if (field in sent) out[field] = sent[field];
+  return out;
 }
 
 export function registerPlanBatch(app: ServerApp, ctx: ServerContext): void {

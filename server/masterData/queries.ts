@@ -38,7 +38,10 @@ const periodOfTeam: QueryParam[] = [
 ];
 const IN_PERIOD = 'BETWEEN substr(@startDate, 1, 10) AND substr(@endDate, 1, 10)';
 
-/** Users below the one asked about (themselves left out): whose plans wait for that user's approval. */
+/**
+ * Users below the one asked about (themselves left out): whose plans wait for that user's approval. A day's
+ * `userName` is its user's login id, as the plan screen's take-over looks it up.
+ */
 const BELOW = `below(login_id) AS (
     SELECT u.login_id FROM users u WHERE u.lob = @lob AND u.immediate_parent = @loginid COLLATE NOCASE
     UNION
@@ -57,7 +60,7 @@ export const masterDataQueries: NamedQuery[] = [
   {
     name: 'PJPDetails',
     sql: `WITH RECURSIVE ${BELOW}
-      SELECT p.id, p.login_id AS loginid, u.name AS userName, p.pjp_date || ' 00:00:00' AS pjp_date,
+      SELECT p.id, p.login_id AS loginid, p.login_id AS userName, u.name, p.pjp_date || ' 00:00:00' AS pjp_date,
         p.pjp_plan AS pjpPlan, p.beat_code AS beatCode, p.beat, p.status, p.status_remarks AS statusRemarks,
         p.extended_attributes
       FROM pjp_days p JOIN users u ON u.lob = p.lob AND u.login_id = p.login_id

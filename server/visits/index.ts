@@ -12,6 +12,7 @@ import { filterToSql, parseFilter } from '../lib/listFilter';
 import { outletsOf, scopedOutlets } from '../lib/outletScope';
 import type { RouteModule } from '../lib/routeModule';
 import { recordIdentity } from '../lib/storingRoute';
+import { checkImageSource } from './imageSource';
 import { readableLoginId, teamLoginIds } from '../lib/teamScope';
 import { visitOutletSeed } from './visitOutlets';
 import {
@@ -45,6 +46,7 @@ function checkRecord(record: Activity, session: Session, outlets: Set<string>): 
   const code = String(record.outletCode ?? '').toLowerCase();
   // 404, not 403: the client ends the session on any 403.
   if (!outlets.has(code)) throw notFound(`No outlet ${String(record.outletCode)} of yours`);
+  checkImageSource((record.extendedAttributes as Record<string, unknown> | undefined)?.imageSrc);
 }
 
 const ownOutlets = (db: Database.Database, session: Session) =>

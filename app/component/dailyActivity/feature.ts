@@ -15,6 +15,7 @@ export default defineFeature({
           { name: 'Edit Outlet', image: 'fa-pencil', featureId: 'editOutlet' },
           { name: 'Outlet Assistant', image: 'fa-comments', featureId: 'zorvaneOutletQuery' },
           { name: 'Merchandising Check', image: 'fa-check-square-o', onClick: 'sendActivity' },
+          { name: 'Outlet Visit', image: 'fa-camera', featureId: 'outletVisit' },
         ],
         nonFrequentAction: [{ name: 'Competition Check', image: 'fa-binoculars', onClick: 'sendActivity' }],
       },

@@ -11,6 +11,7 @@ export default defineFeature({
           { name: 'Stock Entry', image: 'fa-cubes', featureId: 'brandView' },
           { name: 'Stock Report', image: 'fa-list-alt', featureId: 'stockReport' },
           { name: 'Distributor Meeting', image: 'fa-handshake-o', onClick: 'sendActivity' },
+          { name: 'Db Visit', image: 'fa-camera', featureId: 'dbVisit' },
         ],
       },
     },

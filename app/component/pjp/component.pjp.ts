@@ -50,6 +50,8 @@ import {
   weekSaveAllowed,
   type PlanType,
 } from '../../service/visits/planRules';
+import { bindSelectFilters, SEARCHABLE_FROM } from '../../service/selectFilter';
+import { oneOpenAtATime } from '../../service/visits/cardToggle';
 import { submissionItem } from '../../service/visits/planSubmission';
 import {
   dayAfter,
@@ -153,16 +155,18 @@ function selectData(id: string): Dict {
   const [label, placeholder, value, name] = FIELDS[id];
   const firstPlan = screen?.plan === '1' && id === 'subDBCode';
   const list = planState()[id];
+  const options = (Array.isArray(list) ? list.filter(isRecord) : []).map((e) => ({
+    value: text(e[value]),
+    text: text(e[name]),
+  }));
   return {
     field: {
       id,
       label: firstPlan ? 'SUB DB' : label,
       placeholder: firstPlan ? 'Select SUB DB' : placeholder,
       slot: id === 'subDBCode' ? 'subdbCode_Validate' : `${id}_Validate`,
-      options: (Array.isArray(list) ? list.filter(isRecord) : []).map((e) => ({
-        value: text(e[value]),
-        text: text(e[name]),
-      })),
+      options,
+      searchable: options.length > SEARCHABLE_FROM,
     },
   };
 }
@@ -604,6 +608,8 @@ async function pjp_onLoad(done?: () => void): Promise<void> {
   });
   screen = { plan, weekWise, cascade, visit: '', rules: Promise.resolve(), sending: false };
   bindChanges();
+  for (const tab of ['saved', 'submitted', 'approved', 'rejected']) oneOpenAtATime(byId(`pjpPane-${tab}`));
+  bindSelectFilters(byId('pjp_comp_row'));
   await cascade.reset('PJPPlan');
   const downloaded = await downloadPlanDays();
   if (!downloaded.ok) {

@@ -1,0 +1,26 @@
+/**
+ * The photo of an activity record travels as text: a picture's data URL, the key (or media address) of a
+ * stored file, or the address of the app's own placeholder picture. The server keeps the text and never
+ * fetches an address a record names.
+ */
+import { badRequest } from '../base/errors';
+import { isFileId } from '../files/store';
+
+/** About 600 kB of picture once decoded. */
+export const IMAGE_DATA_URL_LIMIT = 800_000;
+
+const DATA_URL = /^data:image\/(png|jpe?g|webp|gif);base64,[A-Za-z0-9+/=]+$/;
+const MEDIA = /^(?:https?:\/\/[^/\s]+)?\/v1\/media\/([A-Za-z0-9_-]{1,100})(?:\?[^\s]*)?$/;
+const APP_PICTURE = /^SPA\/MDB\/[A-Za-z0-9_./-]{1,200}\.(svg|png|jpe?g|webp|gif)$/;
+
+export function checkImageSource(value: unknown): void {
+  if (value === undefined || value === '') return;
+  if (typeof value !== 'string') throw badRequest('imageSrc must be text');
+  if (value.startsWith('data:')) {
+    if (value.length > IMAGE_DATA_URL_LIMIT) throw badRequest('The photo is too large');
+    if (!DATA_URL.test(value)) throw badRequest('imageSrc is no picture');
+    return;
+  }
+  if (isFileId(value) || MEDIA.test(value) || (APP_PICTURE.test(value) && !value.includes('..'))) return;
+  throw badRequest('imageSrc must be a picture, a stored file or the app placeholder');
+}
