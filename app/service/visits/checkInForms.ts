@@ -164,7 +164,7 @@ export async function sendCheckIn(form: CheckInForm): Promise<boolean> {
     const point = { latitude: usableNumber(outlet.latitude), longitude: usableNumber(outlet.longitude) };
     const distance =
       point.latitude !== undefined && point.longitude !== undefined
-        ? findDistance({ latitude: point.latitude, longitude: point.longitude })
+        ? (findDistance({ latitude: point.latitude, longitude: point.longitude }) ?? undefined)
         : undefined;
     const remarks = input('remarks')?.value ?? '';
     const rules = FORMS[form];
