@@ -12,5 +12,13 @@ export default defineFeature({
   menus: [{ place: 'sidebar', order: 3.5, name: 'Action Plan', icon: 'fa fa-map-marker' }],
   // today's deviation (or plan day) decides the plan outlets: its download runs at landing
   records: [{ id: 'deviation', roles: ['salesperson', 'asm', 'supplier'] }],
-  queries: ['AllOutletData', 'deviationData', 'getTodaysPJPInfo', 'getTodayAttendance'],
+  queries: [
+    'AllOutletData',
+    'deviationData',
+    'getTodaysPJPInfo',
+    'getTodayAttendance',
+    'GetOutletLinks',
+    'getPJPOutlet',
+    'getLastInventoryDetails',
+  ],
 });

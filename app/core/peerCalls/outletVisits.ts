@@ -22,4 +22,8 @@ export interface OutletVisitPeerCalls {
   getTodaysPJP(done?: Done<unknown>): unknown;
   /** Ends the open visit's context and its timer (logout, another user's sign-in). */
   clearVisitContext(done?: () => void): unknown;
+  /** The assistant's store-in; `done` once the outlet's visit is open. `byToggle`: the user moved the toggle. */
+  doStoreIn(outletCode: string, done?: () => void, byToggle?: boolean): unknown;
+  /** Store-in from the start-call screen with a photo or a reason, then opens the feature. */
+  startCall(featureId: string): unknown;
 }

@@ -17,6 +17,8 @@ export const visitCalls = areaCallSet(
     'saveClickAction',
     'updateStatusAndSaveClick',
     'goTeleOrder',
+    'doStoreIn',
+    'startCall',
   ],
   async () => {
     const [plan, log, status, out, context] = await Promise.all([
@@ -26,7 +28,11 @@ export const visitCalls = areaCallSet(
       import('./storeOut'),
       import('./visitContext'),
     ]);
-    const remote = await import('./remoteOrders');
+    const [remote, assistant, call] = await Promise.all([
+      import('./remoteOrders'),
+      import('./assistantStoreIn'),
+      import('./startCall'),
+    ]);
     return {
       checkTodaysPJP: plan.checkTodaysPJP,
       getTodaysPJP: plan.getTodaysPJP,
@@ -46,6 +52,9 @@ export const visitCalls = areaCallSet(
       updateStatusAndSaveClick: (actionId: string, outletCode: string) =>
         void remote.updateStatusAndSaveClick(actionId, outletCode),
       goTeleOrder: remote.goTeleOrder,
+      doStoreIn: (outletCode: string, done?: () => void, byToggle?: boolean) =>
+        void assistant.doStoreIn(outletCode, done, byToggle === true),
+      startCall: (featureId: string) => void call.startCall(featureId),
     };
   },
 );

@@ -1,12 +1,12 @@
 /**
  * The app-wide taps of the visit screens, bound once per document: the store-in arrow (`.storeIn`) and the
- * navigation link (`.openMap`) of an outlet card, each carrying the outlet row in `data-value`.
+ * outlet name of a stock-taking card (`.storeSelection`), the navigation link (`.openMap`) of an outlet card, each carrying the outlet row in `data-value`.
  */
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { coordinatesOf } from '../outlets/distance';
-import { storeInTap } from './storeIn';
+import { storeInTap, storeSelectionTap } from './storeIn';
 import { alertText } from './visitActions';
 
 const bound = new WeakSet<Document>();
@@ -46,6 +46,11 @@ export function installVisitHandlers(doc: Document = document): void {
     const storeIn = target?.closest('.storeIn');
     if (storeIn) {
       void storeInTap(storeIn, globals.appContext, String(globals.appContext.loginId ?? ''));
+      return;
+    }
+    const selection = target?.closest('.storeSelection');
+    if (selection) {
+      void storeSelectionTap(selection, String(globals.appContext.loginId ?? ''));
       return;
     }
     const map = target?.closest('.openMap');
