@@ -24,6 +24,12 @@ export interface OutletVisitPeerCalls {
   clearVisitContext(done?: () => void): unknown;
   /** The assistant's store-in; `done` once the outlet's visit is open. `byToggle`: the user moved the toggle. */
   doStoreIn(outletCode: string, done?: () => void, byToggle?: boolean): unknown;
-  /** Store-in from the start-call screen with a photo or a reason, then opens the feature. */
+  /** Store-in from the start-call screen (which defines it) with a photo or a reason, then opens the feature. */
   startCall(featureId: string): unknown;
+  /** Opens the assistant's outlet screen with a question about the outlet, after the attendance gate. */
+  doOutletVisitActivity(outletCode: string, questionId: string, planFlag?: unknown): unknown;
+  /** Navigation to the outlet row's coordinates. */
+  openMapForNavigation(outlet: Row): unknown;
+  /** Fills the retail hub's figures of the outlet. */
+  fetchOutletSummaryData(outletCode: string): unknown;
 }

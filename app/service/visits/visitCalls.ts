@@ -18,7 +18,9 @@ export const visitCalls = areaCallSet(
     'updateStatusAndSaveClick',
     'goTeleOrder',
     'doStoreIn',
-    'startCall',
+    'doOutletVisitActivity',
+    'openMapForNavigation',
+    'fetchOutletSummaryData',
   ],
   async () => {
     const [plan, log, status, out, context] = await Promise.all([
@@ -28,10 +30,12 @@ export const visitCalls = areaCallSet(
       import('./storeOut'),
       import('./visitContext'),
     ]);
-    const [remote, assistant, call] = await Promise.all([
+    const [remote, assistant, entry, handlers, figures] = await Promise.all([
       import('./remoteOrders'),
       import('./assistantStoreIn'),
-      import('./startCall'),
+      import('./outletVisitEntry'),
+      import('./visitHandlers'),
+      import('./hubFigures'),
     ]);
     return {
       checkTodaysPJP: plan.checkTodaysPJP,
@@ -54,7 +58,10 @@ export const visitCalls = areaCallSet(
       goTeleOrder: remote.goTeleOrder,
       doStoreIn: (outletCode: string, done?: () => void, byToggle?: boolean) =>
         void assistant.doStoreIn(outletCode, done, byToggle === true),
-      startCall: (featureId: string) => void call.startCall(featureId),
+      doOutletVisitActivity: (outletCode: string, questionId: string, planFlag?: unknown) =>
+        void entry.doOutletVisitActivity(outletCode, questionId, planFlag),
+      openMapForNavigation: handlers.openMapForNavigation,
+      fetchOutletSummaryData: (outletCode: string) => void figures.fetchOutletSummaryData(outletCode),
     };
   },
 );

@@ -1,11 +1,12 @@
 /**
- * The app-wide taps of the visit screens, bound once per document: the store-in arrow (`.storeIn`) and the
+ * The app-wide taps of the visit screens, bound once per document: expand and collapse of their cards, the store-in arrow (`.storeIn`) and the
  * outlet name of a stock-taking card (`.storeSelection`), the navigation link (`.openMap`) of an outlet card, each carrying the outlet row in `data-value`.
  */
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { coordinatesOf } from '../outlets/distance';
+import { expandCollapse } from './expandCollapse';
 import { storeInTap, storeSelectionTap } from './storeIn';
 import { alertText } from './visitActions';
 
@@ -43,6 +44,7 @@ export function installVisitHandlers(doc: Document = document): void {
   bound.add(doc);
   doc.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
+    if (target && expandCollapse(target, doc)) return;
     const storeIn = target?.closest('.storeIn');
     if (storeIn) {
       void storeInTap(storeIn, globals.appContext, String(globals.appContext.loginId ?? ''));
