@@ -32,4 +32,21 @@ export interface OutletVisitPeerCalls {
   openMapForNavigation(outlet: Row): unknown;
   /** Fills the retail hub's figures of the outlet. */
   fetchOutletSummaryData(outletCode: string): unknown;
+  /** The remote-order dialog of an outlet card. */
+  remoteOrderPopup(outletCode: string, outletName: string, contactNo: string, intent?: unknown): unknown;
+  sendWhatsAppMessage(
+    outletCode: string,
+    outletName: string,
+    contactNo: string,
+    intent: unknown,
+    message: unknown,
+    type: string,
+    dialCode?: unknown,
+  ): unknown;
+  /** A tele order of the outlet: the one-click order when the assistant's switch is on, else its question. */
+  doTeleOrder(outletCode: string, contactNo: string, intent?: unknown): unknown;
+  openOneClickTeleOrder(outletName: unknown, outletCode: string): unknown;
+  editContactNo(): unknown;
+  saveContactNo(): unknown;
+  editOutletInfo(outletCode: string): unknown;
 }

@@ -21,6 +21,13 @@ export const visitCalls = areaCallSet(
     'doOutletVisitActivity',
     'openMapForNavigation',
     'fetchOutletSummaryData',
+    'remoteOrderPopup',
+    'sendWhatsAppMessage',
+    'doTeleOrder',
+    'openOneClickTeleOrder',
+    'editContactNo',
+    'saveContactNo',
+    'editOutletInfo',
   ],
   async () => {
     const [plan, log, status, out, context] = await Promise.all([
@@ -37,6 +44,7 @@ export const visitCalls = areaCallSet(
       import('./visitHandlers'),
       import('./hubFigures'),
     ]);
+    const dialog = await import('./remoteOrderDialog');
     return {
       checkTodaysPJP: plan.checkTodaysPJP,
       getTodaysPJP: plan.getTodaysPJP,
@@ -62,6 +70,15 @@ export const visitCalls = areaCallSet(
         void entry.doOutletVisitActivity(outletCode, questionId, planFlag),
       openMapForNavigation: handlers.openMapForNavigation,
       fetchOutletSummaryData: (outletCode: string) => void figures.fetchOutletSummaryData(outletCode),
+      remoteOrderPopup: (code: string, name: string, contactNo: string, intent?: unknown) =>
+        void dialog.remoteOrderPopup(String(code), String(name ?? ''), String(contactNo ?? ''), intent),
+      sendWhatsAppMessage: dialog.sendWhatsAppMessage,
+      doTeleOrder: (code: string, contactNo: string, intent?: unknown) =>
+        void dialog.doTeleOrder(String(code), String(contactNo ?? ''), intent),
+      openOneClickTeleOrder: dialog.openOneClickTeleOrder,
+      editContactNo: dialog.editContactNo,
+      saveContactNo: dialog.saveContactNo,
+      editOutletInfo: (code: string) => void dialog.editOutletInfo(String(code)),
     };
   },
 );
