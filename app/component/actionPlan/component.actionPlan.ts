@@ -17,9 +17,12 @@ import { fetchGPSCoordinate } from '../../service/outlets/position';
 import { checkTodaysPJP } from '../../service/visits/todaysPlan';
 import { installVisitHandlers } from '../../service/visits/visitHandlers';
 import { findVisitedData, outletBadge } from '../../service/visits/visitStatus';
-import { defineScreen, draw, perTab, queryRows, setHeaderText, text } from '../../js/screen';
+import { saveClickAction } from '../../service/visits/remoteOrders';
+import { defineScreen, draw, featureRecord, perTab, queryRows, setHeaderText, text } from '../../js/screen';
+import { actionPlan3Load, drawSortDialog, takeSortChoice } from './stockTaking';
 
 export const REFRESH_MS = 60000;
+const TOAST_MS = 1500;
 const TAB_KEY = 'selectedActionPlanTab';
 
 type Tab = 'plan' | 'other';
@@ -30,6 +33,35 @@ let refreshTimer: ReturnType<typeof setInterval> | undefined;
 function stopRefresh(): void {
   if (refreshTimer !== undefined) clearInterval(refreshTimer);
   refreshTimer = undefined;
+}
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The screen's notice line; `hideToast` clears it a moment later. */
+function showToast(message: unknown): void {
+  const box = byId('apToast');
+  if (!box) return;
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  box.textContent = String(message ?? '');
+  box.style.display = '';
+}
+
+function hideToast(): void {
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    const box = byId('apToast');
+    if (!box) return;
+    box.textContent = '';
+    box.style.display = 'none';
+  }, TOAST_MS);
+}
+
+const REFRESHING = "Refreshing Outlet's Location...";
+
+/** The outlet link list's share links by outlet code (the ordering link each outlet receives). */
+async function shareLinksByCode(): Promise<Map<string, Dict>> {
+  const rows = (await queryRows('GetOutletLinks', {})) ?? [];
+  return new Map(rows.map((row) => [String(row.outletCode ?? ''), row]));
 }
 
 const cardView = (card: OutletCard) => {
@@ -53,19 +85,29 @@ export function createActionPlan() {
   let tab: Tab = perTab.get(TAB_KEY) === 'other' ? 'other' : 'plan';
   let shown = PAGE_SIZE;
   let search = '';
-  const variant = () => byId('actionPlan_comp_row')?.getAttribute('data-variant') ?? 'actionPlan';
+  let stockTab: 'todaysOutlet' | 'allOutlets' = 'todaysOutlet';
+  const variant = () => {
+    const templateId = featureRecord('actionPlan')?.templateId;
+    return typeof templateId === 'string' && templateId !== ''
+      ? templateId
+      : (byId('actionPlan_comp_row')?.getAttribute('data-variant') ?? 'actionPlan');
+  };
 
   /** Reads and draws the lists; a refresh starts from the first page. */
   async function populateMappedOutletData(fromStart = true): Promise<void> {
     const mine = ++generation;
     if (fromStart) shown = PAGE_SIZE;
+    showToast(REFRESHING);
     await fetchGPSCoordinate();
-    const [outlets, statuses] = await Promise.all([
+    const withLinks = variant() === 'actionPlan1';
+    const [outlets, statuses, links] = await Promise.all([
       queryRows('AllOutletData', {}),
       findVisitedData(),
+      withLinks ? shareLinksByCode() : Promise.resolve(new Map<string, Dict>()),
       new Promise<void>((resolve) => checkTodaysPJP(() => resolve())),
     ]);
     if (mine !== generation || !byId('actionPlanList_elem_row')) return;
+    hideToast();
     const rows = outlets ?? [];
     const lists = buildOutletLists({
       outlets: rows,
@@ -75,8 +117,14 @@ export function createActionPlan() {
       withNew: variant() === 'actionPlan1',
     });
     const cards = tab === 'plan' ? lists.plan : lists.other;
+    const withShares = (view: Dict) => {
+      const link = links.get(String(view.outletCode));
+      return link?.whatsappLink
+        ? { ...view, whatsappLink: link.whatsappLink, txtsmsLink: link.txtsmsLink }
+        : view;
+    };
     await draw('actionPlanList', 'actionPlanList_elem_row', {
-      cards: cards.slice(0, shown).map(cardView),
+      cards: cards.slice(0, shown).map(cardView).map(withShares),
       shown: Math.min(shown, cards.length),
       total: lists.total,
       more: cards.length > shown,
@@ -103,10 +151,72 @@ export function createActionPlan() {
     void populateMappedOutletData(false);
   }
 
+  async function loadStockTaking(): Promise<void> {
+    const mine = ++generation;
+    await actionPlan3Load(() => mine === generation, stockTab);
+  }
+
+  async function drawStockTakingFrame(): Promise<void> {
+    await draw('actionPlan3Frame', 'actionPlan_comp_row', { todays: stockTab === 'todaysOutlet' });
+    byId('searchOutlet5')?.addEventListener('keyup', () => {
+      showClearOption();
+      void loadStockTaking();
+    });
+    await loadStockTaking();
+  }
+
+  function switchOutletTabs(next: unknown): void {
+    stockTab = next === 'allOutlets' ? 'allOutlets' : 'todaysOutlet';
+    byId('todaysOutletTab')?.classList.toggle('active', stockTab === 'todaysOutlet');
+    byId('allOutletsTab')?.classList.toggle('active', stockTab === 'allOutlets');
+    const todays = byId('todaysOutlet_list');
+    const all = byId('allOutlets_list');
+    if (todays) todays.style.display = stockTab === 'todaysOutlet' ? '' : 'none';
+    if (all) all.style.display = stockTab === 'allOutlets' ? '' : 'none';
+  }
+
+  function showClearOption(): void {
+    const clear = byId('clearOutletSearch');
+    if (clear) clear.style.display = '';
+  }
+
+  function resetOutletSearch(): void {
+    const field = byId('searchOutlet5') as HTMLInputElement | null;
+    if (field) field.value = '';
+    void loadStockTaking();
+  }
+
+  function sortOutlets(): void {
+    const dialog = byId('actionPlanSortDialog');
+    void drawSortDialog().then(() => {
+      if (dialog instanceof HTMLDialogElement && typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog?.setAttribute('open', '');
+    });
+  }
+
+  function applySort(): void {
+    takeSortChoice();
+    const dialog = byId('actionPlanSortDialog');
+    if (dialog instanceof HTMLDialogElement && typeof dialog.close === 'function' && dialog.open)
+      dialog.close();
+    dialog?.removeAttribute('open');
+    apOnIt();
+  }
+
+  function shareRemoteOrder(actionId: unknown, outletCode: unknown, link: unknown): void {
+    if (typeof link !== 'string' || link === '') return;
+    callPeer('openExternalLink', link);
+    saveClickAction(String(actionId), String(outletCode));
+  }
+
   function apOnIt(done?: () => void): void {
     setHeaderText(text('actionPlanTitle'));
     installVisitHandlers();
     stopRefresh();
+    if (variant() === 'actionPlan3') {
+      void drawStockTakingFrame().finally(() => done?.());
+      return;
+    }
     refreshTimer = setInterval(() => {
       // another screen is on view: the lists are not there to refresh
       if (globals.SPA.root.currFeature !== 'actionPlan') stopRefresh();
@@ -118,7 +228,19 @@ export function createActionPlan() {
 
   return {
     apOnIt,
-    handlers: { switchActionPlanTab, showMoreOutlets, populateMappedOutletData },
+    handlers: {
+      switchActionPlanTab,
+      showMoreOutlets,
+      populateMappedOutletData,
+      switchOutletTabs,
+      sortOutlets,
+      applySort,
+      showClearOption,
+      resetOutletSearch,
+      showToast,
+      hideToast,
+      shareRemoteOrder,
+    },
   };
 }
 
