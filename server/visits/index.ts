@@ -13,6 +13,7 @@ import { outletsOf, scopedOutlets } from '../lib/outletScope';
 import type { RouteModule } from '../lib/routeModule';
 import { recordIdentity } from '../lib/storingRoute';
 import { readableLoginId, teamLoginIds } from '../lib/teamScope';
+import { hubReports } from './hubReports';
 import { visitOutletSeed } from './visitOutlets';
 import {
   activityListQuery,
@@ -141,8 +142,10 @@ function listActivities(ctx: ServerContext, session: Session, filter: string | u
 
 export const visitsModule: RouteModule = {
   name: 'visits',
-  after: ['masterData', 'journeyPlan'],
+  // the hub's reports read the field sales
+  after: ['masterData', 'journeyPlan', 'fieldScreens'],
   seeds: [visitOutletSeed],
+  namedQueries: hubReports,
   register(app, ctx) {
     app.post(
       OUTLET_ACTIVITY_PATH,

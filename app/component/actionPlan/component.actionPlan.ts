@@ -180,7 +180,7 @@ export function createActionPlan() {
     if (clear) clear.style.display = '';
   }
 
-  function resetOutletSearch(): void {
+  function resetStockOutletSearch(): void {
     const field = byId('searchOutlet5') as HTMLInputElement | null;
     if (field) field.value = '';
     void loadStockTaking();
@@ -236,7 +236,7 @@ export function createActionPlan() {
       sortOutlets,
       applySort,
       showClearOption,
-      resetOutletSearch,
+      resetStockOutletSearch,
       showToast,
       hideToast,
       shareRemoteOrder,
