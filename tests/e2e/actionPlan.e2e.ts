@@ -60,7 +60,8 @@ test('the sales person stores in at the distributor, then the retail outlet, and
   await expect.poll(() => path(page)).toBe('dailyActivity');
   await page.screenshot({ path: test.info().outputPath('dailyActivity.png') });
 
-  const visits = await storedVisits();
+  // other tests store in elsewhere
+  const visits = (await storedVisits()).filter((v) => v.outletCode === 'VIS002' || v.outletCode === 'VIS006');
   expect(visits.map((v) => [v.outletCode, Boolean(v.endTime)])).toEqual([
     ['VIS002', true],
     ['VIS006', false],
