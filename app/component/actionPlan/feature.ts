@@ -1,6 +1,14 @@
 import { defineFeature } from '../../core/featureListing';
 
-const param = { offline: true, geofence: { geoDist: 100, autoStoreOut: true } };
+const param = {
+  offline: true,
+  geofence: { geoDist: 100, autoStoreOut: true },
+  // the stock-taking layout's sort dialog
+  sortByOptionList: [
+    { id: 'lastSubmitDay', label: 'Days since stock taking' },
+    { id: 'outletName', label: 'Outlet name' },
+  ],
+};
 
 export default defineFeature({
   id: 'actionPlan',

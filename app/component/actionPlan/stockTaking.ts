@@ -8,6 +8,8 @@ import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { fetchGPSCoordinate } from '../../service/outlets/position';
 import { stockTakingLists, OVERDUE_AFTER_DAYS } from '../../service/visits/stockTakingPlan';
+import { planCodesOf } from '../../service/visits/actionPlanLists';
+import { checkTodaysPJP } from '../../service/visits/todaysPlan';
 import { getLogsData, today } from '../../service/visits/visitLog';
 import { findVisitedData } from '../../service/visits/visitStatus';
 import { draw, featureRecord, queryRows, setHeaderText, translate } from '../../js/screen';
@@ -52,6 +54,13 @@ const card = (row: Dict) => ({
   outletJson: JSON.stringify(row).replace(/'/g, '@@'),
 });
 
+async function planDayOutlets(outlets: readonly Dict[]): Promise<Dict[]> {
+  await new Promise<void>((resolve) => checkTodaysPJP(() => resolve()));
+  const plan = globals.SPA.state.todaysPJP;
+  const codes = planCodesOf(outlets, isRecord(plan) ? plan : undefined);
+  return [...codes].map((outletCode) => ({ outletCode }));
+}
+
 /** Loads and draws both lists; `isCurrent` drops a load a newer one overtook. */
 export async function actionPlan3Load(
   isCurrent: () => boolean,
@@ -71,12 +80,16 @@ export async function actionPlan3Load(
   ]);
   if (!isCurrent() || !byId('stockTakingLists_elem_row')) return;
   const planDay = dayjs().format('YYYY-MM-DD');
+  const planned = (plan ?? []).filter((row) => row.pjpDate === undefined || row.pjpDate === planDay);
+  // without delivery-plan rows of today, today's plan day names the outlets (its beat)
+  const planOutlets = planned.length > 0 ? planned : await planDayOutlets(outlets ?? []);
+  if (!isCurrent()) return;
   const sortKey = globals.SPA.state[SORT_KEY];
   const lists = stockTakingLists({
     outlets: (outlets ?? []).filter((row) => matches(row, search)),
     statuses,
     lastStock: lastStock ?? [],
-    planOutlets: (plan ?? []).filter((row) => row.pjpDate === undefined || row.pjpDate === planDay),
+    planOutlets,
     takenToday: new Set((logs ?? []).map((e) => String(e.row.outletCode ?? e.body.outletCode ?? ''))),
     sortKey: typeof sortKey === 'string' ? sortKey : undefined,
   });

@@ -42,7 +42,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 function dialog(): HTMLElement {
   let host = byId(DIALOG_ID);
   if (!host) {
-    host = element('dialog', { id: DIALOG_ID, class: 'modal visitDialog' });
+    host = element('dialog', { id: DIALOG_ID, class: 'visitDialog' });
     host.appendChild(element('div', { id: DIALOG_AREA }));
     document.body.appendChild(host);
   }
