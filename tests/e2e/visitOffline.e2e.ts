@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, signInToken } from '../support/e2e/harness';
+import { signInOnPhone } from '../support/e2e/phoneSignIn';
 
 test.setTimeout(120_000);
-
-async function signInOnPhone(page: Page): Promise<void> {
-  const token = await signInToken('salesperson');
-  await page.goto(`/index.html?shell=simulated&token=${encodeURIComponent(token)}`);
-  await expect
-    .poll(() => page.evaluate(() => window.marovelt?.globals.SPA.root.currFeature), { timeout: 20_000 })
-    .toBe('homePage');
-  await page.waitForLoadState('networkidle');
-}
 
 const openFeature = (page: Page, id: string) =>
   page.evaluate((name) => void window.marovelt!.globalRegistry().get('openFeature')(name), id);

@@ -10,7 +10,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { localRows } from '../areaReads';
 import { positionFields } from '../outlets/position';
 import { sendStoreOut } from './storeOut';
-import { sendStoreConnectInfo } from './storeIn';
+import { sendVisitRecord } from './storeIn';
 import { currStoreInformation, setStoreInformation, storeInformation } from './visitContext';
 import { alertText, confirmText, newReference, stampMs, stampOf, text, visitPost } from './visitActions';
 import { checkStoreInOutlet } from './visitLog';
@@ -139,13 +139,7 @@ async function openAssistantVisit(outlet: Dict, done?: () => void): Promise<bool
     startTime: stampOf(),
     loginId: String(globals.appContext.loginId ?? ''),
   };
-  try {
-    await sendStoreConnectInfo(record);
-  } catch (error) {
-    setStoreInformation(null);
-    console.error('the store-in was not sent', error);
-    return false;
-  }
+  if (!(await sendVisitRecord(record))) return false;
   setStoreInformation({ ...(storeInformation() ?? {}), ...record });
   const visitRecord = { ...record, referenceNumber: newReference(at + 1), activity: 'OutletVisit' };
   void visitPost('/outletActivity', visitRecord, {

@@ -7,7 +7,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { fetchGPSCoordinate } from '../outlets/position';
-import { sendStoreConnectInfo, storeConnectAction } from './storeIn';
+import { sendVisitRecord, storeConnectAction } from './storeIn';
 import { selectedOutlet, setStoreInformation } from './visitContext';
 import { alertText, openScreen, text } from './visitActions';
 import { checkStoreInOutlet } from './visitLog';
@@ -97,13 +97,7 @@ export async function startCall(featureId: string): Promise<boolean> {
   if (reason !== '') attributes.noImageReason = reason;
   record.extendedAttributes = attributes;
   setStoreInformation({ ...record, outletInfo: outlet });
-  try {
-    await sendStoreConnectInfo(record);
-  } catch (error) {
-    setStoreInformation(null);
-    console.error('the start call was not sent', error);
-    return false;
-  }
+  if (!(await sendVisitRecord(record))) return false;
   dropStartCallScreen();
   openScreen(featureId);
   return true;

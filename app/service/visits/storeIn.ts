@@ -139,6 +139,18 @@ export async function sendStoreConnectInfo(record: Dict): Promise<unknown> {
   });
 }
 
+/** Posts a store-in record; when it did not go through, no visit is held (no answer, no visit). */
+export async function sendVisitRecord(record: Dict): Promise<boolean> {
+  try {
+    await sendStoreConnectInfo(record);
+    return true;
+  } catch (error) {
+    setStoreInformation(null);
+    console.error('the store-in was not sent', error);
+    return false;
+  }
+}
+
 /** The store-in arrow of an outlet card: checks, posts, opens the outlet's hub and starts the job. */
 export async function storeInTap(element: Element, context: Dict, user: string): Promise<boolean> {
   const read = readAttributeJson(element.getAttribute('data-value'));
@@ -150,14 +162,7 @@ export async function storeInTap(element: Element, context: Dict, user: string):
   if (!record) return false;
   if (!(await validateBeforeStoreIn(copy, record, context))) return false;
   setStoreInformation({ ...record, outletInfo: copy });
-  try {
-    await sendStoreConnectInfo(record);
-  } catch (error) {
-    // No answer, no visit: the hub does not open.
-    setStoreInformation(null);
-    console.error('the store-in was not sent', error);
-    return false;
-  }
+  if (!(await sendVisitRecord(record))) return false;
   openScreen(isDistributorType(copy.outletType) ? 'dbDailyActivity' : 'dailyActivity');
   startGeofenceJob();
   return true;
