@@ -18,6 +18,8 @@ export default defineFeature({
           { name: 'Merchandising Check', image: 'fa-check-square-o', onClick: 'sendActivity' },
         ],
         nonFrequentAction: [{ name: 'Competition Check', image: 'fa-binoculars', onClick: 'sendActivity' }],
+        // the start-call layout's reasons for no photo
+        elements: ['Outlet closed', 'Owner not available', 'Camera not working'],
       },
     },
   ],

@@ -9,7 +9,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { fetchGPSCoordinate } from '../outlets/position';
 import { sendVisitRecord, storeConnectAction } from './storeIn';
 import { selectedOutlet, setStoreInformation } from './visitContext';
-import { alertText, openScreen, text } from './visitActions';
+import { alertText, featureRecordOf, goBack, openScreen, text } from './visitActions';
 import { checkStoreInOutlet } from './visitLog';
 
 const PLACEHOLDER_MARK = 'upload_';
@@ -61,6 +61,15 @@ function dropStartCallScreen(): void {
   }
 }
 
+/** Opens the feature; one the build lacks leaves the screen instead of opening nothing. */
+function openNext(featureId: string): void {
+  if (featureRecordOf(featureId)) openScreen(featureId);
+  else {
+    console.error(`${featureId} is not part of this build`);
+    goBack();
+  }
+}
+
 /** `startCall`: stores in at the selected outlet, then opens the feature. False when it stopped. */
 export async function startCall(featureId: string): Promise<boolean> {
   await fetchGPSCoordinate();
@@ -72,7 +81,7 @@ export async function startCall(featureId: string): Promise<boolean> {
     const record = await storeConnectAction(open, loginId());
     if (record) setStoreInformation({ ...record, outletInfo: open });
     alertText(text('TK598').replace('<outletname>', String(open.outletName ?? '')));
-    openScreen(featureId);
+    openNext(featureId);
     return false;
   }
   if (!outlet) return false;
@@ -99,6 +108,6 @@ export async function startCall(featureId: string): Promise<boolean> {
   setStoreInformation({ ...record, outletInfo: outlet });
   if (!(await sendVisitRecord(record))) return false;
   dropStartCallScreen();
-  openScreen(featureId);
+  openNext(featureId);
   return true;
 }

@@ -89,6 +89,7 @@ describe('the start call', () => {
   });
 
   const page = (reason: string) => {
+    (globals.appContext.componentConfig as { features: Dict[] }).features.push({ id: 'inventory' });
     document.body.innerHTML = `<select id="noImageReason"><option value=""></option><option value="Closed">Closed</option></select><input id="file" type="file">`;
     (document.getElementById('noImageReason') as HTMLSelectElement).value = reason;
   };
