@@ -30,6 +30,7 @@ test('a store-in made offline on the phone is logged at once, resent when online
 }) => {
   await signInOnPhone(page);
   await openFeature(page, 'actionPlan');
+  await page.locator('#apTab-pjpDB').click();
   const arrow = page.locator('#apCard-VIS004 .storeIn');
   await expect(arrow).toBeVisible({ timeout: 30_000 });
   await context.setOffline(true);

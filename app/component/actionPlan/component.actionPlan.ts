@@ -12,6 +12,7 @@ import {
   PAGE_SIZE,
   planCodesOf,
   type OutletCard,
+  type OutletTab,
 } from '../../service/visits/actionPlanLists';
 import { fetchGPSCoordinate } from '../../service/outlets/position';
 import { checkTodaysPJP } from '../../service/visits/todaysPlan';
@@ -25,7 +26,23 @@ export const REFRESH_MS = 60000;
 const TOAST_MS = 1500;
 const TAB_KEY = 'selectedActionPlanTab';
 
-type Tab = 'plan' | 'other';
+type Tab = OutletTab;
+
+/** The tabs of each layout, in order; the first is the one shown when none was chosen. */
+const TABS: Record<string, Tab[]> = {
+  actionPlan: ['pjpDB', 'pjpOutlet', 'allDB', 'allOutlet'],
+  actionPlan1: ['pjpOutlet', 'allOutlet'],
+  actionPlan2: ['allDB', 'allOutlet'],
+};
+const TAB_NAMES: Record<Tab, string> = {
+  pjpDB: 'PJP DB',
+  pjpOutlet: 'PJP Outlets',
+  allDB: 'All DB',
+  allOutlet: 'All Outlets',
+};
+const tabsOf = (variant: string) => TABS[variant] ?? TABS.actionPlan;
+/** The first layout lists only its plan tabs with a store-in arrow; the others all of theirs. */
+const storeInOn = (variant: string, tab: Tab) => variant !== 'actionPlan' || tab.startsWith('pjp');
 
 /** The refresh timer outlives an opening of the screen; a new opening replaces it. */
 let refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -82,7 +99,7 @@ function planRow(): Dict | undefined {
 
 export function createActionPlan() {
   let generation = 0;
-  let tab: Tab = perTab.get(TAB_KEY) === 'other' ? 'other' : 'plan';
+  let chosenTab = perTab.get(TAB_KEY);
   let shown = PAGE_SIZE;
   let search = '';
   let stockTab: 'todaysOutlet' | 'allOutlets' = 'todaysOutlet';
@@ -91,6 +108,11 @@ export function createActionPlan() {
     return typeof templateId === 'string' && templateId !== ''
       ? templateId
       : (byId('actionPlan_comp_row')?.getAttribute('data-variant') ?? 'actionPlan');
+  };
+  const currentTab = (): Tab => {
+    const tabs = tabsOf(variant());
+    const chosen = tabs.find((t) => t === chosenTab);
+    return chosen ?? (tabs.includes('pjpOutlet') ? 'pjpOutlet' : tabs[0]);
   };
 
   /** Reads and draws the lists; a refresh starts from the first page. */
@@ -116,7 +138,9 @@ export function createActionPlan() {
       search,
       withNew: variant() === 'actionPlan1',
     });
-    const cards = tab === 'plan' ? lists.plan : lists.other;
+    const tab = currentTab();
+    const cards = lists[tab];
+    const arrow = storeInOn(variant(), tab);
     const withShares = (view: Dict) => {
       const link = links.get(String(view.outletCode));
       return link?.whatsappLink
@@ -124,7 +148,12 @@ export function createActionPlan() {
         : view;
     };
     await draw('actionPlanList', 'actionPlanList_elem_row', {
-      cards: cards.slice(0, shown).map(cardView).map(withShares),
+      cards: cards
+        .slice(0, shown)
+        .map(cardView)
+        .map(withShares)
+        .map((view) => ({ ...view, storeIn: arrow })),
+      dbTab: tab.endsWith('DB'),
       shown: Math.min(shown, cards.length),
       total: lists.total,
       more: cards.length > shown,
@@ -132,7 +161,9 @@ export function createActionPlan() {
   }
 
   async function drawFrame(): Promise<void> {
-    await draw('actionPlanFrame', 'actionPlan_comp_row', { planTab: tab === 'plan', search });
+    const tab = currentTab();
+    const tabs = tabsOf(variant()).map((id) => ({ id, name: TAB_NAMES[id], active: id === tab }));
+    await draw('actionPlanFrame', 'actionPlan_comp_row', { tabs, search });
     byId('outletSearch')?.addEventListener('input', (event) => {
       search = (event.target as HTMLInputElement).value;
       void populateMappedOutletData();
@@ -141,8 +172,8 @@ export function createActionPlan() {
   }
 
   function switchActionPlanTab(next: unknown): void {
-    tab = next === 'other' ? 'other' : 'plan';
-    perTab.set(TAB_KEY, tab);
+    chosenTab = String(next);
+    perTab.set(TAB_KEY, chosenTab);
     void drawFrame();
   }
 
