@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { signin, signInAs } from '../../tests/support/node/signIn';
+import { readMetadata } from '../metadata/store';
 
 describe('test mode', () => {
   let server: TestServer;
@@ -178,5 +179,25 @@ describe('without test mode', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it("switches a feature's layout for one role, and refuses a feature the role lacks", async () => {
+    const server = await startTestServer({ testMode: true });
+    const change = (featureId: string, templateId: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/__test/templateId',
+        payload: { role: 'salesperson', featureId, templateId },
+      });
+    const switched = await change('actionPlan', 'actionPlan3');
+    expect(switched.json(), switched.body).toEqual({ status: 'Success', before: 'actionPlan' });
+    const [record] = readMetadata(server.ctx.db, 'demo', 'uiconfig', 'salesperson');
+    const [value] = record.domainValues as {
+      componentConfig: { features: { id: string; templateId?: string }[] };
+    }[];
+    expect(value.componentConfig.features.find((f) => f.id === 'actionPlan')?.templateId).toBe('actionPlan3');
+    expect((await change('actionPlan', 'actionPlan')).json().before).toBe('actionPlan3');
+    expect((await change('noSuchScreen', 'x')).statusCode).toBe(404);
+    await server.close();
   });
 });

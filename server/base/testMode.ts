@@ -3,7 +3,7 @@ import { Type, type Static } from 'typebox';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
 import { clearWindowCounters } from '../security/windowCounter';
-import { badRequest } from './errors';
+import { badRequest, notFound } from './errors';
 
 /** A forced answer for one route; the test switches set and clear them. */
 const Fault = Type.Object({
@@ -126,6 +126,44 @@ async function applyFault(
   return reply.code(fault.status ?? 200).send(fault.body ?? { message: fault.message ?? 'Forced failure' });
 }
 
+const TemplateSwitch = Type.Object(
+  {
+    lob: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+    role: Type.String({ minLength: 1, maxLength: 100 }),
+    featureId: Type.String({ minLength: 1, maxLength: 100 }),
+    templateId: Type.String({ minLength: 1, maxLength: 100 }),
+  },
+  { additionalProperties: false },
+);
+type TemplateSwitch = Static<typeof TemplateSwitch>;
+
+/**
+ * Sets the layout (`templateId`) of one feature in a role's UI configuration, so a test can open a screen's
+ * other layout. Answers the layout it replaced; 404 when the role lists no such feature.
+ */
+export function switchTemplate(ctx: ServerContext, change: TemplateSwitch): string | undefined {
+  const rows = ctx.db
+    .prepare(
+      "SELECT id, domain_values FROM metadata WHERE lob = ? AND domain_name = 'uiconfig' AND domain_type = ?",
+    )
+    .all(change.lob ?? 'demo', change.role) as { id: number; domain_values: string }[];
+  let before: string | undefined;
+  for (const row of rows) {
+    const values = JSON.parse(row.domain_values) as { componentConfig?: { features?: unknown[] } }[];
+    const feature = values[0]?.componentConfig?.features?.find(
+      (f): f is Record<string, unknown> =>
+        typeof f === 'object' && f !== null && (f as Record<string, unknown>).id === change.featureId,
+    );
+    if (!feature) continue;
+    before = typeof feature.templateId === 'string' ? feature.templateId : change.featureId;
+    feature.templateId = change.templateId;
+    ctx.db
+      .prepare('UPDATE metadata SET domain_values = ?, last_modified_time = ? WHERE id = ?')
+      .run(JSON.stringify(values), ctx.now().toISOString(), row.id);
+  }
+  return before;
+}
+
 /** Fault switch, read-back of posted bodies, pinned clock and reset; registered only in test mode. */
 export function registerTestMode(app: ServerApp, ctx: ServerContext): void {
   let faults: Fault[] = [];
@@ -185,6 +223,11 @@ export function registerTestMode(app: ServerApp, ctx: ServerContext): void {
       ctx.clock.pin(ms);
     }
     return { now: ctx.now().toISOString() };
+  });
+  app.post(`${TEST_PREFIX}templateId`, { ...open, schema: { body: TemplateSwitch } }, async (request) => {
+    const before = switchTemplate(ctx, request.body);
+    if (before === undefined) throw notFound(`The role lists no feature ${request.body.featureId}`);
+    return { status: 'Success', before };
   });
   app.post(`${TEST_PREFIX}reset`, open, async () => {
     faults = [];

@@ -23,9 +23,12 @@ const callsBetween = (from: string, to: string) =>
   `(SELECT COUNT(DISTINCT outlet_code || substr(at, 1, 10)) FROM field_sales
      WHERE ${OWN} AND kind = 'visit' AND at BETWEEN @${from} AND @${to})`;
 
+// an optional filter "outletCode:<code>" narrows the figure to one outlet (the visit hub's)
+const OUTLET_FILTER: QueryParam = { name: 'filter', type: 'text', default: null };
 const orderValueBetween = (from: string, to: string) =>
   MONEY(`SELECT COALESCE(SUM(amount_cents), 0) FROM field_sales
-     WHERE ${OWN} AND kind = 'order' AND at BETWEEN @${from} AND @${to}`);
+     WHERE ${OWN} AND kind = 'order' AND at BETWEEN @${from} AND @${to}
+       AND (@filter IS NULL OR (@filter LIKE 'outletCode:%' AND outlet_code = substr(@filter, 12) COLLATE NOCASE))`);
 
 const orderOutletsWhere = (condition: string) =>
   `(SELECT COUNT(DISTINCT outlet_code) FROM field_sales WHERE ${OWN} AND kind = 'order' AND ${condition})`;
@@ -60,8 +63,14 @@ export const fieldDashboardQueries: NamedQuery[] = [
        WHERE ${OWN} AND kind = 'visit' AND at BETWEEN @startDate AND @endDate)`,
     period('startDate', 'endDate'),
   ),
-  figure('orderAmount', orderValueBetween('fromDate', 'toDate'), period('fromDate', 'toDate')),
-  figure('DSESalesValue', orderValueBetween('startDate', 'endDate'), period('startDate', 'endDate')),
+  figure('orderAmount', orderValueBetween('fromDate', 'toDate'), [
+    ...period('fromDate', 'toDate'),
+    OUTLET_FILTER,
+  ]),
+  figure('DSESalesValue', orderValueBetween('startDate', 'endDate'), [
+    ...period('startDate', 'endDate'),
+    OUTLET_FILTER,
+  ]),
   figure(
     'OrderOutletsCountMonthly',
     orderOutletsWhere(

@@ -98,6 +98,9 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
   const out: ScreenListing[] = [];
   const add = (feature: FeatureConfig, roles: string[]) =>
     out.push(tenants ? { feature, roles, tenants: [...tenants] } : { feature, roles });
+  const laidOut = new Set(
+    listings.flatMap((l) => l.layouts.flatMap((layout) => layout.roles.map((role) => `${l.id}|${role}`))),
+  );
   for (const listing of listings) {
     for (const layout of listing.layouts) {
       for (const role of layout.roles) {
@@ -114,7 +117,9 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
     for (const record of listing.records ?? []) {
       const feature: FeatureConfig = { id: record.id };
       if (record.param) feature.param = structuredClone(record.param);
-      add(feature, [...record.roles]);
+      // a record never replaces the screen's own layout of a role
+      const roles = record.roles.filter((role) => !laidOut.has(`${record.id}|${role}`));
+      if (roles.length) add(feature, roles);
     }
   }
   for (const role of allRoles(listings)) {

@@ -14,6 +14,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { recordIdentity } from '../lib/storingRoute';
 import { checkImageSource } from './imageSource';
 import { readableLoginId, teamLoginIds } from '../lib/teamScope';
+import { hubReports } from './hubReports';
 import { visitOutletSeed } from './visitOutlets';
 import {
   activityListQuery,
@@ -143,8 +144,10 @@ function listActivities(ctx: ServerContext, session: Session, filter: string | u
 
 export const visitsModule: RouteModule = {
   name: 'visits',
-  after: ['masterData', 'journeyPlan'],
+  // the hub's reports read the field sales
+  after: ['masterData', 'journeyPlan', 'fieldScreens'],
   seeds: [visitOutletSeed],
+  namedQueries: hubReports,
   register(app, ctx) {
     app.post(
       OUTLET_ACTIVITY_PATH,

@@ -105,3 +105,33 @@ describe('outlet activity records', () => {
     expect(unknownField.statusCode).toBe(400);
   });
 });
+
+describe("the hub's outlet reports", () => {
+  const report = async (as: string, name: string, params: Record<string, string>) => {
+    const query = new URLSearchParams({ queryName: name, ...params }).toString();
+    const reply = await send(as, 'GET', `/v3/analyticsreport/custom?${query}`);
+    return { status: reply.statusCode, value: reply.json().features?.[0]?.value as unknown };
+  };
+  const month = { fromDate: '2000-01-01 00:00:00', toDate: '2999-12-31 23:59:59' };
+
+  it("answer the caller's own visits of the named outlet, a team member's only to the manager", async () => {
+    const code = visitOutletCode(7);
+    await send('salesperson', 'POST', '/outletActivity', visit('salesperson:hub1', { outletCode: code }));
+    const filter = `outletCode:${code}`;
+    const last = await report('salesperson', 'MTDOutletVisit', { filter, ...month });
+    expect(last.value).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+    expect((await report('salesperson', 'LastVisitedDate', { filter, loginid: 'salesperson' })).value).toBe(
+      1,
+    );
+    expect((await report('asm', 'LastVisitedDate', { filter, loginid: 'salesperson' })).value).toBe(1);
+    expect((await report('supplier', 'LastVisitedDate', { filter, loginid: 'salesperson' })).status).not.toBe(
+      200,
+    );
+    expect(
+      (await report('salesperson', 'MTDOutletVisit', { filter: 'outletCode:NONE', ...month })).value,
+    ).toBe(null);
+    expect((await report('salesperson', 'orderAmount', { filter: 'outletCode:NONE', ...month })).value).toBe(
+      '0.00',
+    );
+  });
+});

@@ -34,7 +34,8 @@ test('the sales person stores in at the distributor, then the retail outlet, and
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Action Plan' }).click();
   await expect.poll(() => path(page)).toBe('actionPlan');
-  await expect(page.locator('#apTab-plan')).toHaveText('PJP Outlets');
+  await expect(page.locator('#apTab-pjpOutlet')).toHaveText('PJP Outlets');
+  await expect(page.locator('.apTab')).toHaveText(['PJP DB', 'PJP Outlets', 'All DB', 'All Outlets']);
   await expect(page.locator('#apCard-VIS006 .apDistance')).toHaveText('0.00 km', { timeout: 60_000 });
   await page.screenshot({ path: test.info().outputPath('actionPlan.png') });
 
@@ -45,13 +46,16 @@ test('the sales person stores in at the distributor, then the retail outlet, and
   );
   await page.locator('#alertModalButton').click();
 
+  await page.locator('#apTab-pjpDB').click();
   await storeIn(page, 'VIS002');
   await expect.poll(() => path(page)).toBe('dbDailyActivity');
   await expect(page.locator('#outletProfile')).toContainText('Distributor 2');
   await page.screenshot({ path: test.info().outputPath('dbDailyActivity.png') });
   await page.locator('#back').click();
   await expect.poll(() => path(page)).toBe('actionPlan');
-
+  // the tab chosen last is shown again
+  await expect(page.locator('#apTab-pjpDB')).toHaveClass(/active/);
+  await page.locator('#apTab-pjpOutlet').click();
   await storeIn(page, 'VIS006');
   await expect(page.locator('dialog#confirmModal[open] .modalMsg')).toContainText(
     'You are already in Distributor 2. You will be auto out.',
@@ -60,7 +64,8 @@ test('the sales person stores in at the distributor, then the retail outlet, and
   await expect.poll(() => path(page)).toBe('dailyActivity');
   await page.screenshot({ path: test.info().outputPath('dailyActivity.png') });
 
-  const visits = await storedVisits();
+  // other tests store in elsewhere
+  const visits = (await storedVisits()).filter((v) => v.outletCode === 'VIS002' || v.outletCode === 'VIS006');
   expect(visits.map((v) => [v.outletCode, Boolean(v.endTime)])).toEqual([
     ['VIS002', true],
     ['VIS006', false],

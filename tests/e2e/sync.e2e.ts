@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, signInToken } from '../support/e2e/harness';
-
-/** Signs the demo sales person in on the simulated phone shell and waits for the landing to settle. */
-async function signInOnPhone(page: Page): Promise<void> {
-  const token = await signInToken('salesperson');
-  await page.goto(`/index.html?shell=simulated&token=${encodeURIComponent(token)}`);
-  await expect
-    .poll(() => page.evaluate(() => window.marovelt?.globals.SPA.root.currFeature), { timeout: 20_000 })
-    .toBe('homePage');
-  await page.waitForLoadState('networkidle');
-}
+import { signInOnPhone } from '../support/e2e/phoneSignIn';
 
 /** Calls a callback-style global of the page and answers its first callback argument. */
 function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {

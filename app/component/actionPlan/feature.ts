@@ -1,6 +1,14 @@
 import { defineFeature } from '../../core/featureListing';
 
-const param = { offline: true, geofence: { geoDist: 100, autoStoreOut: true } };
+const param = {
+  offline: true,
+  geofence: { geoDist: 100, autoStoreOut: true },
+  // the stock-taking layout's sort dialog
+  sortByOptionList: [
+    { id: 'lastSubmitDay', label: 'Days since stock taking' },
+    { id: 'outletName', label: 'Outlet name' },
+  ],
+};
 
 export default defineFeature({
   id: 'actionPlan',
@@ -12,5 +20,13 @@ export default defineFeature({
   menus: [{ place: 'sidebar', order: 3.5, name: 'Action Plan', icon: 'fa fa-map-marker' }],
   // today's deviation (or plan day) decides the plan outlets: its download runs at landing
   records: [{ id: 'deviation', roles: ['salesperson', 'asm', 'supplier'] }],
-  queries: ['AllOutletData', 'deviationData', 'getTodaysPJPInfo', 'getTodayAttendance'],
+  queries: [
+    'AllOutletData',
+    'deviationData',
+    'getTodaysPJPInfo',
+    'getTodayAttendance',
+    'GetOutletLinks',
+    'getPJPOutlet',
+    'getLastInventoryDetails',
+  ],
 });

@@ -11,13 +11,16 @@ export default defineFeature({
       param: {
         offline: true,
         actionTabs: [
-          { name: 'Take Order', image: 'fa-shopping-cart', featureId: 'inventory' },
+          { name: 'Take Order', image: 'fa-shopping-cart', featureId: 'order' },
+          { name: 'Stock Entry', image: 'fa-cubes', featureId: 'inventory' },
           { name: 'Edit Outlet', image: 'fa-pencil', featureId: 'editOutlet' },
           { name: 'Outlet Assistant', image: 'fa-comments', featureId: 'zorvaneOutletQuery' },
           { name: 'Merchandising Check', image: 'fa-check-square-o', onClick: 'sendActivity' },
           { name: 'Outlet Visit', image: 'fa-camera', featureId: 'outletVisit' },
         ],
         nonFrequentAction: [{ name: 'Competition Check', image: 'fa-binoculars', onClick: 'sendActivity' }],
+        // the start-call layout's reasons for no photo
+        elements: ['Outlet closed', 'Owner not available', 'Camera not working'],
       },
     },
   ],

@@ -22,4 +22,31 @@ export interface OutletVisitPeerCalls {
   getTodaysPJP(done?: Done<unknown>): unknown;
   /** Ends the open visit's context and its timer (logout, another user's sign-in). */
   clearVisitContext(done?: () => void): unknown;
+  /** The assistant's store-in; `done` once the outlet's visit is open. `byToggle`: the user moved the toggle. */
+  doStoreIn(outletCode: string, done?: () => void, byToggle?: boolean): unknown;
+  /** Store-in from the start-call screen (which defines it) with a photo or a reason, then opens the feature. */
+  startCall(featureId: string): unknown;
+  /** Opens the assistant's outlet screen with a question about the outlet, after the attendance gate. */
+  doOutletVisitActivity(outletCode: string, questionId: string, planFlag?: unknown): unknown;
+  /** Navigation to the outlet row's coordinates. */
+  openMapForNavigation(outlet: Row): unknown;
+  /** Fills the retail hub's figures of the outlet. */
+  fetchOutletSummaryData(outletCode: string): unknown;
+  /** The remote-order dialog of an outlet card. */
+  remoteOrderPopup(outletCode: string, outletName: string, contactNo: string, intent?: unknown): unknown;
+  sendWhatsAppMessage(
+    outletCode: string,
+    outletName: string,
+    contactNo: string,
+    intent: unknown,
+    message: unknown,
+    type: string,
+    dialCode?: unknown,
+  ): unknown;
+  /** A tele order of the outlet: the one-click order when the assistant's switch is on, else its question. */
+  doTeleOrder(outletCode: string, contactNo: string, intent?: unknown): unknown;
+  openOneClickTeleOrder(outletName: unknown, outletCode: string): unknown;
+  editContactNo(): unknown;
+  saveContactNo(): unknown;
+  editOutletInfo(outletCode: string): unknown;
 }

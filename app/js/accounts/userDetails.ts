@@ -175,6 +175,8 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
     rows.lob = inputValueById(DOMAIN_FIELD_ID).trim() || text(record.lob) || globals.HOST_LOB;
   }
   globals.SPA.state.isUserJustLoggedIn = !sameUser;
+  // another user's sign-in: the last user's visit, its timer and the hub figures are not theirs
+  if (!sameUser) callPeer('clearVisitContext');
   await writeAppData(rows);
   await askPeer('insertOrUpdate', ['MetadataInfo', [userRefreshRecord(loginId)]], { whenMissing: undefined });
   await getAppContext();

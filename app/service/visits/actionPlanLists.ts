@@ -18,8 +18,15 @@ export interface OutletCard extends Dict {
 export interface OutletLists {
   plan: OutletCard[];
   other: OutletCard[];
+  /** The four tabs: today's plan distributors and outlets, all distributors and outlets. */
+  pjpDB: OutletCard[];
+  pjpOutlet: OutletCard[];
+  allDB: OutletCard[];
+  allOutlet: OutletCard[];
   total: number;
 }
+
+export type OutletTab = 'pjpDB' | 'pjpOutlet' | 'allDB' | 'allOutlet';
 
 /** Distributor types as the lists read them: the upper-cased type ("sub db" too; "subdb" is an outlet). */
 const LIST_DISTRIBUTOR_TYPES = new Set(['SUB DB', 'ROU', 'GOTM', 'DB']);
@@ -73,9 +80,17 @@ export function buildOutletLists(input: ListInput): OutletLists {
     (a, b) =>
       usableDistance(a.distance) - usableDistance(b.distance) || a.outletName.localeCompare(b.outletName),
   );
+  const plan = cards.filter((c) => input.planCodes.has(c.outletCode));
+  // a row without a type joins none of the tabs
+  const typed = (list: OutletCard[]) => list.filter((c) => String(c.outletType ?? '') !== '');
+  const byName = (list: OutletCard[]) => [...list].sort((a, b) => a.outletName.localeCompare(b.outletName));
   return {
-    plan: cards.filter((c) => input.planCodes.has(c.outletCode)),
+    plan,
     other: cards.filter((c) => !input.planCodes.has(c.outletCode)),
+    pjpDB: byName(typed(plan).filter((c) => c.distributor)),
+    pjpOutlet: typed(plan).filter((c) => !c.distributor),
+    allDB: byName(typed(cards).filter((c) => c.distributor)),
+    allOutlet: byName(typed(cards).filter((c) => !c.distributor)),
     total: cards.length,
   };
 }

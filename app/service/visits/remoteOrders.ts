@@ -43,7 +43,7 @@ export async function remoteOrderLinks(
     alertText(text('TK777'));
     return undefined;
   }
-  const [row] = await localRows('OutletList', { outletCode });
+  const [row] = await localRows('GetOutletLinks', { outletCode });
   const appLink = typeof row?.appLink === 'string' ? row.appLink : '';
   const mark = peer('remoteOrderLink');
   const createLinks = peer('createLinks');

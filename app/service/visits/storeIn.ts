@@ -2,6 +2,8 @@
  * Store-in: opens an outlet visit after checking that no other visit is open, that the device stands within
  * the outlet's geofence and that a retail outlet's distributor was visited first today.
  */
+import { byId } from '../../core/dom';
+import { askPeer } from '../../core/peers';
 import { readAttributeJson, isRecord, type Dict } from '../../core/values';
 import { localRows } from '../areaReads';
 import { fetchGPSCoordinate, lastFix, positionFields } from '../outlets/position';
@@ -112,16 +114,41 @@ export async function validateBeforeStoreIn(outlet: Dict, record: Dict, context:
   return (await checkOutletInRange(outlet)) && checkDistributorVisited(outlet, record, context);
 }
 
+/** The stored-file key of the page's photo element, or nothing (the offline queue uploads it then). */
+async function photoKey(): Promise<string | undefined> {
+  const photo = byId('uploadImg');
+  if (!photo) return undefined;
+  const keys = await askPeer('createBlobKey', [[photo]], { whenMissing: undefined });
+  return Array.isArray(keys) && typeof keys[0] === 'string' && keys[0] !== '' ? keys[0] : undefined;
+}
+
 /** `sendStoreConnectInfo`: posts the visit record, logged at once; rejects when it did not go through. */
 export async function sendStoreConnectInfo(record: Dict): Promise<unknown> {
   const attributes = isRecord(record.extendedAttributes) ? record.extendedAttributes : undefined;
-  const param = attributes?.imageSrc && !attributes.blobKey ? { imageAttribute: 'true' } : undefined;
+  let param: Dict | undefined;
+  if (attributes?.imageSrc && !attributes.blobKey) {
+    const key = await photoKey();
+    if (key) attributes.blobKey = key;
+    else param = { imageAttribute: 'true' };
+  }
   return visitPost('/outletActivity', record, {
     feature: 'storeConnect',
     alert: 'false',
     logs: 'true',
     ...(param ? { param } : {}),
   });
+}
+
+/** Posts a store-in record; when it did not go through, no visit is held (no answer, no visit). */
+export async function sendVisitRecord(record: Dict): Promise<boolean> {
+  try {
+    await sendStoreConnectInfo(record);
+    return true;
+  } catch (error) {
+    setStoreInformation(null);
+    console.error('the store-in was not sent', error);
+    return false;
+  }
 }
 
 /** The store-in arrow of an outlet card: checks, posts, opens the outlet's hub and starts the job. */
@@ -135,15 +162,27 @@ export async function storeInTap(element: Element, context: Dict, user: string):
   if (!record) return false;
   if (!(await validateBeforeStoreIn(copy, record, context))) return false;
   setStoreInformation({ ...record, outletInfo: copy });
-  try {
-    await sendStoreConnectInfo(record);
-  } catch (error) {
-    // No answer, no visit: the hub does not open.
-    setStoreInformation(null);
-    console.error('the store-in was not sent', error);
-    return false;
-  }
+  if (!(await sendVisitRecord(record))) return false;
   openScreen(isDistributorType(copy.outletType) ? 'dbDailyActivity' : 'dailyActivity');
   startGeofenceJob();
   return true;
+}
+
+/**
+ * The outlet name on a stock-taking card: resumes the open visit of that outlet in the stock entry screen
+ * (nothing is posted), else goes to the start-call screen.
+ */
+export async function storeSelectionTap(element: Element, user: string): Promise<void> {
+  const read = readAttributeJson(element.getAttribute('data-value'));
+  const outlet = read.ok && isRecord(read.value) ? read.value : undefined;
+  selectOutlet(outlet);
+  if (!outlet) return;
+  const open = await checkStoreInOutlet();
+  if (open.outletCode !== undefined && open.outletCode === outlet.outletCode) {
+    const record = await storeConnectAction(outlet, user);
+    if (record) setStoreInformation({ ...record, outletInfo: outlet });
+    openScreen('inventory');
+    return;
+  }
+  openScreen('dailyActivity');
 }

@@ -17,6 +17,17 @@ export const visitCalls = areaCallSet(
     'saveClickAction',
     'updateStatusAndSaveClick',
     'goTeleOrder',
+    'doStoreIn',
+    'doOutletVisitActivity',
+    'openMapForNavigation',
+    'fetchOutletSummaryData',
+    'remoteOrderPopup',
+    'sendWhatsAppMessage',
+    'doTeleOrder',
+    'openOneClickTeleOrder',
+    'editContactNo',
+    'saveContactNo',
+    'editOutletInfo',
   ],
   async () => {
     const [plan, log, status, out, context] = await Promise.all([
@@ -26,7 +37,14 @@ export const visitCalls = areaCallSet(
       import('./storeOut'),
       import('./visitContext'),
     ]);
-    const remote = await import('./remoteOrders');
+    const [remote, assistant, entry, handlers, figures] = await Promise.all([
+      import('./remoteOrders'),
+      import('./assistantStoreIn'),
+      import('./outletVisitEntry'),
+      import('./visitHandlers'),
+      import('./hubFigures'),
+    ]);
+    const dialog = await import('./remoteOrderDialog');
     return {
       checkTodaysPJP: plan.checkTodaysPJP,
       getTodaysPJP: plan.getTodaysPJP,
@@ -46,6 +64,21 @@ export const visitCalls = areaCallSet(
       updateStatusAndSaveClick: (actionId: string, outletCode: string) =>
         void remote.updateStatusAndSaveClick(actionId, outletCode),
       goTeleOrder: remote.goTeleOrder,
+      doStoreIn: (outletCode: string, done?: () => void, byToggle?: boolean) =>
+        void assistant.doStoreIn(outletCode, done, byToggle === true),
+      doOutletVisitActivity: (outletCode: string, questionId: string, planFlag?: unknown) =>
+        void entry.doOutletVisitActivity(outletCode, questionId, planFlag),
+      openMapForNavigation: handlers.openMapForNavigation,
+      fetchOutletSummaryData: (outletCode: string) => void figures.fetchOutletSummaryData(outletCode),
+      remoteOrderPopup: (code: string, name: string, contactNo: string, intent?: unknown) =>
+        void dialog.remoteOrderPopup(String(code), String(name ?? ''), String(contactNo ?? ''), intent),
+      sendWhatsAppMessage: dialog.sendWhatsAppMessage,
+      doTeleOrder: (code: string, contactNo: string, intent?: unknown) =>
+        void dialog.doTeleOrder(String(code), String(contactNo ?? ''), intent),
+      openOneClickTeleOrder: dialog.openOneClickTeleOrder,
+      editContactNo: dialog.editContactNo,
+      saveContactNo: dialog.saveContactNo,
+      editOutletInfo: (code: string) => void dialog.editOutletInfo(String(code)),
     };
   },
 );

@@ -4,6 +4,7 @@
  */
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
+import { clearHubFigures } from './hubFigures';
 
 export function storeInformation(): Dict | undefined {
   const value = globals.SPA.state.storeInformation;
@@ -39,5 +40,6 @@ export function clearVisitContext(done?: () => void): void {
     delete state[key];
   const ctx = globals.appContext;
   for (const key of ['outletInfo', 'supplierName', 'supplierId', 'markedAttendance']) delete ctx[key];
+  clearHubFigures();
   done?.();
 }

@@ -1,12 +1,13 @@
 /**
- * The app-wide taps of the visit screens, bound once per document: the store-in arrow (`.storeIn`) and the
- * navigation link (`.openMap`) of an outlet card, each carrying the outlet row in `data-value`.
+ * The app-wide taps of the visit screens, bound once per document: expand and collapse of their cards, the store-in arrow (`.storeIn`) and the
+ * outlet name of a stock-taking card (`.storeSelection`), the navigation link (`.openMap`) of an outlet card, each carrying the outlet row in `data-value`.
  */
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { coordinatesOf } from '../outlets/distance';
-import { storeInTap } from './storeIn';
+import { expandCollapse } from './expandCollapse';
+import { storeInTap, storeSelectionTap } from './storeIn';
 import { alertText } from './visitActions';
 
 const bound = new WeakSet<Document>();
@@ -43,9 +44,15 @@ export function installVisitHandlers(doc: Document = document): void {
   bound.add(doc);
   doc.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
+    if (target && expandCollapse(target, doc)) return;
     const storeIn = target?.closest('.storeIn');
     if (storeIn) {
       void storeInTap(storeIn, globals.appContext, String(globals.appContext.loginId ?? ''));
+      return;
+    }
+    const selection = target?.closest('.storeSelection');
+    if (selection) {
+      void storeSelectionTap(selection, String(globals.appContext.loginId ?? ''));
       return;
     }
     const map = target?.closest('.openMap');

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import type { Dict } from '../../core/values';
 import { actionTabsOf, runActionTab, type ActionTab } from './actionTabs';
+import { featureRecordOf } from './visitActions';
 import { currentOutlet } from './namedActivity';
 import { storeOutActivity } from './storeOut';
 import { installVisitHandlers } from './visitHandlers';
@@ -9,9 +10,13 @@ import { installVisitHandlers } from './visitHandlers';
 const orNA = (value: unknown) =>
   value === undefined || value === null || value === '' ? 'N/A' : String(value);
 
+/** A tab is offered when it runs an operation or opens a screen the user's build has. */
+const offered = (tab: ActionTab) => !tab.featureId || featureRecordOf(tab.featureId) !== undefined;
+
 export function hubData(param: unknown, nonFrequent: unknown): Dict {
   const outlet = currentOutlet();
-  const view = (tabs: ActionTab[]) => tabs.map((tab, at) => ({ ...tab, at }));
+  // `at` stays the tab's place in the configuration, which the handlers look it up by
+  const view = (tabs: ActionTab[]) => tabs.map((tab, at) => ({ ...tab, at })).filter(offered);
   return {
     outletName: orNA(outlet.outletName),
     contactno: orNA(outlet.contactno),

@@ -96,9 +96,22 @@ describe("today's plan", () => {
 
 describe('action plan lists', () => {
   const outlets = [
-    { outletCode: 'R1', outletName: 'Far', latitude: '12.9816', longitude: '77.5946', beat: 'B1' },
+    {
+      outletCode: 'R1',
+      outletName: 'Far',
+      outletType: 'Retail',
+      latitude: '12.9816',
+      longitude: '77.5946',
+      beat: 'B1',
+    },
     { outletCode: 'R1', outletName: 'Far again', beat: 'B1' },
-    { outletCode: 'R2', outletName: 'Near', latitude: '12.9716', longitude: '77.5946', beat: 'B1' },
+    {
+      outletCode: 'R2',
+      outletName: 'Near',
+      latitude: '12.9716',
+      longitude: '77.5946',
+      beat: 'B1',
+    },
     { outletCode: 'N1', outletName: 'New one', activeStatus: 'New', beat: 'B2' },
     { outletCode: 'S1', outletName: 'Sub', outletType: 'sub db', beat: 'B2' },
     { outletCode: 'S2', outletName: 'Subdb', outletType: 'subdb', beat: 'B2' },
@@ -119,6 +132,10 @@ describe('action plan lists', () => {
       ['S1', true],
       ['S2', false],
     ]);
+    // a row without a type (R2) joins no tab
+    expect(
+      [lists.pjpDB, lists.pjpOutlet, lists.allDB, lists.allOutlet].map((l) => l.map((c) => c.outletCode)),
+    ).toEqual([[], ['R1'], ['S1'], ['R1', 'S2']]);
     expect(buildOutletLists({ outlets, planCodes: new Set(), statuses: {}, withNew: true }).total).toBe(5);
     expect(buildOutletLists({ outlets, planCodes: new Set(), statuses: {}, search: 'null' }).total).toBe(4);
     expect(buildOutletLists({ outlets, planCodes: new Set(), statuses: {}, search: 'nea' }).total).toBe(1);

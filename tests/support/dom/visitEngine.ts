@@ -18,6 +18,10 @@ export interface VisitEngine {
   outlets: Dict[];
   /** Rows of the outlet link table. */
   links: Dict[];
+  /** Rows of any other named query, by query name. */
+  rows: Record<string, Dict[]>;
+  /** Local tables emptied. */
+  cleared: string[];
   /** Links handed to other apps. */
   handed: string[];
   fix: DeviceFix | undefined;
@@ -44,6 +48,8 @@ export function visitEngine(options: { loginId?: string; actionPlan?: Dict } = {
     opened: [],
     outlets: [],
     links: [],
+    rows: {},
+    cleared: [],
     handed: [],
     fix: { latitude: 12.9716, longitude: 77.5946, accuracy: 10 },
     confirms: [],
@@ -85,8 +91,8 @@ export function visitEngine(options: { loginId?: string; actionPlan?: Dict } = {
     queryData: (name: string, filter: Dict, _page: unknown, done: (rows: unknown) => void) => {
       if (name === 'getLogsData') done(engine.logs.filter((r) => matches(r, filter)).map((r) => ({ ...r })));
       else if (name === 'AllOutletData') done(engine.outlets.filter((r) => matches(r, filter)));
-      else if (name === 'OutletList') done(engine.links.filter((r) => matches(r, filter)));
-      else done([]);
+      else if (name === 'GetOutletLinks') done(engine.links.filter((r) => matches(r, filter)));
+      else done((engine.rows[name] ?? []).filter((r) => matches(r, filter)));
     },
     commonPost: async (address: string, body: Dict, postOptions: Dict = {}) => {
       if (engine.failPosts) throw new Error('refused');
@@ -101,6 +107,10 @@ export function visitEngine(options: { loginId?: string; actionPlan?: Dict } = {
     openFeature: (id: string) => engine.opened.push(id),
     onBackKeyDown: () => engine.opened.push('<back>'),
     openExternalLink: (address: string) => engine.handed.push(address),
+    clearTable: (table: string, _condition: unknown, done: () => void) => {
+      engine.cleared.push(table);
+      done();
+    },
   });
   return engine;
 }

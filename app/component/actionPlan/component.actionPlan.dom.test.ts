@@ -1,0 +1,59 @@
+// The action plan's stock-taking layout over the stand-in server.
+import { describe, expect, it, vi } from 'vitest';
+import { globals } from '../../core/globals';
+import { switchTemplate } from '../../../server/base/testMode';
+import { screenTest } from '../../../tests/support/dom/screenTest';
+
+const kit = screenTest('actionPlan', { page: 'manual', quietPopups: true });
+
+const outlets = Array.from({ length: 30 }, (_, i) => ({
+  outletCode: `T${String(i).padStart(2, '0')}`,
+  outletName: `Store ${30 - i}`,
+  outletType: 'Retail',
+  beat: i < 5 ? 'B-CENTRAL' : 'B-NORTH',
+}));
+
+const cards = (list: string) => [...document.querySelectorAll(`#${list} .apCard`)];
+
+describe('the stock-taking layout', () => {
+  it('lists all outlets with their days, searches, and sorts by the dialog choice', async () => {
+    switchTemplate(kit.server.ctx, {
+      role: 'salesperson',
+      featureId: 'actionPlan',
+      templateId: 'actionPlan3',
+    });
+    await kit.signIn();
+    await new Promise((resolve) => kit.registry.get('insertAll')('ActivityOutlets', outlets, resolve));
+    await kit.open('actionPlan');
+    await vi.waitFor(() => expect(cards('allOutlets_list').length).toBeGreaterThan(10), { timeout: 10_000 });
+    const total = cards('allOutlets_list').length;
+    // no stock taking known anywhere: every outlet counts 7 days and is overdue
+    expect(kit.text('#allOutlets_list .apCount')).toMatch(new RegExp(`^${total} out of ${total} `));
+    expect(kit.text(`#allOutlets_list .apDays`)).toContain(': 7');
+
+    const search = kit.element('#searchOutlet5') as HTMLInputElement;
+    search.value = 'Store 6';
+    search.dispatchEvent(new KeyboardEvent('keyup'));
+    await vi.waitFor(() => expect(cards('allOutlets_list').length).toBeLessThan(total));
+    expect(kit.element('#clearOutletSearch').style.display).toBe('');
+    search.value = 'null';
+    search.dispatchEvent(new KeyboardEvent('keyup'));
+    await vi.waitFor(() => expect(cards('allOutlets_list')).toHaveLength(total));
+
+    kit.click('#sortOutlets');
+    await vi.waitFor(() => expect(document.querySelectorAll('input[name="apSortOption"]')).toHaveLength(2));
+    (document.querySelector('input[value="outletName"]') as HTMLInputElement).checked = true;
+    kit.click('#actionPlanSortDialog .btn');
+    expect(globals.SPA.state.selectedSortOptionForOutlet).toBe('outletName');
+    await vi.waitFor(() => {
+      const names = cards('allOutlets_list').map((c) => c.querySelector('.apName')?.textContent ?? '');
+      expect(names.length).toBe(total);
+      expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
+    });
+    switchTemplate(kit.server.ctx, {
+      role: 'salesperson',
+      featureId: 'actionPlan',
+      templateId: 'actionPlan',
+    });
+  });
+});
