@@ -108,3 +108,42 @@ describe('outlet plan queries', () => {
     expect(dues.some((d) => d.value3 === 'NA')).toBe(true);
   });
 });
+
+describe('DSE order counts', () => {
+  const post = (as: string, counts: Record<string, string>) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/outletActivity',
+      headers: { authorization: tokens[as] },
+      payload: {
+        outletCode: 'VIS016',
+        activity: 'dseOrder',
+        referenceNumber: 'VIS016:1767225600000',
+        extendedAttributes: { ...counts, mobTime: String(Math.random()) },
+      },
+    });
+  const stored = async (as: string) => {
+    const reply = await get(as, `/outletActivity?filter=${encodeURIComponent('outletCode:VIS016')}`);
+    return (reply.json().features as Record<string, unknown>[]).filter((r) => r.activity === 'dseOrder');
+  };
+
+  it('keeps one record per sender and day: a resend once, a correction in its place', async () => {
+    expect((await post('salesperson', { allPack: '4', focusPack: '' })).json().features[0].duplicate).toBe(
+      false,
+    );
+    expect((await post('salesperson', { allPack: '4', focusPack: '' })).json().features[0].duplicate).toBe(
+      true,
+    );
+    await post('salesperson', { allPack: '5', focusPack: '1' });
+    const mine = await stored('salesperson');
+    expect(mine).toHaveLength(1);
+    expect(mine[0].extendedAttributes).toMatchObject({ allPack: '5', focusPack: '1' });
+    // the supervisor's own count of the same outlet and day is a record of its own
+    await post('asm', { allPack: '9' });
+    const team = await stored('asm');
+    expect(team.map((r) => (r.extendedAttributes as Record<string, unknown>).allPack).sort()).toEqual([
+      '5',
+      '9',
+    ]);
+  });
+});

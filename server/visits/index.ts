@@ -14,6 +14,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { recordIdentity } from '../lib/storingRoute';
 import { readableLoginId, teamLoginIds } from '../lib/teamScope';
 import { visitOutletSeed } from './visitOutlets';
+import { acceptDseCount, isDseCount } from '../outletPlan/dseCounts';
 import {
   activityListQuery,
   CLOSE_VISIT_PATH,
@@ -90,6 +91,7 @@ function acceptActivities(ctx: ServerContext, session: Session, records: Activit
   return ctx.db.transaction(() =>
     records.map((record, at) => {
       const reference = referenceOf(record, records.length > 1 ? at : undefined);
+      if (isDseCount(record)) return acceptDseCount(ctx.db, session, ACTIVITY_COLLECTION, record, ctx.now());
       if (record.activity === 'storeConnect' && record.endTime && reference) {
         const open = storedVisit(ctx.db, session, String(record.outletCode), reference);
         if (open)
