@@ -7,15 +7,7 @@ import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import {
-  back,
-  defineScreen,
-  dialogs,
-  draw,
-  featureRecord,
-  post,
-  read,
-} from '../../js/screen';
+import { back, defineScreen, dialogs, draw, featureRecord, post, read } from '../../js/screen';
 import {
   chooseReason,
   isLocked,

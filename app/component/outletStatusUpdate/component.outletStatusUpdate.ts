@@ -52,7 +52,8 @@ export function createOutletStatusUpdate() {
     if (!(button instanceof HTMLButtonElement)) return;
     button.disabled = busy;
     button.textContent = busy ? '' : text('TK49');
-    if (busy) button.insertAdjacentHTML('beforeend', "<i class='fa fa-spinner fa-spin' aria-hidden='true'></i>");
+    if (busy)
+      button.insertAdjacentHTML('beforeend', "<i class='fa fa-spinner fa-spin' aria-hidden='true'></i>");
   }
 
   async function submitOutletStatusData(): Promise<void> {
