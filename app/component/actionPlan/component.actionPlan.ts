@@ -18,6 +18,7 @@ import { checkTodaysPJP } from '../../service/visits/todaysPlan';
 import { installVisitHandlers } from '../../service/visits/visitHandlers';
 import { findVisitedData, outletBadge } from '../../service/visits/visitStatus';
 import { defineScreen, draw, perTab, queryRows, setHeaderText, text } from '../../js/screen';
+import { createDistributorSearch } from './distributorSearch';
 
 export const REFRESH_MS = 60000;
 const TAB_KEY = 'selectedActionPlanTab';
@@ -54,6 +55,7 @@ export function createActionPlan() {
   let shown = PAGE_SIZE;
   let search = '';
   const variant = () => byId('actionPlan_comp_row')?.getAttribute('data-variant') ?? 'actionPlan';
+  const distributors = createDistributorSearch();
 
   /** Reads and draws the lists; a refresh starts from the first page. */
   async function populateMappedOutletData(fromStart = true): Promise<void> {
@@ -105,6 +107,7 @@ export function createActionPlan() {
 
   function apOnIt(done?: () => void): void {
     setHeaderText(text('actionPlanTitle'));
+    if (variant() === 'actionPlan4') return void distributors.actionPlan4_onLoad().finally(() => done?.());
     installVisitHandlers();
     stopRefresh();
     refreshTimer = setInterval(() => {
@@ -118,7 +121,8 @@ export function createActionPlan() {
 
   return {
     apOnIt,
-    handlers: { switchActionPlanTab, showMoreOutlets, populateMappedOutletData },
+    onLoad: { actionPlan4: distributors.actionPlan4_onLoad },
+    handlers: { switchActionPlanTab, showMoreOutlets, populateMappedOutletData, ...distributors.handlers },
   };
 }
 

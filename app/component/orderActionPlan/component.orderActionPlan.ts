@@ -51,6 +51,8 @@ export function createOrderActionPlan() {
       const all = await rowsOf('nb_action_vol_outlet_level_all');
       globals.SPA.state.PJPOutletList = plan;
       globals.SPA.state.outletList = all;
+      // the user may have left while the reads ran
+      if (!byId('plan_elem_row')) return;
       await draw('orderActionPlanList', 'plan_elem_row', { rows: cardsOf(plan) });
       await draw('orderActionPlanList', 'all_elem_row', { rows: cardsOf(all) });
     })()

@@ -280,7 +280,6 @@ export function createFinder() {
       handleBranchChange,
       handleWDChange,
       ...Object.fromEntries(Object.keys(CASCADE).map((name) => [name, () => handleCascade(name)])),
-      handleOutletSearchChange,
       handleViewClick,
       editOutletNumber,
       createWhatsappLink: (krel: unknown, programme: unknown, link: unknown, list: unknown) =>

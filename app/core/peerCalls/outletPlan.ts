@@ -6,4 +6,6 @@ export interface OutletPlanPeerCalls {
   getOrderHistory(done: Done<Row[]>): unknown;
   /** Opens the contact edit of an outlet link row; the edit reloads the link list. */
   editOutletInfo(outlet: Row): unknown;
+  /** Forgets the distributor outlet search's lists and cached rows (logout). */
+  clearOutletSearch(): unknown;
 }
