@@ -15,6 +15,8 @@ export default defineFeature({
           { name: 'Edit Outlet', image: 'fa-pencil', featureId: 'editOutlet' },
           { name: 'Outlet Assistant', image: 'fa-comments', featureId: 'zorvaneOutletQuery' },
           { name: 'Merchandising Check', image: 'fa-check-square-o', onClick: 'sendActivity' },
+          { name: 'DSE Order', image: 'fa-list-ol', featureId: 'dseOrder' },
+          { name: 'RE Update', image: 'fa-tags', featureId: 'reUpdate' },
         ],
         nonFrequentAction: [{ name: 'Competition Check', image: 'fa-binoculars', onClick: 'sendActivity' }],
       },
