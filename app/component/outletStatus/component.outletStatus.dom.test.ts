@@ -41,9 +41,9 @@ describe('the distributor outlet search', () => {
     const channel = document.getElementById('ap4Channel') as HTMLSelectElement;
     expect([...channel.options].map((o) => o.value)).toEqual([
       '',
-      'Modern Trade',
       'Chemist',
       'General Trade',
+      'Modern Trade',
     ]);
     change('ap4Channel', 'Chemist');
     await vi.waitFor(() => expect(cards().length).toBeLessThan(10));
@@ -126,7 +126,9 @@ describe('the outlet status form', () => {
     globals.SPA.state.selectedData = {};
     await kit.open('outletStatus');
     await inputsDrawn();
-    expect(document.querySelector('#installationReason option[selected]')?.textContent).toBe('I have got this installed');
+    expect(document.querySelector('#installationReason option[selected]')?.textContent).toBe(
+      'I have got this installed',
+    );
     expect((document.getElementById('installationReason') as HTMLSelectElement).disabled).toBe(true);
     expect((document.getElementById('saveOutletStatus') as HTMLButtonElement).disabled).toBe(true);
   });
