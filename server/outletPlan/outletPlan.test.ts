@@ -147,3 +147,21 @@ describe('DSE order counts', () => {
     ]);
   });
 });
+
+describe('the contact edit of an outlet', () => {
+  const put = (as: string, payload: Record<string, unknown>) =>
+    server.app.inject({ method: 'PUT', url: '/users', headers: { authorization: tokens[as] }, payload });
+
+  it('changes the number of the retailer of an outlet the caller serves, and nobody else’s', async () => {
+    expect((await put('salesperson', { loginId: 'retailer', mobile: '9000000199' })).statusCode).toBe(200);
+    const links = await get('salesperson', '/applink?size=10000');
+    expect(
+      links.json().features.find((l: { outletCode: string }) => l.outletCode === 'OUT-RITA').contactno,
+    ).toBe('9000000199');
+    expect((await put('supplier', { loginId: 'retailer', mobile: '9000000198' })).statusCode).toBe(404);
+    expect((await put('salesperson', { loginId: 'asm', mobile: '9000000198' })).statusCode).toBe(404);
+    // a number another user has
+    expect((await put('salesperson', { loginId: 'retailer', mobile: '9000000003' })).statusCode).toBe(409);
+    expect((await put('salesperson', { loginId: 'retailer', mobile: '12' })).statusCode).toBe(400);
+  });
+});
