@@ -14,7 +14,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { recordIdentity } from '../lib/storingRoute';
 import { readableLoginId, teamLoginIds } from '../lib/teamScope';
 import { visitOutletSeed } from './visitOutlets';
-import { acceptDseCount, isDseCount } from '../outletPlan/dseCounts';
+import { acceptDseCount, isDseCount } from './dseCounts';
 import {
   activityListQuery,
   CLOSE_VISIT_PATH,
