@@ -64,6 +64,20 @@ describe('the outlet plan', () => {
     expect(decodeURIComponent(handed[0])).toContain('s=sp');
   });
 
+  it('asks for remarks before a rejection and hands the change to the order area', () => {
+    const changes: unknown[][] = [];
+    kit.registry.replace('test', { updateOrderStatus: (...args: unknown[]) => void changes.push(args) });
+    document.getElementById('orderTrackingList')!.innerHTML =
+      "<textarea id='ORD1'></textarea><span id='errorORD1'></span>";
+    kit.registry.get('updateOrderStatusPreview')(null, 'ORD1', 'REJECTED');
+    expect(document.getElementById('errorORD1')?.textContent).toBe('Please write remarks');
+    expect(changes).toEqual([]);
+    (document.getElementById('ORD1') as HTMLTextAreaElement).value = ' out of stock ';
+    kit.registry.get('updateOrderStatusPreview')(null, 'ORD1', 'REJECTED');
+    expect(document.getElementById('errorORD1')?.textContent).toBe('');
+    expect(changes).toEqual([[null, 'ORD1', 'REJECTED', 'out of stock']]);
+  });
+
   it('restores a chosen tab once, at the next entry', async () => {
     kit.registry.get('switchTab')('tracking');
     await kit.open('outletPlan');

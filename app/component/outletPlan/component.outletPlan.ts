@@ -114,6 +114,24 @@ export function createOutletPlan() {
     void getFilterSalesManOrder();
   }
 
+  /** A rejection needs remarks; the status change itself is the order area's. */
+  function updateOrderStatusPreview(element: unknown, orderNumber: unknown, status: unknown): void {
+    const number = String(orderNumber ?? '');
+    const field = byId(number) as HTMLInputElement | HTMLTextAreaElement | null;
+    const remarks = (field?.value ?? '').trim();
+    const error = byId(`error${number}`);
+    if (status === 'REJECTED' && remarks === '') {
+      if (error) error.textContent = 'Please write remarks';
+      return;
+    }
+    if (error) error.textContent = '';
+    callPeer('updateOrderStatus', element, number, status, remarks);
+  }
+
+  function onSaveAndConfirm(orderNumber: unknown, status: unknown): void {
+    callPeer('handleSaveAndConfirm', String(orderNumber ?? ''), status);
+  }
+
   function viewOutletOrderHistory(outletCode: unknown): void {
     globals.SPA.state.selectedOutletForOrderHistory = String(outletCode ?? '');
     void open('orderHistory');
@@ -185,6 +203,8 @@ export function createOutletPlan() {
       getFilterSalesManOrder,
       outletPlanStatus,
       viewOutletOrderHistory,
+      updateOrderStatusPreview,
+      onSaveAndConfirm,
       shareOutletLink,
       outletPlanCall,
       outletPlanEdit,
