@@ -4,7 +4,7 @@
  * demo data.
  */
 import type { RouteModule } from '../lib/routeModule';
-import { registerGroupMembers } from './permissionGroups';
+import { registerGroupMembers, registerOrderBlock } from './permissionGroups';
 import { outletPlanQueries } from './queries';
 import { outletPlanSeed } from './seeds';
 import { outletPlanMigrations } from './tables';
@@ -17,5 +17,6 @@ export const outletPlanModule: RouteModule = {
   namedQueries: outletPlanQueries,
   register(app, ctx) {
     registerGroupMembers(app, ctx);
+    registerOrderBlock(app, ctx);
   },
 };

@@ -165,3 +165,31 @@ describe('the contact edit of an outlet', () => {
     expect((await put('salesperson', { loginId: 'retailer', mobile: '12' })).statusCode).toBe(400);
   });
 });
+
+describe('the order route at a blocked outlet', () => {
+  it('refuses an order whose outlet’s first group blocks ordering, whatever the client read', async () => {
+    const order = (payload: unknown) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/orders',
+        headers: { authorization: tokens.salesperson },
+        payload: payload as object,
+      });
+    const reference = () => `salesperson:${Math.random()}`;
+    expect((await order({ outletCode: ORDER_BLOCKED_OUTLET, referenceNumber: reference() })).statusCode).toBe(
+      409,
+    );
+    expect(
+      (
+        await order([
+          { outletCode: 'VIS006', referenceNumber: reference() },
+          { outletCode: ORDER_BLOCKED_OUTLET, referenceNumber: reference() },
+        ])
+      ).statusCode,
+    ).toBe(409);
+    expect((await order({ outletCode: TWO_GROUP_OUTLET, referenceNumber: reference() })).statusCode).toBe(
+      200,
+    );
+    expect((await order({ outletCode: 'VIS006', referenceNumber: reference() })).statusCode).toBe(200);
+  });
+});

@@ -4,7 +4,7 @@
  * `orderBlockedAt` itself, since the client lets an order through when its read fails.
  */
 import type Database from 'better-sqlite3';
-import { badRequest } from '../base/errors';
+import { badRequest, HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { parseJsonColumn } from '../db';
@@ -57,5 +57,29 @@ export function registerGroupMembers(app: ServerApp, ctx: ServerContext): void {
     // an outlet outside the caller's own is in no group they may see
     const groups = own ? groupsOf(ctx.db, session.lob, code) : [];
     return { features: groups.map((groupName) => ({ groupName, entity: 'OutletDetails', value: code })) };
+  });
+}
+
+const ORDER_PATH = '/orders';
+
+const outletCodesOf = (body: unknown): string[] =>
+  (Array.isArray(body) ? body : [body])
+    .map((order) =>
+      order && typeof order === 'object' ? (order as { outletCode?: unknown }).outletCode : undefined,
+    )
+    .filter((code): code is string => typeof code === 'string' && code !== '');
+
+/**
+ * An order at an outlet whose first group blocks ordering is refused here, whichever area serves the
+ * order route: the client lets such an order through when its own membership read fails.
+ */
+export function registerOrderBlock(app: ServerApp, ctx: ServerContext): void {
+  app.addHook('preHandler', async (request) => {
+    if (request.method !== 'POST' || request.url.split('?')[0] !== ORDER_PATH) return;
+    const session = request.session;
+    if (!session) return;
+    const blocked = outletCodesOf(request.body).find((code) => orderBlockedAt(ctx.db, session.lob, code));
+    // 409, not 403: the client ends the session on any 403
+    if (blocked) throw new HttpError(409, `Ordering is blocked for the outlet ${blocked}`);
   });
 }
