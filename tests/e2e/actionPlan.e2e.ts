@@ -32,7 +32,7 @@ test('the sales person stores in at the distributor, then the retail outlet, and
   await signInFromForm(page, 'salesperson');
 
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Action Plan' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
   await expect.poll(() => path(page)).toBe('actionPlan');
   await expect(page.locator('#apTab-plan')).toHaveText('PJP Outlets');
   await expect(page.locator('#apCard-VIS006 .apDistance')).toHaveText('0.00 km', { timeout: 60_000 });
