@@ -20,6 +20,7 @@ import type { AssistantPeerCalls } from './peerCalls/assistant';
 import type { OutletVisitPeerCalls } from './peerCalls/outletVisits';
 import type { PositionPeerCalls } from './peerCalls/position';
 import type { StockPeerCalls } from './peerCalls/stock';
+import type { OutletPlanPeerCalls } from './peerCalls/outletPlan';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -57,7 +58,8 @@ export interface PeerCalls
     AssistantPeerCalls,
     OutletVisitPeerCalls,
     PositionPeerCalls,
-    StockPeerCalls {
+    StockPeerCalls,
+    OutletPlanPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

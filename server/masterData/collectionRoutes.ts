@@ -33,7 +33,13 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
   { path: '/merchandising', collection: 'merchandising', scope: 'tenant', maxSize: 5000 },
   { path: '/competitor', collection: 'competitor', scope: 'tenant', maxSize: 5000 },
   { path: '/v1/permissions/blocked', collection: 'blockedPermissions', scope: 'tenant', maxSize: 1000 },
-  { path: '/v1/permissions/groups', collection: 'permissionGroups', scope: 'tenant', maxSize: 1000 },
+  {
+    path: '/v1/permissions/groups',
+    collection: 'permissionGroups',
+    scope: 'tenant',
+    filters: ['groupName'],
+    maxSize: 1000,
+  },
   { path: '/v1/bannerDistribution', collection: 'banners', scope: 'team', maxSize: 1000 },
   {
     path: '/attendance',

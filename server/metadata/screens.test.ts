@@ -98,6 +98,9 @@ describe('screen listings in the role UI configurations', () => {
       'actionPlan',
       'helpdesk',
       'pjp',
+      'outletPlan',
+      'orderActionPlan',
+      'outletStatusUpdate',
       'logout',
     ]);
     expect(sidebarOf(second[3])).toEqual([

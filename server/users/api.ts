@@ -6,3 +6,14 @@ export const USERS_PATH = '/users';
 /** `filter` is `<field>:<value>`, e.g. `mobile:9876543210`. */
 export const usersQuery = () => Type.Object({ filter: Type.Optional(Type.String({ maxLength: 500 })) });
 export type UsersQuery = Static<ReturnType<typeof usersQuery>>;
+
+/** The contact edit of an outlet: its retailer's new mobile number. */
+export const contactEditBody = () =>
+  Type.Object(
+    {
+      mobile: Type.String({ pattern: '^\\+?\\d{10,15}$' }),
+      loginId: Type.String({ minLength: 1, maxLength: 100 }),
+    },
+    { additionalProperties: true },
+  );
+export type ContactEditBody = Static<ReturnType<typeof contactEditBody>>;

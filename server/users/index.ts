@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { USERS_PATH, usersQuery } from './api';
+import { registerContactEdit } from './contactEdit';
 import type { RouteModule } from '../lib/routeModule';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
@@ -112,5 +113,6 @@ export const usersModule: RouteModule = {
         .all(session.lob, ...visible, ...filter.params) as UserRecordRow[];
       return { features: rows.map(userRecord) };
     });
+    registerContactEdit(app, ctx);
   },
 };

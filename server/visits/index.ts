@@ -16,6 +16,7 @@ import { checkImageSource } from './imageSource';
 import { readableLoginId, teamLoginIds } from '../lib/teamScope';
 import { hubReports } from './hubReports';
 import { visitOutletSeed } from './visitOutlets';
+import { acceptDseCount, isDseCount } from './dseCounts';
 import {
   activityListQuery,
   CLOSE_VISIT_PATH,
@@ -93,6 +94,7 @@ function acceptActivities(ctx: ServerContext, session: Session, records: Activit
   return ctx.db.transaction(() =>
     records.map((record, at) => {
       const reference = referenceOf(record, records.length > 1 ? at : undefined);
+      if (isDseCount(record)) return acceptDseCount(ctx.db, session, ACTIVITY_COLLECTION, record, ctx.now());
       if (record.activity === 'storeConnect' && record.endTime && reference) {
         const open = storedVisit(ctx.db, session, String(record.outletCode), reference);
         if (open)

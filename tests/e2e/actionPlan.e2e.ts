@@ -32,7 +32,7 @@ test('the sales person stores in at the distributor, then the retail outlet, and
   await signInFromForm(page, 'salesperson');
 
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Action Plan' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
   await expect.poll(() => path(page)).toBe('actionPlan');
   await expect(page.locator('#apTab-pjpOutlet')).toHaveText('PJP Outlets');
   await expect(page.locator('.apTab')).toHaveText(['PJP DB', 'PJP Outlets', 'All DB', 'All Outlets']);

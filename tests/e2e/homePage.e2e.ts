@@ -72,7 +72,14 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
   expect(await activeSlide(page, 'CommunicationBanner')).toBe('2');
   await page.clock.resume();
 
-  await menusWork(page, ['Action Plan', 'Help Desk', 'Journey Plan']);
+  await menusWork(page, [
+    'Action Plan',
+    'Help Desk',
+    'Journey Plan',
+    'Outlet Plan',
+    'Order Action Plan',
+    'Outlet Status',
+  ]);
 });
 
 test('the retailer lands on the loyalty home with the seeded statement, targets and redemptions', async ({

@@ -21,6 +21,7 @@ import { findVisitedData, outletBadge } from '../../service/visits/visitStatus';
 import { saveClickAction } from '../../service/visits/remoteOrders';
 import { defineScreen, draw, featureRecord, perTab, queryRows, setHeaderText, text } from '../../js/screen';
 import { actionPlan3Load, drawSortDialog, takeSortChoice } from './stockTaking';
+import { createDistributorSearch } from './distributorSearch';
 
 export const REFRESH_MS = 60000;
 const TOAST_MS = 1500;
@@ -114,6 +115,7 @@ export function createActionPlan() {
     const chosen = tabs.find((t) => t === chosenTab);
     return chosen ?? (tabs.includes('pjpOutlet') ? 'pjpOutlet' : tabs[0]);
   };
+  const distributors = createDistributorSearch();
 
   /** Reads and draws the lists; a refresh starts from the first page. */
   async function populateMappedOutletData(fromStart = true): Promise<void> {
@@ -242,6 +244,7 @@ export function createActionPlan() {
 
   function apOnIt(done?: () => void): void {
     setHeaderText(text('actionPlanTitle'));
+    if (variant() === 'actionPlan4') return void distributors.actionPlan4_onLoad().finally(() => done?.());
     installVisitHandlers();
     stopRefresh();
     if (variant() === 'actionPlan3') {
@@ -259,6 +262,7 @@ export function createActionPlan() {
 
   return {
     apOnIt,
+    onLoad: { actionPlan4: distributors.actionPlan4_onLoad },
     handlers: {
       switchActionPlanTab,
       showMoreOutlets,
@@ -271,6 +275,7 @@ export function createActionPlan() {
       showToast,
       hideToast,
       shareRemoteOrder,
+      ...distributors.handlers,
     },
   };
 }

@@ -14,6 +14,7 @@ const salespersonInitializers = [
   'init_deviation',
   'init_dailyActivity',
   'init_dashboard',
+  'init_outletPlan',
   'init_pjp',
   'init_support',
 ];
@@ -90,7 +91,11 @@ describe('the landing of a sales person in the browser', () => {
     ['outletPlan:PJP', false, 'homePage', { outletPlan: 'PJP' }],
   ])('a feature parameter %s (configured: %s) opens %s', async (feature, configured, screen, tabs) => {
     await signedIn('salesperson', `http://demo.localhost/index.html?feature=${encodeURIComponent(feature)}`);
-    if (configured) addFeature({ id: 'outletPlan', templateId: 'outletPlan' });
+    const config = globals.appContext.componentConfig as { features: { id?: string }[] };
+    // the demo sales person has the outlet plan: the unconfigured case takes it away
+    if (!configured) config.features = config.features.filter((f) => f.id !== 'outletPlan');
+    else if (!config.features.some((f) => f.id === 'outletPlan'))
+      addFeature({ id: 'outletPlan', templateId: 'outletPlan' });
     await kit.open('app');
     await landsOn(screen);
     expect(globals.SPA.state.activeTabId).toEqual(tabs);
@@ -231,6 +236,7 @@ describe('the progress rows', () => {
       'Deviation',
       'Outlet Data',
       'Dashboard',
+      'OutletPlan',
       'Pjp',
       'Support',
     ]);

@@ -17,6 +17,8 @@ export default defineFeature({
           { name: 'Outlet Assistant', image: 'fa-comments', featureId: 'zorvaneOutletQuery' },
           { name: 'Merchandising Check', image: 'fa-check-square-o', onClick: 'sendActivity' },
           { name: 'Outlet Visit', image: 'fa-camera', featureId: 'outletVisit' },
+          { name: 'DSE Order', image: 'fa-list-ol', featureId: 'dseOrder' },
+          { name: 'RE Update', image: 'fa-tags', featureId: 'reUpdate' },
         ],
         nonFrequentAction: [{ name: 'Competition Check', image: 'fa-binoculars', onClick: 'sendActivity' }],
         // the start-call layout's reasons for no photo

@@ -48,5 +48,6 @@ export interface OutletVisitPeerCalls {
   openOneClickTeleOrder(outletName: unknown, outletCode: string): unknown;
   editContactNo(): unknown;
   saveContactNo(): unknown;
-  editOutletInfo(outletCode: string): unknown;
+  /** The outlet edit screen with an outlet row, or the current list's outlet of a code. */
+  editOutletInfo(outlet: string | Row): unknown;
 }

@@ -112,6 +112,8 @@ export async function doLogout(callback?: unknown, followUp?: unknown, reason?: 
   const { configuration, multipleCountryLob } = globals.appContext;
   // the open visit and its auto store-out timer belong to the ended session
   callPeer('clearVisitContext');
+  // the distributor outlet search's lists and cached outlet rows (names, phone numbers) too
+  callPeer('clearOutletSearch');
   await emptyAppData();
   resetPersistentStore(configuration);
   forgetSession();

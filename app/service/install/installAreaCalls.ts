@@ -9,6 +9,7 @@ import { assistantCalls } from '../assistant/assistantCalls';
 import { bannerCalls } from '../banners/bannerCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
 import { orderCalls } from '../order/orderCalls';
+import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
 import { reportCalls } from '../reports/reportCalls';
 import { stockCalls } from '../stock/stockCalls';
 import { visitCalls } from '../visits/visitCalls';
@@ -22,6 +23,7 @@ const AREAS: readonly AreaCallSet[] = [
   reportCalls,
   stockCalls,
   assistantCalls,
+  outletPlanCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();

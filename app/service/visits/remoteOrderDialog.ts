@@ -221,12 +221,15 @@ export async function doTeleOrder(outletCode: string, contactNo: string, intent:
   return true;
 }
 
-/** `editOutletInfo`: the outlet edit screen with the outlet of the current list. */
-export function editOutletInfo(outletCode: string): boolean {
+/** `editOutletInfo`: the outlet edit screen with the given outlet row, or the current list's outlet of a code. */
+export function editOutletInfo(outletOrCode: string | Dict): boolean {
   const list = globals.SPA.state.allOutlet;
-  const outlet = Array.isArray(list)
-    ? list.find((row) => isRecord(row) && String(row.outletCode) === outletCode)
-    : undefined;
+  const outlet =
+    typeof outletOrCode !== 'string'
+      ? outletOrCode
+      : Array.isArray(list)
+        ? list.find((row) => isRecord(row) && String(row.outletCode) === outletOrCode)
+        : undefined;
   hideDialog();
   if (featureRecordOf('editOutlet') === undefined) {
     console.error('the outlet edit screen is not part of this build');

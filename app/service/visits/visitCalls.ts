@@ -1,4 +1,5 @@
 import { areaCallSet } from '../areaCallSet';
+import type { Dict } from '../../core/values';
 
 export const visitCalls = areaCallSet(
   [
@@ -78,7 +79,7 @@ export const visitCalls = areaCallSet(
       openOneClickTeleOrder: dialog.openOneClickTeleOrder,
       editContactNo: dialog.editContactNo,
       saveContactNo: dialog.saveContactNo,
-      editOutletInfo: (code: string) => void dialog.editOutletInfo(String(code)),
+      editOutletInfo: (outlet: string | Dict) => void dialog.editOutletInfo(outlet),
     };
   },
 );

@@ -1,0 +1,22 @@
+/**
+ * The outlet plan's server side: its named queries (volumes, adoption counts, current dues, the retailer
+ * programme's enrolment rows, the distributors' outlets), the permission-group membership read, and the
+ * demo data.
+ */
+import type { RouteModule } from '../lib/routeModule';
+import { registerGroupMembers, registerOrderBlock } from './permissionGroups';
+import { outletPlanQueries } from './queries';
+import { outletPlanSeed } from './seeds';
+import { outletPlanMigrations } from './tables';
+
+export const outletPlanModule: RouteModule = {
+  name: 'outletPlan',
+  after: ['masterData', 'visits'],
+  migrations: outletPlanMigrations,
+  seeds: [outletPlanSeed],
+  namedQueries: outletPlanQueries,
+  register(app, ctx) {
+    registerGroupMembers(app, ctx);
+    registerOrderBlock(app, ctx);
+  },
+};

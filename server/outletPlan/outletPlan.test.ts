@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { signInAs } from '../../tests/support/node/signIn';
+import { orderBlockedAt } from './permissionGroups';
+import { ASSISTANT_BLOCKED_OUTLET, ORDER_BLOCKED_OUTLET, TWO_GROUP_OUTLET } from './seeds';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const role of ['salesperson', 'asm', 'supplier']) tokens[role] = (await signInAs(server, role)).token;
+});
+afterAll(() => server.close());
+
+const get = (as: string, url: string) =>
+  server.app.inject({ method: 'GET', url, headers: { authorization: tokens[as] } });
+const report = async (as: string, query: string) => {
+  const reply = await get(as, `/v3/analyticsreport/custom?queryName=${query}`);
+  expect(reply.statusCode).toBe(200);
+  return reply.json().features as Record<string, unknown>[];
+};
+
+describe('permission groups', () => {
+  it.each([
+    [ORDER_BLOCKED_OUTLET, true],
+    [ASSISTANT_BLOCKED_OUTLET, false],
+    [TWO_GROUP_OUTLET, false],
+    ['VIS006', false],
+  ])('judges %s by its first group only: blocked %s', (outlet, blocked) => {
+    expect(orderBlockedAt(server.ctx.db, 'demo', outlet)).toBe(blocked);
+  });
+
+  it('answers the groups of an own outlet in order, none of an outlet outside the caller', async () => {
+    const filter = (code: string) => encodeURIComponent(`entity:OutletDetails and value:${code}`);
+    const own = await get('salesperson', `/v1/permissions/group/members?filter=${filter(TWO_GROUP_OUTLET)}`);
+    expect(own.json().features.map((g: { groupName: string }) => g.groupName)).toEqual([
+      'NoAssistantGroup',
+      'NoOrderGroup',
+    ]);
+    expect(
+      (await get('supplier', `/v1/permissions/group/members?filter=${filter(ORDER_BLOCKED_OUTLET)}`)).json(),
+    ).toEqual({ features: [] });
+    expect(
+      (await get('salesperson', '/v1/permissions/group/members?filter=outletCode:VIS008')).statusCode,
+    ).toBe(400);
+  });
+
+  it('filters the group list by name', async () => {
+    const reply = await get(
+      'salesperson',
+      `/v1/permissions/groups?filter=${encodeURIComponent('groupName:NoOrderGroup')}`,
+    );
+    expect(reply.json().features).toEqual([
+      expect.objectContaining({ groupName: 'NoOrderGroup', permissionGroups: [{ featureName: 'order' }] }),
+    ]);
+  });
+});
+
+describe('outlet plan queries', () => {
+  it('reads the caller own volumes: plan outlets a part of all', async () => {
+    const plan = await report('salesperson', 'nb_action_vol_outlet_level_pjp');
+    const all = await report('salesperson', 'nb_action_vol_outlet_level_all');
+    expect(plan.length).toBeGreaterThan(0);
+    expect(all.length).toBeGreaterThan(plan.length);
+    expect(Object.keys(all[0]).sort()).toEqual(
+      ['param1', 'value1', 'value2', 'value3', 'value4', 'value5', 'value7'].sort(),
+    );
+    expect(await report('supplier', 'nb_action_vol_outlet_level_all')).toEqual([]);
+  });
+
+  it('gives each adoption counter one row with its value', async () => {
+    expect(await report('salesperson', 'totalClickedUsers')).toEqual([{ value: 3 }]);
+    expect(await report('asm', 'totalClickedUsers')).toEqual([]);
+  });
+
+  it('lists the distributors of the caller own account only, and only their outlets', async () => {
+    const own = await report('asm', 'distinctWD_Branch&user=demo-asm');
+    expect(own.map((w) => w.loginid)).toEqual(['WD-N1', 'WD-N2']);
+    expect(await report('asm', 'distinctWD_Branch&user=demo-salesperson')).toEqual([]);
+    const outlets = await report('asm', 'OutletSearchForWD&wdCode=WD-N2');
+    expect(outlets).toHaveLength(5);
+    expect(outlets[0]).toMatchObject({ outletcode: 'VIS016', distributorName: 'Nagar Traders' });
+    expect(await report('supplier', 'OutletSearchForWD&wdCode=WD-N2')).toEqual([]);
+  });
+
+  it('reads enrolment rows of the team salesmen, with the search text matched literally', async () => {
+    const branches = await report('asm', 'branchquery');
+    expect(branches).toEqual([{ key1: 'NORTH' }, { key1: 'SOUTH' }]);
+    expect(await report('asm', 'wdCode&key1=NORTH')).toEqual([{ key5: 'WD-N1' }, { key5: 'WD-N2' }]);
+    const northOne = await report('asm', 'outletMobileQuery&key1=NORTH&key5=WD-N1');
+    expect(northOne).toHaveLength(6);
+    expect(northOne[0].link).toMatch(/^\/dashboard\.html\?enrolment=[0-9a-f]{32}&s=sms$/);
+    // the supplier sees only its own rows
+    const own = await report('supplier', 'outletMobileQuery');
+    expect(new Set(own.map((r) => r.login_id))).toEqual(new Set(['supplier']));
+    expect((await report('asm', 'searchscreen&searchscreen=stores')).length).toBe(12);
+    for (const wildcard of ['%25', '_', '%5C'])
+      expect(await report('asm', `searchscreen&searchscreen=${wildcard}`)).toEqual([]);
+    expect((await report('asm', 'searchscreen&searchscreen=KR%2F1%23')).map((r) => r.key4)).toContain(
+      'KR/1#0',
+    );
+  });
+
+  it('lists the caller plan outlets with their dues', async () => {
+    const dues = await report('salesperson', 'pjp_outlets_ar_status_entry');
+    expect(dues.length).toBeGreaterThan(1);
+    expect(dues.some((d) => d.value3 === 'NA')).toBe(true);
+  });
+});
+
+describe('DSE order counts', () => {
+  const post = (as: string, counts: Record<string, string>) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/outletActivity',
+      headers: { authorization: tokens[as] },
+      payload: {
+        outletCode: 'VIS016',
+        activity: 'dseOrder',
+        referenceNumber: 'VIS016:1767225600000',
+        extendedAttributes: { ...counts, mobTime: String(Math.random()) },
+      },
+    });
+  const stored = async (as: string) => {
+    const reply = await get(as, `/outletActivity?filter=${encodeURIComponent('outletCode:VIS016')}`);
+    return (reply.json().features as Record<string, unknown>[]).filter((r) => r.activity === 'dseOrder');
+  };
+
+  it('keeps one record per sender and day: a resend once, a correction in its place', async () => {
+    expect((await post('salesperson', { allPack: '4', focusPack: '' })).json().features[0].duplicate).toBe(
+      false,
+    );
+    expect((await post('salesperson', { allPack: '4', focusPack: '' })).json().features[0].duplicate).toBe(
+      true,
+    );
+    await post('salesperson', { allPack: '5', focusPack: '1' });
+    const mine = await stored('salesperson');
+    expect(mine).toHaveLength(1);
+    expect(mine[0].extendedAttributes).toMatchObject({ allPack: '5', focusPack: '1' });
+    // the supervisor's own count of the same outlet and day is a record of its own
+    await post('asm', { allPack: '9' });
+    const team = await stored('asm');
+    expect(team.map((r) => (r.extendedAttributes as Record<string, unknown>).allPack).sort()).toEqual([
+      '5',
+      '9',
+    ]);
+  });
+});
+
+describe('the contact edit of an outlet', () => {
+  const put = (as: string, payload: Record<string, unknown>) =>
+    server.app.inject({ method: 'PUT', url: '/users', headers: { authorization: tokens[as] }, payload });
+
+  it('changes the number of the retailer of an outlet the caller serves, and nobody else’s', async () => {
+    expect((await put('salesperson', { loginId: 'retailer', mobile: '9000000199' })).statusCode).toBe(200);
+    const links = await get('salesperson', '/applink?size=10000');
+    expect(
+      links.json().features.find((l: { outletCode: string }) => l.outletCode === 'OUT-RITA').contactno,
+    ).toBe('9000000199');
+    expect((await put('supplier', { loginId: 'retailer', mobile: '9000000198' })).statusCode).toBe(404);
+    expect((await put('salesperson', { loginId: 'asm', mobile: '9000000198' })).statusCode).toBe(404);
+    // a number another user has
+    expect((await put('salesperson', { loginId: 'retailer', mobile: '9000000003' })).statusCode).toBe(409);
+    expect((await put('salesperson', { loginId: 'retailer', mobile: '12' })).statusCode).toBe(400);
+  });
+});
+
+describe('the order route at a blocked outlet', () => {
+  it('refuses an order whose outlet’s first group blocks ordering, whatever the client read', async () => {
+    const order = (payload: unknown) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/orders',
+        headers: { authorization: tokens.salesperson },
+        payload: payload as object,
+      });
+    const reference = () => `salesperson:${Math.random()}`;
+    expect((await order({ outletCode: ORDER_BLOCKED_OUTLET, referenceNumber: reference() })).statusCode).toBe(
+      409,
+    );
+    expect(
+      (
+        await order([
+          { outletCode: 'VIS006', referenceNumber: reference() },
+          { outletCode: ORDER_BLOCKED_OUTLET, referenceNumber: reference() },
+        ])
+      ).statusCode,
+    ).toBe(409);
+    expect((await order({ outletCode: TWO_GROUP_OUTLET, referenceNumber: reference() })).statusCode).toBe(
+      200,
+    );
+    expect((await order({ outletCode: 'VIS006', referenceNumber: reference() })).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,39 @@
+/**
+ * PUT /users: the contact edit of an outlet card changes the mobile number of the outlet's retailer. Only
+ * the retailer of an outlet whose link the caller holds (an outlet the caller serves) can be changed, and
+ * only to a number no other user of the tenant has.
+ */
+import { HttpError, notFound } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import type { ServerContext } from '../context';
+import type { ServerApp } from '../serverApp';
+import { contactEditBody, USERS_PATH, type ContactEditBody } from './api';
+
+export function registerContactEdit(app: ServerApp, ctx: ServerContext): void {
+  app.put(USERS_PATH, { schema: { body: contactEditBody() } }, async (request) => {
+    const session = sessionOf(request);
+    const { mobile, loginId } = request.body as ContactEditBody;
+    const served = ctx.db
+      .prepare(
+        `SELECT 1 FROM outlet_links WHERE lob = ? AND owner_login_id = ? AND retailer_login_id = ? COLLATE NOCASE`,
+      )
+      .get(session.lob, session.loginId, loginId);
+    // 404, not 403: the client ends the session on any 403
+    if (!served) throw notFound(`No outlet of yours with the user ${loginId}`);
+    const taken = ctx.db
+      .prepare('SELECT 1 FROM users WHERE lob = ? AND mobile = ? AND login_id <> ? COLLATE NOCASE')
+      .get(session.lob, mobile, loginId);
+    if (taken) throw new HttpError(409, 'This mobile number is already in use');
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE users SET mobile = ? WHERE lob = ? AND login_id = ? COLLATE NOCASE')
+        .run(mobile, session.lob, loginId);
+      ctx.db
+        .prepare(
+          'UPDATE outlet_links SET contactno = ? WHERE lob = ? AND retailer_login_id = ? COLLATE NOCASE',
+        )
+        .run(mobile, session.lob, loginId);
+    })();
+    return { status: 'Success', feature: { loginId, mobile } };
+  });
+}
