@@ -18,10 +18,9 @@ async function openAt(featureId: string, kmAway: number): Promise<void> {
     done(true),
   );
   globalRegistry().replace('test', {
-    readDevicePosition: (done: (fix: unknown) => void) =>
+    readPositionAnswer: (done: (answer: unknown) => void) =>
       done({
-        latitude: VISIT_CENTRE.latitude + north(kmAway),
-        longitude: VISIT_CENTRE.longitude,
+        coords: { latitude: VISIT_CENTRE.latitude + north(kmAway), longitude: VISIT_CENTRE.longitude },
       }),
   });
   selectOutlet({
