@@ -3,8 +3,6 @@ import { defineScreen, open, setHeaderText, text } from '../../js/screen';
 
 export const TOOLS = [
   'manageIntentConfig',
-  'updateZorvaneQuery',
-  'updateZorvaneTemplate',
   'manageEntitiesConfig',
   'detectIntent',
   'allTemplates',
