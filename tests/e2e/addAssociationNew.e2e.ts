@@ -83,6 +83,11 @@ test('the administrator adds, changes, orders and deletes the associations of an
   await page.locator('#addAssociation').click();
   await viewIs(page, 'addAssociationNew');
   await expect(page.locator('#orderIndexSelect')).toHaveValue('0');
+  await page.locator('#accessType').selectOption('designation');
+  await expect(page.locator('#accessValues option').first()).toBeAttached();
+  await page.locator('#accessType').selectOption('role');
+  await page.locator('#accessValues').selectOption(['admin', 'role_user']);
+  await page.screenshot({ path: 'test-results/association-details.png' });
   await tile(page, 'Query & Template');
   await page.locator('#queryType').selectOption('single');
   await page.locator('#querySelect').selectOption('assistantOutletSales');
@@ -99,6 +104,8 @@ test('the administrator adds, changes, orders and deletes the associations of an
     id: expect.any(String),
     indexOrder: 0,
     template: 'table',
+    accessType: 'role',
+    accessTypeValue: '["admin","role_user"]',
     query: 'assistantOutletSales',
     templateAttributes: { assistantOutletSales: { label1: { EN: 'Outlet <b>name</b>' } } },
   });
