@@ -140,7 +140,7 @@ const outletSales = {
   queryTemplateAssociations: [
     association('outlet_sales-table', 0, 'table', 'assistantOutletSales', {
       assistantOutletSales: {
-        label1: { EN: 'Outlet' },
+        label1: { EN: 'Outlet', CMN: '门店' },
         label2: { EN: 'Value' },
         label3: { EN: 'Orders' },
         validation: [
