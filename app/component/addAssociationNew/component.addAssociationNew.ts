@@ -3,9 +3,9 @@
  * editor), its access, order, query, template, texts per language, rules and formatters, and a preview.
  */
 import { byId, hide, show } from '../../core/dom';
-import { isRecord, readJson, type Dict } from '../../core/values';
+import { isRecord, readJson } from '../../core/values';
 import { defineScreen, dialogs, draw, setHeaderText, text } from '../../js/screen';
-import { QUERY_INFO_PATH, TEMPLATE_CATALOGUE_PATH } from '../../service/assistant/api';
+import { QUERY_INFO_PATH } from '../../service/assistant/api';
 import { queryTabsOf, newOrderIndex } from '../../service/assistant/associationRecord';
 import {
   addLabelField,
@@ -43,6 +43,7 @@ import {
   setOf,
 } from '../../service/assistant/associationState';
 import { getIntents } from '../../service/assistant/intents';
+import { loadTemplateCatalogue } from '../../service/assistant/templateCatalogue';
 import { assistantRead } from '../../service/assistant/requests';
 import { listOf } from '../../service/serverReads';
 
@@ -59,22 +60,6 @@ type Section = (typeof SECTIONS)[number];
 const TABBED: readonly Section[] = ['labels', 'descriptions', 'validations', 'formatters'];
 
 let section: Section = 'intentDetails';
-
-async function loadCatalogue(): Promise<void> {
-  if (
-    isRecord(editorState().zorvaneTemplate) &&
-    Object.keys(editorState().zorvaneTemplate as Dict).length > 0
-  )
-    return;
-  try {
-    const reply = await fetch(TEMPLATE_CATALOGUE_PATH, { signal: AbortSignal.timeout(30_000) });
-    const catalogue: unknown = reply.ok ? await reply.json() : undefined;
-    editorState().zorvaneTemplate =
-      isRecord(catalogue) && isRecord(catalogue.templateList) ? catalogue.templateList : {};
-  } catch {
-    editorState().zorvaneTemplate = {};
-  }
-}
 
 function setSelect(id: string, value: string): void {
   const el = byId(id);
@@ -148,7 +133,11 @@ async function openEditor(): Promise<void> {
   if (!editing) state.selectedAssociation = {};
   drawMergeIds();
   getIntentValue();
-  const [, queries] = await Promise.all([loadCatalogue(), assistantRead(QUERY_INFO_PATH), getIntents()]);
+  const [, queries] = await Promise.all([
+    loadTemplateCatalogue(),
+    assistantRead(QUERY_INFO_PATH),
+    getIntents(),
+  ]);
   state.allQueries = (listOf(queries) ?? []).filter(isRecord);
   await getTemplateNames();
   drawIntentSelect();

@@ -8,7 +8,6 @@ import { isRecord } from '../../core/values';
 import { defineScreen, dialogs, draw, open, setHeaderText, text } from '../../js/screen';
 import {
   INTENTS_PATH,
-  TEMPLATE_CATALOGUE_PATH,
   associationPath,
   intentPath,
   type IntentBody,
@@ -19,6 +18,7 @@ import { writeOutcome } from '../../service/assistant/adminOutcome';
 import { askZorvaneAIQuery } from '../../service/assistant/askIntent';
 import { isReordering } from '../../service/assistant/associationRecord';
 import { getIntents } from '../../service/assistant/intents';
+import { loadTemplateCatalogue } from '../../service/assistant/templateCatalogue';
 import { phrasesOf } from '../../service/assistant/phraseRows';
 import { phraseRowsView, type PhraseRowsView } from '../../service/assistant/phraseRowsView';
 import { adminSend, assistantRead } from '../../service/assistant/requests';
@@ -43,17 +43,6 @@ export function changeBody(record: IntentRecord, phrases: string[]): IntentBody 
     trainingTextList: phrases,
     trainingText: phrases[0],
   };
-}
-
-async function loadCatalogue(): Promise<void> {
-  try {
-    const reply = await fetch(TEMPLATE_CATALOGUE_PATH, { signal: AbortSignal.timeout(30_000) });
-    const catalogue: unknown = reply.ok ? await reply.json() : undefined;
-    state().zorvaneTemplate =
-      isRecord(catalogue) && isRecord(catalogue.templateList) ? catalogue.templateList : {};
-  } catch {
-    state().zorvaneTemplate = {};
-  }
 }
 
 function associationLines(record: IntentRecord) {
@@ -211,7 +200,7 @@ export default defineScreen({
       apOnIt: (done) => {
         setHeaderText(text('editIntentHeader'));
         const name = String(state().currentIntentName ?? '');
-        void Promise.all([loadCatalogue(), assistantRead(intentPath(name))])
+        void Promise.all([loadTemplateCatalogue(), assistantRead(intentPath(name))])
           .then(async ([, reply]) => {
             state().selectedIntentObj = isRecord(reply) ? reply : {};
             await getIntents();
