@@ -46,11 +46,15 @@ export function fillSelect(
 ): void {
   const select = byId(id);
   if (!(select instanceof HTMLSelectElement)) return;
-  const options = choices.map(({ value, text }) => {
-    const option = new Option(text, value, false, selected.includes(value));
-    return option;
-  });
-  if (placeholder !== undefined) options.unshift(new Option(placeholder, '', false, selected.length === 0));
+  const option = (value: string, text: string, on: boolean) => {
+    const el = document.createElement('option');
+    el.value = value;
+    el.textContent = text;
+    el.selected = on;
+    return el;
+  };
+  const options = choices.map(({ value, text }) => option(value, text, selected.includes(value)));
+  if (placeholder !== undefined) options.unshift(option('', placeholder, selected.length === 0));
   select.replaceChildren(...options);
 }
 
