@@ -104,6 +104,13 @@ describe('the association editor', () => {
         },
       });
     });
+    // the preview of the merged key asks its first sub-query and draws the sample row
+    run('showPopUp');
+    await vi.waitFor(() =>
+      expect(document.querySelector('#addAssociationPreview_elem_row .tableCard th')?.textContent).toBe(
+        'Outlet',
+      ),
+    );
     const list = await stored('faq-1');
     expect(list).toHaveLength(2);
     expect(list[1]).toMatchObject({ accessType: 'role', accessTypeValue: '[]' });

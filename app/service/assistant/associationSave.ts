@@ -369,8 +369,11 @@ export async function onRunQuery(storeFirst: boolean, user: string): Promise<voi
   const template = selectValue('templateSelect');
   if (key === '' || template === '') return;
   const param = selectValue('param_user');
+  // a merged composite has no query of its own name: its first sub-query answers for it
+  const info = queryInfo(key);
+  const gateQuery = info?.queryType === 'composite' ? (info.queryConfig?.queries?.default?.[0] ?? key) : key;
   const gate = await assistantRead(
-    `${queryPath(key)}?loggedInUserName=${encodeURIComponent(user)}&param1=${encodeURIComponent(param)}&size=10`,
+    `${queryPath(gateQuery)}?loggedInUserName=${encodeURIComponent(user)}&param1=${encodeURIComponent(param)}&size=10`,
   );
   if (!isRecord(gate) || !Array.isArray(gate.features)) return;
   const entry = editorState().zorvaneTemplate;
