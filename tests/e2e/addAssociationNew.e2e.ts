@@ -73,7 +73,7 @@ test('the administrator adds, changes, orders and deletes the associations of an
   const created = await serverCall(page, 'POST', '/v1/zorvane/ai/queries', {
     intent,
     agentType: 'FUZZY',
-    category: 'FAQ',
+    // no FAQ category: the help screen's question list is counted by other tests
     description: 'outlets',
     trainingTextList: [question(stamp)],
   });
@@ -196,7 +196,6 @@ test('the administrator adds, changes, orders and deletes the associations of an
   await expect(page.locator('.associationLine')).toHaveCount(2);
 
   // the sales person's FAQ page draws the card, the administrator's texts as text, the rule in red
-  await page.context().clearCookies();
   const field = await page.context().browser()?.newContext();
   const phone = await field?.newPage();
   if (!phone) throw new Error('no second page');
@@ -213,4 +212,5 @@ test('the administrator adds, changes, orders and deletes the associations of an
   await expect(answer.locator('td.red-clr').first()).toBeVisible();
   await phone.screenshot({ path: 'test-results/association-faq.png' });
   await field?.close();
+  expect((await serverCall(page, 'DELETE', `/v1/zorvane/ai/queries/${intent}`)).status).toBe(200);
 });
