@@ -8,7 +8,7 @@ import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
-import { actingSession } from '../lib/actingSession';
+import { actingSession } from '../users/actingSession';
 import type { ServerApp } from '../serverApp';
 import { isRecord, type Dict } from '../../app/core/values';
 import {

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import type { RouteModule } from '../lib/routeModule';
 import { sessionOf } from '../base/requestSession';
 import type { NamedQueryRegistry } from '../lib/namedQueries';
-import { actingSession } from '../lib/actingSession';
+import { actingSession } from '../users/actingSession';
 
 const AnalyticsQuery = Type.Object(
   { queryName: Type.String({ minLength: 1, maxLength: 100 }) },

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { notFound } from '../base/errors';
 import type { Session } from '../security/sessions';
-import { findActiveUser } from '../users/store';
+import { findActiveUser } from './store';
 
 /** Designations whose holders may run an answer or a query as another user of the tenant. */
 export const ACT_FOR_OTHERS = ['admin'] as const;
