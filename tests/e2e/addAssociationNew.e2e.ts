@@ -109,6 +109,18 @@ test('the administrator adds, changes, orders and deletes the associations of an
     query: 'assistantOutletSales',
     templateAttributes: { assistantOutletSales: { label1: { EN: 'Outlet <b>name</b>' } } },
   });
+  // another language the tenant's texts hold: its label joins the EN one
+  await page.locator('#labelLanguage').selectOption('CMN');
+  await expect(page.locator('#field_label1')).toHaveValue('');
+  await page.locator('#field_label1').fill('门店名称');
+  await page.locator('#section_labels [data-action="saveAssociation"]').click();
+  await dismiss(page, 'successModal', 'The association is saved.');
+  expect((await associationsOf(page, intent))[0].templateAttributes.assistantOutletSales.label1).toEqual({
+    EN: 'Outlet <b>name</b>',
+    CMN: '门店名称',
+  });
+  await page.locator('#labelLanguage').selectOption('EN');
+  await expect(page.locator('#field_label1')).toHaveValue('Outlet <b>name</b>');
 
   await tile(page, 'Validations');
   await page.locator('#ruleValue').selectOption('value2');

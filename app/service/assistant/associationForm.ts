@@ -5,7 +5,6 @@
 import { byId, hide, show } from '../../core/dom';
 import { isRecord, type Dict } from '../../core/values';
 import { DIVISIONS_PATH } from './api';
-import { inLanguage } from './answerCards';
 import { VALUE_NAMES } from './cardLists';
 import { mergeKeyOf } from './associationRecord';
 import {
@@ -81,6 +80,12 @@ function countOf(template: string, member: 'noOfLabel' | 'noOfDescription'): num
   return Number.isInteger(n) && n > 0 ? Math.min(n, 29) : 0;
 }
 
+/** A member's text in exactly that language (a plain text counts as EN); empty when it has none. */
+function textIn(value: unknown, language: string): string {
+  if (isRecord(value)) return typeof value[language] === 'string' ? value[language] : '';
+  return typeof value === 'string' && language === 'EN' ? value : '';
+}
+
 function field(member: string, value: string): HTMLElement {
   const box = document.createElement('div');
   box.className = 'assistantField';
@@ -109,7 +114,7 @@ function drawNumbered(target: string, prefix: string, count: number): void {
   const set = setOf(clickedQuery());
   const chosen = language();
   const fields = Array.from({ length: count }, (_, i) =>
-    field(`${prefix}${i + 1}`, inLanguage(set?.[`${prefix}${i + 1}`], chosen)),
+    field(`${prefix}${i + 1}`, textIn(set?.[`${prefix}${i + 1}`], chosen)),
   );
   byId(target)?.replaceChildren(...fields);
 }
@@ -285,6 +290,6 @@ export function getClickedCard(buttonId: string): void {
   document.querySelectorAll('.staticCard').forEach((b) => b.classList.toggle('active', b.id === buttonId));
   for (const [member, value] of Object.entries(set)) {
     const input = document.querySelector<HTMLInputElement>(`input[data-member="${CSS.escape(member)}"]`);
-    if (input) input.value = inLanguage(value, language());
+    if (input) input.value = textIn(value, language());
   }
 }

@@ -7,6 +7,7 @@ import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import type { QueryInfo } from './api';
 import type { AttributeSet, AttributeSets } from './associationRecord';
+import { loadedIntents } from './intents';
 
 export const PREVIEW_BOX = 'addAssociationPreview_elem_row';
 export const LABEL_FIELDS = 'labelFields';
@@ -86,7 +87,7 @@ export function language(): string {
   return typeof chosen === 'string' && chosen !== '' ? chosen : 'EN';
 }
 
-/** The tenant's languages ("EN" at least) and those the stored texts already hold. */
+/** The tenant's languages ("EN" at least) and those its stored association texts already hold. */
 export function languages(): string[] {
   let list: unknown = globals.appContext.supportedLanguages;
   if (typeof list === 'string') {
@@ -96,11 +97,14 @@ export function languages(): string[] {
   const codes = new Set<string>(['EN']);
   for (const code of Array.isArray(list) ? list : [])
     if (typeof code === 'string' && code.trim()) codes.add(code);
-  const sets = selectedAssociation().templateAttributes;
-  for (const set of isRecord(sets) ? Object.values(sets) : [])
-    for (const member of isRecord(set) ? Object.values(set) : [])
-      if (isRecord(member))
-        for (const code of Object.keys(member)) if (/^[A-Z]{2,4}$/.test(code)) codes.add(code);
+  const stored = loadedIntents().flatMap((intent) => intent.queryTemplateAssociations ?? []);
+  for (const association of [selectedAssociation(), ...stored]) {
+    const sets = association.templateAttributes;
+    for (const set of isRecord(sets) ? Object.values(sets) : [])
+      for (const member of isRecord(set) ? Object.values(set) : [])
+        if (isRecord(member))
+          for (const code of Object.keys(member)) if (/^[A-Z]{2,4}$/.test(code)) codes.add(code);
+  }
   return [...codes];
 }
 
