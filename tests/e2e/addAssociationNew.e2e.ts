@@ -131,6 +131,7 @@ test('the administrator adds, changes, orders and deletes the associations of an
   await page.locator('#section_validations [data-action="saveValidation"]').click();
   await dismiss(page, 'successModal', 'The association is saved.');
   await expect(page.locator('.associationRules tbody tr')).toHaveCount(1);
+  await expect(page.locator('.associationRules tbody button')).toHaveText('Delete');
 
   await tile(page, 'Formatters');
   await page.locator('#formatterValue').selectOption('value2');
