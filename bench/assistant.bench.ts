@@ -52,15 +52,28 @@ function listTemplate(): string {
   return found[1];
 }
 
+/** The table card's template of the shared chat page. */
+function cardTemplate(): string {
+  const page = readFileSync('app/template/MDB/chat.html', 'utf8');
+  const found = /<script type="text\/x-handlebars-template" id="table">([\s\S]*?)<\/script>/.exec(page);
+  if (!found) throw new Error('the table card template is missing');
+  return found[1];
+}
+
 async function tableFigures(ctx: BenchContext): Promise<BenchFigure[]> {
   const page = await ctx.openPage();
   try {
     await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/assistantBench.entry.ts') });
-    return await page.evaluate(
-      (text) =>
-        (window as unknown as { assistantBench: { run(t: string): BenchFigure[] } }).assistantBench.run(text),
+    type Bench = { run(t: string): BenchFigure[]; runPreview(t: string): BenchFigure[] };
+    const list = await page.evaluate(
+      (text) => (window as unknown as { assistantBench: Bench }).assistantBench.run(text),
       listTemplate(),
     );
+    const preview = await page.evaluate(
+      (text) => (window as unknown as { assistantBench: Bench }).assistantBench.runPreview(text),
+      cardTemplate(),
+    );
+    return [...list, ...preview];
   } finally {
     await page.close();
   }

@@ -3,13 +3,12 @@
  * intent. An answer is each association's named query (SQL we wrote, the caller's values bound) with the
  * association's card; an administrator may preview it as another user, anyone else answers as themselves.
  */
-import type Database from 'better-sqlite3';
 import { Type } from 'typebox';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
-import { findActiveUser } from '../users/store';
+import { actingSession } from '../users/actingSession';
 import type { ServerApp } from '../serverApp';
 import { isRecord, type Dict } from '../../app/core/values';
 import {
@@ -24,41 +23,64 @@ import {
 } from '../../app/service/assistant/api';
 import { parametersOf } from './matcher';
 import { tenantMatcher } from './matcherCache';
-import { INTENT_COLLECTION, readRecord } from './store';
-import { ADMIN_ROLES } from './intentRoutes';
+import { INTENT_COLLECTION, QUERY_INFO_COLLECTION, readRecord } from './store';
 
 /** Rows one card may carry. */
 const MAX_ROWS = 500;
 
 const orderOf = (a: Dict) => Number(a.indexOrder ?? 0) || 0;
 
-function designationsOf(db: Database.Database, lob: string, loginId: string): string[] {
-  const row = db.prepare('SELECT designation FROM users WHERE lob = ? AND login_id = ?').get(lob, loginId) as
-    { designation: string | null } | undefined;
-  try {
-    const parsed: unknown = JSON.parse(row?.designation ?? '[]');
-    return Array.isArray(parsed) ? parsed.map(String) : [];
-  } catch {
-    return [];
-  }
+/** A composite `QueryInfo` of the tenant whose sub-queries are all registered named queries. */
+function compositeOf(
+  ctx: ServerContext,
+  lob: string,
+  name: string,
+): { queries: string[]; mergeResponse: boolean } | undefined {
+  const info = readRecord(ctx.db, lob, QUERY_INFO_COLLECTION, name);
+  if (!info || info.queryType !== 'composite' || !isRecord(info.queryConfig)) return undefined;
+  const config = info.queryConfig;
+  const queries =
+    isRecord(config.queries) && Array.isArray(config.queries.default) ? config.queries.default : [];
+  if (queries.length === 0 || !queries.every((q) => typeof q === 'string' && ctx.queries.has(q)))
+    return undefined;
+  return { queries: queries as string[], mergeResponse: config.mergeResponse === true };
 }
 
-/** The session the answer runs as: another user only for an administrator naming an active one. */
-export function answeringSession(
-  db: Database.Database,
-  session: Session,
-  loginid: string | undefined,
-): Session {
-  const isAdmin = session.designation.some((d) => (ADMIN_ROLES as readonly string[]).includes(d));
-  if (!isAdmin || !loginid || loginid === session.loginId) return session;
-  const user = findActiveUser(db, session.lob, loginid);
-  if (!user) throw notFound(`No user ${loginid}`);
-  return {
-    ...session,
-    userId: user.id,
-    loginId: user.login_id,
-    designation: designationsOf(db, session.lob, user.login_id),
-  };
+/** The value names of a set's merge-key entries. */
+function mergeKeys(set: unknown): string[] {
+  if (!isRecord(set) || !Array.isArray(set.formatter)) return [];
+  return set.formatter
+    .filter((e): e is Dict => isRecord(e) && e.uniqueKey !== undefined && typeof e.id === 'string')
+    .map((e) => String(e.id));
+}
+
+const MERGED_VALUES = 30;
+
+/**
+ * The rows of the first sub-query, each joined with the rows of the later ones that share its key values;
+ * their other values go into the first free value slots, up to value30.
+ */
+export function mergedRows(lists: Dict[][], keys: string[]): Dict[] {
+  const [first = [], ...rest] = lists;
+  const keyOf = (row: Dict) => JSON.stringify(keys.map((k) => row[k] ?? null));
+  return first.map((base) => {
+    const row: Dict = { ...base };
+    let next = 1;
+    const free = () => {
+      while (next <= MERGED_VALUES && row[`value${next}`] !== undefined) next++;
+      return next <= MERGED_VALUES ? `value${next}` : undefined;
+    };
+    for (const list of rest) {
+      const match = list.find((other) => keyOf(other) === keyOf(base));
+      if (!match) continue;
+      for (const [name, value] of Object.entries(match)) {
+        if (keys.includes(name)) continue;
+        const slot = free();
+        if (slot) row[slot] = value;
+      }
+    }
+    return row;
+  });
 }
 
 function cards(
@@ -72,21 +94,26 @@ function cards(
   )
     .filter(isRecord)
     .sort((a, b) => orderOf(a) - orderOf(b));
-  return associations.map((association) => {
+  const run = (name: string) => ctx.queries.run(ctx.db, name, values, session, ctx.now()).slice(0, MAX_ROWS);
+  return associations.flatMap((association): AssociationResponse[] => {
     const query = typeof association.query === 'string' ? association.query : '';
     const attributes = isRecord(association.templateAttributes) ? association.templateAttributes : {};
-    const data =
-      query !== '' && ctx.queries.has(query)
-        ? ctx.queries.run(ctx.db, query, values, session, ctx.now()).slice(0, MAX_ROWS)
-        : Array.isArray(attributes.data)
-          ? attributes.data.filter(isRecord)
-          : [];
-    return {
-      template: typeof association.template === 'string' ? association.template : 'responseText',
+    const template = typeof association.template === 'string' ? association.template : 'responseText';
+    const response = (queryName: string, data: Dict[]) => ({
+      template,
       templateAttributes: attributes,
-      queryName: query,
+      queryName,
       data,
-    };
+    });
+    if (query !== '' && ctx.queries.has(query)) return [response(query, run(query))];
+    const composite = query !== '' ? compositeOf(ctx, session.lob, query) : undefined;
+    if (composite) {
+      const keys = mergeKeys(attributes[query]);
+      if (composite.mergeResponse || keys.length > 0)
+        return [response(query, mergedRows(composite.queries.map(run), keys.length > 0 ? keys : ['value1']))];
+      return composite.queries.map((sub) => response(sub, run(sub)));
+    }
+    return [response(query, Array.isArray(attributes.data) ? attributes.data.filter(isRecord) : [])];
   });
 }
 
@@ -143,7 +170,7 @@ export function registerAnswerRoutes(app: ServerApp, ctx: ServerContext): void {
       const session = sessionOf(request);
       const intent = readRecord(db, session.lob, INTENT_COLLECTION, request.params.intent);
       if (!intent) throw notFound(`No intent ${request.params.intent}`);
-      const runAs = answeringSession(db, session, request.body.loginid);
+      const runAs = actingSession(db, session, request.body.loginid);
       return answer(ctx, intent, { ...request.body.queryParams }, runAs);
     },
   );

@@ -142,6 +142,13 @@ describe('answers', () => {
   it('lists the queries an answer may bind', async () => {
     const admin = await headersOf('admin');
     const names = (await call('GET', '/v1/registry/data/QueryInfo', admin)).body.features?.map((f) => f.name);
-    expect(names).toEqual(['assistantOutletSales', 'assistantSalesSummary']);
+    // composites are offered when their sub-queries are registered
+    expect(names).toEqual([
+      'assistantOutletOverview',
+      'assistantOutletSales',
+      'assistantOutletVisits',
+      'assistantSalesOverview',
+      'assistantSalesSummary',
+    ]);
   });
 });

@@ -28,25 +28,65 @@ export const assistantQueries: NamedQuery[] = [
           GROUP BY outlet_code ORDER BY outlet_code`,
     params: [{ name: 'param1', type: 'text', default: '' }],
   },
+  {
+    name: 'assistantOutletVisits',
+    sql: `SELECT outlet_code AS value1, COUNT(*) AS value2
+          FROM field_sales WHERE ${OWN} AND kind = 'visit'
+          GROUP BY outlet_code ORDER BY outlet_code`,
+  },
 ];
 
-const info = (name: string, description: string): QueryInfo => ({
+const info = (
+  name: string,
+  description: string,
+  queries: string[] = [],
+  mergeResponse = false,
+): QueryInfo => ({
   name,
-  queryType: 'single',
+  queryType: queries.length > 0 ? 'composite' : 'single',
   description,
-  queryConfig: { queries: { default: [] }, mergeResponse: false },
+  queryConfig: { queries: { default: queries }, mergeResponse },
 });
 
 export const DEMO_QUERY_INFO = [
   info('assistantSalesSummary', 'Order value and count of the signed-in user'),
   info('assistantOutletSales', 'Order value per outlet of the signed-in user'),
+  info('assistantOutletVisits', 'Visits per outlet of the signed-in user'),
+  info('assistantSalesOverview', 'The summary and the outlets, one card each', [
+    'assistantSalesSummary',
+    'assistantOutletSales',
+  ]),
+  info(
+    'assistantOutletOverview',
+    'The outlets with their order value and visits, merged on the outlet',
+    ['assistantOutletSales', 'assistantOutletVisits'],
+    true,
+  ),
 ];
 
-const text = (answer: string, title = '') => ({
-  indexOrder: 0,
-  template: 'textCard',
-  templateAttributes: { answer, label: { label1: { EN: title } }, data: [{ value1: answer }] },
+/** Stored associations carry the server's id; the demo's are fixed so tests can name them. */
+const association = (
+  id: string,
+  indexOrder: number,
+  template: string,
+  query: string,
+  attributes: object,
+) => ({
+  templateAttributes: attributes,
+  indexOrder,
+  template,
+  query,
+  groupTag: query,
+  accessType: null,
+  id,
 });
+
+const text = (intent: string, answer: string, title = '') =>
+  association(`${intent}-text`, 0, 'textCard', '', {
+    answer,
+    label1: { EN: title },
+    data: [{ value1: answer }],
+  });
 
 const faq = (intent: string, trainingText: string, answer: string, category = 'FAQ') => ({
   intent,
@@ -56,7 +96,7 @@ const faq = (intent: string, trainingText: string, answer: string, category = 'F
   trainingText,
   trainingTextList: [trainingText],
   suggestions: [],
-  queryTemplateAssociations: [text(answer)],
+  queryTemplateAssociations: [text(intent, answer)],
 });
 
 const sales = {
@@ -67,15 +107,26 @@ const sales = {
   trainingTextList: ['Show my sales', 'what are my sales', 'my order value'],
   suggestions: [{ text: 'sales for an outlet', intent: 'outlet_sales', tagName: 'Outlet sales' }],
   queryTemplateAssociations: [
-    {
-      indexOrder: 0,
-      query: 'assistantSalesSummary',
-      template: 'kpiCard',
-      templateAttributes: {
-        label: { label1: { EN: 'Order value' }, label2: { EN: 'Orders' } },
-        description: { description1: { EN: 'All orders you placed' } },
+    association('sales_summary-kpi', 0, 'kpiCard', 'assistantSalesSummary', {
+      assistantSalesSummary: {
+        label1: { EN: 'Order value' },
+        label2: { EN: 'Orders' },
+        description1: { EN: 'All orders you placed' },
+        formatter: [{ id: 'value1', formatter: 'getFormattedNumber' }],
+        validation: [
+          {
+            id: 'value2',
+            condition: 'gt',
+            parameter: '',
+            color: 'green-clr',
+            value: '0',
+            icon: 'fas fa-smile',
+          },
+        ],
+        intent: 'outlet_sales',
+        text: 'outlet wise sales',
       },
-    },
+    }),
   ],
 };
 
@@ -87,14 +138,16 @@ const outletSales = {
   trainingTextList: ['outlet wise sales', 'sales of outlet {{outlet}}'],
   suggestions: [{ text: 'Show my sales', intent: 'sales_summary', tagName: 'My sales' }],
   queryTemplateAssociations: [
-    {
-      indexOrder: 0,
-      query: 'assistantOutletSales',
-      template: 'table',
-      templateAttributes: {
-        label: { label1: { EN: 'Outlet' }, label2: { EN: 'Value' }, label3: { EN: 'Orders' } },
+    association('outlet_sales-table', 0, 'table', 'assistantOutletSales', {
+      assistantOutletSales: {
+        label1: { EN: 'Outlet', CMN: '门店' },
+        label2: { EN: 'Value' },
+        label3: { EN: 'Orders' },
+        validation: [
+          { id: 'value2', condition: 'gt', parameter: '', color: 'green-clr', value: '1000', icon: null },
+        ],
       },
-    },
+    }),
   ],
 };
 
@@ -106,11 +159,9 @@ const video = {
   trainingTextList: ['training video', 'how to take an order video'],
   suggestions: [],
   queryTemplateAssociations: [
-    {
-      indexOrder: 0,
-      template: 'youtube',
-      templateAttributes: { URL: 'https://www.youtube.com/watch?v=order-training' },
-    },
+    association('training_video-link', 0, 'youtube', '', {
+      URL: 'https://www.youtube.com/watch?v=order-training',
+    }),
   ],
 };
 
@@ -135,7 +186,15 @@ export const DEMO_INTENTS = [
     'Open My Profile and tap <i>Change</i> beside the number.',
   ),
   // an assistant query of another category: not a question of the help screen
-  faq('chat-1', 'Show my targets', 'Your targets this month', 'Sales'),
+  {
+    ...faq('chat-1', 'Show my targets', 'Your targets this month', 'Sales'),
+    queryTemplateAssociations: [
+      text('chat-1', 'Your targets this month'),
+      association('chat-1-reply', 1, 'responseText', '', {
+        data: [{ text: 'Targets are set by your manager.' }],
+      }),
+    ],
+  },
   welcome,
   sales,
   outletSales,

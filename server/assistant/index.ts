@@ -1,5 +1,6 @@
 import type { RouteModule } from '../lib/routeModule';
 import { registerAnswerRoutes } from './answerRoutes';
+import { registerAssociationRoutes } from './associationRoutes';
 import { assistantDemoSeed, assistantQueries } from './demoSeed';
 import { registerIntentRoutes } from './intentRoutes';
 
@@ -16,5 +17,6 @@ export const assistantModule: RouteModule = {
   register(app, ctx) {
     registerIntentRoutes(app, ctx);
     registerAnswerRoutes(app, ctx);
+    registerAssociationRoutes(app, ctx);
   },
 };

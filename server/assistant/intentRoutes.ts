@@ -156,9 +156,16 @@ export function registerIntentRoutes(app: ServerApp, ctx: ServerContext): void {
     },
   );
 
+  // A composite is offered when every sub-query it names is registered.
+  const runnable = (info: Dict): boolean => {
+    if (info.queryType !== 'composite') return typeof info.name === 'string' && ctx.queries.has(info.name);
+    const config = info.queryConfig as { queries?: { default?: unknown } } | undefined;
+    const subs = config?.queries?.default;
+    return (
+      Array.isArray(subs) && subs.length > 0 && subs.every((q) => typeof q === 'string' && ctx.queries.has(q))
+    );
+  };
   app.get(QUERY_INFO_PATH, async (request) => ({
-    features: listRecords(db, sessionOf(request).lob, QUERY_INFO_COLLECTION).filter(
-      (info) => typeof info.name === 'string' && ctx.queries.has(info.name),
-    ),
+    features: listRecords(db, sessionOf(request).lob, QUERY_INFO_COLLECTION).filter(runnable),
   }));
 }

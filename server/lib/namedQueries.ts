@@ -99,6 +99,11 @@ export class NamedQueryRegistry {
     return this.queries.has(name);
   }
 
+  /** Whether the query binds a parameter of that name from the request. */
+  declares(name: string, param: string): boolean {
+    return this.queries.get(name)?.query.params?.some((p) => p.name === param) ?? false;
+  }
+
   /** Runs a query for the signed-in session; unknown names are a 404, bad values a 400. */
   run(
     db: Database.Database,

@@ -51,6 +51,7 @@ describe('configuration reads', () => {
     const adminScreens = admin.features[0].domainValues[0].componentConfig.features as { id: string }[];
     expect(adminScreens.map((f) => f.id).sort()).toEqual(
       [
+        'addAssociationNew',
         'addEntity',
         'addNewIntentQuery',
         'addSuggestion',

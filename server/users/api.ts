@@ -3,8 +3,16 @@ import { Type, type Static } from 'typebox';
 
 export const USERS_PATH = '/users';
 
-/** `filter` is `<field>:<value>`, e.g. `mobile:9876543210`. */
-export const usersQuery = () => Type.Object({ filter: Type.Optional(Type.String({ maxLength: 500 })) });
+/**
+ * `filter` is `<field>:<value>`, e.g. `mobile:9876543210`. `hierarchy` asks for the team below the
+ * signed-in user (whoever it names), at most `size` of them.
+ */
+export const usersQuery = () =>
+  Type.Object({
+    filter: Type.Optional(Type.String({ maxLength: 500 })),
+    hierarchy: Type.Optional(Type.String({ maxLength: 100 })),
+    size: Type.Optional(Type.String({ pattern: '^\\d{1,5}$' })),
+  });
 export type UsersQuery = Static<ReturnType<typeof usersQuery>>;
 
 /** The contact edit of an outlet: its retailer's new mobile number. */

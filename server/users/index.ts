@@ -6,6 +6,8 @@ import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
 import { filterToSql } from '../lib/listFilter';
+import { wholeNumberOf } from '../lib/requestSchemas';
+import { teamLoginIds } from '../lib/teamScope';
 import type { Session } from '../security/sessions';
 
 export interface UserRecordRow {
@@ -103,14 +105,22 @@ export const usersModule: RouteModule = {
         name: 'name',
         activeStatus: 'active_status',
       });
-      const visible = visibleLoginIds(ctx.db, session.lob, session.loginId);
+      const visible =
+        request.query.hierarchy === undefined
+          ? visibleLoginIds(ctx.db, session.lob, session.loginId)
+          : teamLoginIds(ctx.db, session).filter((id) => id !== session.loginId);
       if (visible.length === 0) return { features: [] };
       const rows = ctx.db
         .prepare(
           `SELECT ${COLUMNS} FROM users WHERE lob = ? AND login_id IN (${visible.map(() => '?').join(', ')})
-           ${filter.where ? `AND ${filter.where}` : ''} ORDER BY id`,
+           ${filter.where ? `AND ${filter.where}` : ''} ORDER BY id LIMIT ?`,
         )
-        .all(session.lob, ...visible, ...filter.params) as UserRecordRow[];
+        .all(
+          session.lob,
+          ...visible,
+          ...filter.params,
+          wholeNumberOf(request.query.size, -1),
+        ) as UserRecordRow[];
       return { features: rows.map(userRecord) };
     });
     registerContactEdit(app, ctx);

@@ -6,7 +6,7 @@ import { byId, inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
-import { TEMPLATE_CATALOGUE_PATH } from '../../service/assistant/api';
+import { readCatalogue } from '../../service/assistant/templateCatalogue';
 
 export const CARD_AREA_PREFIX = 'ChatBox_elem_row_';
 
@@ -29,15 +29,6 @@ export function galleryEntries(catalogue: unknown): GalleryEntry[] {
       position,
     };
   });
-}
-
-async function readCatalogue(): Promise<unknown> {
-  try {
-    const reply = await fetch(TEMPLATE_CATALOGUE_PATH, { signal: AbortSignal.timeout(30_000) });
-    return reply.ok ? await reply.json() : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 async function drawCard(entry: GalleryEntry): Promise<void> {

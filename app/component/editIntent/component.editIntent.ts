@@ -2,13 +2,13 @@
  * The intent editor: the locked name and agent, the phrases, the suggestion chips and association lines,
  * Send (a PUT of the phrases; the server keeps what it does not carry) and the answer's preview.
  */
-import { byId } from '../../core/dom';
+import { byId, inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { defineScreen, dialogs, draw, open, setHeaderText, text } from '../../js/screen';
 import {
   INTENTS_PATH,
-  TEMPLATE_CATALOGUE_PATH,
+  associationPath,
   intentPath,
   type IntentBody,
   type IntentRecord,
@@ -16,7 +16,9 @@ import {
 } from '../../service/assistant/api';
 import { writeOutcome } from '../../service/assistant/adminOutcome';
 import { askZorvaneAIQuery } from '../../service/assistant/askIntent';
+import { isReordering } from '../../service/assistant/associationRecord';
 import { getIntents } from '../../service/assistant/intents';
+import { loadTemplateCatalogue } from '../../service/assistant/templateCatalogue';
 import { phrasesOf } from '../../service/assistant/phraseRows';
 import { phraseRowsView, type PhraseRowsView } from '../../service/assistant/phraseRowsView';
 import { adminSend, assistantRead } from '../../service/assistant/requests';
@@ -43,33 +45,86 @@ export function changeBody(record: IntentRecord, phrases: string[]): IntentBody 
   };
 }
 
-async function loadCatalogue(): Promise<void> {
-  try {
-    const reply = await fetch(TEMPLATE_CATALOGUE_PATH, { signal: AbortSignal.timeout(30_000) });
-    const catalogue: unknown = reply.ok ? await reply.json() : undefined;
-    state().zorvaneTemplate =
-      isRecord(catalogue) && isRecord(catalogue.templateList) ? catalogue.templateList : {};
-  } catch {
-    state().zorvaneTemplate = {};
-  }
-}
-
 function associationLines(record: IntentRecord) {
   return (record.queryTemplateAssociations ?? []).map((a, index) => ({
     ...a,
     position: index,
-    args: JSON.stringify([String(a.query ?? ''), String(a.indexOrder ?? '')]),
+    args: JSON.stringify([index]),
   }));
 }
 
-export function openAssociation(query: unknown, order: unknown): void {
-  const record = state().selectedIntentObj as IntentRecord | undefined;
-  const selected = (record?.queryTemplateAssociations ?? []).find(
-    (a: QueryTemplateAssociation) =>
-      String(a.query ?? '') === String(query) && String(a.indexOrder ?? '') === String(order),
-  );
-  Object.assign(state(), { selectedAssociation: selected ?? {}, addAssociation: false });
+const storedAssociations = (): QueryTemplateAssociation[] =>
+  (state().selectedIntentObj as IntentRecord | undefined)?.queryTemplateAssociations ?? [];
+
+export function openAssociation(position: unknown): void {
+  const selected = storedAssociations()[Number(position)];
+  Object.assign(state(), {
+    selectedAssociation: selected ? structuredClone(selected) : {},
+    addAssociation: false,
+  });
   void open('addAssociationNew');
+}
+
+/** The delete body: the intent as edited, its list without the deleted association (the server goes by id). */
+export function deleteBody(record: IntentRecord, position: number) {
+  return {
+    intent: record.intent,
+    trainingText: record.trainingText,
+    suggestions: record.suggestions ?? [],
+    queryTemplateAssociations: (record.queryTemplateAssociations ?? []).filter((_, i) => i !== position),
+  };
+}
+
+export async function deleteAssociation(position: unknown): Promise<void> {
+  const record = state().selectedIntentObj as IntentRecord | undefined;
+  const association = storedAssociations()[Number(position)];
+  if (!record || !association?.id) return;
+  if (!(await dialogs.confirm(text('editIntentDeleteAssociation')))) return;
+  const path = associationPath(record.intent, association.id);
+  const outcome = writeOutcome(await adminSend('DELETE', path, deleteBody(record, Number(position))));
+  if (outcome.kind === 'refused') dialogs.alert(outcome.text);
+  else if (outcome.kind === 'error') dialogs.error(text('assistantWriteFailed'));
+  else {
+    dialogs.success(text('editIntentAssociationDeleted'));
+    await open('editIntent');
+  }
+}
+
+/**
+ * Stores the typed order of every association, one change after another; a failed one stops the rest
+ * and is reported. The typed orders must be a rearrangement of the stored ones.
+ */
+export async function saveIndexOrder(): Promise<void> {
+  const associations = storedAssociations();
+  const typed = associations.map((_, i) => inputValueById(`indexOrder_${i}`).trim());
+  if (
+    !isReordering(
+      typed,
+      associations.map((a) => a.indexOrder),
+    )
+  ) {
+    dialogs.error(text('editIntentIndexWrong'));
+    return;
+  }
+  const intent = String(state().currentIntentName ?? '');
+  for (const [i, association] of associations.entries()) {
+    if (!association.id) {
+      dialogs.error(text('assistantWriteFailed'));
+      return;
+    }
+    const body = { ...association, indexOrder: typed[i] };
+    const outcome = writeOutcome(await adminSend('PUT', associationPath(intent, association.id), body));
+    if (outcome.kind === 'refused') {
+      dialogs.alert(outcome.text);
+      return;
+    }
+    if (outcome.kind === 'error') {
+      dialogs.error(`${text('assistantWriteFailed')} ${String(association.query ?? '')}`.trim());
+      return;
+    }
+  }
+  dialogs.success(text('assistantUpdated'));
+  await open('editIntent');
 }
 
 export function addAssociation(): void {
@@ -145,7 +200,7 @@ export default defineScreen({
       apOnIt: (done) => {
         setHeaderText(text('editIntentHeader'));
         const name = String(state().currentIntentName ?? '');
-        void Promise.all([loadCatalogue(), assistantRead(intentPath(name))])
+        void Promise.all([loadTemplateCatalogue(), assistantRead(intentPath(name))])
           .then(async ([, reply]) => {
             state().selectedIntentObj = isRecord(reply) ? reply : {};
             await getIntents();
@@ -153,7 +208,16 @@ export default defineScreen({
           })
           .finally(() => done?.());
       },
-      handlers: { addEditRow, sendIntent, previewIntent, openSuggestions, openAssociation, addAssociation },
+      handlers: {
+        addEditRow,
+        sendIntent,
+        previewIntent,
+        openSuggestions,
+        openAssociation,
+        addAssociation,
+        deleteAssociation: (position: unknown) => void deleteAssociation(position),
+        saveIndexOrder: () => void saveIndexOrder(),
+      },
     };
   },
 });

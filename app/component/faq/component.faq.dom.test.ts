@@ -36,7 +36,7 @@ describe('the FAQ page', () => {
           {
             template: 'textCard',
             templateAttributes: {
-              label: { label1: { EN: '<img src=x onerror=alert(1)>' } },
+              label1: { EN: '<img src=x onerror=alert(1)>' },
               answer: '<b>bold</b><script>alert(1)</script>',
             },
           },

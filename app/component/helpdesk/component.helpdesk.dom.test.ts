@@ -1,5 +1,5 @@
 // The help desk screen over the real request calls and the stand-in server.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { listPosted } from '../../../server/lib/idempotentPosts';
 import { screenTest } from '../../../tests/support/dom/screenTest';
@@ -103,6 +103,78 @@ describe('the help desk', () => {
     await send();
     expect(tickets()).toHaveLength(before + 1);
     expect(page.errors).toEqual(['The ticket could not be sent. Please try again.']);
+  });
+
+  describe('on the phone', () => {
+    const TAKEN = 'data:image/png;base64,iVBORw0KGgo=';
+    let handed: unknown[] = [];
+    const platform = () => {
+      let marker = document.getElementById('appPlatform');
+      if (!marker) {
+        marker = Object.assign(document.createElement('div'), { id: 'appPlatform', hidden: true });
+        document.body.append(marker);
+      }
+      return marker;
+    };
+    beforeEach(async () => {
+      platform().setAttribute('data-value', 'shell');
+      // the phone draws the camera picture in place of the file box
+      await page.open('helpdesk');
+      await vi.waitFor(() => expect(document.getElementById('helpdeskPicture')).not.toBeNull());
+      handed = [];
+      page.registry.replace('test shell files', {
+        createBlobKey: (pictures: HTMLElement[], done: (keys: string[]) => void) => {
+          handed.push(...pictures.map((p) => p.getAttribute('src')));
+          done(pictures.map((_, i) => `demo/files/ticket${i}.png`));
+        },
+      });
+    });
+    afterEach(() => platform().setAttribute('data-value', 'pwa'));
+
+    it('hands a taken picture to the shell and sends its stored address', async () => {
+      const before = tickets().length;
+      fill();
+      document.getElementById('helpdeskPicture')?.setAttribute('src', TAKEN);
+      await send();
+      expect(handed).toEqual([TAKEN]);
+      expect(
+        tickets()
+          .slice(before)
+          .map((t) => t.body.blobKey),
+      ).toEqual(['demo/files/ticket0.png']);
+    });
+
+    it('sends nothing and says so when the shell gives no address for the picture', async () => {
+      page.registry.replace('test shell files', {
+        createBlobKey: (_: HTMLElement[], done: (keys: string[]) => void) => done([]),
+      });
+      const before = tickets().length;
+      fill();
+      document.getElementById('helpdeskPicture')?.setAttribute('src', TAKEN);
+      await send();
+      expect(tickets()).toHaveLength(before);
+      expect(page.errors).toEqual(['The ticket could not be sent. Please try again.']);
+      expect(button().disabled).toBe(false);
+    });
+
+    it('sends no picture while the placeholder shows', async () => {
+      const before = tickets().length;
+      fill();
+      await send();
+      expect(handed).toEqual([]);
+      expect(tickets().slice(before)[0].body).not.toHaveProperty('blobKey');
+    });
+
+    it('puts back a picture taken while the app was paused, once', async () => {
+      globals.appState.imageUri = TAKEN;
+      globals.SPA.state.imageElementInputId = 'helpdeskPicture';
+      await page.open('helpdesk');
+      await vi.waitFor(() =>
+        expect(document.getElementById('helpdeskPicture')?.getAttribute('src')).toBe(TAKEN),
+      );
+      expect(globals.appState.imageUri).toBe('');
+      expect(globals.SPA.state).not.toHaveProperty('imageElementInputId');
+    });
   });
 
   it('opens the tab a notification asked for', async () => {

@@ -208,7 +208,10 @@ async function pictureKey(): Promise<string | null | undefined> {
     const picture = byId('helpdeskPicture');
     if (!picture || (picture.getAttribute('src') ?? '').includes('upload')) return null;
     const keys = await askPeer('createBlobKey', [[picture]], { whenMissing: [] });
-    return Array.isArray(keys) && typeof keys[0] === 'string' ? keys[0] : undefined;
+    if (Array.isArray(keys) && typeof keys[0] === 'string') return keys[0];
+    // the shell gave no address for the picture: say so rather than send nothing silently
+    dialogs.error(text('helpdeskNotSent'));
+    return undefined;
   }
   const input = byId('helpdeskFile');
   const file = input instanceof HTMLInputElement ? input.files?.[0] : undefined;

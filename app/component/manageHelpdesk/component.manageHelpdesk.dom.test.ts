@@ -1,6 +1,7 @@
 // Ticket handling over the real request calls and the stand-in server, signed in as support staff (the
 // table's cells are drawn in Chromium only: the end-to-end test reads them).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../../core/globals';
 import { listPosted } from '../../../server/lib/idempotentPosts';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import type { SupportReportRow } from './api';
@@ -21,6 +22,17 @@ beforeEach(async () => {
 });
 
 describe('the ticket list', () => {
+  it('starts at the period another screen handed over, then forgets it', async () => {
+    Object.assign(globals.appContext, { selectedFDate: '01-12-2026', selectedTDate: '2026-12-20' });
+    await page.open('manageHelpdesk');
+    await vi.waitFor(() => expect(document.querySelector('#helpdeskTable.tabulator')).not.toBeNull());
+    expect((document.getElementById('helpdeskFrom') as HTMLInputElement).value).toBe('2026-12-01');
+    expect((document.getElementById('helpdeskTo') as HTMLInputElement).value).toBe('2026-12-20');
+    expect(globals.appContext).not.toHaveProperty('selectedFDate');
+    await page.open('manageHelpdesk');
+    expect((document.getElementById('helpdeskFrom') as HTMLInputElement).value).toBe(day(0));
+  });
+
   it('refuses more than 31 days and a reversed range before any read', async () => {
     set('helpdeskFrom', day(-31));
     set('helpdeskTo', day(0));

@@ -21,7 +21,7 @@ import {
   showDeskDialog,
 } from '../../service/helpDesk/deskInputs';
 import { generateReport } from '../../service/helpDesk/reportTask';
-import { today } from '../../service/helpDesk/supportPeriod';
+import { presetPeriod } from '../../service/helpDesk/supportPeriod';
 import { getData, pictureAddress } from '../../service/helpDesk/ticketCells';
 import { drawTicketTable, type TicketTable } from '../../service/helpDesk/ticketTable';
 import {
@@ -224,9 +224,13 @@ async function readRoles(): Promise<void> {
 async function loadScreen(): Promise<void> {
   desk = { rows: [], roles: [] };
   setHeaderText('Helpdesk');
-  for (const id of ['helpdeskFrom', 'helpdeskTo']) {
+  const period = presetPeriod(globals.appContext);
+  for (const [id, day] of [
+    ['helpdeskFrom', period.from],
+    ['helpdeskTo', period.to],
+  ] as const) {
     const box = byId(id);
-    if (box instanceof HTMLInputElement) box.value = today();
+    if (box instanceof HTMLInputElement) box.value = day;
   }
   await Promise.all([getUserListData(), readRoles()]);
 }

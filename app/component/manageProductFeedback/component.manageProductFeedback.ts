@@ -22,7 +22,7 @@ import {
   showDeskDialog,
 } from '../../service/helpDesk/deskInputs';
 import { generateReport, type ReportTaskRequest } from '../../service/helpDesk/reportTask';
-import { shownTime, today } from '../../service/helpDesk/supportPeriod';
+import { presetPeriod, shownTime } from '../../service/helpDesk/supportPeriod';
 import { attributesOf, getData, type SupportReportRow } from '../../service/helpDesk/ticketCells';
 import { drawTicketTable, type TicketTable } from '../../service/helpDesk/ticketTable';
 import {
@@ -279,9 +279,13 @@ export async function exportFeedbackSummaryToExcel(): Promise<void> {
 async function loadScreen(): Promise<void> {
   desk = { rows: [] };
   setHeaderText('Product Feedback');
-  for (const id of ['helpdeskFrom', 'helpdeskTo']) {
+  const period = presetPeriod(globals.appContext);
+  for (const [id, day] of [
+    ['helpdeskFrom', period.from],
+    ['helpdeskTo', period.to],
+  ] as const) {
     const box = byId(id);
-    if (box instanceof HTMLInputElement && box.value === '') box.value = today();
+    if (box instanceof HTMLInputElement) box.value = day;
   }
   await drawSummary();
   await getUserListData();

@@ -52,6 +52,16 @@ describe('init_zorvane', () => {
     expect(globals.appContext.intentLastDeltaRefreshTime).toEqual(expect.any(String));
   });
 
+  it('keeps the responses as they are while the transformer is still a loading stub', async () => {
+    peers.registry.replace('assistant', {
+      getIntents: (done: () => void) => done(),
+      transformQueryResponse: () => Promise.resolve([{ card: 'late' }]),
+    });
+    peers.answer('/v1/zorvane/ai/intents/all', [execution('visit_order', '7')]);
+    await peers.run('init_zorvane');
+    expect(peers.rows(DRAWABLE_CACHE)[0].responses).toEqual([{ template: 'card1' }]);
+  });
+
   it('reads no intents and leaves both caches empty when the cache is switched off', async () => {
     configure({ id: 'zorvane', templateId: 'zorvane', param: [{ other: 1 }, { disabledCache: 'true' }] });
     peers.answer('/v1/zorvane/ai/intents/all', [execution('visit_order', '1')]);

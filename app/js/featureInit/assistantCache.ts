@@ -41,7 +41,9 @@ function drawable(responses: unknown): unknown {
   const transform = peer('transformQueryResponse');
   if (!transform) return responses;
   try {
-    return transform(responses);
+    const cards: unknown = transform(responses);
+    // the stub of a call set not loaded yet answers a promise, never cards
+    return cards instanceof Promise ? responses : cards;
   } catch (error) {
     console.error('transformQueryResponse failed', error);
     return responses;

@@ -16,6 +16,11 @@ export const TEMPLATE_CATALOGUE_PATH = 'SPA/config/templates.json';
 export const intentPath = (intent: string) => `${INTENTS_PATH}/${encodeURIComponent(intent)}`;
 export const entityPath = (name: string) => `${ENTITIES_PATH}/${encodeURIComponent(name)}`;
 export const executePath = (intent: string) => `/v1/zorvane/ai/${encodeURIComponent(intent)}/execute`;
+export const associatePath = (intent: string) => `${intentPath(intent)}/associate`;
+export const associationPath = (intent: string, id: string) =>
+  `${intentPath(intent)}/association/${encodeURIComponent(id)}`;
+export const DIVISIONS_PATH = '/v1/divisions';
+export const queryPath = (name: string) => `/v1/query/${encodeURIComponent(name)}`;
 
 /** The reply text of a refused write, as the portal reads it. */
 export const UPLOAD_FAILED = 'Error Occured While Uploading.';
@@ -42,6 +47,31 @@ export const associationSchema = () =>
     { additionalProperties: true, maxProperties: 40 },
   );
 export type QueryTemplateAssociation = Static<ReturnType<typeof associationSchema>>;
+
+/** The editor's create and change body: the record without `id` (the address names it). */
+export const associationBody = () =>
+  Type.Object(
+    {
+      // a stored association sent back whole (the order change) carries its id; the address decides
+      id: Type.Optional(text(100)),
+      templateAttributes: Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), { maxProperties: 60 }),
+      indexOrder: Type.Union([
+        Type.Integer({ minimum: 0, maximum: 9999 }),
+        Type.String({ pattern: '^\\d{1,4}$' }),
+      ]),
+      intent: text(100),
+      template: name(),
+      query: Type.Optional(text(100)),
+      groupTag: Type.Optional(text(100)),
+      accessType: Type.Optional(
+        Type.Union([Type.Literal('designation'), Type.Literal('role'), Type.Null(), Type.Literal('')]),
+      ),
+      accessTypeValue: Type.Optional(text(2000)),
+      extendedAttributes: Type.Optional(freeRecord()),
+    },
+    { additionalProperties: false },
+  );
+export type AssociationBody = Static<ReturnType<typeof associationBody>>;
 
 const intentMembers = () => ({
   agentType: Type.Optional(Type.Union([Type.Literal('FUZZY'), Type.Literal('DIALOGFLOW')])),

@@ -1,6 +1,9 @@
 import { areaCallSet } from '../areaCallSet';
 
-/** The chat machinery's names, loaded with the first screen that asks or draws. */
+/**
+ * The chat machinery's names, loaded with the first screen that asks or draws. The reply cache calls
+ * `transformQueryResponse` without waiting: it asks `getIntents` first, which loads the real one.
+ */
 export const assistantCalls = areaCallSet(
   [
     'getIntents',
@@ -10,14 +13,16 @@ export const assistantCalls = areaCallSet(
     'getSelectedSuggestion',
     'pickTabSuggestion',
     'askZorvaneAIQuery',
+    'transformQueryResponse',
   ],
   async () => {
-    const [intents, chat, box, links, ask] = await Promise.all([
+    const [intents, chat, box, links, ask, cards] = await Promise.all([
       import('./intents'),
       import('./chatDrawing'),
       import('./suggestionBox'),
       import('./linkDetails'),
       import('./askIntent'),
+      import('./answerCards'),
     ]);
     return {
       getIntents: intents.getIntents,
@@ -27,6 +32,7 @@ export const assistantCalls = areaCallSet(
       getSelectedSuggestion: box.getSelectedSuggestion,
       pickTabSuggestion: box.pickTabSuggestion,
       askZorvaneAIQuery: ask.askZorvaneAIQuery,
+      transformQueryResponse: cards.transformQueryResponse,
     };
   },
 );

@@ -7,6 +7,7 @@ import { globals } from '../../core/globals';
 import { byId } from '../../core/dom';
 import { callPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
+import { afterAnswer } from './answerTabs';
 
 export const CHAT_AREA = 'ChatBox_elem_row';
 export const SUGGESTION_STRIP = 'tab_suggestion_elem_row';
@@ -65,6 +66,8 @@ export async function drawChat(from: 'user' | 'bot', targetId?: string, done?: (
   for (const card of cards)
     await callPeer('drawHtml', String(card.template as unknown), String(card.cardId), card);
   if (from === 'bot') {
+    const intent = globals.SPA.state.askQueryIntentId;
+    if (typeof intent === 'string' && intent !== '') afterAnswer(block, intent);
     await callPeer('drawHtml', 'ChatTabSuggestion', SUGGESTION_STRIP, {
       suggestions: tabSuggestions().map((s) => ({ ...s, args: JSON.stringify([String(s.text ?? '')]) })),
     });

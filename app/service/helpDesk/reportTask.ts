@@ -17,6 +17,33 @@ export interface ReportTaskRequest {
 
 export type ReportOutcome = 'saved' | 'busy' | 'failed';
 
+export const REPORT_BUSY = 'Report downloading already in progress,please wait.';
+export const PROGRESS_BANNER_ID = 'reportProgressBanner';
+
+/** The banner that stays up while any report of the page is being made; one line per report. */
+export function showReportProgress(name: string, on: boolean): void {
+  let banner = document.getElementById(PROGRESS_BANNER_ID);
+  if (on && !banner) {
+    banner = document.createElement('div');
+    banner.id = PROGRESS_BANNER_ID;
+    banner.className = 'reportProgressBanner';
+    banner.setAttribute('role', 'status');
+    document.body.append(banner);
+  }
+  if (!banner) return;
+  const line = [...banner.children].find((c) => c instanceof HTMLElement && c.dataset.report === name);
+  if (on && !line) {
+    const item = document.createElement('div');
+    item.dataset.report = name;
+    const spinner = document.createElement('i');
+    spinner.className = 'fa fa-spinner fa-spin';
+    item.append(spinner, ` ${name}: downloading…`);
+    banner.append(item);
+  }
+  if (!on) line?.remove();
+  if (banner.children.length === 0) banner.remove();
+}
+
 /** The face's calls the task goes through (the screens hand them in). */
 export interface ReportCalls {
   post(path: string, body: unknown): Promise<unknown>;
@@ -64,8 +91,12 @@ export async function generateReport(
   onProgress?: (on: boolean) => void,
 ): Promise<ReportOutcome> {
   const name = request.attributes.name;
-  if (running.has(name)) return 'busy';
+  if (running.has(name)) {
+    globals.popup?.alert(REPORT_BUSY);
+    return 'busy';
+  }
   running.add(name);
+  showReportProgress(name, true);
   onProgress?.(true);
   try {
     const reply = (await calls.post(REPORT_TASK_PATH, request)) as { features?: unknown[] } | undefined;
@@ -78,6 +109,7 @@ export async function generateReport(
     return 'failed';
   } finally {
     running.delete(name);
+    showReportProgress(name, false);
     onProgress?.(false);
   }
 }

@@ -31,3 +31,24 @@ export function shownTime(stamp: unknown): string {
 }
 
 export const today = () => dayjs().format('YYYY-MM-DD');
+
+const PRESET_FORMATS = ['YYYY-MM-DD', 'DD-MM-YYYY'];
+const presetDay = (value: unknown): string | undefined => {
+  if (typeof value !== 'string' || value === '') return undefined;
+  const day = dayjs(value, PRESET_FORMATS, true);
+  return day.isValid() ? day.format('YYYY-MM-DD') : undefined;
+};
+
+/**
+ * The period another screen handed over (`selectedFDate`, `selectedTDate`), each day else today; the
+ * hand-over is forgotten once read, as the date pickers do.
+ */
+export function presetPeriod(ctx: Record<string, unknown>): { from: string; to: string } {
+  const period = {
+    from: presetDay(ctx.selectedFDate) ?? today(),
+    to: presetDay(ctx.selectedTDate) ?? today(),
+  };
+  delete ctx.selectedFDate;
+  delete ctx.selectedTDate;
+  return period;
+}
