@@ -1,5 +1,4 @@
 import type { Table } from 'dexie';
-import { copyRecord } from '../../core/copyRecord';
 import { ChunkView, keyOrder, lowerBound } from './ChunkView';
 import type { RecordCipher } from './RecordCipher';
 import type { StoreKey } from './TableAccess';
@@ -33,8 +32,32 @@ const rowsOf = (chunk: Chunk): StoreRecord[] => {
   return chunk.rows;
 };
 
-/** A row as a caller gets it: a copy, so changing it never changes the table. */
-export const copyRow = (row: StoreRecord): StoreRecord => copyRecord(row);
+/**
+ * A deep copy of a value decoded from JSON text (records, lists and plain values only). A spread keeps a
+ * decoded record's fast layout and, unlike a structured clone per row, costs little per call.
+ */
+function copyDecoded(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copyDecoded);
+  const copy: Record<string, unknown> = { ...value };
+  for (const field in copy) {
+    const inner = copy[field];
+    if (inner === null || typeof inner !== 'object') continue;
+    if (field !== '__proto__') copy[field] = copyDecoded(inner);
+    // a "__proto__" member of the text is a plain field: set it as one, never as the prototype
+    else
+      Object.defineProperty(copy, field, {
+        value: copyDecoded(inner),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+  }
+  return copy;
+}
+
+/** A row of the decoded copy as a caller gets it: a copy, so changing it never changes the table. */
+export const copyRow = (row: StoreRecord): StoreRecord => copyDecoded(row) as StoreRecord;
 
 /** A chunk being written: its rows until the write makes their text. */
 interface PendingChunk {
