@@ -62,7 +62,7 @@ export const copyRow = (row: StoreRecord): StoreRecord => copyDecoded(row) as St
 /** A chunk being written: its rows until the write makes their text. */
 interface PendingChunk {
   chunk: Chunk;
-  rows: readonly StoredChunk[];
+  rows: readonly StoreRecord[];
 }
 
 /** The changes of one write: rows to insert or replace, keys to remove (removals first). */
@@ -252,9 +252,9 @@ export class ChunkedRows {
 
   /**
    * One IndexedDB transaction of a few hundred requests at most, issued straight on the database: the
-   * wrapper's per-request promises cost as much as the writes themselves here. In clear, each chunk's
-   * text is made just before its put, so the database writes the earlier ones meanwhile; sealing is
-   * asynchronous and cannot run inside the transaction, so sealed chunks are all made first.
+   * wrapper's per-request promises cost as much as the writes themselves here. Each chunk's text is made
+   * just before its put, so the database stores the earlier ones meanwhile; sealing is asynchronous and
+   * cannot run inside the transaction, so sealed chunks are all made first.
    */
   private async commit(clear: boolean, removed: StoreKey[], written: PendingChunk[]): Promise<void> {
     const sealed = this.cipher ? await this.cipher.encodeAll(written.map((c) => this.record(c))) : null;

@@ -41,7 +41,8 @@ export class PrimaryKeyGenerator {
     let copy: StoreRecord = {};
     for (const field in record) {
       const value = record[field];
-      if (value !== null && typeof value === 'object') {
+      // nested values, and a "__proto__" field, which an assignment would not copy as a field
+      if ((value !== null && typeof value === 'object') || field === '__proto__') {
         copy = structuredClone(record);
         break;
       }
