@@ -6,8 +6,9 @@
  *
  * With the feature initializers installed, the large run is the landing step itself, from the sign-in
  * link to the entry page; without them it is the loader alone over the downloads its transformers serve.
- * The floor is the same downloads and the rows the landing stored written by hand as 100-row chunks: what
- * the landing costs at least.
+ * The floor is what the landing costs at least, timed the same way: the sign-in and a bare page of the same
+ * server loading in a new page, then the same downloads and the rows the landing stored written by hand as
+ * 100-row chunks.
  */
 import type Database from 'better-sqlite3';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -22,6 +23,7 @@ import { parseJsonColumn } from '../server/db';
 import { applyScreens } from '../server/metadata/screens';
 import { bundleForPage } from '../tests/support/e2e/harness';
 import { signInOverHttp } from '../tests/support/node/signIn';
+import { PLAIN_LOGIN_PATH, plainPageModule } from './plainPage';
 import type { BenchFigure, BenchLine, BenchModule } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -66,6 +68,8 @@ async function freshBrowser(origin: string): Promise<{ context: BrowserContext; 
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
+      // the growth figures collect the heap before each timed batch
+      '--js-flags=--expose-gc',
     ],
     baseURL: origin,
     bypassCSP: true,
@@ -118,6 +122,32 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
     return result;
   } finally {
     await browser.close();
+  }
+}
+
+/**
+ * The floor, timed as the landing is: from the sign-in over HTTP, a new page loading a bare page of the
+ * same server, then (the benchmark's script injected, untimed) the large tables' downloads and their rows
+ * written by hand as 100-row chunks. The rows come from the signed-in app's page through a scratch database.
+ */
+async function floorRun(context: BrowserContext, app: Page, apiOrigin: string, dataDir: string) {
+  const inputs = await app.evaluate(() => window.masterDataBench!.keepFloorRows());
+  const page = await context.newPage();
+  try {
+    const started = performance.now();
+    const { token } = await signInOverHttp(apiOrigin, dataDir, 'salesperson');
+    await page.goto(PLAIN_LOGIN_PATH);
+    const boot = (performance.now() - started) / 1000;
+    await page.addScriptTag({
+      content: await bundleForPage(resolve(here, 'fixtures/masterDataBench.entry.ts')),
+    });
+    const work = await page.evaluate(([t, downloads]) => window.masterDataBench!.chunkFloor(t, downloads), [
+      token,
+      inputs.downloads,
+    ] as const);
+    return { seconds: boot + work, boot, rows: inputs.rows, tables: inputs.tables };
+  } finally {
+    await page.close();
   }
 }
 
@@ -182,7 +212,7 @@ const masterDataBench: BenchModule = {
     const dataDir = mkdtempSync(join(tmpdir(), 'marovelt-bench-large-'));
     const { app, ctx } = await buildServer(
       { dataDir, port: 0, testMode: false, distDir: resolve(here, '../dist') },
-      { config: { masterDataSize: 'large' } },
+      { config: { masterDataSize: 'large' }, extraModules: [plainPageModule] },
     );
     configureEveryInitializer(ctx.db);
     try {
@@ -211,6 +241,13 @@ const masterDataBench: BenchModule = {
       await page.addScriptTag({
         content: await bundleForPage(resolve(here, 'fixtures/masterDataBench.entry.ts')),
       });
+      // first, while the page's heap holds only what the app keeps: the later steps leave hundreds of MB of
+      // garbage, whose collection would land in the large calls
+      const growthLines: BenchLine[] = (await page.evaluate(() => window.masterDataBench!.growth())).map(
+        (g) => ({
+          text: `growth ${g.transformer}: ratio ${g.ratio.toFixed(2)} (typical ${g.typical.toFixed(1)} ms, large ${g.large.toFixed(1)} ms)`,
+        }),
+      );
       let large: { seconds: number; peak: number };
       let mode: string;
       if (await hasInitializers(page)) {
@@ -243,9 +280,9 @@ const masterDataBench: BenchModule = {
         plain: replace.plain,
       });
 
-      const floor = await page.evaluate(() => window.masterDataBench!.chunkFloor());
+      const floor = await floorRun(browser.context, page, apiOrigin, dataDir);
       lines.push({
-        text: `floor: ${floor.seconds.toFixed(2)} s (downloads and 100-row chunk writes of the same rows by hand: ${floor.rows} rows of ${floor.tables} tables)`,
+        text: `floor: ${floor.seconds.toFixed(2)} s (downloads and 100-row chunk writes of the same rows by hand: ${floor.rows} rows of ${floor.tables} tables, after a bare page's sign-in and loading, ${floor.boot.toFixed(2)} s)`,
       });
       lines.push({ text: `large/floor: ratio ${(large.seconds / floor.seconds).toFixed(2)}` });
       const first = await page.evaluate(() => window.masterDataBench!.chunkedFirstUse());
@@ -253,10 +290,7 @@ const masterDataBench: BenchModule = {
         text: `chunked first use: ${first.ms.toFixed(0)} ms for the ${floor.tables} large tables (${first.rows} rows)`,
       });
 
-      for (const g of await page.evaluate(() => window.masterDataBench!.growth()))
-        lines.push({
-          text: `growth ${g.transformer}: ratio ${g.ratio.toFixed(2)} (typical ${g.typical.toFixed(1)} ms, large ${g.large.toFixed(1)} ms)`,
-        });
+      lines.push(...growthLines);
       await browser.close();
       return lines;
     } finally {

@@ -116,7 +116,10 @@ export class ChunkedQueryExecutor {
   }
 
   static async count(q: PreparedQuery): Promise<number> {
-    const view = await ChunkedQueryExecutor.chunksOf(q.access).view();
+    const chunks = ChunkedQueryExecutor.chunksOf(q.access);
+    // every row, as the row table counts its store: the chunks' row counts, nothing decoded
+    if (q.nonPreparedFilters.length === 0 && q.paginationFilters.length === 0) return chunks.size();
+    const view = await chunks.view();
     return ChunkedQueryExecutor.matching(q, view, q.paging.orderings.length === 0).length;
   }
 

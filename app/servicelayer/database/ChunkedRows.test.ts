@@ -156,4 +156,20 @@ describe('chunked tables', () => {
     first.name = 'mutated';
     expect((await m.findByPrimaryKey(first.code as string))?.name).toBe('item 0');
   });
+
+  it('nested values are copied too, and a "__proto__" field stays a field', async () => {
+    const { db } = await seeded();
+    const m = db.model('ITEMS');
+    const nested = JSON.parse(
+      '{"code":"N1","brand":"B0","meta":[{"tags":["a"]}],"__proto__":{"polluted":true}}',
+    ) as Record<string, unknown>;
+    await m.save(nested);
+    const [row] = (await m.find({ code: 'N1' })).data;
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(Object.hasOwn(row, '__proto__')).toBe(true);
+    (row.meta as { tags: string[] }[])[0].tags.push('b');
+    const [all] = (await m.findAll()).filter((r) => r.code === 'N1');
+    expect(all.meta).toEqual([{ tags: ['a'] }]);
+    expect((all as { polluted?: unknown }).polluted).toBeUndefined();
+  });
 });

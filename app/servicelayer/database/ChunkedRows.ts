@@ -1,5 +1,4 @@
 import type { Table } from 'dexie';
-import { copyRecord } from '../../core/copyRecord';
 import { ChunkView, keyOrder, lowerBound } from './ChunkView';
 import type { RecordCipher } from './RecordCipher';
 import type { StoreKey } from './TableAccess';
@@ -33,8 +32,38 @@ const rowsOf = (chunk: Chunk): StoreRecord[] => {
   return chunk.rows;
 };
 
-/** A row as a caller gets it: a copy, so changing it never changes the table. */
-export const copyRow = (row: StoreRecord): StoreRecord => copyRecord(row);
+/**
+ * A deep copy of a value decoded from JSON text (records, lists and plain values only). A spread keeps a
+ * decoded record's fast layout and, unlike a structured clone per row, costs little per call.
+ */
+function copyDecoded(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copyDecoded);
+  const copy: Record<string, unknown> = { ...value };
+  for (const field in copy) {
+    const inner = copy[field];
+    if (inner === null || typeof inner !== 'object') continue;
+    if (field !== '__proto__') copy[field] = copyDecoded(inner);
+    // a "__proto__" member of the text is a plain field: set it as one, never as the prototype
+    else
+      Object.defineProperty(copy, field, {
+        value: copyDecoded(inner),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+  }
+  return copy;
+}
+
+/** A row of the decoded copy as a caller gets it: a copy, so changing it never changes the table. */
+export const copyRow = (row: StoreRecord): StoreRecord => copyDecoded(row) as StoreRecord;
+
+/** A chunk being written: its rows until the write makes their text. */
+interface PendingChunk {
+  chunk: Chunk;
+  rows: readonly StoreRecord[];
+}
 
 /** The changes of one write: rows to insert or replace, keys to remove (removals first). */
 export interface ChunkEdit {
@@ -140,19 +169,15 @@ export class ChunkedRows {
     return { keys: outKeys, rows: outRows };
   }
 
-  private async stored(chunk: Chunk): Promise<StoredChunk> {
-    const record: StoredChunk = { [CHUNK_KEY]: chunk.last, n: chunk.n, rows: chunk.text };
-    return this.cipher ? this.cipher.encode(record) : record;
+  /** Cuts rows in key order into chunks of `CHUNK_ROWS`; their texts are made when they are written. */
+  private chunked(rows: readonly StoreRecord[]): PendingChunk[] {
+    const out: PendingChunk[] = [];
+    for (let i = 0; i < rows.length; i += CHUNK_ROWS) out.push(this.pending(rows.slice(i, i + CHUNK_ROWS)));
+    return out;
   }
 
-  /** Cuts rows in key order into chunks of `CHUNK_ROWS`, as JSON text. */
-  private chunked(rows: readonly StoreRecord[]): Chunk[] {
-    const out: Chunk[] = [];
-    for (let i = 0; i < rows.length; i += CHUNK_ROWS) {
-      const part = rows.slice(i, i + CHUNK_ROWS);
-      out.push({ last: this.keyOf(part[part.length - 1]), n: part.length, text: JSON.stringify(part) });
-    }
-    return out;
+  private pending(rows: readonly StoreRecord[]): PendingChunk {
+    return { chunk: { last: this.keyOf(rows[rows.length - 1]), n: rows.length }, rows };
   }
 
   /**
@@ -195,7 +220,7 @@ export class ChunkedRows {
       }
 
     const after: Chunk[] = [];
-    const written: Chunk[] = [];
+    const written: PendingChunk[] = [];
     const removed: StoreKey[] = [];
     for (let i = 0; i < before.length; i++) {
       const rows = touched.get(i);
@@ -204,30 +229,35 @@ export class ChunkedRows {
         continue;
       }
       const kept =
-        rows.length === 0
-          ? []
-          : rows.length > MAX_CHUNK_ROWS
-            ? this.chunked(rows)
-            : [{ last: key(rows[rows.length - 1]), n: rows.length, text: JSON.stringify(rows) }];
-      if (!kept.some((c) => keyOrder(c.last, before[i].last) === 0)) removed.push(before[i].last);
-      after.push(...kept);
+        rows.length === 0 ? [] : rows.length > MAX_CHUNK_ROWS ? this.chunked(rows) : [this.pending(rows)];
+      if (!kept.some((c) => keyOrder(c.chunk.last, before[i].last) === 0)) removed.push(before[i].last);
+      after.push(...kept.map((c) => c.chunk));
       written.push(...kept);
     }
     const added = this.chunked(fresh);
-    after.push(...added);
+    after.push(...added.map((c) => c.chunk));
     written.push(...added);
 
-    const records = await Promise.all(written.map((c) => this.stored(c)));
-    await this.commit(edit.clear === true, removed, records);
+    await this.commit(edit.clear === true, removed, written);
     this.chunks = after;
     this.current = null;
   }
 
+  /** The record of a chunk as stored, its text made now. */
+  private record(pending: PendingChunk): StoredChunk {
+    const { chunk, rows } = pending;
+    chunk.text = JSON.stringify(rows);
+    return { [CHUNK_KEY]: chunk.last, n: chunk.n, rows: chunk.text };
+  }
+
   /**
    * One IndexedDB transaction of a few hundred requests at most, issued straight on the database: the
-   * wrapper's per-request promises cost as much as the writes themselves here.
+   * wrapper's per-request promises cost as much as the writes themselves here. Each chunk's text is made
+   * just before its put, so the database stores the earlier ones meanwhile; sealing is asynchronous and
+   * cannot run inside the transaction, so sealed chunks are all made first.
    */
-  private async commit(clear: boolean, removed: StoreKey[], records: StoredChunk[]): Promise<void> {
+  private async commit(clear: boolean, removed: StoreKey[], written: PendingChunk[]): Promise<void> {
+    const sealed = this.cipher ? await this.cipher.encodeAll(written.map((c) => this.record(c))) : null;
     const db = this.table.db;
     if (!db.isOpen()) await db.open();
     const tx = db.backendDB().transaction(this.table.name, 'readwrite');
@@ -240,7 +270,8 @@ export class ChunkedRows {
     try {
       if (clear) store.clear();
       else for (const key of removed) store.delete(key as IDBValidKey);
-      for (const record of records) store.put(record);
+      if (sealed) for (const record of sealed) store.put(record);
+      else for (const chunk of written) store.put(this.record(chunk));
     } catch (e) {
       tx.abort();
       await finished.catch(() => undefined);

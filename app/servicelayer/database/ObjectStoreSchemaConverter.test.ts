@@ -89,4 +89,13 @@ describe('virtual primary keys', () => {
     expect(original).not.toHaveProperty('key');
     expect(copy.nested).not.toBe(original.nested);
   });
+
+  it('keys a copy of a flat record, a "__proto__" field kept as a field', () => {
+    const flat = JSON.parse('{"a":"A","b":"B","c":"C","__proto__":"p"}') as Record<string, unknown>;
+    const copy = PrimaryKeyGenerator.withKey(flat, virtual);
+    expect(copy.key).toBe('A_B_C');
+    expect(Object.hasOwn(copy, '__proto__')).toBe(true);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(flat).not.toHaveProperty('key');
+  });
 });

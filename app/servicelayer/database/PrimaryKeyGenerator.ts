@@ -36,9 +36,18 @@ export class PrimaryKeyGenerator {
 
   /** A deep copy carrying the key; the caller's object stays unchanged. */
   static withKey(record: StoreRecord, virtual: VirtualPrimaryKeys): StoreRecord {
-    // a flat record (the store calls' projected rows) is copied whole by a spread, far cheaper at 25k rows
-    const flat = Object.values(record).every((v) => v === null || typeof v !== 'object');
-    const copy = flat ? { ...record } : structuredClone(record);
+    // A flat record (the store calls' projected rows) is copied field by field, checking as it goes: the
+    // projected rows hold their many fields as a dictionary, which a spread copies several times slower.
+    let copy: StoreRecord = {};
+    for (const field in record) {
+      const value = record[field];
+      // nested values, and a "__proto__" field, which an assignment would not copy as a field
+      if ((value !== null && typeof value === 'object') || field === '__proto__') {
+        copy = structuredClone(record);
+        break;
+      }
+      copy[field] = value;
+    }
     copy[virtual.name] = PrimaryKeyGenerator.keyOf(record, virtual);
     return copy;
   }
