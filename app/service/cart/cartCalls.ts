@@ -1,0 +1,57 @@
+import { areaCallSet } from '../areaCallSet';
+
+export const cartCalls = areaCallSet(
+  [
+    'reRunOrderActions',
+    'checkCasePacOrder',
+    'checkOrderEligibility',
+    'onInputClick',
+    'bindQuantityControls',
+    'getProductDetails',
+    'getProductGrid',
+    'populateCartItems',
+    'homeCartCount',
+    'checkItemInCart',
+    'openCart',
+    'resetCart',
+    'reVerificationOrderCart',
+    'reCalculationOrderCart',
+    'checkCart',
+    'lockCart',
+    'unlockCart',
+    'saveToCartDB',
+    'deleteFromCartDB',
+    'processCartData',
+  ],
+  async () => {
+    const [entry, line, controls, service, server] = await Promise.all([
+      import('./cartEntry'),
+      import('./lineRecalc'),
+      import('./quantityControls'),
+      import('./cartService'),
+      import('./serverCart'),
+    ]);
+    return {
+      reRunOrderActions: line.reRunOrderActions,
+      checkCasePacOrder: entry.checkCasePacOrder,
+      checkOrderEligibility: controls.checkOrderEligibility,
+      onInputClick: controls.onInputClick,
+      bindQuantityControls: controls.bindQuantityControls,
+      getProductDetails: controls.getProductDetails,
+      getProductGrid: controls.getProductGrid,
+      populateCartItems: service.populateCartItems,
+      homeCartCount: service.homeCartCount,
+      checkItemInCart: service.checkItemInCart,
+      openCart: service.openCart,
+      resetCart: service.resetCart,
+      reVerificationOrderCart: service.reVerificationOrderCart,
+      reCalculationOrderCart: service.reCalculationOrderCart,
+      checkCart: server.checkCart,
+      lockCart: server.lockCart,
+      unlockCart: server.unlockCart,
+      saveToCartDB: server.saveToCartDB,
+      deleteFromCartDB: server.deleteFromCartDB,
+      processCartData: server.processCartData,
+    };
+  },
+);
