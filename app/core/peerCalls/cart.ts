@@ -23,4 +23,8 @@ export interface CartPeerCalls {
   saveToCartDB(lines: unknown[]): unknown;
   deleteFromCartDB(column: string, value: unknown, type?: string, done?: () => void): unknown;
   processCartData(reply: unknown, params: unknown, done: Done<unknown[]>): unknown;
+  getCartAdditionalInfo(entry: Row): unknown;
+  saveOrderToCart(input?: HTMLElement): unknown;
+  calcOrderForCart(done?: unknown, input?: HTMLElement, articleCode?: string): unknown;
+  updateCartQtyValue(articleCode?: string): unknown;
 }

@@ -22,14 +22,19 @@ export const cartCalls = areaCallSet(
     'saveToCartDB',
     'deleteFromCartDB',
     'processCartData',
+    'getCartAdditionalInfo',
+    'saveOrderToCart',
+    'calcOrderForCart',
+    'updateCartQtyValue',
   ],
   async () => {
-    const [entry, line, controls, service, server] = await Promise.all([
+    const [entry, line, controls, service, server, article] = await Promise.all([
       import('./cartEntry'),
       import('./lineRecalc'),
       import('./quantityControls'),
       import('./cartService'),
       import('./serverCart'),
+      import('./articleCart'),
     ]);
     return {
       reRunOrderActions: line.reRunOrderActions,
@@ -52,6 +57,10 @@ export const cartCalls = areaCallSet(
       saveToCartDB: server.saveToCartDB,
       deleteFromCartDB: server.deleteFromCartDB,
       processCartData: server.processCartData,
+      getCartAdditionalInfo: article.getCartAdditionalInfo,
+      saveOrderToCart: article.saveOrderToCart,
+      calcOrderForCart: article.calcOrderForCart,
+      updateCartQtyValue: article.updateCartQtyValue,
     };
   },
 );
