@@ -96,8 +96,8 @@ function allRoles(listings: readonly FeatureListing[]): string[] {
 /** What the listings put into the `features` of each role's UI configuration, one role at a time. */
 function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): ScreenListing[] {
   const out: ScreenListing[] = [];
-  const add = (feature: FeatureConfig, roles: string[]) =>
-    out.push(tenants ? { feature, roles, tenants: [...tenants] } : { feature, roles });
+  const add = (feature: FeatureConfig, roles: string[], only: readonly string[] | undefined = tenants) =>
+    out.push(only ? { feature, roles, tenants: [...only] } : { feature, roles });
   for (const listing of listings) {
     for (const layout of listing.layouts) {
       for (const role of layout.roles) {
@@ -108,7 +108,10 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
           if (tiles.length) param = { ...param, elements: tiles };
         }
         if (param) feature.param = param;
-        add(feature, [role]);
+        const only =
+          layout.tenants && tenants ? layout.tenants.filter((t) => tenants.includes(t)) : layout.tenants;
+        if (only?.length === 0) continue;
+        add(feature, [role], only ?? tenants);
       }
     }
     for (const record of listing.records ?? []) {
