@@ -51,8 +51,11 @@ function checkLayouts(listing: FeatureListing, file: string): void {
   const roles = new Set<string>();
   for (const layout of listing.layouts)
     for (const role of layout.roles) {
-      if (roles.has(role)) throw new Error(`${file}: role "${role}" has two layouts`);
-      roles.add(role);
+      // one general layout per role, and one more for each tenant a layout names
+      for (const key of (layout.tenants ?? ['']).map((t) => `${role}@${t}`)) {
+        if (roles.has(key)) throw new Error(`${file}: role "${role}" has two layouts`);
+        roles.add(key);
+      }
     }
 }
 

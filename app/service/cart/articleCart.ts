@@ -9,7 +9,7 @@ import { globals } from '../../core/globals';
 import { askPeer, peer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { localRows } from '../areaReads';
-import { CART_TABLE, cartStateOf, entryWithoutObject, wholeNumber } from './cartEntry';
+import { cartStateOf, entryWithoutObject, wholeNumber, writeActiveEntry } from './cartEntry';
 import { checkCart, onlineCart, prepareCartDataToSave, saveToCartDB } from './serverCart';
 
 dayjs.extend(customParseFormat);
@@ -102,13 +102,9 @@ export function getCartAdditionalInfo(entry: Dict): Dict {
   return entry;
 }
 
-function writeEntry(anchor: HTMLElement): Promise<unknown> {
+function writeEntry(anchor: HTMLElement): Promise<void> {
   globals.SPA.root.activeInputId = anchor;
-  return askPeer(
-    'saveInputData',
-    [null, { param: { dataType: 'input', afterSerialize: 'getCartAdditionalInfo', table: CART_TABLE } }],
-    { whenMissing: undefined },
-  );
+  return writeActiveEntry('getCartAdditionalInfo');
 }
 
 const numberOf = (el: HTMLElement | null) => (el instanceof HTMLInputElement ? wholeNumber(el.value) : 0);

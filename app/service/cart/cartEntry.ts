@@ -53,3 +53,22 @@ export function checkCasePacOrder(row: Dict): Dict {
   row.type = 'secondary';
   return row;
 }
+
+/**
+ * Writes the cart-state entry of the active input through the page's row writer with a storage hook;
+ * resolves once the row is written. A missing or failing writer rejects, so no caller counts it as saved.
+ */
+export function writeActiveEntry(hook: string): Promise<void> {
+  const writer = (globals.SPA.action as Record<string, unknown>).saveInputData;
+  if (typeof writer !== 'function')
+    return Promise.reject(new Error('the row writer saveInputData is not installed'));
+  return new Promise<void>((resolve, reject) => {
+    try {
+      writer(null, { param: { dataType: 'input', afterSerialize: hook, table: CART_TABLE } }, () =>
+        resolve(),
+      );
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}

@@ -220,7 +220,7 @@ function dropFromState(codes: readonly string[]): void {
 
 async function removeLines(codes: string[]): Promise<void> {
   if (onlineCart()) for (const code of codes) await deleteFromCartDB('batchCode', code);
-  await deleteLocal({ batchCode: codes });
+  await deleteLocal({ batchCode: { $in: codes } });
   dropFromState(codes);
   globals.popup?.alert(tr('TK470'));
   redrawScreen();

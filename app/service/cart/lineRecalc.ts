@@ -10,7 +10,7 @@ import type { Dict } from '../../core/values';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
 import { getAmount, getOffers, getVolume } from '../order/orderLine';
 import { isOutOfStock } from '../stock/stockOperations';
-import { CART_TABLE, cartStateOf, contextText, wholeNumber } from './cartEntry';
+import { cartStateOf, contextText, wholeNumber, writeActiveEntry } from './cartEntry';
 import { drawCartCounter, drawTotals } from './cartTotals';
 import { showAddButton } from './cardControls';
 
@@ -138,11 +138,7 @@ async function recalc(input: HTMLInputElement | undefined): Promise<void> {
     if (volume) volume.textContent = String(entry.volume);
   }
   globals.SPA.root.activeInputId = document.getElementById(`qty--${key}`) ?? input;
-  await askPeer(
-    'saveInputData',
-    [null, { param: { dataType: 'input', afterSerialize: 'checkCasePacOrder', table: CART_TABLE } }],
-    { whenMissing: undefined },
-  );
+  await writeActiveEntry('checkCasePacOrder');
   const selected = globals.SPA.state.selectedOrder;
   await drawTotals({
     selectedOrder: typeof selected === 'string' && selected ? selected : undefined,
