@@ -147,6 +147,8 @@ export function cartEntryOf(line: Dict, item: Dict): Dict {
   const packs = nonEmpty(line.caseQuantity) && Number(line.caseQuantity) !== 0 ? line.caseQuantity : '0';
   const perPack =
     packs === '0' ? pieces : String(Math.trunc(wholeNumber(pieces) / Math.max(1, wholeNumber(packs))));
+  // the catalogue's price entries carry the piece price as `packPtr` when they have no `basePrice`
+  const base = meta.basePrice ?? meta.packPtr ?? 0;
   const offers = ext.offers;
   const offerList = offers === undefined ? undefined : listValue(offers);
   const entry: Dict = { ...item };
@@ -161,23 +163,23 @@ export function cartEntryOf(line: Dict, item: Dict): Dict {
     time,
     currMonth: date.split('-')[1] ?? '',
     qtyAp: packs,
-    pcQty: String(perPack),
-    mapQty: String(perPack),
+    pcQty: perPack,
+    mapQty: perPack,
     status: 'pending',
     amount: line.amount,
     pieceQuantity: pieces,
     qty: pieces,
     caseQuantity: '0',
     mrp: meta.mrp ?? 0,
-    bprice: meta.basePrice ?? 0,
-    packPtr: meta.basePrice ?? 0,
-    price: meta.basePrice ?? 0,
+    bprice: base,
+    packPtr: base,
+    price: base,
     basePrice:
       offerList === undefined
         ? 0
         : offerList.length > 0
           ? new Decimal(Number(line.amount) || 0).dividedBy(Number(pieces) || 1).toNumber()
-          : (meta.basePrice ?? 0),
+          : base,
     type: ext.orderType,
     otherUnitQuantity: 0,
   });
