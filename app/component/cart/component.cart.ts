@@ -58,9 +58,9 @@ export async function fetchCartLines(): Promise<Dict[]> {
 }
 
 function showFooter(on: boolean): void {
-  const row = byId('footer_elem_row');
-  if (row) row.hidden = !on;
-  document.querySelectorAll<HTMLElement>('#footer_elem_row .footer').forEach((f) => (f.hidden = !on));
+  const shown = on ? show : hide;
+  shown(byId('footer_elem_row'));
+  document.querySelectorAll<HTMLElement>('#footer_elem_row .footer').forEach(shown);
 }
 
 async function drawFooter(): Promise<void> {

@@ -22,7 +22,6 @@ export interface CartPeerCalls {
   unlockCart(featureId?: string): unknown;
   saveToCartDB(lines: unknown[]): unknown;
   deleteFromCartDB(column: string, value: unknown, type?: string, done?: () => void): unknown;
-  processCartData(reply: unknown, params: unknown, done: Done<unknown[]>): unknown;
   getCartAdditionalInfo(entry: Row): unknown;
   saveOrderToCart(input?: HTMLElement): unknown;
   calcOrderForCart(done?: unknown, input?: HTMLElement, articleCode?: string): unknown;

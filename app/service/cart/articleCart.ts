@@ -121,6 +121,11 @@ export async function saveOrderToCart(input?: HTMLElement): Promise<void> {
   const lines: Dict[] = [];
   const card = readAttributeJson(active.getAttribute('data-object') ?? '');
   const object = card.ok && isRecord(card.value) ? card.value : {};
+  const sizeEntry = field === 'qty' ? state[rest[rest.length - 1] ?? ''] : undefined;
+  const packInput =
+    sizeEntry?.orderType === 'AP' ? document.getElementById(`qtyAP--${String(sizeEntry.articleCode)}`) : null;
+  // a size of an assorted-pack article is counted in packs: its article's pack input stands for it
+  if (packInput) return saveOrderToCart(packInput);
   if (field === 'qtyAP') {
     const article = rest.join('--');
     const packs = numberOf(active);

@@ -210,13 +210,15 @@ export async function processCartData(
     ...(await localRows('getProductsList', { batchCode: codes })),
     ...(await localRows('getPreOrderProductData', { batchCode: codes })),
   ];
+  // a device whose catalogue is not downloaded yet finds no product, which says nothing about the lines
+  const catalogueHeld = items.length > 0 || (await localRows('catalogueHasItems')).length > 0;
   const byCode = new Map(items.map((i) => [String(i.batchCode), i]));
   const entries: Dict[] = [];
   const stale: unknown[] = [];
   for (const line of lines) {
     const item = byCode.get(String(line.batchCode));
     if (item) entries.push(cartEntryOf(line, item));
-    else if (state.romoveInvalidSkuFromCart || items.length === 0) stale.push(line.id);
+    else if (state.romoveInvalidSkuFromCart || (items.length === 0 && catalogueHeld)) stale.push(line.id);
   }
   if (stale.length > 0) {
     state.romoveInvalidSkuFromCart = false;
