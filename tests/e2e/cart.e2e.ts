@@ -35,7 +35,7 @@ async function cartOfThree(page: Page): Promise<string[]> {
       volume: i + 1,
     }));
     await call('insertOrUpdate', 'ORDERDETAILS', lines);
-    return lines.map((l) => String(l.batchCode));
+    return lines.map((l) => String((l as Record<string, unknown>).batchCode));
   });
 }
 

@@ -7,7 +7,8 @@ import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer, hookNames, peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { localRows, recordValue, listValue } from '../../service/areaReads';
+import { localRows } from '../../service/areaReads';
+import { fetchCartData } from '../../service/order/cartReads';
 import { articleCards, updateCartQtyValue } from '../../service/cart/articleCart';
 import { CART_TABLE } from '../../service/cart/cartEntry';
 import { populateCartItems, reVerificationOrderCart } from '../../service/cart/cartService';
@@ -43,20 +44,6 @@ const templateIdOf = (): string => {
 
 const removeAction = () => (onlineCart() ? 'removeProductFromOnlineCart' : 'removeProductFromCart');
 
-/** The cart entries with a quantity, by category, descriptions in the user's language, offers parsed. */
-export async function fetchCartLines(): Promise<Dict[]> {
-  const language = String(globals.appContext.language ?? globals.appContext.selectedLanguage ?? '');
-  return (await localRows('cartData')).map((line) => {
-    const names = recordValue(line.skuTranslation);
-    const translated = names && language ? names[language] : undefined;
-    return {
-      ...line,
-      skuDescription: typeof translated === 'string' && translated ? translated : line.skuDescription,
-      offers: listValue(line.offers),
-    };
-  });
-}
-
 function showFooter(on: boolean): void {
   const shown = on ? show : hide;
   shown(byId('footer_elem_row'));
@@ -70,7 +57,7 @@ async function drawFooter(): Promise<void> {
 
 /** Layouts "cart" to "cart4": the product lines, their cards filled from the cart, the totals. */
 async function drawLines(layout: LineLayout): Promise<void> {
-  let lines = await fetchCartLines();
+  let lines = await fetchCartData();
   mergeIntoCartState(lines);
   if (layout === 'cart4') lines = withSuggestions(lines, state().regularProductList);
   const shown = lines.map((line) => ({ ...line, removeArgs: removeArgs(line.batchCode, 'batchCode', line) }));

@@ -1,9 +1,24 @@
 import { areaCallSet } from '../areaCallSet';
 
 export const stockCalls = areaCallSet(
-  ['getPrimaryStockDataFromDb', 'loadStockData', 'isOutOfStock'],
+  [
+    'getPrimaryStockDataFromDb',
+    'loadStockData',
+    'isOutOfStock',
+    'updateStockInfoCartDB',
+    'populateStockDataForCart',
+  ],
   async () => {
-    const { getPrimaryStockDataFromDb, loadStockData, isOutOfStock } = await import('./stockOperations');
-    return { getPrimaryStockDataFromDb, loadStockData, isOutOfStock };
+    const [{ getPrimaryStockDataFromDb, loadStockData, isOutOfStock }, cart] = await Promise.all([
+      import('./stockOperations'),
+      import('./cartStock'),
+    ]);
+    return {
+      getPrimaryStockDataFromDb,
+      loadStockData,
+      isOutOfStock,
+      updateStockInfoCartDB: cart.updateStockInfoCartDB,
+      populateStockDataForCart: cart.populateStockDataForCart,
+    };
   },
 );
