@@ -12,7 +12,7 @@ import { drawBadge, drawCartCounter, queryNumber } from './cartTotals';
 import { showStepper } from './cardControls';
 import { checkOrderEligibility, confirmed } from './quantityControls';
 import { suggestedInUnit } from './quantityRules';
-import { checkCart, deleteFromCartDB, onlineCart } from './serverCart';
+import { checkCart, deleteFromCartDB, deleteOrderTypeLines, onlineCart } from './serverCart';
 
 const tr = (key: string) => globals.appContext.translation?.[key] ?? key;
 const CONTAINERS = ['', '.recommendedSkuDetailCardDiv ', '.regularSkuDetailCardDiv '] as const;
@@ -201,7 +201,7 @@ export async function resetCart(): Promise<void> {
   if (!(await confirmed(tr('TK183')))) return;
   if (onlineCart()) {
     const type = String(globals.SPA.state.cartType ?? '') === 'preOrder' ? 'preOrder' : 'normal';
-    const ok = await deleteFromCartDB('typeOfOrder', type);
+    const ok = await deleteOrderTypeLines(type);
     if (!ok) {
       globals.popup?.alert(tr('cartRemoveFailed'));
       redrawScreen();

@@ -292,6 +292,17 @@ export async function deleteFromCartDB(
   return reply.ok;
 }
 
+/** Deletes the user's server lines of one kind of order ("normal" or "preOrder"); false when it could not. */
+export async function deleteOrderTypeLines(typeOfOrder: string): Promise<boolean> {
+  const lines = await readServerList(CART_PATH);
+  if (!lines) return false;
+  const ids = lines
+    .filter((l) => (recordValue(l.extendedAttributes)?.typeOfOrder ?? 'normal') === typeOfOrder)
+    .map((l) => l.id);
+  if (ids.length === 0) return true;
+  return (await deleteCartDataFromDb(serverAddress(CART_PATH), { features: ids })).ok;
+}
+
 const DELTA_KEY = 'lastCartDeltaUpdate';
 
 async function appDataValue(property: string): Promise<string | undefined> {
