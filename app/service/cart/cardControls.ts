@@ -4,33 +4,28 @@ function steppers(key: string): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(`.${CSS.escape(`onAdd--${key}`)}`)];
 }
 
-/** The stepper shown (class `d-flex`), the ADD button before it hidden. */
-export function showStepper(key: string, within: ParentNode = document): void {
+function toggleStepper(key: string, on: boolean, within: ParentNode): void {
   for (const stepper of steppers(key)) {
     if (within !== document && !within.contains(stepper)) continue;
-    stepper.hidden = false;
-    stepper.classList.add('d-flex');
-    stepper.classList.remove('hide');
+    stepper.hidden = !on;
+    stepper.classList.toggle('d-flex', on);
+    stepper.classList.toggle('hide', !on);
     const add = stepper.previousElementSibling;
     if (add instanceof HTMLElement) {
-      add.hidden = true;
-      add.classList.add('hide');
+      add.hidden = on;
+      add.classList.toggle('hide', on);
     }
   }
 }
 
+/** The stepper shown (class `d-flex`), the ADD button before it hidden. */
+export function showStepper(key: string, within: ParentNode = document): void {
+  toggleStepper(key, true, within);
+}
+
 /** The ADD button shown again, the stepper hidden. */
 export function showAddButton(key: string): void {
-  for (const stepper of steppers(key)) {
-    stepper.hidden = true;
-    stepper.classList.remove('d-flex');
-    stepper.classList.add('hide');
-    const add = stepper.previousElementSibling;
-    if (add instanceof HTMLElement) {
-      add.hidden = false;
-      add.classList.remove('hide');
-    }
-  }
+  toggleStepper(key, false, document);
 }
 
 /** The quantity input and its copies on the page (class `qty--<key>`). */
