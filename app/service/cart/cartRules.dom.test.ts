@@ -367,3 +367,38 @@ describe('article cards', () => {
     });
   });
 });
+
+describe('re-verification against the catalogue', () => {
+  it('an article of three size lines is recomputed once, and the layout hook runs again', async () => {
+    const lines = ['S', 'M', 'L'].map((size) => ({
+      batchCode: `A-${size}`,
+      articleCode: 'A',
+      qty: 2,
+      qtyUnit: 'piece',
+    }));
+    const recomputed = vi.fn();
+    const layout = vi.fn();
+    globals.SPA.state.featureConfig = { templateId: 'cart5' };
+    globals.SPA.state.cartState = Object.fromEntries(lines.map((l) => [l.batchCode, { ...l }]));
+    document.body.innerHTML = `<input id="qtyAP--A">${lines.map((l) => `<input id="qty--${l.batchCode}">`).join('')}`;
+    globalRegistry().install('test', {
+      queryData: (name: string, _f: unknown, _p: unknown, done: (rows: unknown) => void) =>
+        done(
+          name === 'cartData'
+            ? lines
+            : name === 'getProductsList'
+              ? lines.map((l) => ({ ...l, packPtr: 9 }))
+              : null,
+        ),
+      calcOrderForCart: recomputed,
+      cart5_onLoad: layout,
+    });
+    const { reCalculationOrderCart } = await import('./cartService');
+    await reCalculationOrderCart();
+    expect(recomputed).toHaveBeenCalledTimes(1);
+    expect(recomputed.mock.calls[0][2]).toBe('A');
+    expect(sessionStorage.getItem('priceChangeArticle')).toBe('A');
+    expect(layout).toHaveBeenCalledTimes(1);
+    expect(globals.SPA.state.cartState).toMatchObject({ 'A-S': { price: 9 } });
+  });
+});

@@ -274,7 +274,8 @@ export async function reCalculationOrderCart(): Promise<void> {
       record.price = line.qtyUnit === 'case' ? item.casePtr : item.packPtr;
     }
     const articleInput = document.getElementById(`qtyAP--${article}`);
-    if (input instanceof HTMLInputElement && record) {
+    // an article counted in packs is recomputed once, through its pack input
+    if (input instanceof HTMLInputElement && record && !articleInput) {
       globals.SPA.root.activeInputId = input;
       if (onlineCart()) void callPeer('calcOrderForCart', undefined, input, article);
       else input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
