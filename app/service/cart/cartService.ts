@@ -121,7 +121,9 @@ export async function populateCartItems(queryName: string, done?: () => void): P
     done?.();
     return;
   }
-  for (const line of lines) for (const scope of CONTAINERS) fillCard(scope, { ...line });
+  // the two card containers are looked into only when the screen has them
+  const scopes = CONTAINERS.filter((scope) => !scope || document.querySelector(scope.trim()));
+  for (const line of lines) for (const scope of scopes) fillCard(scope, { ...line });
   const counted = drawCartCounter();
   done?.();
   await counted;
