@@ -43,6 +43,8 @@ export interface FeatureLayout {
   /** The template drawn when the screen opens; by default the feature id. */
   templateId?: string;
   param?: Record<string, unknown>;
+  /** Only these tenants take the layout; listed after a general one, it replaces it there. */
+  tenants?: readonly string[];
 }
 
 /** A record of the role's features without a screen of its own (a widget's download, say). */

@@ -21,6 +21,7 @@ import type { OutletVisitPeerCalls } from './peerCalls/outletVisits';
 import type { PositionPeerCalls } from './peerCalls/position';
 import type { StockPeerCalls } from './peerCalls/stock';
 import type { OutletPlanPeerCalls } from './peerCalls/outletPlan';
+import type { CartPeerCalls } from './peerCalls/cart';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -59,7 +60,8 @@ export interface PeerCalls
     OutletVisitPeerCalls,
     PositionPeerCalls,
     StockPeerCalls,
-    OutletPlanPeerCalls {
+    OutletPlanPeerCalls,
+    CartPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

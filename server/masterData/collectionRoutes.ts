@@ -56,7 +56,6 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     maxSize: 100000,
   },
   { path: '/v1/product/tag', collection: 'productTags', scope: 'tenant', filters: ['tag'], maxSize: 10000 },
-  { path: '/v1/cartDetails', collection: 'carts', scope: 'team', maxSize: 1000 },
   {
     path: '/locations',
     collection: 'locations',

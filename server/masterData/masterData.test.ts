@@ -92,7 +92,6 @@ describe('paged collections', () => {
     for (const route of COLLECTION_ROUTES) {
       expect(Array.isArray(await features(route.path)), route.path).toBe(true);
     }
-    expect(await features('/v1/cartDetails?size=1000')).toEqual([]);
     expect((await read('/v1/secondaryProduct/promo')).status).toBe(404);
     expect((await read('/v3/analyticsreport/custom?queryName=Other')).status).toBe(404);
   });

@@ -51,8 +51,11 @@ function checkLayouts(listing: FeatureListing, file: string): void {
   const roles = new Set<string>();
   for (const layout of listing.layouts)
     for (const role of layout.roles) {
-      if (roles.has(role)) throw new Error(`${file}: role "${role}" has two layouts`);
-      roles.add(role);
+      // one general layout per role, and one more for each tenant a layout names
+      for (const key of (layout.tenants ?? ['']).map((t) => `${role}@${t}`)) {
+        if (roles.has(key)) throw new Error(`${file}: role "${role}" has two layouts`);
+        roles.add(key);
+      }
     }
 }
 
@@ -96,8 +99,8 @@ function allRoles(listings: readonly FeatureListing[]): string[] {
 /** What the listings put into the `features` of each role's UI configuration, one role at a time. */
 function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): ScreenListing[] {
   const out: ScreenListing[] = [];
-  const add = (feature: FeatureConfig, roles: string[]) =>
-    out.push(tenants ? { feature, roles, tenants: [...tenants] } : { feature, roles });
+  const add = (feature: FeatureConfig, roles: string[], only: readonly string[] | undefined = tenants) =>
+    out.push(only ? { feature, roles, tenants: [...only] } : { feature, roles });
   const laidOut = new Set(
     listings.flatMap((l) => l.layouts.flatMap((layout) => layout.roles.map((role) => `${l.id}|${role}`))),
   );
@@ -111,7 +114,10 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
           if (tiles.length) param = { ...param, elements: tiles };
         }
         if (param) feature.param = param;
-        add(feature, [role]);
+        const only =
+          layout.tenants && tenants ? layout.tenants.filter((t) => tenants.includes(t)) : layout.tenants;
+        if (only?.length === 0) continue;
+        add(feature, [role], only ?? tenants);
       }
     }
     for (const record of listing.records ?? []) {

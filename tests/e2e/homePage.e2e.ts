@@ -73,6 +73,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
   await page.clock.resume();
 
   await menusWork(page, [
+    'Cart',
     'Action Plan',
     'Help Desk',
     'Journey Plan',
@@ -109,7 +110,7 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   );
   // a category without a discount says nothing about one
   await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off']);
-  await menusWork(page, ['Help Desk', 'Journey Plan']);
+  await menusWork(page, ['Cart', 'Help Desk', 'Journey Plan']);
 });
 
 test('the portal administrator lands with the side-bar tree', async ({ page }) => {

@@ -12,6 +12,7 @@ const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
   // the records and screens listed after them whose initializers exist
   'init_deviation',
+  'init_cart',
   'init_dailyActivity',
   'init_dashboard',
   'init_outletPlan',
@@ -234,6 +235,7 @@ describe('the progress rows', () => {
       'Division',
       'AppLink',
       'Deviation',
+      'Cart',
       'Outlet Data',
       'Dashboard',
       'OutletPlan',

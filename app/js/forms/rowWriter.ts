@@ -65,7 +65,9 @@ export function saveInputData(
     const from = keyElement ?? active;
     if (from) cellFields(from, row);
   }
-  row.object = JSON.stringify(row);
+  // An entry read back from a stored row already holds `object`; serialising it again would nest it.
+  const { object: _earlier, ...copied } = row;
+  row.object = JSON.stringify(copied);
   row.feature = currentFeatureId();
   if (!row.refNo) addOutletFields(row);
   const now = new Date();

@@ -125,29 +125,6 @@ function badge(id: string, count: number): void {
   el.hidden = count <= 0;
 }
 
-/** The cart lines of normal orders as the home cart icon's badge. */
-export function homeCartCount(queryName: string): void {
-  void localRows(queryName, { typeOfOrder: 'normal' }).then((rows) => {
-    const first = rows[0];
-    const count = first && typeof first.count === 'number' ? first.count : rows.length;
-    badge('homeCartBadge', count);
-  });
-}
-
-/** Puts the cart's quantities into the drawn cards' inputs and shows the cart counter badge. */
-export function populateCartItems(queryName: string, callback?: () => void): void {
-  void localRows(queryName).then((lines) => {
-    for (const line of lines) {
-      const input = document.querySelector(
-        `input[data-batchcode="${CSS.escape(String(line.batchCode ?? ''))}"]`,
-      );
-      if (input instanceof HTMLInputElement) input.value = String(line.quantity ?? line.pieceQuantity ?? '');
-    }
-    badge('cartCounter', lines.length);
-    callback?.();
-  });
-}
-
 /** The product count in the home search placeholder, rounded down to a round figure. */
 export function productCountText(count: number): number {
   const digits = String(Math.trunc(count)).length;

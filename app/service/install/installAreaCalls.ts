@@ -7,6 +7,7 @@ import type { GlobalFunction, GlobalRegistry } from '../../core/globalRegistry';
 import type { AreaCallSet } from '../areaCallSet';
 import { assistantCalls } from '../assistant/assistantCalls';
 import { bannerCalls } from '../banners/bannerCalls';
+import { cartCalls } from '../cart/cartCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
 import { orderCalls } from '../order/orderCalls';
 import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
@@ -24,6 +25,7 @@ const AREAS: readonly AreaCallSet[] = [
   stockCalls,
   assistantCalls,
   outletPlanCalls,
+  cartCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();

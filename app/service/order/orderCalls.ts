@@ -8,12 +8,16 @@ export const orderCalls = areaCallSet(
     'getOffers',
     'getAmount',
     'getVolume',
+    'fetchCartData',
+    'checkDropArticle',
+    'getTheOrderNumber',
   ],
   async () => {
     const [
       { checkPreOrderIteration, openFeatureValidation, updateCartState },
       { getAmount, getOffers, getVolume },
-    ] = await Promise.all([import('./orderHome'), import('./orderLine')]);
+      { fetchCartData, checkDropArticle, getTheOrderNumber },
+    ] = await Promise.all([import('./orderHome'), import('./orderLine'), import('./cartReads')]);
     return {
       checkPreOrderIteration,
       openFeatureValidation,
@@ -21,6 +25,9 @@ export const orderCalls = areaCallSet(
       getOffers,
       getAmount,
       getVolume,
+      fetchCartData,
+      checkDropArticle,
+      getTheOrderNumber,
     };
   },
 );

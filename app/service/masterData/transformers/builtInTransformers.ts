@@ -16,6 +16,7 @@ import { processDivisionData, processOutletData } from './retailerTransformers';
 import { processSupplierData } from './supplierTransformer';
 import { processBannerData } from '../../banners/bannerRows';
 import { processCatalogueData } from '../../catalogue/homeCatalogue';
+import { processCartData } from '../../cart/serverCart';
 
 export const builtInTransformers: Readonly<Record<string, MasterDataTransformer>> = {
   getDocumentId,
@@ -37,4 +38,5 @@ export const builtInTransformers: Readonly<Record<string, MasterDataTransformer>
   processSupplierData,
   processBannerData,
   processCatalogueData,
+  processCartData,
 };

@@ -1,0 +1,30 @@
+import { defineFeature } from '../../core/featureListing';
+
+/** The cart: product lines for the sales person, suggested lines for the retailer, article cards for apparel. */
+export default defineFeature({
+  id: 'cart',
+  layouts: [
+    { roles: ['salesperson'], templateId: 'cart' },
+    { roles: ['retailer'], templateId: 'cart4' },
+    // the apparel tenant orders articles by pack and size against its server cart
+    { roles: ['retailer'], templateId: 'cart5', tenants: ['apparel'] },
+  ],
+  menus: [{ place: 'sidebar', order: 3.4, name: 'Cart', icon: 'fa fa-shopping-cart', image: '' }],
+  tables: ['ORDERDETAILS'],
+  queries: [
+    'cartData',
+    'cartData1',
+    'cartDataAP',
+    'OrderTotAmt',
+    'OrderTotCount',
+    'OrderTotCount1',
+    'OrderTotQty',
+    'OrderTotVolume',
+    'OrderTotcaseQuantity',
+    'getDistinctMonth',
+    'APQtyCartData',
+    'TOPOFFERARTICLE',
+    'allCartLines',
+    'getInCartArticle',
+  ],
+});

@@ -1,0 +1,40 @@
+/** The quantity control of a card: the ADD button and, right after it, the stepper `onAdd--<key>`. */
+
+function steppers(key: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(`.${CSS.escape(`onAdd--${key}`)}`)];
+}
+
+function toggleStepper(key: string, on: boolean, within: ParentNode): void {
+  for (const stepper of steppers(key)) {
+    if (within !== document && !within.contains(stepper)) continue;
+    stepper.hidden = !on;
+    stepper.classList.toggle('d-flex', on);
+    stepper.classList.toggle('hide', !on);
+    const add = stepper.previousElementSibling;
+    if (add instanceof HTMLElement) {
+      add.hidden = on;
+      add.classList.toggle('hide', on);
+    }
+  }
+}
+
+/** The stepper shown (class `d-flex`), the ADD button before it hidden. */
+export function showStepper(key: string, within: ParentNode = document): void {
+  toggleStepper(key, true, within);
+}
+
+/** The ADD button shown again, the stepper hidden. */
+export function showAddButton(key: string): void {
+  toggleStepper(key, false, document);
+}
+
+/** The quantity input and its copies on the page (class `qty--<key>`). */
+export function quantityInputs(key: string): HTMLInputElement[] {
+  const all = new Set<HTMLInputElement>();
+  const own = document.getElementById(`qty--${key}`);
+  if (own instanceof HTMLInputElement) all.add(own);
+  document
+    .querySelectorAll<HTMLInputElement>(`input.${CSS.escape(`qty--${key}`)}`)
+    .forEach((el) => all.add(el));
+  return [...all];
+}

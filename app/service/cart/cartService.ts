@@ -1,0 +1,296 @@
+/**
+ * What every catalogue-like screen shares of the cart: cards filled from the cart, the cart badges, leaving
+ * for the cart or the order summary, re-verification against a fresh catalogue, and the reset.
+ */
+import { globals } from '../../core/globals';
+import { askPeer, callPeer } from '../../core/peers';
+import { isRecord, type Dict } from '../../core/values';
+import { localRows } from '../areaReads';
+import { cutToTwoDecimals } from '../helpers/numberHelpers';
+import { CART_TABLE, cartStateOf, contextText, wholeNumber } from './cartEntry';
+import { drawBadge, drawCartCounter, queryNumber } from './cartTotals';
+import { showStepper } from './cardControls';
+import { checkOrderEligibility, confirmed } from './quantityControls';
+import { suggestedInUnit } from './quantityRules';
+import { checkCart, deleteFromCartDB, deleteOrderTypeLines, onlineCart } from './serverCart';
+
+const tr = (key: string) => globals.appContext.translation?.[key] ?? key;
+const CONTAINERS = ['', '.recommendedSkuDetailCardDiv ', '.regularSkuDetailCardDiv '] as const;
+
+function featureParam(): Dict {
+  const config = globals.SPA.state.featureConfig;
+  const param = isRecord(config) ? config.param : undefined;
+  return isRecord(param) ? param : {};
+}
+
+/** Elements named `prefix + key` as id or class, in one container (or the whole page). */
+function named(scope: string, name: string, form: 'id' | 'class' | 'both' = 'both'): HTMLElement[] {
+  const id = `#${CSS.escape(name)}`;
+  const cls = `.${CSS.escape(name)}`;
+  const sel = form === 'id' ? [id] : form === 'class' ? [cls] : [id, cls];
+  const root = scope ? document.querySelectorAll(scope.trim()) : [document];
+  const out = new Set<HTMLElement>();
+  for (const box of root)
+    for (const s of sel) box.querySelectorAll<HTMLElement>(s).forEach((el) => out.add(el));
+  return [...out];
+}
+
+const setText = (els: HTMLElement[], v: unknown) => els.forEach((el) => (el.textContent = String(v)));
+const setShown = (els: HTMLElement[], on: boolean) =>
+  els.forEach((el) => {
+    el.hidden = !on;
+    el.classList.toggle('hide', !on);
+  });
+
+function markBadge(scope: string, key: string, active: 'case' | 'pack' | 'other'): void {
+  for (const unit of ['case', 'pack', 'other'] as const)
+    for (const el of named(scope, `${unit}_${key}`, 'id')) {
+      el.classList.toggle('badge-info', unit === active);
+      el.classList.toggle('grey', unit !== active);
+      el.classList.toggle('lighten-1', unit !== active);
+    }
+}
+
+/** One cart line onto its cards in one container. */
+function fillCard(scope: string, line: Dict): void {
+  const key = String(line.batchCode ?? '');
+  const param = featureParam();
+  const f = (v: unknown) => cutToTwoDecimals(v ?? 0);
+  const suggest = contextText('addDefaultSuggestedQty') !== 'false';
+  let suggested: { n: number; label: string } | undefined;
+  if (line.qtyUnit === 'piece') {
+    line.price = line.packPtr;
+    markBadge(scope, key, 'pack');
+    setText(
+      [...named(scope, `PTRPrice--${key}`, 'class'), ...named(scope, `actualPtr--${key}`)],
+      f(line.packPtr),
+    );
+  } else if (line.qtyUnit === 'other') {
+    line.price = line.otherUnitPtr;
+    markBadge(scope, key, 'other');
+    setText(
+      [...named(scope, `PTRPrice--${key}`, 'class'), ...named(scope, `actualPtr--${key}`)],
+      f(line.otherUnitPtr),
+    );
+    if (suggest)
+      suggested = {
+        n: suggestedInUnit(line.suggestQty, line.otherUnitToPieceQuantity),
+        label: String(param.label0 ?? 'Other'),
+      };
+  } else {
+    line.qtyUnit = 'case';
+    line.price = line.casePtr;
+    markBadge(scope, key, 'case');
+    setText([...named(scope, `PTRPrice--${key}`), ...named(scope, `actualPtr--${key}`)], f(line.casePtr));
+    setText(named(scope, `mrp_id--${key}`), f(line.caseMrp));
+    if (scope.includes('regularSkuDetailCardDiv') || param.label1 !== undefined)
+      setShown(named(scope, `mrpspan--${key}`, 'class'), false);
+    if (suggest)
+      suggested = {
+        n: suggestedInUnit(line.suggestQty, line.caseToPieceQuantity),
+        label: String(param.label1 ?? 'Case'),
+      };
+  }
+  if (suggested) {
+    setText(named(scope, `suggestedQty--${key}`), `${suggested.n} ${suggested.label}`);
+    for (const el of named(scope, `qty--${key}`, 'class'))
+      el.setAttribute('data-suggestedQty', String(suggested.n));
+  }
+  if (Number(line.netPtr) > 0) {
+    setShown(named(scope, `actualPtr--${key}`, 'class'), true);
+    setText(named(scope, `PTRPrice--${key}`, 'class'), f(line.netPtr));
+  }
+  if (Number(line.savings) > 0) {
+    setText(named(scope, `saving--${key}`), f(line.savings));
+    setShown(named(scope, `savingsForSku--${key}`), true);
+  }
+  const within = scope ? document.querySelector(scope.trim()) : document;
+  if (within) showStepper(key, within);
+  const { object: _object, ...shown } = line;
+  for (const input of named(scope, `qty--${key}`)) {
+    if (!(input instanceof HTMLInputElement)) continue;
+    input.value = String(wholeNumber(line.qty));
+    input.setAttribute('data-object', JSON.stringify(shown).replace(/'/g, '@@'));
+  }
+}
+
+/** Marks every card whose batch code is in the query's lines, then redraws the cart counter. */
+export async function populateCartItems(queryName: string, done?: () => void): Promise<void> {
+  const lines = await localRows(queryName);
+  if (lines.length === 0) {
+    done?.();
+    return;
+  }
+  // the two card containers are looked into only when the screen has them
+  const scopes = CONTAINERS.filter((scope) => !scope || document.querySelector(scope.trim()));
+  for (const line of lines) for (const scope of scopes) fillCard(scope, { ...line });
+  const counted = drawCartCounter();
+  done?.();
+  await counted;
+}
+
+/** The home page's cart badge: lines of normal orders. */
+export async function homeCartCount(queryName: string): Promise<void> {
+  const count = await queryNumber(queryName, { typeOfOrder: 'normal' });
+  drawBadge('cartCounter1', ['cart_elem_row'], count);
+}
+
+/** An article card's in-cart mark and tick. */
+export async function checkItemInCart(typeOfOrder: string, articleCode: string): Promise<void> {
+  const rows = await localRows('getInCartArticle', { typeOfOrder, articleCode });
+  const mark = (code: string, on: boolean) => {
+    setShown(named('', `inCart--${code}`), on);
+    const box = document.getElementById(`qty--${code}`);
+    if (box instanceof HTMLInputElement && box.type === 'checkbox') box.checked = on;
+  };
+  if (rows.length === 0) mark(articleCode, false);
+  for (const row of rows)
+    mark(String(row.articleCode ?? articleCode), !(row.qty === '' || String(row.qty) === '0'));
+}
+
+const footerNumber = (id: string): number | undefined => {
+  const el = document.getElementById(id);
+  if (!el) return undefined;
+  const text = el instanceof HTMLInputElement ? el.value : (el.textContent ?? '');
+  return Number(text.replace(/,/g, '')) || 0;
+};
+
+/** Leaves a catalogue for the cart, the order summary or a sales cart, when the gates pass. */
+export async function openCart(featureId: string): Promise<void> {
+  const state = globals.SPA.state;
+  state.cartOpenFeature = true;
+  const passed = await new Promise<boolean>((resolve) => {
+    checkOrderEligibility(() => resolve(true));
+    if (state.isOrderBlocked === true) resolve(false);
+  });
+  if (!passed) return;
+  if (!((footerNumber('totalOrderQty') ?? 0) > 0)) {
+    globals.popup?.alert(tr('TK181'));
+    return;
+  }
+  delete globals.appContext.searchCatalogueInput;
+  const filter = (globals.SPA.filter ??= {}) as Dict;
+  filter.SearchFilter = {};
+  const param = featureParam();
+  if (featureId === 'orderSummary') {
+    if (!(await checkCart())) return;
+    if (param.oldQtyCheck) {
+      const ok = await askPeer('checkIterationCartQty', [], { whenMissing: true });
+      if (ok !== true) return;
+    }
+    const value = footerNumber('totalOrderValue');
+    if (value !== undefined && !(value > 0)) {
+      globals.popup?.alert(tr('TK181'));
+      return;
+    }
+  } else if (param.cartCheck && !((footerNumber('totalOrderValue') ?? 0) > 0)) {
+    globals.popup?.alert(tr('TK181'));
+    return;
+  }
+  void callPeer('openFeature', featureId);
+}
+
+function redrawScreen(): void {
+  callPeer('apOnIt', () => undefined);
+}
+
+const deleteLocal = (condition: Dict) =>
+  askPeer('deleteWithCondition', [CART_TABLE, condition], { whenMissing: undefined });
+
+/** Empties the cart after a confirmation; with the online cart the server lines of the order type go too. */
+export async function resetCart(): Promise<void> {
+  callPeer('saveAction', 'resetCart', { type: 'method', param: {} });
+  if (!(await confirmed(tr('TK183')))) return;
+  if (onlineCart()) {
+    const type = String(globals.SPA.state.cartType ?? '') === 'preOrder' ? 'preOrder' : 'normal';
+    const ok = await deleteOrderTypeLines(type);
+    if (!ok) {
+      globals.popup?.alert(tr('cartRemoveFailed'));
+      redrawScreen();
+      return;
+    }
+  }
+  await askPeer('clearTable', [CART_TABLE, {}], { whenMissing: undefined });
+  globals.SPA.state.cartState = {};
+  redrawScreen();
+}
+
+function dropFromState(codes: readonly string[]): void {
+  const state = cartStateOf();
+  for (const code of codes) delete state[code];
+}
+
+async function removeLines(codes: string[]): Promise<void> {
+  if (onlineCart()) for (const code of codes) await deleteFromCartDB('batchCode', code);
+  await deleteLocal({ batchCode: { $in: codes } });
+  dropFromState(codes);
+  globals.popup?.alert(tr('TK470'));
+  redrawScreen();
+}
+
+/** The lock check (online cart), then the re-pricing pass. */
+export async function reVerificationOrderCart(): Promise<void> {
+  if (onlineCart() && !(await checkCart())) return;
+  await reCalculationOrderCart();
+}
+
+/** Re-prices the cart lines from the catalogue; lines whose product left it are removed with `TK470`. */
+export async function reCalculationOrderCart(): Promise<void> {
+  const lines = await localRows('cartData');
+  if (lines.length === 0) return;
+  const codes = lines.map((l) => String(l.batchCode));
+  const items = await localRows('getProductsList', { batchCode: codes });
+  if (items.length === 0) {
+    await removeLines(codes);
+    return;
+  }
+  const offers = await localRows('getOffers', { batchCode: codes });
+  const itemOf = new Map(items.map((i) => [String(i.batchCode), i]));
+  const offerOf = new Map(offers.map((o) => [String(o.batchCode), o]));
+  const state = cartStateOf();
+  const gone: string[] = [];
+  const visited = new Set<string>();
+  for (const line of lines) {
+    const code = String(line.batchCode);
+    const article = String(line.articleCode ?? '');
+    const item = itemOf.get(code);
+    if (!item) {
+      gone.push(code);
+      continue;
+    }
+    if (article && visited.has(article)) continue;
+    const input = document.getElementById(`qty--${code}`);
+    if (input instanceof HTMLInputElement) input.value = String(wholeNumber(line.qty));
+    const record = state[code];
+    if (record) {
+      const { offers: _o, minQtyDiscount: _m, maxDiscount: _d, price: _p, priority: _r, ...fields } = item;
+      Object.assign(record, fields);
+      const offer = offerOf.get(code);
+      if (offer) {
+        record.offers = JSON.stringify([offer]);
+        record.minQtyDiscount = offer.startQtyOrVal;
+        record.maxDiscount = isRecord(offer.associatedProgram)
+          ? offer.associatedProgram.discountedPercentage
+          : undefined;
+      }
+      record.price = line.qtyUnit === 'case' ? item.casePtr : item.packPtr;
+    }
+    const articleInput = document.getElementById(`qtyAP--${article}`);
+    // an article counted in packs is recomputed once, through its pack input
+    if (input instanceof HTMLInputElement && record && !articleInput) {
+      globals.SPA.root.activeInputId = input;
+      if (onlineCart()) void callPeer('calcOrderForCart', undefined, input, article);
+      else input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+    } else if (articleInput && article) {
+      globals.SPA.root.activeInputId = articleInput;
+      sessionStorage.setItem('priceChangeArticle', article);
+      visited.add(article);
+      void callPeer('calcOrderForCart', undefined, articleInput, article);
+    }
+  }
+  if (gone.length > 0) await removeLines(gone);
+  else {
+    const templateId = (globals.SPA.state.featureConfig as Dict | undefined)?.templateId;
+    if (typeof templateId === 'string') callPeer(`${templateId}_onLoad`, () => undefined);
+  }
+}
