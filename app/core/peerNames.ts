@@ -18,6 +18,7 @@ import type { JourneyPlanPeerCalls } from './peerCalls/journeyPlan';
 import type { DevicePeerCalls } from './peerCalls/device';
 import type { AssistantPeerCalls } from './peerCalls/assistant';
 import type { OutletVisitPeerCalls } from './peerCalls/outletVisits';
+import type { OrderScreenPeerCalls } from './peerCalls/orderScreen';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -53,7 +54,8 @@ export interface PeerCalls
     DevicePeerCalls,
     JourneyPlanPeerCalls,
     AssistantPeerCalls,
-    OutletVisitPeerCalls {
+    OutletVisitPeerCalls,
+    OrderScreenPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

@@ -23,6 +23,7 @@ function readableSupplier(
   lob: string,
   loginId: string,
   named: string | undefined,
+  retailer = false,
 ): string[] {
   const beside = ctx.db
     .prepare(
@@ -30,7 +31,22 @@ function readableSupplier(
        WHERE s.lob = ? AND s.immediate_parent = me.immediate_parent AND json_extract(s.designation, '$[0]') = 'supplier'`,
     )
     .all(loginId, lob) as { id: string }[];
-  const readable = [...visibleLoginIds(ctx.db, lob, loginId), ...beside.map((r) => r.id)];
+  // a retailer orders from the suppliers mapped to it: the supplier records it may read
+  const mapped = !retailer
+    ? []
+    : (ctx.db
+        .prepare(
+          `SELECT json_extract(r.data, '$.loginId') AS id FROM md_records r
+       WHERE r.lob = ? AND r.collection = 'suppliers'
+         AND (NOT EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id)
+              OR EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id AND o.login_id = ? COLLATE NOCASE))`,
+        )
+        .all(lob, loginId) as { id: string | null }[]);
+  const readable = [
+    ...visibleLoginIds(ctx.db, lob, loginId),
+    ...beside.map((r) => r.id),
+    ...mapped.flatMap((r) => (typeof r.id === 'string' ? [r.id] : [])),
+  ];
   if (named === undefined) return readable;
   const found = readable.find((id) => id.toLowerCase() === named.toLowerCase());
   if (!found) throw notFound(`No supplier ${named} of yours`);
@@ -84,7 +100,13 @@ export const stockModule: RouteModule = {
   register(app, ctx) {
     app.get('/v1/stock', { schema: { querystring: StockQuery } }, async (request, reply) => {
       const session = sessionOf(request);
-      const suppliers = readableSupplier(ctx, session.lob, session.loginId, request.query.supplier);
+      const suppliers = readableSupplier(
+        ctx,
+        session.lob,
+        session.loginId,
+        request.query.supplier,
+        session.designation[0] === 'retailer',
+      );
       const filter = {
         where: `json_extract(r.data, '$.supplier') IN (${suppliers.map(() => '?').join(', ')}) COLLATE NOCASE`,
         params: suppliers,

@@ -59,7 +59,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
     '12000.00 / 40000.00',
   ]);
   await expect(page.locator('.kpiValue')).toHaveText(['42', '1860.5']);
-  await expect(page.locator('.quickActionName')).toHaveText(['Data Info', 'Language', 'More']);
+  await expect(page.locator('.quickActionName')).toHaveText(['Data Info', 'Language', 'More', 'Hair & Care']);
 
   // a fresh entry under a fake clock: its one carousel timer moves one slide per 5 s
   await page.clock.install();

@@ -11,7 +11,7 @@ export default defineFeature({
       param: {
         offline: true,
         actionTabs: [
-          { name: 'Take Order', image: 'fa-shopping-cart', featureId: 'inventory' },
+          { name: 'Take Order', image: 'fa-shopping-cart', featureId: 'order' },
           { name: 'Edit Outlet', image: 'fa-pencil', featureId: 'editOutlet' },
           { name: 'Outlet Assistant', image: 'fa-comments', featureId: 'zorvaneOutletQuery' },
           { name: 'Merchandising Check', image: 'fa-check-square-o', onClick: 'sendActivity' },

@@ -141,3 +141,22 @@ export function numericOptionSort(rows: readonly Dict[]): Dict[] {
       : 0;
   });
 }
+
+/**
+ * The first bar row in the order of its entries' category prefixes (the text up to the first blank, such
+ * as "01"): position 1 onward take the entries' products by prefix; positions beyond stay as they were.
+ */
+export function sortCategory(levels: readonly TabFilterColumn[], rows: readonly Dict[]): void {
+  const byPrefix = new Map<string, unknown>();
+  for (const row of rows) {
+    if (!Array.isArray(row.category)) continue;
+    row.category.sort((a, b) => (String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0));
+    const first = row.category.length > 0 ? String(row.category[0]) : '';
+    byPrefix.set(first.split(' ')[0], row.product);
+  }
+  const first = levels[0];
+  if (!first) return;
+  codeUnitSort(byPrefix.keys()).forEach((prefix, i) => {
+    if (i + 1 < first.value.length) first.value[i + 1] = String(byPrefix.get(prefix));
+  });
+}
