@@ -3,6 +3,7 @@
  * filter bar, the first catalogue page, the tabs and the outlet's order history.
  */
 import dayjs from 'dayjs';
+import { hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
@@ -72,6 +73,7 @@ export async function fillFooter(condition: Dict = {}): Promise<void> {
 }
 
 function footerShown(shown: boolean): void {
+  (shown ? show : hide)(document.getElementById('footer_elem_row'));
   for (const footer of document.querySelectorAll<HTMLElement>('#footer_elem_row .footer'))
     footer.hidden = !shown;
 }
@@ -82,6 +84,7 @@ async function drawFooter(): Promise<void> {
     return;
   }
   await draw('order_footer_template', 'footer_elem_row', spa());
+  footerShown(true);
   await fillFooter();
 }
 
