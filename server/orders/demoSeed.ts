@@ -24,7 +24,12 @@ export const ORDER_STATUSES = [
 ];
 
 /** The sales person's outlets the seed gives orders to (the retailer's outlet is the first). */
-export const ORDERED_OUTLETS = Array.from({ length: 12 }, (_, i) => `OUT${String(i + 1).padStart(6, '0')}`);
+export const ORDERED_OUTLETS = [
+  ...Array.from({ length: 12 }, (_, i) => `OUT${String(i + 1).padStart(6, '0')}`),
+  // the visit outlets of the demo's beat
+  'VIS006',
+  'VIS007',
+];
 
 const dateTime = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
 

@@ -32,6 +32,7 @@ import {
   showOrderFeedback,
   showSmartBasket,
   switchOrderActivity,
+  takeLayoutSwitches,
 } from './orderScreen';
 
 const bound = new WeakSet<Document>();
@@ -72,6 +73,8 @@ export default defineScreen({
   featureId: 'order',
   setup: () => {
     bindCatalogueTaps(document);
+    // the tabs and the footer the page draws read these before the entry step runs
+    takeLayoutSwitches();
     return {
       apOnIt: (done) => apOnIt(done),
       beforeDraw: { order2: (proceed) => beforeDrawOrder2(proceed) },

@@ -8,6 +8,12 @@ const ordering = {
   currencySymbol: '₹',
   offersTab: 'true',
   catalogueSearch: 'true',
+  orderTrackingStages: {
+    PENDING: 'PENDING',
+    CONFIRMED: 'CONFIRMED',
+    DISPATCHED: 'DISPATCHED',
+    DELIVERED: 'DELIVERED',
+  },
 };
 
 export default defineFeature({

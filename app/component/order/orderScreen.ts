@@ -29,11 +29,18 @@ const spa = () => globals.SPA as unknown as Dict;
 const ctx = () => globals.appContext;
 const flag = (name: string) => String(ctx()[name] ?? '');
 
-/** The layout's switches, for those the sign-in context does not set itself. */
-export function takeLayoutSwitches(): void {
+/** The layout's switches, for those the sign-in context does not set itself; true when one was set. */
+export function takeLayoutSwitches(): boolean {
   const param = featureRecord('order')?.param;
-  if (!isRecord(param)) return;
-  for (const [key, value] of Object.entries(param)) if (ctx()[key] === undefined) ctx()[key] = value;
+  if (!isRecord(param)) return false;
+  let taken = false;
+  for (const [key, value] of Object.entries(param))
+    if (ctx()[key] === undefined || ctx()[key] === null) {
+      ctx()[key] = value;
+      taken = true;
+    }
+  orderStages();
+  return taken;
 }
 
 export const templateIdOf = () => {
@@ -476,7 +483,8 @@ export function checkNotificationRedirection(done?: () => void): void {
 }
 
 export async function apOnIt(done?: () => void): Promise<void> {
-  takeLayoutSwitches();
+  // a page drawn before the switches were taken shows them once drawn again
+  if (takeLayoutSwitches()) await draw(templateIdOf(), 'container', spa());
   state().searchFeature = 'order';
   setHeaderText(text('TK286'));
   state().catalogueList = [];
@@ -485,7 +493,6 @@ export async function apOnIt(done?: () => void): Promise<void> {
     return;
   }
   checkNotificationRedirection();
-  orderStages();
   await drawFooter();
   ctx().bottomScrollMsg = text('TK821');
   state()['order-AllowScroll'] = true;
