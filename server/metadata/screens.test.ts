@@ -98,6 +98,7 @@ describe('screen listings in the role UI configurations', () => {
       'actionPlan',
       'helpdesk',
       'pjp',
+      'remoteOrder',
       'logout',
     ]);
     expect(sidebarOf(second[3])).toEqual([
