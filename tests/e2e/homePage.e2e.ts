@@ -72,7 +72,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
   expect(await activeSlide(page, 'CommunicationBanner')).toBe('2');
   await page.clock.resume();
 
-  await menusWork(page, ['Action Plan', 'Help Desk', 'Journey Plan']);
+  await menusWork(page, ['Action Plan', 'Help Desk', 'Journey Plan', 'Remote Order']);
 });
 
 test('the retailer lands on the loyalty home with the seeded statement, targets and redemptions', async ({
@@ -95,7 +95,7 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   await expect(page.locator('.redeemPoints')).toHaveText(['120.40', '60.00']);
   // the categories the catalogue has, with the server's best discount of each, rounded
   await expect(page.locator('#ShopByCategory_comp_row .categoryName')).toHaveText(
-    ['Beverages', 'Snacks', 'Home Care'],
+    ['Beverages', 'Snacks', 'Home Care', 'Hair & Care'],
     {
       timeout: 60_000,
     },
