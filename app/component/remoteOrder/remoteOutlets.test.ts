@@ -32,8 +32,12 @@ describe('remote-order cards', () => {
   });
 
   it('no distance for a latitude "0" or without a device position', () => {
-    expect(remoteOutlets([outlet('A', { latitude: '0' })], settings()).outletList[0].distance).toBeUndefined();
-    expect(remoteOutlets([outlet('A')], settings({ position: undefined })).outletList[0].distance).toBeUndefined();
+    expect(
+      remoteOutlets([outlet('A', { latitude: '0' })], settings()).outletList[0].distance,
+    ).toBeUndefined();
+    expect(
+      remoteOutlets([outlet('A')], settings({ position: undefined })).outletList[0].distance,
+    ).toBeUndefined();
     expect(remoteOutlets([outlet('A')], settings()).outletList[0].distance).toMatch(/^\d+\.\d\d$/);
   });
 

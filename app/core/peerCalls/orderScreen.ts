@@ -5,7 +5,13 @@ export interface OrderScreenPeerCalls {
   /** The catalogue hook of the screen on view: the page `skip` and `limit` select, drawn or appended. */
   drawCatalogueItems(isScroll: boolean, done?: Done<boolean>): unknown;
   /** Draws a page of catalogue rows with a card template into an area; calls back whether it had rows. */
-  renderCatalogueItems(templateId: string, isScroll: boolean, targetId: string, rows: Row[], done?: Done<boolean>): unknown;
+  renderCatalogueItems(
+    templateId: string,
+    isScroll: boolean,
+    targetId: string,
+    rows: Row[],
+    done?: Done<boolean>,
+  ): unknown;
   /** A tab of the order screen by its activity. */
   switchOrderActivity(activity: string): unknown;
   /** A tap on a filter bar button. */

@@ -2,7 +2,7 @@ import { html, TrustedMarkup } from '../markup';
 import { isTrue } from '../templateValues';
 import { type HelperTable } from './helperKit';
 import { readJson, isRecord } from '../../core/values';
-import { checkExpireDate } from '../catalogue/orderEntryPoints';
+import { checkExpireDate } from './expiryBadge';
 
 type Option = Record<string, unknown>;
 

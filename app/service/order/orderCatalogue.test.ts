@@ -6,7 +6,7 @@ import {
   availableEntries,
   productCountLabel,
 } from '../catalogue/homeCatalogue';
-import { expiryText } from '../catalogue/orderEntryPoints';
+import { expiryText } from '../helpers/expiryBadge';
 import {
   childValues,
   codeUnitSort,
