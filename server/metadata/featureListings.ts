@@ -98,6 +98,10 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
   const out: ScreenListing[] = [];
   const add = (feature: FeatureConfig, roles: string[]) =>
     out.push(tenants ? { feature, roles, tenants: [...tenants] } : { feature, roles });
+  // a record stands in only where no layout lists the screen: the layout's entry (with its param) serves
+  const laidOut = new Set(
+    listings.flatMap((l) => l.layouts.flatMap((layout) => layout.roles.map((r) => `${l.id} ${r}`))),
+  );
   for (const listing of listings) {
     for (const layout of listing.layouts) {
       for (const role of layout.roles) {
@@ -111,12 +115,6 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
         add(feature, [role]);
       }
     }
-  }
-  // a record stands in only where no layout lists the screen: the layout's entry (with its param) serves
-  const laidOut = new Set(
-    listings.flatMap((l) => l.layouts.flatMap((layout) => layout.roles.map((r) => `${l.id} ${r}`))),
-  );
-  for (const listing of listings)
     for (const record of listing.records ?? []) {
       const roles = record.roles.filter((role) => !laidOut.has(`${record.id} ${role}`));
       if (roles.length === 0) continue;
@@ -124,6 +122,7 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
       if (record.param) feature.param = structuredClone(record.param);
       add(feature, roles);
     }
+  }
   for (const role of allRoles(listings)) {
     for (const place of ['sidebar', 'header'] as const) {
       const elements = entriesFor(listings, place, role).map(elementOf);

@@ -11,6 +11,7 @@ const salespersonInitializers = [
   'init_dailyActivity',
   'init_dashboard',
   'init_homePage',
+  'init_order',
   'init_pjp',
   'init_support',
 ];

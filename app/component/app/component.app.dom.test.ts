@@ -14,6 +14,7 @@ const salespersonInitializers = [
   'init_deviation',
   'init_dailyActivity',
   'init_dashboard',
+  'init_order',
   'init_pjp',
   'init_support',
 ];
@@ -231,6 +232,7 @@ describe('the progress rows', () => {
       'Deviation',
       'Outlet Data',
       'Dashboard',
+      'Catalogue',
       'Pjp',
       'Support',
     ]);

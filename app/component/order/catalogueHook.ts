@@ -90,7 +90,8 @@ export async function drawCatalogueItems(
     orderBY: perTabKeys.get('orderBY'),
     skip,
     limit,
-    contextOutlet: globals.appContext.outletCode,
+    // a user without an outlet orders for its own login id, as the recommendations read it
+    contextOutlet: globals.appContext.outletCode || globals.appContext.loginId,
     teleOrder: state().currStoreInformation,
     storeInformation: state().storeInformation,
     shopBy: {
