@@ -4,39 +4,12 @@
  * the screen's hook gathers the inputs and runs the read.
  */
 import { isRecord, type Dict } from '../../core/values';
+import schema from '../../sfa/default/schema/01-servicelayer.json';
 
 /** Columns of the catalogue table a sort may name (the table's declared columns). */
-export const CATALOGUE_COLUMNS: ReadonlySet<string> = new Set([
-  'batchCode',
-  'id',
-  'itemClass',
-  'level',
-  'bucketName',
-  'suggestionText',
-  'skuCode',
-  'articleCode',
-  'skuDescription',
-  'brand',
-  'category',
-  'subCategory',
-  'price',
-  'basePrice',
-  'mrp',
-  'netPtr',
-  'packPtr',
-  'caseToPieceQuantity',
-  'otherUnitToPieceQuantity',
-  'uom',
-  'focusProduct',
-  'suggestQty',
-  'productTag',
-  'blobKey',
-  'maxQty',
-  'priority',
-  'marketSku',
-  'nearExpiry',
-  'extendedAttributes',
-]);
+export const CATALOGUE_COLUMNS: ReadonlySet<string> = new Set(
+  Object.keys(schema.ITEM_DETAILS).filter((key) => key !== 'indexes' && key !== '_meta'),
+);
 
 export interface OrderBy {
   key: string;

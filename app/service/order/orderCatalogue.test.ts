@@ -19,8 +19,6 @@ import { articlePage } from './articleRead';
 import { catalogueRead, countCondition, outletOf, prepareFilter } from './catalogueRead';
 import { notificationCategory } from './notificationFilter';
 import { historyFilter, rangeRefusal } from './orderHistory';
-import schema from '../../sfa/default/schema/01-servicelayer.json';
-import { CATALOGUE_COLUMNS } from './catalogueRead';
 
 describe('tab button ids', () => {
   it.each([
@@ -225,11 +223,6 @@ describe('a catalogue page read', () => {
     });
     expect(countCondition(grammar)).toEqual({ category: ['A', 'B'], brand: 'X' });
     expect(prepareFilter(undefined)).toBeUndefined();
-  });
-
-  it('sorts only on columns the catalogue table declares', () => {
-    const declared = Object.keys(schema.ITEM_DETAILS).filter((k) => k !== 'indexes' && k !== '_meta');
-    expect([...CATALOGUE_COLUMNS].sort()).toEqual(declared.sort());
   });
 });
 
