@@ -22,6 +22,7 @@ import type { PositionPeerCalls } from './peerCalls/position';
 import type { StockPeerCalls } from './peerCalls/stock';
 import type { OutletPlanPeerCalls } from './peerCalls/outletPlan';
 import type { CartPeerCalls } from './peerCalls/cart';
+import type { OrderScreenPeerCalls } from './peerCalls/orderScreen';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -61,7 +62,8 @@ export interface PeerCalls
     PositionPeerCalls,
     StockPeerCalls,
     OutletPlanPeerCalls,
-    CartPeerCalls {
+    CartPeerCalls,
+    OrderScreenPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

@@ -121,11 +121,12 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
       }
     }
     for (const record of listing.records ?? []) {
-      const feature: FeatureConfig = { id: record.id };
-      if (record.param) feature.param = structuredClone(record.param);
       // a record never replaces the screen's own layout of a role
       const roles = record.roles.filter((role) => !laidOut.has(`${record.id}|${role}`));
-      if (roles.length) add(feature, roles);
+      if (roles.length === 0) continue;
+      const feature: FeatureConfig = { id: record.id };
+      if (record.param) feature.param = structuredClone(record.param);
+      add(feature, roles);
     }
   }
   for (const role of allRoles(listings)) {

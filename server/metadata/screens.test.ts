@@ -102,6 +102,7 @@ describe('screen listings in the role UI configurations', () => {
       'outletPlan',
       'orderActionPlan',
       'outletStatusUpdate',
+      'remoteOrder',
       'logout',
     ]);
     expect(sidebarOf(second[3])).toEqual([

@@ -59,7 +59,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
     '12000.00 / 40000.00',
   ]);
   await expect(page.locator('.kpiValue')).toHaveText(['42', '1860.5']);
-  await expect(page.locator('.quickActionName')).toHaveText(['Data Info', 'Language', 'More']);
+  await expect(page.locator('.quickActionName')).toHaveText(['Data Info', 'Language', 'More', 'Hair & Care']);
 
   // a fresh entry under a fake clock: its one carousel timer moves one slide per 5 s
   await page.clock.install();
@@ -80,6 +80,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
     'Outlet Plan',
     'Order Action Plan',
     'Outlet Status',
+    'Remote Order',
   ]);
 });
 
@@ -103,7 +104,7 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   await expect(page.locator('.redeemPoints')).toHaveText(['120.40', '60.00']);
   // the categories the catalogue has, with the server's best discount of each, rounded
   await expect(page.locator('#ShopByCategory_comp_row .categoryName')).toHaveText(
-    ['Beverages', 'Snacks', 'Home Care'],
+    ['Beverages', 'Snacks', 'Home Care', 'Hair & Care'],
     {
       timeout: 60_000,
     },

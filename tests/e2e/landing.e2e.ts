@@ -13,6 +13,7 @@ const salespersonInitializers = [
   'init_dashboard',
   'init_homePage',
   'init_outletPlan',
+  'init_order',
   'init_pjp',
   'init_support',
 ];

@@ -93,7 +93,7 @@ test('the home of a salesperson: tiles visible and opening their screen, rings w
   await page.setViewportSize(viewportOf(false));
   await signedIn(page, 'salesperson');
   const tiles = page.locator('.quickActionTile');
-  await expect(tiles).toHaveCount(3);
+  await expect(tiles).toHaveCount(4);
   for (const tile of await tiles.all()) {
     const box = await tile.boundingBox();
     expect(box?.width ?? 0).toBeGreaterThan(80);

@@ -16,6 +16,7 @@ const salespersonInitializers = [
   'init_dailyActivity',
   'init_dashboard',
   'init_outletPlan',
+  'init_order',
   'init_pjp',
   'init_support',
 ];
@@ -239,6 +240,7 @@ describe('the progress rows', () => {
       'Outlet Data',
       'Dashboard',
       'OutletPlan',
+      'Catalogue',
       'Pjp',
       'Support',
     ]);

@@ -14,6 +14,17 @@ export default defineFeature({
     },
   ],
   queries: ['getTargetAndLoyaltyData'],
+  // the shop's new category, for the roles that take orders from a tile home; it opens the order screen
+  menus: [
+    {
+      place: 'homeTile',
+      order: 4,
+      name: 'Hair & Care',
+      featureId: 'order',
+      icon: 'fa fa-shopping-basket',
+      roles: ['salesperson', 'supplier'],
+    },
+  ],
   // the retailer's widgets and product blocks read these downloads (the sales person's outlets of the day,
   // which give the catalogue an outlet's offers, are the journey plan's record)
   records: [

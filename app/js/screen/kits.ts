@@ -14,3 +14,4 @@ export {
 } from '../consent/outletConsent';
 export { pollTask, readTaskStatus } from '../consent/taskPoll';
 export { checkFeatureSpecificPermissions } from '../shell/featurePermissions';
+export { setDate } from '../forms/datePickers';

@@ -4,7 +4,7 @@
  * local products have, the cart badges and the search placeholder count.
  */
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
+import { askPeer, callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows, readServerList } from '../areaReads';
 import { mergeIntoCartState } from './cartState';
@@ -70,52 +70,119 @@ export function fetchRecommendedProductData(done?: (answer?: unknown) => void): 
   })().catch((error: unknown) => console.error('the recommended products could not be read', error));
 }
 
-const COLOURS = ['#fde0dc', '#e1f5fe', '#e8f5e9', '#fff8e1', '#f3e5f5', '#e0f2f1'];
+/** Tile palettes: entry n of the final order takes colour n modulo 6. */
+export const FIRST_PALETTE = ['#FFE7E8', '#CDE8F8', '#D7DBF6', '#C3ECE4', '#FFE0CC', '#F8E1FF'];
+export const SECOND_PALETTE = ['#D8A3A5', '#8FC0DD', '#9199CC', '#87BFB4', '#E38543', '#B056D2'];
 
-function available(collection: unknown, nameKey: string, present: readonly unknown[]): Dict[] {
-  const list = Array.isArray(collection) ? collection.filter(isRecord) : [];
-  const enabled = list.filter((c) => String(c.enabled) === 'true' && present.includes(c[nameKey]));
-  const sequence = (c: Dict) =>
-    c.sequence === '' || c.sequence === undefined ? Infinity : Number(c.sequence);
-  return enabled
-    .sort((a, b) => sequence(a) - sequence(b))
-    .map((c, i) => ({ ...c, backgroundColor: COLOURS[i % COLOURS.length] }));
+/** A sequence as a number; an empty or missing one sorts after every other. */
+const sequenceOf = (entry: Dict) => {
+  const text = entry.sequence === undefined || entry.sequence === null ? '' : String(entry.sequence).trim();
+  return text === '' || !Number.isFinite(Number(text)) ? Infinity : Number(text);
+};
+const bySequence = (a: Dict, b: Dict) => {
+  const x = sequenceOf(a);
+  const y = sequenceOf(b);
+  return x === y ? 0 : x === Infinity ? 1 : y === Infinity ? -1 : x - y;
+};
+const enabled = (entry: Dict) => String(entry.statusEnabled ?? entry.enabled) === 'true';
+
+/**
+ * The configured entries the catalogue has, enabled only, ordered by their whole-number `sequence` (an
+ * empty one last); colours go by the position among the kept entries, so a dropped one uses up none.
+ */
+export function availableEntries(
+  collection: readonly unknown[],
+  nameKey: string,
+  present: readonly unknown[],
+  colour: (entry: Dict, at: number) => Dict,
+): Dict[] {
+  return collection
+    .filter(isRecord)
+    .sort(bySequence)
+    .filter((entry) => enabled(entry) && present.includes(entry[nameKey]))
+    .map((entry, at) => {
+      const sequence = sequenceOf(entry);
+      return { ...entry, sequence: sequence === Infinity ? '' : sequence, ...colour(entry, at) };
+    })
+    .sort(bySequence);
 }
 
-/** The enabled categories of the client configuration that the local products have, by `sequence`. */
-export function getAvailableCategories(): Promise<Dict[]> {
-  const present = globals.SPA.app.uniqueItemCategories;
-  return Promise.resolve(
-    available(globals.appContext.categoryCollection, 'categoryName', Array.isArray(present) ? present : []),
-  );
+/** The client configuration's collection: its local record, else the one the sign-in context carries. */
+async function mappingCollection(domainType: string, contextKey: string): Promise<unknown[]> {
+  const [record] = await localRows('GetApplicationMetaData', { domainName: 'clientconfig', domainType });
+  if (record) {
+    const values =
+      typeof record.domainValues === 'string' ? JSON.parse(record.domainValues) : record.domainValues;
+    if (!Array.isArray(values)) throw new Error(`${domainType} is not a list`);
+    return values as unknown[];
+  }
+  const fallback = globals.appContext[contextKey];
+  return Array.isArray(fallback) ? fallback : [];
 }
 
-export function getAvailableBrands(): Promise<Dict[]> {
-  const present = globals.SPA.app.uniqueItemBrands;
-  return Promise.resolve(
-    available(globals.appContext.brandCollection, 'brandName', Array.isArray(present) ? present : []),
-  );
+const presentList = (name: 'uniqueItemCategories' | 'uniqueItemBrands') => {
+  const list = globals.SPA.app[name];
+  return Array.isArray(list) ? list : [];
+};
+
+/** The enabled categories the local products have, in configured order with both tile colours. */
+export async function getAvailableCategories(): Promise<Dict[]> {
+  try {
+    const collection = await mappingCollection('categoryMappingCollection', 'categoryCollection');
+    return availableEntries(collection, 'categoryName', presentList('uniqueItemCategories'), (_e, at) => ({
+      color1: FIRST_PALETTE[at % 6],
+      color2: SECOND_PALETTE[at % 6],
+      backgroundColor: FIRST_PALETTE[at % 6],
+    }));
+  } catch (error) {
+    console.error('the available categories could not be read', error);
+    return [];
+  }
 }
 
-/** The client configuration's buckets that share a category with the local products, with their discounts. */
+export async function getAvailableBrands(): Promise<Dict[]> {
+  try {
+    const collection = await mappingCollection('brandMappingCollection', 'brandCollection');
+    return availableEntries(collection, 'brandName', presentList('uniqueItemBrands'), (_e, at) => ({
+      color: FIRST_PALETTE[at % 6],
+      backgroundColor: FIRST_PALETTE[at % 6],
+    }));
+  } catch (error) {
+    console.error('the available brands could not be read', error);
+    return [];
+  }
+}
+
+/** The buckets sharing a category with the catalogue, with their picture, categories and discount. */
+export function availableBuckets(
+  buckets: readonly unknown[],
+  present: readonly unknown[],
+  discounts: readonly Dict[],
+) {
+  return buckets.filter(isRecord).flatMap((bucket) => {
+    const categories = Array.isArray(bucket.categories) ? bucket.categories : [];
+    if (!categories.some((c) => present.includes(c))) return [];
+    const discount = discounts.find((d) => d.bucketId !== undefined && d.bucketId === bucket.id);
+    return [
+      {
+        ...bucket,
+        blobKey: bucket.bucketImage,
+        categoryList: categories,
+        object: JSON.stringify({ categoryList: categories, bucketName: bucket.bucketName }),
+        ...(discount ? { maxDiscount: discount.discounted_percentage } : {}),
+      },
+    ];
+  });
+}
+
+/** The configured buckets the catalogue has; `availableBuckets` of the screen state and the callback get them. */
 export function getAvailableBuckets(discountRows: unknown, callback?: (buckets: Dict[]) => void): void {
-  const present = globals.SPA.app.uniqueItemCategories;
-  const buckets = Array.isArray(globals.appContext.bucketCollection)
-    ? globals.appContext.bucketCollection.filter(isRecord)
-    : [];
-  const discounts = Array.isArray(discountRows) ? discountRows.filter(isRecord) : [];
-  callback?.(
-    buckets
-      .filter(
-        (b) =>
-          Array.isArray(present) &&
-          (Array.isArray(b.categories) ? b.categories : [b.category]).some((c) => present.includes(c)),
-      )
-      .map((b) => ({
-        ...b,
-        maxDiscount: discounts.find((d) => d.bucketId === b.bucketId)?.discounted_percentage ?? 0,
-      })),
-  );
+  void bucketList().then((buckets) => {
+    const discounts = Array.isArray(discountRows) ? discountRows.filter(isRecord) : [];
+    const list = availableBuckets(buckets, presentList('uniqueItemCategories'), discounts);
+    globals.SPA.state.availableBuckets = list;
+    callback?.(list);
+  });
 }
 
 function badge(id: string, count: number): void {
@@ -127,26 +194,39 @@ function badge(id: string, count: number): void {
 
 /** The product count in the home search placeholder, rounded down to a round figure. */
 export function productCountText(count: number): number {
-  const digits = String(Math.trunc(count)).length;
-  const step = digits <= 3 ? 10 : 10 ** (digits - 2);
-  const floored = Math.floor(count / step) * step;
-  return floored === count ? floored - step : floored;
+  return Number.parseInt(productCountLabel(count) ?? '0', 10);
 }
 
-export function setProductCountInSearchbar(): void {
-  void localRows('getCatalogueSkus').then((rows) => {
-    const shown = productCountText(rows.length);
-    const input = document.getElementById('Search');
-    if (shown > 10 && input instanceof HTMLInputElement)
-      input.placeholder = input.placeholder.replace('Products', `${shown}+ Products`);
-  });
+/** The search placeholder's label for a catalogue of `count` products; none for a small catalogue. */
+export function productCountLabel(count: unknown): string | undefined {
+  if (typeof count !== 'number' || !Number.isInteger(count) || count <= 0) return undefined;
+  const digits = String(count).length;
+  const step = 10 ** Math.max(1, digits - 2);
+  const rounded = digits === 1 ? count : count - (count % step);
+  if (rounded <= 10) return undefined;
+  return `${rounded === count ? rounded - step : rounded}+ Products`;
 }
 
-/** The wallet badge: the outlet's closing points, 0 when none or on failure; calls back with the rows. */
+/** Writes the catalogue's size into the search input's placeholder ("Products" becomes "340+ Products"). */
+export async function setProductCountInSearchbar(): Promise<void> {
+  const answer = await askPeer('queryData', ['productsCount', {}, ''], { whenMissing: null });
+  const count = Array.isArray(answer) ? (isRecord(answer[0]) ? answer[0].count : undefined) : answer;
+  const label = productCountLabel(typeof count === 'string' ? Number(count) : count);
+  if (!label) return;
+  const source = document.querySelector<HTMLInputElement>('.gen_search_home');
+  const input = document.getElementById('Search');
+  const placeholder = source?.placeholder || (input instanceof HTMLInputElement ? input.placeholder : '');
+  if (input instanceof HTMLInputElement) input.placeholder = placeholder.replace(/Products/g, label);
+}
+
+/**
+ * The wallet badge: the outlet's closing points (0 when none or on failure); calls back with the rows, or
+ * with nothing on failure. The current outlet is left as it is, so a visit's outlet stays the one ordered for.
+ */
 export function getWaletDetails(callback?: (rows?: Dict[]) => void, displayMode?: unknown): void {
   const ctx = globals.appContext;
   const outlet = ctxText('outletCode') || ctxText('loginId');
-  ctx.outletCode = ctxText('loginId');
+  if (!ctxText('outletCode')) ctx.outletCode = ctxText('loginId');
   const filter = encodeURIComponent(`outletCode:"${outlet.replace(/"/g, '""')}"`);
   void readServerList(`/v1/scoreDetails?sort=startDate:desc&size=1&filter=${filter}`).then((rows) => {
     if (displayMode !== undefined || !callback) badge('walletBadge', Number(rows?.[0]?.closingPoints ?? 0));
@@ -154,8 +234,36 @@ export function getWaletDetails(callback?: (rows?: Dict[]) => void, displayMode?
   });
 }
 
-/** The order screen on one category. */
+/** The shop-by selection of a tile: a bucket's JSON text gives its categories and name, a text the category. */
+export function shopBySelection(argument: unknown): unknown {
+  if (typeof argument === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(argument);
+      if (isRecord(parsed))
+        return {
+          categoryList: Array.isArray(parsed.categories) ? parsed.categories : (parsed.categoryList ?? []),
+          bucketName: parsed.bucketName,
+        };
+    } catch {
+      // a plain category name
+    }
+    return argument.toLowerCase();
+  }
+  if (isRecord(argument))
+    return {
+      categoryList: argument.categories ?? argument.categoryList ?? [],
+      bucketName: argument.bucketName,
+    };
+  return argument;
+}
+
+/** The order screen on all products, narrowed to a category or bucket. */
 export function clickOnShopByCategory(category: unknown): void {
-  globals.SPA.state.selectedCategory = category;
+  globals.SPA.filter.shopByCategoryFilter = shopBySelection(category);
+  globals.SPA.state.selectedOrderPageActivity = 'allProduct';
+  callPeer('saveAction', 'ViewShopByCategory', {
+    type: 'method',
+    param: { id: 'saveAction', actionId: 'ViewShopByCategory', actionObj: {} },
+  });
   void callPeer('openFeature', 'order');
 }

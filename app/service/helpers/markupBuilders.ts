@@ -2,11 +2,17 @@ import { html, TrustedMarkup } from '../markup';
 import { isTrue } from '../templateValues';
 import { type HelperTable } from './helperKit';
 import { readJson, isRecord } from '../../core/values';
+import { checkExpireDate } from './expiryBadge';
 
 type Option = Record<string, unknown>;
 
 /** Characters never kept in ids built from names. */
 export const ID_UNSAFE = /[&/\\#,+()$~%.':*?<>{}" ]/g;
+
+/** The id stem of a name's tab button (the button is the stem and "_div"): lower case, unsafe characters dropped. */
+export function genId(value: unknown): string | undefined {
+  return typeof value === 'string' ? value.toLowerCase().replace(ID_UNSAFE, '') : undefined;
+}
 
 function join(parts: TrustedMarkup[]): TrustedMarkup {
   return new TrustedMarkup(parts.map((p) => p.html).join(''));
@@ -109,6 +115,7 @@ export function splitCheck(text: unknown): TrustedMarkup {
 }
 
 export const markupBuilders: HelperTable = {
+  checkExpireDate: ([offers]) => new TrustedMarkup(checkExpireDate(offers)),
   appendFeedbackOption: ([options, prefix, disabled]) => appendFeedbackOption(options, prefix, disabled),
   splitCheck: ([text]) => splitCheck(text),
   splitString: ([text, prefix, separator]) => {

@@ -2,7 +2,7 @@ import { globals } from '../../core/globals';
 import { escapeHtml, markupToText, TrustedMarkup } from '../markup';
 import { isTrue } from '../templateValues';
 import type { HelperTable } from './helperKit';
-import { ID_UNSAFE } from './markupBuilders';
+import { genId } from './markupBuilders';
 import {
   capitaliseValue,
   capitalizeText,
@@ -55,7 +55,7 @@ export const textHelpers: HelperTable = {
   },
   upperCaseValue: ([v]) => upperCaseValue(v),
   catalogueDescriptionFormatter: ([v]) => catalogueDescription(v),
-  genId: ([v]) => (typeof v === 'string' ? v.toLowerCase().replace(ID_UNSAFE, '') : undefined),
+  genId: ([v]) => genId(v),
   createElementId: ([v]) => createElementId(v),
   trimString: ([text, start, end]) => {
     const s = text === undefined || text === null ? '' : String(text);

@@ -1,0 +1,149 @@
+/**
+ * The order screen's page hook: one catalogue page from the filter state, the sort, the outlet and the
+ * shop-by choice, drawn with the variant's card template, then the product count.
+ */
+import { globals } from '../../core/globals';
+import { askPeer, callPeer } from '../../core/peers';
+import { isRecord, type Dict } from '../../core/values';
+import { localRows } from '../../service/areaReads';
+import { catalogueService } from '../../service/catalogue/catalogueRender';
+import { prepareSplitkeyFilter } from '../../service/catalogue/orderEntryPoints';
+import { perTabKeys } from '../../service/catalogue/perTabKeys';
+import { articlePage } from '../../service/order/articleRead';
+import { catalogueRead, countCondition, prepareFilter } from '../../service/order/catalogueRead';
+import { isPhoneShell, queryCount } from '../../js/screen';
+
+const state = () => globals.SPA.state;
+const NOT_SPLIT_KEYS = new Set(['batchCode', 'skuCode', 'ALL']);
+
+/** The catalogue's split keys from the local "ProductMetaData" record; none when it is missing or unreadable. */
+export async function splitKeys(): Promise<string[]> {
+  const [record] = await localRows('GetApplicationMetaData', {
+    domainName: 'ProductMetaData',
+    domainType: 'DynamicUniqueKey',
+  });
+  try {
+    const values: unknown =
+      typeof record?.domainValues === 'string' ? JSON.parse(record.domainValues) : record?.domainValues;
+    const first: unknown = Array.isArray(values) ? values[0] : undefined;
+    const keys = isRecord(first) && Array.isArray(first.dynamicKeys) ? first.dynamicKeys : [];
+    return keys.map(String).filter((key) => !NOT_SPLIT_KEYS.has(key));
+  } catch {
+    return [];
+  }
+}
+
+/** Each row's description in the user's language, where the row carries one. */
+export function translated(rows: Dict[], language: unknown): Dict[] {
+  if (typeof language !== 'string' || language === '') return rows;
+  return rows.map((row) => {
+    const texts = row.skuTranslation;
+    const text = isRecord(texts) ? texts[language] : undefined;
+    return typeof text === 'string' && text !== '' ? { ...row, skuDescription: text } : row;
+  });
+}
+
+function loader(shown: boolean): void {
+  const cover = document.getElementById('catalogueLoaderContainer');
+  if (cover) cover.hidden = !shown;
+}
+
+function render(rows: Dict[], isScroll: boolean): Promise<boolean> {
+  return new Promise((resolve) => {
+    callPeer(
+      'renderCatalogueItems',
+      String(state().catalogueTemplate ?? 'CatalogueTemplate'),
+      isScroll,
+      'catalogue_comp_row',
+      rows,
+      (fetched: boolean) => resolve(fetched),
+    );
+  });
+}
+
+async function fillCount(queryName: string, condition: Dict): Promise<void> {
+  const count = await queryCount(queryName, condition);
+  const target = document.getElementById('totalProductsCount');
+  if (target) target.textContent = String(count ?? 0);
+}
+
+/** The order screen's `drawCatalogueItems`: every variant but the article catalogue. */
+export async function drawCatalogueItems(
+  isScroll: unknown,
+  callback?: (fetched: boolean) => void,
+): Promise<void> {
+  if (String(state().featureConfig && (state().featureConfig as Dict).templateId) === 'order5') {
+    await drawNormalOrderItems(isScroll, callback);
+    return;
+  }
+  const scrolling = isScroll === true || isScroll === 'true';
+  const { skip, limit } = perTabKeys.paging();
+  if (skip === 0) loader(true);
+  const catalogueQuery = String(state().catalogueQuery ?? 'getCatalogueSkus');
+  const { conditions, filter } = catalogueRead({
+    catalogueQuery,
+    searchFilter: globals.SPA.filter.SearchFilter,
+    tabFilter: globals.SPA.filter.tabFilter,
+    shopByCategoryFilter: globals.SPA.filter.shopByCategoryFilter,
+    availableBuckets: state().availableBuckets,
+    type: perTabKeys.get('type'),
+    orderBY: perTabKeys.get('orderBY'),
+    skip,
+    limit,
+    // a user without an outlet orders for its own login id, as the recommendations read it
+    contextOutlet: globals.appContext.outletCode || globals.appContext.loginId,
+    teleOrder: state().currStoreInformation,
+    storeInformation: state().storeInformation,
+    shopBy: {
+      option: state().selectedShopByOption,
+      category: state().selectedCategory,
+      brand: state().selectedBrand,
+    },
+  });
+  prepareSplitkeyFilter(await splitKeys(), filter);
+  const grammar = prepareFilter(filter) ?? {};
+  let rows: Dict[];
+  try {
+    rows =
+      catalogueQuery === 'getStockProducts'
+        ? await localRows(catalogueQuery, conditions)
+        : ((await (await catalogueService())?.getAll(grammar as never)) ?? []).filter(isRecord);
+  } catch (error) {
+    console.error('the catalogue page could not be read', error);
+    rows = [];
+  }
+  const fetched = await render(translated(rows, globals.appContext.language), scrolling);
+  callPeer('bindQuantityControls');
+  loader(false);
+  delete state().selectedCategory;
+  await fillCount(String(state().catalogueQueryCount ?? 'productsCount'), countCondition(grammar));
+  callback?.(fetched);
+}
+
+/** The article catalogue's page: one statement on the phone's SQL store; the browser has none to run it. */
+export async function drawNormalOrderItems(
+  isScroll: unknown,
+  callback?: (fetched: boolean) => void,
+): Promise<void> {
+  const conditions: Dict = {};
+  for (const source of [globals.SPA.filter.SearchFilter, globals.SPA.filter.tabFilter])
+    if (isRecord(source))
+      for (const [key, value] of Object.entries(source)) if (value !== 'ALL') conditions[key] = value;
+  const shopBy = globals.SPA.filter.shopByCategoryFilter;
+  if (isRecord(shopBy) && Array.isArray(shopBy.categoryList) && shopBy.categoryList.length > 0)
+    conditions.category_opIN = shopBy.categoryList;
+  const { skip, limit } = perTabKeys.paging();
+  let rows: Dict[] = [];
+  if (isPhoneShell()) {
+    const statement = articlePage(conditions, perTabKeys.get('searchArticle'), limit, skip);
+    const answer = await askPeer('executeQuery', [statement.sql, '', statement.values], {
+      whenMissing: null,
+    });
+    rows = Array.isArray(answer) ? answer.filter(isRecord) : [];
+  }
+  state().catalogueList = [];
+  const fetched = await render(rows, isScroll === true || isScroll === 'true');
+  callPeer('bindQuantityControls');
+  void fillCount(String(state().catalogueQueryCount ?? 'productsCount1'), conditions);
+  callback?.(fetched);
+}

@@ -1,0 +1,102 @@
+// The order screen over the real store and the stand-in server, signed in as the demo sales person.
+import { describe, expect, it, vi } from 'vitest';
+import { globals } from '../../core/globals';
+import { screenTest } from '../../../tests/support/dom/screenTest';
+import { compiledTemplate } from '../../core/templatePages';
+import { CATALOGUE_WAIT_MS, beforeDrawOrder2, stopWaiting, switchOrderActivity } from './orderScreen';
+
+const page = screenTest('order', { role: 'salesperson', quietPopups: true });
+const footerShown = () => {
+  const footer = document.querySelector<HTMLElement>('#footer_elem_row .orderFooter');
+  return !!footer && !footer.hidden && document.getElementById('footer_elem_row')?.style.display !== 'none';
+};
+
+describe('the order screen', () => {
+  it('keeps the footer hidden on every tab when ordering is off', async () => {
+    globals.appContext.orderTaking = 'false';
+    await page.open('order');
+    for (const activity of ['order', 'offers', 'orderTracking', 'suggestedOrder']) {
+      switchOrderActivity(activity);
+      expect(footerShown(), activity).toBe(false);
+    }
+  }, 60_000);
+
+  it('a tab chosen during an order edit zeroes the footer and empties the cart', async () => {
+    await page.open('order');
+    await vi.waitFor(() => expect(document.getElementById('totalOrderValue')).not.toBeNull(), {
+      timeout: 20_000,
+    });
+    const cleared = vi.fn();
+    page.registry.install(
+      'test',
+      {
+        clearTable: (table: unknown, _c: unknown, done: () => void) => {
+          cleared(table);
+          done();
+        },
+      },
+      { replacing: [page.registry.ownerOf('clearTable') ?? ''] },
+    );
+    globals.SPA.state.selectedOrder = 'ORD00001';
+    document.getElementById('totalOrderValue')!.textContent = '120.5';
+    switchOrderActivity('offers');
+    expect(globals.SPA.state.selectedOrder).toBeUndefined();
+    expect(page.text('#totalOrderValue')).toBe('0.00');
+    expect(page.text('#totalOrderQty')).toBe('0');
+    expect(cleared).toHaveBeenCalledWith('ORDERDETAILS');
+    expect(globals.SPA.state['order-AllowScroll']).toBe(true);
+    switchOrderActivity('orderTracking');
+    expect(globals.SPA.state['order-AllowScroll']).toBe(false);
+  }, 60_000);
+
+  it('the first compiled footer serves every screen', async () => {
+    await page.open('order');
+    const first = compiledTemplate('order_footer_template');
+    await page.open('order');
+    expect(compiledTemplate('order_footer_template')).toBe(first);
+  }, 60_000);
+
+  it('order2 waits for the catalogue, reopens once it is stored, and its timer dies off the screen', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const counts = [0, 0, 5];
+      page.registry.install(
+        'test',
+        {
+          queryData: (_n: unknown, _f: unknown, _p: unknown, done: (n: number) => void) =>
+            done(counts.shift() ?? 5),
+        },
+        { replacing: [page.registry.ownerOf('queryData') ?? ''] },
+      );
+      const opened = vi.fn();
+      page.registry.install(
+        'test2',
+        { openFeature: opened },
+        { replacing: [page.registry.ownerOf('openFeature') ?? ''] },
+      );
+      globals.SPA.root.currFeature = 'order';
+      const proceed = vi.fn();
+      beforeDrawOrder2(proceed);
+      await vi.waitFor(() => expect(proceed).toHaveBeenCalledWith(true));
+      expect(globals.appContext.showDataLoader).toBe('true');
+      await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS);
+      expect(opened).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS);
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(globals.appContext.showDataLoader).toBe('false');
+      await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS * 3);
+      expect(opened).toHaveBeenCalledTimes(1);
+
+      // left for another screen: the next tick ends the wait without reopening
+      counts.push(0, 0);
+      beforeDrawOrder2(vi.fn());
+      await vi.waitFor(() => expect(globals.appContext.showDataLoader).toBe('true'));
+      globals.SPA.root.currFeature = 'homePage';
+      await vi.advanceTimersByTimeAsync(CATALOGUE_WAIT_MS * 3);
+      expect(opened).toHaveBeenCalledTimes(1);
+    } finally {
+      stopWaiting();
+      vi.useRealTimers();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,26 @@
+/** Peer calls of the order screen and the catalogue filter bar (app/component/order, app/service/catalogue). */
+import type { Done, Row } from './callTypes';
+
+export interface OrderScreenPeerCalls {
+  /** The catalogue hook of the screen on view: the page `skip` and `limit` select, drawn or appended. */
+  drawCatalogueItems(isScroll: boolean, done?: Done<boolean>): unknown;
+  /** Draws a page of catalogue rows with a card template into an area; calls back whether it had rows. */
+  renderCatalogueItems(
+    templateId: string,
+    isScroll: boolean,
+    targetId: string,
+    rows: Row[],
+    done?: Done<boolean>,
+  ): unknown;
+  /** A tab of the order screen by its activity. */
+  switchOrderActivity(activity: string): unknown;
+  /** A tap on a filter bar button. */
+  onTabButtonClick(button: HTMLElement): unknown;
+  showSortByFilter(): unknown;
+  sortingOptionSelect(input: HTMLInputElement): unknown;
+  applyOrClearSelectedFilters(button: HTMLElement): unknown;
+  /** Binds the quantity controls of the drawn cards (the cart area's). */
+  bindQuantityControls(): unknown;
+  /** Runs a raw statement on the phone's SQL store, the values bound in order; null when there are no rows. */
+  executeQuery(sql: string, condition: string, values: unknown[], done: Done<Row[] | null>): unknown;
+}
