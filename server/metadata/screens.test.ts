@@ -101,8 +101,8 @@ describe('screen listings in the role UI configurations', () => {
       'pjp',
       'outletPlan',
       'orderActionPlan',
-      'outletStatusUpdate',
       'remoteOrder',
+      'outletStatusUpdate',
       'logout',
     ]);
     expect(sidebarOf(second[3])).toEqual([

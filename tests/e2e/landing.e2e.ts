@@ -12,8 +12,8 @@ const salespersonInitializers = [
   'init_dailyActivity',
   'init_dashboard',
   'init_homePage',
-  'init_outletPlan',
   'init_order',
+  'init_outletPlan',
   'init_pjp',
   'init_support',
 ];

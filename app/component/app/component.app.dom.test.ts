@@ -15,8 +15,8 @@ const salespersonInitializers = [
   'init_cart',
   'init_dailyActivity',
   'init_dashboard',
-  'init_outletPlan',
   'init_order',
+  'init_outletPlan',
   'init_pjp',
   'init_support',
 ];
@@ -239,8 +239,8 @@ describe('the progress rows', () => {
       'Cart',
       'Outlet Data',
       'Dashboard',
-      'OutletPlan',
       'Catalogue',
+      'OutletPlan',
       'Pjp',
       'Support',
     ]);

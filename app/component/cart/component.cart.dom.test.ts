@@ -48,6 +48,8 @@ beforeEach(async () => {
   if (!kit.registry.has('reRunOrderActions')) installAreaCalls(kit.registry, [cartCalls]);
   vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, done) => done(answer));
   globals.appContext.displayPrice = 'true';
+  // the demo user checks stock; only the over-stock case here asks for it
+  globals.appContext.stockValidation = 'false';
   await call('insertOrUpdate', 'ORDERDETAILS', [
     line('B1', { qty: 3, amount: 37.5, volume: 3, category: 'A Soaps' }),
     line('B2', {

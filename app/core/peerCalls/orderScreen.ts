@@ -19,8 +19,6 @@ export interface OrderScreenPeerCalls {
   showSortByFilter(): unknown;
   sortingOptionSelect(input: HTMLInputElement): unknown;
   applyOrClearSelectedFilters(button: HTMLElement): unknown;
-  /** Binds the quantity controls of the drawn cards (the cart area's). */
-  bindQuantityControls(): unknown;
   /** Runs a raw statement on the phone's SQL store, the values bound in order; null when there are no rows. */
   executeQuery(sql: string, condition: string, values: unknown[], done: Done<Row[] | null>): unknown;
 }
