@@ -79,8 +79,8 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
     'Journey Plan',
     'Outlet Plan',
     'Order Action Plan',
-    'Outlet Status',
     'Remote Order',
+    'Outlet Status',
   ]);
 });
 

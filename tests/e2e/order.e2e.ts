@@ -61,8 +61,9 @@ test('the sales person checks in from Remote Order and takes the order: pages, o
 
   // the retail outlet's distributor first, as the visit rules ask
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Action Plan' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
   await expect.poll(() => path(page)).toBe('actionPlan');
+  await page.locator('#apTab-pjpDB').click();
   await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
   await expect.poll(() => path(page)).toBe('dbDailyActivity');
   await page.locator('#back').click();

@@ -67,13 +67,14 @@ test('the sales person enters a distributor’s stock by brand, sends it and rea
   expect(all).toBeGreaterThan(0);
 
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Action Plan' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
   await expect.poll(() => path(page)).toBe('actionPlan');
+  await page.locator('#apTab-pjpDB').click();
   await expect(page.locator('#apCard-VIS002 .apDistance')).toBeVisible({ timeout: 60_000 });
   await page.locator('#apCard-VIS002 .storeIn').click();
   await expect.poll(() => path(page)).toBe('dbDailyActivity');
 
-  await page.locator('.dbHubAction', { hasText: 'Stock Entry' }).click();
+  await page.locator('.hubAction', { hasText: 'Stock Entry' }).click();
   await expect.poll(() => path(page)).toBe('brandView');
   await expect(page.locator('.brandTile')).toHaveCount(26);
   await page.screenshot({ path: test.info().outputPath('brandView.png') });
@@ -115,7 +116,7 @@ test('the sales person enters a distributor’s stock by brand, sends it and rea
   expect(new Set(sent.map((r) => r.referenceNumber)).size).toBe(1);
   expect(sent.map((r) => r.stockQty).sort()).toEqual([4, 6]);
 
-  await page.locator('.dbHubAction', { hasText: 'Stock Report' }).click();
+  await page.locator('.hubAction', { hasText: 'Stock Report' }).click();
   await expect.poll(() => path(page)).toBe('stockReport');
   await expect(page.locator('#stockReportCount')).toHaveText('2 Products');
   for (const code of codes) await expect(page.locator(`#stockReportCard--${code}`)).toBeVisible();
