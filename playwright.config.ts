@@ -10,6 +10,14 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'marovelt-e2e-'));
 // The tests' own screens, which `npm run build:e2e` builds in; the server lists them in test mode only.
 process.env.FIXTURE_ROOT ??= 'tests/support/fixtureApp';
 const port = Number(process.env.E2E_PORT);
+// Roads that store in as the demo sales person share that user's open visit on the server: they run one
+// at a time, after the rest, each starting from no visit.
+const VISIT_ROADS = [
+  '**/actionPlan.e2e.ts',
+  '**/order.e2e.ts',
+  '**/stockEntry.e2e.ts',
+  '**/visitOffline.e2e.ts',
+];
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -37,6 +45,10 @@ export default defineConfig({
     // them; the tests of the workers themselves allow them.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'app', testIgnore: VISIT_ROADS },
+    { name: 'visits', testMatch: VISIT_ROADS, dependencies: ['app'], workers: 1 },
+  ],
   webServer: {
     command: `npx tsx server/main.ts --port ${port} --data ${process.env.E2E_DATA_DIR} --test-mode`,
     url: `http://localhost:${port}/index.html`,

@@ -5,6 +5,8 @@
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../base/errors';
+import { testRouteOptions } from '../base/testMode';
+import { Type } from 'typebox';
 import { sessionOf } from '../base/requestSession';
 import type { Session } from '../security/sessions';
 import { acceptPosted, referenceOf } from '../lib/idempotentPosts';
@@ -178,5 +180,24 @@ export const visitsModule: RouteModule = {
       if (!visit) throw notFound('No visit of yours with these keys');
       return { status: 'Success', feature: closeVisit(ctx.db, visit, body.endTime) };
     });
+    // End-to-end roads that store in as one demo user start from no visit of that user's
+    if (!ctx.settings.testMode) return;
+    const clearBody = Type.Object({
+      lob: Type.String({ maxLength: 64 }),
+      loginId: Type.String({ maxLength: 64 }),
+    });
+    app.post(
+      '/__test/visits/clear',
+      { ...testRouteOptions, schema: { body: clearBody } },
+      async (request) => {
+        const { lob, loginId } = request.body as { lob: string; loginId: string };
+        const cleared = ctx.db
+          .prepare(
+            'DELETE FROM posted_records WHERE lob = ? AND login_id = ? COLLATE NOCASE AND collection = ?',
+          )
+          .run(lob, loginId, ACTIVITY_COLLECTION).changes;
+        return { status: 'Success', cleared };
+      },
+    );
   },
 };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { apiUrl, signInToken } from '../support/e2e/harness';
+import { apiUrl, signInToken, clearVisitsOf } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
@@ -29,6 +29,7 @@ test('the sales person stores in at the distributor, then the retail outlet, and
   await context.setGeolocation({ ...CENTRE, accuracy: 10 });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.clock.install();
+  await clearVisitsOf('salesperson');
   await signInFromForm(page, 'salesperson');
 
   await page.locator('#menu').click();

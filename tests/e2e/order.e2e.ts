@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { clearVisitsOf } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
@@ -57,6 +58,7 @@ test('the sales person checks in from Remote Order and takes the order: pages, o
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...CENTRE, accuracy: 10 });
   await page.setViewportSize({ width: 390, height: 844 });
+  await clearVisitsOf('salesperson');
   await signInFromForm(page, 'salesperson');
 
   // the retail outlet's distributor first, as the visit rules ask

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { apiUrl, signInToken } from '../support/e2e/harness';
+import { apiUrl, signInToken, clearVisitsOf } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
@@ -47,6 +47,7 @@ test('the sales person enters a distributor’s stock by brand, sends it and rea
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...CENTRE, accuracy: 10 });
   await page.setViewportSize({ width: 390, height: 844 });
+  await clearVisitsOf('salesperson');
   await signInFromForm(page, 'salesperson');
 
   // two reads at once download the day's stock once

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, signInToken } from '../support/e2e/harness';
+import { apiUrl, signInToken, clearVisitsOf } from '../support/e2e/harness';
 import { signInOnPhone } from '../support/e2e/phoneSignIn';
 
 test.setTimeout(120_000);
@@ -28,6 +28,7 @@ test('a store-in made offline on the phone is logged at once, resent when online
   page,
   context,
 }) => {
+  await clearVisitsOf('salesperson');
   await signInOnPhone(page);
   await openFeature(page, 'actionPlan');
   await page.locator('#apTab-pjpDB').click();

@@ -69,3 +69,13 @@ export async function openFixturePage(page: Page, search = '', serverUrl = apiUr
   });
   await page.goto(`${FIXTURE_PAGE}${search}`);
 }
+
+/** Removes every stored visit activity of a demo user, so a store-in road starts with no open visit. */
+export async function clearVisitsOf(loginId: string): Promise<void> {
+  const reply = await fetch(apiUrl('/__test/visits/clear'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ lob: 'demo', loginId }),
+  });
+  if (reply.status !== 200) throw new Error(`the visits of ${loginId} were not cleared: ${reply.status}`);
+}
