@@ -38,6 +38,7 @@ import { injectedFetch } from '../node/injectFetch';
 import { signInAs } from '../node/signIn';
 import { startTestServer, type TestServer } from '../node/testServer';
 import { withServedFiles } from './servedFiles';
+import { settle } from './shellTestbed';
 import { loadStartPage } from './startPage';
 
 /** The demo tenant's address: its first label is the tenant the start-up reads. */
@@ -147,7 +148,25 @@ export async function screenKit(options: ScreenKitOptions = {}): Promise<ScreenK
     if (options.server) await server.app.inject({ method: 'POST', url: '/__test/reset' });
     openPageAt(`${ORIGIN}/index.html`);
     loadStartPage();
-    globalThis.fetch = withServedFiles(injectedFetch(server.app, ORIGIN), ORIGIN);
+    const served = withServedFiles(injectedFetch(server.app, ORIGIN), ORIGIN);
+    let inFlight = 0;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      inFlight++;
+      try {
+        return await served(input as string | URL, init);
+      } finally {
+        inFlight--;
+      }
+    }) as typeof fetch;
+    /** Lets the landing's downloads finish before the store goes, so none logs into a closed page. */
+    const quiet = async (ms = 5000) => {
+      const until = Date.now() + ms;
+      let quietRounds = 0;
+      while (quietRounds < 5 && Date.now() < until) {
+        await settle(2);
+        quietRounds = inFlight === 0 ? quietRounds + 1 : 0;
+      }
+    };
     const registry = await installPage();
     const { token } = await signInAs(server, options.role ?? 'salesperson');
     await signInPage(token);
@@ -172,6 +191,7 @@ export async function screenKit(options: ScreenKitOptions = {}): Promise<ScreenK
         window.dispatchEvent(new Event(offline ? 'offline' : 'online'));
       },
       async close() {
+        await quiet();
         await dropLocalStore();
         onLine?.mockRestore();
         globalThis.fetch = pageFetch;
