@@ -23,7 +23,7 @@ import { platformModules } from '../../../app/js/boot/platformModules';
 import { resetRoutingState } from '../../../app/js/boot/routing';
 import { installStartupGlobals } from '../../../app/js/boot/startupGlobals';
 import { resetUrlVars } from '../../../app/js/startup/urlVars';
-import { fakePopup, settle, type FakePopup } from './shellTestbed';
+import { fakePopup, settle, settleUntilQuiet, type FakePopup } from './shellTestbed';
 import type { TestServer } from '../node/testServer';
 import { injectedResponse } from '../node/injectFetch';
 import { servedFile } from './servedFiles';
@@ -57,13 +57,8 @@ let inFlight = 0;
  * Waits until the page before has had every request answered for a while: its background work (the
  * landing's downloads, the home's reads) would otherwise write into the next test's fresh page.
  */
-async function previousPageQuiet(ms = 10000): Promise<void> {
-  const until = Date.now() + ms;
-  let quietRounds = 0;
-  while (quietRounds < 5 && Date.now() < until) {
-    await settle(2);
-    quietRounds = inFlight === 0 ? quietRounds + 1 : 0;
-  }
+function previousPageQuiet(ms = 10000): Promise<void> {
+  return settleUntilQuiet(() => inFlight, ms);
 }
 
 function routeFetch(server: TestServer, requests: string[], unreachable: Set<string>): void {

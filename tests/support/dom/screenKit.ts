@@ -38,7 +38,7 @@ import { injectedFetch } from '../node/injectFetch';
 import { signInAs } from '../node/signIn';
 import { startTestServer, type TestServer } from '../node/testServer';
 import { withServedFiles } from './servedFiles';
-import { settle } from './shellTestbed';
+import { settleUntilQuiet } from './shellTestbed';
 import { loadStartPage } from './startPage';
 
 /** The demo tenant's address: its first label is the tenant the start-up reads. */
@@ -159,14 +159,7 @@ export async function screenKit(options: ScreenKitOptions = {}): Promise<ScreenK
       }
     }) as typeof fetch;
     /** Lets the landing's downloads finish before the store goes, so none logs into a closed page. */
-    const quiet = async (ms = 5000) => {
-      const until = Date.now() + ms;
-      let quietRounds = 0;
-      while (quietRounds < 5 && Date.now() < until) {
-        await settle(2);
-        quietRounds = inFlight === 0 ? quietRounds + 1 : 0;
-      }
-    };
+    const quiet = () => settleUntilQuiet(() => inFlight, 5000);
     const registry = await installPage();
     const { token } = await signInAs(server, options.role ?? 'salesperson');
     await signInPage(token);

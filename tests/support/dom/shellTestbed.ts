@@ -149,3 +149,13 @@ export function setUpShell(features: Dict[] = [], options: { entrypage?: string 
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
+
+/** Settles until no request has been in flight for a few rounds, or `ms` have passed. */
+export async function settleUntilQuiet(inFlight: () => number, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  let quietRounds = 0;
+  while (quietRounds < 5 && Date.now() < until) {
+    await settle(2);
+    quietRounds = inFlight() === 0 ? quietRounds + 1 : 0;
+  }
+}
