@@ -37,10 +37,10 @@ export const outletDayMigration = {
       outlet_code TEXT NOT NULL,
       outlet_name TEXT NOT NULL,
       badge TEXT NOT NULL DEFAULT '',
-      sales TEXT NOT NULL DEFAULT '',
       target TEXT NOT NULL DEFAULT '',
       achieved TEXT NOT NULL DEFAULT '',
-      due TEXT NOT NULL DEFAULT '',
+      achieved_share TEXT NOT NULL DEFAULT '',
+      outstanding TEXT NOT NULL DEFAULT '',
       visits TEXT NOT NULL DEFAULT '',
       position INTEGER NOT NULL,
       PRIMARY KEY (lob, login_id, outlet_code)
@@ -51,8 +51,8 @@ export const outletDayMigration = {
 /** The outlets proposed to the caller with their figures, in the order they are offered. */
 export const outletSelectionQuery: NamedQuery = {
   name: 'outlets_pjp_selection',
-  sql: `SELECT outlet_code AS param1, outlet_name AS value1, badge AS value2, sales AS value3,
-          target AS value4, achieved AS value5, due AS value6, visits AS value7
+  sql: `SELECT outlet_code AS param1, outlet_name AS value1, badge AS value2, target AS value3,
+          achieved AS value4, achieved_share AS value5, outstanding AS value6, visits AS value7
         FROM pjp_outlet_options WHERE lob = @lob AND login_id = @loginId ORDER BY position`,
 };
 
@@ -113,12 +113,15 @@ export function chooseOutlets(
 
 export const OUTLET_DAY_USER = 'psr';
 
-/** The demo PSR's own outlets and the figures they are proposed with. */
+/**
+ * The demo PSR's own outlets and the figures they are proposed with: the month's target and achievement in
+ * lakh, the achievement's share, the outstanding amount in lakh and this month's visits.
+ */
 const OPTIONS = [
-  ['PSR001', 'Lakshmi Provision Store', 'Gold', '12.5', '15', '83', '0', '4'],
-  ['PSR002', 'Balaji Kirana', '', '8.2', '10', '82', '0.5', '2'],
-  ['PSR003', 'New Sagar Traders', 'Silver', '4.75', '9', '53', '1.2', '1'],
-  ['PSR004', 'Ganesh General Store', '', '2', '6', '33', '0', '0'],
+  ['PSR001', 'Lakshmi Provision Store', 'Gold', '15', '12.5', '83', '0', '4'],
+  ['PSR002', 'Balaji Kirana', '', '10', '8.2', '82', '0.5', '2'],
+  ['PSR003', 'New Sagar Traders', 'Silver', '9', '4.75', '53', '1.2', '1'],
+  ['PSR004', 'Ganesh General Store', '', '6', '2', '33', '0', '0'],
 ] as const;
 
 export const outletDaySeed: Seed<ServerContext> = {
@@ -129,8 +132,8 @@ export const outletDaySeed: Seed<ServerContext> = {
     );
     const owner = ctx.db.prepare('INSERT INTO md_owners (record_id, login_id) VALUES (?, ?)');
     const option = ctx.db.prepare(
-      `INSERT INTO pjp_outlet_options (lob, login_id, outlet_code, outlet_name, badge, sales, target, achieved,
-         due, visits, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO pjp_outlet_options (lob, login_id, outlet_code, outlet_name, badge, target, achieved,
+         achieved_share, outstanding, visits, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     ctx.db.transaction(() => {
       OPTIONS.forEach(([code, name, ...figures], position) => {

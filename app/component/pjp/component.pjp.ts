@@ -62,6 +62,7 @@ import {
   takeOverRefusal,
 } from '../../service/visits/planSummaries';
 import { PLAN_BATCH_PATH } from './api';
+import { pjp1_onLoad, submitPjpData } from './todaysOutlets';
 
 /** The selectors' labels, placeholders and the entry fields of their options. */
 const FIELDS: Record<string, [label: string, placeholder: string, value: string, text: string]> = {
@@ -640,8 +641,12 @@ export default defineScreen({
         }
       done?.();
     },
-    onLoad: { pjp: (done) => pjp_onLoad(typeof done === 'function' ? (done as () => void) : undefined) },
+    onLoad: {
+      pjp: (done) => pjp_onLoad(typeof done === 'function' ? (done as () => void) : undefined),
+      pjp1: pjp1_onLoad,
+    },
     handlers: {
+      submitPjpData,
       savePJP,
       sendPJP,
       showPJPTab,
