@@ -114,6 +114,12 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   await menusWork(page, ['Cart', 'Help Desk', 'Journey Plan']);
 });
 
+test('the sales representative lands on the tile home with the outlet-day menus', async ({ page }) => {
+  await signInFromForm(page, 'psr');
+  await expect(page.locator('#homePage8_layout')).toBeVisible();
+  await menusWork(page, ["Today's Outlets", 'Outlet Status']);
+});
+
 test('the portal administrator lands with the side-bar tree', async ({ page }) => {
   await signInFromForm(page, 'admin');
   await page.locator('#menu').click();
