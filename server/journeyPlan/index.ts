@@ -10,12 +10,7 @@ import { planPickerSeed } from './planSeeds';
 import { approvalQueries } from './approvalQueries';
 import { approvalSeed } from './approvalSeeds';
 import { deviationQueries, registerDeviationDecisions } from './deviationApproval';
-import {
-  outletDayMigration,
-  outletDaySeed,
-  outletSelectionQuery,
-  registerDailyOutlets,
-} from './outletDays';
+import { outletDayMigration, outletDaySeed, outletSelectionQuery, registerDailyOutlets } from './outletDays';
 
 /** Period bounds as the client sends them, and the user whose rows are read (checked against the team). */
 const periodOfUser: QueryParam[] = [

@@ -54,6 +54,7 @@ import {
   buildPlanDay,
   completeColumns,
   dayTypesOf,
+  loadPlanFormStyle,
   onclickBeatListVisit,
   planApprover,
   planRowDrawer,
@@ -61,12 +62,7 @@ import {
   takeOverPJPUser,
   withDistributor,
 } from '../../service/visits/planForm';
-import {
-  dayAfter,
-  nextDayFix,
-  planSummary,
-  summaryTiles,
-} from '../../service/visits/planSummaries';
+import { dayAfter, nextDayFix, planSummary, summaryTiles } from '../../service/visits/planSummaries';
 import { PLAN_BATCH_PATH } from './api';
 import { pjp1_onLoad, submitPjpData } from './todaysOutlets';
 
@@ -424,7 +420,12 @@ async function pjp_onLoad(done?: () => void): Promise<void> {
     variant: 'pjp',
     plan,
     state: globals.SPA.state.PJPPlan as Dict,
-    draw: planRowDrawer(drawHtml, ROW_TEMPLATES, () => screen?.plan ?? plan, () => dayTypesOf(param())),
+    draw: planRowDrawer(
+      drawHtml,
+      ROW_TEMPLATES,
+      () => screen?.plan ?? plan,
+      () => dayTypesOf(param()),
+    ),
     root: () => document,
     planDate: visitText,
     list: {
@@ -456,6 +457,7 @@ export default defineScreen({
   setup: () => ({
     apOnIt: (done) => {
       setHeaderText(translate('TK75'));
+      loadPlanFormStyle();
       const template = text(featureRecord('pjp')?.templateId) || 'pjp';
       const name = `${template}_onLoad`;
       if (!hasPeer(name)) console.error(`${name} is not defined`);

@@ -9,7 +9,9 @@ import { signInAs } from '../../../tests/support/node/signIn';
 const page = screenTest('pjp', { role: 'psr', quietPopups: true, page: 'file' });
 
 const answerConfirm = (yes: boolean) =>
-  vi.spyOn(globals.popup!, 'confirm').mockImplementation((_, answer) => (answer as (v: boolean) => void)(yes));
+  vi
+    .spyOn(globals.popup!, 'confirm')
+    .mockImplementation((_, answer) => (answer as (v: boolean) => void)(yes));
 const ticks = () => Array.from(document.querySelectorAll<HTMLInputElement>('.pjpOutletTick'));
 const button = () => document.getElementById('submitPjpData') as HTMLButtonElement | null;
 const openSelection = async () => {

@@ -80,7 +80,11 @@ export async function submitPjpData(): Promise<void> {
   }
   button.innerHTML = '<i class="fa fa-spinner fa-spin" aria-label="Sending"></i>';
   try {
-    await post(PLAN_BATCH_PATH, { features: outletDayItems(codes) }, { requestType: 'PUT', reference: false });
+    await post(
+      PLAN_BATCH_PATH,
+      { features: outletDayItems(codes) },
+      { requestType: 'PUT', reference: false },
+    );
   } catch {
     release();
     dialogs.alert('Something Wrong on the server. Please try again later');

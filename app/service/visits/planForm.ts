@@ -16,20 +16,21 @@ import { takeOver, takeOverRefusal } from './planSummaries';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The selectors' labels, placeholders and the entry fields of their options. */
-export const PLAN_FIELDS: Record<string, [label: string, placeholder: string, value: string, text: string]> = {
-  territory: ['Territory', 'Select Territory', 'territoryCode', 'territory'],
-  DSEUser: ['DSE User', 'Select DSE User', 'userName', 'name'],
-  category: ['Category', 'Select Category', 'category', 'category'],
-  superStockiest: ['SS Name', 'Select SS Name', 'loginid', 'name'],
-  startTown: ['Start Town', 'Select Start Town', 'townCode', 'city'],
-  meetingTown: ['Meeting Town', 'Select Meeting Town', 'townCode', 'city'],
-  workTown: ['Work Town', 'Select Work Town', 'townCode', 'city'],
-  NHTown: ['NH Town', 'Select NH Town', 'townCode', 'city'],
-  district: ['District', 'Select District', 'districtCode', 'district'],
-  dbCode: ['DB', 'Select DB', 'outletCode', 'outletName'],
-  salesUser: ['User', 'Select User', 'userName', 'name'],
-  subDBCode: ['DB/SUB DB', 'Select DB/SUB DB', 'outletCode', 'outletName'],
-};
+export const PLAN_FIELDS: Record<string, [label: string, placeholder: string, value: string, text: string]> =
+  {
+    territory: ['Territory', 'Select Territory', 'territoryCode', 'territory'],
+    DSEUser: ['DSE User', 'Select DSE User', 'userName', 'name'],
+    category: ['Category', 'Select Category', 'category', 'category'],
+    superStockiest: ['SS Name', 'Select SS Name', 'loginid', 'name'],
+    startTown: ['Start Town', 'Select Start Town', 'townCode', 'city'],
+    meetingTown: ['Meeting Town', 'Select Meeting Town', 'townCode', 'city'],
+    workTown: ['Work Town', 'Select Work Town', 'townCode', 'city'],
+    NHTown: ['NH Town', 'Select NH Town', 'townCode', 'city'],
+    district: ['District', 'Select District', 'districtCode', 'district'],
+    dbCode: ['DB', 'Select DB', 'outletCode', 'outletName'],
+    salesUser: ['User', 'Select User', 'userName', 'name'],
+    subDBCode: ['DB/SUB DB', 'Select DB/SUB DB', 'outletCode', 'outletName'],
+  };
 
 /** Plan-day fields filled from the selectors: [code field, name field, selector]. */
 const PICKED: [code: string, name: string | undefined, selector: string][] = [
@@ -104,7 +105,7 @@ export function planRowDrawer(
   dayTypes: () => readonly string[],
 ): (templateId: string, containerId: string) => Promise<unknown> {
   return (templateId, containerId) => {
-    const id = templateId.replace(/_template$/, '');
+    const id = templateId.replace(/(Deviation)?_template$/, '');
     if (id === 'newTown') return draw(templates.newTown, containerId, {});
     if (id === 'beatList') return draw(templates.beats, containerId, { beats: planState().beatList ?? [] });
     return draw(templates.select, containerId, planSelectData(id, plan(), dayTypes()));
@@ -191,7 +192,10 @@ export function pjpUserOf(day: Dict): { userName: string; name: string } | undef
 }
 
 /** The PJP user's own day for the date, taken over; undefined (after its message) when it cannot be. */
-export async function takeOverPJPUser(day: Dict, alert: (message: string) => void): Promise<Dict | undefined> {
+export async function takeOverPJPUser(
+  day: Dict,
+  alert: (message: string) => void,
+): Promise<Dict | undefined> {
   const user = pjpUserOf(day);
   if (!user) return day;
   const theirs = (await localRows('PJPDetailsData', { date: day.date, userName: user.userName }))[0];
@@ -227,4 +231,9 @@ export function planApprover(): string {
   const fromShell = callPeer('getUserImmediateParentFromHierarhcy');
   if (typeof fromShell === 'string') return fromShell;
   return text(text(ctx.configuration).toUpperCase() === 'PSR' ? ctx.immediateParent1 : ctx.immediateParent);
+}
+
+/** The form's style sheet, loaded with the first screen that draws the form. */
+export function loadPlanFormStyle(): void {
+  void import('./planForm.css');
 }
