@@ -22,11 +22,14 @@ test('the sales representative sends two outlets for today and finds them locked
   await openTodaysOutlets(page);
   await page.screenshot({ path: test.info().outputPath('pjp1.png') });
   const cards = page.locator('.pjpOutletCard');
-  await cards.nth(0).locator('.pjpOutletPick span').click();
-  await cards.nth(2).locator('.pjpOutletPick span').click();
+  await cards.nth(0).locator('.pjpOutletTick').check();
+  await cards.nth(2).locator('.pjpOutletTick').check();
   await page.locator('#submitPjpData').click();
   await page.locator('dialog#confirmModal[open] #popupConfirm').click();
   await expect.poll(() => path(page)).toBe('outletStatusUpdate');
+  const success = page.locator('dialog#successModal[open]');
+  await expect(success.locator('.modalMsg')).toHaveText('Data submitted successfully.');
+  await success.locator('.modal-footer button').first().click();
 
   await openTodaysOutlets(page);
   const ticks = page.locator('.pjpOutletTick');
