@@ -124,6 +124,9 @@ const OPTIONS = [
   ['PSR004', 'Ganesh General Store', '', '6', '2', '33', '0', '0'],
 ] as const;
 
+/** The outlet codes the demo PSR owns. */
+export const OUTLET_DAY_OUTLETS: readonly string[] = OPTIONS.map(([code]) => code);
+
 export const outletDaySeed: Seed<ServerContext> = {
   id: 'journey-plan-outlet-days',
   run(ctx) {

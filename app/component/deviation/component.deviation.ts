@@ -42,6 +42,7 @@ import {
   loadPlanFormStyle,
   onclickBeatListVisit,
   planApprover,
+  planListContext,
   pjpUserOf,
   planRowDrawer,
   previewPJPUser,
@@ -52,7 +53,6 @@ import { routeCodeGeneration } from '../../service/visits/planRoutes';
 import { planTypeOf, type PlanType } from '../../service/visits/planRules';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const ROW_TEMPLATES = { select: 'deviationSelect', newTown: 'deviationNewTown', beats: 'deviationBeatList' };
 const alertText = (message: string) => dialogs.alert(message);
 const BORDERS: Record<string, string> = {
   'MARKET WORK': 'marketWork',
@@ -198,17 +198,13 @@ export function createDeviationScreen() {
       state,
       draw: planRowDrawer(
         drawHtml,
-        ROW_TEMPLATES,
+        'deviationRow',
         () => plan,
         () => dayTypesOf(param()),
       ),
       root: () => document,
       planDate: todayText,
-      list: {
-        userAttributes: globals.appContext.extendedAttributes,
-        query: async (name, filter = {}) => (await queryRows(name, filter)) ?? [],
-        remember: (key, value) => sessionStorage.setItem(key, value),
-      },
+      list: planListContext(queryRows),
       lookUpUser: (user) => void previewPJPUser(user, alertText),
     });
     const current = cascade;

@@ -74,6 +74,8 @@ async function ensureLinks(): Promise<void> {
 export function createOutletPlan() {
   const finder = createFinder();
   let trackingTemplate = 'outletPlanOrders';
+  // the summary layout's order rows show their dates
+  let withDates = false;
 
   const drawCards = (containerId: string, rows: readonly Dict[], tab: 'pjp' | 'all') => {
     const channels = shareChannels(globals.appContext as Dict);
@@ -113,7 +115,7 @@ export function createOutletPlan() {
   async function getFilterSalesManOrder(): Promise<void> {
     const orders = await askPeer('getOrderHistory', [], { whenMissing: [] as Dict[] });
     globals.SPA.state.orderHistory = orders;
-    await draw(trackingTemplate, 'orderTrackingList', { orders });
+    await draw(trackingTemplate, 'orderTrackingList', { orders, withDates });
   }
 
   function outletPlanStatus(status: unknown): void {
@@ -171,7 +173,7 @@ export function createOutletPlan() {
 
   /** The layout with the order value summary and the catalogue tab. */
   async function outletPlan2Load(): Promise<void> {
-    trackingTemplate = 'outletPlanOrders2';
+    withDates = true;
     await outletPlanLoad(true);
     await getSalesmanOrderSummary();
     await drawCatalogueTab();

@@ -57,6 +57,7 @@ import {
   loadPlanFormStyle,
   onclickBeatListVisit,
   planApprover,
+  planListContext,
   planRowDrawer,
   previewPJPUser,
   takeOverPJPUser,
@@ -78,7 +79,6 @@ const DAY_COLOURS: Record<string, [string, string]> = {
   OFFICE: ['#fdf1eb', '#fb9b64'],
 };
 const TRAVEL = ['MARKET WORK', 'MEETING', 'IN TRANSIT'];
-const ROW_TEMPLATES = { select: 'pjpSelect', newTown: 'pjpNewTown', beats: 'pjpBeatList' };
 const alertText = (message: string) => dialogs.alert(message);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const today = () => dayjs().startOf('day');
@@ -422,17 +422,13 @@ async function pjp_onLoad(done?: () => void): Promise<void> {
     state: globals.SPA.state.PJPPlan as Dict,
     draw: planRowDrawer(
       drawHtml,
-      ROW_TEMPLATES,
+      'pjpRow',
       () => screen?.plan ?? plan,
       () => dayTypesOf(param()),
     ),
     root: () => document,
     planDate: visitText,
-    list: {
-      userAttributes: globals.appContext.extendedAttributes,
-      query: async (name, filter = {}) => (await queryRows(name, filter)) ?? [],
-      remember: (key, value) => sessionStorage.setItem(key, value),
-    },
+    list: planListContext(queryRows),
     lookUpUser: (user) => void previewPJPUser(user, alertText),
   });
   screen = { plan, weekWise, cascade, visit: '', rules: Promise.resolve(), sending: false };

@@ -91,24 +91,28 @@ export function planSelectData(id: string, plan: PlanType, dayTypes: readonly st
   };
 }
 
-export interface RowTemplates {
-  select: string;
-  newTown: string;
-  beats: string;
-}
-
-/** The cascade's `draw`: one set of templates serves every selector, the row's id picks the data. */
+/** The cascade's `draw`: one template (the `planFormRow` partial) serves every row; the row's id picks the data. */
 export function planRowDrawer(
   draw: (templateId: string, containerId: string, data: Dict) => Promise<unknown>,
-  templates: RowTemplates,
+  rowTemplate: string,
   plan: () => PlanType,
   dayTypes: () => readonly string[],
 ): (templateId: string, containerId: string) => Promise<unknown> {
   return (templateId, containerId) => {
     const id = templateId.replace(/(Deviation)?_template$/, '');
-    if (id === 'newTown') return draw(templates.newTown, containerId, {});
-    if (id === 'beatList') return draw(templates.beats, containerId, { beats: planState().beatList ?? [] });
-    return draw(templates.select, containerId, planSelectData(id, plan(), dayTypes()));
+    if (id === 'newTown') return draw(rowTemplate, containerId, { newTownRow: true });
+    if (id === 'beatList')
+      return draw(rowTemplate, containerId, { beatRow: true, beats: planState().beatList ?? [] });
+    return draw(rowTemplate, containerId, { selectRow: true, ...planSelectData(id, plan(), dayTypes()) });
+  };
+}
+
+/** What the cascade's lists read: the user's attributes, the local queries, the per-tab store. */
+export function planListContext(query: (name: string, filter: Dict) => Promise<Dict[] | null | undefined>) {
+  return {
+    userAttributes: globals.appContext.extendedAttributes,
+    query: async (name: string, filter: Dict = {}) => (await query(name, filter)) ?? [],
+    remember: (key: string, value: string) => sessionStorage.setItem(key, value),
   };
 }
 
