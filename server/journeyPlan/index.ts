@@ -10,6 +10,7 @@ import { planPickerSeed } from './planSeeds';
 import { approvalQueries } from './approvalQueries';
 import { approvalSeed } from './approvalSeeds';
 import { deviationQueries, registerDeviationDecisions } from './deviationApproval';
+import { outletDayMigration, outletDaySeed, outletSelectionQuery, registerDailyOutlets } from './outletDays';
 
 /** Period bounds as the client sends them, and the user whose rows are read (checked against the team). */
 const periodOfUser: QueryParam[] = [
@@ -213,11 +214,20 @@ export const journeyPlanModule: RouteModule = {
         ALTER TABLE deviations ADD COLUMN reference_number TEXT NOT NULL DEFAULT '';
       `,
     },
+    outletDayMigration,
   ],
   after: ['masterData', 'users'],
-  seeds: [demoPlanSeed, planPickerSeed, approvalSeed],
-  namedQueries: [pjpPlanApp, holidayData, deviationData, ...approvalQueries, ...deviationQueries],
+  seeds: [demoPlanSeed, planPickerSeed, approvalSeed, outletDaySeed],
+  namedQueries: [
+    pjpPlanApp,
+    holidayData,
+    deviationData,
+    ...approvalQueries,
+    ...deviationQueries,
+    outletSelectionQuery,
+  ],
   register(app, ctx) {
+    registerDailyOutlets(app, ctx);
     registerPlanBatch(app, ctx);
     registerDeviationDecisions(app, ctx);
   },

@@ -4,7 +4,7 @@
  * is answered as it is); an identical resend changes nothing. A decision changes only the status of a day
  * that waits for the caller; a manager's rejection of a later day of someone below him withdraws it. A content
  * item replaces the content of the caller's own day, or only the start of a subordinate's day, and keeps its
- * status. Route flags come from the rate master.
+ * status. Route flags come from the rate master. Today's outlets come on their own (`outletDays.ts`).
  */
 import type Database from 'better-sqlite3';
 import { badRequest, HttpError } from '../base/errors';
@@ -15,6 +15,7 @@ import type { Session } from '../security/sessions';
 import { parseJsonColumn } from '../db';
 import { localDay } from '../lib/localTime';
 import { teamLoginIds } from '../lib/teamScope';
+import { chooseOutlets, isOutletDayItem } from './outletDays';
 import {
   PLAN_BATCH_PATH,
   planBatchBody,
@@ -241,8 +242,13 @@ export function registerPlanBatch(app: ServerApp, ctx: ServerContext): void {
     const session = sessionOf(request);
     const approver = planApprover(ctx.db, session);
     // every item or none: a refused item leaves the batch unstored
+    const items = request.body.features;
+    if (items.some(isOutletDayItem)) {
+      if (!items.every(isOutletDayItem)) throw badRequest("Today's outlets are sent on their own");
+      return { features: ctx.db.transaction(() => chooseOutlets(ctx, session, items))() };
+    }
     const features = ctx.db.transaction(() =>
-      request.body.features.map((item) => {
+      items.map((item) => {
         if (item.status === 'Pending') return submit(ctx, session, item, approver);
         if (typeof item.status === 'string' && item.status !== '') return decide(ctx, session, item);
         return replaceContent(ctx, session, item);

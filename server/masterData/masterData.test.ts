@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLAN_OUTLETS } from '../journeyPlan/planSeeds';
+import { OUTLET_DAY_OUTLETS } from '../journeyPlan/outletDays';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { COLLECTION_ROUTES } from './collectionRoutes';
 import { countOf, generatedCollections, RETAILER_OUTLET } from './seedGenerator';
 import { VISIT_OUTLET_COUNT } from '../visits/visitOutlets';
 
-/** The generated outlets and the visit area's demo outlets around the default position. */
-const SEEDED_OUTLETS = countOf('outlets', 'typical') + VISIT_OUTLET_COUNT + PLAN_OUTLETS.length;
+/** The generated outlets, the visit area's demo outlets around the default position and the PSR's own. */
+const SEEDED_OUTLETS =
+  countOf('outlets', 'typical') + VISIT_OUTLET_COUNT + PLAN_OUTLETS.length + OUTLET_DAY_OUTLETS.length;
 
 let server: TestServer;
 const tokens: Record<string, string> = {};

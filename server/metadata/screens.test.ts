@@ -99,6 +99,7 @@ describe('screen listings in the role UI configurations', () => {
       'actionPlan',
       'helpdesk',
       'pjp',
+      'deviation',
       'outletPlan',
       'orderActionPlan',
       'remoteOrder',

@@ -1,9 +1,10 @@
 /**
  * The outlet plan's server side: its named queries (volumes, adoption counts, current dues, the retailer
- * programme's enrolment rows, the distributors' outlets), the permission-group membership read, and the
- * demo data.
+ * programme's enrolment rows, the distributors' outlets), the permission-group membership read, the
+ * enrolment form's calls, and the demo data.
  */
 import type { RouteModule } from '../lib/routeModule';
+import { registerEnrolmentForm } from './enrolmentForm';
 import { registerGroupMembers, registerOrderBlock } from './permissionGroups';
 import { outletPlanQueries } from './queries';
 import { outletPlanSeed } from './seeds';
@@ -18,5 +19,6 @@ export const outletPlanModule: RouteModule = {
   register(app, ctx) {
     registerGroupMembers(app, ctx);
     registerOrderBlock(app, ctx);
+    registerEnrolmentForm(app, ctx);
   },
 };

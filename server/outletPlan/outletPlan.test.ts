@@ -193,3 +193,19 @@ describe('the order route at a blocked outlet', () => {
     expect((await order({ outletCode: 'VIS006', referenceNumber: reference() })).statusCode).toBe(200);
   });
 });
+
+describe("the month's outlet summary", () => {
+  it("counts the caller's own orders of the month only", async () => {
+    const db = server.ctx.db;
+    const add = db.prepare(
+      `INSERT INTO field_sales (lob, login_id, kind, outlet_code, amount_cents, at) VALUES ('demo', ?, 'order', ?, ?, ?)`,
+    );
+    add.run('supplier', 'OPS-1', 12345, '2031-05-02 10:00:00');
+    add.run('supplier', 'OPS-2', 5000, '2031-05-20 10:00:00');
+    add.run('supplier', 'OPS-1', 100, '2031-06-01 10:00:00');
+    add.run('asm', 'OPS-3', 999, '2031-05-03 10:00:00');
+    expect(await report('supplier', 'dynamicOutletSummary&month=5&year=2031')).toEqual([
+      { outlets: 2, orders: 2, orderValue: '173.45' },
+    ]);
+  });
+});

@@ -47,7 +47,23 @@ const ENROLMENT_SELECT = `WITH RECURSIVE ${TEAM}
 const LITERAL_PART = `'%' || replace(replace(replace(lower(@searchscreen), '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%'`;
 const contains = (column: string) => `lower(${column}) LIKE ${LITERAL_PART} ESCAPE '\\'`;
 
+/** The caller's orders of one month: outlets that ordered, orders and their value. */
+const outletSummaryQuery: NamedQuery = {
+  name: 'dynamicOutletSummary',
+  sql: `SELECT COUNT(DISTINCT outlet_code) AS outlets, COUNT(*) AS orders,
+          (COALESCE(SUM(amount_cents), 0) / 100) || '.' || printf('%02d', COALESCE(SUM(amount_cents), 0) % 100)
+            AS orderValue
+        FROM field_sales
+        WHERE lob = @lob AND login_id = @loginId AND kind = 'order'
+          AND substr(at, 1, 7) = printf('%04d-%02d', @year, @month)`,
+  params: [
+    { name: 'month', type: 'integer' },
+    { name: 'year', type: 'integer' },
+  ],
+};
+
 export const outletPlanQueries: NamedQuery[] = [
+  outletSummaryQuery,
   volumeQuery('nb_action_vol_outlet_level_pjp', true),
   volumeQuery('nb_action_vol_outlet_level_all', false),
   ...ADOPTION_COUNTERS.map(adoptionQuery),

@@ -138,7 +138,7 @@ function seedSalesPerson(ctx: ServerContext): void {
 function seedEnrolments(ctx: ServerContext): void {
   const row = ctx.db.prepare(
     `INSERT INTO op_enrolments (lob, branch, programme, rcs_id, krel_id, wd_code, status, ds_login_id,
-       outlet_name, mobile, token) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       outlet_name, mobile, token, retailer_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   let n = 0;
   for (const group of ENROLMENT_GROUPS)
@@ -156,6 +156,7 @@ function seedEnrolments(ctx: ServerContext): void {
         `${['Mahalaxmi', 'Anand', 'Kiran', 'Om Sai'][n % 4]} Stores ${n}`,
         `98860${String(10000 + n)}`,
         randomBytes(16).toString('hex'),
+        n % 4 === 0 ? `Owner ${n}` : '',
       );
     }
 }

@@ -77,4 +77,12 @@ export const outletPlanMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'outlet-plan-2',
+    // what the retailer gave when enrolling through the link
+    sql: `
+      ALTER TABLE op_enrolments ADD COLUMN retailer_name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE op_enrolments ADD COLUMN submitted_at TEXT NOT NULL DEFAULT '';
+    `,
+  },
 ];

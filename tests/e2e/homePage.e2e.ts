@@ -77,6 +77,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
     'Action Plan',
     'Help Desk',
     'Journey Plan',
+    'Deviation',
     'Outlet Plan',
     'Order Action Plan',
     'Remote Order',
@@ -112,6 +113,12 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   // a category without a discount says nothing about one
   await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off']);
   await menusWork(page, ['Cart', 'Help Desk', 'Journey Plan']);
+});
+
+test('the sales representative lands on the tile home with the outlet-day menus', async ({ page }) => {
+  await signInFromForm(page, 'psr');
+  await expect(page.locator('#homePage8_layout')).toBeVisible();
+  await menusWork(page, ["Today's Outlets", 'Deviation', 'Outlet Status']);
 });
 
 test('the portal administrator lands with the side-bar tree', async ({ page }) => {

@@ -7,10 +7,10 @@ import { DEMO_FEATURE_RECORDS } from '../../server/landing/demoSeed';
 const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
   // then the screens' own, in the order of their folders
-  'init_deviation',
   'init_cart',
   'init_dailyActivity',
   'init_dashboard',
+  'init_deviation',
   'init_homePage',
   'init_order',
   'init_outletPlan',

@@ -109,6 +109,19 @@ test('the supervisor finds an outlet by branch, WD and DS and shares its enrolme
   await card.locator('.finderShareButton').nth(1).click();
   const [sms] = await handedLinks(page);
   expect(decodeURIComponent(sms)).toMatch(/\/index\.html\?enrolment=[0-9a-f]{32}&s=sp/);
+  // the retailer opens the link on a device where nobody is signed in
+  const link = /https?:\/\/\S+$/.exec(decodeURIComponent(sms))?.[0] ?? '';
+  const retailer = await (await page.context().browser()!.newContext()).newPage();
+  await retailer.setViewportSize({ width: 390, height: 844 });
+  await retailer.goto(link);
+  await expect(retailer.locator('#enrolmentOutlet')).not.toBeEmpty();
+  await retailer.locator('#enrolmentName').fill('Meena Rao');
+  await retailer.locator('#enrolmentConsent').check();
+  await retailer.screenshot({ path: test.info().outputPath('enrollmentForm.png') });
+  await retailer.locator('#sendEnrolment').click();
+  await expect(retailer.locator('#enrolmentClosed')).toBeVisible();
+  await expect(retailer.locator('#enrolmentName')).toBeDisabled();
+  await retailer.context().close();
 });
 
 test('the server refuses an outlet status record of an outlet outside the caller', async () => {

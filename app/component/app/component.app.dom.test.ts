@@ -11,10 +11,10 @@ import { DEMO_FEATURE_RECORDS } from '../../../server/landing/demoSeed';
 const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
   // the records and screens listed after them whose initializers exist
-  'init_deviation',
   'init_cart',
   'init_dailyActivity',
   'init_dashboard',
+  'init_deviation',
   'init_order',
   'init_outletPlan',
   'init_pjp',
@@ -235,10 +235,10 @@ describe('the progress rows', () => {
       'Location',
       'Division',
       'AppLink',
-      'Deviation',
       'Cart',
       'Outlet Data',
       'Dashboard',
+      'Deviation',
       'Catalogue',
       'OutletPlan',
       'Pjp',

@@ -1,7 +1,8 @@
 /**
  * The outlet plan: today's plan outlets and all outlets of the sales person's link list with their order
- * counts, share buttons and the link adoption counters, and the order tracking tab. Layout `outletPlan3` is
- * the retailer programme's outlet finder (`finder.ts`).
+ * counts, share buttons and the link adoption counters, and the order tracking tab. Layout `outletPlan2`
+ * adds the order value summary and a catalogue tab (`planCatalogue.ts`); `outletPlan3` is the retailer
+ * programme's outlet finder (`finder.ts`).
  */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
@@ -9,9 +10,16 @@ import { askPeer, callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
 import { defineScreen, draw, open, perTab, readReport, setHeaderText, text } from '../../js/screen';
 import { createFinder } from './finder';
+import {
+  drawCatalogueItems,
+  drawCatalogueTab,
+  getOutletSummary,
+  getSalesmanOrderSummary,
+  outletPlanTabFilter,
+} from './planCatalogue';
 import { clickedFigures, filterOutlet, outletCard, shareChannels } from './planLists';
 
-const TABS = ['pjp', 'all', 'tracking'] as const;
+const TABS = ['pjp', 'all', 'tracking', 'catalogue'] as const;
 const PLAIN_COUNTERS: Record<string, string> = {
   totalOnboardedUsers: 'totalOnboarded',
   totalRepeatedUsers: 'totalRepeated',
@@ -66,6 +74,8 @@ async function ensureLinks(): Promise<void> {
 export function createOutletPlan() {
   const finder = createFinder();
   let trackingTemplate = 'outletPlanOrders';
+  // the summary layout's order rows show their dates
+  let withDates = false;
 
   const drawCards = (containerId: string, rows: readonly Dict[], tab: 'pjp' | 'all') => {
     const channels = shareChannels(globals.appContext as Dict);
@@ -105,7 +115,7 @@ export function createOutletPlan() {
   async function getFilterSalesManOrder(): Promise<void> {
     const orders = await askPeer('getOrderHistory', [], { whenMissing: [] as Dict[] });
     globals.SPA.state.orderHistory = orders;
-    await draw(trackingTemplate, 'orderTrackingList', { orders });
+    await draw(trackingTemplate, 'orderTrackingList', { orders, withDates });
   }
 
   function outletPlanStatus(status: unknown): void {
@@ -161,6 +171,14 @@ export function createOutletPlan() {
     await getFilterSalesManOrder();
   }
 
+  /** The layout with the order value summary and the catalogue tab. */
+  async function outletPlan2Load(): Promise<void> {
+    withDates = true;
+    await outletPlanLoad(true);
+    await getSalesmanOrderSummary();
+    await drawCatalogueTab();
+  }
+
   function restoreTab(): void {
     const notified = globals.SPA.state.activeTabId;
     const chosen = globals.SPA.state.outletPlanActiveTab;
@@ -194,6 +212,7 @@ export function createOutletPlan() {
     onLoad: {
       outletPlan: () => outletPlanLoad(true),
       outletPlan1: () => outletPlanLoad(false),
+      outletPlan2: outletPlan2Load,
       outletPlan3: () => finder.outletPlan3_onLoad(),
     },
     handlers: {
@@ -205,6 +224,12 @@ export function createOutletPlan() {
       viewOutletOrderHistory,
       updateOrderStatusPreview,
       onSaveAndConfirm,
+      getSalesmanOrderSummary: () => getSalesmanOrderSummary(),
+      drawCatalogueItems: (done?: unknown) =>
+        drawCatalogueItems(typeof done === 'function' ? (done as () => void) : undefined),
+      getOutletSummary: (done?: unknown) =>
+        getOutletSummary(typeof done === 'function' ? (done as (rows: Dict[]) => void) : undefined),
+      outletPlanTabFilter,
       shareOutletLink,
       outletPlanCall,
       outletPlanEdit,

@@ -6,12 +6,18 @@ export const PLAN_BATCH_PATH = '/v1/deliveryPJP/batch';
 const text = (maxLength = 200) => Type.String({ maxLength });
 const date = () => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 19 });
 
-/** One user's day: a submission, a decision or a content item, told apart by what they carry. */
+/**
+ * One user's day: a submission, a decision, a content item or an outlet chosen for today, told apart by what
+ * they carry.
+ */
 export const planBatchItem = () =>
   Type.Object(
     {
       loginId: text(),
       pjpDate: date(),
+      // an outlet-day item: one outlet chosen for today
+      outletCode: Type.Optional(text(100)),
+      lob: Type.Optional(text(100)),
       referenceNumber: Type.Optional(text()),
       approvedBy: Type.Optional(text()),
       designation: Type.Optional(text()),

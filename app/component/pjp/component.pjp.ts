@@ -19,10 +19,8 @@ import {
   setHeaderText,
   translate,
 } from '../../js/screen';
-import { localRows } from '../../service/areaReads';
-import { createPlanCascade, type ChangeId, type PlanCascade } from '../../service/visits/planCascade';
+import { createPlanCascade, type PlanCascade } from '../../service/visits/planCascade';
 import {
-  dateFields,
   dayText,
   inPeriod,
   lastPlanDate,
@@ -43,57 +41,31 @@ import {
 import {
   failedPlanRule,
   monthSaveAllowed,
-  NEW_TOWN,
   planTypeOf,
   submitAllowed,
-  VACANT,
   weekSaveAllowed,
   type PlanType,
 } from '../../service/visits/planRules';
-import { bindSelectFilters, SEARCHABLE_FROM } from '../../service/selectFilter';
+import { bindSelectFilters } from '../../service/selectFilter';
 import { oneOpenAtATime } from '../../service/visits/cardToggle';
 import { submissionItem } from '../../service/visits/planSubmission';
 import {
-  dayAfter,
-  nextDayFix,
-  planSummary,
-  summaryTiles,
-  takeOver,
-  takeOverRefusal,
-} from '../../service/visits/planSummaries';
+  bindPlanChanges,
+  buildPlanDay,
+  completeColumns,
+  dayTypesOf,
+  loadPlanFormStyle,
+  onclickBeatListVisit,
+  planApprover,
+  planListContext,
+  planRowDrawer,
+  previewPJPUser,
+  takeOverPJPUser,
+  withDistributor,
+} from '../../service/visits/planForm';
+import { dayAfter, nextDayFix, planSummary, summaryTiles } from '../../service/visits/planSummaries';
 import { PLAN_BATCH_PATH } from './api';
-
-/** The selectors' labels, placeholders and the entry fields of their options. */
-const FIELDS: Record<string, [label: string, placeholder: string, value: string, text: string]> = {
-  territory: ['Territory', 'Select Territory', 'territoryCode', 'territory'],
-  DSEUser: ['DSE User', 'Select DSE User', 'userName', 'name'],
-  category: ['Category', 'Select Category', 'category', 'category'],
-  superStockiest: ['SS Name', 'Select SS Name', 'loginid', 'name'],
-  startTown: ['Start Town', 'Select Start Town', 'townCode', 'city'],
-  meetingTown: ['Meeting Town', 'Select Meeting Town', 'townCode', 'city'],
-  workTown: ['Work Town', 'Select Work Town', 'townCode', 'city'],
-  NHTown: ['NH Town', 'Select NH Town', 'townCode', 'city'],
-  district: ['District', 'Select District', 'districtCode', 'district'],
-  dbCode: ['DB', 'Select DB', 'outletCode', 'outletName'],
-  salesUser: ['User', 'Select User', 'userName', 'name'],
-  subDBCode: ['DB/SUB DB', 'Select DB/SUB DB', 'outletCode', 'outletName'],
-};
-
-/** Plan-day fields filled from the selectors: [code field, name field, selector]. */
-const PICKED: [code: string, name: string | undefined, selector: string][] = [
-  ['territoryCode', 'territory', 'territory'],
-  ['DSEUser', 'DSEUserName', 'DSEUser'],
-  ['category', undefined, 'category'],
-  ['immediateParent', undefined, 'superStockiest'],
-  ['fromTownCode', 'fromTownName', 'startTown'],
-  ['toTownCode', 'toTownName', 'workTown'],
-  ['NHTownCode', 'NHTownName', 'NHTown'],
-  ['meetingTownCode', 'meetingTownName', 'meetingTown'],
-  ['districtCode', 'district', 'district'],
-  ['dbCode', 'dbName', 'dbCode'],
-  ['salesUser', 'salesUserName', 'salesUser'],
-  ['subDBCode', 'subDBName', 'subDBCode'],
-];
+import { pjp1_onLoad, submitPjpData } from './todaysOutlets';
 
 const APPROVED = ['Approved', 'DSEApproved'];
 /** Picker cell background and day-number colour of a saved day, by day type. */
@@ -107,6 +79,7 @@ const DAY_COLOURS: Record<string, [string, string]> = {
   OFFICE: ['#fdf1eb', '#fb9b64'],
 };
 const TRAVEL = ['MARKET WORK', 'MEETING', 'IN TRANSIT'];
+const alertText = (message: string) => dialogs.alert(message);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const today = () => dayjs().startOf('day');
 
@@ -124,60 +97,12 @@ interface PlanScreen {
 
 let screen: PlanScreen | undefined;
 
-const planState = (): Dict => {
-  const s = globals.SPA.state.PJPPlan;
-  return isRecord(s) ? s : {};
-};
-
 function param(): Dict {
   const p = featureRecord('pjp')?.param;
   return isRecord(p) ? p : {};
 }
 
-function dayTypes(): string[] {
-  const elements = param().elements;
-  return Array.isArray(elements) ? elements.filter(isRecord).map((e) => text(e.PJPPlan)) : [];
-}
-
 const visitText = () => (byId('visitDate') as HTMLInputElement | null)?.value.trim() ?? '';
-
-function selectData(id: string): Dict {
-  if (id === 'PJPPlan')
-    return {
-      field: {
-        id,
-        label: 'PJP Plan',
-        placeholder: 'Select PJP Plan',
-        slot: 'PJPPlan_Validate',
-        options: dayTypes().map((t) => ({ value: t, text: t })),
-      },
-    };
-  const [label, placeholder, value, name] = FIELDS[id];
-  const firstPlan = screen?.plan === '1' && id === 'subDBCode';
-  const list = planState()[id];
-  const options = (Array.isArray(list) ? list.filter(isRecord) : []).map((e) => ({
-    value: text(e[value]),
-    text: text(e[name]),
-  }));
-  return {
-    field: {
-      id,
-      label: firstPlan ? 'SUB DB' : label,
-      placeholder: firstPlan ? 'Select SUB DB' : placeholder,
-      slot: id === 'subDBCode' ? 'subdbCode_Validate' : `${id}_Validate`,
-      options,
-      searchable: options.length > SEARCHABLE_FROM,
-    },
-  };
-}
-
-/** One set of templates serves every selector: the row's id picks the data. */
-async function drawRow(templateId: string, containerId: string): Promise<unknown> {
-  const id = templateId.replace(/_template$/, '');
-  if (id === 'newTown') return drawHtml('pjpNewTown', containerId, {});
-  if (id === 'beatList') return drawHtml('pjpBeatList', containerId, { beats: planState().beatList ?? [] });
-  return drawHtml('pjpSelect', containerId, selectData(id));
-}
 
 function setButton(id: string, visible: boolean): void {
   const button = byId(id);
@@ -391,84 +316,6 @@ function showPJPTab(tab: unknown): void {
   }
 }
 
-/** The checked beat's entry, read back with its apostrophes. */
-function chosenBeat(): Dict | undefined {
-  const box = document.querySelector<HTMLInputElement>('#beatList_elem_row .pjpBeatBox:checked');
-  const read = readAttributeJson(box?.getAttribute('data-object'));
-  return read.ok && isRecord(read.value) ? read.value : undefined;
-}
-
-/** `onclickBeatListVisit`: one beat at a time, its row highlighted. */
-function onclickBeatListVisit(boxId: unknown): void {
-  const rows = document.querySelectorAll<HTMLElement>('#beatList_elem_row .pjpBeatRow');
-  rows.forEach((row) => {
-    const box = row.querySelector<HTMLInputElement>('.pjpBeatBox');
-    if (box) box.checked = box.id === boxId;
-    row.style.background = box?.checked ? '#96dce4' : '#ffffff';
-  });
-}
-
-function buildDay(cascade: PlanCascade, visit: string): Dict {
-  const day: Dict = { ...dateFields(visit), PJPPlan: cascade.value('PJPPlan') };
-  for (const [code, name, selector] of PICKED) {
-    day[code] = cascade.value(selector);
-    if (name) day[name] = day[code] !== '' ? cascade.optionText(selector) : '';
-  }
-  day.newTown = cascade.value('newTown');
-  const beat = chosenBeat();
-  if (beat) {
-    day.beat = text(beat.beat);
-    day.beatName = text(beat.beatName);
-  }
-  day.userName = text(globals.appContext.loginId);
-  return day;
-}
-
-/** Fills every column of the table's schema that the day lacks (or holds as "null") with "". */
-function completeColumns(day: Dict): Dict {
-  const schema = (globals.jsonRegistry.databaseSchema as Dict | undefined)?.schemas;
-  const table = isRecord(schema) ? schema[PLAN_TABLE] : undefined;
-  const out = { ...day };
-  for (const column of Object.keys(isRecord(table) ? table : {})) {
-    if (column === '_meta') continue;
-    const v = out[column];
-    if (v === undefined || v === null || v === '' || v === 'null') out[column] = '';
-  }
-  out.status = '';
-  return out;
-}
-
-/** The PJP user's own day for the date, taken over; undefined (after its message) when it cannot be. */
-async function takeOverPJPUser(day: Dict): Promise<Dict | undefined> {
-  const dse = text(day.DSEUser);
-  const sales = text(day.salesUser);
-  const user = dse !== '' && dse !== VACANT ? dse : sales !== '' && sales !== VACANT ? sales : '';
-  if (user === '') return day;
-  const name = user === dse ? text(day.DSEUserName) : text(day.salesUserName);
-  const theirs = (await localRows('PJPDetailsData', { date: day.date, userName: user }))[0];
-  const refusal = takeOverRefusal(theirs, name, text(day.date));
-  if (refusal || !theirs) {
-    dialogs.alert(refusal ?? '');
-    return undefined;
-  }
-  return { ...takeOver(day, theirs), PJPUser: user };
-}
-
-/** `getUserPJPDetails` as a preview: the named user's day for the plan date. */
-async function previewPJPUser(user: { userName: string; name: string; date: string }): Promise<void> {
-  const theirs = (await localRows('PJPDetailsData', { date: user.date, userName: user.userName }))[0];
-  const refusal = takeOverRefusal(theirs, user.name, user.date);
-  if (refusal || !theirs) return dialogs.alert(refusal ?? '');
-  dialogs.alert(
-    [
-      `Beat Code : ${text(theirs.beat)}`,
-      `Beat Name : ${text(theirs.beatName)}`,
-      `DB Name : ${text(theirs.dbName)}`,
-      `Town Name : ${text(theirs.toTownName)}`,
-    ].join('\n'),
-  );
-}
-
 function headQuarters(): { HQCode?: string; HQName?: string } {
   const read = readAttributeJson(text(globals.appContext.extendedAttributes));
   const attributes = isRecord(globals.appContext.extendedAttributes)
@@ -491,18 +338,12 @@ async function savePJP(): Promise<void> {
   const s = screen;
   if (!s) return;
   const visit = visitText();
-  const built = buildDay(s.cascade, visit);
+  const built = buildPlanDay(s.cascade, visit);
   const refusal = failedPlanRule(built, planDay(visit), today(), s.plan);
   if (refusal) return dialogs.alert(refusal);
-  if (text(built.subDBCode) !== '') {
-    built.dbCode = built.subDBCode;
-    built.dbName = built.subDBName;
-  }
-  if (text(built.toTownCode) === NEW_TOWN) built.visitPlan = 'NEW TOWN SEARCH';
-  else if (text(built.dbCode) !== '') built.visitPlan = built.dbName;
-  const day = await takeOverPJPUser(built);
+  const day = await takeOverPJPUser(withDistributor(built), alertText);
   if (!day) return;
-  if (!(await storePlanRows([completeColumns(day)]))) {
+  if (!(await storePlanRows([{ ...completeColumns(day, PLAN_TABLE), status: '' }]))) {
     // the choices stay on screen so the user can save again
     dialogs.error(translate('pjpSaveFailed'));
     return;
@@ -513,13 +354,6 @@ async function savePJP(): Promise<void> {
   await autoChangeNextDayPJP(visit);
   await getPJPSaved();
   await evaluateButtons();
-}
-
-function approver(): string {
-  const ctx = globals.appContext;
-  const fromShell = callPeer('getUserImmediateParentFromHierarhcy');
-  if (typeof fromShell === 'string') return fromShell;
-  return text(text(ctx.configuration).toUpperCase() === 'PSR' ? ctx.immediateParent1 : ctx.immediateParent);
 }
 
 async function daysToSend(): Promise<Dict[]> {
@@ -552,7 +386,7 @@ async function sendPJP(): Promise<void> {
     return dialogs.alert(translate('pjpNoDaysToSend'));
   }
   const ctx = globals.appContext;
-  const who = { loginId: text(ctx.loginId), role: text(ctx.configuration), approvedBy: approver() };
+  const who = { loginId: text(ctx.loginId), role: text(ctx.configuration), approvedBy: planApprover() };
   button.innerHTML = '<i class="fa fa-spinner fa-spin" aria-label="Sending"></i>';
   try {
     await post(
@@ -574,16 +408,6 @@ async function sendPJP(): Promise<void> {
   back();
 }
 
-function bindChanges(): void {
-  const root = byId('pjp_comp_row');
-  root?.addEventListener('change', (event) => {
-    const target = event.target;
-    if (!(target instanceof HTMLSelectElement) || !screen) return;
-    const id = target.dataset.planSelect;
-    if (id === 'PJPPlan' || (id && id in FIELDS)) void screen.cascade.onChange(id as ChangeId);
-  });
-}
-
 async function pjp_onLoad(done?: () => void): Promise<void> {
   hide(byId('savePJP'));
   hide(byId('submitPJP'));
@@ -596,18 +420,19 @@ async function pjp_onLoad(done?: () => void): Promise<void> {
     variant: 'pjp',
     plan,
     state: globals.SPA.state.PJPPlan as Dict,
-    draw: drawRow,
+    draw: planRowDrawer(
+      drawHtml,
+      'pjpRow',
+      () => screen?.plan ?? plan,
+      () => dayTypesOf(param()),
+    ),
     root: () => document,
     planDate: visitText,
-    list: {
-      userAttributes: globals.appContext.extendedAttributes,
-      query: async (name, filter = {}) => (await queryRows(name, filter)) ?? [],
-      remember: (key, value) => sessionStorage.setItem(key, value),
-    },
-    lookUpUser: (user) => void previewPJPUser(user),
+    list: planListContext(queryRows),
+    lookUpUser: (user) => void previewPJPUser(user, alertText),
   });
   screen = { plan, weekWise, cascade, visit: '', rules: Promise.resolve(), sending: false };
-  bindChanges();
+  bindPlanChanges(byId('pjp_comp_row'), () => screen?.cascade);
   for (const tab of ['saved', 'submitted', 'approved', 'rejected']) oneOpenAtATime(byId(`pjpPane-${tab}`));
   bindSelectFilters(byId('pjp_comp_row'));
   await cascade.reset('PJPPlan');
@@ -628,6 +453,7 @@ export default defineScreen({
   setup: () => ({
     apOnIt: (done) => {
       setHeaderText(translate('TK75'));
+      loadPlanFormStyle();
       const template = text(featureRecord('pjp')?.templateId) || 'pjp';
       const name = `${template}_onLoad`;
       if (!hasPeer(name)) console.error(`${name} is not defined`);
@@ -640,8 +466,12 @@ export default defineScreen({
         }
       done?.();
     },
-    onLoad: { pjp: (done) => pjp_onLoad(typeof done === 'function' ? (done as () => void) : undefined) },
+    onLoad: {
+      pjp: (done) => pjp_onLoad(typeof done === 'function' ? (done as () => void) : undefined),
+      pjp1: pjp1_onLoad,
+    },
     handlers: {
+      submitPjpData,
       savePJP,
       sendPJP,
       showPJPTab,

@@ -13,8 +13,13 @@ export default defineFeature({
     { roles: ['asm'], param: { offline: false, Plan: '1', weekWisePlan: 'true', elements } },
     { roles: ['supplier'], param: { offline: false, Plan: '3', elements } },
     { roles: ['retailer'], param: { offline: false, Plan: '4', elements } },
+    // the PSR chooses today's outlets only
+    { roles: ['psr'], templateId: 'pjp1', param: { offline: false } },
   ],
-  menus: [{ place: 'sidebar', order: 3.5, name: 'Journey Plan', icon: 'fa fa-calendar' }],
+  menus: [
+    { place: 'sidebar', order: 3.5, name: 'Journey Plan', icon: 'fa fa-calendar', roles: PLANNERS },
+    { place: 'sidebar', order: 3.5, name: "Today's Outlets", icon: 'fa fa-check-square-o', roles: ['psr'] },
+  ],
   // the picker lists read the day's outlets of the user
   records: [{ id: 'dailyActivity', roles: PLANNERS }],
   tables: ['PJPPLAN'],

@@ -14,7 +14,7 @@ import { type Dict, isRecord } from '../../core/values';
 import { appLogin } from '../signOn/appLogin';
 import { completeSignOn, postSignOnCode } from '../signOn/signOnCode';
 
-export type RouteName = 'A' | 'B' | 'C' | 'D' | 'E';
+export type RouteName = 'A' | 'B' | 'C' | 'D' | 'E' | 'F';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
@@ -282,9 +282,16 @@ export async function afterLoadCallBack(): Promise<RouteName> {
       // a broken hand-over record is ignored
     }
   }
+  routingTrail.opened = [];
+  if (params.enrolment) {
+    // a retailer's enrolment link: its form needs no sign-in, and a sign-in on the device stays as it is
+    routingTrail.route = 'F';
+    globals.SPA.state.enrolmentToken = params.enrolment;
+    openFeature('enrollmentForm');
+    return 'F';
+  }
   const route = chooseRoute(record, params, persistentStore().getItem('access_token'));
   routingTrail.route = route;
-  routingTrail.opened = [];
   switch (route) {
     case 'A':
       if ((await loadComponentConfig()) && (await passSecondFactorGates())) {
