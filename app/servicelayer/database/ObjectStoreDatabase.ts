@@ -11,9 +11,24 @@ import { AggregationHelpers } from './AggregationHelpers';
 import type { LocalFilter } from './LocalFilter';
 import { ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
 import { ObjectStoreQueryExecutor } from './ObjectStoreQueryExecutor';
+import { keyChangeFactory, keyShapeOf, moveHeldRows, type KeyedTable } from './keyChangeStep';
 
 /** The service that the upgrade step makes download its data again. */
 const UPGRADE_RESET_SERVICE = 'CatalogueService';
+const SYNC_TABLE = 'DataSyncManager';
+/** Sync rows of this category guard a form's post, not a day's download: an upgrade keeps them. */
+const TRANSACTION_CATEGORY = 'Transaction';
+
+/** Deletes the sync rows of the day's downloads through a raw cursor (inside IndexedDB's upgrade). */
+function dropDaySyncRows(store: IDBObjectStore): void {
+  const cursor = store.openCursor();
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (!at) return;
+    if ((at.value as StoreRecord).category !== TRANSACTION_CATEGORY) at.delete();
+    at.continue();
+  };
+}
 
 export interface ObjectStoreOptions {
   /** IndexedDB implementation (fake-indexeddb in Node); the page's by default. */
@@ -63,10 +78,10 @@ export class ObjectStoreDatabase {
     const schemas = PrimaryKeyGenerator.withVirtualKeyColumns(config.schemas ?? {});
     const keys = config.encryptDb ? new DeviceKeyStore(dexieOptions) : null;
 
-    this.dexie = new Dexie(this.name, { ...dexieOptions, autoOpen: true });
     const stores: Record<string, string | null> = {};
     const layouts: Record<string, StoreTableLayout> = {};
     const chunked = new Set<string>();
+    const rowTables = new Map<string, KeyedTable>();
     for (const [table, definition] of Object.entries(schemas)) {
       layouts[table] = ObjectStoreSchemaConverter.layout(definition);
       if (isChunked(table, definition, layouts[table])) {
@@ -74,14 +89,44 @@ export class ObjectStoreDatabase {
         stores[chunkStoreName(table)] = CHUNK_KEY;
         // the rows of an earlier one-record-per-row form go with the upgrade
         stores[table] = null;
-      } else stores[table] = ObjectStoreSchemaConverter.toStoreText(definition);
+      } else {
+        stores[table] = ObjectStoreSchemaConverter.toStoreText(definition);
+        const layout = layouts[table];
+        rowTables.set(table, {
+          shape: keyShapeOf(layout),
+          layout,
+          virtualKeys: definition._meta?.virtualPrimaryKeys,
+        });
+      }
     }
-    const hasSyncTable = typeof stores.DataSyncManager === 'string';
+    // tables whose stored key differs from the schema's: recreated at the upgrade, their rows moved
+    const rekeyed = new Set<string>();
+    const hasSyncTable = typeof stores[SYNC_TABLE] === 'string';
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    const plan = {
+      database: this.name,
+      nativeVersion: Math.round(this.version * 10),
+      tables: rowTables,
+      held: rekeyed,
+      dropSyncRows: (tx: IDBTransaction) => {
+        if (hasSyncTable) dropDaySyncRows(tx.objectStore(SYNC_TABLE));
+      },
+    };
+    this.dexie = new Dexie(this.name, {
+      ...dexieOptions,
+      ...(factory ? { indexedDB: keyChangeFactory(factory, plan) } : {}),
+      autoOpen: true,
+    });
     this.dexie
       .version(this.version)
       .stores(stores)
       .upgrade(async (tx) => {
-        if (hasSyncTable) await tx.table('DataSyncManager').delete(UPGRADE_RESET_SERVICE);
+        const dropped = await moveHeldRows(tx, rekeyed, rowTables);
+        if (!hasSyncTable) return;
+        const sync = tx.table<StoreRecord, StoreKey>(SYNC_TABLE);
+        // rows lost with a key change come back only with the day's downloads
+        if (dropped) await sync.filter((r) => r.category !== TRANSACTION_CATEGORY).delete();
+        else await sync.delete(UPGRADE_RESET_SERVICE);
       });
 
     for (const [table, definition] of Object.entries(schemas)) {
