@@ -52,10 +52,13 @@ export class ChunkedQueryExecutor {
       const [range] = plan.resolved;
       if (!access.isOrderable(range.key)) throw notIndexed(access, range.key);
       if (access.layout.primaryKey.length === 1 && access.layout.primaryKey[0] === range.key) {
-        // the key's own order is the rows' order
-        const all = view.rows.map((_r, i) => i);
+        // the key's own order is the rows' order; the test needs only the key
         const test = ObjectStoreQueryFilterRegistry.predicate([range]);
-        return { at: all.filter((i) => test(view.rows[i])), rest: plan.memory };
+        const at: number[] = [];
+        view.keys.forEach((key, i) => {
+          if (test({ [range.key]: key })) at.push(i);
+        });
+        return { at, rest: plan.memory };
       }
       return { at: view.range(range.key, range.operation, range.value), rest: plan.memory };
     }
@@ -70,11 +73,11 @@ export class ChunkedQueryExecutor {
     const end = limit === undefined ? Infinity : skip + limit;
     const out: number[] = [];
     const test = rest.length > 0 ? ObjectStoreQueryFilterRegistry.predicate(rest) : null;
-    const total = at ? at.length : view.rows.length;
+    const total = at ? at.length : view.size;
     let passed = 0;
     for (let n = 0; n < total && passed < end; n++) {
       const i = at ? at[n] : n;
-      if (test && !test(view.rows[i])) continue;
+      if (test && !test(view.row(i))) continue;
       if (passed >= skip) out.push(i);
       passed++;
     }
@@ -96,7 +99,7 @@ export class ChunkedQueryExecutor {
     for (const part of parts) {
       for (const i of part) {
         if (passed >= end) return out;
-        if (test && !test(view.rows[i])) continue;
+        if (test && !test(view.row(i))) continue;
         if (passed >= start) out.push(i);
         passed++;
       }
@@ -108,10 +111,10 @@ export class ChunkedQueryExecutor {
     const view = await ChunkedQueryExecutor.chunksOf(q.access).view();
     const { paging, plan } = q;
     if (paging.orderings.length === 0)
-      return ChunkedQueryExecutor.matching(q, view, true).map((i) => copyRow(view.rows[i]));
+      return ChunkedQueryExecutor.matching(q, view, true).map((i) => copyRow(view.row(i)));
     if (paging.orderings.length === 1 && plan.kind === 'scan' && typeof paging.orderings[0]?.key === 'string')
-      return ChunkedQueryExecutor.orderedScan(q, view).map((i) => copyRow(view.rows[i]));
-    const rows = ChunkedQueryExecutor.matching(q, view, false).map((i) => view.rows[i]);
+      return ChunkedQueryExecutor.orderedScan(q, view).map((i) => copyRow(view.row(i)));
+    const rows = ChunkedQueryExecutor.matching(q, view, false).map((i) => view.row(i));
     return applyOrdering(rows, paging).map(copyRow);
   }
 
@@ -127,7 +130,7 @@ export class ChunkedQueryExecutor {
   static async entries(q: PreparedQuery): Promise<{ record: StoreRecord; key: StoreKey }[]> {
     const view = await ChunkedQueryExecutor.chunksOf(q.access).view();
     return ChunkedQueryExecutor.matching(q, view, q.paging.orderings.length === 0).map((i) => ({
-      record: view.rows[i],
+      record: view.row(i),
       key: view.keys[i],
     }));
   }

@@ -172,4 +172,42 @@ describe('chunked tables', () => {
     expect(all.meta).toEqual([{ tags: ['a'] }]);
     expect((all as { polluted?: unknown }).polluted).toBeUndefined();
   });
+
+  it('answers a first lookup from the key and column lists alone, absent values apart from null', async () => {
+    const { idb, db } = await seeded();
+    await db.model('ITEMS').saveAll([
+      { code: 'Z1', brand: null, name: 'null brand' },
+      { code: 'Z2', name: 'no brand' },
+    ]);
+    const again = openStore(config(), idb).model('ITEMS');
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(await again.count({ brand: 'B1' })).toBe(150);
+    expect(await again.count({ code: { $gte: 'Z' } })).toBe(2);
+    // the column lists only: no chunk's rows were decoded
+    expect(parse.mock.calls.every(([text]) => !String(text).includes('item'))).toBe(true);
+    parse.mockRestore();
+    const ordered = await again.find({
+      $pagination: { $orderBy: { key: 'brand', order: 'desc' }, $limit: 2 },
+    });
+    expect(ordered.data.map((r) => r.code)).toEqual(['Z2', 'Z1']);
+    expect(await again.findByPrimaryKey('Z2')).toEqual({ code: 'Z2', name: 'no brand' });
+  });
+
+  it('reads chunk records written before the column lists, and writes them anew', async () => {
+    const { idb, db, chunks } = await seeded();
+    // the earlier form: the rows' text only
+    const stored = await chunks.toArray();
+    await chunks.bulkPut(stored.map(({ last, n, rows: text }) => ({ last, n, rows: text })));
+    db.getDatabase().close();
+    const again = openStore(config(), idb);
+    const m = again.model('ITEMS');
+    expect(await m.count({ brand: 'B2' })).toBe(150);
+    expect((await m.find({ brand: 'B0', $pagination: { $limit: 1 } })).data).toEqual([
+      { code: code(0), brand: 'B0', name: 'item 0' },
+    ]);
+    await m.save({ code: code(1), brand: 'B9', name: 'moved' });
+    expect(await m.count({ brand: 'B9' })).toBe(1);
+    const rewritten = await again.getDatabase().dexie.table(chunkStoreName('ITEMS')).get(code(99));
+    expect(typeof rewritten?.cols).toBe('string');
+  });
 });

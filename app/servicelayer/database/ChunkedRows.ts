@@ -1,5 +1,5 @@
 import type { Table } from 'dexie';
-import { ChunkView, keyOrder, lowerBound } from './ChunkView';
+import { ChunkView, keyOrder, lowerBound, type ChunkPart } from './ChunkView';
 import type { RecordCipher } from './RecordCipher';
 import type { StoreKey } from './TableAccess';
 import type { StoreRecord } from './types';
@@ -12,8 +12,19 @@ const MAX_CHUNK_ROWS = 2 * CHUNK_ROWS;
 /** The key column of a chunk record: the primary key of its last row. */
 export const CHUNK_KEY = 'last';
 
-/** A chunk record as IndexedDB keeps it: its rows as JSON text, or sealed when records are encrypted. */
+/**
+ * A chunk record as IndexedDB keeps it: its rows as JSON text and, apart, its keys and the values of the
+ * columns queries look rows up by (`cols`), so a first query decodes only those; sealed when records are
+ * encrypted. Records written before `cols` existed are read from their rows.
+ */
 export type StoredChunk = StoreRecord;
+
+/** A chunk's keys and query columns: `v` the values by column, `u` the positions of rows without one. */
+interface ChunkColumns {
+  k: StoreKey[];
+  v: Record<string, unknown[]>;
+  u: Record<string, number[]>;
+}
 
 interface Chunk {
   last: StoreKey;
@@ -22,6 +33,9 @@ interface Chunk {
   /** The rows as stored, until a read needs them decoded. */
   text?: string;
   rows?: StoreRecord[];
+  /** The keys and query columns as stored, until a read needs them. */
+  colsText?: string;
+  cols?: ChunkColumns;
 }
 
 const rowsOf = (chunk: Chunk): StoreRecord[] => {
@@ -31,6 +45,19 @@ const rowsOf = (chunk: Chunk): StoreRecord[] => {
   }
   return chunk.rows;
 };
+
+/** The column lists of these rows; JSON has no undefined (it writes null), so absent values are listed apart. */
+function columnsOf(rows: readonly StoreRecord[], keys: StoreKey[], columns: readonly string[]): ChunkColumns {
+  const cols: ChunkColumns = { k: keys, v: {}, u: {} };
+  for (const c of columns) {
+    const values = rows.map((r) => r[c]);
+    const absent: number[] = [];
+    values.forEach((v, i) => v === undefined && absent.push(i));
+    cols.v[c] = values;
+    if (absent.length > 0) cols.u[c] = absent;
+  }
+  return cols;
+}
 
 /**
  * A deep copy of a value decoded from JSON text (records, lists and plain values only). A spread keeps a
@@ -63,6 +90,8 @@ export const copyRow = (row: StoreRecord): StoreRecord => copyDecoded(row) as St
 interface PendingChunk {
   chunk: Chunk;
   rows: readonly StoreRecord[];
+  /** The rows' keys, when the write has them already. */
+  keys?: StoreKey[];
 }
 
 /** The changes of one write: rows to insert or replace, keys to remove (removals first). */
@@ -82,16 +111,60 @@ export class ChunkedRows {
   private loading: Promise<Chunk[]> | null = null;
   private current: ChunkView | null = null;
 
+  private readonly queried: Set<string>;
+
+  /** `columns`: the columns queries look rows up by, kept apart in each chunk. */
   constructor(
     private readonly name: string,
     readonly table: Table<StoredChunk, StoreKey>,
     private readonly keyOf: (row: StoreRecord) => StoreKey,
     private readonly cipher: RecordCipher | null,
-  ) {}
+    private readonly columns: readonly string[] = [],
+  ) {
+    this.queried = new Set(columns);
+  }
 
   private async open(stored: StoredChunk[]): Promise<Chunk[]> {
     const plain = this.cipher ? await this.cipher.decodeAll(stored) : stored;
-    return plain.map((s) => ({ last: s[CHUNK_KEY] as StoreKey, n: Number(s.n), text: String(s.rows) }));
+    return plain.map((s) => ({
+      last: s[CHUNK_KEY] as StoreKey,
+      n: Number(s.n),
+      text: String(s.rows),
+      colsText: typeof s.cols === 'string' ? s.cols : undefined,
+    }));
+  }
+
+  /** The chunk's keys and query columns: from their stored text, else from its rows. */
+  private colsOf(chunk: Chunk): ChunkColumns {
+    if (!chunk.cols) {
+      if (chunk.colsText !== undefined && !chunk.rows) {
+        const cols = JSON.parse(chunk.colsText) as ChunkColumns;
+        for (const [c, absent] of Object.entries(cols.u)) for (const i of absent) cols.v[c][i] = undefined;
+        chunk.cols = cols;
+      } else {
+        const rows = rowsOf(chunk);
+        chunk.cols = columnsOf(
+          rows,
+          rows.map((r) => this.keyOf(r)),
+          this.columns,
+        );
+      }
+      chunk.colsText = undefined;
+    }
+    return chunk.cols;
+  }
+
+  private part(chunk: Chunk): ChunkPart {
+    return {
+      n: chunk.n,
+      keys: () => this.colsOf(chunk).k,
+      column: (name) => {
+        const cols = this.queried.has(name) ? this.colsOf(chunk) : undefined;
+        // a chunk written before the column was queried has no list of it
+        return cols?.v[name] ?? rowsOf(chunk).map((r) => r[name]);
+      },
+      rows: () => rowsOf(chunk),
+    };
   }
 
   private loaded(): Promise<Chunk[]> {
@@ -113,16 +186,10 @@ export class ChunkedRows {
     return this.loading;
   }
 
-  /** The decoded rows in key order, with their maps. */
+  /** The rows in key order, with their maps; chunks are decoded as queries need them. */
   async view(): Promise<ChunkView> {
     const chunks = await this.loaded();
-    if (!this.current) {
-      const rows = chunks.flatMap(rowsOf);
-      this.current = new ChunkView(
-        rows,
-        rows.map((r) => this.keyOf(r)),
-      );
-    }
+    this.current ??= new ChunkView(chunks.map((c) => this.part(c)));
     return this.current;
   }
 
@@ -170,14 +237,15 @@ export class ChunkedRows {
   }
 
   /** Cuts rows in key order into chunks of `CHUNK_ROWS`; their texts are made when they are written. */
-  private chunked(rows: readonly StoreRecord[]): PendingChunk[] {
+  private chunked(rows: readonly StoreRecord[], keys?: StoreKey[]): PendingChunk[] {
     const out: PendingChunk[] = [];
-    for (let i = 0; i < rows.length; i += CHUNK_ROWS) out.push(this.pending(rows.slice(i, i + CHUNK_ROWS)));
+    for (let i = 0; i < rows.length; i += CHUNK_ROWS)
+      out.push(this.pending(rows.slice(i, i + CHUNK_ROWS), keys?.slice(i, i + CHUNK_ROWS)));
     return out;
   }
 
-  private pending(rows: readonly StoreRecord[]): PendingChunk {
-    return { chunk: { last: this.keyOf(rows[rows.length - 1]), n: rows.length }, rows };
+  private pending(rows: readonly StoreRecord[], keys?: StoreKey[]): PendingChunk {
+    return { chunk: { last: this.keyOf(rows[rows.length - 1]), n: rows.length }, rows, keys };
   }
 
   /**
@@ -190,6 +258,7 @@ export class ChunkedRows {
     // chunk position → its rows being edited
     const touched = new Map<number, StoreRecord[]>();
     let fresh: readonly StoreRecord[] = [];
+    let freshKeys: StoreKey[] | undefined;
     const rowsAt = (i: number): StoreRecord[] => {
       let rows = touched.get(i);
       if (!rows) touched.set(i, (rows = [...rowsOf(before[i])]));
@@ -203,8 +272,10 @@ export class ChunkedRows {
       const at = lowerBound(rows, k, key);
       if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows.splice(at, 1);
     }
-    if (before.length === 0) fresh = upserts.rows;
-    else
+    if (before.length === 0) {
+      fresh = upserts.rows;
+      freshKeys = upserts.keys;
+    } else
       for (let u = 0; u < upserts.rows.length; u++) {
         const k = upserts.keys[u];
         const row = upserts.rows[u];
@@ -234,7 +305,7 @@ export class ChunkedRows {
       after.push(...kept.map((c) => c.chunk));
       written.push(...kept);
     }
-    const added = this.chunked(fresh);
+    const added = this.chunked(fresh, freshKeys);
     after.push(...added.map((c) => c.chunk));
     written.push(...added);
 
@@ -243,11 +314,12 @@ export class ChunkedRows {
     this.current = null;
   }
 
-  /** The record of a chunk as stored, its text made now. */
+  /** The record of a chunk as stored, its texts made now. */
   private record(pending: PendingChunk): StoredChunk {
     const { chunk, rows } = pending;
     chunk.text = JSON.stringify(rows);
-    return { [CHUNK_KEY]: chunk.last, n: chunk.n, rows: chunk.text };
+    chunk.cols = columnsOf(rows, pending.keys ?? rows.map((r) => this.keyOf(r)), this.columns);
+    return { [CHUNK_KEY]: chunk.last, n: chunk.n, rows: chunk.text, cols: JSON.stringify(chunk.cols) };
   }
 
   /**

@@ -137,7 +137,11 @@ export class ObjectStoreDatabase {
         const cipher = keys ? new RecordCipher(table, new Set([CHUNK_KEY]), keys) : null;
         const pk = layout.primaryKey;
         const keyOf = (r: StoreRecord) => (pk.length === 1 ? r[pk[0]] : pk.map((c) => r[c])) as StoreKey;
-        const rows = new ChunkedRows(table, chunkTable, keyOf, cipher);
+        // the columns its indexes name: a first query reads their lists, not the rows
+        const queried = [...new Set([...layout.indexed, ...layout.compound.flat()])].filter(
+          (c) => !pk.includes(c),
+        );
+        const rows = new ChunkedRows(table, chunkTable, keyOf, cipher, queried);
         access = new TableAccess(table, chunkTable, definition, layout, null, rows);
       } else {
         const cipher = keys ? new RecordCipher(table, clearColumns(layout), keys) : null;
