@@ -67,7 +67,11 @@ export class ChunkView {
   private readonly maps = new Map<string, Map<unknown, number[]>>();
   private readonly orders = new Map<string, ColumnOrder>();
 
-  constructor(private readonly parts: readonly ChunkPart[]) {
+  /** `load` reads the rows of the parts at these positions, before `row` or `rows` is asked of them. */
+  constructor(
+    private readonly parts: readonly ChunkPart[],
+    private readonly load: (parts: number[]) => Promise<void> = async () => {},
+  ) {
     let at = 0;
     for (const part of parts) {
       this.starts.push(at);
@@ -92,14 +96,26 @@ export class ChunkView {
     return found;
   }
 
+  private partOf(i: number): number {
+    return lowerBound(this.starts, i, (s) => s, true) - 1;
+  }
+
+  /** Makes the rows at these positions readable (every row for null). */
+  async ensure(positions: readonly number[] | null): Promise<void> {
+    const parts =
+      positions === null ? this.parts.map((_p, i) => i) : [...new Set(positions.map((i) => this.partOf(i)))];
+    if (parts.length > 0) await this.load(parts);
+  }
+
   /** Every row in key order (not copies). */
-  all(): StoreRecord[] {
+  async all(): Promise<StoreRecord[]> {
+    await this.ensure(null);
     return this.parts.flatMap((p) => p.rows());
   }
 
-  /** The row at this position (not a copy). */
+  /** The row at this position (not a copy), once `ensure` made it readable. */
   row(i: number): StoreRecord {
-    const p = lowerBound(this.starts, i, (s) => s, true) - 1;
+    const p = this.partOf(i);
     return this.parts[p].rows()[i - this.starts[p]];
   }
 

@@ -2,7 +2,7 @@ import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshIndexedDb, openStore } from '../../../tests/support/node/storeFixture';
 import { CHUNK_ROWS } from './ChunkedRows';
-import { chunkStoreName } from './ObjectStoreDatabase';
+import { chunkIndexStoreName, chunkStoreName } from './ObjectStoreDatabase';
 import { SEALED_FIELD } from './RecordCipher';
 import type { DbConfig } from './types';
 
@@ -73,7 +73,11 @@ describe('chunked tables', () => {
     await m.save({ code: code(150), brand: 'B9', name: 'changed' });
     await m.update({ code: code(320) }, { name: 'renamed' });
     await m.remove({ code: code(10) });
-    expect(put.mock.calls.map(([record]) => (record as { last: string }).last)).toEqual([
+    // each chunk's rows record (its index record beside it)
+    const rowPuts = put.mock.calls.filter(
+      (_call, i) => (put.mock.contexts[i] as IDBObjectStore).name === chunkStoreName('ITEMS'),
+    );
+    expect(rowPuts.map(([record]) => (record as { last: string }).last)).toEqual([
       code(199),
       code(399),
       code(99),
@@ -134,7 +138,12 @@ describe('chunked tables', () => {
     old.close();
     const db = openStore(config(), idb);
     expect(await db.model('ITEMS').count({})).toBe(0);
-    expect(db.getDatabase().dexie.tables.map((t) => t.name)).toEqual([chunkStoreName('ITEMS')]);
+    expect(
+      db
+        .getDatabase()
+        .dexie.tables.map((t) => t.name)
+        .sort(),
+    ).toEqual([chunkIndexStoreName('ITEMS'), chunkStoreName('ITEMS')]);
   });
 
   it('refuses a chunked table without a key in its rows or with a unique column', () => {
@@ -191,13 +200,19 @@ describe('chunked tables', () => {
     });
     expect(ordered.data.map((r) => r.code)).toEqual(['Z2', 'Z1']);
     expect(await again.findByPrimaryKey('Z2')).toEqual({ code: 'Z2', name: 'no brand' });
+    // rows tested beyond the index read, and a write, in stores opened afresh
+    expect((await again.find({ brand: 'B1', name: 'item 7' })).data).toMatchObject([{ code: code(7) }]);
+    const third = openStore(config(), idb).model('ITEMS');
+    await third.update({ code: code(5) }, { name: 'updated' });
+    expect((await third.findByPrimaryKey(code(5)))?.name).toBe('updated');
+    expect(await third.count({})).toBe(452);
+    expect((await openStore(config(), idb).model('ITEMS').findAll()).length).toBe(452);
   });
 
-  it('reads chunk records written before the column lists, and writes them anew', async () => {
-    const { idb, db, chunks } = await seeded();
-    // the earlier form: the rows' text only
-    const stored = await chunks.toArray();
-    await chunks.bulkPut(stored.map(({ last, n, rows: text }) => ({ last, n, rows: text })));
+  it('reads chunk records written before their index records, and writes those anew', async () => {
+    const { idb, db } = await seeded();
+    // the earlier form: the rows' records only
+    await db.getDatabase().dexie.table(chunkIndexStoreName('ITEMS')).clear();
     db.getDatabase().close();
     const again = openStore(config(), idb);
     const m = again.model('ITEMS');
@@ -207,7 +222,7 @@ describe('chunked tables', () => {
     ]);
     await m.save({ code: code(1), brand: 'B9', name: 'moved' });
     expect(await m.count({ brand: 'B9' })).toBe(1);
-    const rewritten = await again.getDatabase().dexie.table(chunkStoreName('ITEMS')).get(code(99));
-    expect(typeof rewritten?.cols).toBe('string');
+    const index = again.getDatabase().dexie.table(chunkIndexStoreName('ITEMS'));
+    expect(await index.get(code(99))).toMatchObject({ n: CHUNK_ROWS });
   });
 });

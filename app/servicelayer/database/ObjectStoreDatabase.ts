@@ -38,6 +38,8 @@ export interface ObjectStoreOptions {
 
 /** The object store holding a chunked table's records. */
 export const chunkStoreName = (table: string): string => `chunks_${table}`;
+/** The object store holding the index records of a chunked table's chunks. */
+export const chunkIndexStoreName = (table: string): string => `chunkindex_${table}`;
 
 /** A table the schema marks for chunked storage; it needs a primary key in its rows. */
 function isChunked(table: string, definition: TableDefinition, layout: StoreTableLayout): boolean {
@@ -87,6 +89,7 @@ export class ObjectStoreDatabase {
       if (isChunked(table, definition, layouts[table])) {
         chunked.add(table);
         stores[chunkStoreName(table)] = CHUNK_KEY;
+        stores[chunkIndexStoreName(table)] = CHUNK_KEY;
         // the rows of an earlier one-record-per-row form go with the upgrade
         stores[table] = null;
       } else {
@@ -141,7 +144,8 @@ export class ObjectStoreDatabase {
         const queried = [...new Set([...layout.indexed, ...layout.compound.flat()])].filter(
           (c) => !pk.includes(c),
         );
-        const rows = new ChunkedRows(table, chunkTable, keyOf, cipher, queried);
+        const indexTable = this.dexie.table<StoreRecord, StoreKey>(chunkIndexStoreName(table));
+        const rows = new ChunkedRows(table, chunkTable, keyOf, cipher, indexTable, queried);
         access = new TableAccess(table, chunkTable, definition, layout, null, rows);
       } else {
         const cipher = keys ? new RecordCipher(table, clearColumns(layout), keys) : null;
