@@ -416,6 +416,7 @@ export class ChunkedRows {
     const sealed = this.cipher ? await this.cipher.encodeAll(written.flatMap((c) => this.records(c))) : null;
     const db = this.table.db;
     if (!db.isOpen()) await db.open();
+    const started = performance.now();
     const tx = db.backendDB().transaction([this.table.name, this.indexTable.name], 'readwrite');
     const rowStore = tx.objectStore(this.table.name);
     const indexStore = tx.objectStore(this.indexTable.name);
@@ -445,6 +446,8 @@ export class ChunkedRows {
       throw e;
     }
     await finished;
+    // the store's timeline, for profiles and benchmarks
+    performance.measure(`chunk write ${this.name} (${written.length})`, { start: started });
   }
 
   /** The number of rows, without decoding them. */
