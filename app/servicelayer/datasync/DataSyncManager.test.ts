@@ -44,27 +44,6 @@ describe('withInit', () => {
     expect(downloads).toBe(2);
   });
 
-  it('answers once the data is in, the success row written behind, and later reads join without waiting', async () => {
-    const model = store.model.bind(store);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    // a status write that waits, as one behind a large replace does
-    vi.spyOn(store, 'model').mockImplementation((table) => {
-      const m = model(table);
-      return { ...m, save: async (r) => (r.status === 'success' ? held.then(() => m.save(r)) : m.save(r)) };
-    });
-    expect(await manager.withInit(service(), () => 'first')).toBe('first');
-    expect(row()?.status).toBe('inprogress');
-    expect(await manager.withInit(service(), () => 'second')).toBe('second');
-    expect(downloads).toBe(1);
-    release();
-    await vi.waitFor(() => expect(row()?.status).toBe('success'));
-    // once written, the row decides again: a deleted one downloads anew
-    await store.model(SYNC_TABLE).deleteAll([{ name: 'MetadataService' }]);
-    await manager.withInit(service(), () => 'third');
-    expect(downloads).toBe(2);
-  });
-
   it('two reads in the same instant share one download', async () => {
     const results = await Promise.all([
       manager.withInit(service(), () => 1),

@@ -33,19 +33,8 @@ const TRANSACTION_CATEGORY = 'Transaction';
 /** When this page started; an "inprogress" row written before it was left by a closed page. */
 const PAGE_STARTED_AT = Date.now();
 
-/** An initialisation of this page that reads join: until its status row is written, then the row decides. */
-interface Joined {
-  ready: Promise<void>;
-  /** When a joined success expires (the row's expiry; a read past it starts afresh). */
-  until: number;
-}
-
-/** Initialisations of this page, per store and service name: one download however many reads ask at once. */
-const runningByStore = new WeakMap<object, Map<string, Joined>>();
-
-/** When a row written now expires: the end of the local day, or after the given minutes. */
-const expiryOf = (minutes: number | undefined, now = dayjs()) =>
-  minutes === undefined ? now.endOf('day') : now.add(minutes, 'minute');
+/** Initialisations running in this page, by service name: one download however many reads ask at once. */
+const running = new Map<string, Promise<void>>();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -79,55 +68,31 @@ export class DataSyncManager {
     category: string = DEFAULT_CATEGORY,
   ): Promise<T> {
     const name = service.getName();
-    let running = runningByStore.get(this.database);
-    if (!running) runningByStore.set(this.database, (running = new Map()));
-    const joinedNow = running;
-    let entry = running.get(name);
-    if (!entry || entry.until < Date.now()) {
-      const joined: Joined = { ready: Promise.resolve(), until: Infinity };
-      // this page's later reads join the outcome until its row is written, so none finds the row still
-      // "inprogress" and waits for it
-      joined.ready = this.ensureInitialised(service, name, minutes, category, () => {
-        if (joinedNow.get(name) === joined) joinedNow.delete(name);
-      });
-      void joined.ready.then(
-        () => (joined.until = expiryOf(minutes).valueOf()),
-        () => undefined,
-      );
-      entry = joined;
-      running.set(name, joined);
+    let pending = running.get(name);
+    if (!pending) {
+      pending = this.ensureInitialised(service, name, minutes, category).finally(() => running.delete(name));
+      running.set(name, pending);
     }
-    await entry.ready;
+    await pending;
     return read();
   }
 
-  /**
-   * Settles with the initialisation; `recorded` is called once its status rows are written. The success
-   * row is written behind: a write waits for the store's running transactions (a large table's replace,
-   * say), and the reads waiting for the data need not wait for the row too. It is issued before the
-   * callers go on, so a row they delete next is deleted after it. A failure is answered once its row is
-   * written, so the next read tries again.
-   */
   private async ensureInitialised(
     service: InitialisedService,
     name: string,
     minutes: number | undefined,
     category: string,
-    recorded: () => void,
   ): Promise<void> {
     const model = () => modelOf(this.database, SYNC_TABLE);
     try {
-      if (await this.isInitialised(model, name, category)) return recorded();
-      // for other pages; the store keeps the order of the writes to one table
-      const started = this.writeRow(model, name, 'inprogress', minutes, category);
+      if (await this.isInitialised(model, name, category)) return;
+      await this.writeRow(model, name, 'inprogress', minutes, category);
       await service.init();
-      const written = this.writeRow(model, name, 'success', minutes, category);
-      void Promise.all([started, written]).then(recorded);
     } catch (cause) {
       await this.writeRow(model, name, 'failed', minutes, category);
-      recorded();
       throw new Error(`Not able to initialise ${name} service, Error: ${String(cause)}`, { cause });
     }
+    await this.writeRow(model, name, 'success', minutes, category);
   }
 
   /** Looks at the row, waiting in steps while another page's initialisation of today runs. */
@@ -152,7 +117,7 @@ export class DataSyncManager {
     category: string,
   ): Promise<void> {
     const now = dayjs();
-    const expiry = expiryOf(minutes, now);
+    const expiry = minutes === undefined ? now.endOf('day') : now.add(minutes, 'minute');
     const row: DataSyncRow = {
       name,
       status,
