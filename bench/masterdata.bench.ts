@@ -28,6 +28,7 @@ import type { BenchFigure, BenchLine, BenchModule } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const REPLACE_REPS = 3;
+const FLOOR_REPS = 3;
 
 /** Samples the page's used heap until stopped; the peak in MB. */
 function heapPeak(cdp: CDPSession): { stop(): Promise<number> } {
@@ -280,14 +281,18 @@ const masterDataBench: BenchModule = {
         plain: replace.plain,
       });
 
-      const floor = await floorRun(browser.context, page, apiOrigin, dataDir);
+      // the floor is cheap beside the landing: its median of three
+      const floors = [];
+      for (let i = 0; i < FLOOR_REPS; i++)
+        floors.push(await floorRun(browser.context, page, apiOrigin, dataDir));
+      const floor = [...floors].sort((a, b) => a.seconds - b.seconds)[Math.floor(FLOOR_REPS / 2)];
       lines.push({
-        text: `floor: ${floor.seconds.toFixed(2)} s (downloads and 100-row chunk writes of the same rows by hand: ${floor.rows} rows of ${floor.tables} tables, after a bare page's sign-in and loading, ${floor.boot.toFixed(2)} s)`,
+        text: `floor: ${floor.seconds.toFixed(2)} s (median of ${FLOOR_REPS}: ${floors.map((f) => f.seconds.toFixed(2)).join(', ')}; downloads and 100-row chunk writes of the same rows by hand: ${floor.rows} rows of ${floor.tables} tables, after a bare page's sign-in and loading, ${floor.boot.toFixed(2)} s)`,
       });
       lines.push({ text: `large/floor: ratio ${(large.seconds / floor.seconds).toFixed(2)}` });
-      const first = await page.evaluate(() => window.masterDataBench!.chunkedFirstUse());
+      const first = await page.evaluate((reps) => window.masterDataBench!.chunkedFirstUse(reps), FLOOR_REPS);
       lines.push({
-        text: `chunked first use: ${first.ms.toFixed(0)} ms for the ${floor.tables} large tables (${first.rows} rows)`,
+        text: `chunked first use: ${first.ms.toFixed(0)} ms for the ${floor.tables} large tables (${first.rows} rows; median of ${first.each.map((ms) => ms.toFixed(0)).join(', ')})`,
       });
 
       lines.push(...growthLines);

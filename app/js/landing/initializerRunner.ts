@@ -80,9 +80,12 @@ function runOne(entry: InitializerEntry): Promise<void> {
     const fn = peer(entry.functionName);
     if (!fn) return resolve();
     let answered = false;
+    const started = performance.now();
     const answer = () => {
       if (answered) return;
       answered = true;
+      // the landing's timeline, for profiles and benchmarks
+      performance.measure(`initializer ${entry.functionName}`, { start: started });
       resolve();
     };
     try {

@@ -44,23 +44,86 @@ interface ColumnOrder {
   descending?: number[];
 }
 
+/** One stored chunk as the view reads it: each part decoded only when a query needs it. */
+export interface ChunkPart {
+  /** Its number of rows. */
+  readonly n: number;
+  keys(): readonly StoreKey[];
+  /** The column's value of each row (undefined where a row has none). */
+  column(name: string): readonly unknown[];
+  rows(): readonly StoreRecord[];
+}
+
 /**
- * The decoded rows of a chunked table in primary-key order, with the per-column maps and orders its
- * queries read, each built the first time a query needs it.
+ * The rows of a chunked table in primary-key order, with the per-column maps and orders its queries
+ * read, each built the first time a query needs it. Keys and column values come from each chunk's
+ * column lists; a row is decoded (with its whole chunk) only when it is read or tested.
  */
 export class ChunkView {
+  readonly size: number;
+  private readonly starts: number[] = [];
+  private keyList: StoreKey[] | null = null;
+  private readonly columns = new Map<string, unknown[]>();
   private readonly maps = new Map<string, Map<unknown, number[]>>();
   private readonly orders = new Map<string, ColumnOrder>();
 
+  /** `load` reads the rows of the parts at these positions, before `row` or `rows` is asked of them. */
   constructor(
-    readonly rows: readonly StoreRecord[],
-    readonly keys: readonly StoreKey[],
-  ) {}
+    private readonly parts: readonly ChunkPart[],
+    private readonly load: (parts: number[]) => Promise<void> = async () => {},
+  ) {
+    let at = 0;
+    for (const part of parts) {
+      this.starts.push(at);
+      at += part.n;
+    }
+    this.size = at;
+  }
+
+  /** Every row's key, in order. */
+  get keys(): readonly StoreKey[] {
+    this.keyList ??= this.parts.flatMap((p) => p.keys());
+    return this.keyList;
+  }
+
+  /** The column's value of every row, in key order. */
+  values(column: string): readonly unknown[] {
+    let found = this.columns.get(column);
+    if (!found) {
+      found = this.parts.flatMap((p) => p.column(column));
+      this.columns.set(column, found);
+    }
+    return found;
+  }
+
+  private partOf(i: number): number {
+    return lowerBound(this.starts, i, (s) => s, true) - 1;
+  }
+
+  /** Makes the rows at these positions readable (every row for null). */
+  async ensure(positions: readonly number[] | null): Promise<void> {
+    const parts =
+      positions === null ? this.parts.map((_p, i) => i) : [...new Set(positions.map((i) => this.partOf(i)))];
+    if (parts.length > 0) await this.load(parts);
+  }
+
+  /** Every row in key order (not copies). */
+  async all(): Promise<StoreRecord[]> {
+    await this.ensure(null);
+    return this.parts.flatMap((p) => p.rows());
+  }
+
+  /** The row at this position (not a copy), once `ensure` made it readable. */
+  row(i: number): StoreRecord {
+    const p = this.partOf(i);
+    return this.parts[p].rows()[i - this.starts[p]];
+  }
 
   /** Position of the row with this key, or -1. */
   position(key: unknown): number {
-    const at = lowerBound(this.keys, key, (k) => k);
-    return at < this.keys.length && keyOrder(this.keys[at], key) === 0 ? at : -1;
+    const keys = this.keys;
+    const at = lowerBound(keys, key, (k) => k);
+    return at < keys.length && keyOrder(keys[at], key) === 0 ? at : -1;
   }
 
   /** Positions (ascending) of the rows whose columns hold these values, as an index on them finds them. */
@@ -69,9 +132,9 @@ export class ChunkView {
     let map = this.maps.get(name);
     if (!map) {
       map = new Map();
-      for (let i = 0; i < this.rows.length; i++) {
-        const row = this.rows[i];
-        const vs = columns.map((c) => row[c]);
+      const lists = columns.map((c) => this.values(c));
+      for (let i = 0; i < this.size; i++) {
+        const vs = lists.map((l) => l[i]);
         if (!vs.every(isKeyValue)) continue;
         const k = mapKey(vs);
         const list = map.get(k);
@@ -86,17 +149,18 @@ export class ChunkView {
   order(column: string): ColumnOrder {
     let found = this.orders.get(column);
     if (!found) {
+      const values = this.values(column);
       const keyed: number[] = [];
       const other: number[] = [];
       const absent: number[] = [];
-      for (let i = 0; i < this.rows.length; i++) {
-        const v = this.rows[i][column];
+      for (let i = 0; i < this.size; i++) {
+        const v = values[i];
         if (v === undefined) absent.push(i);
         else if (isKeyValue(v)) keyed.push(i);
         else other.push(i);
       }
       // Array sort is stable: equal values stay in key order.
-      keyed.sort((a, b) => keyOrder(this.rows[a][column], this.rows[b][column]));
+      keyed.sort((a, b) => keyOrder(values[a], values[b]));
       found = { keyed, other, absent };
       this.orders.set(column, found);
     }
@@ -107,12 +171,13 @@ export class ChunkView {
   descending(column: string): number[] {
     const o = this.order(column);
     if (!o.descending) {
+      const values = this.values(column);
       const out: number[] = [];
       let end = o.keyed.length;
       while (end > 0) {
         let start = end - 1;
-        const v = this.rows[o.keyed[start]][column];
-        while (start > 0 && keyOrder(this.rows[o.keyed[start - 1]][column], v) === 0) start--;
+        const v = values[o.keyed[start]];
+        while (start > 0 && keyOrder(values[o.keyed[start - 1]], v) === 0) start--;
         for (let i = start; i < end; i++) out.push(o.keyed[i]);
         end = start;
       }
@@ -125,7 +190,8 @@ export class ChunkView {
   range(column: string, operation: string, operand: unknown): number[] {
     if (!isKeyValue(operand)) throw new Error(`Invalid key operand for ${operation} on ${column}`);
     const { keyed } = this.order(column);
-    const value = (i: number) => this.rows[i][column];
+    const values = this.values(column);
+    const value = (i: number) => values[i];
     const from = lowerBound(keyed, operand, value);
     const past = lowerBound(keyed, operand, value, true);
     switch (operation) {

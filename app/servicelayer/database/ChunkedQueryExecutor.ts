@@ -52,10 +52,13 @@ export class ChunkedQueryExecutor {
       const [range] = plan.resolved;
       if (!access.isOrderable(range.key)) throw notIndexed(access, range.key);
       if (access.layout.primaryKey.length === 1 && access.layout.primaryKey[0] === range.key) {
-        // the key's own order is the rows' order
-        const all = view.rows.map((_r, i) => i);
+        // the key's own order is the rows' order; the test needs only the key
         const test = ObjectStoreQueryFilterRegistry.predicate([range]);
-        return { at: all.filter((i) => test(view.rows[i])), rest: plan.memory };
+        const at: number[] = [];
+        view.keys.forEach((key, i) => {
+          if (test({ [range.key]: key })) at.push(i);
+        });
+        return { at, rest: plan.memory };
       }
       return { at: view.range(range.key, range.operation, range.value), rest: plan.memory };
     }
@@ -63,18 +66,25 @@ export class ChunkedQueryExecutor {
   }
 
   /** Matching positions; with `paged`, skip and limit apply in the order the read yields them. */
-  private static matching(q: PreparedQuery, view: ChunkView, paged: boolean): number[] {
+  private static async matching(q: PreparedQuery, view: ChunkView, paged: boolean): Promise<number[]> {
     const { skip, limit } = paged ? checkedPaging(q.paging) : { skip: 0, limit: undefined };
     if (limit === 0) return [];
     const { at, rest } = ChunkedQueryExecutor.candidates(q, view);
     const end = limit === undefined ? Infinity : skip + limit;
-    const out: number[] = [];
     const test = rest.length > 0 ? ObjectStoreQueryFilterRegistry.predicate(rest) : null;
-    const total = at ? at.length : view.rows.length;
+    const total = at ? at.length : view.size;
+    if (!test) {
+      const out: number[] = [];
+      for (let n = skip; n < total && n < end; n++) out.push(at ? at[n] : n);
+      return out;
+    }
+    // the candidates' rows are tested: their chunks are read first
+    await view.ensure(at);
+    const out: number[] = [];
     let passed = 0;
     for (let n = 0; n < total && passed < end; n++) {
       const i = at ? at[n] : n;
-      if (test && !test(view.rows[i])) continue;
+      if (!test(view.row(i))) continue;
       if (passed >= skip) out.push(i);
       passed++;
     }
@@ -82,7 +92,7 @@ export class ChunkedQueryExecutor {
   }
 
   /** One ordering over a scan: the column's order with the filter applied, cut to the window. */
-  private static orderedScan(q: PreparedQuery, view: ChunkView): number[] {
+  private static async orderedScan(q: PreparedQuery, view: ChunkView): Promise<number[]> {
     const ordering = q.paging.orderings[0];
     const { start, end } = orderedWindow(q.paging);
     const o = view.order(ordering.key);
@@ -91,12 +101,13 @@ export class ChunkedQueryExecutor {
         ? [o.absent, o.other, view.descending(ordering.key)]
         : [o.keyed, o.other, o.absent];
     const test = q.plan.memory.length > 0 ? ObjectStoreQueryFilterRegistry.predicate(q.plan.memory) : null;
+    if (test) await view.ensure(null);
     const out: number[] = [];
     let passed = 0;
     for (const part of parts) {
       for (const i of part) {
         if (passed >= end) return out;
-        if (test && !test(view.rows[i])) continue;
+        if (test && !test(view.row(i))) continue;
         if (passed >= start) out.push(i);
         passed++;
       }
@@ -104,15 +115,25 @@ export class ChunkedQueryExecutor {
     return out;
   }
 
+  /** Copies of the rows at these positions. */
+  private static async rowsAt(view: ChunkView, positions: number[]): Promise<StoreRecord[]> {
+    await view.ensure(positions);
+    return positions.map((i) => copyRow(view.row(i)));
+  }
+
   static async read(q: PreparedQuery): Promise<StoreRecord[]> {
     const view = await ChunkedQueryExecutor.chunksOf(q.access).view();
     const { paging, plan } = q;
     if (paging.orderings.length === 0)
-      return ChunkedQueryExecutor.matching(q, view, true).map((i) => copyRow(view.rows[i]));
+      return ChunkedQueryExecutor.rowsAt(view, await ChunkedQueryExecutor.matching(q, view, true));
     if (paging.orderings.length === 1 && plan.kind === 'scan' && typeof paging.orderings[0]?.key === 'string')
-      return ChunkedQueryExecutor.orderedScan(q, view).map((i) => copyRow(view.rows[i]));
-    const rows = ChunkedQueryExecutor.matching(q, view, false).map((i) => view.rows[i]);
-    return applyOrdering(rows, paging).map(copyRow);
+      return ChunkedQueryExecutor.rowsAt(view, await ChunkedQueryExecutor.orderedScan(q, view));
+    const at = await ChunkedQueryExecutor.matching(q, view, false);
+    await view.ensure(at);
+    return applyOrdering(
+      at.map((i) => view.row(i)),
+      paging,
+    ).map(copyRow);
   }
 
   static async count(q: PreparedQuery): Promise<number> {
@@ -120,16 +141,15 @@ export class ChunkedQueryExecutor {
     // every row, as the row table counts its store: the chunks' row counts, nothing decoded
     if (q.nonPreparedFilters.length === 0 && q.paginationFilters.length === 0) return chunks.size();
     const view = await chunks.view();
-    return ChunkedQueryExecutor.matching(q, view, q.paging.orderings.length === 0).length;
+    return (await ChunkedQueryExecutor.matching(q, view, q.paging.orderings.length === 0)).length;
   }
 
   /** Matching rows with their keys, for writes. */
   static async entries(q: PreparedQuery): Promise<{ record: StoreRecord; key: StoreKey }[]> {
     const view = await ChunkedQueryExecutor.chunksOf(q.access).view();
-    return ChunkedQueryExecutor.matching(q, view, q.paging.orderings.length === 0).map((i) => ({
-      record: view.rows[i],
-      key: view.keys[i],
-    }));
+    const at = await ChunkedQueryExecutor.matching(q, view, q.paging.orderings.length === 0);
+    await view.ensure(at);
+    return at.map((i) => ({ record: view.row(i), key: view.keys[i] }));
   }
 
   /** Writes the changed rows; a changed key removes the row under its old key first. */

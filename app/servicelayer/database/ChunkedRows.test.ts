@@ -2,7 +2,7 @@ import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshIndexedDb, openStore } from '../../../tests/support/node/storeFixture';
 import { CHUNK_ROWS } from './ChunkedRows';
-import { chunkStoreName } from './ObjectStoreDatabase';
+import { chunkIndexStoreName, chunkStoreName } from './ObjectStoreDatabase';
 import { SEALED_FIELD } from './RecordCipher';
 import type { DbConfig } from './types';
 
@@ -73,7 +73,11 @@ describe('chunked tables', () => {
     await m.save({ code: code(150), brand: 'B9', name: 'changed' });
     await m.update({ code: code(320) }, { name: 'renamed' });
     await m.remove({ code: code(10) });
-    expect(put.mock.calls.map(([record]) => (record as { last: string }).last)).toEqual([
+    // each chunk's rows record (its index record beside it)
+    const rowPuts = put.mock.calls.filter(
+      (_call, i) => (put.mock.contexts[i] as IDBObjectStore).name === chunkStoreName('ITEMS'),
+    );
+    expect(rowPuts.map(([record]) => (record as { last: string }).last)).toEqual([
       code(199),
       code(399),
       code(99),
@@ -134,7 +138,12 @@ describe('chunked tables', () => {
     old.close();
     const db = openStore(config(), idb);
     expect(await db.model('ITEMS').count({})).toBe(0);
-    expect(db.getDatabase().dexie.tables.map((t) => t.name)).toEqual([chunkStoreName('ITEMS')]);
+    expect(
+      db
+        .getDatabase()
+        .dexie.tables.map((t) => t.name)
+        .sort(),
+    ).toEqual([chunkIndexStoreName('ITEMS'), chunkStoreName('ITEMS')]);
   });
 
   it('refuses a chunked table without a key in its rows or with a unique column', () => {
@@ -171,5 +180,49 @@ describe('chunked tables', () => {
     const [all] = (await m.findAll()).filter((r) => r.code === 'N1');
     expect(all.meta).toEqual([{ tags: ['a'] }]);
     expect((all as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+
+  it('answers a first lookup from the key and column lists alone, absent values apart from null', async () => {
+    const { idb, db } = await seeded();
+    await db.model('ITEMS').saveAll([
+      { code: 'Z1', brand: null, name: 'null brand' },
+      { code: 'Z2', name: 'no brand' },
+    ]);
+    const again = openStore(config(), idb).model('ITEMS');
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(await again.count({ brand: 'B1' })).toBe(150);
+    expect(await again.count({ code: { $gte: 'Z' } })).toBe(2);
+    // the column lists only: no chunk's rows were decoded
+    expect(parse.mock.calls.every(([text]) => !String(text).includes('item'))).toBe(true);
+    parse.mockRestore();
+    const ordered = await again.find({
+      $pagination: { $orderBy: { key: 'brand', order: 'desc' }, $limit: 2 },
+    });
+    expect(ordered.data.map((r) => r.code)).toEqual(['Z2', 'Z1']);
+    expect(await again.findByPrimaryKey('Z2')).toEqual({ code: 'Z2', name: 'no brand' });
+    // rows tested beyond the index read, and a write, in stores opened afresh
+    expect((await again.find({ brand: 'B1', name: 'item 7' })).data).toMatchObject([{ code: code(7) }]);
+    const third = openStore(config(), idb).model('ITEMS');
+    await third.update({ code: code(5) }, { name: 'updated' });
+    expect((await third.findByPrimaryKey(code(5)))?.name).toBe('updated');
+    expect(await third.count({})).toBe(452);
+    expect((await openStore(config(), idb).model('ITEMS').findAll()).length).toBe(452);
+  });
+
+  it('reads chunk records written before their index records, and writes those anew', async () => {
+    const { idb, db } = await seeded();
+    // the earlier form: the rows' records only
+    await db.getDatabase().dexie.table(chunkIndexStoreName('ITEMS')).clear();
+    db.getDatabase().close();
+    const again = openStore(config(), idb);
+    const m = again.model('ITEMS');
+    expect(await m.count({ brand: 'B2' })).toBe(150);
+    expect((await m.find({ brand: 'B0', $pagination: { $limit: 1 } })).data).toEqual([
+      { code: code(0), brand: 'B0', name: 'item 0' },
+    ]);
+    await m.save({ code: code(1), brand: 'B9', name: 'moved' });
+    expect(await m.count({ brand: 'B9' })).toBe(1);
+    const index = again.getDatabase().dexie.table(chunkIndexStoreName('ITEMS'));
+    expect(await index.get(code(99))).toMatchObject({ n: CHUNK_ROWS });
   });
 });

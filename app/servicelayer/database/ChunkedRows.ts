@@ -1,5 +1,5 @@
 import type { Table } from 'dexie';
-import { ChunkView, keyOrder, lowerBound } from './ChunkView';
+import { ChunkView, keyOrder, lowerBound, type ChunkPart } from './ChunkView';
 import type { RecordCipher } from './RecordCipher';
 import type { StoreKey } from './TableAccess';
 import type { StoreRecord } from './types';
@@ -12,21 +12,92 @@ const MAX_CHUNK_ROWS = 2 * CHUNK_ROWS;
 /** The key column of a chunk record: the primary key of its last row. */
 export const CHUNK_KEY = 'last';
 
-/** A chunk record as IndexedDB keeps it: its rows as JSON text, or sealed when records are encrypted. */
+/**
+ * A chunk record as IndexedDB keeps it: `rows`, its rows as JSON text (sealed when records are encrypted).
+ * Beside it, in the table's index store, a record of the same key holds the row count, the keys and the
+ * values of the columns queries look rows up by, each as its own JSON text: a first query reads and
+ * decodes only those, and a chunk's rows only when it reads or tests them.
+ */
 export type StoredChunk = StoreRecord;
+
+/** The index record of a chunk, as stored: `k` the keys, `v` each column's values, `u` rows without one. */
+interface StoredIndex {
+  n: number;
+  k: string;
+  v: Record<string, string>;
+  u: string;
+}
+
+/** A chunk's keys and query columns, each decoded the first time it is needed. */
+class ChunkIndex {
+  private keyList?: StoreKey[];
+  private readonly values = new Map<string, unknown[]>();
+  private absent?: Record<string, number[]>;
+
+  constructor(private readonly stored: StoredIndex | null) {}
+
+  /** The index of rows in hand. */
+  static of(rows: readonly StoreRecord[], keys: StoreKey[], columns: readonly string[]): ChunkIndex {
+    const index = new ChunkIndex(null);
+    index.keyList = keys;
+    for (const c of columns)
+      index.values.set(
+        c,
+        rows.map((r) => r[c]),
+      );
+    return index;
+  }
+
+  keys(): StoreKey[] {
+    this.keyList ??= JSON.parse(this.stored?.k ?? '[]') as StoreKey[];
+    return this.keyList;
+  }
+
+  /** The column's values, or undefined when the chunk has no list of it. */
+  column(name: string): unknown[] | undefined {
+    let found = this.values.get(name);
+    const text = this.stored?.v[name];
+    if (!found && text !== undefined) {
+      found = JSON.parse(text) as unknown[];
+      this.absent ??= JSON.parse(this.stored?.u ?? '{}') as Record<string, number[]>;
+      // JSON writes an absent value as null: the positions listed apart have none
+      for (const i of this.absent[name] ?? []) found[i] = undefined;
+      this.values.set(name, found);
+    }
+    return found;
+  }
+
+  /** Its stored form (JSON has no undefined: absent values are listed apart). */
+  record(n: number): StoredIndex {
+    const v: Record<string, string> = {};
+    const u: Record<string, number[]> = {};
+    for (const [c, values] of this.values) {
+      v[c] = JSON.stringify(values);
+      const absent: number[] = [];
+      values.forEach((value, i) => value === undefined && absent.push(i));
+      if (absent.length > 0) u[c] = absent;
+    }
+    return { n, k: JSON.stringify(this.keys()), v, u: JSON.stringify(u) };
+  }
+}
 
 interface Chunk {
   last: StoreKey;
   /** Its number of rows. */
   n: number;
-  /** The rows as stored, until a read needs them decoded. */
+  /** The rows as stored, once read and until a read needs them decoded. */
   text?: string;
   rows?: StoreRecord[];
+  /** Its keys and query columns; without one (an earlier store) they come from the rows. */
+  index?: ChunkIndex;
 }
+
+const hasRows = (chunk: Chunk) => chunk.rows !== undefined || chunk.text !== undefined;
 
 const rowsOf = (chunk: Chunk): StoreRecord[] => {
   if (!chunk.rows) {
-    chunk.rows = JSON.parse(chunk.text ?? '[]') as StoreRecord[];
+    if (chunk.text === undefined) throw new Error('a chunk was read before its rows were loaded');
+    chunk.rows = JSON.parse(chunk.text) as StoreRecord[];
     chunk.text = undefined;
   }
   return chunk.rows;
@@ -63,6 +134,8 @@ export const copyRow = (row: StoreRecord): StoreRecord => copyDecoded(row) as St
 interface PendingChunk {
   chunk: Chunk;
   rows: readonly StoreRecord[];
+  /** The rows' keys, when the write has them already. */
+  keys?: StoreKey[];
 }
 
 /** The changes of one write: rows to insert or replace, keys to remove (removals first). */
@@ -74,55 +147,121 @@ export interface ChunkEdit {
 
 /**
  * The rows of a chunked table: about `CHUNK_ROWS` rows per IndexedDB record, keyed by the primary key of
- * the chunk's last row. The chunk list is read once and kept; its decoded view is built on first use and
- * dropped by every write. Callers order operations through the table's gate.
+ * the chunk's last row, with an index record of the same key. The index records are read once and kept;
+ * a chunk's rows are read when a query first needs them. The view over them is dropped by every write.
+ * Callers order operations through the table's gate.
  */
 export class ChunkedRows {
   private chunks: Chunk[] | null = null;
   private loading: Promise<Chunk[]> | null = null;
   private current: ChunkView | null = null;
+  private readonly queried: Set<string>;
 
+  /** `indexTable` holds the index records; `columns` are those queries look rows up by. */
   constructor(
     private readonly name: string,
     readonly table: Table<StoredChunk, StoreKey>,
     private readonly keyOf: (row: StoreRecord) => StoreKey,
     private readonly cipher: RecordCipher | null,
-  ) {}
+    private readonly indexTable: Table<StoredChunk, StoreKey>,
+    private readonly columns: readonly string[] = [],
+  ) {
+    this.queried = new Set(columns);
+  }
+
+  private async decoded(stored: StoredChunk[]): Promise<StoredChunk[]> {
+    return this.cipher ? this.cipher.decodeAll(stored) : stored;
+  }
 
   private async open(stored: StoredChunk[]): Promise<Chunk[]> {
-    const plain = this.cipher ? await this.cipher.decodeAll(stored) : stored;
-    return plain.map((s) => ({ last: s[CHUNK_KEY] as StoreKey, n: Number(s.n), text: String(s.rows) }));
+    return (await this.decoded(stored)).map((s) => ({
+      last: s[CHUNK_KEY] as StoreKey,
+      n: Number(s.n),
+      text: String(s.rows),
+    }));
+  }
+
+  /**
+   * The chunk list from the index records; a store whose chunks lack them (written before they existed)
+   * is read whole instead.
+   */
+  private async readChunks(): Promise<Chunk[]> {
+    const [indexes, count] = await Promise.all([this.indexTable.toArray(), this.table.count()]);
+    if (indexes.length !== count) return this.open(await this.table.toArray());
+    return (await this.decoded(indexes)).map((s) => ({
+      last: s[CHUNK_KEY] as StoreKey,
+      n: Number(s.n),
+      index: new ChunkIndex(s as unknown as StoredIndex),
+    }));
   }
 
   private loaded(): Promise<Chunk[]> {
     if (this.chunks) return Promise.resolve(this.chunks);
-    this.loading ??= this.table
-      .toArray()
-      .then((stored) => this.open(stored))
-      .then(
-        (chunks) => {
-          this.loading = null;
-          this.chunks = chunks;
-          return chunks;
-        },
-        (e: unknown) => {
-          this.loading = null;
-          throw e;
-        },
-      );
+    this.loading ??= this.readChunks().then(
+      (chunks) => {
+        this.loading = null;
+        this.chunks = chunks;
+        return chunks;
+      },
+      (e: unknown) => {
+        this.loading = null;
+        throw e;
+      },
+    );
     return this.loading;
   }
 
-  /** The decoded rows in key order, with their maps. */
-  async view(): Promise<ChunkView> {
-    const chunks = await this.loaded();
-    if (!this.current) {
-      const rows = chunks.flatMap(rowsOf);
-      this.current = new ChunkView(
+  /** Reads the rows of these chunks that are not in hand yet: all of them at once when most are missing. */
+  private async withRows(chunks: readonly Chunk[]): Promise<void> {
+    const missing = chunks.filter((c) => !hasRows(c));
+    if (missing.length === 0) return;
+    const all = this.chunks ?? [];
+    const stored =
+      missing.length * 2 > all.length
+        ? await this.table.toArray()
+        : (await this.table.bulkGet(missing.map((c) => c.last))).filter(
+            (r): r is StoredChunk => r !== undefined,
+          );
+    const byKey = new Map<unknown, StoredChunk>();
+    for (const record of await this.decoded(stored)) byKey.set(JSON.stringify(record[CHUNK_KEY]), record);
+    for (const chunk of missing) {
+      const record = byKey.get(JSON.stringify(chunk.last));
+      if (!record) throw new Error(`${this.name}: a chunk's rows are missing`);
+      chunk.text = String(record.rows);
+    }
+  }
+
+  private indexOf(chunk: Chunk): ChunkIndex {
+    if (!chunk.index) {
+      const rows = rowsOf(chunk);
+      chunk.index = ChunkIndex.of(
         rows,
         rows.map((r) => this.keyOf(r)),
+        this.columns,
       );
     }
+    return chunk.index;
+  }
+
+  private part(chunk: Chunk): ChunkPart {
+    return {
+      n: chunk.n,
+      keys: () => this.indexOf(chunk).keys(),
+      column: (name) =>
+        // a chunk written before the column was queried has no list of it
+        (this.queried.has(name) ? this.indexOf(chunk).column(name) : undefined) ??
+        rowsOf(chunk).map((r) => r[name]),
+      rows: () => rowsOf(chunk),
+    };
+  }
+
+  /** The rows in key order, with their maps; a chunk's rows are read and decoded as queries need them. */
+  async view(): Promise<ChunkView> {
+    const chunks = await this.loaded();
+    this.current ??= new ChunkView(
+      chunks.map((c) => this.part(c)),
+      (parts) => this.withRows(parts.map((i) => chunks[i])),
+    );
     return this.current;
   }
 
@@ -132,6 +271,7 @@ export class ChunkedRows {
     let chunk: Chunk | undefined;
     if (this.chunks) {
       chunk = this.chunks[lowerBound(this.chunks, key, (c) => c.last)];
+      if (chunk) await this.withRows([chunk]);
     } else {
       const stored = await this.table.where(':id').aboveOrEqual(key).first();
       if (stored) [chunk] = await this.open([stored]);
@@ -170,14 +310,21 @@ export class ChunkedRows {
   }
 
   /** Cuts rows in key order into chunks of `CHUNK_ROWS`; their texts are made when they are written. */
-  private chunked(rows: readonly StoreRecord[]): PendingChunk[] {
+  private chunked(rows: readonly StoreRecord[], keys?: StoreKey[]): PendingChunk[] {
     const out: PendingChunk[] = [];
-    for (let i = 0; i < rows.length; i += CHUNK_ROWS) out.push(this.pending(rows.slice(i, i + CHUNK_ROWS)));
+    for (let i = 0; i < rows.length; i += CHUNK_ROWS)
+      out.push(this.pending(rows.slice(i, i + CHUNK_ROWS), keys?.slice(i, i + CHUNK_ROWS)));
     return out;
   }
 
-  private pending(rows: readonly StoreRecord[]): PendingChunk {
-    return { chunk: { last: this.keyOf(rows[rows.length - 1]), n: rows.length }, rows };
+  private pending(rows: readonly StoreRecord[], keys?: StoreKey[]): PendingChunk {
+    return { chunk: { last: this.keyOf(rows[rows.length - 1]), n: rows.length }, rows, keys };
+  }
+
+  /** Positions of the chunks a row key falls in (the last one for keys past it). */
+  private chunkAt(before: readonly Chunk[], key: StoreKey, extend: boolean): number {
+    const i = lowerBound(before, key, (c) => c.last);
+    return extend ? Math.min(i, before.length - 1) : i;
   }
 
   /**
@@ -187,32 +334,37 @@ export class ChunkedRows {
   async write(edit: ChunkEdit): Promise<void> {
     const before = edit.clear ? [] : await this.loaded();
     const upserts = this.sortedUnique(edit.upsert ?? []);
+    const removals = (edit.remove ?? []).filter((k) => this.chunkAt(before, k, false) < before.length);
+    if (before.length > 0)
+      await this.withRows([
+        ...new Set([
+          ...removals.map((k) => before[this.chunkAt(before, k, false)]),
+          ...upserts.keys.map((k) => before[this.chunkAt(before, k, true)]),
+        ]),
+      ]);
     // chunk position → its rows being edited
     const touched = new Map<number, StoreRecord[]>();
     let fresh: readonly StoreRecord[] = [];
+    let freshKeys: StoreKey[] | undefined;
     const rowsAt = (i: number): StoreRecord[] => {
       let rows = touched.get(i);
       if (!rows) touched.set(i, (rows = [...rowsOf(before[i])]));
       return rows;
     };
     const key = (r: StoreRecord) => this.keyOf(r);
-    for (const k of edit.remove ?? []) {
-      const i = lowerBound(before, k, (c) => c.last);
-      if (i >= before.length) continue;
-      const rows = rowsAt(i);
+    for (const k of removals) {
+      const rows = rowsAt(this.chunkAt(before, k, false));
       const at = lowerBound(rows, k, key);
       if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows.splice(at, 1);
     }
-    if (before.length === 0) fresh = upserts.rows;
-    else
+    if (before.length === 0) {
+      fresh = upserts.rows;
+      freshKeys = upserts.keys;
+    } else
       for (let u = 0; u < upserts.rows.length; u++) {
         const k = upserts.keys[u];
         const row = upserts.rows[u];
-        const i = Math.min(
-          lowerBound(before, k, (c) => c.last),
-          before.length - 1,
-        );
-        const rows = rowsAt(i);
+        const rows = rowsAt(this.chunkAt(before, k, true));
         const at = lowerBound(rows, k, key);
         if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows[at] = row;
         else if (at === rows.length) rows.push(row);
@@ -234,7 +386,7 @@ export class ChunkedRows {
       after.push(...kept.map((c) => c.chunk));
       written.push(...kept);
     }
-    const added = this.chunked(fresh);
+    const added = this.chunked(fresh, freshKeys);
     after.push(...added.map((c) => c.chunk));
     written.push(...added);
 
@@ -243,41 +395,59 @@ export class ChunkedRows {
     this.current = null;
   }
 
-  /** The record of a chunk as stored, its text made now. */
-  private record(pending: PendingChunk): StoredChunk {
+  /** The chunk's two records as stored, their texts made now. */
+  private records(pending: PendingChunk): [StoredChunk, StoredChunk] {
     const { chunk, rows } = pending;
     chunk.text = JSON.stringify(rows);
-    return { [CHUNK_KEY]: chunk.last, n: chunk.n, rows: chunk.text };
+    chunk.index = ChunkIndex.of(rows, pending.keys ?? rows.map((r) => this.keyOf(r)), this.columns);
+    return [
+      { [CHUNK_KEY]: chunk.last, n: chunk.n, rows: chunk.text },
+      { [CHUNK_KEY]: chunk.last, ...chunk.index.record(chunk.n) },
+    ];
   }
 
   /**
    * One IndexedDB transaction of a few hundred requests at most, issued straight on the database: the
-   * wrapper's per-request promises cost as much as the writes themselves here. Each chunk's text is made
-   * just before its put, so the database stores the earlier ones meanwhile; sealing is asynchronous and
-   * cannot run inside the transaction, so sealed chunks are all made first.
+   * wrapper's per-request promises cost as much as the writes themselves here. Each chunk's texts are
+   * made just before its puts, so the database stores the earlier ones meanwhile; sealing is asynchronous
+   * and cannot run inside the transaction, so sealed chunks are all made first.
    */
   private async commit(clear: boolean, removed: StoreKey[], written: PendingChunk[]): Promise<void> {
-    const sealed = this.cipher ? await this.cipher.encodeAll(written.map((c) => this.record(c))) : null;
+    const sealed = this.cipher ? await this.cipher.encodeAll(written.flatMap((c) => this.records(c))) : null;
     const db = this.table.db;
     if (!db.isOpen()) await db.open();
-    const tx = db.backendDB().transaction(this.table.name, 'readwrite');
-    const store = tx.objectStore(this.table.name);
+    const started = performance.now();
+    const tx = db.backendDB().transaction([this.table.name, this.indexTable.name], 'readwrite');
+    const rowStore = tx.objectStore(this.table.name);
+    const indexStore = tx.objectStore(this.indexTable.name);
     const finished = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error(`${this.name}: the write failed`));
       tx.onabort = () => reject(tx.error ?? new Error(`${this.name}: the write was aborted`));
     });
     try {
-      if (clear) store.clear();
-      else for (const key of removed) store.delete(key as IDBValidKey);
-      if (sealed) for (const record of sealed) store.put(record);
-      else for (const chunk of written) store.put(this.record(chunk));
+      if (clear) {
+        rowStore.clear();
+        indexStore.clear();
+      } else
+        for (const key of removed) {
+          rowStore.delete(key as IDBValidKey);
+          indexStore.delete(key as IDBValidKey);
+        }
+      const put = ([rows, index]: StoredChunk[]) => {
+        rowStore.put(rows);
+        indexStore.put(index);
+      };
+      if (sealed) for (let i = 0; i < sealed.length; i += 2) put(sealed.slice(i, i + 2));
+      else for (const chunk of written) put(this.records(chunk));
     } catch (e) {
       tx.abort();
       await finished.catch(() => undefined);
       throw e;
     }
     await finished;
+    // the store's timeline, for profiles and benchmarks
+    performance.measure(`chunk write ${this.name} (${written.length})`, { start: started });
   }
 
   /** The number of rows, without decoding them. */

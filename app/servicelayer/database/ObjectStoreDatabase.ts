@@ -11,9 +11,24 @@ import { AggregationHelpers } from './AggregationHelpers';
 import type { LocalFilter } from './LocalFilter';
 import { ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
 import { ObjectStoreQueryExecutor } from './ObjectStoreQueryExecutor';
+import { keyChangeFactory, keyShapeOf, moveHeldRows, type KeyedTable } from './keyChangeStep';
 
 /** The service that the upgrade step makes download its data again. */
 const UPGRADE_RESET_SERVICE = 'CatalogueService';
+const SYNC_TABLE = 'DataSyncManager';
+/** Sync rows of this category guard a form's post, not a day's download: an upgrade keeps them. */
+const TRANSACTION_CATEGORY = 'Transaction';
+
+/** Deletes the sync rows of the day's downloads through a raw cursor (inside IndexedDB's upgrade). */
+function dropDaySyncRows(store: IDBObjectStore): void {
+  const cursor = store.openCursor();
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (!at) return;
+    if ((at.value as StoreRecord).category !== TRANSACTION_CATEGORY) at.delete();
+    at.continue();
+  };
+}
 
 export interface ObjectStoreOptions {
   /** IndexedDB implementation (fake-indexeddb in Node); the page's by default. */
@@ -23,6 +38,8 @@ export interface ObjectStoreOptions {
 
 /** The object store holding a chunked table's records. */
 export const chunkStoreName = (table: string): string => `chunks_${table}`;
+/** The object store holding the index records of a chunked table's chunks. */
+export const chunkIndexStoreName = (table: string): string => `chunkindex_${table}`;
 
 /** A table the schema marks for chunked storage; it needs a primary key in its rows. */
 function isChunked(table: string, definition: TableDefinition, layout: StoreTableLayout): boolean {
@@ -63,25 +80,56 @@ export class ObjectStoreDatabase {
     const schemas = PrimaryKeyGenerator.withVirtualKeyColumns(config.schemas ?? {});
     const keys = config.encryptDb ? new DeviceKeyStore(dexieOptions) : null;
 
-    this.dexie = new Dexie(this.name, { ...dexieOptions, autoOpen: true });
     const stores: Record<string, string | null> = {};
     const layouts: Record<string, StoreTableLayout> = {};
     const chunked = new Set<string>();
+    const rowTables = new Map<string, KeyedTable>();
     for (const [table, definition] of Object.entries(schemas)) {
       layouts[table] = ObjectStoreSchemaConverter.layout(definition);
       if (isChunked(table, definition, layouts[table])) {
         chunked.add(table);
         stores[chunkStoreName(table)] = CHUNK_KEY;
+        stores[chunkIndexStoreName(table)] = CHUNK_KEY;
         // the rows of an earlier one-record-per-row form go with the upgrade
         stores[table] = null;
-      } else stores[table] = ObjectStoreSchemaConverter.toStoreText(definition);
+      } else {
+        stores[table] = ObjectStoreSchemaConverter.toStoreText(definition);
+        const layout = layouts[table];
+        rowTables.set(table, {
+          shape: keyShapeOf(layout),
+          layout,
+          virtualKeys: definition._meta?.virtualPrimaryKeys,
+        });
+      }
     }
-    const hasSyncTable = typeof stores.DataSyncManager === 'string';
+    // tables whose stored key differs from the schema's: recreated at the upgrade, their rows moved
+    const rekeyed = new Set<string>();
+    const hasSyncTable = typeof stores[SYNC_TABLE] === 'string';
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    const plan = {
+      database: this.name,
+      nativeVersion: Math.round(this.version * 10),
+      tables: rowTables,
+      held: rekeyed,
+      dropSyncRows: (tx: IDBTransaction) => {
+        if (hasSyncTable) dropDaySyncRows(tx.objectStore(SYNC_TABLE));
+      },
+    };
+    this.dexie = new Dexie(this.name, {
+      ...dexieOptions,
+      ...(factory ? { indexedDB: keyChangeFactory(factory, plan) } : {}),
+      autoOpen: true,
+    });
     this.dexie
       .version(this.version)
       .stores(stores)
       .upgrade(async (tx) => {
-        if (hasSyncTable) await tx.table('DataSyncManager').delete(UPGRADE_RESET_SERVICE);
+        const dropped = await moveHeldRows(tx, rekeyed, rowTables);
+        if (!hasSyncTable) return;
+        const sync = tx.table<StoreRecord, StoreKey>(SYNC_TABLE);
+        // rows lost with a key change come back only with the day's downloads
+        if (dropped) await sync.filter((r) => r.category !== TRANSACTION_CATEGORY).delete();
+        else await sync.delete(UPGRADE_RESET_SERVICE);
       });
 
     for (const [table, definition] of Object.entries(schemas)) {
@@ -92,7 +140,12 @@ export class ObjectStoreDatabase {
         const cipher = keys ? new RecordCipher(table, new Set([CHUNK_KEY]), keys) : null;
         const pk = layout.primaryKey;
         const keyOf = (r: StoreRecord) => (pk.length === 1 ? r[pk[0]] : pk.map((c) => r[c])) as StoreKey;
-        const rows = new ChunkedRows(table, chunkTable, keyOf, cipher);
+        // the columns its indexes name: a first query reads their lists, not the rows
+        const queried = [...new Set([...layout.indexed, ...layout.compound.flat()])].filter(
+          (c) => !pk.includes(c),
+        );
+        const indexTable = this.dexie.table<StoreRecord, StoreKey>(chunkIndexStoreName(table));
+        const rows = new ChunkedRows(table, chunkTable, keyOf, cipher, indexTable, queried);
         access = new TableAccess(table, chunkTable, definition, layout, null, rows);
       } else {
         const cipher = keys ? new RecordCipher(table, clearColumns(layout), keys) : null;

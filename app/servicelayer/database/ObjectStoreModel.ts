@@ -167,7 +167,7 @@ export class ObjectStoreModel {
   findAll(): Promise<StoreRecord[]> {
     return this.access.gate.read(async () => {
       const chunks = this.access.chunks;
-      if (chunks) return (await chunks.view()).rows.map(copyRow);
+      if (chunks) return (await (await chunks.view()).all()).map(copyRow);
       return this.access.decode(await this.table.toArray());
     });
   }

@@ -34,8 +34,10 @@ export class PrimaryKeyGenerator {
     return key;
   }
 
-  /** A deep copy carrying the key; the caller's object stays unchanged. */
+  /** A deep copy carrying the key (the record itself when it carries it already); the caller's object stays unchanged. */
   static withKey(record: StoreRecord, virtual: VirtualPrimaryKeys): StoreRecord {
+    const key = PrimaryKeyGenerator.keyOf(record, virtual);
+    if (record[virtual.name] === key) return record;
     // A flat record (the store calls' projected rows) is copied field by field, checking as it goes: the
     // projected rows hold their many fields as a dictionary, which a spread copies several times slower.
     let copy: StoreRecord = {};
@@ -48,7 +50,7 @@ export class PrimaryKeyGenerator {
       }
       copy[field] = value;
     }
-    copy[virtual.name] = PrimaryKeyGenerator.keyOf(record, virtual);
+    copy[virtual.name] = key;
     return copy;
   }
 }

@@ -41,7 +41,8 @@ export function getTableSchema(table: string): ColumnEntry[] | null {
 
 /** The rows cut to the table's declared columns and key. */
 export function prepareDataAsPerTableSchema(table: string, rows: unknown[]): unknown[] {
-  return projectRows(rows, keptColumns(modelOf(table).getSchemaDefinition()));
+  const definition = modelOf(table).getSchemaDefinition();
+  return projectRows(rows, keptColumns(definition), definition._meta?.virtualPrimaryKeys);
 }
 
 /** Projects the rows of an insert request; other requests pass unchanged. */

@@ -1,6 +1,7 @@
 import { attributeColumns } from '../database/DatabaseUtils';
 import { ObjectStoreSchemaConverter } from '../database/ObjectStoreSchemaConverter';
-import type { StoreRecord, TableDefinition } from '../database/types';
+import { PrimaryKeyGenerator } from '../database/PrimaryKeyGenerator';
+import type { StoreRecord, TableDefinition, VirtualPrimaryKeys } from '../database/types';
 
 /** One entry of a table's column list. */
 export interface ColumnEntry {
@@ -59,11 +60,22 @@ export function makeKeyValuePairs(
   return out;
 }
 
-/** Projects rows to the column list; non-objects project to nothing; none left gives the input unchanged. */
-export function projectRows(rows: unknown[], columns: ColumnEntry[] | null): unknown[] {
+/**
+ * Projects rows to the column list; non-objects project to nothing; none left gives the input unchanged.
+ * With the table's virtual key, each projected row carries it, so the store need not copy the row again.
+ */
+export function projectRows(
+  rows: unknown[],
+  columns: ColumnEntry[] | null,
+  virtual?: VirtualPrimaryKeys,
+): unknown[] {
   if (rows.length === 0 || !columns) return rows;
   const projected = rows
     .filter((r): r is StoreRecord => r !== null && typeof r === 'object' && !Array.isArray(r))
-    .map((r) => makeKeyValuePairs(r, columns));
+    .map((r) => {
+      const out = makeKeyValuePairs(r, columns);
+      if (virtual) out[virtual.name] = PrimaryKeyGenerator.keyOf(out, virtual);
+      return out;
+    });
   return projected.length > 0 ? projected : rows;
 }
