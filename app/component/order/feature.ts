@@ -22,5 +22,5 @@ export default defineFeature({
     { roles: ['salesperson', 'supplier'], templateId: 'order', param: ordering },
     { roles: ['retailer'], templateId: 'order4', param: { ...ordering, minOrder: 'No min order value' } },
   ],
-  queries: ['productsCount', 'productsCount1', 'getTabFilterMetadata'],
+  queries: ['productsCount', 'productsCount1', 'getTabFilterMetadata', 'getFilterOptions'],
 });

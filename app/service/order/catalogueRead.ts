@@ -4,12 +4,9 @@
  * the screen's hook gathers the inputs and runs the read.
  */
 import { isRecord, type Dict } from '../../core/values';
-import schema from '../../sfa/default/schema/01-servicelayer.json';
+import { CATALOGUE_COLUMNS } from '../catalogue/catalogueColumns';
 
-/** Columns of the catalogue table a sort may name (the table's declared columns). */
-export const CATALOGUE_COLUMNS: ReadonlySet<string> = new Set(
-  Object.keys(schema.ITEM_DETAILS).filter((key) => key !== 'indexes' && key !== '_meta'),
-);
+export { CATALOGUE_COLUMNS };
 
 export interface OrderBy {
   key: string;
