@@ -5,8 +5,15 @@ function steppers(key: string): HTMLElement[] {
 }
 
 function toggleStepper(key: string, on: boolean, within: ParentNode): void {
-  for (const stepper of steppers(key)) {
-    if (within !== document && !within.contains(stepper)) continue;
+  setSteppersShown(
+    steppers(key).filter((stepper) => within === document || within.contains(stepper)),
+    on,
+  );
+}
+
+/** Steppers already found: shown (the ADD button before each hidden) or the reverse. */
+export function setSteppersShown(found: readonly HTMLElement[], on: boolean): void {
+  for (const stepper of found) {
     stepper.hidden = !on;
     stepper.classList.toggle('d-flex', on);
     stepper.classList.toggle('hide', !on);
