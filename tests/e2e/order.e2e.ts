@@ -49,6 +49,17 @@ test('the retailer shops a category from the home: its button pressed, the chain
       return shown.length > 1 && shown.every((p, i) => i === 0 || shown[i - 1] >= p);
     })
     .toBe(true);
+
+  // ADD on the first card, then the footer opens the retailer's cart with that line
+  const first = page.locator('#catalogue_comp_row .productCard').first();
+  const batchCode = await first.getAttribute('data-batchcode');
+  await first.locator('.addToCart').click();
+  await expect(page.locator(`#qty--${batchCode}`)).toHaveValue('1');
+  await expect(page.locator('#totalOrderQty')).not.toHaveText('0');
+  await page.locator('#footer_elem_row .orderFooter').click();
+  await expect.poll(() => path(page)).toBe('cart');
+  await expect(page.locator(`#qty--${batchCode}`)).toHaveValue('1');
+  await page.screenshot({ path: test.info().outputPath('cart4.png') });
 });
 
 test('the sales person checks in from Remote Order and takes the order: pages, offers and history', async ({

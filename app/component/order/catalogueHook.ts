@@ -9,7 +9,12 @@ import { localRows } from '../../service/areaReads';
 import { catalogueService } from '../../service/catalogue/catalogueRender';
 import { prepareSplitkeyFilter } from '../../service/catalogue/orderEntryPoints';
 import { perTabKeys } from '../../service/catalogue/perTabKeys';
-import { articlePage, articlePageOf, articleStoreCondition } from '../../service/order/articleRead';
+import {
+  articlePage,
+  articlePageOf,
+  articlesOnSqlStore,
+  articleStoreCondition,
+} from '../../service/order/articleRead';
 import { catalogueRead, countCondition, prepareFilter } from '../../service/order/catalogueRead';
 import { isPhoneShell, queryCount } from '../../js/screen';
 
@@ -120,7 +125,7 @@ export async function drawCatalogueItems(
   callback?.(fetched);
 }
 
-/** The article catalogue's page: one statement on the phone's SQL store, the same read over the object store. */
+/** The article catalogue's page: one statement on the phone's SQL store, else the same read over the object store. */
 export async function drawNormalOrderItems(
   isScroll: unknown,
   callback?: (fetched: boolean) => void,
@@ -137,7 +142,8 @@ export async function drawNormalOrderItems(
   let rows: Dict[] = [];
   let articles: number | undefined;
   try {
-    if (isPhoneShell()) {
+    // a phone shell whose live store is still the object store has its rows there, not in SQL
+    if (isPhoneShell() && articlesOnSqlStore()) {
       const statement = articlePage(conditions, searchArticle, limit, skip);
       const answer = await askPeer('executeQuery', [statement.sql, '', statement.values], {
         whenMissing: null,

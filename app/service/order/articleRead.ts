@@ -2,9 +2,14 @@
  * The article catalogue's page as one statement on the phone's SQL store: one row per article, ranked by
  * stock, every value bound. Only declared columns of the catalogue table become identifiers.
  */
+import { globals } from '../../core/globals';
 import { quoteIdentifier } from '../../core/sqlIdentifier';
+import { sqliteIsLiveStore } from '../../servicelayer/sqliteStore/liveStoreSwitch';
 import type { Dict } from '../../core/values';
 import { CATALOGUE_COLUMNS } from './catalogueRead';
+
+/** Whether the phone's SQL store holds the tables (the deployment makes it the live store). */
+export const articlesOnSqlStore = (): boolean => sqliteIsLiveStore(globals.clientProps);
 
 export interface ArticleStatement {
   sql: string;
