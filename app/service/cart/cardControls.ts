@@ -14,12 +14,12 @@ function toggleStepper(key: string, on: boolean, within: ParentNode): void {
 /** Steppers already found: shown (the ADD button before each hidden) or the reverse. */
 export function setSteppersShown(found: readonly HTMLElement[], on: boolean): void {
   for (const stepper of found) {
-    stepper.hidden = !on;
+    if (stepper.hidden === on) stepper.hidden = !on;
     stepper.classList.toggle('d-flex', on);
     stepper.classList.toggle('hide', !on);
     const add = stepper.previousElementSibling;
     if (add instanceof HTMLElement) {
-      add.hidden = on;
+      if (add.hidden !== on) add.hidden = on;
       add.classList.toggle('hide', on);
     }
   }

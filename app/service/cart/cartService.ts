@@ -36,17 +36,23 @@ const push = (map: Map<string, HTMLElement[]>, name: string, el: HTMLElement) =>
 };
 
 /**
- * One pass over a container's elements, so filling many lines asks the page once rather than a dozen
- * selector reads per line. Only names keyed by a line (`x--key`, `unit_key`) are kept.
+ * One pass over a container's line-keyed elements (`x--key`, `unit_key`), so filling many lines asks the
+ * page once rather than a dozen selector reads per line.
  */
 function cardIndex(scope: string): CardIndex {
   const index: CardIndex = { ids: new Map(), classes: new Map() };
   const roots = scope ? [...document.querySelectorAll(scope.trim())] : [document];
   for (const root of roots)
-    for (const el of root.querySelectorAll<HTMLElement>('[id], [class]')) {
-      if (el.id) push(index.ids, el.id, el);
-      for (const name of el.classList)
-        if (name.includes('--') || name.includes('_')) push(index.classes, name, el);
+    for (const el of root.querySelectorAll<HTMLElement>(
+      '[id*="--"], [id*="_"], [class*="--"], [class*="_"]',
+    )) {
+      const id = el.id;
+      if (id) push(index.ids, id, el);
+      // the attribute's text is read once; walking the class list object costs more per element
+      const names = el.getAttribute('class');
+      if (names)
+        for (const name of names.split(' '))
+          if (name.includes('--') || name.includes('_')) push(index.classes, name, el);
     }
   return index;
 }
@@ -60,10 +66,16 @@ function named(index: CardIndex, name: string, form: 'id' | 'class' | 'both' = '
   return [...new Set([...byId, ...byClass])];
 }
 
-const setText = (els: HTMLElement[], v: unknown) => els.forEach((el) => (el.textContent = String(v)));
+/** The text into the elements; a text to work out is worked out only when there is an element. */
+const setText = (els: HTMLElement[], v: unknown) => {
+  if (els.length === 0) return;
+  const text = String(typeof v === 'function' ? (v as () => unknown)() : v);
+  // an unchanged text is left as it is, so the page has nothing to lay out again
+  for (const el of els) if (el.textContent !== text) el.textContent = text;
+};
 const setShown = (els: HTMLElement[], on: boolean) =>
   els.forEach((el) => {
-    el.hidden = !on;
+    if (el.hidden === on) el.hidden = !on;
     el.classList.toggle('hide', !on);
   });
 
@@ -76,12 +88,20 @@ function markBadge(scope: CardIndex, key: string, active: 'case' | 'pack' | 'oth
     }
 }
 
-/** One cart line onto its cards in one container. */
-function fillCard(scope: CardIndex, line: Dict, detailCard: boolean): void {
-  const key = String(line.batchCode ?? '');
-  const param = featureParam();
-  const f = (v: unknown) => cutToTwoDecimals(v ?? 0);
-  const suggest = contextText('addDefaultSuggestedQty') !== 'false';
+interface FillSettings {
+  param: Dict;
+  suggest: boolean;
+}
+
+/** One cart line onto its cards in one container; a line without a card there is left alone. */
+function fillCard(scope: CardIndex, stored: Dict, detailCard: boolean, settings: FillSettings): void {
+  const key = String(stored.batchCode ?? '');
+  const inputs = named(scope, `qty--${key}`);
+  const steppers = named(scope, `onAdd--${key}`, 'class');
+  if (inputs.length === 0 && steppers.length === 0) return;
+  const line = { ...stored };
+  const { param, suggest } = settings;
+  const f = (v: unknown) => () => cutToTwoDecimals(v ?? 0);
   let suggested: { n: number; label: string } | undefined;
   if (line.qtyUnit === 'piece') {
     line.price = line.packPtr;
@@ -128,12 +148,14 @@ function fillCard(scope: CardIndex, line: Dict, detailCard: boolean): void {
     setText(named(scope, `saving--${key}`), f(line.savings));
     setShown(named(scope, `savingsForSku--${key}`), true);
   }
-  setSteppersShown(named(scope, `onAdd--${key}`, 'class'), true);
+  setSteppersShown(steppers, true);
   const { object: _object, ...shown } = line;
-  for (const input of named(scope, `qty--${key}`)) {
+  for (const input of inputs) {
     if (!(input instanceof HTMLInputElement)) continue;
-    input.value = String(wholeNumber(line.qty));
-    input.setAttribute('data-object', JSON.stringify(shown).replace(/'/g, '@@'));
+    const qty = String(wholeNumber(line.qty));
+    if (input.value !== qty) input.value = qty;
+    const object = JSON.stringify(shown).replace(/'/g, '@@');
+    if (input.getAttribute('data-object') !== object) input.setAttribute('data-object', object);
   }
 }
 
@@ -142,8 +164,9 @@ export function fillCartCards(lines: readonly Dict[]): void {
   const scopes = CONTAINERS.filter((scope) => !scope || document.querySelector(scope.trim())).map(
     (scope) => ({ index: cardIndex(scope), detailCard: scope.includes('regularSkuDetailCardDiv') }),
   );
+  const settings = { param: featureParam(), suggest: contextText('addDefaultSuggestedQty') !== 'false' };
   for (const line of lines)
-    for (const { index, detailCard } of scopes) fillCard(index, { ...line }, detailCard);
+    for (const { index, detailCard } of scopes) fillCard(index, line, detailCard, settings);
 }
 
 /** Marks every card whose batch code is in the query's lines, then redraws the cart counter. */
