@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
+import { storeDemoPictures } from '../home/demoPictures';
 import { insertMetadata } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
@@ -48,6 +49,43 @@ export const demoProductsSeed: Seed<ServerContext> = {
   },
 };
 
+const BUCKETS = [
+  {
+    id: 'BKT-DAILY',
+    bucketName: 'Everyday Essentials',
+    colour: '#00897b',
+    categories: ['Beverages', 'Snacks'],
+  },
+  {
+    id: 'BKT-HOME',
+    bucketName: 'Home & Hygiene',
+    colour: '#3949ab',
+    categories: ['Home Care', 'Hair & Care', 'Baby Care'],
+  },
+  { id: 'BKT-SCHOOL', bucketName: 'Back to School', colour: '#f4511e', categories: ['Stationery'] },
+  // no product of the catalogue is in it, so no screen offers it
+  { id: 'BKT-GARDEN', bucketName: 'Garden', colour: '#7cb342', categories: ['Garden Tools'] },
+];
+
+/** The shop-by buckets: named groups of categories, each with its picture. */
+function demoBuckets(ctx: ServerContext) {
+  const pictures = storeDemoPictures(
+    ctx.db,
+    DEMO_TENANT,
+    BUCKETS.map((b) => ({
+      id: `bucket-${b.id}`,
+      title: b.bucketName,
+      colour: b.colour,
+      width: 240,
+      height: 240,
+    })),
+  );
+  return BUCKETS.map(({ colour: _colour, ...bucket }) => ({
+    ...bucket,
+    bucketImage: pictures[`bucket-${bucket.id}`],
+  }));
+}
+
 /** Catalogue configuration records: tab filters, product split keys, bucket mapping, module blocking. */
 export const demoCatalogueMetadataSeed: Seed<ServerContext> = {
   id: 'catalogue-demo-metadata',
@@ -62,7 +100,7 @@ export const demoCatalogueMetadataSeed: Seed<ServerContext> = {
       for (const [category, subs] of Object.entries(CATEGORIES))
         for (const subCategory of subs) addTab.run(DEMO_TENANT, JSON.stringify({ category, subCategory }));
       add('ProductMetaData', 'DynamicUniqueKey', [{ dynamicKeys: ['batchCode', 'ALL'] }]);
-      add('clientconfig', 'bucketMappingCollection', [{ bucket: 'category', field: 'category' }]);
+      add('clientconfig', 'bucketMappingCollection', demoBuckets(ctx));
       add('moduleBlocking', 'moduleBlocking', []);
     })();
   },

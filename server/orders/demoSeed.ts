@@ -3,6 +3,7 @@
  * screen's filters read: the filter bar's chain and combinations, the popup columns, the sort choices and
  * the category and brand mappings with their tile order.
  */
+import { APPAREL_TENANT } from '../apparel/demoSeed';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { storeDemoPictures } from '../home/demoPictures';
@@ -154,5 +155,39 @@ export const demoOrderScreenMetadataSeed: Seed<ServerContext> = {
       )
       .all(DEMO_TENANT) as { category: string; subCategory: string }[];
     for (const row of subs) addTab.run(DEMO_TENANT, JSON.stringify(row));
+  },
+};
+
+const APPAREL_CATEGORIES = [
+  { id: 'apparel-category-tops', title: 'Tops', colour: '#5e35b1' },
+  { id: 'apparel-category-bottoms', title: 'Bottoms', colour: '#00897b' },
+  { id: 'apparel-category-accessories', title: 'Accessories', colour: '#f4511e' },
+];
+
+/** The apparel tenant's shop-by tiles and the order screen's filter records for its range. */
+export const apparelOrderScreenSeed: Seed<ServerContext> = {
+  id: 'orders-apparel-screen-metadata',
+  run(ctx) {
+    const db = ctx.db;
+    const now = ctx.now();
+    const add = (domainName: string, domainType: string, domainValues: unknown) =>
+      insertMetadata(db, { lob: APPAREL_TENANT, domainName, domainType, domainValues }, now);
+    const pictures = storeDemoPictures(
+      db,
+      APPAREL_TENANT,
+      APPAREL_CATEGORIES.map((c) => ({ ...c, width: 240, height: 240 })),
+    );
+    add(
+      'clientconfig',
+      'categoryMappingCollection',
+      APPAREL_CATEGORIES.map((c, i) => ({
+        categoryName: c.title,
+        blobKey: pictures[c.id],
+        sequence: String(i + 1),
+        statusEnabled: true,
+      })),
+    );
+    add('filters', 'tab', ['category', 'subCategory']);
+    add('filters', 'normal', ['subCategory']);
   },
 };

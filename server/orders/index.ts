@@ -11,7 +11,7 @@ import { isRetailerSession, outletsOf, scopedOutlets } from '../lib/outletScope'
 import type { RouteModule } from '../lib/routeModule';
 import { teamLoginIds } from '../lib/teamScope';
 import { wholeNumberOf } from '../lib/requestSchemas';
-import { demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
+import { apparelOrderScreenSeed, demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
 
 const MAX_SIZE = 1000;
 const field = (name: string) => `json_extract(r.data, '$.${name}')`;
@@ -27,8 +27,8 @@ const inList = (expression: string, values: readonly string[]) =>
 
 export const ordersModule: RouteModule = {
   name: 'orders',
-  after: ['metadata', 'masterData', 'catalogue', 'home'],
-  seeds: [demoOrdersSeed, demoOrderScreenMetadataSeed],
+  after: ['metadata', 'masterData', 'catalogue', 'home', 'apparel'],
+  seeds: [demoOrdersSeed, demoOrderScreenMetadataSeed, apparelOrderScreenSeed],
   register(app, ctx) {
     app.get(ORDERS_PATH, { schema: { querystring: ordersQuery() } }, async (request) => {
       const session = sessionOf(request);

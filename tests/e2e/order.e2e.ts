@@ -49,6 +49,35 @@ test('the retailer shops a category from the home: its button pressed, the chain
       return shown.length > 1 && shown.every((p, i) => i === 0 || shown[i - 1] >= p);
     })
     .toBe(true);
+
+  // the filter popup: one brand ticked and applied narrows the cards to it
+  await page.locator('.orderFilterButton').click();
+  const brand = page.locator('#filter-CheckboxDiv .filter-checkbox').first();
+  const brandName = await brand.getAttribute('value');
+  await brand.check();
+  await page.locator('.applyOrClearFilter', { hasText: 'APPLY' }).click();
+  await expect(page.locator('#filterModal')).toBeHidden();
+  await expect
+    .poll(async () => {
+      const metas = await page.locator('#catalogue_comp_row .productMeta').allTextContents();
+      return metas.length > 0 && metas.every((m) => m.startsWith(`${brandName} `));
+    })
+    .toBe(true);
+
+  // ADD on the first card, then the footer opens the retailer's cart with that line
+  // the demo retailer's supplier stock is another road's; this one orders without the stock check
+  await page.evaluate(() => {
+    window.marovelt!.globals.appContext.stockValidation = 'false';
+  });
+  const first = page.locator('#catalogue_comp_row .productCard').first();
+  const batchCode = await first.getAttribute('data-batchcode');
+  await first.locator('.addToCart').click();
+  await expect(page.locator(`#qty--${batchCode}`)).toHaveValue('1');
+  await expect(page.locator('#totalOrderQty')).not.toHaveText('0');
+  await page.locator('#footer_elem_row .orderFooter').click();
+  await expect.poll(() => path(page)).toBe('cart');
+  await expect(page.locator(`#qty--${batchCode}`)).toHaveValue('1');
+  await page.screenshot({ path: test.info().outputPath('cart4.png') });
 });
 
 test('the sales person checks in from Remote Order and takes the order: pages, offers and history', async ({

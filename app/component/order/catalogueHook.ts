@@ -9,7 +9,12 @@ import { localRows } from '../../service/areaReads';
 import { catalogueService } from '../../service/catalogue/catalogueRender';
 import { prepareSplitkeyFilter } from '../../service/catalogue/orderEntryPoints';
 import { perTabKeys } from '../../service/catalogue/perTabKeys';
-import { articlePage } from '../../service/order/articleRead';
+import {
+  articlePage,
+  articlePageOf,
+  articlesOnSqlStore,
+  articleStoreCondition,
+} from '../../service/order/articleRead';
 import { catalogueRead, countCondition, prepareFilter } from '../../service/order/catalogueRead';
 import { isPhoneShell, queryCount } from '../../js/screen';
 
@@ -120,7 +125,7 @@ export async function drawCatalogueItems(
   callback?.(fetched);
 }
 
-/** The article catalogue's page: one statement on the phone's SQL store; the browser has none to run it. */
+/** The article catalogue's page: one statement on the phone's SQL store, else the same read over the object store. */
 export async function drawNormalOrderItems(
   isScroll: unknown,
   callback?: (fetched: boolean) => void,
@@ -133,17 +138,35 @@ export async function drawNormalOrderItems(
   if (isRecord(shopBy) && Array.isArray(shopBy.categoryList) && shopBy.categoryList.length > 0)
     conditions.category_opIN = shopBy.categoryList;
   const { skip, limit } = perTabKeys.paging();
+  const searchArticle = perTabKeys.get('searchArticle');
   let rows: Dict[] = [];
-  if (isPhoneShell()) {
-    const statement = articlePage(conditions, perTabKeys.get('searchArticle'), limit, skip);
-    const answer = await askPeer('executeQuery', [statement.sql, '', statement.values], {
-      whenMissing: null,
-    });
-    rows = Array.isArray(answer) ? answer.filter(isRecord) : [];
+  let articles: number | undefined;
+  try {
+    // a phone shell whose live store is still the object store has its rows there, not in SQL
+    if (isPhoneShell() && articlesOnSqlStore()) {
+      const statement = articlePage(conditions, searchArticle, limit, skip);
+      const answer = await askPeer('executeQuery', [statement.sql, '', statement.values], {
+        whenMissing: null,
+      });
+      rows = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    } else {
+      const [items, stock] = await Promise.all([
+        localRows('articleCatalogue', articleStoreCondition(conditions, searchArticle)),
+        localRows('stockData'),
+      ]);
+      ({ rows, articles } = articlePageOf(items, stock, limit, skip));
+    }
+  } catch (error) {
+    console.error('the article page could not be read', error);
   }
   state().catalogueList = [];
   const fetched = await render(rows, isScroll === true || isScroll === 'true');
   callPeer('bindQuantityControls');
-  void fillCount(String(state().catalogueQueryCount ?? 'productsCount1'), conditions);
+  if (articles === undefined)
+    void fillCount(String(state().catalogueQueryCount ?? 'productsCount1'), conditions);
+  else {
+    const target = document.getElementById('totalProductsCount');
+    if (target) target.textContent = String(articles);
+  }
   callback?.(fetched);
 }

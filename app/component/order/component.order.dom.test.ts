@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { compiledTemplate } from '../../core/templatePages';
+import { drawViewOrder } from '../../service/catalogue/componentDraw';
 import { CATALOGUE_WAIT_MS, beforeDrawOrder2, stopWaiting, switchOrderActivity } from './orderScreen';
 
 const page = screenTest('order', { role: 'salesperson', quietPopups: true });
@@ -47,6 +48,19 @@ describe('the order screen', () => {
     expect(globals.SPA.state['order-AllowScroll']).toBe(true);
     switchOrderActivity('orderTracking');
     expect(globals.SPA.state['order-AllowScroll']).toBe(false);
+  }, 60_000);
+
+  it('draws its history view again from the component record, and nothing for a screen without one', async () => {
+    await page.open('order');
+    await vi.waitFor(() => expect(globals.SPA.meta['order.OrderHistory_comp_row']).toBeDefined(), {
+      timeout: 20_000,
+    });
+    globals.SPA.state.orderHistory = [{ orderNumber: 'ORD-77', status: 'PENDING', orderDetails: [] }];
+    globals.SPA.root.currFeature = 'order';
+    await new Promise<void>((resolve) => drawViewOrder(resolve));
+    expect(page.text('#viewOrder_comp_row .orderNumber')).toBe('ORD-77');
+    globals.SPA.root.currFeature = 'homePage';
+    expect(drawViewOrder()).toBe(false);
   }, 60_000);
 
   it('the first compiled footer serves every screen', async () => {

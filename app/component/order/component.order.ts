@@ -11,6 +11,11 @@ import {
   showSortByFilter,
   sortingOptionSelect,
 } from '../../service/catalogue/tabFilterBar';
+import {
+  addOrRemoveSelectedOptions,
+  drawFilterOptions,
+  showCategoryFilter,
+} from '../../service/catalogue/filterPopup';
 import { removeSelectedProduct } from '../../service/catalogue/orderEntryPoints';
 import { prepareFilter } from '../../service/order/catalogueRead';
 import { getFilterOrderHistory, getOrderStatusHistory } from '../../service/order/orderHistory';
@@ -50,6 +55,8 @@ function bindCatalogueTaps(doc: Document): void {
   doc.addEventListener('click', (event) => {
     const bar = targetOf(event, '.filter-toggle-btn');
     if (bar) return void callPeer('onTabButtonClick', bar);
+    const tab = targetOf(event, '.filters-content');
+    if (tab) return void callPeer('drawFilterOptions', tab);
     const apply = targetOf(event, '.applyOrClearFilter');
     if (apply) return void callPeer('applyOrClearSelectedFilters', apply);
     const close = targetOf(event, '#filterModal .closePopupModal');
@@ -63,7 +70,9 @@ function bindCatalogueTaps(doc: Document): void {
   });
   doc.addEventListener('change', (event) => {
     const option = targetOf(event, '.sortingOption');
-    if (option instanceof HTMLInputElement) callPeer('sortingOptionSelect', option);
+    if (option instanceof HTMLInputElement) return void callPeer('sortingOptionSelect', option);
+    const box = targetOf(event, '.filter-checkbox');
+    if (box instanceof HTMLInputElement) callPeer('addOrRemoveSelectedOptions', box, 'SELECT');
   });
 }
 
@@ -102,6 +111,10 @@ export default defineScreen({
         onTabButtonClick: (button) => onTabButtonClick(button as HTMLElement),
         drawChainFilter: (button) => drawChainFilter(button as HTMLElement),
         showSortByFilter,
+        showCategoryFilter,
+        drawFilterOptions: (tab) => drawFilterOptions(tab as Element),
+        addOrRemoveSelectedOptions: (box, mode) =>
+          addOrRemoveSelectedOptions(box as HTMLInputElement | undefined, mode as string | undefined),
         sortingOptionSelect: (input) => sortingOptionSelect(input as HTMLInputElement),
         applyOrClearSelectedFilters: (button) => applyOrClearSelectedFilters(button as HTMLElement),
         getFilterOrderHistory: () => getFilterOrderHistory(),

@@ -21,6 +21,8 @@ export default defineFeature({
   layouts: [
     { roles: ['salesperson', 'supplier'], templateId: 'order', param: ordering },
     { roles: ['retailer'], templateId: 'order4', param: { ...ordering, minOrder: 'No min order value' } },
+    // the apparel tenant's retailer orders whole articles, ranked by what its supplier has in stock
+    { roles: ['retailer'], templateId: 'order5', tenants: ['apparel'], param: ordering },
   ],
-  queries: ['productsCount', 'productsCount1', 'getTabFilterMetadata'],
+  queries: ['productsCount', 'productsCount1', 'getTabFilterMetadata', 'getFilterOptions'],
 });

@@ -13,6 +13,7 @@ import type { SmartBasketService } from '../../servicelayer/catalogue/SmartBaske
 import { localRows } from '../../service/areaReads';
 import { mergeIntoCartState } from '../../service/catalogue/cartState';
 import { offersTabData } from '../../service/catalogue/catalogueRender';
+import { historyRecordKey } from '../../service/catalogue/componentDraw';
 import { genId } from '../../service/helpers/markupBuilders';
 import { perTabKeys, persistentKeys } from '../../service/catalogue/perTabKeys';
 import { fetchTabFilterData } from '../../service/catalogue/tabFilterBar';
@@ -319,6 +320,8 @@ async function drawHistory(
   const orders = (await getOrderHistory()) ?? [];
   const outlet = state().outletCode ?? ctx().outletCode;
   state().orderHistory = own ? orders.filter((o) => o.outletCode === outlet) : orders;
+  // the history view's component record, so `drawViewOrder` draws it again
+  globals.SPA.meta[historyRecordKey('order')] = { templateId: template, target };
   if (document.getElementById(target)) await draw(template, target, spa());
 }
 

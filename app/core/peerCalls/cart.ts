@@ -10,6 +10,9 @@ export interface CartPeerCalls {
   bindQuantityControls(): unknown;
   getProductDetails(productName: string, done?: () => void): unknown;
   getProductGrid(subCategory: string, done?: () => void): unknown;
+  /** A sub-category button of the product popup: its size by colour grid drawn. */
+  drawProductGrid(value: unknown, button?: HTMLElement): unknown;
+  closeProductDetails(): unknown;
   populateCartItems(queryName: string, done?: () => void): unknown;
   homeCartCount(queryName: string): unknown;
   checkItemInCart(typeOfOrder: string, articleCode: string): unknown;

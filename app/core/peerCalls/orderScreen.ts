@@ -17,8 +17,18 @@ export interface OrderScreenPeerCalls {
   /** A tap on a filter bar button. */
   onTabButtonClick(button: HTMLElement): unknown;
   showSortByFilter(): unknown;
+  /** Opens the filter popup on its first column. */
+  showCategoryFilter(): unknown;
+  /** Shows the check boxes of one popup column. */
+  drawFilterOptions(tab: Element): unknown;
+  /** "SELECT" toggles one value; no case checks the stored values again after drawing. */
+  addOrRemoveSelectedOptions(box?: HTMLInputElement, mode?: string): unknown;
   sortingOptionSelect(input: HTMLInputElement): unknown;
   applyOrClearSelectedFilters(button: HTMLElement): unknown;
+  /** Draws a component record (`templateId` into `target`); false when it is none. */
+  drawComp(record: unknown, done?: () => void): unknown;
+  /** The order history view of the screen on view, drawn again from its component record. */
+  drawViewOrder(done?: () => void): unknown;
   /** Runs a raw statement on the phone's SQL store, the values bound in order; null when there are no rows. */
   executeQuery(sql: string, condition: string, values: unknown[], done: Done<Row[] | null>): unknown;
 }

@@ -5,14 +5,21 @@ function steppers(key: string): HTMLElement[] {
 }
 
 function toggleStepper(key: string, on: boolean, within: ParentNode): void {
-  for (const stepper of steppers(key)) {
-    if (within !== document && !within.contains(stepper)) continue;
-    stepper.hidden = !on;
+  setSteppersShown(
+    steppers(key).filter((stepper) => within === document || within.contains(stepper)),
+    on,
+  );
+}
+
+/** Steppers already found: shown (the ADD button before each hidden) or the reverse. */
+export function setSteppersShown(found: readonly HTMLElement[], on: boolean): void {
+  for (const stepper of found) {
+    if (stepper.hidden === on) stepper.hidden = !on;
     stepper.classList.toggle('d-flex', on);
     stepper.classList.toggle('hide', !on);
     const add = stepper.previousElementSibling;
     if (add instanceof HTMLElement) {
-      add.hidden = on;
+      if (add.hidden !== on) add.hidden = on;
       add.classList.toggle('hide', on);
     }
   }

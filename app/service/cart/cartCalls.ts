@@ -9,6 +9,9 @@ export const cartCalls = areaCallSet(
     'bindQuantityControls',
     'getProductDetails',
     'getProductGrid',
+    'openProductDetails',
+    'drawProductGrid',
+    'closeProductDetails',
     'populateCartItems',
     'homeCartCount',
     'checkItemInCart',
@@ -27,13 +30,14 @@ export const cartCalls = areaCallSet(
     'updateCartQtyValue',
   ],
   async () => {
-    const [entry, line, controls, service, server, article] = await Promise.all([
+    const [entry, line, controls, service, server, article, popup] = await Promise.all([
       import('./cartEntry'),
       import('./lineRecalc'),
       import('./quantityControls'),
       import('./cartService'),
       import('./serverCart'),
       import('./articleCart'),
+      import('./productPopup'),
     ]);
     return {
       reRunOrderActions: line.reRunOrderActions,
@@ -43,6 +47,9 @@ export const cartCalls = areaCallSet(
       bindQuantityControls: controls.bindQuantityControls,
       getProductDetails: controls.getProductDetails,
       getProductGrid: controls.getProductGrid,
+      openProductDetails: popup.openProductDetails,
+      drawProductGrid: popup.drawProductGrid,
+      closeProductDetails: popup.closeProductDetails,
       populateCartItems: service.populateCartItems,
       homeCartCount: service.homeCartCount,
       checkItemInCart: service.checkItemInCart,

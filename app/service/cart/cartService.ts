@@ -9,7 +9,7 @@ import { localRows } from '../areaReads';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
 import { CART_TABLE, cartStateOf, contextText, wholeNumber } from './cartEntry';
 import { drawBadge, drawCartCounter, queryNumber } from './cartTotals';
-import { showStepper } from './cardControls';
+import { setSteppersShown } from './cardControls';
 import { checkOrderEligibility, confirmed } from './quantityControls';
 import { suggestedInUnit } from './quantityRules';
 import { checkCart, deleteFromCartDB, deleteOrderTypeLines, onlineCart } from './serverCart';
@@ -23,26 +23,63 @@ function featureParam(): Dict {
   return isRecord(param) ? param : {};
 }
 
-/** Elements named `prefix + key` as id or class, in one container (or the whole page). */
-function named(scope: string, name: string, form: 'id' | 'class' | 'both' = 'both'): HTMLElement[] {
-  const id = `#${CSS.escape(name)}`;
-  const cls = `.${CSS.escape(name)}`;
-  const sel = form === 'id' ? [id] : form === 'class' ? [cls] : [id, cls];
-  const root = scope ? document.querySelectorAll(scope.trim()) : [document];
-  const out = new Set<HTMLElement>();
-  for (const box of root)
-    for (const s of sel) box.querySelectorAll<HTMLElement>(s).forEach((el) => out.add(el));
-  return [...out];
+/** The elements of one container (or the whole page) by id and by the line-keyed class names. */
+interface CardIndex {
+  ids: Map<string, HTMLElement[]>;
+  classes: Map<string, HTMLElement[]>;
 }
 
-const setText = (els: HTMLElement[], v: unknown) => els.forEach((el) => (el.textContent = String(v)));
+const push = (map: Map<string, HTMLElement[]>, name: string, el: HTMLElement) => {
+  const list = map.get(name);
+  if (list) list.push(el);
+  else map.set(name, [el]);
+};
+
+/**
+ * One pass over a container's line-keyed elements (`x--key`, `unit_key`), so filling many lines asks the
+ * page once rather than a dozen selector reads per line.
+ */
+function cardIndex(scope: string): CardIndex {
+  const index: CardIndex = { ids: new Map(), classes: new Map() };
+  const roots = scope ? [...document.querySelectorAll(scope.trim())] : [document];
+  for (const root of roots)
+    for (const el of root.querySelectorAll<HTMLElement>(
+      '[id*="--"], [id*="_"], [class*="--"], [class*="_"]',
+    )) {
+      const id = el.id;
+      if (id) push(index.ids, id, el);
+      // the attribute's text is read once; walking the class list object costs more per element
+      const names = el.getAttribute('class');
+      if (names)
+        for (const name of names.split(' '))
+          if (name.includes('--') || name.includes('_')) push(index.classes, name, el);
+    }
+  return index;
+}
+
+/** Elements named `prefix + key` as id or class in the indexed container. */
+function named(index: CardIndex, name: string, form: 'id' | 'class' | 'both' = 'both'): HTMLElement[] {
+  const byId = form === 'class' ? undefined : index.ids.get(name);
+  const byClass = form === 'id' ? undefined : index.classes.get(name);
+  if (!byId) return byClass ?? [];
+  if (!byClass) return byId;
+  return [...new Set([...byId, ...byClass])];
+}
+
+/** The text into the elements; a text to work out is worked out only when there is an element. */
+const setText = (els: HTMLElement[], v: unknown) => {
+  if (els.length === 0) return;
+  const text = String(typeof v === 'function' ? (v as () => unknown)() : v);
+  // an unchanged text is left as it is, so the page has nothing to lay out again
+  for (const el of els) if (el.textContent !== text) el.textContent = text;
+};
 const setShown = (els: HTMLElement[], on: boolean) =>
   els.forEach((el) => {
-    el.hidden = !on;
+    if (el.hidden === on) el.hidden = !on;
     el.classList.toggle('hide', !on);
   });
 
-function markBadge(scope: string, key: string, active: 'case' | 'pack' | 'other'): void {
+function markBadge(scope: CardIndex, key: string, active: 'case' | 'pack' | 'other'): void {
   for (const unit of ['case', 'pack', 'other'] as const)
     for (const el of named(scope, `${unit}_${key}`, 'id')) {
       el.classList.toggle('badge-info', unit === active);
@@ -51,12 +88,20 @@ function markBadge(scope: string, key: string, active: 'case' | 'pack' | 'other'
     }
 }
 
-/** One cart line onto its cards in one container. */
-function fillCard(scope: string, line: Dict): void {
-  const key = String(line.batchCode ?? '');
-  const param = featureParam();
-  const f = (v: unknown) => cutToTwoDecimals(v ?? 0);
-  const suggest = contextText('addDefaultSuggestedQty') !== 'false';
+interface FillSettings {
+  param: Dict;
+  suggest: boolean;
+}
+
+/** One cart line onto its cards in one container; a line without a card there is left alone. */
+function fillCard(scope: CardIndex, stored: Dict, detailCard: boolean, settings: FillSettings): void {
+  const key = String(stored.batchCode ?? '');
+  const inputs = named(scope, `qty--${key}`);
+  const steppers = named(scope, `onAdd--${key}`, 'class');
+  if (inputs.length === 0 && steppers.length === 0) return;
+  const line = { ...stored };
+  const { param, suggest } = settings;
+  const f = (v: unknown) => () => cutToTwoDecimals(v ?? 0);
   let suggested: { n: number; label: string } | undefined;
   if (line.qtyUnit === 'piece') {
     line.price = line.packPtr;
@@ -83,8 +128,7 @@ function fillCard(scope: string, line: Dict): void {
     markBadge(scope, key, 'case');
     setText([...named(scope, `PTRPrice--${key}`), ...named(scope, `actualPtr--${key}`)], f(line.casePtr));
     setText(named(scope, `mrp_id--${key}`), f(line.caseMrp));
-    if (scope.includes('regularSkuDetailCardDiv') || param.label1 !== undefined)
-      setShown(named(scope, `mrpspan--${key}`, 'class'), false);
+    if (detailCard || param.label1 !== undefined) setShown(named(scope, `mrpspan--${key}`, 'class'), false);
     if (suggest)
       suggested = {
         n: suggestedInUnit(line.suggestQty, line.caseToPieceQuantity),
@@ -104,14 +148,25 @@ function fillCard(scope: string, line: Dict): void {
     setText(named(scope, `saving--${key}`), f(line.savings));
     setShown(named(scope, `savingsForSku--${key}`), true);
   }
-  const within = scope ? document.querySelector(scope.trim()) : document;
-  if (within) showStepper(key, within);
+  setSteppersShown(steppers, true);
   const { object: _object, ...shown } = line;
-  for (const input of named(scope, `qty--${key}`)) {
+  for (const input of inputs) {
     if (!(input instanceof HTMLInputElement)) continue;
-    input.value = String(wholeNumber(line.qty));
-    input.setAttribute('data-object', JSON.stringify(shown).replace(/'/g, '@@'));
+    const qty = String(wholeNumber(line.qty));
+    if (input.value !== qty) input.value = qty;
+    const object = JSON.stringify(shown).replace(/'/g, '@@');
+    if (input.getAttribute('data-object') !== object) input.setAttribute('data-object', object);
   }
+}
+
+/** Every line onto its cards, in the page and again in each detail-card container the screen has. */
+export function fillCartCards(lines: readonly Dict[]): void {
+  const scopes = CONTAINERS.filter((scope) => !scope || document.querySelector(scope.trim())).map(
+    (scope) => ({ index: cardIndex(scope), detailCard: scope.includes('regularSkuDetailCardDiv') }),
+  );
+  const settings = { param: featureParam(), suggest: contextText('addDefaultSuggestedQty') !== 'false' };
+  for (const line of lines)
+    for (const { index, detailCard } of scopes) fillCard(index, line, detailCard, settings);
 }
 
 /** Marks every card whose batch code is in the query's lines, then redraws the cart counter. */
@@ -121,9 +176,7 @@ export async function populateCartItems(queryName: string, done?: () => void): P
     done?.();
     return;
   }
-  // the two card containers are looked into only when the screen has them
-  const scopes = CONTAINERS.filter((scope) => !scope || document.querySelector(scope.trim()));
-  for (const line of lines) for (const scope of scopes) fillCard(scope, { ...line });
+  fillCartCards(lines);
   const counted = drawCartCounter();
   done?.();
   await counted;
@@ -139,7 +192,8 @@ export async function homeCartCount(queryName: string): Promise<void> {
 export async function checkItemInCart(typeOfOrder: string, articleCode: string): Promise<void> {
   const rows = await localRows('getInCartArticle', { typeOfOrder, articleCode });
   const mark = (code: string, on: boolean) => {
-    setShown(named('', `inCart--${code}`), on);
+    const name = `inCart--${code}`;
+    setShown([...document.querySelectorAll<HTMLElement>(`#${CSS.escape(name)}, .${CSS.escape(name)}`)], on);
     const box = document.getElementById(`qty--${code}`);
     if (box instanceof HTMLInputElement && box.type === 'checkbox') box.checked = on;
   };

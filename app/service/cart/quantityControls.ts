@@ -287,6 +287,7 @@ const handlers: Record<'keyup' | 'click' | 'change', Map<string, ControlHandler>
     ['digitSetting', (t) => onDigitSetting(t)],
     ['PacCfcSwitch', (t) => onUnitSwitch(t)],
     ['inputTable', (_t, e) => (e.target instanceof HTMLElement ? onGridCell(e.target) : undefined)],
+    ['productFiltertogglebuttongroup', (t) => callPeer('drawProductGrid', t.getAttribute('value') ?? '', t)],
   ]),
   change: new Map([['changeInput', (t) => (t instanceof HTMLInputElement ? runLineHandler(t) : undefined)]]),
 };

@@ -33,12 +33,15 @@ export const catalogueCalls = areaCallSet(
     'openPaymentPage',
     'addUnselectedItems',
     'scrollBackToLastSelSKU',
+    'drawComp',
+    'drawViewOrder',
   ],
   async () => {
-    const [home, render, entry] = await Promise.all([
+    const [home, render, entry, component] = await Promise.all([
       import('./homeCatalogue'),
       import('./catalogueRender'),
       import('./orderEntryPoints'),
+      import('./componentDraw'),
     ]);
     return {
       fetchRecommendedProductData: home.fetchRecommendedProductData,
@@ -72,6 +75,8 @@ export const catalogueCalls = areaCallSet(
       openPaymentPage: entry.openPaymentPage,
       addUnselectedItems: entry.addUnselectedItems,
       scrollBackToLastSelSKU: entry.scrollBackToLastSelSKU,
+      drawComp: component.drawComp,
+      drawViewOrder: component.drawViewOrder,
     };
   },
 );

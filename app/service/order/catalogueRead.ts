@@ -4,12 +4,9 @@
  * the screen's hook gathers the inputs and runs the read.
  */
 import { isRecord, type Dict } from '../../core/values';
-import schema from '../../sfa/default/schema/01-servicelayer.json';
+import { CATALOGUE_COLUMNS } from '../catalogue/catalogueColumns';
 
-/** Columns of the catalogue table a sort may name (the table's declared columns). */
-export const CATALOGUE_COLUMNS: ReadonlySet<string> = new Set(
-  Object.keys(schema.ITEM_DETAILS).filter((key) => key !== 'indexes' && key !== '_meta'),
-);
+export { CATALOGUE_COLUMNS };
 
 export interface OrderBy {
   key: string;
@@ -86,12 +83,34 @@ export function outletOf(
   return filled(inputs.contextOutlet) ? inputs.contextOutlet : undefined;
 }
 
+const IN = '_opIN';
+
+/**
+ * The popup's `<column>_opIN` lists as lists of the column, which every store reads as "one of"; with a
+ * bar choice of the same column only the values both allow remain.
+ */
+function takeListConditions(conditions: Dict): void {
+  for (const key of Object.keys(conditions)) {
+    if (!key.endsWith(IN)) continue;
+    const list = conditions[key];
+    delete conditions[key];
+    if (!Array.isArray(list)) continue;
+    const column = key.slice(0, -IN.length);
+    const current = conditions[column];
+    conditions[column] =
+      current === undefined
+        ? list
+        : (Array.isArray(current) ? current : [current]).filter((v) => list.includes(v));
+  }
+}
+
 export function catalogueRead(inputs: CatalogueReadInputs): CatalogueRead {
   const conditions: Dict =
     inputs.catalogueQuery === 'getCatalogueSkus' ? { itemClass: 'ProductMetadata' } : {};
   for (const source of [inputs.searchFilter, inputs.tabFilter])
     if (isRecord(source))
       for (const [key, value] of Object.entries(source)) if (value !== 'ALL') conditions[key] = value;
+  takeListConditions(conditions);
   const categories = categoryList(inputs, conditions);
   if (conditions.category === undefined && categories.length > 0) conditions.category = categories;
   const orderBy = orderOf(inputs.type, inputs.orderBY);

@@ -194,6 +194,16 @@ describe('a catalogue page read', () => {
     expect(read.conditions).toEqual({ itemClass: 'ProductMetadata', brand: 'S', category: 'old' });
     const open = catalogueRead({ ...base, shopByCategoryFilter: bucket });
     expect(open.conditions.category).toEqual(['A', 'B', 'C']);
+    // the popup's lists: "one of" the column, and only what a bar choice of that column allows too
+    const listed = catalogueRead({
+      ...base,
+      tabFilter: { subCategory: 'Oil', subCategory_opIN: ['Oil', 'Gel'], brand_opIN: ['X', 'Y'] },
+    });
+    expect(listed.conditions).toEqual({
+      itemClass: 'ProductMetadata',
+      subCategory: ['Oil'],
+      brand: ['X', 'Y'],
+    });
     const chosen = catalogueRead({ ...base, shopByCategoryFilter: bucket, tabFilter: { category: 'B' } });
     expect(chosen.conditions.category).toBe('B');
   });

@@ -1,0 +1,49 @@
+// Cart lines onto the cards of a page: every copy of a line's card, in the page and in the detail cards.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { globals } from '../../core/globals';
+import { fillCartCards } from './cartService';
+
+const card = (key: string) => `
+  <div class='productCard'>
+    <span id='PTRPrice--${key}' class='PTRPrice--${key}'></span>
+    <span class='mrpspan--${key}'>MRP <span id='mrp_id--${key}'></span></span>
+    <span id='case_${key}' class='PacCfcSwitch'></span><span id='pack_${key}' class='PacCfcSwitch'></span>
+    <button class='changeQuantity addToCart'>ADD</button>
+    <div class='onAdd--${key}' hidden><input id='qty--${key}' class='setOrderQuantity qty--${key}' /></div>
+  </div>`;
+
+beforeEach(() => {
+  globals.appContext.addDefaultSuggestedQty = 'false';
+  document.body.innerHTML = `${card('B1')}${card('B2')}<div class='regularSkuDetailCardDiv'>${card('B1')}</div>`;
+});
+
+describe('filling the cards from the cart', () => {
+  it('fills every copy of a line, shows its stepper, and a line without a unit is a case line', () => {
+    fillCartCards([{ batchCode: 'B1', qty: 3, casePtr: 240.456, caseMrp: 300, packPtr: 10 }]);
+    const inputs = [...document.querySelectorAll<HTMLInputElement>('.qty--B1')];
+    expect(inputs.map((i) => i.value)).toEqual(['3', '3']);
+    expect(inputs.every((i) => JSON.parse(i.dataset.object!.replace(/@@/g, "'")).qtyUnit === 'case')).toBe(
+      true,
+    );
+    for (const stepper of document.querySelectorAll<HTMLElement>('.onAdd--B1'))
+      expect(stepper.hidden).toBe(false);
+    expect(document.querySelector<HTMLElement>('.onAdd--B2')!.hidden).toBe(true);
+    expect([...document.querySelectorAll('.PTRPrice--B1')].map((e) => e.textContent)).toEqual([
+      '240.45',
+      '240.45',
+    ]);
+    expect(
+      [...document.querySelectorAll('[id="case_B1"]')].every((b) => b.classList.contains('badge-info')),
+    ).toBe(true);
+    // the detail card hides the printed-price line of a case line; the page's card keeps it
+    const spans = [...document.querySelectorAll<HTMLElement>('.mrpspan--B1')];
+    expect(spans.map((s) => s.hidden)).toEqual([false, true]);
+  });
+
+  it('a piece line shows the piece price and marks the piece badge', () => {
+    fillCartCards([{ batchCode: 'B2', qty: 1, qtyUnit: 'piece', packPtr: 12.5, casePtr: 100 }]);
+    expect(document.getElementById('PTRPrice--B2')!.textContent).toBe('12.5');
+    expect(document.getElementById('pack_B2')!.classList.contains('badge-info')).toBe(true);
+    expect(document.getElementById('case_B2')!.classList.contains('badge-info')).toBe(false);
+  });
+});
