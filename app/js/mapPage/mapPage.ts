@@ -3,7 +3,6 @@
  * position, centres on the first listed outlet or the device, places the device marker, the
  * your-location button and the outlets' tags, then hands the map to the opening screen's hooks.
  */
-import 'leaflet/dist/leaflet.css';
 import './mapPage.css';
 import type * as Leaflet from 'leaflet';
 import { pinImage } from '../../service/maps/pins';
@@ -25,7 +24,7 @@ const DEVICE_Z = 99999999;
 
 /** Leaflet, then the spiderfier, which reads the global `L` when it loads. */
 async function loadLibraries(): Promise<{ L: L; Spiderfier: SpiderfierClass }> {
-  const L = (await import('leaflet')).default;
+  const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
   (window as unknown as { L: L }).L = L;
   await import('overlapping-marker-spiderfier-leaflet/dist/oms.js');
   const Spiderfier = (window as unknown as { OverlappingMarkerSpiderfier: SpiderfierClass }).OverlappingMarkerSpiderfier;
