@@ -101,6 +101,7 @@ describe('screen listings in the role UI configurations', () => {
       'pjp',
       'outletPlan',
       'orderActionPlan',
+      'outletMapping',
       'remoteOrder',
       'outletStatusUpdate',
       'logout',

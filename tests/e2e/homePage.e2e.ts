@@ -79,6 +79,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
     'Journey Plan',
     'Outlet Plan',
     'Order Action Plan',
+    'Map Outlets',
     'Remote Order',
     'Outlet Status',
   ]);
