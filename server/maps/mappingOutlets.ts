@@ -29,10 +29,11 @@ function position(i: number): { latitude: string; longitude: string } {
   if (i === 6) return { latitude: '', longitude: '' };
   if (i === 7) return { latitude: '0E-8', longitude: '0E-8' };
   // "A" and "b" share one spot; the rest lie within about 1.6 km
-  const step = i <= 2 ? 5 : (i * 7) % 37;
+  const north = i <= 2 ? 5 : (i * 7) % 37;
+  const west = i <= 2 ? 3 : (i * 3) % 11;
   return {
-    latitude: (VISIT_CENTRE.latitude + step * 0.0004).toFixed(6),
-    longitude: (VISIT_CENTRE.longitude - ((i * 3) % 11) * 0.0003).toFixed(6),
+    latitude: (VISIT_CENTRE.latitude + north * 0.0004).toFixed(6),
+    longitude: (VISIT_CENTRE.longitude - west * 0.0003).toFixed(6),
   };
 }
 
@@ -42,7 +43,8 @@ export function mappingOutlet(i: number, now: Date): Record<string, unknown> {
     outletCode: mappingOutletCode(i),
     outletName: NAMES[i] ?? `Mapping Store ${i}`,
     outletType: i % 2 === 0 ? 'WHOLESALE' : 'RETAIL',
-    activeStatus: status === 'inactive' ? 'inactive' : 'active',
+    // "inactive" is the reason of a pending change: the outlet is still downloaded and listed
+    activeStatus: 'active',
     ...(status ? { activeStatusReason: status } : {}),
     creationTime: stamp(new Date(now.getTime() - (AGE_DAYS[i] ?? 120) * DAY_MS)),
     userName: MAPPING_DISTRIBUTOR,
@@ -87,6 +89,13 @@ function extraOutlets(now: Date): Record<string, unknown>[] {
   ];
 }
 
+/** The distributor, its beats' outlets and the second beat's depot. */
+export function mappingOutletRecords(now: Date): Record<string, unknown>[] {
+  const outlets = extraOutlets(now);
+  for (let i = 1; i <= MAPPING_OUTLET_COUNT; i++) outlets.push(mappingOutlet(i, now));
+  return outlets;
+}
+
 export const mappingOutletSeed: Seed<ServerContext> = {
   id: 'maps-demo-outlets',
   run(ctx) {
@@ -95,8 +104,7 @@ export const mappingOutletSeed: Seed<ServerContext> = {
       "INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'outlets', ?, ?)",
     );
     const own = ctx.db.prepare('INSERT OR IGNORE INTO md_owners (record_id, login_id) VALUES (?, ?)');
-    const outlets = [...extraOutlets(now)];
-    for (let i = 1; i <= MAPPING_OUTLET_COUNT; i++) outlets.push(mappingOutlet(i, now));
+    const outlets = mappingOutletRecords(now);
     ctx.db.transaction(() => {
       for (const outlet of outlets) {
         const { lastInsertRowid } = insert.run(DEMO_TENANT, outlet.outletCode, JSON.stringify(outlet));

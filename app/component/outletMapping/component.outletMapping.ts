@@ -77,14 +77,20 @@ async function drawList(rows: readonly ListedOutlet[]): Promise<void> {
 }
 
 export function createOutletMapping() {
+  // each drawing takes a ticket: one that a later search or choice overtook draws nothing
+  let ticket = 0;
+
   /** The next page (scroll) or the first, the whole list sorted again by distance. */
   async function drawExistingOutletList(scroll?: unknown, done?: () => void): Promise<void> {
+    const mine = ++ticket;
     await fetchGPSCoordinate();
     const page = ((await queryRows('OutletData', chosenFilter())) ?? []) as ListedOutlet[];
-    const rows = scroll === true ? [...listed(), ...page] : page;
-    const list = sortByDistance(withoutDistributors(rows), lastFix());
-    state().existingOutletList = list;
-    await drawList(list);
+    if (mine === ticket) {
+      const rows = scroll === true ? [...listed(), ...page] : page;
+      const list = sortByDistance(withoutDistributors(rows), lastFix());
+      state().existingOutletList = list;
+      await drawList(list);
+    }
     if (typeof done === 'function') done();
   }
 
@@ -146,8 +152,10 @@ export function createOutletMapping() {
       return;
     }
     perTab.set('outletSearchStr', typed);
+    const mine = ++ticket;
     await fetchGPSCoordinate();
     const rows = ((await queryRows('OutletList', chosenFilter())) ?? []) as ListedOutlet[];
+    if (mine !== ticket) return;
     const fix = lastFix();
     const found = withoutDistributors(matchingOutlets(rows, typed)).map((row) => {
       const km = distanceFrom(fix, row);

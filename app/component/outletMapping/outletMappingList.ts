@@ -62,9 +62,9 @@ export function newOutletSince(today: Date, days: unknown): string {
 /** Rows whose search text (name, code and type) holds the typed text, case aside. */
 export function matchingOutlets<R extends Dict>(rows: readonly R[], typed: string): R[] {
   const wanted = typed.trim().toLowerCase();
-  return rows.filter((row) =>
-    String(row.outletSearchStr ?? `${String(row.outletName ?? '')}~~${String(row.outletCode ?? '')}`)
-      .toLowerCase()
-      .includes(wanted),
-  );
+  return rows.filter((row) => {
+    const held = typeof row.outletSearchStr === 'string' ? row.outletSearchStr : '';
+    const searched = held || `${String(row.outletName ?? '')}~~${String(row.outletCode ?? '')}`;
+    return searched.toLowerCase().includes(wanted);
+  });
 }

@@ -1,0 +1,79 @@
+// The sales person's outlet mapping from the side bar: the beat's outlets nearest first with its counts,
+// paging, search, an empty beat, and a card's beat map drawn in its own frame.
+import { expect, test, type Page } from '@playwright/test';
+import { signInFromForm } from '../support/e2e/signinPage';
+
+test.setTimeout(180_000);
+test.use({
+  viewport: { width: 390, height: 844 },
+  geolocation: { latitude: 12.9716, longitude: 77.5946 },
+  permissions: ['geolocation'],
+});
+
+const cards = (page: Page) => page.locator('#existingOutletList .omCard');
+
+async function openMapOutlets(page: Page): Promise<void> {
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Map Outlets' }).click();
+  await expect(page.locator('#outletMapping_comp_row')).toBeVisible();
+}
+
+async function closeTrailNotice(page: Page): Promise<void> {
+  const ok = page.locator('.modal.open button, .modal.open .modal-close').first();
+  if (await ok.isVisible().catch(() => false)) await ok.click();
+}
+
+test('the sales person maps a beat: nearest first, counts, paging, search, an empty beat, the map', async ({
+  page,
+}) => {
+  await signInFromForm(page, 'salesperson');
+  await openMapOutlets(page);
+  await expect(page.locator('#dbname')).toHaveValue('MAPDB1');
+  await expect(page.locator('#beatname')).toHaveValue('B-MAP1');
+  await expect(page.locator('#totalOutletCount')).toHaveText('105');
+  await expect(page.locator('#newOutletCount')).toHaveText('2');
+  await expect(page.locator('#mappedOutletCount')).toHaveText('103');
+  await closeTrailNotice(page);
+  await expect(cards(page)).toHaveCount(100);
+  const names = await page.locator('#existingOutletList .omName').allTextContents();
+  // "A" and "b" share one spot: character codes put "A" first; the outlets without a position go last
+  const km = await page.locator('#existingOutletList .omKm').allTextContents();
+  const [a, b] = [names.indexOf('A STORES'), names.indexOf('B STORES')];
+  expect(a).toBeGreaterThanOrEqual(0);
+  expect(b).toBeGreaterThan(a);
+  expect(km[a].trim()).toBe(km[b].trim());
+  expect(km[a]).toMatch(/\d KM/);
+  await expect(cards(page).last().locator('.omKm')).toContainText('NA');
+  await page.screenshot({ path: 'test-results/outletMapping-list.png' });
+
+  // the end of the list brings the next page, re-sorted with the first
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await page.mouse.wheel(0, 4000);
+  await expect(cards(page)).toHaveCount(105, { timeout: 20_000 });
+
+  await page.locator('#searchOutlet8').fill('Mapping Store 10');
+  await page.locator('#searchOutlet8').press('0');
+  await expect(page.locator('#existingOutletList .omName')).toHaveText(['MAPPING STORE 100']);
+  await page.locator('#searchOutlet8').fill('');
+  await page.locator('#searchOutlet8').press('Backspace');
+  await expect(cards(page)).toHaveCount(100);
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await page.mouse.wheel(0, 4000);
+  await expect(cards(page)).toHaveCount(105, { timeout: 20_000 });
+
+  await page.locator('#beatname').selectOption('B-MAP2');
+  await expect(page.locator('.omEmpty')).toBeVisible();
+  await expect(page.locator('#totalOutletCount')).toHaveText('0');
+  await expect(page.locator('#newOutletCount')).toHaveText('0');
+  await expect(page.locator('#mappedOutletCount')).toHaveText('0');
+  await page.locator('#beatname').selectOption('B-MAP1');
+  await expect(cards(page)).toHaveCount(100);
+
+  const sequence = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/outlets/sequence'));
+  await cards(page).first().locator('.omKm').click();
+  await sequence;
+  const map = page.frameLocator('#mapDiv');
+  await expect(map.locator('.mapPin').first()).toBeVisible({ timeout: 30_000 });
+  await expect(map.locator('.leaflet-overlay-pane path').first()).toBeAttached();
+  await page.screenshot({ path: 'test-results/outletMapping-map.png' });
+});
