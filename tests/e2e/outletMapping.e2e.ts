@@ -18,9 +18,10 @@ async function openMapOutlets(page: Page): Promise<void> {
   await expect(page.locator('#outletMapping_comp_row')).toBeVisible();
 }
 
+/** The trail's notice comes once, when the layout first opens. */
 async function closeTrailNotice(page: Page): Promise<void> {
-  const ok = page.locator('.modal.open button, .modal.open .modal-close').first();
-  if (await ok.isVisible().catch(() => false)) await ok.click();
+  await expect(page.locator('#alertModal')).toContainText('Your location data will be used');
+  await page.locator('#alertModalButton').click();
 }
 
 test('the sales person maps a beat: nearest first, counts, paging, search, an empty beat, the map', async ({
@@ -69,11 +70,48 @@ test('the sales person maps a beat: nearest first, counts, paging, search, an em
   await page.locator('#beatname').selectOption('B-MAP1');
   await expect(cards(page)).toHaveCount(100);
 
-  const sequence = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/outlets/sequence'));
-  await cards(page).first().locator('.omKm').click();
-  await sequence;
+  // the beat's route: mapped outlets from 0, then the new ones after them; a second opening reads the cache
+  const routeAsks: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/outlets/sequence')) routeAsks.push(r.url());
+  });
   const map = page.frameLocator('#mapDiv');
-  await expect(map.locator('.mapPin').first()).toBeVisible({ timeout: 30_000 });
-  await expect(map.locator('.leaflet-overlay-pane path').first()).toBeAttached();
+  const labels = () => map.locator('.mapPinLabel').allTextContents();
+  await cards(page).first().locator('.omKm').click();
+  await expect(map.locator('.mapPin')).toHaveCount(103, { timeout: 30_000 });
+  expect(routeAsks.map((u) => new URL(u).searchParams.get('startValue'))).toEqual(['0', '100']);
+  expect(await labels()).toEqual(Array.from({ length: 103 }, (_, i) => String(i + 1)));
+  await expect(map.locator('path[stroke="#02BBD5"]')).toHaveCount(1);
+  await expect(map.locator('path[stroke="#FF0000"]')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/outletMapping-map.png' });
+
+  // an outlet gone from the device leaves its number out
+  await page.locator('#back').click();
+  await expect(page.locator('#outletMapping_comp_row')).toBeVisible();
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        (
+          window as unknown as {
+            marovelt: { globalRegistry(): { find(n: string): (...a: unknown[]) => void } };
+          }
+        ).marovelt
+          .globalRegistry()
+          .find('deleteWithCondition')('ActivityOutlets', { outletCode: 'MAP010' }, resolve),
+      ),
+  );
+  await cards(page).first().locator('.omKm').click();
+  await expect(map.locator('.mapPin')).toHaveCount(102, { timeout: 30_000 });
+  expect(routeAsks).toHaveLength(2);
+  const gapped = (await labels()).map(Number);
+  expect(gapped).toHaveLength(102);
+  expect(Math.max(...gapped)).toBe(103);
+
+  await page.locator('.mapFilter[data-value="newOutlet"]').click();
+  await expect(map.locator('.mapPin')).toHaveCount(3, { timeout: 30_000 });
+  await expect(map.locator('.mapPin[data-colour="green"]')).toHaveCount(3);
+  expect(routeAsks).toHaveLength(2);
+
+  await map.locator('.mapRefresh').click();
+  await expect.poll(() => routeAsks.length, { timeout: 30_000 }).toBe(4);
 });

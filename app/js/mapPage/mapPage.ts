@@ -7,7 +7,14 @@ import './mapPage.css';
 import type * as Leaflet from 'leaflet';
 import { pinImage } from '../../service/maps/pins';
 import { usableNumber } from '../../service/outlets/distance';
-import { LocationBlink, mapCentre, parentBridge, smoothZoom, tagEntries, type MapEntry } from './mapPageParts';
+import {
+  LocationBlink,
+  mapCentre,
+  parentBridge,
+  smoothZoom,
+  tagEntries,
+  type MapEntry,
+} from './mapPageParts';
 
 type L = typeof Leaflet;
 type Dict = Record<string, unknown>;
@@ -27,7 +34,8 @@ async function loadLibraries(): Promise<{ L: L; Spiderfier: SpiderfierClass }> {
   const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
   (window as unknown as { L: L }).L = L;
   await import('overlapping-marker-spiderfier-leaflet/dist/oms.js');
-  const Spiderfier = (window as unknown as { OverlappingMarkerSpiderfier: SpiderfierClass }).OverlappingMarkerSpiderfier;
+  const Spiderfier = (window as unknown as { OverlappingMarkerSpiderfier: SpiderfierClass })
+    .OverlappingMarkerSpiderfier;
   return { L, Spiderfier };
 }
 

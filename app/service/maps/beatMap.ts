@@ -147,9 +147,10 @@ function drawMapTemplate(row: HTMLElement): void {
   frame.src = MAP_PAGE;
   frame.style.width = '100%';
   frame.style.border = '0';
-  frame.style.height = `${window.innerHeight}px`;
   wrap.appendChild(frame);
   row.replaceChildren(wrap);
+  // the window's height below the header and the buttons, so the page does not scroll
+  frame.style.height = `${Math.max(240, window.innerHeight - frame.getBoundingClientRect().top)}px`;
 }
 
 /** Shows the beat map of the outlet's distributor and beat in the sub-feature popup. */

@@ -9,6 +9,7 @@ import { withTimeLimit } from '../../core/timeLimit';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
+import { coordinatesOf } from '../outlets/distance';
 
 export const ROUTE_CACHE_PROPERTY = 'mappedBeatOutletsInfo';
 export const SEQUENCE_PATH = '/outlets/sequence';
@@ -36,13 +37,13 @@ export function existingOutlet(): Dict {
   return state.existingOutlet;
 }
 
-const isZero = (value: unknown) => value === 0 || value === '0';
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-/** Rows with both coordinates present and neither zero, in list order, coordinates as the rows hold them. */
+/**
+ * Rows with both coordinates usable, in list order, coordinates as the rows hold them. "0E-8" and the
+ * like count as zero: sent on, they would put a pin and a polygon corner off the coast of Africa.
+ */
 export function wayPointsOf(rows: readonly Dict[]): RoutePoint[] {
   return rows
-    .filter((r) => present(r.latitude) && present(r.longitude) && !isZero(r.latitude) && !isZero(r.longitude))
+    .filter((r) => coordinatesOf(r) !== undefined)
     .map((r) => ({ latitude: r.latitude, longitude: r.longitude, name: String(r.outletCode ?? '') }));
 }
 
