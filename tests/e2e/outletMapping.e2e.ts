@@ -1,7 +1,8 @@
 // The sales person's outlet mapping from the side bar: the beat's outlets nearest first with its counts,
 // paging, search, an empty beat, and a card's beat map drawn in its own frame.
 import { expect, test, type Page } from '@playwright/test';
-import { signInFromForm } from '../support/e2e/signinPage';
+import { apiUrl, signInToken } from '../support/e2e/harness';
+import { onView, signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
 test.use({
@@ -114,4 +115,51 @@ test('the sales person maps a beat: nearest first, counts, paging, search, an em
 
   await map.locator('.mapRefresh').click();
   await expect.poll(() => routeAsks.length, { timeout: 30_000 }).toBe(4);
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+test('the trail stores one point a minute for the day from 18:50 and stops at 19:20', async ({ page }) => {
+  await signInFromForm(page, 'salesperson');
+  const evening = new Date();
+  evening.setHours(18, 50, 0, 0);
+  await page.clock.install({ time: evening });
+  const day = `${pad(evening.getMonth() + 1)}-${pad(evening.getDate())}-${evening.getFullYear()}`;
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().includes('/trails/')) puts.push(r.url());
+  });
+  await openMapOutlets(page);
+  await closeTrailNotice(page);
+  await page.clock.runFor(59_000);
+  expect(puts).toHaveLength(0);
+  await page.clock.runFor(1_000);
+  await expect.poll(() => puts.length).toBe(1);
+  expect(new URL(puts[0]).pathname).toBe(`/trails/${day}`);
+  expect(new URL(puts[0]).searchParams.get('append')).toBe('true');
+  const token = await signInToken('salesperson');
+  await expect
+    .poll(
+      async () =>
+        (
+          (await (await fetch(apiUrl(`/trails/${day}`), { headers: { authorization: token } })).json()) as {
+            path: unknown[];
+          }
+        ).path.length,
+    )
+    .toBeGreaterThan(0);
+
+  // the tick at 19:20 ends it: no timer, nothing more sent
+  await page.clock.runFor(29 * 60_000 + 5_000);
+  await expect.poll(() => puts.length).toBe(29);
+  const trails = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { marovelt: { globals: { SPA: { state: Record<string, unknown> } } } }).marovelt
+          .globals.SPA.state.Trails,
+    );
+  expect(await trails()).toBe('');
+  await page.clock.runFor(5 * 60_000);
+  expect(puts).toHaveLength(29);
+  expect(await onView(page)).toBe('outletMapping');
 });

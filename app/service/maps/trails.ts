@@ -33,8 +33,9 @@ const state = () => globals.SPA.state as Record<string, unknown>;
 export function startTrails(): void {
   if (state().Trails) return;
   alertText(text('mapsTrailNotice'));
-  state().Trails = setInterval(() => void putTrails(), TRAIL_TICK_MS);
+  // the start is taken first, so the tick 30 minutes on is never a millisecond short of it
   state().TrailsStartTime = Date.now();
+  state().Trails = setInterval(() => void putTrails(), TRAIL_TICK_MS);
 }
 
 export function stopTrails(): void {
