@@ -6,7 +6,9 @@ import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { RouteModule } from '../lib/routeModule';
 import {
+  GEOCODE_PATH,
   MAX_RADIUS_M,
+  geocodeQuery,
   OUTLETS_AROUND_PATH,
   OUTLET_SEQUENCE_PATH,
   TILES_PATH,
@@ -25,6 +27,7 @@ import {
 import { outletsAround, sequenceOf } from './outletsAround';
 import { mappingOutletSeed } from './mappingOutlets';
 import { tileSvg } from './tiles';
+import { cellAddress, geocodeKey, sameKey } from './geocode';
 
 const DEFAULT_RADIUS_M = 400;
 const MINUTE_MS = 60_000;
@@ -113,6 +116,22 @@ export const mapsModule: RouteModule = {
         .all(session.lob, session.loginId, day) as { latitude: number; longitude: number }[];
       return { name: day, path: rows.map((r) => ({ ...r, name: day })) };
     });
+
+    app.get(
+      GEOCODE_PATH,
+      { config: { public: true }, schema: { querystring: geocodeQuery() } },
+      async (request, reply) => {
+        const { latlng, key } = request.query as { latlng: string; key: string };
+        if (!sameKey(key, geocodeKey()))
+          return reply
+            .code(403)
+            .send({ status: 'REQUEST_DENIED', error_message: 'The key is not valid.', results: [] });
+        const [latitude, longitude] = latlng.split(',').map(Number);
+        if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+          throw badRequest('latlng must name a place');
+        return cellAddress(latitude, longitude);
+      },
+    );
 
     app.get(
       `${TILES_PATH}/:z/:x/:y`,

@@ -153,3 +153,23 @@ describe('tiles', () => {
     expect((await call('GET', '/tiles/13/5873/3808.png')).status).toBe(400);
   });
 });
+
+describe('reverse geocoding', () => {
+  const url = (key: string, latlng = '12.9716,77.5946') =>
+    `/maps/api/geocode/json?latlng=${encodeURIComponent(latlng)}&key=${key}`;
+  it('answers one address per grid cell without a token', async () => {
+    const here = (await call('GET', url('demo-maps-key'))).json();
+    const near = (await call('GET', url('demo-maps-key', '12.9719,77.5948'))).json();
+    const away = (await call('GET', url('demo-maps-key', '12.99,77.61'))).json();
+    expect(here.status).toBe('OK');
+    expect(near.results).toEqual(here.results);
+    expect(away.results).not.toEqual(here.results);
+  });
+
+  it.each([
+    ['a wrong key', url('guess'), 403],
+    ['a position that is no pair of numbers', url('demo-maps-key', 'here'), 400],
+  ])('refuses %s', async (_, address, status) => {
+    expect((await call('GET', address)).status).toBe(status);
+  });
+});
