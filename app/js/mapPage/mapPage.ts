@@ -137,6 +137,30 @@ export function addYourLocationButton(L: L, map: Leaflet.Map, device: Leaflet.Ma
   return blink;
 }
 
+/** A control that centres the map on the device, offered to the hooks; only with a known device latitude. */
+export function CenterControl(container: HTMLElement, map: Leaflet.Map, context: Dict): void {
+  const latitude = usableNumber(context.latitude);
+  const longitude = usableNumber(context.longitude);
+  if (latitude === undefined || longitude === undefined) return;
+  const button = container.appendChild(document.createElement('div'));
+  button.className = 'location-button';
+  button.appendChild(document.createElement('div')).className = 'location-button-content';
+  button.addEventListener('click', () => map.setView([latitude, longitude]));
+}
+
+/** An info window telling why the position could not be shown, offered to the hooks. */
+export function handleLocationError(
+  L: L,
+  map: Leaflet.Map,
+  hasGeolocation: boolean,
+  at: [number, number],
+): Leaflet.Popup {
+  const message = hasGeolocation
+    ? 'Error: The Geolocation service failed.'
+    : "Error: Your browser doesn't support geolocation.";
+  return L.popup().setLatLng(at).setContent(message).openOn(map);
+}
+
 async function initMap(): Promise<void> {
   const bridge = parentBridge();
   if (!bridge) {
