@@ -8,13 +8,13 @@ import { DEMO_FIELD_USER } from '../attendance';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { VISIT_CENTRE } from '../visits/visitOutlets';
 
-export const MAPPING_DISTRIBUTOR = 'MAPDB1';
+export const MAPPING_DISTRIBUTOR = 'PMAPDB1';
 export const MAPPING_BEAT = { beat: 'B-MAP1', beatName: 'Market Lane' };
 export const EMPTY_BEAT = { beat: 'B-MAP2', beatName: 'Quiet Lane' };
 export const MAPPING_OUTLET_COUNT = 105;
 const DAY_MS = 86_400_000;
 
-export const mappingOutletCode = (i: number) => `MAP${String(i).padStart(3, '0')}`;
+export const mappingOutletCode = (i: number) => `PMAP${String(i).padStart(3, '0')}`;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (at: Date) =>
@@ -76,7 +76,7 @@ function extraOutlets(now: Date): Record<string, unknown>[] {
     {
       // a sub-distributor is all the second beat holds: the list drops distributors, so it lists nothing
       ...base,
-      outletCode: 'MAPSUB1',
+      outletCode: 'PMAPSUB1',
       outletName: 'Quiet Lane Depot',
       outletType: 'SUB DB',
       userName: MAPPING_DISTRIBUTOR,

@@ -80,14 +80,14 @@ describe('visiting order', () => {
   const start = { latitude: VISIT_CENTRE.latitude, longitude: VISIT_CENTRE.longitude, name: 'start' };
 
   it('goes to the nearest outlet left at each step, ties by name, the same every time', async () => {
-    const wayPoints = [point('MAP010', 3), point('MAP012', 1), point('MAP011', 1), point('MAP013', -2)];
+    const wayPoints = [point('PMAP010', 3), point('PMAP012', 1), point('PMAP011', 1), point('PMAP013', -2)];
     const url = '/outlets/sequence?sortpoints=true&optimizeRoute=false&startValue=0';
     const first = await call('POST', url, 'salesperson', { start, wayPoints });
     const again = await call('POST', url, 'salesperson', { start, wayPoints: [...wayPoints].reverse() });
     const names = (r: typeof first) =>
       (r.json().pathSegments as { end: { name: string; latitude: unknown } }[]).map((s) => s.end.name);
     expect(first.status).toBe(200);
-    expect(names(first)).toEqual(['MAP011', 'MAP012', 'MAP010', 'MAP013']);
+    expect(names(first)).toEqual(['PMAP011', 'PMAP012', 'PMAP010', 'PMAP013']);
     expect(names(again)).toEqual(names(first));
     expect((first.json().pathSegments as { end: { latitude: unknown } }[])[0].end.latitude).toBeTypeOf(
       'number',

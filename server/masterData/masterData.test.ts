@@ -5,9 +5,14 @@ import { startTestServer, type TestServer } from '../../tests/support/node/testS
 import { COLLECTION_ROUTES } from './collectionRoutes';
 import { countOf, generatedCollections, RETAILER_OUTLET } from './seedGenerator';
 import { VISIT_OUTLET_COUNT } from '../visits/visitOutlets';
+import { mappingOutletRecords } from '../maps/mappingOutlets';
 
-/** The generated outlets and the visit area's demo outlets around the default position. */
-const SEEDED_OUTLETS = countOf('outlets', 'typical') + VISIT_OUTLET_COUNT + PLAN_OUTLETS.length;
+/** The generated outlets and the visit and map areas' demo outlets around the default position. */
+const SEEDED_OUTLETS =
+  countOf('outlets', 'typical') +
+  VISIT_OUTLET_COUNT +
+  PLAN_OUTLETS.length +
+  mappingOutletRecords(new Date()).length;
 
 let server: TestServer;
 const tokens: Record<string, string> = {};

@@ -30,7 +30,7 @@ test('the sales person maps a beat: nearest first, counts, paging, search, an em
 }) => {
   await signInFromForm(page, 'salesperson');
   await openMapOutlets(page);
-  await expect(page.locator('#dbname')).toHaveValue('MAPDB1');
+  await expect(page.locator('#dbname')).toHaveValue('PMAPDB1');
   await expect(page.locator('#beatname')).toHaveValue('B-MAP1');
   await expect(page.locator('#totalOutletCount')).toHaveText('105');
   await expect(page.locator('#newOutletCount')).toHaveText('2');
@@ -98,7 +98,7 @@ test('the sales person maps a beat: nearest first, counts, paging, search, an em
           }
         ).marovelt
           .globalRegistry()
-          .find('deleteWithCondition')('ActivityOutlets', { outletCode: 'MAP010' }, resolve),
+          .find('deleteWithCondition')('ActivityOutlets', { outletCode: 'PMAP010' }, resolve),
       ),
   );
   await cards(page).first().locator('.omKm').click();

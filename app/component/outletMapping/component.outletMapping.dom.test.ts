@@ -37,7 +37,7 @@ describe('the outlet mapping screen', () => {
   afterEach(() => stopTrails());
 
   it('lists the first beat nearest first, with its counts, and starts the trail once', async () => {
-    expect((document.getElementById('dbname') as HTMLSelectElement).value).toBe('MAPDB1');
+    expect((document.getElementById('dbname') as HTMLSelectElement).value).toBe('PMAPDB1');
     expect((document.getElementById('beatname') as HTMLSelectElement).value).toBe('B-MAP1');
     await vi.waitFor(() => expect(figure('totalOutletCount')).toBe('105'));
     expect([figure('newOutletCount'), figure('mappedOutletCount')]).toEqual(['2', '103']);

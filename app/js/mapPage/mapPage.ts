@@ -3,16 +3,19 @@
  * position, centres on the first listed outlet or the device, places the device marker, the
  * your-location button and the outlets' tags, then hands the map to the opening screen's hooks.
  */
+import 'leaflet/dist/leaflet.css';
 import './mapPage.css';
 import type * as Leaflet from 'leaflet';
+import { L as leaflet } from './leafletGlobal';
+import 'overlapping-marker-spiderfier-leaflet/dist/oms.js';
 import { pinImage } from '../../service/maps/pins';
-import { usableNumber } from '../../service/outlets/distance';
 import {
   LocationBlink,
   mapCentre,
   parentBridge,
   smoothZoom,
   tagEntries,
+  usableNumber,
   type MapEntry,
 } from './mapPageParts';
 
@@ -29,14 +32,11 @@ const ZOOM = 13;
 const LOCATION_ZOOM_MAX = 17;
 const DEVICE_Z = 99999999;
 
-/** Leaflet, then the spiderfier, which reads the global `L` when it loads. */
-async function loadLibraries(): Promise<{ L: L; Spiderfier: SpiderfierClass }> {
-  const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
-  (window as unknown as { L: L }).L = L;
-  await import('overlapping-marker-spiderfier-leaflet/dist/oms.js');
+/** Leaflet and the spiderfier, which took the global `L` when it loaded. */
+function libraries(): { L: L; Spiderfier: SpiderfierClass } {
   const Spiderfier = (window as unknown as { OverlappingMarkerSpiderfier: SpiderfierClass })
     .OverlappingMarkerSpiderfier;
-  return { L, Spiderfier };
+  return { L: leaflet, Spiderfier };
 }
 
 let lastTagWindow: Leaflet.Popup | undefined;
@@ -168,7 +168,8 @@ async function initMap(): Promise<void> {
     return;
   }
   const position = Promise.resolve(bridge.call('fetchGPSCoordinate')).catch(() => undefined);
-  const [{ L, Spiderfier }] = await Promise.all([loadLibraries(), position]);
+  await position;
+  const { L, Spiderfier } = libraries();
   const context = bridge.context();
   let map: Leaflet.Map | undefined;
   let oms: Spiderfier | undefined;

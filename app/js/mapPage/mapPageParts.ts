@@ -3,10 +3,21 @@
  * the centre, the tags' colours and text, the your-location button's sprite and the step zoom.
  */
 import { tagColour } from '../../service/maps/pins';
-import { usableNumber } from '../../service/outlets/distance';
 import type { MapBridge } from '../../service/maps/mapBridge';
 
 type Dict = Record<string, unknown>;
+
+/**
+ * A coordinate that counts (not empty, 0, "null" or "undefined"). The page keeps its own copy of this
+ * rule: sharing the start page's module would split it into a chunk both start pages load.
+ */
+export function usableNumber(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value).trim();
+  if (text === '' || text === 'null' || text === 'undefined') return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) && n !== 0 ? n : undefined;
+}
 
 /** The opening window's bridge; undefined when the page was opened on its own. */
 export function parentBridge(): MapBridge | undefined {
