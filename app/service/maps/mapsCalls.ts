@@ -21,6 +21,7 @@ export const mapsCalls = areaCallSet(
     'checkFormValidation',
     'removeProp',
     'getOutletMappingInfo',
+    'drawOutletCategory',
   ],
   async () => {
     const [beatMap, drawing, routes, trails, forms] = await Promise.all([
@@ -50,6 +51,7 @@ export const mapsCalls = areaCallSet(
       checkFormValidation: forms.checkFormValidation,
       removeProp: forms.removeProp,
       getOutletMappingInfo: forms.getOutletMappingInfo,
+      drawOutletCategory: forms.drawOutletCategory,
     };
   },
 );

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../../core/globals';
+import { resetGlobalRegistry } from '../../core/globalRegistry';
 import {
   checkFormValidation,
   getFormValues,
+  outletCategories,
   outletFormProblem,
   removeProp,
   type OutletFormValues,
@@ -119,5 +121,28 @@ describe('the new-outlet period', () => {
     expect(newOutletSince(today, undefined)).toBe('2025-01-06 00:00:00');
     expect('2025-01-05 10:00:00' > newOutletSince(today, undefined)).toBe(false);
     expect(newOutletSince(today, '7')).toBe('2025-02-28 00:00:00');
+  });
+});
+
+describe('the outlet categories', () => {
+  it.each([
+    [
+      'the configured outlet types',
+      [{ domainType: 'outletType', domainValues: ['Kirana', 'Chemist'] }],
+      ['Kirana', 'Chemist'],
+    ],
+    ['the local outlets’ own, distinct and sorted, without one configured', [], ['Bakery', 'Kirana']],
+  ])('come from %s', async (_, configs, categories) => {
+    globals.appContext.clientConfigConverted = configs;
+    resetGlobalRegistry().install('test', {
+      queryData: (_name: string, _filter: unknown, _page: unknown, done: (rows: unknown) => void) =>
+        done([
+          { outletCategory: 'Kirana' },
+          { outletCategory: '' },
+          { outletCategory: 'Bakery' },
+          { outletCategory: 'Kirana' },
+        ]),
+    });
+    expect(await outletCategories()).toEqual(categories);
   });
 });

@@ -4,7 +4,8 @@
  */
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
-import { askPeer } from '../../core/peers';
+import { askPeer, callPeer } from '../../core/peers';
+import { localRows } from '../areaReads';
 import { isRecord, type Dict } from '../../core/values';
 import { capitaliseValue } from '../helpers/textCase';
 import { alertText, text } from '../visits/visitActions';
@@ -263,4 +264,27 @@ export async function getOutletMappingInfo(done: (body: Dict) => void): Promise<
   }
   if (keys[0]) attributes.blobKey = keys[0];
   done(body);
+}
+
+/** The categories: the client configuration's "outletType" values, else the local outlets' own, sorted. */
+export async function outletCategories(): Promise<string[]> {
+  const configs = globals.appContext.clientConfigConverted;
+  const record = Array.isArray(configs)
+    ? (configs as unknown[]).find((r) => isRecord(r) && r.domainType === 'outletType')
+    : undefined;
+  if (isRecord(record) && Array.isArray(record.domainValues)) return record.domainValues.map(String);
+  const rows = await localRows('AllOutletData', {});
+  const distinct = new Set(rows.map((r) => String(r.outletCategory ?? '')).filter((c) => c.trim() !== ''));
+  return [...distinct].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** Fills the outlet category choice of the form on view, then calls back. */
+export async function drawOutletCategory(done?: () => void): Promise<void> {
+  const categories = await outletCategories();
+  const template =
+    globals.SPA.root.currFeature === 'existingOutletMapping'
+      ? 'existingOutletCategory_template'
+      : 'outletCategory_template';
+  await callPeer('drawHtml', template, 'outletCategory_elem_row', { categories });
+  if (typeof done === 'function') done();
 }
