@@ -21,8 +21,9 @@ async function openMapOutlets(page: Page): Promise<void> {
 
 /** The trail's notice comes once, when the layout first opens. */
 async function closeTrailNotice(page: Page): Promise<void> {
-  await expect(page.locator('#alertModal')).toContainText('Your location data will be used');
-  await page.locator('#alertModalButton').click();
+  await expect(page.locator('#omTrailNotice')).toContainText('Your location data will be used');
+  await page.locator('#omTrailNotice .omNoticeClose').click();
+  await expect(page.locator('#omTrailNotice')).toBeHidden();
 }
 
 test('the sales person maps a beat: nearest first, counts, paging, search, an empty beat, the map', async ({

@@ -45,7 +45,10 @@ describe('the outlet mapping screen', () => {
     const numbers = km.filter((t) => t !== 'NA').map((t) => Number.parseFloat(t));
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
     expect(names().indexOf('A STORES')).toBeLessThan(names().indexOf('B STORES'));
-    await vi.waitFor(() => expect(kit.alerts).toEqual([expect.stringMatching(/^Your location data/)]));
+    await vi.waitFor(() =>
+      expect(kit.text('#omTrailNoticeText')).toMatch(/^Your location data will be used/),
+    );
+    expect(kit.alerts).toEqual([]);
     expect(globals.SPA.state.Trails).toBeTruthy();
   });
 

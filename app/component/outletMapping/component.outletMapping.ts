@@ -71,6 +71,15 @@ async function fillChoice(id: string, placeholder: string, options: ChoiceOption
   select.value = wanted ? wanted.value : '';
 }
 
+/** The trail's notice as a line on the screen, closed by its button. */
+function showTrailNotice(message: string): void {
+  const notice = byId('omTrailNotice');
+  const line = byId('omTrailNoticeText');
+  if (!notice || !line) return;
+  line.textContent = message;
+  show(notice);
+}
+
 async function drawList(rows: readonly ListedOutlet[]): Promise<void> {
   const canOpen = featureRecord('existingOutletMapping') !== undefined;
   await draw(LIST_TEMPLATE, 'existingOutletList', { outlets: rows.map((r) => cardOf(r, text)), canOpen });
@@ -174,7 +183,7 @@ export function createOutletMapping() {
     } finally {
       hide(loader);
     }
-    callPeer('startTrails');
+    callPeer('startTrails', showTrailNotice);
   }
 
   function bindControls(): void {
@@ -228,6 +237,7 @@ export function createOutletMapping() {
       drawExistingOutletList,
       openOutletMapping,
       resetMappingTab: () => delete state().activeTab,
+      closeTrailNotice: () => hide(byId('omTrailNotice')),
       launchMapOfCard: (index: unknown) => {
         const outlet = cardAt(index);
         if (outlet) callPeer('launchMap', outlet);

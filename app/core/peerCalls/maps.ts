@@ -8,8 +8,8 @@ export interface MapsPeerCalls {
   openMap(outlet: Row): unknown;
   /** Forgets one beat's cached route. */
   clearMapBeatCache(distributor: unknown, beat: unknown, done?: Done<void>): unknown;
-  /** Starts the day's trail unless it runs. */
-  startTrails(): unknown;
+  /** Starts the day's trail unless it runs; the notice goes to `notify` when given, else to the alert. */
+  startTrails(notify?: (message: string) => void): unknown;
   stopTrails(): unknown;
   /** Opens the change screen for an outlet row (the outlet mapping screen). */
   openOutletMapping(outlet: Row): unknown;

@@ -30,9 +30,15 @@ export function trailEnded(now: number, startedAt: unknown): boolean {
 
 const state = () => globals.SPA.state as Record<string, unknown>;
 
-export function startTrails(): void {
+/**
+ * Starts the trail unless its timer runs. The notice goes to `notify` when the caller shows it on its
+ * screen (a line, not a dialog over the screen), else to the alert.
+ */
+export function startTrails(notify?: (message: string) => void): void {
   if (state().Trails) return;
-  alertText(text('mapsTrailNotice'));
+  const message = text('mapsTrailNotice');
+  if (typeof notify === 'function') notify(message);
+  else alertText(message);
   // the start is taken first, so the tick 30 minutes on is never a millisecond short of it
   state().TrailsStartTime = Date.now();
   state().Trails = setInterval(() => void putTrails(), TRAIL_TICK_MS);
