@@ -87,7 +87,8 @@ export default tseslint.config(
   // The start page carries the shell; what only some screens or the sign-in need stays out of it.
   {
     files: ['app/core/**/*.ts', 'app/js/**/*.ts', 'app/service/**/*.ts', 'app/servicelayer/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // the map page is a start page of its own (map.html), drawn only in a screen's frame
+    ignores: ['**/*.test.ts', 'app/js/mapPage/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', heavyLibraries()] },
   },
 );

@@ -170,6 +170,8 @@ export default defineConfig({
       input: {
         index: resolve(appDir, 'index.html'),
         dashboard: resolve(appDir, 'dashboard.html'),
+        // the maps' page, drawn in a frame of the screen that shows a map
+        map: resolve(appDir, 'map.html'),
       },
       output: { chunkFileNames: chunkFileName },
       // A screen imports its request contract's paths and types; the schemas beside them are the server's.

@@ -36,8 +36,9 @@ describe('the packaged tree', () => {
     const schema = (dir: string) => readFileSync(join(outDir, dir, 'default/mergedSchema.json'), 'utf8');
     expect(schema(APPLICATION_FOLDER.toLowerCase())).toBe(schema('sfa'));
 
-    const bundle = lines.find((line) => line.endsWith(' built.'));
-    expect(bundle).toMatch(/^ .*assets\/main-[\w-]+\.js built\.$/);
+    // the start page's own script among the bundles it loads (the map page shares their runtime chunks)
+    const bundles = lines.filter((line) => line.endsWith(' built.'));
+    expect(bundles).toContainEqual(expect.stringMatching(/^ .*assets\/main-[\w-]+\.js built\.$/));
     expect(lines.filter((line) => line.endsWith(': success!'))).toHaveLength(copyList.length);
     expect(lines.at(-1)).toBe('Build completed');
   }, 120000);

@@ -6,10 +6,15 @@ import { startTestServer, type TestServer } from '../../tests/support/node/testS
 import { COLLECTION_ROUTES } from './collectionRoutes';
 import { countOf, generatedCollections, RETAILER_OUTLET } from './seedGenerator';
 import { VISIT_OUTLET_COUNT } from '../visits/visitOutlets';
+import { mappingOutletRecords } from '../maps/mappingOutlets';
 
-/** The generated outlets, the visit area's demo outlets around the default position and the PSR's own. */
+/** The generated outlets, the visit and map areas' demo outlets around the default position and the PSR's own. */
 const SEEDED_OUTLETS =
-  countOf('outlets', 'typical') + VISIT_OUTLET_COUNT + PLAN_OUTLETS.length + OUTLET_DAY_OUTLETS.length;
+  countOf('outlets', 'typical') +
+  VISIT_OUTLET_COUNT +
+  PLAN_OUTLETS.length +
+  OUTLET_DAY_OUTLETS.length +
+  mappingOutletRecords(new Date()).length;
 
 let server: TestServer;
 const tokens: Record<string, string> = {};

@@ -102,6 +102,7 @@ describe('screen listings in the role UI configurations', () => {
       'deviation',
       'outletPlan',
       'orderActionPlan',
+      'outletMapping',
       'remoteOrder',
       'outletStatusUpdate',
       'logout',

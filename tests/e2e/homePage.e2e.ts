@@ -80,6 +80,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
     'Deviation',
     'Outlet Plan',
     'Order Action Plan',
+    'Map Outlets',
     'Remote Order',
     'Outlet Status',
   ]);

@@ -13,6 +13,7 @@ const salespersonInitializers = [
   'init_deviation',
   'init_homePage',
   'init_order',
+  'init_outletMapping',
   'init_outletPlan',
   'init_pjp',
   'init_support',

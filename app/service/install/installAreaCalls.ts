@@ -8,6 +8,7 @@ import type { AreaCallSet } from '../areaCallSet';
 import { assistantCalls } from '../assistant/assistantCalls';
 import { bannerCalls } from '../banners/bannerCalls';
 import { cartCalls } from '../cart/cartCalls';
+import { mapsCalls } from '../maps/mapsCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
 import { orderCalls } from '../order/orderCalls';
 import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
@@ -26,6 +27,7 @@ const AREAS: readonly AreaCallSet[] = [
   assistantCalls,
   outletPlanCalls,
   cartCalls,
+  mapsCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();

@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInAs } from '../../tests/support/node/signIn';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { VISIT_CENTRE } from '../visits/visitOutlets';
+import { mappingOutletCode } from './mappingOutlets';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const role of ['salesperson', 'retailer']) tokens[role] = (await signInAs(server, role)).token;
+});
+afterAll(() => server.close());
+
+type Json = Record<string, unknown>;
+
+async function call(method: 'GET' | 'POST' | 'PUT', url: string, role?: string, payload?: unknown) {
+  const reply = await server.app.inject({
+    method,
+    url,
+    headers: role ? { authorization: tokens[role] } : {},
+    ...(payload === undefined ? {} : { payload: payload as Json }),
+  });
+  return {
+    status: reply.statusCode,
+    body: reply.body,
+    json: () => reply.json() as Json,
+    type: reply.headers['content-type'],
+  };
+}
+
+const around = (radius: string, role = 'salesperson') =>
+  call(
+    'GET',
+    `/outlets?longitide=${VISIT_CENTRE.longitude}&latitude=${VISIT_CENTRE.latitude}&radius=${radius}`,
+    role,
+  );
+
+describe('outlets around a point', () => {
+  it('answers GeoJSON points of the caller’s outlets within the radius only', async () => {
+    const near = (await around('400')).json().features as {
+      geometry: { coordinates: number[] };
+      properties: Json;
+    }[];
+    const wide = (await around('3000')).json().features as unknown[];
+    expect(near.length).toBeGreaterThan(0);
+    expect(wide.length).toBeGreaterThan(near.length);
+    for (const f of near) {
+      const [lng, lat] = f.geometry.coordinates;
+      const km = Math.hypot((lat - VISIT_CENTRE.latitude) * 111.2, (lng - VISIT_CENTRE.longitude) * 108.5);
+      expect(km).toBeLessThanOrEqual(0.41);
+      expect(f.properties.outletCode).toBeTypeOf('string');
+    }
+    // outlets without a position are never "around"
+    const codes = (wide as { properties: Json }[]).map((f) => f.properties.outletCode);
+    expect(codes).not.toContain(mappingOutletCode(6));
+    expect(codes).not.toContain(mappingOutletCode(7));
+  });
+
+  it.each([
+    ['a radius past 50 km', `/outlets?longitide=77.5&latitude=12.9&radius=50001`, 400],
+    ['a latitude that is no number', `/outlets?longitide=77.5&latitude=north&radius=400`, 400],
+    ['no longitide', `/outlets?latitude=12.9&radius=400`, 400],
+  ])('refuses %s', async (_, url, status) => {
+    expect((await call('GET', url, 'salesperson')).status).toBe(status);
+  });
+
+  it('gives a retailer no one else’s outlets', async () => {
+    const features = (await around('3000', 'retailer')).json().features as { properties: Json }[];
+    expect(features.map((f) => f.properties.outletCode)).not.toContain(mappingOutletCode(1));
+  });
+});
+
+describe('visiting order', () => {
+  const point = (name: string, north: number) => ({
+    latitude: String(VISIT_CENTRE.latitude + north * 0.001),
+    longitude: VISIT_CENTRE.longitude,
+    name,
+  });
+  const start = { latitude: VISIT_CENTRE.latitude, longitude: VISIT_CENTRE.longitude, name: 'start' };
+
+  it('goes to the nearest outlet left at each step, ties by name, the same every time', async () => {
+    const wayPoints = [point('PMAP010', 3), point('PMAP012', 1), point('PMAP011', 1), point('PMAP013', -2)];
+    const url = '/outlets/sequence?sortpoints=true&optimizeRoute=false&startValue=0';
+    const first = await call('POST', url, 'salesperson', { start, wayPoints });
+    const again = await call('POST', url, 'salesperson', { start, wayPoints: [...wayPoints].reverse() });
+    const names = (r: typeof first) =>
+      (r.json().pathSegments as { end: { name: string; latitude: unknown } }[]).map((s) => s.end.name);
+    expect(first.status).toBe(200);
+    expect(names(first)).toEqual(['PMAP011', 'PMAP012', 'PMAP010', 'PMAP013']);
+    expect(names(again)).toEqual(names(first));
+    expect((first.json().pathSegments as { end: { latitude: unknown } }[])[0].end.latitude).toBeTypeOf(
+      'number',
+    );
+  });
+
+  it.each([
+    ['an outlet the caller may not read', [point('NOPE-1', 1)], 404],
+    ['no way point', [], 400],
+    [
+      'more than 500 way points',
+      Array.from({ length: 501 }, (_, i) => point(mappingOutletCode(1 + (i % 100)), 1)),
+      400,
+    ],
+  ])('refuses %s', async (_, wayPoints, status) => {
+    expect((await call('POST', '/outlets/sequence', 'salesperson', { start, wayPoints })).status).toBe(
+      status,
+    );
+  });
+});
+
+describe('trails', () => {
+  const body = (time: number) => ({
+    name: '03-07-2025',
+    path: [{ latitude: 12.5, longitude: 77.25, name: '03-07-2025', time }],
+    loginId: 'someoneElse',
+  });
+
+  it('keeps a resent point once, for the token’s user whatever the body names', async () => {
+    const at = Date.UTC(2025, 2, 7, 13, 20, 5);
+    const url = '/trails/03-07-2025?append=true';
+    expect((await call('PUT', url, 'salesperson', body(at))).json()).toMatchObject({ kept: 1 });
+    expect((await call('PUT', url, 'salesperson', body(at + 20_000))).json()).toMatchObject({ kept: 0 });
+    await call('PUT', url, 'salesperson', body(at + 60_000));
+    const own = (await call('GET', '/trails/03-07-2025', 'salesperson')).json();
+    expect(own.path).toEqual([
+      { latitude: 12.5, longitude: 77.25, name: '03-07-2025' },
+      { latitude: 12.5, longitude: 77.25, name: '03-07-2025' },
+    ]);
+    expect((await call('GET', '/trails/03-07-2025', 'retailer')).json().path).toEqual([]);
+  });
+
+  it.each([
+    ['a day key in another form', '/trails/2025-03-07?append=true', body(0), 400],
+    ['a body for another day', '/trails/03-08-2025?append=true', body(0), 400],
+    [
+      'a latitude off the globe',
+      '/trails/03-07-2025',
+      { name: '03-07-2025', path: [{ latitude: 91, longitude: 1 }] },
+      400,
+    ],
+  ])('refuses %s', async (_, url, payload, status) => {
+    expect((await call('PUT', url, 'salesperson', payload)).status).toBe(status);
+  });
+});
+
+describe('tiles', () => {
+  it('serves an SVG grid tile without a token and refuses other names', async () => {
+    const tile = await call('GET', '/tiles/13/5873/3808.svg');
+    expect(tile.status).toBe(200);
+    expect(tile.type).toContain('image/svg+xml');
+    expect(tile.body).toContain('13/5873/3808');
+    expect((await call('GET', '/tiles/13/5873/3808.png')).status).toBe(400);
+  });
+});
+
+describe('reverse geocoding', () => {
+  const url = (key: string, latlng = '12.9716,77.5946') =>
+    `/maps/api/geocode/json?latlng=${encodeURIComponent(latlng)}&key=${key}`;
+  it('answers one address per grid cell without a token', async () => {
+    const here = (await call('GET', url('demo-maps-key'))).json();
+    const near = (await call('GET', url('demo-maps-key', '12.9719,77.5948'))).json();
+    const away = (await call('GET', url('demo-maps-key', '12.99,77.61'))).json();
+    expect(here.status).toBe('OK');
+    expect(near.results).toEqual(here.results);
+    expect(away.results).not.toEqual(here.results);
+  });
+
+  it.each([
+    ['a wrong key', url('guess'), 403],
+    ['a position that is no pair of numbers', url('demo-maps-key', 'here'), 400],
+  ])('refuses %s', async (_, address, status) => {
+    expect((await call('GET', address)).status).toBe(status);
+  });
+});
