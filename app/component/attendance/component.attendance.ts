@@ -9,6 +9,7 @@ import { globals } from '../../core/globals';
 import { callPeer, hasPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
+import { entryPage } from '../../service/entryPage';
 import { fetchGPSCoordinate, findDistance, positionFields } from '../../service/outlets/position';
 import { todaysPlan } from '../../service/visits/todaysPlan';
 import { getLogsData } from '../../service/visits/visitLog';
@@ -244,13 +245,6 @@ export function createAttendance(now = () => Date.now()) {
     },
     handlers: { submitAttendance, saveAttendanceData },
   };
-}
-
-function entryPage(): string {
-  const config = globals.SPA.state.clientConfig;
-  const appConfig = isRecord(config) ? config.appConfig : undefined;
-  const page = isRecord(appConfig) ? appConfig.entrypage : undefined;
-  return typeof page === 'string' && page !== '' ? page : 'homePage';
 }
 
 export default defineScreen({ featureId: FEATURE, setup: () => createAttendance() });
