@@ -8,6 +8,7 @@ const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
   // then the screens' own, in the order of their folders
   'init_deviation',
+  'init_attendance',
   'init_cart',
   'init_dailyActivity',
   'init_dashboard',
@@ -16,6 +17,7 @@ const salespersonInitializers = [
   'init_outletPlan',
   'init_pjp',
   'init_support',
+  'init_zorvane',
 ];
 
 interface LandingState {
