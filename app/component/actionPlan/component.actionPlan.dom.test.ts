@@ -59,7 +59,7 @@ describe('the stock-taking layout', () => {
 });
 
 describe('the all-outlets tab', () => {
-  it('reads one page by name from the named query, more on request, and searches there', async () => {
+  it('reads one page in name order from the named query, more on request, and searches every outlet', async () => {
     const many = Array.from({ length: 120 }, (_, i) => ({
       outletCode: `P${String(i).padStart(3, '0')}`,
       outletName: `Shop ${String(i).padStart(3, '0')}`,
@@ -82,6 +82,5 @@ describe('the all-outlets tab', () => {
     await vi.waitFor(() =>
       expect(apCards().map((c) => c.id)).toEqual(Array.from({ length: 10 }, (_, i) => `apCard-P11${i}`)),
     );
-    expect(sessionStorage.getItem('outletSearchStr')).toBe('Shop 11');
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The rows one action-plan tab needs, read by named queries rather than by reading every outlet: the plan
- * tabs read the plan's beats, the all-outlets tab a page by name (search and paging bound from the per-tab
- * keys `outletSearchStr`, `skip` and `limit`), the distributor tab all rows (the types compare upper-cased).
+ * tabs read the plan's beats, the all-outlets tab a page in name order (paging bound from the per-tab keys
+ * `skip` and `limit`); a search and the distributor tab read all rows.
  */
 import type { Dict } from '../../core/values';
 import type { OutletTab } from './actionPlanLists';
@@ -35,15 +35,15 @@ export async function tabRows(
   const counting = reads.count('OutletCount', {});
   let rows: Dict[];
   let full = false;
-  if (tab === 'allOutlet') {
-    const search = input.search.trim();
-    reads.setKey('outletSearchStr', search.toLowerCase() === 'null' ? '' : search);
+  const search = input.search.trim();
+  if (tab === 'allOutlet' && (search === '' || search.toLowerCase() === 'null')) {
     // a refresh reads from the first row up to what is on show
     reads.setKey('skip', '0');
     reads.setKey('limit', String(input.shown));
     rows = (await reads.query('OutletList', {})) ?? [];
     full = rows.length >= input.shown;
-  } else if (tab === 'allDB') {
+  } else if (tab === 'allOutlet' || tab === 'allDB') {
+    // names are not indexed: a search (and the distributors' upper-cased types) reads every outlet
     rows = (await reads.query('AllOutletData', {})) ?? [];
   } else {
     const beats = planBeats(input.plan);
