@@ -216,7 +216,12 @@ export function createAttendance(now = () => Date.now()) {
     const towns = TOWNS.map((t) => ({ ...t, value: row?.[t.id] })).filter(
       (t) => t.value !== undefined && t.value !== null && t.value !== '',
     );
-    await draw('attendancePlanForm', AREA, { towns });
+    await draw('attendanceForm', AREA, {
+      title: 'Attendance Status',
+      options: [{ name: 'Present' }, { name: 'Leave' }],
+      towns,
+      send: 'saveAttendanceData',
+    });
     for (const radio of radios()) {
       const allowed = radio.value === 'Present' ? allows.Present : allows.Leave;
       radio.disabled = !allowed;
@@ -240,7 +245,13 @@ export function createAttendance(now = () => Date.now()) {
         .finally(() => done?.());
     },
     onLoad: {
-      attendance: () => draw('attendanceForm', AREA, { options: optionsOf() }),
+      attendance: () =>
+        draw('attendanceForm', AREA, {
+          title: 'Leave Management',
+          options: optionsOf(),
+          towns: [],
+          send: 'submitAttendance',
+        }),
       attendance1: () => planLoad(),
     },
     handlers: { submitAttendance, saveAttendanceData },
