@@ -8,6 +8,7 @@ import type { NamedQuery } from '../lib/namedQueries';
 import { writeCollection } from '../masterData/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import type { QueryInfo } from '../../app/service/assistant/api';
+import { HOME_INTENTS } from './homeIntents';
 import { ENTITY_COLLECTION, INTENT_COLLECTION, QUERY_INFO_COLLECTION } from './store';
 
 const OWN = 'lob = @lob AND login_id = @loginId';
@@ -199,6 +200,7 @@ export const DEMO_INTENTS = [
   sales,
   outletSales,
   video,
+  ...HOME_INTENTS,
 ];
 
 export const DEMO_ENTITIES = [

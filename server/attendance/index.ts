@@ -4,6 +4,7 @@ import { localDateTime } from '../lib/localTime';
 import type { NamedQuery } from '../lib/namedQueries';
 import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { registerRemark } from './remark';
 
 /** The demo user whose day is already under way: marked present and approved. */
 export const DEMO_FIELD_USER = 'salesperson';
@@ -99,5 +100,7 @@ export const attendanceModule: RouteModule = {
   ],
   seeds: [demoAttendanceSeed],
   namedQueries: [attendanceDataApp],
-  register() {},
+  register(app, ctx) {
+    registerRemark(app, ctx);
+  },
 };

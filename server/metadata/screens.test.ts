@@ -92,9 +92,11 @@ describe('screen listings in the role UI configurations', () => {
     expect(sidebarOf(second[0])).toEqual([
       'dataInfo',
       'selectLanguage',
+      'zorvane',
       'faq',
       'visits',
       'moreOptions',
+      'attendance',
       'cart',
       'actionPlan',
       'helpdesk',

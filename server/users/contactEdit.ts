@@ -13,26 +13,30 @@ export function registerContactEdit(app: ServerApp, ctx: ServerContext): void {
   app.put(USERS_PATH, { schema: { body: contactEditBody() } }, async (request) => {
     const session = sessionOf(request);
     const { mobile, loginId } = request.body as ContactEditBody;
+    // the retailer is named by its own login id or by its outlet's code
     const served = ctx.db
       .prepare(
-        `SELECT 1 FROM outlet_links WHERE lob = ? AND owner_login_id = ? AND retailer_login_id = ? COLLATE NOCASE`,
+        `SELECT retailer_login_id AS retailer FROM outlet_links
+         WHERE lob = ? AND owner_login_id = ? AND retailer_login_id <> ''
+           AND (retailer_login_id = ? COLLATE NOCASE OR outlet_code = ? COLLATE NOCASE)`,
       )
-      .get(session.lob, session.loginId, loginId);
+      .get(session.lob, session.loginId, loginId, loginId) as { retailer: string } | undefined;
     // 404, not 403: the client ends the session on any 403
     if (!served) throw notFound(`No outlet of yours with the user ${loginId}`);
+    const retailer = served.retailer;
     const taken = ctx.db
       .prepare('SELECT 1 FROM users WHERE lob = ? AND mobile = ? AND login_id <> ? COLLATE NOCASE')
-      .get(session.lob, mobile, loginId);
+      .get(session.lob, mobile, retailer);
     if (taken) throw new HttpError(409, 'This mobile number is already in use');
     ctx.db.transaction(() => {
       ctx.db
         .prepare('UPDATE users SET mobile = ? WHERE lob = ? AND login_id = ? COLLATE NOCASE')
-        .run(mobile, session.lob, loginId);
+        .run(mobile, session.lob, retailer);
       ctx.db
         .prepare(
           'UPDATE outlet_links SET contactno = ? WHERE lob = ? AND retailer_login_id = ? COLLATE NOCASE',
         )
-        .run(mobile, session.lob, loginId);
+        .run(mobile, session.lob, retailer);
     })();
     return { status: 'Success', feature: { loginId, mobile } };
   });

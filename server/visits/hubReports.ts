@@ -38,6 +38,14 @@ export const hubReports: NamedQuery[] = [
     'L3MOutletWiseDropSize',
     MONEY(`SELECT COALESCE(SUM(amount_cents) / NULLIF(COUNT(*), 0), 0) ${orders(LAST_3_MONTHS)}`),
   ),
+  // lines per order over the three months, from the stored orders' lines
+  figure(
+    'L3MOutletWiseLPC',
+    `(SELECT printf('%.2f', COALESCE(AVG(json_array_length(json_extract(data, '$.orderDetails'))), 0))
+      FROM md_records WHERE lob = @lob AND collection = 'orders' AND json_extract(data, '$.loginId') = @loginId
+        AND json_extract(data, '$.outletCode') = substr(@filter, 12) COLLATE NOCASE AND @filter LIKE 'outletCode:%'
+        AND substr(json_extract(data, '$.creationTime'), 1, 10) >= date(@today, 'start of month', '-3 months'))`,
+  ),
   // average monthly order value over the three months
   figure(
     'L3MOutletWiseTotalAmount',

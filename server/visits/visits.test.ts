@@ -134,4 +134,13 @@ describe("the hub's outlet reports", () => {
       '0.00',
     );
   });
+
+  it("count the lines per order of the caller's stored orders at the outlet", async () => {
+    // the demo's orders of the sales person carry two lines each
+    const lpc = (as: string, code: string) =>
+      report(as, 'L3MOutletWiseLPC', { filter: `outletCode:${code}` });
+    expect((await lpc('salesperson', visitOutletCode(6))).value).toBe('2.00');
+    expect((await lpc('asm', visitOutletCode(6))).value).toBe('0.00');
+    expect((await lpc('salesperson', 'NONE')).value).toBe('0.00');
+  });
 });

@@ -10,13 +10,14 @@ test.setTimeout(150_000);
 const activeSlide = (page: Page, id: string) =>
   page.locator(`#${id} .carousel-item.active`).getAttribute('data-index');
 
-async function menusWork(page: Page, fieldScreens: string[] = []): Promise<void> {
+async function menusWork(page: Page, fieldScreens: string[] = [], beforeFaq: string[] = []): Promise<void> {
   // the side bar lists the screens that exist; a tap opens one and back returns home
   await page.locator('#menu').click();
   const entries = page.locator('#SideBar_comp_row .featureRedirectLink');
   await expect(entries.locator('.sideBarName')).toHaveText([
     'Data Information',
     'Language',
+    ...beforeFaq,
     'FAQ',
     'More Options',
     ...fieldScreens,
@@ -72,18 +73,23 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
   expect(await activeSlide(page, 'CommunicationBanner')).toBe('2');
   await page.clock.resume();
 
-  await menusWork(page, [
-    'Cart',
-    'Action Plan',
-    'Help Desk',
-    'Journey Plan',
-    'Deviation',
-    'Outlet Plan',
-    'Order Action Plan',
-    'Map Outlets',
-    'Remote Order',
-    'Outlet Status',
-  ]);
+  await menusWork(
+    page,
+    [
+      'Attendance',
+      'Cart',
+      'Action Plan',
+      'Help Desk',
+      'Journey Plan',
+      'Deviation',
+      'Outlet Plan',
+      'Order Action Plan',
+      'Map Outlets',
+      'Remote Order',
+      'Outlet Status',
+    ],
+    ['Assistant'],
+  );
 });
 
 test('the retailer lands on the loyalty home with the seeded statement, targets and redemptions', async ({

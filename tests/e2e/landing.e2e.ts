@@ -7,6 +7,7 @@ import { DEMO_FEATURE_RECORDS } from '../../server/landing/demoSeed';
 const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
   // then the screens' own, in the order of their folders
+  'init_attendance',
   'init_cart',
   'init_dailyActivity',
   'init_dashboard',
@@ -17,6 +18,7 @@ const salespersonInitializers = [
   'init_outletPlan',
   'init_pjp',
   'init_support',
+  'init_zorvane',
 ];
 
 interface LandingState {

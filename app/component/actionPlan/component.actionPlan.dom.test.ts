@@ -57,3 +57,30 @@ describe('the stock-taking layout', () => {
     });
   });
 });
+
+describe('the all-outlets tab', () => {
+  it('reads one page in name order from the named query, more on request, and searches every outlet', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({
+      outletCode: `P${String(i).padStart(3, '0')}`,
+      outletName: `Shop ${String(i).padStart(3, '0')}`,
+      outletType: 'Retail',
+      beat: 'B-FAR',
+    }));
+    await kit.signIn();
+    await new Promise((resolve) => kit.registry.get('insertAll')('ActivityOutlets', many, resolve));
+    sessionStorage.setItem('selectedActionPlanTab', 'allOutlet');
+    await kit.open('actionPlan');
+    const apCards = () => [...document.querySelectorAll('#actionPlanList_elem_row .apCard')];
+    await vi.waitFor(() => expect(apCards()).toHaveLength(50), { timeout: 10_000 });
+    expect(sessionStorage.getItem('limit')).toBe('50');
+    expect(kit.text('#actionPlanList_elem_row .apCount')).toMatch(/^50 .* (1[2-9]\d|[2-9]\d\d)$/);
+    kit.click('.apMore');
+    await vi.waitFor(() => expect(apCards().length).toBeGreaterThan(50));
+    const search = kit.element('#outletSearch') as HTMLInputElement;
+    search.value = 'Shop 11';
+    search.dispatchEvent(new Event('input'));
+    await vi.waitFor(() =>
+      expect(apCards().map((c) => c.id)).toEqual(Array.from({ length: 10 }, (_, i) => `apCard-P11${i}`)),
+    );
+  });
+});

@@ -19,11 +19,23 @@ import { checkTodaysPJP } from '../../service/visits/todaysPlan';
 import { installVisitHandlers } from '../../service/visits/visitHandlers';
 import { findVisitedData, outletBadge } from '../../service/visits/visitStatus';
 import { saveClickAction } from '../../service/visits/remoteOrders';
-import { defineScreen, draw, featureRecord, perTab, queryRows, setHeaderText, text } from '../../js/screen';
+import {
+  defineScreen,
+  draw,
+  featureRecord,
+  perTab,
+  queryCount,
+  queryRows,
+  setHeaderText,
+  text,
+} from '../../js/screen';
+import { tabRows, type TabReads } from '../../service/visits/outletPages';
 import { actionPlan3Load, drawSortDialog, takeSortChoice } from './stockTaking';
 import { createDistributorSearch } from './distributorSearch';
 
 export const REFRESH_MS = 60000;
+
+const TAB_READS: TabReads = { query: queryRows, count: queryCount, setKey: perTab.set };
 const TOAST_MS = 1500;
 const TAB_KEY = 'selectedActionPlanTab';
 
@@ -124,23 +136,23 @@ export function createActionPlan() {
     showToast(REFRESHING);
     await fetchGPSCoordinate();
     const withLinks = variant() === 'actionPlan1';
-    const [outlets, statuses, links] = await Promise.all([
-      queryRows('AllOutletData', {}),
+    const tab = currentTab();
+    // the plan decides the plan tabs' rows: it is read before them
+    await new Promise<void>((resolve) => checkTodaysPJP(() => resolve()));
+    const [page, statuses, links] = await Promise.all([
+      tabRows(tab, { search, shown, plan: planRow() }, TAB_READS),
       findVisitedData(),
       withLinks ? shareLinksByCode() : Promise.resolve(new Map<string, Dict>()),
-      new Promise<void>((resolve) => checkTodaysPJP(() => resolve())),
     ]);
     if (mine !== generation || !byId('actionPlanList_elem_row')) return;
     hideToast();
-    const rows = outlets ?? [];
     const lists = buildOutletLists({
-      outlets: rows,
-      planCodes: planCodesOf(rows, planRow()),
+      outlets: page.rows,
+      planCodes: planCodesOf(page.rows, planRow()),
       statuses,
       search,
       withNew: variant() === 'actionPlan1',
     });
-    const tab = currentTab();
     const cards = lists[tab];
     const arrow = storeInOn(variant(), tab);
     const withShares = (view: Dict) => {
@@ -157,8 +169,8 @@ export function createActionPlan() {
         .map((view) => ({ ...view, storeIn: arrow })),
       dbTab: tab.endsWith('DB'),
       shown: Math.min(shown, cards.length),
-      total: lists.total,
-      more: cards.length > shown,
+      total: page.total,
+      more: cards.length > shown || page.full,
     });
   }
 

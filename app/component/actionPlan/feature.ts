@@ -22,6 +22,8 @@ export default defineFeature({
   records: [{ id: 'deviation', roles: ['salesperson', 'asm', 'supplier'] }],
   queries: [
     'AllOutletData',
+    'OutletList',
+    'OutletCount',
     'deviationData',
     'getTodaysPJPInfo',
     'getTodayAttendance',

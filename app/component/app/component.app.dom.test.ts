@@ -11,6 +11,7 @@ import { DEMO_FEATURE_RECORDS } from '../../../server/landing/demoSeed';
 const salespersonInitializers = [
   ...DEMO_FEATURE_RECORDS.filter((r) => r.roles.includes('salesperson')).map((r) => `init_${r.feature.id}`),
   // the records and screens listed after them whose initializers exist
+  'init_attendance',
   'init_cart',
   'init_dailyActivity',
   'init_dashboard',
@@ -20,6 +21,7 @@ const salespersonInitializers = [
   'init_outletPlan',
   'init_pjp',
   'init_support',
+  'init_zorvane',
 ];
 
 const kit = screenTest('app', { page: 'manual' });
@@ -236,6 +238,7 @@ describe('the progress rows', () => {
       'Location',
       'Division',
       'AppLink',
+      'Attendance',
       'Cart',
       'Outlet Data',
       'Dashboard',
@@ -245,6 +248,7 @@ describe('the progress rows', () => {
       'OutletPlan',
       'Pjp',
       'Support',
+      'Zorvane',
     ]);
     expect(page.text('#init_userInfo_remarks')).toBe('Loading...');
     expect(document.getElementById('init_userInfo_checkBox')).not.toBeNull();

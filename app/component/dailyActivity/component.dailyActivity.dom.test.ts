@@ -52,3 +52,44 @@ describe('the retail hub', () => {
     });
   });
 });
+
+describe("the assistant profile's templates", () => {
+  it('draw the work-with tab only with supervisor feedback, and live buttons only for pending tasks', async () => {
+    await openHub('dailyActivity2');
+    const { draw } = await import('../../js/screen');
+    const { workWithView } = await import('../../service/visits/workWithForm');
+    document.body.insertAdjacentHTML('beforeend', "<div id='profileArea'></div>");
+    await draw('outletProfile_template', 'profileArea');
+    expect(document.getElementById('aseFeedbackTab')).toBeNull();
+    globals.appContext.aseFeedback = true;
+    await draw('outletProfile_template', 'profileArea');
+    expect(kit.text('#aseFeedbackTab')).toBe('Work With');
+    expect(kit.text('#taskForm_elem_row')).toBe('No data available');
+
+    const questions = [
+      { question: 'Shelf clean?', extendedAttributes: '{"mandatory":"yes","imageUpload":"2"}', options: {} },
+    ];
+    const tasks = [
+      { taskDescription: 'Fix the rack', status: 'Pending' },
+      { taskDescription: 'Put up the poster', status: 'Not Done' },
+    ];
+    await draw('taskForm_template', 'taskForm_elem_row', workWithView(questions, tasks));
+    expect(kit.text('.taskQuestion .taskLabel')).toBe('Question 1');
+    expect(document.querySelectorAll('.taskMandatory')).toHaveLength(1);
+    expect(document.querySelectorAll('.taskPhoto')).toHaveLength(2);
+    const buttons = (index: number) => [...document.querySelectorAll<HTMLButtonElement>(`.task${index}`)];
+    expect(buttons(0).map((b) => [b.value, b.disabled])).toEqual([
+      ['Done', false],
+      ['Not Done', false],
+      ['In Progress', false],
+    ]);
+    expect(buttons(1).map((b) => [b.id, b.disabled, b.classList.contains('activeTask')])).toEqual([
+      ['Done1', true, false],
+      ['Not-Done1', true, true],
+      ['In-Progress1', true, false],
+    ]);
+    await draw('taskForm_template', 'taskForm_elem_row', workWithView(questions, []));
+    expect(kit.text('.taskEmpty')).toBe('No data available');
+    delete globals.appContext.aseFeedback;
+  });
+});

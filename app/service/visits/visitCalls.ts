@@ -29,6 +29,7 @@ export const visitCalls = areaCallSet(
     'editContactNo',
     'saveContactNo',
     'editOutletInfo',
+    'askZorvaneAIOutletQuery',
   ],
   async () => {
     const [plan, log, status, out, context] = await Promise.all([
@@ -45,7 +46,7 @@ export const visitCalls = areaCallSet(
       import('./visitHandlers'),
       import('./hubFigures'),
     ]);
-    const dialog = await import('./remoteOrderDialog');
+    const [dialog, question] = await Promise.all([import('./remoteOrderDialog'), import('./outletQuestion')]);
     return {
       checkTodaysPJP: plan.checkTodaysPJP,
       getTodaysPJP: plan.getTodaysPJP,
@@ -80,6 +81,13 @@ export const visitCalls = areaCallSet(
       editContactNo: dialog.editContactNo,
       saveContactNo: dialog.saveContactNo,
       editOutletInfo: (outlet: string | Dict) => void dialog.editOutletInfo(outlet),
+      askZorvaneAIOutletQuery: (
+        intent: string,
+        text: string,
+        target: string,
+        display: string,
+        ...params: unknown[]
+      ) => void question.askZorvaneAIOutletQuery(intent, text, target, display, params[0], params[1]),
     };
   },
 );

@@ -46,7 +46,23 @@ function bodyOf(row: Dict): Dict | undefined {
  * `getLogsData`: the rows of a category (optionally of a day and an outlet) in log-time order, each with
  * its parsed body; a row whose `data` does not parse is skipped. Nothing (null) when none match.
  */
-export async function getLogsData(filter: {
+export function getLogsData(filter: {
+  feature: string;
+  date?: string;
+  outletCode?: string;
+}): Promise<LogEntry[] | null> {
+  // reads of one category that overlap share one read and parse (the open visit and the status map)
+  const key = JSON.stringify([filter.feature, filter.date, filter.outletCode]);
+  const pending = inFlight.get(key);
+  if (pending) return pending;
+  const reading = readLogs(filter).finally(() => inFlight.delete(key));
+  inFlight.set(key, reading);
+  return reading;
+}
+
+const inFlight = new Map<string, Promise<LogEntry[] | null>>();
+
+async function readLogs(filter: {
   feature: string;
   date?: string;
   outletCode?: string;

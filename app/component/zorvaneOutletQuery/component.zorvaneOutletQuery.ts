@@ -1,0 +1,157 @@
+/**
+ * The assistant's outlet screen: asks the handed-over question about one outlet and draws the answer; its
+ * switches start and end the outlet's visit. Back is held while the first answer is on its way.
+ */
+import { byId, hide, show } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { askPeer } from '../../core/peers';
+import { isRecord, type Dict } from '../../core/values';
+import { localRows } from '../../service/areaReads';
+import { entryPage } from '../../service/entryPage';
+import { askZorvaneAIQuery } from '../../service/assistant/askIntent';
+import { CHAT_AREA } from '../../service/assistant/chatDrawing';
+import { doStoreIn } from '../../service/visits/assistantStoreIn';
+import { currentOutlet } from '../../service/visits/namedActivity';
+import { sendStoreOut } from '../../service/visits/storeOut';
+import { currStoreInformation } from '../../service/visits/visitContext';
+import { checkStoreInOutlet } from '../../service/visits/visitLog';
+import { back, defineScreen, dialogs, featureRecord, setHeaderText, text } from '../../js/screen';
+
+const FEATURE = 'zorvaneOutletQuery';
+const HUBS = ['dailyActivity', 'dbDailyActivity'];
+
+/** The header title: a name longer than 32 characters shows its first 28 and "...". */
+export function titleOf(name: string): string {
+  return name.length > 32 ? `${name.slice(0, 28)}...` : name;
+}
+
+const state = () => globals.SPA.state;
+
+function previousScreen(): string | undefined {
+  return globals.pageStack.at(-1)?.featureId;
+}
+
+/**
+ * The question and its outlet: a visit hub's action asks the configured question about the hub's outlet;
+ * any other opener hands them over first.
+ */
+function question(): { intent: string; outletCode: string } {
+  const visiting = currentOutlet();
+  if (HUBS.includes(previousScreen() ?? '') && visiting.outletCode !== undefined) {
+    const param = featureRecord(FEATURE)?.param;
+    const intent = isRecord(param) && typeof param.intent === 'string' ? param.intent : '';
+    state().outletCode = String(visiting.outletCode);
+    state().zorvaneOutletQuery = { intent, queryParam: String(visiting.outletCode), queryParam1: '' };
+  }
+  const handed = isRecord(state().zorvaneOutletQuery) ? (state().zorvaneOutletQuery as Dict) : {};
+  if (state().outletCode === undefined || state().outletCode === '')
+    state().outletCode = String(globals.appContext.loginId ?? '');
+  return {
+    intent: String(handed.intent ?? ''),
+    outletCode: String(handed.queryParam ?? state().outletCode),
+  };
+}
+
+const isTeleOrder = () =>
+  currStoreInformation()?.teleOrder === true || currStoreInformation()?.teleOrder === 'true';
+
+function setSwitch(id: 'toggleStore' | 'toggleStore1', on: boolean): void {
+  const element = byId(id);
+  if (element) element.style.display = on ? '' : 'none';
+}
+
+export function createOutletAssistant() {
+  let outletCode = '';
+
+  /** The visit's switches: store-out while this outlet's visit is open, store-in otherwise; none for a tele order. */
+  async function showSwitches(): Promise<void> {
+    if (isTeleOrder()) {
+      show(byId('teleOrderBanner'));
+      return;
+    }
+    const open = await checkStoreInOutlet();
+    const here = open.outletCode !== undefined && String(open.outletCode) === outletCode;
+    setSwitch('toggleStore', here);
+    setSwitch('toggleStore1', !here);
+  }
+
+  async function onChangeStoreToggle(box: HTMLInputElement): Promise<void> {
+    if (!box.checked) return;
+    await doStoreIn(outletCode, () => undefined, true);
+    box.checked = false;
+  }
+
+  async function onChangeInventoryToggle(box: HTMLInputElement): Promise<void> {
+    if (!box.checked) return;
+    if (!(await dialogs.confirm(text('TK614')))) {
+      box.checked = false;
+      return;
+    }
+    // without an open visit the store-out itself says so and goes back
+    if (await sendStoreOut()) {
+      delete state().cartState;
+      back();
+    }
+  }
+
+  /** Back does nothing while the first answer is on its way. */
+  function goBack(): void {
+    if (state().intentFired) return;
+    delete globals.SPA.root.onBackCustomFunction;
+    back();
+  }
+
+  function bindSwitches(): void {
+    const handlers: Record<string, (box: HTMLInputElement) => Promise<void>> = {
+      onChangeStoreToggle,
+      onChangeInventoryToggle,
+    };
+    byId('visitSwitches')?.addEventListener('change', (event) => {
+      const box = event.target;
+      if (!(box instanceof HTMLInputElement)) return;
+      const handler = handlers[box.dataset.change ?? ''];
+      if (handler)
+        void handler(box).catch((error: unknown) => console.error('the visit switch failed', error));
+    });
+  }
+
+  async function opening(): Promise<void> {
+    const asked = question();
+    outletCode = asked.outletCode;
+    globals.SPA.root.onBackCustomFunction = goBack;
+    for (const id of ['CLIENT_LOGO', 'SFA_CLIENT_LOGO', 'notificationLink', 'languageLink']) hide(byId(id));
+    show(byId('homeLink'));
+    if (globals.pageStack.length === 0) globals.pageStack = [{ featureId: entryPage() }];
+    globals.appContext.showTeleOrderBanner = false;
+    if (state().selectedOrder) {
+      await askPeer('clearTable', ['ORDERDETAILS', ''], { whenMissing: undefined });
+      delete state().selectedOrder;
+    }
+    if (isTeleOrder()) globals.appContext.showTeleOrderBanner = true;
+    const rows = await localRows('AllOutletData', { outletCode });
+    globals.appContext.outletInfo = rows;
+    const name = rows[0]?.outletName;
+    const known = typeof name === 'string' && name !== '';
+    setHeaderText(known ? titleOf(name) : text('zorvaneOutletQueryTitle'));
+    globals.appContext.dummyIntentOutletName = known ? name : outletCode;
+    bindSwitches();
+    await showSwitches();
+    try {
+      if (asked.intent !== '') await askZorvaneAIQuery(asked.intent, '', CHAT_AREA, 'false', outletCode);
+    } finally {
+      state().intentFired = false;
+      if (globals.SPA.root.onBackCustomFunction === goBack) delete globals.SPA.root.onBackCustomFunction;
+    }
+  }
+
+  return {
+    apOnIt: (done?: (value?: unknown) => void) => {
+      void opening()
+        .catch((error: unknown) => console.error('the outlet assistant could not open', error))
+        .finally(() => done?.());
+    },
+    handlers: { goBack, onChangeStoreToggle, onChangeInventoryToggle },
+  };
+}
+
+export default defineScreen({ featureId: FEATURE, setup: createOutletAssistant });

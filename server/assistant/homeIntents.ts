@@ -1,0 +1,47 @@
+/**
+ * The demo's intents of the assistant home: the day's must-do answer, the alert card and the KPI card,
+ * each an association the tenant could change like any other.
+ */
+const card = (intent: string, id: string, template: string, query: string, attributes: object) => ({
+  intent,
+  agentType: 'FUZZY',
+  category: 'Home',
+  description: intent,
+  trainingText: intent,
+  trainingTextList: [intent],
+  suggestions: [],
+  queryTemplateAssociations: [
+    { templateAttributes: attributes, indexOrder: 0, template, query, groupTag: query, accessType: null, id },
+  ],
+});
+
+const message = (answer: string, title: string) => ({
+  answer,
+  label1: { EN: title },
+  data: [{ value1: answer }],
+});
+
+export const HOME_INTENTS = [
+  card(
+    'nb_action',
+    'nb_action-text',
+    'textCard',
+    '',
+    message('Store in at your distributor first, then visit the outlets of your plan.', 'Today'),
+  ),
+  card(
+    'must_see_alert',
+    'must_see_alert-text',
+    'textCard',
+    '',
+    message('Outlets without an order this month are marked blue on your action plan.', 'Alert'),
+  ),
+  card('kpi_review_updates', 'kpi_review_updates-kpi', 'kpiCard', 'assistantSalesSummary', {
+    assistantSalesSummary: {
+      label1: { EN: 'Order value' },
+      label2: { EN: 'Orders' },
+      description1: { EN: 'All orders you placed' },
+      formatter: [{ id: 'value1', formatter: 'getFormattedNumber' }],
+    },
+  }),
+];
