@@ -22,7 +22,7 @@ export default defineFeature({
   records: [{ id: 'deviation', roles: ['salesperson', 'asm', 'supplier'] }],
   queries: [
     'AllOutletData',
-    'OutletList',
+    'OutletData',
     'OutletCount',
     'deviationData',
     'getTodaysPJPInfo',

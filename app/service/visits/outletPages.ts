@@ -40,7 +40,7 @@ export async function tabRows(
     // a refresh reads from the first row up to what is on show
     reads.setKey('skip', '0');
     reads.setKey('limit', String(input.shown));
-    rows = (await reads.query('OutletList', {})) ?? [];
+    rows = (await reads.query('OutletData', {})) ?? [];
     full = rows.length >= input.shown;
   } else if (tab === 'allOutlet' || tab === 'allDB') {
     // names are not indexed: a search (and the distributors' upper-cased types) reads every outlet
