@@ -89,7 +89,7 @@ function validationList(): Dict[] {
 function formData(lines: Dict[]): Dict {
   const shown = elements();
   return {
-    lines: lines.map((line) => ({ ...line, json: JSON.stringify(line) })),
+    lines,
     reasons: returnReasons().map((r) => String(r.description ?? '')),
     units: unitChoices(),
     invoiceNumber: shown.includes('invoiceNumber'),
@@ -222,14 +222,14 @@ export async function reasonSelect(select: HTMLSelectElement, line: Dict, repeat
   const area = `returnReason_elem_row--${key}`;
   const reason = returnReasons().find((r) => r.description === select.value);
   if (select.value === 'Others') {
-    await drawTemplate('othersOption', area, { skuId: key, json: JSON.stringify(line) });
+    await drawTemplate('othersOption', area, { skuId: key, lineJson: JSON.stringify(line) });
     const free = control('othersOption', key);
     if (free && repeat && filled(line.returnReason2)) free.value = String(line.returnReason2);
     return;
   }
   const options = Array.isArray(reason?.options) ? reason.options.map(String) : [];
   if (options.length === 0) return;
-  await drawTemplate('reasonOption', area, { skuId: key, options, json: JSON.stringify(line) });
+  await drawTemplate('reasonOption', area, { skuId: key, options });
   const wanted = filled(line.returnReason2) ? byId(`${String(line.returnReason2)}--${key}`) : null;
   const radio =
     (wanted as HTMLInputElement | null) ??

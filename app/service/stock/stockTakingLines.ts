@@ -124,7 +124,7 @@ function linesToDraw(rows: Dict[], unit: string, copyForm: unknown): Dict[] {
 function formData(lines: Dict[]): Dict {
   const shown = elements();
   return {
-    lines: lines.map((line) => ({ ...line, json: JSON.stringify(line) })),
+    lines,
     reasons: reasons().map((r) => String(r.description ?? '')),
     units: unitChoices(),
     availability: shown.includes('availability'),
