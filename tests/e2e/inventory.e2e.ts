@@ -12,7 +12,7 @@ const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.curren
 
 /** The product activities of this test's own reference numbers. */
 async function storedActivities(activity: string, since: number): Promise<Row[]> {
-  const reply = await fetch(apiUrl('/productActivity/mine?page=1&size=500'), {
+  const reply = await fetch(apiUrl('/productActivity/mine?page=1&size=200'), {
     headers: { authorization: await signInToken('salesperson') },
   });
   const rows = ((await reply.json()) as { rows: Row[] }).rows;
@@ -22,6 +22,16 @@ async function storedActivities(activity: string, since: number): Promise<Row[]>
       r.outletCode === OUTLET &&
       Number(String(r.referenceNumber).split(':')[1]) >= since,
   );
+}
+
+/** Whether the server holds an open visit of the sales person at the outlet. */
+async function openVisitAt(outletCode: string): Promise<boolean> {
+  const filter = encodeURIComponent('loginId:salesperson and activity:storeConnect');
+  const reply = await fetch(apiUrl(`/outletActivity?filter=${filter}`), {
+    headers: { authorization: await signInToken('salesperson') },
+  });
+  const visits = ((await reply.json()) as { features: Row[] }).features;
+  return visits.some((v) => v.outletCode === outletCode && !v.endTime);
 }
 
 const tableSize = (page: Page, table: string) =>
@@ -91,7 +101,7 @@ test('the sales person counts stock and a return at an outlet and ends the call'
   await expect(copy).toBeVisible();
   await copy.locator('[id^="qty--"]').fill('3');
   expect(await alertText(page)).toBe(
-    await page.evaluate(() => window.marovelt!.globals.appContext.translation!.TK537),
+    await page.evaluate(() => window.marovelt!.globals.appContext.translation!.TK687),
   );
   expect(await tableSize(page, 'STOCKENTRY')).toBe(1);
 
@@ -137,4 +147,6 @@ test('the sales person counts stock and a return at an outlet and ends the call'
   expect(returns[0].stockQty).toBe(4);
   expect(await storedActivities('stockEntry', since)).toHaveLength(2);
   expect(await tableSize(page, 'STOCKRETURN')).toBe(0);
+  // the visit is closed (its close is not waited for)
+  await expect.poll(() => openVisitAt(OUTLET)).toBe(false);
 });
