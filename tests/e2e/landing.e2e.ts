@@ -12,6 +12,7 @@ const salespersonInitializers = [
   'init_dailyActivity',
   'init_dashboard',
   'init_homePage',
+  'init_inventory',
   'init_order',
   'init_outletPlan',
   'init_pjp',

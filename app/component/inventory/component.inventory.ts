@@ -70,7 +70,10 @@ function showEndCall(): void {
     button.id = 'endCall';
     button.className = 'endCall';
     button.setAttribute('data-action', 'onEndCall');
-    byId('header_comp_row')?.append(button);
+    const row = byId('header_comp_row');
+    const menu = byId('headerMenuToggle');
+    if (menu && menu.parentElement === row) row?.insertBefore(button, menu);
+    else row?.append(button);
   }
   button.textContent = text('TK407');
   button.hidden = false;
