@@ -65,7 +65,10 @@ async function alertText(page: Page): Promise<string> {
   return message;
 }
 
-test('the sales person counts stock and a return at an outlet and ends the call', async ({ page, context }) => {
+test('the sales person counts stock and a return at an outlet and ends the call', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...CENTRE, accuracy: 10 });
   await page.setViewportSize({ width: 390, height: 844 });

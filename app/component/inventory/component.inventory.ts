@@ -7,13 +7,20 @@ import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import {
-  getInventoryLogsData,
-  flaggedProducts,
-} from '../../service/stock/endOfCall';
+import { getInventoryLogsData, flaggedProducts } from '../../service/stock/endOfCall';
 import { callOutlet, showReturnTotals, showStockTotals } from '../../service/stock/stockTakingPage';
 import { unitChoices } from '../../service/stock/stockTakingLines';
-import { defineScreen, dialogs, draw, featureRecord, open, perTab, queryRows, setHeaderText, text } from '../../js/screen';
+import {
+  defineScreen,
+  dialogs,
+  draw,
+  featureRecord,
+  open,
+  perTab,
+  queryRows,
+  setHeaderText,
+  text,
+} from '../../js/screen';
 import { bindLineEvents } from '../../service/stock/stockTakingEvents';
 import { mergeLastStock, pageOf, productsOfPage, type CatalogueFilter } from './inventoryCatalogue';
 
@@ -51,7 +58,8 @@ const param = (id: string): Dict => {
   const value = featureRecord(id)?.param;
   return isRecord(value) ? value : {};
 };
-const selectedTab = (): Tab => (state().selectedInventoryTab === 'inventoryReturn' ? 'inventoryReturn' : 'inventory');
+const selectedTab = (): Tab =>
+  state().selectedInventoryTab === 'inventoryReturn' ? 'inventoryReturn' : 'inventory';
 const inputOf = (id: string) => byId(id) as HTMLInputElement | null;
 const filters = (): Dict => globals.SPA.filter as Dict;
 
@@ -152,7 +160,9 @@ const tabFilterKey = (tab: Tab) => `${tab}TabFilter`;
 /** The category bar of the tab: "ALL" and the catalogue's categories; the tab keeps its choice. */
 async function drawCategoryBar(tab: Tab): Promise<void> {
   const rows = (await queryRows('getUniqueCategories', {})) ?? [];
-  const chosen = isRecord(filters()[tabFilterKey(tab)]) ? (filters()[tabFilterKey(tab)] as Dict).category : undefined;
+  const chosen = isRecord(filters()[tabFilterKey(tab)])
+    ? (filters()[tabFilterKey(tab)] as Dict).category
+    : undefined;
   const names = ['ALL', ...new Set(rows.map((r) => String(r.category ?? '')).filter(Boolean))];
   state().catalogueFilter = names.map((name) => ({ name, active: name === (chosen ?? 'ALL') }));
   await draw('tabFilter', `${tab}TabFilter_comp_row`, { catalogueFilter: state().catalogueFilter });
@@ -176,7 +186,12 @@ function pageFilter(): CatalogueFilter {
     for (const [column, value] of Object.entries(record)) if (value !== 'ALL') filter[column] = value;
   }
   const shopBy = filters().shopByCategoryFilter;
-  if (isRecord(shopBy) && shopBy.bucketName && Array.isArray(shopBy.categoryList) && shopBy.categoryList.length > 0)
+  if (
+    isRecord(shopBy) &&
+    shopBy.bucketName &&
+    Array.isArray(shopBy.categoryList) &&
+    shopBy.categoryList.length > 0
+  )
     filter.category = shopBy.categoryList;
   return filter;
 }
@@ -222,7 +237,10 @@ export async function catelogueList(
   state().mslProductsInitsCalled = true;
   const rows = (await queryRows(String(state().catalogueQuery), filter)) ?? [];
   const skip = Number(perTab.get('skip') ?? 0) || 0;
-  const limit = state()[`${FEATURE}-AllowScroll`] === true ? Number(perTab.get('limit') ?? PAGE_SIZE) || PAGE_SIZE : Infinity;
+  const limit =
+    state()[`${FEATURE}-AllowScroll`] === true
+      ? Number(perTab.get('limit') ?? PAGE_SIZE) || PAGE_SIZE
+      : Infinity;
   const page = pageOf(productsOfPage(rows), isScroll ? skip : 0, limit);
   if (!filled(state().counterLocation)) state().counterLocation = 'Shelf';
   const lastStock =
@@ -255,7 +273,10 @@ export async function drawCards(list: Dict[]): Promise<void> {
 export async function showFlags(tab: Tab): Promise<void> {
   const stock = tab === 'inventory';
   const skus = stock
-    ? await flaggedProducts('getInventoryData', { counterLocation: state().counterLocation, outletCode: callOutlet() })
+    ? await flaggedProducts('getInventoryData', {
+        counterLocation: state().counterLocation,
+        outletCode: callOutlet(),
+      })
     : await flaggedProducts('getStockReturnData', { outletCode: callOutlet() });
   const prefix = stock ? 'inventoryFlag--' : 'inventoryReturnFlag--';
   for (const sku of skus) show(byId(`${prefix}${sku}`));
@@ -278,7 +299,8 @@ export async function switchInventoryTab(tab: unknown): Promise<void> {
 export async function onChangeInventoryLocation(tabId: unknown): Promise<void> {
   const clicked = byId(String(tabId));
   if (!clicked) return;
-  for (const el of document.querySelectorAll('.inventoryLocation')) el.classList.toggle('active', el === clicked);
+  for (const el of document.querySelectorAll('.inventoryLocation'))
+    el.classList.toggle('active', el === clicked);
   state().counterLocation = clicked.getAttribute('data-value') ?? 'Shelf';
   await getInventoryCatalogue(selectedTab());
 }
@@ -316,7 +338,8 @@ export async function onScanBarCodeForInventory(code: unknown): Promise<void> {
   }
   state().scanBarCodeUnit = rows[0].packSizeUnit;
   const skus = [...new Set(rows.map((r) => String(r.skuCode)))];
-  const found = (await queryRows(String(state().catalogueQuery ?? 'getCatalogueSkus'), { skuCode: skus })) ?? [];
+  const found =
+    (await queryRows(String(state().catalogueQuery ?? 'getCatalogueSkus'), { skuCode: skus })) ?? [];
   state().catalogueList = mergeLastStock(productsOfPage(found), []);
   await open('scanInventory');
 }
