@@ -7,10 +7,9 @@ import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer, peer } from '../../core/peers';
 import { withTimeLimit } from '../../core/timeLimit';
-import { isRecord, type Dict } from '../../core/values';
+import { isRecord, readJson, type Dict } from '../../core/values';
 import type { SubmissionRecord } from '../../servicelayer/stock/InventoryService';
 import { localRows } from '../areaReads';
-import { getLogsData, today } from '../visits/visitLog';
 import {
   alertKey,
   businessCalendar,
@@ -30,6 +29,17 @@ export const PENDING_SALES_TABLE = 'PendingStockReturnSales';
 export const END_CALL_TIME_LIMIT_MS = 30_000;
 
 type Done = () => void;
+
+/** Today's `Logs` rows of a post's feature, each with the outlet of its first body. */
+async function todaysLogs(feature: string): Promise<{ referenceNo: unknown; outletCode: string }[]> {
+  const rows = await localRows('getLogsData', { feature, date: businessCalendar().date });
+  return rows.map((row) => {
+    const parsed = readJson(row.data);
+    const body = parsed.ok ? (Array.isArray(parsed.value) ? parsed.value[0] : parsed.value) : undefined;
+    const outlet = row.outletCode ?? (isRecord(body) ? body.outletCode : undefined);
+    return { referenceNo: row.referenceNo, outletCode: String(outlet ?? '') };
+  });
+}
 
 function postRecords(path: string, body: unknown, feature: string): Promise<unknown> {
   const commonPost = peer('commonPost');
@@ -155,8 +165,7 @@ export async function onEndCall(): Promise<void> {
   }
   ending = true;
   try {
-    const visits = await getLogsData({ feature: 'storeConnect', date: today() });
-    const first = visits?.[0]?.row.referenceNo;
+    const first = (await todaysLogs('storeConnect'))[0]?.referenceNo;
     if (filled(first)) state().lastStoreVisitRefKey = first;
     if (!(await postStockLines())) return;
     if (!(await postReturnLines())) return;
@@ -181,8 +190,7 @@ export async function getInventoryLogsData(): Promise<void> {
     [STOCK_FEATURE, 'inventoryTabTick'],
     [RETURN_FEATURE, 'returnTabTick'],
   ] as const) {
-    const entries = (await getLogsData({ feature, date: today() })) ?? [];
-    if (entries.some((e) => String(e.row.outletCode ?? e.body.outletCode ?? '') === outlet)) show(byId(tick));
+    if ((await todaysLogs(feature)).some((entry) => entry.outletCode === outlet)) show(byId(tick));
   }
 }
 

@@ -7,7 +7,6 @@ import { loadService } from '../../core/serviceLoad';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import type { StockService } from '../../servicelayer/stock/StockService';
 import { formatAmount } from '../../servicelayer/stock/stockNumbers';
-import { featureRecordOf } from '../visits/visitActions';
 import { fallbackUnit, type UnitSettings } from './stockTakingRules';
 
 export const state = (): Dict => globals.SPA.state;
@@ -18,7 +17,11 @@ export const filled = (value: unknown) =>
 
 /** The feature's `param` (`inventory`, `return`, `tabfeature`); empty when the role has none. */
 export function featureParam(id: string): Dict {
-  const param = featureRecordOf(id)?.param;
+  const features = globals.appContext.componentConfig?.features;
+  const record = Array.isArray(features)
+    ? (features as unknown[]).find((f): f is Dict => isRecord(f) && f.id === id)
+    : undefined;
+  const param = record?.param;
   return isRecord(param) ? param : {};
 }
 
