@@ -140,6 +140,18 @@ describe('the stock tab', () => {
     expect(kit.alerts).toContain(globals.appContext.translation?.TK687);
   });
 
+  it('searches from the third character, by name in any letter case', async () => {
+    const cards = () => [...document.querySelectorAll('#inventoryCatalogue_elem_row .inventoryCard')].length;
+    const all = cards();
+    type('searchInventory', 'so');
+    await call('onProductInventorySearch', kit.element('#searchInventory'));
+    expect(cards()).toBe(all);
+    type('searchInventory', 'SOA');
+    await call('onProductInventorySearch', kit.element('#searchInventory'));
+    await vi.waitFor(() => expect(cards()).toBe(1));
+    expect(document.getElementById('inventoryCard--IVS2')).not.toBeNull();
+  });
+
   it('names an unknown scanned code as text', async () => {
     await call('onScanBarCodeForInventory', '<b>42</b>');
     expect(kit.errors.at(-1)).toContain('<b>42</b>');

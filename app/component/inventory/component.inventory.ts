@@ -235,7 +235,9 @@ export async function catelogueList(
     if (mslSwitch) mslSwitch.checked = true;
   } else if (tab === 'inventoryReturn' && mslSwitch?.checked) filter.focusProduct = 'MSL';
   state().mslProductsInitsCalled = true;
-  const rows = (await queryRows(String(state().catalogueQuery), filter)) ?? [];
+  const found = (await queryRows(String(state().catalogueQuery), filter)) ?? [];
+  const rows =
+    state().catalogueQuery === 'order_Suggestions' ? matching(found, perTab.get('searchInput')) : found;
   const skip = Number(perTab.get('skip') ?? 0) || 0;
   const limit =
     state()[`${FEATURE}-AllowScroll`] === true
@@ -258,6 +260,19 @@ export async function catelogueList(
   await drawCards(state().catalogueList as Dict[]);
   done?.(page.length > 0);
   await showFlags(tab);
+}
+
+/** The search's products: the text is compared as a value (never part of a query), in any letter case. */
+function matching(rows: Dict[], typed: string | null): Dict[] {
+  const text = (typed ?? '').trim().toLowerCase();
+  if (!text) return rows;
+  return rows.filter((row) =>
+    [row.skuDescription, row.skuCode, row.brand].some((v) =>
+      String(v ?? '')
+        .toLowerCase()
+        .includes(text),
+    ),
+  );
 }
 
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
