@@ -12,7 +12,9 @@ import {
   businessCalendar,
   callOutlet,
   cardUnit,
+  chooseUnit,
   context,
+  copySource,
   control,
   drawTemplate,
   featureParam,
@@ -193,19 +195,13 @@ export async function onEditInventroryReturn(editControl: HTMLElement, line: Dic
 }
 
 export async function selectInventoryReturnPackType(unit: string, skuCode: string): Promise<void> {
-  state().uom = unit;
-  const group = byId(`inventoryReturnPackType_${skuCode}`);
-  for (const chip of group?.querySelectorAll('[data-name]') ?? [])
-    chip.classList.toggle('active', chip.getAttribute('data-name')?.trim() === unit);
-  markActive(`[id^="${ADD}"]`, null);
-  const add = byId(`${ADD}${skuCode}`);
+  const add = chooseUnit(unit, `inventoryReturnPackType_${skuCode}`, ADD, skuCode);
   if (add) await onAddInventroryReturn(add);
 }
 
 /** A return line's copy control: all the product's return lines, and the source again under a new key. */
 export async function addNewInventoryReturnForm(copyControl: HTMLElement): Promise<void> {
-  const source = copyControl.id.slice(copyControl.id.indexOf('--') + 2);
-  const skuCode = String(state().selectedSkuCodeForInventory ?? lineOf(copyControl).skuCode ?? '');
+  const { source, skuCode } = copySource(copyControl);
   const rows = await returnRows({ skuCode, outletCode: callOutlet() });
   const saved = rows.find((row) => String(row.skuId) === source);
   if (!saved) return;

@@ -11,7 +11,9 @@ import {
   businessCalendar,
   callOutlet,
   cardUnit,
+  chooseUnit,
   context,
+  copySource,
   control,
   drawTemplate,
   featureParam,
@@ -224,19 +226,13 @@ function callOpen(featureId: string): void {
 
 /** A unit chip: the product's lines of that unit open. */
 export async function selectInventoryPackType(unit: string, skuCode: string): Promise<void> {
-  state().uom = unit;
-  const group = byId(`packType_${skuCode}`);
-  for (const chip of group?.querySelectorAll('[data-name]') ?? [])
-    chip.classList.toggle('active', chip.getAttribute('data-name')?.trim() === unit);
-  markActive(`[id^="${ADD}"]`, null);
-  const add = byId(`${ADD}${skuCode}`);
+  const add = chooseUnit(unit, `packType_${skuCode}`, ADD, skuCode);
   if (add) await onAddProductInventory(add);
 }
 
 /** A line's copy control: the saved line again under a new key, always in store, for another batch. */
 export async function addNewInventoryForm(copyControl: HTMLElement): Promise<void> {
-  const source = copyControl.id.slice(copyControl.id.indexOf('--') + 2);
-  const skuCode = String(state().selectedSkuCodeForInventory ?? lineOf(copyControl).skuCode ?? '');
+  const { source, skuCode } = copySource(copyControl);
   const rows = await inventoryRows(lookupFilter(skuCode, false));
   const saved = rows.find((row) => String(row.skuId) === source);
   if (!saved) return;

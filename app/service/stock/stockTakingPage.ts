@@ -133,6 +133,23 @@ export function markActive(selector: string, active: Element | null): void {
   }
 }
 
+/** A unit chip pressed: it becomes the card's only active chip and the product's add control answers it. */
+export function chooseUnit(unit: string, groupId: string, addPrefix: string, skuCode: string): HTMLElement | null {
+  state().uom = unit;
+  for (const chip of byId(groupId)?.querySelectorAll('[data-name]') ?? [])
+    chip.classList.toggle('active', chip.getAttribute('data-name')?.trim() === unit);
+  markActive(`[id^="${addPrefix}"]`, null);
+  return byId(`${addPrefix}${skuCode}`);
+}
+
+/** The copy control's source line key and the product it copies. */
+export function copySource(copyControl: HTMLElement): { source: string; skuCode: string } {
+  return {
+    source: copyControl.id.slice(copyControl.id.indexOf('--') + 2),
+    skuCode: String(state().selectedSkuCodeForInventory ?? lineOf(copyControl).skuCode ?? ''),
+  };
+}
+
 /** Makes a quantity input the keypad's target. */
 export function keypadTarget(input: HTMLElement | null): void {
   if (input) globals.SPA.root.activeInputId = input as never;
