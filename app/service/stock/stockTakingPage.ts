@@ -134,7 +134,12 @@ export function markActive(selector: string, active: Element | null): void {
 }
 
 /** A unit chip pressed: it becomes the card's only active chip and the product's add control answers it. */
-export function chooseUnit(unit: string, groupId: string, addPrefix: string, skuCode: string): HTMLElement | null {
+export function chooseUnit(
+  unit: string,
+  groupId: string,
+  addPrefix: string,
+  skuCode: string,
+): HTMLElement | null {
   state().uom = unit;
   for (const chip of byId(groupId)?.querySelectorAll('[data-name]') ?? [])
     chip.classList.toggle('active', chip.getAttribute('data-name')?.trim() === unit);
