@@ -225,6 +225,17 @@ describe('the end of the call', () => {
     delete globals.SPA.state.stockReturnSummary1;
   });
 
+  it('ticks the stock tab at the next opening the same day', async () => {
+    const key = await openProduct('IVS1');
+    type(`qty--${key}`, '3');
+    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1));
+    await call('onEndCall');
+    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('actionPlan'));
+    await kit.open('inventory');
+    await vi.waitFor(() => expect(kit.element('#inventoryTabTick').style.display).not.toBe('none'));
+    expect(kit.element('#returnTabTick').style.display).toBe('none');
+  });
+
   it('with an outlet filter only the host outlet’s lines are posted and cleared', async () => {
     await store('insertOrUpdate', 'STOCKENTRY', [
       { skuId: 'o1', skuCode: 'IVS1', qty: 2, outletCode: 'VIS006', counterLocation: 'Shelf', qtyUnit: 'EA' },
