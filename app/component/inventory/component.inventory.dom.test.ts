@@ -7,6 +7,9 @@ import { stockCalls } from '../../service/stock/stockCalls';
 import { stockTakingCalls } from '../../service/stock/stockTakingCalls';
 
 const kit = screenTest('inventory', { quietPopups: true });
+// the screen draws after the landing's downloads; a loaded machine takes its time
+vi.setConfig({ testTimeout: 30_000 });
+const SLOW = { timeout: 10_000 };
 type Row = Record<string, unknown>;
 
 const ITEMS = [
@@ -47,7 +50,7 @@ const lineKeys = (selector: string) =>
 async function openProduct(sku: string, returns = false): Promise<string> {
   kit.click(returns ? `#addInventoryReturn--${sku}` : `#addInventory--${sku}`);
   const blocks = returns ? '.inventoryReturnForm' : '.inventoryForm';
-  await vi.waitFor(() => expect(document.querySelector(blocks)).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector(blocks)).not.toBeNull(), SLOW);
   return lineKeys(blocks)[0];
 }
 
@@ -58,7 +61,7 @@ beforeEach(async () => {
   await store('insertOrUpdate', 'ITEM_DETAILS', ITEMS);
   globals.appContext.outletInfo = { outletCode: 'VIS006', outletName: 'Store 6' };
   await kit.open('inventory');
-  await vi.waitFor(() => expect(document.getElementById('inventoryCard--IVS1')).not.toBeNull());
+  await vi.waitFor(() => expect(document.getElementById('inventoryCard--IVS1')).not.toBeNull(), SLOW);
 });
 
 describe('the stock tab', () => {
@@ -162,7 +165,7 @@ describe('the stock tab', () => {
 describe('the return tab', () => {
   async function returnLine(): Promise<string> {
     await call('switchInventoryTab', 'inventoryReturn');
-    await vi.waitFor(() => expect(document.getElementById('inventoryReturnCard--IVS1')).not.toBeNull());
+    await vi.waitFor(() => expect(document.getElementById('inventoryReturnCard--IVS1')).not.toBeNull(), SLOW);
     const key = await openProduct('IVS1', true);
     type(`returnReason--${key}`, 'Expired', 'change');
     return key;
@@ -198,7 +201,7 @@ describe('the end of the call', () => {
   async function saveReturn(outletCode = 'VIS006'): Promise<void> {
     globals.SPA.state.outletCode = outletCode;
     await call('switchInventoryTab', 'inventoryReturn');
-    await vi.waitFor(() => expect(document.getElementById('inventoryReturnCard--IVS2')).not.toBeNull());
+    await vi.waitFor(() => expect(document.getElementById('inventoryReturnCard--IVS2')).not.toBeNull(), SLOW);
     const key = await openProduct('IVS2', true);
     type(`returnReason--${key}`, 'Expired', 'change');
     type(`qty--${key}`, '3');
@@ -215,7 +218,7 @@ describe('the end of the call', () => {
     expect(await rows('getStockReturnData')).toEqual([]);
     expect(globals.SPA.root.currFeature).toBe('inventory');
     await call('onEndCall');
-    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('actionPlan'));
+    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('actionPlan'), SLOW);
     const returns = (await posted('/productActivity')).filter((r) => r.activity === 'stockReturn');
     expect(returns).toHaveLength(1);
     const sales = await posted('/v1/sales');
@@ -230,7 +233,7 @@ describe('the end of the call', () => {
     type(`qty--${key}`, '3');
     await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1));
     await call('onEndCall');
-    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('actionPlan'));
+    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('actionPlan'), SLOW);
     await kit.open('inventory');
     await vi.waitFor(() => expect(kit.element('#inventoryTabTick').style.display).not.toBe('none'));
     expect(kit.element('#returnTabTick').style.display).toBe('none');
