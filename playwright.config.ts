@@ -17,6 +17,7 @@ const VISIT_ROADS = [
   '**/order.e2e.ts',
   '**/stockEntry.e2e.ts',
   '**/visitOffline.e2e.ts',
+  '**/inventory.e2e.ts',
   '**/visitHubScreens.e2e.ts',
   // a deviation waiting for asm would show in the approval roads' lists: it is sent after them
   '**/deviation.e2e.ts',

@@ -20,6 +20,7 @@ import type { AssistantPeerCalls } from './peerCalls/assistant';
 import type { OutletVisitPeerCalls } from './peerCalls/outletVisits';
 import type { PositionPeerCalls } from './peerCalls/position';
 import type { StockPeerCalls } from './peerCalls/stock';
+import type { StockTakingPeerCalls } from './peerCalls/stockTaking';
 import type { OutletPlanPeerCalls } from './peerCalls/outletPlan';
 import type { CartPeerCalls } from './peerCalls/cart';
 import type { OrderScreenPeerCalls } from './peerCalls/orderScreen';
@@ -62,6 +63,7 @@ export interface PeerCalls
     OutletVisitPeerCalls,
     PositionPeerCalls,
     StockPeerCalls,
+    StockTakingPeerCalls,
     OutletPlanPeerCalls,
     CartPeerCalls,
     OrderScreenPeerCalls,

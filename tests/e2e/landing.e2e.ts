@@ -13,6 +13,7 @@ const salespersonInitializers = [
   'init_dashboard',
   'init_deviation',
   'init_homePage',
+  'init_inventory',
   'init_order',
   'init_outletMapping',
   'init_outletPlan',

@@ -12,7 +12,7 @@ export default defineFeature({
         offline: true,
         actionTabs: [
           { name: 'Take Order', image: 'fa-shopping-cart', featureId: 'order' },
-          { name: 'Stock Entry', image: 'fa-cubes', featureId: 'inventory' },
+          { name: 'Stock', image: 'fa-cubes', featureId: 'inventory' },
           { name: 'Edit Outlet', image: 'fa-pencil', featureId: 'editOutlet' },
           { name: 'Outlet Assistant', image: 'fa-comments', featureId: 'zorvaneOutletQuery' },
           { name: 'Merchandising Check', image: 'fa-check-square-o', onClick: 'sendActivity' },

@@ -14,6 +14,7 @@ import { orderCalls } from '../order/orderCalls';
 import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
 import { reportCalls } from '../reports/reportCalls';
 import { stockCalls } from '../stock/stockCalls';
+import { stockTakingCalls } from '../stock/stockTakingCalls';
 import { visitCalls } from '../visits/visitCalls';
 
 const STUB_OWNER = 'areaCalls (not loaded yet)';
@@ -24,6 +25,7 @@ const AREAS: readonly AreaCallSet[] = [
   orderCalls,
   reportCalls,
   stockCalls,
+  stockTakingCalls,
   assistantCalls,
   outletPlanCalls,
   cartCalls,

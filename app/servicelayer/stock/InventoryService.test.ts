@@ -178,3 +178,20 @@ describe('stock returns', () => {
     expect(await s.stock.submitStockReturnDataToSales(submission)).toEqual({});
   });
 });
+
+describe('the lines of one outlet', () => {
+  it('a condition naming an outlet leaves the other outlets’ returns out of the records and the sales record', async () => {
+    const { s, ready } = withLines(
+      [
+        { skuId: '1', skuCode: 'P', qty: 2, price: 5, packPtr: 5, amount: 10, outletCode: 'O1' },
+        { skuId: '2', skuCode: 'Q', qty: 3, price: 5, packPtr: 5, amount: 15, outletCode: 'O2' },
+      ],
+      'STOCKRETURN',
+    );
+    await ready;
+    const submission = { state: {}, calendar, condition: { outletCode: 'O1' } };
+    expect((await s.stock.submitStockReturnData(submission)).map((r) => r.skuCode)).toEqual(['P']);
+    const sales = await s.stock.submitStockReturnDataToSales(submission);
+    expect([sales.amount, (sales.salesDetails as unknown[]).length]).toEqual([10, 1]);
+  });
+});

@@ -350,8 +350,22 @@ export class InventoryService {
     };
   }
 
-  async submitStockReturnData({ state, latitude, longitude, calendar }: SubmissionRecord): Promise<Row[]> {
+  /** The return lines that count (a quantity above 0), of the condition's outlet only when it names one. */
+  async returnLinesOf(condition?: SubmissionRecord['condition']): Promise<Row[]> {
     const lines = await this.getInventoryReturnData();
+    return filled(condition?.outletCode)
+      ? lines.filter((line) => line.outletCode === condition?.outletCode)
+      : lines;
+  }
+
+  async submitStockReturnData({
+    state,
+    latitude,
+    longitude,
+    calendar,
+    condition,
+  }: SubmissionRecord): Promise<Row[]> {
+    const lines = await this.returnLinesOf(condition);
     return lines.map((line, index) =>
       this.populateInventoryReturnHeader(line, state, index + 1, latitude, longitude, calendar),
     );
@@ -391,7 +405,7 @@ export class InventoryService {
   }
 
   async getStockReturnSummaryDetails(submission: SubmissionRecord): Promise<Row[]> {
-    const lines = await this.getInventoryReturnData();
+    const lines = await this.returnLinesOf(submission.condition);
     const { state, latitude, longitude, calendar } = submission;
     return lines.map((line, index) =>
       this.populateStockReturnSummaryHeader(line, state, index + 1, latitude, longitude, calendar),
@@ -411,7 +425,7 @@ export class InventoryService {
   async submitStockReturnDataToSales(submission: SubmissionRecord): Promise<Row> {
     const salesDetails = await this.getStockReturnSummaryDetails(submission);
     if (salesDetails.length === 0) return {};
-    const first = (await this.getInventoryReturnData())[0] ?? {};
+    const first = (await this.returnLinesOf(submission.condition))[0] ?? {};
     const outlet = outletInfo();
     const loginId = settingText('loginId');
     const number = `${loginId}--${String(submission.calendar.currentTime)}`;

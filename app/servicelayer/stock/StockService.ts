@@ -297,6 +297,24 @@ export class StockService {
     await this.model(STOCK_RETURN_TABLE).save(this.transformInventoryData(line, calendar));
   }
 
+  /** Removes one visit line by its key. */
+  async removeInventoryLine(table: typeof STOCK_ENTRY_TABLE | typeof STOCK_RETURN_TABLE, skuId: string) {
+    await this.model(table).deleteAll([{ skuId }]);
+  }
+
+  /** Clears the visit's lines: all of them, or only those of the outlet a condition names. */
+  async clearInventoryLines(
+    table: typeof STOCK_ENTRY_TABLE | typeof STOCK_RETURN_TABLE,
+    condition?: { outletCode?: unknown },
+  ): Promise<void> {
+    const model = this.model(table);
+    const lines = await model.findAll();
+    const gone = filled(condition?.outletCode)
+      ? lines.filter((line) => line.outletCode === condition?.outletCode)
+      : lines;
+    if (gone.length > 0) await model.deleteAll(gone.map((line) => ({ skuId: line.skuId })));
+  }
+
   getInventoryData(filter?: Row): Promise<Row[]> {
     return this.inventoryService.getInventoryData(filter);
   }
