@@ -13,7 +13,8 @@ import { teamLoginIds } from '../lib/teamScope';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import { demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
 
-const MAX_SIZE = 1000;
+// a whole season is read at once
+const MAX_SIZE = 10000;
 const field = (name: string) => `json_extract(r.data, '$.${name}')`;
 const FILTER_FIELDS = Object.fromEntries(
   ['status', 'outletCode', 'creationTime', 'groupId', 'loginId', 'supplier', 'orderNumber'].map((f) => [
