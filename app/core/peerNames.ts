@@ -23,6 +23,7 @@ import type { StockPeerCalls } from './peerCalls/stock';
 import type { OutletPlanPeerCalls } from './peerCalls/outletPlan';
 import type { CartPeerCalls } from './peerCalls/cart';
 import type { OrderScreenPeerCalls } from './peerCalls/orderScreen';
+import type { OrderServicePeerCalls } from './peerCalls/orderService';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -63,7 +64,8 @@ export interface PeerCalls
     StockPeerCalls,
     OutletPlanPeerCalls,
     CartPeerCalls,
-    OrderScreenPeerCalls {
+    OrderScreenPeerCalls,
+    OrderServicePeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

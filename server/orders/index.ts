@@ -12,6 +12,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { teamLoginIds } from '../lib/teamScope';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import { demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
+import { orderPayments } from './payments';
 
 // a whole season is read at once
 const MAX_SIZE = 10000;
@@ -29,6 +30,7 @@ const inList = (expression: string, values: readonly string[]) =>
 export const ordersModule: RouteModule = {
   name: 'orders',
   after: ['metadata', 'masterData', 'catalogue', 'home'],
+  ...orderPayments,
   seeds: [demoOrdersSeed, demoOrderScreenMetadataSeed],
   register(app, ctx) {
     app.get(ORDERS_PATH, { schema: { querystring: ordersQuery() } }, async (request) => {
