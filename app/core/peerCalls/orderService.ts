@@ -11,8 +11,6 @@ export interface OrderServicePeerCalls {
   getReturnHistory(done?: Done<Row[]>): Promise<Row[] | undefined>;
   getPaymentData(done?: Done<Row[] | undefined>, season?: unknown): Promise<Row[] | undefined>;
   getFilterReturnHistory(): Promise<void>;
-  getFilterOrderHistory(template?: string): Promise<void>;
-  getOrderStatusHistory(button: HTMLElement, template?: string): void;
   /** Posts a report task (JSON text of the request) and follows it to the downloaded file. */
   generateReport(url: string, request: string): Promise<void>;
   /** Polls the task every 10 s until it is done, then downloads its file. */
