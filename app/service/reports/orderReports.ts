@@ -170,12 +170,15 @@ export function keepListRange(): void {
   if (to.isValid()) ctx().selectedTDate = to.format('YYYY-MM-DD');
 }
 
-/** Opens the read-only view on that order of the report list. */
-export function viewOrder(orderNumber: string): void {
-  const list = globals.SPA.state.orderReport;
-  const order = Array.isArray(list)
+const orderIn = (list: unknown, orderNumber: string): Dict | undefined =>
+  Array.isArray(list)
     ? list.find((o): o is Dict => isRecord(o) && String(o.orderNumber) === String(orderNumber))
     : undefined;
+
+/** Opens the read-only view on that order of the report list (or of the order history on view). */
+export function viewOrder(orderNumber: string): void {
+  const state = globals.SPA.state;
+  const order = orderIn(state.orderReport, orderNumber) ?? orderIn(state.orderHistory, orderNumber);
   if (!order) return;
   globals.SPA.state.viewOrder = applyLineDiscounts(order);
   keepListRange();
