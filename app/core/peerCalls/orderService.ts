@@ -17,6 +17,8 @@ export interface OrderServicePeerCalls {
   checkReportStatus(taskId: unknown): Promise<void>;
   downloadOrder(orderNumber: string): Promise<void>;
   exportOrderReportToExcel(): Promise<void>;
+  /** Whether an order placed then may be edited now by the signed-in user (the edit window and role rule). */
+  compareTimeAndDesignation(creationTime: unknown): boolean;
   /** Opens `viewOrder` on that order of `orderReport`. */
   viewOrder(orderNumber: string): void;
 }
