@@ -13,6 +13,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import { teamLoginIds } from '../lib/teamScope';
 import { demoSalesSeed } from './demoSeed';
+import { demoOrderingSeed } from './orderDemoSeed';
 
 export const SALES_PATH = '/v1/sales';
 export const SALES_COLLECTION = 'sales';
@@ -45,8 +46,8 @@ const inList = (expression: string, values: readonly string[]) =>
 
 export const salesModule: RouteModule = {
   name: 'sales',
-  after: ['masterData', 'orders'],
-  seeds: [demoSalesSeed],
+  after: ['metadata', 'masterData', 'catalogue', 'orders'],
+  seeds: [demoSalesSeed, demoOrderingSeed],
   register(app, ctx) {
     app.get(SALES_PATH, { schema: { querystring: SalesQuery } }, async (request) => {
       const session = sessionOf(request);

@@ -98,3 +98,26 @@ describe('the order history addresses', () => {
     expect(rows.every((o) => o.status === 'PENDING' && o.outletCode === RETAILER_OUTLET)).toBe(true);
   });
 });
+
+describe('the ordering demo data', () => {
+  it('splits the catalogue between two suppliers, keeps two schemes, an edit window and today’s orders', async () => {
+    const db = server.ctx.db;
+    const suppliers = db
+      .prepare("SELECT DISTINCT json_extract(details, '$.supplier') AS s FROM products WHERE lob = 'demo'")
+      .all() as { s: string }[];
+    expect(suppliers.map((r) => r.s).sort()).toEqual(['supplier', 'supplier2']);
+    const schemes = db
+      .prepare("SELECT count(*) AS n FROM md_records WHERE lob = 'demo' AND collection = 'orderSchemes'")
+      .get() as { n: number };
+    expect(schemes.n).toBe(2);
+    const config = (await read('salesperson', '/metadata/clientconfig?name=config')).body as {
+      features: { domainValues: Record<string, unknown>[] }[];
+    };
+    expect(config.features[0]?.domainValues[0]).toMatchObject({ editInTimeConstraint: true });
+    const today = (await read('salesperson', `/v2/orders?size=1000${filter("orderNumber:'ORDT0002'")}`))
+      .body as {
+      features: Row[];
+    };
+    expect(today.features[0]).toMatchObject({ status: 'PENDING', outletCode: 'OUT000002' });
+  });
+});
