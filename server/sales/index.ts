@@ -7,11 +7,10 @@
 import { Type } from 'typebox';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
-import { filterToSql, type SqlFilter } from '../lib/listFilter';
-import { isRetailerSession, outletsOf, scopedOutlets } from '../lib/outletScope';
+import { filterToSql } from '../lib/listFilter';
+import { readableRecords } from '../lib/recordScope';
 import type { RouteModule } from '../lib/routeModule';
 import { wholeNumberOf } from '../lib/requestSchemas';
-import { teamLoginIds } from '../lib/teamScope';
 import { demoSalesSeed } from './demoSeed';
 import { demoOrderingSeed } from './orderDemoSeed';
 
@@ -41,9 +40,6 @@ const SalesQuery = Type.Object({
   filter: Type.Optional(Type.String({ maxLength: 2000 })),
 });
 
-const inList = (expression: string, values: readonly string[]) =>
-  values.length === 0 ? '0 = 1' : `${expression} COLLATE NOCASE IN (${values.map(() => '?').join(', ')})`;
-
 export const salesModule: RouteModule = {
   name: 'sales',
   after: ['metadata', 'masterData', 'catalogue', 'orders'],
@@ -56,25 +52,13 @@ export const salesModule: RouteModule = {
       if (size > MAX_SIZE) throw badRequest(`query parameter size must be at most ${MAX_SIZE}`);
       const page = wholeNumberOf(query.page, 0);
       const filter = filterToSql(query.filter, FILTER_FIELDS);
-      let scope: SqlFilter;
-      if (isRetailerSession(session)) {
-        const outlets = scopedOutlets(ctx.db, session, query.filter);
-        scope = { where: inList(field('outletCode'), outlets), params: outlets };
-      } else {
-        const named = query.filter?.includes('outletCode')
-          ? scopedOutlets(ctx.db, session, query.filter)
-          : [];
-        const outlets = named.length > 0 ? named : outletsOf(ctx.db, session);
-        const team = teamLoginIds(ctx.db, session);
-        const own = session.designation[0] === 'supplier' ? [session.loginId] : [];
-        scope = {
-          where: `(${inList(field('outletCode'), outlets)} OR ${inList(CREATED_BY, team)} OR ${inList(
-            field('supplier'),
-            own,
-          )})`,
-          params: [...outlets, ...team, ...own],
-        };
-      }
+      const scope = readableRecords(
+        ctx.db,
+        session,
+        query.filter,
+        { outletCode: field('outletCode'), placedBy: CREATED_BY, supplier: field('supplier') },
+        false,
+      );
       const where = [scope.where, filter.where].filter(Boolean).join(' AND ');
       const direction = query.sort === 'creationTime:asc' ? 'ASC' : 'DESC';
       const rows = ctx.db

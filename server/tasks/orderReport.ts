@@ -6,8 +6,7 @@
 import type Database from 'better-sqlite3';
 import { badRequest } from '../base/errors';
 import type { ServerContext } from '../context';
-import { outletsOf } from '../lib/outletScope';
-import { teamLoginIds } from '../lib/teamScope';
+import { readableRecords } from '../lib/recordScope';
 import type { Session } from '../security/sessions';
 import { registerReport } from './reportTasks';
 
@@ -29,19 +28,14 @@ interface Filter {
 const filterOf = (attributes: Record<string, unknown>): Filter | undefined =>
   attributes.filter as Filter | undefined;
 
-const marks = (list: readonly unknown[]) => list.map(() => '?').join(', ');
-
 function scopeOf(db: Database.Database, session: Session): { where: string; params: string[] } {
-  const role = session.designation[0] ?? '';
-  if (TENANT_WIDE.has(role)) return { where: '1 = 1', params: [] };
-  if (role === 'supplier')
-    return { where: `${field('supplier')} = ? COLLATE NOCASE`, params: [session.loginId] };
-  const outlets = outletsOf(db, session);
-  const team = teamLoginIds(db, session);
-  return {
-    where: `(${field('outletCode')} IN (${marks(outlets)}) OR ${field('loginId')} COLLATE NOCASE IN (${marks(team)}))`,
-    params: [...outlets, ...team],
+  if (TENANT_WIDE.has(session.designation[0] ?? '')) return { where: '1 = 1', params: [] };
+  const columns = {
+    outletCode: field('outletCode'),
+    placedBy: field('loginId'),
+    supplier: field('supplier'),
   };
+  return readableRecords(db, session, undefined, columns, true);
 }
 
 const column = (header: string, key: string) => ({ header, key });
