@@ -1,10 +1,11 @@
 /**
  * The demo's ordering set-up beyond the catalogue's prices: a second supplier beside the first for the sales
- * person's outlets (products of one category come from it, so one order splits in two), two schemes, the
- * edit window of placed orders, and pending orders placed today.
+ * person's outlets (products of one category come from it, so one order splits in two), the portal's order
+ * manager, two schemes, the edit window of placed orders, and pending orders placed today.
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
+import { storeDemoPictures } from '../home/demoPictures';
 import { localDateTime } from '../lib/localTime';
 import { readMetadata, updateMetadataValues } from '../metadata/store';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
@@ -19,10 +20,20 @@ export const SECOND_SUPPLIER = {
   mobile: '9000000025',
   immediateParent: 'asm',
 } as const;
+/** The portal's order manager: a reports user of the portal, who reviews, confirms and exports orders. */
+export const ORDER_MANAGER = {
+  loginId: 'ordermanager',
+  role: 'reportadmin',
+  name: 'Omar Orders',
+  mobile: '9000000026',
+  immediateParent: 'admin',
+} as const;
+
 /** Its products: the whole category comes from the second supplier. */
 export const SECOND_SUPPLIER_CATEGORY = 'Stationery';
 
 export const EDIT_WINDOW = {
+  viewOrderPo: true,
   editInTimeConstraint: true,
   allowOrderEditingtimeInterval: ['00:00:00-23:59:59'],
   restrictOrderEditingForRoles: ['DSR'],
@@ -89,7 +100,13 @@ function editWindow(ctx: ServerContext, now: Date): void {
   updateMetadataValues(ctx.db, config.id, [{ ...first, ...EDIT_WINDOW }, ...rest], now);
 }
 
+const PO_PHOTOS = [
+  { id: 'demo-po-photo-1', title: 'PO 4411', colour: '#5c6bc0', width: 240, height: 240 },
+  { id: 'demo-po-photo-2', title: 'PO 4411 p.2', colour: '#26a69a', width: 240, height: 240 },
+];
+
 function todaysOrders(ctx: ServerContext, now: Date) {
+  const photos = storeDemoPictures(ctx.db, DEMO_TENANT, PO_PHOTOS);
   return [RETAILER_OUTLET, 'OUT000002'].map((outletCode, i) => {
     const orderNumber = `ORDT${String(i + 1).padStart(4, '0')}`;
     const lines = [1, 2, 3].map((k) => ({
@@ -126,7 +143,13 @@ function todaysOrders(ctx: ServerContext, now: Date) {
         // the server writes the tenant's local time
         creationTime: localDateTime(new Date(now.getTime() - 30 * 60_000)),
         orderDetails: lines,
-        extendedAttributes: { totalMrp: 220, retailerMargin: 40, addDiscount: 0 },
+        extendedAttributes: {
+          totalMrp: 220,
+          retailerMargin: 40,
+          addDiscount: 0,
+          // the first one came with its purchase order's photos
+          ...(i === 0 ? { blobKey: photos['demo-po-photo-1'], blobKey2: photos['demo-po-photo-2'] } : {}),
+        },
       },
     };
   });
@@ -135,10 +158,10 @@ function todaysOrders(ctx: ServerContext, now: Date) {
 export const demoOrderingSeed: Seed<ServerContext> = {
   id: 'sales-demo-ordering',
   async run(ctx) {
-    const [user] = await withPasswords([SECOND_SUPPLIER]);
+    const users = await withPasswords([SECOND_SUPPLIER, ORDER_MANAGER]);
     const now = ctx.now();
     ctx.db.transaction(() => {
-      insertDemoUser(ctx.db, user, now);
+      for (const user of users) insertDemoUser(ctx.db, user, now);
       secondSupplierRecord(ctx);
       suppliersOfProducts(ctx);
       editWindow(ctx, now);
@@ -154,6 +177,6 @@ export const demoOrderingSeed: Seed<ServerContext> = {
       for (const order of todaysOrders(ctx, now))
         insert.run(DEMO_TENANT, order.key, JSON.stringify(order.data));
     })();
-    addDemoCredentials(ctx.settings.dataDir, [user]);
+    addDemoCredentials(ctx.settings.dataDir, users);
   },
 };

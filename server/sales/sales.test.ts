@@ -119,5 +119,12 @@ describe('the ordering demo data', () => {
       features: Row[];
     };
     expect(today.features[0]).toMatchObject({ status: 'PENDING', outletCode: 'OUT000002' });
+    const manager = await signInAs(server, 'ordermanager');
+    const profile = db
+      .prepare("SELECT designation FROM users WHERE lob = 'demo' AND login_id = 'ordermanager'")
+      .get() as {
+      designation: string;
+    };
+    expect([manager.token.length > 0, JSON.parse(profile.designation)]).toEqual([true, ['reportadmin']]);
   });
 });

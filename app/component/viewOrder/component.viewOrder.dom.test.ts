@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
-import { orderPoImages } from './component.viewOrder';
+import { orderPoImages, photoAddress } from './component.viewOrder';
 
 const page = screenTest('viewOrder', { role: 'salesperson', page: 'file', quietPopups: true });
 
@@ -57,5 +57,11 @@ describe('the order view', () => {
       'e',
     ]);
     expect(orderPoImages(undefined)).toEqual([]);
+  });
+
+  it('reads a stored photo with the token, another site’s without it', () => {
+    globals.appContext.token = 'tok';
+    expect(new URL(photoAddress('/v1/media/p1')).searchParams.get('access_token')).toBe('tok');
+    expect(photoAddress('https://elsewhere.test/p.png')).toBe('https://elsewhere.test/p.png');
   });
 });

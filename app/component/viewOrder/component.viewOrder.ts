@@ -1,6 +1,8 @@
 /** The read-only view of one placed order: its header, its lines and, where the tenant shows them, its PO photos. */
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
+import { ownFileOrigins } from '../../service/helpers/imageHelpers';
+import { serverAddress } from '../../service/serverReads';
 import { defineScreen, drawHtml } from '../../js/screen';
 
 const PHOTO_KEYS = ['blobKey', 'blobKey1', 'blobKey2', 'blobKey3', 'blobKey4', 'blobKey5'];
@@ -13,12 +15,21 @@ export function orderPoImages(order: unknown): string[] {
   );
 }
 
+/** A stored photo as the page loads it: under the server's address, with the token for our own origins only. */
+export function photoAddress(stored: string): string {
+  const url = new URL(serverAddress(stored), location.href);
+  const token = globals.appContext.token;
+  const own = url.origin === location.origin || ownFileOrigins().has(url.origin);
+  if (own && typeof token === 'string' && token !== '') url.searchParams.set('access_token', token);
+  return url.href;
+}
+
 async function viewOrderOnLoad(): Promise<void> {
   const state = globals.SPA.state as Dict;
   const photos = orderPoImages(state.viewOrder);
   state.orderPOImageUrl = photos;
-  if (globals.appContext.viewOrderPo && photos.length > 0)
-    await drawHtml('orderPo', 'orderPO_comp_row', { state });
+  if (!globals.appContext.viewOrderPo || photos.length === 0) return;
+  await drawHtml('orderPo', 'orderPO_comp_row', { state, photos: photos.map(photoAddress) });
 }
 
 export default defineScreen({
