@@ -1,10 +1,16 @@
 /**
- * The order history read of the stand-in server: a page of 1,000 orders out of 100,000 of the sales person's
- * outlets through inject (scope, filter, sort) against a bare SELECT of the same page and its stringify.
+ * The order history: in Chromium the pane's read of 1,000 orders of 20 lines with its offline copy against
+ * parsing, stringifying and one plain put; on the stand-in server a page of 1,000 orders out of 100,000 of the
+ * sales person's outlets through inject (scope, filter, sort) against a bare SELECT of the page and its stringify.
  */
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildMergedSchema } from '../scripts/deploymentData';
 import { signInAs } from '../tests/support/node/signIn';
 import { startTestServer } from '../tests/support/node/testServer';
-import type { BenchFigure, BenchModule } from './types';
+import type { BenchContext, BenchFigure, BenchModule } from './types';
+
+const here = dirname(fileURLToPath(import.meta.url));
 
 const ORDERS = 100_000;
 const PAGE = 1000;
@@ -68,9 +74,26 @@ async function ordersRead(): Promise<BenchFigure> {
   }
 }
 
+async function historyInBrowser(ctx: BenchContext): Promise<BenchFigure[]> {
+  const schema = buildMergedSchema(resolve(here, '../app'));
+  const page = await ctx.openPage();
+  try {
+    await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/ordersBench.entry.ts') });
+    return await page.evaluate(
+      (s) =>
+        (window as unknown as { ordersBench: { run(s: unknown): Promise<BenchFigure[]> } }).ordersBench.run(
+          s,
+        ),
+      schema,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 const ordersBench: BenchModule = {
   name: 'orders',
-  run: async () => [await ordersRead()],
+  run: async (ctx) => [...(await historyInBrowser(ctx)), await ordersRead()],
 };
 
 export default ordersBench;
