@@ -131,6 +131,16 @@ export interface DeviceFileSystem {
   getDirectory(name: string, create: boolean): Promise<DeviceDirectory>;
   /** The bytes of a local file; rejects when it does not exist. */
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * Makes the text the whole content of the file `name` in the folder at `folderUrl` (created when
+   * missing): the file is cut to nothing first, so a shorter text leaves no bytes of an earlier one.
+   */
+  writeText(folderUrl: string, name: string, text: string): Promise<void>;
+}
+
+/** A name for one file in a folder: no separators, no way up. */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && !/[/\\]/.test(name) && !name.includes('..');
 }
 
 /** Everything the device services reach on the phone besides the bridge's own actions. */

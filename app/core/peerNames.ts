@@ -25,6 +25,7 @@ import type { OutletPlanPeerCalls } from './peerCalls/outletPlan';
 import type { CartPeerCalls } from './peerCalls/cart';
 import type { OrderScreenPeerCalls } from './peerCalls/orderScreen';
 import type { MapsPeerCalls } from './peerCalls/maps';
+import type { OrderServicePeerCalls } from './peerCalls/orderService';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -67,7 +68,8 @@ export interface PeerCalls
     OutletPlanPeerCalls,
     CartPeerCalls,
     OrderScreenPeerCalls,
-    MapsPeerCalls {
+    MapsPeerCalls,
+    OrderServicePeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

@@ -1,11 +1,12 @@
 /** The phone shell's own plugin objects behind our interfaces; each is looked up when used. */
-import type {
-  DeviceDirectory,
-  DeviceFileSystem,
-  DeviceHost,
-  PermissionInterface,
-  ScannerPlugins,
-  ShellPlugins,
+import {
+  isPlainFileName,
+  type DeviceDirectory,
+  type DeviceFileSystem,
+  type DeviceHost,
+  type PermissionInterface,
+  type ScannerPlugins,
+  type ShellPlugins,
 } from '../core/deviceHost';
 
 interface NativeEntry {
@@ -18,6 +19,20 @@ interface NativeEntry {
     fail: (e: unknown) => void,
   ): void;
   file?(ok: (file: Blob) => void, fail: (e: unknown) => void): void;
+  getFile?(
+    name: string,
+    flags: { create: boolean; exclusive: boolean },
+    ok: (f: NativeEntry) => void,
+    fail: (e: unknown) => void,
+  ): void;
+  createWriter?(ok: (writer: NativeWriter) => void, fail: (e: unknown) => void): void;
+}
+
+interface NativeWriter {
+  onwriteend: (() => void) | null;
+  onerror: ((e: unknown) => void) | null;
+  truncate(size: number): void;
+  write(data: Blob): void;
 }
 
 interface ShellGlobals {
@@ -42,6 +57,32 @@ const shellGlobals = () => globalThis as unknown as ShellGlobals;
 
 function missing(name: string): never {
   throw new Error(`The phone shell offers no ${name}`);
+}
+
+const step = <T>(run: (ok: (value: T) => void, fail: (e: unknown) => void) => void) =>
+  new Promise<T>((ok, fail) => run(ok, fail));
+
+/** One writer step (cut or write) finished by its end event. */
+const writerStep = (writer: NativeWriter, run: () => void) =>
+  new Promise<void>((ok, fail) => {
+    writer.onwriteend = () => ok();
+    writer.onerror = fail;
+    run();
+  });
+
+async function writeText(folderUrl: string, name: string, text: string): Promise<void> {
+  if (!isPlainFileName(name)) throw new Error(`not a file name: ${name}`);
+  const resolveUrl = shellGlobals().resolveLocalFileSystemURL ?? missing('file system addresses');
+  const folder = await step<NativeEntry>((ok, fail) => resolveUrl(folderUrl, ok, fail));
+  const file = await step<NativeEntry>((ok, fail) =>
+    (folder.getFile ?? missing('files'))(name, { create: true, exclusive: false }, ok, fail),
+  );
+  const writer = await step<NativeWriter>((ok, fail) =>
+    (file.createWriter ?? missing('file writer'))(ok, fail),
+  );
+  // the writer writes over an existing file from its start: cut it first
+  await writerStep(writer, () => writer.truncate(0));
+  await writerStep(writer, () => writer.write(new Blob([text], { type: 'application/json' })));
 }
 
 function readBytes(path: string): Promise<Uint8Array> {
@@ -75,6 +116,7 @@ function openFileSystem(): Promise<DeviceFileSystem> {
               (root.getDirectory ?? missing('directories'))(name, { create }, (dir) => ok(dir), fail),
             ),
           readBytes,
+          writeText,
         }),
       reject,
     );

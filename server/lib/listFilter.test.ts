@@ -21,6 +21,13 @@ describe('list filter', () => {
     expect(filterToSql(undefined, columns)).toEqual({ where: '', params: [] });
   });
 
+  it('keeps rows without the field out of no [nin] list', () => {
+    expect(filterToSql("status[nin]:['FUTUREORDER','PREORDERCONFIRMED']", columns)).toEqual({
+      where: '(status IS NULL OR status NOT IN (?, ?))',
+      params: ['FUTUREORDER', 'PREORDERCONFIRMED'],
+    });
+  });
+
   it('keeps SQL text in values as values', () => {
     const { where, params } = filterToSql("status:x' OR '1'='1", columns);
     expect(where).toBe('status = ?');

@@ -3,12 +3,12 @@ import { badRequest } from '../base/errors';
 /**
  * List filters as the client writes them: `field:value`, `field=value`, `field[op]:value`, joined by ","
  * or " and " (any case). Operators: none (equals), gte, lte, gt, lt, in (a list such as ['a','b']), regex
- * (a literal text, see `literalPattern`), and regex with exact (`field[regex][exact]:value`: whole items of
+ * (a literal text, see `literalPattern`), nin (not in such a list), and regex with exact (`field[regex][exact]:value`: whole items of
  * a " > " chain such as a location hierarchy). A value in single or double quotes is the text inside them, a doubled quote standing
  * for one, so any character can be part of a value. Fields are looked up in the collection's allow-list,
  * which maps them to trusted SQL column expressions; values are always bound.
  */
-export type FilterOperator = 'eq' | 'gte' | 'lte' | 'gt' | 'lt' | 'in' | 'regex' | 'chainItems';
+export type FilterOperator = 'eq' | 'gte' | 'lte' | 'gt' | 'lt' | 'in' | 'nin' | 'regex' | 'chainItems';
 
 export interface FilterTerm {
   field: string;
@@ -22,14 +22,14 @@ export interface SqlFilter {
   params: string[];
 }
 
-const SQL_OPERATORS: Record<Exclude<FilterOperator, 'in' | 'regex' | 'chainItems'>, string> = {
+const SQL_OPERATORS: Record<Exclude<FilterOperator, 'in' | 'nin' | 'regex' | 'chainItems'>, string> = {
   eq: '=',
   gte: '>=',
   lte: '<=',
   gt: '>',
   lt: '<',
 };
-const OPERATORS = new Set<string>(['gte', 'lte', 'gt', 'lt', 'in', 'regex']);
+const OPERATORS = new Set<string>(['gte', 'lte', 'gt', 'lt', 'in', 'nin', 'regex']);
 const MAX_TERMS = 20;
 /** With MAX_TERMS, far below the bound values SQLite takes in one statement. */
 const MAX_LIST_ITEMS = 1000;
@@ -70,7 +70,8 @@ export function unquoted(text: string): string {
 
 function parseList(text: string): string[] {
   const inner = /^\[(.*)\]$/s.exec(text.trim());
-  if (!inner) throw badRequest(`filter: the value of an [in] term must be a list in brackets: ${text}`);
+  if (!inner)
+    throw badRequest(`filter: the value of an [in] or [nin] term must be a list in brackets: ${text}`);
   const items = splitTerms(inner[1], false);
   if (items.length > MAX_LIST_ITEMS) throw badRequest(`filter: at most ${MAX_LIST_ITEMS} values in a list`);
   return items.map(unquoted);
@@ -144,7 +145,11 @@ export function parseFilter(text: string): FilterTerm[] {
     if (modifier !== undefined && !(op === 'regex' && modifier === 'exact'))
       throw badRequest(`filter: unsupported operator [${op}][${modifier}] on ${field}`);
     const operator = (modifier ? 'chainItems' : (op ?? 'eq')) as FilterOperator;
-    return { field, operator, value: operator === 'in' ? parseList(raw) : unquoted(raw) };
+    return {
+      field,
+      operator,
+      value: operator === 'in' || operator === 'nin' ? parseList(raw) : unquoted(raw),
+    };
   });
 }
 
@@ -159,10 +164,16 @@ export function filterToSql(text: string | undefined, columns: ColumnAllowList):
     const column = Object.hasOwn(columns, term.field) ? columns[term.field] : undefined;
     if (!column)
       throw badRequest(`filter: unknown field ${term.field}; allowed: ${Object.keys(columns).join(', ')}`);
-    if (term.operator === 'in') {
+    if (term.operator === 'in' || term.operator === 'nin') {
       const list = term.value as string[];
       if (list.length === 0) throw badRequest(`filter: empty list for ${term.field}`);
-      conditions.push(`${column} IN (${list.map(() => '?').join(', ')})`);
+      const marks = list.map(() => '?').join(', ');
+      // a row without the field is in no list
+      conditions.push(
+        term.operator === 'in'
+          ? `${column} IN (${marks})`
+          : `(${column} IS NULL OR ${column} NOT IN (${marks}))`,
+      );
       params.push(...list);
     } else if (term.operator === 'regex' || term.operator === 'chainItems') {
       const pattern = (term.operator === 'regex' ? patternCondition : chainCondition)(

@@ -74,6 +74,7 @@ describe('configuration reads', () => {
         'otpVerification',
         'registration',
         'sendOtp',
+        'viewOrder',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

@@ -6,14 +6,15 @@
 import { ORDERS_PATH, ordersQuery } from '../../app/component/order/api';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
-import { filterToSql, type SqlFilter } from '../lib/listFilter';
-import { isRetailerSession, outletsOf, scopedOutlets } from '../lib/outletScope';
+import { filterToSql } from '../lib/listFilter';
+import { readableRecords } from '../lib/recordScope';
 import type { RouteModule } from '../lib/routeModule';
-import { teamLoginIds } from '../lib/teamScope';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import { apparelOrderScreenSeed, demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
+import { orderPayments } from './payments';
 
-const MAX_SIZE = 1000;
+// a whole season is read at once
+const MAX_SIZE = 10000;
 const field = (name: string) => `json_extract(r.data, '$.${name}')`;
 const FILTER_FIELDS = Object.fromEntries(
   ['status', 'outletCode', 'creationTime', 'groupId', 'loginId', 'supplier', 'orderNumber'].map((f) => [
@@ -22,12 +23,10 @@ const FILTER_FIELDS = Object.fromEntries(
   ]),
 );
 
-const inList = (expression: string, values: readonly string[]) =>
-  values.length === 0 ? '0 = 1' : `${expression} COLLATE NOCASE IN (${values.map(() => '?').join(', ')})`;
-
 export const ordersModule: RouteModule = {
   name: 'orders',
   after: ['metadata', 'masterData', 'catalogue', 'home', 'apparel'],
+  ...orderPayments,
   seeds: [demoOrdersSeed, demoOrderScreenMetadataSeed, apparelOrderScreenSeed],
   register(app, ctx) {
     app.get(ORDERS_PATH, { schema: { querystring: ordersQuery() } }, async (request) => {
@@ -37,24 +36,13 @@ export const ordersModule: RouteModule = {
       if (size > MAX_SIZE) throw badRequest(`query parameter size must be at most ${MAX_SIZE}`);
       const page = wholeNumberOf(query.page, 0);
       const filter = filterToSql(query.filter, FILTER_FIELDS);
-      let scope: SqlFilter;
-      if (isRetailerSession(session)) {
-        const outlets = scopedOutlets(ctx.db, session, query.filter);
-        scope = { where: inList(field('outletCode'), outlets), params: outlets };
-      } else if (session.designation[0] === 'supplier') {
-        scope = { where: `${field('supplier')} = ? COLLATE NOCASE`, params: [session.loginId] };
-      } else {
-        // a named outlet must be one of the caller's; their own orders elsewhere stay theirs
-        const named = query.filter?.includes('outletCode')
-          ? scopedOutlets(ctx.db, session, query.filter)
-          : [];
-        const outlets = named.length > 0 ? named : outletsOf(ctx.db, session);
-        const team = teamLoginIds(ctx.db, session);
-        scope = {
-          where: `(${inList(field('outletCode'), outlets)} OR ${inList(field('loginId'), team)})`,
-          params: [...outlets, ...team],
-        };
-      }
+      const scope = readableRecords(
+        ctx.db,
+        session,
+        query.filter,
+        { outletCode: field('outletCode'), placedBy: field('loginId'), supplier: field('supplier') },
+        true,
+      );
       const where = [scope.where, filter.where].filter(Boolean).join(' AND ');
       const direction = query.sort === 'creationTime:asc' ? 'ASC' : 'DESC';
       const rows = ctx.db

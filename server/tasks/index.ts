@@ -7,6 +7,7 @@ import { Type } from 'typebox';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { RouteModule } from '../lib/routeModule';
+import { registerOrderReport } from './orderReport';
 import { registerReportTasks } from './reportTasks';
 
 /** How many reads see a task still running: enough for a client to show its progress. */
@@ -58,6 +59,7 @@ export const tasksModule: RouteModule = {
   ],
   register(app, ctx) {
     registerReportTasks(app, ctx, (t) => startTask(ctx.db, { ...t, now: ctx.now() }));
+    registerOrderReport(ctx);
     const schema = { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }) };
     app.get('/tasks/:id', { schema }, async (request) => {
       const session = sessionOf(request);

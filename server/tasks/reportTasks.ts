@@ -42,9 +42,28 @@ export function registerReport(ctx: ServerContext, name: string, spec: ReportSpe
   reports.set(name, spec);
 }
 
+/** A report's filters: key and value pairs the report itself checks against its own columns. */
+const ReportFilter = Type.Object(
+  {
+    operator: Type.Optional(Type.Union([Type.Literal('and'), Type.Literal('or')])),
+    filters: Type.Array(
+      Type.Object(
+        { key: Type.String({ minLength: 1, maxLength: 100 }), value: Type.String({ maxLength: 200 }) },
+        { additionalProperties: false },
+      ),
+      { maxItems: 30 },
+    ),
+  },
+  { additionalProperties: false },
+);
+
 const ReportTaskBody = Type.Object({
   attributes: Type.Object(
-    { name: Type.String({ minLength: 1, maxLength: 100 }), format: Type.Literal('xlsx') },
+    {
+      name: Type.String({ minLength: 1, maxLength: 100 }),
+      format: Type.Literal('xlsx'),
+      filter: Type.Optional(ReportFilter),
+    },
     { additionalProperties: Type.Union([Type.String({ maxLength: 200 }), Type.Number()]) },
   ),
   lob: Type.Optional(Type.String({ maxLength: 100 })),
@@ -75,6 +94,7 @@ export function registerReportTasks(
   app.post(REPORT_EXECUTE_PATH, { schema: { body: ReportTaskBody } }, async (request) => {
     const session = sessionOf(request);
     const { attributes, lob } = request.body;
+    // the session's tenant is the report's; a tenant named inside the attributes is not read
     if (lob !== undefined && lob !== session.lob) throw badRequest('lob is not your tenant');
     reportFor(ctx, session, attributes.name).check?.(attributes);
     const id = start({
@@ -84,7 +104,7 @@ export function registerReportTasks(
       key: `report:${attributes.name}:${randomUUID()}`,
       attributes,
     });
-    return { status: 'Success', features: [{ id, status: 'INPROGRESS' }] };
+    return { status: 'Success', id, features: [{ id, status: 'INPROGRESS' }] };
   });
 
   const schema = { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }) };

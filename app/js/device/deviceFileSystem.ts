@@ -51,3 +51,10 @@ export function getDirectory(name: string, callback: (directory: DeviceDirectory
 export function openDirectory(name: string): Promise<DeviceDirectory> {
   return new Promise((resolve) => getDirectory(name, resolve));
 }
+
+/** The text as the whole content of a file in a folder of the phone; rejects outside the phone shell. */
+export async function writeDeviceTextFile(folderUrl: string, name: string, text: string): Promise<void> {
+  const plugins = shellPlugins();
+  if (!plugins) throw new Error('No phone file system here');
+  await (await plugins.requestFileSystem()).writeText(folderUrl, name, text);
+}

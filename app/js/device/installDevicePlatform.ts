@@ -5,7 +5,7 @@
 import type { GlobalEntries, GlobalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import * as browser from './browserPlatform';
-import { fail, getDirectory, gotFS, initFileSystem } from './deviceFileSystem';
+import { fail, getDirectory, gotFS, initFileSystem, writeDeviceTextFile } from './deviceFileSystem';
 import { FileAPI } from './fileQueue';
 import * as transfer from './fileTransfer';
 import { getCompactDisplay, getFormattedNumber, getNumber, roundOff } from './numberFormats';
@@ -69,6 +69,7 @@ export function installPhonePlatform(registry: GlobalRegistry): void {
   registry.install('service.phone', {
     ...sharedEntries(),
     saveInventoryXML: bridge.saveInventoryXML,
+    writeDeviceTextFile,
     loadFilesOption: bridge.loadFilesOption,
     readAppJson: bridge.readAppJson,
     checkAppUpdateViaCodePush: bridge.checkAppUpdateViaCodePush,

@@ -3,16 +3,17 @@
  * settable position, permissions that tests grant or refuse, a scanner, network state, device details and a
  * file system in memory. Tests drive it through its setters; the page gets it as the shell's plugins.
  */
-import type {
-  DeviceDirectory,
-  DeviceFileSystem,
-  PermissionInterface,
-  PermissionStatus,
-  PictureOptions,
-  Position,
-  PositionReadOptions,
-  ScanRecord,
-  ShellPlugins,
+import {
+  isPlainFileName,
+  type DeviceDirectory,
+  type DeviceFileSystem,
+  type PermissionInterface,
+  type PermissionStatus,
+  type PictureOptions,
+  type Position,
+  type PositionReadOptions,
+  type ScanRecord,
+  type ShellPlugins,
 } from '../../core/deviceHost';
 import { generatedPicture } from './generatedPicture';
 
@@ -150,6 +151,15 @@ export function createSimulatedDevice(options: SimulatedDeviceOptions = {}): Sim
       const bytes = files.get(normalise(path));
       return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`no file ${path}`));
     },
+    async writeText(folderUrl, name, text) {
+      if (!isPlainFileName(name)) throw new Error(`not a file name: ${name}`);
+      // as the native writer does: open (or create) the file, cut it, then write from its start
+      const path = normalise(`${folderUrl.replace(/\/+$/, '')}/${name}`);
+      const file = nativeFile(files, path);
+      file.truncate(0);
+      file.write(new TextEncoder().encode(text), 0);
+      return Promise.resolve();
+    },
   };
 
   const takePicture = (ok: (address: string) => void, fail: (e: unknown) => void, picture: PictureOptions) =>
@@ -213,6 +223,24 @@ export function createSimulatedDevice(options: SimulatedDeviceOptions = {}): Sim
     },
   };
   return device;
+}
+
+/** A file of the in-memory system with the native writer's two operations. */
+function nativeFile(files: Map<string, Uint8Array>, path: string) {
+  if (!files.has(path)) files.set(path, new Uint8Array(0));
+  return {
+    truncate(size: number) {
+      files.set(path, (files.get(path) ?? new Uint8Array(0)).slice(0, size));
+    },
+    /** Writes over the bytes from the offset on; what lies past the written part stays. */
+    write(bytes: Uint8Array, offset: number) {
+      const held = files.get(path) ?? new Uint8Array(0);
+      const next = new Uint8Array(Math.max(held.length, offset + bytes.length));
+      next.set(held);
+      next.set(bytes, offset);
+      files.set(path, next);
+    },
+  };
 }
 
 function nameOf(permission: unknown): string {

@@ -67,7 +67,7 @@ function serverAddress(path: string): string {
   return `${String(globals.clientProps.SERVER_URL ?? '')}${path}`;
 }
 
-async function saveFile(id: string, name: string): Promise<boolean> {
+export async function saveFile(id: string, name: string): Promise<boolean> {
   const token = String(globals.appContext.token ?? '');
   const reply = await fetch(serverAddress(`/tasks/${encodeURIComponent(id)}/file`), {
     headers: { Authorization: `Bearer ${token}` },

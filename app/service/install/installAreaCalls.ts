@@ -11,6 +11,8 @@ import { cartCalls } from '../cart/cartCalls';
 import { mapsCalls } from '../maps/mapsCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
 import { orderCalls } from '../order/orderCalls';
+import { orderTrackingCalls } from '../order/orderTrackingCalls';
+import { compareTimeAndDesignation } from '../order/orderTrackingWindow';
 import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
 import { reportCalls } from '../reports/reportCalls';
 import { stockCalls } from '../stock/stockCalls';
@@ -23,6 +25,7 @@ const AREAS: readonly AreaCallSet[] = [
   catalogueCalls,
   visitCalls,
   orderCalls,
+  orderTrackingCalls,
   reportCalls,
   stockCalls,
   stockTakingCalls,
@@ -55,4 +58,6 @@ export function installAreaCalls(registry: GlobalRegistry, areas: readonly AreaC
       stubs[name] = (...args: unknown[]) => load(registry, area).then((all) => all[name]?.(...args));
     }
   registry.install(STUB_OWNER, stubs);
+  // asked synchronously by the order lists' template helper
+  if (!registry.has('compareTimeAndDesignation')) registry.install('orders', { compareTimeAndDesignation });
 }

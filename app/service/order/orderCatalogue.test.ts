@@ -18,7 +18,7 @@ import { genId } from '../helpers/markupBuilders';
 import { articlePage } from './articleRead';
 import { catalogueRead, countCondition, outletOf, prepareFilter } from './catalogueRead';
 import { notificationCategory } from './notificationFilter';
-import { historyFilter, rangeRefusal } from './orderHistory';
+import { rangeRefusal } from './orderHistory';
 
 describe('tab button ids', () => {
   it.each([
@@ -277,8 +277,4 @@ describe('the history range', () => {
     [{ from: '05-03-2026', to: '01-03-2026' }, 'retailer', 'TK333'],
     [{}, 'salesperson', undefined],
   ])('%j for a %s: %s', (range, role, refusal) => expect(rangeRefusal(range, role)).toBe(refusal));
-
-  it('filters the chosen status and outlet, quoting their values', () => {
-    expect(historyFilter({}, "IT'S", 'O1')).toBe("status:'IT''S' and outletCode:'O1'");
-  });
 });

@@ -1,0 +1,55 @@
+/**
+ * What the order detail screen of the tracking list shows of one order: the summary rows ("Invoice
+ * Details" and the supplier) and one card's figures per line. Only margin, PTR, discount and the line prices
+ * are rounded; the MRP total is shown as it stands.
+ */
+import Decimal from 'decimal.js';
+import { isRecord, type Dict } from '../../core/values';
+
+export interface DetailRow {
+  label: string;
+  value: string | number;
+}
+
+const attributes = (record: Dict): Dict =>
+  isRecord(record.extendedAttributes) ? record.extendedAttributes : {};
+
+/** Two decimals, as the template helper `round` writes them; nothing becomes 0. */
+export function rounded(value: unknown): string | number {
+  if (value === undefined || value === null || value === '' || value === 0 || value === false) return 0;
+  const n = Number(value);
+  return Number.isFinite(n) ? new Decimal(n).toDecimalPlaces(2).toFixed(2) : 'NaN';
+}
+
+const shown = (value: unknown): string | number =>
+  typeof value === 'number' || typeof value === 'string' ? value : '';
+const positiveOrDash = (value: unknown): string | number => (Number(value) > 0 ? shown(value) : '-');
+
+export function trackingSummaryRows(
+  order: Dict,
+  supplier: { name?: unknown; supplier?: unknown } = {},
+): DetailRow[] {
+  const extra = attributes(order);
+  return [
+    { label: 'Total Number of products', value: shown(order.lineCount) },
+    { label: 'QTY(CFC)', value: positiveOrDash(order.totalCaseQuantity) },
+    { label: 'QTY(PAC)', value: positiveOrDash(order.totalPieceQuantity) },
+    { label: 'Total MRP', value: shown(extra.totalMrp) },
+    { label: 'Retailer Margin', value: rounded(extra.retailerMargin) },
+    { label: 'Total PTR', value: rounded(order.totalInitialAmt) },
+    { label: 'Additional Discount', value: rounded(extra.addDiscount) },
+    { label: 'Estimated Bill Value', value: shown(order.netAmount) },
+    { label: 'WD Name', value: shown(supplier.name) },
+    { label: 'WD Code', value: shown(supplier.supplier) },
+  ];
+}
+
+export function trackingItemRows(line: Dict): DetailRow[] {
+  const extra = attributes(line);
+  return [
+    { label: 'QTY(PAC)', value: shown(extra.totPackQty) },
+    { label: 'PRICE', value: rounded(extra.actualPtr) },
+    { label: 'DIS. PRICE', value: rounded(extra.netPtr) },
+    { label: 'AMOUNT', value: rounded(line.netAmount) },
+  ];
+}

@@ -1,0 +1,81 @@
+/**
+ * GET /v1/sales: the sales records (store sales, sales and stock returns, invoices) a caller may see, as a
+ * plain list, newest first. A retailer sees its outlets' records, a supplier those addressed to it or its
+ * own, anyone else their team's and their outlets'. The subject comes from the token; a named outlet
+ * outside the caller's is a 404.
+ */
+import { Type } from 'typebox';
+import { badRequest } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import { filterToSql } from '../lib/listFilter';
+import { readableRecords } from '../lib/recordScope';
+import type { RouteModule } from '../lib/routeModule';
+import { wholeNumberOf } from '../lib/requestSchemas';
+import { demoSalesSeed } from './demoSeed';
+import { demoOrderingSeed } from './orderDemoSeed';
+
+export const SALES_PATH = '/v1/sales';
+export const SALES_COLLECTION = 'sales';
+const MAX_SIZE = 1000;
+
+const field = (name: string) => `json_extract(p.body, '$.${name}')`;
+/** The record's own time, else when the server received it, as "YYYY-MM-DD HH:mm:ss" (UTC). */
+const CREATION_TIME = `COALESCE(${field('creationTime')}, replace(substr(p.received_at, 1, 19), 'T', ' '))`;
+const CREATED_BY = `COALESCE(${field('createdBy')}, p.login_id)`;
+const FILTER_FIELDS: Record<string, string> = {
+  ...Object.fromEntries(
+    ['outletCode', 'status', 'invoiceNumber', 'feature', 'type', 'supplier', 'referenceNumber'].map((f) => [
+      f,
+      field(f),
+    ]),
+  ),
+  creationTime: CREATION_TIME,
+  createdBy: CREATED_BY,
+};
+
+const SalesQuery = Type.Object({
+  size: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
+  page: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
+  sort: Type.Optional(Type.Union([Type.Literal('creationTime:desc'), Type.Literal('creationTime:asc')])),
+  filter: Type.Optional(Type.String({ maxLength: 2000 })),
+});
+
+export const salesModule: RouteModule = {
+  name: 'sales',
+  after: ['metadata', 'masterData', 'catalogue', 'orders'],
+  seeds: [demoSalesSeed, demoOrderingSeed],
+  register(app, ctx) {
+    app.get(SALES_PATH, { schema: { querystring: SalesQuery } }, async (request) => {
+      const session = sessionOf(request);
+      const { query } = request;
+      const size = wholeNumberOf(query.size, MAX_SIZE) || 20;
+      if (size > MAX_SIZE) throw badRequest(`query parameter size must be at most ${MAX_SIZE}`);
+      const page = wholeNumberOf(query.page, 0);
+      const filter = filterToSql(query.filter, FILTER_FIELDS);
+      const scope = readableRecords(
+        ctx.db,
+        session,
+        query.filter,
+        { outletCode: field('outletCode'), placedBy: CREATED_BY, supplier: field('supplier') },
+        false,
+      );
+      const where = [scope.where, filter.where].filter(Boolean).join(' AND ');
+      const direction = query.sort === 'creationTime:asc' ? 'ASC' : 'DESC';
+      const rows = ctx.db
+        .prepare(
+          `SELECT p.body, p.login_id, ${CREATION_TIME} AS creation_time FROM posted_records p
+           WHERE p.lob = ? AND p.collection = '${SALES_COLLECTION}' AND ${where}
+           ORDER BY creation_time ${direction}, p.id ${direction} LIMIT ? OFFSET ?`,
+        )
+        .all(session.lob, ...scope.params, ...filter.params, size, page * size) as {
+        body: string;
+        login_id: string;
+        creation_time: string;
+      }[];
+      return rows.map((row) => {
+        const record = JSON.parse(row.body) as Record<string, unknown>;
+        return { ...record, createdBy: record.createdBy ?? row.login_id, creationTime: row.creation_time };
+      });
+    });
+  },
+};
