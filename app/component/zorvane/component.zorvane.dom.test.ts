@@ -39,7 +39,26 @@ describe('the assistant home', () => {
     await kit.open('zorvane');
     await vi.waitFor(() => expect(document.getElementById('noPjpCard')).not.toBeNull());
     expect(planReads).toBe(2);
-    // the plan read answers again: today's outlets are known from then on
+    // the plan read answers again, now with an outlet chosen for today: known from then on
+    const today = dayjs().format('YYYY-MM-DD');
+    const chosen = await kit.server.app.inject({
+      method: 'PUT',
+      url: '/v1/deliveryPJP/batch',
+      headers: { authorization: kit.token },
+      payload: {
+        features: [
+          {
+            outletCode: 'VIS010',
+            loginId: 'salesperson',
+            beat: 'Monday',
+            lob: 'demo',
+            year: Number(today.slice(0, 4)),
+            pjpDate: today,
+          },
+        ],
+      },
+    });
+    expect(chosen.statusCode).toBe(200);
     await kit.open('zorvane');
     await vi.waitFor(() =>
       expect(kit.text('#targetAction_comp_row')).toContain('Store in at your distributor'),
