@@ -23,6 +23,7 @@ import type { StockPeerCalls } from './peerCalls/stock';
 import type { OutletPlanPeerCalls } from './peerCalls/outletPlan';
 import type { CartPeerCalls } from './peerCalls/cart';
 import type { OrderScreenPeerCalls } from './peerCalls/orderScreen';
+import type { OrderSummaryPeerCalls } from './peerCalls/orderSummary';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -63,7 +64,8 @@ export interface PeerCalls
     StockPeerCalls,
     OutletPlanPeerCalls,
     CartPeerCalls,
-    OrderScreenPeerCalls {
+    OrderScreenPeerCalls,
+    OrderSummaryPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

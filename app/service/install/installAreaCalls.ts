@@ -10,6 +10,7 @@ import { bannerCalls } from '../banners/bannerCalls';
 import { cartCalls } from '../cart/cartCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
 import { orderCalls } from '../order/orderCalls';
+import { orderSubmitCalls } from '../order/orderSubmitCalls';
 import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
 import { reportCalls } from '../reports/reportCalls';
 import { stockCalls } from '../stock/stockCalls';
@@ -21,6 +22,7 @@ const AREAS: readonly AreaCallSet[] = [
   catalogueCalls,
   visitCalls,
   orderCalls,
+  orderSubmitCalls,
   reportCalls,
   stockCalls,
   assistantCalls,
