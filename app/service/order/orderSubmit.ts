@@ -24,6 +24,12 @@ const ctx = () => globals.appContext;
 const state = () => globals.SPA.state;
 const tr = (key: string) => String(ctx().translation?.[key] ?? key);
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A switch of the sign-in context, else of the screen's configuration. */
+function setting(key: string): string {
+  const config = recordValue(state().featureConfig);
+  const value = ctx()[key] ?? recordValue(config?.param)?.[key];
+  return value === undefined || value === null ? '' : String(value);
+}
 const fieldText = (id: string): string => {
   const el = byId(id);
   if (!el) return '';
@@ -192,10 +198,10 @@ export function showOrderRefusal(failure: unknown): void {
     void callPeer('openFeature', 'cart');
     return;
   }
-  const minOrder = textOf(ctx().minOrder);
+  const minOrder = textOf(setting('minOrder'));
   const code = textOf(refusal?.violations[0]?.errorCode);
   if (refusal?.status === 'ERROR' && code === '2014')
-    globals.popup?.alert(`${tr('TK184')}${minOrder} ${textOf(ctx().currencySymbol)} .${tr('TK185')}`);
+    globals.popup?.alert(`${tr('TK184')}${minOrder} ${textOf(setting('currencySymbol'))} .${tr('TK185')}`);
   else if (refusal?.status === 'ERROR' && code === '2013')
     globals.popup?.alert(`${tr('TK600')}${minOrder}.${tr('TK185')}`);
   else {
@@ -229,7 +235,7 @@ async function afterOrder(reply: unknown, body: OrderBody, condition: Condition)
     if (first.deliveryDate)
       ctx().orderDeliveryDate = dayjs(String(first.deliveryDate)).toDate().toDateString();
     const cartdata = (isRecord(state().cartdata) ? state().cartdata : {}) as Dict;
-    if (ctx().showMultipleSupplier === 'true') cartdata.orderedSupplierNames = supplierNames(features);
+    if (setting('showMultipleSupplier') === 'true') cartdata.orderedSupplierNames = supplierNames(features);
     cartdata.orderSupplierCode = first.supplier;
     state().cartdata = cartdata;
   }
@@ -303,7 +309,7 @@ function slotElements(image: ImageState): Element[] {
 
 /** Uploads the purchase-order photos (when the block is on), then sends the order. */
 export async function submitOrder(condition?: Condition): Promise<void> {
-  if (!ctx().orderPo || ctx().configuration === 'retailer') {
+  if (!setting('orderPo') || ctx().configuration === 'retailer') {
     await submitOrderCb(condition);
     return;
   }
@@ -327,23 +333,23 @@ export async function submitOrder(condition?: Condition): Promise<void> {
 }
 
 function minimumOrderAlert(): string | undefined {
-  const min = Number(ctx().minOrder);
-  if (!ctx().minOrder || !Number.isFinite(min) || ctx().minOrderValidation !== 'Y') return undefined;
+  const min = Number(setting('minOrder'));
+  if (!setting('minOrder') || !Number.isFinite(min) || setting('minOrderValidation') !== 'Y') return undefined;
   const whole = (id: string) => parseInt(fieldText(id), 10);
-  if (ctx().minOrderType === 'qty') {
+  if (setting('minOrderType') === 'qty') {
     const qty = whole('id_netQty');
     return Number.isFinite(qty) && qty < min ? `${tr('TK600')}${min}${tr('TK185')}` : undefined;
   }
-  if (ctx().orderCalc === 'volume') {
+  if (setting('orderCalc') === 'volume') {
     const volume = whole('id_netVolume');
     return Number.isFinite(volume) && volume < min ? `${tr('TK260')}${min}${tr('TK185')}` : undefined;
   }
   const shown = fieldText('id_netAmt').replace(/,/g, '').trim();
   if (shown === '') return undefined;
   const value = Number(shown);
-  const text = textOf(ctx().minOrderValidationText) || tr('TK184');
+  const text = textOf(setting('minOrderValidationText')) || tr('TK184');
   return Number.isFinite(value) && value < min
-    ? `${text}${min} ${textOf(ctx().currencySymbol)} .${tr('TK185')}`
+    ? `${text}${min} ${textOf(setting('currencySymbol'))} .${tr('TK185')}`
     : undefined;
 }
 
@@ -374,7 +380,7 @@ export async function verifyUserForOrder(): Promise<void> {
   const short = minimumOrderAlert();
   if (short) {
     globals.popup?.alert(short);
-    if (ctx().minOrderType !== 'qty' && ctx().orderCalc !== 'volume') {
+    if (setting('minOrderType') !== 'qty' && setting('orderCalc') !== 'volume') {
       const stack = Array.isArray(globals.pageStack) ? globals.pageStack : [];
       const catalogue = stack.length >= 2 ? stack[stack.length - 2] : undefined;
       const featureId = isRecord(catalogue) ? catalogue.featureId : undefined;
@@ -395,7 +401,7 @@ export async function verifyUserForOrder(): Promise<void> {
     return;
   }
   if (page.token) {
-    if (ctx().otpVerification === 'false') await send();
+    if (setting('otpVerification') === 'false') await send();
     else {
       sessionStorage.setItem('otpVerificationFeature', 'orderInvoice');
       void callPeer('openFeature', 'sendOtp');
