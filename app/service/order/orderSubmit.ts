@@ -9,7 +9,7 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { localRows, readServerList, recordValue } from '../areaReads';
-import { outletOf } from './catalogueRead';
+import { orderOutlet } from './orderOutlet';
 import { getOrderSummaryDetails, summaryTotals, type Condition } from './orderSummary';
 import { blobKeyAttributes, slotIds, type ImageState } from './summaryLines';
 import { deleteCartDataFromDb } from '../cart/serverCart';
@@ -55,19 +55,6 @@ function submitButton(enabled: boolean, caption?: string): void {
   }
 }
 
-/** The outlet ordered for: a tele-order's, else the open visit's, else the signed-in context's. */
-export function orderOutlet(): Dict {
-  const visit = recordValue(state().storeInformation);
-  const tele = recordValue(state().currStoreInformation);
-  const code = outletOf({
-    contextOutlet: ctx().outletCode || ctx().loginId,
-    teleOrder: tele,
-    storeInformation: visit,
-  });
-  const info = recordValue(visit?.outletInfo) ?? recordValue(ctx().outletInfo) ?? {};
-  return { ...info, outletCode: code, outletName: visit?.outletName ?? info.outletName ?? ctx().outletName };
-}
-
 /** Keys of a cart line the order does not carry. */
 const LINE_LEFT_OUT = [
   'object',
@@ -89,6 +76,8 @@ function bodyLine(line: Dict): Dict {
   delete out.productMetaData;
   return out;
 }
+
+export { orderOutlet };
 
 export interface SubmitParams {
   condition?: Condition;
@@ -334,7 +323,8 @@ export async function submitOrder(condition?: Condition): Promise<void> {
 
 function minimumOrderAlert(): string | undefined {
   const min = Number(setting('minOrder'));
-  if (!setting('minOrder') || !Number.isFinite(min) || setting('minOrderValidation') !== 'Y') return undefined;
+  if (!setting('minOrder') || !Number.isFinite(min) || setting('minOrderValidation') !== 'Y')
+    return undefined;
   const whole = (id: string) => parseInt(fieldText(id), 10);
   if (setting('minOrderType') === 'qty') {
     const qty = whole('id_netQty');

@@ -8,6 +8,7 @@ import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { listValue, localRows, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
+import { orderOutlet } from './orderOutlet';
 import { ORDER_VALIDATE_PATH } from '../../../server/orders/api';
 
 export type Condition = Dict | undefined;
@@ -99,7 +100,7 @@ export function discountCheckHeader(lines: readonly Dict[], totals: Dict): Dict 
     lineCount: lines.length,
     gpsLatitude: context.latitude ?? '',
     gpsLongitude: context.longitude ?? '',
-    outletCode: String(context.outletCode ?? '') || String(context.loginId ?? ''),
+    outletCode: String(orderOutlet().outletCode ?? ''),
     orderDetails: lines,
     extendedAttributes: {
       activity: 'Order',
