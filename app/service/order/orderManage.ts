@@ -102,6 +102,19 @@ export function qtyUnitOf(line: Dict): 'case' | 'piece' {
   return cases > 0 && pieces / cases > 1 ? 'case' : 'piece';
 }
 
+/** The order's lines as working entries of the cart, priced per piece as the line rule reads them. */
+async function mergeIntoCart(lines: Dict[]): Promise<void> {
+  const entries = lines.map((line) => ({
+    ...line,
+    qtyUnit: line.qtyUnit ?? qtyUnitOf(line),
+    packPtr: line.packPtr ?? line.price,
+  }));
+  const merged = await askPeer('updateCartState', [state().cartState ?? {}, entries], {
+    whenMissing: undefined,
+  });
+  if (isRecord(merged)) state().cartState = merged;
+}
+
 /** Takes an order of the management list for review and opens it. */
 export async function manageOrder(number: unknown): Promise<void> {
   const order = findOrder(textOf(number));
@@ -121,10 +134,7 @@ export async function manageOrder(number: unknown): Promise<void> {
     }),
   };
   state().manageOrder = reviewed;
-  const merged = await askPeer('updateCartState', [state().cartState ?? {}, reviewed.orderDetails], {
-    whenMissing: undefined,
-  });
-  if (isRecord(merged)) state().cartState = merged;
+  await mergeIntoCart(reviewed.orderDetails);
   state().manageOrderDates = { from: state().previousFDate, to: state().previousTDate };
   void callPeer('openFeature', 'manageOrder');
 }
@@ -149,6 +159,7 @@ export async function onEditHandler(number: unknown): Promise<void> {
     return;
   }
   await askPeer('deleteWithCondition', ['ORDERDETAILS', {}], { whenMissing: undefined });
+  await mergeIntoCart(listValue(order.orderDetails).filter(isRecord));
   document.querySelectorAll(`.edit-input-row-${CSS.escape(orderNumber)}`).forEach((el) => show(el));
   show(byId(`saveAndConfirm-${orderNumber}`));
   hide(byId(`edit-qty-btn-${orderNumber}`));
