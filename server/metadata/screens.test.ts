@@ -112,6 +112,7 @@ describe('screen listings in the role UI configurations', () => {
       'moreOptions',
       'cart',
       'helpdesk',
+      'orderHistory',
       'pjp',
       'logout',
     ]);
