@@ -15,7 +15,7 @@ export const orderEditPath = (orderNumber: string) => `/orders/${encodeURICompon
 export const orderStatusPath = (orderNumber: string) => `/orders/status/${encodeURIComponent(orderNumber)}`;
 
 const text = (maxLength = 200) => Type.String({ maxLength });
-const amount = Type.Union([Type.Number(), Type.String({ maxLength: 40 })]);
+const amount = () => Type.Union([Type.Number(), Type.String({ maxLength: 40 })]);
 const attributes = () => Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), { maxProperties: 100 });
 
 /** One ordered line: the product and its quantities; the rest of the cart line rides along. */
@@ -24,11 +24,11 @@ export const orderLine = () =>
     {
       batchCode: text(100),
       skuCode: Type.Optional(text(100)),
-      qty: Type.Optional(amount),
+      qty: Type.Optional(amount()),
       qtyUnit: Type.Optional(text(20)),
-      caseQuantity: Type.Optional(amount),
-      pieceQuantity: Type.Optional(amount),
-      otherUnitQuantity: Type.Optional(amount),
+      caseQuantity: Type.Optional(amount()),
+      pieceQuantity: Type.Optional(amount()),
+      otherUnitQuantity: Type.Optional(amount()),
       supplier: Type.Optional(text(100)),
       extendedAttributes: Type.Optional(attributes()),
     },
@@ -38,7 +38,7 @@ export type OrderLine = Static<ReturnType<typeof orderLine>>;
 
 const lines = (minItems: number) => Type.Array(orderLine(), { minItems, maxItems: 2000 });
 
-const header = {
+const header = () => ({
   outletCode: text(100),
   loginId: Type.Optional(text(100)),
   referenceNumber: Type.Optional(Type.Union([text(120), Type.Number()])),
@@ -49,12 +49,12 @@ const header = {
   supplier: Type.Optional(text(100)),
   status: Type.Optional(text(40)),
   extendedAttributes: Type.Optional(attributes()),
-};
+});
 
 /** The discount check's header: the outlet and the cart's lines. */
 export const discountCheckBody = () =>
   Type.Object(
-    { ...header, orderDetails: lines(1) },
+    { ...header(), orderDetails: lines(1) },
     { additionalProperties: Type.Unknown(), maxProperties: 100 },
   );
 export type DiscountCheckBody = Static<ReturnType<typeof discountCheckBody>>;
@@ -62,7 +62,7 @@ export type DiscountCheckBody = Static<ReturnType<typeof discountCheckBody>>;
 /** An order as posted; its status is the server's to give. */
 export const orderSubmissionBody = () =>
   Type.Object(
-    { ...header, orderDetails: lines(1) },
+    { ...header(), orderDetails: lines(1) },
     { additionalProperties: Type.Unknown(), maxProperties: 100 },
   );
 export type OrderSubmissionBody = Static<ReturnType<typeof orderSubmissionBody>>;
@@ -70,7 +70,7 @@ export type OrderSubmissionBody = Static<ReturnType<typeof orderSubmissionBody>>
 /** An edited order: its lines again (zero quantities for removed ones) and the status it moves to. */
 export const orderEditBody = () =>
   Type.Object(
-    { ...header, outletCode: Type.Optional(text(100)), orderDetails: lines(0) },
+    { ...header(), outletCode: Type.Optional(text(100)), orderDetails: lines(0) },
     { additionalProperties: Type.Unknown(), maxProperties: 100 },
   );
 export type OrderEditBody = Static<ReturnType<typeof orderEditBody>>;
