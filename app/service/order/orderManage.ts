@@ -109,9 +109,9 @@ async function mergeIntoCart(lines: Dict[]): Promise<void> {
     qtyUnit: line.qtyUnit ?? qtyUnitOf(line),
     packPtr: line.packPtr ?? line.price,
   }));
-  const merged = await askPeer('updateCartState', [state().cartState ?? {}, entries], {
-    whenMissing: undefined,
-  });
+  // a plain answer, no callback
+  const update = peer('updateCartState');
+  const merged: unknown = update ? await update(state().cartState ?? {}, entries) : undefined;
   if (isRecord(merged)) state().cartState = merged;
 }
 

@@ -19,6 +19,7 @@ import { ORDER_POST_PATH } from '../../../server/orders/api';
 const CART_PATH = '/v1/cartDetails';
 const SUBMIT_ID = 'submitorder';
 const SEND_DELAY_MS = 1000;
+const UPLOAD_LIMIT_MS = 60_000;
 
 const ctx = () => globals.appContext;
 const state = () => globals.SPA.state;
@@ -171,6 +172,16 @@ function refusalOf(failure: unknown): Refusal | undefined {
   };
 }
 
+/** The catalogue the cart was opened from: a conflict's return may have put the summary on the stack. */
+function backToCatalogue(): void {
+  const stack = Array.isArray(globals.pageStack) ? globals.pageStack : [];
+  const catalogue = [...stack]
+    .reverse()
+    .find((e) => isRecord(e) && e.featureId !== 'cart' && e.featureId !== 'orderSummary');
+  const featureId = isRecord(catalogue) ? catalogue.featureId : undefined;
+  if (typeof featureId === 'string') void callPeer('openFeature', featureId);
+}
+
 /** Shows an order refusal, or returns to the cart on a conflict. */
 export function showOrderRefusal(failure: unknown): void {
   submitButton(true, tr('TK49'));
@@ -189,11 +200,19 @@ export function showOrderRefusal(failure: unknown): void {
   }
   const minOrder = textOf(setting('minOrder'));
   const code = textOf(refusal?.violations[0]?.errorCode);
-  if (refusal?.status === 'ERROR' && code === '2014')
-    globals.popup?.alert(`${tr('TK184')}${minOrder} ${textOf(setting('currencySymbol'))} .${tr('TK185')}`);
-  else if (refusal?.status === 'ERROR' && code === '2013')
-    globals.popup?.alert(`${tr('TK600')}${minOrder}.${tr('TK185')}`);
-  else {
+  if (refusal?.status === 'ERROR' && (code === '2014' || code === '2013')) {
+    // without a minimum in the context the server's own message says it
+    const said = textOf(refusal.violations[0]?.message);
+    globals.popup?.alert(
+      minOrder === '' && said
+        ? said
+        : code === '2014'
+          ? `${tr('TK184')}${minOrder} ${textOf(setting('currencySymbol'))} .${tr('TK185')}`
+          : `${tr('TK600')}${minOrder}.${tr('TK185')}`,
+    );
+    // more has to be ordered: back to the catalogue, as the summary's own minimum check does
+    backToCatalogue();
+  } else {
     const messages = (refusal?.violations ?? []).map((v) => textOf(v.message)).filter(Boolean);
     globals.popup?.alert(messages.length > 0 ? messages.join(' and ') : tr('TK328'));
   }
@@ -309,9 +328,20 @@ export async function submitOrder(condition?: Condition): Promise<void> {
     await submitOrderCb(condition, po);
     return;
   }
-  let keys: string[] | undefined;
-  await createBlobKey(slotElements(image), (given: string[]) => {
-    keys = Array.isArray(given) ? given : [];
+  const keys = await new Promise<string[] | undefined>((resolve) => {
+    let answered = false;
+    const answer = (given: unknown) => {
+      answered = true;
+      resolve(Array.isArray(given) ? given.map(String) : []);
+    };
+    // a failed upload never calls back: its end (or the time limit) tells
+    const out: unknown = createBlobKey(slotElements(image), answer);
+    if (out instanceof Promise)
+      out.then(
+        () => !answered && resolve(undefined),
+        () => resolve(undefined),
+      );
+    else setTimeout(() => !answered && resolve(undefined), UPLOAD_LIMIT_MS);
   });
   // the upload said so itself when it failed; the order waits for a new tap
   if (keys === undefined) {
@@ -371,14 +401,13 @@ export async function verifyUserForOrder(): Promise<void> {
   if (short) {
     globals.popup?.alert(short);
     if (setting('minOrderType') !== 'qty' && setting('orderCalc') !== 'volume') {
-      const stack = Array.isArray(globals.pageStack) ? globals.pageStack : [];
-      const catalogue = stack.length >= 2 ? stack[stack.length - 2] : undefined;
-      const featureId = isRecord(catalogue) ? catalogue.featureId : undefined;
-      if (typeof featureId === 'string') void callPeer('openFeature', featureId);
+      backToCatalogue();
     }
     return;
   }
-  if ((await askPeer('checkSupplier', [], { whenMissing: true })) === false) return;
+  const checkSupplier = peer('checkSupplier');
+  // a plain answer, no callback
+  if (checkSupplier && (await checkSupplier()) === false) return;
   submitButton(false);
   const send = () => {
     const editing = textOf(state().editOrderNumber);
