@@ -68,10 +68,13 @@ async function toSummary(page: Page, qty: number): Promise<void> {
         value: JSON.stringify([{ name: 'Dev Distributor', mobile: '9000000005', loginId: 'supplier' }]),
       },
     ]);
-    const state = (window as unknown as { marovelt: { globals: { SPA: { state: Record<string, any> } } } })
-      .marovelt.globals.SPA.state;
+    const state = (
+      window as unknown as {
+        marovelt: { globals: { SPA: { state: { storeInformation: Record<string, unknown> } } } };
+      }
+    ).marovelt.globals.SPA.state;
     state.storeInformation.outletInfo = {
-      ...(state.storeInformation.outletInfo ?? {}),
+      ...((state.storeInformation.outletInfo as object | undefined) ?? {}),
       supplier: 'supplier',
     };
   }, qty);

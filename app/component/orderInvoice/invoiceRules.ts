@@ -23,7 +23,7 @@ export function chipLists(
 }
 
 export interface Note {
-  number?: string;
+  seq?: string;
   text: string;
 }
 
@@ -51,7 +51,7 @@ export function deliveryNotes(n: NoteInputs): Note[] {
       notes.push({ text: `${n.t('TK215')}${supplier}` });
     }
     let number = n.distributorVisibility ? 2 : 1;
-    for (const note of n.disclaimers) if (present(note)) notes.push({ number: `${number++}.`, text: note });
+    for (const note of n.disclaimers) if (present(note)) notes.push({ seq: `${number++}.`, text: note });
     return notes;
   }
   let number = 1;
@@ -63,10 +63,10 @@ export function deliveryNotes(n: NoteInputs): Note[] {
     number = 2;
   }
   notes.push({
-    number: `${number++}.`,
+    seq: `${number++}.`,
     text: n.orderDeliveryDate ? `${n.t('TK216')}${n.orderDeliveryDate}.` : n.t('TK217'),
   });
-  notes.push({ number: `${number}.`, text: n.t('TK218') });
+  notes.push({ seq: `${number}.`, text: n.t('TK218') });
   return notes;
 }
 
