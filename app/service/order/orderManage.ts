@@ -10,7 +10,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { listValue, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
 import { getReqBodyForSubmitOrder } from './orderSubmit';
-import { orderEditPath, orderStatusPath } from '../../../server/orders/api';
+import { orderEditPath, orderStatusPath } from './orderPaths';
 
 const ctx = () => globals.appContext;
 const state = () => globals.SPA.state;

@@ -12,9 +12,8 @@ import { localRows, readServerList, recordValue } from '../areaReads';
 import { orderOutlet } from './orderOutlet';
 import { getOrderSummaryDetails, summaryTotals, type Condition } from './orderSummary';
 import { blobKeyAttributes, slotIds, type ImageState } from './summaryLines';
-import { deleteCartDataFromDb } from '../cart/serverCart';
 import { serverAddress } from '../serverReads';
-import { ORDER_POST_PATH } from '../../../server/orders/api';
+import { ORDER_POST_PATH } from './orderPaths';
 
 const CART_PATH = '/v1/cartDetails';
 const SUBMIT_ID = 'submitorder';
@@ -443,7 +442,16 @@ export async function clearCartDB(condition?: Condition): Promise<void> {
   const ids = lines
     .filter((l) => wanted === undefined || recordValue(l.extendedAttributes)?.typeOfOrder === wanted)
     .map((l) => l.id);
-  await deleteCartDataFromDb(serverAddress(CART_PATH), { features: ids });
+  // the common delete sends no body: one DELETE with the ids, as the cart's own removals send it
+  const client = globals.serviceRegistry?.get<{
+    delete(url: string, data?: unknown, headers?: Record<string, string>): Promise<unknown>;
+  }>('MaroveltNetwork');
+  await client
+    ?.delete(serverAddress(CART_PATH), JSON.stringify({ features: ids }), {
+      lob: String(globals.HOST_LOB ?? ''),
+      'Content-Type': 'application/json',
+    })
+    .catch((error: unknown) => console.error('the server cart could not be cleared', error));
 }
 
 /** The supplier read the summary's outlet lookup uses. */
