@@ -26,6 +26,7 @@ import type { CartPeerCalls } from './peerCalls/cart';
 import type { OrderScreenPeerCalls } from './peerCalls/orderScreen';
 import type { MapsPeerCalls } from './peerCalls/maps';
 import type { OrderServicePeerCalls } from './peerCalls/orderService';
+import type { OrderSummaryPeerCalls } from './peerCalls/orderSummary';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -69,7 +70,8 @@ export interface PeerCalls
     CartPeerCalls,
     OrderScreenPeerCalls,
     MapsPeerCalls,
-    OrderServicePeerCalls {
+    OrderServicePeerCalls,
+    OrderSummaryPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

@@ -3,7 +3,8 @@ import { storingRoute, type StoringRouteOptions } from '../lib/storingRoute';
 import { checkProductActivitySender, productActivityIdentity } from './productActivity';
 
 /** Collections of posted activity records, each at the path of its name. */
-export const ACTIVITY_COLLECTIONS = ['userActivity', 'orders', 'attendance', 'productActivity'];
+// orders have their own route in server/orders
+export const ACTIVITY_COLLECTIONS = ['userActivity', 'attendance', 'productActivity'];
 
 const OWN_RULES: Record<string, Pick<StoringRouteOptions, 'identity' | 'check'>> = {
   productActivity: { identity: productActivityIdentity, check: checkProductActivitySender },

@@ -27,15 +27,15 @@ const post = (url: string, payload: unknown, headers: Record<string, string> = {
 
 describe('body limits', () => {
   it('refuses a JSON body over 1 MB with 413 and a message, and stores nothing', async () => {
-    const reply = await post('/orders', recordOf(15 * 1024 * 1024, 'big'), { authorization: token });
+    const reply = await post('/userActivity', recordOf(15 * 1024 * 1024, 'big'), { authorization: token });
     expect(reply.statusCode).toBe(413);
     expect(reply.json()).toEqual({
-      message: 'The request body is larger than the 1048576 bytes POST /orders takes',
+      message: 'The request body is larger than the 1048576 bytes POST /userActivity takes',
     });
-    expect(listPosted(server.ctx.db, 'demo', 'orders')).toEqual([]);
-    expect((await post('/orders', recordOf(900 * 1024, 'fits'), { authorization: token })).statusCode).toBe(
-      200,
-    );
+    expect(listPosted(server.ctx.db, 'demo', 'userActivity')).toEqual([]);
+    expect(
+      (await post('/userActivity', recordOf(900 * 1024, 'fits'), { authorization: token })).statusCode,
+    ).toBe(200);
   });
 
   it.each([

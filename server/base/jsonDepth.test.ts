@@ -23,7 +23,7 @@ describe('deep JSON bodies', () => {
     ['just over the limit', 64],
   ])('refuses %s with 400 naming the limit, and stores nothing', async (_name, levels) => {
     const { token } = await signInAs(server);
-    for (const url of ['/orders', '/v1/analytics', '/support']) {
+    for (const url of ['/userActivity', '/v1/analytics', '/support']) {
       const reply = await server.app.inject({
         method: 'POST',
         url,
@@ -32,7 +32,7 @@ describe('deep JSON bodies', () => {
       });
       expect([url, reply.statusCode, reply.json()]).toEqual([url, 400, { message: JSON_DEPTH_REFUSAL }]);
     }
-    expect(listPosted(server.ctx.db, 'demo', 'orders')).toEqual([]);
+    expect(listPosted(server.ctx.db, 'demo', 'userActivity')).toEqual([]);
   });
 
   it('takes a body at the limit, and refuses a deep encrypted one alike', async () => {
@@ -40,14 +40,14 @@ describe('deep JSON bodies', () => {
     const { token } = await signInAs(server, 'salesperson', key);
     const clear = await server.app.inject({
       method: 'POST',
-      url: '/orders',
+      url: '/userActivity',
       headers: { authorization: token, 'content-type': 'application/json' },
       payload: nested(63),
     });
     expect(clear.statusCode).toBe(200);
     const sealed = await server.app.inject({
       method: 'POST',
-      url: '/orders',
+      url: '/userActivity',
       headers: { authorization: token, 'content-type': 'application/octet-stream' },
       payload: encryptBody(key, Buffer.from(nested(5_000))),
     });

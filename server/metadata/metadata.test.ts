@@ -46,7 +46,7 @@ describe('configuration reads', () => {
         ]),
       },
     });
-    // the portal roles list no field screens, only the landing, their home, the data information, the account screens every role reaches, the profile, the report table and the assistant's administration
+    // the portal roles list no field screens, only the landing, their home, the data information, the account screens every role reaches, the profile, the report table, the assistant's administration and the order management
     const admin = await get('/metadata/uiconfig?name=admin');
     const adminScreens = admin.features[0].domainValues[0].componentConfig.features as { id: string }[];
     expect(adminScreens.map((f) => f.id).sort()).toEqual(
@@ -63,6 +63,7 @@ describe('configuration reads', () => {
         'editEntity',
         'editIntent',
         'intentDesigner',
+        'manageOrder',
         'manageEntitiesConfig',
         'manageIntentConfig',
         'manageIntentEntitiesConfig',
@@ -71,6 +72,7 @@ describe('configuration reads', () => {
         'dataTable',
         'forgotPassword',
         'homePage',
+        'orderManagement',
         'otpVerification',
         'registration',
         'sendOtp',

@@ -116,6 +116,7 @@ describe('screen listings in the role UI configurations', () => {
       'moreOptions',
       'cart',
       'helpdesk',
+      'orderHistory',
       'pjp',
       'logout',
     ]);

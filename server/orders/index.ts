@@ -1,7 +1,7 @@
 /**
  * Orders as their history reads them: a retailer sees its outlet's, a sales person their own and their
  * outlets', a supplier those addressed to it. The subject comes from the token; a named outlet outside
- * the caller's is a 404.
+ * the caller's is a 404. The writes (the order, its edit, status and ratings) are in `writeRoutes.ts`.
  */
 import { ORDERS_PATH, ordersQuery } from '../../app/component/order/api';
 import { badRequest } from '../base/errors';
@@ -12,6 +12,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import { apparelOrderScreenSeed, demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
 import { orderPayments } from './payments';
+import { registerOrderWrites } from './writeRoutes';
 
 // a whole season is read at once
 const MAX_SIZE = 10000;
@@ -29,6 +30,7 @@ export const ordersModule: RouteModule = {
   ...orderPayments,
   seeds: [demoOrdersSeed, demoOrderScreenMetadataSeed, apparelOrderScreenSeed],
   register(app, ctx) {
+    registerOrderWrites(app, ctx);
     app.get(ORDERS_PATH, { schema: { querystring: ordersQuery() } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;

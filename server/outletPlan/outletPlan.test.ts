@@ -176,21 +176,17 @@ describe('the order route at a blocked outlet', () => {
         payload: payload as object,
       });
     const reference = () => `salesperson:${Math.random()}`;
-    expect((await order({ outletCode: ORDER_BLOCKED_OUTLET, referenceNumber: reference() })).statusCode).toBe(
-      409,
-    );
-    expect(
-      (
-        await order([
-          { outletCode: 'VIS006', referenceNumber: reference() },
-          { outletCode: ORDER_BLOCKED_OUTLET, referenceNumber: reference() },
-        ])
-      ).statusCode,
-    ).toBe(409);
-    expect((await order({ outletCode: TWO_GROUP_OUTLET, referenceNumber: reference() })).statusCode).toBe(
-      200,
-    );
-    expect((await order({ outletCode: 'VIS006', referenceNumber: reference() })).statusCode).toBe(200);
+    const { batchCode } = server.ctx.db
+      .prepare("SELECT batch_code AS batchCode FROM products WHERE lob = 'demo' ORDER BY id LIMIT 1")
+      .get() as { batchCode: string };
+    const orderAt = (outletCode: string) => ({
+      outletCode,
+      referenceNumber: reference(),
+      orderDetails: [{ batchCode, qty: 500 }],
+    });
+    expect((await order(orderAt(ORDER_BLOCKED_OUTLET))).statusCode).toBe(409);
+    expect((await order(orderAt(TWO_GROUP_OUTLET))).statusCode).toBe(200);
+    expect((await order(orderAt('VIS006'))).statusCode).toBe(200);
   });
 });
 

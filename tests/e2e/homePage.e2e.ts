@@ -119,7 +119,7 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   );
   // a category without a discount says nothing about one
   await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off']);
-  await menusWork(page, ['Cart', 'Help Desk', 'Journey Plan']);
+  await menusWork(page, ['Cart', 'Help Desk', 'Order History', 'Journey Plan']);
 });
 
 test('the sales representative lands on the tile home with the outlet-day menus', async ({ page }) => {
@@ -133,7 +133,13 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
   await page.locator('#menu').click();
   const heads = page.locator('#SideBar_comp_row .sideBarGroupHead');
   // a child with its own sub-level is an entry and a group of its own
-  await expect(heads.locator('.sideBarName')).toHaveText(['Data', 'Data Information', 'Assistant']);
+  await expect(heads.locator('.sideBarName')).toHaveText([
+    'Data',
+    'Data Information',
+    'Assistant',
+    'Orders',
+    'Order Management',
+  ]);
   const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
   await expect(body).toBeHidden();
   await heads.first().click();

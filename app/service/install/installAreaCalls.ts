@@ -13,6 +13,7 @@ import { catalogueCalls } from '../catalogue/catalogueCalls';
 import { orderCalls } from '../order/orderCalls';
 import { orderTrackingCalls } from '../order/orderTrackingCalls';
 import { compareTimeAndDesignation } from '../order/orderTrackingWindow';
+import { orderSubmitCalls } from '../order/orderSubmitCalls';
 import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
 import { reportCalls } from '../reports/reportCalls';
 import { stockCalls } from '../stock/stockCalls';
@@ -26,6 +27,7 @@ const AREAS: readonly AreaCallSet[] = [
   visitCalls,
   orderCalls,
   orderTrackingCalls,
+  orderSubmitCalls,
   reportCalls,
   stockCalls,
   stockTakingCalls,

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { lineSuppliers, standardLine, standardTotals, supplierBlocks, type Settings } from './summaryView';
+
+const base: Settings = {
+  schemeImplement: false,
+  displayPrice: true,
+  orderCalc: '',
+  caseUnitLabel: '',
+  packUnitLabel: 'Pcs',
+  otherUnitLabel: '',
+  volumeDisplayUnit: 'L',
+  ptrLabel: '',
+  showWarehouse: false,
+  warehouseId: '',
+  billValueLabel: '',
+  label1: '',
+  label2: '',
+  label3: '',
+  deliveryDate: '',
+  today: '10-05-2026',
+  t: (key) => key,
+};
+const totals = { SKUCount: 2, totQty: 5, pcQty: 5, volume: 1.005, initialAmount: 120.456, amount: 120 };
+const ids = (orderCalc: string, extra: Record<string, unknown> = {}) =>
+  standardTotals({ ...totals, ...extra }, { ...base, orderCalc })
+    .map((r) => r.id)
+    .filter(Boolean);
+
+describe('the totals card', () => {
+  it.each([
+    // the minimum order is checked on the field the card shows: amount, else volume
+    ['value', ['id_netQty', 'id_netAmt']],
+    ['volume', ['id_netQty', 'id_netVolume']],
+    ['', ['id_netQty', 'id_netVolume', 'id_netAmt']],
+  ])('orderCalc "%s" shows %j', (orderCalc, expected) => {
+    expect(ids(orderCalc)).toEqual(expected);
+  });
+
+  it('without scheme discounts the bill value is the initial amount, cut; no discount or bill-amount row', () => {
+    const rows = standardTotals(totals, { ...base, orderCalc: 'value' });
+    expect(rows.find((r) => r.id === 'id_netAmt')?.value).toBe('120.45');
+    const discounted = ids('value', { totalAmount: 130, discountAmount: 10, billAmount: 120 });
+    expect(discounted).toEqual(['id_netQty', 'id_netAmt', 'id_discountAmt', 'id_discountNetAmt']);
+  });
+
+  it('shows one quantity row per labelled unit and the volume rounded', () => {
+    const rows = standardTotals(totals, { ...base, caseUnitLabel: 'Case' });
+    expect(rows.map((r) => r.caption)).toContain('TK209 (Case):');
+    expect(rows.find((r) => r.id === 'id_netVolume')?.value).toBe('1.01 L');
+  });
+});
+
+describe('a line', () => {
+  it('shows only the units it has, and a volume cell instead of prices by volume', () => {
+    const line = { skuDescription: 'SOFT soap', caseQuantity: 0, pieceQuantity: 3, price: 2, netAmount: 6 };
+    const view = standardLine(line, base);
+    expect(view).toMatchObject({ name: 'Soft Soap', quantity: '3 Pcs' });
+    expect(view.cells.map((c) => c.caption)).toEqual(['TK249', 'TK211']);
+    const byVolume = standardLine({ ...line, normalizedQuantity: 0.333 }, { ...base, orderCalc: 'volume' });
+    expect(byVolume.cells).toEqual([{ caption: 'TK261', value: '0.33' }]);
+  });
+});
+
+describe('the supplier card', () => {
+  const known = [
+    { name: 'Dev', mobileNo: '9999999999', loginId: 's1' },
+    { name: 'Ray', mobileNo: '9000000001', loginId: 's2' },
+  ];
+  it('names each supplier of the lines once, without the placeholder number', () => {
+    const lines = [
+      { productMetaData: '[{"supplier":"s1"}]' },
+      { productMetaData: [{ supplier: 's1' }] },
+      { productMetaData: '[{"supplier":"nobody"}]' },
+    ];
+    const cart = lineSuppliers(lines, known);
+    expect(cart.map((s) => s.loginId)).toEqual(['s1']);
+    expect(supplierBlocks(cart, known, '9999999999')).toEqual([{ name: 'DEV', mobile: undefined }]);
+    expect(supplierBlocks([], known, '9999999999')).toEqual([
+      { name: 'DEV', mobile: undefined },
+      { name: 'RAY', mobile: '9000000001' },
+    ]);
+  });
+});

@@ -1,0 +1,228 @@
+/**
+ * An order after it was placed, in its smallest form: its status moves (confirm, reject, cancel), the edit
+ * of its quantities through the cart (replayed key-ups), the save of the edit, and the choice of an order
+ * of the management list for review.
+ */
+import { byId, hide, show } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { askPeer, callPeer, peer } from '../../core/peers';
+import { isRecord, type Dict } from '../../core/values';
+import { listValue, recordValue } from '../areaReads';
+import { serverAddress } from '../serverReads';
+import { getReqBodyForSubmitOrder } from './orderSubmit';
+import { orderEditPath, orderStatusPath } from './orderPaths';
+
+const ctx = () => globals.appContext;
+const state = () => globals.SPA.state;
+const tr = (key: string) => String(ctx().translation?.[key] ?? key);
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export const CANT_EDIT = "You can't edit this order";
+export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
+export const CANCELLED = 'Order has been cancelled successfully';
+
+/** Hours of an order's day during which it may be edited, when the tenant restricts edits. */
+export function insideEditWindow(order: Dict, now = new Date()): boolean {
+  if (ctx().editInTimeConstraint !== true && ctx().editInTimeConstraint !== 'true') return true;
+  const created = new Date(`${textOf(order.creationTime).replace(' ', 'T')}Z`);
+  if (Number.isNaN(created.getTime())) return true;
+  return created.toDateString() === now.toDateString();
+}
+
+const ordersOf = (key: string): Dict[] => listValue(state()[key]).filter(isRecord);
+const findOrder = (orderNumber: string): Dict | undefined =>
+  [...ordersOf('orderHistory'), ...ordersOf('orderManagementList')].find(
+    (o) => textOf(o.orderNumber) === orderNumber,
+  ) ?? reviewedOrder(orderNumber);
+
+function reviewedOrder(orderNumber: string): Dict | undefined {
+  const order = recordValue(state().manageOrder);
+  return order && textOf(order.orderNumber) === orderNumber ? order : undefined;
+}
+
+const confirmed = (message: string, cancel = false) =>
+  new Promise<boolean>((resolve) => {
+    const popup = globals.popup;
+    if (!popup) resolve(true);
+    else if (cancel) popup.confirmOrderCancel(message, (yes) => resolve(yes === true));
+    else popup.confirm(message, (yes) => resolve(yes === true));
+  });
+
+async function send(path: string, body: unknown): Promise<boolean> {
+  const commonPost = peer('commonPost');
+  if (!commonPost) return false;
+  try {
+    await commonPost(serverAddress(path), body, { requestType: 'PUT', checkOffline: false, alert: 'false' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The screen to show after a move: the management list from the review, else the screen on view again. */
+function reopen(): void {
+  const onView = textOf(globals.SPA.root.currFeature);
+  void callPeer('openFeature', onView === 'manageOrder' ? 'orderManagement' : onView);
+}
+
+const QUESTIONS: Record<string, string> = { REJECTED: 'TK257', CONFIRMED: 'TK255' };
+const DONE: Record<string, string> = { REJECTED: 'TK258', CONFIRMED: 'TK256' };
+
+/** Confirms, rejects or cancels an order after a confirmation; answers whether it moved. */
+export async function updateOrderStatus(
+  _button: unknown,
+  number: unknown,
+  to: unknown,
+  reviewText?: unknown,
+): Promise<boolean> {
+  const orderNumber = textOf(number);
+  const status = textOf(to);
+  const review = textOf(reviewText).trim();
+  const order = findOrder(orderNumber);
+  if (state().orderHistory && order && !insideEditWindow(order)) {
+    globals.popup?.alert(CANT_EDIT);
+    return false;
+  }
+  const question = status === 'CANCELLED' ? CANCEL_QUESTION : tr(QUESTIONS[status] ?? 'TK255');
+  if (!(await confirmed(question, status === 'CANCELLED'))) return false;
+  const body = { status, ...(review ? { statusReason: review } : {}) };
+  if (!(await send(orderStatusPath(orderNumber), body))) {
+    globals.popup?.alert(tr('TK328'));
+    return false;
+  }
+  globals.popup?.success(status === 'CANCELLED' ? CANCELLED : tr(DONE[status] ?? 'TK256'));
+  reopen();
+  return true;
+}
+
+/** The order's unit per line: case when the line's pieces are more than its case count. */
+export function qtyUnitOf(line: Dict): 'case' | 'piece' {
+  const pieces = Number(recordValue(line.extendedAttributes)?.caseToPiece);
+  const cases = Number(line.caseQuantity);
+  return cases > 0 && pieces / cases > 1 ? 'case' : 'piece';
+}
+
+/** The order's lines as working entries of the cart, priced per piece as the line rule reads them. */
+async function mergeIntoCart(lines: Dict[]): Promise<void> {
+  const entries = lines.map((line) => ({
+    ...line,
+    qtyUnit: line.qtyUnit ?? qtyUnitOf(line),
+    packPtr: line.packPtr ?? line.price,
+  }));
+  // a plain answer, no callback
+  const update = peer('updateCartState');
+  const merged: unknown = update ? await update(state().cartState ?? {}, entries) : undefined;
+  if (isRecord(merged)) state().cartState = merged;
+}
+
+/** Takes an order of the management list for review and opens it. */
+export async function manageOrder(number: unknown): Promise<void> {
+  const order = findOrder(textOf(number));
+  if (!order) return;
+  const lines = listValue(order.orderDetails).filter(isRecord);
+  const firstType = textOf(listValue(lines[0]?.discountInfo).filter(isRecord)[0]?.discountType);
+  const reviewed = {
+    ...order,
+    orderDetails: lines.map((line) => {
+      const first = listValue(line.discountInfo).filter(isRecord)[0];
+      const discount = first
+        ? firstType === 'item'
+          ? { discountQty: first.discount }
+          : { discountAmount: first.discount }
+        : {};
+      return { ...line, ...discount, qtyUnit: qtyUnitOf(line), qty: line.initialQuantity };
+    }),
+  };
+  state().manageOrder = reviewed;
+  await mergeIntoCart(reviewed.orderDetails);
+  state().manageOrderDates = { from: state().previousFDate, to: state().previousTDate };
+  void callPeer('openFeature', 'manageOrder');
+}
+
+/** The key-ups that replay an order's quantities into the cart, one per line input. */
+export function triggerKeyUp(): void {
+  const order = recordValue(state().selectedOrder) ?? recordValue(state().manageOrder);
+  for (const line of listValue(order?.orderDetails).filter(isRecord)) {
+    const input = byId(`qty--${textOf(line.batchCode)}`);
+    if (input) input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+  }
+}
+
+/** Starts editing an order: the cart emptied, the edit inputs shown and filled by replayed key-ups. */
+export async function onEditHandler(number: unknown): Promise<void> {
+  const orderNumber = textOf(number);
+  const order = findOrder(orderNumber);
+  if (!order) return;
+  state().selectedOrder = order;
+  if (!insideEditWindow(order)) {
+    globals.popup?.alert(CANT_EDIT);
+    return;
+  }
+  await askPeer('deleteWithCondition', ['ORDERDETAILS', {}], { whenMissing: undefined });
+  await mergeIntoCart(listValue(order.orderDetails).filter(isRecord));
+  document.querySelectorAll(`.edit-input-row-${CSS.escape(orderNumber)}`).forEach((el) => show(el));
+  show(byId(`saveAndConfirm-${orderNumber}`));
+  hide(byId(`edit-qty-btn-${orderNumber}`));
+  hide(byId(`confirm-${orderNumber}`));
+  for (const line of listValue(order.orderDetails).filter(isRecord)) {
+    const input = byId(`qty--${textOf(line.batchCode)}`);
+    if (input instanceof HTMLInputElement) input.value = textOf(line.initialQuantity ?? line.pieceQuantity);
+  }
+  triggerKeyUp();
+}
+
+interface SaveParams {
+  status?: string;
+  loginId?: string;
+}
+
+/** Saves an edited order from the cart: its lines again, zero quantities for removed ones. */
+export async function handleSaveAndConfirm(
+  number: unknown,
+  _caller?: unknown,
+  given?: unknown,
+): Promise<boolean> {
+  const orderNumber = textOf(number);
+  const params: SaveParams = isRecord(given) ? (given as SaveParams) : {};
+  const order = findOrder(orderNumber) ?? recordValue(state().selectedOrder);
+  const shownTotal = byId(`totalOrderValue--${orderNumber}`)?.textContent?.trim();
+  if (shownTotal !== undefined && Number(shownTotal) === 0) {
+    if (await send(orderStatusPath(orderNumber), { status: 'REJECTED' })) globals.popup?.success(tr('TK258'));
+    return false;
+  }
+  await askPeer('linesSettled', [], { whenMissing: undefined });
+  const remarks = (byId('id_remarks') as HTMLInputElement | null)?.value ?? '';
+  const built = await getReqBodyForSubmitOrder({ remarks, status: params.status ?? 'PENDING' });
+  const lines = built?.header.orderDetails;
+  const body: Dict = {
+    ...(built?.header ?? {}),
+    status: params.status ?? 'PENDING',
+    orderDetails: Array.isArray(lines) ? [...lines] : [],
+  };
+  delete ctx().outletCode;
+  const kept = new Set((body.orderDetails as Dict[]).map((l) => textOf(l.batchCode)));
+  for (const line of listValue(order?.orderDetails).filter(isRecord))
+    if (!kept.has(textOf(line.batchCode)))
+      (body.orderDetails as Dict[]).push({
+        batchCode: line.batchCode,
+        skuCode: line.skuCode,
+        caseQuantity: 0,
+        pieceQuantity: 0,
+        otherUnitQuantity: 0,
+      });
+  const ok = await send(orderEditPath(orderNumber), body);
+  await askPeer('deleteWithCondition', ['ORDERDETAILS', {}], { whenMissing: undefined });
+  if (!ok) {
+    // the text key of this failure names a password change here, so the general failure text is shown
+    globals.popup?.alert(tr('TK328'));
+    return false;
+  }
+  globals.popup?.success(tr('TK256'));
+  const onView = textOf(globals.SPA.root.currFeature);
+  if (onView === 'manageOrder') void callPeer('openFeature', 'orderManagement');
+  else if (state().editOrderNumber) {
+    delete state().editOrderNumber;
+    void callPeer('openFeature', 'orderTracking');
+  } else callPeer('getFilterOrderHistory');
+  return true;
+}

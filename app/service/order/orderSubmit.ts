@@ -1,0 +1,464 @@
+/**
+ * The order submission in its smallest form: the submit gate of the summary (confirmation, minimum order,
+ * supplier mapping, the road to the post), the order body, the post and what follows it, and the server
+ * cart's clearing after an order.
+ */
+import dayjs from 'dayjs';
+import { byId } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { askPeer, callPeer, peer } from '../../core/peers';
+import { isRecord, readJson, type Dict } from '../../core/values';
+import { localRows, readServerList, recordValue } from '../areaReads';
+import { orderOutlet } from './orderOutlet';
+import { getOrderSummaryDetails, summaryTotals, type Condition } from './orderSummary';
+import { blobKeyAttributes, slotIds, type ImageState } from './summaryLines';
+import { serverAddress } from '../serverReads';
+import { ORDER_POST_PATH } from './orderPaths';
+
+const CART_PATH = '/v1/cartDetails';
+const SUBMIT_ID = 'submitorder';
+const SEND_DELAY_MS = 1000;
+const UPLOAD_LIMIT_MS = 60_000;
+
+const ctx = () => globals.appContext;
+const state = () => globals.SPA.state;
+const tr = (key: string) => String(ctx().translation?.[key] ?? key);
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A switch of the sign-in context, else of the screen's configuration. */
+function setting(key: string): string {
+  const config = recordValue(state().featureConfig);
+  const value = ctx()[key] ?? recordValue(config?.param)?.[key];
+  return value === undefined || value === null ? '' : String(value);
+}
+const fieldText = (id: string): string => {
+  const el = byId(id);
+  if (!el) return '';
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+    ? el.value
+    : (el.textContent ?? '');
+};
+
+/** The page address's query values (`source`, `s`, `token`). */
+export function pageValues(): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(window.location.search));
+}
+
+const reference = () => `${textOf(ctx().loginId)}:${Date.now()}`;
+
+function submitButton(enabled: boolean, caption?: string): void {
+  const button = byId(SUBMIT_ID);
+  if (!(button instanceof HTMLButtonElement)) return;
+  button.disabled = !enabled;
+  if (caption !== undefined) {
+    button.classList.remove('loading');
+    button.textContent = caption;
+  }
+}
+
+/** Keys of a cart line the order does not carry. */
+const LINE_LEFT_OUT = [
+  'object',
+  'offers',
+  'skuTranslation',
+  'fileName',
+  'filePath',
+  'fileName_a',
+  'filePath_a',
+  'blobKey_a',
+];
+
+function bodyLine(line: Dict): Dict {
+  const out: Dict = { ...line };
+  for (const key of LINE_LEFT_OUT) delete out[key];
+  const meta = readJson(line.productMetaData);
+  const first = meta.ok && Array.isArray(meta.value) && isRecord(meta.value[0]) ? meta.value[0] : undefined;
+  if (first?.supplier) out.supplier = first.supplier;
+  delete out.productMetaData;
+  return out;
+}
+
+export { orderOutlet };
+
+export interface SubmitParams {
+  condition?: Condition;
+  remarks?: string;
+  distributorId?: string;
+  refNo?: string;
+  discountDetails?: unknown;
+  discountNetAmt?: string;
+  finalOrderInfo?: Dict;
+  requestedDeliveryDate?: string;
+  customerPo?: string;
+  blobKeys?: string[];
+  status?: string;
+}
+
+export interface OrderBody {
+  orderSummaryDetailsData: Dict[];
+  header: Dict;
+}
+
+/** The order body from the cart; nothing when the cart holds no line. */
+export async function getReqBodyForSubmitOrder(params: SubmitParams): Promise<OrderBody | undefined> {
+  const lines = await getOrderSummaryDetails(params.condition);
+  if (lines.length === 0) return undefined;
+  const totals = summaryTotals(lines);
+  const page = pageValues();
+  const discount =
+    Array.isArray(params.discountDetails) && isRecord(params.discountDetails[0])
+      ? (params.discountDetails[0] as Dict)
+      : undefined;
+  const firstEntry =
+    Array.isArray(discount?.discountInfo) && isRecord(discount.discountInfo[0])
+      ? (discount.discountInfo[0] as Dict)
+      : undefined;
+  const shown = (params.discountNetAmt ?? '').replace(/,/g, '').trim();
+  const finalAmount = shown !== '' ? shown : (firstEntry?.finalAmount ?? totals.amount);
+  const outlet = orderOutlet();
+  const visit = recordValue(state().storeInformation);
+  const header: Dict = {
+    remarks: params.remarks ?? '',
+    distributorId: params.distributorId ?? '',
+    referenceNumber: params.refNo ?? reference(),
+    source: page.source ?? page.s ?? 'sp',
+    outletCode: textOf(outlet.outletCode),
+    outletName: textOf(outlet.outletName),
+    loginId: page.loginId ?? textOf(ctx().loginId),
+    finalOrderInfo: { ...(params.finalOrderInfo ?? {}), finalAmount },
+    totalQuantity: discount?.totalQuantity ?? totals.totQty,
+    billAmount: discount?.billAmount ?? totals.amount,
+    ...(ctx().supplierId ? { supplier: ctx().supplierId } : {}),
+    ...(params.status ? { status: params.status } : {}),
+    extendedAttributes: {
+      pieceQuantity: totals.pcQty,
+      caseQuantity: totals.csQty,
+      otherUnitQuantity: totals.otherUnitQty,
+      retailerMargin: totals.retailerMargin,
+      addDiscount: totals.addDiscount,
+      totalMrp: totals.totalMrp,
+      typeOfOrder: textOf(params.condition?.typeOfOrder) || 'normal',
+      requestedDeliveryDate: params.requestedDeliveryDate ?? '',
+      customerPo: params.customerPo ?? '',
+      ...blobKeyAttributes(params.blobKeys ?? []),
+      beat: visit?.beat ?? outlet.beat ?? '',
+      beatName: visit?.beatName ?? outlet.beatName ?? '',
+      distributorId: params.distributorId ?? '',
+    },
+    orderDetails: lines.map(bodyLine),
+  };
+  return { orderSummaryDetailsData: lines, header };
+}
+
+const orderType = (): string => {
+  if (recordValue(state().currStoreInformation)?.teleOrder) return 'TeleOrder';
+  return pageValues().s === 'sp' ? 'RemoteOrder' : 'VisitOrder';
+};
+
+/** The server's refusal as the client reads it: its kind, status and violations. */
+interface Refusal {
+  status?: string;
+  violations: Dict[];
+}
+
+function refusalOf(failure: unknown): Refusal | undefined {
+  if (!isRecord(failure)) return undefined;
+  const body = isRecord(failure.responseJSON) ? failure.responseJSON : recordValue(failure.responseText);
+  const part = recordValue(body?.validation) ?? recordValue(body?.enrichment);
+  if (!part) return undefined;
+  return {
+    status: textOf(part.status),
+    violations: Array.isArray(part.violations) ? part.violations.filter(isRecord) : [],
+  };
+}
+
+/** The catalogue the cart was opened from: a conflict's return may have put the summary on the stack. */
+function backToCatalogue(): void {
+  const stack = Array.isArray(globals.pageStack) ? globals.pageStack : [];
+  const catalogue = [...stack]
+    .reverse()
+    .find((e) => isRecord(e) && e.featureId !== 'cart' && e.featureId !== 'orderSummary');
+  const featureId = isRecord(catalogue) ? catalogue.featureId : undefined;
+  if (typeof featureId === 'string') void callPeer('openFeature', featureId);
+}
+
+/** Shows an order refusal, or returns to the cart on a conflict. */
+export function showOrderRefusal(failure: unknown): void {
+  submitButton(true, tr('TK49'));
+  const status = isRecord(failure) ? failure.status : undefined;
+  if (status === 401) {
+    globals.popup?.alert(tr('TK420'));
+    return;
+  }
+  const refusal = refusalOf(failure);
+  if (refusal?.status === 'CONFLICT') {
+    state().isCartCalculation = true;
+    const stack = globals.pageStack;
+    if (Array.isArray(stack)) stack.pop();
+    void callPeer('openFeature', 'cart');
+    return;
+  }
+  const minOrder = textOf(setting('minOrder'));
+  const code = textOf(refusal?.violations[0]?.errorCode);
+  if (refusal?.status === 'ERROR' && (code === '2014' || code === '2013')) {
+    // without a minimum in the context the server's own message says it
+    const said = textOf(refusal.violations[0]?.message);
+    globals.popup?.alert(
+      minOrder === '' && said
+        ? said
+        : code === '2014'
+          ? `${tr('TK184')}${minOrder} ${textOf(setting('currencySymbol'))} .${tr('TK185')}`
+          : `${tr('TK600')}${minOrder}.${tr('TK185')}`,
+    );
+    // more has to be ordered: back to the catalogue, as the summary's own minimum check does
+    backToCatalogue();
+  } else {
+    const messages = (refusal?.violations ?? []).map((v) => textOf(v.message)).filter(Boolean);
+    globals.popup?.alert(messages.length > 0 ? messages.join(' and ') : tr('TK328'));
+  }
+}
+
+function supplierNames(features: Dict[]): string {
+  const seen = new Set<string>();
+  const names: string[] = [];
+  for (const f of features) {
+    const code = textOf(f.id).split('-').slice(1).join('-') || textOf(f.supplier);
+    if (seen.has(code)) continue;
+    seen.add(code);
+    names.push(
+      f.supplierMobile ? `${textOf(f.supplierName)} (${textOf(f.supplierMobile)})` : textOf(f.supplierName),
+    );
+  }
+  return names.join(', ');
+}
+
+/** What a successful post leaves: the reply's supplier and number in the context, the cart emptied. */
+async function afterOrder(reply: unknown, body: OrderBody, condition: Condition): Promise<void> {
+  const features = isRecord(reply) && Array.isArray(reply.features) ? reply.features.filter(isRecord) : [];
+  const first = features[0];
+  if (first) {
+    ctx().supplierMobile = first.supplierMobile;
+    ctx().supplierName = first.supplierName;
+    ctx().orderNumber = first.orderNumber;
+    if (first.deliveryDate)
+      ctx().orderDeliveryDate = dayjs(String(first.deliveryDate)).toDate().toDateString();
+    const cartdata = (isRecord(state().cartdata) ? state().cartdata : {}) as Dict;
+    if (setting('showMultipleSupplier') === 'true') cartdata.orderedSupplierNames = supplierNames(features);
+    cartdata.orderSupplierCode = first.supplier;
+    state().cartdata = cartdata;
+  }
+  ctx().outletName = body.header.outletName;
+  ctx().orderOutletCode = body.header.outletCode;
+  await askPeer('deleteWithCondition', ['ORDERDETAILS', isRecord(condition) ? condition : {}], {
+    whenMissing: undefined,
+  });
+  void callPeer('openFeature', 'orderInvoice');
+  void clearCartDB(condition);
+  globals.SPA.root.onBackCustomFunction = undefined;
+  callPeer('updateStockAfterOrder', body.orderSummaryDetailsData);
+  const commonPost = peer('commonPost');
+  void commonPost?.(
+    serverAddress('/outletActivity'),
+    {
+      outletCode: body.header.outletCode,
+      activity: body.header.type,
+      referenceNumber: body.header.referenceNumber,
+    },
+    { feature: String(body.header.type), alert: 'false' },
+  )?.catch?.(() => undefined);
+}
+
+/** Builds and posts the order; shows the after-order screen or the refusal. */
+export async function submitOrderCb(condition?: Condition, extra: Partial<SubmitParams> = {}): Promise<void> {
+  const body = await getReqBodyForSubmitOrder({
+    condition,
+    remarks: fieldText('id_remarks'),
+    distributorId: fieldText('orderSummary-dsId'),
+    refNo: textOf(state().orderReferenceNumber) || reference(),
+    discountDetails: state().discountDetails,
+    discountNetAmt: fieldText('id_discountNetAmt'),
+    finalOrderInfo: recordValue(state().finalOrderInfo),
+    ...extra,
+  });
+  if (!body) {
+    submitButton(true, tr('TK49'));
+    globals.popup?.alert(tr('TK329'));
+    return;
+  }
+  // a second tap after a failed send sends the same reference number
+  state().orderReferenceNumber = body.header.referenceNumber;
+  body.header.type = orderType();
+  state().finalOrderInfo = body.header.finalOrderInfo;
+  const commonPost = peer('commonPost');
+  if (!commonPost) return;
+  let reply: unknown;
+  try {
+    reply = await commonPost(serverAddress(ORDER_POST_PATH), body.header, {
+      feature: body.header.type,
+      alert: 'false',
+      logs: 'true',
+    });
+  } catch (failure) {
+    if (globals.SPA.postNotSent) return;
+    showOrderRefusal(failure);
+    return;
+  }
+  delete state().orderReferenceNumber;
+  submitButton(true);
+  await afterOrder(reply, body, condition);
+}
+
+/** The purchase-order photos' elements in slot order: the browser's previews, else the phone's images. */
+function slotElements(image: ImageState): Element[] {
+  return slotIds(image)
+    .map((id) => byId(`blah_${id}`) ?? byId(id))
+    .filter((el): el is HTMLElement => el !== null);
+}
+
+/** Uploads the purchase-order photos (when the block is on), then sends the order. */
+export async function submitOrder(condition?: Condition): Promise<void> {
+  if (!setting('orderPo') || ctx().configuration === 'retailer') {
+    await submitOrderCb(condition);
+    return;
+  }
+  const image = (state().imageState ?? { count: 1, imageArr: [], countArr: [] }) as ImageState;
+  const po = { requestedDeliveryDate: fieldText('deliveryDate'), customerPo: fieldText('customerPo') };
+  const createBlobKey = peer('createBlobKey');
+  if (!createBlobKey) {
+    await submitOrderCb(condition, po);
+    return;
+  }
+  const keys = await new Promise<string[] | undefined>((resolve) => {
+    let answered = false;
+    const answer = (given: unknown) => {
+      answered = true;
+      resolve(Array.isArray(given) ? given.map(String) : []);
+    };
+    // a failed upload never calls back: its end (or the time limit) tells
+    const out: unknown = createBlobKey(slotElements(image), answer);
+    if (out instanceof Promise)
+      out.then(
+        () => !answered && resolve(undefined),
+        () => resolve(undefined),
+      );
+    else setTimeout(() => !answered && resolve(undefined), UPLOAD_LIMIT_MS);
+  });
+  // the upload said so itself when it failed; the order waits for a new tap
+  if (keys === undefined) {
+    submitButton(true, tr('TK49'));
+    return;
+  }
+  await submitOrderCb(condition, { ...po, blobKeys: keys });
+}
+
+function minimumOrderAlert(): string | undefined {
+  const min = Number(setting('minOrder'));
+  if (!setting('minOrder') || !Number.isFinite(min) || setting('minOrderValidation') !== 'Y')
+    return undefined;
+  const whole = (id: string) => parseInt(fieldText(id), 10);
+  if (setting('minOrderType') === 'qty') {
+    const qty = whole('id_netQty');
+    return Number.isFinite(qty) && qty < min ? `${tr('TK600')}${min}${tr('TK185')}` : undefined;
+  }
+  if (setting('orderCalc') === 'volume') {
+    const volume = whole('id_netVolume');
+    return Number.isFinite(volume) && volume < min ? `${tr('TK260')}${min}${tr('TK185')}` : undefined;
+  }
+  const shown = fieldText('id_netAmt').replace(/,/g, '').trim();
+  if (shown === '') return undefined;
+  const value = Number(shown);
+  const text = textOf(setting('minOrderValidationText')) || tr('TK184');
+  return Number.isFinite(value) && value < min
+    ? `${text}${min} ${textOf(setting('currencySymbol'))} .${tr('TK185')}`
+    : undefined;
+}
+
+const confirmed = (message: string) =>
+  new Promise<boolean>((resolve) => {
+    if (!globals.popup) resolve(true);
+    else globals.popup.confirm(message, (yes) => resolve(yes === true));
+  });
+
+function usage(actionId: string): void {
+  callPeer('saveAction', 'saveAction', {
+    type: 'method',
+    param: { id: 'saveAction', actionId, actionObj: {} },
+  });
+}
+
+/** The summary's submit: confirmation, minimum order, supplier mapping, then the road to the post. */
+export async function verifyUserForOrder(): Promise<void> {
+  // a summary whose merge failed shows nothing a check could read: it is not sent
+  if (state().orderSummaryFailed === true) {
+    globals.popup?.alert(tr('TK328'));
+    return;
+  }
+  if (!(await confirmed(tr('TK182')))) {
+    usage('OrderSubmitCancel');
+    return;
+  }
+  const short = minimumOrderAlert();
+  if (short) {
+    globals.popup?.alert(short);
+    if (setting('minOrderType') !== 'qty' && setting('orderCalc') !== 'volume') {
+      backToCatalogue();
+    }
+    return;
+  }
+  const checkSupplier = peer('checkSupplier');
+  // a plain answer, no callback
+  if (checkSupplier && (await checkSupplier()) === false) return;
+  submitButton(false);
+  const send = () => {
+    const editing = textOf(state().editOrderNumber);
+    if (editing) return callPeer('handleSaveAndConfirm', editing, 'apOnIt', { status: 'PENDING' });
+    return submitOrder();
+  };
+  const page = pageValues();
+  if (localStorage.getItem('otpverified')) {
+    await send();
+    return;
+  }
+  if (page.token) {
+    if (setting('otpVerification') === 'false') await send();
+    else {
+      sessionStorage.setItem('otpVerificationFeature', 'orderInvoice');
+      void callPeer('openFeature', 'sendOtp');
+    }
+    return;
+  }
+  byId(SUBMIT_ID)?.classList.add('loading');
+  await new Promise((resolve) => setTimeout(resolve, SEND_DELAY_MS));
+  await send();
+}
+
+/**
+ * Deletes the user's server cart lines of the condition's order type; without a condition every line, so
+ * the next download does not bring an ordered cart back.
+ */
+export async function clearCartDB(condition?: Condition): Promise<void> {
+  const lines = await readServerList(CART_PATH);
+  if (!lines) return;
+  const wanted = isRecord(condition) ? condition.typeOfOrder : undefined;
+  const ids = lines
+    .filter((l) => wanted === undefined || recordValue(l.extendedAttributes)?.typeOfOrder === wanted)
+    .map((l) => l.id);
+  // the common delete sends no body: one DELETE with the ids, as the cart's own removals send it
+  const client = globals.serviceRegistry?.get<{
+    delete(url: string, data?: unknown, headers?: Record<string, string>): Promise<unknown>;
+  }>('MaroveltNetwork');
+  await client
+    ?.delete(serverAddress(CART_PATH), JSON.stringify({ features: ids }), {
+      lob: String(globals.HOST_LOB ?? ''),
+      'Content-Type': 'application/json',
+    })
+    .catch((error: unknown) => console.error('the server cart could not be cleared', error));
+}
+
+/** The supplier read the summary's outlet lookup uses. */
+export async function supplierResponse(): Promise<Dict[] | undefined> {
+  const rows = await localRows('getApplicationData', { property: 'supplierResponse' });
+  const value = rows[0]?.value;
+  if (value === undefined) return undefined;
+  const parsed = readJson(value);
+  return parsed.ok && Array.isArray(parsed.value) ? parsed.value.filter(isRecord) : [];
+}

@@ -1,0 +1,237 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInAs } from '../../tests/support/node/signIn';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { listPosted } from '../lib/idempotentPosts';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+let offered: { batchCode: string; price: number }[];
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const role of ['salesperson', 'asm', 'retailer', 'supplier'])
+    tokens[role] = (await signInAs(server, role)).token;
+  // the products the demo's slab offers cover (5% off 1 to 11 pieces, 10% from 12)
+  offered = (
+    server.ctx.db
+      .prepare(
+        `SELECT p.batch_code AS batchCode, p.details, p.mrp FROM products p WHERE p.lob = 'demo'
+         AND p.batch_code IN (SELECT json_extract(data, '$.batchCode') FROM md_records
+           WHERE lob = 'demo' AND collection = 'offers' AND json_extract(data, '$.endDate') > ?)
+         ORDER BY p.id LIMIT 2`,
+      )
+      .all(new Date(Date.now() + 2 * 86400_000).toISOString().slice(0, 10)) as {
+      batchCode: string;
+      details: string;
+      mrp: number;
+    }[]
+  ).map((p) => ({ batchCode: p.batchCode, price: Number(JSON.parse(p.details).packPtr ?? p.mrp) }));
+});
+afterAll(() => server.close());
+
+type Reply = { status: number; body: Record<string, unknown> };
+async function call(role: string, method: 'POST' | 'PUT', url: string, payload: unknown): Promise<Reply> {
+  const reply = await server.app.inject({
+    method,
+    url,
+    headers: { authorization: tokens[role] },
+    payload: payload as object,
+  });
+  return { status: reply.statusCode, body: reply.json() as Record<string, unknown> };
+}
+
+let n = 0;
+const orderBody = (lines: Record<string, unknown>[], extra: Record<string, unknown> = {}) => ({
+  outletCode: 'OUT000002',
+  referenceNumber: `salesperson:${Date.now()}${n++}`,
+  type: 'VisitOrder',
+  orderDetails: lines,
+  ...extra,
+});
+const storedOrder = (orderNumber: unknown) => {
+  const row = server.ctx.db
+    .prepare("SELECT data FROM md_records WHERE lob = 'demo' AND collection = 'orders' AND key = ?")
+    .get(String(orderNumber)) as { data: string } | undefined;
+  return row && (JSON.parse(row.data) as Record<string, unknown>);
+};
+const placed = async (qty = 300) => {
+  const reply = await call(
+    'salesperson',
+    'POST',
+    '/orders',
+    orderBody([{ batchCode: offered[0].batchCode, qty }]),
+  );
+  expect(reply.status).toBe(200);
+  return (reply.body.features as Record<string, unknown>[])[0];
+};
+
+describe('the discount check', () => {
+  it('prices the lines by the tenant’s slabs, and a 412 for an unknown SKU carries the same body', async () => {
+    const [a, b] = offered;
+    const lines = [
+      { batchCode: a.batchCode, qty: 12, price: 0.01, amount: 0.01 },
+      { batchCode: b.batchCode, qty: 2 },
+    ];
+    const ok = await call('salesperson', 'POST', '/orders/validate', {
+      outletCode: 'OUT000002',
+      orderDetails: lines,
+    });
+    expect(ok.status).toBe(200);
+    const [feature] = ok.body.feature as Record<string, unknown>[];
+    const gross = a.price * 12 + b.price * 2;
+    expect(feature.totalAmount).toBeCloseTo(gross, 2);
+    expect(feature.billAmount).toBeCloseTo(a.price * 12 * 0.9 + b.price * 2 * 0.95, 2);
+    expect((feature.discountInfo as { discountType: string }[]).map((d) => d.discountType)).toEqual([
+      'percentage',
+      'percentage',
+    ]);
+    const refused = await call('salesperson', 'POST', '/orders/validate', {
+      outletCode: 'OUT000002',
+      orderDetails: [...lines, { batchCode: 'NOPE-1', qty: 1 }],
+    });
+    expect(refused.status).toBe(412);
+    expect((refused.body.feature as Record<string, unknown>[])[0].totalAmount).toBeCloseTo(gross, 2);
+    expect(refused.body.enrichment).toMatchObject({ violations: [{ message: 'Invalid skucode: NOPE-1' }] });
+  });
+
+  it('gives free goods an offer names, as a marked line', async () => {
+    const [a, b] = offered;
+    server.ctx.db
+      .prepare("INSERT INTO md_records (lob, collection, key, data) VALUES ('demo', 'offers', 'AAFREE', ?)")
+      .run(
+        JSON.stringify({
+          batchCode: a.batchCode,
+          discountName: 'Free <b>soap</b>',
+          activeStatus: 'active',
+          schemeJson: JSON.stringify([{ minQty: 500, freeQty: 2, freeBatchCode: b.batchCode }]),
+        }),
+      );
+    const reply = await call('salesperson', 'POST', '/orders/validate', {
+      outletCode: 'OUT000002',
+      orderDetails: [{ batchCode: a.batchCode, qty: 600 }],
+    });
+    server.ctx.db.prepare("DELETE FROM md_records WHERE key = 'AAFREE'").run();
+    const [feature] = reply.body.feature as {
+      orderDetails: Record<string, unknown>[];
+      discountInfo: unknown[];
+    }[];
+    expect(feature.discountInfo).toEqual([expect.objectContaining({ discountType: 'free', discount: 2 })]);
+    expect(feature.orderDetails[1]).toMatchObject({
+      batchCode: b.batchCode,
+      pieceQuantity: 2,
+      extendedAttributes: { discountItem: true },
+    });
+  });
+});
+
+describe('the order post', () => {
+  it('recomputes the amounts, assigns number and supplier, and stores a resend once', async () => {
+    const body = orderBody(
+      [{ batchCode: offered[0].batchCode, qty: 300, price: 1, amount: 1, netAmount: 1 }],
+      {
+        billAmount: 1,
+        finalOrderInfo: { finalAmount: 1 },
+      },
+    );
+    const first = await call('salesperson', 'POST', '/orders', body);
+    const again = await call('salesperson', 'POST', '/orders', body);
+    expect(first.status).toBe(200);
+    const [placedOrder] = first.body.features as Record<string, unknown>[];
+    expect(placedOrder).toMatchObject({ supplier: 'supplier', supplierName: 'Dev Distributor' });
+    expect(placedOrder.id).toBe(`${String(placedOrder.orderNumber)}-supplier`);
+    expect((again.body.features as Record<string, unknown>[])[0].orderNumber).toBe(placedOrder.orderNumber);
+    const stored = storedOrder(placedOrder.orderNumber)!;
+    expect(stored).toMatchObject({ status: 'PENDING', loginId: 'salesperson', outletCode: 'OUT000002' });
+    expect(stored.netAmount).toBeCloseTo(offered[0].price * 300 * 0.9, 2);
+    const sameReference = listPosted(server.ctx.db, 'demo', 'orders').filter(
+      (p) => p.referenceNumber === body.referenceNumber,
+    );
+    expect(sameReference).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown SKU', [{ batchCode: 'NOPE-2', qty: 40 }], 412, { enrichment: { status: 'ERROR' } }],
+    [
+      'an order below the supplier’s minimum',
+      [{ batchCode: 'B', qty: 1 }],
+      412,
+      {
+        validation: { status: 'ERROR', violations: [{ errorCode: '2014' }] },
+      },
+    ],
+    ['no quantity', [{ batchCode: 'B', qty: 0 }], 412, { validation: { status: 'ERROR' } }],
+  ])('refuses %s', async (_name, lines, status, body) => {
+    const withBatch = lines.map((l) => (l.batchCode === 'B' ? { ...l, batchCode: offered[1].batchCode } : l));
+    const reply = await call('salesperson', 'POST', '/orders', orderBody(withBatch));
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject(body);
+  });
+
+  it('refuses an outlet the caller does not serve, and a malformed body', async () => {
+    const lines = [{ batchCode: offered[0].batchCode, qty: 30 }];
+    expect((await call('retailer', 'POST', '/orders', orderBody(lines))).status).toBe(404);
+    expect((await call('salesperson', 'POST', '/orders', { outletCode: 'OUT000002' })).status).toBe(400);
+  });
+});
+
+describe('status moves and edits', () => {
+  it('a sales person cannot confirm; its manager confirms once; the orderer cancels only while pending', async () => {
+    const order = await placed();
+    const url = `/orders/status/${String(order.orderNumber)}`;
+    expect((await call('salesperson', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(409);
+    expect((await call('retailer', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(404);
+    expect((await call('asm', 'PUT', url, { status: 'CONFIRMED', statusReason: 'ok' })).status).toBe(200);
+    expect(storedOrder(order.orderNumber)).toMatchObject({ status: 'CONFIRMED', statusReason: 'ok' });
+    expect((await call('salesperson', 'PUT', url, { status: 'CANCELLED' })).status).toBe(409);
+    const other = await placed();
+    const otherUrl = `/orders/status/${String(other.orderNumber)}`;
+    expect((await call('asm', 'PUT', otherUrl, { status: 'CANCELLED' })).status).toBe(409);
+    expect((await call('salesperson', 'PUT', otherUrl, { status: 'CANCELLED' })).status).toBe(200);
+    expect((await call('supplier', 'PUT', otherUrl, { status: 'REJECTED' })).status).toBe(409);
+  });
+
+  it('an edit re-prices the lines, keeps what was first ordered, and is refused once not pending', async () => {
+    const order = await placed(300);
+    const url = `/orders/${String(order.orderNumber)}`;
+    const edited = await call('supplier', 'PUT', url, {
+      status: 'CONFIRMED',
+      orderDetails: [{ batchCode: offered[0].batchCode, qty: 200, amount: 1 }],
+    });
+    expect(edited.status).toBe(200);
+    const stored = storedOrder(order.orderNumber)!;
+    const [line] = stored.orderDetails as Record<string, unknown>[];
+    expect(line).toMatchObject({ pieceQuantity: 200, initialQuantity: 300 });
+    expect(stored.netAmount).toBeCloseTo(offered[0].price * 200 * 0.9, 2);
+    expect(stored.status).toBe('CONFIRMED');
+    expect((await call('salesperson', 'PUT', url, { orderDetails: [] })).status).toBe(409);
+  });
+});
+
+describe('delivery ratings', () => {
+  it('keeps a batch once per activity id, as the caller’s', async () => {
+    const batch = {
+      features: [
+        {
+          activityParam: 'Late',
+          status: '0',
+          type: 'orderDeliveryResponse',
+          remarks: 'r',
+          activityId: 'salesperson:1',
+        },
+        {
+          activityParam: 'rating',
+          status: '3',
+          type: 'orderDeliveryResponse',
+          remarks: 'r',
+          activityId: 'salesperson:1',
+        },
+      ],
+    };
+    expect((await call('salesperson', 'POST', '/v1/activityReminder/batch', batch)).body).toEqual({
+      status: 'Success',
+    });
+    await call('salesperson', 'POST', '/v1/activityReminder/batch', batch);
+    expect(listPosted(server.ctx.db, 'demo', 'activityReminder')).toHaveLength(2);
+    const foreign = { features: [{ ...batch.features[0], loginId: 'asm' }] };
+    expect((await call('salesperson', 'POST', '/v1/activityReminder/batch', foreign)).status).toBe(404);
+  });
+});

@@ -1,0 +1,345 @@
+/**
+ * The order's writes: the discount check, the order itself (priced here, stored once per sender and
+ * reference number), its edit while pending, its status moves, and the delivery ratings.
+ */
+import type Database from 'better-sqlite3';
+import type { FastifyReply } from 'fastify';
+import { HttpError, notFound } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import type { ServerContext } from '../context';
+import { parseJsonColumn } from '../db';
+import { acceptPosted, referenceOf } from '../lib/idempotentPosts';
+import type { Session } from '../security/sessions';
+import type { ServerApp } from '../serverApp';
+import {
+  ACTIVITY_REMINDER_BATCH_PATH,
+  ORDER_EDIT_PATH,
+  ORDER_POST_PATH,
+  ORDER_STATUS_PATH,
+  ORDER_VALIDATE_PATH,
+  discountCheckBody,
+  orderEditBody,
+  orderNumberParams,
+  orderStatusBody,
+  orderSubmissionBody,
+  ratingBatchBody,
+  type OrderEditBody,
+  type OrderSubmissionBody,
+} from './api';
+import {
+  checkEditable,
+  checkMove,
+  mayDecide,
+  mayRead,
+  minimumOrderRefusal,
+  orderableOutlet,
+  refusal,
+  supplierFor,
+} from './orderRules';
+import { priceOrder, type PricedOrder } from './pricing';
+
+type Dict = Record<string, unknown>;
+
+/** Members of the client's extended attributes an order keeps; its amounts are the server's. */
+const KEPT_ATTRIBUTES = [
+  'typeOfOrder',
+  'requestedDeliveryDate',
+  'customerPo',
+  'blobKey',
+  'blobKey1',
+  'blobKey2',
+  'blobKey3',
+  'blobKey4',
+  'beat',
+  'beatName',
+  'distributorId',
+  'activity',
+  'mobTime',
+  'designation',
+];
+
+const stamp = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function keptAttributes(attributes: unknown): Dict {
+  const given = attributes && typeof attributes === 'object' ? (attributes as Dict) : {};
+  return Object.fromEntries(KEPT_ATTRIBUTES.filter((k) => k in given).map((k) => [k, given[k]]));
+}
+
+function checkReply(priced: PricedOrder) {
+  return {
+    feature: [
+      {
+        totalAmount: priced.totalAmount,
+        billAmount: priced.billAmount,
+        discountInfo: priced.discountInfo,
+        totalQuantity: priced.totalQuantity,
+        totalPieceQuantity: priced.totalPieceQuantity,
+        totalCaseQuantity: priced.totalCaseQuantity,
+        totalOtherUnitQuantity: priced.totalOtherUnitQuantity,
+        orderDetails: [...priced.lines, ...priced.freeLines],
+      },
+    ],
+  };
+}
+
+const invalidSkus = (priced: PricedOrder) =>
+  refusal('enrichment', 'ERROR', `Invalid skucode: ${priced.unknown.join(',')}`);
+
+function readOrder(db: Database.Database, lob: string, orderNumber: string): Dict | undefined {
+  const row = db
+    .prepare("SELECT data FROM md_records WHERE lob = ? AND collection = 'orders' AND key = ?")
+    .get(lob, orderNumber) as { data: string } | undefined;
+  return row ? parseJsonColumn<Dict>(row.data, {}) : undefined;
+}
+
+function writeOrder(db: Database.Database, lob: string, order: Dict, isNew: boolean): void {
+  const data = JSON.stringify(order);
+  if (isNew)
+    db.prepare("INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'orders', ?, ?)").run(
+      lob,
+      String(order.orderNumber),
+      data,
+    );
+  else
+    db.prepare("UPDATE md_records SET data = ? WHERE lob = ? AND collection = 'orders' AND key = ?").run(
+      data,
+      lob,
+      String(order.orderNumber),
+    );
+}
+
+function nextOrderNumber(db: Database.Database, lob: string): string {
+  const row = db
+    .prepare(
+      `SELECT MAX(CAST(substr(key, 4) AS INTEGER)) AS last FROM md_records
+       WHERE lob = ? AND collection = 'orders' AND key GLOB 'ORD[0-9]*'`,
+    )
+    .get(lob) as { last: number | null };
+  return `ORD${String((row.last ?? 0) + 1).padStart(5, '0')}`;
+}
+
+function deliveryDate(now: Date, days: number): string {
+  return new Date(now.getTime() + days * 86400_000).toISOString().slice(0, 10);
+}
+
+/** The order as stored: the posted header's own fields, the server's prices and totals, the supplier. */
+function buildOrder(
+  body: OrderSubmissionBody,
+  session: Session,
+  outlet: Dict,
+  priced: PricedOrder,
+  ctx: {
+    orderNumber: string;
+    supplier: { loginId: string; name: string; mobile: string };
+    deliveryDate: string;
+    now: Date;
+  },
+): Dict {
+  const created = stamp(ctx.now);
+  return {
+    id: `${ctx.orderNumber}-${ctx.supplier.loginId}`,
+    orderNumber: ctx.orderNumber,
+    status: 'PENDING',
+    referenceNumber: referenceOf(body),
+    type: text(body.type) || 'VisitOrder',
+    source: text(body.source) || 'sp',
+    outletCode: String(outlet.outletCode ?? body.outletCode),
+    outletName: text(outlet.outletName),
+    loginId: session.loginId,
+    remarks: text(body.remarks),
+    distributorId: text(body.distributorId),
+    supplier: ctx.supplier.loginId,
+    supplierName: ctx.supplier.name,
+    supplierMobile: ctx.supplier.mobile,
+    deliveryDate: ctx.deliveryDate,
+    totalQuantity: priced.totalQuantity,
+    initialAmount: priced.totalAmount,
+    netAmount: priced.billAmount,
+    billAmount: priced.billAmount,
+    discountInfo: priced.discountInfo,
+    creationTime: created,
+    orderHistory: [{ status: 'PENDING', time: created }],
+    extendedAttributes: {
+      ...keptAttributes(body.extendedAttributes),
+      pieceQuantity: priced.totalPieceQuantity,
+      caseQuantity: priced.totalCaseQuantity,
+      otherUnitQuantity: priced.totalOtherUnitQuantity,
+    },
+    orderDetails: [...priced.lines, ...priced.freeLines],
+  };
+}
+
+const submissionReply = (order: Dict) => ({
+  features: [
+    {
+      orderNumber: order.orderNumber,
+      supplier: order.supplier,
+      supplierName: order.supplierName,
+      supplierMobile: order.supplierMobile,
+      deliveryDate: order.deliveryDate,
+      id: order.id,
+    },
+  ],
+});
+
+const refuse = (reply: FastifyReply, body: unknown) => reply.code(412).send(body);
+
+function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody, reply: FastifyReply) {
+  const db = ctx.db;
+  const outlet = orderableOutlet(db, session, body.outletCode);
+  const reference = referenceOf(body);
+  // a resend of a stored order answers that order again, before anything is checked anew
+  if (reference) {
+    const stored = db
+      .prepare(
+        `SELECT body FROM posted_records WHERE lob = ? AND login_id = ? AND collection = 'orders'
+           AND reference_number = ? AND record_key = 'order'`,
+      )
+      .get(session.lob, session.loginId, reference) as { body: string } | undefined;
+    if (stored) return { ...parseJsonColumn<Dict>(stored.body, {}), duplicate: true };
+  }
+  const now = ctx.now();
+  const priced = priceOrder(db, session.lob, body.orderDetails, now);
+  if (priced.unknown.length > 0) return refuse(reply, invalidSkus(priced));
+  if (priced.lines.length === 0 || priced.totalQuantity <= 0)
+    return refuse(reply, refusal('validation', 'ERROR', 'The order has no quantity'));
+  const supplier = supplierFor(db, session, outlet, body.supplier);
+  if (!supplier)
+    return refuse(reply, refusal('validation', 'ERROR', 'Supplier mapping is not found for this outlet'));
+  const short = minimumOrderRefusal(supplier, priced.billAmount, priced.totalQuantity);
+  if (short) return refuse(reply, short);
+  return db.transaction(() => {
+    const order = buildOrder(body, session, outlet, priced, {
+      orderNumber: nextOrderNumber(db, session.lob),
+      supplier,
+      deliveryDate: deliveryDate(now, supplier.fulfilmentDays),
+      now,
+    });
+    const answer = submissionReply(order);
+    const kept = acceptPosted(
+      db,
+      { collection: 'orders', identity: () => 'order' },
+      session,
+      { ...answer, referenceNumber: reference },
+      now,
+    ).records[0];
+    if (kept.duplicate) return { ...kept.body, duplicate: true };
+    writeOrder(db, session.lob, order, true);
+    return answer;
+  })();
+}
+
+function orderFor(db: Database.Database, session: Session, orderNumber: string): Dict {
+  const order = readOrder(db, session.lob, orderNumber);
+  if (!order || !mayRead(db, session, order)) throw notFound(`No order ${orderNumber} of yours`);
+  return order;
+}
+
+function edit(ctx: ServerContext, session: Session, orderNumber: string, body: OrderEditBody) {
+  const db = ctx.db;
+  const order = orderFor(db, session, orderNumber);
+  const now = ctx.now();
+  checkEditable(order, now);
+  const ownOrder = String(order.loginId).toLowerCase() === session.loginId.toLowerCase();
+  const to = body.status ?? 'PENDING';
+  if (to !== 'PENDING') checkMove(db, session, order, to);
+  else if (!ownOrder && !mayDecide(db, session, order))
+    throw new HttpError(409, 'Only the orderer or a manager may edit the order');
+  const priced = priceOrder(db, session.lob, body.orderDetails, now);
+  if (priced.unknown.length > 0) throw new HttpError(412, `Invalid skucode: ${priced.unknown.join(',')}`);
+  const before = new Map(
+    (Array.isArray(order.orderDetails) ? (order.orderDetails as Dict[]) : []).map((l) => [
+      String(l.batchCode),
+      l,
+    ]),
+  );
+  // a line keeps what was first ordered; its quantities and amounts become the edit's
+  const lines = [...priced.lines, ...priced.freeLines].map((line) => ({
+    ...line,
+    initialQuantity: before.get(line.batchCode)?.initialQuantity ?? line.initialQuantity,
+  }));
+  const time = stamp(now);
+  const edited: Dict = {
+    ...order,
+    status: to,
+    remarks: body.remarks ?? order.remarks,
+    totalQuantity: priced.totalQuantity,
+    initialAmount: priced.totalAmount,
+    netAmount: priced.billAmount,
+    billAmount: priced.billAmount,
+    discountInfo: priced.discountInfo,
+    lastModifiedTime: time,
+    orderHistory: [
+      ...(Array.isArray(order.orderHistory) ? order.orderHistory : []),
+      ...(to !== order.status ? [{ status: to, time, by: session.loginId }] : []),
+    ],
+    orderDetails: lines,
+  };
+  writeOrder(db, session.lob, edited, false);
+  return { status: 'Success', features: [edited] };
+}
+
+/** The order routes that write. */
+export function registerOrderWrites(app: ServerApp, ctx: ServerContext): void {
+  app.post(ORDER_VALIDATE_PATH, { schema: { body: discountCheckBody() } }, async (request, reply) => {
+    const session = sessionOf(request);
+    orderableOutlet(ctx.db, session, request.body.outletCode);
+    const priced = priceOrder(ctx.db, session.lob, request.body.orderDetails, ctx.now());
+    const answer = checkReply(priced);
+    // lines the tenant does not sell: the rest is priced all the same, in the same body
+    if (priced.unknown.length > 0) return reply.code(412).send({ ...answer, ...invalidSkus(priced) });
+    return answer;
+  });
+
+  app.post(ORDER_POST_PATH, { schema: { body: orderSubmissionBody() } }, async (request, reply) =>
+    submit(ctx, sessionOf(request), request.body, reply),
+  );
+
+  app.put(
+    ORDER_EDIT_PATH,
+    { schema: { params: orderNumberParams(), body: orderEditBody() } },
+    async (request) => edit(ctx, sessionOf(request), request.params.orderNumber, request.body),
+  );
+
+  app.put(
+    ORDER_STATUS_PATH,
+    { schema: { params: orderNumberParams(), body: orderStatusBody() } },
+    async (request) => {
+      const session = sessionOf(request);
+      const order = orderFor(ctx.db, session, request.params.orderNumber);
+      const { status, statusReason } = request.body;
+      checkMove(ctx.db, session, order, status);
+      const time = stamp(ctx.now());
+      const moved = {
+        ...order,
+        status,
+        ...(statusReason ? { statusReason } : {}),
+        lastModifiedTime: time,
+        orderHistory: [
+          ...(Array.isArray(order.orderHistory) ? order.orderHistory : []),
+          { status, time, by: session.loginId, ...(statusReason ? { statusReason } : {}) },
+        ],
+      };
+      writeOrder(ctx.db, session.lob, moved, false);
+      return { status: 'Success', features: [{ orderNumber: order.orderNumber, status }] };
+    },
+  );
+
+  app.post(ACTIVITY_REMINDER_BATCH_PATH, { schema: { body: ratingBatchBody() } }, async (request) => {
+    const session = sessionOf(request);
+    const entries = request.body.features.map((entry) => {
+      if (entry.loginId && entry.loginId.toLowerCase() !== session.loginId.toLowerCase())
+        throw notFound('No such user of yours');
+      return { ...entry, loginId: session.loginId, referenceNumber: entry.activityId };
+    });
+    acceptPosted(
+      ctx.db,
+      { collection: 'activityReminder', identity: (e) => `${String(e.activityParam)}` },
+      session,
+      entries,
+      ctx.now(),
+    );
+    return { status: 'Success' };
+  });
+}

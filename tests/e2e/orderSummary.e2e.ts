@@ -1,0 +1,196 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiUrl, clearVisitsOf } from '../support/e2e/harness';
+import { signInFromForm } from '../support/e2e/signinPage';
+
+test.setTimeout(150_000);
+
+const CENTRE = { latitude: 12.9716, longitude: 77.5946 };
+type Marovelt = { globals: { currentPagePath: { featureId?: string }; appContext: Record<string, unknown> } };
+const win = (page: Page) => page.evaluate(() => (window as unknown as { marovelt: Marovelt }).marovelt);
+const path = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { marovelt: Marovelt }).marovelt.globals.currentPagePath.featureId ?? '',
+  );
+const token = (page: Page) =>
+  page.evaluate(() =>
+    String((window as unknown as { marovelt: Marovelt }).marovelt.globals.appContext.token ?? ''),
+  );
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function yes(page: Page): Promise<void> {
+  await page.locator('dialog#confirmModal[open] [data-popup-answer="confirmMsg:1"]').click();
+}
+
+/** Checked in at a visit outlet through "Remote Order", on the order screen. */
+async function checkedIn(page: Page): Promise<void> {
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
+  await page.locator('#apTab-pjpDB').click();
+  await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
+  await expect.poll(() => path(page)).toBe('dbDailyActivity');
+  await page.locator('#back').click();
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Remote Order' }).click();
+  await page.locator('#pjpOutlets_elem_row #remoteOutlet--VIS006 .storeIn').click();
+  await yes(page);
+  await expect.poll(() => path(page)).toBe('dailyActivity');
+  await page.locator('.hubAction', { hasText: 'Take Order' }).click();
+  await expect.poll(() => path(page)).toBe('order');
+}
+
+/** A line of the downloaded catalogue put into the cart through the page's store, then the cart and its Proceed. */
+async function toSummary(page: Page, qty: number): Promise<void> {
+  await expect(page.locator('#catalogue_comp_row .productCard').first()).toBeVisible({ timeout: 60_000 });
+  await page.evaluate(async (quantity) => {
+    type Registry = { find(n: string): (...a: unknown[]) => unknown };
+    const registry = (
+      window as unknown as { marovelt: { globalRegistry(): Registry } }
+    ).marovelt.globalRegistry();
+    const call = <T>(name: string, ...args: unknown[]) =>
+      new Promise<T>((resolve) => void registry.find(name)(...args, resolve));
+    const products =
+      (await call<Record<string, unknown>[] | null>('queryData', 'getProductsList', {}, '')) ?? [];
+    const stock = (await call<Record<string, unknown>[] | null>('queryData', 'stockData', {}, '')) ?? [];
+    // the product the visit's distributor holds most of, so the cart's stock check lets the line through
+    const held = [...stock].sort((a, b) => Number(b.qty) - Number(a.qty))[0];
+    const p = products.find((row) => row.batchCode === held?.batchCode) ?? products[0];
+    const n = Math.min(quantity, Number(held?.qty ?? quantity));
+    await call('insertOrUpdate', 'ORDERDETAILS', [
+      { ...p, qty: n, qtyUnit: 'piece', pieceQuantity: n, price: p.packPtr, amount: n * Number(p.packPtr) },
+    ]);
+    // the demo maps no supplier to its visit outlets: the outlet's supplier user as the outlet download keeps it
+    await call('insertOrUpdate', 'application_data', [
+      {
+        property: 'supplierResponse',
+        value: JSON.stringify([{ name: 'Dev Distributor', mobile: '9000000005', loginId: 'supplier' }]),
+      },
+    ]);
+    const state = (
+      window as unknown as {
+        marovelt: { globals: { SPA: { state: { storeInformation: Record<string, unknown> } } } };
+      }
+    ).marovelt.globals.SPA.state;
+    state.storeInformation.outletInfo = {
+      ...((state.storeInformation.outletInfo as object | undefined) ?? {}),
+      supplier: 'supplier',
+    };
+  }, qty);
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Cart' }).click();
+  await expect.poll(() => path(page)).toBe('cart');
+  await expect
+    .poll(async () => Number(await page.locator('#totalOrderQty').textContent()))
+    .toBeGreaterThan(0);
+  await page.locator('.cartFooter').click();
+  await expect.poll(() => path(page)).toBe('orderSummary');
+  await expect(page.locator('#submitorder')).toBeEnabled({ timeout: 60_000 });
+}
+
+test('the sales person reaches the summary through a visit, sends the order, rates it and orders on', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await clearVisitsOf('salesperson');
+  await signInFromForm(page, 'salesperson');
+  await checkedIn(page);
+  await toSummary(page, 200);
+
+  // the server's discounts
+  await expect(page.locator('#id_discountAmt')).toBeVisible();
+  await expect(page.locator('.summaryActual')).toHaveCount(1);
+  await page.evaluate(() => {
+    const field = document.getElementById('deliveryDate') as HTMLInputElement;
+    const soon = new Date(Date.now() + 3 * 86400_000);
+    field.value = `${String(soon.getDate()).padStart(2, '0')}-${String(soon.getMonth() + 1).padStart(2, '0')}-${soon.getFullYear()}`;
+  });
+  await page.evaluate(() =>
+    (window as unknown as { marovelt: { globalRegistry(): { find(n: string): () => void } } }).marovelt
+      .globalRegistry()
+      .find('handleDeliveryDateChange')(),
+  );
+  await expect(page.locator('#deliveryDays')).toHaveValue('3');
+  await page.locator('#customerPo').fill('PO-778899');
+  await page.locator('#file1').setInputFiles({ name: 'po.png', mimeType: 'image/png', buffer: PICTURE });
+  await page.screenshot({ path: test.info().outputPath('orderSummary.png'), fullPage: true });
+
+  await page.locator('#submitorder').click();
+  await expect(page.locator('dialog#confirmModal[open] .modalMsg')).toHaveText(
+    'Are you sure you want to submit this order?',
+  );
+  await yes(page);
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('orderInvoice');
+  const placed = (await win(page)).globals.appContext;
+  expect(String(placed.orderNumber)).toMatch(/^ORD\d+/);
+  await expect(page.locator('.invoiceNotes')).toContainText('Dev Distributor');
+  await page.screenshot({ path: test.info().outputPath('orderInvoice.png') });
+
+  await page.locator('#star3_elem_row').click();
+  await page.locator('.feedbackChip[data-index="0"] .thumbActive').click();
+  await page.locator('.feedbackChip[data-index="1"] .thumbDown').click();
+  await page.locator('.feedbackRemarks').fill('On time');
+  await page.locator('#continueOrder').click();
+  await expect.poll(() => path(page)).toBe('order');
+
+  // the server holds the order with its photo and PO, and the ratings under one activity id
+  const auth = { headers: { authorization: await token(page) } };
+  const orders = (await (
+    await page.request.get(
+      apiUrl(
+        `/v2/orders?size=5&sort=creationTime:desc&filter=${encodeURIComponent(`orderNumber:'${String(placed.orderNumber)}'`)}`,
+      ),
+      auth,
+    )
+  ).json()) as { features: { extendedAttributes: Record<string, unknown>; supplier: string }[] };
+  expect(orders.features[0]).toMatchObject({
+    supplier: 'supplier',
+    extendedAttributes: { customerPo: 'PO-778899' },
+  });
+  expect(String(orders.features[0].extendedAttributes.blobKey)).not.toBe('');
+});
+
+test('a conflict returns to the cart; a minimum-order refusal to the catalogue', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await clearVisitsOf('salesperson');
+  await signInFromForm(page, 'salesperson');
+  await checkedIn(page);
+  await toSummary(page, 200);
+  await page.request.post(apiUrl('/__test/faults'), {
+    data: {
+      route: '/orders',
+      method: 'POST',
+      status: 412,
+      times: 1,
+      token: await token(page),
+      body: { validation: { status: 'CONFLICT', violations: [{ message: 'Prices changed' }] } },
+    },
+  });
+  await page.locator('#submitorder').click();
+  await yes(page);
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('cart');
+  await expect(page.locator('dialog#alertModal[open] .modalMsg')).toContainText('checked again');
+  await page.locator('dialog#alertModal[open] .modal-footer button').first().click();
+
+  // one piece is below the supplier's minimum: the alert, then the catalogue the cart was opened from
+  const line = page.locator('.cartLine input[id^="qty--"]').first();
+  await line.fill('1');
+  await line.dispatchEvent('keyup');
+  await expect.poll(async () => Number(await page.locator('#totalOrderQty').textContent())).toBe(1);
+  await page.locator('.cartFooter').click();
+  await expect.poll(() => path(page)).toBe('orderSummary');
+  await expect(page.locator('#submitorder')).toBeEnabled({ timeout: 60_000 });
+  await page.locator('#submitorder').click();
+  await yes(page);
+  await expect(page.locator('dialog#alertModal[open] .modalMsg')).toContainText('minimum order value is 500');
+  await expect.poll(() => path(page)).toBe('order');
+});
