@@ -27,13 +27,22 @@ const OWN_FILE = /\/(?!v\d+\/)[^?]*\.(html|css|js|png|jpe?g|svg|gif|webp|json|wo
 
 const ownFailures = (failed: string[]) => failed.filter((line) => OWN_FILE.test(line.split(' ').pop() ?? ''));
 
-/** Any of the shell's dialogs standing open. */
+/** Any of the shell's dialogs standing open, with its text. */
 const openDialogs = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll('dialog'))
       .filter((d) => d.open || d.classList.contains('open'))
-      .map((d) => d.id),
+      .map((d) => ({ id: d.id, text: d.textContent ?? '' })),
   );
+
+// Warnings a screen raises about the data it draws, not stray dialogs: the demo's pending deviation of
+// today names a route the rate master lacks, and the approval list says so whenever it lists it.
+const DATA_WARNINGS: Record<string, string> = {
+  deviationApproval:
+    'There are some routes selected by the user which are not available in approved Rate master.',
+};
+const isDataWarning = (screen: string, text: string) =>
+  DATA_WARNINGS[screen] !== undefined && text.includes(DATA_WARNINGS[screen]);
 
 async function signedIn(page: Page, role: string): Promise<string> {
   const user = demoUser(role);
@@ -80,7 +89,9 @@ for (const role of ['asm', 'salesperson', 'psr', 'supplier', 'retailer', ...PORT
       const where = `${entry.menu} "${entry.label}" (${onView})`;
       if (onView === home && entry.featureId !== home) problems.push(`${where}: did not leave the home`);
       // a forward tap never raises the leave question or any other dialog
-      for (const id of await openDialogs(page)) problems.push(`${where}: dialog ${id} over the screen`);
+      for (const dialog of await openDialogs(page))
+        if (!isDataWarning(onView, dialog.text))
+          problems.push(`${where}: dialog ${dialog.id} over the screen`);
       await check(where);
     }
     expect(problems).toEqual([]);
