@@ -20,7 +20,8 @@ import {
   watchPage,
 } from '../support/e2e/screenWalk';
 
-test.setTimeout(240_000);
+// a walk opens every screen the role reaches, a page load each: the sales person has some twenty
+test.setTimeout(480_000);
 
 /** The app's own files (pages, scripts, styles, pictures, fonts, configuration), not the server's API. */
 const OWN_FILE = /\/(?!v\d+\/)[^?]*\.(html|css|js|png|jpe?g|svg|gif|webp|json|woff2?|ttf|eot|ico)(\?|$)/;
