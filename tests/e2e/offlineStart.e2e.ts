@@ -61,6 +61,8 @@ test('offline, a stored session reaches its landing screen; no server reply is k
   context,
   signIn,
 }) => {
+  // three landings of the sales person: the sign-in, under the worker, offline
+  test.setTimeout(90_000);
   expect(await signIn('salesperson')).toBe('app');
   const landingDone = () => page.evaluate(() => window.marovelt?.startup.landing.initializersDone);
   await offlineWorkerActive(page);
