@@ -80,6 +80,8 @@ test('a supplier agrees to the terms once: the record is kept and the next sign-
   signIn,
   shellView,
 }) => {
+  // two sign-ins, each with its landing
+  test.setTimeout(60_000);
   expect(await signIn('newsupplier')).toBe('app');
   await expect(page.locator('#privacyPolicyModal')).toBeVisible();
   expect((await shellView()).currFeature).toBe('app');

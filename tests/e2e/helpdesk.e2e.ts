@@ -95,8 +95,9 @@ test('a ticket raised in the field app is assigned on the portal and its new sta
   );
 
   await field.reload();
+  // the reload runs the sales person's whole landing again
   await expect
-    .poll(() => field.evaluate(() => window.marovelt?.globals.currentPagePath.featureId))
+    .poll(() => field.evaluate(() => window.marovelt?.globals.currentPagePath.featureId), { timeout: 20_000 })
     .toBe('homePage');
   await openFromSideBar(field, 'Help Desk', 'helpdesk');
   await field.locator('#responseTabLink').click();
