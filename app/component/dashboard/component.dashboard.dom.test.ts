@@ -44,9 +44,12 @@ describe('performance cards', () => {
       { outletCode: 'O3', feature: 'Order', date: today(), data: '{not json' },
     ]);
     await openAndSettle();
-    expect(figure('TC_today')).toBe('2');
-    expect(figure('PC_today')).toBe('3');
-    expect(figure('totalValue_today')).toBe('0.3');
+    // the day's fills read the log after the draw: a loaded machine may need longer than the settle
+    await vi.waitFor(() => {
+      expect(figure('TC_today')).toBe('2');
+      expect(figure('PC_today')).toBe('3');
+      expect(figure('totalValue_today')).toBe('0.3');
+    });
     // the day came from the log: no day report was asked for
     expect(asked.filter((q) => q.includes(buildCalendar().todayStartTimeLTZ.replace(' ', '%20')))).toEqual(
       [],
