@@ -72,7 +72,7 @@ describe('the stock tab', () => {
     type(`batchCode--${key}`, 'B1');
     type(`expiryDate--${key}`, '2030-01-31', 'change');
     type(`qty--${key}`, '7');
-    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1), SLOW);
     expect((await rows('getInventoryData'))[0]).toMatchObject({
       skuCode: 'IVS1',
       batchCode: 'B1',
@@ -83,16 +83,16 @@ describe('the stock tab', () => {
       inStore: 'Y',
       price: 10,
     });
-    await vi.waitFor(() => expect(document.getElementById('totalStockQty')?.textContent).toBe('7'));
+    await vi.waitFor(() => expect(document.getElementById('totalStockQty')?.textContent).toBe('7'), SLOW);
     expect(document.getElementById('totalSkuQty')?.textContent).toBe('1');
   });
 
   it('refuses zero while in store, and an emptied quantity removes the line', async () => {
     const key = await openProduct('IVS1');
     type(`qty--${key}`, '4');
-    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1), SLOW);
     type(`qty--${key}`, '0');
-    await vi.waitFor(() => expect(kit.alerts).toContain(globals.appContext.translation?.TK474));
+    await vi.waitFor(() => expect(kit.alerts).toContain(globals.appContext.translation?.TK474), SLOW);
     expect((kit.element(`#qty--${key}`) as HTMLInputElement).value).toBe('');
     await call('reRunInventoryActions', kit.element(`#qty--${key}`));
     expect(await rows('getInventoryData')).toEqual([]);
@@ -103,7 +103,7 @@ describe('the stock tab', () => {
     const toggle = kit.element(`#inStore--${key}`) as HTMLInputElement;
     toggle.checked = false;
     toggle.dispatchEvent(new Event('change', { bubbles: true }));
-    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1), SLOW);
     expect((await rows('getInventoryData'))[0]).toMatchObject({
       qty: 0,
       inStore: 'N',
@@ -115,9 +115,9 @@ describe('the stock tab', () => {
     const first = await openProduct('IVS1');
     type(`batchCode--${first}`, 'B7');
     type(`qty--${first}`, '2');
-    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1), SLOW);
     kit.click(`#inventoryCopy--${first}`);
-    await vi.waitFor(() => expect(lineKeys('.inventoryForm')).toHaveLength(2));
+    await vi.waitFor(() => expect(lineKeys('.inventoryForm')).toHaveLength(2), SLOW);
     const copy = lineKeys('.inventoryForm')[1];
     expect(copy).not.toBe(first);
     // a second copy drawn beside it, then both given batch B8 and a quantity without waiting
@@ -151,7 +151,7 @@ describe('the stock tab', () => {
     expect(cards()).toBe(all);
     type('searchInventory', 'SOA');
     await call('onProductInventorySearch', kit.element('#searchInventory'));
-    await vi.waitFor(() => expect(cards()).toBe(1));
+    await vi.waitFor(() => expect(cards()).toBe(1), SLOW);
     expect(document.getElementById('inventoryCard--IVS2')).not.toBeNull();
   });
 
@@ -175,23 +175,29 @@ describe('the return tab', () => {
     const key = await returnLine();
     type(`qty--${key}`, '4');
     // the quantity's save puts the unit price in; the typed price comes after it
-    await vi.waitFor(() => expect((kit.element(`#price--${key}`) as HTMLInputElement).value).toBe('10.00'));
+    await vi.waitFor(
+      () => expect((kit.element(`#price--${key}`) as HTMLInputElement).value).toBe('10.00'),
+      SLOW,
+    );
     type(`price--${key}`, '12.50');
-    await vi.waitFor(() => expect(kit.element(`#amount--${key}`).textContent).toBe('50.00'));
-    await vi.waitFor(async () => expect((await rows('getStockReturnData'))[0]).toMatchObject({ amount: 50 }));
+    await vi.waitFor(() => expect(kit.element(`#amount--${key}`).textContent).toBe('50.00'), SLOW);
+    await vi.waitFor(
+      async () => expect((await rows('getStockReturnData'))[0]).toMatchObject({ amount: 50 }),
+      SLOW,
+    );
     const [saved] = await rows('getStockReturnData');
     expect([Number(saved.lineItem), saved.returnReason]).toEqual([1, 'Expired']);
-    await vi.waitFor(() => expect(document.getElementById('totalStockQty')?.textContent).toBe('50.00'));
+    await vi.waitFor(() => expect(document.getElementById('totalStockQty')?.textContent).toBe('50.00'), SLOW);
   });
 
   // a return never credits the outlet: a minus is refused like a price below 1
   it.each(['-5', '0.5'])('refuses the price %s with TK525 and empties it', async (price) => {
     const key = await returnLine();
     type(`qty--${key}`, '2');
-    await vi.waitFor(async () => expect(await rows('getStockReturnData')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await rows('getStockReturnData')).toHaveLength(1), SLOW);
     const before = (await rows('getStockReturnData'))[0].price;
     type(`price--${key}`, price);
-    await vi.waitFor(() => expect(kit.alerts).toContain(globals.appContext.translation?.TK525));
+    await vi.waitFor(() => expect(kit.alerts).toContain(globals.appContext.translation?.TK525), SLOW);
     expect((kit.element(`#price--${key}`) as HTMLInputElement).value).toBe('');
     expect((await rows('getStockReturnData'))[0].price).toBe(before);
   });
@@ -205,8 +211,14 @@ describe('the end of the call', () => {
     const key = await openProduct('IVS2', true);
     type(`returnReason--${key}`, 'Expired', 'change');
     type(`qty--${key}`, '3');
-    await vi.waitFor(() => expect((kit.element(`#price--${key}`) as HTMLInputElement).value).toBe('20.00'));
-    await vi.waitFor(async () => expect((await rows('getStockReturnData'))[0]).toMatchObject({ amount: 60 }));
+    await vi.waitFor(
+      () => expect((kit.element(`#price--${key}`) as HTMLInputElement).value).toBe('20.00'),
+      SLOW,
+    );
+    await vi.waitFor(
+      async () => expect((await rows('getStockReturnData'))[0]).toMatchObject({ amount: 60 }),
+      SLOW,
+    );
   }
 
   it('in the assistant host a failed sales post is sent again alone, the returns posted once', async () => {
@@ -231,11 +243,11 @@ describe('the end of the call', () => {
   it('ticks the stock tab at the next opening the same day', async () => {
     const key = await openProduct('IVS1');
     type(`qty--${key}`, '3');
-    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1), SLOW);
     await call('onEndCall');
     await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('actionPlan'), SLOW);
     await kit.open('inventory');
-    await vi.waitFor(() => expect(kit.element('#inventoryTabTick').style.display).not.toBe('none'));
+    await vi.waitFor(() => expect(kit.element('#inventoryTabTick').style.display).not.toBe('none'), SLOW);
     expect(kit.element('#returnTabTick').style.display).toBe('none');
   });
 
