@@ -11,8 +11,7 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'marovelt-e2e-'));
 process.env.FIXTURE_ROOT ??= 'tests/support/fixtureApp';
 const port = Number(process.env.E2E_PORT);
 // Roads that store in as the demo sales person share that user's open visit on the server: they run one
-// at a time, after the rest, each starting from no visit. The deviation roads join them: a pending
-// deviation with a bad route raises its alert over the approval list the screen walk opens.
+// at a time, after the rest, each starting from no visit.
 const VISIT_ROADS = [
   '**/actionPlan.e2e.ts',
   '**/order.e2e.ts',
@@ -21,7 +20,6 @@ const VISIT_ROADS = [
   '**/visitOffline.e2e.ts',
   '**/inventory.e2e.ts',
   '**/visitHubScreens.e2e.ts',
-  '**/deviationApproval.e2e.ts',
   // a deviation waiting for asm would show in the approval roads' lists: it is sent after them
   '**/deviation.e2e.ts',
 ];
