@@ -194,7 +194,11 @@ describe('the return tab', () => {
   it.each(['-5', '0.5'])('refuses the price %s with TK525 and empties it', async (price) => {
     const key = await returnLine();
     type(`qty--${key}`, '2');
-    await vi.waitFor(async () => expect(await rows('getStockReturnData')).toHaveLength(1), SLOW);
+    // the reason's save stores the line first; the price is typed once the quantity's save is in
+    await vi.waitFor(
+      async () => expect(Number((await rows('getStockReturnData'))[0]?.qty)).toBe(2),
+      SLOW,
+    );
     const before = (await rows('getStockReturnData'))[0].price;
     type(`price--${key}`, price);
     await vi.waitFor(() => expect(kit.alerts).toContain(globals.appContext.translation?.TK525), SLOW);
