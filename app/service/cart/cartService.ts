@@ -12,6 +12,7 @@ import { drawBadge, drawCartCounter, queryNumber } from './cartTotals';
 import { setSteppersShown } from './cardControls';
 import { cardIndexOf, named, perKey, type CardIndex } from './cardIndex';
 import { checkOrderEligibility, confirmed } from './quantityControls';
+import { withTotalsOnce } from './lineRecalc';
 import { suggestedInUnit } from './quantityRules';
 import { checkCart, deleteFromCartDB, deleteOrderTypeLines, onlineCart } from './serverCart';
 
@@ -327,44 +328,46 @@ export async function reCalculationOrderCart(): Promise<void> {
   const state = cartStateOf();
   const gone: string[] = [];
   const visited = new Set<string>();
-  for (const line of lines) {
-    const code = String(line.batchCode);
-    const article = String(line.articleCode ?? '');
-    const item = itemOf.get(code);
-    if (!item) {
-      gone.push(code);
-      continue;
-    }
-    if (article && visited.has(article)) continue;
-    const input = document.getElementById(`qty--${code}`);
-    if (input instanceof HTMLInputElement) input.value = String(wholeNumber(line.qty));
-    const record = state[code];
-    if (record) {
-      const { offers: _o, minQtyDiscount: _m, maxDiscount: _d, price: _p, priority: _r, ...fields } = item;
-      Object.assign(record, fields);
-      const offer = offerOf.get(code);
-      if (offer) {
-        record.offers = JSON.stringify([offer]);
-        record.minQtyDiscount = offer.startQtyOrVal;
-        record.maxDiscount = isRecord(offer.associatedProgram)
-          ? offer.associatedProgram.discountedPercentage
-          : undefined;
+  await withTotalsOnce(async () => {
+    for (const line of lines) {
+      const code = String(line.batchCode);
+      const article = String(line.articleCode ?? '');
+      const item = itemOf.get(code);
+      if (!item) {
+        gone.push(code);
+        continue;
       }
-      record.price = line.qtyUnit === 'case' ? item.casePtr : item.packPtr;
+      if (article && visited.has(article)) continue;
+      const input = document.getElementById(`qty--${code}`);
+      if (input instanceof HTMLInputElement) input.value = String(wholeNumber(line.qty));
+      const record = state[code];
+      if (record) {
+        const { offers: _o, minQtyDiscount: _m, maxDiscount: _d, price: _p, priority: _r, ...fields } = item;
+        Object.assign(record, fields);
+        const offer = offerOf.get(code);
+        if (offer) {
+          record.offers = JSON.stringify([offer]);
+          record.minQtyDiscount = offer.startQtyOrVal;
+          record.maxDiscount = isRecord(offer.associatedProgram)
+            ? offer.associatedProgram.discountedPercentage
+            : undefined;
+        }
+        record.price = line.qtyUnit === 'case' ? item.casePtr : item.packPtr;
+      }
+      const articleInput = document.getElementById(`qtyAP--${article}`);
+      // an article counted in packs is recomputed once, through its pack input
+      if (input instanceof HTMLInputElement && record && !articleInput) {
+        globals.SPA.root.activeInputId = input;
+        if (onlineCart()) void callPeer('calcOrderForCart', undefined, input, article);
+        else input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+      } else if (articleInput && article) {
+        globals.SPA.root.activeInputId = articleInput;
+        sessionStorage.setItem('priceChangeArticle', article);
+        visited.add(article);
+        void callPeer('calcOrderForCart', undefined, articleInput, article);
+      }
     }
-    const articleInput = document.getElementById(`qtyAP--${article}`);
-    // an article counted in packs is recomputed once, through its pack input
-    if (input instanceof HTMLInputElement && record && !articleInput) {
-      globals.SPA.root.activeInputId = input;
-      if (onlineCart()) void callPeer('calcOrderForCart', undefined, input, article);
-      else input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
-    } else if (articleInput && article) {
-      globals.SPA.root.activeInputId = articleInput;
-      sessionStorage.setItem('priceChangeArticle', article);
-      visited.add(article);
-      void callPeer('calcOrderForCart', undefined, articleInput, article);
-    }
-  }
+  });
   if (gone.length > 0) await removeLines(gone);
   else {
     const templateId = (globals.SPA.state.featureConfig as Dict | undefined)?.templateId;
