@@ -103,6 +103,16 @@ describe('the server cart', () => {
     expect((await call(second, 'POST', '/v1/cartDetails', [line('B2')])).status).toBe(200);
   });
 
+  it('a lock whose sign-in has ended no longer holds the other devices back', async () => {
+    const ending = await signInAgain('retailer');
+    const held = (await lines(ending)).map((l) => ({ ...l, locked: true }));
+    expect((await call(ending, 'POST', '/v1/cartDetails', held)).status).toBe(200);
+    expect((await call(second, 'POST', '/v1/cartDetails', [line('B2')])).status).toBe(409);
+    expect((await call(ending, 'GET', '/logoff')).status).toBe(200);
+    expect((await lines(second)).every((l) => l.locked === false)).toBe(true);
+    expect((await call(second, 'POST', '/v1/cartDetails', [line('B2')])).status).toBe(200);
+  });
+
   it('the change log tells inserts, updates and deletions after a moment', async () => {
     const from = new Date(server.ctx.now().getTime() - 1).toISOString();
     await call(first, 'POST', '/v1/cartDetails', [line('B3'), line('B2', { pieceQuantity: 5 })]);

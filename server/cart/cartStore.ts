@@ -100,6 +100,23 @@ export function readLines(
   return rows.map(lineOf);
 }
 
+/**
+ * The token hash holding the user's lock while that sign-in lives. A lock whose sign-in has ended (signed
+ * out, expired, or never recorded) would block the user's other devices for good, so it is released here.
+ */
+export function liveLockHolder(db: Database.Database, owner: CartOwner, nowMs: number): string | undefined {
+  const holder = lockHolder(db, owner);
+  if (holder === undefined) return undefined;
+  const alive = db
+    .prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND (expires_at IS NULL OR expires_at > ?)')
+    .get(holder, nowMs);
+  if (alive) return holder;
+  db.prepare(
+    'UPDATE cart_lines SET locked = 0, lock_token = NULL WHERE lob = ? AND login_id = ? AND locked = 1',
+  ).run(owner.lob, owner.loginId);
+  return undefined;
+}
+
 /** The token hash holding the user's lock, when a line is locked. */
 export function lockHolder(db: Database.Database, owner: CartOwner): string | undefined {
   const row = db

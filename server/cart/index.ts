@@ -22,7 +22,7 @@ import {
   cartMigrations,
   changesSince,
   deleteLines,
-  lockHolder,
+  liveLockHolder,
   readLines,
   upsertLines,
   type CartOwner,
@@ -83,6 +83,8 @@ export const cartModule: RouteModule = {
       const session = sessionOf(request);
       const size = request.query.size ? Number(request.query.size) : 1000;
       if (size < 1 || size > 1000) throw badRequest('size must be between 1 and 1000');
+      // the lock check on the device reads the lines' flag: a lock left by an ended sign-in shows released
+      liveLockHolder(ctx.db, ownerOf(session), ctx.now().getTime());
       const features = readLines(ctx.db, ownerOf(session), {
         filters: parseCartFilter(request.query.filter),
         size,
@@ -94,7 +96,7 @@ export const cartModule: RouteModule = {
     app.post(CART_PATH, { schema: { body: cartLineBody() } }, async (request) => {
       const session = sessionOf(request);
       const owner = ownerOf(session);
-      const holder = lockHolder(ctx.db, owner);
+      const holder = liveLockHolder(ctx.db, owner, ctx.now().getTime());
       if (holder !== undefined && holder !== session.tokenHash) throw new HttpError(409, LOCKED_ELSEWHERE);
       const saved = upsertLines(ctx.db, owner, request.body as Dict[], session.tokenHash, ctx.now());
       return { saved };

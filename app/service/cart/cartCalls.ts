@@ -3,6 +3,7 @@ import { areaCallSet } from '../areaCallSet';
 export const cartCalls = areaCallSet(
   [
     'reRunOrderActions',
+    'linesSettled',
     'checkCasePacOrder',
     'checkOrderEligibility',
     'onInputClick',
@@ -41,6 +42,7 @@ export const cartCalls = areaCallSet(
     ]);
     return {
       reRunOrderActions: line.reRunOrderActions,
+      linesSettled: line.linesSettled,
       checkCasePacOrder: entry.checkCasePacOrder,
       checkOrderEligibility: controls.checkOrderEligibility,
       onInputClick: controls.onInputClick,

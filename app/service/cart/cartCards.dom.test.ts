@@ -46,4 +46,19 @@ describe('filling the cards from the cart', () => {
     expect(document.getElementById('pack_B2')!.classList.contains('badge-info')).toBe(true);
     expect(document.getElementById('case_B2')!.classList.contains('badge-info')).toBe(false);
   });
+
+  // the cards found once are kept between fills; a page drawn anew, even in the same turn, is found again
+  it.each([
+    ['a page drawn anew', 'B1', () => (document.body.innerHTML = card('B1'))],
+    [
+      'an input that gets its key later',
+      'B3',
+      () => document.getElementById('qty--B2')!.setAttribute('id', 'qty--B3'),
+    ],
+  ])('fills %s right after an earlier fill', (_case, key, change) => {
+    fillCartCards([{ batchCode: 'B1', qty: 1 }]);
+    change();
+    fillCartCards([{ batchCode: key, qty: 7 }]);
+    expect(document.querySelector<HTMLInputElement>(`#qty--${key}`)!.value).toBe('7');
+  });
 });

@@ -10,60 +10,19 @@ import { cutToTwoDecimals } from '../helpers/numberHelpers';
 import { CART_TABLE, cartStateOf, contextText, wholeNumber } from './cartEntry';
 import { drawBadge, drawCartCounter, queryNumber } from './cartTotals';
 import { setSteppersShown } from './cardControls';
+import { cardIndexOf, named, perKey, type CardIndex } from './cardIndex';
 import { checkOrderEligibility, confirmed } from './quantityControls';
+import { withTotalsOnce } from './lineRecalc';
 import { suggestedInUnit } from './quantityRules';
 import { checkCart, deleteFromCartDB, deleteOrderTypeLines, onlineCart } from './serverCart';
 
 const tr = (key: string) => globals.appContext.translation?.[key] ?? key;
-const CONTAINERS = ['', '.recommendedSkuDetailCardDiv ', '.regularSkuDetailCardDiv '] as const;
+const CONTAINERS = ['', '.recommendedSkuDetailCardDiv', '.regularSkuDetailCardDiv'] as const;
 
 function featureParam(): Dict {
   const config = globals.SPA.state.featureConfig;
   const param = isRecord(config) ? config.param : undefined;
   return isRecord(param) ? param : {};
-}
-
-/** The elements of one container (or the whole page) by id and by the line-keyed class names. */
-interface CardIndex {
-  ids: Map<string, HTMLElement[]>;
-  classes: Map<string, HTMLElement[]>;
-}
-
-const push = (map: Map<string, HTMLElement[]>, name: string, el: HTMLElement) => {
-  const list = map.get(name);
-  if (list) list.push(el);
-  else map.set(name, [el]);
-};
-
-/**
- * One pass over a container's line-keyed elements (`x--key`, `unit_key`), so filling many lines asks the
- * page once rather than a dozen selector reads per line.
- */
-function cardIndex(scope: string): CardIndex {
-  const index: CardIndex = { ids: new Map(), classes: new Map() };
-  const roots = scope ? [...document.querySelectorAll(scope.trim())] : [document];
-  for (const root of roots)
-    for (const el of root.querySelectorAll<HTMLElement>(
-      '[id*="--"], [id*="_"], [class*="--"], [class*="_"]',
-    )) {
-      const id = el.id;
-      if (id) push(index.ids, id, el);
-      // the attribute's text is read once; walking the class list object costs more per element
-      const names = el.getAttribute('class');
-      if (names)
-        for (const name of names.split(' '))
-          if (name.includes('--') || name.includes('_')) push(index.classes, name, el);
-    }
-  return index;
-}
-
-/** Elements named `prefix + key` as id or class in the indexed container. */
-function named(index: CardIndex, name: string, form: 'id' | 'class' | 'both' = 'both'): HTMLElement[] {
-  const byId = form === 'class' ? undefined : index.ids.get(name);
-  const byClass = form === 'id' ? undefined : index.classes.get(name);
-  if (!byId) return byClass ?? [];
-  if (!byClass) return byId;
-  return [...new Set([...byId, ...byClass])];
 }
 
 /** The text into the elements; a text to work out is worked out only when there is an element. */
@@ -79,12 +38,57 @@ const setShown = (els: HTMLElement[], on: boolean) =>
     el.classList.toggle('hide', !on);
   });
 
-function markBadge(scope: CardIndex, key: string, active: 'case' | 'pack' | 'other'): void {
+/** The element groups of one line's cards in one container, looked up once per page. */
+interface Card {
+  inputs: HTMLElement[];
+  steppers: HTMLElement[];
+  badges: Record<'case' | 'pack' | 'other', HTMLElement[]>;
+  ptrClass: HTMLElement[];
+  ptr: HTMLElement[];
+  actualPtr: HTMLElement[];
+  actualPtrClass: HTMLElement[];
+  mrp: HTMLElement[];
+  mrpSpan: HTMLElement[];
+  suggested: HTMLElement[];
+  qtyClass: HTMLElement[];
+  saving: HTMLElement[];
+  savingsShown: HTMLElement[];
+}
+
+function cardOf(index: CardIndex, key: string): Card | null {
+  return perKey(index, key, () => {
+    const inputs = named(index, `qty--${key}`);
+    const steppers = named(index, `onAdd--${key}`, 'class');
+    if (inputs.length === 0 && steppers.length === 0) return null;
+    return {
+      inputs,
+      steppers,
+      badges: {
+        case: named(index, `case_${key}`, 'id'),
+        pack: named(index, `pack_${key}`, 'id'),
+        other: named(index, `other_${key}`, 'id'),
+      },
+      ptrClass: named(index, `PTRPrice--${key}`, 'class'),
+      ptr: named(index, `PTRPrice--${key}`),
+      actualPtr: named(index, `actualPtr--${key}`),
+      actualPtrClass: named(index, `actualPtr--${key}`, 'class'),
+      mrp: named(index, `mrp_id--${key}`),
+      mrpSpan: named(index, `mrpspan--${key}`, 'class'),
+      suggested: named(index, `suggestedQty--${key}`),
+      qtyClass: named(index, `qty--${key}`, 'class'),
+      saving: named(index, `saving--${key}`),
+      savingsShown: named(index, `savingsForSku--${key}`),
+    };
+  });
+}
+
+function markBadge(card: Card, active: 'case' | 'pack' | 'other'): void {
   for (const unit of ['case', 'pack', 'other'] as const)
-    for (const el of named(scope, `${unit}_${key}`, 'id')) {
-      el.classList.toggle('badge-info', unit === active);
-      el.classList.toggle('grey', unit !== active);
-      el.classList.toggle('lighten-1', unit !== active);
+    for (const el of card.badges[unit]) {
+      const list = el.classList;
+      list.toggle('badge-info', unit === active);
+      list.toggle('grey', unit !== active);
+      list.toggle('lighten-1', unit !== active);
     }
 }
 
@@ -93,80 +97,100 @@ interface FillSettings {
   suggest: boolean;
 }
 
-/** One cart line onto its cards in one container; a line without a card there is left alone. */
-function fillCard(scope: CardIndex, stored: Dict, detailCard: boolean, settings: FillSettings): void {
-  const key = String(stored.batchCode ?? '');
-  const inputs = named(scope, `qty--${key}`);
-  const steppers = named(scope, `onAdd--${key}`, 'class');
-  if (inputs.length === 0 && steppers.length === 0) return;
+/** A line as its cards show it: the unit's price and badge, the suggested quantity in that unit. */
+interface Shown {
+  line: Dict;
+  unit: 'case' | 'pack' | 'other';
+  price: () => unknown;
+  suggested?: { n: number; label: string };
+  object: string;
+}
+
+const cut = (v: unknown) => () => cutToTwoDecimals(v ?? 0);
+
+function shownLine(stored: Dict, { param, suggest }: FillSettings): Shown {
   const line = { ...stored };
-  const { param, suggest } = settings;
-  const f = (v: unknown) => () => cutToTwoDecimals(v ?? 0);
-  let suggested: { n: number; label: string } | undefined;
+  let unit: Shown['unit'];
+  let suggested: Shown['suggested'];
   if (line.qtyUnit === 'piece') {
+    unit = 'pack';
     line.price = line.packPtr;
-    markBadge(scope, key, 'pack');
-    setText(
-      [...named(scope, `PTRPrice--${key}`, 'class'), ...named(scope, `actualPtr--${key}`)],
-      f(line.packPtr),
-    );
   } else if (line.qtyUnit === 'other') {
+    unit = 'other';
     line.price = line.otherUnitPtr;
-    markBadge(scope, key, 'other');
-    setText(
-      [...named(scope, `PTRPrice--${key}`, 'class'), ...named(scope, `actualPtr--${key}`)],
-      f(line.otherUnitPtr),
-    );
     if (suggest)
       suggested = {
         n: suggestedInUnit(line.suggestQty, line.otherUnitToPieceQuantity),
         label: String(param.label0 ?? 'Other'),
       };
   } else {
+    unit = 'case';
     line.qtyUnit = 'case';
     line.price = line.casePtr;
-    markBadge(scope, key, 'case');
-    setText([...named(scope, `PTRPrice--${key}`), ...named(scope, `actualPtr--${key}`)], f(line.casePtr));
-    setText(named(scope, `mrp_id--${key}`), f(line.caseMrp));
-    if (detailCard || param.label1 !== undefined) setShown(named(scope, `mrpspan--${key}`, 'class'), false);
     if (suggest)
       suggested = {
         n: suggestedInUnit(line.suggestQty, line.caseToPieceQuantity),
         label: String(param.label1 ?? 'Case'),
       };
   }
+  const { object: _object, ...kept } = line;
+  return { line, unit, price: cut(line.price), suggested, object: JSON.stringify(kept).replace(/'/g, '@@') };
+}
+
+/** One cart line onto its cards in one container. */
+function fillCard(card: Card, shown: Shown, detailCard: boolean, param: Dict): void {
+  const { line, unit, suggested } = shown;
+  markBadge(card, unit);
+  if (unit === 'case') {
+    setText(card.ptr, shown.price);
+    setText(card.actualPtr, shown.price);
+    setText(card.mrp, cut(line.caseMrp));
+    if (detailCard || param.label1 !== undefined) setShown(card.mrpSpan, false);
+  } else {
+    setText(card.ptrClass, shown.price);
+    setText(card.actualPtr, shown.price);
+  }
   if (suggested) {
-    setText(named(scope, `suggestedQty--${key}`), `${suggested.n} ${suggested.label}`);
-    for (const el of named(scope, `qty--${key}`, 'class'))
-      el.setAttribute('data-suggestedQty', String(suggested.n));
+    setText(card.suggested, `${suggested.n} ${suggested.label}`);
+    const n = String(suggested.n);
+    for (const el of card.qtyClass)
+      if (el.getAttribute('data-suggestedQty') !== n) el.setAttribute('data-suggestedQty', n);
   }
   if (Number(line.netPtr) > 0) {
-    setShown(named(scope, `actualPtr--${key}`, 'class'), true);
-    setText(named(scope, `PTRPrice--${key}`, 'class'), f(line.netPtr));
+    setShown(card.actualPtrClass, true);
+    setText(card.ptrClass, cut(line.netPtr));
   }
   if (Number(line.savings) > 0) {
-    setText(named(scope, `saving--${key}`), f(line.savings));
-    setShown(named(scope, `savingsForSku--${key}`), true);
+    setText(card.saving, cut(line.savings));
+    setShown(card.savingsShown, true);
   }
-  setSteppersShown(steppers, true);
-  const { object: _object, ...shown } = line;
-  for (const input of inputs) {
+  setSteppersShown(card.steppers, true);
+  const qty = String(wholeNumber(line.qty));
+  for (const input of card.inputs) {
     if (!(input instanceof HTMLInputElement)) continue;
-    const qty = String(wholeNumber(line.qty));
     if (input.value !== qty) input.value = qty;
-    const object = JSON.stringify(shown).replace(/'/g, '@@');
-    if (input.getAttribute('data-object') !== object) input.setAttribute('data-object', object);
+    if (input.getAttribute('data-object') !== shown.object) input.setAttribute('data-object', shown.object);
   }
 }
 
 /** Every line onto its cards, in the page and again in each detail-card container the screen has. */
 export function fillCartCards(lines: readonly Dict[]): void {
-  const scopes = CONTAINERS.filter((scope) => !scope || document.querySelector(scope.trim())).map(
-    (scope) => ({ index: cardIndex(scope), detailCard: scope.includes('regularSkuDetailCardDiv') }),
-  );
+  const scopes: { index: CardIndex; detailCard: boolean }[] = [];
+  for (const scope of CONTAINERS) {
+    const index = cardIndexOf(scope);
+    if (index) scopes.push({ index, detailCard: scope.includes('regularSkuDetailCardDiv') });
+  }
   const settings = { param: featureParam(), suggest: contextText('addDefaultSuggestedQty') !== 'false' };
-  for (const line of lines)
-    for (const { index, detailCard } of scopes) fillCard(index, line, detailCard, settings);
+  for (const line of lines) {
+    const key = String(line.batchCode ?? '');
+    let shown: Shown | undefined;
+    for (const { index, detailCard } of scopes) {
+      const card = cardOf(index, key);
+      if (!card) continue;
+      shown ??= shownLine(line, settings);
+      fillCard(card, shown, detailCard, settings.param);
+    }
+  }
 }
 
 /** Marks every card whose batch code is in the query's lines, then redraws the cart counter. */
@@ -304,44 +328,46 @@ export async function reCalculationOrderCart(): Promise<void> {
   const state = cartStateOf();
   const gone: string[] = [];
   const visited = new Set<string>();
-  for (const line of lines) {
-    const code = String(line.batchCode);
-    const article = String(line.articleCode ?? '');
-    const item = itemOf.get(code);
-    if (!item) {
-      gone.push(code);
-      continue;
-    }
-    if (article && visited.has(article)) continue;
-    const input = document.getElementById(`qty--${code}`);
-    if (input instanceof HTMLInputElement) input.value = String(wholeNumber(line.qty));
-    const record = state[code];
-    if (record) {
-      const { offers: _o, minQtyDiscount: _m, maxDiscount: _d, price: _p, priority: _r, ...fields } = item;
-      Object.assign(record, fields);
-      const offer = offerOf.get(code);
-      if (offer) {
-        record.offers = JSON.stringify([offer]);
-        record.minQtyDiscount = offer.startQtyOrVal;
-        record.maxDiscount = isRecord(offer.associatedProgram)
-          ? offer.associatedProgram.discountedPercentage
-          : undefined;
+  await withTotalsOnce(async () => {
+    for (const line of lines) {
+      const code = String(line.batchCode);
+      const article = String(line.articleCode ?? '');
+      const item = itemOf.get(code);
+      if (!item) {
+        gone.push(code);
+        continue;
       }
-      record.price = line.qtyUnit === 'case' ? item.casePtr : item.packPtr;
+      if (article && visited.has(article)) continue;
+      const input = document.getElementById(`qty--${code}`);
+      if (input instanceof HTMLInputElement) input.value = String(wholeNumber(line.qty));
+      const record = state[code];
+      if (record) {
+        const { offers: _o, minQtyDiscount: _m, maxDiscount: _d, price: _p, priority: _r, ...fields } = item;
+        Object.assign(record, fields);
+        const offer = offerOf.get(code);
+        if (offer) {
+          record.offers = JSON.stringify([offer]);
+          record.minQtyDiscount = offer.startQtyOrVal;
+          record.maxDiscount = isRecord(offer.associatedProgram)
+            ? offer.associatedProgram.discountedPercentage
+            : undefined;
+        }
+        record.price = line.qtyUnit === 'case' ? item.casePtr : item.packPtr;
+      }
+      const articleInput = document.getElementById(`qtyAP--${article}`);
+      // an article counted in packs is recomputed once, through its pack input
+      if (input instanceof HTMLInputElement && record && !articleInput) {
+        globals.SPA.root.activeInputId = input;
+        if (onlineCart()) void callPeer('calcOrderForCart', undefined, input, article);
+        else input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+      } else if (articleInput && article) {
+        globals.SPA.root.activeInputId = articleInput;
+        sessionStorage.setItem('priceChangeArticle', article);
+        visited.add(article);
+        void callPeer('calcOrderForCart', undefined, articleInput, article);
+      }
     }
-    const articleInput = document.getElementById(`qtyAP--${article}`);
-    // an article counted in packs is recomputed once, through its pack input
-    if (input instanceof HTMLInputElement && record && !articleInput) {
-      globals.SPA.root.activeInputId = input;
-      if (onlineCart()) void callPeer('calcOrderForCart', undefined, input, article);
-      else input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
-    } else if (articleInput && article) {
-      globals.SPA.root.activeInputId = articleInput;
-      sessionStorage.setItem('priceChangeArticle', article);
-      visited.add(article);
-      void callPeer('calcOrderForCart', undefined, articleInput, article);
-    }
-  }
+  });
   if (gone.length > 0) await removeLines(gone);
   else {
     const templateId = (globals.SPA.state.featureConfig as Dict | undefined)?.templateId;

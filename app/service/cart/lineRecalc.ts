@@ -99,6 +99,33 @@ async function refuseOverStock(key: string, input: HTMLInputElement, entry: Dict
 }
 
 const inFlight = new Set<Promise<void>>();
+let totalsHeld = 0;
+
+/**
+ * Runs many line rules with the footer totals and cart counter drawn once after them, not after each line:
+ * each draw reads the whole cart again.
+ */
+export async function withTotalsOnce(work: () => Promise<void>): Promise<void> {
+  totalsHeld++;
+  try {
+    await work();
+    await linesSettled();
+  } finally {
+    totalsHeld--;
+  }
+  if (totalsHeld === 0) await drawLineTotals();
+}
+
+async function drawLineTotals(orderPart?: string): Promise<void> {
+  const selected = globals.SPA.state.selectedOrder;
+  await Promise.all([
+    drawTotals({
+      selectedOrder: typeof selected === 'string' && selected ? selected : undefined,
+      orderNumber: orderPart || undefined,
+    }),
+    drawCartCounter(),
+  ]);
+}
 
 /** Resolves once every line rule started so far has finished (the add-all road and tests wait on it). */
 export async function linesSettled(): Promise<void> {
@@ -139,10 +166,5 @@ async function recalc(input: HTMLInputElement | undefined): Promise<void> {
   }
   globals.SPA.root.activeInputId = document.getElementById(`qty--${key}`) ?? input;
   await writeActiveEntry('checkCasePacOrder');
-  const selected = globals.SPA.state.selectedOrder;
-  await drawTotals({
-    selectedOrder: typeof selected === 'string' && selected ? selected : undefined,
-    orderNumber: orderPart || undefined,
-  });
-  await drawCartCounter();
+  if (totalsHeld === 0) await drawLineTotals(orderPart);
 }
