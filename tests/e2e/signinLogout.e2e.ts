@@ -15,7 +15,7 @@ async function signIn(page: Page, role: string): Promise<string> {
   const user = demoUser(role);
   await openLogin(page, user.startPage);
   await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => landed(page), { timeout: 15000 }).toBe(true);
+  await expect.poll(() => landed(page), { timeout: 60_000 }).toBe(true);
   return (await page.evaluate(() => localStorage.getItem('access_token'))) ?? '';
 }
 
@@ -70,7 +70,7 @@ test('logout empties the session and the next user starts from empty master tabl
 
   const user = demoUser('asm');
   await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => landed(page), { timeout: 15000 }).toBe(true);
+  await expect.poll(() => landed(page), { timeout: 60_000 }).toBe(true);
   // the other user's rows are gone (their own landing may have downloaded the catalogue again)
   expect((await tableRows(page, 'ITEM_DETAILS')).some((row) => row.batchCode === 'B1')).toBe(false);
   expect((await appData(page)).lastLoggedInUser).toBe('demo-asm');

@@ -32,6 +32,8 @@ test('a usage action reaches the server and is kept; the home link leaves nothin
     source: 'sp',
   });
 
+  // the landing opens the home once its downloads are in; a screen opened before would be left under it
+  await expect.poll(async () => (await shellView()).currFeature, { timeout: 60_000 }).toBe('homePage');
   await openScreen('selectLanguage');
   await openScreen('dataInfo');
   expect((await shellView()).pageStack).toEqual([{ featureId: 'homePage' }, { featureId: 'selectLanguage' }]);
