@@ -13,9 +13,12 @@ import type { RouteModule } from '../lib/routeModule';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import { demoSalesSeed } from './demoSeed';
 import { demoOrderingSeed } from './orderDemoSeed';
+import { demoStoreSeed } from './storeDemoSeed';
+import { registerGoodsInward } from './goodsInward';
+import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
+import { SALES_PATH } from './api';
 
-export const SALES_PATH = '/v1/sales';
-export const SALES_COLLECTION = 'sales';
+export { SALES_COLLECTION, SALES_PATH };
 const MAX_SIZE = 1000;
 
 const field = (name: string) => `json_extract(p.body, '$.${name}')`;
@@ -42,9 +45,11 @@ const SalesQuery = Type.Object({
 
 export const salesModule: RouteModule = {
   name: 'sales',
-  after: ['metadata', 'masterData', 'catalogue', 'orders'],
-  seeds: [demoSalesSeed, demoOrderingSeed],
+  after: ['metadata', 'masterData', 'catalogue', 'orders', 'users'],
+  seeds: [demoSalesSeed, demoOrderingSeed, demoStoreSeed],
   register(app, ctx) {
+    registerSalesPosts(app, ctx);
+    registerGoodsInward(app, ctx);
     app.get(SALES_PATH, { schema: { querystring: SalesQuery } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;
