@@ -17,6 +17,7 @@ import { demoStoreSeed } from './storeDemoSeed';
 import { registerGoodsInward } from './goodsInward';
 import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
 import { SALES_PATH } from './api';
+import { SUBD_CHANNELS } from '../../app/service/sales/returnRouting';
 
 export { SALES_COLLECTION, SALES_PATH };
 const MAX_SIZE = 1000;
@@ -35,6 +36,19 @@ const FILTER_FIELDS: Record<string, string> = {
   creationTime: CREATION_TIME,
   createdBy: CREATED_BY,
 };
+
+const IS_RETURN = `${field('extendedAttributes.return')} IN (1, 'true')`;
+const CHANNEL = field('extendedAttributes.channel');
+
+/** The managers who decide returns also read those of the tenant that may fall to them. */
+function decidableReturns(role: string | undefined): { where: string; params: string[] } | undefined {
+  if (role === 'rsm' || role === 'nsm') return { where: IS_RETURN, params: [] };
+  if (role !== 'supplier') return undefined;
+  return {
+    where: `(${IS_RETURN} AND ${CHANNEL} IN (${SUBD_CHANNELS.map(() => '?').join(', ')}))`,
+    params: [...SUBD_CHANNELS],
+  };
+}
 
 const SalesQuery = Type.Object({
   size: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
@@ -64,7 +78,9 @@ export const salesModule: RouteModule = {
         { outletCode: field('outletCode'), placedBy: CREATED_BY, supplier: field('supplier') },
         false,
       );
-      const where = [scope.where, filter.where].filter(Boolean).join(' AND ');
+      const decisions = decidableReturns(session.designation[0]);
+      const readable = decisions ? `(${scope.where} OR ${decisions.where})` : scope.where;
+      const where = [readable, filter.where].filter(Boolean).join(' AND ');
       const direction = query.sort === 'creationTime:asc' ? 'ASC' : 'DESC';
       const rows = ctx.db
         .prepare(
@@ -72,7 +88,14 @@ export const salesModule: RouteModule = {
            WHERE p.lob = ? AND p.collection = '${SALES_COLLECTION}' AND ${where}
            ORDER BY creation_time ${direction}, p.id ${direction} LIMIT ? OFFSET ?`,
         )
-        .all(session.lob, ...scope.params, ...filter.params, size, page * size) as {
+        .all(
+          session.lob,
+          ...scope.params,
+          ...(decisions?.params ?? []),
+          ...filter.params,
+          size,
+          page * size,
+        ) as {
         body: string;
         login_id: string;
         creation_time: string;
