@@ -4,6 +4,6 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'activityTracking',
   layouts: [{ roles: ['salesperson'], param: { offline: true } }],
-  menus: [{ place: 'sidebar', order: 7.5, name: 'Activity Tracking', icon: 'fa fa-calendar-check-o' }],
+  menus: [{ place: 'sidebar', order: 3.85, name: 'Activity Tracking', icon: 'fa fa-calendar-check-o' }],
   tables: ['ActivityTracking'],
 });

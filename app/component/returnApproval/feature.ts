@@ -4,5 +4,5 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'returnApproval',
   layouts: [{ roles: ['rsm', 'nsm', 'supplier'], param: { offline: false } }],
-  menus: [{ place: 'sidebar', order: 6.5, name: 'Return Approval', icon: 'fa fa-undo' }],
+  menus: [{ place: 'sidebar', order: 3.87, name: 'Return Approval', icon: 'fa fa-undo' }],
 });
