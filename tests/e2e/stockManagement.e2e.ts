@@ -32,6 +32,7 @@ test('a pending invoice is received with one quantity corrected, once, and leave
     .first()
     .click();
   await expect(card(page, invoiceNumber)).toBeVisible();
+  await expect(page.locator('.sidenav-overlay')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/stockManagement.png', fullPage: true });
   await card(page, invoiceNumber).locator('summary').click();
   await page.locator(`#inward--${invoiceNumber}--SKU00003-B1`).fill('8');
