@@ -52,7 +52,11 @@ describe('list filter', () => {
       'loginId[regex]:"a\\.b\\+c"',
       ['instr(u.login_id, ?) > 0', 'a.b+c'],
     ],
-    ['an unescaped "." or "*" is that character, no wildcard', 'loginId[regex]:a.b*', ['instr(u.login_id, ?) > 0', 'a.b*']],
+    [
+      'an unescaped "." or "*" is that character, no wildcard',
+      'loginId[regex]:a.b*',
+      ['instr(u.login_id, ?) > 0', 'a.b*'],
+    ],
     ['anchored at both ends it is equality', 'loginId[regex]:^asm$', ['u.login_id = ?', 'asm']],
     ['anchored at the start', 'loginId[regex]:^as', ['substr(u.login_id, 1, length(?)) = ?', 'as', 'as']],
   ])('[regex] reads a literal pattern: %s', (_case, filter, [where, ...params]) => {

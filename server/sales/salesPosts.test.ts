@@ -244,7 +244,8 @@ describe('goods inward', () => {
 
 describe('the returns the managers read', () => {
   it('each decider reads the tenant’s returns that may fall to them', async () => {
-    const returns = (rows: Row[]) => rows.map((r) => r.invoiceNumber).filter((n) => String(n).startsWith('SRET'));
+    const returns = (rows: Row[]) =>
+      rows.map((r) => r.invoiceNumber).filter((n) => String(n).startsWith('SRET'));
     expect(returns(await sales('rsm'))).toEqual(expect.arrayContaining(['SRET0001', 'SRET0002', 'SRET0004']));
     expect(returns(await sales('supplier'))).toEqual(['SRET0004']);
   });
