@@ -3,22 +3,10 @@
  * chosen, and the outlet entries of a chosen date. Days are calendar dates ("YYYY-MM-DD") counted on UTC
  * midnights, so no time zone moves a day.
  */
+import dayjs from 'dayjs';
+
 export const WINDOW_DAYS = 7;
 const DAY_MS = 86_400_000;
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const isoDate = (ms: number) => {
@@ -90,7 +78,7 @@ export function monthView(year: number, month: number, today: string, chosen?: s
   return {
     year,
     month,
-    title: `${MONTH_NAMES[month]} ${year}`,
+    title: dayjs(isoDate(first)).format('MMMM YYYY'),
     cells,
     arrows: arrowsShown(today),
     chosen: pick,

@@ -12,3 +12,22 @@ export function trackedLines(handed: unknown): Dict[] {
     typeOfInventory: record(r.extendedAttributes).typeOfInventory,
   }));
 }
+
+export interface TrackingScreenDeps {
+  draw(templateId: string, containerId: string, data: Dict): Promise<unknown>;
+  header(text: string): void;
+  handed(): unknown;
+}
+
+/** The opening of a stock tracking screen: its title, then the handed-over records. */
+export function trackingScreenOpening(featureId: string, title: string, deps: TrackingScreenDeps) {
+  return async (done?: unknown): Promise<void> => {
+    deps.header(title);
+    const lines = trackedLines(deps.handed());
+    await deps.draw(`trackedLinesOf${featureId}`, `${featureId}_elem_row`, {
+      lines,
+      empty: lines.length === 0,
+    });
+    if (typeof done === 'function') (done as () => void)();
+  };
+}
