@@ -1,6 +1,7 @@
 import type { RouteModule } from '../lib/routeModule';
 import { storingRoute, type StoringRouteOptions } from '../lib/storingRoute';
 import { checkProductActivitySender, productActivityIdentity } from './productActivity';
+import { registerProductActivityRead } from './productActivityRead';
 
 /** Collections of posted activity records, each at the path of its name. */
 // orders have their own route in server/orders
@@ -17,5 +18,6 @@ export const activitiesModule: RouteModule = {
     for (const name of ACTIVITY_COLLECTIONS)
       storingRoute(app, ctx, { method: 'POST', path: `/${name}`, collection: name, ...OWN_RULES[name] });
     storingRoute(app, ctx, { method: 'PUT', path: '/v1/usercontext', collection: 'usercontext' });
+    registerProductActivityRead(app, ctx);
   },
 };

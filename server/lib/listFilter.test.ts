@@ -52,6 +52,11 @@ describe('list filter', () => {
       'loginId[regex]:"a\\.b\\+c"',
       ['instr(u.login_id, ?) > 0', 'a.b+c'],
     ],
+    [
+      'an unescaped "." or "*" is that character, no wildcard',
+      'loginId[regex]:a.b*',
+      ['instr(u.login_id, ?) > 0', 'a.b*'],
+    ],
     ['anchored at both ends it is equality', 'loginId[regex]:^asm$', ['u.login_id = ?', 'asm']],
     ['anchored at the start', 'loginId[regex]:^as', ['substr(u.login_id, 1, length(?)) = ?', 'as', 'as']],
   ])('[regex] reads a literal pattern: %s', (_case, filter, [where, ...params]) => {
@@ -83,7 +88,6 @@ describe('list filter', () => {
     ['u.login_id:x', /unknown field/],
     ['loginId', /cannot read/],
     ['loginId[like]:a', /unsupported operator/],
-    ['loginId[regex]:a.b', /literal text; escape "\."/],
     ['loginId[regex]:a\\', /cannot end with/],
     ['1=1:x', /cannot read/],
     ['category[in]:a', /list in brackets/],

@@ -84,10 +84,10 @@ export interface LiteralPattern {
 }
 
 /**
- * A [regex] value is read as a literal text, optionally anchored with a leading "^" and a trailing "$":
- * every other special character must be escaped with a backslash. A pattern that would match more than its text
- * is refused, so a login id used as a pattern ("a.b") cannot select other users' rows and no client sends
- * the server an expression to run.
+ * A [regex] value is read as a literal text, optionally anchored with a leading "^" and a trailing "$"; a
+ * backslash takes the next character as it is. Every other character stands for itself ("." only for a dot),
+ * so a login id used as a pattern ("a.b") cannot select other users' rows and no client sends the server an
+ * expression to run.
  */
 export function literalPattern(value: string): LiteralPattern {
   let body = value;
@@ -101,8 +101,6 @@ export function literalPattern(value: string): LiteralPattern {
     if (c === '\\') {
       if (i + 1 >= body.length) throw badRequest('filter: a [regex] value cannot end with "\\"');
       text += body[++i];
-    } else if ('.*+?^${}()|[]/'.includes(c)) {
-      throw badRequest(`filter: a [regex] value is a literal text; escape "${c}" as "\\${c}"`);
     } else text += c;
   }
   return { text, atStart, atEnd };

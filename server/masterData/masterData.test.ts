@@ -149,7 +149,7 @@ describe('named queries, distinct fields and users', () => {
     );
   });
 
-  it('the distinct values of an allowed outlet field, as a list; a [regex] value must be literal', async () => {
+  it('the distinct values of an allowed outlet field, as a list; a [regex] value is literal', async () => {
     const { status, body } = await read(
       `/v1/distinctFieldData/OutletDetails/channel?filter=${encodeURIComponent('hierarchy[regex]:salesperson')}`,
     );
@@ -160,13 +160,11 @@ describe('named queries, distinct fields and users', () => {
       { channel: 'MT' },
       { channel: 'Pharmacy' },
     ]);
-    expect(
-      (
-        await read(
-          `/v1/distinctFieldData/OutletDetails/channel?filter=${encodeURIComponent('hierarchy[regex]:sales.*')}`,
-        )
-      ).status,
-    ).toBe(400);
+    // "sales.*" is that text, no pattern: no hierarchy holds it
+    const literal = await read(
+      `/v1/distinctFieldData/OutletDetails/channel?filter=${encodeURIComponent('hierarchy[regex]:sales.*')}`,
+    );
+    expect([literal.status, literal.body]).toEqual([200, []]);
     expect((await read('/v1/distinctFieldData/OutletDetails/retailerInfo')).status).toBe(404);
   });
 

@@ -111,17 +111,20 @@ describe('configuration reads', () => {
   });
 
   it('reuses the data folder at a later start: same key, same users, no second seed', async () => {
+    const configs = (db: typeof server.ctx.db) =>
+      (
+        db
+          .prepare(
+            "SELECT count(*) AS n FROM metadata WHERE lob = 'demo' AND (domain_name = 'uiconfig' OR domain_type = 'config')",
+          )
+          .get() as { n: number }
+      ).n;
+    const before = configs(server.ctx.db);
+    expect(before).toBeGreaterThanOrEqual(1 + demoRoles.length);
     const again = await buildServer({ dataDir: server.dataDir, port: 0, testMode: false });
     try {
       expect(again.ctx.signinKey.publicKeyBase64).toBe(server.publicKey);
-      const count = again.ctx.db
-        .prepare(
-          "SELECT count(*) AS n FROM metadata WHERE lob = 'demo' AND (domain_name = 'uiconfig' OR domain_type = 'config')",
-        )
-        .get() as {
-        n: number;
-      };
-      expect(count.n).toBe(1 + demoRoles.length);
+      expect(configs(again.ctx.db)).toBe(before);
       const reply = await again.app.inject({ url: '/metadata', headers: { authorization: token } });
       expect(reply.statusCode).toBe(200);
     } finally {

@@ -107,6 +107,7 @@ describe('screen listings in the role UI configurations', () => {
       'outletMapping',
       'remoteOrder',
       'outletStatusUpdate',
+      'activityTracking',
       'logout',
     ]);
     expect(sidebarOf(second[3])).toEqual([

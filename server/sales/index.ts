@@ -13,9 +13,13 @@ import type { RouteModule } from '../lib/routeModule';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import { demoSalesSeed } from './demoSeed';
 import { demoOrderingSeed } from './orderDemoSeed';
+import { demoStoreSeed } from './storeDemoSeed';
+import { registerGoodsInward } from './goodsInward';
+import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
+import { SALES_PATH } from './api';
+import { SUBD_CHANNELS } from '../../app/service/sales/returnRouting';
 
-export const SALES_PATH = '/v1/sales';
-export const SALES_COLLECTION = 'sales';
+export { SALES_COLLECTION, SALES_PATH };
 const MAX_SIZE = 1000;
 
 const field = (name: string) => `json_extract(p.body, '$.${name}')`;
@@ -33,6 +37,19 @@ const FILTER_FIELDS: Record<string, string> = {
   createdBy: CREATED_BY,
 };
 
+const IS_RETURN = `${field('extendedAttributes.return')} IN (1, 'true')`;
+const CHANNEL = field('extendedAttributes.channel');
+
+/** The managers who decide returns also read those of the tenant that may fall to them. */
+function decidableReturns(role: string | undefined): { where: string; params: string[] } | undefined {
+  if (role === 'rsm' || role === 'nsm') return { where: IS_RETURN, params: [] };
+  if (role !== 'supplier') return undefined;
+  return {
+    where: `(${IS_RETURN} AND ${CHANNEL} IN (${SUBD_CHANNELS.map(() => '?').join(', ')}))`,
+    params: [...SUBD_CHANNELS],
+  };
+}
+
 const SalesQuery = Type.Object({
   size: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
   page: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
@@ -42,9 +59,11 @@ const SalesQuery = Type.Object({
 
 export const salesModule: RouteModule = {
   name: 'sales',
-  after: ['metadata', 'masterData', 'catalogue', 'orders'],
-  seeds: [demoSalesSeed, demoOrderingSeed],
+  after: ['metadata', 'masterData', 'catalogue', 'orders', 'users'],
+  seeds: [demoSalesSeed, demoOrderingSeed, demoStoreSeed],
   register(app, ctx) {
+    registerSalesPosts(app, ctx);
+    registerGoodsInward(app, ctx);
     app.get(SALES_PATH, { schema: { querystring: SalesQuery } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;
@@ -59,7 +78,9 @@ export const salesModule: RouteModule = {
         { outletCode: field('outletCode'), placedBy: CREATED_BY, supplier: field('supplier') },
         false,
       );
-      const where = [scope.where, filter.where].filter(Boolean).join(' AND ');
+      const decisions = decidableReturns(session.designation[0]);
+      const readable = decisions ? `(${scope.where} OR ${decisions.where})` : scope.where;
+      const where = [readable, filter.where].filter(Boolean).join(' AND ');
       const direction = query.sort === 'creationTime:asc' ? 'ASC' : 'DESC';
       const rows = ctx.db
         .prepare(
@@ -67,7 +88,14 @@ export const salesModule: RouteModule = {
            WHERE p.lob = ? AND p.collection = '${SALES_COLLECTION}' AND ${where}
            ORDER BY creation_time ${direction}, p.id ${direction} LIMIT ? OFFSET ?`,
         )
-        .all(session.lob, ...scope.params, ...filter.params, size, page * size) as {
+        .all(
+          session.lob,
+          ...scope.params,
+          ...(decisions?.params ?? []),
+          ...filter.params,
+          size,
+          page * size,
+        ) as {
         body: string;
         login_id: string;
         creation_time: string;

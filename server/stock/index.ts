@@ -22,7 +22,6 @@ import {
   stockQuery,
   type NotificationRuleBody,
 } from './api';
-import { registerSalesReturn } from './salesReturn';
 import { readableSupplier, readableSuppliers } from './suppliers';
 
 type Dict = Record<string, unknown>;
@@ -195,7 +194,6 @@ export const stockModule: RouteModule = {
   ],
   seeds: [demoStockSeed, demoStockSwitchSeed],
   register(app, ctx) {
-    registerSalesReturn(app, ctx);
     // The field app sends this one directly: the token names the tenant and the user.
     app.post(NOTIFICATION_RULE_PATH, { schema: { body: notificationRuleBody() } }, async (request) => {
       const session = sessionOf(request);

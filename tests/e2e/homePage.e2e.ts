@@ -87,6 +87,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
       'Map Outlets',
       'Remote Order',
       'Outlet Status',
+      'Activity Tracking',
     ],
     ['Assistant'],
   );

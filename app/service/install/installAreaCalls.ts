@@ -16,6 +16,7 @@ import { compareTimeAndDesignation } from '../order/orderTrackingWindow';
 import { orderSubmitCalls } from '../order/orderSubmitCalls';
 import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
 import { reportCalls } from '../reports/reportCalls';
+import { salesCalls } from '../sales/salesCalls';
 import { stockCalls } from '../stock/stockCalls';
 import { stockTakingCalls } from '../stock/stockTakingCalls';
 import { visitCalls } from '../visits/visitCalls';
@@ -35,6 +36,7 @@ const AREAS: readonly AreaCallSet[] = [
   outletPlanCalls,
   cartCalls,
   mapsCalls,
+  salesCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();

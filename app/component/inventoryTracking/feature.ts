@@ -1,0 +1,7 @@
+import { defineFeature } from '../../core/featureListing';
+
+/** The stock records of one outlet and day, handed over by the activity calendar. */
+export default defineFeature({
+  id: 'inventoryTracking',
+  layouts: [{ roles: ['salesperson'], param: { offline: true } }],
+});

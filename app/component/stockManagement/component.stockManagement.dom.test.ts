@@ -1,0 +1,65 @@
+// Goods inward over the stand-in server's pending invoices to the demo store.
+import { describe, expect, it, vi } from 'vitest';
+import { globals } from '../../core/globals';
+import { globalRegistry } from '../../core/globalRegistry';
+import { screenTest } from '../../../tests/support/dom/screenTest';
+
+const page = screenTest('stockManagement', { role: 'store', quietPopups: true });
+
+const received = (invoiceNumber: string) =>
+  (
+    page.server.ctx.db
+      .prepare(
+        "SELECT body FROM posted_records WHERE collection = 'goodsInward' AND json_extract(body, '$.invoiceNumber') = ? ORDER BY id",
+      )
+      .all(invoiceNumber) as { body: string }[]
+  ).map((r) => JSON.parse(r.body) as { batchCode: string; quantity: number; referenceNumber: string });
+const cards = () =>
+  [...document.querySelectorAll<HTMLElement>('.inwardCard')].map((c) => c.dataset.invoiceCard);
+const field = (invoice: string, batch: string) =>
+  document.getElementById(`inward--${invoice}--${batch}`) as HTMLInputElement;
+const confirmYes = () => vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, done) => done(true));
+const submit = (invoice: string) => globalRegistry().get('updateStock')(invoice) as Promise<void>;
+
+async function openList(): Promise<void> {
+  await page.openScreen();
+  await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
+}
+
+describe('goods inward', () => {
+  it('receives the corrected quantities once, an emptied field left out, and the invoice leaves the list', async () => {
+    await openList();
+    expect(cards()).toEqual(expect.arrayContaining(['SINV0001', 'SINV0002', 'SINV0003']));
+    expect(field('SINV0001', 'SKU00001-B1').value).toBe('10');
+    field('SINV0001', 'SKU00001-B1').value = '8';
+    field('SINV0001', 'SKU00002-B1').value = '';
+    confirmYes();
+    await submit('SINV0001');
+    const lines = received('SINV0001');
+    expect(lines.map((l) => [l.batchCode, l.quantity])).toEqual([['SKU00001-B1', 8]]);
+    expect(lines[0].referenceNumber).toMatch(/^store:\d+$/);
+    await vi.waitFor(() => expect(cards()).not.toContain('SINV0001'));
+  });
+
+  it('a quantity above the invoiced one is refused before sending; 0 is sent as 0', async () => {
+    await openList();
+    confirmYes();
+    field('SINV0002', 'SKU00002-B1').value = '11';
+    await submit('SINV0002');
+    expect(page.alerts.at(-1)).toBe('Received quantity of SKU00002-B1 cannot be more than 10.');
+    expect(received('SINV0002')).toEqual([]);
+    field('SINV0002', 'SKU00002-B1').value = '0';
+    await submit('SINV0002');
+    expect(received('SINV0002').map((l) => [l.batchCode, l.quantity])).toEqual([
+      ['SKU00002-B1', 0],
+      ['SKU00003-B1', 10],
+    ]);
+  });
+
+  it('offline the stored invoices show, less the ones received here', async () => {
+    await openList();
+    page.setOffline(true);
+    await page.openScreen();
+    await vi.waitFor(() => expect(cards()).toEqual(['SINV0003']));
+  });
+});

@@ -1,0 +1,213 @@
+/**
+ * Sales records posted from the field app: a store's own sales and returns, a sales person's stock returns,
+ * and the managers' decisions on returns. A record is its sender's, for an outlet of theirs, kept once per
+ * invoice number; the server works out its amount, creator and history, and a return waits as PENDING.
+ */
+import Decimal from 'decimal.js';
+import type { FastifyReply } from 'fastify';
+import type { ServerContext } from '../context';
+import { HttpError } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import { acceptPosted, listMine } from '../lib/idempotentPosts';
+import { MINE_DEFAULT_SIZE, MineQuery, minePath, type MineReply } from '../lib/mineList';
+import { outletsOf } from '../lib/outletScope';
+import { wholeNumberOf } from '../lib/requestSchemas';
+import type { Session } from '../security/sessions';
+import type { ServerApp } from '../serverApp';
+import { fallsToRole, RETURN_DECIDERS } from '../../app/service/sales/returnRouting';
+import {
+  SALES_BATCH_PATH,
+  SALES_PATH,
+  salesDecisionBody,
+  salesRecordBody,
+  type SalesDecisionBody,
+  type SalesRecordBody,
+} from './api';
+import { checkSalesDate, daysBack } from './salesDate';
+
+export const SALES_COLLECTION = 'sales';
+export const STORE_ROLE = 'store';
+/** Stock returns are booked by sales people, supervisors and distributors; sales only by stores. */
+const SALES_POSTERS = ['salesperson', 'asm', 'supplier', STORE_ROLE];
+const DAY_MS = 86_400_000;
+
+type Posted = Record<string, unknown>;
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** "YYYY-MM-DD HH:mm:ss" in UTC, the form the sales reads sort and filter on. */
+export const utcDateTime = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
+
+export const isReturnRecord = (record: Posted): boolean => {
+  const extended = record.extendedAttributes as Posted | undefined;
+  return !!extended && (extended.return === true || extended.return === 'true');
+};
+
+/** A line's amount: its own, else quantity times price; nothing readable counts 0. */
+function lineAmount(line: Posted): Decimal {
+  const own = line.amount;
+  if ((typeof own === 'number' || typeof own === 'string') && own !== '' && Number.isFinite(Number(own)))
+    return new Decimal(String(own));
+  const qty = Number(line.qty ?? line.totalQuantity ?? 0);
+  const price = Number(line.price ?? 0);
+  return Number.isFinite(qty) && Number.isFinite(price) ? new Decimal(qty).times(price) : new Decimal(0);
+}
+
+export function netAmountOf(record: Posted): number {
+  const lines = Array.isArray(record.salesDetails) ? (record.salesDetails as Posted[]) : [];
+  const sum = lines.reduce((total, line) => total.plus(lineAmount(line)), new Decimal(0));
+  return (isReturnRecord(record) ? sum.negated() : sum).toDecimalPlaces(2).toNumber();
+}
+
+/** Answers a refusal the way the field app reads it: its messages under `validation.violations`. */
+export function refuse(reply: FastifyReply, status: number, messages: string[]) {
+  return reply.code(status).send({
+    message: messages.join(' and '),
+    validation: { violations: messages.map((message) => ({ message })) },
+  });
+}
+
+export interface StoredRow {
+  id: number;
+  login_id: string;
+  body: string;
+}
+
+export function storedByInvoice(ctx: ServerContext, lob: string, invoiceNumber: string): StoredRow[] {
+  return ctx.db
+    .prepare(
+      `SELECT id, login_id, body FROM posted_records
+       WHERE lob = ? AND collection = ? AND json_extract(body, '$.invoiceNumber') = ?`,
+    )
+    .all(lob, SALES_COLLECTION, invoiceNumber) as StoredRow[];
+}
+
+/** What is wrong with a posted record; nothing when it may be kept. */
+function violationsOf(ctx: ServerContext, record: SalesRecordBody, session: Session): string[] {
+  const violations: string[] = [];
+  const isReturn = isReturnRecord(record);
+  const store = session.designation[0] === STORE_ROLE;
+  if (!isReturn && !store) violations.push('extendedAttributes.return: only stock returns are taken here');
+  if (isReturn && text(record.status) !== '' && text(record.status) !== 'PENDING')
+    violations.push('status: a return waits as PENDING');
+  // an invoice to be received is the distributor's to raise, never a store's own sale
+  if (text(record.type).toLowerCase() === 'secondary')
+    violations.push('type: a sale is no secondary invoice');
+  if (!isReturn) {
+    try {
+      checkSalesDate(record.extendedAttributes?.date, ctx.now());
+    } catch (e) {
+      violations.push((e as Error).message);
+    }
+  }
+  return violations;
+}
+
+function postSale(ctx: ServerContext, record: SalesRecordBody, session: Session): Posted {
+  const now = ctx.now();
+  const isReturn = isReturnRecord(record);
+  const status = isReturn ? 'PENDING' : 'COMPLETED';
+  const back = isReturn ? 0 : daysBack(text(record.extendedAttributes?.date), now);
+  const stored: Posted = {
+    ...record,
+    lob: session.lob,
+    loginId: session.loginId,
+    createdBy: session.loginId,
+    feature: record.feature ?? (isReturn ? 'Sales Return' : 'Sales'),
+    status,
+    netAmount: netAmountOf(record),
+    creationTime: utcDateTime(new Date(now.getTime() - back * DAY_MS)),
+    salesHistory: [{ status, updatedBy: session.loginId, updatedAt: utcDateTime(now) }],
+  };
+  const [kept] = acceptPosted(
+    ctx.db,
+    { collection: SALES_COLLECTION, identity: (r) => text(r.invoiceNumber) },
+    session,
+    stored,
+    now,
+  ).records;
+  return { ...kept.body, duplicate: kept.duplicate };
+}
+
+export function registerSalesPosts(app: ServerApp, ctx: ServerContext): void {
+  app.route({
+    method: 'POST',
+    url: SALES_PATH,
+    config: { roles: SALES_POSTERS },
+    schema: { body: salesRecordBody() },
+    handler: async (request, reply) => {
+      const session = sessionOf(request);
+      const record = request.body as SalesRecordBody;
+      if (text(record.loginId) !== '' && text(record.loginId).toLowerCase() !== session.loginId.toLowerCase())
+        throw new HttpError(404, 'No such user of yours');
+      const outlet = record.outletCode.toLowerCase();
+      if (!outletsOf(ctx.db, session).some((code) => text(code).toLowerCase() === outlet))
+        throw new HttpError(404, `No outlet ${record.outletCode} of yours`);
+      // a resend of an invoice, whatever its reference number, is the invoice stored first
+      const earlier = storedByInvoice(ctx, session.lob, record.invoiceNumber);
+      const own = earlier.find((row) => row.login_id.toLowerCase() === session.loginId.toLowerCase());
+      if (own)
+        return { status: 'Success', features: [{ ...(JSON.parse(own.body) as Posted), duplicate: true }] };
+      if (earlier.length > 0)
+        return refuse(reply, 409, [`Invoice number ${record.invoiceNumber} is already in use`]);
+      const violations = violationsOf(ctx, record, session);
+      if (violations.length > 0) return refuse(reply, 400, violations);
+      return { status: 'Success', features: [postSale(ctx, record, session)] };
+    },
+  });
+
+  app.get(
+    minePath(SALES_PATH),
+    { config: { roles: SALES_POSTERS }, schema: { querystring: MineQuery } },
+    async (request): Promise<MineReply> => {
+      const page = wholeNumberOf(request.query.page, 1);
+      const size = wholeNumberOf(request.query.size, MINE_DEFAULT_SIZE);
+      const mine = listMine<Posted>(ctx.db, sessionOf(request), SALES_COLLECTION, {
+        offset: (page - 1) * size,
+        limit: size,
+      });
+      return { rows: mine.records.map((r) => r.body), page, size, total: mine.total };
+    },
+  );
+
+  app.route({
+    method: 'PUT',
+    url: SALES_BATCH_PATH,
+    config: { roles: RETURN_DECIDERS },
+    schema: { body: salesDecisionBody() },
+    handler: async (request, reply) => {
+      const session = sessionOf(request);
+      const decisions = request.body as SalesDecisionBody;
+      const role = session.designation[0];
+      const violations: string[] = [];
+      const chosen = new Map<string, { row: StoredRow; record: Posted; status: string }>();
+      for (const { invoiceNumber, status } of decisions) {
+        const [row] = storedByInvoice(ctx, session.lob, invoiceNumber);
+        const record = row ? (JSON.parse(row.body) as Posted) : undefined;
+        const seen = chosen.get(invoiceNumber);
+        if (!row || !record) violations.push(`No return ${invoiceNumber}`);
+        else if (seen && seen.status !== status) violations.push(`Return ${invoiceNumber} is decided twice`);
+        else if (!isReturnRecord(record)) violations.push(`${invoiceNumber} is no return`);
+        else if (record.status !== 'PENDING') violations.push(`Return ${invoiceNumber} is already decided`);
+        // the rule reads the record as the sales list shows it
+        else if (!fallsToRole({ ...record, createdBy: record.createdBy ?? row.login_id }, role))
+          violations.push(`Return ${invoiceNumber} is not yours to decide`);
+        else chosen.set(invoiceNumber, { row, record, status });
+      }
+      if (violations.length > 0) return refuse(reply, 400, violations);
+      const at = utcDateTime(ctx.now());
+      const update = ctx.db.prepare('UPDATE posted_records SET body = ? WHERE id = ?');
+      ctx.db.transaction(() => {
+        for (const { row, record, status } of chosen.values()) {
+          const history = Array.isArray(record.salesHistory) ? record.salesHistory : [];
+          const decided = {
+            ...record,
+            status,
+            approvedBy: session.loginId,
+            salesHistory: [...history, { status, updatedBy: session.loginId, updatedAt: at }],
+          };
+          update.run(JSON.stringify(decided), row.id);
+        }
+      })();
+      return { status: 'Success', features: [...chosen.keys()].map((invoiceNumber) => ({ invoiceNumber })) };
+    },
+  });
+}
