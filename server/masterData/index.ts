@@ -78,7 +78,7 @@ function registerCollectionRoutes(app: ServerApp, ctx: ServerContext): void {
         lob: session.lob,
         collection: 'outlets',
         readers: readersOf(ctx, session, 'team'),
-        filter: filterToSql(request.query.filter, recordFields(['hierarchy', 'activeStatus'])),
+        filter: filterToSql(request.query.filter, recordFields(['hierarchy', 'activeStatus', 'outletCategory'])),
       },
       recordFields([field])[field],
     );
