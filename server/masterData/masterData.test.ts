@@ -50,7 +50,8 @@ describe('paged collections', () => {
       if (rows.length < size) break;
       expect(rows).toHaveLength(size);
     }
-    expect(seen).toHaveLength(SEEDED_OUTLETS);
+    // the requested outlets are the requester's, not the sales person's
+    expect(seen).toHaveLength(SEEDED_OUTLETS - SEEDED_REQUESTS.length);
     expect(new Set(seen).size).toBe(seen.length);
     expect([...seen].sort()).toEqual(seen);
   });
