@@ -53,6 +53,8 @@ export const outletRequestBody = () =>
       blobKey: Type.Optional(Text(2000)),
       aseRemark: Type.Optional(Text(1000)),
       creationTime: Type.Optional(Text(30)),
+      referenceNumber: Type.Optional(Text(100)),
+      submissionTime: Type.Optional(Text(40)),
       extendedAttributes: Type.Optional(Attributes()),
     },
     { additionalProperties: false },

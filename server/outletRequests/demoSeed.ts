@@ -6,7 +6,8 @@ import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { DEMO_FIELD_USER } from '../attendance';
 import { localDateTime } from '../lib/localTime';
-import { mappingOutletCode } from '../maps/mappingOutlets';
+import { MAPPING_LOCATION, mappingOutletCode } from '../maps/mappingOutlets';
+import { insertMetadata } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { createEntityApproval } from './entityApprovals';
 import { writeOutlet } from './requestStore';
@@ -56,6 +57,35 @@ function seededRequest(code: string, i: number): Record<string, unknown> {
   };
 }
 
+/** The channels the request forms offer as sub-channels (name) and send as channel (code). */
+export const DEMO_CHANNELS = [
+  { name: 'General Trade', code: 'GT' },
+  { name: 'Modern Trade', code: 'MT' },
+];
+
+/** Places of the beat's state, down to the areas the request forms choose from. */
+export const REQUEST_LOCATIONS = [
+  { city: 'Bengaluru', zone: 'East', area: 'Indiranagar' },
+  { city: 'Bengaluru', zone: 'East', area: 'Whitefield' },
+  { city: 'Bengaluru', zone: 'South', area: 'Jayanagar' },
+  { city: 'Mysuru', zone: 'Central', area: 'Devaraja' },
+].map((place) => ({ ...MAPPING_LOCATION, ...place }));
+
+function seedLookups(ctx: ServerContext): void {
+  insertMetadata(
+    ctx.db,
+    { lob: DEMO_TENANT, domainName: 'clientconfig', domainType: 'channel', domainValues: DEMO_CHANNELS },
+    ctx.now(),
+  );
+  const insert = ctx.db.prepare(
+    "INSERT OR IGNORE INTO md_records (lob, collection, key, data) VALUES (?, 'locations', ?, ?)",
+  );
+  for (const place of REQUEST_LOCATIONS) {
+    const key = `India > ${place.region} > ${place.city} > ${place.zone} > ${place.area}`;
+    insert.run(DEMO_TENANT, key, JSON.stringify({ ...place, locationHierarchy: key }));
+  }
+}
+
 export const outletRequestDemoSeed: Seed<ServerContext> = {
   id: 'outlet-requests-demo',
   run(ctx) {
@@ -66,6 +96,7 @@ export const outletRequestDemoSeed: Seed<ServerContext> = {
          record, creation_time, last_modified_time) VALUES (?, ?, ?, 'asm', '', 1, ?, ?, ?, ?)`,
     );
     db.transaction(() => {
+      seedLookups(ctx);
       db.prepare(
         `INSERT OR IGNORE INTO md_owners (record_id, login_id)
          SELECT id, ? FROM md_records WHERE lob = ? AND collection = 'outlets' AND key LIKE 'PMAP%'`,

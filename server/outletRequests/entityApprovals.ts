@@ -9,6 +9,7 @@ import { filterToSql } from '../lib/listFilter';
 import { localDateTime } from '../lib/localTime';
 import type { Session } from '../security/sessions';
 import type { EntityApproval, EntityDecision } from './api';
+import { withoutTerms } from './filterTerms';
 
 export interface NewEntityApproval {
   lob: string;
@@ -77,13 +78,6 @@ const SORTS: Record<string, string> = {
   'creationTime:asc': 'creation_time ASC, id ASC',
 };
 
-/** The approver filter term names whose list it is; the caller's own is read whatever it says. */
-const withoutApprover = (filter: string | undefined): string =>
-  (filter ?? '')
-    .split(/\s+and\s+/i)
-    .filter((term) => !/^approverId(\[[a-z]+\])*:/i.test(term.trim()))
-    .join(' and ');
-
 export interface ApprovalListQuery {
   size?: string;
   page?: string;
@@ -100,7 +94,7 @@ export function listEntityApprovals(
   const page = Number(query.page ?? 0);
   const order = SORTS[query.sort ?? 'creationTime:desc'];
   if (!order) throw badRequest(`sort must be one of ${Object.keys(SORTS).join(', ')}`);
-  const filter = filterToSql(withoutApprover(query.filter), FILTER_COLUMNS);
+  const filter = filterToSql(withoutTerms(query.filter, 'approverId'), FILTER_COLUMNS);
   const where = `lob = ? AND approver_id = ?${filter.where ? ` AND ${filter.where}` : ''}`;
   const params = [session.lob, session.loginId, ...filter.params];
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM entity_approvals WHERE ${where}`).get(...params) as {

@@ -14,7 +14,7 @@ import { newOutletCode, outletCodeTaken, requestBySending, writeOutlet } from '.
 const AUTO_CODE = 'auto_generated';
 
 function sendKeyOf(body: OutletRequestBody, ext: Record<string, unknown>, day: string): string {
-  const reference = ext.referenceNumber;
+  const reference = ext.referenceNumber ?? body.referenceNumber;
   if (typeof reference === 'string' && reference.trim() !== '') return `ref:${reference.trim()}`;
   return `day:${day}|${body.outletName.trim().toLowerCase()}|${(body.contactno ?? '').trim()}`;
 }

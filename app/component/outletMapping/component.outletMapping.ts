@@ -4,6 +4,7 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
+import { hookNames } from '../../core/peerNames';
 import { callPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { fetchGPSCoordinate, lastFix } from '../../service/outlets/position';
@@ -34,6 +35,7 @@ import {
   newOutletSince,
   type ChoiceOption,
 } from './outletMappingList';
+import { createRequestForm } from './requestForm';
 
 const FEATURE = 'outletMapping';
 const SCROLL_SWITCH = `${FEATURE}-AllowScroll`;
@@ -174,7 +176,7 @@ export function createOutletMapping() {
     await drawList(found);
   }
 
-  async function outletMapping_onLoad(): Promise<void> {
+  async function drawExistingPane(): Promise<void> {
     resetPaging();
     const loader = byId('loaderImg');
     show(loader);
@@ -183,6 +185,10 @@ export function createOutletMapping() {
     } finally {
       hide(loader);
     }
+  }
+
+  async function outletMapping_onLoad(): Promise<void> {
+    await drawExistingPane();
     callPeer('startTrails', showTrailNotice);
   }
 
@@ -204,9 +210,21 @@ export function createOutletMapping() {
     sessionStorage.removeItem('outletSearchStr');
     state().existingOutletList = [];
     bindControls();
-    void Promise.resolve(callPeer('outletMapping_onLoad'))
-      .catch((error: unknown) => console.error('outletMapping_onLoad failed', error))
+    const layout = String(featureRecord(FEATURE)?.templateId ?? FEATURE);
+    const hook = hookNames.layout(layout);
+    void Promise.resolve(callPeer(hook))
+      .catch((error: unknown) => console.error(`${hook} failed`, error))
       .finally(() => done?.());
+  }
+
+  const requestForm = createRequestForm(
+    String(featureRecord(FEATURE)?.templateId) === 'outletMapping4' ? 4 : 2,
+  );
+
+  /** The request layouts: the existing outlets' pane as in the plain layout, then the request form. */
+  async function requestLayoutLoad(): Promise<void> {
+    if (state().editMode !== true) void drawExistingPane();
+    await requestForm.onLoad();
   }
 
   const cardAt = (index: unknown): ListedOutlet | undefined => listed()[Number(index)];
@@ -229,8 +247,13 @@ export function createOutletMapping() {
 
   return {
     apOnIt,
-    onLoad: { outletMapping: outletMapping_onLoad },
+    onLoad: {
+      outletMapping: outletMapping_onLoad,
+      outletMapping2: requestLayoutLoad,
+      outletMapping4: requestLayoutLoad,
+    },
     handlers: {
+      ...requestForm.handlers,
       drawExistingOutletDB,
       drawExistingOutletBeat,
       getExistingOutletList,
