@@ -99,7 +99,8 @@ export const outletRequestDemoSeed: Seed<ServerContext> = {
       seedLookups(ctx);
       db.prepare(
         `INSERT OR IGNORE INTO md_owners (record_id, login_id)
-         SELECT id, ? FROM md_records WHERE lob = ? AND collection = 'outlets' AND key LIKE 'PMAP%'`,
+         SELECT id, ? FROM md_records WHERE lob = ?
+           AND ((collection = 'outlets' AND key LIKE 'PMAP%') OR collection = 'suppliers')`,
       ).run(DEMO_REQUESTER, DEMO_TENANT);
       SEEDED_REQUESTS.forEach((code, i) => {
         const record = { ...seededRequest(code, i), creationTime: stamp };

@@ -22,7 +22,7 @@ import { postVisitPlan } from './visitPlan';
  */
 export const outletRequestsModule: RouteModule = {
   name: 'outletRequests',
-  after: ['masterData', 'maps'],
+  after: ['metadata', 'masterData', 'maps', 'sales'],
   migrations: outletRequestMigrations,
   seeds: [outletRequestDemoSeed],
   namedQueries: outletRequestQueries,

@@ -17,5 +17,10 @@ export default defineFeature({
       roles: ['salesperson', 'dse', 'asm'],
     },
   ],
+  // the field user's outlets and distributors, which the request form chooses from
+  records: [
+    { id: 'dailyActivity', roles: ['dse'] },
+    { id: 'supplierData', roles: ['dse'] },
+  ],
   queries: ['OutletData', 'OutletList', 'MappedOutletCount', 'NewOutletCount', 'newBeatOutlets'],
 });

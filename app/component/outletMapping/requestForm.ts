@@ -5,7 +5,7 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { askPeer, callPeer } from '../../core/peers';
+import { askPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { fetchGPSCoordinate, lastFix } from '../../service/outlets/position';
 import { checkFormValidation, getFormValues, removeProp } from '../../service/maps/outletForms';
@@ -21,7 +21,8 @@ import {
   visitPlanOf,
   withAttributes,
 } from '../../service/maps/outletRequests';
-import { back, dialogs, draw, open, post, queryRows, readList, text } from '../../js/screen';
+import { pictureAddress } from '../../service/banners/dynamicBanners';
+import { back, dialogs, draw, open, post, queryRows, readList, setHeaderText, text } from '../../js/screen';
 import { NEW_OUTLET_PATH, VISIT_PLAN_PATH } from '../../../server/outletRequests/api';
 import { OUTLET_UPDATE_PATH } from '../../../server/outletUpdate/api';
 
@@ -66,7 +67,7 @@ const options = (values: readonly string[], chosen?: unknown) =>
     text: v,
     selected: Array.isArray(chosen) ? chosen.includes(v) : v === chosen,
   }));
-const placeholderPicture = () => `SPA/MDB/img/upload_${String(globals.appContext.themeColor ?? 'blue')}.png`;
+const placeholderPicture = () => 'SPA/MDB/img/upload_photo.png';
 
 interface Supplier {
   name: string;
@@ -188,7 +189,11 @@ export function createRequestForm(variant: RequestVariant) {
       else if (target.id === 'outletCategory') void handleOutCatChange();
       else if (target.id === 'subChannel') subChannelChange();
       else if (target.id === 'blah_file1File' && target instanceof HTMLInputElement && target.files?.[0])
-        void readPicture(target.files[0]).then((src) => byId('blah_file1')?.setAttribute('src', src));
+        void readPicture(target.files[0]).then((src) => {
+          const photo = byId('blah_file1');
+          photo?.setAttribute('src', src);
+          if (photo) photo.dataset.taken = 'true';
+        });
     });
     on('focusout', (event) => {
       const target = event.target;
@@ -257,7 +262,8 @@ export function createRequestForm(variant: RequestVariant) {
     await draw('newOutletTemplate2', 'newOutletPane', {
       t: globals.appContext.translation,
       v,
-      placeholder: row?.blob_key ? String(row.blob_key) : placeholderPicture(),
+      placeholder: row?.blob_key ? pictureAddress(row.blob_key) : placeholderPicture(),
+      storedPhoto: row?.blob_key ?? '',
       approval: variant === 4 && row !== undefined,
       reviewing: row !== undefined,
       fixedBeat: row !== undefined,
@@ -326,7 +332,6 @@ export function createRequestForm(variant: RequestVariant) {
       globals.SPA.root.onBackCustomFunction = 'customBackFunc';
       showPane('newOutletPane');
     }
-    void showPosition().catch(() => undefined);
     const supplierData = await appData('supplierResponse');
     const outlets = (await queryRows('AllOutletData', {})) ?? [];
     locations = locationRecords((await domainList('location')) as unknown);
@@ -340,26 +345,22 @@ export function createRequestForm(variant: RequestVariant) {
       if (variant === 2) return false;
     }
     suppliers = list ?? [];
-    if (variant === 4 && row) setHeader();
+    if (variant === 4 && row) setHeaderText(text('outletRequestApprovalHeader'));
     await drawForm(row, outlets);
+    void showPosition().catch(() => undefined);
     bindDocument();
     if (variant === 2) void drawRequestLists();
     return true;
   }
 
-  function setHeader(): void {
-    callPeer('setHeaderText', text('outletRequestApprovalHeader'));
-  }
-
+  /** The photo: none taken drops empty values; the request's stored one is kept; a new one is stored. */
   async function storedPhoto(body: Dict): Promise<boolean> {
     const photo = byId('blah_file1');
     const src = photo?.getAttribute('src') ?? '';
-    if (!photo || src === placeholderPicture()) {
-      removeProp(body);
-      return true;
-    }
-    if (src.includes('http') || !src.startsWith('data:')) {
-      body.blobKey = src;
+    if (!photo || photo.dataset.taken !== 'true') {
+      const stored = photo?.dataset.stored ?? '';
+      if (stored !== '') body.blobKey = stored;
+      else removeProp(body);
       return true;
     }
     const keys = await new Promise<string[] | undefined>((resolve) => {
