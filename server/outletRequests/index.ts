@@ -9,6 +9,7 @@ import {
   visitPlanBody,
   VISIT_PLAN_PATH,
 } from './api';
+import { registerApprovalReport } from './approvalReport';
 import { outletRequestDemoSeed } from './demoSeed';
 import { decideEntityApproval, listEntityApprovals } from './entityApprovals';
 import { outletRequestMigrations } from './migrations';
@@ -22,11 +23,12 @@ import { postVisitPlan } from './visitPlan';
  */
 export const outletRequestsModule: RouteModule = {
   name: 'outletRequests',
-  after: ['metadata', 'masterData', 'maps', 'sales'],
+  after: ['metadata', 'masterData', 'maps', 'sales', 'tasks'],
   migrations: outletRequestMigrations,
   seeds: [outletRequestDemoSeed],
   namedQueries: outletRequestQueries,
   register(app, ctx) {
+    registerApprovalReport(ctx);
     app.post(NEW_OUTLET_PATH, { schema: { body: outletRequestBody() } }, async (request) =>
       postNewOutlet(ctx, sessionOf(request), request.body),
     );
