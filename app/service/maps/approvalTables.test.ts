@@ -6,7 +6,6 @@ import {
   exportFilters,
   localDayBounds,
   toBeforeFrom,
-  utcDayBounds,
   viewableAddress,
 } from './approvalTables';
 
