@@ -35,6 +35,8 @@ import {
   newOutletSince,
   type ChoiceOption,
 } from './outletMappingList';
+import { createNewOutlet } from './newOutlet';
+import { showPane } from './panes';
 import { createRequestForm } from './requestForm';
 
 const FEATURE = 'outletMapping';
@@ -217,6 +219,7 @@ export function createOutletMapping() {
       .finally(() => done?.());
   }
 
+  const newOutlet = createNewOutlet(showPane);
   const requestForm = createRequestForm(
     String(featureRecord(FEATURE)?.templateId) === 'outletMapping4' ? 4 : 2,
   );
@@ -254,12 +257,17 @@ export function createOutletMapping() {
     },
     handlers: {
       ...requestForm.handlers,
+      openNewOutlet: newOutlet.openNewOutlet,
+      sendNewOutletInfo: newOutlet.sendNewOutletInfo,
       drawExistingOutletDB,
       drawExistingOutletBeat,
       getExistingOutletList,
       drawExistingOutletList,
       openOutletMapping,
-      resetMappingTab: () => delete state().activeTab,
+      resetMappingTab: () => {
+        delete state().activeTab;
+        showPane('existingOutletPane');
+      },
       closeTrailNotice: () => hide(byId('omTrailNotice')),
       launchMapOfCard: (index: unknown) => {
         const outlet = cardAt(index);

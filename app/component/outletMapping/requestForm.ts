@@ -3,7 +3,8 @@
  * lists) and `outletMapping4` (the approver's: an outlet entered there is approved at once, and a request
  * opened from the approval list is decided here).
  */
-import { byId, hide, show } from '../../core/dom';
+import { byId, hide } from '../../core/dom';
+import { showPane } from './panes';
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
@@ -534,13 +535,6 @@ export function createRequestForm(variant: RequestVariant) {
     state().outletRejectedData = row;
     state().editMode = true;
     void open('outletMapping');
-  }
-
-  function showPane(id: string): void {
-    for (const pane of document.querySelectorAll<HTMLElement>('.omPane')) hide(pane);
-    show(byId(id));
-    for (const tab of document.querySelectorAll<HTMLElement>('.omTab'))
-      tab.classList.toggle('active', tab.dataset.pane === id);
   }
 
   return {
