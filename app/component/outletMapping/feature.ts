@@ -3,7 +3,11 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'outletMapping',
   layouts: [
-    { roles: ['salesperson'], templateId: 'outletMapping', param: { radius: '400' } },
+    {
+      roles: ['salesperson'],
+      templateId: 'outletMapping',
+      param: { radius: '400', visiCooler: [{ name: 'Single Door (Red)' }, { name: 'Double Door' }] },
+    },
     // the field user's requests wait for the supervisor, whose own new outlets are approved at once
     { roles: ['dse'], templateId: 'outletMapping2', param: { radius: '400' } },
     { roles: ['asm'], templateId: 'outletMapping4', param: { radius: '400' } },
