@@ -1,13 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { globals } from '../../core/globals';
-import {
-  entriesText,
-  exportFilters,
-  localDayBounds,
-  toBeforeFrom,
-  viewableAddress,
-} from './approvalTables';
+import { entriesText, exportFilters, localDayBounds, toBeforeFrom, viewableAddress } from './approvalTables';
 
 const boundsIn = (tz: string, from: string, to: string) =>
   JSON.parse(
