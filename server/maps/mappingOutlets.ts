@@ -22,7 +22,8 @@ const stamp = (at: Date) =>
 
 const NAMES: Record<number, string> = { 1: 'A Stores', 2: 'b Stores' };
 const CATEGORIES = ['Grocery', 'Pharmacy', 'Bakery'];
-const SUB_CHANNELS = [
+/** The beat's sub-channels and their channel codes. */
+export const SUB_CHANNELS = [
   { subChannel: 'General Trade', channel: 'GT' },
   { subChannel: 'Modern Trade', channel: 'MT' },
 ];

@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { DEMO_FIELD_USER } from '../attendance';
 import { localDateTime } from '../lib/localTime';
-import { MAPPING_LOCATION, mappingOutletCode } from '../maps/mappingOutlets';
+import { MAPPING_LOCATION, mappingOutletCode, SUB_CHANNELS } from '../maps/mappingOutlets';
 import { insertMetadata } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { createEntityApproval } from './entityApprovals';
@@ -58,10 +58,7 @@ function seededRequest(code: string, i: number): Record<string, unknown> {
 }
 
 /** The channels the request forms offer as sub-channels (name) and send as channel (code). */
-export const DEMO_CHANNELS = [
-  { name: 'General Trade', code: 'GT' },
-  { name: 'Modern Trade', code: 'MT' },
-];
+export const DEMO_CHANNELS = SUB_CHANNELS.map((c) => ({ name: c.subChannel, code: c.channel }));
 
 /** Places of the beat's state, down to the areas the request forms choose from. */
 export const REQUEST_LOCATIONS = [
