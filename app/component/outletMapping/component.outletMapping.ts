@@ -38,6 +38,7 @@ import {
 import { createNewOutlet } from './newOutlet';
 import { showPane } from './panes';
 import { createRequestForm } from './requestForm';
+import { createVariantForm } from './variantForm';
 
 const FEATURE = 'outletMapping';
 const SCROLL_SWITCH = `${FEATURE}-AllowScroll`;
@@ -220,6 +221,15 @@ export function createOutletMapping() {
   }
 
   const newOutlet = createNewOutlet(showPane);
+  const layout = String(featureRecord(FEATURE)?.templateId ?? FEATURE);
+  const variantForm = createVariantForm(layout === 'outletMapping3' ? 3 : 1);
+
+  /** The short request layouts: the existing outlets' pane, then the form on the New tab. */
+  async function variantLayoutLoad(): Promise<void> {
+    void drawExistingPane();
+    await variantForm.onLoad();
+    showPane('existingOutletPane');
+  }
   const requestForm = createRequestForm(
     String(featureRecord(FEATURE)?.templateId) === 'outletMapping4' ? 4 : 2,
   );
@@ -252,11 +262,14 @@ export function createOutletMapping() {
     apOnIt,
     onLoad: {
       outletMapping: outletMapping_onLoad,
+      outletMapping1: variantLayoutLoad,
+      outletMapping3: variantLayoutLoad,
       outletMapping2: requestLayoutLoad,
       outletMapping4: requestLayoutLoad,
     },
     handlers: {
       ...requestForm.handlers,
+      ...variantForm.handlers,
       openNewOutlet: newOutlet.openNewOutlet,
       sendNewOutletInfo: newOutlet.sendNewOutletInfo,
       drawExistingOutletDB,

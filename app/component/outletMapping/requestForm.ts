@@ -118,6 +118,23 @@ export function removeRequestListeners(): void {
   for (const [type, handler] of listeners.splice(0)) document.removeEventListener(type, handler);
 }
 
+/** Confirms and posts a new request; on success the form is left. */
+export async function postOutlets(body: Dict): Promise<void> {
+  if (!(await dialogs.confirm(text('TK146')))) return;
+  try {
+    await post(NEW_OUTLET_PATH, body, {
+      feature: 'NewOutletMapping',
+      param: { imageAttribute: 'true' },
+      logs: 'true',
+    });
+    delete state().outletMapping;
+    back();
+    dialogs.success(text('TK654'));
+  } catch {
+    if (!globals.SPA.postNotSent) dialogs.error(text('outletRequestFailed'));
+  }
+}
+
 export function createRequestForm(variant: RequestVariant) {
   let locations: Dict[] = [];
   let suppliers: Supplier[] = [];
@@ -432,22 +449,6 @@ export function createRequestForm(variant: RequestVariant) {
     if (!(await storedPhoto(body))) return;
     if (row) await postOutletApproval(body);
     else await postOutlets(body);
-  }
-
-  async function postOutlets(body: Dict): Promise<void> {
-    if (!(await dialogs.confirm(text('TK146')))) return;
-    try {
-      await post(NEW_OUTLET_PATH, body, {
-        feature: 'NewOutletMapping',
-        param: { imageAttribute: 'true' },
-        logs: 'true',
-      });
-      delete state().outletMapping;
-      back();
-      dialogs.success(text('TK654'));
-    } catch {
-      if (!globals.SPA.postNotSent) dialogs.error(text('outletRequestFailed'));
-    }
   }
 
   async function submitOutletApproval(decision: 'APPROVED' | 'REJECTED' | 'REVERSE'): Promise<void> {
