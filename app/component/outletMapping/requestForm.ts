@@ -118,6 +118,16 @@ export function removeRequestListeners(): void {
   for (const [type, handler] of listeners.splice(0)) document.removeEventListener(type, handler);
 }
 
+/** Resolves true once the form's screen has given way to another one; false after ten seconds. */
+async function screenLeft(): Promise<boolean> {
+  for (let waited = 0; waited < 10_000; waited += 100) {
+    const onView = globals.SPA.root.currFeature;
+    if (onView !== 'outletMapping' && onView && byId(`${onView}_comp_row`)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
 /** Confirms and posts a new request; on success the form is left. */
 export async function postOutlets(body: Dict): Promise<void> {
   if (!(await dialogs.confirm(text('TK146')))) return;
@@ -523,7 +533,8 @@ export function createRequestForm(variant: RequestVariant) {
     }
     const planned = status === 'APPROVED' ? await createPjp(body) : true;
     back();
-    if (status === 'APPROVED') back();
+    // the second step waits until the first has drawn the screen under the form, so it is not overtaken
+    if (status === 'APPROVED' && (await screenLeft())) back();
     delete state().editMode;
     if (planned) dialogs.success(text('TK186'));
     else dialogs.alert(text('outletRequestPlanFailed'));
