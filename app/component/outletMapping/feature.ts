@@ -24,7 +24,7 @@ export default defineFeature({
   // the field user's outlets and distributors, which the request form chooses from
   records: [
     { id: 'dailyActivity', roles: ['dse'] },
-    { id: 'supplierData', roles: ['dse'] },
+    { id: 'supplierData', roles: ['dse', 'asm'] },
   ],
   queries: ['OutletData', 'OutletList', 'MappedOutletCount', 'NewOutletCount', 'newBeatOutlets'],
 });
