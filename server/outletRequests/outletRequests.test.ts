@@ -104,6 +104,16 @@ describe('new outlet requests', () => {
     expect((feature.extendedAttributes as Row).role).toBe('asm');
   });
 
+  it("offers the sub-channels of a category among the caller's team, whoever the hierarchy term names", async () => {
+    const filter = encodeURIComponent('outletCategory:Pharmacy AND hierarchy[regex]:nobody');
+    const reply = await call('dse', 'GET', `/v1/distinctFieldData/OutletDetails/subChannel?filter=${filter}`);
+    expect(reply.json()).toEqual([{ subChannel: 'General Trade' }, { subChannel: 'Modern Trade' }]);
+    const none = encodeURIComponent('outletCategory:Unknown AND hierarchy[regex]:dse');
+    expect(
+      (await call('dse', 'GET', `/v1/distinctFieldData/OutletDetails/subChannel?filter=${none}`)).json(),
+    ).toEqual([]);
+  });
+
   it('refuses a code that exists and a body outside the schema', async () => {
     expect(
       (await call('dse', 'POST', '/outletDetails', newRequest({ outletCode: 'PMAP001' }))).statusCode,
