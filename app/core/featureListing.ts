@@ -6,7 +6,7 @@
  */
 
 /** The demo tenant's field roles (the phone app). */
-export const FIELD_ROLES: readonly string[] = ['salesperson', 'asm', 'psr', 'supplier', 'retailer'];
+export const FIELD_ROLES: readonly string[] = ['salesperson', 'asm', 'dse', 'psr', 'supplier', 'retailer'];
 /** The demo tenant's portal roles (the administration portal). */
 export const PORTAL_ROLES: readonly string[] = ['admin', 'reportadmin', 'supportAdmin'];
 /** Every demo role: screens every signed-in user may reach (and some opened before sign-in). */

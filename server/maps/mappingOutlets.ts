@@ -21,6 +21,23 @@ const stamp = (at: Date) =>
   `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`;
 
 const NAMES: Record<number, string> = { 1: 'A Stores', 2: 'b Stores' };
+const CATEGORIES = ['Grocery', 'Pharmacy', 'Bakery'];
+/** The beat's sub-channels and their channel codes. */
+export const SUB_CHANNELS = [
+  { subChannel: 'General Trade', channel: 'GT' },
+  { subChannel: 'Modern Trade', channel: 'MT' },
+];
+/** Where the beat lies, as the outlet request forms read it. */
+export const MAPPING_LOCATION = {
+  country: 'India',
+  region: 'South',
+  branch: 'Bengaluru',
+  state: 'Karnataka',
+  city: 'Bengaluru',
+  zone: 'East',
+  area: 'Indiranagar',
+  territory: 'BLR-1',
+};
 const STATUS: Record<number, string> = { 3: 'New', 4: 'modify', 5: 'inactive', 8: 'New', 9: 'New' };
 /** Days before the seed each new outlet was made: 61 is past the 60-day window. */
 const AGE_DAYS: Record<number, number> = { 3: 1, 8: 61, 9: 0 };
@@ -54,6 +71,10 @@ export function mappingOutlet(i: number, now: Date): Record<string, unknown> {
     ...position(i),
     mapped: i === 6 || i === 7 ? 'false' : 'true',
     address: `${i}, Market Lane, Bengaluru`,
+    outletCategory: CATEGORIES[i % CATEGORIES.length],
+    outletClass: ['A', 'B', 'C'][i % 3],
+    ...SUB_CHANNELS[i % SUB_CHANNELS.length],
+    location: MAPPING_LOCATION,
     contactno: `98860${String(10000 + i)}`,
   };
 }

@@ -21,6 +21,7 @@ import { masterDataQueries } from './queries';
 import { generatedCollections, type SeedProduct } from './seedGenerator';
 import { distinctValues, masterDataMigrations, readPage, writeCollection, type Readers } from './store';
 import { registerUserLookups } from './userLookups';
+import { withoutTerms } from '../outletRequests/filterTerms';
 
 const CollectionQuery = collectionQuery();
 
@@ -72,13 +73,18 @@ function registerCollectionRoutes(app: ServerApp, ctx: ServerContext): void {
     if (!(DISTINCT_OUTLET_FIELDS as readonly string[]).includes(field))
       throw notFound(`No distinct values of ${field}; one of: ${DISTINCT_OUTLET_FIELDS.join(', ')}`);
     const session = sessionOf(request);
+    // checked whole, though the readers are the token's team whoever the hierarchy term names
+    filterToSql(request.query.filter, recordFields(['hierarchy', 'activeStatus', 'outletCategory']));
     const values = distinctValues(
       ctx.db,
       {
         lob: session.lob,
         collection: 'outlets',
         readers: readersOf(ctx, session, 'team'),
-        filter: filterToSql(request.query.filter, recordFields(['hierarchy', 'activeStatus'])),
+        filter: filterToSql(
+          withoutTerms(request.query.filter, 'hierarchy'),
+          recordFields(['activeStatus', 'outletCategory']),
+        ),
       },
       recordFields([field])[field],
     );

@@ -7,14 +7,16 @@ import { COLLECTION_ROUTES } from './collectionRoutes';
 import { countOf, generatedCollections, RETAILER_OUTLET } from './seedGenerator';
 import { VISIT_OUTLET_COUNT } from '../visits/visitOutlets';
 import { mappingOutletRecords } from '../maps/mappingOutlets';
+import { SEEDED_REQUESTS } from '../outletRequests/demoSeed';
 
-/** The generated outlets, the visit and map areas' demo outlets around the default position and the PSR's own. */
+/** The generated outlets, the visit and map areas' demo outlets around the default position, the PSR's own and the requested ones. */
 const SEEDED_OUTLETS =
   countOf('outlets', 'typical') +
   VISIT_OUTLET_COUNT +
   PLAN_OUTLETS.length +
   OUTLET_DAY_OUTLETS.length +
-  mappingOutletRecords(new Date()).length;
+  mappingOutletRecords(new Date()).length +
+  SEEDED_REQUESTS.length;
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -48,7 +50,8 @@ describe('paged collections', () => {
       if (rows.length < size) break;
       expect(rows).toHaveLength(size);
     }
-    expect(seen).toHaveLength(SEEDED_OUTLETS);
+    // the requested outlets are the requester's, not the sales person's
+    expect(seen).toHaveLength(SEEDED_OUTLETS - SEEDED_REQUESTS.length);
     expect(new Set(seen).size).toBe(seen.length);
     expect([...seen].sort()).toEqual(seen);
   });

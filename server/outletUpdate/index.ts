@@ -7,23 +7,33 @@ import { consentOutletUpdate, outletProfileUpdate, OUTLET_UPDATE_PATH } from './
 import { updateOutletForConsent } from './consentUpdate';
 import { outletConsentDemoSeed } from './demoSeed';
 import { updateOwnOutletProfile } from './profileUpdate';
+import { outletRequestUpdate, type OutletRequestUpdate } from '../outletRequests/api';
+import { isRequestUpdate, putOutletRequest } from '../outletRequests/decision';
 
 const OutletProfileUpdate = outletProfileUpdate();
 const ConsentOutletUpdate = consentOutletUpdate();
 const profileBody = Compile(OutletProfileUpdate);
 const consentBody = Compile(ConsentOutletUpdate);
+const OutletRequestUpdateBody = outletRequestUpdate();
+const requestBody = Compile(OutletRequestUpdateBody);
 
 /**
  * PUT /outletDetails/update has two roads, told apart by who calls: a retailer edits its own outlet from
- * the profile form; a field user completes an outlet's consent.
+ * the profile form; a field user completes an outlet's consent. A body with a request state is a decision on
+ * an outlet request or its requester's re-send.
  */
 export const outletUpdateModule: RouteModule = {
   name: 'outletUpdate',
+  after: ['outletRequests'],
   seeds: [outletConsentDemoSeed],
   register(app, ctx) {
-    const body = Type.Union([OutletProfileUpdate, ConsentOutletUpdate]);
+    const body = Type.Union([OutletProfileUpdate, ConsentOutletUpdate, OutletRequestUpdateBody]);
     app.put(OUTLET_UPDATE_PATH, { schema: { body } }, async (request) => {
       const session = sessionOf(request);
+      if (isRequestUpdate(request.body)) {
+        if (!requestBody.Check(request.body)) throw badRequest('body is not an outlet request update');
+        return putOutletRequest(ctx, session, request.body as OutletRequestUpdate);
+      }
       if (session.designation.includes('retailer')) {
         if (!profileBody.Check(request.body)) throw badRequest('body is not a profile update of an outlet');
         return updateOwnOutletProfile(ctx, session, request.body);

@@ -15,8 +15,8 @@ export interface DemoUser {
 
 /**
  * One user per role the field app and the portal know, in hierarchy order (each reports to the one named).
- * admin and reportadmin use the portal; asm (supervisor), salesperson, psr (a sales representative under
- * the sales person), supplier (distributor) and retailer the field app.
+ * admin and reportadmin use the portal; asm (supervisor), salesperson, dse (a field user who requests new
+ * outlets), psr (a sales representative under the sales person), supplier (distributor) and retailer the field app.
  */
 export const demoUsers: DemoUser[] = [
   { loginId: 'admin', role: 'admin', name: 'Asha Admin', mobile: '9000000001', immediateParent: '' },
@@ -39,6 +39,13 @@ export const demoUsers: DemoUser[] = [
     role: 'salesperson',
     name: 'Samir Sales',
     mobile: '9000000004',
+    immediateParent: 'asm',
+  },
+  {
+    loginId: 'dse',
+    role: 'dse',
+    name: 'Dinesh Dse',
+    mobile: '9000000009',
     immediateParent: 'asm',
   },
   {

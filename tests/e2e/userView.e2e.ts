@@ -53,7 +53,7 @@ async function signedIn(page: Page, role: string): Promise<string> {
   return user.startPage;
 }
 
-for (const role of ['asm', 'salesperson', 'psr', 'supplier', 'retailer', ...PORTAL_ROLES]) {
+for (const role of ['asm', 'salesperson', 'dse', 'psr', 'supplier', 'retailer', ...PORTAL_ROLES]) {
   test(`${role}: every screen the menus reach looks whole`, async ({ page, baseURL }) => {
     await page.setViewportSize(viewportOf(PORTAL_ROLES.includes(role)));
     const watch = watchPage(page, baseURL ?? '');

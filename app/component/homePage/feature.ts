@@ -6,7 +6,7 @@ export default defineFeature({
   layouts: [
     { roles: ['salesperson'], templateId: 'homePage1' },
     { roles: ['asm'], templateId: 'homePage3' },
-    { roles: ['supplier', 'psr', ...PORTAL_ROLES], templateId: 'homePage8' },
+    { roles: ['supplier', 'psr', 'dse', ...PORTAL_ROLES], templateId: 'homePage8' },
     {
       roles: ['retailer'],
       templateId: 'homePage5',

@@ -4,6 +4,7 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
+import { hookNames } from '../../core/peerNames';
 import { callPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { fetchGPSCoordinate, lastFix } from '../../service/outlets/position';
@@ -34,6 +35,10 @@ import {
   newOutletSince,
   type ChoiceOption,
 } from './outletMappingList';
+import { createNewOutlet } from './newOutlet';
+import { showPane } from './panes';
+import { createRequestForm } from './requestForm';
+import { createVariantForm } from './variantForm';
 
 const FEATURE = 'outletMapping';
 const SCROLL_SWITCH = `${FEATURE}-AllowScroll`;
@@ -174,7 +179,7 @@ export function createOutletMapping() {
     await drawList(found);
   }
 
-  async function outletMapping_onLoad(): Promise<void> {
+  async function drawExistingPane(): Promise<void> {
     resetPaging();
     const loader = byId('loaderImg');
     show(loader);
@@ -183,6 +188,10 @@ export function createOutletMapping() {
     } finally {
       hide(loader);
     }
+  }
+
+  async function outletMapping_onLoad(): Promise<void> {
+    await drawExistingPane();
     callPeer('startTrails', showTrailNotice);
   }
 
@@ -204,9 +213,31 @@ export function createOutletMapping() {
     sessionStorage.removeItem('outletSearchStr');
     state().existingOutletList = [];
     bindControls();
-    void Promise.resolve(callPeer('outletMapping_onLoad'))
-      .catch((error: unknown) => console.error('outletMapping_onLoad failed', error))
+    const layout = String(featureRecord(FEATURE)?.templateId ?? FEATURE);
+    const hook = hookNames.layout(layout);
+    void Promise.resolve(callPeer(hook))
+      .catch((error: unknown) => console.error(`${hook} failed`, error))
       .finally(() => done?.());
+  }
+
+  const newOutlet = createNewOutlet(showPane);
+  const layout = String(featureRecord(FEATURE)?.templateId ?? FEATURE);
+  const variantForm = createVariantForm(layout === 'outletMapping3' ? 3 : 1);
+
+  /** The short request layouts: the existing outlets' pane, then the form on the New tab. */
+  async function variantLayoutLoad(): Promise<void> {
+    void drawExistingPane();
+    await variantForm.onLoad();
+    showPane('existingOutletPane');
+  }
+  const requestForm = createRequestForm(
+    String(featureRecord(FEATURE)?.templateId) === 'outletMapping4' ? 4 : 2,
+  );
+
+  /** The request layouts: the existing outlets' pane as in the plain layout, then the request form. */
+  async function requestLayoutLoad(): Promise<void> {
+    if (state().editMode !== true) void drawExistingPane();
+    await requestForm.onLoad();
   }
 
   const cardAt = (index: unknown): ListedOutlet | undefined => listed()[Number(index)];
@@ -229,14 +260,27 @@ export function createOutletMapping() {
 
   return {
     apOnIt,
-    onLoad: { outletMapping: outletMapping_onLoad },
+    onLoad: {
+      outletMapping: outletMapping_onLoad,
+      outletMapping1: variantLayoutLoad,
+      outletMapping3: variantLayoutLoad,
+      outletMapping2: requestLayoutLoad,
+      outletMapping4: requestLayoutLoad,
+    },
     handlers: {
+      ...requestForm.handlers,
+      ...variantForm.handlers,
+      openNewOutlet: newOutlet.openNewOutlet,
+      sendNewOutletInfo: newOutlet.sendNewOutletInfo,
       drawExistingOutletDB,
       drawExistingOutletBeat,
       getExistingOutletList,
       drawExistingOutletList,
       openOutletMapping,
-      resetMappingTab: () => delete state().activeTab,
+      resetMappingTab: () => {
+        delete state().activeTab;
+        showPane('existingOutletPane');
+      },
       closeTrailNotice: () => hide(byId('omTrailNotice')),
       launchMapOfCard: (index: unknown) => {
         const outlet = cardAt(index);

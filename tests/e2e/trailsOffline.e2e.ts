@@ -1,0 +1,58 @@
+// A trail point taken offline on the phone: queued under "Trails", sent once the phone is online again.
+import { expect, test, type Page } from '@playwright/test';
+import { apiUrl, signInToken } from '../support/e2e/harness';
+import { signInOnPhone } from '../support/e2e/phoneSignIn';
+
+test.setTimeout(120_000);
+
+const openFeature = (page: Page, id: string) =>
+  page.evaluate((name) => void window.marovelt!.globalRegistry().get('openFeature')(name), id);
+
+const loggedTrails = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ referenceNo: string; data: string; url?: string }[]>((resolve) => {
+        void window.marovelt!.globalRegistry().get('queryData')(
+          'getLogsData',
+          { feature: 'Trails' },
+          '',
+          resolve,
+        );
+      }),
+  );
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+test('a trail point taken offline is queued under Trails and reaches the server once online', async ({
+  page,
+  context,
+}) => {
+  await signInOnPhone(page);
+  // the screen loads the trail calls and starts the day's timer
+  await openFeature(page, 'outletMapping');
+  await expect(page.locator('#outletMapping_comp_row')).toBeVisible();
+  await context.setOffline(true);
+  await page.evaluate(() => window.marovelt!.globalRegistry().get('putTrails')());
+  await expect.poll(async () => (await loggedTrails(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const [row] = await loggedTrails(page);
+
+  const now = new Date();
+  const day = `${pad(now.getMonth() + 1)}-${pad(now.getDate())}-${now.getFullYear()}`;
+  const token = await signInToken('salesperson');
+  const stored = async () =>
+    JSON.stringify(
+      await (await fetch(apiUrl(`/trails/${day}`), { headers: { authorization: token } })).json(),
+    );
+  const count = async () => (JSON.parse(await stored()) as { path?: unknown[] }).path?.length ?? 0;
+  const before = await count();
+
+  await context.setOffline(false);
+  await page.evaluate(() => {
+    window.marovelt!.globals.isOffline = false;
+  });
+  await openFeature(page, 'logs');
+  await openFeature(page, 'logs');
+  const queued = JSON.parse(row.data) as { path: { latitude: number }[] };
+  await expect.poll(count, { timeout: 60_000 }).toBe(before + 1);
+  expect(await stored()).toContain(`"latitude":${queued.path[0].latitude}`);
+});
