@@ -69,6 +69,15 @@ function keptAttributes(attributes: unknown): Dict {
   return Object.fromEntries(KEPT_ATTRIBUTES.filter((k) => k in given).map((k) => [k, given[k]]));
 }
 
+const CART_TOTALS = ['totalMrp', 'retailerMargin', 'addDiscount'];
+
+function cartTotals(attributes: unknown): Dict {
+  const given = attributes && typeof attributes === 'object' ? (attributes as Dict) : {};
+  return Object.fromEntries(
+    CART_TOTALS.filter((k) => typeof given[k] === 'number').map((k) => [k, given[k]]),
+  );
+}
+
 function checkReply(priced: PricedOrder) {
   return {
     feature: [
@@ -138,6 +147,7 @@ function buildOrder(
     supplier: Supplier;
     deliveryDate: string;
     now: Date;
+    wholeCart: boolean;
   },
 ): Dict {
   // the tenant's local time, the text the edit windows compare
@@ -158,8 +168,12 @@ function buildOrder(
     supplierName: ctx.supplier.name,
     supplierMobile: ctx.supplier.mobile,
     deliveryDate: ctx.deliveryDate,
+    lineCount: priced.lines.length,
     totalQuantity: priced.totalQuantity,
+    totalPieceQuantity: priced.totalPieceQuantity,
+    totalCaseQuantity: priced.totalCaseQuantity,
     initialAmount: priced.totalAmount,
+    totalInitialAmt: priced.totalAmount,
     netAmount: priced.billAmount,
     billAmount: priced.billAmount,
     discountInfo: priced.discountInfo,
@@ -167,6 +181,8 @@ function buildOrder(
     orderHistory: [{ status: 'PENDING', time: created }],
     extendedAttributes: {
       ...keptAttributes(body.extendedAttributes),
+      // the cart's display totals hold for the whole cart: only an order that is the whole cart keeps them
+      ...(ctx.wholeCart ? cartTotals(body.extendedAttributes) : {}),
       pieceQuantity: priced.totalPieceQuantity,
       caseQuantity: priced.totalCaseQuantity,
       otherUnitQuantity: priced.totalOtherUnitQuantity,
@@ -235,6 +251,7 @@ function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody,
         supplier: part.supplier,
         deliveryDate: deliveryDate(now, part.supplier.fulfilmentDays),
         now,
+        wholeCart: parts.length === 1,
       }),
     );
     const answer = { feature: orders.map(submissionEntry) };
