@@ -9,7 +9,7 @@ vi.mock('../../core/serviceLoad', () => ({
     Promise.resolve({ getReqBodyForSubmitOrder: () => Promise.resolve(structuredClone(built.body)) }),
 }));
 
-const { submitOrderCb } = await import('./orderSubmit');
+const { submitOrderCb, verifyUserForOrder } = await import('./orderSubmit');
 
 const summaryLines = [
   { batchCode: 'B1', productMetaData: [{ supplier: 'D1' }] },
@@ -44,7 +44,10 @@ beforeEach(() => {
     showMultipleSupplier: 'true',
     translation: { TK329: 'Nothing to order', TK49: 'Submit' },
   });
-  globals.popup = { alert: (text: unknown) => alerts.push(String(text)) } as unknown as typeof globals.popup;
+  globals.popup = {
+    alert: (text: unknown) => alerts.push(String(text)),
+    confirm: (_text: unknown, answer: (yes: boolean) => void) => answer(true),
+  } as unknown as typeof globals.popup;
   globalRegistry().install('test', {
     commonPost: (url: string, body: Dict, options: Dict) => {
       posted.push({ url, body: structuredClone(body), options });
@@ -119,5 +122,23 @@ describe('the order post', () => {
     expect(alerts).toEqual(['<img src=x onerror=alert(1)> and B']);
     expect(opened).not.toContain('orderInvoice');
     expect(globals.SPA.state.orderReferenceNumber).toBe('sp:1');
+  });
+});
+
+describe('the gate of an ordering link', () => {
+  it('asks for the code though the token has left the address bar, and not once this order is verified', async () => {
+    globalRegistry().install('startup', { getUrlVars: () => ({ token: 'link-token', s: 'sp' }) });
+    globals.appContext.otpVerification = 'true';
+    await verifyUserForOrder();
+    expect(opened).toEqual(['sendOtp']);
+    expect(sessionStorage.getItem('otpVerificationFeature')).toBe('orderInvoice');
+    expect(posted).toHaveLength(0);
+    localStorage.setItem('otpverified', 'true');
+    try {
+      await verifyUserForOrder();
+      expect(orderPost().body.type).toBe('RemoteOrder');
+    } finally {
+      localStorage.removeItem('otpverified');
+    }
   });
 });

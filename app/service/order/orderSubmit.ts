@@ -47,9 +47,15 @@ const fieldText = (id: string): string => {
     : (el.textContent ?? '');
 };
 
-/** The page address's query values (`source`, `s`, `token`). */
+/**
+ * The start address's query values (`source`, `s`, `token`, `loginId`): the kept copy of the start, since
+ * the sign-in token leaves the address bar once used, over what the address holds now.
+ */
 export function pageValues(): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(window.location.search));
+  const now = Object.fromEntries(new URLSearchParams(window.location.search));
+  const read = peer('getUrlVars');
+  const kept: unknown = read ? read() : undefined;
+  return isRecord(kept) ? { ...now, ...(kept as Record<string, string>) } : now;
 }
 
 const reference = () => `${textOf(ctx().loginId)}:${Date.now()}`;
