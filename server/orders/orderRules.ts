@@ -152,15 +152,28 @@ const MOVES: Record<string, Record<string, 'decider' | 'orderer'>> = {
   PENDING: { CONFIRMED: 'decider', REJECTED: 'decider', CANCELLED: 'orderer' },
 };
 
-/** Refuses a status move the order's status or the caller's part in it does not allow. */
-export function checkMove(db: Database.Database, session: Session, order: Dict, to: string): void {
-  const from = String(order.status);
-  const who = MOVES[from]?.[to];
-  if (!who) throw new HttpError(409, `An order of status ${from} cannot become ${to}`);
+function checkPart(db: Database.Database, session: Session, order: Dict, who: 'decider' | 'orderer'): void {
   if (who === 'orderer' && !same(order.loginId, session.loginId))
     throw new HttpError(409, 'Only the orderer may cancel an order');
   if (who === 'decider' && !mayDecide(db, session, order))
     throw new HttpError(409, "Only a manager of the outlet or the order's supplier may confirm or reject it");
+}
+
+/**
+ * Refuses a status move the order's status or the caller's part in it does not allow. Answers false for a
+ * repeat of the move that brought the order where it is (a resent request): nothing to change.
+ */
+export function checkMove(db: Database.Database, session: Session, order: Dict, to: string): boolean {
+  const from = String(order.status);
+  const repeated = from === to ? MOVES.PENDING[to] : undefined;
+  if (repeated) {
+    checkPart(db, session, order, repeated);
+    return false;
+  }
+  const who = MOVES[from]?.[to];
+  if (!who) throw new HttpError(409, `An order of status ${from} cannot become ${to}`);
+  checkPart(db, session, order, who);
+  return true;
 }
 
 /** Refuses an edit of an order that is no longer pending. */

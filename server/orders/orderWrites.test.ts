@@ -185,6 +185,11 @@ describe('status moves and edits', () => {
     expect((await call('retailer', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(404);
     expect((await call('asm', 'PUT', url, { status: 'CONFIRMED', statusReason: 'ok' })).status).toBe(200);
     expect(storedOrder(order.orderNumber)).toMatchObject({ status: 'CONFIRMED', statusReason: 'ok' });
+    // a resent confirmation changes nothing, and still asks for the right to confirm
+    const history = storedOrder(order.orderNumber)!.orderHistory;
+    expect((await call('asm', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(200);
+    expect(storedOrder(order.orderNumber)!.orderHistory).toEqual(history);
+    expect((await call('salesperson', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(409);
     expect((await call('salesperson', 'PUT', url, { status: 'CANCELLED' })).status).toBe(409);
     const other = await placed();
     const otherUrl = `/orders/status/${String(other.orderNumber)}`;

@@ -353,7 +353,8 @@ export function registerOrderWrites(app: ServerApp, ctx: ServerContext): void {
       const session = sessionOf(request);
       const order = orderFor(ctx.db, session, request.params.orderNumber);
       const { status, statusReason } = request.body;
-      checkMove(ctx.db, session, order, status);
+      if (!checkMove(ctx.db, session, order, status))
+        return { status: 'Success', features: [{ orderNumber: order.orderNumber, status }] };
       const time = stamp(ctx.now());
       const moved = {
         ...order,
