@@ -78,4 +78,28 @@ describe('the order detail screen', () => {
     expect(document.querySelector('#itemSummary_elem_row .otdEmpty')).not.toBeNull();
     expect(document.querySelectorAll('.otdItem')).toHaveLength(0);
   });
+
+  it('the offline cards and the return list draw their lists as text; a card opens its details', async () => {
+    await page.open('orderTrackingDetails');
+    const host = document.createElement('div');
+    host.id = 'listHost';
+    document.body.append(host);
+    globals.SPA.state.orderHistory = [{ ...order, status: 'CONFIRMED', outletName: 'Corner <b>Shop</b>' }];
+    globals.SPA.state.returnHistory = [
+      {
+        invoiceNumber: 'RET-1',
+        creationTime: '2026-12-21 10:00:00',
+        salesDetails: [{ skuDescription: 'Oil', qty: 2 }],
+      },
+    ];
+    await callPeer('drawHtml', 'returnTracking', 'listHost', globals.SPA);
+    expect(host.querySelector('.returnNumber')?.textContent?.trim()).toBe('RET-1');
+    expect(host.querySelector('.returnLines li')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Oil × 2');
+    await callPeer('drawHtml', 'SalesmanOrderTracking3', 'listHost', globals.SPA);
+    expect(host.querySelector('.orderOutlet')?.textContent?.trim()).toBe('Corner <b>Shop</b>');
+    expect(host.querySelector('.editOrderPen')).toBeNull();
+    if (!page.registry.has('getOrderDetails')) page.registry.install('orderLists', { getOrderDetails });
+    (host.querySelector('.orderDetailsOpen') as HTMLElement).click();
+    await vi.waitFor(() => expect(rows('#itemSummary_elem_row')).toHaveLength(10), { timeout: 10_000 });
+  });
 });
