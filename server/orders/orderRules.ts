@@ -13,8 +13,6 @@ type Dict = Record<string, unknown>;
 
 /** Roles that decide on their team's orders. */
 export const MANAGER_ROLES: readonly string[] = ['asm', 'reportadmin', 'admin'];
-/** Hours after its creation during which a pending order may still be edited. */
-export const EDIT_WINDOW_HOURS = 48;
 
 const same = (a: unknown, b: unknown) =>
   typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
@@ -53,6 +51,19 @@ function supplierOf(record: Dict): Supplier {
   };
 }
 
+/** The suppliers mapped to the caller (a supplier record without owners serves everybody). */
+export function mappedSuppliers(db: Database.Database, session: Session): Dict[] {
+  const rows = db
+    .prepare(
+      `SELECT r.data FROM md_records r WHERE r.lob = ? AND r.collection = 'suppliers'
+         AND (NOT EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id)
+              OR EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id AND o.login_id = ?))
+       ORDER BY r.key`,
+    )
+    .all(session.lob, session.loginId) as { data: string }[];
+  return rows.map((r) => parseJsonColumn<Dict>(r.data, {})).filter((s) => typeof s.loginId === 'string');
+}
+
 /**
  * The supplier an outlet's order goes to: the one named (by the order or the outlet) among the suppliers
  * mapped to the orderer, else the first mapped one; none when nothing is mapped.
@@ -63,22 +74,41 @@ export function supplierFor(
   outlet: Dict,
   named: unknown,
 ): Supplier | undefined {
-  const rows = db
-    .prepare(
-      `SELECT r.data FROM md_records r WHERE r.lob = ? AND r.collection = 'suppliers'
-         AND (NOT EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id)
-              OR EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id AND o.login_id = ?))
-       ORDER BY r.key`,
-    )
-    .all(session.lob, session.loginId) as { data: string }[];
-  const mapped = rows
-    .map((r) => parseJsonColumn<Dict>(r.data, {}))
-    .filter((s) => typeof s.loginId === 'string');
+  const mapped = mappedSuppliers(db, session);
   const choice =
     mapped.find((s) => same(s.loginId, named)) ??
     mapped.find((s) => same(s.loginId, outlet.supplier)) ??
     mapped[0];
   return choice ? supplierOf(choice) : undefined;
+}
+
+/**
+ * The posted lines grouped by the supplier each goes to: the product's own supplier when it is mapped to
+ * the orderer, else the order's supplier; in the order the suppliers first appear.
+ */
+export function splitBySupplier<L extends { batchCode: string }>(
+  db: Database.Database,
+  session: Session,
+  outlet: Dict,
+  named: unknown,
+  lines: readonly L[],
+): { supplier: Supplier; lines: L[] }[] {
+  const fallback = supplierFor(db, session, outlet, named);
+  const mapped = mappedSuppliers(db, session);
+  const ofProduct = db.prepare(
+    "SELECT json_extract(details, '$.supplier') AS supplier FROM products WHERE lob = ? AND batch_code = ?",
+  );
+  const groups = new Map<string, { supplier: Supplier; lines: L[] }>();
+  for (const line of lines) {
+    const own = (ofProduct.get(session.lob, line.batchCode) as { supplier: unknown } | undefined)?.supplier;
+    const record = mapped.find((s) => same(s.loginId, own));
+    const supplier = record ? supplierOf(record) : fallback;
+    if (!supplier) continue;
+    const group = groups.get(supplier.loginId) ?? { supplier, lines: [] };
+    group.lines.push(line);
+    groups.set(supplier.loginId, group);
+  }
+  return [...groups.values()];
 }
 
 /** The refusal body of an order check, as the client reads it. */
@@ -122,22 +152,32 @@ const MOVES: Record<string, Record<string, 'decider' | 'orderer'>> = {
   PENDING: { CONFIRMED: 'decider', REJECTED: 'decider', CANCELLED: 'orderer' },
 };
 
-/** Refuses a status move the order's status or the caller's part in it does not allow. */
-export function checkMove(db: Database.Database, session: Session, order: Dict, to: string): void {
-  const from = String(order.status);
-  const who = MOVES[from]?.[to];
-  if (!who) throw new HttpError(409, `An order of status ${from} cannot become ${to}`);
+function checkPart(db: Database.Database, session: Session, order: Dict, who: 'decider' | 'orderer'): void {
   if (who === 'orderer' && !same(order.loginId, session.loginId))
     throw new HttpError(409, 'Only the orderer may cancel an order');
   if (who === 'decider' && !mayDecide(db, session, order))
     throw new HttpError(409, "Only a manager of the outlet or the order's supplier may confirm or reject it");
 }
 
-/** Refuses an edit of an order that is no longer pending or whose edit window has passed. */
-export function checkEditable(order: Dict, now: Date): void {
+/**
+ * Refuses a status move the order's status or the caller's part in it does not allow. Answers false for a
+ * repeat of the move that brought the order where it is (a resent request): nothing to change.
+ */
+export function checkMove(db: Database.Database, session: Session, order: Dict, to: string): boolean {
+  const from = String(order.status);
+  const repeated = from === to ? MOVES.PENDING[to] : undefined;
+  if (repeated) {
+    checkPart(db, session, order, repeated);
+    return false;
+  }
+  const who = MOVES[from]?.[to];
+  if (!who) throw new HttpError(409, `An order of status ${from} cannot become ${to}`);
+  checkPart(db, session, order, who);
+  return true;
+}
+
+/** Refuses an edit of an order that is no longer pending. */
+export function checkEditable(order: Dict): void {
   if (order.status !== 'PENDING')
     throw new HttpError(409, `An order of status ${String(order.status)} cannot be edited`);
-  const created = Date.parse(`${String(order.creationTime).replace(' ', 'T')}Z`);
-  if (Number.isFinite(created) && now.getTime() - created > EDIT_WINDOW_HOURS * 3600_000)
-    throw new HttpError(409, 'The order can no longer be edited');
 }

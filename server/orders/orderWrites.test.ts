@@ -2,6 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { listPosted } from '../lib/idempotentPosts';
+import { readMetadata, updateMetadataValues } from '../metadata/store';
+import { recordProof } from '../otp/otpStore';
+import { hashToken } from '../security/sessions';
+import { insideEditRule } from './tenantOrderRules';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -61,7 +65,7 @@ const placed = async (qty = 300) => {
     orderBody([{ batchCode: offered[0].batchCode, qty }]),
   );
   expect(reply.status).toBe(200);
-  return (reply.body.features as Record<string, unknown>[])[0];
+  return (reply.body.feature as Record<string, unknown>[])[0];
 };
 
 describe('the discount check', () => {
@@ -135,10 +139,10 @@ describe('the order post', () => {
     const first = await call('salesperson', 'POST', '/orders', body);
     const again = await call('salesperson', 'POST', '/orders', body);
     expect(first.status).toBe(200);
-    const [placedOrder] = first.body.features as Record<string, unknown>[];
+    const [placedOrder] = first.body.feature as Record<string, unknown>[];
     expect(placedOrder).toMatchObject({ supplier: 'supplier', supplierName: 'Dev Distributor' });
     expect(placedOrder.id).toBe(`${String(placedOrder.orderNumber)}-supplier`);
-    expect((again.body.features as Record<string, unknown>[])[0].orderNumber).toBe(placedOrder.orderNumber);
+    expect((again.body.feature as Record<string, unknown>[])[0].orderNumber).toBe(placedOrder.orderNumber);
     const stored = storedOrder(placedOrder.orderNumber)!;
     expect(stored).toMatchObject({ status: 'PENDING', loginId: 'salesperson', outletCode: 'OUT000002' });
     expect(stored.netAmount).toBeCloseTo(offered[0].price * 300 * 0.9, 2);
@@ -181,6 +185,11 @@ describe('status moves and edits', () => {
     expect((await call('retailer', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(404);
     expect((await call('asm', 'PUT', url, { status: 'CONFIRMED', statusReason: 'ok' })).status).toBe(200);
     expect(storedOrder(order.orderNumber)).toMatchObject({ status: 'CONFIRMED', statusReason: 'ok' });
+    // a resent confirmation changes nothing, and still asks for the right to confirm
+    const history = storedOrder(order.orderNumber)!.orderHistory;
+    expect((await call('asm', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(200);
+    expect(storedOrder(order.orderNumber)!.orderHistory).toEqual(history);
+    expect((await call('salesperson', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(409);
     expect((await call('salesperson', 'PUT', url, { status: 'CANCELLED' })).status).toBe(409);
     const other = await placed();
     const otherUrl = `/orders/status/${String(other.orderNumber)}`;
@@ -203,6 +212,160 @@ describe('status moves and edits', () => {
     expect(stored.netAmount).toBeCloseTo(offered[0].price * 200 * 0.9, 2);
     expect(stored.status).toBe('CONFIRMED');
     expect((await call('salesperson', 'PUT', url, { orderDetails: [] })).status).toBe(409);
+  });
+});
+
+/** A product of the demo's second supplier (its whole category) and one of the first. */
+const productOf = (second: boolean) =>
+  (
+    server.ctx.db
+      .prepare(
+        `SELECT batch_code AS batchCode FROM products WHERE lob = 'demo'
+         AND json_extract(details, '$.supplier') ${second ? '=' : '!='} 'supplier2' ORDER BY id LIMIT 1`,
+      )
+      .get() as { batchCode: string }
+  ).batchCode;
+
+function setClientConfig(values: Record<string, unknown>): void {
+  const config = readMetadata(server.ctx.db, 'demo', 'clientconfig', 'config')[0];
+  const list = Array.isArray(config.domainValues) ? config.domainValues : [config.domainValues];
+  const [first, ...rest] = list as Record<string, unknown>[];
+  updateMetadataValues(server.ctx.db, config.id, [{ ...first, ...values }, ...rest], new Date());
+}
+
+describe('an order of two suppliers and an ordering link', () => {
+  it('places one order per supplier, each with its own lines, and answers a resend with both', async () => {
+    const body = orderBody([
+      { batchCode: productOf(false), qty: 300 },
+      { batchCode: productOf(true), qty: 300 },
+    ]);
+    const first = await call('salesperson', 'POST', '/orders', body);
+    expect(first.status).toBe(200);
+    const orders = first.body.feature as Record<string, unknown>[];
+    expect(orders.map((o) => o.supplier)).toEqual(['supplier', 'supplier2']);
+    expect(orders.map((o) => String(o.id).split('-')[1])).toEqual(['supplier', 'supplier2']);
+    expect(new Set(orders.map((o) => o.orderNumber)).size).toBe(2);
+    for (const [i, order] of orders.entries()) {
+      const stored = storedOrder(order.orderNumber)!;
+      expect((stored.orderDetails as { batchCode: string }[]).map((l) => l.batchCode)).toEqual([
+        productOf(i === 1),
+      ]);
+      expect(order.creationTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    }
+    const again = await call('salesperson', 'POST', '/orders', body);
+    expect((again.body.feature as Record<string, unknown>[]).map((o) => o.orderNumber)).toEqual(
+      orders.map((o) => o.orderNumber),
+    );
+  });
+
+  it('refuses a link order without this session’s verified code when the tenant asks; the code serves one order', async () => {
+    const retailer = (await signInAs(server, 'retailer')).token;
+    const linkOrder = () =>
+      server.app.inject({
+        method: 'POST',
+        url: '/orders',
+        headers: { authorization: retailer },
+        payload: {
+          outletCode: 'OUT000001',
+          referenceNumber: `retailer:${Date.now()}${n++}`,
+          type: 'RemoteOrder',
+          orderDetails: [{ batchCode: productOf(false), qty: 300 }],
+        },
+      });
+    const prove = () => {
+      const { mobile } = server.ctx.db
+        .prepare("SELECT mobile FROM users WHERE lob = 'demo' AND login_id = 'retailer'")
+        .get() as { mobile: string };
+      recordProof(server.ctx.db, {
+        lob: 'demo',
+        verifierHash: hashToken(retailer),
+        mobile,
+        purpose: 'orderInvoice',
+        nowMs: Date.now(),
+      });
+    };
+    setClientConfig({ otpVerification: 'true' });
+    try {
+      expect((await linkOrder()).statusCode).toBe(412);
+      prove();
+      expect((await linkOrder()).statusCode).toBe(200);
+      expect((await linkOrder()).statusCode).toBe(412);
+    } finally {
+      setClientConfig({ otpVerification: 'false' });
+    }
+    expect((await linkOrder()).statusCode).toBe(200);
+  });
+});
+
+describe('the edit rule of the server', () => {
+  it.each([
+    ['inside the window', '2026-12-21 10:15:00', '2026-12-21 11:59:59', ['09:00:00-12:00:00'], [], true],
+    ['after the window', '2026-12-21 10:15:00', '2026-12-21 12:00:01', ['09:00:00-12:00:00'], [], false],
+    ['on the next day', '2026-12-21 10:15:00', '2026-12-22 10:30:00', ['09:00:00-12:00:00'], [], false],
+    ['placed before it', '2026-12-21 08:59:59', '2026-12-21 09:30:00', ['09:00:00-12:00:00'], [], false],
+    [
+      'an end before the start',
+      '2026-12-21 10:15:00',
+      '2026-12-21 10:30:00',
+      ['12:00:00-09:00:00'],
+      [],
+      false,
+    ],
+    ['no windows', '2026-12-21 10:15:00', '2026-12-21 10:30:00', [], [], false],
+    [
+      'a barred contact type',
+      '2026-12-21 10:15:00',
+      '2026-12-21 10:30:00',
+      ['09:00:00-12:00:00'],
+      ['DSR'],
+      false,
+    ],
+  ])('%s', (_name, placed, now, windows, barred, allowed) => {
+    const rule = {
+      editInTimeConstraint: true,
+      allowOrderEditingtimeInterval: windows,
+      restrictOrderEditingForRoles: barred,
+    };
+    const [day, time] = now.split(' ');
+    const clock = new Date(`${day}T${time}`);
+    expect(insideEditRule(rule, 'DSR', placed, clock)).toBe(allowed);
+    expect(insideEditRule({ ...rule, editInTimeConstraint: 'true' }, 'DSR', placed, clock)).toBe(true);
+  });
+
+  it('drops zero lines, refuses a zero total, and holds the orderer (not an approver) to the window', async () => {
+    const order = await call(
+      'salesperson',
+      'POST',
+      '/orders',
+      orderBody([
+        { batchCode: offered[0].batchCode, qty: 300 },
+        { batchCode: offered[1].batchCode, qty: 300 },
+      ]),
+    );
+    const number = String((order.body.feature as Record<string, unknown>[])[0].orderNumber);
+    const url = `/orders/${number}`;
+    const lines = (a: number, b: number) => ({
+      orderDetails: [
+        { batchCode: offered[0].batchCode, pieceQuantity: a, caseQuantity: 0, otherUnitQuantity: 0 },
+        { batchCode: offered[1].batchCode, pieceQuantity: b, caseQuantity: 0, otherUnitQuantity: 0 },
+      ],
+    });
+    expect((await call('salesperson', 'PUT', url, lines(0, 0))).status).toBe(412);
+    expect((await call('salesperson', 'PUT', url, lines(0, 400))).status).toBe(200);
+    expect((storedOrder(number)!.orderDetails as { batchCode: string }[]).map((l) => l.batchCode)).toEqual([
+      offered[1].batchCode,
+    ]);
+    // placed yesterday: past the demo's window of the order's own day
+    const yesterday = new Date(Date.now() - 86400_000).toISOString().slice(0, 10);
+    server.ctx.db
+      .prepare(
+        "UPDATE md_records SET data = json_set(data, '$.creationTime', ?) WHERE lob = 'demo' AND collection = 'orders' AND key = ?",
+      )
+      .run(`${yesterday} 10:00:00`, number);
+    const late = await call('salesperson', 'PUT', url, lines(0, 500));
+    expect(late.status).toBe(409);
+    expect(late.body.message).toBe("You can't edit this order");
+    expect((await call('asm', 'PUT', url, { ...lines(0, 500), status: 'CONFIRMED' })).status).toBe(200);
   });
 });
 

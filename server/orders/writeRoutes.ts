@@ -9,6 +9,7 @@ import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { parseJsonColumn } from '../db';
 import { acceptPosted, referenceOf } from '../lib/idempotentPosts';
+import { localDateTime } from '../lib/localTime';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
 import {
@@ -34,9 +35,11 @@ import {
   minimumOrderRefusal,
   orderableOutlet,
   refusal,
-  supplierFor,
+  splitBySupplier,
+  type Supplier,
 } from './orderRules';
-import { priceOrder, type PricedOrder } from './pricing';
+import { lineQuantities, priceOrder, type PricedOrder } from './pricing';
+import { checkEditRule, checkOrderOtp } from './tenantOrderRules';
 
 type Dict = Record<string, unknown>;
 
@@ -64,6 +67,15 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 function keptAttributes(attributes: unknown): Dict {
   const given = attributes && typeof attributes === 'object' ? (attributes as Dict) : {};
   return Object.fromEntries(KEPT_ATTRIBUTES.filter((k) => k in given).map((k) => [k, given[k]]));
+}
+
+const CART_TOTALS = ['totalMrp', 'retailerMargin', 'addDiscount'];
+
+function cartTotals(attributes: unknown): Dict {
+  const given = attributes && typeof attributes === 'object' ? (attributes as Dict) : {};
+  return Object.fromEntries(
+    CART_TOTALS.filter((k) => typeof given[k] === 'number').map((k) => [k, given[k]]),
+  );
 }
 
 function checkReply(priced: PricedOrder) {
@@ -109,14 +121,15 @@ function writeOrder(db: Database.Database, lob: string, order: Dict, isNew: bool
     );
 }
 
-function nextOrderNumber(db: Database.Database, lob: string): string {
+/** The order number `offset` places after the tenant's last one. */
+function nextOrderNumber(db: Database.Database, lob: string, offset = 0): string {
   const row = db
     .prepare(
       `SELECT MAX(CAST(substr(key, 4) AS INTEGER)) AS last FROM md_records
        WHERE lob = ? AND collection = 'orders' AND key GLOB 'ORD[0-9]*'`,
     )
     .get(lob) as { last: number | null };
-  return `ORD${String((row.last ?? 0) + 1).padStart(5, '0')}`;
+  return `ORD${String((row.last ?? 0) + 1 + offset).padStart(5, '0')}`;
 }
 
 function deliveryDate(now: Date, days: number): string {
@@ -131,12 +144,14 @@ function buildOrder(
   priced: PricedOrder,
   ctx: {
     orderNumber: string;
-    supplier: { loginId: string; name: string; mobile: string };
+    supplier: Supplier;
     deliveryDate: string;
     now: Date;
+    wholeCart: boolean;
   },
 ): Dict {
-  const created = stamp(ctx.now);
+  // the tenant's local time, the text the edit windows compare
+  const created = localDateTime(ctx.now);
   return {
     id: `${ctx.orderNumber}-${ctx.supplier.loginId}`,
     orderNumber: ctx.orderNumber,
@@ -153,8 +168,12 @@ function buildOrder(
     supplierName: ctx.supplier.name,
     supplierMobile: ctx.supplier.mobile,
     deliveryDate: ctx.deliveryDate,
+    lineCount: priced.lines.length,
     totalQuantity: priced.totalQuantity,
+    totalPieceQuantity: priced.totalPieceQuantity,
+    totalCaseQuantity: priced.totalCaseQuantity,
     initialAmount: priced.totalAmount,
+    totalInitialAmt: priced.totalAmount,
     netAmount: priced.billAmount,
     billAmount: priced.billAmount,
     discountInfo: priced.discountInfo,
@@ -162,6 +181,8 @@ function buildOrder(
     orderHistory: [{ status: 'PENDING', time: created }],
     extendedAttributes: {
       ...keptAttributes(body.extendedAttributes),
+      // the cart's display totals hold for the whole cart: only an order that is the whole cart keeps them
+      ...(ctx.wholeCart ? cartTotals(body.extendedAttributes) : {}),
       pieceQuantity: priced.totalPieceQuantity,
       caseQuantity: priced.totalCaseQuantity,
       otherUnitQuantity: priced.totalOtherUnitQuantity,
@@ -170,18 +191,23 @@ function buildOrder(
   };
 }
 
-const submissionReply = (order: Dict) => ({
-  features: [
-    {
-      orderNumber: order.orderNumber,
-      supplier: order.supplier,
-      supplierName: order.supplierName,
-      supplierMobile: order.supplierMobile,
-      deliveryDate: order.deliveryDate,
-      id: order.id,
-    },
-  ],
+/** One reply entry per order of the post, in the `feature` list. */
+const submissionEntry = (order: Dict) => ({
+  id: order.id,
+  orderNumber: order.orderNumber,
+  supplier: order.supplier,
+  supplierName: order.supplierName,
+  supplierMobile: order.supplierMobile,
+  deliveryDate: order.deliveryDate,
+  creationTime: order.creationTime,
+  orderDetails: order.orderDetails,
 });
+
+/** A line the order keeps: one with a quantity (a zero line stands for a removed one). */
+const hasQuantity = (line: OrderSubmissionBody['orderDetails'][number]) => {
+  const q = lineQuantities(line);
+  return q.case + q.piece + q.other > 0;
+};
 
 const refuse = (reply: FastifyReply, body: unknown) => reply.code(412).send(body);
 
@@ -202,21 +228,33 @@ function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody,
   const now = ctx.now();
   const priced = priceOrder(db, session.lob, body.orderDetails, now);
   if (priced.unknown.length > 0) return refuse(reply, invalidSkus(priced));
-  if (priced.lines.length === 0 || priced.totalQuantity <= 0)
+  const posted = body.orderDetails.filter(hasQuantity);
+  if (posted.length === 0 || priced.totalQuantity <= 0)
     return refuse(reply, refusal('validation', 'ERROR', 'The order has no quantity'));
-  const supplier = supplierFor(db, session, outlet, body.supplier);
-  if (!supplier)
+  // one order per supplier, each priced and held to its supplier's minimum on its own
+  const parts = splitBySupplier(db, session, outlet, body.supplier, posted).map((part) => ({
+    ...part,
+    priced: priceOrder(db, session.lob, part.lines, now),
+  }));
+  if (parts.length === 0)
     return refuse(reply, refusal('validation', 'ERROR', 'Supplier mapping is not found for this outlet'));
-  const short = minimumOrderRefusal(supplier, priced.billAmount, priced.totalQuantity);
-  if (short) return refuse(reply, short);
+  for (const part of parts) {
+    const short = minimumOrderRefusal(part.supplier, part.priced.billAmount, part.priced.totalQuantity);
+    if (short) return refuse(reply, short);
+  }
   return db.transaction(() => {
-    const order = buildOrder(body, session, outlet, priced, {
-      orderNumber: nextOrderNumber(db, session.lob),
-      supplier,
-      deliveryDate: deliveryDate(now, supplier.fulfilmentDays),
-      now,
-    });
-    const answer = submissionReply(order);
+    // the proof is used up by this order only when everything else let it through
+    checkOrderOtp(db, session, body.type, now.getTime());
+    const orders = parts.map((part, i) =>
+      buildOrder(body, session, outlet, part.priced, {
+        orderNumber: nextOrderNumber(db, session.lob, i),
+        supplier: part.supplier,
+        deliveryDate: deliveryDate(now, part.supplier.fulfilmentDays),
+        now,
+        wholeCart: parts.length === 1,
+      }),
+    );
+    const answer = { feature: orders.map(submissionEntry) };
     const kept = acceptPosted(
       db,
       { collection: 'orders', identity: () => 'order' },
@@ -225,7 +263,7 @@ function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody,
       now,
     ).records[0];
     if (kept.duplicate) return { ...kept.body, duplicate: true };
-    writeOrder(db, session.lob, order, true);
+    for (const order of orders) writeOrder(db, session.lob, order, true);
     return answer;
   })();
 }
@@ -240,14 +278,20 @@ function edit(ctx: ServerContext, session: Session, orderNumber: string, body: O
   const db = ctx.db;
   const order = orderFor(db, session, orderNumber);
   const now = ctx.now();
-  checkEditable(order, now);
+  checkEditable(order);
   const ownOrder = String(order.loginId).toLowerCase() === session.loginId.toLowerCase();
+  const approver = mayDecide(db, session, order);
+  // an approver's edit (the portal's review) is not held to the field's windows
+  if (!approver) checkEditRule(db, session, order, now);
   const to = body.status ?? 'PENDING';
   if (to !== 'PENDING') checkMove(db, session, order, to);
-  else if (!ownOrder && !mayDecide(db, session, order))
+  else if (!ownOrder && !approver)
     throw new HttpError(409, 'Only the orderer or a manager may edit the order');
-  const priced = priceOrder(db, session.lob, body.orderDetails, now);
+  // a zero line removes its line
+  const priced = priceOrder(db, session.lob, body.orderDetails.filter(hasQuantity), now);
   if (priced.unknown.length > 0) throw new HttpError(412, `Invalid skucode: ${priced.unknown.join(',')}`);
+  if (priced.lines.length === 0 || priced.billAmount <= 0)
+    throw new HttpError(412, 'An order of no value is rejected, not saved');
   const before = new Map(
     (Array.isArray(order.orderDetails) ? (order.orderDetails as Dict[]) : []).map((l) => [
       String(l.batchCode),
@@ -309,7 +353,8 @@ export function registerOrderWrites(app: ServerApp, ctx: ServerContext): void {
       const session = sessionOf(request);
       const order = orderFor(ctx.db, session, request.params.orderNumber);
       const { status, statusReason } = request.body;
-      checkMove(ctx.db, session, order, status);
+      if (!checkMove(ctx.db, session, order, status))
+        return { status: 'Success', features: [{ orderNumber: order.orderNumber, status }] };
       const time = stamp(ctx.now());
       const moved = {
         ...order,

@@ -34,6 +34,8 @@ export const SECOND_SUPPLIER_CATEGORY = 'Stationery';
 
 export const EDIT_WINDOW = {
   viewOrderPo: true,
+  // an order split between suppliers names them all after it is placed
+  showMultipleSupplier: 'true',
   editInTimeConstraint: true,
   allowOrderEditingtimeInterval: ['00:00:00-23:59:59'],
   restrictOrderEditingForRoles: ['DSR'],

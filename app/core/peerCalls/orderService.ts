@@ -19,6 +19,8 @@ export interface OrderServicePeerCalls {
   exportOrderReportToExcel(): Promise<void>;
   /** Whether an order placed then may be edited now by the signed-in user (the edit window and role rule). */
   compareTimeAndDesignation(creationTime: unknown): boolean;
+  /** Opens `orderTrackingDetails` on that order of the screen state's `orderHistory`. */
+  getOrderDetails(orderNumber: unknown): void;
   /** Opens `viewOrder` on that order of `orderReport`. */
   viewOrder(orderNumber: string): void;
 }

@@ -45,6 +45,7 @@ async function signedIn(role = 'salesperson', mode: 'chat' | 'dashboard' = 'chat
   );
   localStorage.setItem('getApplicationDataCalled', 'true');
   localStorage.setItem('loginTemplateId', 'passwordLogin');
+  localStorage.setItem('otpverified', 'true');
   sessionStorage.setItem('userName', role);
   globals.pageStack = [{ featureId: 'homePage' }];
   await settle(5);

@@ -49,7 +49,10 @@ async function emptyAppData(): Promise<void> {
 function clearStore(store: KeyValueStore): void {
   const clear = (store as { clear?: unknown }).clear;
   if (typeof clear === 'function') clear.call(store);
-  else for (const key of ['access_token', 'lob', 'HOST_LOB', 'http_encryption_key']) store.removeItem(key);
+  // a verified order code never passes to the next user
+  else
+    for (const key of ['access_token', 'lob', 'HOST_LOB', 'http_encryption_key', 'otpverified'])
+      store.removeItem(key);
 }
 
 function resetPersistentStore(roleKey: unknown): void {

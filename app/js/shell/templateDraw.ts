@@ -68,6 +68,8 @@ export const SHARED_PAGES: readonly string[] = [
   'privacyPolicyTemplate',
   'dynamicInputs',
   'chat',
+  'orderTracking',
+  'returnTracking',
 ];
 
 function configuredScreenIds(): string[] {

@@ -6,11 +6,15 @@
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
+import { loadService } from '../../core/serviceLoad';
 import { isRecord, type Dict } from '../../core/values';
+import { editRuleOn } from '../../servicelayer/order/editWindow';
+import type { OrderService } from '../../servicelayer/order/OrderService';
 import { listValue, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
 import { getReqBodyForSubmitOrder } from './orderSubmit';
 import { orderEditPath, orderStatusPath } from './orderPaths';
+import { compareTimeAndDesignation } from './orderTrackingWindow';
 
 const ctx = () => globals.appContext;
 const state = () => globals.SPA.state;
@@ -21,13 +25,28 @@ export const CANT_EDIT = "You can't edit this order";
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
 export const CANCELLED = 'Order has been cancelled successfully';
 
-/** Hours of an order's day during which it may be edited, when the tenant restricts edits. */
+/** Whether the tenant's edit rule (when it is on) lets this user change the order now. */
 export function insideEditWindow(order: Dict, now = new Date()): boolean {
-  if (ctx().editInTimeConstraint !== true && ctx().editInTimeConstraint !== 'true') return true;
-  const created = new Date(`${textOf(order.creationTime).replace(' ', 'T')}Z`);
-  if (Number.isNaN(created.getTime())) return true;
-  return created.toDateString() === now.toDateString();
+  if (!editRuleOn(ctx().editInTimeConstraint)) return true;
+  return compareTimeAndDesignation(order.creationTime, now);
 }
+
+/** The placed lines the device can no longer price: in neither the local catalogue nor the cart state. */
+async function unknownLines(lines: Dict[]): Promise<Dict[]> {
+  const codes = lines.map((l) => textOf(l.batchCode));
+  const service = await loadService<OrderService>('OrderService');
+  const found = service
+    ? (await service.database.model('ITEMDETAILS').find({ batchCode: { $in: codes } })).data
+    : [];
+  const known = new Set([
+    ...found.map((row) => textOf(row.batchCode)),
+    ...Object.keys(recordValue(state().cartState) ?? {}),
+  ]);
+  return lines.filter((l) => !known.has(textOf(l.batchCode)));
+}
+
+export const UNKNOWN_LINES =
+  'This order holds products your catalogue no longer lists, so it cannot be edited here: ';
 
 const ordersOf = (key: string): Dict[] => listValue(state()[key]).filter(isRecord);
 const findOrder = (orderNumber: string): Dict | undefined =>
@@ -156,6 +175,14 @@ export async function onEditHandler(number: unknown): Promise<void> {
   state().selectedOrder = order;
   if (!insideEditWindow(order)) {
     globals.popup?.alert(CANT_EDIT);
+    return;
+  }
+  // such a line would go back as a zero line and silently leave the order
+  const lost = await unknownLines(listValue(order.orderDetails).filter(isRecord));
+  if (lost.length > 0) {
+    globals.popup?.alert(
+      `${UNKNOWN_LINES}${lost.map((l) => textOf(l.skuDescription ?? l.batchCode)).join(', ')}`,
+    );
     return;
   }
   await askPeer('deleteWithCondition', ['ORDERDETAILS', {}], { whenMissing: undefined });

@@ -3,14 +3,23 @@
  * supplier mapping, the road to the post), the order body, the post and what follows it, and the server
  * cart's clearing after an order.
  */
-import dayjs from 'dayjs';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
+import { loadService } from '../../core/serviceLoad';
 import { isRecord, readJson, type Dict } from '../../core/values';
+import type { OrderService } from '../../servicelayer/order/OrderService';
+import {
+  deliveryDateText,
+  orderTypeOf,
+  setLineSuppliers,
+  submitFailureOf,
+  supplierNamesOf,
+} from '../../servicelayer/order/orderSubmission';
 import { localRows, readServerList, recordValue } from '../areaReads';
 import { orderOutlet } from './orderOutlet';
-import { getOrderSummaryDetails, summaryTotals, type Condition } from './orderSummary';
+import { writeOrderFile } from './orderFile';
+import { type Condition } from './orderSummary';
 import { blobKeyAttributes, slotIds, type ImageState } from './summaryLines';
 import { serverAddress } from '../serverReads';
 import { ORDER_POST_PATH } from './orderPaths';
@@ -38,9 +47,15 @@ const fieldText = (id: string): string => {
     : (el.textContent ?? '');
 };
 
-/** The page address's query values (`source`, `s`, `token`). */
+/**
+ * The start address's query values (`source`, `s`, `token`, `loginId`): the kept copy of the start, since
+ * the sign-in token leaves the address bar once used, over what the address holds now.
+ */
 export function pageValues(): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(window.location.search));
+  const now = Object.fromEntries(new URLSearchParams(window.location.search));
+  const read = peer('getUrlVars');
+  const kept: unknown = read ? read() : undefined;
+  return isRecord(kept) ? { ...now, ...(kept as Record<string, string>) } : now;
 }
 
 const reference = () => `${textOf(ctx().loginId)}:${Date.now()}`;
@@ -53,28 +68,6 @@ function submitButton(enabled: boolean, caption?: string): void {
     button.classList.remove('loading');
     button.textContent = caption;
   }
-}
-
-/** Keys of a cart line the order does not carry. */
-const LINE_LEFT_OUT = [
-  'object',
-  'offers',
-  'skuTranslation',
-  'fileName',
-  'filePath',
-  'fileName_a',
-  'filePath_a',
-  'blobKey_a',
-];
-
-function bodyLine(line: Dict): Dict {
-  const out: Dict = { ...line };
-  for (const key of LINE_LEFT_OUT) delete out[key];
-  const meta = readJson(line.productMetaData);
-  const first = meta.ok && Array.isArray(meta.value) && isRecord(meta.value[0]) ? meta.value[0] : undefined;
-  if (first?.supplier) out.supplier = first.supplier;
-  delete out.productMetaData;
-  return out;
 }
 
 export { orderOutlet };
@@ -98,77 +91,37 @@ export interface OrderBody {
   header: Dict;
 }
 
-/** The order body from the cart; nothing when the cart holds no line. */
+function firstSeasonId(): unknown {
+  const seasons = state().seasonInformation;
+  const first = Array.isArray(seasons) && isRecord(seasons[0]) ? seasons[0].seasonid : undefined;
+  return first ?? null;
+}
+
+/** The order body the order service builds from the cart; nothing when the cart holds no line. */
 export async function getReqBodyForSubmitOrder(params: SubmitParams): Promise<OrderBody | undefined> {
-  const lines = await getOrderSummaryDetails(params.condition);
-  if (lines.length === 0) return undefined;
-  const totals = summaryTotals(lines);
-  const page = pageValues();
-  const discount =
-    Array.isArray(params.discountDetails) && isRecord(params.discountDetails[0])
-      ? (params.discountDetails[0] as Dict)
-      : undefined;
-  const firstEntry =
-    Array.isArray(discount?.discountInfo) && isRecord(discount.discountInfo[0])
-      ? (discount.discountInfo[0] as Dict)
-      : undefined;
-  const shown = (params.discountNetAmt ?? '').replace(/,/g, '').trim();
-  const finalAmount = shown !== '' ? shown : (firstEntry?.finalAmount ?? totals.amount);
+  const service = await loadService<OrderService>('OrderService');
+  if (!service) return undefined;
   const outlet = orderOutlet();
-  const visit = recordValue(state().storeInformation);
-  const header: Dict = {
+  const built = await service.getReqBodyForSubmitOrder({
+    condition: params.condition ?? '',
+    urlVars: pageValues(),
     remarks: params.remarks ?? '',
-    distributorId: params.distributorId ?? '',
-    referenceNumber: params.refNo ?? reference(),
-    source: page.source ?? page.s ?? 'sp',
-    outletCode: textOf(outlet.outletCode),
-    outletName: textOf(outlet.outletName),
-    loginId: page.loginId ?? textOf(ctx().loginId),
-    finalOrderInfo: { ...(params.finalOrderInfo ?? {}), finalAmount },
-    totalQuantity: discount?.totalQuantity ?? totals.totQty,
-    billAmount: discount?.billAmount ?? totals.amount,
-    ...(ctx().supplierId ? { supplier: ctx().supplierId } : {}),
-    ...(params.status ? { status: params.status } : {}),
-    extendedAttributes: {
-      pieceQuantity: totals.pcQty,
-      caseQuantity: totals.csQty,
-      otherUnitQuantity: totals.otherUnitQty,
-      retailerMargin: totals.retailerMargin,
-      addDiscount: totals.addDiscount,
-      totalMrp: totals.totalMrp,
-      typeOfOrder: textOf(params.condition?.typeOfOrder) || 'normal',
-      requestedDeliveryDate: params.requestedDeliveryDate ?? '',
-      customerPo: params.customerPo ?? '',
-      ...blobKeyAttributes(params.blobKeys ?? []),
-      beat: visit?.beat ?? outlet.beat ?? '',
-      beatName: visit?.beatName ?? outlet.beatName ?? '',
-      distributorId: params.distributorId ?? '',
-    },
-    orderDetails: lines.map(bodyLine),
-  };
-  return { orderSummaryDetailsData: lines, header };
-}
-
-const orderType = (): string => {
-  if (recordValue(state().currStoreInformation)?.teleOrder) return 'TeleOrder';
-  return pageValues().s === 'sp' ? 'RemoteOrder' : 'VisitOrder';
-};
-
-/** The server's refusal as the client reads it: its kind, status and violations. */
-interface Refusal {
-  status?: string;
-  violations: Dict[];
-}
-
-function refusalOf(failure: unknown): Refusal | undefined {
-  if (!isRecord(failure)) return undefined;
-  const body = isRecord(failure.responseJSON) ? failure.responseJSON : recordValue(failure.responseText);
-  const part = recordValue(body?.validation) ?? recordValue(body?.enrichment);
-  if (!part) return undefined;
-  return {
-    status: textOf(part.status),
-    violations: Array.isArray(part.violations) ? part.violations.filter(isRecord) : [],
-  };
+    distributorId: params.distributorId,
+    refNo: params.refNo ?? reference(),
+    discountDetails: params.discountDetails,
+    discountNetAmt: params.discountNetAmt,
+    finalOrderInfo: params.finalOrderInfo,
+    requestedDeliveryDate: params.requestedDeliveryDate,
+    customerPo: params.customerPo,
+    seasonId: firstSeasonId(),
+    preOrderIteration: state().preOrderIteration,
+    ...blobKeyAttributes(params.blobKeys ?? []),
+    context: { outletCode: outlet.outletCode, outletInfo: outlet },
+  });
+  if (!built) return undefined;
+  setLineSuppliers(built.header, built.orderSummaryDetailsData);
+  if (params.status) built.header.status = params.status;
+  return built;
 }
 
 /** The catalogue the cart was opened from: a conflict's return may have put the summary on the stack. */
@@ -181,72 +134,52 @@ function backToCatalogue(): void {
   if (typeof featureId === 'string') void callPeer('openFeature', featureId);
 }
 
-/** Shows an order refusal, or returns to the cart on a conflict. */
+/** Shows an order refusal (as text, whatever the server wrote), or returns to the cart on a conflict. */
 export function showOrderRefusal(failure: unknown): void {
   submitButton(true, tr('TK49'));
-  const status = isRecord(failure) ? failure.status : undefined;
-  if (status === 401) {
-    globals.popup?.alert(tr('TK420'));
-    return;
-  }
-  const refusal = refusalOf(failure);
-  if (refusal?.status === 'CONFLICT') {
+  const failed = isRecord(failure) ? failure : {};
+  const shown = submitFailureOf(
+    {
+      status: typeof failed.status === 'number' ? failed.status : undefined,
+      responseJSON: failed.responseJSON ?? failed.responseText,
+    },
+    {
+      minOrder: setting('minOrder'),
+      currencySymbol: setting('currencySymbol'),
+      translation: ctx().translation,
+    },
+  );
+  if (shown.action === 'cart') {
     state().isCartCalculation = true;
     const stack = globals.pageStack;
     if (Array.isArray(stack)) stack.pop();
     void callPeer('openFeature', 'cart');
     return;
   }
-  const minOrder = textOf(setting('minOrder'));
-  const code = textOf(refusal?.violations[0]?.errorCode);
-  if (refusal?.status === 'ERROR' && (code === '2014' || code === '2013')) {
-    // without a minimum in the context the server's own message says it
-    const said = textOf(refusal.violations[0]?.message);
-    globals.popup?.alert(
-      minOrder === '' && said
-        ? said
-        : code === '2014'
-          ? `${tr('TK184')}${minOrder} ${textOf(setting('currencySymbol'))} .${tr('TK185')}`
-          : `${tr('TK600')}${minOrder}.${tr('TK185')}`,
-    );
-    // more has to be ordered: back to the catalogue, as the summary's own minimum check does
-    backToCatalogue();
-  } else {
-    const messages = (refusal?.violations ?? []).map((v) => textOf(v.message)).filter(Boolean);
-    globals.popup?.alert(messages.length > 0 ? messages.join(' and ') : tr('TK328'));
-  }
-}
-
-function supplierNames(features: Dict[]): string {
-  const seen = new Set<string>();
-  const names: string[] = [];
-  for (const f of features) {
-    const code = textOf(f.id).split('-').slice(1).join('-') || textOf(f.supplier);
-    if (seen.has(code)) continue;
-    seen.add(code);
-    names.push(
-      f.supplierMobile ? `${textOf(f.supplierName)} (${textOf(f.supplierMobile)})` : textOf(f.supplierName),
-    );
-  }
-  return names.join(', ');
+  globals.popup?.alert(shown.text);
+  // more has to be ordered: back to the catalogue, as the summary's own minimum check does
+  if (shown.minimum) backToCatalogue();
 }
 
 /** What a successful post leaves: the reply's supplier and number in the context, the cart emptied. */
 async function afterOrder(reply: unknown, body: OrderBody, condition: Condition): Promise<void> {
-  const features = isRecord(reply) && Array.isArray(reply.features) ? reply.features.filter(isRecord) : [];
-  const first = features[0];
+  const orders = isRecord(reply) && Array.isArray(reply.feature) ? reply.feature.filter(isRecord) : [];
+  const first = orders[0];
+  // a queued post (phone, offline) has no reply: the context keeps what it held
   if (first) {
     ctx().supplierMobile = first.supplierMobile;
     ctx().supplierName = first.supplierName;
     ctx().orderNumber = first.orderNumber;
-    if (first.deliveryDate)
-      ctx().orderDeliveryDate = dayjs(String(first.deliveryDate)).toDate().toDateString();
+    if (first.deliveryDate) ctx().orderDeliveryDate = deliveryDateText(first.deliveryDate);
     const cartdata = (isRecord(state().cartdata) ? state().cartdata : {}) as Dict;
-    if (setting('showMultipleSupplier') === 'true') cartdata.orderedSupplierNames = supplierNames(features);
+    if (setting('showMultipleSupplier') === 'true')
+      cartdata.orderedSupplierNames = supplierNamesOf(orders).join(', ');
     cartdata.orderSupplierCode = first.supplier;
     state().cartdata = cartdata;
+    void writeOrderFile(first);
   }
-  ctx().outletName = body.header.outletName;
+  const outlet = orderOutlet();
+  ctx().outletName = outlet.outletName;
   ctx().orderOutletCode = body.header.outletCode;
   await askPeer('deleteWithCondition', ['ORDERDETAILS', isRecord(condition) ? condition : {}], {
     whenMissing: undefined,
@@ -285,9 +218,15 @@ export async function submitOrderCb(condition?: Condition, extra: Partial<Submit
     return;
   }
   // a second tap after a failed send sends the same reference number
-  state().orderReferenceNumber = body.header.referenceNumber;
-  body.header.type = orderType();
-  state().finalOrderInfo = body.header.finalOrderInfo;
+  if (body.header.referenceNumber !== undefined) state().orderReferenceNumber = body.header.referenceNumber;
+  body.header.type = orderTypeOf(state().currStoreInformation, pageValues());
+  const finalOrderInfo = recordValue(body.header.finalOrderInfo) ?? {};
+  // the logged body carries the order's value, which the day's productivity ring sums
+  const attributes = recordValue(body.header.extendedAttributes) ?? {};
+  const value = Number(finalOrderInfo.finalAmount);
+  if (Number.isFinite(value)) attributes.netAmount = value;
+  body.header.extendedAttributes = attributes;
+  state().finalOrderInfo = finalOrderInfo;
   const commonPost = peer('commonPost');
   if (!commonPost) return;
   let reply: unknown;

@@ -9,9 +9,14 @@ export const orderTrackingCalls = areaCallSet(
     'getFilterReturnHistory',
     'createFileFormat',
     'createOrderJsonFile',
+    'getOrderDetails',
   ],
   async () => {
-    const [history, file] = await Promise.all([import('./orderHistory'), import('./orderFile')]);
+    const [history, file, details] = await Promise.all([
+      import('./orderHistory'),
+      import('./orderFile'),
+      import('./orderTrackingDetails'),
+    ]);
     return {
       getOrderHistory: history.getOrderHistory,
       getReturnHistory: history.getReturnHistory,
@@ -19,6 +24,7 @@ export const orderTrackingCalls = areaCallSet(
       getFilterReturnHistory: history.getFilterReturnHistory,
       createFileFormat: (order: Record<string, unknown>) => file.createFileFormat(order),
       createOrderJsonFile: file.createOrderJsonFile,
+      getOrderDetails: details.getOrderDetails,
     };
   },
 );

@@ -4,6 +4,8 @@
  * are rounded; the MRP total is shown as it stands.
  */
 import Decimal from 'decimal.js';
+import { globals } from '../../core/globals';
+import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 
 export interface DetailRow {
@@ -52,4 +54,16 @@ export function trackingItemRows(line: Dict): DetailRow[] {
     { label: 'DIS. PRICE', value: rounded(extra.netPtr) },
     { label: 'AMOUNT', value: rounded(line.netAmount) },
   ];
+}
+
+/** Hands one order of the list on view to the detail screen and opens it. */
+export function getOrderDetails(orderNumber: unknown): void {
+  const state = globals.SPA.state;
+  const list = Array.isArray(state.orderHistory) ? state.orderHistory.filter(isRecord) : [];
+  const order = list.find((o) => String(o.orderNumber) === String(orderNumber));
+  if (!order) return;
+  state.orderTrackingDetails = [order];
+  state.orderTrackingItemList = Array.isArray(order.orderDetails) ? order.orderDetails : [];
+  state.orderTrackingSupplierInfo = { name: order.supplierName, supplier: order.supplier };
+  void callPeer('openFeature', 'orderTrackingDetails');
 }

@@ -3,11 +3,15 @@ import { globals } from '../../core/globals';
 import { compareTimeAndDesignation as withinWindow } from '../../servicelayer/order/editWindow';
 
 /** Whether an order placed at `creationTime` may be edited now by this user (the rule being on). */
-export function compareTimeAndDesignation(creationTime: unknown): boolean {
+export function compareTimeAndDesignation(creationTime: unknown, now = new Date()): boolean {
   const ctx = globals.appContext;
-  return withinWindow(creationTime, {
-    allowOrderEditingtimeInterval: ctx.allowOrderEditingtimeInterval,
-    restrictOrderEditingForRoles: ctx.restrictOrderEditingForRoles,
-    contactType: ctx.contactType,
-  });
+  return withinWindow(
+    creationTime,
+    {
+      allowOrderEditingtimeInterval: ctx.allowOrderEditingtimeInterval,
+      restrictOrderEditingForRoles: ctx.restrictOrderEditingForRoles,
+      contactType: ctx.contactType,
+    },
+    now,
+  );
 }

@@ -176,7 +176,12 @@ export class OrderService {
     const totals = (await this.getOrderSummary(condition))[0] ?? {};
     return {
       orderSummaryDetailsData: lines,
-      header: getHeaderForOrderSubmission(lines, totals, { ...params, condition }, orderContext()),
+      header: getHeaderForOrderSubmission(
+        lines,
+        totals,
+        { ...params, condition },
+        { ...orderContext(), ...params.context },
+      ),
     };
   }
 

@@ -29,6 +29,8 @@ export type CartCondition = Record<string, unknown>;
 
 export interface OrderSubmitParams {
   condition?: CartCondition | '';
+  /** What the caller knows better than the sign-in context (the visit's or tele-order's outlet). */
+  context?: Partial<OrderContext>;
   urlVars?: Record<string, unknown>;
   remarks?: string;
   distributorId?: string;

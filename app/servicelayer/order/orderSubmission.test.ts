@@ -62,11 +62,11 @@ describe('a refused order post', () => {
     [{ status: 409, responseJSON: body({ status: 'CONFLICT' }, 'enrichment') }, { action: 'cart' }],
     [
       { status: 400, responseJSON: body({ status: 'ERROR', violations: [{ errorCode: '2014' }] }) },
-      { action: 'alert', text: 'Minimum order value is 500 Rs . Please add more.' },
+      { action: 'alert', text: 'Minimum order value is 500 Rs . Please add more.', minimum: true },
     ],
     [
       { status: 400, responseJSON: body({ status: 'ERROR', violations: [{ errorCode: '2013' }] }) },
-      { action: 'alert', text: 'Minimum quantity is 500. Please add more.' },
+      { action: 'alert', text: 'Minimum quantity is 500. Please add more.', minimum: true },
     ],
     [
       {
@@ -81,6 +81,18 @@ describe('a refused order post', () => {
     ],
   ])('%j', (failed, expected) => {
     expect(submitFailureOf(failed, settings)).toEqual(expected);
+  });
+
+  it('shows the server’s own words for a minimum the client does not know', () => {
+    const failed = {
+      status: 412,
+      responseJSON: body({ status: 'ERROR', violations: [{ errorCode: '2014', message: 'At least 900' }] }),
+    };
+    expect(submitFailureOf(failed, { translation: TRANSLATION })).toEqual({
+      action: 'alert',
+      text: 'At least 900',
+      minimum: true,
+    });
   });
 });
 

@@ -86,7 +86,8 @@ export function minimumOrderRefusal(
   return { kind: 'amount', text: `${lead}${String(settings.minOrder)} ${currency} .${tail}` };
 }
 
-export type SubmitFailure = { action: 'error' | 'alert'; text: string } | { action: 'cart' };
+/** `minimum`: the server's minimum-order refusal, after which more has to be ordered. */
+export type SubmitFailure = { action: 'error' | 'alert'; text: string; minimum?: true } | { action: 'cart' };
 
 /** What a refused order post shows: the sign-in error, the cart again, a minimum alert or the server's reasons. */
 export function submitFailureOf(
@@ -100,12 +101,20 @@ export function submitFailureOf(
   if (record?.status === 'CONFLICT') return { action: 'cart' };
   const violations = listOf(record?.violations).filter(isRecord);
   const minOrder = isFilled(settings.minOrder) ? String(settings.minOrder) : '';
-  if (record?.status === 'ERROR') {
-    const code = violations[0]?.errorCode;
+  const code = violations[0]?.errorCode;
+  if (record?.status === 'ERROR' && (code === '2014' || code === '2013')) {
+    const said = violations[0]?.message;
+    // without a minimum of its own the client has only the server's words for it
+    if (minOrder === '' && isFilled(said)) return { action: 'alert', text: String(said), minimum: true };
     const currency = isFilled(settings.currencySymbol) ? String(settings.currencySymbol) : '';
-    if (code === '2014')
-      return { action: 'alert', text: `${tr('TK184')}${minOrder} ${currency} .${tr('TK185')}` };
-    if (code === '2013') return { action: 'alert', text: `${tr('TK600')}${minOrder}.${tr('TK185')}` };
+    return {
+      action: 'alert',
+      minimum: true,
+      text:
+        code === '2014'
+          ? `${tr('TK184')}${minOrder} ${currency} .${tr('TK185')}`
+          : `${tr('TK600')}${minOrder}.${tr('TK185')}`,
+    };
   }
   const reasons = violations.map((v) => v.message).filter((m) => m !== undefined && m !== null);
   return reasons.length > 0
