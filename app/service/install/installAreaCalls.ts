@@ -19,6 +19,7 @@ import { reportCalls } from '../reports/reportCalls';
 import { stockCalls } from '../stock/stockCalls';
 import { stockTakingCalls } from '../stock/stockTakingCalls';
 import { visitCalls } from '../visits/visitCalls';
+import { waysIntoOrderingCalls } from '../catalogue/waysIntoOrderingCalls';
 
 const STUB_OWNER = 'areaCalls (not loaded yet)';
 const AREAS: readonly AreaCallSet[] = [
@@ -35,6 +36,7 @@ const AREAS: readonly AreaCallSet[] = [
   outletPlanCalls,
   cartCalls,
   mapsCalls,
+  waysIntoOrderingCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();
