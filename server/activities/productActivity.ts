@@ -3,7 +3,9 @@
  * identity within it (its kind, product, batch, counter location and line), and only as the sender's.
  */
 import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import { notFound } from '../base/errors';
+import { outletsOf } from '../lib/outletScope';
 import type { Session } from '../security/sessions';
 
 type Posted = Record<string, unknown>;
@@ -29,4 +31,12 @@ export function checkProductActivitySender(record: Posted, session: Session): vo
   if (text(record.loginId) === '') record.loginId = session.loginId;
   else if (text(record.loginId).toLowerCase() !== session.loginId.toLowerCase())
     throw notFound('No such user of yours');
+}
+
+/** A record naming an outlet names one the sender serves (or the sender itself, ordering for its own id). */
+export function checkProductActivityOutlet(db: Database.Database, record: Posted, session: Session): void {
+  const outlet = text(record.outletCode).toLowerCase();
+  if (outlet === '' || outlet === session.loginId.toLowerCase()) return;
+  if (!outletsOf(db, session).some((code) => String(code).toLowerCase() === outlet))
+    throw notFound(`No outlet ${text(record.outletCode)} of yours`);
 }
