@@ -5,13 +5,13 @@
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import { compiledTemplate } from '../../core/templatePages';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { listValue, localRows } from '../areaReads';
 import { entryPage } from '../entryPage';
 import { featureRecordOf, usageAction } from '../visits/visitActions';
 import { catalogueService } from './catalogueRender';
+import { showSchemePopup } from './orderEntryParts';
 
 export const REDIRECTED_OUTLETS = 'redirectedOutlets';
 const TIME_TEXT = 'YYYY-MM-DD HH:mm:ss';
@@ -262,23 +262,11 @@ export function schemeRows(offers: unknown): SchemeRow[] {
 }
 
 /** A tap on a card's scheme link ("scheme--" and the batch code). */
-export async function openSchemePopup(element: Element): Promise<void> {
+export function openSchemePopup(element: Element): void {
   const batchCode = element.id.split('--').slice(1).join('--');
   const cart = state().cartState;
   const item = isRecord(cart) && isRecord(cart[batchCode]) ? cart[batchCode] : undefined;
   state().productSchemeData = schemeRows(item?.offers);
-  const template = compiledTemplate('scheme_template');
-  if (!template) {
-    console.error('the scheme popup has no template on this page');
-    return;
-  }
-  let host = document.getElementById('PopupModal_elem_row');
-  if (!host) {
-    host = document.createElement('div');
-    host.id = 'PopupModal_elem_row';
-    document.body.append(host);
-  }
-  host.innerHTML = template({ ...globals.SPA, appContext: ctx(), clientProps: globals.clientProps });
-  host.hidden = false;
+  showSchemePopup();
   usageAction('ViewScheme', {});
 }
