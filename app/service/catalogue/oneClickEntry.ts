@@ -142,7 +142,10 @@ export async function openOneClickOrderCb(
   callPeer('openFeature', oneClickScreen(), callback);
 }
 
-export async function openOneClickRecommendationCb(outletName?: unknown, outletCode?: unknown): Promise<void> {
+export async function openOneClickRecommendationCb(
+  outletName?: unknown,
+  outletCode?: unknown,
+): Promise<void> {
   if (given(outletName)) ctx().outletName = outletName;
   if (given(outletCode)) ctx().outletCode = String(outletCode);
   await prepareOutletProductInfoCatalogueData();
@@ -269,4 +272,16 @@ export function openSchemePopup(element: Element): void {
   state().productSchemeData = schemeRows(item?.offers);
   showSchemePopup();
   usageAction('ViewScheme', {});
+}
+
+const schemeBound = new WeakSet<Document>();
+
+/** Taps on a card's scheme link, bound once per page: the screen on view draws its cards with them. */
+export function bindSchemeLinks(doc: Document): void {
+  if (schemeBound.has(doc)) return;
+  schemeBound.add(doc);
+  doc.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('.schemeLink') : null;
+    if (link) callPeer('openSchemePopup', link);
+  });
 }

@@ -44,3 +44,16 @@ export function byPriority(rows: readonly Dict[]): Dict[] {
     .sort((a, b) => b.p.comparedTo(a.p) || a.i - b.i)
     .map((e) => e.row);
 }
+
+/** A plain condition as the object store reads it: a list is a membership test, anything else equality. */
+export function storeFilter(condition: Dict): Dict {
+  const out: Dict = {};
+  for (const [key, value] of Object.entries(condition))
+    out[key] = Array.isArray(value) ? { $in: value } : { $eq: value };
+  return out;
+}
+
+/** The one-click screen's recommendation types: group "0" with the regular ones when there is one. */
+export function oneClickTypes(groups: unknown): string[] | string {
+  return isRecord(groups) && Object.hasOwn(groups, '0') ? ['0', 'regular'] : 'regular';
+}

@@ -230,3 +230,33 @@ export async function submitReasonForm(): Promise<void> {
     else setTimeout(endTransaction, POST_TIME_LIMIT_MS);
   }
 }
+
+/** The reason choices of the feedback form, from the configuration of the one-click recommendation. */
+export function reasonsOf(param: unknown): string[] {
+  const reasons = isRecord(param) ? param.reasons : undefined;
+  return Array.isArray(reasons) ? reasons.map(String) : [];
+}
+
+const feedbackBound = new WeakSet<Document>();
+
+/** The form's switches, selects and "Others" boxes, bound once per page for every screen that draws it. */
+export function bindFeedbackControls(doc: Document): void {
+  if (feedbackBound.has(doc)) return;
+  feedbackBound.add(doc);
+  const batchOf = (element: Element) => element.closest<HTMLElement>('[data-batchcode]')?.dataset.batchcode;
+  doc.addEventListener('change', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const batchCode = target ? batchOf(target) : undefined;
+    if (!target || batchCode === undefined) return;
+    if (target.classList.contains('soldAsSuggestedToggle'))
+      callPeer('toggleSoldAsSuggested', target, batchCode);
+    else if (target.classList.contains('suggItemReasonSelect'))
+      callPeer('handleSuggItemReasonChange', target, batchCode);
+  });
+  doc.addEventListener('input', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const batchCode = target ? batchOf(target) : undefined;
+    if (target?.classList.contains('otherReasonText') && batchCode !== undefined)
+      callPeer('handleOtherReasonTextChange', target, batchCode);
+  });
+}
