@@ -2,7 +2,6 @@
  * The product search over the header of the catalogue screens: suggestions while typing, the earlier
  * picks while the box is empty, and the pick that reopens the catalogue filtered to the product.
  */
-import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
 import {
@@ -35,7 +34,7 @@ function bindSearch(doc: Document): void {
       void showHistory();
       return;
     }
-    onSearchInput(() => void callPeer('searchProduct'));
+    onSearchInput(() => void searchProduct());
   });
   doc.addEventListener('click', (event) => {
     const pick = targetOf(event, '.suggestionSel');

@@ -14,6 +14,7 @@ import { perTabKeys } from './perTabKeys';
 
 export const SEARCH_DELAY_MS = 400;
 export const SEARCH_TIME_LIMIT_MS = 30000;
+export const SUGGESTION_ROWS = 50;
 export const HISTORY_QUERY = 'FetchSearchHistory';
 export const HISTORY_TABLE = 'SearchHistory';
 export const CATALOGUE_SEARCH_PATH = '/v1/catalogues';
@@ -119,7 +120,16 @@ export async function searchHistorySKUSuggestions1(text: string): Promise<Dict[]
   if (ctx().splitKeyCatalogue === 'true') prepareSplitkeyFilter(keys, filter);
   // the typed text reaches the query through the per-tab store, as a bound value
   if (text !== '') perTabKeys.set('searchInput', text);
-  return processSearchedData(await localRows(suggestionQueryName(text), filter), search);
+  const rows = await localRows(suggestionQueryName(text), filter);
+  return processSearchedData(text === '' ? rows : matching(rows, text), search);
+}
+
+/** A layout's suggestion query may leave the matching to the caller; the list stays short either way. */
+function matching(rows: readonly Dict[], text: string): Dict[] {
+  const wanted = text.toLowerCase();
+  return rows
+    .filter((row) => String(row.suggestionText ?? row.skuDescription ?? '').toLowerCase().includes(wanted))
+    .slice(0, SUGGESTION_ROWS);
 }
 
 // --- typing ---
