@@ -248,15 +248,13 @@ export function bindFeedbackControls(doc: Document): void {
     const target = event.target instanceof Element ? event.target : null;
     const batchCode = target ? batchOf(target) : undefined;
     if (!target || batchCode === undefined) return;
-    if (target.classList.contains('soldAsSuggestedToggle'))
-      callPeer('toggleSoldAsSuggested', target, batchCode);
-    else if (target.classList.contains('suggItemReasonSelect'))
-      callPeer('handleSuggItemReasonChange', target, batchCode);
+    if (target.classList.contains('soldAsSuggestedToggle')) toggleSoldAsSuggested(target, batchCode);
+    else if (target.classList.contains('suggItemReasonSelect')) handleSuggItemReasonChange(target, batchCode);
   });
   doc.addEventListener('input', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const batchCode = target ? batchOf(target) : undefined;
     if (target?.classList.contains('otherReasonText') && batchCode !== undefined)
-      callPeer('handleOtherReasonTextChange', target, batchCode);
+      handleOtherReasonTextChange(target, batchCode);
   });
 }
