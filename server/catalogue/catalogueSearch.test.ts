@@ -42,3 +42,24 @@ describe('the catalogue search', () => {
     expect(found.rows).toEqual([]);
   });
 });
+
+describe('the demo new launches', () => {
+  it('are the retailer’s focus products, each with pictures and a description', async () => {
+    const focus = await server.app.inject({
+      url: `/v1/focusProductActivity?filter=${encodeURIComponent('loginId.loginId:retailer')}`,
+      headers: { authorization: token },
+    });
+    const skus = ((focus.json() as { features: { skuCode: string }[] }).features ?? []).map((f) => f.skuCode);
+    expect(skus).toHaveLength(4);
+    const filter = encodeURIComponent(`skuCode:${skus[0]}`);
+    const items = await server.app.inject({
+      url: `/v1/catalogues?filter=${filter}`,
+      headers: { authorization: token },
+    });
+    const [item] = (items.json() as { features: Record<string, unknown>[] }).features;
+    expect(item).toMatchObject({
+      blobKey: expect.stringMatching(/^\/v1\/media\//),
+      description: expect.any(String),
+    });
+  });
+});

@@ -8,6 +8,7 @@ import { parseJsonColumn } from '../db';
 import { registerCatalogueReads } from './catalogueReads';
 import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
+import { demoNewLaunchSeed } from './newLaunchSeed';
 import { catalogueMigrations, productPage, readTabFilters, type ProductRow } from './store';
 
 const MAX_PAGE_SIZE = 10000;
@@ -82,7 +83,7 @@ export const catalogueModule: RouteModule = {
   name: 'catalogue',
   after: ['metadata'],
   migrations: catalogueMigrations,
-  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed],
+  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed, demoNewLaunchSeed],
   register(app, ctx) {
     const listing = { schema: { querystring: CatalogueQuery } };
     app.get('/products', listing, async (request) => {
