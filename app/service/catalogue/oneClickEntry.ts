@@ -9,8 +9,8 @@ import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { listValue, localRows } from '../areaReads';
 import { entryPage } from '../entryPage';
-import { featureRecordOf, usageAction } from '../visits/visitActions';
 import { catalogueService } from './catalogueRender';
+import { featureRecordOf, usage } from './orderEntryPoints';
 import { showSchemePopup } from './orderEntryParts';
 
 export const REDIRECTED_OUTLETS = 'redirectedOutlets';
@@ -138,7 +138,7 @@ export async function openOneClickOrderCb(
     : ctx().oneClickOrder && ctx().outletGroup !== 'true'
       ? 'recommendedProduct'
       : 'allProduct';
-  usageAction('ViewOneClickOrder', {});
+  usage('ViewOneClickOrder');
   callPeer('openFeature', oneClickScreen(), callback);
 }
 
@@ -149,7 +149,7 @@ export async function openOneClickRecommendationCb(
   if (given(outletName)) ctx().outletName = outletName;
   if (given(outletCode)) ctx().outletCode = String(outletCode);
   await prepareOutletProductInfoCatalogueData();
-  usageAction('ViewOneClickRecommendation', {});
+  usage('ViewOneClickRecommendation');
   callPeer('openFeature', 'oneClickRecommendation');
 }
 
@@ -166,7 +166,7 @@ export function shopByDivId(name: unknown): string {
 
 function openShopBy(actionId: string): void {
   state().selectedOrderPageActivity = 'allProduct';
-  usageAction(actionId, {});
+  usage(actionId);
   callPeer('openFeature', 'order');
 }
 
@@ -271,7 +271,7 @@ export function openSchemePopup(element: Element): void {
   const item = isRecord(cart) && isRecord(cart[batchCode]) ? cart[batchCode] : undefined;
   state().productSchemeData = schemeRows(item?.offers);
   showSchemePopup();
-  usageAction('ViewScheme', {});
+  usage('ViewScheme');
 }
 
 const schemeBound = new WeakSet<Document>();

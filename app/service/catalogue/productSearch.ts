@@ -8,8 +8,7 @@ import { callPeer, hasPeer } from '../../core/peers';
 import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { localRows, readServerList } from '../areaReads';
-import { featureRecordOf, usageAction } from '../visits/visitActions';
-import { prepareSplitkeyFilter } from './orderEntryPoints';
+import { featureRecordOf, prepareSplitkeyFilter, usage } from './orderEntryPoints';
 import { perTabKeys } from './perTabKeys';
 
 export const SEARCH_DELAY_MS = 400;
@@ -128,7 +127,11 @@ export async function searchHistorySKUSuggestions1(text: string): Promise<Dict[]
 function matching(rows: readonly Dict[], text: string): Dict[] {
   const wanted = text.toLowerCase();
   return rows
-    .filter((row) => String(row.suggestionText ?? row.skuDescription ?? '').toLowerCase().includes(wanted))
+    .filter((row) =>
+      String(row.suggestionText ?? row.skuDescription ?? '')
+        .toLowerCase()
+        .includes(wanted),
+    )
     .slice(0, SUGGESTION_ROWS);
 }
 
@@ -236,5 +239,5 @@ export async function pickSuggestion(element: Element, now = Date.now()): Promis
 }
 
 export function recordSearchUsage(): void {
-  usageAction('ProductSearch', {});
+  usage('ProductSearch');
 }
