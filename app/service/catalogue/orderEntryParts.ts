@@ -113,6 +113,8 @@ export function drawCards(
   rows: readonly Dict[],
   targetId = 'catalogue_comp_row',
 ): Promise<boolean> {
+  // the whole list is one page: it replaces what the area held, never appends to another screen's cards
+  globals.SPA.state.catalogueList = [];
   return new Promise((resolve) => {
     const drawn = callPeer('renderCatalogueItems', templateId, false, targetId, [...rows], (had: boolean) =>
       resolve(had),
