@@ -33,8 +33,15 @@ export function checkProductActivitySender(record: Posted, session: Session): vo
     throw notFound('No such user of yours');
 }
 
-/** A record naming an outlet names one the sender serves (or the sender itself, ordering for its own id). */
+/** Activities about an outlet's order, checked against the outlets the sender serves. */
+const OUTLET_ACTIVITIES = new Set(['orderFeedback']);
+
+/**
+ * Order feedback names an outlet the sender serves (or the sender itself, ordering for its own id). Other
+ * activities keep their own rules: stock entries name distributor points that are no outlets.
+ */
 export function checkProductActivityOutlet(db: Database.Database, record: Posted, session: Session): void {
+  if (!OUTLET_ACTIVITIES.has(text(record.activity))) return;
   const outlet = text(record.outletCode).toLowerCase();
   if (outlet === '' || outlet === session.loginId.toLowerCase()) return;
   if (!outletsOf(db, session).some((code) => String(code).toLowerCase() === outlet))

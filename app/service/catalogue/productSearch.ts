@@ -117,13 +117,11 @@ export async function searchHistorySKUSuggestions1(text: string): Promise<Dict[]
   const keys = await loadSplitKeys();
   const filter: Dict = {};
   if (ctx().splitKeyCatalogue === 'true') prepareSplitkeyFilter(keys, filter);
-  // the typed text reaches the query through the per-tab store, as a bound value
-  if (text !== '') perTabKeys.set('searchInput', text);
   const rows = await localRows(suggestionQueryName(text), filter);
   return processSearchedData(text === '' ? rows : matching(rows, text), search);
 }
 
-/** A layout's suggestion query may leave the matching to the caller; the list stays short either way. */
+/** The typed text is matched here, never written into a query; the list stays short. */
 function matching(rows: readonly Dict[], text: string): Dict[] {
   const wanted = text.toLowerCase();
   return rows
