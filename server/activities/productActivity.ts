@@ -3,7 +3,9 @@
  * identity within it (its kind, product, batch, counter location and line), and only as the sender's.
  */
 import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import { notFound } from '../base/errors';
+import { outletsOf } from '../lib/outletScope';
 import type { Session } from '../security/sessions';
 
 type Posted = Record<string, unknown>;
@@ -29,4 +31,19 @@ export function checkProductActivitySender(record: Posted, session: Session): vo
   if (text(record.loginId) === '') record.loginId = session.loginId;
   else if (text(record.loginId).toLowerCase() !== session.loginId.toLowerCase())
     throw notFound('No such user of yours');
+}
+
+/** Activities about an outlet's order, checked against the outlets the sender serves. */
+const OUTLET_ACTIVITIES = new Set(['orderFeedback']);
+
+/**
+ * Order feedback names an outlet the sender serves (or the sender itself, ordering for its own id). Other
+ * activities keep their own rules: stock entries name distributor points that are no outlets.
+ */
+export function checkProductActivityOutlet(db: Database.Database, record: Posted, session: Session): void {
+  if (!OUTLET_ACTIVITIES.has(text(record.activity))) return;
+  const outlet = text(record.outletCode).toLowerCase();
+  if (outlet === '' || outlet === session.loginId.toLowerCase()) return;
+  if (!outletsOf(db, session).some((code) => String(code).toLowerCase() === outlet))
+    throw notFound(`No outlet ${text(record.outletCode)} of yours`);
 }

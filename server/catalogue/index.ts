@@ -2,12 +2,13 @@ import { Type, type Static } from 'typebox';
 import type { RouteModule } from '../lib/routeModule';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
-import { filterToSql } from '../lib/listFilter';
+import { filterToSql, parseFilter, type ColumnAllowList } from '../lib/listFilter';
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { parseJsonColumn } from '../db';
 import { registerCatalogueReads } from './catalogueReads';
 import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
+import { demoNewLaunchSeed } from './newLaunchSeed';
 import { catalogueMigrations, productPage, readTabFilters, type ProductRow } from './store';
 
 const MAX_PAGE_SIZE = 10000;
@@ -19,6 +20,13 @@ const PRODUCT_COLUMNS = {
   skuCode: 'sku_code',
   batchCode: 'batch_code',
 };
+/** What a search box matches: code, name, category, brand and sub-category, as the app's items carry it. */
+const SEARCH_COLUMNS = {
+  ...PRODUCT_COLUMNS,
+  suggestionText: "(sku_code || '~~' || name || '~~' || category || '~~' || brand || '~~' || sub_category)",
+};
+/** A search answers a short list, however many products match. */
+export const SEARCH_ROWS = 50;
 
 const CatalogueQuery = Type.Object({
   ...PagedListQuery.properties,
@@ -30,14 +38,17 @@ function atMost(value: number, name: string, max: number): number {
   return value;
 }
 
-function paging(query: Static<typeof CatalogueQuery>) {
+function paging(query: Static<typeof CatalogueQuery>, columns: ColumnAllowList = PRODUCT_COLUMNS) {
   return {
     size: Math.max(1, atMost(wholeNumberOf(query.size, 20), 'size', MAX_PAGE_SIZE)),
     page: wholeNumberOf(query.page, 0),
-    filter: filterToSql(query.filter, PRODUCT_COLUMNS),
+    filter: filterToSql(query.filter, columns),
     transformerout: query.transformerout,
   };
 }
+
+const isSearch = (filter: string | undefined) =>
+  filter !== undefined && parseFilter(filter).some((term) => term.operator === 'match');
 
 const productDetails = (p: ProductRow) => ({
   id: p.id,
@@ -72,7 +83,7 @@ export const catalogueModule: RouteModule = {
   name: 'catalogue',
   after: ['metadata'],
   migrations: catalogueMigrations,
-  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed],
+  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed, demoNewLaunchSeed],
   register(app, ctx) {
     const listing = { schema: { querystring: CatalogueQuery } };
     app.get('/products', listing, async (request) => {
@@ -83,9 +94,25 @@ export const catalogueModule: RouteModule = {
       return { ...result, features: result.features.map(productDetails) };
     });
     app.get('/v1/catalogues', listing, async (request) => {
-      const { size, page, filter, transformerout } = paging(request.query);
+      const search = isSearch(request.query.filter);
+      const { size, page, filter, transformerout } = paging(
+        request.query,
+        search ? SEARCH_COLUMNS : PRODUCT_COLUMNS,
+      );
       if (transformerout !== undefined && transformerout !== 'catalogue')
         throw badRequest(`Unknown transformerout ${transformerout}`);
+      if (search) {
+        const where = `active_status = 'active' AND ${filter.where}`;
+        const found = productPage(
+          ctx.db,
+          sessionOf(request).lob,
+          { where, params: filter.params },
+          SEARCH_ROWS,
+          0,
+        );
+        const features = found.features.map((p) => ({ ...catalogueItem(p), skuDescription: p.name }));
+        return { ...found, features, totalElements: features.length, totalPage: 1 };
+      }
       const active = filter.where ? filter : { where: "active_status = 'active'", params: [] };
       const result = productPage(ctx.db, sessionOf(request).lob, active, size, page);
       return { ...result, features: result.features.map(catalogueItem) };

@@ -3,12 +3,13 @@ import { badRequest } from '../base/errors';
 /**
  * List filters as the client writes them: `field:value`, `field=value`, `field[op]:value`, joined by ","
  * or " and " (any case). Operators: none (equals), gte, lte, gt, lt, in (a list such as ['a','b']), regex
- * (a literal text, see `literalPattern`), nin (not in such a list), and regex with exact (`field[regex][exact]:value`: whole items of
+ * (a literal text, see `literalPattern`), match (contains the text, any case: a search box's words), nin (not in such a list), and regex with exact (`field[regex][exact]:value`: whole items of
  * a " > " chain such as a location hierarchy). A value in single or double quotes is the text inside them, a doubled quote standing
  * for one, so any character can be part of a value. Fields are looked up in the collection's allow-list,
  * which maps them to trusted SQL column expressions; values are always bound.
  */
-export type FilterOperator = 'eq' | 'gte' | 'lte' | 'gt' | 'lt' | 'in' | 'nin' | 'regex' | 'chainItems';
+export type FilterOperator =
+  'eq' | 'gte' | 'lte' | 'gt' | 'lt' | 'in' | 'nin' | 'regex' | 'match' | 'chainItems';
 
 export interface FilterTerm {
   field: string;
@@ -22,14 +23,17 @@ export interface SqlFilter {
   params: string[];
 }
 
-const SQL_OPERATORS: Record<Exclude<FilterOperator, 'in' | 'nin' | 'regex' | 'chainItems'>, string> = {
+const SQL_OPERATORS: Record<
+  Exclude<FilterOperator, 'in' | 'nin' | 'regex' | 'match' | 'chainItems'>,
+  string
+> = {
   eq: '=',
   gte: '>=',
   lte: '<=',
   gt: '>',
   lt: '<',
 };
-const OPERATORS = new Set<string>(['gte', 'lte', 'gt', 'lt', 'in', 'nin', 'regex']);
+const OPERATORS = new Set<string>(['gte', 'lte', 'gt', 'lt', 'in', 'nin', 'regex', 'match']);
 const MAX_TERMS = 20;
 /** With MAX_TERMS, far below the bound values SQLite takes in one statement. */
 const MAX_LIST_ITEMS = 1000;
@@ -114,6 +118,12 @@ function patternCondition(column: string, value: string): { sql: string; params:
   return { sql: `instr(${column}, ?) > 0`, params: [text] };
 }
 
+/** The column holds the text anywhere, in any case; the text's own "%", "_" and "\\" match only themselves. */
+export function matchCondition(column: string, value: string): { sql: string; params: string[] } {
+  const escaped = value.replace(/[\\%_]/g, (c) => `\\${c}`);
+  return { sql: `${column} LIKE ? ESCAPE '\\'`, params: [`%${escaped}%`] };
+}
+
 const CHAIN = ' > ';
 
 /** The value's items stand in the column's chain as whole items, in a row (anchors: at its start or end). */
@@ -173,6 +183,10 @@ export function filterToSql(text: string | undefined, columns: ColumnAllowList):
           : `(${column} IS NULL OR ${column} NOT IN (${marks}))`,
       );
       params.push(...list);
+    } else if (term.operator === 'match') {
+      const match = matchCondition(column, term.value as string);
+      conditions.push(match.sql);
+      params.push(...match.params);
     } else if (term.operator === 'regex' || term.operator === 'chainItems') {
       const pattern = (term.operator === 'regex' ? patternCondition : chainCondition)(
         column,

@@ -11,7 +11,14 @@ import { perTabKeys } from './perTabKeys';
 const state = () => globals.SPA.state;
 const ctx = () => globals.appContext;
 
-function usage(actionId: string): void {
+/** The signed-in role's configuration record of a feature. */
+export function featureRecordOf(id: string): Dict | undefined {
+  const features = ctx().componentConfig?.features;
+  return Array.isArray(features) ? features.find((f): f is Dict => isRecord(f) && f.id === id) : undefined;
+}
+
+/** A usage action of the catalogue's entry points. */
+export function usage(actionId: string): void {
   callPeer('saveAction', actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj: {} } });
 }
 

@@ -20,6 +20,7 @@ import { salesCalls } from '../sales/salesCalls';
 import { stockCalls } from '../stock/stockCalls';
 import { stockTakingCalls } from '../stock/stockTakingCalls';
 import { visitCalls } from '../visits/visitCalls';
+import { waysIntoOrderingCalls } from '../catalogue/waysIntoOrderingCalls';
 
 const STUB_OWNER = 'areaCalls (not loaded yet)';
 const AREAS: readonly AreaCallSet[] = [
@@ -37,6 +38,7 @@ const AREAS: readonly AreaCallSet[] = [
   cartCalls,
   mapsCalls,
   salesCalls,
+  waysIntoOrderingCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();
