@@ -152,7 +152,7 @@ describe('named queries, distinct fields and users', () => {
     );
   });
 
-  it('the distinct values of an allowed outlet field, as a list; a [regex] value is literal', async () => {
+  it('the distinct values of an allowed outlet field, as a list, of the caller’s own outlets', async () => {
     const { status, body } = await read(
       `/v1/distinctFieldData/OutletDetails/channel?filter=${encodeURIComponent('hierarchy[regex]:salesperson')}`,
     );
@@ -163,11 +163,11 @@ describe('named queries, distinct fields and users', () => {
       { channel: 'MT' },
       { channel: 'Pharmacy' },
     ]);
-    // "sales.*" is that text, no pattern: no hierarchy holds it
-    const literal = await read(
+    // the caller's own team scopes the values, whatever hierarchy the filter names
+    const other = await read(
       `/v1/distinctFieldData/OutletDetails/channel?filter=${encodeURIComponent('hierarchy[regex]:sales.*')}`,
     );
-    expect([literal.status, literal.body]).toEqual([200, []]);
+    expect([other.status, other.body]).toEqual([200, body]);
     expect((await read('/v1/distinctFieldData/OutletDetails/retailerInfo')).status).toBe(404);
   });
 
