@@ -23,6 +23,8 @@ import {
   type NotificationRuleBody,
 } from './api';
 import { registerSalesReturn } from './salesReturn';
+import { demoNearExpirySeed, productCategoryQuery, registerNearExpiry } from './nearExpiry';
+import { demoTertiarySeed, tertiaryMigrations, tertiaryQueries } from './tertiarySales';
 import { readableSupplier, readableSuppliers } from './suppliers';
 
 type Dict = Record<string, unknown>;
@@ -192,10 +194,13 @@ export const stockModule: RouteModule = {
         );
       `,
     },
+    ...tertiaryMigrations,
   ],
-  seeds: [demoStockSeed, demoStockSwitchSeed],
+  seeds: [demoStockSeed, demoStockSwitchSeed, demoNearExpirySeed, demoTertiarySeed],
+  namedQueries: [productCategoryQuery, ...tertiaryQueries],
   register(app, ctx) {
     registerSalesReturn(app, ctx);
+    registerNearExpiry(app, ctx);
     // The field app sends this one directly: the token names the tenant and the user.
     app.post(NOTIFICATION_RULE_PATH, { schema: { body: notificationRuleBody() } }, async (request) => {
       const session = sessionOf(request);
