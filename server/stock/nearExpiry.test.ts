@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
-import { nearExpiryMonths } from './nearExpiry';
+import { nearExpiryMonths } from '../../app/component/nearExpiry/api';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};

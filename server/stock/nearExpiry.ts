@@ -4,6 +4,12 @@
  * number of months from 1 to 100, and only on products of their own tenant.
  */
 import { Type } from 'typebox';
+import {
+  CATEGORY_METADATA_PATH,
+  ITEM_METADATA_PATH,
+  nearExpiryBody,
+  nearExpiryMonths,
+} from '../../app/component/nearExpiry/api';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { badRequest, notFound } from '../base/errors';
@@ -12,28 +18,7 @@ import type { NamedQuery } from '../lib/namedQueries';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import type { ServerApp } from '../serverApp';
 
-export const ITEM_METADATA_PATH = '/productmetadata/v1/items/:id';
-export const CATEGORY_METADATA_PATH = '/productmetadata/v1/category/:name';
 export const NEAR_EXPIRY_ROLES = ['admin'];
-
-/** The near-expiry value as sent: a whole number 1 to 100, as a number or its text. */
-export function nearExpiryMonths(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,3}$/.test(text)) return undefined;
-  const months = Number(text);
-  return months >= 1 && months <= 100 ? months : undefined;
-}
-
-const NearExpiryBody = Type.Object(
-  {
-    extendedAttributes: Type.Object(
-      { nearExpiry: Type.Union([Type.String({ maxLength: 10 }), Type.Number()]) },
-      // the whole metadata record comes back; only nearExpiry is read
-      { additionalProperties: true },
-    ),
-  },
-  { additionalProperties: true, maxProperties: 100 },
-);
 
 function monthsOf(body: unknown): number {
   const months = nearExpiryMonths(
@@ -43,7 +28,7 @@ function monthsOf(body: unknown): number {
   return months;
 }
 
-const SET_NEAR_EXPIRY = `UPDATE products SET details = json_set(details, '$.extendedAttributes.nearExpiry', ?)`;
+const SET_NEAR_EXPIRY = `UPDATE products SET details = json_set(details, '$.extendedAttributes.nearExpiry', CAST(? AS INTEGER))`;
 
 export function registerNearExpiry(app: ServerApp, ctx: ServerContext): void {
   const config = { roles: NEAR_EXPIRY_ROLES };
@@ -53,7 +38,7 @@ export function registerNearExpiry(app: ServerApp, ctx: ServerContext): void {
       config,
       schema: {
         params: Type.Object({ id: Type.String({ pattern: '^\\d{1,12}$' }) }),
-        body: NearExpiryBody,
+        body: nearExpiryBody(),
       },
     },
     async (request) => {
@@ -73,7 +58,7 @@ export function registerNearExpiry(app: ServerApp, ctx: ServerContext): void {
       config,
       schema: {
         params: Type.Object({ name: Type.String({ minLength: 1, maxLength: 200 }) }),
-        body: NearExpiryBody,
+        body: nearExpiryBody(),
       },
     },
     async (request) => {

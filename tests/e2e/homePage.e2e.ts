@@ -139,6 +139,7 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
     'Assistant',
     'Orders',
     'Order Management',
+    'Stock',
   ]);
   const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
   await expect(body).toBeHidden();
