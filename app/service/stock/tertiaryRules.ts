@@ -106,6 +106,8 @@ export function tertiaryRecords(lines: readonly Dict[], rows: readonly Dict[], c
         category: line.category,
         referenceNumber: ctx.referenceNumber,
         skuCode: line.skuCode,
+        // part of the record's identity: two batches of one product are two records
+        batchCode: line.batchCode,
         subCategory: line.subCategory,
         stockQty: line.qty,
       },
