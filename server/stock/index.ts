@@ -25,6 +25,7 @@ import {
 import { registerSalesReturn } from './salesReturn';
 import { demoNearExpirySeed, productCategoryQuery, registerNearExpiry } from './nearExpiry';
 import { demoTertiarySeed, tertiaryMigrations, tertiaryQueries } from './tertiarySales';
+import { demoVanLoadOutSeed } from './vanLoadOut';
 import { readableSupplier, readableSuppliers } from './suppliers';
 
 type Dict = Record<string, unknown>;
@@ -178,7 +179,7 @@ export const demoStockSwitchSeed: Seed<ServerContext> = {
 export const stockModule: RouteModule = {
   name: 'stock',
   // the seed stocks the catalogue's products and names the plan day's distributor
-  after: ['catalogue', 'metadata', 'journeyPlan', 'users'],
+  after: ['catalogue', 'metadata', 'journeyPlan', 'users', 'masterData'],
   migrations: [
     {
       id: 'stock-notification-rules-1',
@@ -196,7 +197,7 @@ export const stockModule: RouteModule = {
     },
     ...tertiaryMigrations,
   ],
-  seeds: [demoStockSeed, demoStockSwitchSeed, demoNearExpirySeed, demoTertiarySeed],
+  seeds: [demoStockSeed, demoStockSwitchSeed, demoNearExpirySeed, demoTertiarySeed, demoVanLoadOutSeed],
   namedQueries: [productCategoryQuery, ...tertiaryQueries],
   register(app, ctx) {
     registerSalesReturn(app, ctx);
