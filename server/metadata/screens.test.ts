@@ -106,6 +106,7 @@ describe('screen listings in the role UI configurations', () => {
       'orderActionPlan',
       'outletMapping',
       'remoteOrder',
+      'vanLoadOut',
       'outletStatusUpdate',
       'logout',
     ]);
@@ -118,6 +119,7 @@ describe('screen listings in the role UI configurations', () => {
       'helpdesk',
       'orderHistory',
       'pjp',
+      'tertiaryTracking',
       'logout',
     ]);
 

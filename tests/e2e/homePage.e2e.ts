@@ -86,6 +86,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
       'Order Action Plan',
       'Map Outlets',
       'Remote Order',
+      'Van Load-Out',
       'Outlet Status',
     ],
     ['Assistant'],
