@@ -122,7 +122,9 @@ describe('the retailer’s tertiary reports', () => {
 describe('the demo van load-out', () => {
   it('lists tomorrow’s recommendations of the sales person’s outlets', async () => {
     const tomorrow = new Date(Date.now() + 86400000).toISOString().slice(0, 10);
-    const filter = encodeURIComponent(`startDate[gte]:${tomorrow} 00:00:00 AND endDate[lte]:${tomorrow} 23:59:59`);
+    const filter = encodeURIComponent(
+      `startDate[gte]:${tomorrow} 00:00:00 AND endDate[lte]:${tomorrow} 23:59:59`,
+    );
     const reply = await call('salesperson', 'GET', `/recommendedorders?filter=${filter}`);
     const rows = reply.body.features as { batchCode: string }[];
     expect(rows.length).toBe(9);
