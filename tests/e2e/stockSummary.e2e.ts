@@ -4,27 +4,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { clearVisitsOf } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
+import { path, storeInAtOutlet } from '../support/e2e/stockRoads';
 
 test.setTimeout(240_000);
 
 const CENTRE = { latitude: 12.9716, longitude: 77.5946 };
 const OUTLET = 'VIS006';
-const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
-
-async function storeInAtOutlet(page: Page): Promise<void> {
-  await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
-  await expect.poll(() => path(page)).toBe('actionPlan');
-  await page.locator('#apTab-pjpDB').click();
-  await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
-  await expect.poll(() => path(page)).toBe('dbDailyActivity');
-  await page.locator('#back').click();
-  await expect.poll(() => path(page)).toBe('actionPlan');
-  await page.locator('#apTab-pjpOutlet').click();
-  await page.locator(`#apCard-${OUTLET} .storeIn`).click({ timeout: 60_000 });
-  await page.locator('dialog#confirmModal[open] #popupConfirm').click();
-  await expect.poll(() => path(page)).toBe('dailyActivity');
-}
 
 /** A line of the first product at a counter location tab. */
 async function countAt(page: Page, location: string, qty: string): Promise<void> {
@@ -45,7 +30,7 @@ test('the inventory footer opens the stock summary; its submit saves the type of
   await page.setViewportSize({ width: 390, height: 844 });
   await clearVisitsOf('salesperson');
   await signInFromForm(page, 'salesperson');
-  await storeInAtOutlet(page);
+  await storeInAtOutlet(page, OUTLET);
   await page.locator('.hubAction', { hasText: 'Stock' }).first().click();
   await expect.poll(() => path(page)).toBe('inventory');
 

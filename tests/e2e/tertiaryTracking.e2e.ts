@@ -5,11 +5,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { apiUrl, signInToken } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
+import { alertText, path } from '../support/e2e/stockRoads';
 
 test.setTimeout(180_000);
 
 type Row = Record<string, unknown>;
-const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
 
 async function tertiaryRecords(since: number): Promise<Row[]> {
   const reply = await fetch(apiUrl('/productActivity/mine?page=1&size=200'), {
@@ -18,14 +18,6 @@ async function tertiaryRecords(since: number): Promise<Row[]> {
   return ((await reply.json()) as { rows: Row[] }).rows.filter(
     (r) => r.activity === 'tertiaryTracking' && Number(String(r.referenceNumber).split(':')[1]) >= since,
   );
-}
-
-async function alertText(page: Page): Promise<string> {
-  const dialog = page.locator('dialog#alertModal[open]');
-  await expect(dialog).toBeVisible();
-  const message = (await dialog.locator('.modalMsg').textContent()) ?? '';
-  await page.locator('#alertModalButton').click();
-  return message;
 }
 
 const setDay = (page: Page, id: string, day: string) =>

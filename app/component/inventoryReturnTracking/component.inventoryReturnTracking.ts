@@ -1,9 +1,8 @@
 /** The returns an outlet's calls posted on one day, handed over by the activity calendar, with their totals. */
 import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { isRecord } from '../../core/values';
 import { localRows } from '../../service/areaReads';
-import { returnViewEntries } from '../../service/stock/postedStockViews';
+import { handedRecords, returnViewEntries } from '../../service/stock/postedStockViews';
 import { setText } from '../../service/stock/stockTakingPage';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
 
@@ -14,9 +13,7 @@ export default defineScreen({
       void (async () => {
         setHeaderText(text('TK362'));
         const state = globals.SPA.state;
-        const records = Array.isArray(state.outletActivityTracking)
-          ? state.outletActivityTracking.filter(isRecord)
-          : [];
+        const records = handedRecords(state.outletActivityTracking);
         const view = returnViewEntries(records, await localRows('getProductsList'));
         state.outletActivityTracking = view.entries;
         state.totalInventoryReturnAmount = view.amount;

@@ -1,8 +1,7 @@
 /** The stock lines an outlet's calls posted on one day, handed over by the activity calendar. */
 import { globals } from '../../core/globals';
-import { isRecord } from '../../core/values';
 import { localRows } from '../../service/areaReads';
-import { stockViewEntries } from '../../service/stock/postedStockViews';
+import { handedRecords, stockViewEntries } from '../../service/stock/postedStockViews';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
 
 export default defineScreen({
@@ -12,9 +11,7 @@ export default defineScreen({
       void (async () => {
         setHeaderText(text('TK362'));
         const state = globals.SPA.state;
-        const records = Array.isArray(state.outletActivityTracking)
-          ? state.outletActivityTracking.filter(isRecord)
-          : [];
+        const records = handedRecords(state.outletActivityTracking);
         const entries = stockViewEntries(records, await localRows('getProductsList'));
         state.inventoryTrackingList = entries;
         await draw('inventoryTrackingTemplate', 'inventoryTrackingTemplate_comp_row', { entries });

@@ -8,6 +8,11 @@ import {
   type LocationGroup,
 } from './stockSummaryRules';
 
+/** The records the activity calendar handed over. */
+export function handedRecords(value: unknown): Dict[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
 const attributesOf = (record: Dict): Dict =>
   isRecord(record.extendedAttributes) ? record.extendedAttributes : {};
 
