@@ -1,6 +1,7 @@
 /**
  * The demo's van load-out: the sales person loads for tomorrow (`vanLoadOutDays` 1), and tomorrow's
- * recommendations of two of its outlets name six batches, three of them twice.
+ * recommendations of two of its outlets (the last by code, which no other road visits) name six batches,
+ * three of them twice.
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
@@ -8,6 +9,9 @@ import { readMetadata, updateMetadataValues } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
 type Dict = Record<string, unknown>;
+
+/** The demo's load-out recommendations are kept beside the generated ones under ids of this start. */
+export const VAN_LOAD_OUT_ID_PREFIX = 'VLO';
 
 const dayText = (date: Date) => date.toISOString().slice(0, 10);
 
@@ -23,7 +27,7 @@ export const demoVanLoadOutSeed: Seed<ServerContext> = {
         .prepare(
           `SELECT DISTINCT json_extract(r.data, '$.outletCode') AS code FROM md_records r
            JOIN md_owners o ON o.record_id = r.id
-           WHERE r.lob = ? AND r.collection = 'outlets' AND o.login_id = 'salesperson' ORDER BY code LIMIT 2`,
+           WHERE r.lob = ? AND r.collection = 'outlets' AND o.login_id = 'salesperson' ORDER BY code DESC LIMIT 2`,
         )
         .all(DEMO_TENANT) as { code: string }[]
     ).map((r) => r.code);
@@ -47,7 +51,7 @@ export const demoVanLoadOutSeed: Seed<ServerContext> = {
         // the first three batches are recommended at both outlets: one line each on the load-out
         for (const [k, outletCode] of outlets.entries()) {
           if (k > 0 && i >= 3) continue;
-          const id = `VLO${i}-${k}`;
+          const id = `${VAN_LOAD_OUT_ID_PREFIX}${i}-${k}`;
           const data = {
             id,
             outletCode,
