@@ -20,6 +20,7 @@ const VISIT_ROADS = [
   '**/stockEntry.e2e.ts',
   '**/visitOffline.e2e.ts',
   '**/inventory.e2e.ts',
+  '**/stockSummary.e2e.ts',
   '**/visitHubScreens.e2e.ts',
   // a deviation waiting for asm would show in the approval roads' lists: it is sent after them
   '**/deviation.e2e.ts',

@@ -50,6 +50,9 @@ function paging(query: Static<typeof CatalogueQuery>, columns: ColumnAllowList =
 const isSearch = (filter: string | undefined) =>
   filter !== undefined && parseFilter(filter).some((term) => term.operator === 'match');
 
+/** A JSON object column; most hold none, and a page of 8000 rows need not parse them. */
+const jsonObjectOf = (text: string): object => (text === '{}' ? {} : parseJsonColumn<object>(text, {}));
+
 const productDetails = (p: ProductRow) => ({
   id: p.id,
   skuCode: p.sku_code,
@@ -60,10 +63,9 @@ const productDetails = (p: ProductRow) => ({
   subCategory: p.sub_category,
   mrp: p.mrp,
   activeStatus: p.active_status,
+  // a product without a metadata record has none to offer
+  productMetaData: p.details === '{}' ? [] : [{ ...jsonObjectOf(p.details), id: p.id }],
 });
-
-/** A JSON object column; most hold none, and a page of 8000 rows need not parse them. */
-const jsonObjectOf = (text: string): object => (text === '{}' ? {} : parseJsonColumn<object>(text, {}));
 
 /** A catalogue record: the product with its price metadata, the first entry being the one in force. */
 const catalogueItem = (p: ProductRow) => ({

@@ -8,6 +8,7 @@ import { countOf, generatedCollections, RETAILER_OUTLET } from './seedGenerator'
 import { VISIT_OUTLET_COUNT } from '../visits/visitOutlets';
 import { mappingOutletRecords } from '../maps/mappingOutlets';
 import { SEEDED_REQUESTS } from '../outletRequests/demoSeed';
+import { VAN_LOAD_OUT_ID_PREFIX } from '../stock/vanLoadOut';
 
 /** The generated outlets, the visit and map areas' demo outlets around the default position, the PSR's own and the requested ones. */
 const SEEDED_OUTLETS =
@@ -112,9 +113,11 @@ describe('paged collections', () => {
     );
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((r) => r.channel === 'GT')).toBe(true);
-    expect(await features('/recommendedorders?size=16000')).toHaveLength(
-      countOf('recommendations', 'typical'),
+    // beside the generated ones, the demo's van load-out lines
+    const generated = (await features('/recommendedorders?size=16000')).filter(
+      (r) => !String(r.id).startsWith(VAN_LOAD_OUT_ID_PREFIX),
     );
+    expect(generated).toHaveLength(countOf('recommendations', 'typical'));
   });
 });
 

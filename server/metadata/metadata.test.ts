@@ -72,6 +72,7 @@ describe('configuration reads', () => {
         'dataTable',
         'forgotPassword',
         'homePage',
+        'nearExpiry',
         'orderManagement',
         'otpVerification',
         'registration',

@@ -106,6 +106,7 @@ describe('screen listings in the role UI configurations', () => {
       'orderActionPlan',
       'outletMapping',
       'remoteOrder',
+      'vanLoadOut',
       'outletStatusUpdate',
       'activityTracking',
       'logout',
@@ -119,6 +120,7 @@ describe('screen listings in the role UI configurations', () => {
       'helpdesk',
       'orderHistory',
       'pjp',
+      'tertiaryTracking',
       'logout',
     ]);
 

@@ -22,6 +22,9 @@ import {
   stockQuery,
   type NotificationRuleBody,
 } from './api';
+import { demoNearExpirySeed, productCategoryQuery, registerNearExpiry } from './nearExpiry';
+import { demoTertiarySeed, tertiaryMigrations, tertiaryQueries } from './tertiarySales';
+import { demoVanLoadOutSeed } from './vanLoadOut';
 import { readableSupplier, readableSuppliers } from './suppliers';
 
 type Dict = Record<string, unknown>;
@@ -175,7 +178,7 @@ export const demoStockSwitchSeed: Seed<ServerContext> = {
 export const stockModule: RouteModule = {
   name: 'stock',
   // the seed stocks the catalogue's products and names the plan day's distributor
-  after: ['catalogue', 'metadata', 'journeyPlan', 'users'],
+  after: ['catalogue', 'metadata', 'journeyPlan', 'users', 'masterData'],
   migrations: [
     {
       id: 'stock-notification-rules-1',
@@ -191,9 +194,12 @@ export const stockModule: RouteModule = {
         );
       `,
     },
+    ...tertiaryMigrations,
   ],
-  seeds: [demoStockSeed, demoStockSwitchSeed],
+  seeds: [demoStockSeed, demoStockSwitchSeed, demoNearExpirySeed, demoTertiarySeed, demoVanLoadOutSeed],
+  namedQueries: [productCategoryQuery, ...tertiaryQueries],
   register(app, ctx) {
+    registerNearExpiry(app, ctx);
     // The field app sends this one directly: the token names the tenant and the user.
     app.post(NOTIFICATION_RULE_PATH, { schema: { body: notificationRuleBody() } }, async (request) => {
       const session = sessionOf(request);

@@ -86,6 +86,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
       'Order Action Plan',
       'Map Outlets',
       'Remote Order',
+      'Van Load-Out',
       'Outlet Status',
       'Activity Tracking',
     ],
@@ -120,7 +121,7 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   );
   // a category without a discount says nothing about one
   await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off']);
-  await menusWork(page, ['Cart', 'Help Desk', 'Order History', 'Journey Plan']);
+  await menusWork(page, ['Cart', 'Help Desk', 'Order History', 'Journey Plan', 'Tertiary Sales']);
 });
 
 test('the sales representative lands on the tile home with the outlet-day menus', async ({ page }) => {
@@ -140,6 +141,7 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
     'Assistant',
     'Orders',
     'Order Management',
+    'Stock',
   ]);
   const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
   await expect(body).toBeHidden();

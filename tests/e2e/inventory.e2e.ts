@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { apiUrl, clearVisitsOf, signInToken } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
+import { alertText, path, storeInAtOutlet } from '../support/e2e/stockRoads';
 
 test.setTimeout(240_000);
 
 const CENTRE = { latitude: 12.9716, longitude: 77.5946 };
 const OUTLET = 'VIS006';
 type Row = Record<string, unknown>;
-const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
 
 /** The product activities of this test's own reference numbers. */
 async function storedActivities(activity: string, since: number): Promise<Row[]> {
@@ -41,30 +41,6 @@ const tableSize = (page: Page, table: string) =>
     return (await db.model(name).findAll()).length;
   }, table);
 
-/** Stores in at the retail outlet from the action plan (its distributor first, as the visit rules ask). */
-async function storeInAtOutlet(page: Page): Promise<void> {
-  await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
-  await expect.poll(() => path(page)).toBe('actionPlan');
-  await page.locator('#apTab-pjpDB').click();
-  await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
-  await expect.poll(() => path(page)).toBe('dbDailyActivity');
-  await page.locator('#back').click();
-  await expect.poll(() => path(page)).toBe('actionPlan');
-  await page.locator('#apTab-pjpOutlet').click();
-  await page.locator(`#apCard-${OUTLET} .storeIn`).click({ timeout: 60_000 });
-  await page.locator('dialog#confirmModal[open] #popupConfirm').click();
-  await expect.poll(() => path(page)).toBe('dailyActivity');
-}
-
-async function alertText(page: Page): Promise<string> {
-  const dialog = page.locator('dialog#alertModal[open]');
-  await expect(dialog).toBeVisible();
-  const message = (await dialog.locator('.modalMsg').textContent()) ?? '';
-  await page.locator('#alertModalButton').click();
-  return message;
-}
-
 test('the sales person counts stock and a return at an outlet and ends the call', async ({
   page,
   context,
@@ -75,7 +51,7 @@ test('the sales person counts stock and a return at an outlet and ends the call'
   await clearVisitsOf('salesperson');
   const since = Date.now();
   await signInFromForm(page, 'salesperson');
-  await storeInAtOutlet(page);
+  await storeInAtOutlet(page, OUTLET);
 
   await page.locator('.hubAction', { hasText: 'Stock' }).first().click();
   await expect.poll(() => path(page)).toBe('inventory');

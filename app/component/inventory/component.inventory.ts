@@ -359,6 +359,11 @@ export async function onScanBarCodeForInventory(code: unknown): Promise<void> {
   await open('scanInventory');
 }
 
+/** The footer opens the summary of the tab's lines. */
+function openInventorySummary(): void {
+  void open(selectedTab() === 'inventory' ? 'stockSummary' : 'stockReturnSummary');
+}
+
 function mslPopup(): void {
   dialogs.alert(text('inventoryMslReminder'));
 }
@@ -411,6 +416,7 @@ export default defineScreen({
       onScanBarCodeForInventory,
       mslPopup,
       chooseInventoryFilter,
+      openInventorySummary,
     },
   }),
 });

@@ -1,7 +1,7 @@
 import { defineFeature } from '../../core/featureListing';
 
-/** The stock records of one outlet and day, handed over by the activity calendar. */
+/** The returns an outlet's calls posted on one day, newest submission first, with their count and amount. */
 export default defineFeature({
   id: 'inventoryReturnTracking',
-  layouts: [{ roles: ['salesperson'], param: { offline: true } }],
+  layouts: [{ roles: ['salesperson', 'asm', 'supplier'], param: { offline: true } }],
 });

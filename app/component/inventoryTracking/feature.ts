@@ -1,7 +1,7 @@
 import { defineFeature } from '../../core/featureListing';
 
-/** The stock records of one outlet and day, handed over by the activity calendar. */
+/** The stock lines an outlet's calls posted on one day, newest submission first, by counter location. */
 export default defineFeature({
   id: 'inventoryTracking',
-  layouts: [{ roles: ['salesperson'], param: { offline: true } }],
+  layouts: [{ roles: ['salesperson', 'asm', 'supplier'], param: { offline: true } }],
 });

@@ -5,7 +5,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { flaggedProducts } from '../../service/stock/endOfCall';
 import { callOutlet, setText, stockService } from '../../service/stock/stockTakingPage';
 import { unitChoices } from '../../service/stock/stockTakingLines';
-import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
+import { defineScreen, draw, open, setHeaderText, text } from '../../js/screen';
 import { bindLineEvents } from '../../service/stock/stockTakingEvents';
 
 const state = (): Dict => globals.SPA.state;
@@ -61,6 +61,10 @@ export default defineScreen({
       })()
         .catch((error: unknown) => console.error('the scanned products could not be drawn', error))
         .finally(() => done?.());
+    },
+    handlers: {
+      // the footer is the inventory screen's: it opens the summary of the tab's lines
+      openInventorySummary: () => void open(onReturnTab() ? 'stockReturnSummary' : 'stockSummary'),
     },
   }),
 });

@@ -102,8 +102,8 @@ describe('back action cases, first match only', () => {
   it('pops and opens as a back step; payment screens go to orderTracking; the stock entry table is cleared alongside', async () => {
     const tb = setUpShell([...FEATURES, { id: 'paymentStatus', templateId: 'alpha' }]);
     const cleared: unknown[] = [];
-    tb.install('clearTable', (table, _c, cb) => {
-      cleared.push(table);
+    tb.install('clearTable', (table, condition, cb) => {
+      cleared.push(table, condition);
       (cb as () => void)();
     });
     await openFeature('alpha');
@@ -114,7 +114,8 @@ describe('back action cases, first match only', () => {
     await settle();
     expect(globals.SPA.root.currFeature).toBe('orderTracking');
     expect(globals.pageStack.map((r) => r.featureId)).toEqual(['alpha']);
-    expect(cleared).toEqual(['STOCKENTRY']);
+    // only the tertiary lines: a visit's stock lines share the table
+    expect(cleared).toEqual(['STOCKENTRY', { feature: 'tertiaryTracking' }]);
     expect(globals.SPA.state.tertiaryTracking).toBe(false);
     globals.pageStack.push({});
     onBackKeyDown();

@@ -80,7 +80,9 @@ function popAndGoBack(): void {
   if (SPA.state.tertiaryTracking) {
     // runs alongside the opening below
     const clearTable = peer('clearTable');
-    if (clearTable) clearTable('STOCKENTRY', '', () => (SPA.state.tertiaryTracking = false));
+    // only the tertiary sales lines: an open visit's stock lines share the table
+    if (clearTable)
+      clearTable('STOCKENTRY', { feature: 'tertiaryTracking' }, () => (SPA.state.tertiaryTracking = false));
     else console.error('clearTable is not available');
   }
   if (!record?.featureId) return;

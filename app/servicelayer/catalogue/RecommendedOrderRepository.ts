@@ -5,7 +5,7 @@ import { levelOf, takesPlace } from './recommendationLevels.ts';
 
 export const CATALOGUE_TABLE = 'ITEM_DETAILS';
 /** Fields a joined row keeps from its line whatever the item holds. */
-const LINE_FIELDS = ['skuPriority', 'level', 'outletCode', 'id', 'skuCode'] as const;
+const LINE_FIELDS = ['skuPriority', 'level', 'outletCode', 'id', 'skuCode', 'suggestQty'] as const;
 
 /** From this many batch codes the items are read in full rather than by `$in`. */
 const FULL_READ_FROM = 500;
