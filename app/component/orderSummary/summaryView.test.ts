@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { lineSuppliers, standardLine, standardTotals, supplierBlocks, type Settings } from './summaryView';
+import { discountSummary, summaryTotals } from '../../service/order/orderSummary';
+import {
+  lineSuppliers,
+  marginTotals,
+  standardLine,
+  standardTotals,
+  supplierBlocks,
+  type Settings,
+} from './summaryView';
 
 const base: Settings = {
   schemeImplement: false,
@@ -79,5 +87,21 @@ describe('the supplier card', () => {
       { name: 'DEV', mobile: undefined },
       { name: 'RAY', mobile: '9000000001' },
     ]);
+  });
+});
+
+describe('the margin card after the discount check', () => {
+  // the reply carries the offer totals only: the card keeps the cart's margin figures, and its bill value
+  // (checked against the minimum order) is the value after the offers, never empty
+  it('shows the bill value after the offers and the cart’s printed-price and margin figures', () => {
+    const cart = summaryTotals([
+      { qty: 2, amount: 180, initialAmount: 200, mrp: 120, margin: 40 },
+      { qty: 1, amount: 90, initialAmount: 90, mrp: 100, margin: 10 },
+    ]);
+    const summary = discountSummary({ totalAmount: 270, billAmount: 250 }, cart);
+    const value = (id: string) => marginTotals(summary, base).find((r) => r.id === id)?.value;
+    expect([value('id_netAmt'), value('id_discountAmt')]).toEqual(['250', '50']);
+    expect(marginTotals(summary, base).map((r) => r.value)).toContain('340');
+    expect(summary.discountAmount).toBe(20);
   });
 });

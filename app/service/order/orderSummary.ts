@@ -148,6 +148,26 @@ export interface SummaryData {
 const byCategory = (a: Dict, b: Dict) => String(a.category ?? '').localeCompare(String(b.category ?? ''));
 
 /** The summary the screen draws: the cart's own, or the discount check's merged with the cart totals. */
+/**
+ * The summary card's figures after the discount check: the reply's totals win; the margin card's own
+ * figures come from the cart when the reply has none, and the net value is the one after the offers,
+ * which the minimum order is checked against.
+ */
+export function discountSummary(reply: Dict, totals: Dict): Dict {
+  return {
+    totalMrp: totals.totalMrp,
+    retailerMargin: totals.retailerMargin,
+    initialAmount: totals.initialAmount,
+    addDiscount: totals.addDiscount,
+    ...reply,
+    netAmt: reply.billAmount ?? totals.netAmt,
+    discountAmount: dec(reply.totalAmount).minus(dec(reply.billAmount)).toNumber(),
+    SKUCount: totals.SKUCount,
+    volume: totals.volume,
+    totalOtherUnitQuantity: totals.otherUnitQty,
+  };
+}
+
 export async function mergeOrderSummaryData(
   withDiscounts: boolean,
   condition?: Condition,
@@ -176,13 +196,7 @@ export async function mergeOrderSummaryData(
       });
     const cartCodes = new Set(lines.map((l) => String(l.batchCode)));
     const isFree = (line: Dict) => recordValue(line.extendedAttributes)?.discountItem === true;
-    const summary = {
-      ...first,
-      discountAmount: dec(first.totalAmount).minus(dec(first.billAmount)).toNumber(),
-      SKUCount: totals.SKUCount,
-      volume: totals.volume,
-      totalOtherUnitQuantity: totals.otherUnitQty,
-    };
+    const summary = discountSummary(first, totals);
     return {
       orderSummaryData: [summary, ...features.slice(1)],
       orderSummaryDetailsData: details,
