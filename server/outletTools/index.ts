@@ -1,0 +1,17 @@
+import type { RouteModule } from '../lib/routeModule';
+import { registerGeofenceTask } from './geofenceTask';
+import { registerNightHaltTowns } from './nightHaltTowns';
+import { registerRouteMaster } from './routeMaster';
+import { registerUserOutlets } from './userOutlets';
+
+/** The portal's outlet tools: geofence radius, night-halt towns, routes, and a team member's outlets. */
+export const outletToolsModule: RouteModule = {
+  name: 'outletTools',
+  after: ['tasks', 'masterData'],
+  register(app, ctx) {
+    registerGeofenceTask(app, ctx);
+    registerNightHaltTowns(app, ctx);
+    registerRouteMaster(app, ctx);
+    registerUserOutlets(app, ctx);
+  },
+};
