@@ -1,5 +1,6 @@
 import type { RouteModule } from '../lib/routeModule';
 import { registerGeofenceTask } from './geofenceTask';
+import { LIVE_VIEW_QUERIES } from './liveViewQueries';
 import { registerNightHaltTowns } from './nightHaltTowns';
 import { registerRouteMaster } from './routeMaster';
 import { registerUserOutlets } from './userOutlets';
@@ -7,7 +8,8 @@ import { registerUserOutlets } from './userOutlets';
 /** The portal's outlet tools: geofence radius, night-halt towns, routes, and a team member's outlets. */
 export const outletToolsModule: RouteModule = {
   name: 'outletTools',
-  after: ['tasks', 'masterData'],
+  after: ['tasks', 'masterData', 'activities'],
+  namedQueries: LIVE_VIEW_QUERIES,
   register(app, ctx) {
     registerGeofenceTask(app, ctx);
     registerNightHaltTowns(app, ctx);

@@ -6,7 +6,7 @@ let server: TestServer;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   server = await startTestServer();
-  for (const role of ['admin', 'reportadmin', 'salesperson', 'asm'])
+  for (const role of ['admin', 'reportadmin', 'salesperson', 'asm', 'psr'])
     tokens[role] = (await signInAs(server, role)).token;
 });
 afterAll(() => server.close());
@@ -39,7 +39,8 @@ const waitForTask = async (id: unknown) => {
       status: string;
       attributes: string;
     };
-    if (row.status !== 'INPROGRESS') return { status: row.status, ...(JSON.parse(row.attributes) as Json) };
+    if (row.status !== 'INPROGRESS')
+      return { ...(JSON.parse(row.attributes) as Json), status: row.status } as Json;
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error('the task never ended');
@@ -224,5 +225,39 @@ describe('users of a role and place', () => {
       'admin',
     );
     expect((all.json().features as Json[]).map((u) => u.loginId)).toContain('salesperson');
+  });
+});
+
+describe('live view galleries', () => {
+  it("lists the team's photo activities of the period, by kind, for the token's user only", async () => {
+    const insert = server.ctx.db.prepare(
+      `INSERT INTO posted_records (lob, collection, reference_number, record_key, login_id, body, received_at)
+       VALUES ('demo', 'outletActivity', ?, '', ?, ?, ?)`,
+    );
+    const at = '2026-03-10T06:00:00.000Z';
+    const activity = (activity: string, extendedAttributes: Json) =>
+      JSON.stringify({ outletCode: 'OUT000001', outletName: 'One', activity, extendedAttributes });
+    insert.run(
+      'lv:1',
+      'salesperson',
+      activity('competitionActivity', { blobKey: 'k1', companyName: 'Rival' }),
+      at,
+    );
+    insert.run('lv:2', 'salesperson', activity('VM', { blobKey: 'k2', type: 'Shelf' }), at);
+    insert.run('lv:3', 'salesperson', activity('storeConnect', {}), at);
+    const read = (role: string, name: string, extra = '') =>
+      call(
+        'GET',
+        `/v3/analyticsreport/custom?queryName=${name}&fromDate=2026-03-01%2000:00:00&toDate=2026-03-31%2023:59:59${extra}`,
+        role,
+      ).then((r) => r.json().features as Json[]);
+    expect(await read('asm', 'competitionActivityData')).toMatchObject([
+      { activity: 'competitionActivity', company_name: 'Rival', outletcode: 'OUT000001' },
+    ]);
+    const vm = await read('asm', 'outletActivityData');
+    expect(vm.map((r) => r.activity)).toEqual(['VM']);
+    expect(JSON.parse(String(vm[0].extended_attributes))).toEqual({ blobKey: 'k2', type: 'Shelf' });
+    // the named user is not trusted: a field user below sees nothing of the manager's team
+    expect(await read('psr', 'outletActivityData', '&loggedInUserName=asm')).toEqual([]);
   });
 });
