@@ -97,17 +97,22 @@ export const validGeoDist = (typed: string) =>
 
 /** The cascade of both screens: a choice of a level asks the rows below it with this filter. */
 export const CASCADE = [
-  { list: 'Region', key: 'region', byCode: false, name: 'region' },
+  { list: 'Region', key: 'region', byCode: false, name: 'region', code: undefined },
   { list: 'State', key: 'stateCode', byCode: true, name: 'state', code: 'stateCode' },
   { list: 'Area', key: 'areacode', byCode: true, name: 'area', code: 'areacode' },
   { list: 'Territory', key: 'territoryCode', byCode: true, name: 'territory', code: 'territoryCode' },
   { list: 'District', key: 'districtCode', byCode: true, name: 'district', code: 'districtCode' },
 ] as const;
 
-/** The filter a choice in a cascade list sends: the region's name, else the choice's code. */
-export function cascadeFilter(level: number, choice: string): string {
+/** The filter term a choice in a cascade list sends: the region's name, else the choice's code. */
+export function cascadeTerm(level: number, choice: string): { key: string; value: string } {
   const step = CASCADE[level];
-  return `${step.key}:${step.byCode ? splitOption(choice).code : choice}`;
+  return { key: step.key, value: step.byCode ? splitOption(choice).code : choice };
+}
+
+export function cascadeFilter(level: number, choice: string): string {
+  const { key, value } = cascadeTerm(level, choice);
+  return `${key}:${value}`;
 }
 
 const NH_LOCATION_TYPES = ['region', 'state', 'area', 'territory', 'district', 'town'] as const;
