@@ -9,12 +9,14 @@ import { VISIT_OUTLET_COUNT } from '../visits/visitOutlets';
 import { mappingOutletRecords } from '../maps/mappingOutlets';
 
 /** The generated outlets, the visit and map areas' demo outlets around the default position and the PSR's own. */
+import { TRAIL_OUTLET_COUNT } from '../outletTools/demoSeed';
 const SEEDED_OUTLETS =
   countOf('outlets', 'typical') +
   VISIT_OUTLET_COUNT +
   PLAN_OUTLETS.length +
   OUTLET_DAY_OUTLETS.length +
-  mappingOutletRecords(new Date()).length;
+  mappingOutletRecords(new Date()).length +
+  TRAIL_OUTLET_COUNT;
 
 let server: TestServer;
 const tokens: Record<string, string> = {};

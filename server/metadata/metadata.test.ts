@@ -77,6 +77,10 @@ describe('configuration reads', () => {
         'registration',
         'sendOtp',
         'viewOrder',
+        'addGeofenceDistance',
+        'addNHTown',
+        'addRoute',
+        'trails',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

@@ -1,18 +1,107 @@
 import type { Seed } from '../db';
 import type { ServerContext } from '../context';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
 
 /** The demo administrator's place: its region names the towns the route screen offers. */
 export const ADMIN_PLACE = 'North > DL > District001';
 
+/** The field user whose recorded days the trails viewer shows in the demo: a DSE under the supervisor. */
+export const TRAIL_USER = 'dse';
+const TRAIL_USER_SPEC = {
+  loginId: TRAIL_USER,
+  role: 'DSE',
+  name: 'Dinesh Dse',
+  mobile: '9000000190',
+  immediateParent: 'asm',
+};
+export const TRAIL_START = { latitude: 12.9716, longitude: 77.5946 };
+const TRAIL_POINTS = 24;
+const OUTLETS_PER_DAY = [1, 2];
+/** Outlets the demo trail user mapped, over both days. */
+export const TRAIL_OUTLET_COUNT = 2 * OUTLETS_PER_DAY.length;
+const DAY_MS = 86_400_000;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The trail day key (MM-DD-YYYY) and the business date (YYYY-MM-DD) of a day, in UTC. */
+export function demoTrailDays(now: Date): { key: string; iso: string }[] {
+  return [1, 2].map((back) => {
+    const d = new Date(now.getTime() - back * DAY_MS);
+    const [y, m, day] = [d.getUTCFullYear(), pad(d.getUTCMonth() + 1), pad(d.getUTCDate())];
+    return { key: `${m}-${day}-${y}`, iso: `${y}-${m}-${day}` };
+  });
+}
+
+/** The outlet the demo trail user mapped on a trail day. */
+export const trailOutletCode = (day: number, n: number) => `TRAIL-NEW-${day}-${n}`;
+
+function seedTrails(ctx: ServerContext): void {
+  const db = ctx.db;
+  const point = db.prepare(
+    `INSERT OR IGNORE INTO trail_points (lob, login_id, day, latitude, longitude, minute, received_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const outlet = db.prepare(
+    "INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'outlets', ?, ?)",
+  );
+  const own = db.prepare('INSERT OR IGNORE INTO md_owners (record_id, login_id) VALUES (?, ?)');
+  demoTrailDays(ctx.now()).forEach((day, d) => {
+    const start = Date.parse(`${day.iso}T03:30:00Z`);
+    for (let i = 0; i < TRAIL_POINTS; i++) {
+      const at = start + i * 10 * 60_000;
+      point.run(
+        DEMO_TENANT,
+        TRAIL_USER,
+        day.key,
+        TRAIL_START.latitude + i * 0.0009 * (d + 1),
+        TRAIL_START.longitude + Math.sin(i / 3) * 0.002,
+        Math.floor(at / 60_000),
+        new Date(at).toISOString(),
+      );
+    }
+    for (const n of OUTLETS_PER_DAY) {
+      const code = trailOutletCode(d + 1, n);
+      const { lastInsertRowid } = outlet.run(
+        DEMO_TENANT,
+        code,
+        JSON.stringify({
+          outletCode: code,
+          outletName: `Trail Stores ${d + 1}-${n}`,
+          outletType: 'RETAIL',
+          activeStatus: 'active',
+          activeStatusReason: 'New',
+          beat: 'B-TRAILS',
+          beatName: 'Trail beat',
+          immediateParent: TRAIL_USER,
+          latitude: TRAIL_START.latitude + n * 0.004 * (d + 1),
+          longitude: TRAIL_START.longitude + 0.001 * n,
+          extendedAttributes: { mappedAt: `${day.iso} 0${4 + n}:15:00`, mappedBy: TRAIL_USER },
+        }),
+      );
+      // the sales person serves the beat with the DSE, as every demo outlet is the sales person's too
+      for (const owner of [TRAIL_USER, 'salesperson']) own.run(lastInsertRowid, owner);
+    }
+  });
+}
+
 export const outletToolsDemoSeed: Seed<ServerContext> = {
-  id: 'outlet-tools-admin-place',
-  run(ctx) {
-    ctx.db
-      .prepare(
-        `UPDATE users SET extra = json_set(COALESCE(NULLIF(extra, ''), '{}'), '$.locationHierarchy', ?)
-         WHERE lob = ? AND login_id = 'admin' AND json_extract(COALESCE(NULLIF(extra, ''), '{}'), '$.locationHierarchy') IS NULL`,
-      )
-      .run(ADMIN_PLACE, DEMO_TENANT);
+  id: 'outlet-tools-demo',
+  async run(ctx) {
+    const exists = ctx.db
+      .prepare('SELECT 1 FROM users WHERE lob = ? AND login_id = ?')
+      .get(DEMO_TENANT, TRAIL_USER);
+    const [user] = exists ? [] : await withPasswords([TRAIL_USER_SPEC]);
+    ctx.db.transaction(() => {
+      if (user) insertDemoUser(ctx.db, user, ctx.now());
+      ctx.db
+        .prepare(
+          `UPDATE users SET extra = json_set(COALESCE(NULLIF(extra, ''), '{}'), '$.locationHierarchy', ?)
+           WHERE lob = ? AND login_id = 'admin'
+             AND json_extract(COALESCE(NULLIF(extra, ''), '{}'), '$.locationHierarchy') IS NULL`,
+        )
+        .run(ADMIN_PLACE, DEMO_TENANT);
+      seedTrails(ctx);
+    })();
+    if (user) addDemoCredentials(ctx.settings.dataDir, [user]);
   },
 };
