@@ -68,8 +68,9 @@ function arc(a: LatLng, b: LatLng): LatLng[] {
   const angle = Math.acos(Math.min(1, Math.max(-1, ax * bx + ay * by + az * bz)));
   if (angle * EARTH_KM < STRAIGHT_BELOW_KM || Math.sin(angle) === 0) return [a];
   const steps = Math.min(64, Math.ceil((angle * EARTH_KM) / STRAIGHT_BELOW_KM));
-  const points: LatLng[] = [];
-  for (let i = 0; i < steps; i++) {
+  // the trail's own point as recorded, the arc's points after it
+  const points: LatLng[] = [a];
+  for (let i = 1; i < steps; i++) {
     const t = i / steps;
     const p = Math.sin((1 - t) * angle) / Math.sin(angle);
     const q = Math.sin(t * angle) / Math.sin(angle);
