@@ -81,6 +81,7 @@ describe('configuration reads', () => {
         'addNHTown',
         'addRoute',
         'trails',
+        'liveView',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

@@ -2,6 +2,7 @@ import type { Seed } from '../db';
 import type { ServerContext } from '../context';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
+import { mediaPath, storeFile } from '../files/store';
 
 /** The demo administrator's place: its region names the towns the route screen offers. */
 export const ADMIN_PLACE = 'North > DL > District001';
@@ -84,6 +85,57 @@ function seedTrails(ctx: ServerContext): void {
   });
 }
 
+const PHOTO_COLOURS = ['#26a69a', '#ef6c00', '#5c6bc0', '#c62828'];
+const photoSvg = (label: string, colour: string) =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="${colour}"/><rect x="60" y="70" width="280" height="160" rx="8" fill="#fff" opacity=".85"/><text x="200" y="160" font-family="sans-serif" font-size="26" text-anchor="middle">${label}</text></svg>`,
+  );
+
+/** The live view's demo photos: the DSE's shelf and competitor pictures of the last hours. */
+function seedActivityPhotos(ctx: ServerContext): void {
+  const now = ctx.now();
+  const post = ctx.db.prepare(
+    `INSERT OR IGNORE INTO posted_records (lob, collection, reference_number, record_key, login_id, body, received_at)
+     VALUES (?, 'outletActivity', ?, '', ?, ?, ?)`,
+  );
+  const activities = [
+    { activity: 'VM', type: 'Shelf', remarks: 'Front shelf refilled' },
+    { activity: 'VM', type: 'Window', remarks: 'Window display' },
+    { activity: 'competitionActivity', companyName: 'Rival Foods', remarks: 'New rival stand' },
+    { activity: 'competitionActivity', remarks: 'Price cut by a rival' },
+  ];
+  activities.forEach(({ activity, ...details }, i) => {
+    const photos: Record<string, string> = {};
+    const count = i === 0 ? 2 : 1;
+    for (let n = 0; n < count; n++) {
+      const id = storeFile(ctx.db, {
+        id: `live-view-${i + 1}-${n}`,
+        lob: DEMO_TENANT,
+        fileName: `live-view-${i + 1}-${n}.svg`,
+        contentType: 'image/svg+xml',
+        bytes: photoSvg(`${activity === 'VM' ? 'VM' : 'Competitor'} ${i + 1}`, PHOTO_COLOURS[(i + n) % 4]),
+        uploadedBy: TRAIL_USER,
+        purpose: 'outletActivity',
+        now,
+      });
+      photos[n === 0 ? 'blobKey' : `blobKey${n}`] = mediaPath(id);
+    }
+    const at = new Date(now.getTime() - (i + 1) * 3_600_000).toISOString();
+    post.run(
+      DEMO_TENANT,
+      `${TRAIL_USER}:live-${i + 1}`,
+      TRAIL_USER,
+      JSON.stringify({
+        outletCode: trailOutletCode(1, 1 + (i % 2)),
+        outletName: `Trail Stores 1-${1 + (i % 2)}`,
+        activity,
+        extendedAttributes: { ...photos, ...details },
+      }),
+      at,
+    );
+  });
+}
+
 export const outletToolsDemoSeed: Seed<ServerContext> = {
   id: 'outlet-tools-demo',
   async run(ctx) {
@@ -101,6 +153,7 @@ export const outletToolsDemoSeed: Seed<ServerContext> = {
         )
         .run(ADMIN_PLACE, DEMO_TENANT);
       seedTrails(ctx);
+      seedActivityPhotos(ctx);
     })();
     if (user) addDemoCredentials(ctx.settings.dataDir, [user]);
   },

@@ -9,7 +9,7 @@ import { registerUserOutlets } from './userOutlets';
 /** The portal's outlet tools: geofence radius, night-halt towns, routes, and a team member's outlets. */
 export const outletToolsModule: RouteModule = {
   name: 'outletTools',
-  after: ['tasks', 'masterData', 'activities', 'users', 'maps'],
+  after: ['tasks', 'masterData', 'activities', 'users', 'maps', 'files'],
   namedQueries: LIVE_VIEW_QUERIES,
   seeds: [outletToolsDemoSeed],
   register(app, ctx) {
