@@ -6,7 +6,10 @@ const page = screenTest('liveView', { role: 'admin', quietPopups: true, open: tr
 
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<unknown>;
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
-const tiles = () => Array.from(document.querySelectorAll<HTMLElement>('.liveTile'));
+const tiles = (outlet?: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>('.liveTile')).filter(
+    (t) => outlet === undefined || t.querySelector('.liveOutlet')?.textContent === outlet,
+  );
 
 let seeded = false;
 beforeEach(() => {
@@ -48,18 +51,21 @@ describe('live view', () => {
     (document.getElementById('liveActivity') as HTMLSelectElement).value = 'OutletActivity';
     expect(await run('getFilterLiveView')).toBe(true);
     expect(document.querySelector('#liveGallery_elem_row h5')?.textContent).toBe('VM');
-    const sources = tiles().map((t) => t.querySelector('img')?.getAttribute('src') ?? '');
+    const mine = tiles('Corner Stores');
+    const sources = mine.map((t) => t.querySelector('img')?.getAttribute('src') ?? '');
     expect(sources).toHaveLength(2);
     expect(sources[0]).toMatch(/^https:\/\/img\.example\/shelf\.png/);
     expect(sources[1]).toContain('/v1/media/shelf-2.png');
     expect(sources.join()).not.toContain('javascript');
-    expect(tiles()[0].textContent).toContain('Corner Stores');
-    expect(tiles()[0].querySelector('figcaption')?.textContent).toBe('VM');
+    expect(mine[0].querySelector('figcaption')?.textContent).toBe('VM');
   });
 
   it('opens the details with "N/A" for what the row lacks', async () => {
     expect(await run('getFilterLiveView')).toBe(true);
-    tiles()[0].click();
+    // the rival's photo of outlet OUT000002 carries no outlet name
+    tiles()
+      .find((t) => !t.querySelector('.liveOutlet'))!
+      .click();
     await expect
       .poll(() => document.getElementById('modalInfo_comp_row')?.textContent ?? '')
       .toContain('Remarks:');
