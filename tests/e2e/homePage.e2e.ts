@@ -136,6 +136,7 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
   await expect(heads.locator('.sideBarName')).toHaveText([
     'Data',
     'Data Information',
+    'Outlets',
     'Assistant',
     'Orders',
     'Order Management',
