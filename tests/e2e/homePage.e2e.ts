@@ -136,10 +136,10 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
   await expect(heads.locator('.sideBarName')).toHaveText([
     'Data',
     'Data Information',
-    'Outlets',
     'Assistant',
     'Orders',
     'Order Management',
+    'Outlets',
   ]);
   const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
   await expect(body).toBeHidden();
