@@ -6,12 +6,15 @@ import type { RouteModule } from '../lib/routeModule';
 import { consentOutletUpdate, outletProfileUpdate, OUTLET_UPDATE_PATH } from './api';
 import { updateOutletForConsent } from './consentUpdate';
 import { outletConsentDemoSeed } from './demoSeed';
+import { changeOutlet, outletChangeBody } from './outletChange';
 import { updateOwnOutletProfile } from './profileUpdate';
 
 const OutletProfileUpdate = outletProfileUpdate();
 const ConsentOutletUpdate = consentOutletUpdate();
 const profileBody = Compile(OutletProfileUpdate);
 const consentBody = Compile(ConsentOutletUpdate);
+const OutletChange = outletChangeBody();
+const changeBody = Compile(OutletChange);
 
 /**
  * PUT /outletDetails/update has two roads, told apart by who calls: a retailer edits its own outlet from
@@ -21,15 +24,16 @@ export const outletUpdateModule: RouteModule = {
   name: 'outletUpdate',
   seeds: [outletConsentDemoSeed],
   register(app, ctx) {
-    const body = Type.Union([OutletProfileUpdate, ConsentOutletUpdate]);
+    const body = Type.Union([OutletProfileUpdate, ConsentOutletUpdate, OutletChange]);
     app.put(OUTLET_UPDATE_PATH, { schema: { body } }, async (request) => {
       const session = sessionOf(request);
       if (session.designation.includes('retailer')) {
         if (!profileBody.Check(request.body)) throw badRequest('body is not a profile update of an outlet');
         return updateOwnOutletProfile(ctx, session, request.body);
       }
-      if (!consentBody.Check(request.body)) throw badRequest('body is not a consent update of an outlet');
-      return updateOutletForConsent(ctx, session, request.body);
+      if (consentBody.Check(request.body)) return updateOutletForConsent(ctx, session, request.body);
+      if (changeBody.Check(request.body)) return changeOutlet(ctx, session, request.body);
+      throw badRequest('body is not a consent update nor a change of an outlet');
     });
   },
 };
