@@ -1,6 +1,7 @@
 // The change of an existing outlet over the real request calls and the stand-in server, as the sales person.
 import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
+import { featureRecord } from '../../js/screen';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 
 const page = screenTest('existingOutletMapping', { role: 'salesperson', quietPopups: true });
@@ -95,3 +96,72 @@ describe('existing outlet change', () => {
     expect(field('contactName').value).toBe(String(stored('OUT000007').contactName ?? ''));
   });
 });
+
+describe('the smaller change layouts', () => {
+  async function openLayout(
+    templateId: string,
+    code: string,
+    extra: Record<string, unknown> = {},
+  ): Promise<void> {
+    const record = featureRecord('existingOutletMapping') as { templateId?: string };
+    record.templateId = templateId;
+    globals.SPA.state.outletData = { ...stored(code), distance: 1.2, ...extra };
+    await page.open('existingOutletMapping');
+    await vi.waitFor(() => expect(document.getElementById('outletMappingUpdate')).not.toBeNull());
+  }
+  it('layout 3 refuses a change request without a photo', async () => {
+    yes();
+    await openLayout('existingOutletMapping3', 'OUT000008', { blobKey: '' });
+    expect(await run1()).toBe(false);
+    expect(page.alerts).toEqual(['Please capture a photo of the outlet']);
+  });
+
+  it.each([
+    ['a blank inside the number', '98111 22233', 'Please enter a valid mobile number'],
+    ['no number', '', 'Please enter the mobile number'],
+  ])('layout 1 refuses %s', async (_, number, message) => {
+    yes();
+    await openLayout('existingOutletMapping1', 'OUT000008');
+    field('contactno').value = number;
+    expect(await run1()).toBe(false);
+    expect(page.alerts).toEqual([message]);
+  });
+
+  it('layout 1 sends the contact without a photo or position when none was taken', async () => {
+    yes();
+    const before = stored('OUT000008');
+    await openLayout('existingOutletMapping1', 'OUT000008', { blobKey: '' });
+    field('contactno').value = '9811100008';
+    field('email').value = 'owner@shop.in';
+    expect(await run1()).toBe(true);
+    const after = stored('OUT000008');
+    expect(after).toMatchObject({ contactno: '9811100008', email: 'owner@shop.in' });
+    expect([after.blobKey, after.latitude, after.longitude]).toEqual([
+      before.blobKey,
+      before.latitude,
+      before.longitude,
+    ]);
+  });
+
+  it('layout 2 sends the edited second line, pin code and remark', async () => {
+    yes();
+    await openLayout('existingOutletMapping2', 'OUT000009', {
+      outletName: 'Nine Stores',
+      address: '9 Lake Road',
+      contactName: 'Nina',
+      contactno: '9811100009',
+    });
+    field('address2').value = 'Near the lake';
+    field('pincode').value = '560009';
+    (document.getElementById('remark') as HTMLTextAreaElement).value = 'moved next door';
+    expect(await page.registry.get('sendOutletMappingInfo2')('existingOutletMappingForm')).toBe(true);
+    expect(stored('OUT000009').extendedAttributes).toMatchObject({
+      address2: 'Near the lake',
+      pincode: '560009',
+      remark: 'moved next door',
+    });
+  });
+});
+
+const run1 = () =>
+  page.registry.get('sendOutletMappingInfo1')('existingOutletMappingForm') as Promise<boolean>;
