@@ -9,7 +9,14 @@ import { registerUserOutlets } from './userOutlets';
 /** The portal's outlet tools: geofence radius, night-halt towns, routes, and a team member's outlets. */
 export const outletToolsModule: RouteModule = {
   name: 'outletTools',
-  after: ['tasks', 'masterData', 'activities', 'users', 'maps', 'files'],
+  after: ['tasks', 'masterData', 'activities', 'users', 'maps', 'files', 'accounts'],
+  migrations: [
+    {
+      // a manager's team is walked down by parent: without it every step reads every user of the tenant
+      id: 'outlet-tools-1',
+      sql: 'CREATE INDEX IF NOT EXISTS users_by_parent ON users (lob, immediate_parent COLLATE NOCASE)',
+    },
+  ],
   namedQueries: LIVE_VIEW_QUERIES,
   seeds: [outletToolsDemoSeed],
   register(app, ctx) {

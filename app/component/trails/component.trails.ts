@@ -13,17 +13,10 @@ import { isRecord, type Dict } from '../../core/values';
 import { defineScreen, dialogs, draw, read, readList, setHeaderText } from '../../js/screen';
 import { drawPointPolygonInMap, type Spiderfier } from '../../service/maps/beatMapDrawing';
 import { installMapBridge } from '../../service/maps/mapBridge';
-import { PIN_SIZE, pinImage } from '../../service/maps/pins';
+import { drawTrailLine } from '../../service/maps/trailDrawing';
 import { existingOutlet } from '../../service/maps/routeOrder';
 import { bindSelectFilters } from '../../service/selectFilter';
-import {
-  greatCircleLine,
-  mappedThatDay,
-  trailDayKey,
-  trailPoints,
-  usersFilterText,
-  type LatLng,
-} from '../../service/maps/trailsView';
+import { mappedThatDay, trailDayKey, trailPoints, usersFilterText } from '../../service/maps/trailsView';
 import { TRAILS_PATH } from '../../../server/maps/api';
 import { USER_OUTLETS_PATH } from '../../../server/outletTools/api';
 
@@ -33,8 +26,6 @@ const MAP_AREA = 'trailsMap_elem_row';
 const USER_AREA = 'trailsUser_elem_row';
 const NO_DATA = 'No data available';
 const OUTLETS_FAILED = 'Error Occurred.';
-const TRAIL_ZOOM = 19;
-const TRAIL_LINE = { color: '#d84c5a', opacity: 1.0, weight: 4 };
 
 const state = () => globals.SPA.state;
 const field = (id: string) => byId(id) as HTMLInputElement | HTMLSelectElement | null;
@@ -89,30 +80,6 @@ async function onChangetrailsUserName_date(): Promise<boolean> {
   return true;
 }
 
-function labelIcon(mapService: L, doc: Document, label: string): Leaflet.DivIcon {
-  const pin = doc.createElement('div');
-  pin.className = 'mapPin';
-  const image = pin.appendChild(doc.createElement('img'));
-  image.src = pinImage('');
-  image.width = PIN_SIZE;
-  image.height = PIN_SIZE;
-  image.alt = '';
-  const text = pin.appendChild(doc.createElement('span'));
-  text.textContent = label;
-  text.style.cssText = `position:absolute;left:0;top:8px;width:${PIN_SIZE}px;text-align:center;color:#fff;font-weight:bold;font-size:13px;line-height:16px`;
-  return mapService.divIcon({
-    html: pin,
-    className: 'mapPinIcon',
-    iconSize: [PIN_SIZE, PIN_SIZE],
-    iconAnchor: [PIN_SIZE / 2, PIN_SIZE],
-  });
-}
-
-function endMarker(mapService: L, map: Leaflet.Map, at: LatLng, label: string): Leaflet.Marker {
-  const doc = map.getContainer().ownerDocument;
-  return mapService.marker(at, { title: label, icon: labelIcon(mapService, doc, label) }).addTo(map);
-}
-
 /** The outlets the chosen user mapped on the chosen day, handed to the beat map's hook. */
 async function drawMappedOutlets(map: Leaflet.Map, mapService: L, spiderfier: Spiderfier): Promise<void> {
   const loginId = chosenUser();
@@ -139,11 +106,12 @@ async function drawTrailsPoint(
 ): Promise<void> {
   const points = trailPoints(state().trailsData);
   if (points.length === 0) return;
-  mapService.polyline(greatCircleLine(points), TRAIL_LINE).addTo(map);
-  map.setView(points[0], TRAIL_ZOOM);
-  markers.push(endMarker(mapService, map, points[0], 'A'));
-  const outlets = drawMappedOutlets(map, mapService, spiderfier);
-  if (points.length > 1) markers.push(endMarker(mapService, map, points[points.length - 1], 'B'));
+  let outlets: Promise<void> | undefined;
+  markers.push(
+    ...drawTrailLine(mapService, map, points, () => {
+      outlets = drawMappedOutlets(map, mapService, spiderfier);
+    }),
+  );
   await outlets;
 }
 
