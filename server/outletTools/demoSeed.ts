@@ -1,13 +1,16 @@
 import type { Seed } from '../db';
 import type { ServerContext } from '../context';
 import { DEMO_TENANT } from '../seed/demoTenant';
-import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
+import { insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
 import { mediaPath, storeFile } from '../files/store';
 
 /** The demo administrator's place: its region names the towns the route screen offers. */
 export const ADMIN_PLACE = 'North > DL > District001';
 
-/** The field user whose recorded days the trails viewer shows in the demo: a DSE under the supervisor. */
+/**
+ * The field user whose recorded days the trails viewer shows in the demo: a DSE under the supervisor. No
+ * role configuration is made for DSE, so the user is not listed among the demo sign-ins.
+ */
 export const TRAIL_USER = 'dse';
 const TRAIL_USER_SPEC = {
   loginId: TRAIL_USER,
@@ -155,6 +158,5 @@ export const outletToolsDemoSeed: Seed<ServerContext> = {
       seedTrails(ctx);
       seedActivityPhotos(ctx);
     })();
-    if (user) addDemoCredentials(ctx.settings.dataDir, [user]);
   },
 };
