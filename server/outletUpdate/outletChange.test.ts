@@ -33,6 +33,7 @@ describe('the change of an existing outlet', () => {
       outletCode: 'OUT000003',
       userName: 'someone',
       contactno: '9811100003',
+      activeStatus: '1',
       activeStatusReason: 'inactive',
       extendedAttributes: { remarks: 'Closed for good', pincode: '560001' },
     });
@@ -40,6 +41,7 @@ describe('the change of an existing outlet', () => {
     const after = stored('OUT000003');
     expect(after).toMatchObject({
       contactno: '9811100003',
+      activeStatus: '1',
       activeStatusReason: 'inactive',
       lastModifiedBy: 'salesperson',
     });
@@ -51,6 +53,7 @@ describe('the change of an existing outlet', () => {
     // who serves the outlet is not the change's to say
     expect(after.immediateParent).toBe(before.immediateParent);
     expect(after.userName).toBe(before.userName);
+    expect(after.activeStatus).toBe(before.activeStatus);
   });
 
   it.each([

@@ -57,7 +57,19 @@ export const outletChangeBody = () =>
   );
 export type OutletChange = Static<ReturnType<typeof outletChangeBody>>;
 
-const NOT_STORED = new Set(['outletCode', 'userName', 'referenceNumber', 'extendedAttributes', 'location']);
+/**
+ * Not taken from the change: the key, the client's filing, and `activeStatus`, which the mapping form sends
+ * as "1" for every outlet; an existing outlet's use is changed by `activeStatusReason`, and readers filter
+ * on "active".
+ */
+const NOT_STORED = new Set([
+  'outletCode',
+  'userName',
+  'referenceNumber',
+  'extendedAttributes',
+  'location',
+  'activeStatus',
+]);
 
 export function changeOutlet(ctx: ServerContext, session: Session, body: OutletChange): unknown {
   const changes = Object.keys(body).filter(
