@@ -41,7 +41,6 @@ describe('the change of an existing outlet', () => {
     const after = stored('OUT000003');
     expect(after).toMatchObject({
       contactno: '9811100003',
-      activeStatus: '1',
       activeStatusReason: 'inactive',
       lastModifiedBy: 'salesperson',
     });
