@@ -9,7 +9,7 @@ export function teamLoginIds(db: Database.Database, session: Session): string[] 
       `WITH RECURSIVE team(login_id) AS (
          SELECT login_id FROM users WHERE id = @userId AND lob = @lob
          UNION
-         SELECT u.login_id FROM users u JOIN team t ON u.immediate_parent = t.login_id COLLATE NOCASE
+         SELECT u.login_id FROM team t CROSS JOIN users u ON u.immediate_parent = t.login_id COLLATE NOCASE
          WHERE u.lob = @lob AND u.active_status = 'active'
        )
        SELECT login_id AS loginId FROM team`,

@@ -70,6 +70,10 @@ export const trailDayParams = () =>
 
 export const trailQuery = () => Type.Object({ append: Type.Optional(Type.String({ maxLength: 5 })) });
 
+/** A manager's read of a team member's trail. */
+export const trailReadQuery = () =>
+  Type.Object({ loginId: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })) });
+
 export const trailBody = () =>
   Type.Object({
     name: Type.String({ pattern: DAY_KEY_PATTERN }),

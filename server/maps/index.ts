@@ -4,6 +4,7 @@
  */
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
+import { readableLoginId } from '../lib/teamScope';
 import type { RouteModule } from '../lib/routeModule';
 import {
   GEOCODE_PATH,
@@ -19,6 +20,7 @@ import {
   tileParams,
   trailBody,
   trailDayParams,
+  trailReadQuery,
   trailQuery,
   type OutletsAroundQuery,
   type SequenceBody,
@@ -105,16 +107,21 @@ export const mapsModule: RouteModule = {
       },
     );
 
-    app.get(`${TRAILS_PATH}/:day`, { schema: { params: trailDayParams() } }, async (request) => {
+    const trailRead = { params: trailDayParams(), querystring: trailReadQuery() };
+    app.get(`${TRAILS_PATH}/:day`, { schema: trailRead }, async (request) => {
       const session = sessionOf(request);
       const { day } = request.params as { day: string };
+      // a manager reads a team member's trail; anyone else only their own
+      const { loginId } = request.query as { loginId?: string };
+      const whose = loginId === undefined ? session.loginId : readableLoginId(ctx.db, session, loginId);
       const rows = ctx.db
         .prepare(
           `SELECT latitude, longitude FROM trail_points WHERE lob = ? AND login_id = ? AND day = ?
            ORDER BY minute, rowid`,
         )
-        .all(session.lob, session.loginId, day) as { latitude: number; longitude: number }[];
-      return { name: day, path: rows.map((r) => ({ ...r, name: day })) };
+        .all(session.lob, whose, day) as { latitude: number; longitude: number }[];
+      const path = rows.map((r) => ({ ...r, name: day }));
+      return { name: day, path, features: path.length > 0 ? [{ name: day, loginId: whose, path }] : [] };
     });
 
     app.get(

@@ -10,14 +10,17 @@ import { mappingOutletRecords } from '../maps/mappingOutlets';
 import { SEEDED_REQUESTS } from '../outletRequests/demoSeed';
 import { VAN_LOAD_OUT_ID_PREFIX } from '../stock/vanLoadOut';
 
-/** The generated outlets, the visit and map areas' demo outlets around the default position, the PSR's own and the requested ones. */
+import { TRAIL_OUTLET_COUNT } from '../outletTools/demoSeed';
+
+/** The generated outlets, the visit and map areas' demo outlets around the default position, the PSR's own, the requested ones and the trail days' own. */
 const SEEDED_OUTLETS =
   countOf('outlets', 'typical') +
   VISIT_OUTLET_COUNT +
   PLAN_OUTLETS.length +
   OUTLET_DAY_OUTLETS.length +
   mappingOutletRecords(new Date()).length +
-  SEEDED_REQUESTS.length;
+  SEEDED_REQUESTS.length +
+  TRAIL_OUTLET_COUNT;
 
 let server: TestServer;
 const tokens: Record<string, string> = {};

@@ -132,6 +132,10 @@ function locationOf(i: number): Record<string, unknown> {
     districtCode: `D${pad(i % 400, 3)}`,
     territory: `Territory${pad(i % 80, 2)}`,
     territoryCode: `T${pad(i % 80, 2)}`,
+    area: `Area${pad(i % 50, 2)}`,
+    areacode: `A${pad(i % 50, 2)}`,
+    city: `City${pad(i % 200, 3)}`,
+    locationType: 'townCode',
     townCode: `TC${pad(i, 5)}`,
     town,
   };

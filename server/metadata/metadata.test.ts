@@ -78,6 +78,11 @@ describe('configuration reads', () => {
         'registration',
         'sendOtp',
         'viewOrder',
+        'addGeofenceDistance',
+        'addNHTown',
+        'addRoute',
+        'trails',
+        'liveView',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

@@ -163,6 +163,9 @@ describe('the contact edit of an outlet', () => {
     // a number another user has
     expect((await put('salesperson', { loginId: 'retailer', mobile: '9000000003' })).statusCode).toBe(409);
     expect((await put('salesperson', { loginId: 'retailer', mobile: '12' })).statusCode).toBe(400);
+    // an empty number, and anything but exactly ten digits
+    for (const mobile of ['', '+919000000197', '90000001970'])
+      expect((await put('salesperson', { loginId: 'retailer', mobile })).statusCode).toBe(400);
   });
 });
 

@@ -6,6 +6,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { consentOutletUpdate, outletProfileUpdate, OUTLET_UPDATE_PATH } from './api';
 import { updateOutletForConsent } from './consentUpdate';
 import { outletConsentDemoSeed } from './demoSeed';
+import { changeOutlet, outletChangeBody } from './outletChange';
 import { updateOwnOutletProfile } from './profileUpdate';
 import { outletRequestUpdate, type OutletRequestUpdate } from '../outletRequests/api';
 import { isRequestUpdate, putOutletRequest } from '../outletRequests/decision';
@@ -16,6 +17,8 @@ const profileBody = Compile(OutletProfileUpdate);
 const consentBody = Compile(ConsentOutletUpdate);
 const OutletRequestUpdateBody = outletRequestUpdate();
 const requestBody = Compile(OutletRequestUpdateBody);
+const OutletChange = outletChangeBody();
+const changeBody = Compile(OutletChange);
 
 /**
  * PUT /outletDetails/update has two roads, told apart by who calls: a retailer edits its own outlet from
@@ -27,7 +30,12 @@ export const outletUpdateModule: RouteModule = {
   after: ['outletRequests'],
   seeds: [outletConsentDemoSeed],
   register(app, ctx) {
-    const body = Type.Union([OutletProfileUpdate, ConsentOutletUpdate, OutletRequestUpdateBody]);
+    const body = Type.Union([
+      OutletProfileUpdate,
+      ConsentOutletUpdate,
+      OutletRequestUpdateBody,
+      OutletChange,
+    ]);
     app.put(OUTLET_UPDATE_PATH, { schema: { body } }, async (request) => {
       const session = sessionOf(request);
       if (isRequestUpdate(request.body)) {
@@ -38,8 +46,9 @@ export const outletUpdateModule: RouteModule = {
         if (!profileBody.Check(request.body)) throw badRequest('body is not a profile update of an outlet');
         return updateOwnOutletProfile(ctx, session, request.body);
       }
-      if (!consentBody.Check(request.body)) throw badRequest('body is not a consent update of an outlet');
-      return updateOutletForConsent(ctx, session, request.body);
+      if (consentBody.Check(request.body)) return updateOutletForConsent(ctx, session, request.body);
+      if (changeBody.Check(request.body)) return changeOutlet(ctx, session, request.body);
+      throw badRequest('body is not a consent update nor a change of an outlet');
     });
   },
 };

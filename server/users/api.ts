@@ -19,7 +19,7 @@ export type UsersQuery = Static<ReturnType<typeof usersQuery>>;
 export const contactEditBody = () =>
   Type.Object(
     {
-      mobile: Type.String({ pattern: '^\\+?\\d{10,15}$' }),
+      mobile: Type.String({ pattern: '^\\d{10}$', errorMessage: 'must be a mobile number of 10 digits' }),
       loginId: Type.String({ minLength: 1, maxLength: 100 }),
     },
     { additionalProperties: true },

@@ -104,6 +104,8 @@ export const usersModule: RouteModule = {
         loginId: 'login_id',
         name: 'name',
         activeStatus: 'active_status',
+        designation: "json_extract(designation, '$[0]')",
+        locationHierarchy: "json_extract(extra, '$.locationHierarchy')",
       });
       const visible =
         request.query.hierarchy === undefined

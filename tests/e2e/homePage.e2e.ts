@@ -142,6 +142,7 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
     'Orders',
     'Order Management',
     'Stock',
+    'Outlets',
   ]);
   const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
   await expect(body).toBeHidden();

@@ -98,7 +98,8 @@ describe('posts against the server', () => {
       features: { duplicate: boolean }[];
     };
     expect(again.features.map((f) => f.duplicate)).toEqual([true, true]);
-    const kept = posted('outletActivity');
+    // the demo tenant holds activities of its own: this visit's records only
+    const kept = posted('outletActivity').filter((p) => p.body.referenceNumber === 'salesperson:1');
     expect(kept).toHaveLength(2);
     expect(kept[0].body).toMatchObject({
       outletCode: 'VIS006',

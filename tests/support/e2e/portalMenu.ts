@@ -1,0 +1,21 @@
+import { expect, type Page } from '@playwright/test';
+import { onView } from './signinPage';
+
+/** Opens a portal screen from its side-bar group, as a person does, and waits until it is on view. */
+export async function openFromPortalMenu(page: Page, group: string, featureId: string): Promise<void> {
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .sideBarGroupHead', { hasText: group }).click();
+  await page.locator(`#SideBar_comp_row .featureRedirectLink[data-feature="${featureId}"]`).first().click();
+  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe(featureId);
+}
+
+/** Answers the open question dialog with yes. */
+export async function confirmYes(page: Page): Promise<void> {
+  await page.locator('dialog#confirmModal[open] #popupConfirm').click();
+}
+
+/** Reads a modal's message and closes it. */
+export async function modalSays(page: Page, modal: 'alertModal' | 'errorModal', text: string): Promise<void> {
+  await expect(page.locator(`dialog#${modal}[open] .modalMsg`)).toContainText(text);
+  await page.locator(`dialog#${modal}[open] .modal-footer button`).first().click();
+}
