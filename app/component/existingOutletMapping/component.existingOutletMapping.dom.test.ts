@@ -113,7 +113,7 @@ describe('the smaller change layouts', () => {
     yes();
     await openLayout('existingOutletMapping3', 'OUT000008', { blobKey: '' });
     expect(await run1()).toBe(false);
-    expect(page.alerts).toEqual(['Please capture a photo of the outlet']);
+    expect(page.alerts).toEqual(['Please capture photo']);
   });
 
   it.each([
