@@ -61,22 +61,6 @@ async function toSummary(page: Page, qty: number): Promise<void> {
     await call('insertOrUpdate', 'ORDERDETAILS', [
       { ...p, qty: n, qtyUnit: 'piece', pieceQuantity: n, price: p.packPtr, amount: n * Number(p.packPtr) },
     ]);
-    // the demo maps no supplier to its visit outlets: the outlet's supplier user as the outlet download keeps it
-    await call('insertOrUpdate', 'application_data', [
-      {
-        property: 'supplierResponse',
-        value: JSON.stringify([{ name: 'Dev Distributor', mobile: '9000000005', loginId: 'supplier' }]),
-      },
-    ]);
-    const state = (
-      window as unknown as {
-        marovelt: { globals: { SPA: { state: { storeInformation: Record<string, unknown> } } } };
-      }
-    ).marovelt.globals.SPA.state;
-    state.storeInformation.outletInfo = {
-      ...((state.storeInformation.outletInfo as object | undefined) ?? {}),
-      supplier: 'supplier',
-    };
   }, qty);
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Cart' }).click();
