@@ -178,3 +178,65 @@ test('a conflict returns to the cart; a minimum-order refusal to the catalogue',
   await expect(page.locator('dialog#alertModal[open] .modalMsg')).toContainText('minimum order value is 500');
   await expect.poll(() => path(page)).toBe('order');
 });
+
+test('an order of the history tab is edited, saved and confirmed', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await clearVisitsOf('salesperson');
+  await signInFromForm(page, 'salesperson');
+  const auth = { authorization: await token(page), lob: 'demo' };
+  // a pending order of the visit outlet, placed today so the history's week holds it
+  // the product the visit's distributor holds most of: the edit's stock check lets its quantity through
+  const { batchCode, held } = await page.evaluate(async () => {
+    type Registry = { find(n: string): (...a: unknown[]) => unknown };
+    const registry = (
+      window as unknown as { marovelt: { globalRegistry(): Registry } }
+    ).marovelt.globalRegistry();
+    const rows = await new Promise<Record<string, unknown>[] | null>(
+      (resolve) => void registry.find('queryData')('stockData', {}, '', resolve),
+    );
+    const most = [...(rows ?? [])].sort((x, y) => Number(y.qty) - Number(x.qty))[0];
+    return { batchCode: String(most?.batchCode ?? ''), held: Number(most?.qty ?? 0) };
+  });
+  expect(held).toBeGreaterThan(2);
+  const placed = await page.request.post(apiUrl('/orders'), {
+    headers: auth,
+    data: {
+      outletCode: 'VIS006',
+      referenceNumber: `salesperson:${Date.now()}`,
+      type: 'VisitOrder',
+      orderDetails: [{ batchCode, qty: held, pieceQuantity: held, qtyUnit: 'piece' }],
+    },
+  });
+  expect(placed.status()).toBe(200);
+  const orderNumber = ((await placed.json()) as { features: { orderNumber: string }[] }).features[0]
+    .orderNumber;
+
+  await checkedIn(page);
+  await page.locator('#viewOrder').click();
+  const card = page.locator('#viewOrder_comp_row .orderHistoryCard', { hasText: orderNumber });
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.locator('summary').click();
+  await card.locator(`#edit-qty-btn-${orderNumber}`).click();
+  const input = card.locator(`input#qty--${batchCode}`);
+  await expect(input).toBeVisible();
+  await input.fill(String(held - 1));
+  await input.dispatchEvent('keyup');
+  await card.locator(`#saveAndConfirm-${orderNumber}`).click();
+  await yes(page);
+  await expect
+    .poll(
+      async () => {
+        const reply = await page.request.get(
+          apiUrl(`/v2/orders?size=5&filter=${encodeURIComponent(`orderNumber:'${orderNumber}'`)}`),
+          { headers: auth },
+        );
+        const order = ((await reply.json()) as { features: { orderDetails: Record<string, unknown>[] }[] })
+          .features[0];
+        return Number(order.orderDetails.find((l) => l.batchCode === batchCode)?.pieceQuantity);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(held - 1);
+});
