@@ -16,6 +16,7 @@ const VISIT_ROADS = [
   '**/actionPlan.e2e.ts',
   '**/order.e2e.ts',
   '**/orderSummary.e2e.ts',
+  '**/orderStock.e2e.ts',
   '**/stockEntry.e2e.ts',
   '**/visitOffline.e2e.ts',
   '**/inventory.e2e.ts',

@@ -1,45 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, clearVisitsOf } from '../support/e2e/harness';
+import { CENTRE, checkedIn, path, token, win, yes } from '../support/e2e/visitRoad';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
 
-const CENTRE = { latitude: 12.9716, longitude: 77.5946 };
-type Marovelt = { globals: { currentPagePath: { featureId?: string }; appContext: Record<string, unknown> } };
-const win = (page: Page) => page.evaluate(() => (window as unknown as { marovelt: Marovelt }).marovelt);
-const path = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { marovelt: Marovelt }).marovelt.globals.currentPagePath.featureId ?? '',
-  );
-const token = (page: Page) =>
-  page.evaluate(() =>
-    String((window as unknown as { marovelt: Marovelt }).marovelt.globals.appContext.token ?? ''),
-  );
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-async function yes(page: Page): Promise<void> {
-  await page.locator('dialog#confirmModal[open] [data-popup-answer="confirmMsg:1"]').click();
-}
-
-/** Checked in at a visit outlet through "Remote Order", on the order screen. */
-async function checkedIn(page: Page): Promise<void> {
-  await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
-  await page.locator('#apTab-pjpDB').click();
-  await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
-  await expect.poll(() => path(page)).toBe('dbDailyActivity');
-  await page.locator('#back').click();
-  await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Remote Order' }).click();
-  await page.locator('#pjpOutlets_elem_row #remoteOutlet--VIS006 .storeIn').click();
-  await yes(page);
-  await expect.poll(() => path(page)).toBe('dailyActivity');
-  await page.locator('.hubAction', { hasText: 'Take Order' }).click();
-  await expect.poll(() => path(page)).toBe('order');
-}
 
 /** A line of the downloaded catalogue put into the cart through the page's store, then the cart and its Proceed. */
 async function toSummary(page: Page, qty: number): Promise<void> {
