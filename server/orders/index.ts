@@ -13,7 +13,7 @@ import { wholeNumberOf } from '../lib/requestSchemas';
 import { apparelOrderScreenSeed, demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
 import { orderPayments } from './payments';
 import { registerOrderWrites } from './writeRoutes';
-import { demoOutletSupplierSeed } from './supplierSeeds';
+import { demoOutletSupplierSeed, demoRetailerStockSeed } from './supplierSeeds';
 import { orderAchievementQuery, orderAchievementSeed } from './achievementSeed';
 
 // a whole season is read at once
@@ -28,13 +28,14 @@ const FILTER_FIELDS = Object.fromEntries(
 
 export const ordersModule: RouteModule = {
   name: 'orders',
-  after: ['metadata', 'masterData', 'catalogue', 'home', 'apparel', 'visits', 'assistant'],
+  after: ['metadata', 'masterData', 'catalogue', 'home', 'apparel', 'visits', 'assistant', 'stock'],
   ...orderPayments,
   seeds: [
     demoOrdersSeed,
     demoOrderScreenMetadataSeed,
     apparelOrderScreenSeed,
     demoOutletSupplierSeed,
+    demoRetailerStockSeed,
     orderAchievementSeed,
   ],
   namedQueries: [...orderPayments.namedQueries, orderAchievementQuery],

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { readMetadata, updateMetadataValues } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { STOCK_COLLECTION } from '../stock';
 import { VISIT_OUTLET_COUNT, visitOutlet, visitOutletCode } from '../visits/visitOutlets';
 
 /** The distributor user the demo's retail visit outlets order from. */
@@ -34,5 +35,58 @@ export const demoOutletSupplierSeed: Seed<ServerContext> = {
       >[];
       updateMetadataValues(ctx.db, record.id, [{ ...first, saveParentData: 'true' }, ...rest], ctx.now());
     }
+  },
+};
+
+/**
+ * A retailer's primary stock is its grandparent's (`immediateParent1`), which the demo stocked nothing for:
+ * every quantity a retailer typed was refused. Its rows are its own, beside the sales person's supplier's.
+ */
+export const demoRetailerStockSeed: Seed<ServerContext> = {
+  id: 'orders-demo-retailer-stock',
+  run(ctx) {
+    const supplier = ctx.db
+      .prepare(
+        `SELECT g.login_id AS id FROM users me JOIN users p ON p.lob = me.lob AND p.login_id = me.immediate_parent
+         JOIN users g ON g.lob = me.lob AND g.login_id = p.immediate_parent WHERE me.lob = ? AND me.login_id = ?`,
+      )
+      .get(DEMO_TENANT, 'retailer') as { id: string } | undefined;
+    if (!supplier) return;
+    const products = ctx.db
+      .prepare(
+        `SELECT batch_code AS batchCode, sku_code AS skuCode, brand, category, id FROM products
+         WHERE lob = ? ORDER BY id LIMIT 300`,
+      )
+      .all(DEMO_TENANT) as {
+      batchCode: string;
+      skuCode: string;
+      brand: string;
+      category: string;
+      id: number;
+    }[];
+    const insert = ctx.db.prepare(
+      'INSERT OR IGNORE INTO md_records (lob, collection, key, data) VALUES (?, ?, ?, ?)',
+    );
+    ctx.db.transaction(() => {
+      for (const p of products) {
+        const data = {
+          batchCode: p.batchCode,
+          skuCode: p.skuCode,
+          brand: p.brand,
+          category: p.category,
+          // every ninth product is out of stock
+          qty: p.id % 9 === 0 ? 0 : 20 + (p.id % 30),
+          supplier: supplier.id,
+          type: 'primaryStock',
+          extendedAttributes: { Article: p.skuCode },
+        };
+        insert.run(
+          DEMO_TENANT,
+          STOCK_COLLECTION,
+          `${supplier.id}|primaryStock|${p.batchCode}`,
+          JSON.stringify(data),
+        );
+      }
+    })();
   },
 };

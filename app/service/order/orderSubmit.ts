@@ -42,6 +42,10 @@ const fieldText = (id: string): string => {
 
 /** The page address's query values (`source`, `s`, `token`). */
 export function pageValues(): Record<string, string> {
+  // the start address as it came: its sign-in token has left the address bar by now
+  const read = peer('getUrlVars');
+  const kept: unknown = read ? read() : undefined;
+  if (isRecord(kept)) return Object.fromEntries(Object.entries(kept).map(([k, v]) => [k, String(v)]));
   return Object.fromEntries(new URLSearchParams(window.location.search));
 }
 
