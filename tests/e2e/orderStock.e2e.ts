@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, clearVisitsOf } from '../support/e2e/harness';
-import { signInFromForm } from '../support/e2e/signinPage';
-import { CENTRE, checkedIn, path, token, yes } from '../support/e2e/visitRoad';
+import { apiUrl } from '../support/e2e/harness';
+import { checkedIn, path, token, yes, salesPersonAtTheOutlets } from '../support/e2e/visitRoad';
 
 test.setTimeout(150_000);
 
@@ -33,11 +32,7 @@ test('the order cards show the stock; more than it is refused; a stock refusal o
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await clearVisitsOf('salesperson');
-  await signInFromForm(page, 'salesperson');
+  await salesPersonAtTheOutlets(page, context);
   await checkedIn(page);
   const { batchCode, stock } = await stockedCard(page);
   const card = page.locator(`#productCard--${batchCode}`);

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, clearVisitsOf } from '../support/e2e/harness';
-import { CENTRE, checkedIn, path, token, win, yes } from '../support/e2e/visitRoad';
-import { signInFromForm } from '../support/e2e/signinPage';
+import { apiUrl } from '../support/e2e/harness';
+import { checkedIn, path, token, win, yes, salesPersonAtTheOutlets } from '../support/e2e/visitRoad';
 
 test.setTimeout(150_000);
 
@@ -46,11 +45,7 @@ test('the sales person reaches the summary through a visit, sends the order, rat
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await clearVisitsOf('salesperson');
-  await signInFromForm(page, 'salesperson');
+  await salesPersonAtTheOutlets(page, context);
   await checkedIn(page);
   await toSummary(page, 200);
 
@@ -111,11 +106,7 @@ test('a conflict returns to the cart; a minimum-order refusal to the catalogue',
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await clearVisitsOf('salesperson');
-  await signInFromForm(page, 'salesperson');
+  await salesPersonAtTheOutlets(page, context);
   await checkedIn(page);
   await toSummary(page, 200);
   await page.request.post(apiUrl('/__test/faults'), {
@@ -149,11 +140,7 @@ test('a conflict returns to the cart; a minimum-order refusal to the catalogue',
 });
 
 test('an order of the history tab is edited, saved and confirmed', async ({ page, context }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await clearVisitsOf('salesperson');
-  await signInFromForm(page, 'salesperson');
+  await salesPersonAtTheOutlets(page, context);
   const auth = { authorization: await token(page), lob: 'demo' };
   // a pending order of the visit outlet, placed today so the history's week holds it
   // the product the visit's distributor holds most of: the edit's stock check lets its quantity through

@@ -1,6 +1,7 @@
 // The sales person's shared ordering link, opened by the outlet in a browser of its own.
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { handedLinks, recordHandedLinks } from '../support/e2e/handedLinks';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
@@ -17,15 +18,9 @@ test('a link shared by SMS from the outlet plan signs the outlet in on its own h
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Outlet Plan' }).first().click();
   await expect.poll(() => path(page)).toBe('outletPlan');
   await expect(page.locator('#totalClicked')).toHaveText('3');
-  await page.evaluate(() => {
-    const handed: string[] = [];
-    (window as unknown as { handedLinks: string[] }).handedLinks = handed;
-    window.marovelt
-      ?.globalRegistry()
-      .replace('test', { openExternalLink: (link: unknown) => void handed.push(String(link)) });
-  });
+  await recordHandedLinks(page);
   await page.locator('#pjpOutletList .opShareButton').first().click();
-  const [sms] = await page.evaluate(() => (window as unknown as { handedLinks: string[] }).handedLinks);
+  const [sms] = await handedLinks(page);
   const text = decodeURIComponent(sms);
   expect(text).toMatch(/^sms:/);
   expect(text).toContain('s=sp');

@@ -195,10 +195,7 @@ describe('the return tab', () => {
     const key = await returnLine();
     type(`qty--${key}`, '2');
     // the reason's save stores the line first; the price is typed once the quantity's save is in
-    await vi.waitFor(
-      async () => expect(Number((await rows('getStockReturnData'))[0]?.qty)).toBe(2),
-      SLOW,
-    );
+    await vi.waitFor(async () => expect(Number((await rows('getStockReturnData'))[0]?.qty)).toBe(2), SLOW);
     const before = (await rows('getStockReturnData'))[0].price;
     type(`price--${key}`, price);
     await vi.waitFor(() => expect(kit.alerts).toContain(globals.appContext.translation?.TK525), SLOW);

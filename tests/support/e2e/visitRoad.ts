@@ -1,5 +1,7 @@
 /** The sales person's road to an order: checked in at a visit outlet through "Remote Order". */
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { clearVisitsOf } from './harness';
+import { signInFromForm } from './signinPage';
 
 export const CENTRE = { latitude: 12.9716, longitude: 77.5946 };
 type Marovelt = { globals: { currentPagePath: { featureId?: string }; appContext: Record<string, unknown> } };
@@ -32,4 +34,13 @@ export async function checkedIn(page: Page): Promise<void> {
   await expect.poll(() => path(page)).toBe('dailyActivity');
   await page.locator('.hubAction', { hasText: 'Take Order' }).click();
   await expect.poll(() => path(page)).toBe('order');
+}
+
+/** The sales person signed in through the form on a phone at the visit outlets, with no visit of today. */
+export async function salesPersonAtTheOutlets(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await clearVisitsOf('salesperson');
+  await signInFromForm(page, 'salesperson');
 }
