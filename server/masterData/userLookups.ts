@@ -11,6 +11,7 @@ import { filterToSql } from '../lib/listFilter';
 import type { ServerApp } from '../serverApp';
 import { parseJsonColumn } from '../db';
 import { COLUMNS, userRecord, visibleLoginIds, type UserRecordRow } from '../users';
+import { outletSupplierIds, supplierContact } from '../users/outletSuppliers';
 
 const role = (user: UserRecordRow) => parseJsonColumn<string[]>(user.designation, [])[0];
 
@@ -66,13 +67,14 @@ export function registerUserLookups(app: ServerApp, ctx: ServerContext): void {
       activeStatus: 'active_status',
       designation: "json_extract(designation, '$[0]')",
     });
+    const visible = visibleLoginIds(ctx.db, session.lob, session.loginId);
+    // the suppliers of the caller's outlets stand outside its hierarchy: read as contacts only
+    const known = new Set(visible.map((id) => id.toLowerCase()));
+    const suppliers = outletSupplierIds(ctx.db, session).filter((id) => !known.has(id.toLowerCase()));
     return {
-      features: usersOf(
-        ctx.db,
-        session.lob,
-        visibleLoginIds(ctx.db, session.lob, session.loginId),
-        filter,
-      ).map(userRecord),
+      features: usersOf(ctx.db, session.lob, [...visible, ...suppliers], filter).map((user) =>
+        known.has(user.login_id.toLowerCase()) ? userRecord(user) : supplierContact(user),
+      ),
     };
   });
 }

@@ -13,6 +13,8 @@ import { wholeNumberOf } from '../lib/requestSchemas';
 import { apparelOrderScreenSeed, demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
 import { orderPayments } from './payments';
 import { registerOrderWrites } from './writeRoutes';
+import { demoOutletSupplierSeed, demoRetailerStockSeed } from './supplierSeeds';
+import { orderAchievementQuery, orderAchievementSeed } from './achievementSeed';
 
 // a whole season is read at once
 const MAX_SIZE = 10000;
@@ -26,9 +28,17 @@ const FILTER_FIELDS = Object.fromEntries(
 
 export const ordersModule: RouteModule = {
   name: 'orders',
-  after: ['metadata', 'masterData', 'catalogue', 'home', 'apparel'],
+  after: ['metadata', 'masterData', 'catalogue', 'home', 'apparel', 'visits', 'assistant', 'stock'],
   ...orderPayments,
-  seeds: [demoOrdersSeed, demoOrderScreenMetadataSeed, apparelOrderScreenSeed],
+  seeds: [
+    demoOrdersSeed,
+    demoOrderScreenMetadataSeed,
+    apparelOrderScreenSeed,
+    demoOutletSupplierSeed,
+    demoRetailerStockSeed,
+    orderAchievementSeed,
+  ],
+  namedQueries: [...orderPayments.namedQueries, orderAchievementQuery],
   register(app, ctx) {
     registerOrderWrites(app, ctx);
     app.get(ORDERS_PATH, { schema: { querystring: ordersQuery() } }, async (request) => {

@@ -1,45 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, clearVisitsOf } from '../support/e2e/harness';
-import { signInFromForm } from '../support/e2e/signinPage';
+import { apiUrl } from '../support/e2e/harness';
+import { checkedIn, path, token, win, yes, salesPersonAtTheOutlets } from '../support/e2e/visitRoad';
 
 test.setTimeout(150_000);
 
-const CENTRE = { latitude: 12.9716, longitude: 77.5946 };
-type Marovelt = { globals: { currentPagePath: { featureId?: string }; appContext: Record<string, unknown> } };
-const win = (page: Page) => page.evaluate(() => (window as unknown as { marovelt: Marovelt }).marovelt);
-const path = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { marovelt: Marovelt }).marovelt.globals.currentPagePath.featureId ?? '',
-  );
-const token = (page: Page) =>
-  page.evaluate(() =>
-    String((window as unknown as { marovelt: Marovelt }).marovelt.globals.appContext.token ?? ''),
-  );
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-async function yes(page: Page): Promise<void> {
-  await page.locator('dialog#confirmModal[open] [data-popup-answer="confirmMsg:1"]').click();
-}
-
-/** Checked in at a visit outlet through "Remote Order", on the order screen. */
-async function checkedIn(page: Page): Promise<void> {
-  await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
-  await page.locator('#apTab-pjpDB').click();
-  await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
-  await expect.poll(() => path(page)).toBe('dbDailyActivity');
-  await page.locator('#back').click();
-  await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Remote Order' }).click();
-  await page.locator('#pjpOutlets_elem_row #remoteOutlet--VIS006 .storeIn').click();
-  await yes(page);
-  await expect.poll(() => path(page)).toBe('dailyActivity');
-  await page.locator('.hubAction', { hasText: 'Take Order' }).click();
-  await expect.poll(() => path(page)).toBe('order');
-}
 
 /** A line of the downloaded catalogue put into the cart through the page's store, then the cart and its Proceed. */
 async function toSummary(page: Page, qty: number): Promise<void> {
@@ -61,22 +29,6 @@ async function toSummary(page: Page, qty: number): Promise<void> {
     await call('insertOrUpdate', 'ORDERDETAILS', [
       { ...p, qty: n, qtyUnit: 'piece', pieceQuantity: n, price: p.packPtr, amount: n * Number(p.packPtr) },
     ]);
-    // the demo maps no supplier to its visit outlets: the outlet's supplier user as the outlet download keeps it
-    await call('insertOrUpdate', 'application_data', [
-      {
-        property: 'supplierResponse',
-        value: JSON.stringify([{ name: 'Dev Distributor', mobile: '9000000005', loginId: 'supplier' }]),
-      },
-    ]);
-    const state = (
-      window as unknown as {
-        marovelt: { globals: { SPA: { state: { storeInformation: Record<string, unknown> } } } };
-      }
-    ).marovelt.globals.SPA.state;
-    state.storeInformation.outletInfo = {
-      ...((state.storeInformation.outletInfo as object | undefined) ?? {}),
-      supplier: 'supplier',
-    };
   }, qty);
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Cart' }).click();
@@ -93,11 +45,7 @@ test('the sales person reaches the summary through a visit, sends the order, rat
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await clearVisitsOf('salesperson');
-  await signInFromForm(page, 'salesperson');
+  await salesPersonAtTheOutlets(page, context);
   await checkedIn(page);
   await toSummary(page, 200);
 
@@ -158,11 +106,7 @@ test('a conflict returns to the cart; a minimum-order refusal to the catalogue',
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await clearVisitsOf('salesperson');
-  await signInFromForm(page, 'salesperson');
+  await salesPersonAtTheOutlets(page, context);
   await checkedIn(page);
   await toSummary(page, 200);
   await page.request.post(apiUrl('/__test/faults'), {
@@ -193,4 +137,62 @@ test('a conflict returns to the cart; a minimum-order refusal to the catalogue',
   await yes(page);
   await expect(page.locator('dialog#alertModal[open] .modalMsg')).toContainText('minimum order value is 500');
   await expect.poll(() => path(page)).toBe('order');
+});
+
+test('an order of the history tab is edited, saved and confirmed', async ({ page, context }) => {
+  await salesPersonAtTheOutlets(page, context);
+  const auth = { authorization: await token(page), lob: 'demo' };
+  // a pending order of the visit outlet, placed today so the history's week holds it
+  // the product the visit's distributor holds most of: the edit's stock check lets its quantity through
+  const { batchCode, held } = await page.evaluate(async () => {
+    type Registry = { find(n: string): (...a: unknown[]) => unknown };
+    const registry = (
+      window as unknown as { marovelt: { globalRegistry(): Registry } }
+    ).marovelt.globalRegistry();
+    const rows = await new Promise<Record<string, unknown>[] | null>(
+      (resolve) => void registry.find('queryData')('stockData', {}, '', resolve),
+    );
+    const most = [...(rows ?? [])].sort((x, y) => Number(y.qty) - Number(x.qty))[0];
+    return { batchCode: String(most?.batchCode ?? ''), held: Number(most?.qty ?? 0) };
+  });
+  expect(held).toBeGreaterThan(2);
+  const placed = await page.request.post(apiUrl('/orders'), {
+    headers: auth,
+    data: {
+      outletCode: 'VIS006',
+      referenceNumber: `salesperson:${Date.now()}`,
+      type: 'VisitOrder',
+      orderDetails: [{ batchCode, qty: held, pieceQuantity: held, qtyUnit: 'piece' }],
+    },
+  });
+  expect(placed.status()).toBe(200);
+  const orderNumber = ((await placed.json()) as { features: { orderNumber: string }[] }).features[0]
+    .orderNumber;
+
+  await checkedIn(page);
+  await page.locator('#viewOrder').click();
+  const card = page.locator('#viewOrder_comp_row .orderHistoryCard', { hasText: orderNumber });
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.locator('summary').click();
+  await card.locator(`#edit-qty-btn-${orderNumber}`).click();
+  const input = card.locator(`input#qty--${batchCode}`);
+  await expect(input).toBeVisible();
+  await input.fill(String(held - 1));
+  await input.dispatchEvent('keyup');
+  await card.locator(`#saveAndConfirm-${orderNumber}`).click();
+  await yes(page);
+  await expect
+    .poll(
+      async () => {
+        const reply = await page.request.get(
+          apiUrl(`/v2/orders?size=5&filter=${encodeURIComponent(`orderNumber:'${orderNumber}'`)}`),
+          { headers: auth },
+        );
+        const order = ((await reply.json()) as { features: { orderDetails: Record<string, unknown>[] }[] })
+          .features[0];
+        return Number(order.orderDetails.find((l) => l.batchCode === batchCode)?.pieceQuantity);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(held - 1);
 });

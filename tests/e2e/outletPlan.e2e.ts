@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { apiUrl, signInToken } from '../support/e2e/harness';
+import { handedLinks, recordHandedLinks } from '../support/e2e/handedLinks';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
@@ -13,19 +14,6 @@ async function openFromSideBar(page: Page, name: string, featureId: string): Pro
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: name }).first().click();
   await expect.poll(() => path(page)).toBe(featureId);
 }
-
-/** Links handed to other apps are recorded instead of opened. */
-async function recordHandedLinks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handed: string[] = [];
-    (window as unknown as { handedLinks: string[] }).handedLinks = handed;
-    window.marovelt
-      ?.globalRegistry()
-      .replace('test', { openExternalLink: (link: unknown) => void handed.push(String(link)) });
-  });
-}
-const handedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { handedLinks: string[] }).handedLinks);
 
 test('the sales person sees the outlet plan with its counters and shares a link by SMS', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });

@@ -3,5 +3,9 @@ import { defineFeature } from '../../core/featureListing';
 /** The portal's review of one order of the order management list. */
 export default defineFeature({
   id: 'manageOrder',
-  layouts: [{ roles: ['admin', 'reportadmin'], templateId: 'manageOrder3' }],
+  layouts: [
+    { roles: ['admin'], templateId: 'manageOrder3' },
+    // the reports manager reviews with a written reason
+    { roles: ['reportadmin'], templateId: 'manageOrder2' },
+  ],
 });

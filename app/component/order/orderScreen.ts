@@ -367,6 +367,8 @@ export async function orderOnLoad(done?: () => void): Promise<void> {
   else {
     await firstPage();
     done?.();
+    // the cards show the day's stock beside each input, as the later pages and filters do
+    callPeer('populateStockData');
   }
   await drawRecommendationTabs();
   await history;

@@ -19,7 +19,8 @@ export default defineFeature({
     {
       roles: ['salesperson', 'supplier'],
       templateId: 'orderSummary',
-      param: { ...summary, orderPo: 'true' },
+      // the tenant checks stock: the server's out-of-stock refusals mark the cart's lines
+      param: { ...summary, orderPo: 'true', outOfStockValidation: true },
     },
     {
       roles: ['retailer'],

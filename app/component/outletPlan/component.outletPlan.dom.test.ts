@@ -4,6 +4,8 @@ import { isShown } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { SEARCH_WAIT_MS } from './finder';
+import { installAreaCalls } from '../../service/install/installAreaCalls';
+import { orderTrackingCalls } from '../../service/order/orderTrackingCalls';
 
 const kit = screenTest('outletPlan', { page: 'manual', quietPopups: true });
 let handed: string[];
@@ -76,6 +78,23 @@ describe('the outlet plan', () => {
     kit.registry.get('updateOrderStatusPreview')(null, 'ORD1', 'REJECTED');
     expect(document.getElementById('errorORD1')?.textContent).toBe('');
     expect(changes).toEqual([[null, 'ORD1', 'REJECTED', 'out of stock']]);
+  });
+
+  it('reads the tracking tab’s own dates and status button into the order history request', async () => {
+    if (!kit.registry.has('getOrderHistory')) installAreaCalls(kit.registry, [orderTrackingCalls]);
+    const from = document.getElementById('fDate') as HTMLInputElement;
+    const to = document.getElementById('tDate') as HTMLInputElement;
+    expect(from.value).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+    from.value = '01-03-2026';
+    to.value = '05-03-2026';
+    requested = [];
+    kit.registry.get('outletPlanStatus')('CONFIRMED');
+    await vi.waitFor(() => expect(requested.some((url) => url.includes('/v2/orders'))).toBe(true));
+    const read = requested.find((url) => url.includes('/v2/orders'))!;
+    expect(read).toContain('status:CONFIRMED');
+    // the range's local day bounds, sent as UTC stamps
+    expect(read).toMatch(/creationTime\[gte\]:2026-0(2-28|3-01) \d{2}:\d{2}:\d{2}/);
+    expect(read).toMatch(/creationTime\[lte\]:2026-03-0(5|6) \d{2}:\d{2}:\d{2}/);
   });
 
   it('restores a chosen tab once, at the next entry', async () => {

@@ -9,6 +9,7 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
 import { defineScreen, draw, open, perTab, readReport, setHeaderText, text } from '../../js/screen';
+import { setDate } from '../../js/screen/kits';
 import { createFinder } from './finder';
 import {
   drawCatalogueItems,
@@ -119,8 +120,11 @@ export function createOutletPlan() {
   }
 
   function outletPlanStatus(status: unknown): void {
-    for (const button of document.querySelectorAll<HTMLElement>('#tracking_elem_row .opStatus'))
+    // the history read takes its status from the chosen toggle button of the page
+    for (const button of document.querySelectorAll<HTMLElement>('#tracking_elem_row .opStatus')) {
       button.classList.toggle('active', button.dataset.status === status);
+      button.classList.toggle('active-btn', button.dataset.status === status);
+    }
     void getFilterSalesManOrder();
   }
 
@@ -189,6 +193,7 @@ export function createOutletPlan() {
 
   function apOnIt(done?: () => void): void {
     setHeaderText(text('outletPlanHeader'));
+    setDate();
     const variant = byId('outletPlan_comp_row')?.dataset.variant ?? 'outletPlan';
     const tracking = globals.appContext.componentConfig?.features;
     void (async () => {

@@ -4,6 +4,7 @@
  * first wait, and the active input is set back to this line right before the write, so that runs started
  * together each store their own entry.
  */
+import { PORTAL_ROLES } from '../../core/featureListing';
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
@@ -147,7 +148,10 @@ async function recalc(input: HTMLInputElement | undefined): Promise<void> {
   if (!key || !entry) return;
   const typed = input.value.trim();
   entry.qty = wholeNumber(typed);
-  if (contextText('stockValidation') === 'true' && typed !== '' && (await isOutOfStock(entry.qty, key))) {
+  // the portal downloads no stock: a manager's review of an order is not held to an empty table
+  const validates =
+    contextText('stockValidation') === 'true' && !PORTAL_ROLES.includes(contextText('configuration'));
+  if (validates && typed !== '' && (await isOutOfStock(entry.qty, key))) {
     await refuseOverStock(key, input, entry);
     return;
   }

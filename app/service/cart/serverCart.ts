@@ -9,11 +9,13 @@ import { isRecord, type Dict } from '../../core/values';
 import { listValue, localRows, readServerList, recordValue } from '../areaReads';
 import { readBody, serverAddress } from '../serverReads';
 import { contextText, wholeNumber } from './cartEntry';
+import { deleteCartDataFromDb } from '../cartDelete';
+
+export { deleteCartDataFromDb, INACTIVE_MESSAGE } from '../cartDelete';
 
 export const CART_PATH = '/v1/cartDetails';
 export const LOCKED_MESSAGE =
   'Cart is currently getting converted to order by your other registered device. You cannot add more articles.';
-export const INACTIVE_MESSAGE = 'User found to be inactive.Inactive users are unauthorize for any operation';
 
 export const onlineCart = (): boolean => contextText('onlineCart') === 'true';
 
@@ -225,56 +227,6 @@ export async function processCartData(
     void deleteCartDataFromDb(serverAddress(CART_PATH), { features: stale });
   }
   deliver(entries);
-}
-
-interface DeleteReply {
-  ok: boolean;
-}
-
-function refusalOf(error: unknown): string | undefined {
-  if (!isRecord(error)) return undefined;
-  const body = isRecord(error.response) ? error.response.data : error.data;
-  const data = typeof body === 'string' ? (JSON.parse(body || '{}') as unknown) : body;
-  return isRecord(data) && typeof data.message === 'string' ? data.message : undefined;
-}
-
-const statusOf = (error: unknown): number | undefined =>
-  isRecord(error) && isRecord(error.response) && typeof error.response.status === 'number'
-    ? error.response.status
-    : isRecord(error) && typeof error.status === 'number'
-      ? error.status
-      : undefined;
-
-interface NetworkClient {
-  delete(url: string, data?: unknown, headers?: Record<string, string>): Promise<unknown>;
-}
-
-/** One DELETE with a body (the common delete sends none); a 403 asks for a new password or signs out. */
-export async function deleteCartDataFromDb(url: string, body: unknown): Promise<DeleteReply> {
-  const client = globals.serviceRegistry?.get<NetworkClient>('MaroveltNetwork');
-  if (!client) return { ok: false };
-  try {
-    await client.delete(url, JSON.stringify(body), {
-      lob: globals.HOST_LOB,
-      'Content-Type': 'application/json',
-    });
-    return { ok: true };
-  } catch (error) {
-    if (statusOf(error) === 403) {
-      let message: string | undefined;
-      try {
-        message = refusalOf(error);
-      } catch {
-        message = undefined;
-      }
-      const expired = globals.appContext.translation?.TK463;
-      if (message !== undefined && message === expired) {
-        globals.popup?.alert(message);
-        void callPeer('openFeature', 'changePassword');
-      } else if (message === INACTIVE_MESSAGE) callPeer('doLogout', undefined, 'login');
-    }
-    return { ok: false };
-  }
 }
 
 /** Deletes the user's server lines of a column's value (and of a type when one is given). */

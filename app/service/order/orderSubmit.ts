@@ -16,15 +16,17 @@ import {
   submitFailureOf,
   supplierNamesOf,
 } from '../../servicelayer/order/orderSubmission';
-import { localRows, readServerList, recordValue } from '../areaReads';
+import { localRows, recordValue } from '../areaReads';
 import { orderOutlet } from './orderOutlet';
 import { writeOrderFile } from './orderFile';
 import { type Condition } from './orderSummary';
 import { blobKeyAttributes, slotIds, type ImageState } from './summaryLines';
 import { serverAddress } from '../serverReads';
 import { ORDER_POST_PATH } from './orderPaths';
+import { clearCartDB } from './clearCart';
 
-const CART_PATH = '/v1/cartDetails';
+export { clearCartDB };
+
 const SUBMIT_ID = 'submitorder';
 const SEND_DELAY_MS = 1000;
 const UPLOAD_LIMIT_MS = 60_000;
@@ -55,7 +57,8 @@ export function pageValues(): Record<string, string> {
   const now = Object.fromEntries(new URLSearchParams(window.location.search));
   const read = peer('getUrlVars');
   const kept: unknown = read ? read() : undefined;
-  return isRecord(kept) ? { ...now, ...(kept as Record<string, string>) } : now;
+  if (!isRecord(kept)) return now;
+  return { ...now, ...Object.fromEntries(Object.entries(kept).map(([k, v]) => [k, String(v)])) };
 }
 
 const reference = () => `${textOf(ctx().loginId)}:${Date.now()}`;
@@ -368,29 +371,6 @@ export async function verifyUserForOrder(): Promise<void> {
   byId(SUBMIT_ID)?.classList.add('loading');
   await new Promise((resolve) => setTimeout(resolve, SEND_DELAY_MS));
   await send();
-}
-
-/**
- * Deletes the user's server cart lines of the condition's order type; without a condition every line, so
- * the next download does not bring an ordered cart back.
- */
-export async function clearCartDB(condition?: Condition): Promise<void> {
-  const lines = await readServerList(CART_PATH);
-  if (!lines) return;
-  const wanted = isRecord(condition) ? condition.typeOfOrder : undefined;
-  const ids = lines
-    .filter((l) => wanted === undefined || recordValue(l.extendedAttributes)?.typeOfOrder === wanted)
-    .map((l) => l.id);
-  // the common delete sends no body: one DELETE with the ids, as the cart's own removals send it
-  const client = globals.serviceRegistry?.get<{
-    delete(url: string, data?: unknown, headers?: Record<string, string>): Promise<unknown>;
-  }>('MaroveltNetwork');
-  await client
-    ?.delete(serverAddress(CART_PATH), JSON.stringify({ features: ids }), {
-      lob: String(globals.HOST_LOB ?? ''),
-      'Content-Type': 'application/json',
-    })
-    .catch((error: unknown) => console.error('the server cart could not be cleared', error));
 }
 
 /** The supplier read the summary's outlet lookup uses. */
