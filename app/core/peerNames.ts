@@ -27,6 +27,7 @@ import type { OrderScreenPeerCalls } from './peerCalls/orderScreen';
 import type { MapsPeerCalls } from './peerCalls/maps';
 import type { OrderServicePeerCalls } from './peerCalls/orderService';
 import type { OrderSummaryPeerCalls } from './peerCalls/orderSummary';
+import type { ArticleOrderingPeerCalls } from './peerCalls/articleOrdering';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -71,7 +72,8 @@ export interface PeerCalls
     OrderScreenPeerCalls,
     MapsPeerCalls,
     OrderServicePeerCalls,
-    OrderSummaryPeerCalls {
+    OrderSummaryPeerCalls,
+    ArticleOrderingPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

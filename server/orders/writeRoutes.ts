@@ -37,6 +37,7 @@ import {
   supplierFor,
 } from './orderRules';
 import { priceOrder, type PricedOrder } from './pricing';
+import { applySeason, preOrderRefusal, withSeasonReference } from './preOrderRules';
 
 type Dict = Record<string, unknown>;
 
@@ -185,8 +186,9 @@ const submissionReply = (order: Dict) => ({
 
 const refuse = (reply: FastifyReply, body: unknown) => reply.code(412).send(body);
 
-function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody, reply: FastifyReply) {
+function submit(ctx: ServerContext, session: Session, posted: OrderSubmissionBody, reply: FastifyReply) {
   const db = ctx.db;
+  const body = withSeasonReference(posted);
   const outlet = orderableOutlet(db, session, body.outletCode);
   const reference = referenceOf(body);
   // a resend of a stored order answers that order again, before anything is checked anew
@@ -209,6 +211,8 @@ function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody,
     return refuse(reply, refusal('validation', 'ERROR', 'Supplier mapping is not found for this outlet'));
   const short = minimumOrderRefusal(supplier, priced.billAmount, priced.totalQuantity);
   if (short) return refuse(reply, short);
+  const stopped = preOrderRefusal(db, session.lob, String(outlet.outletCode ?? body.outletCode), body, now);
+  if (stopped) return refuse(reply, stopped);
   return db.transaction(() => {
     const order = buildOrder(body, session, outlet, priced, {
       orderNumber: nextOrderNumber(db, session.lob),
@@ -216,6 +220,7 @@ function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody,
       deliveryDate: deliveryDate(now, supplier.fulfilmentDays),
       now,
     });
+    applySeason(order, body);
     const answer = submissionReply(order);
     const kept = acceptPosted(
       db,

@@ -95,7 +95,12 @@ describe('mixed packs', () => {
   ])('cart %j against 2, 2, 1 locks: %s', (qty, locked) => expect(mixedPacks(lines(...qty))).toBe(locked));
 
   it('leaves NFT lines out', () => {
-    expect(mixedPacks([{ qty: 4, pcQty: 2 }, { qty: 3, pcQty: 1, product: 'NFT' }])).toBe(false);
+    expect(
+      mixedPacks([
+        { qty: 4, pcQty: 2 },
+        { qty: 3, pcQty: 1, product: 'NFT' },
+      ]),
+    ).toBe(false);
   });
 });
 
@@ -185,8 +190,20 @@ describe('storage hook', () => {
       'ret1',
     );
     expect(lines).toEqual([
-      { batchCode: 'A1-6', outletCode: 'ret1', loginId: 'ret1', type: 'MAR', extendedAttributes: { orderType: 'CS' } },
-      { batchCode: 'A1-10', outletCode: 'ret1', loginId: 'ret1', type: '', extendedAttributes: { orderType: 'CS' } },
+      {
+        batchCode: 'A1-6',
+        outletCode: 'ret1',
+        loginId: 'ret1',
+        type: 'MAR',
+        extendedAttributes: { orderType: 'CS' },
+      },
+      {
+        batchCode: 'A1-10',
+        outletCode: 'ret1',
+        loginId: 'ret1',
+        type: '',
+        extendedAttributes: { orderType: 'CS' },
+      },
     ]);
   });
 });

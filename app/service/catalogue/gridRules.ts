@@ -38,7 +38,7 @@ export function buildSizeGrid(read: readonly Dict[]): SizeGrid {
   const sizes = sortedSizes(read);
   let stock = 0;
   let covered = true;
-  const items = sizes.map((row) => {
+  const items = sizes.map((row): Dict => {
     const qty = Math.trunc(num(row.qty));
     stock += qty;
     if (qty < num(row.maxQty) || qty <= 0) covered = false;
@@ -48,7 +48,8 @@ export function buildSizeGrid(read: readonly Dict[]): SizeGrid {
   const colours = [...new Set(items.map((r) => String(r.color ?? '')))];
   const rows = colours.map((name) => {
     const cells = columns.map(
-      (size) => items.find((r) => String(r.color ?? '') === name && String(r.size ?? '') === size) ?? {},
+      (size): Dict =>
+        items.find((r) => String(r.color ?? '') === name && String(r.size ?? '') === size) ?? {},
     );
     const withTotal = cells.find((c) => c.Total !== undefined && c.Total !== '');
     return { name, columns: cells, Total: withTotal?.Total };

@@ -10,6 +10,7 @@ import { bannerCalls } from '../banners/bannerCalls';
 import { cartCalls } from '../cart/cartCalls';
 import { mapsCalls } from '../maps/mapsCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
+import { gridOrderCalls } from '../catalogue/gridOrderCalls';
 import { orderCalls } from '../order/orderCalls';
 import { orderTrackingCalls } from '../order/orderTrackingCalls';
 import { compareTimeAndDesignation } from '../order/orderTrackingWindow';
@@ -35,6 +36,7 @@ const AREAS: readonly AreaCallSet[] = [
   outletPlanCalls,
   cartCalls,
   mapsCalls,
+  gridOrderCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();
