@@ -4,7 +4,7 @@
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { APPAREL_TENANT } from '../apparel/demoSeed';
+import { APPAREL_OUTLET, APPAREL_TENANT } from '../apparel/demoSeed';
 import { apparelRange } from '../apparel/apparelRange';
 import { writeCollection } from '../masterData/store';
 import { readMetadata, updateMetadataValues } from '../metadata/store';
@@ -84,6 +84,26 @@ export const apparelPreorderSeed: Seed<ServerContext> = {
         };
       });
       writeCollection(db, APPAREL_TENANT, 'supplierStock', records);
+      // the recommended season quantities of the retailer's categories (the pre-order guideline)
+      writeCollection(
+        db,
+        APPAREL_TENANT,
+        'productTags',
+        [
+          ['Tops', 24],
+          ['Bottoms', 16],
+          ['Accessories', 6],
+        ].map(([category, qty]) => ({
+          key: `${APPAREL_OUTLET}|${String(category)}`,
+          owners: [],
+          data: {
+            outlet: APPAREL_OUTLET,
+            productValue: category,
+            tag: 'preOrderGuideline',
+            extendedAttributes: { RecommendedQty: qty },
+          },
+        })),
+      );
       // the retailer's orders go to its supplier, who delivers in three days
       writeCollection(db, APPAREL_TENANT, 'suppliers', [
         {

@@ -36,4 +36,10 @@ export interface ArticleOrderingPeerCalls {
   setProductInfo(value: unknown, type: unknown): unknown;
   /** Template helper with no output: shows an article's cart marks once its markup is in the page. */
   changeInCartLabel(articleCode: unknown, type: unknown): unknown;
+  /** While a booked pre-order is changed: its reference number into the screen state. */
+  getPreorderReferenceNumber(done?: () => void): unknown;
+  /** The increase-only check of a booked pre-order's quantity input. */
+  calQuantityValidation(inputId: unknown, done?: Done<boolean>): unknown;
+  /** The article summary's submit gate: "preOrder", or nothing for a normal order. */
+  verifyFreezingForOrder(orderType?: unknown): unknown;
 }

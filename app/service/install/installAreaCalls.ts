@@ -10,7 +10,7 @@ import { bannerCalls } from '../banners/bannerCalls';
 import { cartCalls } from '../cart/cartCalls';
 import { mapsCalls } from '../maps/mapsCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
-import { gridOrderCalls } from '../catalogue/gridOrderCalls';
+import { articleOrderingCalls } from '../catalogue/articleOrderingCalls';
 import { orderCalls } from '../order/orderCalls';
 import { orderTrackingCalls } from '../order/orderTrackingCalls';
 import { compareTimeAndDesignation } from '../order/orderTrackingWindow';
@@ -36,7 +36,7 @@ const AREAS: readonly AreaCallSet[] = [
   outletPlanCalls,
   cartCalls,
   mapsCalls,
-  gridOrderCalls,
+  articleOrderingCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();

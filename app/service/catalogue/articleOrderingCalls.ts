@@ -1,7 +1,7 @@
 import { areaCallSet } from '../areaCallSet';
 
-/** The article grids' calculation, called by name from the quantity handlers and the cart. */
-export const gridOrderCalls = areaCallSet(
+/** The article grids' calculation and the pre-order state, called by name from the inputs, the cart and the summary. */
+export const articleOrderingCalls = areaCallSet(
   [
     'multiArtcodeCalculation',
     'calfunction',
@@ -10,7 +10,7 @@ export const gridOrderCalls = areaCallSet(
     'updateOrderType',
   ],
   async () => {
-    const grid = await import('./gridOrder');
+    const [grid, preOrder] = await Promise.all([import('./gridOrder'), import('../order/preOrderState')]);
     return {
       multiArtcodeCalculation: grid.multiArtcodeCalculation,
       calfunction: (element: unknown, params: unknown, save: unknown, article: unknown, input: unknown) =>
@@ -28,6 +28,13 @@ export const gridOrderCalls = areaCallSet(
       calculateOderDetails: (article: unknown) =>
         grid.calculateOderDetails(typeof article === 'string' ? article : undefined),
       updateOrderType: (article: unknown) => grid.updateOrderType(String(article ?? '')),
+      getPreorderReferenceNumber: (done: unknown) =>
+        preOrder.getPreorderReferenceNumber(typeof done === 'function' ? (done as () => void) : undefined),
+      calQuantityValidation: (inputId: unknown, done: unknown) =>
+        preOrder.calQuantityValidation(
+          inputId,
+          typeof done === 'function' ? (done as (allowed: boolean) => void) : undefined,
+        ),
     };
   },
 );
