@@ -12,8 +12,10 @@ import { setFreeze, writeSeason } from './store';
 
 type Dict = Record<string, unknown>;
 
-/** The retailer's supplier, whose primary stock the field app downloads. */
-export const APPAREL_SUPPLIER = 'styleadmin';
+/** The retailer's supplier, to whom its orders go. */
+export const APPAREL_SUPPLIER = 'stylesupplier';
+/** The retailer's grandparent, whose primary stock the field app downloads. */
+export const APPAREL_STOCK_HOLDER = 'styleadmin';
 
 const day = (at: Date, days: number) => new Date(at.getTime() + days * 86400_000).toISOString().slice(0, 10);
 
@@ -68,7 +70,7 @@ export const apparelPreorderSeed: Seed<ServerContext> = {
         const colour = ['BL', 'NA', 'WH'].indexOf(article.slice(5, 7));
         const qty = apparelStockQty(style, colour, String(p.record.size), Number(p.record.maxQty));
         return {
-          key: `${APPAREL_SUPPLIER}|primaryStock|${p.batchCode}`,
+          key: `${APPAREL_STOCK_HOLDER}|primaryStock|${p.batchCode}`,
           owners: [],
           data: {
             batchCode: p.batchCode,
@@ -77,7 +79,7 @@ export const apparelPreorderSeed: Seed<ServerContext> = {
             brand: p.brand,
             category: p.category,
             qty,
-            supplier: APPAREL_SUPPLIER,
+            supplier: APPAREL_STOCK_HOLDER,
             type: 'primaryStock',
             extendedAttributes: { Article: article },
           },
@@ -112,7 +114,7 @@ export const apparelPreorderSeed: Seed<ServerContext> = {
           data: {
             loginId: APPAREL_SUPPLIER,
             name: 'Loomline Supply',
-            mobile: '9100000002',
+            mobile: '9100000003',
             supplierMetaData: [{ extendedAttributes: { orderFulfillmentTime: 3 } }],
           },
         },

@@ -7,7 +7,12 @@ import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
 import { queryNumber } from '../../service/cart/cartTotals';
-import { articlePackLines, articleStock, colourSizes } from '../../service/catalogue/articleGridReads';
+import {
+  articlePackLines,
+  articleStock,
+  colourSizes,
+  styleRows,
+} from '../../service/catalogue/articleGridReads';
 import { buildSizeGrid, gridEntryOf, mixedPacks, storeStockRow } from '../../service/catalogue/gridRules';
 import { articlesOnSqlStore } from '../../service/order/articleRead';
 import { stockCalls } from '../../service/stock/stockCalls';
@@ -56,6 +61,9 @@ export async function artCodeDetailInfo(
   await draw('carousel', 'ProductImage_elem_row', spa());
   await draw('ProductFilterTemplate1', 'ProductFilter_elem_row', spa());
   if (!byId('keypadtableDiv')) await draw('keyboard_template', 'articleKeypad_elem_row', spa());
+  // the page's keypad sits in the footer's flow: over the popup it is docked above the footer
+  byId('keypadtableDiv')?.classList.add('articleKeypadDocked');
+  window.scrollTo(0, 0);
   callPeer('bindQuantityControls');
   const first = document.querySelector<HTMLElement>('.productFilterToggle');
   if (first) await drawProductGridInfo(first.getAttribute('value') ?? '', first);
@@ -69,7 +77,7 @@ export async function getProductDetailsData(
 ): Promise<void> {
   state().skuDesc = skuDescription;
   state().productCode = productCode;
-  const style = await localRows('articleCatalogue', { skuDescription });
+  const style = await styleRows(skuDescription, productCode);
   const own = style.find((r) => r.articleCode === productCode);
   const colours = style.map((r) => String(r.color ?? ''));
   if (own) colours.unshift(String(own.color ?? ''));
@@ -105,7 +113,12 @@ export async function drawProductGridInfo(colour: unknown, elem?: unknown): Prom
   if (elem instanceof Element) elem.classList.add('active-btn');
   const color = String(colour ?? '');
   state().activeColor = color;
-  const rows = await colourSizes(String(state().skuDesc ?? ''), color, readOptions());
+  const rows = await colourSizes(
+    String(state().skuDesc ?? ''),
+    color,
+    String(state().productCode ?? ''),
+    readOptions(),
+  );
   const firstRow = rows[0];
   if (!firstRow) {
     state().productCatalogue = [];
@@ -176,7 +189,12 @@ async function drawCutSize(): Promise<void> {
 
 /** The size grid of a colour: sizes in numeric order, each with its pack total and ratio. */
 export async function getProductDetailGrid(colour: string, done?: () => void): Promise<void> {
-  const rows = await colourSizes(String(state().skuDesc ?? ''), colour, readOptions());
+  const rows = await colourSizes(
+    String(state().skuDesc ?? ''),
+    colour,
+    String(state().productCode ?? ''),
+    readOptions(),
+  );
   const grid = buildSizeGrid(rows);
   state().stockQty = grid.stockQty;
   state().stockAllBatchCode = grid.stockAllBatchCode;
@@ -197,7 +215,11 @@ export async function getStoreStockDetailGrid(
   const columns = Array.isArray(state().productCatalogueColumn)
     ? (state().productCatalogueColumn as string[])
     : [];
-  const found = storeStockRow(stock, columns);
+  const sizes = new Map<string, string>();
+  for (const row of Array.isArray(state().productCatalogue) ? (state().productCatalogue as Dict[]) : [])
+    for (const cell of Array.isArray(row.columns) ? (row.columns as Dict[]) : [])
+      if (cell.batchCode !== undefined) sizes.set(String(cell.batchCode), String(cell.size ?? ''));
+  const found = storeStockRow(stock, columns, sizes);
   if (found) {
     state().storeCatalogue = found.row;
     state().storeCatalogueColumn = found.sizes;

@@ -32,25 +32,40 @@ const stockByBatch = (stock: readonly Dict[]) => {
   return map;
 };
 
+/**
+ * Every catalogue row of a style. The object store filters on indexed fields only: the rows of the
+ * article's sub-category are read by index and the style chosen among them.
+ */
+export async function styleRows(skuDescription: string, articleCode: string): Promise<Dict[]> {
+  const [own] = await localRows('articleCatalogue', { articleCode });
+  const narrow = own && own.subCategory ? { subCategory: own.subCategory } : {};
+  const rows = await localRows('articleCatalogue', narrow);
+  return rows.filter((r) => String(r.skuDescription ?? '') === skuDescription);
+}
+
+/** The base price the grids price a piece at: the item's own, else its price or pack price. */
+const withPrice = (item: Dict): Dict => ({
+  ...item,
+  basePrice: item.basePrice ?? item.price ?? item.packPtr,
+});
+
 /** The sizes of a style in a colour with `maxQty` above 0, each with its stock in `qty`. */
 export async function colourSizes(
   skuDescription: string,
   color: string,
+  articleCode: string,
   options: GridReadOptions,
 ): Promise<Dict[]> {
   if (options.sql) {
     const rows = await sqlRows(SIZES_SQL, [skuDescription, color]);
-    return rows.map(({ stockQty, ...row }) => ({ ...row, qty: Number(stockQty) || 0 }));
+    return rows.map(({ stockQty, ...row }) => withPrice({ ...row, qty: Number(stockQty) || 0 }));
   }
-  const [items, stock] = await Promise.all([
-    localRows('articleCatalogue', { skuDescription, color }),
-    localRows('stockData'),
-  ]);
+  const [items, stock] = await Promise.all([styleRows(skuDescription, articleCode), localRows('stockData')]);
   const qty = stockByBatch(stock);
   return items
-    .filter((i) => Number(i.maxQty) > 0)
+    .filter((i) => String(i.color ?? '') === color && Number(i.maxQty) > 0)
     .slice(0, GRID_ROW_LIMIT)
-    .map((i) => ({ ...i, qty: qty.get(String(i.batchCode ?? '')) ?? 0 }));
+    .map((i) => withPrice({ ...i, qty: qty.get(String(i.batchCode ?? '')) ?? 0 }));
 }
 
 /** The stock rows of an article's batches (the batch codes the catalogue holds for it). */

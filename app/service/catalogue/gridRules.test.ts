@@ -82,6 +82,8 @@ describe('store stock', () => {
       { size: 'NFT', mapQty: '2', recommendationType: 'StoreStock' },
     ]);
     expect(found?.row.Total).toBe(5);
+    const known = storeStockRow([{ batchCode: 'ART01BL-S', qty: 2 }], ['S'], new Map([['ART01BL-S', 'S']]));
+    expect(known?.row.columns[0].size).toBe('S');
     expect(storeStockRow([], ['6'])).toBeUndefined();
   });
 });

@@ -96,20 +96,33 @@ export interface StoreStockRow {
   Total: number;
 }
 
-/** The store-stock row over the grid's sizes; undefined when the store holds no stock rows. */
+/**
+ * The store-stock row over the grid's sizes; undefined when the store holds no stock rows. A batch the
+ * grid holds shows the grid's own size; any other is read from its code, which only some codes carry.
+ */
 export function storeStockRow(
   stock: readonly Dict[],
   gridColumns: readonly string[],
+  gridSizes: ReadonlyMap<string, string> = new Map(),
 ): { row: StoreStockRow; kept: Dict[]; sizes: string[] } | undefined {
   if (stock.length === 0) return undefined;
-  const kept = stock.filter((r) => {
-    const size = batchCodeSize(r.batchCode);
-    return size === undefined || gridColumns.includes(String(size));
-  });
+  const sizeOf = (r: Dict): string | number | undefined =>
+    gridSizes.get(String(r.batchCode ?? '')) ?? batchCodeSize(r.batchCode);
+  const at = (r: Dict) => {
+    const i = gridColumns.indexOf(String(sizeOf(r) ?? ''));
+    return i < 0 ? gridColumns.length : i;
+  };
+  // in the grid's size order; sizes it does not show last
+  const kept = stock
+    .filter((r) => {
+      const size = sizeOf(r);
+      return size === undefined || typeof size === 'string' || gridColumns.includes(String(size));
+    })
+    .sort((a, b) => at(a) - at(b));
   const columns = kept.map((r) => {
-    const size = batchCodeSize(r.batchCode);
+    const size = sizeOf(r);
     return {
-      size: size === undefined || size === 0 ? 'NFT' : String(size),
+      size: size === undefined || size === 0 || size === '' ? 'NFT' : String(size),
       mapQty: String(r.qty ?? ''),
       recommendationType: 'StoreStock' as const,
     };
