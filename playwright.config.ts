@@ -20,6 +20,8 @@ const VISIT_ROADS = [
   '**/visitOffline.e2e.ts',
   '**/inventory.e2e.ts',
   '**/visitHubScreens.e2e.ts',
+  // submits the apparel retailer's server cart, which the cart roads read
+  '**/articleOrderSummary.e2e.ts',
   // a deviation waiting for asm would show in the approval roads' lists: it is sent after them
   '**/deviation.e2e.ts',
 ];

@@ -21,12 +21,20 @@ export const preorderQueries: NamedQuery[] = [
   {
     // only about an outlet the caller ordered for or owns as its retailer
     name: 'preOrderSeasonOrderPresent',
-    sql: `SELECT CASE WHEN EXISTS (
+    sql: `WITH outlet(code) AS (
+        SELECT @outletCode
+        -- a retailer naming itself: its own outlet
+        UNION SELECT json_extract(r.data, '$.outletCode') FROM md_records r
+          WHERE r.lob = @lob AND r.collection = 'outlets' AND @outletCode = @loginId COLLATE NOCASE
+            AND json_extract(r.data, '$.retailerInfo.loginId') = @loginId COLLATE NOCASE
+      )
+      SELECT CASE WHEN EXISTS (
         SELECT 1 FROM md_records o WHERE o.lob = @lob AND o.collection = 'orders'
-          AND ${orderField('outletCode')} = @outletCode AND ${orderField('groupId')} = @seasonId
+          AND ${orderField('outletCode')} IN (SELECT code FROM outlet) AND ${orderField('groupId')} = @seasonId
           AND ${orderField('status')} IN (${SEASON_ORDER_STATUSES.map((s) => `'${s}'`).join(', ')})
           AND (${orderField('loginId')} = @loginId COLLATE NOCASE OR EXISTS (
-            SELECT 1 FROM md_records r WHERE r.lob = @lob AND r.collection = 'outlets' AND r.key = @outletCode
+            SELECT 1 FROM md_records r WHERE r.lob = @lob AND r.collection = 'outlets'
+              AND r.key = ${orderField('outletCode')}
               AND json_extract(r.data, '$.retailerInfo.loginId') = @loginId COLLATE NOCASE))
       ) THEN '1' ELSE '0' END AS orderpresent`,
     params: [

@@ -78,6 +78,12 @@ describe('pre-order seasons and checks', () => {
       .get(String(number)) as { data: string };
     expect(JSON.parse(stored.data)).toMatchObject({ status: 'FUTUREORDER', groupId: 'SS27' });
     expect(await present()).toBe('1');
+    // the retailer may name itself in place of its outlet
+    const byLogin = await call(
+      'GET',
+      '/v3/analyticsreport/custom?queryName=preOrderSeasonOrderPresent&outletCode=styleretailer&seasonId=SS27',
+    );
+    expect(features(byLogin)[0].orderpresent).toBe('1');
     const second = await call('POST', '/orders', preOrder());
     expect(second.status).toBe(412);
     expect(messageOf(second)).toBe('You cannot place pre-order more than one time.');
@@ -97,6 +103,12 @@ describe('pre-order seasons and checks', () => {
     } finally {
       setFreeze(server.ctx.db, 'apparel', { key1: 'orderFreeze', key2: 'false', key3: '' });
     }
+  });
+
+  it('reads the product tags of the outlet and its categories from a filter encoded once', async () => {
+    const filter = encodeURIComponent(`outlet:${APPAREL_OUTLET} and productValue[in]:[Tops,Bottoms]`);
+    const tags = features(await call('GET', `/v1/product/tag?filter=${filter}`));
+    expect(tags.map((t) => t.productValue).sort()).toEqual(['Bottoms', 'Tops']);
   });
 
   it('refuses a top-offer line whose offer has ended', async () => {
