@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
 import { openLogin, typeAndSignIn } from '../support/e2e/signinPage';
 
-test.setTimeout(300_000);
+test.setTimeout(160_000);
 
 type Marovelt = {
   globals: { SPA: { root: { currFeature?: string }; state: Record<string, unknown> } };
@@ -78,6 +78,10 @@ test('the article summary locks the cart, submits the normal lines, then the sea
   await expect.poll(() => onView(page)).toBe('orderSummary');
   await expect(page.locator('#orderSummary5_comp_row .summaryTotals')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('#submitorder')).toBeVisible();
+  // a small cart is warned about, never stopped
+  const warning = page.locator('dialog#alertModal[open]');
+  await expect(warning.locator('.modalMsg')).toHaveText('Your cart holds fewer than 150 articles.');
+  await warning.locator('.modal-footer button').first().click();
   await expect.poll(async () => (await serverCart(one.token())).every((l) => l.locked === true)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('orderSummary5.png') });
 

@@ -50,8 +50,11 @@ export async function artCodeDetailInfo(
   // the notify button's tap is answered by the stock area's listener
   void stockCalls.load();
   state().stockQty = stockQty;
-  shown('container', false);
+  // as the shell's overlay does, so its closing step shows the screen again
+  byId('container')?.classList.add('hide');
   shown('subFeaturePopup', true);
+  const popup = byId('subFeaturePopup');
+  if (popup) popup.style.display = '';
   byId('subFeaturePopup_elem_row')?.replaceChildren();
   shown('gen_search', false);
   globals.SPA.root.openSubFeature = true;
