@@ -86,25 +86,29 @@ export const apparelPreorderSeed: Seed<ServerContext> = {
         };
       });
       writeCollection(db, APPAREL_TENANT, 'supplierStock', records);
-      // the recommended season quantities of the retailer's categories (the pre-order guideline)
+      // the recommended season quantities of the retailer's categories (the pre-order guideline), under its
+      // outlet and under its login id, which the retailer's own context names as its outlet
+      const guideline: [string, number][] = [
+        ['Tops', 24],
+        ['Bottoms', 16],
+        ['Accessories', 6],
+      ];
       writeCollection(
         db,
         APPAREL_TENANT,
         'productTags',
-        [
-          ['Tops', 24],
-          ['Bottoms', 16],
-          ['Accessories', 6],
-        ].map(([category, qty]) => ({
-          key: `${APPAREL_OUTLET}|${String(category)}`,
-          owners: [],
-          data: {
-            outlet: APPAREL_OUTLET,
-            productValue: category,
-            tag: 'preOrderGuideline',
-            extendedAttributes: { RecommendedQty: qty },
-          },
-        })),
+        [APPAREL_OUTLET, 'styleretailer'].flatMap((outlet) =>
+          guideline.map(([category, qty]) => ({
+            key: `${outlet}|${category}`,
+            owners: [],
+            data: {
+              outlet,
+              productValue: category,
+              tag: 'preOrderGuideline',
+              extendedAttributes: { RecommendedQty: qty },
+            },
+          })),
+        ),
       );
       // the retailer's orders go to its supplier, who delivers in three days
       writeCollection(db, APPAREL_TENANT, 'suppliers', [

@@ -34,7 +34,9 @@ function tokenOf(page: Page): () => string {
 }
 
 /** The server cart's lines, read with that token. */
-async function serverCart(token: string): Promise<{ batchCode: string; pieceQuantity?: number; locked?: boolean }[]> {
+async function serverCart(
+  token: string,
+): Promise<{ batchCode: string; pieceQuantity?: number; locked?: boolean }[]> {
   const reply = await fetch(apiUrl('/v1/cartDetails?size=1000'), { headers: { authorization: token } });
   const body = (await reply.json()) as { features?: { batchCode: string }[] };
   return body.features ?? [];
@@ -59,11 +61,12 @@ test('the apparel retailer orders 3 assorted packs of an article from its popup'
   await expect(page.locator('#TotalPairs')).toHaveValue('21', { timeout: 15_000 });
   // every size of the article is a line of 3 packs times its ratio
   await expect
-    .poll(async () =>
-      (await serverCart(token()))
-        .filter((l) => l.batchCode.startsWith('ART04BL-'))
-        .map((l) => [l.batchCode, l.pieceQuantity])
-        .sort(),
+    .poll(
+      async () =>
+        (await serverCart(token()))
+          .filter((l) => l.batchCode.startsWith('ART04BL-'))
+          .map((l) => [l.batchCode, l.pieceQuantity])
+          .sort(),
       { timeout: 30_000 },
     )
     .toEqual([

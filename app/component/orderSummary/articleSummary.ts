@@ -3,12 +3,13 @@
  * path (top-offer expiry, the discount check, the article-count warning) or the pre-order path (months,
  * categories, guideline visibility), and the checks before one order type is submitted.
  */
+import { show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer, peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { localRows } from '../../service/areaReads';
+import { localRows, readServerList, recordValue } from '../../service/areaReads';
 import { queryNumber } from '../../service/cart/cartTotals';
-import { onlineCart } from '../../service/cart/serverCart';
+import { CART_PATH, onlineCart, saveToCartDB } from '../../service/cart/serverCart';
 import {
   articleCountWarns,
   articleMonthGroups,
@@ -124,7 +125,8 @@ async function normalPath(): Promise<void> {
   );
   await drawLinesAndRemarks(merged.lines);
   await draw('ordersummary5_footer_template', 'footer_elem_row', footer(''));
-  shown('footer_elem_row', true);
+  // a screen before may have hidden the footer row by its style
+  show(byId('footer_elem_row'));
 }
 
 async function preOrderPath(): Promise<void> {
@@ -162,7 +164,8 @@ async function preOrderPath(): Promise<void> {
   );
   await drawLinesAndRemarks(lines);
   await draw('PreOrderSummary_footer_template', 'footer_elem_row', footer('preOrder'));
-  shown('footer_elem_row', true);
+  // a screen before may have hidden the footer row by its style
+  show(byId('footer_elem_row'));
 }
 
 async function drawLinesAndRemarks(lines: readonly Dict[]): Promise<void> {
@@ -221,10 +224,25 @@ async function droppedArticlesPass(): Promise<boolean> {
   return true;
 }
 
+/** After a submission the other kind's lines stay in the server cart: they are unlocked, not left locked. */
+async function unlockRemaining(submitted: string): Promise<void> {
+  if (!onlineCart()) return;
+  // the submitted kind's lines are being deleted meanwhile: posting them again would bring them back
+  const other = ((await readServerList(CART_PATH)) ?? []).filter(
+    (l) => (recordValue(l.extendedAttributes)?.typeOfOrder ?? 'normal') !== submitted,
+  );
+  if (other.length > 0) await saveToCartDB(other.map((l) => ({ ...l, locked: false })));
+}
+
 const submitLater = (typeOfOrder: 'normal' | 'preOrder') =>
   new Promise<void>((resolve) =>
     setTimeout(() => {
-      void Promise.resolve(callPeer('submitOrder', { typeOfOrder })).finally(resolve);
+      void Promise.resolve(callPeer('submitOrder', { typeOfOrder }))
+        .then(async () => {
+          // the submission drops its reference number once the order is in; a refused one keeps it, and the lock
+          if (state().orderReferenceNumber === undefined) await unlockRemaining(typeOfOrder);
+        })
+        .finally(resolve);
     }, SUBMIT_DELAY_MS),
   );
 
