@@ -5,7 +5,7 @@
 import { peer } from '../../core/peers';
 import { templateEngine } from '../../core/templateEngine';
 import { registerTable } from '../../service/helpers/helperKit';
-import { setProductInfo } from '../../service/catalogue/gridMarkup';
+import { setProductInfo } from '../../service/cart/gridMarkup';
 import {
   artCodeDetailInfo,
   changeInCartLabel,

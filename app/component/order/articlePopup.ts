@@ -12,8 +12,8 @@ import {
   articleStock,
   colourSizes,
   styleRows,
-} from '../../service/catalogue/articleGridReads';
-import { buildSizeGrid, gridEntryOf, mixedPacks, storeStockRow } from '../../service/catalogue/gridRules';
+} from '../../service/cart/articleGridReads';
+import { buildSizeGrid, gridEntryOf, mixedPacks, storeStockRow } from '../../service/cart/gridRules';
 import { articlesOnSqlStore } from '../../service/order/articleRead';
 import { stockCalls } from '../../service/stock/stockCalls';
 import { draw, isPhoneShell } from '../../js/screen';

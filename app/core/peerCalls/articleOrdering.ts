@@ -1,4 +1,4 @@
-/** Peer calls of the article grids and the article popup (app/service/catalogue/gridOrder, app/component/order). */
+/** Peer calls of the article grids and the article popup (app/service/cart/gridOrder, app/component/order). */
 import type { Done, Row } from './callTypes';
 
 export interface ArticleOrderingPeerCalls {

@@ -10,7 +10,7 @@ import { bannerCalls } from '../banners/bannerCalls';
 import { cartCalls } from '../cart/cartCalls';
 import { mapsCalls } from '../maps/mapsCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
-import { articleOrderingCalls } from '../catalogue/articleOrderingCalls';
+import { articleOrderingCalls } from '../cart/articleOrderingCalls';
 import { orderCalls } from '../order/orderCalls';
 import { orderTrackingCalls } from '../order/orderTrackingCalls';
 import { compareTimeAndDesignation } from '../order/orderTrackingWindow';

@@ -8,9 +8,18 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord, type Dict } from '../../core/values';
 import { listValue, recordValue } from '../areaReads';
-import { byCodeOrder } from '../cart/articleCart';
 
 dayjs.extend(customParseFormat);
+
+const wholeCode = (code: string) => /^\d+$/.test(code);
+/** Article codes that are whole numbers first, rising, then the others as they first occur. */
+function articleOrder(codes: readonly string[]): string[] {
+  const unique = [...new Set(codes)];
+  return [
+    ...unique.filter(wholeCode).sort((a, b) => Number(a) - Number(b)),
+    ...unique.filter((c) => !wholeCode(c)),
+  ];
+}
 
 /** Fewer articles than this in the cart shows the warning (it never blocks). */
 export const ARTICLE_COUNT_WARNING_BELOW = 150;
@@ -111,7 +120,7 @@ export function monthCategoryQuantities(
 
 /** Per article, one entry per month (0 where it has none), articles in code order. */
 export function articleMonthGroups(lines: readonly Dict[], months: readonly Month[]): Dict[] {
-  const codes = byCodeOrder(lines.map((l) => String(l.articleCode ?? '')));
+  const codes = articleOrder(lines.map((l) => String(l.articleCode ?? '')));
   return codes.map((articleCode) => {
     const own = lines.filter((l) => String(l.articleCode ?? '') === articleCode);
     const items = months.map((m) => ({

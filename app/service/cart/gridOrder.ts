@@ -6,10 +6,10 @@ import { globals } from '../../core/globals';
 import { callPeer, requirePeer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { localRows } from '../areaReads';
-import { saveOrderToCart } from '../cart/articleCart';
-import { CART_TABLE, contextText, wholeNumber } from '../cart/cartEntry';
-import { queryNumber } from '../cart/cartTotals';
-import { onlineCart, prepareCartDataToSave, saveToCartDB } from '../cart/serverCart';
+import { saveOrderToCart } from './articleCart';
+import { CART_TABLE, contextText, wholeNumber } from './cartEntry';
+import { queryNumber } from './cartTotals';
+import { onlineCart, prepareCartDataToSave, saveToCartDB } from './serverCart';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
 import {
   cellAmount,

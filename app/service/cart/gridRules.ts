@@ -5,7 +5,7 @@
 import Decimal from 'decimal.js';
 import { isRecord, type Dict } from '../../core/values';
 import { listValue, recordValue } from '../areaReads';
-import { bySize } from '../cart/articleCart';
+import { bySize } from './articleCart';
 
 const num = (value: unknown): number => {
   const n = Number(value);
