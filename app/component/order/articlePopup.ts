@@ -7,12 +7,7 @@ import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
 import { queryNumber } from '../../service/cart/cartTotals';
-import {
-  articlePackLines,
-  articleStock,
-  colourSizes,
-  styleRows,
-} from '../../service/cart/articleGridReads';
+import { articlePackLines, articleStock, colourSizes, styleRows } from '../../service/cart/articleGridReads';
 import { buildSizeGrid, gridEntryOf, mixedPacks, storeStockRow } from '../../service/cart/gridRules';
 import { articlesOnSqlStore } from '../../service/order/articleRead';
 import { stockCalls } from '../../service/stock/stockCalls';
