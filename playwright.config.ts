@@ -23,6 +23,8 @@ const VISIT_ROADS = [
   '**/inventory.e2e.ts',
   '**/stockSummary.e2e.ts',
   '**/visitHubScreens.e2e.ts',
+  // submits the apparel retailer's server cart, which the cart roads read
+  '**/articleOrderSummary.e2e.ts',
   // a deviation waiting for asm would show in the approval roads' lists: it is sent after them
   '**/deviation.e2e.ts',
 ];

@@ -28,6 +28,7 @@ import type { MapsPeerCalls } from './peerCalls/maps';
 import type { OrderServicePeerCalls } from './peerCalls/orderService';
 import type { OrderSummaryPeerCalls } from './peerCalls/orderSummary';
 import type { WaysIntoOrderingPeerCalls } from './peerCalls/waysIntoOrdering';
+import type { ArticleOrderingPeerCalls } from './peerCalls/articleOrdering';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -73,7 +74,8 @@ export interface PeerCalls
     MapsPeerCalls,
     OrderServicePeerCalls,
     OrderSummaryPeerCalls,
-    WaysIntoOrderingPeerCalls {
+    WaysIntoOrderingPeerCalls,
+    ArticleOrderingPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

@@ -21,6 +21,14 @@ export const apparelUsers = [
     role: 'retailer',
     name: 'Meera Styles',
     mobile: '9100000001',
+    immediateParent: 'stylesupplier',
+  },
+  // the retailer's supplier; the field app reads the primary stock of the retailer's grandparent
+  {
+    loginId: 'stylesupplier',
+    role: 'supplier',
+    name: 'Loomline Supply',
+    mobile: '9100000003',
     immediateParent: 'styleadmin',
   },
   { loginId: 'styleadmin', role: 'admin', name: 'Kabir Admin', mobile: '9100000002' },

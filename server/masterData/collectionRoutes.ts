@@ -55,7 +55,14 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     filters: ['batchCode'],
     maxSize: 100000,
   },
-  { path: '/v1/product/tag', collection: 'productTags', scope: 'tenant', filters: ['tag'], maxSize: 10000 },
+  {
+    path: '/v1/product/tag',
+    collection: 'productTags',
+    scope: 'tenant',
+    // the pre-order summary reads an outlet's recommended quantities of its categories
+    filters: ['tag', 'outlet', 'productValue'],
+    maxSize: 10000,
+  },
   {
     path: '/locations',
     collection: 'locations',

@@ -18,8 +18,11 @@ const same = (a: unknown, b: unknown) =>
   typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
 
 /** The outlet record of a code the caller may order for; 404 otherwise. */
-export function orderableOutlet(db: Database.Database, session: Session, outletCode: string): Dict {
-  const mine = outletsOf(db, session).some((code) => same(code, outletCode));
+export function orderableOutlet(db: Database.Database, session: Session, named: string): Dict {
+  const own = outletsOf(db, session);
+  // a retailer whose context holds no outlet code names itself: its one outlet
+  const outletCode = same(named, session.loginId) && own.length === 1 ? own[0] : named;
+  const mine = own.some((code) => same(code, outletCode));
   if (!mine) throw notFound(`No outlet ${outletCode} of yours`);
   const row = db
     .prepare("SELECT data FROM md_records WHERE lob = ? AND collection = 'outlets' AND key = ?")

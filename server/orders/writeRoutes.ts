@@ -39,6 +39,7 @@ import {
   type Supplier,
 } from './orderRules';
 import { lineQuantities, priceOrder, type PricedOrder } from './pricing';
+import { applySeason, preOrderRefusal, withSeasonReference } from './preOrderRules';
 import { checkEditRule, checkOrderOtp } from './tenantOrderRules';
 
 type Dict = Record<string, unknown>;
@@ -211,8 +212,9 @@ const hasQuantity = (line: OrderSubmissionBody['orderDetails'][number]) => {
 
 const refuse = (reply: FastifyReply, body: unknown) => reply.code(412).send(body);
 
-function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody, reply: FastifyReply) {
+function submit(ctx: ServerContext, session: Session, posted: OrderSubmissionBody, reply: FastifyReply) {
   const db = ctx.db;
+  const body = withSeasonReference(posted);
   const outlet = orderableOutlet(db, session, body.outletCode);
   const reference = referenceOf(body);
   // a resend of a stored order answers that order again, before anything is checked anew
@@ -228,11 +230,11 @@ function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody,
   const now = ctx.now();
   const priced = priceOrder(db, session.lob, body.orderDetails, now);
   if (priced.unknown.length > 0) return refuse(reply, invalidSkus(priced));
-  const posted = body.orderDetails.filter(hasQuantity);
-  if (posted.length === 0 || priced.totalQuantity <= 0)
+  const withQuantity = body.orderDetails.filter(hasQuantity);
+  if (withQuantity.length === 0 || priced.totalQuantity <= 0)
     return refuse(reply, refusal('validation', 'ERROR', 'The order has no quantity'));
   // one order per supplier, each priced and held to its supplier's minimum on its own
-  const parts = splitBySupplier(db, session, outlet, body.supplier, posted).map((part) => ({
+  const parts = splitBySupplier(db, session, outlet, body.supplier, withQuantity).map((part) => ({
     ...part,
     priced: priceOrder(db, session.lob, part.lines, now),
   }));
@@ -242,6 +244,8 @@ function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody,
     const short = minimumOrderRefusal(part.supplier, part.priced.billAmount, part.priced.totalQuantity);
     if (short) return refuse(reply, short);
   }
+  const stopped = preOrderRefusal(db, session.lob, String(outlet.outletCode ?? body.outletCode), body, now);
+  if (stopped) return refuse(reply, stopped);
   return db.transaction(() => {
     // the proof is used up by this order only when everything else let it through
     checkOrderOtp(db, session, body.type, now.getTime());
@@ -254,6 +258,7 @@ function submit(ctx: ServerContext, session: Session, body: OrderSubmissionBody,
         wholeCart: parts.length === 1,
       }),
     );
+    for (const order of orders) applySeason(order, body);
     const answer = { feature: orders.map(submissionEntry) };
     const kept = acceptPosted(
       db,

@@ -21,6 +21,7 @@ import { prepareFilter } from '../../service/order/catalogueRead';
 import { getFilterOrderHistory, getOrderStatusHistory } from '../../service/order/orderHistory';
 import { defineScreen, dialogs, text } from '../../js/screen';
 import { drawCatalogueItems, drawNormalOrderItems } from './catalogueHook';
+import { articlePopupHandlers, registerArticleHelpers } from './articleHandlers';
 import {
   apOnIt,
   beforeDrawOrder2,
@@ -65,6 +66,19 @@ function bindCatalogueTaps(doc: Document): void {
       document.getElementById('appBody')?.classList.remove('backgroundFreeze');
       return;
     }
+    const article = targetOf(event, '.articleCard');
+    if (article)
+      return void callPeer(
+        'artCodeDetailInfo',
+        article.dataset.articlecode,
+        article.dataset.sku,
+        article.dataset.stock,
+        article,
+      );
+    const colour = targetOf(event, '.productFilterToggle');
+    if (colour) return void callPeer('drawProductGridInfo', colour.getAttribute('value') ?? '', colour);
+    const pack = targetOf(event, '.primaryUOM');
+    if (pack) return void callPeer('onPackBadge', pack);
     const remove = targetOf(event, '.removeSelectedProduct');
     if (remove) removeSelectedProduct(remove);
   });
@@ -82,6 +96,7 @@ export default defineScreen({
   featureId: 'order',
   setup: () => {
     bindCatalogueTaps(document);
+    registerArticleHelpers();
     // the tabs and the footer the page draws read these before the entry step runs
     takeLayoutSwitches();
     return {
@@ -97,6 +112,7 @@ export default defineScreen({
         order6: (done) => order6OnLoad(asDone(done)),
       },
       handlers: {
+        ...articlePopupHandlers,
         drawCatalogueItems: (isScroll, done) => drawCatalogueItems(isScroll, asDone(done)),
         drawNormalOrderItems: (isScroll, done) => drawNormalOrderItems(isScroll, asDone(done)),
         prepareFilter: (filter) => prepareFilter(filter as never),

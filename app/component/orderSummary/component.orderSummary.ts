@@ -24,6 +24,7 @@ import {
   type ImageState,
   type LineTexts,
 } from '../../service/order/summaryLines';
+import { orderSummary5OnLoad, verifyFreezingForOrder } from './articleSummary';
 import { defineScreen, draw, featureRecord, sendUsageAction, setHeaderText, text } from '../../js/screen';
 import {
   lineSuppliers,
@@ -290,6 +291,8 @@ export default defineScreen({
     for (const id of [...STANDARD, MARGIN])
       onLoad[id] = (done) =>
         orderSummaryOnLoad(typeof done === 'function' ? (done as () => void) : undefined);
+    onLoad.orderSummary5 = (done) =>
+      orderSummary5OnLoad(typeof done === 'function' ? (done as () => void) : undefined);
     return {
       apOnIt: async (done) => {
         hide(byId('gen_search'));
@@ -305,6 +308,7 @@ export default defineScreen({
       },
       onLoad,
       handlers: {
+        verifyFreezingForOrder: (orderType: unknown) => verifyFreezingForOrder(orderType),
         calculateDisRow: (line: unknown) => calculateDisRow(isRecord(line) ? line : {}, lineTexts()),
         displayFreeSchema: (line: unknown) => displayFreeSchema(isRecord(line) ? line : {}, lineTexts()),
         handleDeliveryDateChange,

@@ -27,5 +27,7 @@ export default defineFeature({
       templateId: 'orderSummary4',
       param: { ...summary, label1: 'Case', label2: 'Pcs', label3: 'PTR' },
     },
+    // the apparel retailer's article and season orders
+    { roles: ['retailer'], templateId: 'orderSummary5', tenants: ['apparel'], param: summary },
   ],
 });

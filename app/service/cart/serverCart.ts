@@ -23,7 +23,8 @@ async function post(lines: unknown[], feature: string): Promise<void> {
   const commonPost = peer('commonPost');
   if (!commonPost) return;
   try {
-    await commonPost(serverAddress(CART_PATH), lines, { feature, alert: false });
+    // the server cart is the other devices' view of this one: never left in the phone's queue
+    await commonPost(serverAddress(CART_PATH), lines, { feature, alert: false, checkOffline: false });
   } catch (error) {
     // the local cart keeps the change; the next save posts the line again
     console.warn('the cart lines were not posted', error);

@@ -10,6 +10,7 @@ import { bannerCalls } from '../banners/bannerCalls';
 import { cartCalls } from '../cart/cartCalls';
 import { mapsCalls } from '../maps/mapsCalls';
 import { catalogueCalls } from '../catalogue/catalogueCalls';
+import { articleOrderingCalls } from '../cart/articleOrderingCalls';
 import { orderCalls } from '../order/orderCalls';
 import { orderTrackingCalls } from '../order/orderTrackingCalls';
 import { compareTimeAndDesignation } from '../order/orderTrackingWindow';
@@ -39,6 +40,7 @@ const AREAS: readonly AreaCallSet[] = [
   mapsCalls,
   salesCalls,
   waysIntoOrderingCalls,
+  articleOrderingCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();

@@ -106,6 +106,18 @@ describe('after an order', () => {
     expect(qty).toEqual({ B1: 0, B2: 9, B3: 9 });
   });
 
+  it.each([
+    [[{ typeOfOrder: 'normal' }, { typeOfOrder: 'normal' }], { typeOfOrder: 'normal' }],
+    [[{ typeOfOrder: 'preOrder' }], { typeOfOrder: 'preOrder' }],
+    [[{ typeOfOrder: 'normal' }, { typeOfOrder: 'preOrder' }], undefined],
+    [[{ batchCode: 'B1' }], undefined],
+  ])('clears the server cart of the ordered kind only: %j', async (lines, condition) => {
+    const cleared = vi.fn();
+    globalRegistry().install('clear', { clearCartDB: cleared });
+    await updateStockAfterOrder(lines);
+    expect(cleared).toHaveBeenCalledWith(condition);
+  });
+
   it('without a plan day the stock stays', async () => {
     await db.model('STOCK').saveAll([{ batchCode: 'B1', qty: 5, supplier: 'D1' }]);
     await updateStockAfterOrder([{ batchCode: 'B1', qty: 2 }]);

@@ -104,7 +104,13 @@ export function reRunTertiaryActions(done?: () => void): void {
 
 /** Lowers the day's distributor stock by the ordered quantities (never below 0), after clearing the server cart. */
 export async function updateStockAfterOrder(lines: readonly Dict[]): Promise<void> {
-  callPeer('clearCartDB');
+  // an order of one kind (the article summary's) leaves the server cart's lines of the other kind
+  const kinds = new Set(lines.map((line) => line.typeOfOrder));
+  const [kind] = kinds;
+  callPeer(
+    'clearCartDB',
+    kinds.size === 1 && typeof kind === 'string' && kind ? { typeOfOrder: kind } : undefined,
+  );
   const plan = globals.SPA.state.todaysPJP;
   if (!isRecord(plan) || Object.keys(plan).length === 0) return;
   const rows = await localRows('stockData', { supplier: plan.dbCode });

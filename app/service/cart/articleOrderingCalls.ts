@@ -1,0 +1,40 @@
+import { areaCallSet } from '../areaCallSet';
+
+/** The article grids' calculation and the pre-order state, called by name from the inputs, the cart and the summary. */
+export const articleOrderingCalls = areaCallSet(
+  [
+    'multiArtcodeCalculation',
+    'calfunction',
+    'getOrderAdditionalInfo',
+    'calculateOderDetails',
+    'updateOrderType',
+  ],
+  async () => {
+    const [grid, preOrder] = await Promise.all([import('./gridOrder'), import('../order/preOrderState')]);
+    return {
+      multiArtcodeCalculation: grid.multiArtcodeCalculation,
+      calfunction: (element: unknown, params: unknown, save: unknown, article: unknown, input: unknown) =>
+        grid.calfunction(
+          element,
+          params as Parameters<typeof grid.calfunction>[1],
+          save === true,
+          typeof article === 'string' ? article : undefined,
+          input instanceof HTMLElement ? input : undefined,
+        ),
+      getOrderAdditionalInfo: (row: unknown) =>
+        grid.getOrderAdditionalInfo(
+          row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : {},
+        ),
+      calculateOderDetails: (article: unknown) =>
+        grid.calculateOderDetails(typeof article === 'string' ? article : undefined),
+      updateOrderType: (article: unknown) => grid.updateOrderType(String(article ?? '')),
+      getPreorderReferenceNumber: (done: unknown) =>
+        preOrder.getPreorderReferenceNumber(typeof done === 'function' ? (done as () => void) : undefined),
+      calQuantityValidation: (inputId: unknown, done: unknown) =>
+        preOrder.calQuantityValidation(
+          inputId,
+          typeof done === 'function' ? (done as (allowed: boolean) => void) : undefined,
+        ),
+    };
+  },
+);

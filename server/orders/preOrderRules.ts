@@ -1,0 +1,103 @@
+/**
+ * What POST /orders enforces of the article summary's checks, so a client that skips them is refused as
+ * well: a season order once per outlet and open season; a normal order not while orders are frozen, and
+ * not with a top-offer line whose offer has ended.
+ */
+import type Database from 'better-sqlite3';
+import { parseJsonColumn } from '../db';
+import { activeSeason, orderFrozen, seasonOrderPresent } from '../preorders/store';
+import type { OrderLine, OrderSubmissionBody } from './api';
+import { refusal } from './orderRules';
+
+type Dict = Record<string, unknown>;
+
+export const SEASON_ORDER_STATUS = ['FUTUREORDER', 'PREBOOKINGCONFIRMED'] as const;
+export const ONCE_PER_SEASON = 'You cannot place pre-order more than one time.';
+export const OFFER_EXPIRED = 'Some of the articles offer got expired, please remove from cart to checkout..!';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The season of a pre-order post, or undefined for a normal order. */
+export function seasonOf(body: OrderSubmissionBody): { status: string; seasonId: string } | undefined {
+  const status = text(body.status);
+  if (!(SEASON_ORDER_STATUS as readonly string[]).includes(status)) return undefined;
+  const ext = (body.extendedAttributes ?? {}) as Dict;
+  return { status, seasonId: text((body as Dict).groupId) || text(ext.seasonId) };
+}
+
+const isTopOffer = (line: OrderLine) => {
+  const ext = (line.extendedAttributes ?? {}) as Dict;
+  const own = line as Dict;
+  return own.orderCat === 'TopOffer' || ext.orderCat === 'TopOffer' || own.offerType === 'top_offer';
+};
+
+/** Batch codes of top-offer lines without an offer in force now. */
+function lapsedTopOffers(
+  db: Database.Database,
+  lob: string,
+  lines: readonly OrderLine[],
+  now: Date,
+): string[] {
+  const batches = [...new Set(lines.filter(isTopOffer).map((l) => l.batchCode))];
+  if (batches.length === 0) return [];
+  const at = now.toISOString().slice(0, 19).replace('T', ' ');
+  const rows = db
+    .prepare(
+      `SELECT data FROM md_records WHERE lob = ? AND collection = 'offers'
+         AND json_extract(data, '$.activeStatus') = 'active'
+         AND json_extract(data, '$.batchCode') IN (${batches.map(() => '?').join(', ')})`,
+    )
+    .all(lob, ...batches) as { data: string }[];
+  const inForce = new Set(
+    rows
+      .map((r) => parseJsonColumn<Dict>(r.data, {}))
+      .filter((o) => !text(o.endDate) || text(o.endDate) >= at)
+      .map((o) => text(o.batchCode)),
+  );
+  return batches.filter((b) => !inForce.has(b));
+}
+
+/** The refusal of an order the season, freeze or offer rules stop; undefined when it may go. */
+export function preOrderRefusal(
+  db: Database.Database,
+  lob: string,
+  outletCode: string,
+  body: OrderSubmissionBody,
+  now: Date,
+): Dict | undefined {
+  const season = seasonOf(body);
+  if (season) {
+    if (!season.seasonId || !activeSeason(db, lob, season.seasonId))
+      return refusal('validation', 'ERROR', 'The pre-order season is not open');
+    if (season.status === 'FUTUREORDER' && seasonOrderPresent(db, lob, outletCode, season.seasonId))
+      return refusal('validation', 'ERROR', ONCE_PER_SEASON);
+    return undefined;
+  }
+  const frozen = orderFrozen(db, lob);
+  if (frozen) return refusal('validation', 'ERROR', frozen);
+  if (lapsedTopOffers(db, lob, body.orderDetails, now).length > 0)
+    return refusal('validation', 'ERROR', OFFER_EXPIRED);
+  return undefined;
+}
+
+/** Gives a stored pre-order its season fields: status, group and season id, the booked reference. */
+export function applySeason(order: Dict, body: OrderSubmissionBody): void {
+  const season = seasonOf(body);
+  if (!season) return;
+  const ext = (body.extendedAttributes ?? {}) as Dict;
+  Object.assign(order, { status: season.status, groupId: season.seasonId, seasonId: season.seasonId });
+  order.extendedAttributes = {
+    ...(order.extendedAttributes as Dict),
+    seasonId: season.seasonId,
+    preOrderReferenceNumber: text(ext.preOrderReferenceNumber),
+  };
+  order.orderHistory = [{ status: season.status, time: order.creationTime }];
+}
+
+/** A pre-order names its reference in `extendedAttributes`: it stands in, so a resend is answered once. */
+export function withSeasonReference(body: OrderSubmissionBody): OrderSubmissionBody {
+  if (body.referenceNumber !== undefined && body.referenceNumber !== null) return body;
+  const ext = (body.extendedAttributes ?? {}) as Dict;
+  const reference = seasonOf(body) ? text(ext.preOrderReferenceNumber) : '';
+  return reference ? { ...body, referenceNumber: reference } : body;
+}

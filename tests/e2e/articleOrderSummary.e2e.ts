@@ -1,0 +1,119 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
+import { openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+
+test.setTimeout(160_000);
+
+type Marovelt = {
+  globals: { SPA: { root: { currFeature?: string }; state: Record<string, unknown> } };
+  globalRegistry(): { get(name: string): (...args: unknown[]) => unknown };
+};
+const onView = (page: Page) =>
+  page.evaluate(() => (window as unknown as { marovelt?: Marovelt }).marovelt?.globals.SPA.root.currFeature);
+
+interface Device {
+  page: Page;
+  token: () => string;
+}
+
+async function device(browser: Browser): Promise<Device> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  let token = '';
+  page.on('request', (r) => {
+    const header = r.headers().authorization;
+    if (header && /^Bearer\s+\S/.test(header)) token = header;
+  });
+  const user = demoUserOf('styleretailer');
+  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  await openLogin(page, `http://apparel.localhost:${e2ePort}/index.html?shell=simulated`);
+  await page.locator('#id_domain').fill('apparel');
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
+  return { page, token: () => token };
+}
+
+type Line = { batchCode: string; locked?: boolean; extendedAttributes?: { typeOfOrder?: string } };
+async function serverCart(token: string): Promise<Line[]> {
+  const reply = await fetch(apiUrl('/v1/cartDetails?size=1000'), { headers: { authorization: token } });
+  return ((await reply.json()) as { features?: Line[] }).features ?? [];
+}
+
+async function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    async ({ name, args }) =>
+      (window as unknown as { marovelt: Marovelt }).marovelt.globalRegistry().get(name)(...args),
+    { name, args },
+  );
+}
+
+async function confirmYes(page: Page): Promise<void> {
+  const dialog = page.locator('dialog#confirmModal[open]');
+  await dialog.locator('[data-popup-answer="confirmMsg:1"]').first().click();
+}
+
+test('the article summary locks the cart, submits the normal lines, then shows the season order', async ({
+  browser,
+}) => {
+  const one = await device(browser);
+  const { page } = one;
+  await page.locator('#ShopByCategory_comp_row .categoryCard').first().click({ timeout: 60_000 });
+  await expect.poll(() => onView(page)).toBe('order');
+  await page
+    .locator('#catalogue_comp_row .articleCard[data-articlecode="ART07BL"]')
+    .click({ timeout: 30_000 });
+  await page.locator('#qtyApp--ART07BL').click({ timeout: 30_000 });
+  await page.locator('#keypadtableDiv .keypad[data-value="2"]').click();
+  await expect(page.locator('#TotalPairs')).toHaveValue('14', { timeout: 15_000 });
+  await expect
+    .poll(
+      async () => (await serverCart(one.token())).filter((l) => l.batchCode.startsWith('ART07BL-')).length,
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(5);
+
+  // the order footer, the article cart, the summary
+  await page.keyboard.press('Escape');
+  await call(page, 'closeSubFeature');
+  await page.locator('#footer_elem_row .orderFooter').click();
+  await expect.poll(() => onView(page)).toBe('cart');
+  await expect(page.locator('.cartFooter')).toBeVisible({ timeout: 30_000 });
+  await page.locator('.cartFooter').click();
+  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('orderSummary');
+  await expect(page.locator('#orderSummary5_comp_row .summaryTotals')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('#submitorder')).toBeVisible();
+  // a small cart is warned about, never stopped
+  const warning = page.locator('dialog#alertModal[open]');
+  await expect(warning.locator('.modalMsg')).toHaveText('Your cart holds fewer than 150 articles.');
+  await warning.locator('.modal-footer button').first().click();
+  await expect.poll(async () => (await serverCart(one.token())).every((l) => l.locked === true)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('orderSummary5.png') });
+
+  // the other device may not change the cart meanwhile
+  const two = await device(browser);
+  expect(await call(two.page, 'checkCart')).toBe(false);
+
+  await page.locator('#submitorder').click();
+  await confirmYes(page);
+  await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('orderInvoice');
+  const left = await serverCart(one.token());
+  expect(left.filter((l) => l.extendedAttributes?.typeOfOrder !== 'preOrder')).toEqual([]);
+  expect(left.some((l) => l.extendedAttributes?.typeOfOrder === 'preOrder')).toBe(true);
+  // the season's lines left in the cart are unlocked again
+  await expect.poll(() => call(two.page, 'checkCart'), { timeout: 20_000 }).toBe(true);
+
+  // the season's order: its months and guideline, submitted once
+  await call(page, 'getSeasonId');
+  await page.evaluate(() => {
+    (window as unknown as { marovelt: Marovelt }).marovelt.globals.SPA.state.cartType = 'preOrder';
+  });
+  await call(page, 'openFeature', 'orderSummary');
+  await expect(page.locator('.articleMonthTable th', { hasText: 'MAR' }).first()).toBeAttached({
+    timeout: 30_000,
+  });
+  await expect(page.locator('#guidelineVisibility_elem_row .guidelineRow').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('preOrderSummary.png') });
+  await expect(page.locator('#submitorder')).toBeVisible();
+});
