@@ -72,7 +72,7 @@ describe('pre-order seasons and checks', () => {
     expect(await present()).toBe('0');
     const first = await call('POST', '/orders', preOrder());
     expect(first.status).toBe(200);
-    const number = features(first)[0].orderNumber;
+    const number = (first.body.feature as Record<string, unknown>[])[0].orderNumber;
     const stored = server.ctx.db
       .prepare("SELECT data FROM md_records WHERE lob = 'apparel' AND collection = 'orders' AND key = ?")
       .get(String(number)) as { data: string };

@@ -40,8 +40,8 @@ async function placedOrder(): Promise<{ orderNumber: string; batchCode: string }
     }),
   });
   expect(reply.status).toBe(200);
-  const placed = (await reply.json()) as { features: { orderNumber: string }[] };
-  return { orderNumber: placed.features[0].orderNumber, batchCode };
+  const placed = (await reply.json()) as { feature: { orderNumber: string }[] };
+  return { orderNumber: placed.feature[0].orderNumber, batchCode };
 }
 
 async function storedOrder(orderNumber: string): Promise<Order> {
