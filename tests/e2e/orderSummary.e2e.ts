@@ -166,7 +166,7 @@ test('an order of the history tab is edited, saved and confirmed', async ({ page
     },
   });
   expect(placed.status()).toBe(200);
-  const orderNumber = ((await placed.json()) as { features: { orderNumber: string }[] }).features[0]
+  const orderNumber = ((await placed.json()) as { feature: { orderNumber: string }[] }).feature[0]
     .orderNumber;
 
   await checkedIn(page);
