@@ -8,14 +8,15 @@ import { mediaPath, storeFile } from '../files/store';
 export const ADMIN_PLACE = 'North > DL > District001';
 
 /**
- * The field user whose recorded days the trails viewer shows in the demo: a DSE under the supervisor. No
- * role configuration is made for DSE, so the user is not listed among the demo sign-ins.
+ * The field user whose recorded days the trails viewer shows in the demo: a DSE (the viewer's designation)
+ * under the supervisor. No role configuration is made for DSE, so the user is not among the demo sign-ins;
+ * the demo's signable field user `dse` requests new outlets.
  */
-export const TRAIL_USER = 'dse';
+export const TRAIL_USER = 'dsetrail';
 const TRAIL_USER_SPEC = {
   loginId: TRAIL_USER,
   role: 'DSE',
-  name: 'Dinesh Dse',
+  name: 'Tarun Trail',
   mobile: '9000000190',
   immediateParent: 'asm',
 };

@@ -13,7 +13,7 @@ const yesterday = () => {
   return `${pad(d.getUTCDate())}-${pad(d.getUTCMonth() + 1)}-${d.getUTCFullYear()}`;
 };
 
-test('DSE, dse, a recorded day: markers A and B and the outlets mapped that day', async ({ page }) => {
+test('DSE, the trail user, a recorded day: markers A and B and the outlets mapped that day', async ({ page }) => {
   await signInFromForm(page, 'admin');
   await openFromPortalMenu(page, 'Outlets', 'trails');
   await expect(page.locator('#trailsDate')).not.toHaveValue('');
@@ -21,8 +21,8 @@ test('DSE, dse, a recorded day: markers A and B and the outlets mapped that day'
     .locator('#trailsDate')
     .evaluate((input, day) => void ((input as HTMLInputElement).value = day), yesterday());
   await page.locator('#trailsRole').selectOption('DSE');
-  await expect(page.locator('#trailsUserName option[value="dse"]')).toHaveText('Dinesh Dse-dse');
-  await page.locator('#trailsUserName').selectOption('dse');
+  await expect(page.locator('#trailsUserName option[value="dsetrail"]')).toHaveText('Tarun Trail-dsetrail');
+  await page.locator('#trailsUserName').selectOption('dsetrail');
   const map = page.frameLocator('#mapDiv');
   await expect(map.locator('path[stroke="#d84c5a"]')).toHaveCount(1, { timeout: 30_000 });
   await expect(map.locator('.mapPin')).toHaveCount(4, { timeout: 30_000 });

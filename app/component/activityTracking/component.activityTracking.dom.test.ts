@@ -68,7 +68,7 @@ describe('activity tracking', () => {
     await openToday();
     (document.querySelector('#activityOutlet--OUT000001 button') as HTMLButtonElement).click();
     await vi.waitFor(() =>
-      expect(document.querySelector('#inventoryTracking_elem_row .trackedLine')).not.toBeNull(),
+      expect(document.querySelector('.postedStockPage .postedStockCard')).not.toBeNull(),
     );
     const handed = globals.SPA.state.outletActivityTracking as { activity: string; outletCode: string }[];
     expect(handed.length).toBe(2);

@@ -47,7 +47,7 @@ function recorder() {
 describe('trails', () => {
   it("lists the role's users, then draws the chosen day's trail in the map page", async () => {
     expect(await chooseUser(chosenDay(seeded.iso))).toBe(true);
-    expect(Array.from(select('trailsUserName').options).map((o) => o.text)).toContain('Dinesh Dse-dse');
+    expect(Array.from(select('trailsUserName').options).map((o) => o.text)).toContain('Tarun Trail-dsetrail');
     expect(document.getElementById('mapDiv')).not.toBeNull();
     expect(globals.appContext.mapDataFunction).toBe('drawTrailsPoint');
 
