@@ -13,7 +13,9 @@ const yesterday = () => {
   return `${pad(d.getUTCDate())}-${pad(d.getUTCMonth() + 1)}-${d.getUTCFullYear()}`;
 };
 
-test('DSE, the trail user, a recorded day: markers A and B and the outlets mapped that day', async ({ page }) => {
+test('DSE, the trail user, a recorded day: markers A and B and the outlets mapped that day', async ({
+  page,
+}) => {
   await signInFromForm(page, 'admin');
   await openFromPortalMenu(page, 'Outlets', 'trails');
   await expect(page.locator('#trailsDate')).not.toHaveValue('');
