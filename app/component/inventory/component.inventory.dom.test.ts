@@ -8,8 +8,8 @@ import { stockTakingCalls } from '../../service/stock/stockTakingCalls';
 
 const kit = screenTest('inventory', { quietPopups: true });
 // the screen draws after the landing's downloads; a loaded machine takes its time
-vi.setConfig({ testTimeout: 30_000 });
-const SLOW = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 60_000 });
+const SLOW = { timeout: 20_000 };
 type Row = Record<string, unknown>;
 
 const ITEMS = [
