@@ -24,7 +24,7 @@ test('the eight days can be chosen and an outlet’s stock entries open their tr
     const entry = page.locator('.activityButton', { hasText: 'I' });
     if ((await entry.count()) > 0) {
       await entry.first().click();
-      await expect(page.locator('#inventoryTracking_elem_row .trackedLine').first()).toBeVisible();
+      await expect(page.locator('.postedStockPage .postedStockCard').first()).toBeVisible();
       await page.screenshot({ path: 'test-results/inventoryTracking.png', fullPage: true });
       return;
     }

@@ -141,8 +141,8 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
     'Assistant',
     'Orders',
     'Order Management',
-    'Stock',
     'Outlets',
+    'Stock',
   ]);
   const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
   await expect(body).toBeHidden();
