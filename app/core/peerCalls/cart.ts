@@ -4,7 +4,7 @@ import type { Done, Row } from './callTypes';
 export interface CartPeerCalls {
   reRunOrderActions(done?: () => void): unknown;
   /** Resolves once every line rule started so far has stored its line. */
-  linesSettled(): unknown;
+  linesSettled(done?: () => void): unknown;
   checkCasePacOrder(row: Row): unknown;
   checkOrderEligibility(done?: () => void): unknown;
   onInputClick(el: HTMLElement): unknown;

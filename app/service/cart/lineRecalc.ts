@@ -129,8 +129,10 @@ async function drawLineTotals(orderPart?: string): Promise<void> {
 }
 
 /** Resolves once every line rule started so far has finished (the add-all road and tests wait on it). */
-export async function linesSettled(): Promise<void> {
+export async function linesSettled(done?: () => void): Promise<void> {
   while (inFlight.size > 0) await Promise.all([...inFlight]);
+  // callers by name wait for the callback
+  if (typeof done === 'function') done();
 }
 
 /** The default quantity handler: recalculates and stores the line of the active input. */
