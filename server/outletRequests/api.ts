@@ -116,6 +116,30 @@ export const entityDecisionParams = () =>
     decision: Type.Union(ENTITY_DECISIONS.map((d) => Type.Literal(d))),
   });
 
+/** A field user's change request of an existing outlet: new contact values and photo, for approval. */
+export const entityApprovalRequest = () =>
+  Type.Object(
+    {
+      extendedAttributes: Type.Object(
+        {
+          email: Type.Optional(Type.String({ maxLength: 250 })),
+          contactno: Type.Optional(
+            Type.String({ pattern: '^[0-9]{10}$', errorMessage: 'must be 10 digits' }),
+          ),
+          blobKey: Type.Optional(Type.String({ maxLength: 500 })),
+          longitude: Type.Optional(Coordinate()),
+          latitude: Type.Optional(Coordinate()),
+        },
+        { additionalProperties: false },
+      ),
+      outletCode: Type.String({ minLength: 1, maxLength: 100 }),
+      entityType: Type.Literal('OutletDetails'),
+      referenceId: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Number()])),
+    },
+    { additionalProperties: false },
+  );
+export type EntityApprovalRequestBody = Static<ReturnType<typeof entityApprovalRequest>>;
+
 /** An entity approval record as the portal lists it. */
 export interface EntityApproval {
   id: number;

@@ -2,6 +2,7 @@ import { sessionOf } from '../base/requestSession';
 import type { RouteModule } from '../lib/routeModule';
 import {
   entityApprovalList,
+  entityApprovalRequest,
   entityDecisionParams,
   ENTITY_APPROVALS_PATH,
   NEW_OUTLET_PATH,
@@ -10,6 +11,7 @@ import {
   VISIT_PLAN_PATH,
 } from './api';
 import { registerApprovalReport } from './approvalReport';
+import { postEntityApproval } from './changeRequest';
 import { outletRequestDemoSeed } from './demoSeed';
 import { decideEntityApproval, listEntityApprovals } from './entityApprovals';
 import { outletRequestMigrations } from './migrations';
@@ -37,6 +39,9 @@ export const outletRequestsModule: RouteModule = {
     );
     app.get(ENTITY_APPROVALS_PATH, { schema: { querystring: entityApprovalList() } }, async (request) =>
       listEntityApprovals(ctx.db, sessionOf(request), request.query),
+    );
+    app.post(ENTITY_APPROVALS_PATH, { schema: { body: entityApprovalRequest() } }, async (request) =>
+      postEntityApproval(ctx, sessionOf(request), request.body),
     );
     app.put(
       `${ENTITY_APPROVALS_PATH}/:id/:decision`,

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { allowedMove } from './decision';
+import { mappingOutletCode } from '../maps/mappingOutlets';
 import { SEEDED_CHANGES, SEEDED_REQUESTS } from './demoSeed';
 
 let server: TestServer;
@@ -228,5 +229,30 @@ describe('entity approvals', () => {
       .prepare("SELECT data FROM md_records WHERE collection = 'outlets' AND key = ?")
       .get(pending.referenceId) as { data: string };
     expect(JSON.parse(outlet.data).email).toBe((pending.extendedAttributes as Row).email);
+  });
+
+  it("takes a field user's change of a served outlet for the manager, once while it waits", async () => {
+    const code = mappingOutletCode(3);
+    const change = (outletCode: string, email = 'changed@demo.example') => ({
+      extendedAttributes: { email, contactno: '9886099999' },
+      outletCode,
+      entityType: 'OutletDetails',
+      referenceId: 'whatever-the-device-held',
+    });
+    const first = await call('dse', 'POST', '/v1/entityApprovals', change(code));
+    expect(first.statusCode).toBe(200);
+    const again = await call('dse', 'POST', '/v1/entityApprovals', change(code));
+    const id = first.json<{ features: { id: number }[] }>().features[0].id;
+    expect(again.json<{ features: { id: number }[] }>().features[0].id).toBe(id);
+    expect((await call('dse', 'POST', '/v1/entityApprovals', change('NO-SUCH-OUTLET'))).statusCode).toBe(404);
+    const bad = { ...change(code), extendedAttributes: { contactno: '12' } };
+    expect((await call('dse', 'POST', '/v1/entityApprovals', bad)).statusCode).toBe(400);
+    const waiting = (await list('asm', 'status:pending')).features.find((f) => f.id === id);
+    expect(waiting).toMatchObject({ referenceId: code, createdBy: 'dse', approverId: 'asm' });
+    expect((await call('asm', 'PUT', `/v1/entityApprovals/${id}/Approved`, {})).statusCode).toBe(200);
+    const outlet = server.ctx.db
+      .prepare("SELECT data FROM md_records WHERE collection = 'outlets' AND key = ?")
+      .get(code) as { data: string };
+    expect(JSON.parse(outlet.data)).toMatchObject({ email: 'changed@demo.example', contactno: '9886099999' });
   });
 });

@@ -180,6 +180,14 @@ describe('server cart lines', () => {
     const [cs] = prepareCartDataToSave({ batchCode: 'B-L', qty: 4, basePrice: 50 }, [], 'CS');
     expect(cs).toMatchObject({ pieceQuantity: 4, amount: 200 });
     expect(cs).not.toHaveProperty('caseQuantity');
+    // a grid cell's row has no base price of its own: its cell price counts, never 0
+    const [cell] = prepareCartDataToSave(
+      { batchCode: 'A-L', qtyAp: 2, mapQty: 3, bprice: 40 },
+      [],
+      'AP',
+      false,
+    );
+    expect(cell).toMatchObject({ pieceQuantity: 6, caseQuantity: 2, amount: 240 });
     const [pre] = prepareCartDataToSave({ batchCode: 'C', qty: 1, basePrice: 5, period: 'MAR' }, [], 'CS');
     expect(pre).toMatchObject({
       type: 'MAR',

@@ -108,7 +108,8 @@ export function prepareCartDataToSave(
     outletCode: loginId,
     loginId,
   });
-  const base = Number(card.basePrice) || 0;
+  // a grid cell's row carries its price as `bprice`, the apparel catalogue's items as `price`
+  const base = Number(card.basePrice) || Number(card.bprice) || Number(card.price) || 0;
   if (orderType === 'AP') {
     ext.orderType = 'AP';
     line.pieceQuantity = pieces;

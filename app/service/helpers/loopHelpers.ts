@@ -81,16 +81,11 @@ export const loopHelpers: HelperTable = {
     return block(out === '' && !(n > 0) ? o.inverse(record) : out);
   },
   sortOutlets: ([list], o) => {
-    const rows = Array.isArray(list) ? list : [];
-    const distances = new Map<unknown, number>(
-      rows.map((r: unknown) => [r, isRecord(r) ? distanceTo(r) : Infinity]),
-    );
-    // Array sort is stable, so rows at equal (or unknown) distance keep their order.
-    rows.sort((a: unknown, b: unknown) => {
-      const da = distances.get(a) ?? Infinity;
-      const db = distances.get(b) ?? Infinity;
-      return da === db ? 0 : da < db ? -1 : 1;
-    });
+    const rows: unknown[] = Array.isArray(list) ? list : [];
+    // each distance once per sort; the sort is stable, so rows at equal (or unknown) distance keep their order
+    const decorated = rows.map((row) => ({ row, km: isRecord(row) ? distanceTo(row) : Infinity }));
+    decorated.sort((a, b) => (a.km === b.km ? 0 : a.km < b.km ? -1 : 1));
+    decorated.forEach((d, i) => (rows[i] = d.row));
     return block(o.fn({ data: rows, appContext: contextWithoutToken() }));
   },
 };
