@@ -231,7 +231,7 @@ describe('entity approvals', () => {
     expect(JSON.parse(outlet.data).email).toBe((pending.extendedAttributes as Row).email);
   });
 
-  it("takes a field user's change of a served outlet for the manager, once while it waits", async () => {
+  it("takes a field user's change of a served outlet for the portal approver, once while it waits", async () => {
     const code = mappingOutletCode(3);
     const change = (outletCode: string, email = 'changed@demo.example') => ({
       extendedAttributes: { email, contactno: '9886099999' },
@@ -247,9 +247,10 @@ describe('entity approvals', () => {
     expect((await call('dse', 'POST', '/v1/entityApprovals', change('NO-SUCH-OUTLET'))).statusCode).toBe(404);
     const bad = { ...change(code), extendedAttributes: { contactno: '12' } };
     expect((await call('dse', 'POST', '/v1/entityApprovals', bad)).statusCode).toBe(400);
-    const waiting = (await list('asm', 'status:pending')).features.find((f) => f.id === id);
-    expect(waiting).toMatchObject({ referenceId: code, createdBy: 'dse', approverId: 'asm' });
-    expect((await call('asm', 'PUT', `/v1/entityApprovals/${id}/Approved`, {})).statusCode).toBe(200);
+    // the first portal role up the chain decides: the supervisor's manager
+    const waiting = (await list('reportadmin', 'status:pending')).features.find((f) => f.id === id);
+    expect(waiting).toMatchObject({ referenceId: code, createdBy: 'dse', approverId: 'reportadmin' });
+    expect((await call('reportadmin', 'PUT', `/v1/entityApprovals/${id}/Approved`, {})).statusCode).toBe(200);
     const outlet = server.ctx.db
       .prepare("SELECT data FROM md_records WHERE collection = 'outlets' AND key = ?")
       .get(code) as { data: string };
