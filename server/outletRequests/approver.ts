@@ -2,7 +2,8 @@
 import type Database from 'better-sqlite3';
 import type { Session } from '../security/sessions';
 
-const roleOf = (designation: string): string => {
+/** The role key of a stored designation list: its first entry. */
+export const roleOf = (designation: string): string => {
   const roles = JSON.parse(designation) as unknown;
   return Array.isArray(roles) && typeof roles[0] === 'string' ? roles[0] : '';
 };

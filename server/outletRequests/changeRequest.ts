@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import { readableOutlet } from '../lib/readableOutlet';
 import type { Session } from '../security/sessions';
 import type { EntityApprovalRequestBody } from './api';
+import { roleOf } from './approver';
 import { createEntityApproval } from './entityApprovals';
 
 const MAX_LEVELS = 20;
@@ -26,8 +27,7 @@ function portalApprover(ctx: ServerContext, session: Session): { loginId: string
   for (let level = 0; level < MAX_LEVELS; level++) {
     const up = parentOf.get(session.lob, current) as { loginId: string; designation: string } | undefined;
     if (!up || up.loginId === current) return undefined;
-    const roles = JSON.parse(up.designation) as unknown;
-    const role = Array.isArray(roles) && typeof roles[0] === 'string' ? roles[0] : '';
+    const role = roleOf(up.designation);
     if ((PORTAL_ROLES as readonly string[]).includes(role)) return { loginId: up.loginId, role };
     current = up.loginId;
   }
