@@ -77,8 +77,9 @@ describe('the order screen', () => {
       page.registry.install(
         'test',
         {
-          queryData: (_n: unknown, _f: unknown, _p: unknown, done: (n: number) => void) =>
-            done(counts.shift() ?? 5),
+          // only the catalogue count takes the scripted answers: other reads under load must not eat them
+          queryData: (name: unknown, _f: unknown, _p: unknown, done: (n: number) => void) =>
+            done(name === 'productsCount' ? (counts.shift() ?? 5) : 0),
         },
         { replacing: [page.registry.ownerOf('queryData') ?? ''] },
       );

@@ -117,6 +117,19 @@ async function storeSettled(): Promise<void> {
   await readAppData();
 }
 
+/**
+ * Waits for the store's queued work: a write transaction over every table starts only after those opened
+ * before it end. Twice, for a save chained on a save that just ended.
+ */
+async function storeIdle(): Promise<void> {
+  const db = globals.serviceRegistry?.get<DatabaseService>('Database')?.getDatabase().dexie;
+  if (!db?.isOpen() || db.tables.length === 0) return;
+  for (let round = 0; round < 2; round++) {
+    await db.transaction('rw', db.tables, () => undefined).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 /** Closes the kit's object store and deletes it, so the next kit of the file starts on an empty one. */
 function dropLocalStore(): Promise<void> {
   const store = globals.serviceRegistry?.get<DatabaseService>('Database');
@@ -184,6 +197,8 @@ export async function screenKit(options: ScreenKitOptions = {}): Promise<ScreenK
         window.dispatchEvent(new Event(offline ? 'offline' : 'online'));
       },
       async close() {
+        await quiet();
+        await storeIdle();
         await quiet();
         await dropLocalStore();
         onLine?.mockRestore();
