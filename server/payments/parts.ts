@@ -1,0 +1,7 @@
+import type { RouteModule } from '../lib/routeModule';
+
+/** One road of payments (wallet, bank, portal, transactions): its own tables, seeds and routes. */
+export type PaymentPart = Omit<RouteModule, 'name'>;
+
+/** Every payment road; each lives in its own file and is listed here once. */
+export const paymentParts: PaymentPart[] = [];
