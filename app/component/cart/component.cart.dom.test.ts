@@ -4,16 +4,19 @@ import { isShown } from '../../core/dom';
 import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
 import { screenTest } from '../../../tests/support/dom/screenTest';
-import { linesSettled } from '../../service/cart/lineRecalc';
+import { linesSettled, reRunOrderActions, withTotalsOnce } from '../../service/cart/lineRecalc';
 import { cartCalls } from '../../service/cart/cartCalls';
 import { installAreaCalls } from '../../service/install/installAreaCalls';
 
 const stock: Record<string, number> = {};
+/** A stock check of a batch waits for its gate, when it has one. */
+const gates: Record<string, Promise<void>> = {};
 vi.mock('../../service/stock/stockOperations', async (original) => ({
   ...(await original<typeof import('../../service/stock/stockOperations')>()),
-  isOutOfStock: vi.fn((qty: unknown, batch: unknown) => {
+  isOutOfStock: vi.fn(async (qty: unknown, batch: unknown) => {
+    await gates[String(batch)];
     const held = stock[String(batch)];
-    return Promise.resolve(held === undefined ? Number(qty) > 0 : Number(qty) > held);
+    return held === undefined ? Number(qty) > 0 : Number(qty) > held;
   }),
 }));
 
@@ -43,6 +46,7 @@ let answer: boolean;
 
 beforeEach(async () => {
   for (const key of Object.keys(stock)) delete stock[key];
+  for (const key of Object.keys(gates)) delete gates[key];
   answer = true;
   // the start page names the area calls; the kit's page does not
   if (!kit.registry.has('reRunOrderActions')) installAreaCalls(kit.registry, [cartCalls]);
@@ -146,6 +150,39 @@ describe('the cart lines', () => {
     expect((await storedLine('B1'))?.qty).toBe(3);
     expect(globals.SPA.state.cartState).toMatchObject({ B1: { qty: 3 } });
     await type('B1', '20', 20);
+  });
+
+  it('many lines re-run together are written at once, and a quantity typed meanwhile is not overwritten', async () => {
+    await linesSettled();
+    globals.appContext.stockValidation = 'true';
+    Object.assign(stock, { B1: 100, B2: 100 });
+    let openGate = () => undefined as void;
+    gates.B2 = new Promise<void>((resolve) => (openGate = resolve));
+    const keyup = (code: string, value: string) => {
+      input(code).value = value;
+      input(code).dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+    };
+    const batch = withTotalsOnce(() => {
+      for (const [code, qty] of [
+        ['B1', '4'],
+        ['B2', '5'],
+      ]) {
+        input(code).value = qty;
+        globals.SPA.root.activeInputId = input(code);
+        void reRunOrderActions();
+      }
+      return Promise.resolve();
+    });
+    // the batch holds B1's row while B2 waits for its stock check
+    await vi.waitFor(() => expect(globals.SPA.state.cartState).toMatchObject({ B1: { volume: 4 } }));
+    expect((await storedLine('B1'))?.qty).toBe(3);
+    keyup('B1', '7');
+    await vi.waitFor(async () => expect((await storedLine('B1'))?.qty).toBe(7));
+    openGate();
+    await batch;
+    expect((await storedLine('B1'))?.qty).toBe(7);
+    expect((await storedLine('B2'))?.qty).toBe(5);
+    await vi.waitFor(() => expect(kit.text('#totalOrderValue')).toBe(String(7 * 12.5 + 5 * 120)));
   });
 
   it('a removal asks first; the reset empties the cart and hides the header and footer', async () => {

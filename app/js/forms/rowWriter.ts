@@ -47,13 +47,8 @@ function addOutletFields(row: Row): void {
   row.refNo = `${prefix}${String(outlet.outletCode ?? '')}`;
 }
 
-/** Turns the cart line behind the active quantity input into one row of a local table. */
-export function saveInputData(
-  _el: unknown,
-  action: LineAction,
-  callback?: () => void,
-  keyElement?: Element,
-): void {
+/** The row of a local table the cart line behind the active quantity input becomes; the hook has run on it. */
+export function serializeInputData(action: LineAction, keyElement?: Element): Row {
   getCalendarObject();
   const calendar = globals.SPA.meta.calendar as Row;
   const active = activeInput();
@@ -85,7 +80,18 @@ export function saveInputData(
   row.skuId = key;
   delete row.id;
   if (typeof p.afterSerialize === 'string') callPeer(p.afterSerialize, row);
-  requirePeer('insertOrUpdate')(p.table as string, [row], () => {
+  return row;
+}
+
+/** Turns the cart line behind the active quantity input into one row of a local table. */
+export function saveInputData(
+  _el: unknown,
+  action: LineAction,
+  callback?: () => void,
+  keyElement?: Element,
+): void {
+  const row = serializeInputData(action, keyElement);
+  requirePeer('insertOrUpdate')(action.param?.table as string, [row], () => {
     if (typeof callback === 'function') callback();
   });
 }

@@ -15,7 +15,7 @@ import { globals } from '../../core/globals';
 import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
 import { setTemplateEngine } from '../../core/templateEngine';
 import { aggregate, calc, compare, getInputValue, incrementDecrement } from '../forms/orderLine';
-import { saveInputData } from '../forms/rowWriter';
+import { saveInputData, serializeInputData } from '../forms/rowWriter';
 import { installReportCalls } from '../reports/installReportCalls';
 import { markScreenRuntimeInstalled } from './screenRuntime';
 import { installShellBasics } from './shellBasics';
@@ -34,6 +34,7 @@ export function installScreenRuntime(partialPages: PartialPages = {}): void {
     aggregate,
     getInputValue,
     saveInputData,
+    serializeInputData,
   });
   const shared: GlobalEntries = {
     setDate,

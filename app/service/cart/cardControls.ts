@@ -1,7 +1,9 @@
 /** The quantity control of a card: the ADD button and, right after it, the stepper `onAdd--<key>`. */
+import { cardIndexOf, named } from './cardIndex';
 
 function steppers(key: string): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>(`.${CSS.escape(`onAdd--${key}`)}`)];
+  const index = cardIndexOf('');
+  return index ? named(index, `onAdd--${key}`, 'class') : [];
 }
 
 function toggleStepper(key: string, on: boolean, within: ParentNode): void {
@@ -37,11 +39,7 @@ export function showAddButton(key: string): void {
 
 /** The quantity input and its copies on the page (class `qty--<key>`). */
 export function quantityInputs(key: string): HTMLInputElement[] {
-  const all = new Set<HTMLInputElement>();
-  const own = document.getElementById(`qty--${key}`);
-  if (own instanceof HTMLInputElement) all.add(own);
-  document
-    .querySelectorAll<HTMLInputElement>(`input.${CSS.escape(`qty--${key}`)}`)
-    .forEach((el) => all.add(el));
-  return [...all];
+  const index = cardIndexOf('');
+  const found = index ? named(index, `qty--${key}`) : [];
+  return found.filter((el): el is HTMLInputElement => el instanceof HTMLInputElement);
 }

@@ -69,8 +69,12 @@ function keyedNames(text: string | null): string {
 /** Whether a change can alter what an index holds: text and badge-class changes cannot. */
 function altersIndex(record: MutationRecord): boolean {
   if (record.type === 'childList') {
-    const elementIn = (nodes: NodeList) => [...nodes].some((node) => node.nodeType === Node.ELEMENT_NODE);
-    return elementIn(record.addedNodes) || elementIn(record.removedNodes);
+    // a badge or a spinner put in or taken out names no line: the index stays
+    const keyedIn = (nodes: NodeList) =>
+      [...nodes].some(
+        (node) => node instanceof Element && (node.matches(KEYED) || node.querySelector(KEYED)),
+      );
+    return keyedIn(record.addedNodes) || keyedIn(record.removedNodes);
   }
   if (record.attributeName === 'class') {
     const el = record.target as Element;

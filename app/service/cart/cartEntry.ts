@@ -72,3 +72,11 @@ export function writeActiveEntry(hook: string): Promise<void> {
     }
   });
 }
+
+/** The row the active input's entry would be written as, with the storage hook run on it; nothing written. */
+export function serializeActiveEntry(hook: string): Dict {
+  const serializer = (globals.SPA.action as Record<string, unknown>).serializeInputData;
+  if (typeof serializer !== 'function')
+    throw new Error('the row serializer serializeInputData is not installed');
+  return serializer({ param: { dataType: 'input', afterSerialize: hook, table: CART_TABLE } }) as Dict;
+}

@@ -9,10 +9,10 @@ import { localRows } from '../areaReads';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
 import { CART_TABLE, cartStateOf, contextText, wholeNumber } from './cartEntry';
 import { drawBadge, drawCartCounter, queryNumber } from './cartTotals';
-import { setSteppersShown } from './cardControls';
+import { quantityInputs, setSteppersShown } from './cardControls';
 import { cardIndexOf, named, perKey, type CardIndex } from './cardIndex';
 import { checkOrderEligibility, confirmed } from './quantityControls';
-import { withTotalsOnce } from './lineRecalc';
+import { reRunOrderActions, withTotalsOnce } from './lineRecalc';
 import { suggestedInUnit } from './quantityRules';
 import { checkCart, deleteFromCartDB, deleteOrderTypeLines, onlineCart } from './serverCart';
 
@@ -312,6 +312,10 @@ export async function reVerificationOrderCart(): Promise<void> {
   await reCalculationOrderCart();
 }
 
+/** Whether the input's quantity handler is the cart line rule itself. */
+const runsLineRule = (input: HTMLInputElement) =>
+  (input.getAttribute('data-func') || 'reRunOrderActions') === 'reRunOrderActions';
+
 /** Re-prices the cart lines from the catalogue; lines whose product left it are removed with `TK470`. */
 export async function reCalculationOrderCart(): Promise<void> {
   const lines = await localRows('cartData');
@@ -359,7 +363,11 @@ export async function reCalculationOrderCart(): Promise<void> {
       if (input instanceof HTMLInputElement && record && !articleInput) {
         globals.SPA.root.activeInputId = input;
         if (onlineCart()) void callPeer('calcOrderForCart', undefined, input, article);
-        else input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+        else if (runsLineRule(input)) {
+          // called, not typed: the rule starts now, inside the batch, with every copy of the input set
+          for (const copy of quantityInputs(code)) copy.value = input.value;
+          void reRunOrderActions();
+        } else input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
       } else if (articleInput && article) {
         globals.SPA.root.activeInputId = articleInput;
         sessionStorage.setItem('priceChangeArticle', article);

@@ -11,9 +11,17 @@ import type { Dict } from '../../core/values';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
 import { getAmount, getOffers, getVolume } from '../order/orderLine';
 import { isOutOfStock } from '../stock/stockOperations';
-import { cartStateOf, contextText, wholeNumber, writeActiveEntry } from './cartEntry';
+import {
+  CART_TABLE,
+  cartStateOf,
+  contextText,
+  serializeActiveEntry,
+  wholeNumber,
+  writeActiveEntry,
+} from './cartEntry';
 import { drawCartCounter, drawTotals } from './cartTotals';
 import { showAddButton } from './cardControls';
+import { cardIndexOf, named } from './cardIndex';
 
 /** The line key of an input id "field--key[--more]". */
 export function keyOfId(id: string): string {
@@ -48,11 +56,10 @@ export async function lineFigures(entry: Dict): Promise<void> {
   else entry.volume = qty;
 }
 
+/** The page's elements with `name` as id or class, from the page's line-keyed index (a 500-card page is big). */
 function byIdAndClass(name: string): HTMLElement[] {
-  const list = new Set<HTMLElement>(document.querySelectorAll<HTMLElement>(`.${CSS.escape(name)}`));
-  const own = document.getElementById(name);
-  if (own) list.add(own);
-  return [...list];
+  const index = cardIndexOf('');
+  return index ? named(index, name) : [];
 }
 
 const show = (els: HTMLElement[], on: boolean) =>
@@ -100,21 +107,61 @@ async function refuseOverStock(key: string, input: HTMLInputElement, entry: Dict
 }
 
 const inFlight = new Set<Promise<void>>();
-let totalsHeld = 0;
+
+/** The line rules one `withTotalsOnce` started: their rows, written together once they have all run. */
+interface LineBatch {
+  runs: Set<Promise<void>>;
+  rows: Map<string, Dict>;
+  /** Lines written on their own since the batch began (a newer quantity): the batch leaves them be. */
+  superseded: Set<string>;
+  written: Promise<void>;
+}
+
+/** The batch whose work is running now: line rules started meanwhile belong to it. */
+let collecting: LineBatch | undefined;
+const openBatches = new Set<LineBatch>();
+
+const NOT_WRITTEN = Symbol('not written');
+
+async function writeRows(rows: Dict[]): Promise<void> {
+  const answer = await askPeer('insertOrUpdate', [CART_TABLE, rows], { whenMissing: NOT_WRITTEN });
+  if (answer === NOT_WRITTEN) throw new Error(`the ${rows.length} cart lines could not be stored`);
+}
+
+async function writeBatch(batch: LineBatch): Promise<void> {
+  while (batch.runs.size > 0) await Promise.all([...batch.runs]);
+  const rows = [...batch.rows].filter(([key]) => !batch.superseded.has(key)).map(([, row]) => row);
+  if (rows.length > 0) await writeRows(rows);
+}
 
 /**
- * Runs many line rules with the footer totals and cart counter drawn once after them, not after each line:
- * each draw reads the whole cart again.
+ * Runs many line rules with their rows written in one transaction and the footer totals and cart counter
+ * drawn once after them: a write and a draw per line (each draw reading the whole cart) cost seconds.
+ * Only the rules the work starts belong to the batch; a quantity typed meanwhile is written on its own.
  */
 export async function withTotalsOnce(work: () => Promise<void>): Promise<void> {
-  totalsHeld++;
+  let end = () => undefined as void;
+  const batch: LineBatch = {
+    runs: new Set(),
+    rows: new Map(),
+    superseded: new Set(),
+    written: new Promise<void>((resolve) => (end = resolve)),
+  };
+  const outer = collecting;
+  openBatches.add(batch);
+  collecting = batch;
   try {
     await work();
-    await linesSettled();
   } finally {
-    totalsHeld--;
+    collecting = outer;
   }
-  if (totalsHeld === 0) await drawLineTotals();
+  try {
+    await writeBatch(batch);
+  } finally {
+    openBatches.delete(batch);
+    end();
+  }
+  await drawLineTotals();
 }
 
 async function drawLineTotals(orderPart?: string): Promise<void> {
@@ -128,9 +175,15 @@ async function drawLineTotals(orderPart?: string): Promise<void> {
   ]);
 }
 
-/** Resolves once every line rule started so far has finished (the add-all road and tests wait on it). */
+/**
+ * Resolves once every line rule started so far has finished and its row is written (the add-all road, the
+ * save-and-confirm and tests wait on it).
+ */
 export async function linesSettled(done?: () => void): Promise<void> {
-  while (inFlight.size > 0) await Promise.all([...inFlight]);
+  while (inFlight.size > 0 || openBatches.size > 0) {
+    await Promise.all([...inFlight]);
+    await Promise.all([...openBatches].map((batch) => batch.written));
+  }
   // callers by name wait for the callback
   if (typeof done === 'function') done();
 }
@@ -138,12 +191,17 @@ export async function linesSettled(done?: () => void): Promise<void> {
 /** The default quantity handler: recalculates and stores the line of the active input. */
 export function reRunOrderActions(): Promise<void> {
   const active = globals.SPA.root.activeInputId;
-  const run = recalc(active instanceof HTMLInputElement ? active : undefined);
+  const batch = collecting;
+  const run = recalc(active instanceof HTMLInputElement ? active : undefined, batch);
   inFlight.add(run);
-  return run.finally(() => inFlight.delete(run));
+  batch?.runs.add(run);
+  return run.finally(() => {
+    inFlight.delete(run);
+    batch?.runs.delete(run);
+  });
 }
 
-async function recalc(input: HTMLInputElement | undefined): Promise<void> {
+async function recalc(input: HTMLInputElement | undefined, batch: LineBatch | undefined): Promise<void> {
   if (!input) return;
   const key = keyOfId(input.id);
   const entry = cartStateOf()[key];
@@ -171,6 +229,11 @@ async function recalc(input: HTMLInputElement | undefined): Promise<void> {
     if (volume) volume.textContent = String(entry.volume);
   }
   globals.SPA.root.activeInputId = document.getElementById(`qty--${key}`) ?? input;
+  if (batch) {
+    batch.rows.set(key, serializeActiveEntry('checkCasePacOrder'));
+    return;
+  }
+  for (const open of openBatches) open.superseded.add(key);
   await writeActiveEntry('checkCasePacOrder');
-  if (totalsHeld === 0) await drawLineTotals(orderPart);
+  await drawLineTotals(orderPart);
 }
