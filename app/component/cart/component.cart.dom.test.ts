@@ -185,6 +185,22 @@ describe('the cart lines', () => {
     await vi.waitFor(() => expect(kit.text('#totalOrderValue')).toBe(String(7 * 12.5 + 5 * 120)));
   });
 
+  it.each([
+    ['lines', '', '2'],
+    ['cases', 'case', '3'],
+  ])('the footer and the counter count %s as the tenant says', async (_what, unit, shown) => {
+    globals.appContext.volumeToBeShownInCart = unit;
+    try {
+      await type('B1', '4', 4);
+      await type('B2', '3', 3);
+      await vi.waitFor(() => expect(kit.text('#totalOrderQty')).toBe(shown));
+      expect(kit.text('#totalOrderValue')).toBe(String(4 * 12.5 + 3 * 120));
+      for (const badge of document.querySelectorAll('.cartCounter')) expect(badge.textContent).toBe(shown);
+    } finally {
+      delete globals.appContext.volumeToBeShownInCart;
+    }
+  });
+
   it('a removal asks first; the reset empties the cart and hides the header and footer', async () => {
     answer = false;
     kit.click('#cartLine--B1 .cartRemove');

@@ -21,6 +21,7 @@ export default defineFeature({
     'OrderTotQty',
     'OrderTotVolume',
     'OrderTotcaseQuantity',
+    'OrderTotals',
     'getDistinctMonth',
     'APQtyCartData',
     'TOPOFFERARTICLE',

@@ -1,6 +1,6 @@
 /** The cart's figures on screen: the footer totals and the cart counter badges, from the named queries. */
 import { askPeer } from '../../core/peers';
-import type { Dict } from '../../core/values';
+import { isRecord, type Dict } from '../../core/values';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
 import { contextText } from './cartEntry';
 
@@ -32,15 +32,50 @@ export interface TotalsOptions {
   orderNumber?: string;
 }
 
-/** Writes the footer totals: value (cut to two decimals), count and volume. */
-export async function drawTotals(options: TotalsOptions = {}): Promise<void> {
+/** The sums of the cart lines with a quantity (those of `OrderTotAmt`, `OrderTotQty`... in one read). */
+export interface CartSums {
+  amount: number;
+  qty: number;
+  volume: number;
+  caseQuantity: number;
+  lines: number;
+}
+
+const finite = (value: unknown) => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The cart's sums, read once: a typed digit redraws every figure, and each read walks the whole cart. */
+export async function cartSums(filter: Dict = {}): Promise<CartSums> {
+  const rows = await askPeer('queryData', ['OrderTotals', filter, ''], { whenMissing: null });
+  const row = Array.isArray(rows) && isRecord(rows[0]) ? rows[0] : {};
+  return {
+    amount: finite(row.amount),
+    qty: finite(row.qty),
+    volume: finite(row.volume),
+    caseQuantity: finite(row.caseQuantity),
+    lines: finite(row.lines),
+  };
+}
+
+/** The figure a count query names, out of the sums; undefined for a query the sums do not hold. */
+function countOf(sums: CartSums, query: string): number | undefined {
+  if (query === 'OrderTotcaseQuantity') return sums.caseQuantity;
+  if (query === 'OrderTotCount' || query === 'OrderTotCount1') return sums.lines;
+  return undefined;
+}
+
+/** The count the cart shows, out of the sums. */
+export const shownCount = (sums: CartSums): number => countOf(sums, countQuery()) ?? sums.lines;
+
+/** Writes the footer totals: value (cut to two decimals), count and volume; answers the sums. */
+export async function drawTotals(options: TotalsOptions = {}): Promise<CartSums> {
   const filter = options.filter ?? {};
-  const [amount, count, qty, volume] = await Promise.all([
-    queryNumber('OrderTotAmt', filter),
-    queryNumber(options.count ?? countQuery(), filter),
-    queryNumber('OrderTotQty', filter),
-    queryNumber('OrderTotVolume', filter),
-  ]);
+  const sums = await cartSums(filter);
+  const countName = options.count ?? countQuery();
+  const count = countOf(sums, countName) ?? (await queryNumber(countName, filter));
+  const { amount, qty, volume } = sums;
   setText('totalOrderValue', amount ? cutToTwoDecimals(amount) : 0);
   setText('totalOrderQty', count);
   setText('totalOrderVolume', volume);
@@ -52,6 +87,7 @@ export async function drawTotals(options: TotalsOptions = {}): Promise<void> {
     setText(`summary-totalAmount-${options.orderNumber}`, amount);
     setText(`summary-totalQuant-${options.orderNumber}`, qty);
   }
+  return sums;
 }
 
 /** Puts a badge of `cls` showing the count first into each container; none when the count is 0. */
@@ -70,9 +106,14 @@ export function drawBadge(cls: string, containers: readonly string[], count: num
 
 export const CART_ICONS = ['cartIcon_comp_row', 'cartIcon1_comp_row'] as const;
 
+/** The catalogue screens' cart counter badges, for a count already known. */
+export function drawCounter(count: number): void {
+  drawBadge('cartCounter', CART_ICONS, count);
+}
+
 /** The catalogue screens' cart counter. */
 export async function drawCartCounter(): Promise<number> {
-  const count = await queryNumber(countQuery());
-  drawBadge('cartCounter', CART_ICONS, count);
+  const count = shownCount(await cartSums());
+  drawCounter(count);
   return count;
 }

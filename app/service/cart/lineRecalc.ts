@@ -19,7 +19,7 @@ import {
   wholeNumber,
   writeActiveEntry,
 } from './cartEntry';
-import { drawCartCounter, drawTotals } from './cartTotals';
+import { drawCounter, drawTotals, shownCount } from './cartTotals';
 import { showAddButton } from './cardControls';
 import { cardIndexOf, named } from './cardIndex';
 
@@ -166,13 +166,12 @@ export async function withTotalsOnce(work: () => Promise<void>): Promise<void> {
 
 async function drawLineTotals(orderPart?: string): Promise<void> {
   const selected = globals.SPA.state.selectedOrder;
-  await Promise.all([
-    drawTotals({
-      selectedOrder: typeof selected === 'string' && selected ? selected : undefined,
-      orderNumber: orderPart || undefined,
-    }),
-    drawCartCounter(),
-  ]);
+  // the totals and the counter are the same unfiltered sums: one read
+  const sums = await drawTotals({
+    selectedOrder: typeof selected === 'string' && selected ? selected : undefined,
+    orderNumber: orderPart || undefined,
+  });
+  drawCounter(shownCount(sums));
 }
 
 /**
