@@ -194,8 +194,14 @@ describe('the return tab', () => {
   it.each(['-5', '0.5'])('refuses the price %s with TK525 and empties it', async (price) => {
     const key = await returnLine();
     type(`qty--${key}`, '2');
-    // the reason's save stores the line first; the price is typed once the quantity's save is in
-    await vi.waitFor(async () => expect(Number((await rows('getStockReturnData'))[0]?.qty)).toBe(2), SLOW);
+    // the reason's save may store the line first, without a price; the quantity's save fills the unit
+    // price in: the price is typed once that save is in
+    const priceBox = kit.element(`#price--${key}`) as HTMLInputElement;
+    await vi.waitFor(async () => {
+      const [stored] = await rows('getStockReturnData');
+      expect([Number(stored?.qty), Number(stored?.price)]).toEqual([2, Number(priceBox.value)]);
+      expect(priceBox.value).not.toBe('');
+    }, SLOW);
     const before = (await rows('getStockReturnData'))[0].price;
     type(`price--${key}`, price);
     await vi.waitFor(() => expect(kit.alerts).toContain(globals.appContext.translation?.TK525), SLOW);
