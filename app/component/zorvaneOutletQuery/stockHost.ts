@@ -68,11 +68,8 @@ async function embed(tab: Tab, containerId: string): Promise<void> {
   const layout = TABS[tab];
   const s = state();
   s.selectedInventoryTab = tab;
-  const configured = featureRecord('inventory')?.templateId;
-  s.catalogueTemplate =
-    tab === 'inventory' && typeof configured === 'string' && configured !== ''
-      ? configured
-      : layout.catalogue;
+  // the feature's `templateId` names the stock taking's page here, not a card template
+  s.catalogueTemplate = layout.catalogue;
   s.catalogueTarget = layout.cards;
   s[layout.summary] = layout.summary;
   context()[layout.summary] = layout.summary;

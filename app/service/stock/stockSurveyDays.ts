@@ -22,7 +22,7 @@ export function surveyDays() {
     async updateSurveyLastUpdatedDate(): Promise<void> {
       const shown = surveyDateText(page().surveyLastUpdatedDate) ?? page().surveyLastUpdatedDate;
       if (typeof shown === 'string' && shown !== '') page().surveyLastUpdatedDate = shown;
-      await drawTemplate('surveyDateTemplate', 'lastUpdated', { date: shown });
+      await drawTemplate('surveyDateTemplate', 'lastUpdated', { lastDay: shown });
     },
   };
 }
