@@ -42,7 +42,7 @@ beforeEach(async () => {
   globals.appContext.currentOutletInfo = [{ outletCode: outlet }];
 });
 
-async function postAvailability(outletCode: string, loginId = 'salesperson') {
+async function postAvailability(outletCode: string, loginId: string, activity: string) {
   const { token } = await signInAs(kit.server, loginId);
   const reply = await kit.server.app.inject({
     method: 'POST',
@@ -50,7 +50,7 @@ async function postAvailability(outletCode: string, loginId = 'salesperson') {
     headers: { authorization: token, 'content-type': 'application/json' },
     payload: [
       {
-        activity: 'Availability',
+        activity,
         outletCode,
         skuCode: 'SKU1',
         referenceNumber: `${loginId}:${Date.now()}`,
@@ -81,12 +81,15 @@ describe("the assistant's stock survey tab", () => {
   });
 
   it.each([
-    ['refuses an outlet surveyed today', 'salesperson', undefined, 1],
-    ['says nothing for the outlet whose survey was just sent', 'salesperson', 'self', 0],
+    ['refuses an outlet surveyed today', 'salesperson', 'Availability', undefined, 1],
+    // the counts the app itself posts
+    ['reads the posted availability counts as a survey', 'salesperson', 'availability', undefined, 1],
+    ['says nothing for the outlet whose survey was just sent', 'salesperson', 'Availability', 'self', 0],
     // another user's survey of the same outlet is not the caller's
-    ['leaves the survey open when someone else filled it', 'asm', undefined, -1],
-  ])('%s', async (_, by, justSent, alerts) => {
-    await postAvailability(outlet, by);
+    ['leaves the survey open when someone else filled it', 'asm', 'Availability', undefined, -1],
+    ['leaves it open after a plain stock count', 'salesperson', 'stockEntry', undefined, -1],
+  ])('%s', async (_, by, activity, justSent, alerts) => {
+    await postAvailability(outlet, by, activity);
     if (justSent) globals.appContext.outletWithFilledSurvey = outlet;
     await showSurveyTab();
     if (alerts < 0) {

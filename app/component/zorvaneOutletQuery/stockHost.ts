@@ -211,7 +211,8 @@ export async function showStockSurvey(containerId: unknown): Promise<void> {
   context().rackOptions = racks;
   const loginId = String(context().loginId ?? '');
   const responses = await readList('/productActivity', {
-    filter: `activity:Availability and outletCode:${quoted(outlet)} and loginId:${quoted(loginId)}`,
+    // the app posts the survey's counts as "availability"
+    filter: `activity[in]:['Availability','availability'] and outletCode:${quoted(outlet)} and loginId:${quoted(loginId)}`,
     size: '1000',
   });
   if (!responses) {
