@@ -169,6 +169,8 @@ export const demoStockSwitchSeed: Seed<ServerContext> = {
         Stock: 'true',
         stockType: { primaryStock: 'true', tertiaryStock: 'true' },
         stockValidation: 'true',
+        // the return summary asks who collects the returns
+        stockReturnChanges: 'true',
       };
       updateMetadataValues(ctx.db, record.id, [{ ...first, ...switches }, ...rest], ctx.now());
     }
