@@ -25,6 +25,7 @@ import {
 import { demoNearExpirySeed, productCategoryQuery, registerNearExpiry } from './nearExpiry';
 import { demoTertiarySeed, tertiaryMigrations, tertiaryQueries } from './tertiarySales';
 import { demoVanLoadOutSeed } from './vanLoadOut';
+import { demoSharedBarcodeSeed } from './demoBarcode';
 import { readableSupplier, readableSuppliers } from './suppliers';
 
 type Dict = Record<string, unknown>;
@@ -171,6 +172,8 @@ export const demoStockSwitchSeed: Seed<ServerContext> = {
         stockValidation: 'true',
         // the return summary asks who collects the returns
         stockReturnChanges: 'true',
+        // the bar codes download, so that a scan finds its products
+        qrCodeScanner: 'true',
       };
       updateMetadataValues(ctx.db, record.id, [{ ...first, ...switches }, ...rest], ctx.now());
     }
@@ -198,7 +201,14 @@ export const stockModule: RouteModule = {
     },
     ...tertiaryMigrations,
   ],
-  seeds: [demoStockSeed, demoStockSwitchSeed, demoNearExpirySeed, demoTertiarySeed, demoVanLoadOutSeed],
+  seeds: [
+    demoStockSeed,
+    demoStockSwitchSeed,
+    demoNearExpirySeed,
+    demoTertiarySeed,
+    demoVanLoadOutSeed,
+    demoSharedBarcodeSeed,
+  ],
   namedQueries: [productCategoryQuery, ...tertiaryQueries],
   register(app, ctx) {
     registerNearExpiry(app, ctx);

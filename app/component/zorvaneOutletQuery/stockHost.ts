@@ -67,6 +67,8 @@ const searchBox = () => byId('searchInventory') as HTMLInputElement | null;
 async function embed(tab: Tab, containerId: string): Promise<void> {
   const layout = TABS[tab];
   const s = state();
+  // the assistant's last question is not the capture's
+  delete s.askQueryIntentId;
   s.selectedInventoryTab = tab;
   // the feature's `templateId` names the stock taking's page here, not a card template
   s.catalogueTemplate = layout.catalogue;
