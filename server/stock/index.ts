@@ -26,6 +26,7 @@ import { demoNearExpirySeed, productCategoryQuery, registerNearExpiry } from './
 import { demoTertiarySeed, tertiaryMigrations, tertiaryQueries } from './tertiarySales';
 import { demoVanLoadOutSeed } from './vanLoadOut';
 import { demoSharedBarcodeSeed } from './demoBarcode';
+import { demoRouSupplierSeed } from './demoRouSupplier';
 import { readableSupplier, readableSuppliers } from './suppliers';
 
 type Dict = Record<string, unknown>;
@@ -208,6 +209,7 @@ export const stockModule: RouteModule = {
     demoTertiarySeed,
     demoVanLoadOutSeed,
     demoSharedBarcodeSeed,
+    demoRouSupplierSeed,
   ],
   namedQueries: [productCategoryQuery, ...tertiaryQueries],
   register(app, ctx) {
