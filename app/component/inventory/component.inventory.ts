@@ -22,7 +22,12 @@ import {
   text,
 } from '../../js/screen';
 import { bindLineEvents } from '../../service/stock/stockTakingEvents';
-import { mergeLastStock, pageOf, productsOfPage, type CatalogueFilter } from '../../service/stock/stockCatalogue';
+import {
+  mergeLastStock,
+  pageOf,
+  productsOfPage,
+  type CatalogueFilter,
+} from '../../service/stock/stockCatalogue';
 
 export const FEATURE = 'inventory';
 export const PAGE_SIZE = 20;
