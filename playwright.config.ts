@@ -22,6 +22,8 @@ const VISIT_ROADS = [
   '**/visitOffline.e2e.ts',
   '**/inventory.e2e.ts',
   '**/stockSummary.e2e.ts',
+  '**/stockSurvey.e2e.ts',
+  '**/stockRefusal.e2e.ts',
   '**/visitHubScreens.e2e.ts',
   // submits the apparel retailer's server cart, which the cart roads read
   '**/articleOrderSummary.e2e.ts',

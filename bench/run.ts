@@ -48,6 +48,7 @@ async function main(): Promise<void> {
   const ctx: BenchContext = {
     baseUrl: `http://demo.localhost:${port}`,
     browser,
+    dataDir,
     async openPage() {
       const page = await browser.newPage({ baseURL: `http://demo.localhost:${port}` });
       await openFixturePage(page, '', `http://localhost:${port}`);

@@ -5,6 +5,8 @@ export interface BenchContext {
   /** Address of the stand-in server with the built app, as the browser reaches it (a secure context). */
   baseUrl: string;
   browser: Browser;
+  /** The stand-in server's data folder (its demo credentials). */
+  dataDir: string;
   /** A new page with the start page's markup but without the app's boot, for modules injected by `bundle`. */
   openPage(): Promise<Page>;
   /** A browser-side module bundled for `page.addScriptTag({ content })`. */

@@ -47,3 +47,47 @@ describe('the product activity read', () => {
     expect(rows.length).toBe(count);
   });
 });
+
+describe("the read of one outlet's availability records", () => {
+  const post = (role: string, records: Record<string, unknown>[]) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/productActivity',
+      headers: { authorization: tokens[role], 'content-type': 'application/json' },
+      payload: records,
+    });
+  const record = (activity: string, outletCode: string, loginId: string) => ({
+    activity,
+    outletCode,
+    loginId,
+    skuCode: 'PAR1',
+    referenceNumber: `${loginId}:${Date.now()}:${activity}:${outletCode}`,
+  });
+
+  it("answers the caller's own records of that activity and outlet only", async () => {
+    expect((await post('salesperson', [record('Availability', 'PAR-OUT', 'salesperson')])).statusCode).toBe(
+      200,
+    );
+    await post('salesperson', [
+      record('Facings', 'PAR-OUT', 'salesperson'),
+      record('Availability', 'PAR-2', 'salesperson'),
+    ]);
+    await post('asm', [record('Availability', 'PAR-OUT', 'asm')]);
+    const filter = "activity:Availability and outletCode:'PAR-OUT' and loginId:salesperson";
+    const own = await read('salesperson', filter);
+    expect(own.rows?.map((r) => [r.activity, r.outletCode, r.loginId])).toEqual([
+      ['Availability', 'PAR-OUT', 'salesperson'],
+    ]);
+    // naming a user above the caller reads nothing of theirs
+    expect((await read('salesperson', filter.replace('salesperson', 'asm'))).rows).toEqual([]);
+  });
+
+  it('binds a quoted outlet code as a value', async () => {
+    const { status, rows } = await read(
+      'salesperson',
+      "activity:Availability and outletCode:'x'' OR 1=1 --'",
+    );
+    expect(status).toBe(200);
+    expect(rows).toEqual([]);
+  });
+});

@@ -25,6 +25,8 @@ import {
 import { demoNearExpirySeed, productCategoryQuery, registerNearExpiry } from './nearExpiry';
 import { demoTertiarySeed, tertiaryMigrations, tertiaryQueries } from './tertiarySales';
 import { demoVanLoadOutSeed } from './vanLoadOut';
+import { demoSharedBarcodeSeed } from './demoBarcode';
+import { demoRouSupplierSeed } from './demoRouSupplier';
 import { readableSupplier, readableSuppliers } from './suppliers';
 
 type Dict = Record<string, unknown>;
@@ -169,6 +171,10 @@ export const demoStockSwitchSeed: Seed<ServerContext> = {
         Stock: 'true',
         stockType: { primaryStock: 'true', tertiaryStock: 'true' },
         stockValidation: 'true',
+        // the return summary asks who collects the returns
+        stockReturnChanges: 'true',
+        // the bar codes download, so that a scan finds its products
+        qrCodeScanner: 'true',
       };
       updateMetadataValues(ctx.db, record.id, [{ ...first, ...switches }, ...rest], ctx.now());
     }
@@ -196,7 +202,15 @@ export const stockModule: RouteModule = {
     },
     ...tertiaryMigrations,
   ],
-  seeds: [demoStockSeed, demoStockSwitchSeed, demoNearExpirySeed, demoTertiarySeed, demoVanLoadOutSeed],
+  seeds: [
+    demoStockSeed,
+    demoStockSwitchSeed,
+    demoNearExpirySeed,
+    demoTertiarySeed,
+    demoVanLoadOutSeed,
+    demoSharedBarcodeSeed,
+    demoRouSupplierSeed,
+  ],
   namedQueries: [productCategoryQuery, ...tertiaryQueries],
   register(app, ctx) {
     registerNearExpiry(app, ctx);

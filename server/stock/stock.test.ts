@@ -5,6 +5,7 @@ import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { writeCollection } from '../masterData/store';
 import { DEMO_PLAN_DISTRIBUTOR, STOCK_COLLECTION } from '.';
+import { ROU_SUPPLIER, ROU_USER } from './demoRouSupplier';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -184,5 +185,27 @@ describe('back-in-stock rules', () => {
     ['another column', rule({ columnName: 'skuCode' }), 400],
   ])('refuses %s', async (_case, body, status) => {
     expect((await send(body)).statusCode).toBe(status);
+  });
+});
+
+describe('the distributor with its own stock system', () => {
+  it("is the second sales person's first outlet, and answers its stock in its own shape", async () => {
+    const { token } = await signInAs(server, ROU_USER);
+    const outlets = await server.app.inject({
+      url: '/outletDetails?size=100',
+      headers: { authorization: token },
+    });
+    const first = (outlets.json() as Reply).features?.[0];
+    expect(first).toMatchObject({ outletCode: ROU_SUPPLIER, outletType: 'ROU' });
+    tokens[ROU_USER] = token;
+    const { status, body } = await stock(ROU_USER, { ...filter(ROU_SUPPLIER, 'primaryStock'), size: '8000' });
+    expect(status).toBe(200);
+    expect(body.features?.length).toBe(80);
+    expect(body.features?.[0]).toEqual({
+      Code: expect.any(String),
+      Qty: expect.any(Number),
+      DbCode: ROU_SUPPLIER,
+      LastModifiedDate: expect.any(String),
+    });
   });
 });

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { apiUrl, clearVisitsOf, signInToken } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
 import { alertText, path, storeInAtOutlet } from '../support/e2e/stockRoads';
+import { SHARED_BARCODE } from '../../server/stock/demoBarcode';
 
 test.setTimeout(240_000);
 
@@ -128,4 +129,26 @@ test('the sales person counts stock and a return at an outlet and ends the call'
   expect(await tableSize(page, 'STOCKRETURN')).toBe(0);
   // the visit is closed (its close is not waited for)
   await expect.poll(() => openVisitAt(OUTLET)).toBe(false);
+});
+
+test('the seeded code printed on two products opens both of them', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await clearVisitsOf('salesperson');
+  await signInFromForm(page, 'salesperson');
+  await storeInAtOutlet(page, OUTLET);
+  await page.locator('.hubAction', { hasText: 'Stock' }).first().click();
+  await expect.poll(() => path(page)).toBe('inventory');
+  await expect(page.locator('#inventoryCatalogue_elem_row .inventoryCard').first()).toBeVisible({
+    timeout: 30_000,
+  });
+  // the code reader hands its text to the screen's scan operation
+  await page.evaluate(
+    (code) => window.marovelt!.globalRegistry().find('onScanBarCodeForInventory')?.(code),
+    SHARED_BARCODE,
+  );
+  await expect.poll(() => path(page)).toBe('scanInventory');
+  await expect(page.locator('.inventoryCard')).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('scanInventory.png') });
 });

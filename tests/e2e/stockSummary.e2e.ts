@@ -72,3 +72,69 @@ test('the inventory footer opens the stock summary; its submit saves the type of
   await expect(page.locator('#inventoryTabTick')).toBeVisible();
   expect(await page.evaluate(() => window.marovelt?.globals.SPA.state.typeOfInventory)).toBe('Weekly');
 });
+
+const returnLines = (page: Page) =>
+  page.evaluate(async () => {
+    const registry = window.marovelt!.globals.serviceRegistry as unknown as { get(k: string): unknown };
+    const db = registry.get('Database') as {
+      model(t: string): { findAll(): Promise<Record<string, unknown>[]> };
+    };
+    return db.model('STOCKRETURN').findAll();
+  });
+
+test('the return summary writes who collects into every line and refuses a line without a reason', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await clearVisitsOf('salesperson');
+  await signInFromForm(page, 'salesperson');
+  await storeInAtOutlet(page, OUTLET);
+  await page.locator('.hubAction', { hasText: 'Stock' }).first().click();
+  await expect.poll(() => path(page)).toBe('inventory');
+  await page.locator('#inventoryReturn').click();
+  const cards = page.locator('#inventoryReturnCatalogue_elem_row .inventoryCard');
+  await expect(cards.first()).toBeVisible({ timeout: 30_000 });
+  const first = cards.first();
+  await first.locator('.inventoryReturnAdd').click();
+  const line = first.locator('.inventoryReturnForm').first();
+  await line.locator('[id^="returnReason--"]').selectOption('Expired');
+  await line.locator('[id^="qty--"]').fill('2');
+  await expect.poll(async () => (await returnLines(page)).length).toBe(1);
+  // the line form keeps a line without its reason out; one saved so before (an older form) stays in the table
+  await page.evaluate(async () => {
+    const registry = window.marovelt!.globals.serviceRegistry as unknown as { get(k: string): unknown };
+    const db = registry.get('Database') as {
+      model(t: string): {
+        findAll(): Promise<Record<string, unknown>[]>;
+        save(r: Record<string, unknown>): Promise<unknown>;
+      };
+    };
+    const [saved] = await db.model('STOCKRETURN').findAll();
+    await db.model('STOCKRETURN').save({ ...saved, skuId: `${String(saved.skuId)}9`, returnReason: '' });
+  });
+  expect(await returnLines(page)).toHaveLength(2);
+
+  await page.locator('.inventoryFooter').click();
+  await expect.poll(() => path(page)).toBe('stockReturnSummary');
+  await expect(page.locator('.stockSummaryCard')).toHaveCount(2);
+  await page.locator('#collection').selectOption('Transporter');
+  await page.locator('#cartons').fill('3');
+  await expect
+    .poll(async () => (await returnLines(page)).map((l) => [l.collectedBy, l.cartons]))
+    .toEqual([
+      ['Transporter', '3'],
+      ['Transporter', '3'],
+    ]);
+  await page.screenshot({ path: test.info().outputPath('stockReturnSummary.png') });
+
+  await page.locator('.stockSummaryFooter').click();
+  await page.locator('dialog#confirmModal[open] #popupConfirm').click();
+  const reasonKey = await page.evaluate(() => window.marovelt!.globals.appContext.translation!.TK775);
+  await expect(page.locator('dialog#alertModal[open] .modalMsg')).toHaveText(String(reasonKey));
+  await page.locator('#alertModalButton').click();
+  expect(await path(page)).toBe('stockReturnSummary');
+  expect(await page.evaluate(() => window.marovelt?.globals.SPA.state.returnSubmitted)).not.toBe('success');
+});

@@ -155,6 +155,16 @@ describe('the stock tab', () => {
     expect(document.getElementById('inventoryCard--IVS2')).not.toBeNull();
   });
 
+  it('opens both products of a code printed on two of them', async () => {
+    await store('insertOrUpdate', 'PRODUCTBARCODEDETAILS', [
+      { barcodeKey: '8900000000099~IVB1', barcode: '8900000000099', batchCode: 'IVB1', skuCode: 'IVS1' },
+      { barcodeKey: '8900000000099~IVB2', barcode: '8900000000099', batchCode: 'IVB2', skuCode: 'IVS2' },
+    ]);
+    await call('onScanBarCodeForInventory', '8900000000099');
+    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('scanInventory'), SLOW);
+    await vi.waitFor(() => expect(document.querySelectorAll('.inventoryCard')).toHaveLength(2), SLOW);
+  });
+
   it('names an unknown scanned code as text', async () => {
     await call('onScanBarCodeForInventory', '<b>42</b>');
     expect(kit.errors.at(-1)).toContain('<b>42</b>');

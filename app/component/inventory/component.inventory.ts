@@ -22,7 +22,12 @@ import {
   text,
 } from '../../js/screen';
 import { bindLineEvents } from '../../service/stock/stockTakingEvents';
-import { mergeLastStock, pageOf, productsOfPage, type CatalogueFilter } from './inventoryCatalogue';
+import {
+  mergeLastStock,
+  pageOf,
+  productsOfPage,
+  type CatalogueFilter,
+} from '../../service/stock/stockCatalogue';
 
 export const FEATURE = 'inventory';
 export const PAGE_SIZE = 20;
@@ -152,7 +157,7 @@ export async function getInventoryCatalogue(tab: unknown): Promise<void> {
   state().catalogueQuery = 'getCatalogueSkus';
   await draw('keyboard_template', 'keyboard_elem_row', {});
   await drawCategoryBar(id);
-  await drawCatalogueItems(false);
+  await drawPage();
 }
 
 const tabFilterKey = (tab: Tab) => `${tab}TabFilter`;
@@ -174,7 +179,7 @@ function chooseInventoryFilter(index: unknown): void {
   if (!chosen) return;
   filters()[tabFilterKey(selectedTab())] = { category: chosen.name };
   perTab.set('skip', '0');
-  void drawCategoryBar(selectedTab()).then(() => drawCatalogueItems(false));
+  void drawCategoryBar(selectedTab()).then(drawPage);
 }
 
 /** The conditions of the page: the search filter and the tab's own filter, "ALL" meaning none. */
@@ -195,6 +200,9 @@ function pageFilter(): CatalogueFilter {
     filter.category = shopBy.categoryList;
   return filter;
 }
+
+/** The first page through the registry: a host screen loaded after this one draws it its own way. */
+const drawPage = () => Promise.resolve(callPeer('drawCatalogueItems', false));
 
 /** Draws a catalogue page; the completion hears whether it brought rows. */
 export async function drawCatalogueItems(
@@ -327,7 +335,7 @@ export async function onProductInventorySearch(box: HTMLInputElement): Promise<v
   if (state()[`${FEATURE}-AllowScroll`] === true) perTab.set('limit', String(PAGE_SIZE));
   state().scrollInfo = { currentDocumentHeight: 0, scrollInProgress: false };
   state().catalogueList = [];
-  await drawCatalogueItems(false, undefined, box);
+  await drawPage();
 }
 
 function showClearSelection(): void {
@@ -395,7 +403,7 @@ export default defineScreen({
         bindLineEvents(byId('inventoryActivityTab_comp_row'), {
           search: (box) => void onProductInventorySearch(box),
           showClear: showClearSelection,
-          msl: () => void drawCatalogueItems(false),
+          msl: () => void drawPage(),
         });
         await getInventoryLogsData();
         await getInventoryCatalogue(tab);

@@ -12,6 +12,12 @@ export default defineFeature({
         offline: true,
         copyFunc: true,
         elements: [],
+        // the racks of the assistant's stock survey
+        rackOptions: [
+          { description: 'Front Rack' },
+          { description: 'Cooler' },
+          { description: 'Billing Counter' },
+        ],
         // why a product is not on the shelf
         reasons: [
           { description: 'Out of stock', code: 'NS01' },

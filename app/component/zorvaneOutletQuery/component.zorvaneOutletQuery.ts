@@ -16,6 +16,8 @@ import { sendStoreOut } from '../../service/visits/storeOut';
 import { currStoreInformation } from '../../service/visits/visitContext';
 import { checkStoreInOutlet } from '../../service/visits/visitLog';
 import { back, defineScreen, dialogs, featureRecord, setHeaderText, text } from '../../js/screen';
+import { stockHostHandlers } from './stockHost';
+import { surveyDays } from '../../service/stock/stockSurveyDays';
 
 const FEATURE = 'zorvaneOutletQuery';
 const HUBS = ['dailyActivity', 'dbDailyActivity'];
@@ -101,6 +103,14 @@ export function createOutletAssistant() {
     back();
   }
 
+  /** The survey tab, where the stock taking is configured with racks. */
+  function showSurveyTab(): void {
+    const param = featureRecord('inventory')?.param;
+    const racks = isRecord(param) && Array.isArray(param.rackOptions) ? param.rackOptions : [];
+    const tab = byId('outletSurvey');
+    if (tab) tab.hidden = racks.length === 0;
+  }
+
   function bindSwitches(): void {
     const handlers: Record<string, (box: HTMLInputElement) => Promise<void>> = {
       onChangeStoreToggle,
@@ -135,6 +145,7 @@ export function createOutletAssistant() {
     setHeaderText(known ? titleOf(name) : text('zorvaneOutletQueryTitle'));
     globals.appContext.dummyIntentOutletName = known ? name : outletCode;
     bindSwitches();
+    showSurveyTab();
     await showSwitches();
     try {
       if (asked.intent !== '') await askZorvaneAIQuery(asked.intent, '', CHAT_AREA, 'false', outletCode);
@@ -150,7 +161,13 @@ export function createOutletAssistant() {
         .catch((error: unknown) => console.error('the outlet assistant could not open', error))
         .finally(() => done?.());
     },
-    handlers: { goBack, onChangeStoreToggle, onChangeInventoryToggle },
+    handlers: {
+      goBack,
+      onChangeStoreToggle,
+      onChangeInventoryToggle,
+      ...stockHostHandlers,
+      ...surveyDays(),
+    },
   };
 }
 

@@ -15,3 +15,4 @@ export {
 export { pollTask, readTaskStatus } from '../consent/taskPoll';
 export { checkFeatureSpecificPermissions } from '../shell/featurePermissions';
 export { setDate } from '../forms/datePickers';
+export { loadScreenScript } from '../shell/screenLoader';

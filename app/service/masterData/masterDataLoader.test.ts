@@ -126,6 +126,7 @@ describe('a chunked table keeps every old row when a page in the middle fails', 
     quiet();
     const codes = (n: number, prefix: string) =>
       Array.from({ length: n }, (_, i) => ({
+        barcodeKey: `${prefix}${String(i).padStart(4, '0')}~B`,
         barcode: `${prefix}${String(i).padStart(4, '0')}`,
         batchCode: 'B',
       }));

@@ -241,6 +241,11 @@ export async function submitOrderCb(condition?: Condition, extra: Partial<Submit
     });
   } catch (failure) {
     if (globals.SPA.postNotSent) return;
+    // a stock refusal is the stock check's to tell: it marks the cart lines and opens the cart
+    if (isRecord(failure) && failure.handedToStockCheck === true) {
+      submitButton(true);
+      return;
+    }
     showOrderRefusal(failure);
     return;
   }

@@ -15,6 +15,8 @@ export const CART_TABLE = 'ORDERDETAILS';
 export const STOCK_POST_TIME_LIMIT_MS = 30000;
 export const OUT_OF_STOCK_MARKER = 'OutOfStock :';
 export const INVALID_PRODUCT_MARKER = 'Invalid skucode:';
+/** Set on a failed post the stock check took over. */
+export const HANDED_TO_STOCK_CHECK = 'handedToStockCheck';
 
 interface ReplyBody {
   validation?: { status?: unknown; violations?: { message?: unknown }[] };
@@ -88,6 +90,8 @@ async function markOutOfStock(codes: readonly string[]): Promise<void> {
 
 /** Handles a 412 answer of the order summary's posts; the cart ends unlocked in every handled case. */
 export async function outOfStockValidation(failure: unknown): Promise<void> {
+  // the post's caller leaves the answer to this check: its own refusal notice would replace this one's
+  if (isRecord(failure)) failure[HANDED_TO_STOCK_CHECK] = true;
   const raw = replyText(failure);
   if (raw === '') return;
   const body = parsedReply(raw);

@@ -77,8 +77,15 @@ export const processLocationData: MasterDataTransformer = (reply, _params, deliv
   deliver(list);
 };
 
+/** One row per code and batch: a code printed on several products names each of them. */
 export const processBarcodeProducts: MasterDataTransformer = (reply, _params, deliver) => {
-  deliver(replyList(reply) ?? []);
+  deliver(
+    (replyList(reply) ?? []).map((row) =>
+      isRecord(row)
+        ? { ...row, barcodeKey: `${String(row.barcode ?? '')}~${String(row.batchCode ?? '')}` }
+        : row,
+    ),
+  );
 };
 
 /** One document listing the blocked modules; the blocked-module state is rebuilt from it right after. */

@@ -1,0 +1,249 @@
+/**
+ * The assistant's outlet screen as host of the stock and return tabs: the capture is drawn into a chat block
+ * for the outlet on view, with this screen's own catalogue page, and the rack survey tab leads to `stockSurvey`.
+ */
+import { byId, show } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { callPeer } from '../../core/peers';
+import { isRecord, type Dict } from '../../core/values';
+import { listValue } from '../../service/areaReads';
+import { flaggedProducts, getInventoryLogsData } from '../../service/stock/endOfCall';
+import {
+  mergeLastStock,
+  pageOf,
+  productsOfPage,
+  type CatalogueFilter,
+} from '../../service/stock/stockCatalogue';
+import { surveyDays } from '../../service/stock/stockSurveyDays';
+import { unitChoices } from '../../service/stock/stockTakingLines';
+import { bindLineEvents } from '../../service/stock/stockTakingEvents';
+import { callOutlet, showReturnTotals, showStockTotals } from '../../service/stock/stockTakingPage';
+import { dialogs, draw, featureRecord, open, perTab, queryRows, readList, text } from '../../js/screen';
+
+const PAGE_SIZE = 20;
+const state = (): Dict => globals.SPA.state;
+const context = (): Dict => globals.appContext as Dict;
+const filters = (): Dict => globals.SPA.filter as Dict;
+const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function param(id: string): Dict {
+  const value = featureRecord(id)?.param;
+  return isRecord(value) ? value : {};
+}
+
+type Tab = 'inventory' | 'inventoryReturn';
+
+interface HostTab {
+  template: string;
+  cards: string;
+  catalogue: string;
+  summary: 'stockSummary1' | 'stockReturnSummary1';
+  backOption: 'inventoryBackOption' | 'inventoryReturnBackOption';
+}
+
+const TABS: Record<Tab, HostTab> = {
+  inventory: {
+    template: 'inventory_template1',
+    cards: 'inventoryCatalogue_elem_row',
+    catalogue: 'inventoryCatalogueTemplate',
+    summary: 'stockSummary1',
+    backOption: 'inventoryBackOption',
+  },
+  inventoryReturn: {
+    template: 'inventoryReturn_template1',
+    cards: 'inventoryReturnCatalogue_elem_row',
+    catalogue: 'inventoryReturnCatalogueTemplate',
+    summary: 'stockReturnSummary1',
+    backOption: 'inventoryReturnBackOption',
+  },
+};
+
+const selectedTab = (): Tab =>
+  state().selectedInventoryTab === 'inventoryReturn' ? 'inventoryReturn' : 'inventory';
+
+/** Both tabs embed one search box. */
+const searchBox = () => byId('searchInventory') as HTMLInputElement | null;
+
+async function embed(tab: Tab, containerId: string): Promise<void> {
+  const layout = TABS[tab];
+  const s = state();
+  // the assistant's last question is not the capture's
+  delete s.askQueryIntentId;
+  s.selectedInventoryTab = tab;
+  // the feature's `templateId` names the stock taking's page here, not a card template
+  s.catalogueTemplate = layout.catalogue;
+  s.catalogueTarget = layout.cards;
+  s[layout.summary] = layout.summary;
+  context()[layout.summary] = layout.summary;
+  s[layout.backOption] = true;
+  s.uom = 'CS';
+  s['inventory-AllowScroll'] = true;
+  context().outletInfo = { outletCode: s.outletCode };
+  await draw('stockHostBlock', containerId, {});
+  await draw(layout.template, 'inventoryActivityTab_comp_row', {});
+  if (tab === 'inventory') {
+    Object.assign(context(), {
+      inventoryFormFields: param('inventory').elements,
+      noShelfReason: param('inventory').reasons,
+    });
+    context().featureParams = param('inventory');
+  } else
+    Object.assign(context(), {
+      inventoryReason: param('return').reasons,
+      returnFormFields: param('return').elements,
+    });
+  bindLineEvents(byId(containerId), {
+    search: (box) => void onHostSearch(box),
+    showClear: () => show(byId('searchProductCrossButton1')),
+    msl: () => void drawCatalogueItems(false),
+  });
+  await getInventoryLogsData();
+  await Promise.resolve(callPeer('getInventoryCatalogue', tab));
+  await draw('inventory_footer_template', 'footer_elem_row', {
+    totalLabel: text('inventoryQuantity'),
+  });
+  show(byId('footer_elem_row'));
+  if (tab === 'inventory') await showStockTotals();
+  else await showReturnTotals();
+}
+
+async function onHostSearch(box: HTMLInputElement): Promise<void> {
+  const typed = box.value.trim();
+  if (typed.length > 0 && typed.length < 3) return;
+  perTab.set('skip', '0');
+  perTab.set('limit', String(PAGE_SIZE));
+  state().catalogueList = [];
+  await drawCatalogueItems(false);
+}
+
+/** Embeds the stock tab for the outlet on view. */
+export function storeInventoryCb(containerId: unknown): Promise<void> {
+  return embed('inventory', String(containerId));
+}
+
+/** Embeds the return tab for the outlet on view. */
+export function stockReturnCb(containerId: unknown): Promise<void> {
+  return embed('inventoryReturn', String(containerId));
+}
+
+function pageFilter(tab: Tab): CatalogueFilter {
+  const filter: CatalogueFilter = {};
+  for (const key of ['SearchFilter', `${tab}TabFilter`]) {
+    const record = filters()[key];
+    if (!isRecord(record)) continue;
+    for (const [column, value] of Object.entries(record)) if (value !== 'ALL') filter[column] = value;
+  }
+  return filter;
+}
+
+function matching(rows: Dict[], typed: string): Dict[] {
+  const wanted = typed.toLowerCase();
+  return rows.filter((row) =>
+    [row.skuDescription, row.skuCode, row.brand].some((v) =>
+      String(v ?? '')
+        .toLowerCase()
+        .includes(wanted),
+    ),
+  );
+}
+
+/**
+ * The host's catalogue page: the last counts are the outlet's over every location, no location is chosen
+ * for the user and the must-sell list is not downloaded from here.
+ */
+export async function drawCatalogueItems(
+  isScroll?: unknown,
+  done?: (found?: boolean) => void,
+): Promise<void> {
+  const tab = selectedTab();
+  const typed = searchBox()?.value.trim() ?? '';
+  state().catalogueQuery = typed ? 'order_Suggestions' : 'getCatalogueSkus';
+  const found = (await queryRows(String(state().catalogueQuery), pageFilter(tab))) ?? [];
+  const products = productsOfPage(typed ? matching(found, typed) : found);
+  const scrolling = isScroll === true;
+  const skip = scrolling ? Number(perTab.get('skip') ?? 0) || 0 : 0;
+  const limit = Number(perTab.get('limit') ?? PAGE_SIZE) || PAGE_SIZE;
+  const page = pageOf(products, skip, limit);
+  if (scrolling && page.length === 0) {
+    done?.(false);
+    return;
+  }
+  const lastStock = (await queryRows('getSkuInventoryDetails', { outletCode: callOutlet() })) ?? [];
+  const held = scrolling && Array.isArray(state().catalogueList) ? (state().catalogueList as Dict[]) : [];
+  state().catalogueList = [...held, ...mergeLastStock(page, lastStock)];
+  await draw(String(state().catalogueTemplate), String(state().catalogueTarget), {
+    catalogueList: state().catalogueList,
+    units: unitChoices(),
+  });
+  if (state().showAllProductCount === true)
+    await draw('totalProductsCountTemplate', 'totalProductsCount', { productCount: products.length });
+  done?.(page.length > 0);
+  const stock = tab === 'inventory';
+  const skus = stock
+    ? await flaggedProducts('getInventoryData', {
+        ...(filled(state().counterLocation) ? { counterLocation: state().counterLocation } : {}),
+        outletCode: callOutlet(),
+      })
+    : await flaggedProducts('getStockReturnData', { outletCode: callOutlet() });
+  for (const sku of skus) show(byId(`${stock ? 'inventoryFlag--' : 'inventoryReturnFlag--'}${sku}`));
+}
+
+/** The outlet the survey is for: the first of `currentOutletInfo`, taken from the outlet on view. */
+function surveyOutlet(): string {
+  const info = context().outletInfo;
+  if (Array.isArray(info) && info.length > 0) context().currentOutletInfo = info;
+  const [first] = listValue(context().currentOutletInfo);
+  const code = isRecord(first) ? first.outletCode : undefined;
+  return filled(code) ? String(code) : String(state().outletCode ?? '');
+}
+
+const quoted = (value: string) => `'${value.replace(/'/g, "''")}'`;
+
+/** The survey tab: the rack list while the outlet's survey is still open today, else `TK878`. */
+export async function showStockSurvey(containerId: unknown): Promise<void> {
+  const container = byId(String(containerId));
+  delete state().askQueryIntentId;
+  state().hideRackSearch = true;
+  const outlet = surveyOutlet();
+  state().outletCode = outlet;
+  state().showAllProductCount = true;
+  Object.assign(context(), { disableCopyOption: true, outletCodeFilter: true });
+  container?.replaceChildren();
+  const racks = listValue(param('inventory').rackOptions).filter(isRecord);
+  context().rackOptions = racks;
+  const loginId = String(context().loginId ?? '');
+  const responses = await readList('/productActivity', {
+    // the app posts the survey's counts as "availability"
+    filter: `activity[in]:['Availability','availability'] and outletCode:${quoted(outlet)} and loginId:${quoted(loginId)}`,
+    size: '1000',
+  });
+  if (!responses) {
+    dialogs.error(text('zorvaneOutletQuerySurveyUnread'));
+    return;
+  }
+  const days = surveyDays();
+  days.getLastUpdatedDate(responses);
+  if (days.checkSurveyFilledToday(responses)) {
+    await days.updateSurveyLastUpdatedDate();
+    await draw('rackOptionsTemplate', String(containerId), {
+      racks: racks.map((r) => ({ description: r.description, args: JSON.stringify([r.description]) })),
+    });
+    return;
+  }
+  if (context().outletWithFilledSurvey !== outlet) dialogs.alert(text('TK878'));
+  await days.updateSurveyLastUpdatedDate();
+}
+
+/** A rack of the list: the survey of that rack opens. */
+export function openStockSurvey(rack: unknown): Promise<void> {
+  context().selectedRack = String(rack ?? '');
+  return open('stockSurvey');
+}
+
+export const stockHostHandlers = {
+  storeInventoryCb,
+  stockReturnCb,
+  drawCatalogueItems,
+  showStockSurvey,
+  openStockSurvey,
+};
