@@ -43,8 +43,9 @@ export function drawTrailLine(
   between?: () => void,
 ): Leaflet.Marker[] {
   if (points.length === 0) return [];
-  mapService.polyline(greatCircleLine(points), TRAIL_LINE).addTo(map);
+  // the view first: a line added at the old view would be drawn whole there, then again at the new one
   map.setView(points[0], TRAIL_ZOOM);
+  mapService.polyline(greatCircleLine(points), TRAIL_LINE).addTo(map);
   const pins = [endMarker(mapService, map, points[0], 'A')];
   between?.();
   if (points.length > 1) pins.push(endMarker(mapService, map, points[points.length - 1], 'B'));
