@@ -152,10 +152,11 @@ describe('trails', () => {
       name: '03-09-2025',
       path: order.map((latitude) => ({ latitude, longitude: 77, name: '03-09-2025' })),
     });
-    const named = (await call('GET', '/trails/03-09-2025?loginId=SalesPerson', 'salesperson')).json();
-    expect(named.features).toHaveLength(1);
-    expect(named.features[0]).toMatchObject({ name: '03-09-2025', loginId: 'salesperson' });
-    expect(named.features[0].path.map((p: { latitude: number }) => p.latitude)).toEqual(order);
+    const named = (await call('GET', '/trails/03-09-2025?loginId=SalesPerson', 'salesperson')).json()
+      .features as { name: string; loginId: string; path: { latitude: number }[] }[];
+    expect(named).toHaveLength(1);
+    expect(named[0]).toMatchObject({ name: '03-09-2025', loginId: 'salesperson' });
+    expect(named[0].path.map((p) => p.latitude)).toEqual(order);
     expect((await call('GET', '/trails/03-10-2025?loginId=salesperson', 'salesperson')).json()).toEqual({
       name: '03-10-2025',
       features: [],
