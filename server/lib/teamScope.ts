@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { HttpError } from '../base/errors';
 import type { Session } from '../security/sessions';
-import { prepared } from './preparedStatements';
+import { prepared } from '../preparedStatements';
 
 /** The signed-in user's login id and those of everyone active who reports to them, directly or further down. */
 export function teamLoginIds(db: Database.Database, session: Session): string[] {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { createHash, createHmac, randomBytes } from 'node:crypto';
-import { prepared } from '../lib/preparedStatements';
+import { prepared } from '../preparedStatements';
 import { decryptBody, encryptBody } from './bodyCipher';
 
 /** The signed-in user a token stands for. */
