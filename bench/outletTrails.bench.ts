@@ -12,6 +12,8 @@ const DAYS = 30;
 const POINTS = 600;
 const OTHER_POINTS = 40;
 const REPS = 7;
+/** Reads before the timed ones: the figure is of a running server, not of its first requests. */
+const WARM_UP = 300;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const dayKey = (d: number) => `01-${String(d + 1).padStart(2, '0')}-2026`;
@@ -44,6 +46,10 @@ async function trailDayRead(): Promise<BenchFigure> {
     );
     const ours: number[] = [];
     const plain: number[] = [];
+    for (let i = 0; i < WARM_UP; i++) {
+      await app.inject({ url, headers });
+      JSON.stringify({ path: bare.all('trail0', dayKey(0)) });
+    }
     for (let i = 0; i <= REPS; i++) {
       let start = performance.now();
       const reply = await app.inject({ url, headers });

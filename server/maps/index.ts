@@ -29,6 +29,7 @@ import {
 import { outletsAround, sequenceOf } from './outletsAround';
 import { mappingOutletSeed } from './mappingOutlets';
 import { tileSvg } from './tiles';
+import { trailDayPathSql, trailDaysMigration, trailFeaturesJson, trailRecordJson } from './trailDays';
 import { cellAddress, geocodeKey, sameKey } from './geocode';
 
 const DEFAULT_RADIUS_M = 400;
@@ -53,6 +54,7 @@ export const mapsModule: RouteModule = {
         );
       `,
     },
+    trailDaysMigration,
   ],
   seeds: [mappingOutletSeed],
   register(app, ctx) {
@@ -108,20 +110,17 @@ export const mapsModule: RouteModule = {
     );
 
     const trailRead = { params: trailDayParams(), querystring: trailReadQuery() };
-    app.get(`${TRAILS_PATH}/:day`, { schema: trailRead }, async (request) => {
+    const trailDay = ctx.db.prepare(trailDayPathSql).pluck();
+    app.get(`${TRAILS_PATH}/:day`, { schema: trailRead }, async (request, reply) => {
       const session = sessionOf(request);
       const { day } = request.params as { day: string };
-      // a manager reads a team member's trail; anyone else only their own
+      // One's own day is its trail record; a named user's (a manager reading a team member's, or one's own
+      // named) comes as the trails viewer reads it, a list of features.
       const { loginId } = request.query as { loginId?: string };
       const whose = loginId === undefined ? session.loginId : readableLoginId(ctx.db, session, loginId);
-      const rows = ctx.db
-        .prepare(
-          `SELECT latitude, longitude FROM trail_points WHERE lob = ? AND login_id = ? AND day = ?
-           ORDER BY minute, rowid`,
-        )
-        .all(session.lob, whose, day) as { latitude: number; longitude: number }[];
-      const path = rows.map((r) => ({ ...r, name: day }));
-      return { name: day, path, features: path.length > 0 ? [{ name: day, loginId: whose, path }] : [] };
+      const path = (trailDay.get(session.lob, whose, day) as string | undefined) ?? '[]';
+      const json = loginId === undefined ? trailRecordJson(day, path) : trailFeaturesJson(day, whose, path);
+      return reply.type('application/json; charset=utf-8').send(json);
     });
 
     app.get(

@@ -130,6 +130,39 @@ describe('trails', () => {
     expect((await call('GET', '/trails/03-07-2025', 'retailer')).json().path).toEqual([]);
   });
 
+  it('keeps the day in minute order when a queued point arrives late, in both reply forms', async () => {
+    const url = '/trails/03-09-2025?append=true';
+    const at = (minute: number) => Date.UTC(2025, 2, 9, 9, minute);
+    const put = (latitude: number, minute: number) =>
+      call('PUT', url, 'salesperson', {
+        name: '03-09-2025',
+        path: [{ latitude, longitude: 77, name: '03-09-2025', time: at(minute) }],
+      });
+    for (const [latitude, minute] of [
+      [12.3, 3],
+      [12.1, 1],
+      [12.4, 4],
+      [12.2, 2],
+      [12.0000001, 0],
+    ])
+      await put(latitude, minute);
+    const order = [12.0000001, 12.1, 12.2, 12.3, 12.4];
+    const own = (await call('GET', '/trails/03-09-2025', 'salesperson')).json();
+    expect(own).toEqual({
+      name: '03-09-2025',
+      path: order.map((latitude) => ({ latitude, longitude: 77, name: '03-09-2025' })),
+    });
+    const named = (await call('GET', '/trails/03-09-2025?loginId=SalesPerson', 'salesperson')).json()
+      .features as { name: string; loginId: string; path: { latitude: number }[] }[];
+    expect(named).toHaveLength(1);
+    expect(named[0]).toMatchObject({ name: '03-09-2025', loginId: 'salesperson' });
+    expect(named[0].path.map((p) => p.latitude)).toEqual(order);
+    expect((await call('GET', '/trails/03-10-2025?loginId=salesperson', 'salesperson')).json()).toEqual({
+      name: '03-10-2025',
+      features: [],
+    });
+  });
+
   it.each([
     ['a day key in another form', '/trails/2025-03-07?append=true', body(0), 400],
     ['a body for another day', '/trails/03-08-2025?append=true', body(0), 400],

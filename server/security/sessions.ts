@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { prepared } from '../preparedStatements';
 import { decryptBody, encryptBody } from './bodyCipher';
 
 /** The signed-in user a token stands for. */
@@ -66,13 +67,13 @@ interface SessionRow {
 
 /** The live session of a token, or null when the token is unknown, ended or expired. */
 export function findSession(db: Database.Database, token: string, nowMs: number): Session | null {
-  const row = db
-    .prepare(
-      `SELECT s.token_hash, s.lob, s.user_id, s.expires_at, s.wrapped_key, s.second_factor_pending, u.login_id, u.designation
-       FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND u.active_status = 'active'`,
-    )
-    .get(hashToken(token)) as SessionRow | undefined;
+  // every request reads its session: the statement is compiled once
+  const row = prepared(
+    db,
+    `SELECT s.token_hash, s.lob, s.user_id, s.expires_at, s.wrapped_key, s.second_factor_pending, u.login_id, u.designation
+     FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ? AND u.active_status = 'active'`,
+  ).get(hashToken(token)) as SessionRow | undefined;
   if (!row || (row.expires_at !== null && row.expires_at <= nowMs)) return null;
   return {
     tokenHash: row.token_hash,

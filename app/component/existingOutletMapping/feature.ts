@@ -12,5 +12,7 @@ export default defineFeature({
         visiCooler: [{ name: 'Single Door' }, { name: 'Double Door' }, { name: 'Chest Cooler' }],
       },
     },
+    // the field user's change of e-mail, number and photo waits for the portal approver up the chain
+    { roles: ['dse'], templateId: 'existingOutletMapping3', param: { offline: false } },
   ],
 });

@@ -40,7 +40,11 @@ function recorder() {
     setView: (...args: unknown[]) => calls.push({ what: 'setView', args }),
     getContainer: () => document.body,
   };
-  const mapService = { polyline: layer('polyline'), marker: layer('marker'), divIcon: (o: unknown) => o };
+  const mapService = {
+    polyline: layer('polyline'),
+    marker: layer('marker'),
+    divIcon: (o: object) => ({ ...o, createIcon: () => document.createElement('div') }),
+  };
   return { calls, map, mapService };
 }
 

@@ -18,15 +18,10 @@ import {
   usableNumber,
   type MapEntry,
 } from './mapPageParts';
+import { initOMS, type Spiderfier, type SpiderfierClass } from './spiderfier';
 
 type L = typeof Leaflet;
 type Dict = Record<string, unknown>;
-
-interface Spiderfier {
-  addMarker(marker: Leaflet.Marker): unknown;
-  addListener(event: 'click', fn: (marker: Leaflet.Marker) => void): unknown;
-}
-type SpiderfierClass = new (map: Leaflet.Map, options: Dict) => Spiderfier;
 
 const ZOOM = 13;
 const LOCATION_ZOOM_MAX = 17;
@@ -88,19 +83,6 @@ export function setOutletMarker(L: L, map: Leaflet.Map, mapData: unknown): Leafl
     tags.push(marker);
   }
   return tags;
-}
-
-export function initOMS(map: Leaflet.Map, Spiderfier: SpiderfierClass): Spiderfier {
-  const oms = new Spiderfier(map, {
-    keepSpiderfied: true,
-    nearbyDistance: 40,
-    circleFootSeparation: 40,
-    spiralFootSeparation: 40,
-    legWeight: 2,
-  });
-  // the hooks give each pin its own click action
-  oms.addListener('click', (marker) => marker.fire('pinclick'));
-  return oms;
 }
 
 /** The button reads the frame's own geolocation; it changes nothing in the opening window. */

@@ -12,11 +12,9 @@ import { lastFix } from '../outlets/position';
 import { usableNumber } from '../outlets/distance';
 import { alertText, text } from '../visits/visitActions';
 import { openMap } from './beatMap';
+import { pinIcon } from './pinIcon';
 import {
-  PIN_LABEL_ORIGIN,
-  PIN_SIZE,
   pinColour,
-  pinImage,
   polygonColour,
   routePins,
   sortPolyArrOnAngle,
@@ -53,32 +51,13 @@ function addPoint(points: PointsByBeat, beat: unknown, point: PlanePoint): void 
   points.set(key, list);
 }
 
-/** The pin's image and label, in the frame's document. */
+/** The pin's picture and label, in the frame's document. */
 export function getIcon(outlet: Dict, mapService: L, settings: PinSettings, doc: Document): Leaflet.DivIcon {
   const colour = pinColour(outlet, settings, {
     templateId: (state().featureConfig as Dict | undefined)?.templateId,
     chosenBeat: state().selectedOutletMappingBeat,
   });
-  const pin = doc.createElement('div');
-  pin.className = 'mapPin';
-  pin.dataset.colour = colour;
-  const image = pin.appendChild(doc.createElement('img'));
-  image.src = pinImage(colour);
-  image.width = PIN_SIZE;
-  image.height = PIN_SIZE;
-  image.alt = '';
-  if (settings.label) {
-    const label = pin.appendChild(doc.createElement('span'));
-    label.className = 'mapPinLabel';
-    label.textContent = settings.label;
-    label.style.cssText = `position:absolute;left:0;width:${PIN_SIZE}px;top:${PIN_LABEL_ORIGIN.y - 8}px;text-align:center;color:#fff;font-weight:bold;font-size:14px;line-height:16px`;
-  }
-  return mapService.divIcon({
-    html: pin,
-    className: 'mapPinIcon',
-    iconSize: [PIN_SIZE, PIN_SIZE],
-    iconAnchor: [PIN_SIZE / 2, PIN_SIZE],
-  });
+  return pinIcon(mapService, doc, colour, { text: settings.label, className: 'mapPinLabel', fontSize: 14 });
 }
 
 function infoContent(outlet: Dict, doc: Document): HTMLElement {
@@ -166,9 +145,32 @@ export function drawPolygonInMap(map: Leaflet.Map, mapService: L, points: Points
   return drawn;
 }
 
-export function setZoomBounds(mapService: L, map: Leaflet.Map, markers: Leaflet.Marker[]): void {
-  if (markers.length === 0) return;
-  map.fitBounds(mapService.latLngBounds(markers.map((m) => m.getLatLng())));
+export function setZoomBounds(mapService: L, map: Leaflet.Map, positions: [number, number][]): void {
+  if (positions.length === 0) return;
+  map.fitBounds(mapService.latLngBounds(positions));
+}
+
+interface PlannedPin {
+  outlet: Dict;
+  settings: PinSettings;
+}
+
+/** The view is fitted before the pins go on: each is placed once, at the view it keeps. */
+function placePins(
+  plan: PlannedPin[],
+  mapService: L,
+  map: Leaflet.Map,
+  markers: Leaflet.Marker[],
+  spiderfier: Spiderfier,
+  info: Leaflet.Popup,
+): void {
+  setZoomBounds(
+    mapService,
+    map,
+    plan.map(({ outlet }) => [Number(outlet.latitude), Number(outlet.longitude)]),
+  );
+  for (const { outlet, settings } of plan)
+    addMarker(outlet, mapService, map, markers, spiderfier, info, settings);
 }
 
 /** The search circle: the screen's radius plus 100 m around the device. */
@@ -209,6 +211,7 @@ export async function beatOutletsMapping(
     }),
   );
   const zTop = (mapService.Marker.prototype.options.zIndexOffset ?? 0) as number;
+  const plan: PlannedPin[] = [];
   for (const pin of routePins(rows.map((row) => row !== undefined))) {
     const row = rows[pin.segment]!;
     const end = segments[pin.segment].end;
@@ -216,9 +219,10 @@ export async function beatOutletsMapping(
       label: pin.label,
       ...(pin.lift ? { zindex: zTop + pin.lift * 1000 } : {}),
     };
-    addMarker(row, mapService, map, markers, spiderfier, info, settings);
+    plan.push({ outlet: row, settings });
     addPoint(points, row.beat, { latitude: Number(end.latitude), longitude: Number(end.longitude) });
   }
+  placePins(plan, mapService, map, markers, spiderfier, info);
   return true;
 }
 
@@ -234,12 +238,14 @@ export function radiusOutletsMapping(
   const features = existingOutlet().mapData;
   const list = Array.isArray(features) ? features : [];
   if (list.length === 0) return false;
+  const plan: PlannedPin[] = [];
   for (const feature of list) {
     const outlet = isRecord(feature) && isRecord(feature.properties) ? feature.properties : undefined;
     if (!outlet) continue;
-    addMarker(outlet, mapService, map, markers, spiderfier, info, { label: ' ' });
+    plan.push({ outlet, settings: { label: ' ' } });
     addPoint(points, outlet.beat, { latitude: Number(outlet.latitude), longitude: Number(outlet.longitude) });
   }
+  placePins(plan, mapService, map, markers, spiderfier, info);
   return true;
 }
 
@@ -260,8 +266,8 @@ export async function drawPointPolygonInMap(
     : radiusOutletsMapping(mapService, map, markers, spiderfier, info, points);
   // nothing to show: the view stays where the map page put it
   if (!drew) return;
+  // the pins fitted the view: the polygons and the circle are drawn once, at it
   drawPolygonInMap(map, mapService, points);
-  setZoomBounds(mapService, map, markers);
   createRadiusCircle(mapService, map);
   done?.({});
 }

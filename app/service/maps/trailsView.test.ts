@@ -72,6 +72,16 @@ describe('trails viewer rules', () => {
   });
 
   it.each([
+    ['a 47 km diagonal step', [12.97, 77.59], [13.26, 77.88], 2],
+    ['a 56 km step north', [12.97, 77.59], [13.47, 77.59], 3],
+    ['a 56 km step east on the equator', [0, 10], [0, 10.5], 3],
+  ] as [string, [number, number], [number, number], number][])('%s gives %i points', (_, from, to, count) => {
+    const line = greatCircleLine([from, to]);
+    expect(line).toHaveLength(count);
+    expect([line[0], line.at(-1)]).toEqual([from, to]);
+  });
+
+  it.each([
     ['01-01-2025', '01-02-2025', 31],
     ['01-01-2025', '02-02-2025', 32],
     ['02-01-2025', '01-01-2025', -1],

@@ -61,15 +61,20 @@ function toVector([lat, lng]: LatLng): [number, number, number] {
   ];
 }
 
-/** The points of the great circle from a to b, a included, b left to the next segment. */
-function arc(a: LatLng, b: LatLng): LatLng[] {
+/** Less than this many degrees apart in both latitude and longitude, two points lie under 50 km apart. */
+const SURELY_NEAR_DEG = 0.3;
+
+/** Into `line`: a, then the points of the great circle from a to b (b left to the next segment). */
+function pushArc(line: LatLng[], a: LatLng, b: LatLng): void {
+  line.push(a);
+  // a trail's steps are mostly a minute's walk: no trigonometry for those
+  if (Math.abs(a[0] - b[0]) < SURELY_NEAR_DEG && Math.abs(a[1] - b[1]) < SURELY_NEAR_DEG) return;
   const [ax, ay, az] = toVector(a);
   const [bx, by, bz] = toVector(b);
   const angle = Math.acos(Math.min(1, Math.max(-1, ax * bx + ay * by + az * bz)));
-  if (angle * EARTH_KM < STRAIGHT_BELOW_KM || Math.sin(angle) === 0) return [a];
+  if (angle * EARTH_KM < STRAIGHT_BELOW_KM || Math.sin(angle) === 0) return;
   const steps = Math.min(64, Math.ceil((angle * EARTH_KM) / STRAIGHT_BELOW_KM));
   // the trail's own point as recorded, the arc's points after it
-  const points: LatLng[] = [a];
   for (let i = 1; i < steps; i++) {
     const t = i / steps;
     const p = Math.sin((1 - t) * angle) / Math.sin(angle);
@@ -77,16 +82,15 @@ function arc(a: LatLng, b: LatLng): LatLng[] {
     const x = p * ax + q * bx;
     const y = p * ay + q * by;
     const z = p * az + q * bz;
-    points.push([Math.atan2(z, Math.hypot(x, y)) / RAD, Math.atan2(y, x) / RAD]);
+    line.push([Math.atan2(z, Math.hypot(x, y)) / RAD, Math.atan2(y, x) / RAD]);
   }
-  return points;
 }
 
 /** The trail as a great-circle line: its own points in order, with arc points between far-apart ones. */
 export function greatCircleLine(points: readonly LatLng[]): LatLng[] {
   if (points.length < 2) return [...points];
   const line: LatLng[] = [];
-  for (let i = 0; i < points.length - 1; i++) line.push(...arc(points[i], points[i + 1]));
+  for (let i = 0; i < points.length - 1; i++) pushArc(line, points[i], points[i + 1]);
   line.push(points[points.length - 1]);
   return line;
 }
