@@ -1,0 +1,45 @@
+/** The store's return summary: totals, lines, remarks and the booking. */
+import { globals } from '../../core/globals';
+import { defineScreen, drawHtml, failureOf, post, setHeaderText } from '../../js/screen';
+import { REGEX_PATTERNS } from '../../js/screen/kits';
+import { createSalesFlow, salesFlowDeps } from '../../service/sales/salesFlow';
+
+const value = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+
+export default defineScreen({
+  featureId: 'salesReturnSummary',
+  setup: () => {
+    const flow = createSalesFlow(
+      'salesReturn',
+      salesFlowDeps({ post, refusalBody: (e) => failureOf(e).responseJSON, patterns: REGEX_PATTERNS }),
+    );
+
+    async function drawPage(done?: unknown): Promise<void> {
+      await flow.drawSummary();
+      await drawHtml('SalesSummaryFooterTemplate', 'footer_elem_row', {});
+      const footer = document.getElementById('footer_elem_row');
+      if (footer) footer.hidden = false;
+      if (typeof done === 'function') (done as () => void)();
+    }
+
+    return {
+      apOnIt: async (done) => {
+        setHeaderText(flow.kind.header);
+        try {
+          await drawPage();
+        } catch (error) {
+          console.error('the return summary could not finish drawing', error);
+        }
+        done?.();
+      },
+      onLoad: { salesReturnSummary: drawPage },
+      handlers: {
+        getSalesReturnSummary: (done?: (summary: unknown) => void) =>
+          done?.(globals.SPA.state.salesReturnSummary),
+        getSalesReturnSummaryDetails: (done?: (lines: unknown) => void) =>
+          done?.(globals.SPA.state.salesReturnSummaryDetails ?? []),
+        submitSalesReturn: () => flow.submit({ remarks: value('id_remarks') }),
+      },
+    };
+  },
+});
