@@ -13,11 +13,13 @@ import {
   setHeaderText,
 } from '../../js/screen';
 import { setDate } from '../../js/screen/kits';
+import { persistentKeys } from '../../service/catalogue/perTabKeys';
 import { drawFooterFigures } from '../../service/sales/lineHooks';
 import { createCatalogueGate, historyQuery } from '../../service/sales/salesEntry';
 import { drawStoreCatalogue, toggleStoreGrid } from '../../service/sales/storeGrid';
 import { SALES_KINDS } from '../../service/sales/salesKinds';
 import { settleSalesDate } from '../../service/sales/salesRules';
+import { storeFooterShown } from '../../service/sales/storeFooter';
 
 const FEATURE = 'salesEntry';
 const kind = SALES_KINDS.sales;
@@ -45,8 +47,13 @@ export async function checkWeatherDataInsertedORNot(
 export default defineScreen({
   featureId: FEATURE,
   setup: () => {
-    async function drawCatalogueItems(_scrolling?: unknown, done?: (drew: boolean) => void) {
-      const drew = await drawStoreCatalogue('catalogue_comp_row', 'drawProductGrid', {
+    async function drawCatalogueItems(scrolling?: unknown, done?: (drew: boolean) => void) {
+      // the store's range is drawn whole: a scroll to the end has no next page to add
+      if (scrolling === true) {
+        done?.(false);
+        return false;
+      }
+      const drew = await drawStoreCatalogue('catalogue_comp_row', 'openSalesProductGrid', {
         search: filters().SearchFilter as Record<string, unknown> | undefined,
         tabs: filters().salesTabFilter as Record<string, unknown> | undefined,
       });
@@ -71,7 +78,7 @@ export default defineScreen({
       await drawCatalogueItems();
     }
 
-    const drawProductGrid = (productCode: unknown) =>
+    const openSalesProductGrid = (productCode: unknown) =>
       toggleStoreGrid(productCode, { hook: kind.quantityHook, cartQuery: kind.cartQuery });
 
     async function setSalesEntryDate(field?: unknown): Promise<void> {
@@ -148,6 +155,8 @@ export default defineScreen({
         }
         setDate();
         state()[`${FEATURE}-AllowScroll`] = true;
+        // a size's quantity takes up to four digits before the keypad moves on
+        persistentKeys.set('digitSetting', '4');
         const dateField = inputOf('salesDate');
         const chosen = state().selectedDateForSales;
         if (typeof chosen === 'string' && chosen !== '') {
@@ -159,8 +168,7 @@ export default defineScreen({
           args: JSON.stringify([kind.cartScreen]),
           label: 'Cart',
         });
-        const footer = document.getElementById('footer_elem_row');
-        if (footer) footer.hidden = false;
+        storeFooterShown(true);
         await drawFooterFigures(kind.amountQuery, kind.countQuery);
         callPeer('bindQuantityControls');
         try {
@@ -174,7 +182,7 @@ export default defineScreen({
       handlers: {
         checkWeatherDataInsertedORNot,
         drawCatalogueItems,
-        drawProductGrid,
+        openSalesProductGrid,
         chooseCategory,
         setSalesEntryDate,
         getSalesHistory,

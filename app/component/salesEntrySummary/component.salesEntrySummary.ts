@@ -1,8 +1,9 @@
 /** The store's sales summary: totals, each line's discount, the customer and the submission. */
 import { globals } from '../../core/globals';
-import { defineScreen, drawHtml, failureOf, post, setHeaderText } from '../../js/screen';
+import { defineScreen, readList, drawHtml, failureOf, post, setHeaderText } from '../../js/screen';
 import { REGEX_PATTERNS } from '../../js/screen/kits';
 import { createSalesFlow, salesFlowDeps } from '../../service/sales/salesFlow';
+import { storeFooterShown } from '../../service/sales/storeFooter';
 
 const value = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
@@ -11,7 +12,12 @@ export default defineScreen({
   setup: () => {
     const flow = createSalesFlow(
       'sales',
-      salesFlowDeps({ post, refusalBody: (e) => failureOf(e).responseJSON, patterns: REGEX_PATTERNS }),
+      salesFlowDeps({
+        post,
+        readList,
+        refusalBody: (e) => failureOf(e).responseJSON,
+        patterns: REGEX_PATTERNS,
+      }),
     );
     const updateCustomerInformation = () =>
       flow.keepCustomer(value('id_customerName'), value('id_customerMobile'));
@@ -23,8 +29,7 @@ export default defineScreen({
       for (const id of ['id_customerName', 'id_customerMobile'])
         document.getElementById(id)?.addEventListener('change', updateCustomerInformation);
       await drawHtml('SalesSummaryFooterTemplate', 'footer_elem_row', {});
-      const footer = document.getElementById('footer_elem_row');
-      if (footer) footer.hidden = false;
+      storeFooterShown(true);
       if (typeof done === 'function') (done as () => void)();
     }
 

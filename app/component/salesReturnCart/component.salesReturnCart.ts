@@ -1,5 +1,5 @@
 /** The store's cart of returns: one card per product, its sizes' quantities editable as on the grid. */
-import { defineScreen, failureOf, post, setHeaderText } from '../../js/screen';
+import { defineScreen, readList, failureOf, post, setHeaderText } from '../../js/screen';
 import { REGEX_PATTERNS } from '../../js/screen/kits';
 import { callPeer } from '../../core/peers';
 import { createSalesFlow, salesFlowDeps } from '../../service/sales/salesFlow';
@@ -9,7 +9,12 @@ export default defineScreen({
   setup: () => {
     const flow = createSalesFlow(
       'salesReturn',
-      salesFlowDeps({ post, refusalBody: (e) => failureOf(e).responseJSON, patterns: REGEX_PATTERNS }),
+      salesFlowDeps({
+        post,
+        readList,
+        refusalBody: (e) => failureOf(e).responseJSON,
+        patterns: REGEX_PATTERNS,
+      }),
     );
     return {
       apOnIt: async (done) => {

@@ -1,8 +1,9 @@
 /** The store's return summary: totals, lines, remarks and the booking. */
 import { globals } from '../../core/globals';
-import { defineScreen, drawHtml, failureOf, post, setHeaderText } from '../../js/screen';
+import { defineScreen, readList, drawHtml, failureOf, post, setHeaderText } from '../../js/screen';
 import { REGEX_PATTERNS } from '../../js/screen/kits';
 import { createSalesFlow, salesFlowDeps } from '../../service/sales/salesFlow';
+import { storeFooterShown } from '../../service/sales/storeFooter';
 
 const value = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
@@ -11,14 +12,18 @@ export default defineScreen({
   setup: () => {
     const flow = createSalesFlow(
       'salesReturn',
-      salesFlowDeps({ post, refusalBody: (e) => failureOf(e).responseJSON, patterns: REGEX_PATTERNS }),
+      salesFlowDeps({
+        post,
+        readList,
+        refusalBody: (e) => failureOf(e).responseJSON,
+        patterns: REGEX_PATTERNS,
+      }),
     );
 
     async function drawPage(done?: unknown): Promise<void> {
       await flow.drawSummary();
       await drawHtml('SalesSummaryFooterTemplate', 'footer_elem_row', {});
-      const footer = document.getElementById('footer_elem_row');
-      if (footer) footer.hidden = false;
+      storeFooterShown(true);
       if (typeof done === 'function') (done as () => void)();
     }
 

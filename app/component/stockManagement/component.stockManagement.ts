@@ -22,12 +22,14 @@ import {
   GOODS_INWARD_FEATURE,
   type FieldValues,
 } from '../../service/sales/goodsInward';
+import { persistentKeys } from '../../service/catalogue/perTabKeys';
 import { drawFooterFigures } from '../../service/sales/lineHooks';
 import { createCatalogueGate } from '../../service/sales/salesEntry';
 import { violationText } from '../../service/sales/salesRecord';
 import { STOCK_TABS, TAB_NAMES, stockTabOf, type CatalogueTabName } from '../../service/sales/stockTabs';
 import { drawStoreCatalogue, toggleStoreGrid } from '../../service/sales/storeGrid';
 import { globals } from '../../core/globals';
+import { storeFooterShown } from '../../service/sales/storeFooter';
 
 const FAILED = 'Your request has been failed. Please try again later!';
 const FEATURE = 'stockManagement';
@@ -87,6 +89,7 @@ export default defineScreen({
         await drawHtml('stockCatalogueTemplate', target, { loading: true });
         return;
       }
+      persistentKeys.set('digitSetting', '4');
       await drawStoreCatalogue(target, 'drawStockGrid', {}, 'stockCatalogueTemplate');
       await drawHtml('stockFooterTemplate', 'footer_elem_row', {
         action: 'openCart',
@@ -105,11 +108,7 @@ export default defineScreen({
         const pane = document.getElementById(`${name}_comp_row`);
         if (pane) pane.hidden = name !== chosen;
       }
-      const footer = document.getElementById('footer_elem_row');
-      if (footer) {
-        footer.replaceChildren();
-        footer.hidden = chosen === 'goodsInward';
-      }
+      storeFooterShown(chosen !== 'goodsInward', true);
       if (chosen === 'goodsInward') await drawInvoices();
       else await drawCatalogueTab(chosen);
     }

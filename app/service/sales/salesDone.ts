@@ -2,14 +2,11 @@
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { SALES_KINDS, type SalesKindName } from './salesKinds';
+import { storeFooterShown } from './storeFooter';
 
 export async function drawSalesDone(name: SalesKindName, action: string): Promise<void> {
   const [first, second] = SALES_KINDS[name].doneTexts;
-  const footer = document.getElementById('footer_elem_row');
-  if (footer) {
-    footer.replaceChildren();
-    footer.hidden = true;
-  }
+  storeFooterShown(false, true);
   await Promise.resolve(
     callPeer('drawHtml', 'storeSalesDoneTemplate', 'storeDone_comp_row', { first, second, action }),
   );

@@ -9,8 +9,10 @@ import { drawFooterFigures } from './lineHooks';
 import { SALES_KINDS, type SalesKind, type SalesKindName } from './salesKinds';
 import { amountText, buildSalesRecord, violationText, type SalesRow } from './salesRecord';
 import { cartGroups } from './salesRules';
+import { storeFooterShown } from './storeFooter';
 
 export const SALES_POST_PATH = '/v1/sales';
+const STORE_OUTLETS_PATH = '/outletDetails';
 export const SUBMIT_QUESTION = 'Are you sure want to submit the data?';
 export const EMPTY_SUBMIT = 'Please enter some sales for submit.';
 export const BAD_MOBILE = 'Please enter valid mobile number.';
@@ -33,6 +35,8 @@ export interface SalesFlowDeps {
   open(featureId: string): Promise<void>;
   /** Whether a text passes the named form check ("phonenumber", "alphabetically"). */
   matches(check: 'phonenumber' | 'alphabetically', value: string): boolean;
+  /** The signed-in store's outlet. */
+  storeOutlet(): Promise<string>;
   now(): Date;
 }
 
@@ -101,8 +105,7 @@ export function createSalesFlow(name: SalesKindName, deps: SalesFlowDeps) {
       args: '[]',
       label: 'Check Out',
     });
-    const footer = document.getElementById('footer_elem_row');
-    if (footer) footer.hidden = groups.length === 0;
+    storeFooterShown(groups.length > 0);
     await drawFooterFigures(kind.amountQuery, kind.countQuery);
   }
 
@@ -170,7 +173,7 @@ export function createSalesFlow(name: SalesKindName, deps: SalesFlowDeps) {
       rows,
       loginId: ctxText('loginId'),
       lob: ctxText('lob'),
-      outletCode: ctxText('outletCode') || ctxText('loginId'),
+      outletCode: await deps.storeOutlet(),
       gpsLatitude: globals.appContext.latitude,
       gpsLongitude: globals.appContext.longitude,
       salesDate: String(state().selectedDateForSales ?? dayjs(now).format(DAY)),
@@ -210,6 +213,7 @@ export function createSalesFlow(name: SalesKindName, deps: SalesFlowDeps) {
 /** What the screens hand in from the app's face; the rest goes by name. */
 export interface SalesFace {
   post(path: string, body: SalesRow, settings: { feature: string }): Promise<unknown>;
+  readList(path: string, query: Record<string, string>): Promise<unknown[] | undefined>;
   /** The body of a refused request. */
   refusalBody(error: unknown): unknown;
   patterns: Record<string, RegExp>;
@@ -239,6 +243,20 @@ export function salesFlowDeps(face: SalesFace): SalesFlowDeps {
       }),
     open: (featureId) => Promise.resolve(callPeer('openFeature', featureId)).then(() => undefined),
     matches: (check, value) => face.patterns[check]?.test(value) ?? false,
+    storeOutlet: async () => {
+      const known = state().storeOutletCode;
+      if (typeof known === 'string' && known !== '') return known;
+      // the store is the outlet the store user owns; offline the last one read stands
+      const outlets = await face.readList(STORE_OUTLETS_PATH, { size: '1' });
+      const first = outlets?.[0] as { outletCode?: unknown } | undefined;
+      const code = typeof first?.outletCode === 'string' ? first.outletCode : '';
+      if (code !== '') {
+        state().storeOutletCode = code;
+        localStorage.setItem(`storeOutletCode:${ctxText('loginId')}`, code);
+        return code;
+      }
+      return localStorage.getItem(`storeOutletCode:${ctxText('loginId')}`) ?? ctxText('outletCode');
+    },
     now: () => new Date(),
   };
 }
