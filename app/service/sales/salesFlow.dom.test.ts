@@ -33,7 +33,7 @@ let posts: { path: string; body: Row; feature: string }[];
 let refusal: unknown;
 let answers: boolean[];
 let drawn: Record<string, Record<string, unknown>>;
-let deps: SalesFlowDeps & { alert: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+let deps: SalesFlowDeps;
 const NOW = new Date(2026, 2, 15, 10, 20, 30);
 
 beforeEach(() => {
@@ -65,8 +65,8 @@ beforeEach(() => {
       drawn[id] = data;
     },
     confirm: async () => answers.shift() ?? true,
-    alert: vi.fn(),
-    error: vi.fn(),
+    alert: vi.fn<(text: string) => void>(),
+    error: vi.fn<(text: string) => void>(),
     post: async (path, body, feature) => {
       posts.push({ path, body, feature });
       if (refusal !== undefined) throw { body: refusal };
