@@ -84,7 +84,7 @@ const code = (p: StoreProduct, colour: string, size: string) =>
 export function storeRangeRows() {
   return STORE_RANGE.flatMap((p) =>
     p.colours.flatMap((color) =>
-      p.sizes.map((size) => ({
+      p.sizes.map((size, sizeSequence) => ({
         batchCode: code(p, color, size),
         name: `${p.itemName} ${color} ${size}`,
         category: p.category,
@@ -96,6 +96,8 @@ export function storeRangeRows() {
           skuDescription: p.itemName,
           color,
           size,
+          // the grid's columns go in the range's size order, not the codes'
+          sizeSequence,
         },
       })),
     ),

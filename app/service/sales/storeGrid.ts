@@ -49,7 +49,8 @@ export async function toggleStoreGrid(productCode: unknown, kind: GridKind): Pro
   const open = area.childElementCount > 0;
   for (const other of document.querySelectorAll('.storeProductGrid')) other.replaceChildren();
   if (open) return;
-  const variants = await rows('getProductSku', { productCode: code });
+  const bySize = (row: SalesRow) => Number(row.sizeSequence ?? 0) || 0;
+  const variants = (await rows('getProductSku', { productCode: code })).sort((a, b) => bySize(a) - bySize(b));
   keepLines(variants);
   const grid = sizeColourGrid(variants);
   await draw('storeSalesGrid', `grid--${code}`, {
