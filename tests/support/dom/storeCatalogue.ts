@@ -34,3 +34,36 @@ export async function tableLines(
   const rows = await call(registry, 'queryData', query, {}, '');
   return Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [];
 }
+
+/** Store lines of the range into a local table, as the grids write them. */
+export async function storeLines(
+  registry: GlobalRegistry,
+  table: string,
+  lines: { batchCode: string; qty: number; discountAmount?: number }[],
+): Promise<void> {
+  const items = new Map(storeItems().map((item) => [item.batchCode, item]));
+  const rows = lines.map(({ batchCode, qty, discountAmount }) => {
+    const item = items.get(batchCode);
+    if (!item) throw new Error(`no variant ${batchCode} in the store's range`);
+    return {
+      ...item,
+      qty,
+      pieceQuantity: qty,
+      amount: qty * item.price,
+      ...(discountAmount ? { discountAmount } : {}),
+    };
+  });
+  await call(registry, 'insertOrUpdate', table, rows);
+}
+
+/** The sales records the server stored from a sender, oldest first. */
+export function postedSales(
+  db: { prepare(sql: string): { all(...params: unknown[]): unknown[] } },
+  loginId: string,
+): Record<string, unknown>[] {
+  return (
+    db
+      .prepare("SELECT body FROM posted_records WHERE collection = 'sales' AND login_id = ? ORDER BY id")
+      .all(loginId) as { body: string }[]
+  ).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
