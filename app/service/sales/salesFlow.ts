@@ -221,6 +221,10 @@ export interface SalesFace {
 
 const popup = () => globals.popup;
 
+/** A reply that carries the server's violations is a refusal, whatever its status. */
+export const isRefusal = (reply: unknown): boolean =>
+  !!reply && typeof reply === 'object' && 'validation' in reply && violationText(reply) !== '';
+
 export function salesFlowDeps(face: SalesFace): SalesFlowDeps {
   const store = (name: 'deleteWithCondition' | 'clearTable' | 'insertOrUpdate', args: [string, unknown]) =>
     askPeer(name, args, { whenMissing: undefined }).then(() => undefined);
@@ -238,9 +242,16 @@ export function salesFlowDeps(face: SalesFace): SalesFlowDeps {
     alert: (text) => popup()?.alert(text),
     error: (text) => popup()?.error(text),
     post: (path, body, feature) =>
-      face.post(path, body, { feature }).catch((error: unknown) => {
-        throw { body: face.refusalBody(error) };
-      }),
+      face
+        .post(path, body, { feature })
+        .catch((error: unknown) => {
+          throw { body: face.refusalBody(error) };
+        })
+        .then((reply) => {
+          // the network layer answers a 400 with its body as a reply: a refusal all the same
+          if (isRefusal(reply)) throw { body: reply };
+          return reply;
+        }),
     open: (featureId) => Promise.resolve(callPeer('openFeature', featureId)).then(() => undefined),
     matches: (check, value) => face.patterns[check]?.test(value) ?? false,
     storeOutlet: async () => {
