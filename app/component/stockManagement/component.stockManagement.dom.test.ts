@@ -63,3 +63,29 @@ describe('goods inward', () => {
     await vi.waitFor(() => expect(cards()).toEqual(['SINV0003']));
   });
 });
+
+describe('goods inward refused by the server', () => {
+  it("shows the server's reason and keeps the invoice listed", async () => {
+    await openList();
+    confirmYes();
+    // a line the invoice does not hold: the server refuses the receipt
+    const card = document.querySelector('[data-invoice-card="SINV0003"]')!;
+    const extra = document.createElement('input');
+    extra.className = 'inwardQty';
+    extra.dataset.batch = 'SKU00002-B1';
+    extra.value = '10';
+    card.appendChild(extra);
+    globals.SPA.state.stockTakingInvoices = (
+      globals.SPA.state.stockTakingInvoices as Record<string, unknown>[]
+    ).map((invoice) =>
+      invoice.invoiceNumber === 'SINV0003'
+        ? { ...invoice, salesDetails: [{ batchCode: 'SKU09999-B1', qty: 10 }] }
+        : invoice,
+    );
+    extra.dataset.batch = 'SKU09999-B1';
+    await submit('SINV0003');
+    expect(page.errors.at(-1)).toMatch(/SKU09999-B1/);
+    expect(received('SINV0003')).toEqual([]);
+    expect(cards()).toContain('SINV0003');
+  });
+});
