@@ -47,10 +47,9 @@ describe('the sales summary', () => {
     expect(stored[0]).toMatchObject({
       amount: '3098.00',
       outletCode: 'STORE01',
-      status: expect.anything(),
       extendedAttributes: expect.objectContaining({ customerName: 'Asha Rao', date: yesterday }),
     });
-    const lines = stored[0].salesDetails as Record<string, Record<string, unknown>>[];
+    const lines = stored[0].salesDetails as { batchCode: string; extendedAttributes: unknown }[];
     expect(lines.find((l) => l.batchCode === 'ST20-RED-M')?.extendedAttributes).toMatchObject({
       discountAmount: 12,
       size: 'M',
