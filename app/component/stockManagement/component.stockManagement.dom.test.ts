@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { globalRegistry } from '../../core/globalRegistry';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { storeTheRange, tableLines } from '../../../tests/support/dom/storeCatalogue';
 
 const page = screenTest('stockManagement', { role: 'store', quietPopups: true });
 
@@ -87,5 +88,51 @@ describe('goods inward refused by the server', () => {
     expect(page.errors.at(-1)).toMatch(/SKU09999-B1/);
     expect(received('SINV0003')).toEqual([]);
     expect(cards()).toContain('SINV0003');
+  });
+});
+
+describe('the return tabs', () => {
+  const tab = (name: string) => globalRegistry().get('switchActivity')(name) as Promise<void>;
+  const grid = (code: string) => globalRegistry().get('drawStockGrid')(code) as Promise<void>;
+
+  it("a customer's return typed on the Sales Return grid is stored as its line; the footer opens its cart", async () => {
+    await storeTheRange(page.registry);
+    await page.openScreen();
+    await tab('salesReturn');
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('#salesReturn_comp_row .storeProductCard').length).toBe(5),
+    );
+    expect(page.element('#goodsInward_comp_row').hidden).toBe(true);
+    await grid('3');
+    const cell = page.element('#qty--ST3-GRE-S');
+    expect(cell.dataset.func).toBe('reRunSalesReturnActions');
+    cell.click();
+    page.click('.keypad[data-value="4"]');
+    await vi.waitFor(async () =>
+      expect(
+        (await tableLines(page.registry, 'salesReturnCartData')).map((r) => [r.batchCode, r.qty]),
+      ).toEqual([['ST3-GRE-S', 4]]),
+    );
+    expect(JSON.parse(page.element('#storeSalesFooterBar').dataset.args ?? '[]')).toEqual([
+      'salesReturnCart',
+    ]);
+    // the chosen tab is where the screen opens again
+    await page.openScreen();
+    await vi.waitFor(() => expect(page.element('#salesReturnTab').classList.contains('active')).toBe(true));
+  });
+
+  it('the goods return grid shows the stock and hands over to the goods return cart', async () => {
+    await storeTheRange(page.registry);
+    await page.openScreen();
+    await tab('orderReturn');
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('#orderReturn_comp_row .storeProductCard').length).toBe(5),
+    );
+    await grid('B7');
+    expect(page.element('#qty--STB7-BLU-M').dataset.func).toBe('reRunOrderReturnActions');
+    expect(document.getElementById('stockQty--STB7-BLU-M')).not.toBeNull();
+    expect(JSON.parse(page.element('#storeSalesFooterBar').dataset.args ?? '[]')).toEqual([
+      'orderReturnCart',
+    ]);
   });
 });
