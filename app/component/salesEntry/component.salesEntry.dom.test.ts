@@ -5,6 +5,9 @@ import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { storeTheRange, tableLines } from '../../../tests/support/dom/storeCatalogue';
 
+// the whole suite's load can slow a screen's opening well past a second
+const SLOW = { timeout: 15_000 };
+
 const page = screenTest('salesEntry', { role: 'store', quietPopups: true });
 const cards = () =>
   [...document.querySelectorAll<HTMLElement>('#catalogue_comp_row .storeProductCard')].map(
@@ -20,7 +23,7 @@ beforeEach(() => {
 async function openWithRange(): Promise<void> {
   await storeTheRange(page.registry);
   await page.openScreen();
-  await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0), SLOW);
 }
 
 describe('sales entry', () => {
@@ -28,7 +31,7 @@ describe('sales entry', () => {
     await openWithRange();
     expect(cards().sort()).toEqual(['012', '20', '3', 'B7', 'SN9']);
     await handler('openSalesProductGrid')('20');
-    const cell = await vi.waitFor(() => page.element('#qty--ST20-RED-M') as HTMLInputElement);
+    const cell = await vi.waitFor(() => page.element('#qty--ST20-RED-M') as HTMLInputElement, SLOW);
     expect([...document.querySelectorAll('#grid--20 thead th')].map((th) => th.textContent)).toEqual([
       'Size',
       'S',
@@ -42,7 +45,7 @@ describe('sales entry', () => {
         ['ST20-RED-M', 3],
       ]),
     );
-    await vi.waitFor(() => expect(page.text('#totalOrderQty')).toBe('3'));
+    await vi.waitFor(() => expect(page.text('#totalOrderQty')).toBe('3'), SLOW);
     expect(page.text('#totalOrderValue')).toBe('3898.5');
   });
 

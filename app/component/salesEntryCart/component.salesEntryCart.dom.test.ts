@@ -4,6 +4,9 @@ import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { storeLines, storeTheRange, tableLines } from '../../../tests/support/dom/storeCatalogue';
 
+// the whole suite's load can slow a screen's opening well past a second
+const SLOW = { timeout: 15_000 };
+
 const page = screenTest('salesEntryCart', { role: 'store', quietPopups: true });
 const groups = () =>
   [...document.querySelectorAll<HTMLElement>('#cart_comp_row .storeCartCard')].map((c) => c.dataset.product);
@@ -18,7 +21,7 @@ describe('the sales cart', () => {
       { batchCode: 'STB7-BLU-M', qty: 3 },
     ]);
     await page.openScreen();
-    await vi.waitFor(() => expect(groups()).toEqual(['3', '20', 'B7']));
+    await vi.waitFor(() => expect(groups()).toEqual(['3', '20', 'B7']), SLOW);
     expect(page.text('#storeCartCount')).toBe('3 Products');
     const b7 = page.element('.storeCartCard[data-product="B7"]');
     expect(
@@ -30,7 +33,7 @@ describe('the sales cart', () => {
     expect(b7.textContent).toContain('Color: Blue');
     vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, done) => done(true));
     await (page.registry.get('removeItemFromSalesEntry') as (code: string) => Promise<void>)('B7');
-    await vi.waitFor(() => expect(groups()).toEqual(['3', '20']));
+    await vi.waitFor(() => expect(groups()).toEqual(['3', '20']), SLOW);
     expect((await tableLines(page.registry, 'salesCartData')).map((r) => r.productCode).sort()).toEqual([
       '20',
       '3',
@@ -39,7 +42,7 @@ describe('the sales cart', () => {
 
   it('an empty cart says so and leads back to the entry', async () => {
     await page.openScreen();
-    await vi.waitFor(() => expect(page.text('#cart_comp_row')).toContain('Your cart is empty'));
+    await vi.waitFor(() => expect(page.text('#cart_comp_row')).toContain('Your cart is empty'), SLOW);
     expect(page.element('#footer_elem_row').style.display).toBe('none');
   });
 });

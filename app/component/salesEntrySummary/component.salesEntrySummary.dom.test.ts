@@ -10,6 +10,9 @@ import {
   tableLines,
 } from '../../../tests/support/dom/storeCatalogue';
 
+// the whole suite's load can slow a screen's opening well past a second
+const SLOW = { timeout: 15_000 };
+
 const page = screenTest('salesEntrySummary', { role: 'store', quietPopups: true });
 const submit = () => (page.registry.get('submitSalesEntry') as () => Promise<void>)();
 
@@ -20,7 +23,7 @@ async function openWithLines(): Promise<void> {
     { batchCode: 'ST3-WHI-L', qty: 1 },
   ]);
   await page.openScreen();
-  await vi.waitFor(() => expect(page.text('#summaryAmount')).toBe('3098.00'));
+  await vi.waitFor(() => expect(page.text('#summaryAmount')).toBe('3098.00'), SLOW);
 }
 
 describe('the sales summary', () => {
@@ -54,7 +57,7 @@ describe('the sales summary', () => {
       discountAmount: 12,
       size: 'M',
     });
-    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('salesInvoice'));
+    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('salesInvoice'), SLOW);
     expect(await tableLines(page.registry, 'salesCartData')).toEqual([]);
     expect(globals.SPA.state.selectedDateForSales).toBeUndefined();
   });

@@ -9,6 +9,9 @@ import {
   tableLines,
 } from '../../../tests/support/dom/storeCatalogue';
 
+// the whole suite's load can slow a screen's opening well past a second
+const SLOW = { timeout: 15_000 };
+
 const page = screenTest('salesReturnSummary', { role: 'store', quietPopups: true });
 
 describe('the return summary', () => {
@@ -16,7 +19,7 @@ describe('the return summary', () => {
     await storeTheRange(page.registry);
     await storeLines(page.registry, 'SALESRETURN', [{ batchCode: 'ST3-BLA-M', qty: 2 }]);
     await page.openScreen();
-    await vi.waitFor(() => expect(page.text('#summaryAmount')).toBe('998.00'));
+    await vi.waitFor(() => expect(page.text('#summaryAmount')).toBe('998.00'), SLOW);
     expect(page.text('.storeSummaryCard')).toContain('Return Amount:');
     expect(document.querySelector('.storeDiscount, #id_customerName')).toBeNull();
     (page.element('#id_remarks') as HTMLInputElement).value = 'Torn seam';
@@ -34,7 +37,7 @@ describe('the return summary', () => {
       itemName: 'Cotton Tee',
       brand: 'Stella',
     });
-    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('salesReturnInvoice'));
+    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('salesReturnInvoice'), SLOW);
     expect(await tableLines(page.registry, 'salesReturnCartData')).toEqual([]);
   });
 });

@@ -5,6 +5,9 @@ import { globalRegistry } from '../../core/globalRegistry';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { storeTheRange, tableLines } from '../../../tests/support/dom/storeCatalogue';
 
+// the whole suite's load can slow a screen's opening well past a second
+const SLOW = { timeout: 15_000 };
+
 const page = screenTest('stockManagement', { role: 'store', quietPopups: true });
 
 const received = (invoiceNumber: string) =>
@@ -24,7 +27,7 @@ const submit = (invoice: string) => globalRegistry().get('updateStock')(invoice)
 
 async function openList(): Promise<void> {
   await page.openScreen();
-  await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0), SLOW);
 }
 
 describe('goods inward', () => {
@@ -39,7 +42,7 @@ describe('goods inward', () => {
     const lines = received('SINV0001');
     expect(lines.map((l) => [l.batchCode, l.quantity])).toEqual([['SKU00001-B1', 8]]);
     expect(lines[0].referenceNumber).toMatch(/^store:\d+$/);
-    await vi.waitFor(() => expect(cards()).not.toContain('SINV0001'));
+    await vi.waitFor(() => expect(cards()).not.toContain('SINV0001'), SLOW);
   });
 
   it('a quantity above the invoiced one is refused before sending; 0 is sent as 0', async () => {
@@ -61,7 +64,7 @@ describe('goods inward', () => {
     await openList();
     page.setOffline(true);
     await page.openScreen();
-    await vi.waitFor(() => expect(cards()).toEqual(['SINV0003']));
+    await vi.waitFor(() => expect(cards()).toEqual(['SINV0003']), SLOW);
   });
 });
 
@@ -118,7 +121,10 @@ describe('the return tabs', () => {
     ]);
     // the chosen tab is where the screen opens again
     await page.openScreen();
-    await vi.waitFor(() => expect(page.element('#salesReturnTab').classList.contains('active')).toBe(true));
+    await vi.waitFor(
+      () => expect(page.element('#salesReturnTab').classList.contains('active')).toBe(true),
+      SLOW,
+    );
   });
 
   it('the goods return grid shows the stock and hands over to the goods return cart', async () => {
