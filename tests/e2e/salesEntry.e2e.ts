@@ -130,3 +130,44 @@ test('a sale dated yesterday goes from the grids through the cart and summary to
     page.locator(`.salesRecordCard[data-invoice="${String(stored[0].orderNumber)}"]`),
   ).toBeVisible();
 });
+
+type Registry = { find(name: string): ((...args: unknown[]) => unknown) | undefined };
+const call = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([n, a]) =>
+      new Promise<unknown>((resolve) => {
+        const registry = (
+          window as unknown as { marovelt: { globalRegistry(): Registry } }
+        ).marovelt.globalRegistry();
+        registry.find(n as string)!(...(a as unknown[]), resolve);
+      }),
+    [name, args] as const,
+  );
+
+test('the entry shows the loader while the catalogue is missing and opens once it is in', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFromForm(page, 'store');
+  await expect
+    .poll(
+      async () =>
+        ((await call(page, 'queryData', 'getCatalogueProducts', {}, '')) as unknown[] | null)?.length ?? 0,
+      {
+        timeout: 60_000,
+      },
+    )
+    .toBeGreaterThan(0);
+  const items = (await call(page, 'queryData', 'getCatalogueProducts', {}, '')) as unknown[];
+  await call(page, 'clearTable', 'ITEM_DETAILS', {});
+  await openFromSideBar(page, 'salesEntry');
+  await expect(page.locator('#dataLoadingLoader')).toBeVisible();
+  await page.screenshot({ path: 'test-results/salesEntryLoader.png' });
+  await call(page, 'insertOrUpdate', 'ITEM_DETAILS', items);
+  // the next check, at most ten seconds on, opens the screen again
+  await expect(page.locator('#catalogue_comp_row .storeProductCard').first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.locator('#dataLoadingLoader')).toHaveCount(0);
+});
