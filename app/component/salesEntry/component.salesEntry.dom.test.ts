@@ -75,6 +75,7 @@ describe('sales entry', () => {
   it("the tracking tab lists the store's own records and refuses a range over a month", async () => {
     await openWithRange();
     await handler('switchOrderActivity')('tracking');
+    expect(page.element('#footer_elem_row').style.display).toBe('none');
     await vi.waitFor(() =>
       expect(document.querySelectorAll('#salesTracking_comp_row .salesRecordCard').length).toBeGreaterThan(0),
     );

@@ -119,7 +119,7 @@ export default defineScreen({
       };
       show('salesEntryPane', sales);
       show('salesTrackingPane', !sales);
-      show('footer_elem_row', sales);
+      storeFooterShown(sales);
       document.getElementById('salesTab')?.classList.toggle('active', sales);
       document.getElementById('trackingTab')?.classList.toggle('active', !sales);
       if (!sales && !state().salesHistory) void getFilterSalesHistory();
