@@ -6,6 +6,7 @@ import { filterToSql, parseFilter, type ColumnAllowList } from '../lib/listFilte
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { parseJsonColumn } from '../db';
 import { registerCatalogueReads } from './catalogueReads';
+import { catalogueLobOf } from '../sales/storeCatalogue';
 import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { demoNewLaunchSeed } from './newLaunchSeed';
@@ -107,7 +108,7 @@ export const catalogueModule: RouteModule = {
         const where = `active_status = 'active' AND ${filter.where}`;
         const found = productPage(
           ctx.db,
-          sessionOf(request).lob,
+          catalogueLobOf(sessionOf(request)),
           { where, params: filter.params },
           SEARCH_ROWS,
           0,
@@ -116,7 +117,7 @@ export const catalogueModule: RouteModule = {
         return { ...found, features, totalElements: features.length, totalPage: 1 };
       }
       const active = filter.where ? filter : { where: "active_status = 'active'", params: [] };
-      const result = productPage(ctx.db, sessionOf(request).lob, active, size, page);
+      const result = productPage(ctx.db, catalogueLobOf(sessionOf(request)), active, size, page);
       return { ...result, features: result.features.map(catalogueItem) };
     });
     const tabQuery = Type.Object({
@@ -125,7 +126,7 @@ export const catalogueModule: RouteModule = {
     });
     app.get('/products/v1/filter', { schema: { querystring: tabQuery } }, async (request) => {
       const { domainName = 'filters', domainType = 'tab' } = request.query;
-      return { features: readTabFilters(ctx.db, sessionOf(request).lob, domainName, domainType) };
+      return { features: readTabFilters(ctx.db, catalogueLobOf(sessionOf(request)), domainName, domainType) };
     });
     registerCatalogueReads(app, ctx);
   },

@@ -14,6 +14,7 @@ import { wholeNumberOf } from '../lib/requestSchemas';
 import { demoSalesSeed } from './demoSeed';
 import { demoOrderingSeed } from './orderDemoSeed';
 import { demoStoreSeed } from './storeDemoSeed';
+import { storeCatalogueSeed } from './storeCatalogue';
 import { registerGoodsInward } from './goodsInward';
 import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
 import { SALES_PATH } from './api';
@@ -60,7 +61,7 @@ const SalesQuery = Type.Object({
 export const salesModule: RouteModule = {
   name: 'sales',
   after: ['metadata', 'masterData', 'catalogue', 'orders', 'users'],
-  seeds: [demoSalesSeed, demoOrderingSeed, demoStoreSeed],
+  seeds: [demoSalesSeed, demoOrderingSeed, demoStoreSeed, storeCatalogueSeed],
   register(app, ctx) {
     registerSalesPosts(app, ctx);
     registerGoodsInward(app, ctx);

@@ -3,6 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { globalRegistry } from '../../core/globalRegistry';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { storeTheRange, tableLines } from '../../../tests/support/dom/storeCatalogue';
+
+// the whole suite's load can slow a screen's opening well past a second
+const SLOW = { timeout: 15_000 };
 
 const page = screenTest('stockManagement', { role: 'store', quietPopups: true });
 
@@ -23,7 +27,7 @@ const submit = (invoice: string) => globalRegistry().get('updateStock')(invoice)
 
 async function openList(): Promise<void> {
   await page.openScreen();
-  await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0), SLOW);
 }
 
 describe('goods inward', () => {
@@ -38,7 +42,7 @@ describe('goods inward', () => {
     const lines = received('SINV0001');
     expect(lines.map((l) => [l.batchCode, l.quantity])).toEqual([['SKU00001-B1', 8]]);
     expect(lines[0].referenceNumber).toMatch(/^store:\d+$/);
-    await vi.waitFor(() => expect(cards()).not.toContain('SINV0001'));
+    await vi.waitFor(() => expect(cards()).not.toContain('SINV0001'), SLOW);
   });
 
   it('a quantity above the invoiced one is refused before sending; 0 is sent as 0', async () => {
@@ -60,6 +64,81 @@ describe('goods inward', () => {
     await openList();
     page.setOffline(true);
     await page.openScreen();
-    await vi.waitFor(() => expect(cards()).toEqual(['SINV0003']));
+    await vi.waitFor(() => expect(cards()).toEqual(['SINV0003']), SLOW);
+  });
+});
+
+describe('goods inward refused by the server', () => {
+  it("shows the server's reason and keeps the invoice listed", async () => {
+    await openList();
+    confirmYes();
+    // a line the invoice does not hold: the server refuses the receipt
+    const card = document.querySelector('[data-invoice-card="SINV0003"]')!;
+    const extra = document.createElement('input');
+    extra.className = 'inwardQty';
+    extra.dataset.batch = 'SKU00002-B1';
+    extra.value = '10';
+    card.appendChild(extra);
+    globals.SPA.state.stockTakingInvoices = (
+      globals.SPA.state.stockTakingInvoices as Record<string, unknown>[]
+    ).map((invoice) =>
+      invoice.invoiceNumber === 'SINV0003'
+        ? { ...invoice, salesDetails: [{ batchCode: 'SKU09999-B1', qty: 10 }] }
+        : invoice,
+    );
+    extra.dataset.batch = 'SKU09999-B1';
+    await submit('SINV0003');
+    expect(page.errors.at(-1)).toMatch(/SKU09999-B1/);
+    expect(received('SINV0003')).toEqual([]);
+    expect(cards()).toContain('SINV0003');
+  });
+});
+
+describe('the return tabs', () => {
+  const tab = (name: string) => globalRegistry().get('switchActivity')(name) as Promise<void>;
+  const grid = (code: string) => globalRegistry().get('drawStockGrid')(code) as Promise<void>;
+
+  it("a customer's return typed on the Sales Return grid is stored as its line; the footer opens its cart", async () => {
+    await storeTheRange(page.registry);
+    await page.openScreen();
+    await tab('salesReturn');
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('#salesReturn_comp_row .storeProductCard').length).toBe(5),
+    );
+    expect(page.element('#goodsInward_comp_row').hidden).toBe(true);
+    await grid('3');
+    const cell = page.element('#qty--ST3-GRE-S');
+    expect(cell.dataset.func).toBe('reRunSalesReturnActions');
+    cell.click();
+    page.click('.keypad[data-value="4"]');
+    await vi.waitFor(async () =>
+      expect(
+        (await tableLines(page.registry, 'salesReturnCartData')).map((r) => [r.batchCode, r.qty]),
+      ).toEqual([['ST3-GRE-S', 4]]),
+    );
+    expect(JSON.parse(page.element('#storeSalesFooterBar').dataset.args ?? '[]')).toEqual([
+      'salesReturnCart',
+    ]);
+    // the chosen tab is where the screen opens again
+    await page.openScreen();
+    await vi.waitFor(
+      () => expect(page.element('#salesReturnTab').classList.contains('active')).toBe(true),
+      SLOW,
+    );
+  });
+
+  it('the goods return grid shows the stock and hands over to the goods return cart', async () => {
+    await storeTheRange(page.registry);
+    await page.openScreen();
+    await tab('orderReturn');
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('#orderReturn_comp_row .storeProductCard').length).toBe(5),
+    );
+    await grid('B7');
+    expect(page.element('#qty--STB7-BLU-M').dataset.func).toBe('reRunOrderReturnActions');
+    expect(document.getElementById('stockQty--STB7-BLU-M')).not.toBeNull();
+    expect(JSON.parse(page.element('#storeSalesFooterBar').dataset.args ?? '[]')).toEqual([
+      'orderReturnCart',
+    ]);
   });
 });

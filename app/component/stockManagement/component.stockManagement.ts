@@ -1,5 +1,8 @@
-/** Goods inward of the store: each pending invoice received with the quantities that arrived. */
-import { askPeer } from '../../core/peers';
+/**
+ * The store's stock: goods inward of the distributor's invoices, its customers' returns and its own goods
+ * returns to the company, one tab each.
+ */
+import { askPeer, callPeer } from '../../core/peers';
 import {
   defineScreen,
   dialogs,
@@ -7,6 +10,8 @@ import {
   failureOf,
   newReferenceNumber,
   post,
+  open,
+  queryCount,
   queryRows,
   read,
   setHeaderText,
@@ -17,10 +22,23 @@ import {
   GOODS_INWARD_FEATURE,
   type FieldValues,
 } from '../../service/sales/goodsInward';
+import { persistentKeys } from '../../service/catalogue/perTabKeys';
+import { drawFooterFigures } from '../../service/sales/lineHooks';
+import { createCatalogueGate } from '../../service/sales/salesEntry';
 import { violationText } from '../../service/sales/salesRecord';
+import { STOCK_TABS, TAB_NAMES, stockTabOf, type CatalogueTabName } from '../../service/sales/stockTabs';
+import { drawStoreCatalogue, toggleStoreGrid } from '../../service/sales/storeGrid';
 import { globals } from '../../core/globals';
+import { storeFooterShown } from '../../service/sales/storeFooter';
 
 const FAILED = 'Your request has been failed. Please try again later!';
+const FEATURE = 'stockManagement';
+
+// the catalogue wait outlives one opening: a reopening must find the running check
+const gate = createCatalogueGate(FEATURE, {
+  stored: async () => ((await queryCount('productsCount', {})) ?? 0) > 0,
+  reopen: () => void open(FEATURE),
+});
 
 export default defineScreen({
   featureId: 'stockManagement',
@@ -63,13 +81,52 @@ export default defineScreen({
       await drawInvoices();
     }
 
+    /** A catalogue tab: the cards, each opening its grid, and the footer of the tab's cart. */
+    async function drawCatalogueTab(tab: CatalogueTabName): Promise<void> {
+      const spec = STOCK_TABS[tab];
+      const target = `${tab}_comp_row`;
+      if (!(await gate.check())) {
+        await drawHtml('stockCatalogueTemplate', target, { loading: true });
+        return;
+      }
+      persistentKeys.set('digitSetting', '4');
+      await drawStoreCatalogue(target, 'drawStockGrid', {}, 'stockCatalogueTemplate');
+      await drawHtml('stockFooterTemplate', 'footer_elem_row', {
+        action: 'openCart',
+        args: JSON.stringify([spec.cartScreen]),
+        label: spec.footerLabel,
+      });
+      await drawFooterFigures(spec.amountQuery, spec.countQuery);
+      callPeer('bindQuantityControls');
+    }
+
+    async function switchActivity(tab: unknown): Promise<void> {
+      const chosen = stockTabOf(tab);
+      globals.SPA.state.selectedActivity = chosen;
+      for (const name of TAB_NAMES) {
+        document.getElementById(`${name}Tab`)?.classList.toggle('active', name === chosen);
+        const pane = document.getElementById(`${name}_comp_row`);
+        if (pane) pane.hidden = name !== chosen;
+      }
+      storeFooterShown(chosen !== 'goodsInward', true);
+      if (chosen === 'goodsInward') await drawInvoices();
+      else await drawCatalogueTab(chosen);
+    }
+
+    const drawStockGrid = (productCode: unknown) => {
+      const tab = stockTabOf(globals.SPA.state.selectedActivity);
+      if (tab === 'goodsInward') return Promise.resolve();
+      const spec = STOCK_TABS[tab];
+      return toggleStoreGrid(productCode, { hook: spec.hook, cartQuery: spec.cartQuery, stock: spec.stock });
+    };
+
     return {
       apOnIt: async (done) => {
         setHeaderText('Stock Management');
-        await drawInvoices();
+        await switchActivity(globals.SPA.state.selectedActivity);
         if (typeof done === 'function') done();
       },
-      handlers: { updateStock, getInvoiceData: drawInvoices },
+      handlers: { updateStock, getInvoiceData: drawInvoices, switchActivity, drawStockGrid },
     };
   },
 });

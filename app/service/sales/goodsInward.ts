@@ -4,6 +4,7 @@
  * once received or queued leaves the list though the server may still name it for a while.
  */
 import { globals } from '../../core/globals';
+import { isRefusal } from './salesFlow';
 
 type Dict = Record<string, unknown>;
 export const INVOICES_PATH = '/v1/sales';
@@ -137,7 +138,9 @@ export function createGoodsInward(deps: GoodsInwardDeps) {
       deps.alert('Please enter received quantity.');
       return false;
     }
-    await deps.post(STOCK_ADD_PATH, lines);
+    const reply = await deps.post(STOCK_ADD_PATH, lines);
+    // the network layer answers a 400 with its body: the receipt was refused, the invoice stays listed
+    if (isRefusal(reply)) throw { status: 400, responseText: JSON.stringify(reply), responseJSON: reply };
     await deps.saveRows(ACTIVITY_TABLE, [
       {
         id: `received--${key}`,

@@ -59,9 +59,14 @@ async function rerun(spec: LineTable): Promise<void> {
   );
   if (spec.stockMark) markStock(active);
   await written;
+  await drawFooterFigures(spec.amountQuery, spec.countQuery);
+}
+
+/** The footer's amount and count from the kind's two queries. */
+export async function drawFooterFigures(amountQuery: string, countQuery: string): Promise<void> {
   const figure = (query: string, id: string) =>
     new Promise<void>((resolve) => action('aggregate')(null, { param: { query, id } }, resolve));
-  await Promise.all([figure(spec.amountQuery, 'totalOrderValue'), figure(spec.countQuery, 'totalOrderQty')]);
+  await Promise.all([figure(amountQuery, 'totalOrderValue'), figure(countQuery, 'totalOrderQty')]);
 }
 
 export const reRunSalesActions = () => rerun(LINE_TABLES.sales);

@@ -1,0 +1,75 @@
+/**
+ * A store catalogue's cards and the size by colour grid that opens under a card: the grid's cells are the
+ * product's variants, filled from the kind's lines, and a quantity typed runs the kind's hook.
+ */
+import { globals } from '../../core/globals';
+import { askPeer, callPeer } from '../../core/peers';
+import { sizeColourGrid } from '../cart/quantityRules';
+import { keepLines } from './salesFlow';
+import { catalogueFilter, productCards } from './salesEntry';
+import type { SalesRow } from './salesRecord';
+
+const draw = (templateId: string, target: string, data: Record<string, unknown>) =>
+  Promise.resolve(callPeer('drawHtml', templateId, target, data));
+
+async function rows(query: string, filter: Record<string, unknown>): Promise<SalesRow[]> {
+  const found = await askPeer('queryData', [query, filter, ''], { whenMissing: null });
+  return Array.isArray(found) ? (found as SalesRow[]) : [];
+}
+
+/** The catalogue's cards for the search and tab filters; whether any came. */
+export async function drawStoreCatalogue(
+  target: string,
+  open: string,
+  filters: { search?: Record<string, unknown>; tabs?: Record<string, unknown> } = {},
+  templateId = 'storeSalesCatalogue',
+): Promise<boolean> {
+  const cards = productCards(
+    await rows('getCatalogueProducts', catalogueFilter(filters.search, filters.tabs)),
+  );
+  globals.SPA.state.catalogueList = cards;
+  await draw(templateId, target, { cards, open });
+  return cards.length > 0;
+}
+
+export interface GridKind {
+  /** The `data-func` hook of the cells. */
+  hook: string;
+  /** The lines that fill the cells. */
+  cartQuery: string;
+  /** Shows each variant's stock beside its cell. */
+  stock?: boolean;
+}
+
+/** Opens a product's grid under its card (a second tap closes it); a scanned variant starts at one. */
+export async function toggleStoreGrid(productCode: unknown, kind: GridKind): Promise<void> {
+  const code = String(productCode ?? '');
+  const area = document.getElementById(`grid--${code}`);
+  if (!area) return;
+  const open = area.childElementCount > 0;
+  for (const other of document.querySelectorAll('.storeProductGrid')) other.replaceChildren();
+  if (open) return;
+  const bySize = (row: SalesRow) => Number(row.sizeSequence ?? 0) || 0;
+  const variants = (await rows('getProductSku', { productCode: code })).sort((a, b) => bySize(a) - bySize(b));
+  keepLines(variants);
+  const grid = sizeColourGrid(variants);
+  await draw('storeSalesGrid', `grid--${code}`, {
+    rows: grid.productCatalogue,
+    columns: grid.productCatalogueColumn,
+    func: kind.hook,
+    stock: kind.stock === true,
+  });
+  await new Promise<void>((resolve) => {
+    callPeer('populateCartItems', kind.cartQuery, () => resolve());
+    setTimeout(resolve, 3000);
+  });
+  const scanned = globals.SPA.state.scannerFilter as Record<string, unknown> | undefined;
+  const batch = typeof scanned?.batchCode === 'string' ? scanned.batchCode : '';
+  const input = batch ? document.getElementById(`qty--${batch}`) : null;
+  if (input instanceof HTMLInputElement && input.value === '') {
+    input.value = '1';
+    globals.SPA.root.activeInputId = input;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+  delete globals.SPA.state.scannerFilter;
+}
