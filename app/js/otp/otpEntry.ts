@@ -230,7 +230,7 @@ export function readOtpfromSms(length = OTP_BOXES, options: SmsOptions = {}): vo
     'startWatch',
     [watch],
     (code) => {
-      [...String(code)].slice(0, OTP_BOXES).forEach((digit, i) => {
+      [...String(code)].slice(0, length).forEach((digit, i) => {
         const target = box(i + 1);
         if (target) target.value = digit;
       });
