@@ -10,7 +10,12 @@ import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { utcDateTime } from '../sales/salesPosts';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
-export const PAYABLE_DEMO_INVOICES = ['SBI0001', 'SBI0002', 'SBI0003', 'SBI0004', 'SBI0005', 'SBI/2024/06'];
+export const PAYABLE_DEMO_INVOICES = [
+  ...Array.from({ length: 8 }, (_, i) => `SBI000${i + 1}`),
+  'SBI/2024/06',
+  // the end-to-end roads' own
+  ...Array.from({ length: 4 }, (_, i) => `SBI001${i}`),
+];
 export const PAID_DEMO_INVOICE = 'SBI0009';
 
 export const demoPaymentInvoicesSeed: Seed<ServerContext> = {
