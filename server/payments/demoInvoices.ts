@@ -1,5 +1,5 @@
 /**
- * Invoices the demo retailer pays through the bank road: generated ones (one with "/" in its number), and
+ * Invoices of the last hour that the demo retailer pays through the bank road: generated ones (one with "/" in its number), and
  * one paid without an initiation entry, as the invoice status list shows such a record.
  */
 import type { ServerContext } from '../context';
@@ -32,7 +32,7 @@ export const demoPaymentInvoicesSeed: Seed<ServerContext> = {
       referenceNumber: `supplier:payment-invoice-${invoiceNumber}`,
       feature: 'Invoice',
       invoiceNumber,
-      orderNumber: `ORD-PAY-${i + 1}`,
+      orderNumber: `ORD-${invoiceNumber.replace(/\W/g, '')}`,
       outletCode: RETAILER_OUTLET,
       supplier: 'supplier',
       status: history.at(-1)?.status ?? 'GENERATED',
@@ -43,12 +43,12 @@ export const demoPaymentInvoicesSeed: Seed<ServerContext> = {
       salesDetails: [line],
     });
     const records = PAYABLE_DEMO_INVOICES.map((number, i) =>
-      invoice(number, i, [{ status: 'GENERATED', creationTime: at(30 + i) }]),
+      invoice(number, i, [{ status: 'GENERATED', creationTime: at(0.05 * (i + 1)) }]),
     );
     records.push(
       invoice(PAID_DEMO_INVOICE, 9, [
-        { status: 'GENERATED', creationTime: at(60) },
-        { status: 'SUCCESSFUL', creationTime: at(50) },
+        { status: 'GENERATED', creationTime: at(0.9) },
+        { status: 'SUCCESSFUL', creationTime: at(0.8) },
       ]),
     );
     acceptPosted(
