@@ -5,7 +5,8 @@
  */
 import type Database from 'better-sqlite3';
 import { parseJsonColumn } from '../db';
-import { activeSeason, orderFrozen, seasonOrderPresent } from '../preorders/store';
+import { localDay } from '../lib/localTime';
+import { activeSeason, orderFrozen, readSeasons, seasonOrderPresent } from '../preorders/store';
 import type { OrderLine, OrderSubmissionBody } from './api';
 import { refusal } from './orderRules';
 
@@ -13,6 +14,9 @@ type Dict = Record<string, unknown>;
 
 export const SEASON_ORDER_STATUS = ['FUTUREORDER', 'PREBOOKINGCONFIRMED'] as const;
 export const ONCE_PER_SEASON = 'You cannot place pre-order more than one time.';
+export const OUTSIDE_ITERATION = 'The pre-order can be changed only while its iteration is open.';
+export const NOTHING_TO_EDIT = "You don't have pre-order to edit.";
+export const ALREADY_CONFIRMED = 'You have already confirmed pre-order.';
 export const OFFER_EXPIRED = 'Some of the articles offer got expired, please remove from cart to checkout..!';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -57,6 +61,46 @@ function lapsedTopOffers(
   return batches.filter((b) => !inForce.has(b));
 }
 
+/** The statuses of an outlet's orders of a season. */
+function seasonStatuses(
+  db: Database.Database,
+  lob: string,
+  outletCode: string,
+  seasonId: string,
+): Set<string> {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT json_extract(data, '$.status') AS status FROM md_records
+       WHERE lob = ? AND collection = 'orders' AND json_extract(data, '$.outletCode') = ?
+         AND json_extract(data, '$.groupId') = ?`,
+    )
+    .all(lob, outletCode, seasonId) as { status: string }[];
+  return new Set(rows.map((r) => r.status));
+}
+
+/** Whole days: the window holds while its start is today or earlier and its end today or later. */
+export function iterationOpen(season: Dict | undefined, today: string): boolean {
+  const start = text(season?.iterationStartDate).slice(0, 10);
+  const end = text(season?.iterationEndDate).slice(0, 10);
+  return start !== '' && end !== '' && start <= today && today <= end;
+}
+
+/** A revision changes the outlet's own booking, inside the iteration window, until the season is confirmed. */
+function revisionRefusal(
+  db: Database.Database,
+  lob: string,
+  outletCode: string,
+  seasonId: string,
+  now: Date,
+): string | undefined {
+  const season = readSeasons(db, lob).find((s) => s.seasonid === seasonId);
+  if (!iterationOpen(season, localDay(now))) return OUTSIDE_ITERATION;
+  const statuses = seasonStatuses(db, lob, outletCode, seasonId);
+  if (statuses.has('PREORDERCONFIRMED')) return ALREADY_CONFIRMED;
+  if (!statuses.has('FUTUREORDER')) return NOTHING_TO_EDIT;
+  return undefined;
+}
+
 /** The refusal of an order the season, freeze or offer rules stop; undefined when it may go. */
 export function preOrderRefusal(
   db: Database.Database,
@@ -71,7 +115,11 @@ export function preOrderRefusal(
       return refusal('validation', 'ERROR', 'The pre-order season is not open');
     if (season.status === 'FUTUREORDER' && seasonOrderPresent(db, lob, outletCode, season.seasonId))
       return refusal('validation', 'ERROR', ONCE_PER_SEASON);
-    return undefined;
+    const revision =
+      season.status === 'PREBOOKINGCONFIRMED'
+        ? revisionRefusal(db, lob, outletCode, season.seasonId, now)
+        : undefined;
+    return revision ? refusal('validation', 'ERROR', revision) : undefined;
   }
   const frozen = orderFrozen(db, lob);
   if (frozen) return refusal('validation', 'ERROR', frozen);
