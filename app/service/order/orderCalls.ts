@@ -4,6 +4,10 @@ export const orderCalls = areaCallSet(
   [
     'checkPreOrderIteration',
     'openFeatureValidation',
+    'checkPreOrderDate',
+    'checkPreIterationTime',
+    'preOrderAvailableStatus',
+    'editPreOrderData',
     'updateCartState',
     'getOffers',
     'getAmount',
@@ -14,14 +18,18 @@ export const orderCalls = areaCallSet(
   ],
   async () => {
     const [
-      { checkPreOrderIteration, openFeatureValidation, updateCartState },
+      home,
       { getAmount, getOffers, getVolume },
       { fetchCartData, checkDropArticle, getTheOrderNumber },
     ] = await Promise.all([import('./orderHome'), import('./orderLine'), import('./cartReads')]);
     return {
-      checkPreOrderIteration,
-      openFeatureValidation,
-      updateCartState,
+      checkPreOrderIteration: home.checkPreOrderIteration,
+      openFeatureValidation: home.openFeatureValidation,
+      checkPreOrderDate: home.checkPreOrderDate,
+      checkPreIterationTime: home.checkPreIterationTime,
+      preOrderAvailableStatus: home.preOrderAvailableStatus,
+      editPreOrderData: home.editPreOrderData,
+      updateCartState: home.updateCartState,
       getOffers,
       getAmount,
       getVolume,
