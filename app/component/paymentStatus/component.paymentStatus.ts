@@ -1,5 +1,4 @@
 /** The receipt of a bank payment: success or failure, left only through Continue (the transactions tab). */
-import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { defineScreen } from '../../js/screen';
 import { receiptOf } from './receipt';
@@ -21,7 +20,6 @@ export default defineScreen({
       },
       apOnIt: (done) => {
         hideBackControls();
-        byId('paymentReceiptContinue')?.focus();
         done?.();
       },
     };

@@ -6,7 +6,7 @@ export interface Receipt {
   remarks: string;
   transactionId: string;
   amount: string;
-  date: string;
+  transactionDate: string;
 }
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -27,6 +27,6 @@ export function receiptOf(result: unknown): Receipt | undefined {
     remarks: textOf(result.remarks),
     transactionId: textOf(result.transactionReferenceNumber),
     amount: rupees(result.amount),
-    date: textOf(result.creationTime),
+    transactionDate: textOf(result.creationTime),
   };
 }

@@ -67,6 +67,7 @@ describe('paying an invoice by the bank', () => {
     await vi.waitFor(() => expect(onView()).toBe('paymentStatus'));
     expect(kit.text('.paymentReceiptTitle')).toBe('Payment Successful !!');
     expect(kit.text('.paymentReceiptAmount')).toBe('₹1000.00');
+    expect(kit.text('.paymentReceiptDate')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(Object.keys(locks())).toEqual(['SBI0001']);
     kit.click('#paymentReceiptContinue');
     await vi.waitFor(() => expect(opened.at(-1)).toBe('orderTracking'));
