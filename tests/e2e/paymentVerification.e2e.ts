@@ -1,7 +1,7 @@
 // The retailer's invoice payments in Chromium against the stand-in server and its stand-in bank and portal.
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl } from '../support/e2e/harness';
-import { callByName, signInFromForm } from '../support/e2e/signinPage';
+import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
+import { callByName, openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
 
@@ -118,4 +118,20 @@ test('the side bar opens the payment portal, the payouts and the invoice status 
   await expect(page.locator('dialog#alertModal[open] .modalMsg')).toHaveText(
     "You can't select date range more than one month!",
   );
+});
+
+test('on the phone the payment portal opens in the in-app browser', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const user = demoUserOf('retailer');
+  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  await openLogin(page, `http://demo.localhost:${e2ePort}/index.html?shell=simulated`);
+  await page.locator('#id_domain').fill('demo');
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect(page.locator('#menu')).toBeVisible({ timeout: 90_000 });
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Payment Portal' }).click();
+  await expect(page.locator('#simulatedInAppBrowser')).toBeVisible({ timeout: 30_000 });
+  const portal = page.frameLocator('#simulatedInAppBrowser iframe');
+  await expect(portal.locator('#portalPage')).toHaveText('Your payment profile');
+  await page.screenshot({ path: 'test-results/paymentHomePage.png' });
 });
