@@ -189,8 +189,8 @@ describe('payouts and the portal', () => {
     });
     const page = await server.app.inject({ url: `/portal/page?data=${encodeURIComponent(data)}` });
     expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
-    expect(page.body).not.toContain('<img src=x');
+    expect(page.body).toContain('&lt;img src');
+    expect(page.body).not.toContain('<img');
 
     server.ctx.clock.pin(Date.now() + 16 * 60_000);
     expect(await check(session.token)).toBe(401);

@@ -8,15 +8,7 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { portalUserOf, type PortalUser } from './portalSession';
 import type { PaymentPart } from './parts';
-
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-export const escapeHtml = (text: unknown) => String(text ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
+import { escapeHtml } from '../../app/service/markup';
 
 const PAGE_TITLES: Record<string, string> = {
   payment: 'Invoice payment',

@@ -9,7 +9,7 @@ import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { lockInvoice } from '../../service/payments/invoiceLock';
 import { back, defineScreen, dialogs, directPost, draw, featureRecord, perTab, text } from '../../js/screen';
-import { bindOtpBoxes, readOtpfromSms } from '../../js/screen/signOn';
+import { bindOtpBoxes, readOtpfromSms, setResendActive, stopCountdown } from '../../js/screen/signOn';
 import { SBI_VALIDATE_PATH } from './api';
 import { boxKeyRelease, collectOtp, countdownLabel, PAYMENT_OTP_BOXES } from './otpBoxes';
 
@@ -45,19 +45,6 @@ function emptyBoxes(): void {
   boxes().forEach((box) => (box.value = ''));
   setConfirmShown(false);
   boxes()[0]?.focus();
-}
-
-function stopCountdown(): void {
-  if (globals.SPA.currOtpTimer !== undefined) clearInterval(globals.SPA.currOtpTimer);
-  globals.SPA.currOtpTimer = undefined;
-}
-
-function setResendActive(active: boolean): void {
-  const link = byId('resendOTPcode');
-  if (!link) return;
-  link.classList.toggle('disabled', !active);
-  link.classList.toggle('resendActive', active);
-  if (link instanceof HTMLButtonElement) link.disabled = !active;
 }
 
 /** The message once, and the one countdown of the app (re)started: resend opens after 300 s. */

@@ -8,6 +8,8 @@ export {
   readOtpfromSms,
   resendOTP,
   setOtpVerificationMessage,
+  setResendActive,
+  stopCountdown,
 } from '../otp/otpEntry';
 export {
   FLOW_KEY,
