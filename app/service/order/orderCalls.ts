@@ -8,6 +8,8 @@ export const orderCalls = areaCallSet(
     'checkPreIterationTime',
     'preOrderAvailableStatus',
     'editPreOrderData',
+    'modifiedStatusObject',
+    'checkDroppedArticle',
     'updateCartState',
     'getOffers',
     'getAmount',
@@ -21,7 +23,13 @@ export const orderCalls = areaCallSet(
       home,
       { getAmount, getOffers, getVolume },
       { fetchCartData, checkDropArticle, getTheOrderNumber },
-    ] = await Promise.all([import('./orderHome'), import('./orderLine'), import('./cartReads')]);
+      seasonOrders,
+    ] = await Promise.all([
+      import('./orderHome'),
+      import('./orderLine'),
+      import('./cartReads'),
+      import('./seasonOrders'),
+    ]);
     return {
       checkPreOrderIteration: home.checkPreOrderIteration,
       openFeatureValidation: home.openFeatureValidation,
@@ -29,6 +37,8 @@ export const orderCalls = areaCallSet(
       checkPreIterationTime: home.checkPreIterationTime,
       preOrderAvailableStatus: home.preOrderAvailableStatus,
       editPreOrderData: home.editPreOrderData,
+      modifiedStatusObject: seasonOrders.modifiedStatusObject,
+      checkDroppedArticle: seasonOrders.checkDroppedArticle,
       updateCartState: home.updateCartState,
       getOffers,
       getAmount,
