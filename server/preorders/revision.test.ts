@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser, signin } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { APPAREL_OUTLET } from '../apparel/demoSeed';
+import { readMetadata, updateMetadataValues } from '../metadata/store';
 import { readSeasons, writeSeason } from './store';
 
 let server: TestServer;
@@ -21,20 +22,22 @@ const messageOf = (body: Json) =>
   (body.validation as { violations: { message: string }[] } | undefined)?.violations[0]?.message;
 
 let n = 0;
-const seasonOrder = (status: string) => ({
+const seasonOrder = (status: string, pieces = 4) => ({
   outletCode: APPAREL_OUTLET,
   type: 'VisitOrder',
   status,
   groupId: 'SS27',
-  orderDetails: [{ batchCode: 'ART02BL-M', pieceQuantity: 4, qty: 4 }],
+  orderDetails: [
+    { batchCode: 'ART02BL-M', pieceQuantity: pieces, qty: pieces, extendedAttributes: { month: 'mar' } },
+  ],
   extendedAttributes: {
     typeOfOrder: 'preOrder',
     seasonId: 'SS27',
     preOrderReferenceNumber: `styleretailer:${Date.now()}${n++}`,
   },
 });
-const revise = async () => {
-  const reply = await inject('POST', '/orders', seasonOrder('PREBOOKINGCONFIRMED'));
+const revise = async (pieces = 4) => {
+  const reply = await inject('POST', '/orders', seasonOrder('PREBOOKINGCONFIRMED', pieces));
   return { status: reply.statusCode, message: messageOf(reply.json() as Json) };
 };
 const moveWindow = (start: string, end: string) => {
@@ -47,6 +50,21 @@ const moveWindow = (start: string, end: string) => {
     1,
   );
 };
+function askRaiseOnly(): void {
+  for (const record of readMetadata(server.ctx.db, 'apparel', 'uiconfig', 'retailer')) {
+    const [first, ...rest] = record.domainValues as Record<string, { features: unknown[] }>[];
+    const features = [
+      ...first.componentConfig.features,
+      { id: 'preOrder', param: { clearInputField: true } },
+    ];
+    updateMetadataValues(
+      server.ctx.db,
+      record.id,
+      [{ ...first, componentConfig: { ...first.componentConfig, features } }, ...rest],
+      new Date(),
+    );
+  }
+}
 const day = (offset: number) => {
   const d = new Date(Date.now() + offset * 86_400_000);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -58,7 +76,14 @@ describe('a pre-order revision', () => {
     expect((await inject('POST', '/orders', seasonOrder('FUTUREORDER'))).statusCode).toBe(200);
     // a window of today alone is open all day
     moveWindow(`${day(0)} 00:00:00`, `${day(0)} 00:00:00`);
-    expect((await revise()).status).toBe(200);
+    expect((await revise(2)).status).toBe(200);
+    // the tenant asks for raise-only revisions: a month below its booked pieces is refused
+    askRaiseOnly();
+    expect(await revise(2)).toEqual({
+      status: 412,
+      message: 'You can only increase qty. Deletion/decrease qty will not be allowed.',
+    });
+    expect((await revise(4)).status).toBe(200);
     moveWindow(`${day(-10)} 00:00:00`, `${day(-1)} 23:59:59`);
     expect(await revise()).toEqual({
       status: 412,
