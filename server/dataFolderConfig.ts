@@ -50,6 +50,8 @@ export interface DataFolderConfig {
   masterDataSize: SeedSize;
   /** The seed of the demo master data: the same seed and size give the same records. */
   masterDataSeed: number;
+  /** Origin of the bank's OTP gateway; empty: the stand-in inside this server (nothing reaches a bank). */
+  bankGatewayUrl: string;
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -74,6 +76,7 @@ export const defaultConfig: DataFolderConfig = {
   serveSourceMaps: false,
   masterDataSize: 'typical',
   masterDataSeed: DEFAULT_SEED,
+  bankGatewayUrl: '',
 };
 
 const FILE = 'settings.json';
@@ -138,6 +141,8 @@ function check(config: DataFolderConfig): DataFolderConfig {
     throw new Error(`${FILE}: masterDataSize must be one of ${SEED_SIZES.join(', ')}`);
   if (!Number.isInteger(config.masterDataSeed))
     throw new Error(`${FILE}: masterDataSeed must be a whole number`);
+  if (config.bankGatewayUrl !== '' && !isOrigin(config.bankGatewayUrl))
+    throw new Error(`${FILE}: bankGatewayUrl must be empty or an origin such as "https://bank.example.com"`);
   return config;
 }
 

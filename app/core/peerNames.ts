@@ -29,6 +29,7 @@ import type { OrderServicePeerCalls } from './peerCalls/orderService';
 import type { OrderSummaryPeerCalls } from './peerCalls/orderSummary';
 import type { WaysIntoOrderingPeerCalls } from './peerCalls/waysIntoOrdering';
 import type { ArticleOrderingPeerCalls } from './peerCalls/articleOrdering';
+import type { PaymentPeerCalls } from './peerCalls/payments';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -75,7 +76,8 @@ export interface PeerCalls
     OrderServicePeerCalls,
     OrderSummaryPeerCalls,
     WaysIntoOrderingPeerCalls,
-    ArticleOrderingPeerCalls {
+    ArticleOrderingPeerCalls,
+    PaymentPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

@@ -27,6 +27,7 @@ import { installSignOnGlobals } from './signOn/signOnGlobals';
 import { installUsageCalls } from './usage/installUsageCalls';
 import { installOtpCalls } from './otp/installOtpCalls';
 import { installConsentCalls } from './consent/installConsentCalls';
+import { installPaymentCalls } from './payments/installPaymentCalls';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
@@ -52,6 +53,8 @@ installUsageCalls();
 // One-time passwords and the consent dialogs' agree actions; their code loads on first call.
 installOtpCalls(globalRegistry());
 installConsentCalls(globalRegistry());
+// The invoice payment roads the invoice list and the portal hand-offs call by name.
+installPaymentCalls(globalRegistry());
 // Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
 void loadScreenRuntime();
 // The request calls reach the phone's queue through whichever shell the start holds.

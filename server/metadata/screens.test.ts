@@ -121,6 +121,9 @@ describe('screen listings in the role UI configurations', () => {
       'orderHistory',
       'pjp',
       'tertiaryTracking',
+      'paymentHomePage',
+      'payOutDetails',
+      'updateInvoice',
       'logout',
     ]);
 

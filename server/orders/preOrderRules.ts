@@ -5,7 +5,9 @@
  */
 import type Database from 'better-sqlite3';
 import { parseJsonColumn } from '../db';
-import { activeSeason, orderFrozen, seasonOrderPresent } from '../preorders/store';
+import { localDay } from '../lib/localTime';
+import { readMetadata } from '../metadata/store';
+import { activeSeason, orderFrozen, readSeasons, seasonOrderPresent } from '../preorders/store';
 import type { OrderLine, OrderSubmissionBody } from './api';
 import { refusal } from './orderRules';
 
@@ -13,6 +15,10 @@ type Dict = Record<string, unknown>;
 
 export const SEASON_ORDER_STATUS = ['FUTUREORDER', 'PREBOOKINGCONFIRMED'] as const;
 export const ONCE_PER_SEASON = 'You cannot place pre-order more than one time.';
+export const OUTSIDE_ITERATION = 'The pre-order can be changed only while its iteration is open.';
+export const NOTHING_TO_EDIT = "You don't have pre-order to edit.";
+export const ALREADY_CONFIRMED = 'You have already confirmed pre-order.';
+export const RAISE_ONLY = 'You can only increase qty. Deletion/decrease qty will not be allowed.';
 export const OFFER_EXPIRED = 'Some of the articles offer got expired, please remove from cart to checkout..!';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -57,6 +63,100 @@ function lapsedTopOffers(
   return batches.filter((b) => !inForce.has(b));
 }
 
+/** The statuses of an outlet's orders of a season. */
+function seasonStatuses(
+  db: Database.Database,
+  lob: string,
+  outletCode: string,
+  seasonId: string,
+): Set<string> {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT json_extract(data, '$.status') AS status FROM md_records
+       WHERE lob = ? AND collection = 'orders' AND json_extract(data, '$.outletCode') = ?
+         AND json_extract(data, '$.groupId') = ?`,
+    )
+    .all(lob, outletCode, seasonId) as { status: string }[];
+  return new Set(rows.map((r) => r.status));
+}
+
+/** Whole days: the window holds while its start is today or earlier and its end today or later. */
+export function iterationOpen(season: Dict | undefined, today: string): boolean {
+  const start = text(season?.iterationStartDate).slice(0, 10);
+  const end = text(season?.iterationEndDate).slice(0, 10);
+  return start !== '' && end !== '' && start <= today && today <= end;
+}
+
+/** Whether the retailers' pre-order screen is configured raise-only (`clearInputField`). */
+export function raiseOnlyAsked(db: Database.Database, lob: string): boolean {
+  for (const record of readMetadata(db, lob, 'uiconfig', 'retailer')) {
+    const values = Array.isArray(record.domainValues) ? (record.domainValues as Dict[]) : [];
+    const features = (values[0]?.componentConfig as Dict | undefined)?.features;
+    const preOrder = Array.isArray(features)
+      ? (features as Dict[]).find((f) => f && f.id === 'preOrder')
+      : undefined;
+    const param = (preOrder?.param ?? {}) as Dict;
+    const asked = preOrder?.clearInputField ?? param.clearInputField;
+    if (asked !== undefined && asked !== null && asked !== false && asked !== 'false' && asked !== '')
+      return true;
+  }
+  return false;
+}
+
+const monthKey = (line: Dict) =>
+  `${text(line.batchCode)}|${text(((line.extendedAttributes ?? {}) as Dict).month).toLowerCase()}`;
+
+/** Pieces of each batch and delivery month in a list of lines. */
+function piecesByMonth(lines: readonly Dict[]): Map<string, number> {
+  const pieces = new Map<string, number>();
+  for (const line of lines)
+    pieces.set(monthKey(line), (pieces.get(monthKey(line)) ?? 0) + (Number(line.pieceQuantity) || 0));
+  return pieces;
+}
+
+/** A raise-only revision keeps every booked batch and month at its booked pieces or more. */
+function lowersBooking(
+  db: Database.Database,
+  lob: string,
+  outletCode: string,
+  seasonId: string,
+  lines: readonly OrderLine[],
+): boolean {
+  const rows = db
+    .prepare(
+      `SELECT data FROM md_records WHERE lob = ? AND collection = 'orders'
+         AND json_extract(data, '$.outletCode') = ? AND json_extract(data, '$.groupId') = ?
+         AND json_extract(data, '$.status') = 'FUTUREORDER'`,
+    )
+    .all(lob, outletCode, seasonId) as { data: string }[];
+  const booked = piecesByMonth(
+    rows.flatMap((r) => {
+      const details = parseJsonColumn<Dict>(r.data, {}).orderDetails;
+      return Array.isArray(details) ? (details as Dict[]) : [];
+    }),
+  );
+  const revised = piecesByMonth(lines as unknown as Dict[]);
+  return [...booked].some(([key, pieces]) => (revised.get(key) ?? 0) < pieces);
+}
+
+/** A revision changes the outlet's own booking, inside the iteration window, until the season is confirmed. */
+function revisionRefusal(
+  db: Database.Database,
+  lob: string,
+  outletCode: string,
+  seasonId: string,
+  now: Date,
+  lines: readonly OrderLine[],
+): string | undefined {
+  const season = readSeasons(db, lob).find((s) => s.seasonid === seasonId);
+  if (!iterationOpen(season, localDay(now))) return OUTSIDE_ITERATION;
+  const statuses = seasonStatuses(db, lob, outletCode, seasonId);
+  if (statuses.has('PREORDERCONFIRMED')) return ALREADY_CONFIRMED;
+  if (!statuses.has('FUTUREORDER')) return NOTHING_TO_EDIT;
+  if (raiseOnlyAsked(db, lob) && lowersBooking(db, lob, outletCode, seasonId, lines)) return RAISE_ONLY;
+  return undefined;
+}
+
 /** The refusal of an order the season, freeze or offer rules stop; undefined when it may go. */
 export function preOrderRefusal(
   db: Database.Database,
@@ -71,7 +171,11 @@ export function preOrderRefusal(
       return refusal('validation', 'ERROR', 'The pre-order season is not open');
     if (season.status === 'FUTUREORDER' && seasonOrderPresent(db, lob, outletCode, season.seasonId))
       return refusal('validation', 'ERROR', ONCE_PER_SEASON);
-    return undefined;
+    const revision =
+      season.status === 'PREBOOKINGCONFIRMED'
+        ? revisionRefusal(db, lob, outletCode, season.seasonId, now, body.orderDetails)
+        : undefined;
+    return revision ? refusal('validation', 'ERROR', revision) : undefined;
   }
   const frozen = orderFrozen(db, lob);
   if (frozen) return refusal('validation', 'ERROR', frozen);

@@ -6,6 +6,7 @@
 import { Type } from 'typebox';
 import { sessionOf } from '../base/requestSession';
 import type { NamedQuery } from '../lib/namedQueries';
+import { guidelineQuery } from './guideline';
 import type { RouteModule } from '../lib/routeModule';
 import { readMetadata } from '../metadata/store';
 import { apparelPreorderSeed } from './demoSeed';
@@ -42,6 +43,7 @@ export const preorderQueries: NamedQuery[] = [
       { name: 'seasonId', type: 'text' },
     ],
   },
+  guidelineQuery,
 ];
 
 const seasonsQuery = Type.Object(

@@ -16,6 +16,7 @@ import { demoOrderingSeed } from './orderDemoSeed';
 import { demoStoreSeed } from './storeDemoSeed';
 import { storeCatalogueSeed } from './storeCatalogue';
 import { registerGoodsInward } from './goodsInward';
+import { registerInvoiceStatus } from './invoiceStatusRoute';
 import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
 import { SALES_PATH } from './api';
 import { SUBD_CHANNELS } from '../../app/service/sales/returnRouting';
@@ -65,6 +66,7 @@ export const salesModule: RouteModule = {
   register(app, ctx) {
     registerSalesPosts(app, ctx);
     registerGoodsInward(app, ctx);
+    registerInvoiceStatus(app, ctx);
     app.get(SALES_PATH, { schema: { querystring: SalesQuery } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;

@@ -88,7 +88,10 @@ for (const role of ['asm', 'salesperson', 'dse', 'psr', 'supplier', 'retailer', 
       await tapEntry(page, entry);
       const onView = await screenOnView(page);
       const where = `${entry.menu} "${entry.label}" (${onView})`;
-      if (onView === home && entry.featureId !== home) problems.push(`${where}: did not leave the home`);
+      // the portal hand-off opens its page in a browser window and shows the home behind it
+      const handsOff = entry.featureId === 'paymentHomePage';
+      if (onView === home && entry.featureId !== home && !handsOff)
+        problems.push(`${where}: did not leave the home`);
       // a forward tap never raises the leave question or any other dialog
       for (const dialog of await openDialogs(page))
         if (!isDataWarning(onView, dialog.text))

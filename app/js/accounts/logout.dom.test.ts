@@ -46,6 +46,8 @@ async function signedIn(role = 'salesperson', mode: 'chat' | 'dashboard' = 'chat
   localStorage.setItem('getApplicationDataCalled', 'true');
   localStorage.setItem('loginTemplateId', 'passwordLogin');
   localStorage.setItem('otpverified', 'true');
+  localStorage.setItem('ApiSessionData', '{"token":"portal","status_code":200}');
+  localStorage.setItem('invoicesPaymentInitiated', '{"INV0001":1}');
   sessionStorage.setItem('userName', role);
   globals.pageStack = [{ featureId: 'homePage' }];
   await settle(5);

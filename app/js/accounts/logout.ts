@@ -49,9 +49,17 @@ async function emptyAppData(): Promise<void> {
 function clearStore(store: KeyValueStore): void {
   const clear = (store as { clear?: unknown }).clear;
   if (typeof clear === 'function') clear.call(store);
-  // a verified order code never passes to the next user
+  // a verified order code, a portal session and payment locks never pass to the next user
   else
-    for (const key of ['access_token', 'lob', 'HOST_LOB', 'http_encryption_key', 'otpverified'])
+    for (const key of [
+      'access_token',
+      'lob',
+      'HOST_LOB',
+      'http_encryption_key',
+      'otpverified',
+      'ApiSessionData',
+      'invoicesPaymentInitiated',
+    ])
       store.removeItem(key);
 }
 

@@ -30,7 +30,8 @@ function setVerifyShown(shown: boolean): void {
   if (button instanceof HTMLButtonElement) button.disabled = !shown;
 }
 
-function setResendActive(active: boolean): void {
+/** The resend link usable (bold) or not. */
+export function setResendActive(active: boolean): void {
   const link = byId('resendOTPcode');
   if (!link) return;
   link.classList.toggle('disabled', !active);
@@ -38,7 +39,8 @@ function setResendActive(active: boolean): void {
   if (link instanceof HTMLButtonElement) link.disabled = !active;
 }
 
-function stopCountdown(): void {
+/** Stops the app's one countdown and clears its handle. */
+export function stopCountdown(): void {
   if (globals.SPA.currOtpTimer !== undefined) clearInterval(globals.SPA.currOtpTimer);
   globals.SPA.currOtpTimer = undefined;
 }
@@ -230,7 +232,7 @@ export function readOtpfromSms(length = OTP_BOXES, options: SmsOptions = {}): vo
     'startWatch',
     [watch],
     (code) => {
-      [...String(code)].slice(0, OTP_BOXES).forEach((digit, i) => {
+      [...String(code)].slice(0, length).forEach((digit, i) => {
         const target = box(i + 1);
         if (target) target.value = digit;
       });

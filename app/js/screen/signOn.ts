@@ -2,7 +2,15 @@
 export { updateUserContext } from '../accounts/sessionServices';
 export { apiLoginOf, storedSsoConfig } from '../accounts/ssoRecords';
 export { getUserDetailsAfterLogin } from '../accounts/userDetails';
-export { OTP_BOXES, bindOtpBoxes, resendOTP, setOtpVerificationMessage } from '../otp/otpEntry';
+export {
+  OTP_BOXES,
+  bindOtpBoxes,
+  readOtpfromSms,
+  resendOTP,
+  setOtpVerificationMessage,
+  setResendActive,
+  stopCountdown,
+} from '../otp/otpEntry';
 export {
   FLOW_KEY,
   MOBILE_KEY,

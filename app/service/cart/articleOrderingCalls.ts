@@ -30,11 +30,8 @@ export const articleOrderingCalls = areaCallSet(
       updateOrderType: (article: unknown) => grid.updateOrderType(String(article ?? '')),
       getPreorderReferenceNumber: (done: unknown) =>
         preOrder.getPreorderReferenceNumber(typeof done === 'function' ? (done as () => void) : undefined),
-      calQuantityValidation: (inputId: unknown, done: unknown) =>
-        preOrder.calQuantityValidation(
-          inputId,
-          typeof done === 'function' ? (done as (allowed: boolean) => void) : undefined,
-        ),
+      // its callback is never called: the rule acts on the input itself
+      calQuantityValidation: (inputId: unknown) => preOrder.calQuantityValidation(inputId),
     };
   },
 );

@@ -4,6 +4,12 @@ export const orderCalls = areaCallSet(
   [
     'checkPreOrderIteration',
     'openFeatureValidation',
+    'checkPreOrderDate',
+    'checkPreIterationTime',
+    'preOrderAvailableStatus',
+    'editPreOrderData',
+    'modifiedStatusObject',
+    'checkDroppedArticle',
     'updateCartState',
     'getOffers',
     'getAmount',
@@ -14,14 +20,26 @@ export const orderCalls = areaCallSet(
   ],
   async () => {
     const [
-      { checkPreOrderIteration, openFeatureValidation, updateCartState },
+      home,
       { getAmount, getOffers, getVolume },
       { fetchCartData, checkDropArticle, getTheOrderNumber },
-    ] = await Promise.all([import('./orderHome'), import('./orderLine'), import('./cartReads')]);
+      seasonOrders,
+    ] = await Promise.all([
+      import('./orderHome'),
+      import('./orderLine'),
+      import('./cartReads'),
+      import('./seasonOrders'),
+    ]);
     return {
-      checkPreOrderIteration,
-      openFeatureValidation,
-      updateCartState,
+      checkPreOrderIteration: home.checkPreOrderIteration,
+      openFeatureValidation: home.openFeatureValidation,
+      checkPreOrderDate: home.checkPreOrderDate,
+      checkPreIterationTime: home.checkPreIterationTime,
+      preOrderAvailableStatus: home.preOrderAvailableStatus,
+      editPreOrderData: home.editPreOrderData,
+      modifiedStatusObject: seasonOrders.modifiedStatusObject,
+      checkDroppedArticle: seasonOrders.checkDroppedArticle,
+      updateCartState: home.updateCartState,
       getOffers,
       getAmount,
       getVolume,

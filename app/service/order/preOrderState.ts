@@ -1,9 +1,9 @@
 /**
- * The pre-order state the summary and the quantity inputs share, in its smallest form: the booked
- * order's reference number, and the increase-only check of a booked pre-order's quantities.
+ * The pre-order state the summary and the quantity inputs share: the booked order's reference number,
+ * and the raise-only check of a booked pre-order's month quantities.
  */
 import { globals } from '../../core/globals';
-import { isRecord, readAttributeJson, type Dict } from '../../core/values';
+import { isRecord, type Dict } from '../../core/values';
 import { readServerList } from '../areaReads';
 
 const state = () => globals.SPA.state;
@@ -31,25 +31,56 @@ export async function getPreorderReferenceNumber(done?: () => void): Promise<voi
   }
 }
 
+const RAISE_ONLY_TEXT = 'You can only increase qty. Deletion/decrease qty will not be allowed.';
+
+function preOrderConfig(): Dict {
+  const features = globals.appContext.componentConfig?.features;
+  const record: unknown = Array.isArray(features)
+    ? features.find((f) => isRecord(f) && f.id === 'preOrder')
+    : undefined;
+  return isRecord(record) ? record : {};
+}
+
+/** Asked of the screen's configuration: booked quantities may only be raised. */
+function raiseOnlyAsked(): boolean {
+  const config = preOrderConfig();
+  const param = isRecord(config.param) ? config.param : {};
+  const asked = config.clearInputField ?? param.clearInputField;
+  return asked !== undefined && asked !== null && asked !== false && asked !== 'false' && asked !== '';
+}
+
+function markFocused(input: HTMLInputElement): void {
+  document.querySelectorAll('.inputData.focus').forEach((el) => el.classList.remove('focus'));
+  input.classList.add('focus');
+  input.focus();
+}
+
 /**
- * The increase-only check of a booked pre-order's quantity input: while an iteration is open a value below
- * the booked quantity (`oldQty`) is refused. Opening the cart skips the check once.
+ * The raise-only rule of a booked month input, after focus has left it: a value below its booked pack
+ * count (`data-val`) is put back, with the alert, when the configuration asks for it. Opening the cart
+ * skips the check once; after a keypad press the input only takes the focus back.
  */
-export function calQuantityValidation(inputId: unknown, done?: (allowed: boolean) => void): boolean {
+export function calQuantityValidation(inputId: unknown, _done?: unknown): void {
   if (state().cartOpenFeature) {
     delete state().cartOpenFeature;
-    done?.(true);
-    return true;
+    return;
   }
+  if (!raiseOnlyAsked()) return;
   const input = document.getElementById(String(inputId ?? ''));
-  let allowed = true;
-  if (state().preOrderIteration && input instanceof HTMLInputElement) {
-    const read = readAttributeJson(input.getAttribute('data-object') ?? '');
-    const row: Dict = read.ok && isRecord(read.value) ? read.value : {};
-    const booked = Number(row.oldQty) || 0;
-    const typed = Number(state().digitClicked ?? input.value) || 0;
-    allowed = typed >= booked;
+  if (!(input instanceof HTMLInputElement)) return;
+  if (state().digitClicked) {
+    markFocused(input);
+    state().digitClicked = false;
+    return;
   }
-  done?.(allowed);
-  return allowed;
+  const booked = input.getAttribute('data-val') ?? '';
+  const value = Math.trunc(Number(input.value === '' ? 0 : input.value));
+  if (booked === '' || !(value < Math.trunc(Number(booked)))) return;
+  input.value = booked;
+  globals.SPA.root.activeInputId = input;
+  input.dispatchEvent(new Event('change', { bubbles: true }));
+  globals.SPA.root.isInputActive = false;
+  state().digitClicked = false;
+  globals.popup?.alert(RAISE_ONLY_TEXT);
+  markFocused(input);
 }

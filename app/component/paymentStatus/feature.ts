@@ -1,0 +1,7 @@
+import { defineFeature } from '../../core/featureListing';
+
+export default defineFeature({
+  id: 'paymentStatus',
+  layouts: [{ roles: ['retailer'] }],
+  hideHeader: true,
+});

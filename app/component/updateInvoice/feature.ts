@@ -1,0 +1,8 @@
+import { defineFeature } from '../../core/featureListing';
+
+/** The invoices of a date range with the times each was generated, its payment initiated and completed. */
+export default defineFeature({
+  id: 'updateInvoice',
+  layouts: [{ roles: ['retailer'], param: { offline: false } }],
+  menus: [{ place: 'sidebar', order: 3.73, name: 'Invoice Status', icon: 'fa fa-file-text-o' }],
+});

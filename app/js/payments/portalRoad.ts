@@ -1,0 +1,224 @@
+/**
+ * The portal road: a session token of the external payment portal (checked, else fetched through the
+ * server's proxy) and the portal's pages opened in the in-app browser with the token and the page name in
+ * the address. The portal's addresses are storage profiles read from the server.
+ */
+import { globals } from '../../core/globals';
+import { askPeer, callPeer } from '../../core/peers';
+import { isRecord, readJson, type Dict } from '../../core/values';
+import { readBody, serverAddress } from '../../service/serverReads';
+import { openEntryPage } from '../landing/landingContext';
+import { openInAppBrowser } from '../startup/inAppBrowser';
+import { currentPhoneShell } from '../startup/phoneShell';
+import { PORTAL_SESSION_PATH, PROFILES_PATH } from '../../service/payments/paymentPaths';
+
+export const PROFILE_NAMES = [
+  'paymentApi-login',
+  'paymentApi-bsaeUrl',
+  'paymentApi-sessionId',
+  'paymentApi-cardActivation',
+] as const;
+export type ProfileName = (typeof PROFILE_NAMES)[number];
+
+export const SESSION_KEY = 'ApiSessionData';
+const FORM_POST_TIME_LIMIT_MS = 30_000;
+const BROWSER_OPTIONS = 'location=yes,clearcache=yes,clearsessioncache=yes';
+const LOADING_TEXT = 'loading please wait ...';
+const SOMETHING_WRONG = 'Something went wrong....!';
+
+export const profileUrl = (name: ProfileName): string => {
+  const url = globals.clientProps[name];
+  return typeof url === 'string' ? url : '';
+};
+
+async function readProfile(name: ProfileName): Promise<void> {
+  const profile = await readBody(`${PROFILES_PATH}${name}`, { settleOnRefusal: true });
+  if (!isRecord(profile)) return;
+  const attributes = isRecord(profile.attributes) ? profile.attributes : {};
+  if (typeof attributes.url === 'string') globals.clientProps[name] = attributes.url;
+  const row = {
+    id: String(profile.id ?? name),
+    key: String(profile.type ?? ''),
+    value: JSON.stringify(profile),
+  };
+  await askPeer('insertOrUpdate', ['Metadata', [row]], { whenMissing: undefined });
+}
+
+/** Reads the portal addresses not held yet; resolves once every read has answered (nothing must wait). */
+export async function getprofileUrls(): Promise<void> {
+  await Promise.all(PROFILE_NAMES.filter((name) => !profileUrl(name)).map(readProfile));
+}
+
+/**
+ * A multipart form post, awaited (the page stays responsive): a non-empty reply is parsed and handed on,
+ * a failed post hands on the empty text, an empty successful reply hands on nothing.
+ */
+export async function commonPostApiCall(
+  url: unknown,
+  form: unknown,
+  done?: (reply: unknown) => void,
+): Promise<unknown> {
+  const body = new FormData();
+  if (form instanceof FormData) form.forEach((value, key) => body.append(key, value));
+  else if (isRecord(form)) for (const [key, value] of Object.entries(form)) body.append(key, String(value));
+  let reply: unknown;
+  try {
+    if (typeof url !== 'string' || url === '') throw new Error('no address to post the form to');
+    const answer = await fetch(url, {
+      method: 'POST',
+      body,
+      signal: AbortSignal.timeout(FORM_POST_TIME_LIMIT_MS),
+    });
+    if (!answer.ok) throw new Error(`the form post answered ${answer.status}`);
+    const text = await answer.text();
+    if (text === '') return undefined;
+    const parsed = readJson(text);
+    reply = parsed.ok ? parsed.value : text;
+  } catch (error) {
+    console.error('The portal form post failed', error);
+    reply = '';
+  }
+  done?.(reply);
+  return reply;
+}
+
+/** The stored portal session record; undefined when none or unreadable. */
+export function storedSession(): Dict | undefined {
+  const read = readJson(localStorage.getItem(SESSION_KEY) ?? '');
+  return read.ok && isRecord(read.value) ? read.value : undefined;
+}
+
+/** Checks a stored session's token at the portal; the parsed reply, or the empty text when it failed. */
+export async function verrifySessionID(token: unknown, done?: (reply: unknown) => void): Promise<unknown> {
+  const reply = await commonPostApiCall(profileUrl('paymentApi-sessionId'), { token: String(token ?? '') });
+  const answer = reply ?? '';
+  done?.(answer);
+  return answer;
+}
+
+/** The proxy answers a JSON document as text: parsed once more here. */
+function sessionRecordOf(body: unknown): { record: Dict; text: string } | undefined {
+  if (isRecord(body)) return { record: body, text: JSON.stringify(body) };
+  if (typeof body !== 'string') return undefined;
+  const inner = readJson(body);
+  return inner.ok && isRecord(inner.value) ? { record: inner.value, text: body } : undefined;
+}
+
+/** A portal session: the stored one's check reply, else a new session from the proxy; undefined when none. */
+export async function verifyLoginRequest(done?: (session: unknown) => void): Promise<Dict | undefined> {
+  const stored = storedSession();
+  if (stored) {
+    const checked = await verrifySessionID(stored.token);
+    if (isRecord(checked)) {
+      done?.(checked);
+      return checked;
+    }
+  }
+  const fresh = sessionRecordOf(await readBody(PORTAL_SESSION_PATH, { settleOnRefusal: true }));
+  if (!fresh) {
+    globals.popup?.error('Failed to get then Token...!');
+    openEntryPage();
+    return undefined;
+  }
+  localStorage.setItem(SESSION_KEY, fresh.text);
+  done?.(fresh.record);
+  return fresh.record;
+}
+
+/** Marks an invoice "INITIATED" at the server; the reply is not read. */
+export function updateStatus(invoiceNumber: unknown, status: unknown): void {
+  void callPeer(
+    'commonPost',
+    serverAddress('/v1/sales'),
+    { invoiceNumber: String(invoiceNumber ?? ''), status: String(status ?? '') },
+    { feature: 'Make Payment Feature', alert: 'false', requestType: 'PUT' },
+  );
+}
+
+/** The portal page address: the base, "?data=" and the page request as JSON, encoded as a URI. */
+export function portalPageAddress(base: string, request: Dict): string {
+  return encodeURI(`${base}?data=${JSON.stringify(request)}`);
+}
+
+/** Opens an address in the in-app browser (a new tab in the browser); its page loads show in the status line. */
+export function openPortalWindow(address: string): void {
+  const showLoading = () => {
+    const line = document.getElementById('status-message');
+    if (line) line.textContent = LOADING_TEXT;
+  };
+  if (currentPhoneShell()) {
+    openInAppBrowser(address, '_blank', BROWSER_OPTIONS)?.addEventListener('loadstart', showLoading);
+    return;
+  }
+  showLoading();
+  window.open(address, '_blank', 'noopener');
+}
+
+/** Opens one of the portal's pages with the stored session; "Url not found!" while its address is unknown. */
+export function openPortalPage(page: unknown, details?: unknown): boolean {
+  const base = profileUrl('paymentApi-bsaeUrl');
+  if (!base) {
+    globals.popup?.error('Url not found!');
+    return false;
+  }
+  const request: Dict = { token: storedSession()?.token ?? '', page: String(page ?? '') };
+  if (details !== undefined) request.invoice_details = details;
+  openPortalWindow(portalPageAddress(base, request));
+  return true;
+}
+
+/** The portal's payment page of one invoice, with the invoice as the server holds it. */
+export async function getPaymentPageUrl(_reply: unknown, invoiceNumber: unknown): Promise<void> {
+  const number = String(invoiceNumber ?? '');
+  const list = await readBody(encodeURI(`/v1/sales?filter=invoiceNumber:${number}`), {
+    settleOnRefusal: true,
+  });
+  const record: Dict = Array.isArray(list) && isRecord(list[0]) ? list[0] : {};
+  const supplier = isRecord(record.supplier) ? record.supplier.name : record.supplier;
+  openPortalPage('payment', {
+    invoice_no: number,
+    invoice_date: record.creationTime ?? '',
+    invoice_amount: record.amount ?? record.netAmount ?? '',
+    to_pay_name: supplier ?? '',
+    from_pay_name: globals.appContext.name ?? '',
+  });
+}
+
+/** The portal's profile home page; the app shows its entry page behind the browser window. */
+export function getHomePageUrl(_reply?: unknown): void {
+  if (openPortalPage('profile_page')) openEntryPage();
+}
+
+/** Opens the page a feature id names, once the session reply is good. */
+export async function redirectforPayment(
+  reply: unknown,
+  invoiceNumber: unknown,
+  featureId: unknown,
+): Promise<void> {
+  if (featureId === 'MakePayment') await getPaymentPageUrl(reply, invoiceNumber);
+  else if (featureId === 'cardActivation') await callPeer('cardActivation', reply);
+  else if (featureId === 'financeDashboard') await callPeer('financeDashboard', reply);
+  else getHomePageUrl(reply);
+}
+
+const statusCodeOf = (record: Dict) => Number(record.status_code);
+
+/** The portal road: an invoice is marked initiated first, then the session, then the page. */
+export async function initiatePayment(featureId: unknown, invoiceNumber?: unknown): Promise<void> {
+  if (invoiceNumber !== undefined && invoiceNumber !== null && invoiceNumber !== '')
+    updateStatus(invoiceNumber, 'INITIATED');
+  const session = await verifyLoginRequest();
+  if (!session) return;
+  if (statusCodeOf(session) !== 200) {
+    globals.popup?.error(SOMETHING_WRONG);
+    return;
+  }
+  await redirectforPayment(session, invoiceNumber, featureId);
+}
+
+/** A control whose id names the portal page; the profiles are read in the background. */
+export function initiate(control: unknown, invoiceNumber?: unknown): Promise<void> {
+  void getprofileUrls();
+  const id = control instanceof Element ? control.id : String(control ?? '');
+  return initiatePayment(id, invoiceNumber);
+}
