@@ -7,7 +7,11 @@ import { callPeer } from '../../core/peers';
 import { type Dict } from '../../core/values';
 import { recommendedProductInfo, registerArticleInfoHelpers } from '../../service/catalogue/suggestedMarkup';
 import { showInCartLabel } from '../../service/catalogue/suggestedCart';
-import { catalogueHeaderLine, inputAPHeaderLine, setOrderAddInfo } from '../../service/catalogue/suggestedRules';
+import {
+  catalogueHeaderLine,
+  inputAPHeaderLine,
+  setOrderAddInfo,
+} from '../../service/catalogue/suggestedRules';
 import { defineScreen } from '../../js/screen';
 import { chooseAlsoBuyTab, drawAlsoBuyList, recommendedOrderOnLoad } from './alsoBuyList';
 import { drawRecommendedItems, onSuggestedCheck, recommendedOrder1OnLoad } from './suggestedList';
@@ -89,7 +93,8 @@ export default defineScreen({
         getCatalogueHeader: (line) => catalogueHeaderLine(line as Dict, lineContext()),
         getInputAPHeader: (line) => {
           const active = globals.SPA.root.activeInputId;
-          const inPack = active instanceof HTMLElement && /ActualOrder/.test(active.closest('[id]')?.id ?? '');
+          const inPack =
+            active instanceof HTMLElement && /ActualOrder/.test(active.closest('[id]')?.id ?? '');
           return inputAPHeaderLine(line as Dict, lineContext(), inPack);
         },
         setOrderAddInfo: (line) => setOrderAddInfo(line as Dict, lineContext()),

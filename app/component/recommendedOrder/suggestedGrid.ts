@@ -34,7 +34,12 @@ function shown(id: string, visible: boolean): void {
 
 const removeIds = (...ids: string[]) => ids.forEach((id) => byId(id)?.remove());
 const removeGrids = () =>
-  removeIds('AssortedGridNFT_comp_row', 'ActualOrderProduct_comp_row', 'AssortedGrid_comp_row', 'SkuGrid_comp_row');
+  removeIds(
+    'AssortedGridNFT_comp_row',
+    'ActualOrderProduct_comp_row',
+    'AssortedGrid_comp_row',
+    'SkuGrid_comp_row',
+  );
 
 /** The recommendation rows of a description (and a colour), each with its stock in `stockQty`. */
 async function descriptionRows(skuDescription: string, colour?: string): Promise<Dict[]> {
@@ -79,11 +84,6 @@ export async function artCodeDetailInfo(code: unknown, sku: unknown, stock: unkn
 }
 
 let colourInfo: RecommendedColour | undefined;
-
-const product = (): Dict => {
-  const list = state().productObject;
-  return Array.isArray(list) && isRecord(list[0]) ? list[0] : {};
-};
 
 function markOutOfStock(method: string): void {
   const [hidden, out] = method === 'AP' ? ['PAC_div', 'CFC_div'] : ['CFC_div', 'PAC_div'];
@@ -223,7 +223,9 @@ export async function displayApGridCount(articleCode: string): Promise<void> {
 
 const sizeCells = (): Dict[] => {
   const rows = Array.isArray(state().productCatalogue) ? (state().productCatalogue as Dict[]) : [];
-  return rows.flatMap((r) => (Array.isArray(r.columns) ? (r.columns as Dict[]) : [])).filter((c) => c.batchCode);
+  return rows
+    .flatMap((r) => (Array.isArray(r.columns) ? (r.columns as Dict[]) : []))
+    .filter((c) => c.batchCode);
 };
 
 /** "CASE QTY": every size at packs × its pack quantity, or none of the article's normal lines. */
@@ -261,11 +263,13 @@ export async function onSizeCheck(box: HTMLInputElement): Promise<void> {
 
 export const suggestedGridHandlers = {
   artCodeDetailInfo: (code: unknown, sku: unknown, stock: unknown) => artCodeDetailInfo(code, sku, stock),
-  getProductDetailsData: (code: unknown, sku: unknown) => getProductDetailsData(String(code ?? ''), String(sku ?? '')),
+  getProductDetailsData: (code: unknown, sku: unknown) =>
+    getProductDetailsData(String(code ?? ''), String(sku ?? '')),
   drawProductGridInfo: (colour: unknown, button: unknown) => drawProductGridInfo(colour, button),
   populateCartArticle: () => populateCartArticle(),
   displayApGridCount: (code: unknown) => displayApGridCount(String(code ?? '')),
-  onRecommendedUnitChip: (chip: unknown) => (chip instanceof HTMLElement ? onRecommendedUnitChip(chip) : undefined),
+  onRecommendedUnitChip: (chip: unknown) =>
+    chip instanceof HTMLElement ? onRecommendedUnitChip(chip) : undefined,
   onCaseQtyCheck: (box: unknown) => (box instanceof HTMLInputElement ? onCaseQtyCheck(box) : undefined),
   onSizeCheck: (box: unknown) => (box instanceof HTMLInputElement ? onSizeCheck(box) : undefined),
 };

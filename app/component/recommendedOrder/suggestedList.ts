@@ -26,8 +26,13 @@ const spa = () => globals.SPA as unknown as Dict;
 
 function render(templateId: string, rows: Dict[]): Promise<boolean> {
   return new Promise((resolve) => {
-    const drawn = callPeer('renderCatalogueItems', templateId, false, 'catalogue_comp_row', rows, (had: boolean) =>
-      resolve(had),
+    const drawn = callPeer(
+      'renderCatalogueItems',
+      templateId,
+      false,
+      'catalogue_comp_row',
+      rows,
+      (had: boolean) => resolve(had),
     );
     if (drawn === undefined) resolve(false);
   });

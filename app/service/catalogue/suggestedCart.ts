@@ -93,7 +93,12 @@ export async function saveGridSizes(sizes: readonly Dict[], packs: number | unde
     );
     if (packs === undefined) row.orderType = 'CS';
     rows.push(row);
-    prepareCartDataToSave({ ...row, qtyAp: packs ?? 0 }, lines, packs === undefined ? 'CS' : 'AP', packs === undefined);
+    prepareCartDataToSave(
+      { ...row, qtyAp: packs ?? 0 },
+      lines,
+      packs === undefined ? 'CS' : 'AP',
+      packs === undefined,
+    );
   }
   if (rows.length === 0) return;
   await writeRows(rows);

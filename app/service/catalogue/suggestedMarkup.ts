@@ -17,7 +17,10 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 export function unitChipMarkup(method: string, chipClass: string): TrustedMarkup {
   const chips = unitChips(method).map(
     (chip) =>
-      html`<span id="${chip.id}" class="${chipClass} packBadge${chip.chosen ? ' packBadgeChosen' : ''}" role="button"
+      html`<span
+        id="${chip.id}"
+        class="${chipClass} packBadge${chip.chosen ? ' packBadgeChosen' : ''}"
+        role="button"
         >${chip.label}</span
       >`,
   );
@@ -46,7 +49,8 @@ export function topOfferProductInfo(value: unknown, type: unknown): TrustedMarku
   if (!isRecord(first)) return '';
   if (type === 'tOffer')
     return html`<span class="productMrp">MRP: ₹${first.mrp}</span>
-      <span class="productPrice">PRICE: <s id="actualPtr--topOffer">${first.orgPrice}</s></span><br />`;
+      <span class="productPrice">PRICE: <s id="actualPtr--topOffer">${first.orgPrice}</s></span
+      ><br />`;
   return html`<span class="productPrice">OFFER PRICE: ${first.basePrice}</span>`;
 }
 

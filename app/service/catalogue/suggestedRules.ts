@@ -55,7 +55,8 @@ export interface StockedRow extends Dict {
   stockRow?: number | null;
 }
 
-const stockOf = (row: StockedRow) => (row.stockRow === undefined || row.stockRow === null ? 0 : num(row.stockRow));
+const stockOf = (row: StockedRow) =>
+  row.stockRow === undefined || row.stockRow === null ? 0 : num(row.stockRow);
 const hasStockRow = (row: StockedRow) => row.stockRow !== undefined && row.stockRow !== null;
 
 /**
@@ -121,7 +122,9 @@ export function suggestedPage(read: SuggestedRead): { articles: Dict[]; count: n
     articles.push(suggestedArticle(row, sizes, packShort ? 0 : rank, read.inCart.has(code)));
   }
   // cheapest whole MRP first; within that the orderable ones first
-  articles.sort((a, b) => Math.trunc(num(a.mrp)) - Math.trunc(num(b.mrp)) || num(b.stockQty) - num(a.stockQty));
+  articles.sort(
+    (a, b) => Math.trunc(num(a.mrp)) - Math.trunc(num(b.mrp)) || num(b.stockQty) - num(a.stockQty),
+  );
   return { articles, count: ranked.length };
 }
 
@@ -145,7 +148,12 @@ const CARD_FIELDS = [
 ] as const;
 
 /** The card record of a suggested article. */
-export function suggestedArticle(row: StockedRow, sizes: readonly StockedRow[], rank: number, checked: boolean): Dict {
+export function suggestedArticle(
+  row: StockedRow,
+  sizes: readonly StockedRow[],
+  rank: number,
+  checked: boolean,
+): Dict {
   const card: Dict = {};
   for (const field of CARD_FIELDS) card[field] = row[field];
   const items = sizes.map((s) => {
@@ -324,7 +332,8 @@ export function recommendedColour(rows: readonly Dict[]): RecommendedColour {
   const sizes = rows.filter((r) => num(r.maxQty) > 0).sort(bySize);
   const gridStock = sizes.reduce((n, r) => n + num(r.stockQty), 0);
   const apEmpty = sizes.some((r) => replenishmentOf(r) === 'AP' && num(r.stockQty) <= 0);
-  const allSizes = sizes.length > 0 && !sizes.some((r) => num(r.stockQty) < num(r.maxQty) || num(r.stockQty) <= 0);
+  const allSizes =
+    sizes.length > 0 && !sizes.some((r) => num(r.stockQty) < num(r.maxQty) || num(r.stockQty) <= 0);
   const suggestedSum = sizes.reduce((sum, r) => sum.plus(suggested(r)), new Decimal(0)).toNumber();
   const cells = sizes.map((r): Dict => ({
     ...r,
@@ -346,7 +355,11 @@ export function recommendedColour(rows: readonly Dict[]): RecommendedColour {
 export type RecommendedGrid = 'packNFT' | 'cutSize' | 'pack' | 'notify' | 'packShort' | 'plain';
 
 /** Which grid a colour gets, the first matching case of its stock, flag, product and method. */
-export function recommendedGridOf(colour: RecommendedColour, product: unknown, method: string): RecommendedGrid {
+export function recommendedGridOf(
+  colour: RecommendedColour,
+  product: unknown,
+  method: string,
+): RecommendedGrid {
   const { allSizes, gridStock } = colour;
   if (allSizes && gridStock > 0) {
     if (product === 'NFT') return 'packNFT';
@@ -378,7 +391,9 @@ export function pageCondition(
   if (isRecord(shopByCategoryFilter) && isSet(shopByCategoryFilter.bucketName))
     categories = shopByCategoryFilter.categoryList;
   else if (isSet(condition.bucketName) && Array.isArray(availableBuckets))
-    categories = availableBuckets.find((b) => isRecord(b) && b.bucketName === condition.bucketName)?.categoryList;
+    categories = availableBuckets.find(
+      (b) => isRecord(b) && b.bucketName === condition.bucketName,
+    )?.categoryList;
   if (Array.isArray(categories) && categories.length > 0) condition.category_opIN = categories.map(String);
   return condition;
 }
