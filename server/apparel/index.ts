@@ -1,5 +1,6 @@
 import type { RouteModule } from '../lib/routeModule';
 import { apparelSeed } from './demoSeed';
+import { apparelSuggestedSeed } from './suggestedSeed';
 
 /** The apparel demo tenant: its own users, outlet and range; it serves through the other areas' routes. */
 export const apparelModule: RouteModule = {
@@ -14,6 +15,6 @@ export const apparelModule: RouteModule = {
     'fieldScreens',
     'masterData',
   ],
-  seeds: [apparelSeed],
+  seeds: [apparelSeed, apparelSuggestedSeed],
   register() {},
 };

@@ -1,3 +1,4 @@
+import { demoAlsoBuySeed } from './alsoBuySeed';
 import { Type, type Static } from 'typebox';
 import type { RouteModule } from '../lib/routeModule';
 import { badRequest } from '../base/errors';
@@ -85,7 +86,7 @@ export const catalogueModule: RouteModule = {
   name: 'catalogue',
   after: ['metadata'],
   migrations: catalogueMigrations,
-  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed, demoNewLaunchSeed],
+  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed, demoNewLaunchSeed, demoAlsoBuySeed],
   register(app, ctx) {
     const listing = { schema: { querystring: CatalogueQuery } };
     app.get('/products', listing, async (request) => {
