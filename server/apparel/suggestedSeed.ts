@@ -33,7 +33,8 @@ export const TOP_OFFERS = [
   { article: 'ART12WH', endsIn: 0, discount: 40 },
 ];
 
-const dayText = (at: Date, days: number) => new Date(at.getTime() + days * 86400_000).toISOString().slice(0, 10);
+const dayText = (at: Date, days: number) =>
+  new Date(at.getTime() + days * 86400_000).toISOString().slice(0, 10);
 
 export const apparelSuggestedSeed: Seed<ServerContext> = {
   id: 'apparel-suggested-orders',

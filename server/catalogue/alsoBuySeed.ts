@@ -22,7 +22,9 @@ export const demoAlsoBuySeed: Seed<ServerContext> = {
     const insert = ctx.db.prepare(
       "INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'recommendations', ?, ?)",
     );
-    const own = ctx.db.prepare("INSERT OR IGNORE INTO md_owners (record_id, login_id) VALUES (?, 'salesperson')");
+    const own = ctx.db.prepare(
+      "INSERT OR IGNORE INTO md_owners (record_id, login_id) VALUES (?, 'salesperson')",
+    );
     ctx.db.transaction(() => {
       for (let o = 1; o <= VISIT_OUTLET_COUNT; o++)
         products.forEach((p, i) => {

@@ -86,7 +86,13 @@ export const catalogueModule: RouteModule = {
   name: 'catalogue',
   after: ['metadata'],
   migrations: catalogueMigrations,
-  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed, demoNewLaunchSeed, demoAlsoBuySeed],
+  seeds: [
+    demoProductsSeed,
+    demoCatalogueMetadataSeed,
+    demoCatalogueDataSeed,
+    demoNewLaunchSeed,
+    demoAlsoBuySeed,
+  ],
   register(app, ctx) {
     const listing = { schema: { querystring: CatalogueQuery } };
     app.get('/products', listing, async (request) => {

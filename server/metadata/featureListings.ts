@@ -151,7 +151,10 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
  */
 export function screenListingsOf(listings: readonly FeatureListing[]): ScreenListing[] {
   const out = featuresOf(listings.filter((l) => !l.tenants));
-  const tenants = new Set(listings.flatMap((l) => l.tenants ?? []));
+  // a tenant that a listing or a menu entry names gets its own pass
+  const tenants = new Set(
+    listings.flatMap((l) => [...(l.tenants ?? []), ...(l.menus ?? []).flatMap((m) => m.tenants ?? [])]),
+  );
   for (const tenant of tenants)
     out.push(
       ...featuresOf(

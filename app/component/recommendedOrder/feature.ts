@@ -21,11 +21,4 @@ export default defineFeature({
       tenants: ['apparel'],
     },
   ],
-  queries: [
-    'getRecommendationCategories',
-    'predictionSkuCount',
-    'recommendedProductsCount',
-    'recommendedArticle',
-    'getRecommendedProductData',
-  ],
 });

@@ -2,6 +2,7 @@
  * The suggested layout: the outlet's recommendation lines with a suggested quantity as article cards,
  * ranked by the stock of their sizes, a page at a time; a card's tick puts every size into the cart.
  */
+import { show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
@@ -43,8 +44,7 @@ export async function drawSuggestedFooter(): Promise<void> {
   const host = document.getElementById('footer_elem_row');
   if (!host) return;
   await draw('order_footer_template', 'footer_elem_row', spa());
-  host.hidden = false;
-  host.classList.remove('hide');
+  show(host);
   document.getElementById('footerArtQty')?.removeAttribute('hidden');
   await calculateOderDetails();
 }

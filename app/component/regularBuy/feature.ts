@@ -20,5 +20,4 @@ export default defineFeature({
       tenants: ['apparel'],
     },
   ],
-  queries: ['colorQuery', 'regularBuy1'],
 });

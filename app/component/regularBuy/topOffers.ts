@@ -2,6 +2,7 @@
  * The special section: the catalogue's articles whose items carry an offer, at the offer price, a page at
  * a time; an article opens only while the offer its card shows is still valid.
  */
+import { show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
@@ -66,8 +67,7 @@ export async function regularBuy1OnLoad(): Promise<void> {
   if (host) {
     // the page has no footer of its own: the order footer another screen's page provides
     await draw('order_footer_template', 'footer_elem_row', globals.SPA as unknown as Dict);
-    host.hidden = false;
-    host.classList.remove('hide');
+    show(host);
     document.getElementById('footerArtQty')?.removeAttribute('hidden');
     await calculateOderDetails();
   }

@@ -4,6 +4,7 @@
  */
 import Decimal from 'decimal.js';
 import { globals } from '../../core/globals';
+import { show } from '../../core/dom';
 import { templateEngine } from '../../core/templateEngine';
 import { callPeer, hasPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
@@ -60,8 +61,8 @@ export async function drawOrderFooter(shown = true): Promise<void> {
     return;
   }
   host.innerHTML = renderPartial('orderEntryFooter');
-  host.hidden = false;
-  host.classList.remove('hide');
+  // the shell hides the footer area by its inline style when a screen opens
+  show(host);
   await fillOrderTotals();
 }
 

@@ -34,12 +34,20 @@ async function stockByBatch(): Promise<Map<unknown, number>> {
 const withStock = (rows: readonly Dict[], stock: Map<unknown, number>): StockedRow[] =>
   rows.map((row) => ({ ...row, stockRow: stock.has(row.batchCode) ? stock.get(row.batchCode) : null }));
 
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The piece price a line is priced at: its own base price, else the item's price or pack price. */
+const priced = (rows: StockedRow[]): StockedRow[] =>
+  rows.map((row) =>
+    isSet(row.basePrice) ? row : { ...row, basePrice: isSet(row.price) ? row.price : row.packPtr },
+  );
+
 /** Every recommendation line of the day with its stock (the download runs first when due). */
 export async function predictionRows(): Promise<StockedRow[]> {
   const service = (await catalogueService())?.recommendedOrderService;
   const rows = (await service?.getAll()) ?? [];
-  if (articlesOnSqlStore()) return sqlRows(PREDICTION_SQL, [SIZE_ROW_LIMIT]);
-  return withStock(rows.slice(0, SIZE_ROW_LIMIT), await stockByBatch());
+  if (articlesOnSqlStore()) return priced(await sqlRows(PREDICTION_SQL, [SIZE_ROW_LIMIT]));
+  return priced(withStock(rows.slice(0, SIZE_ROW_LIMIT), await stockByBatch()));
 }
 
 /** The catalogue's orderable items with their stock and the offers that reach the outlet. */
