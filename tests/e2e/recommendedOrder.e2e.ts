@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { clearVisitsOf } from '../support/e2e/harness';
+import { signInFromForm } from '../support/e2e/signinPage';
+
+test.setTimeout(240_000);
+
+const CENTRE = { latitude: 12.9716, longitude: 77.5946 };
+const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
+
+test("the sales person adds and removes an outlet's also-buy product from the visit hub", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await clearVisitsOf('salesperson');
+  await signInFromForm(page, 'salesperson');
+
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
+  await expect.poll(() => path(page)).toBe('actionPlan');
+  await page.locator('#apTab-pjpOutlet').click();
+  await page.locator('#apCard-VIS006 .storeIn').click({ timeout: 60_000 });
+  await page.locator('dialog#confirmModal[open] #popupConfirm').click();
+  await expect.poll(() => path(page)).toBe('dailyActivity');
+
+  await page.locator('.tabList .hubAction', { hasText: 'Also Buy' }).click();
+  await expect.poll(() => path(page)).toBe('recommendedOrder');
+  const cards = page.locator('#catalogue_comp_row .productCard');
+  // the outlet's six assortment lines, highest priority first, under a tab per category
+  await expect(cards).toHaveCount(6, { timeout: 60_000 });
+  await expect(page.locator('#alsoBuyTabFilter_comp_row .alsoBuyTab')).toHaveText([
+    'ALL',
+    'Beverages',
+    'Snacks',
+  ]);
+  await expect(page.locator('#backtext')).toHaveText('Also Buy');
+  await page.screenshot({ path: test.info().outputPath('alsoBuy.png') });
+
+  await page.locator('.alsoBuyTab', { hasText: 'Snacks' }).click();
+  await expect(cards).toHaveCount(3);
+  const card = cards.first();
+  const batch = await card.getAttribute('data-batchcode');
+  await card.locator('.addToCart').click();
+  await expect(page.locator(`#qty--${batch}`)).toHaveValue('1');
+  await expect(page.locator('#footer_elem_row #totalOrderQty')).toHaveText('1');
+  await expect(page.locator('#footer_elem_row .orderFooter')).toBeVisible();
+
+  await card.locator('.stepButton[aria-label="-"]').click();
+  await expect(page.locator('#footer_elem_row #totalOrderQty')).toHaveText('0');
+  await expect(card.locator('.addToCart')).toBeVisible();
+});
