@@ -4,10 +4,10 @@
  */
 import { show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
 import { calculateOderDetails } from '../../service/cart/gridOrder';
+import { drawPage } from '../../service/catalogue/orderEntryParts';
 import { perTabKeys, persistentKeys } from '../../service/catalogue/perTabKeys';
 import { removeNormalLines, saveSuggestedArticle } from '../../service/catalogue/suggestedCart';
 import { predictionRows } from '../../service/catalogue/suggestedReads';
@@ -24,20 +24,6 @@ export const SCROLL_SWITCH = 'recommendedOrder-AllowScroll';
 
 const state = () => globals.SPA.state;
 const spa = () => globals.SPA as unknown as Dict;
-
-function render(templateId: string, rows: Dict[]): Promise<boolean> {
-  return new Promise((resolve) => {
-    const drawn = callPeer(
-      'renderCatalogueItems',
-      templateId,
-      false,
-      'catalogue_comp_row',
-      rows,
-      (had: boolean) => resolve(had),
-    );
-    if (drawn === undefined) resolve(false);
-  });
-}
 
 /** The footer bar with the normal cart's totals and its article count. */
 export async function drawSuggestedFooter(): Promise<void> {
@@ -69,7 +55,7 @@ export async function drawRecommendedItems(callback?: (fetched: boolean) => void
     limit,
     inCart: new Set(normal.map((l) => String(l.articleCode ?? ''))),
   });
-  const fetched = await render('SuggestedArticleCatalogue', articles);
+  const fetched = await drawPage('SuggestedArticleCatalogue', articles);
   const total = document.getElementById('totalProductsCount');
   if (total) total.textContent = String(count);
   callback?.(fetched);

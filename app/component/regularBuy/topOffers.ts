@@ -4,9 +4,9 @@
  */
 import { show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
 import { calculateOderDetails } from '../../service/cart/gridOrder';
+import { drawPage } from '../../service/catalogue/orderEntryParts';
 import { perTabKeys, persistentKeys } from '../../service/catalogue/perTabKeys';
 import { offeredItemRows } from '../../service/catalogue/suggestedReads';
 import {
@@ -19,20 +19,6 @@ import { draw, setHeaderText, text } from '../../js/screen';
 
 export const TOP_OFFER_SCROLL = 'regularBuy-AllowScroll';
 const state = () => globals.SPA.state;
-
-function render(rows: Dict[]): Promise<boolean> {
-  return new Promise((resolve) => {
-    const drawn = callPeer(
-      'renderCatalogueItems',
-      'TopOfferCatalogue',
-      false,
-      'catalogue_comp_row',
-      rows,
-      (had: boolean) => resolve(had),
-    );
-    if (drawn === undefined) resolve(false);
-  });
-}
 
 /** One page of the special section; answers whether it had rows. */
 export async function drawTopOffersItems(callback?: (fetched: boolean) => void): Promise<boolean> {
@@ -50,7 +36,7 @@ export async function drawTopOffersItems(callback?: (fetched: boolean) => void):
     skip,
     limit,
   );
-  const fetched = await render(articles);
+  const fetched = await drawPage('TopOfferCatalogue', articles);
   const total = document.getElementById('totalProductsCount');
   if (total) total.textContent = String(count);
   callback?.(fetched);

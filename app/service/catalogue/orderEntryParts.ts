@@ -125,6 +125,23 @@ export function drawCards(
   });
 }
 
+/**
+ * Draws one page of a paged list with a card template: the first page replaces the list area, a later
+ * one is added after it; resolves whether the page had rows.
+ */
+export function drawPage(
+  templateId: string,
+  rows: readonly Dict[],
+  targetId = 'catalogue_comp_row',
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const drawn = callPeer('renderCatalogueItems', templateId, false, targetId, [...rows], (had: boolean) =>
+      resolve(had),
+    );
+    if (drawn === undefined && !hasPeer('renderCatalogueItems')) resolve(false);
+  });
+}
+
 /** The cart's quantities on the drawn cards. */
 export function showCartQuantities(): Promise<void> {
   return new Promise((resolve) => {

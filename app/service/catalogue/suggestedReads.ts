@@ -7,9 +7,12 @@ import { askPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { globals } from '../../core/globals';
 import { localRows } from '../areaReads';
-import { articlesOnSqlStore } from '../order/articleRead';
+import { sqliteIsLiveStore } from '../../servicelayer/sqliteStore/liveStoreSwitch';
 import { catalogueService } from './catalogueRender';
 import { SIZE_ROW_LIMIT, type StockedRow } from './suggestedRules';
+
+/** Whether the phone's SQL store holds the tables (the deployment makes it the live store). */
+const articlesOnSqlStore = (): boolean => sqliteIsLiveStore(globals.clientProps);
 
 const PREDICTION_SQL = `SELECT p.*, s.qty AS stockRow
   FROM PredictionData p LEFT JOIN STOCK s ON s.batchCode = p.batchCode

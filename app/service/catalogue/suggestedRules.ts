@@ -186,41 +186,31 @@ export function offerPrice(row: Dict): number {
   return new Decimal(num(row.price)).minus(discount).toNumber();
 }
 
+const TOP_OFFER_FIELDS = [
+  'itemType',
+  'product',
+  'category',
+  'price',
+  'offers',
+  'skuDescription',
+  'mrp',
+  'brand',
+  'blobKey',
+  'articleCode',
+  'articleDesc',
+  'extendedAttributes',
+  'pieceSize',
+] as const;
+
 /** The card record of a top-offer article. */
 export function topOfferArticle(row: StockedRow, rank: number): Dict {
-  const {
-    stockRow: _stock,
-    itemType,
-    product,
-    category,
-    price,
-    offers,
-    skuDescription,
-    mrp,
-    brand,
-    blobKey,
-    articleCode,
-    articleDesc,
-    extendedAttributes,
-    pieceSize,
-  } = row;
+  const card: Dict = {};
+  for (const field of TOP_OFFER_FIELDS) card[field] = row[field];
   const first = listValue(row.productMetaData)[0];
   const basePrice = offerPrice(row);
-  const meta = { ...(isRecord(first) ? first : {}), orgPrice: price, basePrice };
+  const meta = { ...(isRecord(first) ? first : {}), orgPrice: row.price, basePrice };
   return {
-    itemType,
-    product,
-    category,
-    price,
-    offers,
-    skuDescription,
-    mrp,
-    brand,
-    blobKey,
-    articleCode,
-    articleDesc,
-    extendedAttributes,
-    pieceSize,
+    ...card,
     qty: stockOf(row),
     stockQty: rank,
     type: 'Top Offers',
