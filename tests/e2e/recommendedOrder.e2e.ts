@@ -21,10 +21,15 @@ test("the sales person adds and removes an outlet's also-buy product from the vi
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
   await expect.poll(() => path(page)).toBe('actionPlan');
+  // the day's distributor first, as the plan has it, then its retail outlet
+  await page.locator('#apTab-pjpDB').click();
+  await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('dbDailyActivity');
+  await page.locator('#back').click();
   await page.locator('#apTab-pjpOutlet').click();
-  await page.locator('#apCard-VIS006 .storeIn').click({ timeout: 60_000 });
-  await page.locator('dialog#confirmModal[open] #popupConfirm').click();
-  await expect.poll(() => path(page)).toBe('dailyActivity');
+  await page.locator('#apCard-VIS006 .storeIn').click();
+  await page.locator('dialog#confirmModal[open] #popupConfirm').click({ timeout: 30_000 });
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('dailyActivity');
 
   await page.locator('.tabList .hubAction', { hasText: 'Also Buy' }).click();
   await expect.poll(() => path(page)).toBe('recommendedOrder');

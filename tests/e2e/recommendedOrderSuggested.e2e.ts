@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
 import { openLogin, tableRows, typeAndSignIn } from '../support/e2e/signinPage';
 
-test.setTimeout(240_000);
+test.setTimeout(180_000);
 
 const onView = (page: Page) => page.evaluate(() => window.marovelt?.globals.SPA.root.currFeature);
 
@@ -115,6 +115,8 @@ test('the apparel retailer on the phone takes suggested articles whole, by pack 
 
   // reopened, the grid shows the pack from the cart; its untick clears the server lines too
   await page.locator('.productPopupClose').click();
+  await page.locator('#back').click();
+  await expect.poll(() => onView(page)).toBe('homePage');
   await suggestedFromSideBar(page);
   await page.locator('.suggestedCard[data-articlecode="ART10NA"]').click();
   await expect(page.locator('#checkQty--ART10NA')).toBeChecked({ timeout: 30_000 });

@@ -2,6 +2,7 @@
  * A suggested article's detail: its colours, the header with its unit chips and stock note, and the grid
  * through which the suggestion is taken by ticking: one box for a whole pack, one per size for cut sizes.
  */
+import { show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
@@ -28,8 +29,12 @@ const PICTURES = ['blobKey', 'blobKey_a', 'blobKey_b', 'blobKey_c', 'blobKey_l',
 function shown(id: string, visible: boolean): void {
   const el = byId(id);
   if (!el) return;
-  el.hidden = !visible;
-  el.classList.toggle('hide', !visible);
+  // the shell's closing step hides the overlay by its inline style
+  if (visible) show(el);
+  else {
+    el.hidden = true;
+    el.classList.add('hide');
+  }
 }
 
 const removeIds = (...ids: string[]) => ids.forEach((id) => byId(id)?.remove());

@@ -2,6 +2,7 @@
  * The detail of a top-offer article: its offered colours, the header at the offer price, and the size
  * grids of the article catalogue through which it is ordered by pack or by size.
  */
+import { show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
@@ -22,8 +23,12 @@ const OUT_OF_STOCK = 'Out of Stock';
 function shown(id: string, visible: boolean): void {
   const el = byId(id);
   if (!el) return;
-  el.hidden = !visible;
-  el.classList.toggle('hide', !visible);
+  // the shell's closing step hides the overlay by its inline style
+  if (visible) show(el);
+  else {
+    el.hidden = true;
+    el.classList.add('hide');
+  }
 }
 const removeIds = (...ids: string[]) => ids.forEach((id) => byId(id)?.remove());
 
