@@ -1,5 +1,6 @@
 import type { RouteModule } from '../lib/routeModule';
 import { apparelSeed } from './demoSeed';
+import { demoAlsoBuySeed } from '../catalogue/alsoBuySeed';
 import { apparelSuggestedSeed } from './suggestedSeed';
 
 /** The apparel demo tenant: its own users, outlet and range; it serves through the other areas' routes. */
@@ -15,6 +16,7 @@ export const apparelModule: RouteModule = {
     'fieldScreens',
     'masterData',
   ],
-  seeds: [apparelSeed, apparelSuggestedSeed],
+  // the demo's also-buy lines join the recommendations the master data writes first
+  seeds: [apparelSeed, apparelSuggestedSeed, demoAlsoBuySeed],
   register() {},
 };

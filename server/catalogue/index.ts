@@ -1,4 +1,3 @@
-import { demoAlsoBuySeed } from './alsoBuySeed';
 import { Type, type Static } from 'typebox';
 import type { RouteModule } from '../lib/routeModule';
 import { badRequest } from '../base/errors';
@@ -86,13 +85,7 @@ export const catalogueModule: RouteModule = {
   name: 'catalogue',
   after: ['metadata'],
   migrations: catalogueMigrations,
-  seeds: [
-    demoProductsSeed,
-    demoCatalogueMetadataSeed,
-    demoCatalogueDataSeed,
-    demoNewLaunchSeed,
-    demoAlsoBuySeed,
-  ],
+  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed, demoNewLaunchSeed],
   register(app, ctx) {
     const listing = { schema: { querystring: CatalogueQuery } };
     app.get('/products', listing, async (request) => {

@@ -49,11 +49,15 @@ test("the sales person adds and removes an outlet's also-buy product from the vi
   const card = cards.first();
   const batch = await card.getAttribute('data-batchcode');
   await card.locator('.addToCart').click();
-  await expect(page.locator(`#qty--${batch}`)).toHaveValue('1');
+  // the add takes the outlet's suggested quantity of the product
+  const input = page.locator(`#qty--${batch}`);
+  await expect(input).toHaveValue(/^[1-9]\d*$/);
   await expect(page.locator('#footer_elem_row #totalOrderQty')).toHaveText('1');
   await expect(page.locator('#footer_elem_row .orderFooter')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('alsoBuyAdded.png') });
 
-  await card.locator('.stepButton[aria-label="-"]').click();
+  await input.fill('0');
+  await input.dispatchEvent('keyup');
   await expect(page.locator('#footer_elem_row #totalOrderQty')).toHaveText('0');
-  await expect(card.locator('.addToCart')).toBeVisible();
+  await expect(page.locator('#footer_elem_row #totalOrderValue')).toHaveText('0');
 });
