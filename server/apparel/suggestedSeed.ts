@@ -1,11 +1,10 @@
 /**
  * The apparel retailer's suggestions and offers: suggested sizes of five articles (an assorted-pack one
- * and a cut-size one each with a size out of stock, a stocked pack, a pack-or-size one), a pre-order line
- * beside a suggested cut-size article, and two top offers, one ended yesterday and one ending today.
+ * and a cut-size one each with a size out of stock, a stocked pack, a pack-or-size one) and two top offers,
+ * one ended yesterday and one ending today. The server cart holds a pre-order line of the cut-size one.
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { upsertLines } from '../cart/cartStore';
 import { writeCollection } from '../masterData/store';
 import { APPAREL_OUTLET, APPAREL_TENANT } from './demoSeed';
 import { apparelRange } from './apparelRange';
@@ -17,7 +16,7 @@ const SUGGESTED: Record<string, number> = { S: 2, M: 3, L: 3, XL: 2, XXL: 1 };
 export const SUGGESTED_ARTICLES: Record<string, readonly string[]> = {
   // assorted packs, its XL out of stock
   ART13NA: ['S', 'M', 'L', 'XL', 'XXL'],
-  // cut sizes, its XL out of stock and left to the pre-order line
+  // cut sizes, its XL out of stock and left to the cart's pre-order line
   ART05NA: ['S', 'M', 'L'],
   // assorted packs, every size stocked
   ART10NA: ['S', 'M', 'L', 'XL', 'XXL'],
@@ -89,38 +88,9 @@ export const apparelSuggestedSeed: Seed<ServerContext> = {
           };
         }),
     );
-    const [preOrder] = range.filter((p) => p.batchCode === 'ART05NA-XL');
     ctx.db.transaction(() => {
       writeCollection(ctx.db, APPAREL_TENANT, 'recommendations', lines);
       writeCollection(ctx.db, APPAREL_TENANT, 'offers', offers);
-      upsertLines(
-        ctx.db,
-        { lob: APPAREL_TENANT, loginId: 'styleretailer' },
-        [
-          {
-            batchCode: preOrder.batchCode,
-            articleCode: preOrder.record.articleCode,
-            skuCode: preOrder.skuCode,
-            pieceQuantity: 2,
-            amount: Number(preOrder.details.packPtr) * 2,
-            type: 'MAR',
-            extendedAttributes: {
-              typeOfOrder: 'preOrder',
-              orderType: 'CS',
-              period: 'MAR',
-              periodOrder: '1',
-              orderBy: '2027-02-15',
-              isEditable: '',
-              stockCheck: 'INS',
-              orderCat: 'Additional',
-              offers: '[]',
-              dropped: '',
-            },
-          },
-        ],
-        'seed',
-        now,
-      );
     })();
   },
 };

@@ -2,7 +2,7 @@
  * The article popup's names: its handlers, and the template helpers screens redefine, looked up in the
  * registry when a template runs so the screen loaded last serves them.
  */
-import { registerArticleInfoHelpers } from '../../service/catalogue/suggestedMarkup';
+import { registerArticleInfoHelpers } from '../../service/recommended/suggestedMarkup';
 import { setProductInfo } from '../../service/cart/gridMarkup';
 import {
   artCodeDetailInfo,

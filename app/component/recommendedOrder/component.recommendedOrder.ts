@@ -5,13 +5,16 @@
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { type Dict } from '../../core/values';
-import { recommendedProductInfo, registerArticleInfoHelpers } from '../../service/catalogue/suggestedMarkup';
-import { showInCartLabel } from '../../service/catalogue/suggestedCart';
+import {
+  recommendedProductInfo,
+  registerArticleInfoHelpers,
+} from '../../service/recommended/suggestedMarkup';
+import { showInCartLabel } from '../../service/recommended/suggestedCart';
 import {
   catalogueHeaderLine,
   inputAPHeaderLine,
   setOrderAddInfo,
-} from '../../service/catalogue/suggestedRules';
+} from '../../service/recommended/suggestedRules';
 import { defineScreen } from '../../js/screen';
 import { chooseAlsoBuyTab, drawAlsoBuyList, recommendedOrderOnLoad } from './alsoBuyList';
 import { drawRecommendedItems, onSuggestedCheck, recommendedOrder1OnLoad } from './suggestedList';

@@ -10,14 +10,14 @@ import { calculateOderDetails } from '../../service/cart/gridOrder';
 import { queryNumber } from '../../service/cart/cartTotals';
 import { bySize } from '../../service/cart/articleCart';
 import { perTabKeys } from '../../service/catalogue/perTabKeys';
-import { removeNormalLines, saveGridSizes } from '../../service/catalogue/suggestedCart';
-import { predictionRows } from '../../service/catalogue/suggestedReads';
+import { removeNormalLines, saveGridSizes } from '../../service/recommended/suggestedCart';
+import { predictionRows } from '../../service/recommended/suggestedReads';
 import {
   recommendedColour,
   recommendedGridOf,
   replenishmentOf,
   type RecommendedColour,
-} from '../../service/catalogue/suggestedRules';
+} from '../../service/recommended/suggestedRules';
 import { draw } from '../../js/screen';
 
 const state = () => globals.SPA.state;

@@ -9,14 +9,14 @@ import { localRows } from '../../service/areaReads';
 import { calculateOderDetails } from '../../service/cart/gridOrder';
 import { drawPage } from '../../service/catalogue/orderEntryParts';
 import { perTabKeys, persistentKeys } from '../../service/catalogue/perTabKeys';
-import { removeNormalLines, saveSuggestedArticle } from '../../service/catalogue/suggestedCart';
-import { predictionRows } from '../../service/catalogue/suggestedReads';
+import { removeNormalLines, saveSuggestedArticle } from '../../service/recommended/suggestedCart';
+import { predictionRows } from '../../service/recommended/suggestedReads';
 import {
   canTickSuggested,
   pageCondition,
   rowMatcher,
   suggestedPage,
-} from '../../service/catalogue/suggestedRules';
+} from '../../service/recommended/suggestedRules';
 import { bySize } from '../../service/cart/articleCart';
 import { dialogs, draw, setHeaderText, text } from '../../js/screen';
 

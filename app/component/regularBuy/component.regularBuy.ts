@@ -5,8 +5,8 @@
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
-import { showInCartLabel } from '../../service/catalogue/suggestedCart';
-import { registerArticleInfoHelpers, topOfferProductInfo } from '../../service/catalogue/suggestedMarkup';
+import { showInCartLabel } from '../../service/recommended/suggestedCart';
+import { registerArticleInfoHelpers, topOfferProductInfo } from '../../service/recommended/suggestedMarkup';
 import { defineScreen } from '../../js/screen';
 import { chooseRegularTab, drawRegularList, regularBuyOnLoad } from './regularBasket';
 import { artCodeDetailInfo, drawTopOfferColour, onRegularUnitChip } from './topOfferDetail';

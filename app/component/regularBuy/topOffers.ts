@@ -8,13 +8,13 @@ import type { Dict } from '../../core/values';
 import { calculateOderDetails } from '../../service/cart/gridOrder';
 import { drawPage } from '../../service/catalogue/orderEntryParts';
 import { perTabKeys, persistentKeys } from '../../service/catalogue/perTabKeys';
-import { offeredItemRows } from '../../service/catalogue/suggestedReads';
+import { offeredItemRows } from '../../service/recommended/suggestedReads';
 import {
   offerStillValid,
   pageCondition,
   rowMatcher,
   topOfferPage,
-} from '../../service/catalogue/suggestedRules';
+} from '../../service/recommended/suggestedRules';
 import { draw, setHeaderText, text } from '../../js/screen';
 
 export const TOP_OFFER_SCROLL = 'regularBuy-AllowScroll';

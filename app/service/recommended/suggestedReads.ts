@@ -8,7 +8,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { globals } from '../../core/globals';
 import { localRows } from '../areaReads';
 import { sqliteIsLiveStore } from '../../servicelayer/sqliteStore/liveStoreSwitch';
-import { catalogueService } from './catalogueRender';
+import { catalogueService } from '../catalogue/catalogueRender';
 import { SIZE_ROW_LIMIT, type StockedRow } from './suggestedRules';
 
 /** Whether the phone's SQL store holds the tables (the deployment makes it the live store). */
