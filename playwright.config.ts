@@ -29,6 +29,9 @@ const VISIT_ROADS = [
   '**/articleOrderSummary.e2e.ts',
   // a deviation waiting for asm would show in the approval roads' lists: it is sent after them
   '**/deviation.e2e.ts',
+  // the apparel retailer's suggested and top-offer roads change the server cart the cart roads read
+  '**/recommendedOrder*.e2e.ts',
+  '**/regularBuy*.e2e.ts',
 ];
 
 export default defineConfig({

@@ -33,6 +33,8 @@ export interface MenuEntry {
   roles?: readonly string[];
   /** `portalSidebar` only: the heading the entry sits under. */
   group?: string;
+  /** Only these tenants show the entry; every tenant when absent. */
+  tenants?: readonly string[];
   /** Entries shown beneath this one. */
   sublevel?: readonly { featureId: string; name: string; icon?: string }[];
 }

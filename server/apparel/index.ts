@@ -1,5 +1,7 @@
 import type { RouteModule } from '../lib/routeModule';
 import { apparelSeed } from './demoSeed';
+import { demoAlsoBuySeed } from '../catalogue/alsoBuySeed';
+import { apparelSuggestedSeed } from './suggestedSeed';
 
 /** The apparel demo tenant: its own users, outlet and range; it serves through the other areas' routes. */
 export const apparelModule: RouteModule = {
@@ -14,6 +16,7 @@ export const apparelModule: RouteModule = {
     'fieldScreens',
     'masterData',
   ],
-  seeds: [apparelSeed],
+  // the demo's also-buy lines join the recommendations the master data writes first
+  seeds: [apparelSeed, apparelSuggestedSeed, demoAlsoBuySeed],
   register() {},
 };

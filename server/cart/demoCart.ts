@@ -1,4 +1,7 @@
-/** The apparel retailer's seeded server cart: an assorted-pack article, a cut-size one, a pre-order line. */
+/**
+ * The apparel retailer's seeded server cart: an assorted-pack article, a cut-size one, a pre-order line, and
+ * a pre-order line of a suggested cut-size article's size that is not suggested.
+ */
 import { apparelRange } from '../apparel/apparelRange';
 
 type Dict = Record<string, unknown>;
@@ -46,5 +49,19 @@ export function apparelCartLines(): Dict[] {
     },
     { type: 'MAR' },
   );
-  return [...packed, ...cut, season];
+  const [suggested] = sizesOf('ART05NA').filter((p) => p.record.size === 'XL');
+  const beside = line(
+    suggested,
+    2,
+    {
+      orderType: 'CS',
+      typeOfOrder: 'preOrder',
+      period: 'MAR',
+      periodOrder: '1',
+      orderBy: '2027-02-15',
+      dropped: '',
+    },
+    { type: 'MAR' },
+  );
+  return [...packed, ...cut, season, beside];
 }

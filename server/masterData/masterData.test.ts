@@ -9,6 +9,7 @@ import { VISIT_OUTLET_COUNT } from '../visits/visitOutlets';
 import { mappingOutletRecords } from '../maps/mappingOutlets';
 import { SEEDED_REQUESTS } from '../outletRequests/demoSeed';
 import { VAN_LOAD_OUT_ID_PREFIX } from '../stock/vanLoadOut';
+import { ALSO_BUY_ID_PREFIX } from '../catalogue/alsoBuySeed';
 
 import { TRAIL_OUTLET_COUNT } from '../outletTools/demoSeed';
 
@@ -116,9 +117,9 @@ describe('paged collections', () => {
     );
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((r) => r.channel === 'GT')).toBe(true);
-    // beside the generated ones, the demo's van load-out lines
+    // beside the generated ones, the demo's van load-out and also-buy lines
     const generated = (await features('/recommendedorders?size=16000')).filter(
-      (r) => !String(r.id).startsWith(VAN_LOAD_OUT_ID_PREFIX),
+      (r) => !String(r.id).startsWith(VAN_LOAD_OUT_ID_PREFIX) && !String(r.id).startsWith(ALSO_BUY_ID_PREFIX),
     );
     expect(generated).toHaveLength(countOf('recommendations', 'typical'));
   });

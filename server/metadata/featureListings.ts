@@ -66,11 +66,17 @@ interface PlacedEntry extends MenuEntry {
 }
 
 /** The entries of one place a role sees, in their order (ties keep the folders' order). */
-function entriesFor(listings: readonly FeatureListing[], place: MenuPlace, role: string): PlacedEntry[] {
+function entriesFor(
+  listings: readonly FeatureListing[],
+  place: MenuPlace,
+  role: string,
+  tenants?: readonly string[],
+): PlacedEntry[] {
+  const forTenant = (m: MenuEntry) => !m.tenants || (tenants ?? []).some((t) => m.tenants?.includes(t));
   return listings
     .flatMap((l) =>
       (l.menus ?? [])
-        .filter((m) => m.place === place && (m.roles ?? rolesOf(l)).includes(role))
+        .filter((m) => m.place === place && (m.roles ?? rolesOf(l)).includes(role) && forTenant(m))
         .map((m) => ({ ...m, owner: l.id })),
     )
     .sort((a, b) => a.order - b.order);
@@ -110,7 +116,7 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
         const feature: FeatureConfig = { id: listing.id, templateId: layout.templateId ?? listing.id };
         let param = layout.param ? structuredClone(layout.param) : undefined;
         if (listing.id === HOME_FEATURE) {
-          const tiles = entriesFor(listings, 'homeTile', role).map(elementOf);
+          const tiles = entriesFor(listings, 'homeTile', role, tenants).map(elementOf);
           if (tiles.length) param = { ...param, elements: tiles };
         }
         if (param) feature.param = param;
@@ -131,7 +137,7 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
   }
   for (const role of allRoles(listings)) {
     for (const place of ['sidebar', 'header'] as const) {
-      const elements = entriesFor(listings, place, role).map(elementOf);
+      const elements = entriesFor(listings, place, role, tenants).map(elementOf);
       if (elements.length) add({ id: place, param: { elements } }, [role]);
     }
   }
@@ -145,7 +151,10 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
  */
 export function screenListingsOf(listings: readonly FeatureListing[]): ScreenListing[] {
   const out = featuresOf(listings.filter((l) => !l.tenants));
-  const tenants = new Set(listings.flatMap((l) => l.tenants ?? []));
+  // a tenant that a listing or a menu entry names gets its own pass
+  const tenants = new Set(
+    listings.flatMap((l) => [...(l.tenants ?? []), ...(l.menus ?? []).flatMap((m) => m.tenants ?? [])]),
+  );
   for (const tenant of tenants)
     out.push(
       ...featuresOf(

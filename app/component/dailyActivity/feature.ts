@@ -16,6 +16,7 @@ export default defineFeature({
           { name: 'Edit Outlet', image: 'fa-pencil', featureId: 'editOutlet' },
           { name: 'Outlet Assistant', image: 'fa-comments', featureId: 'zorvaneOutletQuery' },
           { name: 'Order Feedback', image: 'fa-thumbs-o-up', featureId: 'oneClickRecommendation' },
+          { name: 'Also Buy', image: 'fa-plus-square', featureId: 'recommendedOrder' },
           { name: 'Merchandising Check', image: 'fa-check-square-o', onClick: 'sendActivity' },
           { name: 'Outlet Visit', image: 'fa-camera', featureId: 'outletVisit' },
           { name: 'DSE Order', image: 'fa-list-ol', featureId: 'dseOrder' },

@@ -29,7 +29,6 @@ export default defineFeature({
   // which give the catalogue an outlet's offers, are the journey plan's record)
   records: [
     { id: 'recommendedProduct', roles: ['retailer'] },
-    { id: 'regularBuy', roles: ['retailer'] },
     {
       id: 'targetDashboard',
       roles: ['retailer'],

@@ -2,9 +2,7 @@
  * The article popup's names: its handlers, and the template helpers screens redefine, looked up in the
  * registry when a template runs so the screen loaded last serves them.
  */
-import { peer } from '../../core/peers';
-import { templateEngine } from '../../core/templateEngine';
-import { registerTable } from '../../service/helpers/helperKit';
+import { registerArticleInfoHelpers } from '../../service/recommended/suggestedMarkup';
 import { setProductInfo } from '../../service/cart/gridMarkup';
 import {
   artCodeDetailInfo,
@@ -20,20 +18,8 @@ import {
   removeGrid,
 } from './articlePopup';
 
-const fromRegistry =
-  (name: 'setProductInfo' | 'changeInCartLabel') =>
-  (args: unknown[]): unknown => {
-    const fn = peer(name);
-    const out = fn ? fn(args[0], args[1]) : '';
-    // a helper that works on the page answers a promise: it leaves nothing in place
-    return out instanceof Promise ? '' : out;
-  };
-
 export function registerArticleHelpers(): void {
-  registerTable(templateEngine(), {
-    setProductInfo: fromRegistry('setProductInfo'),
-    changeInCartLabel: fromRegistry('changeInCartLabel'),
-  });
+  registerArticleInfoHelpers();
 }
 
 const done = (value: unknown) => (typeof value === 'function' ? (value as () => void) : undefined);

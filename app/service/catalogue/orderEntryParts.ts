@@ -4,6 +4,7 @@
  */
 import Decimal from 'decimal.js';
 import { globals } from '../../core/globals';
+import { show } from '../../core/dom';
 import { templateEngine } from '../../core/templateEngine';
 import { callPeer, hasPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
@@ -60,8 +61,8 @@ export async function drawOrderFooter(shown = true): Promise<void> {
     return;
   }
   host.innerHTML = renderPartial('orderEntryFooter');
-  host.hidden = false;
-  host.classList.remove('hide');
+  // the shell hides the footer area by its inline style when a screen opens
+  show(host);
   await fillOrderTotals();
 }
 
@@ -121,6 +122,23 @@ export function drawCards(
     );
     if (drawn === undefined && !hasPeer('renderCatalogueItems')) resolve(false);
     callPeer('bindQuantityControls');
+  });
+}
+
+/**
+ * Draws one page of a paged list with a card template: the first page replaces the list area, a later
+ * one is added after it; resolves whether the page had rows.
+ */
+export function drawPage(
+  templateId: string,
+  rows: readonly Dict[],
+  targetId = 'catalogue_comp_row',
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const drawn = callPeer('renderCatalogueItems', templateId, false, targetId, [...rows], (had: boolean) =>
+      resolve(had),
+    );
+    if (drawn === undefined && !hasPeer('renderCatalogueItems')) resolve(false);
   });
 }
 
