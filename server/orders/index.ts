@@ -14,6 +14,7 @@ import { apparelOrderScreenSeed, demoOrdersSeed, demoOrderScreenMetadataSeed } f
 import { orderPayments } from './payments';
 import { registerOrderWrites } from './writeRoutes';
 import { demoOutletSupplierSeed, demoRetailerStockSeed } from './supplierSeeds';
+import { demoLinkOrderOtpSeed } from './linkOrderSeed';
 import { orderAchievementQuery, orderAchievementSeed } from './achievementSeed';
 
 // a whole season is read at once
@@ -37,6 +38,7 @@ export const ordersModule: RouteModule = {
     demoOutletSupplierSeed,
     demoRetailerStockSeed,
     orderAchievementSeed,
+    demoLinkOrderOtpSeed,
   ],
   namedQueries: [...orderPayments.namedQueries, orderAchievementQuery],
   register(app, ctx) {
