@@ -107,6 +107,26 @@ test('the article summary locks the cart, submits the normal lines, then shows t
   const two = await device(browser);
   expect(await call(two.page, 'checkCart')).toBe(false);
 
+  // a freeze in force stops the submit with its own text, a missing freeze report with the general one
+  const freezeReport = (url: URL) =>
+    url.pathname.endsWith('/v3/analyticsreport/custom') &&
+    url.searchParams.get('queryName') === 'OrderFreeze';
+  for (const [rows, told] of [
+    [
+      [{ key1: 'orderFreeze', key2: 'true', key3: 'Ordering is paused while the season changes over.' }],
+      'Ordering is paused while the season changes over.',
+    ],
+    [[], 'Your password could not be changed. Please try again later.'],
+  ] as const) {
+    await page.route(freezeReport, (route) => route.fulfill({ json: { features: rows } }));
+    await page.locator('#submitorder').click();
+    await expect(page.locator('dialog#alertModal[open] .modalMsg')).toHaveText(told);
+    await page.locator('dialog#alertModal[open] .modal-footer button').first().click();
+    await page.unroute(freezeReport);
+    expect(await onView(page)).toBe('orderSummary');
+    await expect(page.locator('dialog#confirmModal[open]')).toHaveCount(0);
+  }
+
   await page.locator('#submitorder').click();
   await confirmYes(page);
   await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('orderInvoice');
