@@ -51,6 +51,12 @@ async function seasonOrders(token: string): Promise<Order[]> {
   return ((await reply.json()) as { features?: Order[] }).features ?? [];
 }
 
+async function openCartFromSideBar(page: Page): Promise<void> {
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Cart' }).click();
+  await expect.poll(() => onView(page)).toBe('cart');
+}
+
 async function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
     async ({ name, args }) =>
@@ -106,6 +112,16 @@ test('the article summary locks the cart, submits the normal lines, then shows t
   // the other device may not change the cart meanwhile
   const two = await device(browser);
   expect(await call(two.page, 'checkCart')).toBe(false);
+  const refusal = two.page.locator('dialog[open]');
+  await expect(refusal).toContainText(
+    'Cart is currently getting converted to order by your other registered device.',
+  );
+  await refusal.locator('button').last().click();
+  // its cart screen shows the lines, and says so again
+  await openCartFromSideBar(two.page);
+  await expect(two.page.locator('#qty--ART07BL-M')).toHaveCount(1, { timeout: 30_000 });
+  await expect(refusal).toContainText('Cart is currently getting converted');
+  await refusal.locator('button').last().click();
 
   // a freeze in force stops the submit with its own text, a missing freeze report with the general one
   const freezeReport = (url: URL) =>
@@ -135,6 +151,18 @@ test('the article summary locks the cart, submits the normal lines, then shows t
   expect(left.some((l) => l.extendedAttributes?.typeOfOrder === 'preOrder')).toBe(true);
   // the season's lines left in the cart are unlocked again
   await expect.poll(() => call(two.page, 'checkCart'), { timeout: 20_000 }).toBe(true);
+  // and its cart screen, after the change check, shows the normal lines gone
+  await expect
+    .poll(
+      async () => {
+        await openCartFromSideBar(two.page);
+        return two.page.locator('#qty--ART07BL-M').count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(0);
+  await expect(two.page.getByText('Your cart is empty')).toBeVisible();
+  await two.page.screenshot({ path: test.info().outputPath('cart5-emptied.png') });
 
   // the season's order: its months and guideline, submitted once
   await call(page, 'getSeasonId');
