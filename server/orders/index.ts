@@ -15,6 +15,7 @@ import { orderPayments } from './payments';
 import { registerOrderWrites } from './writeRoutes';
 import { demoOutletSupplierSeed, demoRetailerStockSeed } from './supplierSeeds';
 import { demoLinkOrderOtpSeed } from './linkOrderSeed';
+import { demoOrderScanSeed } from './scanSeed';
 import { orderAchievementQuery, orderAchievementSeed } from './achievementSeed';
 
 // a whole season is read at once
@@ -39,6 +40,7 @@ export const ordersModule: RouteModule = {
     demoRetailerStockSeed,
     orderAchievementSeed,
     demoLinkOrderOtpSeed,
+    demoOrderScanSeed,
   ],
   namedQueries: [...orderPayments.namedQueries, orderAchievementQuery],
   register(app, ctx) {
