@@ -4,7 +4,7 @@
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { readMetadata, updateMetadataValues } from '../metadata/store';
+import { setClientSwitches } from './clientSwitches';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
 export const DEMO_PRINTED_BARCODE = '8906000000017';
@@ -13,13 +13,7 @@ export const demoOrderScanSeed: Seed<ServerContext> = {
   id: 'orders-demo-scan',
   run(ctx) {
     const { db } = ctx;
-    for (const record of readMetadata(db, DEMO_TENANT, 'clientconfig', 'config')) {
-      const [first, ...rest] = (Array.isArray(record.domainValues) ? record.domainValues : []) as Record<
-        string,
-        unknown
-      >[];
-      updateMetadataValues(db, record.id, [{ ...first, qrCodeScanner: 'true' }, ...rest], ctx.now());
-    }
+    setClientSwitches(db, DEMO_TENANT, { qrCodeScanner: 'true' }, ctx.now());
     const product = db
       .prepare(
         'SELECT batch_code AS batchCode, sku_code AS skuCode FROM products WHERE lob = ? ORDER BY id LIMIT 1',

@@ -3,9 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumPath } from '../../scripts/chromiumPath';
 import { DEMO_PRINTED_BARCODE } from '../../server/orders/scanSeed';
-import { writeQrVideo } from '../support/e2e/qrVideo';
+import { filmingCamera, writeQrVideo } from '../support/e2e/qrVideo';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
@@ -13,18 +12,7 @@ test.setTimeout(150_000);
 const video = join(mkdtempSync(join(tmpdir(), 'marovelt-scan-')), 'code.y4m');
 writeQrVideo(video, DEMO_PRINTED_BARCODE);
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(filmingCamera(video));
 
 // the scanned screen keeps itself off the page path: the one on view is the shell's current feature
 const path = (page: Page) => page.evaluate(() => String(window.marovelt?.globals.SPA.root.currFeature ?? ''));
