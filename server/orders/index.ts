@@ -14,6 +14,8 @@ import { apparelOrderScreenSeed, demoOrdersSeed, demoOrderScreenMetadataSeed } f
 import { orderPayments } from './payments';
 import { registerOrderWrites } from './writeRoutes';
 import { demoOutletSupplierSeed, demoRetailerStockSeed } from './supplierSeeds';
+import { demoLinkOrderOtpSeed } from './linkOrderSeed';
+import { demoOrderScanSeed } from './scanSeed';
 import { orderAchievementQuery, orderAchievementSeed } from './achievementSeed';
 
 // a whole season is read at once
@@ -37,6 +39,8 @@ export const ordersModule: RouteModule = {
     demoOutletSupplierSeed,
     demoRetailerStockSeed,
     orderAchievementSeed,
+    demoLinkOrderOtpSeed,
+    demoOrderScanSeed,
   ],
   namedQueries: [...orderPayments.namedQueries, orderAchievementQuery],
   register(app, ctx) {

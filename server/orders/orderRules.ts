@@ -17,12 +17,16 @@ export const MANAGER_ROLES: readonly string[] = ['asm', 'reportadmin', 'admin'];
 const same = (a: unknown, b: unknown) =>
   typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
 
+/** The outlet an order names: a retailer whose context holds no outlet code names itself, its one outlet. */
+export function namedOrderOutlet(db: Database.Database, session: Session, named: string): string {
+  const own = outletsOf(db, session);
+  return same(named, session.loginId) && own.length === 1 ? own[0] : named;
+}
+
 /** The outlet record of a code the caller may order for; 404 otherwise. */
 export function orderableOutlet(db: Database.Database, session: Session, named: string): Dict {
-  const own = outletsOf(db, session);
-  // a retailer whose context holds no outlet code names itself: its one outlet
-  const outletCode = same(named, session.loginId) && own.length === 1 ? own[0] : named;
-  const mine = own.some((code) => same(code, outletCode));
+  const outletCode = namedOrderOutlet(db, session, named);
+  const mine = outletsOf(db, session).some((code) => same(code, outletCode));
   if (!mine) throw notFound(`No outlet ${outletCode} of yours`);
   const row = db
     .prepare("SELECT data FROM md_records WHERE lob = ? AND collection = 'outlets' AND key = ?")

@@ -9,7 +9,8 @@ const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   server = await startTestServer();
-  for (const role of ['salesperson', 'asm', 'supplier']) tokens[role] = (await signInAs(server, role)).token;
+  for (const role of ['salesperson', 'asm', 'supplier', 'retailer'])
+    tokens[role] = (await signInAs(server, role)).token;
 });
 afterAll(() => server.close());
 
@@ -190,6 +191,49 @@ describe('the order route at a blocked outlet', () => {
     expect((await order(orderAt(ORDER_BLOCKED_OUTLET))).statusCode).toBe(409);
     expect((await order(orderAt(TWO_GROUP_OUTLET))).statusCode).toBe(200);
     expect((await order(orderAt('VIS006'))).statusCode).toBe(200);
+  });
+
+  it('refuses a retailer naming itself when its own outlet is blocked', async () => {
+    const { db } = server.ctx;
+    const outlet = (
+      db
+        .prepare(
+          `SELECT json_extract(data, '$.outletCode') AS code FROM md_records WHERE lob = 'demo'
+             AND collection = 'outlets' AND json_extract(data, '$.retailerInfo.loginId') = 'retailer'`,
+        )
+        .get() as { code: string }
+    ).code;
+    const [group] = db
+      .prepare(
+        'SELECT group_name AS name FROM op_group_members WHERE lob = ? AND outlet_code = ? ORDER BY position',
+      )
+      .all('demo', ORDER_BLOCKED_OUTLET) as { name: string }[];
+    const member = db.prepare(
+      'INSERT INTO op_group_members (lob, outlet_code, group_name, position) VALUES (?, ?, ?, ?)',
+    );
+    const { batchCode } = db
+      .prepare("SELECT batch_code AS batchCode FROM products WHERE lob = 'demo' ORDER BY id LIMIT 1")
+      .get() as { batchCode: string };
+    member.run('demo', outlet, group.name, -1);
+    try {
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: '/orders',
+        headers: { authorization: tokens.retailer },
+        payload: {
+          outletCode: 'retailer',
+          referenceNumber: `retailer:${Math.random()}`,
+          orderDetails: [{ batchCode, qty: 500 }],
+        },
+      });
+      expect(reply.statusCode).toBe(409);
+      expect(reply.body).toContain(outlet);
+    } finally {
+      db.prepare('DELETE FROM op_group_members WHERE lob = ? AND outlet_code = ? AND position = -1').run(
+        'demo',
+        outlet,
+      );
+    }
   });
 });
 

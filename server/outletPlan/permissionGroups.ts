@@ -9,6 +9,7 @@ import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { parseJsonColumn } from '../db';
 import { outletsOf } from '../lib/outletScope';
+import { namedOrderOutlet } from '../orders/orderRules';
 import type { ServerApp } from '../serverApp';
 import { GROUP_MEMBERS_PATH, groupMembersQuery } from './api';
 
@@ -78,7 +79,9 @@ export function registerOrderBlock(app: ServerApp, ctx: ServerContext): void {
     if (request.method !== 'POST' || request.url.split('?')[0] !== ORDER_PATH) return;
     const session = request.session;
     if (!session) return;
-    const blocked = outletCodesOf(request.body).find((code) => orderBlockedAt(ctx.db, session.lob, code));
+    const blocked = outletCodesOf(request.body)
+      .map((code) => namedOrderOutlet(ctx.db, session, code))
+      .find((code) => orderBlockedAt(ctx.db, session.lob, code));
     // 409, not 403: the client ends the session on any 403
     if (blocked) throw new HttpError(409, `Ordering is blocked for the outlet ${blocked}`);
   });

@@ -78,3 +78,35 @@ test('the apparel retailer orders 3 assorted packs of an article from its popup'
     ]);
   await page.screenshot({ path: test.info().outputPath('articlePacks.png') });
 });
+
+test('an article sold out in the store offers "Notify me", which sets the rule on the server', async ({
+  page,
+}) => {
+  await signedInRetailer(page);
+  await page.locator('#ShopByCategory_comp_row .categoryCard').first().click({ timeout: 60_000 });
+  await expect.poll(() => onView(page)).toBe('order');
+  // every fifth style is sold out in its first colour, which the catalogue leaves out: the popup of
+  // another colour of the style switches to it
+  const card = page.locator('#catalogue_comp_row .articleCard[data-articlecode="ART05NA"]');
+  await card.click({ timeout: 30_000 });
+  await page
+    .locator('#subFeaturePopup .productFilterToggle', { hasText: 'Black' })
+    .click({ timeout: 30_000 });
+  const note = page.locator('#subFeaturePopup .stockNote');
+  await expect(note).toHaveText('Notify me when back in stock', { timeout: 30_000 });
+  await expect(page.locator('#qtyApp--ART05BL')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('articleNotify.png') });
+  const posted = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/v1/notificationRule'),
+  );
+  await note.click();
+  const reply = await posted;
+  expect(reply.status()).toBe(200);
+  expect(reply.request().postDataJSON()).toMatchObject({
+    columnName: 'articleCode',
+    columnValue: 'ART05BL',
+    entityName: 'ProductDetails',
+    activeStatus: '1',
+  });
+  await expect(page.locator('dialog[open]')).toContainText('Notification set.');
+});

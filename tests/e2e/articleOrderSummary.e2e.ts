@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
 import { openLogin, typeAndSignIn } from '../support/e2e/signinPage';
 
-test.setTimeout(160_000);
+test.setTimeout(240_000);
 
 type Marovelt = {
   globals: { SPA: { root: { currFeature?: string }; state: Record<string, unknown> } };
@@ -37,6 +37,24 @@ type Line = { batchCode: string; locked?: boolean; extendedAttributes?: { typeOf
 async function serverCart(token: string): Promise<Line[]> {
   const reply = await fetch(apiUrl('/v1/cartDetails?size=1000'), { headers: { authorization: token } });
   return ((await reply.json()) as { features?: Line[] }).features ?? [];
+}
+
+const isPreOrderLine = (l: Line) => l.extendedAttributes?.typeOfOrder === 'preOrder';
+
+type Order = { orderNumber: string; status: string; groupId?: string; outletCode: string };
+/** The caller's orders of the open season. */
+async function seasonOrders(token: string): Promise<Order[]> {
+  const filter = encodeURIComponent('groupId:SS27');
+  const reply = await fetch(apiUrl(`/v2/orders?size=100&filter=${filter}`), {
+    headers: { authorization: token },
+  });
+  return ((await reply.json()) as { features?: Order[] }).features ?? [];
+}
+
+async function openCartFromSideBar(page: Page): Promise<void> {
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Cart' }).click();
+  await expect.poll(() => onView(page)).toBe('cart');
 }
 
 async function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
@@ -94,6 +112,36 @@ test('the article summary locks the cart, submits the normal lines, then shows t
   // the other device may not change the cart meanwhile
   const two = await device(browser);
   expect(await call(two.page, 'checkCart')).toBe(false);
+  const refusal = two.page.locator('dialog[open]');
+  await expect(refusal).toContainText(
+    'Cart is currently getting converted to order by your other registered device.',
+  );
+  await refusal.locator('button').last().click();
+  // its cart screen shows the lines, and says so again
+  await openCartFromSideBar(two.page);
+  await expect(two.page.locator('#qty--ART07BL-M')).toHaveCount(1, { timeout: 30_000 });
+  await expect(refusal).toContainText('Cart is currently getting converted');
+  await refusal.locator('button').last().click();
+
+  // a freeze in force stops the submit with its own text, a missing freeze report with the general one
+  const freezeReport = (url: URL) =>
+    url.pathname.endsWith('/v3/analyticsreport/custom') &&
+    url.searchParams.get('queryName') === 'OrderFreeze';
+  for (const [rows, told] of [
+    [
+      [{ key1: 'orderFreeze', key2: 'true', key3: 'Ordering is paused while the season changes over.' }],
+      'Ordering is paused while the season changes over.',
+    ],
+    [[], 'Your password could not be changed. Please try again later.'],
+  ] as const) {
+    await page.route(freezeReport, (route) => route.fulfill({ json: { features: rows } }));
+    await page.locator('#submitorder').click();
+    await expect(page.locator('dialog#alertModal[open] .modalMsg')).toHaveText(told);
+    await page.locator('dialog#alertModal[open] .modal-footer button').first().click();
+    await page.unroute(freezeReport);
+    expect(await onView(page)).toBe('orderSummary');
+    await expect(page.locator('dialog#confirmModal[open]')).toHaveCount(0);
+  }
 
   await page.locator('#submitorder').click();
   await confirmYes(page);
@@ -103,6 +151,18 @@ test('the article summary locks the cart, submits the normal lines, then shows t
   expect(left.some((l) => l.extendedAttributes?.typeOfOrder === 'preOrder')).toBe(true);
   // the season's lines left in the cart are unlocked again
   await expect.poll(() => call(two.page, 'checkCart'), { timeout: 20_000 }).toBe(true);
+  // and its cart screen, after the change check, shows the normal lines gone
+  await expect
+    .poll(
+      async () => {
+        await openCartFromSideBar(two.page);
+        return two.page.locator('#qty--ART07BL-M').count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(0);
+  await expect(two.page.getByText('Your cart is empty')).toBeVisible();
+  await two.page.screenshot({ path: test.info().outputPath('cart5-emptied.png') });
 
   // the season's order: its months and guideline, submitted once
   await call(page, 'getSeasonId');
@@ -115,5 +175,60 @@ test('the article summary locks the cart, submits the normal lines, then shows t
   });
   await expect(page.locator('#guidelineVisibility_elem_row .guidelineRow').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('preOrderSummary.png') });
-  await expect(page.locator('#submitorder')).toBeVisible();
+  const seasonLines = await page.evaluate(() => {
+    type Service = { fetchCartData(): Promise<unknown[]> };
+    const w = window as unknown as {
+      marovelt: { globals: { serviceRegistry: { get(k: string): Service } } };
+    };
+    return w.marovelt.globals.serviceRegistry.get('OrderService').fetchCartData();
+  });
+  expect(seasonLines.length).toBeGreaterThan(0);
+  await page.locator('#submitorder').click();
+  await confirmYes(page);
+  await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('orderInvoice');
+  // the phone's queue sends it
+  await expect
+    .poll(
+      async () => {
+        await call(page, 'startLogSchedular');
+        return (await seasonOrders(one.token())).length;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(1);
+  const booked = await seasonOrders(one.token());
+  expect(booked[0]).toMatchObject({ status: 'FUTUREORDER', groupId: 'SS27' });
+  expect((await serverCart(one.token())).filter(isPreOrderLine)).toEqual([]);
+
+  // a second pre-order of the season, the same lines again: the summary refuses it, and so does the server
+  await page.evaluate(async (lines) => {
+    const w = window as unknown as { marovelt: Marovelt };
+    await new Promise((resolve) =>
+      w.marovelt.globalRegistry().get('insertOrUpdate')('ORDERDETAILS', lines, resolve),
+    );
+    w.marovelt.globals.SPA.state.cartType = 'preOrder';
+  }, seasonLines);
+  await call(page, 'openFeature', 'orderSummary');
+  await expect(page.locator('#submitorder')).toBeVisible({ timeout: 30_000 });
+  await page.locator('#submitorder').click();
+  await confirmYes(page);
+  await expect(page.locator('dialog#alertModal[open] .modalMsg')).toHaveText(
+    'You cannot place pre-order more than one time.',
+  );
+  await page.locator('dialog#alertModal[open] .modal-footer button').first().click();
+  const again = await fetch(apiUrl('/orders'), {
+    method: 'POST',
+    headers: { authorization: one.token(), 'content-type': 'application/json' },
+    body: JSON.stringify({
+      outletCode: booked[0].outletCode,
+      status: 'FUTUREORDER',
+      groupId: 'SS27',
+      extendedAttributes: { preOrderReferenceNumber: `again-${Date.now()}` },
+      orderDetails: [{ batchCode: 'ART07BL-M', qty: 1 }],
+    }),
+  });
+  expect(again.status).toBeGreaterThanOrEqual(400);
+  expect(await again.text()).toContain('You cannot place pre-order more than one time.');
+  expect(await seasonOrders(one.token())).toHaveLength(1);
+  await two.page.context().close();
 });

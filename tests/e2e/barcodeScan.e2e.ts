@@ -1,26 +1,14 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../../scripts/chromiumPath';
-import { writeQrVideo } from '../support/e2e/qrVideo';
+import { filmingCamera, writeQrVideo } from '../support/e2e/qrVideo';
 import { expect, test } from '../support/e2e/signedIn';
 
 const CODE = 'BATCH-<b>42</b>';
 const video = join(mkdtempSync(join(tmpdir(), 'marovelt-qr-')), 'qr.y4m');
 writeQrVideo(video, CODE);
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(filmingCamera(video));
 
 test('a code is scanned from a generated picture by the browser reader and shown as text', async ({
   page,

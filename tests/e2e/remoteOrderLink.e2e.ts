@@ -1,7 +1,9 @@
 // The sales person's shared ordering link, opened by the outlet in a browser of its own.
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { apiUrl, signInToken } from '../support/e2e/harness';
 import { handedLinks, recordHandedLinks } from '../support/e2e/handedLinks';
+import { answerYes } from '../support/e2e/orderRoad';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
@@ -37,5 +39,50 @@ test('a link shared by SMS from the outlet plan signs the outlet in on its own h
   );
   expect(outlet.url()).not.toContain('token=');
   expect(outlet.url()).toContain('s=sp');
+
+  // the outlet orders: one line to the summary, the submit asks for the code sent to its number
+  await outlet.evaluate(() => {
+    window.marovelt!.globals.appContext.stockValidation = 'false';
+  });
+  await outlet.locator('#ShopByCategory_comp_row .categoryCard').first().click({ timeout: 90_000 });
+  await expect.poll(() => path(outlet)).toBe('order');
+  const card = outlet.locator('#catalogue_comp_row .productCard').first();
+  const batchCode = await card.getAttribute('data-batchcode');
+  await card.locator('.addToCart').click();
+  const qty = outlet.locator(`#qty--${batchCode}`);
+  await qty.fill('60');
+  await qty.dispatchEvent('keyup');
+  await expect(qty).toHaveValue('60');
+  await outlet.locator('#footer_elem_row .orderFooter').click();
+  await expect.poll(() => path(outlet)).toBe('cart');
+  await outlet.locator('.cartFooter').click();
+  await expect.poll(() => path(outlet)).toBe('orderSummary');
+  await expect(outlet.locator('#submitorder')).toBeEnabled({ timeout: 60_000 });
+  await outlet.locator('#submitorder').click();
+  await answerYes(outlet);
+  await expect.poll(() => path(outlet)).toBe('sendOtp');
+  const mobile = await outlet.locator('#id_contactNo').inputValue();
+  await outlet.locator('#sendOtpLink').click();
+  await expect(outlet.locator('#otpText1')).toBeVisible();
+  const sent = await outlet.request.get(apiUrl(`/__test/otp?mobile=${mobile}`));
+  const { code } = (await sent.json()) as { code: string };
+  await outlet.locator('#otpText1').click();
+  await outlet.keyboard.type(code, { delay: 20 });
+  await outlet.locator('#otpVerify').click();
+  await expect.poll(() => path(outlet), { timeout: 30_000 }).toBe('orderInvoice');
+  const placed = String(await outlet.evaluate(() => window.marovelt?.globals.appContext.orderNumber ?? ''));
+  expect(placed).not.toBe('');
+  await outlet.screenshot({ path: test.info().outputPath('remoteOrderInvoice.png') });
   await outlet.context().close();
+
+  // the sales person's tracking tab lists it as a remote order
+  const orders = (await (
+    await fetch(apiUrl('/v2/orders?size=20&sort=creationTime:desc'), {
+      headers: { authorization: await signInToken('salesperson') },
+    })
+  ).json()) as { features: { orderNumber: string; type: string }[] };
+  expect(orders.features.find((o) => o.orderNumber === placed)?.type).toBe('RemoteOrder');
+  await page.locator('#opTab-tracking').click();
+  await page.locator('#tracking_elem_row .opStatus[data-status="PENDING"]').click();
+  await expect(page.locator('#orderTrackingList')).toContainText(placed);
 });

@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import zxing from '@zxing/library';
+import { chromiumPath } from '../../../scripts/chromiumPath';
 
 const { BarcodeFormat, MultiFormatWriter } = zxing;
 
@@ -18,4 +19,20 @@ export function writeQrVideo(path: string, text: string, side = 480, frames = 10
   const header = Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\n`);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+}
+
+/** Browser options whose camera films the video at `path`, with the camera allowed. */
+export function filmingCamera(path: string) {
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${path}`,
+      ],
+    },
+  };
 }
