@@ -97,6 +97,13 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     filters: ['outletCode'],
     maxSize: 1000,
   },
+  {
+    path: '/warehouse',
+    collection: 'warehouses',
+    scope: 'tenant',
+    filters: ['warehouseCode'],
+    maxSize: 1000,
+  },
   { path: '/v1/nighthalltown', collection: 'nightHaltTowns', scope: 'tenant', maxSize: 10000 },
   {
     path: '/v1/targets',

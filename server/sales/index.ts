@@ -15,6 +15,7 @@ import { demoSalesSeed } from './demoSeed';
 import { demoOrderingSeed } from './orderDemoSeed';
 import { demoStoreSeed } from './storeDemoSeed';
 import { registerGoodsInward } from './goodsInward';
+import { demoInvoiceSeed, registerInvoiceRoutes } from './invoiceRoutes';
 import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
 import { SALES_PATH } from './api';
 import { SUBD_CHANNELS } from '../../app/service/sales/returnRouting';
@@ -60,10 +61,11 @@ const SalesQuery = Type.Object({
 export const salesModule: RouteModule = {
   name: 'sales',
   after: ['metadata', 'masterData', 'catalogue', 'orders', 'users'],
-  seeds: [demoSalesSeed, demoOrderingSeed, demoStoreSeed],
+  seeds: [demoSalesSeed, demoOrderingSeed, demoStoreSeed, demoInvoiceSeed],
   register(app, ctx) {
     registerSalesPosts(app, ctx);
     registerGoodsInward(app, ctx);
+    registerInvoiceRoutes(app, ctx);
     app.get(SALES_PATH, { schema: { querystring: SalesQuery } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;
