@@ -1,0 +1,19 @@
+import { defineFeature } from '../../core/featureListing';
+
+/** The portal's pre-order menu: one card per configured pre-order screen. */
+export default defineFeature({
+  id: 'managePreOrder',
+  tenants: ['apparel'],
+  layouts: [
+    {
+      roles: ['admin'],
+      param: {
+        offline: false,
+        elements: [{ name: 'Pre-order Seasons', feature: 'managePreorderConfiguration', orderstatus: '' }],
+      },
+    },
+  ],
+  menus: [
+    { place: 'portalSidebar', order: 6.1, name: 'Pre-order Management', icon: 'fa fa-calendar-check-o' },
+  ],
+});
