@@ -118,7 +118,7 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     scope: 'team',
     filters: ['feature', 'outletCode', 'startDate', 'endDate'],
     memberFilters: ['feature'],
-    sorts: ['lastModifiedTime'],
+    sorts: ['lastModifiedTime', 'startDate'],
     maxSize: 1000,
   },
 ];

@@ -65,9 +65,10 @@ function servePage(
 
 /** The trusted order of `sort=<field>:asc|desc`, for a field the route lets it sort by. */
 function sortOf(route: CollectionRoute, sort: string | undefined): string | undefined {
-  if (!sort) return undefined;
+  // a list without sort fields keeps its key order, whatever the request asks
+  if (!sort || !route.sorts) return undefined;
   const [field, direction] = sort.split(':');
-  if (!route.sorts?.includes(field)) throw badRequest(`sort: ${field} is not a sort field of ${route.path}`);
+  if (!route.sorts.includes(field)) throw badRequest(`sort: ${field} is not a sort field of ${route.path}`);
   return `${recordFields([field])[field]} ${direction === 'desc' ? 'DESC' : 'ASC'}`;
 }
 

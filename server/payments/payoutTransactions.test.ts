@@ -6,7 +6,8 @@ let server: TestServer;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   server = await startTestServer();
-  for (const role of ['retailer', 'salesperson']) tokens[role] = (await signInAs(server, role)).token;
+  for (const role of ['retailer', 'salesperson', 'newnumber'])
+    tokens[role] = (await signInAs(server, role)).token;
 });
 afterAll(() => server.close());
 
@@ -32,7 +33,7 @@ function lastQuarter(): { start: string; end: string; id: string } {
 
 const scoreQuery = (start: string, end: string, feature: string) =>
   `/v1/scoreDetails?filter=${encodeURIComponent(
-    `startDate[lte]:"${start}" AND endDate[gte]:"${end}" AND outletCode:"retailer"`,
+    `startDate[lte]:"${start}" AND endDate[gte]:"${end}" AND outletCode:"OUT000001"`,
   )}&feature=${feature}&sort=lastModifiedTime:desc`;
 
 describe('score records by period and their payouts', () => {
@@ -59,7 +60,7 @@ describe('score records by period and their payouts', () => {
   it("refuses a sort field the list has not and another user's score record", async () => {
     expect((await get('retailer', '/v1/scoreDetails?sort=outletCode:desc')).status).toBe(400);
     const q = lastQuarter();
-    expect((await get('salesperson', `/v1/payments/share/getTransactions/${q.id}`)).status).toBe(404);
+    expect((await get('newnumber', `/v1/payments/share/getTransactions/${q.id}`)).status).toBe(404);
     expect((await get('retailer', '/v1/payments/share/getTransactions/NO-SUCH')).status).toBe(404);
   });
 });

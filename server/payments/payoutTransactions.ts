@@ -12,6 +12,7 @@ import type { Seed } from '../db';
 import { outletsOf } from '../lib/outletScope';
 import type { Session } from '../security/sessions';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import type { PaymentPart } from './parts';
 
 export const PAYOUT_TRANSACTIONS_PATH = '/v1/payments/share/getTransactions/:id';
@@ -114,7 +115,7 @@ export const demoPayoutSeed: Seed<ServerContext> = {
           {
             id: period.id,
             feature: period.feature,
-            outletCode: 'retailer',
+            outletCode: RETAILER_OUTLET,
             startDate: `${widened(period.start, -1)} 00:00:00`,
             endDate: `${widened(period.end, 1)} 23:59:59`,
             totalPoints: points,

@@ -1,9 +1,8 @@
 import { defineFeature } from '../../core/featureListing';
 
-/** The portal's pre-order menu: one card per configured pre-order screen. */
+/** The portal's pre-order menu: one card per configured pre-order screen (the portal side bar is every tenant's). */
 export default defineFeature({
   id: 'managePreOrder',
-  tenants: ['apparel'],
   layouts: [
     {
       roles: ['admin'],
