@@ -38,6 +38,8 @@ export async function orderReturnCart_onLoad(): Promise<void> {
   const rows = (await queryRows(RETURN_LINES_QUERY, {})) ?? [];
   const cartdata = groupReturnLines(rows);
   globals.SPA.state.cartdata = cartdata;
+  // the quantity hooks work on the working entries of the lines drawn, by batch code
+  globals.SPA.state.cartState = Object.fromEntries(rows.map((row) => [String(row.batchCode), { ...row }]));
   await draw('OrderReturnCartListTemplate', 'orderReturncart_comp_row', {
     cartdata: cartdata.map((group, index) => ({ ...group, index })),
     count: cartdata.length,
