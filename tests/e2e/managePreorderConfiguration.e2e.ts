@@ -34,7 +34,10 @@ test('the administrator creates a season, and the form refuses a second active o
   await page.locator('#createStatus').selectOption('inactive');
   await page.screenshot({ path: 'test-results/managePreorderConfiguration.png', fullPage: true });
   await page.locator('#send').click();
-  await modalSays(page, 'successModal', 'Your information has been updated!');
+  await expect(page.locator('dialog#successModal[open] .modalMsg')).toContainText(
+    'Your information has been updated!',
+  );
+  await page.locator('dialog#successModal[open] .modal-footer button').first().click();
   // the form opens again with the new season, its month taken in its year
   await expect(page.locator(`#updateSeason option[value="${name}"]`)).toBeAttached({ timeout: 30_000 });
   await page.locator('#createYear').selectOption(year);
