@@ -5,7 +5,6 @@
  */
 import Decimal from 'decimal.js';
 import type { Dict } from '../../core/values';
-import { cartGroups, type CartGroup } from '../sales/salesRules';
 
 export const RETURN_TABLE = 'ORDERRETURN';
 export const RETURN_LINES_QUERY = 'orderReturnCartData';
@@ -50,11 +49,17 @@ export const DROPPED_LINE_KEYS: readonly string[] = [
   'packPtr',
 ];
 
-/** The return cart's product groups: the store grids' grouping by product code. */
-export type ReturnProductGroup = CartGroup;
-export const groupReturnLines: (rows: readonly Dict[]) => ReturnProductGroup[] = cartGroups;
+export interface ReturnProductGroup {
+  productCode: string;
+  mrp: unknown;
+  color: unknown;
+  skuDescription: unknown;
+  blobKey: unknown;
+  items: Dict[];
+}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const wholeNumber = (code: string) => /^\d+$/.test(code);
 const decimalOf = (value: unknown): Decimal => {
   try {
     const d = new Decimal(text(value) || 0);
@@ -64,6 +69,38 @@ const decimalOf = (value: unknown): Decimal => {
   }
 };
 const integerOf = (value: unknown) => Math.trunc(Number(value) || 0);
+
+/**
+ * The rows grouped by product code: the group's picture and texts from its last row, its rows in query
+ * order; whole-number codes first in rising order, then the others as they first appear.
+ */
+export function groupReturnLines(rows: readonly Dict[]): ReturnProductGroup[] {
+  const groups = new Map<string, ReturnProductGroup>();
+  for (const row of rows) {
+    const code = text(row.productCode);
+    const group = groups.get(code) ?? {
+      productCode: code,
+      mrp: undefined,
+      color: undefined,
+      skuDescription: undefined,
+      blobKey: undefined,
+      items: [],
+    };
+    Object.assign(group, {
+      mrp: row.mrp,
+      color: row.color,
+      skuDescription: row.skuDescription,
+      blobKey: row.blobKey,
+    });
+    group.items.push(row);
+    groups.set(code, group);
+  }
+  const all = [...groups.values()];
+  const numbered = all
+    .filter((g) => wholeNumber(g.productCode))
+    .sort((a, b) => Number(a.productCode) - Number(b.productCode));
+  return [...numbered, ...all.filter((g) => !wholeNumber(g.productCode))];
+}
 
 /** The return's amount: the rows' amounts summed in decimal, as a text with two decimals ("0" for none). */
 export function returnAmount(rows: readonly Dict[]): string {
