@@ -14,6 +14,8 @@ export const collectionQuery = () =>
     page: Type.Optional(boundedWholeNumberText(7)),
     filter: Type.Optional(Type.String()),
     channelWiseRecommendation: Type.Optional(Type.String()),
+    feature: Type.Optional(Type.String({ maxLength: 100 })),
+    sort: Type.Optional(Type.String({ pattern: '^[A-Za-z]{1,40}:(asc|desc)$' })),
   });
 export type CollectionQuery = Static<ReturnType<typeof collectionQuery>>;
 

@@ -17,6 +17,10 @@ export interface CollectionRoute {
   filters?: readonly string[];
   /** The most records one request may ask for; also the page of a request that names no size. */
   maxSize: number;
+  /** Query members (besides `filter`) that select records whose field of the same name equals them. */
+  memberFilters?: readonly string[];
+  /** Fields `sort=<field>:asc|desc` may order by (else the records come in key order). */
+  sorts?: readonly string[];
   /** Another collection when a query member has this value (the channel recommendations). */
   variant?: { member: string; value: string; collection: string; scope: Scope; filters?: readonly string[] };
 }
@@ -93,6 +97,13 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     filters: ['outletCode'],
     maxSize: 1000,
   },
+  {
+    path: '/warehouse',
+    collection: 'warehouses',
+    scope: 'tenant',
+    filters: ['warehouseCode'],
+    maxSize: 1000,
+  },
   { path: '/v1/nighthalltown', collection: 'nightHaltTowns', scope: 'tenant', maxSize: 10000 },
   {
     path: '/v1/targets',
@@ -105,7 +116,9 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     path: '/v1/scoreDetails',
     collection: 'scoreDetails',
     scope: 'team',
-    filters: ['feature', 'outletCode'],
+    filters: ['feature', 'outletCode', 'startDate', 'endDate'],
+    memberFilters: ['feature'],
+    sorts: ['lastModifiedTime', 'startDate'],
     maxSize: 1000,
   },
 ];

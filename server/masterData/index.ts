@@ -44,15 +44,32 @@ function servePage(
   const size = wholeNumberOf(query.size, route.maxSize);
   if (size < 1 || size > route.maxSize)
     throw badRequest(`query parameter size must be a whole number from 1 to ${route.maxSize}`);
+  const filter = filterToSql(query.filter, recordFields(variant?.filters ?? route.filters));
+  for (const member of route.memberFilters ?? []) {
+    const value = query[member as keyof CollectionQuery];
+    if (value === undefined) continue;
+    filter.where = [filter.where, `${recordFields([member])[member]} = ?`].filter(Boolean).join(' AND ');
+    filter.params.push(value);
+  }
   const records = readPage(ctx.db, {
     lob: session.lob,
     collection,
     readers: readersOf(ctx, session, variant?.scope ?? route.scope),
-    filter: filterToSql(query.filter, recordFields(variant?.filters ?? route.filters)),
+    filter,
     size,
     page: wholeNumberOf(query.page, 0),
+    order: sortOf(route, query.sort),
   });
   return `{"features":[${records.join(',')}]}`;
+}
+
+/** The trusted order of `sort=<field>:asc|desc`, for a field the route lets it sort by. */
+function sortOf(route: CollectionRoute, sort: string | undefined): string | undefined {
+  // a list without sort fields keeps its key order, whatever the request asks
+  if (!sort || !route.sorts) return undefined;
+  const [field, direction] = sort.split(':');
+  if (!route.sorts.includes(field)) throw badRequest(`sort: ${field} is not a sort field of ${route.path}`);
+  return `${recordFields([field])[field]} ${direction === 'desc' ? 'DESC' : 'ASC'}`;
 }
 
 function registerCollectionRoutes(app: ServerApp, ctx: ServerContext): void {

@@ -61,6 +61,8 @@ export interface PageQuery {
   filter: SqlFilter;
   size: number;
   page: number;
+  /** A trusted order expression with its direction; pages then go by offset. */
+  order?: string;
 }
 
 interface RecordRow {
@@ -110,6 +112,12 @@ export function readPage(db: Database.Database, query: PageQuery): string[] {
   const base = `FROM md_records r WHERE r.lob = ? AND r.collection = ?${scope.sql}${filter}`;
   const params: unknown[] = [query.lob, query.collection, ...scope.params, ...query.filter.params];
   const identity = JSON.stringify([query.lob, query.collection, query.readers, query.filter, query.size]);
+  if (query.order)
+    return (
+      db
+        .prepare(`SELECT r.key, r.data ${base} ORDER BY ${query.order}, r.key LIMIT ? OFFSET ?`)
+        .all(...params, query.size, query.page * query.size) as RecordRow[]
+    ).map((r) => r.data);
   const after = query.page > 0 ? pageEnds.get(identity, query.page - 1) : undefined;
   const rows = (
     after !== undefined

@@ -83,6 +83,8 @@ describe('configuration reads', () => {
         'addRoute',
         'trails',
         'liveView',
+        'managePreOrder',
+        'managePreorderConfiguration',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

@@ -41,6 +41,7 @@ import {
 import { lineQuantities, priceOrder, type PricedOrder } from './pricing';
 import { applySeason, preOrderRefusal, withSeasonReference } from './preOrderRules';
 import { checkEditRule, checkOrderOtp } from './tenantOrderRules';
+import { isReturnOrder, submitReturn } from './returnOrders';
 
 type Dict = Record<string, unknown>;
 
@@ -96,17 +97,17 @@ function checkReply(priced: PricedOrder) {
   };
 }
 
-const invalidSkus = (priced: PricedOrder) =>
+export const invalidSkus = (priced: PricedOrder) =>
   refusal('enrichment', 'ERROR', `Invalid skucode: ${priced.unknown.join(',')}`);
 
-function readOrder(db: Database.Database, lob: string, orderNumber: string): Dict | undefined {
+export function readOrder(db: Database.Database, lob: string, orderNumber: string): Dict | undefined {
   const row = db
     .prepare("SELECT data FROM md_records WHERE lob = ? AND collection = 'orders' AND key = ?")
     .get(lob, orderNumber) as { data: string } | undefined;
   return row ? parseJsonColumn<Dict>(row.data, {}) : undefined;
 }
 
-function writeOrder(db: Database.Database, lob: string, order: Dict, isNew: boolean): void {
+export function writeOrder(db: Database.Database, lob: string, order: Dict, isNew: boolean): void {
   const data = JSON.stringify(order);
   if (isNew)
     db.prepare("INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'orders', ?, ?)").run(
@@ -123,7 +124,7 @@ function writeOrder(db: Database.Database, lob: string, order: Dict, isNew: bool
 }
 
 /** The order number `offset` places after the tenant's last one. */
-function nextOrderNumber(db: Database.Database, lob: string, offset = 0): string {
+export function nextOrderNumber(db: Database.Database, lob: string, offset = 0): string {
   const row = db
     .prepare(
       `SELECT MAX(CAST(substr(key, 4) AS INTEGER)) AS last FROM md_records
@@ -205,7 +206,7 @@ const submissionEntry = (order: Dict) => ({
 });
 
 /** A line the order keeps: one with a quantity (a zero line stands for a removed one). */
-const hasQuantity = (line: OrderSubmissionBody['orderDetails'][number]) => {
+export const hasQuantity = (line: OrderSubmissionBody['orderDetails'][number]) => {
   const q = lineQuantities(line);
   return q.case + q.piece + q.other > 0;
 };
@@ -213,6 +214,7 @@ const hasQuantity = (line: OrderSubmissionBody['orderDetails'][number]) => {
 const refuse = (reply: FastifyReply, body: unknown) => reply.code(412).send(body);
 
 function submit(ctx: ServerContext, session: Session, posted: OrderSubmissionBody, reply: FastifyReply) {
+  if (isReturnOrder(posted)) return submitReturn(ctx, session, posted, reply);
   const db = ctx.db;
   const body = withSeasonReference(posted);
   const outlet = orderableOutlet(db, session, body.outletCode);

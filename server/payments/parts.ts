@@ -4,6 +4,7 @@ import { portalSessionPart } from './portalSession';
 import { portalPagesPart } from './portalPages';
 import { payoutsPart } from './payouts';
 import { bankInvoicesPart } from './bankInvoices';
+import { payoutTransactionsPart } from './payoutTransactions';
 
 /** One road of payments (wallet, bank, portal, transactions): its own tables, seeds and routes. */
 export type PaymentPart = Omit<RouteModule, 'name'>;
@@ -15,4 +16,5 @@ export const paymentParts: PaymentPart[] = [
   portalPagesPart,
   payoutsPart,
   bankInvoicesPart,
+  payoutTransactionsPart,
 ];

@@ -11,6 +11,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { readMetadata } from '../metadata/store';
 import { apparelPreorderSeed } from './demoSeed';
 import { preorderMigrations, readSeasons, SEASON_ORDER_STATUSES } from './store';
+import { registerSeasonWrites, seasonRecords } from './seasonRules';
 
 const orderField = (name: string) => `json_extract(o.data, '$.${name}')`;
 
@@ -70,7 +71,14 @@ export const preordersModule: RouteModule = {
             { domainName: 'PreOrder', domainType: 'seasons', domainValues: readSeasons(ctx.db, lob) },
           ],
         };
-      return { features: readMetadata(ctx.db, lob, 'PreOrder', name || undefined) };
+      // the seasons are kept in their own table: one record per season, as the portal's form writes them
+      return {
+        features: [
+          ...seasonRecords(ctx.db, lob, name || undefined),
+          ...readMetadata(ctx.db, lob, 'PreOrder', name || undefined),
+        ],
+      };
     });
+    registerSeasonWrites(app, ctx);
   },
 };

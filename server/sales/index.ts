@@ -17,6 +17,7 @@ import { demoStoreSeed } from './storeDemoSeed';
 import { storeCatalogueSeed } from './storeCatalogue';
 import { registerGoodsInward } from './goodsInward';
 import { registerInvoiceStatus } from './invoiceStatusRoute';
+import { demoInvoiceSeed, registerInvoiceRoutes } from './invoiceRoutes';
 import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
 import { SALES_PATH } from './api';
 import { SUBD_CHANNELS } from '../../app/service/sales/returnRouting';
@@ -62,11 +63,12 @@ const SalesQuery = Type.Object({
 export const salesModule: RouteModule = {
   name: 'sales',
   after: ['metadata', 'masterData', 'catalogue', 'orders', 'users'],
-  seeds: [demoSalesSeed, demoOrderingSeed, demoStoreSeed, storeCatalogueSeed],
+  seeds: [demoSalesSeed, demoOrderingSeed, demoStoreSeed, storeCatalogueSeed, demoInvoiceSeed],
   register(app, ctx) {
     registerSalesPosts(app, ctx);
     registerGoodsInward(app, ctx);
     registerInvoiceStatus(app, ctx);
+    registerInvoiceRoutes(app, ctx);
     app.get(SALES_PATH, { schema: { querystring: SalesQuery } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;

@@ -130,6 +130,9 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
     'Payment Portal',
     'Payouts',
     'Invoice Status',
+    'Cash Performance',
+    'Finance Dashboard',
+    'Card Activation',
   ]);
 });
 

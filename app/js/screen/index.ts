@@ -38,3 +38,4 @@ export { shellNative } from '../context/shellNative';
 export { drawHtml } from '../shell/templateDraw';
 export { failureOf, replyMessage } from '../requests/requestRecords';
 export { directPost, messageOf, type DirectAnswer } from '../otp/directPost';
+export { openInAppBrowser, type InAppBrowserRef } from '../startup/inAppBrowser';

@@ -24,7 +24,8 @@ const ignore = () => undefined;
 export function openInAppBrowser(url: string, target: string, options: string): InAppBrowserRef | undefined {
   const shell = currentPhoneShell();
   if (!shell) {
-    console.error(`No phone shell holds an in-app browser for ${url}`);
+    // the address may carry a session token: it is never logged
+    console.error('No phone shell holds an in-app browser');
     return undefined;
   }
   const listeners = new Map<InAppBrowserEventType, ((event: InAppBrowserEvent) => void)[]>();

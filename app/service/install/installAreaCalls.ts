@@ -22,6 +22,7 @@ import { stockCalls } from '../stock/stockCalls';
 import { stockTakingCalls } from '../stock/stockTakingCalls';
 import { visitCalls } from '../visits/visitCalls';
 import { waysIntoOrderingCalls } from '../catalogue/waysIntoOrderingCalls';
+import { installMetadataCalls } from '../admin/metadataCalls';
 
 const STUB_OWNER = 'areaCalls (not loaded yet)';
 const AREAS: readonly AreaCallSet[] = [
@@ -66,6 +67,7 @@ export function installAreaCalls(registry: GlobalRegistry, areas: readonly AreaC
       stubs[name] = (...args: unknown[]) => load(registry, area).then((all) => all[name]?.(...args));
     }
   registry.install(STUB_OWNER, stubs);
+  installMetadataCalls();
   // asked synchronously by the order lists' template helper
   if (!registry.has('compareTimeAndDesignation')) registry.install('orders', { compareTimeAndDesignation });
 }

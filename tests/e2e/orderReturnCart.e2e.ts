@@ -1,0 +1,101 @@
+// A goods return of the apparel retailer: its return lines through the return cart's keypad, the summary
+// and the submission; the server then holds a return order of the retailer.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/e2e/signedIn';
+import { demoUserOf, e2ePort } from '../support/e2e/harness';
+import { callByName, onView, openLogin, tableRows, typeAndSignIn } from '../support/e2e/signinPage';
+
+/** The return lines the stock screen's return tab writes: two sizes of one article, at the item's price. */
+async function writeReturnLines(page: Page): Promise<string[]> {
+  const items = (await tableRows(page, 'ITEM_DETAILS'))
+    .filter((i) => i.skuDescription === 'Crew Tee')
+    .slice(0, 2);
+  const rows = items.map((item, i) => ({
+    batchCode: item.batchCode,
+    productCode: 'TEE',
+    skuDescription: item.skuDescription,
+    color: item.color,
+    size: item.size,
+    mrp: item.mrp,
+    price: 100,
+    qty: i + 2,
+    pieceQuantity: i + 2,
+    caseQuantity: 0,
+    amount: (i + 2) * 100,
+  }));
+  await page.evaluate(
+    (list) =>
+      new Promise<void>((resolve) => {
+        const handle = (
+          window as unknown as {
+            marovelt: { globalRegistry(): { find(n: string): (...a: unknown[]) => void } };
+          }
+        ).marovelt;
+        handle.globalRegistry().find('insertOrUpdate')('ORDERRETURN', list, () => resolve());
+      }),
+    rows,
+  );
+  return rows.map((r) => String(r.batchCode));
+}
+
+test('the apparel retailer returns two sizes through cart and summary, and the server holds the return', async ({
+  page,
+  shellView,
+}) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const user = demoUserOf('styleretailer');
+  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  await openLogin(page, `http://apparel.localhost:${e2ePort}/`);
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect
+    .poll(async () => (await tableRows(page, 'ITEM_DETAILS')).length, { timeout: 90_000 })
+    .toBeGreaterThan(0);
+  await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('homePage');
+  const [first, second] = await writeReturnLines(page);
+
+  await callByName(page, 'openFeature', 'orderReturnCart');
+  await expect(page.locator('.returnCard')).toHaveCount(1);
+  await expect(page.locator('.returnCard .returnQty')).toHaveCount(2);
+  await expect(page.locator('#totalOrderQty')).toHaveText('2');
+  // the second size becomes 5 pieces on the keypad
+  await page.locator(`#qty--${second}`).click();
+  await page.locator('#keypadtableDiv .clearInputGridDiv').click();
+  await page.locator('#keypadtableDiv .keypad[data-value="5"]').click();
+  await expect(page.locator('#totalOrderValue')).toHaveText('700');
+  await page.screenshot({ path: 'test-results/orderReturnCart.png', fullPage: true });
+
+  await page.locator('.returnFooter').click();
+  await expect(page.locator('#id_netAmt')).toHaveText('700.00');
+  await page.locator('#id_remarks').fill('Damaged in transit');
+  await page.screenshot({ path: 'test-results/orderReturnSummary.png', fullPage: true });
+  await page.locator('#submitOrderReturn').click();
+  await page.locator('dialog#confirmModal[open] #popupConfirm').click();
+  await expect(page.locator('.returnBooked')).toHaveText('Your Return has been booked');
+  await page.screenshot({ path: 'test-results/orderReturnInvoice.png', fullPage: true });
+  expect(await tableRows(page, 'ORDERRETURN')).toEqual([]);
+
+  // read as the signed-in retailer, through the page's own request call
+  const orders = await page.evaluate(async () => {
+    const handle = (
+      window as unknown as {
+        marovelt: {
+          globalRegistry(): { find(n: string): (...a: unknown[]) => Promise<{ response: string }> };
+        };
+      }
+    ).marovelt;
+    const envelope = await handle.globalRegistry().find('commonGet')(
+      `${location.origin}/v2/orders?filter=status:RETURNED`,
+    );
+    const body = typeof envelope.response === 'string' ? JSON.parse(envelope.response) : envelope.response;
+    return (body as { features: Record<string, unknown>[] }).features;
+  });
+  const returned = orders.find((o) => o.remarks === 'Damaged in transit');
+  expect(returned).toMatchObject({ extendedAttributes: { return: true }, totalQuantity: 7 });
+  expect((returned?.orderDetails as { batchCode: string }[]).map((l) => l.batchCode).sort()).toEqual(
+    [first, second].sort(),
+  );
+
+  await page.locator('#continueOrderReturn').click();
+  await expect.poll(async () => (await shellView()).pageStack.map((p) => p.featureId)).toEqual(['homePage']);
+});
