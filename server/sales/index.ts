@@ -15,6 +15,7 @@ import { demoSalesSeed } from './demoSeed';
 import { demoOrderingSeed } from './orderDemoSeed';
 import { demoStoreSeed } from './storeDemoSeed';
 import { registerGoodsInward } from './goodsInward';
+import { registerSalesV2 } from './v2Sales';
 import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
 import { SALES_PATH } from './api';
 import { SUBD_CHANNELS } from '../../app/service/sales/returnRouting';
@@ -64,6 +65,7 @@ export const salesModule: RouteModule = {
   register(app, ctx) {
     registerSalesPosts(app, ctx);
     registerGoodsInward(app, ctx);
+    registerSalesV2(app, ctx);
     app.get(SALES_PATH, { schema: { querystring: SalesQuery } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;

@@ -72,7 +72,7 @@ describe('the gateway hand-over', () => {
     const html = new TextDecoder().decode(
       Uint8Array.from(atob(address.replace('data:text/html;base64,', '')), (c) => c.charCodeAt(0)),
     );
-    expect(html).toContain('action="https://pay.bank.test/t?a=1&amp;b=2"');
+    expect(html).toContain('action="https://pay.bank.test/t?a&#61;1&amp;b&#61;2"');
     expect(html).toContain('value="x&quot;&gt;&lt;script&gt;bad()&lt;/script&gt;"');
     expect(html.match(/<script>/g)).toHaveLength(1);
   });

@@ -3,6 +3,7 @@
  * one status poll, the gateway's instructions and the page that posts to the gateway.
  */
 import Decimal from 'decimal.js';
+import { escapeHtml } from '../../service/markup';
 
 export interface WalletView {
   checked: boolean;
@@ -94,9 +95,6 @@ export function gatewayInstructions(text: string): string {
     .join('');
 }
 
-const escapeAttribute = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /**
  * Whether the page may post to `webUrl`: an https address whose origin is on the configured list, or the
  * app's own origin (the server the app already trusts, which stands in for the gateway).
@@ -120,9 +118,9 @@ export function gatewayAllowed(
 export function gatewayPage(webUrl: string, encRequest: string, accessCode: string): string {
   const html =
     `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>` +
-    `<form id="loginForm" method="post" action="${escapeAttribute(webUrl)}">` +
-    `<input type="hidden" name="encRequest" value="${escapeAttribute(encRequest)}">` +
-    `<input type="hidden" name="access_code" value="${escapeAttribute(accessCode)}">` +
+    `<form id="loginForm" method="post" action="${escapeHtml(webUrl)}">` +
+    `<input type="hidden" name="encRequest" value="${escapeHtml(encRequest)}">` +
+    `<input type="hidden" name="access_code" value="${escapeHtml(accessCode)}">` +
     `</form><script>document.getElementById('loginForm').submit();</script></body></html>`;
   const bytes = new TextEncoder().encode(html);
   let binary = '';
