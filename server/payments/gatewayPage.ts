@@ -111,7 +111,10 @@ export function registerGatewayPage(app: ServerApp, ctx: ServerContext): void {
         if (status === 'FAILED' && redemption && redemption.state !== 'returned')
           returnRedemption(db, row.lob, row.login_id, redemption);
       })();
-      return reply.redirect(`/?transactionResponseRefrenceNumber=${encodeURIComponent(bankReference)}`, 303);
+      return reply.redirect(
+        `/index.html?feature=HDFCPaymentSuccess&transactionResponseRefrenceNumber=${encodeURIComponent(bankReference)}`,
+        303,
+      );
     });
   });
 }

@@ -29,7 +29,10 @@ export const redemption = () =>
 export type Redemption = Static<ReturnType<typeof redemption>>;
 
 export const redeemBatchBody = () =>
-  Type.Object({ features: Type.Array(redemption(), { minItems: 1, maxItems: 1 }) });
+  Type.Object({
+    features: Type.Array(redemption(), { minItems: 1, maxItems: 1 }),
+    extendedAttributes: Attributes(),
+  });
 
 export const redeemReverseBody = () => Type.Object({ redemptionId: Id(160) });
 
