@@ -104,6 +104,7 @@ describe('screen listings in the role UI configurations', () => {
       'deviation',
       'outletPlan',
       'orderActionPlan',
+      'orderTracking',
       'outletMapping',
       'remoteOrder',
       'vanLoadOut',
@@ -120,6 +121,7 @@ describe('screen listings in the role UI configurations', () => {
       'helpdesk',
       'orderHistory',
       'pjp',
+      'orderTracking',
       'tertiaryTracking',
       'logout',
     ]);

@@ -67,7 +67,8 @@ export const paymentDemoSeed: Seed<ServerContext> = {
       'scoreDetails',
       '000-wallet-retailer',
       JSON.stringify({
-        feature: 'loyalty',
+        // not a monthly loyalty statement: the home's statements read feature "loyalty"
+        feature: 'wallet',
         outletCode: 'retailer',
         id: 'retailer',
         startDate: stampOf(now),

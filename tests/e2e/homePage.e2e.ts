@@ -121,7 +121,14 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   );
   // a category without a discount says nothing about one
   await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off']);
-  await menusWork(page, ['Cart', 'Help Desk', 'Order History', 'Journey Plan', 'Tertiary Sales']);
+  await menusWork(page, [
+    'Cart',
+    'Help Desk',
+    'Order History',
+    'Journey Plan',
+    'Track Orders',
+    'Tertiary Sales',
+  ]);
 });
 
 test('the sales representative lands on the tile home with the outlet-day menus', async ({ page }) => {
