@@ -84,6 +84,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
       'Deviation',
       'Outlet Plan',
       'Order Action Plan',
+      'Track Orders',
       'Map Outlets',
       'Remote Order',
       'Van Load-Out',
