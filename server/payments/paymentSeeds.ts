@@ -32,7 +32,7 @@ export const paymentDemoSeed: Seed<ServerContext> = {
         JSON.stringify({
           id: `${orderNumber}-supplier`,
           orderNumber,
-          status: 'CONFIRMED',
+          status: 'PENDING',
           outletCode: RETAILER_OUTLET,
           outletName: `Outlet ${RETAILER_OUTLET}`,
           loginId: 'retailer',
@@ -55,7 +55,7 @@ export const paymentDemoSeed: Seed<ServerContext> = {
               initialQuantity: 10,
               initialAmount: amount,
               netAmount: amount,
-              status: 'CONFIRMED',
+              status: 'PENDING',
             },
           ],
         }),
