@@ -4,7 +4,6 @@
  * browser with a poll of the payment's status. A failed start gives the redeemed points back.
  */
 import { globals } from '../../core/globals';
-import { hasPeer, callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { nativeConfirm } from '../../service/nativeConfirm';
 import { draw, open, openInAppBrowser, post, readList, text, type InAppBrowserRef } from '../../js/screen';
@@ -15,6 +14,7 @@ import {
   REDEEM_BATCH_PATH,
   REDEEM_READ_PATH,
   REDEEM_REVERSE_PATH,
+  WALLET_READ_PATH,
   WALLET_UPDATE_PATH,
   type OrderPaymentTransaction,
 } from './api';
@@ -49,16 +49,19 @@ const loader = (shown: boolean) => {
   if (el) el.hidden = !shown;
 };
 
-/** The wallet through the home's wallet read; none when it is missing or fails. */
-function readWallet(): Promise<Wallet> {
-  if (!hasPeer('getWaletDetails')) return Promise.resolve({ balance: 0, present: false });
-  return new Promise((resolve) => {
-    callPeer('getWaletDetails', (rows?: Dict[]) => {
-      const first = Array.isArray(rows) ? rows[0] : undefined;
-      const balance = Number(first?.closingPoints);
-      resolve({ balance: Number.isFinite(balance) ? balance : 0, present: Boolean(first) });
-    });
+/**
+ * The wallet the payment spends: the user's own score record (by login id, the subject the redemption and
+ * the server's balance check name), as the home's wallet read takes it; none when it is missing or fails.
+ */
+async function readWallet(): Promise<Wallet> {
+  const rows = await readList(WALLET_READ_PATH, {
+    sort: 'startDate:desc',
+    size: 1,
+    filter: `outletCode:"${loginId().replace(/"/g, '""')}"`,
   });
+  const first = rows?.[0];
+  const balance = Number(first?.closingPoints);
+  return { balance: Number.isFinite(balance) ? balance : 0, present: Boolean(first) };
 }
 
 /** Whether the order is paid or its payment is under way, so the result is shown instead of the form. */
