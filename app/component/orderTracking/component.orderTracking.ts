@@ -115,7 +115,6 @@ export default defineScreen({
           const button = byId(String(id));
           if (button) getOrderStatusHistory(button, typeof template === 'string' ? template : undefined);
         },
-        getOrderDetails: (orderNumber) => callPeer('getOrderDetails', orderNumber),
         cancelTrackedOrder: (orderNumber) =>
           callPeer('updateOrderStatus', undefined, orderNumber, 'CANCELLED'),
         getInvoices,

@@ -7,7 +7,7 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { readServerList } from '../../service/areaReads';
-import { getOrderHistory } from '../../service/order/orderHistory';
+import { getOrderHistory, getPaymentData } from '../../service/order/orderHistory';
 import {
   orderPaymentBadge,
   stageButtons,
@@ -15,7 +15,11 @@ import {
   supplierChoices,
   supplierOrders,
 } from '../../service/order/paymentStatus';
-import { mergePaymentStatus, modifiedStatusObject } from '../../service/order/trackingForms';
+import {
+  mergePaymentStatus,
+  modifiedStatusObject,
+  preOrderAvailableStatus,
+} from '../../service/order/trackingForms';
 import { html, type TrustedMarkup } from '../../service/markup';
 import { draw, featureRecord, text } from '../../js/screen';
 
@@ -106,8 +110,7 @@ export async function offlineCopyLoad(): Promise<void> {
 }
 
 async function withPayments(list: Dict[], season?: unknown): Promise<Dict[]> {
-  const rows = (await askPeer('getPaymentData', [undefined, season], { whenMissing: undefined })) as
-    Dict[] | undefined;
+  const rows = await getPaymentData(undefined, season);
   const merged = mergePaymentStatus(list, rows);
   return merged.length > 0 ? modifiedStatusObject(merged) : merged;
 }
@@ -188,7 +191,7 @@ export async function getFilterOrderHistory1(
   const season =
     chosenSeason() || String((state().allSeasonInformation as Dict[] | undefined)?.[0]?.seasonid ?? '');
   const current = String((state().seasonInformation as Dict[] | undefined)?.[0]?.seasonid ?? '');
-  await askPeer('preOrderAvailableStatus', [undefined, 'OrderTracking'], { whenMissing: undefined });
+  await preOrderAvailableStatus(undefined, 'OrderTracking');
   const block = document.getElementById('preOrderIterationButton');
   if (season === current) callPeer('checkPreOrderIteration');
   else if (block) block.hidden = true;

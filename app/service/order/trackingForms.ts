@@ -6,9 +6,10 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { globals } from '../../core/globals';
-import { askPeer, callPeer } from '../../core/peers';
+import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { readBody } from '../serverReads';
+import { getPaymentData } from './orderHistory';
 
 dayjs.extend(customParseFormat);
 
@@ -68,7 +69,7 @@ export async function addPaymentInformation(
   season?: unknown,
   done?: () => void,
 ): Promise<void> {
-  const rows = (await askPeer('getPaymentData', [season], { whenMissing: undefined })) as Dict[] | undefined;
+  const rows = await getPaymentData(undefined, season);
   let merged = mergePaymentStatus(orders, rows);
   if (merged.length > 0) merged = modifiedStatusObject(merged);
   state().orderHistory = merged;
