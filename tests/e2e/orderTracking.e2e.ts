@@ -20,9 +20,6 @@ test('the retailer filters its orders, opens one and sees its invoices with a co
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.addInitScript(() =>
-    localStorage.setItem('invoicesPaymentInitiated', JSON.stringify({ INVPAY01: Date.now() - 3 * 60_000 })),
-  );
   await signInFromForm(page, 'retailer');
   await page.evaluate(() => {
     const ctx = window.marovelt!.globals.appContext as Record<string, unknown>;
@@ -49,7 +46,9 @@ test('the retailer filters its orders, opens one and sees its invoices with a co
   await expect(page.locator('#viewOrder_comp_row .otEmpty')).toBeVisible();
   await page.locator('#otTab-OrderTracking').click();
   await expect(cards.filter({ hasText: 'ORDPAY1' })).toHaveCount(1);
-  await page.locator('.otCard', { hasText: 'ORDPAY1' }).locator('.otDetails').click();
+  const card = page.locator('.otCard', { hasText: 'ORDPAY1' });
+  await card.locator('summary').click();
+  await card.locator('.otDetails').click();
   await expect.poll(() => path(page)).toBe('orderTrackingDetails');
   await page.locator('#back').click();
   await expect.poll(() => path(page)).toBe('orderTracking');
@@ -68,6 +67,10 @@ test('the retailer filters its orders, opens one and sees its invoices with a co
     }),
   });
   expect(fault.status).toBe(200);
+  // a payment of INVPAY01 was tried under three minutes ago
+  await page.evaluate(() =>
+    localStorage.setItem('invoicesPaymentInitiated', JSON.stringify({ INVPAY01: Date.now() - 160_000 })),
+  );
   await page.locator('#otTab-Invoices').click();
   await expect(page.locator('#initiateSbiPaymentINVPAY02')).toBeEnabled();
   await expect(page.locator('#initiateSbiPaymentINVPAY01')).toBeDisabled();
