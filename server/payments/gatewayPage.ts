@@ -3,12 +3,12 @@
  * request here; the page offers to pay or to fail, marks the transaction and sends the browser back to the
  * app with the bank's reference. Values are escaped; the page runs no script.
  */
-import type { FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
 import { HttpError } from '../base/errors';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
+import { escapeHtml, sendPage } from '../lib/standalonePage';
 import type { TransactionRow } from './hdfc';
 import type { PaymentPart } from './parts';
 import { recordOrderPayment } from './paymentRules';
@@ -17,15 +17,6 @@ import { redemptionOf, returnRedemption } from './wallet';
 export const GATEWAY_PATH = '/gateway/hdfc';
 const OUTCOME_PATH = `${GATEWAY_PATH}/outcome`;
 
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
-
 const Field = Type.String({ minLength: 1, maxLength: 200 });
 const GatewayForm = Type.Object({ encRequest: Field, access_code: Field });
 const OutcomeForm = Type.Object({
@@ -33,19 +24,6 @@ const OutcomeForm = Type.Object({
   access_code: Field,
   outcome: Type.Union([Type.Literal('pay'), Type.Literal('fail')]),
 });
-
-function sendPage(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
-    )
-    .send(body);
-}
 
 const page = (title: string, body: string) =>
   `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
