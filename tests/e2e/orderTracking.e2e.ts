@@ -27,8 +27,8 @@ test('the retailer filters its orders, opens one and sees its invoices with a co
   });
   await openTracking(page);
   const cards = page.locator('#viewOrder_comp_row .otNumber');
-  await expect(cards.filter({ hasText: 'ORDPAY1' })).toHaveCount(1);
-  await expect(page.locator('.otCard', { hasText: 'ORDPAY1' }).locator('.otPayBadge')).toHaveText(
+  await expect(cards.filter({ hasText: 'ORDPAY5' })).toHaveCount(1);
+  await expect(page.locator('.otCard', { hasText: 'ORDPAY5' }).locator('.otPayBadge')).toHaveText(
     'Make Payment',
   );
   await page.screenshot({ path: test.info().outputPath('orderTracking4.png') });
@@ -37,16 +37,16 @@ test('the retailer filters its orders, opens one and sees its invoices with a co
   await page.locator('#Billed').click();
   await expect(page.locator('#viewOrder_comp_row .otEmpty')).toBeVisible();
   await page.locator('#Placed').click();
-  await expect(cards.filter({ hasText: 'ORDPAY1' })).toHaveCount(1);
+  await expect(cards.filter({ hasText: 'ORDPAY5' })).toHaveCount(1);
   await page.locator('#supplier-selector').selectOption('SUPPLIER');
-  await expect(cards.filter({ hasText: 'ORDPAY1' })).toHaveCount(1);
+  await expect(cards.filter({ hasText: 'ORDPAY5' })).toHaveCount(1);
   await page.locator('#fDate').fill('01-01-2020');
   await page.locator('#tDate').fill('02-01-2020');
   await page.locator('#otPane-OrderTracking .otSearch').click();
   await expect(page.locator('#viewOrder_comp_row .otEmpty')).toBeVisible();
   await page.locator('#otTab-OrderTracking').click();
-  await expect(cards.filter({ hasText: 'ORDPAY1' })).toHaveCount(1);
-  const card = page.locator('.otCard', { hasText: 'ORDPAY1' });
+  await expect(cards.filter({ hasText: 'ORDPAY5' })).toHaveCount(1);
+  const card = page.locator('.otCard', { hasText: 'ORDPAY5' });
   await card.locator('summary').click();
   await card.locator('.otDetails').click();
   await expect.poll(() => path(page)).toBe('orderTrackingDetails');
