@@ -93,6 +93,8 @@ export interface Popup {
 /** The phone shell's native alert: one button; `done` gets the shell's result code. */
 export interface NativeDialogs {
   alert(message: string, title: string, buttonLabel: string, done: (result: number) => void): void;
+  /** Answers the pressed button's number, 1 for the first; 0 when the dialog was dismissed. */
+  confirm?(message: string, title: string, buttonLabels: string[], done: (result: number) => void): void;
 }
 
 /** One entry of the back stack, and the screen on view; the empty record before the first draw. */

@@ -103,9 +103,10 @@ export interface UIUpdateServiceActions {
   restartApplication: Action<[], unknown>;
 }
 
-/** The shell's native dialogs; an alert answers 0 once the user closed it. */
+/** The shell's native dialogs; an alert answers 0 once the user closed it, a confirmation the button's number. */
 export interface NotificationActions {
   alert: Action<[message: string, title: string, buttonLabel: string], number>;
+  confirm: Action<[message: string, title: string, buttonLabels: string[]], number>;
 }
 
 /**

@@ -39,4 +39,20 @@ describe('native alert over the phone bridge', () => {
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
+
+  it.each([
+    [true, ['Yes', 'No'], 1],
+    [false, ['Yes', 'No'], 2],
+    [false, ['Ok'], 0],
+  ])('the simulated phone confirmation answers %s with %j as button %i', async (yes, labels, pressed) => {
+    const shown: string[] = [];
+    vi.stubGlobal('confirm', (text: string) => (shown.push(text), yes));
+    phone = await openPhone();
+    const dialogs = shellDialogs(phone.shell);
+    const answer = await new Promise<number>((resolve) =>
+      dialogs.confirm?.('Pay now?', 'Acme', labels, resolve),
+    );
+    expect(answer).toBe(pressed);
+    expect(shown).toEqual(['Acme\n\nPay now?']);
+  });
 });

@@ -31,7 +31,10 @@ export function registerRedeemActivity(app: ServerApp, ctx: ServerContext): void
       const session = sessionOf(request);
       // only the redemptions of outlets someone of the caller's team owns, whatever the filter names
       const team = teamLoginIds(ctx.db, session);
-      const where = filterToSql(filter, recordFields(['outletCode', 'redemptionType', 'status']));
+      const where = filterToSql(
+        filter,
+        recordFields(['outletCode', 'redemptionType', 'status', 'redemptionId']),
+      );
       const rows = ctx.db
         .prepare(
           `SELECT r.data FROM md_records r

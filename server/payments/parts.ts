@@ -5,6 +5,11 @@ import { portalPagesPart } from './portalPages';
 import { payoutsPart } from './payouts';
 import { bankInvoicesPart } from './bankInvoices';
 import { payoutTransactionsPart } from './payoutTransactions';
+import { gatewayPart } from './gatewayPage';
+import { hdfcPart } from './hdfc';
+import { invoicePaymentsPart } from './invoicePayments';
+import { preOrderStatusPart } from './preOrderStatus';
+import { walletPart } from './wallet';
 
 /** One road of payments (wallet, bank, portal, transactions): its own tables, seeds and routes. */
 export type PaymentPart = Omit<RouteModule, 'name'>;
@@ -17,4 +22,9 @@ export const paymentParts: PaymentPart[] = [
   payoutsPart,
   bankInvoicesPart,
   payoutTransactionsPart,
+  walletPart,
+  hdfcPart,
+  gatewayPart,
+  invoicePaymentsPart,
+  preOrderStatusPart,
 ];

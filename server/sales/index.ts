@@ -18,6 +18,7 @@ import { storeCatalogueSeed } from './storeCatalogue';
 import { registerGoodsInward } from './goodsInward';
 import { registerInvoiceStatus } from './invoiceStatusRoute';
 import { demoInvoiceSeed, registerInvoiceRoutes } from './invoiceRoutes';
+import { registerSalesV2 } from './v2Sales';
 import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
 import { SALES_PATH } from './api';
 import { SUBD_CHANNELS } from '../../app/service/sales/returnRouting';
@@ -69,6 +70,7 @@ export const salesModule: RouteModule = {
     registerGoodsInward(app, ctx);
     registerInvoiceStatus(app, ctx);
     registerInvoiceRoutes(app, ctx);
+    registerSalesV2(app, ctx);
     app.get(SALES_PATH, { schema: { querystring: SalesQuery } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;

@@ -3,12 +3,12 @@
  * user of the tenant in and sends the browser back to the app's start page with a single-use code, which
  * the app exchanges for a token (POST /v1/sso/token). No long-lived token ever travels in an address.
  */
-import type { FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound } from '../base/errors';
 import type { ServerApp } from '../serverApp';
+import { escapeHtml, sendPage } from '../lib/standalonePage';
 import { signinCoreOf, SigninRefused } from '../accounts/signinCore';
 import { isAllowedReturnPage, returnAddress } from './returnPage';
 import { issueCode, readSsoRecord } from './store';
@@ -16,15 +16,6 @@ import { issueCode, readSsoRecord } from './store';
 /** Where a tenant's registrations point to reach this provider. */
 export const idpLoginPath = (lob: string) => `/__idp/${lob}/login`;
 export const idpLogoutPath = (lob: string) => `/__idp/${lob}/logout`;
-
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
 function loginPage(lob: string, page: string, message = ''): string {
   const error = message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : '';
@@ -58,20 +49,6 @@ ${error}
 </body>
 </html>
 `;
-}
-
-/** The provider's pages are framed only by the app's own pages (the simulated phone's in-app browser). */
-function sendPage(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
-    )
-    .send(body);
 }
 
 const Tenant = Type.Object({ lob: Type.String({ pattern: '^[a-z0-9-]{1,64}$' }) });

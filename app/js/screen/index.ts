@@ -36,6 +36,7 @@ export {
 export { footerTabActive, resetPageBackground, setHeaderText } from '../shell/pageChrome';
 export { shellNative } from '../context/shellNative';
 export { drawHtml } from '../shell/templateDraw';
+export { openInAppBrowser, type InAppBrowserRef } from '../startup/inAppBrowser';
 export { failureOf, replyMessage } from '../requests/requestRecords';
 export { directPost, messageOf, type DirectAnswer } from '../otp/directPost';
 export { openInAppBrowser, type InAppBrowserRef } from '../startup/inAppBrowser';

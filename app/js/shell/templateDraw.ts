@@ -68,7 +68,7 @@ export const SHARED_PAGES: readonly string[] = [
   'privacyPolicyTemplate',
   'dynamicInputs',
   'chat',
-  'orderTracking',
+  'orderTrackingCards',
   'returnTracking',
 ];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InAppBrowserEvent } from '../../core/shellBridge';
-import { createSimulatedInAppBrowser, OVERLAY_ID } from './inAppBrowser';
+import { createSimulatedInAppBrowser, dataPageMarkup, OVERLAY_ID } from './inAppBrowser';
 
 describe('the simulated in-app browser', () => {
   it('opens hidden, reports only its own frame messages with their origin, shows and closes', () => {
@@ -43,5 +43,23 @@ describe('the simulated in-app browser', () => {
     browser.exec('open', ['', '_blank', ''], vi.fn(), failure);
     browser.exec('executeScript', [], vi.fn(), failure);
     expect(failure).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports the start of the first load and shows a data: page from its markup', () => {
+    const browser = createSimulatedInAppBrowser(window);
+    const events: InAppBrowserEvent[] = [];
+    const page = '<form id="f" method="post" action="/gateway"></form>';
+    const address = `data:text/html;base64,${btoa(page)}`;
+    browser.exec(
+      'open',
+      [address, '_blank', 'location=yes'],
+      (e) => events.push(e as InAppBrowserEvent),
+      vi.fn(),
+    );
+    expect(events[0]).toEqual({ type: 'loadstart', url: address });
+    expect(document.querySelector<HTMLIFrameElement>(`#${OVERLAY_ID} iframe`)?.srcdoc).toBe(page);
+    browser.exec('close', [], vi.fn(), vi.fn());
+    expect(dataPageMarkup('data:text/plain;base64,AAAA')).toBeUndefined();
+    expect(dataPageMarkup('https://x.test/')).toBeUndefined();
   });
 });

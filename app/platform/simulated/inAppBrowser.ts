@@ -1,7 +1,9 @@
 /**
  * The phone's in-app browser, simulated by an overlay with a frame over the page. The page inside posts to
  * its parent (`window.parent.postMessage`), where the phone page would post to the shell; only messages
- * from the frame itself are reported, with the origin the browser vouches for.
+ * from the frame itself are reported, with the origin the browser vouches for. A `data:text/html` page
+ * (a form that posts itself to a payment gateway) is shown from its markup; the app's policy keeps its
+ * script from running in the frame, so the overlay submits its first form the way the page would.
  */
 import type { InAppBrowserEvent } from '../../core/shellBridge';
 
@@ -20,6 +22,18 @@ interface OpenBrowser {
   overlay: HTMLElement;
   emit(event: InAppBrowserEvent): void;
   onMessage(event: MessageEvent): void;
+}
+
+/** The markup of a base64 `data:text/html` address; undefined for any other address. */
+export function dataPageMarkup(url: string): string | undefined {
+  const match = /^data:text\/html(?:;charset=[^;,]+)?;base64,(.*)$/s.exec(url);
+  if (!match) return undefined;
+  try {
+    const bytes = Uint8Array.from(atob(match[1]), (c) => c.charCodeAt(0));
+    return new TextDecoder().decode(bytes);
+  } catch {
+    return undefined;
+  }
 }
 
 function messageData(data: unknown): unknown {
@@ -64,9 +78,15 @@ export function createSimulatedInAppBrowser(win: Window = window): SimulatedInAp
     frame.title = 'In-app browser';
     frame.style.cssText = 'width:100%;height:100%;border:0';
     let lastAddress = url;
+    const markup = dataPageMarkup(url);
     frame.addEventListener('load', () => {
-      lastAddress = frameAddress(frame) ?? lastAddress;
+      const address = frameAddress(frame);
+      if (address && address !== lastAddress && address !== 'about:srcdoc')
+        emit({ type: 'loadstart', url: address });
+      lastAddress = address && address !== 'about:srcdoc' ? address : lastAddress;
       emit({ type: 'loadstop', url: lastAddress });
+      const form = markup && address === 'about:srcdoc' ? frame.contentDocument?.forms[0] : undefined;
+      form?.submit();
     });
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow) return;
@@ -74,7 +94,9 @@ export function createSimulatedInAppBrowser(win: Window = window): SimulatedInAp
     };
     win.addEventListener('message', onMessage);
     current = { overlay, emit, onMessage };
-    frame.src = url;
+    emit({ type: 'loadstart', url });
+    if (markup !== undefined) frame.srcdoc = markup;
+    else frame.src = url;
     overlay.append(frame);
     doc.body.append(overlay);
   };

@@ -271,6 +271,14 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       if (typeof show === 'function') show(title ? `${title}\n\n${message}` : message);
       return 0;
     },
+    // The page's own confirmation: OK is the first button, Cancel the second (0 without a second).
+    confirm(args) {
+      const [message, title, labels] = args as [string, string, unknown];
+      const ask = (globalThis as { confirm?: (text: string) => boolean }).confirm;
+      const yes = typeof ask === 'function' ? ask(title ? `${title}\n\n${message}` : message) : true;
+      const count = Array.isArray(labels) ? labels.length : 1;
+      return yes ? 1 : count > 1 ? 2 : 0;
+    },
   };
 
   let browser = options.inAppBrowser;

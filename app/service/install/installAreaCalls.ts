@@ -13,6 +13,7 @@ import { catalogueCalls } from '../catalogue/catalogueCalls';
 import { articleOrderingCalls } from '../cart/articleOrderingCalls';
 import { orderCalls } from '../order/orderCalls';
 import { orderTrackingCalls } from '../order/orderTrackingCalls';
+import { paymentTrackingCalls } from '../order/paymentTrackingCalls';
 import { compareTimeAndDesignation } from '../order/orderTrackingWindow';
 import { orderSubmitCalls } from '../order/orderSubmitCalls';
 import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
@@ -31,6 +32,7 @@ const AREAS: readonly AreaCallSet[] = [
   visitCalls,
   orderCalls,
   orderTrackingCalls,
+  paymentTrackingCalls,
   orderSubmitCalls,
   reportCalls,
   stockCalls,

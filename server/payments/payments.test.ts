@@ -1,0 +1,193 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInAs } from '../../tests/support/node/signIn';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const role of ['retailer', 'salesperson']) tokens[role] = (await signInAs(server, role)).token;
+});
+afterAll(() => server.close());
+
+type Row = Record<string, unknown>;
+async function call(role: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) {
+  const reply = await server.app.inject({
+    method,
+    url,
+    payload: payload as object,
+    headers: { authorization: tokens[role] },
+  });
+  return { status: reply.statusCode, body: reply.json() as Row };
+}
+const wallet = async () =>
+  Number(
+    (
+      (
+        await call(
+          'retailer',
+          'GET',
+          '/v1/scoreDetails?sort=startDate:desc&size=1&filter=outletCode:retailer',
+        )
+      ).body.features as Row[]
+    )[0].closingPoints,
+  );
+let clock = 0;
+const redemptionId = (order: string) => `${order}_2026-12-27 10_00_${String(clock++).padStart(2, '0')}`;
+const redeem = (order: string, points: number, id = redemptionId(order)) =>
+  call('retailer', 'POST', '/v1/redeemActivity/batch', {
+    features: [
+      {
+        loginId: 'retailer',
+        outletCode: 'retailer',
+        redeemPoints: points,
+        redemptionType: 'Wallet',
+        redemptionId: id,
+      },
+    ],
+  }).then((r) => ({ ...r, id }));
+const putWallet = (balance: number, who = 'retailer') =>
+  call('retailer', 'PUT', '/v1/updatescoreDetails', {
+    closingPoints: balance,
+    openingPoints: balance,
+    totalPoints: balance,
+    outletCode: who,
+    id: who,
+    loginId: who,
+  });
+const initiate = (order: string, id: string) =>
+  call('retailer', 'POST', '/v1/payments/HDFC/initiatePayment', {
+    orderNumber: order,
+    extendedAttributes: { redemptionId: id },
+  });
+
+describe('wallet payments', () => {
+  it('takes a balance update only as the stored balance less the redeemed points', async () => {
+    const before = await wallet();
+    const { body, id } = await redeem('ORDPAY1', 300);
+    expect(body).toEqual({ status: 'Success', feature: [{ redemptionId: id }] });
+    expect((await putWallet(before)).status).toBe(409);
+    expect((await putWallet(before - 400)).status).toBe(409);
+    expect((await putWallet(before - 300, 'salesperson')).status).toBe(404);
+    const put = await putWallet(before - 300);
+    expect(put.body).toEqual({ status: 'Success' });
+    expect(await wallet()).toBe(before - 300);
+    // more points than the wallet holds
+    expect((await redeem('ORDPAY2', before)).status).toBe(409);
+
+    const started = await initiate('ORDPAY1', id);
+    const tx = (started.body.features as Row[])[0];
+    expect(tx).toMatchObject({ orderNumber: 'ORDPAY1', status: 'INITIATED', amount: 0 });
+    // a second start returns the open transaction
+    expect(((await initiate('ORDPAY1', id)).body.features as Row[])[0].transactionReferenceNumber).toBe(
+      tx.transactionReferenceNumber,
+    );
+    const done = await call('retailer', 'PUT', '/v1/payments/HDFC/updatePayment', {
+      loginId: 'retailer',
+      transactionReferenceNumber: tx.transactionReferenceNumber,
+      status: 'SUCCESSFUL',
+    });
+    expect(done.body).toEqual({ status: 'Success' });
+    const latest = await call(
+      'retailer',
+      'GET',
+      '/v1/payments/HDFC/getTransactions?filter=orderNumber:ORDPAY1&sort=creationTime:desc&size=1',
+    );
+    expect((latest.body.features as Row[])[0].status).toBe('SUCCESSFUL');
+    const other = await call(
+      'salesperson',
+      'GET',
+      '/v1/payments/HDFC/getTransactions?filter=orderNumber:ORDPAY1',
+    );
+    expect(other.body.features).toEqual([]);
+  });
+
+  it('refuses to close a payment the wallet does not cover, and gives points back when the start failed', async () => {
+    const before = await wallet();
+    const partial = await redeem('ORDPAY5', 100);
+    await putWallet(before - 100);
+    const started = await initiate('ORDPAY5', partial.id);
+    const tx = (started.body.features as Row[])[0];
+    expect(tx.amount).toBe(350.5);
+    const closing = await call('retailer', 'PUT', '/v1/payments/HDFC/updatePayment', {
+      loginId: 'retailer',
+      transactionReferenceNumber: tx.transactionReferenceNumber,
+      status: 'SUCCESSFUL',
+    });
+    expect(closing.status).toBe(409);
+    // the points of a payment under way stay with it
+    expect(
+      (await call('retailer', 'POST', '/v1/redeemActivity/reverse', { redemptionId: partial.id })).status,
+    ).toBe(409);
+
+    const lost = await redeem('ORDPAY4', 50);
+    await putWallet(before - 150);
+    expect(
+      (await call('retailer', 'POST', '/v1/redeemActivity/reverse', { redemptionId: lost.id })).status,
+    ).toBe(200);
+    expect(await wallet()).toBe(before - 100);
+    expect((await initiate('ORDPAY4', lost.id)).status).toBe(409);
+    expect((await initiate('ORD-NONE', lost.id)).status).toBe(404);
+  });
+});
+
+describe('the stand-in gateway', () => {
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  const post = (url: string, fields: Record<string, string>) =>
+    server.app.inject({
+      method: 'POST',
+      url,
+      payload: form(fields),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+
+  it('pays or fails the prepared request and sends the browser back with the bank reference', async () => {
+    const before = await wallet();
+    const points = await redeem('ORDPAY3', 50);
+    await putWallet(before - 50);
+    const started = await initiate('ORDPAY3', points.id);
+    const tx = (started.body.features as Row[])[0];
+    expect(String(tx.webUrl)).toMatch(/\/gateway\/hdfc$/);
+    const fields = { encRequest: String(tx.encRequest), access_code: String(tx.accessCode) };
+    expect((await post('/gateway/hdfc', { ...fields, access_code: 'wrong' })).statusCode).toBe(404);
+    const page = await post('/gateway/hdfc', fields);
+    expect(page.body).toContain('ORDPAY3');
+    expect(page.body).not.toContain('<script');
+    const failed = await post('/gateway/hdfc/outcome', { ...fields, outcome: 'fail' });
+    expect(failed.statusCode).toBe(303);
+    const reference = new URL(String(failed.headers.location), 'http://x').searchParams.get(
+      'transactionResponseRefrenceNumber',
+    );
+    const found = await call(
+      'retailer',
+      'GET',
+      `/v1/payments/HDFC/getTransactions?filter=transactionResponseReferenceNumber:${reference}`,
+    );
+    expect((found.body.features as Row[])[0]).toMatchObject({ orderNumber: 'ORDPAY3', status: 'FAILED' });
+    // the unpaid order's points are back, and the request is spent
+    expect(await wallet()).toBe(before);
+    expect((await post('/gateway/hdfc/outcome', { ...fields, outcome: 'pay' })).statusCode).toBe(404);
+  });
+});
+
+describe('invoice payment reads', () => {
+  it('answers the caller’s own bank attempts and invoices changed in the range', async () => {
+    const own = await call(
+      'retailer',
+      'GET',
+      '/v1/payments/SBI/getTransactions?size=1000&sort=lastModifiedTime:desc',
+    );
+    const rows = own.body.features as Row[];
+    expect(rows.map((r) => r.invoiceNumber)).toContain('INVPAY02');
+    expect((await call('salesperson', 'GET', '/v1/payments/SBI/getTransactions')).body.features).toEqual([]);
+    const sales = await call(
+      'retailer',
+      'GET',
+      `/v2/sales?size=1000&sort=lastModifiedTime:desc&filter=${encodeURIComponent('lastModifiedTime[gte]:2000-01-01 00:00:00 and lastModifiedTime[lte]:2999-01-01 00:00:00')}`,
+    );
+    const invoices = (sales.body.features as Row[]).map((r) => r.invoiceNumber);
+    expect(invoices).toEqual(expect.arrayContaining(['INVPAY01', 'INVPAY02', 'INVPAY03']));
+    const balance = await call('retailer', 'POST', '/v1/payments/SBI/creditBalance', {});
+    expect(balance.body).toEqual({ features: [{ status: true, extendedAttributes: { amount: 25000.5 } }] });
+  });
+});

@@ -1,0 +1,35 @@
+/**
+ * The report `preorderStatusAvailable`: the pre-order status of an outlet's season order (booked or
+ * confirmed), newest first, for orders the caller may see.
+ */
+import type { NamedQuery } from '../lib/namedQueries';
+import { TEAM } from '../masterData/queries';
+import type { PaymentPart } from './parts';
+
+const order = (name: string) => `json_extract(o.data, '$.${name}')`;
+
+export const preOrderStatusQuery: NamedQuery = {
+  name: 'preorderStatusAvailable',
+  params: [
+    { name: 'outletCode', type: 'text' },
+    { name: 'groupId', type: 'text', default: null },
+  ],
+  sql: `WITH RECURSIVE ${TEAM}
+    SELECT ${order('orderNumber')} AS order_number, ${order('status')} AS status, ${order('groupId')} AS groupId
+    FROM md_records o
+    WHERE o.lob = @lob AND o.collection = 'orders'
+      AND ${order('outletCode')} = @outletCode COLLATE NOCASE
+      AND ${order('status')} IN ('FUTUREORDER', 'PREORDERCONFIRMED')
+      AND (@groupId IS NULL OR @groupId = '' OR ${order('groupId')} = @groupId)
+      AND (${order('loginId')} COLLATE NOCASE IN (SELECT login_id FROM team)
+        OR ${order('supplier')} = @loginId COLLATE NOCASE
+        OR EXISTS (SELECT 1 FROM md_records r WHERE r.lob = @lob AND r.collection = 'outlets'
+          AND json_extract(r.data, '$.outletCode') = ${order('outletCode')}
+          AND json_extract(r.data, '$.retailerInfo.loginId') = @loginId COLLATE NOCASE))
+    ORDER BY ${order('creationTime')} DESC LIMIT 1`,
+};
+
+export const preOrderStatusPart: PaymentPart = {
+  namedQueries: [preOrderStatusQuery],
+  register: () => undefined,
+};
