@@ -6,7 +6,7 @@ import { filterToSql, parseFilter, type ColumnAllowList } from '../lib/listFilte
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { parseJsonColumn } from '../db';
 import { registerCatalogueReads } from './catalogueReads';
-import { catalogueLobOf } from '../sales/storeCatalogue';
+import { catalogueLobOf } from './catalogueLob';
 import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { demoNewLaunchSeed } from './newLaunchSeed';

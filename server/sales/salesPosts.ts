@@ -3,6 +3,7 @@
  * and the managers' decisions on returns. A record is its sender's, for an outlet of theirs, kept once per
  * invoice number; the server works out its amount, creator and history, and a return waits as PENDING.
  */
+import { STORE_ROLE } from '../catalogue/catalogueLob';
 import Decimal from 'decimal.js';
 import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
@@ -26,7 +27,7 @@ import {
 import { checkSalesDate, daysBack } from './salesDate';
 
 export const SALES_COLLECTION = 'sales';
-export const STORE_ROLE = 'store';
+export { STORE_ROLE };
 /** Stock returns are booked by sales people, supervisors and distributors; sales only by stores. */
 const SALES_POSTERS = ['salesperson', 'asm', 'supplier', STORE_ROLE];
 const DAY_MS = 86_400_000;

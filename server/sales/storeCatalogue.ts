@@ -5,17 +5,8 @@
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import type { Session } from '../security/sessions';
+import { storeRangeLob } from '../catalogue/catalogueLob';
 import { DEMO_TENANT } from '../seed/demoTenant';
-import { STORE_ROLE } from './salesPosts';
-
-/** The catalogue partition of a store's range: a tenant name can hold no "~". */
-const storeRangeLob = (lob: string) => `${lob}~store`;
-
-/** Whose catalogue a session reads: a store its own range, everyone else the tenant's. */
-export function catalogueLobOf(session: Pick<Session, 'lob' | 'designation'>): string {
-  return session.designation.includes(STORE_ROLE) ? storeRangeLob(session.lob) : session.lob;
-}
 
 interface StoreProduct {
   productCode: string;

@@ -39,4 +39,3 @@ export { drawHtml } from '../shell/templateDraw';
 export { openInAppBrowser, type InAppBrowserRef } from '../startup/inAppBrowser';
 export { failureOf, replyMessage } from '../requests/requestRecords';
 export { directPost, messageOf, type DirectAnswer } from '../otp/directPost';
-export { openInAppBrowser, type InAppBrowserRef } from '../startup/inAppBrowser';
