@@ -12,6 +12,8 @@ export const preOrderStatusQuery: NamedQuery = {
   name: 'preorderStatusAvailable',
   params: [
     { name: 'outletCode', type: 'text' },
+    // the app names the season `seasonId`; `groupId` is what the order stores
+    { name: 'seasonId', type: 'text', default: null },
     { name: 'groupId', type: 'text', default: null },
   ],
   sql: `WITH RECURSIVE ${TEAM}
@@ -20,7 +22,8 @@ export const preOrderStatusQuery: NamedQuery = {
     WHERE o.lob = @lob AND o.collection = 'orders'
       AND ${order('outletCode')} = @outletCode COLLATE NOCASE
       AND ${order('status')} IN ('FUTUREORDER', 'PREORDERCONFIRMED')
-      AND (@groupId IS NULL OR @groupId = '' OR ${order('groupId')} = @groupId)
+      AND (COALESCE(NULLIF(@seasonId, ''), @groupId) IS NULL OR COALESCE(NULLIF(@seasonId, ''), @groupId) = ''
+        OR ${order('groupId')} = COALESCE(NULLIF(@seasonId, ''), @groupId))
       AND (${order('loginId')} COLLATE NOCASE IN (SELECT login_id FROM team)
         OR ${order('supplier')} = @loginId COLLATE NOCASE
         OR EXISTS (SELECT 1 FROM md_records r WHERE r.lob = @lob AND r.collection = 'outlets'

@@ -112,7 +112,7 @@ export async function offlineCopyLoad(): Promise<void> {
 async function withPayments(list: Dict[], season?: unknown): Promise<Dict[]> {
   const rows = await getPaymentData(undefined, season);
   const merged = mergePaymentStatus(list, rows);
-  return merged.length > 0 ? modifiedStatusObject(merged) : merged;
+  return merged.length > 0 ? await modifiedStatusObject(merged) : merged;
 }
 
 /** The seasons of the pre-order tab: the configured seasons, the current first. */

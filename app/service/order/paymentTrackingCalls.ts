@@ -1,15 +1,11 @@
 import { areaCallSet } from '../areaCallSet';
 
-/** The order list's payment merge and pre-order steps, found by name. */
+/** The order list's payment merge, found by name. */
 export const paymentTrackingCalls = areaCallSet(
-  ['addPaymentInformation', 'modifiedStatusObject', 'preOrderAvailableStatus', 'editPreOrderData'],
+  // the season orders' steps (`modifiedStatusObject`, `preOrderAvailableStatus`...) are the order calls'
+  ['addPaymentInformation'],
   async () => {
     const forms = await import('./trackingForms');
-    return {
-      addPaymentInformation: forms.addPaymentInformation,
-      modifiedStatusObject: forms.modifiedStatusObject,
-      preOrderAvailableStatus: forms.preOrderAvailableStatus,
-      editPreOrderData: forms.editPreOrderData,
-    };
+    return { addPaymentInformation: forms.addPaymentInformation };
   },
 );
