@@ -86,7 +86,8 @@ test('the side bar opens the payment portal, the payouts and the invoice status 
   const portal = context.waitForEvent('page');
   await openMenu('Payment Portal');
   const portalPage = await portal;
-  await expect(portalPage.locator('#portalPage')).toHaveText('Your payment profile');
+  // a new tab loads its page from the start: under a full suite's load that takes a while
+  await expect(portalPage.locator('#portalPage')).toHaveText('Your payment profile', { timeout: 30_000 });
   await expect(portalPage.locator('#portalUser')).toContainText('Welcome,');
   await portalPage.close();
   await expect

@@ -88,8 +88,8 @@ for (const role of ['asm', 'salesperson', 'dse', 'psr', 'supplier', 'retailer', 
       await tapEntry(page, entry);
       const onView = await screenOnView(page);
       const where = `${entry.menu} "${entry.label}" (${onView})`;
-      // the portal hand-off opens its page in a browser window and shows the home behind it
-      const handsOff = entry.featureId === 'paymentHomePage';
+      // the portal hand-offs open their page in a browser window and show the home behind it
+      const handsOff = ['paymentHomePage', 'financeDashboard', 'cardActivation'].includes(entry.featureId);
       if (onView === home && entry.featureId !== home && !handsOff)
         problems.push(`${where}: did not leave the home`);
       // a forward tap never raises the leave question or any other dialog

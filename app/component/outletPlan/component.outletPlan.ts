@@ -207,7 +207,9 @@ export function createOutletPlan() {
       restoreTab();
       if (Array.isArray(tracking)) {
         const configured = (tracking as Dict[]).find((f) => f.id === 'orderTracking')?.templateId;
-        if (typeof configured === 'string' && configured !== '') trackingTemplate = configured;
+        // a layout of the tracking screen names that screen's page, not a list of order cards
+        if (typeof configured === 'string' && configured !== '' && !/^orderTracking\d*$/.test(configured))
+          trackingTemplate = configured;
       }
     })().finally(() => done?.());
   }

@@ -7,7 +7,7 @@
 import { PORTAL_ROLES } from '../../core/featureListing';
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
-import type { Dict } from '../../core/values';
+import { isRecord, type Dict } from '../../core/values';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
 import { getAmount, getOffers, getVolume } from '../order/orderLine';
 import { isOutOfStock } from '../stock/stockOperations';
@@ -165,10 +165,15 @@ export async function withTotalsOnce(work: () => Promise<void>): Promise<void> {
 }
 
 async function drawLineTotals(orderPart?: string): Promise<void> {
-  const selected = globals.SPA.state.selectedOrder;
+  // an edit keeps the whole order record there, older roads its number
+  const held = globals.SPA.state.selectedOrder;
+  const selected = isRecord(held) ? held.orderNumber : held;
   // the totals and the counter are the same unfiltered sums: one read
   const sums = await drawTotals({
-    selectedOrder: typeof selected === 'string' && selected ? selected : undefined,
+    selectedOrder:
+      (typeof selected === 'string' || typeof selected === 'number') && selected !== ''
+        ? String(selected)
+        : undefined,
     orderNumber: orderPart || undefined,
   });
   drawCounter(shownCount(sums));

@@ -18,6 +18,11 @@ vi.mock('../../core/serviceLoad', () => ({
     }),
 }));
 
+// the order body of a save: the edited lines as the cart holds them
+vi.mock('./orderSubmit', () => ({
+  getReqBodyForSubmitOrder: () => Promise.resolve({ header: { orderDetails: [{ batchCode: 'A' }] } }),
+}));
+
 const { CANT_EDIT, UNKNOWN_LINES, onEditHandler } = await import('./orderManage');
 
 const today = (time: string) => {
@@ -103,5 +108,31 @@ describe('starting an order edit', () => {
     alerts = [];
     await onEditHandler('ORD5');
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('saving an edited order', () => {
+  it.each([
+    ['a total not drawn yet is no reason to reject', '', false],
+    ['a drawn total of 0 rejects the order', '0', true],
+  ])('%s', async (_name, shown, rejects) => {
+    const { handleSaveAndConfirm } = await import('./orderManage');
+    const sent: { path: string; body: unknown }[] = [];
+    globalRegistry().install('test2', {
+      commonPost: (path: string, body: unknown) => {
+        sent.push({ path, body });
+        return Promise.resolve({});
+      },
+      linesSettled: (done?: () => void) => done?.(),
+    });
+    globals.popup = {
+      alert: (text: unknown) => alerts.push(String(text)),
+      success: () => undefined,
+    } as unknown as typeof globals.popup;
+    document.body.insertAdjacentHTML('beforeend', `<span id='totalOrderValue--ORD5'>${shown}</span>`);
+    globals.SPA.state.orderHistory = [order(today('00:00:01'))];
+    await handleSaveAndConfirm('ORD5');
+    const rejected = sent.some((s) => (s.body as Dict | undefined)?.status === 'REJECTED');
+    expect(rejected).toBe(rejects);
   });
 });

@@ -212,12 +212,13 @@ export async function handleSaveAndConfirm(
   const orderNumber = textOf(number);
   const params: SaveParams = isRecord(given) ? (given as SaveParams) : {};
   const order = findOrder(orderNumber) ?? recordValue(state().selectedOrder);
+  // the total is read once the line saves have drawn it; a total not drawn is no reason to reject
+  await askPeer('linesSettled', [], { whenMissing: undefined });
   const shownTotal = byId(`totalOrderValue--${orderNumber}`)?.textContent?.trim();
-  if (shownTotal !== undefined && Number(shownTotal) === 0) {
+  if (shownTotal !== undefined && shownTotal !== '' && Number(shownTotal) === 0) {
     if (await send(orderStatusPath(orderNumber), { status: 'REJECTED' })) globals.popup?.success(tr('TK258'));
     return false;
   }
-  await askPeer('linesSettled', [], { whenMissing: undefined });
   const remarks = (byId('id_remarks') as HTMLInputElement | null)?.value ?? '';
   const built = await getReqBodyForSubmitOrder({ remarks, status: params.status ?? 'PENDING' });
   const lines = built?.header.orderDetails;
