@@ -10,6 +10,7 @@ import { hdfcPart } from './hdfc';
 import { invoicePaymentsPart } from './invoicePayments';
 import { preOrderStatusPart } from './preOrderStatus';
 import { walletPart } from './wallet';
+import { cardActivationPart } from './cardActivation';
 
 /** One road of payments (wallet, bank, portal, transactions): its own tables, seeds and routes. */
 export type PaymentPart = Omit<RouteModule, 'name'>;
@@ -27,4 +28,5 @@ export const paymentParts: PaymentPart[] = [
   gatewayPart,
   invoicePaymentsPart,
   preOrderStatusPart,
+  cardActivationPart,
 ];

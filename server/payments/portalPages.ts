@@ -6,7 +6,13 @@
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { portalUserOf, type PortalUser } from './portalSession';
+import {
+  acceptPortalForms,
+  PORTAL_FORM_LIMIT,
+  portalFormToken,
+  portalUserOf,
+  type PortalUser,
+} from './portalSession';
 import type { PaymentPart } from './parts';
 import { escapeHtml } from '../../app/service/markup';
 
@@ -90,8 +96,6 @@ ${detailRows(request.invoice_details)}`;
   return sendPage(reply, 200, title, body);
 }
 
-const MULTIPART = /^multipart\/form-data/i;
-const FORM_LIMIT = 64 * 1024;
 const PageQuery = Type.Object({ data: Type.Optional(Type.String({ maxLength: 8000 })) });
 
 export const portalPagesPart: PaymentPart = {
@@ -99,24 +103,9 @@ export const portalPagesPart: PaymentPart = {
     const open = { config: { public: true } };
     // the portal's own form post; its parser stays inside this scope
     void app.register(async (scope) => {
-      scope.addContentTypeParser(MULTIPART, { parseAs: 'buffer', bodyLimit: FORM_LIMIT }, (_r, body, done) =>
-        done(null, body),
-      );
-      scope.post('/portal/session', { ...open, bodyLimit: FORM_LIMIT }, async (request) => {
-        const contentType = String(request.headers['content-type'] ?? '');
-        let token = '';
-        if (Buffer.isBuffer(request.body)) {
-          const form = await new Request('http://portal.invalid/', {
-            method: 'POST',
-            headers: { 'content-type': contentType },
-            body: new Uint8Array(request.body),
-          })
-            .formData()
-            .catch(() => undefined);
-          const value = form?.get('token');
-          token = typeof value === 'string' ? value : '';
-        }
-        const user = portalUserOf(ctx, token);
+      acceptPortalForms(scope);
+      scope.post('/portal/session', { ...open, bodyLimit: PORTAL_FORM_LIMIT }, async (request) => {
+        const user = portalUserOf(ctx, await portalFormToken(request));
         return user
           ? { status_code: 200, message: 'Session active', user: user.loginId }
           : { status_code: 401, message: 'Session expired' };

@@ -4,6 +4,7 @@
  * answered as a JSON document sent as text. Tokens are kept only as hashes.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
@@ -38,6 +39,33 @@ export function portalUserOf(ctx: ServerContext, token: string): PortalUser | un
     .get(tokenHash(token)) as { lob: string; login_id: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= ctx.now().getTime()) return undefined;
   return { lob: row.lob, loginId: row.login_id };
+}
+
+const MULTIPART = /^multipart\/form-data/i;
+/** The portal's form posts carry a token and little else. */
+export const PORTAL_FORM_LIMIT = 64 * 1024;
+
+/** Lets a scope take the portal's multipart form posts, kept as raw bytes for `portalFormToken`. */
+export function acceptPortalForms(scope: FastifyInstance): void {
+  scope.addContentTypeParser(
+    MULTIPART,
+    { parseAs: 'buffer', bodyLimit: PORTAL_FORM_LIMIT },
+    (_request, body, done) => done(null, body),
+  );
+}
+
+/** The `token` field of a portal form post; empty when there is none or the form is unreadable. */
+export async function portalFormToken(request: FastifyRequest): Promise<string> {
+  if (!Buffer.isBuffer(request.body)) return '';
+  const form = await new Request('http://portal.invalid/', {
+    method: 'POST',
+    headers: { 'content-type': String(request.headers['content-type'] ?? '') },
+    body: new Uint8Array(request.body),
+  })
+    .formData()
+    .catch(() => undefined);
+  const value = form?.get('token');
+  return typeof value === 'string' ? value : '';
 }
 
 const profileSeed: Seed<ServerContext> = {

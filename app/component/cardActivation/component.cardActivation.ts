@@ -42,8 +42,10 @@ export default defineScreen({
   featureId: FEATURE,
   setup: () => ({
     apOnIt: (done) => {
-      callPeer('getprofileUrls');
-      callPeer('initiatePayment', FEATURE);
+      // the session's continuation reads the portal addresses: they are loaded first
+      void Promise.resolve(callPeer('getprofileUrls'))
+        .catch(() => undefined)
+        .then(() => callPeer('initiatePayment', FEATURE));
       done?.();
     },
     handlers: { getCardActivationUrl, cardActivation: getCardActivationUrl },

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInAs, type SignedIn } from '../../tests/support/node/signIn';
+import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+
+let server: TestServer;
+let retailer: SignedIn;
+beforeAll(async () => {
+  server = await startTestServer();
+  retailer = await signInAs(server, 'retailer');
+});
+afterAll(() => server.close());
+
+const portalToken = async () => {
+  const text = (
+    await server.app.inject({ url: '/v1/proxyServer/sessionId', headers: retailer.headers })
+  ).json() as string;
+  return (JSON.parse(text) as { token: string }).token;
+};
+
+/** The app's form post of the token, to the address the tenant's profile gives. */
+async function activate(token: string, host = new URL(server.ctx.publicUrl('demo')).host) {
+  const form = new FormData();
+  form.append('token', token);
+  const request = new Request('http://x/', { method: 'POST', body: form });
+  const profile = (
+    await server.app.inject({ url: '/profiles/paymentApi-cardActivation', headers: retailer.headers })
+  ).json() as { attributes: { url: string } };
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: new URL(profile.attributes.url).pathname,
+    headers: { host, 'content-type': request.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+  return { status: reply.statusCode, body: reply.json() as { message?: string } };
+}
+
+describe('card activation service', () => {
+  it('answers the portal activation page for a live token, and that page opens', async () => {
+    const token = await portalToken();
+    const { status, body } = await activate(token);
+    expect(status).toBe(200);
+    const address = new URL(encodeURI(body.message ?? ''));
+    expect(`${address.origin}${address.pathname}`).toBe(`${server.ctx.publicUrl('demo')}/portal/page`);
+    expect(JSON.parse(address.searchParams.get('data') ?? '')).toEqual({ token, page: 'card_activation' });
+    const page = await server.app.inject({ url: `${address.pathname}${address.search}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('data-page="card_activation"');
+  });
+
+  it.each([
+    ['an unknown token', async () => 'forged', undefined],
+    ['no token', async () => '', undefined],
+    ["the token at another tenant's address", portalToken, 'apparel.localhost'],
+    [
+      'a token of a session the user has since replaced',
+      async () => {
+        const old = await portalToken();
+        await portalToken();
+        return old;
+      },
+      undefined,
+    ],
+  ])('refuses %s', async (_case, tokenOf, host) => {
+    const { status, body } = await activate(await tokenOf(), host);
+    expect(status).toBe(401);
+    expect(body.message).toBe('Session expired');
+  });
+
+  it('refuses an expired token', async () => {
+    const token = await portalToken();
+    server.ctx.clock.pin(Date.now() + 16 * 60_000);
+    try {
+      expect((await activate(token)).status).toBe(401);
+    } finally {
+      server.ctx.clock.pin(null);
+    }
+  });
+});
