@@ -45,6 +45,18 @@ describe('the retailer’s order tracking', () => {
     await vi.waitFor(() => expect(cards()).toContain('ORDPAY1'));
   });
 
+  it('draws the cart footer with this screen’s entry marked and the others plain', async () => {
+    globals.SPA.state.footerelements = [
+      { featureId: 'homePage', name: 'Home' },
+      { featureId: 'orderTracking', name: 'Orders' },
+    ];
+    await openTracking();
+    const entry = (id: string) => document.querySelector(`#footer_elem_row #${id}_footer`);
+    await vi.waitFor(() => expect(entry('orderTracking')?.classList.contains('themeBg')).toBe(true));
+    expect(entry('orderTracking')?.querySelector('.footerText')?.classList.contains('themeColor')).toBe(true);
+    expect(entry('homePage')?.classList.contains('themeBg')).toBe(false);
+  });
+
   it('lists the outstanding invoices with their pay lock and hands a payment to the bank payment start', async () => {
     localStorage.setItem(
       'invoicesPaymentInitiated',

@@ -21,7 +21,7 @@ import {
   preOrderAvailableStatus,
 } from '../../service/order/trackingForms';
 import { html, type TrustedMarkup } from '../../service/markup';
-import { draw, featureRecord, text } from '../../js/screen';
+import { draw, featureRecord, footerTabActive, text } from '../../js/screen';
 
 export const FEATURE_ID = 'orderTracking';
 const state = () => globals.SPA.state;
@@ -246,9 +246,16 @@ function watchSupplierSelector(): void {
   supplierWatch.observe(pane, { childList: true, subtree: true });
 }
 
+/** The cart footer of this layout, with the screen's own entry marked once the entries are drawn. */
+async function drawFooter(): Promise<void> {
+  await callPeer('showFooterMenu');
+  footerTabActive();
+}
+
 /** The order and invoices layout: the widest range the user may read, the supplier filter, the notified status. */
 export async function ordersAndInvoicesLoad(openInvoices: () => Promise<void>): Promise<void> {
   state().orderTracking = { currentSelectedSupplier: '' };
+  void drawFooter();
   if (state().invoicesTabOpened) {
     await openInvoices();
     return;
