@@ -5,6 +5,7 @@
 import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import { sizeColourGrid } from '../cart/quantityRules';
+import { markStockFigures } from './lineHooks';
 import { keepLines } from './salesFlow';
 import { catalogueFilter, productCards } from './salesEntry';
 import type { SalesRow } from './salesRecord';
@@ -41,6 +42,14 @@ export interface GridKind {
   stock?: boolean;
 }
 
+/** Each variant's pieces in the store's own stock, 0 where it holds none. */
+async function withStock(variants: SalesRow[]): Promise<void> {
+  // the store's own stock is its range's size: read whole
+  const held = await rows('storeStockData', {});
+  const pieces = new Map(held.map((r) => [String(r.batchCode ?? ''), Math.trunc(Number(r.qty) || 0)]));
+  for (const v of variants) v.stock = pieces.get(String(v.batchCode ?? '')) ?? 0;
+}
+
 /** Opens a product's grid under its card (a second tap closes it); a scanned variant starts at one. */
 export async function toggleStoreGrid(productCode: unknown, kind: GridKind): Promise<void> {
   const code = String(productCode ?? '');
@@ -52,6 +61,7 @@ export async function toggleStoreGrid(productCode: unknown, kind: GridKind): Pro
   const bySize = (row: SalesRow) => Number(row.sizeSequence ?? 0) || 0;
   const variants = (await rows('getProductSku', { productCode: code })).sort((a, b) => bySize(a) - bySize(b));
   keepLines(variants);
+  if (kind.stock) await withStock(variants);
   const grid = sizeColourGrid(variants);
   await draw('storeSalesGrid', `grid--${code}`, {
     rows: grid.productCatalogue,
@@ -63,6 +73,7 @@ export async function toggleStoreGrid(productCode: unknown, kind: GridKind): Pro
     callPeer('populateCartItems', kind.cartQuery, () => resolve());
     setTimeout(resolve, 3000);
   });
+  if (kind.stock) markStockFigures(area);
   const scanned = globals.SPA.state.scannerFilter as Record<string, unknown> | undefined;
   const batch = typeof scanned?.batchCode === 'string' ? scanned.batchCode : '';
   const input = batch ? document.getElementById(`qty--${batch}`) : null;
