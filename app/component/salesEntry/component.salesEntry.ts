@@ -16,7 +16,7 @@ import { setDate } from '../../js/screen/kits';
 import { persistentKeys } from '../../service/catalogue/perTabKeys';
 import { drawFooterFigures } from '../../service/sales/lineHooks';
 import { createCatalogueGate, historyQuery } from '../../service/sales/salesEntry';
-import { drawStoreCatalogue, toggleStoreGrid } from '../../service/sales/storeGrid';
+import { drawStoreCatalogue, openScannedVariant, toggleStoreGrid } from '../../service/sales/storeGrid';
 import { SALES_KINDS } from '../../service/sales/salesKinds';
 import { settleSalesDate } from '../../service/sales/salesRules';
 import { storeFooterShown } from '../../service/sales/storeFooter';
@@ -80,6 +80,13 @@ export default defineScreen({
 
     const openSalesProductGrid = (productCode: unknown) =>
       toggleStoreGrid(productCode, { hook: kind.quantityHook, cartQuery: kind.cartQuery });
+
+    // a scan shows the whole range, so the scanned product's card is there whatever was chosen
+    const onScanStoreVariant = (code: unknown) =>
+      openScannedVariant(code, { hook: kind.quantityHook, cartQuery: kind.cartQuery }, () => {
+        filters().SearchFilter = {};
+        return chooseCategory('ALL');
+      });
 
     async function setSalesEntryDate(field?: unknown): Promise<void> {
       const input = field instanceof HTMLInputElement ? field : inputOf('salesDate');
@@ -183,6 +190,7 @@ export default defineScreen({
         checkWeatherDataInsertedORNot,
         drawCatalogueItems,
         openSalesProductGrid,
+        onScanStoreVariant,
         chooseCategory,
         setSalesEntryDate,
         getSalesHistory,

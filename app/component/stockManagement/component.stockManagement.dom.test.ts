@@ -5,6 +5,7 @@ import { globalRegistry } from '../../core/globalRegistry';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { storeTheRange, tableLines } from '../../../tests/support/dom/storeCatalogue';
 import { storeStockRows } from '../../../server/sales/storeStockSeed';
+import { confirmCode } from '../../js/scanner/barcodeScan';
 
 // the whole suite's load can slow a screen's opening well past a second
 const SLOW = { timeout: 15_000 };
@@ -179,5 +180,27 @@ describe('the return tabs', () => {
     expect(figure.classList.contains('card3-tint')).toBe(true);
     await type(String(stock + 1));
     expect(figure.classList.contains('card2-tint')).toBe(true);
+  });
+
+  it("a scan on the goods return tab puts its variant at 1 in the tab's own lines", async () => {
+    await storeTheRange(page.registry);
+    await page.openScreen();
+    await tab('orderReturn');
+    await vi.waitFor(
+      () => expect(page.element('#orderReturn_comp_row .openBarCodeScanner')).toBeTruthy(),
+      SLOW,
+    );
+    expect(page.element('#orderReturn_comp_row .openBarCodeScanner').dataset.func).toBe('onScanStoreVariant');
+    await confirmCode('STSN9-WHI-8', 'onScanStoreVariant');
+    await vi.waitFor(
+      async () =>
+        expect(
+          (await tableLines(page.registry, 'orderReturnCartData'))
+            .filter((r) => r.batchCode === 'STSN9-WHI-8')
+            .map((r) => r.qty),
+        ).toEqual([1]),
+      SLOW,
+    );
+    expect(page.element('#qty--STSN9-WHI-8').dataset.func).toBe('reRunOrderReturnActions');
   });
 });

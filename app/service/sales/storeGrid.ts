@@ -51,13 +51,17 @@ async function withStock(variants: SalesRow[]): Promise<void> {
 }
 
 /** Opens a product's grid under its card (a second tap closes it); a scanned variant starts at one. */
-export async function toggleStoreGrid(productCode: unknown, kind: GridKind): Promise<void> {
+export async function toggleStoreGrid(
+  productCode: unknown,
+  kind: GridKind,
+  { keepOpen = false } = {},
+): Promise<void> {
   const code = String(productCode ?? '');
   const area = document.getElementById(`grid--${code}`);
   if (!area) return;
   const open = area.childElementCount > 0;
   for (const other of document.querySelectorAll('.storeProductGrid')) other.replaceChildren();
-  if (open) return;
+  if (open && !keepOpen) return;
   const bySize = (row: SalesRow) => Number(row.sizeSequence ?? 0) || 0;
   const variants = (await rows('getProductSku', { productCode: code })).sort((a, b) => bySize(a) - bySize(b));
   keepLines(variants);
@@ -83,4 +87,25 @@ export async function toggleStoreGrid(productCode: unknown, kind: GridKind): Pro
     input.dispatchEvent(new Event('change', { bubbles: true }));
   }
   delete globals.SPA.state.scannerFilter;
+}
+
+/**
+ * A scanned code opens its variant's product grid with the variant at one (a quantity already typed stays).
+ * `showCard` draws the catalogue so the product's card is there when a filter hid it.
+ */
+export async function openScannedVariant(
+  scanned: unknown,
+  kind: GridKind,
+  showCard: () => Promise<unknown>,
+): Promise<void> {
+  const batchCode = String(scanned ?? '').trim();
+  const [variant] = batchCode ? await rows('getProductSku', { batchCode }) : [];
+  const productCode = variant ? String(variant.productCode ?? '') : '';
+  if (!productCode) {
+    globals.popup?.alert(`Sorry, ${batchCode} is not available!!.`);
+    return;
+  }
+  if (!document.getElementById(`grid--${productCode}`)) await showCard();
+  globals.SPA.state.scannerFilter = { batchCode };
+  await toggleStoreGrid(productCode, kind, { keepOpen: true });
 }
