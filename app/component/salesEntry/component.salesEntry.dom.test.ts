@@ -5,6 +5,8 @@ import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { storeTheRange, tableLines } from '../../../tests/support/dom/storeCatalogue';
 import { confirmCode } from '../../js/scanner/barcodeScan';
+import { catalogueCalls } from '../../service/catalogue/catalogueCalls';
+import { installAreaCalls } from '../../service/install/installAreaCalls';
 
 // the whole suite's load can slow a screen's opening well past a second
 const SLOW = { timeout: 15_000 };
@@ -109,5 +111,28 @@ describe('sales entry', () => {
     expect(await lines()).toEqual([['ST20-RED-M', 1]]);
     await confirmCode('NOPE-1', 'onScanStoreVariant');
     expect(page.alerts.at(-1)).toBe('Sorry, NOPE-1 is not available!!.');
+  });
+
+  it("a picked search filters the store's range, its text carried in the box; the cross brings the range back", async () => {
+    globals.SPA.filter.SearchFilter = { skuDescription: 'Summer Dress' };
+    globals.appContext.searchCatalogueInput = 'summer';
+    if (!page.registry.has('populateSearchvalue')) installAreaCalls(page.registry, [catalogueCalls]);
+    try {
+      await openWithRange();
+      expect(cards()).toEqual(['20']);
+      await vi.waitFor(() => expect((page.element('#Search') as HTMLInputElement).value).toBe('summer'));
+      expect(page.element('#gen_search').hidden).toBe(false);
+      expect(globals.SPA.state.searchFeature).toBe('salesEntry');
+      await handler('switchOrderActivity')('tracking');
+      expect(page.element('#gen_search').hidden).toBe(true);
+      await handler('switchOrderActivity')('sales');
+      expect(page.element('#gen_search').hidden).toBe(false);
+      page.click('#searchCrossButton');
+      await vi.waitFor(() => expect(cards().sort()).toEqual(['012', '20', '3', 'B7', 'SN9']), SLOW);
+      expect(page.element('#ALL_div').classList.contains('themeBg')).toBe(true);
+    } finally {
+      globals.SPA.filter.SearchFilter = {};
+      delete globals.appContext.searchCatalogueInput;
+    }
   });
 });

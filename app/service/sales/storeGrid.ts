@@ -25,9 +25,13 @@ export async function drawStoreCatalogue(
   filters: { search?: Record<string, unknown>; tabs?: Record<string, unknown> } = {},
   templateId = 'storeSalesCatalogue',
 ): Promise<boolean> {
-  const cards = productCards(
-    await rows('getCatalogueProducts', catalogueFilter(filters.search, filters.tabs)),
+  // the range is read whole and filtered here: the local store filters on indexed fields only, and a
+  // picked search names the description
+  const wanted = Object.entries(catalogueFilter(filters.search, filters.tabs));
+  const matching = (await rows('getCatalogueProducts', {})).filter((row) =>
+    wanted.every(([key, value]) => String(row[key] ?? '').toLowerCase() === String(value).toLowerCase()),
   );
+  const cards = productCards(matching);
   globals.SPA.state.catalogueList = cards;
   await draw(templateId, target, { cards, open });
   return cards.length > 0;
