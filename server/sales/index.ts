@@ -15,6 +15,7 @@ import { demoSalesSeed } from './demoSeed';
 import { demoOrderingSeed } from './orderDemoSeed';
 import { demoStoreSeed } from './storeDemoSeed';
 import { storeCatalogueSeed } from './storeCatalogue';
+import { storeStockSeed } from './storeStockSeed';
 import { registerGoodsInward } from './goodsInward';
 import { registerInvoiceStatus } from './invoiceStatusRoute';
 import { demoInvoiceSeed, registerInvoiceRoutes } from './invoiceRoutes';
@@ -64,7 +65,14 @@ const SalesQuery = Type.Object({
 export const salesModule: RouteModule = {
   name: 'sales',
   after: ['metadata', 'masterData', 'catalogue', 'orders', 'users'],
-  seeds: [demoSalesSeed, demoOrderingSeed, demoStoreSeed, storeCatalogueSeed, demoInvoiceSeed],
+  seeds: [
+    demoSalesSeed,
+    demoOrderingSeed,
+    demoStoreSeed,
+    storeCatalogueSeed,
+    storeStockSeed,
+    demoInvoiceSeed,
+  ],
   register(app, ctx) {
     registerSalesPosts(app, ctx);
     registerGoodsInward(app, ctx);

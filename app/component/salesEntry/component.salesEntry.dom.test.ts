@@ -4,6 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { storeTheRange, tableLines } from '../../../tests/support/dom/storeCatalogue';
+import { confirmCode } from '../../js/scanner/barcodeScan';
+import { catalogueCalls } from '../../service/catalogue/catalogueCalls';
+import { installAreaCalls } from '../../service/install/installAreaCalls';
 
 // the whole suite's load can slow a screen's opening well past a second
 const SLOW = { timeout: 15_000 };
@@ -88,5 +91,48 @@ describe('sales entry', () => {
     (page.element('#tDate') as HTMLInputElement).value = '02-02-2024';
     await handler('getFilterSalesHistory')();
     expect(page.alerts.at(-1)).toBe("You can't select date range more than one month!");
+  });
+
+  it("the Scan button's code opens its variant's grid at 1 even under another category; a second scan keeps it", async () => {
+    await openWithRange();
+    expect(page.element('.openBarCodeScanner').dataset.func).toBe('onScanStoreVariant');
+    // a category that hides the scanned product
+    await handler('chooseCategory')('Footwear');
+    await vi.waitFor(() => expect(cards()).toEqual(['SN9']), SLOW);
+    const lines = async () =>
+      (await tableLines(page.registry, 'salesCartData')).map((r) => [r.batchCode, r.qty]);
+    await confirmCode('ST20-RED-M', 'onScanStoreVariant');
+    await vi.waitFor(async () => expect(await lines()).toEqual([['ST20-RED-M', 1]]), SLOW);
+    expect((page.element('#qty--ST20-RED-M') as HTMLInputElement).value).toBe('1');
+    expect(globals.SPA.state.scannerFilter).toBeUndefined();
+    await confirmCode('ST20-RED-M', 'onScanStoreVariant');
+    await vi.waitFor(() => expect(document.getElementById('qty--ST20-RED-M')).not.toBeNull(), SLOW);
+    expect((page.element('#qty--ST20-RED-M') as HTMLInputElement).value).toBe('1');
+    expect(await lines()).toEqual([['ST20-RED-M', 1]]);
+    await confirmCode('NOPE-1', 'onScanStoreVariant');
+    expect(page.alerts.at(-1)).toBe('Sorry, NOPE-1 is not available!!.');
+  });
+
+  it("a picked search filters the store's range, its text carried in the box; the cross brings the range back", async () => {
+    globals.SPA.filter.SearchFilter = { skuDescription: 'Summer Dress' };
+    globals.appContext.searchCatalogueInput = 'summer';
+    if (!page.registry.has('populateSearchvalue')) installAreaCalls(page.registry, [catalogueCalls]);
+    try {
+      await openWithRange();
+      expect(cards()).toEqual(['20']);
+      await vi.waitFor(() => expect((page.element('#Search') as HTMLInputElement).value).toBe('summer'));
+      expect(page.element('#gen_search').hidden).toBe(false);
+      expect(globals.SPA.state.searchFeature).toBe('salesEntry');
+      await handler('switchOrderActivity')('tracking');
+      expect(page.element('#gen_search').hidden).toBe(true);
+      await handler('switchOrderActivity')('sales');
+      expect(page.element('#gen_search').hidden).toBe(false);
+      page.click('#searchCrossButton');
+      await vi.waitFor(() => expect(cards().sort()).toEqual(['012', '20', '3', 'B7', 'SN9']), SLOW);
+      expect(page.element('#ALL_div').classList.contains('themeBg')).toBe(true);
+    } finally {
+      globals.SPA.filter.SearchFilter = {};
+      delete globals.appContext.searchCatalogueInput;
+    }
   });
 });

@@ -16,7 +16,7 @@ import { setDate } from '../../js/screen/kits';
 import { persistentKeys } from '../../service/catalogue/perTabKeys';
 import { drawFooterFigures } from '../../service/sales/lineHooks';
 import { createCatalogueGate, historyQuery } from '../../service/sales/salesEntry';
-import { drawStoreCatalogue, toggleStoreGrid } from '../../service/sales/storeGrid';
+import { drawStoreCatalogue, openScannedVariant, toggleStoreGrid } from '../../service/sales/storeGrid';
 import { SALES_KINDS } from '../../service/sales/salesKinds';
 import { settleSalesDate } from '../../service/sales/salesRules';
 import { storeFooterShown } from '../../service/sales/storeFooter';
@@ -26,6 +26,8 @@ const kind = SALES_KINDS.sales;
 const state = () => globals.SPA.state;
 const filters = () => (globals.SPA.filter ??= {}) as Record<string, unknown>;
 const today = () => dayjs().format('DD-MM-YYYY');
+/** A filter button's id: its value without the characters an id must not carry, then "_div". */
+const chipId = (value: string) => `${value.replace(/[&/\\#,+()$~%.\s'":*?<>{}]/g, '')}_div`;
 const inputOf = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 
 // the wait outlives one opening: a reopening must find the running check
@@ -68,7 +70,7 @@ export default defineScreen({
       );
       const categories = ['ALL', ...new Set(all.map((r) => String(r.category ?? '')).filter(Boolean))];
       await drawHtml('salesTabFilterTemplate', 'salesTabFilter_comp_row', {
-        categories: categories.map((name) => ({ name, active: name === chosen })),
+        categories: categories.map((name) => ({ name, id: chipId(name), active: name === chosen })),
       });
     }
 
@@ -80,6 +82,13 @@ export default defineScreen({
 
     const openSalesProductGrid = (productCode: unknown) =>
       toggleStoreGrid(productCode, { hook: kind.quantityHook, cartQuery: kind.cartQuery });
+
+    // a scan shows the whole range, so the scanned product's card is there whatever was chosen
+    const onScanStoreVariant = (code: unknown) =>
+      openScannedVariant(code, { hook: kind.quantityHook, cartQuery: kind.cartQuery }, () => {
+        filters().SearchFilter = {};
+        return chooseCategory('ALL');
+      });
 
     async function setSalesEntryDate(field?: unknown): Promise<void> {
       const input = field instanceof HTMLInputElement ? field : inputOf('salesDate');
@@ -118,6 +127,7 @@ export default defineScreen({
         if (el) el.hidden = !on;
       };
       show('salesEntryPane', sales);
+      show('gen_search', sales);
       show('salesTrackingPane', !sales);
       storeFooterShown(sales);
       document.getElementById('salesTab')?.classList.toggle('active', sales);
@@ -153,6 +163,9 @@ export default defineScreen({
           done?.();
           return;
         }
+        // a picked suggestion comes back here, its text carried in the box
+        state().searchFeature = FEATURE;
+        callPeer('populateSearchvalue');
         setDate();
         state()[`${FEATURE}-AllowScroll`] = true;
         // a size's quantity takes up to four digits before the keypad moves on
@@ -183,6 +196,7 @@ export default defineScreen({
         checkWeatherDataInsertedORNot,
         drawCatalogueItems,
         openSalesProductGrid,
+        onScanStoreVariant,
         chooseCategory,
         setSalesEntryDate,
         getSalesHistory,

@@ -4,6 +4,8 @@ import { globals } from '../../core/globals';
 import { globalRegistry } from '../../core/globalRegistry';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { storeTheRange, tableLines } from '../../../tests/support/dom/storeCatalogue';
+import { storeStockRows } from '../../../server/sales/storeStockSeed';
+import { confirmCode } from '../../js/scanner/barcodeScan';
 
 // the whole suite's load can slow a screen's opening well past a second
 const SLOW = { timeout: 15_000 };
@@ -140,5 +142,65 @@ describe('the return tabs', () => {
     expect(JSON.parse(page.element('#storeSalesFooterBar').dataset.args ?? '[]')).toEqual([
       'orderReturnCart',
     ]);
+  });
+
+  it("the goods return grid shows the store's stock; only a quantity above it is marked", async () => {
+    await storeTheRange(page.registry);
+    // the store's stock as its download keeps it
+    await new Promise((resolve) =>
+      page.registry.get('insertOrUpdate')('TertiaryStock', storeStockRows(), resolve),
+    );
+    const held = new Map(storeStockRows().map((r) => [r.batchCode, r.qty]));
+    await page.openScreen();
+    await tab('orderReturn');
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('#orderReturn_comp_row .storeProductCard').length).toBe(5),
+    );
+    await grid('B7');
+    const figures = [...document.querySelectorAll<HTMLElement>('#grid--B7 [id^="stockQty--"]')];
+    expect(figures.length).toBe(8);
+    for (const figure of figures)
+      expect(figure.textContent).toBe(String(held.get(figure.id.slice('stockQty--'.length))));
+    const [batch, stock] = [...held].find(([b, q]) => b.startsWith('STB7') && q > 1)!;
+    const figure = page.element(`#stockQty--${batch}`);
+    const type = async (digits: string) => {
+      const cell = page.element(`#qty--${batch}`) as HTMLInputElement;
+      cell.value = '';
+      cell.click();
+      for (const d of digits) page.click(`.keypad[data-value="${d}"]`);
+      await vi.waitFor(async () =>
+        expect(
+          (await tableLines(page.registry, 'orderReturnCartData')).find((r) => r.batchCode === batch)?.qty,
+        ).toBe(Number(digits)),
+      );
+    };
+    expect(figure.classList.contains('card2-tint')).toBe(false);
+    await type(String(stock));
+    expect(figure.classList.contains('card2-tint')).toBe(false);
+    expect(figure.classList.contains('card3-tint')).toBe(true);
+    await type(String(stock + 1));
+    expect(figure.classList.contains('card2-tint')).toBe(true);
+  });
+
+  it("a scan on the goods return tab puts its variant at 1 in the tab's own lines", async () => {
+    await storeTheRange(page.registry);
+    await page.openScreen();
+    await tab('orderReturn');
+    await vi.waitFor(
+      () => expect(page.element('#orderReturn_comp_row .openBarCodeScanner')).toBeTruthy(),
+      SLOW,
+    );
+    expect(page.element('#orderReturn_comp_row .openBarCodeScanner').dataset.func).toBe('onScanStoreVariant');
+    await confirmCode('STSN9-WHI-8', 'onScanStoreVariant');
+    await vi.waitFor(
+      async () =>
+        expect(
+          (await tableLines(page.registry, 'orderReturnCartData'))
+            .filter((r) => r.batchCode === 'STSN9-WHI-8')
+            .map((r) => r.qty),
+        ).toEqual([1]),
+      SLOW,
+    );
+    expect(page.element('#qty--STSN9-WHI-8').dataset.func).toBe('reRunOrderReturnActions');
   });
 });

@@ -27,7 +27,7 @@ import { drawFooterFigures } from '../../service/sales/lineHooks';
 import { createCatalogueGate } from '../../service/sales/salesEntry';
 import { violationText } from '../../service/sales/salesRecord';
 import { STOCK_TABS, TAB_NAMES, stockTabOf, type CatalogueTabName } from '../../service/sales/stockTabs';
-import { drawStoreCatalogue, toggleStoreGrid } from '../../service/sales/storeGrid';
+import { drawStoreCatalogue, openScannedVariant, toggleStoreGrid } from '../../service/sales/storeGrid';
 import { globals } from '../../core/globals';
 import { storeFooterShown } from '../../service/sales/storeFooter';
 
@@ -120,13 +120,28 @@ export default defineScreen({
       return toggleStoreGrid(productCode, { hook: spec.hook, cartQuery: spec.cartQuery, stock: spec.stock });
     };
 
+    async function onScanStoreVariant(code: unknown): Promise<void> {
+      const tab = stockTabOf(globals.SPA.state.selectedActivity);
+      if (tab === 'goodsInward') return;
+      const spec = STOCK_TABS[tab];
+      await openScannedVariant(code, { hook: spec.hook, cartQuery: spec.cartQuery, stock: spec.stock }, () =>
+        drawCatalogueTab(tab),
+      );
+    }
+
     return {
       apOnIt: async (done) => {
         setHeaderText('Stock Management');
         await switchActivity(globals.SPA.state.selectedActivity);
         if (typeof done === 'function') done();
       },
-      handlers: { updateStock, getInvoiceData: drawInvoices, switchActivity, drawStockGrid },
+      handlers: {
+        updateStock,
+        getInvoiceData: drawInvoices,
+        switchActivity,
+        drawStockGrid,
+        onScanStoreVariant,
+      },
     };
   },
 });

@@ -20,7 +20,11 @@ export const notAvailable = (code: string) => `Sorry, ${code} is not available!!
  * Screen handlers a `data-func` may name. A scanned code is outside input, so a button cannot hand it to
  * just any page function; a screen that takes scans adds its handler's name here.
  */
-const scanHandlers = new Set<string>(['onScanBarCodeForOrder', 'onScanBarCodeForInventory']);
+const scanHandlers = new Set<string>([
+  'onScanBarCodeForOrder',
+  'onScanBarCodeForInventory',
+  'onScanStoreVariant',
+]);
 
 export function registerScanHandler(name: string): void {
   scanHandlers.add(name);

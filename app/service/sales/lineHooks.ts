@@ -46,6 +46,12 @@ function markStock(input: HTMLInputElement): void {
   stock.classList.toggle('card3-tint', !over);
 }
 
+/** The figures of the quantities already in a grid, as the hook marks them when typed. */
+export function markStockFigures(area: ParentNode): void {
+  for (const input of area.querySelectorAll<HTMLInputElement>('input[id^="qty--"]'))
+    if (input.value !== '') markStock(input);
+}
+
 async function rerun(spec: LineTable): Promise<void> {
   const active = globals.SPA.root.activeInputId;
   if (!(active instanceof HTMLInputElement)) return;

@@ -5,6 +5,7 @@
 import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import { sizeColourGrid } from '../cart/quantityRules';
+import { markStockFigures } from './lineHooks';
 import { keepLines } from './salesFlow';
 import { catalogueFilter, productCards } from './salesEntry';
 import type { SalesRow } from './salesRecord';
@@ -24,9 +25,13 @@ export async function drawStoreCatalogue(
   filters: { search?: Record<string, unknown>; tabs?: Record<string, unknown> } = {},
   templateId = 'storeSalesCatalogue',
 ): Promise<boolean> {
-  const cards = productCards(
-    await rows('getCatalogueProducts', catalogueFilter(filters.search, filters.tabs)),
+  // the range is read whole and filtered here: the local store filters on indexed fields only, and a
+  // picked search names the description
+  const wanted = Object.entries(catalogueFilter(filters.search, filters.tabs));
+  const matching = (await rows('getCatalogueProducts', {})).filter((row) =>
+    wanted.every(([key, value]) => String(row[key] ?? '').toLowerCase() === String(value).toLowerCase()),
   );
+  const cards = productCards(matching);
   globals.SPA.state.catalogueList = cards;
   await draw(templateId, target, { cards, open });
   return cards.length > 0;
@@ -41,17 +46,30 @@ export interface GridKind {
   stock?: boolean;
 }
 
+/** Each variant's pieces in the store's own stock, 0 where it holds none. */
+async function withStock(variants: SalesRow[]): Promise<void> {
+  // the store's own stock is its range's size: read whole
+  const held = await rows('storeStockData', {});
+  const pieces = new Map(held.map((r) => [String(r.batchCode ?? ''), Math.trunc(Number(r.qty) || 0)]));
+  for (const v of variants) v.stock = pieces.get(String(v.batchCode ?? '')) ?? 0;
+}
+
 /** Opens a product's grid under its card (a second tap closes it); a scanned variant starts at one. */
-export async function toggleStoreGrid(productCode: unknown, kind: GridKind): Promise<void> {
+export async function toggleStoreGrid(
+  productCode: unknown,
+  kind: GridKind,
+  { keepOpen = false } = {},
+): Promise<void> {
   const code = String(productCode ?? '');
   const area = document.getElementById(`grid--${code}`);
   if (!area) return;
   const open = area.childElementCount > 0;
   for (const other of document.querySelectorAll('.storeProductGrid')) other.replaceChildren();
-  if (open) return;
+  if (open && !keepOpen) return;
   const bySize = (row: SalesRow) => Number(row.sizeSequence ?? 0) || 0;
   const variants = (await rows('getProductSku', { productCode: code })).sort((a, b) => bySize(a) - bySize(b));
   keepLines(variants);
+  if (kind.stock) await withStock(variants);
   const grid = sizeColourGrid(variants);
   await draw('storeSalesGrid', `grid--${code}`, {
     rows: grid.productCatalogue,
@@ -63,6 +81,7 @@ export async function toggleStoreGrid(productCode: unknown, kind: GridKind): Pro
     callPeer('populateCartItems', kind.cartQuery, () => resolve());
     setTimeout(resolve, 3000);
   });
+  if (kind.stock) markStockFigures(area);
   const scanned = globals.SPA.state.scannerFilter as Record<string, unknown> | undefined;
   const batch = typeof scanned?.batchCode === 'string' ? scanned.batchCode : '';
   const input = batch ? document.getElementById(`qty--${batch}`) : null;
@@ -72,4 +91,25 @@ export async function toggleStoreGrid(productCode: unknown, kind: GridKind): Pro
     input.dispatchEvent(new Event('change', { bubbles: true }));
   }
   delete globals.SPA.state.scannerFilter;
+}
+
+/**
+ * A scanned code opens its variant's product grid with the variant at one (a quantity already typed stays).
+ * `showCard` draws the catalogue so the product's card is there when a filter hid it.
+ */
+export async function openScannedVariant(
+  scanned: unknown,
+  kind: GridKind,
+  showCard: () => Promise<unknown>,
+): Promise<void> {
+  const batchCode = String(scanned ?? '').trim();
+  const [variant] = batchCode ? await rows('getProductSku', { batchCode }) : [];
+  const productCode = variant ? String(variant.productCode ?? '') : '';
+  if (!productCode) {
+    globals.popup?.alert(`Sorry, ${batchCode} is not available!!.`);
+    return;
+  }
+  if (!document.getElementById(`grid--${productCode}`)) await showCard();
+  globals.SPA.state.scannerFilter = { batchCode };
+  await toggleStoreGrid(productCode, kind, { keepOpen: true });
 }
