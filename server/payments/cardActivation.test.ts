@@ -10,9 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const portalToken = async () => {
+const portalToken = async (as: SignedIn = retailer) => {
   const text = (
-    await server.app.inject({ url: '/v1/proxyServer/sessionId', headers: retailer.headers })
+    await server.app.inject({ url: '/v1/proxyServer/sessionId', headers: as.headers })
   ).json() as string;
   return (JSON.parse(text) as { token: string }).token;
 };
@@ -50,7 +50,7 @@ describe('card activation service', () => {
   it.each([
     ['an unknown token', async () => 'forged', undefined],
     ['no token', async () => '', undefined],
-    ["the token at another tenant's address", portalToken, 'apparel.localhost'],
+    ["the token at another tenant's address", () => portalToken(), 'apparel.localhost'],
     [
       'a token of a session the user has since replaced',
       async () => {
@@ -64,6 +64,13 @@ describe('card activation service', () => {
     const { status, body } = await activate(await tokenOf(), host);
     expect(status).toBe(401);
     expect(body.message).toBe('Session expired');
+  });
+
+  it("keeps a portal session asked from the user's other sign-in", async () => {
+    const other = await signInAs(server, 'retailer');
+    const first = await portalToken(other);
+    await portalToken();
+    expect((await activate(first)).status).toBe(200);
   });
 
   it('refuses an expired token', async () => {

@@ -101,6 +101,11 @@ export const portalSessionPart: PaymentPart = {
         CREATE INDEX portal_sessions_user ON portal_sessions (lob, login_id);
       `,
     },
+    {
+      // the sign-in a portal session was asked from: another device of the user keeps its own
+      id: 'portal-2',
+      sql: 'ALTER TABLE portal_sessions ADD COLUMN app_session TEXT',
+    },
   ],
   seeds: [profileSeed],
   register(app, ctx) {
@@ -128,13 +133,17 @@ export const portalSessionPart: PaymentPart = {
       const now = ctx.now().getTime();
       const token = randomBytes(24).toString('hex');
       ctx.db.transaction(() => {
-        // one live portal session per user: a new one ends the old
+        // one live portal session per sign-in: a new one ends the old, another device's stays
         ctx.db
-          .prepare('DELETE FROM portal_sessions WHERE (lob = ? AND login_id = ?) OR expires_at <= ?')
-          .run(session.lob, session.loginId, now);
+          .prepare(
+            'DELETE FROM portal_sessions WHERE (lob = ? AND login_id = ? AND app_session = ?) OR expires_at <= ?',
+          )
+          .run(session.lob, session.loginId, session.tokenHash, now);
         ctx.db
-          .prepare('INSERT INTO portal_sessions (token_hash, lob, login_id, expires_at) VALUES (?, ?, ?, ?)')
-          .run(tokenHash(token), session.lob, session.loginId, now + PORTAL_SESSION_MS);
+          .prepare(
+            'INSERT INTO portal_sessions (token_hash, lob, login_id, expires_at, app_session) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(tokenHash(token), session.lob, session.loginId, now + PORTAL_SESSION_MS, session.tokenHash);
       })();
       const record = { token, status_code: 200, expires_in: PORTAL_SESSION_MS / 1000, user: session.loginId };
       return reply.type('application/json').send(JSON.stringify(JSON.stringify(record)));
