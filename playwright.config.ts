@@ -13,6 +13,7 @@ const port = Number(process.env.E2E_PORT);
 // Roads that store in as the demo sales person share that user's open visit on the server: they run one
 // at a time, after the rest, each starting from no visit.
 const VISIT_ROADS = [
+  '**/orderTrackingEdit.e2e.ts',
   '**/actionPlan.e2e.ts',
   '**/order.e2e.ts',
   '**/orderSummary.e2e.ts',

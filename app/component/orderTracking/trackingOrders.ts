@@ -314,9 +314,11 @@ export function handleSupplierSelect(): void {
 }
 
 /** Opens a card and starts editing its quantities. */
-export function handleEditOrderBtnClick(index: unknown, orderNumber: unknown): void {
+export async function handleEditOrderBtnClick(index: unknown, orderNumber: unknown): Promise<void> {
   const card = document.getElementById(`OrderNo${String(index)}`);
   if (card instanceof HTMLDetailsElement) card.open = true;
+  // the edit replays the order's quantities into the cart through the quantity inputs' key-ups
+  await callPeer('bindQuantityControls');
   callPeer('onEditHandler', orderNumber);
 }
 
