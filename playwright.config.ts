@@ -32,6 +32,8 @@ const VISIT_ROADS = [
   '**/deviation.e2e.ts',
   // the apparel retailer's suggested and top-offer roads change the server cart the cart roads read
   '**/recommendedOrder*.e2e.ts',
+  // runs (by its name) before the article summary's season order, which clears the seeded pre-order line
+  '**/apparelSuggestedOrder.e2e.ts',
   '**/regularBuy*.e2e.ts',
 ];
 

@@ -11,7 +11,8 @@ async function stockedCard(page: Page): Promise<{ batchCode: string; stock: numb
   const all = await figures.evaluateAll((els) =>
     els.map((el) => ({ batchCode: el.id.slice('stockQty--'.length), stock: Number(el.textContent) })),
   );
-  const held = all.find((f) => f.stock > 1);
+  // the most stock: the ADD may put a recommended quantity in, which must stay within it
+  const held = [...all].sort((a, b) => b.stock - a.stock).find((f) => f.stock > 1);
   expect(held, 'a card with stock').toBeDefined();
   return held!;
 }
@@ -41,12 +42,18 @@ test('the order cards show the stock; more than it is refused; a stock refusal o
 
   await card.locator('.addToCart').click();
   const input = page.locator(`#qty--${batchCode}`);
+  await expect(input).not.toHaveValue('');
+  // one piece, or the quantity recommended for the outlet
+  const added = await input.inputValue();
+  await expect
+    .poll(async () => (await cartMarks(page))[batchCode] !== undefined, { timeout: 15_000 })
+    .toBe(true);
   await input.fill(String(stock + 1));
   await input.dispatchEvent('keyup');
   await expect(page.locator('dialog#alertModal[open] .modalMsg')).toHaveText(`Only ${stock} qty.`);
   await page.locator('dialog#alertModal[open] .modal-footer button').first().click();
-  // the card shows what the cart holds: the one piece of the ADD
-  await expect(input).toHaveValue('1');
+  // the card shows what the cart holds: what the ADD put in
+  await expect(input).toHaveValue(added);
 
   await input.fill(String(stock));
   await input.dispatchEvent('keyup');

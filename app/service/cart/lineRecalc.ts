@@ -107,6 +107,8 @@ async function refuseOverStock(key: string, input: HTMLInputElement, entry: Dict
 }
 
 const inFlight = new Set<Promise<void>>();
+/** The last line rule started for each line key. */
+const lastRunOf = new Map<string, Promise<void>>();
 
 /** The line rules one `withTotalsOnce` started: their rows, written together once they have all run. */
 interface LineBatch {
@@ -195,8 +197,20 @@ export async function linesSettled(done?: () => void): Promise<void> {
 /** The default quantity handler: recalculates and stores the line of the active input. */
 export function reRunOrderActions(): Promise<void> {
   const active = globals.SPA.root.activeInputId;
+  const input = active instanceof HTMLInputElement ? active : undefined;
   const batch = collecting;
-  const run = recalc(active instanceof HTMLInputElement ? active : undefined, batch);
+  // runs of one line go in turn: a run started while another is on its way would change the entry the
+  // earlier one is about to store (an ADD's save would store a quantity typed after it and refused)
+  const key = input ? keyOfId(input.id) : '';
+  const before = key ? lastRunOf.get(key) : undefined;
+  const run = before ? before.catch(() => undefined).then(() => recalc(input, batch)) : recalc(input, batch);
+  if (key) {
+    lastRunOf.set(key, run);
+    const forget = () => {
+      if (lastRunOf.get(key) === run) lastRunOf.delete(key);
+    };
+    run.then(forget, forget);
+  }
   inFlight.add(run);
   batch?.runs.add(run);
   return run.finally(() => {

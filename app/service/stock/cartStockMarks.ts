@@ -90,8 +90,11 @@ async function markOutOfStock(codes: readonly string[]): Promise<void> {
 
 /** Handles a 412 answer of the order summary's posts; the cart ends unlocked in every handled case. */
 export async function outOfStockValidation(failure: unknown): Promise<void> {
-  // the post's caller leaves the answer to this check: its own refusal notice would replace this one's
-  if (isRecord(failure)) failure[HANDED_TO_STOCK_CHECK] = true;
+  // an out-of-stock answer is told and marked here, so the post's caller leaves it alone (its own notice
+  // would replace this one's); the caller's notices and roads of the other answers stay its own
+  const handled = () => {
+    if (isRecord(failure)) failure[HANDED_TO_STOCK_CHECK] = true;
+  };
   const raw = replyText(failure);
   if (raw === '') return;
   const body = parsedReply(raw);
@@ -106,6 +109,7 @@ export async function outOfStockValidation(failure: unknown): Promise<void> {
     const first = String(violations[0]?.message ?? '');
     const codes = outOfStockCodes(first);
     if (codes.length > 0) {
+      handled();
       globals.popup?.alert(text('TK620'));
       await markOutOfStock(codes);
       unlockCart();
