@@ -4,7 +4,7 @@
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { setClientSwitches } from './clientSwitches';
+import { setClientSwitches } from '../metadata/clientSwitches';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
 export const DEMO_PRINTED_BARCODE = '8906000000017';

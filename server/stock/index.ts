@@ -2,6 +2,7 @@
  * The stock the field app keeps locally: a distributor's primary stock, an outlet's tertiary stock, and the
  * stock of distributors kept in an external system, which answers in that system's own form.
  */
+import { setClientSwitches } from '../metadata/clientSwitches';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { badRequest, notFound } from '../base/errors';
@@ -13,7 +14,6 @@ import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { readPage, writeCollection } from '../masterData/store';
-import { readMetadata, updateMetadataValues } from '../metadata/store';
 import {
   NOTIFICATION_RULE_PATH,
   STOCK_PAGE_MAX,
@@ -28,8 +28,6 @@ import { demoVanLoadOutSeed } from './vanLoadOut';
 import { demoSharedBarcodeSeed } from './demoBarcode';
 import { demoRouSupplierSeed } from './demoRouSupplier';
 import { readableSupplier, readableSuppliers } from './suppliers';
-
-type Dict = Record<string, unknown>;
 
 /** Stock records in the general form {batchCode, qty, supplier, type, extendedAttributes}. */
 export const STOCK_COLLECTION = 'supplierStock';
@@ -165,9 +163,10 @@ export const demoStockSeed: Seed<ServerContext> = {
 export const demoStockSwitchSeed: Seed<ServerContext> = {
   id: 'stock-demo-switch',
   run(ctx) {
-    for (const record of readMetadata(ctx.db, DEMO_TENANT, 'clientconfig', 'config')) {
-      const [first, ...rest] = (Array.isArray(record.domainValues) ? record.domainValues : []) as Dict[];
-      const switches = {
+    setClientSwitches(
+      ctx.db,
+      DEMO_TENANT,
+      {
         Stock: 'true',
         stockType: { primaryStock: 'true', tertiaryStock: 'true' },
         stockValidation: 'true',
@@ -175,9 +174,9 @@ export const demoStockSwitchSeed: Seed<ServerContext> = {
         stockReturnChanges: 'true',
         // the bar codes download, so that a scan finds its products
         qrCodeScanner: 'true',
-      };
-      updateMetadataValues(ctx.db, record.id, [{ ...first, ...switches }, ...rest], ctx.now());
-    }
+      },
+      ctx.now(),
+    );
   },
 };
 

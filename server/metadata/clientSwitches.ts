@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { readMetadata, updateMetadataValues } from '../metadata/store';
+import { readMetadata, updateMetadataValues } from './store';
 
 /** Sets switches on the first values record of each of the tenant's client configurations. */
 export function setClientSwitches(
