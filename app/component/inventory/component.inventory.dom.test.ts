@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { catalogueStored } from '../../js/featureInit/catalogueHandle';
 import { installAreaCalls } from '../../service/install/installAreaCalls';
 import { stockCalls } from '../../service/stock/stockCalls';
 import { stockTakingCalls } from '../../service/stock/stockTakingCalls';
@@ -58,6 +59,8 @@ beforeEach(async () => {
   if (!kit.registry.has('reRunInventoryActions'))
     installAreaCalls(kit.registry, [stockCalls, stockTakingCalls]);
   vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, yes) => yes(true));
+  // the day's catalogue download replaces the table: the test's products go in after it
+  await catalogueStored();
   await store('insertOrUpdate', 'ITEM_DETAILS', ITEMS);
   globals.appContext.outletInfo = { outletCode: 'VIS006', outletName: 'Store 6' };
   await kit.open('inventory');

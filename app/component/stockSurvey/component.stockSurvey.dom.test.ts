@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
+import { catalogueStored } from '../../js/featureInit/catalogueHandle';
 import { installAreaCalls } from '../../service/install/installAreaCalls';
 import { stockCalls } from '../../service/stock/stockCalls';
 import { stockTakingCalls } from '../../service/stock/stockTakingCalls';
@@ -33,6 +34,8 @@ function type(id: string, value: string, event = 'input'): void {
 let serial = 0;
 
 beforeEach(async () => {
+  // the day's catalogue download replaces the table: the test's products go in after it
+  await catalogueStored();
   await store('insertOrUpdate', 'ITEM_DETAILS', ITEMS);
   if (!kit.registry.has('reRunInventoryActions'))
     installAreaCalls(kit.registry, [stockCalls, stockTakingCalls]);
