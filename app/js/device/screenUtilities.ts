@@ -1,5 +1,5 @@
 /** Small operations every screen reaches by name: reference numbers, promise wrappers, alerts, the toast. */
-import { byId } from '../../core/dom';
+import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import type { RequestEnvelope } from '../requests/requestRecords';
@@ -88,8 +88,7 @@ export async function showFooterMenu(countQuery?: string): Promise<void> {
   const query =
     countQuery ??
     (globals.appContext.volumeToBeShownInCart === 'case' ? 'OrderTotcaseQuantity' : 'OrderTotCount');
-  const footer = byId('footer');
-  if (footer) footer.hidden = false;
+  show(byId('footer_elem_row'));
   await callPeer('drawHtml', 'footerMenu', 'footer_elem_row', globals.SPA, () => {
     callPeer('aggregate', 'OrderTotAmt', 'totalOrderValue', getFormattedNumber);
     callPeer('aggregate', query, 'totalOrderQty');

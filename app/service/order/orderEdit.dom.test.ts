@@ -19,11 +19,12 @@ vi.mock('../../core/serviceLoad', () => ({
 }));
 
 // the order body of a save: the edited lines as the cart holds them
+const cart = vi.hoisted(() => ({ lines: [{ batchCode: 'A' }] as Dict[] }));
 vi.mock('./orderSubmit', () => ({
-  getReqBodyForSubmitOrder: () => Promise.resolve({ header: { orderDetails: [{ batchCode: 'A' }] } }),
+  getReqBodyForSubmitOrder: () => Promise.resolve({ header: { orderDetails: cart.lines } }),
 }));
 
-const { CANT_EDIT, UNKNOWN_LINES, onEditHandler } = await import('./orderManage');
+const { CANT_EDIT, NOTHING_TO_SAVE, UNKNOWN_LINES, onEditHandler } = await import('./orderManage');
 
 const today = (time: string) => {
   const d = new Date();
@@ -48,6 +49,7 @@ beforeEach(() => {
   alerts = [];
   deletes = 0;
   catalogue.rows = [{ batchCode: 'A' }, { batchCode: 'B' }];
+  cart.lines = [{ batchCode: 'A' }];
   document.body.innerHTML = `<input id='qty--A' /><input id='qty--B' /><button id='saveAndConfirm-ORD5' hidden></button>`;
   globals.popup = { alert: (text: unknown) => alerts.push(String(text)) } as unknown as typeof globals.popup;
   globalRegistry().install('test', {
@@ -78,6 +80,22 @@ describe('starting an order edit', () => {
     expect(deletes).toBe(1);
     expect(keyups).toEqual(['qty--A=2', 'qty--B=1']);
     expect(document.getElementById('saveAndConfirm-ORD5')?.hidden).toBe(false);
+  });
+
+  it("fills the edited card's own inputs when another card of the list holds the same batch", async () => {
+    document.body.innerHTML = `
+      <input id='otQty-ORD4--A' class='input-ORD4' value='9' />
+      <input id='otQty-ORD5--A' class='input-ORD5' /><input id='otQty-ORD5--B' class='input-ORD5' />`;
+    const keyups: string[] = [];
+    document.addEventListener('keyup', (e) => keyups.push((e.target as HTMLInputElement).id));
+    globals.appContext.outletCode = 'retailer';
+    globals.SPA.state.orderHistory = [{ ...order(today('00:00:01')), outletCode: 'OUT7' }];
+    await onEditHandler('ORD5');
+    const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+    expect([value('otQty-ORD4--A'), value('otQty-ORD5--A'), value('otQty-ORD5--B')]).toEqual(['9', '2', '1']);
+    expect(keyups).toEqual(['otQty-ORD5--A', 'otQty-ORD5--B']);
+    // the save's body names the order's outlet, not the signed-in user
+    expect(globals.appContext.outletCode).toBe('OUT7');
   });
 
   it.each([
@@ -134,5 +152,24 @@ describe('saving an edited order', () => {
     await handleSaveAndConfirm('ORD5');
     const rejected = sent.some((s) => (s.body as Dict | undefined)?.status === 'REJECTED');
     expect(rejected).toBe(rejects);
+  });
+
+  it('sends nothing when the cart holds no line of the order, rather than every line at 0', async () => {
+    const { handleSaveAndConfirm } = await import('./orderManage');
+    const sent: unknown[] = [];
+    globalRegistry().install('test3', {
+      commonPost: (_path: string, body: unknown) => {
+        sent.push(body);
+        return Promise.resolve({});
+      },
+      linesSettled: (done?: () => void) => done?.(),
+    });
+    cart.lines = [];
+    globals.appContext.outletCode = 'OUT7';
+    globals.SPA.state.orderHistory = [order(today('00:00:01'))];
+    expect(await handleSaveAndConfirm('ORD5')).toBe(false);
+    expect(sent).toEqual([]);
+    expect(alerts).toEqual([NOTHING_TO_SAVE]);
+    expect(globals.appContext.outletCode).toBeUndefined();
   });
 });

@@ -24,6 +24,7 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 export const CANT_EDIT = "You can't edit this order";
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
 export const CANCELLED = 'Order has been cancelled successfully';
+export const NOTHING_TO_SAVE = 'The cart holds no quantity of this order, so nothing was saved';
 
 /** Whether the tenant's edit rule (when it is on) lets this user change the order now. */
 export function insideEditWindow(order: Dict, now = new Date()): boolean {
@@ -153,16 +154,28 @@ export async function manageOrder(number: unknown): Promise<void> {
     }),
   };
   state().manageOrder = reviewed;
+  if (textOf(order.outletCode)) ctx().outletCode = order.outletCode;
   await mergeIntoCart(reviewed.orderDetails);
   state().manageOrderDates = { from: state().previousFDate, to: state().previousTDate };
   void callPeer('openFeature', 'manageOrder');
+}
+
+/**
+ * The quantity input of a line of an order: the order's own (class `input-<order>`, id ending in
+ * `--<batch>`), since several cards of a list may hold the same batch; else the single `qty--<batch>`.
+ */
+export function lineInput(orderNumber: string, batchCode: string): HTMLElement | null {
+  const own = [...document.querySelectorAll<HTMLElement>(`.input-${CSS.escape(orderNumber)}`)].find((el) =>
+    el.id.endsWith(`--${batchCode}`),
+  );
+  return own ?? byId(`qty--${batchCode}`);
 }
 
 /** The key-ups that replay an order's quantities into the cart, one per line input. */
 export function triggerKeyUp(): void {
   const order = recordValue(state().selectedOrder) ?? recordValue(state().manageOrder);
   for (const line of listValue(order?.orderDetails).filter(isRecord)) {
-    const input = byId(`qty--${textOf(line.batchCode)}`);
+    const input = lineInput(textOf(order?.orderNumber), textOf(line.batchCode));
     if (input) input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
   }
 }
@@ -186,13 +199,15 @@ export async function onEditHandler(number: unknown): Promise<void> {
     return;
   }
   await askPeer('deleteWithCondition', ['ORDERDETAILS', {}], { whenMissing: undefined });
+  // the edit body names the order's outlet, not the signed-in user; the save removes it again
+  if (textOf(order.outletCode)) ctx().outletCode = order.outletCode;
   await mergeIntoCart(listValue(order.orderDetails).filter(isRecord));
   document.querySelectorAll(`.edit-input-row-${CSS.escape(orderNumber)}`).forEach((el) => show(el));
   show(byId(`saveAndConfirm-${orderNumber}`));
   hide(byId(`edit-qty-btn-${orderNumber}`));
   hide(byId(`confirm-${orderNumber}`));
   for (const line of listValue(order.orderDetails).filter(isRecord)) {
-    const input = byId(`qty--${textOf(line.batchCode)}`);
+    const input = lineInput(orderNumber, textOf(line.batchCode));
     if (input instanceof HTMLInputElement) input.value = textOf(line.initialQuantity ?? line.pieceQuantity);
   }
   triggerKeyUp();
@@ -222,10 +237,16 @@ export async function handleSaveAndConfirm(
   const remarks = (byId('id_remarks') as HTMLInputElement | null)?.value ?? '';
   const built = await getReqBodyForSubmitOrder({ remarks, status: params.status ?? 'PENDING' });
   const lines = built?.header.orderDetails;
+  // with no line in the cart every placed line would go back at 0: the edit never reached the cart
+  if (!Array.isArray(lines) || lines.length === 0) {
+    delete ctx().outletCode;
+    globals.popup?.alert(NOTHING_TO_SAVE);
+    return false;
+  }
   const body: Dict = {
     ...(built?.header ?? {}),
     status: params.status ?? 'PENDING',
-    orderDetails: Array.isArray(lines) ? [...lines] : [],
+    orderDetails: [...lines],
   };
   delete ctx().outletCode;
   const kept = new Set((body.orderDetails as Dict[]).map((l) => textOf(l.batchCode)));

@@ -1,0 +1,30 @@
+import { beforeEach, expect, it } from 'vitest';
+import { hide } from '../../core/dom';
+import { resetGlobals } from '../../core/globals';
+import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
+import { showFooterMenu } from './screenUtilities';
+
+beforeEach(() => {
+  resetGlobals();
+  resetGlobalRegistry();
+  document.body.innerHTML = `<footer id='footer_elem_row'></footer><span id='cartIcon_comp_row'></span>`;
+  globalRegistry().install('test', {
+    drawHtml: (_t: string, target: string, _d: unknown, done?: () => void) => {
+      document.getElementById(target)!.innerHTML = '<b>menu</b>';
+      done?.();
+    },
+    aggregate: () => undefined,
+    queryData: (_q: string, _f: unknown, _l: unknown, done: (rows: unknown) => void) => done([{ n: 3 }]),
+  });
+});
+
+it('shows the footer another screen hid, with the cart count on the cart icon', async () => {
+  const footer = document.getElementById('footer_elem_row')!;
+  hide(footer);
+  footer.hidden = true;
+  await showFooterMenu();
+  expect(footer.hidden).toBe(false);
+  expect(footer.style.display).toBe('');
+  expect(footer.textContent).toBe('menu');
+  expect(document.querySelector('#cartIcon_comp_row .cartCounter')?.textContent).toBe('3');
+});
