@@ -1,10 +1,14 @@
-// Paying an order from the tracking list: from the wallet alone, and a start that fails and gives the points back.
+// Paying an order from the tracking list: from the wallet alone, a start that fails and gives the points
+// back, and on the phone through the stand-in gateway in the in-app browser, its status polled under a
+// fake clock until it succeeds, fails or the polls run out.
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { apiUrl } from '../support/e2e/harness';
-import { signInFromForm } from '../support/e2e/signinPage';
+import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
+import { openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
+// the roads share the retailer's one wallet: each starts from what the one before left in it
+test.describe.configure({ mode: 'serial' });
 
 const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
 
@@ -18,6 +22,67 @@ async function payFromTracking(page: Page, orderNumber: string): Promise<void> {
   await expect.poll(() => path(page)).toBe('OrderPayment');
   await expect(page.locator('#walletBalance')).toBeVisible();
 }
+
+const POLLS = '/v1/payments/HDFC/getTransactions';
+
+/** The retailer on the simulated phone; the phone's own dialogs (the page's confirm) are pressed OK and kept. */
+async function signInOnPhone(page: Page): Promise<string[]> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
+  const user = demoUserOf('retailer');
+  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  await openLogin(page, `http://demo.localhost:${e2ePort}/index.html?shell=simulated`);
+  await page.locator('#id_domain').fill('demo');
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect(page.locator('#menu')).toBeVisible({ timeout: 90_000 });
+  return asked;
+}
+
+/** Proceeds to the gateway under a fake clock: its instructions, then its page in the in-app browser. */
+async function toGateway(page: Page, asked: string[], amount: string) {
+  await page.clock.install();
+  await page.locator('#paymentLink').click();
+  await expect.poll(() => asked.join('\n')).toContain('1. ');
+  await expect(page.locator('#simulatedInAppBrowser')).toBeVisible({ timeout: 30_000 });
+  const gateway = page.frameLocator('#simulatedInAppBrowser iframe');
+  await expect(gateway.locator('#gateway-amount')).toHaveText(amount);
+  return gateway;
+}
+
+/** Moves the fake clock on to the next status poll and waits for its read. */
+async function nextPoll(page: Page): Promise<void> {
+  const read = page.waitForResponse((r) => r.url().includes(POLLS));
+  await page.clock.runFor(10_000);
+  await read;
+}
+
+test('on the phone a failed gateway payment ends on its 5th poll and gives the points back', async ({
+  page,
+}) => {
+  const asked = await signInOnPhone(page);
+  await payFromTracking(page, 'ORDPAY3');
+  await expect(page.locator('#walletBalance')).toHaveText('500');
+  await page.locator('#walletCheckBox').check();
+  await expect(page.locator('#amtPayable')).toHaveText('Rs 300.00');
+  const gateway = await toGateway(page, asked, '300.00');
+  await gateway.locator('#gateway-fail').click();
+  const before = asked.length;
+  // the gateway's early states may change: a failure counts only from the 5th poll on
+  for (let i = 1; i <= 4; i++) await nextPoll(page);
+  expect(asked.length).toBe(before);
+  await expect(page.locator('#simulatedInAppBrowser')).toBeVisible();
+  await nextPoll(page);
+  await expect.poll(() => asked.at(-1)).toContain('Payment process timeOut');
+  await expect(page.locator('#simulatedInAppBrowser')).toHaveCount(0);
+  await expect.poll(() => path(page)).toBe('homePage');
+  await page.clock.resume();
+  await payFromTracking(page, 'ORDPAY3');
+  await expect(page.locator('#walletBalance')).toHaveText('500');
+});
 
 test('the retailer pays an order from its wallet, and a failed start gives the points back', async ({
   page,
@@ -68,4 +133,41 @@ test('the retailer pays an order from its wallet, and a failed start gives the p
   // opened again, the wallet holds what it held before the attempt
   await page.evaluate(() => window.marovelt?.globalRegistry().get('openFeature')('OrderPayment'));
   await expect(page.locator('#walletBalance')).toHaveText('200');
+});
+
+test('on the phone 800 paid with 200 points and the gateway succeeds on the 5th poll', async ({ page }) => {
+  const asked = await signInOnPhone(page);
+  await payFromTracking(page, 'ORDPAY2');
+  await expect(page.locator('#walletBalance')).toHaveText('200');
+  await page.locator('#walletCheckBox').check();
+  await expect(page.locator('#amtPayable')).toHaveText('Rs 600.00');
+  const gateway = await toGateway(page, asked, '600.00');
+  await page.screenshot({ path: test.info().outputPath('orderPaymentGateway.png') });
+  await gateway.locator('#gateway-pay').click();
+  // the gateway sends the in-app browser back to the app with the bank's reference
+  await expect
+    .poll(() => page.frames().some((f) => f.url().includes('transactionResponseRefrenceNumber=BNK')))
+    .toBe(true);
+  const before = asked.length;
+  for (let i = 1; i <= 4; i++) await nextPoll(page);
+  expect(asked.length).toBe(before);
+  await nextPoll(page);
+  await expect.poll(() => asked.at(-1)).toContain('Click Yes to know more about your payment');
+  await expect(page.locator('#simulatedInAppBrowser')).toHaveCount(0);
+  await expect(page.locator('#opTxStatus')).toHaveText('SUCCESSFUL');
+  await expect(page.locator('#opWalletUsed')).toHaveText('200');
+  await page.screenshot({ path: test.info().outputPath('orderPaymentGatewayResult.png') });
+  await page.clock.resume();
+});
+
+test('on the phone a payment the bank never reports ends its polls with a message', async ({ page }) => {
+  test.setTimeout(300_000);
+  const asked = await signInOnPhone(page);
+  await payFromTracking(page, 'ORDPAY4');
+  await toGateway(page, asked, '800.00');
+  for (let i = 1; i <= 180; i++) await nextPoll(page);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  await page.clock.runFor(10_000);
+  await expect(page.locator('dialog[open]')).toContainText("The payment's outcome is not known yet.");
+  await page.clock.resume();
 });
