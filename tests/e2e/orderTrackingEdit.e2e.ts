@@ -1,5 +1,6 @@
 // The sales person edits a pending order from order tracking: a changed quantity is saved and the order
-// stays pending with the new quantity (it was once sent as a rejection, then with every line at 0).
+// stays pending with the new quantity (it was once sent as a rejection, then with every line at 0), under
+// the order's own outlet.
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { apiUrl } from '../support/e2e/harness';
@@ -16,16 +17,19 @@ interface PlacedLine {
   initialQuantity?: number;
 }
 
-async function placed(page: Page, number: string): Promise<{ status: string; orderDetails: PlacedLine[] }> {
+interface Placed {
+  status: string;
+  outletCode: string;
+  orderDetails: PlacedLine[];
+}
+
+async function placed(page: Page, number: string): Promise<Placed> {
   const reply = await fetch(
     apiUrl(`/v2/orders?size=5&filter=${encodeURIComponent(`orderNumber:${number}`)}`),
     { headers: { authorization: await tokenOf(page) } },
   );
   const body = (await reply.json()) as { features?: unknown[] } | unknown[];
-  const list = (Array.isArray(body) ? body : (body.features ?? [])) as {
-    status: string;
-    orderDetails: PlacedLine[];
-  }[];
+  const list = (Array.isArray(body) ? body : (body.features ?? [])) as Placed[];
   return list[0];
 }
 
@@ -60,4 +64,8 @@ test('the sales person changes a quantity of a pending order and saves it', asyn
       return [after.status, Number(same?.pieceQuantity ?? same?.initialQuantity)];
     })
     .toEqual(['PENDING', wanted]);
+  // the edit names the order's outlet, not the sales person
+  const sent = await fetch(apiUrl(`/__test/posts?route=${encodeURIComponent(`/orders/${number}`)}`));
+  const posts = ((await sent.json()) as { features: { body?: { outletCode?: string } }[] }).features;
+  expect(posts.at(-1)?.body?.outletCode).toBe(before.outletCode);
 });
