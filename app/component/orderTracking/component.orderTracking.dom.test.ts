@@ -27,6 +27,10 @@ describe('the retailer’s order tracking', () => {
         ?.querySelector('.otPayBadge')
         ?.textContent?.trim();
     expect(badge('ORDPAY1')).toBe('Make Payment');
+    // the pending cards hold the same batch: each card's quantity input has an id of its own
+    const inputs = [...document.querySelectorAll('#viewOrder_comp_row .setOrderQuantity')].map((e) => e.id);
+    expect(inputs).toContain('otQty-ORDPAY1--SKU00001-B1');
+    expect(new Set(inputs).size).toBe(inputs.length);
     const select = document.getElementById('supplier-selector') as HTMLSelectElement;
     expect([...select.options].map((o) => o.textContent)).toEqual([
       'Select WD',
