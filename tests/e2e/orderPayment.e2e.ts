@@ -169,5 +169,6 @@ test('on the phone a payment the bank never reports ends its polls with a messag
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   await page.clock.runFor(10_000);
   await expect(page.locator('dialog[open]')).toContainText("The payment's outcome is not known yet.");
+  await expect(page.locator('#simulatedInAppBrowser')).toHaveCount(0);
   await page.clock.resume();
 });

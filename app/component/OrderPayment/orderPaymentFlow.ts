@@ -323,6 +323,8 @@ export async function orderPaymentStatus(
   if (!onView()) return;
   const at = count + 1;
   if (pollOutcome(at, null) === 'expired') {
+    // the message would stay hidden behind the browser
+    browser?.close();
     globals.popup?.alert(text('OrderPaymentPollEnded'));
     return;
   }
