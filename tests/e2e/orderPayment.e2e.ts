@@ -151,6 +151,7 @@ test('on the phone 800 paid with 200 points and the gateway succeeds on the 5th 
   const before = asked.length;
   for (let i = 1; i <= 4; i++) await nextPoll(page);
   expect(asked.length).toBe(before);
+  await page.screenshot({ path: test.info().outputPath('orderPaymentGatewayReturn.png') });
   await nextPoll(page);
   await expect.poll(() => asked.at(-1)).toContain('Click Yes to know more about your payment');
   await expect(page.locator('#simulatedInAppBrowser')).toHaveCount(0);
