@@ -3,8 +3,8 @@
 // fake clock until it succeeds, fails or the polls run out.
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
-import { openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
+import { forceAnswer } from '../support/e2e/harness';
+import { signInFromForm, signInOnSimulatedPhone } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
 // the roads share the retailer's one wallet: each starts from what the one before left in it
@@ -33,17 +33,20 @@ async function signInOnPhone(page: Page): Promise<string[]> {
     asked.push(dialog.message());
     void dialog.accept();
   });
-  const user = demoUserOf('retailer');
-  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://demo.localhost:${e2ePort}/index.html?shell=simulated`);
-  await page.locator('#id_domain').fill('demo');
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect(page.locator('#menu')).toBeVisible({ timeout: 90_000 });
+  await signInOnSimulatedPhone(page, 'retailer');
   return asked;
 }
 
-/** Proceeds to the gateway under a fake clock: its instructions, then its page in the in-app browser. */
-async function toGateway(page: Page, asked: string[], amount: string) {
+/**
+ * Pays an order with the whole wallet (when it holds any), the rest at the gateway, under a fake clock: the
+ * instructions, then the gateway's page in the in-app browser with the amount left to pay.
+ */
+async function toGateway(page: Page, asked: string[], order: string, wallet: string, online: string) {
+  await payFromTracking(page, order);
+  await expect(page.locator('#walletBalance')).toHaveText(wallet);
+  if (wallet !== '0') await page.locator('#walletCheckBox').check();
+  const amount = `${online}.00`;
+  if (wallet !== '0') await expect(page.locator('#amtPayable')).toHaveText(`Rs ${amount}`);
   await page.clock.install();
   await page.locator('#paymentLink').click();
   await expect.poll(() => asked.join('\n')).toContain('1. ');
@@ -64,11 +67,7 @@ test('on the phone a failed gateway payment ends on its 5th poll and gives the p
   page,
 }) => {
   const asked = await signInOnPhone(page);
-  await payFromTracking(page, 'ORDPAY3');
-  await expect(page.locator('#walletBalance')).toHaveText('500');
-  await page.locator('#walletCheckBox').check();
-  await expect(page.locator('#amtPayable')).toHaveText('Rs 300.00');
-  const gateway = await toGateway(page, asked, '300.00');
+  const gateway = await toGateway(page, asked, 'ORDPAY3', '500', '300');
   await gateway.locator('#gateway-fail').click();
   const before = asked.length;
   // the gateway's early states may change: a failure counts only from the 5th poll on
@@ -111,16 +110,12 @@ test('the retailer pays an order from its wallet, and a failed start gives the p
   await page.screenshot({ path: test.info().outputPath('orderPaymentResult.png') });
 
   const token = await page.evaluate(() => String(window.marovelt?.globals.appContext.token ?? ''));
-  await fetch(apiUrl('/__test/faults'), {
+  await forceAnswer({
+    route: '/v1/payments/HDFC/initiatePayment',
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      route: '/v1/payments/HDFC/initiatePayment',
-      method: 'POST',
-      status: 500,
-      times: 1,
-      token,
-    }),
+    status: 500,
+    times: 1,
+    token,
   });
   // the success message closes on its own or with Escape
   await page.keyboard.press('Escape');
@@ -137,11 +132,7 @@ test('the retailer pays an order from its wallet, and a failed start gives the p
 
 test('on the phone 800 paid with 200 points and the gateway succeeds on the 5th poll', async ({ page }) => {
   const asked = await signInOnPhone(page);
-  await payFromTracking(page, 'ORDPAY2');
-  await expect(page.locator('#walletBalance')).toHaveText('200');
-  await page.locator('#walletCheckBox').check();
-  await expect(page.locator('#amtPayable')).toHaveText('Rs 600.00');
-  const gateway = await toGateway(page, asked, '600.00');
+  const gateway = await toGateway(page, asked, 'ORDPAY2', '200', '600');
   await page.screenshot({ path: test.info().outputPath('orderPaymentGateway.png') });
   await gateway.locator('#gateway-pay').click();
   // the gateway sends the in-app browser back to the app with the bank's reference
@@ -164,8 +155,8 @@ test('on the phone 800 paid with 200 points and the gateway succeeds on the 5th 
 test('on the phone a payment the bank never reports ends its polls with a message', async ({ page }) => {
   test.setTimeout(300_000);
   const asked = await signInOnPhone(page);
-  await payFromTracking(page, 'ORDPAY4');
-  await toGateway(page, asked, '800.00');
+  // the wallet was spent on the road before: all of it is paid online
+  await toGateway(page, asked, 'ORDPAY4', '0', '800');
   for (let i = 1; i <= 180; i++) await nextPoll(page);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   await page.clock.runFor(10_000);

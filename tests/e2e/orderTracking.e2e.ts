@@ -2,7 +2,7 @@
 // filter and invoices tab; the sales person's plain list and its card actions.
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { apiUrl } from '../support/e2e/harness';
+import { apiUrl, forceAnswer } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
@@ -55,18 +55,15 @@ test('the retailer filters its orders, opens one and sees its invoices with a co
 
   // the OD account is active for this session only
   const token = await tokenOf(page);
-  const fault = await fetch(apiUrl('/__test/faults'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
+  expect(
+    await forceAnswer({
       route: '/creditStatus',
       method: 'GET',
       status: 200,
       body: { features: [{ overDraftAccountCreationStatus: 'YES' }] },
       token,
     }),
-  });
-  expect(fault.status).toBe(200);
+  ).toBe(200);
   // a payment of INVPAY01 was tried under three minutes ago
   await page.evaluate(() =>
     localStorage.setItem('invoicesPaymentInitiated', JSON.stringify({ INVPAY01: Date.now() - 160_000 })),

@@ -2,7 +2,7 @@
 // reads that season's booked pre-orders.
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
+import { demoUserOf, e2ePort, forceAnswer } from '../support/e2e/harness';
 import { openLogin, typeAndSignIn } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
@@ -51,10 +51,8 @@ test('the apparel retailer picks a season on the pre-order tab of its order trac
       { batchCode: 'E2E-B1', skuDescription: 'Linen shirt M', pieceQuantity: 4, netAmount: 1200 },
     ],
   };
-  const fault = await fetch(apiUrl('/__test/faults'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
+  expect(
+    await forceAnswer({
       route: '/v2/orders',
       method: 'GET',
       status: 200,
@@ -62,8 +60,7 @@ test('the apparel retailer picks a season on the pre-order tab of its order trac
       times: 1,
       token,
     }),
-  });
-  expect(fault.status).toBe(200);
+  ).toBe(200);
   const other = seasonRead('AW26');
   await page.locator('#seasonType').selectOption('AW26');
   await other;

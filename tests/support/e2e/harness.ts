@@ -10,6 +10,16 @@ export function apiUrl(path: string): string {
   return `http://localhost:${e2ePort}${path}`;
 }
 
+/** Forces the server's answer to a route (test mode): a fault of `/__test/faults`; pass the session's token. */
+export async function forceAnswer(fault: Record<string, unknown>): Promise<number> {
+  const reply = await fetch(apiUrl('/__test/faults'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  return reply.status;
+}
+
 /** The demo user of a role, as the server seeded it into its data folder at first start. */
 export function demoUserOf(role: string): ReturnType<typeof demoUser> {
   return demoUser(demoCredentialsOf(e2eDataDir), role);

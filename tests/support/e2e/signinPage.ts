@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { startPageOf } from '../../../server/seed/demoTenant';
-import { apiUrl, demoUserOf } from './harness';
+import { apiUrl, demoUserOf, e2ePort } from './harness';
 
 /** The demo users the way a newcomer meets them: login id, password and the start page of their role. */
 export function demoUser(role: string): { loginId: string; password: string; startPage: string } {
@@ -93,6 +93,16 @@ const entryPath = (page: Page) =>
       (window as unknown as { marovelt?: { globals: { currentPagePath: { featureId?: string } } } }).marovelt
         ?.globals.currentPagePath.featureId ?? '',
   );
+
+/** Signs a user in through the phone's login form (which asks for the tenant) on the simulated phone shell. */
+export async function signInOnSimulatedPhone(page: Page, loginRole: string, tenant = 'demo'): Promise<void> {
+  const user = demoUserOf(loginRole);
+  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  await openLogin(page, `http://${tenant}.localhost:${e2ePort}/index.html?shell=simulated`);
+  await page.locator('#id_domain').fill(tenant);
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect(page.locator('#menu')).toBeVisible({ timeout: 90_000 });
+}
 
 /** Signs a demo role in through the login form at its start page and waits for the drawn home. */
 export async function signInFromForm(page: Page, role: string): Promise<void> {
