@@ -42,6 +42,7 @@ async function signInOnPhone(page: Page): Promise<string[]> {
  * instructions, then the gateway's page in the in-app browser with the amount left to pay.
  */
 async function toGateway(page: Page, asked: string[], order: string, wallet: string, online: string) {
+  const polls = countPolls(page, order);
   await payFromTracking(page, order);
   await expect(page.locator('#walletBalance')).toHaveText(wallet);
   if (wallet !== '0') await page.locator('#walletCheckBox').check();
@@ -53,28 +54,54 @@ async function toGateway(page: Page, asked: string[], order: string, wallet: str
   await expect(page.locator('#simulatedInAppBrowser')).toBeVisible({ timeout: 30_000 });
   const gateway = page.frameLocator('#simulatedInAppBrowser iframe');
   await expect(gateway.locator('#gateway-amount')).toHaveText(amount);
-  return gateway;
+  return { gateway, polls };
 }
 
-/** Moves the fake clock on to the next status poll and waits for its read. */
-async function nextPoll(page: Page): Promise<void> {
-  const read = page.waitForResponse((r) => r.url().includes(POLLS));
-  await page.clock.runFor(10_000);
-  await read;
+/** How many status polls of the order's payment the app's page (not the browser's) has read so far. */
+function countPolls(page: Page, order: string): () => number {
+  let count = 0;
+  page.on('response', (r) => {
+    const read = decodeURIComponent(r.url());
+    if (r.frame() === page.mainFrame() && read.includes(POLLS) && read.includes(`orderNumber:${order}`))
+      count += 1;
+  });
+  return () => count;
+}
+
+/** Moves the fake clock on, a poll at a time, until the app has read `n` polls. */
+async function pollsUpTo(page: Page, polls: () => number, n: number): Promise<void> {
+  while (polls() < n) {
+    const seen = polls();
+    await page.clock.runFor(10_000);
+    await expect.poll(polls).toBeGreaterThan(seen);
+  }
+}
+
+/** The gateway sent the in-app browser back to the app with the bank's reference. */
+async function backFromGateway(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.frames().some((f) => f.url().includes('transactionResponseRefrenceNumber=BNK')))
+    .toBe(true);
+}
+
+/** Four polls pass without a word: the gateway's early states may change, an outcome counts from the 5th. */
+async function firstFourPolls(page: Page, polls: () => number, asked: string[]): Promise<void> {
+  const before = asked.length;
+  await pollsUpTo(page, polls, 4);
+  await page.waitForTimeout(500);
+  expect(asked.length).toBe(before);
+  await expect(page.locator('#simulatedInAppBrowser')).toBeVisible();
 }
 
 test('on the phone a failed gateway payment ends on its 5th poll and gives the points back', async ({
   page,
 }) => {
   const asked = await signInOnPhone(page);
-  const gateway = await toGateway(page, asked, 'ORDPAY3', '500', '300');
+  const { gateway, polls } = await toGateway(page, asked, 'ORDPAY3', '500', '300');
   await gateway.locator('#gateway-fail').click();
-  const before = asked.length;
-  // the gateway's early states may change: a failure counts only from the 5th poll on
-  for (let i = 1; i <= 4; i++) await nextPoll(page);
-  expect(asked.length).toBe(before);
-  await expect(page.locator('#simulatedInAppBrowser')).toBeVisible();
-  await nextPoll(page);
+  await backFromGateway(page);
+  await firstFourPolls(page, polls, asked);
+  await pollsUpTo(page, polls, 5);
   await expect.poll(() => asked.at(-1)).toContain('Payment process timeOut');
   await expect(page.locator('#simulatedInAppBrowser')).toHaveCount(0);
   await expect.poll(() => path(page)).toBe('homePage');
@@ -132,18 +159,12 @@ test('the retailer pays an order from its wallet, and a failed start gives the p
 
 test('on the phone 800 paid with 200 points and the gateway succeeds on the 5th poll', async ({ page }) => {
   const asked = await signInOnPhone(page);
-  const gateway = await toGateway(page, asked, 'ORDPAY2', '200', '600');
+  const { gateway, polls } = await toGateway(page, asked, 'ORDPAY2', '200', '600');
   await page.screenshot({ path: test.info().outputPath('orderPaymentGateway.png') });
   await gateway.locator('#gateway-pay').click();
-  // the gateway sends the in-app browser back to the app with the bank's reference
-  await expect
-    .poll(() => page.frames().some((f) => f.url().includes('transactionResponseRefrenceNumber=BNK')))
-    .toBe(true);
-  const before = asked.length;
-  for (let i = 1; i <= 4; i++) await nextPoll(page);
-  expect(asked.length).toBe(before);
-  await page.screenshot({ path: test.info().outputPath('orderPaymentGatewayReturn.png') });
-  await nextPoll(page);
+  await backFromGateway(page);
+  await firstFourPolls(page, polls, asked);
+  await pollsUpTo(page, polls, 5);
   await expect.poll(() => asked.at(-1)).toContain('Click Yes to know more about your payment');
   await expect(page.locator('#simulatedInAppBrowser')).toHaveCount(0);
   await expect(page.locator('#opTxStatus')).toHaveText('SUCCESSFUL');
@@ -156,11 +177,13 @@ test('on the phone a payment the bank never reports ends its polls with a messag
   test.setTimeout(300_000);
   const asked = await signInOnPhone(page);
   // the wallet was spent on the road before: all of it is paid online
-  await toGateway(page, asked, 'ORDPAY4', '0', '800');
-  for (let i = 1; i <= 180; i++) await nextPoll(page);
+  const { polls } = await toGateway(page, asked, 'ORDPAY4', '0', '800');
+  await pollsUpTo(page, polls, 180);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
+  // the 181st turn reads nothing more and says so
   await page.clock.runFor(10_000);
   await expect(page.locator('dialog[open]')).toContainText("The payment's outcome is not known yet.");
   await expect(page.locator('#simulatedInAppBrowser')).toHaveCount(0);
+  expect(polls()).toBe(180);
   await page.clock.resume();
 });
