@@ -98,6 +98,15 @@ describe('starting an order edit', () => {
     expect(globals.appContext.outletCode).toBe('OUT7');
   });
 
+  it("a manager's review of an order names the order's outlet for its save too", async () => {
+    const { manageOrder } = await import('./orderManage');
+    globals.appContext.outletCode = undefined;
+    globals.SPA.state.orderManagementList = [{ ...order(today('00:00:01')), outletCode: 'OUT9' }];
+    await manageOrder('ORD5');
+    expect(globals.appContext.outletCode).toBe('OUT9');
+    expect(Object.keys(globals.SPA.state.cartState as Dict)).toEqual(['A', 'B']);
+  });
+
   it.each([
     ['placed on another day', {}, '2020-01-01 10:00:00'],
     ['a barred contact type', { contactType: 'DSR', restrictOrderEditingForRoles: ['DSR'] }, ''],
