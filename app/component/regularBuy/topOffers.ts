@@ -10,6 +10,11 @@ import { drawPage } from '../../service/catalogue/orderEntryParts';
 import { perTabKeys, persistentKeys } from '../../service/catalogue/perTabKeys';
 import { offeredItemRows } from '../../service/recommended/suggestedReads';
 import {
+  markSuggestedTabs,
+  suggestedTabChain,
+  TAB_BAR_HOST,
+} from '../../service/recommended/suggestedTabs';
+import {
   offerStillValid,
   pageCondition,
   rowMatcher,
@@ -59,6 +64,9 @@ export async function regularBuy1OnLoad(): Promise<void> {
   }
   state().catalogueTemplate = 'TopOfferCatalogue';
   state().catalogueQuery = 'getTopOfferProducts';
+  await suggestedTabChain();
+  await draw('topOfferTabBar', TAB_BAR_HOST, globals.SPA as unknown as Dict);
+  markSuggestedTabs();
   state().catalogueQueryCount = 'recommendedProductsCount';
   await drawTopOffersItems();
 }
