@@ -67,6 +67,14 @@ test('the apparel retailer opens the top offer ending today and is refused the o
   await expect(today).toContainText('OFFER PRICE: 589.4');
   await expect(page.locator('#productCard--ART11NA')).toHaveCount(0);
 
+  // the tab chain narrows the section: the joggers are bottoms, not tops
+  const bar = page.locator('#tabFilter_comp_row');
+  await bar.locator('#category_elem_row button[value="Tops"]').click();
+  await expect(page.locator('#catalogue_comp_row')).toContainText('No Data Available!');
+  await bar.locator('#category_elem_row button[value="Bottoms"]').click();
+  await expect(today).toBeVisible();
+  await expect(bar.locator('#subCategory_elem_row button')).toHaveText(['ALL', 'Shorts', 'Trousers']);
+
   // an offer the device downloaded before it lapsed still shows; its card's badge refuses the opening
   const yesterday = new Date(Date.now() - 86_400_000);
   const day = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
