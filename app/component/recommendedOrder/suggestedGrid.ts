@@ -133,7 +133,9 @@ export async function drawProductGridInfo(colour: unknown, button?: unknown): Pr
 /** The store's stock of the colour's article beside the grid; hidden when the store holds none of it. */
 export async function getStoreStockDetailGrid(articleCode: string): Promise<Dict[] | undefined> {
   const grid = {
-    columns: Array.isArray(state().productCatalogueColumn) ? (state().productCatalogueColumn as string[]) : [],
+    columns: Array.isArray(state().productCatalogueColumn)
+      ? (state().productCatalogueColumn as string[])
+      : [],
     rows: Array.isArray(state().productCatalogue) ? (state().productCatalogue as Dict[]) : [],
   };
   const kept = await storeStockOfArticle(articleCode, grid);

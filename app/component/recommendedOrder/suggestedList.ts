@@ -19,11 +19,7 @@ import {
 } from '../../service/recommended/suggestedRules';
 import { bySize } from '../../service/cart/articleCart';
 import { populateSearchvalue } from '../../service/catalogue/orderEntryPoints';
-import {
-  markSuggestedTabs,
-  suggestedTabChain,
-  TAB_BAR_HOST,
-} from '../../service/recommended/suggestedTabs';
+import { markSuggestedTabs, suggestedTabChain, TAB_BAR_HOST } from '../../service/recommended/suggestedTabs';
 import { dialogs, draw, setHeaderText, text } from '../../js/screen';
 
 export const SCROLL_SWITCH = 'recommendedOrder-AllowScroll';

@@ -9,11 +9,7 @@ import { calculateOderDetails } from '../../service/cart/gridOrder';
 import { drawPage } from '../../service/catalogue/orderEntryParts';
 import { perTabKeys, persistentKeys } from '../../service/catalogue/perTabKeys';
 import { offeredItemRows } from '../../service/recommended/suggestedReads';
-import {
-  markSuggestedTabs,
-  suggestedTabChain,
-  TAB_BAR_HOST,
-} from '../../service/recommended/suggestedTabs';
+import { markSuggestedTabs, suggestedTabChain, TAB_BAR_HOST } from '../../service/recommended/suggestedTabs';
 import {
   offerStillValid,
   pageCondition,

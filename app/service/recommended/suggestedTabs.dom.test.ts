@@ -61,7 +61,10 @@ describe('the tab bar of the suggested pages', () => {
 
 describe('the store stock of a suggested article', () => {
   const cell = (size: string) => ({ batchCode: `ART05NA-${size}`, size });
-  const grid = { columns: ['S', 'M', 'L'], rows: [{ name: 'Navy', columns: [cell('S'), cell('M'), cell('L')] }] };
+  const grid = {
+    columns: ['S', 'M', 'L'],
+    rows: [{ name: 'Navy', columns: [cell('S'), cell('M'), cell('L')] }],
+  };
 
   it("is one row over the grid's sizes in their order; sizes not suggested stay out", async () => {
     stockRows.rows = [
