@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoUserOf, e2ePort } from '../support/e2e/harness';
-import { openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+import { signInApparelRetailer } from '../support/e2e/apparelShell';
 
 test.setTimeout(180_000);
 
@@ -12,13 +11,7 @@ const articlesOnView = (page: Page) =>
 test('the suggested order narrows by its tab chain and by a picked product, and shows the store stock', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const user = demoUserOf('styleretailer');
-  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://apparel.localhost:${e2ePort}/index.html?shell=simulated`);
-  await page.locator('#id_domain').fill('apparel');
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
+  await signInApparelRetailer(page);
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Suggested Order' }).click();
   await expect(cards(page).first()).toBeVisible({ timeout: 60_000 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoUserOf, e2ePort } from '../support/e2e/harness';
-import { openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
+import { signInApparelRetailer } from '../support/e2e/apparelShell';
+import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
 
@@ -51,13 +51,7 @@ async function keepLocalOffer(page: Page, article: string, endDate: string): Pro
 test('the apparel retailer opens the top offer ending today and is refused the one that ended yesterday', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const user = demoUserOf('styleretailer');
-  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://apparel.localhost:${e2ePort}/index.html?shell=simulated`);
-  await page.locator('#id_domain').fill('apparel');
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
+  await signInApparelRetailer(page);
   await topOffersFromSideBar(page);
   await expect(page.locator('#backtext')).toHaveText('Special Section');
   // the offer that ended yesterday is no longer served; the one ending today is, at its offer price
