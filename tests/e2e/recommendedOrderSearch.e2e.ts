@@ -58,4 +58,7 @@ test('the suggested order narrows by its tab chain and by a picked product, and 
   await page.locator('#searchCrossButton').click();
   await expect.poll(() => articlesOnView(page), { timeout: 30_000 }).toEqual(all);
   await expect(page.locator('#Search')).toHaveValue('');
+  // the search left no step of its own on the back path
+  await page.locator('#back').click();
+  await expect.poll(() => onView(page)).toBe('homePage');
 });
