@@ -85,6 +85,18 @@ test('the apparel retailer opens the top offer ending today and is refused the o
   await page.locator('#productCard--ART12WH .topOfferCard').click();
   await expect(page.locator('#subFeaturePopup .articlePopup')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('#AssortedGrid_comp_row')).toBeVisible();
+  // the store's stock of the colour's sizes above the grid
+  const storeStock = page.locator('#stock_comp_row');
+  await expect(storeStock).toBeVisible();
+  await expect(storeStock.locator('tr').first().locator('th')).toHaveText([
+    'Size',
+    'S',
+    'M',
+    'L',
+    'XL',
+    'XXL',
+    'Total',
+  ]);
   await page.screenshot({ path: test.info().outputPath('topOfferDetail.png') });
 });
 
