@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
-import { openLogin, tableRows, typeAndSignIn } from '../support/e2e/signinPage';
+import { signInApparelRetailer } from '../support/e2e/apparelShell';
+import { apiUrl } from '../support/e2e/harness';
+import { tableRows } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
 
@@ -52,13 +53,7 @@ test('the apparel retailer on the phone takes suggested articles whole, by pack 
   page,
 }) => {
   const token = tokenOf(page);
-  await page.setViewportSize({ width: 390, height: 844 });
-  const user = demoUserOf('styleretailer');
-  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://apparel.localhost:${e2ePort}/index.html?shell=simulated`);
-  await page.locator('#id_domain').fill('apparel');
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
+  await signInApparelRetailer(page);
   await suggestedFromSideBar(page);
   await expect(page.locator('#backtext')).toHaveText('Suggested');
   await page.screenshot({ path: test.info().outputPath('suggested.png') });

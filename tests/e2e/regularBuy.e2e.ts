@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoUserOf, e2ePort } from '../support/e2e/harness';
-import { openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
+import { signInApparelRetailer } from '../support/e2e/apparelShell';
+import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
 
@@ -51,13 +51,7 @@ async function keepLocalOffer(page: Page, article: string, endDate: string): Pro
 test('the apparel retailer opens the top offer ending today and is refused the one that ended yesterday', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const user = demoUserOf('styleretailer');
-  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://apparel.localhost:${e2ePort}/index.html?shell=simulated`);
-  await page.locator('#id_domain').fill('apparel');
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
+  await signInApparelRetailer(page);
   await topOffersFromSideBar(page);
   await expect(page.locator('#backtext')).toHaveText('Special Section');
   // the offer that ended yesterday is no longer served; the one ending today is, at its offer price
@@ -66,6 +60,14 @@ test('the apparel retailer opens the top offer ending today and is refused the o
   await expect(today.locator('#actualPtr--topOffer')).toHaveText('629.4');
   await expect(today).toContainText('OFFER PRICE: 589.4');
   await expect(page.locator('#productCard--ART11NA')).toHaveCount(0);
+
+  // the tab chain narrows the section: the joggers are bottoms, not tops
+  const bar = page.locator('#tabFilter_comp_row');
+  await bar.locator('#category_elem_row button[value="Tops"]').click();
+  await expect(page.locator('#catalogue_comp_row')).toContainText('No Data Available!');
+  await bar.locator('#category_elem_row button[value="Bottoms"]').click();
+  await expect(today).toBeVisible();
+  await expect(bar.locator('#subCategory_elem_row button')).toHaveText(['ALL', 'Shorts', 'Trousers']);
 
   // an offer the device downloaded before it lapsed still shows; its card's badge refuses the opening
   const yesterday = new Date(Date.now() - 86_400_000);
@@ -83,6 +85,18 @@ test('the apparel retailer opens the top offer ending today and is refused the o
   await page.locator('#productCard--ART12WH .topOfferCard').click();
   await expect(page.locator('#subFeaturePopup .articlePopup')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('#AssortedGrid_comp_row')).toBeVisible();
+  // the store's stock of the colour's sizes above the grid
+  const storeStock = page.locator('#stock_comp_row');
+  await expect(storeStock).toBeVisible();
+  await expect(storeStock.locator('tr').first().locator('th')).toHaveText([
+    'Size',
+    'S',
+    'M',
+    'L',
+    'XL',
+    'XXL',
+    'Total',
+  ]);
   await page.screenshot({ path: test.info().outputPath('topOfferDetail.png') });
 });
 

@@ -15,6 +15,7 @@ import {
   inputAPHeaderLine,
   setOrderAddInfo,
 } from '../../service/recommended/suggestedRules';
+import { bindSuggestedTabClicks } from '../../service/recommended/suggestedTabs';
 import { defineScreen } from '../../js/screen';
 import { chooseAlsoBuyTab, drawAlsoBuyList, recommendedOrderOnLoad } from './alsoBuyList';
 import { drawRecommendedItems, onSuggestedCheck, recommendedOrder1OnLoad } from './suggestedList';
@@ -70,6 +71,7 @@ export default defineScreen({
   featureId: 'recommendedOrder',
   setup: () => {
     bindSuggestedControls(document);
+    bindSuggestedTabClicks(document);
     registerArticleInfoHelpers();
     return {
       apOnIt: (done) => {

@@ -11,6 +11,7 @@ export default defineFeature({
     // the apparel retailer's suggested articles, ticked whole or by size
     { roles: ['retailer'], templateId: 'recommendedOrder1', tenants: ['apparel'], param: ordering },
   ],
+  queries: ['recommendedOrder1_Suggestions'],
   menus: [
     {
       place: 'sidebar',

@@ -11,7 +11,7 @@ import { queryNumber } from '../../service/cart/cartTotals';
 import { bySize } from '../../service/cart/articleCart';
 import { perTabKeys } from '../../service/catalogue/perTabKeys';
 import { removeNormalLines, saveGridSizes } from '../../service/recommended/suggestedCart';
-import { predictionRows } from '../../service/recommended/suggestedReads';
+import { predictionRows, storeStockOfArticle } from '../../service/recommended/suggestedReads';
 import {
   recommendedColour,
   recommendedGridOf,
@@ -126,7 +126,23 @@ export async function drawProductGridInfo(colour: unknown, button?: unknown): Pr
     shown(`stockNote_${String(first.articleCode ?? '')}`, true);
     markOutOfStock(method);
   }
+  await getStoreStockDetailGrid(String(first.articleCode ?? ''));
   await drawGrid(recommendedGridOf(info, first.product, method), method);
+}
+
+/** The store's stock of the colour's article beside the grid; hidden when the store holds none of it. */
+export async function getStoreStockDetailGrid(articleCode: string): Promise<Dict[] | undefined> {
+  const grid = {
+    columns: Array.isArray(state().productCatalogueColumn)
+      ? (state().productCatalogueColumn as string[])
+      : [],
+    rows: Array.isArray(state().productCatalogue) ? (state().productCatalogue as Dict[]) : [],
+  };
+  const kept = await storeStockOfArticle(articleCode, grid);
+  if (kept) await draw('SuggestedStockGrid', 'StoreStockGrid', spa());
+  else byId('StoreStockGrid')?.replaceChildren();
+  shown('stock_comp_row', kept !== undefined);
+  return kept;
 }
 
 async function drawAssorted(notify: boolean): Promise<void> {
@@ -268,6 +284,11 @@ export async function onSizeCheck(box: HTMLInputElement): Promise<void> {
 
 export const suggestedGridHandlers = {
   artCodeDetailInfo: (code: unknown, sku: unknown, stock: unknown) => artCodeDetailInfo(code, sku, stock),
+  getStoreStockDetailGrid: async (code: unknown, done: unknown) => {
+    const kept = await getStoreStockDetailGrid(String(code ?? ''));
+    if (typeof done === 'function') (done as (rows?: Dict[]) => void)(kept);
+    return kept;
+  },
   getProductDetailsData: (code: unknown, sku: unknown) =>
     getProductDetailsData(String(code ?? ''), String(sku ?? '')),
   drawProductGridInfo: (colour: unknown, button: unknown) => drawProductGridInfo(colour, button),

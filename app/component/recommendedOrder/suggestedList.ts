@@ -18,6 +18,8 @@ import {
   suggestedPage,
 } from '../../service/recommended/suggestedRules';
 import { bySize } from '../../service/cart/articleCart';
+import { populateSearchvalue } from '../../service/catalogue/orderEntryPoints';
+import { markSuggestedTabs, suggestedTabChain, TAB_BAR_HOST } from '../../service/recommended/suggestedTabs';
 import { dialogs, draw, setHeaderText, text } from '../../js/screen';
 
 export const SCROLL_SWITCH = 'recommendedOrder-AllowScroll';
@@ -72,6 +74,11 @@ export async function recommendedOrder1OnLoad(marker?: unknown): Promise<void> {
   await drawSuggestedFooter();
   state().catalogueTemplate = 'SuggestedArticleCatalogue';
   state().catalogueQuery = 'getRecommendedProducts';
+  // the chain starts every opening without a tab choice, so the page below is drawn after it
+  await suggestedTabChain();
+  await draw('suggestedTabBar', TAB_BAR_HOST, spa());
+  markSuggestedTabs();
+  populateSearchvalue();
   state().catalogueQueryCount = 'recommendedProductsCount';
   await drawRecommendedItems();
 }

@@ -7,6 +7,7 @@ import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
 import { showInCartLabel } from '../../service/recommended/suggestedCart';
 import { registerArticleInfoHelpers, topOfferProductInfo } from '../../service/recommended/suggestedMarkup';
+import { bindSuggestedTabClicks } from '../../service/recommended/suggestedTabs';
 import { defineScreen } from '../../js/screen';
 import { chooseRegularTab, drawRegularList, regularBuyOnLoad } from './regularBasket';
 import { artCodeDetailInfo, drawTopOfferColour, onRegularUnitChip } from './topOfferDetail';
@@ -42,6 +43,7 @@ export default defineScreen({
   featureId: 'regularBuy',
   setup: () => {
     bindRegularControls(document);
+    bindSuggestedTabClicks(document);
     registerArticleInfoHelpers();
     return {
       apOnIt: (done) => callPeer(isSpecialSection() ? 'regularBuy1_onLoad' : 'regularBuy_onLoad', done),

@@ -9,7 +9,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
 import { queryNumber } from '../../service/cart/cartTotals';
 import { buildSizeGrid, gridEntryOf } from '../../service/cart/gridRules';
-import { offeredItemRows } from '../../service/recommended/suggestedReads';
+import { offeredItemRows, storeStockOfArticle } from '../../service/recommended/suggestedReads';
 import { offerPrice } from '../../service/recommended/suggestedRules';
 import { listValue } from '../../service/areaReads';
 import { dialogs, draw, text } from '../../js/screen';
@@ -121,6 +121,11 @@ export async function drawTopOfferColour(colour: unknown, button?: unknown): Pro
       chip.classList.add('packBadgeChosen');
     }
   }
+  // the store's stock of the colour's sizes, above the grid
+  const kept = await storeStockOfArticle(String(first.articleCode ?? ''), grid);
+  if (kept) await draw('SuggestedStockGrid', 'StoreStockGrid', spa());
+  else byId('StoreStockGrid')?.replaceChildren();
+  shown('stock_comp_row', kept !== undefined);
   const entry = gridEntryOf(grid, first);
   removeIds(
     'AssortedGridNFT_comp_row',

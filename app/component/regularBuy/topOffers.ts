@@ -9,6 +9,7 @@ import { calculateOderDetails } from '../../service/cart/gridOrder';
 import { drawPage } from '../../service/catalogue/orderEntryParts';
 import { perTabKeys, persistentKeys } from '../../service/catalogue/perTabKeys';
 import { offeredItemRows } from '../../service/recommended/suggestedReads';
+import { markSuggestedTabs, suggestedTabChain, TAB_BAR_HOST } from '../../service/recommended/suggestedTabs';
 import {
   offerStillValid,
   pageCondition,
@@ -59,6 +60,9 @@ export async function regularBuy1OnLoad(): Promise<void> {
   }
   state().catalogueTemplate = 'TopOfferCatalogue';
   state().catalogueQuery = 'getTopOfferProducts';
+  await suggestedTabChain();
+  await draw('topOfferTabBar', TAB_BAR_HOST, globals.SPA as unknown as Dict);
+  markSuggestedTabs();
   state().catalogueQueryCount = 'recommendedProductsCount';
   await drawTopOffersItems();
 }

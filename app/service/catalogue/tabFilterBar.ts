@@ -187,6 +187,24 @@ export function drawChainFilter(button: HTMLElement, done?: () => void): void {
   reloadCatalogue(false, done);
 }
 
+/**
+ * After a bar is drawn: for each chosen value of its selections (other than "ALL") the button of that
+ * value takes its row's active mark and the focus.
+ */
+export function markChosenTabs(key = 'tabFilter'): void {
+  const chosen = filterState()[key];
+  if (!isRecord(chosen)) return;
+  for (const [column, value] of Object.entries(chosen)) {
+    if (typeof value !== 'string' || value === ALL) continue;
+    const row = document.getElementById(`${column}_elem_row`);
+    const button = row?.querySelector<HTMLElement>(`#${CSS.escape(`${genId(value) ?? ''}_div`)}`);
+    if (!row || !button) continue;
+    for (const other of row.querySelectorAll('.active-btn')) other.classList.remove('active-btn');
+    button.classList.add('active-btn');
+    button.focus();
+  }
+}
+
 /** One bar button (the same markup as the "tabButton" template draws). */
 export function tabButton(column: string, value: string, active: boolean): HTMLButtonElement {
   const button = document.createElement('button');

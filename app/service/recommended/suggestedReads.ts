@@ -9,6 +9,8 @@ import { globals } from '../../core/globals';
 import { localRows } from '../areaReads';
 import { sqliteIsLiveStore } from '../../servicelayer/sqliteStore/liveStoreSwitch';
 import { catalogueService } from '../catalogue/catalogueRender';
+import { articleStock } from '../cart/articleGridReads';
+import { storeStockRow } from '../cart/gridRules';
 import { SIZE_ROW_LIMIT, type StockedRow } from './suggestedRules';
 
 /** Whether the phone's SQL store holds the tables (the deployment makes it the live store). */
@@ -71,4 +73,33 @@ export async function offeredItemRows(): Promise<StockedRow[]> {
     console.error('the offers of the items could not be read', error);
     return copies;
   }
+}
+
+/** A drawn grid: its size columns and its rows of size cells. */
+export interface DrawnGrid {
+  columns: readonly string[];
+  rows: readonly Dict[];
+}
+
+/**
+ * The store's stock of an article as one row over the grid's sizes (in their order), kept in
+ * `storeCatalogue`; undefined when the store holds none of the grid's sizes.
+ */
+export async function storeStockOfArticle(articleCode: string, grid: DrawnGrid): Promise<Dict[] | undefined> {
+  const stock = await articleStock(articleCode, { sql: articlesOnSqlStore() });
+  const sizes = new Map<string, string>();
+  for (const row of grid.rows)
+    for (const cell of Array.isArray(row.columns) ? row.columns.filter(isRecord) : [])
+      if (cell.batchCode !== undefined) sizes.set(String(cell.batchCode), String(cell.size ?? ''));
+  // sizes are known by the grid's own batches; the article's sizes not recommended stay out, where a
+  // batch code without a size in it would be shown as a size-less "NFT" column
+  const found = storeStockRow(
+    stock.filter((r) => sizes.has(String(r.batchCode ?? ''))),
+    grid.columns,
+    sizes,
+  );
+  if (!found) return undefined;
+  globals.SPA.state.storeCatalogue = found.row;
+  globals.SPA.state.storeCatalogueColumn = found.sizes;
+  return found.kept;
 }
