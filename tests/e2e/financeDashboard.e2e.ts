@@ -2,8 +2,7 @@
 // new window beside the app in the browser, and in the in-app browser on the simulated phone shell.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/e2e/signedIn';
-import { demoUserOf, e2ePort } from '../support/e2e/harness';
-import { onView, openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
+import { onView, signInFromForm, signInOnPhoneFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
 test.describe.configure({ mode: 'serial' });
@@ -38,12 +37,7 @@ test('the retailer opens the finance dashboard in a window beside the home', asy
 
 test('on the phone the finance dashboard opens in the in-app browser', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  const user = demoUserOf('retailer');
-  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://demo.localhost:${e2ePort}/index.html?shell=simulated`);
-  await page.locator('#id_domain').fill('demo');
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect(page.locator('#menu')).toBeVisible({ timeout: 90_000 });
+  await signInOnPhoneFromForm(page, 'retailer');
   await openFinanceDashboard(page);
   await expect(page.locator('#simulatedInAppBrowser')).toBeVisible({ timeout: 30_000 });
   const portal = page.frameLocator('#simulatedInAppBrowser iframe');
