@@ -221,10 +221,11 @@ describe('the return tabs search', () => {
     globals.SPA.filter.SearchFilter = { skuDescription: 'Summer Dress' };
     globals.appContext.searchCatalogueInput = 'summer';
     try {
+      // the pick reopens the screen on the tab it was left on
+      globals.SPA.state.selectedActivity = 'orderReturn';
       await page.openScreen();
-      await tab('orderReturn');
       await vi.waitFor(() => expect(tabCards('orderReturn')).toEqual(['20']), SLOW);
-      expect((page.element('#Search') as HTMLInputElement).value).toBe('summer');
+      await vi.waitFor(() => expect((page.element('#Search') as HTMLInputElement).value).toBe('summer'));
       expect(isShown(page.element('#gen_search'))).toBe(true);
       // the pick comes back to this screen
       expect(globals.SPA.state.searchFeature).toBe('stockManagement');
