@@ -82,6 +82,14 @@ test('the store returns goods entered on its stock screen, and the server holds 
   });
   await expect(page.locator('#gen_search')).toBeVisible();
   await page.screenshot({ path: 'test-results/stockManagementGoodsReturnTab.png' });
+  // a product picked in the search comes back to this tab, the range narrowed to it
+  await page.locator('.stockManagement #Search').click();
+  await page.locator('#Search.gen_search_productSearch').pressSequentially('denim');
+  await page.locator('.suggestionRow', { hasText: 'Denim Jacket' }).first().click();
+  await expect.poll(() => onView(page)).toBe('stockManagement');
+  await expect(page.locator('#orderReturnTab')).toHaveClass(/active/);
+  await expect(page.locator('#orderReturn_comp_row .storeProductCard')).toHaveCount(1);
+  await expect(page.locator('.stockManagement #Search')).toHaveValue('denim');
   await page.locator('.storeProductCard[data-product="B7"] .storeProductOpen').click();
   // two sizes of one product on the keypad, each beside the store's own stock
   const cells = page.locator('#grid--B7 input[id^="qty--"]');

@@ -234,6 +234,10 @@ describe('the return tabs search', () => {
       expect((page.element('#Search') as HTMLInputElement).value).toBe('');
       await tab('salesReturn');
       await vi.waitFor(() => expect(tabCards('salesReturn')).toEqual(['20']), SLOW);
+      // a variant's name, as the server's search names it, finds its product
+      globals.SPA.filter.SearchFilter = { skuDescription: 'Summer Dress Red M' };
+      await tab('salesReturn');
+      await vi.waitFor(() => expect(tabCards('salesReturn')).toEqual(['20']), SLOW);
       // only the tab on view holds cards and category buttons
       expect(tabCards('orderReturn')).toEqual([]);
       expect(document.querySelectorAll('#ALL_div')).toHaveLength(1);

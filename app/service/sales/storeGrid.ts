@@ -18,6 +18,16 @@ async function rows(query: string, filter: Record<string, unknown>): Promise<Sal
   return Array.isArray(found) ? (found as SalesRow[]) : [];
 }
 
+/**
+ * Whether a row's field meets a filter value, case aside. The server's search names a variant ("<description>
+ * <colour> <size>"), so a picked description also meets the product whose description it starts with.
+ */
+function filterMatches(key: string, field: unknown, value: unknown): boolean {
+  const have = String(field ?? '').toLowerCase();
+  const want = String(value).toLowerCase();
+  return have === want || (key === 'skuDescription' && have !== '' && want.startsWith(`${have} `));
+}
+
 /** The catalogue's cards for the search and tab filters; whether any came. */
 export async function drawStoreCatalogue(
   target: string,
@@ -29,7 +39,7 @@ export async function drawStoreCatalogue(
   // picked search names the description
   const wanted = Object.entries(catalogueFilter(filters.search, filters.tabs));
   const matching = (await rows('getCatalogueProducts', {})).filter((row) =>
-    wanted.every(([key, value]) => String(row[key] ?? '').toLowerCase() === String(value).toLowerCase()),
+    wanted.every(([key, value]) => filterMatches(key, row[key], value)),
   );
   const cards = productCards(matching);
   globals.SPA.state.catalogueList = cards;
