@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { storeStockRows } from '../sales/storeStockSeed';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
 let stocked: { batchCode: string; qty: number };
 beforeAll(async () => {
   server = await startTestServer();
-  for (const role of ['retailer', 'salesperson']) tokens[role] = (await signInAs(server, role)).token;
+  for (const role of ['retailer', 'salesperson', 'store'])
+    tokens[role] = (await signInAs(server, role)).token;
   const row = server.ctx.db
     .prepare(
       `SELECT json_extract(data, '$.batchCode') AS batchCode, json_extract(data, '$.qty') AS qty
@@ -38,14 +40,14 @@ const post = async (role: string, payload: unknown) => {
   });
   return { status: reply.statusCode, body: reply.json() as Record<string, unknown> };
 };
-const stockOf = (batchCode: string) =>
+const stockOf = (batchCode: string, holder = 'retailer') =>
   (
     server.ctx.db
       .prepare(
         `SELECT json_extract(data, '$.qty') AS qty FROM md_records WHERE lob = 'demo'
          AND collection = 'supplierStock' AND key = ?`,
       )
-      .get(`retailer|tertiaryStock|${batchCode}`) as { qty: number }
+      .get(`${holder}|tertiaryStock|${batchCode}`) as { qty: number }
   ).qty;
 const storedOrder = (orderNumber: unknown) =>
   JSON.parse(
@@ -91,5 +93,22 @@ describe('a goods return posted to the order address', () => {
       returnBody([{ batchCode: stocked.batchCode, pieceQuantity: 1 }], { outletCode: 'NOT-MINE' }),
     );
     expect(reply.status).toBe(404);
+  });
+
+  it('a store returns goods of its own range, priced from that range, its own stock lowered', async () => {
+    const [variant] = storeStockRows().filter((r) => r.qty >= 2);
+    const before = stockOf(variant.batchCode, 'store');
+    const reply = await post(
+      'store',
+      returnBody([{ batchCode: variant.batchCode, pieceQuantity: 2, caseQuantity: 0 }], {
+        outletCode: 'store',
+        referenceNumber: `store:${Date.now()}`,
+      }),
+    );
+    expect(reply.status).toBe(200);
+    const [entry] = reply.body.feature as { orderNumber: string }[];
+    const order = storedOrder(entry.orderNumber);
+    expect(order).toMatchObject({ status: 'RETURNED', loginId: 'store', totalQuantity: 2 });
+    expect(stockOf(variant.batchCode, 'store')).toBe(before - 2);
   });
 });

@@ -12,6 +12,7 @@ import { acceptPosted, referenceOf } from '../lib/idempotentPosts';
 import { localDateTime } from '../lib/localTime';
 import type { Session } from '../security/sessions';
 import { STOCK_COLLECTION } from '../stock';
+import { catalogueLobOf } from '../catalogue/catalogueLob';
 import type { OrderSubmissionBody } from './api';
 import { orderableOutlet, refusal } from './orderRules';
 import { priceOrder } from './pricing';
@@ -88,7 +89,8 @@ export function submitReturn(
   }
   const now = ctx.now();
   const withQuantity = body.orderDetails.filter(hasQuantity);
-  const priced = priceOrder(db, session.lob, withQuantity, now);
+  // a store returns goods of its own range, which is not the tenant's catalogue
+  const priced = priceOrder(db, catalogueLobOf(session), withQuantity, now);
   if (priced.unknown.length > 0) return reply.code(412).send(invalidSkus(priced));
   if (withQuantity.length === 0 || priced.totalQuantity <= 0)
     return reply.code(412).send(refusal('validation', 'ERROR', 'The return has no quantity'));

@@ -1,9 +1,17 @@
-// A goods return of the apparel retailer: its return lines through the return cart's keypad, the summary
-// and the submission; the server then holds a return order of the retailer.
+// Goods returns to the company: the store's, entered on the "GR TO DORIX" tab of its stock screen, and the
+// apparel retailer's, each through the return cart's keypad, the summary and the submission; the server then
+// holds a return order of the sender.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/e2e/signedIn';
 import { demoUserOf, e2ePort } from '../support/e2e/harness';
-import { callByName, onView, openLogin, tableRows, typeAndSignIn } from '../support/e2e/signinPage';
+import {
+  callByName,
+  onView,
+  openLogin,
+  signInFromForm,
+  tableRows,
+  typeAndSignIn,
+} from '../support/e2e/signinPage';
 
 /** The return lines the stock screen's return tab writes: two sizes of one article, at the item's price. */
 async function writeReturnLines(page: Page): Promise<string[]> {
@@ -37,6 +45,89 @@ async function writeReturnLines(page: Page): Promise<string[]> {
   );
   return rows.map((r) => String(r.batchCode));
 }
+
+/** The sender's return orders, read through the page's own request call as the signed-in user. */
+async function returnedOrders(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async () => {
+    const handle = (
+      window as unknown as {
+        marovelt: {
+          globalRegistry(): { find(n: string): (...a: unknown[]) => Promise<{ response: string }> };
+        };
+      }
+    ).marovelt;
+    const envelope = await handle.globalRegistry().find('commonGet')(
+      `${location.origin}/v2/orders?filter=status:RETURNED`,
+    );
+    const body = typeof envelope.response === 'string' ? JSON.parse(envelope.response) : envelope.response;
+    return (body as { features: Record<string, unknown>[] }).features;
+  });
+}
+
+test('the store returns goods entered on its stock screen, and the server holds the return', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const remarks = `Wrong shade ${Date.now()}`;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFromForm(page, 'store');
+  await page.locator('#menu').click();
+  await page
+    .locator('#SideBar_comp_row .featureRedirectLink[data-feature="stockManagement"]')
+    .first()
+    .click();
+  await page.locator('#orderReturnTab').click();
+  await expect(page.locator('#orderReturn_comp_row .storeProductCard').first()).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(page.locator('#gen_search')).toBeVisible();
+  await page.screenshot({ path: 'test-results/stockManagementGoodsReturnTab.png' });
+  // a product picked in the search comes back to this tab, the range narrowed to it
+  await page.locator('.stockManagement #Search').click();
+  await page.locator('#Search.gen_search_productSearch').pressSequentially('denim');
+  await page.locator('.suggestionRow', { hasText: 'Denim Jacket' }).first().click();
+  await expect.poll(() => onView(page)).toBe('stockManagement');
+  await expect(page.locator('#orderReturnTab')).toHaveClass(/active/);
+  await expect(page.locator('#orderReturn_comp_row .storeProductCard')).toHaveCount(1);
+  await expect(page.locator('.stockManagement #Search')).toHaveValue('denim');
+  await page.locator('.storeProductCard[data-product="B7"] .storeProductOpen').click();
+  // two sizes of one product on the keypad, each beside the store's own stock
+  const cells = page.locator('#grid--B7 input[id^="qty--"]');
+  await expect(cells.first()).toBeVisible();
+  const [first, second] = (
+    await cells.evaluateAll((list) => list.map((el) => el.id.slice('qty--'.length)))
+  ).slice(0, 2);
+  await expect(page.locator(`#stockQty--${first}`)).toHaveText(/^\d+$/);
+  await page.locator(`#qty--${first}`).click();
+  await page.locator('#keypadtableDiv .keypad[data-value="2"]').click();
+  await page.locator(`#qty--${second}`).click();
+  await page.locator('#keypadtableDiv .keypad[data-value="1"]').click();
+  await expect(page.locator('#totalOrderQty')).toHaveText('2');
+  await page.screenshot({ path: 'test-results/stockManagementGoodsReturn.png' });
+
+  await page.locator('#storeSalesFooterBar').click();
+  await expect.poll(() => onView(page)).toBe('orderReturnCart');
+  await expect(page.locator('.returnCard')).toHaveCount(1);
+  await expect(page.locator(`#qty--${first}`)).toHaveValue('2');
+  await expect(page.locator(`#stockQty--${first}`)).toHaveText(/^\d+$/);
+  await page.screenshot({ path: 'test-results/orderReturnCart-store.png' });
+  await page.locator('.returnFooter').click();
+  await expect.poll(() => onView(page)).toBe('orderReturnSummary');
+  await page.locator('#id_remarks').fill(remarks);
+  await page.locator('#submitOrderReturn').click();
+  await page.locator('dialog#confirmModal[open] #popupConfirm').click();
+  await expect(page.locator('.returnBooked')).toHaveText('Your Return has been booked');
+
+  const returned = (await returnedOrders(page)).find((o) => o.remarks === remarks);
+  expect(returned).toMatchObject({ extendedAttributes: { return: true }, totalQuantity: 3 });
+  expect((returned?.orderDetails as { batchCode: string }[]).map((l) => l.batchCode).sort()).toEqual(
+    [first, second].sort(),
+  );
+  // Continue leads back to the stock screen, on its first tab
+  await page.locator('#continueOrderReturn').click();
+  await expect.poll(() => onView(page)).toBe('stockManagement');
+  await expect(page.locator('#goodsInwardTab')).toHaveClass(/active/);
+});
 
 test('the apparel retailer returns two sizes through cart and summary, and the server holds the return', async ({
   page,
@@ -76,20 +167,7 @@ test('the apparel retailer returns two sizes through cart and summary, and the s
   expect(await tableRows(page, 'ORDERRETURN')).toEqual([]);
 
   // read as the signed-in retailer, through the page's own request call
-  const orders = await page.evaluate(async () => {
-    const handle = (
-      window as unknown as {
-        marovelt: {
-          globalRegistry(): { find(n: string): (...a: unknown[]) => Promise<{ response: string }> };
-        };
-      }
-    ).marovelt;
-    const envelope = await handle.globalRegistry().find('commonGet')(
-      `${location.origin}/v2/orders?filter=status:RETURNED`,
-    );
-    const body = typeof envelope.response === 'string' ? JSON.parse(envelope.response) : envelope.response;
-    return (body as { features: Record<string, unknown>[] }).features;
-  });
+  const orders = await returnedOrders(page);
   const returned = orders.find((o) => o.remarks === 'Damaged in transit');
   expect(returned).toMatchObject({ extendedAttributes: { return: true }, totalQuantity: 7 });
   expect((returned?.orderDetails as { batchCode: string }[]).map((l) => l.batchCode).sort()).toEqual(

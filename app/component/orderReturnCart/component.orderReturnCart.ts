@@ -11,6 +11,7 @@ import {
   type ReturnProductGroup,
 } from '../../service/order/orderReturn';
 import { defineScreen, dialogs, draw, open, queryRows, setHeaderText } from '../../js/screen';
+import { showStoreStock } from '../../service/sales/storeGrid';
 
 const aggregate = (query: string, id: string) =>
   new Promise<void>((resolve) => {
@@ -46,7 +47,9 @@ export async function orderReturnCart_onLoad(): Promise<void> {
   });
   callPeer('bindQuantityControls');
   await askPeer('populateCartItems', [RETURN_LINES_QUERY], { whenMissing: undefined });
-  callPeer('populateStockData');
+  // the store's stock is its own holding, not the distributor's stock the order screens show
+  const list = byId('orderReturncart_comp_row');
+  if (list) await showStoreStock(list);
   const footer = byId('footer_elem_row');
   if (cartdata.length > 0) {
     await draw('OrderReturnCartFooterTemplate', 'footer_elem_row', {});

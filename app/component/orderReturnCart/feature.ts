@@ -3,8 +3,11 @@ import { defineFeature } from '../../core/featureListing';
 /** The goods return's cart: the lines of the stock screen's return tab, by product. */
 export default defineFeature({
   id: 'orderReturnCart',
-  tenants: ['apparel'],
-  layouts: [{ roles: ['retailer', 'store'], param: { offline: true } }],
+  // every tenant's store returns goods from its stock screen; of the retailers only the apparel one does
+  layouts: [
+    { roles: ['store'], param: { offline: true } },
+    { roles: ['retailer'], tenants: ['apparel'], param: { offline: true } },
+  ],
   tables: ['ORDERRETURN'],
   queries: ['orderReturnCartData', 'orderReturnTotAmt', 'orderReturnTotCount'],
 });

@@ -15,7 +15,7 @@ import {
 import { setDate } from '../../js/screen/kits';
 import { persistentKeys } from '../../service/catalogue/perTabKeys';
 import { drawFooterFigures } from '../../service/sales/lineHooks';
-import { createCatalogueGate, historyQuery } from '../../service/sales/salesEntry';
+import { categoryChips, createCatalogueGate, historyQuery } from '../../service/sales/salesEntry';
 import { drawStoreCatalogue, openScannedVariant, toggleStoreGrid } from '../../service/sales/storeGrid';
 import { SALES_KINDS } from '../../service/sales/salesKinds';
 import { settleSalesDate } from '../../service/sales/salesRules';
@@ -26,8 +26,6 @@ const kind = SALES_KINDS.sales;
 const state = () => globals.SPA.state;
 const filters = () => (globals.SPA.filter ??= {}) as Record<string, unknown>;
 const today = () => dayjs().format('DD-MM-YYYY');
-/** A filter button's id: its value without the characters an id must not carry, then "_div". */
-const chipId = (value: string) => `${value.replace(/[&/\\#,+()$~%.\s'":*?<>{}]/g, '')}_div`;
 const inputOf = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 
 // the wait outlives one opening: a reopening must find the running check
@@ -65,12 +63,9 @@ export default defineScreen({
 
     async function drawTabFilter(): Promise<void> {
       const all = (await queryRows('getCatalogueProducts', {})) ?? [];
-      const chosen = String(
-        (filters().salesTabFilter as Record<string, unknown> | undefined)?.category ?? 'ALL',
-      );
-      const categories = ['ALL', ...new Set(all.map((r) => String(r.category ?? '')).filter(Boolean))];
+      const chosen = (filters().salesTabFilter as Record<string, unknown> | undefined)?.category;
       await drawHtml('salesTabFilterTemplate', 'salesTabFilter_comp_row', {
-        categories: categories.map((name) => ({ name, id: chipId(name), active: name === chosen })),
+        categories: categoryChips(all, chosen),
       });
     }
 

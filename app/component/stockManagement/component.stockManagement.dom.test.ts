@@ -6,6 +6,9 @@ import { screenTest } from '../../../tests/support/dom/screenTest';
 import { storeTheRange, tableLines } from '../../../tests/support/dom/storeCatalogue';
 import { storeStockRows } from '../../../server/sales/storeStockSeed';
 import { confirmCode } from '../../js/scanner/barcodeScan';
+import { isShown } from '../../core/dom';
+import { catalogueCalls } from '../../service/catalogue/catalogueCalls';
+import { installAreaCalls } from '../../service/install/installAreaCalls';
 
 // the whole suite's load can slow a screen's opening well past a second
 const SLOW = { timeout: 15_000 };
@@ -202,5 +205,68 @@ describe('the return tabs', () => {
       SLOW,
     );
     expect(page.element('#qty--STSN9-WHI-8').dataset.func).toBe('reRunOrderReturnActions');
+  });
+});
+
+describe('the return tabs search', () => {
+  const tab = (name: string) => globalRegistry().get('switchActivity')(name) as Promise<void>;
+  const tabCards = (name: string) =>
+    [...document.querySelectorAll<HTMLElement>(`#${name}_comp_row .storeProductCard`)].map(
+      (c) => c.dataset.product,
+    );
+
+  it("a picked search filters the tab's range with its text in the box; Goods Inward empties and hides the box", async () => {
+    await storeTheRange(page.registry);
+    if (!page.registry.has('populateSearchvalue')) installAreaCalls(page.registry, [catalogueCalls]);
+    globals.SPA.filter.SearchFilter = { skuDescription: 'Summer Dress' };
+    globals.appContext.searchCatalogueInput = 'summer';
+    try {
+      // the pick reopens the screen on the tab it was left on
+      globals.SPA.state.selectedActivity = 'orderReturn';
+      await page.openScreen();
+      await vi.waitFor(() => expect(tabCards('orderReturn')).toEqual(['20']), SLOW);
+      await vi.waitFor(() => expect((page.element('#Search') as HTMLInputElement).value).toBe('summer'));
+      expect(isShown(page.element('#gen_search'))).toBe(true);
+      // the pick comes back to this screen
+      expect(globals.SPA.state.searchFeature).toBe('stockManagement');
+      await tab('goodsInward');
+      expect(isShown(page.element('#gen_search'))).toBe(false);
+      expect((page.element('#Search') as HTMLInputElement).value).toBe('');
+      await tab('salesReturn');
+      await vi.waitFor(() => expect(tabCards('salesReturn')).toEqual(['20']), SLOW);
+      // a variant's name, as the server's search names it, finds its product
+      globals.SPA.filter.SearchFilter = { skuDescription: 'Summer Dress Red M' };
+      await tab('salesReturn');
+      await vi.waitFor(() => expect(tabCards('salesReturn')).toEqual(['20']), SLOW);
+      // only the tab on view holds cards and category buttons
+      expect(tabCards('orderReturn')).toEqual([]);
+      expect(document.querySelectorAll('#ALL_div')).toHaveLength(1);
+      page.click('#searchCrossButton');
+      await vi.waitFor(
+        () => expect(tabCards('salesReturn').sort()).toEqual(['012', '20', '3', 'B7', 'SN9']),
+        SLOW,
+      );
+    } finally {
+      globals.SPA.filter.SearchFilter = {};
+      delete globals.appContext.searchCatalogueInput;
+    }
+  });
+
+  it('a category chosen on one tab narrows that tab only', async () => {
+    await storeTheRange(page.registry);
+    await page.openScreen();
+    await tab('orderReturn');
+    await vi.waitFor(() => expect(tabCards('orderReturn')).toHaveLength(5), SLOW);
+    const chips = [...document.querySelectorAll<HTMLElement>('#orderReturnTabFilter_comp_row .salesChip')];
+    const category = chips.map((c) => c.textContent ?? '').find((name) => name !== 'ALL')!;
+    await (globalRegistry().get('chooseCategory')(category) as Promise<void>);
+    const narrowed = tabCards('orderReturn');
+    expect(narrowed.length).toBeGreaterThan(0);
+    expect(narrowed.length).toBeLessThan(5);
+    await tab('salesReturn');
+    await vi.waitFor(() => expect(tabCards('salesReturn')).toHaveLength(5), SLOW);
+    await tab('orderReturn');
+    await vi.waitFor(() => expect(tabCards('orderReturn')).toEqual(narrowed), SLOW);
+    await (globalRegistry().get('chooseCategory')('ALL') as Promise<void>);
   });
 });

@@ -24,12 +24,13 @@ import {
 } from '../../service/sales/goodsInward';
 import { persistentKeys } from '../../service/catalogue/perTabKeys';
 import { drawFooterFigures } from '../../service/sales/lineHooks';
-import { createCatalogueGate } from '../../service/sales/salesEntry';
+import { categoryChips, createCatalogueGate } from '../../service/sales/salesEntry';
 import { violationText } from '../../service/sales/salesRecord';
 import { STOCK_TABS, TAB_NAMES, stockTabOf, type CatalogueTabName } from '../../service/sales/stockTabs';
 import { drawStoreCatalogue, openScannedVariant, toggleStoreGrid } from '../../service/sales/storeGrid';
 import { globals } from '../../core/globals';
 import { storeFooterShown } from '../../service/sales/storeFooter';
+import { storeSearchShown } from '../../service/sales/storeSearch';
 
 const FAILED = 'Your request has been failed. Please try again later!';
 const FEATURE = 'stockManagement';
@@ -81,16 +82,51 @@ export default defineScreen({
       await drawInvoices();
     }
 
-    /** A catalogue tab: the cards, each opening its grid, and the footer of the tab's cart. */
+    const filters = () => globals.SPA.filter as Record<string, unknown>;
+    const tabFilterOf = (tab: CatalogueTabName) =>
+      filters()[`${tab}TabFilter`] as Record<string, unknown> | undefined;
+
+    /** The tab's cards for the search and its category choice, each opening its grid. */
+    async function drawCatalogueItems(): Promise<boolean> {
+      const tab = stockTabOf(globals.SPA.state.selectedActivity);
+      if (tab === 'goodsInward') return false;
+      return drawStoreCatalogue(`${tab}Catalogue_comp_row`, 'drawStockGrid', {
+        search: filters().SearchFilter as Record<string, unknown> | undefined,
+        tabs: tabFilterOf(tab),
+      });
+    }
+
+    async function drawTabFilter(tab: CatalogueTabName): Promise<void> {
+      const all = (await queryRows('getCatalogueProducts', {})) ?? [];
+      await drawHtml('salesTabFilterTemplate', `${tab}TabFilter_comp_row`, {
+        categories: categoryChips(all, tabFilterOf(tab)?.category),
+      });
+    }
+
+    async function chooseCategory(category: unknown): Promise<void> {
+      const tab = stockTabOf(globals.SPA.state.selectedActivity);
+      if (tab === 'goodsInward') return;
+      filters()[`${tab}TabFilter`] = { category: String(category ?? 'ALL') };
+      await drawTabFilter(tab);
+      await drawCatalogueItems();
+    }
+
+    /** A catalogue tab: its category buttons and cards, and the footer of the tab's cart. */
     async function drawCatalogueTab(tab: CatalogueTabName): Promise<void> {
       const spec = STOCK_TABS[tab];
+      // the other tab's buttons and cards carry the same ids: only the tab on view keeps them
+      for (const other of TAB_NAMES)
+        if (other !== tab && other !== 'goodsInward')
+          document.getElementById(`${other}_comp_row`)?.replaceChildren();
       const target = `${tab}_comp_row`;
       if (!(await gate.check())) {
         await drawHtml('stockCatalogueTemplate', target, { loading: true });
         return;
       }
       persistentKeys.set('digitSetting', '4');
-      await drawStoreCatalogue(target, 'drawStockGrid', {}, 'stockCatalogueTemplate');
+      await drawHtml('stockCatalogueTemplate', target, { tab });
+      await drawTabFilter(tab);
+      await drawCatalogueItems();
       await drawHtml('stockFooterTemplate', 'footer_elem_row', {
         action: 'openCart',
         args: JSON.stringify([spec.cartScreen]),
@@ -109,6 +145,7 @@ export default defineScreen({
         if (pane) pane.hidden = name !== chosen;
       }
       storeFooterShown(chosen !== 'goodsInward', true);
+      storeSearchShown(FEATURE, chosen !== 'goodsInward');
       if (chosen === 'goodsInward') await drawInvoices();
       else await drawCatalogueTab(chosen);
     }
@@ -124,8 +161,15 @@ export default defineScreen({
       const tab = stockTabOf(globals.SPA.state.selectedActivity);
       if (tab === 'goodsInward') return;
       const spec = STOCK_TABS[tab];
-      await openScannedVariant(code, { hook: spec.hook, cartQuery: spec.cartQuery, stock: spec.stock }, () =>
-        drawCatalogueTab(tab),
+      // a scan shows the tab's whole range, so the scanned product's card is there whatever was chosen
+      await openScannedVariant(
+        code,
+        { hook: spec.hook, cartQuery: spec.cartQuery, stock: spec.stock },
+        () => {
+          filters().SearchFilter = {};
+          delete filters()[`${tab}TabFilter`];
+          return drawCatalogueTab(tab);
+        },
       );
     }
 
@@ -141,6 +185,8 @@ export default defineScreen({
         switchActivity,
         drawStockGrid,
         onScanStoreVariant,
+        drawCatalogueItems,
+        chooseCategory,
       },
     };
   },

@@ -26,6 +26,19 @@ export function productCards(rows: readonly SalesRow[]): SalesRow[] {
   return [...seen.values()];
 }
 
+/** A filter button's id: its value without the characters an id must not carry, then "_div". */
+export const chipId = (value: string) => `${value.replace(/[&/\\#,+()$~%.\s'":*?<>{}]/g, '')}_div`;
+
+/** The tab filter's buttons: "ALL", then each category of the range once, the chosen one marked. */
+export function categoryChips(
+  rows: readonly SalesRow[],
+  chosen: unknown,
+): { name: string; id: string; active: boolean }[] {
+  const current = String(chosen ?? 'ALL');
+  const names = ['ALL', ...new Set(rows.map((r) => String(r.category ?? '')).filter(Boolean))];
+  return names.map((name) => ({ name, id: chipId(name), active: name === current }));
+}
+
 /** The catalogue filter: the search members, then the tab's, "ALL" meaning no condition. */
 export function catalogueFilter(
   search: Record<string, unknown> | undefined,

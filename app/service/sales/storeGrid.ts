@@ -18,6 +18,16 @@ async function rows(query: string, filter: Record<string, unknown>): Promise<Sal
   return Array.isArray(found) ? (found as SalesRow[]) : [];
 }
 
+/**
+ * Whether a row's field meets a filter value, case aside. The server's search names a variant ("<description>
+ * <colour> <size>"), so a picked description also meets the product whose description it starts with.
+ */
+function filterMatches(key: string, field: unknown, value: unknown): boolean {
+  const have = String(field ?? '').toLowerCase();
+  const want = String(value).toLowerCase();
+  return have === want || (key === 'skuDescription' && have !== '' && want.startsWith(`${have} `));
+}
+
 /** The catalogue's cards for the search and tab filters; whether any came. */
 export async function drawStoreCatalogue(
   target: string,
@@ -29,7 +39,7 @@ export async function drawStoreCatalogue(
   // picked search names the description
   const wanted = Object.entries(catalogueFilter(filters.search, filters.tabs));
   const matching = (await rows('getCatalogueProducts', {})).filter((row) =>
-    wanted.every(([key, value]) => String(row[key] ?? '').toLowerCase() === String(value).toLowerCase()),
+    wanted.every(([key, value]) => filterMatches(key, row[key], value)),
   );
   const cards = productCards(matching);
   globals.SPA.state.catalogueList = cards;
@@ -46,12 +56,24 @@ export interface GridKind {
   stock?: boolean;
 }
 
+/** The pieces the store holds by batch code: its own stock, read whole (it is its range's size). */
+async function storeStock(): Promise<Map<string, number>> {
+  const held = await rows('storeStockData', {});
+  return new Map(held.map((r) => [String(r.batchCode ?? ''), Math.trunc(Number(r.qty) || 0)]));
+}
+
 /** Each variant's pieces in the store's own stock, 0 where it holds none. */
 async function withStock(variants: SalesRow[]): Promise<void> {
-  // the store's own stock is its range's size: read whole
-  const held = await rows('storeStockData', {});
-  const pieces = new Map(held.map((r) => [String(r.batchCode ?? ''), Math.trunc(Number(r.qty) || 0)]));
+  const pieces = await storeStock();
   for (const v of variants) v.stock = pieces.get(String(v.batchCode ?? '')) ?? 0;
+}
+
+/** Writes the store's own stock into each "stockQty--<batchCode>" figure of the area (0 where it holds none), marked against the quantity typed. */
+export async function showStoreStock(area: ParentNode): Promise<void> {
+  const pieces = await storeStock();
+  for (const figure of area.querySelectorAll<HTMLElement>('[id^="stockQty--"]'))
+    figure.textContent = String(pieces.get(figure.id.slice('stockQty--'.length)) ?? 0);
+  markStockFigures(area);
 }
 
 /** Opens a product's grid under its card (a second tap closes it); a scanned variant starts at one. */
