@@ -2,7 +2,7 @@
 // new window beside the app in the browser, and in the in-app browser on the simulated phone shell.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/e2e/signedIn';
-import { onView, signInFromForm, signInOnPhoneFromForm } from '../support/e2e/signinPage';
+import { onView, signInFromForm, signInOnSimulatedPhone } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
 test.describe.configure({ mode: 'serial' });
@@ -37,7 +37,7 @@ test('the retailer opens the finance dashboard in a window beside the home', asy
 
 test('on the phone the finance dashboard opens in the in-app browser', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInOnPhoneFromForm(page, 'retailer');
+  await signInOnSimulatedPhone(page, 'retailer');
   await openFinanceDashboard(page);
   await expect(page.locator('#simulatedInAppBrowser')).toBeVisible({ timeout: 30_000 });
   const portal = page.frameLocator('#simulatedInAppBrowser iframe');

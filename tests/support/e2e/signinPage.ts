@@ -115,13 +115,3 @@ export async function signInFromForm(page: Page, role: string): Promise<void> {
   // the first entry after a sign-in downloads the catalogue before it draws
   await expect(page.locator('#CommunicationBanner .carousel-item').first()).toBeAttached({ timeout: 90_000 });
 }
-
-/** Signs a demo user in through the login form of the simulated phone shell; resolves once its menu shows. */
-export async function signInOnPhoneFromForm(page: Page, role: string): Promise<void> {
-  const user = demoUserOf(role);
-  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://demo.localhost:${e2ePort}/index.html?shell=simulated`);
-  await page.locator('#id_domain').fill('demo');
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect(page.locator('#menu')).toBeVisible({ timeout: 90_000 });
-}
