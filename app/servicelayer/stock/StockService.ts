@@ -298,7 +298,8 @@ export class StockService {
   /** Saves the line; the row as it is saved. */
   async transformAndSaveInventoryData(line: Row, calendar: { date?: unknown }): Promise<Row> {
     const row = this.transformInventoryData(line, calendar);
-    await this.model(STOCK_ENTRY_TABLE).save(row);
+    // the row is known: no read back
+    await this.model(STOCK_ENTRY_TABLE).saveAll([row]);
     return row;
   }
 
