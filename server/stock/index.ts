@@ -3,6 +3,8 @@
  * stock of distributors kept in an external system, which answers in that system's own form.
  */
 import { setClientSwitches } from '../metadata/clientSwitches';
+import { Type, type Static } from 'typebox';
+import { testRouteOptions } from '../base/testMode';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { badRequest, notFound } from '../base/errors';
@@ -270,5 +272,27 @@ export const stockModule: RouteModule = {
       });
       return reply.type('application/json').send(`{"features":[${records.join(',')}]}`);
     });
+    // End-to-end roads of the rack survey start from an outlet not yet surveyed today by that user
+    if (!ctx.settings.testMode) return;
+    const clearBody = Type.Object({
+      lob: Type.String({ maxLength: 64 }),
+      loginId: Type.String({ maxLength: 64 }),
+      outletCode: Type.String({ maxLength: 64 }),
+    });
+    app.post(
+      '/__test/stock/surveys/clear',
+      { ...testRouteOptions, schema: { body: clearBody } },
+      async (request) => {
+        const { lob, loginId, outletCode } = request.body as Static<typeof clearBody>;
+        const cleared = ctx.db
+          .prepare(
+            `DELETE FROM posted_records WHERE lob = ? AND login_id = ? COLLATE NOCASE
+               AND collection = 'productActivity' AND json_extract(body, '$.outletCode') = ?
+               AND lower(json_extract(body, '$.activity')) = 'availability'`,
+          )
+          .run(lob, loginId, outletCode).changes;
+        return { status: 'Success', cleared };
+      },
+    );
   },
 };

@@ -69,7 +69,8 @@ test('the sales person counts stock and a return at an outlet and ends the call'
   const block = first.locator('.inventoryForm').first();
   await block.locator('[id^="batchCode--"]').fill('B-E2E-1');
   await block.locator('[id^="expiryDate--"]').fill('2030-06-30');
-  await block.locator('[id^="qty--"]').fill('5');
+  // the demo collects availability: the quantity follows it
+  await block.locator('[id^="availability--"]').fill('5');
   await expect.poll(() => tableSize(page, 'STOCKENTRY')).toBe(1);
   await expect(page.locator('#totalSkuQty')).toHaveText('1');
   await expect(page.locator('#totalStockQty')).toHaveText('5');
@@ -79,7 +80,7 @@ test('the sales person counts stock and a return at an outlet and ends the call'
   await block.locator('.inventoryCopy').click();
   const copy = first.locator('.inventoryForm').nth(1);
   await expect(copy).toBeVisible();
-  await copy.locator('[id^="qty--"]').fill('3');
+  await copy.locator('[id^="availability--"]').fill('3');
   expect(await alertText(page)).toBe(
     await page.evaluate(() => window.marovelt!.globals.appContext.translation!.TK687),
   );
@@ -89,7 +90,7 @@ test('the sales person counts stock and a return at an outlet and ends the call'
   await page.locator('#Location02').click();
   await expect(page.locator('#Location02')).toHaveClass(/active/);
   await page.locator(`#addInventory--${sku}`).click();
-  await page.locator(`#inventoryForm_${sku} [id^="qty--"]`).fill('2');
+  await page.locator(`#inventoryForm_${sku} [id^="availability--"]`).fill('2');
   await expect.poll(() => tableSize(page, 'STOCKENTRY')).toBe(2);
 
   // a return: reason, 12.50 for 4 shows 50.00
@@ -114,7 +115,7 @@ test('the sales person counts stock and a return at an outlet and ends the call'
   });
   await page.locator('#endCall').click();
   await page.locator('dialog#confirmModal[open] #popupConfirm').click();
-  await expect.poll(() => storedActivities('stockEntry', since).then((r) => r.length)).toBe(2);
+  await expect.poll(() => storedActivities('availability', since).then((r) => r.length)).toBe(2);
   await expect.poll(() => tableSize(page, 'STOCKENTRY')).toBe(0);
   expect(await tableSize(page, 'STOCKRETURN')).toBe(1);
   expect(await path(page)).toBe('inventory');
@@ -125,7 +126,7 @@ test('the sales person counts stock and a return at an outlet and ends the call'
   const returns = await storedActivities('stockReturn', since);
   expect(returns).toHaveLength(1);
   expect(returns[0].stockQty).toBe(4);
-  expect(await storedActivities('stockEntry', since)).toHaveLength(2);
+  expect(await storedActivities('availability', since)).toHaveLength(2);
   expect(await tableSize(page, 'STOCKRETURN')).toBe(0);
   // the visit is closed (its close is not waited for)
   await expect.poll(() => openVisitAt(OUTLET)).toBe(false);

@@ -18,7 +18,8 @@ async function countAt(page: Page, location: string, qty: string): Promise<void>
   const card = page.locator('#inventoryCatalogue_elem_row .inventoryCard').first();
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.locator('.inventoryAdd').click();
-  await card.locator('.inventoryForm').first().locator('[id^="qty--"]').fill(qty);
+  // the demo collects availability: the quantity follows it
+  await card.locator('.inventoryForm').first().locator('[id^="availability--"]').fill(qty);
 }
 
 test('the inventory footer opens the stock summary; its submit saves the type of inventory', async ({

@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { apiUrl, clearVisitsOf, signInToken } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
-import { path, storeInAtOutlet } from '../support/e2e/stockRoads';
+import { clearSurveysAt, path, storeInAtOutlet } from '../support/e2e/stockRoads';
 
 test.setTimeout(240_000);
 
@@ -27,6 +27,8 @@ test('a rack of the outlet is counted from the assistant and posted from its rac
   await context.setGeolocation({ ...CENTRE, accuracy: 10 });
   await page.setViewportSize({ width: 390, height: 844 });
   await clearVisitsOf('salesperson');
+  // the stock roads before this one count availability at the outlet, which surveys it for the day
+  await clearSurveysAt('salesperson', OUTLET);
   await signInFromForm(page, 'salesperson');
   await storeInAtOutlet(page, OUTLET);
   await page.locator('.hubAction', { hasText: 'Outlet Assistant' }).first().click();
@@ -44,7 +46,7 @@ test('a rack of the outlet is counted from the assistant and posted from its rac
   await expect(card).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: test.info().outputPath('stockSurvey.png') });
   await card.locator('.inventoryAdd').click();
-  await card.locator('.inventoryForm').first().locator('[id^="qty--"]').fill('3');
+  await card.locator('.inventoryForm').first().locator('[id^="availability--"]').fill('3');
   await expect(page.locator('#totalStockQty')).toHaveText('3');
 
   await page.locator('.inventoryFooter').click();
@@ -59,8 +61,10 @@ test('a rack of the outlet is counted from the assistant and posted from its rac
   await expect.poll(() => path(page), { timeout: 30_000 }).toBe('zorvaneOutletQuery');
 
   await expect
-    .poll(async () => (await postedAt(OUTLET, since)).map((r) => r.counterLocation), { timeout: 30_000 })
-    .toEqual(['Cooler']);
+    .poll(async () => (await postedAt(OUTLET, since)).map((r) => [r.counterLocation, r.activity]), {
+      timeout: 30_000,
+    })
+    .toEqual([['Cooler', 'availability']]);
   const after = await page.evaluate(() => {
     const g = window.marovelt?.globals;
     return {
@@ -71,4 +75,17 @@ test('a rack of the outlet is counted from the assistant and posted from its rac
     };
   });
   expect(after).toEqual({ filter: undefined, rack: undefined, survey: undefined, filled: OUTLET });
+
+  // the outlet now counts as surveyed today: its survey tab lists no racks and names today
+  await page.evaluate(() => {
+    delete window.marovelt!.globals.appContext.outletWithFilledSurvey;
+  });
+  await page.locator('#stockSurveyTabButton').click();
+  const alert = page.locator('dialog#alertModal[open]');
+  await expect(alert).toBeVisible({ timeout: 30_000 });
+  expect(await alert.locator('.modalMsg').textContent()).toBe(
+    await page.evaluate(() => window.marovelt!.globals.appContext.translation!.TK878),
+  );
+  await page.locator('#alertModalButton').click();
+  await expect(page.locator('#outletSurvey_tabContent .rackOption')).toHaveCount(0);
 });

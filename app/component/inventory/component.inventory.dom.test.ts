@@ -48,6 +48,14 @@ function type(id: string, value: string, event = 'input'): HTMLElement {
 const lineKeys = (selector: string) =>
   [...document.querySelectorAll(selector)].map((b) => b.id.slice(b.id.indexOf('--') + 2));
 
+/** The counts the tenant collects on a stock line (the demo collects availability). */
+function countsCollected(elements: string[]): void {
+  const features = globals.appContext.componentConfig?.features;
+  const record = (Array.isArray(features) ? (features as Row[]) : []).find((f) => f.id === 'inventory');
+  if (!record) throw new Error('no inventory feature');
+  (record.param as Row).elements = elements;
+}
+
 async function openProduct(sku: string, returns = false): Promise<string> {
   kit.click(returns ? `#addInventoryReturn--${sku}` : `#addInventory--${sku}`);
   const blocks = returns ? '.inventoryReturnForm' : '.inventoryForm';
@@ -63,6 +71,8 @@ beforeEach(async () => {
   await catalogueStored();
   await store('insertOrUpdate', 'ITEM_DETAILS', ITEMS);
   globals.appContext.outletInfo = { outletCode: 'VIS006', outletName: 'Store 6' };
+  // the quantity's own rules: a tenant that collects no counts
+  countsCollected([]);
   await kit.open('inventory');
   await vi.waitFor(() => expect(document.getElementById('inventoryCard--IVS1')).not.toBeNull(), SLOW);
 });
@@ -73,7 +83,8 @@ describe('the stock tab', () => {
     expect(document.getElementById('Location01')?.classList.contains('active')).toBe(true);
     const key = await openProduct('IVS1');
     type(`batchCode--${key}`, 'B1');
-    type(`expiryDate--${key}`, '2030-01-31', 'change');
+    // the picker's set event, waited for: its check runs 100 ms later and would outlive the test
+    await call('onChangeExpiryDate', type(`expiryDate--${key}`, '2030-01-31', 'input'), 'onSet');
     type(`qty--${key}`, '7');
     await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1), SLOW);
     expect((await rows('getInventoryData'))[0]).toMatchObject({
@@ -88,6 +99,25 @@ describe('the stock tab', () => {
     });
     await vi.waitFor(() => expect(document.getElementById('totalStockQty')?.textContent).toBe('7'), SLOW);
     expect(document.getElementById('totalSkuQty')?.textContent).toBe('1');
+  });
+
+  it('with availability collected the quantity follows it, and the end of the call posts an availability count', async () => {
+    countsCollected(['availability']);
+    const key = await openProduct('IVS1');
+    expect((kit.element(`#qty--${key}`) as HTMLInputElement).readOnly).toBe(true);
+    type(`availability--${key}`, '6');
+    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1), SLOW);
+    expect((await rows('getInventoryData'))[0]).toMatchObject({ availability: '6', qty: 6 });
+    expect((kit.element(`#qty--${key}`) as HTMLInputElement).value).toBe('6');
+    // "0" empties the count and the quantity: the line goes
+    type(`availability--${key}`, '0');
+    await vi.waitFor(async () => expect(await rows('getInventoryData')).toEqual([]), SLOW);
+    type(`availability--${key}`, '9');
+    await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1), SLOW);
+    await call('onEndCall');
+    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('actionPlan'), SLOW);
+    const counts = (await posted('/productActivity')).filter((r) => r.skuCode === 'IVS1');
+    expect(counts.map((r) => [r.activity, r.stockQty])).toEqual([['availability', '9']]);
   });
 
   it('refuses zero while in store, and an emptied quantity removes the line', async () => {

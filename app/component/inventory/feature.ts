@@ -11,7 +11,8 @@ export default defineFeature({
       param: {
         offline: true,
         copyFunc: true,
-        elements: [],
+        // the counted availability is what marks an outlet's survey as done for the day
+        elements: ['availability'],
         // the racks of the assistant's stock survey
         rackOptions: [
           { description: 'Front Rack' },

@@ -3,7 +3,7 @@ import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { flaggedProducts } from '../../service/stock/endOfCall';
-import { callOutlet, setText, stockService } from '../../service/stock/stockTakingPage';
+import { callOutlet, setText, showStockTotals, stockService } from '../../service/stock/stockTakingPage';
 import { unitChoices } from '../../service/stock/stockTakingLines';
 import { defineScreen, draw, open, setHeaderText, text } from '../../js/screen';
 import { bindLineEvents } from '../../service/stock/stockTakingEvents';
@@ -28,14 +28,13 @@ async function drawTotals(): Promise<void> {
     totalLabel: text('inventoryQuantity'),
   });
   show(byId('footer_elem_row'));
-  const service = await stockService();
-  if (onReturnTab()) {
-    setText('totalSkuQty', await service.getStockReturnTotCount());
-    setText('totalStockQty', await service.getStockReturnTotQty());
-  } else {
-    setText('totalSkuQty', await service.getStockTotCount());
-    setText('totalStockQty', await service.getStockTotQty());
+  if (!onReturnTab()) {
+    await showStockTotals();
+    return;
   }
+  const service = await stockService();
+  setText('totalSkuQty', await service.getStockReturnTotCount());
+  setText('totalStockQty', await service.getStockReturnTotQty());
 }
 
 export default defineScreen({

@@ -40,11 +40,10 @@ const surveyMode = () => state().stockSurvey === true;
 const withArgs = (lines: Dict[]) => lines.map((l) => ({ ...l, removeArgs: JSON.stringify([l.skuId]) }));
 
 async function drawTotals(): Promise<void> {
-  const service = await stockService();
-  const count = await service.getStockTotCount();
+  const { count, qty } = await (await stockService()).getStockTotals();
   setText('totalProductCount', count);
   setText('totalSkuQty', count);
-  setText('totalStockQty', await service.getStockTotQty());
+  setText('totalStockQty', qty);
 }
 
 /** The rack view: the first location group's lines by rack, each rack closed. */

@@ -139,10 +139,49 @@ describe('the rack survey', () => {
     const key = form.id.slice(form.id.indexOf('--') + 2);
     type(`batchCode--${key}`, 'SVB1');
     type(`expiryDate--${key}`, '2030-01-31', 'change');
-    type(`qty--${key}`, '4');
+    // the tenant collects availability: the quantity follows it
+    type(`availability--${key}`, '4');
     await vi.waitFor(async () => expect(await rows('getInventoryData')).toHaveLength(1), SLOW);
-    expect((await rows('getInventoryData'))[0]).toMatchObject({ outletCode: outlet, rack: 'Cooler' });
+    expect((await rows('getInventoryData'))[0]).toMatchObject({
+      outletCode: outlet,
+      rack: 'Cooler',
+      availability: '4',
+      qty: 4,
+    });
     await vi.waitFor(() => expect(kit.text('#totalStockQty')).toBe('4'), SLOW);
+  });
+
+  it("shows only the products of the outlet's split-key values and those for all", async () => {
+    await store('insertOrUpdate', 'ITEM_DETAILS', [
+      { ...ITEMS[0], productTag: 'ALL' },
+      { batchCode: 'SVB2', skuCode: 'SVS2', skuDescription: 'Tea 2', priority: 1, productTag: 'Cold' },
+      { batchCode: 'SVB3', skuCode: 'SVS3', skuDescription: 'Tea 3', priority: 1, productTag: 'Warm' },
+    ]);
+    const [keysRow] = await rows('GetApplicationMetaData', {
+      domainName: 'ProductMetaData',
+      domainType: 'DynamicUniqueKey',
+    });
+    await store('insertOrUpdate', 'Metadata', [
+      { ...keysRow, domainValues: JSON.stringify([{ dynamicKeys: ['batchCode', 'productTag'] }]) },
+    ]);
+    Object.assign(globals.appContext, { splitKeyCatalogue: 'true', productTag: 'Cold' });
+    delete globals.appContext.splitKey;
+    // the survey tab asks for the count
+    globals.SPA.state.showAllProductCount = true;
+    try {
+      await openSurvey();
+      await vi.waitFor(() => expect(document.getElementById('inventoryCard--SVS2')).not.toBeNull(), SLOW);
+      expect(document.getElementById('inventoryCard--SVS1')).not.toBeNull();
+      expect(document.getElementById('inventoryCard--SVS3')).toBeNull();
+      // the count is of the catalogue before the narrowing
+      const shown = document.querySelectorAll('#inventoryCatalogue_elem_row .inventoryCard').length;
+      expect(Number(kit.text('#totalProductsCount').replace(/\D+/g, ''))).toBeGreaterThan(shown);
+    } finally {
+      await store('insertOrUpdate', 'Metadata', [keysRow]);
+      delete globals.SPA.state.showAllProductCount;
+      for (const key of ['splitKeyCatalogue', 'productTag', 'splitKey'])
+        delete (globals.appContext as Row)[key];
+    }
   });
 
   it('leaves no filter, rack or survey mark behind when it is left', async () => {

@@ -7,6 +7,8 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { listValue } from '../../service/areaReads';
+import { prepareSplitkeyFilter } from '../../service/catalogue/orderEntryPoints';
+import { loadSplitKeys } from '../../service/catalogue/productSearch';
 import { flaggedProducts, getInventoryLogsData } from '../../service/stock/endOfCall';
 import {
   mergeLastStock,
@@ -148,7 +150,7 @@ function matching(rows: Dict[], typed: string): Dict[] {
 }
 
 /**
- * The host's catalogue page: the last counts are the outlet's over every location, no location is chosen
+ * The host's catalogue page, narrowed by the split keys: the last counts are the outlet's over every location, no location is chosen
  * for the user and the must-sell list is not downloaded from here.
  */
 export async function drawCatalogueItems(
@@ -158,8 +160,16 @@ export async function drawCatalogueItems(
   const tab = selectedTab();
   const typed = searchBox()?.value.trim() ?? '';
   state().catalogueQuery = typed ? 'order_Suggestions' : 'getCatalogueSkus';
-  const found = (await queryRows(String(state().catalogueQuery), pageFilter(tab))) ?? [];
-  const products = productsOfPage(typed ? matching(found, typed) : found);
+  const query = String(state().catalogueQuery);
+  const filter = pageFilter(tab);
+  const unsplit = { ...filter };
+  // the outlet sees only the items of its own split-key values (and those for all)
+  prepareSplitkeyFilter(await loadSplitKeys(), filter);
+  const productsOf = async (f: CatalogueFilter) => {
+    const found = (await queryRows(query, f)) ?? [];
+    return productsOfPage(typed ? matching(found, typed) : found);
+  };
+  const products = await productsOf(filter);
   const scrolling = isScroll === true;
   const skip = scrolling ? Number(perTab.get('skip') ?? 0) || 0 : 0;
   const limit = Number(perTab.get('limit') ?? PAGE_SIZE) || PAGE_SIZE;
@@ -176,7 +186,13 @@ export async function drawCatalogueItems(
     units: unitChoices(),
   });
   if (state().showAllProductCount === true)
-    await draw('totalProductsCountTemplate', 'totalProductsCount', { productCount: products.length });
+    await draw('totalProductsCountTemplate', 'totalProductsCount', {
+      // the count is of the catalogue before the split-key narrowing
+      productCount:
+        Object.keys(filter).length === Object.keys(unsplit).length
+          ? products.length
+          : (await productsOf(unsplit)).length,
+    });
   done?.(page.length > 0);
   const stock = tab === 'inventory';
   const skus = stock

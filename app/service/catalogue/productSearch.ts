@@ -55,7 +55,7 @@ export const isPhoneShell = (): boolean =>
   document.getElementById('appPlatform')?.getAttribute('data-value') === 'shell';
 
 /** The catalogue's split keys, loaded once from the local metadata record. */
-async function loadSplitKeys(): Promise<string[]> {
+export async function loadSplitKeys(): Promise<string[]> {
   if (Array.isArray(ctx().splitKey)) return (ctx().splitKey as unknown[]).map(String);
   const [record] = await localRows('GetApplicationMetaData', {
     domainName: 'ProductMetaData',

@@ -86,6 +86,8 @@ function validationList(): Dict[] {
   return Array.isArray(list) ? (list as Dict[]) : [];
 }
 
+const withoutLine = (key: string) => validationList().filter((row) => String(row.skuId) !== key);
+
 /** The saved lines that match, from `STOCKENTRY`. */
 export function inventoryRows(filter: Dict): Promise<Dict[]> {
   return localRows('getInventoryData', filter);
@@ -370,6 +372,7 @@ async function checkAndSave(source: HTMLElement): Promise<void> {
   const service = await stockService();
   if (qty === '') {
     await service.removeInventoryLine('STOCKENTRY', key);
+    state().inventoryValidationSkuList = withoutLine(key);
     await showStockTotals();
     return;
   }
@@ -398,12 +401,9 @@ async function checkAndSave(source: HTMLElement): Promise<void> {
   });
   keypadTarget(qtyInput);
   writeLine(line);
-  await service.transformAndSaveInventoryData(line, calendar);
-  // the next change is checked against the list with this save in it
-  state().inventoryValidationSkuList = await service.getInventoryData({
-    skuCode,
-    ...(filled(state().counterLocation) ? { counterLocation: state().counterLocation } : {}),
-  });
+  const saved = await service.transformAndSaveInventoryData(line, calendar);
+  // the next change is checked against the list with this save in it (changes run in turn)
+  state().inventoryValidationSkuList = [...withoutLine(key), saved];
   await showStockTotals();
   setText(`totalSkuQty--${key}`, qty);
   setText(`finalQtyUnit--${key}`, line.qtyUnit);

@@ -178,9 +178,9 @@ export function scrollToForm(containerId: string, offset: number): void {
 
 /** The stock tab's footer totals: distinct products and the counted quantity. */
 export async function showStockTotals(): Promise<void> {
-  const service = await stockService();
-  setText('totalSkuQty', await service.getStockTotCount());
-  setText('totalStockQty', await service.getStockTotQty());
+  const { count, qty } = await (await stockService()).getStockTotals();
+  setText('totalSkuQty', count);
+  setText('totalStockQty', qty);
 }
 
 /** The return tab's footer totals: distinct products and the amount (the quantity in the assistant host). */

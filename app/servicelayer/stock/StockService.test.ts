@@ -237,6 +237,7 @@ describe('visit lines and their totals', () => {
     ]);
     expect(await s.stock.getStockTotCount()).toBe(2);
     expect(await s.stock.getStockTotQty()).toBe(3.1);
+    expect(await s.stock.getStockTotals()).toEqual({ count: 2, qty: 3.1 });
     expect(await s.stock.getStockReturnTotCount()).toBe(2);
     expect(await s.stock.getStockReturnTotAmount()).toBe(0.3);
     ApplicationContext.getInstance().mergeAppContext({
@@ -244,5 +245,6 @@ describe('visit lines and their totals', () => {
       outletInfo: { outletCode: 'O2' },
     });
     expect(await s.stock.getStockTotCount()).toBe(1);
+    expect(await s.stock.getStockTotals()).toEqual({ count: 1, qty: 1.1 });
   });
 });

@@ -253,6 +253,12 @@ export class StockService {
     return sumOf(await this.entryLines(), 'qty');
   }
 
+  /** Both footer totals of the stock lines from one read. */
+  async getStockTotals(): Promise<{ count: number; qty: number }> {
+    const lines = await this.entryLines();
+    return { count: distinctSkus(lines), qty: sumOf(lines, 'qty') };
+  }
+
   async getStockReturnTotCount(): Promise<number> {
     return distinctSkus(await this.getInventoryReturnData());
   }
@@ -289,8 +295,12 @@ export class StockService {
     return rest;
   }
 
-  async transformAndSaveInventoryData(line: Row, calendar: { date?: unknown }): Promise<void> {
-    await this.model(STOCK_ENTRY_TABLE).save(this.transformInventoryData(line, calendar));
+  /** Saves the line; the row as it is saved. */
+  async transformAndSaveInventoryData(line: Row, calendar: { date?: unknown }): Promise<Row> {
+    const row = this.transformInventoryData(line, calendar);
+    // the row is known: no read back
+    await this.model(STOCK_ENTRY_TABLE).saveAll([row]);
+    return row;
   }
 
   async transformAndSaveInventoryReturnData(line: Row, calendar: { date?: unknown }): Promise<void> {

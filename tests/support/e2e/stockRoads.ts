@@ -1,5 +1,6 @@
 /** Steps the stock roads share: the screen on view, the call at the retail outlet, the alert's text. */
 import { expect, type Page } from '@playwright/test';
+import { apiUrl } from './harness';
 
 export const path = (page: Page) =>
   page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
@@ -27,4 +28,14 @@ export async function alertText(page: Page): Promise<string> {
   const message = (await dialog.locator('.modalMsg').textContent()) ?? '';
   await page.locator('#alertModalButton').click();
   return message;
+}
+
+/** Removes the user's counts of availability at the outlet: the outlet is not surveyed today. */
+export async function clearSurveysAt(loginId: string, outletCode: string): Promise<void> {
+  const reply = await fetch(apiUrl('/__test/stock/surveys/clear'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ lob: 'demo', loginId, outletCode }),
+  });
+  if (reply.status !== 200) throw new Error(`the surveys at ${outletCode} were not cleared: ${reply.status}`);
 }
