@@ -121,22 +121,27 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     return 'SUCCESS';
   };
 
-  /**
-   * A stored table whose key is not the schema's (SQLite cannot change a key in place) is made again: its
-   * rows are read, the table dropped and created anew, and the rows written back under the new key; rows
-   * that cannot carry it are left out.
-   */
-  const rekeyStoredTable = async (table: string, def: SqliteTableDefinition) => {
+  /** The rows of a stored table whose key is not the schema's, read before it is dropped; else undefined. */
+  const rowsOfChangedKey = async (table: string, wanted: string[]) => {
     const info = await rawRows({ text: `PRAGMA table_info(${quoteIdentifier(table)})`, params: [] });
-    if (!info || info.length === 0) return;
+    if (!info || info.length === 0) return undefined;
     const stored = info
       .filter((c) => Number(c.pk) > 0)
       .sort((a, b) => Number(a.pk) - Number(b.pk))
       .map((c) => String(c.name));
-    const wanted = keyColumnsOfParameters(def.Parameters);
-    if (stored.length === wanted.length && stored.every((c, i) => c === wanted[i])) return;
+    if (stored.length === wanted.length && stored.every((c, i) => c === wanted[i])) return undefined;
     const rows = (await rawRows({ text: `SELECT * FROM ${quoteIdentifier(table)}`, params: [] })) ?? [];
     await send(requests.dropRequest(table));
+    return rows;
+  };
+
+  /**
+   * Creates a table of the schema. One stored under another key (SQLite cannot change a key in place) is
+   * made again and its rows written back under the new key; rows that cannot carry it are left out.
+   */
+  const createSchemaTable = async (table: string, def: SqliteTableDefinition) => {
+    const wanted = keyColumnsOfParameters(def.Parameters);
+    const moved = await rowsOfChangedKey(table, wanted);
     await createTable(
       createTableStatement(table, def),
       def.indexRequired === true,
@@ -144,7 +149,7 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
       table,
       def.indexCols,
     );
-    const kept = keyed(table, rows)
+    const kept = keyed(table, moved ?? [])
       .filter(isPlainObject)
       .filter((r) => wanted.every((c) => r[c] !== undefined && r[c] !== null && r[c] !== ''));
     if (kept.length > 0)
@@ -156,14 +161,7 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     const failed: string[] = [];
     for (const [table, def] of Object.entries(catalog().definitions)) {
       try {
-        await rekeyStoredTable(table, def);
-        await createTable(
-          createTableStatement(table, def),
-          def.indexRequired === true,
-          def.indexName,
-          table,
-          def.indexCols,
-        );
+        await createSchemaTable(table, def);
       } catch {
         failed.push(table);
       }
