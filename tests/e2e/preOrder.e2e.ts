@@ -80,6 +80,21 @@ test('the apparel retailer books packs of an article for two delivery months fro
     rows.map((r) => `${String(r.batchCode)} ${String(r.period)} ${String(r.qty)}`).sort(),
   );
 
+  // a booking under revision: its booked packs ride on the month's input, which the raise-only rule reads
+  await page.evaluate(
+    async (booked) => {
+      type Registry = { get(n: string): (...a: unknown[]) => void };
+      const w = window as unknown as { marovelt: { globalRegistry(): Registry } };
+      await new Promise((resolve) =>
+        w.marovelt.globalRegistry().get('insertOrUpdate')('ORDERDETAILS', booked, resolve),
+      );
+    },
+    rows.filter((r) => r.period === 'Apr').map((r) => ({ ...r, oldQty: '2' })),
+  );
+  await page.locator('.preOrderColour', { hasText: 'BLACK' }).click();
+  await expect(page.locator('#qtyApp--Apr--ART01BL')).toHaveAttribute('data-val', '2');
+  await expect(page.locator('#qtyApp--May--ART01BL')).not.toHaveAttribute('data-val', /.*/);
+
   // back to the list: the article is marked as in the cart
   await page.locator('.preOrderClose').click();
   await expect(page.locator('#inCart--ART01BL')).toBeVisible();
