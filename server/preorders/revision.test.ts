@@ -54,7 +54,7 @@ function askRaiseOnly(): void {
   for (const record of readMetadata(server.ctx.db, 'apparel', 'uiconfig', 'retailer')) {
     const [first, ...rest] = record.domainValues as Record<string, { features: unknown[] }>[];
     const features = [
-      ...first.componentConfig.features,
+      ...first.componentConfig.features.filter((f) => (f as { id?: unknown }).id !== 'preOrder'),
       { id: 'preOrder', param: { clearInputField: true } },
     ];
     updateMetadataValues(
