@@ -11,9 +11,13 @@ async function serverCart(token: string): Promise<Line[]> {
   return ((await reply.json()) as { features?: Line[] }).features ?? [];
 }
 
-async function openPreOrder(page: Page): Promise<void> {
+async function openPreOrderFromSideBar(page: Page): Promise<void> {
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Pre Order' }).click();
+}
+
+async function openPreOrder(page: Page): Promise<void> {
+  await openPreOrderFromSideBar(page);
   await expect.poll(() => onView(page)).toBe('preOrder');
 }
 
@@ -99,6 +103,18 @@ test('the apparel retailer books packs of an article for two delivery months fro
   await page.locator('.preOrderClose').click();
   await expect(page.locator('#inCart--ART01BL')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('preOrder-list.png') });
+
+  // the season over (its end is 20 days ahead in the demo): the screen refuses and the season's rows go
+  await page.clock.setSystemTime(new Date(Date.now() + 25 * 86_400_000));
+  await openPreOrderFromSideBar(page);
+  await expect(page.locator('dialog#alertModal[open] .modalMsg')).toHaveText(
+    'This feature is not active right now.',
+  );
+  await expect
+    .poll(
+      async () => (await tableRows(page, 'ORDERDETAILS')).filter((r) => r.typeOfOrder === 'preOrder').length,
+    )
+    .toBe(0);
 
   // the other roads read this retailer's server cart: its lines go again
   await fetch(apiUrl('/v1/cartDetails'), {

@@ -9,7 +9,7 @@ import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
 import { queryNumber } from '../../service/cart/cartTotals';
-import { checkPreOrderDate } from '../../service/order/orderHome';
+import { preOrderSeasonOpen } from '../../service/order/orderHome';
 import { dayOf } from '../../service/order/seasonOrders';
 import { defineScreen, dialogs, draw, read, setHeaderText } from '../../js/screen';
 import {
@@ -36,20 +36,6 @@ function currentSeason(): Dict | undefined {
   const list = state().seasonInformation;
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
   return isRecord(first) ? first : undefined;
-}
-
-/** The season gate of every opening: the screen only while the current season takes bookings. */
-async function seasonGate(proceed: (go: boolean) => void): Promise<void> {
-  await askPeer('getSeasonId', [], { whenMissing: undefined });
-  const list = state().seasonInformation;
-  const held = Array.isArray(list) && list.length > 0;
-  if (held && checkPreOrderDate()) {
-    proceed(true);
-    return;
-  }
-  callPeer('deleteWithCondition', CART_TABLE, { typeOfOrder: 'preOrder' }, () => undefined);
-  dialogs.alert(held ? 'This feature is not active right now.' : 'This feature is not available right now.');
-  proceed(false);
 }
 
 async function drawFooterTotals(): Promise<void> {
@@ -341,7 +327,8 @@ export default defineScreen({
       }
       done?.();
     },
-    beforeDraw: { preOrder: (proceed) => void seasonGate(proceed) },
+    // the season gate holds at every opening, from the home tile or the side bar
+    beforeDraw: { preOrder: (proceed) => void preOrderSeasonOpen().then(proceed) },
     handlers: {
       drawCatalogueItems: drawPreOrderItems,
       drawPreOrderItems,

@@ -47,17 +47,20 @@ export function checkPreOrderDate(done?: (open: boolean) => void): boolean {
   return open;
 }
 
-/** The home tile's gate: the pre-order screen while the season runs; otherwise the rows go and it says why. */
-export async function openFeatureValidation(): Promise<void> {
+/** The season gate: open while the current season runs; otherwise the pre-order rows go and it says why. */
+export async function preOrderSeasonOpen(): Promise<boolean> {
   const list = await readSeasons();
-  if (list.length > 0 && checkPreOrderDate()) {
-    await callPeer('openFeature', 'preOrder');
-    return;
-  }
+  if (list.length > 0 && checkPreOrderDate()) return true;
   deletePreOrderRows();
   globals.popup?.alert(
     list.length > 0 ? 'This feature is not active right now.' : 'This feature is not available right now.',
   );
+  return false;
+}
+
+/** The home tile's gate: the pre-order screen while the season runs. */
+export async function openFeatureValidation(): Promise<void> {
+  if (await preOrderSeasonOpen()) await callPeer('openFeature', 'preOrder');
 }
 
 function hideLoading(): void {
