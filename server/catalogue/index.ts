@@ -7,6 +7,7 @@ import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { parseJsonColumn } from '../db';
 import { registerCatalogueReads } from './catalogueReads';
 import { catalogueLobOf } from './catalogueLob';
+import { seasonCataloguePage } from './seasonCatalogue';
 import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { demoNewLaunchSeed } from './newLaunchSeed';
@@ -32,6 +33,8 @@ export const SEARCH_ROWS = 50;
 const CatalogueQuery = Type.Object({
   ...PagedListQuery.properties,
   transformerout: Type.Optional(Type.String()),
+  tag: Type.Optional(Type.String({ maxLength: 40 })),
+  seasonID: Type.Optional(Type.String({ maxLength: 60 })),
 });
 
 function atMost(value: number, name: string, max: number): number {
@@ -104,6 +107,8 @@ export const catalogueModule: RouteModule = {
       );
       if (transformerout !== undefined && transformerout !== 'catalogue')
         throw badRequest(`Unknown transformerout ${transformerout}`);
+      if (request.query.tag === 'preOrder')
+        return seasonCataloguePage(ctx.db, sessionOf(request).lob, request.query.seasonID ?? '', size, page);
       if (search) {
         const where = `active_status = 'active' AND ${filter.where}`;
         const found = productPage(

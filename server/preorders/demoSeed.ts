@@ -8,6 +8,8 @@ import { APPAREL_OUTLET, APPAREL_TENANT } from '../apparel/demoSeed';
 import { apparelRange } from '../apparel/apparelRange';
 import { writeCollection } from '../masterData/store';
 import { readMetadata, updateMetadataValues } from '../metadata/store';
+import { SEASON_ARTICLES } from '../catalogue/seasonCatalogue';
+import { demoSeasonArticles } from './seasonCatalogue';
 import { setFreeze, writeSeason } from './store';
 
 type Dict = Record<string, unknown>;
@@ -42,8 +44,17 @@ export const apparelPreorderSeed: Seed<ServerContext> = {
           seasonid: 'SS27',
           seasonName: 'Spring Summer 2027',
           status: 'active',
-          iterationStartDate: day(now, -3),
-          iterationEndDate: day(now, 30),
+          year: '2027',
+          fromDate: `${day(now, -20)} 00:00:00`,
+          toDate: `${day(now, 20)} 23:59:59`,
+          // the booking may be revised once the season has closed
+          iterationStartDate: `${day(now, 21)} 00:00:00`,
+          iterationEndDate: `${day(now, 40)} 23:59:59`,
+          month: ['Mar', 'Apr', 'May', 'Jun'].map((period, i) => ({
+            period,
+            periodId: i + 3,
+            periodOrder: i + 1,
+          })),
         },
         1,
       );
@@ -59,6 +70,7 @@ export const apparelPreorderSeed: Seed<ServerContext> = {
         },
         0,
       );
+      writeCollection(db, APPAREL_TENANT, SEASON_ARTICLES, demoSeasonArticles('SS27'));
       setFreeze(db, APPAREL_TENANT, {
         key1: 'orderFreeze',
         key2: 'false',

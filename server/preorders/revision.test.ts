@@ -54,7 +54,7 @@ function askRaiseOnly(): void {
   for (const record of readMetadata(server.ctx.db, 'apparel', 'uiconfig', 'retailer')) {
     const [first, ...rest] = record.domainValues as Record<string, { features: unknown[] }>[];
     const features = [
-      ...first.componentConfig.features,
+      ...first.componentConfig.features.filter((f) => (f as { id?: unknown }).id !== 'preOrder'),
       { id: 'preOrder', param: { clearInputField: true } },
     ];
     updateMetadataValues(
@@ -72,6 +72,7 @@ const day = (offset: number) => {
 
 describe('a pre-order revision', () => {
   it('needs a booking, the open window, and a season not yet confirmed', async () => {
+    moveWindow(`${day(-1)} 00:00:00`, `${day(1)} 23:59:59`);
     expect(await revise()).toEqual({ status: 412, message: "You don't have pre-order to edit." });
     expect((await inject('POST', '/orders', seasonOrder('FUTUREORDER'))).statusCode).toBe(200);
     // a window of today alone is open all day

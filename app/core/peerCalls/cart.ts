@@ -26,6 +26,8 @@ export interface CartPeerCalls {
   lockCart(): unknown;
   unlockCart(featureId?: string): unknown;
   saveToCartDB(lines: unknown[]): unknown;
+  /** Appends the server cart line of a cart row to `lines`. */
+  prepareCartDataToSave(card: Row, lines: Row[], orderType: string, onCartScreen?: boolean): unknown;
   deleteFromCartDB(column: string, value: unknown, type?: string, done?: () => void): unknown;
   getCartAdditionalInfo(entry: Row): unknown;
   saveOrderToCart(input?: HTMLElement): unknown;

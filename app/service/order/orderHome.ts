@@ -4,7 +4,9 @@ import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { readServerList } from '../areaReads';
 import { mergeCartState } from '../catalogue/cartState';
+import { getOrderHistory } from './orderHistory';
 import { iterationWindowOpen, preOrderStatusOf, seasonOpen } from './preOrderDays';
+import { addPaymentInformation } from './trackingForms';
 
 /** The merge of rows into `cartState` (a new map; known entries only take the new `offers`). */
 export function updateCartState(cartState: unknown, items: readonly unknown[]): Record<string, Dict> {
@@ -15,6 +17,7 @@ const BADGE_ID = 'preorderIcon_badge_comp_row';
 const EDIT_CONTROL_ID = 'preOrderIterationButton';
 const EDIT_QUESTION = 'Are you sure want to edit current season order?';
 const CART_DELAY_MS = 1000;
+const SEASON_LIST_TEMPLATE = 'OrderTrackingTemplate5';
 const state = () => globals.SPA.state;
 
 /** The season list, refreshed; kept as `seasonInformation`, the current season first. */
@@ -44,17 +47,20 @@ export function checkPreOrderDate(done?: (open: boolean) => void): boolean {
   return open;
 }
 
-/** The home tile's gate: the pre-order screen while the season runs; otherwise the rows go and it says why. */
-export async function openFeatureValidation(): Promise<void> {
+/** The season gate: open while the current season runs; otherwise the pre-order rows go and it says why. */
+export async function preOrderSeasonOpen(): Promise<boolean> {
   const list = await readSeasons();
-  if (list.length > 0 && checkPreOrderDate()) {
-    await callPeer('openFeature', 'preOrder');
-    return;
-  }
+  if (list.length > 0 && checkPreOrderDate()) return true;
   deletePreOrderRows();
   globals.popup?.alert(
     list.length > 0 ? 'This feature is not active right now.' : 'This feature is not available right now.',
   );
+  return false;
+}
+
+/** The home tile's gate: the pre-order screen while the season runs. */
+export async function openFeatureValidation(): Promise<void> {
+  if (await preOrderSeasonOpen()) await callPeer('openFeature', 'preOrder');
 }
 
 function hideLoading(): void {
@@ -197,6 +203,10 @@ async function onBadgeTap(): Promise<void> {
   if (loading) loading.hidden = false;
   await preOrderAvailableStatus(async (ok) => {
     if (ok !== true) return;
+    // the season's booked orders, listed and enriched, refill the cart before it opens
+    const seasonId = String(currentSeason()?.seasonid ?? '').trim();
+    const orders = await getOrderHistory(undefined, seasonId);
+    await addPaymentInformation(SEASON_LIST_TEMPLATE, orders ?? [], seasonId);
     state().cartType = 'preOrder';
     const yes = await new Promise<boolean>((resolve) =>
       globals.popup ? globals.popup.confirm(EDIT_QUESTION, resolve) : resolve(false),

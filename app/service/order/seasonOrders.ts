@@ -5,6 +5,7 @@
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { checkPreIterationTime } from './orderHome';
+import { insertActiveSeasonArticleToCart } from './seasonCartRefill';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const listOf = (value: unknown): Dict[] => (Array.isArray(value) ? value.filter(isRecord) : []);
@@ -97,8 +98,12 @@ export async function modifiedStatusObject(
     if (order.status === 'FUTUREORDER') checkDroppedArticle(order);
     return enrichSeasonOrder(order);
   });
-  if (season !== undefined && season !== null && season !== '')
+  if (season !== undefined && season !== null && season !== '') {
     await checkPreIterationTime(undefined, 'OrderStatus');
+    // only the current season's booking is refilled, never an earlier one chosen in the selector
+    if (state().activePreorderStatus === 'FUTUREORDER' && selectedSeasonId() === currentSeasonId())
+      await insertActiveSeasonArticleToCart();
+  }
   done?.(enriched);
   return enriched;
 }

@@ -32,7 +32,7 @@ export async function addPaymentInformation(
 ): Promise<void> {
   const rows = await getPaymentData(undefined, season);
   let merged = mergePaymentStatus(orders, rows);
-  if (merged.length > 0) merged = await modifiedStatusObject(merged);
+  if (merged.length > 0) merged = await modifiedStatusObject(merged, undefined, season);
   state().orderHistory = merged;
   if (document.getElementById('viewOrder_comp_row'))
     await callPeer('drawHtml', template, 'viewOrder_comp_row', globals.SPA);

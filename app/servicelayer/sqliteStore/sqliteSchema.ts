@@ -1,5 +1,6 @@
 import type { SqliteDefinitions, SqliteTableDefinition } from '../../core/sqliteTableDefinition';
 import { quoteIdentifier } from '../../core/sqlIdentifier';
+import type { VirtualPrimaryKeys } from '../database/types';
 
 /** The local schema as the start-up reads it (only what the SQLite store uses). */
 export interface LocalSchema {
@@ -122,17 +123,42 @@ export function sqliteDefinitionsOf(schema: LocalSchema): SqliteDefinitions {
   );
 }
 
+/** The key columns a table's column text declares, in key order. */
+export function keyColumnsOfParameters(parameters: string): string[] {
+  const unquote = (name: string) => name.trim().replace(/^["`[]|["`\]]$/g, '');
+  const items = splitTopLevel(parameters);
+  const constraint = items.map((item) => /^PRIMARY\s+KEY\s*\((.*)\)$/i.exec(item)).find((m) => m !== null);
+  if (constraint) return constraint[1].split(',').map(unquote).filter(Boolean);
+  return items.filter((item) => /\sPRIMARY\s+KEY\b/i.test(item)).map((item) => unquote(item.split(/\s+/)[0]));
+}
+
+/** The virtual keys the schema declares, by table. */
+export function virtualKeysOf(schema: LocalSchema): Record<string, VirtualPrimaryKeys> {
+  const out: Record<string, VirtualPrimaryKeys> = {};
+  for (const [table, def] of Object.entries(schema.schemas ?? {})) {
+    const virtual = (def._meta as { virtualPrimaryKeys?: Partial<VirtualPrimaryKeys> } | undefined)
+      ?.virtualPrimaryKeys;
+    if (typeof virtual?.name === 'string' && virtual.name && Array.isArray(virtual.keys))
+      out[table] = { name: virtual.name, keys: virtual.keys.map(String) };
+  }
+  return out;
+}
+
 /** Tables and columns the SQLite calls may name; anything else is refused before SQL is written. */
 export class SchemaCatalog {
   private readonly columns = new Map<string, Set<string>>();
 
-  constructor(readonly definitions: SqliteDefinitions) {
+  constructor(
+    readonly definitions: SqliteDefinitions,
+    /** Tables keyed by a column built from others; the rows written get it as the object store builds it. */
+    readonly virtualKeys: Readonly<Record<string, VirtualPrimaryKeys>> = {},
+  ) {
     for (const [table, def] of Object.entries(definitions))
       this.columns.set(table, new Set(columnsOfParameters(def.Parameters)));
   }
 
   static of(schema: LocalSchema): SchemaCatalog {
-    return new SchemaCatalog(sqliteDefinitionsOf(schema));
+    return new SchemaCatalog(sqliteDefinitionsOf(schema), virtualKeysOf(schema));
   }
 
   tables(): string[] {

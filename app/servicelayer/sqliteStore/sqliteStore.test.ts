@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPhone, type PhoneFixture } from '../../../tests/support/node/phoneFixture';
+import { openPhone, testSchema, type PhoneFixture } from '../../../tests/support/node/phoneFixture';
+import type { LocalSchema } from './sqliteSchema';
 import { callNative, type QueuedJobArgs } from '../../core/shellBridge';
 
 let phone: PhoneFixture;
@@ -186,31 +187,31 @@ describe('SQLite store calls on the simulated shell', () => {
   it('reads the conditions of executeQuery and the raw calls like every other condition, bound', async () => {
     phone = await openPhone();
     await phone.call('insertAll', 'STOCK', [
-      { outletCode: "A'1", skuId: 1, qty: 5, stockKey: 'A1_1' },
-      { outletCode: "A'1", skuId: 2, qty: 6, stockKey: 'A1_2' },
-      { outletCode: 'A2', skuId: 1, qty: 7, stockKey: 'A2_1' },
+      { outletCode: "A'1", skuId: 1, qty: 5 },
+      { outletCode: "A'1", skuId: 2, qty: 6 },
+      { outletCode: 'A2', skuId: 1, qty: 7 },
     ]);
     const keys = (rows: unknown) => ((rows ?? []) as { stockKey: string }[]).map((r) => r.stockKey);
     const select = 'SELECT stockKey FROM STOCK';
     expect(keys(await phone.call('executeQuery', select, "WHERE outletCode='A''1'", null))).toEqual([
-      'A1_1',
-      'A1_2',
+      "A'1_1",
+      "A'1_2",
     ]);
     expect(keys(await phone.call('executeQuery', select, { skuId: 1, outletCode: 'A2' }, null))).toEqual([
       'A2_1',
     ]);
     expect(
       keys(await phone.call('executeQuery', `${select} WHERE qty > ?`, 'JAVADB-EXECUTION', [5])),
-    ).toEqual(['A1_2', 'A2_1']);
+    ).toEqual(["A'1_2", 'A2_1']);
     expect(
       keys(
         JSON.parse(await phone.call<string>('executeJavaDB', 'READ_RECORDS', 'STOCK', '{"skuId":2}', null)),
       ),
-    ).toEqual(['A1_2']);
+    ).toEqual(["A'1_2"]);
     await phone.call('executeJavaDB', 'DELETE', 'STOCK', "WHERE outletCode='A''1' and skuId='1'", null);
     await phone.call('executeJavaDB', 'UPDATE_WITH_CONDITION_ASYNC', 'STOCK', { skuId: 2 }, [{ qty: 0 }]);
     expect(await phone.call('readRecords', 'STOCK', {})).toEqual([
-      { outletCode: "A'1", skuId: 2, qty: 0, stockKey: 'A1_2' },
+      { outletCode: "A'1", skuId: 2, qty: 0, stockKey: "A'1_2" },
       { outletCode: 'A2', skuId: 1, qty: 7, stockKey: 'A2_1' },
     ]);
   });
@@ -455,6 +456,46 @@ describe('SQLite store calls on the simulated shell', () => {
     expect(await phone.call('dropAllSqlite_Table', ['STOCK', 'Gone', 'Notification'])).toBe(false);
     vi.restoreAllMocks();
     expect(await phone.call('checkExistingTables', 'Notification')).toBe(false);
+  });
+
+  it('moves a table whose key changed under the new key, then keeps rows of one batch apart by period', async () => {
+    const keyedByPeriod: LocalSchema = {
+      ...testSchema,
+      schemas: {
+        ...testSchema.schemas,
+        ORDERDETAILS: {
+          batchCode: { type: 'TEXT', indexed: true },
+          period: { type: 'TEXT', indexed: true },
+          qty: { type: 'INTEGER' },
+          _meta: { virtualPrimaryKeys: { name: 'cartKey', keys: ['batchCode', 'period'] } },
+        },
+      },
+    };
+    let schema = testSchema;
+    phone = await openPhone({ schema: () => schema });
+    await phone.call('insertAll', 'ORDERDETAILS', [
+      { batchCode: 'B1', qty: 2 },
+      { batchCode: 'B2', qty: 3 },
+    ]);
+    schema = keyedByPeriod;
+    phone = await phone.reload();
+    expect(await phone.call('getTableSchema', 'ORDERDETAILS')).toContainEqual(
+      expect.objectContaining({ name: 'cartKey', pk: 1 }),
+    );
+    await phone.call('insertOrUpdate', 'ORDERDETAILS', [
+      { batchCode: 'B1', period: 'Mar', qty: 4 },
+      { batchCode: 'B1', period: 'Apr', qty: 5 },
+      { batchCode: 'B2', qty: 6 },
+    ]);
+    const stored = await phone.call<Record<string, unknown>[]>('readRecords', 'ORDERDETAILS', {});
+    expect(
+      stored.map((r) => [r.cartKey, r.qty]).sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+    ).toEqual([
+      ['B1_', 2],
+      ['B1_Apr', 5],
+      ['B1_Mar', 4],
+      ['B2_', 6],
+    ]);
   });
 
   it('keeps its tables across a reload', async () => {

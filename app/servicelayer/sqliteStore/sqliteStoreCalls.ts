@@ -2,10 +2,12 @@ import type { GlobalEntries } from '../../core/globalRegistry';
 import type { ShellBridge, StoreRequest } from '../../core/shellBridge';
 import { quoteIdentifier } from '../../core/sqlIdentifier';
 import { createdTableName } from '../../core/sqlStatement';
-import { createTableStatement } from '../../core/sqliteTableDefinition';
+import { createTableStatement, type SqliteTableDefinition } from '../../core/sqliteTableDefinition';
+import { PrimaryKeyGenerator } from '../database/PrimaryKeyGenerator';
 import { JavaDbClient, projectRow, rowsOfAnswer, type NativeResult } from './javaDbClient';
 import type { BoundSql, QueryObject } from './queryObject';
 import { buildSelect, shapeRows } from './queryBuilder';
+import { keyColumnsOfParameters } from './sqliteSchema';
 import { isPlainObject, whereText } from './sqlWhere';
 import {
   conditionObject,
@@ -85,9 +87,16 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     });
   };
 
+  /** Rows of a table with a virtual key carry it, built as the object store builds it. */
+  const keyed = (table: string, rows: unknown[]): unknown[] => {
+    const virtual = catalog().virtualKeys[table];
+    if (!virtual) return rows;
+    return rows.map((r) => (isPlainObject(r) ? PrimaryKeyGenerator.withKey(r, virtual) : r));
+  };
+
   const insert = async (tableName: unknown, rows: unknown, methodName: string) => {
     const table = catalog().table(tableName);
-    const list = rowList(rows);
+    const list = keyed(table, rowList(rows));
     if (list.length === 0) return true;
     await send({ methodName, tableName: table, condition: '', data: list });
     return true;
@@ -112,18 +121,47 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
     return 'SUCCESS';
   };
 
+  /** The rows of a stored table whose key is not the schema's, read before it is dropped; else undefined. */
+  const rowsOfChangedKey = async (table: string, wanted: string[]) => {
+    const info = await rawRows({ text: `PRAGMA table_info(${quoteIdentifier(table)})`, params: [] });
+    if (!info || info.length === 0) return undefined;
+    const stored = info
+      .filter((c) => Number(c.pk) > 0)
+      .sort((a, b) => Number(a.pk) - Number(b.pk))
+      .map((c) => String(c.name));
+    if (stored.length === wanted.length && stored.every((c, i) => c === wanted[i])) return undefined;
+    const rows = (await rawRows({ text: `SELECT * FROM ${quoteIdentifier(table)}`, params: [] })) ?? [];
+    await send(requests.dropRequest(table));
+    return rows;
+  };
+
+  /**
+   * Creates a table of the schema. One stored under another key (SQLite cannot change a key in place) is
+   * made again and its rows written back under the new key; rows that cannot carry it are left out.
+   */
+  const createSchemaTable = async (table: string, def: SqliteTableDefinition) => {
+    const wanted = keyColumnsOfParameters(def.Parameters);
+    const moved = await rowsOfChangedKey(table, wanted);
+    await createTable(
+      createTableStatement(table, def),
+      def.indexRequired === true,
+      def.indexName,
+      table,
+      def.indexCols,
+    );
+    const kept = keyed(table, moved ?? [])
+      .filter(isPlainObject)
+      .filter((r) => wanted.every((c) => r[c] !== undefined && r[c] !== null && r[c] !== ''));
+    if (kept.length > 0)
+      await send({ methodName: 'INSERT_OR_UPDATE', tableName: table, condition: '', data: kept });
+  };
+
   /** Every table is tried, so one that fails does not leave the rest missing; any failure fails the call. */
   const createSchemaTables = async () => {
     const failed: string[] = [];
     for (const [table, def] of Object.entries(catalog().definitions)) {
       try {
-        await createTable(
-          createTableStatement(table, def),
-          def.indexRequired === true,
-          def.indexName,
-          table,
-          def.indexCols,
-        );
+        await createSchemaTable(table, def);
       } catch {
         failed.push(table);
       }
@@ -176,7 +214,7 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
       return answer('replaceRows', cb, false, async () => {
         const name = catalog().table(table);
         const columns = await client.columns(name);
-        const list = rowList(rows).filter(isPlainObject);
+        const list = keyed(name, rowList(rows)).filter(isPlainObject);
         const projected = columns.length ? list.map((r) => projectRow(r, columns)) : list;
         await client
           .connect(requests.replaceRequest(name, conditionObject(condition, 'replaceRows'), projected))

@@ -5,7 +5,7 @@ import { attributeColumns } from '../../servicelayer/database/DatabaseUtils';
 import { PrimaryKeyGenerator } from '../../servicelayer/database/PrimaryKeyGenerator';
 import type { DbConfig } from '../../servicelayer/database/types';
 import { keptColumns } from '../../servicelayer/store/rowProjection';
-import { openStore } from '../../../tests/support/node/storeFixture';
+import { freshIndexedDb, openStore } from '../../../tests/support/node/storeFixture';
 
 const merged = buildMergedSchema(join(__dirname, '../..')) as DbConfig;
 const schemas = PrimaryKeyGenerator.withVirtualKeyColumns(merged.schemas ?? {});
@@ -28,7 +28,7 @@ describe('local schema', () => {
     ]) {
       expect(schemas, table).toHaveProperty(table);
     }
-    expect(merged.version).toBe('1.6.3');
+    expect(merged.version).toBe('1.6.4');
   });
 
   it.each(Object.keys(schemas))(
@@ -46,6 +46,32 @@ describe('local schema', () => {
         expect(kept, `compound index column ${c}`).toContain(c);
     },
   );
+
+  it('keeps a batch booked for several months as one cart row a month, and moves the rows of the old key', async () => {
+    const idb = freshIndexedDb();
+    const cartBefore = { ...merged.schemas?.ORDERDETAILS, batchCode: { type: 'TEXT', primaryKey: true } };
+    delete cartBefore._meta;
+    const before = openStore(
+      { ...merged, version: '1.6.3', schemas: { ...merged.schemas, ORDERDETAILS: cartBefore } },
+      idb,
+    );
+    await before.model('ORDERDETAILS').saveAll([{ batchCode: 'B1', qty: 2, typeOfOrder: 'normal' }]);
+    before.getDatabase().close();
+    const db = openStore(merged, idb);
+    const cart = db.model('ORDERDETAILS');
+    await cart.saveAll([
+      { batchCode: 'B2', period: 'Mar', qty: 24, typeOfOrder: 'preOrder' },
+      { batchCode: 'B2', period: 'Apr', qty: 12, typeOfOrder: 'preOrder' },
+    ]);
+    await cart.saveAll([{ batchCode: 'B2', period: 'Mar', qty: 36, typeOfOrder: 'preOrder' }]);
+    const rows = (await cart.findAll()).map((r) => [r.cartKey, r.qty]);
+    expect(rows.sort()).toEqual([
+      ['B1_', 2],
+      ['B2_Apr', 12],
+      ['B2_Mar', 36],
+    ]);
+    db.getDatabase().close();
+  });
 
   it('builds a store', async () => {
     const db = openStore(merged);

@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
+import { onView, openLogin, tableRows, typeAndSignIn } from '../support/e2e/signinPage';
+
+test.setTimeout(180_000);
+
+type Line = { id: string; batchCode: string; articleCode?: string; type?: string; pieceQuantity?: number };
+
+async function serverCart(token: string): Promise<Line[]> {
+  const reply = await fetch(apiUrl('/v1/cartDetails?size=1000'), { headers: { authorization: token } });
+  return ((await reply.json()) as { features?: Line[] }).features ?? [];
+}
+
+async function openPreOrderFromSideBar(page: Page): Promise<void> {
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Pre Order' }).click();
+}
+
+async function openPreOrder(page: Page): Promise<void> {
+  await openPreOrderFromSideBar(page);
+  await expect.poll(() => onView(page)).toBe('preOrder');
+}
+
+test('the apparel retailer books packs of an article for two delivery months from the pre-order screen', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  let token = '';
+  page.on('request', (r) => {
+    const header = r.headers().authorization;
+    if (header && /^Bearer\s+\S/.test(header)) token = header;
+  });
+  const user = demoUserOf('styleretailer');
+  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  await openLogin(page, `http://apparel.localhost:${e2ePort}/`);
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
+  // the season's catalogue is downloaded at the start
+  await expect
+    .poll(async () => (await tableRows(page, 'PREORDER')).length, { timeout: 60_000 })
+    .toBeGreaterThan(0);
+
+  await openPreOrder(page);
+  await expect(page.locator('#productCard--ART01BL')).toBeVisible();
+  await expect(page.locator('#productViewText_elem_row .guidelineRow').first()).toBeVisible();
+  await page.locator('#productCard--ART01BL').click();
+  // the style launches in April: the season's March is not offered
+  await expect(page.locator('#ActualOrderPreOrderProduct_elem_row th')).toHaveText([
+    'Month',
+    'Apr',
+    'May',
+    'Jun',
+    'TOTAL',
+    'Qty',
+  ]);
+  await page.locator('#qtyApp--Apr--ART01BL').fill('2');
+  await page.locator('#qtyApp--May--ART01BL').click();
+  await page.locator('#qtyApp--May--ART01BL').fill('1');
+  await page.locator('#qtyApp--Jun--ART01BL').click();
+  await expect(page.locator('#TotalPairs')).toHaveText('21');
+  await page.screenshot({ path: test.info().outputPath('preOrder-months.png') });
+
+  // beside the seeded normal lines of the article
+  const rows = (await tableRows(page, 'ORDERDETAILS')).filter(
+    (r) => r.articleCode === 'ART01BL' && r.typeOfOrder === 'preOrder',
+  );
+  expect(rows.map((r) => `${String(r.batchCode)} ${String(r.period)} ${String(r.qty)}`).sort()).toEqual([
+    'ART01BL-L Apr 4',
+    'ART01BL-L May 2',
+    'ART01BL-M Apr 4',
+    'ART01BL-M May 2',
+    'ART01BL-S Apr 2',
+    'ART01BL-S May 1',
+    'ART01BL-XL Apr 2',
+    'ART01BL-XL May 1',
+    'ART01BL-XXL Apr 2',
+    'ART01BL-XXL May 1',
+  ]);
+  await expect(page.locator('#totalOrderQty')).not.toHaveText('0');
+
+  const mine = (await serverCart(token)).filter((l) => l.articleCode === 'ART01BL' && l.type);
+  expect(mine.map((l) => `${l.batchCode} ${String(l.type)} ${String(l.pieceQuantity)}`).sort()).toEqual(
+    rows.map((r) => `${String(r.batchCode)} ${String(r.period)} ${String(r.qty)}`).sort(),
+  );
+
+  // a booking under revision: its booked packs ride on the month's input, which the raise-only rule reads
+  await page.evaluate(
+    async (booked) => {
+      type Registry = { get(n: string): (...a: unknown[]) => void };
+      const w = window as unknown as { marovelt: { globalRegistry(): Registry } };
+      await new Promise((resolve) =>
+        w.marovelt.globalRegistry().get('insertOrUpdate')('ORDERDETAILS', booked, resolve),
+      );
+    },
+    rows.filter((r) => r.period === 'Apr').map((r) => ({ ...r, oldQty: '2' })),
+  );
+  await page.locator('.preOrderColour', { hasText: 'BLACK' }).click();
+  await expect(page.locator('#qtyApp--Apr--ART01BL')).toHaveAttribute('data-val', '2');
+  await expect(page.locator('#qtyApp--May--ART01BL')).not.toHaveAttribute('data-val', /.*/);
+
+  // back to the list: the article is marked as in the cart
+  await page.locator('.preOrderClose').click();
+  await expect(page.locator('#inCart--ART01BL')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('preOrder-list.png') });
+
+  // the season over (its end is 20 days ahead in the demo): the screen refuses and the season's rows go
+  await page.clock.setSystemTime(new Date(Date.now() + 25 * 86_400_000));
+  await openPreOrderFromSideBar(page);
+  await expect(page.locator('dialog#alertModal[open] .modalMsg')).toHaveText(
+    'This feature is not active right now.',
+  );
+  await expect
+    .poll(
+      async () => (await tableRows(page, 'ORDERDETAILS')).filter((r) => r.typeOfOrder === 'preOrder').length,
+    )
+    .toBe(0);
+
+  // the other roads read this retailer's server cart: its lines go again
+  await fetch(apiUrl('/v1/cartDetails'), {
+    method: 'DELETE',
+    headers: { authorization: token, 'content-type': 'application/json' },
+    body: JSON.stringify({ features: mine.map((l) => l.id) }),
+  });
+  await context.close();
+});
