@@ -36,6 +36,8 @@ const VISIT_ROADS = [
   // runs (by its name) before the article summary's season order, which clears the seeded pre-order line
   '**/apparelSuggestedOrder.e2e.ts',
   '**/regularBuy*.e2e.ts',
+  // books months into the apparel retailer's server cart, which the cart roads read
+  '**/preOrder.e2e.ts',
   // switches the apparel season off and on again: nothing may read it meanwhile
   '**/seasonSwitch.e2e.ts',
 ];
