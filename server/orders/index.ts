@@ -15,6 +15,7 @@ import { orderPayments } from './payments';
 import { registerOrderWrites } from './writeRoutes';
 import { demoOutletSupplierSeed, demoRetailerStockSeed } from './supplierSeeds';
 import { demoLinkOrderOtpSeed } from './linkOrderSeed';
+import { demoHomeBasketSeed } from './homeBasketSeed';
 import { demoOrderScanSeed } from './scanSeed';
 import { orderAchievementQuery, orderAchievementSeed } from './achievementSeed';
 
@@ -41,6 +42,7 @@ export const ordersModule: RouteModule = {
     orderAchievementSeed,
     demoLinkOrderOtpSeed,
     demoOrderScanSeed,
+    demoHomeBasketSeed,
   ],
   namedQueries: [...orderPayments.namedQueries, orderAchievementQuery],
   register(app, ctx) {
