@@ -31,10 +31,17 @@ export async function runLineHandler(input: HTMLElement): Promise<void> {
   }
 }
 
+/** Whether ordering is blocked: the module map of the sign-in ("ORDER": "BLOCKED") or a list of names. */
+export const isOrderBlocked = (): boolean => {
+  const blocked = globals.SPA.state.blockedModules;
+  if (Array.isArray(blocked)) return blocked.includes('ORDER');
+  return isRecord(blocked) && blocked.ORDER === 'BLOCKED';
+};
+
 /** The order eligibility gate: a user blocked from ordering gets the invalid-outlet screen and no cart. */
 export function checkOrderEligibility(done?: () => void): void {
   const state = globals.SPA.state;
-  const blocked = Array.isArray(state.blockedModules) && state.blockedModules.includes('ORDER');
+  const blocked = isOrderBlocked();
   state.isOrderBlocked = blocked;
   if (!blocked) {
     done?.();

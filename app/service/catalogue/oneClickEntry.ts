@@ -8,6 +8,7 @@ import { callPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { listValue, localRows } from '../areaReads';
+import { isOrderBlocked } from '../cart/quantityControls';
 import { entryPage } from '../entryPage';
 import { catalogueService } from './catalogueRender';
 import { featureRecordOf, usage } from './orderEntryPoints';
@@ -26,11 +27,6 @@ const translation = (key: string): string => {
   return typeof value === 'string' ? value : key;
 };
 
-export const isOrderBlocked = (): boolean => {
-  const blocked = state().blockedModules;
-  if (Array.isArray(blocked)) return blocked.includes('ORDER');
-  return isRecord(blocked) && blocked.ORDER === 'BLOCKED';
-};
 
 // --- redirected outlets ---
 
