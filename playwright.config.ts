@@ -35,6 +35,7 @@ const VISIT_ROADS = [
   // runs (by its name) before the article summary's season order, which clears the seeded pre-order line
   '**/apparelSuggestedOrder.e2e.ts',
   '**/regularBuy*.e2e.ts',
+  '**/orderFeedback.e2e.ts',
 ];
 
 export default defineConfig({
