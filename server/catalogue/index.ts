@@ -10,7 +10,7 @@ import { catalogueLobOf } from './catalogueLob';
 import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { demoNewLaunchSeed } from './newLaunchSeed';
-import { catalogueMigrations, productPage, readTabFilters, type ProductRow } from './store';
+import { catalogueMigrations, firstProducts, productPage, readTabFilters, type ProductRow } from './store';
 
 const MAX_PAGE_SIZE = 10000;
 const PRODUCT_COLUMNS = {
@@ -106,15 +106,14 @@ export const catalogueModule: RouteModule = {
         throw badRequest(`Unknown transformerout ${transformerout}`);
       if (search) {
         const where = `active_status = 'active' AND ${filter.where}`;
-        const found = productPage(
+        const found = firstProducts(
           ctx.db,
           catalogueLobOf(sessionOf(request)),
           { where, params: filter.params },
           SEARCH_ROWS,
-          0,
         );
-        const features = found.features.map((p) => ({ ...catalogueItem(p), skuDescription: p.name }));
-        return { ...found, features, totalElements: features.length, totalPage: 1 };
+        const features = found.map((p) => ({ ...catalogueItem(p), skuDescription: p.name }));
+        return { features, totalElements: features.length, totalPage: 1, currentPage: 0 };
       }
       const active = filter.where ? filter : { where: "active_status = 'active'", params: [] };
       const result = productPage(ctx.db, catalogueLobOf(sessionOf(request)), active, size, page);
