@@ -7,6 +7,7 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
+import { isOrderBlocked } from '../orderBlocking';
 import { CART_TABLE, cartStateOf, contextText } from './cartEntry';
 import { quantityInputs, showAddButton, showStepper } from './cardControls';
 import { keyOfId } from './lineRecalc';
@@ -30,13 +31,6 @@ export async function runLineHandler(input: HTMLElement): Promise<void> {
     console.error(`the quantity handler ${name} failed`, error);
   }
 }
-
-/** Whether ordering is blocked: the module map of the sign-in ("ORDER": "BLOCKED") or a list of names. */
-export const isOrderBlocked = (): boolean => {
-  const blocked = globals.SPA.state.blockedModules;
-  if (Array.isArray(blocked)) return blocked.includes('ORDER');
-  return isRecord(blocked) && blocked.ORDER === 'BLOCKED';
-};
 
 /** The order eligibility gate: a user blocked from ordering gets the invalid-outlet screen and no cart. */
 export function checkOrderEligibility(done?: () => void): void {

@@ -8,8 +8,8 @@ import { callPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { listValue, localRows } from '../areaReads';
-import { isOrderBlocked } from '../cart/quantityControls';
 import { entryPage } from '../entryPage';
+import { isOrderBlocked } from '../orderBlocking';
 import { catalogueService } from './catalogueRender';
 import { featureRecordOf, usage } from './orderEntryPoints';
 import { showSchemePopup } from './orderEntryParts';
@@ -26,7 +26,6 @@ const translation = (key: string): string => {
   const value = isRecord(texts) ? texts[key] : undefined;
   return typeof value === 'string' ? value : key;
 };
-
 
 // --- redirected outlets ---
 
