@@ -1,13 +1,10 @@
 // The sales person's feedback on the outlet's suggested products, from the visit hub: one record a product,
 // the unsold one with its reason; an answer lost on the way back is sent again and kept once.
-import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, clearVisitsOf, signInToken } from '../support/e2e/harness';
-import { signInFromForm } from '../support/e2e/signinPage';
+import { expect, test } from '@playwright/test';
+import { apiUrl, signInToken } from '../support/e2e/harness';
+import { CENTRE, path, salesPersonAtTheOutlets } from '../support/e2e/visitRoad';
 
 test.setTimeout(180_000);
-
-const CENTRE = { latitude: 12.9716, longitude: 77.5946 };
-const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
 
 type Feedback = {
   batchCode: string;
@@ -30,11 +27,7 @@ test('the order feedback posts a record a product, once however often it is sent
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await clearVisitsOf('salesperson');
-  await signInFromForm(page, 'salesperson');
+  await salesPersonAtTheOutlets(page, context);
 
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
