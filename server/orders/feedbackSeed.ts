@@ -5,6 +5,7 @@
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { addRecommendationLines } from './recommendationLines';
 import { DEMO_FIELD_USER } from '../attendance';
 
 export const FEEDBACK_OUTLET = 'VIS016';
@@ -21,24 +22,14 @@ export const demoFeedbackSeed: Seed<ServerContext> = {
          ORDER BY id LIMIT 3 OFFSET 40`,
       )
       .all(DEMO_TENANT) as { batchCode: string; skuCode: string }[];
-    const insert = db.prepare(
-      "INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'recommendations', ?, ?)",
-    );
-    const own = db.prepare('INSERT OR IGNORE INTO md_owners (record_id, login_id) VALUES (?, ?)');
-    db.transaction(() => {
-      products.forEach((p, i) => {
-        const id = `${FEEDBACK_ID_PREFIX}${i}`;
-        const data = {
-          id,
-          outletCode: FEEDBACK_OUTLET,
-          ...p,
-          recommendationType: 'regular',
-          suggestQty: 3,
-          pieceQuantity: 3,
-          priority: String(i + 1),
-        };
-        own.run(insert.run(DEMO_TENANT, id, JSON.stringify(data)).lastInsertRowid, DEMO_FIELD_USER);
-      });
-    })();
+    const lines = products.map((p, i) => ({
+      id: `${FEEDBACK_ID_PREFIX}${i}`,
+      outletCode: FEEDBACK_OUTLET,
+      ...p,
+      recommendationType: 'regular',
+      quantity: 3,
+      priority: String(i + 1),
+    }));
+    db.transaction(() => addRecommendationLines(db, DEMO_FIELD_USER, lines))();
   },
 };

@@ -8,6 +8,7 @@ import { RETAILER, RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { setClientSwitches } from '../metadata/clientSwitches';
 import { insertMetadata } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { addRecommendationLines } from './recommendationLines';
 
 export const HOME_BASKETS = [
   { basketId: 'MUST', name: 'your REGULAR basket' },
@@ -31,10 +32,6 @@ export const demoHomeBasketSeed: Seed<ServerContext> = {
       `SELECT batch_code AS batchCode, sku_code AS skuCode FROM products
        WHERE lob = ? AND active_status = 'active' AND category = ? ORDER BY id LIMIT 1 OFFSET ?`,
     );
-    const insert = db.prepare(
-      "INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'recommendations', ?, ?)",
-    );
-    const own = db.prepare('INSERT OR IGNORE INTO md_owners (record_id, login_id) VALUES (?, ?)');
     db.transaction(() => {
       setClientSwitches(db, DEMO_TENANT, { newFocusProduct: 'true' }, now);
       insertMetadata(
@@ -47,22 +44,16 @@ export const demoHomeBasketSeed: Seed<ServerContext> = {
         },
         now,
       );
-      TOP_PICKS.forEach(({ category, priority }, i) => {
+      const lines = TOP_PICKS.flatMap(({ category, priority }, i) => {
         const product = pick.get(DEMO_TENANT, category, 30 + i) as
           { batchCode: string; skuCode: string } | undefined;
-        if (!product) return;
+        if (!product) return [];
         const id = `${TOP_PICKS_ID_PREFIX}${i}`;
-        const data = {
-          id,
-          outletCode: RETAILER_OUTLET,
-          ...product,
-          recommendationType: 'EXTRA',
-          suggestQty: 1,
-          pieceQuantity: 1,
-          priority,
-        };
-        own.run(insert.run(DEMO_TENANT, id, JSON.stringify(data)).lastInsertRowid, RETAILER);
+        return [
+          { id, outletCode: RETAILER_OUTLET, ...product, recommendationType: 'EXTRA', quantity: 1, priority },
+        ];
       });
+      addRecommendationLines(db, RETAILER, lines);
     })();
   },
 };
