@@ -40,6 +40,7 @@ const VISIT_ROADS = [
   '**/preOrder.e2e.ts',
   // switches the apparel season off and on again: nothing may read it meanwhile
   '**/seasonSwitch.e2e.ts',
+  '**/orderFeedback.e2e.ts',
 ];
 
 export default defineConfig({

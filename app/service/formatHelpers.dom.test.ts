@@ -227,6 +227,13 @@ describe('imgsrc', () => {
     ],
     ['not https', 'img/1.png', false, 'img/1.png'],
     [
+      'server path',
+      '/v1/media/launch-1',
+      false,
+      'https://api.tenant.example/v1/media/launch-1?access_token=T0K',
+    ],
+    ['server path offline', '/v1/media/launch-1', true, 'SPA/MDB/img/default.png'],
+    [
       'record offline',
       { blobKey: 'https://files.tenant.example/b/1.png', filePath: 'file:///cache/1.png' },
       true,

@@ -11,7 +11,7 @@ import { seasonCataloguePage } from './seasonCatalogue';
 import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { demoNewLaunchSeed } from './newLaunchSeed';
-import { catalogueMigrations, productPage, readTabFilters, type ProductRow } from './store';
+import { catalogueMigrations, firstProducts, productPage, readTabFilters, type ProductRow } from './store';
 
 const MAX_PAGE_SIZE = 10000;
 const PRODUCT_COLUMNS = {
@@ -111,15 +111,14 @@ export const catalogueModule: RouteModule = {
         return seasonCataloguePage(ctx.db, sessionOf(request).lob, request.query.seasonID ?? '', size, page);
       if (search) {
         const where = `active_status = 'active' AND ${filter.where}`;
-        const found = productPage(
+        const found = firstProducts(
           ctx.db,
           catalogueLobOf(sessionOf(request)),
           { where, params: filter.params },
           SEARCH_ROWS,
-          0,
         );
-        const features = found.features.map((p) => ({ ...catalogueItem(p), skuDescription: p.name }));
-        return { ...found, features, totalElements: features.length, totalPage: 1 };
+        const features = found.map((p) => ({ ...catalogueItem(p), skuDescription: p.name }));
+        return { features, totalElements: features.length, totalPage: 1, currentPage: 0 };
       }
       const active = filter.where ? filter : { where: "active_status = 'active'", params: [] };
       const result = productPage(ctx.db, catalogueLobOf(sessionOf(request)), active, size, page);

@@ -79,6 +79,19 @@ export interface Page<T> {
 }
 
 /** One page of the tenant's products matching a bound condition, in stored order. */
+/** The first matching products in key order, without counting every match (a search shows a short list). */
+export function firstProducts(
+  db: Database.Database,
+  lob: string,
+  filter: { where: string; params: string[] },
+  limit: number,
+): ProductRow[] {
+  const where = filter.where ? `lob = ? AND ${filter.where}` : 'lob = ?';
+  return db
+    .prepare(`SELECT * FROM products WHERE ${where} ORDER BY id LIMIT ?`)
+    .all(lob, ...filter.params, limit) as ProductRow[];
+}
+
 export function productPage(
   db: Database.Database,
   lob: string,

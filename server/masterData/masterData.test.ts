@@ -10,6 +10,8 @@ import { mappingOutletRecords } from '../maps/mappingOutlets';
 import { SEEDED_REQUESTS } from '../outletRequests/demoSeed';
 import { VAN_LOAD_OUT_ID_PREFIX } from '../stock/vanLoadOut';
 import { ALSO_BUY_ID_PREFIX } from '../catalogue/alsoBuySeed';
+import { FEEDBACK_ID_PREFIX } from '../orders/feedbackSeed';
+import { TOP_PICKS_ID_PREFIX } from '../orders/homeBasketSeed';
 
 import { TRAIL_OUTLET_COUNT } from '../outletTools/demoSeed';
 
@@ -117,9 +119,10 @@ describe('paged collections', () => {
     );
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((r) => r.channel === 'GT')).toBe(true);
-    // beside the generated ones, the demo's van load-out and also-buy lines
+    // beside the generated ones, the demo's van load-out, also-buy, top-pick and feedback lines
+    const seeded = [VAN_LOAD_OUT_ID_PREFIX, ALSO_BUY_ID_PREFIX, TOP_PICKS_ID_PREFIX, FEEDBACK_ID_PREFIX];
     const generated = (await features('/recommendedorders?size=16000')).filter(
-      (r) => !String(r.id).startsWith(VAN_LOAD_OUT_ID_PREFIX) && !String(r.id).startsWith(ALSO_BUY_ID_PREFIX),
+      (r) => !seeded.some((prefix) => String(r.id).startsWith(prefix)),
     );
     expect(generated).toHaveLength(countOf('recommendations', 'typical'));
   });

@@ -15,6 +15,8 @@ import { orderPayments } from './payments';
 import { registerOrderWrites } from './writeRoutes';
 import { demoOutletSupplierSeed, demoRetailerStockSeed } from './supplierSeeds';
 import { demoLinkOrderOtpSeed } from './linkOrderSeed';
+import { demoFeedbackSeed } from './feedbackSeed';
+import { demoHomeBasketSeed } from './homeBasketSeed';
 import { demoOrderScanSeed } from './scanSeed';
 import { orderAchievementQuery, orderAchievementSeed } from './achievementSeed';
 
@@ -41,6 +43,8 @@ export const ordersModule: RouteModule = {
     orderAchievementSeed,
     demoLinkOrderOtpSeed,
     demoOrderScanSeed,
+    demoHomeBasketSeed,
+    demoFeedbackSeed,
   ],
   namedQueries: [...orderPayments.namedQueries, orderAchievementQuery],
   register(app, ctx) {

@@ -62,11 +62,17 @@ export function setBucketStateForHomePage(): void {
   const all = isRecord(state.allRecommendedProducts) ? state.allRecommendedProducts : {};
   const mapping = isRecord(ctx().bucketNoToBucketTypeMapping) ? ctx().bucketNoToBucketTypeMapping : {};
   const buckets: Record<string, unknown[]> = {};
+  // the recommendation number of each bucket, which its basket link names
+  const keys: Record<string, string> = {};
   for (const [key, products] of Object.entries(all)) {
     const type = (mapping as Dict)[key];
-    if (typeof type === 'string' && Array.isArray(products)) buckets[type] = products.slice(0, 4);
+    if (typeof type === 'string' && Array.isArray(products)) {
+      buckets[type] = products.slice(0, 4);
+      keys[type] = key;
+    }
   }
   state.bucketProductsForHomepage = buckets;
+  state.bucketKeysForHomepage = keys;
   state.regularProductListForHomePage = buckets.regular ?? [];
   state.recommendedProductListForHomePage = buckets.assortment ?? [];
 }

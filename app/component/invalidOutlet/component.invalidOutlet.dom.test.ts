@@ -19,7 +19,8 @@ const cart = async () => (await localRows('allCartLines')).map((l) => l.batchCod
 
 describe('ordering blocked', () => {
   it('every order entry shows the message instead and empties the cart each time', async () => {
-    globals.SPA.state.blockedModules = ['ORDER'];
+    // the sign-in's own form of the blocked modules
+    globals.SPA.state.blockedModules = { ORDER: 'BLOCKED' };
     for (let round = 0; round < 2; round++) {
       await putInCart();
       expect(await cart()).toContain('X-B1');

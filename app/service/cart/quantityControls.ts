@@ -7,6 +7,7 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
+import { isOrderBlocked } from '../orderBlocking';
 import { CART_TABLE, cartStateOf, contextText } from './cartEntry';
 import { quantityInputs, showAddButton, showStepper } from './cardControls';
 import { keyOfId } from './lineRecalc';
@@ -34,7 +35,7 @@ export async function runLineHandler(input: HTMLElement): Promise<void> {
 /** The order eligibility gate: a user blocked from ordering gets the invalid-outlet screen and no cart. */
 export function checkOrderEligibility(done?: () => void): void {
   const state = globals.SPA.state;
-  const blocked = Array.isArray(state.blockedModules) && state.blockedModules.includes('ORDER');
+  const blocked = isOrderBlocked();
   state.isOrderBlocked = blocked;
   if (!blocked) {
     done?.();

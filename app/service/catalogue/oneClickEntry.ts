@@ -9,6 +9,7 @@ import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { listValue, localRows } from '../areaReads';
 import { entryPage } from '../entryPage';
+import { isOrderBlocked } from '../orderBlocking';
 import { catalogueService } from './catalogueRender';
 import { featureRecordOf, usage } from './orderEntryPoints';
 import { showSchemePopup } from './orderEntryParts';
@@ -24,12 +25,6 @@ const translation = (key: string): string => {
   const texts = ctx().translation;
   const value = isRecord(texts) ? texts[key] : undefined;
   return typeof value === 'string' ? value : key;
-};
-
-export const isOrderBlocked = (): boolean => {
-  const blocked = state().blockedModules;
-  if (Array.isArray(blocked)) return blocked.includes('ORDER');
-  return isRecord(blocked) && blocked.ORDER === 'BLOCKED';
 };
 
 // --- redirected outlets ---

@@ -3,6 +3,7 @@ import { escapeHtml, TrustedMarkup } from '../markup';
 import { isTrue } from '../templateValues';
 import type { HelperTable } from './helperKit';
 import { isRecord } from '../../core/values';
+import { serverAddress } from '../serverReads';
 
 export const DEFAULT_PICTURE = 'SPA/MDB/img/default.png';
 
@@ -46,6 +47,9 @@ export function imageAddress(file: unknown): string {
   const fallback = isTrue(configured) && configured !== 'upload image' ? String(configured) : DEFAULT_PICTURE;
   if (!isTrue(address)) return fallback;
   const text = String(address);
+  // a stored file named by its server path (the media store's own records) lives under the server URL
+  if (text.startsWith('/') && !text.startsWith('//'))
+    return offline ? fallback : withAccessToken(serverAddress(text));
   if (!text.includes('https')) return text;
   return offline ? fallback : withAccessToken(text);
 }

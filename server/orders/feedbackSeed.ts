@@ -1,0 +1,35 @@
+/**
+ * One visit outlet of the demo sales person has three regular suggestions, so the order feedback after a
+ * visit there has products to ask about; the other visit outlets keep their plain catalogues.
+ */
+import type { ServerContext } from '../context';
+import type { Seed } from '../db';
+import { DEMO_TENANT } from '../seed/demoTenant';
+import { addRecommendationLines } from './recommendationLines';
+import { DEMO_FIELD_USER } from '../attendance';
+
+export const FEEDBACK_OUTLET = 'VIS016';
+export const FEEDBACK_ID_PREFIX = 'FEEDBACK';
+
+export const demoFeedbackSeed: Seed<ServerContext> = {
+  id: 'orders-demo-order-feedback',
+  run(ctx) {
+    const { db } = ctx;
+    const products = db
+      .prepare(
+        `SELECT batch_code AS batchCode, sku_code AS skuCode FROM products
+         WHERE lob = ? AND active_status = 'active' AND category IN ('Beverages', 'Snacks')
+         ORDER BY id LIMIT 3 OFFSET 40`,
+      )
+      .all(DEMO_TENANT) as { batchCode: string; skuCode: string }[];
+    const lines = products.map((p, i) => ({
+      id: `${FEEDBACK_ID_PREFIX}${i}`,
+      outletCode: FEEDBACK_OUTLET,
+      ...p,
+      recommendationType: 'regular',
+      quantity: 3,
+      priority: String(i + 1),
+    }));
+    db.transaction(() => addRecommendationLines(db, DEMO_FIELD_USER, lines))();
+  },
+};

@@ -1,0 +1,28 @@
+/** Seeded recommendation lines of the demo tenant, each owned by the user whose device downloads it. */
+import type Database from 'better-sqlite3';
+import { DEMO_TENANT } from '../seed/demoTenant';
+
+export interface RecommendationLine {
+  id: string;
+  outletCode: string;
+  batchCode: string;
+  skuCode: string;
+  recommendationType: string;
+  quantity: number;
+  priority: string;
+}
+
+export function addRecommendationLines(
+  db: Database.Database,
+  owner: string,
+  lines: readonly RecommendationLine[],
+): void {
+  const insert = db.prepare(
+    "INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'recommendations', ?, ?)",
+  );
+  const own = db.prepare('INSERT OR IGNORE INTO md_owners (record_id, login_id) VALUES (?, ?)');
+  for (const { quantity, ...line } of lines) {
+    const data = { ...line, suggestQty: quantity, pieceQuantity: quantity };
+    own.run(insert.run(DEMO_TENANT, line.id, JSON.stringify(data)).lastInsertRowid, owner);
+  }
+}
