@@ -2,6 +2,7 @@ import type { StoreRecord } from './types';
 import type { Aggregator, ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
 import type { LocalFilter } from './LocalFilter';
 import { compareKeys, isKeyValue } from './valueOrder';
+import { recordsFromIndexKeys } from './indexOnlyRead';
 
 export interface AggregationRequest {
   method: string;
@@ -201,7 +202,9 @@ export class AggregationHelpers implements Aggregator {
   async aggregate(builder: ObjectStoreQueryBuilder, request: AggregationRequest): Promise<unknown> {
     const { method, params } = request ?? ({} as AggregationRequest);
     if (method === 'count' && (params === undefined || params === null)) return builder.count();
-    const { data } = await builder.exec();
+    const columns = columnsRead(method, params);
+    const slim = columns && (await recordsFromIndexKeys(builder.access, builder.getConditions(), columns));
+    const data = slim ?? (await builder.exec()).data;
     if (rounds(method, params)) await loadRounding();
     if (method === 'join') {
       const p = params as JoinParams;
@@ -210,6 +213,17 @@ export class AggregationHelpers implements Aggregator {
     }
     return AggregationHelpers.apply(method, data, params);
   }
+}
+
+/** The columns a sum, count, extreme or projection reads; undefined for one that needs whole records. */
+function columnsRead(method: string, params: unknown): string[] | undefined {
+  if (['sum', 'count', 'max', 'min'].includes(method) && typeof params === 'string') return [params];
+  if (method !== 'project') return undefined;
+  const p = (params ?? {}) as ProjectParams;
+  const named = (p.projections ?? []).map((x) => (typeof x === 'string' ? x : x?.columnName));
+  if (named.some((c) => typeof c !== 'string' || c === '*')) return undefined;
+  const grouped = [p.groupBy, p.distinct].flatMap((g) => (g === undefined ? [] : columnsOf(g)));
+  return [...(named as string[]), ...grouped];
 }
 
 function buildRow(
