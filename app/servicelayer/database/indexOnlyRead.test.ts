@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
 import { openStore } from '../../../tests/support/node/storeFixture';
 import { ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
@@ -81,5 +82,56 @@ describe('aggregates over a compound index', () => {
     const total = lines.aggregate({ qty: { $gt: 0 } }, { method: 'sum', params: 'amount' });
     await write;
     expect(await total).toBe(30);
+  });
+
+  it('answer from the entries kept since the last read while the only changes are whole-row writes', async () => {
+    const db = openStore(schema);
+    const lines = db.model('LINES');
+    const plain = db.model('PLAIN');
+    const both = async (work: (m: typeof lines) => Promise<unknown>) => {
+      await work(lines);
+      await work(plain);
+    };
+    const same = async () => {
+      const filter = { qty: { $gt: 0 } };
+      expect(await lines.aggregate(filter, sums)).toEqual(await plain.aggregate(filter, sums));
+    };
+    await both((m) => m.saveAll(rows.map((r) => ({ ...r }))));
+    await same();
+    const walk = vi.spyOn(db.getDatabase().dexie, 'transaction');
+    await both((m) => m.saveAll([{ id: 'b', qty: 4, amount: 40, volume: 4, note: '' }]));
+    await both((m) => m.saveAll([{ id: 'e', qty: 1, amount: 1, volume: 1, note: '' }]));
+    await same();
+    // whole-row writes move the kept entries on: the index is not walked again
+    expect(walk).not.toHaveBeenCalled();
+    // any other change walks it again
+    for (const change of [
+      (m: typeof lines) => m.update({ id: { $eq: 'a' } }, { amount: 7 }),
+      (m: typeof lines) => m.remove({ id: { $eq: 'e' } }),
+      (m: typeof lines) => m.saveAll([{ id: 'f', qty: 2, amount: 2, note: '' }]),
+      (m: typeof lines) => m.clear(),
+    ]) {
+      await both(change);
+      walk.mockClear();
+      await same();
+      expect(walk).toHaveBeenCalled();
+    }
+    walk.mockRestore();
+  });
+
+  it('walk the index again after another tab changed the table', async () => {
+    const db = openStore(schema);
+    const lines = db.model('LINES');
+    await lines.saveAll([{ id: 'a', qty: 2, amount: 20, volume: 2, note: '' }]);
+    const total = () => lines.aggregate({ qty: { $gt: 0 } }, { method: 'sum', params: 'amount' });
+    expect(await total()).toBe(20);
+    // another tab's write: the store changes under this page, which hears of it through Dexie
+    const native = db.getDatabase().dexie.backendDB();
+    const tx = native.transaction('LINES', 'readwrite');
+    tx.objectStore('LINES').put({ id: 'b', qty: 1, amount: 5, volume: 1, note: '' });
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    expect(await total()).toBe(20);
+    Dexie.on.storagemutated.fire({ [`idb://${native.name}/LINES/`]: {} } as never);
+    expect(await total()).toBe(25);
   });
 });
