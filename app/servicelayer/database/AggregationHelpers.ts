@@ -215,15 +215,24 @@ export class AggregationHelpers implements Aggregator {
   }
 }
 
-/** The columns a sum, count, extreme or projection reads; undefined for one that needs whole records. */
+const FOLDS = ['sum', 'count', 'max', 'min'];
+
+/**
+ * The columns a sum, count or extreme reads, alone or as the projections of one row; undefined for an
+ * aggregation whose answer depends on the order of the records (groups, first values) or needs them whole.
+ */
 function columnsRead(method: string, params: unknown): string[] | undefined {
-  if (['sum', 'count', 'max', 'min'].includes(method) && typeof params === 'string') return [params];
+  if (FOLDS.includes(method) && typeof params === 'string') return [params];
   if (method !== 'project') return undefined;
   const p = (params ?? {}) as ProjectParams;
-  const named = (p.projections ?? []).map((x) => (typeof x === 'string' ? x : x?.columnName));
-  if (named.some((c) => typeof c !== 'string' || c === '*')) return undefined;
-  const grouped = [p.groupBy, p.distinct].flatMap((g) => (g === undefined ? [] : columnsOf(g)));
-  return [...(named as string[]), ...grouped];
+  if (p.groupBy !== undefined || p.distinct !== undefined) return undefined;
+  const columns: string[] = [];
+  for (const x of p.projections ?? []) {
+    if (typeof x !== 'object' || x === null || typeof x.columnName !== 'string') return undefined;
+    if (!FOLDS.includes(String(x.method))) return undefined;
+    columns.push(x.columnName);
+  }
+  return columns.length > 0 ? columns : undefined;
 }
 
 function buildRow(

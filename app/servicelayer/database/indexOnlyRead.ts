@@ -79,13 +79,14 @@ export async function recordsFromIndexKeys(
     // within the gate every change issued before this read has been committed and heard of
     const changes = changesOf(access);
     const known = kept.get(access);
-    if (known?.index === index.name && known.changes === changes) return known.rows;
+    if (known?.index === index.name && known.changes === changes) return [...known.rows.values()];
     const read = await walkIndex(access, index);
     if (read) kept.set(access, { index: index.name, changes, rows: read });
     else kept.delete(access);
-    return read;
+    // taken before a write waiting at the gate can move the kept entries on
+    return read && [...read.values()];
   });
-  return rows && [...rows.values()].filter(ObjectStoreQueryFilterRegistry.predicate(conditions));
+  return rows?.filter(ObjectStoreQueryFilterRegistry.predicate(conditions));
 }
 
 /**
