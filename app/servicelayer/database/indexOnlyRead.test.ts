@@ -43,17 +43,18 @@ describe('aggregates over a compound index', () => {
     for (const table of ['LINES', 'PLAIN']) await db.model(table).saveAll(rows.map((r) => ({ ...r })));
     const lines = db.model('LINES');
     const plain = db.model('PLAIN');
-    for (const [filter, aggregation] of [
-      [{ qty: { $gt: 0 } }, sums],
-      [{}, sums],
-      [{ qty: { $eq: 2 } }, { method: 'sum', params: 'amount' }],
-      [{ qty: { $gt: 0 } }, { method: 'max', params: 'amount' }],
+    // an equality through an index reads only its matches: the records, as before
+    for (const [filter, aggregation, readsRecords] of [
+      [{ qty: { $gt: 0 } }, sums, false],
+      [{}, sums, false],
+      [{ qty: { $in: [2, 1] } }, { method: 'sum', params: 'amount' }, false],
+      [{ qty: { $gt: 0 } }, { method: 'max', params: 'amount' }, false],
+      [{ qty: { $eq: 2 } }, { method: 'sum', params: 'amount' }, true],
     ] as const) {
       const expected = await plain.aggregate(filter, aggregation);
       const read = vi.spyOn(ObjectStoreQueryBuilder.prototype, 'exec');
       expect(await lines.aggregate(filter, aggregation)).toEqual(expected);
-      // the records themselves are not read
-      expect(read).not.toHaveBeenCalled();
+      expect(read.mock.calls.length > 0).toBe(readsRecords);
       read.mockRestore();
     }
     expect(await lines.aggregate({ qty: { $gt: 0 } }, sums)).toEqual([{ amount: 62.5, volume: 5, lines: 3 }]);

@@ -1,6 +1,7 @@
 import type { TableAccess } from './TableAccess';
 import type { StoreRecord } from './types';
 import { ObjectStoreQueryFilterRegistry } from './ObjectStoreQueryFilterRegistry';
+import { planRead } from './ObjectStoreQueryPlanner';
 import { ObjectStoreUtils, type Condition } from './ObjectStoreUtils';
 import { changesHeard } from './tableChanges';
 import { isKeyValue } from './valueOrder';
@@ -73,6 +74,9 @@ export async function recordsFromIndexKeys(
 ): Promise<StoreRecord[] | undefined> {
   if (access.chunks || access.layout.primaryKey.length !== 1) return undefined;
   if (conditions.some(ObjectStoreUtils.isPaginationCondition)) return undefined;
+  // an equality read through an index reads only its matches, where the walk would visit every entry
+  const plan = planRead(access, [...conditions]).kind;
+  if (plan === 'index' || plan === 'lookup') return undefined;
   const index = coveringIndex(access, [...columns, ...conditions.map((c) => c.key)]);
   if (!index) return undefined;
   const rows = await access.gate.read(async () => {
