@@ -2,6 +2,7 @@ import type { StoreRecord } from './types';
 import type { Aggregator, ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
 import type { LocalFilter } from './LocalFilter';
 import { compareKeys, isKeyValue } from './valueOrder';
+import { recordsFromIndexKeys } from './indexOnlyRead';
 
 export interface AggregationRequest {
   method: string;
@@ -201,7 +202,9 @@ export class AggregationHelpers implements Aggregator {
   async aggregate(builder: ObjectStoreQueryBuilder, request: AggregationRequest): Promise<unknown> {
     const { method, params } = request ?? ({} as AggregationRequest);
     if (method === 'count' && (params === undefined || params === null)) return builder.count();
-    const { data } = await builder.exec();
+    const columns = columnsRead(method, params);
+    const slim = columns && (await recordsFromIndexKeys(builder.access, builder.getConditions(), columns));
+    const data = slim ?? (await builder.exec()).data;
     if (rounds(method, params)) await loadRounding();
     if (method === 'join') {
       const p = params as JoinParams;
@@ -210,6 +213,26 @@ export class AggregationHelpers implements Aggregator {
     }
     return AggregationHelpers.apply(method, data, params);
   }
+}
+
+const FOLDS = ['sum', 'count', 'max', 'min'];
+
+/**
+ * The columns a sum, count or extreme reads, alone or as the projections of one row; undefined for an
+ * aggregation whose answer depends on the order of the records (groups, first values) or needs them whole.
+ */
+function columnsRead(method: string, params: unknown): string[] | undefined {
+  if (FOLDS.includes(method) && typeof params === 'string') return [params];
+  if (method !== 'project') return undefined;
+  const p = (params ?? {}) as ProjectParams;
+  if (p.groupBy !== undefined || p.distinct !== undefined) return undefined;
+  const columns: string[] = [];
+  for (const x of p.projections ?? []) {
+    if (typeof x !== 'object' || x === null || typeof x.columnName !== 'string') return undefined;
+    if (!FOLDS.includes(String(x.method))) return undefined;
+    columns.push(x.columnName);
+  }
+  return columns.length > 0 ? columns : undefined;
 }
 
 function buildRow(

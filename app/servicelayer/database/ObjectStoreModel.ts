@@ -1,4 +1,5 @@
 import { copyRow } from './ChunkedRows';
+import { keepWritten } from './indexOnlyRead';
 import { columnNames } from './DatabaseUtils';
 import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
 import { QueryError } from './QueryError';
@@ -115,7 +116,8 @@ export class ObjectStoreModel {
       await chunks.write({ upsert: rows });
       return rows.map((r) => this.access.keyOf(r));
     }
-    return this.table.bulkPut(await this.storedForm(records), { allKeys: true });
+    const stored = await this.storedForm(records);
+    return keepWritten(this.access, stored, () => this.table.bulkPut(stored, { allKeys: true }));
   }
 
   /**
