@@ -63,4 +63,5 @@ export const INITIALIZER_HELPERS = [
   'getSeasonId',
   'refreshCatalogueServices',
   'checkAndRefreshAppData',
+  'downloadRecommendedProducts',
 ] as const;

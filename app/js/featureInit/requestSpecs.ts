@@ -106,6 +106,24 @@ const locationHierarchy = () => {
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
+/**
+ * The recommendations as a role with the regular-buy feature stores them. Not an initializer of its own:
+ * `init_recommendedProduct` runs it through the recommendation service's daily download.
+ */
+export const recommendedProductSpec: RequestSpec = {
+  ...tableSpec(
+    'init_recommendedProduct',
+    () => '/recommendedorders',
+    'PredictionData',
+    'processRecommendedProduct',
+    {
+      filters: '?size=16000',
+    },
+  ),
+  // the transform joins the local products: the whole catalogue must be stored first
+  ready: async () => roleHasFeature('regularBuy') && (await catalogueStored(), true),
+};
+
 export const requestSpecs: readonly RequestSpec[] = [
   withParams(documentSpec('init_promoTracking', '/v1/secondaryProduct/promos', 'offersData'), {
     featureName: 'promos',
@@ -142,19 +160,6 @@ export const requestSpecs: readonly RequestSpec[] = [
     ready: async () => (await catalogueStored(), true),
     callsBackAtOnce: true,
     turn: PRODUCT_TABLE_TURN,
-  },
-  {
-    ...tableSpec(
-      'init_recommendedProduct',
-      () => '/recommendedorders',
-      'PredictionData',
-      'processRecommendedProduct',
-      {
-        filters: '?size=16000',
-      },
-    ),
-    // the transform joins the local products: the whole catalogue must be stored first
-    ready: async () => roleHasFeature('regularBuy') && (await catalogueStored(), true),
   },
   {
     ...tableSpec('init_cart', () => '/v1/cartDetails?size=1000', 'ORDERDETAILS', 'processCartData'),

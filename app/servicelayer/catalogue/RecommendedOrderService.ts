@@ -1,3 +1,4 @@
+import { askPeer } from '../../core/peers.ts';
 import { CatalogueRepository } from './CatalogueRepository.ts';
 import { CatalogueUtils } from './CatalogueUtils.ts';
 import {
@@ -56,8 +57,15 @@ export class RecommendedOrderService {
     return 'RecommendedOrderService';
   }
 
-  /** Every page of the lines (not only the first 8000), else the channel's; joined and stored in one write. */
+  /**
+   * Every page of the lines (not only the first 8000), else the channel's; joined and stored in one write.
+   * A role whose feature configuration has the recommended-product initializer store them gets that
+   * download instead (its rows are not read back here).
+   */
   async init(): Promise<ServiceResponse<Row[]>> {
+    const byInitializer = await askPeer('downloadRecommendedProducts', [], { whenMissing: undefined });
+    if (byInitializer === false) throw new Error('the recommended products could not be downloaded');
+    if (byInitializer === true) return ServiceResponse.successResponse();
     let lines = await new PaginatedApiConsumer(this.network).getData<Row>(PAGE_SIZE, '/recommendedorders');
     const channel = settingText('outletChannel');
     if (lines.length === 0 && channel) {
@@ -73,6 +81,11 @@ export class RecommendedOrderService {
     if (isSet(setting('vanLoadOutDays'))) await this.futureRecommendationService.getAll();
     await replaceTable(this.model(), rows, (row) => row.id);
     return ServiceResponse.successResponse(rows);
+  }
+
+  /** Resolves once today's recommendations are stored (joining a download that runs), without reading them. */
+  whenLoaded(): Promise<void> {
+    return this.dataSyncManager.withInit(this, () => undefined);
   }
 
   getAll(filter?: Record<string, unknown>): Promise<StoredRecord[]> {

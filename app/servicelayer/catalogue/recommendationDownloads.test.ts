@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
 import { catalogueServices } from '../../../tests/support/node/catalogueServices';
 
 const CATALOGUE = '/v1/catalogues?transformerout=catalogue&size=8000&page=0';
@@ -61,6 +62,49 @@ describe('the recommendation download', () => {
     expect(await s.recommendations.getAll()).toHaveLength(2);
     expect(await s.recommendations.getCount({ outletCode: 'O1' })).toBe(1);
     expect((await s.recommendations.fetchFromDb({ outletCode: 'O1' })).map((r) => r.id)).toEqual(['a']);
+  });
+});
+
+describe('recommendations the feature configuration leaves to the initializer', () => {
+  afterEach(() => void resetGlobalRegistry());
+  const initializerDownload = (s: ReturnType<typeof catalogueServices>, stores: boolean) => {
+    const runs: string[] = [];
+    globalRegistry().replace('test', {
+      downloadRecommendedProducts: (done: (ok: boolean) => void) => {
+        runs.push('download');
+        if (!stores) return void setTimeout(() => done(false), 5);
+        void s
+          .put('PredictionData', [
+            { id: 'i1', batchCode: 'B1', outletCode: 'O1', recommendationType: 'regular' },
+          ])
+          .then(() => done(true));
+      },
+    });
+    return runs;
+  };
+
+  it('every reader of the day shares the one download, with no download of the service’s own', async () => {
+    const s = catalogueServices({ outletCode: 'O1' });
+    const runs = initializerDownload(s, true);
+    const [all, groups] = await Promise.all([
+      s.recommendations.getAll(),
+      s.recommendations.whenLoaded().then(() => s.recommendations.getRecommendedProducts()),
+    ]);
+    await s.recommendations.getCount();
+    expect(runs).toEqual(['download']);
+    expect(s.asked.filter((a) => a.startsWith('/recommendedorders'))).toEqual([]);
+    expect(all.map((r) => r.id)).toEqual(['i1']);
+    expect(Object.keys(groups)).toEqual(['regular']);
+  });
+
+  it('a failed download fails the reads and keeps the stored rows; the next read downloads again', async () => {
+    const s = catalogueServices({ outletCode: 'O1' });
+    await s.put('PredictionData', [{ id: 'old', batchCode: 'B2', outletCode: 'O1' }]);
+    const runs = initializerDownload(s, false);
+    await expect(s.recommendations.getAll()).rejects.toThrow(/RecommendedOrderService/);
+    expect((await s.rows('PredictionData')).map((r) => r.id)).toEqual(['old']);
+    await expect(s.recommendations.whenLoaded()).rejects.toThrow();
+    expect(runs).toEqual(['download', 'download']);
   });
 });
 
