@@ -262,13 +262,21 @@ describe('the home page and the retailer profile', () => {
 });
 
 describe('the daily outlets', () => {
-  it('downloads the location first, then the outlets, and calls back without waiting for today’s activities', async () => {
+  it('downloads the location beside the outlets, calls back once both ended, without waiting for today’s activities', async () => {
     globals.appContext.locationHierarchy = 'India > North';
     globals.SPA.state.locationMasterData = [{ id: 'L1' }];
     peers.answer('/outletActivity', SILENT);
-    expect(await peers.run('init_dailyActivity')).toEqual([true]);
-    expect(downloaded()).toEqual(['location', 'ActivityOutlets']);
-    expect(peers.downloads[1].request).toMatchObject({
+    let releaseLocation!: (ok: boolean) => void;
+    peers.loader = ({ request }) =>
+      request.tableName !== 'location' || new Promise((resolve) => (releaseLocation = resolve));
+    const run = peers.run('init_dailyActivity');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(downloaded().sort()).toEqual(['ActivityOutlets', 'location']);
+    expect(globals.SPA.state.locationMasterLoading).toBeInstanceOf(Promise);
+    releaseLocation(true);
+    expect(await run).toEqual([true]);
+    expect(globals.SPA.state.locationMasterLoading).toBeUndefined();
+    expect(peers.downloads.find((d) => d.request.tableName === 'ActivityOutlets')?.request).toMatchObject({
       filters: '?filter=activeStatus:active',
       getDataInBatches: 'true',
     });
