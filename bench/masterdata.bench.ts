@@ -238,6 +238,14 @@ const masterDataBench: BenchModule = {
       await page.waitForFunction(() => (window.marovelt?.startup.routing.opened.length ?? 0) > 0, undefined, {
         timeout: 60000,
       });
+      // the initializer runner may be installed just after the first screen opens
+      await page
+        .waitForFunction(
+          () => window.marovelt?.globalRegistry().has('executeComponentInitializer') === true,
+          undefined,
+          { timeout: 15000 },
+        )
+        .catch(() => undefined);
       // this page's own landing must be over before the timed one starts, or the two share the machine
       if (await hasInitializers(page))
         await page.waitForFunction(
