@@ -29,7 +29,6 @@ export interface LandingPeerCalls {
   getIntents(done: Done<unknown>): unknown;
   transformQueryResponse(responses: unknown): unknown;
   fetchRecommendedProductData(done: Done<unknown>): unknown;
-  downloadRecommendedProducts(done: Done<boolean | undefined>): unknown;
   createLinks(contactNumber: unknown, isApple: boolean, encodedLink: string): Row;
   createLinkWithMessage(
     contactNumber: unknown,

@@ -18,7 +18,7 @@ import { init_pjp, init_pjpApproval } from './journeyPlanInitializers';
 import { init_updateMetaConfig } from './metaConfigInitializer';
 import { init_appLink, init_immediateParentDetails, init_outletPlan } from './outletLinks';
 import { init_allLocation, init_outletMapping } from './outletMappingInitializers';
-import { downloadRecommendedProducts, init_recommendedProduct } from './recommendedProducts';
+import { init_recommendedProduct } from './recommendedProducts';
 import { requestSpecs, specInitializer } from './requestSpecs';
 import { getDsInformation } from './salesmanSummary';
 import { getSeasonId } from './seasons';
@@ -61,5 +61,4 @@ export const initializerHelpers: Record<HelperName, GlobalFunction> = {
   getSeasonId,
   refreshCatalogueServices,
   checkAndRefreshAppData,
-  downloadRecommendedProducts,
 };

@@ -63,5 +63,4 @@ export const INITIALIZER_HELPERS = [
   'getSeasonId',
   'refreshCatalogueServices',
   'checkAndRefreshAppData',
-  'downloadRecommendedProducts',
 ] as const;

@@ -1,16 +1,15 @@
 /**
- * The recommendations of a role with the regular-buy feature. That feature makes the initializer's download
- * the one that stores `PredictionData`; the recommendation service's daily download runs it in place of its
- * own, and the initializer goes through that daily download, so a landing downloads and writes the
- * recommendations once, whichever of the two asks first.
+ * The recommendations of a role with the regular-buy feature: the recommendation service's daily download
+ * (lines levelled, merged per outlet and batch and joined with the catalogue, as every screen reads them),
+ * so the landing downloads and writes them once, however many readers ask.
  */
 import { loadedService } from './catalogueHandle';
 import { roleHasFeature } from './initContext';
 import { once } from './initializerCalls';
 import { recommendedProductSpec, specInitializer, type Done } from './requestSpecs';
 
-/** The download itself: true or false once it ended; nothing when the role lacks the feature. */
-export const downloadRecommendedProducts = specInitializer(recommendedProductSpec);
+/** Without the service (its code could not load) the plain download of the lines still stores them. */
+const plainDownload = specInitializer(recommendedProductSpec);
 
 interface RecommendationReads {
   recommendedOrderService?: { whenLoaded?: () => Promise<void> };
@@ -26,7 +25,7 @@ export function init_recommendedProduct(done?: Done): void {
     const catalogue = (await loadedService('CatalogueService')) as RecommendationReads | undefined;
     const daily = catalogue?.recommendedOrderService;
     if (typeof daily?.whenLoaded !== 'function') {
-      downloadRecommendedProducts(finish);
+      plainDownload(finish);
       return;
     }
     await daily.whenLoaded();

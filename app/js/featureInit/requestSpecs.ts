@@ -107,8 +107,8 @@ const locationHierarchy = () => {
 };
 
 /**
- * The recommendations as a role with the regular-buy feature stores them. Not an initializer of its own:
- * `init_recommendedProduct` runs it through the recommendation service's daily download.
+ * The plain download of the recommendation lines, for `init_recommendedProduct` when the recommendation
+ * service is not there; otherwise that initializer runs the service's daily download.
  */
 export const recommendedProductSpec: RequestSpec = {
   ...tableSpec(

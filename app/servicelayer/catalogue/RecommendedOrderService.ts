@@ -1,4 +1,3 @@
-import { askPeer } from '../../core/peers.ts';
 import { CatalogueRepository } from './CatalogueRepository.ts';
 import { CatalogueUtils } from './CatalogueUtils.ts';
 import {
@@ -57,15 +56,8 @@ export class RecommendedOrderService {
     return 'RecommendedOrderService';
   }
 
-  /**
-   * Every page of the lines (not only the first 8000), else the channel's; joined and stored in one write.
-   * A role whose feature configuration has the recommended-product initializer store them gets that
-   * download instead (its rows are not read back here).
-   */
+  /** Every page of the lines (not only the first 8000), else the channel's; joined and stored in one write. */
   async init(): Promise<ServiceResponse<Row[]>> {
-    const byInitializer = await askPeer('downloadRecommendedProducts', [], { whenMissing: undefined });
-    if (byInitializer === false) throw new Error('the recommended products could not be downloaded');
-    if (byInitializer === true) return ServiceResponse.successResponse();
     let lines = await new PaginatedApiConsumer(this.network).getData<Row>(PAGE_SIZE, '/recommendedorders');
     const channel = settingText('outletChannel');
     if (lines.length === 0 && channel) {

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it } from 'vitest';
-import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
+import { describe, expect, it } from 'vitest';
 import { catalogueServices } from '../../../tests/support/node/catalogueServices';
 
 const CATALOGUE = '/v1/catalogues?transformerout=catalogue&size=8000&page=0';
@@ -65,46 +64,22 @@ describe('the recommendation download', () => {
   });
 });
 
-describe('recommendations the feature configuration leaves to the initializer', () => {
-  afterEach(() => void resetGlobalRegistry());
-  const initializerDownload = (s: ReturnType<typeof catalogueServices>, stores: boolean) => {
-    const runs: string[] = [];
-    globalRegistry().replace('test', {
-      downloadRecommendedProducts: (done: (ok: boolean) => void) => {
-        runs.push('download');
-        if (!stores) return void setTimeout(() => done(false), 5);
-        void s
-          .put('PredictionData', [
-            { id: 'i1', batchCode: 'B1', outletCode: 'O1', recommendationType: 'regular' },
-          ])
-          .then(() => done(true));
-      },
+describe('the landing’s readers of the recommendations', () => {
+  it('the initializer’s wait and the catalogue’s read share one download and one write', async () => {
+    const s = catalogueServices({ outletCode: 'O1' });
+    s.answer(CATALOGUE, items);
+    s.answer('/recommendedorders?size=8000&page=0', {
+      features: [{ id: 'r1', outletCode: 'O1', batchCode: 'B1', recommendationType: 'regular' }],
     });
-    return runs;
-  };
-
-  it('every reader of the day shares the one download, with no download of the service’s own', async () => {
-    const s = catalogueServices({ outletCode: 'O1' });
-    const runs = initializerDownload(s, true);
-    const [all, groups] = await Promise.all([
-      s.recommendations.getAll(),
-      s.recommendations.whenLoaded().then(() => s.recommendations.getRecommendedProducts()),
+    const [, groups] = await Promise.all([
+      s.recommendations.whenLoaded(),
+      s.recommendations.getRecommendedProducts(),
     ]);
-    await s.recommendations.getCount();
-    expect(runs).toEqual(['download']);
-    expect(s.asked.filter((a) => a.startsWith('/recommendedorders'))).toEqual([]);
-    expect(all.map((r) => r.id)).toEqual(['i1']);
-    expect(Object.keys(groups)).toEqual(['regular']);
-  });
-
-  it('a failed download fails the reads and keeps the stored rows; the next read downloads again', async () => {
-    const s = catalogueServices({ outletCode: 'O1' });
-    await s.put('PredictionData', [{ id: 'old', batchCode: 'B2', outletCode: 'O1' }]);
-    const runs = initializerDownload(s, false);
-    await expect(s.recommendations.getAll()).rejects.toThrow(/RecommendedOrderService/);
-    expect((await s.rows('PredictionData')).map((r) => r.id)).toEqual(['old']);
-    await expect(s.recommendations.whenLoaded()).rejects.toThrow();
-    expect(runs).toEqual(['download', 'download']);
+    await s.recommendations.whenLoaded();
+    expect(s.asked.filter((a) => a.startsWith('/recommendedorders'))).toEqual([
+      '/recommendedorders?size=8000&page=0',
+    ]);
+    expect(groups.regular.map((r) => [r.id, r.level, r.skuName])).toEqual([['r1', 15, 'Soap']]);
   });
 });
 
