@@ -109,13 +109,10 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
       polling: 50,
     });
     const result = { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
-    // MASTERDATA_BENCH_LOG=1 also prints the landing's timeline (initializers, chunk writes, the requests before)
+    // MASTERDATA_BENCH_LOG=1 also prints the landing's timeline (initializers and chunk writes)
     if (process.env.MASTERDATA_BENCH_LOG)
       for (const [name, start, ms] of await page.evaluate(() =>
-        [...performance.getEntriesByType('measure'), ...performance.getEntriesByType('resource')]
-          .filter((e) => e.entryType === 'measure' || e.startTime < 2500)
-          .sort((a, b) => a.startTime - b.startTime)
-          .map((e) => [e.name.replace(location.origin, ''), e.startTime, e.duration] as const),
+        performance.getEntriesByType('measure').map((e) => [e.name, e.startTime, e.duration] as const),
       ))
         console.log(`  ${start.toFixed(0).padStart(6)} +${ms.toFixed(0).padStart(5)} ms  ${name}`);
     await page.addScriptTag({

@@ -95,28 +95,21 @@ export async function loadScreenScript(featureId: string): Promise<boolean> {
 /** The screens the shell opens by itself when the network is gone; their scripts must be in the page first. */
 const SHELL_OFFLINE_SCREENS = ['networkError'];
 
-/** Screen scripts fetched ahead at once: the browser's few connections to the server stay free for data. */
-export const PRELOADS_AT_ONCE = 2;
-
 /**
  * Imports screen modules ahead of need (installing nothing), so that a screen opened after the network
- * is gone still has its script: the field app must work offline once signed in. A few at a time, so the
- * landing's downloads, sent meanwhile, do not queue behind a hundred script requests.
+ * is gone still has its script: the field app must work offline once signed in.
  */
 export async function preloadScreenScripts(featureIds: readonly string[]): Promise<void> {
   const wanted = [...new Set([...SHELL_OFFLINE_SCREENS, ...featureIds])];
-  let next = 0;
-  const worker = async () => {
-    while (next < wanted.length) {
-      const featureId = wanted[next++];
+  await Promise.all(
+    wanted.map(async (featureId) => {
       try {
         await (source ?? noSource)(featureId);
       } catch (e) {
         console.warn(`Screen "${featureId}" could not be loaded ahead`, e);
       }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(PRELOADS_AT_ONCE, wanted.length) }, worker));
+    }),
+  );
 }
 
 /** Links the screen's style sheet as "appcomponentcss"; resolves when done either way. */
