@@ -53,32 +53,6 @@ describe('withInit', () => {
     expect(downloads).toBe(1);
   });
 
-  it('reads as soon as the data is in, without waiting for its status row, and does not download twice meanwhile', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const slow = {
-      model: (table: string) => {
-        const model = store.model(table);
-        return {
-          ...model,
-          findByPrimaryKey: model.findByPrimaryKey.bind(model),
-          save: async (row: DataSyncRow) => {
-            if (row.status === 'success') await held;
-            return model.save(row);
-          },
-        };
-      },
-    };
-    const behind = new DataSyncManager(slow as unknown as DatabaseService, new MemoryKeyValueStore());
-    behind.pageStartedAt = manager.pageStartedAt;
-    expect(await behind.withInit(service(), () => 'first')).toBe('first');
-    expect(row()?.status).toBe('inprogress');
-    expect(await behind.withInit(service(), () => 'second')).toBe('second');
-    expect(downloads).toBe(1);
-    release();
-    await vi.waitFor(() => expect(row()?.status).toBe('success'));
-  });
-
   it('waits twice for another page of today, then fails, marks the row failed, and the next read downloads', async () => {
     await otherPageInProgress(0);
     let settled: unknown;

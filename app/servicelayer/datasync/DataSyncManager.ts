@@ -33,17 +33,8 @@ const TRANSACTION_CATEGORY = 'Transaction';
 /** When this page started; an "inprogress" row written before it was left by a closed page. */
 const PAGE_STARTED_AT = Date.now();
 
-/**
- * Initialisations running in this page, by store and service name: one download however many reads ask at
- * once.
- */
-const runningIn = new WeakMap<object, Map<string, Promise<void>>>();
-
-function runningOf(database: object): Map<string, Promise<void>> {
-  let running = runningIn.get(database);
-  if (!running) runningIn.set(database, (running = new Map()));
-  return running;
-}
+/** Initialisations running in this page, by service name: one download however many reads ask at once. */
+const running = new Map<string, Promise<void>>();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -77,50 +68,31 @@ export class DataSyncManager {
     category: string = DEFAULT_CATEGORY,
   ): Promise<T> {
     const name = service.getName();
-    const running = runningOf(this.database);
     let pending = running.get(name);
     if (!pending) {
-      const run = this.ensureInitialised(service, name, minutes, category);
-      const done = run.then(
-        ({ recorded }) => {
-          // the page's readers go on now and later ones join this run until its row is written
-          void recorded.finally(() => {
-            if (running.get(name) === done) running.delete(name);
-          });
-        },
-        (error: unknown) => {
-          running.delete(name);
-          throw error;
-        },
-      );
-      pending = done;
-      running.set(name, done);
+      pending = this.ensureInitialised(service, name, minutes, category).finally(() => running.delete(name));
+      running.set(name, pending);
     }
     await pending;
     return read();
   }
 
-  /**
-   * Runs `init` unless today's row says it succeeded. The success row is written behind (`recorded`): the
-   * store runs one transaction at a time, and a large table's write elsewhere would hold the readers back.
-   */
   private async ensureInitialised(
     service: InitialisedService,
     name: string,
     minutes: number | undefined,
     category: string,
-  ): Promise<{ recorded: Promise<void> }> {
+  ): Promise<void> {
     const model = () => modelOf(this.database, SYNC_TABLE);
     try {
-      if (await this.isInitialised(model, name, category)) return { recorded: Promise.resolve() };
-      // issued first, so it lands before the outcome's row; the download need not wait for it
-      void this.writeRow(model, name, 'inprogress', minutes, category);
+      if (await this.isInitialised(model, name, category)) return;
+      await this.writeRow(model, name, 'inprogress', minutes, category);
       await service.init();
     } catch (cause) {
       await this.writeRow(model, name, 'failed', minutes, category);
       throw new Error(`Not able to initialise ${name} service, Error: ${String(cause)}`, { cause });
     }
-    return { recorded: this.writeRow(model, name, 'success', minutes, category) };
+    await this.writeRow(model, name, 'success', minutes, category);
   }
 
   /** Looks at the row, waiting in steps while another page's initialisation of today runs. */
