@@ -109,6 +109,12 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
       polling: 50,
     });
     const result = { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
+    // MASTERDATA_BENCH_LOG=1 also prints the landing's timeline (initializers and chunk writes)
+    if (process.env.MASTERDATA_BENCH_LOG)
+      for (const [name, start, ms] of await page.evaluate(() =>
+        performance.getEntriesByType('measure').map((e) => [e.name, e.startTime, e.duration] as const),
+      ))
+        console.log(`  ${start.toFixed(0).padStart(6)} +${ms.toFixed(0).padStart(5)} ms  ${name}`);
     await page.addScriptTag({
       content: await bundleForPage(resolve(here, 'fixtures/masterDataBench.entry.ts')),
     });
@@ -229,6 +235,14 @@ const masterDataBench: BenchModule = {
       await page.waitForFunction(() => (window.marovelt?.startup.routing.opened.length ?? 0) > 0, undefined, {
         timeout: 60000,
       });
+      // the initializer runner may be installed just after the first screen opens
+      await page
+        .waitForFunction(
+          () => window.marovelt?.globalRegistry().has('executeComponentInitializer') === true,
+          undefined,
+          { timeout: 15000 },
+        )
+        .catch(() => undefined);
       // this page's own landing must be over before the timed one starts, or the two share the machine
       if (await hasInitializers(page))
         await page.waitForFunction(

@@ -43,8 +43,9 @@ export const init_catalogue = asInitializer('init_catalogue', async () => {
   const catalogue = keepCatalogueService(await loadedService('CatalogueService'));
   if (!(await loadThrough(catalogue, 'the catalogue'))) return false;
   await runInitializer('init_fetchMetaData');
-  // a role with the bar-code feature downloads them as that feature already
-  if (!roleHasFeature('barCodeCatalogue')) await runInitializer('init_barCodeCatalogue');
+  // a role with the bar-code feature downloads them as that feature already; they are read only when a
+  // code is scanned, so the catalogue does not wait for their table
+  if (!roleHasFeature('barCodeCatalogue')) void runInitializer('init_barCodeCatalogue');
   await askPeer('fetchRecommendedProductData', [], { whenMissing: undefined });
   globals.SPA.state.NeedCartVerification = true;
   if (switchOn('onlineCart')) await runInitializer('init_cart');

@@ -54,7 +54,7 @@ describe('every initializer', () => {
 });
 
 describe('the catalogue', () => {
-  it('loads the catalogue, then documents, bar codes and recommendations, then the online cart', async () => {
+  it('loads the catalogue, then documents, then bar codes beside the recommendations, then the online cart', async () => {
     const calls: string[] = [];
     withServices({ CatalogueService: fakeService(calls, 'catalogue') });
     globals.appContext.qrCodeScanner = 'true';
@@ -65,7 +65,14 @@ describe('the catalogue', () => {
 
     globals.appContext.onlineCart = 'true';
     expect(await peers.run('init_catalogue')).toEqual([true]);
-    expect(calls).toEqual(['catalogue', 'Metadata', 'PRODUCTBARCODEDETAILS', 'recommended', 'ORDERDETAILS']);
+    // the bar codes start after the documents and run beside the rest
+    expect(calls.indexOf('PRODUCTBARCODEDETAILS')).toBeGreaterThan(calls.indexOf('Metadata'));
+    expect(calls.filter((c) => c !== 'PRODUCTBARCODEDETAILS')).toEqual([
+      'catalogue',
+      'Metadata',
+      'recommended',
+      'ORDERDETAILS',
+    ]);
     expect(peers.rows('MetadataInfo').map((r) => [r.id, r.dataRefreshingFunction])).toEqual([
       ['CATALOGUE-sp1', 'refreshCatalogueServices'],
       ['PRODUCTMETADATA-sp1', 'refreshCatalogueServices'],
@@ -77,6 +84,15 @@ describe('the catalogue', () => {
     globals.appContext.onlineCart = 'false';
     expect(await peers.run('init_catalogue')).toEqual([true]);
     expect(calls).not.toContain('ORDERDETAILS');
+  });
+
+  it('calls back without waiting for the bar codes it started', async () => {
+    withServices({ CatalogueService: fakeService([], 'catalogue') });
+    globals.appContext.qrCodeScanner = 'true';
+    peers.loader = ({ request }) =>
+      request.tableName !== 'PRODUCTBARCODEDETAILS' || new Promise(() => undefined);
+    expect(await peers.run('init_catalogue')).toEqual([true]);
+    expect(downloaded()).toContain('PRODUCTBARCODEDETAILS');
   });
 
   it('leaves the bar codes to their own feature when the role has it', async () => {
@@ -110,6 +126,25 @@ describe('the catalogue', () => {
     expect(await run).toEqual([answer]);
     expect(calls).toEqual(['waiting', 'stored', table]);
   });
+
+  it.each([
+    ['stored', true],
+    ['failed', false],
+  ] as const)(
+    'the recommended products go through the recommendation service’s daily download (%s)',
+    async (_outcome, stores) => {
+      const calls: string[] = [];
+      const whenLoaded = () => (
+        calls.push('daily'),
+        stores ? Promise.resolve() : Promise.reject(new Error('x'))
+      );
+      withServices({ CatalogueService: { recommendedOrderService: { whenLoaded } } });
+      configure({ id: 'regularBuy' });
+      expect(await peers.run('init_recommendedProduct')).toEqual([stores]);
+      expect(calls).toEqual(['daily']);
+      expect(peers.downloads).toEqual([]);
+    },
+  );
 
   it('calls back when the catalogue service fails, without the downloads that need it', async () => {
     const calls: string[] = [];
@@ -227,13 +262,21 @@ describe('the home page and the retailer profile', () => {
 });
 
 describe('the daily outlets', () => {
-  it('downloads the location first, then the outlets, and calls back without waiting for today’s activities', async () => {
+  it('downloads the location beside the outlets, calls back once both ended, without waiting for today’s activities', async () => {
     globals.appContext.locationHierarchy = 'India > North';
     globals.SPA.state.locationMasterData = [{ id: 'L1' }];
     peers.answer('/outletActivity', SILENT);
-    expect(await peers.run('init_dailyActivity')).toEqual([true]);
-    expect(downloaded()).toEqual(['location', 'ActivityOutlets']);
-    expect(peers.downloads[1].request).toMatchObject({
+    let releaseLocation!: (ok: boolean) => void;
+    peers.loader = ({ request }) =>
+      request.tableName !== 'location' || new Promise((resolve) => (releaseLocation = resolve));
+    const run = peers.run('init_dailyActivity');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(downloaded().sort()).toEqual(['ActivityOutlets', 'location']);
+    expect(globals.SPA.state.locationMasterLoading).toBeInstanceOf(Promise);
+    releaseLocation(true);
+    expect(await run).toEqual([true]);
+    expect(globals.SPA.state.locationMasterLoading).toBeUndefined();
+    expect(peers.downloads.find((d) => d.request.tableName === 'ActivityOutlets')?.request).toMatchObject({
       filters: '?filter=activeStatus:active',
       getDataInBatches: 'true',
     });

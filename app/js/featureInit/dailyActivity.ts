@@ -67,8 +67,17 @@ async function storeTodaysActivities(): Promise<void> {
 export function init_dailyActivity(done?: (answer?: unknown) => void): void {
   const finish = once(done);
   void (async () => {
-    await runInitializer('init_location');
-    const stored = await fetchMasterData(outletRequest(), NAME);
+    // the outlets' pages download beside the locations; their transform waits for the location master
+    const locations = runInitializer('init_location');
+    globals.SPA.state.locationMasterLoading = locations;
+    let stored: boolean;
+    try {
+      stored = await fetchMasterData(outletRequest(), NAME);
+      await locations;
+    } finally {
+      if (globals.SPA.state.locationMasterLoading === locations)
+        delete globals.SPA.state.locationMasterLoading;
+    }
     delete globals.SPA.state.locationMasterData;
     storeTodaysActivities().catch((error: unknown) =>
       console.error('today’s activities could not be stored', error),

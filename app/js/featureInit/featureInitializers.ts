@@ -18,6 +18,7 @@ import { init_pjp, init_pjpApproval } from './journeyPlanInitializers';
 import { init_updateMetaConfig } from './metaConfigInitializer';
 import { init_appLink, init_immediateParentDetails, init_outletPlan } from './outletLinks';
 import { init_allLocation, init_outletMapping } from './outletMappingInitializers';
+import { init_recommendedProduct } from './recommendedProducts';
 import { requestSpecs, specInitializer } from './requestSpecs';
 import { getDsInformation } from './salesmanSummary';
 import { getSeasonId } from './seasons';
@@ -30,6 +31,7 @@ const fromSpecs = Object.fromEntries(requestSpecs.map((spec) => [spec.name, spec
 /** The initializers, by their allow-listed names (a test holds that every listed name has one). */
 export const featureInitializers: Partial<Record<FeatureInitializerName, GlobalFunction>> = {
   ...fromSpecs,
+  init_recommendedProduct,
   init_retailerProfile,
   init_homePage,
   init_checkPermission,

@@ -106,6 +106,24 @@ const locationHierarchy = () => {
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
+/**
+ * The plain download of the recommendation lines, for `init_recommendedProduct` when the recommendation
+ * service is not there; otherwise that initializer runs the service's daily download.
+ */
+export const recommendedProductSpec: RequestSpec = {
+  ...tableSpec(
+    'init_recommendedProduct',
+    () => '/recommendedorders',
+    'PredictionData',
+    'processRecommendedProduct',
+    {
+      filters: '?size=16000',
+    },
+  ),
+  // the transform joins the local products: the whole catalogue must be stored first
+  ready: async () => roleHasFeature('regularBuy') && (await catalogueStored(), true),
+};
+
 export const requestSpecs: readonly RequestSpec[] = [
   withParams(documentSpec('init_promoTracking', '/v1/secondaryProduct/promos', 'offersData'), {
     featureName: 'promos',
@@ -142,19 +160,6 @@ export const requestSpecs: readonly RequestSpec[] = [
     ready: async () => (await catalogueStored(), true),
     callsBackAtOnce: true,
     turn: PRODUCT_TABLE_TURN,
-  },
-  {
-    ...tableSpec(
-      'init_recommendedProduct',
-      () => '/recommendedorders',
-      'PredictionData',
-      'processRecommendedProduct',
-      {
-        filters: '?size=16000',
-      },
-    ),
-    // the transform joins the local products: the whole catalogue must be stored first
-    ready: async () => roleHasFeature('regularBuy') && (await catalogueStored(), true),
   },
   {
     ...tableSpec('init_cart', () => '/v1/cartDetails?size=1000', 'ORDERDETAILS', 'processCartData'),

@@ -227,8 +227,11 @@ async function recordFailure(request: MasterDataRequest, message: string): Promi
 async function run(request: MasterDataRequest, finish: MasterDataCallback): Promise<void> {
   const table = request.tableName === 'attendance' ? 'Attendance' : String(request.tableName ?? '');
   let rows: unknown[];
+  const started = performance.now();
   try {
     rows = await download(request);
+    // the landing's timeline, for profiles and benchmarks
+    performance.measure(`download ${table} (${rows.length})`, { start: started });
   } catch (error) {
     leaveFlight(request);
     const message = error instanceof DownloadFailure ? error.message : String(error);

@@ -75,6 +75,11 @@ export class RecommendedOrderService {
     return ServiceResponse.successResponse(rows);
   }
 
+  /** Resolves once today's recommendations are stored (joining a download that runs), without reading them. */
+  whenLoaded(): Promise<void> {
+    return this.dataSyncManager.withInit(this, () => undefined);
+  }
+
   getAll(filter?: Record<string, unknown>): Promise<StoredRecord[]> {
     return this.dataSyncManager.withInit(this, () => this.rows(filter));
   }

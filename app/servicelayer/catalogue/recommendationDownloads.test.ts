@@ -64,6 +64,25 @@ describe('the recommendation download', () => {
   });
 });
 
+describe('the landing’s readers of the recommendations', () => {
+  it('the initializer’s wait and the catalogue’s read share one download and one write', async () => {
+    const s = catalogueServices({ outletCode: 'O1' });
+    s.answer(CATALOGUE, items);
+    s.answer('/recommendedorders?size=8000&page=0', {
+      features: [{ id: 'r1', outletCode: 'O1', batchCode: 'B1', recommendationType: 'regular' }],
+    });
+    const [, groups] = await Promise.all([
+      s.recommendations.whenLoaded(),
+      s.recommendations.getRecommendedProducts(),
+    ]);
+    await s.recommendations.whenLoaded();
+    expect(s.asked.filter((a) => a.startsWith('/recommendedorders'))).toEqual([
+      '/recommendedorders?size=8000&page=0',
+    ]);
+    expect(groups.regular.map((r) => [r.id, r.level, r.skuName])).toEqual([['r1', 15, 'Soap']]);
+  });
+});
+
 describe('the smart basket', () => {
   it('each download replaces the baskets; items are copies with the row’s outlet and quantity, missing products left out', async () => {
     const s = catalogueServices();

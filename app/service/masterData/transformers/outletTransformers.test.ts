@@ -155,6 +155,23 @@ describe('the outlet enrichment', () => {
     expect(row).toMatchObject(expected);
   });
 
+  it('waits for a location master still downloading', async () => {
+    const master = globals.SPA.state.locationMasterData;
+    delete globals.SPA.state.locationMasterData;
+    globals.SPA.state.locationMasterLoading = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        globals.SPA.state.locationMasterData = master;
+        resolve();
+      }, 10),
+    );
+    const [row] = (await page.transform(
+      'getUniqueOutletData',
+      outlets({ outletCode: 'O1', location: 'India > North > Delhi' }),
+    )) as Row[];
+    delete globals.SPA.state.locationMasterLoading;
+    expect(row).toMatchObject({ region: 'North', city: 'New Delhi' });
+  });
+
   it('text flag, branch, search text and supplier; parents named once for all outlets, their ids encoded', async () => {
     globals.appContext.saveParentData = 'true';
     const ids = ['P7', "o'b,x]"];

@@ -138,6 +138,9 @@ async function addExtraBeats(groups: Map<unknown, Row[]>): Promise<void> {
 }
 
 export const getUniqueOutletData: MasterDataTransformer = async (reply, _params, deliver) => {
+  // the day's outlets download beside the locations they are completed from
+  const locations = shellState().locationMasterLoading;
+  if (locations instanceof Promise) await locations;
   const outlets = replyRecords(reply);
   let rows: Row[];
   if (wantsExtraBeats()) {
