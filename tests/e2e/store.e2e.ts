@@ -76,7 +76,8 @@ test('with record encryption the browser store holds only keys and indexed field
     // update keeps fields that are not columns: they are the sealed part
     await s.call('update', 'ORDERDETAILS', { secretNote: 'private' }, 'batchCode', 'B1');
     return {
-      raw: await s.raw('sealed_chat_DB_V1.6.1', 'ORDERDETAILS', 'B1'),
+      // a cart line is kept under its batch and period; a line outside a pre-order has no period
+      raw: await s.raw('sealed_chat_DB_V1.6.1', 'ORDERDETAILS', 'B1_'),
       back: await s.find('ORDERDETAILS', { batchCode: 'B1' }),
     };
   });

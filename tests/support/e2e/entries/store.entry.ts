@@ -32,8 +32,9 @@ const fixture = {
       req.onsuccess = () => {
         const get = req.result.transaction(table).objectStore(table).get(key);
         get.onsuccess = () => {
-          const value = get.result as Record<string, unknown>;
+          const value = get.result as Record<string, unknown> | undefined;
           req.result.close();
+          if (!value) return resolve(undefined);
           resolve(
             Object.fromEntries(
               Object.entries(value).map(([k, v]) => [k, v instanceof Uint8Array ? 'bytes' : v]),
