@@ -18,6 +18,7 @@ import { checkImageSource } from './imageSource';
 import { readableLoginId, teamLoginIds } from '../lib/teamScope';
 import { hubReports } from './hubReports';
 import { visitOutletSeed } from './visitOutlets';
+import { teleOrderSeed } from './teleOrderSeed';
 import { acceptDseCount, isDseCount } from './dseCounts';
 import {
   activityListQuery,
@@ -149,8 +150,8 @@ function listActivities(ctx: ServerContext, session: Session, filter: string | u
 export const visitsModule: RouteModule = {
   name: 'visits',
   // the hub's reports read the field sales
-  after: ['masterData', 'journeyPlan', 'fieldScreens'],
-  seeds: [visitOutletSeed],
+  after: ['metadata', 'masterData', 'journeyPlan', 'fieldScreens'],
+  seeds: [visitOutletSeed, teleOrderSeed],
   namedQueries: hubReports,
   register(app, ctx) {
     app.post(

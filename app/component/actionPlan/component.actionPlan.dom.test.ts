@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { switchTemplate } from '../../../server/base/testMode';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { installAreaCalls } from '../../service/install/installAreaCalls';
+import { visitCalls } from '../../service/visits/visitCalls';
 
 const kit = screenTest('actionPlan', { page: 'manual', quietPopups: true });
 
@@ -81,6 +83,59 @@ describe('the all-outlets tab', () => {
     search.dispatchEvent(new Event('input'));
     await vi.waitFor(() =>
       expect(apCards().map((c) => c.id)).toEqual(Array.from({ length: 10 }, (_, i) => `apCard-P11${i}`)),
+    );
+  });
+});
+
+describe('the tele-order button', () => {
+  const outlets = [
+    {
+      outletCode: 'TO1',
+      outletName: 'Phone Shop',
+      outletType: 'Retail',
+      contactno: '9845011111',
+      beat: 'B-FAR',
+    },
+    {
+      outletCode: 'TD1',
+      outletName: 'Phone Depot',
+      outletType: 'DB',
+      contactno: '9845022222',
+      beat: 'B-FAR',
+    },
+  ];
+  const teleButtons = () => [...document.querySelectorAll('#actionPlanList_elem_row [id^="teleOrder--"]')];
+
+  it.each([
+    ['true', ['teleOrder--TO1']],
+    ['false', []],
+  ])('with the tele-order switch %s is on the outlet cards named %j', async (on, ids) => {
+    await kit.signIn();
+    globals.appContext.teleOrder = on;
+    await new Promise((resolve) => kit.registry.get('insertAll')('ActivityOutlets', outlets, resolve));
+    sessionStorage.setItem('selectedActionPlanTab', 'allOutlet');
+    await kit.open('actionPlan');
+    await vi.waitFor(() => expect(document.querySelector('#apCard-TO1')).not.toBeNull(), { timeout: 10_000 });
+    expect(teleButtons().map((b) => b.id)).toEqual(ids);
+    // the header's outlet-list switch chooses between the one-click order and the assistant
+    expect(kit.element('#toggleSwitchButton').hidden).toBe(on !== 'true');
+  });
+
+  it('starts a tele order of the card outlet with its contact number', async () => {
+    await kit.signIn();
+    globals.appContext.teleOrder = 'true';
+    if (!kit.registry.has('doTeleOrder')) installAreaCalls(kit.registry, [visitCalls]);
+    await new Promise((resolve) => kit.registry.get('insertAll')('ActivityOutlets', outlets, resolve));
+    sessionStorage.setItem('selectedActionPlanTab', 'allOutlet');
+    await kit.open('actionPlan');
+    await vi.waitFor(() => expect(teleButtons()).toHaveLength(1), { timeout: 10_000 });
+    kit.click('#teleOrder--TO1');
+    await vi.waitFor(() =>
+      expect(globals.SPA.state.currStoreInformation).toMatchObject({
+        outletCode: 'TO1',
+        teleOrder: true,
+        contactNo: '9845011111',
+      }),
     );
   });
 });

@@ -3,7 +3,7 @@
  * arrow stores in. The lists refresh every minute while the screen is on view; a load that finishes after
  * a newer one never draws.
  */
-import { byId } from '../../core/dom';
+import { byId, showId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
@@ -87,6 +87,23 @@ function hideToast(): void {
 }
 
 const REFRESHING = "Refreshing Outlet's Location...";
+/** The question the assistant answers for an outlet taken by phone while the outlet-list switch is off. */
+export const TELE_ORDER_INTENT = 'must_do_actions_order_visit';
+/** Tele orders are a client switch; distributors are not ordered from by phone. */
+const teleOrderOn = () => globals.appContext.teleOrder === 'true';
+
+/** The card's tele-order button arguments: outlet code, contact number, question. */
+const teleOrderView = (view: Dict) =>
+  teleOrderOn() && !view.distributor
+    ? {
+        ...view,
+        teleOrder: true,
+        teleArgs: JSON.stringify([view.outletCode, String(view.contactno ?? ''), TELE_ORDER_INTENT]).replace(
+          /'/g,
+          '@@',
+        ),
+      }
+    : view;
 
 /** The outlet link list's share links by outlet code (the ordering link each outlet receives). */
 async function shareLinksByCode(): Promise<Map<string, Dict>> {
@@ -166,6 +183,7 @@ export function createActionPlan() {
         .slice(0, shown)
         .map(cardView)
         .map(withShares)
+        .map(teleOrderView)
         .map((view) => ({ ...view, storeIn: arrow })),
       dbTab: tab.endsWith('DB'),
       shown: Math.min(shown, cards.length),
@@ -263,6 +281,7 @@ export function createActionPlan() {
       void drawStockTakingFrame().finally(() => done?.());
       return;
     }
+    if (teleOrderOn()) showId('toggleSwitchButton');
     refreshTimer = setInterval(() => {
       // another screen is on view: the lists are not there to refresh
       if (globals.SPA.root.currFeature !== 'actionPlan') stopRefresh();

@@ -187,9 +187,12 @@ function assistantSwitchOn(): boolean {
   return box instanceof HTMLInputElement && box.checked;
 }
 
-/** `openOneClickTeleOrder`: the one-click order of the outlet, on the page of all products. */
+/**
+ * `openOneClickTeleOrder`: the one-click order of the outlet, on the page of all products. It goes straight
+ * to the order: an order taken by phone is no visit, so it never stores in at the outlet.
+ */
 export function openOneClickTeleOrder(outletName: unknown, outletCode: string): void {
-  callPeer('openOneClickOrder', outletName, outletCode, 'allProduct', '');
+  callPeer('openOneClickOrderCb', outletName, outletCode, 'allProduct');
 }
 
 /** `doTeleOrder`: a tele order of the outlet, through the one-click order or the assistant's question. */

@@ -76,7 +76,7 @@ describe('the remote-order dialog and the tele order', () => {
     const oneClick: unknown[][] = [];
     globalRegistry().install('orders', {
       askZorvaneAIOutletQuery: (...args: unknown[]) => asked.push(args),
-      openOneClickOrder: (...args: unknown[]) => oneClick.push(args),
+      openOneClickOrderCb: (...args: unknown[]) => oneClick.push(args),
     });
     engine.outlets.push({ outletCode: 'R1', outletName: 'Store 1' });
     expect(await doTeleOrder('R1', '', 'q')).toBe(false);
@@ -87,7 +87,7 @@ describe('the remote-order dialog and the tele order', () => {
     expect(engine.cleared.sort()).toEqual(['ORDERDETAILS', 'STOCKENTRY', 'STOCKRETURN']);
     document.body.innerHTML = `<div id="toggleSwitchButton"><input type="checkbox" class="toggleSwitch" checked></div><i id="value9_R1"></i>`;
     await doTeleOrder('R1', '98450', 'q');
-    expect(oneClick).toEqual([['Store 1', 'R1', 'allProduct', '']]);
+    expect(oneClick).toEqual([['Store 1', 'R1', 'allProduct']]);
     expect(globals.SPA.state.currStoreInformation).toMatchObject({ allOutlet: true, pjpBeat: 'true' });
   });
 
