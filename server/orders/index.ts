@@ -38,8 +38,10 @@ function ownOutletNamed(db: Database.Database, session: Session, filter?: string
   if (!filter || !isRetailerSession(session)) return filter;
   const [outlet] = outletsOf(db, session);
   if (!outlet) return filter;
-  return filter.replace(/(^|\s)outletCode:(\S+)/g, (whole, before: string, code: string) =>
-    code.toLowerCase() === session.loginId.toLowerCase() ? `${before}outletCode:${outlet}` : whole,
+  return filter.replace(
+    /(^|\s)outletCode:('?)([^\s']+)\2/g,
+    (whole, before: string, q: string, code: string) =>
+      code.toLowerCase() === session.loginId.toLowerCase() ? `${before}outletCode:${q}${outlet}${q}` : whole,
   );
 }
 
