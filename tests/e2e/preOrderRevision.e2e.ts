@@ -85,7 +85,7 @@ async function ensureBooking(token: string): Promise<Order> {
   return booked!;
 }
 
-test('inside the iteration the home badge blinks and its tap refills the cart with the season booking', async ({
+test('inside the iteration the home badge refills the cart with the season booking, whose revision the server confirms', async ({
   browser,
 }) => {
   const first = await signedInRetailer(browser);
@@ -100,8 +100,11 @@ test('inside the iteration the home badge blinks and its tap refills the cart wi
   await first.page.context().close();
   const at = Date.now() + INSIDE_ITERATION_MS;
   await pinServerClock(at);
+  let token = () => '';
   try {
-    const { page, token } = await signedInRetailer(browser, at);
+    const signed = await signedInRetailer(browser, at);
+    const page = signed.page;
+    token = signed.token;
     const badge = page.locator('#preorderIcon_badge_comp_row');
     await expect(badge).toBeVisible({ timeout: 30_000 });
     expect(await badge.evaluate((el) => el.getAnimations().length)).toBe(1);
@@ -119,8 +122,52 @@ test('inside the iteration the home badge blinks and its tap refills the cart wi
     expect(refilled.every((r) => booked.has(String(r.batchCode)))).toBe(true);
     await expect.poll(async () => (await serverCart(token())).filter(isSeasonLine)).not.toEqual([]);
     await page.screenshot({ path: test.info().outputPath('preOrder-refilled-cart.png') });
+
+    // the revision goes from the season's summary: the server holds it as confirmed pre-booking
+    await page.evaluate(async () => {
+      type Marovelt = {
+        globals: { SPA: { state: Record<string, unknown> } };
+        globalRegistry(): { get(name: string): (...args: unknown[]) => unknown };
+      };
+      const m = (window as unknown as { marovelt: Marovelt }).marovelt;
+      m.globals.SPA.state.cartType = 'preOrder';
+      await m.globalRegistry().get('openFeature')('orderSummary');
+    });
+    await expect(page.locator('#submitorder')).toBeVisible({ timeout: 30_000 });
+    await page.locator('#submitorder').click();
+    await page.locator('dialog#confirmModal[open] [data-popup-answer="confirmMsg:1"]').first().click();
+    await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('orderInvoice');
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() =>
+            (
+              window as unknown as { marovelt: { globalRegistry(): { get(n: string): () => unknown } } }
+            ).marovelt
+              .globalRegistry()
+              .get('startLogSchedular')(),
+          );
+          return (await seasonOrders(token())).map((o) => o.status);
+        },
+        { timeout: 60_000 },
+      )
+      .toContain('PREBOOKINGCONFIRMED');
     await page.context().close();
   } finally {
     await pinServerClock(null);
   }
+  // back before the iteration, the server refuses a revision
+  const late = await fetch(apiUrl('/orders'), {
+    method: 'POST',
+    headers: { authorization: token(), 'content-type': 'application/json' },
+    body: JSON.stringify({
+      outletCode: 'APO00001',
+      status: 'PREBOOKINGCONFIRMED',
+      groupId: 'SS27',
+      extendedAttributes: { seasonId: 'SS27', preOrderReferenceNumber: `styleretailer:${Date.now()}` },
+      orderDetails: booking.orderDetails.map((l) => ({ ...l, qty: 1000 })),
+    }),
+  });
+  expect(late.status).toBeGreaterThanOrEqual(400);
+  expect(await late.text()).toContain('The pre-order can be changed only while its iteration is open.');
 });
