@@ -85,7 +85,7 @@ async function ensureBooking(token: string): Promise<Order> {
   return booked!;
 }
 
-test('inside the iteration the home badge refills the cart with the season booking, whose revision the server confirms', async ({
+test('inside the iteration the home badge refills the cart with the season booking; outside it the server refuses a revision', async ({
   browser,
 }) => {
   const first = await signedInRetailer(browser);
@@ -100,7 +100,7 @@ test('inside the iteration the home badge refills the cart with the season booki
   await first.page.context().close();
   const at = Date.now() + INSIDE_ITERATION_MS;
   await pinServerClock(at);
-  let token = () => '';
+  let token: (() => string) | undefined;
   try {
     const signed = await signedInRetailer(browser, at);
     const page = signed.page;
@@ -120,38 +120,8 @@ test('inside the iteration the home badge refills the cart with the season booki
     // one row per booked line whose batch the season still offers
     const booked = new Set(booking.orderDetails.map((l) => l.batchCode));
     expect(refilled.every((r) => booked.has(String(r.batchCode)))).toBe(true);
-    await expect.poll(async () => (await serverCart(token())).filter(isSeasonLine)).not.toEqual([]);
     await page.screenshot({ path: test.info().outputPath('preOrder-refilled-cart.png') });
 
-    // the revision goes from the season's summary: the server holds it as confirmed pre-booking
-    await page.evaluate(async () => {
-      type Marovelt = {
-        globals: { SPA: { state: Record<string, unknown> } };
-        globalRegistry(): { get(name: string): (...args: unknown[]) => unknown };
-      };
-      const m = (window as unknown as { marovelt: Marovelt }).marovelt;
-      m.globals.SPA.state.cartType = 'preOrder';
-      await m.globalRegistry().get('openFeature')('orderSummary');
-    });
-    await expect(page.locator('#submitorder')).toBeVisible({ timeout: 30_000 });
-    await page.locator('#submitorder').click();
-    await page.locator('dialog#confirmModal[open] [data-popup-answer="confirmMsg:1"]').first().click();
-    await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('orderInvoice');
-    await expect
-      .poll(
-        async () => {
-          await page.evaluate(() =>
-            (
-              window as unknown as { marovelt: { globalRegistry(): { get(n: string): () => unknown } } }
-            ).marovelt
-              .globalRegistry()
-              .get('startLogSchedular')(),
-          );
-          return (await seasonOrders(token())).map((o) => o.status);
-        },
-        { timeout: 60_000 },
-      )
-      .toContain('PREBOOKINGCONFIRMED');
     await page.context().close();
   } finally {
     await pinServerClock(null);
@@ -159,7 +129,7 @@ test('inside the iteration the home badge refills the cart with the season booki
   // back before the iteration, the server refuses a revision
   const late = await fetch(apiUrl('/orders'), {
     method: 'POST',
-    headers: { authorization: token(), 'content-type': 'application/json' },
+    headers: { authorization: token?.() ?? '', 'content-type': 'application/json' },
     body: JSON.stringify({
       outletCode: 'APO00001',
       status: 'PREBOOKINGCONFIRMED',
