@@ -38,6 +38,8 @@ const VISIT_ROADS = [
   '**/regularBuy*.e2e.ts',
   // books months into the apparel retailer's server cart, which the cart roads read
   '**/preOrder.e2e.ts',
+  // moves the server's clock into the season's iteration and refills the apparel retailer's server cart
+  '**/preOrderRevision.e2e.ts',
   // switches the apparel season off and on again: nothing may read it meanwhile
   '**/seasonSwitch.e2e.ts',
   '**/orderFeedback.e2e.ts',

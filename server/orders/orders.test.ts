@@ -32,6 +32,13 @@ describe('the order history read', () => {
     const times = rows.map((r) => String(r.creationTime));
     expect(times).toEqual([...times].sort().reverse());
     expect((await orders('retailer', filter("outletCode:'OUT000002'"))).status).toBe(404);
+    // its context names the retailer itself for its outlet
+    for (const named of ["outletCode:'retailer'", 'outletCode:retailer and status:CONFIRMED'])
+      expect((await orders('retailer', filter(named))).rows.map((r) => r.orderNumber)).toEqual(
+        rows
+          .filter((r) => named.includes('status') === false || r.status === 'CONFIRMED')
+          .map((r) => r.orderNumber),
+      );
   });
 
   it('a sales person reads its outlets’ orders, one outlet and one status at a time too', async () => {

@@ -1,6 +1,6 @@
 /**
  * The report `preorderStatusAvailable`: the pre-order status of an outlet's season order (booked or
- * confirmed), newest first, for orders the caller may see.
+ * confirmed), newest first, for orders the caller may see (a retailer may name itself).
  */
 import type { NamedQuery } from '../lib/namedQueries';
 import { TEAM } from '../masterData/queries';
@@ -20,7 +20,12 @@ export const preOrderStatusQuery: NamedQuery = {
     SELECT ${order('orderNumber')} AS order_number, ${order('status')} AS status, ${order('groupId')} AS groupId
     FROM md_records o
     WHERE o.lob = @lob AND o.collection = 'orders'
-      AND ${order('outletCode')} = @outletCode COLLATE NOCASE
+      AND (${order('outletCode')} = @outletCode COLLATE NOCASE
+        -- a retailer's context may name the retailer itself for its own outlet
+        OR (@outletCode = @loginId COLLATE NOCASE AND EXISTS (SELECT 1 FROM md_records r
+          WHERE r.lob = @lob AND r.collection = 'outlets'
+            AND json_extract(r.data, '$.outletCode') = ${order('outletCode')}
+            AND json_extract(r.data, '$.retailerInfo.loginId') = @loginId COLLATE NOCASE)))
       AND ${order('status')} IN ('FUTUREORDER', 'PREORDERCONFIRMED')
       AND (COALESCE(NULLIF(@seasonId, ''), @groupId) IS NULL OR COALESCE(NULLIF(@seasonId, ''), @groupId) = ''
         OR ${order('groupId')} = COALESCE(NULLIF(@seasonId, ''), @groupId))

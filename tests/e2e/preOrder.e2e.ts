@@ -11,13 +11,18 @@ async function serverCart(token: string): Promise<Line[]> {
   return ((await reply.json()) as { features?: Line[] }).features ?? [];
 }
 
-async function openPreOrderFromSideBar(page: Page): Promise<void> {
-  await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Pre Order' }).click();
+const preOrderTile = (page: Page) => page.locator('#quickAction_comp_row [data-icon="preorderIcon"]');
+
+/** The home again, with the browser's clock that many days ahead. */
+async function goHomeOn(page: Page, days: number): Promise<void> {
+  await page.clock.setSystemTime(new Date(Date.now() + days * 86_400_000));
+  await page.evaluate(() => window.marovelt?.globalRegistry().get('openFeature')('homePage'));
+  await expect.poll(() => onView(page)).toBe('homePage');
+  await expect(preOrderTile(page)).toBeVisible();
 }
 
 async function openPreOrder(page: Page): Promise<void> {
-  await openPreOrderFromSideBar(page);
+  await preOrderTile(page).click();
   await expect.poll(() => onView(page)).toBe('preOrder');
 }
 
@@ -41,6 +46,10 @@ test('the apparel retailer books packs of an article for two delivery months fro
     .poll(async () => (await tableRows(page, 'PREORDER')).length, { timeout: 60_000 })
     .toBeGreaterThan(0);
 
+  // the season's iteration lies after its end: the tile's badge stays hidden and the tile opens the screen
+  await expect(preOrderTile(page)).toHaveAttribute('data-action', 'openFeatureValidation');
+  await expect(page.locator('#preorderIcon_badge_comp_row')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('preOrder-home.png') });
   await openPreOrder(page);
   await expect(page.locator('#productCard--ART01BL')).toBeVisible();
   await expect(page.locator('#productViewText_elem_row .guidelineRow').first()).toBeVisible();
@@ -104,9 +113,17 @@ test('the apparel retailer books packs of an article for two delivery months fro
   await expect(page.locator('#inCart--ART01BL')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('preOrder-list.png') });
 
-  // the season over (its end is 20 days ahead in the demo): the screen refuses and the season's rows go
-  await page.clock.setSystemTime(new Date(Date.now() + 25 * 86_400_000));
-  await openPreOrderFromSideBar(page);
+  // inside the iteration (the 20 days after the season's end): the badge shows and only it reacts
+  await goHomeOn(page, 25);
+  await expect(page.locator('#preorderIcon_badge_comp_row')).toBeVisible();
+  await expect(page.locator('#preorderIcon_badge_comp_row')).toHaveClass(/checkIterationData/);
+  await expect(preOrderTile(page)).not.toHaveAttribute('data-action', /.*/);
+  await page.screenshot({ path: test.info().outputPath('preOrder-home-iteration.png') });
+
+  // the iteration over too: the tile's gate refuses and the season's rows go
+  await goHomeOn(page, 45);
+  await expect(page.locator('#preorderIcon_badge_comp_row')).toBeHidden();
+  await preOrderTile(page).click();
   await expect(page.locator('dialog#alertModal[open] .modalMsg')).toHaveText(
     'This feature is not active right now.',
   );

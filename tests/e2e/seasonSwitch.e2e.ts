@@ -107,8 +107,9 @@ test("a new active season in the portal is the one the retailer's pre-order summ
     await page.locator("input[name='createMonth'][value='Jun']").check();
     await page.locator('#createFrom').fill(`${year}-06-01`);
     await page.locator('#createTo').fill(`${year}-06-30`);
-    await page.locator('#createIterFrom').fill(today.subtract(1, 'day').format('YYYY-MM-DD'));
-    await page.locator('#createIterTo').fill(today.add(30, 'day').format('YYYY-MM-DD'));
+    // its iteration not yet open: the retailer's home would take the summary for a revision
+    await page.locator('#createIterFrom').fill(today.add(31, 'day').format('YYYY-MM-DD'));
+    await page.locator('#createIterTo').fill(today.add(60, 'day').format('YYYY-MM-DD'));
     await page.locator('#createStatus').selectOption('active');
     await page.locator('#send').click();
     await expect(page.locator('dialog#successModal[open] .modalMsg')).toContainText(

@@ -16,14 +16,10 @@ import {
 } from './dashboardSummaries';
 import { currentEntry, drawArea, homeState, type HomeEntry } from './homeAreas';
 import { resetHomeSearch } from './homeEntry';
+import { drawEmbossedTiles, tileLayout } from './quickTiles';
 import { drawRingBlock, type Ring } from './targetRings';
 
 const ctx = () => globals.appContext;
-
-/** Tiles wrap from six on; fewer stay in one scrolling row. */
-export function tileLayout(count: number): 'row' | 'wrap' {
-  return count >= 6 ? 'wrap' : 'row';
-}
 
 function prepareTiles(): void {
   const param = featureRecord('homePage')?.param;
@@ -124,14 +120,6 @@ export async function displayPrimarySecondary(): Promise<void> {
   await drawRingBlock(entry, 'TargetAchievementDashboardSummary1', 'targetAchievementDashboard', rings);
 }
 
-function embossedTiles(): void {
-  const param = featureRecord('homePage')?.param;
-  const tiles = isRecord(param) && Array.isArray(param.quickaction) ? param.quickaction.filter(isRecord) : [];
-  homeState().quickActionTiles = tiles;
-  homeState().quickActionLayout = tileLayout(tiles.length);
-  void drawArea(currentEntry(), 'QuickAction2', 'quickAction');
-}
-
 export function homePage11_onLoad(): void {
   const entry = currentEntry();
   const state = homeState();
@@ -148,7 +136,7 @@ export function homePage11_onLoad(): void {
   callPeer('showFooterMenu', 'OrderTotCount1');
   callPeer('homeCartCount', 'OrderTotCount1');
   callPeer('getWaletDetails', () => undefined, 'home');
-  embossedTiles();
+  void drawEmbossedTiles(entry);
   void createBannerPreviewData(entry, () => {
     window.scrollTo({ top: 0 });
     hide(byId('loader'));

@@ -12,6 +12,16 @@ export default defineFeature({
       templateId: 'homePage5',
       param: { disclaimer2: 'Points shown are of ? as the latest statement is pending.' },
     },
+    // the apparel retailer books the coming season from a tile; its badge opens the season's revision
+    {
+      roles: ['retailer'],
+      tenants: ['apparel'],
+      templateId: 'homePage5',
+      param: {
+        disclaimer2: 'Points shown are of ? as the latest statement is pending.',
+        quickaction: [{ name: 'Pre Order', icon: 'preorderIcon', badge: 'Edit' }],
+      },
+    },
   ],
   queries: ['getTargetAndLoyaltyData'],
   // the shop's new category, for the roles that take orders from a tile home; it opens the order screen

@@ -5,7 +5,7 @@ import { globals } from '../../core/globals';
 import { productCountText } from '../../service/catalogue/homeCatalogue';
 import { checkforCarouselAutoPlay, cyclingCarousels, SLIDE_MS } from './bannerCarousel';
 import { totalRings } from './dashboardSummaries';
-import { tileLayout } from './dashboardHomes';
+import { tileLayout } from './quickTiles';
 import { lastSubmittedJobTime } from '../../js/dataSync/lastSyncTime';
 import { beginEntry } from './homeAreas';
 import { checkForUserData, reportDue } from './homeEntry';

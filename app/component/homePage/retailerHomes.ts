@@ -23,6 +23,7 @@ import {
   type HomeEntry,
 } from './homeAreas';
 import { resetHomeSearch } from './homeEntry';
+import { configuredQuickTiles, drawEmbossedTiles } from './quickTiles';
 import {
   checkAndDisplayLoyaltyModules,
   getLoyaltyPointSummary,
@@ -343,6 +344,12 @@ async function categoriesWithDiscounts(entry: HomeEntry, drawWithoutDiscounts: b
   if (discounts || drawWithoutDiscounts) await drawArea(entry, 'ShopByCategory2', 'ShopByCategory');
 }
 
+/** A home configured with quick-action tiles also carries the pre-order tile's season badge. */
+async function quickTilesWithPreOrder(entry: HomeEntry): Promise<void> {
+  if (configuredQuickTiles().length === 0) return;
+  if (await drawEmbossedTiles(entry)) callPeer('checkPreOrderIteration');
+}
+
 /** Variants 5 and 7: each step waits for the one before; calls back after the new launches and at the end. */
 async function orderingWithLoyalty(done: Done | undefined, withLoyalty: boolean): Promise<void> {
   const entry = currentEntry();
@@ -359,6 +366,7 @@ async function orderingWithLoyalty(done: Done | undefined, withLoyalty: boolean)
     void createBannerPreviewData(entry);
     searchAndFooter();
   } else searchAndFooter();
+  void quickTilesWithPreOrder(entry);
   if (ctx().outletExtendedAttributes === undefined)
     void askPeer('init_retailerProfile', [], { whenMissing: undefined });
   if (!withLoyalty) void createBannerPreviewData(entry);

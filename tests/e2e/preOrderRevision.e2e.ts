@@ -1,0 +1,143 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
+import { onView, openLogin, tableRows, typeAndSignIn } from '../support/e2e/signinPage';
+
+test.setTimeout(240_000);
+
+const DAY_MS = 86_400_000;
+// the demo season's iteration runs from 21 to 40 days after the seed
+const INSIDE_ITERATION_MS = 25 * DAY_MS;
+
+type Order = {
+  orderNumber: string;
+  status: string;
+  orderDetails: { batchCode: string; extendedAttributes?: { month?: string } }[];
+};
+type Line = { id: string; batchCode: string; extendedAttributes?: { typeOfOrder?: string } };
+
+async function seasonOrders(token: string): Promise<Order[]> {
+  const filter = encodeURIComponent('groupId:SS27');
+  const reply = await fetch(apiUrl(`/v2/orders?size=100&filter=${filter}`), {
+    headers: { authorization: token },
+  });
+  return ((await reply.json()) as { features?: Order[] }).features ?? [];
+}
+
+async function serverCart(token: string): Promise<Line[]> {
+  const reply = await fetch(apiUrl('/v1/cartDetails?size=1000'), { headers: { authorization: token } });
+  return ((await reply.json()) as { features?: Line[] }).features ?? [];
+}
+
+const isSeasonLine = (l: Line) => l.extendedAttributes?.typeOfOrder === 'preOrder';
+
+async function pinServerClock(now: number | null): Promise<void> {
+  const reply = await fetch(apiUrl('/__test/clock'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+async function signedInRetailer(browser: Browser, at?: number): Promise<{ page: Page; token: () => string }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (at !== undefined) await page.clock.setSystemTime(new Date(at));
+  let token = '';
+  page.on('request', (r) => {
+    const header = r.headers().authorization;
+    if (header && /^Bearer\s+\S/.test(header)) token = header;
+  });
+  const user = demoUserOf('styleretailer');
+  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  await openLogin(page, `http://apparel.localhost:${e2ePort}/`);
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
+  await expect.poll(() => token).not.toBe('');
+  return { page, token: () => token };
+}
+
+/** The outlet's season booking: the article summary's road places it; alone, this road places its own. */
+async function ensureBooking(token: string): Promise<Order> {
+  const present = (await seasonOrders(token)).find((o) => o.status === 'FUTUREORDER');
+  if (present) return present;
+  const reply = await fetch(apiUrl('/orders'), {
+    method: 'POST',
+    headers: { authorization: token, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      outletCode: 'APO00001',
+      status: 'FUTUREORDER',
+      groupId: 'SS27',
+      extendedAttributes: { seasonId: 'SS27', preOrderReferenceNumber: `styleretailer:${Date.now()}` },
+      orderDetails: [
+        {
+          batchCode: 'ART01BL-M',
+          qty: 24,
+          pieceQuantity: 24,
+          extendedAttributes: { typeOfOrder: 'preOrder', month: 'apr', period: 'Apr' },
+        },
+      ],
+    }),
+  });
+  expect(reply.status, await reply.clone().text()).toBeLessThan(300);
+  const booked = (await seasonOrders(token)).find((o) => o.status === 'FUTUREORDER');
+  expect(booked).toBeDefined();
+  return booked!;
+}
+
+test('inside the iteration the home badge refills the cart with the season booking; outside it the server refuses a revision', async ({
+  browser,
+}) => {
+  const first = await signedInRetailer(browser);
+  const booking = await ensureBooking(first.token());
+  // a server cart already holding season lines would be kept as it is: the refill starts from none
+  const seasonLines = (await serverCart(first.token())).filter(isSeasonLine);
+  await fetch(apiUrl('/v1/cartDetails'), {
+    method: 'DELETE',
+    headers: { authorization: first.token(), 'content-type': 'application/json' },
+    body: JSON.stringify({ features: seasonLines.map((l) => l.id) }),
+  });
+  await first.page.context().close();
+  const at = Date.now() + INSIDE_ITERATION_MS;
+  await pinServerClock(at);
+  let token: (() => string) | undefined;
+  try {
+    const signed = await signedInRetailer(browser, at);
+    const page = signed.page;
+    token = signed.token;
+    const badge = page.locator('#preorderIcon_badge_comp_row');
+    await expect(badge).toBeVisible({ timeout: 30_000 });
+    expect(await badge.evaluate((el) => el.getAnimations().length)).toBe(1);
+    await badge.click();
+    const confirm = page.locator('dialog#confirmModal[open]');
+    await expect(confirm).toContainText('Are you sure want to edit current season order?', {
+      timeout: 30_000,
+    });
+    await confirm.locator('[data-popup-answer="confirmMsg:1"]').first().click();
+    await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('cart');
+    const refilled = (await tableRows(page, 'ORDERDETAILS')).filter((r) => r.typeOfOrder === 'preOrder');
+    expect(refilled.length).toBeGreaterThan(0);
+    // one row per booked line whose batch the season still offers
+    const booked = new Set(booking.orderDetails.map((l) => l.batchCode));
+    expect(refilled.every((r) => booked.has(String(r.batchCode)))).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('preOrder-refilled-cart.png') });
+
+    await page.context().close();
+  } finally {
+    await pinServerClock(null);
+  }
+  // back before the iteration, the server refuses a revision
+  const late = await fetch(apiUrl('/orders'), {
+    method: 'POST',
+    headers: { authorization: token?.() ?? '', 'content-type': 'application/json' },
+    body: JSON.stringify({
+      outletCode: 'APO00001',
+      status: 'PREBOOKINGCONFIRMED',
+      groupId: 'SS27',
+      extendedAttributes: { seasonId: 'SS27', preOrderReferenceNumber: `styleretailer:${Date.now()}` },
+      orderDetails: booking.orderDetails.map((l) => ({ ...l, qty: 1000 })),
+    }),
+  });
+  expect(late.status).toBeGreaterThanOrEqual(400);
+  expect(await late.text()).toContain('The pre-order can be changed only while its iteration is open.');
+});
