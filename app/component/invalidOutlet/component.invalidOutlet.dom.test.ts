@@ -30,7 +30,8 @@ describe('ordering blocked', () => {
       await vi.waitFor(async () => expect(await cart()).toEqual([]));
       expect(passed).not.toHaveBeenCalled();
       expect(kit.text('.invalidOutletHeader')).toBe('Ordering not allowed');
-      await kit.open('homePage');
+      // away from the message, so the next entry has to open it again
+      if (round === 0) await kit.open('userProfile');
     }
   }, 60_000);
 });
