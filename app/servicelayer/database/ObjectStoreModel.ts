@@ -1,5 +1,4 @@
 import { copyRow } from './ChunkedRows';
-import { keepWritten } from './indexOnlyRead';
 import { columnNames } from './DatabaseUtils';
 import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
 import { QueryError } from './QueryError';
@@ -116,8 +115,7 @@ export class ObjectStoreModel {
       await chunks.write({ upsert: rows });
       return rows.map((r) => this.access.keyOf(r));
     }
-    const stored = await this.storedForm(records);
-    return keepWritten(this.access, stored, () => this.table.bulkPut(stored, { allKeys: true }));
+    return this.table.bulkPut(await this.storedForm(records), { allKeys: true });
   }
 
   /**

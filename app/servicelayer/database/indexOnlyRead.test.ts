@@ -1,4 +1,3 @@
-import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
 import { openStore } from '../../../tests/support/node/storeFixture';
 import { ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
@@ -85,7 +84,7 @@ describe('aggregates over a compound index', () => {
     expect(await total).toBe(30);
   });
 
-  it('answer from the entries kept since the last read while the only changes are whole-row writes', async () => {
+  it('see every change made since the last read, whatever wrote it', async () => {
     const db = openStore(schema);
     const lines = db.model('LINES');
     const plain = db.model('PLAIN');
@@ -99,40 +98,30 @@ describe('aggregates over a compound index', () => {
     };
     await both((m) => m.saveAll(rows.map((r) => ({ ...r }))));
     await same();
-    const walk = vi.spyOn(db.getDatabase().dexie, 'transaction');
-    await both((m) => m.saveAll([{ id: 'b', qty: 4, amount: 40, volume: 4, note: '' }]));
-    await both((m) => m.saveAll([{ id: 'e', qty: 1, amount: 1, volume: 1, note: '' }]));
-    await same();
-    // whole-row writes move the kept entries on: the index is not walked again
-    expect(walk).not.toHaveBeenCalled();
-    // any other change walks it again
     for (const change of [
+      (m: typeof lines) => m.saveAll([{ id: 'b', qty: 4, amount: 40, volume: 4, note: '' }]),
+      (m: typeof lines) => m.saveAll([{ id: 'e', qty: 1, amount: 1, volume: 1, note: '' }]),
       (m: typeof lines) => m.update({ id: { $eq: 'a' } }, { amount: 7 }),
       (m: typeof lines) => m.remove({ id: { $eq: 'e' } }),
       (m: typeof lines) => m.saveAll([{ id: 'f', qty: 2, amount: 2, note: '' }]),
       (m: typeof lines) => m.clear(),
     ]) {
       await both(change);
-      walk.mockClear();
       await same();
-      expect(walk).toHaveBeenCalled();
     }
-    walk.mockRestore();
   });
 
-  it('walk the index again after another tab changed the table', async () => {
+  it("see another tab's write at once", async () => {
     const db = openStore(schema);
     const lines = db.model('LINES');
     await lines.saveAll([{ id: 'a', qty: 2, amount: 20, volume: 2, note: '' }]);
     const total = () => lines.aggregate({ qty: { $gt: 0 } }, { method: 'sum', params: 'amount' });
     expect(await total()).toBe(20);
-    // another tab's write: the store changes under this page, which hears of it through Dexie
+    // another tab's write: the store changes under this page
     const native = db.getDatabase().dexie.backendDB();
     const tx = native.transaction('LINES', 'readwrite');
     tx.objectStore('LINES').put({ id: 'b', qty: 1, amount: 5, volume: 1, note: '' });
     await new Promise((resolve) => (tx.oncomplete = resolve));
-    expect(await total()).toBe(20);
-    Dexie.on.storagemutated.fire({ [`idb://${native.name}/LINES/`]: {} } as never);
     expect(await total()).toBe(25);
   });
 });
