@@ -185,6 +185,29 @@ describe('aggregates over a compound index', () => {
     transactions.mockRestore();
   });
 
+  it('follow a write committed while the index is walked, whichever comes first', async () => {
+    const idb = freshIndexedDb();
+    const db = openStore(schema, idb);
+    const other = openStore(schema, idb);
+    const lines = db.model('LINES');
+    const table = db.getDatabase().dexie.table('LINES');
+    await lines.saveAll(rows.map((r) => ({ ...r })));
+    const total = () => lines.aggregate({}, { method: 'sum', params: 'amount' });
+    const stored = async () => (await table.toArray()).reduce((n, r) => n + Number(r.amount), 0);
+    const ticks = (n: number) =>
+      Array.from({ length: n }).reduce<Promise<void>>((p) => p.then(() => undefined), Promise.resolve());
+    for (const [i, delay] of [0, 1, 2, 3, 5, 8, 13].entries()) {
+      // another connection's write: nothing is kept, the next read walks
+      await other.model('LINES').saveAll([{ id: `o${i}`, qty: 1, amount: 1, volume: 1, note: '' }]);
+      const write = ticks(delay).then(() =>
+        table.put({ id: `w${i}`, qty: 1, amount: 100, volume: 1, note: '' }),
+      );
+      await Promise.all([total(), write]);
+      expect(await total()).toBe(await stored());
+    }
+    other.getDatabase().close();
+  });
+
   it("see another tab's write once the store's broadcast tells of it", async () => {
     const db = openStore(schema);
     const lines = db.model('LINES');

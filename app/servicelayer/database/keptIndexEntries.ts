@@ -180,19 +180,24 @@ function watchedTable(tables: Tables, store: Dexie, table: DBCoreTable): DBCoreT
     ...table,
     mutate(req: DBCoreMutateRequest): Promise<DBCoreMutateResponse> {
       const log = follow(tables, req.trans);
+      const state = stateOf(tables, table.name);
       let changes = log.tables.get(table.name);
       if (!changes) {
         log.tables.set(table.name, (changes = []));
-        stateOf(tables, table.name).pending++;
+        state.pending++;
       }
       const list = changes;
+      // nothing kept and no walk under way: none can be kept before this transaction ends, so its changes
+      // need no copy (a large download writes thousands of records)
+      const needed = state.kept !== undefined || state.walks.size > 0;
       // taken before the write: a caller may change its records once they are handed over
-      const asked = changesOf(req, keyOf, columns, () => false);
+      const asked = needed ? changesOf(req, keyOf, columns, () => false) : [];
       return table.mutate(req).then(
         (res) => {
           const parts = (req.trans as { mutatedParts?: object }).mutatedParts;
           if (parts) owners.set(parts, store);
           const failures = res.failures ?? {};
+          if (!needed) return res;
           if (res.numFailures > 0) list.push(...changesOf(req, keyOf, columns, (i) => i in failures));
           else list.push(...asked);
           return res;
