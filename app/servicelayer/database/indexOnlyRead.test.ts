@@ -161,6 +161,15 @@ describe('aggregates over a compound index', () => {
       ],
       ['a clear', (m) => m.clear()],
       ['lines after the clear', (m) => m.saveAll([line('o', 1), line('p', 1)])],
+      // the new one lands, the taken key keeps its record
+      [
+        'added with one key taken',
+        (_m, t) =>
+          dexie
+            .table(t)
+            .bulkAdd([line('q', 2), line('o', 9)])
+            .catch(() => undefined),
+      ],
     ];
     for (const [name, road] of roads) {
       await both(road);

@@ -198,8 +198,11 @@ function watchedTable(tables: Tables, store: Dexie, table: DBCoreTable): DBCoreT
           if (parts) owners.set(parts, store);
           const failures = res.failures ?? {};
           if (!needed) return res;
-          if (res.numFailures > 0) list.push(...changesOf(req, keyOf, columns, (i) => i in failures));
-          else list.push(...asked);
+          if (res.numFailures === 0) list.push(...asked);
+          // a put's changes are one a record; the keys of a delete are the request's own
+          else if (req.type === 'put' || req.type === 'add')
+            list.push(...asked.filter((_, i) => !(i in failures)));
+          else list.push(...changesOf(req, keyOf, columns, (i) => i in failures));
           return res;
         },
         (error: unknown) => {
