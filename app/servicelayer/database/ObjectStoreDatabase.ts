@@ -12,6 +12,7 @@ import type { LocalFilter } from './LocalFilter';
 import { ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
 import { ObjectStoreQueryExecutor } from './ObjectStoreQueryExecutor';
 import { keyChangeFactory, keyShapeOf, moveHeldRows, type KeyedTable } from './keyChangeStep';
+import { keepIndexEntries } from './keptIndexEntries';
 
 /** The service that the upgrade step makes download its data again. */
 const UPGRADE_RESET_SERVICE = 'CatalogueService';
@@ -120,6 +121,7 @@ export class ObjectStoreDatabase {
       ...(factory ? { indexedDB: keyChangeFactory(factory, plan) } : {}),
       autoOpen: true,
     });
+    keepIndexEntries(this.dexie);
     this.dexie
       .version(this.version)
       .stores(stores)

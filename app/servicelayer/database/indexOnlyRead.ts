@@ -3,18 +3,13 @@ import type { StoreRecord } from './types';
 import { ObjectStoreQueryFilterRegistry } from './ObjectStoreQueryFilterRegistry';
 import { planRead } from './ObjectStoreQueryPlanner';
 import { ObjectStoreUtils, type Condition } from './ObjectStoreUtils';
+import { entryOf, keptOrWalked } from './keptIndexEntries';
 
 /** The compound index whose columns (with the single primary key) hold every wanted column. */
 function coveringIndex(access: TableAccess, columns: readonly string[]) {
   const pk = access.layout.primaryKey;
   const wanted = columns.filter((c) => c !== pk[0]);
   return access.indexes().find((ix) => ix.columns.length > 1 && wanted.every((c) => ix.columns.includes(c)));
-}
-
-function entryOf(pk: string, columns: readonly string[], key: unknown, values: readonly unknown[]) {
-  const row: StoreRecord = { [pk]: key };
-  columns.forEach((c, i) => (row[c] = values[i]));
-  return row;
 }
 
 /** Every entry of the index, or undefined when the index misses a record (a value no index can hold). */
@@ -62,10 +57,9 @@ export async function recordsFromIndexKeys(
   if (plan === 'index' || plan === 'lookup') return undefined;
   const index = coveringIndex(access, [...columns, ...conditions.map((c) => c.key)]);
   if (!index) return undefined;
-  // walked on every read: entries kept between reads were seen to miss a line write of the cart
-  const rows = await access.gate.read(async () => {
-    const read = await walkIndex(access, index);
-    return read && [...read.values()];
-  });
+  const pk = access.layout.primaryKey[0];
+  const rows = await access.gate.read(() =>
+    keptOrWalked(access.table.db, access.name, index, pk, () => walkIndex(access, index)),
+  );
   return rows?.filter(ObjectStoreQueryFilterRegistry.predicate(conditions));
 }
