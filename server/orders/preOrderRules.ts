@@ -87,17 +87,29 @@ export function iterationOpen(season: Dict | undefined, today: string): boolean 
   return start !== '' && end !== '' && start <= today && today <= end;
 }
 
-/** Whether the retailers' pre-order screen is configured raise-only (`clearInputField`). */
+const switchedOn = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== 'false' && value !== '';
+
+/** A switch of one of the retailers' screens, on the screen's configuration or in its `param`. */
+function featureSwitch(features: readonly Dict[], featureId: string, name: string): boolean {
+  const feature = features.find((f) => f && f.id === featureId);
+  const param = (feature?.param ?? {}) as Dict;
+  return switchedOn(feature?.[name] ?? param[name]);
+}
+
+/**
+ * Whether the tenant asks for raise-only revisions: the retailers' pre-order screen (`clearInputField`)
+ * or their cart, which refuses a lowered booking before the summary (`oldQtyCheck`).
+ */
 export function raiseOnlyAsked(db: Database.Database, lob: string): boolean {
   for (const record of readMetadata(db, lob, 'uiconfig', 'retailer')) {
     const values = Array.isArray(record.domainValues) ? (record.domainValues as Dict[]) : [];
-    const features = (values[0]?.componentConfig as Dict | undefined)?.features;
-    const preOrder = Array.isArray(features)
-      ? (features as Dict[]).find((f) => f && f.id === 'preOrder')
-      : undefined;
-    const param = (preOrder?.param ?? {}) as Dict;
-    const asked = preOrder?.clearInputField ?? param.clearInputField;
-    if (asked !== undefined && asked !== null && asked !== false && asked !== 'false' && asked !== '')
+    const listed = (values[0]?.componentConfig as Dict | undefined)?.features;
+    const features = Array.isArray(listed) ? (listed as Dict[]) : [];
+    if (
+      featureSwitch(features, 'preOrder', 'clearInputField') ||
+      featureSwitch(features, 'cart', 'oldQtyCheck')
+    )
       return true;
   }
   return false;
@@ -196,6 +208,12 @@ export function applySeason(order: Dict, body: OrderSubmissionBody): void {
     preOrderReferenceNumber: text(ext.preOrderReferenceNumber),
   };
   order.orderHistory = [{ status: season.status, time: order.creationTime }];
+  // a booked line names its order: a revision's refill carries the number and the booked packs with it
+  if (Array.isArray(order.orderDetails))
+    order.orderDetails = (order.orderDetails as Dict[]).map((line) => ({
+      ...line,
+      orderNumber: order.orderNumber,
+    }));
 }
 
 /** A pre-order names its reference in `extendedAttributes`: it stands in, so a resend is answered once. */
