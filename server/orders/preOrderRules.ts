@@ -7,6 +7,7 @@ import type Database from 'better-sqlite3';
 import { parseJsonColumn } from '../db';
 import { localDay } from '../lib/localTime';
 import { readMetadata } from '../metadata/store';
+import { SEASON_ARTICLES } from '../catalogue/seasonCatalogue';
 import { activeSeason, orderFrozen, readSeasons, seasonOrderPresent } from '../preorders/store';
 import type { OrderLine, OrderSubmissionBody } from './api';
 import { refusal } from './orderRules';
@@ -126,7 +127,32 @@ function piecesByMonth(lines: readonly Dict[]): Map<string, number> {
   return pieces;
 }
 
-/** A raise-only revision keeps every booked batch and month at its booked pieces or more. */
+/**
+ * Batches of the season's catalogue still on offer: a booked batch gone from it is not refilled, and a
+ * dropped one has to be removed before the revision may go, so neither counts as lowered.
+ */
+function offeredBatches(
+  db: Database.Database,
+  lob: string,
+  seasonId: string,
+  batches: string[],
+): Set<string> {
+  if (batches.length === 0) return new Set();
+  const rows = db
+    .prepare(
+      `SELECT data FROM md_records WHERE lob = ? AND collection = '${SEASON_ARTICLES}'
+         AND json_extract(data, '$.seasonId') = ? AND json_extract(data, '$.batchCode') IN (${batches.map(() => '?').join(', ')})`,
+    )
+    .all(lob, seasonId, ...batches) as { data: string }[];
+  return new Set(
+    rows
+      .map((r) => parseJsonColumn<Dict>(r.data, {}))
+      .filter((a) => String(((a.extendedAttributes ?? {}) as Dict).dropped ?? '') !== '1')
+      .map((a) => text(a.batchCode)),
+  );
+}
+
+/** A raise-only revision keeps every booked batch and month still on offer at its booked pieces or more. */
 function lowersBooking(
   db: Database.Database,
   lob: string,
@@ -148,7 +174,9 @@ function lowersBooking(
     }),
   );
   const revised = piecesByMonth(lines as unknown as Dict[]);
-  return [...booked].some(([key, pieces]) => (revised.get(key) ?? 0) < pieces);
+  const batchOf = (key: string) => key.slice(0, key.lastIndexOf('|'));
+  const offered = offeredBatches(db, lob, seasonId, [...new Set([...booked.keys()].map(batchOf))]);
+  return [...booked].some(([key, pieces]) => offered.has(batchOf(key)) && (revised.get(key) ?? 0) < pieces);
 }
 
 /** A revision changes the outlet's own booking, inside the iteration window, until the season is confirmed. */

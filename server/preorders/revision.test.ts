@@ -83,11 +83,22 @@ describe('a pre-order revision', () => {
   it('needs a booking, the open window, and a season not yet confirmed', async () => {
     moveWindow(`${day(-1)} 00:00:00`, `${day(1)} 23:59:59`);
     expect(await revise()).toEqual({ status: 412, message: "You don't have pre-order to edit." });
-    const booking = await inject('POST', '/orders', seasonOrder('FUTUREORDER'));
+    // booked besides: a colour since dropped, and a style the season no longer offers
+    const gone = ['ART08WH-M', 'ART09BL-M'].map((batchCode) => ({
+      batchCode,
+      pieceQuantity: 2,
+      qty: 2,
+      extendedAttributes: { month: 'mar' },
+    }));
+    const booked = seasonOrder('FUTUREORDER');
+    const booking = await inject('POST', '/orders', {
+      ...booked,
+      orderDetails: [...booked.orderDetails, ...gone],
+    });
     expect(booking.statusCode).toBe(200);
     // each booked line names its order, which a revision's refill carries along
     const [order] = (booking.json() as { feature: { orderNumber: string; orderDetails: Json[] }[] }).feature;
-    expect(order.orderDetails).toEqual([
+    expect(order.orderDetails.slice(0, 1)).toEqual([
       expect.objectContaining({
         orderNumber: order.orderNumber,
         extendedAttributes: expect.objectContaining({ month: 'mar' }),
@@ -101,6 +112,7 @@ describe('a pre-order revision', () => {
       message: 'You can only increase qty. Deletion/decrease qty will not be allowed.',
     };
     expect(await revise(2)).toEqual(lowered);
+    // the lines the refill leaves out or the cart makes remove are not lowered ones
     expect((await revise(4)).status).toBe(200);
     // a tenant asking for neither lets a month go below its booked pieces
     retailerParams({ cart: {}, preOrder: { offline: false } });
