@@ -7,6 +7,7 @@ import type Database from 'better-sqlite3';
 import { parseJsonColumn } from '../db';
 import { localDay } from '../lib/localTime';
 import { readMetadata } from '../metadata/store';
+import { SEASON_ARTICLES } from '../catalogue/seasonCatalogue';
 import { activeSeason, orderFrozen, readSeasons, seasonOrderPresent } from '../preorders/store';
 import type { OrderLine, OrderSubmissionBody } from './api';
 import { refusal } from './orderRules';
@@ -87,17 +88,29 @@ export function iterationOpen(season: Dict | undefined, today: string): boolean 
   return start !== '' && end !== '' && start <= today && today <= end;
 }
 
-/** Whether the retailers' pre-order screen is configured raise-only (`clearInputField`). */
+const switchedOn = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== 'false' && value !== '';
+
+/** A switch of one of the retailers' screens, on the screen's configuration or in its `param`. */
+function featureSwitch(features: readonly Dict[], featureId: string, name: string): boolean {
+  const feature = features.find((f) => f && f.id === featureId);
+  const param = (feature?.param ?? {}) as Dict;
+  return switchedOn(feature?.[name] ?? param[name]);
+}
+
+/**
+ * Whether the tenant asks for raise-only revisions: the retailers' pre-order screen (`clearInputField`)
+ * or their cart, which refuses a lowered booking before the summary (`oldQtyCheck`).
+ */
 export function raiseOnlyAsked(db: Database.Database, lob: string): boolean {
   for (const record of readMetadata(db, lob, 'uiconfig', 'retailer')) {
     const values = Array.isArray(record.domainValues) ? (record.domainValues as Dict[]) : [];
-    const features = (values[0]?.componentConfig as Dict | undefined)?.features;
-    const preOrder = Array.isArray(features)
-      ? (features as Dict[]).find((f) => f && f.id === 'preOrder')
-      : undefined;
-    const param = (preOrder?.param ?? {}) as Dict;
-    const asked = preOrder?.clearInputField ?? param.clearInputField;
-    if (asked !== undefined && asked !== null && asked !== false && asked !== 'false' && asked !== '')
+    const listed = (values[0]?.componentConfig as Dict | undefined)?.features;
+    const features = Array.isArray(listed) ? (listed as Dict[]) : [];
+    if (
+      featureSwitch(features, 'preOrder', 'clearInputField') ||
+      featureSwitch(features, 'cart', 'oldQtyCheck')
+    )
       return true;
   }
   return false;
@@ -114,7 +127,32 @@ function piecesByMonth(lines: readonly Dict[]): Map<string, number> {
   return pieces;
 }
 
-/** A raise-only revision keeps every booked batch and month at its booked pieces or more. */
+/**
+ * Batches of the season's catalogue still on offer: a booked batch gone from it is not refilled, and a
+ * dropped one has to be removed before the revision may go, so neither counts as lowered.
+ */
+function offeredBatches(
+  db: Database.Database,
+  lob: string,
+  seasonId: string,
+  batches: string[],
+): Set<string> {
+  if (batches.length === 0) return new Set();
+  const rows = db
+    .prepare(
+      `SELECT data FROM md_records WHERE lob = ? AND collection = '${SEASON_ARTICLES}'
+         AND json_extract(data, '$.seasonId') = ? AND json_extract(data, '$.batchCode') IN (${batches.map(() => '?').join(', ')})`,
+    )
+    .all(lob, seasonId, ...batches) as { data: string }[];
+  return new Set(
+    rows
+      .map((r) => parseJsonColumn<Dict>(r.data, {}))
+      .filter((a) => String(((a.extendedAttributes ?? {}) as Dict).dropped ?? '') !== '1')
+      .map((a) => text(a.batchCode)),
+  );
+}
+
+/** A raise-only revision keeps every booked batch and month still on offer at its booked pieces or more. */
 function lowersBooking(
   db: Database.Database,
   lob: string,
@@ -136,7 +174,9 @@ function lowersBooking(
     }),
   );
   const revised = piecesByMonth(lines as unknown as Dict[]);
-  return [...booked].some(([key, pieces]) => (revised.get(key) ?? 0) < pieces);
+  const batchOf = (key: string) => key.slice(0, key.lastIndexOf('|'));
+  const offered = offeredBatches(db, lob, seasonId, [...new Set([...booked.keys()].map(batchOf))]);
+  return [...booked].some(([key, pieces]) => offered.has(batchOf(key)) && (revised.get(key) ?? 0) < pieces);
 }
 
 /** A revision changes the outlet's own booking, inside the iteration window, until the season is confirmed. */
@@ -196,6 +236,12 @@ export function applySeason(order: Dict, body: OrderSubmissionBody): void {
     preOrderReferenceNumber: text(ext.preOrderReferenceNumber),
   };
   order.orderHistory = [{ status: season.status, time: order.creationTime }];
+  // a booked line names its order: a revision's refill carries the number and the booked packs with it
+  if (Array.isArray(order.orderDetails))
+    order.orderDetails = (order.orderDetails as Dict[]).map((line) => ({
+      ...line,
+      orderNumber: order.orderNumber,
+    }));
 }
 
 /** A pre-order names its reference in `extendedAttributes`: it stands in, so a resend is answered once. */

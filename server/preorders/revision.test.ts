@@ -50,13 +50,22 @@ const moveWindow = (start: string, end: string) => {
     1,
   );
 };
-function askRaiseOnly(): void {
+/** Sets the `param` of the retailers' screens named. */
+function retailerParams(params: Record<string, Record<string, unknown>>): void {
   for (const record of readMetadata(server.ctx.db, 'apparel', 'uiconfig', 'retailer')) {
     const [first, ...rest] = record.domainValues as Record<string, { features: unknown[] }>[];
+    const named = (f: unknown) => String((f as { id?: unknown }).id) in params;
     const features = [
-      ...first.componentConfig.features.filter((f) => (f as { id?: unknown }).id !== 'preOrder'),
-      { id: 'preOrder', param: { clearInputField: true } },
+      ...first.componentConfig.features.filter((f) => !named(f)),
+      ...first.componentConfig.features
+        .filter(named)
+        .map((f) => ({ ...(f as object), param: params[String((f as { id: string }).id)] })),
     ];
+    if (
+      !first.componentConfig.features.some((f) => (f as { id?: unknown }).id === 'preOrder') &&
+      params.preOrder
+    )
+      features.push({ id: 'preOrder', param: params.preOrder });
     updateMetadataValues(
       server.ctx.db,
       record.id,
@@ -74,17 +83,44 @@ describe('a pre-order revision', () => {
   it('needs a booking, the open window, and a season not yet confirmed', async () => {
     moveWindow(`${day(-1)} 00:00:00`, `${day(1)} 23:59:59`);
     expect(await revise()).toEqual({ status: 412, message: "You don't have pre-order to edit." });
-    expect((await inject('POST', '/orders', seasonOrder('FUTUREORDER'))).statusCode).toBe(200);
+    // booked besides: a colour since dropped, and a style the season no longer offers
+    const gone = ['ART08WH-M', 'ART09BL-M'].map((batchCode) => ({
+      batchCode,
+      pieceQuantity: 2,
+      qty: 2,
+      extendedAttributes: { month: 'mar' },
+    }));
+    const booked = seasonOrder('FUTUREORDER');
+    const booking = await inject('POST', '/orders', {
+      ...booked,
+      orderDetails: [...booked.orderDetails, ...gone],
+    });
+    expect(booking.statusCode).toBe(200);
+    // each booked line names its order, which a revision's refill carries along
+    const [order] = (booking.json() as { feature: { orderNumber: string; orderDetails: Json[] }[] }).feature;
+    expect(order.orderDetails.slice(0, 1)).toEqual([
+      expect.objectContaining({
+        orderNumber: order.orderNumber,
+        extendedAttributes: expect.objectContaining({ month: 'mar' }),
+      }),
+    ]);
     // a window of today alone is open all day
     moveWindow(`${day(0)} 00:00:00`, `${day(0)} 00:00:00`);
-    expect((await revise(2)).status).toBe(200);
-    // the tenant asks for raise-only revisions: a month below its booked pieces is refused
-    askRaiseOnly();
-    expect(await revise(2)).toEqual({
+    // the demo's cart refuses a lowered booking before the summary: the server refuses it as well
+    const lowered = {
       status: 412,
       message: 'You can only increase qty. Deletion/decrease qty will not be allowed.',
-    });
+    };
+    expect(await revise(2)).toEqual(lowered);
+    // the lines the refill leaves out or the cart makes remove are not lowered ones
     expect((await revise(4)).status).toBe(200);
+    // a tenant asking for neither lets a month go below its booked pieces
+    retailerParams({ cart: {}, preOrder: { offline: false } });
+    expect((await revise(2)).status).toBe(200);
+    // the pre-order screen's switch asks for it too
+    retailerParams({ preOrder: { clearInputField: true } });
+    expect(await revise(2)).toEqual(lowered);
+    expect((await revise(5)).status).toBe(200);
     moveWindow(`${day(-10)} 00:00:00`, `${day(-1)} 23:59:59`);
     expect(await revise()).toEqual({
       status: 412,

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
 import { onView, openLogin, tableRows, typeAndSignIn } from '../support/e2e/signinPage';
 
@@ -85,7 +85,23 @@ async function ensureBooking(token: string): Promise<Order> {
   return booked!;
 }
 
-test('inside the iteration the home badge refills the cart with the season booking; outside it the server refuses a revision', async ({
+const RAISE_ONLY = 'You can only increase qty. Deletion/decrease qty will not be allowed.';
+
+/** The input of a refilled row on the cart: its article's packs, or its own size when cut. */
+async function bookedInput(page: Page, row: Record<string, unknown>) {
+  const article = String(row.articleCode);
+  const packs = page.locator(`#cartArticle--${article} #qtyAP--${article}`);
+  if ((await packs.count()) > 0) return packs;
+  return page.locator(`#cartArticle--${article} #qty--${String(row.batchCode)}`);
+}
+
+async function typeInto(input: Locator, value: string): Promise<void> {
+  await input.fill(value);
+  await input.dispatchEvent('keyup');
+  await input.dispatchEvent('change');
+}
+
+test('inside the iteration the badge refills the cart with the season booking, which may only grow and is confirmed on submission; outside it the server refuses a revision', async ({
   browser,
 }) => {
   const first = await signedInRetailer(browser);
@@ -117,11 +133,42 @@ test('inside the iteration the home badge refills the cart with the season booki
     await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('cart');
     const refilled = (await tableRows(page, 'ORDERDETAILS')).filter((r) => r.typeOfOrder === 'preOrder');
     expect(refilled.length).toBeGreaterThan(0);
-    // one row per booked line whose batch the season still offers
+    // one row per booked line whose batch the season still offers, in its booked month
     const booked = new Set(booking.orderDetails.map((l) => l.batchCode));
     expect(refilled.every((r) => booked.has(String(r.batchCode)))).toBe(true);
+    expect(refilled.every((r) => /^[A-Z][a-z]{2}$/.test(String(r.period)))).toBe(true);
+    await expect.poll(async () => (await serverCart(token!())).filter(isSeasonLine)).not.toEqual([]);
     await page.screenshot({ path: test.info().outputPath('preOrder-refilled-cart.png') });
 
+    // a booked quantity lowered is put back before the summary opens
+    const row = refilled.find((r) => r.period === refilled[0].period)!;
+    await page.locator(`.filter-toggle-btn-cart[value="${String(row.period)}"]`).click();
+    const input = await bookedInput(page, row);
+    await expect(input).toBeVisible({ timeout: 30_000 });
+    const bookedValue = Number(await input.inputValue());
+    expect(bookedValue).toBeGreaterThan(0);
+    await typeInto(input, String(bookedValue - 1));
+    await page.locator('.cartFooter').click();
+    const alert = page.locator('dialog#alertModal[open]');
+    await expect(alert.locator('.modalMsg')).toHaveText(RAISE_ONLY);
+    await alert.locator('.modal-footer button').first().click();
+    await expect(input).toHaveValue(String(bookedValue));
+    expect(await onView(page)).toBe('cart');
+
+    // raised, it goes to the season's summary and is sent as the confirmed pre-booking
+    await typeInto(input, String(bookedValue + 1));
+    await page.locator('.cartFooter').click();
+    await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('orderSummary');
+    await expect(page.locator('#submitorder')).toBeVisible({ timeout: 30_000 });
+    await page.locator('#submitorder').click();
+    await page.locator('dialog#confirmModal[open] [data-popup-answer="confirmMsg:1"]').first().click();
+    await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('orderInvoice');
+    await expect
+      .poll(async () => (await seasonOrders(token!())).map((o) => o.status), { timeout: 60_000 })
+      .toContain('PREBOOKINGCONFIRMED');
+    const revision = (await seasonOrders(token!())).find((o) => o.status === 'PREBOOKINGCONFIRMED')!;
+    const revised = revision.orderDetails.find((l) => l.batchCode === row.batchCode);
+    expect(revised?.extendedAttributes?.month).toBe(String(row.period).toLowerCase());
     await page.context().close();
   } finally {
     await pinServerClock(null);

@@ -157,26 +157,56 @@ async function drawArticleCart(): Promise<void> {
   await getCartOrderInformation({ typeOfOrder: 'normal' });
 }
 
-/** While a booked pre-order is edited, an article's packs may only grow: a lowered one is put back. */
+const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The pieces a cut-size line booked: its booked packs times the season article's pack size (`pieceSize`). */
+function bookedPieces(line: Dict): number {
+  const perPack = Math.trunc(Number(line.pieceSize));
+  return perPack > 0 ? Math.round((Number(line.oldQty) || 0) * perPack) : 0;
+}
+
+/** Puts the booked quantity back into a lowered input, which saves it again and takes the focus. */
+function restoreBooked(input: HTMLInputElement, booked: number): void {
+  input.value = String(booked);
+  globals.SPA.root.activeInputId = input;
+  input.dispatchEvent(new Event('change', { bubbles: true }));
+  document.querySelectorAll('.inputData').forEach((el) => el.classList.remove('focus'));
+  input.classList.add('focus');
+  input.focus();
+}
+
+/** The first input of an article's booked lines that was lowered below its booking, with that booking. */
+function loweredInput(article: string, lines: readonly Dict[]): [HTMLInputElement, number] | undefined {
+  const below = (input: HTMLElement | null, booked: number): input is HTMLInputElement =>
+    input instanceof HTMLInputElement && (parseInt(input.value, 10) || 0) < booked;
+  const packs = byId(`qtyAP--${article}`);
+  if (packs) {
+    const booked = parseInt(String(lines[0].oldQty), 10) || 0;
+    return below(packs, booked) ? [packs, booked] : undefined;
+  }
+  // a cut-size article has no pack input: each size keeps the pieces it booked
+  for (const line of lines) {
+    const size = byId(`qty--${String(line.batchCode ?? '')}`);
+    const booked = bookedPieces(line);
+    if (below(size, booked)) return [size, booked];
+  }
+  return undefined;
+}
+
+/** While a booked pre-order is edited, an article's quantities may only grow: a lowered one is put back. */
 export async function checkIterationCartQty(done?: (passed: boolean) => void): Promise<boolean> {
   const lines = await localRows('allCartLines', { period: String(state().activePeriod ?? '') });
-  const seen = new Set<string>();
-  let restored = false;
+  const byArticle = new Map<string, Dict[]>();
   for (const line of lines) {
+    if (!filled(line.oldQty)) continue;
     const article = String(line.articleCode ?? '');
-    if (line.oldQty === undefined || line.oldQty === null || line.oldQty === '' || seen.has(article))
-      continue;
-    seen.add(article);
-    const input = byId(`qtyAP--${article}`);
-    if (!(input instanceof HTMLInputElement)) continue;
-    const booked = parseInt(String(line.oldQty), 10) || 0;
-    if ((parseInt(input.value, 10) || 0) >= booked) continue;
-    input.value = String(booked);
-    globals.SPA.root.activeInputId = input;
-    input.dispatchEvent(new Event('change', { bubbles: true }));
-    document.querySelectorAll('.inputData').forEach((el) => el.classList.remove('focus'));
-    input.classList.add('focus');
-    input.focus();
+    byArticle.set(article, [...(byArticle.get(article) ?? []), line]);
+  }
+  let restored = false;
+  for (const [article, booked] of byArticle) {
+    const lowered = loweredInput(article, booked);
+    if (!lowered) continue;
+    restoreBooked(...lowered);
     restored = true;
     break;
   }

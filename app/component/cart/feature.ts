@@ -6,8 +6,9 @@ export default defineFeature({
   layouts: [
     { roles: ['salesperson'], templateId: 'cart' },
     { roles: ['retailer'], templateId: 'cart4' },
-    // the apparel tenant orders articles by pack and size against its server cart
-    { roles: ['retailer'], templateId: 'cart5', tenants: ['apparel'] },
+    // the apparel tenant orders articles by pack and size against its server cart; a revised season
+    // booking may only grow before the summary opens
+    { roles: ['retailer'], templateId: 'cart5', tenants: ['apparel'], param: { oldQtyCheck: true } },
   ],
   menus: [{ place: 'sidebar', order: 3.4, name: 'Cart', icon: 'fa fa-shopping-cart', image: '' }],
   tables: ['ORDERDETAILS'],

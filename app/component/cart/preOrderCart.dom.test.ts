@@ -37,7 +37,16 @@ beforeEach(async () => {
   await kit.signIn();
   if (!kit.registry.has('reRunOrderActions')) installAreaCalls(kit.registry, [cartCalls]);
   globals.appContext.onlineCart = 'false';
-  await call('insertOrUpdate', 'ORDERDETAILS', [booked('ART1', 'MAR', 3), booked('ART2', 'APR', 2)]);
+  // a cut-size booking of 3 pieces in packs of 2: 1.5 packs booked
+  const cutSize: Dict = {
+    ...booked('ART3', 'MAR', 1.5),
+    batchCode: 'ART3-M',
+    qty: 3,
+    pieceSize: 2,
+    orderType: 'CS',
+    qtyUnit: 'piece',
+  };
+  await call('insertOrUpdate', 'ORDERDETAILS', [booked('ART1', 'MAR', 3), booked('ART2', 'APR', 2), cutSize]);
   globals.SPA.state.cartType = 'preOrder';
   await kit.open('cart');
   await vi.waitFor(() => expect(document.querySelectorAll('.filter-toggle-btn-cart')).toHaveLength(2), {
@@ -67,5 +76,21 @@ describe('the pre-order cart', () => {
     await vi.waitFor(() => expect(tabs[1].classList.contains('active-btn')).toBe(true));
     const other = first === 'MAR' ? 'ART2' : 'ART1';
     await vi.waitFor(() => expect(document.getElementById(`qtyAP--${other}`)).not.toBeNull());
+  }, 60_000);
+
+  it('keeps the booked pieces of a cut-size article, which has no pack input', async () => {
+    const march = [...document.querySelectorAll<HTMLButtonElement>('.filter-toggle-btn-cart')].find(
+      (t) => t.value === 'MAR',
+    )!;
+    if (!march.classList.contains('active-btn')) march.click();
+    const size = await vi.waitFor(() => kit.element('#qty--ART3-M') as HTMLInputElement, { timeout: 20_000 });
+    expect(document.getElementById('qtyAP--ART3')).toBeNull();
+    expect(size.value).toBe('3');
+    size.value = '2';
+    expect(await call('checkIterationCartQty')).toBe(false);
+    expect(kit.alerts).toContain(globals.appContext.translation?.cartIncreaseOnly);
+    expect(size.value).toBe('3');
+    size.value = '5';
+    expect(await call('checkIterationCartQty')).toBe(true);
   }, 60_000);
 });

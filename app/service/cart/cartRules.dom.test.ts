@@ -230,6 +230,12 @@ describe('server cart lines', () => {
       pcQty: 5,
       basePrice: 0,
     });
+    // a season line keeps the season article's pack size, which its booked packs are counted in
+    const season = { batchCode: 'A-M', pieceQuantity: 3, oldQty: 1.5, extendedAttributes: { period: 'Mar' } };
+    expect(cartEntryOf(season, { ...item, maxQty: 2 })).toMatchObject({ pieceSize: 2, oldQty: 1.5 });
+    expect(cartEntryOf({ ...season, extendedAttributes: {} }, { ...item, maxQty: 2 })).not.toHaveProperty(
+      'pieceSize',
+    );
   });
 
   it('the browser builds entries too; lines without pieces or products are left out', async () => {

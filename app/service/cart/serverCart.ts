@@ -188,6 +188,9 @@ export function cartEntryOf(line: Dict, item: Dict): Dict {
     otherUnitQuantity: 0,
   });
   if (itemExt) entry.dropped = itemExt.dropped ?? '';
+  // a season line's booked packs are counted in the article's pack size, which the cart keeps as `pieceSize`
+  if (nonEmpty(entry.period) && !nonEmpty(entry.pieceSize) && nonEmpty(item.maxQty))
+    entry.pieceSize = item.maxQty;
   return entry;
 }
 

@@ -99,6 +99,24 @@ describe('the order post', () => {
     expect(posted.map((p) => p.url.replace(/^.*\//, ''))).toContain('outletActivity');
   });
 
+  it('a season order leaves its reference for the after-order screen and ends the revision, only once it is in', async () => {
+    const season = header();
+    delete (season as Partial<typeof season>).referenceNumber;
+    Object.assign(season, {
+      status: 'PREBOOKINGCONFIRMED',
+      extendedAttributes: { preOrderReferenceNumber: 'sp:42', seasonId: 'SS27' },
+    });
+    built.body = { orderSummaryDetailsData: summaryLines, header: season };
+    globals.SPA.state.preOrderIteration = true;
+    answer = () => Promise.reject({ status: 412, responseJSON: '{}' });
+    await submitOrderCb({ typeOfOrder: 'preOrder' });
+    expect(globals.SPA.state.preOrderIteration).toBe(true);
+    answer = () => Promise.resolve({ feature: [{ orderNumber: 'ORD9' }] });
+    await submitOrderCb({ typeOfOrder: 'preOrder' });
+    expect(globals.SPA.state).toMatchObject({ preOrderReferenceNumber: 'sp:42' });
+    expect(globals.SPA.state).not.toHaveProperty('preOrderIteration');
+  });
+
   it('an empty cart is not sent', async () => {
     built.body = null;
     await submitOrderCb();

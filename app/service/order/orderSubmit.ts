@@ -250,6 +250,13 @@ export async function submitOrderCb(condition?: Condition, extra: Partial<Submit
     return;
   }
   delete state().orderReferenceNumber;
+  // a season order is in: the after-order screen shows the reference it went with, and a revision is over
+  // (taken only now, so a refused revision can be sent again as one)
+  const seasonReference = recordValue(body.header.extendedAttributes)?.preOrderReferenceNumber;
+  if (seasonReference !== undefined) {
+    state().preOrderReferenceNumber = seasonReference;
+    delete state().preOrderIteration;
+  }
   submitButton(true);
   await afterOrder(reply, body, condition);
 }

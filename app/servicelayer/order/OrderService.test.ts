@@ -302,7 +302,10 @@ describe('the order body', () => {
       extendedAttributes: { typeOfOrder: 'preOrder', seasonId: 'S26', preOrderReferenceNumber: 'r7' },
     });
     expect(made.orderSummaryDetailsData[0]?.extendedAttributes).toMatchObject({ month: 'jan' });
-    expect(JSON.stringify(made.header.orderDetails)).not.toContain('month');
+    // the booked line keeps its month: the revision's refill rebuilds the season rows from it
+    expect(made.header.orderDetails).toEqual([
+      expect.objectContaining({ extendedAttributes: expect.objectContaining({ month: 'jan' }) }),
+    ]);
     const again = await service.getReqBodyForSubmitOrder({ ...params, preOrderIteration: true });
     expect(again?.header.status).toBe('PREBOOKINGCONFIRMED');
   });

@@ -129,6 +129,9 @@ export function modifyDiscountData(element: Row, totals: Row[], lines: Row[], qu
 
 const LINE_KEYS = ['batchCode', 'skuCode', 'price', 'caseQuantity', 'otherUnitQuantity', 'pieceQuantity'];
 const LINE_ATTRIBUTE_KEYS = ['actualPtr', 'qtyUnit', 'caseToPiece', 'totPackQty', 'netPtr', 'blobKey'];
+// a season line's delivery month: without it the booking's months are lost, and a revision's refill
+// rebuilds rows without a period, which then no longer make a season order
+const SEASON_LINE_ATTRIBUTE_KEYS = ['month', 'caseToPieceQuantity'];
 
 /** An order line: only the listed keys of the summary line. */
 export function orderLineOf(line: Row): Row {
@@ -138,9 +141,12 @@ export function orderLineOf(line: Row): Row {
   );
   if (isRecord(line.extendedAttributes)) {
     const attributes = line.extendedAttributes;
+    const keys = isFilled(attributes.month)
+      ? [...LINE_ATTRIBUTE_KEYS, ...SEASON_LINE_ATTRIBUTE_KEYS]
+      : LINE_ATTRIBUTE_KEYS;
     out.extendedAttributes = setAttributes(
       {},
-      LINE_ATTRIBUTE_KEYS.map((k) => [k, attributes[k]]),
+      keys.map((k) => [k, attributes[k]]),
     );
   }
   return out;
