@@ -74,11 +74,12 @@ describe('redirected outlets', () => {
     ['false', true],
     [undefined, true],
   ])('the switch %s: an outlet without a link today opens %s', async (sfaRedirection, opens) => {
-    globals.popup = { alert: vi.fn(), error: vi.fn(), success: vi.fn(), confirm: vi.fn() } as never;
+    const alert = vi.fn();
+    globals.popup = { alert, error: vi.fn(), success: vi.fn(), confirm: vi.fn() } as never;
     globals.appContext.sfaRedirection = sfaRedirection;
     openOneClickOrder('Shop', 'O7', 'allProduct', 'true');
     await vi.waitFor(() => expect(opened.length > 0).toBe(opens));
-    if (!opens) expect(globals.popup?.alert).toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(opens ? 0 : 1);
   });
 });
 
