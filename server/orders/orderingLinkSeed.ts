@@ -7,7 +7,7 @@ import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
-import { addRecommendationLines } from './recommendationLines';
+import { addRecommendationLines, productsToRecommend } from './recommendationLines';
 
 export const ORDERING_LINK_USER = {
   loginId: 'linkshop',
@@ -25,13 +25,7 @@ export const orderingLinkSeed: Seed<ServerContext> = {
   async run(ctx) {
     const [u] = await withPasswords([ORDERING_LINK_USER]);
     const db = ctx.db;
-    const products = db
-      .prepare(
-        `SELECT batch_code AS batchCode, sku_code AS skuCode FROM products
-         WHERE lob = ? AND active_status = 'active' AND category IN ('Beverages', 'Snacks')
-         ORDER BY id LIMIT 3 OFFSET 50`,
-      )
-      .all(DEMO_TENANT) as { batchCode: string; skuCode: string }[];
+    const products = productsToRecommend(db, ['Beverages', 'Snacks'], 3, 50);
     const outlet = {
       outletCode: ORDERING_LINK_OUTLET,
       outletName: ORDERING_LINK_OUTLET_NAME,
