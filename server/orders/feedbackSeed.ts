@@ -4,7 +4,6 @@
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { DEMO_TENANT } from '../seed/demoTenant';
 import { addRecommendationLines, productsToRecommend } from './recommendationLines';
 import { DEMO_FIELD_USER } from '../attendance';
 
