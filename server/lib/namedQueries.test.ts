@@ -42,6 +42,7 @@ describe('named queries', () => {
         { loginId: 'retailer', designation: ['retailer'] },
         { loginId: 'newnumber', designation: ['retailer'] },
         { loginId: 'trainee', designation: ['retailer'] },
+        { loginId: 'linkshop', designation: ['retailer'] },
       ],
     });
   });

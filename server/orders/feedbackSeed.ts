@@ -4,8 +4,7 @@
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { DEMO_TENANT } from '../seed/demoTenant';
-import { addRecommendationLines } from './recommendationLines';
+import { addRecommendationLines, productsToRecommend } from './recommendationLines';
 import { DEMO_FIELD_USER } from '../attendance';
 
 export const FEEDBACK_OUTLET = 'VIS016';
@@ -15,13 +14,7 @@ export const demoFeedbackSeed: Seed<ServerContext> = {
   id: 'orders-demo-order-feedback',
   run(ctx) {
     const { db } = ctx;
-    const products = db
-      .prepare(
-        `SELECT batch_code AS batchCode, sku_code AS skuCode FROM products
-         WHERE lob = ? AND active_status = 'active' AND category IN ('Beverages', 'Snacks')
-         ORDER BY id LIMIT 3 OFFSET 40`,
-      )
-      .all(DEMO_TENANT) as { batchCode: string; skuCode: string }[];
+    const products = productsToRecommend(db, ['Beverages', 'Snacks'], 3, 40);
     const lines = products.map((p, i) => ({
       id: `${FEEDBACK_ID_PREFIX}${i}`,
       outletCode: FEEDBACK_OUTLET,

@@ -20,6 +20,7 @@ import { demoOutletSupplierSeed, demoRetailerStockSeed } from './supplierSeeds';
 import { demoLinkOrderOtpSeed } from './linkOrderSeed';
 import { demoFeedbackSeed } from './feedbackSeed';
 import { demoHomeBasketSeed } from './homeBasketSeed';
+import { orderingLinkSeed } from './orderingLinkSeed';
 import { demoOrderScanSeed } from './scanSeed';
 import { orderAchievementQuery, orderAchievementSeed } from './achievementSeed';
 
@@ -60,6 +61,7 @@ export const ordersModule: RouteModule = {
     demoOrderScanSeed,
     demoHomeBasketSeed,
     demoFeedbackSeed,
+    orderingLinkSeed,
   ],
   namedQueries: [...orderPayments.namedQueries, orderAchievementQuery],
   register(app, ctx) {

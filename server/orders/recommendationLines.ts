@@ -26,3 +26,19 @@ export function addRecommendationLines(
     own.run(insert.run(DEMO_TENANT, line.id, JSON.stringify(data)).lastInsertRowid, owner);
   }
 }
+
+/** A few active products of some categories, in catalogue order from an offset, to recommend in a seed. */
+export function productsToRecommend(
+  db: Database.Database,
+  categories: readonly string[],
+  count: number,
+  offset: number,
+): { batchCode: string; skuCode: string }[] {
+  return db
+    .prepare(
+      `SELECT batch_code AS batchCode, sku_code AS skuCode FROM products
+       WHERE lob = ? AND active_status = 'active' AND category IN (${categories.map(() => '?').join(', ')})
+       ORDER BY id LIMIT ? OFFSET ?`,
+    )
+    .all(DEMO_TENANT, ...categories, count, offset) as { batchCode: string; skuCode: string }[];
+}

@@ -66,6 +66,20 @@ describe('redirected outlets', () => {
     openOneClickOrder('Shop', 'O7', 'allProduct', 'true');
     expect(alert).toHaveBeenCalledWith('Not redirected');
     expect(globals.appContext.outletGroup).toBe('true');
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['true', false],
+    ['false', true],
+    [undefined, true],
+  ])('the switch %s: an outlet without a link today opens %s', async (sfaRedirection, opens) => {
+    const alert = vi.fn();
+    globals.popup = { alert, error: vi.fn(), success: vi.fn(), confirm: vi.fn() } as never;
+    globals.appContext.sfaRedirection = sfaRedirection;
+    openOneClickOrder('Shop', 'O7', 'allProduct', 'true');
+    await vi.waitFor(() => expect(opened.length > 0).toBe(opens));
+    expect(alert).toHaveBeenCalledTimes(opens ? 0 : 1);
   });
 });
 

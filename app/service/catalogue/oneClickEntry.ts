@@ -44,6 +44,12 @@ export function isOutletRedirected(outletCode: unknown, now = dayjs()): boolean 
 
 // --- one-click order ---
 
+/** The switch comes as true or as the text "true" (client configuration or the user's own record). */
+const redirectionRequired = (): boolean => {
+  const value = ctx().sfaRedirection;
+  return value === true || value === 'true';
+};
+
 /**
  * The outlet the order is for: the one named (a launch link, a tele order, a list), else the screen's
  * current outlet.
@@ -65,7 +71,7 @@ export function openOneClickOrder(
     callPeer('doStoreIn', outletFor(outletCode), go);
     return;
   }
-  if (ctx().sfaRedirection && !isOutletRedirected(outletFor(outletCode))) {
+  if (redirectionRequired() && !isOutletRedirected(outletFor(outletCode))) {
     globals.popup?.alert(translation('Tk901'));
     return;
   }
