@@ -6,7 +6,7 @@ import { preloadScreenScriptsLater, setScreenSource, type ScreenModule } from '.
 afterEach(() => vi.unstubAllGlobals());
 
 describe('preloadScreenScriptsLater', () => {
-  it('waits for the landing downloads, then imports every screen; a page the offline worker serves imports none', async () => {
+  it('imports the screens once the landing downloads are over; a page the offline worker serves imports none', async () => {
     const started: string[] = [];
     setScreenSource((featureId) => {
       started.push(featureId);
@@ -14,9 +14,10 @@ describe('preloadScreenScriptsLater', () => {
     });
     preloadScreenScriptsLater(['homePage', 'orders', 'homePage']);
     await new Promise((r) => setTimeout(r, 0));
-    expect(started).toEqual([]);
+    // the network-error screen at once: the shell opens it by itself
+    expect(started).toEqual(['networkError']);
     markInitializersDone();
-    expect(started).toEqual(['networkError', 'homePage', 'orders']);
+    expect(started).toEqual(['networkError', 'networkError', 'homePage', 'orders']);
 
     started.length = 0;
     vi.stubGlobal('navigator', { serviceWorker: { controller: {} } });

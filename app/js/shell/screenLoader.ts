@@ -113,16 +113,20 @@ export async function preloadScreenScripts(featureIds: readonly string[]): Promi
   );
 }
 
+/** A page the offline worker serves: its cache holds every file of the build. */
+const servedByOfflineWorker = () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+
 /**
  * The scripts of the signed-in user's screens, fetched ahead for offline use once the landing's downloads
- * are over, so they never queue beside them. Not needed where the scripts are at hand without the network:
- * a page the offline worker serves (its cache holds every file of the build) and the phone shell (whose
- * landing does not end here: its files are on the device). Otherwise a screen loads at its first opening.
+ * are over, so they never queue beside them; the shell's own offline screens at once, since the network may
+ * go during the landing. Not needed where the scripts are at hand without the network: a page the offline
+ * worker serves, and the phone shell (whose landing does not end here: its files are on the device).
+ * Otherwise a screen loads at its first opening.
  */
 export function preloadScreenScriptsLater(featureIds: readonly string[]): void {
+  if (!servedByOfflineWorker()) void preloadScreenScripts([]);
   afterLandingDownloads(() => {
-    if (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) return;
-    void preloadScreenScripts(featureIds);
+    if (!servedByOfflineWorker()) void preloadScreenScripts(featureIds);
   });
 }
 
