@@ -45,16 +45,21 @@ export function appendTemplatePage(pageName: string, markup: string): void {
   else container.appendChild(page);
 }
 
+/** A page's markup; undefined when the fetch fails or runs out of time. */
+export async function readTemplatePage(url: string): Promise<string | undefined> {
+  try {
+    return await readStatic(url, (reply) => reply.text());
+  } catch {
+    return undefined;
+  }
+}
+
 /** Fetches a page and appends it; a failed or timed-out fetch appends nothing. Resolves whether it was appended. */
 export async function fetchTemplatePage(url: string, pageName: string): Promise<boolean> {
-  try {
-    const text = await readStatic(url, (reply) => reply.text());
-    if (text === undefined) return false;
-    appendTemplatePage(pageName, text);
-    return true;
-  } catch {
-    return false;
-  }
+  const text = await readTemplatePage(url);
+  if (text === undefined) return false;
+  appendTemplatePage(pageName, text);
+  return true;
 }
 
 function findTemplate(templateId: string): { element: Element; cacheKey: string } | undefined {

@@ -12,7 +12,7 @@ import { DOMAIN_FIELD_ID } from '../requests/signIn';
 import { messageText, queryRows, translate } from '../context/shellContext';
 import { readAppData, writeAppData, initDatabase } from '../startup/appData';
 import { getAppContext } from '../startup/appContextLoader';
-import { loadApplicationConfig } from '../startup/applicationConfig';
+import { loadApplicationConfig, readApplicationDocuments } from '../startup/applicationConfig';
 import { isDeviceOffline } from '../startup/onlineStatus';
 import { isShellPlatform } from '../startup/platform';
 import { network } from '../startup/serviceAccess';
@@ -159,6 +159,8 @@ export async function verifyUserLoggedIn(record: Dict): Promise<boolean> {
 
 /** Stores the user's rows and the session rows, then rebuilds the context and the configuration documents. */
 export async function insertUserDatails(loginId: string, record: Dict): Promise<void> {
+  // shipped files: read while the rows are written
+  const documents = readApplicationDocuments();
   const [ssoconfig, appliedconfig] = await Promise.all([storedSsoConfig(), appliedSsoRegistration()]);
   const sameUser = await verifyUserLoggedIn(record);
   const rows: Record<string, string> = {
@@ -180,7 +182,7 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
   await writeAppData(rows);
   await askPeer('insertOrUpdate', ['MetadataInfo', [userRefreshRecord(loginId)]], { whenMissing: undefined });
   await getAppContext();
-  await loadApplicationConfig();
+  await loadApplicationConfig(documents);
   Object.assign(globals.appContext, await readAppData());
 }
 

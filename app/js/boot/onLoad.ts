@@ -4,8 +4,9 @@ import { withTimeLimit } from '../../core/timeLimit';
 import { globals } from '../../core/globals';
 import { initDatabase, writeAppData } from '../startup/appData';
 import { getAppContext, readTranslationFile } from '../startup/appContextLoader';
-import { loadApplicationConfig } from '../startup/applicationConfig';
-import { loadDefaultClientProps } from '../startup/clientConfigLoader';
+import { loadApplicationConfig, readApplicationDocuments } from '../startup/applicationConfig';
+import { loadClientPropsFromRead, readClientConfigRecord } from '../startup/clientConfigLoader';
+import { isDeviceOffline } from '../startup/onlineStatus';
 import { loadDomainConfigs } from '../startup/deployment';
 
 import { manifestblob } from '../startup/manifest';
@@ -67,13 +68,17 @@ export class OnLoad {
   /** First phase; resolves false when the start cannot go on. */
   async init(callback?: () => void): Promise<boolean> {
     if (!(await loadDomainConfigs())) return false;
+    // the server's client configuration is read while the English texts are
+    const clientConfig = isDeviceOffline().then((offline) =>
+      offline === true ? undefined : readClientConfigRecord(),
+    );
     const english = await readTranslationFile('EN');
     if (!english) {
       console.error('The English texts could not be read');
       return false;
     }
     globals.appContext.translation = english;
-    const outcome = await loadDefaultClientProps();
+    const outcome = await loadClientPropsFromRead(clientConfig);
     if (outcome.completed && outcome.record) globals.SPA.state.clientConfigObj = outcome.record;
     if (!outcome.completed) return false;
     this.bar.initProgressBar();
@@ -102,9 +107,11 @@ export class OnLoad {
 
   /** Second phase: routing starts inside it, once the SSO configuration has answered. */
   async afterLoad(callback?: () => void): Promise<void> {
+    // shipped files: read while the store opens
+    const documents = readApplicationDocuments();
     await initDatabase();
     await getAppContext();
-    await loadApplicationConfig();
+    await loadApplicationConfig(documents);
     await ssoInstance.loadConfig(globals.HOST_LOB || undefined);
     const routing = afterLoadCallBack().catch((e: unknown) => console.error('routing failed', e));
     callPeer('setPageHeight');

@@ -4,7 +4,7 @@
  * when the phone shell paused, the branch choice of a retailer with several outlets, or the portal's client
  * configuration while the tenant is unconfigured.
  */
-import { landingTrail } from '../startup/landingTrail';
+import { markInitializersDone } from '../startup/landingTrail';
 import { askPeer, callPeer } from '../../core/peers';
 import { globals, type PagePath } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
@@ -160,7 +160,7 @@ async function chooseBranchFirst(): Promise<boolean> {
     return true;
   }
   await executeComponentInitializer();
-  landingTrail.initializersDone = true;
+  markInitializersDone();
   copyFooterElements();
   openEntryPage();
   sendRetailerLogin();
@@ -178,7 +178,7 @@ async function landInBrowser(): Promise<void> {
     return;
   }
   await executeComponentInitializer();
-  landingTrail.initializersDone = true;
+  markInitializersDone();
   copyFooterElements();
   const { feature } = getUrlVars();
   if (feature) openAddressFeature(feature);

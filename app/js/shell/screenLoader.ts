@@ -7,6 +7,7 @@
 import { globalRegistry, type ScreenFactory } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { injectCSS } from './injectAssets';
+import { afterLandingDownloads } from '../startup/landingTrail';
 
 /** A screen module: `app/component/<id>/component.<id>.ts` exporting its factory as default. */
 export interface ScreenModule {
@@ -110,6 +111,23 @@ export async function preloadScreenScripts(featureIds: readonly string[]): Promi
       }
     }),
   );
+}
+
+/** A page the offline worker serves: its cache holds every file of the build. */
+const servedByOfflineWorker = () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+
+/**
+ * The scripts of the signed-in user's screens, fetched ahead for offline use once the landing's downloads
+ * are over, so they never queue beside them; the shell's own offline screens at once, since the network may
+ * go during the landing. Not needed where the scripts are at hand without the network: a page the offline
+ * worker serves, and the phone shell (whose landing does not end here: its files are on the device).
+ * Otherwise a screen loads at its first opening.
+ */
+export function preloadScreenScriptsLater(featureIds: readonly string[]): void {
+  if (!servedByOfflineWorker()) void preloadScreenScripts([]);
+  afterLandingDownloads(() => {
+    if (!servedByOfflineWorker()) void preloadScreenScripts(featureIds);
+  });
 }
 
 /** Links the screen's style sheet as "appcomponentcss"; resolves when done either way. */

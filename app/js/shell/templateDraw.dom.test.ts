@@ -136,6 +136,36 @@ describe('loadTemplate', () => {
     expect(document.querySelectorAll('#template-container [data-template-page]')).toHaveLength(3);
   });
 
+  it('reads every phase at once, yet the container keeps the phases in order whatever answers first', async () => {
+    setUpShell([{ id: 'alpha' }, { id: 'beta' }]);
+    globals.appContext.themeColor = 'themeColor4';
+    const pending = new Map<string, () => void>();
+    vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
+      const path = String(input).split('?')[0];
+      const name = path
+        .replace(/^.*\//, '')
+        .replace(/^component\./, '')
+        .replace(/\.html$/, '');
+      return new Promise<Response>((resolve) =>
+        pending.set(path, () => resolve(new Response(tpl(`page-${name}`, name)))),
+      );
+    });
+    const loading = loadTemplate();
+    await vi.waitFor(() => expect(pending.size).toBe(SHARED_PAGES.length + 4));
+    // the theme pages and the screens' pages answer first, the shared pages last
+    const order = [...pending.keys()].reverse();
+    for (const path of order) {
+      pending.get(path)?.();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await loading;
+    const pages = [...document.querySelectorAll('#template-container [data-template-page]')].map((el) =>
+      el.getAttribute('data-template-page'),
+    );
+    expect(pages.slice(0, SHARED_PAGES.length).sort()).toEqual([...SHARED_PAGES].sort());
+    expect(pages.slice(SHARED_PAGES.length)).toEqual(['beta', 'alpha', 'defaultTheme', 'themeColor4']);
+  });
+
   it('calls back once the services left off the start page are loaded; a failed load is reported, not fatal', async () => {
     setUpShell([{ id: 'alpha' }]);
     let finish: (() => void) | undefined;

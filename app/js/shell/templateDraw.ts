@@ -2,8 +2,13 @@
  * Drawing named templates into the page, and loading the template pages after sign-in.
  */
 import { globals } from '../../core/globals';
-import { compiledTemplate, fetchTemplatePage } from '../../core/templatePages';
-import { componentFile, preloadScreenScripts, screenExists } from './screenLoader';
+import {
+  appendTemplatePage,
+  compiledTemplate,
+  fetchTemplatePage,
+  readTemplatePage,
+} from '../../core/templatePages';
+import { componentFile, preloadScreenScriptsLater, screenExists } from './screenLoader';
 import { loadScreenRuntime } from './screenRuntime';
 import { type Dict } from '../../core/values';
 
@@ -87,32 +92,56 @@ function loadSignedInServices(): Promise<void> {
   );
 }
 
+interface PageRead {
+  url: string;
+  name: string;
+}
+
+/**
+ * Reads the pages of every phase at once, and appends each page as it arrives once the phase before it is
+ * in: the reads overlap, while the container keeps the phases' order (a shared page's template is the first
+ * copy, ahead of a screen page's of the same id; the theme comes last).
+ */
+async function appendInPhases(phases: readonly PageRead[][]): Promise<void> {
+  let before: Promise<unknown> = Promise.resolve();
+  for (const pages of phases) {
+    const previous = before;
+    before = Promise.all([
+      previous,
+      ...pages.map(async ({ url, name }) => {
+        const markup = await readTemplatePage(url);
+        await previous;
+        if (markup !== undefined) appendTemplatePage(name, markup);
+      }),
+    ]);
+  }
+  await before;
+}
+
 /**
  * Appends every template page after sign-in: the shared pages, then the page of every configured feature
  * that is a screen, then the theme page and, for two colour themes, the colour page; then calls back.
- * Pages of one phase are fetched together and appended as they arrive. The services the start page leaves
- * out load meanwhile, so that after it every service of the registry answers at once.
+ * The pages of all phases are read together and appended phase by phase. The services the start page
+ * leaves out load meanwhile, so that after it every service of the registry answers at once.
  */
 export async function loadTemplate(callback?: () => void): Promise<void> {
   const services = loadSignedInServices();
   const fresh = () => `v=${Date.now()}&origin=webmobile`;
-  await Promise.all(
-    SHARED_PAGES.map((name) => fetchTemplatePage(`SPA/template/MDB/${name}.html?${fresh()}`, name)),
-  );
   // the runtime brings the app's screens: only those that exist have a page
   await loadScreenRuntime();
   const screenIds = configuredScreenIds().filter(screenExists);
-  // scripts load in the background; the pages below are what the landing waits for
-  void preloadScreenScripts(screenIds);
-  await Promise.all(
-    screenIds.map((id) => fetchTemplatePage(`SPA/MDB/component/${id}/component.${id}.html?${fresh()}`, id)),
-  );
   const theme = String(globals.appContext.theme || 'defaultTheme');
-  await fetchTemplatePage(`SPA/template/MDB/${theme}.html`, theme);
   const themeColor = globals.appContext.themeColor;
-  if (themeColor === 'themeColor2' || themeColor === 'themeColor4') {
-    await fetchTemplatePage(`SPA/MDB/theme/${themeColor}/template.html?v=${Date.now()}`, themeColor);
-  }
+  await appendInPhases([
+    SHARED_PAGES.map((name) => ({ url: `SPA/template/MDB/${name}.html?${fresh()}`, name })),
+    screenIds.map((id) => ({ url: `SPA/MDB/component/${id}/component.${id}.html?${fresh()}`, name: id })),
+    [{ url: `SPA/template/MDB/${theme}.html`, name: theme }],
+    themeColor === 'themeColor2' || themeColor === 'themeColor4'
+      ? [{ url: `SPA/MDB/theme/${themeColor}/template.html?v=${Date.now()}`, name: themeColor }]
+      : [],
+  ]);
+  // for offline use, once the landing's downloads are over
+  preloadScreenScriptsLater(screenIds);
   await services;
   callback?.();
 }

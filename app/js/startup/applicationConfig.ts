@@ -9,9 +9,20 @@ const DOCUMENTS: [name: 'query' | 'message' | 'filters', path: string][] = [
   ['filters', 'SPA/config/filters.json'],
 ];
 
-export async function loadApplicationConfig(): Promise<void> {
-  for (const [name, path] of DOCUMENTS) {
-    const doc = await fetchJson(path + versionSuffix());
+export type ApplicationDocuments = Promise<unknown[]>;
+
+/** The documents' reads, all at once. */
+export function readApplicationDocuments(): ApplicationDocuments {
+  return Promise.all(DOCUMENTS.map(([, path]) => fetchJson(path + versionSuffix())));
+}
+
+/** Taken in order: those after the first unreadable one are left as they were. */
+export async function loadApplicationConfig(
+  read: ApplicationDocuments = readApplicationDocuments(),
+): Promise<void> {
+  const docs = await read;
+  for (const [i, [name]] of DOCUMENTS.entries()) {
+    const doc = docs[i];
     if (doc === undefined) return;
     globals.jsonRegistry[name] = doc;
   }

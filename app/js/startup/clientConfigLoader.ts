@@ -124,11 +124,18 @@ export async function setAndGetAppTheme(): Promise<void> {
   document.getElementById('favicon')?.setAttribute('href', favicon);
 }
 
+/** The theme, its texts and its pages: the pages are read while the texts load. */
+async function applyTheme(): Promise<void> {
+  await Promise.all([
+    setAndGetAppTheme(),
+    loadThemePages(globals.appContext.theme, globals.appContext.themeColor),
+  ]);
+}
+
 /** Applies a record, the theme and the theme pages. */
 async function applyClientConfig(record: Dict | undefined): Promise<void> {
   loadClientConfig(record);
-  await setAndGetAppTheme();
-  await loadThemePages(globals.appContext.theme, globals.appContext.themeColor);
+  await applyTheme();
 }
 
 /** The side-line read of every configuration record; not awaited, failures ignored. */
@@ -169,31 +176,46 @@ async function fromStoredCopy(withConvertedList: boolean): Promise<LoadOutcome> 
   if (withConvertedList && typeof rows.clientConfigConverted === 'string') {
     globals.appContext.clientConfig = rows.clientConfigConverted;
   }
-  await setAndGetAppTheme();
-  await loadThemePages(globals.appContext.theme, globals.appContext.themeColor);
+  await applyTheme();
   return withConvertedList ? { completed: true, record: stored } : { completed: true };
 }
 
+/** The server's client configuration record; undefined when it cannot be read. */
+export async function readClientConfigRecord(): Promise<Dict | undefined> {
+  try {
+    return clientConfigRecord(await configurationService().getConfiguration('clientConfig'));
+  } catch (e) {
+    console.log('client configuration could not be read', e);
+    return undefined;
+  }
+}
+
 /** Client configuration, its list, theme and theme pages; the stored copy offline or on failure. */
-export async function loadDefaultClientProps(
+export function loadDefaultClientProps(
   _mode?: unknown,
+  callback?: (record?: Dict) => void,
+): Promise<LoadOutcome> {
+  return loadClientPropsFrom(readClientConfigRecord, callback);
+}
+
+/** The same with the server's record read beforehand (sign-in reads it beside the other layers). */
+export function loadClientPropsFromRead(read: Promise<Dict | undefined>): Promise<LoadOutcome> {
+  return loadClientPropsFrom(() => read);
+}
+
+async function loadClientPropsFrom(
+  readRecord: () => Promise<Dict | undefined>,
   callback?: (record?: Dict) => void,
 ): Promise<LoadOutcome> {
   let outcome: LoadOutcome;
   if ((await isDeviceOffline()) === true) {
     outcome = await fromStoredCopy(true);
   } else {
-    let record: Dict | undefined;
-    try {
-      record = clientConfigRecord(await configurationService().getConfiguration('clientConfig'));
-    } catch (e) {
-      console.log('client configuration could not be read', e);
-    }
+    const record = await readRecord();
     if (record) {
       loadClientConfig(record);
       void loadClientConfigList();
-      await setAndGetAppTheme();
-      await loadThemePages(globals.appContext.theme, globals.appContext.themeColor);
+      await applyTheme();
       void writeAppData({ clientConfigProperties: record });
       outcome = { completed: true, record };
     } else {

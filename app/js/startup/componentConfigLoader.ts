@@ -1,6 +1,11 @@
 import { parseStored, readAppData } from './appData';
-import { loadClientConfigFromCache, loadDefaultClientProps } from './clientConfigLoader';
-import { getCustomerInfo } from './customerInfo';
+import {
+  loadClientConfigFromCache,
+  loadClientPropsFromRead,
+  loadDefaultClientProps,
+  readClientConfigRecord,
+} from './clientConfigLoader';
+import { getCustomerInfoFromRead, readCustomerAccount } from './customerInfo';
 
 import { showMissingCopyModal } from './networkErrorModal';
 import { isDeviceOffline } from './onlineStatus';
@@ -22,9 +27,13 @@ export async function loadComponentConfig(callback?: () => void): Promise<boolea
     useUiConfig(stored);
     if (!(await loadDefaultClientProps()).completed) return false;
   } else {
+    // The three layers are read at once (none needs another's answer) and applied in order: the client
+    // configuration over the context, then the customer account over it.
+    const clientConfig = readClientConfigRecord();
+    const account = readCustomerAccount();
     if (!(await loadUiConfig())) return false;
-    if (!(await loadDefaultClientProps()).completed) return false;
-    await getCustomerInfo();
+    if (!(await loadClientPropsFromRead(clientConfig)).completed) return false;
+    await getCustomerInfoFromRead(account);
   }
   await loadTranslation();
   callback?.();

@@ -3,7 +3,7 @@ import { writeAppData } from './appData';
 
 import { showMissingCopyModal } from './networkErrorModal';
 import { isDeviceOffline } from './onlineStatus';
-import { commonRead } from './requestLayer';
+import { commonRead, type ReadOutcome } from './requestLayer';
 import { mergeAppContextIntoServices } from './serviceAccess';
 import { type Dict, isRecord } from '../../core/values';
 
@@ -29,12 +29,26 @@ export function customerAccountRecord(account: Dict): Dict {
   return record;
 }
 
-export async function getCustomerInfo(callback?: () => void): Promise<void> {
+/** The customer account's read (through the common request calls). */
+export function readCustomerAccount(): Promise<ReadOutcome> {
+  return commonRead('/customerAccounts');
+}
+
+export function getCustomerInfo(callback?: () => void): Promise<void> {
+  return getCustomerInfoFrom(readCustomerAccount, callback);
+}
+
+/** The same with the account read beforehand (sign-in reads it beside the other layers). */
+export function getCustomerInfoFromRead(read: Promise<ReadOutcome>): Promise<void> {
+  return getCustomerInfoFrom(() => read);
+}
+
+async function getCustomerInfoFrom(read: () => Promise<ReadOutcome>, callback?: () => void): Promise<void> {
   if ((await isDeviceOffline()) === true) {
     callback?.();
     return;
   }
-  const outcome = await commonRead('/customerAccounts');
+  const outcome = await read();
   if (!outcome.ok) {
     showMissingCopyModal();
     callback?.();

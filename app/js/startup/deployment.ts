@@ -48,15 +48,20 @@ export function deploymentRecord(): Dict | undefined {
   return authConfig;
 }
 
+const readDeploymentFile = () => fetchJson<Dict>('application.json?v=3.1');
+const readSchema = () => fetchJson<Dict>(`sfa/default/mergedSchema.json?_=${Date.now()}`);
+
 /** Fixed members, then application.json; resolves false when the file cannot be read. */
-export async function setDomainConfigsToProps(): Promise<boolean> {
+export async function setDomainConfigsToProps(
+  read: Promise<Dict | undefined> = readDeploymentFile(),
+): Promise<boolean> {
   const props = globals.clientProps;
   props.Files_Folder_Name = 'tenvoria';
   props.MAPPING_FOUND = true;
   props.LOGO_HEIGHT = markerValue('clientLogoHeight') || '100';
   props.folder_name = markerValue('applicationType') ?? '';
   props.CLIENT_NAME = '';
-  const record = await fetchJson<Dict>('application.json?v=3.1');
+  const record = await read;
   if (!isRecord(record)) return false;
   authConfig = record;
   if (typeof record.SERVER_URL === 'string') {
@@ -73,8 +78,11 @@ export async function setDomainConfigsToProps(): Promise<boolean> {
   return true;
 }
 
-export async function loadClientProps(path: string): Promise<Dict | undefined> {
-  const record = await fetchJson<Dict>(path);
+export async function loadClientProps(
+  path: string,
+  read: Promise<Dict | undefined> = fetchJson<Dict>(path),
+): Promise<Dict | undefined> {
+  const record = await read;
   if (!isRecord(record)) {
     console.log("'clientconfigs' not found. Please check.");
     return undefined;
@@ -134,9 +142,12 @@ export async function updateClientWiseSchema(schema: Dict): Promise<boolean> {
 }
 
 /** Settles the tenant, reads the schema, names the store and builds the registry; false when it cannot. */
-export async function loadServiceRegistry(clientDefaults: Dict = {}): Promise<boolean> {
+export async function loadServiceRegistry(
+  clientDefaults: Dict = {},
+  schemaRead?: Promise<Dict | undefined>,
+): Promise<boolean> {
   const tenant = await settleTenant();
-  const schema = await fetchJson<Dict>(`sfa/default/mergedSchema.json?_=${Date.now()}`);
+  const schema = await (schemaRead ?? readSchema());
   if (!isRecord(schema) || !authConfig) return false;
   schema.dbName = storeName(tenant, pageMode());
   globals.dbConfig = schema;
@@ -181,17 +192,21 @@ export async function GetAndSetAppProperties(): Promise<void> {
  * record, or undefined when the start cannot go on (the page then shows why, rather than staying blank).
  */
 export async function loadDomainConfigs(): Promise<Dict | undefined> {
-  if (!(await setDomainConfigsToProps())) {
+  // none of the three files needs another's content: read together, taken in order
+  const deployment = readDeploymentFile();
+  const clientDefaults = fetchJson<Dict>('./clientconfigs.json');
+  const schema = readSchema();
+  if (!(await setDomainConfigsToProps(deployment))) {
     showNetworkErrorModal(NETWORK_CHECK_TEXT);
     return undefined;
   }
-  const defaults = await loadClientProps('./clientconfigs.json');
+  const defaults = await loadClientProps('./clientconfigs.json', clientDefaults);
   if (!defaults) return undefined;
   // Merged before the registry is built: its hooks read the file's switches (PHONE_LOCAL_STORE) at once.
   globals.clientProps = mergeClientProps(defaults, globals.clientProps);
   configureServiceLayer(requestTimeLimits(globals.clientProps));
   setStaticReadLimit(requestTimeLimits(globals.clientProps).requestTimeoutMs);
-  if (!(await loadServiceRegistry(defaults))) {
+  if (!(await loadServiceRegistry(defaults, schema))) {
     showNetworkErrorModal(NETWORK_CHECK_TEXT);
     return undefined;
   }

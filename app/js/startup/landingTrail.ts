@@ -5,3 +5,17 @@ export interface LandingTrail {
 }
 
 export const landingTrail: LandingTrail = { initializersDone: false };
+
+const afterDownloads: (() => void)[] = [];
+
+/** The landing's feature initializers have all called back: its downloads are over. */
+export function markInitializersDone(): void {
+  landingTrail.initializersDone = true;
+  for (const run of afterDownloads.splice(0)) run();
+}
+
+/** Runs work that must not compete with the landing's downloads once they are over (at once if they are). */
+export function afterLandingDownloads(run: () => void): void {
+  if (landingTrail.initializersDone) run();
+  else afterDownloads.push(run);
+}

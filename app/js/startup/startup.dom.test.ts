@@ -188,6 +188,24 @@ describe('configuration loader', () => {
     expect(page.requests.some((u) => u.includes('/metadata/uiconfig?name=salesperson'))).toBe(true);
   });
 
+  it('asks for the three layers before any answers, and lays the customer account over the client configuration', async () => {
+    page.server.set('/metadata/uiconfig', uiConfigAnswer([{ id: 'orders' }]));
+    page.server.set(
+      '/metadata/clientconfig',
+      clientConfigAnswer({ currencySymbol: '$', theme: 'defaultTheme' }),
+    );
+    page.server.set('/customerAccounts', { status: 200, body: { features: [{ currencySymbol: '₹' }] } });
+    expect(await loadComponentConfig()).toBe(true);
+    const paths = page.requests.map((u) => u.replace(/^https?:\/\/[^/]+/, ''));
+    expect(paths.slice(0, 3).sort()).toEqual([
+      '/customerAccounts',
+      '/metadata/clientconfig?name=config',
+      '/metadata/uiconfig?name=salesperson',
+    ]);
+    expect(globals.appContext.currencySymbol).toBe('₹');
+    expect(globals.appContext.componentConfig).toEqual({ features: [{ id: 'orders' }] });
+  });
+
   it('makes no translation request when the tenant switches it off, and the portal reads English', async () => {
     globals.appContext.callTranslationApi = 'false';
     globals.appContext.language = 'HI';

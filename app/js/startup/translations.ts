@@ -71,9 +71,27 @@ export async function loadLanguageList(): Promise<void> {
   if (Array.isArray(supported)) globals.clientProps.languages = kept;
 }
 
+/** The server's texts of a language; undefined when they cannot be read. */
+async function readServerTranslations(language: string): Promise<TranslationRecord[] | undefined> {
+  try {
+    const records = await network().getFeatures<TranslationRecord>(
+      `${String(globals.clientProps.SERVER_URL ?? '')}/v1/translations?size=5000&filter=translationLanguage:${encodeURIComponent(language)}`,
+    );
+    return Array.isArray(records) ? records : undefined;
+  } catch (e) {
+    console.log('translations could not be read', e);
+    return undefined;
+  }
+}
+
 export async function loadTranslation(callback?: () => void): Promise<void> {
   void loadLanguageList().catch(() => undefined);
   const language = chooseLanguage(pageMode(), globals.appContext, persistentStore().getItem('access_token'));
+  // the server's texts are read beside the file; they are laid over it only once it is in
+  const online = isDeviceOffline().then((offline) => offline !== true);
+  const server = online.then((yes) =>
+    yes && globals.appContext.callTranslationApi !== 'false' ? readServerTranslations(language) : undefined,
+  );
   const file = await fetchJson(`SPA/config/translation_${language}.json${versionSuffix()}`);
   if (!isRecord(file)) {
     callback?.();
@@ -81,22 +99,13 @@ export async function loadTranslation(callback?: () => void): Promise<void> {
   }
   const texts = file as Record<string, string>;
   if (Object.keys(texts).length > 0) globals.appContext.translation = texts;
-  if ((await isDeviceOffline()) === true) {
+  if (!(await online)) {
     callback?.();
     return;
   }
-  if (globals.appContext.callTranslationApi !== 'false') {
-    try {
-      const records = await network().getFeatures<TranslationRecord>(
-        `${String(globals.clientProps.SERVER_URL ?? '')}/v1/translations?size=5000&filter=translationLanguage:${encodeURIComponent(language)}`,
-      );
-      if (Array.isArray(records)) {
-        globals.appContext.translation = overlayTranslations(globals.appContext.translation ?? {}, records);
-      }
-    } catch (e) {
-      console.log('translations could not be read', e);
-    }
-  }
+  const records = await server;
+  if (records)
+    globals.appContext.translation = overlayTranslations(globals.appContext.translation ?? {}, records);
   applyTextsToPage(texts);
   callback?.();
 }
