@@ -10,3 +10,15 @@ export function localDay(d: Date): string {
 export function localDateTime(d: Date): string {
   return `${localDay(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
+
+/**
+ * `agoMs` before `now`, the whole window squeezed into today when it would reach back past midnight: records
+ * seeded as "of the last hour" belong to today's lists whenever the server starts.
+ */
+export function earlierToday(now: Date, agoMs: number, windowMs: number): Date {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const since = now.getTime() - midnight.getTime();
+  const scale = since >= windowMs ? 1 : since / windowMs;
+  return new Date(now.getTime() - Math.round(agoMs * scale));
+}

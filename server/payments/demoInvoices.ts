@@ -7,6 +7,7 @@ import type { Seed } from '../db';
 import { acceptPosted } from '../lib/idempotentPosts';
 import { recordIdentity } from '../lib/storingRoute';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
+import { earlierToday } from '../lib/localTime';
 import { utcDateTime } from '../sales/salesPosts';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
@@ -21,8 +22,8 @@ export const PAID_DEMO_INVOICE = 'SBI0009';
 export const demoPaymentInvoicesSeed: Seed<ServerContext> = {
   id: 'bank-payment-invoices-demo',
   run(ctx) {
-    const now = ctx.now().getTime();
-    const at = (hoursAgo: number) => utcDateTime(new Date(now - hoursAgo * 3_600_000));
+    const now = ctx.now();
+    const at = (hoursAgo: number) => utcDateTime(earlierToday(now, hoursAgo * 3_600_000, 3_600_000));
     const line = { batchCode: 'SKU00004-B1', skuCode: 'SKU00004', qty: 4, price: 250, amount: 1000 };
     const invoice = (
       invoiceNumber: string,

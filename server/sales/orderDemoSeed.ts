@@ -6,7 +6,7 @@
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { storeDemoPictures } from '../home/demoPictures';
-import { localDateTime } from '../lib/localTime';
+import { earlierToday, localDateTime } from '../lib/localTime';
 import { readMetadata, updateMetadataValues } from '../metadata/store';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { writeCollection } from '../masterData/store';
@@ -143,7 +143,7 @@ function todaysOrders(ctx: ServerContext, now: Date) {
         billAmount: 180,
         totalInitialAmt: 180,
         // the server writes the tenant's local time
-        creationTime: localDateTime(new Date(now.getTime() - 30 * 60_000)),
+        creationTime: localDateTime(earlierToday(now, 30 * 60_000, 30 * 60_000)),
         orderDetails: lines,
         extendedAttributes: {
           totalMrp: 220,

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/e2e/signedIn';
 import { apiUrl, signInToken } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
+import { earlierToday } from '../../server/lib/localTime';
 
 dayjs.extend(utc);
 
@@ -38,7 +39,10 @@ function line(
     counterLocation: 'Shelf',
     qty: n,
     stockQty: n,
-    submissionTime: dayjs.utc().subtract(minutesAgo, 'minute').format('YYYY-MM-DD HH:mm:ss'),
+    // kept within today when the road runs just after midnight
+    submissionTime: dayjs
+      .utc(earlierToday(new Date(), minutesAgo * 60_000, 31 * 60_000))
+      .format('YYYY-MM-DD HH:mm:ss'),
     extendedAttributes: { lineItem: n, visitReferenceNo: reference, ...extra },
   };
 }
