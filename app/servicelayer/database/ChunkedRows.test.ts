@@ -209,6 +209,23 @@ describe('chunked tables', () => {
     expect((await openStore(config(), idb).model('ITEMS').findAll()).length).toBe(452);
   });
 
+  it('orders and looks up by columns only the rows hold, in a store opened afresh', async () => {
+    const { idb } = await seeded();
+    const byName = await openStore(config(), idb)
+      .model('ITEMS')
+      .find({ $pagination: { $orderBy: { key: 'name', order: 'desc' }, $limit: 2 } });
+    expect(byName.data.map((r) => r.name)).toEqual(['item 99', 'item 98']);
+    // a column indexed after the chunks were written: their heads have no list of it
+    const later = config();
+    later.schemas!.ITEMS.name = { type: 'TEXT', indexed: true };
+    const m = openStore(later, idb).model('ITEMS');
+    expect(await m.count({ name: 'item 7' })).toBe(1);
+    expect((await m.find({ name: { $gte: 'item 98' } })).data.map((r) => r.code)).toEqual([
+      code(98),
+      code(99),
+    ]);
+  });
+
   it('reads chunks of the earlier row form and rewrites those it changes in the current one', async () => {
     const { idb, db, chunks } = await seeded();
     const sorted = [...rows].sort((x, y) => (x.code < y.code ? -1 : 1));

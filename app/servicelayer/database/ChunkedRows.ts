@@ -217,6 +217,7 @@ export class ChunkedRows {
       keys: () => this.keysOf(chunk),
       // a column the body holds comes with the rows
       column: (name) => chunk.head?.column(name) ?? rowsOf(chunk).map((r) => r[name]),
+      hasColumn: (name) => hasRows(chunk) || (chunk.head?.column(name) ?? null) !== null,
       rows: () => rowsOf(chunk),
     };
   }
