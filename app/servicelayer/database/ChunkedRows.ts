@@ -131,9 +131,7 @@ export class ChunkedRows {
     this.headColumns = new Set([...primaryKey, ...queried]);
     const [single] = primaryKey;
     this.keyOf =
-      primaryKey.length === 1
-        ? (r) => r[single] as StoreKey
-        : (r) => primaryKey.map((c) => r[c]) as StoreKey;
+      primaryKey.length === 1 ? (r) => r[single] as StoreKey : (r) => primaryKey.map((c) => r[c]) as StoreKey;
   }
 
   private async decoded(stored: StoredChunk[]): Promise<StoredChunk[]> {
