@@ -51,6 +51,8 @@ export interface ChunkPart {
   keys(): readonly StoreKey[];
   /** The column's value of each row (undefined where a row has none). */
   column(name: string): readonly unknown[];
+  /** Whether `column` can give this column before the rows are read. */
+  hasColumn(name: string): boolean;
   rows(): readonly StoreRecord[];
 }
 
@@ -104,6 +106,15 @@ export class ChunkView {
   async ensure(positions: readonly number[] | null): Promise<void> {
     const parts =
       positions === null ? this.parts.map((_p, i) => i) : [...new Set(positions.map((i) => this.partOf(i)))];
+    if (parts.length > 0) await this.load(parts);
+  }
+
+  /** Makes these columns' values readable: parts that keep one only in their rows have those read. */
+  async columnsReady(columns: readonly string[]): Promise<void> {
+    const parts: number[] = [];
+    this.parts.forEach((p, i) => {
+      if (!columns.every((c) => p.hasColumn(c))) parts.push(i);
+    });
     if (parts.length > 0) await this.load(parts);
   }
 

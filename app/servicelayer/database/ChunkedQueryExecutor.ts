@@ -23,10 +23,14 @@ export class ChunkedQueryExecutor {
   }
 
   /** Positions of the rows the plan's store read yields, in its order, and the conditions left to test. */
-  private static candidates(q: PreparedQuery, view: ChunkView): { at: number[] | null; rest: Condition[] } {
+  private static async candidates(
+    q: PreparedQuery,
+    view: ChunkView,
+  ): Promise<{ at: number[] | null; rest: Condition[] }> {
     const { plan, access } = q;
     if (plan.kind === 'index') {
       const columns = plan.resolved.map((c) => c.key);
+      await view.columnsReady(columns);
       return {
         at: view.equal(
           columns,
@@ -46,6 +50,7 @@ export class ChunkedQueryExecutor {
       }
       const indexed = plan.resolved.find((c) => access.isOrderable(c.key));
       if (!indexed) throw notIndexed(access, plan.resolved[0]?.key ?? '');
+      await view.columnsReady([indexed.key]);
       return { at: view.equal([indexed.key], [indexed.value]), rest };
     }
     if (plan.kind === 'range') {
@@ -60,6 +65,7 @@ export class ChunkedQueryExecutor {
         });
         return { at, rest: plan.memory };
       }
+      await view.columnsReady([range.key]);
       return { at: view.range(range.key, range.operation, range.value), rest: plan.memory };
     }
     return { at: null, rest: plan.memory };
@@ -69,7 +75,7 @@ export class ChunkedQueryExecutor {
   private static async matching(q: PreparedQuery, view: ChunkView, paged: boolean): Promise<number[]> {
     const { skip, limit } = paged ? checkedPaging(q.paging) : { skip: 0, limit: undefined };
     if (limit === 0) return [];
-    const { at, rest } = ChunkedQueryExecutor.candidates(q, view);
+    const { at, rest } = await ChunkedQueryExecutor.candidates(q, view);
     const end = limit === undefined ? Infinity : skip + limit;
     const test = rest.length > 0 ? ObjectStoreQueryFilterRegistry.predicate(rest) : null;
     const total = at ? at.length : view.size;
@@ -95,6 +101,7 @@ export class ChunkedQueryExecutor {
   private static async orderedScan(q: PreparedQuery, view: ChunkView): Promise<number[]> {
     const ordering = q.paging.orderings[0];
     const { start, end } = orderedWindow(q.paging);
+    await view.columnsReady([ordering.key]);
     const o = view.order(ordering.key);
     const parts =
       ObjectStoreUtils.getSortingOrder(ordering) === 'desc'

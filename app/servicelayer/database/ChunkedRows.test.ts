@@ -209,20 +209,71 @@ describe('chunked tables', () => {
     expect((await openStore(config(), idb).model('ITEMS').findAll()).length).toBe(452);
   });
 
-  it('reads chunk records written before their index records, and writes those anew', async () => {
-    const { idb, db } = await seeded();
-    // the earlier form: the rows' records only
-    await db.getDatabase().dexie.table(chunkIndexStoreName('ITEMS')).clear();
-    db.getDatabase().close();
-    const again = openStore(config(), idb);
-    const m = again.model('ITEMS');
-    expect(await m.count({ brand: 'B2' })).toBe(150);
-    expect((await m.find({ brand: 'B0', $pagination: { $limit: 1 } })).data).toEqual([
-      { code: code(0), brand: 'B0', name: 'item 0' },
+  it('orders and looks up by columns only the rows hold, in a store opened afresh', async () => {
+    const { idb } = await seeded();
+    const byName = await openStore(config(), idb)
+      .model('ITEMS')
+      .find({ $pagination: { $orderBy: { key: 'name', order: 'desc' }, $limit: 2 } });
+    expect(byName.data.map((r) => r.name)).toEqual(['item 99', 'item 98']);
+    // a column indexed after the chunks were written: their heads have no list of it
+    const later = config();
+    later.schemas!.ITEMS.name = { type: 'TEXT', indexed: true };
+    const m = openStore(later, idb).model('ITEMS');
+    expect(await m.count({ name: 'item 7' })).toBe(1);
+    expect((await m.find({ name: { $gte: 'item 98' } })).data.map((r) => r.code)).toEqual([
+      code(98),
+      code(99),
     ]);
+  });
+
+  it('reads chunks of the earlier row form and rewrites those it changes in the current one', async () => {
+    const { idb, db, chunks } = await seeded();
+    const sorted = [...rows].sort((x, y) => (x.code < y.code ? -1 : 1));
+    // the earlier form: each chunk's rows as one JSON text, beside index records of another shape
+    await chunks.clear();
+    await chunks.bulkPut(
+      [0, 100, 200, 300, 400].map((i) => {
+        const part = sorted.slice(i, i + CHUNK_ROWS);
+        return { last: part[part.length - 1].code, n: part.length, rows: JSON.stringify(part) };
+      }),
+    );
+    const heads = db.getDatabase().dexie.table(chunkIndexStoreName('ITEMS'));
+    await heads.clear();
+    await heads.put({ last: code(99), n: CHUNK_ROWS, k: '[]', v: {}, u: '{}' });
+    db.getDatabase().close();
+    const store = openStore(config(), idb);
+    const m = store.model('ITEMS');
+    const stored = store.getDatabase().dexie.table(chunkStoreName('ITEMS'));
+    expect(await m.count({ brand: 'B2' })).toBe(150);
+    expect(await openStore(config(), idb).model('ITEMS').findByPrimaryKey(code(250))).toEqual({
+      code: code(250),
+      brand: 'B1',
+      name: 'item 250',
+    });
     await m.save({ code: code(1), brand: 'B9', name: 'moved' });
-    expect(await m.count({ brand: 'B9' })).toBe(1);
-    const index = again.getDatabase().dexie.table(chunkIndexStoreName('ITEMS'));
-    expect(await index.get(code(99))).toMatchObject({ n: CHUNK_ROWS });
+    expect((await stored.get(code(99)))?.rows).toBeUndefined();
+    expect(typeof (await stored.get(code(199)))?.rows).toBe('string');
+    const again = openStore(config(), idb).model('ITEMS');
+    expect(await again.count({ brand: 'B9' })).toBe(1);
+    expect((await again.findAll()).map((r) => r.code)).toEqual(sorted.map((r) => r.code));
+  });
+
+  it('gives rows back with their own fields in their own order, absent and undefined ones left out', async () => {
+    const idb = freshIndexedDb();
+    const written = [
+      { code: 'A1', brand: 'B0', name: 'first' },
+      { name: 'second', code: 'A2', brand: 'B1' },
+      { code: 'A3' },
+      { code: 'A4', brand: undefined, name: null, extra: { deep: [1, { x: 'y' }] } },
+      { code: 'A5', brand: 'B0', name: 'fifth' },
+    ];
+    await openStore(config(), idb).model('ITEMS').replace(null, written);
+    const m = openStore(config(), idb).model('ITEMS');
+    expect(await m.count({ brand: 'B0' })).toBe(2);
+    const back = await m.findAll();
+    // what the rows' own JSON keeps, field order included
+    expect(back.map((r) => JSON.stringify(r))).toEqual(written.map((r) => JSON.stringify(r)));
+    expect(back.map((r) => Object.hasOwn(r, 'brand'))).toEqual([true, true, false, false, true]);
+    expect(await openStore(config(), idb).model('ITEMS').findByPrimaryKey('A2')).toEqual(written[1]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Table } from 'dexie';
+import { ChunkColumns, encodeChunk, isStoredHead, type StoredHead } from './ChunkedColumns';
 import { ChunkView, keyOrder, lowerBound, type ChunkPart } from './ChunkView';
 import type { RecordCipher } from './RecordCipher';
 import type { StoreKey } from './TableAccess';
@@ -13,95 +14,57 @@ const MAX_CHUNK_ROWS = 2 * CHUNK_ROWS;
 export const CHUNK_KEY = 'last';
 
 /**
- * A chunk record as IndexedDB keeps it: `rows`, its rows as JSON text (sealed when records are encrypted).
- * Beside it, in the table's index store, a record of the same key holds the row count, the keys and the
- * values of the columns queries look rows up by, each as its own JSON text: a first query reads and
- * decodes only those, and a chunk's rows only when it reads or tests them.
+ * A chunk record as IndexedDB keeps it: `c`, the JSON text of the columns its head does not hold (sealed
+ * when records are encrypted); its head, of the same key, is in the table's index store. Chunks of the
+ * earlier form hold their rows' JSON text in `rows` and are read whole.
  */
 export type StoredChunk = StoreRecord;
-
-/** The index record of a chunk, as stored: `k` the keys, `v` each column's values, `u` rows without one. */
-interface StoredIndex {
-  n: number;
-  k: string;
-  v: Record<string, string>;
-  u: string;
-}
-
-/** A chunk's keys and query columns, each decoded the first time it is needed. */
-class ChunkIndex {
-  private keyList?: StoreKey[];
-  private readonly values = new Map<string, unknown[]>();
-  private absent?: Record<string, number[]>;
-
-  constructor(private readonly stored: StoredIndex | null) {}
-
-  /** The index of rows in hand. */
-  static of(rows: readonly StoreRecord[], keys: StoreKey[], columns: readonly string[]): ChunkIndex {
-    const index = new ChunkIndex(null);
-    index.keyList = keys;
-    for (const c of columns)
-      index.values.set(
-        c,
-        rows.map((r) => r[c]),
-      );
-    return index;
-  }
-
-  keys(): StoreKey[] {
-    this.keyList ??= JSON.parse(this.stored?.k ?? '[]') as StoreKey[];
-    return this.keyList;
-  }
-
-  /** The column's values, or undefined when the chunk has no list of it. */
-  column(name: string): unknown[] | undefined {
-    let found = this.values.get(name);
-    const text = this.stored?.v[name];
-    if (!found && text !== undefined) {
-      found = JSON.parse(text) as unknown[];
-      this.absent ??= JSON.parse(this.stored?.u ?? '{}') as Record<string, number[]>;
-      // JSON writes an absent value as null: the positions listed apart have none
-      for (const i of this.absent[name] ?? []) found[i] = undefined;
-      this.values.set(name, found);
-    }
-    return found;
-  }
-
-  /** Its stored form (JSON has no undefined: absent values are listed apart). */
-  record(n: number): StoredIndex {
-    const v: Record<string, string> = {};
-    const u: Record<string, number[]> = {};
-    for (const [c, values] of this.values) {
-      v[c] = JSON.stringify(values);
-      const absent: number[] = [];
-      values.forEach((value, i) => value === undefined && absent.push(i));
-      if (absent.length > 0) u[c] = absent;
-    }
-    return { n, k: JSON.stringify(this.keys()), v, u: JSON.stringify(u) };
-  }
-}
 
 interface Chunk {
   last: StoreKey;
   /** Its number of rows. */
   n: number;
-  /** The rows as stored, once read and until a read needs them decoded. */
+  /** Its keys, query columns and row shapes; a chunk of the earlier form has none. */
+  head?: ChunkColumns;
+  /** Its body's text, once read and until its rows are decoded. */
+  body?: string;
+  /** The rows' JSON text of a chunk of the earlier form, until decoded. */
   text?: string;
   rows?: StoreRecord[];
-  /** Its keys and query columns; without one (an earlier store) they come from the rows. */
-  index?: ChunkIndex;
+  /** Keys of a chunk without a head, from its rows. */
+  keyList?: StoreKey[];
 }
 
-const hasRows = (chunk: Chunk) => chunk.rows !== undefined || chunk.text !== undefined;
+const hasRows = (chunk: Chunk) =>
+  chunk.rows !== undefined || chunk.body !== undefined || chunk.text !== undefined;
 
 const rowsOf = (chunk: Chunk): StoreRecord[] => {
   if (!chunk.rows) {
-    if (chunk.text === undefined) throw new Error('a chunk was read before its rows were loaded');
-    chunk.rows = JSON.parse(chunk.text) as StoreRecord[];
+    if (chunk.head && chunk.body !== undefined) chunk.rows = chunk.head.rows(chunk.body);
+    else if (chunk.text !== undefined) chunk.rows = JSON.parse(chunk.text) as StoreRecord[];
+    else throw new Error('a chunk was read before its rows were loaded');
+    chunk.body = undefined;
     chunk.text = undefined;
   }
   return chunk.rows;
 };
+
+/** The chunk a stored record and its head (when it has one) make; the rows' text stays undecoded. */
+function chunkOf(name: string, record: StoredChunk, head: StoreRecord | undefined): Chunk {
+  const chunk: Chunk = { last: record[CHUNK_KEY] as StoreKey, n: Number(record.n) };
+  fill(name, chunk, record, head);
+  return chunk;
+}
+
+function fill(name: string, chunk: Chunk, record: StoredChunk, head?: StoreRecord): void {
+  if (typeof record.rows === 'string') {
+    chunk.text = record.rows;
+    chunk.head = undefined;
+  } else if (typeof record.c === 'string' && (chunk.head || (head && isStoredHead(head)))) {
+    chunk.head ??= new ChunkColumns(head as unknown as StoredHead);
+    chunk.body = record.c;
+  } else throw new Error(`${name}: a chunk's record is unreadable`);
+}
 
 /**
  * A deep copy of a value decoded from JSON text (records, lists and plain values only). A spread keeps a
@@ -134,8 +97,6 @@ export const copyRow = (row: StoreRecord): StoreRecord => copyDecoded(row) as St
 interface PendingChunk {
   chunk: Chunk;
   rows: readonly StoreRecord[];
-  /** The rows' keys, when the write has them already. */
-  keys?: StoreKey[];
 }
 
 /** The changes of one write: rows to insert or replace, keys to remove (removals first). */
@@ -146,53 +107,54 @@ export interface ChunkEdit {
 }
 
 /**
- * The rows of a chunked table: about `CHUNK_ROWS` rows per IndexedDB record, keyed by the primary key of
- * the chunk's last row, with an index record of the same key. The index records are read once and kept;
- * a chunk's rows are read when a query first needs them. The view over them is dropped by every write.
- * Callers order operations through the table's gate.
+ * The rows of a chunked table: about `CHUNK_ROWS` rows per chunk, keyed by the primary key of the chunk's
+ * last row, as a head and a body (`ChunkedColumns`). The heads are read once and kept; a chunk's body is
+ * read when a query first needs its rows. The view over them is dropped by every write. Callers order
+ * operations through the table's gate.
  */
 export class ChunkedRows {
   private chunks: Chunk[] | null = null;
   private loading: Promise<Chunk[]> | null = null;
   private current: ChunkView | null = null;
-  private readonly queried: Set<string>;
+  private readonly headColumns: ReadonlySet<string>;
+  readonly keyOf: (row: StoreRecord) => StoreKey;
 
-  /** `indexTable` holds the index records; `columns` are those queries look rows up by. */
+  /** `indexTable` holds the heads; `queried` are the columns queries look rows up by. */
   constructor(
     private readonly name: string,
     readonly table: Table<StoredChunk, StoreKey>,
-    private readonly keyOf: (row: StoreRecord) => StoreKey,
-    private readonly cipher: RecordCipher | null,
     private readonly indexTable: Table<StoredChunk, StoreKey>,
-    private readonly columns: readonly string[] = [],
+    private readonly primaryKey: readonly string[],
+    queried: readonly string[],
+    private readonly cipher: RecordCipher | null,
   ) {
-    this.queried = new Set(columns);
+    this.headColumns = new Set([...primaryKey, ...queried]);
+    const [single] = primaryKey;
+    this.keyOf =
+      primaryKey.length === 1 ? (r) => r[single] as StoreKey : (r) => primaryKey.map((c) => r[c]) as StoreKey;
   }
 
   private async decoded(stored: StoredChunk[]): Promise<StoredChunk[]> {
     return this.cipher ? this.cipher.decodeAll(stored) : stored;
   }
 
-  private async open(stored: StoredChunk[]): Promise<Chunk[]> {
-    return (await this.decoded(stored)).map((s) => ({
-      last: s[CHUNK_KEY] as StoreKey,
-      n: Number(s.n),
-      text: String(s.rows),
-    }));
-  }
-
   /**
-   * The chunk list from the index records; a store whose chunks lack them (written before they existed)
-   * is read whole instead.
+   * The chunk list from the heads; a table with chunks of the earlier form (their rows' text in one
+   * record) is read whole instead.
    */
   private async readChunks(): Promise<Chunk[]> {
-    const [indexes, count] = await Promise.all([this.indexTable.toArray(), this.table.count()]);
-    if (indexes.length !== count) return this.open(await this.table.toArray());
-    return (await this.decoded(indexes)).map((s) => ({
-      last: s[CHUNK_KEY] as StoreKey,
-      n: Number(s.n),
-      index: new ChunkIndex(s as unknown as StoredIndex),
-    }));
+    const [stored, count] = await Promise.all([this.indexTable.toArray(), this.table.count()]);
+    const heads = await this.decoded(stored);
+    if (heads.length === count && heads.every(isStoredHead))
+      return heads.map((h) => ({
+        last: h[CHUNK_KEY] as StoreKey,
+        n: Number(h.n),
+        head: new ChunkColumns(h as unknown as StoredHead),
+      }));
+    const byKey = new Map(heads.filter(isStoredHead).map((h) => [JSON.stringify(h[CHUNK_KEY]), h]));
+    return (await this.decoded(await this.table.toArray())).map((r) =>
+      chunkOf(this.name, r, byKey.get(JSON.stringify(r[CHUNK_KEY]))),
+    );
   }
 
   private loaded(): Promise<Chunk[]> {
@@ -211,7 +173,7 @@ export class ChunkedRows {
     return this.loading;
   }
 
-  /** Reads the rows of these chunks that are not in hand yet: all of them at once when most are missing. */
+  /** Reads the bodies of these chunks that are not in hand yet: all of them at once when most are missing. */
   private async withRows(chunks: readonly Chunk[]): Promise<void> {
     const missing = chunks.filter((c) => !hasRows(c));
     if (missing.length === 0) return;
@@ -227,30 +189,33 @@ export class ChunkedRows {
     for (const chunk of missing) {
       const record = byKey.get(JSON.stringify(chunk.last));
       if (!record) throw new Error(`${this.name}: a chunk's rows are missing`);
-      chunk.text = String(record.rows);
+      fill(this.name, chunk, record);
     }
   }
 
-  private indexOf(chunk: Chunk): ChunkIndex {
-    if (!chunk.index) {
-      const rows = rowsOf(chunk);
-      chunk.index = ChunkIndex.of(
-        rows,
-        rows.map((r) => this.keyOf(r)),
-        this.columns,
-      );
+  private keysOf(chunk: Chunk): readonly StoreKey[] {
+    if (!chunk.head) {
+      chunk.keyList ??= rowsOf(chunk).map((r) => this.keyOf(r));
+      return chunk.keyList;
     }
-    return chunk.index;
+    const { head } = chunk;
+    if (!chunk.keyList) {
+      const lists = this.primaryKey.map((c) => head.column(c) ?? []);
+      chunk.keyList =
+        lists.length === 1
+          ? (lists[0] as StoreKey[])
+          : Array.from({ length: chunk.n }, (_v, i) => lists.map((l) => l[i]) as StoreKey);
+    }
+    return chunk.keyList;
   }
 
   private part(chunk: Chunk): ChunkPart {
     return {
       n: chunk.n,
-      keys: () => this.indexOf(chunk).keys(),
-      column: (name) =>
-        // a chunk written before the column was queried has no list of it
-        (this.queried.has(name) ? this.indexOf(chunk).column(name) : undefined) ??
-        rowsOf(chunk).map((r) => r[name]),
+      keys: () => this.keysOf(chunk),
+      // a column the body holds comes with the rows
+      column: (name) => chunk.head?.column(name) ?? rowsOf(chunk).map((r) => r[name]),
+      hasColumn: (name) => hasRows(chunk) || (chunk.head?.column(name) ?? null) !== null,
       rows: () => rowsOf(chunk),
     };
   }
@@ -265,6 +230,29 @@ export class ChunkedRows {
     return this.current;
   }
 
+  /** The chunk a key falls in, read by a key-range get of its head (and its body only for a row there). */
+  private async chunkFor(key: StoreKey): Promise<Chunk | undefined> {
+    const head = await this.indexTable.where(':id').aboveOrEqual(key).first();
+    const [decodedHead] = head ? await this.decoded([head]) : [];
+    if (!decodedHead || !isStoredHead(decodedHead)) {
+      // the earlier form, or no chunk at or past the key
+      const stored = await this.table.where(':id').aboveOrEqual(key).first();
+      return stored ? chunkOf(this.name, (await this.decoded([stored]))[0], undefined) : undefined;
+    }
+    const chunk: Chunk = {
+      last: decodedHead[CHUNK_KEY] as StoreKey,
+      n: Number(decodedHead.n),
+      head: new ChunkColumns(decodedHead as unknown as StoredHead),
+    };
+    const keys = this.keysOf(chunk);
+    const at = lowerBound(keys, key, (k) => k);
+    if (at >= keys.length || keyOrder(keys[at], key) !== 0) return undefined;
+    const body = await this.table.get(chunk.last);
+    if (!body) throw new Error(`${this.name}: a chunk's rows are missing`);
+    fill(this.name, chunk, (await this.decoded([body]))[0]);
+    return chunk;
+  }
+
   /** One row by key: with the chunks not yet read, a key-range get of its chunk and a binary search. */
   async get(key: StoreKey): Promise<StoreRecord | null> {
     if (!isKeyValue(key)) throw new Error(`${this.name}: not a valid key: ${String(key)}`);
@@ -272,14 +260,11 @@ export class ChunkedRows {
     if (this.chunks) {
       chunk = this.chunks[lowerBound(this.chunks, key, (c) => c.last)];
       if (chunk) await this.withRows([chunk]);
-    } else {
-      const stored = await this.table.where(':id').aboveOrEqual(key).first();
-      if (stored) [chunk] = await this.open([stored]);
-    }
+    } else chunk = await this.chunkFor(key);
     if (!chunk) return null;
-    const rows = rowsOf(chunk);
-    const at = lowerBound(rows, key, (r) => this.keyOf(r));
-    return at < rows.length && keyOrder(this.keyOf(rows[at]), key) === 0 ? copyRow(rows[at]) : null;
+    const keys = this.keysOf(chunk);
+    const at = lowerBound(keys, key, (k) => k);
+    return at < keys.length && keyOrder(keys[at], key) === 0 ? copyRow(rowsOf(chunk)[at]) : null;
   }
 
   private checkedKey(row: StoreRecord): StoreKey {
@@ -310,15 +295,14 @@ export class ChunkedRows {
   }
 
   /** Cuts rows in key order into chunks of `CHUNK_ROWS`; their texts are made when they are written. */
-  private chunked(rows: readonly StoreRecord[], keys?: StoreKey[]): PendingChunk[] {
+  private chunked(rows: readonly StoreRecord[]): PendingChunk[] {
     const out: PendingChunk[] = [];
-    for (let i = 0; i < rows.length; i += CHUNK_ROWS)
-      out.push(this.pending(rows.slice(i, i + CHUNK_ROWS), keys?.slice(i, i + CHUNK_ROWS)));
+    for (let i = 0; i < rows.length; i += CHUNK_ROWS) out.push(this.pending(rows.slice(i, i + CHUNK_ROWS)));
     return out;
   }
 
-  private pending(rows: readonly StoreRecord[], keys?: StoreKey[]): PendingChunk {
-    return { chunk: { last: this.keyOf(rows[rows.length - 1]), n: rows.length }, rows, keys };
+  private pending(rows: readonly StoreRecord[]): PendingChunk {
+    return { chunk: { last: this.keyOf(rows[rows.length - 1]), n: rows.length }, rows };
   }
 
   /** Positions of the chunks a row key falls in (the last one for keys past it). */
@@ -345,7 +329,6 @@ export class ChunkedRows {
     // chunk position → its rows being edited
     const touched = new Map<number, StoreRecord[]>();
     let fresh: readonly StoreRecord[] = [];
-    let freshKeys: StoreKey[] | undefined;
     const rowsAt = (i: number): StoreRecord[] => {
       let rows = touched.get(i);
       if (!rows) touched.set(i, (rows = [...rowsOf(before[i])]));
@@ -359,7 +342,6 @@ export class ChunkedRows {
     }
     if (before.length === 0) {
       fresh = upserts.rows;
-      freshKeys = upserts.keys;
     } else
       for (let u = 0; u < upserts.rows.length; u++) {
         const k = upserts.keys[u];
@@ -386,7 +368,7 @@ export class ChunkedRows {
       after.push(...kept.map((c) => c.chunk));
       written.push(...kept);
     }
-    const added = this.chunked(fresh, freshKeys);
+    const added = this.chunked(fresh);
     after.push(...added.map((c) => c.chunk));
     written.push(...added);
 
@@ -395,14 +377,15 @@ export class ChunkedRows {
     this.current = null;
   }
 
-  /** The chunk's two records as stored, their texts made now. */
+  /** The chunk's body and head as stored, made now. */
   private records(pending: PendingChunk): [StoredChunk, StoredChunk] {
     const { chunk, rows } = pending;
-    chunk.text = JSON.stringify(rows);
-    chunk.index = ChunkIndex.of(rows, pending.keys ?? rows.map((r) => this.keyOf(r)), this.columns);
+    const { head, body } = encodeChunk(rows, this.headColumns);
+    chunk.head = new ChunkColumns(head);
+    chunk.body = body;
     return [
-      { [CHUNK_KEY]: chunk.last, n: chunk.n, rows: chunk.text },
-      { [CHUNK_KEY]: chunk.last, ...chunk.index.record(chunk.n) },
+      { [CHUNK_KEY]: chunk.last, n: chunk.n, c: body },
+      { [CHUNK_KEY]: chunk.last, ...head },
     ];
   }
 

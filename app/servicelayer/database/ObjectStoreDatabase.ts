@@ -141,13 +141,12 @@ export class ObjectStoreDatabase {
         const chunkTable = this.dexie.table<StoreRecord, StoreKey>(chunkStoreName(table));
         const cipher = keys ? new RecordCipher(table, new Set([CHUNK_KEY]), keys) : null;
         const pk = layout.primaryKey;
-        const keyOf = (r: StoreRecord) => (pk.length === 1 ? r[pk[0]] : pk.map((c) => r[c])) as StoreKey;
         // the columns its indexes name: a first query reads their lists, not the rows
         const queried = [...new Set([...layout.indexed, ...layout.compound.flat()])].filter(
           (c) => !pk.includes(c),
         );
         const indexTable = this.dexie.table<StoreRecord, StoreKey>(chunkIndexStoreName(table));
-        const rows = new ChunkedRows(table, chunkTable, keyOf, cipher, indexTable, queried);
+        const rows = new ChunkedRows(table, chunkTable, indexTable, pk, queried, cipher);
         access = new TableAccess(table, chunkTable, definition, layout, null, rows);
       } else {
         const cipher = keys ? new RecordCipher(table, clearColumns(layout), keys) : null;
