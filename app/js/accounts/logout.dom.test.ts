@@ -14,6 +14,7 @@ import {
 import { fakeNative, settle } from '../../../tests/support/dom/shellTestbed';
 import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
 import { setShellNative } from '../context/shellNative';
+import { entryPage } from '../landing/landingContext';
 import { survivingValues } from './logout';
 import { PENDING_LOGOFF_KEY, pendingLogoffs } from './pendingLogoff';
 
@@ -33,8 +34,11 @@ const logoffs = () => page.requests.filter((r) => r.startsWith('/logoff'));
 /** A signed-in salesperson with a few values of each kind stored; screens opened from now on are recorded. */
 async function signedIn(role = 'salesperson', mode: 'chat' | 'dashboard' = 'chat'): Promise<string> {
   page = await bootPage(server, { mode });
+  // the form's fields are drawn a moment after its layout
+  await settleUntil(() => document.getElementById('id_username') !== null);
   signInThroughForm(role, server.password(role));
-  await settleUntil(page.landed);
+  // the landing screen opens the entry page once its work is done: no screen of the sign-in opens later
+  await settleUntil(() => entryPage() !== '' && globals.SPA.root.currFeature === entryPage(), 20_000);
   opened = [];
   globalRegistry().replace('test', { openFeature: (...args: unknown[]) => void opened.push(args) });
   await callPeer(

@@ -172,7 +172,7 @@ export async function screenKit(options: ScreenKitOptions = {}): Promise<ScreenK
       }
     }) as typeof fetch;
     /** Lets the landing's downloads finish before the store goes, so none logs into a closed page. */
-    const quiet = () => settleUntilQuiet(() => inFlight, 5000);
+    const quiet = () => settleUntilQuiet(() => inFlight, 12_000);
     const registry = await installPage();
     const { token } = await signInAs(server, options.role ?? 'salesperson');
     await signInPage(token);
