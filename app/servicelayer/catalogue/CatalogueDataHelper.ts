@@ -86,7 +86,10 @@ export class CatalogueDataHelper {
     // joined again by the transform; a failure here is the transform's to report
     this.transformInputs().catch(() => undefined);
     const [records, read, offers] = await Promise.all([
-      new PaginatedApiConsumer(this.network).getData<Row>(PAGE_SIZE, '/v1/catalogues?transformerout=catalogue'),
+      new PaginatedApiConsumer(this.network).getData<Row>(
+        PAGE_SIZE,
+        '/v1/catalogues?transformerout=catalogue',
+      ),
       lists,
       isSet(setting('offersInitInCatalogue')) ? this.offersService.getAll() : undefined,
     ]);

@@ -136,9 +136,9 @@ describe('whenStored', () => {
   });
 
   it('fails as the download does', async () => {
-    await expect(manager.whenStored(service(async () => Promise.reject(new Error('offline'))))).rejects.toThrow(
-      'Not able to initialise MetadataService service, Error: Error: offline',
-    );
+    await expect(
+      manager.whenStored(service(async () => Promise.reject(new Error('offline')))),
+    ).rejects.toThrow('Not able to initialise MetadataService service, Error: Error: offline');
   });
 });
 
