@@ -5,6 +5,7 @@ import { isRecord } from '../../../core/values';
 import { filterList } from '../filterText';
 import type { MasterDataTransformer } from '../masterDataTypes';
 import { transformsPagesAtOnce } from '../transformerRegistry';
+import { serviceLayerSettings } from '../../../servicelayer/registry/settings';
 import { replyRecords } from '../replyRecords';
 import { contextText, featureRecord, readServerRecords, shellState, type Row } from './transformerContext';
 
@@ -84,7 +85,15 @@ let lastParentWrite: Promise<void> = Promise.resolve();
  * are transformed at once, and their writes still land in page order, the last page's winning.
  */
 function parentWriteTurn(): ParentWriteTurn {
-  const before = lastParentWrite;
+  // a call that never settles holds the next ones no longer than a transform may take
+  const last = lastParentWrite;
+  const before = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, serviceLayerSettings().requestTimeoutMs * 3);
+    void last.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
   let done = () => {};
   lastParentWrite = new Promise<void>((resolve) => (done = resolve));
   return { before, done };
