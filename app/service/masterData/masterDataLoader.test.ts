@@ -116,6 +116,39 @@ describe('paging', () => {
     expect(askedWhenTransformed).toEqual([2, 3, 3]);
     expect(await page.rows('Metadata')).toHaveLength(5);
   });
+
+  it('reads on while a transform waits; a failed transform fails the download', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((r) => (open = r));
+    let calls = 0;
+    registerTransformer(
+      'waitsFirst',
+      async (reply, params, deliver) => {
+        const first = calls++ === 0;
+        if (first) await gate;
+        if ((params as { breakAt?: number } | undefined)?.breakAt === calls) throw new Error('bad page');
+        deliver((reply as { features: unknown[] }).features);
+      },
+      { force: true },
+    );
+    for (const p of [0, 1, 2]) page.answers.set(`/docs?size=2&page=${p}`, servePages(5));
+    const fetched = page.fetch({ ...pagedDocs(2), transformerID: 'waitsFirst' }, 'init_docs');
+    await vi.waitFor(() => expect(page.asked).toHaveLength(3));
+    expect(calls).toBe(1);
+    open();
+    expect(await fetched).toBe(true);
+    const ids = (await page.rows('Metadata')).map((r) => r.id);
+    expect(ids).toHaveLength(5);
+
+    quiet();
+    calls = 0;
+    const before = await page.rows('Metadata');
+    const broken = { ...pagedDocs(2), transformerID: 'waitsFirst', params: { breakAt: 2 } };
+    const failing = page.fetch(broken, 'init_docs');
+    open();
+    expect(await failing).toBe(false);
+    expect(await page.rows('Metadata')).toEqual(before);
+  });
 });
 
 describe('a chunked table keeps every old row when a page in the middle fails', () => {

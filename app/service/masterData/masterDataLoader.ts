@@ -23,7 +23,7 @@ import { refreshRecord, syncActionData } from './refreshRecord';
 import { replyBody, replyList } from './replyRecords';
 import { completeRequest, isPaged, liveStore, nextPageAddress, pageSizeOf } from './requestCompletion';
 import { secondsBetween, stepTime } from './syncTimes';
-import { transformerNamed } from './transformerRegistry';
+import { overlapsPages, transformerNamed } from './transformerRegistry';
 
 const APPLICATION_DATA = 'application_data';
 /** A transformer may read the server and the store before it delivers; past this it has failed. */
@@ -138,8 +138,10 @@ function sendPage(request: MasterDataRequest): Promise<PageOutcome> {
 }
 
 /**
- * Sends every page in turn and gathers the transformed rows; the next page is asked for while the current
- * one is transformed. The pages of a failed download are dropped.
+ * Sends every page in turn and gathers the transformed rows. The pages are read one after another as fast
+ * as they come, whatever their transforms wait for (the outlets wait for the locations); the transforms run
+ * in page order behind them, or each as its page comes when the transformer allows overlapping calls. The
+ * rows keep page order; the pages of a failed download are dropped.
  */
 async function download(request: MasterDataRequest): Promise<unknown[]> {
   const paged = isPaged(request);
@@ -147,9 +149,34 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
   if (paged && pageSize === undefined)
     throw new DownloadFailure(`A paged download needs a page size of at least 1, not "${request.dataSize}"`);
   const gathered: unknown[] = [];
+  // the transforms in page order; the first failure stops the reading and is the download's
+  let transformed = Promise.resolve();
+  const failure: { failed: boolean; error?: unknown } = { failed: false };
+  const atOnce = overlapsPages(transformerNamed(request.transformerID));
+  const timed = (reply: unknown, page: number) => {
+    const started = performance.now();
+    return transform(request, reply).then((rows) => {
+      performance.measure(`transform ${String(request.tableName)} page ${page}`, { start: started });
+      return rows;
+    });
+  };
+  const transformInTurn = (reply: unknown, page: number) => {
+    const early = atOnce ? timed(reply, page) : undefined;
+    // a failure is taken up in turn below
+    early?.catch(() => undefined);
+    transformed = transformed.then(async () => {
+      if (failure.failed) return;
+      try {
+        for (const row of await (early ?? timed(reply, page))) gathered.push(row);
+      } catch (error) {
+        Object.assign(failure, { failed: true, error });
+      }
+    });
+  };
   let next = sendPage(request);
-  for (;;) {
+  for (let page = 0; ; page++) {
     const outcome = await next;
+    if (failure.failed) throw failure.error;
     if (!outcome.ok) {
       console.error(`master data ${String(request.requestUrl)} failed`, outcome.status, outcome.body);
       throw new DownloadFailure(outcome.message);
@@ -159,10 +186,12 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
     const lastPage = !paged || features === undefined || String(features.length) !== request.dataSize;
     markProgress(request, lastPage);
     if (!lastPage) next = sendPage(request);
-    const rows = await transform(request, outcome.reply);
-    for (const row of rows) gathered.push(row);
-    if (lastPage) return gathered;
+    transformInTurn(outcome.reply, page);
+    if (lastPage) break;
   }
+  await transformed;
+  if (failure.failed) throw failure.error;
+  return gathered;
 }
 
 /** Replaces the table's selected rows (upserts `application_data`); false when the store changed nothing. */

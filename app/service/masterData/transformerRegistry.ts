@@ -24,6 +24,22 @@ export function registerTransformer(
   transformers.set(name, transformer);
 }
 
+/** Transformers whose calls may overlap; each keeps the order of its own side effects. */
+const overlapping = new WeakSet<MasterDataTransformer>();
+
+/**
+ * Marks a transformer whose calls may overlap: the pages of one download are then transformed as they
+ * come rather than one after another (their rows are still kept in page order).
+ */
+export function transformsPagesAtOnce(transformer: MasterDataTransformer): MasterDataTransformer {
+  overlapping.add(transformer);
+  return transformer;
+}
+
+export function overlapsPages(transformer: MasterDataTransformer | undefined): boolean {
+  return transformer !== undefined && overlapping.has(transformer);
+}
+
 /** Registers each one whose name is still free (the built-ins, which a subsystem may have replaced). */
 export function registerMissingTransformers(entries: Record<string, MasterDataTransformer>): void {
   for (const [name, transformer] of Object.entries(entries))

@@ -73,24 +73,42 @@ export class CatalogueDataHelper {
     return `/v1/secondaryProduct?${filterParam(filter)}&size=10000`;
   }
 
+  /**
+   * The lists the transform reads, the configuration records and the catalogue's pages are asked for at
+   * once: none of them needs another's reply, and the catalogue's readers wait for all of them.
+   */
   async init(): Promise<ServiceResponse<Row[]>> {
-    this.secondary = mapBy(await this.secondaryProducts(), 'skuCode');
-    this.focus = new Map();
-    if (isSet(setting('newFocusProduct'))) {
-      const address = `/v1/focusProductActivity?${filterParam(`loginId.loginId:${filterValue(settingText('loginId'))}`)}`;
-      this.focus = mapBy(featuresOf((await this.network.get(address)).data, address), 'skuCode');
+    const lists = Promise.all([this.secondaryProducts(), this.focusProducts()]);
+    if (isOutletMode()) {
+      this.keepLists(await lists);
+      return this.outletDownload();
     }
-    if (isOutletMode()) return this.outletDownload();
-    const records = await new PaginatedApiConsumer(this.network).getData<Row>(
-      PAGE_SIZE,
-      '/v1/catalogues?transformerout=catalogue',
-    );
-    const offersByBatch = isSet(setting('offersInitInCatalogue'))
-      ? groupBy(await this.offersService.getAll(), 'batchCode')
-      : undefined;
-    const items = await this.transformCatalogueData(records, offersByBatch);
+    // joined again by the transform; a failure here is the transform's to report
+    this.transformInputs().catch(() => undefined);
+    const [records, read, offers] = await Promise.all([
+      new PaginatedApiConsumer(this.network).getData<Row>(
+        PAGE_SIZE,
+        '/v1/catalogues?transformerout=catalogue',
+      ),
+      lists,
+      isSet(setting('offersInitInCatalogue')) ? this.offersService.getAll() : undefined,
+    ]);
+    this.keepLists(read);
+    const items = await this.transformCatalogueData(records, offers && groupBy(offers, 'batchCode'));
     await this.storeItems(items);
     return ServiceResponse.successResponse(items);
+  }
+
+  private keepLists([secondary, focus]: [Row[], Row[]]): void {
+    this.secondary = mapBy(secondary, 'skuCode');
+    this.focus = mapBy(focus, 'skuCode');
+  }
+
+  /** The user's focus products when the tenant has them; a failed read fails the download. */
+  private async focusProducts(): Promise<Row[]> {
+    if (!isSet(setting('newFocusProduct'))) return [];
+    const address = `/v1/focusProductActivity?${filterParam(`loginId.loginId:${filterValue(settingText('loginId'))}`)}`;
+    return featuresOf((await this.network.get(address)).data, address);
   }
 
   getAll(filter?: Record<string, unknown>): Promise<StoredRecord[]> {

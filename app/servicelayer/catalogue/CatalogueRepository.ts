@@ -27,8 +27,8 @@ export class CatalogueRepository {
     return this.dataSyncManager.withInit(this, () => modelOf(this.database, CATALOGUE_TABLE).find(filter));
   }
 
-  /** Only makes sure today's catalogue download has run. */
+  /** Only makes sure today's catalogue is stored (its status row may still be on its way). */
   async checkCatalogueInitialisation(): Promise<void> {
-    await this.dataSyncManager.withInit(this, () => undefined);
+    await this.dataSyncManager.whenStored(this);
   }
 }

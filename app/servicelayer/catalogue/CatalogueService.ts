@@ -68,7 +68,7 @@ export class CatalogueService {
 
   /** Resolves once today's catalogue is stored (joining a download that runs), without reading it. */
   whenLoaded(): Promise<void> {
-    return this.dataSyncManager.withInit(this, () => undefined);
+    return this.dataSyncManager.whenStored(this);
   }
 
   /** One page of the catalogue; without a filter it only makes sure today's download has run. */

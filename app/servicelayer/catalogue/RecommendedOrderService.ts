@@ -65,19 +65,32 @@ export class RecommendedOrderService {
       lines = featuresOf((await this.network.get(address)).data, address);
     }
     let rows: Row[];
+    let loadOutDay: Promise<unknown> | undefined;
     if (isOutletMode()) rows = lines.map((line) => ({ ...line }));
     else {
       await this.catalogueRepository.checkCatalogueInitialisation();
+      // the load-out day's lines join the catalogue too: their download runs beside this join
+      loadOutDay = this.loadOutDay();
       rows = (await this.repository.transformation(lines)).filter((row) => isSet(row.skuDescription));
     }
-    if (isSet(setting('vanLoadOutDays'))) await this.futureRecommendationService.getAll();
+    // a failed load-out day fails the download before the earlier recommendations are replaced
+    await (loadOutDay ?? this.loadOutDay());
     await replaceTable(this.model(), rows, (row) => row.id);
     return ServiceResponse.successResponse(rows);
   }
 
+  /** The load-out day's recommendations when the tenant has van load-outs, started now. */
+  private loadOutDay(): Promise<unknown> | undefined {
+    if (!isSet(setting('vanLoadOutDays'))) return undefined;
+    const download = this.futureRecommendationService.getAll();
+    // whoever awaits it sees a failure; until then it is not unhandled
+    download.catch(() => undefined);
+    return download;
+  }
+
   /** Resolves once today's recommendations are stored (joining a download that runs), without reading them. */
   whenLoaded(): Promise<void> {
-    return this.dataSyncManager.withInit(this, () => undefined);
+    return this.dataSyncManager.whenStored(this);
   }
 
   getAll(filter?: Record<string, unknown>): Promise<StoredRecord[]> {

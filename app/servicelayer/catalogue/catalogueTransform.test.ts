@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { itemId, transformCatalogueObject, type TransformInputs } from './catalogueTransform';
+import { merge } from 'lodash-es';
+import { itemId, mergeJson, transformCatalogueObject, type TransformInputs } from './catalogueTransform';
 
 const inputs = (
   over: Partial<TransformInputs> = {},
@@ -111,5 +112,49 @@ describe('prices, texts and offers of an item', () => {
     );
     expect(item).toMatchObject({ offers: [], maxDiscount: 10, minQtyDiscount: 5 });
     expect(transformCatalogueObject(record, inputs())).toMatchObject({ maxDiscount: 0, minQtyDiscount: 0 });
+  });
+});
+
+type Row = Record<string, unknown>;
+
+describe('the metadata merge', () => {
+  // parsed JSON, as the download delivers it; lodash's merge is the rule
+  it.each([
+    [
+      'nested records and lists by position',
+      '{"a":{"b":1,"c":[1,{"d":2}]},"e":[1,2,3]}',
+      '{"a":{"c":[9],"x":null},"e":[7]}',
+    ],
+    [
+      'a list over a record, a record over a list, a value over both',
+      '{"a":{"k":1},"b":[1],"c":{"z":1}}',
+      '{"a":[5],"b":{"k":2},"c":3}',
+    ],
+    [
+      'a record with a length, empty members, null and zero',
+      '{"a":{"length":2,"0":"x"},"b":"","c":0}',
+      '{"a":["y"],"b":null,"c":false,"d":[]}',
+    ],
+    [
+      'prototype-like names',
+      '{"__proto__":{"p":1},"constructor":"c"}',
+      '{"__proto__":{"q":2},"constructor":{"n":1},"toString":"t"}',
+    ],
+    ['a plain "__proto__" value', '{"__proto__":7,"a":[{"b":1}]}', '{"a":[{"c":2},3]}'],
+  ])('%s', (_case, recordText, entryText) => {
+    const [record, entry] = [JSON.parse(recordText) as Row, JSON.parse(entryText) as Row];
+    const expected = merge({}, JSON.parse(recordText), JSON.parse(entryText)) as Row;
+    const item: Row = {};
+    mergeJson(item, record);
+    mergeJson(item, entry);
+    // own members, their order and their values, "__proto__" and "constructor" included
+    expect(JSON.stringify(item)).toBe(JSON.stringify(expected));
+    expect(Object.getPrototypeOf(item)).toBe(Object.prototype);
+    // nothing shared with what it was made from
+    const a = item.a;
+    if (a !== null && typeof a === 'object') Object.assign(a, { 0: 'changed', changed: true });
+    expect(JSON.stringify([record, entry])).toBe(
+      JSON.stringify([JSON.parse(recordText), JSON.parse(entryText)]),
+    );
   });
 });

@@ -1,5 +1,4 @@
 /** One server catalogue record to one item record of `ITEM_DETAILS`; pure, given the download's maps. */
-import { merge } from 'lodash-es';
 import { setMaxDiscount, setMinQtyDiscount } from '../offers/offerRules.ts';
 import { PriorityLevel } from './recommendationLevels.ts';
 import { isSet, type Row } from '../configuration/catalogueSettings.ts';
@@ -49,11 +48,57 @@ export function itemId(item: Row, splitKeys: readonly string[]): string {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+type Members = Record<string, unknown>;
+
+/** A non-function object with a whole, non-negative `length`: copied member by member when merged over. */
+function arrayLike(value: unknown): value is ArrayLike<unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const length = (value as { length?: unknown }).length;
+  return typeof length === 'number' && length >= 0 && length % 1 === 0 && length <= Number.MAX_SAFE_INTEGER;
+}
+
+const sameValue = (a: unknown, b: unknown) => a === b || (a !== a && b !== b);
+
+function assign(target: Members, key: string, value: unknown): void {
+  if (key === '__proto__')
+    Object.defineProperty(target, key, { configurable: true, enumerable: true, value, writable: true });
+  else target[key] = value;
+}
+
+/**
+ * Merges a parsed JSON value into `target` as lodash's `merge` does, many times faster over thousands of
+ * records: objects and lists member by member (a list over a list by position), every nested value a copy,
+ * a missing value never over a present one.
+ */
+export function mergeJson(target: Members | unknown[], source: Members | unknown[]): void {
+  const into = target as Members;
+  for (const key of Object.keys(source)) {
+    const value = (source as Members)[key];
+    const held =
+      key === '__proto__' || (key === 'constructor' && typeof into[key] === 'function')
+        ? undefined
+        : into[key];
+    let next = value;
+    if (value !== null && typeof value === 'object') {
+      // lodash never reads a record or list named "__proto__"
+      if (key === '__proto__') continue;
+      if (Array.isArray(value)) next = Array.isArray(held) ? held : arrayLike(held) ? Array.from(held) : [];
+      else next = held !== null && typeof held === 'object' ? held : {};
+      mergeJson(next as Members, value as Members);
+    }
+    if (next !== undefined ? !sameValue(into[key], next) : !(key in into)) assign(into, key, next);
+  }
+}
+
 /** The record with its first price-metadata entry merged in: the entry's values win, field by field. */
 function withFirstMetadata(record: Row): Row {
   const entries = record.productMetaData;
   const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
-  return first && typeof first === 'object' ? merge({}, record, first) : { ...record };
+  if (!first || typeof first !== 'object') return { ...record };
+  const item: Row = {};
+  mergeJson(item, record);
+  mergeJson(item, first as Members);
+  return item;
 }
 
 export function transformCatalogueObject(record: Row, inputs: TransformInputs): Row {

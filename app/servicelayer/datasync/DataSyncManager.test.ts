@@ -108,6 +108,40 @@ describe('withInit', () => {
   });
 });
 
+describe('whenStored', () => {
+  it('goes on once the data is stored, while the success row is still on its way', async () => {
+    const model = store.model(SYNC_TABLE);
+    const save = model.save.bind(model);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(store, 'model').mockReturnValue({
+      ...model,
+      save: async (record) => {
+        if ((record as DataSyncRow).status === 'success') await held;
+        return save(record);
+      },
+    });
+    let loaded = false;
+    const read = manager.withInit(service(), () => (loaded = true));
+    await manager.whenStored(service());
+    expect(downloads).toBe(1);
+    expect(loaded).toBe(false);
+    expect(row()?.status).toBe('inprogress');
+    release();
+    await read;
+    expect(row()?.status).toBe('success');
+    // done and recorded: no second download
+    await manager.whenStored(service());
+    expect(downloads).toBe(1);
+  });
+
+  it('fails as the download does', async () => {
+    await expect(
+      manager.whenStored(service(async () => Promise.reject(new Error('offline')))),
+    ).rejects.toThrow('Not able to initialise MetadataService service, Error: Error: offline');
+  });
+});
+
 describe('transactions', () => {
   it('a running transaction refuses a second start until it ends', () => {
     const kv = new MemoryKeyValueStore();

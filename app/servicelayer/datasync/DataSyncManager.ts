@@ -33,8 +33,14 @@ const TRANSACTION_CATEGORY = 'Transaction';
 /** When this page started; an "inprogress" row written before it was left by a closed page. */
 const PAGE_STARTED_AT = Date.now();
 
+/** An initialisation running in this page: `done` once its row is written, `stored` once `init` succeeded. */
+interface Running {
+  done: Promise<void>;
+  stored: Promise<void>;
+}
+
 /** Initialisations running in this page, by service name: one download however many reads ask at once. */
-const running = new Map<string, Promise<void>>();
+const running = new Map<string, Running>();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -67,14 +73,34 @@ export class DataSyncManager {
     minutes?: number,
     category: string = DEFAULT_CATEGORY,
   ): Promise<T> {
-    const name = service.getName();
-    let pending = running.get(name);
-    if (!pending) {
-      pending = this.ensureInitialised(service, name, minutes, category).finally(() => running.delete(name));
-      running.set(name, pending);
-    }
-    await pending;
+    await this.runningInit(service, minutes, category).done;
     return read();
+  }
+
+  /**
+   * Resolves once today's data of the service is stored, without waiting for its status row: a row write
+   * queues behind any large write elsewhere in the store, and readers of the data in this page need not.
+   * Fails as `withInit` does.
+   */
+  async whenStored(service: InitialisedService, minutes?: number, category: string = DEFAULT_CATEGORY) {
+    await this.runningInit(service, minutes, category).stored;
+  }
+
+  private runningInit(service: InitialisedService, minutes: number | undefined, category: string): Running {
+    const name = service.getName();
+    let entry = running.get(name);
+    if (!entry) {
+      let markStored = () => {};
+      const stored = new Promise<void>((resolve) => (markStored = resolve));
+      const done = this.ensureInitialised(service, name, minutes, category, markStored).finally(() =>
+        running.delete(name),
+      );
+      const current: Running = { done, stored: Promise.race([stored, done]) };
+      // a failure reaches whoever waits; nobody need wait for `stored`
+      current.stored.catch(() => undefined);
+      running.set(name, (entry = current));
+    }
+    return entry;
   }
 
   private async ensureInitialised(
@@ -82,12 +108,14 @@ export class DataSyncManager {
     name: string,
     minutes: number | undefined,
     category: string,
+    markStored: () => void,
   ): Promise<void> {
     const model = () => modelOf(this.database, SYNC_TABLE);
     try {
       if (await this.isInitialised(model, name, category)) return;
       await this.writeRow(model, name, 'inprogress', minutes, category);
       await service.init();
+      markStored();
     } catch (cause) {
       await this.writeRow(model, name, 'failed', minutes, category);
       throw new Error(`Not able to initialise ${name} service, Error: ${String(cause)}`, { cause });

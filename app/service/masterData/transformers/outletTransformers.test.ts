@@ -205,6 +205,53 @@ describe('the outlet enrichment', () => {
 });
 
 describe('the daily-activity download', () => {
+  it('transforms its pages at once, and the parents of the last page are the ones kept', async () => {
+    withExtraBeats(false);
+    globals.appContext.saveParentData = 'true';
+    const parentsFilter = (id: string) => `/users/?filter=loginId[in]:${filterList([id])}`;
+    const pageOf = (p: number, n: number) =>
+      page.answers.set(`/outletDetails?size=2&page=${p}`, {
+        body: outlets(
+          ...Array.from({ length: n }, (_, i) => ({
+            outletCode: `O${p}${i}`,
+            extendedAttributes: { 'parent-0-1-id': `P${p}` },
+          })),
+        ),
+      });
+    pageOf(0, 2);
+    pageOf(1, 1);
+    for (const id of ['P0', 'P1'])
+      page.answers.set(parentsFilter(id), { body: { features: [{ name: id, loginId: id }] } });
+    // the first page's parents answer late: the second page's are asked meanwhile, written after
+    const scripted = page.registry.get('commonGet') as (a: unknown, cb: unknown) => unknown;
+    let firstAnswered = false;
+    let secondAskedEarly = false;
+    page.registry.replace('scriptedServer', {
+      commonGet: (address: unknown, callback: (e: unknown) => void) => {
+        const url = String(address);
+        if (url.endsWith(parentsFilter('P1'))) secondAskedEarly = !firstAnswered;
+        if (!url.endsWith(parentsFilter('P0'))) return scripted(address, callback);
+        return new Promise((r) => setTimeout(r, 30)).then(() =>
+          scripted(address, (e: unknown) => ((firstAnswered = true), callback(e))),
+        );
+      },
+    });
+    const request = {
+      url: `${SERVER}/outletDetails`,
+      tableName: 'ActivityOutlets',
+      transformerID: 'getUniqueOutletData',
+      params: { keyName: 'outletCode' },
+      getDataInBatches: 'true',
+      dataSize: '2',
+    };
+    expect(await page.fetch(request, 'init_dailyActivity')).toBe(true);
+    expect(secondAskedEarly).toBe(true);
+    expect((await page.rows('ActivityOutlets')).map((r) => r.outletCode)).toEqual(['O00', 'O01', 'O10']);
+    expect(await page.rows('application_data')).toEqual([
+      { property: 'supplierResponse', value: '[{"name":"P1","loginId":"P1"}]' },
+    ]);
+  });
+
   it('stores one row per parent and beat of 25 outlets in pages', async () => {
     withExtraBeats(true);
     page.answers.set('/v1/query/outletDetailsVantrice_New', { body: { features: [] } });

@@ -4,6 +4,8 @@ import { askPeer } from '../../../core/peers';
 import { isRecord } from '../../../core/values';
 import { filterList } from '../filterText';
 import type { MasterDataTransformer } from '../masterDataTypes';
+import { transformsPagesAtOnce } from '../transformerRegistry';
+import { serviceLayerSettings } from '../../../servicelayer/registry/settings';
 import { replyRecords } from '../replyRecords';
 import { contextText, featureRecord, readServerRecords, shellState, type Row } from './transformerContext';
 
@@ -70,26 +72,57 @@ function applyLocation(row: Row, index: Map<unknown, Row> | undefined): void {
   row.city = entry.town;
 }
 
+/** A call's place among the parent writes: its write waits for `before`; `done` lets the next one go. */
+export interface ParentWriteTurn {
+  before: Promise<void>;
+  done(): void;
+}
+
+let lastParentWrite: Promise<void> = Promise.resolve();
+
+/**
+ * The next place among the parent writes, taken when an outlet transform starts: the pages of a download
+ * are transformed at once, and their writes still land in page order, the last page's winning.
+ */
+function parentWriteTurn(): ParentWriteTurn {
+  // a call that never settles holds the next ones no longer than a transform may take
+  const last = lastParentWrite;
+  const before = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, serviceLayerSettings().requestTimeoutMs * 3);
+    void last.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  let done = () => {};
+  lastParentWrite = new Promise<void>((resolve) => (done = resolve));
+  return { before, done };
+}
+
 /**
  * Writes `supplierResponse` from the parents' user records; a failed read leaves it as it was. The login
- * ids go into the filter quoted and encoded, so no character in an id changes the request.
+ * ids go into the filter quoted and encoded, so no character in an id changes the request. With a turn,
+ * the read runs at once and the write waits for the writes of the calls before.
  */
-export async function processParentData(parentIds: string[]): Promise<void> {
-  if (parentIds.length === 0) return;
+export async function processParentData(parentIds: string[], turn?: ParentWriteTurn): Promise<void> {
   try {
+    if (parentIds.length === 0) return;
     const users = await readServerRecords(`/users/?filter=loginId[in]:${filterList(parentIds)}`);
     if (!users) return;
     const value = JSON.stringify(users.map((u) => ({ name: u.name, loginId: u.loginId })));
+    await turn?.before;
     await askPeer('insertOrUpdate', ['application_data', [{ property: 'supplierResponse', value }]], {
       whenMissing: false,
     });
   } catch (error) {
     console.error('cant process parentData', error);
+  } finally {
+    turn?.done();
   }
 }
 
 /** Completes the outlet rows in place: text flags, branch, search text, supplier and the location rule. */
-export async function processOutletDataWithLocation(rows: Row[]): Promise<Row[]> {
+export async function processOutletDataWithLocation(rows: Row[], turn?: ParentWriteTurn): Promise<Row[]> {
   const saveParents = contextText('saveParentData') === 'true';
   const parents = new Set<string>();
   const index = locationIndex();
@@ -106,7 +139,8 @@ export async function processOutletDataWithLocation(rows: Row[]): Promise<Row[]>
     }
     applyLocation(row, index);
   }
-  if (saveParents) await processParentData([...parents]);
+  if (saveParents) await processParentData([...parents], turn);
+  turn?.done();
   return rows;
 }
 
@@ -137,22 +171,30 @@ async function addExtraBeats(groups: Map<unknown, Row[]>): Promise<void> {
   }
 }
 
-export const getUniqueOutletData: MasterDataTransformer = async (reply, _params, deliver) => {
-  // the day's outlets download beside the locations they are completed from
-  const locations = shellState().locationMasterLoading;
-  if (locations instanceof Promise) await locations;
-  const outlets = replyRecords(reply);
-  let rows: Row[];
-  if (wantsExtraBeats()) {
-    const groups = splitByParent(outlets);
-    await addExtraBeats(groups);
-    rows = [...groups.values()].flat();
-  } else {
-    rows = outlets;
-    for (const outlet of outlets) {
-      const parents = parentsOf(outlet);
-      if (parents.length === 1) outlet.userName = parents[0];
+/** The pages of one download are transformed at once: only their parent writes keep page order. */
+export const getUniqueOutletData: MasterDataTransformer = transformsPagesAtOnce(
+  async (reply, _params, deliver) => {
+    const turn = parentWriteTurn();
+    try {
+      // the day's outlets download beside the locations they are completed from
+      const locations = shellState().locationMasterLoading;
+      if (locations instanceof Promise) await locations;
+      const outlets = replyRecords(reply);
+      let rows: Row[];
+      if (wantsExtraBeats()) {
+        const groups = splitByParent(outlets);
+        await addExtraBeats(groups);
+        rows = [...groups.values()].flat();
+      } else {
+        rows = outlets;
+        for (const outlet of outlets) {
+          const parents = parentsOf(outlet);
+          if (parents.length === 1) outlet.userName = parents[0];
+        }
+      }
+      deliver(await processOutletDataWithLocation(rows, turn));
+    } finally {
+      turn.done();
     }
-  }
-  deliver(await processOutletDataWithLocation(rows));
-};
+  },
+);

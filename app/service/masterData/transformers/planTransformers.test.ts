@@ -126,6 +126,24 @@ describe('processInventoryDetails and plan rows', () => {
     expect(await run(processInventoryDetails, { features: [] })).toEqual([]);
   });
 
+  it('counts each record of a date alike, whatever its time, and a zoned time on its own', async () => {
+    const day = dayjs().subtract(3, 'day');
+    const at = (time: string) => `${day.format('YYYY-MM-DD')} ${time}`;
+    const zoned = dayjs().subtract(5, 'day').toISOString();
+    const rows = await run(processInventoryDetails, {
+      features: [at('00:00:00'), at('23:59:59'), at('12:30'), zoned, 'not a time'].map((t) => ({
+        submission_time: t,
+      })),
+    });
+    expect(rows.map((r) => (r as { lastSubmitDay: unknown }).lastSubmitDay)).toEqual([
+      3,
+      3,
+      3,
+      dayjs().startOf('day').diff(dayjs(zoned).startOf('day'), 'day'),
+      '',
+    ]);
+  });
+
   it('drops no record, whatever it lacks', async () => {
     expect(await run(getUniquePJPData, { features: [{}, { extended_attributes: 'not json' }] })).toHaveLength(
       2,
