@@ -20,6 +20,7 @@ import { readMetadata, updateMetadataValues } from '../../../server/metadata/sto
 import { chooseLayout } from './loginView';
 import { refusalMessage, twoWayGate } from './signInSuccess';
 import { validateForm } from './loginForm';
+import { loadServiceRegistry } from '../../js/startup/deployment';
 
 let server: TestServer;
 let page: BootedPage;
@@ -184,6 +185,33 @@ describe('refusals', () => {
     page = await bootPage(server);
     // a blocked account sees the server's words as plain text, never as markup
     expect(refusalMessage(reply)).toBe(messages()[expected] ?? expected);
+  });
+});
+
+describe('the tenant typed on a phone', () => {
+  it('a phone packaged without the typed tenant keeps the session in the store the next start opens', async () => {
+    page = await bootPage(server);
+    // a phone's first start: no tenant stored, none packaged, so the store has no tenant in its name
+    globals.clientProps.AppPlatform = 'shell';
+    standIn('loadFilesOption', (done) => (done as (r: unknown) => void)({}));
+    localStorage.removeItem('HOST_LOB');
+    globals.HOST_LOB = '';
+    await loadServiceRegistry();
+    expect(globals.dbConfig?.dbName).toBe('_chat_DB_V1.6.1');
+    try {
+      await reopenLogin();
+      fill('id_domain', 'demo');
+      signInThroughForm('salesperson', server.password('salesperson'));
+      await settleUntil(page.landed);
+      expect(globals.dbConfig?.dbName).toBe('demo_chat_DB_V1.6.1');
+      expect(localStorage.getItem('HOST_LOB')).toBe('demo');
+      // the next start names its store after the stored tenant and finds the session there
+      await loadServiceRegistry();
+      expect(globals.dbConfig?.dbName).toBe('demo_chat_DB_V1.6.1');
+      expect(await appDataRowsWith('loginId')).toMatchObject({ loginId: 'salesperson', lob: 'demo' });
+    } finally {
+      globals.clientProps.AppPlatform = 'pwa';
+    }
   });
 });
 

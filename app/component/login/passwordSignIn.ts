@@ -13,6 +13,7 @@ import {
   commonLoginPost,
   DOMAIN_FIELD_ID,
   loadDefaultClientProps,
+  openStoreOfTenant,
 } from '../../js/screen/signOn';
 import { isPhoneShell, translate, open, dialogs } from '../../js/screen';
 import {
@@ -120,6 +121,14 @@ export async function doLogin(
   void open('app');
 }
 
+/** Tells why the sign-in did not go on and gives the form back. */
+function stopSignIn(textKey: string): void {
+  dialogs.alert(translate(textKey));
+  hide(byId('Login_loader'));
+  setEnabled(SIGN_IN_BUTTON_ID, true);
+  setProgressLine(translate('TK18'));
+}
+
 /**
  * The tenant first: a typed domain becomes the session's tenant (the network client sends it as `lob`);
  * a visible, empty domain field stops the sign-in.
@@ -137,16 +146,11 @@ export async function login(user?: unknown, password?: unknown): Promise<void> {
     const sharedApp = typeof props.MULTI_TENANT_PACKAGE_NAME === 'string' && props.MULTI_TENANT_PACKAGE_NAME;
     // The app shared by several tenants learns the typed tenant's client properties first.
     if (sharedApp && props.PACKAGE_NAME === sharedApp) await loadDefaultClientProps();
+    if (!(await openStoreOfTenant())) return stopSignIn('TK136');
     await doLogin('login', false, name, secret);
     return;
   }
-  if (isShown(byId(DOMAIN_FIELD_ID))) {
-    dialogs.alert(translate('loginDomainMissing'));
-    hide(byId('Login_loader'));
-    setEnabled(SIGN_IN_BUTTON_ID, true);
-    setProgressLine(translate('TK18'));
-    return;
-  }
+  if (isShown(byId(DOMAIN_FIELD_ID))) return stopSignIn('loginDomainMissing');
   // No domain field on view: the tenant the page was started for.
   await doLogin('login', false, name, secret);
 }

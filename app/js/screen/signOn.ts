@@ -29,7 +29,7 @@ export { boxValue, emptyBoxes, setBusy, toggleBox } from '../otp/passwordBoxes';
 export { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID, commonLoginPost, resetSignInControls } from '../requests/signIn';
 export { clientConfigRecord, loadClientConfig, loadDefaultClientProps } from '../startup/clientConfigLoader';
 export { loadComponentConfig } from '../startup/componentConfigLoader';
-export { loadServiceRegistry } from '../startup/deployment';
+export { loadServiceRegistry, openStoreOfTenant } from '../startup/deployment';
 export { configurationService } from '../startup/serviceAccess';
 export { takeOverBootLogin } from '../startup/bootLogin';
 export { loadTemplateData } from '../startup/templatePages';

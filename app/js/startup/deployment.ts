@@ -171,6 +171,17 @@ export async function loadServiceRegistry(
   return true;
 }
 
+/**
+ * The store is named after the tenant: when the tenant now in force names another store than the open one
+ * (a phone whose sign-in form took a tenant other than the packaged one), the registry is built again, so
+ * the session is written where the next start looks for it. False when the registry cannot be built.
+ */
+export async function openStoreOfTenant(): Promise<boolean> {
+  const tenant = await settleTenant();
+  if (globals.dbConfig?.dbName === storeName(tenant, pageMode())) return true;
+  return loadServiceRegistry();
+}
+
 /** Phone: packaged switches and the tenant; browser: the host's first label. The network client gets it. */
 export async function GetAndSetAppProperties(): Promise<void> {
   if (isShellPlatform()) {
