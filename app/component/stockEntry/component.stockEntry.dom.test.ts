@@ -5,6 +5,7 @@ import { screenTest } from '../../../tests/support/dom/screenTest';
 import { installAreaCalls } from '../../service/install/installAreaCalls';
 import { stockCalls } from '../../service/stock/stockCalls';
 import { tabButtonId } from './stockEntryRecords';
+import { catalogueStored, loadedService } from '../../js/featureInit/catalogueHandle';
 
 const kit = screenTest('stockEntry');
 type Row = Record<string, unknown>;
@@ -78,6 +79,10 @@ beforeEach(async () => {
   vi.spyOn(globals.popup!, 'alert').mockImplementation((m) => void shown.push(String(m)));
   vi.spyOn(globals.popup!, 'error').mockImplementation((m) => void shown.push(`error: ${String(m)}`));
   vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, yes) => yes(true));
+  // after the day's catalogue and stock, whose downloads replace their tables
+  await catalogueStored();
+  const stock = (await loadedService('StockService')) as { initializeService(): Promise<unknown> };
+  await stock.initializeService();
   await store('insertOrUpdate', 'ITEM_DETAILS', ITEMS);
   globals.appContext.outletInfo = {
     outletCode: 'DB01',
