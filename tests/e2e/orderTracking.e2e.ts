@@ -89,6 +89,8 @@ test('the sales person cancels a pending order from its list', async ({ page }) 
   const pending = page
     .locator('.otCard')
     .filter({ has: page.locator('.otStatus', { hasText: 'PENDING' }) })
+    // the order edit road's own
+    .filter({ hasNot: page.locator('.otNumber', { hasText: 'ORDT0002' }) })
     .first();
   await expect(pending).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: test.info().outputPath('orderTracking.png') });

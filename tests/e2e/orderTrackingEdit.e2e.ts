@@ -39,11 +39,12 @@ test('the sales person changes a quantity of a pending order and saves it', asyn
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Track Orders' }).first().click();
   await expect.poll(() => path(page)).toBe('orderTracking');
-  // the last pending card: the cancel road of the tracking file takes the first
+  // a seeded order of the sales person's own: the cancel road of the tracking file takes the newest pending
+  // card, and which of the other seeded orders fall on today depends on the hour
   const pending = page
     .locator('.otCard')
     .filter({ has: page.locator('.otStatus', { hasText: 'PENDING' }) })
-    .last();
+    .filter({ has: page.locator('.otNumber', { hasText: 'ORDT0002' }) });
   await expect(pending).toBeVisible({ timeout: 30_000 });
   const number = (await pending.locator('.otNumber').textContent())?.trim() ?? '';
   const before = await placed(page, number);
