@@ -98,6 +98,18 @@ test('the article summary locks the cart, submits the normal lines, then shows t
   await page.locator('#footer_elem_row .orderFooter').click();
   await expect.poll(() => onView(page)).toBe('cart');
   await expect(page.locator('.cartFooter')).toBeVisible({ timeout: 30_000 });
+  // the footer is drawn before its totals, which the proceed gate reads
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const el = document.getElementById('totalOrderQty');
+          const text = el instanceof HTMLInputElement ? el.value : (el?.textContent ?? '');
+          return Number(text.replace(/,/g, '')) || 0;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThan(0);
   await page.locator('.cartFooter').click();
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('orderSummary');
   await expect(page.locator('#orderSummary5_comp_row .summaryTotals')).toBeVisible({ timeout: 30_000 });
