@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { signInFromForm } from '../support/e2e/signinPage';
+import { phoneAtTheOutlets } from '../support/e2e/visitRoad';
 
 test.setTimeout(120_000);
 
-const CENTRE = { latitude: 12.9716, longitude: 77.5946 };
 const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
 const state = (page: Page) =>
   page.evaluate(() => {
@@ -19,9 +19,8 @@ test('the sales person takes an order by phone from an action plan outlet card',
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...CENTRE, accuracy: 10 });
-  await page.setViewportSize({ width: 390, height: 844 });
+  // a tele order stores in nowhere: the visits of the day are left as they are
+  await phoneAtTheOutlets(page, context);
   await signInFromForm(page, 'salesperson');
 
   await page.locator('#menu').click();

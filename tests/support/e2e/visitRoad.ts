@@ -36,11 +36,16 @@ export async function checkedIn(page: Page): Promise<void> {
   await expect.poll(() => path(page)).toBe('order');
 }
 
-/** The sales person signed in through the form on a phone at the visit outlets, with no visit of today. */
-export async function salesPersonAtTheOutlets(page: Page, context: BrowserContext): Promise<void> {
+/** A phone-sized page whose position is at the visit outlets. */
+export async function phoneAtTheOutlets(page: Page, context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...CENTRE, accuracy: 10 });
   await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** The sales person signed in through the form on a phone at the visit outlets, with no visit of today. */
+export async function salesPersonAtTheOutlets(page: Page, context: BrowserContext): Promise<void> {
+  await phoneAtTheOutlets(page, context);
   await clearVisitsOf('salesperson');
   await signInFromForm(page, 'salesperson');
 }
