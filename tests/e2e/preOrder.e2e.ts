@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
-import { onView, openLogin, tableRows, typeAndSignIn } from '../support/e2e/signinPage';
+import { apiUrl } from '../support/e2e/harness';
+import { apparelRetailerSignedIn } from '../support/e2e/apparelRetailer';
+import { onView, tableRows } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
 
@@ -29,18 +30,9 @@ async function openPreOrder(page: Page): Promise<void> {
 test('the apparel retailer books packs of an article for two delivery months from the pre-order screen', async ({
   browser,
 }) => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  let token = '';
-  page.on('request', (r) => {
-    const header = r.headers().authorization;
-    if (header && /^Bearer\s+\S/.test(header)) token = header;
-  });
-  const user = demoUserOf('styleretailer');
-  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://apparel.localhost:${e2ePort}/`);
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
+  const signed = await apparelRetailerSignedIn(browser);
+  const { page } = signed;
+  const token = signed.token();
   // the season's catalogue is downloaded at the start
   await expect
     .poll(async () => (await tableRows(page, 'PREORDER')).length, { timeout: 60_000 })
@@ -139,5 +131,5 @@ test('the apparel retailer books packs of an article for two delivery months fro
     headers: { authorization: token, 'content-type': 'application/json' },
     body: JSON.stringify({ features: mine.map((l) => l.id) }),
   });
-  await context.close();
+  await page.context().close();
 });

@@ -1,6 +1,7 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
-import { onView, openLogin, tableRows, typeAndSignIn } from '../support/e2e/signinPage';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { apiUrl } from '../support/e2e/harness';
+import { apparelRetailerSignedIn } from '../support/e2e/apparelRetailer';
+import { onView, tableRows } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
 
@@ -37,24 +38,6 @@ async function pinServerClock(now: number | null): Promise<void> {
     body: JSON.stringify({ now }),
   });
   expect(reply.status).toBe(200);
-}
-
-async function signedInRetailer(browser: Browser, at?: number): Promise<{ page: Page; token: () => string }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  if (at !== undefined) await page.clock.setSystemTime(new Date(at));
-  let token = '';
-  page.on('request', (r) => {
-    const header = r.headers().authorization;
-    if (header && /^Bearer\s+\S/.test(header)) token = header;
-  });
-  const user = demoUserOf('styleretailer');
-  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://apparel.localhost:${e2ePort}/`);
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
-  await expect.poll(() => token).not.toBe('');
-  return { page, token: () => token };
 }
 
 /** The outlet's season booking: the article summary's road places it; alone, this road places its own. */
@@ -104,7 +87,7 @@ async function typeInto(input: Locator, value: string): Promise<void> {
 test('inside the iteration the badge refills the cart with the season booking, which may only grow and is confirmed on submission; outside it the server refuses a revision', async ({
   browser,
 }) => {
-  const first = await signedInRetailer(browser);
+  const first = await apparelRetailerSignedIn(browser);
   const booking = await ensureBooking(first.token());
   // a server cart already holding season lines would be kept as it is: the refill starts from none
   const seasonLines = (await serverCart(first.token())).filter(isSeasonLine);
@@ -118,7 +101,7 @@ test('inside the iteration the badge refills the cart with the season booking, w
   await pinServerClock(at);
   let token: (() => string) | undefined;
   try {
-    const signed = await signedInRetailer(browser, at);
+    const signed = await apparelRetailerSignedIn(browser, at);
     const page = signed.page;
     token = signed.token;
     const badge = page.locator('#preorderIcon_badge_comp_row');

@@ -1,0 +1,26 @@
+// The apparel tenant's retailer signed in through the login form on a phone-sized page.
+import { expect, type Browser, type Page } from '@playwright/test';
+import { demoUserOf, e2ePort } from './harness';
+import { onView, openLogin, typeAndSignIn } from './signinPage';
+
+/** Signed in on the home, with the session's token as the page sends it; `at` pins the browser clock. */
+export async function apparelRetailerSignedIn(
+  browser: Browser,
+  at?: number,
+): Promise<{ page: Page; token: () => string }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (at !== undefined) await page.clock.setSystemTime(new Date(at));
+  let token = '';
+  page.on('request', (r) => {
+    const header = r.headers().authorization;
+    if (header && /^Bearer\s+\S/.test(header)) token = header;
+  });
+  const user = demoUserOf('styleretailer');
+  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  await openLogin(page, `http://apparel.localhost:${e2ePort}/`);
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
+  await expect.poll(() => token).not.toBe('');
+  return { page, token: () => token };
+}
