@@ -67,11 +67,10 @@ describe('test mode', () => {
     const started = Date.now();
     const delayed = await fetch(`${base}/metadata`, { headers: { authorization: token } });
     expect(delayed.status).toBe(200);
+    await delayed.arrayBuffer();
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
     await setFault({ route: '/metadata', drop: true, times: 1 });
     await expect(fetch(`${base}/metadata`, { headers: { authorization: token } })).rejects.toThrow();
-    // the client may still hold a connection open; the server's close would wait on it
-    server.app.server.closeAllConnections();
   });
 
   it('reads back what was posted, with the sender, and pins the clock', async () => {

@@ -24,7 +24,9 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server.close();
-  await new Promise((resolve) => pushService.close(resolve));
+  const closed = new Promise((resolve) => pushService.close(resolve));
+  pushService.closeAllConnections();
+  await closed;
 });
 
 /** A browser's subscription: its own P-256 key and auth secret, at an endpoint of the push service. */

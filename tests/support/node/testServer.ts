@@ -26,7 +26,10 @@ export async function startTestServer(opts: { testMode?: boolean } & BuildOption
     publicKey: built.ctx.signinKey.publicKeyBase64,
     password: (role) => demoUser(credentials, role).password,
     async close() {
-      await built.app.close();
+      // a test that listened may leave a client's kept-alive socket open, and the close would wait on it
+      const closing = built.app.close();
+      built.app.server.closeAllConnections();
+      await closing;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
