@@ -12,7 +12,7 @@
  */
 import type Database from 'better-sqlite3';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,9 +84,15 @@ async function freshBrowser(origin: string): Promise<{ context: BrowserContext; 
   };
 }
 
-async function signInLink(context: BrowserContext, apiOrigin: string, dataDir: string): Promise<Page> {
+async function signInLink(
+  context: BrowserContext,
+  apiOrigin: string,
+  dataDir: string,
+  beforeLoading?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const { token } = await signInOverHttp(apiOrigin, dataDir, 'salesperson');
   const page = await context.newPage();
+  await beforeLoading?.(page);
   // MASTERDATA_BENCH_LOG=1 shows when each download ended
   if (process.env.MASTERDATA_BENCH_LOG)
     page.on('console', (m) => m.type() === 'debug' && console.log(m.text()));
@@ -101,14 +107,25 @@ const hasInitializers = (page: Page) =>
 async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
   const browser = await freshBrowser(origin);
   try {
+    // MASTERDATA_BENCH_PROFILE=<file> keeps the landing's CPU profile from the page's loading on
+    const profile = process.env.MASTERDATA_BENCH_PROFILE;
+    let cdp: CDPSession | undefined;
     const started = performance.now();
-    const page = await signInLink(browser.context, apiOrigin, dataDir);
-    const heap = heapPeak(await browser.context.newCDPSession(page));
+    const page = await signInLink(browser.context, apiOrigin, dataDir, async (opened) => {
+      if (!profile) return;
+      cdp = await browser.context.newCDPSession(opened);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    });
+    cdp ??= await browser.context.newCDPSession(page);
+    const heap = heapPeak(cdp);
     await page.waitForFunction(() => window.marovelt?.startup.landing.initializersDone === true, undefined, {
       timeout: 300000,
       polling: 50,
     });
     const result = { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     // MASTERDATA_BENCH_LOG=1 also prints the landing's timeline (initializers and chunk writes)
     if (process.env.MASTERDATA_BENCH_LOG)
       for (const [name, start, ms] of await page.evaluate(() =>
