@@ -128,6 +128,16 @@ export class ObjectStoreModel {
     );
   }
 
+  /**
+   * `replace` for records made for this write that carry their virtual key already (the store calls'
+   * projected rows): no one else holds them, so they are not checked or keyed again.
+   */
+  replaceKeyed(filter: LocalFilter | null, records: StoreRecord[]): Promise<number> {
+    return this.wrapped('replace', async () =>
+      this.executor.replace(this.builder(filter ?? {}), () => this.access.encode(records)),
+    );
+  }
+
   /** Bulk insert-or-replace in one write; a list holding one object twice writes nothing. */
   saveAll(records: StoreRecord[]): Promise<void> {
     return this.wrapped('saveAll', () =>

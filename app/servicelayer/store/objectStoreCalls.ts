@@ -114,15 +114,16 @@ export async function replaceRows(table: string, condition: unknown, rows: unkno
       `replaceRows ${table}: the condition cannot be read, nothing was replaced: ${read.text}`,
     );
   }
+  const given = normaliseRows(rows);
   const request = checkForDataInsertRequest({
     methodName: 'INSERT_OR_UPDATE',
-    data: normaliseRows(rows),
+    data: given,
     tableName: table,
   });
-  await model.replace(
-    read.kind === 'all' ? null : read.filter,
-    withoutEmptyGeneratedKey(model, request.data),
-  );
+  const filter = read.kind === 'all' ? null : read.filter;
+  const stored = withoutEmptyGeneratedKey(model, request.data);
+  // projected rows are the store's own copies, keyed as they were made
+  await (request.data === given ? model.replace(filter, stored) : model.replaceKeyed(filter, stored));
 }
 
 export async function deleteWithCondition(table: string, filter: LocalFilter): Promise<void> {

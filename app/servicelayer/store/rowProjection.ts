@@ -80,7 +80,11 @@ function compiledProjector(columns: ColumnEntry[], virtual?: VirtualPrimaryKeys)
     const out: StoreRecord = { ...template };
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
-      out[name] = storedValue(row[name]);
+      const value = row[name];
+      // `storedValue`, written out: the shape holds "" already for absent and null values
+      if (value === undefined || value === null) continue;
+      if (typeof value === 'object') out[name] = JSON.stringify(value);
+      else out[name] = value !== value ? '' : value;
     }
     if (virtual) out[virtual.name] = PrimaryKeyGenerator.keyOf(out, virtual);
     return out;
