@@ -66,9 +66,9 @@ type RowProjector = (row: StoreRecord) => StoreRecord;
 const projectors = new WeakMap<TableDefinition, RowProjector | null>();
 
 /**
- * Made once per table: every projected row starts as a copy of a row of the table's shape. Filling a fresh
- * object field by field turns a wide row into a dictionary (slow to build, to encode and to read); a
- * spread of a record with fast fields keeps its layout, and each row then only sets fields it has.
+ * Made once per table (definitions do not change while the store is open): every projected row starts as
+ * a copy of the table's row of empty values, which a spread makes at once, in one layout for every row;
+ * each row then sets only the values it has.
  */
 function compiledProjector(columns: ColumnEntry[], virtual?: VirtualPrimaryKeys): RowProjector {
   const names = columns.map((c) => c.name);
