@@ -9,6 +9,7 @@ const tables = PrimaryKeyGenerator.withVirtualKeyColumns({
     outletCode: { type: 'TEXT', indexed: true },
     batchCode: { type: 'TEXT', indexed: true },
     '7': { type: 'TEXT' },
+    constructor: { type: 'TEXT' },
     __proto__col: { type: 'TEXT' },
     _meta: { virtualPrimaryKeys: { name: 'stockId', keys: ['outletCode', 'batchCode'] } },
   },
@@ -31,6 +32,15 @@ const rows: StoreRecord[] = [
   { outletCode: 0, batchCode: '', stockId: 'stale', c6: [1, 'x'], __proto__col: 'p' },
   JSON.parse('{"outletCode":"O3","__proto__":{"polluted":1},"c7":"kept"}') as StoreRecord,
   {},
+  Object.assign(Object.create(null) as StoreRecord, { outletCode: 'N', c8: 1.5 }),
+  // fields read through the row's class, which a walk over its own fields would not meet
+  new (class {
+    outletCode = 'K';
+    get c9() {
+      return 'got';
+    }
+  })() as unknown as StoreRecord,
+  { constructor: 'own', c10: 'x' },
 ];
 
 describe('projected rows', () => {
