@@ -65,36 +65,27 @@ type RowProjector = (row: StoreRecord) => StoreRecord;
 
 const projectors = new WeakMap<TableDefinition, RowProjector | null>();
 
-/** Sets a present value as `storedValue` gives it; the shape holds "" already for absent and null values. */
-function setStored(out: StoreRecord, name: string, value: unknown): void {
-  if (value === undefined || value === null) return;
-  if (typeof value === 'object') out[name] = JSON.stringify(value);
-  else out[name] = value !== value ? '' : value;
-}
-
 /**
  * Made once per table (definitions do not change while the store is open): every projected row starts as
  * a copy of the table's row of empty values, which a spread makes at once, in one layout for every row;
- * each row then sets only the values it has. A plain row's own fields are walked rather than looked up
- * column by column: the walk reads them at once, where a lookup per column name searches the row each
- * time (the columns a download leaves out included). Members every object inherits are no own fields a
- * walk meets, so columns of those names are looked up as well.
+ * each row then sets only the values it has.
  */
 function compiledProjector(columns: ColumnEntry[], virtual?: VirtualPrimaryKeys): RowProjector {
   const names = columns.map((c) => c.name);
-  const kept = new Set(names);
-  const inherited = names.filter((name) => name in Object.prototype);
   const shape: StoreRecord = {};
   for (const name of names) shape[name] = '';
   // decoded JSON text has the fast layout; a "__proto__" column is left out, as an assignment leaves it out
   const template = JSON.parse(JSON.stringify(shape)) as StoreRecord;
   return (row) => {
     const out: StoreRecord = { ...template };
-    const prototype = Object.getPrototypeOf(row) as unknown;
-    if (prototype === Object.prototype || prototype === null) {
-      for (const name in row) if (kept.has(name)) setStored(out, name, row[name]);
-      for (let i = 0; i < inherited.length; i++) setStored(out, inherited[i], row[inherited[i]]);
-    } else for (let i = 0; i < names.length; i++) setStored(out, names[i], row[names[i]]);
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      const value = row[name];
+      // `storedValue`, written out: the shape holds "" already for absent and null values
+      if (value === undefined || value === null) continue;
+      if (typeof value === 'object') out[name] = JSON.stringify(value);
+      else out[name] = value !== value ? '' : value;
+    }
     if (virtual) out[virtual.name] = PrimaryKeyGenerator.keyOf(out, virtual);
     return out;
   };
