@@ -98,6 +98,11 @@ export class ChunkView {
     return found;
   }
 
+  /** Whether every row's value of the column is readable without reading the rows. */
+  readable(column: string): boolean {
+    return this.columns.has(column) || this.parts.every((p) => p.hasColumn(column));
+  }
+
   private partOf(i: number): number {
     return lowerBound(this.starts, i, (s) => s, true) - 1;
   }

@@ -106,6 +106,46 @@ export interface ChunkEdit {
   upsert?: readonly StoreRecord[];
 }
 
+/** One chunk's part of a write: keys it loses, and rows (with their keys) it gets, in key order. */
+interface ChunkChanges {
+  remove: StoreKey[];
+  keys: StoreKey[];
+  rows: StoreRecord[];
+}
+
+/** An entry of a merged chunk: a position among its old rows, or a new row. */
+const isKept = (entry: StoreRecord | number): entry is number => typeof entry === 'number';
+
+/**
+ * A chunk's rows after its changes, from its old keys alone: old rows by position, new rows as given;
+ * removals go first, as in a row table. Null when nothing in it changes.
+ */
+function mergedEntries(keys: readonly StoreKey[], changes: ChunkChanges): (StoreRecord | number)[] | null {
+  const gone = new Set<number>();
+  for (const k of changes.remove) {
+    const at = lowerBound(keys, k, (x) => x);
+    if (at < keys.length && keyOrder(keys[at], k) === 0) gone.add(at);
+  }
+  if (gone.size === 0 && changes.rows.length === 0) return null;
+  const out: (StoreRecord | number)[] = [];
+  let a = 0;
+  let b = 0;
+  while (a < keys.length || b < changes.rows.length) {
+    if (a < keys.length && gone.has(a)) a++;
+    else if (b >= changes.rows.length) out.push(a++);
+    else {
+      const d = a < keys.length ? keyOrder(keys[a], changes.keys[b]) : 1;
+      if (d < 0) out.push(a++);
+      else {
+        // a new row, or the one replacing the old row of its key
+        if (d === 0) a++;
+        out.push(changes.rows[b++]);
+      }
+    }
+  }
+  return out;
+}
+
 /**
  * The rows of a chunked table: about `CHUNK_ROWS` rows per chunk, keyed by the primary key of the chunk's
  * last row, as a head and a body (`ChunkedColumns`). The heads are read once and kept; a chunk's body is
@@ -193,16 +233,28 @@ export class ChunkedRows {
     }
   }
 
-  private keysOf(chunk: Chunk): readonly StoreKey[] {
-    if (!chunk.head) {
-      chunk.keyList ??= rowsOf(chunk).map((r) => this.keyOf(r));
-      return chunk.keyList;
+  /** The key columns' lists of a chunk's head, or null when its head does not hold them all. */
+  private headKeys(chunk: Chunk): unknown[][] | null {
+    const lists: unknown[][] = [];
+    for (const c of this.primaryKey) {
+      const list = chunk.head?.column(c);
+      if (!list) return null;
+      lists.push(list);
     }
-    const { head } = chunk;
+    return lists;
+  }
+
+  /** Whether the chunk's keys are known without reading its rows. */
+  private knowsKeys(chunk: Chunk): boolean {
+    return chunk.keyList !== undefined || hasRows(chunk) || this.headKeys(chunk) !== null;
+  }
+
+  private keysOf(chunk: Chunk): readonly StoreKey[] {
     if (!chunk.keyList) {
-      const lists = this.primaryKey.map((c) => head.column(c) ?? []);
-      chunk.keyList =
-        lists.length === 1
+      const lists = this.headKeys(chunk);
+      chunk.keyList = !lists
+        ? rowsOf(chunk).map((r) => this.keyOf(r))
+        : lists.length === 1
           ? (lists[0] as StoreKey[])
           : Array.from({ length: chunk.n }, (_v, i) => lists.map((l) => l[i]) as StoreKey);
     }
@@ -318,40 +370,41 @@ export class ChunkedRows {
   async write(edit: ChunkEdit): Promise<void> {
     const before = edit.clear ? [] : await this.loaded();
     const upserts = this.sortedUnique(edit.upsert ?? []);
-    const removals = (edit.remove ?? []).filter((k) => this.chunkAt(before, k, false) < before.length);
-    if (before.length > 0)
-      await this.withRows([
-        ...new Set([
-          ...removals.map((k) => before[this.chunkAt(before, k, false)]),
-          ...upserts.keys.map((k) => before[this.chunkAt(before, k, true)]),
-        ]),
-      ]);
-    // chunk position → its rows being edited
-    const touched = new Map<number, StoreRecord[]>();
-    let fresh: readonly StoreRecord[] = [];
-    const rowsAt = (i: number): StoreRecord[] => {
-      let rows = touched.get(i);
-      if (!rows) touched.set(i, (rows = [...rowsOf(before[i])]));
-      return rows;
+    // chunk position → the keys it loses and the rows it gets, in key order
+    const edits = new Map<number, ChunkChanges>();
+    const changesAt = (i: number): ChunkChanges => {
+      let found = edits.get(i);
+      if (!found) edits.set(i, (found = { remove: [], keys: [], rows: [] }));
+      return found;
     };
-    const key = (r: StoreRecord) => this.keyOf(r);
-    for (const k of removals) {
-      const rows = rowsAt(this.chunkAt(before, k, false));
-      const at = lowerBound(rows, k, key);
-      if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows.splice(at, 1);
+    for (const k of edit.remove ?? []) {
+      const i = this.chunkAt(before, k, false);
+      if (i < before.length) changesAt(i).remove.push(k);
     }
-    if (before.length === 0) {
-      fresh = upserts.rows;
-    } else
+    let fresh: readonly StoreRecord[] = [];
+    if (before.length === 0) fresh = upserts.rows;
+    else
       for (let u = 0; u < upserts.rows.length; u++) {
-        const k = upserts.keys[u];
-        const row = upserts.rows[u];
-        const rows = rowsAt(this.chunkAt(before, k, true));
-        const at = lowerBound(rows, k, key);
-        if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows[at] = row;
-        else if (at === rows.length) rows.push(row);
-        else rows.splice(at, 0, row);
+        const changes = changesAt(this.chunkAt(before, upserts.keys[u], true));
+        changes.keys.push(upserts.keys[u]);
+        changes.rows.push(upserts.rows[u]);
       }
+    // merged by keys first: a chunk whose every row is replaced or removed is never read nor decoded
+    await this.withRows([...edits.keys()].map((i) => before[i]).filter((c) => !this.knowsKeys(c)));
+    const merged = new Map<number, (StoreRecord | number)[]>();
+    for (const [i, changes] of edits) {
+      const entries = mergedEntries(this.keysOf(before[i]), changes);
+      if (entries) merged.set(i, entries);
+    }
+    await this.withRows([...merged].filter(([, entries]) => entries.some(isKept)).map(([i]) => before[i]));
+    const touched = new Map<number, StoreRecord[]>();
+    for (const [i, entries] of merged) {
+      const old = entries.some(isKept) ? rowsOf(before[i]) : [];
+      touched.set(
+        i,
+        entries.map((e) => (isKept(e) ? old[e] : e)),
+      );
+    }
 
     const after: Chunk[] = [];
     const written: PendingChunk[] = [];
