@@ -130,6 +130,20 @@ describe('chunked tables', () => {
     await expect(m.count({ code: keys, name: { $in: 'item 8' } })).rejects.toThrow(/must be a list/);
   });
 
+  it.each([
+    ['one byte', 'x'.repeat(1000), 1],
+    ['two bytes', 'ж'.repeat(400), 2],
+  ])('cuts wide rows (%s a character) into chunks that stay under 64 kB', async (_kind, text, bytes) => {
+    const idb = freshIndexedDb();
+    const wide = Array.from({ length: 300 }, (_v, i) => ({ code: code(i), brand: 'B0', name: text }));
+    await openStore(config(), idb).model('ITEMS').replace(null, wide);
+    const again = openStore(config(), idb);
+    const stored = await again.getDatabase().dexie.table(chunkStoreName('ITEMS')).toArray();
+    expect(stored.length).toBeGreaterThan(3);
+    for (const chunk of stored) expect(String(chunk.c).length * bytes).toBeLessThan(64 * 1024);
+    expect((await again.model('ITEMS').findAll()).map((r) => r.name === text)).toEqual(wide.map(() => true));
+  });
+
   it('a row past the last key extends the last chunk; a grown chunk splits; an emptied one goes', async () => {
     const { db, chunks } = await seeded();
     const m = db.model('ITEMS');

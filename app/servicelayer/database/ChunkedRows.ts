@@ -9,6 +9,27 @@ import { isKeyValue } from './valueOrder';
 /** Rows per stored record: few records keep IndexedDB's per-record cost low, small ones keep row writes cheap. */
 export const CHUNK_ROWS = 100;
 const MAX_CHUNK_ROWS = 2 * CHUNK_ROWS;
+/**
+ * The body size a chunk of wide rows is cut to: Chromium keeps a record of more than 64 kB as a file of
+ * its own, which costs several times as much to write (and to read) as the same bytes in smaller records.
+ */
+const BODY_BYTES = 48 * 1024;
+/** Rows whose values' text gives a table's row width. */
+const WIDTH_SAMPLE = 8;
+
+/** The rows per chunk that keep its body under `BODY_BYTES`, from a few rows' values (at most `CHUNK_ROWS`). */
+function rowsPerChunk(rows: readonly StoreRecord[]): number {
+  const step = Math.max(1, Math.floor(rows.length / WIDTH_SAMPLE));
+  let bytes = 0;
+  let sampled = 0;
+  for (let i = 0; i < rows.length && sampled < WIDTH_SAMPLE; i += step, sampled++) {
+    const text = JSON.stringify(Object.values(rows[i]));
+    // a text with a character past Latin-1 is kept with two bytes per character (JSON escapes those below a space)
+    bytes += /[^ -\u00ff]/.test(text) ? 2 * text.length : text.length;
+  }
+  if (sampled === 0 || bytes === 0) return CHUNK_ROWS;
+  return Math.max(1, Math.min(CHUNK_ROWS, Math.floor((BODY_BYTES * sampled) / bytes)));
+}
 
 /** The key column of a chunk record: the primary key of its last row. */
 export const CHUNK_KEY = 'last';
@@ -346,10 +367,14 @@ export class ChunkedRows {
     return { keys: outKeys, rows: outRows };
   }
 
-  /** Cuts rows in key order into chunks of `CHUNK_ROWS`; their texts are made when they are written. */
+  /**
+   * Cuts rows in key order into chunks of `CHUNK_ROWS`, fewer for wide rows; their texts are made when
+   * they are written.
+   */
   private chunked(rows: readonly StoreRecord[]): PendingChunk[] {
+    const size = rowsPerChunk(rows);
     const out: PendingChunk[] = [];
-    for (let i = 0; i < rows.length; i += CHUNK_ROWS) out.push(this.pending(rows.slice(i, i + CHUNK_ROWS)));
+    for (let i = 0; i < rows.length; i += size) out.push(this.pending(rows.slice(i, i + size)));
     return out;
   }
 
