@@ -161,13 +161,20 @@ export class ChunkColumns {
     return found;
   }
 
-  /** The rows, from this head and the body's text, each with its fields in the order it was written. */
-  rows(body: string): StoreRecord[] {
+  /**
+   * The rows, from this head and the body's text, each with its fields in the order it was written; with
+   * `own`, no value is shared with this head's decoded lists.
+   */
+  rows(body: string, own = false): StoreRecord[] {
     const { shapes, which, rest } = this.shapes();
     const restValues = JSON.parse(body) as unknown[][];
     const byName = new Map<string, unknown[]>();
     rest.forEach((c, i) => byName.set(c, restValues[i]));
-    const listsOf = (fields: string[]) => fields.map((f) => byName.get(f) ?? this.raw(f));
+    const headList = (f: string) => {
+      const text = this.stored.v[f];
+      return own && text !== undefined ? (JSON.parse(text) as unknown[]) : this.raw(f);
+    };
+    const listsOf = (fields: string[]) => fields.map((f) => byName.get(f) ?? headList(f));
     const perShape = shapes.map(listsOf);
     const out: StoreRecord[] = [];
     for (let i = 0; i < this.stored.n; i++) {

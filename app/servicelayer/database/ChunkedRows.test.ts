@@ -239,6 +239,28 @@ describe('chunked tables', () => {
     expect((all as { polluted?: unknown }).polluted).toBeUndefined();
   });
 
+  it('hands every row out as the caller own, decoded or not yet', async () => {
+    const idb = freshIndexedDb();
+    // a query column holding an object: its list is decoded once and kept
+    const written = [
+      { code: 'A1', brand: { tier: ['x'] }, name: 'one' },
+      { code: 'A2', brand: 'B1', name: 'two' },
+    ];
+    await openStore(config(), idb).model('ITEMS').replace(null, written);
+    const chunks = openStore(config(), idb).getDatabase().tableAccess('ITEMS').chunks;
+    if (!chunks) throw new Error('not chunked');
+    expect(await chunks.copies()).toEqual(written);
+    const [first] = await chunks.copies();
+    (first.brand as { tier: string[] }).tier.push('changed');
+    first.name = 'changed';
+    expect(await chunks.copies()).toEqual(written);
+    // once the view decoded them, its rows are copied
+    expect(await (await chunks.view()).all()).toEqual(written);
+    const [again] = await chunks.copies();
+    (again.brand as { tier: string[] }).tier.push('changed');
+    expect(await (await chunks.view()).all()).toEqual(written);
+  });
+
   it('answers a first lookup from the key and column lists alone, absent values apart from null', async () => {
     const { idb, db } = await seeded();
     await db.model('ITEMS').saveAll([

@@ -511,6 +511,27 @@ export class ChunkedRows {
     performance.measure(`chunk write ${this.name} (${written.length})`, { start: started });
   }
 
+  /**
+   * Every row in key order, each the caller's own: a chunk not decoded yet is decoded for the caller alone
+   * (its text kept for later reads), which costs less than decoding it and copying the rows.
+   */
+  async copies(): Promise<StoreRecord[]> {
+    const chunks = await this.loaded();
+    await this.withRows(chunks);
+    const out: StoreRecord[] = [];
+    for (const chunk of chunks) {
+      const rows = chunk.rows
+        ? chunk.rows.map(copyRow)
+        : chunk.head && chunk.body !== undefined
+          ? chunk.head.rows(chunk.body, true)
+          : chunk.text !== undefined
+            ? (JSON.parse(chunk.text) as StoreRecord[])
+            : rowsOf(chunk).map(copyRow);
+      for (const row of rows) out.push(row);
+    }
+    return out;
+  }
+
   /** The number of rows, without decoding them. */
   async size(): Promise<number> {
     return (await this.loaded()).reduce((n, c) => n + c.n, 0);
