@@ -154,7 +154,7 @@ export class ChunkedQueryExecutor {
   /** Copies of the rows at these positions. */
   private static async rowsAt(view: ChunkView, positions: number[]): Promise<StoreRecord[]> {
     await view.ensure(positions);
-    return positions.map((i) => copyRow(view.row(i)));
+    return view.copies(positions, copyRow);
   }
 
   static async read(q: PreparedQuery): Promise<StoreRecord[]> {

@@ -254,6 +254,13 @@ describe('chunked tables', () => {
     (first.brand as { tier: string[] }).tier.push('changed');
     first.name = 'changed';
     expect(await chunks.copies()).toEqual(written);
+    // a query's rows too, whole chunks decoded for it or not
+    const m = openStore(config(), idb).model('ITEMS');
+    for (const filter of [{}, { code: 'A1' }, {}]) {
+      const [row] = (await m.find(filter)).data;
+      (row.brand as { tier: string[] }).tier.push('changed');
+      expect((await m.find({})).data).toEqual(written);
+    }
     // once the view decoded them, its rows are copied
     expect(await (await chunks.view()).all()).toEqual(written);
     const [again] = await chunks.copies();

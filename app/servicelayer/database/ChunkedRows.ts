@@ -114,6 +114,16 @@ function copyDecoded(value: unknown): unknown {
 /** A row of the decoded copy as a caller gets it: a copy, so changing it never changes the table. */
 export const copyRow = (row: StoreRecord): StoreRecord => copyDecoded(row) as StoreRecord;
 
+/** A loaded chunk's rows as a caller's own: decoded for the caller alone when not decoded yet. */
+const ownRows = (chunk: Chunk): StoreRecord[] =>
+  chunk.rows
+    ? chunk.rows.map(copyRow)
+    : chunk.head && chunk.body !== undefined
+      ? chunk.head.rows(chunk.body, true)
+      : chunk.text !== undefined
+        ? (JSON.parse(chunk.text) as StoreRecord[])
+        : rowsOf(chunk).map(copyRow);
+
 /** A chunk being written: its rows until the write makes their text. */
 interface PendingChunk {
   chunk: Chunk;
@@ -290,6 +300,7 @@ export class ChunkedRows {
       column: (name) => chunk.head?.column(name) ?? rowsOf(chunk).map((r) => r[name]),
       hasColumn: (name) => hasRows(chunk) || (chunk.head?.column(name) ?? null) !== null,
       rows: () => rowsOf(chunk),
+      own: () => ownRows(chunk),
     };
   }
 
@@ -519,16 +530,7 @@ export class ChunkedRows {
     const chunks = await this.loaded();
     await this.withRows(chunks);
     const out: StoreRecord[] = [];
-    for (const chunk of chunks) {
-      const rows = chunk.rows
-        ? chunk.rows.map(copyRow)
-        : chunk.head && chunk.body !== undefined
-          ? chunk.head.rows(chunk.body, true)
-          : chunk.text !== undefined
-            ? (JSON.parse(chunk.text) as StoreRecord[])
-            : rowsOf(chunk).map(copyRow);
-      for (const row of rows) out.push(row);
-    }
+    for (const chunk of chunks) for (const row of ownRows(chunk)) out.push(row);
     return out;
   }
 
