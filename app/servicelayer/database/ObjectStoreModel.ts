@@ -1,4 +1,3 @@
-import { copyRow } from './ChunkedRows';
 import { columnNames } from './DatabaseUtils';
 import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
 import { QueryError } from './QueryError';
@@ -177,7 +176,7 @@ export class ObjectStoreModel {
   findAll(): Promise<StoreRecord[]> {
     return this.access.gate.read(async () => {
       const chunks = this.access.chunks;
-      if (chunks) return (await (await chunks.view()).all()).map(copyRow);
+      if (chunks) return chunks.copies();
       return this.access.decode(await this.table.toArray());
     });
   }
