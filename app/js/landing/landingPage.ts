@@ -203,6 +203,7 @@ export async function handleLoyaltyConsent(): Promise<GateOutcome> {
     await openLandingPage();
     return 'landing';
   }
+  releaseAfterDownloads();
   await showLoyaltyConsentDialog();
   return 'loyaltyDialog';
 }
@@ -210,6 +211,7 @@ export async function handleLoyaltyConsent(): Promise<GateOutcome> {
 /** The consent gate, then the loyalty gate or the landing; the dialogs suspend the landing. */
 export async function runConsentGate(): Promise<GateOutcome> {
   if (!(await consentSatisfied())) {
+    releaseAfterDownloads();
     await showConsentDialog();
     return 'consentDialog';
   }

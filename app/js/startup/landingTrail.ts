@@ -16,7 +16,7 @@ export function markInitializersDone(): void {
 
 let released = false;
 
-/** The landing stops for the user before its downloads (a branch to choose): what waits for them goes now. */
+/** The landing stops for the user before its downloads (a consent, a branch to choose): what waits for them goes now. */
 export function releaseAfterDownloads(): void {
   released = true;
   for (const run of afterDownloads.splice(0)) run();
