@@ -22,13 +22,16 @@ describe('afterLandingDownloads', () => {
   it.each([
     ['queued before', true],
     ['asked after', false],
-  ])('a landing that stops for the user lets the work go (%s), its downloads not begun', async (_, before) => {
-    const trail = await freshTrail();
-    const run = vi.fn();
-    if (before) trail.afterLandingDownloads(run);
-    trail.releaseAfterDownloads();
-    if (!before) trail.afterLandingDownloads(run);
-    expect(run).toHaveBeenCalledOnce();
-    expect(trail.landingTrail.initializersDone).toBe(false);
-  });
+  ])(
+    'a landing that stops for the user lets the work go (%s), its downloads not begun',
+    async (_, before) => {
+      const trail = await freshTrail();
+      const run = vi.fn();
+      if (before) trail.afterLandingDownloads(run);
+      trail.releaseAfterDownloads();
+      if (!before) trail.afterLandingDownloads(run);
+      expect(run).toHaveBeenCalledOnce();
+      expect(trail.landingTrail.initializersDone).toBe(false);
+    },
+  );
 });
