@@ -34,17 +34,21 @@ export function outletsOf(db: Database.Database, session: Session): string[] {
   return rows.map((r) => r.code);
 }
 
+/** The outlet codes a filter names in `outletCode` terms (unchecked). */
+export function outletsNamedIn(filter: string | undefined): unknown[] {
+  if (!filter) return [];
+  return parseFilter(filter)
+    .filter((term) => term.field === 'outletCode')
+    .flatMap((term) => (Array.isArray(term.value) ? term.value : [term.value]));
+}
+
 /**
  * The outlets a filter names in `outletCode` terms, each checked against the session's own; the session's
  * outlets when the filter names none. 404, not 403: the client ends the session on any 403.
  */
 export function scopedOutlets(db: Database.Database, session: Session, filter: string | undefined): string[] {
   const own = outletsOf(db, session);
-  const named = filter
-    ? parseFilter(filter)
-        .filter((term) => term.field === 'outletCode')
-        .flatMap((term) => (Array.isArray(term.value) ? term.value : [term.value]))
-    : [];
+  const named = outletsNamedIn(filter);
   if (named.length === 0) return own;
   const allowed = new Set(own.map((code) => code.toLowerCase()));
   for (const code of named)

@@ -11,7 +11,7 @@ import { sessionOf } from '../base/requestSession';
 import type { Session } from '../security/sessions';
 import { acceptPosted, referenceOf } from '../lib/idempotentPosts';
 import { filterToSql, parseFilter } from '../lib/listFilter';
-import { outletsOf, scopedOutlets } from '../lib/outletScope';
+import { outletsNamedIn, outletsOf, scopedOutlets } from '../lib/outletScope';
 import type { RouteModule } from '../lib/routeModule';
 import { recordIdentity } from '../lib/storingRoute';
 import { checkImageSource } from './imageSource';
@@ -126,7 +126,8 @@ function listedLoginIds(db: Database.Database, session: Session, filter: string 
 
 function listActivities(ctx: ServerContext, session: Session, filter: string | undefined, size: number) {
   const logins = listedLoginIds(ctx.db, session, filter);
-  const outlets = scopedOutlets(ctx.db, session, filter);
+  // outlets the filter names are checked before anything is read; the caller's own only when rows come
+  const named = outletsNamedIn(filter).length > 0 ? scopedOutlets(ctx.db, session, filter) : undefined;
   if (logins.length === 0) return [];
   const where = filterToSql(filter, LIST_COLUMNS);
   const rows = ctx.db
@@ -141,7 +142,8 @@ function listActivities(ctx: ServerContext, session: Session, filter: string | u
     body: string;
     creationTime: string;
   }[];
-  const allowed = new Set(outlets.map((code) => code.toLowerCase()));
+  if (rows.length === 0) return [];
+  const allowed = new Set((named ?? outletsOf(ctx.db, session)).map((code) => code.toLowerCase()));
   return rows
     .map((row): Activity => ({ ...(JSON.parse(row.body) as Activity), creationTime: row.creationTime }))
     .filter((record) => allowed.has(String(record.outletCode ?? '').toLowerCase()));

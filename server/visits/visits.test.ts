@@ -103,6 +103,12 @@ describe('outlet activity records', () => {
       `/outletActivity?filter=${encodeURIComponent('body:x')}`,
     );
     expect(unknownField.statusCode).toBe(400);
+    const foreignOutlet = await send(
+      'salesperson',
+      'GET',
+      `/outletActivity?filter=${encodeURIComponent('loginId:salesperson and outletCode:NOT_SERVED')}`,
+    );
+    expect(foreignOutlet.statusCode).toBe(404);
   });
 });
 
