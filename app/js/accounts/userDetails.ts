@@ -13,6 +13,8 @@ import { messageText, queryRows, translate } from '../context/shellContext';
 import { readAppData, writeAppData, initDatabase } from '../startup/appData';
 import { getAppContext } from '../startup/appContextLoader';
 import { loadApplicationConfig, readApplicationDocuments } from '../startup/applicationConfig';
+import { preloadLandingScreen } from '../landing/landingCode';
+import { markBootStep } from '../startup/landingTrail';
 import { isDeviceOffline } from '../startup/onlineStatus';
 import { isShellPlatform } from '../startup/platform';
 import { network } from '../startup/serviceAccess';
@@ -70,6 +72,7 @@ export async function getUserDetails(token: string): Promise<UserDetailsAnswer> 
       const init = peer('init_outletDetails');
       if (init) await new Promise<void>((resolve) => init(() => resolve()));
     }
+    markBootStep('user record read');
     return { status: 200, response: record };
   } catch (e) {
     if (e instanceof HttpError) return { status: e.status ?? 0, response: isRecord(e.data) ? e.data : {} };
@@ -161,6 +164,7 @@ export async function verifyUserLoggedIn(record: Dict): Promise<boolean> {
 export async function insertUserDatails(loginId: string, record: Dict): Promise<void> {
   // shipped files: read while the rows are written
   const documents = readApplicationDocuments();
+  preloadLandingScreen();
   const [ssoconfig, appliedconfig] = await Promise.all([storedSsoConfig(), appliedSsoRegistration()]);
   const sameUser = await verifyUserLoggedIn(record);
   const rows: Record<string, string> = {
@@ -181,9 +185,11 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
   if (!sameUser) callPeer('clearVisitContext');
   await writeAppData(rows);
   await askPeer('insertOrUpdate', ['MetadataInfo', [userRefreshRecord(loginId)]], { whenMissing: undefined });
+  markBootStep('user rows written');
   await getAppContext();
   await loadApplicationConfig(documents);
   Object.assign(globals.appContext, await readAppData());
+  markBootStep('app context and documents');
 }
 
 /** The sign-in cannot go on: say why and give the sign-in button back. */

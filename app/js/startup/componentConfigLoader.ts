@@ -8,6 +8,7 @@ import {
 import { getCustomerInfoFromRead, readCustomerAccount } from './customerInfo';
 
 import { showMissingCopyModal } from './networkErrorModal';
+import { markBootStep } from './landingTrail';
 import { isDeviceOffline } from './onlineStatus';
 import { loadTranslation } from './translations';
 import { loadUiConfig, useUiConfig } from './uiConfigLoader';
@@ -35,7 +36,9 @@ export async function loadComponentConfig(callback?: () => void): Promise<boolea
     if (!(await loadClientPropsFromRead(clientConfig)).completed) return false;
     await getCustomerInfoFromRead(account);
   }
+  markBootStep('configuration reads');
   await loadTranslation();
+  markBootStep('translations');
   callback?.();
   return true;
 }

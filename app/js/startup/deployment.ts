@@ -9,6 +9,7 @@ import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { configureServiceLayer, requestTimeLimits } from '../../servicelayer/registry/settings';
 import { vrt } from '../../servicelayer/services/vrt';
 import { fetchJson } from './fetchJson';
+import { markBootStep } from './landingTrail';
 import { showNetworkErrorModal } from './networkErrorModal';
 import { markerValue, pageMode } from './pageMarkers';
 import { isShellPlatform } from './platform';
@@ -168,6 +169,7 @@ export async function loadServiceRegistry(
       console.error('a store could not be set up for the new registry', e);
     }
   }
+  markBootStep('deployment files and registry');
   return true;
 }
 

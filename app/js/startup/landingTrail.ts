@@ -19,3 +19,28 @@ export function afterLandingDownloads(run: () => void): void {
   if (landingTrail.initializersDone) run();
   else afterDownloads.push(run);
 }
+
+let lastStepAt: number | undefined;
+
+/**
+ * Marks the end of one step of the way to the landing's downloads on the page's timeline (profiles and
+ * benchmarks read it as `boot <step>`); the first mark also shows when the start page finished loading.
+ */
+export function markBootStep(step: string): void {
+  if (typeof performance === 'undefined' || typeof performance.measure !== 'function') return;
+  try {
+    if (lastStepAt === undefined) {
+      const page = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+      if (page && page.loadEventStart > 0) {
+        performance.measure('boot start page parsed', { start: 0, end: page.domInteractive });
+        performance.measure('boot start page loaded', { start: page.domInteractive, end: page.loadEventStart });
+        lastStepAt = page.loadEventStart;
+      } else lastStepAt = 0;
+    }
+    const now = performance.now();
+    performance.measure(`boot ${step}`, { start: lastStepAt, end: now });
+    lastStepAt = now;
+  } catch {
+    // a timeline mark never stops the start
+  }
+}
