@@ -13,7 +13,7 @@ import { messageText, queryRows, translate } from '../context/shellContext';
 import { readAppData, writeAppData, initDatabase } from '../startup/appData';
 import { getAppContext } from '../startup/appContextLoader';
 import { loadApplicationConfig, readApplicationDocuments } from '../startup/applicationConfig';
-import { preloadLandingScreen } from '../landing/landingCode';
+import { preloadLandingCode, preloadLandingScreen } from '../landing/landingCode';
 import { markBootStep } from '../startup/landingTrail';
 import { isDeviceOffline } from '../startup/onlineStatus';
 import { isShellPlatform } from '../startup/platform';
@@ -190,6 +190,8 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
   await loadApplicationConfig(documents);
   Object.assign(globals.appContext, await readAppData());
   markBootStep('app context and documents');
+  // evaluated while the configuration and the template pages are read, not beside the rows' writes
+  preloadLandingCode();
 }
 
 /** The sign-in cannot go on: say why and give the sign-in button back. */

@@ -6,6 +6,7 @@
  * the banner documents and the consent gate are awaited.
  */
 import { globalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { masterDataModule } from '../../service/install/installMasterData';
 import { loadFeatureInitializers } from '../featureInit/installFeatureInitializers';
@@ -15,6 +16,8 @@ const LANDING_SCREEN = 'app';
 
 export function preloadLandingScreen(): void {
   void preloadScreenScripts([LANDING_SCREEN]);
+  // the catalogue services, which the template pages wait for
+  globals.serviceRegistry?.loadDeferred?.().catch(() => undefined);
   // the loader shares one read of the four documents with the landing's own call
   callPeer('addTemplateAndElementJson', () => undefined);
 }

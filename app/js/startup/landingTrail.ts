@@ -27,13 +27,17 @@ let lastStepAt: number | undefined;
  * benchmarks read it as `boot <step>`); the first mark also shows when the start page finished loading.
  */
 export function markBootStep(step: string): void {
+  if (landingTrail.initializersDone) return;
   if (typeof performance === 'undefined' || typeof performance.measure !== 'function') return;
   try {
     if (lastStepAt === undefined) {
       const page = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
       if (page && page.loadEventStart > 0) {
         performance.measure('boot start page parsed', { start: 0, end: page.domInteractive });
-        performance.measure('boot start page loaded', { start: page.domInteractive, end: page.loadEventStart });
+        performance.measure('boot start page loaded', {
+          start: page.domInteractive,
+          end: page.loadEventStart,
+        });
         lastStepAt = page.loadEventStart;
       } else lastStepAt = 0;
     }
