@@ -18,7 +18,13 @@ import { listenForInstallOffer } from './startup/installOffer';
 import { offlineWorkerOffered, registerOfflineWorker, takeWaitingBuild } from './startup/offlineWorker';
 import { detectPlatform } from './startup/platform';
 import { currentPhoneShell } from './startup/phoneShell';
-import { platformModules, simulatedShellAsked, simulatedShellSwitched } from './boot/platformModules';
+import {
+  platformModules,
+  preloadDeviceCalls,
+  simulatedShellAsked,
+  simulatedShellSwitched,
+} from './boot/platformModules';
+import { readDeploymentFilesAhead } from './startup/deployment';
 import { landingTrail } from './startup/landingTrail';
 import { routingTrail } from './boot/routing';
 import { setPageScriptSource } from './startup/pageScripts';
@@ -57,6 +63,10 @@ installConsentCalls(globalRegistry());
 installPaymentCalls(globalRegistry());
 // Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
 void loadScreenRuntime();
+// What the start reads first once the page has loaded, read while it loads.
+void simulatedShellSwitched();
+readDeploymentFilesAhead();
+preloadDeviceCalls();
 // The request calls reach the phone's queue through whichever shell the start holds.
 installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as ShellBridge | undefined });
 // Named before the landing needs them (a retailer's sign-in runs one); their code loads on first call.

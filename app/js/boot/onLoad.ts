@@ -14,6 +14,7 @@ import { isShellPlatform } from '../startup/platform';
 import type { ProgressBar } from '../startup/progressBar';
 import type { ResourceList, ResourceLoader } from '../startup/resourceLoader';
 import { afterLoadCallBack } from './routing';
+import { markBootStep } from '../startup/landingTrail';
 import { type Dict, isRecord } from '../../core/values';
 import { ssoInstance } from '../signOn/ssoInstance';
 
@@ -85,6 +86,7 @@ export class OnLoad {
     const progress = document.getElementById('pageloadprogressbar');
     if (progress) progress.hidden = false;
     await this.loadHTML();
+    markBootStep('texts, client configuration and page resources');
     void manifestblob().catch((e: unknown) => console.log('manifest', e));
     if (globals.appContext.themeColor === 'themeColor2') await wait(SPLASH_DELAY_MS);
     callback?.();
@@ -110,9 +112,12 @@ export class OnLoad {
     // shipped files: read while the store opens
     const documents = readApplicationDocuments();
     await initDatabase();
+    markBootStep('store opened');
     await getAppContext();
     await loadApplicationConfig(documents);
+    markBootStep('context and documents');
     await ssoInstance.loadConfig(globals.HOST_LOB || undefined);
+    markBootStep('sign-on configuration');
     const routing = afterLoadCallBack().catch((e: unknown) => console.error('routing failed', e));
     callPeer('setPageHeight');
     const clientConfig = globals.SPA.state.clientConfigObj;

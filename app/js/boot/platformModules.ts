@@ -86,9 +86,16 @@ function installObjectStore(): void {
   });
 }
 
+const deviceModule = () => import('../device/installDevicePlatform');
+
+/** Fetches the device calls' code while the start page loads; the platform modules install it later. */
+export function preloadDeviceCalls(): void {
+  deviceModule().catch((e: unknown) => console.warn('the device calls could not be loaded ahead', e));
+}
+
 /** The platform's device calls; their code loads beside the boot, not with the start page. */
 async function installDeviceCalls(platform: 'phone' | 'browser'): Promise<void> {
-  const device = await import('../device/installDevicePlatform');
+  const device = await deviceModule();
   if (platform === 'phone') device.installPhonePlatform(globalRegistry());
   else device.installBrowserPlatform(globalRegistry());
 }

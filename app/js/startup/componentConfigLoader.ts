@@ -1,3 +1,4 @@
+import { callPeer } from '../../core/peers';
 import { parseStored, readAppData } from './appData';
 import {
   loadClientConfigFromCache,
@@ -33,6 +34,8 @@ export async function loadComponentConfig(callback?: () => void): Promise<boolea
     const clientConfig = readClientConfigRecord();
     const account = readCustomerAccount();
     if (!(await loadUiConfig())) return false;
+    // a sign-in's template pages read ahead: now the role's screens are known
+    callPeer('readTemplatePagesAhead', true);
     if (!(await loadClientPropsFromRead(clientConfig)).completed) return false;
     await getCustomerInfoFromRead(account);
   }
