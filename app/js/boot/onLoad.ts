@@ -15,6 +15,7 @@ import type { ProgressBar } from '../startup/progressBar';
 import type { ResourceList, ResourceLoader } from '../startup/resourceLoader';
 import { afterLoadCallBack } from './routing';
 import { markBootStep } from '../startup/landingTrail';
+import { warmCalendar } from '../dates/calendar';
 import { type Dict, isRecord } from '../../core/values';
 import { ssoInstance } from '../signOn/ssoInstance';
 
@@ -113,6 +114,8 @@ export class OnLoad {
     const documents = readApplicationDocuments();
     await initDatabase();
     markBootStep('store opened');
+    // while the context's first read waits on the store
+    setTimeout(warmCalendar, 0);
     await getAppContext();
     await loadApplicationConfig(documents);
     markBootStep('context and documents');

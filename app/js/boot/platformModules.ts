@@ -100,10 +100,19 @@ async function installDeviceCalls(platform: 'phone' | 'browser'): Promise<void> 
   else device.installBrowserPlatform(globalRegistry());
 }
 
+/**
+ * The browser's store opens as soon as a registry names it: a first start creates every table then, while
+ * the texts and the client configuration are read, rather than at the store's first read.
+ */
+function openBrowserStoreEarly(): void {
+  onRegistryBuilt(() => void currentDatabaseService());
+}
+
 export function platformModules(): BootOptions['platformModules'] {
   return {
     pwa: [
       installObjectStore,
+      openBrowserStoreEarly,
       () => installSqliteUnavailable(globalRegistry()),
       () => installDeviceCalls('browser'),
     ],

@@ -77,8 +77,7 @@ export const SHARED_PAGES: readonly string[] = [
   'returnTracking',
 ];
 
-function configuredScreenIds(): string[] {
-  const features = globals.appContext.componentConfig?.features;
+function configuredScreenIds(features: unknown = globals.appContext.componentConfig?.features): string[] {
   if (!Array.isArray(features)) return [];
   return features
     .map((f: unknown) => (typeof f === 'object' && f !== null ? (f as Dict).id : undefined))
@@ -144,21 +143,22 @@ function templatePhases(screenIds: readonly string[]): PageRead[][] {
   ];
 }
 
-async function configuredScreensWithPages(): Promise<string[]> {
+async function configuredScreensWithPages(features?: unknown): Promise<string[]> {
   // the runtime brings the app's screens: only those that exist have a page
   await loadScreenRuntime();
-  return configuredScreenIds().filter(screenExists);
+  return configuredScreenIds(features).filter(screenExists);
 }
 
 /**
  * Starts reading, at low priority, the template pages the context names so far, for the `loadTemplate`
  * that follows a sign-in: nothing is appended before it runs, so the container's order stays its own. With
  * `onlyIfStarted` it adds to reads a sign-in already started (the role's screens, once its configuration
- * is in) and otherwise does nothing. A page the context names otherwise by then is read by `loadTemplate`.
+ * is in: the context's, or the `features` given) and otherwise does nothing. A page the context names
+ * otherwise by then is read by `loadTemplate`.
  */
-export async function readTemplatePagesAhead(onlyIfStarted = false): Promise<void> {
+export async function readTemplatePagesAhead(onlyIfStarted = false, features?: unknown): Promise<void> {
   if (onlyIfStarted && readsAhead.size === 0) return;
-  for (const page of templatePhases(await configuredScreensWithPages()).flat()) {
+  for (const page of templatePhases(await configuredScreensWithPages(features)).flat()) {
     const key = withoutQuery(page.url);
     if (!readsAhead.has(key)) readsAhead.set(key, readTemplatePage(page.url, 'low'));
   }

@@ -1,4 +1,6 @@
 import { globals, type AppContext } from '../../core/globals';
+import { callPeer } from '../../core/peers';
+import type { UIConfig } from '../../servicelayer/configuration/models/UIConfig';
 import { parseStored, readAppData, writeAppData } from './appData';
 import { loadDefaultClientProps } from './clientConfigLoader';
 
@@ -42,6 +44,36 @@ export function getUiConfigUsingRoles(_mode: unknown, callback?: (found: boolean
   return false;
 }
 
+/** A sign-in takes its read within moments; an older one is not taken. */
+export const UI_CONFIG_AHEAD_FRESH_MS = 30_000;
+
+let readAhead: { key: string; at: number; read: Promise<UIConfig> } | undefined;
+
+/**
+ * Reads the UI configuration a sign-in is about to load, with the key of the context it expects (the user's
+ * rows laid over the context), while those rows are stored; its role's template pages are read as soon as
+ * it answers. The next `loadUiConfig` takes the read when its own key is the same, else reads again.
+ */
+export function readUiConfigAhead(expected: AppContext): void {
+  if (globals.isOffline) return;
+  const key = uiConfigKeyFor(expected, pageMode());
+  const read = configurationService().getConfiguration('uiConfig', encodeURIComponent(key));
+  readAhead = { key, at: Date.now(), read };
+  read.then(
+    (model) => callPeer('readTemplatePagesAhead', true, model.componentConfig.features),
+    // loadUiConfig meets the failure, when it takes the read
+    () => undefined,
+  );
+}
+
+function uiConfigRead(key: string): Promise<UIConfig> {
+  const ahead = readAhead;
+  readAhead = undefined;
+  return ahead?.key === key && Date.now() - ahead.at < UI_CONFIG_AHEAD_FRESH_MS
+    ? ahead.read
+    : configurationService().getConfiguration('uiConfig', encodeURIComponent(key));
+}
+
 /** Makes a UI configuration the one in force. */
 export function useUiConfig(config: Dict): void {
   globals.SPA.state.clientConfig = config;
@@ -54,7 +86,7 @@ export async function loadUiConfig(callback?: () => void): Promise<boolean> {
   globals.appContext.uiConfigId = key;
   getUiConfigUsingRoles(pageMode());
   try {
-    const model = await configurationService().getConfiguration('uiConfig', encodeURIComponent(key));
+    const model = await uiConfigRead(key);
     const config: Dict = { appConfig: model.appConfig, componentConfig: model.componentConfig };
     void writeAppData({ uiConfig: config });
     useUiConfig(config);
