@@ -25,7 +25,7 @@ import {
   simulatedShellSwitched,
 } from './boot/platformModules';
 import { readDeploymentFilesAhead } from './startup/deployment';
-import { landingTrail } from './startup/landingTrail';
+import { afterStartLanding, landingTrail } from './startup/landingTrail';
 import { routingTrail } from './boot/routing';
 import { setPageScriptSource } from './startup/pageScripts';
 import { installStartupGlobals } from './boot/startupGlobals';
@@ -99,9 +99,13 @@ const done = new Promise<void>((resolve) => {
     void indexObj
       .loadAppResources()
       .finally(resolve)
-      // after the boot, so the worker's first download does not slow the first start
+      // after the boot and the landing's downloads, so the worker's first download does not slow the first start
       .finally(() => {
-        if (offlineWorker) void registerOfflineWorker(navigator.serviceWorker);
+        if (offlineWorker)
+          afterStartLanding(
+            () => void registerOfflineWorker(navigator.serviceWorker),
+            () => routingTrail.opened.includes('app'),
+          );
       });
   };
   if (document.readyState === 'complete') void start();

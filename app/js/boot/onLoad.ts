@@ -14,7 +14,7 @@ import { isShellPlatform } from '../startup/platform';
 import type { ProgressBar } from '../startup/progressBar';
 import type { ResourceList, ResourceLoader } from '../startup/resourceLoader';
 import { afterLoadCallBack } from './routing';
-import { markBootStep } from '../startup/landingTrail';
+import { markBootStep, noteStartRouting } from '../startup/landingTrail';
 import { warmCalendar } from '../dates/calendar';
 import { type Dict, isRecord } from '../../core/values';
 import { ssoInstance } from '../signOn/ssoInstance';
@@ -122,6 +122,7 @@ export class OnLoad {
     await ssoInstance.loadConfig(globals.HOST_LOB || undefined);
     markBootStep('sign-on configuration');
     const routing = afterLoadCallBack().catch((e: unknown) => console.error('routing failed', e));
+    noteStartRouting(routing);
     callPeer('setPageHeight');
     const clientConfig = globals.SPA.state.clientConfigObj;
     if (isRecord(clientConfig)) void writeAppData({ clientConfig: clientConfig as Dict });

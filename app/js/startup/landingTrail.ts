@@ -20,6 +20,42 @@ export function afterLandingDownloads(run: () => void): void {
   else afterDownloads.push(run);
 }
 
+let startRouted: Promise<unknown> = Promise.resolve();
+
+/** The start's routing run, as the second load phase started it. */
+export function noteStartRouting(run: Promise<unknown>): void {
+  startRouted = run;
+}
+
+/** A landing whose downloads never end holds the work back no longer than this. */
+export const LANDING_WAIT_LIMIT_MS = 60_000;
+
+/**
+ * Runs work that must not compete with the start's own requests (the offline worker's first download):
+ * once the start's routing has run and, when it opened the landing, once the landing's downloads are over.
+ */
+export function afterStartLanding(
+  run: () => void,
+  landingOpened: () => boolean,
+  limitMs = LANDING_WAIT_LIMIT_MS,
+): void {
+  void startRouted.then(() => {
+    if (!landingOpened()) {
+      run();
+      return;
+    }
+    let ran = false;
+    const once = () => {
+      if (ran) return;
+      ran = true;
+      clearTimeout(timer);
+      run();
+    };
+    const timer = setTimeout(once, limitMs);
+    afterLandingDownloads(once);
+  });
+}
+
 let lastStepAt: number | undefined;
 
 /**
