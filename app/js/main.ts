@@ -61,12 +61,13 @@ installOtpCalls(globalRegistry());
 installConsentCalls(globalRegistry());
 // The invoice payment roads the invoice list and the portal hand-offs call by name.
 installPaymentCalls(globalRegistry());
-// Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
-void loadScreenRuntime();
-// What the start reads first once the page has loaded, read while it loads.
+// What the start reads first once the page has loaded, read while it loads (asked for before the screen
+// runtime's chunks, so they do not wait behind them).
 void simulatedShellSwitched();
 readDeploymentFilesAhead();
 preloadDeviceCalls();
+// Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
+void loadScreenRuntime();
 // The request calls reach the phone's queue through whichever shell the start holds.
 installRequestCalls(globalRegistry(), { bridge: () => currentPhoneShell() as ShellBridge | undefined });
 // Named before the landing needs them (a retailer's sign-in runs one); their code loads on first call.

@@ -12,7 +12,7 @@ import { DOMAIN_FIELD_ID } from '../requests/signIn';
 import { messageText, queryRows, translate } from '../context/shellContext';
 import { readAppData, writeAppData, initDatabase } from '../startup/appData';
 import { getAppContext, normaliseStoredRecord } from '../startup/appContextLoader';
-import { readUiConfigAhead } from '../startup/uiConfigLoader';
+import { readConfigurationAhead } from '../startup/uiConfigLoader';
 import { loadApplicationConfig, readApplicationDocuments } from '../startup/applicationConfig';
 import { preloadLandingCode, preloadLandingScreen } from '../landing/landingCode';
 import { markBootStep } from '../startup/landingTrail';
@@ -181,8 +181,8 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
     // The typed tenant, else the user's own: roads without a tenant box (token link, OTP, SSO) keep one.
     rows.lob = inputValueById(DOMAIN_FIELD_ID).trim() || text(record.lob) || globals.HOST_LOB;
   }
-  // read while the rows are written: loadUiConfig takes it when the stored context gives the same key
-  readUiConfigAhead({ ...globals.appContext, ...normaliseStoredRecord(rows) });
+  // read while the rows are written: loadComponentConfig takes them
+  readConfigurationAhead({ ...globals.appContext, ...normaliseStoredRecord(rows) });
   globals.SPA.state.isUserJustLoggedIn = !sameUser;
   // another user's sign-in: the last user's visit, its timer and the hub figures are not theirs
   if (!sameUser) callPeer('clearVisitContext');

@@ -7,6 +7,8 @@ import {
   readClientConfigRecord,
 } from './clientConfigLoader';
 import { getCustomerInfoFromRead, readCustomerAccount } from './customerInfo';
+import { CLIENT_CONFIG_READ, CUSTOMER_ACCOUNT_READ, takeReadAhead } from './readsAhead';
+import type { ReadOutcome } from './requestLayer';
 
 import { showMissingCopyModal } from './networkErrorModal';
 import { markBootStep } from './landingTrail';
@@ -31,8 +33,8 @@ export async function loadComponentConfig(callback?: () => void): Promise<boolea
   } else {
     // The three layers are read at once (none needs another's answer) and applied in order: the client
     // configuration over the context, then the customer account over it.
-    const clientConfig = readClientConfigRecord();
-    const account = readCustomerAccount();
+    const clientConfig = takeReadAhead<Dict | undefined>(CLIENT_CONFIG_READ) ?? readClientConfigRecord();
+    const account = takeReadAhead<ReadOutcome>(CUSTOMER_ACCOUNT_READ) ?? readCustomerAccount();
     if (!(await loadUiConfig())) return false;
     // a sign-in's template pages read ahead: now the role's screens are known
     callPeer('readTemplatePagesAhead', true);

@@ -11,7 +11,7 @@ import { ProgressBar } from './progressBar';
 import { ResourceLoader } from './resourceLoader';
 import { holdInstallOffer, presentAddToHome, type InstallPrompt } from './installOffer';
 import { loadComponentConfig } from './componentConfigLoader';
-import { readUiConfigAhead } from './uiConfigLoader';
+import { readConfigurationAhead } from './uiConfigLoader';
 import { loadTranslation } from './translations';
 import { afterLoadCallBack, getUserDetailsAndOpenApp, startRepeatingJobs } from '../boot/routing';
 
@@ -192,16 +192,19 @@ describe('configuration loader', () => {
   it.each([
     ['the same key: the read ahead is taken', 'salesperson', ['orders'], 1],
     ['another key: read again, that answer in force', 'manager', ['homePage'], 2],
-  ])('a UI configuration read ahead, %s', async (_case, expectedRole, screens, reads) => {
+  ])('the configuration read ahead, %s', async (_case, expectedRole, screens, reads) => {
     page.server.set('/metadata/uiconfig', uiConfigAnswer([{ id: 'orders' }]));
     page.server.set('/metadata/clientconfig', clientConfigAnswer({ theme: 'defaultTheme' }));
-    readUiConfigAhead({ ...globals.appContext, configuration: expectedRole });
+    readConfigurationAhead({ ...globals.appContext, configuration: expectedRole });
     await flush();
     page.server.set('/metadata/uiconfig', uiConfigAnswer([{ id: 'homePage' }]));
     expect(await loadComponentConfig()).toBe(true);
     const uiReads = page.requests.filter((u) => u.includes('/metadata/uiconfig'));
     expect(uiReads).toHaveLength(reads);
     expect(uiReads.at(-1)).toContain('name=salesperson');
+    // the other two layers read ahead are taken whatever the key
+    expect(page.requests.filter((u) => u.includes('/customerAccounts'))).toHaveLength(1);
+    expect(page.requests.filter((u) => u.includes('/metadata/clientconfig?name=config'))).toHaveLength(1);
     const features = globals.appContext.componentConfig?.features as { id: string }[];
     expect(features.map((f) => f.id)).toEqual(screens);
   });

@@ -2,7 +2,9 @@ import { globals, type AppContext } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { UIConfig } from '../../servicelayer/configuration/models/UIConfig';
 import { parseStored, readAppData, writeAppData } from './appData';
-import { loadDefaultClientProps } from './clientConfigLoader';
+import { loadDefaultClientProps, readClientConfigRecord } from './clientConfigLoader';
+import { readCustomerAccount } from './customerInfo';
+import { CLIENT_CONFIG_READ, CUSTOMER_ACCOUNT_READ, readAhead, takeReadAhead } from './readsAhead';
 
 import { pageMode, type AppMode } from './pageMarkers';
 import { configurationService } from './serviceAccess';
@@ -44,34 +46,28 @@ export function getUiConfigUsingRoles(_mode: unknown, callback?: (found: boolean
   return false;
 }
 
-/** A sign-in takes its read within moments; an older one is not taken. */
-export const UI_CONFIG_AHEAD_FRESH_MS = 30_000;
+const uiConfigReadName = (key: string) => `uiConfig:${key}`;
 
-let readAhead: { key: string; at: number; read: Promise<UIConfig> } | undefined;
+function readUiConfig(key: string): Promise<UIConfig> {
+  return configurationService().getConfiguration('uiConfig', encodeURIComponent(key));
+}
 
 /**
- * Reads the UI configuration a sign-in is about to load, with the key of the context it expects (the user's
- * rows laid over the context), while those rows are stored; its role's template pages are read as soon as
- * it answers. The next `loadUiConfig` takes the read when its own key is the same, else reads again.
+ * Reads the three layers a sign-in is about to load, while the user's rows are stored: the UI configuration
+ * with the key of the context it expects (the user's rows laid over the context), the client configuration
+ * and the customer account. The role's template pages are read as soon as the UI configuration answers.
+ * `loadComponentConfig` takes each read (the UI configuration's only for the same key), else reads again.
  */
-export function readUiConfigAhead(expected: AppContext): void {
+export function readConfigurationAhead(expected: AppContext): void {
   if (globals.isOffline) return;
   const key = uiConfigKeyFor(expected, pageMode());
-  const read = configurationService().getConfiguration('uiConfig', encodeURIComponent(key));
-  readAhead = { key, at: Date.now(), read };
-  read.then(
+  readAhead(uiConfigReadName(key), () => readUiConfig(key)).then(
     (model) => callPeer('readTemplatePagesAhead', true, model.componentConfig.features),
     // loadUiConfig meets the failure, when it takes the read
     () => undefined,
   );
-}
-
-function uiConfigRead(key: string): Promise<UIConfig> {
-  const ahead = readAhead;
-  readAhead = undefined;
-  return ahead?.key === key && Date.now() - ahead.at < UI_CONFIG_AHEAD_FRESH_MS
-    ? ahead.read
-    : configurationService().getConfiguration('uiConfig', encodeURIComponent(key));
+  readAhead(CLIENT_CONFIG_READ, readClientConfigRecord);
+  readAhead(CUSTOMER_ACCOUNT_READ, readCustomerAccount);
 }
 
 /** Makes a UI configuration the one in force. */
@@ -86,7 +82,7 @@ export async function loadUiConfig(callback?: () => void): Promise<boolean> {
   globals.appContext.uiConfigId = key;
   getUiConfigUsingRoles(pageMode());
   try {
-    const model = await uiConfigRead(key);
+    const model = await (takeReadAhead<UIConfig>(uiConfigReadName(key)) ?? readUiConfig(key));
     const config: Dict = { appConfig: model.appConfig, componentConfig: model.componentConfig };
     void writeAppData({ uiConfig: config });
     useUiConfig(config);
