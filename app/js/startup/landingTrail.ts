@@ -1,3 +1,5 @@
+import { onceWithin } from '../../core/timeLimit';
+
 /** How far the landing step got (diagnostics; benchmarks time the landing step to its downloads' end). */
 export interface LandingTrail {
   /** Every feature initializer of the landing has called back. */
@@ -44,15 +46,7 @@ export function afterStartLanding(
       run();
       return;
     }
-    let ran = false;
-    const once = () => {
-      if (ran) return;
-      ran = true;
-      clearTimeout(timer);
-      run();
-    };
-    const timer = setTimeout(once, limitMs);
-    afterLandingDownloads(once);
+    afterLandingDownloads(onceWithin(limitMs, run));
   });
 }
 
