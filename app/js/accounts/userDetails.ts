@@ -165,6 +165,12 @@ export async function verifyUserLoggedIn(record: Dict): Promise<boolean> {
 export async function insertUserDatails(loginId: string, record: Dict): Promise<void> {
   // shipped files: read while the rows are written
   const documents = readApplicationDocuments();
+  // read while the rows are written, with the context they give: loadComponentConfig takes them
+  const configuration = firstDesignation(record) ?? 'default';
+  readConfigurationAhead({
+    ...globals.appContext,
+    ...normaliseStoredRecord({ ...userRows(record), configuration }),
+  });
   preloadLandingScreen();
   const [ssoconfig, appliedconfig] = await Promise.all([storedSsoConfig(), appliedSsoRegistration()]);
   const sameUser = await verifyUserLoggedIn(record);
@@ -173,7 +179,7 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
     ssoconfig: JSON.stringify(ssoconfig),
     appliedconfig: JSON.stringify(appliedconfig),
     lastLoginTime: dayjs().format('DD-MM-YYYY HH:mm:ss'),
-    configuration: firstDesignation(record) ?? 'default',
+    configuration,
   };
   const token = text(globals.appContext.token);
   if (token) rows.token = token;
@@ -181,8 +187,6 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
     // The typed tenant, else the user's own: roads without a tenant box (token link, OTP, SSO) keep one.
     rows.lob = inputValueById(DOMAIN_FIELD_ID).trim() || text(record.lob) || globals.HOST_LOB;
   }
-  // read while the rows are written: loadComponentConfig takes them
-  readConfigurationAhead({ ...globals.appContext, ...normaliseStoredRecord(rows) });
   globals.SPA.state.isUserJustLoggedIn = !sameUser;
   // another user's sign-in: the last user's visit, its timer and the hub figures are not theirs
   if (!sameUser) callPeer('clearVisitContext');
