@@ -24,7 +24,7 @@ import {
   simulatedShellAsked,
   simulatedShellSwitched,
 } from './boot/platformModules';
-import { readDeploymentFilesAhead } from './startup/deployment';
+import { clientDefaultsReadAhead, readDeploymentFilesAhead } from './startup/deployment';
 import { afterStartLanding, landingTrail } from './startup/landingTrail';
 import { routingTrail } from './boot/routing';
 import { setPageScriptSource } from './startup/pageScripts';
@@ -63,8 +63,8 @@ installConsentCalls(globalRegistry());
 installPaymentCalls(globalRegistry());
 // What the start reads first once the page has loaded, read while it loads (asked for before the screen
 // runtime's chunks, so they do not wait behind them).
-void simulatedShellSwitched();
 readDeploymentFilesAhead();
+void simulatedShellSwitched(clientDefaultsReadAhead());
 preloadDeviceCalls();
 // Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
 void loadScreenRuntime();

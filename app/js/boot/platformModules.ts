@@ -28,11 +28,13 @@ export function simulatedShellAsked(search: string = location.search): boolean {
 let switched: Promise<boolean> | undefined;
 
 /**
- * The deployment's SIMULATED_SHELL switch, read from clientconfigs.json itself: the platform is chosen
- * before the load phases merge that file into the client properties.
+ * The deployment's SIMULATED_SHELL switch, read from clientconfigs.json itself (or from the read given, the
+ * first time): the platform is chosen before the load phases merge that file into the client properties.
  */
-export function simulatedShellSwitched(): Promise<boolean> {
-  switched ??= fetchJson<Record<string, unknown>>('./clientconfigs.json').then(
+export function simulatedShellSwitched(
+  read?: Promise<Record<string, unknown> | undefined>,
+): Promise<boolean> {
+  switched ??= (read ?? fetchJson<Record<string, unknown>>('./clientconfigs.json')).then(
     (doc) => isRecord(doc) && chooseShell('', doc) === 'simulated',
   );
   return switched;

@@ -74,6 +74,11 @@ export function readDeploymentFilesAhead(): void {
   readsAhead ??= readDeploymentFiles();
 }
 
+/** The clientconfigs.json read started ahead, for the simulated-shell switch to share. */
+export function clientDefaultsReadAhead(): Promise<Dict | undefined> | undefined {
+  return readsAhead?.clientDefaults;
+}
+
 /** Fixed members, then application.json; resolves false when the file cannot be read. */
 export async function setDomainConfigsToProps(
   read: Promise<Dict | undefined> = readDeploymentFile(),
