@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { apiUrl, demoUserOf, e2ePort } from '../support/e2e/harness';
-import { openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+import { apparelRetailerSignedIn } from '../support/e2e/apparelRetailer';
+import { apiUrl } from '../support/e2e/harness';
 
 test.setTimeout(240_000);
 
@@ -11,27 +11,7 @@ type Marovelt = {
 const onView = (page: Page) =>
   page.evaluate(() => (window as unknown as { marovelt?: Marovelt }).marovelt?.globals.SPA.root.currFeature);
 
-interface Device {
-  page: Page;
-  token: () => string;
-}
-
-async function device(browser: Browser): Promise<Device> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  let token = '';
-  page.on('request', (r) => {
-    const header = r.headers().authorization;
-    if (header && /^Bearer\s+\S/.test(header)) token = header;
-  });
-  const user = demoUserOf('styleretailer');
-  await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://apparel.localhost:${e2ePort}/index.html?shell=simulated`);
-  await page.locator('#id_domain').fill('apparel');
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
-  return { page, token: () => token };
-}
+const device = (browser: Browser) => apparelRetailerSignedIn(browser, { phoneShell: true });
 
 type Line = { batchCode: string; locked?: boolean; extendedAttributes?: { typeOfOrder?: string } };
 async function serverCart(token: string): Promise<Line[]> {

@@ -26,10 +26,16 @@ test("the portal's report table pages and sorts the seeded visits on the server"
     .locator('#dataTable_table_widget .tabulator-col[tabulator-field="amount"] .tabulator-col-title')
     .click();
   await expect.poll(() => reads.at(-1)?.get('sort')).toMatch(/^amount:(asc|desc)$/);
-  const amounts = await page
-    .locator('#dataTable_table_widget .tabulator-cell[tabulator-field="amount"]')
-    .allTextContents();
-  const numbers = amounts.map(Number);
-  const sorted = [...numbers].sort((a, b) => a - b);
-  expect(numbers.join() === sorted.join() || numbers.join() === [...sorted].reverse().join()).toBe(true);
+  // The sorted page is drawn after its read answers, so wait for the drawn order.
+  const cells = page.locator('#dataTable_table_widget .tabulator-cell[tabulator-field="amount"]');
+  await expect
+    .poll(async () => {
+      const numbers = (await cells.allTextContents()).map(Number);
+      const sorted = [...numbers].sort((a, b) => a - b);
+      return (
+        numbers.length === 30 &&
+        (numbers.join() === sorted.join() || numbers.join() === [...sorted].reverse().join())
+      );
+    })
+    .toBe(true);
 });

@@ -101,7 +101,7 @@ test('inside the iteration the badge refills the cart with the season booking, w
   await pinServerClock(at);
   let token: (() => string) | undefined;
   try {
-    const signed = await apparelRetailerSignedIn(browser, at);
+    const signed = await apparelRetailerSignedIn(browser, { at });
     const page = signed.page;
     token = signed.token;
     const badge = page.locator('#preorderIcon_badge_comp_row');

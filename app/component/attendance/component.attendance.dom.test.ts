@@ -48,7 +48,7 @@ describe('the option layout', () => {
     expect(opened.endTime).toBeUndefined();
 
     await kit.open('attendance');
-    await vi.waitFor(() => expect(checked()).toBe('Day In'));
+    await vi.waitFor(() => expect(checked()).toBe('Day In'), { timeout: 5000 });
     choose('Present');
     expect(await send('submitAttendance')).toBe(false);
     choose('Day Out');

@@ -52,6 +52,10 @@ beforeEach(async () => {
   await vi.waitFor(() => expect(document.querySelectorAll('.filter-toggle-btn-cart')).toHaveLength(2), {
     timeout: 20_000,
   });
+  // the tab bar is drawn before the active period's lines
+  await vi.waitFor(() => expect(document.querySelector('[id^="qtyAP--"]')).not.toBeNull(), {
+    timeout: 20_000,
+  });
 });
 
 describe('the pre-order cart', () => {

@@ -4,7 +4,7 @@
  * when the phone shell paused, the branch choice of a retailer with several outlets, or the portal's client
  * configuration while the tenant is unconfigured.
  */
-import { markInitializersDone } from '../startup/landingTrail';
+import { markInitializersDone, releaseAfterDownloads } from '../startup/landingTrail';
 import { askPeer, callPeer } from '../../core/peers';
 import { globals, type PagePath } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
@@ -156,6 +156,7 @@ async function chooseBranchFirst(): Promise<boolean> {
   const links = await readList('/applink');
   if (links) globals.SPA.state.appLinkData = links;
   if ((links?.length ?? 0) > 1) {
+    releaseAfterDownloads();
     openScreen('branchSelection');
     return true;
   }
@@ -202,6 +203,7 @@ export async function handleLoyaltyConsent(): Promise<GateOutcome> {
     await openLandingPage();
     return 'landing';
   }
+  releaseAfterDownloads();
   await showLoyaltyConsentDialog();
   return 'loyaltyDialog';
 }
@@ -209,6 +211,7 @@ export async function handleLoyaltyConsent(): Promise<GateOutcome> {
 /** The consent gate, then the loyalty gate or the landing; the dialogs suspend the landing. */
 export async function runConsentGate(): Promise<GateOutcome> {
   if (!(await consentSatisfied())) {
+    releaseAfterDownloads();
     await showConsentDialog();
     return 'consentDialog';
   }

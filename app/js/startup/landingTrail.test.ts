@@ -49,3 +49,31 @@ describe('afterStartLanding', () => {
     expect(run).toHaveBeenCalledOnce();
   });
 });
+
+describe('afterLandingDownloads', () => {
+  it('runs once the downloads are over, not before and not twice', async () => {
+    const trail = await freshTrail();
+    const run = vi.fn();
+    trail.afterLandingDownloads(run);
+    expect(run).not.toHaveBeenCalled();
+    trail.markInitializersDone();
+    trail.markInitializersDone();
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['queued before', true],
+    ['asked after', false],
+  ])(
+    'a landing that stops for the user lets the work go (%s), its downloads not begun',
+    async (_, before) => {
+      const trail = await freshTrail();
+      const run = vi.fn();
+      if (before) trail.afterLandingDownloads(run);
+      trail.releaseAfterDownloads();
+      if (!before) trail.afterLandingDownloads(run);
+      expect(run).toHaveBeenCalledOnce();
+      expect(trail.landingTrail.initializersDone).toBe(false);
+    },
+  );
+});

@@ -54,6 +54,8 @@ export interface ChunkPart {
   /** Whether `column` can give this column before the rows are read. */
   hasColumn(name: string): boolean;
   rows(): readonly StoreRecord[];
+  /** Its rows as the caller's own: decoded for the caller alone when not decoded yet, else copies. */
+  own(): StoreRecord[];
 }
 
 /**
@@ -98,6 +100,11 @@ export class ChunkView {
     return found;
   }
 
+  /** Whether every row's value of the column is readable without reading the rows. */
+  readable(column: string): boolean {
+    return this.columns.has(column) || this.parts.every((p) => p.hasColumn(column));
+  }
+
   private partOf(i: number): number {
     return lowerBound(this.starts, i, (s) => s, true) - 1;
   }
@@ -128,6 +135,32 @@ export class ChunkView {
   row(i: number): StoreRecord {
     const p = this.partOf(i);
     return this.parts[p].rows()[i - this.starts[p]];
+  }
+
+  /**
+   * The rows at these positions as the caller's own, once `ensure` made them readable: a part asked for
+   * whole is decoded for the caller (`ChunkPart.own`), the rows of the others copied by `copy`.
+   */
+  copies(positions: readonly number[], copy: (row: StoreRecord) => StoreRecord): StoreRecord[] {
+    const asked = new Map<number, number>();
+    for (const i of positions) {
+      const p = this.partOf(i);
+      asked.set(p, (asked.get(p) ?? 0) + 1);
+    }
+    const whole = new Map<number, (StoreRecord | undefined)[]>();
+    return positions.map((i) => {
+      const p = this.partOf(i);
+      const k = i - this.starts[p];
+      if (asked.get(p) === this.parts[p].n) {
+        let own = whole.get(p);
+        if (!own) whole.set(p, (own = this.parts[p].own()));
+        const row = own[k];
+        // each handed out once: a position asked twice gets a copy
+        own[k] = undefined;
+        if (row) return row;
+      }
+      return copy(this.parts[p].rows()[k]);
+    });
   }
 
   /** Position of the row with this key, or -1. */

@@ -8,6 +8,16 @@ import { applyOrdering, checkedPaging, orderedWindow } from './ObjectStorePagina
 import type { PreparedQuery } from './ObjectStoreQueryExecutor';
 import { ObjectStoreUtils, type Condition } from './ObjectStoreUtils';
 
+/** Whether the condition's test gives an answer for any value (a list operand that is a list, a known operation). */
+function testsAnyValue(c: Condition): boolean {
+  try {
+    ObjectStoreQueryFilterRegistry.test(c.operation);
+  } catch {
+    return false;
+  }
+  return !['$in', '$nin'].includes(c.operation) || Array.isArray(c.value);
+}
+
 const notIndexed = (access: TableAccess, column: string) =>
   new Error(`KeyPath ${column} on object store ${access.name} is not indexed`);
 
@@ -71,29 +81,44 @@ export class ChunkedQueryExecutor {
     return { at: null, rest: plan.memory };
   }
 
+  /**
+   * The positions (in the order given; every row for null) whose rows pass the conditions. Conditions on
+   * the columns the chunks' heads hold are tested on those lists first, so only the rows left for the
+   * others are read; where a test could fail on its operand, all are tested on the rows, in their order.
+   */
+  private static async passing(
+    view: ChunkView,
+    positions: readonly number[] | null,
+    conditions: readonly Condition[],
+  ): Promise<readonly number[] | null> {
+    if (conditions.length === 0) return positions;
+    const early = conditions.every(testsAnyValue)
+      ? conditions.filter((c) => !(c.key in Object.prototype) && view.readable(c.key))
+      : [];
+    const late = conditions.filter((c) => !early.includes(c));
+    let at = positions ?? Array.from({ length: view.size }, (_v, i) => i);
+    if (early.length > 0) {
+      const lists = early.map((c) => view.values(c.key));
+      const tests = early.map((c) => ObjectStoreQueryFilterRegistry.test(c.operation));
+      at = at.filter((i) => tests.every((test, k) => test(lists[k][i], early[k].value)));
+    }
+    if (late.length === 0) return at;
+    // the rows left are tested: their chunks are read first
+    await view.ensure(at);
+    const test = ObjectStoreQueryFilterRegistry.predicate(late);
+    return at.filter((i) => test(view.row(i)));
+  }
+
   /** Matching positions; with `paged`, skip and limit apply in the order the read yields them. */
   private static async matching(q: PreparedQuery, view: ChunkView, paged: boolean): Promise<number[]> {
     const { skip, limit } = paged ? checkedPaging(q.paging) : { skip: 0, limit: undefined };
     if (limit === 0) return [];
-    const { at, rest } = await ChunkedQueryExecutor.candidates(q, view);
+    const candidates = await ChunkedQueryExecutor.candidates(q, view);
+    const at = await ChunkedQueryExecutor.passing(view, candidates.at, candidates.rest);
     const end = limit === undefined ? Infinity : skip + limit;
-    const test = rest.length > 0 ? ObjectStoreQueryFilterRegistry.predicate(rest) : null;
     const total = at ? at.length : view.size;
-    if (!test) {
-      const out: number[] = [];
-      for (let n = skip; n < total && n < end; n++) out.push(at ? at[n] : n);
-      return out;
-    }
-    // the candidates' rows are tested: their chunks are read first
-    await view.ensure(at);
     const out: number[] = [];
-    let passed = 0;
-    for (let n = 0; n < total && passed < end; n++) {
-      const i = at ? at[n] : n;
-      if (!test(view.row(i))) continue;
-      if (passed >= skip) out.push(i);
-      passed++;
-    }
+    for (let n = skip; n < total && n < end; n++) out.push(at ? at[n] : n);
     return out;
   }
 
@@ -107,16 +132,20 @@ export class ChunkedQueryExecutor {
       ObjectStoreUtils.getSortingOrder(ordering) === 'desc'
         ? [o.absent, o.other, view.descending(ordering.key)]
         : [o.keyed, o.other, o.absent];
-    const test = q.plan.memory.length > 0 ? ObjectStoreQueryFilterRegistry.predicate(q.plan.memory) : null;
-    if (test) await view.ensure(null);
+    const passed = await ChunkedQueryExecutor.passing(view, null, q.plan.memory);
+    let ok: Uint8Array | null = null;
+    if (passed) {
+      ok = new Uint8Array(view.size);
+      for (const i of passed) ok[i] = 1;
+    }
     const out: number[] = [];
-    let passed = 0;
+    let n = 0;
     for (const part of parts) {
       for (const i of part) {
-        if (passed >= end) return out;
-        if (test && !test(view.row(i))) continue;
-        if (passed >= start) out.push(i);
-        passed++;
+        if (n >= end) return out;
+        if (ok && !ok[i]) continue;
+        if (n >= start) out.push(i);
+        n++;
       }
     }
     return out;
@@ -125,7 +154,7 @@ export class ChunkedQueryExecutor {
   /** Copies of the rows at these positions. */
   private static async rowsAt(view: ChunkView, positions: number[]): Promise<StoreRecord[]> {
     await view.ensure(positions);
-    return positions.map((i) => copyRow(view.row(i)));
+    return view.copies(positions, copyRow);
   }
 
   static async read(q: PreparedQuery): Promise<StoreRecord[]> {

@@ -87,6 +87,63 @@ describe('chunked tables', () => {
     expect(await m.count({})).toBe(449);
   });
 
+  it('rewrites chunks whose every row is replaced without reading their old rows', async () => {
+    const { idb } = await seeded();
+    const again = openStore(config(), idb);
+    const table = again.getDatabase().dexie.table(chunkStoreName('ITEMS'));
+    const reads = [vi.spyOn(table, 'toArray'), vi.spyOn(table, 'bulkGet'), vi.spyOn(table, 'get')];
+    const m = again.model('ITEMS');
+    // the first two chunks whole, in another order, under a condition no row matches
+    const renamed = rows
+      .filter((r) => r.code < code(200))
+      .map((r) => ({ ...r, name: `new ${r.code}` }))
+      .reverse();
+    await m.replace({ brand: 'none' }, renamed);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    const back = await openStore(config(), idb).model('ITEMS').findAll();
+    expect(back).toHaveLength(450);
+    expect(back.slice(0, 200).every((r) => r.name === `new ${r.code}`)).toBe(true);
+    expect(back.slice(200).every((r) => r.name === `item ${Number(String(r.code).slice(1))}`)).toBe(true);
+    // a chunk with a row left over is read, and keeps it
+    await m.saveAll([{ code: code(250), brand: 'B9', name: 'one' }]);
+    expect(reads.some((read) => read.mock.calls.length > 0)).toBe(true);
+    expect(await m.count({})).toBe(450);
+    expect((await m.findByPrimaryKey(code(251)))?.name).toBe('item 251');
+  });
+
+  it('tests conditions on key and query columns from their lists, reading rows only for the rest', async () => {
+    const { idb } = await seeded();
+    const again = openStore(config(), idb);
+    const table = again.getDatabase().dexie.table(chunkStoreName('ITEMS'));
+    const whole = vi.spyOn(table, 'toArray');
+    const some = vi.spyOn(table, 'bulkGet');
+    const m = again.model('ITEMS');
+    const keys = { $in: [code(5), code(7), code(8), 'C9999'] };
+    expect(await m.count({ code: keys, brand: { $ne: 'B2' } })).toBe(1);
+    expect(some).not.toHaveBeenCalled();
+    const found = await m.find({ code: keys, name: { $regex: 'ITEM 8' } });
+    expect(found.data).toEqual([{ code: code(8), brand: 'B2', name: 'item 8' }]);
+    expect(some.mock.calls.map(([k]) => k)).toEqual([[code(99)]]);
+    expect(whole).not.toHaveBeenCalled();
+    // an operand no test can read still fails, as on a row table
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(m.count({ code: keys, name: { $in: 'item 8' } })).rejects.toThrow(/must be a list/);
+  });
+
+  it.each([
+    ['one byte', 'x'.repeat(1000), 1],
+    ['two bytes', 'ж'.repeat(400), 2],
+  ])('cuts wide rows (%s a character) into chunks that stay under 64 kB', async (_kind, text, bytes) => {
+    const idb = freshIndexedDb();
+    const wide = Array.from({ length: 300 }, (_v, i) => ({ code: code(i), brand: 'B0', name: text }));
+    await openStore(config(), idb).model('ITEMS').replace(null, wide);
+    const again = openStore(config(), idb);
+    const stored = await again.getDatabase().dexie.table(chunkStoreName('ITEMS')).toArray();
+    expect(stored.length).toBeGreaterThan(3);
+    for (const chunk of stored) expect(String(chunk.c).length * bytes).toBeLessThan(64 * 1024);
+    expect((await again.model('ITEMS').findAll()).map((r) => r.name === text)).toEqual(wide.map(() => true));
+  });
+
   it('a row past the last key extends the last chunk; a grown chunk splits; an emptied one goes', async () => {
     const { db, chunks } = await seeded();
     const m = db.model('ITEMS');
@@ -180,6 +237,35 @@ describe('chunked tables', () => {
     const [all] = (await m.findAll()).filter((r) => r.code === 'N1');
     expect(all.meta).toEqual([{ tags: ['a'] }]);
     expect((all as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+
+  it('hands every row out as the caller own, decoded or not yet', async () => {
+    const idb = freshIndexedDb();
+    // a query column holding an object: its list is decoded once and kept
+    const written = [
+      { code: 'A1', brand: { tier: ['x'] }, name: 'one' },
+      { code: 'A2', brand: 'B1', name: 'two' },
+    ];
+    await openStore(config(), idb).model('ITEMS').replace(null, written);
+    const chunks = openStore(config(), idb).getDatabase().tableAccess('ITEMS').chunks;
+    if (!chunks) throw new Error('not chunked');
+    expect(await chunks.copies()).toEqual(written);
+    const [first] = await chunks.copies();
+    (first.brand as { tier: string[] }).tier.push('changed');
+    first.name = 'changed';
+    expect(await chunks.copies()).toEqual(written);
+    // a query's rows too, whole chunks decoded for it or not
+    const m = openStore(config(), idb).model('ITEMS');
+    for (const filter of [{}, { code: 'A1' }, {}]) {
+      const [row] = (await m.find(filter)).data;
+      (row.brand as { tier: string[] }).tier.push('changed');
+      expect((await m.find({})).data).toEqual(written);
+    }
+    // once the view decoded them, its rows are copied
+    expect(await (await chunks.view()).all()).toEqual(written);
+    const [again] = await chunks.copies();
+    (again.brand as { tier: string[] }).tier.push('changed');
+    expect(await (await chunks.view()).all()).toEqual(written);
   });
 
   it('answers a first lookup from the key and column lists alone, absent values apart from null', async () => {

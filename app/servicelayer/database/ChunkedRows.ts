@@ -9,6 +9,27 @@ import { isKeyValue } from './valueOrder';
 /** Rows per stored record: few records keep IndexedDB's per-record cost low, small ones keep row writes cheap. */
 export const CHUNK_ROWS = 100;
 const MAX_CHUNK_ROWS = 2 * CHUNK_ROWS;
+/**
+ * The body size a chunk of wide rows is cut to: Chromium keeps a record of more than 64 kB as a file of
+ * its own, which costs several times as much to write (and to read) as the same bytes in smaller records.
+ */
+const BODY_BYTES = 48 * 1024;
+/** Rows whose values' text gives a table's row width. */
+const WIDTH_SAMPLE = 8;
+
+/** The rows per chunk that keep its body under `BODY_BYTES`, from a few rows' values (at most `CHUNK_ROWS`). */
+function rowsPerChunk(rows: readonly StoreRecord[]): number {
+  const step = Math.max(1, Math.floor(rows.length / WIDTH_SAMPLE));
+  let bytes = 0;
+  let sampled = 0;
+  for (let i = 0; i < rows.length && sampled < WIDTH_SAMPLE; i += step, sampled++) {
+    const text = JSON.stringify(Object.values(rows[i]));
+    // a text with a character past Latin-1 is kept with two bytes per character (JSON escapes those below a space)
+    bytes += /[^ -\u00ff]/.test(text) ? 2 * text.length : text.length;
+  }
+  if (sampled === 0 || bytes === 0) return CHUNK_ROWS;
+  return Math.max(1, Math.min(CHUNK_ROWS, Math.floor((BODY_BYTES * sampled) / bytes)));
+}
 
 /** The key column of a chunk record: the primary key of its last row. */
 export const CHUNK_KEY = 'last';
@@ -93,6 +114,16 @@ function copyDecoded(value: unknown): unknown {
 /** A row of the decoded copy as a caller gets it: a copy, so changing it never changes the table. */
 export const copyRow = (row: StoreRecord): StoreRecord => copyDecoded(row) as StoreRecord;
 
+/** A loaded chunk's rows as a caller's own: decoded for the caller alone when not decoded yet. */
+const ownRows = (chunk: Chunk): StoreRecord[] =>
+  chunk.rows
+    ? chunk.rows.map(copyRow)
+    : chunk.head && chunk.body !== undefined
+      ? chunk.head.rows(chunk.body, true)
+      : chunk.text !== undefined
+        ? (JSON.parse(chunk.text) as StoreRecord[])
+        : rowsOf(chunk).map(copyRow);
+
 /** A chunk being written: its rows until the write makes their text. */
 interface PendingChunk {
   chunk: Chunk;
@@ -104,6 +135,46 @@ export interface ChunkEdit {
   clear?: boolean;
   remove?: readonly StoreKey[];
   upsert?: readonly StoreRecord[];
+}
+
+/** One chunk's part of a write: keys it loses, and rows (with their keys) it gets, in key order. */
+interface ChunkChanges {
+  remove: StoreKey[];
+  keys: StoreKey[];
+  rows: StoreRecord[];
+}
+
+/** An entry of a merged chunk: a position among its old rows, or a new row. */
+const isKept = (entry: StoreRecord | number): entry is number => typeof entry === 'number';
+
+/**
+ * A chunk's rows after its changes, from its old keys alone: old rows by position, new rows as given;
+ * removals go first, as in a row table. Null when nothing in it changes.
+ */
+function mergedEntries(keys: readonly StoreKey[], changes: ChunkChanges): (StoreRecord | number)[] | null {
+  const gone = new Set<number>();
+  for (const k of changes.remove) {
+    const at = lowerBound(keys, k, (x) => x);
+    if (at < keys.length && keyOrder(keys[at], k) === 0) gone.add(at);
+  }
+  if (gone.size === 0 && changes.rows.length === 0) return null;
+  const out: (StoreRecord | number)[] = [];
+  let a = 0;
+  let b = 0;
+  while (a < keys.length || b < changes.rows.length) {
+    if (a < keys.length && gone.has(a)) a++;
+    else if (b >= changes.rows.length) out.push(a++);
+    else {
+      const d = a < keys.length ? keyOrder(keys[a], changes.keys[b]) : 1;
+      if (d < 0) out.push(a++);
+      else {
+        // a new row, or the one replacing the old row of its key
+        if (d === 0) a++;
+        out.push(changes.rows[b++]);
+      }
+    }
+  }
+  return out;
 }
 
 /**
@@ -193,16 +264,28 @@ export class ChunkedRows {
     }
   }
 
-  private keysOf(chunk: Chunk): readonly StoreKey[] {
-    if (!chunk.head) {
-      chunk.keyList ??= rowsOf(chunk).map((r) => this.keyOf(r));
-      return chunk.keyList;
+  /** The key columns' lists of a chunk's head, or null when its head does not hold them all. */
+  private headKeys(chunk: Chunk): unknown[][] | null {
+    const lists: unknown[][] = [];
+    for (const c of this.primaryKey) {
+      const list = chunk.head?.column(c);
+      if (!list) return null;
+      lists.push(list);
     }
-    const { head } = chunk;
+    return lists;
+  }
+
+  /** Whether the chunk's keys are known without reading its rows. */
+  private knowsKeys(chunk: Chunk): boolean {
+    return chunk.keyList !== undefined || hasRows(chunk) || this.headKeys(chunk) !== null;
+  }
+
+  private keysOf(chunk: Chunk): readonly StoreKey[] {
     if (!chunk.keyList) {
-      const lists = this.primaryKey.map((c) => head.column(c) ?? []);
-      chunk.keyList =
-        lists.length === 1
+      const lists = this.headKeys(chunk);
+      chunk.keyList = !lists
+        ? rowsOf(chunk).map((r) => this.keyOf(r))
+        : lists.length === 1
           ? (lists[0] as StoreKey[])
           : Array.from({ length: chunk.n }, (_v, i) => lists.map((l) => l[i]) as StoreKey);
     }
@@ -217,6 +300,7 @@ export class ChunkedRows {
       column: (name) => chunk.head?.column(name) ?? rowsOf(chunk).map((r) => r[name]),
       hasColumn: (name) => hasRows(chunk) || (chunk.head?.column(name) ?? null) !== null,
       rows: () => rowsOf(chunk),
+      own: () => ownRows(chunk),
     };
   }
 
@@ -294,10 +378,14 @@ export class ChunkedRows {
     return { keys: outKeys, rows: outRows };
   }
 
-  /** Cuts rows in key order into chunks of `CHUNK_ROWS`; their texts are made when they are written. */
+  /**
+   * Cuts rows in key order into chunks of `CHUNK_ROWS`, fewer for wide rows; their texts are made when
+   * they are written.
+   */
   private chunked(rows: readonly StoreRecord[]): PendingChunk[] {
+    const size = rowsPerChunk(rows);
     const out: PendingChunk[] = [];
-    for (let i = 0; i < rows.length; i += CHUNK_ROWS) out.push(this.pending(rows.slice(i, i + CHUNK_ROWS)));
+    for (let i = 0; i < rows.length; i += size) out.push(this.pending(rows.slice(i, i + size)));
     return out;
   }
 
@@ -318,40 +406,41 @@ export class ChunkedRows {
   async write(edit: ChunkEdit): Promise<void> {
     const before = edit.clear ? [] : await this.loaded();
     const upserts = this.sortedUnique(edit.upsert ?? []);
-    const removals = (edit.remove ?? []).filter((k) => this.chunkAt(before, k, false) < before.length);
-    if (before.length > 0)
-      await this.withRows([
-        ...new Set([
-          ...removals.map((k) => before[this.chunkAt(before, k, false)]),
-          ...upserts.keys.map((k) => before[this.chunkAt(before, k, true)]),
-        ]),
-      ]);
-    // chunk position → its rows being edited
-    const touched = new Map<number, StoreRecord[]>();
-    let fresh: readonly StoreRecord[] = [];
-    const rowsAt = (i: number): StoreRecord[] => {
-      let rows = touched.get(i);
-      if (!rows) touched.set(i, (rows = [...rowsOf(before[i])]));
-      return rows;
+    // chunk position → the keys it loses and the rows it gets, in key order
+    const edits = new Map<number, ChunkChanges>();
+    const changesAt = (i: number): ChunkChanges => {
+      let found = edits.get(i);
+      if (!found) edits.set(i, (found = { remove: [], keys: [], rows: [] }));
+      return found;
     };
-    const key = (r: StoreRecord) => this.keyOf(r);
-    for (const k of removals) {
-      const rows = rowsAt(this.chunkAt(before, k, false));
-      const at = lowerBound(rows, k, key);
-      if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows.splice(at, 1);
+    for (const k of edit.remove ?? []) {
+      const i = this.chunkAt(before, k, false);
+      if (i < before.length) changesAt(i).remove.push(k);
     }
-    if (before.length === 0) {
-      fresh = upserts.rows;
-    } else
+    let fresh: readonly StoreRecord[] = [];
+    if (before.length === 0) fresh = upserts.rows;
+    else
       for (let u = 0; u < upserts.rows.length; u++) {
-        const k = upserts.keys[u];
-        const row = upserts.rows[u];
-        const rows = rowsAt(this.chunkAt(before, k, true));
-        const at = lowerBound(rows, k, key);
-        if (at < rows.length && keyOrder(key(rows[at]), k) === 0) rows[at] = row;
-        else if (at === rows.length) rows.push(row);
-        else rows.splice(at, 0, row);
+        const changes = changesAt(this.chunkAt(before, upserts.keys[u], true));
+        changes.keys.push(upserts.keys[u]);
+        changes.rows.push(upserts.rows[u]);
       }
+    // merged by keys first: a chunk whose every row is replaced or removed is never read nor decoded
+    await this.withRows([...edits.keys()].map((i) => before[i]).filter((c) => !this.knowsKeys(c)));
+    const merged = new Map<number, (StoreRecord | number)[]>();
+    for (const [i, changes] of edits) {
+      const entries = mergedEntries(this.keysOf(before[i]), changes);
+      if (entries) merged.set(i, entries);
+    }
+    await this.withRows([...merged].filter(([, entries]) => entries.some(isKept)).map(([i]) => before[i]));
+    const touched = new Map<number, StoreRecord[]>();
+    for (const [i, entries] of merged) {
+      const old = entries.some(isKept) ? rowsOf(before[i]) : [];
+      touched.set(
+        i,
+        entries.map((e) => (isKept(e) ? old[e] : e)),
+      );
+    }
 
     const after: Chunk[] = [];
     const written: PendingChunk[] = [];
@@ -431,6 +520,18 @@ export class ChunkedRows {
     await finished;
     // the store's timeline, for profiles and benchmarks
     performance.measure(`chunk write ${this.name} (${written.length})`, { start: started });
+  }
+
+  /**
+   * Every row in key order, each the caller's own: a chunk not decoded yet is decoded for the caller alone
+   * (its text kept for later reads), which costs less than decoding it and copying the rows.
+   */
+  async copies(): Promise<StoreRecord[]> {
+    const chunks = await this.loaded();
+    await this.withRows(chunks);
+    const out: StoreRecord[] = [];
+    for (const chunk of chunks) for (const row of ownRows(chunk)) out.push(row);
+    return out;
   }
 
   /** The number of rows, without decoding them. */

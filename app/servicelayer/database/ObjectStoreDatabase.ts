@@ -7,9 +7,9 @@ import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
 import { DeviceKeyStore, RecordCipher } from './RecordCipher';
 import { TableAccess, type StoreKey } from './TableAccess';
 import { DbType, resolveTableName, type DbConfig, type StoreRecord, type TableDefinition } from './types';
-import { AggregationHelpers } from './AggregationHelpers';
+import type { AggregationRequest, TableReader } from './AggregationHelpers';
 import type { LocalFilter } from './LocalFilter';
-import { ObjectStoreQueryBuilder } from './ObjectStoreQueryBuilder';
+import { ObjectStoreQueryBuilder, type Aggregator } from './ObjectStoreQueryBuilder';
 import { ObjectStoreQueryExecutor } from './ObjectStoreQueryExecutor';
 import { keyChangeFactory, keyShapeOf, moveHeldRows, type KeyedTable } from './keyChangeStep';
 import { keepIndexEntries } from './keptIndexEntries';
@@ -57,15 +57,25 @@ function clearColumns(layout: StoreTableLayout): Set<string> {
   return new Set([...layout.primaryKey, ...layout.unique, ...layout.indexed, ...layout.compound.flat()]);
 }
 
+/** The aggregation helpers, loaded at the first aggregation: the start page does without them. */
+class LazyAggregator implements Aggregator {
+  private loaded?: Promise<Aggregator>;
+
+  constructor(private readonly readTable: TableReader) {}
+
+  async aggregate(builder: ObjectStoreQueryBuilder, request: AggregationRequest): Promise<unknown> {
+    this.loaded ??= import('./AggregationHelpers').then((m) => new m.AggregationHelpers(this.readTable));
+    return (await this.loaded).aggregate(builder, request);
+  }
+}
+
 /** The indexed object store built from the local schema, with one model per table. */
 export class ObjectStoreDatabase {
   readonly dexie: Dexie;
   private readonly modelMap = new Map<string, ObjectStoreModel>();
   private readonly accessMap = new Map<string, TableAccess>();
   private readonly executor = new ObjectStoreQueryExecutor();
-  private readonly helpers: AggregationHelpers = new AggregationHelpers((table, filter) =>
-    this.readTable(table, filter),
-  );
+  private readonly helpers: Aggregator = new LazyAggregator((table, filter) => this.readTable(table, filter));
   private readonly name: string;
   private readonly version: number;
 

@@ -1,4 +1,3 @@
-import { copyRow } from './ChunkedRows';
 import { columnNames } from './DatabaseUtils';
 import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
 import { QueryError } from './QueryError';
@@ -128,6 +127,16 @@ export class ObjectStoreModel {
     );
   }
 
+  /**
+   * `replace` for records made for this write that carry their virtual key already (the store calls'
+   * projected rows): no one else holds them, so they are not checked or keyed again.
+   */
+  replaceKeyed(filter: LocalFilter | null, records: StoreRecord[]): Promise<number> {
+    return this.wrapped('replace', async () =>
+      this.executor.replace(this.builder(filter ?? {}), () => this.access.encode(records)),
+    );
+  }
+
   /** Bulk insert-or-replace in one write; a list holding one object twice writes nothing. */
   saveAll(records: StoreRecord[]): Promise<void> {
     return this.wrapped('saveAll', () =>
@@ -167,7 +176,7 @@ export class ObjectStoreModel {
   findAll(): Promise<StoreRecord[]> {
     return this.access.gate.read(async () => {
       const chunks = this.access.chunks;
-      if (chunks) return (await (await chunks.view()).all()).map(copyRow);
+      if (chunks) return chunks.copies();
       return this.access.decode(await this.table.toArray());
     });
   }

@@ -24,13 +24,14 @@ export class PrimaryKeyGenerator {
 
   static keyOf(record: StoreRecord, virtual: VirtualPrimaryKeys): string {
     let key = '';
-    const last = virtual.keys.length - 1;
-    virtual.keys.forEach((column, i) => {
-      const value = record[column];
-      if (isEmptyKeyPart(value)) return;
+    const keys = virtual.keys;
+    const last = keys.length - 1;
+    for (let i = 0; i <= last; i++) {
+      const value = record[keys[i]];
+      if (isEmptyKeyPart(value)) continue;
       key += String(value);
       if (i !== last) key += '_';
-    });
+    }
     return key;
   }
 

@@ -2,7 +2,7 @@ import type { ObjectStoreModel } from '../database/ObjectStoreModel';
 import type { LocalFilter } from '../database/LocalFilter';
 import type { StoreRecord } from '../database/types';
 import { readClearCondition } from './clearCondition';
-import { columnList, keptColumns, projectRows, type ColumnEntry } from './rowProjection';
+import { columnList, projectRows, type ColumnEntry } from './rowProjection';
 import { currentDatabase } from './storeDatabase';
 
 /** A write on its way to the store. */
@@ -41,8 +41,7 @@ export function getTableSchema(table: string): ColumnEntry[] | null {
 
 /** The rows cut to the table's declared columns and key. */
 export function prepareDataAsPerTableSchema(table: string, rows: unknown[]): unknown[] {
-  const definition = modelOf(table).getSchemaDefinition();
-  return projectRows(rows, keptColumns(definition), definition._meta?.virtualPrimaryKeys);
+  return projectRows(rows, modelOf(table).getSchemaDefinition());
 }
 
 /** Projects the rows of an insert request; other requests pass unchanged. */
@@ -58,8 +57,9 @@ function withoutEmptyGeneratedKey(model: ObjectStoreModel, rows: unknown[]): Sto
   const generated =
     typeof pk === 'string' &&
     (definition[pk] as { autoIncrement?: boolean } | undefined)?.autoIncrement === true;
+  if (!generated) return rows as StoreRecord[];
   return rows.map((row) => {
-    if (!generated || row === null || typeof row !== 'object') return row as StoreRecord;
+    if (row === null || typeof row !== 'object') return row as StoreRecord;
     const r = row as StoreRecord;
     if (r[pk] !== '') return r;
     const { [pk]: _empty, ...rest } = r;
@@ -114,15 +114,16 @@ export async function replaceRows(table: string, condition: unknown, rows: unkno
       `replaceRows ${table}: the condition cannot be read, nothing was replaced: ${read.text}`,
     );
   }
+  const given = normaliseRows(rows);
   const request = checkForDataInsertRequest({
     methodName: 'INSERT_OR_UPDATE',
-    data: normaliseRows(rows),
+    data: given,
     tableName: table,
   });
-  await model.replace(
-    read.kind === 'all' ? null : read.filter,
-    withoutEmptyGeneratedKey(model, request.data),
-  );
+  const filter = read.kind === 'all' ? null : read.filter;
+  const stored = withoutEmptyGeneratedKey(model, request.data);
+  // projected rows are the store's own copies, keyed as they were made
+  await (request.data === given ? model.replace(filter, stored) : model.replaceKeyed(filter, stored));
 }
 
 export async function deleteWithCondition(table: string, filter: LocalFilter): Promise<void> {

@@ -60,22 +60,56 @@ export function makeKeyValuePairs(
   return out;
 }
 
+/** A table's projection of one row: its kept columns in order, each as stored, then its virtual key. */
+type RowProjector = (row: StoreRecord) => StoreRecord;
+
+const projectors = new WeakMap<TableDefinition, RowProjector | null>();
+
 /**
- * Projects rows to the column list; non-objects project to nothing; none left gives the input unchanged.
- * With the table's virtual key, each projected row carries it, so the store need not copy the row again.
+ * Made once per table (definitions do not change while the store is open): every projected row starts as
+ * a copy of the table's row of empty values, which a spread makes at once, in one layout for every row;
+ * each row then sets only the values it has.
  */
-export function projectRows(
-  rows: unknown[],
-  columns: ColumnEntry[] | null,
-  virtual?: VirtualPrimaryKeys,
-): unknown[] {
-  if (rows.length === 0 || !columns) return rows;
-  const projected = rows
-    .filter((r): r is StoreRecord => r !== null && typeof r === 'object' && !Array.isArray(r))
-    .map((r) => {
-      const out = makeKeyValuePairs(r, columns);
-      if (virtual) out[virtual.name] = PrimaryKeyGenerator.keyOf(out, virtual);
-      return out;
-    });
+function compiledProjector(columns: ColumnEntry[], virtual?: VirtualPrimaryKeys): RowProjector {
+  const names = columns.map((c) => c.name);
+  const shape: StoreRecord = {};
+  for (const name of names) shape[name] = '';
+  // decoded JSON text has the fast layout; a "__proto__" column is left out, as an assignment leaves it out
+  const template = JSON.parse(JSON.stringify(shape)) as StoreRecord;
+  return (row) => {
+    const out: StoreRecord = { ...template };
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      const value = row[name];
+      // `storedValue`, written out: the shape holds "" already for absent and null values
+      if (value === undefined || value === null) continue;
+      if (typeof value === 'object') out[name] = JSON.stringify(value);
+      else out[name] = value !== value ? '' : value;
+    }
+    if (virtual) out[virtual.name] = PrimaryKeyGenerator.keyOf(out, virtual);
+    return out;
+  };
+}
+
+function projectorOf(definition: TableDefinition): RowProjector | null {
+  let projector = projectors.get(definition);
+  if (projector === undefined) {
+    const columns = keptColumns(definition);
+    projector = columns ? compiledProjector(columns, definition._meta?.virtualPrimaryKeys) : null;
+    projectors.set(definition, projector);
+  }
+  return projector;
+}
+
+/**
+ * Projects rows to the table's kept columns (`makeKeyValuePairs` of each, with its virtual key); non-objects
+ * project to nothing; none left, or a table without columns, gives the input unchanged.
+ */
+export function projectRows(rows: unknown[], definition: TableDefinition): unknown[] {
+  const project = rows.length > 0 ? projectorOf(definition) : null;
+  if (!project) return rows;
+  const projected: StoreRecord[] = [];
+  for (const r of rows)
+    if (r !== null && typeof r === 'object' && !Array.isArray(r)) projected.push(project(r as StoreRecord));
   return projected.length > 0 ? projected : rows;
 }

@@ -1,12 +1,15 @@
-// The apparel tenant's retailer signed in through the login form on a phone-sized page.
+// The apparel tenant's retailer signed in through the login form on a phone-sized page (or the simulated phone).
 import { expect, type Browser, type Page } from '@playwright/test';
 import { demoUserOf, e2ePort } from './harness';
 import { onView, openLogin, typeAndSignIn } from './signinPage';
 
-/** Signed in on the home, with the session's token as the page sends it; `at` pins the browser clock. */
+/**
+ * Signed in on the home, with the session's token as the page sends it; `at` pins the browser clock, and
+ * `phoneShell` signs in on the simulated phone, whose login form asks for the tenant.
+ */
 export async function apparelRetailerSignedIn(
   browser: Browser,
-  at?: number,
+  { at, phoneShell = false }: { at?: number; phoneShell?: boolean } = {},
 ): Promise<{ page: Page; token: () => string }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -18,7 +21,9 @@ export async function apparelRetailerSignedIn(
   });
   const user = demoUserOf('styleretailer');
   await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
-  await openLogin(page, `http://apparel.localhost:${e2ePort}/`);
+  const start = `http://apparel.localhost:${e2ePort}/${phoneShell ? 'index.html?shell=simulated' : ''}`;
+  await openLogin(page, start);
+  if (phoneShell) await page.locator('#id_domain').fill('apparel');
   await typeAndSignIn(page, user.loginId, user.password);
   await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
   await expect.poll(() => token).not.toBe('');

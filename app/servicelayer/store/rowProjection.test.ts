@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { PrimaryKeyGenerator } from '../database/PrimaryKeyGenerator';
+import type { StoreRecord, TableDefinition } from '../database/types';
+import { keptColumns, makeKeyValuePairs, projectRows } from './rowProjection';
+
+const tables = PrimaryKeyGenerator.withVirtualKeyColumns({
+  WIDE: {
+    ...Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`c${i}`, { type: 'TEXT' }])),
+    outletCode: { type: 'TEXT', indexed: true },
+    batchCode: { type: 'TEXT', indexed: true },
+    '7': { type: 'TEXT' },
+    constructor: { type: 'TEXT' },
+    __proto__col: { type: 'TEXT' },
+    _meta: { virtualPrimaryKeys: { name: 'stockId', keys: ['outletCode', 'batchCode'] } },
+  },
+  KEYED: { code: { type: 'TEXT', primaryKey: true }, qty: { type: 'REAL', indexed: true } },
+  // a schema read from JSON text may name a column "__proto__"
+  ODD: JSON.parse('{"__proto__":{"type":"TEXT"},"c7":{"type":"TEXT","primaryKey":true}}') as TableDefinition,
+});
+
+/** What one row projects to: its kept columns as stored, then the virtual key built from them. */
+function expected(definition: TableDefinition, row: StoreRecord): StoreRecord {
+  const out = makeKeyValuePairs(row, keptColumns(definition) ?? []);
+  const virtual = definition._meta?.virtualPrimaryKeys;
+  if (virtual) out[virtual.name] = PrimaryKeyGenerator.keyOf(out, virtual);
+  return out;
+}
+
+const rows: StoreRecord[] = [
+  { outletCode: 'O1', batchCode: 'B1', c0: 'a', c29: 5, extra: 'dropped' },
+  { batchCode: 'B2', c1: null, c2: NaN, c3: 0, c4: false, c5: '', '7': { n: [1] } },
+  { outletCode: 0, batchCode: '', stockId: 'stale', c6: [1, 'x'], __proto__col: 'p' },
+  JSON.parse('{"outletCode":"O3","__proto__":{"polluted":1},"c7":"kept"}') as StoreRecord,
+  {},
+  Object.assign(Object.create(null) as StoreRecord, { outletCode: 'N', c8: 1.5 }),
+  // fields read through the row's class, which a walk over its own fields would not meet
+  new (class {
+    outletCode = 'K';
+    get c9() {
+      return 'got';
+    }
+  })() as unknown as StoreRecord,
+  { constructor: 'own', c10: 'x' },
+];
+
+describe('projected rows', () => {
+  it.each(Object.entries(tables))(
+    '%s: each row as its own column cut, fields in the same order',
+    (_t, def) => {
+      const projected = projectRows(rows, def) as StoreRecord[];
+      expect(projected).toHaveLength(rows.length);
+      projected.forEach((row, i) => {
+        const want = expected(def, rows[i]);
+        expect(row).toStrictEqual(want);
+        expect(Object.keys(row)).toEqual(Object.keys(want));
+        expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+      });
+    },
+  );
+
+  it('gives every row an object of its own and leaves the input rows as they were', () => {
+    const input = rows.map((r) => ({ ...r }));
+    const [first, second] = projectRows(input, tables.WIDE) as StoreRecord[];
+    first.c0 = 'changed';
+    expect(second.c0).toBe('');
+    expect((projectRows([{}], tables.WIDE) as StoreRecord[])[0].c0).toBe('');
+    expect(input).toEqual(rows.map((r) => ({ ...r })));
+  });
+
+  it('drops non-objects; none left, no rows, or a table without columns give the input itself', () => {
+    const mixed = [null, 'x', [1], { code: 'A', qty: 2, more: 1 }];
+    expect(projectRows(mixed, tables.KEYED)).toEqual([{ qty: 2, code: 'A' }]);
+    for (const input of [[], [null, 3, 'x']]) expect(projectRows(input, tables.KEYED)).toBe(input);
+    const loose = [{ a: 1 }];
+    expect(projectRows(loose, {})).toBe(loose);
+  });
+});
