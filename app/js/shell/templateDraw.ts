@@ -42,19 +42,22 @@ function afterDraw(data: Dict): void {
 /**
  * Renders a template with the data into the container, replacing its content, then calls back.
  * A template no page defines is fetched as the component page of that name; when that fails too,
- * nothing is drawn and the callback does not run. Resolves whether it drew.
+ * nothing is drawn and the callback does not run. Resolves whether it drew. A draw no longer `wanted`
+ * once its template is at hand (another screen opened meanwhile) draws nothing either.
  */
 export async function drawHtml(
   templateId: string,
   containerId: string,
   data: Dict,
   callback?: () => void,
+  wanted: () => boolean = () => true,
 ): Promise<boolean> {
   await loadScreenRuntime();
   const record: Dict = { ...data, clientProps: globals.clientProps, appContext: globals.appContext };
   if (!compiledTemplate(templateId)) {
     await fetchTemplatePage(componentFile(templateId, 'html'), templateId);
   }
+  if (!wanted()) return false;
   if (!render(templateId, containerId, record)) {
     console.error(`drawHtml: template "${templateId}" is not in any template page; nothing drawn`);
     return false;
