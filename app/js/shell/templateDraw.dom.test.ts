@@ -201,6 +201,37 @@ describe('loadTemplate', () => {
     expect(reads).toHaveLength(2 * (SHARED_PAGES.length + 3));
   });
 
+  it('a page whose read ahead failed is read again, and a read ahead overtaken by loadTemplate joins no later run', async () => {
+    setUpShell([{ id: 'alpha' }]);
+    const reads: string[] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
+      const path = String(input).split('?')[0];
+      reads.push(path);
+      const name = path
+        .replace(/^.*\//, '')
+        .replace(/^component\./, '')
+        .replace(/\.html$/, '');
+      // the first read of the alpha page fails
+      if (name === 'alpha' && reads.filter((r) => r === path).length === 1)
+        return Promise.resolve(new Response('', { status: 503 }));
+      return Promise.resolve(new Response(tpl(`page-${name}`, name)));
+    });
+    await readTemplatePagesAhead();
+    await loadTemplate();
+    const pages = [...document.querySelectorAll('#template-container [data-template-page]')].map((el) =>
+      el.getAttribute('data-template-page'),
+    );
+    expect(pages.slice(SHARED_PAGES.length)).toEqual(['alpha', 'defaultTheme']);
+    const perRun = SHARED_PAGES.length + 2;
+    expect(reads).toHaveLength(perRun + 1);
+    // started before a run, done after it: the next run reads its own pages
+    const late = readTemplatePagesAhead();
+    await loadTemplate();
+    await late;
+    await loadTemplate();
+    expect(reads).toHaveLength(perRun + 1 + 2 * perRun);
+  });
+
   it('calls back once the services left off the start page are loaded; a failed load is reported, not fatal', async () => {
     setUpShell([{ id: 'alpha' }]);
     let finish: (() => void) | undefined;

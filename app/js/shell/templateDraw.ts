@@ -101,13 +101,16 @@ interface PageRead {
 
 /** Pages read ahead of `loadTemplate`, by address without its query; each is taken once. */
 const readsAhead = new Map<string, Promise<string | undefined>>();
+/** Counts the `loadTemplate` runs: reads ahead started before one never join the next one's. */
+let templateRuns = 0;
 
 const withoutQuery = (url: string) => url.replace(/[?#].*$/, '');
 
+/** The page's read ahead, or a read of its own; a read ahead that failed is read again. */
 function readPage(url: string): Promise<string | undefined> {
   const ahead = readsAhead.get(withoutQuery(url));
   readsAhead.delete(withoutQuery(url));
-  return ahead ?? readTemplatePage(url);
+  return ahead ? ahead.then((markup) => markup ?? readTemplatePage(url)) : readTemplatePage(url);
 }
 
 /**
@@ -160,8 +163,13 @@ async function configuredScreensWithPages(features?: unknown): Promise<string[]>
  * otherwise by then is read by `loadTemplate`.
  */
 export async function readTemplatePagesAhead(onlyIfStarted = false, features?: unknown): Promise<void> {
-  if (onlyIfStarted && readsAhead.size === 0) return;
-  for (const page of templatePhases(await configuredScreensWithPages(features)).flat()) {
+  const run = templateRuns;
+  const started = () => !onlyIfStarted || readsAhead.size > 0;
+  if (!started()) return;
+  const screenIds = await configuredScreensWithPages(features);
+  // a loadTemplate ran meanwhile: it read the pages itself
+  if (run !== templateRuns || !started()) return;
+  for (const page of templatePhases(screenIds).flat()) {
     const key = withoutQuery(page.url);
     if (!readsAhead.has(key)) readsAhead.set(key, readTemplatePage(page.url, 'low'));
   }
@@ -175,6 +183,7 @@ export async function readTemplatePagesAhead(onlyIfStarted = false, features?: u
  * registry answers at once.
  */
 export async function loadTemplate(callback?: () => void): Promise<void> {
+  templateRuns += 1;
   const services = loadSignedInServices();
   const screenIds = await configuredScreensWithPages();
   await appendInPhases(templatePhases(screenIds));
