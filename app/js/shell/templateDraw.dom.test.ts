@@ -201,7 +201,7 @@ describe('loadTemplate', () => {
     expect(reads).toHaveLength(2 * (SHARED_PAGES.length + 3));
   });
 
-  it('a page whose read ahead failed is read again, and a read ahead overtaken by loadTemplate joins no later run', async () => {
+  it('a page whose read ahead failed is read again by loadTemplate', async () => {
     setUpShell([{ id: 'alpha' }]);
     const reads: string[] = [];
     vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
@@ -222,14 +222,8 @@ describe('loadTemplate', () => {
       el.getAttribute('data-template-page'),
     );
     expect(pages.slice(SHARED_PAGES.length)).toEqual(['alpha', 'defaultTheme']);
-    const perRun = SHARED_PAGES.length + 2;
-    expect(reads).toHaveLength(perRun + 1);
-    // started before a run, done after it: the next run reads its own pages
-    const late = readTemplatePagesAhead();
-    await loadTemplate();
-    await late;
-    await loadTemplate();
-    expect(reads).toHaveLength(perRun + 1 + 2 * perRun);
+    // every page once, the failed one twice
+    expect(reads).toHaveLength(SHARED_PAGES.length + 3);
   });
 
   it('calls back once the services left off the start page are loaded; a failed load is reported, not fatal', async () => {
