@@ -37,6 +37,17 @@ describe('afterStartLanding', () => {
     expect(run).toHaveBeenCalledOnce();
   });
 
+  it('a landing that stops for the user before its downloads lets the work go', async () => {
+    const trail = await freshTrail();
+    const run = vi.fn();
+    trail.afterStartLanding(run, () => true, 1000);
+    await vi.advanceTimersByTimeAsync(0);
+    trail.releaseAfterDownloads();
+    expect(run).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
   it('a landing that never ends holds the work back only up to the limit', async () => {
     const trail = await freshTrail();
     const run = vi.fn();
