@@ -11,6 +11,7 @@
  * 100-row chunks.
  */
 import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -102,6 +103,40 @@ async function signInLink(
 
 const hasInitializers = (page: Page) =>
   page.evaluate(() => window.marovelt?.globalRegistry().has('executeComponentInitializer') === true);
+
+/**
+ * MASTERDATA_BENCH_SERVER_LOG=1 prints the server's side of the timed landing: when each request's handling
+ * began (ms since the landing's start) and how long it took, so the server's one thread can be read as a
+ * queue (a request waiting behind another shows late, not slow).
+ */
+function serverTimes(app: { addHook: FastifyInstance['addHook'] }) {
+  const on = process.env.MASTERDATA_BENCH_SERVER_LOG !== undefined;
+  let origin: number | undefined;
+  const begun = new WeakMap<object, number>();
+  const lines: string[] = [];
+  if (on) {
+    app.addHook('onRequest', async (request) => {
+      if (origin !== undefined) begun.set(request, performance.now());
+    });
+    app.addHook('onResponse', async (request) => {
+      const at = begun.get(request);
+      if (origin === undefined || at === undefined) return;
+      const took = performance.now() - at;
+      lines.push(
+        `server ${(at - origin).toFixed(0).padStart(6)} +${took.toFixed(0).padStart(5)}  ${request.url}`,
+      );
+    });
+  }
+  return {
+    start: () => {
+      if (on) origin = performance.now();
+    },
+    stop: () => {
+      origin = undefined;
+      for (const line of lines) console.log(line);
+    },
+  };
+}
 
 /** The full landing step: sign-in link to the entry page, in a fresh browser. */
 async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
@@ -249,6 +284,7 @@ const masterDataBench: BenchModule = {
       { config: { masterDataSize: 'large' }, extraModules: [plainPageModule] },
     );
     configureEveryInitializer(ctx.db);
+    const serverLog = serverTimes(app);
     try {
       await app.listen({ port: 0, host: 'localhost' });
       const address = app.server.address();
@@ -293,7 +329,9 @@ const masterDataBench: BenchModule = {
       let large: { seconds: number; peak: number };
       let mode: string;
       if (await hasInitializers(page)) {
+        serverLog.start();
         large = await landingRun(origin, apiOrigin, dataDir);
+        serverLog.stop();
         mode = 'the landing step with the feature initializers, sign-in link to the entry page';
         // the tables the comparisons below read
         await page.evaluate(() => window.masterDataBench?.loaderRun());

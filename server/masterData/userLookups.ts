@@ -30,6 +30,22 @@ function usersOf(
     .all(lob, ...ids, ...filter.params) as UserRecordRow[];
 }
 
+/** Whether a user outside the ids matches the filter. */
+function matchesOutsiders(
+  db: Database.Database,
+  lob: string,
+  ids: string[],
+  filter: { where: string; params: string[] },
+): boolean {
+  const outside = ids.length > 0 ? `AND login_id NOT IN (${ids.map(() => '?').join(', ')})` : '';
+  const row = db
+    .prepare(
+      `SELECT 1 FROM users WHERE lob = ? ${outside} ${filter.where ? `AND ${filter.where}` : ''} LIMIT 1`,
+    )
+    .get(lob, ...ids, ...filter.params);
+  return row !== undefined;
+}
+
 export function registerUserLookups(app: ServerApp, ctx: ServerContext): void {
   const above = {
     schema: {
@@ -70,7 +86,10 @@ export function registerUserLookups(app: ServerApp, ctx: ServerContext): void {
     const visible = visibleLoginIds(ctx.db, session.lob, session.loginId);
     // the suppliers of the caller's outlets stand outside its hierarchy: read as contacts only
     const known = new Set(visible.map((id) => id.toLowerCase()));
-    const suppliers = outletSupplierIds(ctx.db, session).filter((id) => !known.has(id.toLowerCase()));
+    // finding them reads every outlet the caller serves, so only when the filter can match someone outside
+    const suppliers = matchesOutsiders(ctx.db, session.lob, visible, filter)
+      ? outletSupplierIds(ctx.db, session).filter((id) => !known.has(id.toLowerCase()))
+      : [];
     return {
       features: usersOf(ctx.db, session.lob, [...visible, ...suppliers], filter).map((user) =>
         known.has(user.login_id.toLowerCase()) ? userRecord(user) : supplierContact(user),

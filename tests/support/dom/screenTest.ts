@@ -6,6 +6,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { globals } from '../../../app/core/globals';
 import { startTestServer, type TestServer } from '../node/testServer';
+import { untilConsoleQuiet } from './consoleQuiet';
 import { screenKit, type ScreenKit } from './screenKit';
 
 export interface ScreenTestOptions {
@@ -68,6 +69,7 @@ export function screenTest(featureId: string, options: ScreenTestOptions = {}): 
   });
   afterAll(async () => {
     await closePage();
+    await untilConsoleQuiet();
     await server?.close();
   });
   beforeEach(async () => {
