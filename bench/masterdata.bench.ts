@@ -146,9 +146,20 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
     const profile = process.env.MASTERDATA_BENCH_PROFILE;
     let cdp: CDPSession | undefined;
     const started = performance.now();
+    const trace = process.env.MASTERDATA_BENCH_TRACE;
+    const traced: unknown[] = [];
     const page = await signInLink(browser.context, apiOrigin, dataDir, async (opened) => {
+      if (trace) {
+        cdp = await browser.context.newCDPSession(opened);
+        cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => traced.push(...e.value));
+        await cdp.send('Tracing.start', {
+          categories:
+            'devtools.timeline,v8,v8.execute,disabled-by-default-devtools.timeline,blink,loading,IndexedDB',
+          transferMode: 'ReportEvents',
+        } as never);
+      }
       if (!profile) return;
-      cdp = await browser.context.newCDPSession(opened);
+      cdp ??= await browser.context.newCDPSession(opened);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
       await cdp.send('Profiler.start');
@@ -161,6 +172,12 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
     });
     const result = { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
     if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (trace) {
+      const ended = new Promise((resolve) => cdp!.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await ended;
+      writeFileSync(trace, JSON.stringify({ traceEvents: traced }));
+    }
     // MASTERDATA_BENCH_LOG=1 also prints the landing's timeline (initializers and chunk writes)
     if (process.env.MASTERDATA_BENCH_LOG)
       for (const [name, start, ms] of await page.evaluate(() =>

@@ -11,7 +11,7 @@ import { filterToSql } from '../lib/listFilter';
 import type { ServerApp } from '../serverApp';
 import { parseJsonColumn } from '../db';
 import { COLUMNS, userRecord, visibleLoginIds, type UserRecordRow } from '../users';
-import { outletSupplierIds, supplierContact } from '../users/outletSuppliers';
+import { suppliersAmong, supplierContact } from '../users/outletSuppliers';
 
 const role = (user: UserRecordRow) => parseJsonColumn<string[]>(user.designation, [])[0];
 
@@ -30,20 +30,20 @@ function usersOf(
     .all(lob, ...ids, ...filter.params) as UserRecordRow[];
 }
 
-/** Whether a user outside the ids matches the filter. */
-function matchesOutsiders(
+/** The login ids outside `ids` the filter matches. */
+function outsidersMatching(
   db: Database.Database,
   lob: string,
   ids: string[],
   filter: { where: string; params: string[] },
-): boolean {
+): string[] {
   const outside = ids.length > 0 ? `AND login_id NOT IN (${ids.map(() => '?').join(', ')})` : '';
-  const row = db
+  const rows = db
     .prepare(
-      `SELECT 1 FROM users WHERE lob = ? ${outside} ${filter.where ? `AND ${filter.where}` : ''} LIMIT 1`,
+      `SELECT login_id FROM users WHERE lob = ? ${outside} ${filter.where ? `AND ${filter.where}` : ''}`,
     )
-    .get(lob, ...ids, ...filter.params);
-  return row !== undefined;
+    .all(lob, ...ids, ...filter.params) as { login_id: string }[];
+  return rows.map((r) => r.login_id);
 }
 
 export function registerUserLookups(app: ServerApp, ctx: ServerContext): void {
@@ -86,10 +86,11 @@ export function registerUserLookups(app: ServerApp, ctx: ServerContext): void {
     const visible = visibleLoginIds(ctx.db, session.lob, session.loginId);
     // the suppliers of the caller's outlets stand outside its hierarchy: read as contacts only
     const known = new Set(visible.map((id) => id.toLowerCase()));
-    // finding them reads every outlet the caller serves, so only when the filter can match someone outside
-    const suppliers = matchesOutsiders(ctx.db, session.lob, visible, filter)
-      ? outletSupplierIds(ctx.db, session).filter((id) => !known.has(id.toLowerCase()))
-      : [];
+    const suppliers = suppliersAmong(
+      ctx.db,
+      session,
+      outsidersMatching(ctx.db, session.lob, visible, filter).filter((id) => !known.has(id.toLowerCase())),
+    );
     return {
       features: usersOf(ctx.db, session.lob, [...visible, ...suppliers], filter).map((user) =>
         known.has(user.login_id.toLowerCase()) ? userRecord(user) : supplierContact(user),

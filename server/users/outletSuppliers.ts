@@ -4,7 +4,8 @@
  * only the fields the summary shows.
  */
 import type Database from 'better-sqlite3';
-import { outletsOf } from '../lib/outletScope';
+import { isRetailerSession, outletsOf } from '../lib/outletScope';
+import { teamLoginIds } from '../lib/teamScope';
 import type { Session } from '../security/sessions';
 
 /** The login ids named as supplier by the outlets the caller serves. */
@@ -18,6 +19,35 @@ export function outletSupplierIds(db: Database.Database, session: Session): stri
     )
     .all(session.lob, JSON.stringify(outlets)) as { id: unknown }[];
   return rows.map((r) => r.id).filter((id): id is string => typeof id === 'string' && id !== '');
+}
+
+/** Above this many candidates one pass over every outlet the caller serves costs less than a check each. */
+const CHECKED_ONE_BY_ONE = 20;
+
+/**
+ * The candidates some outlet the caller serves names as its supplier. Each is looked up on its own and the
+ * look-up stops at the first outlet naming it, so a supplier of many outlets is found at once.
+ */
+export function suppliersAmong(db: Database.Database, session: Session, candidates: string[]): string[] {
+  if (candidates.length === 0) return [];
+  if (candidates.length > CHECKED_ONE_BY_ONE) {
+    const named = new Set(outletSupplierIds(db, session));
+    return candidates.filter((id) => named.has(id));
+  }
+  const team = isRetailerSession(session) ? [] : teamLoginIds(db, session);
+  if (!isRetailerSession(session) && team.length === 0) return [];
+  const served = isRetailerSession(session)
+    ? `json_extract(s.data, '$.retailerInfo.loginId') = ? COLLATE NOCASE`
+    : `EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = s.id AND o.login_id IN (${team.map(() => '?').join(', ')}))`;
+  const servedParams = isRetailerSession(session) ? [session.loginId] : team;
+  const check = db.prepare(
+    `SELECT 1 FROM md_records s
+     JOIN md_records r ON r.lob = s.lob AND r.collection = 'outlets' AND r.key = json_extract(s.data, '$.outletCode')
+     WHERE s.lob = ? AND s.collection = 'outlets' AND ${served}
+       AND json_extract(r.data, '$.extendedAttributes."parent-0-1-id"') = ?
+     LIMIT 1`,
+  );
+  return candidates.filter((id) => check.get(session.lob, ...servedParams, id) !== undefined);
 }
 
 /** What the caller learns of an outlet's supplier: who it is and how to reach it. */
