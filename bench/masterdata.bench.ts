@@ -184,6 +184,16 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
         performance.getEntriesByType('measure').map((e) => [e.name, e.startTime, e.duration] as const),
       ))
         console.log(`  ${start.toFixed(0).padStart(6)} +${ms.toFixed(0).padStart(5)} ms  ${name}`);
+    // MASTERDATA_BENCH_LOG=requests also prints the page's requests (start, end, address)
+    if (process.env.MASTERDATA_BENCH_LOG === 'requests')
+      for (const [name, start, end] of await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => [e.name, e.startTime, (e as PerformanceResourceTiming).responseEnd] as const),
+      ))
+        console.log(
+          `  ${start.toFixed(0).padStart(6)} -${end.toFixed(0).padStart(6)}  ${name.slice(0, 140)}`,
+        );
     await page.addScriptTag({
       content: await bundleForPage(resolve(here, 'fixtures/masterDataBench.entry.ts')),
     });

@@ -18,9 +18,13 @@ export function staticReadLimit(): number {
 }
 
 /** The file's reply and body read within the limit; undefined when it is not there (not ok). */
-export function readStatic<T>(url: string, body: (reply: Response) => Promise<T>): Promise<T | undefined> {
+export function readStatic<T>(
+  url: string,
+  body: (reply: Response) => Promise<T>,
+  init?: RequestInit,
+): Promise<T | undefined> {
   return withTimeLimit(limitMs, async (signal) => {
-    const reply = await fetch(url, { signal });
+    const reply = await fetch(url, { ...init, signal });
     return reply.ok ? await body(reply) : undefined;
   });
 }

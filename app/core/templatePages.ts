@@ -46,9 +46,9 @@ export function appendTemplatePage(pageName: string, markup: string): void {
 }
 
 /** A page's markup; undefined when the fetch fails or runs out of time. */
-export async function readTemplatePage(url: string): Promise<string | undefined> {
+export async function readTemplatePage(url: string, priority?: RequestPriority): Promise<string | undefined> {
   try {
-    return await readStatic(url, (reply) => reply.text());
+    return await readStatic(url, (reply) => reply.text(), priority && { priority });
   } catch {
     return undefined;
   }

@@ -23,3 +23,16 @@ export function withTimeLimit<T>(limitMs: number, work: (signal: AbortSignal) =>
   const running = new Promise<T>((resolve) => resolve(work(controller.signal)));
   return Promise.race([running, expired]).finally(() => clearTimeout(timer));
 }
+
+/** Calls back once: at the first event, or when the limit passes without one. */
+export function onceWithin(limitMs: number, callback: () => void): () => void {
+  let called = false;
+  const call = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(timer);
+    callback();
+  };
+  const timer = setTimeout(call, limitMs);
+  return call;
+}

@@ -18,8 +18,14 @@ import { listenForInstallOffer } from './startup/installOffer';
 import { offlineWorkerOffered, registerOfflineWorker, takeWaitingBuild } from './startup/offlineWorker';
 import { detectPlatform } from './startup/platform';
 import { currentPhoneShell } from './startup/phoneShell';
-import { platformModules, simulatedShellAsked, simulatedShellSwitched } from './boot/platformModules';
-import { landingTrail } from './startup/landingTrail';
+import {
+  platformModules,
+  preloadDeviceCalls,
+  simulatedShellAsked,
+  simulatedShellSwitched,
+} from './boot/platformModules';
+import { clientDefaultsReadAhead, readDeploymentFilesAhead } from './startup/deployment';
+import { afterStartLanding, landingTrail } from './startup/landingTrail';
 import { routingTrail } from './boot/routing';
 import { setPageScriptSource } from './startup/pageScripts';
 import { installStartupGlobals } from './boot/startupGlobals';
@@ -55,6 +61,11 @@ installOtpCalls(globalRegistry());
 installConsentCalls(globalRegistry());
 // The invoice payment roads the invoice list and the portal hand-offs call by name.
 installPaymentCalls(globalRegistry());
+// What the start reads first once the page has loaded, read while it loads (asked for before the screen
+// runtime's chunks, so they do not wait behind them).
+readDeploymentFilesAhead();
+void simulatedShellSwitched(clientDefaultsReadAhead());
+preloadDeviceCalls();
 // Asked for at once, so it arrives while the boot runs: the first screen's draw waits for it.
 void loadScreenRuntime();
 // The request calls reach the phone's queue through whichever shell the start holds.
@@ -89,9 +100,13 @@ const done = new Promise<void>((resolve) => {
     void indexObj
       .loadAppResources()
       .finally(resolve)
-      // after the boot, so the worker's first download does not slow the first start
+      // after the boot and the landing's downloads, so the worker's first download does not slow the first start
       .finally(() => {
-        if (offlineWorker) void registerOfflineWorker(navigator.serviceWorker);
+        if (offlineWorker)
+          afterStartLanding(
+            () => void registerOfflineWorker(navigator.serviceWorker),
+            () => routingTrail.opened.includes('app'),
+          );
       });
   };
   if (document.readyState === 'complete') void start();

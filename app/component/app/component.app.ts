@@ -20,6 +20,8 @@ import {
   checkAppOpenViaNotification,
   appendRedirectedOutlets,
   loadAppDependency,
+  markBootStep,
+  preloadLandingCode,
 } from '../../js/screen/landing';
 import { defineScreen, resetPageBackground, isPhoneShell, markerValue, drawHtml } from '../../js/screen';
 
@@ -81,9 +83,14 @@ function startAlongside(): void {
 }
 
 async function land(): Promise<void> {
+  preloadLandingCode();
   await drawLandingView();
+  markBootStep('landing view drawn');
   // the banner transformer of the initializers needs the banner templates
-  const gate = askPeer('addTemplateAndElementJson', [], { whenMissing: undefined }).then(runConsentGate);
+  const gate = askPeer('addTemplateAndElementJson', [], { whenMissing: undefined }).then(() => {
+    markBootStep('banner documents');
+    return runConsentGate();
+  });
   startAlongside();
   await gate;
 }
@@ -92,6 +99,7 @@ export default defineScreen({
   featureId: 'app',
   setup: () => ({
     apOnIt: (done) => {
+      markBootStep('template pages and landing screen');
       resetShell();
       land()
         .catch((error: unknown) => console.error('the landing failed', error))

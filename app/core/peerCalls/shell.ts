@@ -4,6 +4,7 @@ import type { Done, Row } from './callTypes';
 export interface ShellPeerCalls {
   openFeature(featureId: string, callback?: () => void, isBackClick?: boolean): unknown;
   loadTemplate(done: Done<void>): unknown;
+  readTemplatePagesAhead(onlyIfStarted?: boolean, features?: unknown): unknown;
   loadComponentConfig(done: Done<unknown>): unknown;
   loadAppDependency(): unknown;
   resetPageBackground(): unknown;

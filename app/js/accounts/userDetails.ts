@@ -11,8 +11,11 @@ import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { DOMAIN_FIELD_ID } from '../requests/signIn';
 import { messageText, queryRows, translate } from '../context/shellContext';
 import { readAppData, writeAppData, initDatabase } from '../startup/appData';
-import { getAppContext } from '../startup/appContextLoader';
+import { getAppContext, normaliseStoredRecord } from '../startup/appContextLoader';
+import { readConfigurationAhead } from '../startup/uiConfigLoader';
 import { loadApplicationConfig, readApplicationDocuments } from '../startup/applicationConfig';
+import { preloadLandingCode, preloadLandingScreen } from '../landing/landingCode';
+import { markBootStep } from '../startup/landingTrail';
 import { isDeviceOffline } from '../startup/onlineStatus';
 import { isShellPlatform } from '../startup/platform';
 import { network } from '../startup/serviceAccess';
@@ -70,6 +73,7 @@ export async function getUserDetails(token: string): Promise<UserDetailsAnswer> 
       const init = peer('init_outletDetails');
       if (init) await new Promise<void>((resolve) => init(() => resolve()));
     }
+    markBootStep('user record read');
     return { status: 200, response: record };
   } catch (e) {
     if (e instanceof HttpError) return { status: e.status ?? 0, response: isRecord(e.data) ? e.data : {} };
@@ -161,6 +165,13 @@ export async function verifyUserLoggedIn(record: Dict): Promise<boolean> {
 export async function insertUserDatails(loginId: string, record: Dict): Promise<void> {
   // shipped files: read while the rows are written
   const documents = readApplicationDocuments();
+  // read while the rows are written, with the context they give: loadComponentConfig takes them
+  const configuration = firstDesignation(record) ?? 'default';
+  readConfigurationAhead({
+    ...globals.appContext,
+    ...normaliseStoredRecord({ ...userRows(record), configuration }),
+  });
+  preloadLandingScreen();
   const [ssoconfig, appliedconfig] = await Promise.all([storedSsoConfig(), appliedSsoRegistration()]);
   const sameUser = await verifyUserLoggedIn(record);
   const rows: Record<string, string> = {
@@ -168,7 +179,7 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
     ssoconfig: JSON.stringify(ssoconfig),
     appliedconfig: JSON.stringify(appliedconfig),
     lastLoginTime: dayjs().format('DD-MM-YYYY HH:mm:ss'),
-    configuration: firstDesignation(record) ?? 'default',
+    configuration,
   };
   const token = text(globals.appContext.token);
   if (token) rows.token = token;
@@ -181,9 +192,13 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
   if (!sameUser) callPeer('clearVisitContext');
   await writeAppData(rows);
   await askPeer('insertOrUpdate', ['MetadataInfo', [userRefreshRecord(loginId)]], { whenMissing: undefined });
+  markBootStep('user rows written');
   await getAppContext();
   await loadApplicationConfig(documents);
   Object.assign(globals.appContext, await readAppData());
+  markBootStep('app context and documents');
+  // evaluated while the configuration and the template pages are read, not beside the rows' writes
+  preloadLandingCode();
 }
 
 /** The sign-in cannot go on: say why and give the sign-in button back. */

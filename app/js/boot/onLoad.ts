@@ -14,6 +14,8 @@ import { isShellPlatform } from '../startup/platform';
 import type { ProgressBar } from '../startup/progressBar';
 import type { ResourceList, ResourceLoader } from '../startup/resourceLoader';
 import { afterLoadCallBack } from './routing';
+import { markBootStep, noteStartRouting } from '../startup/landingTrail';
+import { warmCalendar } from '../dates/calendar';
 import { type Dict, isRecord } from '../../core/values';
 import { ssoInstance } from '../signOn/ssoInstance';
 
@@ -85,6 +87,7 @@ export class OnLoad {
     const progress = document.getElementById('pageloadprogressbar');
     if (progress) progress.hidden = false;
     await this.loadHTML();
+    markBootStep('texts, client configuration and page resources');
     void manifestblob().catch((e: unknown) => console.log('manifest', e));
     if (globals.appContext.themeColor === 'themeColor2') await wait(SPLASH_DELAY_MS);
     callback?.();
@@ -110,10 +113,16 @@ export class OnLoad {
     // shipped files: read while the store opens
     const documents = readApplicationDocuments();
     await initDatabase();
+    markBootStep('store opened');
+    // while the context's first read waits on the store
+    setTimeout(warmCalendar, 0);
     await getAppContext();
     await loadApplicationConfig(documents);
+    markBootStep('context and documents');
     await ssoInstance.loadConfig(globals.HOST_LOB || undefined);
+    markBootStep('sign-on configuration');
     const routing = afterLoadCallBack().catch((e: unknown) => console.error('routing failed', e));
+    noteStartRouting(routing);
     callPeer('setPageHeight');
     const clientConfig = globals.SPA.state.clientConfigObj;
     if (isRecord(clientConfig)) void writeAppData({ clientConfig: clientConfig as Dict });

@@ -3,7 +3,7 @@ import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { serviceLayerSettings, resetServiceLayerSettings } from '../../servicelayer/registry/settings';
 import { setUpStartupPage } from '../../../tests/support/dom/startupFakes';
-import { loadDomainConfigs } from '../startup/deployment';
+import { loadDomainConfigs, readDeploymentFilesAhead } from '../startup/deployment';
 import { platformModules } from './platformModules';
 
 // The phone shell's bridge, without sql.js: the start only needs it to exist.
@@ -54,5 +54,20 @@ describe('the phone start with the deployment files', () => {
     await loadDomainConfigs();
     expect(globals.clientProps.REQUEST_TIMEOUT_MS).toBe(20000);
     expect(serviceLayerSettings()).toMatchObject({ requestTimeoutMs: 20000, uploadTimeoutMs: 600000 });
+  });
+
+  it('the first load phase takes the files read while the page loaded; a later one reads them again', async () => {
+    const page = setUpStartupPage();
+    page.files.set('application.json', { SERVER_URL: 'http://early.test' });
+    page.files.set('./clientconfigs.json', {});
+    page.files.set('sfa/default/mergedSchema.json', schema);
+    readDeploymentFilesAhead();
+    readDeploymentFilesAhead();
+    await new Promise((r) => setTimeout(r, 0));
+    page.files.set('application.json', { SERVER_URL: 'http://later.test' });
+    expect(await loadDomainConfigs()).toBeDefined();
+    expect(globals.clientProps.SERVER_URL).toBe('http://early.test');
+    expect(await loadDomainConfigs()).toBeDefined();
+    expect(globals.clientProps.SERVER_URL).toBe('http://later.test');
   });
 });

@@ -28,11 +28,13 @@ export function simulatedShellAsked(search: string = location.search): boolean {
 let switched: Promise<boolean> | undefined;
 
 /**
- * The deployment's SIMULATED_SHELL switch, read from clientconfigs.json itself: the platform is chosen
- * before the load phases merge that file into the client properties.
+ * The deployment's SIMULATED_SHELL switch, read from clientconfigs.json itself (or from the read given, the
+ * first time): the platform is chosen before the load phases merge that file into the client properties.
  */
-export function simulatedShellSwitched(): Promise<boolean> {
-  switched ??= fetchJson<Record<string, unknown>>('./clientconfigs.json').then(
+export function simulatedShellSwitched(
+  read?: Promise<Record<string, unknown> | undefined>,
+): Promise<boolean> {
+  switched ??= (read ?? fetchJson<Record<string, unknown>>('./clientconfigs.json')).then(
     (doc) => isRecord(doc) && chooseShell('', doc) === 'simulated',
   );
   return switched;
@@ -86,17 +88,33 @@ function installObjectStore(): void {
   });
 }
 
+const deviceModule = () => import('../device/installDevicePlatform');
+
+/** Fetches the device calls' code while the start page loads; the platform modules install it later. */
+export function preloadDeviceCalls(): void {
+  deviceModule().catch((e: unknown) => console.warn('the device calls could not be loaded ahead', e));
+}
+
 /** The platform's device calls; their code loads beside the boot, not with the start page. */
 async function installDeviceCalls(platform: 'phone' | 'browser'): Promise<void> {
-  const device = await import('../device/installDevicePlatform');
+  const device = await deviceModule();
   if (platform === 'phone') device.installPhonePlatform(globalRegistry());
   else device.installBrowserPlatform(globalRegistry());
+}
+
+/**
+ * The browser's store opens as soon as a registry names it: a first start creates every table then, while
+ * the texts and the client configuration are read, rather than at the store's first read.
+ */
+function openBrowserStoreEarly(): void {
+  onRegistryBuilt(() => void currentDatabaseService());
 }
 
 export function platformModules(): BootOptions['platformModules'] {
   return {
     pwa: [
       installObjectStore,
+      openBrowserStoreEarly,
       () => installSqliteUnavailable(globalRegistry()),
       () => installDeviceCalls('browser'),
     ],

@@ -97,6 +97,8 @@ export async function getUserDetailsAndOpenApp(token: string, feature?: string):
   network().setToken(token);
   const answer = await getUserDetails(token);
   if (answer.status === 200) {
+    // read while the user's rows are stored and the configuration is read; appended by loadTemplate
+    callPeer('readTemplatePagesAhead');
     globals.appContext.token = token;
     await writeAppData({ token });
     const record = answer.response;

@@ -117,6 +117,14 @@ export function buildCalendar(now: Dayjs = dayjs()) {
   };
 }
 
+/**
+ * Builds a calendar once and drops it: the first build pays for the locale's date formats (tens of ms), so
+ * a start runs this while it waits on the store, not in the first real build.
+ */
+export function warmCalendar(): void {
+  buildCalendar();
+}
+
 /** Rebuilds the calendar snapshot from the device clock, replacing the old record whole. */
 export function getCalendarObject(callback?: () => void): void {
   globals.SPA.meta.calendar = buildCalendar();

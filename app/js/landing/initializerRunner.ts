@@ -12,6 +12,7 @@ import { isFeatureInitializer } from '../featureInit/initializerNames';
 import { componentConfig, messageText } from '../context/shellContext';
 import { drawHtml } from '../shell/templateDraw';
 import { resetLandingProgress } from '../featureInit/landingProgress';
+import { markBootStep } from '../startup/landingTrail';
 
 export interface InitializerEntry {
   id: string;
@@ -123,6 +124,7 @@ export async function executeComponentInitializer(
     return undefined;
   }
   runsInProgress++;
+  markBootStep('consent gate and initializer list');
   try {
     await Promise.all(list.map(runOne));
   } finally {

@@ -10,8 +10,10 @@ export {
 } from '../landing/landingPage';
 export { checkAppOpenViaNotification } from '../landing/notificationLaunch';
 export { appendRedirectedOutlets } from '../landing/redirectedOutlets';
+export { preloadLandingCode } from '../landing/landingCode';
 export { readAppData, writeAppData } from '../startup/appData';
 export { loadAppDependency } from '../startup/appDependency';
+export { markBootStep } from '../startup/landingTrail';
 export { gcmPlugin } from '../startup/phoneShell';
 export { moreOptionsEntries } from '../menus/menuSources';
 export { AppUpgradationManager } from '../dataSync/appUpdate';

@@ -1,4 +1,5 @@
 import { readStatic, staticReadLimit } from '../../core/staticRead';
+import { onceWithin } from '../../core/timeLimit';
 
 /**
  * The one way scripts and style sheets enter the page after start. An element with the same id
@@ -19,19 +20,6 @@ export function injectJS(src: string, id?: string, callback?: () => void): void 
   script.addEventListener('load', done, { once: true });
   script.addEventListener('error', done, { once: true });
   document.body.appendChild(script);
-}
-
-/** Calls back once: at the first event, or when the limit passes without one. */
-function onceWithin(limitMs: number, callback: () => void): () => void {
-  let called = false;
-  const call = () => {
-    if (called) return;
-    called = true;
-    clearTimeout(timer);
-    callback();
-  };
-  const timer = setTimeout(call, limitMs);
-  return call;
 }
 
 /**

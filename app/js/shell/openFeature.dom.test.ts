@@ -5,6 +5,7 @@ import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';
 import { loadTemplate } from './templateDraw';
+import { screenSourceFromGlob, setScreenSource } from './screenLoader';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -188,4 +189,51 @@ describe('validation refusal with a redirect', () => {
     expect(globalRegistry().ownerOf('apOnIt')).toBe('pjp');
     expect(stackIds()).toEqual(['alpha']);
   });
+});
+
+describe('an opening overtaken by a later one', () => {
+  const fixtures = import.meta.glob('../../../tests/support/dom/fixtureScreens/*/component.*.ts', {
+    eager: true,
+  });
+
+  /** Holds alpha's script or its page until released; every other screen loads at once. */
+  function holdAlpha(what: 'script' | 'page'): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    if (what === 'script') {
+      const load = (path: string, mod: unknown) => () =>
+        path.includes('/alpha/') ? held.then(() => mod) : Promise.resolve(mod);
+      setScreenSource(
+        screenSourceFromGlob(Object.fromEntries(Object.entries(fixtures).map(([p, m]) => [p, load(p, m)]))),
+      );
+    } else {
+      const pageFetch = globalThis.fetch;
+      vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+        if (String(url).includes('component.alpha.html')) await held;
+        return pageFetch(url, init);
+      });
+    }
+    return release;
+  }
+
+  it.each(['script', 'page'] as const)(
+    'whose %s comes in last installs and draws nothing: the screen opened last stays with its hooks',
+    async (what) => {
+      setUpShell(FEATURES);
+      await openFeature('pjp');
+      const release = holdAlpha(what);
+      const alpha = openFeature('alpha');
+      await settle();
+      await openFeature('attendance');
+      release();
+      await alpha;
+      await settle();
+      expect(globals.SPA.root.currFeature).toBe('attendance');
+      expect(document.getElementById('attendanceView')).not.toBeNull();
+      expect(document.getElementById('alphaView')).toBeNull();
+      expect(globalRegistry().ownerOf('apOnIt')).toBe('attendance');
+      expect(journal.some((j) => j.startsWith('alpha.'))).toBe(false);
+      expect(stackIds()).toEqual(['pjp']);
+    },
+  );
 });

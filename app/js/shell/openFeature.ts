@@ -64,6 +64,18 @@ async function appUpdateAllows(record: FeatureRecord | undefined): Promise<boole
   return verdict === true;
 }
 
+let openings = 0;
+
+/**
+ * Starts an opening; the answer tells whether it is still the latest. An opening overtaken by a later one
+ * (its script or a gate took longer) stops where it is: it installs no hooks and draws nothing, so the
+ * screen opened last stays on view with its own hooks.
+ */
+function startOpening(): () => boolean {
+  const opening = ++openings;
+  return () => opening === openings;
+}
+
 /**
  * Opens a screen. The callback runs after the template is drawn and before the entry hook;
  * `isBackClick` marks a back step (nothing is pushed on the page stack).
@@ -73,24 +85,29 @@ export async function openFeature(
   callback?: () => void,
   isBackClick?: boolean,
 ): Promise<void> {
+  const latest = startOpening();
   // the login screen takes the start page's form over itself; any other screen replaces it
   if (featureId !== 'login') takeOverBootLogin();
   toggleChatWidget(featureId);
   globals.SPA.currentCalledFunc = 'openFeature';
   // validations and hooks may show dialogs before the draw
   await loadScreenRuntime();
-  await loadScreenScript(featureId);
+  await loadScreenScript(featureId, latest);
+  if (!latest()) return;
   await loadScreenStyle(featureId);
+  if (!latest()) return;
   globals.appContext.isMobile = window.innerWidth <= 1500 && pageMode() === 'chat' ? 'true' : 'false';
 
   if (componentConfig()) {
     const record = featureRecord(featureId);
-    if (!(await offlineGate(record))) return;
-    if (!(await appUpdateAllows(record))) return;
+    if (!(await offlineGate(record)) || !latest()) return;
+    if (!(await appUpdateAllows(record)) || !latest()) return;
     const hookName = record?.templateId ? hookNames.beforeDraw(record.templateId) : '';
     if (hookName && hasPeer(hookName)) {
       // A missing hook lets the opening go on; one that fails stops it like a refusal.
-      if ((await askPeer(hookName, [], { whenMissing: true, whenFailed: false })) !== true) {
+      const allowed = await askPeer(hookName, [], { whenMissing: true, whenFailed: false });
+      if (!latest()) return;
+      if (allowed !== true) {
         restoreScreenOnView();
         return;
       }
@@ -99,7 +116,7 @@ export async function openFeature(
     // before sign-in the hook cannot stop the opening
     callPeer(hookNames.beforeDraw(featureId), () => undefined);
   }
-  await OpenAndLoadFeatureResources(featureId, callback, isBackClick);
+  await loadFeatureResources(featureId, latest, callback, isBackClick);
 }
 
 function setHeaderForScreen(featureId: string): void {
@@ -115,11 +132,21 @@ function setHeaderForScreen(featureId: string): void {
   }
 }
 
-function pushScreenLeftBehind(featureId: string, isBackClick?: boolean): void {
+/** Pushes the screen on view unless the opening is a back step or the same screen; answers what it pushed. */
+function pushScreenLeftBehind(featureId: string, isBackClick?: boolean): unknown {
   const onView = globals.currentPagePath;
   if (isBackClick !== true && featureId !== globals.SPA.root.currFeature && Object.keys(onView).length > 0) {
-    globals.pageStack.push({ ...onView });
+    const left = { ...onView };
+    globals.pageStack.push(left);
+    return left;
   }
+  return undefined;
+}
+
+/** An opening overtaken after its push leaves the stack to the opening that overtook it. */
+function takeBackPush(pushed: unknown): void {
+  const at = globals.pageStack.indexOf(pushed as (typeof globals.pageStack)[number]);
+  if (at >= 0) globals.pageStack.splice(at, 1);
 }
 
 function setActionTabsMessage(record: FeatureRecord | undefined): void {
@@ -157,16 +184,25 @@ function runEntryHook(templateId: string): void {
 }
 
 /** Second half of an opening, from the validations on. */
-export async function OpenAndLoadFeatureResources(
+export function OpenAndLoadFeatureResources(
   featureId: string,
   callback?: () => void,
   isBackClick?: boolean,
 ): Promise<void> {
+  return loadFeatureResources(featureId, startOpening(), callback, isBackClick);
+}
+
+async function loadFeatureResources(
+  featureId: string,
+  latest: () => boolean,
+  callback?: () => void,
+  isBackClick?: boolean,
+): Promise<void> {
   // A refusal has shown its message and restored the screen on view.
-  if (!(await runFeatureValidations(featureId))) return;
+  if (!(await runFeatureValidations(featureId)) || !latest()) return;
   const { SPA } = globals;
   setHeaderForScreen(featureId);
-  pushScreenLeftBehind(featureId, isBackClick);
+  const pushed = pushScreenLeftBehind(featureId, isBackClick);
   if (SPA.root.openSubFeature) {
     hide(byId('keypadtableDiv'));
     closeSubFeature();
@@ -187,15 +223,26 @@ export async function OpenAndLoadFeatureResources(
   const templateId = prepareScreenState(featureId);
 
   await new Promise<void>((resolve) => checkFeatureSpecificPermissions(resolve, onBackKeyPressed));
+  if (!latest()) {
+    takeBackPush(pushed);
+    return;
+  }
   byId('container')?.classList.remove('hide');
   byId('header')?.classList.remove('hide');
 
-  await drawHtml(templateId, 'container', SPA as unknown as Dict, () => {
-    globals.currentPagePath = { featureId };
-    callback?.();
-    runEntryHook(templateId);
-    setContainerMargins(featureId);
-  });
+  const drawn = await drawHtml(
+    templateId,
+    'container',
+    SPA as unknown as Dict,
+    () => {
+      globals.currentPagePath = { featureId };
+      callback?.();
+      runEntryHook(templateId);
+      setContainerMargins(featureId);
+    },
+    latest,
+  );
+  if (!drawn && !latest()) takeBackPush(pushed);
 }
 
 /** Draws the screen on view again and reruns its entry hook; no script, gate or page-stack change. */

@@ -66,9 +66,13 @@ export function componentFile(featureId: string, ext: 'html' | 'css'): string {
 
 /**
  * Evaluates the screen's script anew and installs its globals. Resolves whether it loaded; a screen
- * that cannot be loaded leaves the hooks of the screen loaded before in force.
+ * that cannot be loaded, or is no longer `wanted` once its script is in, leaves the hooks of the screen
+ * loaded before in force.
  */
-export async function loadScreenScript(featureId: string): Promise<boolean> {
+export async function loadScreenScript(
+  featureId: string,
+  wanted: () => boolean = () => true,
+): Promise<boolean> {
   try {
     const pending = (source ?? noSource)(featureId);
     if (!pending) {
@@ -85,6 +89,7 @@ export async function loadScreenScript(featureId: string): Promise<boolean> {
       console.error(`Screen module for "${featureId}" declares "${String(declared)}"; not installed`);
       return false;
     }
+    if (!wanted()) return false;
     globalRegistry().installScreen(featureId, module.default);
     return true;
   } catch (e) {

@@ -35,7 +35,7 @@ import { footerTabActive, resetPageBackground, setModeSpecificUi } from './pageC
 import { performPullToRefresh } from './pullToRefresh';
 import { performBottomScroll, scrollFunction, showCustomLoader } from './scrollPaging';
 import { closeSubFeature, openSubFeature } from './subFeatureOverlay';
-import { drawHtml, loadTemplate } from './templateDraw';
+import { drawHtml, loadTemplate, readTemplatePagesAhead } from './templateDraw';
 import { injectCSS, injectJS } from './injectAssets';
 import {
   attendanceFetchToServer,
@@ -51,6 +51,7 @@ export function shellEntries(): GlobalEntries {
     OpenAndLoadFeatureResources,
     drawHtml,
     loadTemplate,
+    readTemplatePagesAhead,
     redrawCurrentComponent,
     footerTabActive,
     setModeSpecificUi,

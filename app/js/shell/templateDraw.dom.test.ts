@@ -4,7 +4,7 @@ import { createElementId } from '../../core/elementId';
 import { traverseForm } from '../forms/formTraversal';
 import { globals } from '../../core/globals';
 import { appendTemplatePage } from '../../core/templatePages';
-import { drawHtml, loadTemplate, SHARED_PAGES } from './templateDraw';
+import { drawHtml, loadTemplate, readTemplatePagesAhead, SHARED_PAGES } from './templateDraw';
 import { type Dict } from '../../core/values';
 
 afterEach(() => {
@@ -164,6 +164,66 @@ describe('loadTemplate', () => {
     );
     expect(pages.slice(0, SHARED_PAGES.length).sort()).toEqual([...SHARED_PAGES].sort());
     expect(pages.slice(SHARED_PAGES.length)).toEqual(['beta', 'alpha', 'defaultTheme', 'themeColor4']);
+  });
+
+  it('pages read ahead are read once and appended only by loadTemplate, in its order; a later screen is added to them', async () => {
+    const tb = setUpShell([]);
+    await readTemplatePagesAhead(true);
+    expect(tb.fetched).toEqual([]);
+    const reads: [string, RequestInit | undefined][] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      const path = String(input).split('?')[0];
+      reads.push([path, init]);
+      const name = path
+        .replace(/^.*\//, '')
+        .replace(/^component\./, '')
+        .replace(/\.html$/, '');
+      return Promise.resolve(new Response(tpl(`page-${name}`, name)));
+    });
+    await readTemplatePagesAhead();
+    expect(reads).toHaveLength(SHARED_PAGES.length + 1);
+    expect(reads.every(([, init]) => init?.priority === 'low')).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.querySelectorAll('#template-container [data-template-page]')).toHaveLength(0);
+    // the role's configuration arrives: its screens join the reads; a second call reads nothing twice
+    globals.appContext.componentConfig = { features: [{ id: 'alpha' }, { id: 'beta' }] };
+    await readTemplatePagesAhead(true);
+    await readTemplatePagesAhead(true);
+    expect(reads).toHaveLength(SHARED_PAGES.length + 3);
+    await loadTemplate();
+    expect(reads).toHaveLength(SHARED_PAGES.length + 3);
+    const pages = [...document.querySelectorAll('#template-container [data-template-page]')].map((el) =>
+      el.getAttribute('data-template-page'),
+    );
+    expect(pages.slice(SHARED_PAGES.length)).toEqual(['alpha', 'beta', 'defaultTheme']);
+    // taken once: the next sign-in reads its pages again
+    await loadTemplate();
+    expect(reads).toHaveLength(2 * (SHARED_PAGES.length + 3));
+  });
+
+  it('a page whose read ahead failed is read again by loadTemplate', async () => {
+    setUpShell([{ id: 'alpha' }]);
+    const reads: string[] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
+      const path = String(input).split('?')[0];
+      reads.push(path);
+      const name = path
+        .replace(/^.*\//, '')
+        .replace(/^component\./, '')
+        .replace(/\.html$/, '');
+      // the first read of the alpha page fails
+      if (name === 'alpha' && reads.filter((r) => r === path).length === 1)
+        return Promise.resolve(new Response('', { status: 503 }));
+      return Promise.resolve(new Response(tpl(`page-${name}`, name)));
+    });
+    await readTemplatePagesAhead();
+    await loadTemplate();
+    const pages = [...document.querySelectorAll('#template-container [data-template-page]')].map((el) =>
+      el.getAttribute('data-template-page'),
+    );
+    expect(pages.slice(SHARED_PAGES.length)).toEqual(['alpha', 'defaultTheme']);
+    // every page once, the failed one twice
+    expect(reads).toHaveLength(SHARED_PAGES.length + 3);
   });
 
   it('calls back once the services left off the start page are loaded; a failed load is reported, not fatal', async () => {

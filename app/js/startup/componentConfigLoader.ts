@@ -1,3 +1,4 @@
+import { callPeer } from '../../core/peers';
 import { parseStored, readAppData } from './appData';
 import {
   loadClientConfigFromCache,
@@ -6,8 +7,11 @@ import {
   readClientConfigRecord,
 } from './clientConfigLoader';
 import { getCustomerInfoFromRead, readCustomerAccount } from './customerInfo';
+import { CLIENT_CONFIG_READ, CUSTOMER_ACCOUNT_READ, takeReadAhead } from './readsAhead';
+import type { ReadOutcome } from './requestLayer';
 
 import { showMissingCopyModal } from './networkErrorModal';
+import { markBootStep } from './landingTrail';
 import { isDeviceOffline } from './onlineStatus';
 import { loadTranslation } from './translations';
 import { loadUiConfig, useUiConfig } from './uiConfigLoader';
@@ -29,13 +33,17 @@ export async function loadComponentConfig(callback?: () => void): Promise<boolea
   } else {
     // The three layers are read at once (none needs another's answer) and applied in order: the client
     // configuration over the context, then the customer account over it.
-    const clientConfig = readClientConfigRecord();
-    const account = readCustomerAccount();
+    const clientConfig = takeReadAhead<Dict | undefined>(CLIENT_CONFIG_READ) ?? readClientConfigRecord();
+    const account = takeReadAhead<ReadOutcome>(CUSTOMER_ACCOUNT_READ) ?? readCustomerAccount();
     if (!(await loadUiConfig())) return false;
+    // a sign-in's template pages read ahead: now the role's screens are known
+    callPeer('readTemplatePagesAhead', true);
     if (!(await loadClientPropsFromRead(clientConfig)).completed) return false;
     await getCustomerInfoFromRead(account);
   }
+  markBootStep('configuration reads');
   await loadTranslation();
+  markBootStep('translations');
   callback?.();
   return true;
 }

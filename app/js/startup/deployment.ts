@@ -9,6 +9,7 @@ import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { configureServiceLayer, requestTimeLimits } from '../../servicelayer/registry/settings';
 import { vrt } from '../../servicelayer/services/vrt';
 import { fetchJson } from './fetchJson';
+import { markBootStep } from './landingTrail';
 import { showNetworkErrorModal } from './networkErrorModal';
 import { markerValue, pageMode } from './pageMarkers';
 import { isShellPlatform } from './platform';
@@ -50,6 +51,33 @@ export function deploymentRecord(): Dict | undefined {
 
 const readDeploymentFile = () => fetchJson<Dict>('application.json?v=3.1');
 const readSchema = () => fetchJson<Dict>(`sfa/default/mergedSchema.json?_=${Date.now()}`);
+
+interface DeploymentReads {
+  deployment: Promise<Dict | undefined>;
+  clientDefaults: Promise<Dict | undefined>;
+  schema: Promise<Dict | undefined>;
+}
+
+let readsAhead: DeploymentReads | undefined;
+
+const readDeploymentFiles = (): DeploymentReads => ({
+  deployment: readDeploymentFile(),
+  clientDefaults: fetchJson<Dict>('./clientconfigs.json'),
+  schema: readSchema(),
+});
+
+/**
+ * Starts reading the three deployment files while the start page is still loading; the first
+ * `loadDomainConfigs` takes these reads, any later one reads the files again.
+ */
+export function readDeploymentFilesAhead(): void {
+  readsAhead ??= readDeploymentFiles();
+}
+
+/** The clientconfigs.json read started ahead, for the simulated-shell switch to share. */
+export function clientDefaultsReadAhead(): Promise<Dict | undefined> | undefined {
+  return readsAhead?.clientDefaults;
+}
 
 /** Fixed members, then application.json; resolves false when the file cannot be read. */
 export async function setDomainConfigsToProps(
@@ -168,6 +196,7 @@ export async function loadServiceRegistry(
       console.error('a store could not be set up for the new registry', e);
     }
   }
+  markBootStep('deployment files and registry');
   return true;
 }
 
@@ -204,9 +233,8 @@ export async function GetAndSetAppProperties(): Promise<void> {
  */
 export async function loadDomainConfigs(): Promise<Dict | undefined> {
   // none of the three files needs another's content: read together, taken in order
-  const deployment = readDeploymentFile();
-  const clientDefaults = fetchJson<Dict>('./clientconfigs.json');
-  const schema = readSchema();
+  const { deployment, clientDefaults, schema } = readsAhead ?? readDeploymentFiles();
+  readsAhead = undefined;
   if (!(await setDomainConfigsToProps(deployment))) {
     showNetworkErrorModal(NETWORK_CHECK_TEXT);
     return undefined;

@@ -11,6 +11,7 @@ import { ProgressBar } from './progressBar';
 import { ResourceLoader } from './resourceLoader';
 import { holdInstallOffer, presentAddToHome, type InstallPrompt } from './installOffer';
 import { loadComponentConfig } from './componentConfigLoader';
+import { readConfigurationAhead } from './uiConfigLoader';
 import { loadTranslation } from './translations';
 import { afterLoadCallBack, getUserDetailsAndOpenApp, startRepeatingJobs } from '../boot/routing';
 
@@ -186,6 +187,26 @@ describe('configuration loader', () => {
     expect(JSON.parse(page.rows.get('clientConfigProperties') ?? '{}')).not.toHaveProperty('name');
     expect(page.rows.get('currencySymbol')).toBe('₹');
     expect(page.requests.some((u) => u.includes('/metadata/uiconfig?name=salesperson'))).toBe(true);
+  });
+
+  it.each([
+    ['the same key: the read ahead is taken', 'salesperson', ['orders'], 1],
+    ['another key: read again, that answer in force', 'manager', ['homePage'], 2],
+  ])('the configuration read ahead, %s', async (_case, expectedRole, screens, reads) => {
+    page.server.set('/metadata/uiconfig', uiConfigAnswer([{ id: 'orders' }]));
+    page.server.set('/metadata/clientconfig', clientConfigAnswer({ theme: 'defaultTheme' }));
+    readConfigurationAhead({ ...globals.appContext, configuration: expectedRole });
+    await flush();
+    page.server.set('/metadata/uiconfig', uiConfigAnswer([{ id: 'homePage' }]));
+    expect(await loadComponentConfig()).toBe(true);
+    const uiReads = page.requests.filter((u) => u.includes('/metadata/uiconfig'));
+    expect(uiReads).toHaveLength(reads);
+    expect(uiReads.at(-1)).toContain('name=salesperson');
+    // the other two layers read ahead are taken whatever the key
+    expect(page.requests.filter((u) => u.includes('/customerAccounts'))).toHaveLength(1);
+    expect(page.requests.filter((u) => u.includes('/metadata/clientconfig?name=config'))).toHaveLength(1);
+    const features = globals.appContext.componentConfig?.features as { id: string }[];
+    expect(features.map((f) => f.id)).toEqual(screens);
   });
 
   it('asks for the three layers before any answers, and lays the customer account over the client configuration', async () => {

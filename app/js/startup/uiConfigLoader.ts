@@ -1,6 +1,10 @@
 import { globals, type AppContext } from '../../core/globals';
+import { callPeer } from '../../core/peers';
+import type { UIConfig } from '../../servicelayer/configuration/models/UIConfig';
 import { parseStored, readAppData, writeAppData } from './appData';
-import { loadDefaultClientProps } from './clientConfigLoader';
+import { loadDefaultClientProps, readClientConfigRecord } from './clientConfigLoader';
+import { readCustomerAccount } from './customerInfo';
+import { CLIENT_CONFIG_READ, CUSTOMER_ACCOUNT_READ, readAhead, takeReadAhead } from './readsAhead';
 
 import { pageMode, type AppMode } from './pageMarkers';
 import { configurationService } from './serviceAccess';
@@ -42,6 +46,30 @@ export function getUiConfigUsingRoles(_mode: unknown, callback?: (found: boolean
   return false;
 }
 
+const uiConfigReadName = (key: string) => `uiConfig:${key}`;
+
+function readUiConfig(key: string): Promise<UIConfig> {
+  return configurationService().getConfiguration('uiConfig', encodeURIComponent(key));
+}
+
+/**
+ * Reads the three layers a sign-in is about to load, while the user's rows are stored: the UI configuration
+ * with the key of the context it expects (the user's rows laid over the context), the client configuration
+ * and the customer account. The role's template pages are read as soon as the UI configuration answers.
+ * `loadComponentConfig` takes each read (the UI configuration's only for the same key), else reads again.
+ */
+export function readConfigurationAhead(expected: AppContext): void {
+  if (globals.isOffline) return;
+  const key = uiConfigKeyFor(expected, pageMode());
+  readAhead(uiConfigReadName(key), () => readUiConfig(key)).then(
+    (model) => callPeer('readTemplatePagesAhead', true, model.componentConfig.features),
+    // loadUiConfig meets the failure, when it takes the read
+    () => undefined,
+  );
+  readAhead(CLIENT_CONFIG_READ, readClientConfigRecord);
+  readAhead(CUSTOMER_ACCOUNT_READ, readCustomerAccount);
+}
+
 /** Makes a UI configuration the one in force. */
 export function useUiConfig(config: Dict): void {
   globals.SPA.state.clientConfig = config;
@@ -54,7 +82,7 @@ export async function loadUiConfig(callback?: () => void): Promise<boolean> {
   globals.appContext.uiConfigId = key;
   getUiConfigUsingRoles(pageMode());
   try {
-    const model = await configurationService().getConfiguration('uiConfig', encodeURIComponent(key));
+    const model = await (takeReadAhead<UIConfig>(uiConfigReadName(key)) ?? readUiConfig(key));
     const config: Dict = { appConfig: model.appConfig, componentConfig: model.componentConfig };
     void writeAppData({ uiConfig: config });
     useUiConfig(config);
