@@ -12,7 +12,7 @@ import { fetchCartData } from '../../service/order/cartReads';
 import { articleCards, updateCartQtyValue } from '../../service/cart/articleCart';
 import { CART_TABLE } from '../../service/cart/cartEntry';
 import { populateCartItems, reVerificationOrderCart } from '../../service/cart/cartService';
-import { countQuery, drawTotals } from '../../service/cart/cartTotals';
+import { countQuery, readTotals, writeTotals, type TotalsOptions } from '../../service/cart/cartTotals';
 import { bindQuantityControls, confirmed } from '../../service/cart/quantityControls';
 import { cartChangedOnServer, checkCart, deleteFromCartDB, onlineCart } from '../../service/cart/serverCart';
 import { mergeIntoCartState } from '../../service/catalogue/cartState';
@@ -50,8 +50,14 @@ function showFooter(on: boolean): void {
   document.querySelectorAll<HTMLElement>('#footer_elem_row .footer').forEach(shown);
 }
 
-async function drawFooter(): Promise<void> {
+/**
+ * Draws the footer with its totals read first: the cart can draw twice on opening (its server lines come
+ * in), and a footer showing zeros for a moment would refuse a tap on it for a cart with lines.
+ */
+async function drawFooter(options: TotalsOptions): Promise<void> {
+  const totals = await readTotals(options);
   await draw('cart_footer_template', 'footer_elem_row', { appContext: globals.appContext });
+  writeTotals(totals, options);
   showFooter(true);
 }
 
@@ -76,8 +82,7 @@ async function drawLines(layout: LineLayout): Promise<void> {
   if (layout !== 'cart2') await populateCartItems('cartData');
   if (layout === 'cart3') callPeer('populateStockData');
   if (layout === 'cart2') callPeer('populateStockDataForCart');
-  await drawFooter();
-  await drawTotals({ count: layout === 'cart' ? countQuery() : 'OrderTotCount' });
+  await drawFooter({ count: layout === 'cart' ? countQuery() : 'OrderTotCount' });
   hide(byId('cartTemplateLoader'));
   show(byId('cartTemplateDiv'));
   if (lines.length === 0 && (layout === 'cart' || layout === 'cart4')) {
@@ -119,9 +124,8 @@ export async function getCartOrderInformation(filter: Dict): Promise<void> {
   bindQuantityControls();
   callPeer('populateStockDataForCart');
   await populateOutletStockDataForCart();
-  await drawFooter();
+  await drawFooter({ filter: { typeOfOrder: filter.typeOfOrder }, count: 'OrderTotCount1' });
   if (filter.typeOfOrder === 'preOrder') callPeer('checkDropArticle');
-  await drawTotals({ filter: { typeOfOrder: filter.typeOfOrder }, count: 'OrderTotCount1' });
 }
 
 function leaveSummaryBehind(): void {

@@ -69,12 +69,23 @@ function countOf(sums: CartSums, query: string): number | undefined {
 /** The count the cart shows, out of the sums. */
 export const shownCount = (sums: CartSums): number => countOf(sums, countQuery()) ?? sums.lines;
 
-/** Writes the footer totals: value (cut to two decimals), count and volume; answers the sums. */
-export async function drawTotals(options: TotalsOptions = {}): Promise<CartSums> {
+/** The footer's figures, read before a footer is drawn so it never shows a moment of zeros. */
+export interface FooterTotals {
+  sums: CartSums;
+  count: number;
+}
+
+/** Reads the footer totals: the cart's sums and the count the footer shows. */
+export async function readTotals(options: TotalsOptions = {}): Promise<FooterTotals> {
   const filter = options.filter ?? {};
   const sums = await cartSums(filter);
   const countName = options.count ?? countQuery();
   const count = countOf(sums, countName) ?? (await queryNumber(countName, filter));
+  return { sums, count };
+}
+
+/** Writes the footer totals: value (cut to two decimals), count and volume. */
+export function writeTotals({ sums, count }: FooterTotals, options: TotalsOptions = {}): void {
   const { amount, qty, volume } = sums;
   setText('totalOrderValue', amount ? cutToTwoDecimals(amount) : 0);
   setText('totalOrderQty', count);
@@ -87,7 +98,13 @@ export async function drawTotals(options: TotalsOptions = {}): Promise<CartSums>
     setText(`summary-totalAmount-${options.orderNumber}`, amount);
     setText(`summary-totalQuant-${options.orderNumber}`, qty);
   }
-  return sums;
+}
+
+/** Writes the footer totals; answers the sums. */
+export async function drawTotals(options: TotalsOptions = {}): Promise<CartSums> {
+  const totals = await readTotals(options);
+  writeTotals(totals, options);
+  return totals.sums;
 }
 
 /** Puts a badge of `cls` showing the count first into each container; none when the count is 0. */
