@@ -119,7 +119,11 @@ export async function buildServer(
             return reply.code(404).send({ message: `No such address: ${request.method} ${path}` });
         });
       }
-      await files.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: true });
+      // One route per built file: a catch-all route would list the folders on every request to check the
+      // path's spelling, which costs more than the file itself.
+      await files.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: false });
+      // any other address is not found, signed in or not, as an address outside the built files
+      files.get('/*', (_request, reply) => reply.callNotFound());
     });
   }
   return { app, ctx };
