@@ -11,26 +11,40 @@ import { teamLoginIds } from './teamScope';
 
 export const isRetailerSession = (session: Session): boolean => session.designation[0] === 'retailer';
 
-export function outletsOf(db: Database.Database, session: Session): string[] {
-  if (isRetailerSession(session)) {
-    const rows = db
-      .prepare(
-        `SELECT json_extract(r.data, '$.outletCode') AS code FROM md_records r
-         WHERE r.lob = ? AND r.collection = 'outlets'
-           AND json_extract(r.data, '$.retailerInfo.loginId') = ? COLLATE NOCASE`,
-      )
-      .all(session.lob, session.loginId) as { code: string }[];
-    return rows.map((r) => r.code);
-  }
+/**
+ * The condition that an outlet record (`alias`) is one the session serves, with its parameters; null when
+ * the session serves none (a team member with no one active below or beside it).
+ */
+export function servedOutletCondition(
+  db: Database.Database,
+  session: Session,
+  alias: string,
+): { sql: string; params: string[] } | null {
+  if (isRetailerSession(session))
+    return {
+      sql: `json_extract(${alias}.data, '$.retailerInfo.loginId') = ? COLLATE NOCASE`,
+      params: [session.loginId],
+    };
   const team = teamLoginIds(db, session);
-  if (team.length === 0) return [];
+  if (team.length === 0) return null;
+  return {
+    sql: `EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = ${alias}.id
+            AND o.login_id IN (${team.map(() => '?').join(', ')}))`,
+    params: team,
+  };
+}
+
+export function outletsOf(db: Database.Database, session: Session): string[] {
+  const served = servedOutletCondition(db, session, 'r');
+  if (!served) return [];
+  // records of one outlet owned by several of a team give its code once
+  const distinct = isRetailerSession(session) ? '' : 'DISTINCT';
   const rows = db
     .prepare(
-      `SELECT DISTINCT json_extract(r.data, '$.outletCode') AS code FROM md_records r
-       JOIN md_owners o ON o.record_id = r.id
-       WHERE r.lob = ? AND r.collection = 'outlets' AND o.login_id IN (${team.map(() => '?').join(', ')})`,
+      `SELECT ${distinct} json_extract(r.data, '$.outletCode') AS code FROM md_records r
+       WHERE r.lob = ? AND r.collection = 'outlets' AND ${served.sql}`,
     )
-    .all(session.lob, ...team) as { code: string }[];
+    .all(session.lob, ...served.params) as { code: string }[];
   return rows.map((r) => r.code);
 }
 

@@ -4,8 +4,7 @@
  * only the fields the summary shows.
  */
 import type Database from 'better-sqlite3';
-import { isRetailerSession, outletsOf } from '../lib/outletScope';
-import { teamLoginIds } from '../lib/teamScope';
+import { outletsOf, servedOutletCondition } from '../lib/outletScope';
 import type { Session } from '../security/sessions';
 
 /** The login ids named as supplier by the outlets the caller serves. */
@@ -34,20 +33,16 @@ export function suppliersAmong(db: Database.Database, session: Session, candidat
     const named = new Set(outletSupplierIds(db, session));
     return candidates.filter((id) => named.has(id));
   }
-  const team = isRetailerSession(session) ? [] : teamLoginIds(db, session);
-  if (!isRetailerSession(session) && team.length === 0) return [];
-  const served = isRetailerSession(session)
-    ? `json_extract(s.data, '$.retailerInfo.loginId') = ? COLLATE NOCASE`
-    : `EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = s.id AND o.login_id IN (${team.map(() => '?').join(', ')}))`;
-  const servedParams = isRetailerSession(session) ? [session.loginId] : team;
+  const served = servedOutletCondition(db, session, 's');
+  if (!served) return [];
   const check = db.prepare(
     `SELECT 1 FROM md_records s
      JOIN md_records r ON r.lob = s.lob AND r.collection = 'outlets' AND r.key = json_extract(s.data, '$.outletCode')
-     WHERE s.lob = ? AND s.collection = 'outlets' AND ${served}
+     WHERE s.lob = ? AND s.collection = 'outlets' AND ${served.sql}
        AND json_extract(r.data, '$.extendedAttributes."parent-0-1-id"') = ?
      LIMIT 1`,
   );
-  return candidates.filter((id) => check.get(session.lob, ...servedParams, id) !== undefined);
+  return candidates.filter((id) => check.get(session.lob, ...served.params, id) !== undefined);
 }
 
 /** What the caller learns of an outlet's supplier: who it is and how to reach it. */
