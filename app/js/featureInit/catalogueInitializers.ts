@@ -38,10 +38,14 @@ async function loadThrough(service: unknown, what: string): Promise<boolean> {
 const CATALOGUE_ENDPOINTS = ['Catalogue', 'ProductMetadata', 'OutletProductInfo'];
 
 export const init_catalogue = asInitializer('init_catalogue', async () => {
-  for (const endPointName of CATALOGUE_ENDPOINTS)
-    await saveEndpointRecord(endPointName, 'refreshCatalogueServices');
+  // the records name the refreshing function for the periodic sync; the download need not wait for them
+  const recorded = Promise.all(
+    CATALOGUE_ENDPOINTS.map((endPointName) => saveEndpointRecord(endPointName, 'refreshCatalogueServices')),
+  );
   const catalogue = keepCatalogueService(await loadedService('CatalogueService'));
-  if (!(await loadThrough(catalogue, 'the catalogue'))) return false;
+  const loaded = await loadThrough(catalogue, 'the catalogue');
+  await recorded;
+  if (!loaded) return false;
   await runInitializer('init_fetchMetaData');
   // a role with the bar-code feature downloads them as that feature already; they are read only when a
   // code is scanned, so the catalogue does not wait for their table

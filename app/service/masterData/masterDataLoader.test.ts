@@ -43,10 +43,10 @@ function servePages(total: number) {
 describe('paging', () => {
   it.each<[string, Partial<MasterDataRequest>, number, string[]]>([
     [
-      'an exact multiple asks one more page, which adds nothing',
+      'an exact multiple asks past its end, two pages on their way after the first, which adds nothing',
       pagedDocs(2),
       4,
-      ['/docs?size=2&page=0', '/docs?size=2&page=1', '/docs?size=2&page=2'],
+      ['/docs?size=2&page=0', '/docs?size=2&page=1', '/docs?size=2&page=2', '/docs?size=2&page=3'],
     ],
     ['a short first page is the only one', pagedDocs(5), 3, ['/docs?size=5&page=0']],
     [
@@ -56,9 +56,7 @@ describe('paging', () => {
       ['/docs'],
     ],
   ])('%s', async (_case, request, total, expected) => {
-    page.answers.set('/docs?size=2&page=0', servePages(total));
-    page.answers.set('/docs?size=2&page=1', servePages(total));
-    page.answers.set('/docs?size=2&page=2', servePages(total));
+    for (const p of [0, 1, 2, 3]) page.answers.set(`/docs?size=2&page=${p}`, servePages(total));
     page.answers.set('/docs?size=5&page=0', servePages(total));
     page.answers.set('/docs', { body: { features: docs(total) } });
     expect(await page.fetch(request, 'init_docs')).toBe(true);
@@ -93,7 +91,7 @@ describe('paging', () => {
     page.registry.replace('progress', {
       hideOrShowDataFetchProgress: (...args: unknown[]) => marks.push(args),
     });
-    for (const p of [0, 1, 2]) page.answers.set(`/docs?size=2&page=${p}`, servePages(5));
+    for (const p of [0, 1, 2, 3]) page.answers.set(`/docs?size=2&page=${p}`, servePages(5));
     await page.fetch({ ...pagedDocs(2), configMapping: 'init_docs' }, 'init_docs');
     expect(marks).toEqual([
       ['init_docs', { remarks: '0 rows loaded' }],
@@ -101,7 +99,7 @@ describe('paging', () => {
       ['init_docs', undefined],
     ]);
   });
-  it('asks for the next page while the current one is transformed', async () => {
+  it('asks for the next pages while the current one is transformed', async () => {
     const askedWhenTransformed: number[] = [];
     registerTransformer(
       'countAsked',
@@ -111,9 +109,9 @@ describe('paging', () => {
       },
       { force: true },
     );
-    for (const p of [0, 1, 2]) page.answers.set(`/docs?size=2&page=${p}`, servePages(5));
+    for (const p of [0, 1, 2, 3]) page.answers.set(`/docs?size=2&page=${p}`, servePages(5));
     expect(await page.fetch({ ...pagedDocs(2), transformerID: 'countAsked' }, 'init_docs')).toBe(true);
-    expect(askedWhenTransformed).toEqual([2, 3, 3]);
+    expect(askedWhenTransformed).toEqual([3, 4, 4]);
     expect(await page.rows('Metadata')).toHaveLength(5);
   });
 
@@ -131,9 +129,9 @@ describe('paging', () => {
       },
       { force: true },
     );
-    for (const p of [0, 1, 2]) page.answers.set(`/docs?size=2&page=${p}`, servePages(5));
+    for (const p of [0, 1, 2, 3]) page.answers.set(`/docs?size=2&page=${p}`, servePages(5));
     const fetched = page.fetch({ ...pagedDocs(2), transformerID: 'waitsFirst' }, 'init_docs');
-    await vi.waitFor(() => expect(page.asked).toHaveLength(3));
+    await vi.waitFor(() => expect(page.asked).toHaveLength(4));
     expect(calls).toBe(1);
     open();
     expect(await fetched).toBe(true);

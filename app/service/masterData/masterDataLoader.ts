@@ -11,6 +11,7 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 import { isRecord } from '../../core/values';
+import { PAGES_IN_FLIGHT } from '../../servicelayer/network/pagesInFlight';
 import { serviceLayerSettings } from '../../servicelayer/registry/settings';
 import type {
   MasterDataCallback,
@@ -110,38 +111,51 @@ function checkReplyShape(request: MasterDataRequest, reply: unknown): void {
   if (replyList(reply) === undefined) throw new DownloadFailure('The reply holds no list of records');
 }
 
-function markProgress(request: MasterDataRequest, lastPage: boolean): void {
+function markProgress(request: MasterDataRequest, lastPage: boolean, page: string): void {
   const row = request.configMapping;
   if (!row) return;
   const remarks = lastPage
     ? undefined
-    : { remarks: `${Number(request.dataSize) * Number(request.page)} rows loaded` };
+    : { remarks: `${Number(request.dataSize) * Number(page)} rows loaded` };
   callPeer('hideOrShowDataFetchProgress', row, remarks);
 }
 
-/** Sends the request's next page; the promise settles with its outcome (bookkeeping done). */
-function sendPage(request: MasterDataRequest): Promise<PageOutcome> {
+/** A page on its way: its number and address, when it was sent and its outcome (with when it came). */
+interface SentPage {
+  page: string;
+  address: string;
+  sentAt: Date;
+  outcome: Promise<{ outcome: PageOutcome; answeredAt: Date }>;
+}
+
+/** Sends the request's next page. */
+function sendPage(request: MasterDataRequest): SentPage {
   nextPageAddress(request);
   requestsInFlight().push(request);
   globals.dataSyncInfo[String(request.id)] = request;
-  const sentAt = new Date();
-  startsOf(request).api = sentAt;
-  request.apiSyncStartTime = stepTime(sentAt);
-  return readPage(String(request.requestUrl), () => forgetDownload(request)).then((outcome) => {
+  const address = String(request.requestUrl);
+  const outcome = readPage(address, () => forgetDownload(request)).then((read) => {
     leaveFlight(request);
-    // Downloads started by one initializer share an id; each keeps its own figures.
-    const answeredAt = new Date();
-    request.apiSyncEndTime = stepTime(answeredAt);
-    request.apiSyncTime = secondsBetween(startsOf(request).api ?? sentAt, answeredAt);
-    return outcome;
+    return { outcome: read, answeredAt: new Date() };
   });
+  return { page: String(request.page), address, sentAt: new Date(), outcome };
+}
+
+/** The request's figures of the page taken in turn. */
+function takePage(request: MasterDataRequest, sent: SentPage, answeredAt: Date): void {
+  // Downloads started by one initializer share an id; each keeps its own figures.
+  startsOf(request).api = sent.sentAt;
+  request.apiSyncStartTime = stepTime(sent.sentAt);
+  request.apiSyncEndTime = stepTime(answeredAt);
+  request.apiSyncTime = secondsBetween(sent.sentAt, answeredAt);
 }
 
 /**
- * Sends every page in turn and gathers the transformed rows. The pages are read one after another as fast
- * as they come, whatever their transforms wait for (the outlets wait for the locations); the transforms run
- * in page order behind them, or each as its page comes when the transformer allows overlapping calls. The
- * rows keep page order; the pages of a failed download are dropped.
+ * Sends every page in turn and gathers the transformed rows. Once the first page comes back full, the
+ * next pages are asked for two at a time, so the server prepares one while the app reads the other (a
+ * download of one page sends one request; one of more may send one past its end, which is ignored). The
+ * transforms run in page order behind them, or each as its page comes when the transformer allows
+ * overlapping calls. The rows keep page order; the pages of a failed download are dropped.
  */
 async function download(request: MasterDataRequest): Promise<unknown[]> {
   const paged = isPaged(request);
@@ -173,21 +187,29 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
       }
     });
   };
-  let next = sendPage(request);
+  const onTheirWay = [sendPage(request)];
   for (let page = 0; ; page++) {
-    const outcome = await next;
+    const sent = onTheirWay.shift();
+    if (!sent) throw new DownloadFailure('A page was taken before it was sent');
+    const { outcome, answeredAt } = await sent.outcome;
+    takePage(request, sent, answeredAt);
     if (failure.failed) throw failure.error;
     if (!outcome.ok) {
-      console.error(`master data ${String(request.requestUrl)} failed`, outcome.status, outcome.body);
+      console.error(`master data ${sent.address} failed`, outcome.status, outcome.body);
       throw new DownloadFailure(outcome.message);
     }
     checkReplyShape(request, outcome.reply);
     const features = replyList(outcome.reply);
     const lastPage = !paged || features === undefined || String(features.length) !== request.dataSize;
-    markProgress(request, lastPage);
-    if (!lastPage) next = sendPage(request);
+    markProgress(request, lastPage, sent.page);
+    if (!lastPage) while (onTheirWay.length < PAGES_IN_FLIGHT) onTheirWay.push(sendPage(request));
     transformInTurn(outcome.reply, page);
-    if (lastPage) break;
+    if (lastPage) {
+      // a page sent past the end is not the download's: its record names the last page read
+      request.page = sent.page;
+      request.requestUrl = sent.address;
+      break;
+    }
   }
   await transformed;
   if (failure.failed) throw failure.error;

@@ -8,7 +8,7 @@ const range = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
 
 describe('the daily catalogue download', () => {
-  it('two reads started together download once; a page of exactly 8000 asks for the next, which is empty', async () => {
+  it('two reads started together download once; a page of exactly 8000 asks for the next two, which are empty', async () => {
     const s = catalogueServices();
     const records = range('B', 1, 8000).map((batchCode) => ({
       batchCode,
@@ -16,11 +16,13 @@ describe('the daily catalogue download', () => {
       skuName: batchCode,
     }));
     s.answer(CATALOGUE, () => new Promise((r) => setTimeout(() => r({ features: records }), 5)));
-    s.answer('/v1/catalogues?transformerout=catalogue&size=8000&page=1', { features: [] });
+    for (const page of [1, 2])
+      s.answer(`/v1/catalogues?transformerout=catalogue&size=8000&page=${page}`, { features: [] });
     await Promise.all([s.catalogue.getAll(), s.catalogue.getAll()]);
     expect(s.asked.filter((a) => a.startsWith('/v1/catalogues'))).toEqual([
       CATALOGUE,
       '/v1/catalogues?transformerout=catalogue&size=8000&page=1',
+      '/v1/catalogues?transformerout=catalogue&size=8000&page=2',
     ]);
     expect(await s.rows('ITEM_DETAILS')).toHaveLength(8000);
     await s.catalogue.getAll();

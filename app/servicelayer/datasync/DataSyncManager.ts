@@ -113,8 +113,9 @@ export class DataSyncManager {
     const model = () => modelOf(this.database, SYNC_TABLE);
     try {
       if (await this.isInitialised(model, name, category)) return;
-      await this.writeRow(model, name, 'inprogress', minutes, category);
-      await service.init();
+      // written beside the download: a row write waits behind any large write elsewhere in the store, and
+      // the store keeps the writes of one table in the order they were asked for
+      await Promise.all([service.init(), this.writeRow(model, name, 'inprogress', minutes, category)]);
       markStored();
     } catch (cause) {
       await this.writeRow(model, name, 'failed', minutes, category);

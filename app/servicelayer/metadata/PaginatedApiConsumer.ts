@@ -1,4 +1,5 @@
 import type { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
+import { PAGES_IN_FLIGHT } from '../network/pagesInFlight.ts';
 import { retry } from '../network/retry.ts';
 
 /** Gathers a paged list endpoint into one list: pages of `size` until the first shorter one. */
@@ -11,19 +12,31 @@ export class PaginatedApiConsumer {
 
   constructor(private readonly network: MaroveltNetworkService) {}
 
-  /** `rowsOf` makes a page's rows of its `features` (a reply that nests its rows); a full page asks on. */
+  /**
+   * `rowsOf` makes a page's rows of its `features` (a reply that nests its rows); a full page asks on. Once
+   * the first page is full the next are asked for two at a time, so the server prepares one while this
+   * page reads the other; a page asked for past the end is ignored.
+   */
   async getData<T = unknown>(
     size: number,
     address: string,
     rowsOf: (features: unknown[]) => unknown[] = (features) => features,
   ): Promise<T[]> {
     const joiner = address.includes('?') ? '&' : '?';
+    let sent = 0;
+    const send = () => {
+      const page = this.fetchPage(`${address}${joiner}size=${size}&page=${sent++}`);
+      // a failure is the caller's once its page is taken; one past the end is nobody's
+      page.catch(() => undefined);
+      return page;
+    };
+    const onTheirWay = [send()];
     const result: T[] = [];
-    for (let page = 0; ;) {
-      const features = await this.fetchPage(`${address}${joiner}size=${size}&page=${page}`);
+    for (let page = 1; ; page++) {
+      const features = await onTheirWay.shift()!;
       result.push(...(rowsOf(features) as T[]));
-      page++;
       if (result.length !== page * size) return result;
+      while (onTheirWay.length < PAGES_IN_FLIGHT) onTheirWay.push(send());
     }
   }
 }

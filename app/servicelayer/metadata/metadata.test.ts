@@ -134,9 +134,10 @@ describe('PaginatedApiConsumer', () => {
     return { features: Array.from({ length: count }, (_, i) => page * size + i) };
   };
 
+  // after a full first page two are on their way at a time; the one past the end adds nothing
   it.each([
-    [16000, 3],
-    [8001, 2],
+    [16000, 4],
+    [8001, 3],
     [7999, 1],
     [0, 1],
   ])('%i rows at 8000 a page take %i requests', async (total, requests) => {
@@ -146,8 +147,13 @@ describe('PaginatedApiConsumer', () => {
       '/v1/catalogues?transformerout=catalogue',
     );
     expect(rows).toHaveLength(total);
-    expect(net.urls).toHaveLength(requests);
-    expect(net.urls[0]).toBe('/v1/catalogues?transformerout=catalogue&size=8000&page=0');
+    expect(rows).toEqual(Array.from({ length: total }, (_, i) => i));
+    expect(net.urls).toEqual(
+      Array.from(
+        { length: requests },
+        (_, p) => `/v1/catalogues?transformerout=catalogue&size=8000&page=${p}`,
+      ),
+    );
   });
 
   it('repeats a failed page once after a second and loses nothing', async () => {
@@ -159,10 +165,10 @@ describe('PaginatedApiConsumer', () => {
     );
     const pending = new PaginatedApiConsumer(net.client).getData(10, '/products?filter=activeStatus:active');
     await vi.advanceTimersByTimeAsync(999);
-    expect(net.urls).toHaveLength(2);
+    expect(net.urls).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toEqual(Array.from({ length: 15 }, (_, i) => i));
-    expect(net.urls).toHaveLength(3);
+    expect(net.urls.slice(3)).toEqual(['/products?filter=activeStatus:active&size=10&page=1']);
   });
 
   it('a page failing twice fails the read', async () => {
