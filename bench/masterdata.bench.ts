@@ -30,6 +30,8 @@ import type { BenchFigure, BenchLine, BenchModule } from './types';
 const here = dirname(fileURLToPath(import.meta.url));
 const REPLACE_REPS = 3;
 const FLOOR_REPS = 3;
+/** Landings timed: the machine's noise moves one by a fifth either way. */
+const LANDING_REPS = 3;
 
 /** Samples the page's used heap until stopped; the peak in MB. */
 function heapPeak(cdp: CDPSession): { stop(): Promise<number> } {
@@ -343,12 +345,22 @@ const masterDataBench: BenchModule = {
           text: `growth ${g.transformer}: ratio ${g.ratio.toFixed(2)} (typical ${g.typical.toFixed(1)} ms, large ${g.large.toFixed(1)} ms)`,
         }),
       );
-      let large: { seconds: number; peak: number };
+      let large: { seconds: number; peak: number; each?: number[] };
       let mode: string;
       if (await hasInitializers(page)) {
-        serverLog.start();
-        large = await landingRun(origin, apiOrigin, dataDir);
-        serverLog.stop();
+        const landings = [];
+        for (let i = 0; i < LANDING_REPS; i++) {
+          // MASTERDATA_BENCH_SERVER_LOG shows the first timed landing's requests
+          if (i === 0) serverLog.start();
+          landings.push(await landingRun(origin, apiOrigin, dataDir));
+          if (i === 0) serverLog.stop();
+        }
+        const median = [...landings].sort((a, b) => a.seconds - b.seconds)[Math.floor(LANDING_REPS / 2)];
+        large = {
+          seconds: median.seconds,
+          peak: Math.max(...landings.map((l) => l.peak)),
+          each: landings.map((l) => l.seconds),
+        };
         mode = 'the landing step with the feature initializers, sign-in link to the entry page';
         // the tables the comparisons below read
         await page.evaluate(() => window.masterDataBench?.loaderRun());
@@ -360,7 +372,12 @@ const masterDataBench: BenchModule = {
         if (run.failed.length) throw new Error(`downloads failed: ${run.failed.join(', ')}`);
         mode = 'the loader alone (no feature initializers installed): the downloads its transformers serve';
       }
-      lines.push({ text: `large: ${large.seconds.toFixed(2)} s, peak heap ${large.peak.toFixed(0)} MB` });
+      const each = large.each
+        ? ` (median of ${large.each.length}: ${large.each.map((x) => x.toFixed(2)).join(', ')}; the heap's highest)`
+        : '';
+      lines.push({
+        text: `large: ${large.seconds.toFixed(2)} s, peak heap ${large.peak.toFixed(0)} MB${each}`,
+      });
       lines.push({ text: `large run: ${mode}` });
       if (mode.startsWith('the landing'))
         lines.push({

@@ -202,6 +202,23 @@ describe('the outlet enrichment', () => {
       { property: 'supplierResponse', value: '[{"name":"Pat","loginId":"P7"}]' },
     ]);
   });
+  it('pages transformed at once with the same parents share one read; a later page reads again', async () => {
+    globals.appContext.saveParentData = 'true';
+    const address = `/users/?filter=loginId[in]:${filterList(['P7'])}`;
+    page.answers.set(address, { body: { features: [{ name: 'Pat', loginId: 'P7' }] } });
+    const onePage = (code: string) =>
+      page.transform(
+        'getUniqueOutletData',
+        outlets({ outletCode: code, extendedAttributes: { 'parent-0-1-id': 'P7' } }),
+      );
+    await Promise.all([onePage('O1'), onePage('O2')]);
+    expect(page.asked.filter((a) => a === address)).toHaveLength(1);
+    await onePage('O3');
+    expect(page.asked.filter((a) => a === address)).toHaveLength(2);
+    expect(await page.rows('application_data')).toEqual([
+      { property: 'supplierResponse', value: '[{"name":"Pat","loginId":"P7"}]' },
+    ]);
+  });
 });
 
 describe('the daily-activity download', () => {

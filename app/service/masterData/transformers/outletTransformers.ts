@@ -99,6 +99,19 @@ function parentWriteTurn(): ParentWriteTurn {
   return { before, done };
 }
 
+/** Parent reads on their way, by address: the pages of one download mostly name the same parents. */
+const parentReads = new Map<string, Promise<Row[] | undefined>>();
+
+/** The parents' user records, joining the same read when one is on its way. */
+function readParents(path: string): Promise<Row[] | undefined> {
+  let read = parentReads.get(path);
+  if (!read) {
+    read = readServerRecords(path).finally(() => parentReads.delete(path));
+    parentReads.set(path, read);
+  }
+  return read;
+}
+
 /**
  * Writes `supplierResponse` from the parents' user records; a failed read leaves it as it was. The login
  * ids go into the filter quoted and encoded, so no character in an id changes the request. With a turn,
@@ -107,7 +120,7 @@ function parentWriteTurn(): ParentWriteTurn {
 export async function processParentData(parentIds: string[], turn?: ParentWriteTurn): Promise<void> {
   try {
     if (parentIds.length === 0) return;
-    const users = await readServerRecords(`/users/?filter=loginId[in]:${filterList(parentIds)}`);
+    const users = await readParents(`/users/?filter=loginId[in]:${filterList(parentIds)}`);
     if (!users) return;
     const value = JSON.stringify(users.map((u) => ({ name: u.name, loginId: u.loginId })));
     await turn?.before;
