@@ -102,6 +102,38 @@ describe('withInit', () => {
     expect(row()?.status).toBe('success');
   });
 
+  it.each([
+    ['success', async () => downloads++],
+    ['failed', async () => Promise.reject(new Error('offline'))],
+  ] as const)(
+    'downloads while the "inprogress" row is on its way, and keeps the outcome row (%s)',
+    async (outcome, init) => {
+      const model = store.model(SYNC_TABLE);
+      const save = model.save.bind(model);
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      let started = false;
+      vi.spyOn(store, 'model').mockReturnValue({
+        ...model,
+        save: async (record) => {
+          if ((record as DataSyncRow).status === 'inprogress') await held;
+          return save(record);
+        },
+      });
+      const read = manager
+        .withInit(
+          service(() => ((started = true), init())),
+          () => 'data',
+        )
+        .catch(() => 'refused');
+      await vi.waitFor(() => expect(started).toBe(true));
+      expect(row()).toBeUndefined();
+      release();
+      expect(await read).toBe(outcome === 'success' ? 'data' : 'refused');
+      expect(row()?.status).toBe(outcome);
+    },
+  );
+
   it('a store that refuses the status rows still returns the data', async () => {
     store.fail(SYNC_TABLE, new DOMException('full', 'QuotaExceededError'));
     expect(await manager.withInit(service(), () => 'data')).toBe('data');

@@ -111,16 +111,20 @@ export class DataSyncManager {
     markStored: () => void,
   ): Promise<void> {
     const model = () => modelOf(this.database, SYNC_TABLE);
+    // written beside the download (a row write waits behind any large write elsewhere in the store), and
+    // landed before the outcome's row is written, so the outcome is the row kept
+    let marked: Promise<void> = Promise.resolve();
     try {
       if (await this.isInitialised(model, name, category)) return;
-      // written beside the download: a row write waits behind any large write elsewhere in the store, and
-      // the store keeps the writes of one table in the order they were asked for
-      await Promise.all([service.init(), this.writeRow(model, name, 'inprogress', minutes, category)]);
+      marked = this.writeRow(model, name, 'inprogress', minutes, category);
+      await service.init();
       markStored();
     } catch (cause) {
+      await marked;
       await this.writeRow(model, name, 'failed', minutes, category);
       throw new Error(`Not able to initialise ${name} service, Error: ${String(cause)}`, { cause });
     }
+    await marked;
     await this.writeRow(model, name, 'success', minutes, category);
   }
 
