@@ -87,20 +87,23 @@ async function freshBrowser(origin: string): Promise<{ context: BrowserContext; 
   };
 }
 
-async function signInLink(
+/** A new page of the browser, with what must be in place before it loads; not part of any timing. */
+async function openPage(
   context: BrowserContext,
-  apiOrigin: string,
-  dataDir: string,
   beforeLoading?: (page: Page) => Promise<void>,
 ): Promise<Page> {
-  const { token } = await signInOverHttp(apiOrigin, dataDir, 'salesperson');
   const page = await context.newPage();
   await beforeLoading?.(page);
   // MASTERDATA_BENCH_LOG=1 shows when each download ended
   if (process.env.MASTERDATA_BENCH_LOG)
     page.on('console', (m) => m.type() === 'debug' && console.log(m.text()));
-  await page.goto(`/index.html?token=${encodeURIComponent(token)}`);
   return page;
+}
+
+/** The sign-in over HTTP and the page loading the app on the sign-in link. */
+async function signInLink(page: Page, apiOrigin: string, dataDir: string): Promise<void> {
+  const { token } = await signInOverHttp(apiOrigin, dataDir, 'salesperson');
+  await page.goto(`/index.html?token=${encodeURIComponent(token)}`);
 }
 
 const hasInitializers = (page: Page) =>
@@ -147,10 +150,10 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
     // MASTERDATA_BENCH_PROFILE=<file> keeps the landing's CPU profile from the page's loading on
     const profile = process.env.MASTERDATA_BENCH_PROFILE;
     let cdp: CDPSession | undefined;
-    const started = performance.now();
     const trace = process.env.MASTERDATA_BENCH_TRACE;
     const traced: unknown[] = [];
-    const page = await signInLink(browser.context, apiOrigin, dataDir, async (opened) => {
+    // the page is made before the timing starts, as the floor's is
+    const page = await openPage(browser.context, async (opened) => {
       if (trace) {
         cdp = await browser.context.newCDPSession(opened);
         cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => traced.push(...e.value));
@@ -166,11 +169,15 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
       await cdp.send('Profiler.start');
     });
-    cdp ??= await browser.context.newCDPSession(page);
-    const heap = heapPeak(cdp);
+    const session = (cdp ??= await browser.context.newCDPSession(page));
+    const started = performance.now();
+    await signInLink(page, apiOrigin, dataDir);
+    // sampled once the app's page is in: a sample during the navigation ends the sampling
+    const heap = heapPeak(session);
+    // looked at often: the floor's end is exact
     await page.waitForFunction(() => window.marovelt?.startup.landing.initializersDone === true, undefined, {
       timeout: 300000,
-      polling: 50,
+      polling: 10,
     });
     const result = { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
     if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
@@ -313,7 +320,8 @@ const masterDataBench: BenchModule = {
       const lines: (BenchFigure | BenchLine)[] = [];
 
       const browser = await freshBrowser(origin);
-      const page = await signInLink(browser.context, apiOrigin, dataDir);
+      const page = await openPage(browser.context);
+      await signInLink(page, apiOrigin, dataDir);
       await page.waitForFunction(() => (window.marovelt?.startup.routing.opened.length ?? 0) > 0, undefined, {
         timeout: 60000,
       });

@@ -190,8 +190,11 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
   globals.SPA.state.isUserJustLoggedIn = !sameUser;
   // another user's sign-in: the last user's visit, its timer and the hub figures are not theirs
   if (!sameUser) callPeer('clearVisitContext');
-  await writeAppData(rows);
-  await askPeer('insertOrUpdate', ['MetadataInfo', [userRefreshRecord(loginId)]], { whenMissing: undefined });
+  // two tables: neither write waits for the other
+  await Promise.all([
+    writeAppData(rows),
+    askPeer('insertOrUpdate', ['MetadataInfo', [userRefreshRecord(loginId)]], { whenMissing: undefined }),
+  ]);
   markBootStep('user rows written');
   await getAppContext();
   await loadApplicationConfig(documents);
