@@ -224,3 +224,35 @@ describe('the cart lines', () => {
     expect(globals.SPA.state.NeedCartVerification).toBe(false);
   });
 });
+
+describe('leaving the cart', () => {
+  it('a footer whose totals come in after the user left is not drawn over the next screen', async () => {
+    const query = kit.registry.get('queryData');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    kit.registry.replace('heldTotals', {
+      queryData: (name: unknown, ...rest: unknown[]) => {
+        if (name !== 'OrderTotals') return query(name, ...rest);
+        asked = true;
+        void held.then(() => query(name, ...rest));
+      },
+    });
+    try {
+      void kit.open('cart');
+      await vi.waitFor(() => expect(asked).toBe(true));
+      // the next screen has drawn its own footer meanwhile
+      globals.SPA.root.currFeature = 'orderSummary';
+      const footer = kit.element('#footer_elem_row');
+      footer.innerHTML = "<button id='submitorder'>Submit</button>";
+      const theirs = footer.innerHTML;
+      release();
+      await linesSettled();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(footer.innerHTML).toBe(theirs);
+    } finally {
+      release();
+      kit.registry.replace('heldTotals', { queryData: query });
+    }
+  });
+});

@@ -50,12 +50,16 @@ function showFooter(on: boolean): void {
   document.querySelectorAll<HTMLElement>('#footer_elem_row .footer').forEach(shown);
 }
 
+/** The footer row is every screen's: a cart drawing after the user left must leave it alone. */
+const cartOnView = (): boolean => globals.SPA.root.currFeature === 'cart';
+
 /**
  * Draws the footer with its totals read first: the cart can draw twice on opening (its server lines come
  * in), and a footer showing zeros for a moment would refuse a tap on it for a cart with lines.
  */
 async function drawFooter(options: TotalsOptions): Promise<void> {
   const totals = await readTotals(options);
+  if (!cartOnView()) return;
   await draw('cart_footer_template', 'footer_elem_row', { appContext: globals.appContext });
   writeTotals(totals, options);
   showFooter(true);
@@ -85,7 +89,7 @@ async function drawLines(layout: LineLayout): Promise<void> {
   await drawFooter({ count: layout === 'cart' ? countQuery() : 'OrderTotCount' });
   hide(byId('cartTemplateLoader'));
   show(byId('cartTemplateDiv'));
-  if (lines.length === 0 && (layout === 'cart' || layout === 'cart4')) {
+  if (lines.length === 0 && (layout === 'cart' || layout === 'cart4') && cartOnView()) {
     hide(byId('cartHeaderDetails'));
     showFooter(false);
   }
