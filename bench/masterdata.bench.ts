@@ -174,10 +174,10 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
     await signInLink(page, apiOrigin, dataDir);
     // sampled once the app's page is in: a sample during the navigation ends the sampling
     const heap = heapPeak(session);
-    // looked at often: the floor's end is exact
+    // every 50 ms: polling the busy page more often slows its landing down
     await page.waitForFunction(() => window.marovelt?.startup.landing.initializersDone === true, undefined, {
       timeout: 300000,
-      polling: 10,
+      polling: 50,
     });
     const result = { seconds: (performance.now() - started) / 1000, peak: await heap.stop() };
     if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
