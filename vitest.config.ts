@@ -40,6 +40,8 @@ export default defineConfig({
       const message = String((error as { message?: unknown }).message ?? '');
       if (name === 'DatabaseClosedError' || /^DatabaseClosedError/.test(message)) return false;
       if (name === 'EnvironmentTeardownError' && message.includes('onUserConsoleLog')) return false;
+      // a request a page sent after its kit closed: the kit's server answers the page's host until then
+      if (/getaddrinfo ENOTFOUND demo\.localhost\b/.test(message)) return false;
     },
   },
 });
