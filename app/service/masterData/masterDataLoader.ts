@@ -205,7 +205,7 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
     if (!lastPage) while (onTheirWay.length < PAGES_IN_FLIGHT) onTheirWay.push(sendPage(request));
     transformInTurn(outcome.reply, page);
     if (lastPage) {
-      // a page sent past the end is not the download's: its record names the last page read
+      // the request names the last page read, not one sent past the end
       request.page = sent.page;
       request.requestUrl = sent.address;
       break;
