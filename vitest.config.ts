@@ -33,8 +33,8 @@ export default defineConfig({
     // a file's server starts and seeds a demo tenant in its set-up, which a loaded machine slows
     hookTimeout: 30000,
     // A page's kit closes and deletes its store when the test ends; work the page still had running then
-    // fails on the closed store (a DatabaseClosedError no one awaits) or logs as the file's worker closes.
-    // Neither is a fault of the test or of the app, whose store closes only at sign-out.
+    // fails on the closed store (a DatabaseClosedError no one awaits), on the kit's server gone, or logs as
+    // the file's worker closes. None is a fault of the test or of the app, whose store closes only at sign-out.
     onUnhandledError(error) {
       const name = (error as { name?: unknown }).name;
       const message = String((error as { message?: unknown }).message ?? '');

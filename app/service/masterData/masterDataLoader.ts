@@ -11,7 +11,7 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 import { isRecord } from '../../core/values';
-import { PAGES_IN_FLIGHT } from '../../servicelayer/network/pagesInFlight';
+import { PagesOnTheirWay } from '../../servicelayer/network/pagesInFlight';
 import { serviceLayerSettings } from '../../servicelayer/registry/settings';
 import type {
   MasterDataCallback,
@@ -187,10 +187,9 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
       }
     });
   };
-  const onTheirWay = [sendPage(request)];
+  const pages = new PagesOnTheirWay(() => sendPage(request));
   for (let page = 0; ; page++) {
-    const sent = onTheirWay.shift();
-    if (!sent) throw new DownloadFailure('A page was taken before it was sent');
+    const sent = pages.next();
     const { outcome, answeredAt } = await sent.outcome;
     takePage(request, sent, answeredAt);
     if (failure.failed) throw failure.error;
@@ -202,7 +201,7 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
     const features = replyList(outcome.reply);
     const lastPage = !paged || features === undefined || String(features.length) !== request.dataSize;
     markProgress(request, lastPage, sent.page);
-    if (!lastPage) while (onTheirWay.length < PAGES_IN_FLIGHT) onTheirWay.push(sendPage(request));
+    if (!lastPage) pages.askOn();
     transformInTurn(outcome.reply, page);
     if (lastPage) {
       // the request names the last page read, not one sent past the end

@@ -1,5 +1,5 @@
 import type { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
-import { PAGES_IN_FLIGHT } from '../network/pagesInFlight.ts';
+import { PagesOnTheirWay } from '../network/pagesInFlight.ts';
 import { retry } from '../network/retry.ts';
 
 /** Gathers a paged list endpoint into one list: pages of `size` until the first shorter one. */
@@ -30,13 +30,12 @@ export class PaginatedApiConsumer {
       page.catch(() => undefined);
       return page;
     };
-    const onTheirWay = [send()];
+    const pages = new PagesOnTheirWay(send);
     const result: T[] = [];
     for (let page = 1; ; page++) {
-      const features = await onTheirWay.shift()!;
-      result.push(...(rowsOf(features) as T[]));
+      result.push(...(rowsOf(await pages.next()) as T[]));
       if (result.length !== page * size) return result;
-      while (onTheirWay.length < PAGES_IN_FLIGHT) onTheirWay.push(send());
+      pages.askOn();
     }
   }
 }
