@@ -97,6 +97,9 @@ async function openPage(
   // MASTERDATA_BENCH_LOG=1 shows when each download ended
   if (process.env.MASTERDATA_BENCH_LOG)
     page.on('console', (m) => m.type() === 'debug' && console.log(m.text()));
+  // the requests log needs every request of the landing, not the browser's first 250
+  if (process.env.MASTERDATA_BENCH_LOG === 'requests')
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   return page;
 }
 
@@ -193,15 +196,17 @@ async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
         performance.getEntriesByType('measure').map((e) => [e.name, e.startTime, e.duration] as const),
       ))
         console.log(`  ${start.toFixed(0).padStart(6)} +${ms.toFixed(0).padStart(5)} ms  ${name}`);
-    // MASTERDATA_BENCH_LOG=requests also prints the page's requests (start, end, address)
+    // MASTERDATA_BENCH_LOG=requests also prints the page's requests (asked for, sent, answered, address):
+    // between the first two a request waits for one of the host's six connections
     if (process.env.MASTERDATA_BENCH_LOG === 'requests')
-      for (const [name, start, end] of await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => [e.name, e.startTime, (e as PerformanceResourceTiming).responseEnd] as const),
+      for (const [name, start, sent, end] of await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => {
+          const timing = e as PerformanceResourceTiming;
+          return [e.name, e.startTime, timing.requestStart, timing.responseEnd] as const;
+        }),
       ))
         console.log(
-          `  ${start.toFixed(0).padStart(6)} -${end.toFixed(0).padStart(6)}  ${name.slice(0, 140)}`,
+          `  ${[start, sent, end].map((t) => t.toFixed(0).padStart(6)).join(' ')}  ${name.slice(0, 140)}`,
         );
     await page.addScriptTag({
       content: await bundleForPage(resolve(here, 'fixtures/masterDataBench.entry.ts')),

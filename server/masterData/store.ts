@@ -27,6 +27,15 @@ export const masterDataMigrations: Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    // the supplier an outlet names, looked up by the user reads of the outlet download
+    id: 'master-data-2',
+    sql: `
+      CREATE INDEX md_outlet_supplier ON md_records
+        (lob, json_extract(data, '$.extendedAttributes."parent-0-1-id"'))
+        WHERE collection = 'outlets';
+    `,
+  },
 ];
 
 /** Replaces a collection's records with the given ones, in one transaction. */

@@ -24,8 +24,9 @@ export function outletSupplierIds(db: Database.Database, session: Session): stri
 const CHECKED_ONE_BY_ONE = 20;
 
 /**
- * The candidates some outlet the caller serves names as its supplier. Each is looked up on its own and the
- * look-up stops at the first outlet naming it, so a supplier of many outlets is found at once.
+ * The candidates some outlet the caller serves names as its supplier. Each is looked up on its own through
+ * the outlets naming it (an index), stopping at the first the caller serves. An outlet is one record, keyed
+ * by its code, so the outlet naming the supplier is the served record itself.
  */
 export function suppliersAmong(db: Database.Database, session: Session, candidates: string[]): string[] {
   if (candidates.length === 0) return [];
@@ -33,16 +34,15 @@ export function suppliersAmong(db: Database.Database, session: Session, candidat
     const named = new Set(outletSupplierIds(db, session));
     return candidates.filter((id) => named.has(id));
   }
-  const served = servedOutletCondition(db, session, 's');
+  const served = servedOutletCondition(db, session, 'r');
   if (!served) return [];
   const check = db.prepare(
-    `SELECT 1 FROM md_records s
-     JOIN md_records r ON r.lob = s.lob AND r.collection = 'outlets' AND r.key = json_extract(s.data, '$.outletCode')
-     WHERE s.lob = ? AND s.collection = 'outlets' AND ${served.sql}
-       AND json_extract(r.data, '$.extendedAttributes."parent-0-1-id"') = ?
+    `SELECT 1 FROM md_records r
+     WHERE r.lob = ? AND r.collection = 'outlets'
+       AND json_extract(r.data, '$.extendedAttributes."parent-0-1-id"') = ? AND ${served.sql}
      LIMIT 1`,
   );
-  return candidates.filter((id) => check.get(session.lob, ...served.params, id) !== undefined);
+  return candidates.filter((id) => check.get(session.lob, id, ...served.params) !== undefined);
 }
 
 /** What the caller learns of an outlet's supplier: who it is and how to reach it. */

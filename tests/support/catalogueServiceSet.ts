@@ -28,8 +28,8 @@ export function wireCatalogueServices(db: DatabaseService, network: MaroveltNetw
   const helper = new CatalogueDataHelper(metadata, sync, network, db, repository, offers);
   const stock = new StockService(network, db, sync, {} as NetworkUtilityService, new InventoryService(db));
   const utils = new CatalogueUtils(offers, stock);
-  const future = new FutureRecommendationService(network, db, sync, repository);
   const catalogueRepository = new CatalogueRepository(helper, sync, db);
+  const future = new FutureRecommendationService(network, db, sync, repository, catalogueRepository);
   const recommendations = new RecommendedOrderService(
     network,
     db,

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { filterParam, setting, type Row } from '../configuration/catalogueSettings.ts';
+import { filterParam, isOutletMode, setting, type Row } from '../configuration/catalogueSettings.ts';
 import { DataSyncManager } from '../datasync/DataSyncManager.ts';
 import { DatabaseService } from '../database/DatabaseService.ts';
 import { modelOf, type StoredRecord } from '../database/recordStore.ts';
@@ -8,6 +8,7 @@ import { replaceTable } from '../metadata/replaceTable.ts';
 import { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 import { ServiceResponse } from '../network/ServiceResponse.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
+import { CatalogueRepository } from './CatalogueRepository.ts';
 import { RecommendedOrderRepository } from './RecommendedOrderRepository.ts';
 
 export const FUTURE_TABLE = 'FuturePredictionData';
@@ -60,6 +61,7 @@ export class FutureRecommendationService {
     DatabaseService,
     DataSyncManager,
     RecommendedOrderRepository,
+    CatalogueRepository,
   ];
 
   constructor(
@@ -67,6 +69,7 @@ export class FutureRecommendationService {
     readonly database: DatabaseService,
     readonly dataSyncManager: DataSyncManager,
     readonly repository: RecommendedOrderRepository,
+    readonly catalogueRepository: CatalogueRepository,
   ) {}
 
   getName(): string {
@@ -81,6 +84,8 @@ export class FutureRecommendationService {
     const { from, to } = loadOutWindow(vanLoadOutDay());
     const address = `/recommendedorders?${filterParam(`startDate[gte]:${from} AND endDate[lte]:${to}`)}`;
     const lines = await new PaginatedApiConsumer(this.network).getData<Row>(PAGE_SIZE, address);
+    // the lines join today's catalogue, not whatever part of it is stored by now
+    if (!isOutletMode()) await this.catalogueRepository.checkCatalogueInitialisation();
     const rows = await this.repository.transformation(lines);
     await replaceTable(modelOf(this.database, FUTURE_TABLE), rows, (row) => row.id);
     return ServiceResponse.successResponse(rows);

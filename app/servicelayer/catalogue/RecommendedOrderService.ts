@@ -58,6 +58,8 @@ export class RecommendedOrderService {
 
   /** Every page of the lines (not only the first 8000), else the channel's; joined and stored in one write. */
   async init(): Promise<ServiceResponse<Row[]>> {
+    // the load-out day's lines download beside these; both join the catalogue once it is stored
+    const loadOutDay = isOutletMode() ? undefined : this.loadOutDay();
     let lines = await new PaginatedApiConsumer(this.network).getData<Row>(PAGE_SIZE, '/recommendedorders');
     const channel = settingText('outletChannel');
     if (lines.length === 0 && channel) {
@@ -65,12 +67,9 @@ export class RecommendedOrderService {
       lines = featuresOf((await this.network.get(address)).data, address);
     }
     let rows: Row[];
-    let loadOutDay: Promise<unknown> | undefined;
     if (isOutletMode()) rows = lines.map((line) => ({ ...line }));
     else {
       await this.catalogueRepository.checkCatalogueInitialisation();
-      // the load-out day's lines join the catalogue too: their download runs beside this join
-      loadOutDay = this.loadOutDay();
       rows = (await this.repository.transformation(lines)).filter((row) => isSet(row.skuDescription));
     }
     // a failed load-out day fails the download before the earlier recommendations are replaced

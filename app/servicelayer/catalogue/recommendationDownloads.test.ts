@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { catalogueServices } from '../../../tests/support/node/catalogueServices';
 
 const CATALOGUE = '/v1/catalogues?transformerout=catalogue&size=8000&page=0';
@@ -80,6 +80,27 @@ describe('the landing’s readers of the recommendations', () => {
       '/recommendedorders?size=8000&page=0',
     ]);
     expect(groups.regular.map((r) => [r.id, r.level, r.skuName])).toEqual([['r1', 15, 'Soap']]);
+  });
+});
+
+describe('the van load-out day beside the recommendations', () => {
+  it('is asked for at once and joins the catalogue once it is stored', async () => {
+    const s = catalogueServices({ outletCode: 'O1', vanLoadOutDays: '1' });
+    let answerCatalogue = () => {};
+    s.answer(CATALOGUE, () => new Promise((resolve) => (answerCatalogue = () => resolve(items))));
+    s.answer(/^\/recommendedorders\?filter=startDate/, {
+      features: [{ id: 'f1', outletCode: 'O1', batchCode: 'B1', skuCode: 'S1', pieceQuantity: 3 }],
+    });
+    const loading = s.recommendations.getAll();
+    await vi.waitFor(() =>
+      expect(s.asked.some((a) => a.startsWith('/recommendedorders?filter=startDate'))).toBe(true),
+    );
+    expect(await s.rows('FuturePredictionData')).toEqual([]);
+    answerCatalogue();
+    await loading;
+    expect((await s.rows('FuturePredictionData')).map((r) => [r.id, r.skuName, r.packPtr])).toEqual([
+      ['f1', 'Soap', 10],
+    ]);
   });
 });
 
