@@ -17,4 +17,6 @@ export interface MasterDataPeerCalls {
   runTransformer(name: string, reply: unknown, params: unknown, done: Done<unknown[] | false>): unknown;
   /** Replaces the rows a condition selects in one write; `done` gets false when nothing changed. */
   replaceRows(table: string, condition: unknown, rows: unknown[], done: Done<boolean>): unknown;
+  /** The rows as the table's replace stores them, so that it takes them as they are; `done` gets them. */
+  projectForReplace(table: string, rows: unknown[], done: Done<unknown[]>): unknown;
 }

@@ -157,7 +157,7 @@ function takePage(request: MasterDataRequest, sent: SentPage, answeredAt: Date):
  * transforms run in page order behind them, or each as its page comes when the transformer allows
  * overlapping calls. The rows keep page order; the pages of a failed download are dropped.
  */
-async function download(request: MasterDataRequest): Promise<unknown[]> {
+async function download(request: MasterDataRequest, table: string): Promise<unknown[]> {
   const paged = isPaged(request);
   const pageSize = paged ? pageSizeOf(request) : undefined;
   if (paged && pageSize === undefined)
@@ -181,7 +181,8 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
     transformed = transformed.then(async () => {
       if (failure.failed) return;
       try {
-        for (const row of await (early ?? timed(reply, page))) gathered.push(row);
+        const rows = await (early ?? timed(reply, page));
+        for (const row of paged ? await projectedAhead(table, rows) : rows) gathered.push(row);
       } catch (error) {
         Object.assign(failure, { failed: true, error });
       }
@@ -213,6 +214,16 @@ async function download(request: MasterDataRequest): Promise<unknown[]> {
   await transformed;
   if (failure.failed) throw failure.error;
   return gathered;
+}
+
+/**
+ * A page's rows as the replace at the end stores them, projected while the next page is on its way; the
+ * rows as they came where the store cannot (the replace then reports what is wrong).
+ */
+async function projectedAhead(table: string, rows: unknown[]): Promise<unknown[]> {
+  if (table === '' || table === APPLICATION_DATA || rows.length === 0) return rows;
+  const projected = await askPeer('projectForReplace', [table, rows], { whenMissing: rows });
+  return Array.isArray(projected) ? projected : rows;
 }
 
 /** Replaces the table's selected rows (upserts `application_data`); false when the store changed nothing. */
@@ -279,7 +290,7 @@ async function run(request: MasterDataRequest, finish: MasterDataCallback): Prom
   let rows: unknown[];
   const started = performance.now();
   try {
-    rows = await download(request);
+    rows = await download(request, table);
     // the landing's timeline, for profiles and benchmarks
     performance.measure(`download ${table} (${rows.length})`, { start: started });
   } catch (error) {

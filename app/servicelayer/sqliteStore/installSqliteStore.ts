@@ -20,6 +20,7 @@ export const SHARED_STORE_CALLS = [
   'createTables',
   'getTableSchema',
   'prepareDataAsPerTableSchema',
+  'projectForReplace',
   'checkForDataInsertRequest',
   'readRecords',
   'updateAllWithCondition',

@@ -277,6 +277,10 @@ export function createSqliteStoreCalls(deps: SqliteStoreDeps): GlobalEntries {
         return columns.length ? list.map((r) => projectRow(r, columns)) : list;
       });
     },
+    // the replace projects its rows itself: they are given back as they came
+    projectForReplace(_table: unknown, rows: unknown, cb: unknown) {
+      return answer('projectForReplace', cb, rows, async () => rows);
+    },
     checkForDataInsertRequest(request: unknown, cb: unknown) {
       return answer('checkForDataInsertRequest', cb, request, async () => {
         const req = request as StoreRequest;

@@ -145,6 +145,10 @@ export function prepareDataAsPerTableSchema(
   callback?.(calls.prepareDataAsPerTableSchema(table, calls.normaliseRows(rows)));
 }
 
+export function projectForReplace(table: string, rows: unknown, callback?: Callback<unknown[]>): void {
+  callback?.(calls.projectForReplace(table, calls.normaliseRows(rows)));
+}
+
 export function checkForDataInsertRequest(request: StoreRequest, callback?: Callback<StoreRequest>): void {
   callback?.(calls.checkForDataInsertRequest(request));
 }
@@ -200,6 +204,7 @@ export function installObjectStoreCalls(registry: GlobalRegistry): void {
     createTables,
     getTableSchema,
     prepareDataAsPerTableSchema,
+    projectForReplace,
     checkForDataInsertRequest,
     readRecords,
     updateAllWithCondition,

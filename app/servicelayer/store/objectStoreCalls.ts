@@ -2,7 +2,7 @@ import type { ObjectStoreModel } from '../database/ObjectStoreModel';
 import type { LocalFilter } from '../database/LocalFilter';
 import type { StoreRecord } from '../database/types';
 import { readClearCondition } from './clearCondition';
-import { columnList, projectRows, type ColumnEntry } from './rowProjection';
+import { columnList, projectRows, projectRowsAhead, type ColumnEntry } from './rowProjection';
 import { currentDatabase } from './storeDatabase';
 
 /** A write on its way to the store. */
@@ -42,6 +42,11 @@ export function getTableSchema(table: string): ColumnEntry[] | null {
 /** The rows cut to the table's declared columns and key. */
 export function prepareDataAsPerTableSchema(table: string, rows: unknown[]): unknown[] {
   return projectRows(rows, modelOf(table).getSchemaDefinition());
+}
+
+/** The rows projected for a replace of the table to come, which takes them as they are. */
+export function projectForReplace(table: string, rows: unknown[]): unknown[] {
+  return projectRowsAhead(rows, modelOf(table).getSchemaDefinition());
 }
 
 /** Projects the rows of an insert request; other requests pass unchanged. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PrimaryKeyGenerator } from '../database/PrimaryKeyGenerator';
 import type { StoreRecord, TableDefinition } from '../database/types';
-import { keptColumns, makeKeyValuePairs, projectRows } from './rowProjection';
+import { keptColumns, makeKeyValuePairs, projectRows, projectRowsAhead } from './rowProjection';
 
 const tables = PrimaryKeyGenerator.withVirtualKeyColumns({
   WIDE: {
@@ -73,5 +73,18 @@ describe('projected rows', () => {
     for (const input of [[], [null, 3, 'x']]) expect(projectRows(input, tables.KEYED)).toBe(input);
     const loose = [{ a: 1 }];
     expect(projectRows(loose, {})).toBe(loose);
+  });
+
+  it('rows projected ahead of their write are taken as they are, once, and only for their table', () => {
+    const ahead = projectRowsAhead([{ code: 'A', qty: { n: 1 } }], tables.KEYED) as StoreRecord[];
+    expect(ahead).toEqual([{ qty: '{"n":1}', code: 'A' }]);
+    // a projection would turn the text into a new row: the write keeps the row it was given
+    const [taken] = projectRows(ahead, tables.KEYED);
+    expect(taken).toBe(ahead[0]);
+    // the mark is spent: a row the store kept and handed back with an object in it is projected again
+    ahead[0].qty = { n: 2 };
+    expect(projectRows(ahead, tables.KEYED)).toEqual([{ qty: '{"n":2}', code: 'A' }]);
+    const other = projectRowsAhead([{ code: 'B', qty: 1 }], tables.KEYED);
+    expect(projectRows(other, tables.WIDE)[0]).not.toBe(other[0]);
   });
 });

@@ -102,14 +102,37 @@ function projectorOf(definition: TableDefinition): RowProjector | null {
 }
 
 /**
+ * Rows projected ahead of their write, by the table definition they were projected for. The write takes
+ * them as they are and drops the mark, so a row the store keeps afterwards is projected again if it
+ * comes back.
+ */
+const projectedAhead = new WeakMap<object, TableDefinition>();
+
+/**
  * Projects rows to the table's kept columns (`makeKeyValuePairs` of each, with its virtual key); non-objects
- * project to nothing; none left, or a table without columns, gives the input unchanged.
+ * project to nothing; none left, or a table without columns, gives the input unchanged. A row projected
+ * ahead for the same definition is taken as it is.
  */
 export function projectRows(rows: unknown[], definition: TableDefinition): unknown[] {
   const project = rows.length > 0 ? projectorOf(definition) : null;
   if (!project) return rows;
   const projected: StoreRecord[] = [];
-  for (const r of rows)
-    if (r !== null && typeof r === 'object' && !Array.isArray(r)) projected.push(project(r as StoreRecord));
+  for (const r of rows) {
+    if (r === null || typeof r !== 'object' || Array.isArray(r)) continue;
+    if (projectedAhead.get(r) === definition) {
+      projectedAhead.delete(r);
+      projected.push(r as StoreRecord);
+    } else projected.push(project(r as StoreRecord));
+  }
   return projected.length > 0 ? projected : rows;
+}
+
+/**
+ * `projectRows` ahead of the write: a paged download projects each page while the next is on its way, and
+ * the replace that follows takes these rows without projecting them again.
+ */
+export function projectRowsAhead(rows: unknown[], definition: TableDefinition): unknown[] {
+  const projected = projectRows(rows, definition);
+  if (projected !== rows) for (const row of projected) projectedAhead.set(row as object, definition);
+  return projected;
 }
