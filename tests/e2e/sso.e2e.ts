@@ -56,8 +56,9 @@ test.describe('single sign-on through the server identity provider', () => {
     await page.waitForURL(/\/__idp\/ssodemo\/login/);
     await page.fill('#idpLoginId', 'salesperson');
     await page.fill('#idpPassword', password('salesperson'));
-    // Stop at the return address, so the test holds the code before the app uses it.
-    await page.route(/\/index\.html\?token=/, (route) => route.fulfill({ status: 204, body: '' }));
+    // The browser follows the provider's redirect to the return address (a route meets only a redirect's
+    // first address), so the app's own exchange is held back while the test spends the code.
+    await page.route(/\/v1\/sso\/token/, (route) => route.abort());
     const [response] = await Promise.all([
       page.waitForResponse(
         (r) => r.url().includes('/__idp/ssodemo/login') && r.request().method() === 'POST',
@@ -72,7 +73,7 @@ test.describe('single sign-on through the server identity provider', () => {
       data: { code },
     });
     expect(used.status()).toBe(200);
-    await page.unroute(/\/index\.html\?token=/);
+    await page.unroute(/\/v1\/sso\/token/);
     await page.goto(returnAddress);
     await expect.poll(() => trail(page), { timeout: 15000 }).toEqual({ route: 'C', opened: ['login'] });
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();

@@ -52,8 +52,17 @@ test('the idle logout signs the user out after the configured time without activ
     if (new URL(r.url()).pathname === '/logoff') logoffs.push(new URL(r.url()).search);
   });
   await callByName(page, 'loadClientConfig', { sessionTimeOut: { app: 1500, browser: 1500 } });
-  await page.mouse.move(20, 20);
-  await page.mouse.move(40, 40);
-  await expect.poll(() => logoffs, { timeout: 10000 }).toEqual(['?param=SessionTimeOut&source=app']);
+  // the countdown starts with the first activity once the idle script has loaded, which the page does on
+  // its own time: the mouse moves again while no log-off came, each time followed by more than 1.5 s idle
+  let moves = 0;
+  await expect
+    .poll(
+      async () => {
+        if (logoffs.length === 0) await page.mouse.move(20 + 20 * (moves++ % 2), 20);
+        return logoffs;
+      },
+      { timeout: 20000, intervals: [2500] },
+    )
+    .toEqual(['?param=SessionTimeOut&source=app']);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
 });
