@@ -1,7 +1,13 @@
 // Screen scripts fetched ahead for offline use: only once the landing's downloads are over.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { markInitializersDone } from '../startup/landingTrail';
-import { preloadScreenScriptsLater, setScreenSource, type ScreenModule } from './screenLoader';
+import {
+  PRELOAD_BATCH,
+  preloadScreenScripts,
+  preloadScreenScriptsLater,
+  setScreenSource,
+  type ScreenModule,
+} from './screenLoader';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -23,5 +29,25 @@ describe('preloadScreenScriptsLater', () => {
     vi.stubGlobal('navigator', { serviceWorker: { controller: {} } });
     preloadScreenScriptsLater(['cart']);
     expect(started).toEqual([]);
+  });
+
+  it('imports a few screens at a time, the next ones once those are in; a failed one does not stop them', async () => {
+    const ids = Array.from({ length: PRELOAD_BATCH + 2 }, (_, i) => `screen${i}`);
+    const started: string[] = [];
+    const answers = new Map<string, (module: ScreenModule) => void>();
+    setScreenSource((featureId) => {
+      started.push(featureId);
+      if (featureId === 'screen0') return Promise.reject(new Error('gone'));
+      return new Promise<ScreenModule>((resolve) => answers.set(featureId, resolve));
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const done = preloadScreenScripts(ids);
+    expect(started).toEqual(['networkError', ...ids.slice(0, PRELOAD_BATCH - 1)]);
+    for (const resolve of answers.values()) resolve({ default: () => ({}) });
+    await vi.waitFor(() => expect(started).toEqual(['networkError', ...ids]));
+    for (const resolve of answers.values()) resolve({ default: () => ({}) });
+    await done;
+    expect(warn).toHaveBeenCalledWith('Screen "screen0" could not be loaded ahead', expect.any(Error));
+    warn.mockRestore();
   });
 });

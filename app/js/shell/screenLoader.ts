@@ -102,20 +102,27 @@ export async function loadScreenScript(
 const SHELL_OFFLINE_SCREENS = ['networkError'];
 
 /**
+ * Screens imported ahead at a time: each import asks for its module and links its dependencies, some tens
+ * of screens at once are a long task at the landing's end (the entry page waits behind it).
+ */
+export const PRELOAD_BATCH = 6;
+
+/**
  * Imports screen modules ahead of need (installing nothing), so that a screen opened after the network
- * is gone still has its script: the field app must work offline once signed in.
+ * is gone still has its script: the field app must work offline once signed in. A few at a time, each
+ * batch once the one before is in.
  */
 export async function preloadScreenScripts(featureIds: readonly string[]): Promise<void> {
   const wanted = [...new Set([...SHELL_OFFLINE_SCREENS, ...featureIds])];
-  await Promise.all(
-    wanted.map(async (featureId) => {
-      try {
-        await (source ?? noSource)(featureId);
-      } catch (e) {
-        console.warn(`Screen "${featureId}" could not be loaded ahead`, e);
-      }
-    }),
-  );
+  const load = async (featureId: string) => {
+    try {
+      await (source ?? noSource)(featureId);
+    } catch (e) {
+      console.warn(`Screen "${featureId}" could not be loaded ahead`, e);
+    }
+  };
+  for (let at = 0; at < wanted.length; at += PRELOAD_BATCH)
+    await Promise.all(wanted.slice(at, at + PRELOAD_BATCH).map(load));
 }
 
 /** A page the offline worker serves: its cache holds every file of the build. */
