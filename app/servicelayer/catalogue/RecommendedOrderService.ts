@@ -58,8 +58,6 @@ export class RecommendedOrderService {
 
   /** Every page of the lines (not only the first 8000), else the channel's; joined and stored in one write. */
   async init(): Promise<ServiceResponse<Row[]>> {
-    // the load-out day's lines download beside these; both join the catalogue once it is stored
-    const loadOutDay = isOutletMode() ? undefined : this.loadOutDay();
     let lines = await new PaginatedApiConsumer(this.network).getData<Row>(PAGE_SIZE, '/recommendedorders');
     const channel = settingText('outletChannel');
     if (lines.length === 0 && channel) {
@@ -67,9 +65,13 @@ export class RecommendedOrderService {
       lines = featuresOf((await this.network.get(address)).data, address);
     }
     let rows: Row[];
+    let loadOutDay: Promise<unknown> | undefined;
     if (isOutletMode()) rows = lines.map((line) => ({ ...line }));
     else {
       await this.catalogueRepository.checkCatalogueInitialisation();
+      // the load-out day's download runs beside this join, not beside the landing's large pages, where the
+      // server's work for it would hold them back
+      loadOutDay = this.loadOutDay();
       rows = (await this.repository.transformation(lines)).filter((row) => isSet(row.skuDescription));
     }
     // a failed load-out day fails the download before the earlier recommendations are replaced

@@ -83,24 +83,21 @@ describe('the landing’s readers of the recommendations', () => {
   });
 });
 
-describe('the van load-out day beside the recommendations', () => {
-  it('is asked for at once and joins the catalogue once it is stored', async () => {
+describe('the van load-out day', () => {
+  it('read before the day’s catalogue is stored, joins the catalogue once it is', async () => {
     const s = catalogueServices({ outletCode: 'O1', vanLoadOutDays: '1' });
     let answerCatalogue = () => {};
     s.answer(CATALOGUE, () => new Promise((resolve) => (answerCatalogue = () => resolve(items))));
     s.answer(/^\/recommendedorders\?filter=startDate/, {
       features: [{ id: 'f1', outletCode: 'O1', batchCode: 'B1', skuCode: 'S1', pieceQuantity: 3 }],
     });
-    const loading = s.recommendations.getAll();
+    const loading = s.future.getAll();
     await vi.waitFor(() =>
       expect(s.asked.some((a) => a.startsWith('/recommendedorders?filter=startDate'))).toBe(true),
     );
     expect(await s.rows('FuturePredictionData')).toEqual([]);
     answerCatalogue();
-    await loading;
-    expect((await s.rows('FuturePredictionData')).map((r) => [r.id, r.skuName, r.packPtr])).toEqual([
-      ['f1', 'Soap', 10],
-    ]);
+    expect((await loading).map((r) => [r.id, r.skuName, r.packPtr])).toEqual([['f1', 'Soap', 10]]);
   });
 });
 
