@@ -6,6 +6,7 @@
  */
 import { markInitializersDone, releaseAfterDownloads } from '../startup/landingTrail';
 import { askPeer, callPeer } from '../../core/peers';
+import { countedWork } from '../../core/workUnderway';
 import { globals, type PagePath } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
@@ -192,9 +193,8 @@ async function landInBrowser(): Promise<void> {
 }
 
 /** Runs the landing: downloads, then the first real screen. */
-export async function openLandingPage(): Promise<void> {
-  if (isPhoneShell()) await landInPhoneShell();
-  else await landInBrowser();
+export function openLandingPage(): Promise<void> {
+  return countedWork(isPhoneShell() ? landInPhoneShell() : landInBrowser());
 }
 
 /** The loyalty gate: the landing once the loyalty terms are agreed, else their dialog. */

@@ -4,6 +4,7 @@
  * callback and the screen's entry hook.
  */
 import { takeOverBootLogin } from '../startup/bootLogin';
+import { countedWork } from '../../core/workUnderway';
 import { askPeer, callPeer, hasPeer, hookNames, peer } from '../../core/peers';
 import { byId, heightOf, hide, setMargin, show } from '../../core/dom';
 import { checkFeatureSpecificPermissions } from './featurePermissions';
@@ -80,7 +81,11 @@ function startOpening(): () => boolean {
  * Opens a screen. The callback runs after the template is drawn and before the entry hook;
  * `isBackClick` marks a back step (nothing is pushed on the page stack).
  */
-export async function openFeature(
+export function openFeature(featureId: string, callback?: () => void, isBackClick?: boolean): Promise<void> {
+  return countedWork(openFeatureNow(featureId, callback, isBackClick));
+}
+
+async function openFeatureNow(
   featureId: string,
   callback?: () => void,
   isBackClick?: boolean,
@@ -189,7 +194,7 @@ export function OpenAndLoadFeatureResources(
   callback?: () => void,
   isBackClick?: boolean,
 ): Promise<void> {
-  return loadFeatureResources(featureId, startOpening(), callback, isBackClick);
+  return countedWork(loadFeatureResources(featureId, startOpening(), callback, isBackClick));
 }
 
 async function loadFeatureResources(

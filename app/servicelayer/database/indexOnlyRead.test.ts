@@ -228,9 +228,13 @@ describe('aggregates over a compound index', () => {
     const tx = native.transaction('LINES', 'readwrite');
     tx.objectStore('LINES').put({ id: 'b', qty: 1, amount: 5, volume: 1, note: '' });
     await new Promise((resolve) => (tx.oncomplete = resolve));
-    const heard = new Promise((resolve) => Dexie.on('storagemutated', resolve));
+    // test files in other threads broadcast their own writes on the same channel: wait for this one's
+    const probe = `idb://${native.name}/probe-${Math.random()}/`;
+    const heard = new Promise((resolve) =>
+      Dexie.on('storagemutated', (parts: Record<string, unknown>) => probe in parts && resolve(parts)),
+    );
     const otherTab = new BroadcastChannel('x-storagemutated-1');
-    otherTab.postMessage({ [`idb://${native.name}/LINES/`]: {} });
+    otherTab.postMessage({ [`idb://${native.name}/LINES/`]: {}, [probe]: {} });
     await heard;
     otherTab.close();
     expect(await total()).toBe(25);

@@ -28,6 +28,7 @@ import type { TestServer } from '../node/testServer';
 import { injectedResponse } from '../node/injectFetch';
 import { servedFile } from './servedFiles';
 import { loadStartPage } from './startPage';
+import { workUnderway } from '../../../app/core/workUnderway';
 
 const ORIGIN = 'http://demo.localhost';
 
@@ -54,11 +55,12 @@ function entryPage(): string {
 let inFlight = 0;
 
 /**
- * Waits until the page before has had every request answered for a while: its background work (the
- * landing's downloads, the home's reads) would otherwise write into the next test's fresh page.
+ * Waits until the page before has had every request answered and its landing and screen openings
+ * finished for a while: its background work (the landing's downloads and store writes, the entry page it
+ * opens, the home's reads) would otherwise write into the next test's fresh page.
  */
 function previousPageQuiet(ms = 10000): Promise<void> {
-  return settleUntilQuiet(() => inFlight, ms);
+  return settleUntilQuiet(() => inFlight + workUnderway(), ms);
 }
 
 function routeFetch(server: TestServer, requests: string[], unreachable: Set<string>): void {
