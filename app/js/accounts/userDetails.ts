@@ -167,11 +167,12 @@ export async function insertUserDatails(loginId: string, record: Dict): Promise<
   const documents = readApplicationDocuments();
   // read while the rows are written, with the context they give: loadComponentConfig takes them
   const configuration = firstDesignation(record) ?? 'default';
-  readConfigurationAhead({
+  const configurationRead = readConfigurationAhead({
     ...globals.appContext,
     ...normaliseStoredRecord({ ...userRows(record), configuration }),
   });
-  preloadLandingScreen();
+  // the landing screen's some fifty scripts would take the host's connections ahead of these reads
+  void configurationRead.then(preloadLandingScreen);
   const [ssoconfig, appliedconfig] = await Promise.all([storedSsoConfig(), appliedSsoRegistration()]);
   const sameUser = await verifyUserLoggedIn(record);
   const rows: Record<string, string> = {

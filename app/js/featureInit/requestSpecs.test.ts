@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { autoRefreshMapping } from '../../service/masterData/refreshRecordNames';
 import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
+import { countedInitializerRun } from './initializerRuns';
 import {
   configure,
   initializerPeers,
@@ -227,10 +228,22 @@ describe('one-download initializers', () => {
     expect(await peers.run('init_userInfo')).toEqual([false]);
   });
 
-  it('calls back when the download has started for the MSL products, without waiting for it', async () => {
-    peers.loader = () => new Promise(() => undefined);
+  it('calls back at once for the MSL products; inside a run of the initializers the download waits for its end', async () => {
+    let endDownload = () => undefined as void;
+    peers.loader = () => new Promise<boolean>((resolve) => (endDownload = () => resolve(true)));
     expect(await peers.run('init_MSLProduct')).toEqual([undefined]);
     expect(peers.downloads).toHaveLength(1);
+    endDownload();
+
+    let endRun = () => undefined as void;
+    const run = countedInitializerRun(() => new Promise<void>((resolve) => (endRun = resolve)));
+    expect(await peers.run('init_MSLProduct')).toEqual([undefined]);
+    expect(peers.downloads).toHaveLength(1);
+    endRun();
+    await run;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(peers.downloads.map((d) => d.callingName)).toEqual(['init_MSLProduct', 'init_MSLProduct']);
+    endDownload();
   });
 
   it('reloads the tab filters after the metadata documents, then calls back', async () => {

@@ -21,6 +21,7 @@ import { filterLiteral, filterParam, queryValue as q } from './queryValues';
 import { serverAddress } from '../../service/serverReads';
 import { getSeasonId, seasonInformation } from './seasons';
 import { catalogueStored } from './catalogueHandle';
+import { afterInitializerRuns } from './initializerRuns';
 
 export type Done = (answer?: unknown) => void;
 
@@ -30,7 +31,10 @@ export interface RequestSpec {
   /** Whether the download runs now; otherwise the initializer calls back at once. */
   ready?: () => boolean | Promise<boolean>;
   request(): MasterDataRequest;
-  /** Calls back as soon as the download has started. */
+  /**
+   * Calls back at once; the download starts when the runs of the initializers under way are over (at once
+   * outside them), so the landing's own downloads have the network, the server and the store to themselves.
+   */
   callsBackAtOnce?: true;
   /** Work after the download and before the callback. */
   after?: () => Promise<void>;
@@ -225,14 +229,16 @@ async function runSpec(spec: RequestSpec, done: Done): Promise<void> {
     return;
   }
   const request = spec.request();
-  const download = spec.turn
-    ? inTurn(spec.turn, () => fetchMasterData(request, spec.name))
-    : fetchMasterData(request, spec.name);
+  const download = () =>
+    spec.turn
+      ? inTurn(spec.turn, () => fetchMasterData(request, spec.name))
+      : fetchMasterData(request, spec.name);
   if (spec.callsBackAtOnce) {
     done();
+    afterInitializerRuns(() => void download());
     return;
   }
-  const stored = await download;
+  const stored = await download();
   await spec.after?.();
   done(stored);
 }

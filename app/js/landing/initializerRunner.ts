@@ -12,6 +12,7 @@ import { isFeatureInitializer } from '../featureInit/initializerNames';
 import { componentConfig, messageText } from '../context/shellContext';
 import { drawHtml } from '../shell/templateDraw';
 import { resetLandingProgress } from '../featureInit/landingProgress';
+import { countedInitializerRun, initializerRunsInProgress } from '../featureInit/initializerRuns';
 import { markBootStep } from '../startup/landingTrail';
 
 export interface InitializerEntry {
@@ -73,8 +74,6 @@ export async function getComponentInitializer(
   return list;
 }
 
-let runsInProgress = 0;
-
 /** Starts one initializer; resolves once it called back (or threw: a broken one must not hold the landing). */
 function runOne(entry: InitializerEntry): Promise<void> {
   return new Promise((resolve) => {
@@ -114,7 +113,7 @@ export async function executeComponentInitializer(
   if (ctx.configuration === 'retailer') ctx.outletCode = ctx.loginId;
   const list = await getComponentInitializer();
   // the loader's record of running downloads starts afresh, unless another run still fills it
-  if (runsInProgress === 0) {
+  if (initializerRunsInProgress() === 0) {
     globals.dataSyncInfo = {};
     globals.dataSyncPromiseList = [];
     resetLandingProgress();
@@ -123,13 +122,8 @@ export async function executeComponentInitializer(
     done?.();
     return undefined;
   }
-  runsInProgress++;
   markBootStep('consent gate and initializer list');
-  try {
-    await Promise.all(list.map(runOne));
-  } finally {
-    runsInProgress--;
-  }
+  await countedInitializerRun(() => Promise.all(list.map(runOne)));
   done?.('success');
   return 'success';
 }

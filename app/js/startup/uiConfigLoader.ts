@@ -57,17 +57,21 @@ function readUiConfig(key: string): Promise<UIConfig> {
  * with the key of the context it expects (the user's rows laid over the context), the client configuration
  * and the customer account. The role's template pages are read as soon as the UI configuration answers.
  * `loadComponentConfig` takes each read (the UI configuration's only for the same key), else reads again.
+ * Settles when the three have answered (or failed).
  */
-export function readConfigurationAhead(expected: AppContext): void {
-  if (globals.isOffline) return;
+export function readConfigurationAhead(expected: AppContext): Promise<void> {
+  if (globals.isOffline) return Promise.resolve();
   const key = uiConfigKeyFor(expected, pageMode());
-  readAhead(uiConfigReadName(key), () => readUiConfig(key)).then(
-    (model) => callPeer('readTemplatePagesAhead', true, model.componentConfig.features),
-    // loadUiConfig meets the failure, when it takes the read
-    () => undefined,
-  );
-  readAhead(CLIENT_CONFIG_READ, readClientConfigRecord);
-  readAhead(CUSTOMER_ACCOUNT_READ, readCustomerAccount);
+  const reads = [
+    readAhead(uiConfigReadName(key), () => readUiConfig(key)).then(
+      (model) => callPeer('readTemplatePagesAhead', true, model.componentConfig.features),
+      // loadUiConfig meets the failure, when it takes the read
+      () => undefined,
+    ),
+    readAhead(CLIENT_CONFIG_READ, readClientConfigRecord),
+    readAhead(CUSTOMER_ACCOUNT_READ, readCustomerAccount),
+  ];
+  return Promise.allSettled(reads).then(() => undefined);
 }
 
 /** Makes a UI configuration the one in force. */
