@@ -98,15 +98,16 @@ test('the sales person enters a distributor’s stock by brand, sends it and rea
     await card.locator('.stockEntryInput').fill(qty);
     await card.locator('.stockEntryInput').dispatchEvent('change');
   }
+  // the add stores a line of one; the typed quantity is saved after it, by the change
   await expect
     .poll(() =>
       page.evaluate(async () => {
         const registry = window.marovelt!.globals.serviceRegistry as unknown as { get(k: string): unknown };
         const db = registry.get('Database') as { model(t: string): { findAll(): Promise<Row[]> } };
-        return (await db.model('STOCKENTRY').findAll()).length;
+        return (await db.model('STOCKENTRY').findAll()).map((r) => Number(r.qty)).sort();
       }),
     )
-    .toBe(2);
+    .toEqual([4, 6]);
   const sentBefore = new Set((await storedStockEntries()).map((r) => r.referenceNumber));
   await page.locator('#stockEntrySend').click();
   await page.locator('dialog#confirmModal[open] #popupConfirm').click();
