@@ -1,11 +1,11 @@
 import Fastify from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync } from 'node:fs';
 import { registerAuth } from './base/auth';
 import { DEFAULT_BODY_LIMIT } from './base/bodyLimits';
 import { registerBodyEncryption } from './base/bodyEncryption';
+import { registerBuiltFiles } from './base/builtFiles';
 import { frameworkErrors, registerErrorHandling } from './base/errors';
 import { makeDataFolderPrivate } from './base/privateDataFolder';
 import { registerSecurityHeaders } from './base/securityHeaders';
@@ -38,15 +38,6 @@ export interface BuildOptions {
   extraComponentDirs?: string[];
   /** Settings over the data folder's `settings.json` (tests). */
   config?: Partial<DataFolderConfig>;
-}
-
-/** Also when spelt with escapes ("x.js%2Emap"), which the file server would decode; an undecodable one too. */
-function isSourceMapPath(path: string): boolean {
-  try {
-    return /\.map$/i.test(decodeURIComponent(path));
-  } catch {
-    return true;
-  }
 }
 
 export async function buildServer(
@@ -105,26 +96,6 @@ export async function buildServer(
   if (settings.testMode) registerTestMode(app, ctx);
   for (const module of modules) await module.register(app, ctx);
 
-  if (distDir) {
-    const serveMaps = settings.testMode || ctx.config.serveSourceMaps;
-    await app.register(async (files) => {
-      files.addHook('onRoute', (route) => {
-        route.config = { ...(route.config ?? {}), public: true };
-      });
-      // Source maps show our sources to anyone; only tests and an operator who asks get them.
-      if (!serveMaps) {
-        files.addHook('onRequest', async (request, reply) => {
-          const path = request.url.split('?')[0];
-          if (isSourceMapPath(path))
-            return reply.code(404).send({ message: `No such address: ${request.method} ${path}` });
-        });
-      }
-      // One route per built file: a catch-all route would list the folders on every request to check the
-      // path's spelling, which costs more than the file itself.
-      await files.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: false });
-      // any other address is not found, signed in or not, as an address outside the built files
-      files.get('/*', (_request, reply) => reply.callNotFound());
-    });
-  }
+  if (distDir) await registerBuiltFiles(app, distDir, settings.testMode || ctx.config.serveSourceMaps);
   return { app, ctx };
 }

@@ -1,24 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, type BuiltServer } from '../app';
+import { removeTempFolders, tempFolder } from '../../tests/support/node/tempFolders';
 import type { DataFolderConfig } from '../dataFolderConfig';
 
-const folders: string[] = [];
 let built: BuiltServer | undefined;
 afterEach(async () => {
   await built?.app.close();
   built = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  removeTempFolders();
 });
 
-const folder = () => {
-  const made = mkdtempSync(join(tmpdir(), 'marovelt-server-'));
-  folders.push(made);
-  return made;
-};
+const folder = () => tempFolder('marovelt-server-');
 
 const SHIPPED_STYLE = '\n  .modalMsg { white-space: pre-line; }\n';
 

@@ -13,7 +13,7 @@ import type { ReadOutcome } from './requestLayer';
 import { showMissingCopyModal } from './networkErrorModal';
 import { markBootStep } from './landingTrail';
 import { isDeviceOffline } from './onlineStatus';
-import { loadTranslation } from './translations';
+import { loadTranslation, withSharedTextReads } from './translations';
 import { loadUiConfig, useUiConfig } from './uiConfigLoader';
 import { type Dict, isRecord } from '../../core/values';
 
@@ -21,7 +21,11 @@ import { type Dict, isRecord } from '../../core/values';
  * Everything the signed-in user needs: UI configuration, client configuration, customer account, texts.
  * Offline it runs on the stored copies. Resolves true when it completed (the callback ran).
  */
-export async function loadComponentConfig(callback?: () => void): Promise<boolean> {
+export function loadComponentConfig(callback?: () => void): Promise<boolean> {
+  return withSharedTextReads(() => loadConfigurationLayers(callback));
+}
+
+async function loadConfigurationLayers(callback?: () => void): Promise<boolean> {
   if ((await isDeviceOffline()) === true) {
     const stored = parseStored<Dict>((await readAppData()).uiConfig);
     if (!isRecord(stored)) {

@@ -227,6 +227,25 @@ describe('configuration loader', () => {
     expect(globals.appContext.componentConfig).toEqual({ features: [{ id: 'orders' }] });
   });
 
+  it('reads the texts once per configuration load (its theme step and its end), afresh at the next, again after a failure', async () => {
+    page.server.set('/metadata/uiconfig', uiConfigAnswer([{ id: 'orders' }]));
+    page.server.set('/metadata/clientconfig', clientConfigAnswer({ theme: 'defaultTheme' }));
+    page.server.set('/customerAccounts', { status: 200, body: { features: [] } });
+    page.server.set('/v1/translations', { status: 200, body: { features: [] } });
+    const addresses = () => [...page.requests, ...vi.mocked(fetch).mock.calls.map(([url]) => String(url))];
+    const reads = () =>
+      ['translation_EN.json', '/v1/translations', 'language.json'].map(
+        (name) => addresses().filter((url) => url.includes(name)).length,
+      );
+    expect(await loadComponentConfig()).toBe(true);
+    expect(reads()).toEqual([1, 1, 1]);
+    expect(await loadComponentConfig()).toBe(true);
+    expect(reads()).toEqual([2, 2, 2]);
+    page.files.delete('SPA/config/translation_EN.json');
+    expect(await loadComponentConfig()).toBe(true);
+    expect(reads()).toEqual([4, 3, 3]);
+  });
+
   it('makes no translation request when the tenant switches it off, and the portal reads English', async () => {
     globals.appContext.callTranslationApi = 'false';
     globals.appContext.language = 'HI';

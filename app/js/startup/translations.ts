@@ -59,9 +59,42 @@ export function applyTextsToPage(texts: Record<string, string>, root: ParentNode
   }
 }
 
+/**
+ * The reads of one configuration load, by address: its theme step and its last step load the same texts,
+ * read once. Outside a load every call reads afresh.
+ */
+let loadReads: Map<string, Promise<unknown>> | undefined;
+
+/** Runs a configuration load whose text reads are shared by its steps (a nested load joins the outer). */
+export async function withSharedTextReads<T>(load: () => Promise<T>): Promise<T> {
+  if (loadReads) return load();
+  loadReads = new Map();
+  try {
+    return await load();
+  } finally {
+    loadReads = undefined;
+  }
+}
+
+/** A read the load already made, or a new one; one that failed is not shared, the next step reads again. */
+function sharedRead<T>(address: string, read: () => Promise<T>): Promise<T> {
+  const reads = loadReads;
+  if (!reads) return read();
+  const made = reads.get(address) as Promise<T> | undefined;
+  if (made) return made;
+  const shared = read();
+  reads.set(address, shared);
+  const forget = () => {
+    if (reads.get(address) === shared) reads.delete(address);
+  };
+  shared.then((value) => value === undefined && forget(), forget);
+  return shared;
+}
+
 /** The offered languages; with supportedLanguages only those listed. Not awaited by the caller. */
 export async function loadLanguageList(): Promise<void> {
-  const list = await fetchJson(`SPA/config/language.json${versionSuffix()}`);
+  const address = `SPA/config/language.json${versionSuffix()}`;
+  const list = await sharedRead(address, () => fetchJson(address));
   if (!Array.isArray(list)) return;
   const supported = globals.appContext.supportedLanguages;
   const kept = Array.isArray(supported)
@@ -73,10 +106,9 @@ export async function loadLanguageList(): Promise<void> {
 
 /** The server's texts of a language; undefined when they cannot be read. */
 async function readServerTranslations(language: string): Promise<TranslationRecord[] | undefined> {
+  const address = `${String(globals.clientProps.SERVER_URL ?? '')}/v1/translations?size=5000&filter=translationLanguage:${encodeURIComponent(language)}`;
   try {
-    const records = await network().getFeatures<TranslationRecord>(
-      `${String(globals.clientProps.SERVER_URL ?? '')}/v1/translations?size=5000&filter=translationLanguage:${encodeURIComponent(language)}`,
-    );
+    const records = await sharedRead(address, () => network().getFeatures<TranslationRecord>(address));
     return Array.isArray(records) ? records : undefined;
   } catch (e) {
     console.log('translations could not be read', e);
@@ -92,7 +124,8 @@ export async function loadTranslation(callback?: () => void): Promise<void> {
   const server = online.then((yes) =>
     yes && globals.appContext.callTranslationApi !== 'false' ? readServerTranslations(language) : undefined,
   );
-  const file = await fetchJson(`SPA/config/translation_${language}.json${versionSuffix()}`);
+  const address = `SPA/config/translation_${language}.json${versionSuffix()}`;
+  const file = await sharedRead(address, () => fetchJson(address));
   if (!isRecord(file)) {
     callback?.();
     return;
