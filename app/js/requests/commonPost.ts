@@ -106,8 +106,8 @@ export function createCommonPost(deps: PostDeps) {
     try {
       reply =
         requestType === 'PUT'
-          ? await client.put(address, data, headers)
-          : await client.post(address, data, headers);
+          ? await client.put(address, data, headers, options.priority)
+          : await client.post(address, data, headers, options.priority);
     } catch (error) {
       throw rejectedReply(address, error);
     }

@@ -36,6 +36,8 @@ export interface PostOptions {
   requestType?: 'POST' | 'PUT';
   offPrepareRequestBody?: boolean;
   contentType?: string;
+  /** "low" for a post nobody waits for: the requests someone waits for take the connections first. */
+  priority?: RequestPriority;
 }
 
 interface FailedRequest {

@@ -113,11 +113,11 @@ describe('the analytics action', () => {
 });
 
 describe('saveAction', () => {
-  it('posts the action as JSON text, decorated, without a dialog or a Logs row', async () => {
+  it('posts the action as JSON text, decorated, at low priority, without a dialog or a Logs row', async () => {
     pageAt('http://localhost:3000/index.html?s=mail');
     await callPeer('saveAction', 'openScreen', action('openScreen', { feature: 'cart' }));
     const [body] = posted('/v1/analytics');
-    expect(page.sent[0].url).toBe('https://api.test/v1/analytics');
+    expect(page.sent[0]).toMatchObject({ url: 'https://api.test/v1/analytics', priority: 'low' });
     expect(body).toMatchObject({
       actionType: 'openScreen',
       actionData: { source: 'mail', userName: 'sp1', feature: 'cart' },

@@ -23,7 +23,10 @@ function serverUrl(): string {
   return String(globals.clientProps.SERVER_URL ?? '');
 }
 
-/** Posts through the request calls without the queue, the error dialog or a `Logs` row; answers success. */
+/**
+ * Posts through the request calls without the queue, the error dialog or a `Logs` row, at low priority
+ * (a landing's downloads go first); answers success.
+ */
 export async function postQuietly(path: string, body: unknown, options: Dict = {}): Promise<boolean> {
   const post = peer('commonPost');
   if (!post) return false;
@@ -32,6 +35,7 @@ export async function postQuietly(path: string, body: unknown, options: Dict = {
       checkOffline: false,
       alert: 'false',
       logs: 'false',
+      priority: 'low',
       ...options,
     });
     return true;

@@ -84,6 +84,15 @@ describe('AjaxDataProvider', () => {
     expect(seen[1].body).toBeUndefined();
   });
 
+  it('sends at the priority asked for, and at the default without one', async () => {
+    const { fetchStub } = stubFetch();
+    await provider.execute('/a', 'post', {}, { a: 1 }, false, 'low');
+    await provider.execute('/a', 'get');
+    const inits = fetchStub.mock.calls.map(([, init]) => init);
+    expect(inits[0]).toMatchObject({ priority: 'low' });
+    expect(inits[1]).not.toHaveProperty('priority');
+  });
+
   it('reads the body as bytes when asked', async () => {
     stubFetch(() => new Response(new Uint8Array([1, 2, 3]), { status: 200 }));
     const reply = await provider.execute('/a', 'get', {}, undefined, true);
@@ -161,7 +170,7 @@ describe('DefaultNetworkService', () => {
     const network = new DefaultNetworkService({ execute } as unknown as AjaxDataProvider);
     for (const verb of ['get', 'post', 'put', 'patch', 'delete'] as const)
       await network[verb]('/x', undefined);
-    await network.post('/y', { a: 1 }, { h: '1' }, true);
+    await network.post('/y', { a: 1 }, { h: '1' }, true, 'low');
     expect(execute.mock.calls.map((call) => call[1])).toEqual([
       'get',
       'post',
@@ -170,7 +179,7 @@ describe('DefaultNetworkService', () => {
       'delete',
       'post',
     ]);
-    expect(execute).toHaveBeenCalledWith('/x', 'get', {}, undefined, undefined);
-    expect(execute).toHaveBeenLastCalledWith('/y', 'post', { h: '1' }, { a: 1 }, true);
+    expect(execute).toHaveBeenCalledWith('/x', 'get', {}, undefined, undefined, undefined);
+    expect(execute).toHaveBeenLastCalledWith('/y', 'post', { h: '1' }, { a: 1 }, true, 'low');
   });
 });

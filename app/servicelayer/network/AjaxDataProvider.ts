@@ -57,7 +57,8 @@ function lowerCaseHeaders(headers: Headers): Record<string, string> {
  * The one HTTP data provider over `fetch`. Every status of 400 or below is a
  * reply (400 included: callers judge it); above 400 the reply record is thrown.
  * A request (body included) that takes longer than its time limit is aborted and
- * fails like one without a reply.
+ * fails like one without a reply. A `priority` of "low" lets the requests someone
+ * waits for take the host's few connections first.
  */
 export class AjaxDataProvider {
   async execute(
@@ -66,6 +67,7 @@ export class AjaxDataProvider {
     headers: HeaderRecord = {},
     data?: unknown,
     bytes = false,
+    priority?: RequestPriority,
   ): Promise<HttpReply> {
     const config = { url, method };
     const verb = method.toUpperCase();
@@ -81,6 +83,7 @@ export class AjaxDataProvider {
             headers: request.headers,
             body: request.body,
             signal,
+            ...(priority ? { priority } : {}),
           });
           return this.readReply(response, config, bytes);
         }),

@@ -8,24 +8,54 @@ export class DefaultNetworkService {
 
   constructor(private readonly provider: AjaxDataProvider) {}
 
-  get(url: string, data?: unknown, headers?: HeaderRecord, bytes?: boolean): Promise<HttpReply> {
-    return this.provider.execute(url, 'get', headers ?? {}, data, bytes);
+  get(
+    url: string,
+    data?: unknown,
+    headers?: HeaderRecord,
+    bytes?: boolean,
+    priority?: RequestPriority,
+  ): Promise<HttpReply> {
+    return this.provider.execute(url, 'get', headers ?? {}, data, bytes, priority);
   }
 
-  post(url: string, data?: unknown, headers?: HeaderRecord, bytes?: boolean): Promise<HttpReply> {
-    return this.provider.execute(url, 'post', headers ?? {}, data, bytes);
+  post(
+    url: string,
+    data?: unknown,
+    headers?: HeaderRecord,
+    bytes?: boolean,
+    priority?: RequestPriority,
+  ): Promise<HttpReply> {
+    return this.provider.execute(url, 'post', headers ?? {}, data, bytes, priority);
   }
 
-  put(url: string, data?: unknown, headers?: HeaderRecord, bytes?: boolean): Promise<HttpReply> {
-    return this.provider.execute(url, 'put', headers ?? {}, data, bytes);
+  put(
+    url: string,
+    data?: unknown,
+    headers?: HeaderRecord,
+    bytes?: boolean,
+    priority?: RequestPriority,
+  ): Promise<HttpReply> {
+    return this.provider.execute(url, 'put', headers ?? {}, data, bytes, priority);
   }
 
-  patch(url: string, data?: unknown, headers?: HeaderRecord, bytes?: boolean): Promise<HttpReply> {
-    return this.provider.execute(url, 'patch', headers ?? {}, data, bytes);
+  patch(
+    url: string,
+    data?: unknown,
+    headers?: HeaderRecord,
+    bytes?: boolean,
+    priority?: RequestPriority,
+  ): Promise<HttpReply> {
+    return this.provider.execute(url, 'patch', headers ?? {}, data, bytes, priority);
   }
 
-  delete(url: string, data?: unknown, headers?: HeaderRecord, bytes?: boolean): Promise<HttpReply> {
-    return this.provider.execute(url, 'delete', headers ?? {}, data, bytes);
+  delete(
+    url: string,
+    data?: unknown,
+    headers?: HeaderRecord,
+    bytes?: boolean,
+    priority?: RequestPriority,
+  ): Promise<HttpReply> {
+    return this.provider.execute(url, 'delete', headers ?? {}, data, bytes, priority);
   }
 
   getName(): string {

@@ -88,24 +88,29 @@ export class MaroveltNetworkService {
     return reply;
   }
 
-  get(url: string, data?: unknown, headers?: HeaderRecord): Promise<HttpReply> {
-    return this.send('get', url, data, headers);
+  get(url: string, data?: unknown, headers?: HeaderRecord, priority?: RequestPriority): Promise<HttpReply> {
+    return this.send('get', url, data, headers, priority);
   }
 
-  post(url: string, data?: unknown, headers?: HeaderRecord): Promise<HttpReply> {
-    return this.send('post', url, data, headers);
+  post(url: string, data?: unknown, headers?: HeaderRecord, priority?: RequestPriority): Promise<HttpReply> {
+    return this.send('post', url, data, headers, priority);
   }
 
-  put(url: string, data?: unknown, headers?: HeaderRecord): Promise<HttpReply> {
-    return this.send('put', url, data, headers);
+  put(url: string, data?: unknown, headers?: HeaderRecord, priority?: RequestPriority): Promise<HttpReply> {
+    return this.send('put', url, data, headers, priority);
   }
 
-  patch(url: string, data?: unknown, headers?: HeaderRecord): Promise<HttpReply> {
-    return this.send('patch', url, data, headers);
+  patch(url: string, data?: unknown, headers?: HeaderRecord, priority?: RequestPriority): Promise<HttpReply> {
+    return this.send('patch', url, data, headers, priority);
   }
 
-  delete(url: string, data?: unknown, headers?: HeaderRecord): Promise<HttpReply> {
-    return this.send('delete', url, data, headers);
+  delete(
+    url: string,
+    data?: unknown,
+    headers?: HeaderRecord,
+    priority?: RequestPriority,
+  ): Promise<HttpReply> {
+    return this.send('delete', url, data, headers, priority);
   }
 
   /** `features` of the reply body. */
@@ -233,6 +238,7 @@ export class MaroveltNetworkService {
     url: string,
     data?: unknown,
     callerHeaders: HeaderRecord = {},
+    priority?: RequestPriority,
   ): Promise<HttpReply> {
     const finalUrl = this.getFinalUrl(url);
     // Caller headers win over the stored token and tenant key.
@@ -243,6 +249,7 @@ export class MaroveltNetworkService {
       body.data,
       body.headers,
       this.authState.isEndToEndEncryptionEnabled(),
+      priority,
     );
     return this.transformResponse(reply);
   }

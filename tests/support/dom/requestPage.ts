@@ -15,6 +15,7 @@ export interface Sent {
   url: string;
   data: unknown;
   headers: Record<string, string>;
+  priority?: RequestPriority;
 }
 
 /** How the fake server answers: a body (status 200), or a status with a text. */
@@ -68,8 +69,8 @@ export function openRequestPage(): RequestPage {
   const answerFor = (url: string) => [...answers.entries()].find(([part]) => url.includes(part))?.[1] ?? {};
   const verb =
     (name: string) =>
-    async (url: string, data?: unknown, headers: Record<string, string> = {}) => {
-      sent.push({ verb: name, url, data, headers });
+    async (url: string, data?: unknown, headers: Record<string, string> = {}, priority?: RequestPriority) => {
+      sent.push({ verb: name, url, data, headers, ...(priority ? { priority } : {}) });
       return reply(url, answerFor(url));
     };
   const network = {
