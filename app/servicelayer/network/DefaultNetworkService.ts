@@ -2,60 +2,50 @@ import { ServiceTypes } from '../registry/ServiceTypes.ts';
 import { AjaxDataProvider } from './AjaxDataProvider.ts';
 import type { HeaderRecord, HttpReply } from './HttpReply.ts';
 
+/** A verb's arguments: the address, the body, the headers, whether the reply is read as bytes, the priority. */
+type VerbArgs = [
+  url: string,
+  data?: unknown,
+  headers?: HeaderRecord,
+  bytes?: boolean,
+  priority?: RequestPriority,
+];
+
 /** Plain HTTP verbs over the data provider: no base URL, no token, no encryption. */
 export class DefaultNetworkService {
   static readonly inputs = [AjaxDataProvider];
 
   constructor(private readonly provider: AjaxDataProvider) {}
 
-  get(
-    url: string,
-    data?: unknown,
-    headers?: HeaderRecord,
-    bytes?: boolean,
-    priority?: RequestPriority,
-  ): Promise<HttpReply> {
-    return this.provider.execute(url, 'get', headers ?? {}, data, bytes, priority);
+  get(...args: VerbArgs): Promise<HttpReply> {
+    return this.send('get', ...args);
   }
 
-  post(
-    url: string,
-    data?: unknown,
-    headers?: HeaderRecord,
-    bytes?: boolean,
-    priority?: RequestPriority,
-  ): Promise<HttpReply> {
-    return this.provider.execute(url, 'post', headers ?? {}, data, bytes, priority);
+  post(...args: VerbArgs): Promise<HttpReply> {
+    return this.send('post', ...args);
   }
 
-  put(
-    url: string,
-    data?: unknown,
-    headers?: HeaderRecord,
-    bytes?: boolean,
-    priority?: RequestPriority,
-  ): Promise<HttpReply> {
-    return this.provider.execute(url, 'put', headers ?? {}, data, bytes, priority);
+  put(...args: VerbArgs): Promise<HttpReply> {
+    return this.send('put', ...args);
   }
 
-  patch(
-    url: string,
-    data?: unknown,
-    headers?: HeaderRecord,
-    bytes?: boolean,
-    priority?: RequestPriority,
-  ): Promise<HttpReply> {
-    return this.provider.execute(url, 'patch', headers ?? {}, data, bytes, priority);
+  patch(...args: VerbArgs): Promise<HttpReply> {
+    return this.send('patch', ...args);
   }
 
-  delete(
+  delete(...args: VerbArgs): Promise<HttpReply> {
+    return this.send('delete', ...args);
+  }
+
+  private send(
+    method: string,
     url: string,
     data?: unknown,
     headers?: HeaderRecord,
     bytes?: boolean,
     priority?: RequestPriority,
   ): Promise<HttpReply> {
-    return this.provider.execute(url, 'delete', headers ?? {}, data, bytes, priority);
+    return this.provider.execute(url, method, headers ?? {}, data, bytes, priority);
   }
 
   getName(): string {
