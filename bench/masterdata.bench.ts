@@ -12,26 +12,28 @@
  */
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath } from '../scripts/chromiumPath';
 import { FEATURE_INITIALIZERS } from '../app/js/featureInit/initializerNames';
 import { buildServer } from '../server/app';
 import { parseJsonColumn } from '../server/db';
 import { applyScreens } from '../server/metadata/screens';
 import { bundleForPage } from '../tests/support/e2e/harness';
 import { signInOverHttp } from '../tests/support/node/signIn';
+import { browserWithProfile } from './profileBrowser';
 import { PLAIN_LOGIN_PATH, plainPageModule } from './plainPage';
 import type { BenchFigure, BenchLine, BenchModule } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
+/** The growth figures collect the heap before each timed batch. */
+const GC_FLAG = ['--js-flags=--expose-gc'];
 const REPLACE_REPS = 3;
-const FLOOR_REPS = 3;
+const FLOOR_REPS = 5;
 /** Landings timed: the machine's noise moves one by a fifth either way. */
-const LANDING_REPS = 3;
+const LANDING_REPS = 5;
 
 /** Samples the page's used heap until stopped; the peak in MB. */
 function heapPeak(cdp: CDPSession): { stop(): Promise<number> } {
@@ -54,35 +56,6 @@ function heapPeak(cdp: CDPSession): { stop(): Promise<number> } {
       running = false;
       await sampling;
       return peak / (1024 * 1024);
-    },
-  };
-}
-
-/**
- * A browser of its own with a profile on disk, as the installed app has: the contexts a browser opens by
- * default are private ones, whose IndexedDB is kept in memory and writes many times slower than a
- * profile's. The benchmark's script is injected, which the content security policy would refuse.
- */
-async function freshBrowser(origin: string): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), 'marovelt-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      // the growth figures collect the heap before each timed batch
-      '--js-flags=--expose-gc',
-    ],
-    baseURL: origin,
-    bypassCSP: true,
-  });
-  return {
-    context,
-    async close() {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
     },
   };
 }
@@ -148,7 +121,7 @@ function serverTimes(app: { addHook: FastifyInstance['addHook'] }) {
 
 /** The full landing step: sign-in link to the entry page, in a fresh browser. */
 async function landingRun(origin: string, apiOrigin: string, dataDir: string) {
-  const browser = await freshBrowser(origin);
+  const browser = await browserWithProfile(origin, GC_FLAG);
   try {
     // MASTERDATA_BENCH_PROFILE=<file> keeps the landing's CPU profile from the page's loading on
     const profile = process.env.MASTERDATA_BENCH_PROFILE;
@@ -324,7 +297,7 @@ const masterDataBench: BenchModule = {
       const apiOrigin = `http://localhost:${port}`;
       const lines: (BenchFigure | BenchLine)[] = [];
 
-      const browser = await freshBrowser(origin);
+      const browser = await browserWithProfile(origin, GC_FLAG);
       const page = await openPage(browser.context);
       await signInLink(page, apiOrigin, dataDir);
       await page.waitForFunction(() => (window.marovelt?.startup.routing.opened.length ?? 0) > 0, undefined, {
@@ -360,13 +333,18 @@ const masterDataBench: BenchModule = {
       );
       let large: { seconds: number; peak: number; each?: number[] };
       let mode: string;
+      const floors: Awaited<ReturnType<typeof floorRun>>[] = [];
       if (await hasInitializers(page)) {
+        // the tables the floors and the comparisons below read
+        await page.evaluate(() => window.masterDataBench?.loaderRun());
         const landings = [];
         for (let i = 0; i < LANDING_REPS; i++) {
           // MASTERDATA_BENCH_SERVER_LOG shows the first timed landing's requests
           if (i === 0) serverLog.start();
           landings.push(await landingRun(origin, apiOrigin, dataDir));
           if (i === 0) serverLog.stop();
+          // each floor right after its landing: a slow spell of the machine then falls on both sides
+          floors.push(await floorRun(browser.context, page, apiOrigin, dataDir));
         }
         const median = [...landings].sort((a, b) => a.seconds - b.seconds)[Math.floor(LANDING_REPS / 2)];
         large = {
@@ -375,8 +353,6 @@ const masterDataBench: BenchModule = {
           each: landings.map((l) => l.seconds),
         };
         mode = 'the landing step with the feature initializers, sign-in link to the entry page';
-        // the tables the comparisons below read
-        await page.evaluate(() => window.masterDataBench?.loaderRun());
       } else {
         const cdp = await browser.context.newCDPSession(page);
         const heap = heapPeak(cdp);
@@ -407,9 +383,8 @@ const masterDataBench: BenchModule = {
         plain: replace.plain,
       });
 
-      // the floor is cheap beside the landing: its median of three
-      const floors = [];
-      for (let i = 0; i < FLOOR_REPS; i++)
+      // without the initializers the floor has no landing to pair with
+      while (floors.length < FLOOR_REPS)
         floors.push(await floorRun(browser.context, page, apiOrigin, dataDir));
       const floor = [...floors].sort((a, b) => a.seconds - b.seconds)[Math.floor(FLOOR_REPS / 2)];
       lines.push({

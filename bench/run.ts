@@ -13,6 +13,7 @@ import { formatStartBundle, measureStartPage } from '../scripts/startBundle';
 import { buildServer } from '../server/app';
 import { bundleForPage, openFixturePage } from '../tests/support/e2e/harness';
 import { plainPageModule } from './plainPage';
+import { BENCH_BROWSER_ARGS, browserWithProfile } from './profileBrowser';
 import { formatFigure, type BenchContext, type BenchModule } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -38,12 +39,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : 0;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: BENCH_BROWSER_ARGS,
   });
   const ctx: BenchContext = {
     baseUrl: `http://demo.localhost:${port}`,
@@ -53,6 +49,17 @@ async function main(): Promise<void> {
       const page = await browser.newPage({ baseURL: `http://demo.localhost:${port}` });
       await openFixturePage(page, '', `http://localhost:${port}`);
       return page;
+    },
+    async openPageWithProfile() {
+      const own = await browserWithProfile(`http://demo.localhost:${port}`);
+      try {
+        const page = await own.context.newPage();
+        await openFixturePage(page, '', `http://localhost:${port}`);
+        return { page, close: own.close };
+      } catch (e) {
+        await own.close();
+        throw e;
+      }
     },
     bundle: (entry) => bundleForPage(resolve(here, '..', entry)),
   };

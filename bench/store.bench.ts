@@ -1,10 +1,10 @@
 import type { BenchModule } from './types';
 
-/** The local store against plain IndexedDB code doing the same work, in headless Chromium. */
+/** The local store against plain IndexedDB code doing the same work, in headless Chromium on a disk profile. */
 const storeBench: BenchModule = {
   name: 'store',
   async run(ctx) {
-    const page = await ctx.openPage();
+    const { page, close } = await ctx.openPageWithProfile();
     try {
       await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/storeBench.entry.ts') });
       return await page.evaluate(() =>
@@ -13,7 +13,7 @@ const storeBench: BenchModule = {
         ).storeBench.run(),
       );
     } finally {
-      await page.close();
+      await close();
     }
   },
 };

@@ -9,6 +9,12 @@ export interface BenchContext {
   dataDir: string;
   /** A new page with the start page's markup but without the app's boot, for modules injected by `bundle`. */
   openPage(): Promise<Page>;
+  /**
+   * The same page in a browser of its own with a profile on disk, for figures of many stored rows: the
+   * shared browser's private IndexedDB writes many times slower than the installed app's. Closing it
+   * closes that browser.
+   */
+  openPageWithProfile(): Promise<{ page: Page; close(): Promise<void> }>;
   /** A browser-side module bundled for `page.addScriptTag({ content })`. */
   bundle(entry: string): Promise<string>;
 }
