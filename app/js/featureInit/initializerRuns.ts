@@ -1,3 +1,5 @@
+import { onceWithin } from '../../core/timeLimit';
+
 /**
  * Runs of the feature initializers under way (the landing's, a pull-to-refresh, the periodic sync). Work an
  * initializer does after calling back waits for their end, so it never competes with the downloads the
@@ -25,4 +27,9 @@ export async function countedInitializerRun<T>(run: () => Promise<T>): Promise<T
 export function afterInitializerRuns(work: () => void): void {
   if (running === 0) work();
   else waiting.push(work);
+}
+
+/** Resolves once no run of the initializers is under way, or after `limitMs` while one still is. */
+export function initializerRunsOver(limitMs: number): Promise<void> {
+  return new Promise((resolve) => afterInitializerRuns(onceWithin(limitMs, resolve)));
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openRequestPage, type RequestPage } from '../../../tests/support/dom/requestPage';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
+import { countedInitializerRun } from '../featureInit/initializerRuns';
 import { setPhoneShell, type PhoneShellExec } from '../startup/phoneShell';
 import { parseUrlVars, resetUrlVars } from '../startup/urlVars';
 import { actionSource, buildAnalyticsAction } from './analyticsAction';
@@ -154,6 +155,29 @@ describe('saveAction', () => {
         args: ['x', expect.objectContaining({ n: 1, userName: 'sp1' })],
       },
     ]);
+  });
+
+  it('waits while the initializers run, for their end or at most a minute', async () => {
+    let endRun = () => {};
+    const run = countedInitializerRun(() => new Promise<void>((resolve) => (endRun = resolve)));
+    const sent = callPeer('saveAction', 'x', action('x'));
+    await settle();
+    expect(posted('/v1/analytics')).toEqual([]);
+    endRun();
+    await run;
+    await sent;
+    expect(posted('/v1/analytics')).toHaveLength(1);
+
+    vi.useFakeTimers();
+    const stuck = countedInitializerRun(() => new Promise<void>((resolve) => (endRun = resolve)));
+    const held = callPeer('saveAction', 'y', action('y'));
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(posted('/v1/analytics')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await held;
+    expect(posted('/v1/analytics').map((b) => b.actionType)).toEqual(['x', 'y']);
+    endRun();
+    await stuck;
   });
 
   it('a failed post is silent', async () => {

@@ -8,6 +8,7 @@ import { globals } from '../../core/globals';
 import { type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { checkOnline, isAndroidShell, isIosShell } from '../context/shellContext';
+import { initializerRunsOver } from '../featureInit/initializerRuns';
 import { getUrlVars } from '../startup/urlVars';
 import { ACTION_TIME_FORMAT, buildAnalyticsAction, describedAction } from './analyticsAction';
 import { logAnalyticsEvent } from './phonePlugins';
@@ -23,14 +24,19 @@ function serverUrl(): string {
   return String(globals.clientProps.SERVER_URL ?? '');
 }
 
+/** A run of the initializers that never ends holds the posts back no longer than this. */
+const RUN_WAIT_LIMIT_MS = 60_000;
+
 /**
  * Posts through the request calls without the queue, the error dialog or a `Logs` row, at low priority
- * (a landing's downloads go first); answers success.
+ * and once the initializers' downloads are over: on the host's few connections, a post waiting for a
+ * busy server holds one a download needs. Answers success.
  */
 export async function postQuietly(path: string, body: unknown, options: Dict = {}): Promise<boolean> {
   const post = peer('commonPost');
   if (!post) return false;
   try {
+    await initializerRunsOver(RUN_WAIT_LIMIT_MS);
     await post(`${serverUrl()}${path}`, body, {
       checkOffline: false,
       alert: 'false',

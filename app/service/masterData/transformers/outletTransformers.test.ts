@@ -172,6 +172,28 @@ describe('the outlet enrichment', () => {
     expect(row).toMatchObject({ region: 'North', city: 'New Delhi' });
   });
 
+  it('asks for the parents before it waits for a location master still downloading', async () => {
+    globals.appContext.saveParentData = 'true';
+    const address = `/users/?filter=loginId[in]:${filterList(['P7'])}`;
+    page.answers.set(address, { body: { features: [{ name: 'Pat', loginId: 'P7' }] } });
+    let askedMeanwhile = false;
+    globals.SPA.state.locationMasterLoading = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        askedMeanwhile = page.asked.includes(address);
+        resolve();
+      }, 10),
+    );
+    await page.transform(
+      'getUniqueOutletData',
+      outlets({ outletCode: 'O1', extendedAttributes: { 'parent-0-1-id': 'P7' } }),
+    );
+    delete globals.SPA.state.locationMasterLoading;
+    expect(askedMeanwhile).toBe(true);
+    expect(await page.rows('application_data')).toEqual([
+      { property: 'supplierResponse', value: '[{"name":"Pat","loginId":"P7"}]' },
+    ]);
+  });
+
   it('text flag, branch, search text and supplier; parents named once for all outlets, their ids encoded', async () => {
     globals.appContext.saveParentData = 'true';
     const ids = ['P7', "o'b,x]"];

@@ -112,15 +112,36 @@ function readParents(path: string): Promise<Row[] | undefined> {
   return read;
 }
 
+/** An outlet's supplier: the parent its extended attributes name, if any. */
+function supplierOf(row: Row): unknown {
+  const attributes = isRecord(row.extendedAttributes) ? row.extendedAttributes : undefined;
+  const supplier = attributes?.[PARENT_ATTRIBUTE];
+  return supplier === null || supplier === '' ? undefined : supplier;
+}
+
 /**
- * Writes `supplierResponse` from the parents' user records; a failed read leaves it as it was. The login
- * ids go into the filter quoted and encoded, so no character in an id changes the request. With a turn,
- * the read runs at once and the write waits for the writes of the calls before.
+ * The read of the outlets' parents' user records, when the context saves them; the login ids go into the
+ * filter quoted and encoded, so no character in an id changes the request. Extra-beat copies name the
+ * parents of the rows they copy, so the outlets as downloaded name them all.
  */
-export async function processParentData(parentIds: string[], turn?: ParentWriteTurn): Promise<void> {
+export function readParentsOf(outlets: Row[]): Promise<Row[] | undefined> | undefined {
+  if (contextText('saveParentData') !== 'true') return undefined;
+  const parents = new Set<string>();
+  for (const outlet of outlets) {
+    const supplier = supplierOf(outlet);
+    if (supplier !== undefined) parents.add(String(supplier));
+  }
+  if (parents.size === 0) return undefined;
+  return readParents(`/users/?filter=loginId[in]:${filterList([...parents])}`);
+}
+
+/**
+ * Writes `supplierResponse` from the parents' user records; a failed read leaves it as it was. With a
+ * turn, the write waits for the writes of the calls before.
+ */
+async function saveParentData(read: Promise<Row[] | undefined>, turn?: ParentWriteTurn): Promise<void> {
   try {
-    if (parentIds.length === 0) return;
-    const users = await readParents(`/users/?filter=loginId[in]:${filterList(parentIds)}`);
+    const users = await read;
     if (!users) return;
     const value = JSON.stringify(users.map((u) => ({ name: u.name, loginId: u.loginId })));
     await turn?.before;
@@ -134,25 +155,26 @@ export async function processParentData(parentIds: string[], turn?: ParentWriteT
   }
 }
 
-/** Completes the outlet rows in place: text flags, branch, search text, supplier and the location rule. */
-export async function processOutletDataWithLocation(rows: Row[], turn?: ParentWriteTurn): Promise<Row[]> {
-  const saveParents = contextText('saveParentData') === 'true';
-  const parents = new Set<string>();
+/**
+ * Completes the outlet rows in place: text flags, branch, search text, supplier and the location rule.
+ * The parents' read, when given, was started from the rows as downloaded; else it starts here.
+ */
+export async function processOutletDataWithLocation(
+  rows: Row[],
+  turn?: ParentWriteTurn,
+  parentsRead: Promise<Row[] | undefined> | undefined = readParentsOf(rows),
+): Promise<Row[]> {
   const index = locationIndex();
   for (const row of rows) {
     if (row.mapped !== undefined && row.mapped !== null) row.mapped = String(row.mapped);
     if (isRecord(row.locationHierarchy) && row.locationHierarchy.branch !== undefined)
       row.branch = row.locationHierarchy.branch;
     row.outletSearchStr = `${String(row.outletName ?? '')}~~${String(row.outletCode ?? '')}~~${String(row.outletType ?? '')}`;
-    const attributes = isRecord(row.extendedAttributes) ? row.extendedAttributes : undefined;
-    const supplier = attributes?.[PARENT_ATTRIBUTE];
-    if (supplier !== undefined && supplier !== null && supplier !== '') {
-      row.supplier = supplier;
-      if (saveParents) parents.add(String(supplier));
-    }
+    const supplier = supplierOf(row);
+    if (supplier !== undefined) row.supplier = supplier;
     applyLocation(row, index);
   }
-  if (saveParents) await processParentData([...parents], turn);
+  if (parentsRead) await saveParentData(parentsRead, turn);
   turn?.done();
   return rows;
 }
@@ -189,10 +211,12 @@ export const getUniqueOutletData: MasterDataTransformer = transformsPagesAtOnce(
   async (reply, _params, deliver) => {
     const turn = parentWriteTurn();
     try {
+      const outlets = replyRecords(reply);
+      // on a busy server the parents' read waits longest: it goes before anything is waited for
+      const parentsRead = readParentsOf(outlets);
       // the day's outlets download beside the locations they are completed from
       const locations = shellState().locationMasterLoading;
       if (locations instanceof Promise) await locations;
-      const outlets = replyRecords(reply);
       let rows: Row[];
       if (wantsExtraBeats()) {
         const groups = splitByParent(outlets);
@@ -205,7 +229,7 @@ export const getUniqueOutletData: MasterDataTransformer = transformsPagesAtOnce(
           if (parents.length === 1) outlet.userName = parents[0];
         }
       }
-      deliver(await processOutletDataWithLocation(rows, turn));
+      deliver(await processOutletDataWithLocation(rows, turn, parentsRead));
     } finally {
       turn.done();
     }
