@@ -124,7 +124,7 @@ function supplierOf(row: Row): unknown {
  * filter quoted and encoded, so no character in an id changes the request. Extra-beat copies name the
  * parents of the rows they copy, so the outlets as downloaded name them all.
  */
-export function readParentsOf(outlets: Row[]): Promise<Row[] | undefined> | undefined {
+function readParentsOf(outlets: Row[]): Promise<Row[] | undefined> | undefined {
   if (contextText('saveParentData') !== 'true') return undefined;
   const parents = new Set<string>();
   for (const outlet of outlets) {
