@@ -13,7 +13,7 @@ import { formatStartBundle, measureStartPage } from '../scripts/startBundle';
 import { buildServer } from '../server/app';
 import { bundleForPage, openFixturePage } from '../tests/support/e2e/harness';
 import { plainPageModule } from './plainPage';
-import { BENCH_BROWSER_ARGS, browserWithProfile } from './profileBrowser';
+import { BENCH_BROWSER_ARGS, browserWithProfile, type ProfileBrowser } from './profileBrowser';
 import { formatFigure, type BenchContext, type BenchModule } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -41,23 +41,25 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: BENCH_BROWSER_ARGS,
   });
+  // each page's own browser, closed with the page (or at the end, for a page left open)
+  const profiles = new Set<ProfileBrowser>();
   const ctx: BenchContext = {
     baseUrl: `http://demo.localhost:${port}`,
     browser,
     dataDir,
     async openPage() {
-      const page = await browser.newPage({ baseURL: `http://demo.localhost:${port}` });
-      await openFixturePage(page, '', `http://localhost:${port}`);
-      return page;
-    },
-    async openPageWithProfile() {
       const own = await browserWithProfile(`http://demo.localhost:${port}`);
+      profiles.add(own);
+      const closeOwn = async () => {
+        if (profiles.delete(own)) await own.close();
+      };
       try {
         const page = await own.context.newPage();
+        page.once('close', () => void closeOwn());
         await openFixturePage(page, '', `http://localhost:${port}`);
-        return { page, close: own.close };
+        return page;
       } catch (e) {
-        await own.close();
+        await closeOwn();
         throw e;
       }
     },
@@ -76,6 +78,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
+    await Promise.all([...profiles].map((own) => own.close()));
     await browser.close();
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

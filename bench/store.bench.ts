@@ -4,7 +4,7 @@ import type { BenchModule } from './types';
 const storeBench: BenchModule = {
   name: 'store',
   async run(ctx) {
-    const { page, close } = await ctx.openPageWithProfile();
+    const page = await ctx.openPage();
     try {
       await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/storeBench.entry.ts') });
       return await page.evaluate(() =>
@@ -13,7 +13,7 @@ const storeBench: BenchModule = {
         ).storeBench.run(),
       );
     } finally {
-      await close();
+      await page.close();
     }
   },
 };

@@ -7,14 +7,13 @@ export interface BenchContext {
   browser: Browser;
   /** The stand-in server's data folder (its demo credentials). */
   dataDir: string;
-  /** A new page with the start page's markup but without the app's boot, for modules injected by `bundle`. */
-  openPage(): Promise<Page>;
   /**
-   * The same page in a browser of its own with a profile on disk, for figures of many stored rows: the
-   * shared browser's private IndexedDB writes many times slower than the installed app's. Closing it
-   * closes that browser.
+   * A new page with the start page's markup but without the app's boot, for modules injected by `bundle`,
+   * in a browser of its own with a profile on disk, closed with the page: the shared browser's private
+   * contexts keep IndexedDB in memory, where writing many rows takes many times longer than in the
+   * installed app's profile.
    */
-  openPageWithProfile(): Promise<{ page: Page; close(): Promise<void> }>;
+  openPage(): Promise<Page>;
   /** A browser-side module bundled for `page.addScriptTag({ content })`. */
   bundle(entry: string): Promise<string>;
 }
