@@ -55,7 +55,9 @@ async function main(): Promise<void> {
       };
       try {
         const page = await own.context.newPage();
-        page.once('close', () => void closeOwn());
+        page.once('close', () => {
+          closeOwn().catch((e: unknown) => console.error('a benchmark browser did not close', e));
+        });
         await openFixturePage(page, '', `http://localhost:${port}`);
         return page;
       } catch (e) {
