@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChunkColumns, encodeChunk } from './ChunkedColumns';
+import { ChunkColumns } from './ChunkedColumns';
+import { encodeChunk } from './chunkEncoding';
 import type { StoreRecord } from './types';
 
 const head = new Set(['code', 'brand']);

@@ -16,103 +16,11 @@ export interface StoredHead {
 }
 
 /** The rows' field names: one list per distinct shape, `which` each row's shape when there are several. */
-interface Shapes {
+export interface Shapes {
   shapes: string[][];
   which?: number[];
   /** The columns the body holds, in its order. */
   rest: string[];
-}
-
-/** A value JSON keeps as a field (it leaves undefined, functions and symbols out of an object). */
-const kept = (value: unknown) =>
-  value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
-
-const fieldsOf = (row: StoreRecord): string[] => Object.keys(row).filter((f) => kept(row[f]));
-
-/**
- * Copies the row's values into their columns at `i` when its fields are `fields` in that order; false
- * (with some values copied) when they are not. A for-in walk allocates nothing per row, so only rows of
- * a plain object's prototype take it: nothing inherited can be enumerated there.
- */
-function copiedAsShaped(
-  row: StoreRecord,
-  i: number,
-  fields: readonly string[],
-  lists: readonly unknown[][],
-): boolean {
-  if (Object.getPrototypeOf(row) !== Object.prototype) return false;
-  let j = 0;
-  for (const f in row) {
-    const value = row[f];
-    if (!kept(value)) continue;
-    if (j >= fields.length || fields[j] !== f) return false;
-    lists[j][i] = value;
-    j++;
-  }
-  return j === fields.length;
-}
-
-/** The stored forms of rows in key order; `headColumns` are the key and query columns. */
-export function encodeChunk(
-  rows: readonly StoreRecord[],
-  headColumns: ReadonlySet<string>,
-): { head: StoredHead; body: string } {
-  const n = rows.length;
-  const shapes: string[][] = [];
-  // each shape's columns, by field position
-  const shapeLists: unknown[][][] = [];
-  const byText = new Map<string, number>();
-  const which = new Array<number>(n);
-  // every column's values by row, in the order the columns first appear
-  const names: string[] = [];
-  const lists: unknown[][] = [];
-  const listOf = new Map<string, unknown[]>();
-  const columnOf = (f: string): unknown[] => {
-    let list = listOf.get(f);
-    if (!list) {
-      list = [];
-      names.push(f);
-      lists.push(list);
-      listOf.set(f, list);
-    }
-    return list;
-  };
-  let current = -1;
-  for (let i = 0; i < n; i++) {
-    const row = rows[i];
-    // rows of one download mostly share their fields: a row is tried against the previous row's first
-    if (current < 0 || !copiedAsShaped(row, i, shapes[current], shapeLists[current])) {
-      const fields = fieldsOf(row);
-      const text = JSON.stringify(fields);
-      current = byText.get(text) ?? -1;
-      if (current < 0) {
-        current = shapes.push(fields) - 1;
-        shapeLists.push(fields.map(columnOf));
-        byText.set(text, current);
-      }
-      const own = shapeLists[current];
-      for (let j = 0; j < fields.length; j++) own[j][i] = row[fields[j]];
-    }
-    which[i] = current;
-  }
-  const v: Record<string, string> = {};
-  const rest: string[] = [];
-  const restLists: unknown[][] = [];
-  for (let c = 0; c < names.length; c++) {
-    const list = lists[c];
-    // rows without the field leave holes, which JSON writes as null
-    list.length = n;
-    if (headColumns.has(names[c])) v[names[c]] = JSON.stringify(list);
-    else {
-      rest.push(names[c]);
-      restLists.push(list);
-    }
-  }
-  const layout: Shapes = shapes.length > 1 ? { shapes, which, rest } : { shapes, rest };
-  return {
-    head: { n, f: JSON.stringify(layout), v },
-    body: JSON.stringify(restLists),
-  };
 }
 
 /** Whether a stored record is a head of this form. */

@@ -1,3 +1,4 @@
+import type { RowShape } from './chunkEncoding';
 import type { ChunkedRows } from './ChunkedRows';
 import { copyRow } from './ChunkedRows';
 import type { ChunkView } from './ChunkView';
@@ -208,16 +209,19 @@ export class ChunkedQueryExecutor {
     return keys.length;
   }
 
-  /** Removes the matching rows (all without conditions) and writes the new ones in one transaction. */
-  static async replace(q: PreparedQuery, rows: StoreRecord[]): Promise<number> {
+  /**
+   * Removes the matching rows (all without conditions) and writes the new ones in one transaction; with
+   * `shape`, the rows are stored in its form.
+   */
+  static async replace(q: PreparedQuery, rows: StoreRecord[], shape?: RowShape): Promise<number> {
     const chunks = ChunkedQueryExecutor.chunksOf(q.access);
     if (q.nonPreparedFilters.length === 0) {
       const removed = await chunks.size();
-      await chunks.write({ clear: true, upsert: rows });
+      await chunks.write({ clear: true, upsert: rows, shape });
       return removed;
     }
     const keys = (await ChunkedQueryExecutor.entries(q)).map((e) => e.key);
-    await chunks.write({ remove: keys, upsert: rows });
+    await chunks.write({ remove: keys, upsert: rows, shape });
     return keys.length;
   }
 }

@@ -4,6 +4,9 @@ import { freshIndexedDb, openStore } from '../../../tests/support/node/storeFixt
 import { CHUNK_ROWS } from './ChunkedRows';
 import { chunkIndexStoreName, chunkStoreName } from './ObjectStoreDatabase';
 import { SEALED_FIELD } from './RecordCipher';
+import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
+import { projectRows } from '../store/rowProjection';
+import { shapeOf } from '../store/rowShape';
 import type { DbConfig } from './types';
 
 const config = (encryptDb = false): DbConfig => ({
@@ -361,5 +364,69 @@ describe('chunked tables', () => {
     expect(back.map((r) => JSON.stringify(r))).toEqual(written.map((r) => JSON.stringify(r)));
     expect(back.map((r) => Object.hasOwn(r, 'brand'))).toEqual([true, true, false, false, true]);
     expect(await openStore(config(), idb).model('ITEMS').findByPrimaryKey('A2')).toEqual(written[1]);
+  });
+
+  it("a replace in the projection's form stores what a replace of the projected rows stores", async () => {
+    const stock: DbConfig = {
+      dbName: 'shaped',
+      version: '1',
+      encryptDb: false,
+      schemas: PrimaryKeyGenerator.withVirtualKeyColumns({
+        STOCK: {
+          outletCode: { type: 'TEXT', indexed: true },
+          batchCode: { type: 'TEXT' },
+          qty: { type: 'REAL' },
+          detail: { type: 'TEXT' },
+          _meta: {
+            storage: 'chunked',
+            virtualPrimaryKeys: { name: 'stockId', keys: ['outletCode', 'batchCode'] },
+          },
+        },
+      }),
+    };
+    // out of key order, one key twice (the later row wins), nested and missing values
+    const given = Array.from({ length: 260 }, (_v, n) => {
+      const i = (n * 11) % 250;
+      return {
+        outletCode: `O${i % 7}`,
+        batchCode: `B${String(i).padStart(3, '0')}`,
+        qty: n,
+        detail: { n },
+        x: 1,
+      };
+    });
+    given.push({ outletCode: 'O0', batchCode: 'B000', qty: NaN, detail: null, x: 2 } as never);
+    const definition = stock.schemas!.STOCK;
+    const shape = shapeOf(definition)!;
+    const stores = async (
+      write: (m: ReturnType<ReturnType<typeof openStore>['model']>) => Promise<unknown>,
+    ) => {
+      const idb = freshIndexedDb();
+      const db = openStore(stock, idb);
+      await write(db.model('STOCK'));
+      const dexie = db.getDatabase().dexie;
+      return {
+        chunks: await dexie.table(chunkStoreName('STOCK')).toArray(),
+        heads: await dexie.table(chunkIndexStoreName('STOCK')).toArray(),
+        rows: await openStore(stock, idb).model('STOCK').findAll(),
+      };
+    };
+    const projected = () => projectRows(given, definition) as never[];
+    const viaRows = await stores((m) => m.replaceKeyed(null, projected()));
+    const viaShape = await stores((m) => m.replaceShaped(null, given, shape));
+    expect(viaShape).toEqual(viaRows);
+    expect(viaRows.rows).toHaveLength(250);
+    expect(viaRows.rows.find((r) => r.stockId === 'O0_B000')).toMatchObject({ qty: '', detail: '' });
+    // a replace of some rows merges them in their stored form
+    const some = { outletCode: { $eq: 'O3' } };
+    const merged = async (shaped: boolean) =>
+      stores(async (m) => {
+        await m.replaceKeyed(null, projected());
+        const fresh = given.slice(0, 40).map((r) => ({ ...r, qty: -1 }));
+        await (shaped
+          ? m.replaceShaped(some, fresh, shape)
+          : m.replaceKeyed(some, projectRows(fresh, definition) as never[]));
+      });
+    expect(await merged(true)).toEqual(await merged(false));
   });
 });

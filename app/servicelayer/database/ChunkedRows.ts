@@ -1,5 +1,6 @@
 import type { Table } from 'dexie';
-import { ChunkColumns, encodeChunk, isStoredHead, type StoredHead } from './ChunkedColumns';
+import { ChunkColumns, isStoredHead, type StoredHead } from './ChunkedColumns';
+import type { ChunkChanges, RowShape } from './chunkEncoding';
 import { ChunkView, keyOrder, lowerBound, type ChunkPart } from './ChunkView';
 import type { RecordCipher } from './RecordCipher';
 import type { StoreKey } from './TableAccess';
@@ -9,28 +10,6 @@ import { isKeyValue } from './valueOrder';
 /** Rows per stored record: few records keep IndexedDB's per-record cost low, small ones keep row writes cheap. */
 export const CHUNK_ROWS = 100;
 const MAX_CHUNK_ROWS = 2 * CHUNK_ROWS;
-/**
- * The body size a chunk of wide rows is cut to: Chromium keeps a record of more than 64 kB as a file of
- * its own, which costs several times as much to write (and to read) as the same bytes in smaller records.
- */
-const BODY_BYTES = 48 * 1024;
-/** Rows whose values' text gives a table's row width. */
-const WIDTH_SAMPLE = 8;
-
-/** The rows per chunk that keep its body under `BODY_BYTES`, from a few rows' values (at most `CHUNK_ROWS`). */
-function rowsPerChunk(rows: readonly StoreRecord[]): number {
-  const step = Math.max(1, Math.floor(rows.length / WIDTH_SAMPLE));
-  let bytes = 0;
-  let sampled = 0;
-  for (let i = 0; i < rows.length && sampled < WIDTH_SAMPLE; i += step, sampled++) {
-    const text = JSON.stringify(Object.values(rows[i]));
-    // a text with a character past Latin-1 is kept with two bytes per character (JSON escapes those below a space)
-    bytes += /[^ -\u00ff]/.test(text) ? 2 * text.length : text.length;
-  }
-  if (sampled === 0 || bytes === 0) return CHUNK_ROWS;
-  return Math.max(1, Math.min(CHUNK_ROWS, Math.floor((BODY_BYTES * sampled) / bytes)));
-}
-
 /** The key column of a chunk record: the primary key of its last row. */
 export const CHUNK_KEY = 'last';
 
@@ -124,58 +103,28 @@ const ownRows = (chunk: Chunk): StoreRecord[] =>
         ? (JSON.parse(chunk.text) as StoreRecord[])
         : rowsOf(chunk).map(copyRow);
 
-/** A chunk being written: its rows until the write makes their text. */
+type Encoding = typeof import('./chunkEncoding');
+
+/** A chunk being written: its rows until the write makes their text (in `shape`'s form when it has one). */
 interface PendingChunk {
   chunk: Chunk;
   rows: readonly StoreRecord[];
+  shape?: RowShape;
 }
 
-/** The changes of one write: rows to insert or replace, keys to remove (removals first). */
+/**
+ * The changes of one write: rows to insert or replace, keys to remove (removals first). With `shape`, the
+ * rows are stored in its form, which the write makes from them.
+ */
 export interface ChunkEdit {
   clear?: boolean;
   remove?: readonly StoreKey[];
   upsert?: readonly StoreRecord[];
-}
-
-/** One chunk's part of a write: keys it loses, and rows (with their keys) it gets, in key order. */
-interface ChunkChanges {
-  remove: StoreKey[];
-  keys: StoreKey[];
-  rows: StoreRecord[];
+  shape?: RowShape;
 }
 
 /** An entry of a merged chunk: a position among its old rows, or a new row. */
 const isKept = (entry: StoreRecord | number): entry is number => typeof entry === 'number';
-
-/**
- * A chunk's rows after its changes, from its old keys alone: old rows by position, new rows as given;
- * removals go first, as in a row table. Null when nothing in it changes.
- */
-function mergedEntries(keys: readonly StoreKey[], changes: ChunkChanges): (StoreRecord | number)[] | null {
-  const gone = new Set<number>();
-  for (const k of changes.remove) {
-    const at = lowerBound(keys, k, (x) => x);
-    if (at < keys.length && keyOrder(keys[at], k) === 0) gone.add(at);
-  }
-  if (gone.size === 0 && changes.rows.length === 0) return null;
-  const out: (StoreRecord | number)[] = [];
-  let a = 0;
-  let b = 0;
-  while (a < keys.length || b < changes.rows.length) {
-    if (a < keys.length && gone.has(a)) a++;
-    else if (b >= changes.rows.length) out.push(a++);
-    else {
-      const d = a < keys.length ? keyOrder(keys[a], changes.keys[b]) : 1;
-      if (d < 0) out.push(a++);
-      else {
-        // a new row, or the one replacing the old row of its key
-        if (d === 0) a++;
-        out.push(changes.rows[b++]);
-      }
-    }
-  }
-  return out;
-}
 
 /**
  * The rows of a chunked table: about `CHUNK_ROWS` rows per chunk, keyed by the primary key of the chunk's
@@ -351,15 +300,27 @@ export class ChunkedRows {
     return at < keys.length && keyOrder(keys[at], key) === 0 ? copyRow(rowsOf(chunk)[at]) : null;
   }
 
-  private checkedKey(row: StoreRecord): StoreKey {
-    const key = this.keyOf(row);
+  private checkedKey(key: StoreKey): StoreKey {
     if (!isKeyValue(key)) throw new Error(`${this.name}: a row has no valid primary key: ${String(key)}`);
     return key;
   }
 
+  /** The keys the rows are stored under: in `shape`'s form, from its key columns alone. */
+  private storedKeys(rows: readonly StoreRecord[], shape?: RowShape): StoreKey[] {
+    if (!shape) return rows.map((row) => this.checkedKey(this.keyOf(row)));
+    const lists = this.primaryKey.map((c) => shape.column(rows, c));
+    const keys =
+      lists.length === 1 ? (lists[0] as StoreKey[]) : rows.map((_r, i) => lists.map((l) => l[i]) as StoreKey);
+    for (const key of keys) this.checkedKey(key);
+    return keys;
+  }
+
   /** Rows by key, a later row of the same key winning (as puts do), with their keys. */
-  private sortedUnique(rows: readonly StoreRecord[]): { keys: StoreKey[]; rows: readonly StoreRecord[] } {
-    const keys = rows.map((row) => this.checkedKey(row));
+  private sortedUnique(
+    rows: readonly StoreRecord[],
+    shape?: RowShape,
+  ): { keys: StoreKey[]; rows: readonly StoreRecord[] } {
+    const keys = this.storedKeys(rows, shape);
     // downloads mostly come in key order: then there is nothing to sort or merge
     let ordered = true;
     for (let i = 1; i < keys.length && ordered; i++) ordered = keyOrder(keys[i - 1], keys[i]) < 0;
@@ -382,10 +343,25 @@ export class ChunkedRows {
    * Cuts rows in key order into chunks of `CHUNK_ROWS`, fewer for wide rows; their texts are made when
    * they are written.
    */
-  private chunked(rows: readonly StoreRecord[]): PendingChunk[] {
-    const size = rowsPerChunk(rows);
+  private chunked(
+    encoding: Encoding,
+    rows: readonly StoreRecord[],
+    keyed?: { keys: readonly StoreKey[]; shape: RowShape },
+  ): PendingChunk[] {
+    const size = encoding.rowsPerChunk(rows, CHUNK_ROWS, keyed?.shape);
     const out: PendingChunk[] = [];
-    for (let i = 0; i < rows.length; i += size) out.push(this.pending(rows.slice(i, i + size)));
+    for (let i = 0; i < rows.length; i += size) {
+      const part = rows.slice(i, i + size);
+      out.push(
+        keyed
+          ? {
+              chunk: { last: keyed.keys[i + part.length - 1], n: part.length },
+              rows: part,
+              shape: keyed.shape,
+            }
+          : this.pending(part),
+      );
+    }
     return out;
   }
 
@@ -404,8 +380,15 @@ export class ChunkedRows {
    * clear). On failure the table and this copy stay as they were.
    */
   async write(edit: ChunkEdit): Promise<void> {
+    const encoding = await import('./chunkEncoding');
+    // a table written afresh takes the rows in the shape's form as they are cut into chunks; a merge
+    // compares and keeps rows, so it takes them in their stored form
+    const { shape: form } = edit;
+    const shape = edit.clear ? form : undefined;
+    const given = edit.upsert ?? [];
+    const stored = form && !shape ? given.map((row) => form.stored(row)) : given;
     const before = edit.clear ? [] : await this.loaded();
-    const upserts = this.sortedUnique(edit.upsert ?? []);
+    const upserts = this.sortedUnique(stored, shape);
     // chunk position → the keys it loses and the rows it gets, in key order
     const edits = new Map<number, ChunkChanges>();
     const changesAt = (i: number): ChunkChanges => {
@@ -429,7 +412,7 @@ export class ChunkedRows {
     await this.withRows([...edits.keys()].map((i) => before[i]).filter((c) => !this.knowsKeys(c)));
     const merged = new Map<number, (StoreRecord | number)[]>();
     for (const [i, changes] of edits) {
-      const entries = mergedEntries(this.keysOf(before[i]), changes);
+      const entries = encoding.mergedEntries(this.keysOf(before[i]), changes);
       if (entries) merged.set(i, entries);
     }
     await this.withRows([...merged].filter(([, entries]) => entries.some(isKept)).map(([i]) => before[i]));
@@ -452,24 +435,30 @@ export class ChunkedRows {
         continue;
       }
       const kept =
-        rows.length === 0 ? [] : rows.length > MAX_CHUNK_ROWS ? this.chunked(rows) : [this.pending(rows)];
+        rows.length === 0
+          ? []
+          : rows.length > MAX_CHUNK_ROWS
+            ? this.chunked(encoding, rows)
+            : [this.pending(rows)];
       if (!kept.some((c) => keyOrder(c.chunk.last, before[i].last) === 0)) removed.push(before[i].last);
       after.push(...kept.map((c) => c.chunk));
       written.push(...kept);
     }
-    const added = this.chunked(fresh);
+    const added = this.chunked(encoding, fresh, shape && { keys: upserts.keys, shape });
     after.push(...added.map((c) => c.chunk));
     written.push(...added);
 
-    await this.commit(edit.clear === true, removed, written);
+    await this.commit(encoding, edit.clear === true, removed, written);
     this.chunks = after;
     this.current = null;
   }
 
   /** The chunk's body and head as stored, made now. */
-  private records(pending: PendingChunk): [StoredChunk, StoredChunk] {
-    const { chunk, rows } = pending;
-    const { head, body } = encodeChunk(rows, this.headColumns);
+  private records(pending: PendingChunk, encoding: Encoding): [StoredChunk, StoredChunk] {
+    const { chunk, rows, shape } = pending;
+    const { head, body } = shape
+      ? encoding.encodeShapedChunk(rows, shape, this.headColumns)
+      : encoding.encodeChunk(rows, this.headColumns);
     chunk.head = new ChunkColumns(head);
     chunk.body = body;
     return [
@@ -484,8 +473,14 @@ export class ChunkedRows {
    * made just before its puts, so the database stores the earlier ones meanwhile; sealing is asynchronous
    * and cannot run inside the transaction, so sealed chunks are all made first.
    */
-  private async commit(clear: boolean, removed: StoreKey[], written: PendingChunk[]): Promise<void> {
-    const sealed = this.cipher ? await this.cipher.encodeAll(written.flatMap((c) => this.records(c))) : null;
+  private async commit(
+    encoding: Encoding,
+    clear: boolean,
+    removed: StoreKey[],
+    written: PendingChunk[],
+  ): Promise<void> {
+    const records = (c: PendingChunk) => this.records(c, encoding);
+    const sealed = this.cipher ? await this.cipher.encodeAll(written.flatMap(records)) : null;
     const db = this.table.db;
     if (!db.isOpen()) await db.open();
     const started = performance.now();
@@ -511,7 +506,7 @@ export class ChunkedRows {
         indexStore.put(index);
       };
       if (sealed) for (let i = 0; i < sealed.length; i += 2) put(sealed.slice(i, i + 2));
-      else for (const chunk of written) put(this.records(chunk));
+      else for (const chunk of written) put(records(chunk));
     } catch (e) {
       tx.abort();
       await finished.catch(() => undefined);

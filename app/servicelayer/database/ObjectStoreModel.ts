@@ -3,6 +3,7 @@ import { PrimaryKeyGenerator } from './PrimaryKeyGenerator';
 import { QueryError } from './QueryError';
 import type { StoreKey, TableAccess } from './TableAccess';
 import type { StoreRecord, TableDefinition } from './types';
+import type { RowShape } from './chunkEncoding';
 import type { AggregationRequest } from './AggregationHelpers';
 import type { LocalFilter } from './LocalFilter';
 import {
@@ -134,6 +135,26 @@ export class ObjectStoreModel {
   replaceKeyed(filter: LocalFilter | null, records: StoreRecord[]): Promise<number> {
     return this.wrapped('replace', async () =>
       this.executor.replace(this.builder(filter ?? {}), () => this.access.encode(records)),
+    );
+  }
+
+  /** Whether the table keeps its rows in chunks. */
+  keepsChunks(): boolean {
+    return this.access.chunks !== null;
+  }
+
+  /**
+   * `replaceKeyed` of the records in `shape`'s form: a chunked table makes that form as it writes them,
+   * without a stored row per record in between.
+   */
+  replaceShaped(filter: LocalFilter | null, records: StoreRecord[], shape: RowShape): Promise<number> {
+    if (!this.access.chunks)
+      return this.replaceKeyed(
+        filter,
+        records.map((r) => shape.stored(r)),
+      );
+    return this.wrapped('replace', async () =>
+      this.executor.replace(this.builder(filter ?? {}), () => records, shape),
     );
   }
 

@@ -1,6 +1,7 @@
 import type { Collection, IndexableTypeArrayReadonly } from 'dexie';
 import type { StoreKey, TableAccess } from './TableAccess';
 import type { StoreRecord } from './types';
+import type { RowShape } from './chunkEncoding';
 import { ChunkedQueryExecutor as Chunked } from './ChunkedQueryExecutor';
 import { ObjectStoreQueryFilterRegistry } from './ObjectStoreQueryFilterRegistry';
 import {
@@ -168,16 +169,20 @@ export class ObjectStoreQueryExecutor {
   /**
    * Removes the matching records (every record when there is no condition) and writes the new ones in one
    * transaction, so a failed write leaves the table as it was and no reader sees it half replaced. The
-   * number removed.
+   * number removed. A `shape` is the form a chunked table stores the records in (row tables get them in it).
    */
-  replace(source: QuerySource, stored: () => Promise<StoreRecord[]> | StoreRecord[]): Promise<number> {
+  replace(
+    source: QuerySource,
+    stored: () => Promise<StoreRecord[]> | StoreRecord[],
+    shape?: RowShape,
+  ): Promise<number> {
     const q = this.prepare(source.access, source.getConditions());
     const { access, paging } = q;
     if (q.paginationFilters.length > 0 || paging.orderings.length > 0)
       throw new Error(`${access.name}: a replace takes conditions only, no paging or ordering`);
     const everything = q.nonPreparedFilters.length === 0;
     const inMemory = !everything && q.plan.memory.length > 0;
-    if (access.chunks) return access.gate.write(async () => Chunked.replace(q, await stored()));
+    if (access.chunks) return access.gate.write(async () => Chunked.replace(q, await stored(), shape));
     return access.gate.write(async () => {
       const rows = await stored();
       // Encrypted fields are readable only after WebCrypto, which cannot run inside the transaction.

@@ -2,7 +2,7 @@ import type { ObjectStoreModel } from '../database/ObjectStoreModel';
 import type { LocalFilter } from '../database/LocalFilter';
 import type { StoreRecord } from '../database/types';
 import { readClearCondition } from './clearCondition';
-import { columnList, projectRows, projectRowsAhead, type ColumnEntry } from './rowProjection';
+import { columnList, isRowObject, projectRows, projectRowsAhead, type ColumnEntry } from './rowProjection';
 import { currentDatabase } from './storeDatabase';
 
 /** A write on its way to the store. */
@@ -44,9 +44,13 @@ export function prepareDataAsPerTableSchema(table: string, rows: unknown[]): unk
   return projectRows(rows, modelOf(table).getSchemaDefinition());
 }
 
-/** The rows projected for a replace of the table to come, which takes them as they are. */
+/**
+ * The rows projected for a replace of the table to come, which takes them as they are. A chunked table's
+ * replace makes the stored form itself, as it writes them, so its rows stay as they are.
+ */
 export function projectForReplace(table: string, rows: unknown[]): unknown[] {
-  return projectRowsAhead(rows, modelOf(table).getSchemaDefinition());
+  const model = modelOf(table);
+  return model.keepsChunks() ? rows : projectRowsAhead(rows, model.getSchemaDefinition());
 }
 
 /** Projects the rows of an insert request; other requests pass unchanged. */
@@ -120,12 +124,22 @@ export async function replaceRows(table: string, condition: unknown, rows: unkno
     );
   }
   const given = normaliseRows(rows);
+  const filter = read.kind === 'all' ? null : read.filter;
+  // only written after a sign-in: the start page does without it
+  const shape = model.keepsChunks()
+    ? (await import('./rowShape')).shapeOf(model.getSchemaDefinition())
+    : null;
+  const objects = shape ? given.filter(isRowObject) : [];
+  if (shape && objects.length > 0) {
+    // the chunks are made from the rows as given, in the projection's form
+    await model.replaceShaped(filter, objects, shape);
+    return;
+  }
   const request = checkForDataInsertRequest({
     methodName: 'INSERT_OR_UPDATE',
     data: given,
     tableName: table,
   });
-  const filter = read.kind === 'all' ? null : read.filter;
   const stored = withoutEmptyGeneratedKey(model, request.data);
   // projected rows are the store's own copies, keyed as they were made
   await (request.data === given ? model.replace(filter, stored) : model.replaceKeyed(filter, stored));

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PrimaryKeyGenerator } from '../database/PrimaryKeyGenerator';
 import type { StoreRecord, TableDefinition } from '../database/types';
+import { encodeChunk, encodeShapedChunk } from '../database/chunkEncoding';
+import { ObjectStoreSchemaConverter } from '../database/ObjectStoreSchemaConverter';
 import { keptColumns, makeKeyValuePairs, projectRows, projectRowsAhead } from './rowProjection';
+import { shapeOf } from './rowShape';
 
 const tables = PrimaryKeyGenerator.withVirtualKeyColumns({
   WIDE: {
@@ -64,6 +67,8 @@ describe('projected rows', () => {
     first.c0 = 'changed';
     expect(second.c0).toBe('');
     expect((projectRows([{}], tables.WIDE) as StoreRecord[])[0].c0).toBe('');
+    // a column named like an inherited member is absent from a row without it, not the member
+    expect((projectRows([{}], tables.WIDE) as StoreRecord[])[0].constructor).toBe('');
     expect(input).toEqual(rows.map((r) => ({ ...r })));
   });
 
@@ -86,5 +91,27 @@ describe('projected rows', () => {
     expect(projectRows(ahead, tables.KEYED)).toEqual([{ qty: '{"n":2}', code: 'A' }]);
     const other = projectRowsAhead([{ code: 'B', qty: 1 }], tables.KEYED);
     expect(projectRows(other, tables.WIDE)[0]).not.toBe(other[0]);
+  });
+});
+
+describe('the projection as a chunked table writes it', () => {
+  it.each(Object.entries(tables))(
+    '%s: the chunk made from the rows as given is the chunk of their projection, text for text',
+    (_t, def) => {
+      const shape = shapeOf(def);
+      if (!shape) throw new Error('no shape');
+      const layout = ObjectStoreSchemaConverter.layout(def);
+      const head = new Set([...layout.primaryKey, ...layout.indexed]);
+      const projected = projectRows(rows, def) as StoreRecord[];
+      expect(encodeShapedChunk(rows, shape, head)).toEqual(encodeChunk(projected, head));
+      expect(rows.map((r) => shape.stored(r))).toStrictEqual(projected);
+      // rows already in the stored form give themselves back
+      for (const field of shape.fields)
+        expect(shape.column(projected, field)).toEqual(shape.column(rows, field));
+    },
+  );
+
+  it('a table without columns has none', () => {
+    expect(shapeOf({})).toBeNull();
   });
 });

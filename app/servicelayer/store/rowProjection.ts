@@ -39,9 +39,14 @@ export function keptColumns(definition: TableDefinition): ColumnEntry[] | null {
   return list.length > 0 ? list : null;
 }
 
-/** Lists and objects become JSON text; absent, null and not-a-number become ""; 0, false and "" stay. */
+/**
+ * Lists and objects become JSON text; absent, null and not-a-number become ""; 0, false and "" stay. A
+ * function (a column named like an object's inherited member, "constructor" say) is no value: it counts
+ * as absent, as JSON leaves it out, rather than failing the row's write.
+ */
 function storedValue(value: unknown): unknown {
   if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) return '';
+  if (typeof value === 'function' || typeof value === 'symbol') return '';
   if (typeof value === 'object') return JSON.stringify(value);
   return value;
 }
@@ -61,9 +66,17 @@ export function makeKeyValuePairs(
 }
 
 /** A table's projection of one row: its kept columns in order, each as stored, then its virtual key. */
-type RowProjector = (row: StoreRecord) => StoreRecord;
+export type RowProjector = (row: StoreRecord) => StoreRecord;
 
 const projectors = new WeakMap<TableDefinition, RowProjector | null>();
+
+/** `storedValue`, written out for the loops over rows. */
+export const stored = (value: unknown): unknown => {
+  if (value === undefined || value === null) return '';
+  const type = typeof value;
+  if (type === 'object') return JSON.stringify(value);
+  return type === 'function' || type === 'symbol' || value !== value ? '' : value;
+};
 
 /**
  * Made once per table (definitions do not change while the store is open): every projected row starts as
@@ -81,17 +94,16 @@ function compiledProjector(columns: ColumnEntry[], virtual?: VirtualPrimaryKeys)
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
       const value = row[name];
-      // `storedValue`, written out: the shape holds "" already for absent and null values
+      // the shape holds "" already for absent and null values
       if (value === undefined || value === null) continue;
-      if (typeof value === 'object') out[name] = JSON.stringify(value);
-      else out[name] = value !== value ? '' : value;
+      out[name] = stored(value);
     }
     if (virtual) out[virtual.name] = PrimaryKeyGenerator.keyOf(out, virtual);
     return out;
   };
 }
 
-function projectorOf(definition: TableDefinition): RowProjector | null {
+export function projectorOf(definition: TableDefinition): RowProjector | null {
   let projector = projectors.get(definition);
   if (projector === undefined) {
     const columns = keptColumns(definition);
@@ -100,6 +112,10 @@ function projectorOf(definition: TableDefinition): RowProjector | null {
   }
   return projector;
 }
+
+/** What the projection takes as a row: an object that is not a list. */
+export const isRowObject = (row: unknown): row is StoreRecord =>
+  row !== null && typeof row === 'object' && !Array.isArray(row);
 
 /**
  * Rows projected ahead of their write, by the table definition they were projected for. The write takes
@@ -118,7 +134,7 @@ export function projectRows(rows: unknown[], definition: TableDefinition): unkno
   if (!project) return rows;
   const projected: StoreRecord[] = [];
   for (const r of rows) {
-    if (r === null || typeof r !== 'object' || Array.isArray(r)) continue;
+    if (!isRowObject(r)) continue;
     if (projectedAhead.get(r) === definition) {
       projectedAhead.delete(r);
       projected.push(r as StoreRecord);
