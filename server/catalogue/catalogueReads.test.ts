@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
+import { outletsOf } from '../lib/outletScope';
+import type { Session } from '../security/sessions';
 
 const OTHER = RETAILER_OUTLET.replace(/1$/, '2');
 
@@ -30,6 +32,37 @@ describe('recommendations by outlet', () => {
     expect(own.body.features!.every((r) => r.outletCode === RETAILER_OUTLET)).toBe(true);
     const other = await read(`/recommendedorders?size=8000&${filter(`outletCode:'${OTHER}'`)}`, 'retailer');
     expect(other.status).toBe(404);
+  });
+
+  it('a sales person reads every recommendation of its beats’ outlets and no other, in a date window too', async () => {
+    const db = server.ctx.db;
+    const user = db.prepare("SELECT id, lob FROM users WHERE login_id = 'salesperson'").get() as {
+      id: number;
+      lob: string;
+    };
+    const session = { lob: user.lob, userId: user.id, loginId: 'salesperson', designation: ['salesperson'] };
+    const served = new Set(outletsOf(db, session as Session));
+    const all = (
+      db
+        .prepare("SELECT data FROM md_records WHERE lob = ? AND collection = 'recommendations' ORDER BY key")
+        .all(user.lob) as { data: string }[]
+    ).map((r) => JSON.parse(r.data) as Record<string, unknown>);
+    const theirs = all.filter((r) => served.has(String(r.outletCode)));
+    expect(theirs.length).toBeGreaterThan(0);
+    expect(theirs.length).toBeLessThan(all.length);
+    const read1 = await read('/recommendedorders?size=8000&page=0', 'salesperson');
+    expect(read1.body.features!.map((r) => r.id)).toEqual(theirs.map((r) => r.id));
+    // only some lines have dates: a window holds those of them within it
+    const dated = theirs.find((r) => typeof r.startDate === 'string' && typeof r.endDate === 'string');
+    const [from, to] = [String(dated?.startDate), String(dated?.endDate)];
+    const window = filter(`startDate[gte]:${from} AND endDate[lte]:${to}`);
+    const inWindow = theirs.filter(
+      (r) => dated && typeof r.startDate === 'string' && r.startDate >= from && String(r.endDate) <= to,
+    );
+    expect(inWindow.length).toBeGreaterThan(0);
+    expect(inWindow.length).toBeLessThan(theirs.length);
+    const read2 = await read(`/recommendedorders?size=8000&${window}`, 'salesperson');
+    expect(read2.body.features!.map((r) => r.id)).toEqual(inWindow.map((r) => r.id));
   });
 
   it('a sales person reads the outlets of its beats, one named outlet at a time too', async () => {

@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql, type SqlFilter } from '../lib/listFilter';
-import { outletsOf, scopedOutlets } from '../lib/outletScope';
+import { scopedOutletCondition, scopedOutlets } from '../lib/outletScope';
 import { boundedWholeNumberText, wholeNumberOf } from '../lib/requestSchemas';
 import type { ServerApp } from '../serverApp';
 import { recordFields } from '../masterData/collectionRoutes';
@@ -30,12 +30,11 @@ function sizeOf(text: string | undefined, max: number): number {
   return size;
 }
 
-/** The filter with the records narrowed to the outlets given. */
-function withinOutlets(filter: SqlFilter, outlets: readonly string[]): SqlFilter {
-  const inList = `${OUTLET} IN (${outlets.map(() => '?').join(', ')})`;
+/** The filter with the records narrowed to the outlets of the condition (after the filter's own terms). */
+function withinOutlets(filter: SqlFilter, outlets: SqlFilter): SqlFilter {
   return {
-    where: [inList, filter.where].filter(Boolean).join(' AND '),
-    params: [...outlets, ...filter.params],
+    where: [filter.where, outlets.where].filter(Boolean).join(' AND '),
+    params: [...filter.params, ...outlets.params],
   };
 }
 
@@ -59,8 +58,8 @@ export function registerCatalogueReads(app: ServerApp, ctx: ServerContext): void
         .type('application/json')
         .send(json(page('channelRecommendations', session.lob, filter, size, query.page)));
     }
-    const outlets = scopedOutlets(db, session, query.filter);
-    if (outlets.length === 0) return { features: [] };
+    const outlets = scopedOutletCondition(db, session, query.filter, OUTLET);
+    if (!outlets) return { features: [] };
     const filter = filterToSql(
       query.filter,
       recordFields(['outletCode', 'batchCode', 'startDate', 'endDate']),
@@ -115,8 +114,8 @@ export function registerCatalogueReads(app: ServerApp, ctx: ServerContext): void
     const session = sessionOf(request);
     if (request.params.loginId.toLowerCase() !== session.loginId.toLowerCase())
       throw notFound(`No price lists of ${request.params.loginId} for you`);
-    const outlets = outletsOf(db, session);
-    if (outlets.length === 0) return { features: [] };
+    const outlets = scopedOutletCondition(db, session, undefined, OUTLET);
+    if (!outlets) return { features: [] };
     const records = page(
       'outletProductInfo',
       session.lob,
@@ -129,8 +128,8 @@ export function registerCatalogueReads(app: ServerApp, ctx: ServerContext): void
 
   app.get('/smartbasket', async (request, reply) => {
     const session = sessionOf(request);
-    const outlets = outletsOf(db, session);
-    if (outlets.length === 0) return { outlets: [] };
+    const outlets = scopedOutletCondition(db, session, undefined, OUTLET);
+    if (!outlets) return { outlets: [] };
     const records = page(
       'smartBaskets',
       session.lob,

@@ -69,3 +69,28 @@ export function scopedOutlets(db: Database.Database, session: Session, filter: s
     if (!allowed.has(String(code).toLowerCase())) throw notFound(`No outlet ${String(code)} of yours`);
   return named.map(String);
 }
+
+/**
+ * `scopedOutlets` as a condition that `expression` (an outlet code) names one of them: the outlets the
+ * filter names, each checked, or else the session's own as a subquery, which the database reads once and
+ * only when a row gets that far (a page the other terms leave empty never reads them). Null when the
+ * session serves none.
+ */
+export function scopedOutletCondition(
+  db: Database.Database,
+  session: Session,
+  filter: string | undefined,
+  expression: string,
+): { where: string; params: string[] } | null {
+  if (outletsNamedIn(filter).length > 0) {
+    const named = scopedOutlets(db, session, filter);
+    return { where: `${expression} IN (${named.map(() => '?').join(', ')})`, params: named };
+  }
+  const served = servedOutletCondition(db, session, 'o');
+  if (!served) return null;
+  return {
+    where: `${expression} IN (SELECT json_extract(o.data, '$.outletCode') FROM md_records o
+              WHERE o.lob = ? AND o.collection = 'outlets' AND ${served.sql})`,
+    params: [session.lob, ...served.params],
+  };
+}
