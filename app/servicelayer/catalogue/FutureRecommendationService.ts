@@ -91,6 +91,11 @@ export class FutureRecommendationService {
     return ServiceResponse.successResponse(rows);
   }
 
+  /** Resolves once the load-out day's lines are stored (joining a download that runs), without reading them. */
+  whenLoaded(): Promise<void> {
+    return this.dataSyncManager.whenStored(this);
+  }
+
   getAll(filter?: Record<string, unknown>): Promise<StoredRecord[]> {
     return this.dataSyncManager.withInit(this, async () => {
       const model = modelOf(this.database, FUTURE_TABLE);

@@ -80,10 +80,14 @@ export class RecommendedOrderService {
     return ServiceResponse.successResponse(rows);
   }
 
-  /** The load-out day's recommendations when the tenant has van load-outs, started now. */
+  /**
+   * The load-out day's recommendations when the tenant has van load-outs, started now. Their being stored
+   * is what counts: neither their status row (a row write waits behind any large write elsewhere in the
+   * store) nor a read of them holds today's replace back.
+   */
   private loadOutDay(): Promise<unknown> | undefined {
     if (!isSet(setting('vanLoadOutDays'))) return undefined;
-    const download = this.futureRecommendationService.getAll();
+    const download = this.futureRecommendationService.whenLoaded();
     // whoever awaits it sees a failure; until then it is not unhandled
     download.catch(() => undefined);
     return download;

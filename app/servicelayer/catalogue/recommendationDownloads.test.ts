@@ -101,6 +101,42 @@ describe('the van load-out day', () => {
   });
 });
 
+describe('today’s recommendations with van load-outs', () => {
+  const line = { id: 'r1', outletCode: 'O1', batchCode: 'B1', skuCode: 'S1', pieceQuantity: 4 };
+
+  it('are replaced once the load-out day’s lines are stored, before its status row is written', async () => {
+    const s = catalogueServices({ outletCode: 'O1', vanLoadOutDays: '1' });
+    s.answer(CATALOGUE, items);
+    s.answer('/recommendedorders?size=8000&page=0', { features: [line] });
+    s.answer(/^\/recommendedorders\?filter=startDate/, { features: [{ ...line, id: 'f1' }] });
+    // the load-out day's success row stays on its way, as behind a large write
+    const status = s.db.model('DataSyncManager');
+    const save = status.save.bind(status);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(status, 'save').mockImplementation((row) =>
+      row.name === 'FutureRecommendationService' && row.status === 'success'
+        ? held.then(() => save(row))
+        : save(row),
+    );
+    await s.recommendations.whenLoaded();
+    expect((await s.rows('PredictionData')).map((r) => r.id)).toEqual(['r1']);
+    expect((await s.rows('FuturePredictionData')).map((r) => r.id)).toEqual(['f1']);
+    release();
+    await s.future.getAll();
+  });
+
+  it('a failed load-out day keeps the earlier recommendations', async () => {
+    const s = catalogueServices({ outletCode: 'O1', vanLoadOutDays: '1' });
+    s.answer(CATALOGUE, items);
+    s.answer('/recommendedorders?size=8000&page=0', { features: [line] });
+    s.answer(/^\/recommendedorders\?filter=startDate/, () => Promise.reject(new Error('no reply')));
+    await s.put('PredictionData', [{ id: 'earlier', batchCode: 'B2', outletCode: 'O1' }]);
+    await expect(s.recommendations.whenLoaded()).rejects.toThrow();
+    expect((await s.rows('PredictionData')).map((r) => r.id)).toEqual(['earlier']);
+  });
+});
+
 describe('the smart basket', () => {
   it('each download replaces the baskets; items are copies with the row’s outlet and quantity, missing products left out', async () => {
     const s = catalogueServices();
