@@ -324,6 +324,9 @@ const masterDataBench: BenchModule = {
       await page.addScriptTag({
         content: await bundleForPage(resolve(here, 'fixtures/masterDataBench.entry.ts')),
       });
+      // once the page's work after its landing (the must-sell download, the offline copies) is over: it
+      // would land in some of the timed batches
+      await page.evaluate(() => window.masterDataBench!.quiet());
       // first, while the page's heap holds only what the app keeps: the later steps leave hundreds of MB of
       // garbage, whose collection would land in the large calls
       const growthLines: BenchLine[] = (await page.evaluate(() => window.masterDataBench!.growth())).map(
