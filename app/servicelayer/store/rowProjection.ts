@@ -40,16 +40,16 @@ export function keptColumns(definition: TableDefinition): ColumnEntry[] | null {
 }
 
 /**
- * Lists and objects become JSON text; absent, null and not-a-number become ""; 0, false and "" stay. A
- * function (a column named like an object's inherited member, "constructor" say) is no value: it counts
- * as absent, as JSON leaves it out, rather than failing the row's write.
+ * A value as a row keeps it: lists and objects become JSON text; absent, null and not-a-number become "";
+ * 0, false and "" stay. A function (a column named like an object's inherited member, "constructor" say)
+ * is no value: it counts as absent, as JSON leaves it out, rather than failing the row's write.
  */
-function storedValue(value: unknown): unknown {
-  if (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) return '';
-  if (typeof value === 'function' || typeof value === 'symbol') return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return value;
-}
+export const stored = (value: unknown): unknown => {
+  if (value === undefined || value === null) return '';
+  const type = typeof value;
+  if (type === 'object') return JSON.stringify(value);
+  return type === 'function' || type === 'symbol' || value !== value ? '' : value;
+};
 
 /** The row cut to the column list; fields the list lacks are dropped. */
 export function makeKeyValuePairs(
@@ -60,7 +60,7 @@ export function makeKeyValuePairs(
   const out: StoreRecord = {};
   for (const column of columns) {
     const name = String(column[keyName]);
-    out[name] = storedValue(row[name]);
+    out[name] = stored(row[name]);
   }
   return out;
 }
@@ -69,14 +69,6 @@ export function makeKeyValuePairs(
 export type RowProjector = (row: StoreRecord) => StoreRecord;
 
 const projectors = new WeakMap<TableDefinition, RowProjector | null>();
-
-/** `storedValue`, written out for the loops over rows. */
-export const stored = (value: unknown): unknown => {
-  if (value === undefined || value === null) return '';
-  const type = typeof value;
-  if (type === 'object') return JSON.stringify(value);
-  return type === 'function' || type === 'symbol' || value !== value ? '' : value;
-};
 
 /**
  * Made once per table (definitions do not change while the store is open): every projected row starts as

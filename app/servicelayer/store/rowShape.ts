@@ -12,13 +12,9 @@ function compiledShape(
   project: RowProjector,
   virtual?: VirtualPrimaryKeys,
 ): RowShape {
-  const names = columns.map((c) => c.name);
-  const template: StoreRecord = {};
-  for (const name of names) template[name] = '';
-  // a projected row's fields: the template's (integer-like names first, "__proto__" left out), then the key
-  const fields = Object.keys(JSON.parse(JSON.stringify(template)) as StoreRecord);
-  if (virtual && !fields.includes(virtual.name)) fields.push(virtual.name);
-  const kept = new Set(names);
+  // every projected row has the fields of the projection of an empty row, in its order
+  const fields = Object.keys(project({}));
+  const kept = new Set(columns.map((c) => c.name));
   // the key is made of the key columns' projected values; a key column the table does not keep adds nothing
   const keyParts = virtual?.keys.filter((k) => kept.has(k)) ?? [];
   const keyOf = (row: StoreRecord, key: VirtualPrimaryKeys): string => {
