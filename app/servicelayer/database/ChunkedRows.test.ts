@@ -90,6 +90,18 @@ describe('chunked tables', () => {
     expect(await m.count({})).toBe(449);
   });
 
+  it('a clear empties the records and the copy, and the next write starts afresh', async () => {
+    const { idb, db, chunks } = await seeded();
+    const m = db.model('ITEMS');
+    await m.findAll();
+    await m.clear();
+    const heads = db.getDatabase().dexie.table(chunkIndexStoreName('ITEMS'));
+    expect([await chunks.count(), await heads.count(), await m.count({})]).toEqual([0, 0, 0]);
+    await m.save({ code: code(5), brand: 'B1', name: 'again' });
+    expect(await m.findAll()).toEqual([{ code: code(5), brand: 'B1', name: 'again' }]);
+    expect(await openStore(config(), idb).model('ITEMS').count({ brand: 'B1' })).toBe(1);
+  });
+
   it('rewrites chunks whose every row is replaced without reading their old rows', async () => {
     const { idb } = await seeded();
     const again = openStore(config(), idb);

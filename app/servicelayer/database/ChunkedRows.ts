@@ -105,6 +105,9 @@ const ownRows = (chunk: Chunk): StoreRecord[] =>
 
 type Encoding = typeof import('./chunkEncoding');
 
+/** The write side's code, fetched with the first write that makes chunks (or ahead of it). */
+export const writeSide = (): Promise<Encoding> => import('./chunkEncoding');
+
 /** A chunk being written: its rows until the write makes their text (in `shape`'s form when it has one). */
 interface PendingChunk {
   chunk: Chunk;
@@ -380,7 +383,8 @@ export class ChunkedRows {
    * clear). On failure the table and this copy stay as they were.
    */
   async write(edit: ChunkEdit): Promise<void> {
-    const encoding = await import('./chunkEncoding');
+    if (edit.clear && (edit.upsert?.length ?? 0) === 0) return this.empty();
+    const encoding = await writeSide();
     // a table written afresh takes the rows in the shape's form as they are cut into chunks; a merge
     // compares and keeps rows, so it takes them in their stored form
     const { shape: form } = edit;
@@ -448,8 +452,15 @@ export class ChunkedRows {
     after.push(...added.map((c) => c.chunk));
     written.push(...added);
 
-    await this.commit(encoding, edit.clear === true, removed, written);
+    await this.commit(edit.clear === true, removed, written, (c) => this.records(c, encoding));
     this.chunks = after;
+    this.current = null;
+  }
+
+  /** Empties the table; with no chunk to make it does not wait for the write side's code. */
+  private async empty(): Promise<void> {
+    await this.commit(true, [], [], () => []);
+    this.chunks = [];
     this.current = null;
   }
 
@@ -474,12 +485,11 @@ export class ChunkedRows {
    * and cannot run inside the transaction, so sealed chunks are all made first.
    */
   private async commit(
-    encoding: Encoding,
     clear: boolean,
     removed: StoreKey[],
     written: PendingChunk[],
+    records: (c: PendingChunk) => StoredChunk[],
   ): Promise<void> {
-    const records = (c: PendingChunk) => this.records(c, encoding);
     const sealed = this.cipher ? await this.cipher.encodeAll(written.flatMap(records)) : null;
     const db = this.table.db;
     if (!db.isOpen()) await db.open();
