@@ -6,6 +6,7 @@ import { installAreaCalls } from '../../service/install/installAreaCalls';
 import { stockCalls } from '../../service/stock/stockCalls';
 import { tabButtonId } from './stockEntryRecords';
 import { catalogueStored, loadedService } from '../../js/featureInit/catalogueHandle';
+import { holdWrites } from '../../../tests/support/dom/heldWrites';
 
 const kit = screenTest('stockEntry');
 type Row = Record<string, unknown>;
@@ -148,6 +149,20 @@ describe('stock entry', () => {
     await kit.open('stockReport');
     await vi.waitFor(() => expect(kit.text('#stockReportCount')).toBe('2 Products'));
     expect(kit.text('#stockQty--SEB2')).toBe('7');
+  });
+
+  it('sends a quantity typed just before it, whose save is still on its way', async () => {
+    await openBrand('Meadow');
+    await typeQuantity('SEB1', '4');
+    const writes = holdWrites(kit.registry, 'STOCKENTRY');
+    const input = kit.element('#qty--SEB1') as HTMLInputElement;
+    input.value = '9';
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    const sending = kit.registry.get('stockEntryInfo')();
+    setTimeout(writes.release, 50);
+    await sending;
+    const records = (await posted()).filter((r) => r.skuCode === 'SES1');
+    expect(records.map((r) => r.stockQty)).toEqual([9]);
   });
 
   it('with nothing entered says so and sends nothing', async () => {

@@ -16,6 +16,7 @@ import {
   dialogs,
   draw,
   featureRecord,
+  LineSaves,
   newReferenceNumber,
   open,
   perTab,
@@ -159,11 +160,14 @@ function quantityInput(batchCode: string): HTMLInputElement | null {
   return document.getElementById(`qty--${batchCode}`) as HTMLInputElement | null;
 }
 
+/** The quantity saves on their way: a send waits for them, so it sends the quantities as typed. */
+const saves = new LineSaves();
+
 /** Runs the card's quantity hook for its input, as the catalogue's quantity handlers do. */
 function quantityChanged(input: HTMLInputElement): void {
   globals.SPA.root.activeInputId = input as never;
   const hook = input.getAttribute('data-func') ?? '';
-  if (QUANTITY_HOOKS.has(hook)) callPeer(hook);
+  if (QUANTITY_HOOKS.has(hook)) saves.run(hook);
 }
 
 function onCardClick(event: Event): void {
@@ -200,6 +204,7 @@ export async function stockEntryInfo(): Promise<void> {
     else resolve(false);
   });
   if (!yes) return;
+  await saves.settled();
   const lines = await enteredLines();
   if (lines.length === 0) {
     dialogs.alert(text('stockEntryNothing'));

@@ -5,6 +5,7 @@ import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { installAreaCalls } from '../../service/install/installAreaCalls';
 import { stockCalls } from '../../service/stock/stockCalls';
+import { holdWrites } from '../../../tests/support/dom/heldWrites';
 
 const kit = screenTest('tertiaryTracking', { role: 'retailer', quietPopups: true });
 vi.setConfig({ testTimeout: 30_000 });
@@ -79,6 +80,22 @@ describe('tertiary sales', () => {
     ]);
     expect(await rows('getTeritaryData')).toEqual([]);
     expect((await rows('getInventoryData')).map((r) => r.skuId)).toEqual(['visit-1']);
+  });
+
+  it('posts a quantity typed just before the submit, whose save is still on its way', async () => {
+    const [first] = [...document.querySelectorAll<HTMLElement>('.tertiaryCard')].map((c) =>
+      c.id.slice('productCard--'.length),
+    );
+    await typeQuantity(first, '2');
+    const writes = holdWrites(kit.registry, 'STOCKENTRY');
+    const input = field(`qty--${first}`);
+    input.value = '5';
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    field('tDate').value = lastEnd.endOf('month').format('DD-MM-YYYY');
+    const submitting = call('onSubmittertiaryTracking');
+    setTimeout(writes.release, 50);
+    await submitting;
+    expect((await posted()).map((r) => r.stockQty)).toEqual([5]);
   });
 
   it('only lines of quantity 0 give "Please add some data to proceed."', async () => {

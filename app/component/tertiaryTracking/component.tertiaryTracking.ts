@@ -7,7 +7,6 @@ import dayjs from 'dayjs';
 import { byId } from '../../core/dom';
 import { datePickerKit, parsePickerText } from '../../core/datePickerKit';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
 import { mergeIntoCartState } from '../../service/catalogue/cartState';
@@ -25,6 +24,7 @@ import {
   defineScreen,
   dialogs,
   draw,
+  LineSaves,
   newReferenceNumber,
   open,
   post,
@@ -152,6 +152,7 @@ export async function onSubmittertiaryTracking(): Promise<void> {
     dialogs.alert(refusal);
     return;
   }
+  await saves.settled();
   await filterOrders();
   const lines = await localRows('getTeritaryData');
   if (lines.length === 0) {
@@ -182,10 +183,13 @@ export async function onSubmittertiaryTracking(): Promise<void> {
   await open(TERTIARY_FEATURE);
 }
 
+/** The quantity saves on their way: a submit waits for them, so it sends the quantities as typed. */
+const saves = new LineSaves();
+
 function quantityChanged(input: HTMLInputElement): void {
   globals.SPA.root.activeInputId = input as never;
   // the one hook a card of this screen may name
-  if (input.getAttribute('data-func') === 'reRunTertiaryActions') callPeer('reRunTertiaryActions');
+  if (input.getAttribute('data-func') === 'reRunTertiaryActions') saves.run('reRunTertiaryActions');
 }
 
 function onCardClick(event: Event): void {

@@ -18,6 +18,7 @@ export {
   type Query,
 } from './requests';
 export { draw, text, open, back, dialogs } from './page';
+export { LineSaves } from './lineSaves';
 export { defineScreen } from '../shell/defineScreen';
 export {
   checkOnline,

@@ -61,12 +61,11 @@ function saveLine(done?: () => void): void {
   );
 }
 
-/** The distributor stock entry's hook: saves the typed quantity as the product's line. */
+/** The distributor stock entry's hook: saves the typed quantity as the product's line; calls back when done. */
 export function reRunStockActions(done?: () => void): void {
   const input = activeInput();
-  if (!input) return;
   const key = lineKeyOf(input);
-  if (!key) return;
+  if (!input || !key) return done?.();
   markLine(input, key);
   saveLine(done);
 }
@@ -75,13 +74,12 @@ function isShown(el: HTMLElement): boolean {
   return el.style.display !== 'none' && !el.hidden && el.offsetParent !== null;
 }
 
-/** The tertiary sales hook: a quantity above the shown stock is refused (saved as 0). */
+/** The tertiary sales hook: a quantity above the shown stock is refused (saved as 0); calls back when done. */
 export function reRunTertiaryActions(done?: () => void): void {
   globals.SPA.state.tertiaryTracking = true;
   const input = activeInput();
-  if (!input) return;
   const key = lineKeyOf(input);
-  if (!key) return;
+  if (!input || !key) return done?.();
   const figure = document.getElementById(`stockQty--${key}`);
   if (figure && isShown(figure)) {
     const shown = figure instanceof HTMLInputElement ? figure.value : (figure.textContent ?? '');
