@@ -142,6 +142,9 @@ export async function filterOrders(): Promise<void> {
   await deleteLines(lines.filter((line) => !(Number(line.qty) > 0)));
 }
 
+/** The quantity saves on their way: a submit waits for them, so it sends the quantities as typed. */
+const saves = new LineSaves();
+
 export async function onSubmittertiaryTracking(): Promise<void> {
   const yes = await dialogs.confirm(text('tertiaryConfirm'));
   if (!yes) return;
@@ -182,9 +185,6 @@ export async function onSubmittertiaryTracking(): Promise<void> {
   if (sent.length < lines.length) dialogs.alert(text('tertiaryKeptLines'));
   await open(TERTIARY_FEATURE);
 }
-
-/** The quantity saves on their way: a submit waits for them, so it sends the quantities as typed. */
-const saves = new LineSaves();
 
 function quantityChanged(input: HTMLInputElement): void {
   globals.SPA.root.activeInputId = input as never;

@@ -7,17 +7,19 @@ import { withTimeLimit } from '../../core/timeLimit';
 import { REQUEST_TIME_LIMIT_MS } from './requests';
 
 export class LineSaves {
-  private underway: Promise<unknown> = Promise.resolve();
+  private readonly underway = new Set<Promise<unknown>>();
 
   /** Runs the named hook; its save counts until it calls back. */
   run(hook: string): void {
-    this.underway = Promise.all([this.underway, askPeer(hook, [], { whenMissing: undefined })]);
+    const save = askPeer(hook, [], { whenMissing: undefined });
+    this.underway.add(save);
+    void save.finally(() => this.underway.delete(save));
   }
 
   /** Every save run so far has settled; past the limit (reported) the caller goes on with what is stored. */
   async settled(limitMs = REQUEST_TIME_LIMIT_MS): Promise<void> {
     try {
-      await withTimeLimit(limitMs, () => this.underway);
+      await withTimeLimit(limitMs, () => Promise.all(this.underway));
     } catch (error) {
       console.error('a line save did not settle; the lines stored are used', error);
     }
