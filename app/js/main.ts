@@ -1,6 +1,7 @@
 import type { ShellBridge } from '../core/shellBridge';
 import { globals } from '../core/globals';
 import { globalRegistry } from '../core/globalRegistry';
+import { workUnderway } from '../core/workUnderway';
 import { installAccountCalls } from './accounts/installAccountCalls';
 import { installPageReadyListeners } from './shell/pageReadyListeners';
 import { setPartialPages } from '../service/templatePartials';
@@ -41,7 +42,13 @@ declare global {
     marovelt?: {
       globals: typeof globals;
       globalRegistry: typeof globalRegistry;
-      startup: { routing: typeof routingTrail; landing: typeof landingTrail; done: Promise<void> };
+      startup: {
+        routing: typeof routingTrail;
+        landing: typeof landingTrail;
+        done: Promise<void>;
+        /** Screen openings and the landing still under way. */
+        workUnderway: typeof workUnderway;
+      };
     };
   }
 }
@@ -116,5 +123,5 @@ const done = new Promise<void>((resolve) => {
 window.marovelt = {
   globals,
   globalRegistry,
-  startup: { routing: routingTrail, landing: landingTrail, done },
+  startup: { routing: routingTrail, landing: landingTrail, done, workUnderway },
 };

@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { resetUrlVars } from '../../js/startup/urlVars';
+import { landingTrail } from '../../js/startup/landingTrail';
+import { workUnderway } from '../../core/workUnderway';
 import { insertOutletLink } from '../../../server/landing/outletLinks';
 import { screenTest, type ScreenTest } from '../../../tests/support/dom/screenTest';
 import { signInAs } from '../../../tests/support/node/signIn';
@@ -91,6 +93,27 @@ describe('the landing of a sales person in the browser', () => {
     release();
     await landsOn('homePage');
   });
+
+  it.each(['pwa', 'shell'])(
+    'keeps a screen the user opened while the downloads ran, as drawn (platform %s)',
+    async (platform) => {
+      const page = await signedIn('salesperson');
+      document.getElementById('appPlatform')?.setAttribute('data-value', platform);
+      let release: () => void = () => undefined;
+      page.registry.replace('test', { init_division: (done: () => void) => (release = done) });
+      await page.open('app');
+      // the side bar is there while the downloads run: the user opens a screen from it
+      await page.open('support');
+      await vi.waitFor(() => expect(document.querySelector('#support_comp_row')).not.toBeNull());
+      const drawn = document.querySelector('#support_comp_row');
+      release();
+      await vi.waitFor(() => expect(landingTrail.initializersDone).toBe(true));
+      await vi.waitFor(() => expect(workUnderway()).toBe(0));
+      expect(onView()).toBe('support');
+      expect(globals.currentPagePath).toEqual({ featureId: 'support' });
+      expect(drawn?.isConnected).toBe(true);
+    },
+  );
 
   it.each([
     ['outletPlan:PJP', true, 'outletPlan', { outletPlan: 'PJP' }],

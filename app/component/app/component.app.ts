@@ -6,6 +6,7 @@
 import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
+import { countedWork } from '../../core/workUnderway';
 import { isRecord } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { getCalendarObject } from '../../js/screen/kits';
@@ -101,7 +102,8 @@ export default defineScreen({
     apOnIt: (done) => {
       markBootStep('template pages and landing screen');
       resetShell();
-      land()
+      // counted from the landing screen's draw on, so whoever waits for a settled page waits for the landing
+      countedWork(land())
         .catch((error: unknown) => console.error('the landing failed', error))
         .finally(() => done?.());
     },

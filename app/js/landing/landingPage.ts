@@ -38,6 +38,7 @@ import {
   roleScreenOrEntry,
 } from './landingContext';
 import { checkAppOpenViaNotification } from './notificationLaunch';
+import { openingsUnderway } from '../shell/screenOpenings';
 
 const PENDING_TRANSACTIONS = ['survey', 'submitOrderFeedback'];
 
@@ -59,6 +60,14 @@ function markNotificationDelivered(): void {
 
 function sendRetailerLogin(): void {
   if (isRetailerRole()) sendUsageAction('Login');
+}
+
+/**
+ * The side bar and header are drawn while the downloads run: a screen the user opened from them, or is
+ * opening, is not replaced by the landing's first screen once they end.
+ */
+function userOpenedScreen(): boolean {
+  return globals.SPA.root.currFeature !== landingFeatureId() || openingsUnderway() > 0;
 }
 
 // --- the phone shell ---
@@ -110,8 +119,11 @@ async function continuePhoneLanding(noLink: boolean): Promise<void> {
   copyFooterElements();
   const paused = pausedScreen();
   if (noLink) {
-    if (paused) await restorePausedScreen(paused);
-    else openEntryPage();
+    // a screen the user opened while the downloads ran stays on view
+    if (!userOpenedScreen()) {
+      if (paused) await restorePausedScreen(paused);
+      else openEntryPage();
+    }
     sendRetailerLogin();
   }
   markNotificationDelivered();
@@ -131,7 +143,7 @@ async function landInPhoneShell(): Promise<void> {
   await refreshed;
   callPeer('initializeModuleBlocking', null);
   checkAppOpenViaNotification((noLink) => {
-    continuePhoneLanding(noLink).catch((error: unknown) =>
+    countedWork(continuePhoneLanding(noLink)).catch((error: unknown) =>
       console.error('the landing could not finish', error),
     );
   });
@@ -164,13 +176,23 @@ async function chooseBranchFirst(): Promise<boolean> {
   await executeComponentInitializer();
   markInitializersDone();
   copyFooterElements();
-  openEntryPage();
+  if (!userOpenedScreen()) openEntryPage();
   sendRetailerLogin();
   if (getUrlVars().notificationId) {
     checkAppOpenViaNotification();
     markNotificationDelivered();
   }
   return true;
+}
+
+/** The address's screen, the portal's client configuration while the tenant is unconfigured, or the entry page. */
+function openBrowserFirstScreen(): void {
+  const { feature } = getUrlVars();
+  if (feature) openAddressFeature(feature);
+  else if (globals.appContext.clientConfigured === 'false' && pageMode() === 'dashboard') {
+    persistentStore().setItem('shouldOpenEntryFeature', 'true');
+    openScreen('updateClientConfig');
+  } else openEntryPage();
 }
 
 async function landInBrowser(): Promise<void> {
@@ -182,12 +204,7 @@ async function landInBrowser(): Promise<void> {
   await executeComponentInitializer();
   markInitializersDone();
   copyFooterElements();
-  const { feature } = getUrlVars();
-  if (feature) openAddressFeature(feature);
-  else if (ctx.clientConfigured === 'false' && pageMode() === 'dashboard') {
-    persistentStore().setItem('shouldOpenEntryFeature', 'true');
-    openScreen('updateClientConfig');
-  } else openEntryPage();
+  if (!userOpenedScreen()) openBrowserFirstScreen();
   sendRetailerLogin();
   markNotificationDelivered();
 }

@@ -16,6 +16,7 @@ import { resetPageChrome, setModeSpecificUi, toggleChatWidget } from './pageChro
 import { hidesHeader } from './screenCatalogue';
 import { loadScreenScript, loadScreenStyle, restoreScreenOnView } from './screenLoader';
 import { loadScreenRuntime } from './screenRuntime';
+import { countedOpening, startOpening } from './screenOpenings';
 import {
   checkOnline,
   componentConfig,
@@ -65,24 +66,12 @@ async function appUpdateAllows(record: FeatureRecord | undefined): Promise<boole
   return verdict === true;
 }
 
-let openings = 0;
-
-/**
- * Starts an opening; the answer tells whether it is still the latest. An opening overtaken by a later one
- * (its script or a gate took longer) stops where it is: it installs no hooks and draws nothing, so the
- * screen opened last stays on view with its own hooks.
- */
-function startOpening(): () => boolean {
-  const opening = ++openings;
-  return () => opening === openings;
-}
-
 /**
  * Opens a screen. The callback runs after the template is drawn and before the entry hook;
  * `isBackClick` marks a back step (nothing is pushed on the page stack).
  */
 export function openFeature(featureId: string, callback?: () => void, isBackClick?: boolean): Promise<void> {
-  return countedWork(openFeatureNow(featureId, callback, isBackClick));
+  return countedWork(countedOpening(openFeatureNow(featureId, callback, isBackClick)));
 }
 
 async function openFeatureNow(
@@ -194,7 +183,7 @@ export function OpenAndLoadFeatureResources(
   callback?: () => void,
   isBackClick?: boolean,
 ): Promise<void> {
-  return countedWork(loadFeatureResources(featureId, startOpening(), callback, isBackClick));
+  return countedWork(countedOpening(loadFeatureResources(featureId, startOpening(), callback, isBackClick)));
 }
 
 async function loadFeatureResources(

@@ -20,7 +20,8 @@ export interface ShellView {
 export interface SignedInFixtures {
   /**
    * Signs in with a sign-in link on `startPage` (the field app's by default) and waits until the landing has
-   * settled; answers the screen routing opened (`app`, the landing screen).
+   * settled (no opening or landing under way, the network idle); answers the screen routing opened (`app`,
+   * the landing screen).
    */
   signIn(role: string, startPage?: string): Promise<string>;
   /** Opens a screen through the shell's `openFeature` and waits until it is drawn on view. */
@@ -45,7 +46,7 @@ export const test = base.extend<SignedInFixtures>({
     );
   },
 
-  signIn: async ({ page, shellView }, use) => {
+  signIn: async ({ page }, use) => {
     await use(async (role, startPage = '/index.html') => {
       const token = await signInToken(role);
       await page.goto(`${startPage}?token=${encodeURIComponent(token)}`);
@@ -56,8 +57,10 @@ export const test = base.extend<SignedInFixtures>({
         });
       await expect.poll(landed, { timeout: 15_000 }).toBeTruthy();
       const landing = (await landed()) ?? '';
-      // the landing screen opens the entry page once its initializers are done, or stops at a consent dialog
-      await expect.poll(async () => (await shellView()).currFeature, { timeout: 15_000 }).toBeTruthy();
+      // the landing screen opens the entry page once its initializers are done, or stops at a consent dialog:
+      // a screen a test opens before then would race the landing's downloads
+      const settled = () => page.evaluate(() => window.marovelt?.startup.workUnderway() === 0);
+      await expect.poll(settled, { timeout: 20_000 }).toBe(true);
       await page.waitForLoadState('networkidle');
       return landing;
     });

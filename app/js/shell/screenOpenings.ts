@@ -1,0 +1,28 @@
+/** Screen openings, counted: a step that ends late tells from them whether the user is opening a screen. */
+let openings = 0;
+let underway = 0;
+
+/**
+ * Starts an opening; the answer tells whether it is still the latest. An opening overtaken by a later one
+ * (its script or a gate took longer) stops where it is: it installs no hooks and draws nothing, so the
+ * screen opened last stays on view with its own hooks.
+ */
+export function startOpening(): () => boolean {
+  const opening = ++openings;
+  return () => opening === openings;
+}
+
+/** Counts an opening while it runs; its outcome is passed on unchanged. */
+export async function countedOpening<T>(work: Promise<T>): Promise<T> {
+  underway++;
+  try {
+    return await work;
+  } finally {
+    underway--;
+  }
+}
+
+/** Openings begun and not yet drawn, refused or overtaken. */
+export function openingsUnderway(): number {
+  return underway;
+}
