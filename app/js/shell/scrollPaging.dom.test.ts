@@ -205,6 +205,27 @@ describe('pull-to-refresh', () => {
     expect(tb.popup.alerts).toEqual(['No network']);
   });
 
+  it('draws the pulled screen again only while it is still on view', async () => {
+    vi.useRealTimers();
+    globals.SPA.root.currFeature = 'homePage';
+    let release: (() => void) | undefined;
+    for (const name of REFRESH_PEERS)
+      tb.install(name, (...args) => {
+        const done = args.at(-1) as (() => void) | undefined;
+        if (name === 'executeComponentInitializer') release = done;
+        else done?.();
+      });
+    const redraw = vi.fn();
+    tb.install('apOnIt', redraw);
+    const refresh = performPullToRefresh();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    // the user opens another screen while the downloads run
+    globals.SPA.root.currFeature = 'order';
+    release?.();
+    await refresh;
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
   it('forces the six daily downloads on the real object store and leaves the other services', async () => {
     vi.useRealTimers();
     const schemas = JSON.parse(
