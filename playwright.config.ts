@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromiumPath';
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Workers inherit these from the main process, so every process agrees on one server.
@@ -11,7 +11,7 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'marovelt-e2e-'));
 process.env.FIXTURE_ROOT ??= 'tests/support/fixtureApp';
 const port = Number(process.env.E2E_PORT);
 // Roads that store in as the demo sales person share that user's open visit on the server: they run one
-// at a time, after the rest, each starting from no visit.
+// at a time, each starting from no visit, in a run of their own after the rest (`scripts/e2eRoads.ts`).
 const VISIT_ROADS = [
   '**/orderTrackingEdit.e2e.ts',
   '**/actionPlan.e2e.ts',
@@ -50,8 +50,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
-  reporter: process.env.CI ? 'list' : 'list',
+  // Each worker drives a Chromium beside the one server: half the cores this process may use (its
+  // affinity counts), so a loaded machine keeps every test well inside its limit.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  reporter: 'list',
   use: {
     baseURL: `http://demo.localhost:${port}`,
     browserName: 'chromium',
@@ -73,7 +75,8 @@ export default defineConfig({
   },
   projects: [
     { name: 'app', testIgnore: VISIT_ROADS },
-    { name: 'visits', testMatch: VISIT_ROADS, dependencies: ['app'], workers: 1 },
+    // no dependency on 'app': a failure there would skip them; `npm run test:e2e` runs them after it
+    { name: 'visits', testMatch: VISIT_ROADS, workers: 1 },
   ],
   webServer: {
     command: `npx tsx server/main.ts --port ${port} --data ${process.env.E2E_DATA_DIR} --test-mode`,

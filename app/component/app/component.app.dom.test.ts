@@ -115,6 +115,15 @@ describe('the landing of a sales person in the browser', () => {
     },
   );
 
+  it("a landing begun on another screen (the outlet consent's Continue) still opens the entry page", async () => {
+    const page = await signedIn('salesperson');
+    await page.open('app');
+    await landsOn('homePage');
+    await page.open('support');
+    await page.registry.get('openLandingPage')();
+    await landsOn('homePage');
+  });
+
   it.each([
     ['outletPlan:PJP', true, 'outletPlan', { outletPlan: 'PJP' }],
     ['outletPlan:PJP', false, 'homePage', { outletPlan: 'PJP' }],

@@ -23,6 +23,7 @@ import {
   loadAppDependency,
   markBootStep,
   preloadLandingCode,
+  screenOpenedSince,
 } from '../../js/screen/landing';
 import { defineScreen, resetPageBackground, isPhoneShell, markerValue, drawHtml } from '../../js/screen';
 
@@ -84,13 +85,15 @@ function startAlongside(): void {
 }
 
 async function land(): Promise<void> {
+  // a screen the user opens from the side bar from now on is kept once the downloads end
+  const userOpened = screenOpenedSince();
   preloadLandingCode();
   await drawLandingView();
   markBootStep('landing view drawn');
   // the banner transformer of the initializers needs the banner templates
   const gate = askPeer('addTemplateAndElementJson', [], { whenMissing: undefined }).then(() => {
     markBootStep('banner documents');
-    return runConsentGate();
+    return runConsentGate(userOpened);
   });
   startAlongside();
   await gate;

@@ -38,7 +38,7 @@ import {
   roleScreenOrEntry,
 } from './landingContext';
 import { checkAppOpenViaNotification } from './notificationLaunch';
-import { openingsUnderway } from '../shell/screenOpenings';
+import { screenOpenedSince } from '../shell/screenOpenings';
 
 const PENDING_TRANSACTIONS = ['survey', 'submitOrderFeedback'];
 
@@ -60,14 +60,6 @@ function markNotificationDelivered(): void {
 
 function sendRetailerLogin(): void {
   if (isRetailerRole()) sendUsageAction('Login');
-}
-
-/**
- * The side bar and header are drawn while the downloads run: a screen the user opened from them, or is
- * opening, is not replaced by the landing's first screen once they end.
- */
-function userOpenedScreen(): boolean {
-  return globals.SPA.root.currFeature !== landingFeatureId() || openingsUnderway() > 0;
 }
 
 // --- the phone shell ---
@@ -114,13 +106,13 @@ async function countUserOutlets(): Promise<void> {
   if (count !== undefined) globals.SPA.state.totalUserOutletCount = count;
 }
 
-async function continuePhoneLanding(noLink: boolean): Promise<void> {
+async function continuePhoneLanding(noLink: boolean, userOpened: () => boolean): Promise<void> {
   callPeer('sendAppOpenAndCloseAction', () => undefined);
   copyFooterElements();
   const paused = pausedScreen();
   if (noLink) {
     // a screen the user opened while the downloads ran stays on view
-    if (!userOpenedScreen()) {
+    if (!userOpened()) {
       if (paused) await restorePausedScreen(paused);
       else openEntryPage();
     }
@@ -136,14 +128,14 @@ async function readDeviceInfo(): Promise<void> {
   if (first) globals.appContext.deviceInfo = first;
 }
 
-async function landInPhoneShell(): Promise<void> {
+async function landInPhoneShell(userOpened: () => boolean): Promise<void> {
   const refreshed = askPeer('checkAndRefreshAppData', [], { whenMissing: undefined });
   callPeer('initFileSystem', () => undefined);
   globals.SPA.state.isAndroidApp = globals.isAndroidApp;
   await refreshed;
   callPeer('initializeModuleBlocking', null);
   checkAppOpenViaNotification((noLink) => {
-    countedWork(continuePhoneLanding(noLink)).catch((error: unknown) =>
+    countedWork(continuePhoneLanding(noLink, userOpened)).catch((error: unknown) =>
       console.error('the landing could not finish', error),
     );
   });
@@ -165,7 +157,7 @@ function openAddressFeature(feature: string): void {
 }
 
 /** A retailer with several outlets chooses one first; the branch screen runs the initializers then. */
-async function chooseBranchFirst(): Promise<boolean> {
+async function chooseBranchFirst(userOpened: () => boolean): Promise<boolean> {
   const links = await readList('/applink');
   if (links) globals.SPA.state.appLinkData = links;
   if ((links?.length ?? 0) > 1) {
@@ -176,7 +168,7 @@ async function chooseBranchFirst(): Promise<boolean> {
   await executeComponentInitializer();
   markInitializersDone();
   copyFooterElements();
-  if (!userOpenedScreen()) openEntryPage();
+  if (!userOpened()) openEntryPage();
   sendRetailerLogin();
   if (getUrlVars().notificationId) {
     checkAppOpenViaNotification();
@@ -195,29 +187,36 @@ function openBrowserFirstScreen(): void {
   } else openEntryPage();
 }
 
-async function landInBrowser(): Promise<void> {
+async function landInBrowser(userOpened: () => boolean): Promise<void> {
   const ctx = globals.appContext;
   if (ctx.branchSelection === 'true' && pageMode() === 'chat' && isRetailerRole()) {
-    await chooseBranchFirst();
+    await chooseBranchFirst(userOpened);
     return;
   }
   await executeComponentInitializer();
   markInitializersDone();
   copyFooterElements();
-  if (!userOpenedScreen()) openBrowserFirstScreen();
+  if (!userOpened()) openBrowserFirstScreen();
   sendRetailerLogin();
   markNotificationDelivered();
 }
 
-/** Runs the landing: downloads, then the first real screen. */
-export function openLandingPage(): Promise<void> {
-  return countedWork(isPhoneShell() ? landInPhoneShell() : landInBrowser());
+/**
+ * The landing: downloads, then the first real screen. The side bar and header are drawn while the downloads
+ * run: a screen the user opened from them since the landing began is not replaced by the first screen.
+ */
+function land(userOpened: () => boolean): Promise<void> {
+  return countedWork(isPhoneShell() ? landInPhoneShell(userOpened) : landInBrowser(userOpened));
 }
 
-/** The loyalty gate: the landing once the loyalty terms are agreed, else their dialog. */
-export async function handleLoyaltyConsent(): Promise<GateOutcome> {
+/** Runs the landing from now on. */
+export function openLandingPage(): Promise<void> {
+  return land(screenOpenedSince());
+}
+
+async function loyaltyGate(userOpened: () => boolean): Promise<GateOutcome> {
   if (await loyaltyConsentSatisfied()) {
-    await openLandingPage();
+    await land(userOpened);
     return 'landing';
   }
   releaseAfterDownloads();
@@ -225,15 +224,23 @@ export async function handleLoyaltyConsent(): Promise<GateOutcome> {
   return 'loyaltyDialog';
 }
 
-/** The consent gate, then the loyalty gate or the landing; the dialogs suspend the landing. */
-export async function runConsentGate(): Promise<GateOutcome> {
+/** The loyalty gate: the landing once the loyalty terms are agreed, else their dialog. */
+export function handleLoyaltyConsent(): Promise<GateOutcome> {
+  return loyaltyGate(screenOpenedSince());
+}
+
+/**
+ * The consent gate, then the loyalty gate or the landing; the dialogs suspend the landing. `userOpened`
+ * tells whether the user opened a screen since the landing screen began.
+ */
+export async function runConsentGate(userOpened = screenOpenedSince()): Promise<GateOutcome> {
   if (!(await consentSatisfied())) {
     releaseAfterDownloads();
     await showConsentDialog();
     return 'consentDialog';
   }
-  if (loyaltyGateApplies()) return handleLoyaltyConsent();
-  await openLandingPage();
+  if (loyaltyGateApplies()) return loyaltyGate(userOpened);
+  await land(userOpened);
   return 'landing';
 }
 

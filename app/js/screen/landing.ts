@@ -11,6 +11,7 @@ export {
 export { checkAppOpenViaNotification } from '../landing/notificationLaunch';
 export { appendRedirectedOutlets } from '../landing/redirectedOutlets';
 export { preloadLandingCode } from '../landing/landingCode';
+export { screenOpenedSince } from '../shell/screenOpenings';
 export { readAppData, writeAppData } from '../startup/appData';
 export { loadAppDependency } from '../startup/appDependency';
 export { markBootStep } from '../startup/landingTrail';

@@ -7,7 +7,7 @@ import { byId, hide, isShown, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { checkOnline, isPhoneShell, translate } from '../context/shellContext';
 import { writeAppData } from '../startup/appData';
-import { openingsUnderway } from './screenOpenings';
+import { screenOpenedSince } from './screenOpenings';
 
 export const PULL_MIN_DY = 230;
 export const PULL_MAX_DX = 100;
@@ -66,7 +66,7 @@ export function performPullToRefresh(): Promise<void> {
 }
 
 async function refreshAll(): Promise<void> {
-  const pulled = globals.SPA.root.currFeature;
+  const userOpened = screenOpenedSince();
   const indicator = byId('refreshLoading');
   indicator?.classList.add('slide-bottom');
   show(indicator);
@@ -84,7 +84,7 @@ async function refreshAll(): Promise<void> {
   callPeer('initSidebar');
   callPeer('initHeader');
   // the pulled screen is drawn afresh; one the user opened meanwhile keeps what they did on it
-  if (globals.SPA.root.currFeature === pulled && openingsUnderway() === 0) callPeer('apOnIt');
+  if (!userOpened()) callPeer('apOnIt');
   sessionStorage.clear();
   callPeer('loadAppDependency');
   localStorage.setItem('isAppReloaded', 'true');

@@ -1,4 +1,6 @@
-/** Screen openings, counted: a step that ends late tells from them whether the user is opening a screen. */
+/** Screen openings, counted: a step that ends late tells from them whether the user opened a screen. */
+import { globals } from '../../core/globals';
+
 let openings = 0;
 let underway = 0;
 
@@ -22,7 +24,12 @@ export async function countedOpening<T>(work: Promise<T>): Promise<T> {
   }
 }
 
-/** Openings begun and not yet drawn, refused or overtaken. */
-export function openingsUnderway(): number {
-  return underway;
+/**
+ * Answers, when called later, whether a screen has been opened since this call and is on view or still
+ * being opened; an opening that was refused meanwhile left the screen on view as it was and does not count.
+ */
+export function screenOpenedSince(): () => boolean {
+  const mark = openings;
+  const onView = globals.SPA.root.currFeature;
+  return () => openings !== mark && (underway > 0 || globals.SPA.root.currFeature !== onView);
 }

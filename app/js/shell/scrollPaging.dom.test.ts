@@ -10,6 +10,7 @@ import { REFRESH_ORDER, REFRESH_PEERS } from '../../../tests/support/dom/refresh
 import { globals } from '../../core/globals';
 import { isPullDown, mayRefresh, onTouchEnd, onTouchStart, performPullToRefresh } from './pullToRefresh';
 import { appendTemplatePage } from '../../core/templatePages';
+import { openFeature } from './openFeature';
 import { cancelPendingPage, onWindowScroll, performBottomScroll, scrollFunction } from './scrollPaging';
 
 let tb: Testbed;
@@ -220,7 +221,8 @@ describe('pull-to-refresh', () => {
     const refresh = performPullToRefresh();
     await vi.waitFor(() => expect(release).toBeDefined());
     // the user opens another screen while the downloads run
-    globals.SPA.root.currFeature = 'order';
+    await openFeature('alpha');
+    expect(globals.SPA.root.currFeature).toBe('alpha');
     release?.();
     await refresh;
     expect(redraw).not.toHaveBeenCalled();
