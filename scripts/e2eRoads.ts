@@ -6,10 +6,20 @@
 import { spawnSync } from 'node:child_process';
 
 const passed = process.argv.slice(2);
+// files given on the command line may all belong to one of the runs
+const narrowed = passed.length > 0 ? ['--pass-with-no-tests'] : [];
+
+/** A JSON report asked for by name is written per run, so the second run does not overwrite the first's. */
+function reportEnv(project: string): NodeJS.ProcessEnv {
+  const name = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
+  if (!name) return process.env;
+  return { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: name.replace(/(\.json)?$/, `.${project}.json`) };
+}
 
 function runProject(project: string): number {
-  const run = spawnSync('npx', ['playwright', 'test', `--project=${project}`, ...passed], {
+  const run = spawnSync('npx', ['playwright', 'test', `--project=${project}`, ...narrowed, ...passed], {
     stdio: 'inherit',
+    env: reportEnv(project),
   });
   return run.status ?? 1;
 }

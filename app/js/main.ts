@@ -1,7 +1,6 @@
 import type { ShellBridge } from '../core/shellBridge';
 import { globals } from '../core/globals';
 import { globalRegistry } from '../core/globalRegistry';
-import { workUnderway } from '../core/workUnderway';
 import { installAccountCalls } from './accounts/installAccountCalls';
 import { installPageReadyListeners } from './shell/pageReadyListeners';
 import { setPartialPages } from '../service/templatePartials';
@@ -42,13 +41,7 @@ declare global {
     marovelt?: {
       globals: typeof globals;
       globalRegistry: typeof globalRegistry;
-      startup: {
-        routing: typeof routingTrail;
-        landing: typeof landingTrail;
-        done: Promise<void>;
-        /** Screen openings and the landing still under way. */
-        workUnderway: typeof workUnderway;
-      };
+      startup: { routing: typeof routingTrail; landing: typeof landingTrail; done: Promise<void> };
     };
   }
 }
@@ -123,5 +116,5 @@ const done = new Promise<void>((resolve) => {
 window.marovelt = {
   globals,
   globalRegistry,
-  startup: { routing: routingTrail, landing: landingTrail, done, workUnderway },
+  startup: { routing: routingTrail, landing: landingTrail, done },
 };

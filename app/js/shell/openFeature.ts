@@ -16,7 +16,7 @@ import { resetPageChrome, setModeSpecificUi, toggleChatWidget } from './pageChro
 import { hidesHeader } from './screenCatalogue';
 import { loadScreenScript, loadScreenStyle, restoreScreenOnView } from './screenLoader';
 import { loadScreenRuntime } from './screenRuntime';
-import { countedOpening, startOpening } from './screenOpenings';
+import { startOpening } from './screenOpenings';
 import {
   checkOnline,
   componentConfig,
@@ -71,7 +71,7 @@ async function appUpdateAllows(record: FeatureRecord | undefined): Promise<boole
  * `isBackClick` marks a back step (nothing is pushed on the page stack).
  */
 export function openFeature(featureId: string, callback?: () => void, isBackClick?: boolean): Promise<void> {
-  return countedWork(countedOpening(openFeatureNow(featureId, callback, isBackClick)));
+  return countedWork(openFeatureNow(featureId, callback, isBackClick));
 }
 
 async function openFeatureNow(
@@ -183,7 +183,7 @@ export function OpenAndLoadFeatureResources(
   callback?: () => void,
   isBackClick?: boolean,
 ): Promise<void> {
-  return countedWork(countedOpening(loadFeatureResources(featureId, startOpening(), callback, isBackClick)));
+  return countedWork(loadFeatureResources(featureId, startOpening(), callback, isBackClick));
 }
 
 async function loadFeatureResources(

@@ -2,7 +2,6 @@
 import { globals } from '../../core/globals';
 
 let openings = 0;
-let underway = 0;
 
 /**
  * Starts an opening; the answer tells whether it is still the latest. An opening overtaken by a later one
@@ -14,22 +13,12 @@ export function startOpening(): () => boolean {
   return () => opening === openings;
 }
 
-/** Counts an opening while it runs; its outcome is passed on unchanged. */
-export async function countedOpening<T>(work: Promise<T>): Promise<T> {
-  underway++;
-  try {
-    return await work;
-  } finally {
-    underway--;
-  }
-}
-
 /**
- * Answers, when called later, whether a screen has been opened since this call and is on view or still
- * being opened; an opening that was refused meanwhile left the screen on view as it was and does not count.
+ * Answers, when called later, whether a screen opened since this call is on view (or past its gates); an
+ * opening refused meanwhile left the screen on view as it was and does not count.
  */
 export function screenOpenedSince(): () => boolean {
   const mark = openings;
   const onView = globals.SPA.root.currFeature;
-  return () => openings !== mark && (underway > 0 || globals.SPA.root.currFeature !== onView);
+  return () => openings !== mark && globals.SPA.root.currFeature !== onView;
 }

@@ -20,8 +20,8 @@ export interface ShellView {
 export interface SignedInFixtures {
   /**
    * Signs in with a sign-in link on `startPage` (the field app's by default) and waits until the landing has
-   * settled (no opening or landing under way, the network idle); answers the screen routing opened (`app`,
-   * the landing screen).
+   * settled (its downloads over, or stopped at a dialog or another screen; the network idle); answers the
+   * screen routing opened (`app`, the landing screen).
    */
   signIn(role: string, startPage?: string): Promise<string>;
   /** Opens a screen through the shell's `openFeature` and waits until it is drawn on view. */
@@ -59,7 +59,16 @@ export const test = base.extend<SignedInFixtures>({
       const landing = (await landed()) ?? '';
       // the landing screen opens the entry page once its initializers are done, or stops at a consent dialog:
       // a screen a test opens before then would race the landing's downloads
-      const settled = () => page.evaluate(() => window.marovelt?.startup.workUnderway() === 0);
+      const settled = () =>
+        page.evaluate(() => {
+          const handle = window.marovelt;
+          const screen = handle?.globals.SPA.root.currFeature;
+          return (
+            handle?.startup.landing.initializersDone === true ||
+            (screen !== undefined && screen !== 'app') ||
+            document.querySelector('dialog[open]') !== null
+          );
+        });
       await expect.poll(settled, { timeout: 20_000 }).toBe(true);
       await page.waitForLoadState('networkidle');
       return landing;
