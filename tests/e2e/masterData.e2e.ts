@@ -64,6 +64,8 @@ test('the loader fills the local tables with the seeded rows; a fault mid-downlo
   page,
   signIn,
 }) => {
+  // the landing's downloads, then the seeded tables downloaded again and with faults
+  test.setTimeout(60_000);
   await signIn('salesperson');
   const activeOutlets = await served('/outletDetails?filter=activeStatus:active&size=10000');
   const locations = await served('/locations?size=20000');

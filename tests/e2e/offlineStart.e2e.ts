@@ -3,6 +3,8 @@ import { expect, test } from '../support/e2e/signedIn';
 
 // This file is about the offline worker, which the other files block.
 test.use({ serviceWorkers: 'allow' });
+// each test waits for the worker's install, which fetches every file of the build first
+test.setTimeout(60_000);
 
 /** Waits until the offline worker is active for the page's scope. */
 async function offlineWorkerActive(page: Page): Promise<void> {

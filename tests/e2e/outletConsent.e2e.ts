@@ -13,6 +13,8 @@ test('a sales person walks the outlet consent with the code sent to the outlet',
   openScreen,
   shellView,
 }) => {
+  // two landings (the sign-in's and the Continue's) around the consent report's polls
+  test.setTimeout(60_000);
   await signIn('salesperson');
   await openScreen('userConsent');
   await page.locator('#outletCode').fill(OUTLET);

@@ -23,6 +23,8 @@ test('a read the server never answers shows the waiting line within 3 s and one 
   page,
   signIn,
 }) => {
+  // the landing, then the request's time limit waited out
+  test.setTimeout(60_000);
   // a short limit through the deployment's own setting
   await page.route('**/clientconfigs.json', async (route) => {
     // read from the test process, which reaches the server at plain localhost

@@ -43,6 +43,8 @@ function writeMasterRow(page: Page): Promise<void> {
 }
 
 test('logout empties the session and the next user starts from empty master tables', async ({ page }) => {
+  // two landings: the sales person's and the next user's
+  test.setTimeout(60_000);
   const { translation } = await texts();
   const token = await signIn(page, 'salesperson');
   await writeMasterRow(page);

@@ -46,6 +46,8 @@ test('the idle logout signs the user out after the configured time without activ
   page,
   signIn,
 }) => {
+  // the landing, then the idle time waited out
+  test.setTimeout(60_000);
   await signIn('salesperson');
   const logoffs: string[] = [];
   page.on('request', (r) => {
