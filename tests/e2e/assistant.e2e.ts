@@ -32,6 +32,8 @@ async function openFromHub(page: Page, tile: string, view: string) {
 test('the administrator creates, edits, tests and deletes an intent, adds an entity and sees the gallery', async ({
   page,
 }) => {
+  // a walk through some fifteen portal screens, with four pictures taken on the way
+  test.setTimeout(60_000);
   await page.setViewportSize({ width: 1366, height: 800 });
   await signInFromForm(page, 'admin');
   await page.locator('#menu').click();
