@@ -17,10 +17,16 @@ function reportEnv(project: string): NodeJS.ProcessEnv {
 }
 
 function runProject(project: string): number {
-  const run = spawnSync('npx', ['playwright', 'test', `--project=${project}`, ...narrowed, ...passed], {
-    stdio: 'inherit',
-    env: reportEnv(project),
-  });
+  // each run keeps its own artifacts: a run empties its output folder as it starts
+  const output = `--output=test-results/${project}`;
+  const run = spawnSync(
+    'npx',
+    ['playwright', 'test', `--project=${project}`, output, ...narrowed, ...passed],
+    {
+      stdio: 'inherit',
+      env: reportEnv(project),
+    },
+  );
   return run.status ?? 1;
 }
 
