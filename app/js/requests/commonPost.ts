@@ -30,6 +30,7 @@ function isDecorated(address: string, body: unknown, requestType: string, option
     isFormData(body) ||
     UNDECORATED_ADDRESSES.some((part) => address.includes(part)) ||
     requestType === 'PUT' ||
+    requestType === 'DELETE' ||
     options.offPrepareRequestBody === true
   );
 }
@@ -101,17 +102,20 @@ export function createCommonPost(deps: PostDeps) {
     }
     const client = networkClient();
     // Form data carries its own multipart type and boundary; any other type header would break it.
-    const headers: Record<string, string> = isFormData(data) ? {} : { 'Content-Type': contentType };
+    const headers: Record<string, string> = {
+      ...(isFormData(data) ? {} : { 'Content-Type': contentType }),
+      ...options.headers,
+    };
     let reply;
     try {
-      reply =
-        requestType === 'PUT'
-          ? await client.put(address, data, headers, options.priority)
-          : await client.post(address, data, headers, options.priority);
+      if (requestType === 'PUT') reply = await client.put(address, data, headers, options.priority);
+      else if (requestType === 'DELETE')
+        reply = await client.delete(address, data, headers, options.priority);
+      else reply = await client.post(address, data, headers, options.priority);
     } catch (error) {
       throw rejectedReply(address, error);
     }
     if (options.logs === 'true') await recordInLogs();
-    return reply.data;
+    return options.withStatus ? { status: reply.status, data: reply.data } : reply.data;
   };
 }

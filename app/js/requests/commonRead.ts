@@ -1,5 +1,5 @@
 /** `commonGet` and `commonDelete`: reads and deletes answered through an envelope. */
-import type { HeaderRecord } from '../../servicelayer/network/HttpReply';
+import { bearer, type HeaderRecord } from '../../servicelayer/network/HttpReply';
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { checkOnline } from '../context/shellContext';
@@ -40,8 +40,8 @@ function onOfflineRead(): void {
 
 function readHeaders(token: unknown): HeaderRecord {
   const headers: HeaderRecord = { lob: globals.HOST_LOB };
-  const bearer = typeof token === 'string' && token !== '' ? token : globals.appContext.petParentToken;
-  if (typeof bearer === 'string' && bearer !== '') headers.Authorization = `Bearer ${bearer}`;
+  const given = typeof token === 'string' && token !== '' ? token : globals.appContext.petParentToken;
+  if (typeof given === 'string' && given !== '') Object.assign(headers, bearer(given));
   return headers;
 }
 
@@ -126,4 +126,26 @@ export function commonDelete(
       requestObject,
     );
   })();
+}
+
+/**
+ * Reads a file (a report's spreadsheet) as bytes: undefined when offline, refused (a 403 is handled as for
+ * any read), failed, or when the reply is no file.
+ */
+export async function commonFileGet(address: string): Promise<Blob | undefined> {
+  if (await isOffline()) {
+    onOfflineRead();
+    return undefined;
+  }
+  const finalUrl = withServerUrl(address);
+  try {
+    const reply = await networkClient().getBytes(finalUrl, { lob: globals.HOST_LOB });
+    const type = reply.headers?.['content-type'];
+    if (reply.status >= 300 || !(reply.data instanceof ArrayBuffer)) return undefined;
+    return new Blob([reply.data], type ? { type } : {});
+  } catch (error) {
+    const failure = failureOf(error);
+    if (failure.status === 403) handleRefusal('read', finalUrl, failure);
+    return undefined;
+  }
 }
