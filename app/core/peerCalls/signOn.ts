@@ -48,6 +48,4 @@ export interface SignOnPeerCalls {
   resetLoginBtn(): unknown;
   validateLoginForm(): unknown;
   commonPost(address: string, body: unknown, options?: Row): Promise<unknown>;
-  /** A file read as bytes; undefined when offline, refused or failed. */
-  commonFileGet(address: string): Promise<Blob | undefined>;
 }

@@ -10,7 +10,7 @@ import { invoiceLockedAt, lockInvoice, lockMinutesLeft } from '../../service/pay
 import { checkOnline, perTab, translate } from '../context/shellContext';
 import { sendForReply, type SentReply } from '../../service/serverSend';
 import { open } from '../screen/page';
-import { SBI_INITIATE_PATH } from '../../service/payments/paymentPaths';
+import { SBI_INITIATE_PATH } from '../../../server/payments/api';
 
 const LOADING_BAR = '<div class="progress horizontalLoading"><div class="indeterminate"></div></div>';
 const NO_REPLY_TEXT = 'There is some error while initiating the payment';

@@ -50,8 +50,9 @@ function rejectedReply(address: string, error: unknown): RequestFailure {
 }
 
 /**
- * Resolves with the reply body of a direct post and with nothing once a post is queued; rejects with a
- * `RequestFailure` otherwise (offline, refused, failed, or a hand-over the queue did not confirm).
+ * Resolves with the reply body of a direct post (the whole reply with `withStatus`) and with nothing once a
+ * post is queued; rejects with a `RequestFailure` otherwise (offline, refused, failed, or a hand-over the
+ * queue did not confirm).
  */
 export function createCommonPost(deps: PostDeps) {
   return async function commonPost(
@@ -108,14 +109,12 @@ export function createCommonPost(deps: PostDeps) {
     };
     let reply;
     try {
-      if (requestType === 'PUT') reply = await client.put(address, data, headers, options.priority);
-      else if (requestType === 'DELETE')
-        reply = await client.delete(address, data, headers, options.priority);
-      else reply = await client.post(address, data, headers, options.priority);
+      const verb = requestType === 'PUT' ? 'put' : requestType === 'DELETE' ? 'delete' : 'post';
+      reply = await client[verb](address, data, headers, options.priority);
     } catch (error) {
       throw rejectedReply(address, error);
     }
     if (options.logs === 'true') await recordInLogs();
-    return options.withStatus ? { status: reply.status, data: reply.data } : reply.data;
+    return options.withStatus ? reply : reply.data;
   };
 }

@@ -27,11 +27,11 @@ function answerOnce(
   }
 }
 
-const isOffline = () =>
+export const isOffline = () =>
   new Promise<boolean>((resolve) => checkOnline((offline) => resolve(offline === true)));
 
 /** The first read refused offline after a screen opened stops the pull-to-refresh loader. */
-function onOfflineRead(): void {
+export function onOfflineRead(): void {
   if (!globals.networkAlertFlag) return;
   if (typeof document !== 'undefined') hide(byId('refreshLoading'));
   delete globals.SPA.refreshLoading;
@@ -126,26 +126,4 @@ export function commonDelete(
       requestObject,
     );
   })();
-}
-
-/**
- * Reads a file (a report's spreadsheet) as bytes: undefined when offline, refused (a 403 is handled as for
- * any read), failed, or when the reply is no file.
- */
-export async function commonFileGet(address: string): Promise<Blob | undefined> {
-  if (await isOffline()) {
-    onOfflineRead();
-    return undefined;
-  }
-  const finalUrl = withServerUrl(address);
-  try {
-    const reply = await networkClient().getBytes(finalUrl, { lob: globals.HOST_LOB });
-    const type = reply.headers?.['content-type'];
-    if (reply.status >= 300 || !(reply.data instanceof ArrayBuffer)) return undefined;
-    return new Blob([reply.data], type ? { type } : {});
-  } catch (error) {
-    const failure = failureOf(error);
-    if (failure.status === 403) handleRefusal('read', finalUrl, failure);
-    return undefined;
-  }
 }

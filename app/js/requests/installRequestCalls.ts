@@ -5,7 +5,7 @@ import { checkMandatory } from '../forms/formChecks';
 import type { GlobalEntries, GlobalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { createBackgroundSignIn } from './backgroundSignIn';
-import { commonDelete, commonFileGet, commonGet } from './commonRead';
+import { commonDelete, commonGet } from './commonRead';
 import { createCommonPost } from './commonPost';
 import { isFeatureOffline } from './offlineRouting';
 import { installServerWaitNotice } from './serverWaitNotice';
@@ -45,7 +45,6 @@ export function installRequestCalls(
   const entries: GlobalEntries = {
     commonGet,
     commonDelete,
-    commonFileGet,
     commonPost: createCommonPost({ bridge }),
     commonLoginPost,
     setLoggedInUserToken,

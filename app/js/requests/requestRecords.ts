@@ -37,7 +37,7 @@ export interface PostOptions {
   offPrepareRequestBody?: boolean;
   /** Sent beside the stored token and tenant key (a payment's one-time code). */
   headers?: Record<string, string>;
-  /** Resolves with the reply's status beside its body, for callers that read the status. */
+  /** Resolves with the whole reply record (its `status` and `data`), for callers that read the status. */
   withStatus?: boolean;
   contentType?: string;
   /** "low" for a post nobody waits for: the requests someone waits for take the connections first. */
