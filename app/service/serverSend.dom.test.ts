@@ -46,6 +46,12 @@ describe('sendForReply', () => {
     expect(JSON.parse(String(page.sent[0].data))).toEqual({ id: 7 });
   });
 
+  it('a delete without a body claims no JSON type, which the server would refuse as an empty body', async () => {
+    await sendForReply('/v1/intents/7', undefined, { method: 'DELETE' });
+    expect(page.sent[0]).toMatchObject({ verb: 'delete', data: undefined });
+    expect(page.sent[0].headers).not.toHaveProperty('Content-Type');
+  });
+
   it('offline: the network error screen opens and nothing is sent', async () => {
     page.offline.value = true;
     expect(await sendForReply('/v1/rule', {})).toEqual({ ok: false, status: 0, body: undefined });

@@ -102,9 +102,10 @@ export function createCommonPost(deps: PostDeps) {
       throw noReplyFailure();
     }
     const client = networkClient();
-    // Form data carries its own multipart type and boundary; any other type header would break it.
+    // Form data carries its own multipart type and boundary; any other type header would break it. A delete
+    // without a body says no type: the server refuses an empty body that claims to be JSON.
     const headers: Record<string, string> = {
-      ...(isFormData(data) ? {} : { 'Content-Type': contentType }),
+      ...(isFormData(data) || data === undefined ? {} : { 'Content-Type': contentType }),
       ...options.headers,
     };
     let reply;
