@@ -1,7 +1,11 @@
 /**
- * Folders import each other one way: `npm run lint` fails on an import cycle between folders. The folders
- * checked are the ones `depcruise` is given in the lint script.
+ * Folders import each other one way: `npm run lint` fails on an import cycle between folders, and on an
+ * import between app/ and server/ other than a request contract. The folders checked are the ones
+ * `depcruise` is given in the lint script.
  */
+/** The request contracts: an area's server/<area>/api.ts and a screen's app/component/<screen>/api.ts. */
+const CONTRACT = '^(server/[^/]+|app/component/[^/]+)/api\\.ts$';
+
 module.exports = {
   forbidden: [
     {
@@ -13,11 +17,40 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    // The app and the server meet only at the request contracts (and the screens' listings, which the
+    // server reads at start); what else both need sits below both, in shared/.
+    {
+      name: 'app-imports-server-contracts-only',
+      comment: "The app imports of the server only an area's contract, server/<area>/api.ts.",
+      severity: 'error',
+      from: { path: '^app/' },
+      to: { path: '^server/', pathNot: CONTRACT },
+    },
+    {
+      name: 'server-imports-app-contracts-only',
+      comment:
+        "The server imports of the app only a screen's contract (app/component/<screen>/api.ts) and listing (feature.ts with app/core/featureListing.ts).",
+      severity: 'error',
+      from: { path: '^server/' },
+      to: {
+        path: '^app/',
+        pathNot: [CONTRACT, '^app/component/[^/]+/feature\\.ts$', '^app/core/featureListing\\.ts$'],
+      },
+    },
+    {
+      name: 'shared-sits-below-both',
+      comment: 'shared/ holds rules the app and the server both apply; it imports neither.',
+      severity: 'error',
+      from: { path: '^shared/' },
+      to: { path: '^(app|server)/' },
+    },
   ],
   options: {
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['\\.test\\.ts$', '^tests/', '^dist/'] },
+    // A contract imports nothing of app/ or server/ (eslint.config.js holds it to that), so it belongs to no
+    // folder's imports: left out, it neither makes a folder loop nor needs leave to cross.
+    exclude: { path: ['\\.test\\.ts$', '^tests/', '^dist/', CONTRACT] },
   },
 };

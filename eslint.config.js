@@ -43,7 +43,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../*'], message: layer('app/core', 'nothing else of app/') }] },
+        {
+          patterns: [
+            // the rules it shares with the server sit below both, in shared/
+            { regex: '^\\.\\./(?!\\.\\./shared/)', message: layer('app/core', 'nothing else of app/') },
+          ],
+        },
       ],
     },
   },
@@ -83,6 +88,11 @@ export default tseslint.config(
     files: ['app/component/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: screenImports() }] },
+  },
+  // A request contract crosses between app/ and server/, so it brings nothing else of either with it.
+  {
+    files: ['server/*/api.ts', 'app/component/*/api.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: contractImports() }] },
   },
   // The start page carries the shell; what only some screens or the sign-in need stays out of it.
   {
@@ -127,6 +137,16 @@ function screenImports() {
     {
       regex: '^\\.\\./\\.\\./js/(?!screen(/|$))',
       message: 'A screen reaches app/js only through its face, app/js/screen.',
+    },
+  ];
+}
+
+/** What a contract may import: typebox, shared/ and other contracts (a screen's only those of the server). */
+function contractImports() {
+  return [
+    {
+      regex: '^(?!(\\.\\./)+shared/|\\.\\./[^/.]+/api$|\\.\\./\\.\\./\\.\\./server/[^/]+/api$)\\.',
+      message: 'A contract imports only typebox, shared/ and other contracts (server/<area>/api.ts).',
     },
   ];
 }

@@ -1,11 +1,5 @@
 /** Value readers every layer shares: plain records and JSON text from outside. */
-
-export type Dict = Record<string, unknown>;
-
-/** A plain record: an object that is not null and not a list. */
-export function isRecord(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord, type Dict } from '../../shared/values';
 
 export type JsonRead = { ok: true; value: unknown } | { ok: false };
 

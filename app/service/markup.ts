@@ -1,3 +1,7 @@
+import { escapeHtml } from '../../shared/markup';
+
+export { escapeHtml };
+
 /**
  * Markup the app itself built, as opposed to text that came from the server or
  * the user. Only this type is ever written into the page as markup.
@@ -7,22 +11,6 @@ export class TrustedMarkup {
   toString(): string {
     return this.html;
   }
-}
-
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '`': '&#96;',
-  '=': '&#61;',
-};
-
-/** Escapes a value for use as element text or inside a quoted attribute. */
-export function escapeHtml(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value).replace(/[&<>"'`=]/g, (c) => ENTITIES[c]);
 }
 
 /** Tagged template for markup builders: every interpolated value is escaped unless it is TrustedMarkup. */

@@ -10,7 +10,7 @@ import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
 import { actingSession } from '../users/actingSession';
 import type { ServerApp } from '../serverApp';
-import { isRecord, type Dict } from '../../app/core/values';
+import { isRecord, type Dict } from '../../shared/values';
 import {
   DETECT_PATH,
   FIND_PATH,
@@ -20,7 +20,7 @@ import {
   type AnswerReply,
   type AssociationResponse,
   type DetectReply,
-} from '../../app/service/assistant/api';
+} from './api';
 import { parametersOf } from './matcher';
 import { tenantMatcher } from './matcherCache';
 import { INTENT_COLLECTION, QUERY_INFO_COLLECTION, readRecord } from './store';

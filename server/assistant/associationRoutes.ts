@@ -8,9 +8,9 @@ import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
-import { isRecord, type Dict } from '../../app/core/values';
-import { INTENTS_PATH, associationBody, type AssociationBody } from '../../app/service/assistant/api';
-import { attributesProblem } from '../../app/service/assistant/cardLists';
+import { isRecord, type Dict } from '../../shared/values';
+import { INTENTS_PATH, associationBody, type AssociationBody } from './api';
+import { attributesProblem } from '../../shared/assistant/cardLists';
 import { INTENT_COLLECTION, readRecord, writeRecord } from './store';
 import { ADMIN_ROLES } from './intentRoutes';
 

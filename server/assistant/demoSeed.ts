@@ -7,7 +7,7 @@ import type { Seed } from '../db';
 import type { NamedQuery } from '../lib/namedQueries';
 import { writeCollection } from '../masterData/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
-import type { QueryInfo } from '../../app/service/assistant/api';
+import type { QueryInfo } from './api';
 import { HOME_INTENTS } from './homeIntents';
 import { ENTITY_COLLECTION, INTENT_COLLECTION, QUERY_INFO_COLLECTION } from './store';
 

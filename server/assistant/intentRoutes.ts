@@ -20,7 +20,7 @@ import {
   entityBody,
   intentBody,
   type IntentBody,
-} from '../../app/service/assistant/api';
+} from './api';
 import {
   ENTITY_COLLECTION,
   INTENT_COLLECTION,
@@ -31,7 +31,7 @@ import {
   readRecord,
   writeRecord,
 } from './store';
-import type { Dict } from '../../app/core/values';
+import type { Dict } from '../../shared/values';
 import { dropTenantMatcher } from './matcherCache';
 
 export const ADMIN_ROLES = ['admin'] as const;

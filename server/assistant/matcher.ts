@@ -4,7 +4,7 @@
  * once without it, so "sales for Acme" matches as closely as the bare words do.
  */
 import Fuse from 'fuse.js';
-import type { Dict } from '../../app/core/values';
+import type { Dict } from '../../shared/values';
 
 const PLACEHOLDER = /\{\{\s*([^{}]+?)\s*\}\}/g;
 /** Expansions of one text; an entity of thousands of values should not blow the index up. */

@@ -3,7 +3,7 @@
  * drops it, and a fingerprint of the stored rows (count and size) catches writers elsewhere (seeds).
  */
 import type Database from 'better-sqlite3';
-import type { Dict } from '../../app/core/values';
+import type { Dict } from '../../shared/values';
 import { IntentMatcher, entitiesOf, type Entity } from './matcher';
 import { ENTITY_COLLECTION, INTENT_COLLECTION, listRecords } from './store';
 

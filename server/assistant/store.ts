@@ -1,6 +1,6 @@
 /** The assistant's records, one JSON record per key in the master-data collections of the tenant. */
 import type Database from 'better-sqlite3';
-import { isRecord, type Dict } from '../../app/core/values';
+import { isRecord, type Dict } from '../../shared/values';
 
 export const INTENT_COLLECTION = 'assistantQueries';
 export const ENTITY_COLLECTION = 'assistantEntities';

@@ -5,7 +5,8 @@ import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import type { ServerApp } from '../serverApp';
-import { ASSIGNEES_PATH, assigneesQuery, type Assignee } from '../../app/component/manageHelpdesk/api';
+import { ASSIGNEES_PATH } from './api';
+import { assigneesQuery, type Assignee } from '../../app/component/manageHelpdesk/api';
 import { SUPPORT_ROLES } from './tickets';
 
 export const MAX_ASSIGNEES = 50_000;

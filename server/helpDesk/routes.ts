@@ -12,9 +12,8 @@ import { teamLoginIds } from '../lib/teamScope';
 import { readPage } from '../masterData/store';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
+import { SUPPORT_PATH, SUPPORT_TRACKING_PATH } from './api';
 import {
-  SUPPORT_PATH,
-  SUPPORT_TRACKING_PATH,
   TICKET_STATUSES,
   ticketBody,
   trackingBody,

@@ -3,7 +3,7 @@
  * the paths and the types.
  */
 import { Type, type Static } from 'typebox';
-import { boundedWholeNumberText } from '../lib/wholeNumberText';
+import { boundedWholeNumberText } from '../../shared/wholeNumberText';
 
 export const APP_LINK_PATH = '/applink';
 

@@ -2,7 +2,7 @@ import type { FastifySchemaCompiler } from 'fastify';
 import { registerAjvFormats } from '@fastify/type-provider-typebox';
 import { Type, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { boundedWholeNumberText } from './wholeNumberText';
+import { boundedWholeNumberText } from '../../shared/wholeNumberText';
 
 registerAjvFormats();
 

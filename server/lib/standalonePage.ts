@@ -4,14 +4,7 @@
  */
 import type { FastifyReply } from 'fastify';
 
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+export { escapeHtml } from '../../shared/markup';
 
 export function sendPage(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply

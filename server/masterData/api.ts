@@ -3,7 +3,7 @@
  * that screens make: the route builds the query's schema, screens import the path and the types.
  */
 import { Type, type Static } from 'typebox';
-import { boundedWholeNumberText } from '../lib/wholeNumberText';
+import { boundedWholeNumberText } from '../../shared/wholeNumberText';
 
 export const OUTLET_DETAILS_PATH = '/outletDetails';
 

@@ -5,15 +5,14 @@
  */
 import { Type, type Static } from 'typebox';
 
-export {
-  ACTIVITY_REMINDER_BATCH_PATH,
-  ORDER_EDIT_PATH,
-  ORDER_POST_PATH,
-  ORDER_STATUS_PATH,
-  ORDER_VALIDATE_PATH,
-  orderEditPath,
-  orderStatusPath,
-} from '../../app/service/order/orderPaths';
+export const ORDER_VALIDATE_PATH = '/orders/validate';
+export const ORDER_POST_PATH = '/orders';
+export const ORDER_EDIT_PATH = '/orders/:orderNumber';
+export const ORDER_STATUS_PATH = '/orders/status/:orderNumber';
+export const ACTIVITY_REMINDER_BATCH_PATH = '/v1/activityReminder/batch';
+
+export const orderEditPath = (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}`;
+export const orderStatusPath = (orderNumber: string) => `/orders/status/${encodeURIComponent(orderNumber)}`;
 
 const text = (maxLength = 200) => Type.String({ maxLength });
 const amount = () => Type.Union([Type.Number(), Type.String({ maxLength: 40 })]);

@@ -6,7 +6,7 @@ import type { Seed } from '../db';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import type { PaymentPart } from './parts';
-import { PAYOUTS_PATH } from '../../app/service/payments/paymentPaths';
+import { PAYOUTS_PATH } from './api';
 
 const MAX_SIZE = 1000;
 

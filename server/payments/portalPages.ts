@@ -14,7 +14,7 @@ import {
   type PortalUser,
 } from './portalSession';
 import type { PaymentPart } from './parts';
-import { escapeHtml } from '../../app/service/markup';
+import { escapeHtml } from '../../shared/markup';
 
 const PAGE_TITLES: Record<string, string> = {
   payment: 'Invoice payment',

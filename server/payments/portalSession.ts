@@ -12,7 +12,7 @@ import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import type { PaymentPart } from './parts';
-import { PORTAL_SESSION_PATH } from '../../app/service/payments/paymentPaths';
+import { PORTAL_SESSION_PATH } from './api';
 
 export const PORTAL_SESSION_MS = 15 * 60_000;
 

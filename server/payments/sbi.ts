@@ -16,7 +16,7 @@ import { invoiceAmount, ownInvoice, setInvoiceStatus, type StoredInvoice } from 
 import { utcDateTime } from '../sales/salesPosts';
 import { bankGateway, lastBankOtp } from './bankGateway';
 import type { PaymentPart } from './parts';
-import { SBI_INITIATE_PATH, SBI_VALIDATE_PATH } from '../../app/service/payments/paymentPaths';
+import { SBI_INITIATE_PATH, SBI_VALIDATE_PATH } from './api';
 
 export const BANK_OTP_LENGTH = 8;
 export const BANK_OTP_LIFETIME_MS = 300_000;

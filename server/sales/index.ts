@@ -22,7 +22,7 @@ import { demoInvoiceSeed, registerInvoiceRoutes } from './invoiceRoutes';
 import { registerSalesV2 } from './v2Sales';
 import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
 import { SALES_PATH } from './api';
-import { SUBD_CHANNELS } from '../../app/service/sales/returnRouting';
+import { SUBD_CHANNELS } from '../../shared/sales/returnRouting';
 
 export { SALES_COLLECTION, SALES_PATH };
 const MAX_SIZE = 1000;

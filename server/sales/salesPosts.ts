@@ -15,7 +15,7 @@ import { outletsOf } from '../lib/outletScope';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
-import { fallsToRole, RETURN_DECIDERS } from '../../app/service/sales/returnRouting';
+import { fallsToRole, RETURN_DECIDERS } from '../../shared/sales/returnRouting';
 import {
   SALES_BATCH_PATH,
   SALES_PATH,

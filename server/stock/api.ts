@@ -1,6 +1,6 @@
 /** The stock read's contract: GET `/v1/stock` with the list filter, a page size and a page. */
 import { Type, type Static } from 'typebox';
-import { boundedWholeNumberText } from '../lib/wholeNumberText';
+import { boundedWholeNumberText } from '../../shared/wholeNumberText';
 
 export const STOCK_PATH = '/v1/stock';
 /** The most rows one page answers; the field app asks for this many and pages on. */

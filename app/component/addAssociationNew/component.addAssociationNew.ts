@@ -5,7 +5,7 @@
 import { byId, hide, show } from '../../core/dom';
 import { isRecord, readJson } from '../../core/values';
 import { defineScreen, dialogs, draw, setHeaderText, text } from '../../js/screen';
-import { QUERY_INFO_PATH } from '../../service/assistant/api';
+import { QUERY_INFO_PATH } from '../../../server/assistant/api';
 import { queryTabsOf, newOrderIndex } from '../../service/assistant/associationRecord';
 import {
   addLabelField,

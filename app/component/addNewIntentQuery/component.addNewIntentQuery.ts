@@ -5,7 +5,7 @@
 import { byId, inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { defineScreen, dialogs, open, setHeaderText, text } from '../../js/screen';
-import { ENTITY_NAMES_PATH, INTENTS_PATH, type IntentBody } from '../../service/assistant/api';
+import { ENTITY_NAMES_PATH, INTENTS_PATH, type IntentBody } from '../../../server/assistant/api';
 import { writeOutcome } from '../../service/assistant/adminOutcome';
 import { loadedIntents } from '../../service/assistant/intents';
 import { insertEntity, phrasesOf } from '../../service/assistant/phraseRows';

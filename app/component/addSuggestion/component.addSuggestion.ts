@@ -13,7 +13,7 @@ import {
   type IntentBody,
   type IntentRecord,
   type IntentSuggestion,
-} from '../../service/assistant/api';
+} from '../../../server/assistant/api';
 import { UPDATE_FAILURES, writeOutcome } from '../../service/assistant/adminOutcome';
 import { adminSend, assistantRead } from '../../service/assistant/requests';
 import { checkSuggestion, withoutSuggestion } from '../../service/assistant/suggestionList';

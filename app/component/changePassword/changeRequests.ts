@@ -1,4 +1,5 @@
 /** The requests of the change screen: the own change (sent directly) and the batches of the many-user change. */
+import { bearer } from '../../servicelayer/network/HttpReply';
 import { globals } from '../../core/globals';
 import { failureOf, post } from '../../js/screen';
 import { directPost, messageOf, type DirectAnswer } from '../../js/screen/signOn';
@@ -14,7 +15,7 @@ import {
 export function ownChange(loginId: string, oldPassword: string, newPassword: string): Promise<DirectAnswer> {
   const token = String(globals.appContext.token ?? '');
   const lob = globals.HOST_LOB || '';
-  return directPost(CHANGE_PASSWORD_PATH, { Authorization: `Bearer ${token}`, lob }, {
+  return directPost(CHANGE_PASSWORD_PATH, { ...bearer(token), lob }, {
     loginId,
     oldPassword,
     newPassword,

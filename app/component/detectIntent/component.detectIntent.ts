@@ -2,7 +2,7 @@
 import { byId, inputValueById } from '../../core/dom';
 import { isRecord } from '../../core/values';
 import { defineScreen, dialogs, draw, setHeaderText, text } from '../../js/screen';
-import { DETECT_PATH, UPLOAD_FAILED } from '../../service/assistant/api';
+import { DETECT_PATH, UPLOAD_FAILED } from '../../../server/assistant/api';
 import { adminSend } from '../../service/assistant/requests';
 
 /** The first result's intent and its parameters as rows of text. */

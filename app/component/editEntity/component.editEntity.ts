@@ -3,7 +3,7 @@ import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { defineScreen, back, dialogs, setHeaderText, text } from '../../js/screen';
-import { entityPath } from '../../service/assistant/api';
+import { entityPath } from '../../../server/assistant/api';
 import { entityFormScreen } from '../../service/assistant/entityFormScreen';
 import { assistantRead } from '../../service/assistant/requests';
 import { listOf } from '../../service/serverReads';

@@ -13,7 +13,7 @@ import {
   type IntentBody,
   type IntentRecord,
   type QueryTemplateAssociation,
-} from '../../service/assistant/api';
+} from '../../../server/assistant/api';
 import { writeOutcome } from '../../service/assistant/adminOutcome';
 import { askZorvaneAIQuery } from '../../service/assistant/askIntent';
 import { isReordering } from '../../service/assistant/associationRecord';

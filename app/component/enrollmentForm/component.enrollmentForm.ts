@@ -3,6 +3,7 @@
  * token is the only key it holds: it reads the outlet's record with it and enrols the outlet once; a
  * submitted record is shown filled and closed.
  */
+import { bearer } from '../../servicelayer/network/HttpReply';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { defineScreen, dialogs, directPost, draw, messageOf, text } from '../../js/screen';
@@ -16,7 +17,7 @@ export const linkToken = (): string => {
   return typeof token === 'string' ? token : '';
 };
 
-const bearer = () => ({ Authorization: `Bearer ${linkToken()}` });
+const linkBearer = () => bearer(linkToken());
 
 function recordOf(reply: unknown): EnrolmentRecord | undefined {
   const first = isRecord(reply) && Array.isArray(reply.features) ? reply.features[0] : undefined;
@@ -43,7 +44,7 @@ export async function loadEnrolment(): Promise<void> {
     await drawCard(undefined, text('enrollmentFormInvalid'));
     return;
   }
-  const answer = await directPost(ENROLMENT_READ_PATH, bearer(), {});
+  const answer = await directPost(ENROLMENT_READ_PATH, linkBearer(), {});
   const record = answer.isRequestSuccessfull ? recordOf(answer.response) : undefined;
   if (record) await drawCard(record);
   else if (!answer.isRequestSuccessfull && answer.response.status === 404)
@@ -72,7 +73,7 @@ export async function submitEnrolment(): Promise<void> {
     return;
   }
   if (button) button.disabled = true;
-  const answer = await directPost(ENROLMENT_PATH, bearer(), input);
+  const answer = await directPost(ENROLMENT_PATH, linkBearer(), input);
   const record = answer.isRequestSuccessfull ? recordOf(answer.response) : undefined;
   if (record) {
     await drawCard(record);

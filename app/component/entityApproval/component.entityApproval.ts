@@ -6,8 +6,7 @@ import dayjs from 'dayjs';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
-import { withTimeLimit } from '../../core/timeLimit';
-import type { Dict } from '../../core/values';
+import { isRecord, type Dict } from '../../core/values';
 import {
   APPROVAL_PAGE_SIZE,
   PICKER_FORMAT,
@@ -20,16 +19,7 @@ import {
 } from '../../service/maps/approvalTables';
 import { generateReport } from '../../service/helpDesk/reportTask';
 import { readTaskStatus } from '../../js/screen/kits';
-import {
-  REQUEST_TIME_LIMIT_MS,
-  defineScreen,
-  dialogs,
-  draw,
-  post,
-  read,
-  setHeaderText,
-  text,
-} from '../../js/screen';
+import { defineScreen, dialogs, draw, post, read, send, setHeaderText, text } from '../../js/screen';
 import { ENTITY_APPROVALS_PATH, type EntityApproval } from '../../../server/outletRequests/api';
 
 interface ApprovalPage {
@@ -39,30 +29,16 @@ interface ApprovalPage {
 
 const state = () => globals.SPA.state as Dict;
 const valueOf = (id: string) => (byId(id) as HTMLInputElement | null)?.value ?? '';
-const serverUrl = () => String(globals.clientProps.SERVER_URL ?? '');
 
-/** A decision goes straight to the server with the bearer token alone; true when it was taken. */
+/** A decision, sent as it is (never queued); true when it was taken. */
 async function sendDecision(
   id: number,
   decision: 'Approved' | 'Rejected',
 ): Promise<{ ok: boolean; message?: string }> {
-  try {
-    return await withTimeLimit(REQUEST_TIME_LIMIT_MS, async () => {
-      const reply = await fetch(`${serverUrl()}${ENTITY_APPROVALS_PATH}/${id}/${decision}`, {
-        method: 'PUT',
-        headers: {
-          Authorization: `Bearer ${String(globals.appContext.token ?? '')}`,
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify({}),
-      });
-      const body = (await reply.json().catch(() => ({}))) as { status?: unknown; message?: unknown };
-      const message = typeof body.message === 'string' ? body.message : undefined;
-      return { ok: reply.ok && body.status === 'Success', message };
-    });
-  } catch {
-    return { ok: false };
-  }
+  const reply = await send(`${ENTITY_APPROVALS_PATH}/${id}/${decision}`, {}, { method: 'PUT' });
+  const body = isRecord(reply.body) ? reply.body : {};
+  const message = typeof body.message === 'string' ? body.message : undefined;
+  return { ok: reply.ok && body.status === 'Success', message };
 }
 
 const reportCalls = {

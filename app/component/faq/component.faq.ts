@@ -6,7 +6,7 @@ import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { defineScreen, draw, dialogs, setHeaderText, text } from '../../js/screen';
-import { FIND_PATH, INTENTS_PATH } from '../../service/assistant/api';
+import { FIND_PATH, INTENTS_PATH } from '../../../server/assistant/api';
 import { textMessage, transformQueryResponse } from '../../service/assistant/answerCards';
 import { drawChat } from '../../service/assistant/chatDrawing';
 import { getLinkDetalls } from '../../service/assistant/linkDetails';

@@ -2,6 +2,7 @@
  * The reset screen after a verified forgot-password code: a new password, sent with the single-use reset
  * token of the verification, which leaves storage once the reset has answered.
  */
+import { bearer } from '../../servicelayer/network/HttpReply';
 import { askPeer, callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { defineScreen, perTab, translate, open, dialogs } from '../../js/screen';
@@ -42,7 +43,7 @@ export async function resetPassword(): Promise<void> {
   const token = persistent().getItem(VERIFY_TOKEN_KEY);
   if (!token) return void dialogs.alert('Invalid session id');
   setBusy('.loadingbutton', true);
-  const answer = await directPost(RESET_PASSWORD_PATH, { Authorization: `Bearer ${token}` }, {
+  const answer = await directPost(RESET_PASSWORD_PATH, bearer(token), {
     newPassword,
   } satisfies ResetPasswordBody);
   setBusy('.loadingbutton', false, translate('TK49'));

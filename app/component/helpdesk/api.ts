@@ -1,8 +1,7 @@
 /** The help desk's requests: the ticket and its tracking entries; the server's routes build these schemas. */
 import { Type, type Static } from 'typebox';
 
-export const SUPPORT_PATH = '/support';
-export const SUPPORT_TRACKING_PATH = '/supportTracking';
+export { SUPPORT_PATH, SUPPORT_TRACKING_PATH } from '../../../server/helpDesk/api';
 
 const text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 

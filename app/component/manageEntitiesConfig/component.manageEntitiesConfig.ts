@@ -1,6 +1,6 @@
 /** Every entity of the tenant, with Add, View, Edit and Delete. */
 import { defineScreen, dialogs, draw, open, setHeaderText, text } from '../../js/screen';
-import { ENTITY_NAMES_PATH, entityPath } from '../../service/assistant/api';
+import { ENTITY_NAMES_PATH, entityPath } from '../../../server/assistant/api';
 import { deleteOutcome } from '../../service/assistant/adminOutcome';
 import { entityRows, rememberEntity } from '../../service/assistant/entityScreens';
 import { initializeListTable } from '../../service/assistant/listTable';

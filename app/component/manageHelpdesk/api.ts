@@ -1,16 +1,16 @@
 /** Ticket handling in the portal: the assignment, the users it offers and the spreadsheet task. */
 import { Type, type Static } from 'typebox';
 
-export const SUPPORT_PATH = '/support';
-export const SUPPORT_TRACKING_PATH = '/supportTracking';
+export {
+  ASSIGNEES_PATH,
+  HELPDESK_EXPORT,
+  SUPPORT_PATH,
+  SUPPORT_REPORT,
+  SUPPORT_TRACKING_PATH,
+  ticketPath,
+} from '../../../server/helpDesk/api';
 export const DIVISIONS_PATH = '/v1/divisions';
-/** Users of one role the tickets can go to, a page at a time and searchable by name or login id. */
-export const ASSIGNEES_PATH = '/support/assignees';
 export const REPORT_TASK_PATH = '/tasks/types/report/execute';
-export const SUPPORT_REPORT = 'getSupportData';
-export const HELPDESK_EXPORT = 'HelpdeskReportExcel';
-
-export const ticketPath = (supportId: string) => `${SUPPORT_PATH}/${encodeURIComponent(supportId)}`;
 
 /** An assignment changes status, assignee and note; the feedback view changes product details and note. */
 export const ticketUpdateBody = () =>
@@ -54,5 +54,3 @@ export const reportTaskBody = () =>
     lob: Type.Optional(Type.String({ maxLength: 100 })),
   });
 export type ReportTaskRequest = Static<ReturnType<typeof reportTaskBody>>;
-
-export type { SupportReportRow } from '../../service/helpDesk/ticketCells';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { listPosted } from '../../../server/lib/idempotentPosts';
 import { screenTest } from '../../../tests/support/dom/screenTest';
-import type { SupportReportRow } from './api';
+import type { SupportReportRow } from '../../service/helpDesk/ticketCells';
 
 const page = screenTest('manageHelpdesk', { role: 'supportAdmin', quietPopups: true });
 

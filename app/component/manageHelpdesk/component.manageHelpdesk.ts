@@ -22,7 +22,7 @@ import {
 } from '../../service/helpDesk/deskInputs';
 import { generateReport } from '../../service/helpDesk/reportTask';
 import { presetPeriod } from '../../service/helpDesk/supportPeriod';
-import { getData, pictureAddress } from '../../service/helpDesk/ticketCells';
+import { getData, pictureAddress, type SupportReportRow } from '../../service/helpDesk/ticketCells';
 import { drawTicketTable, type TicketTable } from '../../service/helpDesk/ticketTable';
 import {
   ASSIGNEES_PATH,
@@ -32,7 +32,6 @@ import {
   SUPPORT_TRACKING_PATH,
   ticketPath,
   type Assignee,
-  type SupportReportRow,
 } from './api';
 
 const STATUSES = ['Pending', 'Processing', 'Completed'];

@@ -1,7 +1,7 @@
 /** The intent list: every intent of the tenant with View, Edit, Delete and Add (send the listed record again). */
 import { globals } from '../../core/globals';
 import { defineScreen, dialogs, draw, open, setHeaderText, text } from '../../js/screen';
-import { QUERY_INFO_PATH, intentPath, INTENTS_PATH, type IntentRecord } from '../../service/assistant/api';
+import { QUERY_INFO_PATH, intentPath, INTENTS_PATH, type IntentRecord } from '../../../server/assistant/api';
 import { deleteOutcome, writeOutcome } from '../../service/assistant/adminOutcome';
 import { getIntents, loadedIntents } from '../../service/assistant/intents';
 import { initializeListTable } from '../../service/assistant/listTable';

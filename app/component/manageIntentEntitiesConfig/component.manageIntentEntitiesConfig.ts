@@ -2,7 +2,7 @@
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { defineScreen, draw, open, setHeaderText, text } from '../../js/screen';
-import { intentPath } from '../../service/assistant/api';
+import { intentPath } from '../../../server/assistant/api';
 import { entityRows, rememberEntity } from '../../service/assistant/entityScreens';
 import { initializeListTable } from '../../service/assistant/listTable';
 import { assistantRead } from '../../service/assistant/requests';

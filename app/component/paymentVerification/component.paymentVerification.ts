@@ -8,7 +8,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { lockInvoice } from '../../service/payments/invoiceLock';
-import { back, defineScreen, dialogs, directPost, draw, featureRecord, perTab, text } from '../../js/screen';
+import { back, defineScreen, dialogs, draw, featureRecord, perTab, send, text } from '../../js/screen';
 import { bindOtpBoxes, readOtpfromSms, setResendActive, stopCountdown } from '../../js/screen/signOn';
 import { SBI_VALIDATE_PATH } from './api';
 import { boxKeyRelease, collectOtp, countdownLabel, PAYMENT_OTP_BOXES } from './otpBoxes';
@@ -129,20 +129,20 @@ export async function verifySbiOtp(otp: string, next: string, outcome: Outcome):
     dialogs.alert("You can't move ahead without providing the OTP");
     return;
   }
-  const headers = { Authorization: `Bearer ${String(globals.appContext.token ?? '')}`, OTP: otp };
-  const answer = await directPost(SBI_VALIDATE_PATH, headers, {
-    invoiceNumber: perTab.get('currentInvoiceNo') ?? '',
-  });
-  if (answer.isRequestSuccessfull) {
-    const payment = firstFeature(answer.response);
+  const answer = await send(
+    SBI_VALIDATE_PATH,
+    { invoiceNumber: perTab.get('currentInvoiceNo') ?? '' },
+    { headers: { OTP: otp }, feature: 'paymentVerification' },
+  );
+  if (answer.ok) {
+    const payment = firstFeature(answer.body);
     const status = payment?.status;
     if (payment && (status === 'SUCCESSFUL' || status === 'FAILED')) outcome(payment, next);
     else if (status === 'INPROGRESS') paymentPendingPopup();
     else refuseCode(textOf(payment?.remarks));
     return;
   }
-  const { status, responseText } = answer.response;
-  const body = jsonOf(responseText);
+  const { status, body } = answer;
   if (status === 409) {
     const payment = firstFeature(body);
     if (payment?.status === 'FAILED') outcome(payment, next);
@@ -155,14 +155,6 @@ export async function verifySbiOtp(otp: string, next: string, outcome: Outcome):
     dialogs.error(error);
     resetConfirm();
     emptyBoxes();
-  }
-}
-
-function jsonOf(responseText: string): unknown {
-  try {
-    return JSON.parse(responseText) as unknown;
-  } catch {
-    return undefined;
   }
 }
 

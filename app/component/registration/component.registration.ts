@@ -3,6 +3,7 @@
  * sign-on. The form is drawn from the definition the start address gives; the retailer's registration
  * posts only to a registration path the deployment lists.
  */
+import { bearer } from '../../servicelayer/network/HttpReply';
 import { callPeer } from '../../core/peers';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
@@ -248,7 +249,7 @@ export function ssoRegistration(button?: unknown): void {
 
 async function postRegistration(endPoint: string, body: Dict): Promise<void> {
   const ticket = getUrlVars().token ?? '';
-  const reply = await directPost(endPoint, { Authorization: `Bearer ${ticket}` }, body);
+  const reply = await directPost(endPoint, bearer(ticket), body);
   if (!reply.isRequestSuccessfull && reply.response.status === 0) {
     dialogs.error(NOT_COMPLETED);
     return;

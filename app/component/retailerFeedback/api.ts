@@ -1,7 +1,7 @@
 /** The feedback post: the route stores it under this path and schema, the screen imports the path and the type. */
 import { Type, type Static } from 'typebox';
 
-export const SUPPORT_PATH = '/support';
+export { SUPPORT_PATH } from '../../../server/helpDesk/api';
 
 /** The body's schema; built by the server's route, so the client bundle never holds TypeBox. */
 export const feedbackBody = () =>

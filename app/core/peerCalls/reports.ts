@@ -2,6 +2,8 @@
 import type { Done, Row } from './callTypes';
 
 export interface ReportPeerCalls {
+  /** A file of the server (a report's spreadsheet) read as bytes; undefined when offline, refused or failed. */
+  commonFileGet(address: string): Promise<Blob | undefined>;
   getGlobalFilter(done?: () => void): Promise<void>;
   resetAllGlobalFilters(done?: () => void): Promise<void>;
   /** The text of a filter type; for "object" the record of select id to value. */

@@ -4,7 +4,7 @@
  * device is online again, so the server revokes the token then.
  */
 import { globals } from '../../core/globals';
-import { HttpError } from '../../servicelayer/network/HttpReply';
+import { HttpError, bearer } from '../../servicelayer/network/HttpReply';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { isRecord, readJson } from '../../core/values';
 import { isDeviceOffline } from '../startup/onlineStatus';
@@ -60,7 +60,7 @@ function unanswered(error: unknown): boolean {
  */
 export async function sendLogoff(logoff: Logoff): Promise<boolean> {
   const address = `/logoff?param=${encodeURIComponent(logoff.reason)}&source=${logoff.source}`;
-  const headers: Record<string, string> = { Authorization: `Bearer ${logoff.token}` };
+  const headers: Record<string, string> = bearer(logoff.token);
   if (logoff.lob) headers.lob = logoff.lob;
   try {
     await network().get(address, undefined, headers);

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import { askPeer, callPeer, hasPeer, peer } from '../../core/peers';
 import { inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { HttpError } from '../../servicelayer/network/HttpReply';
+import { HttpError, bearer } from '../../servicelayer/network/HttpReply';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { DOMAIN_FIELD_ID } from '../requests/signIn';
 import { messageText, queryRows, translate } from '../context/shellContext';
@@ -43,7 +43,7 @@ async function parentOf(loginId: string, token: string): Promise<Dict | undefine
   const users = await network().getFeatures<Dict>(
     `${serverUrl()}/users?filter=loginId:${encodeURIComponent(loginId)}`,
     undefined,
-    { Authorization: `Bearer ${token}` },
+    bearer(token),
   );
   return Array.isArray(users) && isRecord(users[0]) ? users[0] : undefined;
 }
@@ -55,9 +55,7 @@ async function parentOf(loginId: string, token: string): Promise<Dict | undefine
 export async function getUserDetails(token: string): Promise<UserDetailsAnswer> {
   if ((await isDeviceOffline()) === true) return { status: 200, response: {} };
   try {
-    const reply = await network().get(`${serverUrl()}/login/user`, undefined, {
-      Authorization: `Bearer ${token}`,
-    });
+    const reply = await network().get(`${serverUrl()}/login/user`, undefined, bearer(token));
     const record = isRecord(reply.data) ? reply.data : {};
     if (reply.status >= 400) return { status: reply.status, response: record };
     const parentId = text(record.immediateParent);

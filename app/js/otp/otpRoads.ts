@@ -3,6 +3,7 @@
  * (three endpoints: pending OTP sign-in, forgot password, plain) and what continues after a verified code.
  * Temporary tokens travel in the request body, never in an address, and leave storage once used.
  */
+import { bearer } from '../../servicelayer/network/HttpReply';
 import { callPeer } from '../../core/peers';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
@@ -185,7 +186,7 @@ export async function sendOtpToMobile(mobile: string, featureId?: string): Promi
     if (sessionId) perTab.set(SESSION_KEY, sessionId);
     else removePerTab(SESSION_KEY);
     const token = text(fields.token);
-    if (token) perTab.set(TEMP_TOKEN_KEY, `Bearer ${token}`);
+    if (token) perTab.set(TEMP_TOKEN_KEY, bearer(token).Authorization);
     setLabels('.LoginText', translate('TK198'));
     endSendBusy(false);
     if (featureId) callPeer('openFeature', featureId);

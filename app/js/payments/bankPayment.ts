@@ -8,16 +8,12 @@ import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { invoiceLockedAt, lockInvoice, lockMinutesLeft } from '../../service/payments/invoiceLock';
 import { checkOnline, perTab, translate } from '../context/shellContext';
-import { directPost, type DirectAnswer } from '../otp/directPost';
+import { sendForReply, type SentReply } from '../../service/serverSend';
 import { open } from '../screen/page';
-import { SBI_INITIATE_PATH } from '../../service/payments/paymentPaths';
+import { SBI_INITIATE_PATH } from '../../../server/payments/api';
 
 const LOADING_BAR = '<div class="progress horizontalLoading"><div class="indeterminate"></div></div>';
 const NO_REPLY_TEXT = 'There is some error while initiating the payment';
-
-export const bearer = (): Record<string, string> => ({
-  Authorization: `Bearer ${String(globals.appContext.token ?? '')}`,
-});
 
 function payButton(invoiceNumber: string): HTMLButtonElement | undefined {
   const button = byId(`initiateSbiPayment${invoiceNumber}`);
@@ -26,15 +22,6 @@ function payButton(invoiceNumber: string): HTMLButtonElement | undefined {
 
 const isOffline = () =>
   new Promise<boolean>((resolve) => checkOnline((offline) => resolve(offline === true)));
-
-/** A reply text as JSON, or undefined when it is none. */
-export function jsonOf(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The first record of a reply's `features`. */
 export function firstFeature(body: unknown): Record<string, unknown> | undefined {
@@ -51,17 +38,13 @@ export function lockedText(lockedAt: number, now = Date.now()): string {
   return `${translate('TK714')} ${ends}`;
 }
 
-function showFailure(
-  invoiceNumber: string,
-  answer: Extract<DirectAnswer, { isRequestSuccessfull: false }>,
-): void {
-  const { status, responseText } = answer.response;
-  const body = jsonOf(responseText);
+function showFailure(invoiceNumber: string, answer: SentReply): void {
+  const { status, body } = answer;
   if (status === 409) globals.popup?.error(textOf(firstFeature(body)?.remarks));
   else if (status === 408) globals.popup?.error('Connection timed out');
-  else if (body !== undefined) {
+  else if (isRecord(body)) {
     lockInvoice(invoiceNumber);
-    globals.popup?.error(textOf(isRecord(body) ? body.message : ''));
+    globals.popup?.error(textOf(body.message));
   } else globals.popup?.error(NO_REPLY_TEXT);
 }
 
@@ -82,9 +65,9 @@ export async function initiateSbiPayment(invoiceNo: unknown, netAmount: unknown)
   const container = byId('container');
   if (container) container.innerHTML = LOADING_BAR;
   globals.SPA.state.shouldSwitchTab = true;
-  const answer = await directPost(SBI_INITIATE_PATH, bearer(), { invoiceNumber });
-  if (answer.isRequestSuccessfull) {
-    const payment = firstFeature(answer.response);
+  const answer = await sendForReply(SBI_INITIATE_PATH, { invoiceNumber }, { feature: 'paymentStatus' });
+  if (answer.ok) {
+    const payment = firstFeature(answer.body);
     if (payment?.status === 'INITIATED') {
       perTab.set('otpVerificationFeature', 'paymentStatus');
       perTab.set('currentInvoiceNo', invoiceNumber);

@@ -10,7 +10,7 @@ import { readBody, serverAddress } from '../../service/serverReads';
 import { openEntryPage } from '../landing/landingContext';
 import { openInAppBrowser } from '../startup/inAppBrowser';
 import { currentPhoneShell } from '../startup/phoneShell';
-import { PORTAL_SESSION_PATH, PROFILES_PATH } from '../../service/payments/paymentPaths';
+import { PORTAL_SESSION_PATH, PROFILES_PATH } from '../../../server/payments/api';
 
 export const PROFILE_NAMES = [
   'paymentApi-login',

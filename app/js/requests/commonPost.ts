@@ -30,6 +30,7 @@ function isDecorated(address: string, body: unknown, requestType: string, option
     isFormData(body) ||
     UNDECORATED_ADDRESSES.some((part) => address.includes(part)) ||
     requestType === 'PUT' ||
+    requestType === 'DELETE' ||
     options.offPrepareRequestBody === true
   );
 }
@@ -49,8 +50,9 @@ function rejectedReply(address: string, error: unknown): RequestFailure {
 }
 
 /**
- * Resolves with the reply body of a direct post and with nothing once a post is queued; rejects with a
- * `RequestFailure` otherwise (offline, refused, failed, or a hand-over the queue did not confirm).
+ * Resolves with the reply body of a direct post (the whole reply with `withStatus`) and with nothing once a
+ * post is queued; rejects with a `RequestFailure` otherwise (offline, refused, failed, or a hand-over the
+ * queue did not confirm).
  */
 export function createCommonPost(deps: PostDeps) {
   return async function commonPost(
@@ -100,18 +102,20 @@ export function createCommonPost(deps: PostDeps) {
       throw noReplyFailure();
     }
     const client = networkClient();
-    // Form data carries its own multipart type and boundary; any other type header would break it.
-    const headers: Record<string, string> = isFormData(data) ? {} : { 'Content-Type': contentType };
+    // Form data carries its own multipart type and boundary; any other type header would break it. A delete
+    // without a body says no type: the server refuses an empty body that claims to be JSON.
+    const headers: Record<string, string> = {
+      ...(isFormData(data) || data === undefined ? {} : { 'Content-Type': contentType }),
+      ...options.headers,
+    };
     let reply;
     try {
-      reply =
-        requestType === 'PUT'
-          ? await client.put(address, data, headers, options.priority)
-          : await client.post(address, data, headers, options.priority);
+      const verb = requestType === 'PUT' ? 'put' : requestType === 'DELETE' ? 'delete' : 'post';
+      reply = await client[verb](address, data, headers, options.priority);
     } catch (error) {
       throw rejectedReply(address, error);
     }
     if (options.logs === 'true') await recordInLogs();
-    return reply.data;
+    return options.withStatus ? reply : reply.data;
   };
 }

@@ -1,5 +1,5 @@
 /** `commonGet` and `commonDelete`: reads and deletes answered through an envelope. */
-import type { HeaderRecord } from '../../servicelayer/network/HttpReply';
+import { bearer, type HeaderRecord } from '../../servicelayer/network/HttpReply';
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { checkOnline } from '../context/shellContext';
@@ -27,11 +27,11 @@ function answerOnce(
   }
 }
 
-const isOffline = () =>
+export const isOffline = () =>
   new Promise<boolean>((resolve) => checkOnline((offline) => resolve(offline === true)));
 
 /** The first read refused offline after a screen opened stops the pull-to-refresh loader. */
-function onOfflineRead(): void {
+export function onOfflineRead(): void {
   if (!globals.networkAlertFlag) return;
   if (typeof document !== 'undefined') hide(byId('refreshLoading'));
   delete globals.SPA.refreshLoading;
@@ -40,8 +40,8 @@ function onOfflineRead(): void {
 
 function readHeaders(token: unknown): HeaderRecord {
   const headers: HeaderRecord = { lob: globals.HOST_LOB };
-  const bearer = typeof token === 'string' && token !== '' ? token : globals.appContext.petParentToken;
-  if (typeof bearer === 'string' && bearer !== '') headers.Authorization = `Bearer ${bearer}`;
+  const given = typeof token === 'string' && token !== '' ? token : globals.appContext.petParentToken;
+  if (typeof given === 'string' && given !== '') Object.assign(headers, bearer(given));
   return headers;
 }
 

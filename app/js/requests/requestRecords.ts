@@ -33,8 +33,12 @@ export interface PostOptions {
   alert?: string;
   /** "true" writes a `Logs` row after a direct post succeeds. */
   logs?: string;
-  requestType?: 'POST' | 'PUT';
+  requestType?: 'POST' | 'PUT' | 'DELETE';
   offPrepareRequestBody?: boolean;
+  /** Sent beside the stored token and tenant key (a payment's one-time code). */
+  headers?: Record<string, string>;
+  /** Resolves with the whole reply record (its `status` and `data`), for callers that read the status. */
+  withStatus?: boolean;
   contentType?: string;
   /** "low" for a post nobody waits for: the requests someone waits for take the connections first. */
   priority?: RequestPriority;

@@ -17,6 +17,7 @@ export {
   type PostSettings,
   type Query,
 } from './requests';
+export { sendForReply as send, type SentReply } from '../../service/serverSend';
 export { draw, text, open, back, dialogs } from './page';
 export { LineSaves } from './lineSaves';
 export { defineScreen } from '../shell/defineScreen';

@@ -1,5 +1,5 @@
 /** How the administration reads the server's answers to its writes. */
-import { UPLOAD_FAILED, UPDATE_FAILED } from './api';
+import { UPLOAD_FAILED, UPDATE_FAILED } from '../../../server/assistant/api';
 import type { AdminReply } from './requests';
 
 export type WriteOutcome =

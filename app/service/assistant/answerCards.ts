@@ -8,9 +8,14 @@ import { globals } from '../../core/globals';
 import { peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { sanitizeMarkup } from '../sanitizeMarkup';
-import { CARD_FORMATTERS, RULE_ICONS, TEXT_COLOURS, BACKGROUND_COLOURS } from './cardLists';
+import {
+  CARD_FORMATTERS,
+  RULE_ICONS,
+  TEXT_COLOURS,
+  BACKGROUND_COLOURS,
+} from '../../../shared/assistant/cardLists';
 
-export { CARD_FORMATTERS } from './cardLists';
+export { CARD_FORMATTERS } from '../../../shared/assistant/cardLists';
 
 const TABLE_COLUMNS = 29;
 const TRANSLATED_VALUES = 32;

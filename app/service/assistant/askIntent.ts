@@ -5,7 +5,7 @@
 import { globals } from '../../core/globals';
 import { inputValueById } from '../../core/dom';
 import { isRecord, type Dict } from '../../core/values';
-import { executePath, type AnswerReply } from './api';
+import { executePath, type AnswerReply } from '../../../server/assistant/api';
 import { textMessage, transformQueryResponse } from './answerCards';
 import { drawChat } from './chatDrawing';
 import { loadedIntents } from './intents';

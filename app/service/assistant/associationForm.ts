@@ -4,8 +4,8 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { isRecord, type Dict } from '../../core/values';
-import { DIVISIONS_PATH } from './api';
-import { VALUE_NAMES } from './cardLists';
+import { DIVISIONS_PATH } from '../../../server/assistant/api';
+import { VALUE_NAMES } from '../../../shared/assistant/cardLists';
 import { mergeKeyOf } from './associationRecord';
 import {
   DESCRIPTION_FIELDS,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QueryInfo } from './api';
+import type { QueryInfo } from '../../../server/assistant/api';
 import {
   associationOf,
   checkFormatter,

@@ -4,8 +4,8 @@
  * intent editor's order fields.
  */
 import { isRecord, type Dict } from '../../core/values';
-import type { QueryInfo } from './api';
-import { CARD_FORMATTERS, RULE_ICONS, TEXT_COLOURS, VALUE_NAMES } from './cardLists';
+import type { QueryInfo } from '../../../server/assistant/api';
+import { CARD_FORMATTERS, RULE_ICONS, TEXT_COLOURS, VALUE_NAMES } from '../../../shared/assistant/cardLists';
 
 export type AttributeSet = Dict;
 export type AttributeSets = Record<string, unknown>;

@@ -5,9 +5,9 @@
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { associatePath, associationPath, queryPath } from './api';
+import { associatePath, associationPath, queryPath } from '../../../server/assistant/api';
 import { transformQueryResponse } from './answerCards';
-import { attributesProblem } from './cardLists';
+import { attributesProblem } from '../../../shared/assistant/cardLists';
 import {
   associationOf,
   checkFormatter,

@@ -5,7 +5,7 @@
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
-import type { QueryInfo } from './api';
+import type { QueryInfo } from '../../../server/assistant/api';
 import type { AttributeSet, AttributeSets } from './associationRecord';
 import { loadedIntents } from './intents';
 

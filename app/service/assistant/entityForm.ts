@@ -3,7 +3,7 @@
  * text as one chip) and a remove button. Built with DOM calls: values and synonyms stay text.
  */
 import { byId } from '../../core/dom';
-import type { EntityRecord } from './api';
+import type { EntityRecord } from '../../../server/assistant/api';
 
 export interface EntityRowLabels {
   value: string;

@@ -1,6 +1,6 @@
 /** What the entity screens share: opening the edit form, the table rows and sending a record. */
 import { globals } from '../../core/globals';
-import { ENTITIES_PATH, type EntityRecord } from './api';
+import { ENTITIES_PATH, type EntityRecord } from '../../../server/assistant/api';
 import { writeOutcome, type WriteOutcome } from './adminOutcome';
 import { adminSend } from './requests';
 

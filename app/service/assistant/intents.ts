@@ -2,7 +2,7 @@
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { listOf } from '../serverReads';
-import { INTENTS_PATH, type IntentRecord } from './api';
+import { INTENTS_PATH, type IntentRecord } from '../../../server/assistant/api';
 import { assistantRead } from './requests';
 
 export const INTENT_DATA_KEY = 'intentData';

@@ -1,5 +1,5 @@
 /** The suggestion chips of an intent being edited: checks, duplicates and removal by caption. */
-import type { IntentSuggestion } from './api';
+import type { IntentSuggestion } from '../../../server/assistant/api';
 
 export type SuggestionCheck = 'noName' | 'noText' | 'noIntent' | 'duplicate' | 'ok';
 

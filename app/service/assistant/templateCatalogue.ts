@@ -1,7 +1,7 @@
 /** The card template catalogue (`SPA/config/templates.json`), read with a time limit. */
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { TEMPLATE_CATALOGUE_PATH } from './api';
+import { TEMPLATE_CATALOGUE_PATH } from '../../../server/assistant/api';
 import { ASSISTANT_TIME_LIMIT_MS } from './requests';
 
 /** The file's content; undefined when it cannot be read. */

@@ -4,6 +4,7 @@
  */
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
+import { readServerFile } from '../serverSend';
 
 export const REPORT_TASK_PATH = '/tasks/types/report/execute';
 export const REPORT_POLL_MS = 1000;
@@ -63,18 +64,10 @@ async function finished(calls: ReportCalls, id: string): Promise<boolean> {
 
 const running = new Set<string>();
 
-function serverAddress(path: string): string {
-  return `${String(globals.clientProps.SERVER_URL ?? '')}${path}`;
-}
-
 export async function saveFile(id: string, name: string): Promise<boolean> {
-  const token = String(globals.appContext.token ?? '');
-  const reply = await fetch(serverAddress(`/tasks/${encodeURIComponent(id)}/file`), {
-    headers: { Authorization: `Bearer ${token}` },
-    signal: AbortSignal.timeout(FILE_TIME_LIMIT_MS),
-  });
-  if (!reply.ok) return false;
-  const address = URL.createObjectURL(await reply.blob());
+  const file = await readServerFile(`/tasks/${encodeURIComponent(id)}/file`, FILE_TIME_LIMIT_MS);
+  if (!file) return false;
+  const address = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = address;
   link.download = `${name}.xlsx`;

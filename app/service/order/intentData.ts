@@ -6,7 +6,7 @@ import { globals } from '../../core/globals';
 import { peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { serverAddress } from '../serverReads';
-import { executePath } from '../assistant/api';
+import { executePath } from '../../../server/assistant/api';
 
 export interface IntentAnswer {
   cards: { template: string; data: unknown }[];

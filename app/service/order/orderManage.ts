@@ -13,7 +13,7 @@ import type { OrderService } from '../../servicelayer/order/OrderService';
 import { listValue, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
 import { getReqBodyForSubmitOrder } from './orderSubmit';
-import { orderEditPath, orderStatusPath } from './orderPaths';
+import { orderEditPath, orderStatusPath } from '../../../server/orders/api';
 import { compareTimeAndDesignation } from './orderTrackingWindow';
 
 const ctx = () => globals.appContext;

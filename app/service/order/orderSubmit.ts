@@ -22,7 +22,7 @@ import { writeOrderFile } from './orderFile';
 import { type Condition } from './orderSummary';
 import { blobKeyAttributes, slotIds, type ImageState } from './summaryLines';
 import { serverAddress } from '../serverReads';
-import { ORDER_POST_PATH } from './orderPaths';
+import { ORDER_POST_PATH } from '../../../server/orders/api';
 import { clearCartDB } from './clearCart';
 
 export { clearCartDB };

@@ -9,7 +9,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { listValue, localRows, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
 import { orderOutlet } from './orderOutlet';
-import { ORDER_VALIDATE_PATH } from './orderPaths';
+import { ORDER_VALIDATE_PATH } from '../../../server/orders/api';
 
 export type Condition = Dict | undefined;
 

@@ -4,7 +4,7 @@
  */
 import { globals } from '../../core/globals';
 import { getReturnHistory } from '../order/orderHistory';
-import { fallsToRole, isDecided } from './returnRouting';
+import { fallsToRole, isDecided } from '../../../shared/sales/returnRouting';
 import { initializeDataTable, type PagedTable } from './pagedTable';
 
 export const SALES_BATCH_PATH = '/v1/sales/batch';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fallsToRole } from './returnRouting';
+import { fallsToRole } from '../../../shared/sales/returnRouting';
 import { amountText, buildSalesRecord, returnLine, salesLine, violationText } from './salesRecord';
 import { cartGroups, salesDateDecision, settleSalesDate } from './salesRules';
 

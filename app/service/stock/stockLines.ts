@@ -6,7 +6,9 @@ import { globals } from '../../core/globals';
 import { callPeer, peer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { processStockRows } from '../../servicelayer/stock/StockService';
+import { NOTIFICATION_RULE_PATH } from '../../../server/stock/api';
 import { localRows } from '../areaReads';
+import { sendForReply } from '../serverSend';
 import { STOCK_POST_TIME_LIMIT_MS } from './cartStockMarks';
 import { wholeNumber } from './stockFigures';
 import { message, text } from './stockTexts';
@@ -131,7 +133,7 @@ export function processStockData(data: unknown, _params?: unknown, deliver?: (ro
   deliver?.(processStockRows(features));
 }
 
-/** The rule that tells the user when an article is back in stock: a direct request, without the tenant. */
+/** The rule that tells the user when an article is back in stock: sent at once, never queued. */
 export async function notifyWhenBackInStock(articleCode: string): Promise<void> {
   const body = {
     columnValue: articleCode,
@@ -141,24 +143,12 @@ export async function notifyWhenBackInStock(articleCode: string): Promise<void> 
     activeStatus: '1',
     description: 'App notification',
   };
-  try {
-    const reply = await fetch(`${String(globals.clientProps.SERVER_URL ?? '')}/v1/notificationRule`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${String(globals.appContext.token ?? '')}`,
-        'Content-Type': 'application/json',
-      },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(STOCK_POST_TIME_LIMIT_MS),
-    });
-    if (!reply.ok) throw new Error(`the server answered ${reply.status}`);
-    const answer: unknown = await reply.json().catch(() => undefined);
-    if (isRecord(answer) && answer.status === 'Success')
-      globals.popup?.success(message('stockBackInStockSet'));
-  } catch (error) {
-    console.error('the back-in-stock rule was not sent', error);
+  const reply = await sendForReply(NOTIFICATION_RULE_PATH, body, { timeLimitMs: STOCK_POST_TIME_LIMIT_MS });
+  if (!reply.ok) {
+    console.error(`the back-in-stock rule was not sent (status ${reply.status})`);
     globals.popup?.error(message('stockRetryLater'));
-  }
+  } else if (isRecord(reply.body) && reply.body.status === 'Success')
+    globals.popup?.success(message('stockBackInStockSet'));
 }
 
 let listening = false;

@@ -50,6 +50,14 @@ export function withoutHeader(headers: HeaderRecord, name: string): HeaderRecord
   return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== lower));
 }
 
+/**
+ * The authorization of a token other than the stored one (a link's, a reset's, one just issued or captured);
+ * the stored token goes with every request of the network client by itself.
+ */
+export function bearer(token: string): HeaderRecord {
+  return { Authorization: `Bearer ${token}` };
+}
+
 /** `over` laid on `base`; header names compare without regard to case. */
 export function mergeHeaders(base: HeaderRecord, over: HeaderRecord): HeaderRecord {
   let merged = { ...base };

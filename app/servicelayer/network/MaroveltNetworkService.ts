@@ -100,6 +100,11 @@ export class MaroveltNetworkService {
     return this.send('put', url, data, headers, priority);
   }
 
+  /** A file's bytes (a download): read as bytes whatever the body encryption, opened when it came sealed. */
+  getBytes(url: string, headers?: HeaderRecord): Promise<HttpReply> {
+    return this.send('get', url, undefined, headers, undefined, true);
+  }
+
   patch(url: string, data?: unknown, headers?: HeaderRecord, priority?: RequestPriority): Promise<HttpReply> {
     return this.send('patch', url, data, headers, priority);
   }
@@ -239,18 +244,13 @@ export class MaroveltNetworkService {
     data?: unknown,
     callerHeaders: HeaderRecord = {},
     priority?: RequestPriority,
+    bytes = this.authState.isEndToEndEncryptionEnabled(),
   ): Promise<HttpReply> {
     const finalUrl = this.getFinalUrl(url);
     // Caller headers win over the stored token and tenant key.
     const merged = mergeHeaders(this.authState.getAuthorizationHeader(), callerHeaders);
     const body = await this.encryptData(data, merged);
-    const reply = await this.network[verb](
-      finalUrl,
-      body.data,
-      body.headers,
-      this.authState.isEndToEndEncryptionEnabled(),
-      priority,
-    );
+    const reply = await this.network[verb](finalUrl, body.data, body.headers, bytes, priority);
     return this.transformResponse(reply);
   }
 }

@@ -2,7 +2,7 @@
  * The fixed lists an association's card attributes choose from. Names and classes come from stored data
  * and reach the cards as function calls and CSS classes, so anything outside these lists is refused.
  */
-import { isRecord } from '../../core/values';
+import { isRecord } from '../values';
 
 export const CARD_FORMATTERS = ['getCompactDisplay', 'getNumber', 'getFormattedNumber'] as const;
 export const TEXT_COLOURS = ['yellow-clr', 'blue-clr', 'green-clr', 'red-clr'] as const;
