@@ -136,8 +136,15 @@ export const LP_ADDRESS = '/v1/query/getDateRange?BusinessCalendar={"date":{ "ty
 
 interface Envelope {
   isRequestSuccessful?: boolean;
-  response?: { features?: unknown[] };
+  response?: unknown;
 }
+
+const firstFeature = (response: unknown): unknown =>
+  typeof response === 'object' &&
+  response !== null &&
+  Array.isArray((response as { features?: unknown }).features)
+    ? (response as { features: unknown[] }).features[0]
+    : undefined;
 
 /** The first period of a reply; the read call answers through its callback also when offline or failed. */
 function firstPeriod(path: string): Promise<unknown> {
@@ -145,7 +152,7 @@ function firstPeriod(path: string): Promise<unknown> {
   if (!commonGet) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const done = (envelope?: Envelope) =>
-      resolve(envelope?.isRequestSuccessful === false ? undefined : envelope?.response?.features?.[0]);
+      resolve(envelope?.isRequestSuccessful === false ? undefined : firstFeature(envelope?.response));
     try {
       const pending = commonGet(`${globals.clientProps.SERVER_URL ?? ''}${path}`, done);
       if (pending instanceof Promise) pending.catch(() => resolve(undefined));

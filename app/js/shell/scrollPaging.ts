@@ -2,7 +2,7 @@
  * Page-by-page lists: near the bottom the screen on view is asked for its next page, with a loader
  * at the foot of the main container. One shared timer debounces the trigger.
  */
-import { callPeer, peer } from '../../core/peers';
+import { callPeer, hasPeer, peer } from '../../core/peers';
 import { byId, documentHeight, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { perTab, translate } from '../context/shellContext';
@@ -73,7 +73,10 @@ function skipLimit(): { skip: number; limit: number } {
 }
 
 /** Calls the screen's next-page hook; a missing one stops paging with a console error. */
-function nextPageHook(name: string, done: (isDataFetched?: unknown) => void): void {
+function nextPageHook(
+  name: 'drawExistingOutletList' | 'drawCatalogueItems',
+  done: (isDataFetched?: boolean) => void,
+): void {
   const hook = peer(name);
   if (!hook) {
     console.error(`${name} is not defined on screen "${onView()}"`);
@@ -100,7 +103,9 @@ export function scrollFunction(completion: (isDataFetched?: boolean) => void): v
       completion(true);
     } else nextPageHook('drawExistingOutletList', () => completion(true));
   } else if (screen === 'actionPlan') {
-    nextPageHook('populateMappedOutletData', () => completion(true));
+    // the plan's next page: more of its outlets drawn, not the lists read again from the first page
+    if (!hasPeer('showMoreOutlets')) console.error(`showMoreOutlets is not defined on screen "${screen}"`);
+    else void Promise.resolve(callPeer('showMoreOutlets')).then(() => completion(true));
   } else if (screen === 'inventory') {
     if (perTab.get('searchInput')) showCustomLoader(false, true);
     else nextPageHook('drawCatalogueItems', () => completion(true));
