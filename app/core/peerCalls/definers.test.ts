@@ -208,17 +208,49 @@ const NO_DEFINER_YET: readonly string[] = [
   'onDocumentRemove',
 ];
 
+/** Names an area's loader answers that its call set does not list: they are never installed. */
+function unlistedAreaCalls(sources: readonly ts.SourceFile[]): string[] {
+  const unlisted: string[] = [];
+  for (const source of sources)
+    walk(source, (node) => {
+      if (!ts.isCallExpression(node) || calleeName(node) !== 'areaCallSet') return;
+      const [list, load] = node.arguments;
+      if (!list || !ts.isArrayLiteralExpression(list) || !load || !ts.isArrowFunction(load)) return;
+      const listed = new Set(list.elements.filter(ts.isStringLiteral).map((e) => e.text));
+      walk(load, (inner) => {
+        if (
+          !ts.isReturnStatement(inner) ||
+          !inner.expression ||
+          !ts.isObjectLiteralExpression(inner.expression)
+        )
+          return;
+        for (const property of inner.expression.properties) {
+          const name = nameOf(property.name);
+          if (name && !listed.has(name)) unlisted.push(`${relative(APP, source.fileName)}: ${name}`);
+        }
+      });
+    });
+  return unlisted;
+}
+
+// each test reads the whole of app/; on a loaded machine that takes a while
+const SCAN_TIME = { timeout: 120_000 };
+
 describe('declared peer names', () => {
   const sources = sourceFiles(APP).map((file) => parse(file));
   const declared = declaredNames();
 
-  it('each have a definer in the code', () => {
+  it('each have a definer in the code', SCAN_TIME, () => {
     const defined = definedNames(sources);
     expect(declared.filter((name) => !defined.has(name) && !NO_DEFINER_YET.includes(name))).toEqual([]);
     expect(NO_DEFINER_YET.filter((name) => defined.has(name) || !declared.includes(name))).toEqual([]);
   });
 
-  it('fail when a definer is taken out', () => {
+  it('are listed by their area when its loader answers them', SCAN_TIME, () => {
+    expect(unlistedAreaCalls(sources)).toEqual([]);
+  });
+
+  it('fail when a definer is taken out', SCAN_TIME, () => {
     const withoutDefiner = (file: string, from: string, to: string) =>
       sources.map((source) =>
         source.fileName.endsWith(file) ? parse(source.fileName, source.text.replace(from, to)) : source,
