@@ -122,7 +122,7 @@ export function isConfiguredName(name: unknown): name is string {
 
 function allowed(name: string): boolean {
   if (isConfiguredName(name)) return true;
-  console.error(`"${String(name).slice(0, CONFIGURED_NAME_LIMIT)}" is not a name configuration may call`);
+  console.error(`"${name}" is not a name configuration may call`);
   return false;
 }
 

@@ -139,20 +139,17 @@ interface Envelope {
   response?: unknown;
 }
 
-const firstFeature = (response: unknown): unknown =>
-  typeof response === 'object' &&
-  response !== null &&
-  Array.isArray((response as { features?: unknown }).features)
-    ? (response as { features: unknown[] }).features[0]
-    : undefined;
-
 /** The first period of a reply; the read call answers through its callback also when offline or failed. */
 function firstPeriod(path: string): Promise<unknown> {
   const commonGet = peer('commonGet');
   if (!commonGet) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const done = (envelope?: Envelope) =>
-      resolve(envelope?.isRequestSuccessful === false ? undefined : firstFeature(envelope?.response));
+      resolve(
+        envelope?.isRequestSuccessful === false
+          ? undefined
+          : (envelope?.response as { features?: unknown[] } | undefined)?.features?.[0],
+      );
     try {
       const pending = commonGet(`${globals.clientProps.SERVER_URL ?? ''}${path}`, done);
       if (pending instanceof Promise) pending.catch(() => resolve(undefined));

@@ -2,7 +2,7 @@
  * Page-by-page lists: near the bottom the screen on view is asked for its next page, with a loader
  * at the foot of the main container. One shared timer debounces the trigger.
  */
-import { callPeer, hasPeer, peer } from '../../core/peers';
+import { callPeer, peer } from '../../core/peers';
 import { byId, documentHeight, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { perTab, translate } from '../context/shellContext';
@@ -104,8 +104,7 @@ export function scrollFunction(completion: (isDataFetched?: boolean) => void): v
     } else nextPageHook('drawExistingOutletList', () => completion(true));
   } else if (screen === 'actionPlan') {
     // the plan's next page: more of its outlets drawn, not the lists read again from the first page
-    if (!hasPeer('showMoreOutlets')) console.error(`showMoreOutlets is not defined on screen "${screen}"`);
-    else void Promise.resolve(callPeer('showMoreOutlets')).then(() => completion(true));
+    void Promise.resolve(callPeer('showMoreOutlets')).then(() => completion(true));
   } else if (screen === 'inventory') {
     if (perTab.get('searchInput')) showCustomLoader(false, true);
     else nextPageHook('drawCatalogueItems', () => completion(true));
