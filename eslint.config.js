@@ -32,6 +32,12 @@ export default tseslint.config(
             "CallExpression[callee.object.callee.name='globalRegistry'][callee.property.name=/^(find|get|has)$/]",
           message: 'Call by name through callPeer, askPeer, peer or requirePeer (app/core/peers).',
         },
+        {
+          selector:
+            "TSAsExpression[typeAnnotation.typeName.name='PeerName'], TSAsExpression > TSTypeOperator[operator='keyof'] > TSTypeReference[typeName.name='PeerCalls']",
+          message:
+            'Declare the name in app/core/peerCalls/<area>.ts, or call a name configuration supplies with callConfiguredPeer.',
+        },
       ],
     },
   },

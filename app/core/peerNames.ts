@@ -1,9 +1,8 @@
 /**
  * The names the shell and the screens call one another by, with what each takes and answers.
  * Callback-style peers take their callback last. Names that configuration supplies (validation
- * types, transformers, `data-func` handlers) fall under the open entry at the end.
+ * types, transformers, `data-action` handlers) are not here: they go through `configuredPeers.ts`.
  */
-import type { GlobalFunction } from './globalRegistry';
 import type { ShellPeerCalls } from './peerCalls/shell';
 import type { SignInFormPeerCalls } from './peerCalls/signInForm';
 import type { StorePeerCalls } from './peerCalls/store';
@@ -30,6 +29,12 @@ import type { OrderSummaryPeerCalls } from './peerCalls/orderSummary';
 import type { WaysIntoOrderingPeerCalls } from './peerCalls/waysIntoOrdering';
 import type { ArticleOrderingPeerCalls } from './peerCalls/articleOrdering';
 import type { PaymentPeerCalls } from './peerCalls/payments';
+import type { StartupPeerCalls } from './peerCalls/startup';
+import type { RequestPeerCalls } from './peerCalls/requests';
+import type { OtpPeerCalls } from './peerCalls/otp';
+import type { AccountPeerCalls } from './peerCalls/accounts';
+import type { RecommendedOrderPeerCalls } from './peerCalls/recommendedOrders';
+import type { PopupPeerCalls } from './peerCalls/popup';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -77,15 +82,19 @@ export interface PeerCalls
     OrderSummaryPeerCalls,
     WaysIntoOrderingPeerCalls,
     ArticleOrderingPeerCalls,
-    PaymentPeerCalls {
+    PaymentPeerCalls,
+    StartupPeerCalls,
+    RequestPeerCalls,
+    OtpPeerCalls,
+    AccountPeerCalls,
+    RecommendedOrderPeerCalls,
+    PopupPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;
   [hook: `backBtnClickValidation_${string}`]: BackGate;
   [hook: `init_${string}`]: FeatureInitializer;
   [hook: `${string}_onLoad`]: LayoutHook;
-  // --- names that configuration supplies ---
-  [name: string]: GlobalFunction;
 }
 
 /** Registry names of the hooks named after a screen or a layout; built here only. */

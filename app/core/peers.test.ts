@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingGlobalError, resetGlobalRegistry, type GlobalRegistry } from './globalRegistry';
-import { askPeer, callPeer, hasPeer, requirePeer } from './peers';
+import {
+  askConfiguredPeer,
+  askPeer,
+  callConfiguredPeer,
+  callPeer,
+  hasConfiguredPeer,
+  hasPeer,
+  isConfiguredName,
+  requirePeer,
+} from './peers';
 
 let registry: GlobalRegistry;
 beforeEach(() => {
@@ -75,5 +84,41 @@ describe('asking a callback-style peer', () => {
       },
     });
     await expect(askPeer('checkOnline', [], { whenMissing: false })).resolves.toBe(false);
+  });
+});
+
+describe('names configuration supplies', () => {
+  it.each([
+    ['openFeature', true],
+    ['init_order', true],
+    ['orderSummary5_onLoad', true],
+    ['ssoInstance.redirect', true],
+    ['$helper', true],
+    ['', false],
+    ['alert(1)', false],
+    ['open Feature', false],
+    ['__proto__', false],
+    ['constructor.prototype.x', false],
+    ['a.b.c', false],
+    ['9lives', false],
+    ['x'.repeat(81), false],
+  ])('"%s" may be called: %s', (name, allowed) => {
+    expect(isConfiguredName(name)).toBe(allowed);
+  });
+
+  it('run an allowed name like the typed calls, and refuse the rest without looking them up', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const handler = vi.fn((a: unknown, done?: (answer: unknown) => void) => done?.(`got ${String(a)}`));
+    registry.install('screen', { openStock: handler, 'bad name': handler });
+    expect(hasConfiguredPeer('openStock')).toBe(true);
+    callConfiguredPeer('openStock', 1);
+    expect(handler).toHaveBeenLastCalledWith(1);
+    await expect(askConfiguredPeer('openStock', [2], { whenMissing: 'none' })).resolves.toBe('got 2');
+    expect(hasConfiguredPeer('bad name')).toBe(false);
+    expect(callConfiguredPeer('bad name', 3)).toBeUndefined();
+    await expect(askConfiguredPeer('bad name', [4], { whenMissing: 'none' })).resolves.toBe('none');
+    await expect(askConfiguredPeer('notInstalled', [], { whenMissing: 'none' })).resolves.toBe('none');
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(error).toHaveBeenCalledWith('"bad name" is not a name configuration may call');
   });
 });

@@ -38,7 +38,10 @@ const dialogText = (msg: unknown): string => {
 };
 
 /** The answer slots the modal buttons run; each call of a method replaces its slot. */
-type AnswerSlot = 'handleContinue' | 'infoMsg' | 'confirmMsg';
+const ANSWER_SLOTS = ['handleContinue', 'infoMsg', 'confirmMsg'] as const;
+type AnswerSlot = (typeof ANSWER_SLOTS)[number];
+const isAnswerSlot = (name: string | undefined): name is AnswerSlot =>
+  (ANSWER_SLOTS as readonly (string | undefined)[]).includes(name);
 
 function installSlot(slot: AnswerSlot, fn: (answer?: unknown) => void): void {
   globalRegistry().add(slot, fn, { force: true, owner: 'popup' });
@@ -64,6 +67,7 @@ function bindControls(modal: HTMLElement, host: ModalHost, bound: WeakSet<HTMLEl
     const spec = control.getAttribute('data-popup-answer');
     if (!spec) return;
     const [slot, answer] = spec.split(':');
+    if (!isAnswerSlot(slot)) return void console.error(`data-popup-answer: "${slot}" is no answer slot`);
     callPeer(slot, answer === undefined ? undefined : Number(answer));
   });
 }

@@ -209,9 +209,9 @@ export function createActionPlan() {
     void drawFrame();
   }
 
-  function showMoreOutlets(): void {
+  function showMoreOutlets(): Promise<void> {
     shown += PAGE_SIZE;
-    void populateMappedOutletData(false);
+    return populateMappedOutletData(false);
   }
 
   async function loadStockTaking(): Promise<void> {

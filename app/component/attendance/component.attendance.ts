@@ -6,7 +6,7 @@
 import dayjs from 'dayjs';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer, hasPeer } from '../../core/peers';
+import { callPeer, hasPeer, hookNames } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
 import { entryPage } from '../../service/entryPage';
@@ -232,7 +232,7 @@ export function createAttendance(now = () => Date.now()) {
   return {
     apOnIt: (done?: (value?: unknown) => void) => {
       setHeaderText(text('Attendance'));
-      const hook = `${layout()}_onLoad`;
+      const hook = hookNames.layout(layout());
       const loaded = hasPeer(hook) ? Promise.resolve(callPeer(hook)) : Promise.resolve();
       void loaded
         .catch((error: unknown) => console.error(`${hook} failed`, error))

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer, hasPeer } from '../../core/peers';
+import { callPeer, hasPeer, hookNames } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { recordValue } from '../../service/areaReads';
 import { fetchOutletSummaryData } from '../../service/visits/hubFigures';
@@ -94,7 +94,7 @@ async function profileLoad(): Promise<void> {
 
 /** Runs the layout's hook; an error in it is logged and the screen stays. */
 function runLayoutHook(templateId: string, done?: () => void): void {
-  const name = `${templateId}_onLoad`;
+  const name = hookNames.layout(templateId);
   if (!hasPeer(name)) {
     console.error(`${name} is not defined`);
     done?.();

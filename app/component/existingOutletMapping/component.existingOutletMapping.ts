@@ -5,7 +5,7 @@
  */
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { askPeer, callPeer } from '../../core/peers';
+import { askPeer, callPeer, hookNames } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import {
   back,
@@ -476,7 +476,7 @@ export function createExistingOutletMapping() {
     apOnIt: (done?: (value?: unknown) => void) => {
       setHeaderText(text('existingOutletMappingHeader'));
       const templateId = featureRecord('existingOutletMapping')?.templateId ?? 'existingOutletMapping';
-      void Promise.resolve(callPeer(`${templateId}_onLoad`))
+      void Promise.resolve(callPeer(hookNames.layout(templateId)))
         .catch((error: unknown) => console.error(`${templateId}_onLoad failed`, error))
         .finally(() => done?.());
     },

@@ -101,7 +101,7 @@ export async function createBannerPreviewData(
   entry: HomeEntry,
   callback?: (components: Dict[]) => void,
 ): Promise<void> {
-  const read = await askPeer('addDynamicBanner', [], { whenMissing: [] as unknown[] });
+  const read = await askPeer('addDynamicBanner', [], { whenMissing: [] as Dict[] });
   const components = Array.isArray(read) ? read.filter(isRecord) : [];
   callback?.(components);
   if (!entry.live()) return;

@@ -80,7 +80,7 @@ export async function getLoyaltyPointSummary(callback?: (summary: Dict[]) => voi
 
 // --- local rows ---
 
-async function afterNotification(flag: string, initializer: string): Promise<void> {
+async function afterNotification(flag: string, initializer: `init_${string}`): Promise<void> {
   const trigger = homeState().smartTriggerNotification;
   if (!isRecord(trigger) || !trigger[flag]) return;
   await askPeer(initializer, [], { whenMissing: undefined });

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
+import { callPeer, hookNames } from '../../core/peers';
 import { templateEngine } from '../../core/templateEngine';
 import { isRecord } from '../../core/values';
 import { registerTable } from '../../service/helpers/helperKit';
@@ -74,7 +74,7 @@ async function openingSteps(): Promise<void> {
   try {
     const layout = templateIdOnView();
     if (PLAIN.includes(layout)) await plainLoad();
-    else callPeer(`${layout}_onLoad`);
+    else callPeer(hookNames.layout(layout));
   } catch (error) {
     console.error('the order tracking layout could not load', error);
   }

@@ -6,7 +6,7 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { askPeer, callPeer } from '../../core/peers';
+import { askPeer, callPeer, hookNames } from '../../core/peers';
 import type { Dict } from '../../core/values';
 import { defineScreen, draw, open, perTab, readReport, setHeaderText, text } from '../../js/screen';
 import { setDate } from '../../js/screen/kits';
@@ -199,7 +199,7 @@ export function createOutletPlan() {
     void (async () => {
       await ensureLinks();
       try {
-        await callPeer(`${variant}_onLoad`);
+        await callPeer(hookNames.layout(variant));
       } catch (error) {
         console.error(`${variant}_onLoad failed`, error);
       }

@@ -1,7 +1,7 @@
 /** The payouts of the signed-in user: drawn at once from what is held, again after the read. */
 import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
+import { callPeer, hookNames } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { payoutDate } from '../../service/payments/invoiceRules';
 import { defineScreen, draw, featureRecord, read, setHeaderText } from '../../js/screen';
@@ -50,7 +50,7 @@ export default defineScreen({
       setHeaderText('Payout');
       const templateId = String(featureRecord('payOutDetails')?.templateId ?? 'payOutDetails');
       try {
-        await callPeer(`${templateId}_onLoad`);
+        await callPeer(hookNames.layout(templateId));
       } catch (error) {
         console.error(error);
       }

@@ -6,7 +6,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { datePickerKit, type DatePickerHandle } from '../../core/datePickerKit';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { askPeer, callPeer, hasPeer } from '../../core/peers';
+import { askPeer, callPeer, hasPeer, hookNames } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import {
   back,
@@ -455,7 +455,7 @@ export default defineScreen({
       setHeaderText(translate('TK75'));
       loadPlanFormStyle();
       const template = text(featureRecord('pjp')?.templateId) || 'pjp';
-      const name = `${template}_onLoad`;
+      const name = hookNames.layout(template);
       if (!hasPeer(name)) console.error(`${name} is not defined`);
       else
         try {

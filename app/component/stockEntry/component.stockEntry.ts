@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
-import { callPeer, hasPeer } from '../../core/peers';
+import { callPeer, hasPeer, type AskArgs } from '../../core/peers';
 import { loadService } from '../../core/serviceLoad';
 import { withTimeLimit } from '../../core/timeLimit';
 import { isRecord, type Dict } from '../../core/values';
@@ -31,7 +31,6 @@ import { pageFilter, stockEntryRecord, stockRowOf, tabButtonId } from './stockEn
 export const PAGE_SIZE = 50;
 const CATALOGUE_TEMPLATE = 'StockEntryCatalogueTemplate';
 /** The only quantity hook a card of this screen may name. */
-const QUANTITY_HOOKS = new Set(['reRunStockActions']);
 
 /** Whether the lines entered since the screen opened were sent; leaving without it fetches the day's stock again. */
 let sent = false;
@@ -52,9 +51,14 @@ function calendarNow(): { date: string; time: string } {
   return { date: now.format('DD-MM-YYYY'), time: now.format('YYYY-MM-DD HH:mm:ss') };
 }
 
-function storeCall(name: string, ...args: unknown[]): Promise<unknown> {
+function storeCall<N extends 'insertOrUpdate' | 'clearTable' | 'deleteWithCondition'>(
+  name: N,
+  ...args: AskArgs<N>
+): Promise<unknown> {
   if (!hasPeer(name)) return Promise.reject(new Error(`${name} is not installed`));
-  return new Promise((resolve) => callPeer(name, ...args, resolve));
+  // the arguments are checked against the name above; the callback goes last, as with every store call
+  const call = callPeer as (store: N, ...withDone: unknown[]) => unknown;
+  return new Promise((resolve) => call(name, ...args, resolve));
 }
 
 /** The brand tabs: "ALL", then the catalogue's brands; the filter's brand is highlighted. */
@@ -167,7 +171,7 @@ const saves = new LineSaves();
 function quantityChanged(input: HTMLInputElement): void {
   globals.SPA.root.activeInputId = input as never;
   const hook = input.getAttribute('data-func') ?? '';
-  if (QUANTITY_HOOKS.has(hook)) saves.run(hook);
+  if (hook === 'reRunStockActions') saves.run(hook);
 }
 
 function onCardClick(event: Event): void {

@@ -10,4 +10,6 @@ export interface AssistantPeerCalls {
   pickTabSuggestion(text: unknown): unknown;
   /** The FAQ page's question; without one the query box's text. */
   askFaq(query?: unknown): unknown;
+  /** The assistant's stock entry drawn into the container. */
+  storeInventoryCb(containerId: unknown): Promise<void>;
 }

@@ -33,4 +33,6 @@ export interface CartPeerCalls {
   saveOrderToCart(input?: HTMLElement): unknown;
   calcOrderForCart(done?: unknown, input?: HTMLElement, articleCode?: string): unknown;
   updateCartQtyValue(articleCode?: string): unknown;
+  checkIterationCartQty(done?: Done<boolean>): Promise<boolean>;
+  updatePreOrderCartQtyValue(): Promise<void>;
 }

@@ -26,4 +26,25 @@ export interface DevicePeerCalls {
     requestType?: string,
   ): unknown;
   unregisterServiceWorkers(done?: () => void): unknown;
+  /** Calls back whether the phone shell's bridge came up within the limit. */
+  checkWeatherBridgeLoaded(done: Done<boolean>, limitMs?: number): void;
+  loadFilesOption(done?: Done<unknown>): void;
+  /** Shows the picture an input holds. */
+  readImageURL(input: HTMLInputElement): Promise<void>;
+  /** The footer's cart totals and the cart count's badge. */
+  showFooterMenu(countQuery?: string): Promise<void>;
+  /** The phone shell's command runner (its schedules and log uploads). */
+  executeCommand(
+    command: unknown,
+    password: unknown,
+    loginToken: unknown,
+    organisation: unknown,
+    timeOut: unknown,
+  ): void;
+  /** Asks for web-push permission. */
+  requestPermission(): Promise<void>;
+  /** The answer cards' number formats. */
+  getFormattedNumber(value: unknown): string | number;
+  getNumber(value: unknown): number;
+  getCompactDisplay(value: unknown): string | number;
 }

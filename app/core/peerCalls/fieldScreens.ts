@@ -8,4 +8,11 @@ export interface FieldScreenPeerCalls {
   openMobileNumberChange(): unknown;
   /** The signed-in user's record from the server. */
   getUserDetails(token: string): Promise<{ status: number; response: Row }>;
+  sendOrderFeedback(): Promise<void>;
+  /** The outlet mapping's existing outlets; a scroll draws the next page. */
+  drawExistingOutletList(scroll?: unknown, done?: () => void): Promise<void>;
+  /** The action plan's lists read again (from the first page unless told). */
+  populateMappedOutletData(fromStart?: boolean): Promise<void>;
+  /** The action plan's next page of outlets. */
+  showMoreOutlets(): Promise<void>;
 }

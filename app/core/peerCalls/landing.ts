@@ -38,4 +38,7 @@ export interface LandingPeerCalls {
     dialCode?: unknown,
   ): Row;
   getCatalogueService(): unknown;
+  /** The home banners' carousels. */
+  addDynamicBanner(done: Done<Row[]>): void;
+  getDsInformation(done?: () => void): Promise<void>;
 }

@@ -13,4 +13,16 @@ export interface MapsPeerCalls {
   stopTrails(): unknown;
   /** Opens the change screen for an outlet row (the outlet mapping screen). */
   openOutletMapping(outlet: Row): unknown;
+  openOutletPlanWithMap(): Promise<void>;
+  calculateAndDisplayRoute(): void;
+  /** The map pages' drawing calls: the map, its library and the marker spiderfier come from the page. */
+  drawPointPolygonInMap(
+    map: unknown,
+    mapService: unknown,
+    spiderfier: unknown,
+    markers: unknown[],
+    done?: Done<Row>,
+  ): Promise<void>;
+  drawTrailsPoint(map: unknown, mapService: unknown, spiderfier: unknown, markers?: unknown[]): Promise<void>;
+  refreshPath(map: unknown, mapService: unknown): void;
 }

@@ -5,6 +5,8 @@ import type { Done } from './callTypes';
 type MasterDataRequestRecord = Record<string, unknown> & { url: string };
 
 export interface MasterDataPeerCalls {
+  /** Downloads the catalogue services again, then calls back. */
+  refreshCatalogueServices(done?: Done<unknown>): void;
   /** Downloads one master-data request into its table; `done` gets true once stored and recorded. */
   fetchMasterData(
     request: MasterDataRequestRecord,

@@ -31,4 +31,6 @@ export interface OrderScreenPeerCalls {
   drawViewOrder(done?: () => void): unknown;
   /** Runs a raw statement on the phone's SQL store, the values bound in order; null when there are no rows. */
   executeQuery(sql: string, condition: string, values: unknown[], done: Done<Row[] | null>): unknown;
+  /** The order history filtered as the screen's filter bar says. */
+  getFilterOrderHistory(templateId?: unknown): Promise<void>;
 }

@@ -23,4 +23,9 @@ export interface OrderServicePeerCalls {
   getOrderDetails(orderNumber: unknown): void;
   /** Opens `viewOrder` on that order of `orderReport`. */
   viewOrder(orderNumber: string): void;
+  /** Whether the pre-order's dropped articles allow the order on; also called back. */
+  checkDropArticle(done?: Done<boolean>): Promise<boolean>;
+  checkPreOrderIteration(): Promise<void>;
+  getTheOrderNumber(done?: Done<string>): Promise<string>;
+  updateCartState(cartState: unknown, items: readonly unknown[]): Record<string, Row>;
 }

@@ -22,4 +22,8 @@ export interface OrderSummaryPeerCalls {
   onEditHandler(orderNumber: unknown): unknown;
   handleSaveAndConfirm(orderNumber: unknown, caller?: unknown, params?: Row): unknown;
   triggerKeyUp(): unknown;
+  /** A summary line's discount row. */
+  calculateDisRow(line: unknown): unknown;
+  /** A summary line's free-scheme markup. */
+  displayFreeSchema(line: unknown): unknown;
 }

@@ -50,4 +50,8 @@ export interface OutletVisitPeerCalls {
   saveContactNo(): unknown;
   /** The outlet edit screen with an outlet row, or the current list's outlet of a code. */
   editOutletInfo(outlet: string | Row): unknown;
+  checkStoreInAndStartOutJob(): undefined;
+  getLiveDashboard(): void;
+  getLiveDashboard1(): void;
+  saveClickAction(actionId: string, outletCode: string): void;
 }

@@ -47,4 +47,8 @@ export interface ReportPeerCalls {
   getAnalyicsReport(query: string, done: Done<unknown[] | undefined>): unknown;
   stopBrowserCodeReader(): Promise<void>;
   openProductDetails(itemName: unknown): unknown;
+  /** Draws a page reply's pager into the container. */
+  dispalyPagination(containerId: string, pageReply: unknown, rowsKey: string): void;
+  plotPagination(pageReply?: unknown, size?: unknown): void;
+  resetSearchFilter(): void;
 }

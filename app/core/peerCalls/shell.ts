@@ -36,4 +36,33 @@ export interface ShellPeerCalls {
   getDialService(phoneNumber: string): unknown;
   /** Asks the assistant for an intent and draws the answer into the target (display "false": no question). */
   askZorvaneAIQuery(intent: string, text: string, target: string, display: string): unknown;
+  /** Draws the template into the container; false when the drawing was no longer wanted. */
+  drawHtml(
+    templateId: string,
+    containerId: string,
+    data: object,
+    done?: () => void,
+    wanted?: () => boolean,
+  ): Promise<boolean>;
+  /** Opens the screen on view again from its template. */
+  redrawCurrentComponent(): Promise<void>;
+  /** Opens the sub-feature an element's action names over the screen (a product card's detail). */
+  openSubFeature(element: Element | undefined, action: unknown, productCode?: string): void;
+  openMoreOption(): void;
+  footerTabActive(): void;
+  calcAppLoadingTime(): void;
+  /** Starts the idle sign-out watch. */
+  idleTimer(): void;
+  onBackKeyPressed(): void;
+  performPullToRefresh(): Promise<void>;
+  /** Writes one attendance row built from a queued job's data, then answers. */
+  insertInAttendanceTable(job: unknown, answer: (verdict: boolean, message?: string | null) => void): void;
+  /** Opens the screen with the form state kept for it. */
+  openFeatureWithState(screenId: string): void;
+  /** Binds a date picker; `onSet` a function or the name of a configured handler. */
+  setDate(
+    onSet?: string | ((picker: unknown) => void),
+    presetSwitch?: unknown,
+    disabledDates?: unknown,
+  ): void;
 }

@@ -11,4 +11,12 @@ export interface SignInFormPeerCalls {
   writeOtpOnInput(box: HTMLElement, code: string): unknown;
   /** Runs the named global at most once while its marker stands. */
   onActionHandler(name: string, argument?: unknown): unknown;
+  applyTranslationForLogin(languageCode: unknown): Promise<void>;
+  /** After a sign-in reply: stores the user and opens the app; calls back how it went. */
+  handleLoginSuccessHandler(
+    user: string,
+    reply: unknown,
+    done?: (status: 'success' | 'failure') => void,
+  ): Promise<void>;
+  openPolicyFiles(documentName: unknown): Promise<void>;
 }

@@ -48,4 +48,8 @@ export interface SignOnPeerCalls {
   resetLoginBtn(): unknown;
   validateLoginForm(): unknown;
   commonPost(address: string, body: unknown, options?: Row): Promise<unknown>;
+  /** Stores the registration as the applied one, then calls back. */
+  register(registration: unknown, done?: () => void): Promise<void>;
+  /** Sends the window to a path under the server. */
+  redirect(path: string, params?: Record<string, string>): unknown;
 }

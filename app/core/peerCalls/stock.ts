@@ -17,4 +17,8 @@ export interface StockPeerCalls {
   fetchStockDataFromApi(done?: () => void): unknown;
   /** Whether the quantity is more than the batch's stock. */
   isOutOfStock(quantity: unknown, batchCode: unknown): Promise<boolean>;
+  getInventoryCatalogue(tab: unknown): Promise<void>;
+  /** The stock and tertiary lines' quantity rules; they call back once the line is stored. */
+  reRunStockActions(done?: () => void): void;
+  reRunTertiaryActions(done?: () => void): void;
 }

@@ -11,4 +11,27 @@ export interface StorePeerCalls {
   dropTable(table: string, done: Done<unknown>): unknown;
   getAllTables(done: Done<unknown>): unknown;
   initDatabase(done: Done<unknown>): unknown;
+  readRecords(table: string, condition: unknown, done?: Done<Row[] | null>): unknown;
+  update(
+    table: string,
+    changes: Row,
+    keyColumn: string,
+    keyValue: unknown,
+    done?: (failed?: false) => void,
+  ): unknown;
+  getTableSchema(table: string, done?: Done<{ name: string; isPrimaryKey?: true }[] | null>): unknown;
+  updateAllWithCondition(table: string, entries: unknown, done?: Done<false | 'success'>): unknown;
+  dropAllMasterTables(done?: () => void): unknown;
+  /** The phone's store only: a table and its index from a schema statement. */
+  createNewTables(
+    statement: unknown,
+    indexRequired: unknown,
+    indexName: unknown,
+    table: unknown,
+    indexColumns: unknown,
+    done: Done<unknown>,
+  ): unknown;
+  createSchemaTable(done: Done<unknown>): unknown;
+  dropAllSqlite_Table(tables: string[], done: Done<unknown>): unknown;
+  insertAllRequiredField(table: string, rows: unknown, fieldNames: string, done: Done<unknown>): unknown;
 }

@@ -14,4 +14,12 @@ export interface SyncPeerCalls {
   checkUserLoggedInWithOtherPlatform(done: Done<boolean>): unknown;
   onAppContextUpdate(): unknown;
   onDocumentRemove(): unknown;
+  /** The phone's repeating jobs. */
+  appUpdateThroughCodePush(): Promise<void>;
+  startLogSchedular(): Promise<void>;
+  afterCodePushUpdate(done?: Done<unknown>): Promise<void>;
+  dropDataSyncTable(done?: Done<unknown>): Promise<void>;
+  /** The master-data download's progress line of a table. */
+  hideOrShowDataFetchProgress(row: unknown, remarks?: unknown): void;
+  redirectToAppStore(): Promise<void>;
 }

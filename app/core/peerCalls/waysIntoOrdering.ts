@@ -25,4 +25,16 @@ export interface WaysIntoOrderingPeerCalls {
   handleOtherReasonTextChange(box: unknown, batchCode: unknown): unknown;
   validateReasonForm(done?: Done<void>): unknown;
   submitReasonForm(): unknown;
+  activeSearchCross(): void;
+  /** Whether the order's supplier is the one the catalogue was drawn for. */
+  checkSupplier(): boolean;
+  clickOnShopByCategory(category: unknown): void;
+  getAvailableBuckets(discountRows: unknown, done?: Done<Row[]>): void;
+  getAvailableCategories(): Promise<Row[]>;
+  getAvailableBrands(): Promise<Row[]>;
+  getWaletDetails(done?: (rows?: Row[]) => void, displayMode?: unknown): void;
+  openPaymentPage(featureId: string, index: number, status: string): void;
+  populateSearchvalue(): void;
+  scrollBackToLastSelSKU(containerEmpty: boolean, marker?: string, productCode?: string): void;
+  setProductCountInSearchbar(): Promise<void>;
 }

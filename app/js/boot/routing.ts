@@ -236,7 +236,7 @@ let jobsStarted = false;
 export function startRepeatingJobs(): boolean {
   if (jobsStarted) return false;
   jobsStarted = true;
-  for (const job of ['appUpdateThroughCodePush', 'startLogSchedular']) {
+  for (const job of ['appUpdateThroughCodePush', 'startLogSchedular'] as const) {
     setInterval(() => {
       if (isPhoneShellPage()) callPeer(job);
     }, JOB_INTERVAL_MS);

@@ -29,10 +29,10 @@ export const PULL_TIME_LIMIT_MS = 180000;
 export const SYNC_TABLE = 'DataSyncRequest';
 
 /** Initializers a refresh record may name for a pull: the feature initializers and the catalogue refresh. */
-export const PULL_FUNCTIONS: ReadonlySet<string> = new Set<string>([
-  ...FEATURE_INITIALIZERS,
-  'refreshCatalogueServices',
-]);
+const PULL_NAMES = [...FEATURE_INITIALIZERS, 'refreshCatalogueServices'] as const;
+export type PullFunction = (typeof PULL_NAMES)[number];
+export const PULL_FUNCTIONS: ReadonlySet<string> = new Set<string>(PULL_NAMES);
+export const isPullFunction = (name: string): name is PullFunction => PULL_FUNCTIONS.has(name);
 
 const LOCAL_STAMP = 'YYYY-MM-DD HH:mm:ss';
 
@@ -249,7 +249,7 @@ export class AutoSynchronizeData {
 
   async performPullSync(record: Dict): Promise<boolean> {
     const name = text(record.dataRefreshingFunction);
-    if (!PULL_FUNCTIONS.has(name)) {
+    if (!isPullFunction(name)) {
       if (name !== '') console.error(`${name} is not an initializer a sync may run`);
       return false;
     }

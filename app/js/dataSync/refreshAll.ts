@@ -10,7 +10,7 @@ import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { entryPage } from '../landing/landingContext';
 import { isShellPlatform } from '../startup/platform';
-import { PULL_FUNCTIONS, PULL_TIME_LIMIT_MS } from './autoSync';
+import { isPullFunction, PULL_TIME_LIMIT_MS } from './autoSync';
 import { queryList } from './syncPeers';
 
 /** How a refresh ended: "SUCCESS", or why it did not run. */
@@ -24,7 +24,8 @@ export interface RefreshHandOver {
   onTable?: (table: string) => void;
 }
 
-const step = (name: string) => askPeer(name, [], { whenMissing: undefined });
+const step = (name: 'init_userInfo' | 'checkAndRefreshAppData') =>
+  askPeer(name, [], { whenMissing: undefined });
 
 function openEntryPage(): Promise<void> {
   return new Promise((resolve) => {
@@ -69,7 +70,7 @@ export async function refreshTables(tables: string[], onTable?: (table: string) 
     const names = [...new Set(rows.map((r) => String(r.dataRefreshingFunction ?? '')))];
     let ok = names.length > 0;
     for (const name of names) {
-      if (!PULL_FUNCTIONS.has(name)) {
+      if (!isPullFunction(name)) {
         ok = false;
         continue;
       }

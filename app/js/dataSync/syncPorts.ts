@@ -4,6 +4,7 @@
  */
 import type { Clock, TimerHost } from '../../core/interval';
 import type { Dict } from '../../core/values';
+import type { PullFunction } from './autoSync';
 
 export interface ReadResult {
   ok: boolean;
@@ -31,7 +32,7 @@ export interface SyncPorts {
   /** GET under the server URL (or a full address); never rejects. */
   read(address: string): Promise<ReadResult>;
   /** Runs a feature initializer by name and resolves with what it called back. */
-  runInitializer(name: string): Promise<unknown>;
+  runInitializer(name: PullFunction): Promise<unknown>;
   /** Runs a registered transformer; false when the name is not registered. */
   runTransformer(name: string, reply: unknown, params: unknown): Promise<unknown[] | false>;
   /** The table's key column in the local schema. */

@@ -136,7 +136,7 @@ export const LP_ADDRESS = '/v1/query/getDateRange?BusinessCalendar={"date":{ "ty
 
 interface Envelope {
   isRequestSuccessful?: boolean;
-  response?: { features?: unknown[] };
+  response?: unknown;
 }
 
 /** The first period of a reply; the read call answers through its callback also when offline or failed. */
@@ -145,7 +145,11 @@ function firstPeriod(path: string): Promise<unknown> {
   if (!commonGet) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const done = (envelope?: Envelope) =>
-      resolve(envelope?.isRequestSuccessful === false ? undefined : envelope?.response?.features?.[0]);
+      resolve(
+        envelope?.isRequestSuccessful === false
+          ? undefined
+          : (envelope?.response as { features?: unknown[] } | undefined)?.features?.[0],
+      );
     try {
       const pending = commonGet(`${globals.clientProps.SERVER_URL ?? ''}${path}`, done);
       if (pending instanceof Promise) pending.catch(() => resolve(undefined));

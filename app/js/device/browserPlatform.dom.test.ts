@@ -98,14 +98,11 @@ describe('picture resolution', () => {
     withPictureSize(240, 240);
     const alert = vi.fn();
     globals.popup = { alert } as never;
-    const removed = vi.fn();
-    globalRegistry().replace('test', { onRemoveImgHandler: removed });
     document.body.innerHTML = '<img id="blah_file" src="picked.png"><img id="blah_upload_file">';
     const input = fileInput([file('a.png', 'image/png')], { 'data-width': '240', 'data-height': '165' });
     await previewImage(input, 'upload_file');
     expect(alert).toHaveBeenCalledWith('Please select image with resolution (240 * 165)');
     expect(globals.SPA.state.imgaeUpload).toBe(false);
-    expect(removed).toHaveBeenCalledWith('blah_upload_file');
     expect(document.getElementById('blah_file')?.getAttribute('src')).toBe('SPA/MDB/img/uploadPhoto.png');
   });
 

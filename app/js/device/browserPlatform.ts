@@ -1,7 +1,7 @@
 /** The browser's side of the platform layer: picture uploads, previews of picked files, the webcam. */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
+
 import { b64toBlob, dataAddressParts, MULTIPLE_UPLOAD_PATH, postForm, uploadedUri } from './storedFiles';
 import { Webcam } from './webcam';
 
@@ -151,7 +151,6 @@ export async function resolutionCheck(input: HTMLInputElement): Promise<boolean 
 }
 
 function undoPicture(targetId: string, placeholder: string): void {
-  callPeer('onRemoveImgHandler', `blah_${targetId}`);
   byId('blah_file')?.setAttribute('src', placeholder);
   const fileInput = byId('file');
   if (fileInput instanceof HTMLInputElement) fileInput.value = '';

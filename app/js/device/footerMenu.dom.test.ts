@@ -1,6 +1,6 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { hide } from '../../core/dom';
-import { resetGlobals } from '../../core/globals';
+import { globals, resetGlobals } from '../../core/globals';
 import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
 import { showFooterMenu } from './screenUtilities';
 
@@ -13,7 +13,6 @@ beforeEach(() => {
       document.getElementById(target)!.innerHTML = '<b>menu</b>';
       done?.();
     },
-    aggregate: () => undefined,
     queryData: (_q: string, _f: unknown, _l: unknown, done: (rows: unknown) => void) => done([{ n: 3 }]),
   });
 });
@@ -27,4 +26,14 @@ it('shows the footer another screen hid, with the cart count on the cart icon', 
   expect(footer.style.display).toBe('');
   expect(footer.textContent).toBe('menu');
   expect(document.querySelector('#cartIcon_comp_row .cartCounter')?.textContent).toBe('3');
+});
+
+it('writes the cart totals through the screen runtime’s line action, with the count the caller names', async () => {
+  const aggregate = vi.fn();
+  globals.SPA.action.aggregate = aggregate;
+  await showFooterMenu('OrderTotCount1');
+  expect(aggregate.mock.calls).toEqual([
+    [null, { param: { query: 'OrderTotAmt', id: 'totalOrderValue' } }],
+    [null, { param: { query: 'OrderTotCount1', id: 'totalOrderQty' } }],
+  ]);
 });

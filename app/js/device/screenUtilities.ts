@@ -3,7 +3,6 @@ import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
 import type { RequestEnvelope } from '../requests/requestRecords';
-import { getFormattedNumber } from './numberFormats';
 import { isNotFalsy } from './textUtilities';
 
 type StoreFunction = (...args: unknown[]) => unknown;
@@ -90,8 +89,11 @@ export async function showFooterMenu(countQuery?: string): Promise<void> {
     (globals.appContext.volumeToBeShownInCart === 'case' ? 'OrderTotcaseQuantity' : 'OrderTotCount');
   show(byId('footer_elem_row'));
   await callPeer('drawHtml', 'footerMenu', 'footer_elem_row', globals.SPA, () => {
-    callPeer('aggregate', 'OrderTotAmt', 'totalOrderValue', getFormattedNumber);
-    callPeer('aggregate', query, 'totalOrderQty');
+    // the line actions of the screen runtime (`SPA.action`), not a registry name
+    const aggregate = (globals.SPA.action as Record<string, unknown>).aggregate;
+    if (typeof aggregate !== 'function') return;
+    aggregate(null, { param: { query: 'OrderTotAmt', id: 'totalOrderValue' } });
+    aggregate(null, { param: { query, id: 'totalOrderQty' } });
   });
   const rows = await askPeer('queryData', [query, {}, 1], { whenMissing: null });
   for (const badge of Array.from(document.getElementsByClassName('cartCounter'))) badge.remove();

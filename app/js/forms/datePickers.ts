@@ -1,4 +1,4 @@
-import { callPeer } from '../../core/peers';
+import { callConfiguredPeer } from '../../core/peers';
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import {
@@ -26,7 +26,7 @@ function presetDate(value: unknown): Date {
 
 function callOnSet(onSet: OnSet, picker: DatePickerHandle): void {
   if (typeof onSet === 'function') onSet(picker);
-  else if (typeof onSet === 'string') callPeer(onSet, picker);
+  else if (typeof onSet === 'string') callConfiguredPeer(onSet, picker);
 }
 
 function writeToday(el: Element): void {

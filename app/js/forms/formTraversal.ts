@@ -1,17 +1,15 @@
 /** Collects a screen form's fields into one record. */
-import { peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 
 import { type Dict } from '../../core/values';
 
 type FormHelper = (...args: unknown[]) => unknown;
 
-/** The form helpers live on `SPA.data`; the registry is asked when a screen installed its own. */
+/** The form helpers live on `SPA.data` (the request layer and the shell's basics put them there). */
 function formHelper(name: 'validateData' | 'serializeObject'): FormHelper {
   const member = globals.SPA.data[name];
-  const fn = typeof member === 'function' ? (member as FormHelper) : peer(name);
-  if (!fn) throw new Error(`traverseForm needs ${name}, which is not installed`);
-  return fn;
+  if (typeof member !== 'function') throw new Error(`traverseForm needs ${name}, which is not installed`);
+  return member as FormHelper;
 }
 
 function isFilled(validateData: FormHelper, el: Element): Promise<boolean> {

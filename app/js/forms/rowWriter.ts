@@ -1,4 +1,4 @@
-import { callPeer, requirePeer } from '../../core/peers';
+import { callConfiguredPeer, requirePeer } from '../../core/peers';
 import { getCalendarObject } from '../dates/calendar';
 import { getElementValue } from './elementValues';
 import { globals } from '../../core/globals';
@@ -79,7 +79,7 @@ export function serializeInputData(action: LineAction, keyElement?: Element): Ro
   row.price = Number(row.price);
   row.skuId = key;
   delete row.id;
-  if (typeof p.afterSerialize === 'string') callPeer(p.afterSerialize, row);
+  if (typeof p.afterSerialize === 'string') callConfiguredPeer(p.afterSerialize, row);
   return row;
 }
 

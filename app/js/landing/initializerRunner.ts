@@ -17,7 +17,7 @@ import { markBootStep } from '../startup/landingTrail';
 
 export interface InitializerEntry {
   id: string;
-  functionName: string;
+  functionName: `init_${string}`;
   title: string;
 }
 

@@ -3,7 +3,7 @@
  * into one call of the screen's `getTableDataInfo`, and the default redraw `ploatTable`.
  */
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
+import { callConfiguredPeer } from '../../core/peers';
 import { hide, show } from '../../core/dom';
 import type { Dict } from '../../core/values';
 import { drawHtml } from './shellDraw';
@@ -101,6 +101,6 @@ export function onTableSearchKey(box: HTMLInputElement, event: Event): void {
   const method = box.dataset.method;
   if (!method) return;
   const text = box.value;
-  if (text.length >= 3) callPeer(method, text);
-  else if (text === '') callPeer(method);
+  if (text.length >= 3) callConfiguredPeer(method, text);
+  else if (text === '') callConfiguredPeer(method);
 }

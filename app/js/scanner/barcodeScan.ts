@@ -5,7 +5,7 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { askPeer, callPeer, hasPeer } from '../../core/peers';
+import { askPeer, callConfiguredPeer, callPeer, hasConfiguredPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { currentPhoneShell } from '../startup/phoneShell';
 import { translate } from '../context/shellContext';
@@ -157,12 +157,12 @@ function showCode(code: string, handler: string | undefined): void {
 
 export async function confirmCode(code: string, handler: string | undefined): Promise<void> {
   if (handler) {
-    if (!scanHandlers.has(handler) || !hasPeer(handler)) {
+    if (!scanHandlers.has(handler) || !hasConfiguredPeer(handler)) {
       console.error(`"${handler}" is not a scan handler of this screen; the code is not handed on`);
       return;
     }
     try {
-      const result = callPeer(handler, code, noop);
+      const result = callConfiguredPeer(handler, code, noop);
       if (result instanceof Promise) await result;
     } catch (error) {
       console.debug(`The scan handler ${handler} failed`, error);

@@ -10,7 +10,7 @@ export class LineSaves {
   private readonly underway = new Set<Promise<unknown>>();
 
   /** Runs the named hook; its save counts until it calls back. */
-  run(hook: string): void {
+  run(hook: 'reRunStockActions' | 'reRunTertiaryActions'): void {
     const save = askPeer(hook, [], { whenMissing: undefined });
     this.underway.add(save);
     void save.finally(() => this.underway.delete(save));

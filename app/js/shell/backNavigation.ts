@@ -2,7 +2,7 @@
  * The one back action behind the hardware back key, the header's back control and the browser's
  * history back: close what lies over the screen first, otherwise pop the page stack.
  */
-import { callPeer, hookNames, peer } from '../../core/peers';
+import { callPeer, configuredPeer, hookNames, peer } from '../../core/peers';
 import { byId, hide, isShown, show } from '../../core/dom';
 import { hideAllDialogs, isAnyDialogShown } from './dialogControl';
 import { globals } from '../../core/globals';
@@ -26,7 +26,7 @@ export function onBackKeyPressed(): void {
 }
 
 function runCustomBackHandler(handler: unknown): void {
-  const fn = typeof handler === 'function' ? handler : peer(String(handler));
+  const fn = typeof handler === 'function' ? handler : configuredPeer(String(handler));
   if (typeof fn !== 'function') {
     console.error(`Back handler "${String(handler)}" is not a function`);
     return;

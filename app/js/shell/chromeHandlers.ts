@@ -2,7 +2,7 @@
  * Page-wide handlers of the header, menus, dialogs and shared pages: bound once on the document, so any
  * screen may draw these elements. Names they reach in other areas are looked up in the registry only.
  */
-import { callPeer, peer } from '../../core/peers';
+import { callPeer, configuredPeer } from '../../core/peers';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
@@ -15,13 +15,6 @@ import { isPhoneShell, perTab, translate } from '../context/shellContext';
 export const SCROLL_TOP_MS = 500;
 export const OTP_PASTE_DELAY_MS = 5;
 
-const PASSWORD_EYES = [
-  'showPassword',
-  'showNewPassword',
-  'showConfirmPassword',
-  'showNewPass',
-  'showConfirmPass',
-];
 const ICON_DOWN = 'fa-angle-down';
 const ICON_UP = 'fa-angle-up';
 
@@ -118,7 +111,7 @@ function forgotPassword(): void {
 function runHeaderAction(link: HTMLElement, e: Event): void {
   e.preventDefault();
   const name = link.getAttribute('data-transformer');
-  const action = name ? peer(name) : undefined;
+  const action = name ? configuredPeer(name) : undefined;
   if (action) action(link);
 }
 
@@ -162,7 +155,6 @@ export function installChromeHandlers(doc: Document): void {
     e.preventDefault();
     void goHome();
   });
-  for (const id of PASSWORD_EYES) on(doc, 'click', `#${id}`, (el) => callPeer(id, el));
   on(doc, 'click', '.sidenav-overlay', () =>
     document.querySelectorAll('.sidenav-overlay').forEach((o) => o.remove()),
   );
@@ -188,7 +180,7 @@ export function installChromeHandlers(doc: Document): void {
     e.preventDefault();
     void openFeature('pricing');
   });
-  for (const id of ['tcAgree', 'tcAgreeLoyalty'])
+  for (const id of ['tcAgree', 'tcAgreeLoyalty'] as const)
     // a control that names its action already runs it through `data-action`
     on(doc, 'click', `#${id}`, (el) => el.hasAttribute('data-action') || callPeer(id));
   on(doc, 'click', '.openDialar', (el) => {

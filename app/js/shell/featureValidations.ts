@@ -2,7 +2,7 @@
  * The configured checks of a screen, run one at a time before it opens. The first refusal shows its
  * message and puts the hooks of the screen on view back in force.
  */
-import { peer } from '../../core/peers';
+import { configuredPeer, peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';
 import { restoreScreenOnView } from './screenLoader';
@@ -90,7 +90,7 @@ export const checkWeatherFeatureNotSubmitted: Check = (entry, answer) => {
 
 export const customValidation: Check = (entry, answer) => {
   const name = isRecord(entry.param) ? String(entry.param.id ?? '') : '';
-  const fn = peer(name);
+  const fn = configuredPeer(name);
   if (!fn) {
     // never answers: the screen does not open, as with any check that stays silent
     console.error(`${name} : custom validation function is not installed`);
@@ -227,7 +227,8 @@ export function performFeatureValidations(entries: FeatureValidator[]): Promise<
       const name = type === 'custom' ? 'customValidation' : type;
       let check: Check | undefined;
       try {
-        check = name ? (peer(name) as Check | undefined) : undefined;
+        check =
+          typeof name === 'string' && name !== '' ? (configuredPeer(name) as Check | undefined) : undefined;
       } catch (e) {
         console.error(`${String(type)} : ${String(e)}`);
       }

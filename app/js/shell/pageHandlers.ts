@@ -2,7 +2,7 @@
  * The shell's page-wide input handlers: bound once on the document and matched by element id or class
  * at each event, so they serve whatever a screen draws later.
  */
-import { callPeer, hasPeer, peer } from '../../core/peers';
+import { callConfiguredPeer, callPeer, configuredPeer, hasConfiguredPeer } from '../../core/peers';
 import { readAttributeJson } from '../../core/values';
 import { uncoverCodeReader } from './backNavigation';
 import { byId, hide, hideAllOf, show } from '../../core/dom';
@@ -102,7 +102,7 @@ function onInputFocusOut(input: HTMLInputElement, e: Event): void {
   const name = input.getAttribute('data-focusout-fun');
   if (!name) return;
   setTimeout(() => {
-    const fn = peer(name);
+    const fn = configuredPeer(name);
     if (!fn) {
       console.error(`data-focusout-fun: no function named "${name}"`);
       return;
@@ -144,11 +144,11 @@ function runDataAction(el: HTMLElement, event: Event): void {
     console.error(`data-action ${name}: data-args is not a JSON list`);
     return;
   }
-  if (!hasPeer(name)) {
+  if (!hasConfiguredPeer(name)) {
     console.error(`data-action: no function named "${name}"`);
     return;
   }
-  callPeer(name, ...((args?.value as unknown[] | undefined) ?? []));
+  callConfiguredPeer(name, ...((args?.value as unknown[] | undefined) ?? []));
 }
 
 /** Binds the handlers once per document; later calls do nothing. */

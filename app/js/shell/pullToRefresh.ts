@@ -2,7 +2,7 @@
  * Pulling the home page down from the top runs a full data refresh: the daily downloads are forced,
  * the user record and every feature's master data fetched again, the context and configuration reloaded.
  */
-import { callPeer, peer } from '../../core/peers';
+import { type AskArgs, callPeer, peer } from '../../core/peers';
 import { byId, hide, isShown, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { checkOnline, isPhoneShell, translate } from '../context/shellContext';
@@ -39,10 +39,12 @@ export function mayRefresh(): boolean {
   );
 }
 
+type PullStep = 'deleteWithCondition' | 'init_userInfo' | 'executeComponentInitializer' | 'getAppContext';
+
 /** Runs a callback-style step by name and waits for it; a missing step is logged and skipped. */
-function step(name: string, ...args: unknown[]): Promise<void> {
+function step<N extends PullStep>(name: N, ...args: AskArgs<N>): Promise<void> {
   return new Promise((resolve) => {
-    const fn = peer(name);
+    const fn = peer(name) as ((...withDone: unknown[]) => unknown) | undefined;
     if (!fn) {
       console.error(`${name} is not available`);
       resolve();

@@ -1,5 +1,5 @@
 /** Actions run at most once while their marker stands in the persistent store (across restarts too). */
-import { peer } from '../../core/peers';
+import { configuredPeer } from '../../core/peers';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 
 export const RUN_ONCE_MARKER = 'in progress';
@@ -11,7 +11,7 @@ export const RUN_ONCE_MARKER = 'in progress';
 export function onActionHandler(name: string, argument?: unknown): void {
   const store = persistentStore();
   if (store.getItem(name) !== null) return;
-  const action = peer(name);
+  const action = configuredPeer(name);
   if (!action) return;
   store.setItem(name, RUN_ONCE_MARKER);
   try {

@@ -117,6 +117,24 @@ describe('next page by screen', () => {
     expect(outletPages).toEqual([true]);
   });
 
+  it('actionPlan shows its next outlets and completes once they are drawn, without reading from the first page', async () => {
+    globals.SPA.root.currFeature = 'actionPlan';
+    globals.SPA.state['actionPlan-AllowScroll'] = true;
+    let drawn!: () => void;
+    const more = vi.fn(() => new Promise<void>((resolve) => (drawn = resolve)));
+    const fromStart = vi.fn();
+    tb.install('showMoreOutlets', more);
+    tb.install('populateMappedOutletData', fromStart);
+    const done = vi.fn();
+    scrollFunction(done);
+    expect(more).toHaveBeenCalledTimes(1);
+    expect(fromStart).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(done).not.toHaveBeenCalled();
+    drawn();
+    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
+  });
+
   it('a catalogue search resets skip and leaves paging paused until the paging keys are reset', () => {
     document
       .getElementById('container')!

@@ -73,7 +73,10 @@ function skipLimit(): { skip: number; limit: number } {
 }
 
 /** Calls the screen's next-page hook; a missing one stops paging with a console error. */
-function nextPageHook(name: string, done: (isDataFetched?: unknown) => void): void {
+function nextPageHook(
+  name: 'drawExistingOutletList' | 'drawCatalogueItems',
+  done: (isDataFetched?: boolean) => void,
+): void {
   const hook = peer(name);
   if (!hook) {
     console.error(`${name} is not defined on screen "${onView()}"`);
@@ -100,7 +103,8 @@ export function scrollFunction(completion: (isDataFetched?: boolean) => void): v
       completion(true);
     } else nextPageHook('drawExistingOutletList', () => completion(true));
   } else if (screen === 'actionPlan') {
-    nextPageHook('populateMappedOutletData', () => completion(true));
+    // the plan's next page: more of its outlets drawn, not the lists read again from the first page
+    void Promise.resolve(callPeer('showMoreOutlets')).then(() => completion(true));
   } else if (screen === 'inventory') {
     if (perTab.get('searchInput')) showCustomLoader(false, true);
     else nextPageHook('drawCatalogueItems', () => completion(true));

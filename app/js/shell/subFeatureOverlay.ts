@@ -10,9 +10,9 @@ function containerIsEmpty(): boolean {
   return (byId('container')?.childElementCount ?? 0) === 0;
 }
 
-function scrollBack(...args: unknown[]): void {
+function scrollBack(marker?: string, productCode?: string): void {
   const fn = peer('scrollBackToLastSelSKU');
-  if (fn) fn(containerIsEmpty(), ...args);
+  if (fn) fn(containerIsEmpty(), marker, productCode);
   else console.error('scrollBackToLastSelSKU is not available');
 }
 
@@ -28,7 +28,7 @@ export function openSubFeature(element: Element | undefined, action: unknown, pr
     return;
   }
   if (param.scrollPrevState) {
-    if (globals.SPA.state.featureConfig) scrollBack(element ?? 'blank', productCode);
+    if (globals.SPA.state.featureConfig) scrollBack('blank', productCode);
     return;
   }
   byId('container')?.classList.add('hide');

@@ -2,7 +2,7 @@
  * Re-reads of today's attendance, deviation and plan from the server into the local tables,
  * used by the feature checks before they decide again.
  */
-import { peer } from '../../core/peers';
+import { configuredPeer, peer } from '../../core/peers';
 import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { checkOnline, isPhoneShell, messageText, queryRows } from '../context/shellContext';
@@ -59,7 +59,7 @@ function fetchPeriod(
 }
 
 function transformAndStore(transformerName: string, reply: Dict, table: string, answer: Answer): void {
-  const transformer = peer(transformerName);
+  const transformer = configuredPeer(transformerName);
   if (!transformer) {
     console.error(`${transformerName} is not available`);
     answer(false, messageText('something_went_wrong'));

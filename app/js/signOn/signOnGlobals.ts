@@ -5,7 +5,8 @@
 import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
 import { apiSSOLogin, doApiSSOLogin } from './apiLogin';
 import { SSO, ssoInstance } from './ssoInstance';
-import { getConfig, getLogoutUrl, getRegisteredConfig } from './ssoRecords';
+import { getConfig, getLogoutUrl, getRegisteredConfig, register } from './ssoRecords';
+import { redirect } from './signOnRedirect';
 import { doUserTypeSsoLogin, userWiseSSOLogin, validateSsoLoginForm } from './userWiseLogin';
 
 const MEMBERS = Object.keys(new SSO()) as (keyof SSO)[];
@@ -19,6 +20,9 @@ export function signOnEntries(): GlobalEntries {
     getConfig,
     getRegisteredConfig,
     getLogoutUrl,
+    // the API road stores its registration, and logout sends the window to the provider, by these names
+    register,
+    redirect,
     doApiSSOLogin,
     apiSSOLogin,
     validateSsoLoginForm,

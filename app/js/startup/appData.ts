@@ -8,8 +8,11 @@ export type AppDataRecord = Record<string, unknown>;
 
 const TABLE = 'application_data';
 
-function storeCall(name: string): ((...args: unknown[]) => unknown) | undefined {
-  const fn = peer(name);
+function storeCall(
+  name: 'readProperty' | 'insertOrUpdate' | 'clearTable' | 'deleteWithCondition',
+): ((...args: unknown[]) => unknown) | undefined {
+  // each caller passes its store call's arguments and callback, as the store's declarations say
+  const fn = peer(name) as ((...args: unknown[]) => unknown) | undefined;
   if (!fn) console.error(`${name} is not available: the local store calls are not installed`);
   return fn;
 }

@@ -1,5 +1,5 @@
 /** What the landing step loads once the user is in: page-view tracking, the native hand-over, web push. */
-import { peer } from '../../core/peers';
+import { peer, type PeerCalls } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { runPageScript } from './pageScripts';
 import { isAppleDevice, isShellPlatform } from './platform';
@@ -26,9 +26,13 @@ export function loadAppDependency(): void {
   if (offersWebPush(navigator.platform, navigator.userAgent)) callQuietly('requestPermission');
 }
 
-function callQuietly(name: string, ...args: unknown[]): void {
+function callQuietly<N extends 'executeCommand' | 'requestPermission'>(
+  name: N,
+  ...args: Parameters<PeerCalls[N]>
+): void {
   try {
-    const result = peer(name)?.(...args);
+    const fn = peer(name) as ((...given: unknown[]) => unknown) | undefined;
+    const result = fn?.(...args);
     if (result instanceof Promise) result.catch((e: unknown) => console.log(`${name} failed`, e));
   } catch (e) {
     console.log(`${name} failed`, e);

@@ -117,11 +117,14 @@ function ruleColours(row: Dict, rules: Dict[]): { colours: Record<string, string
   return { colours, icon };
 }
 
+const isCardFormatter = (value: unknown): value is (typeof CARD_FORMATTERS)[number] =>
+  within(CARD_FORMATTERS, value);
+
 function formatted(row: Dict, formatters: Dict[]): Dict {
   const out = { ...row };
   for (const entry of formatters) {
     const field = String(entry.id ?? '');
-    if (!within(CARD_FORMATTERS, entry.formatter) || !(field in out)) continue;
+    if (!isCardFormatter(entry.formatter) || !(field in out)) continue;
     const format = peer(entry.formatter);
     if (format) out[field] = format(out[field]);
   }

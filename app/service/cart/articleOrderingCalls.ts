@@ -8,6 +8,8 @@ export const articleOrderingCalls = areaCallSet(
     'getOrderAdditionalInfo',
     'calculateOderDetails',
     'updateOrderType',
+    'getPreorderReferenceNumber',
+    'calQuantityValidation',
   ],
   async () => {
     const [grid, preOrder] = await Promise.all([import('./gridOrder'), import('../order/preOrderState')]);

@@ -3,7 +3,7 @@
  * for the cart or the order summary, re-verification against a fresh catalogue, and the reset.
  */
 import { globals } from '../../core/globals';
-import { askPeer, callPeer } from '../../core/peers';
+import { askPeer, callPeer, hookNames } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows } from '../areaReads';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
@@ -379,6 +379,6 @@ export async function reCalculationOrderCart(): Promise<void> {
   if (gone.length > 0) await removeLines(gone);
   else {
     const templateId = (globals.SPA.state.featureConfig as Dict | undefined)?.templateId;
-    if (typeof templateId === 'string') callPeer(`${templateId}_onLoad`, () => undefined);
+    if (typeof templateId === 'string') callPeer(hookNames.layout(templateId), () => undefined);
   }
 }

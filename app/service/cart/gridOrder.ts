@@ -109,7 +109,7 @@ export async function calfunction(
     return;
   }
   if (screen === 'recommendedOrder') {
-    callPeer(recommendationSave ? 'getInputAPHeader' : 'getCatalogueHeader', cell, articleCode);
+    callPeer(recommendationSave ? 'getInputAPHeader' : 'getCatalogueHeader', cell);
     return;
   }
   await saveGridToCart(orderType === 'CS' ? 'CSGrid' : 'APGrid', cell, containerId);

@@ -4,7 +4,7 @@
  * (`setControlHandler`). Every control ends by running the line handler its input names in `data-func`.
  */
 import { globals } from '../../core/globals';
-import { askPeer, callPeer, peer } from '../../core/peers';
+import { askPeer, callPeer, configuredPeer } from '../../core/peers';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
 import { isOrderBlocked } from '../orderBlocking';
@@ -20,7 +20,7 @@ const anyLength = () => Boolean(globals.appContext.maxDigitForOrder);
 /** Runs the input's `data-func` handler (by default the cart line rule); its errors go to the console. */
 export async function runLineHandler(input: HTMLElement): Promise<void> {
   const name = input.getAttribute('data-func') || 'reRunOrderActions';
-  const handler = peer(name);
+  const handler = configuredPeer(name);
   if (!handler) {
     console.error(`no quantity handler ${name}`);
     return;

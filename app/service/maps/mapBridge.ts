@@ -29,12 +29,16 @@ export function tileUrl(): string {
   return setting || `${String(globals.clientProps.SERVER_URL ?? '')}${DEFAULT_TILE_PATH}`;
 }
 
+const isMapCall = (name: string): name is (typeof MAP_CALLS)[number] =>
+  (MAP_CALLS as readonly string[]).includes(name);
+
 export const mapBridge: MapBridge = {
   context: () => globals.appContext,
   tileUrl,
   call(name, ...args) {
-    if (!(MAP_CALLS as readonly string[]).includes(name)) throw new Error(`${name} is no map call`);
-    const fn = peer(name);
+    if (!isMapCall(name)) throw new Error(`${name} is no map call`);
+    // the bridge's callers are map pages that pass each call's own arguments
+    const fn = peer(name) as ((...given: unknown[]) => unknown) | undefined;
     if (!fn) throw new Error(`${name} is not defined`);
     return fn(...args);
   },

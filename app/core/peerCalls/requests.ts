@@ -1,0 +1,20 @@
+/** Peer calls of the request layer (app/js/requests). */
+
+/** What a read answers: the address asked, whether it succeeded and the reply. */
+export interface RequestEnvelope {
+  requestedUrl: string;
+  isRequestSuccessful: boolean;
+  response: unknown;
+}
+
+export interface RequestPeerCalls {
+  /** A signed-in read through the screen face; the envelope to the callback and as answer. */
+  commonGet(
+    address: string,
+    done?: (envelope: RequestEnvelope, requestObject?: unknown) => void,
+    token?: string,
+    requestObject?: unknown,
+  ): Promise<RequestEnvelope>;
+  /** Marks a named transaction as started (its end sent with the usage records), then calls back. */
+  initiateTransaction(name: string, done?: () => void): void;
+}
