@@ -4,7 +4,7 @@
  */
 import type { GlobalRegistry } from '../../core/globalRegistry';
 import type { MasterDataLoader, MasterDataRequest, TransformerParams } from '../masterData/masterDataTypes';
-import { getExecutableCondition, liveStore } from '../masterData/requestCompletion';
+import { getExecutableCondition, liveStore } from '../masterData/executableCondition';
 
 type LoaderModule = typeof import('../masterData/masterDataLoader');
 
