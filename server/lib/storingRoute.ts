@@ -72,13 +72,14 @@ export interface StoringRouteOptions<S extends TSchema = typeof PostedBody, R = 
   body?: S;
   /** Only users of these roles may post (and read their own); others get the role gate's refusal. */
   roles?: readonly string[];
-  /** The records a body carries: the body itself, or each of a list. */
-  records?(body: Static<S>): R[];
   /**
    * Refuses (throws) a post the sender may not make, after the schema check and before anything is looked up
-   * or stored; what it answers is every later hook's `plan`.
+   * or stored; it sees the body's records (the body, or each of a list), and what it answers is every later
+   * hook's `plan`.
    */
-  prepare?(records: R[], session: Session): P;
+  prepare?(records: RecordOf<S>[], session: Session): P;
+  /** The records of the post to store, in order: the body's records by default. */
+  records?(body: Static<S>, plan: P): R[];
   /**
    * A record the area answers without storing it anew: a resend it finds its own way, before anything is
    * checked again, or a change of a stored record (a visit closed). Runs in the storing transaction.
@@ -115,6 +116,7 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
     typeof options.collection === 'string' ? options.collection : options.collection(posted);
   const identity = options.identity ?? ((stored: Posted) => recordIdentity(stored));
   const recordsOf = options.records ?? ((body: Static<S>) => asRecords(body) as R[]);
+  const bodyRecords = (body: Static<S>) => asRecords(body) as RecordOf<S>[];
   app.route({
     method: options.method,
     url: options.path,
@@ -124,8 +126,8 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
       const session = sessionOf(request);
       // the schema typed the body; the provider cannot follow a schema chosen by the caller
       const body = request.body as Static<S>;
-      const posted = recordsOf(body);
-      const plan = options.prepare ? options.prepare(posted, session) : (undefined as P);
+      const plan = options.prepare ? options.prepare(bodyRecords(body), session) : (undefined as P);
+      const posted = recordsOf(body, plan);
       const list = Array.isArray(body);
       posted.forEach((record, at) => referenceOf(record as Posted, list ? at : undefined));
       const now = ctx.now();
