@@ -70,6 +70,8 @@ export interface StoringRouteOptions<S extends TSchema = typeof PostedBody, R = 
   identity?(stored: Posted, posted: R): string;
   /** The body's schema; a record or a non-empty list of records by default. */
   body?: S;
+  /** The query's schema, when the address reads query members too. */
+  query?: TSchema;
   /** Only users of these roles may post (and read their own); others get the role gate's refusal. */
   roles?: readonly string[];
   /**
@@ -121,7 +123,7 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
     method: options.method,
     url: options.path,
     config: { roles: options.roles },
-    schema: { body: options.body ?? PostedBody },
+    schema: { body: options.body ?? PostedBody, ...(options.query ? { querystring: options.query } : {}) },
     handler: async (request) => {
       const session = sessionOf(request);
       // the schema typed the body; the provider cannot follow a schema chosen by the caller
