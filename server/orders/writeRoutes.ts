@@ -3,7 +3,6 @@
  * reference number), its edit while pending, its status moves, and the delivery ratings.
  */
 import type Database from 'better-sqlite3';
-import type { FastifyReply } from 'fastify';
 import { HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
@@ -213,7 +212,8 @@ export const hasQuantity = (line: OrderSubmissionBody['orderDetails'][number]) =
 };
 
 /** An order refusal, in the body the field app reads. */
-export const orderRefused = (body: Record<string, unknown>) => new HttpError(412, 'The order is refused', body);
+export const orderRefused = (body: Record<string, unknown>) =>
+  new HttpError(412, 'The order is refused', body);
 
 /**
  * The order's answer, kept once per sender and reference number; the orders themselves are written only by
@@ -266,7 +266,11 @@ const ORDER_COLLECTION = 'orders';
 const keptAs = (posted: OrderSubmissionBody) =>
   isReturnOrder(posted)
     ? { collection: RETURN_COLLECTION, identity: 'return', reference: referenceOf(posted) }
-    : { collection: ORDER_COLLECTION, identity: 'order', reference: referenceOf(withSeasonReference(posted)) };
+    : {
+        collection: ORDER_COLLECTION,
+        identity: 'order',
+        reference: referenceOf(withSeasonReference(posted)),
+      };
 
 function registerSubmission(app: ServerApp, ctx: ServerContext): void {
   storingRoute(app, ctx, {
@@ -409,7 +413,11 @@ export function registerOrderWrites(app: ServerApp, ctx: ServerContext): void {
           throw notFound('No such user of yours');
     },
     records: (batch) => batch.features,
-    accept: (entry, { session }) => ({ ...entry, loginId: session.loginId, referenceNumber: entry.activityId }),
+    accept: (entry, { session }) => ({
+      ...entry,
+      loginId: session.loginId,
+      referenceNumber: entry.activityId,
+    }),
     reply: () => ({ status: 'Success' }),
   });
 }

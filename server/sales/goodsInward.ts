@@ -6,7 +6,6 @@
 import Decimal from 'decimal.js';
 import type { ServerContext } from '../context';
 import { HttpError } from '../base/errors';
-import { sessionOf } from '../base/requestSession';
 import { storedFeatures, storingRoute } from '../lib/storingRoute';
 import type { Session } from '../security/sessions';
 import { outletsOf } from '../lib/outletScope';

@@ -88,7 +88,10 @@ export function registerInvoiceRoutes(app: ServerApp, ctx: ServerContext): void 
         throw new HttpError(409, `Order ${orderNumber} is ${text(order.status).toLowerCase()}`);
       const made = invoiceOfOrder(ctx, session.lob, orderNumber);
       if (made) throw new HttpError(409, `Invoice ${made} of order ${orderNumber} is generated already`);
-      return { ...invoiceOf(order, session.loginId, localDateTime(now)), referenceNumber: `invoice:${orderNumber}` };
+      return {
+        ...invoiceOf(order, session.loginId, localDateTime(now)),
+        referenceNumber: `invoice:${orderNumber}`,
+      };
     },
     // the invoice as made; its reference number is the server's own
     reply: (kept) => ({

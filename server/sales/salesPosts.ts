@@ -143,7 +143,8 @@ export function registerSalesPosts(app: ServerApp, ctx: ServerContext): void {
       const earlier = storedByInvoice(ctx, session.lob, record.invoiceNumber);
       const own = earlier.find((row) => row.login_id.toLowerCase() === session.loginId.toLowerCase());
       if (own) return { id: own.id, body: JSON.parse(own.body) as Posted, duplicate: true };
-      if (earlier.length > 0) throw refused(409, [`Invoice number ${record.invoiceNumber} is already in use`]);
+      if (earlier.length > 0)
+        throw refused(409, [`Invoice number ${record.invoiceNumber} is already in use`]);
       return undefined;
     },
     accept(record, { session, now }) {

@@ -35,7 +35,8 @@ export function settledDseCount(
   const reference = referenceOf(record);
   const stored = findPosted<Activity>(db, session, { collection, reference, identity: DSE_COUNT_IDENTITY });
   if (!stored) return undefined;
-  if (countsOf(stored.body) === countsOf(record)) return { id: stored.id, body: stored.body, duplicate: true };
+  if (countsOf(stored.body) === countsOf(record))
+    return { id: stored.id, body: stored.body, duplicate: true };
   db.prepare('UPDATE posted_records SET body = ?, received_at = ? WHERE id = ?').run(
     JSON.stringify(record),
     now.toISOString(),

@@ -109,7 +109,11 @@ function activityStoring(ctx: ServerContext) {
       if (record.activity !== 'storeConnect' || !record.endTime || !reference) return undefined;
       const open = storedVisit(ctx.db, session, String(record.outletCode), reference);
       if (!open) return undefined;
-      return { id: open.id, body: closeVisit(ctx.db, open, record.endTime), duplicate: Boolean(open.body.endTime) };
+      return {
+        id: open.id,
+        body: closeVisit(ctx.db, open, record.endTime),
+        duplicate: Boolean(open.body.endTime),
+      };
     },
   } as const;
 }
