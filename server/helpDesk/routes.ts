@@ -17,7 +17,7 @@ import {
   ticketBody,
   trackingBody,
   type SupportTicket,
-} from '../../app/component/helpdesk/api';
+} from './api';
 import { ticketUpdateBody } from '../../app/component/manageHelpdesk/api';
 import {
   changeTicket,
