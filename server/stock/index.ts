@@ -16,13 +16,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { readPage, writeCollection } from '../masterData/store';
-import {
-  NOTIFICATION_RULE_PATH,
-  STOCK_PAGE_MAX,
-  STOCK_PATH,
-  notificationRuleBody,
-  stockQuery,
-} from './api';
+import { NOTIFICATION_RULE_PATH, STOCK_PAGE_MAX, STOCK_PATH, notificationRuleBody, stockQuery } from './api';
 import { demoNearExpirySeed, productCategoryQuery, registerNearExpiry } from './nearExpiry';
 import { demoTertiarySeed, tertiaryMigrations, tertiaryQueries } from './tertiarySales';
 import { demoVanLoadOutSeed } from './vanLoadOut';
