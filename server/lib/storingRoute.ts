@@ -130,7 +130,8 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
       const body = request.body as Static<S>;
       const plan = options.prepare ? options.prepare(bodyRecords(body), session) : (undefined as P);
       const posted = recordsOf(body, plan);
-      const list = Array.isArray(body);
+      // a record is named by its place in the body only when the records are the body's list
+      const list = !options.records && Array.isArray(body);
       posted.forEach((record, at) => referenceOf(record as Posted, list ? at : undefined));
       const now = ctx.now();
       return ctx.db.transaction(() => {
