@@ -12,12 +12,14 @@ import { registerProductActivityRead } from './productActivityRead';
 // orders have their own route in server/orders
 export const ACTIVITY_COLLECTIONS = ['userActivity', 'attendance', 'productActivity'];
 
-const ownRules = (ctx: ServerContext): Record<string, Pick<StoringRouteOptions, 'identity' | 'check'>> => ({
+const ownRules = (ctx: ServerContext): Record<string, Pick<StoringRouteOptions, 'identity' | 'prepare'>> => ({
   productActivity: {
     identity: productActivityIdentity,
-    check(record, session) {
-      checkProductActivitySender(record, session);
-      checkProductActivityOutlet(ctx.db, record, session);
+    prepare(records, session) {
+      for (const record of records) {
+        checkProductActivitySender(record, session);
+        checkProductActivityOutlet(ctx.db, record, session);
+      }
     },
   },
 });

@@ -3,7 +3,7 @@
  * caller's login id and the day's start, so only the caller's own day can be addressed; that day's rejected
  * row takes the new type and is approved. A repeat answers the row as it stands.
  */
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
@@ -20,15 +20,14 @@ export const remarkBody = () =>
     },
     { additionalProperties: true },
   );
-type RemarkBody = Static<ReturnType<typeof remarkBody>>;
 
 const remarkParams = () => Type.Object({ id: Type.String({ minLength: 3, maxLength: 160 }) });
 
 export function registerRemark(app: ServerApp, ctx: ServerContext): void {
   app.put('/attendance/:id', { schema: { body: remarkBody(), params: remarkParams() } }, async (request) => {
     const session = sessionOf(request);
-    const { id } = request.params as { id: string };
-    const body = request.body as RemarkBody;
+    const { id } = request.params;
+    const body = request.body;
     const owner = `${session.loginId}:`.toLowerCase();
     if (!id.toLowerCase().startsWith(owner) || !/^\d+$/.test(id.slice(owner.length)))
       throw notFound(`No attendance ${id} of yours`);

@@ -12,6 +12,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** The reply body when the client reads a refusal of its own shape; `{message}` otherwise. */
+    readonly body?: Record<string, unknown>,
   ) {
     super(message);
   }
@@ -67,7 +69,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
       request.log.error({ err: error, route: `${request.method} ${pathOf(request.url)}` }, error.message);
       return reply.code(500).send({ message: 'Internal server error' });
     }
-    return reply.code(status).send({ message: error.message });
+    return reply.code(status).send((error instanceof HttpError && error.body) || { message: error.message });
   });
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ message: `No such address: ${request.method} ${pathOf(request.url)}` }),

@@ -98,7 +98,7 @@ export const cartModule: RouteModule = {
       const owner = ownerOf(session);
       const holder = liveLockHolder(ctx.db, owner, ctx.now().getTime());
       if (holder !== undefined && holder !== session.tokenHash) throw new HttpError(409, LOCKED_ELSEWHERE);
-      const saved = upsertLines(ctx.db, owner, request.body as Dict[], session.tokenHash, ctx.now());
+      const saved = upsertLines(ctx.db, owner, request.body, session.tokenHash, ctx.now());
       return { saved };
     });
 

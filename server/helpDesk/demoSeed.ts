@@ -1,8 +1,7 @@
 /** The demo tenant's tickets: the sales person's in every status, product feedback, and a retailer's rating. */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { acceptPosted } from '../lib/idempotentPosts';
-import { recordIdentity } from '../lib/storingRoute';
+import { recordIdentity, seedPosted } from '../lib/storingRoute';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { changeTicket, completeTicket, TICKETS } from './tickets';
 
@@ -132,13 +131,13 @@ export const helpDeskDemoSeed: Seed<ServerContext> = {
           referenceNumber: `${demo.loginId}:demo-${at}`,
           imageName: 'testFromApp',
         };
-        const [stored] = acceptPosted(
+        const [stored] = seedPosted(
           ctx.db,
           { collection: TICKETS, identity: recordIdentity },
           session,
           record,
           when,
-        ).records;
+        );
         if (stored.duplicate) continue;
         const ticket = completeTicket(ctx.db, stored.id, demo.loginId, when);
         changeTicket(

@@ -3,11 +3,9 @@ import { Type } from 'typebox';
 import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
-import { acceptPosted, listMine } from '../lib/idempotentPosts';
 import { filterToSql } from '../lib/listFilter';
-import { MINE_DEFAULT_SIZE, MineQuery, minePath, type MineReply } from '../lib/mineList';
 import { wholeNumberOf } from '../lib/requestSchemas';
-import { recordIdentity } from '../lib/storingRoute';
+import { storingRoute } from '../lib/storingRoute';
 import { teamLoginIds } from '../lib/teamScope';
 import { readPage } from '../masterData/store';
 import type { Session } from '../security/sessions';
@@ -18,10 +16,8 @@ import {
   ticketBody,
   trackingBody,
   type SupportTicket,
-  type TicketBody,
-  type TrackingBody,
-} from '../../app/component/helpdesk/api';
-import { ticketUpdateBody, type TicketUpdate } from '../../app/component/manageHelpdesk/api';
+} from './api';
+import { ticketUpdateBody } from '../../app/component/manageHelpdesk/api';
 import {
   changeTicket,
   completeTicket,
@@ -34,9 +30,6 @@ import {
   TICKETS,
   TRACKING,
 } from './tickets';
-
-const ticketSpec = { collection: TICKETS, identity: recordIdentity };
-const trackingSpec = { collection: TRACKING, identity: recordIdentity };
 
 /** The distributors the caller orders from, as its supplier download lists them. */
 function isOwnSupplier(ctx: ServerContext, session: Session, loginId: string): boolean {
@@ -66,48 +59,44 @@ function ticketFor(ctx: ServerContext, session: Session, supportId: string): Sup
 }
 
 function registerRaise(app: ServerApp, ctx: ServerContext): void {
-  app.post(SUPPORT_PATH, { schema: { body: ticketBody() } }, async (request) => {
-    const session = sessionOf(request);
-    const body = request.body as TicketBody;
-    if (body.immediateId !== undefined && !isOwnSupplier(ctx, session, body.immediateId))
-      throw badRequest(`immediateId ${body.immediateId} is none of your distributors`);
-    // a raised ticket always starts pending; only support staff move it on
-    const posted = { ...body, ...(body.status !== undefined ? { status: 'Pending' } : {}) };
-    const [stored] = acceptPosted(ctx.db, ticketSpec, session, posted, ctx.now()).records;
-    const feature = stored.duplicate
-      ? (findTicket(ctx.db, session.lob, String(stored.id)) as SupportTicket)
-      : completeTicket(ctx.db, stored.id, session.loginId, ctx.now());
-    return { status: 'Success', feature, features: [{ ...feature, duplicate: stored.duplicate }] };
-  });
-  app.get(
-    minePath(SUPPORT_PATH),
-    { schema: { querystring: MineQuery } },
-    async (request): Promise<MineReply> => {
-      const page = wholeNumberOf(request.query.page, 1);
-      const size = wholeNumberOf(request.query.size, MINE_DEFAULT_SIZE);
-      const mine = listMine<Record<string, unknown>>(ctx.db, sessionOf(request), TICKETS, {
-        offset: (page - 1) * size,
-        limit: size,
-      });
-      return { rows: mine.records.map((r) => r.body), page, size, total: mine.total };
+  storingRoute(app, ctx, {
+    method: 'POST',
+    path: SUPPORT_PATH,
+    collection: TICKETS,
+    body: ticketBody(),
+    accept(body, { session }) {
+      if (body.immediateId !== undefined && !isOwnSupplier(ctx, session, body.immediateId))
+        throw badRequest(`immediateId ${body.immediateId} is none of your distributors`);
+      // a raised ticket always starts pending; only support staff move it on
+      return { ...body, ...(body.status !== undefined ? { status: 'Pending' } : {}) };
     },
-  );
+    reply([stored], { session, now }) {
+      const feature = stored.duplicate
+        ? (findTicket(ctx.db, session.lob, String(stored.id)) as SupportTicket)
+        : completeTicket(ctx.db, stored.id, session.loginId, now);
+      return { status: 'Success', feature, features: [{ ...feature, duplicate: stored.duplicate }] };
+    },
+  });
 }
 
 function registerTracking(app: ServerApp, ctx: ServerContext): void {
-  app.post(SUPPORT_TRACKING_PATH, { schema: { body: trackingBody() } }, async (request) => {
-    const session = sessionOf(request);
-    const body = request.body as TrackingBody;
-    const ticket = ticketFor(ctx, session, body.supportId);
-    if (body.immediateId !== undefined) {
-      const allowed = isSupportStaff(session)
-        ? isTenantUser(ctx.db, session.lob, body.immediateId)
-        : body.immediateId === ticket.immediateId;
-      if (!allowed) throw badRequest(`immediateId ${body.immediateId} cannot take this ticket`);
-    }
-    const entry = { ...body, loginId: session.loginId, escalatiorId: session.loginId };
-    const [stored] = acceptPosted(ctx.db, trackingSpec, session, entry, ctx.now()).records;
-    return { status: 'Success', feature: stored.body, duplicate: stored.duplicate };
+  storingRoute(app, ctx, {
+    method: 'POST',
+    path: SUPPORT_TRACKING_PATH,
+    collection: TRACKING,
+    body: trackingBody(),
+    mine: false,
+    accept(body, { session }) {
+      const ticket = ticketFor(ctx, session, body.supportId);
+      if (body.immediateId !== undefined) {
+        const allowed = isSupportStaff(session)
+          ? isTenantUser(ctx.db, session.lob, body.immediateId)
+          : body.immediateId === ticket.immediateId;
+        if (!allowed) throw badRequest(`immediateId ${body.immediateId} cannot take this ticket`);
+      }
+      return { ...body, loginId: session.loginId, escalatiorId: session.loginId };
+    },
+    reply: ([stored]) => ({ status: 'Success', feature: stored.body, duplicate: stored.duplicate }),
   });
 }
 
@@ -153,7 +142,7 @@ function registerHandling(app: ServerApp, ctx: ServerContext): void {
   app.put(`${SUPPORT_PATH}/:id`, { schema, config: { roles: SUPPORT_ROLES } }, async (request) => {
     const session = sessionOf(request);
     const ticket = ticketFor(ctx, session, request.params.id);
-    const update = request.body as TicketUpdate;
+    const update = request.body;
     if (update.status !== undefined && !(TICKET_STATUSES as readonly string[]).includes(update.status))
       throw badRequest(`status must be one of ${TICKET_STATUSES.join(', ')}`);
     if (update.immediateId !== undefined && !isTenantUser(ctx.db, session.lob, update.immediateId))

@@ -7,7 +7,7 @@ import { parseJsonColumn } from '../db';
 import { localDateTime } from '../lib/localTime';
 import type { Session } from '../security/sessions';
 import { FIELD_ROLES } from '../../app/core/featureListing';
-import type { SupportTicket } from '../../app/component/helpdesk/api';
+import type { SupportTicket } from './api';
 
 export const TICKETS = 'support';
 export const TRACKING = 'supportTracking';

@@ -6,8 +6,7 @@ import type { ServerContext } from '../context';
 import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
 import { filterToSql } from '../lib/listFilter';
-import { acceptPosted } from '../lib/idempotentPosts';
-import { PostedBody, recordIdentity } from '../lib/storingRoute';
+import { storedFeatures, storingRoute } from '../lib/storingRoute';
 import { badRequest } from '../base/errors';
 import { outletUserIds, readableOutlet } from '../lib/readableOutlet';
 import type { ServerApp } from '../serverApp';
@@ -48,38 +47,31 @@ function reportInputOf(record: Posted): Posted | undefined {
 }
 
 export function registerConsentRoutes(app: ServerApp, ctx: ServerContext): void {
-  app.post(CONSENT_PATH, { schema: { body: PostedBody } }, async (request) => {
-    const session = sessionOf(request);
-    const records = Array.isArray(request.body) ? request.body : [request.body];
-    for (const record of records) checkConsenter(ctx, session, record);
-    const now = ctx.now();
-    const result = acceptPosted(
-      ctx.db,
-      { collection: CONSENT_COLLECTION, identity: recordIdentity },
-      session,
-      request.body,
-      now,
-    );
-    const first = result.records[0];
-    const report = reportInputOf(records[0]);
-    // The consent report is prepared in the background; a resend finds the task the first send started.
-    const task = report
-      ? {
-          id: startTask(ctx.db, {
-            lob: session.lob,
-            loginId: session.loginId,
-            type: 'report',
-            key: `consent:${first.id}`,
-            attributes: report,
-            now,
-          }),
-        }
-      : undefined;
-    return {
-      status: 'Success',
-      features: result.records.map((r) => ({ ...r.body, duplicate: r.duplicate })),
-      ...(task ? { task } : {}),
-    };
+  storingRoute(app, ctx, {
+    method: 'POST',
+    path: CONSENT_PATH,
+    collection: CONSENT_COLLECTION,
+    mine: false,
+    prepare(records, session) {
+      for (const record of records) checkConsenter(ctx, session, record);
+    },
+    reply(kept, { session, now, posted }) {
+      const report = reportInputOf(posted[0]);
+      // The consent report is prepared in the background; a resend finds the task the first send started.
+      const task = report
+        ? {
+            id: startTask(ctx.db, {
+              lob: session.lob,
+              loginId: session.loginId,
+              type: 'report',
+              key: `consent:${kept[0].id}`,
+              attributes: report,
+              now,
+            }),
+          }
+        : undefined;
+      return { ...storedFeatures(kept), ...(task ? { task } : {}) };
+    },
   });
 
   const schema = { querystring: consentQuery() };

@@ -154,6 +154,21 @@ export function acceptPosted<T extends Record<string, unknown>>(
   return { records };
 }
 
+/** The record a sender stored under a reference number and identity, if any. */
+export function findPosted<T>(
+  db: Database.Database,
+  session: { lob: string; loginId: string },
+  spec: { collection: string; reference: string; identity: string },
+): PostedRecord<T> | undefined {
+  const row = db
+    .prepare(
+      `SELECT * FROM posted_records
+       WHERE lob = ? AND login_id = ? AND collection = ? AND reference_number = ? AND record_key = ?`,
+    )
+    .get(session.lob, session.loginId, spec.collection, spec.reference, spec.identity) as Row | undefined;
+  return row ? toRecord<T>(row) : undefined;
+}
+
 /** What was posted to a collection for a tenant, oldest first. */
 export function listPosted<T>(db: Database.Database, lob: string, collection: string): PostedRecord<T>[] {
   const rows = db

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import type { ServerContext } from '../context';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
-import { acceptPosted, listMine } from './idempotentPosts';
+import type Database from 'better-sqlite3';
+import { acceptPosted, listMine, referenceOf } from './idempotentPosts';
 import { MINE_DEFAULT_SIZE, MineQuery, minePath, type MineReply } from './mineList';
 import { wholeNumberOf } from './requestSchemas';
 
@@ -39,57 +40,152 @@ export const PostedBody = Type.Union([PostedRecord, Type.Array(PostedRecord, { m
   errorMessage: 'must be a record or a non-empty list of records',
 });
 
-export interface StoringRouteOptions {
+/** A record as kept: its row, its stored body, and whether an earlier send had stored it already. */
+export interface Kept<T = Posted> {
+  id: number;
+  body: T;
+  duplicate: boolean;
+}
+
+/** What the hooks of one post see. */
+export interface Posting<P> {
+  session: Session;
+  now: Date;
+  /** What `prepare` answered for this post. */
+  plan: P;
+  /** Work done in the storing transaction once the record is stored as new (never for a resend). */
+  whenNew(work: (kept: Kept) => void): void;
+}
+
+/** A record of a body: the element of a list body, else the body. */
+type ElementOf<T> = T extends readonly (infer E)[] ? E : T;
+type RecordOf<S extends TSchema> = ElementOf<Static<S>>;
+
+export interface StoringRouteOptions<S extends TSchema = typeof PostedBody, R = RecordOf<S>, P = undefined> {
   method: 'POST' | 'PUT';
   path: string;
-  /** Name the records are kept under. */
-  collection: string;
-  /** The record's own identity within its submission; its content without send-time stamps by default. */
-  identity?(record: Posted): string;
+  /** Name the records are kept under; a function when one address keeps two kinds (no `/mine` then). */
+  collection: string | ((posted: R) => string);
+  /** The stored record's own identity within its submission; its content without send-time stamps by default. */
+  identity?(stored: Posted, posted: R): string;
   /** The body's schema; a record or a non-empty list of records by default. */
-  body?: TSchema;
+  body?: S;
+  /** The query's schema, when the address reads query members too. */
+  query?: TSchema;
   /** Only users of these roles may post (and read their own); others get the role gate's refusal. */
   roles?: readonly string[];
-  /** Refuses (throws) a record the sender may not post; runs after the schema check. */
-  check?(record: Posted, session: Session): void;
+  /**
+   * Refuses (throws) a post the sender may not make, after the schema check and before anything is looked up
+   * or stored; it sees the body's records (the body, or each of a list), and what it answers is every later
+   * hook's `plan`.
+   */
+  prepare?(records: RecordOf<S>[], session: Session): P;
+  /** The records of the post to store, in order: the body's records by default. */
+  records?(body: Static<S>, plan: P): R[];
+  /**
+   * A record the area answers without storing it anew: a resend it finds its own way, before anything is
+   * checked again, or a change of a stored record (a visit closed). Runs in the storing transaction.
+   */
+  settled?(record: R, posting: Posting<P>): Kept | undefined;
+  /** Checks (throws to refuse) and shapes a record before it is stored; stored as posted by default. */
+  accept?(record: R, posting: Posting<P>): Posted;
+  /** The reply, from the kept records in posted order; `{status: 'Success', features}` by default. */
+  reply?(kept: Kept[], posting: Omit<Posting<P>, 'whenNew'> & { posted: R[] }): unknown;
+  /** Whether GET `<path>/mine` answers the caller's records of the collection; it does by default. */
+  mine?: boolean;
 }
+
+const asRecords = (body: unknown): Posted[] => (Array.isArray(body) ? body : [body]) as Posted[];
+
+export const storedFeatures = (kept: Kept[]) => ({
+  status: 'Success',
+  features: kept.map((k) => ({ ...k.body, duplicate: k.duplicate })),
+});
 
 /**
  * A route that stores posted records once per sender, reference number and record identity (the offline
- * queue resends) and answers each record as stored, with `duplicate` telling a resend. GET `<path>/mine`
- * answers the caller's own records of the collection, a page at a time.
+ * queue resends) and answers each record as stored, with `duplicate` telling a resend. The sender is the
+ * token's user, never a member of the body. GET `<path>/mine` answers the caller's own records of the
+ * collection, a page at a time.
  */
-export function storingRoute(app: ServerApp, ctx: ServerContext, options: StoringRouteOptions): void {
+export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf<S>, P = undefined>(
+  app: ServerApp,
+  ctx: ServerContext,
+  options: StoringRouteOptions<S, R, P>,
+): void {
   if (options.roles?.length === 0) throw new Error(`storing route ${options.path} names no role`);
-  const collection = { collection: options.collection, identity: options.identity ?? recordIdentity };
+  const collectionOf = (posted: R) =>
+    typeof options.collection === 'string' ? options.collection : options.collection(posted);
+  const identity = options.identity ?? ((stored: Posted) => recordIdentity(stored));
+  const recordsOf = options.records ?? ((body: Static<S>) => asRecords(body) as R[]);
+  const bodyRecords = (body: Static<S>) => asRecords(body) as RecordOf<S>[];
   app.route({
     method: options.method,
     url: options.path,
     config: { roles: options.roles },
-    schema: { body: options.body ?? PostedBody },
+    schema: { body: options.body ?? PostedBody, ...(options.query ? { querystring: options.query } : {}) },
     handler: async (request) => {
       const session = sessionOf(request);
-      const body = request.body as Posted | Posted[];
-      if (options.check)
-        for (const record of Array.isArray(body) ? body : [body]) options.check(record, session);
-      const result = acceptPosted(ctx.db, collection, session, body, ctx.now());
-      return {
-        status: 'Success',
-        features: result.records.map((r) => ({ ...r.body, duplicate: r.duplicate })),
-      };
+      // the schema typed the body; the provider cannot follow a schema chosen by the caller
+      const body = request.body as Static<S>;
+      const plan = options.prepare ? options.prepare(bodyRecords(body), session) : (undefined as P);
+      const posted = recordsOf(body, plan);
+      // a record is named by its place in the body only when the records are the body's list
+      const list = !options.records && Array.isArray(body);
+      posted.forEach((record, at) => referenceOf(record as Posted, list ? at : undefined));
+      const now = ctx.now();
+      return ctx.db.transaction(() => {
+        const kept = posted.map((record) => {
+          const work: ((kept: Kept) => void)[] = [];
+          const posting: Posting<P> = { session, now, plan, whenNew: (w) => void work.push(w) };
+          const settled = options.settled?.(record, posting);
+          if (settled) return settled;
+          const stored = options.accept ? options.accept(record, posting) : (record as Posted);
+          const spec = { collection: collectionOf(record), identity: (r: Posted) => identity(r, record) };
+          const [one] = acceptPosted(ctx.db, spec, session, stored, now).records;
+          const result: Kept = { id: one.id, body: one.body, duplicate: one.duplicate };
+          if (!one.duplicate) for (const w of work) w(result);
+          return result;
+        });
+        const reply = options.reply ?? storedFeatures;
+        return reply(kept, { session, now, plan, posted });
+      })();
     },
   });
+  if (options.mine === false) return;
+  if (typeof options.collection !== 'string')
+    throw new Error(`storing route ${options.path} keeps two kinds: it has no /mine list`);
+  const collection = options.collection;
   app.get(
     minePath(options.path),
     { config: { roles: options.roles }, schema: { querystring: MineQuery } },
     async (request): Promise<MineReply> => {
       const page = wholeNumberOf(request.query.page, 1);
       const size = wholeNumberOf(request.query.size, MINE_DEFAULT_SIZE);
-      const mine = listMine<Posted>(ctx.db, sessionOf(request), options.collection, {
+      const mine = listMine<Posted>(ctx.db, sessionOf(request), collection, {
         offset: (page - 1) * size,
         limit: size,
       });
       return { rows: mine.records.map((r) => r.body), page, size, total: mine.total };
     },
   );
+}
+
+/**
+ * Demo data stored as if its sender had posted it, so the areas' reads and `/mine` lists find it where a
+ * posted record would be. Answers the kept records.
+ */
+export function seedPosted(
+  db: Database.Database,
+  spec: { collection: string; identity?(record: Posted): string },
+  sender: { lob: string; loginId: string },
+  records: Posted | Posted[],
+  now: Date,
+): Kept[] {
+  const collection = { collection: spec.collection, identity: spec.identity ?? recordIdentity };
+  return acceptPosted(db, collection, sender, records, now).records.map((r) => ({
+    id: r.id,
+    body: r.body,
+    duplicate: r.duplicate,
+  }));
 }

@@ -22,9 +22,6 @@ import {
   trailDayParams,
   trailReadQuery,
   trailQuery,
-  type OutletsAroundQuery,
-  type SequenceBody,
-  type TrailBody,
 } from './api';
 import { outletsAround, sequenceOf } from './outletsAround';
 import { mappingOutletSeed } from './mappingOutlets';
@@ -60,7 +57,7 @@ export const mapsModule: RouteModule = {
   register(app, ctx) {
     app.get(OUTLETS_AROUND_PATH, { schema: { querystring: outletsAroundQuery() } }, async (request) => {
       const session = sessionOf(request);
-      const query = request.query as OutletsAroundQuery;
+      const query = request.query;
       const radius = query.radius === undefined ? DEFAULT_RADIUS_M : Number(query.radius);
       if (radius > MAX_RADIUS_M) throw badRequest(`radius: at most ${MAX_RADIUS_M} m`);
       const centre = { latitude: Number(query.latitude), longitude: Number(query.longitide) };
@@ -73,7 +70,7 @@ export const mapsModule: RouteModule = {
       OUTLET_SEQUENCE_PATH,
       { schema: { querystring: sequenceQuery(), body: sequenceBody() } },
       async (request) => ({
-        pathSegments: sequenceOf(ctx.db, sessionOf(request), request.body as SequenceBody),
+        pathSegments: sequenceOf(ctx.db, sessionOf(request), request.body),
       }),
     );
 
@@ -82,8 +79,8 @@ export const mapsModule: RouteModule = {
       { schema: { params: trailDayParams(), querystring: trailQuery(), body: trailBody() } },
       async (request) => {
         const session = sessionOf(request);
-        const { day } = request.params as { day: string };
-        const body = request.body as TrailBody;
+        const { day } = request.params;
+        const body = request.body;
         if (body.name !== day) throw badRequest('name must be the day of the address');
         const now = ctx.now();
         const keep = ctx.db.prepare(
@@ -113,10 +110,10 @@ export const mapsModule: RouteModule = {
     const trailDay = ctx.db.prepare(trailDayPathSql).pluck();
     app.get(`${TRAILS_PATH}/:day`, { schema: trailRead }, async (request, reply) => {
       const session = sessionOf(request);
-      const { day } = request.params as { day: string };
+      const { day } = request.params;
       // One's own day is its trail record; a named user's (a manager reading a team member's, or one's own
       // named) comes as the trails viewer reads it, a list of features.
-      const { loginId } = request.query as { loginId?: string };
+      const { loginId } = request.query;
       const whose = loginId === undefined ? session.loginId : readableLoginId(ctx.db, session, loginId);
       const path = (trailDay.get(session.lob, whose, day) as string | undefined) ?? '[]';
       const json = loginId === undefined ? trailRecordJson(day, path) : trailFeaturesJson(day, whose, path);
@@ -127,7 +124,7 @@ export const mapsModule: RouteModule = {
       GEOCODE_PATH,
       { config: { public: true }, schema: { querystring: geocodeQuery() } },
       async (request, reply) => {
-        const { latlng, key } = request.query as { latlng: string; key: string };
+        const { latlng, key } = request.query;
         if (!sameKey(key, geocodeKey()))
           return reply
             .code(403)
@@ -143,7 +140,7 @@ export const mapsModule: RouteModule = {
       `${TILES_PATH}/:z/:x/:y`,
       { config: { public: true }, schema: { params: tileParams() } },
       async (request, reply) => {
-        const { z, x, y } = request.params as { z: string; x: string; y: string };
+        const { z, x, y } = request.params;
         const svg = tileSvg(Number(z), Number(x), Number(y.replace('.svg', '')));
         return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
       },

@@ -5,18 +5,17 @@
  * and reference number like an order; a resend answers the first reply.
  */
 import type Database from 'better-sqlite3';
-import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { parseJsonColumn } from '../db';
-import { acceptPosted, referenceOf } from '../lib/idempotentPosts';
+import { referenceOf } from '../lib/idempotentPosts';
+import type { Posting } from '../lib/storingRoute';
 import { localDateTime } from '../lib/localTime';
-import type { Session } from '../security/sessions';
 import { STOCK_COLLECTION } from '../stock';
 import { catalogueLobOf } from '../catalogue/catalogueLob';
 import type { OrderSubmissionBody } from './api';
-import { orderableOutlet, refusal } from './orderRules';
+import { refusal } from './orderRules';
 import { priceOrder } from './pricing';
-import { hasQuantity, invalidSkus, nextOrderNumber, writeOrder } from './writeRoutes';
+import { hasQuantity, invalidSkus, nextOrderNumber, orderRefused, writeOrder } from './writeRoutes';
 
 type Dict = Record<string, unknown>;
 
@@ -63,37 +62,18 @@ function moveStockBack(
   return lines.map((line) => ({ batchCode: line.batchCode, qty: -line.pieces }));
 }
 
-function storedReply(db: Database.Database, session: Session, reference: string): Dict | undefined {
-  const row = db
-    .prepare(
-      `SELECT body FROM posted_records WHERE lob = ? AND login_id = ? AND collection = ?
-         AND reference_number = ? AND record_key = 'return'`,
-    )
-    .get(session.lob, session.loginId, RETURN_COLLECTION, reference) as { body: string } | undefined;
-  return row ? parseJsonColumn<Dict>(row.body, {}) : undefined;
-}
-
-export function submitReturn(
-  ctx: ServerContext,
-  session: Session,
-  body: OrderSubmissionBody,
-  reply: FastifyReply,
-) {
+/** The return, priced at list price, kept once per sender and reference number; the stock moves once. */
+export function acceptReturn(ctx: ServerContext, body: OrderSubmissionBody, posting: Posting<Dict>): Dict {
   const db = ctx.db;
-  const outlet = orderableOutlet(db, session, body.outletCode);
+  const { session, now, plan: outlet } = posting;
   const outletCode = String(outlet.outletCode ?? body.outletCode);
   const reference = referenceOf(body);
-  if (reference) {
-    const stored = storedReply(db, session, reference);
-    if (stored) return { ...stored, duplicate: true };
-  }
-  const now = ctx.now();
   const withQuantity = body.orderDetails.filter(hasQuantity);
   // a store returns goods of its own range, which is not the tenant's catalogue
   const priced = priceOrder(db, catalogueLobOf(session), withQuantity, now);
-  if (priced.unknown.length > 0) return reply.code(412).send(invalidSkus(priced));
+  if (priced.unknown.length > 0) throw orderRefused(invalidSkus(priced));
   if (withQuantity.length === 0 || priced.totalQuantity <= 0)
-    return reply.code(412).send(refusal('validation', 'ERROR', 'The return has no quantity'));
+    throw orderRefused(refusal('validation', 'ERROR', 'The return has no quantity'));
   // list prices: a return earns no offer and brings no free goods back
   const lines = priced.lines.map((line) => ({
     ...line,
@@ -106,46 +86,38 @@ export function submitReturn(
     batchCode: line.batchCode,
     pieces: Number(line.extendedAttributes.caseToPiece ?? line.pieceQuantity) || 0,
   }));
-  return db.transaction(() => {
-    const orderNumber = nextOrderNumber(db, session.lob);
-    const created = localDateTime(now);
-    const amount = priced.totalAmount;
-    const order: Dict = {
-      id: `${orderNumber}-${session.loginId}`,
-      orderNumber,
-      status: RETURNED,
-      referenceNumber: reference,
-      type: text(body.type),
-      ...(text(body.source) ? { source: text(body.source) } : {}),
-      outletCode,
-      outletName: text(outlet.outletName),
-      loginId: session.loginId,
-      remarks: text(body.remarks),
-      lineCount: lines.length,
-      totalQuantity: priced.totalQuantity,
-      totalPieceQuantity: priced.totalPieceQuantity,
-      totalCaseQuantity: priced.totalCaseQuantity,
-      initialAmount: amount,
-      netAmount: amount,
-      billAmount: amount,
-      creationTime: created,
-      orderHistory: [{ status: RETURNED, time: created }],
-      extendedAttributes: { ...keptAttributes(body.extendedAttributes), return: true },
-      orderDetails: lines,
-    };
-    const answer = {
-      feature: [{ id: order.id, orderNumber, creationTime: created, orderDetails: lines }],
-    };
-    const kept = acceptPosted(
-      db,
-      { collection: RETURN_COLLECTION, identity: () => 'return' },
-      session,
-      { ...answer, referenceNumber: reference },
-      now,
-    ).records[0];
-    if (kept.duplicate) return { ...kept.body, duplicate: true };
+  const orderNumber = nextOrderNumber(db, session.lob);
+  const created = localDateTime(now);
+  const amount = priced.totalAmount;
+  const order: Dict = {
+    id: `${orderNumber}-${session.loginId}`,
+    orderNumber,
+    status: RETURNED,
+    referenceNumber: reference,
+    type: text(body.type),
+    ...(text(body.source) ? { source: text(body.source) } : {}),
+    outletCode,
+    outletName: text(outlet.outletName),
+    loginId: session.loginId,
+    remarks: text(body.remarks),
+    lineCount: lines.length,
+    totalQuantity: priced.totalQuantity,
+    totalPieceQuantity: priced.totalPieceQuantity,
+    totalCaseQuantity: priced.totalCaseQuantity,
+    initialAmount: amount,
+    netAmount: amount,
+    billAmount: amount,
+    creationTime: created,
+    orderHistory: [{ status: RETURNED, time: created }],
+    extendedAttributes: { ...keptAttributes(body.extendedAttributes), return: true },
+    orderDetails: lines,
+  };
+  posting.whenNew(() => {
     order.stockMovements = moveStockBack(db, session.lob, [session.loginId, outletCode], returned);
     writeOrder(db, session.lob, order, true);
-    return answer;
-  })();
+  });
+  return {
+    feature: [{ id: order.id, orderNumber, creationTime: created, orderDetails: lines }],
+    referenceNumber: reference,
+  };
 }

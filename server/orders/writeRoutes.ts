@@ -3,12 +3,12 @@
  * reference number), its edit while pending, its status moves, and the delivery ratings.
  */
 import type Database from 'better-sqlite3';
-import type { FastifyReply } from 'fastify';
 import { HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { parseJsonColumn } from '../db';
-import { acceptPosted, referenceOf } from '../lib/idempotentPosts';
+import { findPosted, referenceOf } from '../lib/idempotentPosts';
+import { storingRoute, type Posting } from '../lib/storingRoute';
 import { localDateTime } from '../lib/localTime';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
@@ -41,7 +41,7 @@ import {
 import { lineQuantities, priceOrder, type PricedOrder } from './pricing';
 import { applySeason, preOrderRefusal, withSeasonReference } from './preOrderRules';
 import { checkEditRule, checkOrderOtp } from './tenantOrderRules';
-import { isReturnOrder, submitReturn } from './returnOrders';
+import { acceptReturn, isReturnOrder, RETURN_COLLECTION } from './returnOrders';
 
 type Dict = Record<string, unknown>;
 
@@ -211,68 +211,91 @@ export const hasQuantity = (line: OrderSubmissionBody['orderDetails'][number]) =
   return q.case + q.piece + q.other > 0;
 };
 
-const refuse = (reply: FastifyReply, body: unknown) => reply.code(412).send(body);
+/** An order refusal, in the body the field app reads. */
+export const orderRefused = (body: Record<string, unknown>) =>
+  new HttpError(412, 'The order is refused', body);
 
-function submit(ctx: ServerContext, session: Session, posted: OrderSubmissionBody, reply: FastifyReply) {
-  if (isReturnOrder(posted)) return submitReturn(ctx, session, posted, reply);
+/**
+ * The order's answer, kept once per sender and reference number; the orders themselves are written only by
+ * the send that stores it.
+ */
+function acceptOrder(ctx: ServerContext, posted: OrderSubmissionBody, posting: Posting<Dict>): Dict {
   const db = ctx.db;
+  const { session, now, plan: outlet } = posting;
   const body = withSeasonReference(posted);
-  const outlet = orderableOutlet(db, session, body.outletCode);
   const reference = referenceOf(body);
-  // a resend of a stored order answers that order again, before anything is checked anew
-  if (reference) {
-    const stored = db
-      .prepare(
-        `SELECT body FROM posted_records WHERE lob = ? AND login_id = ? AND collection = 'orders'
-           AND reference_number = ? AND record_key = 'order'`,
-      )
-      .get(session.lob, session.loginId, reference) as { body: string } | undefined;
-    if (stored) return { ...parseJsonColumn<Dict>(stored.body, {}), duplicate: true };
-  }
-  const now = ctx.now();
   const priced = priceOrder(db, session.lob, body.orderDetails, now);
-  if (priced.unknown.length > 0) return refuse(reply, invalidSkus(priced));
+  if (priced.unknown.length > 0) throw orderRefused(invalidSkus(priced));
   const withQuantity = body.orderDetails.filter(hasQuantity);
   if (withQuantity.length === 0 || priced.totalQuantity <= 0)
-    return refuse(reply, refusal('validation', 'ERROR', 'The order has no quantity'));
+    throw orderRefused(refusal('validation', 'ERROR', 'The order has no quantity'));
   // one order per supplier, each priced and held to its supplier's minimum on its own
   const parts = splitBySupplier(db, session, outlet, body.supplier, withQuantity).map((part) => ({
     ...part,
     priced: priceOrder(db, session.lob, part.lines, now),
   }));
   if (parts.length === 0)
-    return refuse(reply, refusal('validation', 'ERROR', 'Supplier mapping is not found for this outlet'));
+    throw orderRefused(refusal('validation', 'ERROR', 'Supplier mapping is not found for this outlet'));
   for (const part of parts) {
     const short = minimumOrderRefusal(part.supplier, part.priced.billAmount, part.priced.totalQuantity);
-    if (short) return refuse(reply, short);
+    if (short) throw orderRefused(short);
   }
   const stopped = preOrderRefusal(db, session.lob, String(outlet.outletCode ?? body.outletCode), body, now);
-  if (stopped) return refuse(reply, stopped);
-  return db.transaction(() => {
-    // the proof is used up by this order only when everything else let it through
-    checkOrderOtp(db, session, body.type, now.getTime());
-    const orders = parts.map((part, i) =>
-      buildOrder(body, session, outlet, part.priced, {
-        orderNumber: nextOrderNumber(db, session.lob, i),
-        supplier: part.supplier,
-        deliveryDate: deliveryDate(now, part.supplier.fulfilmentDays),
-        now,
-        wholeCart: parts.length === 1,
-      }),
-    );
-    for (const order of orders) applySeason(order, body);
-    const answer = { feature: orders.map(submissionEntry) };
-    const kept = acceptPosted(
-      db,
-      { collection: 'orders', identity: () => 'order' },
-      session,
-      { ...answer, referenceNumber: reference },
+  if (stopped) throw orderRefused(stopped);
+  // the proof is used up by this order only when everything else let it through
+  checkOrderOtp(db, session, body.type, now.getTime());
+  const orders = parts.map((part, i) =>
+    buildOrder(body, session, outlet, part.priced, {
+      orderNumber: nextOrderNumber(db, session.lob, i),
+      supplier: part.supplier,
+      deliveryDate: deliveryDate(now, part.supplier.fulfilmentDays),
       now,
-    ).records[0];
-    if (kept.duplicate) return { ...kept.body, duplicate: true };
+      wholeCart: parts.length === 1,
+    }),
+  );
+  for (const order of orders) applySeason(order, body);
+  posting.whenNew(() => {
     for (const order of orders) writeOrder(db, session.lob, order, true);
-    return answer;
-  })();
+  });
+  return { feature: orders.map(submissionEntry), referenceNumber: reference };
+}
+
+const ORDER_COLLECTION = 'orders';
+
+/** Orders and returns share the address; each is kept under its own collection and identity. */
+const keptAs = (posted: OrderSubmissionBody) =>
+  isReturnOrder(posted)
+    ? { collection: RETURN_COLLECTION, identity: 'return', reference: referenceOf(posted) }
+    : {
+        collection: ORDER_COLLECTION,
+        identity: 'order',
+        reference: referenceOf(withSeasonReference(posted)),
+      };
+
+function registerSubmission(app: ServerApp, ctx: ServerContext): void {
+  storingRoute(app, ctx, {
+    method: 'POST',
+    path: ORDER_POST_PATH,
+    body: orderSubmissionBody(),
+    mine: false,
+    collection: (posted) => keptAs(posted).collection,
+    identity: (_stored, posted) => keptAs(posted).identity,
+    prepare: ([posted], session) => orderableOutlet(ctx.db, session, posted.outletCode),
+    // a resend of a stored order answers that order again, before anything is checked anew
+    settled(posted, { session }) {
+      const kept = keptAs(posted);
+      const stored = kept.reference ? findPosted<Dict>(ctx.db, session, kept) : undefined;
+      return stored && { id: stored.id, body: stored.body, duplicate: true };
+    },
+    accept: (posted, posting) =>
+      isReturnOrder(posted) ? acceptReturn(ctx, posted, posting) : acceptOrder(ctx, posted, posting),
+    // a first send answers the orders made; a resend the answer kept, as stored
+    reply: ([kept]) => {
+      if (kept.duplicate) return { ...kept.body, duplicate: true };
+      const { referenceNumber: _reference, ...answer } = kept.body;
+      return answer;
+    },
+  });
 }
 
 function orderFor(db: Database.Database, session: Session, orderNumber: string): Dict {
@@ -343,9 +366,7 @@ export function registerOrderWrites(app: ServerApp, ctx: ServerContext): void {
     return answer;
   });
 
-  app.post(ORDER_POST_PATH, { schema: { body: orderSubmissionBody() } }, async (request, reply) =>
-    submit(ctx, sessionOf(request), request.body, reply),
-  );
+  registerSubmission(app, ctx);
 
   app.put(
     ORDER_EDIT_PATH,
@@ -378,20 +399,25 @@ export function registerOrderWrites(app: ServerApp, ctx: ServerContext): void {
     },
   );
 
-  app.post(ACTIVITY_REMINDER_BATCH_PATH, { schema: { body: ratingBatchBody() } }, async (request) => {
-    const session = sessionOf(request);
-    const entries = request.body.features.map((entry) => {
-      if (entry.loginId && entry.loginId.toLowerCase() !== session.loginId.toLowerCase())
-        throw notFound('No such user of yours');
-      return { ...entry, loginId: session.loginId, referenceNumber: entry.activityId };
-    });
-    acceptPosted(
-      ctx.db,
-      { collection: 'activityReminder', identity: (e) => `${String(e.activityParam)}` },
-      session,
-      entries,
-      ctx.now(),
-    );
-    return { status: 'Success' };
+  // a rating is its sender's, kept once per activity and what it rates
+  storingRoute(app, ctx, {
+    method: 'POST',
+    path: ACTIVITY_REMINDER_BATCH_PATH,
+    collection: 'activityReminder',
+    body: ratingBatchBody(),
+    mine: false,
+    identity: (entry) => String(entry.activityParam),
+    prepare([batch], session) {
+      for (const entry of batch.features)
+        if (entry.loginId && entry.loginId.toLowerCase() !== session.loginId.toLowerCase())
+          throw notFound('No such user of yours');
+    },
+    records: (batch) => batch.features,
+    accept: (entry, { session }) => ({
+      ...entry,
+      loginId: session.loginId,
+      referenceNumber: entry.activityId,
+    }),
+    reply: () => ({ status: 'Success' }),
   });
 }

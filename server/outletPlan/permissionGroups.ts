@@ -51,7 +51,7 @@ export function orderBlockedAt(
 export function registerGroupMembers(app: ServerApp, ctx: ServerContext): void {
   app.get(GROUP_MEMBERS_PATH, { schema: { querystring: groupMembersQuery() } }, async (request) => {
     const session = sessionOf(request);
-    const match = MEMBER_FILTER.exec((request.query as { filter: string }).filter);
+    const match = MEMBER_FILTER.exec(request.query.filter);
     if (!match) throw badRequest('filter must be entity:OutletDetails and value:<outlet code>');
     const code = match[1];
     const own = outletsOf(ctx.db, session).some((c) => c.toLowerCase() === code.toLowerCase());

@@ -63,7 +63,7 @@ export function registerGeofenceTask(app: ServerApp, ctx: ServerContext): void {
     { config: { roles: ['admin'] }, schema: { body: geofenceTaskBody() } },
     async (request) => {
       const session = sessionOf(request);
-      const { attributes } = request.body as { attributes: GeofenceAttributes };
+      const { attributes } = request.body;
       const metres = Number(attributes.geoDist);
       if (metres < 1 || metres > MAX_GEO_DIST)
         throw badRequest(`geoDist must be a whole number from 1 to ${MAX_GEO_DIST}`);

@@ -98,13 +98,7 @@ export function registerNightHaltTowns(app: ServerApp, ctx: ServerContext): void
     { config: { roles: ['admin'] }, schema: { body: nightHaltBatchBody() } },
     async (request) => {
       const session = sessionOf(request);
-      const result = storeNightHaltTowns(
-        ctx.db,
-        session.lob,
-        session.loginId,
-        request.body as NightHaltTown[],
-        stamp(),
-      );
+      const result = storeNightHaltTowns(ctx.db, session.lob, session.loginId, request.body, stamp());
       return { status: 'Success', ...result };
     },
   );
@@ -113,13 +107,7 @@ export function registerNightHaltTowns(app: ServerApp, ctx: ServerContext): void
     { config: { roles: Object.keys(APPROVAL_LEVELS) }, schema: { body: nightHaltDecisionBody() } },
     async (request) => {
       const session = sessionOf(request);
-      const record = decideNightHaltTown(
-        ctx.db,
-        session.lob,
-        session,
-        request.body as NightHaltDecision,
-        stamp(),
-      );
+      const record = decideNightHaltTown(ctx.db, session.lob, session, request.body, stamp());
       return { status: 'Success', features: [record] };
     },
   );

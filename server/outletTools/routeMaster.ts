@@ -38,7 +38,7 @@ export function registerRouteMaster(app: ServerApp, ctx: ServerContext): void {
     async (request) => {
       const session = sessionOf(request);
       const at = ctx.now().toISOString().slice(0, 19).replace('T', ' ');
-      const record = createRoute(ctx.db, session.lob, session.loginId, request.body as RouteMaster, at);
+      const record = createRoute(ctx.db, session.lob, session.loginId, request.body, at);
       return { status: 'Success', features: [record] };
     },
   );

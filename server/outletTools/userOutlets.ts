@@ -22,13 +22,13 @@ export function registerUserOutlets(app: ServerApp, ctx: ServerContext): void {
   };
   app.get(`${USER_OUTLETS_PATH}/:loginId`, { schema }, async (request, reply) => {
     const session = sessionOf(request);
-    const { loginId } = request.params as { loginId: string };
+    const { loginId } = request.params;
     const user = readableLoginId(ctx.db, session, loginId);
     const records = readPage(ctx.db, {
       lob: session.lob,
       collection: 'outlets',
       readers: [user],
-      filter: filterToSql((request.query as { filter?: string }).filter, FILTERS),
+      filter: filterToSql(request.query.filter, FILTERS),
       size: MAX_OUTLETS,
       page: 0,
     });

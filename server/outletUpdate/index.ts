@@ -8,7 +8,7 @@ import { updateOutletForConsent } from './consentUpdate';
 import { outletConsentDemoSeed } from './demoSeed';
 import { changeOutlet, outletChangeBody } from './outletChange';
 import { updateOwnOutletProfile } from './profileUpdate';
-import { outletRequestUpdate, type OutletRequestUpdate } from '../outletRequests/api';
+import { outletRequestUpdate } from '../outletRequests/api';
 import { isRequestUpdate, putOutletRequest } from '../outletRequests/decision';
 
 const OutletProfileUpdate = outletProfileUpdate();
@@ -40,7 +40,7 @@ export const outletUpdateModule: RouteModule = {
       const session = sessionOf(request);
       if (isRequestUpdate(request.body)) {
         if (!requestBody.Check(request.body)) throw badRequest('body is not an outlet request update');
-        return putOutletRequest(ctx, session, request.body as OutletRequestUpdate);
+        return putOutletRequest(ctx, session, request.body);
       }
       if (session.designation.includes('retailer')) {
         if (!profileBody.Check(request.body)) throw badRequest('body is not a profile update of an outlet');

@@ -4,8 +4,7 @@
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { acceptPosted } from '../lib/idempotentPosts';
-import { recordIdentity } from '../lib/storingRoute';
+import { recordIdentity, seedPosted } from '../lib/storingRoute';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { earlierToday } from '../lib/localTime';
 import { utcDateTime } from '../sales/salesPosts';
@@ -52,7 +51,7 @@ export const demoPaymentInvoicesSeed: Seed<ServerContext> = {
         { status: 'SUCCESSFUL', creationTime: at(0.8) },
       ]),
     );
-    acceptPosted(
+    seedPosted(
       ctx.db,
       { collection: 'sales', identity: recordIdentity },
       { lob: DEMO_TENANT, loginId: 'supplier' },

@@ -3,6 +3,7 @@
  * request here; the page offers to pay or to fail, marks the transaction and sends the browser back to the
  * app with the bank's reference. Values are escaped; the page runs no script.
  */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
 import { HttpError } from '../base/errors';
@@ -53,7 +54,9 @@ export function registerGatewayPage(app: ServerApp, ctx: ServerContext): void {
       .prepare(`SELECT * FROM pay_order_transactions WHERE enc_request = ? AND access_code = ?`)
       .get(encRequest, accessCode) as TransactionRow | undefined;
 
-  void app.register(async (scope) => {
+  // the plugin's scope keeps the type provider only when asked
+  void app.register(async (plugin) => {
+    const scope = plugin.withTypeProvider<TypeBoxTypeProvider>();
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 4096 },
@@ -61,10 +64,7 @@ export function registerGatewayPage(app: ServerApp, ctx: ServerContext): void {
     );
     const open = { config: { public: true } };
     scope.post(GATEWAY_PATH, { ...open, schema: { body: GatewayForm } }, async (request, reply) => {
-      const { encRequest, access_code: accessCode } = request.body as {
-        encRequest: string;
-        access_code: string;
-      };
+      const { encRequest, access_code: accessCode } = request.body;
       const row = find(encRequest, accessCode);
       if (!row || row.status !== 'INITIATED')
         return sendPage(reply, 404, page('Payment gateway', '<p>This payment request is not open.</p>'));
@@ -72,7 +72,7 @@ export function registerGatewayPage(app: ServerApp, ctx: ServerContext): void {
     });
 
     scope.post(OUTCOME_PATH, { ...open, schema: { body: OutcomeForm } }, async (request, reply) => {
-      const body = request.body as { encRequest: string; access_code: string; outcome: 'pay' | 'fail' };
+      const body = request.body;
       const row = find(body.encRequest, body.access_code);
       if (!row || row.status !== 'INITIATED') throw new HttpError(404, 'This payment request is not open');
       const status = body.outcome === 'pay' ? 'SUCCESSFUL' : 'FAILED';

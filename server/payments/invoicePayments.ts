@@ -7,8 +7,7 @@ import { HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { Migration, Seed } from '../db';
-import { acceptPosted } from '../lib/idempotentPosts';
-import { recordIdentity } from '../lib/storingRoute';
+import { recordIdentity, seedPosted } from '../lib/storingRoute';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import type { ServerApp } from '../serverApp';
@@ -133,7 +132,7 @@ const seed: Seed<ServerContext> = {
         },
       ],
     }));
-    acceptPosted(
+    seedPosted(
       ctx.db,
       { collection: 'sales', identity: recordIdentity },
       { lob: DEMO_TENANT, loginId: 'supplier' },

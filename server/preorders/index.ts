@@ -64,7 +64,7 @@ export const preordersModule: RouteModule = {
     // a static path: it wins over the generic /metadata/:domainName
     app.get('/metadata/PreOrder', { schema: { querystring: seasonsQuery } }, async (request) => {
       const { lob } = sessionOf(request);
-      const { name } = request.query as { name?: string };
+      const { name } = request.query;
       if (name === 'seasons')
         return {
           features: [

@@ -142,7 +142,7 @@ export function registerSeasonWrites(app: ServerApp, ctx: ServerContext): void {
     },
     async (request) => {
       const { lob } = sessionOf(request);
-      const [record] = request.body as SeasonRecord[];
+      const [record] = request.body;
       return save(ctx, lob, record);
     },
   );
@@ -160,8 +160,8 @@ export function registerSeasonWrites(app: ServerApp, ctx: ServerContext): void {
     },
     async (request) => {
       const { lob } = sessionOf(request);
-      const { name } = request.query as { name: string };
-      return save(ctx, lob, request.body as SeasonRecord, name.trim());
+      const { name } = request.query;
+      return save(ctx, lob, request.body, name.trim());
     },
   );
 }

@@ -1,8 +1,7 @@
 /** The demo's sales records: the sales person's goods returns and the retailer's invoices of the last days. */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { acceptPosted } from '../lib/idempotentPosts';
-import { recordIdentity } from '../lib/storingRoute';
+import { recordIdentity, seedPosted } from '../lib/storingRoute';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
@@ -33,7 +32,7 @@ export const demoSalesSeed: Seed<ServerContext> = {
       salesDetails: [line(i + 1), line(i + 2)],
       extendedAttributes: { return: true, userName: 'Samir Sales', outletName: `Outlet ${outletCode}` },
     }));
-    acceptPosted(ctx.db, collection, { lob: DEMO_TENANT, loginId: 'salesperson' }, returns, now);
+    seedPosted(ctx.db, collection, { lob: DEMO_TENANT, loginId: 'salesperson' }, returns, now);
     const invoices = ['GENERATED', 'PAID', 'FAILED'].map((status, i) => ({
       referenceNumber: `supplier:invoice-${i + 1}`,
       feature: 'Invoice',
@@ -45,7 +44,7 @@ export const demoSalesSeed: Seed<ServerContext> = {
       creationTime: daysAgo(i * 2 + 1),
       salesDetails: [line(3)],
     }));
-    acceptPosted(ctx.db, collection, { lob: DEMO_TENANT, loginId: 'supplier' }, invoices, now);
+    seedPosted(ctx.db, collection, { lob: DEMO_TENANT, loginId: 'supplier' }, invoices, now);
     // the payment state of the retailer outlet's first orders
     const pay = ctx.db.prepare(
       `INSERT INTO order_payments (lob, order_number, status, amount, login_id, updated_at)

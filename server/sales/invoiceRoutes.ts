@@ -6,10 +6,9 @@
  */
 import { Type } from 'typebox';
 import { HttpError, notFound } from '../base/errors';
-import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { acceptPosted } from '../lib/idempotentPosts';
+import { seedPosted, storingRoute } from '../lib/storingRoute';
 import { localDateTime, localDay } from '../lib/localTime';
 import { writeCollection } from '../masterData/store';
 import { readOrder } from '../orders/writeRoutes';
@@ -67,42 +66,39 @@ function invoiceOfOrder(ctx: ServerContext, lob: string, orderNumber: string): s
   return row?.invoiceNumber;
 }
 
+const invoiceSpec = { collection: SALES_COLLECTION, identity: () => INVOICE_FEATURE };
+
 export function registerInvoiceRoutes(app: ServerApp, ctx: ServerContext): void {
-  app.post(
-    INVOICE_PATH,
-    {
-      schema: {
-        body: Type.Object(
-          { orderNumber: Type.String({ minLength: 1, maxLength: 60, pattern: '^[A-Za-z0-9_.-]+$' }) },
-          { additionalProperties: Type.Unknown(), maxProperties: 20 },
-        ),
-      },
-    },
-    async (request) => {
-      const session = sessionOf(request);
-      const { orderNumber } = request.body;
+  storingRoute(app, ctx, {
+    method: 'POST',
+    path: INVOICE_PATH,
+    collection: SALES_COLLECTION,
+    identity: invoiceSpec.identity,
+    mine: false,
+    body: Type.Object(
+      { orderNumber: Type.String({ minLength: 1, maxLength: 60, pattern: '^[A-Za-z0-9_.-]+$' }) },
+      { additionalProperties: Type.Unknown(), maxProperties: 20 },
+    ),
+    accept({ orderNumber }, { session, now }) {
       const order = readOrder(ctx.db, session.lob, orderNumber);
       // another supplier's order is as unknown as one that does not exist
       if (!order || !same(order.supplier, session.loginId))
         throw notFound(`No order ${orderNumber} of yours`);
       if (CLOSED.has(text(order.status)))
         throw new HttpError(409, `Order ${orderNumber} is ${text(order.status).toLowerCase()}`);
-      const now = ctx.now();
-      return ctx.db.transaction(() => {
-        const made = invoiceOfOrder(ctx, session.lob, orderNumber);
-        if (made) throw new HttpError(409, `Invoice ${made} of order ${orderNumber} is generated already`);
-        const invoice = invoiceOf(order, session.loginId, localDateTime(now));
-        acceptPosted(
-          ctx.db,
-          { collection: SALES_COLLECTION, identity: () => INVOICE_FEATURE },
-          session,
-          { ...invoice, referenceNumber: `invoice:${orderNumber}` },
-          now,
-        );
-        return { status: 'Success', features: [invoice] };
-      })();
+      const made = invoiceOfOrder(ctx, session.lob, orderNumber);
+      if (made) throw new HttpError(409, `Invoice ${made} of order ${orderNumber} is generated already`);
+      return {
+        ...invoiceOf(order, session.loginId, localDateTime(now)),
+        referenceNumber: `invoice:${orderNumber}`,
+      };
     },
-  );
+    // the invoice as made; its reference number is the server's own
+    reply: (kept) => ({
+      status: 'Success',
+      features: kept.map(({ body: { referenceNumber: _reference, ...invoice } }) => invoice),
+    }),
+  });
 }
 
 /** Yesterday's invoices of the demo supplier, from its first orders, and the warehouses it ships from. */
@@ -152,9 +148,9 @@ export const demoInvoiceSeed: Seed<ServerContext> = {
     db.transaction(() => {
       samples.forEach((order, i) => {
         const invoice = invoiceOf(order, 'supplier', `${yesterday} ${String(10 + i)}:15:00`);
-        acceptPosted(
+        seedPosted(
           db,
-          { collection: SALES_COLLECTION, identity: () => INVOICE_FEATURE },
+          invoiceSpec,
           { lob: DEMO_TENANT, loginId: 'supplier' },
           { ...invoice, referenceNumber: `invoice:${text(order.orderNumber)}` },
           now,

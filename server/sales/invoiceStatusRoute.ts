@@ -27,7 +27,7 @@ export function registerInvoiceStatus(app: ServerApp, ctx: ServerContext): void 
     { config: { roles: ['retailer'] }, schema: { body: invoiceStatusBody() } },
     async (request) => {
       const session = sessionOf(request);
-      const { invoiceNumber, status } = request.body as { invoiceNumber: string; status: string };
+      const { invoiceNumber, status } = request.body;
       const invoice = ownInvoice(ctx, session, invoiceNumber);
       if (!invoice) throw notFound(`No invoice ${invoiceNumber}`);
       if (!PAYABLE.has(String(invoice.record.status)))

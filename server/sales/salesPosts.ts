@@ -9,10 +9,8 @@ import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
-import { acceptPosted, listMine } from '../lib/idempotentPosts';
-import { MINE_DEFAULT_SIZE, MineQuery, minePath, type MineReply } from '../lib/mineList';
+import { storingRoute } from '../lib/storingRoute';
 import { outletsOf } from '../lib/outletScope';
-import { wholeNumberOf } from '../lib/requestSchemas';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
 import { fallsToRole, RETURN_DECIDERS } from '../../shared/sales/returnRouting';
@@ -21,7 +19,6 @@ import {
   SALES_PATH,
   salesDecisionBody,
   salesRecordBody,
-  type SalesDecisionBody,
   type SalesRecordBody,
 } from './api';
 import { checkSalesDate, daysBack } from './salesDate';
@@ -58,13 +55,19 @@ export function netAmountOf(record: Posted): number {
   return (isReturnRecord(record) ? sum.negated() : sum).toDecimalPlaces(2).toNumber();
 }
 
+const violationsBody = (messages: string[]) => ({
+  message: messages.join(' and '),
+  validation: { violations: messages.map((message) => ({ message })) },
+});
+
 /** Answers a refusal the way the field app reads it: its messages under `validation.violations`. */
 export function refuse(reply: FastifyReply, status: number, messages: string[]) {
-  return reply.code(status).send({
-    message: messages.join(' and '),
-    validation: { violations: messages.map((message) => ({ message })) },
-  });
+  return reply.code(status).send(violationsBody(messages));
 }
+
+/** The same refusal, thrown from a storing route's hook. */
+export const refused = (status: number, messages: string[]) =>
+  new HttpError(status, messages.join(' and '), violationsBody(messages));
 
 export interface StoredRow {
   id: number;
@@ -102,12 +105,12 @@ function violationsOf(ctx: ServerContext, record: SalesRecordBody, session: Sess
   return violations;
 }
 
-function postSale(ctx: ServerContext, record: SalesRecordBody, session: Session): Posted {
-  const now = ctx.now();
+/** The record as kept: the server's amount, sender, creator, status and history over the posted one. */
+function saleOf(ctx: ServerContext, record: SalesRecordBody, session: Session, now: Date): Posted {
   const isReturn = isReturnRecord(record);
   const status = isReturn ? 'PENDING' : 'COMPLETED';
   const back = isReturn ? 0 : daysBack(text(record.extendedAttributes?.date), now);
-  const stored: Posted = {
+  return {
     ...record,
     lob: session.lob,
     loginId: session.loginId,
@@ -118,56 +121,38 @@ function postSale(ctx: ServerContext, record: SalesRecordBody, session: Session)
     creationTime: utcDateTime(new Date(now.getTime() - back * DAY_MS)),
     salesHistory: [{ status, updatedBy: session.loginId, updatedAt: utcDateTime(now) }],
   };
-  const [kept] = acceptPosted(
-    ctx.db,
-    { collection: SALES_COLLECTION, identity: (r) => text(r.invoiceNumber) },
-    session,
-    stored,
-    now,
-  ).records;
-  return { ...kept.body, duplicate: kept.duplicate };
 }
 
 export function registerSalesPosts(app: ServerApp, ctx: ServerContext): void {
-  app.route({
+  storingRoute(app, ctx, {
     method: 'POST',
-    url: SALES_PATH,
-    config: { roles: SALES_POSTERS },
-    schema: { body: salesRecordBody() },
-    handler: async (request, reply) => {
-      const session = sessionOf(request);
-      const record = request.body as SalesRecordBody;
+    path: SALES_PATH,
+    collection: SALES_COLLECTION,
+    roles: SALES_POSTERS,
+    body: salesRecordBody(),
+    identity: (stored) => text(stored.invoiceNumber),
+    prepare([record], session) {
       if (text(record.loginId) !== '' && text(record.loginId).toLowerCase() !== session.loginId.toLowerCase())
         throw new HttpError(404, 'No such user of yours');
       const outlet = record.outletCode.toLowerCase();
       if (!outletsOf(ctx.db, session).some((code) => text(code).toLowerCase() === outlet))
         throw new HttpError(404, `No outlet ${record.outletCode} of yours`);
-      // a resend of an invoice, whatever its reference number, is the invoice stored first
+    },
+    // a resend of an invoice, whatever its reference number, is the invoice stored first
+    settled(record, { session }) {
       const earlier = storedByInvoice(ctx, session.lob, record.invoiceNumber);
       const own = earlier.find((row) => row.login_id.toLowerCase() === session.loginId.toLowerCase());
-      if (own)
-        return { status: 'Success', features: [{ ...(JSON.parse(own.body) as Posted), duplicate: true }] };
+      if (own) return { id: own.id, body: JSON.parse(own.body) as Posted, duplicate: true };
       if (earlier.length > 0)
-        return refuse(reply, 409, [`Invoice number ${record.invoiceNumber} is already in use`]);
+        throw refused(409, [`Invoice number ${record.invoiceNumber} is already in use`]);
+      return undefined;
+    },
+    accept(record, { session, now }) {
       const violations = violationsOf(ctx, record, session);
-      if (violations.length > 0) return refuse(reply, 400, violations);
-      return { status: 'Success', features: [postSale(ctx, record, session)] };
+      if (violations.length > 0) throw refused(400, violations);
+      return saleOf(ctx, record, session, now);
     },
   });
-
-  app.get(
-    minePath(SALES_PATH),
-    { config: { roles: SALES_POSTERS }, schema: { querystring: MineQuery } },
-    async (request): Promise<MineReply> => {
-      const page = wholeNumberOf(request.query.page, 1);
-      const size = wholeNumberOf(request.query.size, MINE_DEFAULT_SIZE);
-      const mine = listMine<Posted>(ctx.db, sessionOf(request), SALES_COLLECTION, {
-        offset: (page - 1) * size,
-        limit: size,
-      });
-      return { rows: mine.records.map((r) => r.body), page, size, total: mine.total };
-    },
-  );
 
   app.route({
     method: 'PUT',
@@ -176,7 +161,7 @@ export function registerSalesPosts(app: ServerApp, ctx: ServerContext): void {
     schema: { body: salesDecisionBody() },
     handler: async (request, reply) => {
       const session = sessionOf(request);
-      const decisions = request.body as SalesDecisionBody;
+      const decisions = request.body;
       const role = session.designation[0];
       const violations: string[] = [];
       const chosen = new Map<string, { row: StoredRow; record: Posted; status: string }>();

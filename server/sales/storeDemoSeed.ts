@@ -3,9 +3,9 @@
  * be received there, returns of several sizes and channels for the regional and national managers and the
  * distributor to decide, and eight days of the sales person's product activity.
  */
+import { seedPosted } from '../lib/storingRoute';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { acceptPosted } from '../lib/idempotentPosts';
 import { insertMetadata } from '../metadata/store';
 import { demoUiConfig } from '../metadata/demoSeed';
 import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
@@ -77,7 +77,7 @@ function salesRecords(ctx: ServerContext, now: Date): void {
     netAmount: 2 * INVOICED_QTY * 40,
     salesDetails: [line(i + 1, INVOICED_QTY, 40), line(i + 2, INVOICED_QTY, 40)],
   }));
-  acceptPosted(ctx.db, collection, { lob: DEMO_TENANT, loginId: 'supplier' }, invoices, now);
+  seedPosted(ctx.db, collection, { lob: DEMO_TENANT, loginId: 'supplier' }, invoices, now);
   // netAmount and channel choose the manager: below 500 regional, above national, wholesale the distributor's
   const returns: [number, string, string][] = [
     [-320, 'MT', 'PENDING'],
@@ -104,7 +104,7 @@ function salesRecords(ctx: ServerContext, now: Date): void {
     salesHistory: [{ status: 'PENDING', updatedBy: 'store', updatedAt: at(0) }],
     extendedAttributes: { return: true, channel, userName: 'Stella Store' },
   }));
-  acceptPosted(ctx.db, collection, { lob: DEMO_TENANT, loginId: 'store' }, records, now);
+  seedPosted(ctx.db, collection, { lob: DEMO_TENANT, loginId: 'store' }, records, now);
 }
 
 /** Stock entries and returns at the sales person's first outlets, one day after another. */
@@ -127,7 +127,7 @@ function productActivity(ctx: ServerContext, now: Date): void {
     }));
   });
   for (const day of records)
-    acceptPosted(
+    seedPosted(
       ctx.db,
       { collection: 'productActivity', identity: productActivityIdentity },
       { lob: DEMO_TENANT, loginId: 'salesperson' },

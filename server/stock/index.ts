@@ -3,7 +3,7 @@
  * stock of distributors kept in an external system, which answers in that system's own form.
  */
 import { setClientSwitches } from '../metadata/clientSwitches';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import { testRouteOptions } from '../base/testMode';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
@@ -16,14 +16,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { readPage, writeCollection } from '../masterData/store';
-import {
-  NOTIFICATION_RULE_PATH,
-  STOCK_PAGE_MAX,
-  STOCK_PATH,
-  notificationRuleBody,
-  stockQuery,
-  type NotificationRuleBody,
-} from './api';
+import { NOTIFICATION_RULE_PATH, STOCK_PAGE_MAX, STOCK_PATH, notificationRuleBody, stockQuery } from './api';
 import { demoNearExpirySeed, productCategoryQuery, registerNearExpiry } from './nearExpiry';
 import { demoTertiarySeed, tertiaryMigrations, tertiaryQueries } from './tertiarySales';
 import { demoVanLoadOutSeed } from './vanLoadOut';
@@ -218,7 +211,7 @@ export const stockModule: RouteModule = {
     // The field app sends this one directly: the token names the tenant and the user.
     app.post(NOTIFICATION_RULE_PATH, { schema: { body: notificationRuleBody() } }, async (request) => {
       const session = sessionOf(request);
-      const body = request.body as NotificationRuleBody;
+      const body = request.body;
       if (body.loginId !== undefined && body.loginId.toLowerCase() !== session.loginId.toLowerCase())
         throw notFound('No such user of yours');
       ctx.db
@@ -283,7 +276,7 @@ export const stockModule: RouteModule = {
       '/__test/stock/surveys/clear',
       { ...testRouteOptions, schema: { body: clearBody } },
       async (request) => {
-        const { lob, loginId, outletCode } = request.body as Static<typeof clearBody>;
+        const { lob, loginId, outletCode } = request.body;
         const cleared = ctx.db
           .prepare(
             `DELETE FROM posted_records WHERE lob = ? AND login_id = ? COLLATE NOCASE

@@ -73,8 +73,8 @@ export const usageModule: RouteModule = {
       collection: 'deviceinfos',
       body: DeviceInfoBody,
       // A device report speaks for the signed-in user only.
-      check(record, session) {
-        if (record.loginId !== session.loginId)
+      prepare(records, session) {
+        if (records.some((record) => record.loginId !== session.loginId))
           throw badRequest('body field loginId must be the signed-in user');
       },
     });

@@ -7,12 +7,12 @@ import { HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
-import { contactEditBody, USERS_PATH, type ContactEditBody } from './api';
+import { contactEditBody, USERS_PATH } from './api';
 
 export function registerContactEdit(app: ServerApp, ctx: ServerContext): void {
   app.put(USERS_PATH, { schema: { body: contactEditBody() } }, async (request) => {
     const session = sessionOf(request);
-    const { mobile, loginId } = request.body as ContactEditBody;
+    const { mobile, loginId } = request.body;
     // the retailer is named by its own login id or by its outlet's code
     const served = ctx.db
       .prepare(

@@ -4,7 +4,8 @@
  * kept once; a corrected one replaces the counts. Another DSE's counts under that number are their own.
  */
 import type Database from 'better-sqlite3';
-import { acceptPosted, referenceOf } from '../lib/idempotentPosts';
+import { findPosted, referenceOf } from '../lib/idempotentPosts';
+import type { Kept } from '../lib/storingRoute';
 
 type Activity = Record<string, unknown>;
 
@@ -18,20 +19,28 @@ function countsOf(record: Activity): string {
   return JSON.stringify(COUNT_FIELDS.map((field) => attributes[field] ?? null));
 }
 
-export function acceptDseCount(
+export const DSE_COUNT_IDENTITY = 'dseOrder';
+
+/**
+ * The sender's stored counts of the day, answered again when the send repeats them and replaced when it
+ * corrects them; nothing when the day has none yet (the send is then stored as new).
+ */
+export function settledDseCount(
   db: Database.Database,
   session: { lob: string; loginId: string },
   collection: string,
   record: Activity,
   now: Date,
-): Activity {
-  const [stored] = acceptPosted(db, { collection, identity: () => 'dseOrder' }, session, record, now).records;
-  if (!stored.duplicate || countsOf(stored.body) === countsOf(record))
-    return { ...stored.body, duplicate: stored.duplicate };
+): Kept | undefined {
+  const reference = referenceOf(record);
+  const stored = findPosted<Activity>(db, session, { collection, reference, identity: DSE_COUNT_IDENTITY });
+  if (!stored) return undefined;
+  if (countsOf(stored.body) === countsOf(record))
+    return { id: stored.id, body: stored.body, duplicate: true };
   db.prepare('UPDATE posted_records SET body = ?, received_at = ? WHERE id = ?').run(
     JSON.stringify(record),
     now.toISOString(),
     stored.id,
   );
-  return { ...record, duplicate: false };
+  return { id: stored.id, body: record, duplicate: false };
 }

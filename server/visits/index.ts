@@ -9,17 +9,17 @@ import { testRouteOptions } from '../base/testMode';
 import { Type } from 'typebox';
 import { sessionOf } from '../base/requestSession';
 import type { Session } from '../security/sessions';
-import { acceptPosted, referenceOf } from '../lib/idempotentPosts';
+import { referenceOf } from '../lib/idempotentPosts';
 import { filterToSql, parseFilter } from '../lib/listFilter';
 import { outletsNamedIn, outletsOf, scopedOutlets } from '../lib/outletScope';
 import type { RouteModule } from '../lib/routeModule';
-import { recordIdentity } from '../lib/storingRoute';
+import { recordIdentity, storingRoute, type Kept, type Posting } from '../lib/storingRoute';
 import { checkImageSource } from './imageSource';
 import { readableLoginId, teamLoginIds } from '../lib/teamScope';
 import { hubReports } from './hubReports';
 import { visitOutletSeed } from './visitOutlets';
 import { teleOrderSeed } from './teleOrderSeed';
-import { acceptDseCount, isDseCount } from './dseCounts';
+import { DSE_COUNT_IDENTITY, isDseCount, settledDseCount } from './dseCounts';
 import {
   activityListQuery,
   CLOSE_VISIT_PATH,
@@ -28,7 +28,6 @@ import {
   OUTLET_ACTIVITY_PATH,
   outletActivityBatch,
   outletActivityBody,
-  type CloseVisitBody,
 } from './api';
 
 type Activity = Record<string, unknown>;
@@ -90,29 +89,33 @@ function closeVisit(db: Database.Database, visit: StoredVisit, endTime: unknown)
   return closed;
 }
 
-/** Stores records once per sender and reference number; a closing storeConnect updates its visit instead. */
-function acceptActivities(ctx: ServerContext, session: Session, records: Activity[]): Activity[] {
+function checkRecords(ctx: ServerContext, session: Session, records: Activity[]): void {
   const outlets = ownOutlets(ctx.db, session);
   for (const record of records) checkRecord(record, session, outlets);
-  return ctx.db.transaction(() =>
-    records.map((record, at) => {
-      const reference = referenceOf(record, records.length > 1 ? at : undefined);
-      if (isDseCount(record)) return acceptDseCount(ctx.db, session, ACTIVITY_COLLECTION, record, ctx.now());
-      if (record.activity === 'storeConnect' && record.endTime && reference) {
-        const open = storedVisit(ctx.db, session, String(record.outletCode), reference);
-        if (open)
-          return { ...closeVisit(ctx.db, open, record.endTime), duplicate: Boolean(open.body.endTime) };
-      }
-      const [stored] = acceptPosted(
-        ctx.db,
-        { collection: ACTIVITY_COLLECTION, identity: recordIdentity },
-        session,
-        record,
-        ctx.now(),
-      ).records;
-      return { ...stored.body, duplicate: stored.duplicate };
-    }),
-  )();
+}
+
+/**
+ * Records stored once per sender and reference number; a closing storeConnect updates its visit instead, and
+ * a DSE's counts of the day are one record.
+ */
+function activityStoring(ctx: ServerContext) {
+  return {
+    collection: ACTIVITY_COLLECTION,
+    mine: false,
+    identity: (stored: Activity) => (isDseCount(stored) ? DSE_COUNT_IDENTITY : recordIdentity(stored)),
+    settled(record: Activity, { session, now }: Posting<void>): Kept | undefined {
+      if (isDseCount(record)) return settledDseCount(ctx.db, session, ACTIVITY_COLLECTION, record, now);
+      const reference = referenceOf(record);
+      if (record.activity !== 'storeConnect' || !record.endTime || !reference) return undefined;
+      const open = storedVisit(ctx.db, session, String(record.outletCode), reference);
+      if (!open) return undefined;
+      return {
+        id: open.id,
+        body: closeVisit(ctx.db, open, record.endTime),
+        duplicate: Boolean(open.body.endTime),
+      };
+    },
+  } as const;
 }
 
 /** The login ids a list may show: the one its filter names (when the caller is above it), else the team's. */
@@ -156,27 +159,30 @@ export const visitsModule: RouteModule = {
   seeds: [visitOutletSeed, teleOrderSeed],
   namedQueries: hubReports,
   register(app, ctx) {
-    app.post(
-      OUTLET_ACTIVITY_PATH,
-      { schema: { querystring: activityListQuery(), body: outletActivityBody() } },
-      async (request) => {
-        const body = request.body as Activity | Activity[];
-        const records = acceptActivities(ctx, sessionOf(request), Array.isArray(body) ? body : [body]);
-        return { status: 'Success', features: records };
-      },
-    );
-    app.post(OUTLET_ACTIVITY_BATCH_PATH, { schema: { body: outletActivityBatch() } }, async (request) => {
-      const { features } = request.body as { features: Activity[] };
-      return { status: 'Success', features: acceptActivities(ctx, sessionOf(request), features) };
+    storingRoute(app, ctx, {
+      method: 'POST',
+      path: OUTLET_ACTIVITY_PATH,
+      query: activityListQuery(),
+      body: outletActivityBody(),
+      prepare: (records, session) => checkRecords(ctx, session, records),
+      ...activityStoring(ctx),
+    });
+    storingRoute(app, ctx, {
+      method: 'POST',
+      path: OUTLET_ACTIVITY_BATCH_PATH,
+      body: outletActivityBatch(),
+      prepare: ([batch], session) => checkRecords(ctx, session, batch.features),
+      records: (batch) => batch.features,
+      ...activityStoring(ctx),
     });
     app.get(OUTLET_ACTIVITY_PATH, { schema: { querystring: activityListQuery() } }, async (request) => {
-      const query = request.query as { filter?: string; size?: string };
+      const query = request.query;
       const size = Math.min(Number(query.size || LIST_MAX_SIZE), LIST_MAX_SIZE);
       return { status: 'Success', features: listActivities(ctx, sessionOf(request), query.filter, size) };
     });
     app.put(CLOSE_VISIT_PATH, { schema: { body: closeVisitBody() } }, async (request) => {
       const session = sessionOf(request);
-      const body = request.body as CloseVisitBody;
+      const body = request.body;
       if (body.loginId.toLowerCase() !== session.loginId.toLowerCase())
         throw badRequest('loginId must be the signed-in user');
       const visit = storedVisit(ctx.db, session, body.outletCode, String(body.referenceNumber));
@@ -193,7 +199,7 @@ export const visitsModule: RouteModule = {
       '/__test/visits/clear',
       { ...testRouteOptions, schema: { body: clearBody } },
       async (request) => {
-        const { lob, loginId } = request.body as { lob: string; loginId: string };
+        const { lob, loginId } = request.body;
         const cleared = ctx.db
           .prepare(
             'DELETE FROM posted_records WHERE lob = ? AND login_id = ? COLLATE NOCASE AND collection = ?',

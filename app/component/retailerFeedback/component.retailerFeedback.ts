@@ -24,7 +24,7 @@ export function selectFeedback(n: unknown): void {
 }
 
 /** The rating is the last marked star; none when no star is marked. */
-export function feedbackBody(): FeedbackBody {
+export function feedbackOf(): FeedbackBody {
   const marked = stars().filter((star) => star.classList.contains('selected'));
   const last = marked.at(-1);
   const remarks = byId('feedbackRemarks');
@@ -50,7 +50,7 @@ export async function sendFeedback(): Promise<void> {
   if (button instanceof HTMLButtonElement) button.disabled = true;
   try {
     // each send is a feedback of its own: post gives it the sender's reference number of this moment
-    await post(SUPPORT_PATH, feedbackBody(), { feature: 'support' });
+    await post(SUPPORT_PATH, feedbackOf(), { feature: 'support' });
     hide(loading);
     dialogs.alert(SENT);
     resetForm();
