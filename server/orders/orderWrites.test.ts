@@ -238,7 +238,7 @@ describe('an order of two suppliers and an ordering link', () => {
   });
 
   it('refuses a link order without this session’s verified code when the tenant asks; the code serves one order', async () => {
-    const retailer = (await api.signIn('retailer')).token;
+    const retailer = (await api.session('retailer')).token;
     const linkOrder = () =>
       api.server.app.inject({
         method: 'POST',

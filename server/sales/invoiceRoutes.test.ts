@@ -21,7 +21,7 @@ describe('invoices of the supplier', () => {
   it("lists yesterday's invoices by the day's bounds as typed", async () => {
     const day = localDay(new Date(api.server.ctx.now().getTime() - 86400_000));
     const filter = `creationTime[gte]:${day} 00:00:01 and creationTime[lte]:${day} 23:59:59`;
-    const reply = await api.as('supplier').get(`/v1/sales?filter=${encodeURIComponent(filter)}`);
+    const reply = await api.as('supplier').get<unknown>(`/v1/sales?filter=${encodeURIComponent(filter)}`);
     expect(reply.status).toBe(200);
     const invoices = reply.body as { invoiceNumber: string; salesDetails: unknown[] }[];
     expect(invoices.map((i) => i.invoiceNumber)).toEqual(

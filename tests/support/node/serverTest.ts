@@ -28,6 +28,8 @@ export interface Caller {
   delete<T = Json>(url: string, payload?: Payload, headers?: Record<string, string>): Promise<ServerReply<T>>;
 }
 
+export type Session = Caller & SignedIn;
+
 export interface ServerTestOptions extends BuildOptions {
   /** Demo roles signed in before the file's tests; `as` signs any other role in on first use. */
   roles?: string[];
@@ -45,8 +47,8 @@ export interface ServerTest {
   readonly anonymous: Caller;
   /** The role's token; the role is signed in before the tests or through `as` first. */
   token(role: string): string;
-  /** Signs a role in again (a second token of the same user). */
-  signIn(role: string): Promise<SignedIn>;
+  /** Signs the role's demo user in anew: a session of its own, for what a session holds (verified codes). */
+  session(role: string): Promise<Session>;
 }
 
 function parsed<T>(text: string): T {
@@ -82,14 +84,15 @@ export function serverTest(options: ServerTestOptions = {}): ServerTest {
     return token;
   };
 
-  const caller = (role: string | undefined): Caller => {
+  const caller = (tokenFor: () => Promise<string | undefined>): Caller => {
     const send = async <T>(
       method: Method,
       url: string,
       payload?: Payload,
       headers: Record<string, string> = {},
     ): Promise<ServerReply<T>> => {
-      const authorization = role === undefined ? {} : { authorization: await tokenOf(role) };
+      const token = await tokenFor();
+      const authorization = token === undefined ? {} : { authorization: token };
       const reply = await server().app.inject({
         method,
         url,
@@ -120,13 +123,16 @@ export function serverTest(options: ServerTestOptions = {}): ServerTest {
     get server() {
       return server();
     },
-    as: caller,
-    anonymous: caller(undefined),
+    as: (role) => caller(() => tokenOf(role)),
+    anonymous: caller(() => Promise.resolve(undefined)),
     token(role) {
       const token = tokens.get(role);
       if (token === undefined) throw new Error(`${role} is not signed in: name it in roles`);
       return token;
     },
-    signIn: signInTo,
+    async session(role) {
+      const signedIn = await signInTo(role);
+      return { ...signedIn, ...caller(() => Promise.resolve(signedIn.token)) };
+    },
   };
 }
