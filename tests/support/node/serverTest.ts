@@ -47,8 +47,11 @@ export interface ServerTest {
   readonly anonymous: Caller;
   /** The role's token; the role is signed in before the tests or through `as` first. */
   token(role: string): string;
-  /** Signs the role's demo user in anew: a session of its own, for what a session holds (verified codes). */
-  session(role: string): Promise<Session>;
+  /**
+   * Signs the role's demo user in anew (to another tenant when named): a session of its own, for what a
+   * session holds (verified codes, cart locks).
+   */
+  session(role: string, lob?: string): Promise<Session>;
 }
 
 function parsed<T>(text: string): T {
@@ -68,10 +71,10 @@ export function serverTest(options: ServerTestOptions = {}): ServerTest {
     if (!started) throw new Error('the server starts before the tests');
     return started;
   };
-  const signInTo = async (role: string): Promise<SignedIn> => {
-    if (lob === undefined) return signInAs(server(), role);
+  const signInTo = async (role: string, tenant = lob): Promise<SignedIn> => {
+    if (tenant === undefined) return signInAs(server(), role);
     const user = demoUser(server().credentials, role);
-    const reply = await signin(server(), { loginId: user.loginId, password: user.password, lob });
+    const reply = await signin(server(), { loginId: user.loginId, password: user.password, lob: tenant });
     if (reply.statusCode !== 200) throw new Error(`sign-in of ${role} failed: ${reply.statusCode} ${reply.body}`);
     const { token } = JSON.parse(reply.body) as { token: string };
     return { token, headers: { authorization: token } };
@@ -130,8 +133,8 @@ export function serverTest(options: ServerTestOptions = {}): ServerTest {
       if (token === undefined) throw new Error(`${role} is not signed in: name it in roles`);
       return token;
     },
-    async session(role) {
-      const signedIn = await signInTo(role);
+    async session(role, tenant) {
+      const signedIn = await signInTo(role, tenant);
       return { ...signedIn, ...caller(() => Promise.resolve(signedIn.token)) };
     },
   };
