@@ -11,7 +11,8 @@ import { startTestServer, type TestServer } from './testServer';
 
 export type Json = Record<string, unknown>;
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-type Payload = object | string | Buffer;
+// anything a test sends, malformed bodies included; inject serialises objects as JSON
+type Payload = unknown;
 
 export interface ServerReply<T = Json> {
   status: number;
@@ -75,7 +76,8 @@ export function serverTest(options: ServerTestOptions = {}): ServerTest {
     if (tenant === undefined) return signInAs(server(), role);
     const user = demoUser(server().credentials, role);
     const reply = await signin(server(), { loginId: user.loginId, password: user.password, lob: tenant });
-    if (reply.statusCode !== 200) throw new Error(`sign-in of ${role} failed: ${reply.statusCode} ${reply.body}`);
+    if (reply.statusCode !== 200)
+      throw new Error(`sign-in of ${role} failed: ${reply.statusCode} ${reply.body}`);
     const { token } = JSON.parse(reply.body) as { token: string };
     return { token, headers: { authorization: token } };
   };
@@ -100,9 +102,14 @@ export function serverTest(options: ServerTestOptions = {}): ServerTest {
         method,
         url,
         headers: { ...authorization, ...headers },
-        ...(payload === undefined ? {} : { payload }),
+        ...(payload === undefined ? {} : { payload: payload as object | string | Buffer }),
       });
-      return { status: reply.statusCode, body: parsed<T>(reply.body), text: reply.body, headers: reply.headers };
+      return {
+        status: reply.statusCode,
+        body: parsed<T>(reply.body),
+        text: reply.body,
+        headers: reply.headers,
+      };
     };
     return {
       get: (url, headers) => send('GET', url, undefined, headers),
