@@ -29,6 +29,7 @@ import { loadApplicationConfig } from '../../../app/js/startup/applicationConfig
 import { loadComponentConfig } from '../../../app/js/startup/componentConfigLoader';
 import { loadDomainConfigs } from '../../../app/js/startup/deployment';
 import { setCurrentPlatform } from '../../../app/js/startup/platform';
+import { resetUrlVars } from '../../../app/js/startup/urlVars';
 import { platformModules } from '../../../app/js/boot/platformModules';
 import { network } from '../../../app/js/startup/serviceAccess';
 import { installStartupGlobals } from '../../../app/js/boot/startupGlobals';
@@ -110,6 +111,8 @@ function openPageAt(address: string): void {
 /** What `main.ts` installs before the start-up runs. */
 async function installPage(): Promise<GlobalRegistry> {
   resetGlobals();
+  // the page starts from its own address, not the one an earlier page of the file kept
+  resetUrlVars();
   const registry = resetGlobalRegistry();
   localStorage.clear();
   sessionStorage.clear();
