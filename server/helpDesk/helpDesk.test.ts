@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { localDay } from '../lib/localTime';
 import { listPosted } from '../lib/idempotentPosts';
-import { serverTest, type Caller } from '../../tests/support/node/serverTest';
+import { serverTest } from '../../tests/support/node/serverTest';
 
 const api = serverTest();
 type Ticket = Record<string, unknown> & { supportId: string; loginId: string };

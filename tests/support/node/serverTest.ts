@@ -6,7 +6,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import type { BuildOptions } from '../../../server/app';
-import { demoUser, signin, signInAs, type SignedIn } from './signIn';
+import { signInAs, type SignedIn } from './signIn';
 import { startTestServer, type TestServer } from './testServer';
 
 export type Json = Record<string, unknown>;
@@ -72,15 +72,7 @@ export function serverTest(options: ServerTestOptions = {}): ServerTest {
     if (!started) throw new Error('the server starts before the tests');
     return started;
   };
-  const signInTo = async (role: string, tenant = lob): Promise<SignedIn> => {
-    if (tenant === undefined) return signInAs(server(), role);
-    const user = demoUser(server().credentials, role);
-    const reply = await signin(server(), { loginId: user.loginId, password: user.password, lob: tenant });
-    if (reply.statusCode !== 200)
-      throw new Error(`sign-in of ${role} failed: ${reply.statusCode} ${reply.body}`);
-    const { token } = JSON.parse(reply.body) as { token: string };
-    return { token, headers: { authorization: token } };
-  };
+  const signInTo = (role: string, tenant = lob) => signInAs(server(), role, undefined, tenant);
   const tokenOf = async (role: string) => {
     const known = tokens.get(role);
     if (known !== undefined) return known;
