@@ -40,9 +40,9 @@ const storedOrder = (orderNumber: unknown) => {
   return row && (JSON.parse(row.data) as Record<string, unknown>);
 };
 const placed = async (qty = 300) => {
-  const reply = await api.as('salesperson').post('/orders',
-    orderBody([{ batchCode: offered[0].batchCode, qty }]),
-  );
+  const reply = await api
+    .as('salesperson')
+    .post('/orders', orderBody([{ batchCode: offered[0].batchCode, qty }]));
   expect(reply.status).toBe(200);
   return (reply.body.feature as Record<string, unknown>[])[0];
 };
@@ -312,7 +312,8 @@ describe('the edit rule of the server', () => {
   });
 
   it('drops zero lines, refuses a zero total, and holds the orderer (not an approver) to the window', async () => {
-    const order = await api.as('salesperson').post('/orders',
+    const order = await api.as('salesperson').post(
+      '/orders',
       orderBody([
         { batchCode: offered[0].batchCode, qty: 300 },
         { batchCode: offered[1].batchCode, qty: 300 },

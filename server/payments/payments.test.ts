@@ -7,26 +7,27 @@ type Row = Record<string, unknown>;
 const wallet = async () =>
   Number(
     (
-      (
-        await api.as('retailer').get('/v1/scoreDetails?sort=startDate:desc&size=1&filter=outletCode:retailer',
-        )
-      ).body.features as Row[]
+      (await api.as('retailer').get('/v1/scoreDetails?sort=startDate:desc&size=1&filter=outletCode:retailer'))
+        .body.features as Row[]
     )[0].closingPoints,
   );
 let clock = 0;
 const redemptionId = (order: string) => `${order}_2026-12-27 10_00_${String(clock++).padStart(2, '0')}`;
 const redeem = (order: string, points: number, id = redemptionId(order)) =>
-  api.as('retailer').post('/v1/redeemActivity/batch', {
-    features: [
-      {
-        loginId: 'retailer',
-        outletCode: 'retailer',
-        redeemPoints: points,
-        redemptionType: 'Wallet',
-        redemptionId: id,
-      },
-    ],
-  }).then((r) => ({ ...r, id }));
+  api
+    .as('retailer')
+    .post('/v1/redeemActivity/batch', {
+      features: [
+        {
+          loginId: 'retailer',
+          outletCode: 'retailer',
+          redeemPoints: points,
+          redemptionType: 'Wallet',
+          redemptionId: id,
+        },
+      ],
+    })
+    .then((r) => ({ ...r, id }));
 const putWallet = (balance: number, who = 'retailer') =>
   api.as('retailer').put('/v1/updatescoreDetails', {
     closingPoints: balance,
@@ -69,11 +70,13 @@ describe('wallet payments', () => {
       status: 'SUCCESSFUL',
     });
     expect(done.body).toEqual({ status: 'Success' });
-    const latest = await api.as('retailer').get('/v1/payments/HDFC/getTransactions?filter=orderNumber:ORDPAY1&sort=creationTime:desc&size=1',
-    );
+    const latest = await api
+      .as('retailer')
+      .get('/v1/payments/HDFC/getTransactions?filter=orderNumber:ORDPAY1&sort=creationTime:desc&size=1');
     expect((latest.body.features as Row[])[0].status).toBe('SUCCESSFUL');
-    const other = await api.as('salesperson').get('/v1/payments/HDFC/getTransactions?filter=orderNumber:ORDPAY1',
-    );
+    const other = await api
+      .as('salesperson')
+      .get('/v1/payments/HDFC/getTransactions?filter=orderNumber:ORDPAY1');
     expect(other.body.features).toEqual([]);
   });
 
@@ -133,8 +136,9 @@ describe('the stand-in gateway', () => {
     const reference = new URL(String(failed.headers.location), 'http://x').searchParams.get(
       'transactionResponseRefrenceNumber',
     );
-    const found = await api.as('retailer').get(`/v1/payments/HDFC/getTransactions?filter=transactionResponseReferenceNumber:${reference}`,
-    );
+    const found = await api
+      .as('retailer')
+      .get(`/v1/payments/HDFC/getTransactions?filter=transactionResponseReferenceNumber:${reference}`);
     expect((found.body.features as Row[])[0]).toMatchObject({ orderNumber: 'ORDPAY3', status: 'FAILED' });
     // the unpaid order's points are back, and the request is spent
     expect(await wallet()).toBe(before);
@@ -144,13 +148,17 @@ describe('the stand-in gateway', () => {
 
 describe('invoice payment reads', () => {
   it('answers the caller’s own bank attempts and invoices changed in the range', async () => {
-    const own = await api.as('retailer').get('/v1/payments/SBI/getTransactions?size=1000&sort=lastModifiedTime:desc',
-    );
+    const own = await api
+      .as('retailer')
+      .get('/v1/payments/SBI/getTransactions?size=1000&sort=lastModifiedTime:desc');
     const rows = own.body.features as Row[];
     expect(rows.map((r) => r.invoiceNumber)).toContain('INVPAY02');
     expect((await api.as('salesperson').get('/v1/payments/SBI/getTransactions')).body.features).toEqual([]);
-    const sales = await api.as('retailer').get(`/v2/sales?size=1000&sort=lastModifiedTime:desc&filter=${encodeURIComponent('lastModifiedTime[gte]:2000-01-01 00:00:00 and lastModifiedTime[lte]:2999-01-01 00:00:00')}`,
-    );
+    const sales = await api
+      .as('retailer')
+      .get(
+        `/v2/sales?size=1000&sort=lastModifiedTime:desc&filter=${encodeURIComponent('lastModifiedTime[gte]:2000-01-01 00:00:00 and lastModifiedTime[lte]:2999-01-01 00:00:00')}`,
+      );
     const invoices = (sales.body.features as Row[]).map((r) => r.invoiceNumber);
     expect(invoices).toEqual(expect.arrayContaining(['INVPAY01', 'INVPAY02', 'INVPAY03']));
     const balance = await api.as('retailer').post('/v1/payments/SBI/creditBalance', {});

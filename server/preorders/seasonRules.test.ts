@@ -99,9 +99,9 @@ describe('season writes', () => {
     const fresh = season({ seasonid: '  FW30 ', year: '2030', status: 'inactive', month: months('Jan') });
     const trimmed = { ...fresh, seasonid: 'FW30' };
     expect((await api.as('styleretailer').post('/metadata/PreOrder', [record(trimmed)])).status).toBe(404);
-    const created = await api.as('styleadmin').post('/metadata/PreOrder', [
-      { ...record(trimmed), domainValues: [fresh] },
-    ]);
+    const created = await api
+      .as('styleadmin')
+      .post('/metadata/PreOrder', [{ ...record(trimmed), domainValues: [fresh] }]);
     expect(created.status).toBe(200);
     expect(created.body).toMatchObject({ features: [{ domainType: 'FW30', lob: 'apparel' }] });
     const again = await api.as('styleadmin').post('/metadata/PreOrder', [record(trimmed)]);
@@ -110,9 +110,9 @@ describe('season writes', () => {
     // the seeded SS27 is active: a second active season is refused on create and on update
     const active = season({ seasonid: 'FW31', year: '2030', status: 'active', month: months('Feb') });
     expect((await api.as('styleadmin').post('/metadata/PreOrder', [record(active)])).status).toBe(409);
-    const update = await api.as('styleadmin').put('/metadata/PreOrder?name=FW30',
-      record({ ...trimmed, status: 'active' }),
-    );
+    const update = await api
+      .as('styleadmin')
+      .put('/metadata/PreOrder?name=FW30', record({ ...trimmed, status: 'active' }));
     expect(update.status).toBe(409);
     expect(JSON.stringify(update.body)).toContain('Already one season activated');
 

@@ -40,9 +40,7 @@ describe('invoices of the supplier', () => {
     const second = await api.as('supplier').post('/v1/sales/invoice', { orderNumber });
     expect(second.status).toBe(409);
     expect(JSON.stringify(second.body)).toContain('generated already');
-    expect((await api.as('supplier').post('/v1/sales/invoice', { orderNumber: 'NO-SUCH' })).status).toBe(
-      404,
-    );
+    expect((await api.as('supplier').post('/v1/sales/invoice', { orderNumber: 'NO-SUCH' })).status).toBe(404);
   });
 
   it('answers the warehouse by its code', async () => {

@@ -53,9 +53,7 @@ describe('near-expiry months', () => {
     expect(after.extendedAttributes).not.toHaveProperty('other');
 
     for (const bad of ['abc', '0', '', 101])
-      expect((await api.as('admin').put(path, { extendedAttributes: { nearExpiry: bad } })).status).toBe(
-        400,
-      );
+      expect((await api.as('admin').put(path, { extendedAttributes: { nearExpiry: bad } })).status).toBe(400);
     expect((await api.as('salesperson').put(path, sent)).status).toBe(404);
     expect((await api.as('admin').put('/productmetadata/v1/items/999999', sent)).status).toBe(404);
     const bare = (await products()).find((p) => p.productMetaData.length === 0)!;
@@ -79,17 +77,20 @@ describe('near-expiry months', () => {
 
 describe('the retailer’s tertiary reports', () => {
   it('answer the caller’s own last period and products', async () => {
-    const last = await api.as('retailer').get('/v3/analyticsreport/custom?queryName=lastTertiarySalesSubmitted',
-    );
+    const last = await api
+      .as('retailer')
+      .get('/v3/analyticsreport/custom?queryName=lastTertiarySalesSubmitted');
     expect((last.body.features as unknown[])[0]).toMatchObject({
       startDate: expect.stringMatching(/^\d{4}-/),
     });
     const range = 'fromDate=2000-01-01%2000:00:00&toDate=2100-01-01%2023:59:59';
-    const rows = await api.as('retailer').get(`/v3/analyticsreport/custom?queryName=tertiaryVolumnOnSkucode&${range}`,
-    );
+    const rows = await api
+      .as('retailer')
+      .get(`/v3/analyticsreport/custom?queryName=tertiaryVolumnOnSkucode&${range}`);
     expect((rows.body.features as unknown[]).length).toBe(12);
-    const others = await api.as('salesperson').get(`/v3/analyticsreport/custom?queryName=tertiaryVolumnOnSkucode&${range}`,
-    );
+    const others = await api
+      .as('salesperson')
+      .get(`/v3/analyticsreport/custom?queryName=tertiaryVolumnOnSkucode&${range}`);
     expect(others.body.features).toEqual([]);
   });
 });
