@@ -1,29 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { describe, expect, it } from 'vitest';
+import { serverTest, type Caller } from '../../tests/support/node/serverTest';
 import { mergedRows } from './answerRoutes';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-type Headers = Record<string, string>;
-const headersOf = async (role: string): Promise<Headers> => (await signInAs(server, role)).headers;
-
-async function call(
-  method: 'GET' | 'PUT' | 'POST' | 'DELETE',
-  url: string,
-  headers: Headers,
-  payload?: object,
-) {
-  const res = await server.app.inject({ method, url, headers, payload });
-  return {
-    status: res.statusCode,
-    body: res.json<Record<string, unknown> & { features?: Record<string, unknown>[] }>(),
-  };
-}
+const api = serverTest();
+type Body = Record<string, unknown> & { features?: Record<string, unknown>[] };
 
 const intentPath = '/v1/zorvane/ai/queries/faq-2';
 const body = (indexOrder: number | string, extra: object = {}) => ({
@@ -46,33 +26,33 @@ const body = (indexOrder: number | string, extra: object = {}) => ({
   extendedAttributes: { activity: 'x' },
   ...extra,
 });
-const associations = async (headers: Headers) =>
-  (await call('GET', intentPath, headers)).body.queryTemplateAssociations as Record<string, unknown>[];
+const associations = async (headers: Caller) =>
+  (await headers.get<Body>(intentPath)).body.queryTemplateAssociations as Record<string, unknown>[];
 
 describe('associations of an intent', () => {
   it('creates with an id, changes and deletes by id, administrators only', async () => {
-    const admin = await headersOf('admin');
-    const sales = await headersOf('salesperson');
-    expect((await call('POST', `${intentPath}/associate`, sales, body(1))).status).toBe(404);
+    const admin = await api.session('admin');
+    const sales = await api.session('salesperson');
+    expect((await sales.post<Body>(`${intentPath}/associate`, body(1))).status).toBe(404);
 
-    const created = await call('POST', `${intentPath}/associate`, admin, body(1));
+    const created = await admin.post<Body>(`${intentPath}/associate`, body(1));
     expect(created.status).toBe(200);
     const id = String(created.body.id);
     expect(id).not.toBe('');
     expect(created.body).not.toHaveProperty('extendedAttributes');
     expect((await associations(admin)).map((a) => a.id)).toEqual(['faq-2-text', id]);
 
-    const changed = await call('PUT', `${intentPath}/association/${id}`, admin, {
+    const changed = await admin.put<Body>(`${intentPath}/association/${id}`, {
       ...body('2'),
       id: 'other',
     });
     expect(changed.body).toMatchObject({ id, indexOrder: '2' });
     expect((await associations(admin)).length).toBe(2);
-    expect((await call('PUT', `${intentPath}/association/${id}`, sales, body(2))).status).toBe(404);
-    expect((await call('PUT', `${intentPath}/association/nope`, admin, body(2))).status).toBe(404);
+    expect((await sales.put<Body>(`${intentPath}/association/${id}`, body(2))).status).toBe(404);
+    expect((await admin.put<Body>(`${intentPath}/association/nope`, body(2))).status).toBe(404);
 
     // the list in the body is ignored: only the id in the address goes
-    const removed = await call('DELETE', `${intentPath}/association/${id}`, admin, {
+    const removed = await admin.delete<Body>(`${intentPath}/association/${id}`, {
       intent: 'faq-2',
       queryTemplateAssociations: [],
     });
@@ -103,13 +83,13 @@ describe('associations of an intent', () => {
     ['another intent in the body', { intent: 'faq-1' }],
     ['an order that is no number', { indexOrder: 'one' }],
   ])('refuses %s', async (_, extra) => {
-    const admin = await headersOf('admin');
-    expect((await call('POST', `${intentPath}/associate`, admin, body(1, extra))).status).toBe(400);
+    const admin = await api.session('admin');
+    expect((await admin.post<Body>(`${intentPath}/associate`, body(1, extra))).status).toBe(400);
   });
 
   it('answers an intent of another tenant or none with 404', async () => {
-    const admin = await headersOf('admin');
-    const missing = await call('POST', '/v1/zorvane/ai/queries/nothing/associate', admin, {
+    const admin = await api.session('admin');
+    const missing = await admin.post<Body>('/v1/zorvane/ai/queries/nothing/associate', {
       ...body(0),
       intent: 'nothing',
     });
@@ -119,11 +99,11 @@ describe('associations of an intent', () => {
 
 describe('the preview and its default user', () => {
   it('runs a query as another user only for an administrator', async () => {
-    const admin = await headersOf('admin');
-    const asm = await headersOf('asm');
-    const sales = await headersOf('salesperson');
-    const query = (headers: Headers, user: string) =>
-      call('GET', `/v1/query/assistantSalesSummary?loggedInUserName=${user}&param1=&size=10`, headers);
+    const admin = await api.session('admin');
+    const asm = await api.session('asm');
+    const sales = await api.session('salesperson');
+    const query = (headers: Caller, user: string) =>
+      headers.get<Body>(`/v1/query/assistantSalesSummary?loggedInUserName=${user}&param1=&size=10`);
     const own = (await query(sales, 'salesperson')).body.features;
     expect((await query(admin, 'salesperson')).body.features).toEqual(own);
     // the asm names the sales person and gets its own rows
@@ -132,8 +112,8 @@ describe('the preview and its default user', () => {
   });
 
   it("answers the caller's team below it for a hierarchy read", async () => {
-    const asm = await headersOf('asm');
-    const team = await call('GET', '/users?hierarchy=admin&size=10', asm);
+    const asm = await api.session('asm');
+    const team = await asm.get<Body>('/users?hierarchy=admin&size=10');
     const ids = team.body.features?.map((u) => u.loginId);
     expect(ids).toContain('salesperson');
     expect(ids).not.toContain('asm');
@@ -155,15 +135,15 @@ describe('a merged composite', () => {
   });
 
   it('answers a composite without merge as one card per sub-query', async () => {
-    const admin = await headersOf('admin');
-    await call('POST', '/v1/zorvane/ai/queries/chat-1/associate', admin, {
+    const admin = await api.session('admin');
+    await admin.post<Body>('/v1/zorvane/ai/queries/chat-1/associate', {
       ...body(2),
       intent: 'chat-1',
       query: 'assistantSalesOverview',
       template: 'kpiCard',
       templateAttributes: { assistantSalesSummary: {}, assistantOutletSales: {} },
     });
-    const reply = await call('POST', '/v1/zorvane/ai/chat-1/execute', admin, {});
+    const reply = await admin.post<Body>('/v1/zorvane/ai/chat-1/execute', {});
     const names = (reply.body.responses as { queryName: string }[]).map((r) => r.queryName);
     expect(names).toEqual(['', '', 'assistantSalesSummary', 'assistantOutletSales']);
   });

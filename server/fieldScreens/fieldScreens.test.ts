@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDateTime, localDay } from '../lib/localTime';
 import { lastCodeSent } from '../otp/otpStore';
 import { RETAILER_OUTLET } from '../masterData/seedGenerator';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { serverTest, type Caller } from '../../tests/support/node/serverTest';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-type Headers = Record<string, string>;
-const headersOf = async (role: string): Promise<Headers> => (await signInAs(server, role)).headers;
-
-async function call(method: 'GET' | 'PUT' | 'POST', url: string, headers: Headers, payload?: object) {
-  const res = await server.app.inject({ method, url, headers, payload });
-  return {
-    status: res.statusCode,
-    body: res.json() as { features?: Record<string, unknown>[]; message?: string },
-  };
-}
+const api = serverTest();
+type Body = { features?: Record<string, unknown>[]; message?: string };
 
 const query = (name: string, params: Record<string, string> = {}) =>
   `/v1/query/${name}?${new URLSearchParams(params).toString()}`;
@@ -32,9 +17,9 @@ describe('dashboard reports', () => {
   const year = { startDate: `${now.getFullYear()}-01-01 00:00:00`, endDate: day.endDate };
 
   it('counts calls once per outlet and day and sums order value exactly, for the caller only', async () => {
-    const sales = await headersOf('salesperson');
+    const sales = await api.session('salesperson');
     const value = async (name: string, params: Record<string, string>, headers = sales) =>
-      (await call('GET', query(name, params), headers)).body.features?.[0]?.value;
+      (await headers.get<Body>(query(name, params))).body.features?.[0]?.value;
     expect(await value('TotalTCForDay', day)).toBe(3);
     expect(await value('orderAmount', { fromDate: day.startDate, toDate: day.endDate })).toBe('2000.00');
     expect(await value('TotalDropSizeDaily', {})).toBe('1000.00');
@@ -43,21 +28,21 @@ describe('dashboard reports', () => {
     const yearly = await value('orderAmount', { fromDate: year.startDate, toDate: year.endDate });
     expect(['2000.00', '2500.00']).toContain(yearly);
     // another user's figures stay theirs: the token decides, not a parameter
-    expect(await value('TotalTCForDay', { ...day, loginId: 'salesperson' }, await headersOf('asm'))).toBe(0);
+    expect(await value('TotalTCForDay', { ...day, loginId: 'salesperson' }, await api.session('asm'))).toBe(
+      0,
+    );
   });
 
   it('refuses a day bound that is not a local time stamp', async () => {
-    const res = await call(
-      'GET',
-      query('TotalTCForDay', { startDate: today, endDate: today }),
-      await headersOf('salesperson'),
-    );
+    const res = await (
+      await api.session('salesperson')
+    ).get<Body>(query('TotalTCForDay', { startDate: today, endDate: today }));
     expect(res.status).toBe(400);
   });
 
   it('lists stock gaps per counter location and targets of the team only', async () => {
-    const supplier = await headersOf('supplier');
-    const products = (await call('GET', query('Top5ProductNoStock'), supplier)).body.features ?? [];
+    const supplier = await api.session('supplier');
+    const products = (await supplier.get<Body>(query('Top5ProductNoStock'))).body.features ?? [];
     expect(products.map((p) => p.counter_location)).toEqual(['Others', 'Shelf', 'Shelf', 'Warehouse']);
     expect(products[1]).toEqual({
       product: 'Glow Soap 100g',
@@ -65,28 +50,24 @@ describe('dashboard reports', () => {
       Outlets: 14,
       counter_location: 'Shelf',
     });
-    const asm = await headersOf('asm');
-    const targets = await call(
-      'GET',
+    const asm = await api.session('asm');
+    const targets = await asm.get<Body>(
       query('TargetDashboardReport', { outletCode: 'salesperson', targetName: 'Secondary' }),
-      asm,
     );
     expect(targets.body.features).toHaveLength(12);
     expect(targets.body.features?.[0]).toMatchObject({ targetName: 'Secondary', name: 'JAN', year: 2024 });
-    const outside = await call(
-      'GET',
+    const outside = await supplier.get<Body>(
       query('TargetDashboardReport', { outletCode: 'salesperson', targetName: 'Primary' }),
-      supplier,
     );
     expect(outside.status).toBe(404);
   });
 });
 
 describe('the retailer profile edit', () => {
-  const update = (body: object, headers: Headers) => call('PUT', '/outletDetails/update', headers, body);
+  const update = (body: object, headers: Caller) => headers.put<Body>('/outletDetails/update', body);
 
   it('updates the caller own outlet and user record; another outlet or user is refused', async () => {
-    const retailer = await headersOf('retailer');
+    const retailer = await api.session('retailer');
     const ok = await update(
       {
         outletCode: RETAILER_OUTLET,
@@ -99,13 +80,13 @@ describe('the retailer profile edit', () => {
       retailer,
     );
     expect(ok.status).toBe(200);
-    const outlet = (await call('GET', '/outletDetails', retailer)).body.features?.[0];
+    const outlet = (await retailer.get<Body>('/outletDetails')).body.features?.[0];
     expect(outlet).toMatchObject({
       latitude: -33.86,
       longitude: 151.2,
       extendedAttributes: { dob: '1990-04-02 00:00:00', MANAGERNAME: 'Mohan Manager' },
     });
-    expect((await call('GET', '/login/user', retailer)).body).toMatchObject({
+    expect((await retailer.get<Body>('/login/user')).body).toMatchObject({
       name: 'Rita R',
       dob: '1990-04-02 00:00:00',
     });
@@ -113,27 +94,25 @@ describe('the retailer profile edit', () => {
     for (const [body, headers, status] of [
       [{ outletCode: 'OUT000002' }, retailer, 404],
       // a field user's update is the consent road, which needs its own fields
-      [{ outletCode: RETAILER_OUTLET }, await headersOf('salesperson'), 400],
+      [{ outletCode: RETAILER_OUTLET }, await api.session('salesperson'), 400],
       [{ outletCode: RETAILER_OUTLET, userName: { loginId: 'salesperson' } }, retailer, 400],
       [{ outletCode: RETAILER_OUTLET, latitude: 91 }, retailer, 400],
       // a new number needs a verified one-time password of the old number
       [{ outletCode: RETAILER_OUTLET, userName: { mobile: '9111111111' } }, retailer, 412],
     ] as const)
       expect((await update(body, headers)).status).toBe(status);
-    expect((await call('GET', '/login/user', retailer)).body).toMatchObject({ mobile: '9000000006' });
+    expect((await retailer.get<Body>('/login/user')).body).toMatchObject({ mobile: '9000000006' });
   });
 
   it('tells a non-administrator only whether a mobile number is taken', async () => {
-    const retailer = await headersOf('retailer');
-    const taken = await call('GET', `/users?filter=${encodeURIComponent('mobile:9000000001')}`, retailer);
+    const retailer = await api.session('retailer');
+    const taken = await retailer.get<Body>(`/users?filter=${encodeURIComponent('mobile:9000000001')}`);
     expect(taken.body.features).toEqual([{ mobile: '9000000001' }]);
-    const free = await call('GET', `/users?filter=${encodeURIComponent('mobile:9123456789')}`, retailer);
+    const free = await retailer.get<Body>(`/users?filter=${encodeURIComponent('mobile:9123456789')}`);
     expect(free.body.features).toEqual([]);
-    const admin = await call(
-      'GET',
-      `/users?filter=${encodeURIComponent('mobile:9000000006')}`,
-      await headersOf('admin'),
-    );
+    const admin = await (
+      await api.session('admin')
+    ).get<Body>(`/users?filter=${encodeURIComponent('mobile:9000000006')}`);
     expect(admin.body.features?.[0]).toMatchObject({ loginId: 'retailer' });
   });
 });
@@ -141,14 +120,16 @@ describe('the retailer profile edit', () => {
 describe('credit checks and feedback', () => {
   it('answers the caller own credit record whatever the filter names, and stores feedback by sender', async () => {
     expect(
-      (await call('GET', '/creditStatus?filter=loginId:salesperson', await headersOf('retailer'))).body
+      (await (await api.session('retailer')).get<Body>('/creditStatus?filter=loginId:salesperson')).body
         .features,
     ).toEqual([{ creditStatus: 'APPROVED', overDraftAccountCreationStatus: 'In Progress' }]);
     expect(
-      (await call('GET', '/creditStatus?filter=loginId:retailer', await headersOf('salesperson'))).body
+      (await (await api.session('salesperson')).get<Body>('/creditStatus?filter=loginId:retailer')).body
         .features,
     ).toEqual([]);
-    const sent = await call('POST', '/support', await headersOf('retailer'), {
+    const sent = await (
+      await api.session('retailer')
+    ).post<Body>('/support', {
       remarks: 'Fast delivery',
       extendedAttributes: { rating: 4 },
       referenceNumber: `retailer:${localDateTime(new Date())}`,
@@ -160,19 +141,19 @@ describe('credit checks and feedback', () => {
 
 describe('a change of the registered mobile number', () => {
   const OLD = '9000000006';
-  const change = (mobile: string, headers: Headers) =>
-    call('PUT', '/outletDetails/update', headers, { outletCode: RETAILER_OUTLET, userName: { mobile } });
-  const verifyOld = async (headers: Headers, purpose: string) => {
-    expect((await call('POST', '/v1/otp/send', headers, { mobileNumber: OLD, purpose })).status).toBe(200);
+  const change = (mobile: string, headers: Caller) =>
+    headers.put<Body>('/outletDetails/update', { outletCode: RETAILER_OUTLET, userName: { mobile } });
+  const verifyOld = async (headers: Caller, purpose: string) => {
+    expect((await headers.post<Body>('/v1/otp/send', { mobileNumber: OLD, purpose })).status).toBe(200);
     const otpString = lastCodeSent('demo', OLD) ?? '';
-    const verified = await call('POST', '/v1/otp/verify', headers, { mobileNumber: OLD, otpString, purpose });
+    const verified = await headers.post<Body>('/v1/otp/verify', { mobileNumber: OLD, otpString, purpose });
     expect(verified.status).toBe(200);
   };
-  const registered = async (headers: Headers) =>
-    (await call('GET', '/login/user', headers)).body as { mobile?: string };
+  const registered = async (headers: Caller) =>
+    (await headers.get<Body>('/login/user')).body as { mobile?: string };
 
   it('takes a new number only after this change verified the old one, once, and never a taken number', async () => {
-    const retailer = await headersOf('retailer');
+    const retailer = await api.session('retailer');
     // without a proof, and with a proof of another flow
     expect((await change('9123456789', retailer)).status).toBe(412);
     await verifyOld(retailer, 'orderInvoice');
@@ -180,14 +161,14 @@ describe('a change of the registered mobile number', () => {
 
     await verifyOld(retailer, 'mobileChange');
     // another session of the same retailer cannot spend this session's proof
-    expect((await change('9123456789', await headersOf('retailer'))).status).toBe(412);
+    expect((await change('9123456789', await api.session('retailer'))).status).toBe(412);
     // a refused change leaves the proof for the next try
     expect((await change('9000000001', retailer)).status).toBe(409);
     expect((await change('0123456789', retailer)).status).toBe(400);
     expect(await registered(retailer)).toMatchObject({ mobile: OLD });
     expect((await change('9123456789', retailer)).status).toBe(200);
     expect(await registered(retailer)).toMatchObject({ mobile: '9123456789' });
-    const outlet = (await call('GET', '/outletDetails', retailer)).body.features?.[0];
+    const outlet = (await retailer.get<Body>('/outletDetails')).body.features?.[0];
     expect(outlet?.retailerInfo).toMatchObject({ mobile: '9123456789' });
     // the proof is spent
     expect((await change('9123456780', retailer)).status).toBe(412);

@@ -1,27 +1,12 @@
 import ExcelJS from 'exceljs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localDay } from '../lib/localTime';
 import { listPosted } from '../lib/idempotentPosts';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { serverTest } from '../../tests/support/node/serverTest';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-type Headers = Record<string, string>;
-const headersOf = async (role: string): Promise<Headers> => (await signInAs(server, role)).headers;
+const api = serverTest();
 type Ticket = Record<string, unknown> & { supportId: string; loginId: string };
-
-async function call(method: 'GET' | 'PUT' | 'POST', url: string, headers: Headers, payload?: object) {
-  const res = await server.app.inject({ method, url, headers, payload });
-  return {
-    status: res.statusCode,
-    body: res.json() as { status?: string; feature?: Ticket; features?: Ticket[] },
-  };
-}
+type Body = { status?: string; feature?: Ticket; features?: Ticket[] };
 
 const ticket = (complaint: string, extra: Record<string, unknown> = {}) => ({
   supportClass: 'App Issue',
@@ -34,11 +19,9 @@ const ticket = (complaint: string, extra: Record<string, unknown> = {}) => ({
 
 describe('raising a ticket', () => {
   it('stores it with its sender and time from the server, assigned only to an own distributor', async () => {
-    const sales = await headersOf('salesperson');
-    const raised = await call(
-      'POST',
+    const sales = await api.session('salesperson');
+    const raised = await sales.post<Body>(
       '/support',
-      sales,
       ticket('Printer', { immediateId: 'supplier', loginId: 'asm' }),
     );
     expect(raised.status).toBe(200);
@@ -56,35 +39,35 @@ describe('raising a ticket', () => {
       duplicate: false,
     });
 
-    const foreign = await call('POST', '/support', sales, ticket('Other', { immediateId: 'admin' }));
+    const foreign = await sales.post<Body>('/support', ticket('Other', { immediateId: 'admin' }));
     expect(foreign.status).toBe(400);
   });
 
   it('stores a resent feedback post once, and two posts without a number as two', async () => {
-    const retailer = await headersOf('retailer');
-    const before = listPosted(server.ctx.db, 'demo', 'support').length;
+    const retailer = await api.session('retailer');
+    const before = listPosted(api.server.ctx.db, 'demo', 'support').length;
     const rating = {
       remarks: 'Fast',
       extendedAttributes: { rating: 4 },
       referenceNumber: 'retailer:1700000000000',
     };
-    const first = await call('POST', '/support', retailer, rating);
-    const again = await call('POST', '/support', retailer, rating);
+    const first = await retailer.post<Body>('/support', rating);
+    const again = await retailer.post<Body>('/support', rating);
     expect(again.body.features?.[0]).toMatchObject({
       duplicate: true,
       supportId: first.body.feature?.supportId,
     });
-    await call('POST', '/support', retailer, { remarks: 'x', extendedAttributes: {} });
-    await call('POST', '/support', retailer, { remarks: 'x', extendedAttributes: {} });
-    expect(listPosted(server.ctx.db, 'demo', 'support')).toHaveLength(before + 3);
+    await retailer.post<Body>('/support', { remarks: 'x', extendedAttributes: {} });
+    await retailer.post<Body>('/support', { remarks: 'x', extendedAttributes: {} });
+    expect(listPosted(api.server.ctx.db, 'demo', 'support')).toHaveLength(before + 3);
   });
 });
 
 describe('tracking entries and reads', () => {
   it('takes a field user entry for an own ticket only, writer and escalator from the token', async () => {
-    const sales = await headersOf('salesperson');
-    const own = (await call('POST', '/support', sales, ticket('Mine'))).body.feature as Ticket;
-    const entry = await call('POST', '/supportTracking', sales, {
+    const sales = await api.session('salesperson');
+    const own = (await sales.post<Body>('/support', ticket('Mine'))).body.feature as Ticket;
+    const entry = await sales.post<Body>('/supportTracking', {
       supportId: own.supportId,
       escalationRemarks: '',
       escalatiorId: 'admin',
@@ -93,31 +76,32 @@ describe('tracking entries and reads', () => {
       status: 'Success',
       feature: { loginId: 'salesperson', escalatiorId: 'salesperson' },
     });
-    const retailer = await headersOf('retailer');
-    expect((await call('POST', '/supportTracking', retailer, { supportId: own.supportId })).status).toBe(404);
+    const retailer = await api.session('retailer');
+    expect((await retailer.post<Body>('/supportTracking', { supportId: own.supportId })).status).toBe(404);
     // an assignee the ticket does not name
     expect(
-      (await call('POST', '/supportTracking', sales, { supportId: own.supportId, immediateId: 'admin' }))
-        .status,
+      (await sales.post<Body>('/supportTracking', { supportId: own.supportId, immediateId: 'admin' })).status,
     ).toBe(400);
   });
 
   it('answers a field user own tickets whatever the filter names; support staff any by id', async () => {
-    const sales = await headersOf('salesperson');
-    const named = await call('GET', `/support?filter=${encodeURIComponent('loginId:retailer')}`, sales);
+    const sales = await api.session('salesperson');
+    const named = await sales.get<Body>(`/support?filter=${encodeURIComponent('loginId:retailer')}`);
     expect(named.body.features).toEqual([]);
     const mine =
-      (await call('GET', '/support?filter=loginId:salesperson&sort=creationTime:DESC', sales)).body
-        .features ?? [];
+      (await sales.get<Body>('/support?filter=loginId:salesperson&sort=creationTime:DESC')).body.features ??
+      [];
     expect(mine.length).toBeGreaterThan(3);
     expect(new Set(mine.map((t) => t.loginId))).toEqual(new Set(['salesperson']));
     const times = mine.map((t) => String(t.creationTime));
     expect([...times].sort().reverse()).toEqual(times);
 
-    const rating = listPosted<Ticket>(server.ctx.db, 'demo', 'support').find((p) => p.loginId === 'retailer');
+    const rating = listPosted<Ticket>(api.server.ctx.db, 'demo', 'support').find(
+      (p) => p.loginId === 'retailer',
+    );
     const byId = `/support?filter=supportId:${String(rating?.id)}`;
-    expect((await call('GET', byId, sales)).body.features).toEqual([]);
-    expect((await call('GET', byId, await headersOf('supportAdmin'))).body.features?.[0]?.loginId).toBe(
+    expect((await sales.get<Body>(byId)).body.features).toEqual([]);
+    expect((await (await api.session('supportAdmin')).get<Body>(byId)).body.features?.[0]?.loginId).toBe(
       'retailer',
     );
   });
@@ -125,15 +109,15 @@ describe('tracking entries and reads', () => {
 
 describe('handling a ticket', () => {
   it('lets support staff only set a known status and a user of the tenant', async () => {
-    const sales = await headersOf('salesperson');
-    const raised = (await call('POST', '/support', sales, ticket('Handle me'))).body.feature as Ticket;
+    const sales = await api.session('salesperson');
+    const raised = (await sales.post<Body>('/support', ticket('Handle me'))).body.feature as Ticket;
     const path = `/support/${raised.supportId}`;
-    expect((await call('PUT', path, sales, { status: 'Completed' })).status).toBe(404);
-    const staff = await headersOf('supportAdmin');
-    expect((await call('PUT', path, staff, { status: 'Done' })).status).toBe(400);
-    expect((await call('PUT', path, staff, { immediateId: 'nobody' })).status).toBe(400);
-    expect((await call('PUT', '/support/999999', staff, { status: 'Pending' })).status).toBe(404);
-    const done = await call('PUT', path, staff, {
+    expect((await sales.put<Body>(path, { status: 'Completed' })).status).toBe(404);
+    const staff = await api.session('supportAdmin');
+    expect((await staff.put<Body>(path, { status: 'Done' })).status).toBe(400);
+    expect((await staff.put<Body>(path, { immediateId: 'nobody' })).status).toBe(400);
+    expect((await staff.put<Body>('/support/999999', { status: 'Pending' })).status).toBe(404);
+    const done = await staff.put<Body>(path, {
       status: 'Processing',
       immediateId: 'asm',
       remarks: 'On it',
@@ -143,7 +127,7 @@ describe('handling a ticket', () => {
       feature: { status: 'Processing', immediateId: 'asm' },
     });
     // product details change, the rest of the attributes stays
-    const details = await call('PUT', path, staff, {
+    const details = await staff.put<Body>(path, {
       extendedAttributes: { brand: 'Sunrise Gold' },
       remarks: 'r',
     });
@@ -157,12 +141,12 @@ describe('handling a ticket', () => {
   it('reports the tenant tickets of a period to support staff only', async () => {
     const today = localDay(new Date());
     const url = `/v3/analyticsreport/custom?queryName=getSupportData&fromDate=${today}%2000:00:00&toDate=${today}%2023:59:59&loggedInUserName=salesperson`;
-    const rows = (await call('GET', url, await headersOf('supportAdmin'))).body.features ?? [];
+    const rows = (await (await api.session('supportAdmin')).get<Body>(url)).body.features ?? [];
     expect(rows.length).toBeGreaterThan(0);
     expect(rows[0]).toHaveProperty('extended_attributes');
     expect(rows.every((r) => String(r.creation_time).startsWith(today))).toBe(true);
-    expect((await call('GET', url, await headersOf('salesperson'))).body.features).toEqual([]);
-    const summary = (await call('GET', '/v1/query/FeedbackSummaryReport', await headersOf('supportAdmin')))
+    expect((await (await api.session('salesperson')).get<Body>(url)).body.features).toEqual([]);
+    const summary = (await (await api.session('supportAdmin')).get<Body>('/v1/query/FeedbackSummaryReport'))
       .body.features;
     expect(summary).toEqual([
       {
@@ -175,32 +159,32 @@ describe('handling a ticket', () => {
   });
 
   it('offers the users of a role, searchable, and the products brands and flavours', async () => {
-    const staff = await headersOf('supportAdmin');
-    const users = await call('GET', '/support/assignees?designation=supportAdmin&size=50000', staff);
+    const staff = await api.session('supportAdmin');
+    const users = await staff.get<Body>('/support/assignees?designation=supportAdmin&size=50000');
     expect(users.body.features).toEqual([{ loginId: 'supportadmin', name: 'Sara Support' }]);
-    const none = await call('GET', '/support/assignees?designation=salesperson&search=zzz', staff);
+    const none = await staff.get<Body>('/support/assignees?designation=salesperson&search=zzz');
     expect(none.body.features).toEqual([]);
     expect(
-      (await call('GET', '/support/assignees?designation=asm', await headersOf('salesperson'))).status,
+      (await (await api.session('salesperson')).get<Body>('/support/assignees?designation=asm')).status,
     ).toBe(404);
-    const flavours = await server.app.inject({
+    const flavours = await api.server.app.inject({
       url: '/v1/distinctFieldData/ProductDetails/flavour',
-      headers: staff,
+      headers: staff.headers,
     });
     expect(flavours.json()).toEqual([
       { flavour: 'Lemon Mint' },
       { flavour: 'Masala Chai' },
       { flavour: 'Plain' },
     ]);
-    const other = await server.app.inject({
+    const other = await api.server.app.inject({
       url: '/v1/distinctFieldData/ProductDetails/name',
-      headers: staff,
+      headers: staff.headers,
     });
     expect(other.statusCode).toBe(404);
   });
 
   it('builds the ticket spreadsheet through a report task of the caller', async () => {
-    const staff = await headersOf('supportAdmin');
+    const staff = await api.session('supportAdmin');
     const today = localDay(new Date());
     const attributes = {
       name: 'HelpdeskReportExcel',
@@ -208,11 +192,11 @@ describe('handling a ticket', () => {
       fromDate: `${today} 00:00:00`,
       toDate: `${today} 23:59:59`,
     };
-    const started = await call('POST', '/tasks/types/report/execute', staff, { attributes, lob: 'demo' });
+    const started = await staff.post<Body>('/tasks/types/report/execute', { attributes, lob: 'demo' });
     const id = String(started.body.features?.[0]?.id);
-    const file = () => server.app.inject({ url: `/tasks/${id}/file`, headers: staff });
+    const file = () => api.server.app.inject({ url: `/tasks/${id}/file`, headers: staff.headers });
     expect((await file()).statusCode).toBe(404);
-    for (let i = 0; i < 3; i++) await call('GET', `/tasks/${id}`, staff);
+    for (let i = 0; i < 3; i++) await staff.get<Body>(`/tasks/${id}`);
     const done = await file();
     expect(done.headers['content-type']).toContain('spreadsheetml');
     const book = new ExcelJS.Workbook();
@@ -220,10 +204,12 @@ describe('handling a ticket', () => {
     expect(book.worksheets[0].getRow(1).getCell(1).value).toBe('Support Id');
     expect(book.worksheets[0].rowCount).toBeGreaterThan(1);
 
-    const sales = await headersOf('salesperson');
-    expect((await call('POST', '/tasks/types/report/execute', sales, { attributes })).status).toBe(404);
-    expect((await server.app.inject({ url: `/tasks/${id}/file`, headers: sales })).statusCode).toBe(404);
+    const sales = await api.session('salesperson');
+    expect((await sales.post<Body>('/tasks/types/report/execute', { attributes })).status).toBe(404);
+    expect(
+      (await api.server.app.inject({ url: `/tasks/${id}/file`, headers: sales.headers })).statusCode,
+    ).toBe(404);
     const bad = { attributes: { ...attributes, fromDate: 'yesterday' } };
-    expect((await call('POST', '/tasks/types/report/execute', staff, bad)).status).toBe(400);
+    expect((await staff.post<Body>('/tasks/types/report/execute', bad)).status).toBe(400);
   });
 });

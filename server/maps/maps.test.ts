@@ -1,48 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { describe, expect, it } from 'vitest';
+import { serverTest, type Json } from '../../tests/support/node/serverTest';
 import { VISIT_CENTRE } from '../visits/visitOutlets';
 import { mappingOutletCode } from './mappingOutlets';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const role of ['salesperson', 'retailer']) tokens[role] = (await signInAs(server, role)).token;
-});
-afterAll(() => server.close());
-
-type Json = Record<string, unknown>;
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, role?: string, payload?: unknown) {
-  const reply = await server.app.inject({
-    method,
-    url,
-    headers: role ? { authorization: tokens[role] } : {},
-    ...(payload === undefined ? {} : { payload: payload as Json }),
-  });
-  return {
-    status: reply.statusCode,
-    body: reply.body,
-    json: () => reply.json() as Json,
-    type: reply.headers['content-type'],
-  };
-}
+const api = serverTest({ roles: ['salesperson', 'retailer'] });
 
 const around = (radius: string, role = 'salesperson') =>
-  call(
-    'GET',
-    `/outlets?longitide=${VISIT_CENTRE.longitude}&latitude=${VISIT_CENTRE.latitude}&radius=${radius}`,
-    role,
-  );
+  api
+    .as(role)
+    .get(`/outlets?longitide=${VISIT_CENTRE.longitude}&latitude=${VISIT_CENTRE.latitude}&radius=${radius}`);
 
 describe('outlets around a point', () => {
   it('answers GeoJSON points of the caller’s outlets within the radius only', async () => {
-    const near = (await around('400')).json().features as {
+    const near = (await around('400')).body.features as {
       geometry: { coordinates: number[] };
       properties: Json;
     }[];
-    const wide = (await around('3000')).json().features as unknown[];
+    const wide = (await around('3000')).body.features as unknown[];
     expect(near.length).toBeGreaterThan(0);
     expect(wide.length).toBeGreaterThan(near.length);
     for (const f of near) {
@@ -62,11 +36,11 @@ describe('outlets around a point', () => {
     ['a latitude that is no number', `/outlets?longitide=77.5&latitude=north&radius=400`, 400],
     ['no longitide', `/outlets?latitude=12.9&radius=400`, 400],
   ])('refuses %s', async (_, url, status) => {
-    expect((await call('GET', url, 'salesperson')).status).toBe(status);
+    expect((await api.as('salesperson').get(url)).status).toBe(status);
   });
 
   it('gives a retailer no one else’s outlets', async () => {
-    const features = (await around('3000', 'retailer')).json().features as { properties: Json }[];
+    const features = (await around('3000', 'retailer')).body.features as { properties: Json }[];
     expect(features.map((f) => f.properties.outletCode)).not.toContain(mappingOutletCode(1));
   });
 });
@@ -82,14 +56,14 @@ describe('visiting order', () => {
   it('goes to the nearest outlet left at each step, ties by name, the same every time', async () => {
     const wayPoints = [point('PMAP010', 3), point('PMAP012', 1), point('PMAP011', 1), point('PMAP013', -2)];
     const url = '/outlets/sequence?sortpoints=true&optimizeRoute=false&startValue=0';
-    const first = await call('POST', url, 'salesperson', { start, wayPoints });
-    const again = await call('POST', url, 'salesperson', { start, wayPoints: [...wayPoints].reverse() });
+    const first = await api.as('salesperson').post(url, { start, wayPoints });
+    const again = await api.as('salesperson').post(url, { start, wayPoints: [...wayPoints].reverse() });
     const names = (r: typeof first) =>
-      (r.json().pathSegments as { end: { name: string; latitude: unknown } }[]).map((s) => s.end.name);
+      (r.body.pathSegments as { end: { name: string; latitude: unknown } }[]).map((s) => s.end.name);
     expect(first.status).toBe(200);
     expect(names(first)).toEqual(['PMAP011', 'PMAP012', 'PMAP010', 'PMAP013']);
     expect(names(again)).toEqual(names(first));
-    expect((first.json().pathSegments as { end: { latitude: unknown } }[])[0].end.latitude).toBeTypeOf(
+    expect((first.body.pathSegments as { end: { latitude: unknown } }[])[0].end.latitude).toBeTypeOf(
       'number',
     );
   });
@@ -103,9 +77,7 @@ describe('visiting order', () => {
       400,
     ],
   ])('refuses %s', async (_, wayPoints, status) => {
-    expect((await call('POST', '/outlets/sequence', 'salesperson', { start, wayPoints })).status).toBe(
-      status,
-    );
+    expect((await api.as('salesperson').post('/outlets/sequence', { start, wayPoints })).status).toBe(status);
   });
 });
 
@@ -119,22 +91,22 @@ describe('trails', () => {
   it('keeps a resent point once, for the token’s user whatever the body names', async () => {
     const at = Date.UTC(2025, 2, 7, 13, 20, 5);
     const url = '/trails/03-07-2025?append=true';
-    expect((await call('PUT', url, 'salesperson', body(at))).json()).toMatchObject({ kept: 1 });
-    expect((await call('PUT', url, 'salesperson', body(at + 20_000))).json()).toMatchObject({ kept: 0 });
-    await call('PUT', url, 'salesperson', body(at + 60_000));
-    const own = (await call('GET', '/trails/03-07-2025', 'salesperson')).json();
+    expect((await api.as('salesperson').put(url, body(at))).body).toMatchObject({ kept: 1 });
+    expect((await api.as('salesperson').put(url, body(at + 20_000))).body).toMatchObject({ kept: 0 });
+    await api.as('salesperson').put(url, body(at + 60_000));
+    const own = (await api.as('salesperson').get('/trails/03-07-2025')).body;
     expect(own.path).toEqual([
       { latitude: 12.5, longitude: 77.25, name: '03-07-2025' },
       { latitude: 12.5, longitude: 77.25, name: '03-07-2025' },
     ]);
-    expect((await call('GET', '/trails/03-07-2025', 'retailer')).json().path).toEqual([]);
+    expect((await api.as('retailer').get('/trails/03-07-2025')).body.path).toEqual([]);
   });
 
   it('keeps the day in minute order when a queued point arrives late, in both reply forms', async () => {
     const url = '/trails/03-09-2025?append=true';
     const at = (minute: number) => Date.UTC(2025, 2, 9, 9, minute);
     const put = (latitude: number, minute: number) =>
-      call('PUT', url, 'salesperson', {
+      api.as('salesperson').put(url, {
         name: '03-09-2025',
         path: [{ latitude, longitude: 77, name: '03-09-2025', time: at(minute) }],
       });
@@ -147,17 +119,17 @@ describe('trails', () => {
     ])
       await put(latitude, minute);
     const order = [12.0000001, 12.1, 12.2, 12.3, 12.4];
-    const own = (await call('GET', '/trails/03-09-2025', 'salesperson')).json();
+    const own = (await api.as('salesperson').get('/trails/03-09-2025')).body;
     expect(own).toEqual({
       name: '03-09-2025',
       path: order.map((latitude) => ({ latitude, longitude: 77, name: '03-09-2025' })),
     });
-    const named = (await call('GET', '/trails/03-09-2025?loginId=SalesPerson', 'salesperson')).json()
+    const named = (await api.as('salesperson').get('/trails/03-09-2025?loginId=SalesPerson')).body
       .features as { name: string; loginId: string; path: { latitude: number }[] }[];
     expect(named).toHaveLength(1);
     expect(named[0]).toMatchObject({ name: '03-09-2025', loginId: 'salesperson' });
     expect(named[0].path.map((p) => p.latitude)).toEqual(order);
-    expect((await call('GET', '/trails/03-10-2025?loginId=salesperson', 'salesperson')).json()).toEqual({
+    expect((await api.as('salesperson').get('/trails/03-10-2025?loginId=salesperson')).body).toEqual({
       name: '03-10-2025',
       features: [],
     });
@@ -173,17 +145,17 @@ describe('trails', () => {
       400,
     ],
   ])('refuses %s', async (_, url, payload, status) => {
-    expect((await call('PUT', url, 'salesperson', payload)).status).toBe(status);
+    expect((await api.as('salesperson').put(url, payload)).status).toBe(status);
   });
 });
 
 describe('tiles', () => {
   it('serves an SVG grid tile without a token and refuses other names', async () => {
-    const tile = await call('GET', '/tiles/13/5873/3808.svg');
+    const tile = await api.anonymous.get('/tiles/13/5873/3808.svg');
     expect(tile.status).toBe(200);
-    expect(tile.type).toContain('image/svg+xml');
-    expect(tile.body).toContain('13/5873/3808');
-    expect((await call('GET', '/tiles/13/5873/3808.png')).status).toBe(400);
+    expect(tile.headers['content-type']).toContain('image/svg+xml');
+    expect(tile.text).toContain('13/5873/3808');
+    expect((await api.anonymous.get('/tiles/13/5873/3808.png')).status).toBe(400);
   });
 });
 
@@ -191,9 +163,9 @@ describe('reverse geocoding', () => {
   const url = (key: string, latlng = '12.9716,77.5946') =>
     `/maps/api/geocode/json?latlng=${encodeURIComponent(latlng)}&key=${key}`;
   it('answers one address per grid cell without a token', async () => {
-    const here = (await call('GET', url('demo-maps-key'))).json();
-    const near = (await call('GET', url('demo-maps-key', '12.9719,77.5948'))).json();
-    const away = (await call('GET', url('demo-maps-key', '12.99,77.61'))).json();
+    const here = (await api.anonymous.get(url('demo-maps-key'))).body;
+    const near = (await api.anonymous.get(url('demo-maps-key', '12.9719,77.5948'))).body;
+    const away = (await api.anonymous.get(url('demo-maps-key', '12.99,77.61'))).body;
     expect(here.status).toBe('OK');
     expect(near.results).toEqual(here.results);
     expect(away.results).not.toEqual(here.results);
@@ -203,6 +175,6 @@ describe('reverse geocoding', () => {
     ['a wrong key', url('guess'), 403],
     ['a position that is no pair of numbers', url('demo-maps-key', 'here'), 400],
   ])('refuses %s', async (_, address, status) => {
-    expect((await call('GET', address)).status).toBe(status);
+    expect((await api.anonymous.get(address)).status).toBe(status);
   });
 });

@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
 import { listPosted } from '../lib/idempotentPosts';
 import { readMetadata, updateMetadataValues } from '../metadata/store';
 import { recordProof } from '../otp/otpStore';
 import { hashToken } from '../security/sessions';
 import { insideEditRule } from './tenantOrderRules';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
+const api = serverTest({ roles: ['salesperson', 'asm', 'retailer', 'supplier'] });
 let offered: { batchCode: string; price: number }[];
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const role of ['salesperson', 'asm', 'retailer', 'supplier'])
-    tokens[role] = (await signInAs(server, role)).token;
+beforeAll(() => {
   // the products the demo's slab offers cover (5% off 1 to 11 pieces, 10% from 12)
   offered = (
-    server.ctx.db
+    api.server.ctx.db
       .prepare(
         `SELECT p.batch_code AS batchCode, p.details, p.mrp FROM products p WHERE p.lob = 'demo'
          AND p.batch_code IN (SELECT json_extract(data, '$.batchCode') FROM md_records
@@ -30,19 +25,6 @@ beforeAll(async () => {
     }[]
   ).map((p) => ({ batchCode: p.batchCode, price: Number(JSON.parse(p.details).packPtr ?? p.mrp) }));
 });
-afterAll(() => server.close());
-
-type Reply = { status: number; body: Record<string, unknown> };
-async function call(role: string, method: 'POST' | 'PUT', url: string, payload: unknown): Promise<Reply> {
-  const reply = await server.app.inject({
-    method,
-    url,
-    headers: { authorization: tokens[role] },
-    payload: payload as object,
-  });
-  return { status: reply.statusCode, body: reply.json() as Record<string, unknown> };
-}
-
 let n = 0;
 const orderBody = (lines: Record<string, unknown>[], extra: Record<string, unknown> = {}) => ({
   outletCode: 'OUT000002',
@@ -52,18 +34,15 @@ const orderBody = (lines: Record<string, unknown>[], extra: Record<string, unkno
   ...extra,
 });
 const storedOrder = (orderNumber: unknown) => {
-  const row = server.ctx.db
+  const row = api.server.ctx.db
     .prepare("SELECT data FROM md_records WHERE lob = 'demo' AND collection = 'orders' AND key = ?")
     .get(String(orderNumber)) as { data: string } | undefined;
   return row && (JSON.parse(row.data) as Record<string, unknown>);
 };
 const placed = async (qty = 300) => {
-  const reply = await call(
-    'salesperson',
-    'POST',
-    '/orders',
-    orderBody([{ batchCode: offered[0].batchCode, qty }]),
-  );
+  const reply = await api
+    .as('salesperson')
+    .post('/orders', orderBody([{ batchCode: offered[0].batchCode, qty }]));
   expect(reply.status).toBe(200);
   return (reply.body.feature as Record<string, unknown>[])[0];
 };
@@ -75,7 +54,7 @@ describe('the discount check', () => {
       { batchCode: a.batchCode, qty: 12, price: 0.01, amount: 0.01 },
       { batchCode: b.batchCode, qty: 2 },
     ];
-    const ok = await call('salesperson', 'POST', '/orders/validate', {
+    const ok = await api.as('salesperson').post('/orders/validate', {
       outletCode: 'OUT000002',
       orderDetails: lines,
     });
@@ -88,7 +67,7 @@ describe('the discount check', () => {
       'percentage',
       'percentage',
     ]);
-    const refused = await call('salesperson', 'POST', '/orders/validate', {
+    const refused = await api.as('salesperson').post('/orders/validate', {
       outletCode: 'OUT000002',
       orderDetails: [...lines, { batchCode: 'NOPE-1', qty: 1 }],
     });
@@ -99,7 +78,7 @@ describe('the discount check', () => {
 
   it('gives free goods an offer names, as a marked line', async () => {
     const [a, b] = offered;
-    server.ctx.db
+    api.server.ctx.db
       .prepare("INSERT INTO md_records (lob, collection, key, data) VALUES ('demo', 'offers', 'AAFREE', ?)")
       .run(
         JSON.stringify({
@@ -109,11 +88,11 @@ describe('the discount check', () => {
           schemeJson: JSON.stringify([{ minQty: 500, freeQty: 2, freeBatchCode: b.batchCode }]),
         }),
       );
-    const reply = await call('salesperson', 'POST', '/orders/validate', {
+    const reply = await api.as('salesperson').post('/orders/validate', {
       outletCode: 'OUT000002',
       orderDetails: [{ batchCode: a.batchCode, qty: 600 }],
     });
-    server.ctx.db.prepare("DELETE FROM md_records WHERE key = 'AAFREE'").run();
+    api.server.ctx.db.prepare("DELETE FROM md_records WHERE key = 'AAFREE'").run();
     const [feature] = reply.body.feature as {
       orderDetails: Record<string, unknown>[];
       discountInfo: unknown[];
@@ -136,8 +115,8 @@ describe('the order post', () => {
         finalOrderInfo: { finalAmount: 1 },
       },
     );
-    const first = await call('salesperson', 'POST', '/orders', body);
-    const again = await call('salesperson', 'POST', '/orders', body);
+    const first = await api.as('salesperson').post('/orders', body);
+    const again = await api.as('salesperson').post('/orders', body);
     expect(first.status).toBe(200);
     const [placedOrder] = first.body.feature as Record<string, unknown>[];
     expect(placedOrder).toMatchObject({ supplier: 'supplier', supplierName: 'Dev Distributor' });
@@ -146,7 +125,7 @@ describe('the order post', () => {
     const stored = storedOrder(placedOrder.orderNumber)!;
     expect(stored).toMatchObject({ status: 'PENDING', loginId: 'salesperson', outletCode: 'OUT000002' });
     expect(stored.netAmount).toBeCloseTo(offered[0].price * 300 * 0.9, 2);
-    const sameReference = listPosted(server.ctx.db, 'demo', 'orders').filter(
+    const sameReference = listPosted(api.server.ctx.db, 'demo', 'orders').filter(
       (p) => p.referenceNumber === body.referenceNumber,
     );
     expect(sameReference).toHaveLength(1);
@@ -165,15 +144,15 @@ describe('the order post', () => {
     ['no quantity', [{ batchCode: 'B', qty: 0 }], 412, { validation: { status: 'ERROR' } }],
   ])('refuses %s', async (_name, lines, status, body) => {
     const withBatch = lines.map((l) => (l.batchCode === 'B' ? { ...l, batchCode: offered[1].batchCode } : l));
-    const reply = await call('salesperson', 'POST', '/orders', orderBody(withBatch));
+    const reply = await api.as('salesperson').post('/orders', orderBody(withBatch));
     expect(reply.status).toBe(status);
     expect(reply.body).toMatchObject(body);
   });
 
   it('refuses an outlet the caller does not serve, and a malformed body', async () => {
     const lines = [{ batchCode: offered[0].batchCode, qty: 30 }];
-    expect((await call('retailer', 'POST', '/orders', orderBody(lines))).status).toBe(404);
-    expect((await call('salesperson', 'POST', '/orders', { outletCode: 'OUT000002' })).status).toBe(400);
+    expect((await api.as('retailer').post('/orders', orderBody(lines))).status).toBe(404);
+    expect((await api.as('salesperson').post('/orders', { outletCode: 'OUT000002' })).status).toBe(400);
   });
 });
 
@@ -181,27 +160,27 @@ describe('status moves and edits', () => {
   it('a sales person cannot confirm; its manager confirms once; the orderer cancels only while pending', async () => {
     const order = await placed();
     const url = `/orders/status/${String(order.orderNumber)}`;
-    expect((await call('salesperson', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(409);
-    expect((await call('retailer', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(404);
-    expect((await call('asm', 'PUT', url, { status: 'CONFIRMED', statusReason: 'ok' })).status).toBe(200);
+    expect((await api.as('salesperson').put(url, { status: 'CONFIRMED' })).status).toBe(409);
+    expect((await api.as('retailer').put(url, { status: 'CONFIRMED' })).status).toBe(404);
+    expect((await api.as('asm').put(url, { status: 'CONFIRMED', statusReason: 'ok' })).status).toBe(200);
     expect(storedOrder(order.orderNumber)).toMatchObject({ status: 'CONFIRMED', statusReason: 'ok' });
     // a resent confirmation changes nothing, and still asks for the right to confirm
     const history = storedOrder(order.orderNumber)!.orderHistory;
-    expect((await call('asm', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(200);
+    expect((await api.as('asm').put(url, { status: 'CONFIRMED' })).status).toBe(200);
     expect(storedOrder(order.orderNumber)!.orderHistory).toEqual(history);
-    expect((await call('salesperson', 'PUT', url, { status: 'CONFIRMED' })).status).toBe(409);
-    expect((await call('salesperson', 'PUT', url, { status: 'CANCELLED' })).status).toBe(409);
+    expect((await api.as('salesperson').put(url, { status: 'CONFIRMED' })).status).toBe(409);
+    expect((await api.as('salesperson').put(url, { status: 'CANCELLED' })).status).toBe(409);
     const other = await placed();
     const otherUrl = `/orders/status/${String(other.orderNumber)}`;
-    expect((await call('asm', 'PUT', otherUrl, { status: 'CANCELLED' })).status).toBe(409);
-    expect((await call('salesperson', 'PUT', otherUrl, { status: 'CANCELLED' })).status).toBe(200);
-    expect((await call('supplier', 'PUT', otherUrl, { status: 'REJECTED' })).status).toBe(409);
+    expect((await api.as('asm').put(otherUrl, { status: 'CANCELLED' })).status).toBe(409);
+    expect((await api.as('salesperson').put(otherUrl, { status: 'CANCELLED' })).status).toBe(200);
+    expect((await api.as('supplier').put(otherUrl, { status: 'REJECTED' })).status).toBe(409);
   });
 
   it('an edit re-prices the lines, keeps what was first ordered, and is refused once not pending', async () => {
     const order = await placed(300);
     const url = `/orders/${String(order.orderNumber)}`;
-    const edited = await call('supplier', 'PUT', url, {
+    const edited = await api.as('supplier').put(url, {
       status: 'CONFIRMED',
       orderDetails: [{ batchCode: offered[0].batchCode, qty: 200, amount: 1 }],
     });
@@ -211,14 +190,14 @@ describe('status moves and edits', () => {
     expect(line).toMatchObject({ pieceQuantity: 200, initialQuantity: 300 });
     expect(stored.netAmount).toBeCloseTo(offered[0].price * 200 * 0.9, 2);
     expect(stored.status).toBe('CONFIRMED');
-    expect((await call('salesperson', 'PUT', url, { orderDetails: [] })).status).toBe(409);
+    expect((await api.as('salesperson').put(url, { orderDetails: [] })).status).toBe(409);
   });
 });
 
 /** A product of the demo's second supplier (its whole category) and one of the first. */
 const productOf = (second: boolean) =>
   (
-    server.ctx.db
+    api.server.ctx.db
       .prepare(
         `SELECT batch_code AS batchCode FROM products WHERE lob = 'demo'
          AND json_extract(details, '$.supplier') ${second ? '=' : '!='} 'supplier2' ORDER BY id LIMIT 1`,
@@ -227,10 +206,10 @@ const productOf = (second: boolean) =>
   ).batchCode;
 
 function setClientConfig(values: Record<string, unknown>): void {
-  const config = readMetadata(server.ctx.db, 'demo', 'clientconfig', 'config')[0];
+  const config = readMetadata(api.server.ctx.db, 'demo', 'clientconfig', 'config')[0];
   const list = Array.isArray(config.domainValues) ? config.domainValues : [config.domainValues];
   const [first, ...rest] = list as Record<string, unknown>[];
-  updateMetadataValues(server.ctx.db, config.id, [{ ...first, ...values }, ...rest], new Date());
+  updateMetadataValues(api.server.ctx.db, config.id, [{ ...first, ...values }, ...rest], new Date());
 }
 
 describe('an order of two suppliers and an ordering link', () => {
@@ -239,7 +218,7 @@ describe('an order of two suppliers and an ordering link', () => {
       { batchCode: productOf(false), qty: 300 },
       { batchCode: productOf(true), qty: 300 },
     ]);
-    const first = await call('salesperson', 'POST', '/orders', body);
+    const first = await api.as('salesperson').post('/orders', body);
     expect(first.status).toBe(200);
     const orders = first.body.feature as Record<string, unknown>[];
     expect(orders.map((o) => o.supplier)).toEqual(['supplier', 'supplier2']);
@@ -252,16 +231,16 @@ describe('an order of two suppliers and an ordering link', () => {
       ]);
       expect(order.creationTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     }
-    const again = await call('salesperson', 'POST', '/orders', body);
+    const again = await api.as('salesperson').post('/orders', body);
     expect((again.body.feature as Record<string, unknown>[]).map((o) => o.orderNumber)).toEqual(
       orders.map((o) => o.orderNumber),
     );
   });
 
   it('refuses a link order without this session’s verified code when the tenant asks; the code serves one order', async () => {
-    const retailer = (await signInAs(server, 'retailer')).token;
+    const retailer = (await api.session('retailer')).token;
     const linkOrder = () =>
-      server.app.inject({
+      api.server.app.inject({
         method: 'POST',
         url: '/orders',
         headers: { authorization: retailer },
@@ -273,10 +252,10 @@ describe('an order of two suppliers and an ordering link', () => {
         },
       });
     const prove = () => {
-      const { mobile } = server.ctx.db
+      const { mobile } = api.server.ctx.db
         .prepare("SELECT mobile FROM users WHERE lob = 'demo' AND login_id = 'retailer'")
         .get() as { mobile: string };
-      recordProof(server.ctx.db, {
+      recordProof(api.server.ctx.db, {
         lob: 'demo',
         verifierHash: hashToken(retailer),
         mobile,
@@ -333,9 +312,7 @@ describe('the edit rule of the server', () => {
   });
 
   it('drops zero lines, refuses a zero total, and holds the orderer (not an approver) to the window', async () => {
-    const order = await call(
-      'salesperson',
-      'POST',
+    const order = await api.as('salesperson').post(
       '/orders',
       orderBody([
         { batchCode: offered[0].batchCode, qty: 300 },
@@ -350,22 +327,22 @@ describe('the edit rule of the server', () => {
         { batchCode: offered[1].batchCode, pieceQuantity: b, caseQuantity: 0, otherUnitQuantity: 0 },
       ],
     });
-    expect((await call('salesperson', 'PUT', url, lines(0, 0))).status).toBe(412);
-    expect((await call('salesperson', 'PUT', url, lines(0, 400))).status).toBe(200);
+    expect((await api.as('salesperson').put(url, lines(0, 0))).status).toBe(412);
+    expect((await api.as('salesperson').put(url, lines(0, 400))).status).toBe(200);
     expect((storedOrder(number)!.orderDetails as { batchCode: string }[]).map((l) => l.batchCode)).toEqual([
       offered[1].batchCode,
     ]);
     // placed yesterday: past the demo's window of the order's own day
     const yesterday = new Date(Date.now() - 86400_000).toISOString().slice(0, 10);
-    server.ctx.db
+    api.server.ctx.db
       .prepare(
         "UPDATE md_records SET data = json_set(data, '$.creationTime', ?) WHERE lob = 'demo' AND collection = 'orders' AND key = ?",
       )
       .run(`${yesterday} 10:00:00`, number);
-    const late = await call('salesperson', 'PUT', url, lines(0, 500));
+    const late = await api.as('salesperson').put(url, lines(0, 500));
     expect(late.status).toBe(409);
     expect(late.body.message).toBe("You can't edit this order");
-    expect((await call('asm', 'PUT', url, { ...lines(0, 500), status: 'CONFIRMED' })).status).toBe(200);
+    expect((await api.as('asm').put(url, { ...lines(0, 500), status: 'CONFIRMED' })).status).toBe(200);
   });
 });
 
@@ -389,12 +366,12 @@ describe('delivery ratings', () => {
         },
       ],
     };
-    expect((await call('salesperson', 'POST', '/v1/activityReminder/batch', batch)).body).toEqual({
+    expect((await api.as('salesperson').post('/v1/activityReminder/batch', batch)).body).toEqual({
       status: 'Success',
     });
-    await call('salesperson', 'POST', '/v1/activityReminder/batch', batch);
-    expect(listPosted(server.ctx.db, 'demo', 'activityReminder')).toHaveLength(2);
+    await api.as('salesperson').post('/v1/activityReminder/batch', batch);
+    expect(listPosted(api.server.ctx.db, 'demo', 'activityReminder')).toHaveLength(2);
     const foreign = { features: [{ ...batch.features[0], loginId: 'asm' }] };
-    expect((await call('salesperson', 'POST', '/v1/activityReminder/batch', foreign)).status).toBe(404);
+    expect((await api.as('salesperson').post('/v1/activityReminder/batch', foreign)).status).toBe(404);
   });
 });

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
 import { storeStockRows } from '../sales/storeStockSeed';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
+const api = serverTest({ roles: ['retailer', 'salesperson', 'store'] });
 let stocked: { batchCode: string; qty: number };
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const role of ['retailer', 'salesperson', 'store'])
-    tokens[role] = (await signInAs(server, role)).token;
-  const row = server.ctx.db
+beforeAll(() => {
+  const row = api.server.ctx.db
     .prepare(
       `SELECT json_extract(data, '$.batchCode') AS batchCode, json_extract(data, '$.qty') AS qty
        FROM md_records WHERE lob = 'demo' AND collection = 'supplierStock' AND key LIKE 'retailer|tertiaryStock|%'
@@ -19,7 +14,6 @@ beforeAll(async () => {
     .get() as { batchCode: string; qty: number };
   stocked = row;
 });
-afterAll(() => server.close());
 
 let n = 0;
 const returnBody = (lines: Record<string, unknown>[], extra: Record<string, unknown> = {}) => ({
@@ -31,18 +25,10 @@ const returnBody = (lines: Record<string, unknown>[], extra: Record<string, unkn
   finalOrderInfo: { finalAmount: '-1' },
   ...extra,
 });
-const post = async (role: string, payload: unknown) => {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: '/orders',
-    headers: { authorization: tokens[role] },
-    payload: payload as object,
-  });
-  return { status: reply.statusCode, body: reply.json() as Record<string, unknown> };
-};
+const post = (role: string, payload: unknown) => api.as(role).post('/orders', payload);
 const stockOf = (batchCode: string, holder = 'retailer') =>
   (
-    server.ctx.db
+    api.server.ctx.db
       .prepare(
         `SELECT json_extract(data, '$.qty') AS qty FROM md_records WHERE lob = 'demo'
          AND collection = 'supplierStock' AND key = ?`,
@@ -52,7 +38,7 @@ const stockOf = (batchCode: string, holder = 'retailer') =>
 const storedOrder = (orderNumber: unknown) =>
   JSON.parse(
     (
-      server.ctx.db
+      api.server.ctx.db
         .prepare("SELECT data FROM md_records WHERE lob = 'demo' AND collection = 'orders' AND key = ?")
         .get(String(orderNumber)) as { data: string }
     ).data,

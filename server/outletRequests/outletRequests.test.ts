@@ -1,31 +1,15 @@
 // New outlet requests through their decisions and visit plans, and the portal's entity approvals.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
 import { allowedMove } from './decision';
 import { mappingOutletCode } from '../maps/mappingOutlets';
 import { SEEDED_CHANGES, SEEDED_REQUESTS } from './demoSeed';
 
-let server: TestServer;
-const headers: Record<string, Record<string, string>> = {};
-beforeAll(async () => {
-  server = await startTestServer({ testMode: true });
-  for (const role of ['dse', 'asm', 'salesperson', 'reportadmin', 'supplier'])
-    headers[role] = (await signInAs(server, role)).headers;
-});
-afterAll(() => server.close());
-
-const call = (role: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
-  server.app.inject({
-    method,
-    url,
-    headers: headers[role],
-    ...(payload ? { payload: payload as object } : {}),
-  });
+const api = serverTest({ roles: ['dse', 'asm', 'salesperson', 'reportadmin', 'supplier'] });
 
 type Row = Record<string, string>;
 const query = async (role: string, name: string, params: string) =>
-  (await call(role, 'GET', `/v1/query/${name}?${params}`)).json<{ features: Row[] }>().features;
+  (await api.as(role).get<{ features: Row[] }>(`/v1/query/${name}?${params}`)).body.features;
 const approvalList = (role: string) =>
   query(role, 'approvalQuery', 'entity=OutletDetails&role=admin&tableName=mv_outlet_details');
 const ownList = (role: string, status: string) =>
@@ -53,9 +37,9 @@ const newRequest = (extra: Record<string, unknown> = {}) => ({
   },
 });
 const post = async (role: string, body: unknown) =>
-  (await call(role, 'POST', '/outletDetails', body)).json<{ feature: Record<string, unknown> }>().feature;
+  (await api.as(role).post<{ feature: Record<string, unknown> }>('/outletDetails', body)).body.feature;
 const decide = (role: string, feature: Record<string, unknown>, status: string, ext: object = {}) =>
-  call(role, 'PUT', '/outletDetails/update', {
+  api.as(role).put('/outletDetails/update', {
     ...feature,
     extendedAttributes: { ...(feature.extendedAttributes as object), ...ext, status, role: 'admin' },
   });
@@ -78,12 +62,8 @@ describe('new outlet requests', () => {
     expect((await approvalList('asm')).map((r) => r.outletcode)).toContain(feature.outletCode);
     expect((await ownList('dse', 'PENDING')).map((r) => r.outletcode)).toContain(feature.outletCode);
     // the outlet joins the requester's outlets, which the manager reads too
-    const outlets = await call(
-      'asm',
-      'GET',
-      `/outletDetails?filter=outletCode:${String(feature.outletCode)}`,
-    );
-    expect(outlets.json<{ features: unknown[] }>().features).toHaveLength(1);
+    const outlets = await api.as('asm').get(`/outletDetails?filter=outletCode:${String(feature.outletCode)}`);
+    expect((outlets.body as { features: unknown[] }).features).toHaveLength(1);
   });
 
   it('stores a sending once per reference number, else per name, number and day', async () => {
@@ -107,21 +87,19 @@ describe('new outlet requests', () => {
 
   it("offers the sub-channels of a category among the caller's team, whoever the hierarchy term names", async () => {
     const filter = encodeURIComponent('outletCategory:Pharmacy AND hierarchy[regex]:nobody');
-    const reply = await call('dse', 'GET', `/v1/distinctFieldData/OutletDetails/subChannel?filter=${filter}`);
-    expect(reply.json()).toEqual([{ subChannel: 'General Trade' }, { subChannel: 'Modern Trade' }]);
+    const reply = await api.as('dse').get(`/v1/distinctFieldData/OutletDetails/subChannel?filter=${filter}`);
+    expect(reply.body).toEqual([{ subChannel: 'General Trade' }, { subChannel: 'Modern Trade' }]);
     const none = encodeURIComponent('outletCategory:Unknown AND hierarchy[regex]:dse');
     expect(
-      (await call('dse', 'GET', `/v1/distinctFieldData/OutletDetails/subChannel?filter=${none}`)).json(),
+      (await api.as('dse').get(`/v1/distinctFieldData/OutletDetails/subChannel?filter=${none}`)).body,
     ).toEqual([]);
   });
 
   it('refuses a code that exists and a body outside the schema', async () => {
-    expect(
-      (await call('dse', 'POST', '/outletDetails', newRequest({ outletCode: 'PMAP001' }))).statusCode,
-    ).toBe(409);
-    expect((await call('dse', 'POST', '/outletDetails', { ...newRequest(), extra: 'x' })).statusCode).toBe(
-      400,
+    expect((await api.as('dse').post('/outletDetails', newRequest({ outletCode: 'PMAP001' }))).status).toBe(
+      409,
     );
+    expect((await api.as('dse').post('/outletDetails', { ...newRequest(), extra: 'x' })).status).toBe(400);
   });
 });
 
@@ -141,17 +119,15 @@ describe('decisions', () => {
 
   it('sends back with a remark, takes the re-send, approves once and plans the visits', async () => {
     const feature = await post('dse', newRequest());
-    expect((await decide('asm', feature, 'REVERSE')).statusCode).toBe(400);
+    expect((await decide('asm', feature, 'REVERSE')).status).toBe(400);
     const reversed = await decide('asm', feature, 'REVERSE', { aseRemark: 'Photo is blurred' });
-    expect((reversed.json<{ features: Row[] }>().features[0].extendedAttributes as unknown as Row).role).toBe(
-      'asm',
-    );
+    expect(
+      ((reversed.body as { features: Row[] }).features[0].extendedAttributes as unknown as Row).role,
+    ).toBe('asm');
     expect((await ownList('dse', 'REVERSE')).map((r) => r.outletcode)).toContain(feature.outletCode);
     // the requester may not decide, only re-send
-    expect((await decide('dse', feature, 'APPROVED')).statusCode).toBe(409);
-    expect((await decide('dse', { ...feature, outletName: 'Corrected Name' }, 'PENDING')).statusCode).toBe(
-      200,
-    );
+    expect((await decide('dse', feature, 'APPROVED')).status).toBe(409);
+    expect((await decide('dse', { ...feature, outletName: 'Corrected Name' }, 'PENDING')).status).toBe(200);
     expect((await approvalList('asm')).find((r) => r.outletcode === feature.outletCode)?.outlet_name).toBe(
       'Corrected Name',
     );
@@ -161,9 +137,9 @@ describe('decisions', () => {
       { ...feature, extendedAttributes: { ...(feature.extendedAttributes as object), empCode: 'asm' } },
       'APPROVED',
     );
-    const stored = approved.json<{ features: Record<string, unknown>[] }>().features[0];
+    const stored = (approved.body as { features: Record<string, unknown>[] }).features[0];
     expect([stored.activeStatus, (stored.extendedAttributes as Row).empCode]).toEqual(['active', 'dse']);
-    expect((await decide('asm', feature, 'REJECTED')).statusCode).toBe(409);
+    expect((await decide('asm', feature, 'REJECTED')).status).toBe(409);
 
     const plan = {
       outletCode: feature.outletCode,
@@ -174,12 +150,12 @@ describe('decisions', () => {
         { frequency: 3, day: 'Monday,Thursday' },
       ],
     };
-    expect(
-      (await call('asm', 'POST', '/v2/deliveryPJP', { ...plan, loginId: 'salesperson' })).statusCode,
-    ).toBe(409);
-    expect((await call('asm', 'POST', '/v2/deliveryPJP', plan)).statusCode).toBe(200);
-    await call('asm', 'POST', '/v2/deliveryPJP', plan);
-    const plans = server.ctx.db
+    expect((await api.as('asm').post('/v2/deliveryPJP', { ...plan, loginId: 'salesperson' })).status).toBe(
+      409,
+    );
+    expect((await api.as('asm').post('/v2/deliveryPJP', plan)).status).toBe(200);
+    await api.as('asm').post('/v2/deliveryPJP', plan);
+    const plans = api.server.ctx.db
       .prepare("SELECT data FROM md_records WHERE collection = 'deliveryPlans' AND key LIKE ?")
       .all(`%${String(feature.outletCode)}%`) as { data: string }[];
     expect(plans).toHaveLength(1);
@@ -188,8 +164,8 @@ describe('decisions', () => {
 
   it("answers 404 to another approver's request", async () => {
     const feature = await post('dse', newRequest());
-    expect((await decide('supplier', feature, 'APPROVED')).statusCode).toBe(404);
-    expect((await decide('salesperson', feature, 'APPROVED')).statusCode).toBe(404);
+    expect((await decide('supplier', feature, 'APPROVED')).status).toBe(404);
+    expect((await decide('salesperson', feature, 'APPROVED')).status).toBe(404);
   });
 
   it('lists the seeded requests for the supervisor only and refuses a foreign table', async () => {
@@ -204,12 +180,11 @@ describe('decisions', () => {
 describe('entity approvals', () => {
   const list = async (role: string, filter: string) =>
     (
-      await call(
-        role,
-        'GET',
-        `/v1/entityApprovals?size=30&page=0&sort=creationTime:desc&filter=${encodeURIComponent(filter)}`,
-      )
-    ).json<{ features: Record<string, unknown>[]; totalElements: number }>();
+      await api.as(role).get<{
+        features: Record<string, unknown>[];
+        totalElements: number;
+      }>(`/v1/entityApprovals?size=30&page=0&sort=creationTime:desc&filter=${encodeURIComponent(filter)}`)
+    ).body;
 
   it("lists the caller's own whatever approver the filter names", async () => {
     expect((await list('reportadmin', 'approverId:asm')).totalElements).toBe(SEEDED_CHANGES.length);
@@ -220,12 +195,12 @@ describe('entity approvals', () => {
   it('applies an approval to the outlet once', async () => {
     const pending = (await list('reportadmin', 'status:pending')).features[0];
     const path = `/v1/entityApprovals/${String(pending.id)}/Approved`;
-    expect((await call('asm', 'PUT', path, {})).statusCode).toBe(404);
-    expect((await call('reportadmin', 'PUT', path, {})).statusCode).toBe(200);
+    expect((await api.as('asm').put(path, {})).status).toBe(404);
+    expect((await api.as('reportadmin').put(path, {})).status).toBe(200);
     expect(
-      (await call('reportadmin', 'PUT', `/v1/entityApprovals/${String(pending.id)}/Rejected`, {})).statusCode,
+      (await api.as('reportadmin').put(`/v1/entityApprovals/${String(pending.id)}/Rejected`, {})).status,
     ).toBe(409);
-    const outlet = server.ctx.db
+    const outlet = api.server.ctx.db
       .prepare("SELECT data FROM md_records WHERE collection = 'outlets' AND key = ?")
       .get(pending.referenceId) as { data: string };
     expect(JSON.parse(outlet.data).email).toBe((pending.extendedAttributes as Row).email);
@@ -239,19 +214,19 @@ describe('entity approvals', () => {
       entityType: 'OutletDetails',
       referenceId: 'whatever-the-device-held',
     });
-    const first = await call('dse', 'POST', '/v1/entityApprovals', change(code));
-    expect(first.statusCode).toBe(200);
-    const again = await call('dse', 'POST', '/v1/entityApprovals', change(code));
-    const id = first.json<{ features: { id: number }[] }>().features[0].id;
-    expect(again.json<{ features: { id: number }[] }>().features[0].id).toBe(id);
-    expect((await call('dse', 'POST', '/v1/entityApprovals', change('NO-SUCH-OUTLET'))).statusCode).toBe(404);
+    const first = await api.as('dse').post('/v1/entityApprovals', change(code));
+    expect(first.status).toBe(200);
+    const again = await api.as('dse').post('/v1/entityApprovals', change(code));
+    const id = (first.body as { features: { id: number }[] }).features[0].id;
+    expect((again.body as { features: { id: number }[] }).features[0].id).toBe(id);
+    expect((await api.as('dse').post('/v1/entityApprovals', change('NO-SUCH-OUTLET'))).status).toBe(404);
     const bad = { ...change(code), extendedAttributes: { contactno: '12' } };
-    expect((await call('dse', 'POST', '/v1/entityApprovals', bad)).statusCode).toBe(400);
+    expect((await api.as('dse').post('/v1/entityApprovals', bad)).status).toBe(400);
     // the first portal role up the chain decides: the supervisor's manager
     const waiting = (await list('reportadmin', 'status:pending')).features.find((f) => f.id === id);
     expect(waiting).toMatchObject({ referenceId: code, createdBy: 'dse', approverId: 'reportadmin' });
-    expect((await call('reportadmin', 'PUT', `/v1/entityApprovals/${id}/Approved`, {})).statusCode).toBe(200);
-    const outlet = server.ctx.db
+    expect((await api.as('reportadmin').put(`/v1/entityApprovals/${id}/Approved`, {})).status).toBe(200);
+    const outlet = api.server.ctx.db
       .prepare("SELECT data FROM md_records WHERE collection = 'outlets' AND key = ?")
       .get(code) as { data: string };
     expect(JSON.parse(outlet.data)).toMatchObject({ email: 'changed@demo.example', contactno: '9886099999' });

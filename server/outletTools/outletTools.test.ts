@@ -1,31 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { describe, expect, it } from 'vitest';
+import { serverTest, type Json } from '../../tests/support/node/serverTest';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const role of ['admin', 'reportadmin', 'salesperson', 'asm', 'psr'])
-    tokens[role] = (await signInAs(server, role)).token;
-});
-afterAll(() => server.close());
-
-type Json = Record<string, unknown>;
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, role: string, payload?: unknown) {
-  const reply = await server.app.inject({
-    method,
-    url,
-    headers: { authorization: tokens[role] },
-    ...(payload === undefined ? {} : { payload: payload as Json }),
-  });
-  return { status: reply.statusCode, json: () => reply.json() as Json };
-}
+const api = serverTest({ roles: ['admin', 'reportadmin', 'salesperson', 'asm', 'psr'] });
 
 const outletGeoDist = (code: string) =>
   (
-    server.ctx.db
+    api.server.ctx.db
       .prepare(
         `SELECT json_extract(data, '$.geoDist') AS d FROM md_records
          WHERE lob = 'demo' AND collection = 'outlets' AND json_extract(data, '$.outletCode') = ?`,
@@ -35,7 +15,7 @@ const outletGeoDist = (code: string) =>
 
 const waitForTask = async (id: unknown) => {
   for (let i = 0; i < 50; i++) {
-    const row = server.ctx.db.prepare('SELECT status, attributes FROM tasks WHERE id = ?').get(id) as {
+    const row = api.server.ctx.db.prepare('SELECT status, attributes FROM tasks WHERE id = ?').get(id) as {
       status: string;
       attributes: string;
     };
@@ -48,11 +28,11 @@ const waitForTask = async (id: unknown) => {
 
 describe('geofence radius task', () => {
   const post = (attributes: Json, role = 'admin') =>
-    call('POST', '/tasks/types/outletupdate/execute', role, { attributes, extendedAttributes: {} });
+    api.as(role).post('/tasks/types/outletupdate/execute', { attributes, extendedAttributes: {} });
 
   it('sets geoDist on the outlets of the chosen state only, after the reply', async () => {
     // the demo outlet's town names its state in the location master
-    const outlet = server.ctx.db
+    const outlet = api.server.ctx.db
       .prepare(
         `SELECT json_extract(o.data, '$.outletCode') AS code, json_extract(l.data, '$.region') AS region,
                 json_extract(l.data, '$.stateCode') AS state
@@ -61,7 +41,7 @@ describe('geofence radius task', () => {
          WHERE o.lob = 'demo' AND o.collection = 'outlets' LIMIT 1`,
       )
       .get() as { code: string; region: string; state: string };
-    const elsewhere = server.ctx.db
+    const elsewhere = api.server.ctx.db
       .prepare(
         `SELECT json_extract(o.data, '$.outletCode') AS code FROM md_records o
          JOIN md_records l ON l.lob = o.lob AND l.collection = 'locations'
@@ -77,7 +57,7 @@ describe('geofence radius task', () => {
       state_code: outlet.state,
     });
     expect(reply.status).toBe(200);
-    const task = await waitForTask(reply.json().id);
+    const task = await waitForTask(reply.body.id);
     expect(task.status).toBe('SUCCESS');
     expect(task.updated).toBeGreaterThan(0);
     expect(outletGeoDist(outlet.code)).toBe('250');
@@ -91,7 +71,7 @@ describe('geofence radius task', () => {
       geoDist: '75',
       country: 'INDIA',
     });
-    const task = await waitForTask(reply.json().id);
+    const task = await waitForTask(reply.body.id);
     expect(task.updated).toBeLessThanOrEqual(1);
   });
 
@@ -119,32 +99,30 @@ describe('night-halt towns', () => {
   });
 
   it('stores each town PENDING once per role, then two approver levels approve it in turn', async () => {
-    const first = await call('POST', '/v1/nighthalltown/batch', 'admin', [town('NHT1'), town('NHT2')]);
+    const first = await api.as('admin').post('/v1/nighthalltown/batch', [town('NHT1'), town('NHT2')]);
     expect(first.status).toBe(200);
-    const features = first.json().features as Json[];
+    const features = first.body.features as Json[];
     expect(features.map((f) => [f.townCode, f.status])).toEqual([
       ['NHT1', 'PENDING'],
       ['NHT2', 'PENDING'],
     ]);
-    const again = await call('POST', '/v1/nighthalltown/batch', 'admin', [
-      town('NHT1'),
-      town('NHT1', { designation: 'SSR' }),
-    ]);
-    expect(again.json().created).toBe(1);
+    const again = await api
+      .as('admin')
+      .post('/v1/nighthalltown/batch', [town('NHT1'), town('NHT1', { designation: 'SSR' })]);
+    expect(again.body.created).toBe(1);
 
     const id = features[0].id;
-    const decide = (role: string, body: Json) => call('PUT', '/v1/nighthalltown', role, { id, ...body });
+    const decide = (role: string, body: Json) => api.as(role).put('/v1/nighthalltown', { id, ...body });
     // the second level waits for the first
     expect((await decide('admin', { status: 'APPROVED' })).status).toBe(409);
     expect((await decide('asm', { status: 'LEVEL1_APPROVED' })).status).toBe(404);
     const level1 = await decide('reportadmin', { status: 'LEVEL1_APPROVED', reason: 'near the beat' });
-    expect(level1.json().features).toMatchObject([{ status: 'LEVEL1_APPROVED', reason: 'near the beat' }]);
+    expect(level1.body.features).toMatchObject([{ status: 'LEVEL1_APPROVED', reason: 'near the beat' }]);
     expect((await decide('reportadmin', { status: 'LEVEL1_APPROVED' })).status).toBe(409);
     const approved = await decide('admin', { status: 'APPROVED', reason: 'ok', activeStatus: 'inactive' });
-    expect(approved.json().features).toMatchObject([{ status: 'APPROVED', activeStatus: 'inactive' }]);
+    expect(approved.body.features).toMatchObject([{ status: 'APPROVED', activeStatus: 'inactive' }]);
 
-    const listed = (await call('GET', '/v1/nighthalltown?size=10000', 'salesperson')).json()
-      .features as Json[];
+    const listed = (await api.as('salesperson').get('/v1/nighthalltown?size=10000')).body.features as Json[];
     expect(
       listed
         .filter((f) => f.townCode === 'NHT1')
@@ -158,7 +136,7 @@ describe('night-halt towns', () => {
     ['an empty list', 'admin', [], 400],
     ['another role', 'admin', [town('NHT9', { designation: 'ASM' })], 400],
   ])('refuses %s', async (_, role, body, status) => {
-    expect((await call('POST', '/v1/nighthalltown/batch', role, body)).status).toBe(status);
+    expect((await api.as(role).post('/v1/nighthalltown/batch', body)).status).toBe(status);
   });
 });
 
@@ -175,10 +153,10 @@ describe('routes', () => {
   });
 
   it('creates a route once per code', async () => {
-    expect((await call('POST', '/routeMaster/v1/create', 'admin', route('A1', 'B2'))).status).toBe(200);
-    expect((await call('POST', '/routeMaster/v1/create', 'admin', route('A1', 'B2'))).status).toBe(409);
+    expect((await api.as('admin').post('/routeMaster/v1/create', route('A1', 'B2'))).status).toBe(200);
+    expect((await api.as('admin').post('/routeMaster/v1/create', route('A1', 'B2'))).status).toBe(409);
     // the way back is a route of its own
-    expect((await call('POST', '/routeMaster/v1/create', 'admin', route('B2', 'A1'))).status).toBe(200);
+    expect((await api.as('admin').post('/routeMaster/v1/create', route('B2', 'A1'))).status).toBe(200);
   });
 
   it.each([
@@ -186,51 +164,49 @@ describe('routes', () => {
     ['a code that is not the two towns', route('C1', 'C2', { routeCode: 'X_Y' }), 'admin', 400],
     ['a field user', route('C1', 'C3'), 'salesperson', 404],
   ])('refuses %s', async (_, body, role, status) => {
-    expect((await call('POST', '/routeMaster/v1/create', role, body)).status).toBe(status);
+    expect((await api.as(role).post('/routeMaster/v1/create', body)).status).toBe(status);
   });
 });
 
 describe("a team member's outlets and trail", () => {
   it("reads a team member's outlets, never another's", async () => {
-    const mine = await call('GET', '/outletDetails/salesperson', 'asm');
+    const mine = await api.as('asm').get('/outletDetails/salesperson');
     expect(mine.status).toBe(200);
-    expect((mine.json().features as unknown[]).length).toBeGreaterThan(0);
-    expect((await call('GET', '/outletDetails/asm', 'salesperson')).status).toBe(404);
-    expect((await call('GET', '/outletDetails/salesperson?filter=password:x', 'admin')).status).toBe(400);
+    expect((mine.body.features as unknown[]).length).toBeGreaterThan(0);
+    expect((await api.as('salesperson').get('/outletDetails/asm')).status).toBe(404);
+    expect((await api.as('admin').get('/outletDetails/salesperson?filter=password:x')).status).toBe(400);
   });
 
   it("reads a team member's trail day only for a manager", async () => {
-    await call('PUT', '/trails/01-02-2026', 'salesperson', {
+    await api.as('salesperson').put('/trails/01-02-2026', {
       name: '01-02-2026',
       path: [{ latitude: 12.9, longitude: 77.6, time: Date.UTC(2026, 0, 2, 9) }],
     });
-    const read = await call('GET', '/trails/01-02-2026?loginId=salesperson', 'asm');
-    expect(read.json().features).toMatchObject([{ loginId: 'salesperson', path: [{ latitude: 12.9 }] }]);
-    expect((await call('GET', '/trails/01-02-2026?loginId=asm', 'salesperson')).status).toBe(404);
+    const read = await api.as('asm').get('/trails/01-02-2026?loginId=salesperson');
+    expect(read.body.features).toMatchObject([{ loginId: 'salesperson', path: [{ latitude: 12.9 }] }]);
+    expect((await api.as('salesperson').get('/trails/01-02-2026?loginId=asm')).status).toBe(404);
   });
 });
 
 describe('users of a role and place', () => {
   it('filters on the designation and a whole item of the location hierarchy', async () => {
-    const reply = await call(
-      'GET',
-      `/users?size=500&filter=${encodeURIComponent('designation:salesperson AND locationHierarchy[regex][exact]:Nowhere')}`,
-      'admin',
-    );
+    const reply = await api
+      .as('admin')
+      .get(
+        `/users?size=500&filter=${encodeURIComponent('designation:salesperson AND locationHierarchy[regex][exact]:Nowhere')}`,
+      );
     expect(reply.status).toBe(200);
-    expect(reply.json().features).toEqual([]);
-    const all = await call(
-      'GET',
-      `/users?size=500&filter=${encodeURIComponent('designation:salesperson')}`,
-      'admin',
-    );
-    expect((all.json().features as Json[]).map((u) => u.loginId)).toContain('salesperson');
+    expect(reply.body.features).toEqual([]);
+    const all = await api
+      .as('admin')
+      .get(`/users?size=500&filter=${encodeURIComponent('designation:salesperson')}`);
+    expect((all.body.features as Json[]).map((u) => u.loginId)).toContain('salesperson');
   });
 });
 
 describe('live view galleries', () => {
   it("lists the team's photo activities of the period, by kind, for the token's user only", async () => {
-    const insert = server.ctx.db.prepare(
+    const insert = api.server.ctx.db.prepare(
       `INSERT INTO posted_records (lob, collection, reference_number, record_key, login_id, body, received_at)
        VALUES ('demo', 'outletActivity', ?, '', ?, ?, ?)`,
     );
@@ -246,11 +222,12 @@ describe('live view galleries', () => {
     insert.run('lv:2', 'salesperson', activity('VM', { blobKey: 'k2', type: 'Shelf' }), at);
     insert.run('lv:3', 'salesperson', activity('storeConnect', {}), at);
     const read = (role: string, name: string, extra = '') =>
-      call(
-        'GET',
-        `/v3/analyticsreport/custom?queryName=${name}&fromDate=2026-03-01%2000:00:00&toDate=2026-03-31%2023:59:59${extra}`,
-        role,
-      ).then((r) => r.json().features as Json[]);
+      api
+        .as(role)
+        .get(
+          `/v3/analyticsreport/custom?queryName=${name}&fromDate=2026-03-01%2000:00:00&toDate=2026-03-31%2023:59:59${extra}`,
+        )
+        .then((r) => r.body.features as Json[]);
     expect(await read('asm', 'competitionActivityData')).toMatchObject([
       { activity: 'competitionActivity', company_name: 'Rival', outletcode: 'OUT000001' },
     ]);

@@ -1,53 +1,35 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const role of ['retailer', 'salesperson']) tokens[role] = (await signInAs(server, role)).token;
-});
-afterAll(() => server.close());
+const api = serverTest({ roles: ['retailer', 'salesperson'] });
 
 type Row = Record<string, unknown>;
-async function call(role: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) {
-  const reply = await server.app.inject({
-    method,
-    url,
-    payload: payload as object,
-    headers: { authorization: tokens[role] },
-  });
-  return { status: reply.statusCode, body: reply.json() as Row };
-}
 const wallet = async () =>
   Number(
     (
-      (
-        await call(
-          'retailer',
-          'GET',
-          '/v1/scoreDetails?sort=startDate:desc&size=1&filter=outletCode:retailer',
-        )
-      ).body.features as Row[]
+      (await api.as('retailer').get('/v1/scoreDetails?sort=startDate:desc&size=1&filter=outletCode:retailer'))
+        .body.features as Row[]
     )[0].closingPoints,
   );
 let clock = 0;
 const redemptionId = (order: string) => `${order}_2026-12-27 10_00_${String(clock++).padStart(2, '0')}`;
 const redeem = (order: string, points: number, id = redemptionId(order)) =>
-  call('retailer', 'POST', '/v1/redeemActivity/batch', {
-    features: [
-      {
-        loginId: 'retailer',
-        outletCode: 'retailer',
-        redeemPoints: points,
-        redemptionType: 'Wallet',
-        redemptionId: id,
-      },
-    ],
-  }).then((r) => ({ ...r, id }));
+  api
+    .as('retailer')
+    .post('/v1/redeemActivity/batch', {
+      features: [
+        {
+          loginId: 'retailer',
+          outletCode: 'retailer',
+          redeemPoints: points,
+          redemptionType: 'Wallet',
+          redemptionId: id,
+        },
+      ],
+    })
+    .then((r) => ({ ...r, id }));
 const putWallet = (balance: number, who = 'retailer') =>
-  call('retailer', 'PUT', '/v1/updatescoreDetails', {
+  api.as('retailer').put('/v1/updatescoreDetails', {
     closingPoints: balance,
     openingPoints: balance,
     totalPoints: balance,
@@ -56,7 +38,7 @@ const putWallet = (balance: number, who = 'retailer') =>
     loginId: who,
   });
 const initiate = (order: string, id: string) =>
-  call('retailer', 'POST', '/v1/payments/HDFC/initiatePayment', {
+  api.as('retailer').post('/v1/payments/HDFC/initiatePayment', {
     orderNumber: order,
     extendedAttributes: { redemptionId: id },
   });
@@ -82,23 +64,19 @@ describe('wallet payments', () => {
     expect(((await initiate('ORDPAY1', id)).body.features as Row[])[0].transactionReferenceNumber).toBe(
       tx.transactionReferenceNumber,
     );
-    const done = await call('retailer', 'PUT', '/v1/payments/HDFC/updatePayment', {
+    const done = await api.as('retailer').put('/v1/payments/HDFC/updatePayment', {
       loginId: 'retailer',
       transactionReferenceNumber: tx.transactionReferenceNumber,
       status: 'SUCCESSFUL',
     });
     expect(done.body).toEqual({ status: 'Success' });
-    const latest = await call(
-      'retailer',
-      'GET',
-      '/v1/payments/HDFC/getTransactions?filter=orderNumber:ORDPAY1&sort=creationTime:desc&size=1',
-    );
+    const latest = await api
+      .as('retailer')
+      .get('/v1/payments/HDFC/getTransactions?filter=orderNumber:ORDPAY1&sort=creationTime:desc&size=1');
     expect((latest.body.features as Row[])[0].status).toBe('SUCCESSFUL');
-    const other = await call(
-      'salesperson',
-      'GET',
-      '/v1/payments/HDFC/getTransactions?filter=orderNumber:ORDPAY1',
-    );
+    const other = await api
+      .as('salesperson')
+      .get('/v1/payments/HDFC/getTransactions?filter=orderNumber:ORDPAY1');
     expect(other.body.features).toEqual([]);
   });
 
@@ -109,7 +87,7 @@ describe('wallet payments', () => {
     const started = await initiate('ORDPAY5', partial.id);
     const tx = (started.body.features as Row[])[0];
     expect(tx.amount).toBe(350.5);
-    const closing = await call('retailer', 'PUT', '/v1/payments/HDFC/updatePayment', {
+    const closing = await api.as('retailer').put('/v1/payments/HDFC/updatePayment', {
       loginId: 'retailer',
       transactionReferenceNumber: tx.transactionReferenceNumber,
       status: 'SUCCESSFUL',
@@ -117,13 +95,13 @@ describe('wallet payments', () => {
     expect(closing.status).toBe(409);
     // the points of a payment under way stay with it
     expect(
-      (await call('retailer', 'POST', '/v1/redeemActivity/reverse', { redemptionId: partial.id })).status,
+      (await api.as('retailer').post('/v1/redeemActivity/reverse', { redemptionId: partial.id })).status,
     ).toBe(409);
 
     const lost = await redeem('ORDPAY4', 50);
     await putWallet(before - 150);
     expect(
-      (await call('retailer', 'POST', '/v1/redeemActivity/reverse', { redemptionId: lost.id })).status,
+      (await api.as('retailer').post('/v1/redeemActivity/reverse', { redemptionId: lost.id })).status,
     ).toBe(200);
     expect(await wallet()).toBe(before - 100);
     expect((await initiate('ORDPAY4', lost.id)).status).toBe(409);
@@ -134,7 +112,7 @@ describe('wallet payments', () => {
 describe('the stand-in gateway', () => {
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
   const post = (url: string, fields: Record<string, string>) =>
-    server.app.inject({
+    api.server.app.inject({
       method: 'POST',
       url,
       payload: form(fields),
@@ -158,11 +136,9 @@ describe('the stand-in gateway', () => {
     const reference = new URL(String(failed.headers.location), 'http://x').searchParams.get(
       'transactionResponseRefrenceNumber',
     );
-    const found = await call(
-      'retailer',
-      'GET',
-      `/v1/payments/HDFC/getTransactions?filter=transactionResponseReferenceNumber:${reference}`,
-    );
+    const found = await api
+      .as('retailer')
+      .get(`/v1/payments/HDFC/getTransactions?filter=transactionResponseReferenceNumber:${reference}`);
     expect((found.body.features as Row[])[0]).toMatchObject({ orderNumber: 'ORDPAY3', status: 'FAILED' });
     // the unpaid order's points are back, and the request is spent
     expect(await wallet()).toBe(before);
@@ -172,22 +148,20 @@ describe('the stand-in gateway', () => {
 
 describe('invoice payment reads', () => {
   it('answers the caller’s own bank attempts and invoices changed in the range', async () => {
-    const own = await call(
-      'retailer',
-      'GET',
-      '/v1/payments/SBI/getTransactions?size=1000&sort=lastModifiedTime:desc',
-    );
+    const own = await api
+      .as('retailer')
+      .get('/v1/payments/SBI/getTransactions?size=1000&sort=lastModifiedTime:desc');
     const rows = own.body.features as Row[];
     expect(rows.map((r) => r.invoiceNumber)).toContain('INVPAY02');
-    expect((await call('salesperson', 'GET', '/v1/payments/SBI/getTransactions')).body.features).toEqual([]);
-    const sales = await call(
-      'retailer',
-      'GET',
-      `/v2/sales?size=1000&sort=lastModifiedTime:desc&filter=${encodeURIComponent('lastModifiedTime[gte]:2000-01-01 00:00:00 and lastModifiedTime[lte]:2999-01-01 00:00:00')}`,
-    );
+    expect((await api.as('salesperson').get('/v1/payments/SBI/getTransactions')).body.features).toEqual([]);
+    const sales = await api
+      .as('retailer')
+      .get(
+        `/v2/sales?size=1000&sort=lastModifiedTime:desc&filter=${encodeURIComponent('lastModifiedTime[gte]:2000-01-01 00:00:00 and lastModifiedTime[lte]:2999-01-01 00:00:00')}`,
+      );
     const invoices = (sales.body.features as Row[]).map((r) => r.invoiceNumber);
     expect(invoices).toEqual(expect.arrayContaining(['INVPAY01', 'INVPAY02', 'INVPAY03']));
-    const balance = await call('retailer', 'POST', '/v1/payments/SBI/creditBalance', {});
+    const balance = await api.as('retailer').post('/v1/payments/SBI/creditBalance', {});
     expect(balance.body).toEqual({ features: [{ status: true, extendedAttributes: { amount: 25000.5 } }] });
   });
 });

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, signin } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
 import { seasonRefusal, type PreOrderSeason } from './seasonRules';
 import type { Season } from './store';
 
@@ -86,27 +85,8 @@ describe('season rules', () => {
   });
 });
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const loginId of ['styleadmin', 'styleretailer']) {
-    const user = demoUser(server.credentials, loginId);
-    const reply = await signin(server, { loginId: user.loginId, password: user.password, lob: 'apparel' });
-    tokens[loginId] = (JSON.parse(reply.body) as { token: string }).token;
-  }
-});
-afterAll(() => server.close());
+const api = serverTest({ roles: ['styleadmin', 'styleretailer'], lob: 'apparel' });
 
-async function call(who: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) {
-  const reply = await server.app.inject({
-    method,
-    url,
-    headers: { authorization: tokens[who] },
-    ...(payload ? { payload: payload as object } : {}),
-  });
-  return { status: reply.statusCode, body: reply.json() as Record<string, unknown> };
-}
 const record = (s: PreOrderSeason) => ({
   domainName: 'PreOrder',
   domainType: s.seasonid,
@@ -118,43 +98,40 @@ describe('season writes', () => {
   it('keeps one active season and unique names, for administrators only', async () => {
     const fresh = season({ seasonid: '  FW30 ', year: '2030', status: 'inactive', month: months('Jan') });
     const trimmed = { ...fresh, seasonid: 'FW30' };
-    expect((await call('styleretailer', 'POST', '/metadata/PreOrder', [record(trimmed)])).status).toBe(404);
-    const created = await call('styleadmin', 'POST', '/metadata/PreOrder', [
-      { ...record(trimmed), domainValues: [fresh] },
-    ]);
+    expect((await api.as('styleretailer').post('/metadata/PreOrder', [record(trimmed)])).status).toBe(404);
+    const created = await api
+      .as('styleadmin')
+      .post('/metadata/PreOrder', [{ ...record(trimmed), domainValues: [fresh] }]);
     expect(created.status).toBe(200);
     expect(created.body).toMatchObject({ features: [{ domainType: 'FW30', lob: 'apparel' }] });
-    const again = await call('styleadmin', 'POST', '/metadata/PreOrder', [record(trimmed)]);
+    const again = await api.as('styleadmin').post('/metadata/PreOrder', [record(trimmed)]);
     expect(again.status).toBe(409);
 
     // the seeded SS27 is active: a second active season is refused on create and on update
     const active = season({ seasonid: 'FW31', year: '2030', status: 'active', month: months('Feb') });
-    expect((await call('styleadmin', 'POST', '/metadata/PreOrder', [record(active)])).status).toBe(409);
-    const update = await call(
-      'styleadmin',
-      'PUT',
-      '/metadata/PreOrder?name=FW30',
-      record({ ...trimmed, status: 'active' }),
-    );
+    expect((await api.as('styleadmin').post('/metadata/PreOrder', [record(active)])).status).toBe(409);
+    const update = await api
+      .as('styleadmin')
+      .put('/metadata/PreOrder?name=FW30', record({ ...trimmed, status: 'active' }));
     expect(update.status).toBe(409);
     expect(JSON.stringify(update.body)).toContain('Already one season activated');
 
-    const listed = await call('styleadmin', 'GET', '/metadata/PreOrder?name=FW30');
+    const listed = await api.as('styleadmin').get('/metadata/PreOrder?name=FW30');
     expect((listed.body.features as unknown[]).length).toBe(1);
-    const seasons = await call('styleretailer', 'GET', '/metadata/PreOrder?name=seasons');
+    const seasons = await api.as('styleretailer').get('/metadata/PreOrder?name=seasons');
     const [all] = seasons.body.features as { domainValues: { seasonid: string }[] }[];
     expect(all.domainValues.map((s) => s.seasonid)).toContain('FW30');
   });
 
   it('refuses an update of a season that does not exist and a month taken in the year', async () => {
     const missing = season({ seasonid: 'NOPE', year: '2031' });
-    expect((await call('styleadmin', 'PUT', '/metadata/PreOrder?name=NOPE', record(missing))).status).toBe(
+    expect((await api.as('styleadmin').put('/metadata/PreOrder?name=NOPE', record(missing))).status).toBe(
       404,
     );
     const a = season({ seasonid: 'Y32A', year: '2032', month: months('Apr') });
-    expect((await call('styleadmin', 'POST', '/metadata/PreOrder', [record(a)])).status).toBe(200);
+    expect((await api.as('styleadmin').post('/metadata/PreOrder', [record(a)])).status).toBe(200);
     const b = season({ seasonid: 'Y32B', year: '2032', month: months('Apr', 'May') });
-    const clash = await call('styleadmin', 'POST', '/metadata/PreOrder', [record(b)]);
+    const clash = await api.as('styleadmin').post('/metadata/PreOrder', [record(b)]);
     expect(clash.status).toBe(409);
     expect(JSON.stringify(clash.body)).toContain('month already present');
   });

@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
 import { localDay } from '../lib/localTime';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const role of ['supplier', 'salesperson', 'retailer'])
-    tokens[role] = (await signInAs(server, role)).token;
-});
-afterAll(() => server.close());
-
-async function call(role: string, method: 'GET' | 'POST', url: string, payload?: object) {
-  const reply = await server.app.inject({ method, url, headers: { authorization: tokens[role] }, payload });
-  return { status: reply.statusCode, body: reply.json() as unknown };
-}
+const api = serverTest({ roles: ['supplier', 'salesperson', 'retailer'] });
 
 /** An order of the demo supplier, placed for the test. */
 async function supplierOrder(): Promise<string> {
-  const row = server.ctx.db
+  const row = api.server.ctx.db
     .prepare(
       `SELECT key FROM md_records WHERE lob = 'demo' AND collection = 'orders'
        AND json_extract(data, '$.supplier') = 'supplier' AND json_extract(data, '$.status') = 'PENDING'
@@ -32,9 +19,9 @@ async function supplierOrder(): Promise<string> {
 
 describe('invoices of the supplier', () => {
   it("lists yesterday's invoices by the day's bounds as typed", async () => {
-    const day = localDay(new Date(server.ctx.now().getTime() - 86400_000));
+    const day = localDay(new Date(api.server.ctx.now().getTime() - 86400_000));
     const filter = `creationTime[gte]:${day} 00:00:01 and creationTime[lte]:${day} 23:59:59`;
-    const reply = await call('supplier', 'GET', `/v1/sales?filter=${encodeURIComponent(filter)}`);
+    const reply = await api.as('supplier').get<unknown>(`/v1/sales?filter=${encodeURIComponent(filter)}`);
     expect(reply.status).toBe(200);
     const invoices = reply.body as { invoiceNumber: string; salesDetails: unknown[] }[];
     expect(invoices.map((i) => i.invoiceNumber)).toEqual(
@@ -44,22 +31,20 @@ describe('invoices of the supplier', () => {
 
   it('generates one invoice per order, only for its supplier', async () => {
     const orderNumber = await supplierOrder();
-    expect((await call('salesperson', 'POST', '/v1/sales/invoice', { orderNumber })).status).toBe(404);
-    const first = await call('supplier', 'POST', '/v1/sales/invoice', { orderNumber });
+    expect((await api.as('salesperson').post('/v1/sales/invoice', { orderNumber })).status).toBe(404);
+    const first = await api.as('supplier').post('/v1/sales/invoice', { orderNumber });
     expect(first.status).toBe(200);
     expect(first.body).toMatchObject({
       features: [{ invoiceNumber: `INV-${orderNumber}`, orderNumber, supplier: 'supplier' }],
     });
-    const second = await call('supplier', 'POST', '/v1/sales/invoice', { orderNumber });
+    const second = await api.as('supplier').post('/v1/sales/invoice', { orderNumber });
     expect(second.status).toBe(409);
     expect(JSON.stringify(second.body)).toContain('generated already');
-    expect((await call('supplier', 'POST', '/v1/sales/invoice', { orderNumber: 'NO-SUCH' })).status).toBe(
-      404,
-    );
+    expect((await api.as('supplier').post('/v1/sales/invoice', { orderNumber: 'NO-SUCH' })).status).toBe(404);
   });
 
   it('answers the warehouse by its code', async () => {
-    const reply = await call('supplier', 'GET', '/warehouse?filter=warehouseCode:supplier');
+    const reply = await api.as('supplier').get('/warehouse?filter=warehouseCode:supplier');
     expect((reply.body as { features: { address: string }[] }).features[0].address).toContain('Pune');
   });
 });

@@ -1,41 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
 import { DEMO_PENDING_INVOICES, INVOICED_QTY, STORE_OUTLET } from './storeDemoSeed';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const role of ['salesperson', 'retailer', 'store', 'rsm', 'nsm', 'supplier'])
-    tokens[role] = (await signInAs(server, role)).token;
-});
-afterAll(() => server.close());
+const api = serverTest({ roles: ['salesperson', 'retailer', 'store', 'rsm', 'nsm', 'supplier'] });
 
 type Row = Record<string, unknown>;
-async function send(role: string, method: 'POST' | 'PUT', url: string, body: unknown) {
-  const reply = await server.app.inject({
-    method,
-    url,
-    headers: { authorization: tokens[role], 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
-  return {
-    status: reply.statusCode,
-    body: reply.json() as { features?: Row[]; validation?: { violations: { message: string }[] } },
-  };
-}
-const post = (role: string, body: unknown) => send(role, 'POST', '/v1/sales', body);
-async function sales(role: string, filter = '') {
-  const reply = await server.app.inject({
-    url: `/v1/sales?size=1000${filter ? `&filter=${encodeURIComponent(filter)}` : ''}`,
-    headers: { authorization: tokens[role] },
-  });
-  return reply.json() as Row[];
-}
+type Reply = { features?: Row[]; validation?: { violations: { message: string }[] } };
+const post = (role: string, body: unknown) => api.as(role).post<Reply>('/v1/sales', body);
+const sales = async (role: string, filter = '') =>
+  (
+    await api
+      .as(role)
+      .get<Row[]>(`/v1/sales?size=1000${filter ? `&filter=${encodeURIComponent(filter)}` : ''}`)
+  ).body;
 /** "DD-MM-YYYY" of a day counted back from the server's local today. */
 function dayBack(days: number): string {
-  const at = new Date(server.ctx.now().getTime());
+  const at = new Date(api.server.ctx.now().getTime());
   at.setDate(at.getDate() - days);
   return (
     [at.getDate(), at.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') +
@@ -150,7 +130,7 @@ describe('a store’s own sale', () => {
 });
 
 describe('decisions on returns', () => {
-  const decide = (role: string, body: unknown) => send(role, 'PUT', '/v1/sales/batch', body);
+  const decide = (role: string, body: unknown) => api.as(role).put<Reply>('/v1/sales/batch', body);
   const statusOf = async (invoiceNumber: string) =>
     (await sales('store', `invoiceNumber:'${invoiceNumber}'`))[0]?.status;
 
@@ -191,7 +171,7 @@ describe('decisions on returns', () => {
 });
 
 describe('goods inward', () => {
-  const receive = (lines: Row[]) => send('store', 'POST', '/v1/stock/add', lines);
+  const receive = (lines: Row[]) => api.as('store').post<Reply>('/v1/stock/add', lines);
   const inward = (
     invoiceNumber: string,
     batchCode: string,

@@ -1,32 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs } from '../../tests/support/node/signIn';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
 import { nearExpiryMonths } from '../../app/component/nearExpiry/api';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const role of ['admin', 'salesperson', 'retailer'])
-    tokens[role] = (await signInAs(server, role)).token;
-  server.ctx.db
+const api = serverTest({ roles: ['admin', 'salesperson', 'retailer'] });
+beforeAll(() => {
+  api.server.ctx.db
     .prepare(
       `INSERT INTO products (lob, sku_code, batch_code, name, brand, category, sub_category, mrp, active_status)
        VALUES ('demo', 'BARE1', 'BARE1-B1', 'Bare product', 'B', 'Bare', 'Bare', 10, 'active')`,
     )
     .run();
 });
-afterAll(() => server.close());
-
-async function call(role: string, method: 'GET' | 'PUT', url: string, body?: unknown) {
-  const reply = await server.app.inject({
-    method,
-    url,
-    headers: { authorization: tokens[role], 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: reply.statusCode, body: reply.json() as Record<string, unknown> };
-}
 
 interface Product {
   id: number;
@@ -34,7 +18,7 @@ interface Product {
   category: string;
   productMetaData: { id: number; extendedAttributes?: { nearExpiry?: unknown }; packPtr?: number }[];
 }
-const products = async () => (await call('admin', 'GET', '/products?size=10000')).body.features as Product[];
+const products = async () => (await api.as('admin').get('/products?size=10000')).body.features as Product[];
 
 describe('near-expiry months', () => {
   it.each([
@@ -62,59 +46,51 @@ describe('near-expiry months', () => {
     const record = product.productMetaData[0];
     const path = `/productmetadata/v1/items/${record.id}`;
     const sent = { ...record, packPtr: 0.01, extendedAttributes: { nearExpiry: '3', other: 'x' } };
-    expect((await call('admin', 'PUT', path, sent)).body).toEqual({ status: 'Success' });
+    expect((await api.as('admin').put(path, sent)).body).toEqual({ status: 'Success' });
     const after = (await products()).find((p) => p.id === product.id)!.productMetaData[0];
     expect(after.extendedAttributes?.nearExpiry).toBe(3);
     expect(after.packPtr).toBe(record.packPtr);
     expect(after.extendedAttributes).not.toHaveProperty('other');
 
     for (const bad of ['abc', '0', '', 101])
-      expect((await call('admin', 'PUT', path, { extendedAttributes: { nearExpiry: bad } })).status).toBe(
-        400,
-      );
-    expect((await call('salesperson', 'PUT', path, sent)).status).toBe(404);
-    expect((await call('admin', 'PUT', '/productmetadata/v1/items/999999', sent)).status).toBe(404);
+      expect((await api.as('admin').put(path, { extendedAttributes: { nearExpiry: bad } })).status).toBe(400);
+    expect((await api.as('salesperson').put(path, sent)).status).toBe(404);
+    expect((await api.as('admin').put('/productmetadata/v1/items/999999', sent)).status).toBe(404);
     const bare = (await products()).find((p) => p.productMetaData.length === 0)!;
-    expect((await call('admin', 'PUT', `/productmetadata/v1/items/${bare.id}`, sent)).status).toBe(404);
+    expect((await api.as('admin').put(`/productmetadata/v1/items/${bare.id}`, sent)).status).toBe(404);
   });
 
   it('a category change reaches every product of the category; the name is one path segment', async () => {
-    const categories = (await call('admin', 'GET', '/v3/analyticsreport/custom?queryName=GetProductCategory'))
+    const categories = (await api.as('admin').get('/v3/analyticsreport/custom?queryName=GetProductCategory'))
       .body.features as { category: string }[];
     const name = 'Hair & Care';
     expect(categories.map((c) => c.category)).toContain(name);
     const path = `/productmetadata/v1/category/${encodeURIComponent(name)}`;
-    const reply = await call('admin', 'PUT', path, { extendedAttributes: { nearExpiry: 7 } });
+    const reply = await api.as('admin').put(path, { extendedAttributes: { nearExpiry: 7 } });
     expect(reply.body).toMatchObject({ status: 'Success', updated: 10 });
     const mine = (await products()).filter((p) => p.category === name);
     expect(mine.map((p) => p.productMetaData[0]?.extendedAttributes?.nearExpiry)).toEqual(mine.map(() => 7));
     const slashed = `/productmetadata/v1/category/${encodeURIComponent('Hair/Care')}`;
-    expect((await call('admin', 'PUT', slashed, { extendedAttributes: { nearExpiry: 7 } })).status).toBe(404);
+    expect((await api.as('admin').put(slashed, { extendedAttributes: { nearExpiry: 7 } })).status).toBe(404);
   });
 });
 
 describe('the retailer’s tertiary reports', () => {
   it('answer the caller’s own last period and products', async () => {
-    const last = await call(
-      'retailer',
-      'GET',
-      '/v3/analyticsreport/custom?queryName=lastTertiarySalesSubmitted',
-    );
+    const last = await api
+      .as('retailer')
+      .get('/v3/analyticsreport/custom?queryName=lastTertiarySalesSubmitted');
     expect((last.body.features as unknown[])[0]).toMatchObject({
       startDate: expect.stringMatching(/^\d{4}-/),
     });
     const range = 'fromDate=2000-01-01%2000:00:00&toDate=2100-01-01%2023:59:59';
-    const rows = await call(
-      'retailer',
-      'GET',
-      `/v3/analyticsreport/custom?queryName=tertiaryVolumnOnSkucode&${range}`,
-    );
+    const rows = await api
+      .as('retailer')
+      .get(`/v3/analyticsreport/custom?queryName=tertiaryVolumnOnSkucode&${range}`);
     expect((rows.body.features as unknown[]).length).toBe(12);
-    const others = await call(
-      'salesperson',
-      'GET',
-      `/v3/analyticsreport/custom?queryName=tertiaryVolumnOnSkucode&${range}`,
-    );
+    const others = await api
+      .as('salesperson')
+      .get(`/v3/analyticsreport/custom?queryName=tertiaryVolumnOnSkucode&${range}`);
     expect(others.body.features).toEqual([]);
   });
 });
@@ -125,7 +101,7 @@ describe('the demo van load-out', () => {
     const filter = encodeURIComponent(
       `startDate[gte]:${tomorrow} 00:00:00 AND endDate[lte]:${tomorrow} 23:59:59`,
     );
-    const reply = await call('salesperson', 'GET', `/recommendedorders?filter=${filter}`);
+    const reply = await api.as('salesperson').get(`/recommendedorders?filter=${filter}`);
     const rows = reply.body.features as { batchCode: string }[];
     expect(rows.length).toBe(9);
     expect(new Set(rows.map((r) => r.batchCode)).size).toBe(6);

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
-import { signInAs } from '../../tests/support/node/signIn';
+import { describe, expect, it } from 'vitest';
+import { serverTest, type Json } from '../../tests/support/node/serverTest';
 import { visitOutletCode } from './visitOutlets';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
+const api = serverTest({ roles: ['salesperson', 'asm', 'supplier'] });
 const OUTLET = visitOutletCode(6);
-
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const role of ['salesperson', 'asm', 'supplier']) tokens[role] = (await signInAs(server, role)).token;
-});
-afterAll(() => server.close());
-
-const send = (as: string, method: 'POST' | 'PUT' | 'GET', url: string, payload?: unknown) =>
-  server.app.inject({ method, url, payload: payload as object, headers: { authorization: tokens[as] } });
+type Activity = { feature: Json; features: Json[] };
 
 const visit = (reference: string, extra: Record<string, unknown> = {}) => ({
   outletCode: OUTLET,
@@ -26,25 +16,25 @@ const visit = (reference: string, extra: Record<string, unknown> = {}) => ({
 });
 
 const todays = async (as: string, filter: string) =>
-  (await send(as, 'GET', `/outletActivity?filter=${encodeURIComponent(filter)}&size=1000`)).json()
+  (await api.as(as).get<Activity>(`/outletActivity?filter=${encodeURIComponent(filter)}&size=1000`)).body
     .features as Record<string, unknown>[];
 
 describe('outlet activity records', () => {
   it('stores a resent record once and closes a visit by a later record with an end time', async () => {
-    const first = await send('salesperson', 'POST', '/outletActivity', visit('salesperson:1'));
-    expect(first.statusCode).toBe(200);
-    const again = await send('salesperson', 'POST', '/outletActivity', {
+    const first = await api.as('salesperson').post<Activity>('/outletActivity', visit('salesperson:1'));
+    expect(first.status).toBe(200);
+    const again = await api.as('salesperson').post<Activity>('/outletActivity', {
       ...visit('salesperson:1'),
       submissionTime: 'later',
     });
-    expect(again.json().features[0].duplicate).toBe(true);
-    const close = await send(
-      'salesperson',
-      'POST',
-      '/outletActivity?type=dbVisit',
-      visit('salesperson:1', { endTime: '2026-01-05 10:30:00' }),
-    );
-    expect(close.json().features[0]).toMatchObject({ endTime: '2026-01-05 10:30:00' });
+    expect(again.body.features[0].duplicate).toBe(true);
+    const close = await api
+      .as('salesperson')
+      .post<Activity>(
+        '/outletActivity?type=dbVisit',
+        visit('salesperson:1', { endTime: '2026-01-05 10:30:00' }),
+      );
+    expect(close.body.features[0]).toMatchObject({ endTime: '2026-01-05 10:30:00' });
     const rows = (await todays('salesperson', 'loginId:salesperson')).filter(
       (r) => r.referenceNumber === 'salesperson:1',
     );
@@ -54,7 +44,7 @@ describe('outlet activity records', () => {
   });
 
   it('closes the caller’s own open visit by keys: 404 without one, 200 on a repeat', async () => {
-    await send('salesperson', 'POST', '/outletActivity', visit('salesperson:2'));
+    await api.as('salesperson').post<Activity>('/outletActivity', visit('salesperson:2'));
     const keys = {
       outletCode: OUTLET,
       referenceNumber: 'salesperson:2',
@@ -63,14 +53,15 @@ describe('outlet activity records', () => {
       loginId: 'salesperson',
       activity: 'storeConnect',
     };
-    const put = (as: string, body: unknown) => send(as, 'PUT', '/v1/outletactivity/updatebykeys', body);
-    expect((await put('salesperson', keys)).json().feature.endTime).toBe('2026-01-05 11:00:00');
-    expect(
-      (await put('salesperson', { ...keys, endTime: '2026-01-05 12:00:00' })).json().feature.endTime,
-    ).toBe('2026-01-05 11:00:00');
-    expect((await put('salesperson', { ...keys, referenceNumber: 'salesperson:404' })).statusCode).toBe(404);
-    expect((await put('asm', { ...keys, loginId: 'asm' })).statusCode).toBe(404);
-    expect((await put('salesperson', { ...keys, extra: 1 })).statusCode).toBe(400);
+    const put = (as: string, body: unknown) =>
+      api.as(as).put<Activity>('/v1/outletactivity/updatebykeys', body);
+    expect((await put('salesperson', keys)).body.feature.endTime).toBe('2026-01-05 11:00:00');
+    expect((await put('salesperson', { ...keys, endTime: '2026-01-05 12:00:00' })).body.feature.endTime).toBe(
+      '2026-01-05 11:00:00',
+    );
+    expect((await put('salesperson', { ...keys, referenceNumber: 'salesperson:404' })).status).toBe(404);
+    expect((await put('asm', { ...keys, loginId: 'asm' })).status).toBe(404);
+    expect((await put('salesperson', { ...keys, extra: 1 })).status).toBe(400);
   });
 
   it.each([
@@ -79,50 +70,48 @@ describe('outlet activity records', () => {
     ['no outlet code', { activity: 'storeConnect', referenceNumber: 'salesperson:3' }, 400],
     ['a start time that is no stamp', visit('salesperson:3', { startTime: '05-01-2026' }), 400],
   ])('refuses %s', async (_case, body, status) => {
-    expect((await send('salesperson', 'POST', '/outletActivity', body)).statusCode).toBe(status);
+    expect((await api.as('salesperson').post<Activity>('/outletActivity', body)).status).toBe(status);
   });
 
   it('stores a batch and lets a manager, not a peer, read a team member’s records', async () => {
-    const batch = await send('salesperson', 'POST', '/outletActivity/batch', {
+    const batch = await api.as('salesperson').post<Activity>('/outletActivity/batch', {
       features: [
         { outletCode: OUTLET, activity: 'ARStatus', referenceNumber: 'salesperson:9' },
         { outletCode: visitOutletCode(7), activity: 'ARStatus', referenceNumber: 'salesperson:9' },
       ],
     });
-    expect(batch.json().features).toHaveLength(2);
+    expect(batch.body.features).toHaveLength(2);
     expect((await todays('asm', 'loginId:salesperson and activity:ARStatus')).length).toBe(2);
-    const peer = await send(
-      'supplier',
-      'GET',
-      `/outletActivity?filter=${encodeURIComponent('loginId:salesperson')}`,
-    );
-    expect(peer.statusCode).toBe(404);
-    const unknownField = await send(
-      'salesperson',
-      'GET',
-      `/outletActivity?filter=${encodeURIComponent('body:x')}`,
-    );
-    expect(unknownField.statusCode).toBe(400);
-    const foreignOutlet = await send(
-      'salesperson',
-      'GET',
-      `/outletActivity?filter=${encodeURIComponent('loginId:salesperson and outletCode:NOT_SERVED')}`,
-    );
-    expect(foreignOutlet.statusCode).toBe(404);
+    const peer = await api
+      .as('supplier')
+      .get<Activity>(`/outletActivity?filter=${encodeURIComponent('loginId:salesperson')}`);
+    expect(peer.status).toBe(404);
+    const unknownField = await api
+      .as('salesperson')
+      .get<Activity>(`/outletActivity?filter=${encodeURIComponent('body:x')}`);
+    expect(unknownField.status).toBe(400);
+    const foreignOutlet = await api
+      .as('salesperson')
+      .get<Activity>(
+        `/outletActivity?filter=${encodeURIComponent('loginId:salesperson and outletCode:NOT_SERVED')}`,
+      );
+    expect(foreignOutlet.status).toBe(404);
   });
 });
 
 describe("the hub's outlet reports", () => {
   const report = async (as: string, name: string, params: Record<string, string>) => {
     const query = new URLSearchParams({ queryName: name, ...params }).toString();
-    const reply = await send(as, 'GET', `/v3/analyticsreport/custom?${query}`);
-    return { status: reply.statusCode, value: reply.json().features?.[0]?.value as unknown };
+    const reply = await api.as(as).get<Activity>(`/v3/analyticsreport/custom?${query}`);
+    return { status: reply.status, value: reply.body.features?.[0]?.value as unknown };
   };
   const month = { fromDate: '2000-01-01 00:00:00', toDate: '2999-12-31 23:59:59' };
 
   it("answer the caller's own visits of the named outlet, a team member's only to the manager", async () => {
     const code = visitOutletCode(7);
-    await send('salesperson', 'POST', '/outletActivity', visit('salesperson:hub1', { outletCode: code }));
+    await api
+      .as('salesperson')
+      .post<Activity>('/outletActivity', visit('salesperson:hub1', { outletCode: code }));
     const filter = `outletCode:${code}`;
     const last = await report('salesperson', 'MTDOutletVisit', { filter, ...month });
     expect(last.value).toMatch(/^\d{2}-\d{2}-\d{4}$/);

@@ -42,13 +42,13 @@ test('forgot password: a wrong code is refused and the boxes emptied, resend wai
   await expect(page.locator('#resendOTPcode')).toHaveClass(/disabled/);
   const before = sent.length;
   await page.locator('#resendOTPcode').dispatchEvent('click');
-  await page.waitForTimeout(300);
-  expect(sent.length).toBe(before);
 
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);
   await page.locator('#otpVerify').click();
   await expect(page.locator('#alertModal')).toContainText('not valid');
+  // a send the tap started would have gone before the check of the code, answered by now: only that check
+  expect(sent.length).toBe(before + 1);
   await page.locator('#alertModalButton').click();
   expect(await boxValues(page)).toEqual(['', '', '', '', '', '']);
 

@@ -103,7 +103,18 @@ test('an end of call made offline on the phone is queued, ticks the next call, a
   await openFeature(page, 'logs');
   for (const row of [stock, returns])
     await expect.poll(async () => (await storedUnder(row.referenceNo)).length, { timeout: 60_000 }).toBe(1);
+  // opened again, the screen hands each job not yet submitted to the resend: wait until it has listed the
+  // jobs and for those hand-offs (one on its way answers the same promise), then nothing more is sent
+  await page.evaluate(() => delete window.marovelt!.globals.SPA.state.logs);
   await openFeature(page, 'logs');
-  await page.waitForTimeout(2000);
+  await expect
+    .poll(() => page.evaluate(() => Array.isArray(window.marovelt!.globals.SPA.state.logs)))
+    .toBe(true);
+  await page.evaluate(() => {
+    const { globals, globalRegistry } = window.marovelt!;
+    const cards = globals.SPA.state.logs as { resendable?: boolean; reqId?: unknown }[];
+    const resend = globalRegistry().get('startLogRefresher');
+    return Promise.all(cards.filter((c) => c.resendable).map((c) => resend(c.reqId)));
+  });
   for (const row of [stock, returns]) expect(await storedUnder(row.referenceNo)).toHaveLength(1);
 });

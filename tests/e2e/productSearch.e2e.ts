@@ -8,6 +8,8 @@ test.setTimeout(150_000);
 test('the retailer searches from the home, lands on the filtered catalogue, and finds the pick in the history', async ({
   page,
 }) => {
+  // a fake clock moves past the typing pause at once; otherwise time runs as usual
+  await page.clock.install();
   await signInFromForm(page, 'retailer');
   const searches: string[] = [];
   page.on('request', (r) => {
@@ -17,7 +19,9 @@ test('the retailer searches from the home, lands on the filtered catalogue, and 
   await expect(page.locator('.productSearchScreen')).toBeVisible();
   const box = page.locator('#Search.gen_search_productSearch');
   await box.pressSequentially('bi');
-  await page.waitForTimeout(700);
+  // past the typing pause (400 ms) a search of two letters would be on its way; the search of three below
+  // comes after it, so the one request counted there is the only one sent
+  await page.clock.runFor(700);
   expect(searches).toEqual([]);
   await box.pressSequentially('s');
   await expect(page.locator('.suggestionRow').first()).toBeVisible();

@@ -8,6 +8,8 @@ test.setTimeout(150_000);
 test('on the phone the search suggests from the local table', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
+  // a fake clock moves past the typing pause at once; otherwise time runs as usual
+  await page.clock.install();
   const token = await signInToken('retailer');
   await page.goto(`/index.html?shell=simulated&token=${encodeURIComponent(token)}`);
   await expect
@@ -26,7 +28,8 @@ test('on the phone the search suggests from the local table', async ({ page }) =
   await expect(page.locator('.productSearchScreen')).toBeVisible();
   const box = page.locator('#Search.gen_search_productSearch');
   await box.pressSequentially('bi');
-  await page.waitForTimeout(700);
+  // past the typing pause (400 ms): a search of two letters would have run
+  await page.clock.runFor(700);
   await expect(page.locator('.suggestionRow')).toHaveCount(0);
   await box.pressSequentially('s');
   const rows = page.locator('.suggestionRow');

@@ -5,6 +5,13 @@ import { signInFromForm } from '../support/e2e/signinPage';
 test.setTimeout(240_000);
 
 const onView = (page: Page) => page.evaluate(() => window.marovelt?.globals.SPA.root.currFeature);
+/** Whether the shell's scroll paging is busy; undefined before the page's first scroll event. */
+const paging = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window.marovelt?.globals.SPA.state.scrollInfo as { scrollInProgress?: boolean } | undefined)
+        ?.scrollInProgress,
+  );
 
 async function topOffersFromSideBar(page: Page): Promise<void> {
   await page.locator('#menu').click();
@@ -104,6 +111,8 @@ test("the retailer opens its regular basket from the home's regularly-bought blo
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
+  // a fake clock moves past the paging pause at once; otherwise time runs as usual
+  await page.clock.install();
   await signInFromForm(page, 'retailer');
   const agree = page.getByText('I Agree', { exact: true });
   if (await agree.isVisible().catch(() => false)) await agree.click();
@@ -115,6 +124,11 @@ test("the retailer opens its regular basket from the home's regularly-bought blo
   await expect(page.locator('#productCount')).toHaveText(String(count));
   await page.screenshot({ path: test.info().outputPath('regularBuy.png') });
   await page.mouse.wheel(0, 20000);
-  await page.waitForTimeout(2500);
+  // the page's scroll listener has seen the scroll (it keeps the paging's state from its first event)
+  await expect.poll(() => paging(page)).toBeDefined();
+  // the bottom asks for a next page 1 s after the last scroll and settles 250 ms after it is drawn: a page
+  // still being drawn would keep the paging busy
+  await page.clock.runFor(1500);
+  await expect.poll(() => paging(page)).toBe(false);
   await expect(cards).toHaveCount(count);
 });

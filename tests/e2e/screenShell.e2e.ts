@@ -9,6 +9,18 @@ test.beforeAll(async () => {
   bundle = await bundleForPage('tests/support/e2e/entries/screenShell.entry.ts');
 });
 
+/** The shell's paging has drawn its last page and settled, so the next bottom event asks for another. */
+const untilPageSettled = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window.shellFixture.globals.SPA.state.scrollInfo as { scrollInProgress?: boolean } | undefined)
+            ?.scrollInProgress,
+      ),
+    )
+    .toBe(false);
+
 async function openShell(page: Page, requested: string[] = []) {
   await routeTemplatePages(page, requested);
   await openFixturePage(page);
@@ -69,10 +81,11 @@ test('a long list pages as the user scrolls, then shows the closing message', as
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await expect(page.locator('#customLoading .loaderSpinner')).toBeVisible();
   await expect(page.locator('.listingRow')).toHaveCount(40);
-  await page.waitForTimeout(300); // the settling pause after a page
+  // a scroll counts once the page has settled after the last one
+  await untilPageSettled(page);
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await expect(page.locator('.listingRow')).toHaveCount(50);
-  await page.waitForTimeout(300);
+  await untilPageSettled(page);
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await expect(page.locator('#customLoading')).toHaveText('That is all');
   await expect(page.locator('#customLoading')).toBeHidden();

@@ -73,13 +73,7 @@ describe('the suggested-item feedback', () => {
     notSold(2);
     expect(card(2).querySelector<HTMLElement>('.reasonForm')!.hidden).toBe(false);
     reason(2, 'Out of stock');
-    kit.registry.install(
-      'test',
-      { openFeature: (id: unknown) => opened(id) },
-      {
-        replacing: [kit.registry.ownerOf('openFeature') ?? ''],
-      },
-    );
+    kit.stub('openFeature', (id: unknown) => opened(id));
     await submit();
     expect(opened).toHaveBeenCalledWith('zorvaneOutletQuery');
     const sent = stored().slice(before);
@@ -121,13 +115,7 @@ describe('the suggested-item feedback', () => {
   }, 60_000);
 
   it('after a failed post the form stays, and sending again sends each product once', async () => {
-    kit.registry.install(
-      'test',
-      { openFeature: (_id: unknown, done?: () => void) => done?.() },
-      {
-        replacing: [kit.registry.ownerOf('openFeature') ?? ''],
-      },
-    );
+    kit.stub('openFeature', (_id: unknown, done?: () => void) => done?.());
     const before = stored().length;
     await kit.server.app.inject({
       method: 'POST',

@@ -28,16 +28,10 @@ describe('the order screen', () => {
       timeout: 20_000,
     });
     const cleared = vi.fn();
-    page.registry.install(
-      'test',
-      {
-        clearTable: (table: unknown, _c: unknown, done: () => void) => {
-          cleared(table);
-          done();
-        },
-      },
-      { replacing: [page.registry.ownerOf('clearTable') ?? ''] },
-    );
+    page.stub('clearTable', (table: unknown, _c: unknown, done: () => void) => {
+      cleared(table);
+      done();
+    });
     globals.SPA.state.selectedOrder = 'ORD00001';
     document.getElementById('totalOrderValue')!.textContent = '120.5';
     switchOrderActivity('offers');
@@ -74,21 +68,12 @@ describe('the order screen', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       const counts = [0, 0, 5];
-      page.registry.install(
-        'test',
-        {
-          // only the catalogue count takes the scripted answers: other reads under load must not eat them
-          queryData: (name: unknown, _f: unknown, _p: unknown, done: (n: number) => void) =>
-            done(name === 'productsCount' ? (counts.shift() ?? 5) : 0),
-        },
-        { replacing: [page.registry.ownerOf('queryData') ?? ''] },
+      // only the catalogue count takes the scripted answers: other reads under load must not eat them
+      page.stub('queryData', (name: unknown, _f: unknown, _p: unknown, done: (n: number) => void) =>
+        done(name === 'productsCount' ? (counts.shift() ?? 5) : 0),
       );
       const opened = vi.fn();
-      page.registry.install(
-        'test2',
-        { openFeature: opened },
-        { replacing: [page.registry.ownerOf('openFeature') ?? ''] },
-      );
+      page.stub('openFeature', opened);
       globals.SPA.root.currFeature = 'order';
       const proceed = vi.fn();
       beforeDrawOrder2(proceed);

@@ -53,15 +53,9 @@ describe('the product search', () => {
   it('a pick filters the catalogue by the product, is kept in the history and shown escaped there', async () => {
     await opened();
     const opening = vi.fn();
-    const realOpen = page.registry.get('openFeature');
-    const owner = page.registry.ownerOf('openFeature') ?? '';
     const fakeOpen = () =>
-      page.registry.install(
-        'test',
-        { openFeature: (id: unknown, done?: () => void) => (opening(id), done?.()) },
-        { replacing: [owner] },
-      );
-    fakeOpen();
+      page.stub('openFeature', (id: unknown, done?: () => void) => (opening(id), done?.()));
+    const realOpen = fakeOpen();
     type('bis');
     await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
     const first = rows()[0] as HTMLElement;
@@ -89,7 +83,7 @@ describe('the product search', () => {
         resolve,
       ),
     );
-    page.registry.install(owner, { openFeature: realOpen }, { replacing: ['test'] });
+    realOpen();
     await opened();
     fakeOpen();
     expect(document.querySelector('.suggestionHeader')?.textContent).toBe('History');

@@ -34,27 +34,16 @@ describe('the product popup', () => {
       sku('Navy', 'S', 'Polos'),
     ];
     const changed: string[] = [];
-    page.registry.install(
-      'test',
-      {
-        queryData: (name: unknown, filter: unknown, _p: unknown, done: (rows: unknown) => void) => {
-          if (name !== 'getProductSku') return done([]);
-          const f = filter as Record<string, unknown>;
-          done(rows.filter((r) => Object.entries(f).every(([k, v]) => r[k as keyof typeof r] === v)));
-        },
-        reRunOrderActions: (done?: () => void) => {
-          const active = globals.SPA.root.activeInputId as HTMLInputElement;
-          changed.push(`${active.id}=${active.value}`);
-          done?.();
-        },
-      },
-      {
-        replacing: [
-          page.registry.ownerOf('queryData') ?? '',
-          page.registry.ownerOf('reRunOrderActions') ?? '',
-        ],
-      },
-    );
+    page.stub('queryData', (name: unknown, filter: unknown, _p: unknown, done: (rows: unknown) => void) => {
+      if (name !== 'getProductSku') return done([]);
+      const f = filter as Record<string, unknown>;
+      done(rows.filter((r) => Object.entries(f).every(([k, v]) => r[k as keyof typeof r] === v)));
+    });
+    page.stub('reRunOrderActions', (done?: () => void) => {
+      const active = globals.SPA.root.activeInputId as HTMLInputElement;
+      changed.push(`${active.id}=${active.value}`);
+      done?.();
+    });
     delete globals.SPA.state.scannerFilter;
     localStorage.setItem('digitSetting', '1');
     await openProductDetails('Crew Tee');

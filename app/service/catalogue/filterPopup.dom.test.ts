@@ -53,33 +53,25 @@ describe('the filter popup', () => {
       { batchCode: 'F3', brand: 'Beta', subCategory: 'Oil', category: 'Skin', level: 1 },
     ];
     const reads: unknown[] = [];
-    page.registry.install(
-      'test',
-      {
-        queryData: (name: unknown, filter: unknown, _p: unknown, done: (rows: unknown) => void) => {
-          if (name === 'GetApplicationMetaData')
-            return done([
-              {
-                domainName: 'filters',
-                domainType: 'normal',
-                domainValues: '["brand","subCategory","bad col"]',
-              },
-            ]);
-          reads.push(filter);
-          const condition = filter as Record<string, unknown>;
-          done(
-            items.filter((item) =>
-              Object.entries(condition).every(([k, v]) =>
-                Array.isArray(v)
-                  ? v.includes(item[k as keyof typeof item])
-                  : item[k as keyof typeof item] === v,
-              ),
-            ),
-          );
-        },
-      },
-      { replacing: [page.registry.ownerOf('queryData') ?? ''] },
-    );
+    page.stub('queryData', (name: unknown, filter: unknown, _p: unknown, done: (rows: unknown) => void) => {
+      if (name === 'GetApplicationMetaData')
+        return done([
+          {
+            domainName: 'filters',
+            domainType: 'normal',
+            domainValues: '["brand","subCategory","bad col"]',
+          },
+        ]);
+      reads.push(filter);
+      const condition = filter as Record<string, unknown>;
+      done(
+        items.filter((item) =>
+          Object.entries(condition).every(([k, v]) =>
+            Array.isArray(v) ? v.includes(item[k as keyof typeof item]) : item[k as keyof typeof item] === v,
+          ),
+        ),
+      );
+    });
     globals.SPA.filter.tabFilter = { category: 'Hair' };
     globals.SPA.filter.orderFilters = { filterTypes: [], filterValues: {}, lastRenderedFilter: {} };
     await showCategoryFilter();

@@ -8,7 +8,11 @@
  */
 import 'fake-indexeddb/auto';
 import { vi, type MockInstance } from 'vitest';
-import { resetGlobalRegistry, type GlobalRegistry } from '../../../app/core/globalRegistry';
+import {
+  resetGlobalRegistry,
+  type GlobalFunction,
+  type GlobalRegistry,
+} from '../../../app/core/globalRegistry';
 import { globals, resetGlobals } from '../../../app/core/globals';
 import { installFeatureInitializers } from '../../../app/js/featureInit/installFeatureInitializers';
 import { installRequestCalls } from '../../../app/js/requests/installRequestCalls';
@@ -25,6 +29,7 @@ import { loadApplicationConfig } from '../../../app/js/startup/applicationConfig
 import { loadComponentConfig } from '../../../app/js/startup/componentConfigLoader';
 import { loadDomainConfigs } from '../../../app/js/startup/deployment';
 import { setCurrentPlatform } from '../../../app/js/startup/platform';
+import { resetUrlVars } from '../../../app/js/startup/urlVars';
 import { platformModules } from '../../../app/js/boot/platformModules';
 import { network } from '../../../app/js/startup/serviceAccess';
 import { installStartupGlobals } from '../../../app/js/boot/startupGlobals';
@@ -57,7 +62,39 @@ export interface ScreenKit {
   click(selector: string): void;
   /** The browser going off or on line: `navigator.onLine` and the window event the page listens to. */
   setOffline(offline: boolean): void;
+  /**
+   * Puts `fn` in the page's registry under `name`, in place of whoever defined it, until the page closes;
+   * answers a function that puts the real one back sooner.
+   */
+  stub(name: string, fn: GlobalFunction): () => void;
   close(): Promise<void>;
+}
+
+const STUB_OWNER = 'test stub';
+
+/** The page's stubs: the first stub of a name keeps the real entry and its owner to put back. */
+function registryStubs(registry: GlobalRegistry) {
+  const real = new Map<string, { owner: string; fn: GlobalFunction } | undefined>();
+  const restore = (name: string) => {
+    if (!real.has(name)) return;
+    const kept = real.get(name);
+    real.delete(name);
+    if (registry.ownerOf(name) !== STUB_OWNER) return;
+    if (kept) registry.install(kept.owner, { [name]: kept.fn }, { replacing: [STUB_OWNER] });
+    else registry.remove(name);
+  };
+  return {
+    stub(name: string, fn: GlobalFunction): () => void {
+      const owner = registry.ownerOf(name);
+      if (!real.has(name) && owner !== STUB_OWNER) {
+        const current = registry.find(name);
+        real.set(name, current && owner !== undefined ? { owner, fn: current } : undefined);
+      }
+      registry.install(STUB_OWNER, { [name]: fn }, { replacing: owner === undefined ? [] : [owner] });
+      return () => restore(name);
+    },
+    restoreAll: () => [...real.keys()].forEach(restore),
+  };
 }
 
 interface HappyDomWindow {
@@ -74,6 +111,8 @@ function openPageAt(address: string): void {
 /** What `main.ts` installs before the start-up runs. */
 async function installPage(): Promise<GlobalRegistry> {
   resetGlobals();
+  // the page starts from its own address, not the one an earlier page of the file kept
+  resetUrlVars();
   const registry = resetGlobalRegistry();
   localStorage.clear();
   sessionStorage.clear();
@@ -176,6 +215,7 @@ export async function screenKit(options: ScreenKitOptions = {}): Promise<ScreenK
     const registry = await installPage();
     const { token } = await signInAs(server, options.role ?? 'salesperson');
     await signInPage(token);
+    const stubs = registryStubs(registry);
 
     const element = (selector: string) => {
       const found = document.querySelector<HTMLElement>(selector);
@@ -196,7 +236,9 @@ export async function screenKit(options: ScreenKitOptions = {}): Promise<ScreenK
         onLine.mockReturnValue(!offline);
         window.dispatchEvent(new Event(offline ? 'offline' : 'online'));
       },
+      stub: stubs.stub,
       async close() {
+        stubs.restoreAll();
         await quiet();
         await storeIdle();
         await quiet();

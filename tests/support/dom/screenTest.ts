@@ -42,6 +42,7 @@ export function screenTest(featureId: string, options: ScreenTestOptions = {}): 
   let current: ScreenKit | undefined;
   const alerts: string[] = [];
   const errors: string[] = [];
+  const stubbed: (() => void)[] = [];
 
   const kit = (): ScreenKit => {
     if (!current) throw new Error(`the ${featureId} page is signed in only inside a test`);
@@ -81,6 +82,8 @@ export function screenTest(featureId: string, options: ScreenTestOptions = {}): 
   });
   afterEach(async () => {
     vi.restoreAllMocks();
+    // a page kept for the file drops the test's stubs; a closing page drops them itself
+    for (const restore of stubbed.splice(0)) restore();
     if (mode !== 'file') await closePage();
   });
 
@@ -103,6 +106,11 @@ export function screenTest(featureId: string, options: ScreenTestOptions = {}): 
     text: (selector) => kit().text(selector),
     click: (selector) => kit().click(selector),
     setOffline: (offline) => kit().setOffline(offline),
+    stub(name, fn) {
+      const restore = kit().stub(name, fn);
+      stubbed.push(restore);
+      return restore;
+    },
     signIn,
   };
 }

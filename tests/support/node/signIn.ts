@@ -88,14 +88,18 @@ export async function signin(server: TestServer, o: SigninOptions): Promise<Ligh
   });
 }
 
-/** Signs in the demo user of a role on an in-process server (asking body encryption when a key is given). */
+/**
+ * Signs in the demo user of a role on an in-process server (asking body encryption when a key is given), to
+ * the demo tenant unless another is named.
+ */
 export async function signInAs(
   server: TestServer,
   role = 'salesperson',
   bodyKey?: Buffer,
+  lob?: string,
 ): Promise<SignedIn> {
   const user = demoUser(server.credentials, role);
-  const reply = await signin(server, { loginId: user.loginId, password: user.password, bodyKey });
+  const reply = await signin(server, { loginId: user.loginId, password: user.password, bodyKey, lob });
   return signedInFrom(role, reply.statusCode, reply.body);
 }
 
