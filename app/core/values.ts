@@ -7,6 +7,10 @@ export function isRecord(value: unknown): value is Dict {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A value as text: the empty text for undefined and null. */
+export const textOf = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
 export type JsonRead = { ok: true; value: unknown } | { ok: false };
 
 /** Parses JSON text without throwing; anything but a string, or malformed text, is not ok. */
@@ -27,4 +31,11 @@ export function decodeApostrophes(text: string): string {
 /** Reads a JSON value that a page put into a data attribute. */
 export function readAttributeJson(text: string | null | undefined): JsonRead {
   return typeof text === 'string' ? readJson(decodeApostrophes(text)) : { ok: false };
+}
+
+/** A plain record, or the record a JSON text holds; undefined otherwise. */
+export function recordValue(value: unknown): Dict | undefined {
+  if (isRecord(value)) return value;
+  const parsed = readJson(value);
+  return parsed.ok && isRecord(parsed.value) ? parsed.value : undefined;
 }

@@ -7,7 +7,6 @@ import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
 import { withTimeLimit } from '../../core/timeLimit';
-import type { Dict } from '../../core/values';
 import {
   APPROVAL_PAGE_SIZE,
   PICKER_FORMAT,
@@ -31,13 +30,13 @@ import {
   text,
 } from '../../js/screen';
 import { ENTITY_APPROVALS_PATH, type EntityApproval } from '../../../server/outletRequests/api';
+import { state } from '../../core/pageContext';
 
 interface ApprovalPage {
   features?: EntityApproval[];
   totalElements?: number;
 }
 
-const state = () => globals.SPA.state as Dict;
 const valueOf = (id: string) => (byId(id) as HTMLInputElement | null)?.value ?? '';
 const serverUrl = () => String(globals.clientProps.SERVER_URL ?? '');
 

@@ -19,8 +19,8 @@ import {
   type RecommendedColour,
 } from '../../service/recommended/suggestedRules';
 import { draw } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 const spa = () => globals.SPA as unknown as Dict;
 const byId = (id: string) => document.getElementById(id);
 const OUT_OF_STOCK = 'Out of Stock';

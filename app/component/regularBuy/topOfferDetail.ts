@@ -14,8 +14,8 @@ import { offerPrice } from '../../service/recommended/suggestedRules';
 import { listValue } from '../../service/areaReads';
 import { dialogs, draw, text } from '../../js/screen';
 import { checkExDate } from './topOffers';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 const spa = () => globals.SPA as unknown as Dict;
 const byId = (id: string) => document.getElementById(id);
 const OUT_OF_STOCK = 'Out of Stock';

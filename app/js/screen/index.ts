@@ -31,7 +31,7 @@ export {
   perTab,
   queryCount,
   queryRows,
-  sendUsageAction,
+  recordUsage,
   translate,
 } from '../context/shellContext';
 export { footerTabActive, resetPageBackground, setHeaderText } from '../shell/pageChrome';

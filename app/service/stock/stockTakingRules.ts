@@ -91,7 +91,9 @@ export function returnPriceEmptied(text: string): boolean {
   return !Number.isFinite(whole) || Math.trunc(whole) < 1;
 }
 
+/** The unit labels of the sign-in context, among its other settings. */
 export interface UnitSettings {
+  [setting: string]: unknown;
   caseUnitLabel?: unknown;
   packUnitLabel?: unknown;
   orderUnit?: unknown;
