@@ -1,5 +1,11 @@
 /** Value readers every layer shares: plain records and JSON text from outside. */
-export { isRecord, type Dict } from '../../shared/values';
+import { isRecord, type Dict } from '../../shared/values';
+
+export { isRecord, type Dict };
+
+/** A value as text: the empty text for undefined and null. */
+export const textOf = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 export type JsonRead = { ok: true; value: unknown } | { ok: false };
 
@@ -21,4 +27,11 @@ export function decodeApostrophes(text: string): string {
 /** Reads a JSON value that a page put into a data attribute. */
 export function readAttributeJson(text: string | null | undefined): JsonRead {
   return typeof text === 'string' ? readJson(decodeApostrophes(text)) : { ok: false };
+}
+
+/** A plain record, or the record a JSON text holds; undefined otherwise. */
+export function recordValue(value: unknown): Dict | undefined {
+  if (isRecord(value)) return value;
+  const parsed = readJson(value);
+  return parsed.ok && isRecord(parsed.value) ? parsed.value : undefined;
 }

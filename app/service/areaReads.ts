@@ -3,7 +3,7 @@
  * both found by name. A failed or missing read answers undefined; it never throws.
  */
 import { askPeer } from '../core/peers';
-import { isRecord, readJson, type Dict } from '../core/values';
+import { isRecord, readJson, recordValue, type Dict } from '../core/values';
 import { listOf, readBody, recordsOf } from './serverReads';
 
 /** The records of a successful read's list; undefined otherwise, never pending. */
@@ -25,9 +25,4 @@ export function listValue(value: unknown): unknown[] {
   return parsed.ok && Array.isArray(parsed.value) ? parsed.value : [];
 }
 
-/** A value that is either a record or the JSON text of one; undefined otherwise. */
-export function recordValue(value: unknown): Dict | undefined {
-  if (isRecord(value)) return value;
-  const parsed = readJson(value);
-  return parsed.ok && isRecord(parsed.value) ? parsed.value : undefined;
-}
+export { recordValue };

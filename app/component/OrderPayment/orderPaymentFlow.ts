@@ -30,9 +30,9 @@ import {
   walletTyped,
   type WalletView,
 } from './walletRules';
+import { state } from '../../core/pageContext';
 
 export const FEATURE_ID = 'OrderPayment';
-const state = () => globals.SPA.state;
 const loginId = () => String(globals.appContext.loginId ?? '');
 const onView = () => globals.SPA.root.currFeature === FEATURE_ID;
 const payment = (): Dict => (isRecord(state().activePayment) ? (state().activePayment as Dict) : {});

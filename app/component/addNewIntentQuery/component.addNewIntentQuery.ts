@@ -3,7 +3,6 @@
  * creates the intent and goes on to its entities.
  */
 import { byId, inputValueById } from '../../core/dom';
-import { globals } from '../../core/globals';
 import { defineScreen, dialogs, open, setHeaderText, text } from '../../js/screen';
 import { ENTITY_NAMES_PATH, INTENTS_PATH, type IntentBody } from '../../../server/assistant/api';
 import { writeOutcome } from '../../service/assistant/adminOutcome';
@@ -12,9 +11,9 @@ import { insertEntity, phrasesOf } from '../../service/assistant/phraseRows';
 import { phraseRowsView, type PhraseRowsView } from '../../service/assistant/phraseRowsView';
 import { adminSend, assistantRead } from '../../service/assistant/requests';
 import { listOf } from '../../service/serverReads';
+import { state } from '../../core/pageContext';
 
 const PICKER = 'entityPicker';
-const state = () => globals.SPA.state;
 
 /** The page-wide click that hides the picker; the one of an earlier opening is removed first. */
 let hidePicker: ((event: MouseEvent) => void) | undefined;

@@ -4,7 +4,6 @@
  * once the save is through.
  */
 import { inputValueById, byId } from '../../core/dom';
-import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { defineScreen, dialogs, draw, open, setHeaderText, text } from '../../js/screen';
 import {
@@ -18,8 +17,7 @@ import { UPDATE_FAILURES, writeOutcome } from '../../service/assistant/adminOutc
 import { adminSend, assistantRead } from '../../service/assistant/requests';
 import { checkSuggestion, withoutSuggestion } from '../../service/assistant/suggestionList';
 import { listOf } from '../../service/serverReads';
-
-const state = () => globals.SPA.state;
+import { state } from '../../core/pageContext';
 
 function list(): IntentSuggestion[] {
   const value = state().suggestions;

@@ -8,7 +8,7 @@ import { globals } from '../../core/globals';
 import { type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { openEntryPage } from '../../js/screen/landing';
-import { defineScreen, setHeaderText, sendUsageAction, drawHtml, readList } from '../../js/screen';
+import { defineScreen, setHeaderText, recordUsage, drawHtml, readList } from '../../js/screen';
 import { getUrlVars } from '../../js/screen/signOn';
 import { APP_LINK_PATH, type AppLink } from '../../../server/landing/api';
 import { OUTLET_DETAILS_PATH, type OutletDetail } from '../../../server/masterData/api';
@@ -68,7 +68,7 @@ export async function getBranchToken(token: unknown, outletCode: unknown): Promi
   persistentStore().setItem('tokenOutlet', code);
   await askPeer('executeComponentInitializer', [], { whenMissing: undefined });
   openEntryPage();
-  sendUsageAction('Login');
+  recordUsage('Login');
   const { notificationId } = getUrlVars();
   if (notificationId) callPeer('updateNotificationStatus', notificationId);
 }

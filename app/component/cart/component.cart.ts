@@ -16,12 +16,11 @@ import { countQuery, readTotals, writeTotals, type TotalsOptions } from '../../s
 import { bindQuantityControls, confirmed } from '../../service/cart/quantityControls';
 import { cartChangedOnServer, checkCart, deleteFromCartDB, onlineCart } from '../../service/cart/serverCart';
 import { mergeIntoCartState } from '../../service/catalogue/cartState';
-import { defineScreen, draw, featureRecord, sendUsageAction, setHeaderText, text } from '../../js/screen';
+import { defineScreen, draw, featureRecord, recordUsage, setHeaderText, text } from '../../js/screen';
 import { productGroups, removeArgs, withSuggestions, type LINE_LAYOUTS } from './cartLayouts';
+import { state } from '../../core/pageContext';
 
 type LineLayout = (typeof LINE_LAYOUTS)[number];
-
-const state = () => globals.SPA.state;
 
 function texts(): Dict {
   return {
@@ -332,7 +331,7 @@ export default defineScreen({
   featureId: 'cart',
   setup: () => ({
     apOnIt: (done) => {
-      sendUsageAction('cart');
+      recordUsage('cart');
       void runEntry().finally(() => done?.());
     },
     onLoad: {

@@ -5,7 +5,7 @@
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
-import { defineScreen, sendUsageAction, translate, open, dialogs } from '../../js/screen';
+import { defineScreen, recordUsage, translate, open, dialogs } from '../../js/screen';
 import { messageOf, boxValue, emptyBoxes, setBusy, toggleBox } from '../../js/screen/signOn';
 import { changeSucceeded, ownChange, postBatches } from './changeRequests';
 
@@ -100,7 +100,7 @@ export default defineScreen({
       }
       // The hand-over serves one opening: a later own change starts from the entry page again.
       delete globals.SPA.state.dashboardChangePassword;
-      sendUsageAction('ChangePassword');
+      recordUsage('ChangePassword');
       // What the browser filled in by itself is gone before the user starts typing.
       setTimeout(() => {
         emptyBoxes('currPass', 'newPass');

@@ -1,8 +1,8 @@
 /** The inventory dashboard: the top-five lists of products and outlets without stock, per counter location. */
-import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { writeAppData } from '../../js/screen/landing';
 import { checkOnline, drawHtml, read } from '../../js/screen';
+import { ctx, state } from '../../core/pageContext';
 
 export type InventoryTab = 'productLevel' | 'outletLevel';
 const LISTS = { productLevel: 'productleveldata', outletLevel: 'outletleveldata' } as const;
@@ -14,9 +14,6 @@ export const LOCATIONS: Record<string, string> = {
   Location02: 'Warehouse',
   Location03: 'Others',
 };
-
-const state = () => globals.SPA.state;
-const ctx = () => globals.appContext;
 
 export const selectedTab = (): InventoryTab =>
   state().selectedDashboardTab === 'outletLevel' ? 'outletLevel' : 'productLevel';

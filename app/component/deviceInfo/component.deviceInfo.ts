@@ -1,14 +1,7 @@
 /** About: the device report of the phone shell and the app's permission states. */
 import { globals } from '../../core/globals';
 import { isRecord, readJson } from '../../core/values';
-import {
-  defineScreen,
-  setHeaderText,
-  queryRows,
-  sendUsageAction,
-  translate,
-  drawHtml,
-} from '../../js/screen';
+import { defineScreen, setHeaderText, queryRows, recordUsage, translate, drawHtml } from '../../js/screen';
 
 const DEVICE_ROWS: [string, string][] = [
   ['TK658', 'model'],
@@ -44,7 +37,7 @@ function shellDeviceId(): string | undefined {
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export async function getDeviceInfo(done?: () => void): Promise<void> {
-  sendUsageAction('About');
+  recordUsage('About');
   const rows = (await queryRows('getDeviceInfo', {})) ?? [];
   const first = rows[0];
   if (first) {

@@ -3,7 +3,6 @@
  * Send (a PUT of the phrases; the server keeps what it does not carry) and the answer's preview.
  */
 import { byId, inputValueById } from '../../core/dom';
-import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { defineScreen, dialogs, draw, open, setHeaderText, text } from '../../js/screen';
 import {
@@ -22,8 +21,8 @@ import { loadTemplateCatalogue } from '../../service/assistant/templateCatalogue
 import { phrasesOf } from '../../service/assistant/phraseRows';
 import { phraseRowsView, type PhraseRowsView } from '../../service/assistant/phraseRowsView';
 import { adminSend, assistantRead } from '../../service/assistant/requests';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 export const PREVIEW_BOX = 'intentPreview_elem_row';
 
 export type EditCheck = 'name' | 'agent' | 'phrases' | undefined;

@@ -7,7 +7,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { currentOutlet } from '../../service/visits/namedActivity';
-import { defineScreen, dialogs, draw, post, sendUsageAction, setHeaderText, text } from '../../js/screen';
+import { defineScreen, dialogs, draw, post, recordUsage, setHeaderText, text } from '../../js/screen';
 import { USERS_PATH, type ContactEditBody } from '../../../server/users/api';
 
 const AREA = 'editOutlet_comp_row';
@@ -75,7 +75,7 @@ export function createEditOutlet() {
     }
     callPeer('init_outletPlan');
     setBusy(button, false);
-    sendUsageAction('EditProfile', { outletCode: body.loginId });
+    recordUsage('EditProfile', { outletCode: body.loginId });
     dialogs.success(text('TK132'));
     return true;
   }

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
-import { isRecord, type Dict } from '../../core/values';
+import { isRecord } from '../../core/values';
 import {
   APPROVAL_PAGE_SIZE,
   PICKER_FORMAT,
@@ -21,13 +21,13 @@ import { generateReport } from '../../service/helpDesk/reportTask';
 import { readTaskStatus } from '../../js/screen/kits';
 import { defineScreen, dialogs, draw, post, read, send, setHeaderText, text } from '../../js/screen';
 import { ENTITY_APPROVALS_PATH, type EntityApproval } from '../../../server/outletRequests/api';
+import { state } from '../../core/pageContext';
 
 interface ApprovalPage {
   features?: EntityApproval[];
   totalElements?: number;
 }
 
-const state = () => globals.SPA.state as Dict;
 const valueOf = (id: string) => (byId(id) as HTMLInputElement | null)?.value ?? '';
 
 /** A decision, sent as it is (never queued); true when it was taken. */

@@ -4,7 +4,6 @@
  */
 import dayjs from 'dayjs';
 import { byId, hide, show } from '../../core/dom';
-import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
 import { pictureAddress } from '../../service/banners/dynamicBanners';
 import {
@@ -16,9 +15,9 @@ import {
 } from '../../service/maps/approvalTables';
 import { defineScreen, dialogs, draw, open, post, readList, setHeaderText, text } from '../../js/screen';
 import { ENTITY_APPROVALS_PATH } from '../../../server/outletRequests/api';
+import { state } from '../../core/pageContext';
 
 const QUERY = '/v1/query/outletEntityApproval';
-const state = () => globals.SPA.state as Dict;
 const valueOf = (id: string) => (byId(id) as HTMLInputElement | null)?.value ?? '';
 const rowsOf = () => (state().existingOutletApprovalReport ?? []) as Dict[];
 

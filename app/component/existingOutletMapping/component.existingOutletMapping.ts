@@ -37,6 +37,7 @@ import {
 } from '../../service/maps/outletChanges';
 import { supplierResponse } from '../../service/order/orderSubmit';
 import { OUTLET_UPDATE_PATH } from '../../../server/outletUpdate/api';
+import { state } from '../../core/pageContext';
 
 const ENTITY_APPROVALS_PATH = '/v1/entityApprovals';
 
@@ -51,7 +52,6 @@ const REBIND_MS = 1000;
 const DEFAULT_NEW_DAYS = 60;
 const UPLOAD_PHOTO = 'SPA/MDB/img/uploadPhoto.png';
 
-const state = () => globals.SPA.state;
 const outletOnView = (): Dict => (isRecord(state().outletData) ? (state().outletData as Dict) : {});
 const keptState = (): Dict | undefined => {
   const entry = globals.globalState[SCREEN];

@@ -3,7 +3,6 @@
  * page opens with the answer to "welcome", without a user bubble.
  */
 import { byId } from '../../core/dom';
-import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { defineScreen, draw, dialogs, setHeaderText, text } from '../../js/screen';
 import { FIND_PATH, INTENTS_PATH } from '../../../server/assistant/api';
@@ -13,9 +12,9 @@ import { getLinkDetalls } from '../../service/assistant/linkDetails';
 import { QUERY_BOX, SUGGESTION_LIST } from '../../service/assistant/suggestionBox';
 import { askServer, assistantRead } from '../../service/assistant/requests';
 import { listOf } from '../../service/serverReads';
+import { state } from '../../core/pageContext';
 
 export const WELCOME = 'welcome';
-const state = () => globals.SPA.state;
 
 const linkDetails = (response: Dict) => new Promise<Dict>((resolve) => getLinkDetalls(response, resolve));
 

@@ -5,9 +5,8 @@ import type { Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
 import { mergeCartState } from '../../service/catalogue/cartState';
 import { drawOrderFooter, showCartQuantities } from '../../service/catalogue/orderEntryParts';
-import { defineScreen, draw, sendUsageAction, setHeaderText, text } from '../../js/screen';
-
-const state = () => globals.SPA.state;
+import { defineScreen, draw, recordUsage, setHeaderText, text } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 async function apOnIt(done?: () => void): Promise<void> {
   setHeaderText(text('focusProductTitle'));
@@ -18,7 +17,7 @@ async function apOnIt(done?: () => void): Promise<void> {
   state().cartState = mergeCartState(state().cartState ?? {}, rows);
   // the cards and the innovation entry read the drawn list
   state().catalogueList = rows;
-  sendUsageAction('ViewNewLaunches', {});
+  recordUsage('ViewNewLaunches', {});
   await draw('FocusProductCatalogue', 'catalogue_comp_row', globals.SPA as unknown as Dict);
   callPeer('bindQuantityControls');
   await showCartQuantities();

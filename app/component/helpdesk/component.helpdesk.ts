@@ -12,7 +12,7 @@ import {
   post,
   queryRows,
   readList,
-  sendUsageAction,
+  recordUsage,
   setHeaderText,
   text,
 } from '../../js/screen';
@@ -329,7 +329,7 @@ async function loadScreen(): Promise<void> {
   bindFormInputs();
   await new Promise<void>((resolve) => checkState('helpdesk', () => resolve()));
   takePausedPicture();
-  sendUsageAction('Support');
+  recordUsage('Support');
   openAskedTab();
   await drawList(variant);
 }

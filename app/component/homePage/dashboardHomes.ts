@@ -18,8 +18,7 @@ import { currentEntry, drawArea, homeState, type HomeEntry } from './homeAreas';
 import { resetHomeSearch } from './homeEntry';
 import { drawEmbossedTiles, tileLayout } from './quickTiles';
 import { drawRingBlock, type Ring } from './targetRings';
-
-const ctx = () => globals.appContext;
+import { ctx } from '../../core/pageContext';
 
 function prepareTiles(): void {
   const param = featureRecord('homePage')?.param;

@@ -9,9 +9,9 @@ import { isRecord, readJson, type Dict } from '../../core/values';
 import { writeAppData } from '../../js/screen/landing';
 import { checkOnline, queryRows, readReport } from '../../js/screen';
 import { RING_COLOURS, twoDecimals, type Ring } from './targetRings';
+import { state } from '../../core/pageContext';
 
 const STAMP = 'YYYY-MM-DD HH:mm:ss';
-const state = () => globals.SPA.state;
 const loginId = () => String(globals.appContext.loginId ?? '');
 
 const isOffline = () =>

@@ -22,10 +22,10 @@ import {
   uniqueRingIds,
   type Ring,
 } from './targetRings';
+import { ctx } from '../../core/pageContext';
 
 export const LOYALTY_AREAS = ['targetAchievementDashboard', 'RecentRedeemTemplate', 'loyaltyPointsDashboard'];
 const STAMP = 'YYYY-MM-DD HH:mm:ss';
-const ctx = () => globals.appContext;
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 function emptyLoyaltyAreas(): void {

@@ -32,9 +32,9 @@ import {
   showIncentiveDashboardInUI,
 } from './loyaltyWidgets';
 import { drawRingBlock, type Ring } from './targetRings';
+import { ctx } from '../../core/pageContext';
 
 type Done = () => void;
-const ctx = () => globals.appContext;
 const cartQuantities = () => callPeer('populateCartItems', 'cartData');
 const footer = (countQuery?: string) => callPeer('showFooterMenu', countQuery);
 

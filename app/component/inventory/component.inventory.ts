@@ -28,6 +28,7 @@ import {
   productsOfPage,
   type CatalogueFilter,
 } from '../../service/stock/stockCatalogue';
+import { state } from '../../core/pageContext';
 
 export const FEATURE = 'inventory';
 export const PAGE_SIZE = 20;
@@ -58,7 +59,6 @@ const LAYOUTS: Record<Tab, TabLayout> = {
   },
 };
 
-const state = (): Dict => globals.SPA.state;
 const param = (id: string): Dict => {
   const value = featureRecord(id)?.param;
   return isRecord(value) ? value : {};

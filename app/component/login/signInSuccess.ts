@@ -8,7 +8,7 @@ import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { updateUserContext, getUserDetailsAfterLogin, loadComponentConfig } from '../../js/screen/signOn';
-import { isPhoneShell, messageText, pageMode, perTab, sendUsageAction, open, dialogs } from '../../js/screen';
+import { isPhoneShell, messageText, pageMode, perTab, recordUsage, open, dialogs } from '../../js/screen';
 import { readAppData, writeAppData } from '../../js/screen/landing';
 import { resetLoginBtn } from './loginForm';
 
@@ -115,7 +115,7 @@ export async function handleLoginSuccessHandler(
     void updateUserContext();
     callPeer('sendDeviceDetails');
   }
-  sendUsageAction('SignIn');
+  recordUsage('SignIn');
   writeSessionRows();
   if (!(await loadComponentConfig())) {
     // the loader has shown why (no network and no stored copy)

@@ -1,5 +1,4 @@
 /** The intent list: every intent of the tenant with View, Edit, Delete and Add (send the listed record again). */
-import { globals } from '../../core/globals';
 import { defineScreen, dialogs, draw, open, setHeaderText, text } from '../../js/screen';
 import { QUERY_INFO_PATH, intentPath, INTENTS_PATH, type IntentRecord } from '../../../server/assistant/api';
 import { deleteOutcome, writeOutcome } from '../../service/assistant/adminOutcome';
@@ -7,8 +6,7 @@ import { getIntents, loadedIntents } from '../../service/assistant/intents';
 import { initializeListTable } from '../../service/assistant/listTable';
 import { adminSend, assistantRead } from '../../service/assistant/requests';
 import { listOf } from '../../service/serverReads';
-
-const state = () => globals.SPA.state;
+import { state } from '../../core/pageContext';
 
 async function drawList(intents: IntentRecord[]): Promise<void> {
   const rows = intents.map((i) => ({ ...i, args: JSON.stringify([i.intent]) }));

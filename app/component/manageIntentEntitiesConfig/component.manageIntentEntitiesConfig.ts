@@ -1,13 +1,11 @@
 /** The entities one intent refers to: a step of the intent's creation (Next) and change (Done). */
-import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { defineScreen, draw, open, setHeaderText, text } from '../../js/screen';
 import { intentPath } from '../../../server/assistant/api';
 import { entityRows, rememberEntity } from '../../service/assistant/entityScreens';
 import { initializeListTable } from '../../service/assistant/listTable';
 import { assistantRead } from '../../service/assistant/requests';
-
-const state = () => globals.SPA.state;
+import { state } from '../../core/pageContext';
 
 export function viewEntity(): void {
   void open('addSuggestion');

@@ -3,8 +3,7 @@
  * server checks it again): a month count the field app reads as NaN would hide every near-expiry mark.
  */
 import { byId } from '../../core/dom';
-import { globals } from '../../core/globals';
-import { isRecord, type Dict } from '../../core/values';
+import { isRecord } from '../../core/values';
 import { adminSend } from '../../service/assistant/requests';
 import { defineScreen, dialogs, draw, readList, readReport, text } from '../../js/screen';
 import {
@@ -16,8 +15,8 @@ import {
   type NearExpiryProduct,
   type ProductMetaData,
 } from './api';
+import { state } from '../../core/pageContext';
 
-const state = (): Dict => globals.SPA.state;
 const valueOf = (id: string): string =>
   (byId(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
 

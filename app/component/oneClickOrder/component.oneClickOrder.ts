@@ -14,8 +14,7 @@ import { oneClickTypes } from '../../service/catalogue/recommendationBasket';
 import { predictedProducts } from '../../service/catalogue/recommendedReads';
 import { fetchTabFilterData } from '../../service/catalogue/tabFilterBar';
 import { defineScreen, setHeaderText, text } from '../../js/screen';
-
-const state = () => globals.SPA.state;
+import { state } from '../../core/pageContext';
 
 async function drawCatalogueItems(_isScroll?: unknown, done?: (fetched: boolean) => void): Promise<boolean> {
   const condition = {

@@ -12,8 +12,8 @@ import { buildSizeGrid, gridEntryOf, mixedPacks, storeStockRow } from '../../ser
 import { articlesOnSqlStore } from '../../service/order/articleRead';
 import { stockCalls } from '../../service/stock/stockCalls';
 import { draw, isPhoneShell } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 const spa = () => globals.SPA as unknown as Dict;
 const readOptions = () => ({ sql: isPhoneShell() && articlesOnSqlStore() });
 const byId = (id: string) => document.getElementById(id);

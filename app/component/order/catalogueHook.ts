@@ -17,8 +17,8 @@ import {
 } from '../../service/order/articleRead';
 import { catalogueRead, countCondition, prepareFilter } from '../../service/order/catalogueRead';
 import { isPhoneShell, queryCount } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 const NOT_SPLIT_KEYS = new Set(['batchCode', 'skuCode', 'ALL']);
 
 /** The catalogue's split keys from the local "ProductMetaData" record; none when it is missing or unreadable. */

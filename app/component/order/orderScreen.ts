@@ -23,11 +23,10 @@ import { getOrderHistory } from '../../service/order/orderHistory';
 import { draw, featureRecord, queryCount, setHeaderText, text } from '../../js/screen';
 import { setDate } from '../../js/screen/kits';
 import { drawCatalogueItems } from './catalogueHook';
+import { ctx, recordUsage, state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 /** The namespace as a template's data. */
 const spa = () => globals.SPA as unknown as Dict;
-const ctx = () => globals.appContext;
 const flag = (name: string) => String(ctx()[name] ?? '');
 
 /** The layout's switches, for those the sign-in context does not set itself; true when one was set. */
@@ -187,18 +186,14 @@ export function saveRecommendedOrderAnalytics(): void {
   showTab('recommendedProduct');
   searchBox(false);
   footerShown(flag('orderTaking') !== 'false');
-  usage('ViewOneClickOrder');
+  recordUsage('ViewOneClickOrder');
   state().selectedOrderPageActivity = 'recommendedProduct';
 }
 
 export function saveMandatedOrderAnalytics(): void {
   searchBox(false);
   footerShown(flag('orderTaking') !== 'false');
-  usage('ViewMandatedProduct');
-}
-
-function usage(actionId: string): void {
-  callPeer('saveAction', actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj: {} } });
+  recordUsage('ViewMandatedProduct');
 }
 
 // --- tab contents ---

@@ -6,24 +6,20 @@
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { peer } from '../../core/peers';
-import { isRecord, type Dict } from '../../core/values';
+import { type Dict, isRecord, textOf } from '../../core/values';
 import { listValue, recordValue } from '../../service/areaReads';
 import { fetchIntentData } from '../../service/order/intentData';
 import { serverAddress } from '../../service/serverReads';
 import { ACTIVITY_REMINDER_BATCH_PATH } from '../../../server/orders/api';
-import { defineScreen, draw, featureRecord, open, sendUsageAction } from '../../js/screen';
+import { defineScreen, draw, featureRecord, open, recordUsage } from '../../js/screen';
 import { entryPage, openEntryPage } from '../../js/screen/landing';
 import { achievementRow, chipLists, deliveryNotes, ratingBatch, type Mark } from './invoiceRules';
+import { ctx, setting, state, translate } from '../../core/pageContext';
 
 const ACHIEVEMENT_INTENT = 'mustdoactions_bd_liveupdate_v1';
 const POPUP_DELAY_MS = 1000;
 
-const ctx = () => globals.appContext;
-const state = () => globals.SPA.state;
-const tr = (key: string) => String(ctx().translation?.[key] ?? key);
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const param = (): Dict => recordValue(featureRecord('orderInvoice')?.param) ?? {};
-const setting = (key: string) => textOf(ctx()[key] ?? param()[key]);
 const templateIdOnView = () => textOf(featureRecord('orderInvoice')?.templateId) || 'orderInvoice';
 
 const LAYOUT_TEMPLATES: Record<string, string> = {
@@ -43,13 +39,13 @@ function notes() {
   const cartdata = recordValue(state().cartdata) ?? {};
   const cart = listValue(state().cartSupplierInfo).filter(isRecord)[0];
   return deliveryNotes({
-    t: tr,
-    distributorVisibility: setting('distributorVisibility') === 'true',
-    showMultipleSupplier: setting('showMultipleSupplier') === 'true',
+    t: translate,
+    distributorVisibility: setting('distributorVisibility', 'orderInvoice') === 'true',
+    showMultipleSupplier: setting('showMultipleSupplier', 'orderInvoice') === 'true',
     disclaimers: [
-      setting('orderInvoiceDisclaimer1'),
-      setting('orderInvoiceDisclaimer2'),
-      setting('orderInvoiceDisclaimer3'),
+      setting('orderInvoiceDisclaimer1', 'orderInvoice'),
+      setting('orderInvoiceDisclaimer2', 'orderInvoice'),
+      setting('orderInvoiceDisclaimer3', 'orderInvoice'),
     ],
     supplierName: textOf(ctx().supplierName),
     supplierMobile: textOf(ctx().supplierMobile),
@@ -64,9 +60,9 @@ function pageData(): Dict {
   const preOrder = Boolean(state().cartType);
   return {
     notes: notes(),
-    feedback: setting('orderFeedback') === 'true',
+    feedback: setting('orderFeedback', 'orderInvoice') === 'true',
     outlet: `${textOf(ctx().outletName)} (${textOf(ctx().orderOutletCode ?? ctx().outletCode)})`,
-    referenceCaption: preOrder ? tr('TK648') : tr('TK581'),
+    referenceCaption: preOrder ? translate('TK648') : translate('TK581'),
     reference: preOrder ? textOf(state().preOrderReferenceNumber) : textOf(ctx().orderNumber),
     orderNumber: textOf(ctx().orderNumber),
     supplierName: textOf(ctx().supplierName),
@@ -94,8 +90,8 @@ async function selectFeedback(stars: unknown): Promise<void> {
     return;
   }
   await draw(compliment ? 'giveCompliment_template' : 'selectIssue_template', 'selectIssue_elem_row', {
-    heading: tr(compliment ? 'TK309' : 'TK307'),
-    label: tr(compliment ? 'TK310' : 'TK308'),
+    heading: translate(compliment ? 'TK309' : 'TK307'),
+    label: translate(compliment ? 'TK310' : 'TK308'),
     chips: list.map((text, index) => ({ text, index })),
   });
 }
@@ -124,7 +120,7 @@ async function sendOrderFeedback(): Promise<void> {
   const remarks = (document.querySelector<HTMLInputElement>('.feedbackRemarks')?.value ?? '').trim();
   const loginId = textOf(ctx().loginId);
   const features = ratingBatch(stars, markedChips(), remarks, loginId, `${loginId}:${Date.now()}`);
-  sendUsageAction('Feedback');
+  recordUsage('Feedback');
   const commonPost = peer('commonPost');
   if (!commonPost) return;
   try {
@@ -134,9 +130,9 @@ async function sendOrderFeedback(): Promise<void> {
       { feature: 'orderDeliveryResponse', alert: 'false' },
     );
     if (isRecord(reply) && reply.status === 'Success')
-      setTimeout(() => globals.popup?.success(tr('TK150')), POPUP_DELAY_MS);
+      setTimeout(() => globals.popup?.success(translate('TK150')), POPUP_DELAY_MS);
   } catch {
-    if (!globals.SPA.postNotSent) globals.popup?.alert(tr('TK151'));
+    if (!globals.SPA.postNotSent) globals.popup?.alert(translate('TK151'));
   }
 }
 
@@ -173,7 +169,7 @@ async function onEntry(done?: () => void): Promise<void> {
     globals.pageStack.length = 0;
     if (entry) globals.pageStack.push({ featureId: entry });
   }
-  chips = chipLists(param(), ctx(), ['TK495', 'TK496', 'TK497', 'TK498'].map(tr));
+  chips = chipLists(param(), ctx(), ['TK495', 'TK496', 'TK497', 'TK498'].map(translate));
   const layout = templateIdOnView();
   await draw(LAYOUT_TEMPLATES[layout] ?? 'orderInvoiceTemplate1', 'orderInvoice_comp_row', pageData());
   if (layout === 'orderInvoice7') await drawAchievement();

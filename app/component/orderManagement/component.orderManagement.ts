@@ -5,12 +5,12 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { byId } from '../../core/dom';
-import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { readServerList } from '../../service/areaReads';
 import { cutAmount } from '../../service/order/summaryLines';
 import { defineScreen, draw, text } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 dayjs.extend(utc);
 
@@ -19,7 +19,6 @@ const LIST_SIZE = 500;
 const DEFAULT_DAYS = 7;
 const MAX_DAYS = 31;
 
-const state = () => globals.SPA.state;
 const inputValue = (id: string) => (byId(id) as HTMLInputElement | null)?.value ?? '';
 
 /** The range's filter in the server's terms (UTC creation times); nothing for a range it refuses. */

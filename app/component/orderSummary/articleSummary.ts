@@ -37,9 +37,8 @@ import {
 import { getPreorderReferenceNumber } from '../../service/order/preOrderState';
 import { back, dialogs, draw, open, readList, readReport, text } from '../../js/screen';
 import { guidelineView, linesView, normalTotalsView, preOrderTotalsView } from './articleSummaryView';
+import { ctx, state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
-const ctx = () => globals.appContext;
 const byId = (id: string) => document.getElementById(id);
 const shown = (id: string, visible: boolean) => {
   const el = byId(id);

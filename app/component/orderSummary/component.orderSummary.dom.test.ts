@@ -112,6 +112,19 @@ describe('the summary', () => {
     await kit.server.app.inject({ method: 'DELETE', url: '/__test/faults' });
   });
 
+  it('a declined confirmation sends nothing and records the cancel under its own action id', async () => {
+    await putInCart(1);
+    await openSummary();
+    const recorded: unknown[][] = [];
+    kit.registry.install('test', { saveAction: (...args: unknown[]) => recorded.push(args) });
+    vi.mocked(globals.popup!.confirm).mockImplementation((_m, done) => done(false));
+    await submit();
+    expect(recorded).toEqual([
+      ['OrderSubmitCancel', { type: 'method', param: { id: 'saveAction', actionId: 'OrderSubmitCancel' } }],
+    ]);
+    expect(await orders()).toEqual([]);
+  });
+
   it('a cart below the minimum order is not sent, and the button comes back', async () => {
     await putInCart(1);
     await openSummary();

@@ -25,7 +25,7 @@ import {
   type LineTexts,
 } from '../../service/order/summaryLines';
 import { orderSummary5OnLoad, verifyFreezingForOrder } from './articleSummary';
-import { defineScreen, draw, featureRecord, sendUsageAction, setHeaderText, text } from '../../js/screen';
+import { defineScreen, draw, featureRecord, recordUsage, setHeaderText, text } from '../../js/screen';
 import {
   lineSuppliers,
   marginLine,
@@ -36,22 +36,15 @@ import {
   type Settings,
   type SupplierEntry,
 } from './summaryView';
+import { ctx, setting, state, translate } from '../../core/pageContext';
 
 const STANDARD = ['orderSummary', 'orderSummary1', 'orderSummary2', 'orderSummary3', 'orderSummary6'];
 const MARGIN = 'orderSummary4';
 /** The number suppliers without a mobile number are stored with. */
 const PLACEHOLDER_MOBILE = '9999999999';
 
-const ctx = () => globals.appContext;
-const state = () => globals.SPA.state;
-const tr = (key: string) => String(ctx().translation?.[key] ?? key);
-
 const param = (): Dict => recordValue(featureRecord('orderSummary')?.param) ?? {};
 /** A switch of the sign-in context, else of the screen's configuration. */
-const setting = (key: string): string => {
-  const value = ctx()[key] ?? param()[key];
-  return value === undefined || value === null ? '' : String(value);
-};
 const templateIdOnView = (): string => {
   const id = featureRecord('orderSummary')?.templateId;
   return typeof id === 'string' && id ? id : 'orderSummary';
@@ -59,34 +52,34 @@ const templateIdOnView = (): string => {
 
 function settings(): Settings {
   return {
-    schemeImplement: setting('schemeImplement') === 'true',
-    displayPrice: setting('displayPrice') === 'true',
-    orderCalc: setting('orderCalc'),
-    caseUnitLabel: setting('caseUnitLabel'),
-    packUnitLabel: setting('packUnitLabel'),
-    otherUnitLabel: setting('otherUnitLabel'),
-    volumeDisplayUnit: setting('volumeDisplayUnit'),
-    ptrLabel: setting('ptrLabel'),
-    showWarehouse: setting('showWarehouse') !== '',
-    warehouseId: setting('warehouseId'),
+    schemeImplement: setting('schemeImplement', 'orderSummary') === 'true',
+    displayPrice: setting('displayPrice', 'orderSummary') === 'true',
+    orderCalc: setting('orderCalc', 'orderSummary'),
+    caseUnitLabel: setting('caseUnitLabel', 'orderSummary'),
+    packUnitLabel: setting('packUnitLabel', 'orderSummary'),
+    otherUnitLabel: setting('otherUnitLabel', 'orderSummary'),
+    volumeDisplayUnit: setting('volumeDisplayUnit', 'orderSummary'),
+    ptrLabel: setting('ptrLabel', 'orderSummary'),
+    showWarehouse: setting('showWarehouse', 'orderSummary') !== '',
+    warehouseId: setting('warehouseId', 'orderSummary'),
     billValueLabel: String(param().billValueLabel ?? ''),
     label1: String(param().label1 ?? ''),
     label2: String(param().label2 ?? ''),
     label3: String(param().label3 ?? ''),
-    deliveryDate: setting('deliveryDate'),
+    deliveryDate: setting('deliveryDate', 'orderSummary'),
     today: dayjs().format('DD-MM-YYYY'),
-    t: tr,
+    t: translate,
   };
 }
 
 function lineTexts(): LineTexts {
   return {
-    displayPrice: setting('displayPrice') === 'true',
-    amountCaption: tr('TK303'),
-    netCaption: tr('TK304'),
-    schemeCaption: String(param().label5 ?? '') || tr('TK196'),
-    freeWord: tr('TK316'),
-    baseUnit: setting('baseUnit') || 'pcs',
+    displayPrice: setting('displayPrice', 'orderSummary') === 'true',
+    amountCaption: translate('TK303'),
+    netCaption: translate('TK304'),
+    schemeCaption: String(param().label5 ?? '') || translate('TK196'),
+    freeWord: translate('TK316'),
+    baseUnit: setting('baseUnit', 'orderSummary') || 'pcs',
   };
 }
 
@@ -105,7 +98,7 @@ const supplierEntries = (value: unknown): SupplierEntry[] =>
  * undefined when it does not, null when the row is missing, else the matching entries.
  */
 async function outletSupplier(): Promise<SupplierEntry[] | null | undefined> {
-  const role = setting('configuration');
+  const role = setting('configuration', 'orderSummary');
   const visit = recordValue(recordValue(state().storeInformation)?.outletInfo);
   const tele = recordValue(state().currStoreInformation);
   const code = tele?.teleOrder ? tele.supplier : visit?.supplier;
@@ -130,22 +123,27 @@ async function drawSuppliers(lines: Dict[]): Promise<void> {
   state().cartSupplierInfo = cart;
   const all = supplierEntries(recordValue(state().supplierData)?.allSupplierInfo ?? ctx().allSupplierInfo);
   const margin = templateIdOnView() === MARGIN;
-  if (!margin && setting('distributorVisibility') !== 'true') return;
+  if (!margin && setting('distributorVisibility', 'orderSummary') !== 'true') return;
   await draw('DistributorSummaryTemplate', 'distributorSummary_comp_row', {
-    heading: tr('TK212'),
-    mobileCaption: tr('TK213'),
+    heading: translate('TK212'),
+    mobileCaption: translate('TK213'),
     blocks: supplierBlocks(cart, all, PLACEHOLDER_MOBILE),
   });
   show(byId('distributorSummary_comp_row'));
 }
 
 async function drawPurchaseOrder(): Promise<void> {
-  if (!setting('orderPo') || setting('configuration') === 'retailer') return;
+  if (!setting('orderPo', 'orderSummary') || setting('configuration', 'orderSummary') === 'retailer') return;
   state().imageState = newImageState({ appPlatform: ctx().appPlatform, appContext: { ...ctx() } });
   await draw('orderPo_template', 'orderRemarks_comp_row1', {
     phone: state().isAndroidApp === true,
-    placeholder: `SPA/MDB/img/upload_${setting('themeColor')}.png`,
-    texts: { date: tr('TK855'), photos: tr('TK856'), po: tr('TK852'), photo: tr('TK311') },
+    placeholder: `SPA/MDB/img/upload_${setting('themeColor', 'orderSummary')}.png`,
+    texts: {
+      date: translate('TK855'),
+      photos: translate('TK856'),
+      po: translate('TK852'),
+      photo: translate('TK311'),
+    },
   });
   callPeer('setDate', 'handleDeliveryDateChange', 'false');
   const days = byId('deliveryDays');
@@ -169,7 +167,7 @@ function handleDeliveryDateChange(): void {
   const rule = deliveryDay(field.value);
   field.value = rule.date;
   if (days instanceof HTMLInputElement) days.value = rule.days;
-  if (rule.refused) globals.popup?.alert(tr('TK854'));
+  if (rule.refused) globals.popup?.alert(translate('TK854'));
 }
 
 const imageState = (): ImageState =>
@@ -184,8 +182,8 @@ async function addImage(): Promise<void> {
   byId('imagesContainer')?.append(holder);
   await draw('cameraPo_template', holder.id, {
     slot,
-    placeholder: `SPA/MDB/img/upload_${setting('themeColor')}.png`,
-    caption: tr('TK311'),
+    placeholder: `SPA/MDB/img/upload_${setting('themeColor', 'orderSummary')}.png`,
+    caption: translate('TK311'),
   });
 }
 
@@ -193,7 +191,7 @@ const isPlaceholder = (el: Element | null) =>
   !el || (el.getAttribute('src') ?? '').includes('SPA/MDB/img/upload');
 
 function resetImage(id: string): void {
-  byId(id)?.setAttribute('src', `SPA/MDB/img/upload_${setting('themeColor')}.png`);
+  byId(id)?.setAttribute('src', `SPA/MDB/img/upload_${setting('themeColor', 'orderSummary')}.png`);
 }
 
 function removeImage(slot: unknown): void {
@@ -221,7 +219,7 @@ async function drawCards(lines: Dict[], totals: Dict | undefined): Promise<void>
   const margin = templateIdOnView() === MARGIN;
   const rows = totals ? (margin ? marginTotals(totals, s) : standardTotals(totals, s)) : [];
   await draw(margin ? 'OrderSummaryTemplate4' : 'OrderSummaryTemplate', 'orderSummary_comp_row', {
-    heading: tr('TK232'),
+    heading: translate('TK232'),
     rows,
   });
   const views = lines.map((line) => (margin ? marginLine(line, s) : standardLine(line, s)));
@@ -229,18 +227,18 @@ async function drawCards(lines: Dict[], totals: Dict | undefined): Promise<void>
     margin ? 'OrderSummaryDetailsTemplate4' : 'OrderSummaryDetailsTemplate',
     'orderSummaryDetails_comp_row',
     {
-      toggle: tr('TK208'),
-      quantityCaption: tr('TK209'),
+      toggle: translate('TK208'),
+      quantityCaption: translate('TK209'),
       lines: views,
-      disclaimer1: setting('orderSummaryDisclaimer1'),
-      disclaimer2: setting('orderSummaryDisclaimer2'),
+      disclaimer1: setting('orderSummaryDisclaimer1', 'orderSummary'),
+      disclaimer2: setting('orderSummaryDisclaimer2', 'orderSummary'),
     },
   );
   if (margin) await draw('OrderSummaryDsIdTemplate', 'orderDsId_comp_row', {});
-  if (margin || setting('orderSummaryRemarks') === 'true') {
+  if (margin || setting('orderSummaryRemarks', 'orderSummary') === 'true') {
     await draw('OrderRemarksFormTemplate', 'orderRemarks_comp_row', {
-      heading: tr('TK618'),
-      label: tr('TK84'),
+      heading: translate('TK618'),
+      label: translate('TK84'),
     });
     show(byId('orderRemarks_comp_row'));
   }
@@ -248,7 +246,7 @@ async function drawCards(lines: Dict[], totals: Dict | undefined): Promise<void>
 
 async function drawFooter(failed: boolean): Promise<void> {
   const footer = byId('footer_elem_row');
-  await draw('ordersummary_footer_template', 'footer_elem_row', { caption: tr('TK49'), failed });
+  await draw('ordersummary_footer_template', 'footer_elem_row', { caption: translate('TK49'), failed });
   show(footer);
   footer?.querySelectorAll<HTMLElement>('.footer').forEach(show);
 }
@@ -269,7 +267,7 @@ async function orderSummaryOnLoad(done?: () => void): Promise<void> {
   await drawCards(merged.orderSummaryDetailsData, merged.orderSummaryData[0]);
   await drawSuppliers(merged.orderSummaryDetailsData);
   await drawFooter(failed);
-  if (failed) globals.popup?.alert(tr('TK328'));
+  if (failed) globals.popup?.alert(translate('TK328'));
   done?.();
 }
 
@@ -304,7 +302,7 @@ export default defineScreen({
           console.error('the order summary could not be drawn', error);
           done?.();
         }
-        sendUsageAction('orderSummary');
+        recordUsage('orderSummary');
       },
       onLoad,
       handlers: {

@@ -10,7 +10,7 @@ import { templateEngine } from '../../core/templateEngine';
 import { isRecord } from '../../core/values';
 import { registerTable } from '../../service/helpers/helperKit';
 import { getFilterOrderHistory, getOrderStatusHistory } from '../../service/order/orderHistory';
-import { defineScreen, open, sendUsageAction, setHeaderText, text } from '../../js/screen';
+import { defineScreen, open, recordUsage, setHeaderText, text } from '../../js/screen';
 import {
   checkBalance,
   checkBank,
@@ -42,8 +42,8 @@ import {
   stagesView,
   stopSupplierWatch,
 } from './trackingOrders';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 const PLAIN = ['orderTracking', 'orderTracking1', 'orderTracking5'];
 
 function templateIdOnView(): string {
@@ -78,7 +78,7 @@ async function openingSteps(): Promise<void> {
   } catch (error) {
     console.error('the order tracking layout could not load', error);
   }
-  sendUsageAction('OrderTracking');
+  recordUsage('OrderTracking');
   state().popupShowed = false;
 }
 

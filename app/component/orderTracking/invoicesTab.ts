@@ -21,8 +21,8 @@ import {
   utcRange,
 } from './invoiceRules';
 import { onView, setField } from './trackingOrders';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 const LOCK_KEY = 'invoicesPaymentInitiated';
 const LOCK_TICK_MS = 60_000;
 const SEARCH_DELAY_MS = 1_000;

@@ -22,9 +22,9 @@ import {
 } from '../../service/order/trackingForms';
 import { html, type TrustedMarkup } from '../../service/markup';
 import { draw, featureRecord, footerTabActive, text } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 export const FEATURE_ID = 'orderTracking';
-const state = () => globals.SPA.state;
 const orders = (): Dict[] => {
   const list: unknown = state().orderHistory;
   return Array.isArray(list) ? list.filter(isRecord) : [];

@@ -7,9 +7,9 @@ import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
 import { matchingRequests, requestCardOf } from '../../service/maps/outletRequests';
 import { defineScreen, draw, open, readList, setHeaderText, text } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 const APPROVAL_QUERY = '/v1/query/approvalQuery';
-const state = () => globals.SPA.state as Dict;
 const rowsOf = (key: string): Dict[] => {
   const rows = state()[key];
   return Array.isArray(rows) ? (rows as Dict[]) : [];

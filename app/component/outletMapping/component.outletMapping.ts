@@ -39,12 +39,12 @@ import { createNewOutlet } from './newOutlet';
 import { showPane } from './panes';
 import { createRequestForm } from './requestForm';
 import { createVariantForm } from './variantForm';
+import { state } from '../../core/pageContext';
 
 const FEATURE = 'outletMapping';
 const SCROLL_SWITCH = `${FEATURE}-AllowScroll`;
 const LIST_TEMPLATE = 'existingOutletList_template';
 
-const state = () => globals.SPA.state as Dict;
 const listed = (): ListedOutlet[] => {
   const rows = state().existingOutletList;
   return Array.isArray(rows) ? (rows as ListedOutlet[]) : [];

@@ -26,6 +26,7 @@ import { pictureAddress } from '../../service/banners/dynamicBanners';
 import { back, dialogs, draw, open, post, queryRows, readList, setHeaderText, text } from '../../js/screen';
 import { NEW_OUTLET_PATH, VISIT_PLAN_PATH } from '../../../server/outletRequests/api';
 import { OUTLET_UPDATE_PATH } from '../../../server/outletUpdate/api';
+import { state } from '../../core/pageContext';
 
 export type RequestVariant = 2 | 4;
 
@@ -60,7 +61,6 @@ const LEVEL_ROWS: Record<string, { row: string; id: string; label: string; manda
   area: { row: 'areaRow', id: 'area', label: 'TK801', mandatory: false },
 };
 
-const state = () => globals.SPA.state as Dict;
 const valueOf = (id: string) => (byId(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
 const options = (values: readonly string[], chosen?: unknown) =>
   values.map((v) => ({

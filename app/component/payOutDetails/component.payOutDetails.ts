@@ -6,8 +6,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { payoutDate } from '../../service/payments/invoiceRules';
 import { defineScreen, draw, featureRecord, read, setHeaderText } from '../../js/screen';
 import { PAYOUTS_ADDRESS } from './api';
-
-const state = () => globals.SPA.state;
+import { state } from '../../core/pageContext';
 
 /** A read as a promise: the body when it has `features`, else a rejection. */
 export async function fetchDataFromURL(address: string): Promise<Dict> {

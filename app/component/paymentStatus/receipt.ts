@@ -1,5 +1,5 @@
 /** The receipt of a bank payment, from the payment result the OTP screen kept. */
-import { isRecord } from '../../core/values';
+import { isRecord, textOf } from '../../core/values';
 
 export interface Receipt {
   success: boolean;
@@ -8,8 +8,6 @@ export interface Receipt {
   amount: string;
   transactionDate: string;
 }
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** "₹" and the amount with two decimals; an unreadable amount shows as it came. */
 export function rupees(amount: unknown): string {

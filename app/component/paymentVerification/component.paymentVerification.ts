@@ -6,19 +6,19 @@
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import { isRecord, type Dict } from '../../core/values';
+import { type Dict, isRecord, textOf } from '../../core/values';
 import { lockInvoice } from '../../service/payments/invoiceLock';
 import { back, defineScreen, dialogs, draw, featureRecord, perTab, send, text } from '../../js/screen';
 import { bindOtpBoxes, readOtpfromSms, setResendActive, stopCountdown } from '../../js/screen/signOn';
 import { SBI_VALIDATE_PATH } from './api';
 import { boxKeyRelease, collectOtp, countdownLabel, PAYMENT_OTP_BOXES } from './otpBoxes';
+import { state } from '../../core/pageContext';
 
 export const COUNTDOWN_SECONDS = 300;
 const SENT_TEXT = 'OTP sent to the registered mobile number with SBI';
 const SPINNER = '<span class="paymentOtpSpinner" role="status" aria-label="Verifying"></span>';
 const SMS = { origin: 'AD-SBIINB', regex: '..-SBIINB', delimiter: 'is ' };
 
-const state = () => globals.SPA.state;
 const boxes = () =>
   Array.from({ length: PAYMENT_OTP_BOXES }, (_, i) => byId(`otpText${i + 1}`)).filter(
     (el): el is HTMLInputElement => el instanceof HTMLInputElement,
@@ -27,7 +27,6 @@ const confirmButton = () => {
   const button = byId('verifyOtpBtn');
   return button instanceof HTMLButtonElement ? button : undefined;
 };
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function setConfirmShown(shown: boolean): void {
   const wrapper = byId('otpVerify');

@@ -10,12 +10,12 @@ import { dialogs, draw, open, post, readList, text } from '../../js/screen';
 import { getCalendarObject } from '../../js/screen/kits';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { PLAN_BATCH_PATH } from './api';
+import { state } from '../../core/pageContext';
 
 export const OPTIONS_PATH = '/v1/query/outlets_pjp_selection';
 export const DAILY_PATH = '/v1/deliveryPJP';
 export const PJP_CREATED = 'pjpCreated';
 
-const state = () => globals.SPA.state;
 const codeOf = (row: unknown) => (isRecord(row) ? String(row.outletCode ?? '') : '');
 
 /** An option as its card shows it: `value6` red above 0, green otherwise. */

@@ -21,10 +21,10 @@ import {
   sizeColumns,
   type PackChip,
 } from './preOrderRules';
+import { state } from '../../core/pageContext';
 
 const CART_TABLE = 'ORDERDETAILS';
 const NO_LAUNCH_MONTH = 'launch month not defined in this article..!';
-const state = () => globals.SPA.state;
 const spa = () => globals.SPA as unknown as Dict;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const whole = (value: unknown) => {

@@ -4,8 +4,7 @@ import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { drawOrderFooter, showCartQuantities } from '../../service/catalogue/orderEntryParts';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
-
-const state = () => globals.SPA.state;
+import { state } from '../../core/pageContext';
 
 /** The presented product in the cart state, so its add control finds its item. */
 export function addPresentedItem(): void {

@@ -11,8 +11,9 @@ import {
   drawRecommendationTabs,
   type RecommendationList,
 } from '../../service/catalogue/recommendationList';
-import { sendUsageAction, setHeaderText, text } from '../../js/screen';
+import { recordUsage, setHeaderText, text } from '../../js/screen';
 import { SCROLL_SWITCH } from './suggestedList';
+import { state } from '../../core/pageContext';
 
 export const ALSO_BUY: RecommendationList = {
   recommendationType: 'assortment',
@@ -23,8 +24,6 @@ export const ALSO_BUY: RecommendationList = {
   tabTarget: 'alsoBuyTabFilter_comp_row',
   tabClass: 'alsoBuyTab',
 };
-
-const state = () => globals.SPA.state;
 
 /** Draws the also-buy list for the chosen tab; the list has no pages. */
 export async function drawAlsoBuyList(): Promise<void> {
@@ -51,7 +50,7 @@ export async function recommendedOrderOnLoad(done?: () => void): Promise<void> {
   perTabKeys.set('skip', '0');
   perTabKeys.set('limit', '1000');
   const list = loadAlsoBuyProducts(done);
-  sendUsageAction('ViewAlsoBuy', {});
+  recordUsage('ViewAlsoBuy', {});
   await list;
 }
 

@@ -2,7 +2,6 @@
  * A suggested article's detail: its colours, the header with its unit chips and stock note, and the grid
  * through which the suggestion is taken by ticking: one box for a whole pack, one per size for cut sizes.
  */
-import { show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
@@ -18,33 +17,19 @@ import {
   replenishmentOf,
   type RecommendedColour,
 } from '../../service/recommended/suggestedRules';
+import {
+  markOutOfStock,
+  OUT_OF_STOCK,
+  removeGrids,
+  showStoreStock,
+  shown,
+} from '../../service/recommended/detailRows';
 import { draw } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 const spa = () => globals.SPA as unknown as Dict;
 const byId = (id: string) => document.getElementById(id);
-const OUT_OF_STOCK = 'Out of Stock';
 const PICTURES = ['blobKey', 'blobKey_a', 'blobKey_b', 'blobKey_c', 'blobKey_l', 'blobKey_f'] as const;
-
-function shown(id: string, visible: boolean): void {
-  const el = byId(id);
-  if (!el) return;
-  // the shell's closing step hides the overlay by its inline style
-  if (visible) show(el);
-  else {
-    el.hidden = true;
-    el.classList.add('hide');
-  }
-}
-
-const removeIds = (...ids: string[]) => ids.forEach((id) => byId(id)?.remove());
-const removeGrids = () =>
-  removeIds(
-    'AssortedGridNFT_comp_row',
-    'ActualOrderProduct_comp_row',
-    'AssortedGrid_comp_row',
-    'SkuGrid_comp_row',
-  );
 
 /** The recommendation rows of a description (and a colour), each with its stock in `stockQty`. */
 async function descriptionRows(skuDescription: string, colour?: string): Promise<Dict[]> {
@@ -90,16 +75,6 @@ export async function artCodeDetailInfo(code: unknown, sku: unknown, stock: unkn
 
 let colourInfo: RecommendedColour | undefined;
 
-function markOutOfStock(method: string): void {
-  const [hidden, out] = method === 'AP' ? ['PAC_div', 'CFC_div'] : ['CFC_div', 'PAC_div'];
-  shown(hidden, false);
-  const chip = byId(out);
-  if (chip) {
-    chip.textContent = OUT_OF_STOCK;
-    chip.classList.add('packBadgeChosen');
-  }
-}
-
 /** A colour: the header, the grid read and the grid its stock allows. */
 export async function drawProductGridInfo(colour: unknown, button?: unknown): Promise<void> {
   for (const other of document.querySelectorAll('.suggestedColour')) other.classList.remove('active-btn');
@@ -139,9 +114,7 @@ export async function getStoreStockDetailGrid(articleCode: string): Promise<Dict
     rows: Array.isArray(state().productCatalogue) ? (state().productCatalogue as Dict[]) : [],
   };
   const kept = await storeStockOfArticle(articleCode, grid);
-  if (kept) await draw('SuggestedStockGrid', 'StoreStockGrid', spa());
-  else byId('StoreStockGrid')?.replaceChildren();
-  shown('stock_comp_row', kept !== undefined);
+  await showStoreStock(kept, () => draw('SuggestedStockGrid', 'StoreStockGrid', spa()));
   return kept;
 }
 

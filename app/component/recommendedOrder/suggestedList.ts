@@ -21,10 +21,10 @@ import { bySize } from '../../service/cart/articleCart';
 import { populateSearchvalue } from '../../service/catalogue/orderEntryPoints';
 import { markSuggestedTabs, suggestedTabChain, TAB_BAR_HOST } from '../../service/recommended/suggestedTabs';
 import { dialogs, draw, setHeaderText, text } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 export const SCROLL_SWITCH = 'recommendedOrder-AllowScroll';
 
-const state = () => globals.SPA.state;
 const spa = () => globals.SPA as unknown as Dict;
 
 /** The footer bar with the normal cart's totals and its article count. */

@@ -16,9 +16,8 @@ import {
 import { perTabKeys } from '../../service/catalogue/perTabKeys';
 import { basketRead, basketTabs, byPriority } from '../../service/catalogue/recommendationBasket';
 import { predictedProducts } from '../../service/catalogue/recommendedReads';
-import { defineScreen, draw, sendUsageAction, setHeaderText } from '../../js/screen';
-
-const state = () => globals.SPA.state;
+import { defineScreen, draw, recordUsage, setHeaderText } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 function basketInfo(): Dict {
   const info = state().recommendationOrderViewInfo;
@@ -104,7 +103,7 @@ async function onLoad(done?: () => void): Promise<void> {
   await loadRecommendedOrderBasketProducts();
   await showCartQuantities();
   await drawOrderFooter(true);
-  sendUsageAction(`ViewRecommendation${capitalised(String(basketInfo().basketId ?? ''))}`, {});
+  recordUsage(`ViewRecommendation${capitalised(String(basketInfo().basketId ?? ''))}`, {});
   done?.();
 }
 

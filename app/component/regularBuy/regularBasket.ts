@@ -11,7 +11,8 @@ import {
   drawRecommendationTabs,
   type RecommendationList,
 } from '../../service/catalogue/recommendationList';
-import { sendUsageAction, setHeaderText, text } from '../../js/screen';
+import { recordUsage, setHeaderText, text } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 export const REGULAR_BASKET: RecommendationList = {
   recommendationType: 'regular',
@@ -22,8 +23,6 @@ export const REGULAR_BASKET: RecommendationList = {
   tabTarget: 'regularBuyTabFilter_comp_row',
   tabClass: 'regularBuyTab',
 };
-
-const state = () => globals.SPA.state;
 
 /** The basket for the chosen tab, and the number of its rows. */
 export async function drawRegularList(): Promise<void> {
@@ -41,7 +40,7 @@ export async function regularBuyOnLoad(done?: () => void): Promise<void> {
   if (!perTabKeys.get('orderBY')) perTabKeys.set('orderBY', 'priority,skuDescription');
   state().catalogueTemplate = REGULAR_BASKET.template;
   state().catalogueQuery = 'getPredictedSKUS';
-  sendUsageAction('ViewRegularBuy', {});
+  recordUsage('ViewRegularBuy', {});
   await Promise.all([drawRecommendationTabs(REGULAR_BASKET), drawRegularList()]);
   await showCartQuantities();
   await drawOrderFooter(true);

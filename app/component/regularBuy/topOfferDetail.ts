@@ -2,7 +2,6 @@
  * The detail of a top-offer article: its offered colours, the header at the offer price, and the size
  * grids of the article catalogue through which it is ordered by pack or by size.
  */
-import { show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
@@ -12,25 +11,19 @@ import { buildSizeGrid, gridEntryOf } from '../../service/cart/gridRules';
 import { offeredItemRows, storeStockOfArticle } from '../../service/recommended/suggestedReads';
 import { offerPrice } from '../../service/recommended/suggestedRules';
 import { listValue } from '../../service/areaReads';
+import {
+  markOutOfStock,
+  OUT_OF_STOCK,
+  removeGrids,
+  showStoreStock,
+  shown,
+} from '../../service/recommended/detailRows';
 import { dialogs, draw, text } from '../../js/screen';
 import { checkExDate } from './topOffers';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 const spa = () => globals.SPA as unknown as Dict;
 const byId = (id: string) => document.getElementById(id);
-const OUT_OF_STOCK = 'Out of Stock';
-
-function shown(id: string, visible: boolean): void {
-  const el = byId(id);
-  if (!el) return;
-  // the shell's closing step hides the overlay by its inline style
-  if (visible) show(el);
-  else {
-    el.hidden = true;
-    el.classList.add('hide');
-  }
-}
-const removeIds = (...ids: string[]) => ids.forEach((id) => byId(id)?.remove());
 
 /** An offered item at its offer price, its first price entry carrying the price it replaces. */
 function atOfferPrice(row: Dict): Dict {
@@ -114,25 +107,13 @@ export async function drawTopOfferColour(colour: unknown, button?: unknown): Pro
   await draw('ProductDetailsTemplate1', 'ProductDetails_elem_row', spa());
   if (Number(grid.stockQty) <= 0) {
     shown(`stockNote_${String(first.articleCode ?? '')}`, true);
-    shown('CFC_div', false);
-    const chip = byId('PAC_div');
-    if (chip) {
-      chip.textContent = OUT_OF_STOCK;
-      chip.classList.add('packBadgeChosen');
-    }
+    markOutOfStock('CS');
   }
   // the store's stock of the colour's sizes, above the grid
   const kept = await storeStockOfArticle(String(first.articleCode ?? ''), grid);
-  if (kept) await draw('SuggestedStockGrid', 'StoreStockGrid', spa());
-  else byId('StoreStockGrid')?.replaceChildren();
-  shown('stock_comp_row', kept !== undefined);
+  await showStoreStock(kept, () => draw('SuggestedStockGrid', 'StoreStockGrid', spa()));
   const entry = gridEntryOf(grid, first);
-  removeIds(
-    'AssortedGridNFT_comp_row',
-    'ActualOrderProduct_comp_row',
-    'AssortedGrid_comp_row',
-    'SkuGrid_comp_row',
-  );
+  removeGrids();
   byId('ActualOrderSizeGrid_elem_row')?.replaceChildren();
   if (entry === 'assorted') {
     shown('stock_comp_row', true);
@@ -189,12 +170,7 @@ export async function onRegularUnitChip(chip: HTMLElement): Promise<void> {
   for (const other of document.querySelectorAll('.regularPrimaryUOM'))
     other.classList.remove('packBadgeChosen');
   chip.classList.add('packBadgeChosen');
-  removeIds(
-    'AssortedGridNFT_comp_row',
-    'ActualOrderProduct_comp_row',
-    'AssortedGrid_comp_row',
-    'SkuGrid_comp_row',
-  );
+  removeGrids();
   if (chip.id === 'CFC_div') {
     const inStock = Number(state().stockQty) > 0;
     shown('stock_comp_row', true);

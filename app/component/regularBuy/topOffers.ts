@@ -17,9 +17,9 @@ import {
   topOfferPage,
 } from '../../service/recommended/suggestedRules';
 import { draw, setHeaderText, text } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 export const TOP_OFFER_SCROLL = 'regularBuy-AllowScroll';
-const state = () => globals.SPA.state;
 
 /** One page of the special section; answers whether it had rows. */
 export async function drawTopOffersItems(callback?: (fetched: boolean) => void): Promise<boolean> {

@@ -14,11 +14,11 @@ import { checkTodaysPJP } from '../../service/visits/todaysPlan';
 import { installVisitHandlers } from '../../service/visits/visitHandlers';
 import { defineScreen, draw, isPhoneShell, setHeaderText, text } from '../../js/screen';
 import { remoteOutlets, type MessageLinks } from './remoteOutlets';
+import { state } from '../../core/pageContext';
 
 export const WELCOME_TEXT =
   "Hello, welcome to Online ORDER Sales Agent 'Zorvane'. Now you can order our company products just by Clicking the link below.";
 
-const state = () => globals.SPA.state;
 const TABS: Record<string, string> = { pjpOutlets: 'pjpOutlets_elem_row', allOutlets: 'allOutlets_elem_row' };
 
 /** The ordering app's address: the client configuration's demo link, else this app's own. */

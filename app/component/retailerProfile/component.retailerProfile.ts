@@ -10,7 +10,7 @@ import {
   defineScreen,
   footerTabActive,
   setHeaderText,
-  sendUsageAction,
+  recordUsage,
   translate,
   drawHtml,
   read,
@@ -44,9 +44,7 @@ import {
 } from './mobileChange';
 import { KitModalHost } from '../../service/modalHost';
 import { OUTLET_DETAILS_PATH, type OutletDetail } from '../../../server/masterData/api';
-
-const state = () => globals.SPA.state;
-const ctx = () => globals.appContext;
+import { ctx, state } from '../../core/pageContext';
 
 function retailerProfile_onLoad(done?: unknown): void {
   setHeaderText(translate('TK264'));
@@ -146,7 +144,7 @@ export default defineScreen({
         } catch (error) {
           console.error('the profile layout failed', error);
         }
-        sendUsageAction('MyProfile');
+        recordUsage('MyProfile');
         done?.();
       },
       backBtnClickValidation,

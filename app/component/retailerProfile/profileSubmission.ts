@@ -11,11 +11,11 @@ import { blockHeaderTaps, hideSubmitButton } from './headerSubmit';
 import { inputValue, validateUserProfileValues } from './profileChecks';
 import { recordOf } from './profileRecord';
 import { OUTLET_UPDATE_PATH } from '../../../server/outletUpdate/api';
+import { ctx } from '../../core/pageContext';
 
 const FAILED = 'Oops, Something went wrong ! Please try again after sometime';
 const FORM_FIELDS = ['name', 'dob', 'doa', 'contactno'] as const;
 
-const ctx = () => globals.appContext;
 const changed = (value: string, kept: string | null) => value !== '' && value !== (kept ?? '');
 
 /** A stored position as a number (the local store keeps texts); none when there is none. */

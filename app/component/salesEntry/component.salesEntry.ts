@@ -20,10 +20,10 @@ import { drawStoreCatalogue, openScannedVariant, toggleStoreGrid } from '../../s
 import { SALES_KINDS } from '../../service/sales/salesKinds';
 import { settleSalesDate } from '../../service/sales/salesRules';
 import { storeFooterShown } from '../../service/sales/storeFooter';
+import { state } from '../../core/pageContext';
 
 const FEATURE = 'salesEntry';
 const kind = SALES_KINDS.sales;
-const state = () => globals.SPA.state;
 const filters = () => (globals.SPA.filter ??= {}) as Record<string, unknown>;
 const today = () => dayjs().format('DD-MM-YYYY');
 const inputOf = (id: string) => document.getElementById(id) as HTMLInputElement | null;

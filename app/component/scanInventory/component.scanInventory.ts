@@ -7,8 +7,8 @@ import { callOutlet, setText, showStockTotals, stockService } from '../../servic
 import { unitChoices } from '../../service/stock/stockTakingLines';
 import { defineScreen, draw, open, setHeaderText, text } from '../../js/screen';
 import { bindLineEvents } from '../../service/stock/stockTakingEvents';
+import { state } from '../../core/pageContext';
 
-const state = (): Dict => globals.SPA.state;
 const onReturnTab = () => state().selectedInventoryTab === 'inventoryReturn';
 
 function drawHeader(): void {

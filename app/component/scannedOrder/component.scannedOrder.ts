@@ -13,8 +13,7 @@ import {
 } from '../../service/catalogue/orderEntryParts';
 import { callPeer } from '../../core/peers';
 import { defineScreen, setHeaderText, text } from '../../js/screen';
-
-const state = () => globals.SPA.state;
+import { state } from '../../core/pageContext';
 
 /** Every condition of the search that is not "ALL". */
 export function scanConditions(searchFilter: unknown): Dict {

@@ -6,6 +6,7 @@ import { isRecord } from '../../core/values';
 import { downloadAndOpenPdfFile } from '../../js/screen/kits';
 import { defineScreen, setHeaderText, readList, back, dialogs } from '../../js/screen';
 import { CLIENT_CONFIG_PATH, type ClientConfigQuery } from '../../../server/publicConfig/api';
+import { recordUsage } from '../../core/pageContext';
 
 export const POLICY_NOT_FOUND = 'Policy File  not found.';
 
@@ -68,7 +69,7 @@ export default defineScreen({
         dialogs.alert(POLICY_NOT_FOUND);
         back();
       }
-      callPeer('saveAction', type, { type: 'method', param: { id: 'saveAction', actionId: type } });
+      recordUsage(type);
       done?.();
     },
     handlers: { getPolicyFiles },

@@ -25,11 +25,11 @@ import {
   lineOf,
   outletCondition,
   setText,
-  state,
   stockService,
 } from '../../service/stock/stockTakingPage';
 import { formatAmount } from '../../servicelayer/stock/stockNumbers';
 import { back, defineScreen, draw, setHeaderText } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 const CHAT_MARKER = 'stockReturnSummary1';
 const chatMode = () => state().stockReturnSummary1 === CHAT_MARKER;

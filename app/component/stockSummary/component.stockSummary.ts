@@ -27,11 +27,10 @@ import {
   lineOf,
   outletCondition,
   setText,
-  state,
   stockService,
-  textOf,
 } from '../../service/stock/stockTakingPage';
 import { back, defineScreen, dialogs, draw, setHeaderText, text } from '../../js/screen';
+import { state, translate } from '../../core/pageContext';
 
 const CHAT_MARKER = 'stockSummary1';
 const chatMode = () => state().stockSummary1 === CHAT_MARKER;
@@ -201,7 +200,7 @@ export default defineScreen({
       void drawSummary()
         .catch((error: unknown) => {
           console.error('the stock summary could not be drawn', error);
-          dialogs.error(textOf('TK314'));
+          dialogs.error(translate('TK314'));
         })
         .finally(() => done?.());
     },

@@ -6,17 +6,16 @@
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import { isRecord, type Dict } from '../../core/values';
+import { isRecord } from '../../core/values';
 import { listValue } from '../../service/areaReads';
 import { surveyDays } from '../../service/stock/stockSurveyDays';
 import { clearSurveyKeys } from '../../service/stock/stockSurveyKeys';
 import { defineScreen, setHeaderText, text } from '../../js/screen';
 import { loadScreenScript } from '../../js/screen/kits';
+import { state } from '../../core/pageContext';
 
 /** In this order: the host's catalogue page must replace the stock taking's. */
 export const SURVEY_SCRIPTS = ['stockSummary', 'inventory', 'zorvaneOutletQuery'] as const;
-
-const state = (): Dict => globals.SPA.state;
 
 function surveyOutlet(): unknown {
   const [first] = listValue(globals.appContext.currentOutletInfo);

@@ -32,12 +32,12 @@ import {
   setHeaderText,
   text,
 } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 const LAST_REPORT = 'lastTertiarySalesSubmitted';
 const PRODUCT_REPORT = 'tertiaryVolumnOnSkucode';
 const SERVER_TIME = 'YYYY-MM-DD HH:mm:ss';
 
-const state = (): Dict => globals.SPA.state;
 const lastPeriod = (): Dict | undefined => {
   const rows = state().productDataDateobj;
   return Array.isArray(rows) && isRecord(rows[0]) ? rows[0] : undefined;

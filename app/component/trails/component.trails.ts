@@ -19,6 +19,7 @@ import { bindSelectFilters } from '../../service/selectFilter';
 import { mappedThatDay, trailDayKey, trailPoints, usersFilterText } from '../../service/maps/trailsView';
 import { TRAILS_PATH } from '../../../server/maps/api';
 import { USER_OUTLETS_PATH } from '../../../server/outletTools/api';
+import { state } from '../../core/pageContext';
 
 type L = typeof Leaflet;
 
@@ -27,7 +28,6 @@ const USER_AREA = 'trailsUser_elem_row';
 const NO_DATA = 'No data available';
 const OUTLETS_FAILED = 'Error Occurred.';
 
-const state = () => globals.SPA.state;
 const field = (id: string) => byId(id) as HTMLInputElement | HTMLSelectElement | null;
 const chosenUser = () => field('trailsUserName')?.value ?? '';
 const chosenDate = () => field('trailsDate')?.value ?? '';

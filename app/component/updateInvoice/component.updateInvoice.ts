@@ -6,8 +6,8 @@ import { invoiceRange, withStatusTimes } from '../../service/payments/invoiceRul
 import { defineScreen, dialogs, draw, read, setHeaderText, text } from '../../js/screen';
 import { setDate } from '../../js/screen/kits';
 import { SALES_PATH } from './api';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 const valueOf = (id: string) => {
   const input = byId(id);
   return input instanceof HTMLInputElement ? input.value.trim() : '';

@@ -10,13 +10,13 @@ import { fetchTabFilterData, onTabButtonClick } from '../../service/catalogue/ta
 import { genId } from '../../service/helpers/markupBuilders';
 import type { FutureRecommendationService } from '../../servicelayer/catalogue/FutureRecommendationService';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 const FEATURE = 'vanLoadOut';
 /** The guard ends at the latest this long after the screen opened. */
 export const AUTOFILL_GUARD_MS = 2000;
 const MAX_CLEARINGS = 5;
 
-const state = (): Dict => globals.SPA.state;
 const filters = (): Dict => globals.SPA.filter as Dict;
 
 /** The search filter, then the tab filter over it; "ALL" narrows nothing. */

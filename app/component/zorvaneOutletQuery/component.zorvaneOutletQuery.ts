@@ -18,6 +18,7 @@ import { checkStoreInOutlet } from '../../service/visits/visitLog';
 import { back, defineScreen, dialogs, featureRecord, setHeaderText, text } from '../../js/screen';
 import { stockHostHandlers } from './stockHost';
 import { surveyDays } from '../../service/stock/stockSurveyDays';
+import { state } from '../../core/pageContext';
 
 const FEATURE = 'zorvaneOutletQuery';
 const HUBS = ['dailyActivity', 'dbDailyActivity'];
@@ -26,8 +27,6 @@ const HUBS = ['dailyActivity', 'dbDailyActivity'];
 export function titleOf(name: string): string {
   return name.length > 32 ? `${name.slice(0, 28)}...` : name;
 }
-
-const state = () => globals.SPA.state;
 
 function previousScreen(): string | undefined {
   return globals.pageStack.at(-1)?.featureId;

@@ -21,9 +21,9 @@ import { unitChoices } from '../../service/stock/stockTakingLines';
 import { bindLineEvents } from '../../service/stock/stockTakingEvents';
 import { callOutlet, showReturnTotals, showStockTotals } from '../../service/stock/stockTakingPage';
 import { dialogs, draw, featureRecord, open, perTab, queryRows, readList, text } from '../../js/screen';
+import { state } from '../../core/pageContext';
 
 const PAGE_SIZE = 20;
-const state = (): Dict => globals.SPA.state;
 const context = (): Dict => globals.appContext as Dict;
 const filters = (): Dict => globals.SPA.filter as Dict;
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';

@@ -2,18 +2,17 @@
  * What the screen shell reads about the page it runs in: the start page markers, the platform,
  * the screen configuration, message and translation texts, and calls to peers found by name.
  */
-import { askPeer, callPeer, hasPeer, peer } from '../../core/peers';
+import { askPeer, hasPeer, peer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 
-/** One entry of `features` of the screen configuration. */
-export interface FeatureRecord extends Dict {
-  id: string;
-  templateId?: string;
-  param?: unknown;
-  params?: unknown;
-  validation?: unknown;
-}
+export {
+  componentConfig,
+  featureRecord,
+  recordUsage,
+  translate,
+  type FeatureRecord,
+} from '../../core/pageContext';
 
 export function markerValue(id: string): string {
   return document.getElementById(id)?.getAttribute('data-value') ?? '';
@@ -35,33 +34,11 @@ export function isAndroidShell(): boolean {
   return isPhoneShell() && globals.clientProps.OS !== 'IOS';
 }
 
-export function componentConfig(): Dict | undefined {
-  const cc = globals.appContext.componentConfig;
-  return isRecord(cc) ? cc : undefined;
-}
-
-/** The first configured feature with this id, or undefined. */
-export function featureRecord(featureId: string): FeatureRecord | undefined {
-  const features = componentConfig()?.features;
-  if (!Array.isArray(features)) return undefined;
-  return features.find((f): f is FeatureRecord => isRecord(f) && f.id === featureId);
-}
-
 /** A text of the message document, or the empty text when it lacks the key. */
 export function messageText(key: string): string {
   const doc = globals.jsonRegistry.message;
   const text = isRecord(doc) ? doc[key] : undefined;
   return typeof text === 'string' ? text : '';
-}
-
-/** A translated text; the key itself when the translation lacks it. */
-export function translate(key: string): string {
-  return globals.appContext.translation?.[key] ?? key;
-}
-
-/** Records a usage action through the page's `saveAction`; without one nothing is recorded. */
-export function sendUsageAction(actionId: string, actionObj?: unknown): void {
-  callPeer('saveAction', actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj } });
 }
 
 /** Asks the network state (true when offline); without the platform's check, the browser's flag. */

@@ -19,6 +19,7 @@ import {
   schemaDefinitions,
 } from './tableRebuild';
 import { compareVersions, isOlder } from './versionCompare';
+import { ctx, recordUsage } from '../../core/pageContext';
 
 export const UPDATE_SCREEN = 'applicationUpdate';
 
@@ -33,7 +34,6 @@ export const AppUpdateMessages = {
 /** Lives as long as the page: members an earlier object set and the new one does not stay. */
 const appUpdateTemplate: Dict = {};
 
-const ctx = () => globals.appContext;
 /** The update object and its mark live on the application namespace, where the update screen reads them. */
 const spa = () => globals.SPA as unknown as Dict;
 const text = (v: unknown): string =>
@@ -255,10 +255,7 @@ async function rebuild(list: RebuildList): Promise<void> {
   globals.deviceInfo = null;
   await askPeer('checkForDeviceInformation', [], { whenMissing: undefined });
   callPeer('sendDeviceDetails');
-  callPeer('saveAction', 'AppSuccessfullyUpdated', {
-    type: 'method',
-    param: { id: 'saveAction', actionId: 'AppSuccessfullyUpdated' },
-  });
+  recordUsage('AppSuccessfullyUpdated');
   const action = beforeDbCreationActions.get(text(globals.clientProps.BEFORE_DB_CREATION_ACTION));
   if (action)
     await action().catch((error: unknown) => console.error('BEFORE_DB_CREATION_ACTION failed', error));

@@ -17,7 +17,7 @@ import {
   pageMode,
   queryCount,
   queryRows,
-  sendUsageAction,
+  recordUsage,
 } from '../context/shellContext';
 import { getUrlVars } from '../startup/urlVars';
 import {
@@ -59,7 +59,7 @@ function markNotificationDelivered(): void {
 }
 
 function sendRetailerLogin(): void {
-  if (isRetailerRole()) sendUsageAction('Login');
+  if (isRetailerRole()) recordUsage('Login');
 }
 
 // --- the phone shell ---

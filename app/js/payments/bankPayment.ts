@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { isRecord } from '../../core/values';
+import { isRecord, textOf } from '../../core/values';
 import { invoiceLockedAt, lockInvoice, lockMinutesLeft } from '../../service/payments/invoiceLock';
 import { checkOnline, perTab, translate } from '../context/shellContext';
 import { sendForReply, type SentReply } from '../../service/serverSend';
@@ -29,8 +29,6 @@ export function firstFeature(body: unknown): Record<string, unknown> | undefined
   const first: unknown = Array.isArray(features) ? features[0] : undefined;
   return isRecord(first) ? first : undefined;
 }
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The alert of a locked invoice: TK714 and the clock time its lock ends. */
 export function lockedText(lockedAt: number, now = Date.now()): string {

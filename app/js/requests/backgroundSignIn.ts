@@ -3,7 +3,7 @@ import { askPeer, callPeer, peer } from '../../core/peers';
 import { callNative, type ShellBridge } from '../../core/shellBridge';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { globals } from '../../core/globals';
-import { checkOnline, sendUsageAction } from '../context/shellContext';
+import { checkOnline, recordUsage } from '../context/shellContext';
 import { networkClient, openScreen } from './requestPeers';
 
 export interface BackgroundSignInDeps {
@@ -68,7 +68,7 @@ export function createBackgroundSignIn(deps: BackgroundSignInDeps) {
       return;
     }
     globals.SPA.currentLob = globals.HOST_LOB;
-    sendUsageAction('SignIn');
+    recordUsage('SignIn');
     if (!(await storeUserDetails(userName, token))) return;
     // The held device details are read again, so the report carries this sign-in's state.
     globals.deviceInfo = null;

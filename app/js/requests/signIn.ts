@@ -5,7 +5,7 @@ import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { globals } from '../../core/globals';
 import { failureOf, replyMessage, type RequestFailure } from './requestRecords';
 import { networkClient, openScreen, translationOf } from './requestPeers';
-import { sendUsageAction } from '../context/shellContext';
+import { recordUsage } from '../context/shellContext';
 
 /** The sign-in screen's tenant box and its country select (multi-country tenants). */
 export const DOMAIN_FIELD_ID = 'id_domain';
@@ -39,7 +39,7 @@ export function setLoggedInUserToken(
   const token = (record as { token?: unknown } | null)?.token;
   const done = () => {
     callback?.(JSON.stringify(record));
-    sendUsageAction(actionId);
+    recordUsage(actionId);
   };
   if (token === undefined || token === null || token === '') {
     done();

@@ -32,7 +32,7 @@ export {
   perTab,
   queryCount,
   queryRows,
-  sendUsageAction,
+  recordUsage,
   translate,
 } from '../context/shellContext';
 export { footerTabActive, resetPageBackground, setHeaderText } from '../shell/pageChrome';

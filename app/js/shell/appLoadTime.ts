@@ -1,5 +1,5 @@
 /** The application's load time, reported once per page on the first home page entry after start. */
-import { perTab, sendUsageAction } from '../context/shellContext';
+import { perTab, recordUsage } from '../context/shellContext';
 
 export const MAX_REPORTED_LOAD_S = 30;
 
@@ -12,7 +12,7 @@ export function calcAppLoadingTime(): void {
   const seconds = (Date.now() - Number(perTab.get('appOpenedTime'))) / 1000;
   if (!(seconds > 0 && seconds <= MAX_REPORTED_LOAD_S)) return;
   perTab.set('appLoadTime', String(seconds));
-  sendUsageAction('appLoadTime', { appLoadTime: seconds });
+  recordUsage('appLoadTime', { appLoadTime: seconds });
 }
 
 /** Lets the next call measure again (tests). */

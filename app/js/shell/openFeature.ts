@@ -24,7 +24,7 @@ import {
   isIosShell,
   pageMode,
   resetPagingKeys,
-  sendUsageAction,
+  recordUsage,
   translate,
   type FeatureRecord,
 } from '../context/shellContext';
@@ -173,7 +173,7 @@ function runEntryHook(templateId: string): void {
   if (!apOnIt) return;
   const started = Date.now();
   apOnIt(() => {
-    sendUsageAction('FeatureLoadingTime', { executionTime: Date.now() - started, component: templateId });
+    recordUsage('FeatureLoadingTime', { executionTime: Date.now() - started, component: templateId });
   });
 }
 

@@ -5,6 +5,7 @@
 import dayjs from 'dayjs';
 import { askPeer, peer } from '../../core/peers';
 import { globals } from '../../core/globals';
+import { usageEnvelope } from '../../core/pageContext';
 import { type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { checkOnline, isAndroidShell, isIosShell } from '../context/shellContext';
@@ -86,10 +87,6 @@ export async function saveAction(name: unknown, description: unknown): Promise<v
   }
 }
 
-function usageDescription(actionId: string, actionObj: Dict): Dict {
-  return { type: 'method', param: { id: 'saveAction', actionId, actionObj } };
-}
-
 /**
  * Each stay in the app is one "appOpen" with the time it began and one "exitApp" with the time it
  * ended: the first call stores the opening, the next one reports both.
@@ -101,8 +98,8 @@ export function sendAppOpenAndCloseAction(callback?: () => void): void {
     const opened = dayjs(stored).format(ACTION_TIME_FORMAT);
     const closed = dayjs().format(ACTION_TIME_FORMAT);
     // one after the other, so the server sees the opening first
-    void saveAction('appOpen', usageDescription('appOpen', { actionTime: opened })).then(() =>
-      saveAction('exitApp', usageDescription('exitApp', { actionTime: closed })),
+    void saveAction('appOpen', usageEnvelope('appOpen', { actionTime: opened })).then(() =>
+      saveAction('exitApp', usageEnvelope('exitApp', { actionTime: closed })),
     );
     store.removeItem(LAST_APP_OPENED_KEY);
   } else {

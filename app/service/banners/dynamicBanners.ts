@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { globals } from '../../core/globals';
 import { callPeer, peer } from '../../core/peers';
+import { recordUsage } from '../../core/pageContext';
 import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import { listValue, localRows, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
@@ -98,12 +99,9 @@ export function openBannerDetailsPage(target: unknown): void {
     const category = isRecord(first) ? recordValue(first.extendedAttributes)?.category : undefined;
     if (typeof category === 'string') callPeer('clickOnShopByCategory', category);
   }
-  callPeer('saveAction', 'ViewBanner', {
-    type: 'method',
-    param: {
-      id: 'saveAction',
-      actionId: 'ViewBanner',
-      actionObj: { mediaName: slide.mediaName, bannerName: slide.bannerName, bannerType: slide.bannerType },
-    },
+  recordUsage('ViewBanner', {
+    mediaName: slide.mediaName,
+    bannerName: slide.bannerName,
+    bannerType: slide.bannerType,
   });
 }

@@ -15,8 +15,8 @@ import { checkOrderEligibility, confirmed } from './quantityControls';
 import { reRunOrderActions, withTotalsOnce } from './lineRecalc';
 import { suggestedInUnit } from './quantityRules';
 import { checkCart, deleteFromCartDB, deleteOrderTypeLines, onlineCart } from './serverCart';
+import { translate } from '../../core/pageContext';
 
-const tr = (key: string) => globals.appContext.translation?.[key] ?? key;
 const CONTAINERS = ['', '.recommendedSkuDetailCardDiv', '.regularSkuDetailCardDiv'] as const;
 
 function featureParam(): Dict {
@@ -243,7 +243,7 @@ export async function openCart(featureId: string): Promise<void> {
   });
   if (!passed) return;
   if (!((footerNumber('totalOrderQty') ?? 0) > 0)) {
-    globals.popup?.alert(tr('TK181'));
+    globals.popup?.alert(translate('TK181'));
     return;
   }
   delete globals.appContext.searchCatalogueInput;
@@ -258,11 +258,11 @@ export async function openCart(featureId: string): Promise<void> {
     }
     const value = footerNumber('totalOrderValue');
     if (value !== undefined && !(value > 0)) {
-      globals.popup?.alert(tr('TK181'));
+      globals.popup?.alert(translate('TK181'));
       return;
     }
   } else if (param.cartCheck && !((footerNumber('totalOrderValue') ?? 0) > 0)) {
-    globals.popup?.alert(tr('TK181'));
+    globals.popup?.alert(translate('TK181'));
     return;
   }
   void callPeer('openFeature', featureId);
@@ -278,12 +278,12 @@ const deleteLocal = (condition: Dict) =>
 /** Empties the cart after a confirmation; with the online cart the server lines of the order type go too. */
 export async function resetCart(): Promise<void> {
   callPeer('saveAction', 'resetCart', { type: 'method', param: {} });
-  if (!(await confirmed(tr('TK183')))) return;
+  if (!(await confirmed(translate('TK183')))) return;
   if (onlineCart()) {
     const type = String(globals.SPA.state.cartType ?? '') === 'preOrder' ? 'preOrder' : 'normal';
     const ok = await deleteOrderTypeLines(type);
     if (!ok) {
-      globals.popup?.alert(tr('cartRemoveFailed'));
+      globals.popup?.alert(translate('cartRemoveFailed'));
       redrawScreen();
       return;
     }
@@ -302,7 +302,7 @@ async function removeLines(codes: string[]): Promise<void> {
   if (onlineCart()) for (const code of codes) await deleteFromCartDB('batchCode', code);
   await deleteLocal({ batchCode: { $in: codes } });
   dropFromState(codes);
-  globals.popup?.alert(tr('TK470'));
+  globals.popup?.alert(translate('TK470'));
   redrawScreen();
 }
 

@@ -20,8 +20,8 @@ import {
   twoDecimals,
   type GridParams,
 } from './gridRules';
+import { state } from '../../core/pageContext';
 
-const state = () => globals.SPA.state;
 const screenOnView = () => String(globals.SPA.root.currFeature ?? '');
 
 const objectOf = (el: Element | null | undefined): Dict => {

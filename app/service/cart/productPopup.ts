@@ -6,8 +6,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { bindQuantityControls, getProductDetails, getProductGrid } from './quantityControls';
-
-const state = () => globals.SPA.state;
+import { state } from '../../core/pageContext';
 
 function draw(templateId: string, target: string): Promise<void> {
   return new Promise((resolve) => {

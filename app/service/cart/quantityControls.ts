@@ -12,9 +12,9 @@ import { CART_TABLE, cartStateOf, contextText } from './cartEntry';
 import { quantityInputs, showAddButton, showStepper } from './cardControls';
 import { keyOfId } from './lineRecalc';
 import { keypadValue, sizeColourGrid, stepQuantity, suggestedInUnit, typedQuantity } from './quantityRules';
+import { translate } from '../../core/pageContext';
 
-const tr = (key: string) => globals.appContext.translation?.[key] ?? key;
-const alertText = (key: string) => globals.popup?.alert(tr(key));
+const alertText = (key: string) => globals.popup?.alert(translate(key));
 const anyLength = () => Boolean(globals.appContext.maxDigitForOrder);
 
 /** Runs the input's `data-func` handler (by default the cart line rule); its errors go to the console. */
@@ -255,7 +255,7 @@ async function onUnitSwitch(badge: HTMLElement): Promise<void> {
 /** Puts every regularly bought product's suggested quantity into the cart after a confirmation. */
 async function onAddSuggested(): Promise<void> {
   await passGate();
-  if (!(await confirmed(tr('TK327')))) return;
+  if (!(await confirmed(translate('TK327')))) return;
   const list = globals.SPA.state.regularProductList;
   for (const item of Array.isArray(list) ? list.filter(isRecord) : []) {
     const key = String(item.batchCode ?? '');

@@ -10,6 +10,7 @@ import { localRows, readServerList } from '../areaReads';
 import { mergeIntoCartState } from './cartState';
 import { bucketList, catalogueService } from './catalogueRender';
 import { preOrderPage } from './preOrderRows';
+import { recordUsage } from '../../core/pageContext';
 
 /**
  * The season pre-order catalogue's transformer (table `PREORDER`), one page at a time: the rows distinct by
@@ -261,9 +262,6 @@ export function shopBySelection(argument: unknown): unknown {
 export function clickOnShopByCategory(category: unknown): void {
   globals.SPA.filter.shopByCategoryFilter = shopBySelection(category);
   globals.SPA.state.selectedOrderPageActivity = 'allProduct';
-  callPeer('saveAction', 'ViewShopByCategory', {
-    type: 'method',
-    param: { id: 'saveAction', actionId: 'ViewShopByCategory', actionObj: {} },
-  });
+  recordUsage('ViewShopByCategory');
   void callPeer('openFeature', 'order');
 }

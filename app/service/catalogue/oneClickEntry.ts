@@ -11,14 +11,13 @@ import { listValue, localRows } from '../areaReads';
 import { entryPage } from '../entryPage';
 import { isOrderBlocked } from '../orderBlocking';
 import { catalogueService } from './catalogueRender';
-import { featureRecordOf, usage } from './orderEntryPoints';
+import { featureRecordOf } from './orderEntryPoints';
 import { showSchemePopup } from './orderEntryParts';
+import { ctx, recordUsage, state } from '../../core/pageContext';
 
 export const REDIRECTED_OUTLETS = 'redirectedOutlets';
 const TIME_TEXT = 'YYYY-MM-DD HH:mm:ss';
 
-const state = () => globals.SPA.state;
-const ctx = () => globals.appContext;
 const given = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 const translation = (key: string): string => {
@@ -139,7 +138,7 @@ export async function openOneClickOrderCb(
     : ctx().oneClickOrder && ctx().outletGroup !== 'true'
       ? 'recommendedProduct'
       : 'allProduct';
-  usage('ViewOneClickOrder');
+  recordUsage('ViewOneClickOrder');
   callPeer('openFeature', oneClickScreen(), callback);
 }
 
@@ -150,7 +149,7 @@ export async function openOneClickRecommendationCb(
   if (given(outletName)) ctx().outletName = outletName;
   if (given(outletCode)) ctx().outletCode = String(outletCode);
   await prepareOutletProductInfoCatalogueData();
-  usage('ViewOneClickRecommendation');
+  recordUsage('ViewOneClickRecommendation');
   callPeer('openFeature', 'oneClickRecommendation');
 }
 
@@ -167,7 +166,7 @@ export function shopByDivId(name: unknown): string {
 
 function openShopBy(actionId: string): void {
   state().selectedOrderPageActivity = 'allProduct';
-  usage(actionId);
+  recordUsage(actionId);
   callPeer('openFeature', 'order');
 }
 
@@ -272,7 +271,7 @@ export function openSchemePopup(element: Element): void {
   const item = isRecord(cart) && isRecord(cart[batchCode]) ? cart[batchCode] : undefined;
   state().productSchemeData = schemeRows(item?.offers);
   showSchemePopup();
-  usage('ViewScheme');
+  recordUsage('ViewScheme');
 }
 
 const schemeBound = new WeakSet<Document>();

@@ -7,9 +7,7 @@ import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { readServerList } from '../areaReads';
 import { perTabKeys } from './perTabKeys';
-
-const state = () => globals.SPA.state;
-const ctx = () => globals.appContext;
+import { ctx, recordUsage, state } from '../../core/pageContext';
 
 /** The signed-in role's configuration record of a feature. */
 export function featureRecordOf(id: string): Dict | undefined {
@@ -17,14 +15,9 @@ export function featureRecordOf(id: string): Dict | undefined {
   return Array.isArray(features) ? features.find((f): f is Dict => isRecord(f) && f.id === id) : undefined;
 }
 
-/** A usage action of the catalogue's entry points. */
-export function usage(actionId: string): void {
-  callPeer('saveAction', actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj: {} } });
-}
-
 function openOrderOn(tab: string, actionId: string): void {
   state().selectedOrderPageActivity = tab;
-  usage(actionId);
+  recordUsage(actionId);
   void callPeer('openFeature', 'order');
 }
 

@@ -8,8 +8,9 @@ import { callPeer, hasPeer } from '../../core/peers';
 import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { localRows, readServerList } from '../areaReads';
-import { featureRecordOf, prepareSplitkeyFilter, usage } from './orderEntryPoints';
+import { featureRecordOf, prepareSplitkeyFilter } from './orderEntryPoints';
 import { perTabKeys } from './perTabKeys';
+import { ctx, recordUsage, state } from '../../core/pageContext';
 
 export const SEARCH_DELAY_MS = 400;
 export const SEARCH_TIME_LIMIT_MS = 30000;
@@ -20,9 +21,6 @@ export const CATALOGUE_SEARCH_PATH = '/v1/catalogues';
 const NOT_SPLIT_KEYS = new Set(['skuCode', 'batchCode']);
 /** Openers the back path keeps: going back from the search returns to them. */
 const KEPT_OPENERS = new Set(['homePage', 'order', 'vanLoadOut', 'stockSurvey']);
-
-const state = () => globals.SPA.state;
-const ctx = () => globals.appContext;
 
 export interface SearchObject {
   fetchHistory: boolean;
@@ -237,5 +235,5 @@ export async function pickSuggestion(element: Element, now = Date.now()): Promis
 }
 
 export function recordSearchUsage(): void {
-  usage('ProductSearch');
+  recordUsage('ProductSearch');
 }

@@ -9,6 +9,7 @@ import { mergeCartState } from './cartState';
 import { drawCards, showCartQuantities } from './orderEntryParts';
 import { basketTabs, byPriority } from './recommendationBasket';
 import { predictedProducts } from './recommendedReads';
+import { state } from '../../core/pageContext';
 
 export interface RecommendationList {
   recommendationType: string;
@@ -22,8 +23,6 @@ export interface RecommendationList {
   tabTarget: string;
   tabClass: string;
 }
-
-const state = () => globals.SPA.state;
 
 function sortChosen(): boolean {
   const sort = globals.SPA.filter.sortBy;

@@ -7,15 +7,13 @@ import { callPeer, hasPeer, peer } from '../../core/peers';
 import { withTimeLimit } from '../../core/timeLimit';
 import { isRecord, type Dict } from '../../core/values';
 import { serverAddress } from '../serverReads';
+import { ctx, state } from '../../core/pageContext';
 
 export const FEEDBACK_PATH = '/productActivity';
 export const FEEDBACK_TRANSACTION = 'submitOrderFeedback';
 export const OTHER_REASON = 'Others';
 export const OTHER_REASON_MAX = 100;
 const POST_TIME_LIMIT_MS = 30000;
-
-const state = () => globals.SPA.state;
-const ctx = () => globals.appContext;
 
 export interface FeedbackRecord extends Dict {
   batchCode: unknown;

@@ -21,6 +21,7 @@ import {
   writeRouteCache,
   type RouteEntry,
 } from './routeOrder';
+import { state } from '../../core/pageContext';
 
 export const MAP_PAGE = 'map.html';
 export const OUTLET_MAP_TYPES = ['RETAIL', 'WHOLESALE'];
@@ -34,8 +35,6 @@ export const TYPE_FILTERS = [
   ['newOutlet', 'mapsNewOutlet'],
   ['inactiveOutlet', 'mapsInactiveOutlet'],
 ] as const;
-
-const state = () => globals.SPA.state as Dict;
 
 /** Opens the beat map of a list card's outlet with every outlet of its beat. */
 export function launchMap(outlet: Dict): Promise<void> {

@@ -22,6 +22,7 @@ import {
   type PlanePoint,
 } from './pins';
 import { clearMapBeatCache, existingOutlet, hasSegments } from './routeOrder';
+import { state } from '../../core/pageContext';
 
 type L = typeof Leaflet;
 type Marker = Leaflet.Marker & {
@@ -40,7 +41,6 @@ const STATUS_FILTER: Record<string, string> = {
   modifyOutlet: 'modify',
   inactiveOutlet: 'inactive',
 };
-const state = () => globals.SPA.state as Dict;
 
 type PointsByBeat = Map<string, PlanePoint[]>;
 

@@ -4,18 +4,18 @@
  */
 import type { Dict } from '../../core/values';
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
+const trimmedText = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
 
 /** Distinct "name<sep>code" values in reply order, rows without the code skipped; no code field: names. */
 export function distinctOptions(rows: readonly Dict[], name: string, code?: string, sep = ':'): string[] {
   const seen = new Set<string>();
   for (const row of rows) {
-    const shown = textOf(row[name]);
+    const shown = trimmedText(row[name]);
     if (code === undefined) {
       if (shown) seen.add(shown);
       continue;
     }
-    const key = textOf(row[code]);
+    const key = trimmedText(row[code]);
     if (key) seen.add(`${shown}${sep}${key}`);
   }
   return [...seen];
@@ -154,4 +154,4 @@ export function routeRecord(from: string, to: string): Dict {
 }
 
 /** The region of a user's location hierarchy: its first item. */
-export const regionOfHierarchy = (hierarchy: unknown) => textOf(hierarchy).split('>')[0].trim();
+export const regionOfHierarchy = (hierarchy: unknown) => trimmedText(hierarchy).split('>')[0].trim();

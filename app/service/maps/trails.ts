@@ -8,6 +8,7 @@ import { withTimeLimit } from '../../core/timeLimit';
 import { lastFix } from '../outlets/position';
 import { readBody } from '../serverReads';
 import { alertText, text } from '../visits/visitActions';
+import { state } from '../../core/pageContext';
 
 export const TRAIL_TICK_MS = 60_000;
 const STOP_HOUR = 19;
@@ -27,8 +28,6 @@ export function trailEnded(now: number, startedAt: unknown): boolean {
   const start = typeof startedAt === 'number' ? startedAt : Number.NaN;
   return !Number.isFinite(start) || now - start >= GRACE_MS;
 }
-
-const state = () => globals.SPA.state as Record<string, unknown>;
 
 /**
  * Starts the trail unless its timer runs. The notice goes to `notify` when the caller shows it on its

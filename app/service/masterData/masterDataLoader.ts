@@ -25,6 +25,7 @@ import { replyBody, replyList } from './replyRecords';
 import { completeRequest, isPaged, liveStore, nextPageAddress, pageSizeOf } from './requestCompletion';
 import { secondsBetween, stepTime } from './syncTimes';
 import { overlapsPages, transformerNamed } from './transformerRegistry';
+import { recordUsage } from '../../core/pageContext';
 
 const APPLICATION_DATA = 'application_data';
 /** A transformer may read the server and the store before it delivers; past this it has failed. */
@@ -253,10 +254,7 @@ async function writeRecord(
   // a failure says so, but the counts and the time shown stay those of the rows the table still holds
   if (lastGood && typeof lastGood.lastDataRefreshTime === 'string')
     row.lastDataRefreshTime = lastGood.lastDataRefreshTime;
-  callPeer('saveAction', 'saveAction', {
-    type: 'method',
-    param: { id: 'saveAction', actionId: 'datasync', actionObj: syncActionData(row) },
-  });
+  recordUsage('datasync', syncActionData(row));
   if ((await askPeer('insertOrUpdate', ['MetadataInfo', row], { whenMissing: false })) !== true)
     console.error(`The refresh record ${row.id} could not be written`);
 }

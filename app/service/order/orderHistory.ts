@@ -13,6 +13,7 @@ import { isRecord, readJson, type Dict } from '../../core/values';
 import type { OrderService } from '../../servicelayer/order/OrderService';
 import { localRows, readServerList, recordValue } from '../areaReads';
 import { readBody, serverAddress } from '../serverReads';
+import { ctx, recordUsage } from '../../core/pageContext';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
@@ -124,7 +125,6 @@ function activeSeason(): string | undefined {
   return filled(first) ? String(first).trim() || undefined : undefined;
 }
 
-const ctx = () => globals.appContext;
 const role = () => String(ctx().configuration ?? '');
 
 /** Alerts a refused range; true when the read may go on. */
@@ -326,10 +326,7 @@ async function statusHistory(button: HTMLElement, template: string): Promise<voi
   await drawInto('horizontalLoading', 'viewOrder_comp_row');
   mark();
   const read = getOrderHistory();
-  callPeer('saveAction', 'OrderTracking', {
-    type: 'method',
-    param: { id: 'saveAction', actionId: 'OrderTracking', actionObj: {} },
-  });
+  recordUsage('OrderTracking');
   const orders = await read;
   if (!orders) return;
   globals.SPA.state.orderHistory = orders;

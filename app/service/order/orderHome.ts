@@ -7,6 +7,7 @@ import { mergeCartState } from '../catalogue/cartState';
 import { getOrderHistory } from './orderHistory';
 import { iterationWindowOpen, preOrderStatusOf, seasonOpen } from './preOrderDays';
 import { addPaymentInformation } from './trackingForms';
+import { state } from '../../core/pageContext';
 
 /** The merge of rows into `cartState` (a new map; known entries only take the new `offers`). */
 export function updateCartState(cartState: unknown, items: readonly unknown[]): Record<string, Dict> {
@@ -18,7 +19,6 @@ const EDIT_CONTROL_ID = 'preOrderIterationButton';
 const EDIT_QUESTION = 'Are you sure want to edit current season order?';
 const CART_DELAY_MS = 1000;
 const SEASON_LIST_TEMPLATE = 'OrderTrackingTemplate5';
-const state = () => globals.SPA.state;
 
 /** The season list, refreshed; kept as `seasonInformation`, the current season first. */
 async function readSeasons(): Promise<Dict[]> {

@@ -7,7 +7,7 @@ import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { loadService } from '../../core/serviceLoad';
-import { isRecord, type Dict } from '../../core/values';
+import { type Dict, isRecord, textOf } from '../../core/values';
 import { editRuleOn } from '../../servicelayer/order/editWindow';
 import type { OrderService } from '../../servicelayer/order/OrderService';
 import { listValue, recordValue } from '../areaReads';
@@ -15,11 +15,7 @@ import { serverAddress } from '../serverReads';
 import { getReqBodyForSubmitOrder } from './orderSubmit';
 import { orderEditPath, orderStatusPath } from '../../../server/orders/api';
 import { compareTimeAndDesignation } from './orderTrackingWindow';
-
-const ctx = () => globals.appContext;
-const state = () => globals.SPA.state;
-const tr = (key: string) => String(ctx().translation?.[key] ?? key);
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { ctx, state, translate } from '../../core/pageContext';
 
 export const CANT_EDIT = "You can't edit this order";
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
@@ -103,14 +99,14 @@ export async function updateOrderStatus(
     globals.popup?.alert(CANT_EDIT);
     return false;
   }
-  const question = status === 'CANCELLED' ? CANCEL_QUESTION : tr(QUESTIONS[status] ?? 'TK255');
+  const question = status === 'CANCELLED' ? CANCEL_QUESTION : translate(QUESTIONS[status] ?? 'TK255');
   if (!(await confirmed(question, status === 'CANCELLED'))) return false;
   const body = { status, ...(review ? { statusReason: review } : {}) };
   if (!(await send(orderStatusPath(orderNumber), body))) {
-    globals.popup?.alert(tr('TK328'));
+    globals.popup?.alert(translate('TK328'));
     return false;
   }
-  globals.popup?.success(status === 'CANCELLED' ? CANCELLED : tr(DONE[status] ?? 'TK256'));
+  globals.popup?.success(status === 'CANCELLED' ? CANCELLED : translate(DONE[status] ?? 'TK256'));
   reopen();
   return true;
 }
@@ -231,7 +227,8 @@ export async function handleSaveAndConfirm(
   await askPeer('linesSettled', [], { whenMissing: undefined });
   const shownTotal = byId(`totalOrderValue--${orderNumber}`)?.textContent?.trim();
   if (shownTotal !== undefined && shownTotal !== '' && Number(shownTotal) === 0) {
-    if (await send(orderStatusPath(orderNumber), { status: 'REJECTED' })) globals.popup?.success(tr('TK258'));
+    if (await send(orderStatusPath(orderNumber), { status: 'REJECTED' }))
+      globals.popup?.success(translate('TK258'));
     return false;
   }
   const remarks = (byId('id_remarks') as HTMLInputElement | null)?.value ?? '';
@@ -263,10 +260,10 @@ export async function handleSaveAndConfirm(
   await askPeer('deleteWithCondition', ['ORDERDETAILS', {}], { whenMissing: undefined });
   if (!ok) {
     // the text key of this failure names a password change here, so the general failure text is shown
-    globals.popup?.alert(tr('TK328'));
+    globals.popup?.alert(translate('TK328'));
     return false;
   }
-  globals.popup?.success(tr('TK256'));
+  globals.popup?.success(translate('TK256'));
   const onView = textOf(globals.SPA.root.currFeature);
   if (onView === 'manageOrder') void callPeer('openFeature', 'orderManagement');
   else if (state().editOrderNumber) {

@@ -92,4 +92,9 @@ describe('return cart groups', () => {
     expect(groups[0].items.map((i) => i.batchCode)).toEqual(['3', '4']);
     expect(groups[0].color).toBe('last');
   });
+
+  it('a code with a leading zero is no number: it keeps its place among the others', () => {
+    const codes = ['B1', '007', '7', '10'].map((productCode) => ({ productCode }));
+    expect(groupReturnLines(codes).map((g) => g.productCode)).toEqual(['7', '10', 'B1', '007']);
+  });
 });

@@ -5,61 +5,18 @@
  */
 import Decimal from 'decimal.js';
 import type { Dict } from '../../core/values';
+import { groupByProduct, LOCAL_ROW_KEYS, withoutKeys, type ProductGroup } from '../productLines';
 
 export const RETURN_TABLE = 'ORDERRETURN';
 export const RETURN_LINES_QUERY = 'orderReturnCartData';
 export const RETURN_FEATURE = 'GR TO DORIX';
 
 /** Keys of a return row the order peer does not take in a return line. */
-export const DROPPED_LINE_KEYS: readonly string[] = [
-  'finalAmount',
-  'initialQuantity',
-  'initialAmount',
-  'offers',
-  'unitOfMeasurement',
-  'qty',
-  'packSize',
-  'skuDescription',
-  'productMetaData',
-  'feature',
-  'discount',
-  'stock',
-  'currMonth',
-  'channel',
-  'date',
-  'refNo',
-  'time',
-  'status',
-  'taxAmount',
-  'caseToPieceQuantity',
-  'basePrice',
-  'caseMrp',
-  'casePtr',
-  'gst',
-  'maxQty',
-  'minQty',
-  'priority',
-  'productCode',
-  'qtyUnit',
-  'supplier',
-  'type',
-  'object',
-  'category',
-  'subCategory',
-  'packPtr',
-];
+export const DROPPED_LINE_KEYS: readonly string[] = [...LOCAL_ROW_KEYS, 'offers'];
 
-export interface ReturnProductGroup {
-  productCode: string;
-  mrp: unknown;
-  color: unknown;
-  skuDescription: unknown;
-  blobKey: unknown;
-  items: Dict[];
-}
+export type ReturnProductGroup = ProductGroup;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const wholeNumber = (code: string) => /^\d+$/.test(code);
 const decimalOf = (value: unknown): Decimal => {
   try {
     const d = new Decimal(text(value) || 0);
@@ -70,37 +27,8 @@ const decimalOf = (value: unknown): Decimal => {
 };
 const integerOf = (value: unknown) => Math.trunc(Number(value) || 0);
 
-/**
- * The rows grouped by product code: the group's picture and texts from its last row, its rows in query
- * order; whole-number codes first in rising order, then the others as they first appear.
- */
-export function groupReturnLines(rows: readonly Dict[]): ReturnProductGroup[] {
-  const groups = new Map<string, ReturnProductGroup>();
-  for (const row of rows) {
-    const code = text(row.productCode);
-    const group = groups.get(code) ?? {
-      productCode: code,
-      mrp: undefined,
-      color: undefined,
-      skuDescription: undefined,
-      blobKey: undefined,
-      items: [],
-    };
-    Object.assign(group, {
-      mrp: row.mrp,
-      color: row.color,
-      skuDescription: row.skuDescription,
-      blobKey: row.blobKey,
-    });
-    group.items.push(row);
-    groups.set(code, group);
-  }
-  const all = [...groups.values()];
-  const numbered = all
-    .filter((g) => wholeNumber(g.productCode))
-    .sort((a, b) => Number(a.productCode) - Number(b.productCode));
-  return [...numbered, ...all.filter((g) => !wholeNumber(g.productCode))];
-}
+/** The return cart's cards: its rows grouped by product (`groupByProduct`). */
+export const groupReturnLines = (rows: readonly Dict[]): ReturnProductGroup[] => groupByProduct(rows);
 
 /** The return's amount: the rows' amounts summed in decimal, as a text with two decimals ("0" for none). */
 export function returnAmount(rows: readonly Dict[]): string {
@@ -129,10 +57,10 @@ export function returnTotals(rows: readonly Dict[], today: string): Dict[] {
 
 /** A return line: the row without the dropped keys, its extended attributes only its size and text. */
 export function returnLine(row: Dict): Dict {
-  const line: Dict = {};
-  for (const [key, value] of Object.entries(row)) if (!DROPPED_LINE_KEYS.includes(key)) line[key] = value;
-  line.extendedAttributes = { size: row.size, skuDescription: row.skuDescription };
-  return line;
+  return {
+    ...withoutKeys(row, DROPPED_LINE_KEYS),
+    extendedAttributes: { size: row.size, skuDescription: row.skuDescription },
+  };
 }
 
 const negative = (value: unknown): string => `-${text(value) || '0'}`;

@@ -7,7 +7,7 @@ import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { loadService } from '../../core/serviceLoad';
-import { isRecord, readJson, type Dict } from '../../core/values';
+import { type Dict, isRecord, readJson, textOf } from '../../core/values';
 import type { OrderService } from '../../servicelayer/order/OrderService';
 import {
   deliveryDateText,
@@ -24,6 +24,7 @@ import { blobKeyAttributes, slotIds, type ImageState } from './summaryLines';
 import { serverAddress } from '../serverReads';
 import { ORDER_POST_PATH } from '../../../server/orders/api';
 import { clearCartDB } from './clearCart';
+import { ctx, recordUsage, setting, state, translate } from '../../core/pageContext';
 
 export { clearCartDB };
 
@@ -31,16 +32,6 @@ const SUBMIT_ID = 'submitorder';
 const SEND_DELAY_MS = 1000;
 const UPLOAD_LIMIT_MS = 60_000;
 
-const ctx = () => globals.appContext;
-const state = () => globals.SPA.state;
-const tr = (key: string) => String(ctx().translation?.[key] ?? key);
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-/** A switch of the sign-in context, else of the screen's configuration. */
-function setting(key: string): string {
-  const config = recordValue(state().featureConfig);
-  const value = ctx()[key] ?? recordValue(config?.param)?.[key];
-  return value === undefined || value === null ? '' : String(value);
-}
 const fieldText = (id: string): string => {
   const el = byId(id);
   if (!el) return '';
@@ -139,7 +130,7 @@ function backToCatalogue(): void {
 
 /** Shows an order refusal (as text, whatever the server wrote), or returns to the cart on a conflict. */
 export function showOrderRefusal(failure: unknown): void {
-  submitButton(true, tr('TK49'));
+  submitButton(true, translate('TK49'));
   const failed = isRecord(failure) ? failure : {};
   const shown = submitFailureOf(
     {
@@ -216,8 +207,8 @@ export async function submitOrderCb(condition?: Condition, extra: Partial<Submit
     ...extra,
   });
   if (!body) {
-    submitButton(true, tr('TK49'));
-    globals.popup?.alert(tr('TK329'));
+    submitButton(true, translate('TK49'));
+    globals.popup?.alert(translate('TK329'));
     return;
   }
   // a second tap after a failed send sends the same reference number
@@ -298,7 +289,7 @@ export async function submitOrder(condition?: Condition): Promise<void> {
   });
   // the upload said so itself when it failed; the order waits for a new tap
   if (keys === undefined) {
-    submitButton(true, tr('TK49'));
+    submitButton(true, translate('TK49'));
     return;
   }
   await submitOrderCb(condition, { ...po, blobKeys: keys });
@@ -311,18 +302,20 @@ function minimumOrderAlert(): string | undefined {
   const whole = (id: string) => parseInt(fieldText(id), 10);
   if (setting('minOrderType') === 'qty') {
     const qty = whole('id_netQty');
-    return Number.isFinite(qty) && qty < min ? `${tr('TK600')}${min}${tr('TK185')}` : undefined;
+    return Number.isFinite(qty) && qty < min ? `${translate('TK600')}${min}${translate('TK185')}` : undefined;
   }
   if (setting('orderCalc') === 'volume') {
     const volume = whole('id_netVolume');
-    return Number.isFinite(volume) && volume < min ? `${tr('TK260')}${min}${tr('TK185')}` : undefined;
+    return Number.isFinite(volume) && volume < min
+      ? `${translate('TK260')}${min}${translate('TK185')}`
+      : undefined;
   }
   const shown = fieldText('id_netAmt').replace(/,/g, '').trim();
   if (shown === '') return undefined;
   const value = Number(shown);
-  const text = textOf(setting('minOrderValidationText')) || tr('TK184');
+  const text = textOf(setting('minOrderValidationText')) || translate('TK184');
   return Number.isFinite(value) && value < min
-    ? `${text}${min} ${textOf(setting('currencySymbol'))} .${tr('TK185')}`
+    ? `${text}${min} ${textOf(setting('currencySymbol'))} .${translate('TK185')}`
     : undefined;
 }
 
@@ -332,22 +325,15 @@ const confirmed = (message: string) =>
     else globals.popup.confirm(message, (yes) => resolve(yes === true));
   });
 
-function usage(actionId: string): void {
-  callPeer('saveAction', 'saveAction', {
-    type: 'method',
-    param: { id: 'saveAction', actionId, actionObj: {} },
-  });
-}
-
 /** The summary's submit: confirmation, minimum order, supplier mapping, then the road to the post. */
 export async function verifyUserForOrder(): Promise<void> {
   // a summary whose merge failed shows nothing a check could read: it is not sent
   if (state().orderSummaryFailed === true) {
-    globals.popup?.alert(tr('TK328'));
+    globals.popup?.alert(translate('TK328'));
     return;
   }
-  if (!(await confirmed(tr('TK182')))) {
-    usage('OrderSubmitCancel');
+  if (!(await confirmed(translate('TK182')))) {
+    recordUsage('OrderSubmitCancel');
     return;
   }
   const short = minimumOrderAlert();

@@ -5,8 +5,7 @@
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { readServerList } from '../areaReads';
-
-const state = () => globals.SPA.state;
+import { state } from '../../core/pageContext';
 
 function firstSeasonId(): string {
   const seasons = state().seasonInformation;

@@ -8,9 +8,9 @@ import { askPeer, peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows, recordValue } from '../areaReads';
 import { dayOf } from './seasonOrders';
+import { state } from '../../core/pageContext';
 
 const CART_TABLE = 'ORDERDETAILS';
-const state = () => globals.SPA.state;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Assortment packs of a booked quantity; a pack size of 0 (or none) books no packs. */

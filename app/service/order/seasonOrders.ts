@@ -2,10 +2,10 @@
  * The season's orders as the order tracking screen lists them: each with its payment status, its
  * processing dates and its supplied quantity; the booked lines of the selected season gathered on the way.
  */
-import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { checkPreIterationTime } from './orderHome';
 import { insertActiveSeasonArticleToCart } from './seasonCartRefill';
+import { state } from '../../core/pageContext';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const listOf = (value: unknown): Dict[] => (Array.isArray(value) ? value.filter(isRecord) : []);
@@ -57,8 +57,6 @@ export function enrichSeasonOrder(order: Dict): Dict {
     suppliedQty: suppliedQtyOf(order),
   };
 }
-
-const state = () => globals.SPA.state;
 
 function currentSeasonId(): string {
   const list = state().seasonInformation;

@@ -9,10 +9,9 @@ import type { Dict } from '../../core/values';
 import { getPaymentData } from './orderHistory';
 import { editPreOrderData, preOrderAvailableStatus } from './orderHome';
 import { modifiedStatusObject } from './seasonOrders';
+import { state } from '../../core/pageContext';
 
 export { editPreOrderData, modifiedStatusObject, preOrderAvailableStatus };
-
-const state = () => globals.SPA.state;
 
 /** Each order's `paymentStatus`: the status of the first payment row of its number, "" for none. */
 export function mergePaymentStatus(orders: readonly Dict[], rows: readonly Dict[] | undefined): Dict[] {

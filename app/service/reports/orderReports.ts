@@ -11,6 +11,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
 import { checkReportStatus, generateReport, postReportTask, taskIdOf } from './reportTasks';
+import { ctx, translate } from '../../core/pageContext';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
@@ -18,11 +19,6 @@ dayjs.extend(utc);
 export const REPORT_EXECUTE_PATH = '/tasks/types/report/execute';
 export const SIX_MONTHS = "You can't select date range more than six month!";
 
-const ctx = () => globals.appContext;
-const tr = (key: string) => {
-  const text = ctx().translation?.[key];
-  return typeof text === 'string' ? text : key;
-};
 const param = (): Dict => recordValue(recordValue(globals.SPA.state.featureConfig)?.param) ?? {};
 
 /** The report of the screen's configuration: its `template` and `type`, else "order" as xlsx. */
@@ -76,10 +72,10 @@ export function downloadRequest(
 /** Why an export range is refused (an alert's text), or nothing. */
 export function exportRangeRefusal(from: string, to: string, dateValidation: boolean): string | undefined {
   const days = day(to).diff(day(from), 'day');
-  if (!Number.isFinite(days)) return tr('TK333');
-  if (!dateValidation && days > 31) return tr('TK332');
+  if (!Number.isFinite(days)) return translate('TK333');
+  if (!dateValidation && days > 31) return translate('TK332');
   if (dateValidation && days > 182) return SIX_MONTHS;
-  if (days < 0) return tr('TK333');
+  if (days < 0) return translate('TK333');
   return undefined;
 }
 
@@ -112,7 +108,7 @@ const confirmed = (text: string) =>
 
 /** Asks, then has the server make the order's file and downloads it. */
 export async function downloadOrder(orderNumber: string): Promise<void> {
-  if (!(await confirmed(tr('TK161')))) return;
+  if (!(await confirmed(translate('TK161')))) return;
   const request = downloadRequest(orderNumber, { from: field('fDate'), to: field('tDate') });
   let id: string | undefined;
   try {
@@ -121,10 +117,10 @@ export async function downloadOrder(orderNumber: string): Promise<void> {
     console.error('the order download was refused', error);
   }
   if (!id) {
-    globals.popup?.error(tr('TK111'));
+    globals.popup?.error(translate('TK111'));
     return;
   }
-  globals.popup?.alert(tr('TK160'));
+  globals.popup?.alert(translate('TK160'));
   const name = String((request.attributes as Dict).name);
   await checkReportStatus(id, name);
 }
@@ -139,7 +135,7 @@ export async function exportOrderReportToExcel(): Promise<void> {
     return;
   }
   const texts = await askPeer('commonFilterString', [], { whenMissing: [] as string[] });
-  if (!(await confirmed(tr('TK161')))) return;
+  if (!(await confirmed(translate('TK161')))) return;
   const request = exportRequest(from, to, Array.isArray(texts) ? texts.map(String) : []);
   await generateReport(serverAddress(REPORT_EXECUTE_PATH), JSON.stringify(request));
 }

@@ -4,8 +4,8 @@
  * dates only filter them.
  */
 import dayjs from 'dayjs';
-import { globals } from '../../core/globals';
 import { monthView, outletEntries, previousMonth, type MonthView } from './activityCalendar';
+import { state } from '../../core/pageContext';
 
 type Dict = Record<string, unknown>;
 export const PRODUCT_ACTIVITY_PATH = '/productActivity';
@@ -23,7 +23,6 @@ export interface ActivityTrackingDeps {
   today(): string;
 }
 
-const state = () => globals.SPA.state;
 const STATUS_ICONS = {
   Y: 'fa-check-circle activeCall',
   U: 'fa-plus-circle unplannedCall',

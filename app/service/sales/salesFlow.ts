@@ -10,6 +10,7 @@ import { SALES_KINDS, type SalesKind, type SalesKindName } from './salesKinds';
 import { amountText, buildSalesRecord, violationText, type SalesRow } from './salesRecord';
 import { cartGroups } from './salesRules';
 import { storeFooterShown } from './storeFooter';
+import { state } from '../../core/pageContext';
 
 export const SALES_POST_PATH = '/v1/sales';
 const STORE_OUTLETS_PATH = '/outletDetails';
@@ -40,7 +41,6 @@ export interface SalesFlowDeps {
   now(): Date;
 }
 
-const state = () => globals.SPA.state;
 const ctxText = (key: string) => String(globals.appContext[key] ?? '');
 const whole = (value: unknown) => {
   const n = Math.trunc(Number(value));

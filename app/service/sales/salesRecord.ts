@@ -4,50 +4,14 @@
  * 200.25 make "300.75" and never 300.74999.
  */
 import Decimal from 'decimal.js';
+import { LOCAL_ROW_KEYS, withoutKeys } from '../productLines';
 import type { SalesKindName } from './salesKinds';
 
 export type SalesRow = Record<string, unknown>;
 
-/** Members of a local row that travel in neither form of a line. */
-const COMMON_DROPPED = [
-  'productMetaData',
-  'feature',
-  'discount',
-  'stock',
-  'currMonth',
-  'channel',
-  'date',
-  'refNo',
-  'time',
-  'status',
-  'taxAmount',
-  'caseToPieceQuantity',
-  'basePrice',
-  'caseMrp',
-  'casePtr',
-  'gst',
-  'maxQty',
-  'minQty',
-  'priority',
-  'productCode',
-  'qtyUnit',
-  'supplier',
-  'type',
-  'object',
-  'category',
-  'subCategory',
-  'packPtr',
-  'skuDescription',
-  'packSize',
-  'qty',
-  'unitOfMeasurement',
-  'initialAmount',
-  'initialQuantity',
-  'finalAmount',
-];
 /** A sales line also moves the product's descriptive members into its `extendedAttributes`. */
 const SALES_DROPPED = [
-  ...COMMON_DROPPED,
+  ...LOCAL_ROW_KEYS,
   'fileName',
   'blobKey',
   'filePath',
@@ -68,13 +32,10 @@ const SALES_DROPPED = [
   'color',
 ];
 
-const without = (row: SalesRow, dropped: readonly string[]): SalesRow =>
-  Object.fromEntries(Object.entries(row).filter(([key]) => !dropped.includes(key)));
-
 /** A sales line: the row with its product's description under `extendedAttributes`, dated `creationTime`. */
 export function salesLine(row: SalesRow, creationTime: string): SalesRow {
   return {
-    ...without(row, SALES_DROPPED),
+    ...withoutKeys(row, SALES_DROPPED),
     creationTime,
     extendedAttributes: {
       discountAmount: row.discountAmount,
@@ -91,7 +52,7 @@ export function salesLine(row: SalesRow, creationTime: string): SalesRow {
 /** A return line keeps the product's name, brand, colour and picture at the top level. */
 export function returnLine(row: SalesRow): SalesRow {
   return {
-    ...without(row, COMMON_DROPPED),
+    ...withoutKeys(row, LOCAL_ROW_KEYS),
     extendedAttributes: { size: row.size, skuDescription: row.skuDescription, color: row.color },
   };
 }

@@ -1,4 +1,5 @@
 /** The store sales screens' small rules: how far back a sale may be dated, and how the cart groups lines. */
+import { groupByProduct, type ProductGroup } from '../productLines';
 import type { SalesRow } from './salesRecord';
 
 export const BACK_DATE_LIMIT_ALERT = 'You are allowed to punch 2 days back and current date sales only.';
@@ -38,44 +39,7 @@ export async function settleSalesDate(
   return chosen;
 }
 
-export interface CartGroup {
-  productCode: string;
-  mrp: unknown;
-  color: unknown;
-  skuDescription: unknown;
-  blobKey: unknown;
-  items: SalesRow[];
-}
+export type CartGroup = ProductGroup<SalesRow>;
 
-/** A code written as a whole number without a leading zero sorts by its value ahead of the others. */
-const numericCode = (code: string) => /^(0|[1-9][0-9]*)$/.test(code);
-
-/** One group per product code, in first-seen order, the plain-number codes first and in rising order. */
-export function cartGroups(rows: readonly SalesRow[]): CartGroup[] {
-  const groups = new Map<string, CartGroup>();
-  for (const row of rows) {
-    const productCode = String(row.productCode ?? '');
-    const group = groups.get(productCode) ?? {
-      productCode,
-      items: [],
-      mrp: '',
-      color: '',
-      skuDescription: '',
-      blobKey: '',
-    };
-    // the card shows the last line's description
-    Object.assign(group, {
-      mrp: row.mrp,
-      color: row.color,
-      skuDescription: row.skuDescription,
-      blobKey: row.blobKey,
-    });
-    group.items.push(row);
-    groups.set(productCode, group);
-  }
-  const list = [...groups.values()];
-  const numbers = list
-    .filter((g) => numericCode(g.productCode))
-    .sort((a, b) => Number(a.productCode) - Number(b.productCode));
-  return [...numbers, ...list.filter((g) => !numericCode(g.productCode))];
-}
+/** The sales cart's cards: its rows grouped by product (`groupByProduct`). */
+export const cartGroups = (rows: readonly SalesRow[]): CartGroup[] => groupByProduct(rows);

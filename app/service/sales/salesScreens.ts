@@ -2,7 +2,7 @@
  * The hooks of the store's cart and summary screens, once for both kinds: each screen's script hands in the
  * app's face and names nothing else.
  */
-import { globals } from '../../core/globals';
+import { state } from '../../core/pageContext';
 import { callPeer } from '../../core/peers';
 import { createSalesFlow, salesFlowDeps, type SalesFace } from './salesFlow';
 import type { SalesKindName } from './salesKinds';
@@ -55,7 +55,6 @@ const SUMMARY_NAMES = {
 export function summaryScreenHooks(name: SalesKindName, face: ScreenFace) {
   const flow = createSalesFlow(name, salesFlowDeps(face));
   const names = SUMMARY_NAMES[name];
-  const state = () => globals.SPA.state;
   const updateCustomerInformation = () =>
     flow.keepCustomer(value('id_customerName'), value('id_customerMobile'));
 

@@ -10,16 +10,8 @@ import { withTimeLimit } from '../../core/timeLimit';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import type { SubmissionRecord } from '../../servicelayer/stock/InventoryService';
 import { localRows } from '../areaReads';
-import {
-  alertKey,
-  businessCalendar,
-  callOutlet,
-  context,
-  filled,
-  state,
-  stockService,
-  textOf,
-} from './stockTakingPage';
+import { alertKey, businessCalendar, callOutlet, filled, stockService } from './stockTakingPage';
+import { ctx, state, translate } from '../../core/pageContext';
 
 export const STOCK_FEATURE = 'InventoryTracking';
 export const RETURN_FEATURE = 'InventoryReturn';
@@ -54,12 +46,12 @@ const fieldValue = (id: string) => (byId(id) as HTMLInputElement | null)?.value 
 /** What the services build the records from: the position fields, the working state, the calendar. */
 function submission(withCondition: boolean): SubmissionRecord {
   const record: SubmissionRecord = {
-    latitude: fieldValue('gpsLatitude') || context().latitude,
-    longitude: fieldValue('gpsLangitude') || context().longitude,
+    latitude: fieldValue('gpsLatitude') || ctx().latitude,
+    longitude: fieldValue('gpsLangitude') || ctx().longitude,
     state: state(),
     calendar: businessCalendar(),
   };
-  if (withCondition && filled(context().outletCodeFilter)) record.condition = { outletCode: callOutlet() };
+  if (withCondition && filled(ctx().outletCodeFilter)) record.condition = { outletCode: callOutlet() };
   return record;
 }
 
@@ -158,7 +150,7 @@ let ending = false;
 /** The header's end-call button: posts the call's lines in order, closes the visit, opens the action plan. */
 export async function onEndCall(): Promise<void> {
   if (ending) return;
-  if (!(await confirmed(textOf('TK461')))) return;
+  if (!(await confirmed(translate('TK461')))) return;
   if (filled(state().returnReasonNotSpecified)) {
     alertKey('TK775');
     return;

@@ -13,21 +13,19 @@ import {
   callOutlet,
   cardUnit,
   chooseUnit,
-  context,
   copySource,
   control,
   drawTemplate,
   featureParam,
   filled,
   inAssistantHost,
-  inTurn,
   keypadTarget,
+  STOCK_LINE_TURN,
   lineOf,
   markActive,
   scrollToForm,
   setText,
   showReturnTotals,
-  state,
   stockService,
   valueOf,
   writeLine,
@@ -45,6 +43,8 @@ import {
   unitPriceOf,
 } from './stockTakingRules';
 import { unitChoices } from './stockTakingLines';
+import { inTurn } from '../../core/inTurn';
+import { ctx, state } from '../../core/pageContext';
 
 const ADD = 'addInventoryReturn--';
 const FORM_BLOCKS = '.inventoryReturnForm';
@@ -63,12 +63,12 @@ const ITEM_FIELDS = [
 ];
 
 const returnReasons = (): Dict[] => {
-  const list = context().inventoryReason ?? featureParam('return').reasons;
+  const list = ctx().inventoryReason ?? featureParam('return').reasons;
   return Array.isArray(list) ? list.filter(isRecord) : [];
 };
 
 const elements = (): string[] => {
-  const list = context().returnFormFields ?? featureParam('return').elements;
+  const list = ctx().returnFormFields ?? featureParam('return').elements;
   return Array.isArray(list)
     ? list.map((e) => (isRecord(e) ? String(e.id ?? '') : String(e))).filter(Boolean)
     : [];
@@ -235,7 +235,7 @@ export async function reasonSelect(select: HTMLSelectElement, line: Dict, repeat
 
 /** Checks the return line of the control (or of a line key: a sub-reason choice) and saves it, in turn. */
 export function reRunInventoryReturnActions(source: HTMLElement | string): Promise<void> {
-  return inTurn(() => checkAndSave(source));
+  return inTurn(STOCK_LINE_TURN, () => checkAndSave(source));
 }
 
 function refuseReason(source: HTMLElement, key: string): void {
@@ -286,7 +286,7 @@ async function checkAndSave(given: HTMLElement | string): Promise<void> {
     refuseReason(source, key);
     return;
   }
-  const unitPrice = unitPriceOf({ ...line, qtyUnit: unit }, unitShown, context());
+  const unitPrice = unitPriceOf({ ...line, qtyUnit: unit }, unitShown, ctx());
   const priceInput = control('price', key);
   if (source.id.includes('qty')) {
     if (priceInput && filled(unitPrice)) priceInput.value = priceText(unitPrice);

@@ -5,12 +5,13 @@ import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows } from '../areaReads';
 import { shortTitle } from './stockSummaryRules';
-import { businessCalendar, context, filled, state, stockService, textOf } from './stockTakingPage';
+import { businessCalendar, filled, stockService } from './stockTakingPage';
+import { ctx, state, translate } from '../../core/pageContext';
 
 export type LineTable = 'STOCKENTRY' | 'STOCKRETURN';
 
 export function selectedOutlet(): Dict {
-  const info = context().outletInfo;
+  const info = ctx().outletInfo;
   return isRecord(info) ? info : {};
 }
 
@@ -49,7 +50,7 @@ export async function deleteLines(table: LineTable, condition: Dict): Promise<vo
 
 export async function confirmed(key: string): Promise<boolean> {
   return new Promise((resolve) => {
-    if (globals.popup) globals.popup.confirm(textOf(key), resolve);
+    if (globals.popup) globals.popup.confirm(translate(key), resolve);
     else resolve(false);
   });
 }
@@ -77,7 +78,7 @@ export function afterChatSubmit(
     void Promise.resolve(callPeer('sendStoreOut')).catch((error: unknown) =>
       console.error('the visit was not closed', error),
     );
-  if (globals.popup) globals.popup.success(textOf('TK186'));
+  if (globals.popup) globals.popup.success(translate('TK186'));
   state()[clear] = '';
   state().returnSubmitted = '';
   state().inventorySubmitted = '';

@@ -12,15 +12,14 @@ import {
   callOutlet,
   cardUnit,
   chooseUnit,
-  context,
   copySource,
   control,
   drawTemplate,
   featureParam,
   filled,
   inAssistantHost,
-  inTurn,
   keypadTarget,
+  STOCK_LINE_TURN,
   lineOf,
   markActive,
   outletCondition,
@@ -29,7 +28,6 @@ import {
   scrollToForm,
   setText,
   showStockTotals,
-  state,
   stockService,
   valueOf,
   writeLine,
@@ -45,6 +43,8 @@ import {
   stockQuantityValid,
   unitPriceOf,
 } from './stockTakingRules';
+import { inTurn } from '../../core/inTurn';
+import { ctx, state } from '../../core/pageContext';
 
 const ADD = 'addInventory--';
 const FORM_BLOCKS = '.inventoryForm';
@@ -72,7 +72,7 @@ const elements = (): string[] => {
 };
 
 const reasons = (): Dict[] => {
-  const list = context().noShelfReason ?? featureParam('inventory').reasons;
+  const list = ctx().noShelfReason ?? featureParam('inventory').reasons;
   return Array.isArray(list) ? list.filter(isRecord) : [];
 };
 
@@ -97,7 +97,7 @@ function lookupFilter(skuCode: string, withRack: boolean): Dict {
   const filter: Dict = { skuCode, ...outletCondition() };
   const location = state().counterLocation;
   if (filled(location)) filter.counterLocation = location;
-  const rack = context().selectedRack;
+  const rack = ctx().selectedRack;
   if (withRack && filled(rack)) filter.rack = rack;
   return filter;
 }
@@ -138,7 +138,7 @@ function formData(lines: Dict[]): Dict {
 }
 
 export function unitChoices(): string[] {
-  const c = context();
+  const c = ctx();
   const pack = filled(c.packUnitLabel) ? String(c.packUnitLabel) : 'EA';
   const kase = filled(c.caseUnitLabel) ? String(c.caseUnitLabel) : 'CAR';
   return [...new Set([pack, 'EA', kase, 'CAR'])].filter((u) => u === pack || u === kase);
@@ -167,7 +167,7 @@ async function drawForm(containerId: string, lines: Dict[]): Promise<void> {
       if (life) life.value = filled(line.expiryDate) ? String(line.remainingShelfLife ?? '') : '';
     }
   }
-  if (filled(context().disableCopyOption))
+  if (filled(ctx().disableCopyOption))
     for (const copy of document.querySelectorAll('[id^="inventoryCopy--"]')) copy.remove();
 }
 
@@ -298,7 +298,7 @@ export function inventoryActionsUpdated(source: HTMLElement): Promise<void> {
     }
     qty.value = '1';
   }
-  if (context().hideQty === 'true') hide(qty);
+  if (ctx().hideQty === 'true') hide(qty);
   return reRunInventoryActions(source);
 }
 
@@ -344,7 +344,7 @@ function outerRefused(unit: string, key: string): boolean {
 
 /** Checks the line of the control and saves it; every change runs once the one before it is done. */
 export function reRunInventoryActions(source: HTMLElement): Promise<void> {
-  return inTurn(() => checkAndSave(source));
+  return inTurn(STOCK_LINE_TURN, () => checkAndSave(source));
 }
 
 async function checkAndSave(source: HTMLElement): Promise<void> {
@@ -356,7 +356,7 @@ async function checkAndSave(source: HTMLElement): Promise<void> {
   const unit = unitShown || String(line.qtyUnit ?? state().uom ?? '');
   const expiry = pickedExpiry(key);
   if (outerRefused(unit, key)) return;
-  const rack = context().selectedRack;
+  const rack = ctx().selectedRack;
   if (filled(rack) && state().featureId !== 'stockSummary') line.rack = rack;
   if (!takeCounts(line, key)) return;
   const list = validationList().filter((row) => row.skuCode === skuCode);
@@ -386,7 +386,7 @@ async function checkAndSave(source: HTMLElement): Promise<void> {
   const calendar = businessCalendar();
   const inStore = !toggle || toggle.checked || line.noShelfReasonOption === 'false';
   Object.assign(line, {
-    price: unitPriceOf({ ...line, qtyUnit: unit }, unitShown, context()),
+    price: unitPriceOf({ ...line, qtyUnit: unit }, unitShown, ctx()),
     batchCode,
     expiryDate: expiry,
     remainingShelfLife: valueOf('remainingShelfLife', key),

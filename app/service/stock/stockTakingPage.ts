@@ -8,9 +8,7 @@ import { isRecord, readAttributeJson, type Dict } from '../../core/values';
 import type { StockService } from '../../servicelayer/stock/StockService';
 import { formatAmount } from '../../servicelayer/stock/stockNumbers';
 import { fallbackUnit, type UnitSettings } from './stockTakingRules';
-
-export const state = (): Dict => globals.SPA.state;
-export const context = (): Dict => globals.appContext as Dict;
+import { ctx, state } from '../../core/pageContext';
 
 export const filled = (value: unknown) =>
   value !== undefined && value !== null && String(value).trim() !== '';
@@ -45,18 +43,18 @@ export const inAssistantHost = () => filled(state().stockSummary1) || filled(sta
 
 /** The outlet of the call: the host's own while `outletCodeFilter` is set. */
 export function callOutlet(): string {
-  if (filled(context().outletCodeFilter) && filled(state().outletCode)) return String(state().outletCode);
-  const info = context().outletInfo;
+  if (filled(ctx().outletCodeFilter) && filled(state().outletCode)) return String(state().outletCode);
+  const info = ctx().outletInfo;
   return isRecord(info) && filled(info.outletCode) ? String(info.outletCode) : '';
 }
 
 /** The look-up conditions of the call's lines: the host's outlet only while `outletCodeFilter` is set. */
 export function outletCondition(): Dict {
-  return filled(context().outletCodeFilter) ? { outletCode: callOutlet() } : {};
+  return filled(ctx().outletCodeFilter) ? { outletCode: callOutlet() } : {};
 }
 
 export function unitSettings(): UnitSettings & { defaultUnitLabel?: unknown } {
-  const c = context();
+  const c = ctx();
   return {
     caseUnitLabel: c.caseUnitLabel,
     packUnitLabel: c.packUnitLabel,
@@ -119,8 +117,6 @@ export function alertKey(key: string): void {
   if (globals.popup) globals.popup.alert(message);
   else console.warn(message);
 }
-
-export const textOf = (key: string): string => globals.appContext.translation?.[key] ?? key;
 
 /** Marks one control of a set active (arrow up), the rest inactive. */
 export function markActive(selector: string, active: Element | null): void {
@@ -192,12 +188,7 @@ export async function showReturnTotals(): Promise<void> {
 }
 
 /**
- * Runs the line saves one after the other: a change is checked only once the save before it, and the
- * reload of the list it is checked against, are done.
+ * The turn of the stock and return line saves (`inTurn`): a change is checked only once the save before it,
+ * and the reload of the list it is checked against, are done.
  */
-let turn: Promise<unknown> = Promise.resolve();
-export function inTurn<T>(step: () => Promise<T>): Promise<T> {
-  const next = turn.then(step, step);
-  turn = next.catch(() => undefined);
-  return next;
-}
+export const STOCK_LINE_TURN = 'stockLineSaves';

@@ -10,7 +10,7 @@ import type { Dict } from '../../core/values';
 dayjs.extend(customParseFormat);
 
 const filled = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
-const textOf = (value: unknown) => (filled(value) ? String(value).trim() : '');
+const trimmedText = (value: unknown) => (filled(value) ? String(value).trim() : '');
 
 /** The unit a check compares against: "CAR" beside "EA", else "EA". */
 export const otherUnitOf = (unit: string) => (unit === 'EA' ? 'CAR' : 'EA');
@@ -29,16 +29,18 @@ export interface StockLineEntry {
  */
 export function stockLineRefusal(list: readonly Dict[], entry: StockLineEntry): string | undefined {
   const others = list.filter((line) => String(line.skuId) !== entry.skuId);
-  const expiryMatches = (line: Dict) => entry.expiry === '' || textOf(line.expiryDate) === entry.expiry;
+  const expiryMatches = (line: Dict) => entry.expiry === '' || trimmedText(line.expiryDate) === entry.expiry;
   const a = others.find((line) => line.qtyUnit === entry.unit && expiryMatches(line));
   const a2 = others.find((line) => line.qtyUnit === otherUnitOf(entry.unit) && expiryMatches(line));
   const batch = entry.batchCode;
-  const b = batch ? others.find((l) => textOf(l.batchCode) === batch && l.qtyUnit === entry.unit) : undefined;
-  const c = batch ? others.find((l) => textOf(l.batchCode) === batch) : undefined;
-  if (c && textOf(c.expiryDate) !== entry.expiry) return 'TK696';
+  const b = batch
+    ? others.find((l) => trimmedText(l.batchCode) === batch && l.qtyUnit === entry.unit)
+    : undefined;
+  const c = batch ? others.find((l) => trimmedText(l.batchCode) === batch) : undefined;
+  if (c && trimmedText(c.expiryDate) !== entry.expiry) return 'TK696';
   if (b) return 'TK687';
-  if (a && entry.expiry !== '' && !batch && !textOf(a.batchCode)) return 'TK537';
-  if (a && entry.expiry === '' && !textOf(a.expiryDate) && !batch) return a2 ? 'TK537' : 'TK538';
+  if (a && entry.expiry !== '' && !batch && !trimmedText(a.batchCode)) return 'TK537';
+  if (a && entry.expiry === '' && !trimmedText(a.expiryDate) && !batch) return a2 ? 'TK537' : 'TK538';
   return undefined;
 }
 
@@ -53,11 +55,11 @@ export function returnLineRefusal(
   const others = list.filter((line) => String(line.skuId) !== entry.skuId);
   const batch = entry.batchCode;
   const inUnit = (unit: string) =>
-    others.find((line) => line.qtyUnit === unit && (!batch || textOf(line.batchCode) === batch));
+    others.find((line) => line.qtyUnit === unit && (!batch || trimmedText(line.batchCode) === batch));
   const d = inUnit(entry.unit);
   if (!d) return undefined;
   if (batch) return 'TK687';
-  if (!textOf(d.batchCode)) return inUnit(otherUnitOf(entry.unit)) ? 'TK687' : 'TK538';
+  if (!trimmedText(d.batchCode)) return inUnit(otherUnitOf(entry.unit)) ? 'TK687' : 'TK538';
   return undefined;
 }
 
@@ -91,7 +93,9 @@ export function returnPriceEmptied(text: string): boolean {
   return !Number.isFinite(whole) || Math.trunc(whole) < 1;
 }
 
+/** The unit labels of the sign-in context, among its other settings. */
 export interface UnitSettings {
+  [setting: string]: unknown;
   caseUnitLabel?: unknown;
   packUnitLabel?: unknown;
   orderUnit?: unknown;
@@ -100,8 +104,8 @@ export interface UnitSettings {
 /** The unit price of a line: the pack price for "EA" or the pack unit, else the case price. */
 export function unitPriceOf(line: Dict, unitShown: string, settings: UnitSettings): unknown {
   if (filled(settings.caseUnitLabel)) {
-    const pack = textOf(settings.packUnitLabel).toLowerCase();
-    const unit = textOf(line.qtyUnit).toLowerCase();
+    const pack = trimmedText(settings.packUnitLabel).toLowerCase();
+    const unit = trimmedText(line.qtyUnit).toLowerCase();
     return unitShown === 'EA' || (pack !== '' && unit === pack) ? line.packPtr : line.casePtr;
   }
   return settings.orderUnit === 'case' ? line.casePtr : line.packPtr;

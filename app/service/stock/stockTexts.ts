@@ -1,7 +1,7 @@
 /** The stock area's texts: translation keys and the system's own messages, read where they are kept. */
 import { globals } from '../../core/globals';
 
-export const text = (key: string): string => globals.appContext.translation?.[key] ?? key;
+export { translate as text } from '../../core/pageContext';
 
 export function message(key: string): string {
   const doc = globals.jsonRegistry.message as Record<string, unknown> | undefined;

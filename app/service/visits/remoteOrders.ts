@@ -4,14 +4,15 @@ import { callPeer, peer } from '../../core/peers';
 import { localRows } from '../areaReads';
 import { positionFields } from '../outlets/position';
 import { setStoreInformation } from './visitContext';
-import { alertText, newReference, text, usageAction, visitPost } from './visitActions';
+import { alertText, newReference, text, visitPost } from './visitActions';
+import { recordUsage } from '../../core/pageContext';
 import { updateOutletStatus } from './visitStatus';
 
 const loginId = () => String(globals.appContext.loginId ?? '');
 
 /** `saveClickAction`: the usage action only. */
 export function saveClickAction(actionId: string, outletCode: string): void {
-  usageAction(actionId, { outletCode });
+  recordUsage(actionId, { outletCode });
 }
 
 /** `updateStatusAndSaveClick`: the usage action, a remote-order record, then the badges. */
@@ -55,7 +56,7 @@ export async function remoteOrderLinks(
   const links = createLinks(contactNo, apple, mark(appLink, loginId()));
   // the dialog's data replaces the open visit's, as the dialog works on this outlet
   setStoreInformation({ outletCode, outletName, contactno: contactNo, ...links });
-  usageAction('RemoteOrderLink', { outletCode });
+  recordUsage('RemoteOrderLink', { outletCode });
   return links;
 }
 

@@ -3,6 +3,7 @@
  * the outlet's geofence and that a retail outlet's distributor was visited first today.
  */
 import { byId } from '../../core/dom';
+import { recordUsage } from '../../core/pageContext';
 import { askPeer } from '../../core/peers';
 import { readAttributeJson, isRecord, type Dict } from '../../core/values';
 import { localRows } from '../areaReads';
@@ -11,15 +12,7 @@ import { distanceTo, radiusOf } from './geofence';
 import { isWithinRadius } from '../outlets/distance';
 import { startGeofenceJob } from './storeOut';
 import { setStoreInformation, selectOutlet } from './visitContext';
-import {
-  alertText,
-  confirmText,
-  newReference,
-  openScreen,
-  stampOf,
-  usageAction,
-  visitPost,
-} from './visitActions';
+import { alertText, confirmText, newReference, openScreen, stampOf, visitPost } from './visitActions';
 import { checkStoreInOutlet, DB_TYPE_LIST, getLogsData, today } from './visitLog';
 
 /** Outlet types the distributor-first rule lets through. */
@@ -72,7 +65,7 @@ export async function checkOutletInRange(outlet: Dict): Promise<boolean> {
   const radius = radiusOf(outlet);
   if (isWithinRadius(distance, radius)) return true;
   const fix = lastFix();
-  usageAction('InRangeFailure', {
+  recordUsage('InRangeFailure', {
     outletLatitude: outlet.latitude,
     outletLongitude: outlet.longitude,
     latitude: fix?.latitude,

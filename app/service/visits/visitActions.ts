@@ -31,7 +31,7 @@ export function visitPost(address: string, body: unknown, options: Dict): Promis
   return withTimeLimit(VISIT_POST_TIME_LIMIT_MS, () => commonPost(address, body, options));
 }
 
-export const text = (key: string): string => globals.appContext.translation?.[key] ?? key;
+export { translate as text } from '../../core/pageContext';
 
 /** Dialogs take plain text: outlet and user names are shown as text, never as markup. */
 export function alertText(message: string): void {
@@ -57,10 +57,6 @@ export function openScreen(featureId: string): void {
 
 export function goBack(): void {
   callPeer('onBackKeyDown');
-}
-
-export function usageAction(actionId: string, actionObj: Dict): void {
-  callPeer('saveAction', actionId, { type: 'method', param: { id: 'saveAction', actionId, actionObj } });
 }
 
 /** The feature configuration record of a feature for the signed-in role. */
