@@ -11,12 +11,7 @@ import { readPage } from '../masterData/store';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
 import { SUPPORT_PATH, SUPPORT_TRACKING_PATH } from './api';
-import {
-  TICKET_STATUSES,
-  ticketBody,
-  trackingBody,
-  type SupportTicket,
-} from './api';
+import { TICKET_STATUSES, ticketBody, trackingBody, type SupportTicket } from './api';
 import { ticketUpdateBody } from '../../app/component/manageHelpdesk/api';
 import {
   changeTicket,
