@@ -92,16 +92,20 @@ describe('one payment per order', () => {
 
   it('starts no payment for an order without a positive amount', async () => {
     const order = await placedOrder();
-    for (const amount of [null, 0, -5]) {
+    // an order stored before amounts were held to the rule
+    const setAmount = (amount: unknown) =>
       server.ctx.db
         .prepare(
           `UPDATE md_records SET data = json_set(data, '$.netAmount', json(?)) WHERE lob = 'demo'
              AND collection = 'orders' AND key = ?`,
         )
         .run(JSON.stringify(amount), order);
+    for (const amount of [null, 0, -5]) {
+      setAmount(amount);
       expect((await start('retailer', order)).status).toBe(409);
     }
     expect(transactions(order)).toEqual([]);
+    setAmount(0);
   });
 
   it('holds wallet points only for an order its buyer may still pay', async () => {
