@@ -26,7 +26,10 @@ const order = (line: Dict, extra: Dict = {}) => ({
   outletCode: 'OUT000001',
   referenceNumber: `q:${n++}`,
   // the first line clears the supplier's minimum
-  orderDetails: [{ batchCode: 'SKU00002-B1', pieceQuantity: 100 }, { batchCode: 'SKU00001-B1', ...line }],
+  orderDetails: [
+    { batchCode: 'SKU00002-B1', pieceQuantity: 100 },
+    { batchCode: 'SKU00001-B1', ...line },
+  ],
   ...extra,
 });
 const storedOrder = (orderNumber: unknown) =>

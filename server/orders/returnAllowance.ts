@@ -50,8 +50,7 @@ function heldStock(db: Database.Database, lob: string, holders: string[], batchC
   const find = db.prepare(`SELECT data FROM md_records WHERE lob = ? AND collection = ? AND key = ?`);
   for (const holder of holders) {
     const row = find.get(lob, STOCK_COLLECTION, `${holder}|tertiaryStock|${batchCode}`) as
-      | { data: string }
-      | undefined;
+      { data: string } | undefined;
     if (!row) continue;
     const qty = Number(parseJsonColumn<Dict>(row.data, {}).qty);
     return Number.isFinite(qty) && qty > 0 ? qty : 0;

@@ -69,7 +69,10 @@ describe('one payment per order', () => {
 
     await payAtGateway(tx);
     for (const role of ['retailer', 'salesperson'])
-      expect(await start(role, order)).toMatchObject({ status: 409, body: { message: 'This order is paid' } });
+      expect(await start(role, order)).toMatchObject({
+        status: 409,
+        body: { message: 'This order is paid' },
+      });
     expect(transactions(order)).toEqual([{ login_id: 'retailer', status: 'SUCCESSFUL' }]);
   });
 

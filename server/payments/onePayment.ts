@@ -32,7 +32,9 @@ const conflict = (message: string) => new HttpError(409, message);
 /** The order's latest transaction, whoever started it: one payment of an order, not one per reader. */
 function latestOf(db: Database.Database, lob: string, orderNumber: string): TransactionRow | undefined {
   return db
-    .prepare(`SELECT * FROM pay_order_transactions WHERE lob = ? AND order_number = ? ORDER BY id DESC LIMIT 1`)
+    .prepare(
+      `SELECT * FROM pay_order_transactions WHERE lob = ? AND order_number = ? ORDER BY id DESC LIMIT 1`,
+    )
     .get(lob, orderNumber) as TransactionRow | undefined;
 }
 
@@ -79,4 +81,3 @@ export function payableOrder(
   if (payableAmount(order) === undefined) throw conflict(`Order ${orderNumber} has no amount to pay`);
   return order;
 }
-

@@ -129,7 +129,10 @@ describe('a stock return posted as a sales record', () => {
     ['no piece at all', { batchCode: 'SKU00003-B1', qty: 0 }],
     ['a product the tenant does not sell', { batchCode: 'NO-SUCH-B1', qty: 1 }],
   ])('refuses a return line with %s, naming the line', async (name, line) => {
-    const reply = await post('salesperson', salesReturn(`salesperson--bad ${name}`, { salesDetails: [line] }));
+    const reply = await post(
+      'salesperson',
+      salesReturn(`salesperson--bad ${name}`, { salesDetails: [line] }),
+    );
     expect(reply.status).toBe(400);
     expect(reply.body).toMatchObject({ message: expect.stringContaining('salesDetails[0]') });
   });

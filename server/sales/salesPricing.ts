@@ -75,7 +75,9 @@ export function priceSales(
   const priced = lines.map((line, i) => {
     const batchCode = batchOf(db, lob, line);
     const asOrder = orderLineOf(line, batchCode, options.limit, i);
-    const { lines: [own] } = priceOrder(db, lob, [asOrder], options.now);
+    const {
+      lines: [own],
+    } = priceOrder(db, lob, [asOrder], options.now);
     if (!batchCode || !own) throw badRequest(`salesDetails[${i}] names no product of your price list`);
     const count = own.caseQuantity + own.pieceQuantity + own.otherUnitQuantity;
     if (options.isReturn && count < 1)

@@ -40,11 +40,15 @@ export function unsoundAmounts(db: Database.Database): string[] {
     check(faults, where, order, ORDER_AMOUNTS);
     if (order.extendedAttributes && typeof order.extendedAttributes === 'object')
       check(faults, where, order.extendedAttributes as Dict, ORDER_TOTALS);
-    linesOf(order, 'orderDetails').forEach((line, i) => check(faults, `${where} line ${i}`, line, LINE_AMOUNTS));
+    linesOf(order, 'orderDetails').forEach((line, i) =>
+      check(faults, `${where} line ${i}`, line, LINE_AMOUNTS),
+    );
   }
-  const sales = db
-    .prepare("SELECT lob, id, body FROM posted_records WHERE collection = 'sales'")
-    .all() as { lob: string; id: number; body: string }[];
+  const sales = db.prepare("SELECT lob, id, body FROM posted_records WHERE collection = 'sales'").all() as {
+    lob: string;
+    id: number;
+    body: string;
+  }[];
   for (const row of sales) {
     const record = JSON.parse(row.body) as Dict;
     const where = `sales record ${row.lob}/${row.id}`;
