@@ -3,7 +3,6 @@
  * online), the wallet-only completion, and the transactions of an order or of a bank reference. Only the
  * caller's own transactions answer. A start is idempotent: an order with an open transaction gets it back.
  */
-import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import {
   HDFC_INITIATE_PATH,

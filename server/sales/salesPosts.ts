@@ -4,7 +4,6 @@
  * invoice number; the server works out its amount, creator and history, and a return waits as PENDING.
  */
 import { STORE_ROLE } from '../catalogue/catalogueLob';
-import Decimal from 'decimal.js';
 import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../base/errors';
