@@ -52,6 +52,8 @@ export interface DataFolderConfig {
   masterDataSeed: number;
   /** Origin of the bank's OTP gateway; empty: the stand-in inside this server (nothing reaches a bank). */
   bankGatewayUrl: string;
+  /** Largest quantity one line of an order, return or sale may carry, in each of its units. */
+  lineQuantityLimit: number;
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -77,6 +79,7 @@ export const defaultConfig: DataFolderConfig = {
   masterDataSize: 'typical',
   masterDataSeed: DEFAULT_SEED,
   bankGatewayUrl: '',
+  lineQuantityLimit: 100_000,
 };
 
 const FILE = 'settings.json';
@@ -121,6 +124,7 @@ function check(config: DataFolderConfig): DataFolderConfig {
     'otpSendsPerSender',
     'uploadFileLimitBytes',
     'uploadRequestLimitBytes',
+    'lineQuantityLimit',
   ] as const)
     if (!wholePositive(config[name])) throw new Error(`${FILE}: ${name} must be a positive whole number`);
   if (typeof config.deploymentVersion !== 'string' || !config.deploymentVersion)

@@ -79,6 +79,11 @@ describe('answers', () => {
       intent: 'outlet_sales',
       parameters: { outlet: 'Acme' },
     });
+    for (const asked of ['sales for Acme', 'sales of Acme', 'Sales for acme mart'])
+      expect((await detect(asked)).body.features?.[0]).toEqual({
+        intent: 'outlet_sales',
+        parameters: { outlet: 'Acme' },
+      });
     expect((await detect('sales of outlet OUT000002')).body.features?.[0]).toEqual({
       intent: 'outlet_sales',
       parameters: { outlet: 'OUT000002' },

@@ -1,7 +1,9 @@
 /**
  * One matcher for every agent type: fuse.js over the tenant's training texts. A text that refers to an
  * entity ("sales for {{outlet}}") is indexed with each of the entity's values and synonyms in its place and
- * once without it, so "sales for Acme" matches as closely as the bare words do.
+ * once without it; a question is matched as asked and once without the entity words it holds, so "sales
+ * for Acme" matches "sales of outlet {{outlet}}" as closely as "sales for" alone does: the value in place
+ * made the question's other words count for too little beside it.
  */
 import Fuse from 'fuse.js';
 import type { Dict } from '../../shared/values';
@@ -72,8 +74,17 @@ function variants(text: string, entities: Map<string, Entity>): string[] {
 
 export class IntentMatcher {
   private readonly fuse: Fuse<Entry>;
+  /** Every entity value and synonym, lower case, longest first. */
+  private readonly entityWords: string[];
 
   constructor(intents: Dict[], entities: Map<string, Entity>) {
+    this.entityWords = [
+      ...new Set(
+        [...entities.values()].flatMap((e) =>
+          e.values.flatMap((v) => v.words.map((w) => squeeze(w).toLowerCase()).filter((w) => w !== '')),
+        ),
+      ),
+    ].sort((a, b) => b.length - a.length);
     const entries: Entry[] = [];
     for (const intent of intents) {
       if (typeof intent.intent !== 'string') continue;
@@ -91,8 +102,18 @@ export class IntentMatcher {
   best(question: string): Match | undefined {
     const text = squeeze(question);
     if (text === '') return undefined;
-    const [hit] = this.fuse.search(text, { limit: 1 });
+    const bare = this.withoutEntityWords(text);
+    const hits = [text, ...(bare !== '' && bare !== text ? [bare] : [])]
+      .map((asked) => this.fuse.search(asked, { limit: 1 })[0])
+      .filter((hit) => hit !== undefined);
+    const [hit] = hits.sort((a, b) => (a.score ?? 1) - (b.score ?? 1));
     return hit ? { intent: hit.item.intent, source: hit.item.source, score: hit.score ?? 1 } : undefined;
+  }
+
+  private withoutEntityWords(text: string): string {
+    let out = ` ${text.toLowerCase()} `;
+    for (const word of this.entityWords) out = out.split(` ${word} `).join(' ');
+    return squeeze(out);
   }
 }
 

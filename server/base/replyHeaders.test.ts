@@ -20,8 +20,13 @@ describe('API replies', () => {
         url: '/signin?lob=demo',
         payload: { loginId: 'x', password: 'y' },
       }),
+      // addresses no route serves
+      server.app.inject({ url: '/v1/app/notification', headers }),
+      server.app.inject({ url: '/v1/zorvane/ai/intents/all', headers }),
+      server.app.inject({ method: 'POST', url: '/v1/nothing/here', headers, payload: {} }),
     ]);
-    expect(replies.map((r) => r.headers['cache-control'])).toEqual(Array(4).fill('no-store'));
+    expect(replies.map((r) => r.headers['cache-control'])).toEqual(Array(7).fill('no-store'));
+    expect(replies.slice(4).map((r) => r.statusCode)).toEqual([404, 404, 404]);
   });
 
   it.each([

@@ -31,7 +31,8 @@ export function contentSecurityPolicy(
 ): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
-    // Handlebars compiles the screens' templates in the browser (new Function), hence 'unsafe-eval';
+    // Handlebars compiles the screens' templates, which arrive as data, in the browser: its compiler builds
+    // each template with Function.apply (compiler/javascript-compiler.js), hence 'unsafe-eval';
     // sql.js instantiates its WebAssembly, hence 'wasm-unsafe-eval'. No inline script, no handler attributes.
     'script-src': ["'self'", "'unsafe-eval'", "'wasm-unsafe-eval'"],
     'script-src-attr': ["'none'"],
@@ -58,6 +59,9 @@ export function contentSecurityPolicy(
  * Security headers on every reply: the policy above, `nosniff`, no framing by other origins (frame-ancestors
  * and X-Frame-Options), and helmet's other defaults. No upgrade-insecure-requests: the demo runs on http.
  */
+/** An address whose last part names a file by its extension ("/img/logo.png"). */
+const isFileAddress = (url: string): boolean => /\.[A-Za-z0-9]{1,8}$/.test(url.split('?')[0]);
+
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   config: DataFolderConfig,
@@ -70,11 +74,12 @@ export async function registerSecurityHeaders(
   });
   // API replies carry tokens and personal data: no cache keeps them. Files that may be cached say so
   // themselves (the built client, stored pictures).
-  // An address no route serves (a missing picture, say) holds nothing personal: a browser may keep its
-  // answer rather than ask for it again at every draw.
+  // A file address no route serves (a missing picture, say) holds nothing personal: a browser may keep its
+  // answer rather than ask for it again at every draw. Any other address is the API's, answered or not.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!reply.hasHeader('cache-control') && request.routeOptions.url !== undefined)
-      reply.header('cache-control', 'no-store');
+    if (reply.hasHeader('cache-control')) return payload;
+    if (request.routeOptions.url === undefined && isFileAddress(request.url)) return payload;
+    reply.header('cache-control', 'no-store');
     return payload;
   });
 }

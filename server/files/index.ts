@@ -3,9 +3,10 @@ import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { RouteModule } from '../lib/routeModule';
 import { fileMigrations } from './migrations';
+import { mayReadFile } from './fileAccess';
 import { readFile } from './store';
 
-/** Files kept for a tenant (uploads, banner pictures, documents), read back by its signed-in users. */
+/** Files kept for a tenant (uploads, banner pictures, documents), read back by those who may see them. */
 export const filesModule: RouteModule = {
   name: 'files',
   migrations: fileMigrations,
@@ -20,8 +21,9 @@ export const filesModule: RouteModule = {
         },
       },
       async (request, reply) => {
-        const file = readFile(ctx.db, sessionOf(request).lob, request.params.id);
-        if (!file) throw notFound('No such file');
+        const session = sessionOf(request);
+        const file = readFile(ctx.db, session.lob, request.params.id);
+        if (!file || !mayReadFile(ctx.db, session, file)) throw notFound('No such file');
         const name = encodeURIComponent(file.fileName);
         return reply
           .header('content-type', file.contentType)

@@ -47,6 +47,9 @@ export interface PricedOrder {
   unknown: string[];
   totalAmount: number;
   billAmount: number;
+  /** The lines at their printed prices, and what the outlet earns between them and the list price. */
+  totalMrp: number;
+  retailerMargin: number;
   totalQuantity: number;
   totalPieceQuantity: number;
   totalCaseQuantity: number;
@@ -152,12 +155,18 @@ const unitPrices = (product: ProductRow) => {
   const piece = numberOf(details.packPtr) || product.mrp;
   const perCase = numberOf(details.caseToPieceQuantity) || 1;
   const perOther = numberOf(details.otherUnitToPieceQuantity) || 1;
+  const mrp = numberOf(details.mrp) || numberOf(product.mrp);
   return {
     piece,
     case: numberOf(details.casePtr) || piece * perCase,
     other: numberOf(details.otherUnitPtr) || piece * perOther,
     perCase,
     perOther,
+    mrp: {
+      piece: mrp,
+      case: numberOf(details.caseMrp) || mrp * perCase,
+      other: numberOf(details.otherUnitMrp) || mrp * perOther,
+    },
   };
 };
 
@@ -198,6 +207,7 @@ export function priceOrder(
   const discounts: DiscountEntry[] = [];
   let total = new Decimal(0);
   let bill = new Decimal(0);
+  let mrp = new Decimal(0);
   const count = { case: 0, piece: 0, other: 0, pieces: 0 };
   for (const line of posted) {
     const product = products.get(line.batchCode);
@@ -247,6 +257,10 @@ export function priceOrder(
     }
     total = total.plus(gross);
     bill = bill.plus(net);
+    mrp = mrp
+      .plus(new Decimal(prices.mrp.case).times(q.case))
+      .plus(new Decimal(prices.mrp.piece).times(q.piece))
+      .plus(new Decimal(prices.mrp.other).times(q.other));
     count.case += q.case;
     count.piece += q.piece;
     count.other += q.other;
@@ -286,6 +300,8 @@ export function priceOrder(
     unknown,
     totalAmount: money(total),
     billAmount: money(bill),
+    totalMrp: money(mrp),
+    retailerMargin: money(Decimal.max(0, mrp.minus(total))),
     totalQuantity: count.case + count.piece + count.other,
     totalPieceQuantity: count.piece,
     totalCaseQuantity: count.case,

@@ -15,6 +15,7 @@ import { catalogueLobOf } from '../catalogue/catalogueLob';
 import type { OrderSubmissionBody } from './api';
 import { refusal } from './orderRules';
 import { priceOrder } from './pricing';
+import { checkReturnAllowance } from './returnAllowance';
 import { hasQuantity, invalidSkus, nextOrderNumber, orderRefused, writeOrder } from './writeRoutes';
 
 type Dict = Record<string, unknown>;
@@ -82,10 +83,13 @@ export function acceptReturn(ctx: ServerContext, body: OrderSubmissionBody, post
     amount: line.initialAmount,
     discountInfo: [],
   }));
-  const returned = lines.map((line) => ({
+  const returned = lines.map((line, i) => ({
     batchCode: line.batchCode,
     pieces: Number(line.extendedAttributes.caseToPiece ?? line.pieceQuantity) || 0,
+    index: body.orderDetails.indexOf(withQuantity[i]),
   }));
+  // checked in the storing transaction, so two returns at once cannot both spend the same remainder
+  checkReturnAllowance(db, session.lob, { outletCode, loginId: session.loginId }, returned);
   const orderNumber = nextOrderNumber(db, session.lob);
   const created = localDateTime(now);
   const amount = priced.totalAmount;

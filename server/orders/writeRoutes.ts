@@ -42,6 +42,7 @@ import { lineQuantities, priceOrder, type PricedOrder } from './pricing';
 import { applySeason, preOrderRefusal, withSeasonReference } from './preOrderRules';
 import { checkEditRule, checkOrderOtp } from './tenantOrderRules';
 import { acceptReturn, isReturnOrder, RETURN_COLLECTION } from './returnOrders';
+import { checkLineQuantities } from './quantities';
 
 type Dict = Record<string, unknown>;
 
@@ -71,14 +72,12 @@ function keptAttributes(attributes: unknown): Dict {
   return Object.fromEntries(KEPT_ATTRIBUTES.filter((k) => k in given).map((k) => [k, given[k]]));
 }
 
-const CART_TOTALS = ['totalMrp', 'retailerMargin', 'addDiscount'];
-
-function cartTotals(attributes: unknown): Dict {
-  const given = attributes && typeof attributes === 'object' ? (attributes as Dict) : {};
-  return Object.fromEntries(
-    CART_TOTALS.filter((k) => typeof given[k] === 'number').map((k) => [k, given[k]]),
-  );
-}
+/** The summary totals the tracking screens show, from the order's own prices (the cart's are dropped). */
+export const summaryTotals = (priced: PricedOrder): Dict => ({
+  totalMrp: priced.totalMrp,
+  retailerMargin: priced.retailerMargin,
+  addDiscount: Math.max(0, Math.round((priced.totalAmount - priced.billAmount) * 100) / 100),
+});
 
 function checkReply(priced: PricedOrder) {
   return {
@@ -149,7 +148,6 @@ function buildOrder(
     supplier: Supplier;
     deliveryDate: string;
     now: Date;
-    wholeCart: boolean;
   },
 ): Dict {
   // the tenant's local time, the text the edit windows compare
@@ -183,8 +181,7 @@ function buildOrder(
     orderHistory: [{ status: 'PENDING', time: created }],
     extendedAttributes: {
       ...keptAttributes(body.extendedAttributes),
-      // the cart's display totals hold for the whole cart: only an order that is the whole cart keeps them
-      ...(ctx.wholeCart ? cartTotals(body.extendedAttributes) : {}),
+      ...summaryTotals(priced),
       pieceQuantity: priced.totalPieceQuantity,
       caseQuantity: priced.totalCaseQuantity,
       otherUnitQuantity: priced.totalOtherUnitQuantity,
@@ -250,7 +247,6 @@ function acceptOrder(ctx: ServerContext, posted: OrderSubmissionBody, posting: P
       supplier: part.supplier,
       deliveryDate: deliveryDate(now, part.supplier.fulfilmentDays),
       now,
-      wholeCart: parts.length === 1,
     }),
   );
   for (const order of orders) applySeason(order, body);
@@ -280,7 +276,10 @@ function registerSubmission(app: ServerApp, ctx: ServerContext): void {
     mine: false,
     collection: (posted) => keptAs(posted).collection,
     identity: (_stored, posted) => keptAs(posted).identity,
-    prepare: ([posted], session) => orderableOutlet(ctx.db, session, posted.outletCode),
+    prepare: ([posted], session) => {
+      checkLineQuantities(posted.orderDetails, ctx.config.lineQuantityLimit);
+      return orderableOutlet(ctx.db, session, posted.outletCode);
+    },
     // a resend of a stored order answers that order again, before anything is checked anew
     settled(posted, { session }) {
       const kept = keptAs(posted);
@@ -307,6 +306,7 @@ function orderFor(db: Database.Database, session: Session, orderNumber: string):
 function edit(ctx: ServerContext, session: Session, orderNumber: string, body: OrderEditBody) {
   const db = ctx.db;
   const order = orderFor(db, session, orderNumber);
+  checkLineQuantities(body.orderDetails, ctx.config.lineQuantityLimit);
   const now = ctx.now();
   checkEditable(order);
   const ownOrder = String(order.loginId).toLowerCase() === session.loginId.toLowerCase();
@@ -343,6 +343,12 @@ function edit(ctx: ServerContext, session: Session, orderNumber: string, body: O
     netAmount: priced.billAmount,
     billAmount: priced.billAmount,
     discountInfo: priced.discountInfo,
+    extendedAttributes: {
+      ...(order.extendedAttributes && typeof order.extendedAttributes === 'object'
+        ? (order.extendedAttributes as Dict)
+        : {}),
+      ...summaryTotals(priced),
+    },
     lastModifiedTime: time,
     orderHistory: [
       ...(Array.isArray(order.orderHistory) ? order.orderHistory : []),
@@ -358,6 +364,7 @@ function edit(ctx: ServerContext, session: Session, orderNumber: string, body: O
 export function registerOrderWrites(app: ServerApp, ctx: ServerContext): void {
   app.post(ORDER_VALIDATE_PATH, { schema: { body: discountCheckBody() } }, async (request, reply) => {
     const session = sessionOf(request);
+    checkLineQuantities(request.body.orderDetails, ctx.config.lineQuantityLimit);
     orderableOutlet(ctx.db, session, request.body.outletCode);
     const priced = priceOrder(ctx.db, session.lob, request.body.orderDetails, ctx.now());
     const answer = checkReply(priced);

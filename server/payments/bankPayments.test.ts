@@ -100,6 +100,16 @@ describe('bank payment of an invoice', () => {
     expect((await initiate('SBI0002')).status).toBe(200);
   });
 
+  it('makes one payment of starts sent at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, () => initiate('SBI0008')));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 409)).toHaveLength(9);
+    const rows = server.ctx.db
+      .prepare("SELECT status FROM bank_payments WHERE lob = 'demo' AND invoice_number = 'SBI0008'")
+      .all();
+    expect(rows).toEqual([{ status: 'INITIATED' }]);
+  });
+
   it('fails a payment whose code has expired, and lets the invoice start again', async () => {
     await initiate('SBI0003');
     const code = await sentCode('SBI0003');

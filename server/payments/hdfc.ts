@@ -3,7 +3,6 @@
  * online), the wallet-only completion, and the transactions of an order or of a bank reference. Only the
  * caller's own transactions answer. A start is idempotent: an order with an open transaction gets it back.
  */
-import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import {
   HDFC_INITIATE_PATH,
@@ -22,7 +21,8 @@ import { parseFilter } from '../lib/listFilter';
 import type { ServerApp } from '../serverApp';
 import { GATEWAY_PATH } from './gatewayPage';
 import type { PaymentPart } from './parts';
-import { paymentsBlocked, readableOrder, recordOrderPayment, stampOf } from './paymentRules';
+import { openPaymentOf, payableOrder, OPEN_STATUSES, type TransactionRow } from './onePayment';
+import { payableAmount, paymentsBlocked, recordOrderPayment, stampOf } from './paymentRules';
 import { redemptionOf } from './wallet';
 
 export const hdfcMigrations: Migration[] = [
@@ -51,25 +51,6 @@ export const hdfcMigrations: Migration[] = [
   },
 ];
 
-/** Statuses of a payment still under way: a new start for the order answers that transaction. */
-export const OPEN_STATUSES = ['INITIATED', 'INPROGRESS', 'PAYMENTINPROCESS'];
-
-export interface TransactionRow {
-  id: number;
-  lob: string;
-  login_id: string;
-  order_number: string;
-  status: string;
-  amount: number;
-  order_amount: number;
-  transaction_reference_number: string;
-  transaction_response_reference_number: string;
-  redemption_id: string;
-  access_code: string;
-  enc_request: string;
-  creation_time: string;
-}
-
 export function transactionView(row: TransactionRow, gatewayUrl?: string): OrderPaymentTransaction {
   return {
     orderNumber: row.order_number,
@@ -84,21 +65,8 @@ export function transactionView(row: TransactionRow, gatewayUrl?: string): Order
 }
 
 const conflict = (message: string) => new HttpError(409, message);
+export { OPEN_STATUSES, type TransactionRow };
 const token = () => randomBytes(18).toString('base64url');
-
-function latestOf(
-  db: Database.Database,
-  lob: string,
-  loginId: string,
-  orderNumber: string,
-): TransactionRow | undefined {
-  return db
-    .prepare(
-      `SELECT * FROM pay_order_transactions WHERE lob = ? AND login_id = ? AND order_number = ?
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(lob, loginId, orderNumber) as TransactionRow | undefined;
-}
 
 /** The gateway address as the caller reached this server. */
 function gatewayAddress(request: { protocol: string; host: string }): string {
@@ -112,14 +80,11 @@ function registerHdfc(app: ServerApp, ctx: ServerContext): void {
     const session = sessionOf(request);
     if (paymentsBlocked(db, session.lob)) throw conflict('Payments are blocked');
     const { orderNumber } = request.body;
-    const order = readableOrder(db, session, orderNumber);
-    if (!order) throw notFound('No such order');
+    const order = payableOrder(db, session, orderNumber);
     const webUrl = gatewayAddress(request);
     return db.transaction(() => {
-      const latest = latestOf(db, session.lob, session.loginId, orderNumber);
-      if (latest && OPEN_STATUSES.includes(latest.status))
-        return { features: [transactionView(latest, webUrl)] };
-      if (latest?.status === 'SUCCESSFUL') throw conflict('This order is paid');
+      const open = openPaymentOf(db, session, orderNumber);
+      if (open) return { features: [transactionView(open, webUrl)] };
       const redemptionId = String(request.body.extendedAttributes.redemptionId ?? '');
       let points = 0;
       if (redemptionId) {
@@ -134,7 +99,7 @@ function registerHdfc(app: ServerApp, ctx: ServerContext): void {
         if (used) throw conflict('This redemption paid another transaction');
         points = redemption.points;
       }
-      const total = Number(order.netAmount) || 0;
+      const total = payableAmount(order) ?? 0;
       const amount = Math.max(0, Math.round((total - points) * 100) / 100);
       const now = ctx.now();
       const { lastInsertRowid } = db

@@ -42,6 +42,32 @@ export function readableOrder(
   return row ? (JSON.parse(row.data) as Record<string, unknown>) : undefined;
 }
 
+/**
+ * The buyer side of an order: the retailer of its outlet (or the outlet itself, as a retailer's own context
+ * names it) or the user who placed it, never its supplier. Only they pay it.
+ */
+export function isBuyerOf(db: Database.Database, session: Session, order: Record<string, unknown>): boolean {
+  const me = session.loginId.toLowerCase();
+  const same = (value: unknown) => typeof value === 'string' && value.toLowerCase() === me;
+  if (same(order.supplier)) return false;
+  if (same(order.loginId) || same(order.outletCode)) return true;
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM md_records WHERE lob = ? AND collection = 'outlets'
+           AND json_extract(data, '$.outletCode') = ? AND json_extract(data, '$.retailerInfo.loginId') = ? COLLATE NOCASE
+         LIMIT 1`,
+      )
+      .get(session.lob, String(order.outletCode ?? ''), session.loginId) !== undefined
+  );
+}
+
+/** The amount an order is for, when it is a positive, finite one. */
+export function payableAmount(order: Record<string, unknown>): number | undefined {
+  const amount = Number(order.netAmount);
+  return Number.isFinite(amount) && amount > 0 ? amount : undefined;
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in UTC, as the payment rows are written. */
 export const stampOf = (at: Date): string => at.toISOString().slice(0, 19).replace('T', ' ');
 

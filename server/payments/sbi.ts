@@ -159,12 +159,13 @@ export const sbiPart: PaymentPart = {
             reply,
             `Invoice ${invoiceNumber} cannot be paid: it is ${status || 'without status'}`,
           );
+        const amount = invoiceAmount(invoice.record);
+        if (!(amount > 0)) return conflict(reply, `Invoice ${invoiceNumber} has no amount to pay`);
         const code = String(randomInt(0, 10 ** BANK_OTP_LENGTH)).padStart(BANK_OTP_LENGTH, '0');
         const salt = randomBytes(16).toString('hex');
         const now = ctx.now();
-        const amount = invoiceAmount(invoice.record);
-        await gateway.sendOtp({ lob: session.lob, invoiceNumber, mobile: userMobile(ctx, session), code });
-        ctx.db
+        // the payment is claimed before the code goes out: two starts at once make one payment
+        const { lastInsertRowid } = ctx.db
           .prepare(
             `INSERT INTO bank_payments (lob, invoice_number, login_id, status, amount, otp_salt, otp_hash,
              expires_at, creation_time, updated_at, remarks)
@@ -182,6 +183,14 @@ export const sbiPart: PaymentPart = {
             now.getTime(),
             'OTP sent to the registered mobile number',
           );
+        try {
+          await gateway.sendOtp({ lob: session.lob, invoiceNumber, mobile: userMobile(ctx, session), code });
+        } catch (error) {
+          ctx.db
+            .prepare(`UPDATE bank_payments SET status = 'FAILED', remarks = ? WHERE id = ?`)
+            .run('The bank could not send the OTP', lastInsertRowid);
+          throw error;
+        }
         setInvoiceStatus(ctx, invoice, 'INITIATED', session.loginId);
         const row = latestPayment(ctx, session.lob, invoiceNumber) as PaymentRow;
         return { features: [transactionOf(row, invoiceNumber)] };

@@ -18,6 +18,7 @@ import type { ServerContext } from '../context';
 import type { Migration } from '../db';
 import type { ServerApp } from '../serverApp';
 import type { PaymentPart } from './parts';
+import { openPaymentOf, payableOrder } from './onePayment';
 import { paymentsBlocked } from './paymentRules';
 import { paymentDemoSeed } from './paymentSeeds';
 
@@ -151,6 +152,9 @@ function registerWallet(app: ServerApp, ctx: ServerContext): void {
     const order = redemptionOrder(item.redemptionId);
     if (!order)
       throw badRequest('redemptionId must be the order number, "_" and the time YYYY-MM-DD HH_mm_ss');
+    // points go only to an order the caller may still pay
+    payableOrder(db, session, order);
+    openPaymentOf(db, session, order);
     const known = redemptionOf(db, session.lob, session.loginId, item.redemptionId);
     if (known) {
       if (known.points !== item.redeemPoints)

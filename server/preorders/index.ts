@@ -3,6 +3,7 @@
  * article summary reads before it submits (`OrderFreeze`, `preOrderSeasonOrderPresent`). POST /orders
  * enforces the same rules (server/orders/preOrderRules.ts).
  */
+import { apparelRetailerStockSeed } from '../apparel/retailerStock';
 import { Type } from 'typebox';
 import { sessionOf } from '../base/requestSession';
 import type { NamedQuery } from '../lib/namedQueries';
@@ -58,7 +59,8 @@ export const preordersModule: RouteModule = {
   name: 'preorders',
   after: ['apparel', 'metadata', 'stock', 'cart', 'orders'],
   migrations: preorderMigrations,
-  seeds: [apparelPreorderSeed],
+  // the retailer's stock after the season's: that seed writes the tenant's stock collection anew
+  seeds: [apparelPreorderSeed, apparelRetailerStockSeed],
   namedQueries: preorderQueries,
   register(app, ctx) {
     // a static path: it wins over the generic /metadata/:domainName

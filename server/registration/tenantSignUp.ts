@@ -87,7 +87,8 @@ export function registerTenantSignUp(app: ServerApp, ctx: ServerContext): void {
           contentType: logo.contentType,
           bytes: logo.bytes,
           uploadedBy: admin.email,
-          purpose: 'images',
+          // the tenant's logo: every user of it reads the picture
+          purpose: 'logo',
           now,
         });
         const record = {

@@ -23,17 +23,24 @@ function dayBack(days: number): string {
   );
 }
 
+// the outlet holds 4 pieces of the product
 const salesReturn = (invoiceNumber: string, extra: Row = {}) => ({
-  outletCode: 'VIS006',
+  outletCode: 'OUT000001',
   invoiceNumber,
   orderNumber: invoiceNumber,
   referenceNumber: `salesperson:${invoiceNumber}`,
   status: 'PENDING',
   amount: 50,
   extendedAttributes: { return: true },
-  salesDetails: [{ skuCode: 'SKU1', totalQuantity: 4, amount: 50 }],
+  salesDetails: [{ skuCode: 'SKU00002', totalQuantity: 1, amount: 50 }],
   ...extra,
 });
+const listPrice = (batchCode: string) => {
+  const row = api.server.ctx.db
+    .prepare("SELECT mrp, details FROM products WHERE lob = 'demo' AND batch_code = ?")
+    .get(batchCode) as { mrp: number; details: string };
+  return Number((JSON.parse(row.details) as Row).packPtr) || row.mrp;
+};
 
 const storeSale = (invoiceNumber: string, extra: Row = {}) => ({
   totalQuantity: 3,
@@ -48,8 +55,8 @@ const storeSale = (invoiceNumber: string, extra: Row = {}) => ({
   referenceNumber: `store:${invoiceNumber}`,
   extendedAttributes: { customerName: 'Anu', customerMobile: '9876543210', date: dayBack(1) },
   salesDetails: [
-    { batchCode: 'SKU00001-B1', qty: 1, price: 100.5, amount: 100.5 },
-    { batchCode: 'SKU00002-B1', qty: 1, price: 200.25, amount: 200.25 },
+    { batchCode: 'ST3-WHI-L', qty: 1, price: 100.5, amount: 100.5 },
+    { batchCode: 'ST3-WHI-M', qty: 1, price: 200.25, amount: 200.25 },
   ],
   ...extra,
 });
@@ -58,13 +65,15 @@ describe('a stock return posted as a sales record', () => {
   it('is kept once per invoice number, as the caller’s', async () => {
     const first = await post('salesperson', salesReturn('salesperson--1'));
     expect(first.status).toBe(200);
+    const price = listPrice('SKU00002-B1');
     expect(first.body.features?.[0]).toMatchObject({
       loginId: 'salesperson',
       status: 'PENDING',
-      netAmount: -50,
+      netAmount: -price,
+      amount: price.toFixed(2),
     });
     const again = await post('salesperson', salesReturn('salesperson--1', { amount: 51 }));
-    expect(again.body.features?.[0]).toMatchObject({ duplicate: true, amount: 50 });
+    expect(again.body.features?.[0]).toMatchObject({ duplicate: true, amount: price.toFixed(2) });
   });
 
   it.each([
@@ -75,6 +84,37 @@ describe('a stock return posted as a sales record', () => {
     ['no lines', { salesDetails: [] }, 400],
   ])('refuses %s', async (_, change, status) => {
     expect((await post('salesperson', salesReturn(`salesperson--x${status}`, change))).status).toBe(status);
+  });
+
+  it('is priced by the server and capped by what the outlet holds less its earlier returns', async () => {
+    const price = listPrice('SKU00005-B1');
+    const line = { batchCode: 'SKU00005-B1', qty: 5, price: 0.01, amount: 99999 };
+    const reply = await post('salesperson', salesReturn('salesperson--cap1', { salesDetails: [line] }));
+    expect(reply.status).toBe(200);
+    expect(reply.body.features?.[0]).toMatchObject({
+      netAmount: -5 * price,
+      totalQuantity: 5,
+      salesDetails: [{ batchCode: 'SKU00005-B1', qty: 5, price, amount: 5 * price }],
+    });
+    // 7 held, 5 of them returned already
+    const over = await post('salesperson', salesReturn('salesperson--cap2', { salesDetails: [line] }));
+    expect(over.status).toBe(400);
+    expect(over.body).toMatchObject({ message: expect.stringContaining('salesDetails[0] (SKU00005-B1)') });
+  });
+
+  it.each<[string, Row]>([
+    ['a negative quantity', { batchCode: 'SKU00003-B1', qty: -50, price: 0.01, amount: 99999 }],
+    ['a quantity past the line limit', { batchCode: 'SKU00003-B1', qty: 1e9 }],
+    ['a fraction', { batchCode: 'SKU00003-B1', qty: 0.5 }],
+    ['no piece at all', { batchCode: 'SKU00003-B1', qty: 0 }],
+    ['a product the tenant does not sell', { batchCode: 'NO-SUCH-B1', qty: 1 }],
+  ])('refuses a return line with %s, naming the line', async (name, line) => {
+    const reply = await post(
+      'salesperson',
+      salesReturn(`salesperson--bad ${name}`, { salesDetails: [line] }),
+    );
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ message: expect.stringContaining('salesDetails[0]') });
   });
 
   it('is no retailer’s to post', async () => {
@@ -89,8 +129,9 @@ describe('a store’s own sale', () => {
     expect(first.body.features?.[0]).toMatchObject({
       lob: 'demo',
       createdBy: 'store',
-      netAmount: 300.75,
-      amount: '300.75',
+      // two tees at the range's 499, whatever the lines said
+      netAmount: 998,
+      amount: '998.00',
       status: 'COMPLETED',
       salesHistory: [{ status: 'COMPLETED', updatedBy: 'store' }],
     });

@@ -4,7 +4,6 @@
  * invoice number; the server works out its amount, creator and history, and a return waits as PENDING.
  */
 import { STORE_ROLE } from '../catalogue/catalogueLob';
-import Decimal from 'decimal.js';
 import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../base/errors';
@@ -22,6 +21,8 @@ import {
   type SalesRecordBody,
 } from './api';
 import { checkSalesDate, daysBack } from './salesDate';
+import { priceSales } from './salesPricing';
+import { checkReturnAllowance } from '../orders/returnAllowance';
 
 export const SALES_COLLECTION = 'sales';
 export { STORE_ROLE };
@@ -38,22 +39,6 @@ export const isReturnRecord = (record: Posted): boolean => {
   const extended = record.extendedAttributes as Posted | undefined;
   return !!extended && (extended.return === true || extended.return === 'true');
 };
-
-/** A line's amount: its own, else quantity times price; nothing readable counts 0. */
-function lineAmount(line: Posted): Decimal {
-  const own = line.amount;
-  if ((typeof own === 'number' || typeof own === 'string') && own !== '' && Number.isFinite(Number(own)))
-    return new Decimal(String(own));
-  const qty = Number(line.qty ?? line.totalQuantity ?? 0);
-  const price = Number(line.price ?? 0);
-  return Number.isFinite(qty) && Number.isFinite(price) ? new Decimal(qty).times(price) : new Decimal(0);
-}
-
-export function netAmountOf(record: Posted): number {
-  const lines = Array.isArray(record.salesDetails) ? (record.salesDetails as Posted[]) : [];
-  const sum = lines.reduce((total, line) => total.plus(lineAmount(line)), new Decimal(0));
-  return (isReturnRecord(record) ? sum.negated() : sum).toDecimalPlaces(2).toNumber();
-}
 
 const violationsBody = (messages: string[]) => ({
   message: messages.join(' and '),
@@ -105,9 +90,45 @@ function violationsOf(ctx: ServerContext, record: SalesRecordBody, session: Sess
   return violations;
 }
 
-/** The record as kept: the server's amount, sender, creator, status and history over the posted one. */
+/** Pieces of each product in the outlet's stock returns on the sales list not rejected. */
+function returnedBySales(ctx: ServerContext, lob: string, outletCode: string): Map<string, number> {
+  const rows = ctx.db
+    .prepare(
+      `SELECT body FROM posted_records WHERE lob = ? AND collection = ?
+         AND json_extract(body, '$.outletCode') = ? COLLATE NOCASE`,
+    )
+    .all(lob, SALES_COLLECTION, outletCode) as { body: string }[];
+  const sums = new Map<string, number>();
+  for (const { body } of rows) {
+    const record = JSON.parse(body) as Posted;
+    if (!isReturnRecord(record) || record.status === 'REJECTED') continue;
+    for (const line of Array.isArray(record.salesDetails) ? (record.salesDetails as Posted[]) : []) {
+      const pieces = Number(line.pieceQuantity ?? line.qty);
+      if (typeof line.batchCode === 'string' && Number.isFinite(pieces) && pieces > 0)
+        sums.set(line.batchCode, (sums.get(line.batchCode) ?? 0) + pieces);
+    }
+  }
+  return sums;
+}
+
+/** The record as kept: the server's prices, amount, sender, creator, status and history over the posted one. */
 function saleOf(ctx: ServerContext, record: SalesRecordBody, session: Session, now: Date): Posted {
   const isReturn = isReturnRecord(record);
+  const priced = priceSales(ctx.db, session, record.salesDetails, {
+    isReturn,
+    limit: ctx.config.lineQuantityLimit,
+    now,
+  });
+  // a stock return sends back goods its outlet holds (or was delivered); a store's customers' returns
+  // come back into the store, which is no holder of them
+  if (isReturn && session.designation[0] !== STORE_ROLE)
+    checkReturnAllowance(
+      ctx.db,
+      session.lob,
+      { outletCode: record.outletCode, loginId: record.outletCode },
+      priced.pieces,
+      { list: 'salesDetails', returnedElsewhere: returnedBySales(ctx, session.lob, record.outletCode) },
+    );
   const status = isReturn ? 'PENDING' : 'COMPLETED';
   const back = isReturn ? 0 : daysBack(text(record.extendedAttributes?.date), now);
   return {
@@ -117,7 +138,10 @@ function saleOf(ctx: ServerContext, record: SalesRecordBody, session: Session, n
     createdBy: session.loginId,
     feature: record.feature ?? (isReturn ? 'Sales Return' : 'Sales'),
     status,
-    netAmount: netAmountOf(record),
+    amount: priced.amount,
+    totalQuantity: priced.totalQuantity,
+    netAmount: priced.netAmount,
+    salesDetails: priced.lines,
     creationTime: utcDateTime(new Date(now.getTime() - back * DAY_MS)),
     salesHistory: [{ status, updatedBy: session.loginId, updatedAt: utcDateTime(now) }],
   };

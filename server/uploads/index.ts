@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { badRequest, HttpError, notFound } from '../base/errors';
 import { sessionOf, singleText } from '../base/requestSession';
 import type { ServerContext } from '../context';
+import { mayReadFile } from '../files/fileAccess';
 import { mediaPath, readFile, storeFile } from '../files/store';
 import type { RouteModule } from '../lib/routeModule';
 import type { ServerApp } from '../serverApp';
@@ -125,10 +126,11 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
       },
     },
     async (request, reply) => {
-      const { lob } = sessionOf(request);
+      const session = sessionOf(request);
+      const { lob } = session;
       const { params } = request;
       const file = params.lob === lob ? readFile(ctx.db, lob, storedPictureId(lob, params.name)) : undefined;
-      if (!file) throw notFound('No such picture');
+      if (!file || !mayReadFile(ctx.db, session, file)) throw notFound('No such picture');
       return reply
         .header('content-type', file.contentType)
         .header('cache-control', 'private, max-age=3600')

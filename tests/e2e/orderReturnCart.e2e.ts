@@ -94,9 +94,12 @@ test('the store returns goods entered on its stock screen, and the server holds 
   // two sizes of one product on the keypad, each beside the store's own stock
   const cells = page.locator('#grid--B7 input[id^="qty--"]');
   await expect(cells.first()).toBeVisible();
-  const [first, second] = (
-    await cells.evaluateAll((list) => list.map((el) => el.id.slice('qty--'.length)))
-  ).slice(0, 2);
+  // two sizes the store holds enough of: a return is capped by the stock it holds
+  const [first, second] = await cells.evaluateAll((list) =>
+    list
+      .map((el) => el.id.slice('qty--'.length))
+      .filter((id) => Number(document.getElementById(`stockQty--${id}`)?.textContent) >= 2),
+  );
   await expect(page.locator(`#stockQty--${first}`)).toHaveText(/^\d+$/);
   await page.locator(`#qty--${first}`).click();
   await page.locator('#keypadtableDiv .keypad[data-value="2"]').click();

@@ -10,7 +10,7 @@ async function openFromSideBar(page: Page, featureId: string): Promise<void> {
   await page.locator(`#SideBar_comp_row .featureRedirectLink[data-feature="${featureId}"]`).first().click();
 }
 
-/** A return of the store worth 300, booked under a number of its own. */
+/** A return of one tee of the store's range (499 on its price list), booked under a number of its own. */
 async function bookReturn(): Promise<string> {
   const invoiceNumber = `store--e2e${Date.now()}`;
   const reply = await fetch(apiUrl('/v1/sales'), {
@@ -22,9 +22,9 @@ async function bookReturn(): Promise<string> {
       orderNumber: invoiceNumber,
       referenceNumber: `store:${invoiceNumber}`,
       remarks: '',
-      amount: '300.00',
+      amount: '499.00',
       extendedAttributes: { return: true },
-      salesDetails: [{ batchCode: 'SKU00001-B1', qty: 3, price: 100, amount: 300 }],
+      salesDetails: [{ batchCode: 'ST3-WHI-L', qty: 1, price: 499, amount: 499 }],
     }),
   });
   expect(reply.status).toBe(200);
@@ -43,7 +43,7 @@ test('the regional manager approves a booked return; its box is then disabled', 
   await signInFromForm(page, 'rsm');
   await openFromSideBar(page, 'returnApproval');
   await page.locator('#returnReport_dataTable_search').fill(invoiceNumber);
-  await expect(row(page, invoiceNumber)).toContainText('300.00');
+  await expect(row(page, invoiceNumber)).toContainText('499.00');
   await page.screenshot({ path: 'test-results/returnApproval.png', fullPage: true });
   await row(page, invoiceNumber).locator('input[type="checkbox"]').check({ force: true });
   await page.locator('#returnApprove').click();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions, type BuiltServer } from '../../../server/app';
 import type { DemoCredentials } from '../../../server/seed/demoCredentials';
+import { unsoundAmounts } from './amountAudit';
 import { demoCredentialsOf, demoUser } from './signIn';
 
 export interface TestServer extends BuiltServer {
@@ -26,11 +27,13 @@ export async function startTestServer(opts: { testMode?: boolean } & BuildOption
     publicKey: built.ctx.signinKey.publicKeyBase64,
     password: (role) => demoUser(credentials, role).password,
     async close() {
+      const unsound = unsoundAmounts(built.ctx.db);
       // a test that listened may leave a client's kept-alive socket open, and the close would wait on it
       const closing = built.app.close();
       built.app.server.closeAllConnections();
       await closing;
       rmSync(dataDir, { recursive: true, force: true });
+      if (unsound.length > 0) throw new Error(`Unsound amounts were stored:\n${unsound.join('\n')}`);
     },
   };
 }
