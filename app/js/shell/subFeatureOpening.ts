@@ -1,0 +1,26 @@
+/**
+ * A product card's action: the overlay, the screen the action names, or the scroll back to the last
+ * product. Above the opening, which closes the overlay itself (`subFeatureOverlay.ts`).
+ */
+import { globals } from '../../core/globals';
+import { isRecord } from '../../core/values';
+import { openFeature } from './openFeature';
+import { scrollBack, showSubFeatureOverlay } from './subFeatureOverlay';
+
+/**
+ * Opens the overlay, or opens the screen the action names, or scrolls back to the last product.
+ * The overlay is opened empty: the screen that asked fills its row.
+ */
+export function openSubFeature(element: Element | undefined, action: unknown, productCode?: string): void {
+  if (globals.containerScrollTill === 0) globals.containerScrollTill = window.scrollY;
+  const param = isRecord(action) && isRecord(action.param) ? action.param : {};
+  if (typeof param.feature === 'string' && param.feature) {
+    void openFeature(param.feature);
+    return;
+  }
+  if (param.scrollPrevState) {
+    if (globals.SPA.state.featureConfig) scrollBack(element ?? 'blank', productCode);
+    return;
+  }
+  showSubFeatureOverlay();
+}
