@@ -21,11 +21,13 @@ export const orderCalls = areaCallSet(
   async () => {
     const [
       home,
+      iteration,
       { getAmount, getOffers, getVolume },
       { fetchCartData, checkDropArticle, getTheOrderNumber },
       seasonOrders,
     ] = await Promise.all([
       import('./orderHome'),
+      import('./preOrderIteration'),
       import('./orderLine'),
       import('./cartReads'),
       import('./seasonOrders'),
@@ -34,8 +36,8 @@ export const orderCalls = areaCallSet(
       checkPreOrderIteration: home.checkPreOrderIteration,
       openFeatureValidation: home.openFeatureValidation,
       checkPreOrderDate: home.checkPreOrderDate,
-      checkPreIterationTime: home.checkPreIterationTime,
-      preOrderAvailableStatus: home.preOrderAvailableStatus,
+      checkPreIterationTime: iteration.checkPreIterationTime,
+      preOrderAvailableStatus: iteration.preOrderAvailableStatus,
       editPreOrderData: home.editPreOrderData,
       modifiedStatusObject: seasonOrders.modifiedStatusObject,
       checkDroppedArticle: seasonOrders.checkDroppedArticle,

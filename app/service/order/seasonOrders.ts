@@ -4,17 +4,12 @@
  */
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { checkPreIterationTime } from './orderHome';
+import { dayOf } from './preOrderDays';
+import { checkPreIterationTime } from './preOrderIteration';
 import { insertActiveSeasonArticleToCart } from './seasonCartRefill';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const listOf = (value: unknown): Dict[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
-/** "YYYY-MM-DD HH:mm:ss" as "DD-MM-YYYY", the calendar date as written; other texts stay as they are. */
-export function dayOf(stamp: unknown): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text(stamp));
-  return match ? `${match[3]}-${match[2]}-${match[1]}` : text(stamp);
-}
 
 const entriesOf = (order: Dict, status: string) =>
   listOf(order.orderHistory).filter((e) => e.status === status);

@@ -1,16 +1,12 @@
 /**
  * The order list's payment step in its smallest form, called by name: the payment state merged into the
- * orders, which the season orders' step then enriches. The pre-order steps the list also calls are the
- * pre-order service's, served here too for the list screen.
+ * orders, which the season orders' step then enriches.
  */
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
 import { getPaymentData } from './orderHistory';
-import { editPreOrderData, preOrderAvailableStatus } from './orderHome';
 import { modifiedStatusObject } from './seasonOrders';
-
-export { editPreOrderData, modifiedStatusObject, preOrderAvailableStatus };
 
 const state = () => globals.SPA.state;
 
