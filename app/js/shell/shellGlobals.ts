@@ -47,6 +47,7 @@ import {
 } from './validationFetchers';
 
 export function shellEntries(): GlobalEntries {
+  const back = () => onBackKeyPressed(openFeature);
   return {
     openFeature,
     OpenAndLoadFeatureResources,
@@ -59,8 +60,7 @@ export function shellEntries(): GlobalEntries {
     createElementId,
     resetPageBackground,
     checkWeatherFeatureIsOnline,
-    checkFeatureSpecificPermissions: (proceed: () => void) =>
-      checkFeatureSpecificPermissions(proceed, () => onBackKeyPressed(openFeature)),
+    checkFeatureSpecificPermissions: (proceed: () => void) => checkFeatureSpecificPermissions(proceed, back),
     detectMockLocationSuccessCallback,
     checkAndPerformFeatureValidation,
     performFeatureValidation,
@@ -70,7 +70,7 @@ export function shellEntries(): GlobalEntries {
     pjpFetchToServer,
     checkAttendanceStatusInAppJobs,
     insertInAttendanceTable,
-    onBackKeyPressed: () => onBackKeyPressed(openFeature),
+    onBackKeyPressed: back,
     onBackKeyDown: () => onBackKeyDown(openFeature),
     openSubFeature,
     closeSubFeature,

@@ -2,10 +2,11 @@
  * A product card's action: the overlay, the screen the action names, or the scroll back to the last
  * product. Above the opening, which closes the overlay itself (`subFeatureOverlay.ts`).
  */
+import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { openFeature } from './openFeature';
-import { scrollBack, showSubFeatureOverlay } from './subFeatureOverlay';
+import { scrollBack } from './subFeatureOverlay';
 
 /**
  * Opens the overlay, or opens the screen the action names, or scrolls back to the last product.
@@ -22,5 +23,9 @@ export function openSubFeature(element: Element | undefined, action: unknown, pr
     if (globals.SPA.state.featureConfig) scrollBack(element ?? 'blank', productCode);
     return;
   }
-  showSubFeatureOverlay();
+  byId('container')?.classList.add('hide');
+  show(byId('subFeaturePopup'));
+  const row = byId('subFeaturePopup_elem_row');
+  if (row) row.innerHTML = '';
+  globals.SPA.root.openSubFeature = true;
 }

@@ -15,15 +15,6 @@ export function scrollBack(...args: unknown[]): void {
   else console.error('scrollBackToLastSelSKU is not available');
 }
 
-/** Shows the overlay empty over the screen on view: the screen that asked fills its row. */
-export function showSubFeatureOverlay(): void {
-  byId('container')?.classList.add('hide');
-  show(byId('subFeaturePopup'));
-  const row = byId('subFeaturePopup_elem_row');
-  if (row) row.innerHTML = '';
-  globals.SPA.root.openSubFeature = true;
-}
-
 const SEARCH_BAR_SCREENS = ['order', 'preOrder', 'recommendedOrder', 'salesEntry', 'stockManagement'];
 const SCROLL_BACK_SCREENS = ['order', 'recommendedOrder', 'regularBuy', 'preOrder'];
 

@@ -21,26 +21,24 @@ export const orderCalls = areaCallSet(
   async () => {
     const [
       home,
-      iteration,
       { getAmount, getOffers, getVolume },
       { fetchCartData, checkDropArticle, getTheOrderNumber },
-      seasonOrders,
+      listSteps,
     ] = await Promise.all([
       import('./orderHome'),
-      import('./preOrderIteration'),
       import('./orderLine'),
       import('./cartReads'),
-      import('./seasonOrders'),
+      import('./trackingForms'),
     ]);
     return {
       checkPreOrderIteration: home.checkPreOrderIteration,
       openFeatureValidation: home.openFeatureValidation,
       checkPreOrderDate: home.checkPreOrderDate,
-      checkPreIterationTime: iteration.checkPreIterationTime,
-      preOrderAvailableStatus: iteration.preOrderAvailableStatus,
+      checkPreIterationTime: home.checkPreIterationTime,
+      preOrderAvailableStatus: home.preOrderAvailableStatus,
       editPreOrderData: home.editPreOrderData,
-      modifiedStatusObject: seasonOrders.modifiedStatusObject,
-      checkDroppedArticle: seasonOrders.checkDroppedArticle,
+      modifiedStatusObject: listSteps.modifiedStatusObject,
+      checkDroppedArticle: listSteps.checkDroppedArticle,
       updateCartState: home.updateCartState,
       getOffers,
       getAmount,

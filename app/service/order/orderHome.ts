@@ -14,6 +14,9 @@ import {
 } from './preOrderIteration';
 import { addPaymentInformation } from './trackingForms';
 
+// served with the home's gates to the order calls' loader: each module it loads is a chunk the start page names
+export { checkPreIterationTime, preOrderAvailableStatus };
+
 /** The merge of rows into `cartState` (a new map; known entries only take the new `offers`). */
 export function updateCartState(cartState: unknown, items: readonly unknown[]): Record<string, Dict> {
   return mergeCartState(cartState, items);

@@ -6,7 +6,10 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
 import { getPaymentData } from './orderHistory';
-import { modifiedStatusObject } from './seasonOrders';
+import { checkDroppedArticle, modifiedStatusObject } from './seasonOrders';
+
+// served with the payment step to the order calls' loader: each module it loads is a chunk the start page names
+export { checkDroppedArticle, modifiedStatusObject };
 
 const state = () => globals.SPA.state;
 
