@@ -1,7 +1,8 @@
 /**
  * Folders import each other one way: `npm run lint` fails on an import cycle between folders, and on an
  * import between app/ and server/ other than a request contract. The folders checked are the ones
- * `depcruise` is given in the lint script.
+ * `depcruise` is given in the lint script. Inside the screen shell (`app/js/shell`) and the order services
+ * (`app/service/order`) the files import one way too.
  */
 /** The request contracts: an area's server/<area>/api.ts and a screen's app/component/<screen>/api.ts. */
 const CONTRACT = '^(server/[^/]+|app/component/[^/]+)/api\\.ts$';
@@ -43,6 +44,18 @@ module.exports = {
       severity: 'error',
       from: { path: '^shared/' },
       to: { path: '^(app|server)/' },
+    },
+    {
+      name: 'no-file-cycle-in-shell-or-order-service',
+      comment:
+        'The files of the screen shell and of the order services import one way: the lower module takes what it needs as a parameter, or the shared piece moves below both.',
+      severity: 'error',
+      from: { path: '^app/(js/shell|service/order)/[^/]+$' },
+      to: {
+        circular: true,
+        path: '^app/$1/[^/]+$',
+        viaOnly: { path: '^app/(js/shell|service/order)/[^/]+$' },
+      },
     },
   ],
   options: {

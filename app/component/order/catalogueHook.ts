@@ -1,6 +1,6 @@
 /**
  * The order screen's page hook: one catalogue page from the filter state, the sort, the outlet and the
- * shop-by choice, drawn with the variant's card template, then the product count.
+ * shop-by choice, drawn with the layout's card template, then the product count (`cataloguePages.ts`).
  */
 import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
@@ -17,8 +17,8 @@ import {
 } from '../../service/order/articleRead';
 import { catalogueRead, countCondition, prepareFilter } from '../../service/order/catalogueRead';
 import { isPhoneShell, queryCount } from '../../js/screen';
-import { state } from '../../core/pageContext';
-
+import { cataloguePageOf } from './cataloguePages';
+import { state, templateIdOf } from './orderContext';
 const NOT_SPLIT_KEYS = new Set(['batchCode', 'skuCode', 'ALL']);
 
 /** The catalogue's split keys from the local "ProductMetaData" record; none when it is missing or unreadable. */
@@ -53,15 +53,12 @@ function loader(shown: boolean): void {
   if (cover) cover.hidden = !shown;
 }
 
-function render(rows: Dict[], isScroll: boolean): Promise<boolean> {
+function render(template: string, rows: Dict[], isScroll: boolean): Promise<boolean> {
+  // the catalogue's render draws the count line of this template, read from the shared key
+  state().catalogueTemplate = template;
   return new Promise((resolve) => {
-    callPeer(
-      'renderCatalogueItems',
-      String(state().catalogueTemplate ?? 'CatalogueTemplate'),
-      isScroll,
-      'catalogue_comp_row',
-      rows,
-      (fetched: boolean) => resolve(fetched),
+    callPeer('renderCatalogueItems', template, isScroll, 'catalogue_comp_row', rows, (fetched: boolean) =>
+      resolve(fetched),
     );
   });
 }
@@ -77,16 +74,17 @@ export async function drawCatalogueItems(
   isScroll: unknown,
   callback?: (fetched: boolean) => void,
 ): Promise<void> {
-  if (String(state().featureConfig && (state().featureConfig as Dict).templateId) === 'order5') {
+  const templateId = templateIdOf();
+  if (templateId === 'order5') {
     await drawNormalOrderItems(isScroll, callback);
     return;
   }
+  const page = cataloguePageOf(templateId);
   const scrolling = isScroll === true || isScroll === 'true';
   const { skip, limit } = perTabKeys.paging();
   if (skip === 0) loader(true);
-  const catalogueQuery = String(state().catalogueQuery ?? 'getCatalogueSkus');
   const { conditions, filter } = catalogueRead({
-    catalogueQuery,
+    catalogueQuery: page.query,
     searchFilter: globals.SPA.filter.SearchFilter,
     tabFilter: globals.SPA.filter.tabFilter,
     shopByCategoryFilter: globals.SPA.filter.shopByCategoryFilter,
@@ -110,18 +108,18 @@ export async function drawCatalogueItems(
   let rows: Dict[];
   try {
     rows =
-      catalogueQuery === 'getStockProducts'
-        ? await localRows(catalogueQuery, conditions)
+      page.query === 'getStockProducts'
+        ? await localRows(page.query, conditions)
         : ((await (await catalogueService())?.getAll(grammar as never)) ?? []).filter(isRecord);
   } catch (error) {
     console.error('the catalogue page could not be read', error);
     rows = [];
   }
-  const fetched = await render(translated(rows, globals.appContext.language), scrolling);
+  const fetched = await render(page.template, translated(rows, globals.appContext.language), scrolling);
   callPeer('bindQuantityControls');
   loader(false);
   delete state().selectedCategory;
-  await fillCount(String(state().catalogueQueryCount ?? 'productsCount'), countCondition(grammar));
+  await fillCount(page.countQuery, countCondition(grammar));
   callback?.(fetched);
 }
 
@@ -160,10 +158,10 @@ export async function drawNormalOrderItems(
     console.error('the article page could not be read', error);
   }
   state().catalogueList = [];
-  const fetched = await render(rows, isScroll === true || isScroll === 'true');
+  const { template, countQuery } = cataloguePageOf('order5');
+  const fetched = await render(template, rows, isScroll === true || isScroll === 'true');
   callPeer('bindQuantityControls');
-  if (articles === undefined)
-    void fillCount(String(state().catalogueQueryCount ?? 'productsCount1'), conditions);
+  if (articles === undefined) void fillCount(countQuery, conditions);
   else {
     const target = document.getElementById('totalProductsCount');
     if (target) target.textContent = String(articles);

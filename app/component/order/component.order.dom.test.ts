@@ -4,7 +4,11 @@ import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { compiledTemplate } from '../../core/templatePages';
 import { drawViewOrder } from '../../service/catalogue/componentDraw';
-import { CATALOGUE_WAIT_MS, beforeDrawOrder2, stopWaiting, switchOrderActivity } from './orderScreen';
+import { featureRecord } from '../../js/screen';
+import { catalogueCalls } from '../../service/catalogue/catalogueCalls';
+import { installAreaCalls } from '../../service/install/installAreaCalls';
+import { CATALOGUE_WAIT_MS, beforeDrawOrder2, stopWaiting } from './catalogueWait';
+import { switchOrderActivity } from './orderTabs';
 
 const page = screenTest('order', { role: 'salesperson', quietPopups: true });
 const footerShown = () => {
@@ -55,6 +59,59 @@ describe('the order screen', () => {
     expect(page.text('#viewOrder_comp_row .orderNumber')).toBe('ORD-77');
     globals.SPA.root.currFeature = 'homePage';
     expect(drawViewOrder()).toBe(false);
+  }, 60_000);
+
+  it('a layout reads and draws its page its own way, not with what another screen left in shared state', async () => {
+    // the catalogue's render, which the start installs by name
+    installAreaCalls(page.registry, [catalogueCalls]);
+    await new Promise((resolve) =>
+      page.registry.get('insertOrUpdate')(
+        'ITEM_DETAILS',
+        [
+          {
+            batchCode: 'B1',
+            skuCode: 'B1',
+            skuDescription: 'Shampoo',
+            price: 10,
+            itemClass: 'ProductMetadata',
+          },
+        ],
+        resolve,
+      ),
+    );
+    const asked: string[] = [];
+    const queryData = page.registry.get('queryData');
+    page.registry.install(
+      'test',
+      {
+        queryData: (name: unknown, ...rest: unknown[]) => {
+          asked.push(String(name));
+          return queryData(name, ...rest);
+        },
+      },
+      { replacing: [page.registry.ownerOf('queryData') ?? ''] },
+    );
+    // the layout that names no count query of its own, opened after regular buy's top offers
+    featureRecord('order')!.templateId = 'order2';
+    Object.assign(globals.SPA.state, {
+      catalogueTemplate: 'TopOfferCatalogue',
+      catalogueQuery: 'getTopOfferProducts',
+      catalogueQueryCount: 'recommendedProductsCount',
+    });
+    try {
+      await page.open('order');
+      // the first ask is the wait for the catalogue, the second the page's count
+      await vi.waitFor(() => expect(asked.filter((name) => name === 'productsCount')).toHaveLength(2), {
+        timeout: 20_000,
+      });
+      expect(asked).not.toContain('recommendedProductsCount');
+      expect(asked).not.toContain('getTopOfferProducts');
+      expect(
+        document.querySelector('#catalogue_comp_row .productCard input.productStockInput'),
+      ).not.toBeNull();
+    } finally {
+      stopWaiting();
+    }
   }, 60_000);
 
   it('the first compiled footer serves every screen', async () => {

@@ -22,24 +22,18 @@ import { getFilterOrderHistory, getOrderStatusHistory } from '../../service/orde
 import { defineScreen, dialogs, text } from '../../js/screen';
 import { drawCatalogueItems, drawNormalOrderItems } from './catalogueHook';
 import { articlePopupHandlers, registerArticleHelpers } from './articleHandlers';
+import { beforeDrawOrder2, checkWeatherDataInsertedORNot } from './catalogueWait';
+import { apOnIt, checkNotificationRedirection, takeLayoutSwitches } from './orderEntry';
 import {
-  apOnIt,
-  beforeDrawOrder2,
-  checkNotificationRedirection,
-  checkWeatherDataInsertedORNot,
   order2OnLoad,
   order3OnLoad,
   order4OnLoad,
   order5OnLoad,
   order6OnLoad,
   orderOnLoad,
-  saveMandatedOrderAnalytics,
-  saveRecommendedOrderAnalytics,
-  showOrderFeedback,
-  showSmartBasket,
-  switchOrderActivity,
-  takeLayoutSwitches,
-} from './orderScreen';
+} from './orderLayouts';
+import { saveMandatedOrderAnalytics, saveRecommendedOrderAnalytics, switchOrderActivity } from './orderTabs';
+import { showOrderFeedback, showSmartBasket } from './tabContents';
 
 const bound = new WeakSet<Document>();
 

@@ -15,11 +15,9 @@ import {
   supplierChoices,
   supplierOrders,
 } from '../../service/order/paymentStatus';
-import {
-  mergePaymentStatus,
-  modifiedStatusObject,
-  preOrderAvailableStatus,
-} from '../../service/order/trackingForms';
+import { preOrderAvailableStatus } from '../../service/order/preOrderIteration';
+import { modifiedStatusObject } from '../../service/order/seasonOrders';
+import { mergePaymentStatus } from '../../service/order/trackingForms';
 import { html, type TrustedMarkup } from '../../service/markup';
 import { draw, featureRecord, footerTabActive, text } from '../../js/screen';
 import { state } from '../../core/pageContext';

@@ -10,7 +10,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
 import { queryNumber } from '../../service/cart/cartTotals';
 import { preOrderSeasonOpen } from '../../service/order/orderHome';
-import { dayOf } from '../../service/order/seasonOrders';
+import { dayOf } from '../../service/order/preOrderDays';
 import { defineScreen, dialogs, draw, read, setHeaderText } from '../../js/screen';
 import {
   articleEntries,

@@ -4,7 +4,7 @@ import { globals, resetGlobals } from '../../core/globals';
 import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
 import { drawHtml } from '../shell/templateDraw';
 import { loadTemplatePages } from '../../../tests/support/dom/templatePages';
-import { markScreenRuntimeInstalled } from '../shell/screenRuntime';
+import { markScreenRuntimeInstalled } from '../shell/screenRuntimeMark';
 import type { GlobalFilterDef } from './filterDefinitions';
 import {
   checkFilterDependency,

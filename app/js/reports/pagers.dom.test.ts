@@ -4,7 +4,7 @@ import { isShown } from '../../core/dom';
 import { resetGlobals } from '../../core/globals';
 import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
 import { drawHtml } from '../shell/templateDraw';
-import { markScreenRuntimeInstalled } from '../shell/screenRuntime';
+import { markScreenRuntimeInstalled } from '../shell/screenRuntimeMark';
 import {
   dispalyPagination,
   plotPagination,

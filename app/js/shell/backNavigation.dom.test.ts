@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, setUpShell } from '../../../tests/support/dom/shellTestbed';
-import { onBackKeyDown, onBackKeyPressed } from './backNavigation';
+import { onBackKeyDown as backWith, onBackKeyPressed as gatedBackWith } from './backNavigation';
 import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';
 import { installPageReadyListeners } from './pageReadyListeners';
-import { openSubFeature } from './subFeatureOverlay';
+import { openSubFeature } from './subFeatureOpening';
+
+// the back actions as the shell's listeners run them: ending in the real opening
+const onBackKeyDown = () => backWith(openFeature);
+const onBackKeyPressed = () => gatedBackWith(openFeature);
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -6,22 +6,27 @@ import { callPeer, configuredPeer, hookNames, peer } from '../../core/peers';
 import { byId, hide, isShown, show } from '../../core/dom';
 import { hideAllDialogs, isAnyDialogShown } from './dialogControl';
 import { globals } from '../../core/globals';
-import { openFeature } from './openFeature';
 import { closeSubFeature } from './subFeatureOverlay';
 import { isPhoneShell, translate } from '../context/shellContext';
 import { shellNative } from '../context/shellNative';
 
+/**
+ * The opening a back step ends in: the shell's `openFeature`, handed down by its callers so that the
+ * opening (which goes back itself when a permission is refused) sits above this module.
+ */
+export type OpenBack = (featureId: string, callback: undefined, isBackClick: true) => unknown;
+
 /** The back gate: ignored while a dialog is open; a screen's own gate may refuse. */
-export function onBackKeyPressed(): void {
+export function onBackKeyPressed(open: OpenBack): void {
   byId('header')?.classList.remove('fix_height_header');
   if (isAnyDialogShown()) return;
   const gate = peer(hookNames.backGate(globals.SPA.root.currFeature ?? ''));
   if (!gate) {
-    onBackKeyDown();
+    onBackKeyDown(open);
     return;
   }
   gate((goOn: unknown) => {
-    if (goOn === true) onBackKeyDown();
+    if (goOn === true) onBackKeyDown(open);
   });
 }
 
@@ -74,7 +79,7 @@ function askToLeave(): void {
   }
 }
 
-function popAndGoBack(): void {
+function popAndGoBack(open: OpenBack): void {
   const { SPA } = globals;
   const record = globals.pageStack.pop();
   if (SPA.state.tertiaryTracking) {
@@ -89,11 +94,11 @@ function popAndGoBack(): void {
   const onView = SPA.root.currFeature;
   const target =
     onView === 'paymentVerification' || onView === 'paymentStatus' ? 'orderTracking' : record.featureId;
-  void openFeature(target, undefined, true);
+  void open(target, undefined, true);
 }
 
 /** The back action, without the gate. */
-export function onBackKeyDown(): void {
+export function onBackKeyDown(open: OpenBack): void {
   const { SPA } = globals;
   callPeer('checkAndCloseOpenedPDF');
   hideAllDialogs();
@@ -117,6 +122,6 @@ export function onBackKeyDown(): void {
   } else if (globals.pageStack.length === 0) {
     askToLeave();
   } else {
-    popAndGoBack();
+    popAndGoBack(open);
   }
 }

@@ -149,7 +149,7 @@ export function installChromeHandlers(doc: Document): void {
     const overlay = byId('sidenav-overlay');
     if (overlay) overlay.className = 'sidenav-overlay';
   });
-  on(doc, 'click', '.back', () => onBackKeyPressed());
+  on(doc, 'click', '.back', () => onBackKeyPressed(openFeature));
   on(doc, 'click', '.sfaAppLink', openCompanionApp);
   on(doc, 'click', '#homeLink', (_el, e) => {
     e.preventDefault();

@@ -4,7 +4,6 @@
  */
 import { configuredPeer, peer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { openFeature } from './openFeature';
 import { restoreScreenOnView } from './screenLoader';
 import { featureRecord, messageText, queryRows } from '../context/shellContext';
 import {
@@ -25,6 +24,9 @@ export interface FeatureValidator extends Dict {
 }
 
 type Check = (entry: FeatureValidator, answer: Answer) => void;
+
+/** The opening of the screen a refused check sends the user to; the shell's `openFeature`, handed down. */
+export type OpenRedirect = (featureId: string) => unknown;
 
 /**
  * Whether `id` allows a value: a member of the list, or one of the comma-separated values of a text
@@ -100,7 +102,13 @@ export const customValidation: Check = (entry, answer) => {
 };
 
 /** Passes when today's row exists; otherwise asks the server once, then refuses and opens the screen that makes one. */
-function presenceCheck(queryName: string, fetcher: Check, messageKey: string, redirect: string): Check {
+function presenceCheck(
+  queryName: string,
+  fetcher: Check,
+  messageKey: string,
+  redirect: string,
+  open: OpenRedirect,
+): Check {
   const check: Check = (entry, answer) => {
     void queryRows(queryName, { date: todayText() }).then((rows) => {
       if (rows) answer(true, null);
@@ -108,19 +116,12 @@ function presenceCheck(queryName: string, fetcher: Check, messageKey: string, re
       else {
         // refused first, so the restore of the screen on view lands before the redirect's script
         answer(false, messageText(messageKey));
-        void openFeature(redirect);
+        void open(redirect);
       }
     });
   };
   return check;
 }
-
-export const checkWeatherPjpCreated: Check = presenceCheck(
-  'getTodaysPJPInfo',
-  pjpFetchToServer,
-  'createPjp',
-  'pjp',
-);
 
 function statusCheck(queryName: string, fetcher: Check, label: 'PJP' | 'Deviation'): Check {
   const check: Check = (entry, answer) => {
@@ -137,13 +138,6 @@ function statusCheck(queryName: string, fetcher: Check, label: 'PJP' | 'Deviatio
 
 export const checkPJPStatus: Check = statusCheck('getTodaysPJPInfo', pjpFetchToServer, 'PJP');
 export const checkDeviationStatus: Check = statusCheck('deviationData', deviationFetchToServer, 'Deviation');
-
-export const checkWeatherAttendancePunched: Check = presenceCheck(
-  'getAttendance',
-  attendanceFetchToServer,
-  'punchAttendance',
-  'attendance',
-);
 
 /** Unlike the plan checks, a disallowed local status refuses at once; an allowed one is confirmed with the server. */
 export const checkAttendanceStatus: Check = (entry, answer) => {
@@ -200,19 +194,30 @@ export const checkPJPForDailyActivity: Check = (_entry, answer) => {
   });
 };
 
-/** The checks found by the `type` of a validation entry. */
-export const validationChecks: Record<string, Check> = {
-  checkWeatherFeatureSubmitted,
-  checkWeatherFeatureNotSubmitted,
-  customValidation,
-  checkWeatherPjpCreated,
-  checkPJPStatus,
-  checkDeviationStatus,
-  checkWeatherAttendancePunched,
-  checkAttendanceStatus,
-  checkAttendanceEventCondition,
-  checkPJPForDailyActivity,
-};
+/**
+ * The checks found by the `type` of a validation entry. The plan and attendance checks open the screen
+ * that makes the missing row through `open`, so this runner stays below the opening that runs it.
+ */
+export function validationChecks(open: OpenRedirect): Record<string, Check> {
+  return {
+    checkWeatherFeatureSubmitted,
+    checkWeatherFeatureNotSubmitted,
+    customValidation,
+    checkWeatherPjpCreated: presenceCheck('getTodaysPJPInfo', pjpFetchToServer, 'createPjp', 'pjp', open),
+    checkPJPStatus,
+    checkDeviationStatus,
+    checkWeatherAttendancePunched: presenceCheck(
+      'getAttendance',
+      attendanceFetchToServer,
+      'punchAttendance',
+      'attendance',
+      open,
+    ),
+    checkAttendanceStatus,
+    checkAttendanceEventCondition,
+    checkPJPForDailyActivity,
+  };
+}
 
 /**
  * Runs the entries one at a time; resolves true when all pass, false on a refusal or a check that is

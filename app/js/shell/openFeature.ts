@@ -216,7 +216,9 @@ async function loadFeatureResources(
   setActionTabsMessage(featureRecord(featureId));
   const templateId = prepareScreenState(featureId);
 
-  await new Promise<void>((resolve) => checkFeatureSpecificPermissions(resolve, onBackKeyPressed));
+  await new Promise<void>((resolve) =>
+    checkFeatureSpecificPermissions(resolve, () => onBackKeyPressed(openFeature)),
+  );
   if (!latest()) {
     takeBackPush(pushed);
     return;

@@ -3,7 +3,7 @@ import { callPeer } from '../../core/peers';
 import { onBackKeyDown, onBackKeyPressed } from './backNavigation';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { checkWeatherFeatureIsOnline } from './openFeature';
+import { checkWeatherFeatureIsOnline, openFeature } from './openFeature';
 import { onTouchEnd, onTouchStart } from './pullToRefresh';
 import { onWindowScroll } from './scrollPaging';
 import { checkOnline, isAndroidShell, isPhoneShell } from '../context/shellContext';
@@ -15,7 +15,7 @@ let installed = false;
 function trapHistory(): void {
   history.pushState(null, '', location.href);
   window.addEventListener('popstate', () => {
-    if (!isPhoneShell() && !globals.SPA.refreshLoading) onBackKeyDown();
+    if (!isPhoneShell() && !globals.SPA.refreshLoading) onBackKeyDown(openFeature);
     history.pushState(null, '', location.href);
   });
 }
@@ -54,7 +54,7 @@ export function installPageReadyListeners(): void {
   window.addEventListener('online', onNetworkChange);
   window.addEventListener('offline', onNetworkChange);
   watchOfflineNotice();
-  shellNative().onBackButton(onBackKeyPressed);
+  shellNative().onBackButton(() => onBackKeyPressed(openFeature));
   const body = byId('appBody') ?? document.body;
   if (body.classList.contains('fixed-Body')) window.addEventListener('scroll', onWindowScroll);
   document.addEventListener('touchstart', onTouchStart, { passive: true });

@@ -17,7 +17,7 @@ import { setTemplateEngine } from '../../core/templateEngine';
 import { aggregate, calc, compare, getInputValue, incrementDecrement } from '../forms/orderLine';
 import { saveInputData, serializeInputData } from '../forms/rowWriter';
 import { installReportCalls } from '../reports/installReportCalls';
-import { markScreenRuntimeInstalled } from './screenRuntime';
+import { markScreenRuntimeInstalled } from './screenRuntimeMark';
 import { installShellBasics } from './shellBasics';
 import { getTemplate } from './smsTemplates';
 

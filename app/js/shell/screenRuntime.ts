@@ -6,17 +6,12 @@
  */
 import { partialPagesToLoad } from '../../service/templatePartials';
 import { hasScreenSource } from './screenLoader';
+import { screenRuntimeInstalled } from './screenRuntimeMark';
 
 let loading: Promise<void> | undefined;
-let installed = false;
-
-/** Called by the runtime once it is installed (also when a page installs it by itself). */
-export function markScreenRuntimeInstalled(): void {
-  installed = true;
-}
 
 export function loadScreenRuntime(): Promise<void> {
-  if (installed) return Promise.resolve();
+  if (screenRuntimeInstalled()) return Promise.resolve();
   // a page that brought its own screens (a test page) keeps them
   loading ??= Promise.all([
     import('./screenMachinery'),

@@ -34,7 +34,8 @@ import { onClickTabs, openMoreOption, toggleOrderDetails } from './pageOperation
 import { footerTabActive, resetPageBackground, setModeSpecificUi } from './pageChrome';
 import { performPullToRefresh } from './pullToRefresh';
 import { performBottomScroll, scrollFunction, showCustomLoader } from './scrollPaging';
-import { closeSubFeature, openSubFeature } from './subFeatureOverlay';
+import { openSubFeature } from './subFeatureOpening';
+import { closeSubFeature } from './subFeatureOverlay';
 import { drawHtml, loadTemplate, readTemplatePagesAhead } from './templateDraw';
 import { injectCSS, injectJS } from './injectAssets';
 import {
@@ -46,6 +47,7 @@ import {
 } from './validationFetchers';
 
 export function shellEntries(): GlobalEntries {
+  const back = () => onBackKeyPressed(openFeature);
   return {
     openFeature,
     OpenAndLoadFeatureResources,
@@ -58,19 +60,18 @@ export function shellEntries(): GlobalEntries {
     createElementId,
     resetPageBackground,
     checkWeatherFeatureIsOnline,
-    checkFeatureSpecificPermissions: (proceed: () => void) =>
-      checkFeatureSpecificPermissions(proceed, onBackKeyPressed),
+    checkFeatureSpecificPermissions: (proceed: () => void) => checkFeatureSpecificPermissions(proceed, back),
     detectMockLocationSuccessCallback,
     checkAndPerformFeatureValidation,
     performFeatureValidation,
-    ...validationChecks,
+    ...validationChecks(openFeature),
     attendanceFetchToServer,
     deviationFetchToServer,
     pjpFetchToServer,
     checkAttendanceStatusInAppJobs,
     insertInAttendanceTable,
-    onBackKeyPressed,
-    onBackKeyDown,
+    onBackKeyPressed: back,
+    onBackKeyDown: () => onBackKeyDown(openFeature),
     openSubFeature,
     closeSubFeature,
     performBottomScroll,

@@ -2,40 +2,17 @@
 import { peer } from '../../core/peers';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-
-import { openFeature } from './openFeature';
 import { isRecord } from '../../core/values';
 
 function containerIsEmpty(): boolean {
   return (byId('container')?.childElementCount ?? 0) === 0;
 }
 
-function scrollBack(marker?: string, productCode?: string): void {
+/** The catalogue screen's scroll back to the product last chosen. */
+export function scrollBack(marker?: string, productCode?: string): void {
   const fn = peer('scrollBackToLastSelSKU');
   if (fn) fn(containerIsEmpty(), marker, productCode);
   else console.error('scrollBackToLastSelSKU is not available');
-}
-
-/**
- * Opens the overlay, or opens the screen the action names, or scrolls back to the last product.
- * The overlay is opened empty: the screen that asked fills its row.
- */
-export function openSubFeature(element: Element | undefined, action: unknown, productCode?: string): void {
-  if (globals.containerScrollTill === 0) globals.containerScrollTill = window.scrollY;
-  const param = isRecord(action) && isRecord(action.param) ? action.param : {};
-  if (typeof param.feature === 'string' && param.feature) {
-    void openFeature(param.feature);
-    return;
-  }
-  if (param.scrollPrevState) {
-    if (globals.SPA.state.featureConfig) scrollBack('blank', productCode);
-    return;
-  }
-  byId('container')?.classList.add('hide');
-  show(byId('subFeaturePopup'));
-  const row = byId('subFeaturePopup_elem_row');
-  if (row) row.innerHTML = '';
-  globals.SPA.root.openSubFeature = true;
 }
 
 const SEARCH_BAR_SCREENS = ['order', 'preOrder', 'recommendedOrder', 'salesEntry', 'stockManagement'];

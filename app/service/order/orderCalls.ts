@@ -23,12 +23,12 @@ export const orderCalls = areaCallSet(
       home,
       { getAmount, getOffers, getVolume },
       { fetchCartData, checkDropArticle, getTheOrderNumber },
-      seasonOrders,
+      listSteps,
     ] = await Promise.all([
       import('./orderHome'),
       import('./orderLine'),
       import('./cartReads'),
-      import('./seasonOrders'),
+      import('./trackingForms'),
     ]);
     return {
       checkPreOrderIteration: home.checkPreOrderIteration,
@@ -37,8 +37,8 @@ export const orderCalls = areaCallSet(
       checkPreIterationTime: home.checkPreIterationTime,
       preOrderAvailableStatus: home.preOrderAvailableStatus,
       editPreOrderData: home.editPreOrderData,
-      modifiedStatusObject: seasonOrders.modifiedStatusObject,
-      checkDroppedArticle: seasonOrders.checkDroppedArticle,
+      modifiedStatusObject: listSteps.modifiedStatusObject,
+      checkDroppedArticle: listSteps.checkDroppedArticle,
       updateCartState: home.updateCartState,
       getOffers,
       getAmount,

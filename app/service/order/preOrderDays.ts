@@ -14,6 +14,13 @@ export function seasonDay(value: unknown): string | undefined {
   return local.isValid() ? local.format('YYYY-MM-DD') : undefined;
 }
 
+/** "YYYY-MM-DD HH:mm:ss" as "DD-MM-YYYY", the calendar date as written; other texts stay as they are. */
+export function dayOf(stamp: unknown): string {
+  const text = stamp === undefined || stamp === null ? '' : String(stamp);
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return match ? `${match[3]}-${match[2]}-${match[1]}` : text;
+}
+
 export const localToday = (now = new Date()): string => dayjs(now).format('YYYY-MM-DD');
 
 /** The season still takes bookings: its end date is today or later. */

@@ -7,7 +7,7 @@ import { globals } from '../../core/globals';
 import { askPeer, peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows, recordValue } from '../areaReads';
-import { dayOf } from './seasonOrders';
+import { dayOf } from './preOrderDays';
 import { state } from '../../core/pageContext';
 
 const CART_TABLE = 'ORDERDETAILS';

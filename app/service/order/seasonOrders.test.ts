@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayOf, enrichSeasonOrder, suppliedQtyOf, withPaymentStatus } from './seasonOrders';
+import { dayOf } from './preOrderDays';
+import { enrichSeasonOrder, suppliedQtyOf, withPaymentStatus } from './seasonOrders';
 
 const entry = (status: string, creationTime: string, processedQty?: number) => ({
   status,

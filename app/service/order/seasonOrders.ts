@@ -3,18 +3,13 @@
  * processing dates and its supplied quantity; the booked lines of the selected season gathered on the way.
  */
 import { isRecord, type Dict } from '../../core/values';
-import { checkPreIterationTime } from './orderHome';
+import { dayOf } from './preOrderDays';
+import { checkPreIterationTime } from './preOrderIteration';
 import { insertActiveSeasonArticleToCart } from './seasonCartRefill';
 import { state } from '../../core/pageContext';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const listOf = (value: unknown): Dict[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
-/** "YYYY-MM-DD HH:mm:ss" as "DD-MM-YYYY", the calendar date as written; other texts stay as they are. */
-export function dayOf(stamp: unknown): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text(stamp));
-  return match ? `${match[3]}-${match[2]}-${match[1]}` : text(stamp);
-}
 
 const entriesOf = (order: Dict, status: string) =>
   listOf(order.orderHistory).filter((e) => e.status === status);

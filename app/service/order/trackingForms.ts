@@ -1,17 +1,16 @@
 /**
  * The order list's payment step in its smallest form, called by name: the payment state merged into the
- * orders, which the season orders' step then enriches. The pre-order steps the list also calls are the
- * pre-order service's, served here too for the list screen.
+ * orders, which the season orders' step then enriches.
  */
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
 import { getPaymentData } from './orderHistory';
-import { editPreOrderData, preOrderAvailableStatus } from './orderHome';
-import { modifiedStatusObject } from './seasonOrders';
+import { checkDroppedArticle, modifiedStatusObject } from './seasonOrders';
 import { state } from '../../core/pageContext';
 
-export { editPreOrderData, modifiedStatusObject, preOrderAvailableStatus };
+// served with the payment step to the order calls' loader: each module it loads is a chunk the start page names
+export { checkDroppedArticle, modifiedStatusObject };
 
 /** Each order's `paymentStatus`: the status of the first payment row of its number, "" for none. */
 export function mergePaymentStatus(orders: readonly Dict[], rows: readonly Dict[] | undefined): Dict[] {

@@ -5,7 +5,7 @@ import { resetGlobalRegistry, globalRegistry, type GlobalFunction } from '../../
 import { globals, resetGlobals, type Popup } from '../../../app/core/globals';
 import { screenSourceFromGlob, setScreenSource } from '../../../app/js/shell/screenLoader';
 import { installShellGlobals } from '../../../app/js/shell/shellGlobals';
-import { markScreenRuntimeInstalled } from '../../../app/js/shell/screenRuntime';
+import { markScreenRuntimeInstalled } from '../../../app/js/shell/screenRuntimeMark';
 import { setShellNative, type ShellNative } from '../../../app/js/context/shellNative';
 import { type Dict } from '../../../app/core/values';
 import { fixtureTemplateFile } from './fixtureTemplateFiles';

@@ -64,7 +64,7 @@ async function start(): Promise<void> {
       { id: 'listing' },
     ],
   };
-  document.getElementById('back')!.addEventListener('click', onBackKeyPressed);
+  document.getElementById('back')!.addEventListener('click', () => onBackKeyPressed(openFeature));
   installPageReadyListeners();
   await loadTemplate();
   await openFeature('homePage');
