@@ -11,6 +11,9 @@ export const QUANTITY_FIELDS = ['qty', 'caseQuantity', 'pieceQuantity', 'otherUn
 
 const DIGITS = /^[0-9]{1,9}$/;
 
+/** A member left empty: the field app's tables write "" for a unit the line does not use. */
+export const isAbsentQuantity = (value: unknown): boolean => value === undefined || value === '';
+
 /** The whole quantity a value spells, or undefined when it is none (or above `limit`). */
 export function wholeQuantity(value: unknown, limit: number): number | undefined {
   const n =
@@ -32,7 +35,7 @@ export function checkLineQuantities(
 ): void {
   lines.forEach((line, i) => {
     for (const field of fields) {
-      if (!(field in line) || line[field] === undefined) continue;
+      if (!(field in line) || isAbsentQuantity(line[field])) continue;
       if (wholeQuantity(line[field], limit) !== undefined) continue;
       const product = typeof line.batchCode === 'string' && line.batchCode ? ` (${line.batchCode})` : '';
       throw badRequest(

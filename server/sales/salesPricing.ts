@@ -10,7 +10,7 @@ import { badRequest } from '../base/errors';
 import { catalogueLobOf } from '../catalogue/catalogueLob';
 import type { OrderLine } from '../orders/api';
 import { priceOrder } from '../orders/pricing';
-import { wholeQuantity } from '../orders/quantities';
+import { isAbsentQuantity, wholeQuantity } from '../orders/quantities';
 import type { ReturnedLine } from '../orders/returnAllowance';
 import type { Session } from '../security/sessions';
 
@@ -50,13 +50,13 @@ function orderLineOf(line: Line, batchCode: string, limit: number, i: number): O
   const name = `salesDetails[${i}]${batchCode ? ` (${batchCode})` : ''}`;
   for (const field of COUNT_FIELDS) {
     const value = line[field];
-    if (value === undefined) continue;
+    if (isAbsentQuantity(value)) continue;
     if (wholeQuantity(value, limit) === undefined)
       throw badRequest(`${name}.${field} must be a whole number from 0 to ${limit} in plain digits`);
   }
-  const explicit = UNIT_FIELDS.some((f) => line[f] !== undefined);
+  const explicit = UNIT_FIELDS.some((f) => !isAbsentQuantity(line[f]));
   const units = Object.fromEntries(
-    UNIT_FIELDS.map((f) => [f, wholeQuantity(line[f] ?? 0, limit) ?? 0]),
+    UNIT_FIELDS.map((f) => [f, isAbsentQuantity(line[f]) ? 0 : (wholeQuantity(line[f], limit) ?? 0)]),
   ) as Record<(typeof UNIT_FIELDS)[number], number>;
   if (!explicit) units.pieceQuantity = wholeQuantity(line.qty ?? line.totalQuantity ?? 0, limit) ?? 0;
   return { batchCode, ...units };
