@@ -17,7 +17,7 @@ import {
 } from '../../service/order/articleRead';
 import { catalogueRead, countCondition, prepareFilter } from '../../service/order/catalogueRead';
 import { isPhoneShell, queryCount } from '../../js/screen';
-import { cataloguePageOf } from './cataloguePages';
+import { cataloguePageOf, type CataloguePage } from './cataloguePages';
 import { state, templateIdOf } from './orderContext';
 const NOT_SPLIT_KEYS = new Set(['batchCode', 'skuCode', 'ALL']);
 
@@ -69,6 +69,12 @@ async function fillCount(queryName: string, condition: Dict): Promise<void> {
   if (target) target.textContent = String(count ?? 0);
 }
 
+// Page draws overlap under load: a scroll can ask for the next page while the first is still being read,
+// and a late redraw of the first page can start before the entry's has drawn. The latest first page
+// owns the list; a next page asked for while a page is being read is refused.
+let latestFirstPage = 0;
+let reading = 0;
+
 /** The order screen's `drawCatalogueItems`: every variant but the article catalogue. */
 export async function drawCatalogueItems(
   isScroll: unknown,
@@ -81,8 +87,58 @@ export async function drawCatalogueItems(
   }
   const page = cataloguePageOf(templateId);
   const scrolling = isScroll === true || isScroll === 'true';
-  const { skip, limit } = perTabKeys.paging();
+  const paging = perTabKeys.paging();
+  const first = !scrolling || paging.skip === 0;
+  if (!first && reading > 0) {
+    // the offset the scroll moved on is given back, so the page is asked for again once this one is drawn
+    perTabKeys.set('skip', String(paging.skip - paging.limit));
+    callback?.(true);
+    return;
+  }
+  if (first) perTabKeys.set('skip', '0');
+  const skip = first ? 0 : paging.skip;
+  const { limit } = paging;
+  await drawPage(page, first ? ++latestFirstPage : latestFirstPage, skip, limit, scrolling, callback);
+}
+
+async function drawPage(
+  page: CataloguePage,
+  draw: number,
+  skip: number,
+  limit: number,
+  scrolling: boolean,
+  callback?: (fetched: boolean) => void,
+): Promise<void> {
   if (skip === 0) loader(true);
+  reading += 1;
+  let fetched: boolean;
+  let grammar: Dict;
+  try {
+    const read = await readPage(page, skip, limit);
+    grammar = read.grammar;
+    if (draw !== latestFirstPage) {
+      // a newer first page is being drawn: these rows are of a list no longer on view
+      callback?.(true);
+      return;
+    }
+    // a first page starts the list again, whatever an earlier draw left in it
+    if (skip === 0) state().catalogueList = [];
+    fetched = await render(page.template, translated(read.rows, globals.appContext.language), scrolling);
+  } finally {
+    reading -= 1;
+  }
+  callPeer('bindQuantityControls');
+  loader(false);
+  delete state().selectedCategory;
+  await fillCount(page.countQuery, countCondition(grammar));
+  callback?.(fetched);
+}
+
+async function readPage(
+  page: CataloguePage,
+  skip: number,
+  limit: number,
+): Promise<{ rows: Dict[]; grammar: Dict }> {
   const { conditions, filter } = catalogueRead({
     catalogueQuery: page.query,
     searchFilter: globals.SPA.filter.SearchFilter,
@@ -115,12 +171,7 @@ export async function drawCatalogueItems(
     console.error('the catalogue page could not be read', error);
     rows = [];
   }
-  const fetched = await render(page.template, translated(rows, globals.appContext.language), scrolling);
-  callPeer('bindQuantityControls');
-  loader(false);
-  delete state().selectedCategory;
-  await fillCount(page.countQuery, countCondition(grammar));
-  callback?.(fetched);
+  return { rows, grammar };
 }
 
 /** The article catalogue's page: one statement on the phone's SQL store, else the same read over the object store. */
