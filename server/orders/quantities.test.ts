@@ -58,7 +58,8 @@ describe('a line quantity', () => {
     ['0x10', 400, 400],
     ['  7 ', 400, 400],
     ['2.5', 400, 400],
-    ['', 400, 400],
+    // the field app's tables write "" for a unit the line does not use
+    ['', 200, 200],
     [null, 400, 400],
   ])('%j: the check answers %i, the order %i', async (value, checked, ordered) => {
     const line = { pieceQuantity: value };
