@@ -10,6 +10,6 @@ const sourcesOf = (map: string) =>
 test('the built client holds no schema library, though screens import their request contracts', () => {
   const maps = readdirSync(assets).filter((name) => name.endsWith('.js.map'));
   const sources = maps.flatMap(sourcesOf);
-  expect(sources.some((source) => source.endsWith('app/component/retailerFeedback/api.ts'))).toBe(true);
+  expect(sources.some((source) => source.endsWith('server/helpDesk/api.ts'))).toBe(true);
   expect(sources.filter((source) => /[\\/]node_modules[\\/]typebox[\\/]/.test(source))).toEqual([]);
 });

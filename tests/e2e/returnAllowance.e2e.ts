@@ -56,7 +56,9 @@ test('the retailer returns what it holds, and no more than it holds or has left'
     .poll(async () => (await tableRows(page, 'ITEM_DETAILS')).length, { timeout: 90_000 })
     .toBeGreaterThan(0);
   await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('homePage');
-  const [item] = (await tableRows(page, 'ITEM_DETAILS')).filter((i) => i.skuDescription === 'Crew Tee');
+  // the last variant: the return cart's test sends back the first ones on the same server
+  const item = (await tableRows(page, 'ITEM_DETAILS')).filter((i) => i.skuDescription === 'Crew Tee').at(-1);
+  if (!item) throw new Error('the apparel seed has no Crew Tee');
   const batchCode = String(item.batchCode);
 
   // five of the twenty pieces go back through the cart and the summary
