@@ -71,7 +71,8 @@ export const goodsInwardBody = () =>
         referenceNumber: Type.String({ minLength: 1, maxLength: 200 }),
         invoiceNumber: Type.String({ minLength: 1, maxLength: 200 }),
         supplier: Type.Optional(text(200)),
-        quantity: Type.Number({ minimum: 0, maximum: 1e7 }),
+        // pieces received: whole, like every quantity
+        quantity: Type.Integer({ minimum: 0, maximum: 1e7 }),
         extendedAttributes: Type.Optional(attributes()),
       },
       { additionalProperties: true, maxProperties: 50 },

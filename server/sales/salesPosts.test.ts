@@ -254,6 +254,7 @@ describe('goods inward', () => {
       ],
       400,
     ],
+    ['of part of a piece', [inward(DEMO_PENDING_INVOICES[1], 'SKU00002-B1', 2.5)], 400],
     ['of a product not invoiced', [inward(DEMO_PENDING_INVOICES[1], 'SKU09999-B1', 1)], 400],
     ['of an unknown invoice', [inward('NOPE', 'SKU00002-B1', 1)], 404],
     ['of an invoice to another outlet', [inward('INV0001', 'SKU00003-B1', 1)], 404],

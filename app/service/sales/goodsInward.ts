@@ -100,7 +100,7 @@ export function receiptLines(invoice: Dict, fields: FieldValues, referenceNumber
     const typed = (fields[String(line.batchCode)] ?? '').trim();
     if (typed === '') continue;
     const quantity = Number(typed);
-    if (!Number.isFinite(quantity) || quantity < 0)
+    if (!Number.isInteger(quantity) || quantity < 0)
       return `Please enter a valid quantity for ${String(line.batchCode)}.`;
     if (quantity > invoicedQty(line))
       return `Received quantity of ${String(line.batchCode)} cannot be more than ${invoicedQty(line)}.`;
