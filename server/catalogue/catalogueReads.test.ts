@@ -11,7 +11,8 @@ let server: TestServer;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   server = await startTestServer();
-  for (const role of ['salesperson', 'retailer', 'trainee']) tokens[role] = (await signInAs(server, role)).token;
+  for (const role of ['salesperson', 'retailer', 'trainee'])
+    tokens[role] = (await signInAs(server, role)).token;
 });
 afterAll(() => server.close());
 
@@ -114,7 +115,10 @@ describe('secondary products', () => {
       ['OWN-SKU', RETAILER_OUTLET],
       ['OTHER-SKU', OTHER],
     ])
-      insert.run(key, JSON.stringify({ skuCode: key, outletCode, feature: 'MANDATED', activeStatus: 'active' }));
+      insert.run(
+        key,
+        JSON.stringify({ skuCode: key, outletCode, feature: 'MANDATED', activeStatus: 'active' }),
+      );
   });
 
   it('a retailer naming its login id reads its outlet’s; the tenant’s without an outlet term; never another outlet’s', async () => {
