@@ -35,14 +35,20 @@ async function activate(token: string, host = new URL(server.ctx.publicUrl('demo
 }
 
 describe('card activation service', () => {
-  it('answers the portal activation page for a live token, and that page opens', async () => {
+  it('answers the portal activation page for a live token, with a one-use code, and that page opens', async () => {
     const token = await portalToken();
     const { status, body } = await activate(token);
     expect(status).toBe(200);
+    expect(body.message).not.toContain(token);
     const address = new URL(encodeURI(body.message ?? ''));
     expect(`${address.origin}${address.pathname}`).toBe(`${server.ctx.publicUrl('demo')}/portal/page`);
-    expect(JSON.parse(address.searchParams.get('data') ?? '')).toEqual({ token, page: 'card_activation' });
-    const page = await server.app.inject({ url: `${address.pathname}${address.search}` });
+    const data = JSON.parse(address.searchParams.get('data') ?? '') as Record<string, unknown>;
+    expect(data).toEqual({ code: expect.any(String), page: 'card_activation' });
+    const host = address.host;
+    const taken = await server.app.inject({ url: `${address.pathname}${address.search}`, headers: { host } });
+    expect(taken.headers.location).toBe('/portal/page?page=card_activation');
+    const cookie = String(taken.headers['set-cookie']).split(';')[0];
+    const page = await server.app.inject({ url: String(taken.headers.location), headers: { host, cookie } });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('data-page="card_activation"');
   });
