@@ -121,7 +121,7 @@ describe('the portal’s pages', () => {
     expect(profile.body).toMatch(/id="profileOutlets"[^>]*>[^<]+\(OUT/);
     const dashboard = await get('/portal/page?page=finance_dashboard', { cookie });
     const tileOf = (id: string) =>
-      new RegExp(`id="${id}"[\\s\\S]*?tileValue[^>]*>([^<]+)</div>\\s*<div[^>]*>(\\d+) invoices`).exec(
+      new RegExp(`id="${id}"[\\s\\S]*?tileValue[^>]*>([^<]+)</div>\\s*<div[^>]*>(\\d+) invoices?`).exec(
         dashboard.body,
       );
     const toPay = tileOf('financeToPay');
@@ -146,6 +146,7 @@ describe('the portal’s pages', () => {
         payload: '',
       });
     expect((await activate({ cookie, origin: 'https://elsewhere.example' })).statusCode).toBe(401);
+    expect((await activate({ cookie, 'sec-fetch-site': 'cross-site', origin: 'null' })).statusCode).toBe(401);
     expect((await activate({})).statusCode).toBe(401);
     const done = await activate({ cookie, origin: server.ctx.publicUrl('demo') });
     expect([done.statusCode, done.headers.location]).toEqual([303, '/portal/page?page=card_activation']);

@@ -36,7 +36,7 @@ import {
   CARD_ACTIVATE_PATH,
   detailTable,
   errorPage,
-  listTable,
+  entryList,
   notice,
   PAGE_TITLES,
   pageFrame,
@@ -55,6 +55,9 @@ const DETAIL_LABELS: Record<string, string> = {
   from_pay_name: 'Paid by',
 };
 const EXPIRED = 'Your session has expired. Please open the portal from the app again.';
+/** How a payment of an invoice not yet paid stands. */
+const PAYMENT_STATES: Record<string, string> = { INITIATED: 'Payment started', FAILED: 'Payment failed' };
+const invoices = (count: number) => (count === 1 ? '1 invoice' : `${count} invoices`);
 
 type PageRequest = Record<string, unknown>;
 
@@ -88,24 +91,28 @@ function profileBody(ctx: ServerContext, user: PortalUser): string {
     ['Mobile', account.mobile || 'Not given'],
     ['Outlets', outlets, 'profileOutlets'],
   ])}
-${notice('profileSummary', `${summary.toPay.count} invoices to pay, ${portalMoney(ctx, user.lob)(summary.toPay.amount)} in all.`)}`;
+${notice(
+  'profileSummary',
+  summary.toPay.count === 0
+    ? 'Nothing to pay.'
+    : `${invoices(summary.toPay.count)} to pay, ${portalMoney(ctx, user.lob)(summary.toPay.amount)} in all.`,
+)}`;
 }
 
 function financeBody(ctx: ServerContext, user: PortalUser): string {
   const summary = financeSummary(portalInvoices(ctx, user));
   const money = portalMoney(ctx, user.lob);
   const tiles = `<div style="display: flex; flex-wrap: wrap; gap: 8px; margin-bottom: 12px;">
-${tile('financeToPay', 'To pay', money(summary.toPay.amount), `${summary.toPay.count} invoices`)}
-${tile('financePaid', 'Paid', money(summary.paid.amount), `${summary.paid.count} invoices`)}</div>`;
+${tile('financeToPay', 'To pay', money(summary.toPay.amount), invoices(summary.toPay.count))}
+${tile('financePaid', 'Paid', money(summary.paid.amount), invoices(summary.paid.count))}</div>`;
   if (summary.latest.length === 0) return `${tiles}${notice('financeEmpty', 'No invoices yet.')}`;
-  const rows = summary.latest.map((i) => [
-    i.invoiceNumber,
-    i.creationTime.slice(0, 10),
-    i.supplier,
-    money(i.amount),
-    i.paid ? 'Paid' : i.status,
-  ]);
-  return `${tiles}<h3 style="font-size: 1rem;">Latest invoices</h3>${listTable('financeInvoices', ['Invoice', 'Date', 'Supplier', 'Amount', 'Status'], rows)}`;
+  const entries = summary.latest.map((i) => ({
+    title: i.invoiceNumber,
+    note: `${i.supplier} · ${i.creationTime.slice(0, 10)}`,
+    figure: money(i.amount),
+    state: i.paid ? 'Paid' : (PAYMENT_STATES[i.status.toUpperCase()] ?? 'To pay'),
+  }));
+  return `${tiles}<h3 style="font-size: 1rem;">Latest invoices</h3>${entryList('financeInvoices', entries)}`;
 }
 
 function cardBody(ctx: ServerContext, user: PortalUser): string {
@@ -176,8 +183,13 @@ const PageQuery = Type.Object({
   page: Type.Optional(Type.String({ maxLength: 40 })),
 });
 
-/** A form of the portal's own pages: sent from its own origin only. */
+/**
+ * A form of the portal's own pages: a browser says where a post comes from (`sec-fetch-site`; its Origin is
+ * "null" under the pages' no-referrer policy), another client by its Origin, when it sends one.
+ */
 function fromOwnPage(ctx: ServerContext, request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
   const origin = request.headers.origin;
   return origin === undefined || origin === new URL(addressOf(request, ctx).serverUrl).origin;
 }

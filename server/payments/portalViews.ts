@@ -22,7 +22,7 @@ export function pageHtml(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title></head>
-<body style="font-family: sans-serif; margin: 0; padding: 16px; color: #222; max-width: 720px; overflow-wrap: anywhere;">
+<body style="font-family: sans-serif; margin: 0; padding: 16px; color: #222; max-width: 720px; overflow-wrap: break-word;">
 <header style="border-bottom: 2px solid #1a4d8f; margin-bottom: 12px;"><h1 style="font-size: 1.3rem; color: #1a4d8f; margin: 0 0 8px;">Payment Portal</h1></header>
 ${body}
 </body></html>`;
@@ -54,12 +54,25 @@ export function detailTable(rows: [string, string, string?][]): string {
   return `<table style="border-collapse: collapse; width: 100%;">${body}</table>`;
 }
 
-export function listTable(id: string, heads: string[], rows: string[][]): string {
-  const head = heads.map((h) => `<th style="${cell}">${escapeHtml(h)}</th>`).join('');
-  const body = rows
-    .map((row) => `<tr>${row.map((value) => `<td style="${cell}">${escapeHtml(value)}</td>`).join('')}</tr>`)
+/** One entry of a list: its title and a note on the left, a figure and its state on the right. */
+export interface ListEntry {
+  title: string;
+  note: string;
+  figure: string;
+  state: string;
+}
+
+export function entryList(id: string, entries: ListEntry[]): string {
+  const items = entries
+    .map(
+      (
+        e,
+      ) => `<li style="display: flex; justify-content: space-between; gap: 12px; padding: 8px 0; border-bottom: 1px solid #e0e0e0;">
+<div style="min-width: 0;"><div style="font-weight: bold;">${escapeHtml(e.title)}</div><div style="font-size: 0.85rem; color: #555;">${escapeHtml(e.note)}</div></div>
+<div style="text-align: right; white-space: nowrap;"><div>${escapeHtml(e.figure)}</div><div class="entryState" style="font-size: 0.85rem; color: #555;">${escapeHtml(e.state)}</div></div></li>`,
+    )
     .join('');
-  return `<table id="${escapeHtml(id)}" style="border-collapse: collapse; width: 100%; font-size: 0.9rem;"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+  return `<ul id="${escapeHtml(id)}" style="list-style: none; margin: 0; padding: 0;">${items}</ul>`;
 }
 
 export function tile(id: string, label: string, value: string, note: string): string {
