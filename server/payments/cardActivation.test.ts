@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, type SignedIn } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { portalTokenOf, postPortalToken } from '../../tests/support/node/portalForms';
 
 let server: TestServer;
 let retailer: SignedIn;
@@ -10,27 +11,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const portalToken = async (as: SignedIn = retailer) => {
-  const text = (
-    await server.app.inject({ url: '/v1/proxyServer/sessionId', headers: as.headers })
-  ).json() as string;
-  return (JSON.parse(text) as { token: string }).token;
-};
+const portalToken = (as: SignedIn = retailer) => portalTokenOf(server, as);
 
 /** The app's form post of the token, to the address the tenant's profile gives. */
 async function activate(token: string, host = new URL(server.ctx.publicUrl('demo')).host) {
-  const form = new FormData();
-  form.append('token', token);
-  const request = new Request('http://x/', { method: 'POST', body: form });
   const profile = (
     await server.app.inject({ url: '/profiles/paymentApi-cardActivation', headers: retailer.headers })
   ).json() as { attributes: { url: string } };
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: new URL(profile.attributes.url).pathname,
-    headers: { host, 'content-type': request.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await request.arrayBuffer()),
-  });
+  const reply = await postPortalToken(server, new URL(profile.attributes.url).pathname, token, host);
   return { status: reply.statusCode, body: reply.json() as { message?: string } };
 }
 

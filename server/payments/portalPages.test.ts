@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, type SignedIn } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { PAYABLE_DEMO_INVOICES } from './demoInvoices';
+import { portalTokenOf, postPortalToken } from '../../tests/support/node/portalForms';
 
 let server: TestServer;
 let retailer: SignedIn;
@@ -13,24 +14,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const portalToken = async (as: SignedIn = retailer) => {
-  const text = (
-    await server.app.inject({ url: '/v1/proxyServer/sessionId', headers: as.headers })
-  ).json() as string;
-  return (JSON.parse(text) as { token: string }).token;
-};
+const portalToken = (as: SignedIn = retailer) => portalTokenOf(server, as);
 
 /** The app's form post of the portal token to the portal's sign-in address. */
 async function codeFor(token: string, host = demoHost) {
-  const form = new FormData();
-  form.append('token', token);
-  const request = new Request('http://x/', { method: 'POST', body: form });
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: '/portal/login',
-    headers: { host, 'content-type': request.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await request.arrayBuffer()),
-  });
+  const reply = await postPortalToken(server, '/portal/login', token, host);
   return { status: reply.statusCode, body: reply.json() as { code?: string; status_code: number } };
 }
 

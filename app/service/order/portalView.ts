@@ -10,6 +10,18 @@ export const PORTAL_VIEW_ID = 'portalView';
 
 let restoreBack: (() => void) | undefined;
 
+/** An element with its id and its style, styled here: the view opens over any screen, whose sheet is its own. */
+function made<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  id: string,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (id) element.id = id;
+  Object.assign(element.style, style);
+  return element;
+}
+
 export function closePortalView(): void {
   document.getElementById(PORTAL_VIEW_ID)?.remove();
   restoreBack?.();
@@ -17,9 +29,7 @@ export function closePortalView(): void {
 }
 
 function bar(title: string): HTMLElement {
-  const header = document.createElement('div');
-  header.className = 'portalViewBar';
-  Object.assign(header.style, {
+  const header = made('div', '', {
     display: 'flex',
     alignItems: 'center',
     gap: '8px',
@@ -28,30 +38,24 @@ function bar(title: string): HTMLElement {
     background: '#1a4d8f',
     color: '#fff',
   });
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.id = 'portalViewClose';
-  close.setAttribute('aria-label', translate('paymentPortalClose'));
-  Object.assign(close.style, {
+  const close = made('button', 'portalViewClose', {
     background: 'none',
     border: '0',
     color: '#fff',
     fontSize: '20px',
     padding: '8px',
   });
+  close.type = 'button';
+  close.setAttribute('aria-label', translate('paymentPortalClose'));
   const icon = document.createElement('i');
   icon.className = 'fa fa-arrow-left';
   icon.setAttribute('aria-hidden', 'true');
   close.append(icon);
   close.addEventListener('click', closePortalView);
-  const heading = document.createElement('span');
-  heading.id = 'portalViewTitle';
+  const heading = made('span', 'portalViewTitle', { fontSize: '17px', fontWeight: '600', flex: '1' });
   heading.textContent = title;
-  Object.assign(heading.style, { fontSize: '17px', fontWeight: '600', flex: '1', minWidth: '0' });
-  const status = document.createElement('span');
-  status.id = 'portalViewStatus';
+  const status = made('span', 'portalViewStatus', { fontSize: '12px', opacity: '0.85' });
   status.textContent = translate('paymentPortalLoading');
-  Object.assign(status.style, { fontSize: '12px', opacity: '0.85' });
   header.append(close, heading, status);
   return header;
 }
@@ -59,11 +63,7 @@ function bar(title: string): HTMLElement {
 /** Shows the address in the view, titled; the back step closes it and then does what it did before. */
 export function showPortalView(address: string, title: string): HTMLElement {
   closePortalView();
-  const view = document.createElement('div');
-  view.id = PORTAL_VIEW_ID;
-  view.setAttribute('role', 'region');
-  view.setAttribute('aria-label', title);
-  Object.assign(view.style, {
+  const view = made('div', PORTAL_VIEW_ID, {
     position: 'fixed',
     inset: '0',
     zIndex: '100000',
@@ -71,9 +71,10 @@ export function showPortalView(address: string, title: string): HTMLElement {
     flexDirection: 'column',
     background: '#fff',
   });
-  const frame = document.createElement('iframe');
+  view.setAttribute('role', 'region');
+  view.setAttribute('aria-label', title);
+  const frame = made('iframe', '', { flex: '1', width: '100%', border: '0' });
   frame.title = title;
-  Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
   frame.addEventListener('load', () => {
     const status = document.getElementById('portalViewStatus');
     if (status) status.textContent = '';
