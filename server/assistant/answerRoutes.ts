@@ -4,7 +4,8 @@
  * association's card; an administrator may preview it as another user, anyone else answers as themselves.
  */
 import { Type } from 'typebox';
-import { notFound } from '../base/errors';
+import { badRequest, HttpError, notFound } from '../base/errors';
+import { wholeNumberOf } from '../lib/requestSchemas';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
@@ -12,6 +13,8 @@ import { actingSession } from '../users/actingSession';
 import type { ServerApp } from '../serverApp';
 import { isRecord, type Dict } from '../../shared/values';
 import {
+  CACHED_EXECUTIONS_PATH,
+  cachedExecutionsQuery,
   DETECT_PATH,
   FIND_PATH,
   detectBody,
@@ -19,6 +22,7 @@ import {
   findBody,
   type AnswerReply,
   type AssociationResponse,
+  type CachedExecution,
   type DetectReply,
 } from './api';
 import { parametersOf } from './matcher';
@@ -131,8 +135,50 @@ function answer(
   };
 }
 
+const CACHE_SIZE = 1000;
+
+/** Whether an intent's phrases take a value (an `{{entity}}`): such answers are asked for one outlet at a time. */
+function takesValues(intent: Dict): boolean {
+  const phrases = [
+    intent.trainingText,
+    ...(Array.isArray(intent.trainingTextList) ? intent.trainingTextList : []),
+  ];
+  return phrases.some((phrase) => typeof phrase === 'string' && phrase.includes('{{'));
+}
+
+/**
+ * The answers of every intent that needs no value, for the user as they stand now: the app's reply cache.
+ * An answer whose query wants a value the user does not supply is left out, as an outlet's answers are.
+ */
+export function cachedExecutions(ctx: ServerContext, session: Session, size: number): CachedExecution[] {
+  const executions: CachedExecution[] = [];
+  for (const intent of tenantMatcher(ctx.db, session.lob).intents) {
+    if (executions.length >= size) break;
+    if (typeof intent.intent !== 'string' || takesValues(intent)) continue;
+    try {
+      const response = answer(ctx, intent, {}, session);
+      executions.push({ request: { intent: intent.intent, queryParams: {} }, response });
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+    }
+  }
+  return executions;
+}
+
 export function registerAnswerRoutes(app: ServerApp, ctx: ServerContext): void {
   const db = ctx.db;
+  // the signed-in user's own cache; naming anyone else finds no one
+  app.get(CACHED_EXECUTIONS_PATH, { schema: { querystring: cachedExecutionsQuery() } }, async (request) => {
+    const session = sessionOf(request);
+    const { loginId, size } = request.query;
+    if (loginId !== undefined && loginId !== '' && loginId.toLowerCase() !== session.loginId.toLowerCase())
+      throw notFound(`No cached answers of ${loginId} for you`);
+    const bound = wholeNumberOf(size, CACHE_SIZE);
+    if (bound < 1 || bound > CACHE_SIZE)
+      throw badRequest(`query parameter size must be a whole number from 1 to ${CACHE_SIZE}`);
+    return cachedExecutions(ctx, session, bound);
+  });
+
   app.post(DETECT_PATH, { schema: { body: detectBody() } }, async (request): Promise<DetectReply> => {
     const { entities, matcher } = tenantMatcher(db, sessionOf(request).lob);
     const match = matcher.best(request.body.text);

@@ -9,6 +9,8 @@ export const ENTITIES_PATH = '/v1/zorvane/ai/entities';
 export const ENTITY_NAMES_PATH = '/v1/zorvane/ai/entities/names';
 export const DETECT_PATH = '/v1/zorvane/ai/detectintent';
 export const FIND_PATH = '/v1/zorvane/ai/find';
+/** The cached executions of every intent for the user, which the app keeps as its reply cache. */
+export const CACHED_EXECUTIONS_PATH = '/v1/zorvane/ai/intents/all';
 export const QUERY_INFO_PATH = '/v1/registry/data/QueryInfo';
 export const TEMPLATE_CATALOGUE_PATH = 'SPA/config/templates.json';
 
@@ -156,6 +158,18 @@ export interface AssociationResponse {
   templateAttributes: Record<string, unknown>;
   queryName: string;
   data: Record<string, unknown>[];
+}
+
+export const cachedExecutionsQuery = () =>
+  Type.Object({
+    size: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
+    loginId: Type.Optional(text(200)),
+  });
+
+/** One cached execution: what was asked (no parameter: an answer for the user as a whole) and the reply. */
+export interface CachedExecution {
+  request: { intent: string; queryParams: Record<string, string> };
+  response: AnswerReply;
 }
 
 export interface AnswerReply {

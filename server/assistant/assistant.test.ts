@@ -117,6 +117,27 @@ describe('answers', () => {
     expect(await execute(admin, 'salesperson')).toEqual(own);
   });
 
+  it('answers the caller’s own reply cache: every intent that needs no value, as it stands now', async () => {
+    const sales = await api.session('salesperson');
+    type Execution = { request: { intent: string; queryParams: object }; response: Body };
+    const cache = await sales.get<Execution[]>('/v1/zorvane/ai/intents/all?size=1000&loginId=salesperson');
+    expect(cache.status).toBe(200);
+    const byIntent = new Map(cache.body.map((e) => [e.request.intent, e]));
+    expect(byIntent.get('sales_summary')).toMatchObject({
+      request: { queryParams: {} },
+      response: { intent: 'sales_summary', responses: [{ data: [{ value1: '2500.00', value2: 3 }] }] },
+    });
+    // an answer asked for one outlet at a time is not cached
+    expect(byIntent.has('outlet_sales')).toBe(false);
+    expect((await sales.get<Execution[]>('/v1/zorvane/ai/intents/all?size=1')).body).toHaveLength(1);
+    for (const [query, status] of [
+      ['loginId=asm', 404],
+      ['size=0', 400],
+      ['size=x', 400],
+    ] as const)
+      expect((await sales.get(`/v1/zorvane/ai/intents/all?${query}`)).status).toBe(status);
+  });
+
   it('lists the queries an answer may bind', async () => {
     const admin = await api.session('admin');
     const names = (await admin.get<Body>('/v1/registry/data/QueryInfo')).body.features?.map((f) => f.name);

@@ -11,7 +11,8 @@ let server: TestServer;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   server = await startTestServer();
-  for (const role of ['salesperson', 'retailer']) tokens[role] = (await signInAs(server, role)).token;
+  for (const role of ['salesperson', 'retailer', 'trainee'])
+    tokens[role] = (await signInAs(server, role)).token;
 });
 afterAll(() => server.close());
 
@@ -98,5 +99,40 @@ describe('offers, focus products, baskets and stock', () => {
     const stock = await read('/v1/stock', 'salesperson');
     expect(stock.body.features!.length).toBeGreaterThan(0);
     expect((await read('/v1/stock?supplier=nobody', 'salesperson')).status).toBe(404);
+  });
+});
+
+describe('secondary products', () => {
+  const secondary = (role: string, terms: string) =>
+    read(`/v1/secondaryProduct?${filter(terms)}&size=10000`, role);
+  const skus = (rows: Record<string, unknown>[] | undefined) => (rows ?? []).map((r) => r.skuCode).sort();
+
+  beforeAll(() => {
+    const insert = server.ctx.db.prepare(
+      "INSERT INTO md_records (lob, collection, key, data) VALUES ('demo', 'secondaryProducts', ?, ?)",
+    );
+    for (const [key, outletCode] of [
+      ['OWN-SKU', RETAILER_OUTLET],
+      ['OTHER-SKU', OTHER],
+    ])
+      insert.run(
+        key,
+        JSON.stringify({ skuCode: key, outletCode, feature: 'MANDATED', activeStatus: 'active' }),
+      );
+  });
+
+  it('a retailer naming its login id reads its outlet’s; the tenant’s without an outlet term; never another outlet’s', async () => {
+    const own = await secondary('retailer', "activeStatus:active and outletCode:'retailer'");
+    expect([own.status, skus(own.body.features)]).toEqual([200, ['OWN-SKU']]);
+    const all = skus((await secondary('retailer', 'activeStatus:active')).body.features);
+    expect(all).toContain('OWN-SKU');
+    expect(all).not.toContain('OTHER-SKU');
+    expect(all.length).toBeGreaterThan(1);
+    expect((await secondary('retailer', `outletCode:'${OTHER}'`)).status).toBe(404);
+  });
+
+  it('a retailer without an outlet naming itself gets an empty list', async () => {
+    const read1 = await secondary('trainee', "activeStatus:active and outletCode:'trainee'");
+    expect([read1.status, read1.body.features]).toEqual([200, []]);
   });
 });

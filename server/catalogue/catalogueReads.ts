@@ -8,7 +8,7 @@ import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql, type SqlFilter } from '../lib/listFilter';
-import { scopedOutletCondition, scopedOutlets } from '../lib/outletScope';
+import { scopedOutletCondition, withOwnOutletNamed } from '../lib/outletScope';
 import { boundedWholeNumberText, wholeNumberOf } from '../lib/requestSchemas';
 import type { ServerApp } from '../serverApp';
 import { recordFields } from '../masterData/collectionRoutes';
@@ -81,15 +81,20 @@ export function registerCatalogueReads(app: ServerApp, ctx: ServerContext): void
     return reply.type('application/json').send(`{"features":[{"slab":[${records.join(',')}]}]}`);
   });
 
+  // Secondary products of the tenant, of a channel or of the caller's outlets: one of another outlet is
+  // never read, and naming one is a 404.
   app.get('/v1/secondaryProduct', list, async (request, reply) => {
     const session = sessionOf(request);
-    const { filter } = request.query;
-    if (filter && /outletCode/.test(filter)) scopedOutlets(db, session, filter);
+    const filter = withOwnOutletNamed(db, session, request.query.filter);
+    const outlets = scopedOutletCondition(db, session, filter, OUTLET);
     const sql = filterToSql(filter, recordFields(['activeStatus', 'outletCode', 'channel']));
+    const readable: SqlFilter = outlets
+      ? { where: `(${OUTLET} IS NULL OR ${outlets.where})`, params: outlets.params }
+      : { where: `${OUTLET} IS NULL`, params: [] };
     const records = page(
       'secondaryProducts',
       session.lob,
-      sql,
+      withinOutlets(sql, readable),
       sizeOf(request.query.size, 10000),
       request.query.page,
     );

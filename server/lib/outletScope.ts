@@ -56,18 +56,47 @@ export function outletsNamedIn(filter: string | undefined): unknown[] {
     .flatMap((term) => (Array.isArray(term.value) ? term.value : [term.value]));
 }
 
+/** Whether a code a retailer names is its own login id, which its context holds until its outlet is read. */
+const namesItself = (session: Session, code: unknown): boolean =>
+  isRetailerSession(session) && String(code).toLowerCase() === session.loginId.toLowerCase();
+
 /**
  * The outlets a filter names in `outletCode` terms, each checked against the session's own; the session's
- * outlets when the filter names none. 404, not 403: the client ends the session on any 403.
+ * outlets when the filter names none. A retailer naming its own login id names its own outlets (none for a
+ * retailer without an outlet). 404, not 403: the client ends the session on any 403.
  */
 export function scopedOutlets(db: Database.Database, session: Session, filter: string | undefined): string[] {
   const own = outletsOf(db, session);
   const named = outletsNamedIn(filter);
   if (named.length === 0) return own;
   const allowed = new Set(own.map((code) => code.toLowerCase()));
-  for (const code of named)
-    if (!allowed.has(String(code).toLowerCase())) throw notFound(`No outlet ${String(code)} of yours`);
-  return named.map(String);
+  const scoped = new Set<string>();
+  for (const code of named) {
+    if (namesItself(session, code)) own.forEach((c) => scoped.add(c));
+    else if (allowed.has(String(code).toLowerCase())) scoped.add(String(code));
+    else throw notFound(`No outlet ${String(code)} of yours`);
+  }
+  return [...scoped];
+}
+
+const OUTLET_TERM = /(^|[\s,])outletCode:(['"]?)([^\s'",]+)\2/g;
+
+/**
+ * The filter with a retailer's terms naming its own login id (as its context's `outletCode` does until the
+ * outlet details are read) naming its outlet instead; unchanged for anyone else or a retailer without one.
+ */
+export function withOwnOutletNamed(
+  db: Database.Database,
+  session: Session,
+  filter: string | undefined,
+): string | undefined {
+  if (!filter || !isRetailerSession(session)) return filter;
+  const [outlet] = outletsOf(db, session);
+  if (!outlet) return filter;
+  const quoted = `'${outlet.replace(/'/g, "''")}'`;
+  return filter.replace(OUTLET_TERM, (whole, before: string, _quote: string, code: string) =>
+    namesItself(session, code) ? `${before}outletCode:${quoted}` : whole,
+  );
 }
 
 /**
@@ -84,6 +113,7 @@ export function scopedOutletCondition(
 ): { where: string; params: string[] } | null {
   if (outletsNamedIn(filter).length > 0) {
     const named = scopedOutlets(db, session, filter);
+    if (named.length === 0) return { where: '0 = 1', params: [] };
     return { where: `${expression} IN (${named.map(() => '?').join(', ')})`, params: named };
   }
   const served = servedOutletCondition(db, session, 'o');

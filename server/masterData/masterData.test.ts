@@ -193,6 +193,12 @@ describe('named queries, distinct fields and users', () => {
     expect((await read('/users/retailer/admin?direction=backward', 'salesperson')).body).toMatchObject({
       loginId: 'admin',
     });
+    // nobody of that role above (the top of the chain, a user without a parent) is an empty list
+    for (const [url, role] of [
+      ['/users/salesperson/salesperson?direction=backward', 'salesperson'],
+      ['/users/asm/salesperson?direction=backward', 'asm'],
+    ])
+      expect(await read(url, role)).toMatchObject({ status: 200, body: { features: [] } });
   });
 
   it('users by a quoted login-id list and by role, of the hierarchy only', async () => {

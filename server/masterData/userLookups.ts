@@ -53,7 +53,8 @@ export function registerUserLookups(app: ServerApp, ctx: ServerContext): void {
       querystring: Type.Object({ direction: Type.Optional(Type.String()) }),
     },
   };
-  // The first user up the chain from loginId whose role is the division.
+  // The first user up the chain from loginId whose role is the division; none above is an empty list (the
+  // top of a chain and a user without a parent are no faults).
   app.get('/users/:loginId/:division', above, async (request) => {
     const session = sessionOf(request);
     const { loginId, division } = request.params;
@@ -70,7 +71,7 @@ export function registerUserLookups(app: ServerApp, ctx: ServerContext): void {
       if (role(parent) === division) return userRecord(parent);
       current = parent;
     }
-    throw notFound(`No ${division} above ${loginId}`);
+    return { features: [] };
   });
 
   const listing = { schema: { querystring: Type.Object({ filter: Type.Optional(Type.String()) }) } };

@@ -3,13 +3,11 @@
  * outlets', a supplier those addressed to it. The subject comes from the token; a named outlet outside
  * the caller's is a 404. The writes (the order, its edit, status and ratings) are in `writeRoutes.ts`.
  */
-import type Database from 'better-sqlite3';
 import { ORDERS_PATH, ordersQuery } from '../../app/component/order/api';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
-import { isRetailerSession, outletsOf } from '../lib/outletScope';
-import type { Session } from '../security/sessions';
+import { withOwnOutletNamed } from '../lib/outletScope';
 import { readableRecords } from '../lib/recordScope';
 import type { RouteModule } from '../lib/routeModule';
 import { wholeNumberOf } from '../lib/requestSchemas';
@@ -33,18 +31,6 @@ const FILTER_FIELDS = Object.fromEntries(
     field(f),
   ]),
 );
-
-/** A retailer's context names the retailer itself for its outlet (as the season list does): read its own. */
-function ownOutletNamed(db: Database.Database, session: Session, filter?: string): string | undefined {
-  if (!filter || !isRetailerSession(session)) return filter;
-  const [outlet] = outletsOf(db, session);
-  if (!outlet) return filter;
-  return filter.replace(
-    /(^|\s)outletCode:('?)([^\s']+)\2/g,
-    (whole, before: string, q: string, code: string) =>
-      code.toLowerCase() === session.loginId.toLowerCase() ? `${before}outletCode:${q}${outlet}${q}` : whole,
-  );
-}
 
 export const ordersModule: RouteModule = {
   name: 'orders',
@@ -72,7 +58,7 @@ export const ordersModule: RouteModule = {
       const size = wholeNumberOf(query.size, MAX_SIZE) || 20;
       if (size > MAX_SIZE) throw badRequest(`query parameter size must be at most ${MAX_SIZE}`);
       const page = wholeNumberOf(query.page, 0);
-      const named = ownOutletNamed(ctx.db, session, query.filter);
+      const named = withOwnOutletNamed(ctx.db, session, query.filter);
       const filter = filterToSql(named, FILTER_FIELDS);
       const scope = readableRecords(
         ctx.db,

@@ -8,7 +8,7 @@ let server: TestServer;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   server = await startTestServer();
-  for (const role of ['salesperson', 'retailer', 'supplier'])
+  for (const role of ['salesperson', 'retailer', 'supplier', 'trainee', 'newnumber'])
     tokens[role] = (await signInAs(server, role)).token;
 });
 afterAll(() => server.close());
@@ -39,6 +39,18 @@ describe('the order history read', () => {
           .filter((r) => named.includes('status') === false || r.status === 'CONFIRMED')
           .map((r) => r.orderNumber),
       );
+  });
+
+  it('a retailer naming itself reads its own outlet’s orders, or none without an outlet or orders', async () => {
+    for (const [role, count] of [
+      ['trainee', 0],
+      ['newnumber', 0],
+    ] as const) {
+      const read = await orders(role, filter(`outletCode:'${role}'`));
+      expect([read.status, read.rows.length]).toEqual([200, count]);
+    }
+    // another outlet stays another's
+    expect((await orders('trainee', filter(`outletCode:'${RETAILER_OUTLET}'`))).status).toBe(404);
   });
 
   it('a sales person reads its outlets’ orders, one outlet and one status at a time too', async () => {

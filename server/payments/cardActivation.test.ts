@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, type SignedIn } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
+import { portalTokenOf, postPortalToken } from '../../tests/support/node/portalForms';
 
 let server: TestServer;
 let retailer: SignedIn;
@@ -10,39 +11,32 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const portalToken = async (as: SignedIn = retailer) => {
-  const text = (
-    await server.app.inject({ url: '/v1/proxyServer/sessionId', headers: as.headers })
-  ).json() as string;
-  return (JSON.parse(text) as { token: string }).token;
-};
+const portalToken = (as: SignedIn = retailer) => portalTokenOf(server, as);
 
 /** The app's form post of the token, to the address the tenant's profile gives. */
 async function activate(token: string, host = new URL(server.ctx.publicUrl('demo')).host) {
-  const form = new FormData();
-  form.append('token', token);
-  const request = new Request('http://x/', { method: 'POST', body: form });
   const profile = (
     await server.app.inject({ url: '/profiles/paymentApi-cardActivation', headers: retailer.headers })
   ).json() as { attributes: { url: string } };
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: new URL(profile.attributes.url).pathname,
-    headers: { host, 'content-type': request.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await request.arrayBuffer()),
-  });
+  const reply = await postPortalToken(server, new URL(profile.attributes.url).pathname, token, host);
   return { status: reply.statusCode, body: reply.json() as { message?: string } };
 }
 
 describe('card activation service', () => {
-  it('answers the portal activation page for a live token, and that page opens', async () => {
+  it('answers the portal activation page for a live token, with a one-use code, and that page opens', async () => {
     const token = await portalToken();
     const { status, body } = await activate(token);
     expect(status).toBe(200);
+    expect(body.message).not.toContain(token);
     const address = new URL(encodeURI(body.message ?? ''));
     expect(`${address.origin}${address.pathname}`).toBe(`${server.ctx.publicUrl('demo')}/portal/page`);
-    expect(JSON.parse(address.searchParams.get('data') ?? '')).toEqual({ token, page: 'card_activation' });
-    const page = await server.app.inject({ url: `${address.pathname}${address.search}` });
+    const data = JSON.parse(address.searchParams.get('data') ?? '') as Record<string, unknown>;
+    expect(data).toEqual({ code: expect.any(String), page: 'card_activation' });
+    const host = address.host;
+    const taken = await server.app.inject({ url: `${address.pathname}${address.search}`, headers: { host } });
+    expect(taken.headers.location).toBe('/portal/page?page=card_activation');
+    const cookie = String(taken.headers['set-cookie']).split(';')[0];
+    const page = await server.app.inject({ url: String(taken.headers.location), headers: { host, cookie } });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('data-page="card_activation"');
   });

@@ -1,11 +1,12 @@
 /**
  * The stand-in portal's card activation service: the app posts its portal token as a form and is answered
- * the activation page's address on the portal (`{message}`), which carries the same token. Only a live
- * token of the tenant the address names is taken.
+ * the activation page's address on the portal (`{message}`), which carries a one-use code, not the token.
+ * Only a live token of the tenant the address names is taken.
  */
 import { addressOf } from '../base/addressTenant';
 import type { ServerContext } from '../context';
 import type { PaymentPart } from './parts';
+import { issuePortalCode } from './portalCodes';
 import {
   acceptPortalForms,
   PORTAL_FORM_LIMIT,
@@ -38,9 +39,10 @@ export const cardActivationPart: PaymentPart = {
           // a token is good only at the address of its own tenant
           const page =
             user && user.lob === addressOf(request, ctx).tenant ? portalPageOf(ctx, user.lob) : undefined;
-          if (!page) return reply.code(401).send({ status_code: 401, message: 'Session expired' });
+          const code = page ? issuePortalCode(ctx, token) : undefined;
+          if (!page || !code) return reply.code(401).send({ status_code: 401, message: 'Session expired' });
           // the app percent-encodes the address before it opens it
-          return { message: `${page}?data=${JSON.stringify({ token, page: 'card_activation' })}` };
+          return { message: `${page}?data=${JSON.stringify({ code, page: 'card_activation' })}` };
         },
       );
     });

@@ -4,6 +4,7 @@
  * answered as a JSON document sent as text. Tokens are kept only as hashes.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { notFound } from '../base/errors';
@@ -11,6 +12,7 @@ import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { APPAREL_TENANT } from '../apparel/demoSeed';
 import type { PaymentPart } from './parts';
 import { PORTAL_SESSION_PATH } from './api';
 
@@ -31,14 +33,18 @@ export interface PortalUser {
   loginId: string;
 }
 
-/** The user a live portal token belongs to; undefined for an unknown or expired one. */
-export function portalUserOf(ctx: ServerContext, token: string): PortalUser | undefined {
-  if (!token) return undefined;
+/** The user of a live portal session, found by the hash of its token; undefined once it ended. */
+export function portalUserOfHash(ctx: ServerContext, hash: string): PortalUser | undefined {
   const row = ctx.db
     .prepare('SELECT lob, login_id, expires_at FROM portal_sessions WHERE token_hash = ?')
-    .get(tokenHash(token)) as { lob: string; login_id: string; expires_at: number } | undefined;
+    .get(hash) as { lob: string; login_id: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= ctx.now().getTime()) return undefined;
   return { lob: row.lob, loginId: row.login_id };
+}
+
+/** The user a live portal token belongs to; undefined for an unknown or expired one. */
+export function portalUserOf(ctx: ServerContext, token: string): PortalUser | undefined {
+  return token ? portalUserOfHash(ctx, tokenHash(token)) : undefined;
 }
 
 const MULTIPART = /^multipart\/form-data/i;
@@ -68,15 +74,23 @@ export async function portalFormToken(request: FastifyRequest): Promise<string> 
   return typeof value === 'string' ? value : '';
 }
 
+/** The portal's four profiles for a tenant, pointing at this server's stand-in portal; kept when present. */
+export function insertPortalProfiles(db: Database.Database, lob: string): void {
+  const insert = db.prepare(
+    `INSERT INTO portal_profiles (lob, name, type, path) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+  );
+  for (const [name, { type, path }] of Object.entries(PORTAL_PROFILES)) insert.run(lob, name, type, path);
+}
+
 const profileSeed: Seed<ServerContext> = {
   id: 'portal-profiles-demo',
-  run(ctx) {
-    const insert = ctx.db.prepare(
-      `INSERT INTO portal_profiles (lob, name, type, path) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-    );
-    for (const [name, { type, path }] of Object.entries(PORTAL_PROFILES))
-      insert.run(DEMO_TENANT, name, type, path);
-  },
+  run: (ctx) => insertPortalProfiles(ctx.db, DEMO_TENANT),
+};
+
+/** The apparel tenant's retailer reaches the same portal, so it has the same addresses. */
+const apparelProfileSeed: Seed<ServerContext> = {
+  id: 'portal-profiles-apparel',
+  run: (ctx) => insertPortalProfiles(ctx.db, APPAREL_TENANT),
 };
 
 export const portalSessionPart: PaymentPart = {
@@ -107,7 +121,7 @@ export const portalSessionPart: PaymentPart = {
       sql: 'ALTER TABLE portal_sessions ADD COLUMN app_session TEXT',
     },
   ],
-  seeds: [profileSeed],
+  seeds: [profileSeed, apparelProfileSeed],
   register(app, ctx) {
     app.get(
       '/profiles/:name',

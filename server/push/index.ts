@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import * as webpush from 'web-push';
 import { badRequest, HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { RouteModule } from '../lib/routeModule';
+import { recordAppNotification } from '../appNotifications/store';
 import { acceptedEndpoint } from './pushEndpoints';
 import { loadVapidKeys, type VapidKeys } from './vapidKeys';
 
@@ -157,13 +159,28 @@ export const pushModule: RouteModule = {
           .prepare('SELECT 1 FROM push_subscriptions WHERE lob = ? AND login_id = ?')
           .get(session.lob, loginId);
         if (!known) throw notFound(`No push subscription of ${loginId}`);
-        return sendToUser(
+        // the message carries the id of its in-app row, so opening it marks the row read
+        const notificationId = randomUUID();
+        const result = await sendToUser(
           ctx,
           keys,
           session.lob,
           loginId,
-          JSON.stringify({ ...data, title, body: body ?? '' }),
+          JSON.stringify({ ...data, title, body: body ?? '', notificationId }),
         );
+        if (result.sent > 0)
+          recordAppNotification(
+            ctx.db,
+            {
+              id: notificationId,
+              lob: session.lob,
+              recipient: loginId,
+              category: title,
+              payload: { category: title, subcategory: title, description: body ?? '', ...data },
+            },
+            ctx.now(),
+          );
+        return result;
       },
     );
   },

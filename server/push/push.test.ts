@@ -65,6 +65,17 @@ describe('web push', () => {
     expect(push?.headers['content-encoding']).toBe('aes128gcm');
     expect(push?.headers.authorization).toMatch(/^vapid t=.+, k=.+/);
     expect(push?.bytes).toBeGreaterThan(0);
+    // a push that reached the user is in its in-app list, unread
+    const list = await server.app.inject({ url: '/v1/app/notification', headers: retailer.headers });
+    expect((list.json() as { features: unknown[] }).features).toEqual([
+      expect.objectContaining({
+        category: 'Order shipped',
+        deliveryStatus: null,
+        body: {
+          payload: expect.objectContaining({ feature: 'orderTracking', notificationId: expect.any(String) }),
+        },
+      }),
+    ]);
   });
 
   it('drops a subscription the push service no longer knows', async () => {

@@ -1,5 +1,6 @@
-// The retailer's card activation, opened from its side bar: the stand-in portal's activation page opens, in a
-// new window in the browser and in the in-app browser on the simulated phone shell.
+// The retailer's card activation, opened from its side bar: the stand-in portal's activation page opens in
+// the app's portal view in the browser (where the card is activated) and in the in-app browser on the
+// simulated phone shell.
 import { expect, test } from '../support/e2e/signedIn';
 import { demoUserOf, e2ePort } from '../support/e2e/harness';
 import { openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
@@ -14,23 +15,26 @@ const openCardActivation = async (page: Page) => {
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Card Activation' }).click();
 };
 
-test('the retailer opens card activation and lands on the portal activation page', async ({
-  page,
-  context,
-}) => {
+test('the retailer opens card activation inside the app and activates its card', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFromForm(page, 'retailer');
-  const portal = context.waitForEvent('page');
   await openCardActivation(page);
-  const portalPage = await portal;
-  await expect(portalPage.locator('#portalPage')).toHaveText('Card activation');
-  await expect(portalPage.locator('#portalPage')).toHaveAttribute('data-page', 'card_activation');
-  await expect(portalPage.locator('#portalUser')).toContainText('Welcome,');
-  const data = JSON.parse(new URL(portalPage.url()).searchParams.get('data') ?? '{}') as { page?: string };
-  expect(data.page).toBe('card_activation');
-  await portalPage.screenshot({ path: 'test-results/cardActivation-portal.png' });
-  await portalPage.close();
-  // the app is back on its entry page behind the portal, without an error dialog
+  const view = page.locator('#portalView');
+  await expect(view.locator('#portalViewTitle')).toHaveText('Card Activation', { timeout: 30_000 });
+  const portal = page.frameLocator('#portalView iframe');
+  await expect(portal.locator('#portalPage')).toHaveAttribute('data-page', 'card_activation');
+  await expect(portal.locator('#portalUser')).toContainText('Welcome,');
+  const status = portal.locator('#cardStatus');
+  const activate = portal.locator('#activateCard');
+  // the card stays active once activated, by this road or an earlier run's
+  if (await activate.isVisible()) {
+    await expect(status).toContainText('not active yet');
+    await activate.click();
+  }
+  await expect(status).toContainText('active since');
+  await page.screenshot({ path: 'test-results/cardActivation-portal.png' });
+  await view.locator('#portalViewClose').click();
+  await expect(view).toHaveCount(0);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
 });
 

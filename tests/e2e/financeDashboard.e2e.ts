@@ -1,5 +1,6 @@
-// The retailer's finance dashboard, opened from its side bar: the stand-in portal's dashboard page opens in a
-// new window beside the app in the browser, and in the in-app browser on the simulated phone shell.
+// The retailer's finance dashboard, opened from its side bar: the stand-in portal's dashboard page opens in
+// the app's own portal view in the browser, and in the in-app browser on the simulated phone shell; no
+// address carries the portal token.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/e2e/signedIn';
 import { onView, signInFromForm, signInOnSimulatedPhone } from '../support/e2e/signinPage';
@@ -11,26 +12,36 @@ const openFinanceDashboard = async (page: Page) => {
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Finance Dashboard' }).click();
 };
+const portalToken = (page: Page) =>
+  page.evaluate(() => String(JSON.parse(localStorage.getItem('ApiSessionData') ?? '{}').token ?? ''));
 
-test('the retailer opens the finance dashboard in a window beside the home', async ({ page, context }) => {
+test('the retailer opens the finance dashboard inside the app and goes back to the home', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFromForm(page, 'retailer');
-  const portal = context.waitForEvent('page');
   await openFinanceDashboard(page);
-  const portalPage = await portal;
-  // a new tab loads its page from the start: under a full suite's load that takes a while
-  await expect(portalPage.locator('#portalPage')).toHaveText('Finance dashboard', { timeout: 30_000 });
-  await expect(portalPage.locator('#portalPage')).toHaveAttribute('data-page', 'finance_dashboard');
-  await expect(portalPage.locator('#portalUser')).toContainText('Welcome,');
-  const data = JSON.parse(new URL(portalPage.url()).searchParams.get('data') ?? '{}') as {
-    page?: string;
-    token?: string;
-  };
-  expect(data.page).toBe('finance_dashboard');
-  expect(data.token).toBeTruthy();
-  await portalPage.screenshot({ path: 'test-results/financeDashboard-portal.png' });
-  await portalPage.close();
-  // the app stays on its home behind the portal, without an error dialog
+  const view = page.locator('#portalView');
+  await expect(view.locator('#portalViewTitle')).toHaveText('Finance Dashboard', { timeout: 30_000 });
+  const portal = page.frameLocator('#portalView iframe');
+  await expect(portal.locator('#portalPage')).toHaveAttribute('data-page', 'finance_dashboard');
+  await expect(portal.locator('#portalUser')).toContainText('Welcome, Rita Retailer');
+  await expect(portal.locator('#financeToPay .tileValue')).toHaveText(/^₹[\d,]+\.\d\d$/);
+  await expect(portal.locator('#financeInvoices li').first()).toBeVisible();
+  const token = await portalToken(page);
+  expect(token).not.toBe('');
+  expect(await page.locator('#portalView iframe').getAttribute('src')).not.toContain(token);
+  // the frame moved on to an address without the one-use code
+  expect(page.frames().map((f) => f.url())).toContain(
+    `${new URL(page.url()).origin}/portal/page?page=finance_dashboard`,
+  );
+  await page.screenshot({ path: 'test-results/financeDashboard-portal.png' });
+  // the portal's own links move between its pages
+  await portal.locator('#portalNav a', { hasText: 'Your payment profile' }).click();
+  await expect(portal.locator('#portalPage')).toHaveAttribute('data-page', 'profile_page');
+  // closing the view shows the home behind it, without an error dialog
+  await view.locator('#portalViewClose').click();
+  await expect(view).toHaveCount(0);
   await expect.poll(() => onView(page)).toBe('homePage');
   await expect(page.locator('dialog[open]')).toHaveCount(0);
 });
@@ -43,5 +54,8 @@ test('on the phone the finance dashboard opens in the in-app browser', async ({ 
   const portal = page.frameLocator('#simulatedInAppBrowser iframe');
   await expect(portal.locator('#portalPage')).toHaveAttribute('data-page', 'finance_dashboard');
   await expect(portal.locator('#portalUser')).toContainText('Welcome,');
+  expect(await page.locator('#simulatedInAppBrowser iframe').getAttribute('src')).not.toContain(
+    await portalToken(page),
+  );
   await page.screenshot({ path: 'test-results/financeDashboard-phone.png' });
 });

@@ -88,7 +88,7 @@ for (const role of ['asm', 'salesperson', 'dse', 'psr', 'supplier', 'retailer', 
       await tapEntry(page, entry);
       const onView = await screenOnView(page);
       const where = `${entry.menu} "${entry.label}" (${onView})`;
-      // the portal hand-offs open their page in a browser window and show the home behind it
+      // the portal hand-offs open their page in the app's portal view, over the home
       const handsOff = ['paymentHomePage', 'financeDashboard', 'cardActivation'].includes(entry.featureId);
       if (onView === home && entry.featureId !== home && !handsOff)
         problems.push(`${where}: did not leave the home`);

@@ -1,11 +1,14 @@
-// The portal hand-offs over doubles of the portal session client: what opens, what is refused, nothing logged.
+// The portal hand-offs over doubles of the portal session client: what opens in the app's portal view, what
+// is refused, no token in any address and nothing logged.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 
 const kit = screenTest('cardActivation', { role: 'retailer', quietPopups: true });
 const TOKEN = 'portal-secret-token';
+const CODE = 'one-use-code';
 let activationReply: unknown;
+let codeReply: unknown;
 let opened: string[];
 let logged: string[];
 
@@ -13,23 +16,24 @@ beforeEach(() => {
   opened = [];
   logged = [];
   activationReply = undefined;
+  codeReply = { status_code: 200, code: CODE };
   localStorage.setItem('ApiSessionData', JSON.stringify({ token: TOKEN, status_code: 200 }));
   Object.assign(globals.clientProps, {
     'paymentApi-bsaeUrl': 'https://portal.example.com/app',
     'paymentApi-cardActivation': 'https://portal.example.com/card',
+    'paymentApi-login': 'https://portal.example.com/login',
   });
   kit.registry.replace('test doubles', {
     getprofileUrls: () => Promise.resolve(),
     initiatePayment: () => Promise.resolve(),
-    commonPostApiCall: (_url: unknown, _form: unknown, done?: (reply: unknown) => void) => {
-      done?.(activationReply);
-      return Promise.resolve(activationReply);
+    commonPostApiCall: (url: unknown, _form: unknown, done?: (reply: unknown) => void) => {
+      const reply = String(url).endsWith('/login') ? codeReply : activationReply;
+      done?.(reply);
+      return Promise.resolve(reply);
     },
   });
-  vi.spyOn(window, 'open').mockImplementation((url) => {
-    opened.push(String(url));
-    return null;
-  });
+  // the view's frame would load the page; here only its address counts
+  vi.spyOn(HTMLIFrameElement.prototype, 'src', 'set').mockImplementation((url) => void opened.push(url));
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation(
       (...args: unknown[]) => void logged.push(args.map(String).join(' ')),
@@ -37,19 +41,34 @@ beforeEach(() => {
 });
 afterEach(() => {
   localStorage.removeItem('ApiSessionData');
+  document.getElementById('portalView')?.remove();
   vi.restoreAllMocks();
 });
 
 const run = (name: string) => kit.registry.get(name)() as Promise<void>;
 
 describe('portal hand-offs', () => {
-  it('opens the finance dashboard with the token and page in data, the address encoded', async () => {
+  it('opens the finance dashboard in the app’s view with a one-use code and the page in data, never the token', async () => {
     await kit.open('financeDashboard');
     await run('openFinanceDashboardUrl');
     expect(opened).toEqual([
-      `https://portal.example.com/app?data=${encodeURI(JSON.stringify({ token: TOKEN, page: 'finance_dashboard' }))}`,
+      `https://portal.example.com/app?data=${encodeURI(JSON.stringify({ code: CODE, page: 'finance_dashboard' }))}`,
     ]);
+    expect(kit.text('#portalViewTitle')).toBe('Finance Dashboard');
     expect(logged.join('\n')).not.toContain(TOKEN);
+    // the app's back step closes the view
+    const back = globals.SPA.root.onBackCustomFunction as () => void;
+    back();
+    expect(document.getElementById('portalView')).toBeNull();
+    expect(globals.SPA.root.onBackCustomFunction).not.toBe(back);
+  });
+
+  it('the finance dashboard says so when the portal gives no code, and opens nothing', async () => {
+    codeReply = '';
+    await kit.open('financeDashboard');
+    await run('openFinanceDashboardUrl');
+    expect(kit.errors).toEqual(['Something went wrong....!']);
+    expect(opened).toEqual([]);
   });
 
   it.each([
@@ -67,6 +86,7 @@ describe('portal hand-offs', () => {
     await run('getCardActivationUrl');
     expect(opened).toEqual(expected ? [expected] : []);
     expect(kit.errors).toEqual(expected ? [] : ['Card activation failed!']);
+    if (expected) expect(kit.text('#portalViewTitle')).toBe('Card Activation');
     expect(logged.join('\n')).not.toContain(TOKEN);
   });
 

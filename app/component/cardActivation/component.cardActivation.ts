@@ -1,6 +1,7 @@
 /**
  * Card activation at the payment portal: a portal session, the token posted to the activation service,
- * then the address it answers opened in the in-app browser, only when it is on the configured portal.
+ * then the address it answers (which carries a one-use code, not the token) opened in the in-app browser
+ * or the app's portal view, only when it is on the configured portal.
  */
 import { askPeer, callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
@@ -12,14 +13,17 @@ import {
   portalProperty,
   portalToken,
 } from '../../service/order/portalLinks';
-import { defineScreen, dialogs, isPhoneShell, openInAppBrowser } from '../../js/screen';
+import { defineScreen, dialogs, isPhoneShell, openInAppBrowser, text } from '../../js/screen';
 import { openEntryPage } from '../../js/screen/landing';
 
 export const FEATURE = 'cardActivation';
 const FAILED = 'Card activation failed!';
 
 const openPortal = (address: string) =>
-  openPortalAddress(address, { isPhoneShell: isPhoneShell(), openBrowser: openInAppBrowser });
+  openPortalAddress(address, text('paymentPortalCardActivation'), {
+    isPhoneShell: isPhoneShell(),
+    openBrowser: openInAppBrowser,
+  });
 
 export async function getCardActivationUrl(): Promise<void> {
   const service = portalProperty(CARD_ACTIVATION_KEY);

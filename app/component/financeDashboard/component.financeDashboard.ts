@@ -1,28 +1,20 @@
-/** The finance dashboard of the payment portal: a portal session, then its page in the in-app browser. */
+/** The finance dashboard of the payment portal: a portal session, then its page in the portal's view. */
 import { callPeer } from '../../core/peers';
-import {
-  openPortalAddress,
-  PORTAL_PAGE_KEY,
-  portalPageAddress,
-  portalProperty,
-  portalToken,
-} from '../../service/order/portalLinks';
-import { defineScreen, dialogs, isPhoneShell, openInAppBrowser } from '../../js/screen';
+import { openPortalPage } from '../../service/order/portalLinks';
+import { defineScreen, dialogs, isPhoneShell, openInAppBrowser, text } from '../../js/screen';
 import { openEntryPage } from '../../js/screen/landing';
 
 export const FEATURE = 'financeDashboard';
 
-const openPortal = (address: string) =>
-  openPortalAddress(address, { isPhoneShell: isPhoneShell(), openBrowser: openInAppBrowser });
-
-export function openFinanceDashboardUrl(): void {
-  const base = portalProperty(PORTAL_PAGE_KEY);
-  if (!base) {
-    dialogs.error('Url not found!');
-    return;
-  }
-  openPortal(portalPageAddress(base, portalToken() ?? '', 'finance_dashboard'));
-  openEntryPage();
+/** Called back by the portal road with the session: the page opens and the entry page shows behind it. */
+export async function openFinanceDashboardUrl(): Promise<void> {
+  const opening = await openPortalPage('finance_dashboard', text('paymentPortalFinanceDashboard'), {
+    isPhoneShell: isPhoneShell(),
+    openBrowser: openInAppBrowser,
+  });
+  if (opening === 'noAddress') dialogs.error('Url not found!');
+  else if (opening === 'noCode') dialogs.error('Something went wrong....!');
+  else openEntryPage();
 }
 
 export default defineScreen({

@@ -10,7 +10,7 @@ import { lastSubmittedJobTime } from '../../js/dataSync/lastSyncTime';
 import { beginEntry } from './homeAreas';
 import { checkForUserData, reportDue } from './homeEntry';
 import { availablePoints, buildTargetSummary, redemptionView, statementDisclaimer } from './loyaltyWidgets';
-import { setDeliveryDate, setViewDataForRecommenderOrders } from './retailerHomes';
+import { handleViewAllCategories, setDeliveryDate, setViewDataForRecommenderOrders } from './retailerHomes';
 import { ordinalDate, parseOrdinalDate, ringId } from './targetRings';
 
 const target = (targetName: string, month: string, modified: string, value = 100, achieved = 50) => ({
@@ -145,6 +145,37 @@ describe('retailer home helpers', () => {
     setViewDataForRecommenderOrders('7', 'MUST', 'b1');
     expect(globals.SPA.state.recommendationOrderViewInfo).toMatchObject({ title: 'Top Picks For You' });
     expect(open).toHaveBeenCalledWith('recommendedOrderBasket');
+  });
+
+  it('"View All" shows the cards past the sixth and hides them again; with every card shown it opens the whole list', () => {
+    const open = vi.fn();
+    globalRegistry().replace('test', { openFeature: open });
+    const block = (count: number) => {
+      const cards = Array.from(
+        { length: count },
+        (_, i) => `<a class="categoryCard${i > 5 ? ' hiddenCard' : ''}"${i > 5 ? ' hidden' : ''}>c${i}</a>`,
+      );
+      document.body.innerHTML = `<a id="viewAllCategories">View All</a>${cards.join('')}`;
+    };
+    const hiddenCount = () => document.querySelectorAll('.categoryCard[hidden]').length;
+    block(8);
+    handleViewAllCategories();
+    expect([hiddenCount(), document.getElementById('viewAllCategories')?.textContent]).toEqual([
+      0,
+      'View Less',
+    ]);
+    handleViewAllCategories();
+    expect([hiddenCount(), document.getElementById('viewAllCategories')?.textContent]).toEqual([
+      2,
+      'View All',
+    ]);
+    expect(open).not.toHaveBeenCalled();
+    block(4);
+    globals.SPA.filter.shopByCategoryFilter = 'snacks';
+    handleViewAllCategories();
+    expect(open).toHaveBeenCalledWith('order');
+    expect(globals.SPA.filter.shopByCategoryFilter).toBeUndefined();
+    expect(globals.SPA.state.selectedOrderPageActivity).toBe('allProduct');
   });
 
   it.each([

@@ -150,10 +150,21 @@ export function drawProductBucket(discountRows: unknown): void {
   });
 }
 
+/**
+ * "View All": with cards beyond the first ones the block shows or hides them; when the block already shows
+ * every card, the link opens the whole list, the order screen on all products with none chosen.
+ */
 function toggleViewAll(linkId: string, cardSelector: string): void {
   const link = byId(linkId);
+  const cards = document.querySelectorAll<HTMLElement>(cardSelector);
+  if (cards.length === 0) {
+    delete globals.SPA.filter.shopByCategoryFilter;
+    globals.SPA.state.selectedOrderPageActivity = 'allProduct';
+    void open('order');
+    return;
+  }
   const showAll = (link?.textContent ?? '').trim().toLowerCase() === 'view all';
-  document.querySelectorAll<HTMLElement>(cardSelector).forEach((card) => (card.hidden = !showAll));
+  cards.forEach((card) => (card.hidden = !showAll));
   if (link) link.textContent = showAll ? 'View Less' : 'View All';
 }
 

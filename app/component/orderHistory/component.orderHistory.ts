@@ -1,13 +1,14 @@
 /**
  * The last orders of one outlet, newest first: the outlet the outlet plan chose, else the signed-in
- * retailer's own. A failed or empty read leaves the loader in place.
+ * retailer's own. No orders, or a read that failed, is said on the page in place of the loader, so the
+ * screen is never left blank; a failed read offers to read again.
  */
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { readServerList } from '../../service/areaReads';
-const ORDERS_PATH = '/v2/orders';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
 
+const ORDERS_PATH = '/v2/orders';
 const HISTORY_SIZE = 100;
 
 function outletCode(): string {
@@ -22,8 +23,16 @@ export async function getOutletOrderHistory(done?: () => void): Promise<void> {
   const filter = encodeURIComponent(`outletCode:'${code.replace(/'/g, "''")}'`);
   const orders = code
     ? await readServerList(`${ORDERS_PATH}?size=${HISTORY_SIZE}&sort=creationTime:desc&filter=${filter}`)
-    : undefined;
-  if (orders && orders.length > 0) {
+    : [];
+  if (!orders || orders.length === 0) {
+    const failed = orders === undefined;
+    if (!failed) globals.SPA.state.orderHistory = [];
+    await draw('orderHistoryEmpty', 'viewOrder_elem_row', {
+      failed,
+      state: failed ? 'failed' : 'empty',
+      appContext: globals.appContext,
+    });
+  } else {
     globals.SPA.state.orderHistory = orders;
     await draw('orderHistoryList', 'viewOrder_elem_row', {
       orders: orders.map((o) => ({

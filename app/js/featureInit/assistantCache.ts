@@ -12,6 +12,7 @@ import { asInitializer, once, runInitializer } from './initializerCalls';
 import { clearRows, insertRows, upsertRows } from './localRows';
 import { filterParam, queryValue as q } from './queryValues';
 import { readList, recordsOf } from '../../service/serverReads';
+import { CACHED_EXECUTIONS_PATH } from '../../../server/assistant/api';
 
 export const RAW_CACHE = 'intent_master_data';
 export const DRAWABLE_CACHE = 'ZORVANE_NB_ACTION';
@@ -141,7 +142,7 @@ export function init_zorvane(done?: () => void): void {
     void runInitializer('init_appLink');
     await askPeer('getIntents', [], { whenMissing: undefined });
     if (disabledCache()) return;
-    const executions = await readList(`/v1/zorvane/ai/intents/all?size=1000&loginId=${q(loginId())}`);
+    const executions = await readList(`${CACHED_EXECUTIONS_PATH}?size=1000&loginId=${q(loginId())}`);
     if (!executions) return;
     await new Promise<void>((resolve) => init_allIntent(executions, 0, () => resolve()));
     if (executions.length === 0) return;

@@ -1,7 +1,7 @@
 /**
  * The portal road: a session token of the external payment portal (checked, else fetched through the
- * server's proxy) and the portal's pages opened in the in-app browser with the token and the page name in
- * the address. The portal's addresses are storage profiles read from the server.
+ * server's proxy) and the portal's pages opened with a one-use code the portal gives for the token and the
+ * page name in the address (`portalLinks`). The portal's addresses are storage profiles read from the server.
  */
 import { globals } from '../../core/globals';
 import { askPeer, callPeer } from '../../core/peers';
@@ -10,6 +10,8 @@ import { readBody, serverAddress } from '../../service/serverReads';
 import { openEntryPage } from '../landing/landingContext';
 import { openInAppBrowser } from '../startup/inAppBrowser';
 import { currentPhoneShell } from '../startup/phoneShell';
+import { openPortalPage as openPortalPageFor } from '../../service/order/portalLinks';
+import { translate } from '../../core/pageContext';
 import { PORTAL_SESSION_PATH, PROFILES_PATH } from '../../../server/payments/api';
 
 export const PROFILE_NAMES = [
@@ -22,8 +24,6 @@ export type ProfileName = (typeof PROFILE_NAMES)[number];
 
 export const SESSION_KEY = 'ApiSessionData';
 const FORM_POST_TIME_LIMIT_MS = 30_000;
-const BROWSER_OPTIONS = 'location=yes,clearcache=yes,clearsessioncache=yes';
-const LOADING_TEXT = 'loading please wait ...';
 const SOMETHING_WRONG = 'Something went wrong....!';
 
 export const profileUrl = (name: ProfileName): string => {
@@ -135,36 +135,27 @@ export function updateStatus(invoiceNumber: unknown, status: unknown): void {
   );
 }
 
-/** The portal page address: the base, "?data=" and the page request as JSON, encoded as a URI. */
-export function portalPageAddress(base: string, request: Dict): string {
-  return encodeURI(`${base}?data=${JSON.stringify(request)}`);
-}
+const shell = () => ({ isPhoneShell: currentPhoneShell() !== undefined, openBrowser: openInAppBrowser });
 
-/** Opens an address in the in-app browser (a new tab in the browser); its page loads show in the status line. */
-export function openPortalWindow(address: string): void {
-  const showLoading = () => {
-    const line = document.getElementById('status-message');
-    if (line) line.textContent = LOADING_TEXT;
-  };
-  if (currentPhoneShell()) {
-    openInAppBrowser(address, '_blank', BROWSER_OPTIONS)?.addEventListener('loadstart', showLoading);
-    return;
-  }
-  showLoading();
-  window.open(address, '_blank', 'noopener');
-}
+/** The title the app's view shows over a portal page: the entry that opens it. */
+const PAGE_TITLE_KEYS: Record<string, string> = {
+  payment: 'paymentPortalInvoicePayment',
+  profile_page: 'paymentPortalTitle',
+  finance_dashboard: 'paymentPortalFinanceDashboard',
+  card_activation: 'paymentPortalCardActivation',
+};
 
-/** Opens one of the portal's pages with the stored session; "Url not found!" while its address is unknown. */
-export function openPortalPage(page: unknown, details?: unknown): boolean {
-  const base = profileUrl('paymentApi-bsaeUrl');
-  if (!base) {
-    globals.popup?.error('Url not found!');
-    return false;
-  }
-  const request: Dict = { token: storedSession()?.token ?? '', page: String(page ?? '') };
-  if (details !== undefined) request.invoice_details = details;
-  openPortalWindow(portalPageAddress(base, request));
-  return true;
+/**
+ * Opens one of the portal's pages for the stored session: "Url not found!" while its address is unknown,
+ * "Something went wrong....!" when the portal gives no code for the session.
+ */
+export async function openPortalPage(page: unknown, details?: unknown): Promise<boolean> {
+  const name = String(page ?? '');
+  const title = translate(PAGE_TITLE_KEYS[name] ?? 'paymentPortalTitle');
+  const opening = await openPortalPageFor(name, title, shell(), details);
+  if (opening === 'noAddress') globals.popup?.error('Url not found!');
+  else if (opening === 'noCode') globals.popup?.error(SOMETHING_WRONG);
+  return opening === 'opened';
 }
 
 /** The portal's payment page of one invoice, with the invoice as the server holds it. */
@@ -175,7 +166,7 @@ export async function getPaymentPageUrl(_reply: unknown, invoiceNumber: unknown)
   });
   const record: Dict = Array.isArray(list) && isRecord(list[0]) ? list[0] : {};
   const supplier = isRecord(record.supplier) ? record.supplier.name : record.supplier;
-  openPortalPage('payment', {
+  await openPortalPage('payment', {
     invoice_no: number,
     invoice_date: record.creationTime ?? '',
     invoice_amount: record.amount ?? record.netAmount ?? '',
@@ -184,9 +175,9 @@ export async function getPaymentPageUrl(_reply: unknown, invoiceNumber: unknown)
   });
 }
 
-/** The portal's profile home page; the app shows its entry page behind the browser window. */
-export function getHomePageUrl(_reply?: unknown): void {
-  if (openPortalPage('profile_page')) openEntryPage();
+/** The portal's profile home page; the app shows its entry page behind the portal's view. */
+export async function getHomePageUrl(_reply?: unknown): Promise<void> {
+  if (await openPortalPage('profile_page')) openEntryPage();
 }
 
 /** Opens the page a feature id names, once the session reply is good. */
@@ -198,7 +189,7 @@ export async function redirectforPayment(
   if (featureId === 'MakePayment') await getPaymentPageUrl(reply, invoiceNumber);
   else if (featureId === 'cardActivation') await callPeer('cardActivation', reply);
   else if (featureId === 'financeDashboard') await callPeer('financeDashboard', reply);
-  else getHomePageUrl(reply);
+  else await getHomePageUrl(reply);
 }
 
 const statusCodeOf = (record: Dict) => Number(record.status_code);

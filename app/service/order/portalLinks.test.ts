@@ -4,9 +4,11 @@ import { isPortalAddress, portalPageAddress } from './portalLinks';
 const portal = ['https://portal.example.com/app', 'https://api.example.com/card'];
 
 describe('portal addresses', () => {
-  it('puts the token and page into data and encodes the whole address', () => {
-    expect(portalPageAddress('https://portal.example.com/app', 't 1', 'finance_dashboard')).toBe(
-      'https://portal.example.com/app?data=%7B%22token%22:%22t%201%22,%22page%22:%22finance_dashboard%22%7D',
+  it('puts the page request into data and encodes the whole address', () => {
+    expect(
+      portalPageAddress('https://portal.example.com/app', { code: 'c 1', page: 'finance_dashboard' }),
+    ).toBe(
+      'https://portal.example.com/app?data=%7B%22code%22:%22c%201%22,%22page%22:%22finance_dashboard%22%7D',
     );
   });
 

@@ -1,16 +1,22 @@
 /**
- * The outside payment portal's hand-offs as data: its addresses (deployment properties loaded from the
- * server's profiles), the session token kept in `ApiSessionData`, the dashboard address and the check an
- * activation address must pass before it is opened. Addresses carrying the token are never logged.
+ * The outside payment portal's hand-offs: its addresses (deployment properties loaded from the server's
+ * profiles), the session token kept in `ApiSessionData`, and the opening of its pages. A page address
+ * carries a one-use code the portal gives for the token (its sign-in address, `paymentApi-login`), never
+ * the token itself. On the phone a page opens in the in-app browser; in a plain browser in a view inside
+ * the app, titled with the entry that opened it.
  */
+import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
-import { isRecord } from '../../core/values';
+import { isRecord, type Dict } from '../../core/values';
+import { showPortalView } from './portalView';
 
 export const PORTAL_PAGE_KEY = 'paymentApi-bsaeUrl';
 export const CARD_ACTIVATION_KEY = 'paymentApi-cardActivation';
+export const PORTAL_LOGIN_KEY = 'paymentApi-login';
 export const SESSION_KEY = 'ApiSessionData';
 /** The in-app browser's options: address bar shown, cache and session cache cleared. */
 export const PORTAL_BROWSER_OPTIONS = 'location=yes,clearcache=yes,clearsessioncache=yes';
+const LOADING_TEXT = 'loading please wait ...';
 
 /** A portal address among the deployment properties (or, loaded later, the sign-in context). */
 export function portalProperty(key: string): string | undefined {
@@ -33,9 +39,18 @@ export function portalToken(): string | undefined {
   }
 }
 
-/** The portal page with `data` = {token, page}, the whole address percent-encoded as a URI. */
-export function portalPageAddress(base: string, token: string, page: string): string {
-  return encodeURI(`${base}?data=${JSON.stringify({ token, page })}`);
+/** The portal page with `data` = the page request as JSON, the whole address percent-encoded as a URI. */
+export function portalPageAddress(base: string, request: Dict): string {
+  return encodeURI(`${base}?data=${JSON.stringify(request)}`);
+}
+
+/** A one-use code for the stored portal session; undefined without a session or when the portal refuses. */
+export async function portalCode(): Promise<string | undefined> {
+  const address = portalProperty(PORTAL_LOGIN_KEY);
+  const token = portalToken();
+  if (!address || !token) return undefined;
+  const reply = await callPeer('commonPostApiCall', address, { token });
+  return isRecord(reply) && typeof reply.code === 'string' && reply.code !== '' ? reply.code : undefined;
 }
 
 const LOOPBACK = /^(localhost|127\.0\.0\.1|\[::1\]|.+\.localhost)$/i;
@@ -66,23 +81,41 @@ interface LoadingBrowser {
   addEventListener(type: 'loadstart', listener: () => void): void;
 }
 
+export interface PortalShell {
+  isPhoneShell: boolean;
+  openBrowser: (url: string, target: string, options: string) => LoadingBrowser | undefined;
+}
+
 /**
- * Opens the portal address in the phone's in-app browser (`openBrowser`, the shell's), telling the user on
- * the page while it loads; in a plain browser in a new window.
+ * Opens a portal address in the phone's in-app browser, telling the user on the page while it loads; in
+ * a plain browser in the app's own view, with the entry's title.
  */
-export function openPortalAddress(
-  address: string,
-  shell: {
-    isPhoneShell: boolean;
-    openBrowser: (url: string, target: string, options: string) => LoadingBrowser | undefined;
-  },
-): void {
+export function openPortalAddress(address: string, title: string, shell: PortalShell): void {
   if (!shell.isPhoneShell) {
-    window.open(address, '_blank', 'noopener');
+    showPortalView(address, title);
     return;
   }
   shell.openBrowser(address, '_blank', PORTAL_BROWSER_OPTIONS)?.addEventListener('loadstart', () => {
     const status = document.getElementById('status-message');
-    if (status) status.textContent = 'loading please wait ...';
+    if (status) status.textContent = LOADING_TEXT;
   });
+}
+
+export type PortalOpening = 'opened' | 'noAddress' | 'noCode';
+
+/** Opens one of the portal's pages for the stored session, with the invoice's details when given. */
+export async function openPortalPage(
+  page: string,
+  title: string,
+  shell: PortalShell,
+  details?: unknown,
+): Promise<PortalOpening> {
+  const base = portalProperty(PORTAL_PAGE_KEY);
+  if (!base) return 'noAddress';
+  const code = await portalCode();
+  if (!code) return 'noCode';
+  const request: Dict = { code, page };
+  if (details !== undefined) request.invoice_details = details;
+  openPortalAddress(portalPageAddress(base, request), title, shell);
+  return 'opened';
 }
