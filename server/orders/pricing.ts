@@ -104,7 +104,8 @@ export function lineQuantities(line: OrderLine): {
   piece: number;
   other: number;
 } {
-  const attributes = line.extendedAttributes && typeof line.extendedAttributes === 'object' ? line.extendedAttributes : {};
+  const attributes =
+    line.extendedAttributes && typeof line.extendedAttributes === 'object' ? line.extendedAttributes : {};
   const named = unitNamed(line.qtyUnit) ?? unitNamed(attributes.qtyUnit) ?? 'piece';
   const explicit = [line.caseQuantity, line.pieceQuantity, line.otherUnitQuantity].some(
     (q) => !isAbsentQuantity(q),

@@ -110,7 +110,10 @@ const isUnit = (value: unknown): value is QuantityUnit =>
  * The unit a line counts: "case" for a product sold only in cases, else the line's own, else the tenant's
  * default (`orderUnit` "case" makes an unswitched line a case line).
  */
-export function lineUnitOf(line: { qtyUnit?: unknown; purchaseUnit?: unknown }, orderUnit?: unknown): QuantityUnit {
+export function lineUnitOf(
+  line: { qtyUnit?: unknown; purchaseUnit?: unknown },
+  orderUnit?: unknown,
+): QuantityUnit {
   if (line.purchaseUnit === 'case') return 'case';
   if (isUnit(line.qtyUnit)) return line.qtyUnit;
   return orderUnit === 'case' ? 'case' : 'piece';
