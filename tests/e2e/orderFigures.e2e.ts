@@ -11,8 +11,6 @@ test.setTimeout(240_000);
 type Line = Record<string, unknown> & { batchCode: string; extendedAttributes: Record<string, unknown> };
 type Order = Record<string, unknown> & { orderDetails: Line[]; extendedAttributes: Record<string, unknown> };
 
-const text = async (page: Page, id: string) => (await page.locator(`#${id}`).textContent())?.trim();
-
 /** A card's ADD, then the quantity typed into its input. */
 async function orderOnCard(page: Page, batchCode: string, qty: number): Promise<void> {
   const card = page.locator(`#productCard--${batchCode}`);
