@@ -138,18 +138,23 @@ export function piecesOf(prices: UnitPrices, q: UnitQuantities): number {
   return dec(q.case).times(prices.perCase).plus(q.piece).plus(dec(q.other).times(prices.perOther)).toNumber();
 }
 
-/** The slab list of an offer's `schemeJson` (a list or its JSON text); none when it cannot be read. */
-export function slabsOf(schemeJson: unknown): Slab[] {
-  let list = schemeJson;
-  if (typeof schemeJson === 'string') {
+/** The records of a list or of its JSON text (offers, slabs); none when it cannot be read. */
+export function recordList(value: unknown): Record<string, unknown>[] {
+  let list = value;
+  if (typeof value === 'string') {
     try {
-      list = JSON.parse(schemeJson);
+      list = JSON.parse(value);
     } catch {
       return [];
     }
   }
-  return Array.isArray(list) ? list.filter((s): s is Slab => !!s && typeof s === 'object') : [];
+  return Array.isArray(list)
+    ? list.filter((o): o is Record<string, unknown> => !!o && typeof o === 'object')
+    : [];
 }
+
+/** The slab list of an offer's `schemeJson` (a list or its JSON text); none when it cannot be read. */
+export const slabsOf = (schemeJson: unknown): Slab[] => recordList(schemeJson);
 
 /** The first slab, in list order, whose bounds hold the pieces. */
 export function slabFor(slabs: readonly Slab[], pieces: number): Slab | undefined {

@@ -8,6 +8,7 @@ import {
   piecesOf,
   positive,
   priceLine,
+  recordList,
   slabFor,
   slabsOf,
   unitPricesOf,
@@ -52,17 +53,7 @@ export function setMinQtyDiscount(item: Row): void {
 }
 
 /** An offers list as stored on an item or line: a list, its JSON text, or nothing. */
-export function offerList(value: unknown): Row[] {
-  let list = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? list.filter((o): o is Row => !!o && typeof o === 'object') : [];
-}
+export const offerList = (value: unknown): Row[] => recordList(value);
 
 const num = (value: unknown): number => Number(value ?? 0) || 0;
 
