@@ -12,6 +12,14 @@ import { transformCatalogueObject } from '../../app/servicelayer/catalogue/catal
 import { flattenOffers } from '../../app/servicelayer/offers/OffersService';
 import { orderLineOf } from '../../app/servicelayer/order/orderBodies';
 import { toSummaryLine } from '../../app/servicelayer/order/orderSummaryLines';
+import {
+  lineUnitOf,
+  priceLine,
+  slabFor,
+  slabsOf,
+  unitOfQuantities,
+  unitPricesOf,
+} from '../../shared/orders/linePricing';
 import { serverTest } from '../support/node/serverTest';
 
 const api = serverTest({ roles: ['salesperson'] });
@@ -144,5 +152,40 @@ describe('the field app’s figures are the server’s', () => {
     const server = await serverPricing([await cartRow(FREE_GOODS, 10)]);
     const free = (server.orderDetails as Dict[]).find((l) => (l.extendedAttributes as Dict).discountItem);
     expect(free).toMatchObject({ batchCode: 'SKU00071-B1', pieceQuantity: 2, netAmount: 0 });
+  });
+});
+
+describe('the shared line rule', () => {
+  const prices = unitPricesOf({ packPtr: 10.05, mrp: 12, caseToPieceQuantity: 6 });
+
+  it('counts a missing case price and MRP at its pieces, and rounds a line once, halves up', () => {
+    expect([prices.case, prices.mrp.case]).toEqual([60.3, 72]);
+    // 10 % off 10.05 is 9.045 a piece: one piece 9.05 (half up), three 27.14 (30.15 less 3.015 = 27.135)
+    expect(priceLine(prices, { case: 0, piece: 1, other: 0 }, 10)).toMatchObject({ net: 9.05, discount: 1 });
+    expect(priceLine(prices, { case: 0, piece: 3, other: 0 }, 10)).toMatchObject({
+      gross: 30.15,
+      net: 27.14,
+      discount: 3.01,
+      mrp: 36,
+      margin: 5.85,
+    });
+  });
+
+  it('finds the slab by pieces, a slab without an upper bound taking every quantity above its start', () => {
+    const slabs = slabsOf(JSON.stringify([{ minQty: 1, maxQty: 11, offPercent: 5 }, { minQty: 12 }]));
+    expect([slabFor(slabs, 11)?.offPercent, slabFor(slabs, 5000)?.minQty, slabFor(slabs, 0)]).toEqual([
+      5,
+      12,
+      undefined,
+    ]);
+  });
+
+  it('takes the unit a line holds, whatever it says, and the tenant’s for an unswitched line', () => {
+    expect(unitOfQuantities({ case: 7, piece: 0, other: 0 }, 'piece')).toBe('case');
+    expect(unitOfQuantities({ case: 1, piece: 2, other: 0 }, 'piece')).toBe('piece');
+    expect([lineUnitOf({}, 'case'), lineUnitOf({ qtyUnit: 'piece', purchaseUnit: 'case' })]).toEqual([
+      'case',
+      'case',
+    ]);
   });
 });
