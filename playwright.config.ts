@@ -17,6 +17,7 @@ const VISIT_ROADS = [
   '**/actionPlan.e2e.ts',
   '**/order.e2e.ts',
   '**/orderSummary.e2e.ts',
+  '**/orderFigures.e2e.ts',
   '**/orderSubmit.e2e.ts',
   '**/orderStock.e2e.ts',
   '**/stockEntry.e2e.ts',

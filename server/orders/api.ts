@@ -51,6 +51,20 @@ const header = () => ({
   extendedAttributes: Type.Optional(attributes()),
 });
 
+/**
+ * A supplier's minimum order as the discount check answers it, for the part of the order that supplier
+ * serves: the minimum (a bill value, or a quantity for `type` "qty"), what the part reaches, and what it
+ * lacks (0 once the minimum is met). The summary says it before anything is sent.
+ */
+export interface MinimumOrderState {
+  supplier: string;
+  supplierName: string;
+  type: 'value' | 'qty';
+  minimum: number;
+  reached: number;
+  short: number;
+}
+
 /** The discount check's header: the outlet and the cart's lines. */
 export const discountCheckBody = () =>
   Type.Object(

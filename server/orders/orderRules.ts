@@ -3,11 +3,13 @@
  * supplier's minimum order, and the status moves.
  */
 import type Database from 'better-sqlite3';
+import Decimal from 'decimal.js';
 import { HttpError, notFound } from '../base/errors';
 import { parseJsonColumn } from '../db';
 import { isRetailerSession, outletsOf } from '../lib/outletScope';
 import { teamLoginIds } from '../lib/teamScope';
 import type { Session } from '../security/sessions';
+import type { MinimumOrderState } from './api';
 
 type Dict = Record<string, unknown>;
 
@@ -139,6 +141,20 @@ export function minimumOrderRefusal(supplier: Supplier, billAmount: number, quan
   return billAmount < rule.min
     ? refusal('validation', 'ERROR', `The minimum order value is ${rule.min}`, '2014')
     : undefined;
+}
+
+/** What the part of an order a supplier serves reaches of its minimum; nothing when it sets none. */
+export function minimumOrderState(
+  supplier: Supplier,
+  billAmount: number,
+  quantity: number,
+): MinimumOrderState | undefined {
+  const rule = supplier.minOrder;
+  if (!rule) return undefined;
+  const type = rule.type === 'qty' ? 'qty' : 'value';
+  const reached = type === 'qty' ? quantity : billAmount;
+  const short = Math.max(0, new Decimal(rule.min).minus(reached).toNumber());
+  return { supplier: supplier.loginId, supplierName: supplier.name, type, minimum: rule.min, reached, short };
 }
 
 /** Whether the caller may read the order (its orderer's team, its outlet, its supplier). */

@@ -149,6 +149,54 @@ describe('the order post', () => {
     expect(reply.body).toMatchObject(body);
   });
 
+  it('stores a case line the field app sends (its unit in the extended attributes) in cases, at the case price', async () => {
+    const product = api.server.ctx.db
+      .prepare(
+        `SELECT batch_code AS batchCode, details FROM products WHERE lob = 'demo'
+         AND json_extract(details, '$.purchaseUnit') = 'case' ORDER BY id LIMIT 1`,
+      )
+      .get() as { batchCode: string; details: string };
+    const units = JSON.parse(product.details) as { casePtr: number; caseToPieceQuantity: number };
+    const line = {
+      batchCode: product.batchCode,
+      price: 1,
+      caseQuantity: 7,
+      pieceQuantity: 0,
+      otherUnitQuantity: 0,
+      extendedAttributes: { qtyUnit: 'case', actualPtr: 1, netPtr: 1, totPackQty: 1, caseToPiece: 1 },
+    };
+    const reply = await api.as('salesperson').post('/orders', orderBody([line]));
+    expect(reply.status).toBe(200);
+    const stored = storedOrder((reply.body.feature as Record<string, unknown>[])[0].orderNumber)!;
+    const [kept] = stored.orderDetails as Record<string, unknown>[];
+    const pieces = 7 * units.caseToPieceQuantity;
+    expect(kept).toMatchObject({ qtyUnit: 'case', price: units.casePtr, caseQuantity: 7, pieceQuantity: 0 });
+    expect(kept.netAmount).toBeCloseTo(7 * units.casePtr * (pieces >= 12 ? 0.9 : 1), 2);
+    expect(kept.extendedAttributes).toMatchObject({
+      qtyUnit: 'case',
+      actualPtr: units.casePtr,
+      totPackQty: pieces,
+      caseToPiece: pieces,
+    });
+    expect(stored).toMatchObject({ totalCaseQuantity: 7, totalPieceQuantity: 0, lineCount: 1 });
+  });
+
+  it('says in the discount check what each supplier’s minimum lacks', async () => {
+    const check = (qty: number) =>
+      api.as('salesperson').post('/orders/validate', {
+        outletCode: 'OUT000002',
+        orderDetails: [{ batchCode: offered[0].batchCode, qty, pieceQuantity: qty, qtyUnit: 'piece' }],
+      });
+    const short = (await check(1)).body.feature as Record<string, unknown>[];
+    const [state] = short[0].minimumOrder as Record<string, unknown>[];
+    expect(state).toMatchObject({ supplier: 'supplier', type: 'value', minimum: 500 });
+    expect(state.short).toBeCloseTo(500 - Number(short[0].billAmount), 2);
+    const met = (await check(300)).body.feature as Record<string, unknown>[];
+    expect(met[0].minimumOrder).toMatchObject([{ supplier: 'supplier', short: 0 }]);
+    expect(met[0]).toMatchObject({ initialAmount: met[0].totalAmount });
+    expect(met[0].addDiscount).toBeCloseTo(Number(met[0].totalAmount) - Number(met[0].billAmount), 2);
+  });
+
   it('refuses an outlet the caller does not serve, and a malformed body', async () => {
     const lines = [{ batchCode: offered[0].batchCode, qty: 30 }];
     expect((await api.as('retailer').post('/orders', orderBody(lines))).status).toBe(404);
@@ -189,6 +237,9 @@ describe('status moves and edits', () => {
     const [line] = stored.orderDetails as Record<string, unknown>[];
     expect(line).toMatchObject({ pieceQuantity: 200, initialQuantity: 300 });
     expect(stored.netAmount).toBeCloseTo(offered[0].price * 200 * 0.9, 2);
+    // the figures the tracking screens read follow the edit
+    expect(stored).toMatchObject({ totalPieceQuantity: 200, totalInitialAmt: stored.initialAmount });
+    expect(stored.totalInitialAmt).toBeCloseTo(offered[0].price * 200, 2);
     expect(stored.status).toBe('CONFIRMED');
     expect((await api.as('salesperson').put(url, { orderDetails: [] })).status).toBe(409);
   });

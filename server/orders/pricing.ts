@@ -1,12 +1,28 @@
 /**
  * An order's lines priced from the tenant's own prices and offers: the unit price by the line's unit, the
- * slab offer in force for its batch (a percentage off, or free goods) and the totals, in decimal arithmetic.
- * What the client says a line costs is never read.
+ * slab offer in force for its batch (a percentage off, or free goods) and the totals, by the line rule the
+ * field app shares (`shared/orders/linePricing.ts`). What the client says a line costs is never read.
  */
 import type Database from 'better-sqlite3';
-import Decimal from 'decimal.js';
 import { parseJsonColumn } from '../db';
+import {
+  netUnitPrice,
+  orderTotals,
+  piecesOf,
+  positive,
+  priceLine,
+  slabFor,
+  slabsOf,
+  unitOfQuantities,
+  unitPricesOf,
+  unitQuantities,
+  type LinePrice,
+  type QuantityUnit,
+  type Slab,
+  type UnitPrices,
+} from '../../shared/orders/linePricing';
 import type { OrderLine } from './api';
+import { isAbsentQuantity } from './quantities';
 
 type Dict = Record<string, unknown>;
 
@@ -50,6 +66,8 @@ export interface PricedOrder {
   /** The lines at their printed prices, and what the outlet earns between them and the list price. */
   totalMrp: number;
   retailerMargin: number;
+  /** What the offers take off the list value. */
+  addDiscount: number;
   totalQuantity: number;
   totalPieceQuantity: number;
   totalCaseQuantity: number;
@@ -67,45 +85,39 @@ interface ProductRow {
   details: string;
 }
 
-interface Slab {
-  minQty: number;
-  maxQty?: number;
-  offPercent?: number;
-  freeQty?: number;
-  freeBatchCode?: string;
-}
-
 const numberOf = (value: unknown): number => {
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? n : 0;
 };
-const money = (value: Decimal) => value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
 
-/** The quantities of a line in its units: the explicit ones, else `qty` in `qtyUnit`. */
+const unitNamed = (value: unknown): QuantityUnit | undefined =>
+  value === 'case' || value === 'piece' || value === 'other' ? value : undefined;
+
+/**
+ * The quantities of a line in its units (the explicit ones, else `qty` in its unit) and the unit it is
+ * priced and stored in. The unit is the line's own, or the one its extended attributes carry (the field app
+ * sends it there); a line holding only one unit's quantity is in that unit, whatever it says.
+ */
 export function lineQuantities(line: OrderLine): {
-  unit: string;
+  unit: QuantityUnit;
   case: number;
   piece: number;
   other: number;
 } {
-  const unit = typeof line.qtyUnit === 'string' && line.qtyUnit ? line.qtyUnit : 'piece';
+  const attributes =
+    line.extendedAttributes && typeof line.extendedAttributes === 'object' ? line.extendedAttributes : {};
+  const named = unitNamed(line.qtyUnit) ?? unitNamed(attributes.qtyUnit) ?? 'piece';
   const explicit = [line.caseQuantity, line.pieceQuantity, line.otherUnitQuantity].some(
-    (q) => q !== undefined,
+    (q) => !isAbsentQuantity(q),
   );
-  if (explicit)
-    return {
-      unit,
-      case: numberOf(line.caseQuantity),
-      piece: numberOf(line.pieceQuantity),
-      other: numberOf(line.otherUnitQuantity),
-    };
-  const qty = numberOf(line.qty);
-  return {
-    unit,
-    case: unit === 'case' ? qty : 0,
-    piece: unit === 'case' || unit === 'other' ? 0 : qty,
-    other: unit === 'other' ? qty : 0,
-  };
+  const q = explicit
+    ? {
+        case: numberOf(line.caseQuantity),
+        piece: numberOf(line.pieceQuantity),
+        other: numberOf(line.otherUnitQuantity),
+      }
+    : unitQuantities(named, numberOf(line.qty));
+  return { unit: unitOfQuantities(q, named), ...q };
 }
 
 function productsOf(db: Database.Database, lob: string, batchCodes: string[]): Map<string, ProductRow> {
@@ -141,34 +153,13 @@ function offersOf(db: Database.Database, lob: string, batchCodes: string[], now:
   return offers;
 }
 
-function slabFor(offer: Dict | undefined, pieces: number): Slab | undefined {
-  if (!offer) return undefined;
-  const slabs = typeof offer.schemeJson === 'string' ? parseJsonColumn<unknown>(offer.schemeJson, []) : [];
-  if (!Array.isArray(slabs)) return undefined;
-  return (slabs as Slab[]).find(
-    (s) => pieces >= Number(s.minQty) && (s.maxQty === undefined || pieces <= Number(s.maxQty)),
-  );
+/** The slab of the batch's offer that holds the pieces. */
+function slabOf(offer: Dict | undefined, pieces: number): Slab | undefined {
+  return offer ? slabFor(slabsOf(offer.schemeJson), pieces) : undefined;
 }
 
-const unitPrices = (product: ProductRow) => {
-  const details = parseJsonColumn<Dict>(product.details, {});
-  const piece = numberOf(details.packPtr) || product.mrp;
-  const perCase = numberOf(details.caseToPieceQuantity) || 1;
-  const perOther = numberOf(details.otherUnitToPieceQuantity) || 1;
-  const mrp = numberOf(details.mrp) || numberOf(product.mrp);
-  return {
-    piece,
-    case: numberOf(details.casePtr) || piece * perCase,
-    other: numberOf(details.otherUnitPtr) || piece * perOther,
-    perCase,
-    perOther,
-    mrp: {
-      piece: mrp,
-      case: numberOf(details.caseMrp) || mrp * perCase,
-      other: numberOf(details.otherUnitMrp) || mrp * perOther,
-    },
-  };
-};
+const unitPrices = (product: ProductRow): UnitPrices =>
+  unitPricesOf(parseJsonColumn<Dict>(product.details, {}), product.mrp);
 
 function freeLine(product: ProductRow, qty: number, forBatch: string): PricedLine {
   return {
@@ -205,35 +196,28 @@ export function priceOrder(
   const freeWanted = new Map<string, { qty: number; forBatch: string }>();
   const lines: PricedLine[] = [];
   const discounts: DiscountEntry[] = [];
-  let total = new Decimal(0);
-  let bill = new Decimal(0);
-  let mrp = new Decimal(0);
+  const priceds: LinePrice[] = [];
   const count = { case: 0, piece: 0, other: 0, pieces: 0 };
   for (const line of posted) {
     const product = products.get(line.batchCode);
     if (!product) continue;
     const q = lineQuantities(line);
     const prices = unitPrices(product);
-    const gross = new Decimal(prices.case)
-      .times(q.case)
-      .plus(new Decimal(prices.piece).times(q.piece))
-      .plus(new Decimal(prices.other).times(q.other));
-    const pieces = q.case * prices.perCase + q.piece + q.other * prices.perOther;
+    const pieces = piecesOf(prices, q);
     const offer = offers.get(line.batchCode);
-    const slab = slabFor(offer, pieces);
+    const slab = slabOf(offer, pieces);
+    const offPercent = slab ? positive(slab.offPercent) : 0;
+    const price = priceLine(prices, q, offPercent);
     const entries: DiscountEntry[] = [];
-    let net = gross;
     const name = typeof offer?.discountName === 'string' ? offer.discountName : 'Offer';
-    if (slab && numberOf(slab.offPercent) > 0) {
-      const off = gross.times(numberOf(slab.offPercent)).dividedBy(100);
-      net = gross.minus(off);
+    if (offPercent > 0) {
       entries.push({
         discountBatchCode: line.batchCode,
         discountType: 'percentage',
-        discount: money(off),
-        discountInfo: `${name}: ${numberOf(slab.offPercent)}% off`,
-        actualAmount: money(gross),
-        finalAmount: money(net),
+        discount: price.discount,
+        discountInfo: `${name}: ${offPercent}% off`,
+        actualAmount: price.gross,
+        finalAmount: price.net,
       });
     }
     if (slab && numberOf(slab.freeQty) > 0 && typeof slab.freeBatchCode === 'string') {
@@ -248,25 +232,21 @@ export function priceOrder(
           discountType: 'free',
           discount: numberOf(slab.freeQty),
           discountInfo: `${name}: ${numberOf(slab.freeQty)} free`,
-          actualAmount: money(gross),
-          finalAmount: money(net),
+          actualAmount: price.gross,
+          finalAmount: price.net,
           discountProductName: free.name,
           discountItemCode: free.batch_code,
         });
       }
     }
-    total = total.plus(gross);
-    bill = bill.plus(net);
-    mrp = mrp
-      .plus(new Decimal(prices.mrp.case).times(q.case))
-      .plus(new Decimal(prices.mrp.piece).times(q.piece))
-      .plus(new Decimal(prices.mrp.other).times(q.other));
+    priceds.push(price);
     count.case += q.case;
     count.piece += q.piece;
     count.other += q.other;
     count.pieces += pieces;
     discounts.push(...entries);
-    const unitPrice = q.unit === 'case' ? prices.case : q.unit === 'other' ? prices.other : prices.piece;
+    const unitPrice = prices[q.unit];
+    const netPrice = netUnitPrice(unitPrice, offPercent);
     lines.push({
       ...line,
       batchCode: product.batch_code,
@@ -280,13 +260,20 @@ export function priceOrder(
       otherUnitQuantity: q.other,
       initialQuantity: q.case + q.piece + q.other,
       price: unitPrice,
-      initialAmount: money(gross),
-      netAmount: money(net),
-      finalAmount: money(net),
-      amount: money(net),
+      // the cart's meaning: the offer's unit price, 0 when no offer applies
+      netPtr: offPercent > 0 ? netPrice : 0,
+      initialAmount: price.gross,
+      netAmount: price.net,
+      finalAmount: price.net,
+      amount: price.net,
       discountInfo: entries,
       extendedAttributes: {
         ...(typeof line.extendedAttributes === 'object' ? line.extendedAttributes : {}),
+        // the line's own unit and prices, so a card or a detail reads unit, price and quantity alike
+        qtyUnit: q.unit,
+        actualPtr: unitPrice,
+        netPtr: netPrice,
+        totPackQty: pieces,
         caseToPiece: pieces,
       },
     });
@@ -294,14 +281,16 @@ export function priceOrder(
   const freeLines = [...freeWanted].map(([batch, { qty, forBatch }]) =>
     freeLine(products.get(batch)!, qty, forBatch),
   );
+  const totals = orderTotals(priceds);
   return {
     lines,
     freeLines,
     unknown,
-    totalAmount: money(total),
-    billAmount: money(bill),
-    totalMrp: money(mrp),
-    retailerMargin: money(Decimal.max(0, mrp.minus(total))),
+    totalAmount: totals.totalAmount,
+    billAmount: totals.billAmount,
+    totalMrp: totals.totalMrp,
+    retailerMargin: totals.retailerMargin,
+    addDiscount: totals.addDiscount,
     totalQuantity: count.case + count.piece + count.other,
     totalPieceQuantity: count.piece,
     totalCaseQuantity: count.case,

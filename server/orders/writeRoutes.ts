@@ -24,6 +24,8 @@ import {
   orderStatusBody,
   orderSubmissionBody,
   ratingBatchBody,
+  type DiscountCheckBody,
+  type MinimumOrderState,
   type OrderEditBody,
   type OrderSubmissionBody,
 } from './api';
@@ -33,6 +35,7 @@ import {
   mayDecide,
   mayRead,
   minimumOrderRefusal,
+  minimumOrderState,
   orderableOutlet,
   refusal,
   splitBySupplier,
@@ -76,24 +79,56 @@ function keptAttributes(attributes: unknown): Dict {
 export const summaryTotals = (priced: PricedOrder): Dict => ({
   totalMrp: priced.totalMrp,
   retailerMargin: priced.retailerMargin,
-  addDiscount: Math.max(0, Math.round((priced.totalAmount - priced.billAmount) * 100) / 100),
+  addDiscount: priced.addDiscount,
 });
 
-function checkReply(priced: PricedOrder) {
+/** The order's figures the tracking screens read, from its priced lines; a new order and an edit set them alike. */
+const orderFigures = (priced: PricedOrder): Dict => ({
+  lineCount: priced.lines.length,
+  totalQuantity: priced.totalQuantity,
+  totalPieceQuantity: priced.totalPieceQuantity,
+  totalCaseQuantity: priced.totalCaseQuantity,
+  initialAmount: priced.totalAmount,
+  totalInitialAmt: priced.totalAmount,
+  netAmount: priced.billAmount,
+  billAmount: priced.billAmount,
+  discountInfo: priced.discountInfo,
+});
+
+function checkReply(priced: PricedOrder, minimumOrder: MinimumOrderState[]) {
   return {
     feature: [
       {
         totalAmount: priced.totalAmount,
+        initialAmount: priced.totalAmount,
         billAmount: priced.billAmount,
+        ...summaryTotals(priced),
         discountInfo: priced.discountInfo,
         totalQuantity: priced.totalQuantity,
         totalPieceQuantity: priced.totalPieceQuantity,
         totalCaseQuantity: priced.totalCaseQuantity,
         totalOtherUnitQuantity: priced.totalOtherUnitQuantity,
+        minimumOrder,
         orderDetails: [...priced.lines, ...priced.freeLines],
       },
     ],
   };
+}
+
+/** The minimum of every supplier the order's lines go to, each held against its own part of the order. */
+function minimumOrderStates(
+  db: Database.Database,
+  session: Session,
+  outlet: Dict,
+  body: DiscountCheckBody,
+  now: Date,
+): MinimumOrderState[] {
+  const parts = splitBySupplier(db, session, outlet, body.supplier, body.orderDetails.filter(hasQuantity));
+  return parts.flatMap((part) => {
+    const priced = priceOrder(db, session.lob, part.lines, now);
+    const state = minimumOrderState(part.supplier, priced.billAmount, priced.totalQuantity);
+    return state ? [state] : [];
+  });
 }
 
 export const invalidSkus = (priced: PricedOrder) =>
@@ -168,15 +203,7 @@ function buildOrder(
     supplierName: ctx.supplier.name,
     supplierMobile: ctx.supplier.mobile,
     deliveryDate: ctx.deliveryDate,
-    lineCount: priced.lines.length,
-    totalQuantity: priced.totalQuantity,
-    totalPieceQuantity: priced.totalPieceQuantity,
-    totalCaseQuantity: priced.totalCaseQuantity,
-    initialAmount: priced.totalAmount,
-    totalInitialAmt: priced.totalAmount,
-    netAmount: priced.billAmount,
-    billAmount: priced.billAmount,
-    discountInfo: priced.discountInfo,
+    ...orderFigures(priced),
     creationTime: created,
     orderHistory: [{ status: 'PENDING', time: created }],
     extendedAttributes: {
@@ -338,16 +365,15 @@ function edit(ctx: ServerContext, session: Session, orderNumber: string, body: O
     ...order,
     status: to,
     remarks: body.remarks ?? order.remarks,
-    totalQuantity: priced.totalQuantity,
-    initialAmount: priced.totalAmount,
-    netAmount: priced.billAmount,
-    billAmount: priced.billAmount,
-    discountInfo: priced.discountInfo,
+    ...orderFigures(priced),
     extendedAttributes: {
       ...(order.extendedAttributes && typeof order.extendedAttributes === 'object'
         ? (order.extendedAttributes as Dict)
         : {}),
       ...summaryTotals(priced),
+      pieceQuantity: priced.totalPieceQuantity,
+      caseQuantity: priced.totalCaseQuantity,
+      otherUnitQuantity: priced.totalOtherUnitQuantity,
     },
     lastModifiedTime: time,
     orderHistory: [
@@ -365,9 +391,10 @@ export function registerOrderWrites(app: ServerApp, ctx: ServerContext): void {
   app.post(ORDER_VALIDATE_PATH, { schema: { body: discountCheckBody() } }, async (request, reply) => {
     const session = sessionOf(request);
     checkLineQuantities(request.body.orderDetails, ctx.config.lineQuantityLimit);
-    orderableOutlet(ctx.db, session, request.body.outletCode);
-    const priced = priceOrder(ctx.db, session.lob, request.body.orderDetails, ctx.now());
-    const answer = checkReply(priced);
+    const outlet = orderableOutlet(ctx.db, session, request.body.outletCode);
+    const now = ctx.now();
+    const priced = priceOrder(ctx.db, session.lob, request.body.orderDetails, now);
+    const answer = checkReply(priced, minimumOrderStates(ctx.db, session, outlet, request.body, now));
     // lines the tenant does not sell: the rest is priced all the same, in the same body
     if (priced.unknown.length > 0) return reply.code(412).send({ ...answer, ...invalidSkus(priced) });
     return answer;

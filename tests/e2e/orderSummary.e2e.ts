@@ -125,15 +125,48 @@ test('a conflict returns to the cart; a minimum-order refusal to the catalogue',
   await expect(page.locator('dialog#alertModal[open] .modalMsg')).toContainText('checked again');
   await page.locator('dialog#alertModal[open] .modal-footer button').first().click();
 
-  // one piece is below the supplier's minimum: the alert, then the catalogue the cart was opened from
+  // one piece is below the supplier's minimum: the summary says the minimum, its button why it is off
   const line = page.locator('.cartLine input[id^="qty--"]').first();
+  const held = await line.inputValue();
   await line.fill('1');
   await line.dispatchEvent('keyup');
   await expect.poll(async () => Number(await page.locator('#totalOrderQty').textContent())).toBe(1);
   await page.locator('.cartFooter').click();
   await expect.poll(() => path(page)).toBe('orderSummary');
-  await expect(page.locator('#submitorder')).toBeEnabled({ timeout: 60_000 });
-  await page.locator('#submitorder').click();
+  const submit = page.locator('#submitorder');
+  await expect(submit.locator('.summarySubmitWhy')).toHaveText(
+    /^Add ₹\d+(\.\d{1,2})? more to reach the minimum order value$/,
+    { timeout: 60_000 },
+  );
+  await expect(submit).toBeDisabled();
+  await expect(page.locator('.summaryTotalsTable')).toContainText('Minimum order value:₹500');
+  await page.screenshot({ path: test.info().outputPath('orderSummaryMinimum.png'), fullPage: true });
+
+  // a minimum the server holds the order to all the same: its refusal, then the catalogue
+  await page.locator('#back').click();
+  await expect.poll(() => path(page)).toBe('cart');
+  await line.fill(held);
+  await line.dispatchEvent('keyup');
+  await expect.poll(async () => Number(await page.locator('#totalOrderQty').textContent())).toBe(1);
+  await page.locator('.cartFooter').click();
+  await expect.poll(() => path(page)).toBe('orderSummary');
+  await expect(submit).toBeEnabled({ timeout: 60_000 });
+  await page.request.post(apiUrl('/__test/faults'), {
+    data: {
+      route: '/orders',
+      method: 'POST',
+      status: 412,
+      times: 1,
+      token: await token(page),
+      body: {
+        validation: {
+          status: 'ERROR',
+          violations: [{ errorCode: '2014', message: 'The minimum order value is 500' }],
+        },
+      },
+    },
+  });
+  await submit.click();
   await yes(page);
   await expect(page.locator('dialog#alertModal[open] .modalMsg')).toContainText('minimum order value is 500');
   await expect.poll(() => path(page)).toBe('order');

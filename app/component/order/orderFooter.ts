@@ -2,6 +2,7 @@
 import { hide, show } from '../../core/dom';
 import { type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
+import { sumAmounts } from '../../../shared/orders/linePricing';
 import { draw } from '../../js/screen';
 import { flag, spa } from './orderContext';
 
@@ -13,7 +14,8 @@ export function cartFigures(
   const taken = lines.filter((line) => Number(line.qty) > 0);
   const sum = (key: string) => taken.reduce((total, line) => total + (Number(line[key]) || 0), 0);
   return {
-    value: sum('amount'),
+    // in decimal, so the lines' cents add up to the summary's
+    value: sumAmounts(taken.map((line) => line.amount)),
     count: byCase ? sum('caseQuantity') : taken.length,
     volume: sum('volume'),
   };

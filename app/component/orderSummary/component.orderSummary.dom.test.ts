@@ -113,7 +113,7 @@ describe('the summary', () => {
   });
 
   it('a declined confirmation sends nothing and records the cancel under its own action id', async () => {
-    await putInCart(1);
+    await putInCart(300);
     await openSummary();
     const recorded: unknown[][] = [];
     kit.registry.install('test', { saveAction: (...args: unknown[]) => recorded.push(args) });
@@ -125,13 +125,33 @@ describe('the summary', () => {
     expect(await orders()).toEqual([]);
   });
 
-  it('a cart below the minimum order is not sent, and the button comes back', async () => {
+  it('a cart below the supplier’s minimum: the card says the minimum, the button is off and says why', async () => {
     await putInCart(1);
     await openSummary();
-    globals.appContext.minOrder = '500';
+    const rows = [...document.querySelectorAll('.summaryTotalsTable tr')].map((r) => r.textContent?.trim());
+    expect(rows).toContainEqual(expect.stringMatching(/^Minimum order value:\s*₹?500$/));
+    const button = document.getElementById('submitorder') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    const short = String(Number((500 - Number(value('id_discountNetAmt'))).toFixed(2)));
+    expect(button.querySelector('.summarySubmitWhy')?.textContent).toMatch(
+      new RegExp(`^Add ₹?${short.replace('.', '\\.')} more to reach the minimum order value$`),
+    );
+    // called by name all the same, it says why and sends nothing
+    await submit();
+    expect(kit.alerts).toContain(button.querySelector('.summarySubmitWhy')?.textContent);
+    expect(vi.mocked(globals.popup!.confirm)).not.toHaveBeenCalled();
+    expect(await orders()).toEqual([]);
+    expect(await cartLines()).toHaveLength(1);
+  });
+
+  it('a context minimum the card passed is still checked on submit, and the button comes back', async () => {
+    await putInCart(300);
+    await openSummary();
+    globals.appContext.minOrder = '100000';
+    globals.appContext.minOrderValidation = 'Y';
     globals.appContext.currencySymbol = '₹';
     await submit();
-    await vi.waitFor(() => expect(kit.alerts.some((a) => a.includes('500 ₹ .'))).toBe(true), {
+    await vi.waitFor(() => expect(kit.alerts.some((a) => a.includes('100000 ₹ .'))).toBe(true), {
       timeout: 5000,
     });
     expect((document.getElementById('submitorder') as HTMLButtonElement).disabled).toBe(false);

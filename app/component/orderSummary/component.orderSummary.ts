@@ -30,11 +30,15 @@ import {
   lineSuppliers,
   marginLine,
   marginTotals,
+  minimumStates,
+  minimumView,
   standardLine,
   standardTotals,
   supplierBlocks,
+  type MinimumView,
   type Settings,
   type SupplierEntry,
+  type TotalsRow,
 } from './summaryView';
 import { ctx, setting, state, translate } from '../../core/pageContext';
 
@@ -214,10 +218,47 @@ function capturePhoto(id: unknown): void {
   });
 }
 
-async function drawCards(lines: Dict[], totals: Dict | undefined): Promise<void> {
+/** The minimums the order is held to, from the discount check or the context's rule. */
+function minimumOf(totals: Dict | undefined, margin: boolean): MinimumView {
+  if (!totals) return { rows: [] };
+  const states = minimumStates(
+    totals,
+    {
+      minOrder: setting('minOrder', 'orderSummary'),
+      minOrderValidation: setting('minOrderValidation', 'orderSummary'),
+      minOrderType: setting('minOrderType', 'orderSummary'),
+    },
+    settings(),
+    margin,
+  );
+  return minimumView(states, {
+    value: text('orderSummaryMinimumValue'),
+    qty: text('orderSummaryMinimumQuantity'),
+    volume: text('orderSummaryMinimumVolume'),
+    shortLead: text('orderSummaryShortLead'),
+    shortTail: {
+      value: text('orderSummaryShortValue'),
+      qty: text('orderSummaryShortQuantity'),
+      volume: text('orderSummaryShortVolume'),
+    },
+    currencySymbol: setting('currencySymbol', 'orderSummary'),
+  });
+}
+
+/** The totals card's rows with the minimums after the money rows (before the warehouse and the date). */
+function withMinimum(rows: TotalsRow[], minimum: MinimumView): TotalsRow[] {
+  const at = rows.findIndex((r) => r.caption === translate('TK853') || r.caption === translate('TK235'));
+  const index = at < 0 ? rows.length : at;
+  return [...rows.slice(0, index), ...minimum.rows, ...rows.slice(index)];
+}
+
+async function drawCards(lines: Dict[], totals: Dict | undefined, minimum: MinimumView): Promise<void> {
   const s = settings();
   const margin = templateIdOnView() === MARGIN;
-  const rows = totals ? (margin ? marginTotals(totals, s) : standardTotals(totals, s)) : [];
+  const rows = withMinimum(
+    totals ? (margin ? marginTotals(totals, s) : standardTotals(totals, s)) : [],
+    minimum,
+  );
   await draw(margin ? 'OrderSummaryTemplate4' : 'OrderSummaryTemplate', 'orderSummary_comp_row', {
     heading: translate('TK232'),
     rows,
@@ -244,9 +285,14 @@ async function drawCards(lines: Dict[], totals: Dict | undefined): Promise<void>
   }
 }
 
-async function drawFooter(failed: boolean): Promise<void> {
+/** The submit button: off after a failed merge, and off with its reason while a minimum is not reached. */
+async function drawFooter(failed: boolean, blocked?: string): Promise<void> {
   const footer = byId('footer_elem_row');
-  await draw('ordersummary_footer_template', 'footer_elem_row', { caption: translate('TK49'), failed });
+  await draw('ordersummary_footer_template', 'footer_elem_row', {
+    caption: translate('TK49'),
+    failed,
+    blocked: failed ? undefined : blocked,
+  });
   show(footer);
   footer?.querySelectorAll<HTMLElement>('.footer').forEach(show);
 }
@@ -263,10 +309,13 @@ async function orderSummaryOnLoad(done?: () => void): Promise<void> {
   // a failed merge shows nothing the submission's checks could read: it must not be sent
   const failed = merged.orderSummaryData.length === 0 || merged.orderSummaryDetailsData.length === 0;
   state().orderSummaryFailed = failed;
+  const minimum = minimumOf(merged.orderSummaryData[0], templateIdOnView() === MARGIN);
+  // the gate refuses it too, should the submission be called by name
+  state().orderSummaryShort = minimum.blocked;
   await drawPurchaseOrder();
-  await drawCards(merged.orderSummaryDetailsData, merged.orderSummaryData[0]);
+  await drawCards(merged.orderSummaryDetailsData, merged.orderSummaryData[0], minimum);
   await drawSuppliers(merged.orderSummaryDetailsData);
-  await drawFooter(failed);
+  await drawFooter(failed, minimum.blocked);
   if (failed) globals.popup?.alert(translate('TK328'));
   done?.();
 }

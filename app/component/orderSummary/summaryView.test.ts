@@ -3,6 +3,8 @@ import { discountSummary, summaryTotals } from '../../service/order/orderSummary
 import {
   lineSuppliers,
   marginTotals,
+  minimumStates,
+  minimumView,
   standardLine,
   standardTotals,
   supplierBlocks,
@@ -103,5 +105,73 @@ describe('the margin card after the discount check', () => {
     expect([value('id_netAmt'), value('id_discountAmt')]).toEqual(['250', '50']);
     expect(marginTotals(summary, base).map((r) => r.value)).toContain('340');
     expect(summary.discountAmount).toBe(20);
+  });
+});
+
+describe('the minimum order', () => {
+  const texts = {
+    value: 'Minimum order value',
+    qty: 'Minimum order quantity',
+    volume: 'Minimum order volume',
+    shortLead: 'Add ',
+    shortTail: { value: ' more (value)', qty: ' more (qty)', volume: ' more (volume)' },
+    currencySymbol: '₹',
+  };
+  const rule = (minOrder: string, minOrderType = '', minOrderValidation = 'Y') => ({
+    minOrder,
+    minOrderType,
+    minOrderValidation,
+  });
+
+  it.each<[string, Record<string, unknown>, ReturnType<typeof rule>, string, string[], string | undefined]>([
+    [
+      'the context’s value against the bill value',
+      { initialAmount: 120.456 },
+      rule('500'),
+      '',
+      ['₹500'],
+      'Add ₹379.54 more (value)',
+    ],
+    [
+      'its quantity against the total quantity',
+      { totQty: 5 },
+      rule('8', 'qty'),
+      '',
+      ['8'],
+      'Add 3 more (qty)',
+    ],
+    ['its volume, when the order counts volume', { volume: 10 }, rule('10'), 'volume', ['10'], undefined],
+    [
+      'no rule for a minimum that is no number',
+      { initialAmount: 1 },
+      rule('No min order value'),
+      '',
+      [],
+      undefined,
+    ],
+    ['nor when validation is off', { initialAmount: 1 }, rule('500', '', 'N'), '', [], undefined],
+  ])('%s', (_name, figures, context, orderCalc, values, blocked) => {
+    const view = minimumView(minimumStates(figures, context, { ...base, orderCalc }, false), texts);
+    expect(view.rows.map((r) => r.value)).toEqual(values);
+    expect(view.blocked).toBe(blocked);
+  });
+
+  it('takes the discount check’s minimums over the context’s, naming each supplier when there are two', () => {
+    const checked = {
+      minimumOrder: [
+        { supplier: 'a', supplierName: 'Dev', type: 'value', minimum: 500, reached: 600, short: 0 },
+        { supplier: 'b', supplierName: 'Meera', type: 'qty', minimum: 10, reached: 4, short: 6 },
+      ],
+    };
+    const view = minimumView(minimumStates(checked, rule('100000'), base, false), texts);
+    expect(view.rows).toEqual([
+      { caption: 'Minimum order value (Dev):', value: '₹500' },
+      { caption: 'Minimum order quantity (Meera):', value: '10' },
+    ]);
+    expect(view.blocked).toBe('Add 6 more (qty) (Meera)');
+    expect(minimumView(minimumStates({ minimumOrder: [] }, rule('500'), base, false), texts)).toEqual({
+      rows: [],
+      blocked: undefined,
+    });
   });
 });

@@ -79,8 +79,15 @@ export function marginTotals(totals: Dict, s: Settings): TotalsRow[] {
   const orDash = (v: unknown) => (num(v) > 0 ? cutAmount(v) : '-');
   const rows: TotalsRow[] = [
     { caption: s.t('TK233'), value: String(totals.SKUCount ?? 0) },
-    { caption: `${s.t('TK209')} (${s.label1}):`, value: orDash(totals.csQty) },
-    { caption: `${s.t('TK209')} (${s.label2}):`, value: orDash(totals.pcQty) },
+    // the discount check's counts, else the cart's
+    {
+      caption: `${s.t('TK209')} (${s.label1}):`,
+      value: orDash(pick(totals.totalCaseQuantity, totals.csQty)),
+    },
+    {
+      caption: `${s.t('TK209')} (${s.label2}):`,
+      value: orDash(pick(totals.totalPieceQuantity, totals.pcQty)),
+    },
   ];
   if (s.orderCalc === 'volume')
     rows.push({
@@ -171,7 +178,11 @@ export function marginLine(line: Dict, s: Settings): LineView {
     name: String(line.skuDescription ?? ''),
     quantity,
     cells: [
-      { caption: s.label3 || s.t('TK249'), value: cutAmount(pick(line.netPtr, line.price)) },
+      // the offer's price, else the list price (a line without an offer has a net price of 0)
+      {
+        caption: s.label3 || s.t('TK249'),
+        value: cutAmount(num(line.netPtr) > 0 ? line.netPtr : line.price),
+      },
       { caption: s.t('TK211'), value: cutAmount(line.amount) },
     ],
     discounted: false,
@@ -224,4 +235,89 @@ export function lineSuppliers(lines: readonly Dict[], known: readonly SupplierEn
     if (supplier && !found.some((f) => f.loginId === supplier.loginId)) found.push(supplier);
   }
   return found;
+}
+
+/** A supplier's minimum order and what the order reaches of it (the discount check's answer, or the context's rule). */
+export interface MinimumState {
+  supplierName?: string;
+  type: 'value' | 'qty' | 'volume';
+  minimum: number;
+  short: number;
+}
+
+/** What the minimum order adds to the summary: a row per minimum, and why the order cannot go yet. */
+export interface MinimumView {
+  rows: TotalsRow[];
+  /** The first minimum the order is short of, in words; none when every minimum is met. */
+  blocked?: string;
+}
+
+export interface MinimumTexts {
+  value: string;
+  qty: string;
+  volume: string;
+  /** The lead and the tails of the reason: "Add ", "₹230.47", " more to reach the minimum order value". */
+  shortLead: string;
+  shortTail: Record<MinimumState['type'], string>;
+  currencySymbol: string;
+}
+
+/** The context's rule (`minOrder`, `minOrderValidation` "Y", `minOrderType`), against the card's figures. */
+export interface ContextMinimum {
+  minOrder: string;
+  minOrderValidation: string;
+  minOrderType: string;
+}
+
+const stateList = (value: unknown): MinimumState[] =>
+  (Array.isArray(value) ? value : [])
+    .filter((s): s is Dict => !!s && typeof s === 'object')
+    .filter((s) => num(s.minimum) > 0)
+    .map((s) => ({
+      supplierName: present(s.supplierName) ? String(s.supplierName) : undefined,
+      type: s.type === 'qty' ? 'qty' : 'value',
+      minimum: num(s.minimum),
+      short: Math.max(0, num(s.short)),
+    }));
+
+/**
+ * The minimums the summary holds the order to: the discount check's, one per supplier the order goes to;
+ * without them the context's one rule, held against the figure the submission checks (the bill value, the
+ * total quantity or the volume of the card).
+ */
+export function minimumStates(
+  totals: Dict,
+  rule: ContextMinimum,
+  s: Settings,
+  margin: boolean,
+): MinimumState[] {
+  if (Array.isArray(totals.minimumOrder)) return stateList(totals.minimumOrder);
+  const minimum = Number(rule.minOrder);
+  if (rule.minOrderValidation !== 'Y' || !(Number.isFinite(minimum) && minimum > 0)) return [];
+  const type: MinimumState['type'] =
+    rule.minOrderType === 'qty' ? 'qty' : s.orderCalc === 'volume' ? 'volume' : 'value';
+  const reached =
+    type === 'qty'
+      ? num(pick(totals.totQty, totals.totalQuantity))
+      : type === 'volume'
+        ? num(totals.volume)
+        : num(margin ? totals.netAmt : pick(totals.totalAmount, totals.initialAmount));
+  return [{ type, minimum, short: Math.max(0, minimum - reached) }];
+}
+
+/** The rows and the reason of the minimums: each named by its supplier when the order goes to more than one. */
+export function minimumView(states: readonly MinimumState[], texts: MinimumTexts): MinimumView {
+  const named = states.length > 1;
+  const figure = (type: MinimumState['type'], n: number) =>
+    type === 'value' ? `${texts.currencySymbol}${cutAmount(n)}` : cutAmount(n);
+  const whose = (m: MinimumState) => (named && m.supplierName ? ` (${m.supplierName})` : '');
+  const rows = states.map((m) => ({
+    caption: `${texts[m.type]}${whose(m)}:`,
+    value: figure(m.type, m.minimum),
+  }));
+  const short = states.find((m) => m.short > 0);
+  const blocked = short
+    ? `${texts.shortLead}${figure(short.type, short.short)}${texts.shortTail[short.type]}${whose(short)}`
+    : undefined;
+  return { rows, blocked };
 }

@@ -10,6 +10,7 @@ import { templateEngine } from '../../core/templateEngine';
 import { isRecord } from '../../core/values';
 import { registerTable } from '../../service/helpers/helperKit';
 import { getFilterOrderHistory, getOrderStatusHistory } from '../../service/order/orderHistory';
+import { lineQuantityText } from '../../service/order/orderTrackingDetails';
 import { defineScreen, open, recordUsage, setHeaderText, text } from '../../js/screen';
 import {
   checkBalance,
@@ -91,7 +92,10 @@ async function switchDashboardTab(tab: unknown): Promise<void> {
 export default defineScreen({
   featureId: FEATURE_ID,
   setup: () => {
-    registerTable(templateEngine(), { paymentOptions: ([order]) => paymentOptions(order) });
+    registerTable(templateEngine(), {
+      paymentOptions: ([order]) => paymentOptions(order),
+      trackedQuantity: ([line]) => lineQuantityText(isRecord(line) ? line : {}),
+    });
     Object.assign(globals.SPA, stagesView());
     return {
       apOnIt: (done) => {

@@ -22,6 +22,15 @@ beforeEach(() => {
   localStorage.clear();
 });
 
+// 5 % off 1 to 11 pieces, 10 % from 12, as the demo's offers
+const slabOffer = {
+  discountedPercentage: 5,
+  schemeJson: JSON.stringify([
+    { minQty: 1, maxQty: 11, offPercent: 5 },
+    { minQty: 12, maxQty: 10000, offPercent: 10 },
+  ]),
+};
+
 describe('the line figures', () => {
   it.each<[string, Dict, Dict]>([
     ['piece line of 7 at 12.5', { qty: 7, price: 12.5 }, { amount: 87.5, initialAmount: 87.5, volume: 7 }],
@@ -36,9 +45,22 @@ describe('the line figures', () => {
       { volume: 48, amount: 200 },
     ],
     [
-      'a slab prices by the net price',
-      { qty: 3, price: 10, netPtr: 9.5 },
-      { amount: 28.5, initialAmount: 30 },
+      'a slab takes its percentage off the line, rounded once',
+      { qty: 7, price: 19.55, offers: [slabOffer] },
+      { amount: 130.01, initialAmount: 136.85 },
+    ],
+    [
+      'a product sold only in cases counts cases before its unit is switched',
+      {
+        qty: 2,
+        price: 193.8,
+        packPtr: 17,
+        casePtr: 193.8,
+        caseToPieceQuantity: 12,
+        purchaseUnit: 'case',
+        offers: [slabOffer],
+      },
+      { amount: 348.84, initialAmount: 387.6, volume: 24 },
     ],
     ['other unit', { qty: 4, qtyUnit: 'other', price: 1, otherUnitToPieceQuantity: 6 }, { volume: 24 }],
     ['an emptied line', { qty: 0, price: 12.5 }, { amount: 0, volume: 0 }],

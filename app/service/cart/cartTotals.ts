@@ -2,6 +2,7 @@
 import { askPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
+import { money } from '../../../shared/orders/linePricing';
 import { contextText } from './cartEntry';
 
 /** The value of a named query: a number for the counts and sums, 0 when none. */
@@ -86,7 +87,9 @@ export async function readTotals(options: TotalsOptions = {}): Promise<FooterTot
 
 /** Writes the footer totals: value (cut to two decimals), count and volume. */
 export function writeTotals({ sums, count }: FooterTotals, options: TotalsOptions = {}): void {
-  const { amount, qty, volume } = sums;
+  const { qty, volume } = sums;
+  // the lines are whole cents: the store's float sum to the cent, so a cut never loses one (269.52999…)
+  const amount = money(sums.amount);
   setText('totalOrderValue', amount ? cutToTwoDecimals(amount) : 0);
   setText('totalOrderQty', count);
   setText('totalOrderVolume', volume);

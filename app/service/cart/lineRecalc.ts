@@ -9,7 +9,8 @@ import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { cutToTwoDecimals } from '../helpers/numberHelpers';
-import { getAmount, getOffers, getVolume } from '../order/orderLine';
+import { cartLinePrice } from '../../servicelayer/offers/offerRules';
+import { getOffers, getVolume } from '../order/orderLine';
 import { isOutOfStock } from '../stock/stockOperations';
 import {
   CART_TABLE,
@@ -43,16 +44,20 @@ function caseFactor(entry: Dict): number | undefined {
   return undefined;
 }
 
-/** Amount, amount before the offer and volume of the entry's quantity, set on the entry. */
+/**
+ * Amount, amount before the offer and volume of the entry's quantity, set on the entry: the shared line
+ * rule's figures (the server's), in the unit the line is stored in, so a product sold in cases counts
+ * cases before its unit was ever switched.
+ */
 export async function lineFigures(entry: Dict): Promise<void> {
   const qty = Number(entry.qty) || 0;
-  const slab = positive(entry.netPtr);
-  entry.amount = await getAmount(qty, slab ? entry.netPtr : entry.price);
-  entry.initialAmount = await getAmount(qty, entry.price);
-  if (entry.qtyUnit === 'case') {
+  const { unit, price } = cartLinePrice(entry, contextText('orderUnit'));
+  entry.amount = price.net;
+  entry.initialAmount = price.gross;
+  if (unit === 'case') {
     const factor = caseFactor(entry);
     if (factor !== undefined) entry.volume = await getVolume(qty, factor);
-  } else if (entry.qtyUnit === 'other') entry.volume = await getVolume(qty, entry.otherUnitToPieceQuantity);
+  } else if (unit === 'other') entry.volume = await getVolume(qty, entry.otherUnitToPieceQuantity);
   else entry.volume = qty;
 }
 

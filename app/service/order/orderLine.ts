@@ -1,11 +1,12 @@
 /** The order service's line operations that the quantity inputs call, in their smallest form. */
 import Decimal from 'decimal.js';
 import { evaluateLine } from '../../servicelayer/offers/offerRules';
+import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
 
 /** The offer rule over a working item: slab, margin, `netPtr`, `actualPtr` and `savings` set on it. */
 export function getOffers(item: Dict): Promise<Dict> {
-  return Promise.resolve(evaluateLine(item));
+  return Promise.resolve(evaluateLine(item, globals.appContext.orderUnit));
 }
 
 const product = (a: unknown, b: unknown): number =>

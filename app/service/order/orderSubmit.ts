@@ -332,6 +332,12 @@ export async function verifyUserForOrder(): Promise<void> {
     globals.popup?.alert(translate('TK328'));
     return;
   }
+  // a minimum the discount check says is not reached: the button says so and stays off
+  const unreached = state().orderSummaryShort;
+  if (typeof unreached === 'string' && unreached !== '') {
+    globals.popup?.alert(unreached);
+    return;
+  }
   if (!(await confirmed(translate('TK182')))) {
     recordUsage('OrderSubmitCancel');
     return;

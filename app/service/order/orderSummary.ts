@@ -10,6 +10,8 @@ import { listValue, localRows, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
 import { orderOutlet } from './orderOutlet';
 import { ORDER_VALIDATE_PATH } from '../../../server/orders/api';
+import { orderTotals } from '../../../shared/orders/linePricing';
+import { cartLinePrice } from '../../servicelayer/offers/offerRules';
 
 export type Condition = Dict | undefined;
 
@@ -50,12 +52,22 @@ export async function getOrderSummaryDetails(condition?: Condition): Promise<Dic
     });
 }
 
-/** The summary totals of lines: sums in decimal arithmetic, the first line's fields beside them. */
+/**
+ * The summary totals of lines: sums in decimal arithmetic, the first line's fields beside them. The MRP
+ * value, margin and additional discount are the order totals of the shared line rule (the server's): the
+ * lines at printed prices, less their list value, and what the offers take off it.
+ */
 export function summaryTotals(lines: readonly Dict[]): Dict {
   const sum = (pick: (line: Dict) => unknown) => lines.reduce((s, l) => s.plus(dec(pick(l))), new Decimal(0));
   const amount = sum((l) => l.amount);
-  const initial = sum((l) => l.initialAmount ?? l.amount);
-  const mrp = sum((l) => dec(l.qtyUnit === 'case' ? (l.caseMrp ?? l.mrp) : l.mrp).times(num(l.qty)));
+  const orderUnit = globals.appContext.orderUnit;
+  const totals = orderTotals(
+    lines.map((l) => ({
+      gross: num(l.initialAmount ?? l.amount),
+      net: num(l.amount),
+      mrp: cartLinePrice(l, orderUnit).price.mrp,
+    })),
+  );
   return {
     ...(lines[0] ?? {}),
     amount: amount.toNumber(),
@@ -66,10 +78,10 @@ export function summaryTotals(lines: readonly Dict[]): Dict {
     pcQty: sum((l) => l.pieceQuantity).toNumber(),
     csQty: sum((l) => l.caseQuantity).toNumber(),
     otherUnitQty: sum((l) => l.otherUnitQuantity).toNumber(),
-    totalMrp: mrp.toNumber(),
-    retailerMargin: sum((l) => l.margin).toNumber(),
-    initialAmount: initial.toNumber(),
-    addDiscount: initial.minus(amount).toNumber(),
+    totalMrp: totals.totalMrp,
+    retailerMargin: totals.retailerMargin,
+    initialAmount: totals.totalAmount,
+    addDiscount: totals.addDiscount,
     creationDateOnlyStr: dayjs().format('DD-MM-YYYY'),
   };
 }
@@ -147,11 +159,10 @@ export interface SummaryData {
 
 const byCategory = (a: Dict, b: Dict) => String(a.category ?? '').localeCompare(String(b.category ?? ''));
 
-/** The summary the screen draws: the cart's own, or the discount check's merged with the cart totals. */
 /**
- * The summary card's figures after the discount check: the reply's totals win; the margin card's own
- * figures come from the cart when the reply has none, and the net value is the one after the offers,
- * which the minimum order is checked against.
+ * The summary card's figures after the discount check: the reply's totals win (the server answers the MRP
+ * value, margin and additional discount of its own pricing; the cart's stand in only for a reply without
+ * them), and the net value is the one after the offers, which the minimum order is checked against.
  */
 export function discountSummary(reply: Dict, totals: Dict): Dict {
   return {

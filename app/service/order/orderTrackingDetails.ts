@@ -46,9 +46,46 @@ export function trackingSummaryRows(
   ];
 }
 
+/** The unit captions of a line's quantities: the tenant's, else "Case", "Pcs" and "Other". */
+export function unitLabels(): Record<'case' | 'piece' | 'other', string> {
+  const context = globals.appContext;
+  const label = (value: unknown, fallback: string) => (typeof value === 'string' && value ? value : fallback);
+  return {
+    case: label(context.caseUnitLabel, 'Case'),
+    piece: label(context.packUnitLabel, 'Pcs'),
+    other: label(context.otherUnitLabel, 'Other'),
+  };
+}
+
+/**
+ * A placed line's quantity in the units it was stored in ("7 Case", "12 Pcs"); a line without unit
+ * quantities shows its quantity as it stands.
+ */
+export function lineQuantityText(line: Dict, labels = unitLabels()): string {
+  const parts = (
+    [
+      [line.caseQuantity, labels.case],
+      [line.pieceQuantity, labels.piece],
+      [line.otherUnitQuantity, labels.other],
+    ] as const
+  )
+    .filter(([q]) => Number(q) > 0)
+    .map(([q, label]) => `${Number(q)} ${label}`);
+  return parts.length > 0 ? parts.join(' ') : String(shown(line.initialQuantity ?? line.qty));
+}
+
+/**
+ * One line's figures: a case line's cases first, so its price (per case) and amount read against them;
+ * then the pieces, the prices and the amount.
+ */
 export function trackingItemRows(line: Dict): DetailRow[] {
   const extra = attributes(line);
+  const cases =
+    (line.qtyUnit ?? extra.qtyUnit) === 'case'
+      ? [{ label: 'QTY(CFC)', value: shown(line.caseQuantity) }]
+      : [];
   return [
+    ...cases,
     { label: 'QTY(PAC)', value: shown(extra.totPackQty) },
     { label: 'PRICE', value: rounded(extra.actualPtr) },
     { label: 'DIS. PRICE', value: rounded(extra.netPtr) },

@@ -28,7 +28,7 @@ describe('the line evaluation', () => {
     expect((out.discountObj as { offPercent?: number } | undefined)?.offPercent).toBe(percent);
   });
 
-  it('12.34 at 10 %: netPtr 11.11, savings 3 × (12.34 − 11.11) unrounded, margin by the line', () => {
+  it('12.34 at 10 %: netPtr 11.11; the line is rounded once, so 3 save 3.70 (37.02 less 33.32), not 3 × 1.23', () => {
     const out = evaluateLine({
       qty: 3,
       packPtr: 12.34,
@@ -38,7 +38,7 @@ describe('the line evaluation', () => {
         { discountedPercentage: 10, schemeJson: JSON.stringify([{ minQty: 1, maxQty: 10, offPercent: 10 }]) },
       ],
     });
-    expect(out).toMatchObject({ netPtr: 11.11, actualPtr: 12.34, savings: 3 * (12.34 - 11.11) });
+    expect(out).toMatchObject({ netPtr: 11.11, actualPtr: 12.34, savings: 3.7 });
     expect(out.margin).toBeCloseTo(3 * (15 - 12.34));
   });
 

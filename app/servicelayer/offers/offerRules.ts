@@ -1,13 +1,24 @@
 /** The offer rules that need no store: the split-key test, the item summary and the line evaluation. */
-import Decimal from 'decimal.js';
 import type { Row } from '../configuration/catalogueSettings.ts';
-import { isSet } from '../configuration/catalogueSettings.ts';
+import { isSet, setting } from '../configuration/catalogueSettings.ts';
+import {
+  lineUnitOf,
+  money,
+  netUnitPrice,
+  piecesOf,
+  positive,
+  priceLine,
+  recordList,
+  slabFor,
+  slabsOf,
+  unitPricesOf,
+  unitQuantities,
+  type LinePrice,
+  type QuantityUnit,
+  type Slab,
+} from '../../../shared/orders/linePricing.ts';
 
-export interface Slab {
-  minQty: unknown;
-  maxQty: unknown;
-  offPercent: unknown;
-}
+export type { Slab };
 
 /** True when every key's offer value is "ALL" or exactly the outlet's; no keys pass every offer. */
 export function checkSplitKeys(offer: Row, outlet: Row, keys: readonly string[]): boolean {
@@ -42,53 +53,53 @@ export function setMinQtyDiscount(item: Row): void {
 }
 
 /** An offers list as stored on an item or line: a list, its JSON text, or nothing. */
-export function offerList(value: unknown): Row[] {
-  let list = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? list.filter((o): o is Row => !!o && typeof o === 'object') : [];
-}
-
-function slabsOf(offer: Row): Slab[] | undefined {
-  try {
-    const parsed: unknown =
-      typeof offer.schemeJson === 'string' ? JSON.parse(offer.schemeJson) : offer.schemeJson;
-    return Array.isArray(parsed) ? (parsed as Slab[]) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Rounded to 2 places, halves upwards, in decimal: 1.005 gives 1.01. */
-export function roundHalfUp2(value: number): number {
-  return new Decimal(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
-}
+export const offerList = (value: unknown): Row[] => recordList(value);
 
 const num = (value: unknown): number => Number(value ?? 0) || 0;
 
-/** The line evaluation: slab by pieces, margin, `netPtr`, `actualPtr` and `savings`, set on the line. */
-export function evaluateLine<T extends Row>(line: T): T & Row {
+/** What the line rule makes of a cart line: its unit, its offer slab and its figures at its prices. */
+export interface CartLinePrice {
+  unit: QuantityUnit;
+  /** The list price of one unit of the line. */
+  unitPrice: number;
+  slab: Slab | undefined;
+  price: LinePrice;
+}
+
+/**
+ * A cart line priced by the shared line rule: its unit (a product sold only in cases counts in cases, an
+ * unswitched line in the tenant's `orderUnit`), the unit's price (the line's own `price`, else its list
+ * price), the slab of its first offer that holds its pieces, and the amounts rounded once per line.
+ */
+export function cartLinePrice(line: Row, orderUnit: unknown = setting('orderUnit')): CartLinePrice {
+  const unit = lineUnitOf(line, orderUnit);
+  const prices = unitPricesOf(line);
+  const unitPrice = positive(line.price) || prices[unit];
+  prices[unit] = unitPrice;
+  const q = unitQuantities(unit, Math.trunc(num(line.qty)));
+  const first = offerList(line.offers)[0];
+  const applies =
+    !!first && (isSet(first.discountedPercentage) || isSet(programmeOf(first)?.discountedPercentage));
+  const slab = applies ? slabFor(slabsOf(first.schemeJson), piecesOf(prices, q)) : undefined;
+  return { unit, unitPrice, slab, price: priceLine(prices, q, slab ? positive(slab.offPercent) : 0) };
+}
+
+/** Rounded to 2 places, halves upwards, in decimal: 1.005 gives 1.01. */
+export const roundHalfUp2 = (value: number): number => money(value);
+
+/**
+ * The line evaluation: slab by pieces, margin, `netPtr` (the unit's price after the slab, to the cent),
+ * `actualPtr` and `savings` (what the slab takes off the line), set on the line.
+ */
+export function evaluateLine<T extends Row>(line: T, orderUnit?: unknown): T & Row {
   const row: Row = line;
-  const first = offerList(row.offers)[0];
-  const isCase = row.qtyUnit === 'case';
-  const qty = num(row.qty);
-  const pieces = isCase ? qty * num(row.caseToPieceQuantity) : qty;
-  let slab: Slab | undefined;
-  if (first && (isSet(first.discountedPercentage) || isSet(programmeOf(first)?.discountedPercentage)))
-    slab = slabsOf(first)?.find((s) => Number(s.minQty) <= pieces && pieces <= Number(s.maxQty));
+  const { unitPrice, slab, price } = cartLinePrice(row, orderUnit ?? setting('orderUnit'));
   row.discountObj = slab;
-  row.margin = isCase ? qty * (num(row.caseMrp) - num(row.casePtr)) : qty * (num(row.mrp) - num(row.packPtr));
+  row.margin = price.margin;
   if (slab) {
-    const base = isCase ? num(row.casePtr) : num(row.packPtr);
-    const discount = (base * Number(slab.offPercent)) / 100;
-    row.netPtr = roundHalfUp2(base - discount);
-    row.actualPtr = base;
-    row.savings = qty * (num(row.price) - (row.netPtr as number));
+    row.netPtr = netUnitPrice(unitPrice, positive(slab.offPercent));
+    row.actualPtr = unitPrice;
+    row.savings = price.discount;
   } else {
     row.netPtr = 0;
     row.savings = 0;
