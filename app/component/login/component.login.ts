@@ -11,9 +11,9 @@ import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import {
   COUNTRY_SELECT_ID,
   DOMAIN_FIELD_ID,
-  handOverBootLogin,
   loadTemplateData,
 } from '../../js/screen/signOn';
+import { handOverBootLogin } from './bootHandOver';
 import {
   defineScreen,
   isAndroidShell,
