@@ -8,11 +8,7 @@ import { byId, hide, inputValueById, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import {
-  COUNTRY_SELECT_ID,
-  DOMAIN_FIELD_ID,
-  loadTemplateData,
-} from '../../js/screen/signOn';
+import { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID, loadTemplateData } from '../../js/screen/signOn';
 import { handOverBootLogin } from './bootHandOver';
 import {
   defineScreen,

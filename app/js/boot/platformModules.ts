@@ -6,7 +6,6 @@ import { globals } from '../../core/globals';
 import type { ShellBridge } from '../../core/shellBridge';
 import { shellDialogs } from '../../platform/nativeDialogs';
 import { chooseShell, openShell, SIMULATED_SHELL_SWITCH } from '../../platform/shellChoice';
-import type { SimulatedShell } from '../../platform/simulated/simulatedShell';
 import { isRecord } from '../../core/values';
 import { fetchJson } from '../startup/fetchJson';
 import { setNativeDialogs } from '../../service/nativeDialogSlot';
@@ -48,6 +47,8 @@ async function openPhoneShell(): Promise<void> {
   });
   const bridge: ShellBridge | undefined = await openShell(kind === 'none' ? 'real' : kind, {
     wasmUrl: 'lib/sql-wasm.wasm',
+    // the simulated phone sends its queue by itself, as the native side does: at once while online
+    sendsByItself: true,
     // The simulated phone uploads its queued pictures to the server, where the page predicted them.
     pictureUploadUrl: () => {
       const server = globals.clientProps.SERVER_URL;
@@ -55,8 +56,6 @@ async function openPhoneShell(): Promise<void> {
     },
   });
   if (!bridge) return;
-  // the simulated phone sends its queue by itself, as the native side does: at once while online
-  if (kind === 'simulated') (bridge as SimulatedShell).start();
   setPhoneShell(bridge as unknown as PhoneShellExec);
   setNativeDialogs(shellDialogs(bridge));
   // The SQLite calls exist only in the phone shell, so their code is fetched once a shell is open.

@@ -55,6 +55,8 @@ export interface SimulatedShellOptions {
   smsReader?: SimulatedSmsReader;
   /** What the shell knows of the network; by default the device's connection and the page's. */
   network?: ShellNetwork;
+  /** Sends its queue by itself from the start (`start()`), as the phone's native side does. */
+  sendsByItself?: boolean;
 }
 
 /** The network as the phone's native side sees it. */
@@ -430,5 +432,6 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
       db.close();
     },
   };
+  if (options.sendsByItself) shell.start();
   return shell;
 }
