@@ -22,6 +22,7 @@ const VISIT_ROADS = [
   '**/orderStock.e2e.ts',
   '**/stockEntry.e2e.ts',
   '**/visitOffline.e2e.ts',
+  '**/orderOffline.e2e.ts',
   '**/inventory.e2e.ts',
   '**/inventoryOffline.e2e.ts',
   '**/stockSummary.e2e.ts',

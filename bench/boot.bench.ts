@@ -52,7 +52,7 @@ const bootBench: BenchModule = {
     const plain: number[] = [];
     for (let i = 0; i < RUNS + 1; i++) {
       const plainMs = await timeToField(ctx, PLAIN_LOGIN_PATH, '#plainUsername');
-      const oursMs = await timeToField(ctx, '/index.html', '#id_username');
+      const oursMs = await timeToField(ctx, '/index.html', '#bootUsername');
       // the first run warms the server and the browser's process
       if (i > 0) {
         ours.push(oursMs);

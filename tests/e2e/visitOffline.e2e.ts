@@ -24,7 +24,7 @@ const loggedVisits = (page: Page, outletCode: string) =>
     outletCode,
   );
 
-test('a store-in made offline on the phone is logged at once, resent when online and stored once', async ({
+test('a store-in made offline on the phone is logged at once, sent by the queue when online and stored once', async ({
   page,
   context,
 }) => {
@@ -45,14 +45,13 @@ test('a store-in made offline on the phone is logged at once, resent when online
   await page.evaluate(() => {
     window.marovelt!.globals.isOffline = false;
   });
-  await openFeature(page, 'logs');
-  const card = page.locator('.logCard', { hasText: reference });
-  await card.locator('.logRefresh').click();
-  // the screen also resends when it opens online
-  await openFeature(page, 'logs');
-  await expect(page.locator('.logCard', { hasText: reference })).toContainText('Submitted', {
-    timeout: 15_000,
-  });
+  // the phone's queue sends it by itself once the network is back; the log shows it sent
+  await expect(async () => {
+    await openFeature(page, 'logs');
+    await expect(page.locator('.logCard', { hasText: reference })).toContainText('Submitted', {
+      timeout: 1_000,
+    });
+  }).toPass({ timeout: 15_000 });
   const filter = encodeURIComponent('loginId:salesperson and outletCode:VIS004');
   const reply = await fetch(apiUrl(`/outletActivity?filter=${filter}`), {
     headers: { authorization: await signInToken('salesperson') },

@@ -8,12 +8,8 @@ import { byId, hide, inputValueById, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
-import {
-  COUNTRY_SELECT_ID,
-  DOMAIN_FIELD_ID,
-  loadTemplateData,
-  takeOverBootLogin,
-} from '../../js/screen/signOn';
+import { COUNTRY_SELECT_ID, DOMAIN_FIELD_ID, loadTemplateData } from '../../js/screen/signOn';
+import { handOverBootLogin } from './bootHandOver';
 import {
   defineScreen,
   isAndroidShell,
@@ -122,13 +118,25 @@ async function prepareForm(): Promise<void> {
   // Enter in a field presses the sign-in button; the form itself never navigates.
   byId('loginForm')?.addEventListener('submit', (e) => e.preventDefault());
   globals.SPA.lastOnlineFeature = 'login';
-  const user = byId(USER_FIELD_ID);
-  if (user instanceof HTMLInputElement && user.value === '') user.focus();
+}
+
+const inputById = (id: string) => {
+  const field = byId(id);
+  return field instanceof HTMLInputElement ? field : null;
+};
+
+/**
+ * The start page's form stays over the drawn one until this is ready, so the user types on; then it hands
+ * over what was typed and the field in use at once. Without a field in use the user name takes focus.
+ */
+function takeOverFromStartPage(): void {
+  const user = inputById(USER_FIELD_ID);
+  const focusHandedOver = handOverBootLogin({ user, password: inputById(PASSWORD_FIELD_ID) });
+  const typing = document.activeElement instanceof HTMLInputElement;
+  if (!focusHandedOver && !typing && user?.value === '') user.focus();
 }
 
 async function enterLogin(done?: () => void): Promise<void> {
-  const typedEarly = takeOverBootLogin();
-  if (typedEarly) globals.SPA.state.loginTyped = typedEarly;
   const dialogs = ensureDialogs();
   const area = byId(LAYOUT_AREA_ID);
   if (area && area.childElementCount === 0) {
@@ -136,6 +144,7 @@ async function enterLogin(done?: () => void): Promise<void> {
     await drawLoginLayout(chooseLayout(ctx.isMobile, ctx.loginAuthenticationType));
   }
   await prepareForm();
+  takeOverFromStartPage();
   await dialogs;
   done?.();
 }

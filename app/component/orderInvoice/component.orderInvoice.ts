@@ -66,6 +66,8 @@ function pageData(): Dict {
     reference: preOrder ? textOf(state().preOrderReferenceNumber) : textOf(ctx().orderNumber),
     orderNumber: textOf(ctx().orderNumber),
     supplierName: textOf(ctx().supplierName),
+    // the phone's queue holds the order: it is not placed until the server has it
+    queued: state().orderQueued === true ? translate('orderInvoiceQueued') : '',
   };
 }
 

@@ -44,6 +44,7 @@ import {
   stopSupplierWatch,
 } from './trackingOrders';
 import { state } from '../../core/pageContext';
+import { drawWaitingOrders } from './waitingList';
 
 const PLAIN = ['orderTracking', 'orderTracking1', 'orderTracking5'];
 
@@ -72,6 +73,10 @@ async function openingSteps(): Promise<void> {
     setField('fDate', dayjs().format('DD-MM-YYYY'));
   if (!byId('tDate') || !(byId('tDate') as HTMLInputElement).value)
     setField('tDate', dayjs().format('DD-MM-YYYY'));
+  // drawn first: offline the server's list may never come
+  await drawWaitingOrders().catch((error: unknown) =>
+    console.error('the waiting orders could not be drawn', error),
+  );
   try {
     const layout = templateIdOnView();
     if (PLAIN.includes(layout)) await plainLoad();

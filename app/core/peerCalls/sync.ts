@@ -1,5 +1,5 @@
 /** Peer calls of names the sync and update area calls on other areas. */
-import type { Done } from './callTypes';
+import type { Done, Row } from './callTypes';
 
 export interface SyncPeerCalls {
   /** Device dispatcher: the store page of an address (iOS) or a package (Android). */
@@ -17,6 +17,8 @@ export interface SyncPeerCalls {
   /** The phone's repeating jobs. */
   appUpdateThroughCodePush(): Promise<void>;
   startLogSchedular(): Promise<void>;
+  /** The phone's queued jobs, or false when they cannot be read. */
+  getLogs(done?: Done<Row[] | false>): Promise<Row[] | false>;
   afterCodePushUpdate(done?: Done<unknown>): Promise<void>;
   dropDataSyncTable(done?: Done<unknown>): Promise<void>;
   /** The master-data download's progress line of a table. */

@@ -47,6 +47,8 @@ async function openPhoneShell(): Promise<void> {
   });
   const bridge: ShellBridge | undefined = await openShell(kind === 'none' ? 'real' : kind, {
     wasmUrl: 'lib/sql-wasm.wasm',
+    // the simulated phone sends its queue by itself, as the native side does: at once while online
+    sendsByItself: true,
     // The simulated phone uploads its queued pictures to the server, where the page predicted them.
     pictureUploadUrl: () => {
       const server = globals.clientProps.SERVER_URL;

@@ -31,7 +31,14 @@ export { clientConfigRecord, loadClientConfig, loadDefaultClientProps } from '..
 export { loadComponentConfig } from '../startup/componentConfigLoader';
 export { loadServiceRegistry, openStoreOfTenant } from '../startup/deployment';
 export { configurationService } from '../startup/serviceAccess';
-export { takeOverBootLogin } from '../startup/bootLogin';
+export {
+  BOOT_FORM_ID,
+  BOOT_PASSWORD_ID,
+  BOOT_USER_ID,
+  inputOf,
+  removeBootForm,
+  takeOverBootLogin,
+} from '../startup/bootLogin';
 export { loadTemplateData } from '../startup/templatePages';
 export { loadTranslation } from '../startup/translations';
 export { getUrlVars } from '../startup/urlVars';

@@ -3,8 +3,9 @@ import { takeOverBootLogin } from './bootLogin';
 
 function startPage(user: string, password: string) {
   document.documentElement.classList.add('bootLoginOn');
-  document.body.innerHTML = `<div id="bootLogin"><input id="id_username" value="${user}" />
-    <input id="id_password" type="password" value="${password}" /></div><main id="container"></main>`;
+  document.body.innerHTML = `<main id="container"><input id="id_username" /><input id="id_password" type="password" /></main>
+    <div id="bootLogin"><input id="bootUsername" value="${user}" />
+    <input id="bootPassword" type="password" value="${password}" /></div>`;
 }
 
 afterEach(() => {
@@ -13,17 +14,11 @@ afterEach(() => {
 });
 
 describe("the start page's login form", () => {
-  it('goes at the take-over and hands on what was typed', () => {
+  it('goes at the take-over of another screen and hands on what was typed', () => {
     startPage('asha', 'secret');
     expect(takeOverBootLogin()).toEqual({ user: 'asha', password: 'secret' });
-    expect(document.getElementById('id_username')).toBeNull();
+    expect(document.getElementById('bootLogin')).toBeNull();
     expect(document.documentElement.classList.contains('bootLoginOn')).toBe(false);
     expect(takeOverBootLogin()).toBeUndefined();
-  });
-
-  it('hands on nothing when nothing was typed', () => {
-    startPage('', '');
-    expect(takeOverBootLogin()).toBeUndefined();
-    expect(document.getElementById('bootLogin')).toBeNull();
   });
 });

@@ -55,3 +55,65 @@ it('sends a queued picture to the address the page predicted for it, once', asyn
   expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   shell.close();
 });
+
+it('a record that names a picture goes after its picture, and before what was queued after it', async () => {
+  const { token } = await signInAs(server, 'salesperson');
+  const posted: { ref: string; pictureStored: boolean }[] = [];
+  let name = '';
+  const shell = await createSimulatedShell({
+    wasmUrl: sqlWasmPath,
+    fileStore: indexedDbFileStore('image-job-tests'),
+    databaseName: `records-${process.pid}.sqlite`,
+    pictureUploadUrl: () => 'http://demo.localhost/v1/uploadFile/images',
+    sender: async (job) => {
+      const stored = await server.app.inject({
+        url: `/marovelt/demo/images/${encodeURIComponent(name)}?access_token=${encodeURIComponent(token)}`,
+      });
+      posted.push({
+        ref: (JSON.parse(job.data) as { referenceNumber: string }).referenceNumber,
+        pictureStored: stored.statusCode === 200,
+      });
+      return { status: 200 };
+    },
+  });
+  await callNative(shell, 'GCMPlugin', 'user', ['salesperson', null, token, 'demo', 30]);
+  const picture = await new Promise<string>((resolve, reject) =>
+    shell.plugins.host.camera?.getPicture(resolve, reject, { quality: 50, sourceType: 1 }),
+  );
+  name = storedPictureName(0, 'salesperson', picture);
+  const queued = (
+    ref: string,
+    url: string,
+    imageAttribute: string,
+    extendedAttributes = {},
+  ): QueuedJobArgs => [
+    JSON.stringify({ extendedAttributes, referenceNumber: ref }),
+    url,
+    imageAttribute,
+    'salesperson',
+    '26-12-2026',
+    'storeConnect',
+    null,
+    null,
+    null,
+    'POST',
+  ];
+  await callNative(
+    shell,
+    'GCMPlugin',
+    'saveInventoryXML',
+    queued('salesperson:visit', 'http://demo.localhost/outletActivity', 'true', { imageSrc: picture }),
+  );
+  await callNative(
+    shell,
+    'GCMPlugin',
+    'saveInventoryXML',
+    queued('salesperson:order', 'http://demo.localhost/orders', 'N/A'),
+  );
+  expect(await shell.flushQueue()).toEqual({ sent: 2, failed: 0 });
+  expect(posted).toEqual([
+    { ref: 'salesperson:visit', pictureStored: true },
+    { ref: 'salesperson:order', pictureStored: true },
+  ]);
+  shell.close();
+});

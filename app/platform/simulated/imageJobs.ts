@@ -14,7 +14,13 @@ export interface ImageJobContext {
   readPicture(src: string): Uint8Array | undefined;
 }
 
-/** Sends every picture of the job; the answer is the worst status (0 when a picture is missing). */
+/** The category of a job that carries only pictures; other picture jobs post their record after them. */
+export const IMAGE_UPLOAD_CATEGORY = 'ImageUpload';
+
+/**
+ * Sends every picture of the job; the answer is the worst status, 0 when the job must wait (no upload
+ * address, a picture missing). A send that gets no reply throws.
+ */
 export async function sendImageJob(
   job: AppsJobRow,
   credentials: ShellCredentials,

@@ -61,23 +61,26 @@ export function jobById(db: Database, reqId: string): AppsJobRow | undefined {
     .rows[0] as unknown as AppsJobRow | undefined;
 }
 
-/** Image jobs still to send, oldest first: their pictures go to the file store. */
-export function pendingImageJobs(db: Database): AppsJobRow[] {
-  return runStatement(
+/**
+ * The oldest job still to send that this round has not tried yet: one order for every kind of job, so a
+ * visit's store-in goes before the order made at it. Picture jobs wait while the shell cannot upload.
+ */
+export function nextPendingJob(
+  db: Database,
+  tried: ReadonlySet<number>,
+  withPictures: boolean,
+): AppsJobRow | undefined {
+  const rows = runStatement(
     db,
-    "SELECT * FROM AppsJobs WHERE status <> ? AND imageAttribute = 'true' ORDER BY dateInMilli, id",
-    [SUBMITTED],
+    `SELECT ${JOB_COLUMNS} FROM AppsJobs WHERE status <> ? AND (? OR COALESCE(imageAttribute, '') <> 'true')
+     ORDER BY dateInMilli, id`,
+    [SUBMITTED, withPictures ? 1 : 0],
   ).rows as unknown as AppsJobRow[];
+  return rows.find((row) => !tried.has(Number(row.id)));
 }
 
-/** Jobs still to send, oldest first; image jobs are sent apart (`pendingImageJobs`). */
-export function pendingJobs(db: Database): AppsJobRow[] {
-  return runStatement(
-    db,
-    `SELECT ${JOB_COLUMNS} FROM AppsJobs WHERE status <> ? AND imageAttribute <> 'true' ORDER BY dateInMilli, id`,
-    [SUBMITTED],
-  ).rows as unknown as AppsJobRow[];
-}
+/** A reply of 400 or below counts as delivered; anything else stays queued for the next round. */
+export const isDelivered = (status: number): boolean => status > 0 && status <= 400;
 
 /** One send attempt's outcome: delivered ("Submitted") or not ("Failed"), counted either way. */
 export function markAttempt(db: Database, id: number, delivered: boolean, now: number): void {

@@ -12,16 +12,19 @@ import {
   fetchJobSender,
   jobById,
   listJobs,
+  FAILED,
+  isDelivered,
   markAttempt,
-  pendingImageJobs,
-  pendingJobs,
+  nextPendingJob,
+  SUBMITTED,
   readCredentials,
   saveCredentials,
   type JobSender,
+  type ShellCredentials,
 } from './offlineQueue';
 import { runStatement, userTables } from './sqlRunner';
 import { quoteIdentifier } from '../../core/sqlIdentifier';
-import { sendImageJob } from './imageJobs';
+import { IMAGE_UPLOAD_CATEGORY, sendImageJob } from './imageJobs';
 import { jobCondition } from './jobCondition';
 import { createSimulatedDevice, type SimulatedDevice } from './simulatedDevice';
 
@@ -50,6 +53,31 @@ export interface SimulatedShellOptions {
   /** Where queued pictures are uploaded (the server's picture upload); without it image jobs are held. */
   pictureUploadUrl?: () => string | undefined;
   smsReader?: SimulatedSmsReader;
+  /** What the shell knows of the network; by default the device's connection and the page's. */
+  network?: ShellNetwork;
+  /** Sends its queue by itself from the start (`start()`), as the phone's native side does. */
+  sendsByItself?: boolean;
+}
+
+/** The network as the phone's native side sees it. */
+export interface ShellNetwork {
+  isUp(): boolean;
+  /** Calls the listener each time the network comes back; the answer stops it. */
+  onBack(listener: () => void): () => void;
+}
+
+/** The simulated device's connection and the page's own network state (`online` events). */
+export function pageNetwork(device: SimulatedDevice): ShellNetwork {
+  const page = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>> & {
+    navigator?: { onLine?: boolean };
+  };
+  return {
+    isUp: () => device.state.connection !== 'none' && page.navigator?.onLine !== false,
+    onBack(listener) {
+      page.addEventListener?.('online', listener);
+      return () => page.removeEventListener?.('online', listener);
+    },
+  };
 }
 
 export interface FlushReport {
@@ -74,9 +102,13 @@ export interface SimulatedShell extends ShellBridge {
   /** The native listener's call into the page: `getCallbackContext(action, data, fnName)`. */
   notifyFirestore(action: string, data: string, fnName: string): void;
   readonly plugins: SimulatedDevice;
-  /** Sends every pending job once, oldest first; concurrent calls share one round. */
+  /**
+   * Sends the pending jobs one at a time, oldest first, while the network is up; a send that gets no
+   * reply ends the round, so nothing posted later overtakes it. Concurrent calls share one round, which
+   * also takes jobs queued while it runs.
+   */
   flushQueue(): Promise<FlushReport>;
-  /** Starts the periodic resend (and one round at once). */
+  /** Sends by itself from now on: a round at once, after each new job, when the network comes back, and every 3 minutes. */
   start(): void;
   stop(): void;
   /** The scanner, so tests can queue what it reads. */
@@ -105,7 +137,11 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
 
   let work: Promise<unknown> = Promise.resolve();
   let flushing: Promise<FlushReport> | undefined;
+  /** A round was asked for while one runs: it looks for new jobs once more before it ends. */
+  let askedAgain = false;
   let timer: ReturnType<typeof setInterval> | undefined;
+  let stopListening: (() => void) | undefined;
+  let closed = false;
 
   const device = options.device ?? createSimulatedDevice();
   const persist = () => fileStore.write(databaseName, db.export());
@@ -116,9 +152,6 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     firestore: { listening: false, remaining: [] },
     permissions: [{ name: 'READ_SMS', value: 'android.permission.READ_SMS' }],
   };
-  /** Jobs being sent now: a second hand-over of one of them waits for that send instead of sending again. */
-  const sending = new Map<number, Promise<boolean>>();
-
   /** Requests run one after another in arrival order, each stored before it is answered. */
   const serial = <T>(task: () => Promise<T> | T): Promise<T> => {
     const next = work.then(task);
@@ -147,38 +180,70 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     uploadUrl: options.pictureUploadUrl?.(),
     readPicture: (src: string) => device.files.get(src),
   });
-  const sendJob = (job: AppsJobRow): Promise<boolean> => {
-    const running = sending.get(job.id);
-    if (running) return running;
-    const attempt = (async () => {
-      const credentials = await serial(() => readCredentials(db));
-      let status: number;
-      try {
-        status =
-          job.imageAttribute === 'true'
-            ? (await sendImageJob(job, credentials, pictures())).status
-            : (await sender(job, credentials)).status;
-      } catch {
-        status = 0;
+  const network = options.network ?? pageNetwork(device);
+
+  /** A job's reply status; a job with pictures sends them first and its record (when it has one) after. */
+  const replyStatus = async (job: AppsJobRow, credentials: ShellCredentials): Promise<number> => {
+    if (job.imageAttribute !== 'true') return (await sender(job, credentials)).status;
+    const uploaded = (await sendImageJob(job, credentials, pictures())).status;
+    if (!isDelivered(uploaded) || job.categoryName === IMAGE_UPLOAD_CATEGORY) return uploaded;
+    return (await sender(job, credentials)).status;
+  };
+
+  /** Sends one job and marks the attempt: delivered, refused or held (counted), or no reply at all. */
+  const sendJob = async (job: AppsJobRow): Promise<'delivered' | 'refused' | 'unreachable'> => {
+    const credentials = await serial(() => readCredentials(db));
+    let status: number | undefined;
+    try {
+      status = await replyStatus(job, credentials);
+    } catch {
+      status = undefined;
+    }
+    const delivered = status !== undefined && isDelivered(status);
+    await serial(async () => {
+      markAttempt(db, job.id, delivered, now());
+      await persist();
+    });
+    if (delivered) return 'delivered';
+    return status === undefined ? 'unreachable' : 'refused';
+  };
+
+  const sendRound = async (): Promise<FlushReport> => {
+    const report: FlushReport = { sent: 0, failed: 0 };
+    const tried = new Set<number>();
+    try {
+      while (!closed && network.isUp()) {
+        askedAgain = false;
+        const withPictures = Boolean(options.pictureUploadUrl?.());
+        const job = await serial(() => nextPendingJob(db, tried, withPictures));
+        if (!job) {
+          if (askedAgain) continue;
+          break;
+        }
+        tried.add(job.id);
+        const outcome = await sendJob(job);
+        if (outcome === 'delivered') report.sent++;
+        else report.failed++;
+        // without a reply the network is gone: what was posted later waits behind this job
+        if (outcome === 'unreachable') break;
       }
-      // A reply of 400 or below counts as delivered; anything else stays queued for the next round.
-      const delivered = status > 0 && status <= 400;
-      await serial(async () => {
-        markAttempt(db, job.id, delivered, now());
-        await persist();
-      });
-      return delivered;
-    })().finally(() => sending.delete(job.id));
-    sending.set(job.id, attempt);
-    return attempt;
+    } catch (error) {
+      // a shell closed meanwhile ends its round quietly; anything else is the queue's own fault
+      if (!closed) console.error('the queue round stopped', error);
+    }
+    return report;
   };
 
   const logUpdater: Record<string, Handler> = {
+    // A resend asked for one job sends the queue in order up to it: it never overtakes an older job.
     async startRefresh(args) {
-      const job = await serial(() => jobById(db, String(args[0])));
-      if (!job) throw new Error(`No queued job ${String(args[0])}`);
-      if (job.status === 'Submitted') return 'Submitted';
-      return (await sendJob(job)) ? 'Submitted' : 'Failed';
+      const reqId = String(args[0]);
+      const job = await serial(() => jobById(db, reqId));
+      if (!job) throw new Error(`No queued job ${reqId}`);
+      if (job.status === SUBMITTED) return SUBMITTED;
+      await shell.flushQueue();
+      const after = await serial(() => jobById(db, reqId));
+      return after?.status === SUBMITTED ? SUBMITTED : FAILED;
     },
   };
 
@@ -333,16 +398,11 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     },
 
     flushQueue() {
-      flushing ??= (async () => {
-        const report: FlushReport = { sent: 0, failed: 0 };
-        const jobs = await serial(() => pendingJobs(db));
-        const imageJobs = options.pictureUploadUrl?.() ? await serial(() => pendingImageJobs(db)) : [];
-        for (const job of [...jobs, ...imageJobs]) {
-          if (await sendJob(job)) report.sent++;
-          else report.failed++;
-        }
-        return report;
-      })().finally(() => {
+      if (flushing) {
+        askedAgain = true;
+        return flushing;
+      }
+      flushing = sendRound().finally(() => {
         flushing = undefined;
       });
       return flushing;
@@ -351,12 +411,15 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     start() {
       if (timer !== undefined) return;
       timer = setInterval(() => void shell.flushQueue(), RESEND_INTERVAL_MS);
+      stopListening = network.onBack(() => void shell.flushQueue());
       void shell.flushQueue();
     },
 
     stop() {
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;
+      stopListening?.();
+      stopListening = undefined;
     },
 
     async idle() {
@@ -364,9 +427,11 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     },
 
     close() {
+      closed = true;
       shell.stop();
       db.close();
     },
   };
+  if (options.sendsByItself) shell.start();
   return shell;
 }

@@ -241,6 +241,8 @@ export async function submitOrderCb(condition?: Condition, extra: Partial<Submit
     return;
   }
   delete state().orderReferenceNumber;
+  // no reply: the phone's queue holds the order, and the after-order screen says so
+  state().orderQueued = reply === undefined;
   // a season order is in: the after-order screen shows the reference it went with, and a revision is over
   // (taken only now, so a refused revision can be sent again as one)
   const seasonReference = recordValue(body.header.extendedAttributes)?.preOrderReferenceNumber;

@@ -4,7 +4,11 @@ import { globals, resetGlobals } from '../../../app/core/globals';
 import type { AppsJobRow } from '../../../app/core/shellBridge';
 import { indexedDbFileStore } from '../../../app/platform/simulated/fileStore';
 import type { JobSender } from '../../../app/platform/simulated/offlineQueue';
-import { createSimulatedShell, type SimulatedShell } from '../../../app/platform/simulated/simulatedShell';
+import {
+  createSimulatedShell,
+  type ShellNetwork,
+  type SimulatedShell,
+} from '../../../app/platform/simulated/simulatedShell';
 import { installSqliteStore } from '../../../app/servicelayer/sqliteStore/installSqliteStore';
 import { sqliteDefinitionsOf, type LocalSchema } from '../../../app/servicelayer/sqliteStore/sqliteSchema';
 import { sqlWasmPath } from './sqlJsNode';
@@ -66,6 +70,8 @@ export async function openPhone(
     shuffle?: boolean;
     /** The local schema in force; read at each call, so a test may swap it (an app update). */
     schema?: () => LocalSchema;
+    /** The network the shell sees (up by default). */
+    network?: ShellNetwork;
   } = {},
 ): Promise<PhoneFixture> {
   const databaseName = options.databaseName ?? `phone-${process.pid}-${++counter}.sqlite`;
@@ -81,6 +87,7 @@ export async function openPhone(
     definitions: () => sqliteDefinitionsOf(schema()),
     sender,
     answerDelay: options.shuffle ? () => Math.floor(Math.random() * 5) : undefined,
+    network: options.network,
   });
   installSqliteStore(registry, { bridge: () => shell, schema, sharedCalls: true });
   const fixture: PhoneFixture = {
