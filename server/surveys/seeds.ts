@@ -79,7 +79,7 @@ const RETAIL: Question[] = [
     options: keyed(
       option('toggleHeading', 'Price-off'),
       option('toggleHeading', 'Bundle offer'),
-      option('toggle', 'Others, pls specify'),
+      option('toggle', 'Others (please specify)'),
     ),
   },
   {
