@@ -129,7 +129,12 @@ describe('the survey form', () => {
     answerRequired();
     await fault('/userEvent/response', { status: 500 });
     await submit();
-    expect(page.errors).toEqual(['Error occured, survey not saved.']);
+    await fault('/userEvent/response', {
+      status: 400,
+      body: { message: 'userEventId 1 is no active survey question' },
+    });
+    await submit();
+    expect(page.errors).toEqual(['Error occured, survey not saved.', 'Error occured, survey not saved.']);
     expect(answers()).toHaveLength(before);
     expect(input('posCategory_8_0').value).toBe('Ravi Stores');
     await submit();

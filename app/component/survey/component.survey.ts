@@ -8,9 +8,11 @@ import { globals } from '../../core/globals';
 import { state } from '../../core/pageContext';
 import { askPeer, callPeer } from '../../core/peers';
 import { templateEngine } from '../../core/templateEngine';
+import { isRecord } from '../../core/values';
 import { pictureAddress } from '../../service/helpDesk/ticketCells';
 import { REMARKS_KEYS, collectAnswers, photoSlots, repeatedQids } from '../../service/surveys/surveyAnswers';
 import { appendQoption } from '../../service/surveys/surveyOptions';
+import { storedPicture } from '../../service/surveys/pictureUpload';
 import {
   defineScreen,
   dialogs,
@@ -169,12 +171,7 @@ async function photoAddress(qid: unknown, slot: number): Promise<string | undefi
   const input = byId(`file-${String(qid)}-${slot}`);
   const file = input instanceof HTMLInputElement ? input.files?.[0] : undefined;
   if (!file) return undefined;
-  const form = new FormData();
-  form.append('file', file);
-  let address = '';
-  // a failed upload shows its own error and gives no address
-  await callPeer('getBlobUrl', form, (blobKey: string) => (address = blobKey));
-  return address;
+  return (await storedPicture(file, text('surveyPhotoNotStored'))) ?? '';
 }
 
 /**
@@ -222,18 +219,27 @@ async function sendAnswers(collected: AnswerRecord[]): Promise<void> {
     settle();
     return;
   }
+  let reply: unknown;
   try {
-    const reply = await post(USER_EVENT_RESPONSE_PATH, { features: records }, { feature: 'Survey' });
-    submitLabel(false);
-    dialogs.success(reply === undefined ? text('surveyQueued') : text('TK879'));
-    (byId(MUST_DO_TAB) ?? byId(FIRST_TAB))?.click();
-    globals.appContext.outletWithFilledSurvey = outletCode();
-    callPeer('endTransaction', GUARD);
+    reply = await post(USER_EVENT_RESPONSE_PATH, { features: records }, { feature: 'Survey' });
   } catch {
     settle();
     // offline the network-error screen says the survey was not sent
     if (!globals.SPA.postNotSent) dialogs.error(text('surveyNotSaved'));
+    return;
   }
+  const queued = reply === undefined;
+  if (!queued && !(isRecord(reply) && reply.status === 'Success')) {
+    // a refusal (a question no longer active, an outlet not served) answers with its reason
+    settle();
+    dialogs.error(text('surveyNotSaved'));
+    return;
+  }
+  submitLabel(false);
+  dialogs.success(queued ? text('surveyQueued') : text('TK879'));
+  (byId(MUST_DO_TAB) ?? byId(FIRST_TAB))?.click();
+  globals.appContext.outletWithFilledSurvey = outletCode();
+  callPeer('endTransaction', GUARD);
 }
 
 export async function submitSurvey(): Promise<void> {

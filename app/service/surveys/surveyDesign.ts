@@ -132,28 +132,13 @@ export function checkQuestion(
   };
 }
 
-/** The options of the question being edited, keyed "1", "2", ... in order of saving. */
-export class OptionDraft {
-  private options: Record<string, SurveyOption> = {};
-  private next = 1;
-
-  /** Saves an option; false (nothing saved) without a type. */
-  save(value: string, followUp: string, type: string): boolean {
-    if (type === '') return false;
-    this.options[String(this.next)] = { value, qid: followUp, type };
-    this.next += 1;
-    return true;
-  }
-
-  get saved(): Record<string, SurveyOption> {
-    return { ...this.options };
-  }
-
-  /** A new question starts its options again at "1". */
-  restart(): void {
-    this.options = {};
-    this.next = 1;
-  }
+/** Saves an option under the next number; a new question starts again at "1". */
+export function withOption(
+  options: Record<string, SurveyOption>,
+  nextId: number,
+  option: SurveyOption,
+): Record<string, SurveyOption> {
+  return { ...options, [String(nextId)]: option };
 }
 
 /** One record per survey: the first of each `eventId`, in reply order. */
