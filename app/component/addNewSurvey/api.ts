@@ -2,7 +2,6 @@
 export { USERS_PATH } from '../../../server/users/api';
 export { DIVISIONS_PATH } from '../../../server/assistant/api';
 export { OUTLET_DETAILS_PATH } from '../../../server/masterData/api';
-export { OUTLET_TARGETS, PRODUCT_TARGETS } from '../../../server/surveys/api';
 
 /** How many records the lists read at most: every outlet and product of a tenant. */
 export const OUTLET_LIST_SIZE = 10000;

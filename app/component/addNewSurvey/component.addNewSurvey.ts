@@ -7,17 +7,24 @@ import { state } from '../../core/pageContext';
 import { bindSelectFilters } from '../../service/selectFilter';
 import { storedPicture } from '../../service/surveys/pictureUpload';
 import { checkHeader, type HeaderForm } from '../../service/surveys/surveyDesign';
-import { distinctChoices, distinctPairs, fillChoices, type Choice } from '../../service/surveys/targetLists';
+import {
+  OUTLET_LISTS,
+  PRODUCT_LISTS,
+  distinctChoices,
+  distinctPairs,
+  fillChoices,
+  fillOutletLists,
+  fillProductLists,
+  type Choice,
+} from '../../service/surveys/targetLists';
 import { defineScreen, dialogs, open, readList } from '../../js/screen';
 import { setDate } from '../../js/screen/kits';
 import {
   DIVISIONS_PATH,
   OUTLET_DETAILS_PATH,
   OUTLET_LIST_SIZE,
-  OUTLET_TARGETS,
   PRODUCTS_PATH,
   PRODUCT_LIST_SIZE,
-  PRODUCT_TARGETS,
   USERS_PATH,
 } from './api';
 
@@ -42,20 +49,6 @@ const fill = (id: string, choices: readonly Choice[], keep: number) => {
   if (list) fillChoices(list, choices, keep);
 };
 
-/** The list fields the targets are read from, by record field and list id. */
-const OUTLET_LISTS: [(typeof OUTLET_TARGETS)[number], string, string][] = [
-  ['creationLevelOutletCode', 'outletCode', 'outletCode'],
-  ['creationLevelOutletChannel', 'outletChannel', 'channel'],
-  ['creationLevelOutletType', 'outletType', 'outletType'],
-  ['creationLevelOutletCategory', 'outletCategory', 'outletCategory'],
-];
-const PRODUCT_LISTS: [(typeof PRODUCT_TARGETS)[number], string, string][] = [
-  ['creationLevelProduct', 'proProduct', 'product'],
-  ['creationLevelBrand', 'proBrand', 'brand'],
-  ['creationLevelCategory', 'prodCat', 'category'],
-  ['creationLevelSubCategory', 'prodSubcat', 'subCategory'],
-];
-
 export async function getUserData(): Promise<void> {
   const users = ((await readList(USERS_PATH)) ?? []) as Rows;
   fill('userId', distinctPairs(users, 'loginId', 'name'), 2);
@@ -69,16 +62,11 @@ export async function getRoles(): Promise<void> {
 }
 
 export async function getOutletData(): Promise<void> {
-  const outlets = ((await readList(OUTLET_DETAILS_PATH, { size: OUTLET_LIST_SIZE })) ?? []) as Rows;
-  fill('outletCode', distinctPairs(outlets, 'outletCode', 'outletName'), 1);
-  for (const [, id, field] of OUTLET_LISTS.slice(1)) fill(id, distinctChoices(outlets, field), 1);
+  fillOutletLists(((await readList(OUTLET_DETAILS_PATH, { size: OUTLET_LIST_SIZE })) ?? []) as Rows);
 }
 
 export async function getProductData(): Promise<void> {
-  const products = ((await readList(PRODUCTS_PATH, { size: PRODUCT_LIST_SIZE })) ?? []) as Rows;
-  // the catalogue names a product `name` where no `product` is kept
-  const named = products.map((p) => ({ ...p, product: p.product ?? p.name }));
-  for (const [, id, field] of PRODUCT_LISTS) fill(id, distinctChoices(named, field), 1);
+  fillProductLists(((await readList(PRODUCTS_PATH, { size: PRODUCT_LIST_SIZE })) ?? []) as Rows);
 }
 
 /** This screen's own picture preview: spreadsheets, PDFs and presentations are no pictures. */

@@ -4,6 +4,7 @@
  * dropdown draws an element per option and ten thousand outlets or a hundred thousand products would stall
  * the page.
  */
+import type { OUTLET_TARGETS, PRODUCT_TARGETS } from '../../../server/surveys/api';
 import { distinctValues } from './surveyDesign';
 
 export type Choice = readonly [value: string, text: string];
@@ -40,4 +41,37 @@ export function distinctPairs(
     if (!seen.has(key)) seen.set(key, String(row[textField] ?? key) || key);
   }
   return [...seen];
+}
+
+type Rows = readonly Record<string, unknown>[];
+
+/** Each target list: the record field it fills, its select's id and the field of the rows it lists. */
+export const OUTLET_LISTS: [(typeof OUTLET_TARGETS)[number], string, string][] = [
+  ['creationLevelOutletCode', 'outletCode', 'outletCode'],
+  ['creationLevelOutletChannel', 'outletChannel', 'channel'],
+  ['creationLevelOutletType', 'outletType', 'outletType'],
+  ['creationLevelOutletCategory', 'outletCategory', 'outletCategory'],
+];
+export const PRODUCT_LISTS: [(typeof PRODUCT_TARGETS)[number], string, string][] = [
+  ['creationLevelProduct', 'proProduct', 'product'],
+  ['creationLevelBrand', 'proBrand', 'brand'],
+  ['creationLevelCategory', 'prodCat', 'category'],
+  ['creationLevelSubCategory', 'prodSubcat', 'subCategory'],
+];
+
+function fillById(id: string, choices: readonly Choice[], keep: number): void {
+  const list = document.getElementById(id);
+  if (list instanceof HTMLSelectElement) fillChoices(list, choices, keep);
+}
+
+/** The four outlet lists after their "ALL": codes shown by outlet name, the others by value. */
+export function fillOutletLists(outlets: Rows): void {
+  fillById('outletCode', distinctPairs(outlets, 'outletCode', 'outletName'), 1);
+  for (const [, id, field] of OUTLET_LISTS.slice(1)) fillById(id, distinctChoices(outlets, field), 1);
+}
+
+/** The four product lists after their "ALL"; the catalogue names a product `name` where no `product` is kept. */
+export function fillProductLists(products: Rows): void {
+  const named = products.map((p) => (p.product === undefined ? { ...p, product: p.name } : p));
+  for (const [, id, field] of PRODUCT_LISTS) fillById(id, distinctChoices(named, field), 1);
 }
