@@ -35,6 +35,7 @@ import type { OtpPeerCalls } from './peerCalls/otp';
 import type { AccountPeerCalls } from './peerCalls/accounts';
 import type { RecommendedOrderPeerCalls } from './peerCalls/recommendedOrders';
 import type { PopupPeerCalls } from './peerCalls/popup';
+import type { SurveyPeerCalls } from './peerCalls/surveys';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -88,7 +89,8 @@ export interface PeerCalls
     OtpPeerCalls,
     AccountPeerCalls,
     RecommendedOrderPeerCalls,
-    PopupPeerCalls {
+    PopupPeerCalls,
+    SurveyPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

@@ -3,7 +3,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql, parseFilter, type ColumnAllowList } from '../lib/listFilter';
-import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
+import { boundedWholeNumberText, PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { parseJsonColumn } from '../db';
 import { registerCatalogueReads } from './catalogueReads';
 import { catalogueLobOf } from './catalogueLob';
@@ -14,6 +14,8 @@ import { demoNewLaunchSeed } from './newLaunchSeed';
 import { catalogueMigrations, firstProducts, productPage, readTabFilters, type ProductRow } from './store';
 
 const MAX_PAGE_SIZE = 10000;
+/** The product list is read whole by the survey design's product lists. */
+const PRODUCT_LIST_MAX = 100000;
 const PRODUCT_COLUMNS = {
   activeStatus: 'active_status',
   brand: 'brand',
@@ -32,6 +34,8 @@ export const SEARCH_ROWS = 50;
 
 const CatalogueQuery = Type.Object({
   ...PagedListQuery.properties,
+  // the product list is asked for whole, with a size of 100000
+  size: Type.Optional(boundedWholeNumberText(6)),
   transformerout: Type.Optional(Type.String()),
   tag: Type.Optional(Type.String({ maxLength: 40 })),
   seasonID: Type.Optional(Type.String({ maxLength: 60 })),
@@ -42,9 +46,13 @@ function atMost(value: number, name: string, max: number): number {
   return value;
 }
 
-function paging(query: Static<typeof CatalogueQuery>, columns: ColumnAllowList = PRODUCT_COLUMNS) {
+function paging(
+  query: Static<typeof CatalogueQuery>,
+  columns: ColumnAllowList = PRODUCT_COLUMNS,
+  maxSize = MAX_PAGE_SIZE,
+) {
   return {
-    size: Math.max(1, atMost(wholeNumberOf(query.size, 20), 'size', MAX_PAGE_SIZE)),
+    size: Math.max(1, atMost(wholeNumberOf(query.size, 20), 'size', maxSize)),
     page: wholeNumberOf(query.page, 0),
     filter: filterToSql(query.filter, columns),
     transformerout: query.transformerout,
@@ -93,7 +101,7 @@ export const catalogueModule: RouteModule = {
   register(app, ctx) {
     const listing = { schema: { querystring: CatalogueQuery } };
     app.get('/products', listing, async (request) => {
-      const { size, page, filter, transformerout } = paging(request.query);
+      const { size, page, filter, transformerout } = paging(request.query, PRODUCT_COLUMNS, PRODUCT_LIST_MAX);
       if (transformerout !== undefined && transformerout !== 'productdetailsout')
         throw badRequest(`Unknown transformerout ${transformerout}`);
       const result = productPage(ctx.db, sessionOf(request).lob, filter, size, page);

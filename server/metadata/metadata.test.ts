@@ -85,6 +85,9 @@ describe('configuration reads', () => {
         'liveView',
         'managePreOrder',
         'managePreorderConfiguration',
+        'uploadSurvey',
+        'addNewSurvey',
+        'addSurveyQuestion',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

@@ -110,6 +110,7 @@ describe('screen listings in the role UI configurations', () => {
       'vanLoadOut',
       'outletStatusUpdate',
       'activityTracking',
+      'outletSurvey',
       'logout',
     ]);
     expect(sidebarOf(second[3])).toEqual([

@@ -20,6 +20,7 @@ import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
 import { reportCalls } from '../reports/reportCalls';
 import { salesCalls } from '../sales/salesCalls';
 import { stockCalls } from '../stock/stockCalls';
+import { surveyCalls } from '../surveys/surveyCalls';
 import { stockTakingCalls } from '../stock/stockTakingCalls';
 import { visitCalls } from '../visits/visitCalls';
 import { waysIntoOrderingCalls } from '../catalogue/waysIntoOrderingCalls';
@@ -44,6 +45,7 @@ const AREAS: readonly AreaCallSet[] = [
   salesCalls,
   waysIntoOrderingCalls,
   articleOrderingCalls,
+  surveyCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();

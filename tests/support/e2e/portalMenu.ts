@@ -15,7 +15,11 @@ export async function confirmYes(page: Page): Promise<void> {
 }
 
 /** Reads a modal's message and closes it. */
-export async function modalSays(page: Page, modal: 'alertModal' | 'errorModal', text: string): Promise<void> {
+export async function modalSays(
+  page: Page,
+  modal: 'alertModal' | 'errorModal' | 'successModal',
+  text: string,
+): Promise<void> {
   await expect(page.locator(`dialog#${modal}[open] .modalMsg`)).toContainText(text);
   await page.locator(`dialog#${modal}[open] .modal-footer button`).first().click();
 }
