@@ -5,6 +5,7 @@ import type { HelperTable } from './helperKit';
 import { parseLocalTime } from './timeText';
 import { findTranslationKey } from './textCase';
 import { isRecord } from '../../core/values';
+import { dateText, dateTimeText } from '../../core/displayFormats';
 
 function calendar(): Record<string, unknown> {
   const c = globals.SPA.meta.calendar;
@@ -31,9 +32,8 @@ export function formatTime(text: unknown, now = dayjs()): string {
 }
 
 export const dateHelpers: HelperTable = {
-  dateformat: ([text]) =>
-    isTrue(text) ? (parseLocalTime(String(text))?.format('DD-MM-YYYY HH:mm') ?? '') : '',
-  date: ([text]) => (isTrue(text) ? (parseLocalTime(String(text))?.format('DD-MM-YYYY') ?? '') : ''),
+  dateformat: ([text]) => (isTrue(text) ? dateTimeText(text) : ''),
+  date: ([text]) => (isTrue(text) ? dateText(text) : ''),
   formattime: ([text]) => formatTime(text),
   datetostring: ([value, pattern]) => {
     if (value === undefined || value === null || value === '' || typeof pattern !== 'string') return '';
