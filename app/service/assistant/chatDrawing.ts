@@ -68,9 +68,11 @@ export async function drawChat(from: 'user' | 'bot', targetId?: string, done?: (
   if (from === 'bot') {
     const intent = globals.SPA.state.askQueryIntentId;
     if (typeof intent === 'string' && intent !== '') afterAnswer(block, intent);
-    await callPeer('drawHtml', 'ChatTabSuggestion', SUGGESTION_STRIP, {
-      suggestions: tabSuggestions().map((s) => ({ ...s, args: JSON.stringify([String(s.text ?? '')]) })),
-    });
+    // answers drawn into a screen without the strip (the assistant home's areas) have none to show
+    if (byId(SUGGESTION_STRIP))
+      await callPeer('drawHtml', 'ChatTabSuggestion', SUGGESTION_STRIP, {
+        suggestions: tabSuggestions().map((s) => ({ ...s, args: JSON.stringify([String(s.text ?? '')]) })),
+      });
     removeLoadingMarks();
   }
   block.scrollIntoView?.({ block: 'end' });
