@@ -138,6 +138,9 @@ test('the article summary locks the cart, submits the normal lines, then shows t
   await page.locator('#submitorder').click();
   await confirmYes(page);
   await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('orderInvoice');
+  // the confirmation names the order and its supplier: the article summary keeps no supplier list
+  await expect(page.locator('.invoiceOrderNumber b')).toHaveText(/\S/);
+  await expect(page.locator('.invoiceNotes')).not.toContainText(/Supplier:\s*(\d\.|$)/);
   const left = await serverCart(one.token());
   expect(left.filter((l) => l.extendedAttributes?.typeOfOrder !== 'preOrder')).toEqual([]);
   expect(left.some((l) => l.extendedAttributes?.typeOfOrder === 'preOrder')).toBe(true);
