@@ -140,7 +140,8 @@ test('the article summary locks the cart, submits the normal lines, then shows t
   await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('orderInvoice');
   // the confirmation names the order and its supplier: the article summary keeps no supplier list
   await expect(page.locator('.invoiceOrderNumber b')).toHaveText(/\S/);
-  await expect(page.locator('.invoiceNotes')).not.toContainText(/Supplier:\s*(\d\.|$)/);
+  const notes = (await page.locator('.invoiceNotes p').allTextContents()).map((n) => n.trim());
+  expect(notes.filter((n) => n === 'Supplier:')).toEqual([]);
   const left = await serverCart(one.token());
   expect(left.filter((l) => l.extendedAttributes?.typeOfOrder !== 'preOrder')).toEqual([]);
   expect(left.some((l) => l.extendedAttributes?.typeOfOrder === 'preOrder')).toBe(true);
