@@ -121,6 +121,9 @@ describe('dates', () => {
     expect(one('dateformat', '2023-01-05 09:07:30.123')).toBe('05-01-2023 09:07');
     expect(one('date', '2023-01-05 09:07:30.123')).toBe('05-01-2023');
     expect(one('dateformat', '')).toBe('');
+    expect(one('dateformat', '2026-12-29 11:24:52:129')).toBe('29-12-2026 11:24');
+    expect(one('dateformat', '-')).toBe('-');
+    expect(one('date', '2026-12-29T05:12:19Z')).toMatch(/^(29|30)-12-2026$/);
     expect(one('datetostring', '2024-02-29', 'DD MMM YYYY')).toBe('29 Feb 2024');
     expect(one('datetostring', '2024-02-29')).toBe('');
   });
