@@ -57,6 +57,13 @@ describe('the home figure blocks', () => {
     },
   );
 
+  it("shows the day's order value of the live dashboard as an amount", () => {
+    const host = drawn('liveDashboard', {
+      liveDashboardData: { visited: 3, total: 8, ordered: 2, orderValue: 12500 },
+    });
+    expect(host.textContent).toContain('Value ₹12,500.00');
+  });
+
   it('shows a point statement’s disclaimer once', () => {
     const host = drawn('loyaltyPointsDashboard1', {
       loyaltyPointSummary: {
