@@ -25,6 +25,10 @@ async function fromSideBar(page: Page, label: string, screen: string): Promise<v
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: label }).first().click();
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe(screen);
+  // the side bar slides away once the screen is drawn: its width is no part of the screen's
+  await expect
+    .poll(() => page.locator('#slide-out').evaluate((nav) => nav.getBoundingClientRect().right))
+    .toBeLessThanOrEqual(0);
 }
 
 test("the retailer's dated screens fit the phone, their pickers closed and open", async ({ page }) => {
@@ -41,7 +45,7 @@ test("the retailer's dated screens fit the phone, their pickers closed and open"
   ] as const) {
     await fromSideBar(page, label, screen);
     await expectFits(page, label);
-    const picker = page.locator('#container .daterange').last();
+    const picker = page.locator('#container .daterange:visible').last();
     if ((await picker.count()) === 0) continue;
     await picker.click();
     const open = page.locator('.display-docked[style*="visible"]');
