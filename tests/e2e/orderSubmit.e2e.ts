@@ -29,6 +29,8 @@ test('lines of two suppliers, sent with a double tap, become one order per suppl
   const batches = await cartOfTwoSuppliers(page, 'Stationery', 200);
   expect(batches).toHaveLength(2);
   await cartToSummary(page);
+  // the summary is titled as what it is, not as the outlet's last order
+  await expect(page.locator('#backtext')).toHaveText('Order Summary');
   // the scheme reply of the server priced both lines
   await expect(page.locator('#id_discountAmt')).toBeVisible();
 
