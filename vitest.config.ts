@@ -12,6 +12,7 @@ export default defineConfig({
             'app/**/*.test.ts',
             'server/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'shared/**/*.test.ts',
             'tests/unit/**/*.test.ts',
           ],
           exclude: ['**/*.dom.test.ts', 'node_modules/**'],

@@ -5,6 +5,8 @@
 import '@materializecss/materialize/dist/css/materialize.min.css';
 // the templates' icons use the classic `fa fa-*` names
 import 'font-awesome/css/font-awesome.min.css';
+// the app's own rules for every screen, after the kit's
+import './pageWide.css';
 import { FormSelect } from '@materializecss/materialize';
 
 export { Datepicker, FormSelect, Modal } from '@materializecss/materialize';

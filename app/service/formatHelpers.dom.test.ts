@@ -83,6 +83,23 @@ describe('numbers', () => {
     expect(one('formattedMod', '')).toBe('0.00');
   });
 
+  it.each([
+    // currency symbol, number format, value, showAmount, showFigure
+    [undefined, undefined, 182500, '₹1,82,500.00', '1,82,500.00'],
+    ['$', 'en-US', '1234567.891', '$1,234,567.89', '1,234,567.89'],
+    ['', 'en-IN', -450.5, '-450.50', '-450.50'],
+    ['₹', 'en-IN', undefined, '', ''],
+    ['₹', 'en-IN', 'NaN', '', ''],
+  ])(
+    'showAmount and showFigure follow the tenant (%j, %j): %j',
+    (currency, format, value, amount, figure) => {
+      if (currency !== undefined) globals.appContext.currencySymbol = currency;
+      if (format !== undefined) globals.appContext.numberformat = format;
+      expect(one('showAmount', value)).toBe(amount);
+      expect(one('showFigure', value)).toBe(figure);
+    },
+  );
+
   it('compact display', () => {
     expect(one('numbercompactdisplay', 999.9)).toBe('999');
     expect(one('numbercompactdisplay', 1500)).toBe(
@@ -104,6 +121,9 @@ describe('dates', () => {
     expect(one('dateformat', '2023-01-05 09:07:30.123')).toBe('05-01-2023 09:07');
     expect(one('date', '2023-01-05 09:07:30.123')).toBe('05-01-2023');
     expect(one('dateformat', '')).toBe('');
+    expect(one('dateformat', '2026-12-29 11:24:52:129')).toBe('29-12-2026 11:24');
+    expect(one('dateformat', '-')).toBe('-');
+    expect(one('date', '2026-12-29T05:12:19Z')).toMatch(/^(29|30)-12-2026$/);
     expect(one('datetostring', '2024-02-29', 'DD MMM YYYY')).toBe('29 Feb 2024');
     expect(one('datetostring', '2024-02-29')).toBe('');
   });

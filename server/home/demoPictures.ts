@@ -8,9 +8,15 @@ const escapeXml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
   );
 
-/** A card of one colour with a title, sized as the banner templates ask. */
-export function cardSvg(title: string, colour: string, width = 720, height = 300): Buffer {
-  const fontSize = Math.round(height / 6);
+/** A card of one colour with a title, sized as the banner templates ask; the title a share of its height. */
+export function cardSvg(
+  title: string,
+  colour: string,
+  width = 720,
+  height = 300,
+  titleShare = 1 / 6,
+): Buffer {
+  const fontSize = Math.round(height * titleShare);
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
       `<rect width="100%" height="100%" fill="${colour}"/>` +
@@ -25,6 +31,8 @@ export interface DemoPicture {
   colour: string;
   width?: number;
   height?: number;
+  /** The title's size as a share of the height (a sixth by default). */
+  titleShare?: number;
 }
 
 /** Stores the pictures under their fixed ids and answers each one's address by id. */
@@ -40,7 +48,7 @@ export function storeDemoPictures(
       lob,
       fileName: `${p.id}.svg`,
       contentType: 'image/svg+xml',
-      bytes: cardSvg(p.title, p.colour, p.width, p.height),
+      bytes: cardSvg(p.title, p.colour, p.width, p.height, p.titleShare),
       uploadedBy: 'seed',
       purpose: 'banner',
     });

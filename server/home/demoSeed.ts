@@ -46,10 +46,26 @@ const BANNERS: BannerSpec[] = [
   },
 ];
 
+/**
+ * A slide's indicator picture, shown 65 pixels wide: the banner itself would shrink its title to a few
+ * pixels, so the thumbnail carries the title's first word in a type that stays readable at that width.
+ */
+const thumbnail = (id: string, title: string, colour: string) => ({
+  id: `${id}-thumb`,
+  title: title.split(' ')[0],
+  colour,
+  width: 130,
+  height: 54,
+  titleShare: 0.42,
+});
+
 function banners(ctx: ServerContext): Record<string, unknown>[] {
   const now = ctx.now();
   const pictures = BANNERS.flatMap((b, bi) =>
-    b.titles.map((title, ei) => ({ id: `demo-banner-${bi + 1}-${ei + 1}`, title, colour: b.colour })),
+    b.titles.flatMap((title, ei) => {
+      const id = `demo-banner-${bi + 1}-${ei + 1}`;
+      return [{ id, title, colour: b.colour }, thumbnail(id, title, b.colour)];
+    }),
   );
   const address = storeDemoPictures(ctx.db, DEMO_TENANT, pictures);
   return BANNERS.map((b, bi) => ({
@@ -69,15 +85,15 @@ function banners(ctx: ServerContext): Record<string, unknown>[] {
       },
     },
     bannerElements: b.titles.map((title, ei) => {
-      const blobKey = address[`demo-banner-${bi + 1}-${ei + 1}`];
+      const id = `demo-banner-${bi + 1}-${ei + 1}`;
       return {
         elementNumber: ei + 1,
         elementTitle: title,
         elementType: 'image',
         mediaName: 'image',
         fileName: `${title}.svg`,
-        blobKey,
-        imageList: blobKey,
+        blobKey: address[id],
+        imageList: address[`${id}-thumb`],
       };
     }),
   }));

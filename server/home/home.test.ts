@@ -97,5 +97,15 @@ describe('redemptions, banners and their pictures', () => {
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/svg+xml');
     expect((await server.app.inject({ url: String(element.blobKey) })).statusCode).toBe(401);
+    // the indicator's thumbnail is a picture of its own, its title drawn large enough for 65 pixels
+    expect(element.imageList).toBe('/v1/media/demo-banner-1-1-thumb');
+    const thumb = await server.app.inject({
+      url: `${String(element.imageList)}?access_token=${tokens.retailer}`,
+    });
+    const svg = thumb.body;
+    const width = Number(/width="(\d+)"/.exec(svg)?.[1]);
+    const fontSize = Number(/font-size="(\d+)"/.exec(svg)?.[1]);
+    expect((fontSize * 65) / width).toBeGreaterThanOrEqual(10);
+    expect(svg).toContain('>Monsoon<');
   });
 });

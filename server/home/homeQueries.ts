@@ -52,7 +52,7 @@ function kpiQuery(name: string, kpi: string): NamedQuery {
     name,
     sql: teamRecords(
       'salesKpis',
-      `${field('name')} AS name, ${field('value')} AS value`,
+      `${field('kpi')} AS kpi, ${field('name')} AS name, ${field('value')} AS value`,
       `${field('kpi')} = '${kpi}' AND ${field('loginId')} = @username COLLATE NOCASE`,
       'ORDER BY r.key',
     ),

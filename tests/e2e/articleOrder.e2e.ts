@@ -95,6 +95,9 @@ test('an article sold out in the store offers "Notify me", which sets the rule o
   const note = page.locator('#subFeaturePopup .stockNote');
   await expect(note).toHaveText('Notify me when back in stock', { timeout: 30_000 });
   await expect(page.locator('#qtyApp--ART05BL')).toHaveCount(0);
+  // the popup's first colour was still drawing when Black was chosen: none of its entry is left
+  await expect(page.locator('#subFeaturePopup [id^="qty--ART05NA"], #qtyApp--ART05NA')).toHaveCount(0);
+  await expect(page.locator('#subFeaturePopup .productName')).toHaveText('Long Sleeve Tee Black');
   await page.screenshot({ path: test.info().outputPath('articleNotify.png') });
   const posted = page.waitForResponse(
     (r) => r.request().method() === 'POST' && r.url().endsWith('/v1/notificationRule'),

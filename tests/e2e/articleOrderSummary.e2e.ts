@@ -138,6 +138,10 @@ test('the article summary locks the cart, submits the normal lines, then shows t
   await page.locator('#submitorder').click();
   await confirmYes(page);
   await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('orderInvoice');
+  // the phone's queue holds the post, so no order number is claimed yet; the supplier line still names
+  // the supplier, although the article summary keeps no supplier list
+  await expect(page.locator('.invoiceOrderNumber')).toHaveCount(0);
+  await expect(page.locator('.invoiceNotes p').first()).toHaveText(/^Supplier: \S/);
   const left = await serverCart(one.token());
   expect(left.filter((l) => l.extendedAttributes?.typeOfOrder !== 'preOrder')).toEqual([]);
   expect(left.some((l) => l.extendedAttributes?.typeOfOrder === 'preOrder')).toBe(true);

@@ -55,11 +55,11 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
       .evaluate((i) => (i as HTMLImageElement).naturalWidth),
   ).toBeGreaterThan(0);
   await expect(page.locator('.ringFigures')).toHaveText([
-    '182500.00 / 250000.00',
-    '51200.00 / 80000.00',
-    '12000.00 / 40000.00',
+    '1,82,500.00 / 2,50,000.00',
+    '51,200.00 / 80,000.00',
+    '12,000.00 / 40,000.00',
   ]);
-  await expect(page.locator('.kpiValue')).toHaveText(['42', '1860.5']);
+  await expect(page.locator('.kpiValue')).toHaveText(['42', '₹1,860.50']);
   await expect(page.locator('.quickActionName')).toHaveText(['Data Info', 'Language', 'More', 'Hair & Care']);
 
   // a fresh entry under a fake clock: its one carousel timer moves one slide per 5 s
@@ -107,8 +107,8 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
     timeout: 90_000,
   });
   await expect(page.locator('#targetAchievementDashboard_comp_row .ringFigures')).toHaveText([
-    '3250.00 / 5000.00',
-    '900.00 / 1200.00',
+    '3,250.00 / 5,000.00',
+    '900.00 / 1,200.00',
     '200.00 / 800.00',
   ]);
   await expect(page.locator('.availablePoints')).toHaveText('130.50');

@@ -29,6 +29,8 @@ test('lines of two suppliers, sent with a double tap, become one order per suppl
   const batches = await cartOfTwoSuppliers(page, 'Stationery', 200);
   expect(batches).toHaveLength(2);
   await cartToSummary(page);
+  // the summary is titled as what it is, not as the outlet's last order
+  await expect(page.locator('#backtext')).toHaveText('Order Summary');
   // the scheme reply of the server priced both lines
   await expect(page.locator('#id_discountAmt')).toBeVisible();
 
@@ -47,6 +49,11 @@ test('lines of two suppliers, sent with a double tap, become one order per suppl
   const first = recent.features.find((o) => o.orderNumber === placed)!;
   const same = recent.features.filter((o) => o.referenceNumber === first.referenceNumber);
   expect(same.map((o) => o.supplier).sort()).toEqual(['supplier', 'supplier2']);
+  // the confirmation names the numbers of both orders, and its notes count from the supplier line on
+  const numbers = await page.locator('.invoiceOrderNumber b').textContent();
+  expect((numbers ?? '').split(', ').sort()).toEqual(same.map((o) => o.orderNumber).sort());
+  await expect(page.locator('.invoiceNotes p').nth(1)).toContainText('Supplier: ');
+  await expect(page.locator('.invoiceNotes p').nth(2)).toHaveText(/^2\. /);
   expect(same.every((o) => o.type === 'VisitOrder' && o.status === 'PENDING')).toBe(true);
 
   // the cart is empty and the visit's activity is on the server

@@ -122,6 +122,10 @@ test("the retailer opens its regular basket from the home's regularly-bought blo
   await expect(cards.first()).toBeVisible({ timeout: 60_000 });
   const count = await cards.count();
   await expect(page.locator('#productCount')).toHaveText(String(count));
+  // the download keeps both regular lines of a product bought twice over: still one card for it
+  const ids = await cards.evaluateAll((all) => all.map((card) => card.id));
+  expect(new Set(ids).size).toBe(ids.length);
+  await expect(page.locator('#totalProductsCount')).toHaveText(String(count));
   await page.screenshot({ path: test.info().outputPath('regularBuy.png') });
   await page.mouse.wheel(0, 20000);
   // the page's scroll listener has seen the scroll (it keeps the paging's state from its first event)

@@ -12,7 +12,8 @@ const downloaded = {
   isDataInserted: 'true',
   totalDataCount: '120',
   dataCount: '120',
-  lastDataRefreshTime: '26-12-2026 09:00:00',
+  // written as the download records it: milliseconds after a colon
+  lastDataRefreshTime: '2026-12-26 09:00:00:129',
   apiSyncTime: '2.1',
   dbSyncTime: '0.4',
   errorMessage: '',
@@ -52,7 +53,7 @@ describe('the data-information screen', () => {
         'Status: Success',
         'Total Data: 120',
         'Synced Data: 120',
-        'Last Updated: 26-12-2026 09:00:00',
+        'Last Updated: 26-12-2026 09:00',
         'Api Synced Time: 2.1 Second',
         'DB Synced Time: 0.4 Second',
       ],

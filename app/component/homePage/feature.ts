@@ -7,6 +7,8 @@ export default defineFeature({
     { roles: ['salesperson'], templateId: 'homePage1' },
     { roles: ['asm'], templateId: 'homePage3' },
     { roles: ['supplier', 'psr', 'dse', ...PORTAL_ROLES], templateId: 'homePage8' },
+    // the store sells its own range and orders nothing: banners and the tiles of its own screens
+    { roles: ['store'], templateId: 'homePage8' },
     {
       roles: ['retailer'],
       templateId: 'homePage5',

@@ -104,8 +104,17 @@ function markOutOfStock(availibility: string): void {
   }
 }
 
-/** A colour button: the grid, the store stock and the entry the colour's stock allows. */
+/** Counts the colour choices: the draws of a colour chosen since take over from an earlier one's. */
+let colourChoice = 0;
+
+/**
+ * A colour button: the grid, the store stock and the entry the colour's stock allows. A choice made while
+ * an earlier one is still reading (the popup's first colour, pressed on opening) stops the earlier one's
+ * drawing, so the entry shown is always the chosen colour's.
+ */
 export async function drawProductGridInfo(colour: unknown, elem?: unknown): Promise<void> {
+  const choice = ++colourChoice;
+  const isLatest = () => choice === colourChoice;
   for (const button of document.querySelectorAll('.productFilterToggle'))
     button.classList.remove('active-btn');
   if (elem instanceof Element) elem.classList.add('active-btn');
@@ -117,6 +126,7 @@ export async function drawProductGridInfo(colour: unknown, elem?: unknown): Prom
     String(state().productCode ?? ''),
     readOptions(),
   );
+  if (!isLatest()) return;
   const firstRow = rows[0];
   if (!firstRow) {
     state().productCatalogue = [];
@@ -126,19 +136,22 @@ export async function drawProductGridInfo(colour: unknown, elem?: unknown): Prom
   state().activeArticle = firstRow.articleCode;
   const details = (async () => {
     await getProductDetailsData(String(firstRow.articleCode ?? ''), String(firstRow.skuDescription ?? ''));
+    if (!isLatest()) return;
     state().productObject = [{ ...item(), ...firstRow }];
     await draw('carousel', 'ProductImage_elem_row', spa());
     await draw('ProductDetailsTemplate1', 'ProductDetails_elem_row', spa());
   })();
   const grid = (async () => {
     await getProductDetailGrid(color);
+    if (!isLatest()) return;
     const stock = await getStoreStockDetailGrid(String(firstRow.articleCode ?? ''));
-    if (stock) {
+    if (stock && isLatest()) {
       await draw('StockGrid', 'StoreStockGrid', spa());
       shown('stock_comp_row', true);
     }
   })();
   await Promise.all([details, grid]);
+  if (!isLatest()) return;
   const current = item();
   if (Number(state().stockQty) <= 0) {
     shown(`stockNote_${String(current.articleCode ?? '')}`, true);
@@ -193,6 +206,8 @@ export async function getProductDetailGrid(colour: string, done?: () => void): P
     String(state().productCode ?? ''),
     readOptions(),
   );
+  // a colour chosen meanwhile owns the popup's grid: an earlier colour's late read is dropped
+  if (colour !== String(state().activeColor ?? colour)) return done?.();
   const grid = buildSizeGrid(rows);
   state().stockQty = grid.stockQty;
   state().stockAllBatchCode = grid.stockAllBatchCode;

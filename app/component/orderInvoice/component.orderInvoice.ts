@@ -65,6 +65,8 @@ function pageData(): Dict {
     referenceCaption: preOrder ? translate('TK648') : translate('TK581'),
     reference: preOrder ? textOf(state().preOrderReferenceNumber) : textOf(ctx().orderNumber),
     orderNumber: textOf(ctx().orderNumber),
+    // only this submission's own numbers: a post still queued has none yet
+    placedOrderNumbers: listValue(state().placedOrderNumbers).map(textOf).join(', '),
     supplierName: textOf(ctx().supplierName),
     // the phone's queue holds the order: it is not placed until the server has it
     queued: state().orderQueued === true ? translate('orderInvoiceQueued') : '',

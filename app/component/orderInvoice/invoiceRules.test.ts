@@ -56,6 +56,37 @@ describe('the delivery notes', () => {
     expect(deliveryNotes({ ...base, distributorVisibility }).map((n) => n.seq)).toEqual(seqs);
   });
 
+  it.each([
+    // what the summary and the reply left, the supplier line shown
+    [
+      'the reply’s supplier names',
+      { orderedSupplierNames: 'A (9), B', orderSupplierCode: 'S1' },
+      'A (9), B - S1',
+    ],
+    ['the summary’s supplier', { cartSupplier: { name: 'CART SUP', supplierCode: 'C1' } }, 'CART SUP - C1'],
+    ['no list but the reply’s supplier (the article summary)', { supplierMobile: '98' }, 'Dev (98)'],
+  ])('name %s on the supplier line', (_name, inputs, shown) => {
+    const [line] = deliveryNotes({ ...base, distributorVisibility: true, ...inputs });
+    expect(line.text).toBe(`TK215 ${shown}`);
+  });
+
+  it.each([
+    ['plain notes', ['', '', ''], ['1. TK216 Mon May 06 2024.', '2. TK218 ']],
+    ['configured notes', ['one', '', ''], ['1. one']],
+  ])(
+    'with no supplier known anywhere leave the supplier line out: %s count from 1.',
+    (_n, disclaimers, shown) => {
+      const notes = deliveryNotes({
+        ...base,
+        supplierName: '',
+        distributorVisibility: true,
+        disclaimers: disclaimers as [string, string, string],
+        orderDeliveryDate: 'Mon May 06 2024',
+      });
+      expect(notes.map((n) => `${n.seq ?? '-'} ${n.text}`)).toEqual(shown);
+    },
+  );
+
   it('configured notes follow the supplier line from 2.', () => {
     const notes = deliveryNotes({ ...base, distributorVisibility: true, disclaimers: ['one', '', 'three'] });
     expect(notes.map((n) => `${n.seq ?? '-'} ${n.text}`)).toEqual(['- TK215 Dev', '2. one', '3. three']);

@@ -43,22 +43,24 @@ export interface NoteInputs {
 /** The delivery notes, numbered after the supplier line. */
 export function deliveryNotes(n: NoteInputs): Note[] {
   const notes: Note[] = [];
+  const withMobile = `${n.supplierName}${n.supplierMobile ? ` (${n.supplierMobile})` : ''}`;
   if (present(n.disclaimers[0])) {
-    if (n.distributorVisibility) {
-      const supplier = n.showMultipleSupplier
-        ? n.orderedSupplierNames
-        : `${n.supplierName}${n.supplierMobile ? ` (${n.supplierMobile})` : ''}`;
-      notes.push({ text: `${n.t('TK215')}${supplier}` });
-    }
-    let number = n.distributorVisibility ? 2 : 1;
+    const supplier = n.showMultipleSupplier ? n.orderedSupplierNames : withMobile;
+    const supplierLine = n.distributorVisibility && present(supplier);
+    if (supplierLine) notes.push({ text: `${n.t('TK215')}${supplier}` });
+    let number = supplierLine ? 2 : 1;
     for (const note of n.disclaimers) if (present(note)) notes.push({ seq: `${number++}.`, text: note });
     return notes;
   }
   let number = 1;
-  if (n.distributorVisibility) {
-    const names = n.orderedSupplierNames
-      ? `${n.orderedSupplierNames}${n.orderSupplierCode ? ` - ${n.orderSupplierCode}` : ''}`
-      : `${n.cartSupplier?.name ?? ''}${n.cartSupplier?.supplierCode ? ` - ${n.cartSupplier.supplierCode}` : ''}`;
+  const names = n.orderedSupplierNames
+    ? `${n.orderedSupplierNames}${n.orderSupplierCode ? ` - ${n.orderSupplierCode}` : ''}`
+    : n.cartSupplier?.name
+      ? `${n.cartSupplier.name}${n.cartSupplier.supplierCode ? ` - ${n.cartSupplier.supplierCode}` : ''}`
+      : // a summary that keeps no supplier list (the article summary): the reply's supplier
+        withMobile;
+  // a supplier line with no supplier to name says nothing: it is left out, and the notes count from 1
+  if (n.distributorVisibility && present(names)) {
     notes.push({ text: `${n.t('TK215')}${names}` });
     number = 2;
   }

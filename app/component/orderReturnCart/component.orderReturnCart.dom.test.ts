@@ -37,4 +37,23 @@ describe('goods return cart', () => {
     expect(figure(stocked.batchCode).classList.contains('card3-tint')).toBe(true);
     expect(figure(stocked.batchCode).classList.contains('card2-tint')).toBe(false);
   });
+
+  it('names each colour of a product returned in several, on the card and on each size', async () => {
+    await storeTheRange(page.registry);
+    // the cotton tee in grey M and black L: one product, two colours
+    await storeLines(page.registry, 'ORDERRETURN', [
+      { batchCode: 'ST3-GRE-M', qty: 1 },
+      { batchCode: 'ST3-BLA-L', qty: 2 },
+      { batchCode: 'STB7-BLU-S', qty: 1 },
+    ]);
+    await page.openScreen();
+    await vi.waitFor(() => expect(document.querySelectorAll('.returnCard')).toHaveLength(2), SLOW);
+    const card = (code: string) => page.element(`.returnCard[data-product='${code}']`);
+    const labels = (code: string) =>
+      [...card(code).querySelectorAll('.returnSize label')].map((l) => l.textContent);
+    expect(card('3').querySelector('.returnCardColour')?.textContent).toBe('Color Grey, Black');
+    expect(labels('3')).toEqual(['Grey M', 'Black L']);
+    expect(card('B7').querySelector('.returnCardColour')?.textContent).toBe('Color Blue');
+    expect(labels('B7')).toEqual(['S']);
+  });
 });

@@ -32,6 +32,24 @@ export async function drawReturnTotals(): Promise<void> {
   ]);
 }
 
+/**
+ * A card's colour line and size labels: the group's colour when its sizes share one; when a product's
+ * lines come in several colours, each colour named, and each box labelled with its own ("Grey M").
+ */
+export function returnCardView(group: ReturnProductGroup, index: number): Dict {
+  const colours = [...new Set(group.items.map((item) => String(item.color ?? '')).filter((c) => c !== ''))];
+  const mixed = colours.length > 1;
+  return {
+    ...group,
+    index,
+    colour: mixed ? colours.join(', ') : group.color,
+    items: group.items.map((item) => ({
+      ...item,
+      boxLabel: mixed && item.color ? `${String(item.color)} ${String(item.size ?? '')}` : item.size,
+    })),
+  };
+}
+
 const groups = (): ReturnProductGroup[] =>
   Array.isArray(globals.SPA.state.cartdata) ? (globals.SPA.state.cartdata as ReturnProductGroup[]) : [];
 
@@ -42,7 +60,7 @@ export async function orderReturnCart_onLoad(): Promise<void> {
   // the quantity hooks work on the working entries of the lines drawn, by batch code
   globals.SPA.state.cartState = Object.fromEntries(rows.map((row) => [String(row.batchCode), { ...row }]));
   await draw('OrderReturnCartListTemplate', 'orderReturncart_comp_row', {
-    cartdata: cartdata.map((group, index) => ({ ...group, index })),
+    cartdata: cartdata.map(returnCardView),
     count: cartdata.length,
   });
   callPeer('bindQuantityControls');

@@ -50,6 +50,18 @@ describe('the product search', () => {
     expect(rows().every((row) => /bisc/i.test(row.textContent ?? ''))).toBe(true);
   }, 60_000);
 
+  it('before anything is typed, with no history, says how to search; a search finding nothing says so', async () => {
+    await opened();
+    const empty = () => document.querySelector('#productSearch_comp_row .noSearch')?.textContent?.trim();
+    expect(empty()).toBe(
+      'Type three or more letters of a product to search. The products you pick show here next time.',
+    );
+    type('zzqx');
+    await vi.waitFor(() => expect(empty()).toBe('No products found'), { timeout: 5000 });
+    type('');
+    await vi.waitFor(() => expect(empty()).toContain('Type three or more letters'));
+  }, 60_000);
+
   it('a pick filters the catalogue by the product, is kept in the history and shown escaped there', async () => {
     await opened();
     const opening = vi.fn();

@@ -4,6 +4,9 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'stockManagement',
   layouts: [{ roles: ['store'], param: { offline: true } }],
-  menus: [{ place: 'sidebar', order: 3.86, name: 'Stock Management', icon: 'fa fa-cubes' }],
+  menus: [
+    { place: 'sidebar', order: 3.86, name: 'Stock Management', icon: 'fa fa-cubes' },
+    { place: 'homeTile', order: 2, name: 'Stock Management', icon: 'fa fa-cubes' },
+  ],
   tables: ['Activity'],
 });

@@ -16,7 +16,9 @@ describe('invoice status', () => {
     await vi.waitFor(() => expect(document.querySelector('#updateInvoice_ORD-SBI0009')).not.toBeNull());
     const paid = document.querySelector('#updateInvoice_ORD-SBI0009');
     expect(paid?.querySelector('.invoiceIniDate')?.textContent).toBe('-');
-    expect(paid?.querySelector('.invoiceSuccessDate')?.textContent).toMatch(/^\d{4}-\d{2}-\d{2} /);
+    expect(paid?.querySelector('.invoiceSuccessDate')?.textContent).toMatch(
+      /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/,
+    );
     // the details open once
     kit.click('#updateInvoice_ORD-SBI0009');
     await vi.waitFor(() =>

@@ -12,10 +12,14 @@ import { componentFile, preloadScreenScriptsLater, screenExists } from './screen
 import { loadScreenRuntime } from './screenRuntime';
 import { type Dict } from '../../core/values';
 
+/** Draws and says so; otherwise reports what was missing, the template or the element, and says not. */
 function render(templateId: string, containerId: string, data: Dict): boolean {
   const template = compiledTemplate(templateId);
+  if (!template) {
+    console.error(`drawHtml: template "${templateId}" is not in any template page; nothing drawn`);
+    return false;
+  }
   const target = document.getElementById(containerId);
-  if (!template) return false;
   if (!target) {
     console.error(`drawHtml: no element "${containerId}" to draw "${templateId}" into`);
     return false;
@@ -58,10 +62,7 @@ export async function drawHtml(
     await fetchTemplatePage(componentFile(templateId, 'html'), templateId);
   }
   if (!wanted()) return false;
-  if (!render(templateId, containerId, record)) {
-    console.error(`drawHtml: template "${templateId}" is not in any template page; nothing drawn`);
-    return false;
-  }
+  if (!render(templateId, containerId, record)) return false;
   afterDraw(record);
   callback?.();
   return true;

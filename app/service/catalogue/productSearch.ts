@@ -173,6 +173,7 @@ export async function searchProduct(done?: () => void): Promise<void> {
   perTabKeys.set('searchInput', text);
   const suggestions = await searchHistorySKUSuggestions1(text);
   state().productSearchdata = suggestions;
+  state().productSearchTyped = true;
   await drawSuggestions(suggestions);
   placeVoiceButton();
   done?.();
@@ -182,6 +183,8 @@ export async function searchProduct(done?: () => void): Promise<void> {
 export async function showHistory(): Promise<void> {
   const suggestions = await searchHistorySKUSuggestions1('');
   state().productSearchdata = suggestions;
+  // nothing was searched yet: an empty list says how to search, not that nothing was found
+  state().productSearchTyped = false;
   await drawSuggestions(suggestions);
 }
 

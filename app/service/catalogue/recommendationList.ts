@@ -42,14 +42,29 @@ const put = (id: string, value: unknown) => {
   if (el) el.textContent = String(value);
 };
 
+/**
+ * One row per product, the first in list order. The download keeps every line of a product when the home's
+ * buckets are configured (two regular lines of one batch), and two cards of one batch would share their
+ * element ids, so a quantity typed into one would land in the other.
+ */
+export function onePerProduct(rows: readonly Dict[]): Dict[] {
+  const seen = new Set<unknown>();
+  return rows.filter((row) => {
+    if (seen.has(row.batchCode)) return false;
+    seen.add(row.batchCode);
+    return true;
+  });
+}
+
 /** Draws the list for the chosen tab; it has no pages, so every call draws it whole. */
 export async function drawRecommendationList(list: RecommendationList): Promise<Dict[]> {
   let rows = await predictedProducts({ recommendationType: list.recommendationType, ...chosenTabs(list) });
   if (!sortChosen()) rows = byPriority(rows);
+  rows = onePerProduct(rows);
   state()[list.listKey] = rows;
   state().cartState = mergeCartState(state().cartState, rows);
   await drawCards(list.template, rows);
-  put('totalProductsCount', new Set(rows.map((r) => r.batchCode)).size);
+  put('totalProductsCount', rows.length);
   return rows;
 }
 

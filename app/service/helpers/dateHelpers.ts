@@ -5,6 +5,7 @@ import type { HelperTable } from './helperKit';
 import { parseLocalTime } from './timeText';
 import { findTranslationKey } from './textCase';
 import { isRecord } from '../../core/values';
+import { dateText, dateTimeText } from '../../core/displayFormats';
 
 function calendar(): Record<string, unknown> {
   const c = globals.SPA.meta.calendar;
@@ -30,10 +31,18 @@ export function formatTime(text: unknown, now = dayjs()): string {
   return months === 1 ? 'A month Ago' : `${months} Months Ago`;
 }
 
+/**
+ * A date for a template: a readable date in the one display form; a text that names none (a "-" standing
+ * for no date, a note) shown as it is; nothing for a false value.
+ */
+function shownDate(value: unknown, form: (v: unknown) => string): string {
+  if (!isTrue(value)) return '';
+  return form(value) || (typeof value === 'string' ? value : '');
+}
+
 export const dateHelpers: HelperTable = {
-  dateformat: ([text]) =>
-    isTrue(text) ? (parseLocalTime(String(text))?.format('DD-MM-YYYY HH:mm') ?? '') : '',
-  date: ([text]) => (isTrue(text) ? (parseLocalTime(String(text))?.format('DD-MM-YYYY') ?? '') : ''),
+  dateformat: ([text]) => shownDate(text, dateTimeText),
+  date: ([text]) => shownDate(text, dateText),
   formattime: ([text]) => formatTime(text),
   datetostring: ([value, pattern]) => {
     if (value === undefined || value === null || value === '' || typeof pattern !== 'string') return '';

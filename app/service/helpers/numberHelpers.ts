@@ -5,6 +5,8 @@ import { escapeHtml, TrustedMarkup } from '../markup';
 import { isPresent, isTrue, leadingDecimal, leadingWhole, readNumber, relation } from '../templateValues';
 import { choose, type HelperTable } from './helperKit';
 import { isRecord } from '../../core/values';
+import { tenantAmount, tenantFigure } from '../../core/displayFormats';
+import { amountText } from '../../../shared/format/amountText';
 
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });
 
@@ -169,9 +171,12 @@ export const numberHelpers: HelperTable = {
   formatnumber: ([v]) => (isTrue(v) ? cutToTwoDecimals(v) : 0),
   formattedMod: ([v]) => {
     const n = isTrue(v) ? Math.abs(readNumber(v)) : 0;
-    const locale = globals.appContext.numberformat === 'en-US' ? 'en-US' : 'en-IN';
-    return new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
+    return amountText(Number.isNaN(n) ? 0 : n, { grouping: String(globals.appContext.numberformat ?? '') });
   },
+  /** An amount as every screen shows it: the tenant's currency, digit groups, two decimals. */
+  showAmount: ([v]) => tenantAmount(v),
+  /** A figure that need not be money (targets, volumes): digit groups and two decimals, no currency. */
+  showFigure: ([v]) => tenantFigure(v),
   numbercompactdisplay: ([v, , , size]) => {
     if (v === undefined) return undefined;
     const n = leadingDecimal(v);

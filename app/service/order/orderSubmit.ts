@@ -159,6 +159,8 @@ export function showOrderRefusal(failure: unknown): void {
 async function afterOrder(reply: unknown, body: OrderBody, condition: Condition): Promise<void> {
   const orders = isRecord(reply) && Array.isArray(reply.feature) ? reply.feature.filter(isRecord) : [];
   const first = orders[0];
+  // the numbers of this submission's orders, for the after-order screen; none for a post still queued
+  state().placedOrderNumbers = orders.map((order) => textOf(order.orderNumber)).filter((n) => n !== '');
   // a queued post (phone, offline) has no reply: the context keeps what it held
   if (first) {
     ctx().supplierMobile = first.supplierMobile;

@@ -1,5 +1,6 @@
 /** Stock quantities and amounts as the lines carry them: numbers, numeric texts, "1,234,567.50" or nothing. */
 import Decimal from 'decimal.js';
+import { amountText } from '../../../shared/format/amountText';
 
 /** The value as a number; empty, absent or not numeric gives 0. */
 export function numberOr0(value: unknown): number {
@@ -23,9 +24,7 @@ export function decimalSum(values: readonly unknown[]): number {
   return values.reduce<Decimal>((total, value) => total.plus(amountOf(value)), new Decimal(0)).toNumber();
 }
 
-const AMOUNT_FORMAT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** An amount as the stock screens show it: "1,234,567.50". */
+/** An amount as the stock screens show it, in US digit groups and without currency: "1,234,567.50". */
 export function formatAmount(value: unknown): string {
-  return AMOUNT_FORMAT.format(amountOf(value));
+  return amountText(amountOf(value), { grouping: 'en-US' });
 }

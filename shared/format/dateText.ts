@@ -1,0 +1,78 @@
+/**
+ * Dates and times as every screen shows them: business dates "DD-MM-YYYY", moments "DD-MM-YYYY HH:mm".
+ * Server stamps ("YYYY-MM-DD HH:mm:ss", with or without a fraction) are wall-clock times and keep their
+ * clock; stamps with a zone ("...T...Z") are shown in the device's time.
+ */
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+dayjs.extend(customParseFormat);
+
+export const DATE_FORMAT = 'DD-MM-YYYY';
+export const DATE_TIME_FORMAT = 'DD-MM-YYYY HH:mm';
+
+const WALL_CLOCK_FORMATS = [
+  'YYYY-MM-DD HH:mm:ss',
+  'YYYY-MM-DD HH:mm',
+  'YYYY-MM-DDTHH:mm:ss',
+  'YYYY-MM-DDTHH:mm',
+  'YYYY-MM-DD',
+  'DD-MM-YYYY HH:mm:ss',
+  'DD-MM-YYYY HH:mm',
+  'DD-MM-YYYY',
+];
+
+const WITH_ZONE = /T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+/** A fraction of a second after the seconds, written ".129" or, by the download records, ":129". */
+const FRACTION = /(\d{2}:\d{2}:\d{2})[.:]\d{1,6}$/;
+
+interface Reading {
+  moment: Dayjs;
+  /** Whether the value named a clock time, not only a day. */
+  clock: boolean;
+}
+
+function read(value: unknown): Reading | undefined {
+  if (value instanceof Date)
+    return Number.isNaN(value.getTime()) ? undefined : { moment: dayjs(value), clock: true };
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? { moment: dayjs(value), clock: true } : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '') return undefined;
+  if (WITH_ZONE.test(text)) {
+    const zoned = dayjs(text);
+    return zoned.isValid() ? { moment: zoned, clock: true } : undefined;
+  }
+  const plain = text.replace(/\//g, '-').replace(FRACTION, '$1');
+  for (const format of WALL_CLOCK_FORMATS) {
+    const parsed = dayjs(plain, format, true);
+    if (parsed.isValid()) return { moment: parsed, clock: format.includes('HH') };
+  }
+  // a date written with a month name ("Mon May 06 2024"); digit-only texts are never guessed at
+  if (/[a-z]{3}/i.test(text)) {
+    const named = dayjs(new Date(text));
+    if (named.isValid()) return { moment: named, clock: /\d:\d/.test(text) };
+  }
+  return undefined;
+}
+
+/** The moment a value stands for: a date, milliseconds since the epoch or a date text; else none. */
+export function momentOf(value: unknown): Dayjs | undefined {
+  return read(value)?.moment;
+}
+
+/** The business date of a value, "DD-MM-YYYY"; the empty text when it names no date. */
+export function dateText(value: unknown): string {
+  return read(value)?.moment.format(DATE_FORMAT) ?? '';
+}
+
+/**
+ * The date and clock time of a value, "DD-MM-YYYY HH:mm"; a value naming only a day gives its date alone,
+ * since a made-up "00:00" would read as a time; the empty text when it names no moment.
+ */
+export function dateTimeText(value: unknown): string {
+  const reading = read(value);
+  if (!reading) return '';
+  return reading.moment.format(reading.clock ? DATE_TIME_FORMAT : DATE_FORMAT);
+}
