@@ -113,7 +113,10 @@ describe('answers', () => {
       (await headers.post<Body>('/v1/zorvane/ai/sales_summary/execute', { loginid, queryParams: {} })).body;
     const own = await execute(sales, 'salesperson');
     expect(await execute(asm, 'salesperson')).not.toEqual(own);
-    expect((await execute(asm, 'salesperson')).responses).toMatchObject([{ data: [{ value2: 0 }] }]);
+    expect((await execute(asm, 'salesperson')).responses).toMatchObject([
+      { data: [{ value2: 0 }] },
+      { template: 'textCard' },
+    ]);
     expect(await execute(admin, 'salesperson')).toEqual(own);
   });
 

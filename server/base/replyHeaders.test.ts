@@ -22,7 +22,7 @@ describe('API replies', () => {
       }),
       // addresses no route serves
       server.app.inject({ url: '/v1/app/notification', headers }),
-      server.app.inject({ url: '/v1/zorvane/ai/intents/all', headers }),
+      server.app.inject({ url: '/v1/zorvane/ai/nothing/here', headers }),
       server.app.inject({ method: 'POST', url: '/v1/nothing/here', headers, payload: {} }),
     ]);
     expect(replies.map((r) => r.headers['cache-control'])).toEqual(Array(7).fill('no-store'));
