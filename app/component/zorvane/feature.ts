@@ -11,6 +11,8 @@ export default defineFeature({
       param: { offline: true, disabledCacheIntentList: ['kpi_review_updates'] },
     },
   ],
+  // the reply cache: a row by id, and every raw reply for the rebuild in another language
+  queries: ['zorvaneintent', 'getIntentData'],
   menus: [
     {
       place: 'sidebar',

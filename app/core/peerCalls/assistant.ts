@@ -10,6 +10,21 @@ export interface AssistantPeerCalls {
   pickTabSuggestion(text: unknown): unknown;
   /** The FAQ page's question; without one the query box's text. */
   askFaq(query?: unknown): unknown;
+  /** The cached row of an intent for the parameters when it may be drawn; rejects otherwise. */
+  checkForLocalData(
+    query: unknown,
+    queryParam?: unknown,
+    queryParam1?: unknown,
+    queryObj?: unknown,
+  ): Promise<unknown>;
+  /** Online or with a usable cached row: `callback`; offline without one: `dummyCallback` with the stand-in. */
+  checkDummy(
+    query: unknown,
+    queryParam: unknown,
+    queryParam1: unknown,
+    callback?: () => void,
+    dummyCallback?: (intent: string) => void,
+  ): Promise<void>;
   /** The assistant's stock entry drawn into the container. */
   storeInventoryCb(containerId: unknown): Promise<void>;
 }

@@ -7,16 +7,14 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { writeAppData } from '../startup/appData';
-import { calendarBounds, contextList, featureParam, loginId } from './initContext';
+import { contextList, featureParam, loginId } from './initContext';
 import { asInitializer, once, runInitializer } from './initializerCalls';
 import { clearRows, insertRows, upsertRows } from './localRows';
 import { filterParam, queryValue as q } from './queryValues';
 import { readList, recordsOf } from '../../service/serverReads';
+import { DRAWABLE_CACHE, RAW_CACHE, cacheRow } from './replyCache';
 
-export const RAW_CACHE = 'intent_master_data';
-export const DRAWABLE_CACHE = 'ZORVANE_NB_ACTION';
-
-const COPIED = ['intent', 'intentText', 'suggestions', 'trainingText', 'trainingTextList'] as const;
+export { DRAWABLE_CACHE, RAW_CACHE } from './replyCache';
 
 function replyOf(execution: Dict): Dict {
   return isRecord(execution.response) ? execution.response : {};
@@ -28,12 +26,6 @@ export function cachedIntentId(execution: Dict): string {
   const params = isRecord(request.queryParams) ? request.queryParams : {};
   const param1 = params.param1;
   return `${String(replyOf(execution).intent ?? '')}${param1 === undefined || param1 === null ? '' : String(param1)}`;
-}
-
-function cacheRow(reply: Dict, id: string, responses: unknown): Dict {
-  const row: Dict = { id, responses, creationTime: calendarBounds().time };
-  for (const field of COPIED) row[field] = reply[field];
-  return row;
 }
 
 /** The drawable cards of a reply's responses; without the assistant's transformer, the responses as they are. */
