@@ -1,6 +1,6 @@
 /** Peer calls of the chat assistant: drawing answers, the query bar's suggestions, asking an intent. */
 export interface AssistantPeerCalls {
-  drawChat(from: 'user' | 'bot', targetId?: string, done?: () => void): unknown;
+  drawChat(from: 'user' | 'bot', targetId?: string, done?: () => void, autoScroll?: unknown): unknown;
   getLinkDetalls(
     response: Record<string, unknown>,
     done: (response: Record<string, unknown>) => void,
@@ -17,6 +17,12 @@ export interface AssistantPeerCalls {
     queryParam1?: unknown,
     queryObj?: unknown,
   ): Promise<unknown>;
+  /** Keeps a fetched answer under the reply's intent and the posted body's parameters. */
+  storeFetchedReply(
+    reply: Record<string, unknown>,
+    body: Record<string, unknown>,
+    cards: unknown,
+  ): Promise<boolean>;
   /** Online or with a usable cached row: `callback`; offline without one: `dummyCallback` with the stand-in. */
   checkDummy(
     query: unknown,
@@ -25,6 +31,40 @@ export interface AssistantPeerCalls {
     callback?: () => void,
     dummyCallback?: (intent: string) => void,
   ): Promise<void>;
+  executeFaqQuery(
+    query: unknown,
+    callback: (cards: unknown[], suggestions?: unknown) => unknown,
+    ...rest: unknown[]
+  ): Promise<void>;
+  fetchIntentData(
+    query: unknown,
+    dataObj: unknown,
+    callback?: (cards: unknown[], suggestions?: unknown) => unknown,
+    ...params: unknown[]
+  ): Promise<unknown>;
+  askZorvaneAIOutletQueryUsingIntent(
+    query: string,
+    text: string,
+    target: string,
+    displayQuery: string,
+    ...params: unknown[]
+  ): unknown;
+  askZorvaneAIUserQuery(
+    query: string,
+    text: string,
+    target: string,
+    displayQuery: string,
+    ...params: unknown[]
+  ): unknown;
+  /** The one-request guard of the free-text chat: false when a running question refuses this one. */
+  startTransaction(
+    intent: unknown,
+    options?: { time?: unknown; feature?: unknown },
+    callback?: (complete: () => void) => void,
+    afterWork?: () => void,
+    onTimeout?: () => void,
+  ): boolean;
+  stopTransaction(): void;
   /** The assistant's stock entry drawn into the container. */
   storeInventoryCb(containerId: unknown): Promise<void>;
 }

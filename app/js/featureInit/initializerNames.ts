@@ -62,6 +62,7 @@ export const INITIALIZER_HELPERS = [
   'insertIntentData',
   'checkForLocalData',
   'checkDummy',
+  'storeFetchedReply',
   'getDsInformation',
   'getSeasonId',
   'refreshCatalogueServices',
