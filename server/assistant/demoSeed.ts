@@ -131,13 +131,13 @@ const sales = {
         text: 'outlet wise sales',
       },
     }),
-    // the supervisors' view of the same figures: answered only to the roles it lists
+    // the supervisors' view of the same figures: answered only to the designations it lists
     {
       ...association('sales_summary-team', 1, 'textCard', '', {
         label1: { EN: 'Team figures', CMN: '团队数据' },
         data: [{ value1: 'Your team figures are on the dashboard.' }],
       }),
-      accessType: 'role',
+      accessType: 'designation',
       accessTypeValue: '["asm"]',
     },
   ],

@@ -44,7 +44,7 @@ describe('executing an intent', () => {
     expect(bad.body.message).toMatch(/Unknown transformer evalScript; one of firstRow/);
   });
 
-  it('leaves out an association listed for another role and keeps an unknown intent a 404', async () => {
+  it('leaves out an association listed for another designation or role and keeps an unknown intent a 404', async () => {
     const sales = await api.session('salesperson');
     const asm = await api.session('asm');
     const ids = async (caller: typeof sales) =>
@@ -52,6 +52,33 @@ describe('executing an intent', () => {
     expect(await ids(sales)).toEqual(['kpiCard']);
     expect(await ids(asm)).toEqual(['kpiCard', 'textCard']);
     expect((await sales.post<Reply>('/v1/zorvane/ai/no_such/execute', {})).status).toBe(404);
+  });
+
+  it.each([
+    ['the user role', '["role_user"]', true],
+    ['the admin role only', '["admin"]', false],
+    ['no role', '[]', true],
+  ])('answers an association for %s to a sales person: %s', async (_, value, answered) => {
+    const admin = await api.session('admin');
+    const association = {
+      intent: 'sales_summary',
+      template: 'textCard',
+      indexOrder: 5,
+      accessType: 'role',
+      accessTypeValue: value,
+      templateAttributes: { data: [{ value1: 'for roles' }] },
+    };
+    const made = await admin.post<{ id: string }>(
+      '/v1/zorvane/ai/queries/sales_summary/associate',
+      association,
+    );
+    expect(made.status).toBe(200);
+    const sales = await api.session('salesperson');
+    const cards = (await sales.post<Reply>(execute, {})).body.responses ?? [];
+    expect(cards.some((c) => c.data[0]?.value1 === 'for roles')).toBe(answered);
+    await admin.delete(`/v1/zorvane/ai/queries/sales_summary/association/${made.body.id}`, {
+      intent: 'sales_summary',
+    });
   });
 
   it('binds the first parameter and echoes the asked name', async () => {

@@ -83,16 +83,24 @@ function listedKeys(value: unknown): string[] {
   }
 }
 
+/** Every signed-in user holds the user role; administrators also the admin role. */
+function roleKeysOf(session: Session): string[] {
+  const keys = ['role_user'];
+  if (session.designation[0]?.toLowerCase().startsWith('admin')) keys.push('admin');
+  return keys;
+}
+
 /**
- * Whether an association is for the caller: one that names roles or designations answers only those
- * who hold one of them; one naming none answers everyone.
+ * Whether an association is for the caller: one that names roles (`role_user`, `admin`, …) or
+ * designations answers only those who hold one of them; one naming none answers everyone.
  */
 export function associationReaches(association: Dict, session: Session): boolean {
   const kind = association.accessType;
   if (kind !== 'role' && kind !== 'designation') return true;
   const listed = listedKeys(association.accessTypeValue).map((k) => k.toLowerCase());
   if (listed.length === 0) return true;
-  return session.designation.some((d) => listed.includes(d.toLowerCase()));
+  const held = kind === 'role' ? roleKeysOf(session) : session.designation;
+  return held.some((key) => listed.includes(key.toLowerCase()));
 }
 
 /** The associations the caller may see, in their order. */

@@ -3,7 +3,7 @@
  * sign-in context, the page stack), keeps the few values that must survive, reloads the deployment
  * configuration and leads on to the logout screen, the identity provider's logout or a follow-up screen.
  */
-import { clearReplyCache } from '../featureInit/replyCache';
+import { clearReplyCache } from '../featureInit/replyTables';
 import { askPeer, callPeer } from '../../core/peers';
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';

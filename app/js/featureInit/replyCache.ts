@@ -12,8 +12,9 @@ import { isDeviceOffline } from '../startup/onlineStatus';
 import { featureParam } from './initContext';
 import { clearRows, insertRows } from './localRows';
 
-export const RAW_CACHE = 'intent_master_data';
-export const DRAWABLE_CACHE = 'ZORVANE_NB_ACTION';
+import { DRAWABLE_CACHE } from './replyTables';
+
+export { DRAWABLE_CACHE, RAW_CACHE, clearReplyCache } from './replyTables';
 export const REBUILT = 'data added successfully..!!';
 export const NOT_REBUILT = 'Data not added';
 
@@ -161,9 +162,4 @@ export async function checkDummy(
   const verdict = await cacheVerdict(intent, cacheId(intent, queryParam, queryParam1));
   if (verdict.hit) callback?.();
   else dummyCallback?.(`${intent}_all`);
-}
-
-/** At sign-out: no answer of one user is drawn for the next. */
-export async function clearReplyCache(): Promise<void> {
-  await Promise.all([clearRows(DRAWABLE_CACHE), clearRows(RAW_CACHE)]);
 }
