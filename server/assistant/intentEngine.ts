@@ -183,11 +183,11 @@ export function answerIntent(
   intent: Dict,
   values: Record<string, string>,
   session: Session,
-  options: { transformer?: AnswerTransformer; now?: Date } = {},
+  options: { transformer?: AnswerTransformer; now?: Date; associations?: Dict[] } = {},
 ): AnswerReply {
   const responses = cards(
     ctx,
-    reachableAssociations(intent, session),
+    options.associations ?? reachableAssociations(intent, session),
     values,
     session,
     options.now ?? ctx.now(),

@@ -32,23 +32,29 @@ export function preloadedExecutions(
 ): PreloadedExecution[] {
   const out: PreloadedExecution[] = [];
   const now = ctx.now();
-  const perOutlet: Dict[] = [];
-  const push = (name: string, intent: Dict, queryParams: { param1?: string }) =>
+  // each intent's associations for the caller, worked out once for all its outlets
+  const perOutlet: { intent: Dict; associations: Dict[] }[] = [];
+  const push = (intent: Dict, associations: Dict[], queryParams: { param1?: string }) =>
     out.push({
       request: { queryParams },
-      response: answerIntent(ctx, name, intent, { ...queryParams }, session, { now }),
+      response: answerIntent(ctx, String(intent.intent), intent, { ...queryParams }, session, {
+        now,
+        associations,
+      }),
     });
   for (const intent of listRecords(ctx.db, session.lob, INTENT_COLLECTION)) {
-    if (!isPreload(intent) || reachableAssociations(intent, session).length === 0) continue;
-    if (readsFirstParameter(ctx, intent, session.lob)) perOutlet.push(intent);
-    else if (out.length < size) push(String(intent.intent), intent, {});
+    if (!isPreload(intent)) continue;
+    const associations = reachableAssociations(intent, session);
+    if (associations.length === 0) continue;
+    if (readsFirstParameter(ctx, intent, session.lob)) perOutlet.push({ intent, associations });
+    else if (out.length < size) push(intent, associations, {});
   }
   if (perOutlet.length === 0 || out.length >= size) return out;
   const outlets = outletsOf(ctx.db, session);
-  for (const intent of perOutlet)
+  for (const { intent, associations } of perOutlet)
     for (const param1 of outlets) {
       if (out.length >= size) return out;
-      push(String(intent.intent), intent, { param1 });
+      push(intent, associations, { param1 });
     }
   return out;
 }
