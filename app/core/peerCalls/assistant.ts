@@ -1,3 +1,12 @@
+/** An opener of an assistant screen: the intent, its text, the target and display flag, the parameters. */
+type AssistantOpener = (
+  query: string,
+  text: string,
+  target: string,
+  displayQuery: string,
+  ...params: unknown[]
+) => unknown;
+
 /** Peer calls of the chat assistant: drawing answers, the query bar's suggestions, asking an intent. */
 export interface AssistantPeerCalls {
   drawChat(from: 'user' | 'bot', targetId?: string, done?: () => void, autoScroll?: unknown): unknown;
@@ -42,20 +51,10 @@ export interface AssistantPeerCalls {
     callback?: (cards: unknown[], suggestions?: unknown) => unknown,
     ...params: unknown[]
   ): Promise<unknown>;
-  askZorvaneAIOutletQueryUsingIntent(
-    query: string,
-    text: string,
-    target: string,
-    displayQuery: string,
-    ...params: unknown[]
-  ): unknown;
-  askZorvaneAIUserQuery(
-    query: string,
-    text: string,
-    target: string,
-    displayQuery: string,
-    ...params: unknown[]
-  ): unknown;
+  /** Puts the outlet in focus, then opens its assistant. */
+  askZorvaneAIOutletQueryUsingIntent: AssistantOpener;
+  /** Opens a team member's assistant. */
+  askZorvaneAIUserQuery: AssistantOpener;
   /** The one-request guard of the free-text chat: false when a running question refuses this one. */
   startTransaction(
     intent: unknown,
