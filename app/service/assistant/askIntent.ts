@@ -12,6 +12,7 @@ import { textMessage, transformQueryResponse, type ChatCard, type ChatMessage } 
 import { CHAT_AREA, SUGGESTION_STRIP, drawChat } from './chatDrawing';
 import { loadedIntents } from './intents';
 import { askServer } from './requests';
+import { isVisitIntent, onAndroidShell, withLocalImages } from './visitImages';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 
 export const ENTER_USER = 'Please enter a user';
@@ -96,11 +97,20 @@ export async function fetchIntentData(
   let cards: Drawable[];
   if (reply && Array.isArray(reply.responses)) {
     cards = transformQueryResponse(reply.responses);
-    // kept under the name the reply gives (the server echoes the asked one)
-    void callPeer('storeFetchedReply', reply, execution.body, cards);
   } else cards = [noAnswerCard()];
   await callback?.(cards, reply?.suggestions);
+  if (reply && Array.isArray(reply.responses)) void keepAnswer(reply, execution.body, cards);
   return cards;
+}
+
+/**
+ * Keeps the answer under the name the reply gives (the server echoes the asked one); a visit answer on the
+ * Android app once its pictures are on the device, so the kept copy works offline.
+ */
+async function keepAnswer(reply: Dict, body: Dict, cards: Drawable[]): Promise<void> {
+  const kept =
+    isVisitIntent(String(reply.intent ?? '')) && onAndroidShell() ? await withLocalImages(cards) : cards;
+  await callPeer('storeFetchedReply', reply, body, kept);
 }
 
 /** A kept answer of today that may be drawn (it has set `faqMessage` and `faqTabSuggestion`). */
