@@ -9,8 +9,8 @@ export const ENTITIES_PATH = '/v1/zorvane/ai/entities';
 export const ENTITY_NAMES_PATH = '/v1/zorvane/ai/entities/names';
 export const DETECT_PATH = '/v1/zorvane/ai/detectintent';
 export const FIND_PATH = '/v1/zorvane/ai/find';
-/** The cached executions of every intent for the user, which the app keeps as its reply cache. */
-export const CACHED_EXECUTIONS_PATH = '/v1/zorvane/ai/intents/all';
+/** Every preload intent executed for the caller, read by the reply cache at start-up. */
+export const INTENTS_ALL_PATH = '/v1/zorvane/ai/intents/all';
 export const QUERY_INFO_PATH = '/v1/registry/data/QueryInfo';
 export const TEMPLATE_CATALOGUE_PATH = 'SPA/config/templates.json';
 
@@ -83,6 +83,8 @@ const intentMembers = () => ({
   suggestions: Type.Optional(Type.Array(suggestionSchema(), { maxItems: 100 })),
   queryTemplateAssociations: Type.Optional(Type.Array(associationSchema(), { maxItems: 100 })),
   category: Type.Optional(text(100)),
+  // `transformerId` (the reply shaper the client asks for) and `preload` (executed for the cache at start-up)
+  extendedAttributes: Type.Optional(freeRecord()),
 });
 
 /** POST and PUT bodies: the name and whichever members the caller changes. */
@@ -96,7 +98,6 @@ export interface EntityRef {
 
 export interface IntentRecord extends IntentBody {
   entity?: EntityRef[];
-  extendedAttributes?: Record<string, unknown>;
 }
 
 export const entityBody = () =>
@@ -140,11 +141,18 @@ export const findBody = () =>
   );
 export type FindBody = Static<ReturnType<typeof findBody>>;
 
+/**
+ * An execution: `loginid` names another user for administrators only; `loggedInUserName` a member of the
+ * caller's team whose figures are asked; `param1` and `param2` the two parameters (an outlet code, …).
+ */
 export const executeBody = () =>
   Type.Object(
     {
       text: Type.Optional(text(500)),
       loginid: Type.Optional(text(100)),
+      param1: Type.Optional(text(200)),
+      param2: Type.Optional(text(200)),
+      loggedInUserName: Type.Optional(text(100)),
       queryParams: Type.Optional(queryParams()),
       extendedAttributes: Type.Optional(freeRecord()),
     },
@@ -160,23 +168,101 @@ export interface AssociationResponse {
   data: Record<string, unknown>[];
 }
 
-export const cachedExecutionsQuery = () =>
-  Type.Object({
-    size: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
-    loginId: Type.Optional(text(200)),
-  });
+export interface AnswerReply {
+  /** The name that was asked: the reply cache looks rows up by it. */
+  intent?: string;
+  intentText?: string;
+  trainingText?: string;
+  trainingTextList?: string[];
+  responses?: AssociationResponse[];
+  suggestions?: IntentSuggestion[];
+}
 
-/** One cached execution: what was asked (no parameter: an answer for the user as a whole) and the reply. */
-export interface CachedExecution {
-  request: { intent: string; queryParams: Record<string, string> };
+/** The reply shapers an execution may name with `?transformerout=`. */
+export const ANSWER_TRANSFORMERS = ['firstRow', 'nonEmptyRows'] as const;
+export type AnswerTransformer = (typeof ANSWER_TRANSFORMERS)[number];
+
+export const intentsAllQuery = () =>
+  Type.Object(
+    {
+      size: Type.Optional(Type.String({ pattern: '^(?:[1-9]\\d{0,3}|10000)$' })),
+      // the cache's own user; another user's is never answered, so the value is not read
+      loginId: Type.Optional(text(100)),
+    },
+    { additionalProperties: false },
+  );
+
+/** One preload execution: the parameter it ran for and its reply. */
+export interface PreloadedExecution {
+  request: { queryParams: { param1?: string } };
   response: AnswerReply;
 }
 
-export interface AnswerReply {
+/** A configured text: the same in every language, or one per language code ("EN", "CMN", …). */
+export type LanguageText = string | Record<string, string>;
+
+/** A colouring rule of a value slot. */
+export interface ValidationRule {
+  id: string;
+  condition: 'gt' | 'lt' | 'eq' | 'all';
+  parameter?: string;
+  parameter1?: string;
+  value?: string | number;
+  color?: string;
+  icon?: string | null;
+  formatter?: string;
+}
+
+/** A value slot's formatter, or its mark as the key that merges the rows of several queries. */
+export type FormatterEntry = { id: string; formatter: string } | { id: string; uniqueKey: 'true' };
+
+/** The value slots of a row: `value1`, `value2` … in column order. */
+export type ValueSlots = Record<`value${number}`, unknown>;
+
+/** A table label may also name the row field holding its column (`id`). */
+export type LabelText = LanguageText | (Record<string, string> & { id?: string });
+
+/** One query's texts, colours, rules and formatters in an association. */
+export interface TemplateAttributeBlock {
+  [numbered: `label${number}` | `description${number}`]: LabelText | undefined;
+  color?: string;
+  bgColor?: string;
   intent?: string;
-  trainingText?: string;
-  responses?: AssociationResponse[];
-  suggestions?: IntentSuggestion[];
+  text?: string;
+  validation?: ValidationRule[];
+  formatter?: FormatterEntry[];
+  imgCheck?: unknown;
+  intentParam?: string;
+  navigationColumnHeader?: string;
+  tableSort?: unknown;
+  labelQuery?: string;
+  validationQuery?: string;
+  title?: LanguageText;
+  action?: unknown;
+  icon?: string;
+}
+
+/** An association in full, as its editors build it (the intent carries the open form above). */
+export interface AssociationRecord {
+  id?: string;
+  intent: string;
+  query: string;
+  groupTag: string;
+  template: string;
+  indexOrder: number;
+  accessType?: 'designation' | 'role' | null | '';
+  /** The JSON text of the list of role or designation keys. */
+  accessTypeValue?: string;
+  templateAttributes: Record<string, TemplateAttributeBlock | TemplateAttributeBlock[] | unknown> & {
+    default?: TemplateAttributeBlock[];
+  };
+}
+
+/** One card of the template catalogue: its counts, its markup and a sample answer. */
+export interface TemplateCatalogueEntry {
+  attributes: { noOfLabel: number; noOfDescription: number; noOfValue: number };
+  data: string;
+  inputData: AssociationResponse;
 }
 
 /** A named server query an answer may bind. */

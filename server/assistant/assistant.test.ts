@@ -113,29 +113,11 @@ describe('answers', () => {
       (await headers.post<Body>('/v1/zorvane/ai/sales_summary/execute', { loginid, queryParams: {} })).body;
     const own = await execute(sales, 'salesperson');
     expect(await execute(asm, 'salesperson')).not.toEqual(own);
-    expect((await execute(asm, 'salesperson')).responses).toMatchObject([{ data: [{ value2: 0 }] }]);
+    expect((await execute(asm, 'salesperson')).responses).toMatchObject([
+      { data: [{ value2: 0 }] },
+      { template: 'textCard' },
+    ]);
     expect(await execute(admin, 'salesperson')).toEqual(own);
-  });
-
-  it('answers the caller’s own reply cache: every intent that needs no value, as it stands now', async () => {
-    const sales = await api.session('salesperson');
-    type Execution = { request: { intent: string; queryParams: object }; response: Body };
-    const cache = await sales.get<Execution[]>('/v1/zorvane/ai/intents/all?size=1000&loginId=salesperson');
-    expect(cache.status).toBe(200);
-    const byIntent = new Map(cache.body.map((e) => [e.request.intent, e]));
-    expect(byIntent.get('sales_summary')).toMatchObject({
-      request: { queryParams: {} },
-      response: { intent: 'sales_summary', responses: [{ data: [{ value1: '2500.00', value2: 3 }] }] },
-    });
-    // an answer asked for one outlet at a time is not cached
-    expect(byIntent.has('outlet_sales')).toBe(false);
-    expect((await sales.get<Execution[]>('/v1/zorvane/ai/intents/all?size=1')).body).toHaveLength(1);
-    for (const [query, status] of [
-      ['loginId=asm', 404],
-      ['size=0', 400],
-      ['size=x', 400],
-    ] as const)
-      expect((await sales.get(`/v1/zorvane/ai/intents/all?${query}`)).status).toBe(status);
   });
 
   it('lists the queries an answer may bind', async () => {

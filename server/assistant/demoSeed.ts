@@ -89,6 +89,9 @@ const text = (intent: string, answer: string, title = '') =>
     data: [{ value1: answer }],
   });
 
+/** Executed for every user at start-up, so the reply cache answers it the same day without the server. */
+const PRELOAD = { preload: true };
+
 const faq = (intent: string, trainingText: string, answer: string, category = 'FAQ') => ({
   intent,
   agentType: 'FUZZY',
@@ -110,9 +113,9 @@ const sales = {
   queryTemplateAssociations: [
     association('sales_summary-kpi', 0, 'kpiCard', 'assistantSalesSummary', {
       assistantSalesSummary: {
-        label1: { EN: 'Order value' },
-        label2: { EN: 'Orders' },
-        description1: { EN: 'All orders you placed' },
+        label1: { EN: 'Order value', CMN: '订单金额' },
+        label2: { EN: 'Orders', CMN: '订单' },
+        description1: { EN: 'All orders you placed', CMN: '您下的所有订单' },
         formatter: [{ id: 'value1', formatter: 'getFormattedNumber' }],
         validation: [
           {
@@ -128,7 +131,17 @@ const sales = {
         text: 'outlet wise sales',
       },
     }),
+    // the supervisors' view of the same figures: answered only to the designations it lists
+    {
+      ...association('sales_summary-team', 1, 'textCard', '', {
+        label1: { EN: 'Team figures', CMN: '团队数据' },
+        data: [{ value1: 'Your team figures are on the dashboard.' }],
+      }),
+      accessType: 'designation',
+      accessTypeValue: '["asm"]',
+    },
   ],
+  extendedAttributes: PRELOAD,
 };
 
 const outletSales = {
@@ -150,6 +163,7 @@ const outletSales = {
       },
     }),
   ],
+  extendedAttributes: PRELOAD,
 };
 
 const video = {
@@ -162,8 +176,10 @@ const video = {
   queryTemplateAssociations: [
     association('training_video-link', 0, 'youtube', '', {
       URL: 'https://www.youtube.com/watch?v=order-training',
+      label1: { EN: 'Training video', CMN: '培训视频' },
     }),
   ],
+  extendedAttributes: PRELOAD,
 };
 
 const welcome = {
@@ -192,9 +208,11 @@ export const DEMO_INTENTS = [
     queryTemplateAssociations: [
       text('chat-1', 'Your targets this month'),
       association('chat-1-reply', 1, 'responseText', '', {
+        label1: { EN: 'Targets', CMN: '目标' },
         data: [{ text: 'Targets are set by your manager.' }],
       }),
     ],
+    extendedAttributes: PRELOAD,
   },
   welcome,
   sales,

@@ -13,11 +13,13 @@ const card = (intent: string, id: string, template: string, query: string, attri
   queryTemplateAssociations: [
     { templateAttributes: attributes, indexOrder: 0, template, query, groupTag: query, accessType: null, id },
   ],
+  // the home's answers come from the reply cache filled at start-up
+  extendedAttributes: { preload: true },
 });
 
-const message = (answer: string, title: string) => ({
+const message = (answer: string, title: string, cmn: string) => ({
   answer,
-  label1: { EN: title },
+  label1: { EN: title, CMN: cmn },
   data: [{ value1: answer }],
 });
 
@@ -27,19 +29,19 @@ export const HOME_INTENTS = [
     'nb_action-text',
     'textCard',
     '',
-    message('Store in at your distributor first, then visit the outlets of your plan.', 'Today'),
+    message('Store in at your distributor first, then visit the outlets of your plan.', 'Today', '今天'),
   ),
   card(
     'must_see_alert',
     'must_see_alert-text',
     'textCard',
     '',
-    message('Outlets without an order this month are marked blue on your action plan.', 'Alert'),
+    message('Outlets without an order this month are marked blue on your action plan.', 'Alert', '提醒'),
   ),
   card('kpi_review_updates', 'kpi_review_updates-kpi', 'kpiCard', 'assistantSalesSummary', {
     assistantSalesSummary: {
-      label1: { EN: 'Order value' },
-      label2: { EN: 'Orders' },
+      label1: { EN: 'Order value', CMN: '订单金额' },
+      label2: { EN: 'Orders', CMN: '订单' },
       description1: { EN: 'All orders you placed' },
       formatter: [{ id: 'value1', formatter: 'getFormattedNumber' }],
     },

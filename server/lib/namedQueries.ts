@@ -81,7 +81,10 @@ function bindValue(
 }
 
 export class NamedQueryRegistry {
-  private readonly queries = new Map<string, { query: NamedQuery; statement?: Database.Statement }>();
+  private readonly queries = new Map<
+    string,
+    { query: NamedQuery; statement?: Database.Statement; bound?: Set<string> }
+  >();
 
   /** Refuses a name defined twice and SQL that reads other tenants' rows without saying so. */
   add(query: NamedQuery): void {
@@ -117,7 +120,8 @@ export class NamedQueryRegistry {
     entry.statement ??= db.prepare(entry.query.sql);
     const bound: Record<string, string | number | null> = {};
     for (const p of entry.query.params ?? []) bound[p.name] = bindValue(db, session, p, values[p.name]);
-    const named = boundNames(entry.statement.source);
+    // the names the SQL binds, read once: an answer may run one query for thousands of outlets
+    const named = (entry.bound ??= boundNames(entry.statement.source));
     if (named.has('lob')) bound.lob = session.lob;
     if (named.has('loginId')) bound.loginId = session.loginId;
     if (named.has('today')) bound.today = localDay(now);

@@ -14,6 +14,9 @@ export const demoClientConfig = {
   twoWayAppAuthentication: 'false',
   // the dashboard's target charts read the downloaded target rows
   dashboardOffline: 'true',
+  // the assistant's reply cache: same-day answers drawn without the server, and offline stand-ins
+  allIntentCache: 'true',
+  dummyIntent: '["outlet_sales"]',
 };
 
 /** A role's UI configuration: entry page and the screens it lists (areas add their screens to `features`). */

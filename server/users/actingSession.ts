@@ -17,6 +17,18 @@ function designationsOf(db: Database.Database, lob: string, loginId: string): st
   }
 }
 
+/** The session of another active user of the tenant: its id, login id and designations. */
+export function sessionAsUser(db: Database.Database, session: Session, loginId: string): Session | undefined {
+  const user = findActiveUser(db, session.lob, loginId);
+  if (!user) return undefined;
+  return {
+    ...session,
+    userId: user.id,
+    loginId: user.login_id,
+    designation: designationsOf(db, session.lob, user.login_id),
+  };
+}
+
 /**
  * The session a request runs as: the user it names only for an administrator naming an active user of
  * the tenant; anyone else runs as themselves, whoever they name.
@@ -24,12 +36,7 @@ function designationsOf(db: Database.Database, lob: string, loginId: string): st
 export function actingSession(db: Database.Database, session: Session, named: string | undefined): Session {
   const isAdmin = session.designation.some((d) => (ACT_FOR_OTHERS as readonly string[]).includes(d));
   if (!isAdmin || !named || named === session.loginId) return session;
-  const user = findActiveUser(db, session.lob, named);
-  if (!user) throw notFound(`No user ${named}`);
-  return {
-    ...session,
-    userId: user.id,
-    loginId: user.login_id,
-    designation: designationsOf(db, session.lob, user.login_id),
-  };
+  const acting = sessionAsUser(db, session, named);
+  if (!acting) throw notFound(`No user ${named}`);
+  return acting;
 }

@@ -1,6 +1,15 @@
+/** An opener of an assistant screen: the intent, its text, the target and display flag, the parameters. */
+type AssistantOpener = (
+  query: string,
+  text: string,
+  target: string,
+  displayQuery: string,
+  ...params: unknown[]
+) => unknown;
+
 /** Peer calls of the chat assistant: drawing answers, the query bar's suggestions, asking an intent. */
 export interface AssistantPeerCalls {
-  drawChat(from: 'user' | 'bot', targetId?: string, done?: () => void): unknown;
+  drawChat(from: 'user' | 'bot', targetId?: string, done?: () => void, autoScroll?: unknown): unknown;
   getLinkDetalls(
     response: Record<string, unknown>,
     done: (response: Record<string, unknown>) => void,
@@ -10,6 +19,51 @@ export interface AssistantPeerCalls {
   pickTabSuggestion(text: unknown): unknown;
   /** The FAQ page's question; without one the query box's text. */
   askFaq(query?: unknown): unknown;
+  /** The cached row of an intent for the parameters when it may be drawn; rejects otherwise. */
+  checkForLocalData(
+    query: unknown,
+    queryParam?: unknown,
+    queryParam1?: unknown,
+    queryObj?: unknown,
+  ): Promise<unknown>;
+  /** Keeps a fetched answer under the reply's intent and the posted body's parameters. */
+  storeFetchedReply(
+    reply: Record<string, unknown>,
+    body: Record<string, unknown>,
+    cards: unknown,
+  ): Promise<boolean>;
+  /** Online or with a usable cached row: `callback`; offline without one: `dummyCallback` with the stand-in. */
+  checkDummy(
+    query: unknown,
+    queryParam: unknown,
+    queryParam1: unknown,
+    callback?: () => void,
+    dummyCallback?: (intent: string) => void,
+  ): Promise<void>;
+  executeFaqQuery(
+    query: unknown,
+    callback: (cards: unknown[], suggestions?: unknown) => unknown,
+    ...rest: unknown[]
+  ): Promise<void>;
+  fetchIntentData(
+    query: unknown,
+    dataObj: unknown,
+    callback?: (cards: unknown[], suggestions?: unknown) => unknown,
+    ...params: unknown[]
+  ): Promise<unknown>;
+  /** Puts the outlet in focus, then opens its assistant. */
+  askZorvaneAIOutletQueryUsingIntent: AssistantOpener;
+  /** Opens a team member's assistant. */
+  askZorvaneAIUserQuery: AssistantOpener;
+  /** The one-request guard of the free-text chat: false when a running question refuses this one. */
+  startTransaction(
+    intent: unknown,
+    options?: { time?: unknown; feature?: unknown },
+    callback?: (complete: () => void) => void,
+    afterWork?: () => void,
+    onTimeout?: () => void,
+  ): boolean;
+  stopTransaction(): void;
   /** The assistant's stock entry drawn into the container. */
   storeInventoryCb(containerId: unknown): Promise<void>;
 }

@@ -16,6 +16,8 @@ export interface DevicePeerCalls {
     loadingElementId: string,
   ): Promise<void>;
   checkAndCloseOpenedPDF(): unknown;
+  /** Local paths of the downloaded files of the addresses, in their order (the phone's download queue). */
+  filegeneratorInlocal(addresses: unknown[], folderName?: string): Promise<string[]>;
   getReferenceNumber(): string;
   saveInventoryXML(
     data: unknown,

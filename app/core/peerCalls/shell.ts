@@ -14,6 +14,8 @@ export interface ShellPeerCalls {
   initHeader(): unknown;
   getCalendarObject(): unknown;
   getElementValue(id: string, ...rest: unknown[]): unknown;
+  /** Another screen's script, style and templates brought into the screen on view; false when none loaded. */
+  loadFeatureData(feature: unknown, templateId?: unknown): Promise<boolean>;
   saveAction(actionId: string, description: Row): unknown;
   sendActionData(actionId: string, description: Row): unknown;
   /** Answers whether a sign-in is stored. */

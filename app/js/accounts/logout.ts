@@ -3,6 +3,7 @@
  * sign-in context, the page stack), keeps the few values that must survive, reloads the deployment
  * configuration and leads on to the logout screen, the identity provider's logout or a follow-up screen.
  */
+import { clearReplyCache } from '../featureInit/replyTables';
 import { askPeer, callPeer } from '../../core/peers';
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
@@ -126,6 +127,7 @@ export async function doLogout(callback?: unknown, followUp?: unknown, reason?: 
   // the distributor outlet search's lists and cached outlet rows (names, phone numbers) too
   callPeer('clearOutletSearch');
   await emptyAppData();
+  await clearReplyCache();
   resetPersistentStore(configuration);
   forgetSession();
   // Offline the deployment files may not load; the registry in hand serves until the next start.

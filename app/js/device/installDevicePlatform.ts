@@ -8,7 +8,7 @@ import * as browser from './browserPlatform';
 import { fail, getDirectory, gotFS, initFileSystem, writeDeviceTextFile } from './deviceFileSystem';
 import { FileAPI } from './fileQueue';
 import * as transfer from './fileTransfer';
-import { getCompactDisplay, getFormattedNumber, getNumber, roundOff } from './numberFormats';
+import { getCompactDisplay, getFormattedNumber, getNumber, roundOff } from '../../core/numberFormats';
 import { checkAndCloseOpenedPDF, downloadAndOpenPdfFile, getDirectoryPathOfFile } from './pdfViewing';
 import * as bridge from './phoneBridge';
 import * as phoneCamera from './phoneCamera';

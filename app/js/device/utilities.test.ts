@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jobCondition } from '../../platform/simulated/jobCondition';
-import { getCompactDisplay, getFormattedNumber, getNumber, roundOff } from './numberFormats';
+import { getCompactDisplay, getFormattedNumber, getNumber, roundOff } from '../../core/numberFormats';
 import { capitaliseValue, isJson, isNotFalsy, quoteattr, removeDateOrdinals, unique } from './textUtilities';
 
 describe('number formats', () => {

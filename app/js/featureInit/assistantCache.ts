@@ -7,17 +7,14 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { writeAppData } from '../startup/appData';
-import { calendarBounds, contextList, featureParam, loginId } from './initContext';
+import { contextList, featureParam, loginId } from './initContext';
 import { asInitializer, once, runInitializer } from './initializerCalls';
 import { clearRows, insertRows, upsertRows } from './localRows';
 import { filterParam, queryValue as q } from './queryValues';
 import { readList, recordsOf } from '../../service/serverReads';
-import { CACHED_EXECUTIONS_PATH } from '../../../server/assistant/api';
+import { DRAWABLE_CACHE, RAW_CACHE, cacheRow } from './replyCache';
 
-export const RAW_CACHE = 'intent_master_data';
-export const DRAWABLE_CACHE = 'ZORVANE_NB_ACTION';
-
-const COPIED = ['intent', 'intentText', 'suggestions', 'trainingText', 'trainingTextList'] as const;
+export { DRAWABLE_CACHE, RAW_CACHE } from './replyCache';
 
 function replyOf(execution: Dict): Dict {
   return isRecord(execution.response) ? execution.response : {};
@@ -29,12 +26,6 @@ export function cachedIntentId(execution: Dict): string {
   const params = isRecord(request.queryParams) ? request.queryParams : {};
   const param1 = params.param1;
   return `${String(replyOf(execution).intent ?? '')}${param1 === undefined || param1 === null ? '' : String(param1)}`;
-}
-
-function cacheRow(reply: Dict, id: string, responses: unknown): Dict {
-  const row: Dict = { id, responses, creationTime: calendarBounds().time };
-  for (const field of COPIED) row[field] = reply[field];
-  return row;
 }
 
 /** The drawable cards of a reply's responses; without the assistant's transformer, the responses as they are. */
@@ -142,7 +133,7 @@ export function init_zorvane(done?: () => void): void {
     void runInitializer('init_appLink');
     await askPeer('getIntents', [], { whenMissing: undefined });
     if (disabledCache()) return;
-    const executions = await readList(`${CACHED_EXECUTIONS_PATH}?size=1000&loginId=${q(loginId())}`);
+    const executions = await readList(`/v1/zorvane/ai/intents/all?size=1000&loginId=${q(loginId())}`);
     if (!executions) return;
     await new Promise<void>((resolve) => init_allIntent(executions, 0, () => resolve()));
     if (executions.length === 0) return;

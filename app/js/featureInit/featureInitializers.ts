@@ -19,6 +19,7 @@ import { init_updateMetaConfig } from './metaConfigInitializer';
 import { init_appLink, init_immediateParentDetails, init_outletPlan } from './outletLinks';
 import { init_allLocation, init_outletMapping } from './outletMappingInitializers';
 import { init_recommendedProduct } from './recommendedProducts';
+import { checkDummy, checkForLocalData, insertIntentData, storeFetchedReply } from './replyCache';
 import { requestSpecs, specInitializer } from './requestSpecs';
 import { getDsInformation } from './salesmanSummary';
 import { getSeasonId } from './seasons';
@@ -57,6 +58,10 @@ export const initializerHelpers: Record<HelperName, GlobalFunction> = {
   init_orderPo,
   init_immediateParentDetails,
   processDummyIntent,
+  insertIntentData,
+  checkForLocalData,
+  checkDummy,
+  storeFetchedReply,
   getDsInformation,
   getSeasonId,
   refreshCatalogueServices,

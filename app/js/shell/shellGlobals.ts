@@ -38,6 +38,7 @@ import { openSubFeature } from './subFeatureOpening';
 import { closeSubFeature } from './subFeatureOverlay';
 import { drawHtml, loadTemplate, readTemplatePagesAhead } from './templateDraw';
 import { injectCSS, injectJS } from './injectAssets';
+import { loadFeatureData } from './featureData';
 import {
   attendanceFetchToServer,
   checkAttendanceStatusInAppJobs,
@@ -80,6 +81,7 @@ export function shellEntries(): GlobalEntries {
     performPullToRefresh,
     injectJS,
     injectCSS,
+    loadFeatureData,
     traverseForm,
     calcAppLoadingTime,
     onActionHandler,

@@ -2,23 +2,32 @@
  * The answer items of the server (association responses) as the cards the chat draws. Each item carries
  * the attribute set of its query: labels and descriptions per language, formatters and colour rules, which
  * name functions and classes from fixed lists only. Card texts stay text: the card templates print them
- * escaped; only a tenant's written answer is markup, and that is sanitised.
+ * escaped; only a tenant's written answer is markup, and that is sanitised. The responses are reshaped in
+ * place (folded queries, merged rows) before the cards are made.
  */
 import { globals } from '../../core/globals';
-import { peer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
+import { getCompactDisplay, getFormattedNumber, getNumber } from '../../core/numberFormats';
 import { sanitizeMarkup } from '../sanitizeMarkup';
+import { RULE_ICONS, TEXT_COLOURS, BACKGROUND_COLOURS } from '../../../shared/assistant/cardLists';
+import { translatorOf } from './cardTranslation';
 import {
-  CARD_FORMATTERS,
-  RULE_ICONS,
-  TEXT_COLOURS,
-  BACKGROUND_COLOURS,
-} from '../../../shared/assistant/cardLists';
+  SEARCH_BAR,
+  foldQueries,
+  isQueryResult,
+  mergeByKeys,
+  mergeKeysOf,
+  nextCardId,
+  withSearchBar,
+  type QueryResult,
+} from './replyFolding';
 
 export { CARD_FORMATTERS } from '../../../shared/assistant/cardLists';
 
 const TABLE_COLUMNS = 29;
-const TRANSLATED_VALUES = 32;
+const TRANSLATED = 32;
+const PLACEHOLDERS = 5;
+const MEDIA_TEMPLATES = ['file', 'image', 'faqSelectBanners1', 'faqSelectBanners3', 'faqImage'];
 
 export interface TableCell {
   text: unknown;
@@ -26,16 +35,21 @@ export interface TableCell {
 }
 
 export interface ChatCard {
+  /** `<ms>_comp`, distinct for every card made. */
+  id: string;
   template: string;
   queryName: string;
   templateAttributes: Dict;
-  /** The rows, values formatted; `<value>_color`, `color` and `icon` from the colour rules that hold. */
+  /** The rows, values formatted; `<value>_color`, `color` and `icon` from the colour rules that hold; each
+   * row's own `labels` and `descriptions`, its place-holders filled with its values. */
   data: Dict[];
+  /** The texts filled from the first row. */
   labels: string[];
   descriptions: string[];
   /** A table card's columns: a heading each, and per row its cells. */
   columns?: string[];
-  rows?: { cells: TableCell[]; color: string; intent: string }[];
+  rows?: { cells: TableCell[]; color: string; intent: string; intentParam?: unknown; text?: string }[];
+  navigationColumnHeader?: string;
   /** The follow-up intent a tap asks, and its text. */
   intent?: string;
   text?: string;
@@ -71,142 +85,184 @@ export function numberedTexts(set: unknown, prefix: string, language: string): s
   return numbered.map(({ key }) => inLanguage(set[key], language));
 }
 
-/** Replaces "{{value1}}", "{{value2}}"… in turn, stopping at the first place-holder the text lacks. */
+/** An empty text and 0 count as no value, for place-holders and rules alike. */
+const absent = (value: unknown) =>
+  value === undefined || value === null || value === '' || value === 0 || value === '0';
+
+/**
+ * Replaces "{{value1}}" … "{{value5}}" in turn, the first occurrence of each; one whose value is empty or
+ * 0 stays; it stops at the first number the text does not hold.
+ */
 export function withValues(text: string, row: Dict | undefined): string {
   if (!row) return text;
   let out = text;
-  for (let n = 1; ; n++) {
+  for (let n = 1; n <= PLACEHOLDERS; n++) {
     const mark = `{{value${n}}}`;
     if (!out.includes(mark)) return out;
-    out = out.replace(mark, () => String(row[`value${n}`] ?? ''));
+    const value = row[`value${n}`];
+    if (!absent(value)) out = out.replace(mark, () => String(value as string));
   }
+  return out;
 }
 
 const listOf = (value: unknown): Dict[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 const within = (list: readonly string[], value: unknown): value is string =>
   typeof value === 'string' && list.includes(value);
+const named = (value: unknown) => typeof value === 'string' && value !== '';
 
-function ruleHolds(condition: unknown, value: number, limit: number): boolean {
-  if (condition === 'all') return true;
-  if (!Number.isFinite(value) || !Number.isFinite(limit)) return false;
-  if (condition === 'gt') return value > limit;
-  if (condition === 'lt') return value < limit;
-  return condition === 'eq' && value === limit;
-}
-
-/** Whether a rule holds for a row: a typed number compares the parameter's column, else value `id` is compared. */
+/**
+ * Whether a rule holds for a row. With a parameter and a typed value the parameter's column is compared
+ * with the value; else `parameter1`'s column (or `id`'s) with `parameter`'s column (or the value). Both
+ * sides present (neither empty nor 0): compared as numbers; otherwise only "all" holds.
+ */
 export function ruleMatches(rule: Dict, row: Dict): boolean {
-  const parameter = typeof rule.parameter === 'string' ? rule.parameter : '';
-  const typed = rule.value === undefined || rule.value === null ? '' : String(rule.value as unknown).trim();
-  if (parameter !== '' && typed !== '')
-    return ruleHolds(rule.condition, Number(row[parameter]), Number(typed));
-  const limit = parameter !== '' ? Number(row[parameter]) : Number(typed === '' ? NaN : typed);
-  return ruleHolds(rule.condition, Number(row[String(rule.id ?? '')]), limit);
+  let left: unknown;
+  let right: unknown;
+  if (named(rule.parameter) && !absent(rule.value)) {
+    left = row[String(rule.parameter)];
+    right = rule.value;
+  } else {
+    left = named(rule.parameter1) ? row[String(rule.parameter1)] : row[String(rule.id ?? '')];
+    right = named(rule.parameter) ? row[String(rule.parameter)] : rule.value;
+  }
+  if (absent(left) || absent(right)) return rule.condition === 'all';
+  const a = Number(left);
+  const b = Number(right);
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return rule.condition === 'all';
+  if (rule.condition === 'gt') return a > b;
+  if (rule.condition === 'lt') return a < b;
+  if (rule.condition === 'eq') return a === b;
+  return rule.condition === 'all';
 }
 
-/** The colour per value of the rules that hold (the first rule of a value wins), and the first icon. */
+/** The colour per value of the rules that hold (a later rule overwrites an earlier), and the last icon. */
 function ruleColours(row: Dict, rules: Dict[]): { colours: Record<string, string>; icon?: string } {
   const colours: Record<string, string> = {};
   let icon: string | undefined;
   for (const rule of rules) {
-    const id = String(rule.id ?? '');
-    if (!within(TEXT_COLOURS, rule.color) || id in colours || !ruleMatches(rule, row)) continue;
-    colours[id] = rule.color;
-    if (!icon && within(RULE_ICONS, rule.icon)) icon = rule.icon;
+    if (!within(TEXT_COLOURS, rule.color) || !ruleMatches(rule, row)) continue;
+    colours[String(rule.id ?? '')] = rule.color;
+    if (within(RULE_ICONS, rule.icon)) icon = rule.icon;
   }
   return { colours, icon };
 }
 
-const isCardFormatter = (value: unknown): value is (typeof CARD_FORMATTERS)[number] =>
-  within(CARD_FORMATTERS, value);
+/** The formatters a block may name, looked up among these only. */
+const FORMATTERS: Record<string, (value: unknown) => unknown> = {
+  getCompactDisplay,
+  getNumber,
+  getFormattedNumber,
+};
+
+function applyFormatter(name: unknown, value: unknown): unknown {
+  const format = typeof name === 'string' && Object.hasOwn(FORMATTERS, name) ? FORMATTERS[name] : undefined;
+  if (!format) return value;
+  try {
+    return format(value);
+  } catch (error) {
+    console.error(`formatter ${String(name)} failed`, error);
+    return value;
+  }
+}
 
 function formatted(row: Dict, formatters: Dict[]): Dict {
   const out = { ...row };
   for (const entry of formatters) {
     const field = String(entry.id ?? '');
-    if (!isCardFormatter(entry.formatter) || !(field in out)) continue;
-    const format = peer(entry.formatter);
-    if (format) out[field] = format(out[field]);
+    if (field in out && entry.formatter !== undefined)
+      out[field] = applyFormatter(entry.formatter, out[field]);
   }
   return out;
-}
-
-/** Texts equal to a translation key (letters, digits and blanks only, any case) show its translation. */
-function translator(): (text: string) => string {
-  const table = globals.appContext.translation;
-  const byKey = new Map<string, string>();
-  if (isRecord(table))
-    for (const [key, value] of Object.entries(table))
-      if (typeof value === 'string') byKey.set(key.toLowerCase(), value);
-  return (text) => {
-    if (byKey.size === 0 || text === '') return text;
-    return byKey.get(text.replace(/[^A-Za-z0-9 ]/g, '').toLowerCase()) ?? text;
-  };
 }
 
 function translatedRow(row: Dict, translate: (text: string) => string): Dict {
-  const out = { ...row };
-  for (let n = 1; n <= TRANSLATED_VALUES; n++) {
-    const value = out[`value${n}`];
-    if (typeof value === 'string') out[`value${n}`] = translate(value);
+  for (let n = 1; n <= TRANSLATED; n++) {
+    const value = row[`value${n}`];
+    if (typeof value === 'string' && value !== '') row[`value${n}`] = translate(value);
   }
-  return out;
+  return row;
 }
 
-/** The set a response's card reads: the one under its query, else the attributes themselves. */
-function attributeSet(attributes: Dict, queryName: string): Dict {
-  const own = queryName !== '' ? attributes[queryName] : undefined;
-  return isRecord(own) ? own : attributes;
-}
+const numbered = (texts: string[]) => texts.slice(0, TRANSLATED);
 
 function tableParts(set: Dict, rows: Dict[], language: string, translate: (t: string) => string) {
   const formatters = listOf(set.formatter);
   const rules = listOf(set.validation);
-  const columns: { heading: string; key: string }[] = [];
+  const columns: { heading: string; key: string; slot: string; formatter: unknown }[] = [];
   for (let j = 1; j <= TABLE_COLUMNS; j++) {
     const label = set[`label${j}`];
-    const key = isRecord(label) && typeof label.id === 'string' ? label.id : `value${j}`;
-    const heading = translate(inLanguage(label, language));
-    if (heading !== '' || rows.some((row) => row[key] !== undefined && row[key] !== null))
-      columns.push({ heading, key });
+    const slot = `value${j}`;
+    const heading = inLanguage(label, language);
+    // an action or validation column is the card's control, not a figure
+    if (heading === '' || heading === 'action' || heading === 'validation') continue;
+    const key = isRecord(label) && typeof label.id === 'string' ? label.id : slot;
+    const formatter = formatters.find((f) => f.id === slot)?.formatter;
+    columns.push({ heading: translate(heading), key, slot, formatter });
   }
   const followUp = typeof set.intent === 'string' ? set.intent : '';
+  const paramField = typeof set.intentParam === 'string' ? set.intentParam : '';
   return {
     columns: columns.map((c) => c.heading),
+    navigationColumnHeader:
+      typeof set.navigationColumnHeader === 'string' ? set.navigationColumnHeader : translate('TK0'),
     rows: rows.map((raw) => {
-      const { colours } = ruleColours(raw, rules);
-      const row = translatedRow(formatted(raw, formatters), translate);
-      const cells = columns.map((c) => ({ text: row[c.key] ?? '', color: colours[c.key] ?? '' }));
-      return { cells, color: Object.values(colours)[0] ?? '', intent: followUp };
+      let rowColour = '';
+      const cells = columns.map((c) => {
+        const { colours } = ruleColours(
+          raw,
+          rules.filter((r) => r.id === c.slot),
+        );
+        const colour = colours[c.slot] ?? '';
+        rowColour = colour;
+        const value = c.formatter !== undefined ? applyFormatter(c.formatter, raw[c.slot]) : raw[c.key];
+        return {
+          text: typeof value === 'string' && value !== '' ? translate(value) : (value ?? ''),
+          color: colour,
+        };
+      });
+      return {
+        cells,
+        // the last drawn column decides the row's colour
+        color: rowColour,
+        intent: followUp,
+        intentParam: paramField !== '' ? raw[paramField] : undefined,
+        text: typeof set.text === 'string' ? set.text : undefined,
+      };
     }),
   };
 }
 
-function cardRows(set: Dict, rows: Dict[], translate: (t: string) => string): Dict[] {
+function cardRows(set: Dict, rows: Dict[], language: string, translate: (t: string) => string): Dict[] {
   const formatters = listOf(set.formatter);
   const rules = listOf(set.validation);
   return rows.map((raw) => {
     const { colours, icon } = ruleColours(raw, rules);
     const row = translatedRow(formatted(raw, formatters), translate);
     for (const [id, colour] of Object.entries(colours)) row[`${id}_color`] = colour;
-    row.color = Object.values(colours)[0] ?? '';
+    row.color = Object.values(colours).at(-1) ?? '';
     if (icon) row.icon = icon;
+    // each row fills the block's place-holders with its own values, never the first row's
+    row.labels = numbered(numberedTexts(set, 'label', language)).map((t) => translate(withValues(t, raw)));
+    row.descriptions = numbered(numberedTexts(set, 'description', language)).map((t) =>
+      translate(withValues(t, raw)),
+    );
     return row;
   });
 }
 
 function cardOf(response: Dict, set: Dict, rows: Dict[], language: string): ChatCard {
-  const translate = translator();
+  const translate = translatorOf(globals.appContext.translation);
   const attributes = isRecord(response.templateAttributes) ? response.templateAttributes : {};
   const template =
     typeof response.template === 'string' && response.template !== '' ? response.template : 'responseText';
   const texts = (prefix: string) =>
-    numberedTexts(set, prefix, language).map((t) => translate(withValues(t, rows[0])));
+    numbered(numberedTexts(set, prefix, language)).map((t) => translate(withValues(t, rows[0])));
   const card: ChatCard = {
+    id: nextCardId(),
     template,
     queryName: typeof response.queryName === 'string' ? response.queryName : '',
     templateAttributes: attributes,
-    data: cardRows(set, rows, translate),
+    data: cardRows(set, rows, language, translate),
     labels: texts('label'),
     descriptions: texts('description'),
   };
@@ -215,23 +271,102 @@ function cardOf(response: Dict, set: Dict, rows: Dict[], language: string): Chat
   if (typeof set.text === 'string') card.text = set.text;
   if (within(TEXT_COLOURS, set.color)) card.color = set.color;
   if (within(BACKGROUND_COLOURS, set.bgColor)) card.bgColor = set.bgColor;
-  if (typeof attributes.answer === 'string')
+  // a media card's answer goes with each of its links
+  if (typeof attributes.answer === 'string' && !MEDIA_TEMPLATES.includes(template))
     card.answerHtml = sanitizeMarkup(attributes.answer, { links: true }).html;
   return card;
 }
 
-/** The drawable messages of a reply's responses, in their order; a query without rows shows its static cards. */
+/** A default block in one language: each map member becomes its text (or entry) in it, else in "EN". */
+function defaultBlock(block: Dict, language: string): Dict {
+  const out: Dict = {};
+  for (const [key, value] of Object.entries(block)) {
+    if (isRecord(value)) {
+      const picked = value[language] ?? value.EN;
+      if (picked !== undefined) out[key] = picked;
+    } else out[key] = value;
+  }
+  return out;
+}
+
+const splitLinks = (value: unknown) =>
+  typeof value === 'string' && value !== '' ? value.split(',').map((link) => link.trim()) : [];
+
+/** A media card's links: one entry per address, its embed link (and intent) where one stands at its place. */
+function mediaEntries(attributes: Dict): Dict[] {
+  const embeds = splitLinks(attributes.embedLink);
+  return splitLinks(attributes.URL).map((url, index) => {
+    const entry: Dict = { url, answer: attributes.answer };
+    const embed = embeds[index];
+    if (embed !== undefined) {
+      entry.embedLink = embed;
+      entry.intent = embed;
+    }
+    return entry;
+  });
+}
+
+/** The block a card reads: the one under its query, else the attributes themselves (a flat card). */
+function blockOf(attributes: Dict, queryName: string): Dict {
+  const own = queryName !== '' ? attributes[queryName] : undefined;
+  return isRecord(own) ? own : attributes;
+}
+
+/** The cards of one response: its data reshaped first (folded queries, merged rows). */
+function cardsOf(response: Dict, language: string): ChatCard[] {
+  const attributes = isRecord(response.templateAttributes) ? response.templateAttributes : {};
+  const queryName = typeof response.queryName === 'string' ? response.queryName : '';
+  const block = blockOf(attributes, queryName);
+  let data: unknown[] = foldQueries(block, Array.isArray(response.data) ? response.data : []);
+  const results = data.filter(isQueryResult);
+  const keys = mergeKeysOf(block);
+  if (results.length > 0 && results.length === data.length && keys.length > 0)
+    data = mergeByKeys(results, keys);
+  response.data = data;
+  const statics = listOf(attributes.default);
+  if (data.length === 0) {
+    const template = String(response.template ?? '');
+    if (statics.length > 0)
+      return statics.map((set) => {
+        const resolved = defaultBlock(set, language);
+        const card = cardOf(response, resolved, [], language);
+        card.data = [{ templateAttributes: resolved }];
+        return card;
+      });
+    if (MEDIA_TEMPLATES.includes(template))
+      return [{ ...cardOf(response, attributes, [], language), data: mediaEntries(attributes) }];
+    if (template === 'ProductCategoryCatalogue')
+      return [
+        { ...cardOf(response, attributes, [], language), data: listOf(globals.SPA.state.categoryList) },
+      ];
+    return [cardOf(response, block, [], language)];
+  }
+  // a composite left unmerged: one card per query, each with its own block
+  if (results.length === data.length)
+    return (data as QueryResult[]).map((result) =>
+      cardOf(
+        { ...response, queryName: result.queryName },
+        blockOf(attributes, result.queryName),
+        listOf(result.data),
+        language,
+      ),
+    );
+  return [cardOf(response, block, listOf(data), language)];
+}
+
+/** The drawable cards of a reply's responses, in their order; a query without rows shows its static cards. */
 export function transformQueryResponse(responses: unknown): ChatCard[] {
   const language = chatLanguage();
-  return listOf(responses).flatMap((response) => {
-    const attributes = isRecord(response.templateAttributes) ? response.templateAttributes : {};
-    const queryName = typeof response.queryName === 'string' ? response.queryName : '';
-    const rows = listOf(response.data);
-    const statics = listOf(attributes.default);
-    if (rows.length === 0 && statics.length > 0)
-      return statics.map((set) => cardOf(response, set, [set], language));
-    return [cardOf(response, attributeSet(attributes, queryName), rows, language)];
-  });
+  const cards = listOf(responses).flatMap((response) => cardsOf(response, language));
+  return withSearchBar<ChatCard>(cards, () => ({
+    id: nextCardId(),
+    template: SEARCH_BAR,
+    queryName: 'nullQuery',
+    templateAttributes: {},
+    data: [],
+    labels: [],
+    descriptions: [],
+  }));
 }
 
 /** One message of the plain text templates ("queryText", "responseText"). */

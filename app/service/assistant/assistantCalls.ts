@@ -13,16 +13,23 @@ export const assistantCalls = areaCallSet(
     'getSelectedSuggestion',
     'pickTabSuggestion',
     'askZorvaneAIQuery',
+    'executeFaqQuery',
+    'fetchIntentData',
+    'askZorvaneAIOutletQueryUsingIntent',
+    'askZorvaneAIUserQuery',
+    'startTransaction',
+    'stopTransaction',
     'transformQueryResponse',
   ],
   async () => {
-    const [intents, chat, box, links, ask, cards] = await Promise.all([
+    const [intents, chat, box, links, ask, cards, guard] = await Promise.all([
       import('./intents'),
       import('./chatDrawing'),
       import('./suggestionBox'),
       import('./linkDetails'),
       import('./askIntent'),
       import('./answerCards'),
+      import('./askGuard'),
     ]);
     return {
       getIntents: intents.getIntents,
@@ -32,6 +39,12 @@ export const assistantCalls = areaCallSet(
       getSelectedSuggestion: box.getSelectedSuggestion,
       pickTabSuggestion: box.pickTabSuggestion,
       askZorvaneAIQuery: ask.askZorvaneAIQuery,
+      executeFaqQuery: ask.executeFaqQuery,
+      fetchIntentData: ask.fetchIntentData,
+      askZorvaneAIOutletQueryUsingIntent: ask.askZorvaneAIOutletQueryUsingIntent,
+      askZorvaneAIUserQuery: ask.askZorvaneAIUserQuery,
+      startTransaction: guard.startTransaction,
+      stopTransaction: guard.stopTransaction,
       transformQueryResponse: cards.transformQueryResponse,
     };
   },

@@ -47,7 +47,12 @@ export function appendLoadingMark(): void {
  * Draws `faqMessage` as one block: appended to the chat area, or replacing the target's content. Resolves
  * (and calls back) once every card is drawn.
  */
-export async function drawChat(from: 'user' | 'bot', targetId?: string, done?: () => void): Promise<void> {
+export async function drawChat(
+  from: 'user' | 'bot',
+  targetId?: string,
+  done?: () => void,
+  autoScroll?: unknown,
+): Promise<void> {
   const host = byId(targetId && targetId !== '' ? targetId : CHAT_AREA);
   if (!host) {
     done?.();
@@ -75,6 +80,6 @@ export async function drawChat(from: 'user' | 'bot', targetId?: string, done?: (
       });
     removeLoadingMarks();
   }
-  block.scrollIntoView?.({ block: 'end' });
+  if (autoScroll !== 'false') block.scrollIntoView?.({ block: 'end' });
   done?.();
 }

@@ -9,20 +9,20 @@ export const INTENT_DATA_KEY = 'intentData';
 
 /**
  * Loads every intent into `intents` of the working state (and the persistent key "intentData"), then calls
- * back; a failed read calls back with `intents` unchanged, a successful empty reply does not call back.
+ * back once whatever happened: a failed read or an empty reply leave `intents` as they were.
  */
 export async function getIntents(done?: (intents: IntentRecord[]) => void): Promise<void> {
   const reply = await assistantRead(`${INTENTS_PATH}?size=1000`);
-  if (reply === undefined) {
+  if (reply === undefined || reply === '' || reply === null) {
     done?.(loadedIntents());
     return;
   }
-  if (reply === '' || reply === null) return;
   const list = (listOf(reply) ?? []).filter(isRecord) as unknown as IntentRecord[];
   globals.SPA.state.intents = list;
   try {
     localStorage.setItem(INTENT_DATA_KEY, JSON.stringify(list));
   } catch (error) {
+    // a full store (a thousand intents pass its quota) keeps the list in memory only
     console.warn('intent list not kept', error);
   }
   done?.(list);

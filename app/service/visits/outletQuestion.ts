@@ -8,6 +8,8 @@ import { readServerList } from '../areaReads';
 import { alertText, openScreen, text } from './visitActions';
 
 export const OUTLET_SCREEN = 'zorvaneOutletQuery';
+/** The features whose block in an outlet's group keeps its assistant closed. */
+const ASSISTANT_FEATURES = ['zorvaneChat', OUTLET_SCREEN];
 
 /** Whether the first permission group of the outlet blocks a feature; anything unknown lets it through. */
 export function groupBlocks(members: unknown, permissions: unknown, featureName: string): boolean {
@@ -21,6 +23,11 @@ export function groupBlocks(members: unknown, permissions: unknown, featureName:
   );
 }
 
+/** Whether the outlet's first group blocks its assistant, by either of the assistant's features. */
+export function assistantBlocked(members: unknown, permissions: unknown): boolean {
+  return ASSISTANT_FEATURES.some((feature) => groupBlocks(members, permissions, feature));
+}
+
 export async function askZorvaneAIOutletQuery(
   intent: string,
   _text: string,
@@ -32,8 +39,9 @@ export async function askZorvaneAIOutletQuery(
   const code = String(outletCode ?? '');
   const filter = encodeURIComponent(`entity:OutletDetails and value:${code}`);
   const members = await readServerList(`/v1/permissions/group/members?filter=${filter}`);
-  if (groupBlocks(members, globals.SPA.meta.outletPermission, OUTLET_SCREEN)) {
+  if (assistantBlocked(members, globals.SPA.meta.outletPermission)) {
     globals.SPA.state.intentFired = false;
+    document.querySelectorAll('.spinner-elem-row').forEach((row) => row.remove());
     alertText(text('TK345'));
     return false;
   }

@@ -28,7 +28,7 @@ describe('local schema', () => {
     ]) {
       expect(schemas, table).toHaveProperty(table);
     }
-    expect(merged.version).toBe('1.6.4');
+    expect(merged.version).toBe('1.6.5');
   });
 
   it.each(Object.keys(schemas))(

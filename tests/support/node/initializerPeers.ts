@@ -64,6 +64,12 @@ const KEYS: Record<string, string> = {
   ZORVANE_NB_ACTION: 'id',
 };
 
+/** The tables of the named local queries the fakes answer. */
+const NAMED_QUERY_TABLES: Record<string, string> = {
+  zorvaneintent: 'ZORVANE_NB_ACTION',
+  getIntentData: 'intent_master_data',
+};
+
 /** Lets every queued promise and timer of the fakes run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -150,6 +156,13 @@ export async function initializerPeers(context: Dict = {}): Promise<InitializerP
     deleteWithCondition(table: string, filter: unknown, done?: () => void) {
       peers.writes.push({ call: 'deleteWithCondition', table, payload: filter });
       setTimeout(() => done?.());
+    },
+    queryData(name: string, filter: unknown, _page: unknown, done?: (rows: Dict[] | undefined) => void) {
+      const table = NAMED_QUERY_TABLES[name];
+      const wanted = filter && typeof filter === 'object' ? Object.entries(filter as Dict) : [];
+      const rows = (table ? peers.rows(table) : []).filter((row) => wanted.every(([k, v]) => row[k] === v));
+      // like the store: no value when nothing matches
+      setTimeout(() => done?.(rows.length > 0 ? rows : undefined));
     },
     readProperty(done: (rows: Dict) => void) {
       const rows = Object.fromEntries(peers.rows('application_data').map((r) => [r.property, r.value]));

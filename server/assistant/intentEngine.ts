@@ -1,0 +1,203 @@
+/**
+ * Executing an intent: each association the caller may see, in `indexOrder`, runs its named query (our SQL,
+ * the caller's values bound) or answers its static rows, with the association's card. The execute route and
+ * the preload of every intent share it.
+ */
+import { badRequest } from '../base/errors';
+import type { ServerContext } from '../context';
+import type { Session } from '../security/sessions';
+import { isRecord, type Dict } from '../../shared/values';
+import {
+  ANSWER_TRANSFORMERS,
+  type AnswerReply,
+  type AnswerTransformer,
+  type AssociationResponse,
+} from './api';
+import { QUERY_INFO_COLLECTION, readRecord } from './store';
+
+/** Rows one card may carry. */
+const MAX_ROWS = 500;
+const MERGED_VALUES = 30;
+
+const orderOf = (a: Dict) => Number(a.indexOrder ?? 0) || 0;
+
+/** A composite `QueryInfo` of the tenant whose sub-queries are all registered named queries. */
+function compositeOf(
+  ctx: ServerContext,
+  lob: string,
+  name: string,
+): { queries: string[]; mergeResponse: boolean } | undefined {
+  const info = readRecord(ctx.db, lob, QUERY_INFO_COLLECTION, name);
+  if (!info || info.queryType !== 'composite' || !isRecord(info.queryConfig)) return undefined;
+  const config = info.queryConfig;
+  const queries =
+    isRecord(config.queries) && Array.isArray(config.queries.default) ? config.queries.default : [];
+  if (queries.length === 0 || !queries.every((q) => typeof q === 'string' && ctx.queries.has(q)))
+    return undefined;
+  return { queries: queries as string[], mergeResponse: config.mergeResponse === true };
+}
+
+/** The value names of a set's merge-key entries. */
+function mergeKeys(set: unknown): string[] {
+  if (!isRecord(set) || !Array.isArray(set.formatter)) return [];
+  return set.formatter
+    .filter((e): e is Dict => isRecord(e) && e.uniqueKey !== undefined && typeof e.id === 'string')
+    .map((e) => String(e.id));
+}
+
+/**
+ * The rows of the first sub-query, each joined with the rows of the later ones that share its key values;
+ * their other values go into the first free value slots, up to value30.
+ */
+export function mergedRows(lists: Dict[][], keys: string[]): Dict[] {
+  const [first = [], ...rest] = lists;
+  const keyOf = (row: Dict) => JSON.stringify(keys.map((k) => row[k] ?? null));
+  return first.map((base) => {
+    const row: Dict = { ...base };
+    let next = 1;
+    const free = () => {
+      while (next <= MERGED_VALUES && row[`value${next}`] !== undefined) next++;
+      return next <= MERGED_VALUES ? `value${next}` : undefined;
+    };
+    for (const list of rest) {
+      const match = list.find((other) => keyOf(other) === keyOf(base));
+      if (!match) continue;
+      for (const [name, value] of Object.entries(match)) {
+        if (keys.includes(name)) continue;
+        const slot = free();
+        if (slot) row[slot] = value;
+      }
+    }
+    return row;
+  });
+}
+
+function listedKeys(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(String);
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed.map(String) : [String(parsed)];
+  } catch {
+    return [value];
+  }
+}
+
+/** Every signed-in user holds the user role; administrators also the admin role. */
+function roleKeysOf(session: Session): string[] {
+  const keys = ['role_user'];
+  if (session.designation[0]?.toLowerCase().startsWith('admin')) keys.push('admin');
+  return keys;
+}
+
+/**
+ * Whether an association is for the caller: one that names roles (`role_user`, `admin`, …) or
+ * designations answers only those who hold one of them; one naming none answers everyone.
+ */
+export function associationReaches(association: Dict, session: Session): boolean {
+  const kind = association.accessType;
+  if (kind !== 'role' && kind !== 'designation') return true;
+  const listed = listedKeys(association.accessTypeValue).map((k) => k.toLowerCase());
+  if (listed.length === 0) return true;
+  const held = kind === 'role' ? roleKeysOf(session) : session.designation;
+  return held.some((key) => listed.includes(key.toLowerCase()));
+}
+
+/** The associations the caller may see, in their order. */
+export function reachableAssociations(intent: Dict, session: Session): Dict[] {
+  const all = Array.isArray(intent.queryTemplateAssociations) ? intent.queryTemplateAssociations : [];
+  return all
+    .filter(isRecord)
+    .filter((a) => associationReaches(a, session))
+    .sort((a, b) => orderOf(a) - orderOf(b));
+}
+
+/** Whether any association of the intent reads the first parameter (an outlet code). */
+export function readsFirstParameter(ctx: ServerContext, intent: Dict, lob: string): boolean {
+  const all = Array.isArray(intent.queryTemplateAssociations) ? intent.queryTemplateAssociations : [];
+  return all.filter(isRecord).some((association) => {
+    const query = typeof association.query === 'string' ? association.query : '';
+    if (query === '') return false;
+    if (ctx.queries.has(query)) return ctx.queries.declares(query, 'param1');
+    return compositeOf(ctx, lob, query)?.queries.some((q) => ctx.queries.declares(q, 'param1')) ?? false;
+  });
+}
+
+function cards(
+  ctx: ServerContext,
+  associations: Dict[],
+  values: Record<string, string>,
+  session: Session,
+  now: Date,
+): AssociationResponse[] {
+  const run = (name: string) => ctx.queries.run(ctx.db, name, values, session, now).slice(0, MAX_ROWS);
+  return associations.flatMap((association): AssociationResponse[] => {
+    const query = typeof association.query === 'string' ? association.query : '';
+    const attributes = isRecord(association.templateAttributes) ? association.templateAttributes : {};
+    const template = typeof association.template === 'string' ? association.template : 'responseText';
+    const response = (queryName: string, data: Dict[]) => ({
+      template,
+      templateAttributes: attributes,
+      queryName,
+      data,
+    });
+    if (query !== '' && ctx.queries.has(query)) return [response(query, run(query))];
+    const composite = query !== '' ? compositeOf(ctx, session.lob, query) : undefined;
+    if (composite) {
+      const keys = mergeKeys(attributes[query]);
+      if (composite.mergeResponse || keys.length > 0)
+        return [response(query, mergedRows(composite.queries.map(run), keys.length > 0 ? keys : ['value1']))];
+      return composite.queries.map((sub) => response(sub, run(sub)));
+    }
+    return [response(query, Array.isArray(attributes.data) ? attributes.data.filter(isRecord) : [])];
+  });
+}
+
+/** Each card with its first row only: the transformer of cards that show one figure. */
+const firstRowOnly = (responses: AssociationResponse[]): AssociationResponse[] =>
+  responses.map((r) => ({ ...r, data: r.data.slice(0, 1) }));
+
+/** Each card without the rows whose values are all empty. */
+const withoutEmptyRows = (responses: AssociationResponse[]): AssociationResponse[] =>
+  responses.map((r) => ({
+    ...r,
+    data: r.data.filter((row) => Object.values(row).some((v) => v !== null && v !== undefined && v !== '')),
+  }));
+
+const TRANSFORMS: Record<AnswerTransformer, (responses: AssociationResponse[]) => AssociationResponse[]> = {
+  firstRow: firstRowOnly,
+  nonEmptyRows: withoutEmptyRows,
+};
+
+/** The reply shaper a request names: one of the fixed list, else a 400 saying which exist. */
+export function transformerNamed(name: string | undefined): AnswerTransformer | undefined {
+  if (name === undefined || name === '') return undefined;
+  if ((ANSWER_TRANSFORMERS as readonly string[]).includes(name)) return name as AnswerTransformer;
+  throw badRequest(`Unknown transformer ${name}; one of ${ANSWER_TRANSFORMERS.join(', ')}`);
+}
+
+/** The intent's answer for the session; `asked` is the name the caller asked, echoed for its cache. */
+export function answerIntent(
+  ctx: ServerContext,
+  asked: string,
+  intent: Dict,
+  values: Record<string, string>,
+  session: Session,
+  options: { transformer?: AnswerTransformer; now?: Date; associations?: Dict[] } = {},
+): AnswerReply {
+  const responses = cards(
+    ctx,
+    options.associations ?? reachableAssociations(intent, session),
+    values,
+    session,
+    options.now ?? ctx.now(),
+  );
+  return {
+    intent: asked,
+    intentText: typeof intent.description === 'string' ? intent.description : asked,
+    trainingText: typeof intent.trainingText === 'string' ? intent.trainingText : undefined,
+    trainingTextList: Array.isArray(intent.trainingTextList) ? intent.trainingTextList.map(String) : [],
+    responses: options.transformer ? TRANSFORMS[options.transformer](responses) : responses,
+    suggestions: Array.isArray(intent.suggestions) ? intent.suggestions : [],
+  };
+}
