@@ -1,7 +1,14 @@
 import { ALL_ROLES, defineFeature, FIELD_ROLES, PORTAL_ROLES } from '../../core/featureListing';
 
 // the menus' sign-out entry runs the shell's logout, which ends on this notice
-const logout = { featureId: 'logout', order: 4, name: 'Logout', icon: 'fa fa-sign-out', roles: FIELD_ROLES };
+// the last entry of every menu it is in, after every screen
+const logout = {
+  featureId: 'logout',
+  order: Number.MAX_SAFE_INTEGER,
+  name: 'Logout',
+  icon: 'fa fa-sign-out',
+  roles: FIELD_ROLES,
+};
 
 export default defineFeature({
   id: 'applogout',
@@ -11,6 +18,6 @@ export default defineFeature({
   menus: [
     { place: 'sidebar', ...logout },
     { place: 'header', ...logout },
-    { place: 'portalSidebar', ...logout, order: 3, roles: PORTAL_ROLES },
+    { place: 'portalSidebar', ...logout, roles: PORTAL_ROLES },
   ],
 });

@@ -4,7 +4,7 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'salesEntry',
   layouts: [{ roles: ['store'], param: { offline: true } }],
-  menus: [{ place: 'sidebar', order: 3.85, name: 'Sales Entry', icon: 'fa fa-shopping-bag' }],
+  menus: [{ place: 'sidebar', order: 3.85, name: 'Sales', icon: 'fa fa-shopping-bag' }],
   tables: ['SALES'],
   queries: ['getCatalogueProducts', 'salesCartData', 'salesTotAmt', 'salesTotCount'],
 });
