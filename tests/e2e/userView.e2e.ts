@@ -27,7 +27,8 @@ const ROLE_GROUPS: Record<string, string[]> = {
   'field roles and their supervisor': ['psr', 'dse', 'asm'],
   'managers and the store': ['rsm', 'nsm', 'store'],
   distributors: ['supplier', 'newsupplier', 'supplier2'],
-  retailers: ['retailer', 'newnumber', 'trainee', 'linkshop'],
+  retailers: ['retailer', 'newnumber'],
+  'retailers of the training and the ordering link': ['trainee', 'linkshop'],
   'the apparel tenant': ['styleretailer', 'stylesupplier', 'styleadmin'],
   portal: ['admin', 'reportadmin', 'supportadmin', 'ordermanager'],
 };
@@ -47,8 +48,9 @@ const LABEL_NOT_TITLE: Record<string, string> = {
 const ELSEWHERE: { mends: string; fault: RegExp }[] = [
   {
     mends: "the retailers' order history",
-    fault: /orderHistory: nothing on the screen|\/v2\/orders\?.*outletCode/,
+    fault: /\(orderHistory\): nothing on the screen|\/v2\/orders\?.*outletCode/,
   },
+  { mends: "the assistant's suggestion box", fault: /ChatTabSuggestion/ },
   { mends: "the apparel tenant's payment portal", fault: /paymentHomePage|\/profiles\/paymentApi-/ },
   { mends: 'the portal hand-offs', fault: /opened a window .*\/portal\/page/ },
   {

@@ -137,7 +137,11 @@ export function createDeviationApproval(page: DeviationApprovalPage): DeviationA
     const cards = rows.map(cardOf);
     // a note above the list, not a dialog: opening the screen is no act that a dialog should stop
     const routeNote = withAlert && cards.some((c) => c.badRoute) ? ROUTE_ALERT : '';
-    await page.draw('deviationList', 'deviationApprovalList', { cards, empty: cards.length === 0, routeNote });
+    await page.draw('deviationList', 'deviationApprovalList', {
+      cards,
+      empty: cards.length === 0,
+      routeNote,
+    });
     oneOpenAtATime(document.getElementById('deviationApprovalList'));
   }
 
