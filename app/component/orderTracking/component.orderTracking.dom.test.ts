@@ -66,18 +66,8 @@ describe('the retailer’s order tracking', () => {
       'invoicesPaymentInitiated',
       JSON.stringify({ INVPAY01: Date.now() - 3.2 * 60_000, INVPAY02: Date.now() - 10.5 * 60_000 }),
     );
+    // the demo retailer's OD account is active
     const started: unknown[][] = [];
-    await page.server.app.inject({
-      method: 'POST',
-      url: '/__test/faults',
-      payload: {
-        route: '/creditStatus',
-        method: 'GET',
-        status: 200,
-        body: { features: [{ overDraftAccountCreationStatus: 'YES' }] },
-        times: 1,
-      },
-    });
     page.registry.install('bankPaymentDouble', {
       initiateSbiPayment: (...args: unknown[]) => void started.push(args),
     });
