@@ -470,22 +470,15 @@ export async function walkMenus(page: Page, watch: PageWatch, options: WalkOptio
     newWindows.length = 0;
     const started = Date.now();
     let seen: ScreenVisit;
-    const t = (m: string) => process.env.WALK_TRACE && console.log(`  ${entry.label}: ${m}`);
     try {
-      t('tap');
       await tapEntry(page, entry);
-      t('settle');
       await settle(page, watch);
-      t('look');
       seen = await look(entry, from, started);
-      t('shot');
       await options.onScreen?.(seen);
       if (seen.screen !== from) {
         // a dialog holds the back key: a user closes it first
         await closeDialogs(page);
-        t('back');
         seen.backBy = await tapBack(page);
-        t('back settle');
         if (seen.backBy !== 'none') {
           await settle(page, watch);
           seen.backTo = await screenOnView(page);
