@@ -34,6 +34,7 @@ import { installUsageCalls } from './usage/installUsageCalls';
 import { installOtpCalls } from './otp/installOtpCalls';
 import { installConsentCalls } from './consent/installConsentCalls';
 import { installPaymentCalls } from './payments/installPaymentCalls';
+import { workUnderway } from '../core/workUnderway';
 
 /** Read-only handle for diagnostics and end-to-end tests; the code itself imports modules. */
 declare global {
@@ -42,6 +43,8 @@ declare global {
       globals: typeof globals;
       globalRegistry: typeof globalRegistry;
       startup: { routing: typeof routingTrail; landing: typeof landingTrail; done: Promise<void> };
+      /** Screen openings and landings begun and not yet finished. */
+      workUnderway: typeof workUnderway;
     };
   }
 }
@@ -117,4 +120,5 @@ window.marovelt = {
   globals,
   globalRegistry,
   startup: { routing: routingTrail, landing: landingTrail, done },
+  workUnderway,
 };

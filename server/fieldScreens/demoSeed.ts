@@ -1,6 +1,7 @@
 /**
  * Demo data of the field screens, dated from the day the data folder is made: the sales person's calls and
- * orders, the distributor's stock gaps by counter location, the retailer's credit checks and the retailer outlet's profile
+ * orders, the distributor's stock gaps by counter location, the retailer's credit checks (its overdraft account active,
+ * so its invoices can be paid) and the retailer outlet's profile
  * attributes (branch, store manager, tiers, supplier mapping).
  */
 import type { ServerContext } from '../context';
@@ -91,7 +92,7 @@ export const fieldScreensDemoSeed: Seed<ServerContext> = {
         );
       db.prepare(
         `INSERT INTO credit_checks (lob, login_id, credit_status, overdraft_status) VALUES (?, 'retailer', ?, ?)`,
-      ).run(DEMO_TENANT, 'APPROVED', 'In Progress');
+      ).run(DEMO_TENANT, 'APPROVED', 'YES');
       // the retailer's own outlet: what its profile and branch screens show, with the retailer's own contact
       db.prepare(
         `UPDATE md_records SET data = json_set(data,

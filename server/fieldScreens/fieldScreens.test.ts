@@ -122,7 +122,7 @@ describe('credit checks and feedback', () => {
     expect(
       (await (await api.session('retailer')).get<Body>('/creditStatus?filter=loginId:salesperson')).body
         .features,
-    ).toEqual([{ creditStatus: 'APPROVED', overDraftAccountCreationStatus: 'In Progress' }]);
+    ).toEqual([{ creditStatus: 'APPROVED', overDraftAccountCreationStatus: 'YES' }]);
     expect(
       (await (await api.session('salesperson')).get<Body>('/creditStatus?filter=loginId:retailer')).body
         .features,

@@ -52,7 +52,7 @@ const PLANNER_EXTRA = {
   locationHierarchy: 'India > DL > District001 > Town00001',
 };
 
-/** Today's deviation waiting for the supervisor: its night halt is not on an approved route. */
+/** Today's deviation waiting for the supervisor, over routes of the rate master. */
 const DEVIATION = {
   ...work(['TC00002', 'Town00002'], ['TC00003', 'Town00003']),
   dbCode: 'ROU003',
@@ -120,7 +120,7 @@ export const approvalSeed: Seed<ServerContext> = {
         .prepare(
           `INSERT INTO deviations (lob, login_id, deviation_date, status, extended_attributes, creation_time,
              approver_id, route_code_valid, route_code_nh_valid, nh_exist)
-           VALUES (?, ?, ?, 'Pending', ?, ?, ?, 'Y', 'N', 'Y')`,
+           VALUES (?, ?, ?, 'Pending', ?, ?, ?, 'Y', 'Y', 'Y')`,
         )
         .run(DEMO_TENANT, PLANNER, today, JSON.stringify(DEVIATION), now.toISOString(), APPROVER);
       for (const w of WAITING) {

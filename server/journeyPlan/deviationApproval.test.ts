@@ -47,7 +47,7 @@ describe('deviation decisions', () => {
       visitDate: today,
       PJPPlan: 'MARKET WORK',
       routeCode: 'TC00001_TC00002',
-      routeCodeNHValid: 'N',
+      routeCodeNHValid: 'Y',
       status: 'Pending',
     });
     expect(JSON.parse(String(row.extended_attributes))).toMatchObject({

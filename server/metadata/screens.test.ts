@@ -95,7 +95,6 @@ describe('screen listings in the role UI configurations', () => {
       'zorvane',
       'faq',
       'visits',
-      'moreOptions',
       'attendance',
       'cart',
       'actionPlan',
@@ -108,7 +107,6 @@ describe('screen listings in the role UI configurations', () => {
       'outletMapping',
       'remoteOrder',
       'vanLoadOut',
-      'outletStatusUpdate',
       'activityTracking',
       'outletSurvey',
       'logout',
@@ -117,7 +115,6 @@ describe('screen listings in the role UI configurations', () => {
       'dataInfo',
       'selectLanguage',
       'faq',
-      'moreOptions',
       'cart',
       'helpdesk',
       'orderHistory',
@@ -172,7 +169,7 @@ describe('a listing limited to tenants', () => {
         expect(menu(lob, 'sidebar')?.includes('lookbook'), lob).toBe(listed);
         expect(menu(lob, 'homePage')?.includes('lookbook'), lob).toBe(listed);
         // the tenant's own menus keep every other entry
-        expect(menu(lob, 'sidebar'), lob).toEqual(expect.arrayContaining(['dataInfo', 'moreOptions']));
+        expect(menu(lob, 'sidebar'), lob).toEqual(expect.arrayContaining(['dataInfo', 'selectLanguage']));
       }
     } finally {
       await server.close();

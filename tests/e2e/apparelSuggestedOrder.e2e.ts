@@ -42,7 +42,7 @@ async function localLines(page: Page, article: string): Promise<[string, string]
 
 async function suggestedFromSideBar(page: Page): Promise<void> {
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Suggested Order' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Suggested' }).click();
   await expect.poll(() => onView(page)).toBe('recommendedOrder');
   await expect(page.locator('#catalogue_comp_row .suggestedArticle').first()).toBeVisible({
     timeout: 60_000,

@@ -6,9 +6,6 @@ import { expect, test } from '../support/e2e/signedIn';
 import { signInFromForm } from '../support/e2e/signinPage';
 import { apiUrl, signInToken } from '../support/e2e/harness';
 
-const ROUTE_ALERT =
-  'There are some routes selected by the user which are not available in approved Rate master.';
-
 async function openFromSideBar(page: Page, featureId: string, group?: string): Promise<void> {
   await page.locator('#menu').click();
   if (group) await page.locator('#SideBar_comp_row .sideBarGroupHead', { hasText: group }).click();
@@ -17,9 +14,10 @@ async function openFromSideBar(page: Page, featureId: string, group?: string): P
 
 async function decide(page: Page, comment: string): Promise<void> {
   const card = page.locator('#deviationApprovalList .pjpCard', { hasText: 'Sanjay Sharma' });
-  await expect(card).toHaveClass(/badRoute/);
-  await expect(page.locator('dialog#alertModal[open] .modalMsg')).toContainText(ROUTE_ALERT);
-  await page.locator('#alertModalButton').click();
+  // the demo's deviation keeps to the rate master's routes: no mark, no note, no dialog on opening
+  await expect(card).not.toHaveClass(/badRoute/);
+  await expect(page.locator('.deviationRouteNote')).toHaveCount(0);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
   await card.locator('input[id^="deviationComment-"]').fill(comment);
   await card.locator('button[id^="deviationApprove-"]').click();
   await expect(page.locator('#deviationApprovalList')).toContainText('No Data Available');

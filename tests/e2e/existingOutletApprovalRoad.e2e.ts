@@ -34,7 +34,7 @@ test('the supervisor’s change of e-mail and photo waits for the report adminis
   await field.context().setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
   await signInFromForm(field, 'dse');
   await field.locator('#menu').click();
-  await field.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Map Outlets' }).click();
+  await field.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Outlet Mapping' }).click();
   await expect(field.locator('#outletMapping_comp_row')).toBeVisible();
   const notice = field.locator('#omTrailNotice .omNoticeClose');
   if (await notice.isVisible()) await notice.click();

@@ -20,7 +20,7 @@ test('the Map Outlets arrow opens the change; in-active needs remarks, then the 
 }) => {
   await signInFromForm(page, 'salesperson');
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Map Outlets' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Outlet Mapping' }).click();
   await expect(page.locator('#outletMapping_comp_row')).toBeVisible();
   const notice = page.locator('#omTrailNotice .omNoticeClose');
   if (await notice.isVisible()) await notice.click();

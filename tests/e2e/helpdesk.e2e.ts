@@ -62,7 +62,7 @@ test('a ticket raised in the field app is assigned on the portal and its new sta
   const portal = await browser.newPage({ viewport: { width: 1366, height: 800 } });
   portal.on('dialog', (d) => ((alerted = true), void d.dismiss()));
   await signInFromForm(portal, 'supportAdmin');
-  await openFromSideBar(portal, 'Manage Helpdesk', 'manageHelpdesk');
+  await openFromSideBar(portal, 'Helpdesk', 'manageHelpdesk');
   const row = portal.locator('#helpdeskTable .tabulator-row', { hasText: XSS });
   await expect(row).toBeVisible({ timeout: 20_000 });
   await expect(portal.locator('#helpdeskTable img[src="x"]')).toHaveCount(0);

@@ -18,8 +18,7 @@ async function menusWork(page: Page, fieldScreens: string[] = [], beforeFaq: str
     'Data Information',
     'Language',
     ...beforeFaq,
-    'FAQ',
-    'More Options',
+    'Zorvane',
     ...fieldScreens,
     'Logout',
   ]);
@@ -60,7 +59,12 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
     '12,000.00 / 40,000.00',
   ]);
   await expect(page.locator('.kpiValue')).toHaveText(['42', '₹1,860.50']);
-  await expect(page.locator('.quickActionName')).toHaveText(['Data Info', 'Language', 'More', 'Hair & Care']);
+  await expect(page.locator('.quickActionName')).toHaveText([
+    'Data Information',
+    'Language',
+    'More Options',
+    'Hair & Care',
+  ]);
 
   // a fresh entry under a fake clock: its one carousel timer moves one slide per 5 s
   await page.clock.install();
@@ -78,17 +82,16 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
     [
       'Attendance',
       'Cart',
-      'Action Plan',
+      'My Daily Activities',
       'Help Desk',
       'Journey Plan',
       'Deviation',
-      'Outlet Plan',
-      'Order Action Plan',
+      'Order',
+      'Order',
       'Track Orders',
-      'Map Outlets',
+      'Outlet Mapping',
       'Remote Order',
       'Van Load-Out',
-      'Outlet Status',
       'Activity Tracking',
     ],
     ['Assistant'],
@@ -124,14 +127,14 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off']);
   await menusWork(page, [
     'Cart',
-    'Help Desk',
+    'Support',
     'Order History',
     'Journey Plan',
     'Track Orders',
-    'Tertiary Sales',
+    'Record Lube Sale',
     'Payment Portal',
-    'Payouts',
-    'Invoice Status',
+    'Payout',
+    'View Orders',
     'Cash Performance',
     'Finance Dashboard',
     'Card Activation',
@@ -141,23 +144,16 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
 test('the sales representative lands on the tile home with the outlet-day menus', async ({ page }) => {
   await signInFromForm(page, 'psr');
   await expect(page.locator('#homePage8_layout')).toBeVisible();
-  await menusWork(page, ["Today's Outlets", 'Deviation', 'Outlet Status']);
+  await menusWork(page, ['Journey Plan', 'Deviation']);
 });
 
 test('the portal administrator lands with the side-bar tree', async ({ page }) => {
   await signInFromForm(page, 'admin');
   await page.locator('#menu').click();
   const heads = page.locator('#SideBar_comp_row .sideBarGroupHead');
-  // a child with its own sub-level is an entry and a group of its own
-  await expect(heads.locator('.sideBarName')).toHaveText([
-    'Data',
-    'Data Information',
-    'Assistant',
-    'Orders',
-    'Order Management',
-    'Outlets',
-    'Stock',
-  ]);
+  // each screen once, under its group; Logout last
+  await expect(heads.locator('.sideBarName')).toHaveText(['Data', 'Assistant', 'Orders', 'Outlets', 'Stock']);
+  await expect(page.locator('#SideBar_comp_row .sideBarTree > li').last()).toContainText('Logout');
   const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
   await expect(body).toBeHidden();
   await heads.first().click();

@@ -104,7 +104,7 @@ test('a new outlet request is sent back, corrected and approved with its visit p
   const name = `Request Road ${Date.now()}`;
   const dse = await (await browser.newContext()).newPage();
   await signInFromForm(dse, 'dse');
-  await openFromMenu(dse, 'Map Outlets', '#outletMapping_comp_row');
+  await openFromMenu(dse, 'Outlet Mapping', '#outletMapping_comp_row');
   await dse.locator('#newOutletTab').click();
   await fillRequest(dse, name);
   await dse.screenshot({ path: 'test-results/outletMapping-request.png', fullPage: true });
@@ -131,7 +131,7 @@ test('a new outlet request is sent back, corrected and approved with its visit p
   expect((await requestsOf('dse', 'REVERSE')).map((r) => r.outletcode)).toContain(code);
 
   // the requester corrects it from the sent-back list
-  await openFromMenu(dse, 'Map Outlets', '#outletMapping_comp_row');
+  await openFromMenu(dse, 'Outlet Mapping', '#outletMapping_comp_row');
   await dse.locator('#sentBackTab').click();
   const card = dse.locator('#outletRejectedList .omCard', { hasText: name.toUpperCase() });
   await card.locator('.omOpen').click();

@@ -15,7 +15,7 @@ const cards = (page: Page) => page.locator('#existingOutletList .omCard');
 
 async function openMapOutlets(page: Page): Promise<void> {
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Map Outlets' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Outlet Mapping' }).click();
   await expect(page.locator('#outletMapping_comp_row')).toBeVisible();
 }
 

@@ -18,7 +18,7 @@ const PHOTO = Buffer.from(
 
 async function openMapOutlets(page: Page): Promise<void> {
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Map Outlets' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Outlet Mapping' }).click();
   await expect(page.locator('#outletMapping_comp_row')).toBeVisible();
   await expect(page.locator('#beatname')).toHaveValue('B-MAP1');
 }

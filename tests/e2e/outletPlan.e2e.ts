@@ -1,4 +1,5 @@
-// The outlet plan's screens from their side-bar entries after a sign-in through the form.
+// The outlet plan's screens from their side-bar entries after a sign-in through the form (both entries are
+// labelled "Order", the title the screens show, so a test finds each by the screen it opens).
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { apiUrl, signInToken } from '../support/e2e/harness';
@@ -9,16 +10,16 @@ test.setTimeout(150_000);
 
 const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId ?? '');
 
-async function openFromSideBar(page: Page, name: string, featureId: string): Promise<void> {
+async function openFromSideBar(page: Page, featureId: string): Promise<void> {
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: name }).first().click();
+  await page.locator(`#SideBar_comp_row .featureRedirectLink[data-feature="${featureId}"]`).click();
   await expect.poll(() => path(page)).toBe(featureId);
 }
 
 test('the sales person sees the outlet plan with its counters and shares a link by SMS', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFromForm(page, 'salesperson');
-  await openFromSideBar(page, 'Outlet Plan', 'outletPlan');
+  await openFromSideBar(page, 'outletPlan');
   await expect(page.locator('#totalClicked')).toHaveText('3');
   await expect(page.locator('#todayOnboarded')).toHaveText('1');
   await expect(page.locator('#pjpOutletList .opName')).toHaveText(['RITA STORES']);
@@ -37,7 +38,7 @@ test('the sales person sees the outlet plan with its counters and shares a link 
 test('the order action plan stops at a blocked outlet and the order goes on elsewhere', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFromForm(page, 'salesperson');
-  await openFromSideBar(page, 'Order Action Plan', 'orderActionPlan');
+  await openFromSideBar(page, 'orderActionPlan');
   await expect(page.locator('#plan_elem_row .oapCard').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('orderActionPlan.png') });
   await page.locator('#oapTab-all').click();
@@ -53,7 +54,9 @@ test('the order action plan stops at a blocked outlet and the order goes on else
 test('the current-due screen sends one record per plan outlet', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFromForm(page, 'salesperson');
-  await openFromSideBar(page, 'Outlet Status', 'outletStatusUpdate');
+  // a step of the day's plan, with no menu entry: opened as the plan opens it
+  await page.evaluate(() => window.marovelt?.globalRegistry().get('openFeature')('outletStatusUpdate'));
+  await expect.poll(() => path(page)).toBe('outletStatusUpdate');
   await expect(page.locator('.osuRow').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('outletStatusUpdate.png') });
   const rows = await page.locator('.osuRow').count();
@@ -81,8 +84,10 @@ test('the supervisor finds an outlet by branch, WD and DS and shares its enrolme
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFromForm(page, 'asm');
-  await openFromSideBar(page, 'Outlet Finder', 'outletPlan');
+  await openFromSideBar(page, 'outletPlan');
   await expect(page.locator('#finderFilterList .finderCard')).toHaveCount(12);
+  // reached from a menu, the finder keeps the way back
+  await expect(page.locator('#back')).toBeVisible();
   // a submitted enrolment is shown closed
   await expect(page.locator('#finderFilterList .finderDone .finderShareButton').first()).toBeDisabled();
   await page.locator('#finderBranch').selectOption('NORTH');

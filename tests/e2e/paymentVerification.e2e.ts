@@ -100,7 +100,7 @@ test('the side bar opens the payment portal, the payouts and the invoice status 
     )
     .toBe('homePage');
 
-  await openMenu('Payouts');
+  await openMenu('Payout');
   await expect(page.locator('.payOutRow td:first-child')).toHaveText([
     '5 Mar 2024',
     '20 Feb 2024',
@@ -108,7 +108,7 @@ test('the side bar opens the payment portal, the payouts and the invoice status 
   ]);
   await page.screenshot({ path: 'test-results/payOutDetails.png' });
 
-  await openMenu('Invoice Status');
+  await openMenu('View Orders');
   await expect(page.locator('.updateInvoiceCard').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/updateInvoice.png' });
   await page.evaluate(() => {

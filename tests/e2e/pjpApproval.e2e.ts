@@ -38,7 +38,7 @@ async function statuses(): Promise<Record<string, string>> {
 test('the supervisor approves the waiting days, then withdraws them from tomorrow on', async ({ page }) => {
   test.setTimeout(120_000);
   await signInFromForm(page, 'asm');
-  await openFromMenu(page, 'Plan Approval', 'pjpApproval');
+  await openFromMenu(page, 'PJP Approval', 'pjpApproval');
   // one of the days goes over a route the rate master lacks (the deviation's test may move another's start)
   await expect(page.locator('#approvalSummary .pjpCard.badRoute').first()).toBeAttached();
   await expect(page.locator('dialog#alertModal[open] .modalMsg')).toContainText(
@@ -54,7 +54,7 @@ test('the supervisor approves the waiting days, then withdraws them from tomorro
   await expect(page.locator('#pjpUserName option[value="ssr1"]')).toHaveCount(0);
   expect(Object.values(await statuses()).filter((s) => s === 'DSEApproved')).toHaveLength(4);
 
-  await openFromMenu(page, 'Delete Plan', 'deletePJP');
+  await openFromMenu(page, 'Delete PJP', 'deletePJP');
   await expect(page.locator('#pjpApprove')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/deletePJP.png', fullPage: true });
   await page.locator('#managerComment').fill('Beat moves to another team');

@@ -12,7 +12,7 @@ const path = (page: Page) => page.evaluate(() => window.marovelt?.globals.curren
 
 async function openTodaysOutlets(page: Page): Promise<void> {
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: "Today's Outlets" }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Journey Plan' }).click();
   await expect.poll(() => path(page)).toBe('pjp');
   await expect(page.locator('.pjpOutletCard')).toHaveCount(4);
 }

@@ -13,7 +13,7 @@ test('the suggested order narrows by its tab chain and by a picked product, and 
 }) => {
   await signInApparelRetailer(page);
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Suggested Order' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Suggested' }).click();
   await expect(cards(page).first()).toBeVisible({ timeout: 60_000 });
   const all = await articlesOnView(page);
   expect(all).toHaveLength(5);

@@ -15,7 +15,7 @@ const paging = (page: Page) =>
 
 async function topOffersFromSideBar(page: Page): Promise<void> {
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Top Offers' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Special Section' }).click();
   await expect.poll(() => onView(page)).toBe('regularBuy');
   await expect(page.locator('#catalogue_comp_row .topOfferArticle').first()).toBeVisible({ timeout: 60_000 });
 }

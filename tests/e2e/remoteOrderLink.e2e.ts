@@ -17,7 +17,7 @@ test('a link shared by SMS from the outlet plan signs the outlet in on its own h
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFromForm(page, 'salesperson');
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Outlet Plan' }).first().click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="outletPlan"]').click();
   await expect.poll(() => path(page)).toBe('outletPlan');
   await expect(page.locator('#totalClicked')).toHaveText('3');
   await recordHandedLinks(page);

@@ -93,7 +93,7 @@ test("the store's home leads to its own screens; Sales Entry fits, its footer at
   await page.setViewportSize(PHONE);
   await signInFromForm(page, 'store');
   const tiles = page.locator('#container .quickActionTile');
-  await expect(tiles).toHaveText(['Sales Entry', 'Stock Management']);
+  await expect(tiles).toHaveText(['Sales', 'Stock Management']);
   await expect(page.locator('#ShopByCategory_comp_row')).toHaveCount(0);
   await tiles.first().click();
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('salesEntry');

@@ -17,7 +17,7 @@ export default defineFeature({
     { roles: ['asm'], templateId: 'actionPlan1', param },
     { roles: ['supplier'], templateId: 'actionPlan2', param },
   ],
-  menus: [{ place: 'sidebar', order: 3.5, name: 'Action Plan', icon: 'fa fa-map-marker' }],
+  menus: [{ place: 'sidebar', order: 3.5, name: 'My Daily Activities', icon: 'fa fa-map-marker' }],
   // today's deviation (or plan day) decides the plan outlets: its download runs at landing
   records: [{ id: 'deviation', roles: ['salesperson', 'asm', 'supplier'] }],
   queries: [

@@ -6,7 +6,7 @@
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
-import { defineScreen, dialogs, draw, post, readList } from '../../js/screen';
+import { defineScreen, dialogs, draw, post, readList, setHeaderText } from '../../js/screen';
 import {
   distinctOptions,
   GEO_COUNTRY,
@@ -174,6 +174,7 @@ async function addGeoSubmit(): Promise<boolean> {
 export function createAddGeofenceDistance() {
   return {
     apOnIt: (done?: (value?: unknown) => void) => {
+      setHeaderText('Add GeoFence Distance');
       globals.SPA.state.Level = [...GEO_LEVELS];
       const levels = select('geoLevel');
       for (const level of GEO_LEVELS) levels?.add(optionOf(level));

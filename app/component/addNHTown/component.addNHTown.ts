@@ -4,7 +4,7 @@
  */
 import { byId } from '../../core/dom';
 import type { Dict } from '../../core/values';
-import { defineScreen, dialogs, post, readList } from '../../js/screen';
+import { defineScreen, dialogs, post, readList, setHeaderText } from '../../js/screen';
 import {
   cascadeChoice,
   cascadeStep,
@@ -78,6 +78,7 @@ async function addRouteSubmit(): Promise<boolean> {
 export function createAddNHTown() {
   return {
     apOnIt: (done?: (value?: unknown) => void) => {
+      setHeaderText('Add NH Town');
       resetSelection();
       loading(false);
       byId('addNHTown_comp_row')?.addEventListener('change', (event) => {

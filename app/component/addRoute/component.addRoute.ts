@@ -6,7 +6,15 @@
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import type { Dict } from '../../core/values';
-import { defineScreen, dialogs, failureOf, post, readList, replyMessage } from '../../js/screen';
+import {
+  defineScreen,
+  dialogs,
+  failureOf,
+  post,
+  readList,
+  replyMessage,
+  setHeaderText,
+} from '../../js/screen';
 import {
   cascadeChoice,
   cascadeStep,
@@ -143,6 +151,7 @@ async function loadRegion(): Promise<void> {
 export function createAddRoute() {
   return {
     apOnIt: (done?: (value?: unknown) => void) => {
+      setHeaderText('Add Route');
       route = { locationData: [], fromText: { from: false, to: false }, timers: {} };
       addRouteReset();
       const card = byId('addRoute_comp_row');

@@ -1,5 +1,5 @@
 /** The signed-in user's profile as label rows, in the layout the configuration names. */
-import { defineScreen } from '../../js/screen';
+import { defineScreen, setHeaderText } from '../../js/screen';
 
 // every layout is drawn by its template alone
 const nothing = () => undefined;
@@ -7,7 +7,11 @@ const nothing = () => undefined;
 export default defineScreen({
   featureId: 'adminProfile',
   setup: () => ({
-    apOnIt: (done) => done?.(),
+    // the menus' reserved entry "profile" opens this screen under its name
+    apOnIt: (done) => {
+      setHeaderText('Profile');
+      done?.();
+    },
     onLoad: { adminProfile: nothing, adminProfile1: nothing, adminProfile2: nothing, adminProfile3: nothing },
   }),
 });

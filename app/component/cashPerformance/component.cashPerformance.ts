@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { defineScreen, dialogs, draw, featureRecord, open, readList } from '../../js/screen';
+import { defineScreen, dialogs, draw, featureRecord, open, readList, setHeaderText } from '../../js/screen';
 import { createElementId } from '../../core/elementId';
 import {
   extractCashPerformanceInfo,
@@ -76,12 +76,19 @@ async function setCashPerformanceInfoInUI(figures: CashFigures): Promise<void> {
   }
 }
 
-async function throwException(error: unknown): Promise<void> {
-  const message = error instanceof FetchError ? error.errMsg : '';
-  dialogs.alert(message || NO_DATA_VIEW);
-  await draw('noDataAvailableTemplate', FIGURES, {});
+/**
+ * A failed read: the empty view. A period the user chose also says why in an alert; the opening's own
+ * period says it in the view only, since merely opening the screen is nothing a dialog should stop.
+ */
+async function throwException(error: unknown, asked: boolean): Promise<void> {
+  const message = (error instanceof FetchError ? error.errMsg : '') || NO_DATA_VIEW;
+  if (asked) dialogs.alert(message);
+  // the view's own line already says there is no data
+  const reason = message.toLowerCase() === NO_DATA_VIEW.toLowerCase() ? '' : message;
+  await draw('noDataAvailableTemplate', FIGURES, { reason: asked ? '' : reason });
 }
 
+/** Reads and shows the period in state; `keep` marks a period the user chose. */
 async function fetchAndShow(keep: boolean): Promise<void> {
   await draw('cashPerformanceTemplate', FIGURES, {
     rows: labels().map((label) => ({ label, id: createElementId(label), loading: true })),
@@ -91,7 +98,7 @@ async function fetchAndShow(keep: boolean): Promise<void> {
     if (keep) state().cashPerformanceInfo = figures;
     await setCashPerformanceInfoInUI(figures);
   } catch (error) {
-    await throwException(error);
+    await throwException(error, keep);
   }
 }
 
@@ -130,6 +137,7 @@ export async function handleQuarterSelect(): Promise<void> {
 }
 
 export async function cashPerformance_onLoad(): Promise<void> {
+  setHeaderText('Cash Performance');
   // the app's footer menu, where the page has one
   if (document.querySelector('script#footerMenu')) {
     await draw('footerMenu', 'footer_elem_row', globals.SPA as unknown as Dict);

@@ -1,4 +1,4 @@
-import { defineFeature, FIELD_ROLES, PORTAL_ROLES } from '../../core/featureListing';
+import { ALL_ROLES, defineFeature, FIELD_ROLES, PORTAL_ROLES } from '../../core/featureListing';
 
 const menu = { order: 1, name: 'Data Information', icon: 'fa fa-database', image: '', roles: FIELD_ROLES };
 
@@ -10,9 +10,8 @@ export default defineFeature({
   menus: [
     { place: 'sidebar', ...menu },
     { place: 'header', ...menu },
-    { place: 'homeTile', order: 1, name: 'Data Info', roles: FIELD_ROLES },
-    // the portal's own tiles: its screens, none of the field app's
-    { place: 'homeTile', order: 1, name: 'Data Information', roles: PORTAL_ROLES },
+    // the first tile of every home, the portal's too
+    { place: 'homeTile', order: 1, name: 'Data Information', roles: ALL_ROLES },
     {
       place: 'portalSidebar',
       group: 'Data',
@@ -20,7 +19,6 @@ export default defineFeature({
       name: 'Data Information',
       icon: 'fa fa-database',
       image: '',
-      sublevel: [{ featureId: 'dataInfo', name: 'Downloads', icon: 'fa fa-download' }],
       roles: PORTAL_ROLES,
     },
   ],

@@ -4,5 +4,5 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'deletePJP',
   layouts: [{ roles: ['asm'], param: { offline: false } }],
-  menus: [{ place: 'sidebar', order: 3.7, name: 'Delete Plan', icon: 'fa fa-calendar-times-o' }],
+  menus: [{ place: 'sidebar', order: 3.7, name: 'Delete PJP', icon: 'fa fa-calendar-times-o' }],
 });

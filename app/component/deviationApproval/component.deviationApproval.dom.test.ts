@@ -40,18 +40,33 @@ const comment = (text: string) =>
   ((document.getElementById('deviationComment-0') as HTMLInputElement).value = text);
 const press = (status: string) => globalRegistry().get('deviationApproval')(status, 0) as Promise<void>;
 
+const ROUTE_NOTE =
+  'There are some routes selected by the user which are not available in approved Rate master.';
+const nightHaltValid = (valid: 'Y' | 'N') =>
+  page.server.ctx.db
+    .prepare("UPDATE deviations SET route_code_nh_valid = ? WHERE login_id = 'ssr1'")
+    .run(valid);
+
 describe('deviation approval', () => {
-  it('frames the route the rate master lacks, says so once, and needs a comment', async () => {
+  it('lists the demo deviation over approved routes with no note', async () => {
+    await openList();
+    expect(document.querySelectorAll('#deviationApprovalList .pjpCard.badRoute')).toHaveLength(0);
+    expect(document.querySelector('.deviationRouteNote')).toBeNull();
+    expect(page.alerts).toEqual([]);
+  });
+
+  it('frames the route the rate master lacks and says so above the list, not in a dialog; needs a comment', async () => {
+    nightHaltValid('N');
     await openList();
     expect(document.querySelectorAll('#deviationApprovalList .pjpCard.badRoute')).toHaveLength(1);
     expect(page.text('#deviationApprovalList')).toContain('Reason: Distributor asked for a stock count');
-    expect(page.alerts).toEqual([
-      'There are some routes selected by the user which are not available in approved Rate master.',
-    ]);
+    expect(page.text('.deviationRouteNote')).toBe(ROUTE_NOTE);
+    expect(page.alerts).toEqual([]);
     comment('  ');
     await press('Approved');
-    expect(page.alerts.at(-1)).toBe('Please fill manager Comment.');
+    expect(page.alerts).toEqual(['Please fill manager Comment.']);
     expect(deviationStatus()).toBe('Pending');
+    nightHaltValid('Y');
   });
 
   it("a failed read of the next day's plan stops the decision", async () => {
@@ -82,8 +97,7 @@ describe('deviation approval', () => {
     await press('Approved');
     expect(tomorrowsStart()).toBe('Previous-Town00003');
     expect(deviationStatus()).toBe('Approved');
-    // drawn again without the alert
     await vi.waitFor(() => expect(page.text('#deviationApprovalList')).toContain('No Data Available'));
-    expect(page.alerts).toHaveLength(1);
+    expect(page.alerts).toEqual([]);
   });
 });

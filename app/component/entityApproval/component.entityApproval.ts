@@ -22,6 +22,7 @@ import { readTaskStatus } from '../../js/screen/kits';
 import { defineScreen, dialogs, draw, post, read, send, setHeaderText, text } from '../../js/screen';
 import { ENTITY_APPROVALS_PATH, type EntityApproval } from '../../../server/outletRequests/api';
 import { state } from '../../core/pageContext';
+import { updateInfoLines } from './updateInfo';
 
 interface ApprovalPage {
   features?: EntityApproval[];
@@ -77,7 +78,7 @@ export function createEntityApproval() {
           ...row,
           pending: row.status === 'pending',
           requestDate: dayjs(row.creationTime, 'YYYY-MM-DD HH:mm:ss').format(PICKER_FORMAT),
-          updateInfo: JSON.stringify(row.extendedAttributes ?? {}),
+          updateInfo: updateInfoLines(row.extendedAttributes),
         })),
         entries: entriesText(page, rows.length, total),
         previous: page - 1,
@@ -135,7 +136,8 @@ export function createEntityApproval() {
 
   return {
     apOnIt(done?: () => void) {
-      setHeaderText('entityApproval');
+      // the table's title: the screen's id is no title for a person
+      setHeaderText('Entity Approval');
       const today = dayjs().format(PICKER_FORMAT);
       for (const id of ['fDate', 'tDate']) {
         const input = byId(id) as HTMLInputElement | null;

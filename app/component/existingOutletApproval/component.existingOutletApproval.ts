@@ -97,7 +97,7 @@ export function createExistingOutletApproval() {
 
   return {
     apOnIt(done?: () => void) {
-      setHeaderText('existingOutletApproval');
+      setHeaderText('Existing Outlet Approval');
       const today = dayjs().format(PICKER_FORMAT);
       for (const id of ['fDate', 'tDate']) {
         const input = byId(id) as HTMLInputElement | null;

@@ -4,5 +4,5 @@ import { defineFeature, FIELD_ROLES } from '../../core/featureListing';
 export default defineFeature({
   id: 'faq',
   layouts: [{ roles: FIELD_ROLES, param: { offline: false } }],
-  menus: [{ place: 'sidebar', order: 2.5, name: 'FAQ', icon: 'fa fa-question-circle', image: '' }],
+  menus: [{ place: 'sidebar', order: 2.5, name: 'Zorvane', icon: 'fa fa-question-circle', image: '' }],
 });

@@ -340,7 +340,7 @@ export default defineScreen({
     apOnIt: (done) => void loadScreen().finally(() => done?.()),
     backBtnClickValidation: (done) => {
       if (currentVariant() === 'helpdesk') return done?.(true);
-      callPeer('openMoreOption');
+      callPeer('backOrMoreOptions');
       done?.(false);
     },
     handlers: {

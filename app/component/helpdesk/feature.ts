@@ -5,7 +5,7 @@ const param = {
   complaint: ['App Issue', 'Order Issue', 'Scheme Issue', 'Payment Issue', 'Other'],
   priority: ['High', 'Medium', 'Low'],
 };
-const menu = { order: 3.5, name: 'Help Desk', icon: 'fa fa-life-ring', image: '' };
+const menu = { order: 3.5, icon: 'fa fa-life-ring', image: '' };
 
 /** Tickets to the help desk: raised here, handled in the portal. */
 export default defineFeature({
@@ -15,6 +15,10 @@ export default defineFeature({
     { roles: ['supplier'], templateId: 'helpdesk1', param },
     { roles: ['retailer'], templateId: 'helpdesk2', param },
   ],
-  menus: [{ place: 'sidebar', ...menu }],
+  // each under the title its layout shows
+  menus: [
+    { place: 'sidebar', ...menu, name: 'Help Desk', roles: ['salesperson', 'asm'] },
+    { place: 'sidebar', ...menu, name: 'Support', roles: ['supplier', 'retailer'] },
+  ],
   queries: ['AllDBData'],
 });

@@ -5,5 +5,5 @@ export default defineFeature({
   id: 'invoiceDetails',
   tenants: ['demo'],
   layouts: [{ roles: ['supplier'], param: { offline: false } }],
-  menus: [{ place: 'sidebar', order: 3.92, name: 'Invoices', icon: 'fa fa-file-text-o' }],
+  menus: [{ place: 'sidebar', order: 3.92, name: 'Invoice Details', icon: 'fa fa-file-text-o' }],
 });

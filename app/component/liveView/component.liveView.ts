@@ -9,7 +9,7 @@ import { datePickerKit } from '../../core/datePickerKit';
 import { globals } from '../../core/globals';
 import { templateEngine } from '../../core/templateEngine';
 import type { Dict } from '../../core/values';
-import { defineScreen, dialogs, draw, readReport } from '../../js/screen';
+import { defineScreen, dialogs, draw, readReport, setHeaderText } from '../../js/screen';
 import { attributesOf, getData, pictureAddress } from '../../service/helpDesk/ticketCells';
 import { daysBetween, isoDay } from '../../service/maps/trailsView';
 
@@ -126,6 +126,7 @@ function onPhotoError(event: Event): void {
 export function createLiveView() {
   return {
     apOnIt: (done?: (value?: unknown) => void) => {
+      setHeaderText('Live View');
       templateEngine().registerHelper('getData', (json: unknown, prefix: unknown, key: unknown) =>
         getData(json, prefix, String(key)),
       );

@@ -11,7 +11,7 @@ export default defineFeature({
       place: 'portalSidebar',
       group: 'Help Desk',
       order: 30,
-      name: 'Manage Helpdesk',
+      name: 'Helpdesk',
       icon: 'fa fa-life-ring',
       image: '',
       roles: SUPPORT,

@@ -1,6 +1,6 @@
 /** The portal's pre-order menu: a card per configured screen; a report card passes its status filter. */
 import { isRecord } from '../../core/values';
-import { defineScreen, draw, featureRecord, open, perTab } from '../../js/screen';
+import { defineScreen, draw, featureRecord, open, perTab, setHeaderText } from '../../js/screen';
 
 interface Entry {
   name: string;
@@ -28,6 +28,8 @@ export default defineScreen({
   featureId: 'managePreOrder',
   setup: () => ({
     apOnIt: async (done) => {
+      // the page's own heading, in the header as the menu names it
+      setHeaderText('Pre Order Management');
       await draw('preOrderConfigList', 'managePreOrder_comp_row', {
         cards: entries().map((entry, index) => ({ ...entry, index })),
       });

@@ -13,6 +13,6 @@ export default defineFeature({
     },
   ],
   menus: [
-    { place: 'portalSidebar', order: 6.1, name: 'Pre-order Management', icon: 'fa fa-calendar-check-o' },
+    { place: 'portalSidebar', order: 6.1, name: 'Pre Order Management', icon: 'fa fa-calendar-check-o' },
   ],
 });

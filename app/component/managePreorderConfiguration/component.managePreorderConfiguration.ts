@@ -2,7 +2,7 @@
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { type Dict } from '../../core/values';
-import { defineScreen, dialogs, draw, open, readList } from '../../js/screen';
+import { defineScreen, dialogs, draw, open, readList, setHeaderText } from '../../js/screen';
 import {
   checkActiveSeason,
   featureYears,
@@ -190,6 +190,7 @@ export default defineScreen({
   featureId: FEATURE,
   setup: () => ({
     apOnIt: async (done) => {
+      setHeaderText('Pre-order Seasons');
       globals.SPA.state.seasonNames ??= [];
       await draw('createSeasonForm', 'createSeason_elem_row', { years: featureYearOptions() });
       byId('createYear')?.addEventListener('change', () => void disableSubmittedMonthInfo());

@@ -6,9 +6,9 @@ export default defineFeature({
   id: 'moreOptions',
   layouts: [{ roles: FIELD_ROLES }],
   hideHeader: true,
+  // not in the side bar: this screen lists the side bar's entries, and would list itself
   menus: [
-    { place: 'sidebar', ...menu },
     { place: 'header', ...menu },
-    { place: 'homeTile', order: 3, name: 'More', roles: FIELD_ROLES },
+    { place: 'homeTile', order: 3, name: 'More Options', roles: FIELD_ROLES },
   ],
 });

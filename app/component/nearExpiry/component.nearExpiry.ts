@@ -5,7 +5,7 @@
 import { byId } from '../../core/dom';
 import { isRecord } from '../../core/values';
 import { adminSend } from '../../service/assistant/requests';
-import { defineScreen, dialogs, draw, readList, readReport, text } from '../../js/screen';
+import { defineScreen, dialogs, draw, readList, readReport, setHeaderText, text } from '../../js/screen';
 import {
   CATEGORY_REPORT,
   PRODUCTS_PATH,
@@ -126,6 +126,8 @@ export default defineScreen({
   featureId: 'nearExpiry',
   setup: () => ({
     apOnIt: (done) => {
+      // the page's card title
+      setHeaderText('Manage Near Expiry');
       const page = document.querySelector('.nearExpiryPage');
       page?.addEventListener('change', (event) => {
         const target = event.target as HTMLElement;

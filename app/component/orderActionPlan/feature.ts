@@ -4,5 +4,5 @@ export default defineFeature({
   id: 'orderActionPlan',
   // the volumes are the server's
   layouts: [{ roles: ['salesperson'], param: { offline: false } }],
-  menus: [{ place: 'sidebar', order: 3.6, name: 'Order Action Plan', icon: 'fa fa-line-chart' }],
+  menus: [{ place: 'sidebar', order: 3.6, name: 'Order', icon: 'fa fa-line-chart' }],
 });

@@ -9,7 +9,7 @@ import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { readServerList } from '../../service/areaReads';
 import { cutAmount } from '../../service/order/summaryLines';
-import { defineScreen, draw, text } from '../../js/screen';
+import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
 import { state } from '../../core/pageContext';
 
 dayjs.extend(utc);
@@ -64,6 +64,8 @@ export default defineScreen({
   featureId: 'orderManagement',
   setup: () => ({
     apOnIt: async (done) => {
+      // the title of every layout's table
+      setHeaderText('Manage Order');
       const dates: unknown = state().manageOrderDates;
       const kept = isRecord(dates) ? dates : undefined;
       const from = byId('orderManagementFrom') as HTMLInputElement | null;

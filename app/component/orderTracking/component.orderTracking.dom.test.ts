@@ -66,18 +66,8 @@ describe('the retailer’s order tracking', () => {
       'invoicesPaymentInitiated',
       JSON.stringify({ INVPAY01: Date.now() - 3.2 * 60_000, INVPAY02: Date.now() - 10.5 * 60_000 }),
     );
+    // the demo retailer's OD account is active
     const started: unknown[][] = [];
-    await page.server.app.inject({
-      method: 'POST',
-      url: '/__test/faults',
-      payload: {
-        route: '/creditStatus',
-        method: 'GET',
-        status: 200,
-        body: { features: [{ overDraftAccountCreationStatus: 'YES' }] },
-        times: 1,
-      },
-    });
     page.registry.install('bankPaymentDouble', {
       initiateSbiPayment: (...args: unknown[]) => void started.push(args),
     });
@@ -115,20 +105,30 @@ describe('the retailer’s order tracking', () => {
     expect(document.getElementById('retryINVPAY02')).not.toBeNull();
   });
 
-  it('disables every Pay button while the OD account is not active, saying so once, and refuses 93 days', async () => {
+  it('disables every Pay button while the OD account is not active, saying why on the tab, and refuses 93 days', async () => {
+    await page.server.app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: {
+        route: '/creditStatus',
+        method: 'GET',
+        status: 200,
+        body: { features: [{ overDraftAccountCreationStatus: 'In Progress' }] },
+        times: 2,
+      },
+    });
     await openTracking();
     page.click('#otTab-Invoices');
-    await vi.waitFor(
-      () => expect(page.errors).toEqual(['Your OD account is not active, so invoices cannot be paid.']),
-      { timeout: 15_000 },
-    );
+    const note = () => document.querySelectorAll('#viewInvoice_comp_row .otOdNote');
+    await vi.waitFor(() => expect(note()).toHaveLength(1), { timeout: 15_000 });
+    expect(note()[0].textContent).toBe('Your OD account is not active, so invoices cannot be paid.');
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('[id^="initiateSbiPayment"]')];
     expect(buttons.length).toBeGreaterThan(0);
     expect(buttons.every((b) => b.disabled)).toBe(true);
+    // drawn again, the tab says it once more, in place of a dialog
     page.click('#OutstandingInvoices');
-    await vi.waitFor(() => expect(document.querySelector('[id^="initiateSbiPayment"]')).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 300));
-    expect(page.errors).toHaveLength(1);
+    await vi.waitFor(() => expect(note()).toHaveLength(1));
+    expect(page.errors).toEqual([]);
     (document.getElementById('fDate-1') as HTMLInputElement).value = '01-01-2026';
     (document.getElementById('tDate-1') as HTMLInputElement).value = '04-04-2026';
     page.click('#invoiceScreen_comp_row .otSearch');

@@ -85,7 +85,6 @@ async function openingSteps(): Promise<void> {
     console.error('the order tracking layout could not load', error);
   }
   recordUsage('OrderTracking');
-  state().popupShowed = false;
 }
 
 async function switchDashboardTab(tab: unknown): Promise<void> {

@@ -156,11 +156,19 @@ export async function getUpdateInvoice(done?: () => Promise<void> | void): Promi
   if (!(await getCreditStatus())) {
     for (const b of document.querySelectorAll<HTMLButtonElement>('[id^="initiateSbiPayment"]'))
       b.disabled = true;
-    if (!state().popupShowed) {
-      state().popupShowed = true;
-      globals.popup?.error(text('TK711'));
-    }
+    showOdAccountNote();
   }
+}
+
+/** Why the Pay buttons are off, said on the tab above them: opening a tab is no act a dialog should stop. */
+function showOdAccountNote(): void {
+  const row = document.getElementById('viewInvoice_comp_row');
+  if (!row || row.querySelector('.otOdNote')) return;
+  const note = document.createElement('p');
+  note.className = 'otOdNote';
+  note.setAttribute('role', 'note');
+  note.textContent = text('TK711');
+  row.prepend(note);
 }
 
 function disablePayButtons(disabled: boolean): void {

@@ -16,7 +16,7 @@ export default defineFeature({
     {
       place: 'sidebar',
       order: 3.6,
-      name: 'Map Outlets',
+      name: 'Outlet Mapping',
       icon: 'fa fa-map-marker',
       roles: ['salesperson', 'dse', 'asm'],
     },

@@ -8,7 +8,8 @@ export default defineFeature({
     { roles: ['asm'], templateId: 'outletPlan3', param: { offline: false } },
   ],
   menus: [
-    { place: 'sidebar', order: 3.55, name: 'Outlet Plan', icon: 'fa fa-share-alt', roles: ['salesperson'] },
-    { place: 'sidebar', order: 3.55, name: 'Outlet Finder', icon: 'fa fa-search', roles: ['asm'] },
+    // under the title every layout of the screen shows
+    { place: 'sidebar', order: 3.55, name: 'Order', icon: 'fa fa-share-alt', roles: ['salesperson'] },
+    { place: 'sidebar', order: 3.55, name: 'Order', icon: 'fa fa-search', roles: ['asm'] },
   ],
 });

@@ -4,7 +4,7 @@
  * carry KREL ids, which may hold any character: cards are found by name, never by a selector.
  */
 import debounce from 'lodash-es/debounce';
-import { byId, hide, show } from '../../core/dom';
+import { byId, hide, hideId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import type { Dict } from '../../core/values';
@@ -256,7 +256,9 @@ export function createFinder() {
   const searchLater = debounce(() => void handleOutletSearchChange(), SEARCH_WAIT_MS);
 
   async function outletPlan3_onLoad(): Promise<void> {
-    hide(byId('back'));
+    // a distributor's salesman's own page has no menu and nothing to go back to; reached from a menu,
+    // the way back stays
+    if (globals.pageStack.length === 0) hideId('back', 'menu');
     globals.SPA.state.outletPlanData = {};
     searchLater.cancel();
     const search = byId('finderSearch');

@@ -3,6 +3,6 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'outletStatusUpdate',
   // it reads today's plan outlets from the server
+  // a step of the day's plan: today's outlets, once sent, lead here (no menu entry of its own)
   layouts: [{ roles: ['salesperson', 'psr'], param: { offline: false } }],
-  menus: [{ place: 'sidebar', order: 3.8, name: 'Outlet Status', icon: 'fa fa-check-circle-o' }],
 });

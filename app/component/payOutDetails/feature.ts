@@ -4,5 +4,5 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'payOutDetails',
   layouts: [{ roles: ['retailer'], param: { offline: false } }],
-  menus: [{ place: 'sidebar', order: 3.72, name: 'Payouts', icon: 'fa fa-money' }],
+  menus: [{ place: 'sidebar', order: 3.72, name: 'Payout', icon: 'fa fa-money' }],
 });

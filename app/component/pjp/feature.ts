@@ -17,8 +17,14 @@ export default defineFeature({
     { roles: ['psr'], templateId: 'pjp1', param: { offline: false } },
   ],
   menus: [
-    { place: 'sidebar', order: 3.5, name: 'Journey Plan', icon: 'fa fa-calendar', roles: PLANNERS },
-    { place: 'sidebar', order: 3.5, name: "Today's Outlets", icon: 'fa fa-check-square-o', roles: ['psr'] },
+    // the PSR's today's outlets carry the plan's title too
+    {
+      place: 'sidebar',
+      order: 3.5,
+      name: 'Journey Plan',
+      icon: 'fa fa-calendar',
+      roles: [...PLANNERS, 'psr'],
+    },
   ],
   // the picker lists read the day's outlets of the user
   records: [{ id: 'dailyActivity', roles: PLANNERS }],

@@ -7,6 +7,6 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'pjpApproval',
   layouts: [{ roles: ['asm'], param: { offline: false, ApprovalPlan: '1' } }],
-  menus: [{ place: 'sidebar', order: 3.6, name: 'Plan Approval', icon: 'fa fa-check-square-o' }],
+  menus: [{ place: 'sidebar', order: 3.6, name: 'PJP Approval', icon: 'fa fa-check-square-o' }],
   queries: ['PJPDetailsData'],
 });

@@ -16,7 +16,7 @@ export default defineFeature({
     {
       place: 'sidebar',
       order: 3.2,
-      name: 'Suggested Order',
+      name: 'Suggested',
       icon: 'fa fa-magic',
       roles: ['retailer'],
       tenants: ['apparel'],

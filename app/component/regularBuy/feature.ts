@@ -14,7 +14,7 @@ export default defineFeature({
     {
       place: 'sidebar',
       order: 3.3,
-      name: 'Top Offers',
+      name: 'Special Section',
       icon: 'fa fa-tags',
       roles: ['retailer'],
       tenants: ['apparel'],

@@ -5,8 +5,8 @@ export default defineFeature({
   id: 'salesEntry',
   layouts: [{ roles: ['store'], param: { offline: true } }],
   menus: [
-    { place: 'sidebar', order: 3.85, name: 'Sales Entry', icon: 'fa fa-shopping-bag' },
-    { place: 'homeTile', order: 1, name: 'Sales Entry', icon: 'fa fa-shopping-bag' },
+    { place: 'sidebar', order: 3.85, name: 'Sales', icon: 'fa fa-shopping-bag' },
+    { place: 'homeTile', order: 1, name: 'Sales', icon: 'fa fa-shopping-bag' },
   ],
   tables: ['SALES'],
   queries: ['getCatalogueProducts', 'salesCartData', 'salesTotAmt', 'salesTotCount'],

@@ -32,10 +32,10 @@ export async function getPolicyFiles(callback?: (files: unknown[]) => void): Pro
   return files;
 }
 
-/** Back from here goes to the more-options road; once off this screen the usual back comes back. */
+/** Back from here goes where the user came from (the more-options list without one); once off this screen the usual back comes back. */
 function backToMoreOptions(): void {
   delete globals.SPA.root.onBackCustomFunction;
-  if (globals.SPA.root.currFeature === 'showPdf') callPeer('openMoreOption');
+  if (globals.SPA.root.currFeature === 'showPdf') callPeer('backOrMoreOptions');
   else back();
 }
 

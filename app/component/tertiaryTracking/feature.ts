@@ -5,7 +5,7 @@ export default defineFeature({
   id: 'tertiaryTracking',
   layouts: [{ roles: ['retailer'], param: { offline: true } }],
   menus: [
-    { place: 'sidebar', order: 3.6, name: 'Tertiary Sales', icon: 'fa fa-line-chart', roles: ['retailer'] },
+    { place: 'sidebar', order: 3.6, name: 'Record Lube Sale', icon: 'fa fa-line-chart', roles: ['retailer'] },
   ],
   queries: ['getTeritaryData', 'gettertiaryData'],
 });

@@ -4,5 +4,5 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'updateInvoice',
   layouts: [{ roles: ['retailer'], param: { offline: false } }],
-  menus: [{ place: 'sidebar', order: 3.73, name: 'Invoice Status', icon: 'fa fa-file-text-o' }],
+  menus: [{ place: 'sidebar', order: 3.73, name: 'View Orders', icon: 'fa fa-file-text-o' }],
 });

@@ -51,6 +51,8 @@ export interface ShellPeerCalls {
   /** Opens the sub-feature an element's action names over the screen (a product card's detail). */
   openSubFeature(element: Element | undefined, action: unknown, productCode?: string): void;
   openMoreOption(): void;
+  /** Back to the screen the user came from, or to the more-options list when there is none. */
+  backOrMoreOptions(): void;
   footerTabActive(): void;
   calcAppLoadingTime(): void;
   /** Starts the idle sign-out watch. */

@@ -9,7 +9,7 @@ import {
   resetOutletSearch,
   resetOutletSearch2,
 } from './outletCardSearch';
-import { onClickTabs, openMoreOption, toggleOrderDetails } from './pageOperations';
+import { backOrMoreOptions, onClickTabs, openMoreOption, toggleOrderDetails } from './pageOperations';
 import { getTemplate } from './smsTemplates';
 
 vi.mock('./openFeature', async (original) => ({
@@ -116,6 +116,25 @@ describe('more-options back handler', () => {
     globals.appContext.token = token;
     openMoreOption();
     expect(openFeature).toHaveBeenCalledWith(screen);
+  });
+
+  it('goes back to the screen the user came from, not to the list', () => {
+    globals.appContext.token = 'tok';
+    globals.pageStack.splice(0, globals.pageStack.length, { featureId: 'homePage' });
+    globals.currentPagePath = { featureId: 'helpdesk' };
+    backOrMoreOptions();
+    expect(openFeature).toHaveBeenCalledWith('homePage', undefined, true);
+    expect(globals.pageStack).toEqual([]);
+  });
+
+  it('with nothing to go back to opens the list, keeping this screen off the page stack', () => {
+    globals.appContext.token = 'tok';
+    globals.SPA.state.headerConfig = undefined;
+    globals.pageStack.splice(0);
+    globals.currentPagePath = { featureId: 'helpdesk' };
+    backOrMoreOptions();
+    expect(openFeature).toHaveBeenCalledWith('moreOptions');
+    expect(globals.currentPagePath).toEqual({});
   });
 });
 

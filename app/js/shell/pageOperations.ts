@@ -2,6 +2,7 @@
 import { byId, hideAllOf, isShown, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { openFeature } from './openFeature';
+import { onBackKeyDown } from './backNavigation';
 import { isRecord } from '../../core/values';
 
 /** Opens one order-details block and closes the others; on the open block, closes them all. */
@@ -21,6 +22,20 @@ export function openMoreOption(): void {
   if (isRecord(header) && header.name === 'Help') void openFeature('homePage');
   else if (globals.appContext.token) void openFeature('moreOptions');
   else void openFeature('login');
+}
+
+/**
+ * The back of the help desk and policy screens: to the screen the user came from; opened with nothing to
+ * go back to (a launch link), to the more-options list, kept off the page stack so that its own back does
+ * not lead here again.
+ */
+export function backOrMoreOptions(): void {
+  if (globals.pageStack.length > 0) {
+    onBackKeyDown(openFeature);
+    return;
+  }
+  globals.currentPagePath = {};
+  openMoreOption();
 }
 
 /** Gives the action tab with this id the active look and every other one the inactive look. */

@@ -30,7 +30,7 @@ import {
 } from './outletCardSearch';
 import { installPageHandlers } from './pageHandlers';
 import { bindMenus, menuEntries } from '../menus/installMenus';
-import { onClickTabs, openMoreOption, toggleOrderDetails } from './pageOperations';
+import { backOrMoreOptions, onClickTabs, openMoreOption, toggleOrderDetails } from './pageOperations';
 import { footerTabActive, resetPageBackground, setModeSpecificUi } from './pageChrome';
 import { performPullToRefresh } from './pullToRefresh';
 import { performBottomScroll, scrollFunction, showCustomLoader } from './scrollPaging';
@@ -92,6 +92,7 @@ export function shellEntries(): GlobalEntries {
     resetOutletSearch2,
     toggleOrderDetails,
     openMoreOption,
+    backOrMoreOptions,
     onClickTabs,
     ...menuEntries(),
   };

@@ -135,9 +135,14 @@ export function createDeviationApproval(page: DeviationApprovalPage): DeviationA
       extendedAttributes: recordValue(row.extended_attributes) ?? {},
     }));
     const cards = rows.map(cardOf);
-    await page.draw('deviationList', 'deviationApprovalList', { cards, empty: cards.length === 0 });
+    // a note above the list, not a dialog: opening the screen is no act that a dialog should stop
+    const routeNote = withAlert && cards.some((c) => c.badRoute) ? ROUTE_ALERT : '';
+    await page.draw('deviationList', 'deviationApprovalList', {
+      cards,
+      empty: cards.length === 0,
+      routeNote,
+    });
     oneOpenAtATime(document.getElementById('deviationApprovalList'));
-    if (withAlert && cards.some((c) => c.badRoute)) alertText(ROUTE_ALERT);
   }
 
   async function getNextDatePJP(loginId: string, day: string): Promise<Dict[] | undefined> {
