@@ -9,7 +9,7 @@ import { expect, test } from '@playwright/test';
 import { PORTAL_ROLES, startPageOf } from '../../server/seed/demoTenant';
 import { demoCredentialsOf } from '../../tests/support/node/signIn';
 import { demoUserOf, e2eDataDir, e2ePort } from '../support/e2e/harness';
-import { settle, signInByForm, viewportOf, watchPage } from '../support/e2e/screenWalk';
+import { settle, signInByForm, viewportOf, watchPage, type PageWatch } from '../support/e2e/screenWalk';
 
 test.setTimeout(120_000);
 
@@ -45,15 +45,15 @@ async function signedIn(page: Page, loginId: string) {
   await page.addInitScript(() => localStorage.setItem('tcagree', 'true'));
   const user = demoUserOf(loginId);
   await signInByForm(page, `${origin}/${startPageOf(user.role)}`, user.loginId, user.password);
-  await settle(page);
+  await settle(page, watch);
   return watch;
 }
 
-async function openFromSideBar(page: Page, name: string) {
+async function openFromSideBar(page: Page, watch: PageWatch, name: string) {
   await page.locator('#menu').click();
   await page.locator('#slide-out.open').waitFor();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: name }).first().click();
-  await settle(page);
+  await settle(page, watch);
 }
 
 test('the list holds every field user the demo data folder has', () => {
@@ -72,7 +72,7 @@ for (const [loginId] of FIELD_USERS)
     await page.waitForLoadState('networkidle');
     expect(watch.take()).toEqual({ console: [], failed: [] });
     if (!ASSISTANT_USERS.has(loginId)) return;
-    await openFromSideBar(page, 'Assistant');
+    await openFromSideBar(page, watch, 'Assistant');
     await expect
       .poll(() => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId))
       .toBe('zorvane');
@@ -83,7 +83,7 @@ for (const [loginId] of FIELD_USERS)
 for (const loginId of RETAILERS)
   test(`${loginId}'s Order History shows its orders or says there are none`, async ({ page }) => {
     const watch = await signedIn(page, loginId);
-    await openFromSideBar(page, 'Order History');
+    await openFromSideBar(page, watch, 'Order History');
     const content = page.locator('.orderHistoryEntry, #orderHistoryNote');
     await expect(content.first()).toBeVisible({ timeout: 20_000 });
     if ((await page.locator('.orderHistoryEntry').count()) === 0)
@@ -95,7 +95,7 @@ test('the apparel retailer’s Payment Portal opens its profile page inside the 
   page,
 }) => {
   const watch = await signedIn(page, 'styleretailer');
-  await openFromSideBar(page, 'Payment Portal');
+  await openFromSideBar(page, watch, 'Payment Portal');
   const view = page.locator('#portalView');
   await expect(view).toBeVisible({ timeout: 30_000 });
   await expect(view.locator('#portalViewTitle')).toHaveText('Payment Portal');
