@@ -154,6 +154,11 @@ describe('points of a payment that does not go ahead', () => {
       body: { message: 'A payment is in progress' },
     });
     expect(await wallet()).toBe(before);
+    // resent, the given-back redemption holds nothing again
+    expect(await redeem(order, 40, id)).toMatchObject({
+      status: 409,
+      body: { message: 'This redemption was given back' },
+    });
 
     // an attempt given up after the wallet was lowered is replaced by the next one's redemption
     const other = await placed();

@@ -194,6 +194,8 @@ function registerWallet(app: ServerApp, ctx: ServerContext): void {
     if (known) {
       if (known.points !== item.redeemPoints)
         throw conflict('This redemption was recorded with other points');
+      // a resend of one given back holds nothing: the next attempt is a redemption of its own
+      if (known.state === 'returned') throw conflict('This redemption was given back');
       return { status: 'Success', feature: [{ redemptionId: known.redemption_id }] };
     }
     // a payment under way holds its own points: new ones would be spent on nothing

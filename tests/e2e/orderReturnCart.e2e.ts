@@ -115,8 +115,9 @@ test('the apparel retailer returns two sizes from its menu through cart and summ
   await expect(page.locator('#goodsInwardTab')).toBeHidden();
   await expect(page.locator('#salesReturnTab')).toBeHidden();
   await expect(page.locator('#backtext')).toHaveText('GR TO DORIX');
-  // one card per article: a style in one colour, its sizes in the grid
-  const card = page.locator('#orderReturn_comp_row .storeProductCard', { hasText: 'Crew Tee' }).first();
+  // one card per article: a style in one colour, its sizes in the grid (another style than the one the
+  // allowance road sends back)
+  const card = page.locator('#orderReturn_comp_row .storeProductCard', { hasText: 'V-Neck Tee' }).first();
   await expect(card).toContainText('Black', { timeout: 60_000 });
   await card.locator('.storeProductOpen').click();
   const cells = card.locator('input[id^="qty--"]');
@@ -137,17 +138,40 @@ test('the apparel retailer returns two sizes from its menu through cart and summ
   await expect(page.locator('.returnCard')).toHaveCount(1);
   await expect(page.locator('.returnCard .returnQty')).toHaveCount(2);
   await expect(page.locator('.returnCard')).toContainText('Color Black');
+  await expect(page.locator('.returnCard')).toContainText('V-Neck Tee');
+  const setSecond = async (digits: string) => {
+    const cell = page.locator(`#qty--${second}`);
+    await cell.click();
+    // the keypad's arrow takes off one digit at a time
+    for (let left = (await cell.inputValue()).length; left > 0; left--)
+      await page.locator('#keypadtableDiv .clearInputGridDiv').click();
+    for (const digit of digits) await page.locator(`#keypadtableDiv .keypad[data-value="${digit}"]`).click();
+  };
+  // more than the retailer holds: the server refuses, the screen says why and keeps the lines
+  await setSecond('25');
+  await page.locator('.returnFooter').click();
+  await expect.poll(() => onView(page)).toBe('orderReturnSummary');
+  await page.locator('#submitOrderReturn').click();
+  await page.locator('dialog#confirmModal[open] #popupConfirm').click();
+  await expect(page.locator('dialog#alertModal[open] .modalMsg')).toContainText(
+    `(${second}): 25 pieces are more than the 20`,
+  );
+  await page.locator('#alertModalButton').click();
+  expect(await tableRows(page, 'ORDERRETURN')).toHaveLength(2);
+  await expect.poll(() => onView(page)).toBe('orderReturnSummary');
+  await page.locator('#back').click();
+  await expect.poll(() => onView(page)).toBe('orderReturnCart');
   // the second size becomes 5 pieces on the keypad
-  await page.locator(`#qty--${second}`).click();
-  await page.locator('#keypadtableDiv .clearInputGridDiv').click();
-  await page.locator('#keypadtableDiv .keypad[data-value="5"]').click();
-  const lines = await tableRows(page, 'ORDERRETURN');
-  expect(lines.map((l) => [l.batchCode, l.qty]).sort()).toEqual(
+  await setSecond('5');
+  await expect(page.locator(`#qty--${second}`)).toHaveValue('5');
+  const saved = async () => (await tableRows(page, 'ORDERRETURN')).map((l) => [l.batchCode, l.qty]).sort();
+  await expect.poll(saved).toEqual(
     [
       [first, 2],
       [second, 5],
     ].sort(),
   );
+  const lines = await tableRows(page, 'ORDERRETURN');
   const amount = lines.reduce((sum, l) => sum + Number(l.amount), 0).toFixed(2);
   await page.screenshot({ path: 'test-results/orderReturnCart.png', fullPage: true });
 

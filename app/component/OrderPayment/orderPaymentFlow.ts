@@ -269,12 +269,17 @@ async function proceedWith(tx: OrderPaymentTransaction): Promise<void> {
   failed('OrderPaymentFailedRequest');
 }
 
-const cancelTransaction = (reference: unknown) =>
-  post(
+const isSuccess = (reply: unknown) => isRecord(reply) && reply.status === 'Success';
+
+/** Gives the payment up at the server; throws when the server did not (its reply's message, if any). */
+async function cancelTransaction(reference: unknown): Promise<void> {
+  const reply = await post(
     HDFC_CANCEL_PATH,
     { transactionReferenceNumber: reference },
     { requestType: 'PUT', reference: false, checkOffline: false, alert: 'false' },
   );
+  if (!isSuccess(reply)) throw reply;
+}
 
 const activeTransaction = (): Dict | undefined =>
   isRecord(state().activeTransaction) ? (state().activeTransaction as Dict) : undefined;
@@ -303,7 +308,12 @@ export async function cancelPayment(): Promise<void> {
     await cancelTransaction(tx.transactionReferenceNumber);
   } catch (error) {
     loader(false);
-    dialogs.error(replyMessage(failureOf(error)) ?? text('OrderPaymentFailedRequest'));
+    // the server's own reason, from a reply or a refusal; never the text of an error of the page
+    const message =
+      !(error instanceof Error) && isRecord(error) && typeof error.message === 'string'
+        ? error.message
+        : undefined;
+    dialogs.error(message ?? replyMessage(failureOf(error)) ?? text('OrderPaymentFailedRequest'));
     return;
   }
   loader(false);
@@ -314,13 +324,18 @@ export async function cancelPayment(): Promise<void> {
 
 /** The wallet covered everything: the payment is closed and the result shown. */
 export async function handleWalletSubmit(tx: OrderPaymentTransaction): Promise<void> {
+  let closed: unknown;
   try {
-    await post(
+    closed = await post(
       HDFC_UPDATE_PATH,
       { loginId: loginId(), transactionReferenceNumber: tx.transactionReferenceNumber, status: 'SUCCESSFUL' },
       { requestType: 'PUT', reference: false, checkOffline: false, alert: 'false' },
     );
   } catch {
+    closed = undefined;
+  }
+  // a refusal of status 400 comes back as a reply: only the server's "Success" closes the payment
+  if (!isSuccess(closed)) {
     globals.popup?.error(text('OrderPaymentFailed'));
     return;
   }
