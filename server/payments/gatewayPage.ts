@@ -1,6 +1,6 @@
 /**
  * A stand-in for the bank's payment gateway on our own origin: the app's form page posts the prepared
- * request here; the page offers to pay or to fail, marks the transaction and sends the browser back to the
+ * request here; the page offers to pay, to fail or to cancel, marks the transaction and sends the browser back to the
  * app with the bank's reference. Values are escaped; the page runs no script.
  */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -13,7 +13,7 @@ import { escapeHtml, sendPage } from '../lib/standalonePage';
 import type { TransactionRow } from './hdfc';
 import type { PaymentPart } from './parts';
 import { recordOrderPayment } from './paymentRules';
-import { redemptionOf, returnRedemption } from './wallet';
+import { returnPaymentPoints } from './wallet';
 
 export const GATEWAY_PATH = '/gateway/hdfc';
 const OUTCOME_PATH = `${GATEWAY_PATH}/outcome`;
@@ -23,8 +23,11 @@ const GatewayForm = Type.Object({ encRequest: Field, access_code: Field });
 const OutcomeForm = Type.Object({
   encRequest: Field,
   access_code: Field,
-  outcome: Type.Union([Type.Literal('pay'), Type.Literal('fail')]),
+  outcome: Type.Union([Type.Literal('pay'), Type.Literal('fail'), Type.Literal('cancel')]),
 });
+
+/** What each of the page's buttons makes of the payment: paid, refused by the bank, given up by the payer. */
+const OUTCOME_STATUS = { pay: 'SUCCESSFUL', fail: 'FAILED', cancel: 'CANCELLED' } as const;
 
 const page = (title: string, body: string) =>
   `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
@@ -43,7 +46,8 @@ function payPage(row: TransactionRow, encRequest: string, accessCode: string): s
     `<h1>Payment gateway</h1><p>Order <strong>${escapeHtml(row.order_number)}</strong></p>` +
       `<p>Amount <strong id="gateway-amount">${escapeHtml(row.amount.toFixed(2))}</strong></p>` +
       button('pay', 'Pay') +
-      button('fail', 'Fail'),
+      button('fail', 'Fail') +
+      button('cancel', 'Cancel'),
   );
 }
 
@@ -75,7 +79,7 @@ export function registerGatewayPage(app: ServerApp, ctx: ServerContext): void {
       const body = request.body;
       const row = find(body.encRequest, body.access_code);
       if (!row || row.status !== 'INITIATED') throw new HttpError(404, 'This payment request is not open');
-      const status = body.outcome === 'pay' ? 'SUCCESSFUL' : 'FAILED';
+      const status = OUTCOME_STATUS[body.outcome];
       const bankReference = `BNK${Date.now()}${randomBytes(3).toString('hex')}`;
       db.transaction(() => {
         db.prepare(
@@ -83,11 +87,7 @@ export function registerGatewayPage(app: ServerApp, ctx: ServerContext): void {
         ).run(status, bankReference, row.id);
         recordOrderPayment(db, row.lob, row.order_number, status, row.amount, row.login_id, ctx.now());
         // an unpaid order keeps no points: a new attempt redeems them again
-        const redemption = row.redemption_id
-          ? redemptionOf(db, row.lob, row.login_id, row.redemption_id)
-          : undefined;
-        if (status === 'FAILED' && redemption && redemption.state !== 'returned')
-          returnRedemption(db, row.lob, row.login_id, redemption);
+        if (status !== 'SUCCESSFUL') returnPaymentPoints(db, row);
       })();
       return reply.redirect(
         `/index.html?feature=HDFCPaymentSuccess&transactionResponseRefrenceNumber=${encodeURIComponent(bankReference)}`,

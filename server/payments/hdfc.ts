@@ -1,14 +1,18 @@
 /**
  * Order payments through the bank's gateway: the start of a payment (wallet points first, the rest
- * online), the wallet-only completion, and the transactions of an order or of a bank reference. Only the
- * caller's own transactions answer. A start is idempotent: an order with an open transaction gets it back.
+ * online), the wallet-only completion, the payer's cancelling of a payment the bank has not taken (its
+ * points go back), and the transactions of an order or of a bank reference. Only the caller's own
+ * transactions answer. A start is idempotent: an order with an open transaction gets it back; a start that
+ * is refused gives back the points redeemed for it.
  */
 import { randomBytes } from 'node:crypto';
 import {
   HDFC_INITIATE_PATH,
   HDFC_TRANSACTIONS_PATH,
   HDFC_UPDATE_PATH,
+  HDFC_CANCEL_PATH,
   initiateBody,
+  paymentCancelBody,
   paymentUpdateBody,
   transactionsQuery,
   type OrderPaymentTransaction,
@@ -23,7 +27,8 @@ import { GATEWAY_PATH } from './gatewayPage';
 import type { PaymentPart } from './parts';
 import { openPaymentOf, payableOrder, OPEN_STATUSES, type TransactionRow } from './onePayment';
 import { payableAmount, paymentsBlocked, recordOrderPayment, stampOf } from './paymentRules';
-import { redemptionOf } from './wallet';
+import { redemptionOf, releaseUntaken, returnPaymentPoints } from './wallet';
+import type { Session } from '../security/sessions';
 
 export const hdfcMigrations: Migration[] = [
   {
@@ -65,6 +70,8 @@ export function transactionView(row: TransactionRow, gatewayUrl?: string): Order
 }
 
 const conflict = (message: string) => new HttpError(409, message);
+/** A payment given up before the bank took it: the order may be paid anew. */
+export const CANCELLED = 'CANCELLED';
 export { OPEN_STATUSES, type TransactionRow };
 const token = () => randomBytes(18).toString('base64url');
 
@@ -75,17 +82,37 @@ function gatewayAddress(request: { protocol: string; host: string }): string {
 
 function registerHdfc(app: ServerApp, ctx: ServerContext): void {
   const { db } = ctx;
+  const ownTransaction = (session: Session, reference: string) =>
+    db
+      .prepare(
+        'SELECT * FROM pay_order_transactions WHERE lob = ? AND login_id = ? AND transaction_reference_number = ?',
+      )
+      .get(session.lob, session.loginId, reference) as TransactionRow | undefined;
 
   app.post(HDFC_INITIATE_PATH, { schema: { body: initiateBody() } }, async (request) => {
     const session = sessionOf(request);
-    if (paymentsBlocked(db, session.lob)) throw conflict('Payments are blocked');
     const { orderNumber } = request.body;
+    const redemptionId = String(request.body.extendedAttributes.redemptionId ?? '');
+    try {
+      return start(session, orderNumber, redemptionId, gatewayAddress(request));
+    } catch (error) {
+      // a payment that cannot start spends no points: the redemption named for it goes back
+      if (error instanceof HttpError && redemptionId)
+        releaseUntaken(db, session.lob, session.loginId, orderNumber, { redemptionId });
+      throw error;
+    }
+  });
+
+  function start(session: Session, orderNumber: string, redemptionId: string, webUrl: string) {
+    if (paymentsBlocked(db, session.lob)) throw conflict('Payments are blocked');
     const order = payableOrder(db, session, orderNumber);
-    const webUrl = gatewayAddress(request);
     return db.transaction(() => {
       const open = openPaymentOf(db, session, orderNumber);
-      if (open) return { features: [transactionView(open, webUrl)] };
-      const redemptionId = String(request.body.extendedAttributes.redemptionId ?? '');
+      if (open) {
+        // the open payment keeps its own points; others redeemed for the order meanwhile go back
+        releaseUntaken(db, session.lob, session.loginId, orderNumber, { keep: open.redemption_id });
+        return { features: [transactionView(open, webUrl)] };
+      }
       let points = 0;
       if (redemptionId) {
         const redemption = redemptionOf(db, session.lob, session.loginId, redemptionId);
@@ -126,18 +153,14 @@ function registerHdfc(app: ServerApp, ctx: ServerContext): void {
         .get(lastInsertRowid) as TransactionRow;
       return { features: [transactionView(row, webUrl)] };
     })();
-  });
+  }
 
   // The client may close a payment itself only when the wallet covered all of it.
   app.put(HDFC_UPDATE_PATH, { schema: { body: paymentUpdateBody() } }, async (request) => {
     const session = sessionOf(request);
     const body = request.body;
     if (body.loginId.toLowerCase() !== session.loginId.toLowerCase()) throw notFound('No such transaction');
-    const row = db
-      .prepare(
-        'SELECT * FROM pay_order_transactions WHERE lob = ? AND login_id = ? AND transaction_reference_number = ?',
-      )
-      .get(session.lob, session.loginId, body.transactionReferenceNumber) as TransactionRow | undefined;
+    const row = ownTransaction(session, body.transactionReferenceNumber);
     if (!row) throw notFound('No such transaction');
     if (row.status === 'SUCCESSFUL') return { status: 'Success' };
     const redemption = row.redemption_id
@@ -150,6 +173,38 @@ function registerHdfc(app: ServerApp, ctx: ServerContext): void {
     db.prepare(`UPDATE pay_order_transactions SET status = 'SUCCESSFUL' WHERE id = ?`).run(row.id);
     recordOrderPayment(db, session.lob, row.order_number, 'SUCCESSFUL', 0, session.loginId, now);
     return { status: 'Success' };
+  });
+
+  // A payment the bank has not taken up is the caller's to give up: its points go back to the wallet.
+  app.put(HDFC_CANCEL_PATH, { schema: { body: paymentCancelBody() } }, async (request) => {
+    const session = sessionOf(request);
+    const reference = request.body.transactionReferenceNumber;
+    return db.transaction(() => {
+      const row = ownTransaction(session, reference);
+      if (!row) throw notFound('No such transaction');
+      if (row.status === 'SUCCESSFUL') throw conflict('This order is paid');
+      if (row.status !== 'INITIATED' && row.status !== CANCELLED)
+        throw conflict(
+          OPEN_STATUSES.includes(row.status)
+            ? 'The bank is processing this payment'
+            : 'This payment is closed',
+        );
+      if (row.status === 'INITIATED') {
+        db.prepare('UPDATE pay_order_transactions SET status = ? WHERE id = ?').run(CANCELLED, row.id);
+        recordOrderPayment(
+          db,
+          session.lob,
+          row.order_number,
+          CANCELLED,
+          row.amount,
+          session.loginId,
+          ctx.now(),
+        );
+        returnPaymentPoints(db, row);
+      }
+      const view = transactionView({ ...row, status: CANCELLED });
+      return { status: 'Success', features: [view] };
+    })();
   });
 
   app.get(HDFC_TRANSACTIONS_PATH, { schema: { querystring: transactionsQuery() } }, async (request) => {

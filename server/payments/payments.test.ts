@@ -109,6 +109,132 @@ describe('wallet payments', () => {
   });
 });
 
+describe('points of a payment that does not go ahead', () => {
+  let n = 0;
+  /** An order the sales person places for the retailer's outlet: the retailer pays it. */
+  const placed = async () => {
+    const reply = await api.as('salesperson').post('/orders', {
+      outletCode: 'OUT000001',
+      referenceNumber: `gone:${n++}`,
+      orderDetails: [{ batchCode: 'SKU00001-B1', pieceQuantity: 100 }],
+    });
+    return String((reply.body.feature as Row[])[0].orderNumber);
+  };
+  /** Points redeemed and taken off the wallet for the order, as the app does before the start. */
+  const spend = async (order: string, points: number) => {
+    const { id } = await redeem(order, points);
+    expect((await putWallet((await wallet()) - points)).status).toBe(200);
+    return id;
+  };
+  /** What the order asks, as the server priced it. */
+  const totalOf = (reference: unknown) =>
+    (
+      api.server.ctx.db
+        .prepare('SELECT order_amount FROM pay_order_transactions WHERE transaction_reference_number = ?')
+        .get(reference) as { order_amount: number }
+    ).order_amount;
+  const cancel = (reference: unknown) =>
+    api.as('retailer').put('/v1/payments/HDFC/cancelPayment', { transactionReferenceNumber: reference });
+
+  it('are back when the start is refused, and a second attempt spends them once', async () => {
+    const before = await wallet();
+    const order = await placed();
+    const id = await spend(order, 40);
+    // someone else started paying the order meanwhile
+    expect(
+      (
+        await api.as('salesperson').post('/v1/payments/HDFC/initiatePayment', {
+          orderNumber: order,
+          extendedAttributes: {},
+        })
+      ).status,
+    ).toBe(200);
+    expect(await initiate(order, id)).toMatchObject({
+      status: 409,
+      body: { message: 'A payment is in progress' },
+    });
+    expect(await wallet()).toBe(before);
+    // resent, the given-back redemption holds nothing again
+    expect(await redeem(order, 40, id)).toMatchObject({
+      status: 409,
+      body: { message: 'This redemption was given back' },
+    });
+
+    // an attempt given up after the wallet was lowered is replaced by the next one's redemption
+    const other = await placed();
+    await spend(other, 30);
+    expect(await wallet()).toBe(before - 30);
+    const again = await spend(other, 25);
+    expect(await wallet()).toBe(before - 25);
+    const [started] = (await initiate(other, again)).body.features as Row[];
+    expect(started.status).toBe('INITIATED');
+    expect(started.amount).toBe(totalOf(started.transactionReferenceNumber) - 25);
+    // while it is open, no more points go to the order
+    expect((await redeem(other, 10)).status).toBe(409);
+    expect(await wallet()).toBe(before - 25);
+  });
+
+  it('are back when the payer cancels a payment not yet at the bank, which may then be paid anew', async () => {
+    const before = await wallet();
+    const order = await placed();
+    const id = await spend(order, 60);
+    const tx = ((await initiate(order, id)).body.features as Row[])[0];
+    // resuming answers the same payment, with its gateway request
+    const resumed = ((await initiate(order, id)).body.features as Row[])[0];
+    expect(resumed).toMatchObject({
+      transactionReferenceNumber: tx.transactionReferenceNumber,
+      encRequest: tx.encRequest,
+    });
+    expect(
+      (
+        await api.as('salesperson').put('/v1/payments/HDFC/cancelPayment', {
+          transactionReferenceNumber: tx.transactionReferenceNumber,
+        })
+      ).status,
+    ).toBe(404);
+
+    const cancelled = await cancel(tx.transactionReferenceNumber);
+    expect(cancelled.body).toMatchObject({ status: 'Success', features: [{ status: 'CANCELLED' }] });
+    expect(await wallet()).toBe(before);
+    // a resend changes nothing; the gateway no longer takes the request
+    expect((await cancel(tx.transactionReferenceNumber)).status).toBe(200);
+    expect(await wallet()).toBe(before);
+    const gateway = await api.server.app.inject({
+      method: 'POST',
+      url: '/gateway/hdfc/outcome',
+      payload: new URLSearchParams({
+        encRequest: String(tx.encRequest),
+        access_code: String(tx.accessCode),
+        outcome: 'pay',
+      }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(gateway.statusCode).toBe(404);
+
+    const second = await spend(order, 10);
+    const paid = ((await initiate(order, second)).body.features as Row[])[0];
+    expect(paid.status).toBe('INITIATED');
+    expect(paid.amount).toBe(totalOf(tx.transactionReferenceNumber) - 10);
+    expect(paid.transactionReferenceNumber).not.toBe(tx.transactionReferenceNumber);
+  });
+
+  it.each([
+    ['SUCCESSFUL', 'This order is paid'],
+    ['INPROGRESS', 'The bank is processing this payment'],
+    ['FAILED', 'This payment is closed'],
+  ])('are not moved by cancelling a payment that is %s', async (status, message) => {
+    const order = await placed();
+    const id = await spend(order, 5);
+    const tx = ((await initiate(order, id)).body.features as Row[])[0];
+    api.server.ctx.db
+      .prepare('UPDATE pay_order_transactions SET status = ? WHERE transaction_reference_number = ?')
+      .run(status, tx.transactionReferenceNumber);
+    const before = await wallet();
+    expect(await cancel(tx.transactionReferenceNumber)).toMatchObject({ status: 409, body: { message } });
+    expect(await wallet()).toBe(before);
+  });
+});
+
 describe('the stand-in gateway', () => {
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
   const post = (url: string, fields: Record<string, string>) =>

@@ -123,18 +123,54 @@ export function returnRedemption(
   })();
 }
 
+/** Gives back the points of a payment that will not be paid (failed at the bank, or given up). */
+export function returnPaymentPoints(
+  db: Database.Database,
+  payment: { lob: string; login_id: string; redemption_id: string },
+): void {
+  const redemption = payment.redemption_id
+    ? redemptionOf(db, payment.lob, payment.login_id, payment.redemption_id)
+    : undefined;
+  if (redemption && redemption.state !== 'returned')
+    returnRedemption(db, payment.lob, payment.login_id, redemption);
+}
+
 const conflict = (message: string) => new HttpError(409, message);
+
+const isTaken = (db: Database.Database, lob: string, redemptionId: string): boolean =>
+  db
+    .prepare(`SELECT 1 FROM pay_order_transactions WHERE lob = ? AND redemption_id = ? LIMIT 1`)
+    .get(lob, redemptionId) !== undefined;
+
+/**
+ * Gives back the caller's redemptions of an order that no payment took up (but `keep`): a payment that
+ * could not start, or an attempt given up before its start, spends no points.
+ */
+export function releaseUntaken(
+  db: Database.Database,
+  lob: string,
+  loginId: string,
+  orderNumber: string,
+  only?: { redemptionId?: string; keep?: string },
+): void {
+  const rows = db
+    .prepare(
+      `SELECT id, redemption_id, order_number, points, state FROM pay_redemptions
+       WHERE lob = ? AND login_id = ? AND order_number = ? AND state != 'returned'`,
+    )
+    .all(lob, loginId, orderNumber) as RedemptionRow[];
+  for (const row of rows) {
+    if (only?.redemptionId !== undefined && row.redemption_id !== only.redemptionId) continue;
+    if (row.redemption_id === only?.keep || isTaken(db, lob, row.redemption_id)) continue;
+    returnRedemption(db, lob, loginId, row);
+  }
+}
 
 /** The order number a redemption id starts with: "<order>_<YYYY-MM-DD HH_mm_ss>". */
 export function redemptionOrder(redemptionId: string): string | undefined {
   const match = /^(.+)_\d{4}-\d{2}-\d{2} \d{2}_\d{2}_\d{2}$/.exec(redemptionId);
   return match?.[1];
 }
-
-const isOpenTransaction = (db: Database.Database, lob: string, redemptionId: string): boolean =>
-  db
-    .prepare(`SELECT 1 FROM pay_order_transactions WHERE lob = ? AND redemption_id = ? LIMIT 1`)
-    .get(lob, redemptionId) !== undefined;
 
 function registerWallet(app: ServerApp, ctx: ServerContext): void {
   const { db } = ctx;
@@ -154,14 +190,19 @@ function registerWallet(app: ServerApp, ctx: ServerContext): void {
       throw badRequest('redemptionId must be the order number, "_" and the time YYYY-MM-DD HH_mm_ss');
     // points go only to an order the caller may still pay
     payableOrder(db, session, order);
-    openPaymentOf(db, session, order);
     const known = redemptionOf(db, session.lob, session.loginId, item.redemptionId);
     if (known) {
       if (known.points !== item.redeemPoints)
         throw conflict('This redemption was recorded with other points');
+      // a resend of one given back holds nothing: the next attempt is a redemption of its own
+      if (known.state === 'returned') throw conflict('This redemption was given back');
       return { status: 'Success', feature: [{ redemptionId: known.redemption_id }] };
     }
+    // a payment under way holds its own points: new ones would be spent on nothing
+    if (openPaymentOf(db, session, order)) throw conflict('A payment is in progress');
     return db.transaction(() => {
+      // a new attempt for the order replaces one given up before its start
+      releaseUntaken(db, session.lob, session.loginId, order);
       const wallet = walletOf(db, session.lob, session.loginId);
       const free = (wallet?.balance ?? 0) - heldPoints(db, session.lob, session.loginId);
       if (item.redeemPoints > free) throw conflict('The wallet does not hold these points');
@@ -218,8 +259,7 @@ function registerWallet(app: ServerApp, ctx: ServerContext): void {
     const session = sessionOf(request);
     const row = redemptionOf(db, session.lob, session.loginId, request.body.redemptionId);
     if (!row) throw notFound('No such redemption');
-    if (isOpenTransaction(db, session.lob, row.redemption_id))
-      throw conflict('A payment holds this redemption');
+    if (isTaken(db, session.lob, row.redemption_id)) throw conflict('A payment holds this redemption');
     if (row.state !== 'returned') returnRedemption(db, session.lob, session.loginId, row);
     return { status: 'Success' };
   });

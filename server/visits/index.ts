@@ -17,7 +17,7 @@ import { recordIdentity, storingRoute, type Kept, type Posting } from '../lib/st
 import { checkImageSource } from './imageSource';
 import { readableLoginId, teamLoginIds } from '../lib/teamScope';
 import { hubReports } from './hubReports';
-import { visitOutletSeed } from './visitOutlets';
+import { visitDistributorsByBeatSeed, visitOutletSeed } from './visitOutlets';
 import { teleOrderSeed } from './teleOrderSeed';
 import { DSE_COUNT_IDENTITY, isDseCount, settledDseCount } from './dseCounts';
 import {
@@ -156,7 +156,7 @@ export const visitsModule: RouteModule = {
   name: 'visits',
   // the hub's reports read the field sales
   after: ['metadata', 'masterData', 'journeyPlan', 'fieldScreens'],
-  seeds: [visitOutletSeed, teleOrderSeed],
+  seeds: [visitOutletSeed, visitDistributorsByBeatSeed, teleOrderSeed],
   namedQueries: hubReports,
   register(app, ctx) {
     storingRoute(app, ctx, {

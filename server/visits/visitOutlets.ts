@@ -19,6 +19,16 @@ const BEATS = [
 
 export const visitOutletCode = (i: number) => `VIS${String(i).padStart(3, '0')}`;
 
+/**
+ * The distributor serving retail outlet i: one of the outlet's own beat, so that a plan day of the beat,
+ * which lists that beat's distributors, lists the distributor its outlets must be visited after.
+ */
+function distributorOf(i: number): string {
+  const listed = 1 + (i % DISTRIBUTOR_TYPES.length);
+  if (listed % BEATS.length === i % BEATS.length) return visitOutletCode(listed);
+  return visitOutletCode(listed < DISTRIBUTOR_TYPES.length ? listed + 1 : listed - 1);
+}
+
 /** Outlet i (1-based): the first five are distributors, each retail outlet names one as its `userName`. */
 export function visitOutlet(i: number): Record<string, unknown> {
   const distributor = i <= DISTRIBUTOR_TYPES.length;
@@ -30,9 +40,9 @@ export function visitOutlet(i: number): Record<string, unknown> {
     outletName: distributor ? `Distributor ${i}` : `Store ${i}`,
     outletType: distributor ? DISTRIBUTOR_TYPES[i - 1] : RETAIL_TYPES[i % RETAIL_TYPES.length],
     activeStatus: 'active',
-    userName: distributor ? '' : visitOutletCode(1 + (i % DISTRIBUTOR_TYPES.length)),
+    userName: distributor ? '' : distributorOf(i),
     // a retail outlet's parent is its distributor (the device's outlet rows take it as `userName`)
-    immediateParent: distributor ? DEMO_FIELD_USER : visitOutletCode(1 + (i % DISTRIBUTOR_TYPES.length)),
+    immediateParent: distributor ? DEMO_FIELD_USER : distributorOf(i),
     hierarchy: `admin/reportadmin/asm/${DEMO_FIELD_USER}`,
     ...beat,
     latitude: String(VISIT_CENTRE.latitude + step),
@@ -45,6 +55,26 @@ export function visitOutlet(i: number): Record<string, unknown> {
     retailerInfo: { loginId: `VR${String(i).padStart(3, '0')}`, name: `Owner ${i}` },
   };
 }
+
+/**
+ * Data folders seeded before a retail outlet's distributor was one of its own beat: today's plan listed
+ * outlets whose distributor, to be visited first, it did not list.
+ */
+export const visitDistributorsByBeatSeed: Seed<ServerContext> = {
+  id: 'visits-demo-outlet-distributors-by-beat',
+  run(ctx) {
+    const update = ctx.db.prepare(
+      `UPDATE md_records SET data = json_set(data, '$.userName', ?, '$.immediateParent', ?)
+       WHERE lob = ? AND collection = 'outlets' AND key = ?`,
+    );
+    ctx.db.transaction(() => {
+      for (let i = DISTRIBUTOR_TYPES.length + 1; i <= VISIT_OUTLET_COUNT; i++) {
+        const outlet = visitOutlet(i);
+        update.run(outlet.userName, outlet.immediateParent, DEMO_TENANT, outlet.outletCode);
+      }
+    })();
+  },
+};
 
 export const visitOutletSeed: Seed<ServerContext> = {
   id: 'visits-demo-outlets',

@@ -1,50 +1,10 @@
-// Goods returns to the company: the store's, entered on the "GR TO DORIX" tab of its stock screen, and the
-// apparel retailer's, each through the return cart's keypad, the summary and the submission; the server then
-// holds a return order of the sender.
+// Goods returns to the company: the store's and the apparel retailer's, each entered on the "GR TO DORIX" tab
+// of the stock screen reached from the side menu, then through the return cart's keypad, the summary and the
+// submission; the server then holds a return order of the sender.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/e2e/signedIn';
 import { demoUserOf, e2ePort } from '../support/e2e/harness';
-import {
-  callByName,
-  onView,
-  openLogin,
-  signInFromForm,
-  tableRows,
-  typeAndSignIn,
-} from '../support/e2e/signinPage';
-
-/** The return lines the stock screen's return tab writes: two sizes of one article, at the item's price. */
-async function writeReturnLines(page: Page): Promise<string[]> {
-  const items = (await tableRows(page, 'ITEM_DETAILS'))
-    .filter((i) => i.skuDescription === 'Crew Tee')
-    .slice(0, 2);
-  const rows = items.map((item, i) => ({
-    batchCode: item.batchCode,
-    productCode: 'TEE',
-    skuDescription: item.skuDescription,
-    color: item.color,
-    size: item.size,
-    mrp: item.mrp,
-    price: 100,
-    qty: i + 2,
-    pieceQuantity: i + 2,
-    caseQuantity: 0,
-    amount: (i + 2) * 100,
-  }));
-  await page.evaluate(
-    (list) =>
-      new Promise<void>((resolve) => {
-        const handle = (
-          window as unknown as {
-            marovelt: { globalRegistry(): { find(n: string): (...a: unknown[]) => void } };
-          }
-        ).marovelt;
-        handle.globalRegistry().find('insertOrUpdate')('ORDERRETURN', list, () => resolve());
-      }),
-    rows,
-  );
-  return rows.map((r) => String(r.batchCode));
-}
+import { onView, openLogin, signInFromForm, tableRows, typeAndSignIn } from '../support/e2e/signinPage';
 
 /** The sender's return orders, read through the page's own request call as the signed-in user. */
 async function returnedOrders(page: Page): Promise<Record<string, unknown>[]> {
@@ -132,7 +92,7 @@ test('the store returns goods entered on its stock screen, and the server holds 
   await expect(page.locator('#goodsInwardTab')).toHaveClass(/active/);
 });
 
-test('the apparel retailer returns two sizes through cart and summary, and the server holds the return', async ({
+test('the apparel retailer returns two sizes from its menu through cart and summary, and the server holds the return', async ({
   page,
   shellView,
 }) => {
@@ -146,21 +106,77 @@ test('the apparel retailer returns two sizes through cart and summary, and the s
     .poll(async () => (await tableRows(page, 'ITEM_DETAILS')).length, { timeout: 90_000 })
     .toBeGreaterThan(0);
   await expect.poll(() => onView(page), { timeout: 60_000 }).toBe('homePage');
-  const [first, second] = await writeReturnLines(page);
 
-  await callByName(page, 'openFeature', 'orderReturnCart');
+  // the side menu's goods return: the stock screen on its one tab the retailer works on
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Goods Return' }).first().click();
+  await expect.poll(() => onView(page)).toBe('stockManagement');
+  await expect(page.locator('#orderReturnTab')).toBeVisible();
+  await expect(page.locator('#goodsInwardTab')).toBeHidden();
+  await expect(page.locator('#salesReturnTab')).toBeHidden();
+  await expect(page.locator('#backtext')).toHaveText('GR TO DORIX');
+  // one card per article: a style in one colour, its sizes in the grid (another style than the one the
+  // allowance road sends back)
+  const card = page.locator('#orderReturn_comp_row .storeProductCard', { hasText: 'V-Neck Tee' }).first();
+  await expect(card).toContainText('Black', { timeout: 60_000 });
+  await card.locator('.storeProductOpen').click();
+  const cells = card.locator('input[id^="qty--"]');
+  await expect(cells).toHaveCount(5);
+  const [first, second] = (await cells.evaluateAll((list) => list.map((el) => el.id))).map((id) =>
+    id.slice('qty--'.length),
+  );
+  await page.locator(`#qty--${first}`).click();
+  await page.locator('#keypadtableDiv .keypad[data-value="2"]').click();
+  await page.locator(`#qty--${second}`).click();
+  await page.locator('#keypadtableDiv .keypad[data-value="1"]').click();
+  await expect(page.locator('#totalOrderQty')).toHaveText('2');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await page.screenshot({ path: 'test-results/stockManagement-apparelRetailer.png' });
+
+  await page.locator('#storeSalesFooterBar').click();
+  await expect.poll(() => onView(page)).toBe('orderReturnCart');
   await expect(page.locator('.returnCard')).toHaveCount(1);
   await expect(page.locator('.returnCard .returnQty')).toHaveCount(2);
-  await expect(page.locator('#totalOrderQty')).toHaveText('2');
+  await expect(page.locator('.returnCard')).toContainText('Color Black');
+  await expect(page.locator('.returnCard')).toContainText('V-Neck Tee');
+  const setSecond = async (digits: string) => {
+    const cell = page.locator(`#qty--${second}`);
+    await cell.click();
+    // the keypad's arrow takes off one digit at a time
+    for (let left = (await cell.inputValue()).length; left > 0; left--)
+      await page.locator('#keypadtableDiv .clearInputGridDiv').click();
+    for (const digit of digits) await page.locator(`#keypadtableDiv .keypad[data-value="${digit}"]`).click();
+  };
+  // more than the retailer holds: the server refuses, the screen says why and keeps the lines
+  await setSecond('25');
+  await page.locator('.returnFooter').click();
+  await expect.poll(() => onView(page)).toBe('orderReturnSummary');
+  await page.locator('#submitOrderReturn').click();
+  await page.locator('dialog#confirmModal[open] #popupConfirm').click();
+  await expect(page.locator('dialog#alertModal[open] .modalMsg')).toContainText(
+    `(${second}): 25 pieces are more than the 20`,
+  );
+  await page.locator('#alertModalButton').click();
+  expect(await tableRows(page, 'ORDERRETURN')).toHaveLength(2);
+  await expect.poll(() => onView(page)).toBe('orderReturnSummary');
+  await page.locator('#back').click();
+  await expect.poll(() => onView(page)).toBe('orderReturnCart');
   // the second size becomes 5 pieces on the keypad
-  await page.locator(`#qty--${second}`).click();
-  await page.locator('#keypadtableDiv .clearInputGridDiv').click();
-  await page.locator('#keypadtableDiv .keypad[data-value="5"]').click();
-  await expect(page.locator('#totalOrderValue')).toHaveText('700');
+  await setSecond('5');
+  await expect(page.locator(`#qty--${second}`)).toHaveValue('5');
+  const saved = async () => (await tableRows(page, 'ORDERRETURN')).map((l) => [l.batchCode, l.qty]).sort();
+  await expect.poll(saved).toEqual(
+    [
+      [first, 2],
+      [second, 5],
+    ].sort(),
+  );
+  const lines = await tableRows(page, 'ORDERRETURN');
+  const amount = lines.reduce((sum, l) => sum + Number(l.amount), 0).toFixed(2);
   await page.screenshot({ path: 'test-results/orderReturnCart.png', fullPage: true });
 
   await page.locator('.returnFooter').click();
-  await expect(page.locator('#id_netAmt')).toHaveText('700.00');
+  await expect(page.locator('#id_netAmt')).toHaveText(amount);
   await page.locator('#id_remarks').fill('Damaged in transit');
   await page.screenshot({ path: 'test-results/orderReturnSummary.png', fullPage: true });
   await page.locator('#submitOrderReturn').click();
@@ -177,6 +193,8 @@ test('the apparel retailer returns two sizes through cart and summary, and the s
     [first, second].sort(),
   );
 
+  // Continue leads back to the stock screen, with only the home page behind it
   await page.locator('#continueOrderReturn').click();
+  await expect.poll(() => onView(page)).toBe('stockManagement');
   await expect.poll(async () => (await shellView()).pageStack.map((p) => p.featureId)).toEqual(['homePage']);
 });

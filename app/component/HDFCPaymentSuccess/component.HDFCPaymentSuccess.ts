@@ -1,6 +1,11 @@
-/** The gateway's return page: the transaction of the bank reference in the page address. */
+/**
+ * The gateway's return page: the transaction of the bank reference in the page address, and the way back
+ * to the app: the in-app browser or the gateway's own window is closed (the payment that opened it reads
+ * the outcome), and where the page itself went to the gateway, the order list opens.
+ */
 import { globals } from '../../core/globals';
-import { defineScreen, draw, readList } from '../../js/screen';
+import { PAYMENT_RETURN } from '../../service/order/paymentReturn';
+import { defineScreen, draw, inAppBrowserChannel, open, readList } from '../../js/screen';
 // the gateway routes' transaction read (see OrderPayment's contract)
 const HDFC_TRANSACTIONS_PATH = '/v1/payments/HDFC/getTransactions';
 
@@ -19,6 +24,24 @@ export async function getPaymentDetails(reference: string, done?: () => void): P
   done?.();
 }
 
+/** "Continue": back to the app that sent the payer to the gateway, or to the order list in this page. */
+export async function leavePaymentSummary(): Promise<void> {
+  const channel = inAppBrowserChannel();
+  if (channel) {
+    channel.postMessage(JSON.stringify({ type: PAYMENT_RETURN }));
+    return;
+  }
+  if (window.opener) {
+    window.close();
+    // a window the app did not open stays: it goes on to the orders itself
+    if (window.closed) return;
+  }
+  globals.currentPagePath = {};
+  globals.pageStack.length = 0;
+  globals.pageStack.push({ featureId: 'homePage' });
+  await open('orderTracking');
+}
+
 export default defineScreen({
   featureId: 'HDFCPaymentSuccess',
   setup: () => ({
@@ -28,6 +51,7 @@ export default defineScreen({
     },
     handlers: {
       getPaymentDetails: (reference, done) => getPaymentDetails(String(reference ?? ''), done as () => void),
+      leavePaymentSummary,
     },
   }),
 });

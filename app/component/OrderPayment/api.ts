@@ -8,6 +8,7 @@ export const WALLET_UPDATE_PATH = '/v1/updatescoreDetails';
 export const HDFC_INITIATE_PATH = '/v1/payments/HDFC/initiatePayment';
 export const HDFC_UPDATE_PATH = '/v1/payments/HDFC/updatePayment';
 export const HDFC_TRANSACTIONS_PATH = '/v1/payments/HDFC/getTransactions';
+export const HDFC_CANCEL_PATH = '/v1/payments/HDFC/cancelPayment';
 export const WALLET_READ_PATH = '/v1/scoreDetails';
 
 const Id = (maxLength = 120) => Type.String({ minLength: 1, maxLength });
@@ -58,6 +59,9 @@ export const initiateBody = () =>
 
 export const paymentUpdateBody = () =>
   Type.Object({ loginId: Id(), transactionReferenceNumber: Id(), status: Type.Literal('SUCCESSFUL') });
+
+/** Cancels the caller's payment that has not reached the bank: its wallet points go back. */
+export const paymentCancelBody = () => Type.Object({ transactionReferenceNumber: Id() });
 
 export const transactionsQuery = () =>
   Type.Object({

@@ -6,7 +6,15 @@ import { registerTable } from '../../service/helpers/helperKit';
 import { html } from '../../service/markup';
 import { resultBadge } from '../../service/order/paymentStatus';
 import { defineScreen, setHeaderText, text } from '../../js/screen';
-import { FEATURE_ID, getTransaction, handlePayment, openPayment, stopPoll } from './orderPaymentFlow';
+import { stopPoll } from './gatewayRoad';
+import {
+  FEATURE_ID,
+  cancelPayment,
+  getTransaction,
+  handlePayment,
+  openPayment,
+  resumePayment,
+} from './orderPaymentFlow';
 
 export default defineScreen({
   featureId: FEATURE_ID,
@@ -24,7 +32,7 @@ export default defineScreen({
         hide(byId('gen_search'));
         void openPayment().finally(() => done?.());
       },
-      handlers: { handlePayment, getTransaction },
+      handlers: { handlePayment, getTransaction, resumePayment, cancelPayment },
     };
   },
 });

@@ -1,15 +1,15 @@
 /**
  * The order payment road: the wallet amounts, then redemption, wallet update and the start of the
- * payment; a wallet-only payment completes at once, the rest goes through the gateway page in the in-app
- * browser with a poll of the payment's status. A failed start gives the redeemed points back.
+ * payment; a wallet-only payment completes at once, the rest goes through the gateway (./gatewayRoad). A
+ * start that fails gives the redeemed points back; a payment left open at the gateway can be resumed or
+ * cancelled, which gives its points back.
  */
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { nativeConfirm } from '../../service/nativeConfirm';
-import { draw, open, openInAppBrowser, post, readList, text, type InAppBrowserRef } from '../../js/screen';
+import { dialogs, draw, failureOf, open, post, readList, replyMessage, text } from '../../js/screen';
 import {
+  HDFC_CANCEL_PATH,
   HDFC_INITIATE_PATH,
-  HDFC_TRANSACTIONS_PATH,
   HDFC_UPDATE_PATH,
   REDEEM_BATCH_PATH,
   REDEEM_READ_PATH,
@@ -18,23 +18,12 @@ import {
   WALLET_UPDATE_PATH,
   type OrderPaymentTransaction,
 } from './api';
-import {
-  POLL_INTERVAL_MS,
-  gatewayAllowed,
-  gatewayInstructions,
-  gatewayPage,
-  pollOutcome,
-  redemptionIdOf,
-  walletChecked,
-  walletCleared,
-  walletTyped,
-  type WalletView,
-} from './walletRules';
+import { FEATURE_ID, handlePaymentByHDFC, latestTransaction } from './gatewayRoad';
+import { redemptionIdOf, walletChecked, walletCleared, walletTyped, type WalletView } from './walletRules';
 import { state } from '../../core/pageContext';
 
-export const FEATURE_ID = 'OrderPayment';
+export { FEATURE_ID };
 const loginId = () => String(globals.appContext.loginId ?? '');
-const onView = () => globals.SPA.root.currFeature === FEATURE_ID;
 const payment = (): Dict => (isRecord(state().activePayment) ? (state().activePayment as Dict) : {});
 
 /** The wallet as read at opening: its balance and whether a record exists. */
@@ -174,8 +163,8 @@ export async function handlePayment(): Promise<void> {
       },
       { reference: false, checkOffline: false, feature: 'RedeemActivity' },
     );
-  } catch {
-    failed('OrderPaymentFailedRequest');
+  } catch (error) {
+    await refused(error, orderNumber);
     return;
   }
   // a redemption that was not recorded stops the payment: the points must be held before it starts
@@ -218,138 +207,141 @@ export async function handlePayment(): Promise<void> {
       return;
     }
   }
-  let started: unknown;
-  try {
-    started = await post(
-      HDFC_INITIATE_PATH,
-      { orderNumber, extendedAttributes: { redemptionId: stored } },
-      { reference: false, checkOffline: false, feature: 'OrderPayment' },
-    );
-  } catch {
-    started = undefined;
-  }
-  const tx =
-    isRecord(started) && Array.isArray(started.features) && isRecord(started.features[0])
-      ? (started.features[0] as unknown as OrderPaymentTransaction)
-      : undefined;
+  const tx = await start(orderNumber, stored);
   if (!tx) {
     await giveBack(stored);
     failed('OrderPaymentFailedRequest');
     return;
   }
   loader(false);
-  if (Number(tx.amount) > 0) await handlePaymentByHDFC(tx);
-  else await handleWalletSubmit(tx);
+  await proceedWith(tx);
+}
+
+/** Asks the server to start (or answer again) the order's payment; undefined when it did not. */
+async function start(
+  orderNumber: unknown,
+  redemptionId: string,
+): Promise<OrderPaymentTransaction | undefined> {
+  let started: unknown;
+  try {
+    started = await post(
+      HDFC_INITIATE_PATH,
+      { orderNumber, extendedAttributes: { redemptionId } },
+      { reference: false, checkOffline: false, feature: 'OrderPayment' },
+    );
+  } catch {
+    return undefined;
+  }
+  return isRecord(started) && Array.isArray(started.features) && isRecord(started.features[0])
+    ? (started.features[0] as unknown as OrderPaymentTransaction)
+    : undefined;
+}
+
+/**
+ * A refused redemption: the server's reason when it gave one (paid, or a payment under way); the caller's
+ * own open payment is then shown, to resume or cancel.
+ */
+async function refused(error: unknown, orderNumber: unknown): Promise<void> {
+  loader(false);
+  const failure = failureOf(error);
+  const conflict = failure.status === 409;
+  dialogs.error((conflict ? replyMessage(failure) : undefined) ?? text('OrderPaymentFailedRequest'));
+  if (!conflict) return;
+  const latest = await latestTransaction(orderNumber);
+  if (!latest || !showsResult(latest.status)) return;
+  state().activePayment = { ...payment(), paymentStatus: latest.status };
+  await open(FEATURE_ID);
+}
+
+/** A started payment: completed from the wallet, or on to the gateway; one whose gateway cannot open is cancelled. */
+async function proceedWith(tx: OrderPaymentTransaction): Promise<void> {
+  if (!(Number(tx.amount) > 0)) {
+    await handleWalletSubmit(tx);
+    return;
+  }
+  if (await handlePaymentByHDFC(tx)) return;
+  // a payment that cannot reach the gateway does not go ahead: its points go back
+  try {
+    await cancelTransaction(tx.transactionReferenceNumber);
+  } catch {
+    // it stays open, to be resumed or cancelled from the order's result
+  }
+  failed('OrderPaymentFailedRequest');
+}
+
+const isSuccess = (reply: unknown) => isRecord(reply) && reply.status === 'Success';
+
+/** Gives the payment up at the server; throws when the server did not (its reply's message, if any). */
+async function cancelTransaction(reference: unknown): Promise<void> {
+  const reply = await post(
+    HDFC_CANCEL_PATH,
+    { transactionReferenceNumber: reference },
+    { requestType: 'PUT', reference: false, checkOffline: false, alert: 'false' },
+  );
+  if (!isSuccess(reply)) throw reply;
+}
+
+const activeTransaction = (): Dict | undefined =>
+  isRecord(state().activeTransaction) ? (state().activeTransaction as Dict) : undefined;
+
+/** "Resume Payment": the open payment is answered again with its gateway request, and goes on from there. */
+export async function resumePayment(): Promise<void> {
+  const pending = activeTransaction();
+  if (!pending) return;
+  const attributes = isRecord(pending.extendedAttributes) ? pending.extendedAttributes : {};
+  loader(true);
+  const tx = await start(pending.orderNumber, String(attributes.redemptionId ?? ''));
+  if (!tx) {
+    failed('OrderPaymentFailedRequest');
+    return;
+  }
+  loader(false);
+  await proceedWith(tx);
+}
+
+/** "Cancel Payment": the open payment is given up and its points are back; the order may be paid anew. */
+export async function cancelPayment(): Promise<void> {
+  const tx = activeTransaction();
+  if (!tx || !(await dialogs.confirm(text('OrderPaymentCancelAsk')))) return;
+  loader(true);
+  try {
+    await cancelTransaction(tx.transactionReferenceNumber);
+  } catch (error) {
+    loader(false);
+    // the server's own reason, from a reply or a refusal; never the text of an error of the page
+    const message =
+      !(error instanceof Error) && isRecord(error) && typeof error.message === 'string'
+        ? error.message
+        : undefined;
+    dialogs.error(message ?? replyMessage(failureOf(error)) ?? text('OrderPaymentFailedRequest'));
+    return;
+  }
+  loader(false);
+  dialogs.success(text('OrderPaymentCancelled'));
+  state().activePayment = { ...payment(), paymentStatus: 'CANCELLED' };
+  await open(FEATURE_ID);
 }
 
 /** The wallet covered everything: the payment is closed and the result shown. */
 export async function handleWalletSubmit(tx: OrderPaymentTransaction): Promise<void> {
+  let closed: unknown;
   try {
-    await post(
+    closed = await post(
       HDFC_UPDATE_PATH,
       { loginId: loginId(), transactionReferenceNumber: tx.transactionReferenceNumber, status: 'SUCCESSFUL' },
       { requestType: 'PUT', reference: false, checkOffline: false, alert: 'false' },
     );
   } catch {
+    closed = undefined;
+  }
+  // a refusal of status 400 comes back as a reply: only the server's "Success" closes the payment
+  if (!isSuccess(closed)) {
     globals.popup?.error(text('OrderPaymentFailed'));
     return;
   }
   globals.popup?.success(text('OrderPaymentDone'));
   payment().paymentStatus = 'SUCCESSFUL';
   await open(FEATURE_ID);
-}
-
-let pollTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** Stops the status poll (the screen was left or opened again). */
-export function stopPoll(): void {
-  clearTimeout(pollTimer);
-  pollTimer = undefined;
-}
-
-function allowedGateways(): string[] {
-  const listed = globals.appContext.paymentGatewayOrigins;
-  if (Array.isArray(listed)) return listed.map(String);
-  return typeof listed === 'string'
-    ? listed
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean)
-    : [];
-}
-
-function openBrowser(address: string): InAppBrowserRef | undefined {
-  const ref = openInAppBrowser(address, '_blank', 'location=yes,clearcache=yes,clearsessioncache=yes');
-  if (ref) return ref;
-  const win = window.open(address, '_blank');
-  return win
-    ? { addEventListener: () => undefined, show: () => undefined, close: () => win.close() }
-    : undefined;
-}
-
-/** The gateway: its instructions first, then its page in the in-app browser and the poll. */
-export async function handlePaymentByHDFC(tx: OrderPaymentTransaction): Promise<void> {
-  const webUrl = String(tx.webUrl ?? '');
-  if (!gatewayAllowed(webUrl, allowedGateways(), window.location.origin)) {
-    console.error(`the payment gateway ${webUrl} is not an allowed address`);
-    globals.popup?.error(text('OrderPaymentFailedRequest'));
-    return;
-  }
-  const address = gatewayPage(webUrl, String(tx.encRequest ?? ''), String(tx.accessCode ?? ''));
-  const title = String(globals.clientProps.CLIENT_NAME ?? '');
-  await nativeConfirm(title, gatewayInstructions(text('TK617')), ['Ok']);
-  const browser = openBrowser(address);
-  stopPoll();
-  pollTimer = setTimeout(() => void orderPaymentStatus(tx.orderNumber, 0, browser), POLL_INTERVAL_MS);
-}
-
-async function latestTransaction(orderNumber: unknown): Promise<Dict | null | undefined> {
-  const rows = await readList(HDFC_TRANSACTIONS_PATH, {
-    filter: `orderNumber:${String(orderNumber ?? '')}`,
-    sort: 'creationTime:desc',
-    size: 1,
-  });
-  if (!rows) return undefined;
-  return rows[0] ?? null;
-}
-
-/** One poll; a poll that reaches no outcome schedules the next one. */
-export async function orderPaymentStatus(
-  orderNumber: unknown,
-  count: number,
-  browser?: InAppBrowserRef,
-): Promise<void> {
-  pollTimer = undefined;
-  if (!onView()) return;
-  const at = count + 1;
-  if (pollOutcome(at, null) === 'expired') {
-    // the message would stay hidden behind the browser
-    browser?.close();
-    globals.popup?.alert(text('OrderPaymentPollEnded'));
-    return;
-  }
-  const latest = await latestTransaction(orderNumber);
-  if (!onView()) return;
-  const status = latest === undefined ? undefined : latest === null ? null : String(latest.status ?? '');
-  const outcome = pollOutcome(at, status);
-  const title = String(globals.clientProps.CLIENT_NAME ?? '');
-  if (outcome === 'unreadable') return;
-  if (outcome === 'failed') {
-    await nativeConfirm(title, text('OrderPaymentTimedOut'), ['OK']);
-    browser?.close();
-    await open('homePage');
-    return;
-  }
-  if (outcome === 'succeeded' && latest) {
-    const answer = await nativeConfirm(title, text('OrderPaymentKnowMore'), ['Yes', 'No']);
-    browser?.close();
-    if (answer === 1) {
-      state().activePayment = { ...latest, paymentStatus: latest.status };
-      await open(FEATURE_ID);
-    } else await open('homePage');
-    return;
-  }
-  pollTimer = setTimeout(() => void orderPaymentStatus(orderNumber, at, browser), POLL_INTERVAL_MS);
 }
 
 /** The result form: the order's latest transaction with the wallet points its redemption used. */
@@ -366,5 +358,7 @@ export async function getTransaction(orderNumber: unknown): Promise<void> {
   await draw('PaymentTransacton', 'OrderPayment_comp_row', {
     ...globals.SPA,
     walletUsed: points ?? '',
+    // a payment the bank has not taken yet: the payer goes on with it or gives it up
+    resumable: latest.status === 'INITIATED',
   });
 }

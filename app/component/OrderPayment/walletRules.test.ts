@@ -58,13 +58,14 @@ describe('the gateway hand-over', () => {
 
   it('posts only to listed https gateways or the app itself', () => {
     const list = ['https://pay.bank.test'];
-    expect(gatewayAllowed('https://pay.bank.test/txn', list, 'http://app.test')).toBe(true);
-    expect(gatewayAllowed('http://pay.bank.test/txn', ['http://pay.bank.test'], 'http://app.test')).toBe(
-      false,
-    );
-    expect(gatewayAllowed('https://evil.test/txn', list, 'http://app.test')).toBe(false);
-    expect(gatewayAllowed('http://app.test/gateway', [], 'http://app.test')).toBe(true);
-    expect(gatewayAllowed('javascript:alert(1)', list, 'http://app.test')).toBe(false);
+    const app = ['file://', 'http://app.test'];
+    expect(gatewayAllowed('https://pay.bank.test/txn', list, app)).toBe(true);
+    expect(gatewayAllowed('http://pay.bank.test/txn', ['http://pay.bank.test'], app)).toBe(false);
+    expect(gatewayAllowed('https://evil.test/txn', list, app)).toBe(false);
+    // the server the app speaks to, whatever the page's own address (a phone's page is a file)
+    expect(gatewayAllowed('http://app.test/gateway', [], app)).toBe(true);
+    expect(gatewayAllowed('javascript:alert(1)', list, app)).toBe(false);
+    expect(gatewayAllowed('data:text/html,x', list, ['null'])).toBe(false);
   });
 
   it('escapes the server values it puts into the page', () => {

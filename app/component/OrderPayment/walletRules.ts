@@ -71,6 +71,9 @@ const FAILED = new Set([
 ]);
 const SUCCEEDED = new Set(['success', 'successful', 'shipped']);
 
+/** A status with which the bank ended a payment unpaid (lower or upper case alike). */
+export const isFailedStatus = (status: string): boolean => FAILED.has(status.toLowerCase());
+
 export type PollOutcome = 'again' | 'failed' | 'succeeded' | 'expired' | 'unreadable';
 
 /**
@@ -81,9 +84,8 @@ export function pollOutcome(count: number, status: string | null | undefined): P
   if (count > MAX_POLLS) return 'expired';
   if (status === undefined) return 'unreadable';
   if (count < FIRST_FINAL_POLL || status === null) return 'again';
-  const lower = status.toLowerCase();
-  if (FAILED.has(lower)) return 'failed';
-  if (SUCCEEDED.has(lower)) return 'succeeded';
+  if (isFailedStatus(status)) return 'failed';
+  if (SUCCEEDED.has(status.toLowerCase())) return 'succeeded';
   return 'again';
 }
 
@@ -96,13 +98,13 @@ export function gatewayInstructions(text: string): string {
 }
 
 /**
- * Whether the page may post to `webUrl`: an https address whose origin is on the configured list, or the
- * app's own origin (the server the app already trusts, which stands in for the gateway).
+ * Whether the page may post to `webUrl`: an https address whose origin is on the configured list, or one of
+ * the app's own origins (the page's, and the server's it already trusts, which stands in for the gateway).
  */
 export function gatewayAllowed(
   webUrl: string,
   allowedOrigins: readonly string[],
-  appOrigin: string,
+  appOrigins: readonly string[],
 ): boolean {
   let url: URL;
   try {
@@ -110,7 +112,7 @@ export function gatewayAllowed(
   } catch {
     return false;
   }
-  if (url.origin === appOrigin) return true;
+  if (url.origin !== 'null' && appOrigins.includes(url.origin)) return true;
   return url.protocol === 'https:' && allowedOrigins.includes(url.origin);
 }
 

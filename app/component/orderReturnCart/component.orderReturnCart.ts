@@ -12,6 +12,7 @@ import {
 } from '../../service/order/orderReturn';
 import { defineScreen, dialogs, draw, open, queryRows, setHeaderText } from '../../js/screen';
 import { showStoreStock } from '../../service/sales/storeGrid';
+import { ownStockOnDevice } from '../../servicelayer/stock/StockService';
 
 const aggregate = (query: string, id: string) =>
   new Promise<void>((resolve) => {
@@ -65,9 +66,10 @@ export async function orderReturnCart_onLoad(): Promise<void> {
   });
   callPeer('bindQuantityControls');
   await askPeer('populateCartItems', [RETURN_LINES_QUERY], { whenMissing: undefined });
-  // the store's stock is its own holding, not the distributor's stock the order screens show
+  // the store's stock is its own holding, not the distributor's stock the order screens show; a user
+  // whose own stock is not on the device is shown no figure rather than a false 0
   const list = byId('orderReturncart_comp_row');
-  if (list) await showStoreStock(list);
+  if (list && ownStockOnDevice()) await showStoreStock(list);
   const footer = byId('footer_elem_row');
   if (cartdata.length > 0) {
     await draw('OrderReturnCartFooterTemplate', 'footer_elem_row', {});

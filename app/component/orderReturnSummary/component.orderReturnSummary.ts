@@ -2,7 +2,7 @@
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
-import type { Dict } from '../../core/values';
+import { isRecord, type Dict } from '../../core/values';
 import { pageValues } from '../../service/order/orderSubmit';
 import {
   goodsReturnBody,
@@ -72,6 +72,15 @@ function submitButton(enabled: boolean): void {
   if (button instanceof HTMLButtonElement) button.disabled = !enabled;
 }
 
+/** The server's reasons for refusing the return (its violations, else its message); the lines stay. */
+function refusedReturn(body: unknown): void {
+  const refused = violationText(body);
+  if (refused) dialogs.alert(refused);
+  else if (isRecord(body) && typeof body.message === 'string' && body.message !== '')
+    dialogs.alert(body.message);
+  else dialogs.error(FAILED);
+}
+
 /** Confirms, posts the return order and, once the server took it, empties the return table. */
 export async function submitOrderReturn(): Promise<void> {
   if (!(await dialogs.confirm('Are you sure want to submit the data?'))) return;
@@ -94,15 +103,21 @@ export async function submitOrderReturn(): Promise<void> {
     ...(source ? { source } : {}),
   });
   submitButton(false);
+  let reply: unknown;
   try {
-    await post(ORDER_PATH, body, { feature: RETURN_FEATURE });
+    // a refusal of status 400 comes back as a reply: its status is read, so it is never taken as booked
+    reply = await post(ORDER_PATH, body, { feature: RETURN_FEATURE, withStatus: true });
   } catch (error) {
     submitButton(true);
     // offline the network-error screen is up and the lines stay for another try
     if (globals.SPA.postNotSent) return;
-    const refused = violationText(failureOf(error).responseJSON);
-    if (refused) dialogs.alert(refused);
-    else dialogs.error(FAILED);
+    refusedReturn(failureOf(error).responseJSON);
+    return;
+  }
+  // nothing comes back from a post the phone's queue took: it is sent later
+  if (isRecord(reply) && typeof reply.status === 'number' && reply.status >= 400) {
+    submitButton(true);
+    refusedReturn(reply.data);
     return;
   }
   await askPeer('clearTable', [RETURN_TABLE, {}], { whenMissing: undefined });

@@ -3,10 +3,12 @@
  * returns to the company, one tab each.
  */
 import { askPeer, callPeer } from '../../core/peers';
+import { recordValue } from '../../core/values';
 import {
   defineScreen,
   dialogs,
   drawHtml,
+  featureRecord,
   failureOf,
   newReferenceNumber,
   post,
@@ -26,14 +28,30 @@ import { persistentKeys } from '../../service/catalogue/perTabKeys';
 import { drawFooterFigures } from '../../service/sales/lineHooks';
 import { categoryChips, createCatalogueGate } from '../../service/sales/salesEntry';
 import { violationText } from '../../service/sales/salesRecord';
-import { STOCK_TABS, TAB_NAMES, stockTabOf, type CatalogueTabName } from '../../service/sales/stockTabs';
+import {
+  STOCK_TABS,
+  TAB_NAMES,
+  offeredTabs,
+  stockTabOf,
+  type CatalogueTabName,
+} from '../../service/sales/stockTabs';
 import { drawStoreCatalogue, openScannedVariant, toggleStoreGrid } from '../../service/sales/storeGrid';
 import { globals } from '../../core/globals';
+import { ownStockOnDevice } from '../../servicelayer/stock/StockService';
 import { storeFooterShown } from '../../service/sales/storeFooter';
 import { storeSearchShown } from '../../service/sales/storeSearch';
 
 const FAILED = 'Your request has been failed. Please try again later!';
 const FEATURE = 'stockManagement';
+/** The tabs the role works on (a retailer returns goods, a store also receives and takes back). */
+const offered = () => offeredTabs(recordValue(featureRecord(FEATURE)?.param)?.tabs);
+/** The kind of the tab's grid: its stock figures only where the user's own stock is on the device. */
+const gridKind = (tab: CatalogueTabName) => {
+  const spec = STOCK_TABS[tab];
+  return { hook: spec.hook, cartQuery: spec.cartQuery, stock: spec.stock && ownStockOnDevice() };
+};
+/** The tab on view: the one chosen last, when the role has it. */
+const activeTab = () => stockTabOf(globals.SPA.state.selectedActivity, offered());
 
 // the catalogue wait outlives one opening: a reopening must find the running check
 const gate = createCatalogueGate(FEATURE, {
@@ -88,7 +106,7 @@ export default defineScreen({
 
     /** The tab's cards for the search and its category choice, each opening its grid. */
     async function drawCatalogueItems(): Promise<boolean> {
-      const tab = stockTabOf(globals.SPA.state.selectedActivity);
+      const tab = activeTab();
       if (tab === 'goodsInward') return false;
       return drawStoreCatalogue(`${tab}Catalogue_comp_row`, 'drawStockGrid', {
         search: filters().SearchFilter as Record<string, unknown> | undefined,
@@ -104,7 +122,7 @@ export default defineScreen({
     }
 
     async function chooseCategory(category: unknown): Promise<void> {
-      const tab = stockTabOf(globals.SPA.state.selectedActivity);
+      const tab = activeTab();
       if (tab === 'goodsInward') return;
       filters()[`${tab}TabFilter`] = { category: String(category ?? 'ALL') };
       await drawTabFilter(tab);
@@ -137,13 +155,19 @@ export default defineScreen({
     }
 
     async function switchActivity(tab: unknown): Promise<void> {
-      const chosen = stockTabOf(tab);
+      const tabs = offered();
+      const chosen = stockTabOf(tab, tabs);
       globals.SPA.state.selectedActivity = chosen;
       for (const name of TAB_NAMES) {
-        document.getElementById(`${name}Tab`)?.classList.toggle('active', name === chosen);
+        const link = document.getElementById(`${name}Tab`);
+        link?.classList.toggle('active', name === chosen);
+        const item = link?.closest('li');
+        if (item) item.hidden = !tabs.includes(name);
         const pane = document.getElementById(`${name}_comp_row`);
         if (pane) pane.hidden = name !== chosen;
       }
+      // the header names the tab on view
+      setHeaderText(document.getElementById(`${chosen}Tab`)?.textContent?.trim() ?? '');
       storeFooterShown(chosen !== 'goodsInward', true);
       storeSearchShown(FEATURE, chosen !== 'goodsInward');
       if (chosen === 'goodsInward') await drawInvoices();
@@ -151,31 +175,24 @@ export default defineScreen({
     }
 
     const drawStockGrid = (productCode: unknown) => {
-      const tab = stockTabOf(globals.SPA.state.selectedActivity);
+      const tab = activeTab();
       if (tab === 'goodsInward') return Promise.resolve();
-      const spec = STOCK_TABS[tab];
-      return toggleStoreGrid(productCode, { hook: spec.hook, cartQuery: spec.cartQuery, stock: spec.stock });
+      return toggleStoreGrid(productCode, gridKind(tab));
     };
 
     async function onScanStoreVariant(code: unknown): Promise<void> {
-      const tab = stockTabOf(globals.SPA.state.selectedActivity);
+      const tab = activeTab();
       if (tab === 'goodsInward') return;
-      const spec = STOCK_TABS[tab];
       // a scan shows the tab's whole range, so the scanned product's card is there whatever was chosen
-      await openScannedVariant(
-        code,
-        { hook: spec.hook, cartQuery: spec.cartQuery, stock: spec.stock },
-        () => {
-          filters().SearchFilter = {};
-          delete filters()[`${tab}TabFilter`];
-          return drawCatalogueTab(tab);
-        },
-      );
+      await openScannedVariant(code, gridKind(tab), () => {
+        filters().SearchFilter = {};
+        delete filters()[`${tab}TabFilter`];
+        return drawCatalogueTab(tab);
+      });
     }
 
     return {
       apOnIt: async (done) => {
-        setHeaderText('Stock Management');
         await switchActivity(globals.SPA.state.selectedActivity);
         if (typeof done === 'function') done();
       },

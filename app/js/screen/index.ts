@@ -39,5 +39,6 @@ export { footerTabActive, resetPageBackground, setHeaderText } from '../shell/pa
 export { shellNative } from '../context/shellNative';
 export { drawHtml } from '../shell/templateDraw';
 export { openInAppBrowser, type InAppBrowserRef } from '../startup/inAppBrowser';
+export { inAppBrowserChannel } from '../startup/inAppBrowserChannel';
 export { failureOf, replyMessage } from '../requests/requestRecords';
 export { directPost, messageOf, type DirectAnswer } from '../otp/directPost';

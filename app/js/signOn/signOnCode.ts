@@ -6,6 +6,7 @@
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
+import { inAppBrowserChannel } from '../startup/inAppBrowserChannel';
 import { publicRequest, serverUrl } from './publicRequest';
 
 const CODE_PATTERN = /^[A-Za-z0-9_-]{16,256}$/;
@@ -74,37 +75,9 @@ export async function completeSignOn(code: string, feature?: string): Promise<bo
   return true;
 }
 
-interface PostChannel {
-  postMessage(message: string): void;
-}
-
-const isChannel = (value: unknown): value is PostChannel =>
-  isRecord(value) && typeof value.postMessage === 'function';
-
-/**
- * How a page shown in the in-app browser reaches the app: the shell's message handler (Apple, then
- * Android), else, in the simulated shell's frame, the parent page of the same origin. None for a page
- * that runs on its own.
- */
-export function signOnChannel(): PostChannel | undefined {
-  const scope = globalThis as {
-    webkit?: { messageHandlers?: Record<string, unknown> };
-    cordova_iab?: unknown;
-  };
-  const apple = scope.webkit?.messageHandlers?.cordova_iab;
-  if (isChannel(apple)) return apple;
-  if (isChannel(scope.cordova_iab)) return scope.cordova_iab;
-  if (typeof window !== 'undefined' && window.parent !== window) {
-    const parent = window.parent;
-    // Only to a parent of this origin: the code must never go to a page that framed the app.
-    return { postMessage: (message) => parent.postMessage(message, location.origin) };
-  }
-  return undefined;
-}
-
 /** Hands the code to the app that opened this page; false when there is none to hand it to. */
 export function postSignOnCode(code: string): boolean {
-  const channel = signOnChannel();
+  const channel = inAppBrowserChannel();
   if (!channel) return false;
   channel.postMessage(JSON.stringify({ token: code }));
   return true;

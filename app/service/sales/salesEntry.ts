@@ -17,11 +17,20 @@ const DAY = 'DD-MM-YYYY';
 const STAMP = 'YYYY-MM-DD HH:mm:ss';
 
 /** One card per product code, in the catalogue's order, showing its first variant. */
+/**
+ * The product a catalogue row belongs to: its product code, else its article (a style in one colour, as an
+ * apparel range names its variants), else the variant itself.
+ */
+export const productKeyOf = (row: SalesRow): string =>
+  String(row.productCode || row.articleCode || row.batchCode || '');
+
 export function productCards(rows: readonly SalesRow[]): SalesRow[] {
   const seen = new Map<string, SalesRow>();
   for (const row of rows) {
-    const code = String(row.productCode ?? row.batchCode ?? '');
-    if (!seen.has(code)) seen.set(code, { ...row, productCode: code });
+    const code = productKeyOf(row);
+    // an article is one colour of its style: its card says which
+    const articleColour = !row.productCode && row.articleCode ? String(row.color ?? '') : '';
+    if (!seen.has(code)) seen.set(code, { ...row, productCode: code, articleColour });
   }
   return [...seen.values()];
 }

@@ -40,7 +40,17 @@ export const STOCK_TABS: Record<CatalogueTabName, CatalogueTab> = {
   },
 };
 
-/** A tab name, the first tab for anything else (a cleared or unknown choice). */
-export function stockTabOf(value: unknown): StockTab {
-  return value === 'salesReturn' || value === 'orderReturn' ? value : 'goodsInward';
+/**
+ * The tabs a role works on, as its configuration lists them (`tabs` of the feature's `param`), in the
+ * screen's order; every tab when the list is missing or names none of them.
+ */
+export function offeredTabs(listed: unknown): readonly StockTab[] {
+  if (!Array.isArray(listed)) return TAB_NAMES;
+  const offered = TAB_NAMES.filter((tab) => listed.includes(tab));
+  return offered.length > 0 ? offered : TAB_NAMES;
+}
+
+/** A tab name among those offered, the first offered for anything else (a cleared or unknown choice). */
+export function stockTabOf(value: unknown, offered: readonly StockTab[] = TAB_NAMES): StockTab {
+  return offered.find((tab) => tab === value) ?? offered[0];
 }

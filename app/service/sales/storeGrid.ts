@@ -7,7 +7,7 @@ import { askPeer, callPeer } from '../../core/peers';
 import { sizeColourGrid } from '../cart/quantityRules';
 import { markStockFigures } from './lineHooks';
 import { keepLines } from './salesFlow';
-import { catalogueFilter, productCards } from './salesEntry';
+import { catalogueFilter, productCards, productKeyOf } from './salesEntry';
 import type { SalesRow } from './salesRecord';
 
 const draw = (templateId: string, target: string, data: Record<string, unknown>) =>
@@ -45,6 +45,16 @@ export async function drawStoreCatalogue(
   globals.SPA.state.catalogueList = cards;
   await draw(templateId, target, { cards, open });
   return cards.length > 0;
+}
+
+/**
+ * The variants of a card's product: by product code, else by article. Each names the product, so the lines
+ * typed into its grid are grouped under it in the carts.
+ */
+async function productVariants(code: string): Promise<SalesRow[]> {
+  const byProduct = await rows('getProductSku', { productCode: code });
+  const found = byProduct.length > 0 ? byProduct : await rows('getProductSku', { articleCode: code });
+  return found.filter((row) => productKeyOf(row) === code).map((row) => ({ ...row, productCode: code }));
 }
 
 export interface GridKind {
@@ -89,7 +99,7 @@ export async function toggleStoreGrid(
   for (const other of document.querySelectorAll('.storeProductGrid')) other.replaceChildren();
   if (open && !keepOpen) return;
   const bySize = (row: SalesRow) => Number(row.sizeSequence ?? 0) || 0;
-  const variants = (await rows('getProductSku', { productCode: code })).sort((a, b) => bySize(a) - bySize(b));
+  const variants = (await productVariants(code)).sort((a, b) => bySize(a) - bySize(b));
   keepLines(variants);
   if (kind.stock) await withStock(variants);
   const grid = sizeColourGrid(variants);
@@ -126,7 +136,7 @@ export async function openScannedVariant(
 ): Promise<void> {
   const batchCode = String(scanned ?? '').trim();
   const [variant] = batchCode ? await rows('getProductSku', { batchCode }) : [];
-  const productCode = variant ? String(variant.productCode ?? '') : '';
+  const productCode = variant ? productKeyOf(variant) : '';
   if (!productCode) {
     globals.popup?.alert(`Sorry, ${batchCode} is not available!!.`);
     return;

@@ -45,6 +45,9 @@ function stockTypes(): Record<string, unknown> | undefined {
   return value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
 }
 
+/** Whether the user's own stock (the tertiary stock) is downloaded to the device. */
+export const ownStockOnDevice = (): boolean => isOn(stockTypes()?.tertiaryStock);
+
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The distributor and the user's stock, downloaded once a day into `STOCK` and `TertiaryStock`. */
@@ -89,7 +92,7 @@ export class StockService {
   }
 
   hasTertiaryStock(): boolean {
-    return isOn(stockTypes()?.tertiaryStock);
+    return ownStockOnDevice();
   }
 
   private model(table: string): RecordModel {
