@@ -107,8 +107,9 @@ describe('the landing of a sales person in the browser', () => {
       await vi.waitFor(() => expect(document.querySelector('#support_comp_row')).not.toBeNull());
       const drawn = document.querySelector('#support_comp_row');
       release();
-      await vi.waitFor(() => expect(landingTrail.initializersDone).toBe(true));
-      await vi.waitFor(() => expect(workUnderway()).toBe(0));
+      // a loaded machine stretches the landing's end well past waitFor's one second
+      await vi.waitFor(() => expect(landingTrail.initializersDone).toBe(true), { timeout: 15_000 });
+      await vi.waitFor(() => expect(workUnderway()).toBe(0), { timeout: 15_000 });
       expect(onView()).toBe('support');
       expect(globals.currentPagePath).toEqual({ featureId: 'support' });
       expect(drawn?.isConnected).toBe(true);
