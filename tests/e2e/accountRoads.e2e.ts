@@ -1,7 +1,7 @@
 // The account roads in Chromium against the stand-in server: forgot password through the OTP screen,
 // the terms consent of a supplier, and a retailer's registration after single sign-on.
 import type { Page } from '@playwright/test';
-import { apiUrl } from '../support/e2e/harness';
+import { apiUrl, demoUserOf } from '../support/e2e/harness';
 import { typeAndSignIn, landed, onView } from '../support/e2e/signinPage';
 import { expect, test } from '../support/e2e/signedIn';
 
@@ -57,7 +57,8 @@ test('forgot password: a wrong code is refused and the boxes emptied, resend wai
   await expect(page.locator('#newPass')).toBeVisible();
   // the temporary token went in the body, never in an address
   expect(sent.filter((s) => s.includes('access_token'))).toEqual([]);
-  const fresh = `Reset${Date.now() % 100000}a1`;
+  // the demo password again: the other roads, run beside this one, sign this user in with it
+  const fresh = demoUserOf('trainee').password;
   await page.locator('#newPass').fill(fresh);
   await page.locator('#confirmPass').fill(fresh);
   await page.locator('#resetPasswordBtn').click();

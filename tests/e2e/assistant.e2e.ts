@@ -81,7 +81,10 @@ test('the administrator creates, edits, tests and deletes an intent, adds an ent
   await dismiss(page, 'successModal', 'Your information has been updated!');
   await page.locator('#entityStepDone').click();
   await viewIs(page, 'manageIntentConfig');
+  // the list scrolls inside its own box: the new row may sit below what it shows
   const row = page.locator('#intentListTable tr', { hasText: 'sales_for_outlet' });
+  await expect(row).toHaveCount(1);
+  await row.scrollIntoViewIfNeeded();
   await expect(row).toBeVisible();
   expect((await serverRead(page, '/v1/zorvane/ai/queries/sales_for_outlet')).body).toMatchObject({
     suggestions: [{ tagName: 'My sales' }],

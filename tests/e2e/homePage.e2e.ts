@@ -93,6 +93,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
       'Remote Order',
       'Van Load-Out',
       'Activity Tracking',
+      'Outlet Survey',
     ],
     ['Assistant'],
   );
@@ -152,7 +153,14 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
   await page.locator('#menu').click();
   const heads = page.locator('#SideBar_comp_row .sideBarGroupHead');
   // each screen once, under its group; Logout last
-  await expect(heads.locator('.sideBarName')).toHaveText(['Data', 'Assistant', 'Orders', 'Outlets', 'Stock']);
+  await expect(heads.locator('.sideBarName')).toHaveText([
+    'Data',
+    'Assistant',
+    'Orders',
+    'Outlets',
+    'Stock',
+    'Surveys',
+  ]);
   await expect(page.locator('#SideBar_comp_row .sideBarTree > li').last()).toContainText('Logout');
   const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
   await expect(body).toBeHidden();

@@ -73,23 +73,21 @@ test('the bank OTP pays an invoice and shows the receipt; three wrong codes fail
   expect(sent).toEqual([]);
 });
 
-test('the side bar opens the payment portal, the payouts and the invoice status list', async ({
-  page,
-  context,
-}) => {
+test('the side bar opens the payment portal, the payouts and the invoice status list', async ({ page }) => {
   await signInFromForm(page, 'retailer');
   const openMenu = async (name: string) => {
     await page.locator('#menu').click();
     await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: name }).click();
   };
 
-  const portal = context.waitForEvent('page');
+  // in the browser the portal opens in the app's own view over the home, closed by its back control
   await openMenu('Payment Portal');
-  const portalPage = await portal;
-  // a new tab loads its page from the start: under a full suite's load that takes a while
-  await expect(portalPage.locator('#portalPage')).toHaveText('Your payment profile', { timeout: 30_000 });
-  await expect(portalPage.locator('#portalUser')).toContainText('Welcome,');
-  await portalPage.close();
+  const view = page.locator('#portalView');
+  await expect(view).toBeVisible({ timeout: 30_000 });
+  const portalPage = page.frameLocator('#portalView iframe');
+  await expect(portalPage.locator('#portalUser')).toContainText('Welcome,', { timeout: 30_000 });
+  await view.locator('#portalViewClose').click();
+  await expect(view).toHaveCount(0);
   await expect
     .poll(() =>
       page.evaluate(

@@ -40,8 +40,8 @@ test("the retailer's dated screens fit the phone, their pickers closed and open"
   expect(font.split(',')[0].trim().replace(/"/g, '')).toBe('FontAwesome');
   for (const [label, screen] of [
     ['Track Orders', 'orderTracking'],
-    ['Tertiary Sales', 'tertiaryTracking'],
-    ['Invoice Status', 'updateInvoice'],
+    ['Record Lube Sale', 'tertiaryTracking'],
+    ['View Orders', 'updateInvoice'],
   ] as const) {
     await fromSideBar(page, label, screen);
     await expectFits(page, label);

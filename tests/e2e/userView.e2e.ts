@@ -34,7 +34,9 @@ const ROLE_GROUPS: Record<string, string[]> = {
 };
 
 /** Entries whose label rightly differs from the title of the screen they open. */
-const LABEL_NOT_TITLE: Record<string, string> = {
+const LABEL_NOT_TITLE: Record<string, string | true> = {
+  // its header names the tab on view
+  stockManagement: true,
   // its title greets the user by name
   zorvane: 'Assistant',
   // a category of the shop, which opens the order screen
@@ -77,12 +79,22 @@ function faultsOf(user: string, visit: ScreenVisit): string[] {
     if (!visit.title) faults.push(`${at}: no title`);
     else if (looksLikeId(visit.title) || visit.title === screen)
       faults.push(`${at}: the title is an id "${visit.title}"`);
-    else if (!same(visit.title, entry.label) && LABEL_NOT_TITLE[screen] !== entry.label)
+    else if (
+      !same(visit.title, entry.label) &&
+      LABEL_NOT_TITLE[screen] !== entry.label &&
+      LABEL_NOT_TITLE[screen] !== true
+    )
       faults.push(`${at}: labelled "${entry.label}" but titled "${visit.title}"`);
     if (!visit.hasContent) faults.push(`${at}: nothing on the screen`);
     if (visit.backBy === 'none') faults.push(`${at}: no back control`);
     else if (visit.backTo !== visit.from)
       faults.push(`${at}: back led to ${visit.backTo || 'nothing'}, not ${visit.from}`);
+  } else if (visit.portal !== undefined) {
+    if (!same(visit.portal, entry.label))
+      faults.push(`${at}: labelled "${entry.label}" but its view titled "${visit.portal}"`);
+    if (visit.backBy === 'none') faults.push(`${at}: its view did not close`);
+    else if (visit.backTo !== visit.from)
+      faults.push(`${at}: closing its view led to ${visit.backTo}, not ${visit.from}`);
   } else if (visit.newWindows.length === 0) faults.push(`${at}: did not leave ${visit.from}`);
   for (const dialog of visit.dialogs) faults.push(`${at}: dialog over the screen: ${dialog}`);
   if (visit.sideBarOpen) faults.push(`${at}: the side bar is still drawn over the screen`);

@@ -3,7 +3,7 @@ import { globals } from '../../core/globals';
 import { state } from '../../core/pageContext';
 import { pictureAddress } from '../../service/helpDesk/ticketCells';
 import { uniqueSurveys } from '../../service/surveys/surveyDesign';
-import { defineScreen, draw, open, readList } from '../../js/screen';
+import { defineScreen, draw, open, readList, setHeaderText } from '../../js/screen';
 import { USER_EVENT_PATH, type UserEvent } from './api';
 
 const LIST = 'uploadSurvey_elem_row';
@@ -39,6 +39,7 @@ export default defineScreen({
   featureId: 'uploadSurvey',
   setup: () => ({
     apOnIt: async (done) => {
+      setHeaderText('Survey List');
       await drawSurveys();
       done?.();
     },

@@ -40,8 +40,10 @@ export interface ScreenVisit {
   sideBarOpen: boolean;
   /** Browser windows the tap opened. */
   newWindows: string[];
-  /** How the walk went back: the header's back control, the screen's own, or none on view. */
-  backBy: 'header' | 'screen' | 'none';
+  /** The title of the in-app portal view the tap opened over the screen, if it opened one. */
+  portal?: string;
+  /** How the walk went back: the header's back control, the screen's own, the portal view's close, or none. */
+  backBy: 'header' | 'screen' | 'portal' | 'none';
   /** The screen on view after back (empty when back was not tried). */
   backTo: string;
   /** Milliseconds from the tap to the settled screen. */
@@ -475,7 +477,15 @@ export async function walkMenus(page: Page, watch: PageWatch, options: WalkOptio
       await settle(page, watch);
       seen = await look(entry, from, started);
       await options.onScreen?.(seen);
-      if (seen.screen !== from) {
+      // the portal hand-offs open their page in a view over the screen, closed by its own back control
+      const portal = page.locator('#portalView');
+      if (await portal.isVisible().catch(() => false)) {
+        seen.portal = ((await page.locator('#portalViewTitle').textContent()) ?? '').trim();
+        await page.locator('#portalViewClose').click();
+        await settle(page, watch);
+        seen.backBy = (await portal.count()) === 0 ? 'portal' : 'none';
+        seen.backTo = await screenOnView(page);
+      } else if (seen.screen !== from) {
         // a dialog holds the back key: a user closes it first
         await closeDialogs(page);
         seen.backBy = await tapBack(page);
