@@ -14,8 +14,12 @@ type Order = Record<string, unknown> & { orderDetails: Line[]; extendedAttribute
 /** A card's ADD, then the quantity typed into its input. */
 async function orderOnCard(page: Page, batchCode: string, qty: number): Promise<void> {
   const card = page.locator(`#productCard--${batchCode}`);
+  const footer = page.locator('#totalOrderValue');
+  const before = (await footer.textContent()) ?? '';
   await card.locator('.addToCart').click();
   const input = page.locator(`#qty--${batchCode}`);
+  // ADD's own line of one lands first: a quantity typed before it would be overwritten by it
+  await expect(footer).not.toHaveText(before);
   await input.fill(String(qty));
   await input.dispatchEvent('keyup');
 }

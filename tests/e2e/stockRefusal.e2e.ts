@@ -32,6 +32,16 @@ test('a stock refusal of the order tells the user in its own words and marks the
   );
   const batchCode = stocked.find((f) => f.stock > 1)!.batchCode;
   await page.locator(`#productCard--${batchCode} .addToCart`).click();
+  // a second line takes the order past the supplier's minimum, below which Submit stays disabled
+  const footer = page.locator('#totalOrderValue');
+  await expect(footer).not.toHaveText('0', { timeout: 30_000 });
+  const before = (await footer.textContent()) ?? '';
+  const FILLER = batchCode === 'SKU00054-B1' ? 'SKU00055-B1' : 'SKU00054-B1';
+  await page.locator(`#productCard--${FILLER} .addToCart`).click();
+  await expect(footer).not.toHaveText(before);
+  const fillerQty = page.locator(`#qty--${FILLER}:visible`).first();
+  await fillerQty.fill('12');
+  await fillerQty.dispatchEvent('keyup');
 
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Cart' }).click();
