@@ -43,16 +43,21 @@ test('a trail point taken offline is queued under Trails and reaches the server 
     JSON.stringify(
       await (await fetch(apiUrl(`/trails/${day}`), { headers: { authorization: token } })).json(),
     );
-  const count = async () => (JSON.parse(await stored()) as { path?: unknown[] }).path?.length ?? 0;
-  const before = await count();
 
+  // the server keeps one point per place and minute, so another road's point of this minute may
+  // already be there: the queue's own send is what is watched
+  const sent = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname.endsWith(`/trails/${day}`),
+    { timeout: 60_000 },
+  );
   await context.setOffline(false);
   await page.evaluate(() => {
     window.marovelt!.globals.isOffline = false;
   });
   await openFeature(page, 'logs');
   await openFeature(page, 'logs');
+  const reply = await sent;
+  expect(reply.status()).toBe(200);
   const queued = JSON.parse(row.data) as { path: { latitude: number }[] };
-  await expect.poll(count, { timeout: 60_000 }).toBe(before + 1);
   expect(await stored()).toContain(`"latitude":${queued.path[0].latitude}`);
 });

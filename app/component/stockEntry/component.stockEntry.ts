@@ -171,7 +171,7 @@ const saves = new LineSaves();
 function quantityChanged(input: HTMLInputElement): void {
   globals.SPA.root.activeInputId = input as never;
   const hook = input.getAttribute('data-func') ?? '';
-  if (hook === 'reRunStockActions') saves.run(hook);
+  if (hook === 'reRunStockActions') saves.run(hook, input);
 }
 
 function onCardClick(event: Event): void {

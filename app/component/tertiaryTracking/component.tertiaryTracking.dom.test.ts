@@ -98,6 +98,35 @@ describe('tertiary sales', () => {
     expect((await posted()).map((r) => r.stockQty)).toEqual([5]);
   });
 
+  it('keeps each card’s line when its taps come before the line code has loaded', async () => {
+    const [first, second] = [...document.querySelectorAll<HTMLElement>('.tertiaryCard')].map((c) =>
+      c.id.slice('productCard--'.length),
+    );
+    // the hook answers a turn later, as its code would on a first use
+    const hook = kit.registry.get('reRunTertiaryActions');
+    const owner = kit.registry.ownerOf('reRunTertiaryActions')!;
+    kit.registry.replace('slowCode', {
+      reRunTertiaryActions: (...args: unknown[]) => void setTimeout(() => hook(...args), 20),
+    });
+    try {
+      for (const batch of [first, second]) {
+        kit.click(`#addToCart--${CSS.escape(batch)}`);
+        kit.click(`#onAdd--${CSS.escape(batch)} .tertiaryStep[data-step="1"]`);
+      }
+      await vi.waitFor(async () => {
+        const lines = await rows('getTeritaryData');
+        expect(lines.map((l) => [l.batchCode, l.qty]).sort()).toEqual(
+          [
+            [first, 2],
+            [second, 2],
+          ].sort(),
+        );
+      }, SLOW);
+    } finally {
+      kit.registry.replace(owner, { reRunTertiaryActions: hook });
+    }
+  });
+
   it('only lines of quantity 0 give "Please add some data to proceed."', async () => {
     const [first] = [...document.querySelectorAll<HTMLElement>('.tertiaryCard')].map((c) =>
       c.id.slice('productCard--'.length),

@@ -189,7 +189,7 @@ export async function onSubmittertiaryTracking(): Promise<void> {
 function quantityChanged(input: HTMLInputElement): void {
   globals.SPA.root.activeInputId = input as never;
   // the one hook a card of this screen may name
-  if (input.getAttribute('data-func') === 'reRunTertiaryActions') saves.run('reRunTertiaryActions');
+  if (input.getAttribute('data-func') === 'reRunTertiaryActions') saves.run('reRunTertiaryActions', input);
 }
 
 function onCardClick(event: Event): void {

@@ -18,7 +18,10 @@ export interface StockPeerCalls {
   /** Whether the quantity is more than the batch's stock. */
   isOutOfStock(quantity: unknown, batchCode: unknown): Promise<boolean>;
   getInventoryCatalogue(tab: unknown): Promise<void>;
-  /** The stock and tertiary lines' quantity rules; they call back once the line is stored. */
-  reRunStockActions(done?: () => void): void;
-  reRunTertiaryActions(done?: () => void): void;
+  /**
+   * The stock and tertiary lines' quantity rules for the changed input (the active input when none is
+   * given); they call back once the line is stored.
+   */
+  reRunStockActions(input?: HTMLInputElement, done?: () => void): void;
+  reRunTertiaryActions(input?: HTMLInputElement, done?: () => void): void;
 }

@@ -9,9 +9,12 @@ import { REQUEST_TIME_LIMIT_MS } from './requests';
 export class LineSaves {
   private readonly underway = new Set<Promise<unknown>>();
 
-  /** Runs the named hook; its save counts until it calls back. */
-  run(hook: 'reRunStockActions' | 'reRunTertiaryActions'): void {
-    const save = askPeer(hook, [], { whenMissing: undefined });
+  /**
+   * Runs the named hook for the input; its save counts until it calls back. The input goes with the call:
+   * the hook's code may load after further taps have made another input the active one.
+   */
+  run(hook: 'reRunStockActions' | 'reRunTertiaryActions', input: HTMLInputElement): void {
+    const save = askPeer(hook, [input], { whenMissing: undefined });
     this.underway.add(save);
     void save.finally(() => this.underway.delete(save));
   }

@@ -15,9 +15,20 @@ import { message, text } from './stockTexts';
 
 export const STOCK_ENTRY_TABLE = 'STOCKENTRY';
 
-function activeInput(): HTMLInputElement | undefined {
+/** The changed input, made the active one again for the row writer, which reads the active input. */
+function changedInput(given: unknown): HTMLInputElement | undefined {
+  if (given instanceof HTMLInputElement) {
+    globals.SPA.root.activeInputId = given as never;
+    return given;
+  }
   const el = globals.SPA.root.activeInputId;
   return el instanceof HTMLInputElement ? el : undefined;
+}
+
+/** The hooks take (input, done) or, called as a card's plain hook, (done). */
+function hookArgs(first: unknown, second: unknown): [HTMLInputElement | undefined, (() => void) | undefined] {
+  const done = typeof first === 'function' ? first : second;
+  return [changedInput(first), typeof done === 'function' ? (done as () => void) : undefined];
 }
 
 /** The part of the input's id after "--": the product's batch code. */
@@ -64,8 +75,8 @@ function saveLine(done?: () => void): void {
 }
 
 /** The distributor stock entry's hook: saves the typed quantity as the product's line; calls back when done. */
-export function reRunStockActions(done?: () => void): void {
-  const input = activeInput();
+export function reRunStockActions(given?: HTMLInputElement | (() => void), then?: () => void): void {
+  const [input, done] = hookArgs(given, then);
   const key = lineKeyOf(input);
   if (!input || !key) return done?.();
   markLine(input, key);
@@ -77,9 +88,9 @@ function isShown(el: HTMLElement): boolean {
 }
 
 /** The tertiary sales hook: a quantity above the shown stock is refused (saved as 0); calls back when done. */
-export function reRunTertiaryActions(done?: () => void): void {
+export function reRunTertiaryActions(given?: HTMLInputElement | (() => void), then?: () => void): void {
   globals.SPA.state.tertiaryTracking = true;
-  const input = activeInput();
+  const [input, done] = hookArgs(given, then);
   const key = lineKeyOf(input);
   if (!input || !key) return done?.();
   const figure = document.getElementById(`stockQty--${key}`);
