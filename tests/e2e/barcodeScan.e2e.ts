@@ -15,13 +15,13 @@ test('a code is scanned from a generated picture by the browser reader and shown
   signIn,
 }) => {
   await signIn('salesperson');
+  // outside the screen's container, which a late redraw of the home may replace
   await page.evaluate(() => {
-    document
-      .getElementById('container')!
-      .insertAdjacentHTML(
-        'beforeend',
-        '<button id="scanHere" class="openBarCodeScanner" type="button">Scan</button>',
-      );
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<button id="scanHere" class="openBarCodeScanner" type="button" ' +
+        'style="position:fixed;bottom:0;left:0;z-index:2147483647">Scan</button>',
+    );
   });
   await page.locator('#scanHere').click();
   await expect(page.locator('#qr-reader video')).toBeVisible();
