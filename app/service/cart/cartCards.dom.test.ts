@@ -1,7 +1,8 @@
 // Cart lines onto the cards of a page: every copy of a line's card, in the page and in the detail cards.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../../core/globals';
-import { fillCartCards } from './cartService';
+import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
+import { fillCartCards, populateCartItems } from './cartService';
 
 const card = (key: string) => `
   <div class='productCard'>
@@ -60,5 +61,32 @@ describe('filling the cards from the cart', () => {
     change();
     fillCartCards([{ batchCode: key, qty: 7 }]);
     expect(document.querySelector<HTMLInputElement>(`#qty--${key}`)!.value).toBe('7');
+  });
+});
+
+describe('filling the cards while the user types', () => {
+  it('leaves a line typed into while the stored lines were read as typed; the others take the stored figure', async () => {
+    resetGlobalRegistry();
+    let answer: (rows: unknown) => void = () => undefined;
+    globalRegistry().install('store', {
+      queryData: (name: unknown, _f: unknown, _p: unknown, done: (rows: unknown) => void) => {
+        if (name === 'cartData') answer = done;
+        else done([]);
+      },
+    });
+    const filled = populateCartItems('cartData');
+    // typed after the read began: newer than the row it reads
+    (document.getElementById('qty--B1') as HTMLInputElement).value = '7';
+    answer([
+      { batchCode: 'B1', qty: 1 },
+      { batchCode: 'B2', qty: 4 },
+    ]);
+    await filled;
+    const values = [...document.querySelectorAll<HTMLInputElement>('input')].map((i) => [i.id, i.value]);
+    expect(values).toEqual([
+      ['qty--B1', '7'],
+      ['qty--B2', '4'],
+      ['qty--B1', ''],
+    ]);
   });
 });

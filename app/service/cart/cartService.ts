@@ -137,8 +137,11 @@ function shownLine(stored: Dict, { param, suggest }: FillSettings): Shown {
   return { line, unit, price: cut(line.price), suggested, object: JSON.stringify(kept).replace(/'/g, '@@') };
 }
 
+/** Whether a line's quantity inputs may take the stored figure (a line the user changed since the read began keeps its own). */
+type Fillable = (key: string) => boolean;
+
 /** One cart line onto its cards in one container. */
-function fillCard(card: Card, shown: Shown, detailCard: boolean, param: Dict): void {
+function fillCard(card: Card, shown: Shown, detailCard: boolean, param: Dict, fillable: boolean): void {
   const { line, unit, suggested } = shown;
   markBadge(card, unit);
   if (unit === 'case') {
@@ -167,14 +170,14 @@ function fillCard(card: Card, shown: Shown, detailCard: boolean, param: Dict): v
   setSteppersShown(card.steppers, true);
   const qty = String(wholeNumber(line.qty));
   for (const input of card.inputs) {
-    if (!(input instanceof HTMLInputElement)) continue;
+    if (!(input instanceof HTMLInputElement) || !fillable) continue;
     if (input.value !== qty) input.value = qty;
     if (input.getAttribute('data-object') !== shown.object) input.setAttribute('data-object', shown.object);
   }
 }
 
 /** Every line onto its cards, in the page and again in each detail-card container the screen has. */
-export function fillCartCards(lines: readonly Dict[]): void {
+export function fillCartCards(lines: readonly Dict[], fillable: Fillable = () => true): void {
   const scopes: { index: CardIndex; detailCard: boolean }[] = [];
   for (const scope of CONTAINERS) {
     const index = cardIndexOf(scope);
@@ -188,19 +191,42 @@ export function fillCartCards(lines: readonly Dict[]): void {
       const card = cardOf(index, key);
       if (!card) continue;
       shown ??= shownLine(line, settings);
-      fillCard(card, shown, detailCard, settings.param);
+      fillCard(card, shown, detailCard, settings.param, fillable(key));
     }
   }
 }
 
-/** Marks every card whose batch code is in the query's lines, then redraws the cart counter. */
+/** The quantity inputs' values now, to tell later which lines the user changed meanwhile. */
+function quantitiesNow(): Map<HTMLInputElement, string> {
+  const inputs = document.querySelectorAll<HTMLInputElement>('input[id^="qty--"], input[class*="qty--"]');
+  return new Map([...inputs].map((input) => [input, input.value]));
+}
+
+function linesChangedSince(before: Map<HTMLInputElement, string>): Set<string> {
+  const changed = new Set<string>();
+  for (const [input, value] of before)
+    if (input.value !== value) {
+      const named = input.id.startsWith('qty--')
+        ? input.id
+        : [...input.classList].find((c) => c.startsWith('qty--'));
+      if (named) changed.add(named.slice('qty--'.length));
+    }
+  return changed;
+}
+
+/**
+ * Marks every card whose batch code is in the query's lines, then redraws the cart counter. A quantity
+ * typed while the lines were being read is newer than what was read, and stays as typed.
+ */
 export async function populateCartItems(queryName: string, done?: () => void): Promise<void> {
+  const before = quantitiesNow();
   const lines = await localRows(queryName);
   if (lines.length === 0) {
     done?.();
     return;
   }
-  fillCartCards(lines);
+  const typed = linesChangedSince(before);
+  fillCartCards(lines, (key) => !typed.has(key));
   const counted = drawCartCounter();
   done?.();
   await counted;
