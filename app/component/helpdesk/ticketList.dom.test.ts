@@ -4,14 +4,10 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../../core/globals';
 import { templateEngine } from '../../core/templateEngine';
 import { registerTemplateHelpers } from '../../service/helpers/templateHelpers';
-import { templatePartials } from '../../service/templatePartials';
+import { registerTemplatePartials, templatePartials } from '../../service/templatePartials';
 
-const page = templatePartials({
-  'app/component/helpdesk/component.helpdesk.html': readFileSync(
-    'app/component/helpdesk/component.helpdesk.html',
-    'utf8',
-  ),
-});
+const read = (file: string) => readFileSync(`app/component/helpdesk/${file}`, 'utf8');
+const page = templatePartials({ 'component.helpdesk.html': read('component.helpdesk.html') });
 
 function drawn(tickets: unknown[] | undefined): HTMLElement {
   globals.SPA.state.ComplaintList = tickets;
@@ -25,7 +21,12 @@ function drawn(tickets: unknown[] | undefined): HTMLElement {
 
 const lines = (card: Element) => [...card.querySelectorAll('p')].map((p) => p.textContent);
 
-beforeAll(() => registerTemplateHelpers());
+beforeAll(() => {
+  registerTemplateHelpers();
+  registerTemplatePartials(templateEngine(), {
+    '../component/helpdesk/partials.html': read('partials.html'),
+  });
+});
 beforeEach(() => {
   resetGlobals();
   globals.appContext.translation = {
