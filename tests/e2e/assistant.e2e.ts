@@ -132,9 +132,14 @@ test('the administrator creates, edits, tests and deletes an intent, adds an ent
     templateList: Record<string, unknown>;
   };
   const names = Object.keys(catalogue.templateList);
+  const chatPage = readFileSync('app/template/MDB/chat.html', 'utf8');
   await expect(page.locator('.galleryCard .galleryHead')).toHaveText(names);
-  for (const name of names)
-    await expect(page.locator(`[id="ChatBox_elem_row_${name}"] .chatBubble`)).toHaveCount(1);
+  for (const name of names) {
+    const area = page.locator(`[id="ChatBox_elem_row_${name}"]`);
+    // an entry whose card the chat page cannot draw yet says so instead of drawing
+    if (chatPage.includes(`id="${name}"`)) await expect(area.locator('.chatBubble')).toHaveCount(1);
+    else await expect(area.locator('.galleryNoDrawing')).toHaveCount(1);
+  }
   await page.screenshot({ path: 'test-results/assistant-gallery.png', fullPage: true });
 });
 

@@ -6,7 +6,7 @@
  * back control returns to where the entry was tapped. The side bar lists each screen once, Logout last.
  * One test per role group, the users of a group one after another, each signed in once.
  */
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { PORTAL_ROLES } from '../../server/seed/demoTenant';
 import { apiUrl, e2eDataDir, e2ePort } from '../support/e2e/harness';
@@ -42,26 +42,6 @@ const LABEL_NOT_TITLE: Record<string, string | true> = {
   // a category of the shop, which opens the order screen
   order: 'Hair & Care',
 };
-
-/**
- * What other work in hand mends, by the fault it mends: reported on the test as notes, not failed on.
- * Widths are all of one kind: a screen wider than the phone is noted, whoever's screen it is.
- */
-const ELSEWHERE: { mends: string; fault: RegExp }[] = [
-  {
-    mends: "the retailers' order history",
-    fault: /\(orderHistory\): nothing on the screen|\/v2\/orders\?.*outletCode/,
-  },
-  { mends: "the assistant's suggestion box", fault: /ChatTabSuggestion/ },
-  { mends: "the apparel tenant's payment portal", fault: /paymentHomePage|\/profiles\/paymentApi-/ },
-  { mends: 'the portal hand-offs', fault: /opened a window .*\/portal\/page/ },
-  {
-    mends: 'the requests every start makes',
-    fault:
-      /\/v1\/app\/notification|\/salesperson\?direction=backward|No salesperson above|\/v1\/secondaryProduct|secondaryProduct API|\/v1\/zorvane\/ai\/intents/,
-  },
-  { mends: 'page widths', fault: /wider than the screen/ },
-];
 
 /** A title that is a screen id rather than words: one word in camel case. */
 const looksLikeId = (title: string) => /^[a-z]+[A-Z][A-Za-z\d]*$/.test(title);
@@ -113,15 +93,6 @@ function requestFaults(at: string, seen: { console: string[]; failed: string[] }
   ];
 }
 
-/** Hard faults fail the test; what other work in hand mends is noted on it. */
-function sortOut(faults: string[], info: TestInfo): string[] {
-  return faults.filter((fault) => {
-    const known = ELSEWHERE.find((e) => e.fault.test(fault));
-    if (known) info.annotations.push({ type: `left to ${known.mends}`, description: fault });
-    return !known;
-  });
-}
-
 /** The side bar's entries: each screen once, Logout last. */
 async function sideBarFaults(user: string, page: Page): Promise<string[]> {
   const ids = await page
@@ -134,7 +105,7 @@ async function sideBarFaults(user: string, page: Page): Promise<string[]> {
   return faults;
 }
 
-async function walkUser(browser: Browser, loginId: string, info: TestInfo): Promise<string[]> {
+async function walkUser(browser: Browser, loginId: string): Promise<string[]> {
   const user = demoCredentialsOf(e2eDataDir).users.find((u) => u.loginId === loginId);
   if (!user) return [`${loginId}: no such demo user`];
   const portal = PORTAL_ROLES.includes(user.role);
@@ -158,14 +129,11 @@ async function walkUser(browser: Browser, loginId: string, info: TestInfo): Prom
     await expect(page.locator('#slide-out.open')).toHaveCount(0);
     const visits = await walkMenus(page, watch, { startUrl });
     expect(visits.length, `${loginId} has menu entries`).toBeGreaterThan(0);
-    return sortOut(
-      [
-        ...(await sideBarFaults(loginId, page)),
-        ...visits.flatMap((visit) => faultsOf(loginId, visit)),
-        ...requestFaults(`${loginId} after the walk`, watch.take()),
-      ],
-      info,
-    );
+    return [
+      ...(await sideBarFaults(loginId, page)),
+      ...visits.flatMap((visit) => faultsOf(loginId, visit)),
+      ...requestFaults(`${loginId} after the walk`, watch.take()),
+    ];
   } finally {
     await context.close();
   }
@@ -179,11 +147,11 @@ async function signedIn(page: Page, role: string): Promise<void> {
 }
 
 for (const [group, users] of Object.entries(ROLE_GROUPS)) {
-  test(`${group}: every menu entry opens a whole screen, and back returns`, async ({ browser }, info) => {
+  test(`${group}: every menu entry opens a whole screen, and back returns`, async ({ browser }) => {
     // a user's walk opens every screen of the menus, some thirty, and goes back from each
     test.setTimeout(users.length * 180_000);
     const faults: string[] = [];
-    for (const user of users) faults.push(...(await walkUser(browser, user, info)));
+    for (const user of users) faults.push(...(await walkUser(browser, user)));
     expect(faults).toEqual([]);
   });
 }

@@ -1,12 +1,15 @@
 /**
- * The card gallery: every template of the catalogue drawn with its sample data, each into a drawing area
- * of its own, with its sample data shown in a dialog.
+ * The card gallery: every template of the catalogue drawn with its sample answer, each into a drawing area
+ * of its own, with its sample answer shown in a dialog.
  */
 import { byId, inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
 import { readCatalogue } from '../../service/assistant/templateCatalogue';
+import { transformQueryResponse } from '../../service/assistant/answerCards';
+import { drawChat } from '../../service/assistant/chatDrawing';
+import { compiledTemplate } from '../../core/templatePages';
 
 export const CARD_AREA_PREFIX = 'ChatBox_elem_row_';
 
@@ -31,22 +34,37 @@ export function galleryEntries(catalogue: unknown): GalleryEntry[] {
   });
 }
 
+/** The icon templates a sample row names: its own icon, or those of its list of tile blocks. */
+function iconsOf(row: unknown): string[] {
+  if (!isRecord(row)) return [];
+  const blocks = Array.isArray(row.templateAttributes) ? row.templateAttributes : [row.templateAttributes];
+  return blocks
+    .map((block) => (isRecord(block) ? block.icon : undefined))
+    .filter((icon): icon is string => typeof icon === 'string' && icon !== '');
+}
+
+/** The sample answer drawn as the chat draws an answer: made into cards, then drawn with its icons. */
 async function drawCard(entry: GalleryEntry): Promise<void> {
   const body = byId(`${CARD_AREA_PREFIX}${entry.templateName}`);
   if (!body) return;
+  if (!compiledTemplate(entry.templateName)) {
+    // a catalogue entry ahead of its card's layout: say so rather than ask the server for a page
+    const note = document.createElement('p');
+    note.className = 'galleryNoDrawing';
+    note.textContent = text('allTemplatesNoDrawing');
+    body.replaceChildren(note);
+    return;
+  }
   const area = document.createElement('div');
   area.id = `galleryCard_${entry.position}`;
   body.replaceChildren(area);
-  await draw(entry.templateName, area.id, entry.inputData);
+  globals.SPA.state.faqMessage = transformQueryResponse([
+    { ...structuredClone(entry.inputData), template: entry.templateName },
+  ]);
+  await drawChat('bot', area.id, undefined, 'false');
   const rows = Array.isArray(entry.inputData.data) ? entry.inputData.data : [];
-  for (const row of rows) {
-    if (!isRecord(row) || !isRecord(row.templateAttributes)) {
-      console.error(`gallery: a row of ${entry.templateName} names no icon`);
-      break;
-    }
-    const icon = row.templateAttributes.icon;
-    if (typeof icon === 'string' && icon !== '') await draw(icon, `${icon}_elem_row`, {});
-  }
+  for (const icon of new Set(rows.flatMap(iconsOf)))
+    if (byId(`${icon}_elem_row`)) await draw(icon, `${icon}_elem_row`, {});
 }
 
 export function searchTemplate(): void {
