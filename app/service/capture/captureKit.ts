@@ -82,9 +82,12 @@ export async function todaysFilings(feature: string, outlet: Dict = currentOutle
 export const attributesOf = (body: Dict): Dict =>
   isRecord(body.extendedAttributes) ? body.extendedAttributes : {};
 
-/** The outlet's distance rule of an availability filing: "N" unless a distance is known and within range. */
+/**
+ * The distance rule of an availability filing, from a fix taken now: "N" unless the device and the outlet
+ * both have a position and are at most half a kilometre apart.
+ */
 export async function availabilityRange(outlet: Dict = currentOutlet()): Promise<'Y' | 'N'> {
-  await fetchGPSCoordinate();
+  if (!(await fetchGPSCoordinate())) return 'N';
   const latitude = usableNumber(outlet.latitude);
   const longitude = usableNumber(outlet.longitude);
   if (latitude === undefined || longitude === undefined) return 'N';
@@ -93,8 +96,9 @@ export async function availabilityRange(outlet: Dict = currentOutlet()): Promise
 
 /** "Y" only for a known distance of at most half a kilometre. */
 export function rangeOf(distanceKm: string | undefined): 'Y' | 'N' {
-  const km = usableNumber(distanceKm);
-  return km !== undefined && km <= IN_RANGE_KM ? 'Y' : 'N';
+  // 0 km is a distance: standing at the outlet
+  const km = distanceKm === undefined || distanceKm.trim() === '' ? Number.NaN : Number(distanceKm);
+  return Number.isFinite(km) && km >= 0 && km <= IN_RANGE_KM ? 'Y' : 'N';
 }
 
 export interface Submission<B> {
