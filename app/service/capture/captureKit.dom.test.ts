@@ -1,5 +1,6 @@
 // The capture forms' shared rules: what counts as a photo, ids from data, masters and the send's course.
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Dict } from '../../core/values';
 import { visitEngine, type VisitEngine } from '../../../tests/support/dom/visitEngine';
 import { FormIds, genId, isPhotoTaken, masterEntries, rangeOf, submitCapture, uniqueBy } from './captureKit';
 
@@ -74,7 +75,10 @@ describe('a send', () => {
   });
   const submission = () => ({
     body: () => ({ outletCode: 'R1' }),
-    send: (body: object) => engine.posts.push({ address: '/x', body, options: {} }) && Promise.resolve(),
+    send: (body: Dict) => {
+      engine.posts.push({ address: '/x', body, options: {} });
+      return Promise.resolve();
+    },
   });
 
   it('asks first and does nothing on no', async () => {
