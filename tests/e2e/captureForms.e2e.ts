@@ -1,7 +1,8 @@
 // The outlet capture forms in Chromium against the stand-in server: the sales person stores in at a seeded
 // outlet of the plan and files merchandising, availability, competitor activity and promotions from the hub.
 import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, signInToken } from '../support/e2e/harness';
+import { apiUrl, clearVisitsOf, signInToken } from '../support/e2e/harness';
+import { signInOnSimulatedPhone } from '../support/e2e/signinPage';
 import { path, salesPersonAtTheOutlets, yes } from '../support/e2e/visitRoad';
 
 test.setTimeout(240_000);
@@ -132,4 +133,49 @@ test('the sales person files the four capture forms of a visit from the hub', as
   expect(stored).toHaveLength(2);
   expect(new Set(stored.map((r) => r.referenceNumber)).size).toBe(1);
   expect(stored.map((r) => (r.extendedAttributes as Row).value).sort()).toEqual(['no', 'yes']);
+});
+
+test('on the phone a queued merchandising filing pre-fills the reopened form from the log', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await clearVisitsOf('salesperson');
+  await signInOnSimulatedPhone(page, 'salesperson');
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
+  await page.locator('#apTab-pjpDB').click();
+  await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
+  await expect.poll(() => path(page)).toBe('dbDailyActivity');
+  await page.locator('#back').click();
+  await page.locator('#apTab-pjpOutlet').click();
+  await page.locator('#apCard-VIS006 .storeIn').click();
+  await yes(page);
+  await expect.poll(() => path(page)).toBe('dailyActivity');
+
+  await hubAction(page, 'Merchandising', 'merchandising');
+  // the phone's camera fills the picture itself: no file input
+  await expect(page.locator('#file')).toHaveCount(0);
+  await page.locator('#uploadImg').click();
+  await expect(page.locator('#uploadImg')).not.toHaveAttribute('src', /upload/);
+  const taken = await page.locator('#uploadImg').getAttribute('src');
+  await page.locator('label.captureCheck', { hasText: 'Price Tags' }).click();
+  await page.locator('#remarks').fill('Tags replaced on the phone');
+
+  await send(page, '#merchandisingSend');
+  await expect.poll(() => path(page)).toBe('dailyActivity');
+  // the filing waits in the phone's queue with its photo; its log row is what the form reopens with
+  const queued = await page.evaluate(
+    () =>
+      new Promise<{ categoryName: string; data: string }[]>(
+        (resolve) => void window.marovelt!.globalRegistry().get('getLogs')(resolve),
+      ),
+  );
+  expect(queued.some((j) => j.categoryName === 'Merchandising' && j.data.includes('Tags replaced'))).toBe(
+    true,
+  );
+
+  await hubAction(page, 'Merchandising', 'merchandising');
+  await expect(page.locator('#remarks')).toHaveValue('Tags replaced on the phone');
+  await expect(page.locator('input.merchOption[value="Price Tags"]')).toBeChecked();
+  await expect(page.locator('#uploadImg')).toHaveAttribute('src', taken ?? '');
 });
