@@ -24,6 +24,21 @@ async function served(address: string): Promise<Row[]> {
 const activities = (activity: string) =>
   served(`/outletActivity?filter=${encodeURIComponent(`loginId:salesperson and activity:${activity}`)}`);
 
+/** Stored in at a seeded retail outlet of the plan from the action plan, on its hub. */
+async function storedInAtTheStore(page: Page): Promise<void> {
+  await page.locator('#menu').click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
+  // a retail outlet of the plan is visited after its distributor
+  await page.locator('#apTab-pjpDB').click();
+  await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
+  await expect.poll(() => path(page)).toBe('dbDailyActivity');
+  await page.locator('#back').click();
+  await page.locator('#apTab-pjpOutlet').click();
+  await page.locator('#apCard-VIS006 .storeIn').click();
+  await yes(page);
+  await expect.poll(() => path(page)).toBe('dailyActivity');
+}
+
 async function hubAction(page: Page, name: string, feature: string): Promise<void> {
   await page.locator('.tabList').getByRole('button', { name, exact: true }).click();
   await expect.poll(() => path(page)).toBe(feature);
@@ -43,17 +58,7 @@ async function wideness(page: Page): Promise<number> {
 
 test('the sales person files the four capture forms of a visit from the hub', async ({ page, context }) => {
   await salesPersonAtTheOutlets(page, context);
-  await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
-  // a retail outlet of the plan is visited after its distributor
-  await page.locator('#apTab-pjpDB').click();
-  await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
-  await expect.poll(() => path(page)).toBe('dbDailyActivity');
-  await page.locator('#back').click();
-  await page.locator('#apTab-pjpOutlet').click();
-  await page.locator('#apCard-VIS006 .storeIn').click();
-  await yes(page);
-  await expect.poll(() => path(page)).toBe('dailyActivity');
+  await storedInAtTheStore(page);
 
   // merchandising: one photo, then the reopened form holds the filing
   await hubAction(page, 'Merchandising', 'merchandising');
@@ -141,16 +146,7 @@ test('on the phone a queued merchandising filing pre-fills the reopened form fro
   await page.setViewportSize({ width: 390, height: 844 });
   await clearVisitsOf('salesperson');
   await signInOnSimulatedPhone(page, 'salesperson');
-  await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="actionPlan"]').click();
-  await page.locator('#apTab-pjpDB').click();
-  await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
-  await expect.poll(() => path(page)).toBe('dbDailyActivity');
-  await page.locator('#back').click();
-  await page.locator('#apTab-pjpOutlet').click();
-  await page.locator('#apCard-VIS006 .storeIn').click();
-  await yes(page);
-  await expect.poll(() => path(page)).toBe('dailyActivity');
+  await storedInAtTheStore(page);
 
   await hubAction(page, 'Merchandising', 'merchandising');
   // the phone's camera fills the picture itself: no file input

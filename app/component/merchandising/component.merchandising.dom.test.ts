@@ -1,50 +1,26 @@
 // The merchandising layouts over the real store, request calls and the stand-in server.
 import { describe, expect, it, vi } from 'vitest';
-import { globals } from '../../core/globals';
 import { globalRegistry } from '../../core/globalRegistry';
 import { featureRecord } from '../../js/screen';
 import { screenTest } from '../../../tests/support/dom/screenTest';
-import { selectOutlet } from '../../service/visits/visitContext';
-import { VISIT_CENTRE } from '../../../server/visits/visitOutlets';
+import { openCapture, postedAt, startCapture } from '../../../tests/support/dom/captureForms';
 
 const page = screenTest('merchandising', { quietPopups: true, page: 'manual' });
 const PHOTO = 'data:image/png;base64,iVBORw0KGgo=';
 const PLACEHOLDER = 'SPA/MDB/img/uploadPhoto.png';
 
-/** Signs in, downloads the fixtures master and puts a seeded outlet of the plan in focus. */
+/** Signs in at the seeded outlet with the fixtures master downloaded, and opens the layout. */
 async function start(templateId: string): Promise<void> {
-  {
-    await page.signIn();
-    vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m: unknown, done: (ok: boolean) => void) =>
-      done(true),
-    );
-    globalRegistry().replace('test', {
-      readPositionAnswer: (done: (answer: unknown) => void) => done({ coords: VISIT_CENTRE }),
-    });
-    await new Promise((done) => globalRegistry().get('init_merchandising')(done));
-    selectOutlet({
-      outletCode: 'VIS006',
-      outletName: 'Store 6',
-      outletType: 'Retail',
-      latitude: String(VISIT_CENTRE.latitude),
-      longitude: String(VISIT_CENTRE.longitude),
-      beat: 'B-CENTRAL',
-      beatName: 'Central Market',
-    });
-  }
+  await startCapture(page, ['init_merchandising']);
   await openLayout(templateId);
 }
 
 async function openLayout(templateId: string): Promise<void> {
   featureRecord('merchandising')!.templateId = templateId;
-  await page.open('merchandising');
-  await vi.waitFor(() => expect(document.querySelector('.captureSend')).not.toBeNull());
+  await openCapture(page, 'merchandising', '.captureSend');
 }
 
-const posted = async () => {
-  const res = await page.server.app.inject({ url: '/__test/posts?route=/outletActivity' });
-  return (res.json() as { features: { body: Record<string, unknown> }[] }).features.map((p) => p.body);
-};
+const posted = () => postedAt(page, '/outletActivity');
 const send = (name: string) => globalRegistry().get(name)() as Promise<boolean>;
 const photo = (id: string) => document.getElementById(id)!.setAttribute('src', PHOTO);
 const write = (id: string, text: string) =>
