@@ -1,6 +1,6 @@
 // The competitor activity layouts over the real store, request calls and the stand-in server.
 import { describe, expect, it } from 'vitest';
-import { featureRecord } from '../../js/screen';
+import { draw, featureRecord } from '../../js/screen';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { openCapture, postedAt, runHandler, startCapture } from '../../../tests/support/dom/captureForms';
 
@@ -87,5 +87,24 @@ describe('the two-photo layout', () => {
     // the first photo came back with the first filing and went again with the second
     expect(document.getElementById('uploadImg')!.getAttribute('src')).toBe(PHOTO);
     expect(document.getElementById('uploadImg1')!.getAttribute('src')).toBe(PHOTO);
+  });
+});
+
+describe('the outlet assistant’s period layouts', () => {
+  it.each([
+    ['competitorActivity2', 2],
+    ['competitorActivity3', 6],
+  ])('%s draws the competitors, the period and %i photo inputs', async (templateId, photos) => {
+    await startCapture(page, ['init_competitorActivity']);
+    await open('competitorActivity');
+    await draw(templateId, 'competitionTracking_comp_row', {
+      competitorList: ['Rival Foods'],
+      activities: [],
+    });
+    const inputs = [...document.querySelectorAll('#competitionTracking_comp_row input[type="file"]')];
+    expect(inputs.map((i) => i.id)).toEqual(Array.from({ length: photos }, (_, n) => `file${n + 1}`));
+    expect(document.querySelector('#competitor option[value="Rival Foods"]')).not.toBeNull();
+    expect(document.getElementById('fDate')).not.toBeNull();
+    expect(document.getElementById('Remarks')).not.toBeNull();
   });
 });

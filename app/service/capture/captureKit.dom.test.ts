@@ -94,6 +94,9 @@ describe('a send', () => {
     expect(await submitCapture({ ...submission(), send: () => Promise.reject(new Error('refused')) })).toBe(
       false,
     );
+    engine.confirms.push(true);
+    const storing = () => Promise.reject(new Error('the photos were not stored'));
+    expect(await submitCapture({ ...submission(), body: storing })).toBe(false);
     expect(engine.opened).toEqual([]);
     expect(await submitCapture(submission())).toBe(true);
     expect(engine.opened).toEqual(['<back>']);

@@ -128,9 +128,10 @@ export async function submitCapture<B>(submission: Submission<B>): Promise<boole
       alertText(refusal);
       return false;
     }
-    const body = await submission.body();
-    if (body === undefined) return false;
     try {
+      // building may store photos first, which can fail or run out of time: the form stays as it is
+      const body = await submission.body();
+      if (body === undefined) return false;
       await submission.send(body);
     } catch (error) {
       console.error('the filing was not sent', error);
