@@ -1,6 +1,7 @@
 /**
  * Product activities: the records of one submission share a reference number, so each is kept by its own
- * identity within it (its kind, product, batch, counter location and line), and only as the sender's.
+ * identity within it (its kind, product, batch, counter location, line and promotion), and only as the
+ * sender's.
  */
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
@@ -22,6 +23,8 @@ export function productActivityIdentity(record: Posted): string {
     record.batchCode,
     record.counterLocation,
     attributes.lineItem,
+    // one answer per promotion of a promotion filing; other records keep the identity they had
+    ...(attributes.promoId === undefined ? [] : [attributes.promoId]),
   ].map(text);
   return createHash('sha256').update(JSON.stringify(parts)).digest('hex');
 }
@@ -34,7 +37,7 @@ export function checkProductActivitySender(record: Posted, session: Session): vo
 }
 
 /** Activities about an outlet's order, checked against the outlets the sender serves. */
-const OUTLET_ACTIVITIES = new Set(['orderFeedback']);
+const OUTLET_ACTIVITIES = new Set(['orderFeedback', 'promoTracking']);
 
 /**
  * Order feedback names an outlet the sender serves (or the sender itself, ordering for its own id). Other

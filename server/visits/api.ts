@@ -6,6 +6,7 @@ export const OUTLET_ACTIVITY_BATCH_PATH = '/outletActivity/batch';
 export const CLOSE_VISIT_PATH = '/v1/outletactivity/updatebykeys';
 
 const text = (maxLength = 200) => Type.String({ maxLength });
+const attributes = () => Type.Record(Type.String({ maxLength: 100 }), Type.Unknown());
 const stamp = Type.String({ maxLength: 19, pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' });
 
 /** One outlet activity record: the named fields checked, the activity's own keys kept as sent. */
@@ -21,7 +22,10 @@ export const outletActivityRecord = () =>
       endTime: Type.Optional(stamp),
       gpsLatitude: Type.Optional(Type.Union([text(40), Type.Number()])),
       gpsLongitude: Type.Optional(Type.Union([text(40), Type.Number()])),
-      extendedAttributes: Type.Optional(Type.Record(Type.String({ maxLength: 100 }), Type.Unknown())),
+      // a list for the availability filing: one entry per brand, so the stamps do not travel
+      extendedAttributes: Type.Optional(
+        Type.Union([attributes(), Type.Array(attributes(), { maxItems: 1000 })]),
+      ),
     },
     { additionalProperties: Type.Unknown() },
   );

@@ -24,3 +24,11 @@ export function checkImageSource(value: unknown): void {
   if (isFileId(value) || MEDIA.test(value) || (APP_PICTURE.test(value) && !value.includes('..'))) return;
   throw badRequest('imageSrc must be a picture, a stored file or the app placeholder');
 }
+
+const PICTURE_KEY = /^imageSrc\w{0,20}$/;
+
+/** Every photo an activity's attributes carry (`imageSrc`, `imageSrc1`, `imageSrc_pre`, ...). */
+export function checkPictures(attributes: Record<string, unknown> | undefined): void {
+  for (const [key, value] of Object.entries(attributes ?? {}))
+    if (PICTURE_KEY.test(key)) checkImageSource(value);
+}

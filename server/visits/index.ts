@@ -14,7 +14,7 @@ import { filterToSql, parseFilter } from '../lib/listFilter';
 import { outletsNamedIn, outletsOf, scopedOutlets } from '../lib/outletScope';
 import type { RouteModule } from '../lib/routeModule';
 import { recordIdentity, storingRoute, type Kept, type Posting } from '../lib/storingRoute';
-import { checkImageSource } from './imageSource';
+import { checkPictures } from './imageSource';
 import { readableLoginId, teamLoginIds } from '../lib/teamScope';
 import { hubReports } from './hubReports';
 import { visitDistributorsByBeatSeed, visitOutletSeed } from './visitOutlets';
@@ -50,7 +50,9 @@ function checkRecord(record: Activity, session: Session, outlets: Set<string>): 
   const code = String(record.outletCode ?? '').toLowerCase();
   // 404, not 403: the client ends the session on any 403.
   if (!outlets.has(code)) throw notFound(`No outlet ${String(record.outletCode)} of yours`);
-  checkImageSource((record.extendedAttributes as Record<string, unknown> | undefined)?.imageSrc);
+  const attributes = record.extendedAttributes;
+  if (Array.isArray(attributes)) for (const entry of attributes) checkPictures(entry as Activity);
+  else checkPictures(attributes as Activity | undefined);
 }
 
 const ownOutlets = (db: Database.Database, session: Session) =>

@@ -9,15 +9,18 @@ const salespersonInitializers = [
   // then the screens' own, in the order of their folders
   'init_attendance',
   'init_cart',
+  'init_competitorActivity',
   'init_dailyActivity',
   'init_dashboard',
   'init_deviation',
   'init_homePage',
   'init_inventory',
+  'init_merchandising',
   'init_order',
   'init_outletMapping',
   'init_outletPlan',
   'init_pjp',
+  'init_promoTracking',
   'init_support',
   'init_zorvane',
 ];

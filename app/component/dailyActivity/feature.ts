@@ -21,6 +21,10 @@ export default defineFeature({
           { name: 'Outlet Visit', image: 'fa-camera', featureId: 'outletVisit' },
           { name: 'DSE Order', image: 'fa-list-ol', featureId: 'dseOrder' },
           { name: 'RE Update', image: 'fa-tags', featureId: 'reUpdate' },
+          { name: 'Merchandising', image: 'fa-th-large', featureId: 'merchandising' },
+          { name: 'Availability', image: 'fa-check-circle', featureId: 'availabilityTracking' },
+          { name: 'Competition', image: 'fa-binoculars', featureId: 'competitorActivity' },
+          { name: 'Promotions', image: 'fa-gift', featureId: 'promoTracking' },
         ],
         nonFrequentAction: [{ name: 'Competition Check', image: 'fa-binoculars', onClick: 'sendActivity' }],
         // the start-call layout's reasons for no photo

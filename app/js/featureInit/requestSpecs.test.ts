@@ -40,6 +40,8 @@ const cases: [string, () => void, Dict, string][] = [
     () => undefined,
     {
       ...doc('init_promoTracking', '/v1/secondaryProduct/promos', 'offersData'),
+      tableName: 'PromoTrackingData',
+      condition: {},
       params: { keyName: 'offersData', featureName: 'promos' },
     },
     'secondaryProduct',
@@ -47,13 +49,21 @@ const cases: [string, () => void, Dict, string][] = [
   [
     'init_merchandising',
     () => undefined,
-    doc('init_merchandising', '/merchandising', 'merchandisingData'),
+    {
+      ...doc('init_merchandising', '/merchandising', 'merchandisingData'),
+      tableName: 'MerchandisingData',
+      condition: {},
+    },
     'Merchandising',
   ],
   [
     'init_competitorActivity',
     () => undefined,
-    doc('init_competitorActivity', '/competitor', 'competitorData'),
+    {
+      ...doc('init_competitorActivity', '/competitor', 'competitorData'),
+      tableName: 'CompetitorData',
+      condition: {},
+    },
     'Competitor',
   ],
   ['init_fetchMetaData', () => undefined, doc('init_fetchMetaData', '/metadata', 'uiConfig'), 'metaData'],

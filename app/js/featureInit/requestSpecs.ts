@@ -63,6 +63,12 @@ function documentSpec(
   };
 }
 
+/** Documents of a capture form's master, each download replacing the whole table the form reads. */
+function captureSpec(name: string, path: string, keyName: string, tableName: string): RequestSpec {
+  const spec = documentSpec(name, path, keyName);
+  return { ...spec, request: () => ({ ...spec.request(), tableName, condition: {} }) };
+}
+
 function withParams(spec: RequestSpec, params: Dict): RequestSpec {
   return { ...spec, request: () => ({ ...spec.request(), params: { ...spec.request().params, ...params } }) };
 }
@@ -129,11 +135,14 @@ export const recommendedProductSpec: RequestSpec = {
 };
 
 export const requestSpecs: readonly RequestSpec[] = [
-  withParams(documentSpec('init_promoTracking', '/v1/secondaryProduct/promos', 'offersData'), {
-    featureName: 'promos',
-  }),
-  documentSpec('init_merchandising', '/merchandising', 'merchandisingData'),
-  documentSpec('init_competitorActivity', '/competitor', 'competitorData'),
+  withParams(
+    captureSpec('init_promoTracking', '/v1/secondaryProduct/promos', 'offersData', 'PromoTrackingData'),
+    {
+      featureName: 'promos',
+    },
+  ),
+  captureSpec('init_merchandising', '/merchandising', 'merchandisingData', 'MerchandisingData'),
+  captureSpec('init_competitorActivity', '/competitor', 'competitorData', 'CompetitorData'),
   { ...documentSpec('init_fetchMetaData', '/metadata', 'uiConfig'), after: reloadTabFilters },
   documentSpec('init_moduleBlocking', '/v1/permissions/blocked', 'moduleBlocking', 'processModuleBlocking'),
 

@@ -71,7 +71,7 @@ const photo = () => {
 };
 
 /** A picture the shell took while the app was paused goes into the element it was taken for. */
-function takePausedPhoto(): void {
+export function takePausedPhoto(): void {
   const state = globals.appState;
   const id = String(globals.SPA.state.imageElementInputId ?? 'uploadImg');
   const target = document.getElementById(id);
@@ -111,7 +111,7 @@ function readAsDataUrl(file: Blob): Promise<string> {
 }
 
 /** The chosen picture as a data URL, scaled down where the browser can draw it. */
-async function pictureOf(file: File): Promise<string> {
+export async function pictureOf(file: File): Promise<string> {
   const canvas = document.createElement('canvas');
   const context = typeof createImageBitmap === 'function' ? canvas.getContext('2d') : null;
   if (!context) return readAsDataUrl(file);

@@ -57,6 +57,17 @@ describe('body decoration', () => {
     },
   );
 
+  it('keeps a list of attributes as it is, unstamped, and still marks the submission time', async () => {
+    const brands = [{ brand: 'Zorva', mono: true, hvp: false }];
+    const out = (await service.prepareRequestBody(
+      { outletCode: 'O1', extendedAttributes: brands },
+      'availabilityTracking',
+      '/outletActivity',
+    )) as Record<string, unknown>;
+    expect(out.extendedAttributes).toEqual(brands);
+    expect(out.submissionTime).toEqual(expect.any(String));
+  });
+
   it('parses JSON text and leaves the caller body unchanged', async () => {
     const body = { outletCode: 'O1' };
     expect(await service.prepareRequestBody('{"q":3}', 'F', '/x')).toMatchObject({

@@ -44,7 +44,7 @@ export class NetworkUtilityService {
 
   /**
    * Every element of a non-empty list, or the one object, gets `extendedAttributes` {activity, mobTime,
-   * designation}; activity addresses add `submissionTime`. Empty bodies become one decorated object. The
+   * designation}, unless its `extendedAttributes` is a list; activity addresses add `submissionTime`. Empty bodies become one decorated object. The
    * caller's body is not changed.
    */
   async prepareRequestBody(body: unknown, feature: string, address: string): Promise<Body | Body[]> {
@@ -52,6 +52,9 @@ export class NetworkUtilityService {
     const stamp = mobileStamp();
     const isActivity = ACTIVITY_ADDRESSES.some((name) => address.includes(name));
     const decorate = (element: Body): Body => {
+      // a list of attributes (one entry per brand of an availability filing) travels as it is, unstamped
+      if (Array.isArray(element.extendedAttributes))
+        return isActivity ? { ...element, submissionTime: stamp } : { ...element };
       const extendedAttributes = isRecord(element.extendedAttributes) ? element.extendedAttributes : {};
       const out: Body = {
         ...element,
