@@ -4,7 +4,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
-import { badRequest, notFound } from '../base/errors';
+import { HttpError, badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
@@ -91,6 +91,18 @@ export function registerAssociationRoutes(app: ServerApp, ctx: ServerContext): v
       const intent = intentOf(lob, request.params.intent);
       const associations = associationsOf(intent);
       if (associations.length >= MAX_ASSOCIATIONS) throw badRequest('The intent holds too many associations');
+      // a second click on Save sends the same record again: one card, not two
+      const body = request.body;
+      if (
+        associations.some(
+          (a) =>
+            String(a.query ?? '') === (body.query ?? '') && String(a.indexOrder) === String(body.indexOrder),
+        )
+      )
+        throw new HttpError(
+          409,
+          `The intent already holds an association of ${body.query ?? ''} at that order`,
+        );
       const record = associationRecord(request.body, randomUUID());
       store(lob, intent, [...associations, record]);
       return record;
