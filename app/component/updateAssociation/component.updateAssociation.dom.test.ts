@@ -97,6 +97,10 @@ describe('the association update screen', () => {
     const label = document.getElementById('field_label1') as HTMLInputElement;
     expect(label.disabled).toBe(false);
     label.value = 'Target this week';
+    // another view and back: what was typed is still there
+    await handleClickOnTab('validations_comp_row');
+    await handleClickOnTab('descriptions_comp_row');
+    expect((document.getElementById('field_label1') as HTMLInputElement).value).toBe('Target this week');
     confirmWith(false);
     await saveAndPreview('save');
     expect((await storedBlock()).label1).toEqual({ EN: 'Sales Target' });

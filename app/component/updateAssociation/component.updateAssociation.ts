@@ -26,6 +26,7 @@ import {
   formatterSave,
   getQueryValues,
   handleUniqueId,
+  labelsAndDescriptionModified,
   onQueryChosen,
   presetMerge,
   removeEntry,
@@ -186,12 +187,20 @@ export async function changeFormOnClick(): Promise<void> {
   }
 }
 
+/** Texts typed in the editable view are kept (in memory) before a redraw replaces the fields. */
+function keepTyped(): void {
+  if (activeName('.nav-link.active-module-btn') === 'descriptions_comp_row' && clickedQuery() !== '')
+    labelsAndDescriptionModified();
+}
+
 export async function handleSidebarOptionClick(id: unknown): Promise<void> {
+  keepTyped();
   markActive('module-btn', String(id));
   await changeFormOnClick();
 }
 
 export async function handleClickOnTab(id: unknown): Promise<void> {
+  keepTyped();
   markActive('nav-link', String(id));
   await changeFormOnClick();
 }
