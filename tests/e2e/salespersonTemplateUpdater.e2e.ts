@@ -70,7 +70,6 @@ test('the administrator picks the must-do actions, edits their card, and the sal
   await page.locator('#updateAssociationSave').click();
   await confirmYes(page);
   await modalSays(page, 'successModal', 'Your changes have been saved');
-  await page.screenshot({ path: 'test-results/update-association.png' });
 
   const intent = await serverRead<{
     queryTemplateAssociations: { templateAttributes: Record<string, Record<string, unknown>> }[];
@@ -99,6 +98,7 @@ test('the administrator picks the must-do actions, edits their card, and the sal
   // the card preview draws the changed card in its frame
   await page.locator('[data-action="showPopUp"]').click();
   await expect(page.frameLocator('#templatePreviewFrame').locator('body')).toContainText('Target this week');
+  await page.screenshot({ path: 'test-results/update-association.png' });
 
   // the sales person's assistant answers with the two chosen cards, the changed label on the first
   const field = await page.context().browser()?.newContext();

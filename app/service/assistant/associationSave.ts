@@ -491,7 +491,8 @@ export function addCardProperties(root: ParentNode): void {
 
 /**
  * The card of `faqMessage` in the page's frame under "Card Preview": drawn with the page's templates,
- * then written into the frame with the page's style sheets. The frame runs no script.
+ * then written into the frame with the page's style sheets. The frame runs no script (its sandbox allows
+ * no scripts; the same origin only lets the style sheets load).
  */
 export async function drawTemplatePreview(): Promise<void> {
   const source = byId(PREVIEW_SOURCE);
@@ -499,7 +500,9 @@ export async function drawTemplatePreview(): Promise<void> {
   if (!source || !(frame instanceof HTMLIFrameElement)) return;
   await drawChat('bot', PREVIEW_SOURCE, undefined, 'false');
   addCardProperties(source);
-  const styles = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.outerHTML).join('');
+  const styles = [...document.querySelectorAll('link[rel="stylesheet"], style')]
+    .map((l) => l.outerHTML)
+    .join('');
   frame.srcdoc = `<!doctype html><html><head><meta charset="utf-8">${styles}</head><body class="previewBody"><h6>Card Preview</h6>${source.innerHTML}</body></html>`;
 }
 
