@@ -316,7 +316,6 @@ async function openEditor(): Promise<void> {
     'subQuerySelect',
     tabs.map((t) => ({ value: t, text: t })),
   );
-  appPreview();
   await draw('TabOptionsTemplate', 'TabOptions', {
     tabs: TABS.map((t) => ({
       name: t,
@@ -333,6 +332,8 @@ async function openEditor(): Promise<void> {
   });
   markActive('module-btn', `${SIDEBAR_PREFIX}${tabs[0]}`);
   await handleClickOnTab('labels_comp_row');
+  // the field app boots in the frame on this page's thread: after the labels are up
+  appPreview();
 }
 
 const handleChange: Record<string, (el: HTMLSelectElement | HTMLInputElement) => void> = {
