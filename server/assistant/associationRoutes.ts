@@ -91,19 +91,19 @@ export function registerAssociationRoutes(app: ServerApp, ctx: ServerContext): v
       const intent = intentOf(lob, request.params.intent);
       const associations = associationsOf(intent);
       if (associations.length >= MAX_ASSOCIATIONS) throw badRequest('The intent holds too many associations');
-      // a second click on Save sends the same record again: one card, not two
-      const body = request.body;
-      if (
-        associations.some(
-          (a) =>
-            String(a.query ?? '') === (body.query ?? '') && String(a.indexOrder) === String(body.indexOrder),
-        )
-      )
+      // a second click on Save sends the same record again: one card, not two. Only an exact repeat
+      // counts, so another card that happens to take the same query and order is still added.
+      const record = associationRecord(request.body, randomUUID());
+      const same = (a: Dict) =>
+        String(a.query ?? '') === String(record.query ?? '') &&
+        String(a.indexOrder) === String(record.indexOrder) &&
+        a.template === record.template &&
+        JSON.stringify(a.templateAttributes) === JSON.stringify(record.templateAttributes);
+      if (associations.some(same))
         throw new HttpError(
           409,
-          `The intent already holds an association of ${body.query ?? ''} at that order`,
+          `The intent already holds this association of ${String(record.query ?? '')}`,
         );
-      const record = associationRecord(request.body, randomUUID());
       store(lob, intent, [...associations, record]);
       return record;
     },

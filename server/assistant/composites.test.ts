@@ -70,7 +70,12 @@ describe('an association posted twice', () => {
     expect([first.status, second.status].sort()).toEqual([200, 409]);
     const stored = (await admin.get<{ queryTemplateAssociations: unknown[] }>(mustDo)).body;
     expect(stored.queryTemplateAssociations).toHaveLength(2);
-    // another order of the same query is another card
+    // another order of the same query, or other texts at the same order, is another card
     expect((await admin.post(`${mustDo}/associate`, association(4))).status).toBe(200);
+    const otherTexts = {
+      ...association(3),
+      templateAttributes: { cq_mustdoactions_bd_target_v1: { label1: { EN: 'Other' } } },
+    };
+    expect((await admin.post(`${mustDo}/associate`, otherTexts)).status).toBe(200);
   });
 });
