@@ -268,7 +268,30 @@ export interface TemplateCatalogueEntry {
 /** A named server query an answer may bind. */
 export interface QueryInfo {
   name: string;
+  /** The name shown to administrators, when it has one. */
+  label?: string;
   queryType: 'single' | 'composite';
   description: string;
-  queryConfig: { queries: { default: string[] }; mergeResponse: boolean };
+  queryConfig: {
+    queries: { default: string[] } & Record<string, unknown>;
+    mergeResponse: boolean;
+    /** A composite's sub-queries an administrator may choose from. */
+    available?: string[];
+  };
 }
+
+export const COMPOSITE_PATH = '/v1/query/composite';
+export const compositePath = (name: string) => `${COMPOSITE_PATH}/${encodeURIComponent(name)}`;
+export const compositeListPath = (name: string) => `${compositePath(name)}/list?dataSource=root`;
+export const cachePath = (id: string) => `/cache/${encodeURIComponent(id)}`;
+
+/** A composite's write body: its sub-queries in the order chosen, and the other members it keeps. */
+export const compositeQueriesBody = () =>
+  Type.Object(
+    { default: Type.Array(Type.String({ minLength: 1, maxLength: 100 }), { maxItems: 30 }) },
+    {
+      additionalProperties: Type.Array(Type.String({ maxLength: 100 }), { maxItems: 30 }),
+      maxProperties: 10,
+    },
+  );
+export type CompositeQueriesBody = Static<ReturnType<typeof compositeQueriesBody>>;

@@ -124,7 +124,7 @@ describe('answers', () => {
     const admin = await api.session('admin');
     const names = (await admin.get<Body>('/v1/registry/data/QueryInfo')).body.features?.map((f) => f.name);
     // composites are offered when their sub-queries are registered
-    expect(names).toEqual([
+    expect(names?.filter((n) => String(n).startsWith('assistant'))).toEqual([
       'assistantOutletOverview',
       'assistantOutletSales',
       'assistantOutletVisits',

@@ -4,7 +4,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
-import { badRequest, notFound } from '../base/errors';
+import { HttpError, badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
@@ -91,7 +91,19 @@ export function registerAssociationRoutes(app: ServerApp, ctx: ServerContext): v
       const intent = intentOf(lob, request.params.intent);
       const associations = associationsOf(intent);
       if (associations.length >= MAX_ASSOCIATIONS) throw badRequest('The intent holds too many associations');
+      // a second click on Save sends the same record again: one card, not two. Only an exact repeat
+      // counts, so another card that happens to take the same query and order is still added.
       const record = associationRecord(request.body, randomUUID());
+      const same = (a: Dict) =>
+        String(a.query ?? '') === String(record.query ?? '') &&
+        String(a.indexOrder) === String(record.indexOrder) &&
+        a.template === record.template &&
+        JSON.stringify(a.templateAttributes) === JSON.stringify(record.templateAttributes);
+      if (associations.some(same))
+        throw new HttpError(
+          409,
+          `The intent already holds this association of ${String(record.query ?? '')}`,
+        );
       store(lob, intent, [...associations, record]);
       return record;
     },

@@ -3,6 +3,8 @@ import { registerAnswerRoutes } from './answerRoutes';
 import { registerAssociationRoutes } from './associationRoutes';
 import { assistantDemoSeed, assistantQueries } from './demoSeed';
 import { registerIntentRoutes } from './intentRoutes';
+import { registerCompositeRoutes } from './compositeRoutes';
+import { mustDoDemoSeed, mustDoQueries } from './mustDoSeed';
 
 /**
  * The chat assistant's administration and answers: intents, entities, the named queries an answer may
@@ -12,11 +14,12 @@ export const assistantModule: RouteModule = {
   name: 'assistant',
   // its demo intents replace the help screen's questions that the field screens seeded before
   after: ['masterData', 'fieldScreens'],
-  seeds: [assistantDemoSeed],
-  namedQueries: assistantQueries,
+  seeds: [assistantDemoSeed, mustDoDemoSeed],
+  namedQueries: [...assistantQueries, ...mustDoQueries],
   register(app, ctx) {
     registerIntentRoutes(app, ctx);
     registerAnswerRoutes(app, ctx);
     registerAssociationRoutes(app, ctx);
+    registerCompositeRoutes(app, ctx);
   },
 };

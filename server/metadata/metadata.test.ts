@@ -88,6 +88,9 @@ describe('configuration reads', () => {
         'uploadSurvey',
         'addNewSurvey',
         'addSurveyQuestion',
+        'salespersonTemplateUpdater',
+        'updateAssociation',
+        'manageRolesQuery',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

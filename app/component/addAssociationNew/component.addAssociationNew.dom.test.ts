@@ -133,4 +133,22 @@ describe('the association editor', () => {
       expect(page.errors.at(-1)).toBe('Please save association before adding validation.'),
     );
   });
+
+  it('stores one association for a double click on Save, the control held while it is on its way', async () => {
+    await openNew('faq-2');
+    choose('queryType', 'single');
+    choose('querySelect', 'assistantOutletVisits');
+    choose('templateSelect', 'table');
+    run('openAssociationSection', 'labels');
+    await vi.waitFor(() => expect(document.getElementById('field_label1')).not.toBeNull());
+    type('label1', 'Outlet');
+    const save = document.querySelector<HTMLButtonElement>('#section_labels [data-save-control]')!;
+    save.click();
+    expect(save.disabled).toBe(true);
+    save.click();
+    run('saveAssociation');
+    await vi.waitFor(() => expect(save.disabled).toBe(false));
+    expect((await stored('faq-2')).filter((a) => a.query === 'assistantOutletVisits')).toHaveLength(1);
+    expect(page.errors).toEqual([]);
+  });
 });

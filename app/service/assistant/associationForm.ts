@@ -4,8 +4,8 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { isRecord, type Dict } from '../../core/values';
-import { DIVISIONS_PATH } from '../../../server/assistant/api';
-import { VALUE_NAMES } from '../../../shared/assistant/cardLists';
+import { DIVISIONS_PATH, QUERY_INFO_PATH } from '../../../server/assistant/api';
+import { CARD_FORMATTERS, VALUE_NAMES } from '../../../shared/assistant/cardLists';
 import { mergeKeyOf } from './associationRecord';
 import {
   DESCRIPTION_FIELDS,
@@ -57,7 +57,44 @@ export function fillSelect(
   select.replaceChildren(...options);
 }
 
-const valueChoices = (): Choice[] => VALUE_NAMES.map((v) => ({ value: v, text: v }));
+/** The value slots offered: the editor's `values` (its card's slots) when set, else every slot. */
+export function valueSlots(): string[] {
+  const values = editorState().values;
+  const own = Array.isArray(values) ? values.filter((v): v is string => VALUE_NAMES.includes(String(v))) : [];
+  return own.length > 0 ? own : VALUE_NAMES;
+}
+
+const valueChoices = (): Choice[] => valueSlots().map((v) => ({ value: v, text: v }));
+
+/** The tenant's designations ({divisionName, displayName}); empty when they cannot be read. */
+export async function getRoles(done?: (roles: Dict[]) => void): Promise<Dict[]> {
+  const roles = (listOf(await assistantRead(DIVISIONS_PATH)) ?? []).filter(isRecord);
+  done?.(roles);
+  return roles;
+}
+
+export function setRole(value: unknown): void {
+  editorState().role = value;
+}
+
+/** Loads the named queries into `allQueries` (the previous list kept when they cannot be read). */
+export async function getQueryNames(done?: () => void): Promise<void> {
+  const list = listOf(await assistantRead(QUERY_INFO_PATH));
+  if (list) editorState().allQueries = list.filter(isRecord);
+  done?.();
+}
+
+/** The formatter form's selects: the value slots and the formatter names (the editor's `formatter` when set). */
+export function getFormatterValues(): void {
+  fillSelect('formatterValue', valueChoices(), 'Select Values');
+  const offered = editorState().formatter;
+  const own = Array.isArray(offered) ? CARD_FORMATTERS.filter((f) => offered.includes(f)) : [];
+  fillSelect(
+    'formatterName',
+    (own.length > 0 ? own : CARD_FORMATTERS).map((f) => ({ value: f, text: f })),
+    'Select Formatter',
+  );
+}
 
 /** The template select from the catalogue's names; in edit mode the stored sets are the ones on screen. */
 export async function getTemplateNames(): Promise<void> {
@@ -146,8 +183,13 @@ export function addDescriptions(template: string): void {
 
 function drawLanguageSelects(): void {
   const choices = languages().map((code) => ({ value: code, text: code }));
-  for (const id of ['labelLanguage', 'descriptionLanguage'])
+  for (const id of ['labelLanguage', 'descriptionLanguage', 'languagesel'])
     fillSelect(id, choices, 'Select Language', [language()]);
+}
+
+export function languageDropdown(done?: () => void): void {
+  drawLanguageSelects();
+  done?.();
 }
 
 /** The language select and the label and description fields in that language; then calls back. */
@@ -253,7 +295,7 @@ export async function onChangeAccessType(selected: string[] = []): Promise<void>
   const type = selectValue('accessType');
   if (type === 'role') fillSelect('accessValues', FIXED_ROLES, undefined, selected);
   else if (type === 'designation') {
-    const divisions = (listOf(await assistantRead(DIVISIONS_PATH)) ?? []).filter(isRecord);
+    const divisions = await getRoles();
     fillSelect(
       'accessValues',
       divisions.map((d) => ({

@@ -5,7 +5,7 @@
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
-import { associatePath, associationPath, queryPath } from '../../../server/assistant/api';
+import { associatePath, associationPath, cachePath, queryPath } from '../../../server/assistant/api';
 import { transformQueryResponse } from './answerCards';
 import { attributesProblem } from '../../../shared/assistant/cardLists';
 import {
@@ -65,7 +65,13 @@ export const MESSAGES = {
   noId: 'Please select a valid ID.',
   noFormatter: 'Please select a valid Formatter.',
   noQuery: 'Please select a query and a template.',
+  previewFailed: 'The query did not answer, so there is no preview.',
 } as const;
+
+export const cacheNotDeleted = (id: string) => `Failed to delete cache by key ${id}`;
+
+/** Controls that start a save carry this attribute: they are held while a save is on its way. */
+export const SAVE_CONTROL = 'data-save-control';
 
 const popup = () => globals.popup;
 
@@ -171,12 +177,43 @@ function keepStored(stored: Dict): void {
   }
 }
 
+let savePending = false;
+
+function holdSaveControls(held: boolean): void {
+  document.querySelectorAll<HTMLButtonElement>(`[${SAVE_CONTROL}]`).forEach((b) => {
+    b.disabled = held;
+  });
+}
+
+export interface SaveOptions {
+  /** false keeps the texts as stored (rules and formatters). */
+  readFields?: boolean;
+  /** false leaves the success message to the caller, which has further writes to wait for. */
+  announce?: boolean;
+}
+
 /**
- * Builds the record and sends it: a create when no stored association is selected, else a change. Shows
- * the outcome; calls back after a successful send. `readFields` false keeps the texts as stored (rules and
- * formatters).
+ * Builds the record and sends it: a create when no stored association is selected, else a change. One save
+ * at a time: a save asked for while one is on its way is dropped (false), so a double click stores one.
+ * Shows a failure; shows success unless told not to; calls back after a successful send.
  */
-export async function saveTemplateDetails(done?: () => void, readFields = true): Promise<boolean> {
+export async function saveTemplateDetails(
+  done?: () => void,
+  readFields = true,
+  options: SaveOptions = {},
+): Promise<boolean> {
+  if (savePending) return false;
+  savePending = true;
+  holdSaveControls(true);
+  try {
+    return await saveOnce(done, options.readFields ?? readFields, options.announce ?? true);
+  } finally {
+    savePending = false;
+    holdSaveControls(false);
+  }
+}
+
+async function saveOnce(done: (() => void) | undefined, readFields: boolean, announce: boolean) {
   if (selectValue('querySelect') === '' || selectValue('templateSelect') === '' || clickedQuery() === '') {
     popup()?.error(MESSAGES.noQuery);
     return false;
@@ -211,9 +248,45 @@ export async function saveTemplateDetails(done?: () => void, readFields = true):
     return false;
   }
   keepStored(isRecord(outcome.body) ? outcome.body : { ...record, id });
-  popup()?.success(MESSAGES.saved);
+  if (announce) popup()?.success(MESSAGES.saved);
   done?.();
   return true;
+}
+
+/**
+ * The rules of the set on screen as `onValidationData`, each with the formatter its slot has (none when
+ * the slot has none). The rules are the set's own objects, so the member is saved with the association.
+ */
+export function getQueryValues(done?: () => void): Dict[] {
+  const set = setOf(clickedQuery());
+  const rules = Array.isArray(set?.validation) ? set.validation.filter(isRecord) : [];
+  const formatters = Array.isArray(set?.formatter) ? set.formatter.filter(isRecord) : [];
+  for (const rule of rules) {
+    const entry = formatters.find((f) => f.id === rule.id && typeof f.formatter === 'string');
+    if (entry) rule.formatter = entry.formatter;
+    else delete rule.formatter;
+  }
+  editorState().onValidationData = rules;
+  done?.();
+  return rules;
+}
+
+/** A request of the administration as it is: its status and reply body (status 0: no answer came). */
+export async function execCommand(
+  url: string,
+  method: 'POST' | 'PUT' | 'DELETE',
+  data?: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const reply = await adminSend(method, url, data);
+  return { status: reply.status, body: reply.body };
+}
+
+/** Asks the server to drop what it cached under the id; says so when it did not. */
+export async function deleteCache(id: string): Promise<boolean> {
+  const { status } = await execCommand(cachePath(id), 'DELETE');
+  const done = status === 200 || status === 201;
+  if (!done) popup()?.alert(cacheNotDeleted(id));
+  return done;
 }
 
 /** The rules form as typed. */
@@ -375,7 +448,10 @@ export async function onRunQuery(storeFirst: boolean, user: string): Promise<voi
   const gate = await assistantRead(
     `${queryPath(gateQuery)}?loggedInUserName=${encodeURIComponent(user)}&param1=${encodeURIComponent(param)}&size=10`,
   );
-  if (!isRecord(gate) || !Array.isArray(gate.features)) return;
+  if (!isRecord(gate) || !Array.isArray(gate.features)) {
+    popup()?.error(MESSAGES.previewFailed);
+    return;
+  }
   const entry = editorState().zorvaneTemplate;
   const catalogueEntry = isRecord(entry) && isRecord(entry[template]) ? entry[template] : {};
   const input = isRecord(catalogueEntry.inputData) ? catalogueEntry.inputData : {};
@@ -385,7 +461,49 @@ export async function onRunQuery(storeFirst: boolean, user: string): Promise<voi
   set.bgColor = selectValue('bgColor');
   const item = { data: [sample], template, queryName: key, templateAttributes: { [key]: set } };
   globals.SPA.state.faqMessage = transformQueryResponse([item]);
-  await drawChat('bot', PREVIEW_BOX);
+  if (editorState().currentComponent === 'updateAssociation') await drawTemplatePreview();
+  else await drawChat('bot', PREVIEW_BOX);
+}
+
+export const PREVIEW_FRAME = 'templatePreviewFrame';
+/** Where the card is drawn with the page's templates before it is shown in the frame. */
+export const PREVIEW_SOURCE = 'templatePreviewSource';
+const LAST_WORD_WEIGHT: Record<string, string> = { card6: '300', card27: '300', card29: '100' };
+
+/** Cards whose titles show their last word bold: the others in light weight, one blank between. */
+export function addCardProperties(root: ParentNode): void {
+  const cards = Array.isArray(globals.SPA.state.faqMessage)
+    ? globals.SPA.state.faqMessage.filter(isRecord)
+    : [];
+  const weights = cards.map((c) => LAST_WORD_WEIGHT[String(c.template ?? '')]).filter(Boolean);
+  if (weights.length === 0) return;
+  root.querySelectorAll<HTMLElement>('.lastWord').forEach((el) => {
+    const words = (el.textContent ?? '').trim().split(/\s+/);
+    if (words.length < 2) return;
+    const light = document.createElement('span');
+    light.style.fontWeight = weights[0];
+    light.textContent = `${words.slice(0, -1).join(' ')} `;
+    const bold = document.createElement('b');
+    bold.textContent = words[words.length - 1];
+    el.replaceChildren(light, bold);
+  });
+}
+
+/**
+ * The card of `faqMessage` in the page's frame under "Card Preview": drawn with the page's templates,
+ * then written into the frame with the page's style sheets. The frame runs no script (its sandbox allows
+ * no scripts; the same origin only lets the style sheets load).
+ */
+export async function drawTemplatePreview(): Promise<void> {
+  const source = byId(PREVIEW_SOURCE);
+  const frame = byId(PREVIEW_FRAME);
+  if (!source || !(frame instanceof HTMLIFrameElement)) return;
+  await drawChat('bot', PREVIEW_SOURCE, undefined, 'false');
+  addCardProperties(source);
+  const styles = [...document.querySelectorAll('link[rel="stylesheet"], style')]
+    .map((l) => l.outerHTML)
+    .join('');
+  frame.srcdoc = `<!doctype html><html><head><meta charset="utf-8">${styles}</head><body class="previewBody"><h6>Card Preview</h6>${source.innerHTML}</body></html>`;
 }
 
 /** The preview as the typed user, else as the first user of the signed-in user's team. */
