@@ -12,6 +12,7 @@ import { localDateTime } from '../lib/localTime';
 import { outletsOf } from '../lib/outletScope';
 import { recordIdentity, storingRoute, type Kept } from '../lib/storingRoute';
 import { readableLoginId } from '../lib/teamScope';
+import { prepared } from '../preparedStatements';
 import type { Session } from '../security/sessions';
 import { sessionAsUser } from '../users/actingSession';
 import type { ServerApp } from '../serverApp';
@@ -27,6 +28,7 @@ import {
 
 export const TASKS = 'workWithTasks';
 const TASK_ID = /^TASK(\d{1,15})$/;
+const UPDATE_BODY = 'UPDATE posted_records SET body = ? WHERE id = ?';
 
 interface TaskRow {
   id: number;
@@ -43,9 +45,10 @@ function findTask(
 ): { id: number; task: StoredTask } | undefined {
   const match = TASK_ID.exec(taskId);
   if (!match) return undefined;
-  const row = db
-    .prepare('SELECT id, body FROM posted_records WHERE id = ? AND lob = ? AND collection = ?')
-    .get(Number(match[1]), lob, TASKS) as TaskRow | undefined;
+  const row = prepared(
+    db,
+    'SELECT id, body FROM posted_records WHERE id = ? AND lob = ? AND collection = ?',
+  ).get(Number(match[1]), lob, TASKS) as TaskRow | undefined;
   return row ? { id: row.id, task: parseJsonColumn<StoredTask>(row.body, {} as StoredTask) } : undefined;
 }
 
@@ -65,7 +68,7 @@ function updateTask(db: Database.Database, session: Session, record: TaskRecord,
     throw badRequest(`Task ${taskId} is already ${task.status}`);
   }
   const changed: StoredTask = { ...task, status: record.status, lastModifiedTime: localDateTime(now) };
-  db.prepare('UPDATE posted_records SET body = ? WHERE id = ?').run(JSON.stringify(changed), found.id);
+  prepared(db, UPDATE_BODY).run(JSON.stringify(changed), found.id);
   return { id: found.id, body: changed, duplicate: false };
 }
 
@@ -111,6 +114,21 @@ export function registerTaskRoutes(app: ServerApp, ctx: ServerContext): void {
       })),
     // the posted record, as the server adds the task's id and times
     identity: (_stored, posted) => recordIdentity(posted as Record<string, unknown>),
+    // an update answers what changed; a new task answers whole, with the id the server gave it
+    reply: (kept, { posted }) => ({
+      status: 'Success',
+      features: kept.map((k, at) => {
+        const task = k.body as StoredTask;
+        return posted[at]?.taskId === undefined
+          ? { ...task, duplicate: k.duplicate }
+          : {
+              taskId: task.taskId,
+              status: task.status,
+              lastModifiedTime: task.lastModifiedTime,
+              duplicate: k.duplicate,
+            };
+      }),
+    }),
     settled: (record, { session, now }) =>
       record.taskId === undefined ? undefined : updateTask(ctx.db, session, record, now),
     accept: (record, { session, now, whenNew }) => {
