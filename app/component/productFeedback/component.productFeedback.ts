@@ -294,7 +294,8 @@ async function load(): Promise<void> {
   const phone = isPhoneShell();
   await draw('newproductfeedback_template', 'newtab_comp_row', {
     complaint: textList(param().complaint),
-    photos: PHOTO_SLOTS.map((s) => ({ image: `uploadImg${s}`, input: phone ? `camera${s}` : `file${s}` })),
+    phone,
+    photos: PHOTO_SLOTS.map((s) => ({ image: `uploadImg${s}`, input: `file${s}` })),
     user: [
       { id: 'name', label: text('TK279'), value: contextText('name') },
       { id: 'email', label: text('TK280'), value: contextText('email') },
