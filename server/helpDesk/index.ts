@@ -1,4 +1,5 @@
 import type { RouteModule } from '../lib/routeModule';
+import { complaintProductsSeed } from './complaintProducts';
 import { helpDeskDemoSeed } from './demoSeed';
 import { registerHelpDeskLookups } from './lookups';
 import { helpDeskQueries } from './queries';
@@ -12,7 +13,7 @@ import { registerHelpDeskRoutes } from './routes';
 export const helpDeskModule: RouteModule = {
   name: 'helpDesk',
   after: ['accounts', 'catalogue', 'masterData', 'tasks', 'fieldScreens'],
-  seeds: [helpDeskDemoSeed],
+  seeds: [helpDeskDemoSeed, complaintProductsSeed],
   namedQueries: helpDeskQueries,
   register(app, ctx) {
     registerHelpDeskRoutes(app, ctx);

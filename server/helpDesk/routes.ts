@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import { filterToSql } from '../lib/listFilter';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import { storingRoute } from '../lib/storingRoute';
-import { teamLoginIds } from '../lib/teamScope';
+import { isOwnParent, teamLoginIds } from '../lib/teamScope';
 import { readPage } from '../masterData/store';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
@@ -60,8 +60,15 @@ function registerRaise(app: ServerApp, ctx: ServerContext): void {
     collection: TICKETS,
     body: ticketBody(),
     accept(body, { session }) {
-      if (body.immediateId !== undefined && !isOwnSupplier(ctx, session, body.immediateId))
-        throw badRequest(`immediateId ${body.immediateId} is none of your distributors`);
+      // a ticket goes to one of the caller's distributors, or to the caller's own manager
+      if (
+        body.immediateId !== undefined &&
+        !isOwnParent(ctx.db, session, body.immediateId) &&
+        !isOwnSupplier(ctx, session, body.immediateId)
+      )
+        throw badRequest(
+          `immediateId ${body.immediateId} is neither your manager nor one of your distributors`,
+        );
       // a raised ticket always starts pending; only support staff move it on
       return { ...body, ...(body.status !== undefined ? { status: 'Pending' } : {}) };
     },

@@ -48,3 +48,12 @@ export function readableLoginId(db: Database.Database, session: Session, request
   }
   throw new HttpError(404, `No user ${requested} in your team`);
 }
+
+/** Whether the login id names the signed-in user's own manager (the user they report to). */
+export function isOwnParent(db: Database.Database, session: Session, loginId: string): boolean {
+  const row = prepared(db, 'SELECT immediate_parent AS parent FROM users WHERE id = ? AND lob = ?').get(
+    session.userId,
+    session.lob,
+  ) as { parent: string } | undefined;
+  return row !== undefined && row.parent !== '' && row.parent.toLowerCase() === loginId.toLowerCase();
+}

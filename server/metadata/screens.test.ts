@@ -106,6 +106,7 @@ describe('screen listings in the role UI configurations', () => {
       'orderTracking',
       'outletMapping',
       'remoteOrder',
+      'productFeedback',
       'vanLoadOut',
       'activityTracking',
       'outletSurvey',

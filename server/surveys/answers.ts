@@ -11,7 +11,7 @@ import { parseFilter } from '../lib/listFilter';
 import { localDateTime } from '../lib/localTime';
 import { outletsOf } from '../lib/outletScope';
 import { storingRoute } from '../lib/storingRoute';
-import { teamLoginIds } from '../lib/teamScope';
+import { isOwnParent, teamLoginIds } from '../lib/teamScope';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
 import {
@@ -80,8 +80,11 @@ export function registerAnswers(app: ServerApp, ctx: ServerContext): void {
     const terms = termsOf(request.query.filter ?? '', ['outletcode', 'loginId']);
     if (!terms.outletcode) throw badRequest('filter must name outletcode:<outlet code>');
     const loginId = terms.loginId ?? session.loginId;
-    if (!teamLoginIds(ctx.db, session).some((id) => id.toLowerCase() === loginId.toLowerCase()))
-      throw notFound(`No user ${loginId} in your team`);
+    // the caller's own answers, their team's, or their manager's at the caller's outlet (work-with feedback)
+    const readable =
+      isOwnParent(ctx.db, session, loginId) ||
+      teamLoginIds(ctx.db, session).some((id) => id.toLowerCase() === loginId.toLowerCase());
+    if (!readable) throw notFound(`No user ${loginId} in your team`);
     checkOwnOutlet(ctx.db, session, terms.outletcode);
     const rows = ctx.db
       .prepare(

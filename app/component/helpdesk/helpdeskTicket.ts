@@ -75,27 +75,7 @@ export function firstEntry(ticket: SupportTicket, withSupplier: boolean) {
   };
 }
 
-const BADGES: Record<string, { key: string; badge: string; border: string }> = {
-  Pending: { key: 'TK770', badge: 'yellow', border: '#FACE3A' },
-  Processing: { key: 'TK772', badge: 'blue', border: '#02BBD5' },
-  Completed: { key: 'TK773', badge: 'green', border: '#31C2B1' },
-};
-
-export const badgeOf = (status: unknown) =>
-  (typeof status === 'string' && Object.hasOwn(BADGES, status) ? BADGES[status] : undefined) ?? {
-    key: 'TK774',
-    badge: 'purple',
-    border: '#FACE3A',
-  };
-
-export const helpdeskTickets = (tickets: readonly SupportTicket[]) =>
-  tickets.filter((t) => t.supportCriteria === 'Helpdesk');
-
-/** "YYYY-MM-DD HH:mm:ss" as DD-MM-YYYY; other texts as they are. */
-export function dayFirst(stamp: unknown): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(stamp ?? ''));
-  return match ? `${match[3]}-${match[2]}-${match[1]}` : String(stamp ?? '');
-}
+export { badgeOf, dayFirst, helpdeskTickets } from '../../service/helpDesk/ticketCards';
 
 const TAB_NAME_NOISE = /[&/\\#,+()$~%.':*?<>{}\s"]/g;
 

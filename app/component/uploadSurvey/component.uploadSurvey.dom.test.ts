@@ -18,8 +18,8 @@ describe('the survey list', () => {
     const rows = [...document.querySelectorAll('.uploadSurveyRow')].map((r) =>
       [...r.querySelectorAll('td')].map((c) => c.textContent?.trim()),
     );
-    expect(rows.map((r) => r[2])).toEqual(['RET-AUDIT', 'IWS-QUIZ', 'OLD-AUDIT']);
-    expect(rows.map((r) => r[6])).toEqual(['8', '2', '1']);
+    expect(rows.map((r) => r[2])).toEqual(['RET-AUDIT', 'IWS-QUIZ', 'OLD-AUDIT', 'WORK-WITH']);
+    expect(rows.map((r) => r[6])).toEqual(['8', '2', '1', '3']);
     expect(rows[1][1]).toBe('<b>Audit</b>');
     expect(document.querySelector('.uploadSurveyTable b')).toBeNull();
     expect(document.querySelector('.uploadSurveyPicture')).toBeNull();

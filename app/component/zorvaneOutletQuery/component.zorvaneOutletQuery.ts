@@ -17,8 +17,9 @@ import { currStoreInformation } from '../../service/visits/visitContext';
 import { checkStoreInOutlet } from '../../service/visits/visitLog';
 import { back, defineScreen, dialogs, featureRecord, setHeaderText, text } from '../../js/screen';
 import { stockHostHandlers } from './stockHost';
+import { getResponceStatusList, outletProfile, submitTasks } from './outletProfile';
 import { surveyDays } from '../../service/stock/stockSurveyDays';
-import { state } from '../../core/pageContext';
+import { setting, state } from '../../core/pageContext';
 
 const FEATURE = 'zorvaneOutletQuery';
 const HUBS = ['dailyActivity', 'dbDailyActivity'];
@@ -162,6 +163,13 @@ export function createOutletAssistant() {
     },
     handlers: {
       goBack,
+      outletProfile: (containerId: unknown) =>
+        outletProfile(containerId, outletCode, setting('aseFeedback', FEATURE) === 'true'),
+      submitTasks: () =>
+        submitTasks(() =>
+          outletProfile('outletProfile_tabContent', outletCode, setting('aseFeedback', FEATURE) === 'true'),
+        ),
+      getResponceStatusList,
       onChangeStoreToggle,
       onChangeInventoryToggle,
       ...stockHostHandlers,

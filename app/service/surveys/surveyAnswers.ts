@@ -19,6 +19,12 @@ export interface CollectContext {
   outletCode: string;
   /** The texts of TK356, TK357 and TK358. */
   remarksTexts: readonly string[];
+  /**
+   * `feedback` (the work-with form): every question is mandatory, switches and check boxes read "true" or
+   * "false" and "false" is no answer, a question without entries gives no record, and a record carries the
+   * question's own attributes only when it asks photos.
+   */
+  mode?: 'survey' | 'feedback';
 }
 
 // ids made from data are looked up as ids, never inside a selector
@@ -29,6 +35,8 @@ const isOn = (element: Element | null) => element instanceof HTMLInputElement &&
 
 const TEXT_KINDS = ['text', 'inputHeading'];
 const CHOICE_KINDS = ['toggle', 'radio'];
+const FEEDBACK_SWITCHES = ['toggle', 'checkbox'];
+const FEEDBACK_CHOICE_KINDS = ['toggle', 'radio', 'checkbox'];
 
 export function isMandatory(question: UserEvent): boolean {
   return String(question.extendedAttributes?.mandatory ?? '').toLowerCase() === 'yes';
@@ -38,6 +46,7 @@ export function isMandatory(question: UserEvent): boolean {
 function readValue(kind: string, input: Element | null, question: UserEvent, ctx: CollectContext): string {
   if (kind === 'text' || kind === 'inputHeading' || kind === 'textarea') return valueOf(input);
   if (kind === 'toggleHeading') return isOn(input) ? 'true' : 'false';
+  if (ctx.mode === 'feedback' && FEEDBACK_SWITCHES.includes(kind)) return isOn(input) ? 'true' : 'false';
   if (!isOn(input)) return '';
   const optionText = input?.getAttribute('option-text')?.trim();
   if (optionText !== undefined && [...REMARKS_TEXTS, ...ctx.remarksTexts].includes(optionText)) {
@@ -47,7 +56,8 @@ function readValue(kind: string, input: Element | null, question: UserEvent, ctx
   return 'true';
 }
 
-function collectOne(question: UserEvent, ctx: CollectContext): Collected | AnswerRecord {
+function collectOne(question: UserEvent, ctx: CollectContext): Collected | AnswerRecord | undefined {
+  const feedback = ctx.mode === 'feedback';
   const answer: AnswerRecord['answer'] = {};
   if (question.responseType === 'toggle') {
     const on = isOn(byId(`toggle--${question.qid}`));
@@ -61,7 +71,7 @@ function collectOne(question: UserEvent, ctx: CollectContext): Collected | Answe
     const value = readValue(kind, byId(inputId(question.qid, n)), question, ctx);
     if (kind === 'text' && value === '') return { ok: false, refusal: 'emptyText', qid: question.qid };
     const name = `option${n + 1}`;
-    if (value !== '') {
+    if (value !== '' && !(feedback && value === 'false')) {
       answered = true;
       answer[name] = { key: option.value ? option.value : question.question, value };
     } else if (option.type === 'textarea') {
@@ -69,11 +79,18 @@ function collectOne(question: UserEvent, ctx: CollectContext): Collected | Answe
       answer[name] = { key: question.question, value: '' };
     }
   }
-  if (isMandatory(question) && lastKind !== undefined) {
-    const noEntry = Object.keys(answer).length === 0;
-    if ((TEXT_KINDS.includes(lastKind) && noEntry) || (CHOICE_KINDS.includes(lastKind) && !answered))
+  const noEntry = Object.keys(answer).length === 0;
+  if ((feedback || isMandatory(question)) && lastKind !== undefined) {
+    const choices = feedback ? FEEDBACK_CHOICE_KINDS : CHOICE_KINDS;
+    if ((TEXT_KINDS.includes(lastKind) && noEntry) || (choices.includes(lastKind) && !answered))
       return { ok: false, refusal: 'mandatory', qid: question.qid };
   }
+  if (feedback && noEntry) return undefined;
+  const attributes = feedback
+    ? photoCount(question) > 0
+      ? { ...question.extendedAttributes }
+      : {}
+    : { responseType: question.responseType ?? '' };
   return {
     userEventId: question.id,
     qid: question.qid,
@@ -81,7 +98,7 @@ function collectOne(question: UserEvent, ctx: CollectContext): Collected | Answe
     eventId: question.eventId,
     outletcode: ctx.outletCode,
     answer,
-    extendedAttributes: { responseType: question.responseType ?? '' },
+    extendedAttributes: attributes,
   };
 }
 
@@ -90,6 +107,7 @@ export function collectAnswers(questions: readonly UserEvent[], ctx: CollectCont
   const records: AnswerRecord[] = [];
   for (const question of questions) {
     const one = collectOne(question, ctx);
+    if (one === undefined) continue;
     if ('ok' in one) return one;
     records.push(one);
   }

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
+import { listPosted } from '../lib/idempotentPosts';
+import { visitOutletCode } from '../visits/visitOutlets';
+import { TASK_BATCH_PATH, TASK_LIST_PATH, type StoredTask } from './api';
+import { SEEDED_TASK, WORK_WITH_OUTLET } from './seeds';
+import { TASKS } from './tasks';
+
+const api = serverTest();
+type Reply = { features: StoredTask[]; message?: string };
+
+const newTask = (taskName: string, extra: Record<string, unknown> = {}) => ({
+  taskName,
+  taskDescription: `Do ${taskName}`,
+  startDate: '2026-12-29 00:00:00',
+  endDate: '2026-12-31 23:59:59',
+  assignedTo: 'salesperson',
+  status: 'Pending',
+  priority: 1,
+  remarks: null,
+  outletCode: WORK_WITH_OUTLET,
+  ...extra,
+});
+
+const tasksAt = (outlet = WORK_WITH_OUTLET) =>
+  `${TASK_LIST_PATH}?filter=${encodeURIComponent(`assignedTo:salesperson AND outletCode:${outlet}`)}`;
+
+describe('work-with tasks', () => {
+  it('a supervisor gives a member tasks once per batch; the member reads them and decides each once', async () => {
+    const batch = {
+      features: [newTask('task0--29-12-2026'), newTask('task2--29-12-2026')],
+      referenceNumber: 'asm:1',
+    };
+    const first = await api.as('asm').post<Reply>(TASK_BATCH_PATH, batch);
+    expect(first.status).toBe(200);
+    const ids = first.body.features.map((t) => t.taskId);
+    expect(ids.every((id) => /^TASK\d+$/.test(id))).toBe(true);
+    const again = await api.as('asm').post<Reply>(TASK_BATCH_PATH, batch);
+    expect(again.body.features.map((t) => t.taskId)).toEqual(ids);
+    expect(
+      listPosted(api.server.ctx.db, 'demo', TASKS).filter((r) => r.referenceNumber === 'asm:1'),
+    ).toHaveLength(2);
+
+    const mine = await api.as('salesperson').get<Reply>(tasksAt());
+    expect(mine.body.features.map((t) => [t.taskDescription, t.status, t.assignedBy])).toEqual(
+      expect.arrayContaining([
+        [SEEDED_TASK, 'Pending', 'asm'],
+        ['Do task0--29-12-2026', 'Pending', 'asm'],
+      ]),
+    );
+    // the supervisor cannot close a member's task; the member can, once
+    const update = { features: [{ taskId: ids[0], status: 'Done' }] };
+    expect((await api.as('asm').post<Reply>(TASK_BATCH_PATH, update)).status).toBe(404);
+    const done = await api.as('salesperson').post<Reply>(TASK_BATCH_PATH, update);
+    expect(done.body.features[0]).toMatchObject({ taskId: ids[0], status: 'Done' });
+    expect((await api.as('salesperson').post<Reply>(TASK_BATCH_PATH, update)).status).toBe(200);
+    const change = await api.as('salesperson').post<Reply>(TASK_BATCH_PATH, {
+      features: [{ taskId: ids[0], status: 'Not Done' }],
+    });
+    expect([change.status, change.body.message]).toEqual([400, `Task ${ids[0]} is already Done`]);
+    const after = await api.as('salesperson').get<Reply>(tasksAt());
+    expect(after.body.features.find((t) => t.taskId === ids[1])?.status).toBe('Pending');
+  });
+
+  it.each([
+    ['a user outside the team', 'asm', newTask('t', { assignedTo: 'reportadmin' }), 404],
+    ['an outlet the member does not serve', 'asm', newTask('t', { outletCode: 'NOPE-1' }), 404],
+    ['an unknown status', 'asm', newTask('t', { status: 'Finished' }), 400],
+    ['a new task that is not pending', 'asm', newTask('t', { status: 'Done' }), 400],
+    ['an update back to pending', 'salesperson', { taskId: 'TASK1', status: 'Pending' }, 400],
+    ['an update of a task that does not exist', 'salesperson', { taskId: 'TASK999999', status: 'Done' }, 404],
+  ])('refuses %s', async (_case, role, record, status) => {
+    const reply = await api.as(role).post<Reply>(TASK_BATCH_PATH, { features: [record] });
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toEqual(expect.any(String));
+  });
+
+  it("reads only the caller's own tasks", async () => {
+    const other = await api.as('asm').get<Reply>(tasksAt());
+    expect(other.status).toBe(404);
+    const elsewhere = await api.as('salesperson').get<Reply>(tasksAt(visitOutletCode(9)));
+    expect(elsewhere.body.features).toEqual([]);
+  });
+});
+
+describe('the work-with lists', () => {
+  const query = (name: string, q: string) =>
+    api.as('asm').get<{ features: Record<string, string>[] }>(`/v1/query/${name}?${q}`);
+
+  it('list the supervisor’s members and a member’s outlets as code-name rows, and no one outside the team', async () => {
+    const team = await query('ase_dsr_wwf', 'loggedInUserName=asm');
+    expect(team.body.features.map((r) => r.value2)).toContain('salesperson');
+    const all = await query('dsr_outlet_all_wwf', 'param1=salesperson');
+    expect(all.body.features.map((r) => r.value1)).toContain(`${WORK_WITH_OUTLET}-Store 6`);
+    expect((await query('dsr_outlet_all_wwf', 'param1=reportadmin')).status).toBe(404);
+    expect((await query('dsr_outlet_pjp_wwf', 'param1=salesperson')).status).toBe(200);
+  });
+});
+
+describe('reads across the reporting line', () => {
+  it("let a member read their manager's answers at their outlet, and raise a ticket to their manager", async () => {
+    const answers = await api
+      .as('salesperson')
+      .get<Reply>(
+        `/userEvent/response?filter=${encodeURIComponent(`loginId:asm AND outletcode:${WORK_WITH_OUTLET}`)}`,
+      );
+    expect(answers.status).toBe(200);
+    const stranger = await api
+      .as('salesperson')
+      .get<Reply>(
+        `/userEvent/response?filter=${encodeURIComponent(`loginId:reportadmin AND outletcode:${WORK_WITH_OUTLET}`)}`,
+      );
+    expect(stranger.status).toBe(404);
+    const ticket = await api.as('salesperson').post<Reply>('/support', {
+      immediateId: 'asm',
+      supportClass: 'Customer Feedback',
+      supportCriteria: 'Helpdesk',
+      status: 'Pending',
+      extendedAttributes: { complaint: 'Leaking pack' },
+      referenceNumber: 'salesperson:1',
+    });
+    expect(ticket.status).toBe(200);
+    const elsewhere = await api.as('salesperson').post<Reply>('/support', {
+      immediateId: 'reportadmin',
+      extendedAttributes: {},
+      referenceNumber: 'salesperson:2',
+    });
+    expect(elsewhere.status).toBe(400);
+  });
+});
