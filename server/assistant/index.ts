@@ -3,6 +3,7 @@ import { registerAnswerRoutes } from './answerRoutes';
 import { registerAssociationRoutes } from './associationRoutes';
 import { assistantDemoSeed, assistantQueries } from './demoSeed';
 import { registerIntentRoutes } from './intentRoutes';
+import { registerQuestionRoutes } from './questionRoutes';
 
 /**
  * The chat assistant's administration and answers: intents, entities, the named queries an answer may
@@ -17,6 +18,7 @@ export const assistantModule: RouteModule = {
   register(app, ctx) {
     registerIntentRoutes(app, ctx);
     registerAnswerRoutes(app, ctx);
+    registerQuestionRoutes(app, ctx);
     registerAssociationRoutes(app, ctx);
   },
 };
