@@ -30,7 +30,7 @@ describe('the question texts of the query box', () => {
     const percent = (await search('text=%25&limit=100&sort=intent')).body.features ?? [];
     expect(percent).toHaveLength(20);
     expect(percent.every((t) => t.intentText.includes('%'))).toBe(true);
-    const underscore = (await search('text=e_s&limit=20')).body.features ?? [];
+    const underscore = (await search('text=r_s&limit=20')).body.features ?? [];
     expect(underscore.map((t) => t.intentText)).toEqual(['under_score text']);
     expect((await search('text=sales&limit=2&sort=intent')).body.features).toHaveLength(2);
     for (const bad of ['limit=abc', 'limit=0', 'limit=-1', 'sort=name'])
