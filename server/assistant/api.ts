@@ -154,7 +154,12 @@ export type FindBody = Static<ReturnType<typeof findBody>>;
  */
 export const processBody = () =>
   Type.Object(
-    { queryText: text(500), queryParams: Type.Optional(queryParams()) },
+    {
+      queryText: text(500),
+      queryParams: Type.Optional(queryParams()),
+      // the page's stamps of every post
+      extendedAttributes: Type.Optional(freeRecord()),
+    },
     { additionalProperties: Type.Union([text(200), Type.Number(), Type.Boolean()]), maxProperties: 21 },
   );
 export type ProcessBody = Static<ReturnType<typeof processBody>>;

@@ -8,7 +8,9 @@ describe('the question texts of the query box', () => {
   it('lists every training text once, without the greeting', async () => {
     const sales = await api.session('salesperson');
     const texts = (await sales.get<Body>('/v1/zorvane/ai/query/search/all')).body.features ?? [];
-    expect(texts.map((t) => t.intentText)).toEqual(expect.arrayContaining(['Show my sales', 'what are my sales']));
+    expect(texts.map((t) => t.intentText)).toEqual(
+      expect.arrayContaining(['Show my sales', 'what are my sales']),
+    );
     expect(texts.filter((t) => t.intentText === 'Show my sales')).toHaveLength(1);
     expect(texts.some((t) => t.intentText.toLowerCase() === 'welcome')).toBe(false);
   });
@@ -49,7 +51,10 @@ describe('the free-text question', () => {
       { loginid: 'asm' },
       { queryParams: { loggedInUserName: 'asm', loginid: 'asm' } },
     ]) {
-      const reply = await sales.post<Body>('/v1/zorvane/ai/process', { queryText: 'show my sales', ...handed });
+      const reply = await sales.post<Body>('/v1/zorvane/ai/process', {
+        queryText: 'show my sales',
+        ...handed,
+      });
       expect(reply.status).toBe(200);
       expect(reply.body.responses).toEqual(own.responses);
     }

@@ -27,6 +27,8 @@ const ALL_LIMIT = 5000;
 /** Members of a handed-over question that name a user: they come from outside and are never read. */
 const IDENTITY_KEYS = new Set(['loginid', 'loginId', 'loggedInUserName', 'userName']);
 
+const NOT_VALUES = new Set(['queryText', 'queryParams', 'extendedAttributes']);
+
 const TEXTS = `WITH texts AS (
     SELECT r.key AS intent, j.value AS intentText
       FROM md_records r, json_each(r.data, '$.trainingTextList') j
@@ -61,7 +63,7 @@ export function questionTexts(
 function questionValues(body: Record<string, unknown>): Record<string, string> {
   const values: Record<string, string> = {};
   const add = (key: string, value: unknown) => {
-    if (IDENTITY_KEYS.has(key) || key === 'queryText' || key === 'queryParams') return;
+    if (IDENTITY_KEYS.has(key) || NOT_VALUES.has(key)) return;
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
       values[key] = String(value);
   };

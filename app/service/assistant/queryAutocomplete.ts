@@ -108,7 +108,13 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
   hint.tabIndex = -1;
   hint.setAttribute('aria-hidden', 'true');
   hint.autocomplete = 'off';
-  Object.assign(hint.style, { position: 'absolute', left: '0', top: '0', zIndex: '0', pointerEvents: 'none' });
+  Object.assign(hint.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    zIndex: '0',
+    pointerEvents: 'none',
+  });
   const list = document.createElement('div');
   list.className = LIST_CLASS;
   list.setAttribute('role', 'listbox');
@@ -320,7 +326,15 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
   function place(): void {
     wrapper.style.display = getComputedStyle(box).display === 'block' ? 'block' : 'inline-block';
     const shown = getComputedStyle(box);
-    for (const p of ['font', 'fontSize', 'fontFamily', 'padding', 'border', 'lineHeight', 'boxSizing'] as const)
+    for (const p of [
+      'font',
+      'fontSize',
+      'fontFamily',
+      'padding',
+      'border',
+      'lineHeight',
+      'boxSizing',
+    ] as const)
       hint.style[p] = shown[p];
     hint.style.width = `${box.offsetWidth}px`;
     hint.style.height = `${box.offsetHeight}px`;

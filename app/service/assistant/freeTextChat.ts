@@ -1,0 +1,67 @@
+/**
+ * What the free-text chats share: the query box, the reply turned into cards (video links resolved first),
+ * the canned failure answer, and the PDF view opened from an answer card.
+ */
+import { globals } from '../../core/globals';
+import { byId, hide, show } from '../../core/dom';
+import { translate } from '../../core/pageContext';
+import { isRecord, type Dict } from '../../core/values';
+import { textMessage, transformQueryResponse } from './answerCards';
+import { getLinkDetalls } from './linkDetails';
+import { QUERY_BOX } from './suggestionBox';
+
+export const WELCOME = 'welcome';
+export const CUSTOMER_FAQS = 'Customer FAQs';
+export const OBJECTION_MANAGEMENT = 'Objection Management';
+
+export function queryBox(): HTMLInputElement | null {
+  const box = byId(QUERY_BOX);
+  return box instanceof HTMLInputElement ? box : null;
+}
+
+/** A flag that is present and not empty asks without the user's bubble (the topic cards pass "false"). */
+export const isQuiet = (flag: unknown) => flag !== undefined && flag !== null && flag !== '';
+
+export const questionCards = (question: string): Dict[] => [{ ...textMessage('queryText', question) }];
+export const failureCards = (): Dict[] => [{ ...textMessage('responseText', translate('TK134')) }];
+
+export interface ChatAnswer {
+  cards: Dict[];
+  /** A video-link answer is drawn, not kept: its links are looked up afresh. */
+  keep: boolean;
+  /** The reply had an answer; otherwise `cards` is the canned failure text. */
+  answered: boolean;
+}
+
+const linkDetails = (response: Dict) => new Promise<Dict>((resolve) => getLinkDetalls(response, resolve));
+
+/** The reply as cards, keeping its suggestions for the strip under the answer. */
+export async function answerOf(reply: unknown): Promise<ChatAnswer> {
+  if (isRecord(reply) && Array.isArray(reply.suggestions) && reply.suggestions.length > 0)
+    globals.SPA.state.faqTabSuggestion = reply.suggestions;
+  const responses =
+    isRecord(reply) && Array.isArray(reply.responses) ? reply.responses.filter(isRecord) : undefined;
+  if (!responses) return { cards: failureCards(), keep: false, answered: false };
+  const videos = responses.filter((r) => r.template === 'youtube');
+  for (const video of videos) await linkDetails(video);
+  return {
+    cards: transformQueryResponse(responses) as unknown as Dict[],
+    keep: videos.length === 0,
+    answered: true,
+  };
+}
+
+/** Opens a stored PDF of an answer in the page's viewer, over the chat. */
+export async function openPdfModal(
+  blobKey: unknown,
+  openDocument: (record: { blobKey: string }, loadingId: string) => Promise<void>,
+  alsoHide: string[] = [],
+): Promise<void> {
+  const key = String(blobKey ?? '');
+  globals.SPA.state.isPdfOpen = true;
+  globals.SPA.state.selectedFileForShare = key;
+  for (const id of ['CLIENT_LOGO', ...alsoHide]) hide(byId(id));
+  show(byId('back'));
+  hide(byId('footer_elem_row'));
+  await openDocument({ blobKey: key }, 'pdfLoading_elem_row');
+}
