@@ -40,7 +40,9 @@ const TEXTS = `WITH texts AS (
        AND json_type(r.data, '$.trainingText') = 'text'
   )
   SELECT intent, intentText FROM texts
-   WHERE trim(intentText) <> '' AND lower(intentText) <> 'welcome'`;
+   WHERE trim(intentText) <> '' AND lower(intentText) <> 'welcome'
+     -- a text with an entity's place in it is no question a person would pick
+     AND instr(intentText, '{{') = 0`;
 
 export function questionTexts(
   db: Database.Database,

@@ -6,5 +6,5 @@ export default defineFeature({
   layouts: [{ roles: FIELD_ROLES, param: { offline: false } }],
   tables: ['ChatHistory'],
   queries: ['ChatHistory'],
-  menus: [{ place: 'sidebar', order: 2.45, name: 'Ask', icon: 'fa fa-comment-dots' }],
+  menus: [{ place: 'sidebar', order: 2.45, name: 'Ask', icon: 'fa fa-comment' }],
 });
