@@ -7,7 +7,10 @@ import { byId, hide, show } from '../../core/dom';
 import { translate } from '../../core/pageContext';
 import { isRecord, type Dict } from '../../core/values';
 import { textMessage, transformQueryResponse } from './answerCards';
+import { appendLoadingMark, drawChat, removeLoadingMarks } from './chatDrawing';
 import { getLinkDetalls } from './linkDetails';
+import { askServer } from './requests';
+import { FIND_PATH } from '../../../server/assistant/api';
 import { QUERY_BOX } from './suggestionBox';
 
 export const WELCOME = 'welcome';
@@ -64,4 +67,29 @@ export async function openPdfModal(
   show(byId('back'));
   hide(byId('footer_elem_row'));
   await openDocument({ blobKey: key }, 'pdfLoading_elem_row');
+}
+
+/**
+ * A question to the FAQ service: an empty one is asked too (the server answers it as it can); no guard, so
+ * two quick questions both go out and their answers are drawn as they come.
+ */
+export async function askFindQuestion(query: unknown, flag?: unknown): Promise<void> {
+  const question = typeof query === 'string' && query !== '' ? query : (queryBox()?.value ?? '');
+  globals.SPA.state.faqMessage = questionCards(question);
+  if (question !== WELCOME && !isQuiet(flag)) await drawChat('user');
+  const box = queryBox();
+  if (box) box.value = '';
+  byId('tab_suggestion_elem_row')?.replaceChildren();
+  removeLoadingMarks();
+  appendLoadingMark();
+  let reply: unknown;
+  try {
+    reply = await askServer(FIND_PATH, { question, queryParams: {} }, 'FAQ');
+  } catch {
+    reply = undefined;
+  }
+  const answer = await answerOf(reply);
+  removeLoadingMarks();
+  globals.SPA.state.faqMessage = answer.cards;
+  await drawChat('bot');
 }
