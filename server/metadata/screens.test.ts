@@ -93,6 +93,8 @@ describe('screen listings in the role UI configurations', () => {
       'dataInfo',
       'selectLanguage',
       'zorvane',
+      'zorvaneBot',
+      'zorvanefaq',
       'faq',
       'visits',
       'attendance',
@@ -114,6 +116,8 @@ describe('screen listings in the role UI configurations', () => {
     expect(sidebarOf(second[3])).toEqual([
       'dataInfo',
       'selectLanguage',
+      'zorvaneBot',
+      'zorvanefaq',
       'faq',
       'cart',
       'helpdesk',

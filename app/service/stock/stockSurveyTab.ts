@@ -30,8 +30,12 @@ export function surveyOutlet(): string {
 }
 
 /** The caller's own records of a survey at the outlet; undefined when the read failed. */
-export function ownSurveyRecords(path: string, filter: string): Promise<Dict[] | undefined> {
-  const query = new URLSearchParams({ filter, size: '1000' });
+export function ownSurveyRecords(
+  path: string,
+  filter: string,
+  page: Record<string, string> = {},
+): Promise<Dict[] | undefined> {
+  const query = new URLSearchParams({ filter, ...page });
   return readServerList(`${path}?${query.toString()}`);
 }
 
@@ -54,6 +58,7 @@ export async function showStockSurveyTab(containerId: unknown): Promise<SurveyTa
     '/productActivity',
     // the app posts the survey's counts as "availability"
     `activity[in]:['Availability','availability'] and outletCode:${quoted(outlet)} and loginId:${quoted(loginId)}`,
+    { size: '1000' },
   );
   if (!responses) return 'unread';
   const days = surveyDays();
