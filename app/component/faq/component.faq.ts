@@ -11,6 +11,7 @@ import { drawChat } from '../../service/assistant/chatDrawing';
 import { getLinkDetalls } from '../../service/assistant/linkDetails';
 import { LIST_CLASS } from '../../service/assistant/queryAutocomplete';
 import { QUERY_BOX, attachQueryBox, getZorvaneSuggestions } from '../../service/assistant/suggestionBox';
+import { offerVoice } from '../../service/assistant/voiceInput';
 import { askServer } from '../../service/assistant/requests';
 import { state } from '../../core/pageContext';
 
@@ -64,6 +65,7 @@ export default defineScreen({
       void draw('faqSendBtn', 'faqFooter_elem_row', {})
         .then(async () => {
           attachQueryBox();
+          offerVoice();
           queryBox()?.addEventListener('keydown', (event) => {
             // an Enter the suggestion list took is asked through its pick
             if (event.key === 'Enter' && !event.defaultPrevented) void askFaq();

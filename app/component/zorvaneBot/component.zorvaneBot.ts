@@ -27,6 +27,7 @@ import {
   questionCards,
 } from '../../service/assistant/freeTextChat';
 import { askServer } from '../../service/assistant/requests';
+import { offerVoice } from '../../service/assistant/voiceInput';
 import { attachQueryBox, getZorvaneSuggestions } from '../../service/assistant/suggestionBox';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
 import { downloadAndOpenPdfFile } from '../../js/screen/kits';
@@ -150,6 +151,7 @@ export default defineScreen({
           state().zorvaneSuggestions = isRecord(reply) && Array.isArray(reply.features) ? reply.features : [];
           // a tap picks through the press after the touch, so a touch that scrolls the list asks nothing
           attachQueryBox()?.dropTouchStart();
+          offerVoice();
           await renderChatHistory();
           const pending = state().intentQuery;
           await askFaq(typeof pending === 'string' ? pending : undefined);

@@ -12,6 +12,7 @@ import {
   askFindQuestion,
   openPdfModal,
 } from '../../service/assistant/freeTextChat';
+import { offerVoice } from '../../service/assistant/voiceInput';
 import { attachQueryBox, getZorvaneSuggestions } from '../../service/assistant/suggestionBox';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
 import { downloadAndOpenPdfFile } from '../../js/screen/kits';
@@ -34,6 +35,7 @@ export default defineScreen({
         .then(async (reply) => {
           state().zorvaneSuggestions = isRecord(reply) && Array.isArray(reply.features) ? reply.features : [];
           attachQueryBox();
+          offerVoice();
           await drawWelcomeMessage();
         })
         .catch((error: unknown) => console.error('the FAQ chat could not open', error))

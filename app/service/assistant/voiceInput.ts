@@ -6,9 +6,9 @@
  */
 import { globals } from '../../core/globals';
 import { byId } from '../../core/dom';
-import { askPeer, callPeer } from '../../core/peers';
+import { callPeer } from '../../core/peers';
 import { speechInput, type SpeechInput } from '../../platform/speech';
-import { isPhoneShell, searchProduct } from '../catalogue/productSearch';
+import { isPhoneShell } from '../catalogue/productSearch';
 
 export const VOICE_BUTTON = 'voiceType';
 export const LISTENING_CLASS = 'voiceType';
@@ -94,10 +94,10 @@ export const hideMicModal = () => byId(MIC_MODAL)?.remove();
 
 /** Opens the product search with the spoken text and runs it. */
 async function searchSpoken(text: string): Promise<void> {
-  await Promise.resolve(askPeer('openFeature', ['productSearch'], { whenMissing: undefined }));
+  await Promise.resolve(callPeer('openFeature', 'productSearch'));
   const box = byId('Search');
   if (box instanceof HTMLInputElement) box.value = text;
-  await searchProduct();
+  await Promise.resolve(callPeer('searchProduct'));
   const cross = byId('searchCrossButton');
   if (cross) cross.hidden = true;
 }
@@ -141,4 +141,10 @@ export async function startListening(input = speechInput(isPhoneShell())): Promi
     hideMicModal();
   }
   if (!outcome.ok && outcome.error === NO_MATCH && input.kind !== 'browser') showError(NO_MATCH);
+}
+
+/** A browser without a recogniser offers no microphone button: a tap would do nothing. */
+export function offerVoice(): void {
+  const button = byId(VOICE_BUTTON);
+  if (button && !isPhoneShell() && !speechInput(false)) button.style.display = 'none';
 }
