@@ -1,6 +1,7 @@
 import type { RouteModule } from '../lib/routeModule';
 import { registerAnswerRoutes } from './answerRoutes';
 import { registerAssociationRoutes } from './associationRoutes';
+import { assistantChatDemoSeed } from './chatDemoSeed';
 import { assistantDemoSeed, assistantQueries } from './demoSeed';
 import { registerIntentRoutes } from './intentRoutes';
 import { registerQuestionRoutes } from './questionRoutes';
@@ -12,8 +13,8 @@ import { registerQuestionRoutes } from './questionRoutes';
 export const assistantModule: RouteModule = {
   name: 'assistant',
   // its demo intents replace the help screen's questions that the field screens seeded before
-  after: ['masterData', 'fieldScreens'],
-  seeds: [assistantDemoSeed],
+  after: ['masterData', 'fieldScreens', 'metadata', 'appNotifications'],
+  seeds: [assistantDemoSeed, assistantChatDemoSeed],
   namedQueries: assistantQueries,
   register(app, ctx) {
     registerIntentRoutes(app, ctx);
