@@ -21,6 +21,7 @@ const DEFAULT_HINT_SIZE = 20;
 /** A text folded for matching, with the original index each folded character came from. */
 interface Folded {
   text: string;
+  lower: string;
   folded: string;
   from: number[];
 }
@@ -45,13 +46,17 @@ function folded(text: string): Folded {
     for (let i = 0; i < part.length; i++) from.push(index);
     index += piece.length;
   }
-  return { text, folded: out, from };
+  return { text, lower: text.toLowerCase(), folded: out, from };
 }
 
 /** The original text cut into plain and marked runs where the folded needle occurs. */
-export function matchRuns(item: string, typed: string): { text: string; mark: boolean }[] {
-  const f = folded(item);
-  const needle = fold(typed);
+export function matchRuns(item: string | Folded, typed: string): { text: string; mark: boolean }[] {
+  const f = typeof item === 'string' ? folded(item) : item;
+  return runsOf(f, fold(typed));
+}
+
+function runsOf(f: Folded, needle: string): { text: string; mark: boolean }[] {
+  const item = f.text;
   if (needle === '') return [{ text: item, mark: false }];
   const runs: { text: string; mark: boolean }[] = [];
   let at = 0;
@@ -117,7 +122,6 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
   });
   const list = document.createElement('div');
   list.className = LIST_CLASS;
-  list.setAttribute('role', 'listbox');
   Object.assign(list.style, { position: 'absolute', left: '0', display: 'none', overflowY: 'auto' });
   box.parentNode?.insertBefore(wrapper, box);
   wrapper.append(hint, box, list);
@@ -126,6 +130,8 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
   Object.assign(box.style, { position: 'relative', zIndex: '1', background: 'transparent' });
 
   const sources: Folded[][] = [];
+  // every slot's items in order, made again only when a source changes
+  let all: Folded[] = [];
   let lastTyped = box.value;
   let open = false;
   let active = -1;
@@ -155,7 +161,7 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
     hint.value = '';
     if (typed === '' || typed.length > size) return;
     const lower = typed.toLowerCase();
-    const starting = sources.flat().find((s) => s.text.toLowerCase().startsWith(lower));
+    const starting = all.find((s) => s.lower.startsWith(lower));
     if (starting) hint.value = typed + starting.text.slice(typed.length);
   }
 
@@ -171,18 +177,16 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
   function draw(): void {
     const typed = box.value;
     const needle = fold(typed);
-    const matches = sources
-      .flat()
-      .filter((s) => s.folded.includes(needle))
-      .slice(0, MAX_ITEMS);
+    const matches: Folded[] = [];
+    for (let i = 0; i < all.length && matches.length < MAX_ITEMS; i++)
+      if (all[i].folded.includes(needle)) matches.push(all[i]);
     list.replaceChildren(
       ...matches.map((s) => {
         const item = document.createElement('div');
         item.className = ITEM_CLASS;
-        item.setAttribute('role', 'option');
         if (s.text === typed) item.classList.add('active');
         item.dataset.value = encodeURIComponent(s.text);
-        for (const run of matchRuns(s.text, typed)) {
+        for (const run of runsOf(s, needle)) {
           if (!run.mark) item.append(run.text);
           else {
             const span = document.createElement('span');
@@ -194,7 +198,7 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
         return item;
       }),
     );
-    active = items().findIndex((item) => item.classList.contains('active'));
+    active = matches.findIndex((s) => s.text === typed);
     if (matches.length > 0) {
       open = true;
       Object.assign(list.style, { top: `-${LIST_OFFSET_PX}px`, height: `${LIST_OFFSET_PX}px` });
@@ -210,9 +214,16 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
     draw();
   }
 
+  // the second look, for a paste that lands after its event; one pending look serves every keystroke before it
+  let secondPending = false;
   const refreshTwice = () => {
     refresh();
-    later(SECOND_REFRESH_MS, refresh);
+    if (secondPending) return;
+    secondPending = true;
+    later(SECOND_REFRESH_MS, () => {
+      secondPending = false;
+      refresh();
+    });
   };
 
   function pick(text?: string): void {
@@ -371,6 +382,7 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
     hint,
     setSource(texts, slot) {
       sources[slot] = texts.map(folded);
+      all = sources.flat();
       draw();
     },
     shownTexts: () => items().map(textOf),
