@@ -34,12 +34,18 @@ export async function updateChatHistory(
   callback?.();
 }
 
-/** The stored conversation in the order it was said. */
-export async function readChatHistory(): Promise<HistoryMessage[]> {
+/**
+ * The chat draws the newest messages only: drawing grows faster than the conversation (2,000 messages took
+ * thirty times as long as 200), while every message stays stored.
+ */
+export const DRAWN_MESSAGES = 200;
+
+/** The newest stored messages, at most `limit`, in the order they were said. */
+export async function readChatHistory(limit = DRAWN_MESSAGES): Promise<HistoryMessage[]> {
   const rows = await askPeer('queryData', [HISTORY_QUERY, {}, ''], { whenMissing: null });
   const list = Array.isArray(rows) ? rows.filter(isRecord) : [];
   return list
-    .slice()
+    .slice(0, limit)
     .reverse()
     .map((row) => {
       const parsed = readJson(String(row.response ?? '[]'));
