@@ -44,7 +44,8 @@ export async function answerOf(reply: unknown): Promise<ChatAnswer> {
     globals.SPA.state.faqTabSuggestion = reply.suggestions;
   const responses =
     isRecord(reply) && Array.isArray(reply.responses) ? reply.responses.filter(isRecord) : undefined;
-  if (!responses) return { cards: failureCards(), keep: false, answered: false };
+  // an answer without a card would draw nothing at all
+  if (!responses || responses.length === 0) return { cards: failureCards(), keep: false, answered: false };
   const videos = responses.filter((r) => r.template === 'youtube');
   for (const video of videos) await linkDetails(video);
   return {
