@@ -9,6 +9,13 @@ export const ENTITIES_PATH = '/v1/zorvane/ai/entities';
 export const ENTITY_NAMES_PATH = '/v1/zorvane/ai/entities/names';
 export const DETECT_PATH = '/v1/zorvane/ai/detectintent';
 export const FIND_PATH = '/v1/zorvane/ai/find';
+/** The free-text chat's question: matched to an intent, then executed. */
+export const PROCESS_PATH = '/v1/zorvane/ai/process';
+/** Every question text, for the query box's suggestions. */
+export const QUERY_SEARCH_ALL_PATH = '/v1/zorvane/ai/query/search/all';
+/** The question texts containing `text`, at most `limit` (20 at most). */
+export const QUERY_SEARCH_PATH = '/v1/zorvane/ai/query/search';
+export const MAX_SEARCH_LIMIT = 20;
 /** Every preload intent executed for the caller, read by the reply cache at start-up. */
 export const INTENTS_ALL_PATH = '/v1/zorvane/ai/intents/all';
 export const QUERY_INFO_PATH = '/v1/registry/data/QueryInfo';
@@ -140,6 +147,38 @@ export const findBody = () =>
     { additionalProperties: false },
   );
 export type FindBody = Static<ReturnType<typeof findBody>>;
+
+/**
+ * The free-text question: `queryText` with the handed-over parameters at the top level. Parameters that
+ * name a user come from outside (a notification) and are never read: the answer is the caller's.
+ */
+export const processBody = () =>
+  Type.Object(
+    {
+      queryText: text(500),
+      queryParams: Type.Optional(queryParams()),
+      // the page's stamps of every post
+      extendedAttributes: Type.Optional(freeRecord()),
+    },
+    { additionalProperties: Type.Union([text(200), Type.Number(), Type.Boolean()]), maxProperties: 21 },
+  );
+export type ProcessBody = Static<ReturnType<typeof processBody>>;
+
+export const searchQuery = () =>
+  Type.Object(
+    {
+      text: Type.Optional(text(200)),
+      limit: Type.Optional(Type.String({ pattern: '^[1-9]\\d{0,3}$' })),
+      sort: Type.Optional(Type.Literal('intent')),
+    },
+    { additionalProperties: false },
+  );
+
+/** One question of the suggestion list. */
+export interface QuestionText {
+  intentText: string;
+  intent: string;
+}
 
 /**
  * An execution: `loginid` names another user for administrators only; `loggedInUserName` a member of the

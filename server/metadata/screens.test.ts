@@ -93,6 +93,8 @@ describe('screen listings in the role UI configurations', () => {
       'dataInfo',
       'selectLanguage',
       'zorvane',
+      'zorvaneBot',
+      'zorvanefaq',
       'faq',
       'visits',
       'attendance',
@@ -115,6 +117,8 @@ describe('screen listings in the role UI configurations', () => {
     expect(sidebarOf(second[3])).toEqual([
       'dataInfo',
       'selectLanguage',
+      'zorvaneBot',
+      'zorvanefaq',
       'faq',
       'cart',
       'helpdesk',

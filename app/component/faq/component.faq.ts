@@ -2,16 +2,17 @@
  * The FAQ page: the question goes to the assistant's find service, the answer is drawn as chat cards; the
  * page opens with the answer to "welcome", without a user bubble.
  */
-import { byId } from '../../core/dom';
+import { byId, hideAllOf } from '../../core/dom';
 import { isRecord, type Dict } from '../../core/values';
-import { defineScreen, draw, dialogs, setHeaderText, text } from '../../js/screen';
-import { FIND_PATH, INTENTS_PATH } from '../../../server/assistant/api';
+import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
+import { FIND_PATH } from '../../../server/assistant/api';
 import { textMessage, transformQueryResponse } from '../../service/assistant/answerCards';
 import { drawChat } from '../../service/assistant/chatDrawing';
 import { getLinkDetalls } from '../../service/assistant/linkDetails';
-import { QUERY_BOX, SUGGESTION_LIST } from '../../service/assistant/suggestionBox';
-import { askServer, assistantRead } from '../../service/assistant/requests';
-import { listOf } from '../../service/serverReads';
+import { LIST_CLASS } from '../../service/assistant/queryAutocomplete';
+import { QUERY_BOX, attachQueryBox, getZorvaneSuggestions } from '../../service/assistant/suggestionBox';
+import { offerVoice } from '../../service/assistant/voiceInput';
+import { askServer } from '../../service/assistant/requests';
 import { state } from '../../core/pageContext';
 
 export const WELCOME = 'welcome';
@@ -30,8 +31,7 @@ export async function askFaq(query?: unknown): Promise<void> {
   const box = queryBox();
   if (box) box.value = '';
   byId('tab_suggestion_elem_row')?.replaceChildren();
-  const list = byId(SUGGESTION_LIST);
-  if (list) list.hidden = true;
+  hideAllOf(`.${LIST_CLASS}`);
   let reply: unknown;
   try {
     reply = await askServer(FIND_PATH, { question, queryParams: {} }, 'FAQ');
@@ -49,36 +49,12 @@ export async function askFaq(query?: unknown): Promise<void> {
   await drawChat('bot');
 }
 
-interface Recognition {
-  lang: string;
-  onresult: ((event: { results: ArrayLike<ArrayLike<{ transcript: string }>> }) => void) | null;
-  start(): void;
-}
-
-export function startVoiceQuery(): void {
-  const speech = window as unknown as {
-    SpeechRecognition?: new () => Recognition;
-    webkitSpeechRecognition?: new () => Recognition;
-  };
-  const Make = speech.SpeechRecognition ?? speech.webkitSpeechRecognition;
-  if (!Make) {
-    dialogs.alert(text('faqNoVoice'));
-    return;
-  }
-  const recognition = new Make();
-  recognition.lang = 'en-US';
-  recognition.onresult = (event) => void askFaq(event.results[0]?.[0]?.transcript ?? '');
-  recognition.start();
-}
-
-/** The texts the suggestion box offers, when no chat screen loaded them before. */
+/** The questions the query box suggests, when no chat screen loaded them before. */
 async function loadSuggestionTexts(): Promise<void> {
   const kept = state().zorvaneSuggestions;
   if (Array.isArray(kept) && kept.length > 0) return;
-  const intents = (listOf(await assistantRead(`${INTENTS_PATH}?size=1000`)) ?? []).filter(isRecord);
-  state().zorvaneSuggestions = intents
-    .map((i) => i.trainingText)
-    .filter((t) => typeof t === 'string' && t !== 'welcome');
+  const reply = await getZorvaneSuggestions();
+  state().zorvaneSuggestions = isRecord(reply) && Array.isArray(reply.features) ? reply.features : [];
 }
 
 export default defineScreen({
@@ -88,14 +64,17 @@ export default defineScreen({
       setHeaderText(text('faqHeader'));
       void draw('faqSendBtn', 'faqFooter_elem_row', {})
         .then(async () => {
+          attachQueryBox();
+          offerVoice();
           queryBox()?.addEventListener('keydown', (event) => {
-            if (event.key === 'Enter') void askFaq();
+            // an Enter the suggestion list took is asked through its pick
+            if (event.key === 'Enter' && !event.defaultPrevented) void askFaq();
           });
           void loadSuggestionTexts();
           await askFaq(WELCOME);
         })
         .finally(() => done?.());
     },
-    handlers: { askFaq, startVoiceQuery },
+    handlers: { askFaq },
   }),
 });

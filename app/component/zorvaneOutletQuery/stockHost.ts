@@ -6,7 +6,6 @@ import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { listValue } from '../../service/areaReads';
 import { prepareSplitkeyFilter } from '../../service/catalogue/orderEntryPoints';
 import { loadSplitKeys } from '../../service/catalogue/productSearch';
 import { flaggedProducts, getInventoryLogsData } from '../../service/stock/endOfCall';
@@ -16,11 +15,11 @@ import {
   productsOfPage,
   type CatalogueFilter,
 } from '../../service/stock/stockCatalogue';
-import { surveyDays } from '../../service/stock/stockSurveyDays';
+import { openStockSurvey, showStockSurveyTab } from '../../service/stock/stockSurveyTab';
 import { unitChoices } from '../../service/stock/stockTakingLines';
 import { bindLineEvents } from '../../service/stock/stockTakingEvents';
 import { callOutlet, showReturnTotals, showStockTotals } from '../../service/stock/stockTakingPage';
-import { dialogs, draw, featureRecord, open, perTab, queryRows, readList, text } from '../../js/screen';
+import { dialogs, draw, featureRecord, perTab, queryRows, text } from '../../js/screen';
 import { state } from '../../core/pageContext';
 
 const PAGE_SIZE = 20;
@@ -204,56 +203,10 @@ export async function drawCatalogueItems(
   for (const sku of skus) show(byId(`${stock ? 'inventoryFlag--' : 'inventoryReturnFlag--'}${sku}`));
 }
 
-/** The outlet the survey is for: the first of `currentOutletInfo`, taken from the outlet on view. */
-function surveyOutlet(): string {
-  const info = context().outletInfo;
-  if (Array.isArray(info) && info.length > 0) context().currentOutletInfo = info;
-  const [first] = listValue(context().currentOutletInfo);
-  const code = isRecord(first) ? first.outletCode : undefined;
-  return filled(code) ? String(code) : String(state().outletCode ?? '');
-}
-
-const quoted = (value: string) => `'${value.replace(/'/g, "''")}'`;
-
 /** The survey tab: the rack list while the outlet's survey is still open today, else `TK878`. */
 export async function showStockSurvey(containerId: unknown): Promise<void> {
-  const container = byId(String(containerId));
-  delete state().askQueryIntentId;
-  state().hideRackSearch = true;
-  const outlet = surveyOutlet();
-  state().outletCode = outlet;
-  state().showAllProductCount = true;
-  Object.assign(context(), { disableCopyOption: true, outletCodeFilter: true });
-  container?.replaceChildren();
-  const racks = listValue(param('inventory').rackOptions).filter(isRecord);
-  context().rackOptions = racks;
-  const loginId = String(context().loginId ?? '');
-  const responses = await readList('/productActivity', {
-    // the app posts the survey's counts as "availability"
-    filter: `activity[in]:['Availability','availability'] and outletCode:${quoted(outlet)} and loginId:${quoted(loginId)}`,
-    size: '1000',
-  });
-  if (!responses) {
+  if ((await showStockSurveyTab(containerId)) === 'unread')
     dialogs.error(text('zorvaneOutletQuerySurveyUnread'));
-    return;
-  }
-  const days = surveyDays();
-  days.getLastUpdatedDate(responses);
-  if (days.checkSurveyFilledToday(responses)) {
-    await days.updateSurveyLastUpdatedDate();
-    await draw('rackOptionsTemplate', String(containerId), {
-      racks: racks.map((r) => ({ description: r.description, args: JSON.stringify([r.description]) })),
-    });
-    return;
-  }
-  if (context().outletWithFilledSurvey !== outlet) dialogs.alert(text('TK878'));
-  await days.updateSurveyLastUpdatedDate();
-}
-
-/** A rack of the list: the survey of that rack opens. */
-export function openStockSurvey(rack: unknown): Promise<void> {
-  context().selectedRack = String(rack ?? '');
-  return open('stockSurvey');
 }
 
 export const stockHostHandlers = {

@@ -17,8 +17,15 @@ export interface AssistantPeerCalls {
   getDynamicSuggestion(): unknown;
   getSelectedSuggestion(list: HTMLElement | null, item: string): unknown;
   pickTabSuggestion(text: unknown): unknown;
-  /** The FAQ page's question; without one the query box's text. */
-  askFaq(query?: unknown): unknown;
+  /** The full question list (`features` of `intentText` records); an empty list when the read failed. */
+  getZorvaneSuggestions(callback?: (reply: unknown) => void): Promise<unknown>;
+  /** The chats' microphone: the spoken text asked as a question. */
+  voiceType(): Promise<void>;
+  /** The microphone dialog: the spoken text searched among the products. */
+  voiceTypeSearch(): Promise<void>;
+  startListening(): Promise<void>;
+  /** The chat on view asks the question; without one the query box's text. */
+  askFaq(query?: unknown, flag?: unknown, params?: unknown): unknown;
   /** The cached row of an intent for the parameters when it may be drawn; rejects otherwise. */
   checkForLocalData(
     query: unknown,

@@ -20,6 +20,10 @@ export const assistantCalls = areaCallSet(
     'startTransaction',
     'stopTransaction',
     'transformQueryResponse',
+    'getZorvaneSuggestions',
+    'voiceType',
+    'voiceTypeSearch',
+    'startListening',
   ],
   async () => {
     const [intents, chat, box, links, ask, cards, guard] = await Promise.all([
@@ -31,6 +35,7 @@ export const assistantCalls = areaCallSet(
       import('./answerCards'),
       import('./askGuard'),
     ]);
+    const voice = await import('./voiceInput');
     return {
       getIntents: intents.getIntents,
       drawChat: chat.drawChat,
@@ -46,6 +51,10 @@ export const assistantCalls = areaCallSet(
       startTransaction: guard.startTransaction,
       stopTransaction: guard.stopTransaction,
       transformQueryResponse: cards.transformQueryResponse,
+      getZorvaneSuggestions: box.getZorvaneSuggestions,
+      voiceType: voice.voiceType,
+      voiceTypeSearch: voice.voiceTypeSearch,
+      startListening: () => voice.startListening(),
     };
   },
 );
