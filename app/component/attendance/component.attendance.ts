@@ -28,7 +28,9 @@ import {
 import { askPeer } from '../../core/peers';
 import { ATTENDANCE_PATH, attendancePath } from '../../../server/attendance/api';
 import { backDate, calendarProps, createCalendar } from './calendar';
+import { kindOf as kindOfMark } from './calendarRules';
 import {
+  ALREADY_MARKED,
   approverOf,
   attendanceRecord,
   dayActivity,
@@ -95,6 +97,13 @@ function setSending(on: boolean): void {
   if (!label.dataset.label) label.dataset.label = label.textContent ?? '';
   if (on) label.innerHTML = "<i class='fa fa-spinner fa-spin' aria-label='Sending'></i>";
   else label.textContent = label.dataset.label;
+}
+
+/** The mark the server answered with: the first of its `features`. */
+function storedMarkOf(reply: unknown): Dict | undefined {
+  const features = isRecord(reply) ? reply.features : undefined;
+  const [first] = Array.isArray(features) ? features : [];
+  return isRecord(first) ? first : undefined;
 }
 
 /** What a send came to: stored, queued on the phone, or not sent (already said to the user). */
@@ -178,6 +187,12 @@ export function createAttendance(now = () => Date.now()) {
       return sayNotSent(error, 'the attendance was not sent');
     }
     const queued = reply === undefined;
+    const stored = storedMarkOf(reply);
+    // the day was marked already (from another device): the stored mark stands
+    if (stored?.duplicate === true && kindOfMark(stored) !== chosen) {
+      dialogs.alert(ALREADY_MARKED);
+      return 'failed';
+    }
     dialogs.alert(queued ? text('attendanceQueued') : text('TK186'));
     callPeer('insertInAttendanceTable', remark ? { ...record, status: 'Approved' } : record, () => undefined);
     if (!remark && layout() === 'attendance1' && chosen === 'Leave') await moveTomorrowToHeadquarters();
