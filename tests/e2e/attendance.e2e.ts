@@ -31,7 +31,7 @@ async function confirm(page: Page): Promise<void> {
   await page.locator('dialog#confirmModal[open] #popupConfirm').click();
 }
 
-async function dismiss(page: Page, modal: 'successModal' | 'alertModal', text: string): Promise<void> {
+async function dismiss(page: Page, modal: 'alertModal', text: string): Promise<void> {
   const dialog = page.locator(`dialog#${modal}[open]`);
   await expect(dialog.locator('.modalMsg')).toHaveText(text);
   await dialog.locator('.modal-footer button').first().click();
@@ -119,21 +119,29 @@ test('a mark rejected by the manager is marked again; the DSE back-dates, rates 
   for (const group of ['dbHandling', 'coaching', 'schemeBrandKnowledge'])
     await dse.locator(`label[for="${group}_0"]`).click();
   await noWiderThanScreen(dse);
+  const rated = dse.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/userActivity'),
+  );
   await dse.locator('#ratingSend').click();
   await confirm(dse);
-  await dismiss(dse, 'successModal', 'Submitted successfully.');
+  expect((await rated).status()).toBe(200);
   await expect.poll(() => path(dse)).toBe('dayEnd');
   await dse.locator('#dayEndPc').fill('4');
   await noWiderThanScreen(dse);
   await dse.screenshot({ path: test.info().outputPath('dayEnd.png') });
-  const ended = dse.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/userActivity'));
+  const ended = dse.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/userActivity'),
+  );
   await dse.locator('#dayEndSend').click();
   await confirm(dse);
-  const body = (await ended).postDataJSON() as {
+  const end = await ended;
+  expect(end.status()).toBe(200);
+  const body = end.request().postDataJSON() as {
     activity: string;
     extendedAttributes: Record<string, string>;
   };
   expect(body.activity).toBe('dayEnd');
   expect(body.extendedAttributes).toMatchObject({ pc: '4', DSERating: 'Y' });
-  await dismiss(dse, 'successModal', 'Submitted successfully.');
+  // the day end leaves once the server took it
+  await expect.poll(() => path(dse)).not.toBe('dayEnd');
 });

@@ -18,6 +18,7 @@ describe('attendance correction', () => {
     const id = (document.querySelector('button[data-reject]') as HTMLButtonElement).dataset.reject!;
     expect(id).toMatch(/^salesperson:\d+$/);
     expect(kit.text('.approvalKind')).toBe('Present');
+    expect(kit.text('.approvalDate')).toMatch(/^\d{4}-\d{2}-\d{2} 09:00:00$/);
     const comment = document.querySelector<HTMLInputElement>('input[data-comment]')!;
     comment.value = '   ';
     expect(await kit.registry.get('attendanceApproval')(id)).toBe(false);
