@@ -96,6 +96,7 @@ describe('screen listings in the role UI configurations', () => {
       'faq',
       'visits',
       'attendance',
+      'dayEnd',
       'cart',
       'actionPlan',
       'helpdesk',

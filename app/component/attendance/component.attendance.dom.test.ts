@@ -128,3 +128,26 @@ describe('the present-or-leave layout', () => {
     expect(kit.alerts).toEqual([ALREADY_MARKED]);
   });
 });
+
+describe('the calendar layout', () => {
+  it('draws the month summary from the history, and the form even when the history read fails', async () => {
+    await kit.signIn('dse');
+    await kit.open('attendance');
+    await vi.waitFor(() => expect(kit.text('#present')).not.toBe('0'));
+    expect(document.querySelectorAll('#dashboard .calendar .calendarDay')).toHaveLength(
+      new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate(),
+    );
+
+    await kit.server.app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: { route: '/attendance', status: 500, times: 1 },
+    });
+    // the opening completes: the form is drawn and today's option can be marked
+    await kit.open('attendance');
+    await vi.waitFor(() => expect(document.querySelector('#attendanceSend')).not.toBeNull());
+    expect(kit.text('#present')).toBe('0');
+    expect(kit.text('#todayAttendance')).toBe('NA');
+    expect(document.querySelectorAll('input[name="attendanceOption"]')).toHaveLength(6);
+  });
+});
