@@ -5,7 +5,9 @@ import type { BenchLine, BenchModule } from './types';
 const attendanceBench: BenchModule = {
   name: 'attendance',
   async run(ctx) {
-    const { token } = await signInOverHttp(ctx.baseUrl, ctx.dataDir, 'dse');
+    // the tenant's host name resolves in the browser only; the sign-in names its tenant itself
+    const origin = ctx.baseUrl.replace('//demo.localhost', '//localhost');
+    const { token } = await signInOverHttp(origin, ctx.dataDir, 'dse');
     const page = await ctx.openPage();
     try {
       await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/attendanceBench.entry.ts') });
