@@ -7,10 +7,11 @@ import {
   productActivityIdentity,
 } from './productActivity';
 import { registerProductActivityRead } from './productActivityRead';
+import { registerUserActivity } from './userActivity';
 
 /** Collections of posted activity records, each at the path of its name. */
-// orders have their own route in server/orders
-export const ACTIVITY_COLLECTIONS = ['userActivity', 'attendance', 'productActivity'];
+// orders have their own route in server/orders, attendance marks in server/attendance, user activities below
+export const ACTIVITY_COLLECTIONS = ['productActivity'];
 
 const ownRules = (ctx: ServerContext): Record<string, Pick<StoringRouteOptions, 'identity' | 'prepare'>> => ({
   productActivity: {
@@ -31,6 +32,7 @@ export const activitiesModule: RouteModule = {
     const rules = ownRules(ctx);
     for (const name of ACTIVITY_COLLECTIONS)
       storingRoute(app, ctx, { method: 'POST', path: `/${name}`, collection: name, ...rules[name] });
+    registerUserActivity(app, ctx);
     storingRoute(app, ctx, { method: 'PUT', path: '/v1/usercontext', collection: 'usercontext' });
     registerProductActivityRead(app, ctx);
   },

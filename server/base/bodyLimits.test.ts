@@ -13,8 +13,10 @@ afterAll(() => server.close());
 
 /** A JSON record of about `bytes` bytes. */
 const recordOf = (bytes: number, referenceNumber: string) => ({
-  referenceNumber,
-  lines: 'x'.repeat(bytes),
+  loginId: 'salesperson',
+  activity: 'dayEnd',
+  referenceNumber: `salesperson:${referenceNumber}`,
+  extendedAttributes: { lines: 'x'.repeat(bytes) },
 });
 
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>

@@ -13,8 +13,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// a user activity whose values nest `levels` deep below the body
 const nested = (levels: number) =>
-  `{"referenceNumber":"deep","a":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+  `{"loginId":"salesperson","activity":"dayEnd","referenceNumber":"salesperson:1","extendedAttributes":{"a":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}}`;
 
 describe('deep JSON bodies', () => {
   it.each([

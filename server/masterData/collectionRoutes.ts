@@ -46,13 +46,6 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
   },
   { path: '/v1/bannerDistribution', collection: 'banners', scope: 'team', maxSize: 1000 },
   {
-    path: '/attendance',
-    collection: 'attendanceRecords',
-    scope: 'team',
-    filters: ['loginId', 'startTime'],
-    maxSize: 1000,
-  },
-  {
     path: '/v1/product/barcode',
     collection: 'barcodes',
     scope: 'tenant',

@@ -98,6 +98,7 @@ describe('screen listings in the role UI configurations', () => {
       'faq',
       'visits',
       'attendance',
+      'dayEnd',
       'cart',
       'actionPlan',
       'helpdesk',

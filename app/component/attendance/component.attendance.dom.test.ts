@@ -2,9 +2,7 @@
 // layout (sales person, marked present by the demo's seed).
 import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
-import { insertAttendance } from '../../../server/attendance';
-import { localDateTime } from '../../../server/lib/localTime';
-import { DEMO_TENANT } from '../../../server/seed/demoTenant';
+import { featureRecord } from '../../core/pageContext';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { ALREADY_MARKED, NO_DAY_IN } from './markRules';
 
@@ -64,17 +62,8 @@ describe('the option layout', () => {
   });
 
   it('a rejected mark is marked again by its reference, and the server approves that day', async () => {
-    const start = new Date();
-    start.setHours(8, 0, 0, 0);
-    insertAttendance(kit.server.ctx, {
-      lob: DEMO_TENANT,
-      loginId: 'asm',
-      startTime: localDateTime(start),
-      attendanceType: ['Leave'],
-      status: 'Rejected',
-      extendedAttributes: {},
-      createdBy: 'asm',
-    });
+    // the day marked above, rejected by the manager since
+    kit.server.ctx.db.prepare(`UPDATE attendance SET status = 'Rejected' WHERE login_id = 'asm'`).run();
     await openAs('asm');
     choose('Present');
     expect(await send('submitAttendance')).toBe(true);
@@ -86,6 +75,40 @@ describe('the option layout', () => {
         .get() as { status: string; type: string };
       expect(row).toEqual({ status: 'Approved', type: '["Present"]' });
     });
+  });
+
+  it('a failed mark is said, the Send label comes back and a second Send goes', async () => {
+    kit.server.ctx.db.prepare(`DELETE FROM attendance WHERE login_id = 'asm'`).run();
+    await openAs('asm');
+    await kit.server.app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: { route: '/attendance', status: 500, times: 1 },
+    });
+    choose('Week off');
+    expect(await send('submitAttendance')).toBe(false);
+    expect(kit.errors).toEqual(['The attendance was not sent. Please try again.']);
+    expect(kit.text('#attendanceText')).toBe('Send');
+    expect(await send('submitAttendance')).toBe(true);
+    expect(
+      kit.server.ctx.db.prepare(`SELECT count(*) AS n FROM attendance WHERE login_id = 'asm'`).get(),
+    ).toEqual({
+      n: 1,
+    });
+  });
+
+  it.each([
+    ['no position', undefined, 'Your position could not be read. Turn on location and try again.'],
+    ['100 m at a fence of 100 m', 0.0009, 'You are away from outlet point, your outlet distance is: 100m!'],
+  ])('the fence refuses a mark with %s', async (_case, north, message) => {
+    await openAs('asm');
+    (featureRecord('attendance')!.param as Record<string, unknown>).geoFenceDistance = 100;
+    Object.assign(globals.appContext, { outletLatitude: 12.9, outletLongitude: 77.6 });
+    if (north === undefined) Object.assign(globals.appContext, { latitude: undefined, longitude: undefined });
+    else Object.assign(globals.appContext, { latitude: 12.9 + north, longitude: 77.6 });
+    choose('Present');
+    expect(await send('submitAttendance')).toBe(false);
+    expect(kit.alerts).toEqual([message]);
   });
 });
 
@@ -103,5 +126,28 @@ describe('the present-or-leave layout', () => {
     choose('Leave');
     expect(await send('saveAttendanceData')).toBe(false);
     expect(kit.alerts).toEqual([ALREADY_MARKED]);
+  });
+});
+
+describe('the calendar layout', () => {
+  it('draws the month summary from the history, and the form even when the history read fails', async () => {
+    await kit.signIn('dse');
+    await kit.open('attendance');
+    await vi.waitFor(() => expect(kit.text('#present')).not.toBe('0'));
+    expect(document.querySelectorAll('#dashboard .calendar .calendarDay')).toHaveLength(
+      new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate(),
+    );
+
+    await kit.server.app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: { route: '/attendance', status: 500, times: 1 },
+    });
+    // the opening completes: the form is drawn and today's option can be marked
+    await kit.open('attendance');
+    await vi.waitFor(() => expect(document.querySelector('#attendanceSend')).not.toBeNull());
+    expect(kit.text('#present')).toBe('0');
+    expect(kit.text('#todayAttendance')).toBe('NA');
+    expect(document.querySelectorAll('input[name="attendanceOption"]')).toHaveLength(6);
   });
 });

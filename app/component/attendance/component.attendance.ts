@@ -1,7 +1,8 @@
 /**
  * Today's attendance: one mark a day, sent as approved. Layout `attendance` offers the configured options
  * (with an optional distance check against the user's outlet point); `attendance1` offers present or leave
- * as today's plan day allows, and a leave moves tomorrow's plan day to start from the headquarters.
+ * as today's plan day allows, and a leave moves tomorrow's plan day to start from the headquarters;
+ * `attendance2` adds a photo, remarks, marking one of the last seven days afterwards and the month summary.
  */
 import dayjs from 'dayjs';
 import { byId } from '../../core/dom';
@@ -13,8 +14,23 @@ import { entryPage } from '../../service/entryPage';
 import { fetchGPSCoordinate, findDistance, positionFields } from '../../service/outlets/position';
 import { todaysPlan } from '../../service/visits/todaysPlan';
 import { getLogsData } from '../../service/visits/visitLog';
-import { defineScreen, dialogs, draw, featureRecord, open, post, setHeaderText, text } from '../../js/screen';
 import {
+  defineScreen,
+  dialogs,
+  draw,
+  featureRecord,
+  newReferenceNumber,
+  open,
+  post,
+  setHeaderText,
+  text,
+} from '../../js/screen';
+import { askPeer } from '../../core/peers';
+import { ATTENDANCE_PATH, attendancePath } from '../../../server/attendance/api';
+import { backDate, calendarProps, createCalendar } from './calendar';
+import { kindOf as kindOfMark } from './calendarRules';
+import {
+  ALREADY_MARKED,
   approverOf,
   attendanceRecord,
   dayActivity,
@@ -77,13 +93,48 @@ function hqOf(): Dict {
 
 function setSending(on: boolean): void {
   const label = byId('attendanceText');
-  if (label) label.innerHTML = on ? "<i class='fa fa-spinner fa-spin' aria-label='Sending'></i>" : 'Send';
+  if (!label) return;
+  if (!label.dataset.label) label.dataset.label = label.textContent ?? '';
+  if (on) label.innerHTML = "<i class='fa fa-spinner fa-spin' aria-label='Sending'></i>";
+  else label.textContent = label.dataset.label;
+}
+
+/** The mark the server answered with: the first of its `features`. */
+function storedMarkOf(reply: unknown): Dict | undefined {
+  const features = isRecord(reply) ? reply.features : undefined;
+  const [first] = Array.isArray(features) ? features : [];
+  return isRecord(first) ? first : undefined;
+}
+
+/** What a send came to: stored, queued on the phone, or not sent (already said to the user). */
+type Outcome = 'sent' | 'queued' | 'failed';
+
+function sayNotSent(error: unknown, what: string): Outcome {
+  console.error(what, error);
+  // offline the network-error screen is up and says so
+  if (!globals.SPA.postNotSent) dialogs.error(text('attendanceNotSent'));
+  return 'failed';
+}
+
+/** The options tab or the month summary of the calendar layout. */
+function showAttendanceTab(tab: unknown): void {
+  for (const name of ['attendanceOptions', 'attendancedashboard']) {
+    const pane = byId(`${name}_elem_row`);
+    if (pane) pane.hidden = name !== tab;
+    byId(`${name}Tab`)?.classList.toggle('active', name === tab);
+  }
 }
 
 export function createAttendance(now = () => Date.now()) {
   let mark: Mark = '';
   let canSend = true;
   let marked: Promise<void> = Promise.resolve();
+  const calendar = createCalendar({
+    now,
+    sending: () => !canSend,
+    loginId,
+    options: optionsOf,
+  });
 
   async function findMark(): Promise<void> {
     const day = today(now());
@@ -118,32 +169,53 @@ export function createAttendance(now = () => Date.now()) {
     callPeer('init_pjp');
   }
 
-  async function sendRecord(record: Dict, chosen: string): Promise<void> {
-    const rejected = mark === 'Rejected';
+  async function sendRecord(record: Dict, chosen: string, backDated: boolean): Promise<Outcome> {
+    const remark = mark === 'Rejected' && !backDated;
+    let reply: unknown;
     try {
-      if (rejected) {
-        const id = String(record.referenceNumber).toLowerCase();
-        await post(`/attendance/${encodeURIComponent(id)}`, record, {
-          feature: 'Attendance',
-          requestType: 'PUT',
-        });
-      } else
-        await post('/attendance', record, {
-          feature: 'Attendance',
-          param: { imageAttribute: 'true' },
-          logs: 'true',
-        });
+      reply = remark
+        ? await post(attendancePath(String(record.referenceNumber)), record, {
+            feature: 'Attendance',
+            requestType: 'PUT',
+          })
+        : await post(ATTENDANCE_PATH, record, {
+            feature: 'Attendance',
+            param: { imageAttribute: 'true' },
+            logs: 'true',
+          });
     } catch (error) {
-      // the loading mark stays and no second send goes until the screen opens again
-      console.error('the attendance was not sent', error);
-      return;
+      return sayNotSent(error, 'the attendance was not sent');
     }
-    if (!rejected) {
-      dialogs.alert(text('TK186'));
-      canSend = true;
+    const queued = reply === undefined;
+    const stored = storedMarkOf(reply);
+    // the day was marked already (from another device): the stored mark stands
+    if (stored?.duplicate === true && kindOfMark(stored) !== chosen) {
+      dialogs.alert(ALREADY_MARKED);
+      return 'failed';
     }
-    callPeer('insertInAttendanceTable', record, () => undefined);
-    if (!rejected && layout() === 'attendance1' && chosen === 'Leave') await moveTomorrowToHeadquarters();
+    dialogs.alert(queued ? text('attendanceQueued') : text('TK186'));
+    callPeer('insertInAttendanceTable', remark ? { ...record, status: 'Approved' } : record, () => undefined);
+    if (!remark && layout() === 'attendance1' && chosen === 'Leave') await moveTomorrowToHeadquarters();
+    return queued ? 'queued' : 'sent';
+  }
+
+  /** The photo's stored address and its source, when a photo was taken. */
+  async function photoOf(): Promise<{ blobKey?: string; imageSrc?: string }> {
+    const photo = byId('blah_file1');
+    if (!(photo instanceof HTMLImageElement)) return {};
+    const source = photo.getAttribute('src') ?? '';
+    if (source === '' || source.includes('upload')) return {};
+    const keys = await askPeer('createBlobKey', [[photo]], { whenMissing: [] as string[] });
+    const [blobKey] = Array.isArray(keys) ? keys : [];
+    return typeof blobKey === 'string' && blobKey !== '' ? { blobKey, imageSrc: blobKey } : {};
+  }
+
+  /** After a mark of the calendar layout: the form empty again, the more-options menu. */
+  function afterCalendarMark(): void {
+    calendar.closeCalendar();
+    calendar.showPhotoAndRemarks(undefined);
+    for (const radio of radios()) radio.checked = false;
+    void open('moreOptions');
   }
 
   async function saveAttendanceData(): Promise<boolean> {
@@ -154,39 +226,68 @@ export function createAttendance(now = () => Date.now()) {
       dialogs.alert(text('TK656'));
       return false;
     }
+    const backDated = backDate();
+    if (calendarProps().showCalendar && !backDated) {
+      dialogs.alert(text('TK849'));
+      return false;
+    }
     await marked;
-    const refused = refusal(mark, chosen);
+    const refused = backDated ? undefined : refusal(mark, chosen);
     if (refused) {
       dialogs.alert(refused);
       return false;
     }
     setSending(true);
     canSend = false;
+    try {
+      return await sendMark(chosen, backDated);
+    } finally {
+      setSending(false);
+      canSend = true;
+    }
+  }
+
+  async function sendMark(chosen: string, backDated: dayjs.Dayjs | undefined): Promise<boolean> {
     await fetchGPSCoordinate();
-    const position = positionFields();
     const input: MarkInput = {
       loginId: loginId(),
       chosen,
       approvedBy: approverOf(globals.appContext),
       now: now(),
-      position,
+      position: positionFields(),
     };
-    const remarks = byId('attendanceRemarks');
+    const remarks = byId('remarks') ?? byId('attendanceRemarks');
     if (remarks instanceof HTMLTextAreaElement) input.remarks = remarks.value;
-    const sends: Promise<unknown>[] = [];
+    const record = attendanceRecord(input);
+    if (backDated) {
+      record.startTime = backDated.format('YYYY-MM-DD 00:00:00');
+      record.referenceNumber = newReferenceNumber(now());
+    }
+    const photo = await photoOf();
+    if (Object.keys(photo).length > 0)
+      record.extendedAttributes = { ...(record.extendedAttributes as Dict), ...photo };
+    const sends: Promise<Outcome>[] = [];
     // a Day Out after its Day In sends no record, only the closing activity
-    if (markType(mark) !== DAY_IN) sends.push(sendRecord(attendanceRecord(input), chosen));
+    if (backDated || markType(mark) !== DAY_IN) sends.push(sendRecord(record, chosen, Boolean(backDated)));
     if (chosen === DAY_IN || chosen === DAY_OUT) {
-      const activity = dayActivity(mark, input, globals.appContext.outletCode);
+      const activity = dayActivity(backDated ? '' : mark, input, globals.appContext.outletCode);
+      if (backDated)
+        Object.assign(activity, { referenceNumber: record.referenceNumber, startTime: record.startTime });
       sends.push(
-        post('/outletActivity', activity, { feature: 'StoreInActivity', logs: 'true' })
-          .catch((error: unknown) => console.error('the day activity was not sent', error))
-          .finally(() => setSending(false)),
+        post('/outletActivity', activity, { feature: 'StoreInActivity', logs: 'true' }).then(
+          (reply): Outcome => (reply === undefined ? 'queued' : 'sent'),
+          (error: unknown) => sayNotSent(error, 'the day activity was not sent'),
+        ),
       );
     }
-    globals.pageStack = [];
-    void open(entryPage());
-    await Promise.all(sends);
+    // the screen stays until the replies came, so a failed mark is seen and can be sent again
+    const outcomes = await Promise.all(sends);
+    if (outcomes.includes('failed')) return false;
+    if ((globals.SPA.state as Dict).redirectingFeature === FEATURE) afterCalendarMark();
+    else {
+      globals.pageStack = [];
+      void open(entryPage());
+    }
     return true;
   }
 
@@ -194,16 +295,26 @@ export function createAttendance(now = () => Date.now()) {
   async function submitAttendance(): Promise<boolean> {
     const limit = Number(param().geoFenceDistance);
     if (param().geoFenceDistance !== undefined && Number.isFinite(limit)) {
-      await fetchGPSCoordinate();
-      const km = findDistance({
+      const point = {
         latitude: globals.appContext.outletLatitude,
         longitude: globals.appContext.outletLongitude,
-      });
-      const metres = km === null ? Number.NaN : Number(km) * 1000;
+      };
+      if (
+        !Number.isFinite(Number(point.latitude ?? NaN)) ||
+        !Number.isFinite(Number(point.longitude ?? NaN))
+      ) {
+        dialogs.alert(text('attendanceNoOutletPoint'));
+        return false;
+      }
+      await fetchGPSCoordinate();
+      const km = findDistance(point);
+      if (km === null) {
+        dialogs.alert(text('attendanceNoPosition'));
+        return false;
+      }
+      const metres = Math.round(Number(km) * 1000);
       if (!(metres < limit)) {
-        dialogs.alert(
-          `You are away from outlet point, your outlet distance is: ${Number.isFinite(metres) ? metres : '-'}m!`,
-        );
+        dialogs.alert(`You are away from outlet point, your outlet distance is: ${metres}m!`);
         return false;
       }
     }
@@ -253,8 +364,19 @@ export function createAttendance(now = () => Date.now()) {
           send: 'submitAttendance',
         }),
       attendance1: () => planLoad(),
+      attendance2: (done?: unknown) =>
+        calendar.attendance2_onLoad(typeof done === 'function' ? () => void done() : undefined),
     },
-    handlers: { submitAttendance, saveAttendanceData },
+    handlers: {
+      submitAttendance,
+      saveAttendanceData,
+      togglePrevious: calendar.togglePrevious,
+      previousMonth: () => calendar.previousMonth(),
+      nextMonth: calendar.nextMonth,
+      toggleSelect: calendar.toggleSelect,
+      setColor: calendar.setColor,
+      showAttendanceTab,
+    },
   };
 }
 

@@ -20,6 +20,22 @@ export default defineFeature({
         ],
       },
     },
+    {
+      // photo, remarks, marking one of the last seven days afterwards, and the month summary
+      roles: ['dse'],
+      templateId: 'attendance2',
+      param: {
+        offline: true,
+        elements: [
+          { name: 'Present' },
+          { name: 'Absent' },
+          { name: 'Leave' },
+          { name: 'Meeting' },
+          { name: 'Week off' },
+          { name: 'Public Holiday' },
+        ],
+      },
+    },
   ],
   menus: [
     {
@@ -27,7 +43,7 @@ export default defineFeature({
       order: 3.2,
       name: 'Attendance',
       icon: 'fa fa-calendar-check-o',
-      roles: ['salesperson', 'asm'],
+      roles: ['salesperson', 'asm', 'dse'],
     },
   ],
 });

@@ -126,8 +126,4 @@ export function leaveDayItem(row: Dict, loginId: string, hq: { HQCode?: unknown;
   return { loginId, pjpDate: date, extendedAttributes: moved, referenceNumber: `${loginId}:${date}` };
 }
 
-/** The approver of a mark: a PSR's second-level manager, anyone else's own. */
-export function approverOf(context: Dict): string {
-  const psr = String(context.configuration ?? '').toUpperCase() === 'PSR';
-  return String((psr ? context.immediateParent1 : context.immediateParent) ?? '');
-}
+export { approverOf } from '../../service/attendance/approver';

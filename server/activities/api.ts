@@ -1,0 +1,25 @@
+/**
+ * A user's activity records: the day end, the rating forms and the expense claims all post one. The kinds
+ * are a closed list, so a record of a kind nobody reads is refused rather than kept.
+ */
+export const USER_ACTIVITY_PATH = '/userActivity';
+
+export const USER_ACTIVITY_KINDS = [
+  'dayEnd',
+  'dbFeedback',
+  'userRating',
+  'dseFeedback',
+  'MiscExpenditure',
+  'Sampling',
+] as const;
+export type UserActivityKind = (typeof USER_ACTIVITY_KINDS)[number];
+
+/** A user activity as posted: who, which kind, the kind's values. */
+export interface UserActivityBody {
+  loginId: string;
+  activity: UserActivityKind;
+  referenceNumber: string;
+  extendedAttributes: Record<string, unknown>;
+  approvedBy?: string;
+  id?: string | number;
+}
