@@ -7,7 +7,11 @@ export default defineFeature({
   layouts: [
     // the retailer's list leaves out the loyalty rows while the loyalty module is blocked
     { roles: ['retailer'], templateId: 'notification1', param: { offline: false } },
-    { roles: FIELD_ROLES.filter((r) => r !== 'retailer'), templateId: 'notification', param: { offline: false } },
+    {
+      roles: FIELD_ROLES.filter((r) => r !== 'retailer'),
+      templateId: 'notification',
+      param: { offline: false },
+    },
   ],
   menus: [{ place: 'header', ...menu }],
 });

@@ -66,7 +66,10 @@ function parsed(value: unknown): unknown {
 }
 
 /** One carousel of a banner row and its template's component; none when nothing is to be shown. */
-export function carouselOf(row: Dict, componentOf: (bannerType: unknown) => Dict | undefined): Dict | undefined {
+export function carouselOf(
+  row: Dict,
+  componentOf: (bannerType: unknown) => Dict | undefined,
+): Dict | undefined {
   const template = templateEntry(row.bannerType);
   const comp = recordValue(parsed(row.bannerComp)) ?? componentOf(row.bannerType);
   if (!comp || !template) return undefined;

@@ -73,7 +73,8 @@ function askAssistant(payload: Dict): void {
 /** The row a card carries, from its `object` text (or the row itself). */
 function rowOf(card: unknown): Dict | undefined {
   if (isRecord(card)) return card;
-  const text = card instanceof Element ? card.getAttribute('data-object') : typeof card === 'string' ? card : null;
+  const text =
+    card instanceof Element ? card.getAttribute('data-object') : typeof card === 'string' ? card : null;
   const read = readAttributeJson(text);
   return read.ok && isRecord(read.value) ? read.value : undefined;
 }

@@ -46,9 +46,16 @@ export function notificationAddress(recipient: string): string {
   return `${APP_NOTIFICATION_PATH}?sort=creationTime:desc&filter=${encodeURIComponent(filter)}`;
 }
 
-/** The icon of the attached file and its kind ("PDF", "XLS", ... or "image"); null without a known file. */
-export function fileIconOf(blobKey: unknown): { iconFile: string | null; fileType: string | null } {
-  const icon = typeof blobKey === 'string' && blobKey !== '' ? getFileTypeIcon(blobKey) : undefined;
+/**
+ * The icon of the attached file and its kind ("PDF", "XLS", ... or "image"); null without a known file.
+ * A stored-file address of the server names no extension: the payload's file name then tells it.
+ */
+export function fileIconOf(
+  blobKey: unknown,
+  fileName?: unknown,
+): { iconFile: string | null; fileType: string | null } {
+  const attached = typeof blobKey === 'string' && blobKey !== '';
+  const icon = attached ? (getFileTypeIcon(blobKey) ?? getFileTypeIcon(fileName)) : undefined;
   if (!icon) return { iconFile: null, fileType: null };
   const last = icon.split('/').pop() ?? icon;
   return { iconFile: icon, fileType: last.split('.')[0] };
@@ -61,7 +68,7 @@ export function keptNotifications(rows: readonly Dict[]): Dict[] {
     .map((row) => {
       const body = row.body as Dict;
       const payload = isRecord(body.payload) ? body.payload : {};
-      const kept: Dict = { ...row, payload, ...fileIconOf(payload.blobKey) };
+      const kept: Dict = { ...row, payload, ...fileIconOf(payload.blobKey, payload.fileName) };
       kept.object = JSON.stringify(kept);
       return kept;
     });
