@@ -13,7 +13,7 @@ import {
   updateNotificationStatus,
   withoutLoyalty,
 } from '../../service/banners/notifications';
-import { cardTap, closeMedia, openMedia, openNotification } from '../../service/banners/notificationTap';
+import { cardTap } from '../../service/banners/notificationTap';
 import { pictureAddress } from '../../service/banners/dynamicBanners';
 
 const LIST = 'noitificationList_elem_row';
@@ -123,6 +123,7 @@ export default defineScreen({
         if (typeof done === 'function') done();
       },
     },
-    handlers: { openNotification, openMedia, closeMedia, openNotificationFile },
+    // the cards' other operations are the notification service's own global names
+    handlers: { openNotificationFile },
   }),
 });

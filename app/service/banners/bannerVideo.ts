@@ -4,6 +4,7 @@
  * so it loads only from an https address (or the server's own, for the test stand-in) and, without the
  * setting, the dialog offers the video's link instead.
  */
+import './bannerDialogs.css';
 import { globals } from '../../core/globals';
 import { recordUsage } from '../../core/pageContext';
 import { withTimeLimit } from '../../core/timeLimit';

@@ -3,6 +3,7 @@
  * address, another screen or the attached file. Only web addresses are opened or framed; the row is marked
  * read whatever the route.
  */
+import './bannerDialogs.css';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord, readAttributeJson, textOf, type Dict } from '../../core/values';
@@ -41,11 +42,13 @@ export function cardTap(payload: Dict, onPhone = phoneShell()): CardTap {
 /** Where `openNotification` goes, for a payload on the screen on view. */
 export function tapRoute(payload: Dict, onView: string, onPhone = phoneShell()): TapRoute {
   if (textOf(payload.intentText) !== '') return 'assistant';
-  if (!onPhone) return 'entry';
+  const feature = textOf(payload.feature);
+  const otherScreen = feature !== '' && feature !== onView && feature !== 'Push Notification';
+  // in the browser a notification naming another screen opens it, as its push does; else the entry page
+  if (!onPhone) return otherScreen ? 'screen' : 'entry';
   if (payload.category === 'ProductSelection') return 'catalogue';
   if (textOf(payload.mediaUrl) !== '') return 'media';
-  const feature = textOf(payload.feature);
-  if (feature !== '' && feature !== onView && feature !== 'Push Notification') return 'screen';
+  if (otherScreen) return 'screen';
   // nothing else to open: only an attached file is downloaded
   return textOf(payload.blobKey) !== '' ? 'file' : 'none';
 }

@@ -121,8 +121,8 @@ describe('a notification tap', () => {
   it.each([
     [{ intentText: 'q', mediaUrl: 'https://x' }, 'assistant', 'assistant'],
     [{ category: 'ProductSelection', productCategory: 'Snacks' }, 'catalogue', 'entry'],
-    [{ mediaUrl: 'https://x', feature: 'orders' }, 'media', 'entry'],
-    [{ feature: 'orders', blobKey: '/f.pdf' }, 'screen', 'entry'],
+    [{ mediaUrl: 'https://x', feature: 'orders' }, 'media', 'screen'],
+    [{ feature: 'orders', blobKey: '/f.pdf' }, 'screen', 'screen'],
     [{ feature: 'notification', blobKey: '/f.pdf' }, 'file', 'entry'],
     [{ feature: 'Push Notification', blobKey: '/f.pdf' }, 'file', 'entry'],
     [{ feature: 'Push Notification' }, 'none', 'entry'],
