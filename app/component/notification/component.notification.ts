@@ -56,10 +56,9 @@ export function cardOf(row: Dict): Dict | undefined {
       ? [id]
       : tap === 'openMedia'
         ? [textOf(payload.mediaUrl), notificationId, id]
-        : [row.object, notificationId, id];
+        : [id, notificationId, id];
   return {
     id,
-    object: row.object,
     read: row.deliveryStatus === 'SUCCESS',
     icon,
     iconClass: ICON_CLASSES[icon],

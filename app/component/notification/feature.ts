@@ -1,7 +1,6 @@
 import { defineFeature, FIELD_ROLES } from '../../core/featureListing';
 
-const menu = { order: 1.5, name: 'Notifications', icon: 'fa fa-bell' };
-
+// reached from the bell of the header (the start page's `notificationLink`) and of the home headers
 export default defineFeature({
   id: 'notification',
   layouts: [
@@ -13,5 +12,4 @@ export default defineFeature({
       param: { offline: false },
     },
   ],
-  menus: [{ place: 'header', ...menu }],
 });

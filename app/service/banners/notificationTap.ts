@@ -6,7 +6,7 @@
 import './bannerDialogs.css';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import { isRecord, readAttributeJson, textOf, type Dict } from '../../core/values';
+import { isRecord, readAttributeJson, readJson, textOf, type Dict } from '../../core/values';
 import { escapeHtml } from '../markup';
 import { updateNotificationStatus } from './notifications';
 
@@ -73,13 +73,19 @@ function askAssistant(payload: Dict): void {
   });
 }
 
-/** The row a card carries, from its `object` text (or the row itself). */
+/** The row a card names: the row itself, its `object` text, or its id in the list on view. */
 function rowOf(card: unknown): Dict | undefined {
   if (isRecord(card)) return card;
   const text =
     card instanceof Element ? card.getAttribute('data-object') : typeof card === 'string' ? card : null;
   const read = readAttributeJson(text);
-  return read.ok && isRecord(read.value) ? read.value : undefined;
+  if (read.ok && isRecord(read.value)) return read.value;
+  // a card names its row by id: the row of the list on view, with its own text
+  const listed = globals.SPA.state.notificationlist;
+  const found = Array.isArray(listed) ? listed.find((r) => isRecord(r) && r.id === card) : undefined;
+  if (!isRecord(found)) return undefined;
+  const own = readJson(found.object);
+  return own.ok && isRecord(own.value) ? own.value : found;
 }
 
 export function openNotification(card: unknown, _notificationId?: unknown, id?: unknown): void {

@@ -7,7 +7,7 @@ import {
   updateNotificationStatus,
   withoutLoyalty,
 } from './notifications';
-import { cardTap, openMedia, tapRoute, webAddress } from './notificationTap';
+import { cardTap, openMedia, openNotification, tapRoute, webAddress } from './notificationTap';
 
 type Row = Record<string, unknown>;
 let serverRows: Row[] | undefined;
@@ -149,5 +149,20 @@ describe('a notification tap', () => {
     expect(frame?.getAttribute('sandbox')).toContain('allow-scripts');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(puts.map((p) => (p as Row).id)).toEqual(['r1', 'r2']);
+  });
+});
+
+describe('a card tap', () => {
+  it('finds its row in the list on view and opens the screen it names', async () => {
+    const opened: unknown[] = [];
+    stub('openFeature', (id) => opened.push(id));
+    globals.clientProps.appPlatform = 'browser';
+    globals.SPA.state.notificationlist = keptNotifications([
+      row('r9', 'Order Update', {}, { description: 'd', feature: 'orderHistory' }),
+    ]);
+    openNotification('r9', 'r9', 'r9');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toEqual(['orderHistory']);
+    expect(puts).toEqual([{ deliveryStatus: 'SUCCESS', id: 'r9', recipient: 'retailer' }]);
   });
 });
