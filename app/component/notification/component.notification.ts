@@ -27,8 +27,8 @@ function rows(): Dict[] {
 const ICON_CLASSES: Record<string, string> = {
   youtubeNotification: 'fa-play-circle',
   informationNotification: 'fa-info-circle',
-  pdfNotification: 'fa-file-pdf',
-  excelNotification: 'fa-file-excel',
+  pdfNotification: 'fa-file-pdf-o',
+  excelNotification: 'fa-file-excel-o',
   newNotificationIcon: 'fa-bell',
 };
 
