@@ -119,6 +119,15 @@ async function pictureUser(browser: Browser, user: User, report: (line: string) 
       await picture('headerPanel', 'the header panel button');
       await page.locator('#headerMenuToggle').click();
     }
+    // the notification list is reached from the header's bell, not from a menu
+    const bell = page.locator('#notificationLink .notificationBell');
+    if (await bell.isVisible()) {
+      await bell.click();
+      await settle(page, watch);
+      await picture('notification', 'the header bell');
+      await page.locator('#back').click();
+      await settle(page, watch);
+    }
     const named = new Set([home]);
     const files = new Map<ScreenVisit, string>();
     await walkMenus(page, watch, {

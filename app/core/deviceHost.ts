@@ -154,4 +154,6 @@ export interface ShellPlugins {
   chooseFile(): Promise<string>;
   /** The web view's converter of a device path into an address the page can load. */
   convertFilePath(path: string): string;
+  /** The phone's file opener: shows a local file with the app registered for its MIME type. */
+  openFile?(path: string, mimeType: string): Promise<void>;
 }

@@ -32,6 +32,8 @@ export interface SpaNamespace {
   currentCalledFunc?: string;
   /** The banner carousel being drawn (the carousel template reads it). */
   carousel?: unknown[];
+  /** What the banner detail screen shows, set by the banner tap that opens it. */
+  bannerSelectedFileObj?: Dict;
   /** Last screen that passed the offline gate; the network error screen reopens it. */
   lastOnlineFeature?: string;
   /** Set when a post was refused for want of a network, so the network error screen can say it was not sent. */

@@ -27,8 +27,10 @@ describe('the in-app notification list', () => {
       .as('retailer')
       .get<List>(`${APP_NOTIFICATION_PATH}?sort=creationTime:desc&filter=${partFilter('retailer')}`);
     expect(own.status).toBe(200);
-    expect(own.body.features.map((n) => n.id)).toEqual([newer, older]);
-    expect(own.body.features[0]).toMatchObject({
+    const added = own.body.features.filter((n) => n.id === newer || n.id === older);
+    expect(added.map((n) => n.id)).toEqual([newer, older]);
+    expect(own.body.features.every((n) => n.recipient === 'retailer')).toBe(true);
+    expect(added[0]).toMatchObject({
       type: 'firebase',
       status: 'Success',
       activeStatus: 'active',
@@ -38,6 +40,7 @@ describe('the in-app notification list', () => {
     const named = await api
       .as('retailer')
       .get<List>(`${APP_NOTIFICATION_PATH}?filter=${partFilter('salesperson')}`);
+    // naming another recipient reads nothing of theirs
     expect(named.body.features).toEqual([]);
     expect((await api.as('retailer').get(`${APP_NOTIFICATION_PATH}?filter=body:x`)).status).toBe(400);
   });
@@ -59,5 +62,11 @@ describe('the in-app notification list', () => {
     expect(
       (await api.as('retailer').put(APP_NOTIFICATION_PATH, { deliveryStatus: 'READ', id: mine })).status,
     ).toBe(400);
+    const noId = await api.as('retailer').put<{ message: string }>(APP_NOTIFICATION_PATH, {
+      deliveryStatus: 'SUCCESS',
+      recipient: 'retailer',
+    });
+    expect(noId.status).toBe(400);
+    expect(noId.body.message).toMatch(/id/);
   });
 });

@@ -4,6 +4,7 @@ import { filterToSql } from '../lib/listFilter';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import type { RouteModule } from '../lib/routeModule';
 import { APP_NOTIFICATION_PATH, appNotificationQuery, notificationReadBody } from './api';
+import { demoNotificationSeed } from './demoSeed';
 import {
   appNotificationMigrations,
   NOTIFICATION_COLUMNS,
@@ -27,13 +28,16 @@ const MAX_SIZE = 1000;
  */
 export const appNotificationsModule: RouteModule = {
   name: 'appNotifications',
+  after: ['files'],
   migrations: appNotificationMigrations,
+  seeds: [demoNotificationSeed],
   register(app, ctx) {
     app.get(APP_NOTIFICATION_PATH, { schema: { querystring: appNotificationQuery() } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;
       const filter = filterToSql(query.filter, FILTER_FIELDS);
-      const size = Math.min(wholeNumberOf(query.size, 100) || 100, MAX_SIZE);
+      // the list sends no size: the newest 500 rows
+      const size = Math.min(wholeNumberOf(query.size, 500) || 500, MAX_SIZE);
       const direction = query.sort === 'creationTime:asc' ? 'ASC' : 'DESC';
       const rows = ctx.db
         .prepare(

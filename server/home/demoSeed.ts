@@ -23,11 +23,24 @@ function records(list: Record<string, unknown>[], owners: string[] = []): SeedRe
   return list.map((data, i) => ({ key: String(i).padStart(4, '0'), owners, data }));
 }
 
+interface ElementSpec {
+  title: string;
+  /** The element type; a plain picture when absent. */
+  mediaName?: string;
+  /** A category picture's category (one of the demo catalogue's). */
+  category?: string;
+  /** A communication element's information file: a picture of its own. */
+  infoFile?: boolean;
+}
+
 interface BannerSpec {
   bannerType: string;
   bannerName: string;
   colour: string;
-  titles: string[];
+  /** The template's picture size (the template registry's `resolution`). */
+  width: number;
+  height: number;
+  elements: ElementSpec[];
 }
 
 const BANNERS: BannerSpec[] = [
@@ -35,14 +48,40 @@ const BANNERS: BannerSpec[] = [
     bannerType: 'template1',
     bannerName: 'Monsoon Offers',
     colour: '#1565c0',
-    titles: ['Monsoon Offers', 'Buy 10 get 1 free', 'New pack sizes'],
+    width: 360,
+    height: 190,
+    elements: [
+      { title: 'Monsoon Offers', mediaName: 'communication', infoFile: true },
+      { title: 'Buy 10 get 1 free' },
+      { title: 'New pack sizes' },
+    ],
   },
-  { bannerType: 'template3', bannerName: 'Top Schemes', colour: '#2e7d32', titles: ['Scheme of the month'] },
+  {
+    bannerType: 'template2',
+    bannerName: 'Quick Reorder',
+    colour: '#ef6c00',
+    width: 360,
+    height: 150,
+    elements: [{ title: 'Reorder in one tap' }],
+  },
+  {
+    bannerType: 'template3',
+    bannerName: 'Top Schemes',
+    colour: '#2e7d32',
+    width: 360,
+    height: 150,
+    elements: [{ title: 'Scheme of the month' }],
+  },
   {
     bannerType: 'template4',
     bannerName: 'Festive Promotions',
     colour: '#ad1457',
-    titles: ['Festive combo', 'Gift hampers'],
+    width: 360,
+    height: 155,
+    elements: [
+      { title: 'Baby Care week', mediaName: 'CATEGORYIMAGE', category: 'Baby Care' },
+      { title: 'Gift hampers' },
+    ],
   },
 ];
 
@@ -59,12 +98,47 @@ const thumbnail = (id: string, title: string, colour: string) => ({
   titleShare: 0.42,
 });
 
+function elementComponents(
+  spec: ElementSpec,
+  picture: { fileName: string; blobKey: string },
+  info: string | undefined,
+): string | undefined {
+  const empty = { imgList: [], descriptiveInfo: [] };
+  if (spec.mediaName === 'communication' && info)
+    return JSON.stringify([
+      {
+        bannerType: spec.mediaName,
+        ...picture,
+        extendedAttributes: {
+          fileName: `${spec.title} details.svg`,
+          fileType: 'image/svg+xml',
+          blobKey: info,
+          category: '',
+          data: empty,
+        },
+      },
+    ]);
+  if (spec.mediaName === 'CATEGORYIMAGE')
+    return JSON.stringify([
+      {
+        bannerType: spec.mediaName,
+        ...picture,
+        extendedAttributes: { fileName: '', fileType: '', blobKey: '', category: spec.category, data: empty },
+      },
+    ]);
+  return undefined;
+}
+
 function banners(ctx: ServerContext): Record<string, unknown>[] {
   const now = ctx.now();
   const pictures = BANNERS.flatMap((b, bi) =>
-    b.titles.flatMap((title, ei) => {
+    b.elements.flatMap((e, ei) => {
       const id = `demo-banner-${bi + 1}-${ei + 1}`;
-      return [{ id, title, colour: b.colour }, thumbnail(id, title, b.colour)];
+      return [
+        { id, title: e.title, colour: b.colour, width: b.width, height: b.height },
+        thumbnail(id, e.title, b.colour),
+        ...(e.infoFile ? [{ id: `${id}-info`, title: `${e.title}: details`, colour: b.colour }] : []),
+      ];
     }),
   );
   const address = storeDemoPictures(ctx.db, DEMO_TENANT, pictures);
@@ -79,21 +153,34 @@ function banners(ctx: ServerContext): Record<string, unknown>[] {
     extendedAttributes: {
       distributionData: {
         banner: b.bannerName,
+        district: null,
+        branch: null,
+        loginId: null,
+        outletCategory: 'all',
+        outletType: null,
+        channel: null,
+        supplier: null,
+        outletClass: null,
+        locationId: '',
         startDate: `${day(plusDays(now, -1))} 00:00:00`,
         endDate: `${day(plusDays(now, 60))} 23:59:59`,
         activeStatus: 'active',
       },
     },
-    bannerElements: b.titles.map((title, ei) => {
+    bannerElements: b.elements.map((e, ei) => {
       const id = `demo-banner-${bi + 1}-${ei + 1}`;
+      const picture = { fileName: `${e.title}.svg`, blobKey: address[id] };
+      const components = elementComponents(e, picture, address[`${id}-info`]);
       return {
         elementNumber: ei + 1,
-        elementTitle: title,
+        elementTitle: e.title,
         elementType: 'image',
-        mediaName: 'image',
-        fileName: `${title}.svg`,
-        blobKey: address[id],
+        mediaName: e.mediaName ?? 'image',
+        mediaNameId: 'mediaNameone',
+        bannerType: b.bannerName,
+        ...picture,
         imageList: address[`${id}-thumb`],
+        ...(components ? { elementComponents: components } : {}),
       };
     }),
   }));

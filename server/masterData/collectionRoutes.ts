@@ -44,7 +44,6 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     filters: ['groupName'],
     maxSize: 1000,
   },
-  { path: '/v1/bannerDistribution', collection: 'banners', scope: 'team', maxSize: 1000 },
   {
     path: '/v1/product/barcode',
     collection: 'barcodes',

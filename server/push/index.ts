@@ -84,6 +84,20 @@ async function sendToUser(
   return { sent, failed };
 }
 
+/**
+ * What the worker reads of a push: `data.info`, the JSON text of the notification record, whose
+ * `notificationId` is the id of the user's in-app row.
+ */
+export function pushMessageOf(
+  title: string,
+  body: string,
+  data: Record<string, unknown> | undefined,
+  notificationId: string,
+): string {
+  const record = { ...data, category: title, description: body, notificationId };
+  return JSON.stringify({ data: { info: JSON.stringify(record) } });
+}
+
 /** Web push: the server's public key, the browsers' subscriptions, and sending to a user of the tenant. */
 export const pushModule: RouteModule = {
   name: 'push',
@@ -166,7 +180,7 @@ export const pushModule: RouteModule = {
           keys,
           session.lob,
           loginId,
-          JSON.stringify({ ...data, title, body: body ?? '', notificationId }),
+          pushMessageOf(title, body ?? '', data, notificationId),
         );
         if (result.sent > 0)
           recordAppNotification(

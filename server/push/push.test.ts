@@ -67,7 +67,8 @@ describe('web push', () => {
     expect(push?.bytes).toBeGreaterThan(0);
     // a push that reached the user is in its in-app list, unread
     const list = await server.app.inject({ url: '/v1/app/notification', headers: retailer.headers });
-    expect((list.json() as { features: unknown[] }).features).toEqual([
+    const rows = (list.json() as { features: { category: string }[] }).features;
+    expect(rows.filter((r) => r.category === 'Order shipped')).toEqual([
       expect.objectContaining({
         category: 'Order shipped',
         deliveryStatus: null,

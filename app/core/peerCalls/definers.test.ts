@@ -192,8 +192,6 @@ function definedNames(sources: readonly ts.SourceFile[]): Map<string, string[]> 
  * list only shrinks: a name here that gains a definer, or stops being declared, fails the test.
  */
 const NO_DEFINER_YET: readonly string[] = [
-  // the notification's read mark, asked by name where no area installs it
-  'updateNotificationStatus',
   // paged report tables ask the screen on view; no screen pages its table through them yet
   'getTableDataInfo',
   // `SPA.action` holds it; the store's element values fall back to reading the input

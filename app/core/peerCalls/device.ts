@@ -16,6 +16,9 @@ export interface DevicePeerCalls {
     loadingElementId: string,
   ): Promise<void>;
   checkAndCloseOpenedPDF(): unknown;
+  /** Downloads a stored file to the app's folder on the phone and opens it there. */
+  downloadAndOpenFile(address: unknown, fileName: unknown): unknown;
+  openfile(path: unknown): unknown;
   /** Local paths of the downloaded files of the addresses, in their order (the phone's download queue). */
   filegeneratorInlocal(addresses: unknown[], folderName?: string): Promise<string[]>;
   getReferenceNumber(): string;

@@ -130,7 +130,7 @@ describe('web push', () => {
     Object.assign(globals.clientProps, { folder_name: 'sfa', SERVER_URL: 'http://demo.localhost' });
     globals.appContext.token = 'secret-token';
     globals.HOST_LOB = 'demo';
-    expect(workerAddress()).toBe('pushWorker.js?client=sfa&source=');
+    expect(workerAddress()).toMatch(/^pushWorker\.js\?client=sfa&source=&v=/);
     expect(workerAddress()).not.toContain('secret-token');
     expect(workerSession()).toEqual({
       token: 'secret-token',

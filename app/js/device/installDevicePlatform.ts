@@ -19,6 +19,7 @@ import { setUpErrorReporting } from './errorReporting';
 import { openExternalLink, readDevicePosition, readPositionAnswer } from './devicePosition';
 import * as position from '../../service/outlets/position';
 import * as push from './webPush';
+import { downloadAndOpenFile, openfile } from './fileOpening';
 
 function sharedEntries(): GlobalEntries {
   return {
@@ -27,6 +28,8 @@ function sharedEntries(): GlobalEntries {
     b64toBlob,
     downloadAndOpenPdfFile,
     getDirectoryPathOfFile,
+    downloadAndOpenFile,
+    openfile,
     checkAndCloseOpenedPDF,
     initFileSystem,
     gotFS,

@@ -41,6 +41,8 @@ export function workerAddress(): string {
   const query = new URLSearchParams({
     client: String(globals.clientProps.folder_name ?? ''),
     source: urlParameters().get('source') ?? '',
+    // the worker names its cache by the deployment, so a new one refreshes it
+    v: String(globals.clientProps.DEPLOYEMENT_VERISON ?? ''),
   });
   return `${PUSH_WORKER}?${query.toString()}`;
 }

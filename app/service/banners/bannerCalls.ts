@@ -1,18 +1,35 @@
 import { areaCallSet } from '../areaCallSet';
 
 export const bannerCalls = areaCallSet(
-  ['addTemplateAndElementJson', 'addDynamicBanner', 'openBannerDetailsPage', 'getNotification'],
+  [
+    'addTemplateAndElementJson',
+    'addDynamicBanner',
+    'openBannerDetailsPage',
+    'closeYoutubeModal',
+    'getNotification',
+    'updateNotificationStatus',
+    'openNotification',
+    'openMedia',
+    'closeMedia',
+  ],
   async () => {
-    const [documents, banners, notifications] = await Promise.all([
+    const [documents, banners, video, notifications, taps] = await Promise.all([
       import('./bannerDocuments'),
       import('./dynamicBanners'),
+      import('./bannerVideo'),
       import('./notifications'),
+      import('./notificationTap'),
     ]);
     return {
       addTemplateAndElementJson: documents.addTemplateAndElementJson,
       addDynamicBanner: banners.addDynamicBanner,
       openBannerDetailsPage: banners.openBannerDetailsPage,
+      closeYoutubeModal: video.closeYoutubeModal,
       getNotification: notifications.getNotification,
+      updateNotificationStatus: notifications.updateNotificationStatus,
+      openNotification: taps.openNotification,
+      openMedia: taps.openMedia,
+      closeMedia: taps.closeMedia,
     };
   },
 );

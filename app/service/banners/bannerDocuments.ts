@@ -10,11 +10,12 @@ async function loadDocument(name: string): Promise<unknown> {
   try {
     return await withTimeLimit(LIMIT_MS, async (signal) => {
       const reply = await fetch(`${FOLDER}${name}.json?v=${Date.now()}&origin=webmobile`, { signal });
-      return reply.ok ? ((await reply.json()) as unknown) : undefined;
+      return reply.ok ? ((await reply.json()) as unknown) : null;
     });
   } catch (error) {
+    // kept as null: the screens that need it then offer no template or element choices
     console.error(`the banner document ${name} could not be loaded`, error);
-    return undefined;
+    return null;
   }
 }
 

@@ -4,8 +4,10 @@
  * newest banner gives a row.
  */
 import { globals } from '../../core/globals';
+import { askPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { listValue, recordValue } from '../areaReads';
+import { bannerDocumentsLoaded } from './bannerDocuments';
 
 /** The carousel each banner template is drawn as, by template id, in this order. */
 export const BANNER_COMPONENTS: readonly { bannerType: string; bannerComp: Dict }[] = [
@@ -83,10 +85,10 @@ const DROPPED = [
   'lob',
 ];
 
+/** The template ids of the registry, in its order; none before the registry has loaded. */
 function templateIds(): string[] {
   const doc = globals.jsonRegistry.template;
-  const listed = Array.isArray(doc) ? doc.filter(isRecord).map((t) => String(t.id ?? '')) : [];
-  return listed.length > 0 ? listed : BANNER_COMPONENTS.map((c) => c.bannerType);
+  return Array.isArray(doc) ? doc.filter(isRecord).map((t) => String(t.id ?? '')) : [];
 }
 
 function datedElements(banner: Dict): Dict[] {
@@ -101,6 +103,7 @@ function datedElements(banner: Dict): Dict[] {
     }));
 }
 
+/** Per registry template, the newest banner carrying the elements of every named banner of it. */
 export function bannerRows(reply: unknown): Dict[] {
   const features = isRecord(reply) && Array.isArray(reply.features) ? reply.features.filter(isRecord) : [];
   const rows: Dict[] = [];
@@ -111,12 +114,20 @@ export function bannerRows(reply: unknown): Dict[] {
       String(b.lastModifiedTime ?? '') > String(a.lastModifiedTime ?? '') ? b : a,
     );
     if (newest.activeStatus !== 'active') continue;
-    const elements = banners.filter((b) => typeof b.bannerName === 'string' && b.bannerName.trim() !== '');
-    const row: Dict = { ...newest, bannerElements: JSON.stringify(elements.flatMap(datedElements)) };
+    const named = banners.filter((b) => typeof b.bannerName === 'string' && b.bannerName.trim() !== '');
+    const row: Dict = { ...newest, bannerElements: named.flatMap(datedElements) };
     for (const member of DROPPED) delete row[member];
     rows.push(row);
   }
   return rows;
+}
+
+/** Rewrites the seven carousel rows; resolves once they are stored, so the home's first read finds them. */
+export async function writeBannerTemplates(): Promise<void> {
+  await askPeer('clearTable', ['BannerTemplate', ''], { whenMissing: undefined });
+  await askPeer('insertAll', ['BannerTemplate', BANNER_COMPONENTS.map((c) => structuredClone(c))], {
+    whenMissing: undefined,
+  });
 }
 
 export function processBannerData(
@@ -124,5 +135,19 @@ export function processBannerData(
   _params: unknown,
   deliver: (rows: unknown[]) => void,
 ): void {
-  deliver(bannerRows(reply));
+  const features = isRecord(reply) ? reply.features : undefined;
+  if (!Array.isArray(features) || features.length === 0) {
+    deliver([]);
+    return;
+  }
+  // the rows follow the template registry, which a sync may reach before the landing loaded it
+  bannerDocumentsLoaded()
+    .then(() => {
+      const rows = bannerRows(reply);
+      return writeBannerTemplates().then(() => rows);
+    })
+    .then(deliver, (error: unknown) => {
+      console.error('the banner carousels could not be stored', error);
+      deliver(bannerRows(reply));
+    });
 }

@@ -5,13 +5,13 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { globals } from '../../core/globals';
-import { callPeer, peer } from '../../core/peers';
-import { recordUsage } from '../../core/pageContext';
-import { isRecord, readAttributeJson, type Dict } from '../../core/values';
+import { isRecord, readJson, type Dict } from '../../core/values';
 import { listValue, localRows, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
 import { withAccessToken } from '../helpers/imageHelpers';
 import { BANNER_COMPONENTS } from './bannerRows';
+
+export { openBannerDetailsPage } from './bannerTap';
 
 dayjs.extend(customParseFormat);
 
@@ -23,10 +23,21 @@ export function pictureAddress(address: unknown): string {
   return withAccessToken(address.startsWith('/') ? serverAddress(address) : address);
 }
 
-function categoryOf(element: Dict): string | undefined {
+/** The first component entry of an element: its `elementComponents` are a list or the JSON text of one. */
+export function firstComponent(element: Dict): Dict | undefined {
   const first = listValue(element.elementComponents)[0];
-  const category = isRecord(first) ? recordValue(first.extendedAttributes)?.category : undefined;
+  return isRecord(first) ? first : undefined;
+}
+
+function categoryOf(element: Dict): string | undefined {
+  const category = recordValue(firstComponent(element)?.extendedAttributes)?.category;
   return typeof category === 'string' && category !== '' ? category : undefined;
+}
+
+/** A business stamp as a local moment; undefined when missing or unreadable. */
+function localStamp(value: unknown): dayjs.Dayjs | undefined {
+  const read = dayjs(String(value ?? ''), STAMP, true);
+  return read.isValid() ? read : undefined;
 }
 
 /** The elements that may be shown now, by `elementNumber`. */
@@ -34,9 +45,9 @@ export function filterOutBannersData(elements: readonly Dict[], now = dayjs()): 
   const categories = globals.SPA.app.uniqueItemCategories;
   return elements
     .filter((element) => {
-      const start = dayjs(String(element.startDate ?? ''), STAMP, true);
-      const end = dayjs(String(element.endDate ?? ''), STAMP, true);
-      if (start.isValid() && end.isValid() && (now.isBefore(start) || now.isAfter(end))) return false;
+      const start = localStamp(element.startDate);
+      const end = localStamp(element.endDate);
+      if (start && end && (now.isBefore(start) || now.isAfter(end))) return false;
       const category = categoryOf(element);
       return category === undefined || (Array.isArray(categories) && categories.includes(category));
     })
@@ -48,60 +59,69 @@ function templateEntry(bannerType: unknown): Dict | undefined {
   return Array.isArray(doc) ? doc.filter(isRecord).find((t) => t.id === bannerType) : undefined;
 }
 
-function carouselOf(row: Dict): Dict | undefined {
-  const fixed = BANNER_COMPONENTS.find((c) => c.bannerType === row.bannerType)?.bannerComp;
+function parsed(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const read = readJson(value);
+  return read.ok ? read.value : undefined;
+}
+
+/** One carousel of a banner row and its template's component; none when nothing is to be shown. */
+export function carouselOf(
+  row: Dict,
+  componentOf: (bannerType: unknown) => Dict | undefined,
+): Dict | undefined {
   const template = templateEntry(row.bannerType);
-  const comp = recordValue(row.bannerComp) ?? (fixed ? structuredClone(fixed) : undefined);
+  const comp = recordValue(parsed(row.bannerComp)) ?? componentOf(row.bannerType);
   if (!comp || !template) return undefined;
   const parts = recordValue(template.templateComponents) ?? {};
-  const config = recordValue(comp.config) ?? {};
+  const config = { ...(recordValue(comp.config) ?? {}) };
   const height = recordValue(parts.resolution)?.height;
-  if (height !== undefined) config.sliderHeight = height;
+  if (height !== undefined && height !== null && height !== '') config.sliderHeight = String(height);
   const id = String(comp.id ?? '');
-  const elements = filterOutBannersData(listValue(row.bannerElements).filter(isRecord)).map((e, i): Dict => ({
-    ...e,
-    index: String(i),
-    ...(id.includes('PromoBanner') ? { sliderHeight: config.sliderHeight } : {}),
-    blobKey: pictureAddress(e.blobKey),
-    imageList: pictureAddress(e.imageList),
-    bannerType: id,
-  }));
+  const elements = filterOutBannersData(listValue(parsed(row.bannerElements)).filter(isRecord)).map(
+    (e, i): Dict => {
+      const slide: Dict = {
+        ...e,
+        index: String(i),
+        ...(id.includes('PromoBanner') ? { sliderHeight: config.sliderHeight } : {}),
+        ...(typeof e.blobKey === 'string' && e.blobKey !== '' ? { blobKey: pictureAddress(e.blobKey) } : {}),
+        ...(typeof e.imageList === 'string' && e.imageList !== ''
+          ? { imageList: pictureAddress(e.imageList) }
+          : {}),
+        bannerType: id,
+      };
+      slide.otherKeys = JSON.stringify(slide);
+      return slide;
+    },
+  );
   if (elements.length === 0) return undefined;
-  // newest first; elements without a creation time keep their place
+  // newest first; elements without a creation time keep their place, and every slide keeps its index
   elements.sort((a, b) => String(b.creationTime ?? '').localeCompare(String(a.creationTime ?? '')));
   return { ...comp, config, order: parts.order, bannerType: row.bannerType, data: elements };
 }
 
+async function storedComponents(): Promise<(bannerType: unknown) => Dict | undefined> {
+  const rows = await localRows('bannerTemplates');
+  const stored = new Map(rows.map((r) => [r.bannerType, recordValue(parsed(r.bannerComp))]));
+  return (bannerType) => {
+    const fixed = BANNER_COMPONENTS.find((c) => c.bannerType === bannerType)?.bannerComp;
+    return stored.get(bannerType) ?? (fixed ? structuredClone(fixed) : undefined);
+  };
+}
+
+export async function bannerCarousels(): Promise<Dict[]> {
+  const [rows, componentOf] = await Promise.all([localRows('bannerSpecificImages'), storedComponents()]);
+  return rows
+    .filter((row) => listValue(parsed(row.bannerElements)).length > 0)
+    .map((row) => carouselOf(row, componentOf))
+    .filter((c): c is Dict => c !== undefined);
+}
+
 export function addDynamicBanner(callback: (carousels: Dict[]) => void): void {
-  void localRows('bannerSpecificImages')
-    .then((rows) => rows.map(carouselOf).filter((c): c is Dict => c !== undefined))
+  void bannerCarousels()
     .catch((error: unknown) => {
       console.error('the banners could not be read', error);
       return [];
     })
     .then(callback);
-}
-
-/** A tap on a banner card acts by the slide's kind; every tap is recorded. */
-export function openBannerDetailsPage(target: unknown): void {
-  const card = target instanceof Element ? target.closest('.banner_imgComp') : null;
-  const read = readAttributeJson(card?.getAttribute('data-object'));
-  const slide = read.ok && isRecord(read.value) ? read.value : isRecord(target) ? target : undefined;
-  if (!slide) return;
-  const kind =
-    String(slide.bannerType).toUpperCase() === 'ONECLICKORDER'
-      ? 'ONECLICKORDER'
-      : String(slide.mediaName ?? '').toUpperCase();
-  // one-click ordering takes no arguments here: the outlet is the current visit's
-  if (kind === 'ONECLICKORDER') (peer('openOneClickOrder') as (() => unknown) | undefined)?.();
-  else if (kind === 'CATEGORYIMAGE') {
-    const first = listValue(slide.elementComponents)[0];
-    const category = isRecord(first) ? recordValue(first.extendedAttributes)?.category : undefined;
-    if (typeof category === 'string') callPeer('clickOnShopByCategory', category);
-  }
-  recordUsage('ViewBanner', {
-    mediaName: slide.mediaName,
-    bannerName: slide.bannerName,
-    bannerType: slide.bannerType,
-  });
 }
