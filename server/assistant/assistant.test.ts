@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverTest, type Caller } from '../../tests/support/node/serverTest';
+import { HOME_QUERY_NAMES } from './homeIntents';
 
 const api = serverTest();
 type Body = Record<string, unknown> & { features?: Record<string, unknown>[] };
@@ -124,12 +125,15 @@ describe('answers', () => {
     const admin = await api.session('admin');
     const names = (await admin.get<Body>('/v1/registry/data/QueryInfo')).body.features?.map((f) => f.name);
     // composites are offered when their sub-queries are registered
-    expect(names).toEqual([
-      'assistantOutletOverview',
-      'assistantOutletSales',
-      'assistantOutletVisits',
-      'assistantSalesOverview',
-      'assistantSalesSummary',
-    ]);
+    expect(names).toEqual(
+      [
+        'assistantOutletOverview',
+        'assistantOutletSales',
+        'assistantOutletVisits',
+        'assistantSalesOverview',
+        'assistantSalesSummary',
+        ...Object.keys(HOME_QUERY_NAMES),
+      ].sort(),
+    );
   });
 });

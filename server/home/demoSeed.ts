@@ -44,6 +44,12 @@ const BANNERS: BannerSpec[] = [
     colour: '#ad1457',
     titles: ['Festive combo', 'Gift hampers'],
   },
+  {
+    bannerType: 'template6',
+    bannerName: 'Focus Products',
+    colour: '#ef6c00',
+    titles: ['Focus pack of the month'],
+  },
 ];
 
 /**

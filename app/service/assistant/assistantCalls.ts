@@ -20,9 +20,17 @@ export const assistantCalls = areaCallSet(
     'startTransaction',
     'stopTransaction',
     'transformQueryResponse',
+    'onClickDownArrow',
+    'toggleTable',
+    'onChangePjpOutletToggle',
+    'transformOutletData',
+    'openLinkDetail',
+    'closeLinkDetail',
+    'renderchart',
+    'callBackfn',
   ],
   async () => {
-    const [intents, chat, box, links, ask, cards, guard] = await Promise.all([
+    const [intents, chat, box, links, ask, cards, guard, controls, behaviours, followUp] = await Promise.all([
       import('./intents'),
       import('./chatDrawing'),
       import('./suggestionBox'),
@@ -30,6 +38,9 @@ export const assistantCalls = areaCallSet(
       import('./askIntent'),
       import('./answerCards'),
       import('./askGuard'),
+      import('./answerControls'),
+      import('./cardBehaviours'),
+      import('./visitFollowUp'),
     ]);
     return {
       getIntents: intents.getIntents,
@@ -46,6 +57,14 @@ export const assistantCalls = areaCallSet(
       startTransaction: guard.startTransaction,
       stopTransaction: guard.stopTransaction,
       transformQueryResponse: cards.transformQueryResponse,
+      onClickDownArrow: controls.onClickDownArrow,
+      toggleTable: controls.toggleTable,
+      onChangePjpOutletToggle: controls.onChangePjpOutletToggle,
+      transformOutletData: controls.transformOutletData,
+      openLinkDetail: controls.openLinkDetail,
+      closeLinkDetail: controls.closeLinkDetail,
+      renderchart: behaviours.renderchart,
+      callBackfn: followUp.callBackfn,
     };
   },
 );
