@@ -69,7 +69,8 @@ const message = (answer: string, title: string, cmn: string) => ({
 
 const mustDo = (intent: string) =>
   card(intent, `${intent}-actions`, 'card42', 'assistantMustDo', {
-    assistantMustDo: { label1: { EN: 'Today', CMN: '今天' } },
+    // each row names its own action
+    assistantMustDo: {},
   });
 
 const kpiRings = (intent: string) =>
@@ -94,7 +95,7 @@ export const HOME_INTENTS = [
     assistantKpiTabs: { label1: { EN: 'So far', CMN: '本月' } },
   }),
   card('incentive', 'incentive-list', 'card6', 'assistantIncentive', {
-    assistantIncentive: { label1: { EN: 'Incentive', CMN: '奖励' } },
+    assistantIncentive: {},
   }),
   outletTable('zorvane_usage', 'assistantOutletVisits', 'Visits'),
   outletTable('skill_will_leaderboard', 'assistantOutletVisits', 'Visits'),
