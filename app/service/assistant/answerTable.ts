@@ -36,7 +36,7 @@ interface CellView {
   getData(): { cells: readonly TableCell[] };
 }
 
-const tabulatorAnswerTable: AnswerTableWidget = {
+export const tabulatorAnswerTable: AnswerTableWidget = {
   async make(holder, options) {
     const [{ TabulatorFull }] = await Promise.all([
       import('tabulator-tables'),
@@ -69,7 +69,12 @@ const tabulatorAnswerTable: AnswerTableWidget = {
       ...(options.sortable && columns.length > 0 ? { initialSort: [{ column: 'c0', dir: 'asc' }] } : {}),
     });
     // the card may have been laid out before it was shown: lay the table out again once it is built
-    table.on('tableBuilt', () => table.redraw(true));
+    await new Promise<void>((resolve) =>
+      table.on('tableBuilt', () => {
+        table.redraw(true);
+        resolve();
+      }),
+    );
     return table;
   },
 };
