@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { callByName, signInFromForm } from '../support/e2e/signinPage';
@@ -136,4 +137,36 @@ test('the sales person without a plan sees the no-plan card; the answer controls
   await expect(page.locator('#ChatBox_elem_row .outletCard').first()).toBeVisible();
   expect(await page.locator('#ChatBox_elem_row .outletCard').count()).toBeGreaterThan(1);
   expect(await widerThanScreen(page)).toEqual([]);
+});
+
+test('every card template of the catalogue draws its sample at phone size, none wider than the screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFromForm(page, 'salesperson');
+  await sideBar(page, 'zorvane');
+  await expect(page.locator('#quickActionTabs_comp_row .switchActionTab')).toHaveCount(3, {
+    timeout: 30_000,
+  });
+  const catalogue = JSON.parse(readFileSync('app/config/templates.json', 'utf8')) as {
+    templateList: Record<string, { inputData?: Record<string, unknown> }>;
+  };
+  for (const [name, entry] of Object.entries(catalogue.templateList)) {
+    await drawCards(page, 'kpiUpdate_comp_row', [
+      {
+        id: `${name}_comp`,
+        template: name,
+        queryName: '',
+        templateAttributes: {},
+        data: [],
+        ...entry.inputData,
+      },
+    ]);
+    const card = page.locator('#kpiUpdate_comp_row .chatCard').first();
+    await expect(card, name).toHaveAttribute('data-template', name);
+    await expect
+      .poll(() => card.evaluate((el) => el.childElementCount), { message: name })
+      .toBeGreaterThan(0);
+    expect(await widerThanScreen(page), name).toEqual([]);
+  }
 });

@@ -182,6 +182,12 @@ export function openOutletListForSurvey(surveyType: unknown): void {
 
 /** The microphone dialog; its speech button belongs to the assistant's voice input. */
 export async function ListenMic(): Promise<void> {
+  if (!byId('MicModalContainer')) {
+    // the dialog's holder of the start page; a page without one gets it here
+    const holder = document.createElement('div');
+    holder.id = 'MicModalContainer';
+    document.body.append(holder);
+  }
   await draw('MicModalTemplate', 'MicModalContainer');
   show(byId('MicModal'));
 }

@@ -11,7 +11,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { PLAIN_TABLE_ROWS, drawAnswerTable } from './answerTable';
 import { applyTabChoice, storedTabIndex, tabCardOf, tabChoice } from './answerTabs';
-import type { DrawnCard } from './cardPreparation';
+import type { DrawnCard, DrawnEntry } from './cardPreparation';
 import { pressToggleButton, onClickDownArrow } from './answerControls';
 import { clientSwitch, switchOn } from './visitFollowUp';
 import { updateOutletStatus } from '../visits/visitStatus';
@@ -52,9 +52,9 @@ export function renderchart(data: unknown, _attributes: unknown, type: string, i
   );
 }
 
-async function drawIcons(card: DrawnCard): Promise<void> {
-  for (const tab of card.tabs) {
-    const icon = tab.icon;
+async function drawIcons(entries: readonly DrawnEntry[]): Promise<void> {
+  for (const tab of entries) {
+    const icon = tab.iconTemplate;
     // an icon names a template of the page; a name the page lacks draws nothing
     if (typeof icon === 'string' && icon !== '' && templateMarkup(icon) !== undefined)
       await callPeer('drawHtml', icon, `${tab.slot}_icon`, {});
@@ -163,7 +163,7 @@ export async function cardBehaviour(
     case 'card2':
     case 'card23':
       if (globals.SPA.root.currFeature === 'zorvaneBot') return;
-      await drawIcons(card);
+      await drawIcons(card.tabs);
       tabSwitches(intent);
       selectTab(element, card, intent);
       return;
@@ -200,6 +200,8 @@ export async function cardBehaviour(
       return;
     }
     default:
+      // other cards draw the icon an entry names into its own place, where the template gives one
+      await drawIcons(card.data.filter((entry) => byId(`${entry.slot}_icon`)));
       return;
   }
 }

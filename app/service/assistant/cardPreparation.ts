@@ -15,7 +15,8 @@ export interface DrawnEntry extends Dict {
   entryIntent: string;
   arrowArgs: string;
   tabKey: string;
-  icon?: unknown;
+  /** The template an entry names as its icon. */
+  iconTemplate?: unknown;
 }
 
 export interface DrawnCard extends Dict {
@@ -78,7 +79,7 @@ function entryOf(raw: Dict, index: number, cardId: string, card: Dict, block: Di
     entryIntent: intent,
     arrowArgs: intent !== '' ? JSON.stringify([intent, slot]) : '',
     tabKey: tabKeyOf(raw.tabName ?? attributes.tabName, index),
-    icon: attributes.icon ?? raw.iconTemplate,
+    iconTemplate: attributes.icon ?? raw.iconTemplate,
     hasLastOrder: raw.value6 !== undefined && raw.value6 !== null,
     orderArgs: JSON.stringify([text(raw.value1), intent]),
     visitArgs: JSON.stringify([intent, intent, '', 'false', text(raw.value1)]),
