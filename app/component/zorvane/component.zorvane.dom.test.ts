@@ -202,4 +202,45 @@ describe('the assistant home', () => {
     expect(bannerElementsOf(null)).toEqual([]);
     expect(bannerElementsOf([{ bannerElements: 'not json' }])).toEqual([]);
   });
+
+  it.each([
+    ['none of its keys', {}, 'must_do_actions_asm', 'kpi_review_asm', 3],
+    [
+      'the van load quick actions',
+      { quickActionsTemplateID: 'quickActionTabsTemplate4' },
+      'must_do_actions_asm',
+      '',
+      3,
+    ],
+  ])('layout zorvane3 with %s', async (_, keys, mustDo, kpi, cards) => {
+    const features = (globals.appContext.componentConfig as { features: Record<string, unknown>[] }).features;
+    const home = features.find((f) => f.id === 'zorvane')!;
+    home.templateId = 'zorvane3';
+    const questions: string[] = [];
+    const ask = kit.registry.get('commonPost');
+    kit.stub('commonPost', (address: string, ...rest: unknown[]) => {
+      const asked = /\/v1\/zorvane\/ai\/([^/]+)\/execute/.exec(address)?.[1];
+      if (asked) questions.push(asked);
+      return (ask as (...a: unknown[]) => unknown)(address, ...rest);
+    });
+    kit.stub('checkForLocalData', () => Promise.reject(new Error('not kept')));
+    Object.assign(globals.appContext, keys);
+    try {
+      await kit.open('zorvane');
+      await vi.waitFor(() =>
+        expect(document.querySelectorAll('#quickActionTabs3_comp_row .switchActionTab')).toHaveLength(cards),
+      );
+      await vi.waitFor(() => expect(questions).toContain(mustDo));
+      if (kpi !== '') await vi.waitFor(() => expect(questions).toContain(kpi));
+      else {
+        expect(document.getElementById('kpiDashboard')).toBeNull();
+        expect(questions.filter((q) => q.startsWith('kpi'))).toEqual([]);
+        expect(kit.text('#kpiUpdate_comp_row')).toBe('');
+      }
+      expect(globals.appContext.kpiIntent).toBe('kpi_review_asm');
+    } finally {
+      home.templateId = 'zorvane';
+      delete globals.appContext.quickActionsTemplateID;
+    }
+  });
 });
