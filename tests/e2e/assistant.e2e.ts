@@ -81,6 +81,8 @@ test('the administrator creates, edits, tests and deletes an intent, adds an ent
   await dismiss(page, 'successModal', 'Your information has been updated!');
   await page.locator('#entityStepDone').click();
   await viewIs(page, 'manageIntentConfig');
+  // the list is paged: a person finds the new intent by its name
+  await page.locator('.listTableSearch').fill('sales_for_outlet');
   // the list scrolls inside its own box: the new row may sit below what it shows
   const row = page.locator('#intentListTable tr', { hasText: 'sales_for_outlet' });
   await expect(row).toHaveCount(1);
@@ -97,6 +99,7 @@ test('the administrator creates, edits, tests and deletes an intent, adds an ent
   await expect(page.locator('#detectedParameterTable tbody tr')).toHaveText([/outlet\s*Acme/]);
 
   await openFromHub(page, 'Intents', 'manageIntentConfig');
+  await page.locator('.listTableSearch').fill('sales_for_outlet');
   await page
     .locator('#intentListTable tr', { hasText: 'sales_for_outlet' })
     .locator('.deleteIntentButton')
