@@ -64,7 +64,11 @@ async function tableFigures(ctx: BenchContext): Promise<BenchFigure[]> {
   const page = await ctx.openPage();
   try {
     await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/assistantBench.entry.ts') });
-    type Bench = { run(t: string): BenchFigure[]; runPreview(t: string): BenchFigure[] };
+    type Bench = {
+      run(t: string): BenchFigure[];
+      runPreview(t: string): BenchFigure[];
+      runTableCard(t: string): Promise<BenchFigure[]>;
+    };
     const list = await page.evaluate(
       (text) => (window as unknown as { assistantBench: Bench }).assistantBench.run(text),
       listTemplate(),
@@ -73,7 +77,11 @@ async function tableFigures(ctx: BenchContext): Promise<BenchFigure[]> {
       (text) => (window as unknown as { assistantBench: Bench }).assistantBench.runPreview(text),
       cardTemplate(),
     );
-    return [...list, ...preview];
+    const tableCard = await page.evaluate(
+      (text) => (window as unknown as { assistantBench: Bench }).assistantBench.runTableCard(text),
+      cardTemplate(),
+    );
+    return [...list, ...preview, ...tableCard];
   } finally {
     await page.close();
   }

@@ -15,9 +15,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('registration', () => {
-  it('registers the 85 shared helpers once, under distinct names', () => {
+  it('registers the 86 shared helpers once, under distinct names', () => {
     const names = helperNames();
-    expect(new Set(names).size).toBe(85);
+    expect(new Set(names).size).toBe(86);
     for (const n of names) expect(templateEngine().helpers[n], n).toBeTypeOf('function');
   });
 });

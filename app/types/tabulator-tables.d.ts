@@ -12,6 +12,7 @@ declare module 'tabulator-tables' {
   export class TabulatorFull {
     constructor(element: HTMLElement, options: Record<string, unknown>);
     destroy(): void;
+    redraw(force?: boolean): void;
     on(event: string, callback: (...args: unknown[]) => void): void;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverTest, type Caller } from '../../tests/support/node/serverTest';
+import { HOME_QUERY_NAMES } from './homeIntents';
 
 const api = serverTest();
 type Body = Record<string, unknown> & { features?: Record<string, unknown>[] };
@@ -131,5 +132,6 @@ describe('answers', () => {
       'assistantSalesOverview',
       'assistantSalesSummary',
     ]);
+    expect(names).toEqual(expect.arrayContaining(Object.keys(HOME_QUERY_NAMES)));
   });
 });

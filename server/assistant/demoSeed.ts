@@ -8,7 +8,7 @@ import type { NamedQuery } from '../lib/namedQueries';
 import { writeCollection } from '../masterData/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import type { QueryInfo } from './api';
-import { HOME_INTENTS } from './homeIntents';
+import { HOME_INTENTS, HOME_QUERIES, HOME_QUERY_NAMES } from './homeIntents';
 import { ENTITY_COLLECTION, INTENT_COLLECTION, QUERY_INFO_COLLECTION } from './store';
 
 const OWN = 'lob = @lob AND login_id = @loginId';
@@ -35,6 +35,7 @@ export const assistantQueries: NamedQuery[] = [
           FROM field_sales WHERE ${OWN} AND kind = 'visit'
           GROUP BY outlet_code ORDER BY outlet_code`,
   },
+  ...HOME_QUERIES,
 ];
 
 const info = (
@@ -53,6 +54,7 @@ export const DEMO_QUERY_INFO = [
   info('assistantSalesSummary', 'Order value and count of the signed-in user'),
   info('assistantOutletSales', 'Order value per outlet of the signed-in user'),
   info('assistantOutletVisits', 'Visits per outlet of the signed-in user'),
+  ...Object.entries(HOME_QUERY_NAMES).map(([name, description]) => info(name, description)),
   info('assistantSalesOverview', 'The summary and the outlets, one card each', [
     'assistantSalesSummary',
     'assistantOutletSales',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
+import { HOME_INTENTS } from './homeIntents';
 
 const api = serverTest();
 type Card = { template: string; queryName: string; data: Record<string, unknown>[] };
@@ -101,9 +102,7 @@ describe('the preload of every intent', () => {
     const intents = new Set(features.map((f) => f.response.intent));
     expect(intents).toEqual(
       new Set([
-        'nb_action',
-        'must_see_alert',
-        'kpi_review_updates',
+        ...HOME_INTENTS.map((home) => home.intent),
         'sales_summary',
         'outlet_sales',
         'training_video',

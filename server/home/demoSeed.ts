@@ -83,6 +83,12 @@ const BANNERS: BannerSpec[] = [
       { title: 'Gift hampers' },
     ],
   },
+  {
+    bannerType: 'template6',
+    bannerName: 'Focus Products',
+    colour: '#ef6c00',
+    titles: ['Focus pack of the month'],
+  },
 ];
 
 /**

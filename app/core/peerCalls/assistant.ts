@@ -71,6 +71,19 @@ export interface AssistantPeerCalls {
     onTimeout?: () => void,
   ): boolean;
   stopTransaction(): void;
+  /** A card section opened with the intent's answer, or closed. */
+  onClickDownArrow(intent: unknown, id: unknown): Promise<void>;
+  /** One table of an accordion opened with the intent's answer, the one open before closed. */
+  toggleTable(intent: unknown, targetId: unknown, queryParam: unknown, id: unknown): Promise<void>;
+  /** The outlet-list switch: all outlets or the plan's (the switch, or the text "true"). */
+  onChangePjpOutletToggle(toggle: unknown): Promise<void>;
+  transformOutletData(outlets: unknown): Record<string, unknown>[];
+  /** The pressed link's page in the popup's sandboxed frame; false when the address may not be framed. */
+  openLinkDetail(element: Element): Promise<boolean>;
+  closeLinkDetail(): void;
+  renderchart(data: unknown, attributes: unknown, type: string, id: string): Promise<void>;
+  /** The outlet-visit answer's follow-up: header, store switches, the stock comebacks ended. */
+  callBackfn(): Promise<void>;
   /** The assistant's stock entry drawn into the container. */
   storeInventoryCb(containerId: unknown): Promise<void>;
 }

@@ -13,6 +13,9 @@ export interface ShellPeerCalls {
   initSidebar(): unknown;
   initHeader(): unknown;
   getCalendarObject(): unknown;
+  /** The assistant's outlet cards filtered by the outlet search box; its reset empties the box first. */
+  handleOutletSearchChange(): unknown;
+  resetOutletSearch(): unknown;
   getElementValue(id: string, ...rest: unknown[]): unknown;
   /** Another screen's script, style and templates brought into the screen on view; false when none loaded. */
   loadFeatureData(feature: unknown, templateId?: unknown): Promise<boolean>;

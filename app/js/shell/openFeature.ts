@@ -155,6 +155,8 @@ function setActionTabsMessage(record: FeatureRecord | undefined): void {
 function prepareScreenState(featureId: string): string {
   const record = featureRecord(featureId);
   globals.SPA.state.featureConfig = record ?? '';
+  // a question typed on the screen left behind gets no answer here: the new screen's chat cards must work
+  delete globals.SPA.state.askFaqQuery;
   resetPagingKeys();
   return record?.templateId ?? featureId;
 }

@@ -24,9 +24,17 @@ export const assistantCalls = areaCallSet(
     'voiceType',
     'voiceTypeSearch',
     'startListening',
+    'onClickDownArrow',
+    'toggleTable',
+    'onChangePjpOutletToggle',
+    'transformOutletData',
+    'openLinkDetail',
+    'closeLinkDetail',
+    'renderchart',
+    'callBackfn',
   ],
   async () => {
-    const [intents, chat, box, links, ask, cards, guard] = await Promise.all([
+    const [intents, chat, box, links, ask, cards, guard, controls, behaviours, followUp] = await Promise.all([
       import('./intents'),
       import('./chatDrawing'),
       import('./suggestionBox'),
@@ -34,6 +42,9 @@ export const assistantCalls = areaCallSet(
       import('./askIntent'),
       import('./answerCards'),
       import('./askGuard'),
+      import('./answerControls'),
+      import('./cardBehaviours'),
+      import('./visitFollowUp'),
     ]);
     const voice = await import('./voiceInput');
     return {
@@ -55,6 +66,14 @@ export const assistantCalls = areaCallSet(
       voiceType: voice.voiceType,
       voiceTypeSearch: voice.voiceTypeSearch,
       startListening: () => voice.startListening(),
+      onClickDownArrow: controls.onClickDownArrow,
+      toggleTable: controls.toggleTable,
+      onChangePjpOutletToggle: controls.onChangePjpOutletToggle,
+      transformOutletData: controls.transformOutletData,
+      openLinkDetail: controls.openLinkDetail,
+      closeLinkDetail: controls.closeLinkDetail,
+      renderchart: behaviours.renderchart,
+      callBackfn: followUp.callBackfn,
     };
   },
 );

@@ -23,18 +23,32 @@ export function linkDetail(link: string): LinkDetail | undefined {
   }
 }
 
-async function getDesc(link: string): Promise<LinkDetail | undefined> {
-  return linkDetail(link);
+/**
+ * The details of one link: no preview is fetched, so nothing is added beyond what the address itself
+ * tells; completes at once.
+ */
+export function getDesc(link: string, _response: Dict, done: (detail: LinkDetail | undefined) => void): void {
+  done(linkDetail(link));
 }
 
+/** Gathers the details of every comma-separated address of `URL`, then calls back once. */
 export function getLinkDetalls(response: Dict, done: (response: Dict) => void): void {
   const attributes = isRecord(response.templateAttributes) ? response.templateAttributes : {};
   const links = String(attributes.URL ?? '')
     .split(',')
     .map((l) => l.trim())
     .filter((l) => l !== '');
-  void Promise.all(links.map(getDesc)).then((details) => {
-    response.data = details.filter((d): d is LinkDetail => d !== undefined);
+  const details: LinkDetail[] = [];
+  let left = links.length;
+  const finish = () => {
+    response.data = details;
     done(response);
-  });
+  };
+  if (left === 0) return finish();
+  for (const link of links)
+    getDesc(link, response, (detail) => {
+      if (detail) details.push(detail);
+      left -= 1;
+      if (left === 0) finish();
+    });
 }

@@ -1,3 +1,4 @@
+import { globals } from '../../core/globals';
 import { html, TrustedMarkup } from '../markup';
 import { isTrue } from '../templateValues';
 import { type HelperTable } from './helperKit';
@@ -114,7 +115,40 @@ export function splitCheck(text: unknown): TrustedMarkup {
   </table>`;
 }
 
+/** An outlet of a feedback card's list: each element is an outlet's JSON text (or the outlet itself). */
+function surveyOutletOf(item: unknown): Option | undefined {
+  if (isRecord(item)) return item;
+  const parsed = typeof item === 'string' ? readJson(item) : undefined;
+  return parsed?.ok && isRecord(parsed.value) ? parsed.value : undefined;
+}
+
+/**
+ * The outlet select of a feedback card from the JSON text of a list of outlets' JSON texts: a disabled
+ * prompt first, then one option per outlet; every text escaped.
+ */
+export function addSurverOutlet(list: unknown): TrustedMarkup {
+  const parsed = typeof list === 'string' ? readJson(list) : { ok: true as const, value: list };
+  const items = parsed.ok && Array.isArray(parsed.value) ? parsed.value : [];
+  const translation = globals.appContext.translation;
+  const say = (key: string) =>
+    isRecord(translation) && typeof translation[key] === 'string' ? (translation[key] as string) : key;
+  const options = join(
+    items
+      .map(surveyOutletOf)
+      .filter((o): o is Option => o !== undefined)
+      .map((o) => html`<option value="${o.outletCode ?? ''}">${o.outletName ?? ''}</option>`),
+  );
+  return html`<div class="input-field surveyOutletField">
+    <select id="surveyOutlet" class="searchableSelect" data-search-placeholder="Search here..">
+      <option value="" selected disabled>${say('TK87')}</option>
+      ${options}
+    </select>
+    <label for="surveyOutlet">${say('TK322')} <span class="red-text">*</span></label>
+  </div>`;
+}
+
 export const markupBuilders: HelperTable = {
+  addSurverOutlet: ([list]) => addSurverOutlet(list),
   checkExpireDate: ([offers]) => new TrustedMarkup(checkExpireDate(offers)),
   appendFeedbackOption: ([options, prefix, disabled]) => appendFeedbackOption(options, prefix, disabled),
   splitCheck: ([text]) => splitCheck(text),
