@@ -125,13 +125,14 @@ describe('answers', () => {
     const admin = await api.session('admin');
     const names = (await admin.get<Body>('/v1/registry/data/QueryInfo')).body.features?.map((f) => f.name);
     // composites are offered when their sub-queries are registered
-    expect(names?.filter((n) => String(n).startsWith('assistant'))).toEqual([
+    const home = Object.keys(HOME_QUERY_NAMES);
+    expect(names?.filter((n) => String(n).startsWith('assistant') && !home.includes(String(n)))).toEqual([
       'assistantOutletOverview',
       'assistantOutletSales',
       'assistantOutletVisits',
       'assistantSalesOverview',
       'assistantSalesSummary',
     ]);
-    expect(names).toEqual(expect.arrayContaining(Object.keys(HOME_QUERY_NAMES)));
+    expect(names).toEqual(expect.arrayContaining(home));
   });
 });

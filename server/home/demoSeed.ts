@@ -87,7 +87,9 @@ const BANNERS: BannerSpec[] = [
     bannerType: 'template6',
     bannerName: 'Focus Products',
     colour: '#ef6c00',
-    titles: ['Focus pack of the month'],
+    width: 360,
+    height: 150,
+    elements: [{ title: 'Focus pack of the month' }],
   },
 ];
 

@@ -88,7 +88,13 @@ describe('redemptions, banners and their pictures', () => {
 
   it('distributes banners whose pictures are stored files of the tenant', async () => {
     const banners = await rows('/v1/bannerDistribution', 'retailer');
-    expect(banners.map((b) => b.bannerType)).toEqual(['template1', 'template2', 'template3', 'template4']);
+    expect(banners.map((b) => b.bannerType)).toEqual([
+      'template1',
+      'template2',
+      'template3',
+      'template4',
+      'template6',
+    ]);
     const element = (banners[0].bannerElements as Rows)[0];
     expect(element.blobKey).toMatch(/^\/v1\/media\/demo-banner-1-1$/);
     const picture = await server.app.inject({
