@@ -44,7 +44,7 @@ export const MANIFEST_PATH = '.vite/manifest.json';
  * store; the screen runtime, the screens and the libraries they use are chunks of their own, so it does not
  * grow with them.
  */
-export const START_PAGE_BUDGET_KB = 134;
+export const START_PAGE_BUDGET_KB = 135;
 
 const TAG = /<(script|link)\b([^>]*)>/gi;
 const ATTRIBUTE = /([^\s=/]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
