@@ -8,6 +8,7 @@ import { drawHtml } from '../../js/shell/templateDraw';
 import { markScreenRuntimeInstalled } from '../../js/shell/screenRuntimeMark';
 import { loadTemplatePages, templatePage } from '../../../tests/support/dom/templatePages';
 import { transformQueryResponse } from './answerCards';
+import { registerTemplateHelpers } from '../helpers/templateHelpers';
 import { drawChat } from './chatDrawing';
 
 interface CatalogueEntry {
@@ -22,8 +23,22 @@ const catalogue = (
   }
 ).templateList;
 
-/** The parts of a chat page that are not answer cards. */
-const CHAT_PARTS = ['faqSendBtn', 'ChatMessage', 'ChatTabSuggestion', 'spinner'];
+/** The parts of a chat page that are not answer cards: the chat's own rows, the shared page templates. */
+const CHAT_PARTS = [
+  'faqSendBtn',
+  'ChatMessage',
+  'ChatTabSuggestion',
+  'spinner',
+  'horizontalLoading',
+  'zorvaneFooter',
+  'zorvaneFooterTemplate',
+  'notificationBell',
+  'MicModalTemplate',
+  'vanLoadIcon',
+  'sharePdfIcon',
+  'dataLoadingLoader',
+  'Iframe_template',
+];
 
 /** Icon templates a sample names: a row's own icon, a block's, or those of a row's list of blocks. */
 function iconsNamed(): Set<string> {
@@ -60,6 +75,7 @@ beforeEach(() => {
   resetGlobalRegistry();
   globalRegistry().install('shell', { drawHtml });
   markScreenRuntimeInstalled();
+  registerTemplateHelpers();
   loadTemplatePages('chat');
   document.body.insertAdjacentHTML('beforeend', '<div id="ChatBox_elem_row"></div>');
   errors = [];
