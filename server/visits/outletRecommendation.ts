@@ -61,7 +61,12 @@ export const outletRecommendationSeed: Seed<ServerContext> = {
             childVolume: n === 2 ? '0.00' : String((40 - 10 * n).toFixed(2)),
             blob_key: '',
           };
-          insert.run(DEMO_TENANT, RECOMMENDATION_COLLECTION, `${data.outletCode}-${data.childOutletCode}`, JSON.stringify(data));
+          insert.run(
+            DEMO_TENANT,
+            RECOMMENDATION_COLLECTION,
+            `${data.outletCode}-${data.childOutletCode}`,
+            JSON.stringify(data),
+          );
         }
     })();
   },

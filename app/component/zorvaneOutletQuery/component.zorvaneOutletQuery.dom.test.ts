@@ -131,10 +131,11 @@ describe("the assistant's outlet screen", () => {
       expect.objectContaining({ outletCode: 'VIS008' }),
       expect.objectContaining({ outletCode: 'VIS009', label: '' }),
     ]);
-    expect(document.querySelector('#showOrderDetails---mapView1 iframe')?.getAttribute('src')).toBe('map.html');
+    expect(document.querySelector('#showOrderDetails---mapView1 iframe')?.getAttribute('src')).toBe(
+      'map.html',
+    );
     expect(document.getElementById('showOrderDetails---r1')!.style.display).not.toBe('none');
   });
-
 
   it.each([
     ['a'.repeat(32), 'a'.repeat(32)],
