@@ -18,6 +18,12 @@ import { checkStoreInOutlet } from '../../service/visits/visitLog';
 import { back, defineScreen, dialogs, featureRecord, setHeaderText, text } from '../../js/screen';
 import { stockHostHandlers, stockReturnCb, storeInventoryCb } from './stockHost';
 import { showMap, toggleMapView, toggleviewicon } from './recommendationMap';
+import {
+  competitionTrackingCb,
+  dateChanged,
+  saveCompetitionTraking2,
+  setCompetitionTracking,
+} from './competitorTab';
 import { getResponceStatusList, outletProfile, submitTasks } from './outletProfile';
 import { surveyDays } from '../../service/stock/stockSurveyDays';
 import { setting, state } from '../../core/pageContext';
@@ -222,6 +228,11 @@ export function createOutletAssistant() {
       onChangeStoreToggle,
       onChangeInventoryToggle,
       ...stockHostHandlers,
+      competitionTracking: (containerId: unknown) => gated(competitionTrackingCb, containerId),
+      competitionTrackingCb,
+      setCompetitionTracking,
+      dateChanged,
+      saveCompetitionTraking2,
       storeInventory: (containerId: unknown) => gated(storeInventoryCb, containerId),
       stockReturn: (containerId: unknown) => gated(stockReturnCb, containerId),
       toggleMapView: (blockId: unknown, skuCode: unknown, index: unknown) =>
