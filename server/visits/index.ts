@@ -19,6 +19,7 @@ import { readableLoginId, teamLoginIds } from '../lib/teamScope';
 import { hubReports } from './hubReports';
 import { visitDistributorsByBeatSeed, visitOutletSeed } from './visitOutlets';
 import { teleOrderSeed } from './teleOrderSeed';
+import { outletRecommendationQuery, outletRecommendationSeed } from './outletRecommendation';
 import { DSE_COUNT_IDENTITY, isDseCount, settledDseCount } from './dseCounts';
 import {
   activityListQuery,
@@ -158,8 +159,8 @@ export const visitsModule: RouteModule = {
   name: 'visits',
   // the hub's reports read the field sales
   after: ['metadata', 'masterData', 'journeyPlan', 'fieldScreens'],
-  seeds: [visitOutletSeed, visitDistributorsByBeatSeed, teleOrderSeed],
-  namedQueries: hubReports,
+  seeds: [visitOutletSeed, visitDistributorsByBeatSeed, teleOrderSeed, outletRecommendationSeed],
+  namedQueries: [...hubReports, outletRecommendationQuery],
   register(app, ctx) {
     storingRoute(app, ctx, {
       method: 'POST',

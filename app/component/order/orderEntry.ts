@@ -7,6 +7,7 @@ import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { hookNames } from '../../core/peerNames';
 import { notificationCategory } from '../../service/order/notificationFilter';
+import { noteOrderOrigin } from '../../service/catalogue/oneClickEntry';
 import { draw, featureRecord, setHeaderText, text } from '../../js/screen';
 import { ctx, flag, spa, state, templateIdOf } from './orderContext';
 import { drawFooter } from './orderFooter';
@@ -39,6 +40,7 @@ export async function apOnIt(done?: () => void): Promise<void> {
   // a page drawn before the switches were taken shows them once drawn again
   if (takeLayoutSwitches()) await draw(templateIdOf(), 'container', spa());
   state().searchFeature = 'order';
+  noteOrderOrigin();
   setHeaderText(text('TK286'));
   state().catalogueList = [];
   if (flag('showDataLoader') === 'true') {

@@ -80,8 +80,61 @@ describe("the assistant's outlet screen", () => {
     confirmAnswer = true;
     flip('.toggleSwitch-1');
     await vi.waitFor(() => expect(globals.SPA.state.storeInformation).toBeNull());
-    // opened with no screen behind it, back leads to the entry page
+    // opened with no screen behind it, back leads to the assistant's chat, then to the entry page
+    await vi.waitFor(() => expect(onView()).toBe('zorvaneChat'));
+    kit.registry.get('onBackKeyDown')();
     await vi.waitFor(() => expect(onView()).toBe('homePage'));
+  });
+
+  it('holds back while the answer is on its way', async () => {
+    ask('VIS006');
+    await vi.waitFor(() => expect(onView()).toBe('zorvaneOutletQuery'));
+    globals.SPA.state.intentFired = true;
+    kit.registry.get('goBack')();
+    expect(onView()).toBe('zorvaneOutletQuery');
+  });
+
+  describe('the store-in gate of the capture tabs', () => {
+    const tab = async () => {
+      ask('VIS006');
+      await vi.waitFor(() => expect(globals.SPA.state.intentFired).toBe(false));
+      document.body.insertAdjacentHTML('beforeend', "<div id='gateTab'></div>");
+      globals.SPA.state.clientConfigObj = { storeIn: 'true' };
+    };
+
+    it('refuses the stock tab without a visit', async () => {
+      await tab();
+      await kit.registry.get('storeInventory')('gateTab');
+      expect(kit.alerts.at(-1)).toBe(globals.appContext.translation?.TK810);
+      expect(document.getElementById('gateTab')!.children).toHaveLength(0);
+    });
+
+    it('opens the tab at once for a tele order', async () => {
+      await tab();
+      globals.SPA.state.currStoreInformation = { outletCode: 'VIS006', teleOrder: 'true' };
+      await kit.registry.get('stockReturn')('gateTab');
+      expect(document.querySelector('#gateTab #inventoryActivityTab_comp_row')).not.toBeNull();
+      expect(kit.alerts).not.toContain(globals.appContext.translation?.TK810);
+    });
+  });
+
+  it('draws the recommended outlets of a product on the map page', async () => {
+    ask('VIS006');
+    await vi.waitFor(() => expect(globals.SPA.state.intentFired).toBe(false));
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      "<div id='showOrderDetails---r1' class='hideOrderOptions' style='display:none'></div><div id='showOrderDetails---mapView1' class='mapView'></div>",
+    );
+    await kit.registry.get('toggleMapView')('r1', 'SKU1', 1);
+    expect(globals.appContext.mapData).toEqual([
+      expect.objectContaining({ outletCode: 'VIS007', color: 'green-clr', label: '40.00' }),
+      expect.objectContaining({ outletCode: 'VIS008' }),
+      expect.objectContaining({ outletCode: 'VIS009', label: '' }),
+    ]);
+    expect(document.querySelector('#showOrderDetails---mapView1 iframe')?.getAttribute('src')).toBe(
+      'map.html',
+    );
+    expect(document.getElementById('showOrderDetails---r1')!.style.display).not.toBe('none');
   });
 
   it.each([

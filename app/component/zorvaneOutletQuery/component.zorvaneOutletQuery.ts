@@ -4,7 +4,7 @@
  */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { askPeer } from '../../core/peers';
+import { askPeer, callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { localRows } from '../../service/areaReads';
 import { entryPage } from '../../service/entryPage';
@@ -16,7 +16,14 @@ import { sendStoreOut } from '../../service/visits/storeOut';
 import { currStoreInformation } from '../../service/visits/visitContext';
 import { checkStoreInOutlet } from '../../service/visits/visitLog';
 import { back, defineScreen, dialogs, featureRecord, setHeaderText, text } from '../../js/screen';
-import { stockHostHandlers } from './stockHost';
+import { stockHostHandlers, stockReturnCb, storeInventoryCb } from './stockHost';
+import { showMap, toggleMapView, toggleviewicon } from './recommendationMap';
+import {
+  competitionTrackingCb,
+  dateChanged,
+  saveCompetitionTraking2,
+  setCompetitionTracking,
+} from './competitorTab';
 import { getResponceStatusList, outletProfile, submitTasks } from './outletProfile';
 import { surveyDays } from '../../service/stock/stockSurveyDays';
 import { setting, state } from '../../core/pageContext';
@@ -57,6 +64,18 @@ function question(): { intent: string; outletCode: string } {
 const isTeleOrder = () =>
   currStoreInformation()?.teleOrder === true || currStoreInformation()?.teleOrder === 'true';
 
+/** The client switch `storeIn`: capture tabs open only inside a visit of this outlet. */
+function storeInGated(): boolean {
+  const config = state().clientConfigObj;
+  const value = isRecord(config) ? config.storeIn : undefined;
+  return value !== undefined && value !== null && value !== '' && value !== false && value !== 'false';
+}
+
+/** The stack an opening from a notification or a link leaves behind: back to the chat, then the entry page. */
+export function stackForEmpty(): { featureId: string }[] {
+  return [{ featureId: entryPage() }, { featureId: 'zorvaneChat' }];
+}
+
 function setSwitch(id: 'toggleStore' | 'toggleStore1', on: boolean): void {
   const element = byId(id);
   if (element) element.style.display = on ? '' : 'none';
@@ -96,6 +115,25 @@ export function createOutletAssistant() {
     }
   }
 
+  /** A capture tab: drawn at once for a tele order or without the store-in rule, else inside the visit only. */
+  async function gated(draw: (containerId: unknown) => Promise<void>, containerId: unknown): Promise<void> {
+    if (!storeInGated() || isTeleOrder()) {
+      await draw(containerId);
+      return;
+    }
+    let open = false;
+    await doStoreIn(outletCode, () => (open = true));
+    if (open) await draw(containerId);
+  }
+
+  /** Back from the camera lands in the competitor form: its tab is pressed and marked. */
+  function returnFromCamera(): void {
+    if (!globals.appState.imageUri) return;
+    byId('actionTabs-4')?.click();
+    document.querySelector('.nav-link.active')?.classList.remove('active');
+    document.querySelector('.iconTabText-yellow')?.classList.add('active');
+  }
+
   /** Back does nothing while the first answer is on its way. */
   function goBack(): void {
     if (state().intentFired) return;
@@ -125,13 +163,28 @@ export function createOutletAssistant() {
     });
   }
 
+  /** Online or with a cached reply the outlet's own answer; offline without one the intent's generic variant. */
+  async function askVisitIntent(intent: string): Promise<void> {
+    let asked: Promise<unknown> = Promise.resolve();
+    const checked = callPeer(
+      'checkDummy',
+      intent,
+      outletCode,
+      '',
+      () => (asked = askZorvaneAIQuery(intent, '', CHAT_AREA, 'false', outletCode)),
+      (generic: string) => (asked = askZorvaneAIQuery(generic, '', CHAT_AREA, 'false', '')),
+    );
+    await (checked ?? askZorvaneAIQuery(intent, '', CHAT_AREA, 'false', outletCode));
+    await asked;
+  }
+
   async function opening(): Promise<void> {
     const asked = question();
     outletCode = asked.outletCode;
     globals.SPA.root.onBackCustomFunction = goBack;
     for (const id of ['CLIENT_LOGO', 'SFA_CLIENT_LOGO', 'notificationLink', 'languageLink']) hide(byId(id));
     show(byId('homeLink'));
-    if (globals.pageStack.length === 0) globals.pageStack = [{ featureId: entryPage() }];
+    if (globals.pageStack.length === 0) globals.pageStack = stackForEmpty();
     globals.appContext.showTeleOrderBanner = false;
     if (state().selectedOrder) {
       await askPeer('clearTable', ['ORDERDETAILS', ''], { whenMissing: undefined });
@@ -148,8 +201,10 @@ export function createOutletAssistant() {
     showSurveyTab();
     await showSwitches();
     try {
-      if (asked.intent !== '') await askZorvaneAIQuery(asked.intent, '', CHAT_AREA, 'false', outletCode);
+      if (asked.intent !== '') await askVisitIntent(asked.intent);
+      returnFromCamera();
     } finally {
+      // released whether or not the reply held answers, so back is never stuck
       state().intentFired = false;
       if (globals.SPA.root.onBackCustomFunction === goBack) delete globals.SPA.root.onBackCustomFunction;
     }
@@ -173,6 +228,17 @@ export function createOutletAssistant() {
       onChangeStoreToggle,
       onChangeInventoryToggle,
       ...stockHostHandlers,
+      competitionTracking: (containerId: unknown) => gated(competitionTrackingCb, containerId),
+      competitionTrackingCb,
+      setCompetitionTracking,
+      dateChanged,
+      saveCompetitionTraking2,
+      storeInventory: (containerId: unknown) => gated(storeInventoryCb, containerId),
+      stockReturn: (containerId: unknown) => gated(stockReturnCb, containerId),
+      toggleMapView: (blockId: unknown, skuCode: unknown, index: unknown) =>
+        toggleMapView(outletCode, blockId, skuCode, index),
+      showMap,
+      toggleviewicon,
       ...surveyDays(),
     },
   };

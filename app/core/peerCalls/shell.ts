@@ -13,6 +13,8 @@ export interface ShellPeerCalls {
   initSidebar(): unknown;
   initHeader(): unknown;
   getCalendarObject(): unknown;
+  /** Opens the details block `showOrderDetails---<index>`, closing the others; closes it when open. */
+  toggleOrderDetails(index: unknown): void;
   /** The assistant's outlet cards filtered by the outlet search box; its reset empties the box first. */
   handleOutletSearchChange(): unknown;
   resetOutletSearch(): unknown;

@@ -8,6 +8,7 @@ import { templatePartials } from '../templatePartials';
 import {
   REDIRECTED_OUTLETS,
   continueOrderClick,
+  noteOrderOrigin,
   isOutletRedirected,
   oneClickScreen,
   openOneClickOrder,
@@ -155,6 +156,18 @@ describe('continue ordering', () => {
     continueOrderClick();
     expect(opened).toEqual([screen]);
     expect(stackIds()).toEqual(left);
+  });
+
+  it.each([
+    ['the outlet assistant', 'zorvaneOutletQuery', undefined, true],
+    ['the intent chat for a tele order of all outlets', 'zorvaneChat', { allOutlet: true }, true],
+    ['the intent chat otherwise', 'zorvaneChat', undefined, false],
+    ['a visit hub after the assistant was seen', 'dailyActivity', undefined, false],
+  ])('an order begun from %s returns there: %s', (_c, opener, tele, back) => {
+    globals.SPA.state.previousStateFlag = true;
+    globals.SPA.state.currStoreInformation = tele;
+    noteOrderOrigin(opener);
+    expect(globals.SPA.state.previousStateFlag).toBe(back);
   });
 
   it('an emptied stack keeps the entry page under the screen opened', () => {

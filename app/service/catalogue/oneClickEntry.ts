@@ -197,6 +197,18 @@ function sendRating(): void {
 }
 
 /** The continue button after an order: back to the catalogue, the outlet assistant or the entry page. */
+/**
+ * Whether the order now opening returns to the assistant once confirmed: only when the outlet assistant
+ * opened it, or the intent chat for a tele order from its all-outlets list; an order begun anywhere else
+ * clears what an earlier one left.
+ */
+export function noteOrderOrigin(opener: string | undefined = globals.pageStack.at(-1)?.featureId): void {
+  const tele = state().currStoreInformation;
+  state().previousStateFlag =
+    opener === 'zorvaneOutletQuery' ||
+    (opener === 'zorvaneChat' && isRecord(tele) && Boolean(tele.allOutlet));
+}
+
 export function continueOrderClick(): void {
   delete state().InvoiceAction;
   const entry = entryPage();

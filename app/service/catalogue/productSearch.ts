@@ -60,6 +60,9 @@ export async function loadSplitKeys(): Promise<string[]> {
     domainType: 'DynamicUniqueKey',
   });
   const values = readJson(record?.domainValues);
+  // a stored text that is not JSON names no keys: the catalogue is then not narrowed by them
+  if (!values.ok && typeof record?.domainValues === 'string')
+    console.error('the split keys could not be read', record.domainValues);
   const list: unknown = values.ok ? values.value : record?.domainValues;
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
   const keys = isRecord(first) && Array.isArray(first.dynamicKeys) ? first.dynamicKeys.map(String) : [];
