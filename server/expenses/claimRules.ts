@@ -6,11 +6,10 @@
 import type Database from 'better-sqlite3';
 import { badRequest } from '../base/errors';
 import { parentOf } from '../attendance/store';
+import { claimValueFault } from '../../shared/expenses/claimValues';
 import { CLAIM_FIELDS, CLAIM_KINDS, STATUS_PENDING, type ClaimKind } from './api';
 import { monthStart } from './store';
 
-const TITLE = /^[A-Za-z0-9, ]+$/;
-const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 export const isClaimKind = (activity: string): activity is ClaimKind =>
@@ -22,12 +21,10 @@ const text = (value: unknown) =>
 /** Refuses a claim whose values the statement could not count, naming the field. */
 export function checkClaimValues(kind: ClaimKind, attributes: Record<string, unknown>, now: Date): void {
   const fields = CLAIM_FIELDS[kind];
-  const title = text(attributes[fields.title]).trim();
-  if (!title) throw badRequest(`extendedAttributes.${fields.title}: a claim needs a title`);
-  if (title.length > 120 || !TITLE.test(title))
-    throw badRequest(`extendedAttributes.${fields.title}: only letters, digits, commas and blanks`);
-  const amount = text(attributes[fields.amount]).trim();
-  if (!AMOUNT.test(amount))
+  const fault = claimValueFault(text(attributes[fields.title]), text(attributes[fields.amount]));
+  if (fault === 'title')
+    throw badRequest(`extendedAttributes.${fields.title}: a title of letters, digits, commas and blanks`);
+  if (fault === 'amount')
     throw badRequest(`extendedAttributes.${fields.amount}: the amount must be a number of 0 or more`);
   const day = text(attributes.date);
   const from = monthStart(now, -1);

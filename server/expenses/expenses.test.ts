@@ -155,12 +155,10 @@ describe('expense claims', () => {
       .as('asm')
       .get<Rows<{ loginid: string }>>('/v1/query/uniqueMiscExpdUserName?approvedby=x');
     expect(users.body.features.map((u) => u.loginid)).toContain('dse');
-    const decided = await api
-      .as('asm')
-      .put<Rows<Claim>>('/userActivity', {
-        id,
-        extendedAttributes: { status: 'DSEApproved', statusRemarks: 'ok' },
-      });
+    const decided = await api.as('asm').put<Rows<Claim>>('/userActivity', {
+      id,
+      extendedAttributes: { status: 'DSEApproved', statusRemarks: 'ok' },
+    });
     expect(decided.body.feature).toMatchObject({
       approvedBy: 'reportadmin',
       extendedAttributes: { status: 'DSEApproved', totalValue: '12' },
