@@ -9,7 +9,7 @@ import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
 import { storingRoute } from '../lib/storingRoute';
-import { checkClaimValues, claimAsFiled, isClaimKind } from '../expenses/claimRules';
+import { checkClaimValues, claimAsFiled, isClaimKind } from './claimRules';
 import { USER_ACTIVITY_KINDS, USER_ACTIVITY_PATH } from './api';
 
 export const USER_ACTIVITY_COLLECTION = 'userActivity';

@@ -10,14 +10,7 @@ export const STATUS_DSE_APPROVED = 'DSEApproved';
 export const STATUS_APPROVED = 'Approved';
 export const STATUS_REJECTED = 'Rejected';
 
-export const CLAIM_KINDS = ['MiscExpenditure', 'Sampling'] as const;
-export type ClaimKind = (typeof CLAIM_KINDS)[number];
-
-/** Where each claim kind keeps its title and amount inside `extendedAttributes`. */
-export const CLAIM_FIELDS: Record<ClaimKind, { title: string; amount: string }> = {
-  MiscExpenditure: { title: 'title', amount: 'totalValue' },
-  Sampling: { title: 'titleSampling', amount: 'totalSampling' },
-};
+export { CLAIM_FIELDS, CLAIM_KINDS, type ClaimKind } from '../activities/api';
 
 /** A statement day as the named queries answer it. */
 export interface ExpenseDayRow {

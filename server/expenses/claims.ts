@@ -13,7 +13,7 @@ import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
 import { USER_ACTIVITY_PATH } from '../activities/api';
 import { USER_ACTIVITY_COLLECTION, userActivityRecord } from '../activities/userActivity';
-import { checkClaimValues, claimAsFiled, isClaimKind } from './claimRules';
+import { checkClaimValues, claimAsFiled, isClaimKind } from '../activities/claimRules';
 import { nextDecision } from './decisions';
 import { STATUS_PENDING, STATUS_REJECTED } from './api';
 

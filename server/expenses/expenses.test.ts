@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
-import { monthStart } from './store';
+import { monthStart } from '../lib/localTime';
 
 const api = serverTest({ roles: ['salesperson', 'dse', 'asm', 'reportadmin'] });
 

@@ -20,7 +20,8 @@ import {
   type ExpenseDayRow,
 } from './api';
 import { nextDecision } from './decisions';
-import { expenseDayById, monthStart } from './store';
+import { monthStart } from '../lib/localTime';
+import { expenseDayById } from './store';
 
 const sentDay = () =>
   Type.Object(

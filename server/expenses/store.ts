@@ -78,10 +78,3 @@ export function expenseDayById(db: Database.Database, lob: string, id: number): 
     .prepare(`SELECT ${EXPENSE_DAY_COLUMNS} FROM expense_days WHERE lob = ? AND id = ?`)
     .get(lob, id) as ExpenseDayRow | undefined;
 }
-
-/** "YYYY-MM-DD" of the first day of the month `offset` months from the given day's. */
-export function monthStart(now: Date, offset: number): string {
-  const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-  const mm = String(first.getMonth() + 1).padStart(2, '0');
-  return `${first.getFullYear()}-${mm}-01`;
-}

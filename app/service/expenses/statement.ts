@@ -6,20 +6,8 @@
 import Decimal from 'decimal.js';
 import { isRecord, recordValue, textOf, type Dict } from '../../core/values';
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+/** A month's English name, whatever the phone's language. */
+const monthName = (first: Date) => first.toLocaleString('en-US', { month: 'long' });
 
 /** A statement row with its derived fields; every column the server sent travels with it. */
 export interface ExpenseDay extends Dict {
@@ -152,7 +140,7 @@ export function monthList(today: Date, count: number, newestFirst = false): Mont
     const first = new Date(today.getFullYear(), today.getMonth() - back, 1);
     months.push({
       startDate: `${first.getFullYear()}-${pad(first.getMonth() + 1)}-01`,
-      month: MONTH_NAMES[first.getMonth()],
+      month: monthName(first),
     });
   }
   return newestFirst ? months.reverse() : months;

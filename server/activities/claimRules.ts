@@ -7,8 +7,10 @@ import type Database from 'better-sqlite3';
 import { badRequest } from '../base/errors';
 import { parentOf } from '../attendance/store';
 import { claimValueFault } from '../../shared/expenses/claimValues';
-import { CLAIM_FIELDS, CLAIM_KINDS, STATUS_PENDING, type ClaimKind } from './api';
-import { monthStart } from './store';
+import { CLAIM_FIELDS, CLAIM_KINDS, type ClaimKind } from './api';
+
+const STATUS_PENDING = 'Pending';
+import { monthStart } from '../lib/localTime';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
