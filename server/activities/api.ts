@@ -23,3 +23,13 @@ export interface UserActivityBody {
   approvedBy?: string;
   id?: string | number;
 }
+
+/** The expense claims among the kinds, and where each keeps its title and amount. */
+export const CLAIM_KINDS = ['MiscExpenditure', 'Sampling'] as const;
+export type ClaimKind = (typeof CLAIM_KINDS)[number];
+
+/** Where each claim kind keeps its title and amount inside `extendedAttributes`. */
+export const CLAIM_FIELDS: Record<ClaimKind, { title: string; amount: string }> = {
+  MiscExpenditure: { title: 'title', amount: 'totalValue' },
+  Sampling: { title: 'titleSampling', amount: 'totalSampling' },
+};

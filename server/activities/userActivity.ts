@@ -1,6 +1,7 @@
 /**
  * POST /userActivity: one record per sender and reference number, of a known kind, filed by its owner. The
- * rule is the route's `prepare` and `identity`, so other posts of user activities reuse it whole.
+ * rule is the route's `prepare` and `identity`, so other posts of user activities reuse it whole. Expense
+ * claims also follow their own value rules and are kept pending for the owner's manager.
  */
 import { Type } from 'typebox';
 import { badRequest } from '../base/errors';
@@ -8,11 +9,12 @@ import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
 import { storingRoute } from '../lib/storingRoute';
+import { checkClaimValues, claimAsFiled, isClaimKind } from './claimRules';
 import { USER_ACTIVITY_KINDS, USER_ACTIVITY_PATH } from './api';
 
 export const USER_ACTIVITY_COLLECTION = 'userActivity';
 
-const userActivityRecord = () =>
+export const userActivityRecord = () =>
   Type.Object(
     {
       loginId: Type.String({ minLength: 1, maxLength: 100 }),
@@ -45,7 +47,19 @@ export function registerUserActivity(app: ServerApp, ctx: ServerContext): void {
     // one record per reference number: a resend with other stamps or values answers the first
     identity: () => USER_ACTIVITY_COLLECTION,
     prepare(records, session) {
-      for (const record of records) checkUserActivity(record, session);
+      for (const record of records) {
+        checkUserActivity(record, session);
+        if (isClaimKind(record.activity))
+          checkClaimValues(record.activity, record.extendedAttributes, ctx.now());
+      }
     },
+    accept(record, posting) {
+      return isClaimKind(record.activity) ? claimAsFiled(ctx.db, posting.session, record) : record;
+    },
+    // the stored id addresses the record later: an expense claim is filed again and decided by it
+    reply: (kept) => ({
+      status: 'Success',
+      features: kept.map((k) => ({ ...k.body, id: k.id, duplicate: k.duplicate })),
+    }),
   });
 }

@@ -8,6 +8,8 @@ import { decryptBody, encryptBody } from '../security/bodyCipher';
 import { JSON_DEPTH_REFUSAL, nestsDeeperThan } from './jsonDepth';
 
 let server: TestServer;
+// the demo tenant's expense claims are seeded; only what a test posts counts
+const posted = (record: { referenceNumber: string }) => !record.referenceNumber.includes('-demo-');
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -33,7 +35,7 @@ describe('deep JSON bodies', () => {
       });
       expect([url, reply.statusCode, reply.json()]).toEqual([url, 400, { message: JSON_DEPTH_REFUSAL }]);
     }
-    expect(listPosted(server.ctx.db, 'demo', 'userActivity')).toEqual([]);
+    expect(listPosted(server.ctx.db, 'demo', 'userActivity').filter(posted)).toEqual([]);
   });
 
   it('takes a body at the limit, and refuses a deep encrypted one alike', async () => {

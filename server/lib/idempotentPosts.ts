@@ -195,3 +195,36 @@ export function listMine<T>(
     .get(session.lob, session.loginId, collection) as { total: number };
   return { records: rows.map((row) => toRecord<T>(row)), total };
 }
+
+/** A tenant's stored record by its id, of a collection. */
+export function postedById<T>(
+  db: Database.Database,
+  lob: string,
+  collection: string,
+  id: number,
+): PostedRecord<T> | undefined {
+  const row = db
+    .prepare('SELECT * FROM posted_records WHERE lob = ? AND collection = ? AND id = ?')
+    .get(lob, collection, id) as Row | undefined;
+  return row ? toRecord<T>(row) : undefined;
+}
+
+/**
+ * Replaces a stored record's body, the one way a kept record changes (a claim refiled or decided): its sender,
+ * reference number and identity stay, so a later resend of the first post still answers this record.
+ */
+export function replacePostedBody<T>(
+  db: Database.Database,
+  lob: string,
+  collection: string,
+  id: number,
+  body: T,
+): PostedRecord<T> {
+  db.prepare('UPDATE posted_records SET body = ? WHERE lob = ? AND collection = ? AND id = ?').run(
+    JSON.stringify(body),
+    lob,
+    collection,
+    id,
+  );
+  return postedById<T>(db, lob, collection, id) as PostedRecord<T>;
+}

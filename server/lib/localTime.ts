@@ -22,3 +22,10 @@ export function earlierToday(now: Date, agoMs: number, windowMs: number): Date {
   const scale = since >= windowMs ? 1 : since / windowMs;
   return new Date(now.getTime() - Math.round(agoMs * scale));
 }
+
+/** "YYYY-MM-DD" of the first day of the month `offset` months from the given day's. */
+export function monthStart(now: Date, offset: number): string {
+  const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
+  const mm = String(first.getMonth() + 1).padStart(2, '0');
+  return `${first.getFullYear()}-${mm}-01`;
+}

@@ -103,6 +103,7 @@ describe('screen listings in the role UI configurations', () => {
       'actionPlan',
       'helpdesk',
       'pjp',
+      'travelExpense',
       'deviation',
       'outletPlan',
       'orderActionPlan',

@@ -65,6 +65,10 @@ export function storeNightHaltTowns(
   })();
 }
 
+/** An administrator's designation starts with "admin"; only they switch a town on or off. */
+const isAdministrator = (user: { designation: readonly string[] }) =>
+  user.designation.some((d) => d.toLowerCase().startsWith('admin'));
+
 /** Applies an approver's decision or (de)activation; a decision out of turn is a conflict. */
 export function decideNightHaltTown(
   db: Database.Database,
@@ -76,14 +80,24 @@ export function decideNightHaltTown(
   const stored = findTown(db, lob, decision.id);
   if (!stored) throw notFound(`No night-halt town ${decision.id}`);
   const record = JSON.parse(stored.data) as Record<string, unknown>;
+  if (
+    decision.activeStatus !== undefined &&
+    decision.activeStatus !== record.activeStatus &&
+    !isAdministrator(approver)
+  )
+    throw new HttpError(403, 'Only an administrator activates or deactivates a night-halt town');
   if (decision.status !== undefined) {
     const level = approver.designation.map((d) => APPROVAL_LEVELS[d]).find((l) => l?.to === decision.status);
     if (!level) throw notFound(`You do not approve night-halt towns to ${decision.status}`);
-    if (record.status !== level.from)
+    // the status it already has: only the reason changes (the screen sends the whole record back)
+    if (record.status === level.to) record.reason = decision.reason ?? '';
+    else if (record.status !== level.from)
       throw new HttpError(409, `The town is ${String(record.status)}, not ${level.from}`);
-    record.status = level.to;
-    record.reason = decision.reason ?? '';
-    record[level.to === 'APPROVED' ? 'approvedBy' : 'level1ApprovedBy'] = approver.loginId;
+    else {
+      record.status = level.to;
+      record.reason = decision.reason ?? '';
+      record[level.to === 'APPROVED' ? 'approvedBy' : 'level1ApprovedBy'] = approver.loginId;
+    }
   }
   if (decision.activeStatus !== undefined) record.activeStatus = decision.activeStatus;
   record.updatedTime = at;

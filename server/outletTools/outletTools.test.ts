@@ -118,7 +118,10 @@ describe('night-halt towns', () => {
     expect((await decide('asm', { status: 'LEVEL1_APPROVED' })).status).toBe(404);
     const level1 = await decide('reportadmin', { status: 'LEVEL1_APPROVED', reason: 'near the beat' });
     expect(level1.body.features).toMatchObject([{ status: 'LEVEL1_APPROVED', reason: 'near the beat' }]);
-    expect((await decide('reportadmin', { status: 'LEVEL1_APPROVED' })).status).toBe(409);
+    // the status it already has: only the reason is stored; switching it off is an administrator's
+    const resent = await decide('reportadmin', { status: 'LEVEL1_APPROVED', reason: 'on the highway' });
+    expect(resent.body.features).toMatchObject([{ status: 'LEVEL1_APPROVED', reason: 'on the highway' }]);
+    expect((await decide('reportadmin', { activeStatus: 'inactive' })).status).toBe(403);
     const approved = await decide('admin', { status: 'APPROVED', reason: 'ok', activeStatus: 'inactive' });
     expect(approved.body.features).toMatchObject([{ status: 'APPROVED', activeStatus: 'inactive' }]);
 

@@ -1,0 +1,174 @@
+/**
+ * The travel expense statement: the previous and the current month, each day's night halt claimed or not, and
+ * the previous month submitted to the manager. The amounts are the server's; the screen sends only the
+ * choices, and forgets the month's cached rows once the server took them.
+ */
+import { byId } from '../../core/dom';
+import { globals } from '../../core/globals';
+import { textOf, type Dict } from '../../core/values';
+import { approverOf } from '../../service/attendance/approver';
+import {
+  chooseNightHalt,
+  deriveStatement,
+  dropStatementCache,
+  getDetailedStatementData,
+  monthList,
+  monthTotals,
+  type ExpenseDay,
+} from '../../service/expenses/statement';
+import { EXPENSE_PUT_PATH } from '../../../server/expenses/api';
+import { back, defineScreen, dialogs, draw, perTab, post, read, setHeaderText, text } from '../../js/screen';
+
+export const PICK_ANSWER = 'Please select received last month option!';
+export const FILL_REMARKS = 'Please fill Remarks.';
+export const WENT_WRONG = 'Something went wrong!';
+
+interface ExpenseState extends Dict {
+  monthList?: ReturnType<typeof monthList>;
+  detailedStatement?: ExpenseDay[];
+  totalStatement?: ReturnType<typeof monthTotals>;
+  startDate?: string;
+}
+
+const screenState = (): ExpenseState => {
+  const state = globals.SPA.state as Dict;
+  if (typeof state.travelExpense !== 'object' || state.travelExpense === null) state.travelExpense = {};
+  return state.travelExpense as ExpenseState;
+};
+
+const tabStore = {
+  getItem: perTab.get,
+  setItem: perTab.set,
+  removeItem: (key: string) => sessionStorage.removeItem(key),
+};
+
+const badgeOf = (status: string) =>
+  status === 'Submitted' ? 'submitted' : status === 'Rejected' ? 'rejected' : 'other';
+
+export async function drawTotalStatement(days: ExpenseDay[]): Promise<void> {
+  const totals = monthTotals(days);
+  screenState().totalStatement = totals;
+  await draw('totalStatementTemplate', 'totalStatementTemplate_elem_row', {
+    totals,
+    badge: badgeOf(totals.status),
+  });
+}
+
+const isCurrentMonth = (startDate: string, today = new Date()) =>
+  Number(startDate.slice(5, 7)) === today.getMonth() + 1;
+
+export async function drawDetailedStatement(): Promise<void> {
+  const select = byId('month');
+  const startDate = select instanceof HTMLSelectElement ? select.value : '';
+  if (!startDate) return;
+  const state = screenState();
+  state.startDate = startDate;
+  const loginId = textOf(globals.appContext.loginId);
+  const rows = await getDetailedStatementData(
+    startDate,
+    loginId,
+    (path, query) => read(path, query),
+    tabStore,
+  );
+  // another month chosen while this one was read: that one draws
+  if (state.startDate !== startDate) return;
+  if (!rows) {
+    byId('totalStatementTemplate_elem_row')?.replaceChildren();
+    byId('detail_elem_row')?.replaceChildren();
+    return;
+  }
+  const days = deriveStatement(rows);
+  state.detailedStatement = days;
+  await drawTotalStatement(days);
+  await draw('detailedStatementTemplate', 'detail_elem_row', { days, current: isCurrentMonth(startDate) });
+}
+
+export async function drawMonthFilter(today = new Date()): Promise<void> {
+  const months = monthList(today, 2);
+  screenState().monthList = months;
+  await draw('month_Template', 'monthList_elem_row', { monthList: months });
+  const select = byId('month');
+  if (!(select instanceof HTMLSelectElement)) return;
+  select.value = months[0].startDate;
+  select.addEventListener('change', () => void drawDetailedStatement());
+  await drawDetailedStatement();
+}
+
+export async function onChangeNhValue(box: HTMLInputElement, day: ExpenseDay): Promise<void> {
+  const days = screenState().detailedStatement ?? [];
+  const shown = chooseNightHalt(days, day, box.checked);
+  const nh = byId(`${day.date}_nhValue`);
+  const total = byId(`${day.date}_total`);
+  if (nh) nh.textContent = String(shown.nhValue);
+  if (total) total.textContent = shown.total;
+  await drawTotalStatement(days);
+}
+
+let sending = false;
+
+function setBusy(button: HTMLElement | null, busy: boolean): void {
+  if (!(button instanceof HTMLButtonElement)) return;
+  button.disabled = busy;
+  button.textContent = text(busy ? 'travelExpenseSending' : 'travelExpenseSubmit');
+}
+
+export async function sendTravelExpense(): Promise<void> {
+  // a second press while the month is on its way sends nothing
+  if (sending) return;
+  const remarksBox = byId('expenseRemarks');
+  const remarks = remarksBox instanceof HTMLTextAreaElement ? remarksBox.value : '';
+  const answer =
+    document.querySelector<HTMLInputElement>('input[name="receivedLastMonth"]:checked')?.id ?? '';
+  if (!answer) return dialogs.alert(PICK_ANSWER);
+  if (answer === 'No' && !remarks.trim()) return dialogs.alert(FILL_REMARKS);
+  const state = screenState();
+  const days = state.detailedStatement ?? [];
+  if (days.length === 0) return dialogs.error(WENT_WRONG);
+  const approvedBy = approverOf(globals.appContext);
+  const features = days.map((day) => ({
+    ...day,
+    extendedAttributes: { remarks, receivedLastMonth: answer },
+    status: 'Submitted',
+    loginId: day.loginid,
+    approvedBy,
+  }));
+  const button = byId('travelExpenseSubmit');
+  sending = true;
+  setBusy(button, true);
+  try {
+    const reply = await post(
+      EXPENSE_PUT_PATH,
+      { features },
+      { feature: 'travelExpense', requestType: 'PUT', reference: false },
+    );
+    if (state.startDate) dropStatementCache(state.startDate, tabStore);
+    dialogs.success(text(reply === undefined ? 'travelExpenseQueued' : 'travelExpenseSent'));
+    back();
+  } catch {
+    // the failure is the page's to show (a refusal's message, the offline screen); the choices stay as made
+  } finally {
+    sending = false;
+    setBusy(button, false);
+  }
+}
+
+function onDayChange(event: Event): void {
+  const box = event.target;
+  if (!(box instanceof HTMLInputElement) || !box.classList.contains('travelExpenseHaltBox')) return;
+  const day = screenState().detailedStatement?.[Number(box.dataset.index)];
+  if (day) void onChangeNhValue(box, day);
+}
+
+export default defineScreen({
+  featureId: 'travelExpense',
+  setup: () => ({
+    apOnIt: (done) => {
+      setHeaderText('Travel Expense');
+      (globals.SPA.state as Dict).travelExpense = {};
+      sending = false;
+      byId('detail_elem_row')?.addEventListener('change', onDayChange);
+      void drawMonthFilter().finally(() => done?.());
+    },
+    handlers: { sendTravelExpense, drawDetailedStatement },
+  }),
+});

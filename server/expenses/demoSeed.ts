@@ -1,0 +1,91 @@
+/**
+ * Demo statements: every day of the previous month and the current month so far for the two field users, with
+ * one pending and one rejected claim each. The sales person's previous month waits to be submitted; the
+ * field user's came back "Rejected" from the manager.
+ */
+import type { ServerContext } from '../context';
+import type { Seed } from '../db';
+import { acceptPosted } from '../lib/idempotentPosts';
+import { DEMO_TENANT } from '../seed/demoTenant';
+import { STATUS_PENDING, STATUS_REJECTED } from './api';
+import { insertExpenseDay } from './store';
+
+const TOWNS = ['Nashik', 'Pune', 'Satara'];
+const day = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+function seedDays(ctx: ServerContext, loginId: string, previousStatus: string) {
+  const now = ctx.now();
+  const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  for (const at = first; at <= now; at.setDate(at.getDate() + 1)) {
+    if (at.getDay() === 0) continue;
+    const previous = at.getMonth() !== now.getMonth();
+    const n = at.getDate();
+    const halts = n % 4 === 0;
+    insertExpenseDay(ctx.db, {
+      lob: DEMO_TENANT,
+      loginId,
+      visitDate: day(at),
+      ta1: 100 + (n % 5) * 10,
+      ta2: n % 3 === 0 ? 50.5 : 0,
+      da: 200,
+      byod: n === 1 ? 300 : 0,
+      internetCharge: n === 1 ? 199.99 : 0,
+      nightAllowance: halts ? 300 : 0,
+      nhTownName: halts ? TOWNS[n % TOWNS.length] : '',
+      status: previous ? previousStatus : '',
+      approvedBy: previousStatus === STATUS_REJECTED ? 'asm' : '',
+      extendedAttributes:
+        previous && previousStatus === STATUS_REJECTED
+          ? { remarks: '', receivedLastMonth: 'Yes', statusRemarks: 'Night halts without a town visit' }
+          : {},
+    });
+  }
+}
+
+function seedClaims(ctx: ServerContext, loginId: string) {
+  const now = ctx.now();
+  const claim = (n: number, activity: string, status: string, title: string, amount: string) => {
+    const at = new Date(now.getFullYear(), now.getMonth() - 1, n);
+    const [y, m, d] = day(at).split('-');
+    const amountField = activity === 'Sampling' ? 'totalSampling' : 'totalValue';
+    const titleField = activity === 'Sampling' ? 'titleSampling' : 'title';
+    return {
+      loginId,
+      activity,
+      referenceNumber: `${loginId}-demo-${activity}-${n}`,
+      approvedBy: 'asm',
+      extendedAttributes: {
+        [titleField]: title,
+        [amountField]: amount,
+        visitDate: `${d}-${m}-${y}`,
+        date: `${y}-${m}-${d}`,
+        status,
+        activity,
+        designation: loginId,
+        ...(status === STATUS_REJECTED ? { statusRemarks: 'The bill is not readable' } : {}),
+      },
+    };
+  };
+  acceptPosted(
+    ctx.db,
+    { collection: 'userActivity', identity: () => 'userActivity' },
+    { lob: DEMO_TENANT, loginId },
+    [
+      claim(6, 'MiscExpenditure', STATUS_PENDING, 'Parking, stationery', '120'),
+      claim(9, 'Sampling', STATUS_PENDING, 'Tasting at Sai Stores', '450.50'),
+      claim(12, 'MiscExpenditure', STATUS_REJECTED, 'Courier', '80'),
+    ],
+    now,
+  );
+}
+
+export const demoExpenseSeed: Seed<ServerContext> = {
+  id: 'expenses-demo',
+  run(ctx) {
+    seedDays(ctx, 'salesperson', 'Open');
+    seedDays(ctx, 'dse', STATUS_REJECTED);
+    seedClaims(ctx, 'salesperson');
+    seedClaims(ctx, 'dse');
+  },
+};
