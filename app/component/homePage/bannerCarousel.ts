@@ -1,7 +1,8 @@
 /**
  * The home's banner carousels: each component of the banner area is drawn into the layout area of its id
- * and cycles every 5000 ms unless its configuration says "false". Timers belong to the entry that drew
- * them and are stopped when the next entry starts, so one carousel never has two.
+ * (into its banner slot when the area has one) and cycles every 5000 ms unless its configuration says
+ * "false". Timers belong to the entry that drew them and are stopped when the next entry starts, so one
+ * carousel never has two.
  */
 import { globals } from '../../core/globals';
 import { askPeer } from '../../core/peers';
@@ -39,8 +40,11 @@ export async function createBannerPreviewData(
       everyOneDrawn = false;
       continue;
     }
+    // an area with a banner slot keeps its own content (the one-click tile) beside the carousel
+    const slotId = `${String(component.id)}_banner_row`;
+    const target = document.getElementById(slotId) ? slotId : areaId;
     globals.SPA.carousel = [carouselView(component)];
-    await drawHtml('previewUploadedBanner', areaId, globals.SPA as unknown as Dict);
+    await drawHtml('previewUploadedBanner', target, globals.SPA as unknown as Dict);
     if (!entry.live()) return;
     checkforCarouselAutoPlay([component]);
   }
