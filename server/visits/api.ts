@@ -7,7 +7,7 @@ export const CLOSE_VISIT_PATH = '/v1/outletactivity/updatebykeys';
 
 const text = (maxLength = 200) => Type.String({ maxLength });
 const attributes = () => Type.Record(Type.String({ maxLength: 100 }), Type.Unknown());
-const stamp = Type.String({ maxLength: 19, pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' });
+const stamp = () => Type.String({ maxLength: 19, pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' });
 
 /** One outlet activity record: the named fields checked, the activity's own keys kept as sent. */
 export const outletActivityRecord = () =>
@@ -18,8 +18,8 @@ export const outletActivityRecord = () =>
       activity: Type.Optional(text(100)),
       referenceNumber: Type.Optional(Type.Union([text(120), Type.Number()])),
       loginId: Type.Optional(text(100)),
-      startTime: Type.Optional(stamp),
-      endTime: Type.Optional(stamp),
+      startTime: Type.Optional(stamp()),
+      endTime: Type.Optional(stamp()),
       gpsLatitude: Type.Optional(Type.Union([text(40), Type.Number()])),
       gpsLongitude: Type.Optional(Type.Union([text(40), Type.Number()])),
       // a list for the availability filing: one entry per brand, so the stamps do not travel
@@ -44,8 +44,8 @@ export const closeVisitBody = () =>
     {
       outletCode: text(100),
       referenceNumber: Type.Union([text(120), Type.Number()]),
-      startTime: stamp,
-      endTime: stamp,
+      startTime: stamp(),
+      endTime: stamp(),
       loginId: text(100),
       activity: Type.Literal('storeConnect'),
     },
