@@ -111,7 +111,12 @@ test('web push: the subscription reaches the server, which pushes to it; a pushe
   await cdp.send('ServiceWorker.deliverPushMessage', {
     origin: new URL(page.url()).origin,
     registrationId: registration?.registrationId ?? '',
-    data: JSON.stringify({ title: 'Order shipped', body: 'ORD-1', feature: 'orderTracking' }),
+    // as the server sends it: the notification record is the JSON text in `data.info`
+    data: JSON.stringify({
+      data: {
+        info: JSON.stringify({ category: 'Order shipped', description: 'ORD-1', feature: 'orderTracking' }),
+      },
+    }),
   });
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { seenPushes: unknown[] }).seenPushes.length))

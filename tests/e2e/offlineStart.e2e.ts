@@ -77,8 +77,13 @@ test('offline, a stored session reaches its landing screen; no server reply is k
     (a, b) => Number(b.includes('precache')) - Number(a.includes('precache')),
   );
   expect(precache).toContain('precache');
-  // besides the build's own files only the deployment file, once, whatever query it was read with
-  expect(others.map((name) => stored[name])).toEqual([['/application.json']]);
+  // besides the build's own files only the deployment file, once, whatever query it was read with, and
+  // the push worker's own copy of the kit's style sheet
+  const pushCaches = others.filter((name) => name.startsWith('cache_sw'));
+  expect(pushCaches.map((name) => stored[name])).toEqual([['/SPA/MDB/css/defaultTheme.css']]);
+  expect(others.filter((name) => !pushCaches.includes(name)).map((name) => stored[name])).toEqual([
+    ['/application.json'],
+  ]);
   expect(stored[precache].filter((path) => /^\/(v\d|metadata|login|users|signin)\b/.test(path))).toEqual([]);
 
   await reloadOffline(page, context);
