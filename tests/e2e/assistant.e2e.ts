@@ -136,11 +136,19 @@ test('the administrator creates, edits, tests and deletes an intent, adds an ent
   const names = Object.keys(catalogue.templateList);
   const chatPage = readFileSync('app/template/MDB/chat.html', 'utf8');
   await expect(page.locator('.galleryCard .galleryHead')).toHaveText(names);
+  const templateOf = (name: string) => chatPage.split(`id="${name}">`)[1]?.split('</script>')[0];
   for (const name of names) {
     const area = page.locator(`[id="ChatBox_elem_row_${name}"]`);
-    // an entry whose card the chat page cannot draw yet says so instead of drawing
-    if (chatPage.includes(`id="${name}"`)) await expect(area.locator('.chatBubble')).toHaveCount(1);
-    else await expect(area.locator('.galleryNoDrawing')).toHaveCount(1);
+    const template = templateOf(name);
+    // an entry whose card the chat page cannot draw yet says so instead of drawing; a control (the
+    // outlet search bar) draws without a bubble
+    if (template === undefined) await expect(area.locator('.galleryNoDrawing')).toHaveCount(1);
+    // a list card (the outlet cards) draws a bubble per row
+    else if (template.includes('chatBubble')) await expect(area.locator('.chatBubble').first()).toBeVisible();
+    else {
+      await expect(area.locator('.galleryNoDrawing')).toHaveCount(0);
+      await expect(area.locator('*').first()).toBeVisible();
+    }
   }
   await page.screenshot({ path: 'test-results/assistant-gallery.png', fullPage: true });
 });

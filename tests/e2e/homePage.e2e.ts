@@ -81,21 +81,24 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
     page,
     [
       'Attendance',
+      'Day End',
       'Cart',
       'My Daily Activities',
       'Help Desk',
       'Journey Plan',
+      'Travel Expense',
       'Deviation',
       'Order',
       'Order',
       'Track Orders',
       'Outlet Mapping',
       'Remote Order',
+      'Product Complaint',
       'Van Load-Out',
       'Activity Tracking',
       'Outlet Survey',
     ],
-    ['Assistant'],
+    ['Assistant', 'Ask', 'FAQ Chat'],
   );
 });
 
@@ -126,26 +129,30 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
   );
   // a category without a discount says nothing about one
   await expect(page.locator('.maxDiscount')).toHaveText(['Up to 7% off', 'Up to 13% off']);
-  await menusWork(page, [
-    'Cart',
-    'Support',
-    'Order History',
-    'Journey Plan',
-    'Track Orders',
-    'Record Lube Sale',
-    'Payment Portal',
-    'Payout',
-    'View Orders',
-    'Cash Performance',
-    'Finance Dashboard',
-    'Card Activation',
-  ]);
+  await menusWork(
+    page,
+    [
+      'Cart',
+      'Support',
+      'Order History',
+      'Journey Plan',
+      'Track Orders',
+      'Record Lube Sale',
+      'Payment Portal',
+      'Payout',
+      'View Orders',
+      'Cash Performance',
+      'Finance Dashboard',
+      'Card Activation',
+    ],
+    ['Ask', 'FAQ Chat'],
+  );
 });
 
 test('the sales representative lands on the tile home with the outlet-day menus', async ({ page }) => {
   await signInFromForm(page, 'psr');
   await expect(page.locator('#homePage8_layout')).toBeVisible();
-  await menusWork(page, ['Journey Plan', 'Deviation']);
+  await menusWork(page, ['Day End', 'Journey Plan', 'Deviation', 'Product Complaint'], ['Ask', 'FAQ Chat']);
 });
 
 test('the portal administrator lands with the side-bar tree', async ({ page }) => {
