@@ -39,6 +39,10 @@ const LABEL_NOT_TITLE: Record<string, string | true> = {
   stockManagement: true,
   // its title greets the user by name
   zorvane: 'Assistant',
+  // the assistant chat's header names the assistant ("Ask Zorvane"); the side bar says it shorter
+  zorvaneBot: 'Ask',
+  // the FAQ chat's header is the assistant's name, which the assistant home's entry already carries
+  zorvanefaq: 'FAQ Chat',
   // a category of the shop, which opens the order screen
   order: 'Hair & Care',
 };
