@@ -20,18 +20,18 @@ test('a usage action reaches the server and is kept; the home link leaves nothin
 }) => {
   await signIn('salesperson');
   const actions = watchBodies(page, '/v1/analytics');
-  // the landing's own usage posts may still be on their way: wait for this action's answer
+  // the landing posts actions of its own meanwhile: this one is told by its type
   const answered = page.waitForResponse(
     (r) =>
       new URL(r.url()).pathname === '/v1/analytics' &&
-      (r.request().postData() ?? '').includes('"openScreen"'),
+      (r.request().postData() ?? '').includes('"actionType":"openScreen"'),
   );
   await callByName(page, 'saveAction', 'openScreen', {
     type: 'method',
     param: { id: 'saveAction', actionId: 'openScreen', actionObj: { screen: { id: 'dataInfo' } } },
   });
   expect((await answered).status()).toBe(200);
-  expect(actions.filter((a) => a.actionType === 'openScreen').at(-1)).toMatchObject({
+  expect(actions.find((a) => a.actionType === 'openScreen')).toMatchObject({
     actionType: 'openScreen',
     actionData: { source: 'sp', userName: 'salesperson', screen: { id: 'dataInfo' } },
     source: 'sp',

@@ -12,7 +12,7 @@ import { drawBadge, drawCartCounter, queryNumber } from './cartTotals';
 import { quantityInputs, setSteppersShown } from './cardControls';
 import { cardIndexOf, named, perKey, type CardIndex } from './cardIndex';
 import { checkOrderEligibility, confirmed } from './quantityControls';
-import { reRunOrderActions, withTotalsOnce } from './lineRecalc';
+import { keyOfId, reRunOrderActions, withTotalsOnce } from './lineRecalc';
 import { suggestedInUnit } from './quantityRules';
 import { checkCart, deleteFromCartDB, deleteOrderTypeLines, onlineCart } from './serverCart';
 import { translate } from '../../core/pageContext';
@@ -209,7 +209,7 @@ function linesChangedSince(before: Map<HTMLInputElement, string>): Set<string> {
       const named = input.id.startsWith('qty--')
         ? input.id
         : [...input.classList].find((c) => c.startsWith('qty--'));
-      if (named) changed.add(named.slice('qty--'.length));
+      if (named) changed.add(keyOfId(named));
     }
   return changed;
 }
