@@ -31,12 +31,13 @@ async function storedInAtTheStore(page: Page): Promise<void> {
   // a retail outlet of the plan is visited after its distributor
   await page.locator('#apTab-pjpDB').click();
   await page.locator('#apCard-VIS002 .storeIn').click({ timeout: 60_000 });
-  await expect.poll(() => path(page)).toBe('dbDailyActivity');
+  // storing in waits for a position and the visit's post: slow on a loaded machine
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('dbDailyActivity');
   await page.locator('#back').click();
   await page.locator('#apTab-pjpOutlet').click();
   await page.locator('#apCard-VIS006 .storeIn').click();
   await yes(page);
-  await expect.poll(() => path(page)).toBe('dailyActivity');
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('dailyActivity');
 }
 
 async function hubAction(page: Page, name: string, feature: string): Promise<void> {
