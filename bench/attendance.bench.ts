@@ -1,4 +1,4 @@
-/** The attendance calendar: the month's history read and coloured, against the same drawing from memory. */
+/** The attendance calendar: the month's served history read through the request road and coloured, against the same drawing from memory. */
 import { signInOverHttp } from '../tests/support/node/signIn';
 import type { BenchLine, BenchModule } from './types';
 

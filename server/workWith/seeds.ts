@@ -28,6 +28,8 @@ const QUESTIONS: Question[] = [
     qid: 1,
     question: 'Was the planogram followed?',
     options: keyed(option('radio', 'Yes'), option('radio', 'Partly'), option('radio', 'No')),
+    // a photo of the shelf may go with the answer
+    extendedAttributes: { imageUpload: '1' },
   },
   {
     qid: 2,
@@ -66,7 +68,12 @@ export function workWithQuestions(): QuestionRecord[] {
     isMultipleOption: false,
     optionType: 'static',
     ...q,
-    extendedAttributes: { mandatory: 'yes', multipleAttempt: 'yes', imageUpload: '' },
+    extendedAttributes: {
+      mandatory: 'yes',
+      multipleAttempt: 'yes',
+      imageUpload: '',
+      ...q.extendedAttributes,
+    },
   }));
 }
 

@@ -28,48 +28,44 @@ import {
 
 export const TASKS = 'workWithTasks';
 const TASK_ID = /^TASK(\d{1,15})$/;
-const UPDATE_BODY = 'UPDATE posted_records SET body = ? WHERE id = ?';
-
-interface TaskRow {
-  id: number;
-  body: string;
-}
 
 const sameId = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-/** The stored task of an id, whoever holds it. */
-function findTask(
-  db: Database.Database,
-  lob: string,
-  taskId: string,
-): { id: number; task: StoredTask } | undefined {
-  const match = TASK_ID.exec(taskId);
-  if (!match) return undefined;
-  const row = prepared(
-    db,
-    'SELECT id, body FROM posted_records WHERE id = ? AND lob = ? AND collection = ?',
-  ).get(Number(match[1]), lob, TASKS) as TaskRow | undefined;
-  return row ? { id: row.id, task: parseJsonColumn<StoredTask>(row.body, {} as StoredTask) } : undefined;
-}
+// the caller's task by its row, compared in SQL so that the update and the look-up agree on the assignee
+const YOURS = `id = ? AND lob = ? AND collection = ? AND json_extract(body, '$.assignedTo') = ? COLLATE NOCASE`;
+// a pending task decided in one statement: the body is changed in place, never read into the server
+const DECIDE_PENDING = `UPDATE posted_records SET body = json_set(body, '$.status', ?, '$.lastModifiedTime', ?)
+  WHERE ${YOURS} AND json_extract(body, '$.status') = 'Pending'`;
+const TASK_STATE = `SELECT json_extract(body, '$.status') AS status, json_extract(body, '$.lastModifiedTime') AS lastModifiedTime
+  FROM posted_records WHERE ${YOURS}`;
 
 /**
  * An update by the assignee: only a pending task moves on, once; the same status sent again (a resend)
- * answers the task as it stands. Another user's task answers as a missing one.
+ * answers the task as it stands. Another user's task answers as a missing one. What is kept is the
+ * update's answer: the task's id, status and time.
  */
-function updateTask(db: Database.Database, session: Session, record: TaskRecord, now: Date): Kept {
+function updateTask(db: Database.Database, session: Session, record: TaskRecord, time: string): Kept {
   const taskId = String(record.taskId);
   if (!(DECIDED_STATUSES as readonly string[]).includes(record.status))
     throw badRequest(`status of task ${taskId} must be one of ${DECIDED_STATUSES.join(', ')}`);
-  const found = findTask(db, session.lob, taskId);
-  if (!found || !sameId(found.task.assignedTo, session.loginId)) throw notFound(`No task ${taskId} of yours`);
-  const { task } = found;
-  if (task.status !== 'Pending') {
-    if (task.status === record.status) return { id: found.id, body: task, duplicate: true };
-    throw badRequest(`Task ${taskId} is already ${task.status}`);
-  }
-  const changed: StoredTask = { ...task, status: record.status, lastModifiedTime: localDateTime(now) };
-  prepared(db, UPDATE_BODY).run(JSON.stringify(changed), found.id);
-  return { id: found.id, body: changed, duplicate: false };
+  const match = TASK_ID.exec(taskId);
+  const id = match ? Number(match[1]) : undefined;
+  const answer = (status: string, lastModifiedTime: string, duplicate: boolean): Kept => ({
+    id: id ?? 0,
+    body: { taskId: `TASK${id}`, status, lastModifiedTime },
+    duplicate,
+  });
+  const mine = [id, session.lob, TASKS, session.loginId];
+  if (id !== undefined && prepared(db, DECIDE_PENDING).run(record.status, time, ...mine).changes === 1)
+    return answer(record.status, time, false);
+  // not decided now: someone else's, missing, or decided before
+  const task =
+    id === undefined
+      ? undefined
+      : (prepared(db, TASK_STATE).get(...mine) as { status: string; lastModifiedTime: string } | undefined);
+  if (!task) throw notFound(`No task ${taskId} of yours`);
+  if (task.status === record.status) return answer(task.status, task.lastModifiedTime, true);
+  throw badRequest(`Task ${taskId} is already ${task.status}`);
 }
 
 /** A new task: its assignee in the caller's team, its outlet one of the assignee's. */
@@ -114,23 +110,9 @@ export function registerTaskRoutes(app: ServerApp, ctx: ServerContext): void {
       })),
     // the posted record, as the server adds the task's id and times
     identity: (_stored, posted) => recordIdentity(posted as Record<string, unknown>),
-    // an update answers what changed; a new task answers whole, with the id the server gave it
-    reply: (kept, { posted }) => ({
-      status: 'Success',
-      features: kept.map((k, at) => {
-        const task = k.body as StoredTask;
-        return posted[at]?.taskId === undefined
-          ? { ...task, duplicate: k.duplicate }
-          : {
-              taskId: task.taskId,
-              status: task.status,
-              lastModifiedTime: task.lastModifiedTime,
-              duplicate: k.duplicate,
-            };
-      }),
-    }),
+    // the default reply: a new task whole, with the id the server gave it; an update what changed
     settled: (record, { session, now }) =>
-      record.taskId === undefined ? undefined : updateTask(ctx.db, session, record, now),
+      record.taskId === undefined ? undefined : updateTask(ctx.db, session, record, localDateTime(now)),
     accept: (record, { session, now, whenNew }) => {
       const task = newTask(ctx.db, session, record, now);
       whenNew((kept) => {

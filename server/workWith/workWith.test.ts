@@ -51,8 +51,16 @@ describe('work-with tasks', () => {
     // the supervisor cannot close a member's task; the member can, once
     const update = { features: [{ taskId: ids[0], status: 'Done' }] };
     expect((await api.as('asm').post<Reply>(TASK_BATCH_PATH, update)).status).toBe(404);
-    const done = await api.as('salesperson').post<Reply>(TASK_BATCH_PATH, update);
-    expect(done.body.features[0]).toMatchObject({ taskId: ids[0], status: 'Done' });
+    // named twice in one batch: decided once, the second answers as a resend
+    const done = await api
+      .as('salesperson')
+      .post<Reply & { features: { duplicate: boolean }[] }>(TASK_BATCH_PATH, {
+        features: [...update.features, ...update.features],
+      });
+    expect(done.body.features).toMatchObject([
+      { taskId: ids[0], status: 'Done', duplicate: false },
+      { taskId: ids[0], status: 'Done', duplicate: true },
+    ]);
     expect((await api.as('salesperson').post<Reply>(TASK_BATCH_PATH, update)).status).toBe(200);
     const change = await api.as('salesperson').post<Reply>(TASK_BATCH_PATH, {
       features: [{ taskId: ids[0], status: 'Not Done' }],

@@ -116,6 +116,45 @@ describe('work-with feedback', () => {
     expect(successes).toEqual(['Submitted successfully.']);
   });
 
+  it('stores a chosen photo with its answer; a photo not stored sends nothing and keeps the form', async () => {
+    await openForm();
+    answerAll();
+    const slot = document.getElementById('file-1-0') as HTMLInputElement;
+    const photo = new File([new Uint8Array([137, 80, 78, 71])], 'shelf.png', { type: 'image/png' });
+    Object.defineProperty(slot, 'files', { value: [photo], configurable: true });
+    slot.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(kit.text('#prev-1-0')).toBe('shelf.png');
+    const before = listPosted(db(), 'demo', SURVEY_ANSWERS).length;
+    await kit.server.app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: {
+        route: '/v1/uploadFile/images',
+        method: 'POST',
+        status: 200,
+        body: { features: [] },
+        times: 1,
+      },
+    });
+    await call('submitFeedback');
+    expect(listPosted(db(), 'demo', SURVEY_ANSWERS).length).toBe(before);
+    expect(document.getElementById('file-1-0')).not.toBeNull();
+    await call('submitFeedback');
+    const answers = listPosted<{ qid: number; extendedAttributes: Record<string, unknown> }>(
+      db(),
+      'demo',
+      SURVEY_ANSWERS,
+    ).slice(before);
+    expect(
+      answers.map((a) => [a.body.qid, Object.keys(a.body.extendedAttributes).includes('blobKey0')]),
+    ).toEqual([
+      [1, true],
+      [2, false],
+      [3, false],
+    ]);
+    expect(answers[0].body.extendedAttributes.blobKey0).toMatch(/\/v1\/media\//);
+  });
+
   it('goes back from the form to the outlets, from the outlets to the members, then leaves', async () => {
     await openForm();
     await call('goBack');

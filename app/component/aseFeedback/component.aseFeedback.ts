@@ -7,12 +7,14 @@ import { globals } from '../../core/globals';
 import { state } from '../../core/pageContext';
 import { isRecord, type Dict } from '../../core/values';
 import { collectAnswers, REMARKS_KEYS } from '../../service/surveys/surveyAnswers';
+import { attachPhotos, previewPhoto, slotView } from '../../service/surveys/surveyPhotos';
 import {
   back,
   defineScreen,
   dialogs,
   draw,
   featureRecord,
+  isPhoneShell,
   post,
   readList,
   setHeaderText,
@@ -138,10 +140,18 @@ export function createWorkWith() {
     const questions = await readList<UserEvent>(USER_EVENT_PATH, { filter: QUESTION_FILTER });
     if (questions) {
       s.data = questions as unknown as Dict[];
+      const phone = isPhoneShell();
+      const caption = text(phone ? 'TK311' : 'TK277');
       await draw('feedback_template', AREA, {
-        questions: questions.map((q, i) => ({ ...q, ordinal: i + 1, wrap: q.responseType === 'checkbox' })),
+        questions: questions.map((q, i) => ({
+          ...q,
+          ordinal: i + 1,
+          wrap: q.responseType === 'checkbox',
+          slots: slotView(q, phone, caption),
+        })),
         tasks: slots.map((_, index) => ({ index, ordinal: index + 1 })),
       });
+      bindPhotos();
     } else {
       s.data = [];
       await draw('aseFeedbackNoData', AREA);
@@ -196,6 +206,18 @@ export function createWorkWith() {
     const cross = byId('searchFeedbackCrossButton');
     if (cross) cross.hidden = !found.searching;
     await draw('card_template', 'outletList_elem_row', { rows: cardsOf(s.data) });
+  }
+
+  // the area stays while the levels are drawn into it: one listener for all of them
+  function bindPhotos(): void {
+    const area = byId(AREA);
+    if (!area || area.dataset.photosBound === 'true') return;
+    area.dataset.photosBound = 'true';
+    area.addEventListener('change', (event) => {
+      const input = event.target;
+      if (input instanceof HTMLInputElement && input.classList.contains('aseFile'))
+        previewPhoto(input, text('TK277'));
+    });
   }
 
   function bindOutletBar(): void {
@@ -262,9 +284,18 @@ export function createWorkWith() {
     }
     if (!(await dialogs.confirm(text('aseFeedbackConfirm')))) return;
     if (collected.records.length > 0) {
+      // the photos are stored first: no answer is kept pointing at a picture that is not
+      const records = await attachPhotos(questions, collected.records, {
+        phone: isPhoneShell(),
+        notStored: text('aseFeedbackPhotoNotStored'),
+      });
+      if (!records) {
+        if (isPhoneShell()) dialogs.error(text('aseFeedbackPhotoNotStored'));
+        return;
+      }
       let reply: unknown;
       try {
-        reply = await post(USER_EVENT_RESPONSE_PATH, { features: collected.records }, { feature: 'Survey' });
+        reply = await post(USER_EVENT_RESPONSE_PATH, { features: records }, { feature: 'Survey' });
       } catch {
         if (!globals.SPA.postNotSent) dialogs.error(text('aseFeedbackAnswersFailed'));
         return;

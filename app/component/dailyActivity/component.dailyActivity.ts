@@ -2,13 +2,13 @@
  * The retail visit hub and the screens that share its page: the start-call screen (`dailyActivity1`: a
  * photo or a reason, then store-in) and the assistant's outlet profile (`dailyActivity2`).
  */
-import dayjs from 'dayjs';
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer, hasPeer, hookNames } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { recordValue } from '../../service/areaReads';
 import { fetchOutletSummaryData } from '../../service/visits/hubFigures';
+import { outletHeaderData, summaryAnswers } from '../../service/visits/outletSummaryCards';
 import { currentOutlet } from '../../service/visits/namedActivity';
 import { startCall } from '../../service/visits/startCall';
 import { hubData, hubHandlers } from '../../service/visits/visitHub';
@@ -32,12 +32,6 @@ function showLocation(outlet: Dict): void {
   if (pin && place.pincode !== undefined) pin.textContent = String(place.pincode);
 }
 
-const headerData = (outlet: Dict) => ({
-  ...outlet,
-  outletName: String(outlet.outletName ?? outlet.outletCode ?? ''),
-  now: dayjs().format('HH:mm DD-MM-YYYY'),
-});
-
 /** A chosen photo replaces the placeholder picture. */
 function bindPhotoInput(): void {
   const input = byId('file') as HTMLInputElement | null;
@@ -60,34 +54,16 @@ async function startCallLoad(): Promise<void> {
   const reasons = Array.isArray(param().elements)
     ? (param().elements as unknown[]).filter((r) => typeof r === 'string')
     : [];
-  await draw('dailyActivityStartCall', AREA, { ...headerData(outlet), reasons });
+  await draw('dailyActivityStartCall', AREA, { ...outletHeaderData(outlet), reasons });
   showLocation(outlet);
   bindPhotoInput();
-}
-
-/** The assistant's answer entries of the outlet summary: order and visit-and-delivery figures. */
-function summaryAnswers(): Dict[] {
-  const answers = globals.SPA.state.faqMessage;
-  if (!Array.isArray(answers)) return [];
-  return answers.filter(isRecord).flatMap((entry) => {
-    const order = entry.queryName === 'order_summary';
-    const visit = entry.queryName === 'visit_delivery_summary';
-    if (!order && !visit) return [];
-    const labels = recordValue(entry.templateAttributes) ?? {};
-    const values = [1, 2, 3, 4].map((n) => ({
-      label: String(labels[`label${n}`] ?? ''),
-      value: String(entry[`value${n}`] ?? ''),
-      description: visit && n === 3 ? String(labels.description3 ?? '') : '',
-    }));
-    return [{ order, visit, values }];
-  });
 }
 
 async function profileLoad(): Promise<void> {
   const outlet = currentOutlet();
   await draw('dailyActivityProfile2', AREA, {
-    ...headerData(outlet),
-    answers: summaryAnswers(),
+    ...outletHeaderData(outlet),
+    answers: summaryAnswers(globals.SPA.state.faqMessage),
   });
   showLocation(outlet);
 }

@@ -6,13 +6,13 @@
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { state } from '../../core/pageContext';
-import { askPeer, callPeer } from '../../core/peers';
+import { callPeer } from '../../core/peers';
 import { templateEngine } from '../../core/templateEngine';
 import { isRecord } from '../../core/values';
 import { pictureAddress } from '../../service/helpDesk/ticketCells';
-import { REMARKS_KEYS, collectAnswers, photoSlots, repeatedQids } from '../../service/surveys/surveyAnswers';
+import { REMARKS_KEYS, collectAnswers, repeatedQids } from '../../service/surveys/surveyAnswers';
+import { attachPhotos, previewPhoto, slotView, takenPhotos } from '../../service/surveys/surveyPhotos';
 import { appendQoption } from '../../service/surveys/surveyOptions';
-import { storedPicture } from '../../service/surveys/pictureUpload';
 import {
   defineScreen,
   dialogs,
@@ -74,7 +74,7 @@ function viewOf(list: UserEvent[]) {
     mandatoryMark: question.extendedAttributes?.mandatory === 'yes',
     toggle: question.responseType === 'toggle',
     picture: pictureAddress(question.url, serverUrl),
-    slots: photoSlots([question]).map(({ slot }) => ({ qid: question.qid, slot, phone, caption })),
+    slots: slotView(question, phone, caption),
   }));
 }
 
@@ -131,17 +131,6 @@ export function toggleRemarks(toggle: HTMLInputElement): void {
   if (row) row.after(box);
 }
 
-function previewPhoto(input: HTMLInputElement): void {
-  const file = input.files?.[0];
-  const name = byId(input.id.replace(/^file-/, 'prev-'));
-  if (name) name.textContent = file ? file.name : text('TK277');
-  const preview = byId(`blah_${input.id}`);
-  if (!(preview instanceof HTMLImageElement) || !file) return;
-  const reader = new FileReader();
-  reader.onload = () => (preview.src = String(reader.result));
-  reader.readAsDataURL(file);
-}
-
 const boundForms = new WeakSet<Element>();
 
 function bindForm(form: HTMLElement | null): void {
@@ -155,23 +144,8 @@ function bindForm(form: HTMLElement | null): void {
     const input = event.target;
     if (!(input instanceof HTMLInputElement)) return;
     if (input.classList.contains('toggleSwitch')) toggleRemarks(input);
-    if (input.classList.contains('surveyFile')) previewPhoto(input);
+    if (input.classList.contains('surveyFile')) previewPhoto(input, text('TK277'));
   });
-}
-
-/** A photo's stored address: undefined when the slot holds none, "" when storing it failed. */
-async function photoAddress(qid: unknown, slot: number): Promise<string | undefined> {
-  if (isPhoneShell()) {
-    const picture = byId(`uploadImg-${String(qid)}-${slot}`);
-    if (!(picture instanceof HTMLImageElement) || (picture.getAttribute('src') ?? '').includes('upload'))
-      return undefined;
-    const keys = await askPeer('createBlobKey', [[picture]], { whenMissing: [] as string[] });
-    return Array.isArray(keys) && typeof keys[0] === 'string' ? keys[0] : '';
-  }
-  const input = byId(`file-${String(qid)}-${slot}`);
-  const file = input instanceof HTMLInputElement ? input.files?.[0] : undefined;
-  if (!file) return undefined;
-  return (await storedPicture(file, text('surveyPhotoNotStored'))) ?? '';
 }
 
 /**
@@ -179,24 +153,14 @@ async function photoAddress(qid: unknown, slot: number): Promise<string | undefi
  * not be stored, so nothing is posted pointing at a missing picture.
  */
 export async function getImageBlobForSurvey(records: AnswerRecord[]): Promise<AnswerRecord[] | undefined> {
-  const taken: { at: number; slot: number; qid: unknown }[] = [];
-  for (const { question, at, slot } of photoSlots(questions())) {
-    const holds = isPhoneShell()
-      ? !(byId(`uploadImg-${String(question.qid)}-${slot}`)?.getAttribute('src') ?? 'upload').includes(
-          'upload',
-        )
-      : Boolean((byId(`file-${String(question.qid)}-${slot}`) as HTMLInputElement | null)?.files?.length);
-    if (holds) taken.push({ at, slot, qid: question.qid });
-  }
-  state().surveyImageCount = taken.length;
-  for (const { at, slot, qid } of taken) {
-    const address = await photoAddress(qid, slot);
-    if (!address) return undefined;
-    const record = records[at];
-    record.extendedAttributes = { ...record.extendedAttributes, [`blobKey${slot}`]: address };
-    state().surveyImageCount = Number(state().surveyImageCount) - 1;
-  }
-  return records;
+  const list = questions();
+  const phone = isPhoneShell();
+  state().surveyImageCount = takenPhotos(list, phone).length;
+  return attachPhotos(list, records, {
+    phone,
+    notStored: text('surveyPhotoNotStored'),
+    stored: () => (state().surveyImageCount = Number(state().surveyImageCount) - 1),
+  });
 }
 
 function submitLabel(busy: boolean): void {

@@ -7,6 +7,7 @@ import { SEEDED_TASK, WORK_WITH_EVENT, WORK_WITH_OUTLET } from '../../../server/
 import { seedPosted } from '../../../server/lib/storingRoute';
 import { SURVEY_ANSWERS } from '../../../server/surveys/answers';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { renderOutletProfile } from './outletProfile';
 
 const kit = screenTest('zorvaneOutletQuery', { quietPopups: true });
 
@@ -77,5 +78,34 @@ describe("the outlet profile's work-with tab", () => {
     await vi.waitFor(() =>
       expect((document.getElementById(`Done${index}`) as HTMLButtonElement | null)?.disabled).toBe(true),
     );
+  });
+});
+
+describe('the profile answer', () => {
+  it('draws the first answer as the outlet with its summary figures', async () => {
+    globals.appContext.outletInfo = [
+      { outletCode: WORK_WITH_OUTLET, outletName: 'Store <b>6</b>', address: '1 Main St' },
+    ];
+    // the first opening loads the visit hub's page, whose layouts the profile draws
+    await call('outletProfile', 'outletProfile_tabContent');
+    const orderSummary = {
+      queryName: 'order_summary',
+      template: 'card1',
+      value1: '1200',
+      value2: '300',
+      value3: '4',
+      value4: '2',
+      templateAttributes: { label1: 'MTD sales', label2: 'L3M sales', label3: 'Drop size', label4: 'LPC' },
+    };
+    await renderOutletProfile([orderSummary], false, WORK_WITH_OUTLET);
+    const pane = document.getElementById('dailyActivityTab_elem_row');
+    await vi.waitFor(() => expect(pane?.querySelector('.hubOutletHead')).not.toBeNull());
+    expect(pane?.querySelector('.hubOutletHead b')?.textContent).toBe('Store <b>6</b>');
+    const card = [...(pane?.querySelectorAll('.hubCard') ?? [])].find((c) =>
+      c.querySelector('.hubCardHead')?.textContent?.includes('Order Summary'),
+    );
+    expect(
+      [...(card?.querySelectorAll('.hubFigures > div') ?? [])].map((d) => d.textContent?.trim()),
+    ).toEqual(['MTD sales1200', 'L3M sales300', 'Drop size4', 'LPC2']);
   });
 });

@@ -11,6 +11,7 @@ import { isRecord, type Dict } from '../../core/values';
 import { drawChat } from '../../service/assistant/chatDrawing';
 import { fetchIntentData } from '../../service/assistant/askIntent';
 import { badgeOf, dayFirst, helpdeskTickets } from '../../service/helpDesk/ticketCards';
+import { outletHeaderData, summaryAnswers } from '../../service/visits/outletSummaryCards';
 import { createFeedbackArr, tasksToSend, workWithView } from '../../service/visits/workWithForm';
 import { checkOnline, dialogs, draw, post, readList, text } from '../../js/screen';
 import { SUPPORT_PATH, type SupportTicket } from '../../../server/helpDesk/api';
@@ -18,6 +19,8 @@ import { USER_EVENT_PATH, USER_EVENT_RESPONSE_PATH } from '../../../server/surve
 import { TASK_BATCH_PATH, TASK_LIST_PATH, TASKS_FEATURE } from '../../../server/workWith/api';
 
 const PROFILE_INTENT = 'outlet_profile';
+/** The layout of the profile's first answer: the outlet and its summary figures (the visit hub's page). */
+const PROFILE_LAYOUT = 'dailyActivity2';
 /** The work-with questions are the survey questions of this type. */
 const QUESTION_FILTER = 'eventType:workWith';
 const context = (): Dict => globals.appContext as Dict;
@@ -136,13 +139,38 @@ async function drawTickets(outletCode: string): Promise<void> {
   await draw('helpdeskResponse_template', 'helpdesk_elem_row', { tickets: ticketCards(here) });
 }
 
+/** The outlet's own row, as the assistant read it when it opened; its code alone without one. */
+function profileOutlet(outletCode: string): Dict {
+  const rows = context().outletInfo;
+  const row = Array.isArray(rows) ? rows.find(isRecord) : undefined;
+  return row ?? { outletCode };
+}
+
+/** The answers as drawn: the first carries the profile layout, with the outlet header and summary figures. */
+export function answersToDraw(answers: readonly unknown[], outletCode: string): unknown[] {
+  const [first, ...rest] = answers;
+  if (!isRecord(first)) return [...answers];
+  const header = outletHeaderData(profileOutlet(outletCode));
+  return [
+    {
+      ...first,
+      template: PROFILE_LAYOUT,
+      profileCard: true,
+      header,
+      summary: { answers: summaryAnswers(answers) },
+      now: header.now,
+    },
+    ...rest,
+  ];
+}
+
 /** Draws the profile answers and, online, the sections below them and the work-with tab. */
 export async function renderOutletProfile(
   answers: unknown[],
   online: boolean,
   outletCode: string,
 ): Promise<void> {
-  state().faqMessage = answers;
+  state().faqMessage = answersToDraw(answers, outletCode);
   state().taskFormData = [];
   await draw('outletProfileSections', 'dailyActivityTab_elem_row');
   if (online) await drawLastOrder(outletCode);
