@@ -103,7 +103,7 @@ function seedTowns(ctx: ServerContext) {
     ctx.db,
     DEMO_TENANT,
     'admin',
-    [town('NHDEMO1', 'Igatpuri', 'PSR'), town('NHDEMO2', 'Sinnar', 'PSR'), town('NHDEMO3', 'Niphad', 'SSR')],
+    [town('NHDEMO1', 'Igatpuri', 'PSR'), town('NHDEMO2', 'Sinnar', 'PSR'), town('NHDEMO3', 'Niphad', 'PSR')],
     at,
     hierarchy,
   );
