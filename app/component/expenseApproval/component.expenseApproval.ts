@@ -214,9 +214,10 @@ export function expenseApproval(decision: unknown): Promise<void> {
       button.disabled = false;
       button.textContent = label;
     }
+    // drawn afresh before the message, so what the user then sees is what the server holds
+    await reopen();
     if (reply.ok) dialogs.success(SUBMITTED);
     else dialogs.error(messageOf(reply.body) || WENT_WRONG);
-    await reopen();
   });
 }
 
@@ -247,9 +248,9 @@ function decideClaims(kind: ClaimKind, decision: unknown): Promise<void> {
       replies,
       claims.map((claim) => claimCard(kind, claim).day),
     );
+    await reopen();
     if (outcome.ok) dialogs.success(SUBMITTED);
     else dialogs.error(`${WENT_WRONG} (${outcome.failed.join(', ')})`);
-    await reopen();
   });
 }
 

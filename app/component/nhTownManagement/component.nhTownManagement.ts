@@ -66,8 +66,8 @@ export async function changeNhTownStatus(index: unknown, to: unknown): Promise<v
       dialogs.error(textOf(isRecord(reply.body) ? reply.body.message : '') || 'Something went wrong!');
       return;
     }
-    dialogs.success(DATA_UPDATED);
     await nhTownReportWithoutFilter();
+    dialogs.success(DATA_UPDATED);
   } finally {
     changing = false;
   }
