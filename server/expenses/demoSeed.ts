@@ -1,7 +1,7 @@
 /**
  * Demo statements: every day of the previous month and the current month so far for the two field users, with
  * one pending and one rejected claim each. The sales person's previous month waits to be submitted; the
- * field user's came back "Rejected" from the manager.
+ * field user's came back "Rejected" from the manager. Three night-halt towns wait for the two approver levels.
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
@@ -9,6 +9,8 @@ import { acceptPosted } from '../lib/idempotentPosts';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { STATUS_PENDING, STATUS_REJECTED } from './api';
 import { insertExpenseDay } from './store';
+import { decideNightHaltTown, storeNightHaltTowns } from '../outletTools/nightHaltTowns';
+import type { NightHaltTown } from '../outletTools/api';
 
 const TOWNS = ['Nashik', 'Pune', 'Satara'];
 const day = (d: Date) =>
@@ -80,6 +82,42 @@ function seedClaims(ctx: ServerContext, loginId: string) {
   );
 }
 
+/** Night-halt towns waiting at each approver level, listed in the whole demo hierarchy. */
+function seedTowns(ctx: ServerContext) {
+  const accounts = ctx.db
+    .prepare('SELECT login_id AS loginId, user_account_id AS accountId FROM users WHERE lob = ?')
+    .all(DEMO_TENANT) as { loginId: string; accountId: string }[];
+  const hierarchy = accounts.map((a) => a.accountId);
+  const at = ctx.now().toISOString().slice(0, 19).replace('T', ' ');
+  // the batch schema's types are wider than its literals: these are towns as the portal posts them
+  const town = (townCode: string, townName: string, designation: string) =>
+    ({
+      activeStatus: 'active',
+      designation,
+      location: 'Nashik',
+      locationType: 'district',
+      townName,
+      townCode,
+    }) as unknown as NightHaltTown;
+  const { features } = storeNightHaltTowns(
+    ctx.db,
+    DEMO_TENANT,
+    'admin',
+    [town('NHDEMO1', 'Igatpuri', 'PSR'), town('NHDEMO2', 'Sinnar', 'PSR'), town('NHDEMO3', 'Niphad', 'PSR')],
+    at,
+    hierarchy,
+  );
+  const approver = accounts.find((a) => a.loginId === 'reportadmin');
+  if (!approver) return;
+  decideNightHaltTown(
+    ctx.db,
+    DEMO_TENANT,
+    { loginId: approver.loginId, accountId: approver.accountId, designation: ['expenseapprover1'] },
+    { id: String(features[2].id), status: 'LEVEL1_APPROVED', reason: 'On the Pune highway' },
+    at,
+  );
+}
+
 export const demoExpenseSeed: Seed<ServerContext> = {
   id: 'expenses-demo',
   run(ctx) {
@@ -87,5 +125,6 @@ export const demoExpenseSeed: Seed<ServerContext> = {
     seedDays(ctx, 'dse', STATUS_REJECTED);
     seedClaims(ctx, 'salesperson');
     seedClaims(ctx, 'dse');
+    seedTowns(ctx);
   },
 };

@@ -8,7 +8,7 @@ import { expenseMigrations } from './store';
 /** Travel expense statements and claims, submitted by field users and decided at two levels above them. */
 export const expensesModule: RouteModule = {
   name: 'expenses',
-  after: ['accounts', 'activities'],
+  after: ['accounts', 'activities', 'outletTools'],
   migrations: expenseMigrations,
   seeds: [demoExpenseSeed],
   namedQueries: expenseQueries,

@@ -4,12 +4,13 @@ import { badRequest } from '../base/errors';
  * List filters as the client writes them: `field:value`, `field=value`, `field[op]:value`, joined by ","
  * or " and " (any case). Operators: none (equals), gte, lte, gt, lt, in (a list such as ['a','b']), regex
  * (a literal text, see `literalPattern`), match (contains the text, any case: a search box's words), nin (not in such a list), and regex with exact (`field[regex][exact]:value`: whole items of
- * a " > " chain such as a location hierarchy). A value in single or double quotes is the text inside them, a doubled quote standing
+ * a " > " chain such as a location hierarchy) and match with exact (`field[match][exact]:value`: the value as one whole
+ * item of a list field, or the whole field). A value in single or double quotes is the text inside them, a doubled quote standing
  * for one, so any character can be part of a value. Fields are looked up in the collection's allow-list,
  * which maps them to trusted SQL column expressions; values are always bound.
  */
 export type FilterOperator =
-  'eq' | 'gte' | 'lte' | 'gt' | 'lt' | 'in' | 'nin' | 'regex' | 'match' | 'chainItems';
+  'eq' | 'gte' | 'lte' | 'gt' | 'lt' | 'in' | 'nin' | 'regex' | 'match' | 'chainItems' | 'listItem';
 
 export interface FilterTerm {
   field: string;
@@ -24,7 +25,7 @@ export interface SqlFilter {
 }
 
 const SQL_OPERATORS: Record<
-  Exclude<FilterOperator, 'in' | 'nin' | 'regex' | 'match' | 'chainItems'>,
+  Exclude<FilterOperator, 'in' | 'nin' | 'regex' | 'match' | 'chainItems' | 'listItem'>,
   string
 > = {
   eq: '=',
@@ -137,6 +138,17 @@ function chainCondition(column: string, value: string): { sql: string; params: s
   return { sql: `instr(${chain}, ?) > 0`, params: [items] };
 }
 
+/** The column is the value, or a JSON list holding it as one of its items (a hierarchy of account ids). */
+function listItemCondition(column: string, value: string): { sql: string; params: string[] } {
+  const list = `CASE WHEN json_valid(${column}) AND json_type(${column}) = 'array' THEN ${column} ELSE '[]' END`;
+  return {
+    sql: `(${column} = ? OR EXISTS (SELECT 1 FROM json_each(${list}) WHERE json_each.value = ?))`,
+    params: [value, value],
+  };
+}
+
+const EXACT_OPERATORS: Record<string, FilterOperator> = { regex: 'chainItems', match: 'listItem' };
+
 export function parseFilter(text: string): FilterTerm[] {
   const terms = splitTerms(text);
   if (terms.length > MAX_TERMS) throw badRequest(`filter: at most ${MAX_TERMS} terms`);
@@ -150,9 +162,12 @@ export function parseFilter(text: string): FilterTerm[] {
     const [, field, op, modifier, raw] = match;
     if (op !== undefined && !OPERATORS.has(op))
       throw badRequest(`filter: unsupported operator [${op}] on ${field}`);
-    if (modifier !== undefined && !(op === 'regex' && modifier === 'exact'))
+    if (
+      modifier !== undefined &&
+      !(modifier === 'exact' && op !== undefined && Object.hasOwn(EXACT_OPERATORS, op))
+    )
       throw badRequest(`filter: unsupported operator [${op}][${modifier}] on ${field}`);
-    const operator = (modifier ? 'chainItems' : (op ?? 'eq')) as FilterOperator;
+    const operator = (modifier ? EXACT_OPERATORS[op as string] : (op ?? 'eq')) as FilterOperator;
     return {
       field,
       operator,
@@ -187,6 +202,10 @@ export function filterToSql(text: string | undefined, columns: ColumnAllowList):
       const match = matchCondition(column, term.value as string);
       conditions.push(match.sql);
       params.push(...match.params);
+    } else if (term.operator === 'listItem') {
+      const item = listItemCondition(column, term.value as string);
+      conditions.push(item.sql);
+      params.push(...item.params);
     } else if (term.operator === 'regex' || term.operator === 'chainItems') {
       const pattern = (term.operator === 'regex' ? patternCondition : chainCondition)(
         column,

@@ -96,7 +96,14 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     filters: ['warehouseCode'],
     maxSize: 1000,
   },
-  { path: '/v1/nighthalltown', collection: 'nightHaltTowns', scope: 'tenant', maxSize: 10000 },
+  {
+    path: '/v1/nighthalltown',
+    collection: 'nightHaltTowns',
+    scope: 'tenant',
+    // the approval screens list the towns of the user's part of the hierarchy waiting at their level
+    filters: ['hierarchy', 'status', 'activeStatus', 'designation'],
+    maxSize: 10000,
+  },
   {
     path: '/v1/targets',
     collection: 'targetResults',

@@ -80,6 +80,8 @@ describe('configuration reads', () => {
         'viewOrder',
         'addGeofenceDistance',
         'addNHTown',
+        'nhTownManagement',
+        'updateNHTown',
         'addRoute',
         'trails',
         'liveView',

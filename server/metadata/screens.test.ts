@@ -106,6 +106,7 @@ describe('screen listings in the role UI configurations', () => {
       'travelExpense',
       'deviation',
       'outletPlan',
+      'expenseSummary',
       'orderActionPlan',
       'orderTracking',
       'outletMapping',

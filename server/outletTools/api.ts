@@ -60,14 +60,22 @@ export const nightHaltBatchBody = () => Type.Array(nightHaltTown(), { minItems: 
 
 export const NIGHT_HALT_STATES = ['PENDING', 'LEVEL1_APPROVED', 'APPROVED'] as const;
 
-/** An approver's decision on one night-halt town, or its (de)activation. */
+/**
+ * A night-halt town sent back whole by the approval screens: only its status (an approver's decision), its
+ * reason and its activeStatus (an administrator's) are read; the other fields stay as stored.
+ */
 export const nightHaltDecisionBody = () =>
-  Type.Object({
-    id: Type.String({ minLength: 1, maxLength: 200 }),
-    status: Type.Optional(Type.Union([Type.Literal('LEVEL1_APPROVED'), Type.Literal('APPROVED')])),
-    reason: Type.Optional(Type.String({ maxLength: 1000 })),
-    activeStatus: Type.Optional(Type.Union([Type.Literal('active'), Type.Literal('inactive')])),
-  });
+  Type.Object(
+    {
+      id: Type.String({ minLength: 1, maxLength: 200 }),
+      status: Type.Optional(
+        Type.Union([Type.Literal('PENDING'), Type.Literal('LEVEL1_APPROVED'), Type.Literal('APPROVED')]),
+      ),
+      reason: Type.Optional(Type.String({ maxLength: 1000 })),
+      activeStatus: Type.Optional(Type.Union([Type.Literal('active'), Type.Literal('inactive')])),
+    },
+    { additionalProperties: true, maxProperties: 40 },
+  );
 export type NightHaltDecision = Static<ReturnType<typeof nightHaltDecisionBody>>;
 
 export const routeMasterBody = () =>

@@ -9,6 +9,9 @@ import { HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
+import type { Session } from '../security/sessions';
+import { teamLoginIds } from '../lib/teamScope';
+import { nightHaltRoles } from '../../shared/expenses/nightHaltRoles';
 import {
   NIGHT_HALT_BATCH_PATH,
   NIGHT_HALT_PATH,
@@ -19,12 +22,6 @@ import {
 } from './api';
 
 const COLLECTION = 'nightHaltTowns';
-
-/** Which state each approver level takes a town from, and to. */
-export const APPROVAL_LEVELS: Record<string, { from: string; to: string }> = {
-  reportadmin: { from: 'PENDING', to: 'LEVEL1_APPROVED' },
-  admin: { from: 'LEVEL1_APPROVED', to: 'APPROVED' },
-};
 
 export const nightHaltId = (town: Pick<NightHaltTown, 'designation' | 'townCode'>) =>
   `NH:${town.designation}:${town.townCode}`;
@@ -40,13 +37,17 @@ function findTown(db: Database.Database, lob: string, id: string): StoredTown | 
     .get(lob, id) as StoredTown | undefined;
 }
 
-/** Stores the new towns of a batch (status PENDING whatever was sent); answers every town's record. */
+/**
+ * Stores the new towns of a batch (status PENDING whatever was sent) under the hierarchy given (the account
+ * ids of the users whose lists show them); answers every town's record.
+ */
 export function storeNightHaltTowns(
   db: Database.Database,
   lob: string,
   createdBy: string,
   towns: readonly NightHaltTown[],
   at: string,
+  hierarchy: readonly string[],
 ): { created: number; features: Record<string, unknown>[] } {
   const insert = db.prepare(
     `INSERT INTO md_records (lob, collection, key, data) VALUES (?, '${COLLECTION}', ?, ?)
@@ -57,7 +58,7 @@ export function storeNightHaltTowns(
     const features: Record<string, unknown>[] = [];
     for (const town of towns) {
       const id = nightHaltId(town);
-      const record = { ...town, id, status: 'PENDING', createdBy, creationTime: at };
+      const record = { ...town, id, status: 'PENDING', hierarchy, createdBy, creationTime: at };
       created += insert.run(lob, id, JSON.stringify(record)).changes;
       features.push(JSON.parse((findTown(db, lob, id) as StoredTown).data) as Record<string, unknown>);
     }
@@ -65,44 +66,84 @@ export function storeNightHaltTowns(
   })();
 }
 
-/** An administrator's designation starts with "admin"; only they switch a town on or off. */
-const isAdministrator = (user: { designation: readonly string[] }) =>
-  user.designation.some((d) => d.toLowerCase().startsWith('admin'));
+const refused = (message: string) => new HttpError(404, message);
 
-/** Applies an approver's decision or (de)activation; a decision out of turn is a conflict. */
+/** A town listed under a hierarchy belongs to the users it names; one without is the whole tenant's. */
+function inHierarchy(record: Record<string, unknown>, accountId: string): boolean {
+  const hierarchy = record.hierarchy;
+  return !Array.isArray(hierarchy) || hierarchy.includes(accountId);
+}
+
+export interface NightHaltCaller {
+  loginId: string;
+  accountId: string;
+  designation: readonly string[];
+}
+
+/**
+ * Applies an approver's decision or an administrator's (de)activation to the stored town. The status it
+ * already has stores only the reason; a decision out of turn is a conflict; anything the caller's roles do
+ * not allow is refused (404, as a missing right is answered everywhere).
+ */
 export function decideNightHaltTown(
   db: Database.Database,
   lob: string,
-  approver: { loginId: string; designation: readonly string[] },
-  decision: NightHaltDecision,
+  caller: NightHaltCaller,
+  sent: NightHaltDecision,
   at: string,
 ): Record<string, unknown> {
-  const stored = findTown(db, lob, decision.id);
-  if (!stored) throw notFound(`No night-halt town ${decision.id}`);
+  const roles = nightHaltRoles(caller.designation);
+  if (!roles.admin && !roles.approver)
+    throw refused('Only an administrator or an expense approver changes a night-halt town');
+  const stored = findTown(db, lob, sent.id);
+  if (!stored) throw notFound(`No night-halt town ${sent.id}`);
   const record = JSON.parse(stored.data) as Record<string, unknown>;
-  if (
-    decision.activeStatus !== undefined &&
-    decision.activeStatus !== record.activeStatus &&
-    !isAdministrator(approver)
-  )
-    throw new HttpError(403, 'Only an administrator activates or deactivates a night-halt town');
-  if (decision.status !== undefined) {
-    const level = approver.designation.map((d) => APPROVAL_LEVELS[d]).find((l) => l?.to === decision.status);
-    if (!level) throw notFound(`You do not approve night-halt towns to ${decision.status}`);
-    // the status it already has: only the reason changes (the screen sends the whole record back)
-    if (record.status === level.to) record.reason = decision.reason ?? '';
-    else if (record.status !== level.from)
-      throw new HttpError(409, `The town is ${String(record.status)}, not ${level.from}`);
-    else {
-      record.status = level.to;
-      record.reason = decision.reason ?? '';
-      record[level.to === 'APPROVED' ? 'approvedBy' : 'level1ApprovedBy'] = approver.loginId;
+  if (!inHierarchy(record, caller.accountId))
+    throw notFound(`No night-halt town ${sent.id} of your hierarchy`);
+  const switching = sent.activeStatus !== undefined && sent.activeStatus !== record.activeStatus;
+  if (switching && !roles.admin)
+    throw refused('Only an administrator activates or deactivates a night-halt town');
+  const moving = sent.status !== undefined && sent.status !== record.status;
+  const reasoning = sent.reason !== undefined && sent.reason !== (record.reason ?? '');
+  const { approver } = roles;
+  if (moving || reasoning) {
+    if (!approver) throw refused('Only an expense approver decides on a night-halt town');
+    if (moving) {
+      if (sent.status !== approver.to)
+        throw new HttpError(
+          409,
+          `You approve night-halt towns to ${approver.to}, not ${String(sent.status)}`,
+        );
+      if (record.status !== approver.from)
+        throw new HttpError(409, `The town is ${String(record.status)}, not ${approver.from}`);
+      record.status = approver.to;
+      record[approver.level === 2 ? 'approvedBy' : 'level1ApprovedBy'] = caller.loginId;
     }
+    record.reason = sent.reason ?? '';
   }
-  if (decision.activeStatus !== undefined) record.activeStatus = decision.activeStatus;
+  if (switching) record.activeStatus = sent.activeStatus;
   record.updatedTime = at;
   db.prepare('UPDATE md_records SET data = ? WHERE id = ?').run(JSON.stringify(record), stored.id);
   return record;
+}
+
+function accountIdOf(db: Database.Database, userId: number): string {
+  const row = db.prepare('SELECT user_account_id AS accountId FROM users WHERE id = ?').get(userId) as
+    { accountId: string | null } | undefined;
+  return row?.accountId ?? '';
+}
+
+/** The account ids of the user and everyone below: the part of the hierarchy a new town is listed in. */
+export function hierarchyOf(db: Database.Database, session: Session): string[] {
+  const team = teamLoginIds(db, session);
+  const account = db.prepare(
+    'SELECT user_account_id AS accountId FROM users WHERE lob = ? AND login_id = ? COLLATE NOCASE',
+  );
+  return team
+    .map(
+      (loginId) => (account.get(session.lob, loginId) as { accountId: string | null } | undefined)?.accountId,
+    )
+    .filter((id): id is string => Boolean(id));
 }
 
 export function registerNightHaltTowns(app: ServerApp, ctx: ServerContext): void {
@@ -112,17 +153,22 @@ export function registerNightHaltTowns(app: ServerApp, ctx: ServerContext): void
     { config: { roles: ['admin'] }, schema: { body: nightHaltBatchBody() } },
     async (request) => {
       const session = sessionOf(request);
-      const result = storeNightHaltTowns(ctx.db, session.lob, session.loginId, request.body, stamp());
+      const hierarchy = hierarchyOf(ctx.db, session);
+      const result = storeNightHaltTowns(
+        ctx.db,
+        session.lob,
+        session.loginId,
+        request.body,
+        stamp(),
+        hierarchy,
+      );
       return { status: 'Success', ...result };
     },
   );
-  app.put(
-    NIGHT_HALT_PATH,
-    { config: { roles: Object.keys(APPROVAL_LEVELS) }, schema: { body: nightHaltDecisionBody() } },
-    async (request) => {
-      const session = sessionOf(request);
-      const record = decideNightHaltTown(ctx.db, session.lob, session, request.body, stamp());
-      return { status: 'Success', features: [record] };
-    },
-  );
+  app.put(NIGHT_HALT_PATH, { schema: { body: nightHaltDecisionBody() } }, async (request) => {
+    const session = sessionOf(request);
+    const caller = { ...session, accountId: accountIdOf(ctx.db, session.userId) };
+    const record = decideNightHaltTown(ctx.db, session.lob, caller, request.body, stamp());
+    return { status: 'Success', features: [record] };
+  });
 }

@@ -111,19 +111,41 @@ describe('night-halt towns', () => {
       .post('/v1/nighthalltown/batch', [town('NHT1'), town('NHT1', { designation: 'SSR' })]);
     expect(again.body.created).toBe(1);
 
-    const id = features[0].id;
-    const decide = (role: string, body: Json) => api.as(role).put('/v1/nighthalltown', { id, ...body });
-    // the second level waits for the first
+    // the screens send the whole record back; only status, reason and activeStatus are read
+    const decide = (role: string, body: Json) =>
+      api.as(role).put('/v1/nighthalltown', { ...features[0], townName: 'Renamed', ...body });
+    // the second level waits for the first; a user holding neither role is refused whatever is sent
     expect((await decide('admin', { status: 'APPROVED' })).status).toBe(409);
     expect((await decide('asm', { status: 'LEVEL1_APPROVED' })).status).toBe(404);
-    const level1 = await decide('reportadmin', { status: 'LEVEL1_APPROVED', reason: 'near the beat' });
-    expect(level1.body.features).toMatchObject([{ status: 'LEVEL1_APPROVED', reason: 'near the beat' }]);
+    expect((await decide('asm', { reason: 'looks fine' })).status).toBe(404);
+    const level1 = await decide('reportadmin', { status: 'APPROVED', reason: 'near the beat' });
+    expect(level1.status).toBe(409);
+    const approved1 = await decide('reportadmin', { status: 'LEVEL1_APPROVED', reason: 'near the beat' });
+    expect(approved1.body.features).toMatchObject([
+      { status: 'LEVEL1_APPROVED', reason: 'near the beat', townName: 'Town NHT1' },
+    ]);
     // the status it already has: only the reason is stored; switching it off is an administrator's
     const resent = await decide('reportadmin', { status: 'LEVEL1_APPROVED', reason: 'on the highway' });
     expect(resent.body.features).toMatchObject([{ status: 'LEVEL1_APPROVED', reason: 'on the highway' }]);
-    expect((await decide('reportadmin', { activeStatus: 'inactive' })).status).toBe(403);
+    expect(
+      (await decide('reportadmin', { status: 'LEVEL1_APPROVED', activeStatus: 'inactive' })).status,
+    ).toBe(404);
     const approved = await decide('admin', { status: 'APPROVED', reason: 'ok', activeStatus: 'inactive' });
     expect(approved.body.features).toMatchObject([{ status: 'APPROVED', activeStatus: 'inactive' }]);
+
+    // each approver lists the towns of their hierarchy waiting at their level
+    const list = async (role: string, filter: string) =>
+      (
+        (await api.as(role).get(`/v1/nighthalltown?size=1000&filter=${encodeURIComponent(filter)}`)).body
+          .features as Json[]
+      ).map((f) => `${String(f.townCode)}:${String(f.designation)}:${String(f.status)}`);
+    expect(await list('admin', 'hierarchy[match][exact]:demo-reportadmin and status:PENDING')).toEqual(
+      expect.arrayContaining(['NHT2:PSR:PENDING', 'NHT1:SSR:PENDING']),
+    );
+    expect(await list('admin', 'hierarchy[match][exact]:demo-report and status:PENDING')).toEqual([]);
+    expect(await list('admin', 'hierarchy[match][exact]:demo-admin and status:APPROVED')).toEqual([
+      'NHT1:PSR:APPROVED',
+    ]);
 
     const listed = (await api.as('salesperson').get('/v1/nighthalltown?size=10000')).body.features as Json[];
     expect(

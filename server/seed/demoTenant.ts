@@ -11,6 +11,8 @@ export interface DemoUser {
   name: string;
   mobile: string;
   immediateParent: string;
+  /** Designations held beside the role key (the expense approver levels). */
+  extraDesignations?: string[];
 }
 
 /**
@@ -19,13 +21,21 @@ export interface DemoUser {
  * outlets), psr (a sales representative under the sales person), supplier (distributor) and retailer the field app.
  */
 export const demoUsers: DemoUser[] = [
-  { loginId: 'admin', role: 'admin', name: 'Asha Admin', mobile: '9000000001', immediateParent: '' },
+  {
+    loginId: 'admin',
+    role: 'admin',
+    name: 'Asha Admin',
+    mobile: '9000000001',
+    immediateParent: '',
+    extraDesignations: ['expenseapprover2'],
+  },
   {
     loginId: 'reportadmin',
     role: 'reportadmin',
     name: 'Ravi Reports',
     mobile: '9000000002',
     immediateParent: 'admin',
+    extraDesignations: ['expenseapprover1'],
   },
   {
     loginId: 'asm',

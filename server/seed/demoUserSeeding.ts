@@ -15,6 +15,7 @@ export interface DemoUserSpec {
   name: string;
   mobile: string;
   immediateParent?: string;
+  extraDesignations?: readonly string[];
 }
 
 export type PasswordedUser<T extends DemoUserSpec> = T & { password: string; passwordHash: string };
@@ -42,7 +43,7 @@ export function insertDemoUser(
       lob,
       loginId: u.loginId,
       passwordHash: u.passwordHash,
-      designation: [u.role],
+      designation: [u.role, ...(u.extraDesignations ?? [])],
       name: u.name,
       email: `${u.loginId}@demo.example`,
       mobile: u.mobile,

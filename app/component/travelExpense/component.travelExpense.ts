@@ -17,7 +17,22 @@ import {
   type ExpenseDay,
 } from '../../service/expenses/statement';
 import { EXPENSE_PUT_PATH } from '../../../server/expenses/api';
-import { back, defineScreen, dialogs, draw, perTab, post, read, setHeaderText, text } from '../../js/screen';
+import { showExpenseTab } from '../../service/expenses/tabs';
+import type { ClaimKind } from '../../../server/expenses/api';
+import {
+  back,
+  defineScreen,
+  dialogs,
+  draw,
+  isPhoneShell,
+  perTab,
+  post,
+  read,
+  setHeaderText,
+  text,
+} from '../../js/screen';
+import { CLAIM_FORMS, insertSamplingExpenditure, sendClaim, setUpClaimPickers } from './claimForms';
+import { CLAIM_FIELDS } from '../../../server/expenses/api';
 
 export const PICK_ANSWER = 'Please select received last month option!';
 export const FILL_REMARKS = 'Please fill Remarks.';
@@ -152,6 +167,53 @@ export async function sendTravelExpense(): Promise<void> {
   }
 }
 
+export function switchTravelExpenseTab(tab: unknown): void {
+  const area = byId('travelExpense_comp_row');
+  if (area) showExpenseTab(area, String(tab));
+}
+
+export const sendMiscExpenditure = () => sendClaim('MiscExpenditure');
+export const sendSampling = () => sendClaim('Sampling');
+
+const CLAIM_TABS: Record<ClaimKind, { container: string; action: string }> = {
+  MiscExpenditure: { container: 'miscExpenditure_elem_row', action: 'sendMiscExpenditure' },
+  Sampling: { container: 'sampling_elem_row', action: 'sendSampling' },
+};
+
+/** A picked photo previewed in its form (browser); the phone's camera sets the picture itself. */
+function previewPhoto(event: Event): void {
+  const input = event.target;
+  if (!(input instanceof HTMLInputElement) || input.type !== 'file') return;
+  const preview = byId(input.dataset.preview ?? '');
+  const file = input.files?.[0];
+  if (preview instanceof HTMLImageElement && file && typeof URL.createObjectURL === 'function')
+    preview.src = URL.createObjectURL(file);
+}
+
+async function drawClaimForms(): Promise<void> {
+  const phone = isPhoneShell();
+  for (const kind of Object.keys(CLAIM_TABS) as ClaimKind[]) {
+    const form = CLAIM_FORMS[kind];
+    await draw('claimForm', CLAIM_TABS[kind].container, {
+      titleId: CLAIM_FIELDS[kind].title,
+      amountId: CLAIM_FIELDS[kind].amount,
+      dateId: form.date,
+      photoId: form.photo,
+      fileId: form.file,
+      buttonId: form.button,
+      action: CLAIM_TABS[kind].action,
+      phone,
+    });
+    byId(CLAIM_TABS[kind].container)?.addEventListener('change', previewPhoto);
+  }
+}
+
+/** The claim forms, their days chosen only once the local claims are known to be the server's. */
+async function openClaims(): Promise<void> {
+  await drawClaimForms();
+  if (await insertSamplingExpenditure()) setUpClaimPickers();
+}
+
 function onDayChange(event: Event): void {
   const box = event.target;
   if (!(box instanceof HTMLInputElement) || !box.classList.contains('travelExpenseHaltBox')) return;
@@ -167,8 +229,14 @@ export default defineScreen({
       (globals.SPA.state as Dict).travelExpense = {};
       sending = false;
       byId('detail_elem_row')?.addEventListener('change', onDayChange);
-      void drawMonthFilter().finally(() => done?.());
+      void Promise.all([drawMonthFilter(), openClaims()]).finally(() => done?.());
     },
-    handlers: { sendTravelExpense, drawDetailedStatement },
+    handlers: {
+      sendTravelExpense,
+      drawDetailedStatement,
+      switchTravelExpenseTab,
+      sendMiscExpenditure,
+      sendSampling,
+    },
   }),
 });
