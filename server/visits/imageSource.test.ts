@@ -7,7 +7,10 @@ describe('a check-in photo', () => {
     ['a stored file key', '4f1c2a9e-1b7d-4c55-9d0e-0a1b2c3d4e5f'],
     ['a stored file address', 'http://demo.localhost:8080/v1/media/abc_123?access_token=t'],
     ['the placeholder', 'SPA/MDB/component/outletVisit/photo.svg'],
-    ['a picture the phone queued', 'http://demo.localhost/marovelt/demo/images/imageSrc1_salesperson_a1b2.png'],
+    [
+      'a picture the phone queued',
+      'http://demo.localhost/marovelt/demo/images/imageSrc1_salesperson_a1b2.png',
+    ],
     ['nothing', ''],
   ])('is accepted as %s', (_case, value) => {
     expect(() => checkImageSource(value)).not.toThrow();
