@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 /**
  * The assistant's find over 500 intents through the server (inject: schema, session, the tenant's
- * records read, the index built, the answer run) against fuse.js alone over the same training texts.
+ * records read, the index built, the answer run) against fuse.js alone over the same training texts; the
+ * card drawings (`./assistantHome.ts` for the home's first draw).
  */
 import Fuse from 'fuse.js';
 import { writeCollection } from '../server/masterData/store';
@@ -10,6 +11,7 @@ import { DEMO_TENANT } from '../server/seed/demoTenant';
 import { signInAs } from '../tests/support/node/signIn';
 import { startTestServer } from '../tests/support/node/testServer';
 import type { BenchContext, BenchFigure, BenchModule } from './types';
+import { homeFirstDrawFigure } from './assistantHome';
 
 const INTENTS = 500;
 const REPS = 40;
@@ -39,7 +41,7 @@ async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
 const bench: BenchModule = {
   name: 'assistant',
   async run(ctx): Promise<BenchFigure[]> {
-    return [...(await findFigures()), ...(await tableFigures(ctx))];
+    return [...(await findFigures()), ...(await tableFigures(ctx)), await homeFirstDrawFigure(ctx)];
   },
 };
 

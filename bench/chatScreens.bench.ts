@@ -4,7 +4,7 @@
  * kept conversation: opening the assistant chat with 2,000 stored messages until all are drawn, against 200.
  */
 import type { Page } from '@playwright/test';
-import { demoCredentialsOf, demoUser } from '../tests/support/node/signIn';
+import { signedInPage } from './signedInPage';
 import type { BenchContext, BenchFigure, BenchModule } from './types';
 
 type HistoryWindow = Window & { chatHistoryBench: { openWith(count: number): Promise<number> } };
@@ -13,23 +13,8 @@ const openWith = (page: Page, count: number) =>
   page.evaluate((n) => (window as unknown as HistoryWindow).chatHistoryBench.openWith(n), count);
 
 async function historyFigure(ctx: BenchContext): Promise<BenchFigure> {
-  // the benchmark's script is injected, which the content security policy would refuse
-  const context = await ctx.browser.newContext({
-    baseURL: ctx.baseUrl,
-    viewport: { width: 390, height: 844 },
-    bypassCSP: true,
-  });
+  const { context, page } = await signedInPage(ctx, 'salesperson');
   try {
-    const page = await context.newPage();
-    const { loginId, password } = demoUser(demoCredentialsOf(ctx.dataDir), 'salesperson');
-    await page.goto('/');
-    await page.locator('#id_username').fill(loginId);
-    await page.locator('#id_password').fill(password);
-    await page.locator('button#login').click();
-    await page.waitForFunction(() => window.marovelt?.startup.landing.initializersDone === true, undefined, {
-      timeout: 300_000,
-      polling: 100,
-    });
     await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/chatHistoryBench.entry.ts') });
     await openWith(page, 200);
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;

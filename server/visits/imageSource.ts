@@ -1,7 +1,7 @@
 /**
  * The photo of an activity record travels as text: a picture's data URL, the key (or media address) of a
- * stored file, or the address of the app's own placeholder picture. The server keeps the text and never
- * fetches an address a record names.
+ * stored file, the address of a picture the phone's queue stored, or the address of the app's own
+ * placeholder picture. The server keeps the text and never fetches an address a record names.
  */
 import { badRequest } from '../base/errors';
 import { isFileId } from '../files/store';
@@ -11,6 +11,9 @@ export const IMAGE_DATA_URL_LIMIT = 800_000;
 
 const DATA_URL = /^data:image\/(png|jpe?g|webp|gif);base64,[A-Za-z0-9+/=]+$/;
 const MEDIA = /^(?:https?:\/\/[^/\s]+)?\/v1\/media\/([A-Za-z0-9_-]{1,100})(?:\?[^\s]*)?$/;
+// a picture the phone's queue stored under the name the phone predicted (the uploads' picture address)
+const STORED_PICTURE =
+  /^(?:https?:\/\/[^/\s]+)?\/marovelt\/[A-Za-z0-9_.%-]{1,100}\/images\/imageSrc[A-Za-z0-9_.%-]{1,200}$/;
 const APP_PICTURE = /^SPA\/MDB\/[A-Za-z0-9_./-]{1,200}\.(svg|png|jpe?g|webp|gif)$/;
 
 export function checkImageSource(value: unknown): void {
@@ -21,7 +24,8 @@ export function checkImageSource(value: unknown): void {
     if (!DATA_URL.test(value)) throw badRequest('imageSrc is no picture');
     return;
   }
-  if (isFileId(value) || MEDIA.test(value) || (APP_PICTURE.test(value) && !value.includes('..'))) return;
+  const known = isFileId(value) || MEDIA.test(value) || STORED_PICTURE.test(value) || APP_PICTURE.test(value);
+  if (known && !value.includes('..')) return;
   throw badRequest('imageSrc must be a picture, a stored file or the app placeholder');
 }
 

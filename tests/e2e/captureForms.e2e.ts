@@ -141,8 +141,9 @@ test('the sales person files the four capture forms of a visit from the hub', as
   expect(stored.map((r) => (r.extendedAttributes as Row).value).sort()).toEqual(['no', 'yes']);
 });
 
-test('on the phone a queued merchandising filing pre-fills the reopened form from the log', async ({
+test('on the phone a merchandising filing made offline reaches the server with its photo and pre-fills the reopened form', async ({
   page,
+  context,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await clearVisitsOf('salesperson');
@@ -158,6 +159,13 @@ test('on the phone a queued merchandising filing pre-fills the reopened form fro
   await page.locator('label.captureCheck', { hasText: 'Price Tags' }).click();
   await page.locator('#remarks').fill('Tags replaced on the phone');
 
+  // a phone holds the app's own files; the simulated one reads them from the server, network or not
+  await page.route(/\/(assets|SPA\/MDB)\//, async (route) =>
+    route.fulfill({
+      response: await route.fetch({ url: route.request().url().replace('demo.localhost', 'localhost') }),
+    }),
+  );
+  await context.setOffline(true);
   await send(page, '#merchandisingSend');
   await expect.poll(() => path(page)).toBe('dailyActivity');
   // the filing waits in the phone's queue with its photo; its log row is what the form reopens with
@@ -175,4 +183,18 @@ test('on the phone a queued merchandising filing pre-fills the reopened form fro
   await expect(page.locator('#remarks')).toHaveValue('Tags replaced on the phone');
   await expect(page.locator('input.merchOption[value="Price Tags"]')).toBeChecked();
   await expect(page.locator('#uploadImg')).toHaveAttribute('src', taken ?? '');
+
+  // back online the queue sends the photo, then the record naming the stored picture
+  await context.setOffline(false);
+  await expect.poll(async () => (await activities('merchandising')).length, { timeout: 30_000 }).toBe(1);
+  const [filed] = await activities('merchandising');
+  const attributes = filed.extendedAttributes as Row;
+  expect(attributes).toMatchObject({ merchOption: ['Price Tags'], remarks: 'Tags replaced on the phone' });
+  const stored = String(attributes.imageSrc);
+  expect(stored).toMatch(/\/marovelt\/demo\/images\/imageSrc_salesperson_/);
+  const photo = await fetch(apiUrl(new URL(stored).pathname), {
+    headers: { authorization: await signInToken('salesperson') },
+  });
+  expect(photo.status).toBe(200);
+  expect(photo.headers.get('content-type')).toMatch(/^image\//);
 });

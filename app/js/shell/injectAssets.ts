@@ -22,26 +22,69 @@ export function injectJS(src: string, id?: string, callback?: () => void): void 
   document.body.appendChild(script);
 }
 
+/** Sheets found to exist: linked again without asking the server first. */
+const knownSheets = new Set<string>();
+/** Loaded sheets another took the id of, switched off and kept by address: linking one again is instant. */
+const parkedSheets = new Map<string, HTMLLinkElement>();
+
+/** The sheet linked under the id steps aside: switched off and kept when it had loaded, else removed. */
+function parkById(id: string | undefined): void {
+  const old = id ? document.getElementById(id) : null;
+  if (!old) return;
+  const href = old instanceof HTMLLinkElement ? old.getAttribute('href') : null;
+  if (href && (old as HTMLLinkElement).sheet) {
+    old.removeAttribute('id');
+    (old as HTMLLinkElement).disabled = true;
+    parkedSheets.set(href, old as HTMLLinkElement);
+  } else old.remove();
+}
+
+function linkSheet(href: string, id: string | undefined, done: () => void): void {
+  parkById(id);
+  const link = document.createElement('link');
+  if (id) link.id = id;
+  link.rel = 'stylesheet';
+  link.href = href;
+  link.addEventListener('load', done, { once: true });
+  link.addEventListener('error', done, { once: true });
+  document.head.appendChild(link);
+}
+
 /**
  * Fetches the sheet first: only a sheet that exists is linked (in the head), and the callback
- * runs when the link has loaded or failed; a failed fetch calls back without adding anything.
+ * runs when the link has loaded or failed; a failed fetch calls back without adding anything. A screen
+ * opened again gets its sheet back as it was (switched on, nothing read), so reopening waits on no request.
  */
 export function injectCSS(href: string, id?: string, callback?: () => void): void {
   const done = onceWithin(staticReadLimit(), () => callback?.());
+  const current = id ? document.getElementById(id) : null;
+  if (current instanceof HTMLLinkElement && current.getAttribute('href') === href && current.sheet) {
+    current.disabled = false;
+    done();
+    return;
+  }
+  const parked = parkedSheets.get(href);
+  if (parked?.isConnected) {
+    parkById(id);
+    parkedSheets.delete(href);
+    if (id) parked.id = id;
+    parked.disabled = false;
+    done();
+    return;
+  }
+  parkedSheets.delete(href);
+  if (knownSheets.has(href)) {
+    linkSheet(href, id, done);
+    return;
+  }
   readStatic(href, async () => true).then(
     (found) => {
       if (!found) {
         done();
         return;
       }
-      removeById(id);
-      const link = document.createElement('link');
-      if (id) link.id = id;
-      link.rel = 'stylesheet';
-      link.href = href;
-      link.addEventListener('load', done, { once: true });
-      link.addEventListener('error', done, { once: true });
-      document.head.appendChild(link);
+      knownSheets.add(href);
+      linkSheet(href, id, done);
     },
     () => done(),
   );

@@ -5,7 +5,7 @@ import { createdTableName, isKeyword, singleStatement, statementKeyword } from '
 import { inTransaction, runStatement, tableColumns, tableExists, userTables, type Row } from './sqlRunner';
 
 /** Tables the shell keeps for itself; no store request of the app reaches them. */
-export const SHELL_TABLES = ['AppsJobs', 'ShellSettings'] as const;
+export const SHELL_TABLES = ['AppsJobs', 'ShellSettings', 'JobPictures'] as const;
 
 /** Tables no drop removes: the shell's own and the sign-in record (emptied at sign-out by a DELETE). */
 export const KEPT_TABLES: readonly string[] = [...SHELL_TABLES, 'application_data'];

@@ -24,7 +24,15 @@ import {
 } from './offlineQueue';
 import { runStatement, userTables } from './sqlRunner';
 import { quoteIdentifier } from '../../core/sqlIdentifier';
-import { IMAGE_UPLOAD_CATEGORY, sendImageJob } from './imageJobs';
+import {
+  createPictureTable,
+  dropJobPictures,
+  IMAGE_UPLOAD_CATEGORY,
+  keepJobPictures,
+  keptPicture,
+  sendImageJob,
+  withStoredPictures,
+} from './imageJobs';
 import { jobCondition } from './jobCondition';
 import { createSimulatedDevice, type SimulatedDevice } from './simulatedDevice';
 
@@ -134,6 +142,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
   const image = await fileStore.read(databaseName);
   const db: Database = image ? new SQL.Database(image) : new SQL.Database();
   createQueueTables(db);
+  createPictureTable(db);
 
   let work: Promise<unknown> = Promise.resolve();
   let flushing: Promise<FlushReport> | undefined;
@@ -176,18 +185,20 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     return 'SUCCESS';
   };
 
-  const pictures = () => ({
+  // the bytes the job took when it was queued, else the phone's file (a job of an older queue)
+  const pictures = (job: AppsJobRow) => ({
     uploadUrl: options.pictureUploadUrl?.(),
-    readPicture: (src: string) => device.files.get(src),
+    readPicture: (src: string) => keptPicture(db, job.id, src) ?? device.files.get(src),
   });
   const network = options.network ?? pageNetwork(device);
 
   /** A job's reply status; a job with pictures sends them first and its record (when it has one) after. */
   const replyStatus = async (job: AppsJobRow, credentials: ShellCredentials): Promise<number> => {
     if (job.imageAttribute !== 'true') return (await sender(job, credentials)).status;
-    const uploaded = (await sendImageJob(job, credentials, pictures())).status;
-    if (!isDelivered(uploaded) || job.categoryName === IMAGE_UPLOAD_CATEGORY) return uploaded;
-    return (await sender(job, credentials)).status;
+    const uploaded = await sendImageJob(job, credentials, pictures(job));
+    if (!isDelivered(uploaded.status) || job.categoryName === IMAGE_UPLOAD_CATEGORY) return uploaded.status;
+    return (await sender({ ...job, data: withStoredPictures(job.data, uploaded.stored) }, credentials))
+      .status;
   };
 
   /** Sends one job and marks the attempt: delivered, refused or held (counted), or no reply at all. */
@@ -202,6 +213,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     const delivered = status !== undefined && isDelivered(status);
     await serial(async () => {
       markAttempt(db, job.id, delivered, now());
+      if (delivered) dropJobPictures(db, job.id);
       await persist();
     });
     if (delivered) return 'delivered';
@@ -286,6 +298,8 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
     },
     async saveInventoryXML(args) {
       const id = enqueueJob(db, args as QueuedJobArgs, now());
+      const job = jobById(db, String(id));
+      if (job?.imageAttribute === 'true') keepJobPictures(db, id, job.data, (src) => device.files.get(src));
       await persist();
       if (timer !== undefined) setTimeout(() => void shell.flushQueue(), 0);
       return id;

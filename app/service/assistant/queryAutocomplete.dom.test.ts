@@ -77,6 +77,27 @@ describe('the query box list', () => {
     expect(list.shownTexts()).toHaveLength(20);
   });
 
+  it('items filled again in place show exactly what a fresh list would, keystroke after keystroke', () => {
+    list.setSource(['sales of sales', 'stock today', 'sales today', 'today'], 0);
+    const fresh = (typed: string) =>
+      ['sales of sales', 'stock today', 'sales today', 'today']
+        .filter((t) => t.includes(typed))
+        .map((t) =>
+          matchRuns(t, typed)
+            .map((r) => (r.mark ? `<span class="suggestionsHighlihtedCSS">${r.text}</span>` : r.text))
+            .join(''),
+        );
+    for (const typed of ['s', 'sa', 'sal', 'sa', 'to', 'today', 't', 'sales of sales', 'zz', 's']) {
+      box.value = typed;
+      box.dispatchEvent(new Event('input'));
+      expect(
+        [...list.list.children].map((item) => item.innerHTML),
+        typed,
+      ).toEqual(fresh(typed));
+      expect(active(), typed).toBe(['sales of sales', 'today'].includes(typed) ? typed : null);
+    }
+  });
+
   it('draws server texts as text, never as markup', () => {
     box.value = 'x';
     list.setSource(['<img src=x onerror=alert(1)>'], 0);

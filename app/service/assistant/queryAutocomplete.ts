@@ -78,6 +78,34 @@ function runsOf(f: Folded, needle: string): { text: string; mark: boolean }[] {
   return runs;
 }
 
+/** A drawn item's text and marks: its nodes kept when they have the runs' shape, made afresh otherwise. */
+function fillItem(item: HTMLElement, runs: readonly { text: string; mark: boolean }[]): void {
+  const nodes = item.childNodes;
+  const sameShape =
+    nodes.length === runs.length &&
+    runs.every((run, i) =>
+      run.mark
+        ? nodes[i] instanceof HTMLSpanElement && nodes[i].childNodes.length === 1
+        : nodes[i].nodeType === Node.TEXT_NODE,
+    );
+  if (sameShape) {
+    runs.forEach((run, i) => {
+      const text = (run.mark ? nodes[i].firstChild : nodes[i]) as Text;
+      if (text.data !== run.text) text.data = run.text;
+    });
+    return;
+  }
+  item.replaceChildren(
+    ...runs.map((run) => {
+      if (!run.mark) return document.createTextNode(run.text);
+      const span = document.createElement('span');
+      span.className = MARK_CLASS;
+      span.textContent = run.text;
+      return span;
+    }),
+  );
+}
+
 export interface QueryAutocomplete {
   readonly box: HTMLInputElement;
   readonly list: HTMLElement;
@@ -134,6 +162,8 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
   let all: Folded[] = [];
   let lastTyped = box.value;
   let open = false;
+  // the list's place above the box, written once
+  let placedAbove = false;
   let active = -1;
   let timers: ReturnType<typeof setTimeout>[] = [];
   let poll: ReturnType<typeof setInterval> | undefined;
@@ -155,14 +185,17 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
     active = index;
   }
 
+  /** The completion behind the box: set only when it changes, since every write of an input costs. */
   function updateHint(): void {
     const typed = box.value;
     const size = Number(box.getAttribute('size')) || DEFAULT_HINT_SIZE;
-    hint.value = '';
-    if (typed === '' || typed.length > size) return;
-    const lower = typed.toLowerCase();
-    const starting = all.find((s) => s.lower.startsWith(lower));
-    if (starting) hint.value = typed + starting.text.slice(typed.length);
+    let next = '';
+    if (typed !== '' && typed.length <= size) {
+      const lower = typed.toLowerCase();
+      const starting = all.find((s) => s.lower.startsWith(lower));
+      if (starting) next = typed + starting.text.slice(typed.length);
+    }
+    if (hint.value !== next) hint.value = next;
   }
 
   function close(): void {
@@ -180,28 +213,29 @@ export function attachAutocomplete(box: HTMLInputElement): QueryAutocomplete {
     const matches: Folded[] = [];
     for (let i = 0; i < all.length && matches.length < MAX_ITEMS; i++)
       if (all[i].folded.includes(needle)) matches.push(all[i]);
-    list.replaceChildren(
-      ...matches.map((s) => {
-        const item = document.createElement('div');
-        item.className = ITEM_CLASS;
-        if (s.text === typed) item.classList.add('active');
-        item.dataset.value = encodeURIComponent(s.text);
-        for (const run of runsOf(s, needle)) {
-          if (!run.mark) item.append(run.text);
-          else {
-            const span = document.createElement('span');
-            span.className = MARK_CLASS;
-            span.textContent = run.text;
-            item.append(span);
-          }
-        }
-        return item;
-      }),
-    );
-    active = matches.findIndex((s) => s.text === typed);
+    active = -1;
+    // the items drawn before are filled again in place: a keystroke rewrites a few texts, not 80 nodes
+    const shown = list.children;
+    matches.forEach((s, i) => {
+      let item = shown[i] as HTMLElement | undefined;
+      if (!item) {
+        item = document.createElement('div');
+        list.append(item);
+      }
+      const className = s.text === typed ? `${ITEM_CLASS} active` : ITEM_CLASS;
+      if (className !== ITEM_CLASS && active < 0) active = i;
+      if (item.className !== className) item.className = className;
+      const value = encodeURIComponent(s.text);
+      if (item.getAttribute('data-value') !== value) item.setAttribute('data-value', value);
+      fillItem(item, runsOf(s, needle));
+    });
+    while (shown.length > matches.length) shown[shown.length - 1].remove();
     if (matches.length > 0) {
       open = true;
-      Object.assign(list.style, { top: `-${LIST_OFFSET_PX}px`, height: `${LIST_OFFSET_PX}px` });
+      if (!placedAbove) {
+        Object.assign(list.style, { top: `-${LIST_OFFSET_PX}px`, height: `${LIST_OFFSET_PX}px` });
+        placedAbove = true;
+      }
     } else {
       hideList();
       open = false;

@@ -64,6 +64,35 @@ describe.each(TABLE_KINDS)('%s tables', (kind: TableKind) => {
       expect(data.map((r) => r.id)).toEqual([2]);
     });
 
+    it.runIf(kind === 'rows')(
+      'an equality read of an index asks the store directly, and sees a write of its own transaction',
+      async () => {
+        const { db } = store();
+        const access = db.getDatabase().tableAccess('STOCK');
+        await db.model('STOCK').saveAll([
+          { id: 1, outletCode: 'A', batchCode: 'B1', qty: 1 },
+          { id: 2, outletCode: 'A', batchCode: 'B2', qty: 2 },
+          { id: 3, outletCode: 'A', batchCode: 'B1', qty: 3 },
+        ]);
+        const where = vi.spyOn(access.table, 'where');
+        const read = async (filter: LocalFilter) =>
+          (await db.model('STOCK').find(filter)).data.map((r) => r.id);
+        expect(await read({ outletCode: 'A', batchCode: 'B1' })).toEqual([1, 3]);
+        expect(await read({ outletCode: 'C' })).toEqual([]);
+        expect(where).not.toHaveBeenCalled();
+        // inside a transaction of the wrapper a direct read would miss what it has not committed yet
+        const dexie = access.table.db;
+        const inside = await dexie.transaction('rw', access.table, async () => {
+          await access.table.put({ id: 4, outletCode: 'A', batchCode: 'B1', qty: 4 });
+          return read({ outletCode: 'A', batchCode: 'B1' });
+        });
+        expect(inside).toEqual([1, 3, 4]);
+        // a value IndexedDB takes no key of goes to the wrapper, which says what is wrong
+        await expect(db.model('STOCK').find({ outletCode: true })).rejects.toThrow();
+        expect(where).toHaveBeenCalledWith('outletCode');
+      },
+    );
+
     it('lookups by value succeed on the key and fail on a column without an index', async () => {
       const { db } = store();
       await db.model('PLAIN').saveAll([{ id: 1, qty: 1 }]);

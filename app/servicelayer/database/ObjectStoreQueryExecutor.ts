@@ -15,6 +15,7 @@ import {
 import { planRead, type ReadPlan } from './ObjectStoreQueryPlanner';
 import { paginationKeyArray, ObjectStoreUtils, type Condition } from './ObjectStoreUtils';
 import { compareKeys } from './valueOrder';
+import { readIndexDirectly } from './directIndexRead';
 
 /** A query being prepared: the table, the conditions to resolve and the paging conditions. */
 export interface PreparedQuery {
@@ -236,6 +237,10 @@ export class ObjectStoreQueryExecutor {
     const { plan, access } = q;
     const { skip, limit } = paged ? checkedPaging(q.paging) : { skip: 0, limit: undefined };
     if (limit === 0) return [];
+    if (plan.kind === 'index' && plan.memory.length === 0 && skip === 0 && limit === undefined) {
+      const direct = readIndexDirectly(access, plan.index ?? '', plan.key);
+      if (direct) return access.decode(await direct);
+    }
     let coll: Collection<StoreRecord, StoreKey> = plan.collection();
     if (plan.memory.length === 0) {
       if (skip > 0) coll = coll.offset(skip);

@@ -11,6 +11,8 @@ export interface ReadPlan {
   kind: ReadKind;
   /** The index (or key path) read through; absent for a scan. */
   index?: string;
+  /** The key an `index` read asks for: the equalities' values in the index's column order. */
+  key?: unknown;
   /** Conditions resolved by the store. */
   resolved: Condition[];
   /** Conditions tested on each record the store yields. */
@@ -49,13 +51,15 @@ export function planRead(access: TableAccess, conditions: Condition[]): ReadPlan
       const chosen = best;
       const used = chosen.columns.map((c) => equalities.get(c) as Condition);
       const values = used.map((c) => c.value);
+      const key = values.length === 1 ? values[0] : values;
       return {
         kind: 'index',
         index: chosen.name,
+        key,
         resolved: used,
         memory: without(conditions, used),
         // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Dexie's key operands are typed any
-        collection: () => table.where(chosen.name).equals((values.length === 1 ? values[0] : values) as any),
+        collection: () => table.where(chosen.name).equals(key as any),
       };
     }
     const used = [...equalities.values()];

@@ -28,7 +28,7 @@ describe('local schema', () => {
     ]) {
       expect(schemas, table).toHaveProperty(table);
     }
-    expect(merged.version).toBe('1.6.5');
+    expect(merged.version).toBe('1.6.6');
   });
 
   it.each(Object.keys(schemas))(
@@ -70,6 +70,24 @@ describe('local schema', () => {
       ['B2_Apr', 12],
       ['B2_Mar', 36],
     ]);
+    db.getDatabase().close();
+  });
+
+  it('gives a store of the version before the chat history its table, and keeps what the store held', async () => {
+    const idb = freshIndexedDb();
+    const { ChatHistory: _history, ...older } = merged.schemas ?? {};
+    const before = openStore({ ...merged, version: '1.6.5', schemas: older }, idb);
+    await before.model('Logs').saveAll([{ feature: 'storeConnect', outletCode: 'O1', data: '{}' }]);
+    before.getDatabase().close();
+    const db = openStore(merged, idb);
+    const history = db.model('ChatHistory');
+    // the key counts up: two messages of one question never overwrite each other
+    await history.saveAll([
+      { referenceId: '7', msgBy: 'user', response: '[]' },
+      { referenceId: '7', msgBy: 'bot', response: '[]' },
+    ]);
+    expect((await history.findAll()).map((r) => r.msgBy)).toEqual(['user', 'bot']);
+    expect(await db.model('Logs').count({ outletCode: 'O1' })).toBe(1);
     db.getDatabase().close();
   });
 
