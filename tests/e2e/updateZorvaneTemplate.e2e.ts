@@ -21,6 +21,8 @@ test('an answer template is created, edited and deleted', async ({ page }) => {
   await modalSays(page, 'alertModal', 'Template created successfully!');
   const card = page.locator('#visitCard');
   await expect(card).toBeVisible();
+  // the loading bar of the request is gone once the list is drawn again
+  await expect(page.locator('.LoadingPopup')).toBeHidden();
   await page.screenshot({ path: 'test-results/answer-templates.png' });
 
   await card.locator('.editTemplate').click();
