@@ -19,11 +19,9 @@ const values = async (language: string) =>
 
 describe('component translations', () => {
   it('adds a batch, changes one, and deletes by the record id; the app texts are untouched', async () => {
-    const added = await api
-      .as('admin')
-      .post('/v1/translations/batch', {
-        features: [row('Sales Target', 'EN', 'Sales Target'), row('Sales Target', 'FR', '')],
-      });
+    const added = await api.as('admin').post('/v1/translations/batch', {
+      features: [row('Sales Target', 'EN', 'Sales Target'), row('Sales Target', 'FR', '')],
+    });
     expect(added.status).toBe(201);
     expect(await values('FR')).toEqual(['Sales Target=']);
     // a language left empty at first is filled by the next batch, not refused
