@@ -19,7 +19,7 @@ import {
   submitTranslation,
   transformToTableData,
   type TranslationRow,
-} from '../masterData/translationEditor';
+} from './translationEditor';
 import { LABEL_FIELDS } from './associationState';
 import { adminSend } from './requests';
 

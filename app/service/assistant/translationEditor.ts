@@ -15,7 +15,7 @@ import {
   TRANSLATIONS_PATH,
   type TranslationInfo,
 } from '../../../server/publicConfig/api';
-import { adminSend, assistantRead, type AdminReply } from '../assistant/requests';
+import { adminSend, assistantRead, type AdminReply } from './requests';
 
 export type TranslationMap = Record<string, Record<string, string>>;
 export type TranslationRow = TranslationCell[];
