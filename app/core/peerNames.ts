@@ -16,6 +16,7 @@ import type { FieldScreenPeerCalls } from './peerCalls/fieldScreens';
 import type { JourneyPlanPeerCalls } from './peerCalls/journeyPlan';
 import type { DevicePeerCalls } from './peerCalls/device';
 import type { AssistantPeerCalls } from './peerCalls/assistant';
+import type { TranslationPeerCalls } from './peerCalls/translations';
 import type { OutletVisitPeerCalls } from './peerCalls/outletVisits';
 import type { PositionPeerCalls } from './peerCalls/position';
 import type { StockPeerCalls } from './peerCalls/stock';
@@ -71,6 +72,7 @@ export interface PeerCalls
     DevicePeerCalls,
     JourneyPlanPeerCalls,
     AssistantPeerCalls,
+    TranslationPeerCalls,
     OutletVisitPeerCalls,
     PositionPeerCalls,
     StockPeerCalls,

@@ -3,19 +3,10 @@ import { parseJsonColumn, type Seed } from '../db';
 import { sessionOf } from '../base/requestSession';
 import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { registerTemplateRoutes } from './templateRoutes';
+import { insertTemplate, type NotificationTemplate } from './store';
 
-/** A message template of one channel; the store keys it by name and type. */
-export interface NotificationTemplate extends Record<string, unknown> {
-  type: string;
-}
-
-export function insertTemplate(ctx: ServerContext, lob: string, name: string, t: NotificationTemplate): void {
-  ctx.db
-    .prepare(
-      'INSERT INTO notification_templates (lob, name, type, record, creation_time) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(lob, name, t.type, JSON.stringify(t), ctx.now().toISOString());
-}
+export { insertTemplate, type NotificationTemplate };
 
 /** Every template of the tenant: name to the list of its records (one per channel type), oldest first. */
 export function templatesByName(ctx: ServerContext, lob: string): Record<string, NotificationTemplate[]> {
@@ -33,6 +24,17 @@ export function templatesByName(ctx: ServerContext, lob: string): Record<string,
 const demoTemplateSeed: Seed<ServerContext> = {
   id: 'notification-templates-demo',
   run(ctx) {
+    for (const [name, noOfLabel, noOfDescription] of [
+      ['kpiCard', '2', '1'],
+      ['textCard', '1', '0'],
+      ['card2', '2', '1'],
+    ] as const)
+      insertTemplate(ctx, DEMO_TENANT, name, {
+        type: 'zorvaneai',
+        referenceType: 'INLINE',
+        data: `{{data.label1}}: {{data.value1}}`,
+        attributes: { noOfLabel, noOfDescription },
+      });
     insertTemplate(ctx, DEMO_TENANT, 'orderConfirmation', {
       referenceType: 'INLINE',
       data: 'Dear {{data.outlet_name}}, your order {{data.orderNumber}} is confirmed.',
@@ -65,5 +67,6 @@ export const notificationTemplatesModule: RouteModule = {
   seeds: [demoTemplateSeed],
   register(app, ctx) {
     app.get('/v1/templates', async (request) => ({ data: templatesByName(ctx, sessionOf(request).lob) }));
+    registerTemplateRoutes(app, ctx);
   },
 };

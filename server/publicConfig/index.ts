@@ -4,6 +4,7 @@ import { filterToSql } from '../lib/listFilter';
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { readMetadata } from '../metadata/store';
 import { tenantOfRequest } from './tenantOfRequest';
+import { registerTranslationRoutes } from './translationRoutes';
 
 /** What the start page reads before anyone signs in: the tenant's client configuration and texts. */
 const preSignIn = { public: true, optionalSession: true } as const;
@@ -22,6 +23,28 @@ export const publicConfigModule: RouteModule = {
           translation_value TEXT NOT NULL,
           UNIQUE (lob, language, translation_key)
         );
+      `,
+    },
+    {
+      // component translations beside the app's texts ('' component): the unique key gains the component
+      id: 'translations-2-components',
+      sql: `
+        CREATE TABLE translations_new (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          lob TEXT NOT NULL,
+          language TEXT NOT NULL,
+          translation_key TEXT NOT NULL,
+          translation_value TEXT NOT NULL,
+          component TEXT NOT NULL DEFAULT '',
+          description TEXT NOT NULL DEFAULT '',
+          record_id TEXT,
+          UNIQUE (lob, component, language, translation_key),
+          UNIQUE (lob, record_id)
+        );
+        INSERT INTO translations_new (id, lob, language, translation_key, translation_value)
+          SELECT id, lob, language, translation_key, translation_value FROM translations;
+        DROP TABLE translations;
+        ALTER TABLE translations_new RENAME TO translations;
       `,
     },
   ],
@@ -51,7 +74,7 @@ export const publicConfigModule: RouteModule = {
       const rows = ctx.db
         .prepare(
           `SELECT translation_key, translation_value, language FROM translations
-           WHERE lob = ?${filter.where ? ` AND ${filter.where}` : ''} ORDER BY id LIMIT ? OFFSET ?`,
+           WHERE lob = ? AND component = ''${filter.where ? ` AND ${filter.where}` : ''} ORDER BY id LIMIT ? OFFSET ?`,
         )
         .all(lob, ...filter.params, size, size * page) as {
         translation_key: string;
@@ -66,5 +89,7 @@ export const publicConfigModule: RouteModule = {
         })),
       };
     });
+
+    registerTranslationRoutes(app, ctx);
   },
 };

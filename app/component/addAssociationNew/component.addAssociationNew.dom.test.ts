@@ -151,4 +151,33 @@ describe('the association editor', () => {
     expect((await stored('faq-2')).filter((a) => a.query === 'assistantOutletVisits')).toHaveLength(1);
     expect(page.errors).toEqual([]);
   });
+
+  it('"Add More" turns the built record’s static cards into buttons; a pressed card fills its fields once', async () => {
+    await openNew('assistantSalesSummary');
+    const kpi = [...document.querySelectorAll<HTMLOptionElement>('#templateSelect option')].find(
+      (o) => o.value,
+    );
+    choose('templateSelect', kpi!.value);
+    run('addMoreTemplateAttr');
+    const built = globals.SPA.state.newAssociationObject as { templateAttributes?: Record<string, unknown> };
+    expect(built.templateAttributes).toBeDefined();
+    expect((document.getElementById('templateSelect') as HTMLSelectElement).value).toBe(kpi!.value);
+
+    // the record being built wins over the selected association
+    built.templateAttributes = { default: [{ label1: { EN: 'Built' } }, { label1: { EN: 'Second' } }] };
+    globals.SPA.state.selectedAssociation = { templateAttributes: { default: [{ label1: { EN: 'Old' } }] } };
+    choose('templateSelect', kpi!.value);
+    expect([...document.querySelectorAll('#staticCards button')].map((b) => b.id)).toEqual([
+      'Card0',
+      'Card1',
+    ]);
+    expect(document.querySelector<HTMLInputElement>('input[data-member="label1"]')?.value).toBe('Built');
+    run('getClickedCard', 'Card1');
+    const label = document.querySelector<HTMLInputElement>('input[data-member="label1"]');
+    expect(label?.value).toBe('Second');
+    expect(document.getElementById('Card1')?.classList).toContain('themeBg');
+    label!.value = 'typed';
+    run('getClickedCard', 'Card1');
+    expect(label?.value).toBe('typed');
+  });
 });

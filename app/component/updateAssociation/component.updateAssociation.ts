@@ -47,6 +47,8 @@ import { getLabelForQuery, updateQuery } from '../../service/assistant/composite
 import { appPreview } from '../../service/assistant/fieldAppPreview';
 import { getIntents, loadedIntents } from '../../service/assistant/intents';
 import { loadTemplateCatalogue } from '../../service/assistant/templateCatalogue';
+import { translationArea } from '../../service/assistant/translationUpdate';
+import { callPeer } from '../../core/peers';
 
 export const TABS = ['labels', 'descriptions', 'validations', 'formatters'] as const;
 /** The formatters offered on this screen. */
@@ -185,6 +187,8 @@ export async function changeFormOnClick(): Promise<void> {
     await drawFormatters();
     getFormatterValues();
   }
+  // the translation area's own (the screen loaded last provides it), once the area is drawn
+  if (byId('translationDisplay')) void callPeer('updateTranslationTable');
 }
 
 /** Texts typed in the editable view are kept (in memory) before a redraw replaces the fields. */
@@ -332,6 +336,10 @@ async function openEditor(): Promise<void> {
   });
   markActive('module-btn', `${SIDEBAR_PREFIX}${tabs[0]}`);
   await handleClickOnTab('labels_comp_row');
+  // the translations arrive after the labels view, one language after the other
+  void Promise.resolve(callPeer('addLanguageUpdater')).catch((error: unknown) =>
+    console.error('the translation area failed', error),
+  );
   // the field app boots in the frame on this page's thread: after the labels are up
   appPreview();
 }
@@ -362,6 +370,7 @@ export default defineScreen({
         .finally(() => done?.());
     },
     handlers: {
+      ...translationArea(),
       handleSidebarOptionClick: (id: unknown) => void handleSidebarOptionClick(id),
       handleClickOnTab: (id: unknown) => void handleClickOnTab(id),
       onSaveFormData: () => void onSaveFormData(),

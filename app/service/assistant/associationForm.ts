@@ -3,6 +3,7 @@
  * Every text from the server or the stored record is set as text.
  */
 import { byId, hide, show } from '../../core/dom';
+import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { DIVISIONS_PATH, QUERY_INFO_PATH } from '../../../server/assistant/api';
 import { CARD_FORMATTERS, VALUE_NAMES } from '../../../shared/assistant/cardLists';
@@ -217,10 +218,18 @@ const COLOURS: Choice[] = [
   { value: 'red-clr', text: 'Red' },
 ];
 
-/** Buttons Card0, Card1… for the static card sets of the record being built. */
-function drawStaticCards(): void {
+/** The static card sets: the record being built's when it has them, else the selected association's. */
+function staticSets(): unknown[] {
+  const built = globals.SPA.state.newAssociationObject;
+  const builtSets = isRecord(built) ? built.templateAttributes : undefined;
+  if (isRecord(builtSets) && Array.isArray(builtSets.default)) return builtSets.default;
   const sets = selectedAssociation().templateAttributes;
-  const statics = isRecord(sets) && Array.isArray(sets.default) ? sets.default.filter(isRecord) : [];
+  return isRecord(sets) && Array.isArray(sets.default) ? sets.default : [];
+}
+
+/** Buttons Card0, Card1… for the static card sets of the record being built. */
+export function drawStaticCards(): void {
+  const statics = staticSets().filter(isRecord);
   const buttons = statics.map((_, i) => {
     const button = document.createElement('button');
     button.type = 'button';
@@ -325,11 +334,12 @@ export function onChangeValueExcluded(): void {
 
 /** Fills the fields named like the members of a static card set and marks its button. */
 export function getClickedCard(buttonId: string): void {
-  const sets = selectedAssociation().templateAttributes;
-  const statics = isRecord(sets) && Array.isArray(sets.default) ? sets.default : [];
-  const set: unknown = statics[Number(buttonId.replace(/^Card/, ''))];
-  if (!isRecord(set)) return;
-  document.querySelectorAll('.staticCard').forEach((b) => b.classList.toggle('active', b.id === buttonId));
+  const set: unknown = staticSets()[Number(buttonId.replace(/^Card/, ''))];
+  if (!isRecord(set) || document.getElementById(buttonId)?.classList.contains('active')) return;
+  document.querySelectorAll('.staticCard').forEach((b) => {
+    b.classList.toggle('active', b.id === buttonId);
+    b.classList.toggle('themeBg', b.id === buttonId);
+  });
   for (const [member, value] of Object.entries(set)) {
     const input = document.querySelector<HTMLInputElement>(`input[data-member="${CSS.escape(member)}"]`);
     if (input) input.value = textIn(value, language());

@@ -143,6 +143,19 @@ export function getAssociationObject(): Dict {
   return record;
 }
 
+/**
+ * "Add More": with a template chosen, the record is built from the form, and its static card sets become
+ * the card buttons; the template's fields are drawn again with it kept chosen.
+ */
+export function addMoreTemplateAttr(): void {
+  const template = selectValue('templateSelect');
+  if (template === '') return;
+  getAssociationObject();
+  getTemplateValue(template);
+  const select = byId('templateSelect');
+  if (select instanceof HTMLSelectElement) select.value = template;
+}
+
 /** The record of a composite in add mode, from the collected sets. */
 export function getNewCompositeAssociation(): Dict {
   const sets = collectedSets();
