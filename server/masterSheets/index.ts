@@ -202,20 +202,6 @@ const demoSheets: Seed<ServerContext> = {
   },
 };
 
-/** The demo's approvers: the report administrator decides first, the administrator second. */
-const demoApprovers: Seed<ServerContext> = {
-  id: 'master-sheets-approvers',
-  run(ctx) {
-    const add = ctx.db.prepare(
-      `UPDATE users SET designation = json_insert(designation, '$[#]', @right)
-       WHERE lob = @lob AND login_id = @loginId
-         AND NOT EXISTS (SELECT 1 FROM json_each(designation) WHERE value = @right)`,
-    );
-    add.run({ lob: DEMO_TENANT, loginId: 'reportadmin', right: LEVEL_ONE });
-    add.run({ lob: DEMO_TENANT, loginId: 'admin', right: LEVEL_TWO });
-  },
-};
-
 const EXPORT_ROLES = SHEET_ROLES;
 const column = (header: string, key: string) => ({ header, key });
 
@@ -314,7 +300,8 @@ export const masterSheetsModule: RouteModule = {
       `,
     },
   ],
-  seeds: [demoSheets, demoApprovers],
+  // the demo's approvers hold their levels by designation (the demo users' seed)
+  seeds: [demoSheets],
   namedQueries: sheetQueries,
   register(app, ctx) {
     const config = { roles: SHEET_ROLES };
