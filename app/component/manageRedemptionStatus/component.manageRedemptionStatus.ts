@@ -2,7 +2,7 @@
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { ctx, state } from '../../core/pageContext';
-import { askPeer, callPeer } from '../../core/peers';
+import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { defineScreen, dialogs, read, send, setHeaderText } from '../../js/screen';
 import { generateReport } from '../../service/reports/reportTasks';
@@ -15,12 +15,12 @@ import {
 import { exportFilterList, statusButtons } from './statusButtons';
 
 const REPORT_TASK_PATH = '/tasks/types/report/execute';
+// both answer at once: no callback to wait for
 const filterStrings = () => {
-  const strings = askPeer('commonFilterString', [], { whenMissing: [] as string[] });
+  const strings = peer('commonFilterString')?.();
   return Array.isArray(strings) ? strings.filter((s) => s !== '') : [];
 };
-const monthBound = (end: boolean) =>
-  askPeer('getMonthAndYearFilterValue', [end], { whenMissing: '' }) as unknown as string;
+const monthBound = (end: boolean) => peer('getMonthAndYearFilterValue')?.(end) ?? '';
 
 /** One page of the month's requests; a failed read is an empty page. */
 export async function getRedeemData(
