@@ -1,17 +1,17 @@
 // The redemption form over the real request calls and the stand-in server, mid-month so the window is open.
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 
 const now = new Date();
 const midMonth = new Date(now.getFullYear(), now.getMonth(), 15, 10);
-vi.useFakeTimers({ toFake: ['Date'], now: midMonth });
-afterAll(() => vi.useRealTimers());
-
 const kit = screenTest('redemption', { role: 'retailer' });
+// registered after the kit's hooks: the clock is real again before the kit closes its page
+afterEach(() => vi.useRealTimers());
 let shown: string[];
 let answer: (yes: boolean) => void;
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: midMonth });
   shown = [];
   await kit.server.app.inject({
     method: 'POST',
