@@ -3,7 +3,7 @@
  * statements, the latest redemptions, the monthly target rings and the incentive ring. The summaries are the
  * loyalty service's; the rest comes from named analytics reports.
  */
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { globals } from '../../core/globals';
 import { isRecord, type Dict } from '../../core/values';
 import { getCalendarObject } from '../../js/screen/kits';
