@@ -1,7 +1,7 @@
 /**
  * Once per data folder: the demo retailer's loyalty as the redemption screens need it: both kinds allowed
  * on its outlet, each period's end, a reference number on every seeded request and a request in each
- * status, and targets of the three months before this one.
+ * status, a coupon credit, and targets of the three months before this one.
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
@@ -102,6 +102,13 @@ export const demoLoyaltySeed: Seed<ServerContext> = {
     };
     request(41, 'product', 25, 'pending', {});
     request(50, 'giftItems', 15, 'cancelled', { underProcess: at(49), cancelled: at(48) });
+    // a verified coupon credited to the retailer
+    request(45, 'coupon_credit', 150, 'successful', {
+      amount_credited: '150',
+      petParent: '9876543210',
+      underProcess: at(44),
+      successful: at(43),
+    });
     earlierTargets(now).forEach((target, i) => add('targetResults', `loyalty-target-${i}`, target));
   },
 };

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../lib/routeModule';
 import { demoLoyaltySeed } from './demoSeed';
+import { loyaltyQueries } from './loyaltyQueries';
 import { registerManageRedemptions } from './manageRedemptions';
 import { registerRedeemActivity } from './redeemActivity';
 
@@ -8,6 +9,7 @@ export const loyaltyModule: RouteModule = {
   name: 'loyalty',
   after: ['home', 'masterData', 'payments', 'tasks'],
   seeds: [demoLoyaltySeed],
+  namedQueries: loyaltyQueries,
   register(app, ctx) {
     registerRedeemActivity(app, ctx);
     registerManageRedemptions(app, ctx);

@@ -171,3 +171,24 @@ describe('the portal handles the requests', () => {
     expect(String((stored?.extendedAttributes as Record<string, unknown>).underProcess)).toMatch(/^\d{4}-/);
   });
 });
+
+describe("the dashboards' analytics answer the caller's own", () => {
+  const report = (query: string, role: string) =>
+    call('GET', `/v3/analyticsreport/custom?queryName=${query}`, role).then((r) => r.body.features ?? []);
+  const year = `&fromDate=${encodeURIComponent(`${now.getFullYear() - 1}-01-01 00:00:00`)}&toDate=${encodeURIComponent(`${now.getFullYear()}-12-31 23:59:59`)}`;
+
+  it('sums targets per name and per month, for the signed-in user whatever outlet is named', async () => {
+    const rows = await report(`targetVsAchievement${year}&targetType=outlet&outletCode=OUT0002`, 'retailer');
+    expect(rows.map((r) => r.target_name)).toEqual(expect.arrayContaining(['Total Volume', 'New Launch']));
+    expect((await report(`targetAchievedMonthWise${year}`, 'retailer')).length).toBeGreaterThanOrEqual(4);
+    expect(await report(`targetVsAchievement${year}`, 'salesperson')).toEqual([]);
+  });
+
+  it("counts the caller's coupon credits and lists them", async () => {
+    expect(await report('count_coupon', 'retailer')).toEqual([{ count: 1 }]);
+    expect(await report('petparent_amount', 'retailer')).toEqual([{ amount: 150 }]);
+    expect((await report('redeem_details', 'retailer'))[0]).toMatchObject({
+      redemption_type: 'coupon_credit',
+    });
+  });
+});
