@@ -4,5 +4,5 @@ import { defineFeature } from '../../core/featureListing';
 export default defineFeature({
   id: 'loyaltyDashboard',
   layouts: [{ roles: ['retailer'], param: { offline: false, label1: 'Target' } }],
-  menus: [{ place: 'sidebar', order: 6.35, name: 'Quarter Targets', icon: 'fa fa-pie-chart', image: '' }],
+  menus: [{ place: 'sidebar', order: 6.35, name: 'Quarterly Dashboard', icon: 'fa fa-pie-chart', image: '' }],
 });
