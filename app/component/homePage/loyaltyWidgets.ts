@@ -29,7 +29,6 @@ function emptyLoyaltyAreas(): void {
   document.getElementById('loyaltyPointsDashboard_row')?.replaceChildren();
 }
 
-
 // --- quarterly summary ---
 
 async function quarterFigures(
