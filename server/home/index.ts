@@ -2,7 +2,6 @@ import type { RouteModule } from '../lib/routeModule';
 import { demoHomeClientConfigSeed, demoHomeSeed } from './demoSeed';
 import { homeQueries } from './homeQueries';
 import { applyPortalSidebar } from './homeScreens';
-import { registerRedeemActivity } from './redeemActivity';
 
 /** The home, profile and menu screens of the field app, their figures and their demo data. */
 export const homeModule: RouteModule = {
@@ -14,7 +13,5 @@ export const homeModule: RouteModule = {
     { id: 'home-demo-portal-sidebar', run: (ctx) => applyPortalSidebar(ctx.db, ctx.now()) },
   ],
   namedQueries: homeQueries,
-  register(app, ctx) {
-    registerRedeemActivity(app, ctx);
-  },
+  register() {},
 };

@@ -48,6 +48,12 @@ export function outletsOf(db: Database.Database, session: Session): string[] {
   return rows.map((r) => r.code);
 }
 
+/** The codes a retailer's own records are kept under: its login id (the landing's code) and its outlets. */
+export function ownOutletCodes(db: Database.Database, session: Session): string[] {
+  const codes = isRetailerSession(session) ? outletsOf(db, session) : [];
+  return [session.loginId, ...codes.filter((c) => c.toLowerCase() !== session.loginId.toLowerCase())];
+}
+
 /** The outlet codes a filter names in `outletCode` terms (unchecked). */
 export function outletsNamedIn(filter: string | undefined): unknown[] {
   if (!filter) return [];

@@ -21,6 +21,11 @@ export interface CollectionRoute {
   memberFilters?: readonly string[];
   /** Fields `sort=<field>:asc|desc` may order by (else the records come in key order). */
   sorts?: readonly string[];
+  /**
+   * The field naming whose records these are, answered for the caller whatever the filter names: `user`
+   * the caller's login id, `outlet` a retailer's own outlets.
+   */
+  subject?: { field: string; is: 'user' | 'outlet' };
   /** Another collection when a query member has this value (the channel recommendations). */
   variant?: { member: string; value: string; collection: string; scope: Scope; filters?: readonly string[] };
 }
@@ -109,6 +114,7 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     collection: 'targetResults',
     scope: 'team',
     filters: ['creationTime', 'userValue'],
+    subject: { field: 'userValue', is: 'user' },
     maxSize: 1000,
   },
   {
@@ -117,6 +123,7 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     scope: 'team',
     filters: ['feature', 'outletCode', 'startDate', 'endDate'],
     memberFilters: ['feature'],
+    subject: { field: 'outletCode', is: 'outlet' },
     sorts: ['lastModifiedTime', 'startDate'],
     maxSize: 1000,
   },

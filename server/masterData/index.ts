@@ -22,6 +22,7 @@ import { generatedCollections, type SeedProduct } from './seedGenerator';
 import { distinctValues, masterDataMigrations, readPage, writeCollection, type Readers } from './store';
 import { registerUserLookups } from './userLookups';
 import { withoutTerms } from '../outletRequests/filterTerms';
+import { isRetailerSession, ownOutletCodes } from '../lib/outletScope';
 
 const CollectionQuery = collectionQuery();
 
@@ -44,7 +45,18 @@ function servePage(
   const size = wholeNumberOf(query.size, route.maxSize);
   if (size < 1 || size > route.maxSize)
     throw badRequest(`query parameter size must be a whole number from 1 to ${route.maxSize}`);
-  const filter = filterToSql(query.filter, recordFields(variant?.filters ?? route.filters));
+  const subject = route.subject && subjectCodes(ctx, session, route.subject);
+  const filter = filterToSql(
+    subject ? withoutTerms(query.filter, route.subject?.field ?? '') : query.filter,
+    recordFields(variant?.filters ?? route.filters),
+  );
+  if (subject && route.subject) {
+    const column = recordFields([route.subject.field])[route.subject.field];
+    filter.where = [filter.where, `${column} IN (${subject.map(() => '?').join(', ')}) COLLATE NOCASE`]
+      .filter(Boolean)
+      .join(' AND ');
+    filter.params.push(...subject);
+  }
   for (const member of route.memberFilters ?? []) {
     const value = query[member as keyof CollectionQuery];
     if (value === undefined) continue;
@@ -61,6 +73,16 @@ function servePage(
     order: sortOf(route, query.sort),
   });
   return `{"features":[${records.join(',')}]}`;
+}
+
+/** The values of the subject field the caller's records carry; undefined where the team scope is the rule. */
+function subjectCodes(
+  ctx: ServerContext,
+  session: Session,
+  subject: NonNullable<CollectionRoute['subject']>,
+): string[] | undefined {
+  if (subject.is === 'user') return [session.loginId];
+  return isRetailerSession(session) ? ownOutletCodes(ctx.db, session) : undefined;
 }
 
 /** The trusted order of `sort=<field>:asc|desc`, for a field the route lets it sort by. */

@@ -5,13 +5,13 @@
  */
 import type Database from 'better-sqlite3';
 import {
-  REDEEM_BATCH_PATH,
   REDEEM_REVERSE_PATH,
   WALLET_UPDATE_PATH,
-  redeemBatchBody,
   redeemReverseBody,
   walletUpdateBody,
 } from '../../app/component/OrderPayment/api';
+import { REDEEM_BATCH_PATH, redeemBatchBody, type LoyaltyRedemption, type Redemption } from '../loyalty/api';
+import { redeemLoyaltyPoints } from '../loyalty/redemptions';
 import { HttpError, badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
@@ -177,8 +177,13 @@ function registerWallet(app: ServerApp, ctx: ServerContext): void {
 
   app.post(REDEEM_BATCH_PATH, { schema: { body: redeemBatchBody() } }, async (request) => {
     const session = sessionOf(request);
+    const items = request.body.features;
+    const wallet = items.filter((i): i is Redemption => i.redemptionType === 'Wallet');
+    // the retailer's products and gift items follow the loyalty rules; a wallet payment comes alone
+    if (wallet.length === 0) return redeemLoyaltyPoints(ctx, session, items as LoyaltyRedemption[]);
+    if (items.length > 1) throw badRequest('A wallet redemption is sent alone');
     if (paymentsBlocked(db, session.lob)) throw conflict('Payments are blocked');
-    const [item] = request.body.features;
+    const [item] = wallet;
     // the subject is the caller: a redemption for anyone else names nothing the caller has
     if (
       item.loginId.toLowerCase() !== session.loginId.toLowerCase() ||

@@ -48,7 +48,7 @@ const ReportFilter = Type.Object(
     operator: Type.Optional(Type.Union([Type.Literal('and'), Type.Literal('or')])),
     filters: Type.Array(
       Type.Object(
-        { key: Type.String({ minLength: 1, maxLength: 100 }), value: Type.String({ maxLength: 200 }) },
+        { key: Type.String({ maxLength: 100 }), value: Type.String({ maxLength: 200 }) },
         { additionalProperties: false },
       ),
       { maxItems: 30 },

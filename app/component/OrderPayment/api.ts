@@ -1,9 +1,14 @@
 /** The order payment's requests: wallet redemptions, the wallet balance and the bank gateway's payments. */
 import { Type, type Static } from 'typebox';
 
-export const REDEEM_BATCH_PATH = '/v1/redeemActivity/batch';
+export {
+  REDEEM_BATCH_PATH,
+  REDEEM_READ_PATH,
+  redeemBatchBody,
+  walletRedemption as redemption,
+  type Redemption,
+} from '../../../server/loyalty/api';
 export const REDEEM_REVERSE_PATH = '/v1/redeemActivity/reverse';
-export const REDEEM_READ_PATH = '/v1/redeemActivity/getredeemActivity';
 export const WALLET_UPDATE_PATH = '/v1/updatescoreDetails';
 export const HDFC_INITIATE_PATH = '/v1/payments/HDFC/initiatePayment';
 export const HDFC_UPDATE_PATH = '/v1/payments/HDFC/updatePayment';
@@ -12,28 +17,6 @@ export const HDFC_CANCEL_PATH = '/v1/payments/HDFC/cancelPayment';
 export const WALLET_READ_PATH = '/v1/scoreDetails';
 
 const Id = (maxLength = 120) => Type.String({ minLength: 1, maxLength });
-const Attributes = () =>
-  Type.Optional(Type.Record(Type.String({ maxLength: 60 }), Type.Unknown(), { maxProperties: 20 }));
-
-export const redemption = () =>
-  Type.Object({
-    loginId: Id(),
-    outletCode: Id(),
-    redeemPoints: Type.Number({ minimum: 0, maximum: 10_000_000 }),
-    redemptionType: Type.Literal('Wallet'),
-    redemptionId: Id(160),
-    redemptionStartCycle: Type.Optional(Type.String({ maxLength: 30 })),
-    redemptionEndCycle: Type.Optional(Type.String({ maxLength: 30 })),
-    referenceNumber: Type.Optional(Type.String({ maxLength: 200 })),
-    extendedAttributes: Attributes(),
-  });
-export type Redemption = Static<ReturnType<typeof redemption>>;
-
-export const redeemBatchBody = () =>
-  Type.Object({
-    features: Type.Array(redemption(), { minItems: 1, maxItems: 1 }),
-    extendedAttributes: Attributes(),
-  });
 
 export const redeemReverseBody = () => Type.Object({ redemptionId: Id(160) });
 

@@ -1,47 +1,33 @@
 /**
  * The retailer's loyalty, target and incentive widgets: quarterly volume and incentive, the monthly point
- * statements, the latest redemptions, the monthly target rings and the incentive ring. Their data are the
- * local copies of the server's targets and score details, or named analytics reports.
+ * statements, the latest redemptions, the monthly target rings and the incentive ring. The summaries are the
+ * loyalty service's; the rest comes from named analytics reports.
  */
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { globals } from '../../core/globals';
-import { askPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
-import { listValue } from '../../service/areaReads';
 import { getCalendarObject } from '../../js/screen/kits';
-import { featureRecord, queryRows, drawHtml, readReport, readList } from '../../js/screen';
+import { drawHtml, readReport, readList } from '../../js/screen';
 import { drawArea, emptyArea, hasArea, homeState, showArea, type HomeEntry } from './homeAreas';
-import {
-  drawRings,
-  ordinalDate,
-  parseOrdinalDate,
-  present,
-  RING_COLOURS,
-  ringId,
-  twoDecimals,
-  uniqueRingIds,
-  type Ring,
-} from './targetRings';
+import { drawRings } from './targetRings';
 import { ctx } from '../../core/pageContext';
+import {
+  getLoyaltyPointSummary1,
+  getTarAchDashboardSummaryData1,
+  statementDisclaimer as serviceStatementDisclaimer,
+} from '../../service/loyalty/loyaltySummaries';
+import {
+  availablePoints as sharedAvailablePoints,
+  MONTH_NAMES,
+} from '../../../shared/loyalty/redemptionRules';
 
 export const LOYALTY_AREAS = ['targetAchievementDashboard', 'RecentRedeemTemplate', 'loyaltyPointsDashboard'];
-const STAMP = 'YYYY-MM-DD HH:mm:ss';
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 function emptyLoyaltyAreas(): void {
   for (const name of LOYALTY_AREAS) if (hasArea(name)) emptyArea(name);
   document.getElementById('loyaltyPointsDashboard_row')?.replaceChildren();
 }
-
-/** Reads a server time ("YYYY-MM-DD HH:mm:ss", or ISO). */
-function time(value: unknown): Dayjs {
-  const strict = dayjs(text(value), STAMP, true);
-  return strict.isValid() ? strict : dayjs(text(value), 'YYYY-MM-DDTHH:mm:ss.SSSZ');
-}
-
-const monthKey = (date: Dayjs) => date.format('MMM').toUpperCase();
-const fullMonth = (date: Dayjs) => date.format('MMMM');
-const withMonth = (template: unknown, month: string) => text(template).replace('?', month);
 
 // --- quarterly summary ---
 
@@ -78,273 +64,34 @@ export async function getLoyaltyPointSummary(callback?: (summary: Dict[]) => voi
   return [summary];
 }
 
-// --- local rows ---
+// --- the summaries: one implementation, the loyalty service's ---
 
-async function afterNotification(flag: string, initializer: `init_${string}`): Promise<void> {
-  const trigger = homeState().smartTriggerNotification;
-  if (!isRecord(trigger) || !trigger[flag]) return;
-  await askPeer(initializer, [], { whenMissing: undefined });
-  delete trigger[flag];
-}
+export {
+  buildTargetSummary,
+  getTargetData,
+  getTarAchDashboardSummaryData1,
+  getLoyaltyPointSummary1,
+  type MonthGroup,
+  type TargetSummary,
+} from '../../service/loyalty/loyaltySummaries';
 
-async function storedList(infoType: string): Promise<unknown[] | undefined> {
-  const rows = (await queryRows('getTargetAndLoyaltyData', { infoType })) ?? [];
-  const row = rows.find((r) => r.infoType === infoType);
-  return row ? listValue(row.data) : undefined;
-}
-
-export async function getTargetData(): Promise<unknown[] | undefined> {
-  await afterNotification('targetDashboard', 'init_targetDashboard');
-  return storedList('target');
-}
-
-export async function getLoyaltyPointData(): Promise<{
-  scoreDetailsLoyalty?: unknown[];
-  scoreDetailsVisibility?: unknown[];
-}> {
-  await afterNotification('loyaltyDashboard', 'init_loyaltyPointSummary');
-  return {
-    scoreDetailsLoyalty: await storedList('scoreDetailsLoyalty'),
-    scoreDetailsVisibility: await storedList('scoreDetailsVisibility'),
-  };
-}
-
-// --- monthly target rings ---
-
-export interface MonthGroup {
-  id: string;
-  month: string;
-  lastUpdatedDate: string;
-  disclaimer?: string;
-  data: Ring[];
-}
-
-export interface TargetSummary {
-  targetDashboardData: MonthGroup[];
-  targetDashboardElements: MonthGroup | undefined;
-  incentiveDashboardData: Dict;
-}
-
-function achievedOf(target: Dict): unknown {
-  const results = Array.isArray(target.targetResults) ? target.targetResults : [];
-  if (results.length > 0) return isRecord(results[0]) ? results[0].achieved : 0;
-  const attrs = isRecord(target.extendedAttributes) ? target.extendedAttributes : {};
-  return present(attrs.achieved) ? attrs.achieved : 0;
-}
-
-const figure = (v: unknown) => (present(v) ? twoDecimals(v) : 0);
-
-/** Month groups of rings from the targets (newest first), split into monthly and incentive groups. */
-export function buildTargetSummary(
-  targets: readonly unknown[],
-  today: Dayjs,
-  disclaimers: { disclaimer1?: unknown; disclaimer2?: unknown },
-): TargetSummary {
-  const monthly = new Map<string, MonthGroup>();
-  const incentive = new Map<string, MonthGroup>();
-  let firstMonthly: MonthGroup | undefined;
-  const list = targets.filter(isRecord).filter((t) => Number(t.target) > 0);
-  list.forEach((target, position) => {
-    const attrs = isRecord(target.extendedAttributes) ? target.extendedAttributes : {};
-    const start = time(target.startDate);
-    const key = present(attrs.month) ? text(attrs.month).toUpperCase() : monthKey(start);
-    const numeric = /^\d+$/.test(key) && Number(key) !== 0;
-    const groups = numeric ? incentive : monthly;
-    let group = groups.get(key);
-    if (!group) {
-      group = { id: key, month: key, lastUpdatedDate: '', data: [] };
-      groups.set(key, group);
-      if (!numeric) firstMonthly ??= group;
-    }
-    group.lastUpdatedDate = ordinalDate(time(target.lastModifiedTime).subtract(3, 'day'));
-    let disclaimer = disclaimers.disclaimer2;
-    let monthName = fullMonth(start);
-    const startMonth = start.format('YYYY-MM');
-    const thisMonth = today.format('YYYY-MM');
-    const lastMonth = today.subtract(1, 'month').format('YYYY-MM');
-    if (position === 0 && startMonth !== thisMonth) {
-      if (present(disclaimers.disclaimer1)) disclaimer = disclaimers.disclaimer1;
-      monthName = fullMonth(today.date() > 3 ? today : today.subtract(1, 'month'));
-    }
-    const stale =
-      today.date() > 3 ? startMonth !== thisMonth : startMonth !== thisMonth && startMonth !== lastMonth;
-    if (stale && present(disclaimer)) group.disclaimer = withMonth(disclaimer, monthName);
-    const name = text(target.targetName);
-    group.data.push({
-      id: ringId(name),
-      label: name,
-      value1: figure(achievedOf(target)),
-      value2: figure(target.target),
-      size: 120,
-      color: RING_COLOURS[group.data.length] ?? RING_COLOURS[0],
-    });
-  });
-  for (const group of [...monthly.values(), ...incentive.values()]) group.data = uniqueRingIds(group.data);
-  const byDate = (a: MonthGroup, b: MonthGroup) =>
-    parseOrdinalDate(a.lastUpdatedDate).valueOf() - parseOrdinalDate(b.lastUpdatedDate).valueOf();
-  const newestMonths = [...monthly.values()].sort((a, b) => byDate(b, a)).slice(0, 3);
-  const incentives = [...incentive.values()];
-  if (incentives.length > 1) incentives.sort(byDate);
-  const firstIncentive = incentives[0];
-  const firstRing = firstIncentive?.data[0];
-  return {
-    targetDashboardData: newestMonths,
-    targetDashboardElements: firstMonthly,
-    incentiveDashboardData: firstRing
-      ? {
-          value1: firstRing.value1,
-          value2: firstRing.value2,
-          lastUpdatedDate: firstIncentive.lastUpdatedDate,
-        }
-      : {},
-  };
-}
-
-export async function getTarAchDashboardSummaryData1(callback?: () => void): Promise<void> {
-  const state = homeState();
-  state.targetDashboardData = [];
-  state.targetDashboardElements = [];
-  state.incentiveDashboardData = {};
-  const param = featureRecord('targetDashboard')?.param;
-  const disclaimers = isRecord(param) ? param : {};
-  const targets = await getTargetData();
-  if (!targets || targets.length === 0) {
-    state.isLoyaltyModuleBlocked = true;
-    emptyLoyaltyAreas();
-    callback?.();
-    return;
-  }
-  const summary = buildTargetSummary(targets, dayjs(), disclaimers);
-  state.targetDashboardData = summary.targetDashboardData;
-  state.targetDashboardElements = summary.targetDashboardElements ?? [];
-  state.incentiveDashboardData = summary.incentiveDashboardData;
-  callback?.();
-}
-
-// --- monthly point statements ---
-
+/** Opening + earned − redeemed with two decimals; exactly zero as the number 0. */
 export function availablePoints(opening: unknown, earned: unknown, requested: unknown): string | number {
-  const sum = Number(opening ?? 0) + Number(earned ?? 0) - Number(requested ?? 0);
-  return sum === 0 ? 0 : sum.toFixed(2);
+  const sum = sharedAvailablePoints({
+    openingPoints: opening,
+    extendedAttributes: { totalEarnedPoints: earned, Actual_Points_Redeemed: requested },
+  });
+  return sum.isZero() ? 0 : sum.toFixed(2);
 }
 
-/** The month the newest statement should be for: last month after the 7th, else the month before. */
+/** The disclaimer of a newest statement of the month text ("MAR"), when the window expects another. */
 export function statementDisclaimer(
   recordMonth: string,
   today: Dayjs,
   template: unknown,
 ): string | undefined {
-  const expected = today.date() > 7 ? today.subtract(1, 'month') : today.subtract(2, 'month');
-  if (recordMonth === monthKey(expected) || !present(template)) return undefined;
-  return withMonth(template, fullMonth(expected));
-}
-
-interface StatementInputs {
-  loyalty: readonly unknown[];
-  visibility: readonly unknown[];
-  elements: readonly Dict[];
-  visibilityConfig: Dict | undefined;
-  targetGroups: readonly MonthGroup[];
-  today: Dayjs;
-  disclaimer: unknown;
-}
-
-export function buildStatements(inputs: StatementInputs): Record<string, Dict> {
-  const visibilityByMonth = new Map<string, Dict>();
-  for (const v of inputs.visibility.filter(isRecord)) visibilityByMonth.set(monthKey(time(v.startDate)), v);
-  const categories = Array.isArray(inputs.visibilityConfig?.data)
-    ? inputs.visibilityConfig.data.filter(isRecord)
-    : [];
-  const statements: Record<string, Dict> = {};
-  inputs.loyalty.filter(isRecord).forEach((record, i) => {
-    const attrs = isRecord(record.extendedAttributes) ? record.extendedAttributes : {};
-    const month = monthKey(time(record.startDate));
-    const statement: Dict = {
-      ...record,
-      totalEarnedPoints: Number(attrs.totalEarnedPoints ?? 0),
-      requestedPoints: Number(attrs.Actual_Points_Redeemed ?? 0),
-      month,
-      redeemedPreviousMonth: attrs.Actual_Points_Redeemed,
-    };
-    statement.availablePoints = availablePoints(
-      record.openingPoints,
-      statement.totalEarnedPoints,
-      statement.requestedPoints,
-    );
-    if (i === 0) {
-      const disclaimer = statementDisclaimer(month, inputs.today, inputs.disclaimer);
-      if (disclaimer) statement.disclaimer = disclaimer;
-    }
-    const visible = visibilityByMonth.get(month);
-    const details: Dict = { ...(isRecord(visible?.extendedAttributes) ? visible.extendedAttributes : {}) };
-    for (const ring of inputs.targetGroups.find((g) => g.month === month)?.data ?? []) {
-      details[ring.label] = ring.value2;
-      details[`${ring.label}_Achievement`] = ring.value1;
-    }
-    statement.loyaltyPointsList = inputs.elements.map((element) => {
-      const names = categories.find((c) => c.key === element.id)?.category;
-      const visibilityData = (Array.isArray(names) ? names : [])
-        .map((label) => ({
-          label,
-          target: details[String(label)],
-          achieved: details[`${String(label)}_Achievement`],
-        }))
-        .filter((entry) => present(entry.target) && present(entry.achieved));
-      return { ...element, value: attrs[String(element.id)], visibilityData };
-    });
-    statements[month] = statement;
-  });
-  return statements;
-}
-
-function visibilityConfig(): Dict | undefined {
-  const configs = ctx().loyaltyTypeVisibility;
-  const outletClass = ctx().outletClass;
-  return Array.isArray(configs)
-    ? configs.filter(isRecord).find((c) => c.loyaltyType === outletClass)
-    : undefined;
-}
-
-export async function getLoyaltyPointSummary1(callback?: () => void): Promise<void> {
-  const state = homeState();
-  state.loyaltyPointSummary = [];
-  state.loyaltyPointSummaryData = {};
-  const param = featureRecord('loyaltyPointSummary')?.param;
-  const elements = isRecord(param) && Array.isArray(param.elements) ? param.elements.filter(isRecord) : [];
-  const { scoreDetailsLoyalty, scoreDetailsVisibility } = await getLoyaltyPointData();
-  if (!scoreDetailsLoyalty) {
-    state.isLoyaltyModuleBlocked = true;
-    emptyLoyaltyAreas();
-    return;
-  }
-  const homeParam = featureRecord('homePage')?.param;
-  const disclaimer = isRecord(homeParam) ? homeParam.disclaimer2 : undefined;
-  if (scoreDetailsLoyalty.length === 0) {
-    const zero = '0.00';
-    state.loyaltyPointSummaryData = {
-      lastMonth: {
-        openingPoints: zero,
-        totalEarnedPoints: zero,
-        requestedPoints: zero,
-        availablePoints: zero,
-        redeemedPreviousMonth: zero,
-        month: 'Not Updated',
-        disclaimer: withMonth(disclaimer, fullMonth(dayjs().subtract(1, 'month'))),
-      },
-    };
-    callback?.();
-    return;
-  }
-  state.loyaltyPointSummaryData = buildStatements({
-    loyalty: scoreDetailsLoyalty,
-    visibility: scoreDetailsVisibility ?? [],
-    elements,
-    visibilityConfig: visibilityConfig(),
-    targetGroups: Array.isArray(state.targetDashboardData) ? (state.targetDashboardData as MonthGroup[]) : [],
-    today: dayjs(),
-    disclaimer,
-  });
-  callback?.();
+  const month = MONTH_NAMES.findIndex((name) => name.slice(0, 3).toUpperCase() === recordMonth) + 1;
+  return serviceStatementDisclaimer(month, today, template);
 }
 
 // --- recent redemptions ---
@@ -409,6 +156,7 @@ export async function checkAndDisplayLoyaltyModules(entry: HomeEntry): Promise<v
   }
   await getTarAchDashboardSummaryData1();
   await getLoyaltyPointSummary1();
+  if (state.isLoyaltyModuleBlocked === true) emptyLoyaltyAreas();
   const data = isRecord(state.loyaltyPointSummaryData) ? state.loyaltyPointSummaryData : {};
   const firstKey = Object.keys(data)[0];
   state.loyaltyPointSummary = firstKey ? data[firstKey] : [];

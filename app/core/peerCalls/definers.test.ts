@@ -192,8 +192,6 @@ function definedNames(sources: readonly ts.SourceFile[]): Map<string, string[]> 
  * list only shrinks: a name here that gains a definer, or stops being declared, fails the test.
  */
 const NO_DEFINER_YET: readonly string[] = [
-  // paged report tables ask the screen on view; no screen pages its table through them yet
-  'getTableDataInfo',
   // `SPA.action` holds it; the store's element values fall back to reading the input
   'getElementValue',
   // the one-time-code boxes are bound by the code entry itself (`bindOtpBoxes`)

@@ -9,6 +9,10 @@ export interface ReportPeerCalls {
   /** The text of a filter type; for "object" the record of select id to value. */
   getFilterString(filter: { type?: unknown }): string | Record<string, string | null>;
   commonFilterString(): string[];
+  /** Draws the month and year filters with the current month chosen. */
+  setMonthYearFilter(): Promise<void>;
+  /** The first instant of the chosen month, or with `end` its last, "YYYY-MM-DD HH:mm:ss". */
+  getMonthAndYearFilterValue(end?: boolean): string;
   /** Options of a filter from an address: the reply envelope, null on failure, or an empty list. */
   getFilterData(address: string, done: Done<unknown>): unknown;
   checkFilterDependency(select: HTMLSelectElement): unknown;
