@@ -3,6 +3,7 @@ import { parseJsonColumn, type Seed } from '../db';
 import { sessionOf } from '../base/requestSession';
 import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { registerTemplateWrites } from './templateRoutes';
 
 /** A message template of one channel; the store keys it by name and type. */
 export interface NotificationTemplate extends Record<string, unknown> {
@@ -43,6 +44,43 @@ const demoTemplateSeed: Seed<ServerContext> = {
   },
 };
 
+/** One template of each channel type, for the sending screens. */
+const channelTemplateSeed: Seed<ServerContext> = {
+  id: 'notification-templates-channels',
+  run(ctx) {
+    const mobile = '{{data.mobile}}';
+    insertTemplate(ctx, DEMO_TENANT, 'paymentReminder', {
+      referenceType: 'INLINE',
+      data: 'Hi {{userName}} {{amount}} {{data.outlet_name}}',
+      type: 'sms',
+      recipients: mobile,
+      profile: 'sms',
+    });
+    insertTemplate(ctx, DEMO_TENANT, 'monthlyStatement', {
+      referenceType: 'INLINE',
+      data: 'Dear {{userName}}, your statement for the month is ready.',
+      type: 'email',
+      recipients: mobile,
+      profile: 'email',
+      subject: 'Your monthly statement',
+    });
+    insertTemplate(ctx, DEMO_TENANT, 'newScheme', {
+      referenceType: 'INLINE',
+      data: 'A new scheme is live: order before the end of the month.',
+      type: 'firebase',
+      recipients: mobile,
+      profile: 'firebase',
+      payload: { blobKey: '', category: 'New scheme', mediaUrl: '', userName: '' },
+    });
+    insertTemplate(ctx, DEMO_TENANT, 'festiveGreeting', {
+      referenceType: 'INLINE',
+      data: 'Season greetings from all of us, {{userName}}!',
+      type: 'messenger',
+      mediaType: 'text',
+    });
+  },
+};
+
 /** Message templates of the notification channels. */
 export const notificationTemplatesModule: RouteModule = {
   name: 'notificationTemplates',
@@ -62,8 +100,9 @@ export const notificationTemplatesModule: RouteModule = {
       `,
     },
   ],
-  seeds: [demoTemplateSeed],
+  seeds: [demoTemplateSeed, channelTemplateSeed],
   register(app, ctx) {
     app.get('/v1/templates', async (request) => ({ data: templatesByName(ctx, sessionOf(request).lob) }));
+    registerTemplateWrites(app, ctx);
   },
 };
