@@ -5,7 +5,15 @@ export const TEMPLATES_PATH = '/v1/templates';
 export const MAX_TEMPLATE_NAME = 100;
 
 /** The channel types a template may be kept under ("messenger" stands for every messenger channel). */
-export const TEMPLATE_TYPES = ['sms', 'whatsapp', 'email', 'firebase', 'messenger', 'default', 'zorvaneai'] as const;
+export const TEMPLATE_TYPES = [
+  'sms',
+  'whatsapp',
+  'email',
+  'firebase',
+  'messenger',
+  'default',
+  'zorvaneai',
+] as const;
 export type TemplateType = (typeof TEMPLATE_TYPES)[number];
 
 /** The path of one template: name and type each encoded as a path segment of its own. */
@@ -29,9 +37,13 @@ export const templateBody = () =>
       attachements: Type.Optional(text(2000)),
       payload: Type.Optional(Type.Record(Type.String({ maxLength: 50 }), text(2000), { maxProperties: 20 })),
       media: Type.Optional(text(2000)),
-      mediaType: Type.Optional(Type.Union(['text', 'image', 'video', 'audio', 'file'].map((t) => Type.Literal(t)))),
+      mediaType: Type.Optional(
+        Type.Union(['text', 'image', 'video', 'audio', 'file'].map((t) => Type.Literal(t))),
+      ),
       blob: Type.Optional(text(2000)),
-      attributes: Type.Optional(Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), { maxProperties: 50 })),
+      attributes: Type.Optional(
+        Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), { maxProperties: 50 }),
+      ),
     },
     { additionalProperties: false },
   );

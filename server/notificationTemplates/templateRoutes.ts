@@ -40,7 +40,8 @@ export function registerTemplateWrites(app: ServerApp, ctx: ServerContext): void
         .prepare('SELECT name, record FROM notification_templates WHERE lob = ? AND type = ? ORDER BY id')
         .all(sessionOf(request).lob, type) as { name: string; record: string }[];
       const data: Record<string, unknown> = {};
-      for (const r of rows) data[r.name] = { ...parseJsonColumn<Record<string, unknown>>(r.record, {}), type };
+      for (const r of rows)
+        data[r.name] = { ...parseJsonColumn<Record<string, unknown>>(r.record, {}), type };
       return { data };
     },
   );

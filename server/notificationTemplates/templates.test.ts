@@ -50,7 +50,9 @@ describe('template writes', () => {
 
   it('answers the templates of one type, one record per name', async () => {
     const reply = await server.app.inject({ url: '/v1/templates/type/messenger', headers: auth() });
-    expect(reply.json().data.festiveGreeting).toEqual(expect.objectContaining({ type: 'messenger', mediaType: 'text' }));
+    expect(reply.json().data.festiveGreeting).toEqual(
+      expect.objectContaining({ type: 'messenger', mediaType: 'text' }),
+    );
   });
 
   it.each([
@@ -72,7 +74,12 @@ describe('template writes', () => {
 
   it('lets only administrators write', async () => {
     const salesperson = (await signInAs(server, 'salesperson')).token;
-    const reply = await write('POST', '/v1/templates/mine/sms', { data: 'x' }, { authorization: salesperson });
+    const reply = await write(
+      'POST',
+      '/v1/templates/mine/sms',
+      { data: 'x' },
+      { authorization: salesperson },
+    );
     expect(reply.statusCode).toBe(404);
   });
 });
