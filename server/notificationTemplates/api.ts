@@ -38,7 +38,13 @@ export const templateBody = () =>
       payload: Type.Optional(Type.Record(Type.String({ maxLength: 50 }), text(2000), { maxProperties: 20 })),
       media: Type.Optional(text(2000)),
       mediaType: Type.Optional(
-        Type.Union(['text', 'image', 'video', 'audio', 'file'].map((t) => Type.Literal(t))),
+        Type.Union([
+          Type.Literal('text'),
+          Type.Literal('image'),
+          Type.Literal('video'),
+          Type.Literal('audio'),
+          Type.Literal('file'),
+        ]),
       ),
       blob: Type.Optional(text(2000)),
       attributes: Type.Optional(
