@@ -91,6 +91,9 @@ describe('configuration reads', () => {
         'salespersonTemplateUpdater',
         'updateAssociation',
         'manageRolesQuery',
+        'userSelection',
+        'addNotification',
+        'updateTemplateMeta',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

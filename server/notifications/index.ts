@@ -11,6 +11,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { recordIdentity, storingRoute } from '../lib/storingRoute';
 import { pushToUser } from '../push';
 import type { Session } from '../security/sessions';
+import { notificationRecipientsSeed } from './demoSeed';
 import {
   CDM_PATH,
   MAX_HISTORY_ROWS,
@@ -101,6 +102,7 @@ export const notificationsModule: RouteModule = {
   name: 'notifications',
   after: ['appNotifications', 'push', 'users'],
   migrations: notificationSendMigrations,
+  seeds: [notificationRecipientsSeed],
   register(app, ctx) {
     storingRoute(app, ctx, {
       method: 'POST',
