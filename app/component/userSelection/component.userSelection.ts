@@ -66,6 +66,7 @@ export function createUserSelection() {
   let table: PagedTable | undefined;
   let history: NotificationHistory[] = [];
   let viewer: JsonViewer | undefined;
+  let listings = 0;
   const divisions = (): Division[] =>
     Array.isArray(state().userLeveleData) ? (state().userLeveleData as Division[]) : [];
 
@@ -98,14 +99,15 @@ export function createUserSelection() {
     await draw('userNameFilterTemplate2', 'userNameFilter2_elem_row', { roles: lower });
     if (!selectValue('userNameFilter')) byId('userSelection_comp_row')?.replaceChildren();
     state().searchFilt = role;
-    await Promise.all([getFilteredUserList(), getUserNameFilterList()]);
+    // the parent choices are read again, and the users listed once they are drawn
+    await getUserNameFilterList();
   }
 
   async function getUserNameFilterList(): Promise<void> {
     const immediate = selectValue('userNameFilter2') || 'null';
     const rows = await readUsers(parentFilter(immediate, textOf(ctx().loginId)));
     await drawParents(rows ?? []);
-    if (rows && selectValue('userRoleFilter')) await getFilteredUserList();
+    if (selectValue('userRoleFilter')) await getFilteredUserList();
   }
 
   async function getFilteredUserList(): Promise<void> {
