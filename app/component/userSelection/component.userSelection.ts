@@ -117,9 +117,12 @@ export function createUserSelection() {
     if (!area || !role) return;
     area.hidden = false;
     area.innerHTML = "<div class='progress'><div class='indeterminate'></div></div>";
+    const listing = ++listings;
     const rows = await readUsers(
       userTableFilter(channelOf().type, role, selectValue('userNameFilter') || undefined),
     );
+    // a later choice lists its own users: this answer is stale
+    if (listing !== listings) return;
     if (!rows) return; // the loading bar stays
     state().userViewList = rows.map((r) => r.raw);
     const ids = checkBoxIds(rows.map((r) => r.loginId));
