@@ -2,7 +2,7 @@
  * The recipients of one channel: roles, immediate roles and parents narrow the tenant's users; the ticked
  * users go to the composer as `userList`. Below, the newest sends of the channel with the server's answer.
  */
-import { byId, show, hide } from '../../core/dom';
+import { byId, show } from '../../core/dom';
 import { ctx, state } from '../../core/pageContext';
 import { isRecord, textOf } from '../../core/values';
 import { defineScreen, dialogs, draw, open, perTab, readList, setHeaderText, text } from '../../js/screen';
@@ -242,8 +242,8 @@ export function createUserSelection() {
         else if (name === 'getUserNameFilterList') void getUserNameFilterList();
         else if (name === 'getFilteredUserList') void getFilteredUserList();
       });
+      // the table area is drawn hidden and shown once a role lists its users
       show(byId('horizontalLoading'));
-      hide(byId('userSelection_comp_row'));
       void Promise.all([
         drawRoles(),
         draw('userNextLevelFilterTemplate', 'userNextLevelFilter_elem_row'),

@@ -84,14 +84,32 @@ const FROM_LINK = new Set([
   'data.appLink',
 ]);
 
-function setPath(target: Record<string, unknown>, path: string, value: string): void {
-  const keys = path.split('.');
+function setPath(target: Record<string, unknown>, keys: readonly string[], value: string): void {
   let at = target;
   for (const key of keys.slice(0, -1)) {
     const next = at[key];
     at = isRecord(next) ? next : (at[key] = {});
   }
   at[keys[keys.length - 1]] = value;
+}
+
+/** A placeholder read once per send: where its value comes from and where it goes in `params`. */
+interface Slot {
+  placeholder: string;
+  fromLink: boolean;
+  fieldId: string;
+  keys: string[];
+}
+
+function slotsOf(placeholders: readonly string[]): Slot[] {
+  return placeholders
+    .filter((p) => p !== 'userName')
+    .map((placeholder) => ({
+      placeholder,
+      fromLink: FROM_LINK.has(placeholder),
+      fieldId: fieldIdOf(placeholder),
+      keys: placeholder.split('.'),
+    }));
 }
 
 /**
@@ -105,13 +123,21 @@ export function paramsFor(
   links: ReadonlyMap<string, AppLink>,
   typed: Readonly<Record<string, string>>,
 ): Record<string, unknown> {
+  return paramsOf(slotsOf(placeholdersOf(text)), recipient, links, typed);
+}
+
+function paramsOf(
+  slots: readonly Slot[],
+  recipient: Recipient,
+  links: ReadonlyMap<string, AppLink>,
+  typed: Readonly<Record<string, string>>,
+): Record<string, unknown> {
   const params: Record<string, unknown> = {};
   const link = links.get(recipient.mobile);
-  for (const placeholder of placeholdersOf(text)) {
-    if (placeholder === 'userName') continue;
-    const value = FROM_LINK.has(placeholder) ? linkValue(placeholder, link) : typed[fieldIdOf(placeholder)];
-    if (value === undefined || (FROM_LINK.has(placeholder) && !link)) continue;
-    setPath(params, placeholder, value);
+  for (const slot of slots) {
+    if (slot.fromLink && !link) continue;
+    const value = slot.fromLink ? linkValue(slot.placeholder, link) : typed[slot.fieldId];
+    if (value !== undefined) setPath(params, slot.keys, value);
   }
   params.userName = recipient.name;
   return params;
@@ -237,7 +263,12 @@ export interface TextSend {
   templateUrl?: string;
 }
 
-function payloadOf(send: TextSend, recipient: Recipient, links: ReadonlyMap<string, AppLink>) {
+function payloadOf(
+  send: TextSend,
+  slots: readonly Slot[],
+  recipient: Recipient,
+  links: ReadonlyMap<string, AppLink>,
+) {
   const { channel } = send;
   if (channel === 'firebase') {
     const heading = send.heading ?? '';
@@ -253,7 +284,7 @@ function payloadOf(send: TextSend, recipient: Recipient, links: ReadonlyMap<stri
     };
   }
   if (channel === 'email') return { body: send.message, subject: send.heading ?? '' };
-  const params = paramsFor(send.message, recipient, links, send.typed ?? {});
+  const params = paramsOf(slots, recipient, links, send.typed ?? {});
   if (channel === 'sms') return { body: send.message, params };
   return { body: send.message, params, notificationType: channel === 'facebook' ? 'RESPONSE' : 'text' };
 }
@@ -265,12 +296,13 @@ export function textRequests(
   links: ReadonlyMap<string, AppLink>,
 ): NotificationSendRequest[] {
   const withTemplate = send.channel !== 'firebase' && send.channel !== 'email' && send.templateUrl;
+  const slots = slotsOf(placeholdersOf(send.message));
   return recipients
     .filter((r) => r.loginId !== '')
     .map((r) => ({
       type: send.channel as NotificationSendRequest['type'],
       recipient: [r.loginId],
-      payload: payloadOf(send, r, links),
+      payload: payloadOf(send, slots, r, links),
       profileName: send.channel,
       lob: send.lob,
       ...(withTemplate ? { templateUrl: send.templateUrl } : {}),
