@@ -20,12 +20,8 @@ async function openChannel(page: Page, name: string): Promise<void> {
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('userSelection');
 }
 
-// the kit draws the box on the span beside the input, as a person sees it
 const tickRow = (page: Page, row: number) =>
-  page
-    .locator('#userSelection_dataTable tbody tr:not([hidden]) label:has(input.userCheck) span')
-    .nth(row)
-    .click();
+  page.locator('#userSelection_dataTable tbody tr:not([hidden]) input.userCheck').nth(row).check();
 
 async function outbox(
   channel: string,
