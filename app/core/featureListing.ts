@@ -33,6 +33,8 @@ export interface MenuEntry {
   roles?: readonly string[];
   /** `portalSidebar` only: the heading the entry sits under. */
   group?: string;
+  /** Handed to the screen with the entry (`headerConfig.type`): the channel of a sending screen. */
+  type?: string;
   /** Only these tenants show the entry; every tenant when absent. */
   tenants?: readonly string[];
   /** Entries shown beneath this one. */

@@ -136,6 +136,8 @@ describe('dates', () => {
     ['2024-01-21 12:00:00', 'A Day Ago'],
     ['2023-12-15 12:00:00', 'A month Ago'],
     ['2023-10-01 12:00:00', '3 Months Ago'],
+    // no such day: no age rather than one of the day it rolls over to
+    ['2024-01-32 12:00:00', ''],
   ];
   it.each(ages)('formattime %s -> %s', (t, out) => expect(one('formattime', t)).toBe(out));
 

@@ -88,6 +88,7 @@ function elementOf(entry: PlacedEntry): MenuElement {
   const element: MenuElement = { featureId: entry.featureId ?? entry.owner, name: entry.name };
   if (entry.icon !== undefined) element.icon = entry.icon;
   if (entry.image !== undefined) element.image = entry.image;
+  if (entry.type !== undefined) element.type = entry.type;
   if (entry.sublevel) element.sublevel = entry.sublevel.map((s) => ({ ...s }));
   return element;
 }

@@ -93,6 +93,9 @@ describe('configuration reads', () => {
         'salespersonTemplateUpdater',
         'updateAssociation',
         'manageRolesQuery',
+        'userSelection',
+        'addNotification',
+        'updateTemplateMeta',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

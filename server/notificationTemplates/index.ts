@@ -3,10 +3,21 @@ import { parseJsonColumn, type Seed } from '../db';
 import { sessionOf } from '../base/requestSession';
 import type { RouteModule } from '../lib/routeModule';
 import { DEMO_TENANT } from '../seed/demoTenant';
-import { registerTemplateRoutes } from './templateRoutes';
-import { insertTemplate, type NotificationTemplate } from './store';
+import { ASSISTANT_TEMPLATE_TYPE } from './api';
+import { registerTemplateWrites } from './templateRoutes';
 
-export { insertTemplate, type NotificationTemplate };
+/** A message template of one channel; the store keys it by name and type. */
+export interface NotificationTemplate extends Record<string, unknown> {
+  type: string;
+}
+
+export function insertTemplate(ctx: ServerContext, lob: string, name: string, t: NotificationTemplate): void {
+  ctx.db
+    .prepare(
+      'INSERT INTO notification_templates (lob, name, type, record, creation_time) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(lob, name, t.type, JSON.stringify(t), ctx.now().toISOString());
+}
 
 /** Every template of the tenant: name to the list of its records (one per channel type), oldest first. */
 export function templatesByName(ctx: ServerContext, lob: string): Record<string, NotificationTemplate[]> {
@@ -30,7 +41,7 @@ const demoTemplateSeed: Seed<ServerContext> = {
       ['card2', '2', '1'],
     ] as const)
       insertTemplate(ctx, DEMO_TENANT, name, {
-        type: 'zorvaneai',
+        type: ASSISTANT_TEMPLATE_TYPE,
         referenceType: 'INLINE',
         data: `{{data.label1}}: {{data.value1}}`,
         attributes: { noOfLabel, noOfDescription },
@@ -41,6 +52,43 @@ const demoTemplateSeed: Seed<ServerContext> = {
       type: 'sms',
       recipients: '{{data.mobile}}',
       profile: 'sms',
+    });
+  },
+};
+
+/** One template of each channel type, for the sending screens. */
+const channelTemplateSeed: Seed<ServerContext> = {
+  id: 'notification-templates-channels',
+  run(ctx) {
+    const mobile = '{{data.mobile}}';
+    insertTemplate(ctx, DEMO_TENANT, 'paymentReminder', {
+      referenceType: 'INLINE',
+      data: 'Hi {{userName}} {{amount}} {{data.outlet_name}}',
+      type: 'sms',
+      recipients: mobile,
+      profile: 'sms',
+    });
+    insertTemplate(ctx, DEMO_TENANT, 'monthlyStatement', {
+      referenceType: 'INLINE',
+      data: 'Dear {{userName}}, your statement for the month is ready.',
+      type: 'email',
+      recipients: mobile,
+      profile: 'email',
+      subject: 'Your monthly statement',
+    });
+    insertTemplate(ctx, DEMO_TENANT, 'newScheme', {
+      referenceType: 'INLINE',
+      data: 'A new scheme is live: order before the end of the month.',
+      type: 'firebase',
+      recipients: mobile,
+      profile: 'firebase',
+      payload: { blobKey: '', category: 'New scheme', mediaUrl: '', userName: '' },
+    });
+    insertTemplate(ctx, DEMO_TENANT, 'festiveGreeting', {
+      referenceType: 'INLINE',
+      data: 'Season greetings from all of us, {{userName}}!',
+      type: 'messenger',
+      mediaType: 'text',
     });
   },
 };
@@ -64,9 +112,9 @@ export const notificationTemplatesModule: RouteModule = {
       `,
     },
   ],
-  seeds: [demoTemplateSeed],
+  seeds: [demoTemplateSeed, channelTemplateSeed],
   register(app, ctx) {
     app.get('/v1/templates', async (request) => ({ data: templatesByName(ctx, sessionOf(request).lob) }));
-    registerTemplateRoutes(app, ctx);
+    registerTemplateWrites(app, ctx);
   },
 };

@@ -98,6 +98,21 @@ export function pushMessageOf(
   return JSON.stringify({ data: { info: JSON.stringify(record) } });
 }
 
+/**
+ * A push of an in-app row to every browser of the user, best effort: the row stays whatever the push
+ * services answer.
+ */
+export function pushToUser(
+  ctx: ServerContext,
+  lob: string,
+  loginId: string,
+  message: { title: string; body: string; data?: Record<string, unknown>; notificationId: string },
+): Promise<{ sent: number; failed: number }> {
+  const keys = loadVapidKeys(ctx.settings.dataDir);
+  const payload = pushMessageOf(message.title, message.body, message.data, message.notificationId);
+  return sendToUser(ctx, keys, lob, loginId, payload);
+}
+
 /** Web push: the server's public key, the browsers' subscriptions, and sending to a user of the tenant. */
 export const pushModule: RouteModule = {
   name: 'push',

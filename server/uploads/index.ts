@@ -102,7 +102,14 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
     {
       bodyLimit: Math.min(fileLimit, requestLimit),
       schema: {
-        params: Type.Object({ purpose: Type.Union([Type.Literal('images'), Type.Literal('mdmuploads')]) }),
+        params: Type.Object({
+          purpose: Type.Union([
+            Type.Literal('images'),
+            Type.Literal('mdmuploads'),
+            // messenger media of notifications, fetched by the messaging services from the public media host
+            Type.Literal('notificationmedia'),
+          ]),
+        }),
         // The phone's own upload of a queued picture names it as the phone predicted its address.
         querystring: Type.Object({
           storedName: Type.Optional(Type.String({ minLength: 1, maxLength: 200, pattern: '^[^/\\\\]+$' })),

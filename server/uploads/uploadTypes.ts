@@ -8,6 +8,7 @@ const SERVED_TYPES = new Set([
   'image/gif',
   'image/webp',
   'image/bmp',
+  'video/mp4',
   'application/pdf',
   'text/csv',
   'application/vnd.ms-excel',

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { USERS_PATH, usersQuery } from './api';
 import { registerContactEdit } from './contactEdit';
+import { hierarchyTerms, loginIdsBelow, MAX_USERS_SIZE } from './hierarchyTerms';
 import type { RouteModule } from '../lib/routeModule';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
@@ -102,7 +103,8 @@ export const usersModule: RouteModule = {
       const session = sessionOf(request);
       const mobile = MOBILE_FILTER.exec(request.query.filter ?? '');
       if (mobile) return mobileLookup(ctx.db, session, mobile[1]);
-      const filter = filterToSql(request.query.filter, {
+      const terms = hierarchyTerms(request.query.filter);
+      const filter = filterToSql(terms.rest, {
         loginId: 'login_id',
         name: 'name',
         activeStatus: 'active_status',
@@ -110,21 +112,22 @@ export const usersModule: RouteModule = {
         locationHierarchy: "json_extract(extra, '$.locationHierarchy')",
       });
       const visible =
-        request.query.hierarchy === undefined
-          ? visibleLoginIds(ctx.db, session.lob, session.loginId)
-          : teamLoginIds(ctx.db, session).filter((id) => id !== session.loginId);
+        terms.below !== undefined
+          ? loginIdsBelow(ctx.db, session, terms.below)
+          : request.query.hierarchy === undefined
+            ? visibleLoginIds(ctx.db, session.lob, session.loginId)
+            : teamLoginIds(ctx.db, session).filter((id) => id !== session.loginId);
       if (visible.length === 0) return { features: [] };
+      const withPush = terms.withPush
+        ? 'AND EXISTS (SELECT 1 FROM push_subscriptions p WHERE p.lob = users.lob AND p.login_id = users.login_id)'
+        : '';
+      const size = wholeNumberOf(request.query.size, MAX_USERS_SIZE);
       const rows = ctx.db
         .prepare(
           `SELECT ${COLUMNS} FROM users WHERE lob = ? AND login_id IN (${visible.map(() => '?').join(', ')})
-           ${filter.where ? `AND ${filter.where}` : ''} ORDER BY id LIMIT ?`,
+           ${filter.where ? `AND ${filter.where}` : ''} ${withPush} ORDER BY id LIMIT ?`,
         )
-        .all(
-          session.lob,
-          ...visible,
-          ...filter.params,
-          wholeNumberOf(request.query.size, -1),
-        ) as UserRecordRow[];
+        .all(session.lob, ...visible, ...filter.params, Math.min(size, MAX_USERS_SIZE)) as UserRecordRow[];
       return { features: rows.map(userRecord) };
     });
     registerContactEdit(app, ctx);

@@ -1,0 +1,178 @@
+import { randomUUID } from 'node:crypto';
+import { Type } from 'typebox';
+import { badRequest, notFound } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import { testRouteOptions } from '../base/testMode';
+import type { ServerContext } from '../context';
+import { recordAppNotification } from '../appNotifications/store';
+import { filterToSql } from '../lib/listFilter';
+import { wholeNumberOf } from '../lib/requestSchemas';
+import type { RouteModule } from '../lib/routeModule';
+import { recordIdentity, storingRoute } from '../lib/storingRoute';
+import { pushToUser } from '../push';
+import type { Session } from '../security/sessions';
+import { notificationRecipientsSeed } from './demoSeed';
+import {
+  CDM_PATH,
+  MAX_HISTORY_ROWS,
+  NOTIFICATION_HISTORY_PATH,
+  NOTIFICATION_SEND_PATH,
+  historyQuery,
+  sendBody,
+  type NotificationSendRequest,
+  type SendReplyEntry,
+} from './api';
+import {
+  HISTORY_COLUMNS,
+  historyOf,
+  keepHistory,
+  keepInOutbox,
+  notificationSendMigrations,
+  outboxRows,
+  type HistoryRow,
+} from './store';
+
+const SENT_COLLECTION = 'notificationSends';
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Which of the requests name a user of the tenant (the rest are answered "fail" and kept nowhere). */
+function knownRecipients(
+  ctx: ServerContext,
+  session: Session,
+  requests: NotificationSendRequest[],
+): boolean[] {
+  const lookup = ctx.db.prepare('SELECT 1 FROM users WHERE lob = ? AND login_id = ? COLLATE NOCASE');
+  return requests.map((r) => lookup.get(session.lob, r.recipient[0]) !== undefined);
+}
+
+/** A push goes out once its row is committed; the row is the notification whatever the push services say. */
+function pushLater(
+  ctx: ServerContext,
+  lob: string,
+  recipient: string,
+  id: string,
+  payload: Record<string, unknown>,
+) {
+  setImmediate(() => {
+    const row = ctx.db.prepare('SELECT 1 FROM app_notifications WHERE id = ?').get(id);
+    if (!row) return;
+    void pushToUser(ctx, lob, recipient, {
+      title: text(payload.category) || text(payload.subject),
+      body: text(payload.description),
+      data: payload,
+      notificationId: id,
+    }).catch(() => undefined);
+  });
+}
+
+function deliver(ctx: ServerContext, session: Session, request: NotificationSendRequest, now: Date): void {
+  const recipient = request.recipient[0];
+  const response: SendReplyEntry = { status: 'success', recipient: request.recipient };
+  if (request.type === 'firebase') {
+    const category = text(request.payload.category) || text(request.payload.subject);
+    const id = recordAppNotification(
+      ctx.db,
+      { lob: session.lob, recipient, category, payload: request.payload, type: 'firebase' },
+      now,
+    );
+    pushLater(ctx, session.lob, recipient, id, request.payload);
+  } else {
+    // the stand-in hands no message to an SMS, mail or messenger gateway: it keeps it in the outbox
+    keepInOutbox(ctx.db, { lob: session.lob, channel: request.type, recipient, request }, now);
+  }
+  keepHistory(
+    ctx.db,
+    {
+      lob: session.lob,
+      type: request.type,
+      recipient,
+      sender: session.loginId,
+      payload: request.payload,
+      response,
+    },
+    now,
+  );
+}
+
+/**
+ * Sending notifications per channel for administrators: a push becomes the recipient's in-app row and goes
+ * to their browsers; the other channels go to the outbox. Every send leaves a history row.
+ */
+export const notificationsModule: RouteModule = {
+  name: 'notifications',
+  after: ['appNotifications', 'push', 'users'],
+  migrations: notificationSendMigrations,
+  seeds: [notificationRecipientsSeed],
+  register(app, ctx) {
+    storingRoute(app, ctx, {
+      method: 'POST',
+      path: NOTIFICATION_SEND_PATH,
+      collection: SENT_COLLECTION,
+      body: sendBody(),
+      roles: ['admin'],
+      mine: false,
+      // a send without a reference number is never taken for a resend of an earlier one
+      identity: (stored) => (stored.referenceNumber === undefined ? randomUUID() : recordIdentity(stored)),
+      prepare(requests, session) {
+        for (const r of requests)
+          if (r.lob !== undefined && r.lob !== '' && r.lob !== session.lob)
+            throw badRequest(`lob ${r.lob} is not the tenant you are signed in to`);
+        return { requests, known: knownRecipients(ctx, session, requests) };
+      },
+      records: (_body, plan) => plan.requests.filter((_r, at) => plan.known[at]),
+      accept(record, posting) {
+        posting.whenNew(() => deliver(ctx, posting.session, record, posting.now));
+        return record;
+      },
+      reply(_kept, { plan }) {
+        const features: SendReplyEntry[] = plan.requests.map((r, at) => ({
+          status: plan.known[at] ? 'success' : 'fail',
+          recipient: r.recipient,
+        }));
+        return { status: 'Success', features };
+      },
+    });
+
+    app.get(
+      NOTIFICATION_HISTORY_PATH,
+      { config: { roles: ['admin'] }, schema: { querystring: historyQuery() } },
+      async (request) => {
+        const { lob } = sessionOf(request);
+        const filter = filterToSql(request.query.filter, { type: 'type', recipient: 'recipient' });
+        const size = Math.min(
+          wholeNumberOf(request.query.size, MAX_HISTORY_ROWS) || MAX_HISTORY_ROWS,
+          MAX_HISTORY_ROWS,
+        );
+        const direction = request.query.sort === 'creationTime:asc' ? 'ASC' : 'DESC';
+        const rows = ctx.db
+          .prepare(
+            `SELECT ${HISTORY_COLUMNS} FROM notification_histories WHERE lob = ?
+             ${filter.where ? `AND ${filter.where}` : ''} ORDER BY creation_time ${direction}, id ${direction} LIMIT ?`,
+          )
+          .all(lob, ...filter.params, size) as HistoryRow[];
+        return { features: rows.map(historyOf) };
+      },
+    );
+
+    // the data models an event trigger can watch: the kinds of record the tenant's users have posted
+    app.get(CDM_PATH, { config: { roles: ['admin'] } }, async (request) => {
+      const rows = ctx.db
+        .prepare('SELECT DISTINCT collection AS name FROM posted_records WHERE lob = ? ORDER BY collection')
+        .all(sessionOf(request).lob) as { name: string }[];
+      return { features: rows.filter((r) => r.name !== SENT_COLLECTION) };
+    });
+
+    if (!ctx.settings.testMode) return;
+    const schema = {
+      querystring: Type.Object({
+        channel: Type.String({ maxLength: 20 }),
+        lob: Type.Optional(Type.String()),
+      }),
+    };
+    app.get('/__test/notifications/outbox', { ...testRouteOptions, schema }, async (request) => {
+      const rows = outboxRows(ctx.db, request.query.lob ?? 'demo', request.query.channel);
+      if (rows.length === 0) throw notFound(`Nothing was sent over ${request.query.channel}`);
+      return { features: rows };
+    });
+  },
+};
