@@ -39,7 +39,7 @@ export default defineFeature({
           { id: 'petAge', type: 'monthYear', label: 'Age' },
         ],
         template: [
-          { template1: '<b>Samples for your <span id="petType">pet</span></b>' },
+          { template1: '<b>Samples for your <span class="petType">pet</span></b>' },
           { template2: 'Your retailer gives you food samples chosen for the age and breed of each pet.' },
           { template3: 'I agree to be contacted about the samples I receive.' },
           { template4: 'I agree to receive offers of the brands I sampled.' },

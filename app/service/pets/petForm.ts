@@ -281,7 +281,8 @@ export function writeBrandConsent(): void {
 export function updatePetName(): void {
   const count = blocksFor(Number(valueOf('noOfPetsOwned')) || pets.petNo());
   const types = Array.from({ length: count }, (_, i) => valueOf(`${i + 1}-petType`));
-  document.querySelectorAll('#petType').forEach((el) => (el.textContent = petTypeWording(types)));
+  // configured consent texts name it by class: the sanitiser keeps no ids
+  document.querySelectorAll('#petType, .petType').forEach((el) => (el.textContent = petTypeWording(types)));
 }
 
 // --- master lists ---
