@@ -8,7 +8,6 @@ import { globals } from '../../core/globals';
 import { ctx, state } from '../../core/pageContext';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import {
-  bindPetFormHandlers,
   breedOf,
   checkUserDetails,
   drawPetBlocks,
@@ -24,7 +23,7 @@ import {
   selectedOf,
   showOtherBrands,
   updatePetName,
-  usePetReader,
+  preparePetForm,
 } from '../../service/pets/petForm';
 import {
   ageInMonths,
@@ -207,8 +206,7 @@ export async function doRegister(): Promise<void> {
 export default defineScreen({
   featureId: 'petDetails',
   setup: () => {
-    usePetReader((path, query) => read(path, query));
-    bindPetFormHandlers();
+    preparePetForm((path, query) => read(path, query));
     return {
       apOnIt: (done) => {
         byId('footer_elem_row')?.setAttribute('hidden', '');

@@ -12,7 +12,6 @@ import { isRecord, readJson, textOf, type Dict } from '../../core/values';
 import { html, TrustedMarkup, writeContent } from '../../service/markup';
 import { sanitizeMarkup } from '../../service/sanitizeMarkup';
 import {
-  bindPetFormHandlers,
   brandConsentMarkup,
   chosenBrands,
   fillPetChoices,
@@ -30,7 +29,7 @@ import {
   selectedOf,
   showOtherBrands,
   updatePetName,
-  usePetReader,
+  preparePetForm,
   valueOf,
   withTexts,
 } from '../../service/pets/petForm';
@@ -527,8 +526,7 @@ async function drawForm(layout: string, p: Dict): Promise<void> {
 export default defineScreen({
   featureId: FEATURE,
   setup: () => {
-    usePetReader((path, query) => read(path, query));
-    bindPetFormHandlers();
+    preparePetForm((path, query) => read(path, query));
     return {
       apOnIt: (done) => {
         byId('footer_elem_row')?.setAttribute('hidden', '');

@@ -553,3 +553,9 @@ export function bindPetFormHandlers(): void {
   bound.add(document);
   document.addEventListener('change', onDocumentChange);
 }
+
+/** What a pet screen does at each opening: hands over its reader; the handlers are bound once. */
+export function preparePetForm(read: PetReader): void {
+  usePetReader(read);
+  bindPetFormHandlers();
+}
