@@ -75,6 +75,9 @@ async function registerNewParent(page: Page, mobile: string): Promise<void> {
   });
   await expect(page.locator('#brandName')).toHaveText('NutriPaws, PurrFect');
   await expect(page.locator('.petType')).toHaveText('cat and dog');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    page.viewportSize()?.width ?? 390,
+  );
   await page.locator('#termsAndConditions').check();
   await page.locator('#doRegister').click();
 
