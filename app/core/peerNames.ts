@@ -37,6 +37,7 @@ import type { AccountPeerCalls } from './peerCalls/accounts';
 import type { RecommendedOrderPeerCalls } from './peerCalls/recommendedOrders';
 import type { PopupPeerCalls } from './peerCalls/popup';
 import type { SurveyPeerCalls } from './peerCalls/surveys';
+import type { PetPeerCalls } from './peerCalls/pets';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -92,7 +93,8 @@ export interface PeerCalls
     AccountPeerCalls,
     RecommendedOrderPeerCalls,
     PopupPeerCalls,
-    SurveyPeerCalls {
+    SurveyPeerCalls,
+    PetPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

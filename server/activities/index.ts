@@ -7,6 +7,7 @@ import {
   productActivityIdentity,
 } from './productActivity';
 import { registerProductActivityRead } from './productActivityRead';
+import { registerProductActivityUpdate } from './productActivityUpdate';
 import { registerUserActivity } from './userActivity';
 
 /** Collections of posted activity records, each at the path of its name. */
@@ -35,5 +36,6 @@ export const activitiesModule: RouteModule = {
     registerUserActivity(app, ctx);
     storingRoute(app, ctx, { method: 'PUT', path: '/v1/usercontext', collection: 'usercontext' });
     registerProductActivityRead(app, ctx);
+    registerProductActivityUpdate(app, ctx);
   },
 };

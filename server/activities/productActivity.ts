@@ -25,6 +25,8 @@ export function productActivityIdentity(record: Posted): string {
     attributes.lineItem,
     // one answer per promotion of a promotion filing; other records keep the identity they had
     ...(attributes.promoId === undefined ? [] : [attributes.promoId]),
+    // one sample per pet and sub-brand of a registration
+    ...(record.activity === SAMPLING ? [record.outletCode, attributes.brandTech] : []),
   ].map(text);
   return createHash('sha256').update(JSON.stringify(parts)).digest('hex');
 }
@@ -36,6 +38,9 @@ export function checkProductActivitySender(record: Posted, session: Session): vo
     throw notFound('No such user of yours');
 }
 
+/** The pet programme's samples, each given to a pet of a pet parent the sender registered. */
+export const SAMPLING = 'sampling';
+
 /** Activities about an outlet's order, checked against the outlets the sender serves. */
 const OUTLET_ACTIVITIES = new Set(['orderFeedback', 'promoTracking']);
 
@@ -44,9 +49,19 @@ const OUTLET_ACTIVITIES = new Set(['orderFeedback', 'promoTracking']);
  * activities keep their own rules: stock entries name distributor points that are no outlets.
  */
 export function checkProductActivityOutlet(db: Database.Database, record: Posted, session: Session): void {
+  if (record.activity === SAMPLING) return checkSampledPet(db, record, session);
   if (!OUTLET_ACTIVITIES.has(text(record.activity))) return;
   const outlet = text(record.outletCode).toLowerCase();
   if (outlet === '' || outlet === session.loginId.toLowerCase()) return;
   if (!outletsOf(db, session).some((code) => String(code).toLowerCase() === outlet))
     throw notFound(`No outlet ${text(record.outletCode)} of yours`);
+}
+
+function checkSampledPet(db: Database.Database, record: Posted, session: Session): void {
+  const pet = db
+    .prepare(
+      'SELECT 1 FROM pet_outlets WHERE lob = ? AND outlet_code = ? AND immediate_parent = ? COLLATE NOCASE',
+    )
+    .get(session.lob, text(record.outletCode), session.loginId);
+  if (!pet) throw notFound(`No pet ${text(record.outletCode)} of yours`);
 }

@@ -25,6 +25,8 @@ const COLUMNS = {
   outletCode: field('outletCode'),
   skuCode: field('skuCode'),
   loginId: 'p.login_id',
+  // the samples given to one pet parent
+  extendedAttributes$petParent: field('extendedAttributes.petParent'),
 };
 
 const ActivityQuery = Type.Object({

@@ -39,6 +39,30 @@ function checkConsenter(ctx: ServerContext, session: Session, record: Posted): v
     throw badRequest('A consent is recorded for yourself or for an outlet of your team');
 }
 
+const petParentOf = (record: Posted): string | undefined => {
+  const extended = record.extendedAttributes;
+  const parent =
+    typeof extended === 'object' && extended !== null ? (extended as Posted).petParent : undefined;
+  return typeof parent === 'string' && parent !== '' ? parent : undefined;
+};
+
+/** The consent the sender recorded for a pet parent on the given day ("YYYY-MM-DD", UTC), if any. */
+export function petParentConsent(
+  ctx: ServerContext,
+  session: Session,
+  petParent: string,
+  day: string,
+): { id: number; body: string } | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT id, body FROM posted_records WHERE lob = ? AND collection = ? AND login_id = ?
+         AND ltrim(json_extract(body, '$.extendedAttributes.petParent'), '0') = ltrim(?, '0') AND substr(received_at, 1, 10) = ?
+       ORDER BY id LIMIT 1`,
+    )
+    .get(session.lob, CONSENT_COLLECTION, session.loginId, petParent, day) as
+    { id: number; body: string } | undefined;
+}
+
 function reportInputOf(record: Posted): Posted | undefined {
   const extended = record.extendedAttributes;
   const input =
@@ -54,6 +78,14 @@ export function registerConsentRoutes(app: ServerApp, ctx: ServerContext): void 
     mine: false,
     prepare(records, session) {
       for (const record of records) checkConsenter(ctx, session, record);
+    },
+    // a pet parent's consent is kept once a day, however often the registration is pressed
+    settled(record, { session, now }) {
+      const petParent = petParentOf(record);
+      const kept = petParent && petParentConsent(ctx, session, petParent, now.toISOString().slice(0, 10));
+      return kept
+        ? { id: kept.id, body: parseJsonColumn<Posted>(kept.body, {}), duplicate: true }
+        : undefined;
     },
     reply(kept, { session, now, posted }) {
       const report = reportInputOf(posted[0]);

@@ -153,7 +153,7 @@ export function parseFilter(text: string): FilterTerm[] {
   const terms = splitTerms(text);
   if (terms.length > MAX_TERMS) throw badRequest(`filter: at most ${MAX_TERMS} terms`);
   return terms.map((term) => {
-    const match = /^([A-Za-z_][A-Za-z0-9_.]*)(?:\[([A-Za-z]+)\])?(?:\[([A-Za-z]+)\])?:(.*)$/s.exec(term);
+    const match = /^([A-Za-z_][A-Za-z0-9_.$]*)(?:\[([A-Za-z]+)\])?(?:\[([A-Za-z]+)\])?:(.*)$/s.exec(term);
     if (!match) {
       const equals = /^([A-Za-z_][A-Za-z0-9_.]*)=(.*)$/s.exec(term);
       if (!equals) throw badRequest(`filter: cannot read the term "${term}"; write field:value`);

@@ -4,6 +4,7 @@
  * session (each code bound to the flow's purpose), and the verify that answers a session token (OTP
  * sign-in) or a single-use password-reset token.
  */
+import { petParentConsent } from '../landing/consent';
 import { Type } from 'typebox';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
@@ -77,6 +78,12 @@ function userMobile(ctx: ServerContext, userId: number): string {
 }
 
 /** The consent's code goes to a new number only for an outlet of the caller's team without one. */
+function checkPetParentNumber(ctx: ServerContext, session: Session, mobile: string, nowMs: number): void {
+  const day = new Date(nowMs).toISOString().slice(0, 10);
+  if (!petParentConsent(ctx, session, normalMobile(mobile), day))
+    throw badRequest("Record the pet parent's consent before sending the code");
+}
+
 function checkConsentOutlet(ctx: ServerContext, session: Session, outletCode: string | undefined): void {
   const outlet = outletCode ? readableOutlet(ctx.db, session, outletCode) : undefined;
   if (!outlet) throw badRequest('outletCode must name an outlet of your team');
@@ -179,6 +186,8 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
     // Codes go only to a number the flow owns: the user's own on record, or for the consent the new
     // number of an outlet of the caller's that has none yet.
     if (purpose === 'consentSuccessful') checkConsentOutlet(ctx, session, request.body.outletCode);
+    // a pet parent's code goes to the number whose consent the caller recorded today
+    else if (purpose === 'registrationSuccessful') checkPetParentNumber(ctx, session, mobile, now());
     else if (normalMobile(userMobile(ctx, session.userId)) !== normalMobile(mobile))
       throw badRequest('This is not the mobile number registered for you');
     limits.sender(request, reply);

@@ -16,6 +16,7 @@ import { outletRequestDemoSeed } from './demoSeed';
 import { decideEntityApproval, listEntityApprovals } from './entityApprovals';
 import { outletRequestMigrations } from './migrations';
 import { postNewOutlet } from './newOutlet';
+import { registerPetOutlets } from './petOutlets';
 import { outletRequestQueries } from './queries';
 import { postVisitPlan } from './visitPlan';
 
@@ -31,6 +32,7 @@ export const outletRequestsModule: RouteModule = {
   namedQueries: outletRequestQueries,
   register(app, ctx) {
     registerApprovalReport(ctx);
+    registerPetOutlets(app, ctx);
     app.post(NEW_OUTLET_PATH, { schema: { body: outletRequestBody() } }, async (request) =>
       postNewOutlet(ctx, sessionOf(request), request.body),
     );

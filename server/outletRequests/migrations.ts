@@ -35,4 +35,22 @@ export const outletRequestMigrations: Migration[] = [
       CREATE INDEX entity_approvals_approver ON entity_approvals (lob, approver_id, creation_time);
     `,
   },
+  {
+    id: 'pet-outlets-1',
+    sql: `
+      CREATE TABLE pet_outlets (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        lob TEXT NOT NULL,
+        outlet_code TEXT NOT NULL,
+        user_name TEXT NOT NULL,
+        outlet_type TEXT NOT NULL,
+        immediate_parent TEXT NOT NULL COLLATE NOCASE,
+        body TEXT NOT NULL,
+        creation_time TEXT NOT NULL,
+        last_modified_time TEXT NOT NULL,
+        UNIQUE (lob, outlet_code)
+      );
+      CREATE INDEX pet_outlets_parent ON pet_outlets (lob, user_name);
+    `,
+  },
 ];

@@ -1,0 +1,7 @@
+import { defineFeature } from '../../core/featureListing';
+
+export default defineFeature({
+  id: 'registrationSuccessful',
+  // the chain posts and reads the answers one after another: never queued while offline
+  layouts: [{ roles: ['retailer'], param: { offline: false } }],
+});

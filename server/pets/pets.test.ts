@@ -1,0 +1,176 @@
+// The pet programme's server side: who may make pet parents, pets and samples, and who may speak to the messenger.
+import { describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
+import { signatureOf, webhookSecret } from './messenger';
+import { NUMBER_CHECKS_PER_WINDOW } from './routes';
+
+const api = serverTest({ roles: ['retailer', 'salesperson'] });
+const retailer = () => api.as('retailer');
+
+let serial = 0;
+const newNumber = () => `0${String(8800000000 + ++serial * 7919)}`;
+
+const parentBody = (loginId: string, extra: Record<string, unknown> = {}) => ({
+  userAccountId: loginId,
+  loginId,
+  registeredNumber: loginId.replace(/^0+/, ''),
+  name: 'Priya Nair',
+  designation: 'admin',
+  activeStatus: 'active',
+  immediateParent: 'admin',
+  extendedAttributes: { noOfPetsOwned: '1' },
+  ...extra,
+});
+
+const pet = (parent: string, n: number, type = 'dog') => ({
+  userName: parent,
+  outletCode: `${parent}:${type}:Beagle:${n}`,
+  outletType: type,
+  outletCategory: 'pet',
+  immediateParent: 'someoneelse',
+  extendedAttributes: { petType: type, breedType: 'Beagle', petAge: 14, petSequence: n },
+});
+
+const userRow = (loginId: string) =>
+  api.server.ctx.db
+    .prepare('SELECT designation, active_status, immediate_parent, mobile FROM users WHERE login_id = ?')
+    .get(loginId) as Record<string, string> | undefined;
+
+const optInMessage = (source: string, id = `m${++serial}`) => ({
+  timestamp: 1,
+  type: 'message',
+  payload: {
+    id,
+    source,
+    type: 'text',
+    payload: { text: 'Hi! I want to subscribe' },
+    sender: { phone: source, name: 'Priya Nair', country_code: '91', dial_code: source.slice(2) },
+  },
+});
+
+describe('pet parents', () => {
+  it('stores a consumer under the caller whatever the body says, once per login id', async () => {
+    const number = newNumber();
+    const made = await retailer().post('/users', parentBody(number));
+    expect(made.status).toBe(200);
+    expect(userRow(number)).toEqual({
+      designation: '["consumer"]',
+      active_status: 'inactive',
+      immediate_parent: 'retailer',
+      mobile: number.replace(/^0+/, ''),
+    });
+    const again = await retailer().post('/users', parentBody(number));
+    expect(again.status).toBe(409);
+    expect(again.body.message).toContain(number);
+  });
+
+  it.each([
+    ['a salesperson', 'salesperson', parentBody('09876501234'), 404],
+    ['a body without loginId', 'retailer', { name: 'No Number' }, 400],
+  ])('refuses %s', async (_case, role, body, status) => {
+    expect((await api.as(role).post('/users', body)).status).toBe(status);
+  });
+});
+
+describe('pets and samples', () => {
+  it('upserts pets by outlet code and keeps one sample per pet, sub-brand and reference number', async () => {
+    const number = newNumber();
+    await retailer().post('/users', parentBody(number));
+    for (let i = 0; i < 2; i++) {
+      const reply = await retailer().post('/outletDetails/batch', {
+        features: [pet(number, 1), pet(number, 2, 'cat')],
+      });
+      expect(reply.status).toBe(200);
+    }
+    const pets = api.server.ctx.db
+      .prepare('SELECT outlet_code, immediate_parent FROM pet_outlets WHERE user_name = ?')
+      .all(number) as { immediate_parent: string }[];
+    expect(pets.map((p) => p.immediate_parent)).toEqual(['retailer', 'retailer']);
+    const sample = (brandTech: string) => ({
+      loginId: 'retailer',
+      outletCode: `${number}:dog:Beagle:1`,
+      activity: 'sampling',
+      brand: 'NutriPaws',
+      referenceNumber: `retailer:${number}`,
+      extendedAttributes: { brandTech, petParent: number, verified: 'N' },
+    });
+    for (let i = 0; i < 2; i++)
+      expect(
+        (await retailer().post('/productActivity', [sample('Puppy+'), sample('Adult & Senior')])).status,
+      ).toBe(200);
+    const read = await retailer().get<{ features: { id: number }[] }>(
+      `/productActivity?size=1000&filter=${encodeURIComponent(`extendedAttributes$petParent:${number}`)}`,
+    );
+    expect(read.body.features).toHaveLength(2);
+    const verified = await retailer().put(`/productActivity/${read.body.features[0].id}`, {
+      extendedAttributes: { verified: 'Y' },
+    });
+    expect(
+      (verified.body.feature as { extendedAttributes: { verified: string } }).extendedAttributes.verified,
+    ).toBe('Y');
+    // a pet of a number the caller did not register, and a sample for it, are refused
+    expect(
+      (await retailer().post('/outletDetails/batch', { features: [pet('09999999999', 1)] })).status,
+    ).toBe(400);
+    expect(
+      (await retailer().post('/productActivity', [{ ...sample('Puppy+'), outletCode: '1:dog:x:1' }])).status,
+    ).toBe(404);
+  });
+
+  it('answers the sample of a sub-brand holding "+" or "&" and refuses models off the list', async () => {
+    const sample = async (brandTech: string, age: number) =>
+      (
+        await retailer().get<{ features: { product: string }[] }>(
+          `/v1/query/sampleLogic?brand=NutriPaws&brandTech=${encodeURIComponent(brandTech)}&animal=dog&age=${age}`,
+        )
+      ).body.features.map((r) => r.product);
+    expect(await sample('Puppy+', 6)).toEqual(['NutriPaws Puppy+ 100 g']);
+    expect(await sample('Puppy+', 132)).toEqual(['NutriPaws Puppy+ Junior 100 g']);
+    expect(await sample('Adult & Senior', 20)).toEqual(['NutriPaws Adult & Senior 150 g']);
+    expect(await sample('Puppy ', 6)).toEqual([]);
+    expect((await retailer().get('/models/breedDetails')).body.features).toHaveLength(2);
+    expect((await retailer().get('/models/users')).status).toBe(404);
+  });
+});
+
+describe('live number check', () => {
+  it('answers only whether a number is taken, and only so often', async () => {
+    const check = (n: string) =>
+      api.as('salesperson').get<{ features: unknown[] }>(`/v1/query/userValidation?loginid=${n}`);
+    expect((await check('9000000006')).body.features).toEqual([{ registered: 'yes' }]);
+    expect((await check('9123456780')).body.features).toEqual([]);
+    let last = 0;
+    for (let i = 0; i < NUMBER_CHECKS_PER_WINDOW; i++) last = (await check('9123456780')).status;
+    expect(last).toBe(429);
+  });
+});
+
+describe('messenger', () => {
+  it('opts in and speaks only for a number the caller registered; others must bear the provider signature', async () => {
+    const number = newNumber();
+    const source = `91${number.replace(/^0+/, '')}`;
+    expect((await retailer().post(`/v1/messengers/whatsapp/optin/${source}`, {})).status).toBe(400);
+    expect((await retailer().post('/v1/webhook/whatsapp', optInMessage(source))).status).toBe(400);
+    await retailer().post('/users', parentBody(number));
+    expect((await retailer().post(`/v1/messengers/whatsapp/optin/${source}`, {})).status).toBe(200);
+    expect((await retailer().post('/v1/webhook/whatsapp', optInMessage(source))).status).toBe(200);
+
+    const message = optInMessage('919000000001');
+    const raw = JSON.stringify(message);
+    const unsigned = await api.anonymous.post('/v1/webhook/whatsapp', message, { lob: 'demo' });
+    expect(unsigned.status).toBe(401);
+    const signature = signatureOf(webhookSecret(api.server.ctx.settings.dataDir), raw);
+    const signed = await api.anonymous.post('/v1/webhook/whatsapp', raw, {
+      lob: 'demo',
+      'content-type': 'application/json',
+      'x-hub-signature-256': signature,
+    });
+    expect(signed.status).toBe(200);
+    const forged = await api.anonymous.post('/v1/webhook/whatsapp', raw.replace('Priya', 'Mallory'), {
+      lob: 'demo',
+      'content-type': 'application/json',
+      'x-hub-signature-256': signature,
+    });
+    expect(forged.status).toBe(401);
+  });
+});
