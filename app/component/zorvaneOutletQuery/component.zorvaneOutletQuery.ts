@@ -16,7 +16,7 @@ import { sendStoreOut } from '../../service/visits/storeOut';
 import { currStoreInformation } from '../../service/visits/visitContext';
 import { checkStoreInOutlet } from '../../service/visits/visitLog';
 import { back, defineScreen, dialogs, featureRecord, setHeaderText, text } from '../../js/screen';
-import { stockHostHandlers, stockReturnCb, storeInventoryCb } from './stockHost';
+import { closeHostCatalogue, stockHostHandlers, stockReturnCb, storeInventoryCb } from './stockHost';
 import { showMap, toggleMapView, toggleviewicon } from './recommendationMap';
 import {
   competitionTrackingCb,
@@ -179,6 +179,7 @@ export function createOutletAssistant() {
   }
 
   async function opening(): Promise<void> {
+    closeHostCatalogue();
     const asked = question();
     outletCode = asked.outletCode;
     globals.SPA.root.onBackCustomFunction = goBack;
@@ -218,8 +219,10 @@ export function createOutletAssistant() {
     },
     handlers: {
       goBack,
-      outletProfile: (containerId: unknown) =>
-        outletProfile(containerId, outletCode, setting('aseFeedback', FEATURE) === 'true'),
+      outletProfile: (containerId: unknown) => {
+        closeHostCatalogue();
+        return outletProfile(containerId, outletCode, setting('aseFeedback', FEATURE) === 'true');
+      },
       submitTasks: () =>
         submitTasks(() =>
           outletProfile('outletProfile_tabContent', outletCode, setting('aseFeedback', FEATURE) === 'true'),
@@ -228,7 +231,15 @@ export function createOutletAssistant() {
       onChangeStoreToggle,
       onChangeInventoryToggle,
       ...stockHostHandlers,
-      competitionTracking: (containerId: unknown) => gated(competitionTrackingCb, containerId),
+      // the other tabs leave the catalogue hook to whoever held it before the stock tab
+      showStockSurvey: (containerId: unknown) => {
+        closeHostCatalogue();
+        return stockHostHandlers.showStockSurvey(containerId);
+      },
+      competitionTracking: (containerId: unknown) => {
+        closeHostCatalogue();
+        return gated(competitionTrackingCb, containerId);
+      },
       competitionTrackingCb,
       setCompetitionTracking,
       dateChanged,
