@@ -83,6 +83,16 @@ function entryOf(raw: Dict, index: number, cardId: string, card: Dict, block: Di
     hasLastOrder: raw.value6 !== undefined && raw.value6 !== null,
     orderArgs: JSON.stringify([text(raw.value1), intent]),
     visitArgs: JSON.stringify([intent, intent, '', 'false', text(raw.value1)]),
+    // a member's label is "<login id>-<name>": the member screen takes the login id back from it
+    memberArgs: JSON.stringify([
+      intent,
+      intent,
+      '',
+      'false',
+      '',
+      '',
+      `${text(raw.value1)}-${text(raw.value2)}`,
+    ]),
     ringShare: Number.isFinite(Number(raw.value5)) ? Number(raw.value5).toFixed(2) : '0.00',
     skuLevel: raw.feedback === 'sku-level' || attributes.feedback === 'sku-level',
     categoryArgs: JSON.stringify([caption]),
