@@ -209,6 +209,16 @@ const visitOrder = {
   trainingTextList: ['orders of this outlet', 'last orders of outlet {{outlet}}'],
   suggestions: [{ text: 'outlet profile', intent: 'outlet_profile', tagName: 'Outlet profile' }],
   queryTemplateAssociations: [
+    // the visit's capture tabs, each drawn by the outlet screen
+    association('visit_order-tabs', 1, 'visitTabs', '', {
+      label1: { EN: 'This visit', CMN: '本次拜访' },
+      data: [
+        { name: 'Profile', tabName: '1', action: 'outletProfile' },
+        { name: 'Stock', tabName: '2', action: 'storeInventory' },
+        { name: 'Returns', tabName: '3', action: 'stockReturn' },
+        { name: 'Competition', tabName: '4', action: 'competitionTracking', tabStyle: 'iconTabText-yellow' },
+      ],
+    }),
     association('visit_order-table', 0, 'table', 'assistantVisitOrders', {
       assistantVisitOrders: {
         label1: { EN: 'Outlet', CMN: '门店' },

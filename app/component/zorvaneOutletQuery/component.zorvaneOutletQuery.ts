@@ -129,7 +129,8 @@ export function createOutletAssistant() {
   /** Back from the camera lands in the competitor form: its tab is pressed and marked. */
   function returnFromCamera(): void {
     if (!globals.appState.imageUri) return;
-    byId('actionTabs-4')?.click();
+    // the tab's link (the answer's tab card draws the pane under the same id)
+    (document.querySelector<HTMLElement>('a[href="#actionTabs-4"]') ?? byId('actionTabs-4'))?.click();
     document.querySelector('.nav-link.active')?.classList.remove('active');
     document.querySelector('.iconTabText-yellow')?.classList.add('active');
   }
