@@ -183,6 +183,8 @@ export function createOutletAssistant() {
     closeHostCatalogue();
     const asked = question();
     outletCode = asked.outletCode;
+    // held from the start: a visit hub opens the screen without an opener having set the hold
+    if (asked.intent !== '') state().intentFired = true;
     globals.SPA.root.onBackCustomFunction = goBack;
     for (const id of ['CLIENT_LOGO', 'SFA_CLIENT_LOGO', 'notificationLink', 'languageLink']) hide(byId(id));
     show(byId('homeLink'));
