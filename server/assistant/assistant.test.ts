@@ -128,10 +128,13 @@ describe('answers', () => {
     const home = Object.keys(HOME_QUERY_NAMES);
     expect(names?.filter((n) => String(n).startsWith('assistant') && !home.includes(String(n)))).toEqual([
       'assistantOutletOverview',
+      'assistantOutletProfile',
       'assistantOutletSales',
       'assistantOutletVisits',
       'assistantSalesOverview',
       'assistantSalesSummary',
+      'assistantTeamMembers',
+      'assistantVisitOrders',
     ]);
     expect(names).toEqual(expect.arrayContaining(home));
   });

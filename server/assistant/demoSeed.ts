@@ -8,7 +8,7 @@ import type { NamedQuery } from '../lib/namedQueries';
 import { writeCollection } from '../masterData/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import type { QueryInfo } from './api';
-import { HOME_INTENTS, HOME_QUERIES, HOME_QUERY_NAMES } from './homeIntents';
+import { HOME_INTENTS, HOME_QUERIES, HOME_QUERY_NAMES, teamAssociation } from './homeIntents';
 import { ENTITY_COLLECTION, INTENT_COLLECTION, QUERY_INFO_COLLECTION } from './store';
 
 const OWN = 'lob = @lob AND login_id = @loginId';
@@ -35,6 +35,31 @@ export const assistantQueries: NamedQuery[] = [
           FROM field_sales WHERE ${OWN} AND kind = 'visit'
           GROUP BY outlet_code ORDER BY outlet_code`,
   },
+  {
+    name: 'assistantVisitOrders',
+    // one outlet's orders, newest first; the outlet-independent copy (no param1) lists every outlet's
+    sql: `SELECT outlet_code AS value1, substr(at, 1, 10) AS value2, ${MONEY('amount_cents')} AS value3
+          FROM field_sales WHERE ${OWN} AND kind = 'order'
+            AND (@param1 = '' OR outlet_code = @param1)
+          ORDER BY at DESC LIMIT 20`,
+    params: [{ name: 'param1', type: 'text', default: '' }],
+  },
+  {
+    name: 'assistantOutletProfile',
+    sql: `SELECT CASE WHEN @param1 = '' THEN 'All outlets' ELSE @param1 END AS value1,
+                 SUM(kind = 'visit') AS value2, SUM(kind = 'order') AS value3,
+                 ${MONEY("COALESCE(SUM(CASE WHEN kind = 'order' THEN amount_cents END), 0)")} AS value4
+          FROM field_sales WHERE ${OWN} AND (@param1 = '' OR outlet_code = @param1)`,
+    params: [{ name: 'param1', type: 'text', default: '' }],
+  },
+  {
+    name: 'assistantTeamMembers',
+    // the answering user's direct reports: a supervisor's, or a member's when a supervisor drills down
+    sql: `SELECT login_id AS value1, name AS value2, json_extract(designation, '$[0]') AS value3
+          FROM users WHERE lob = @lob AND immediate_parent = @loginId COLLATE NOCASE
+            AND active_status = 'active'
+          ORDER BY login_id`,
+  },
   ...HOME_QUERIES,
 ];
 
@@ -54,6 +79,9 @@ export const DEMO_QUERY_INFO = [
   info('assistantSalesSummary', 'Order value and count of the signed-in user'),
   info('assistantOutletSales', 'Order value per outlet of the signed-in user'),
   info('assistantOutletVisits', 'Visits per outlet of the signed-in user'),
+  info('assistantVisitOrders', "The signed-in user's latest orders at one outlet"),
+  info('assistantOutletProfile', "The signed-in user's visits and orders at one outlet"),
+  info('assistantTeamMembers', "The signed-in user's direct reports"),
   ...Object.entries(HOME_QUERY_NAMES).map(([name, description]) => info(name, description)),
   info('assistantSalesOverview', 'The summary and the outlets, one card each', [
     'assistantSalesSummary',
@@ -152,7 +180,11 @@ const outletSales = {
   description: 'Order value per outlet',
   trainingText: 'outlet wise sales',
   trainingTextList: ['outlet wise sales', 'sales of outlet {{outlet}}'],
-  suggestions: [{ text: 'Show my sales', intent: 'sales_summary', tagName: 'My sales' }],
+  suggestions: [
+    { text: 'Show my sales', intent: 'sales_summary', tagName: 'My sales' },
+    { text: 'orders of this outlet', intent: 'visit_order', tagName: 'Outlet orders' },
+    { text: 'outlet profile', intent: 'outlet_profile', tagName: 'Outlet profile' },
+  ],
   queryTemplateAssociations: [
     association('outlet_sales-table', 0, 'table', 'assistantOutletSales', {
       assistantOutletSales: {
@@ -166,6 +198,74 @@ const outletSales = {
     }),
   ],
   extendedAttributes: PRELOAD,
+};
+
+/** The visit's questions: asked for the outlet on view, and offline answered by their copy for every outlet. */
+const visitOrder = {
+  intent: 'visit_order',
+  agentType: 'FUZZY',
+  description: 'The latest orders at the outlet',
+  trainingText: 'orders of this outlet',
+  trainingTextList: ['orders of this outlet', 'last orders of outlet {{outlet}}'],
+  suggestions: [{ text: 'outlet profile', intent: 'outlet_profile', tagName: 'Outlet profile' }],
+  queryTemplateAssociations: [
+    // the visit's capture tabs, each drawn by the outlet screen
+    association('visit_order-tabs', 1, 'visitTabs', '', {
+      label1: { EN: 'This visit', CMN: '本次拜访' },
+      data: [
+        { name: 'Profile', tabName: '1', action: 'outletProfile' },
+        { name: 'Stock', tabName: '2', action: 'storeInventory' },
+        { name: 'Returns', tabName: '3', action: 'stockReturn' },
+        { name: 'Competition', tabName: '4', action: 'competitionTracking', tabStyle: 'iconTabText-yellow' },
+      ],
+    }),
+    association('visit_order-table', 0, 'table', 'assistantVisitOrders', {
+      assistantVisitOrders: {
+        label1: { EN: 'Outlet', CMN: '门店' },
+        label2: { EN: 'Date' },
+        label3: { EN: 'Value' },
+      },
+    }),
+  ],
+};
+
+const outletProfile = {
+  intent: 'outlet_profile',
+  agentType: 'FUZZY',
+  description: 'Visits and orders at the outlet',
+  trainingText: 'outlet profile',
+  trainingTextList: ['outlet profile', 'profile of outlet {{outlet}}'],
+  suggestions: [{ text: 'orders of this outlet', intent: 'visit_order', tagName: 'Outlet orders' }],
+  queryTemplateAssociations: [
+    association('outlet_profile-table', 0, 'table', 'assistantOutletProfile', {
+      assistantOutletProfile: {
+        label1: { EN: 'Outlet', CMN: '门店' },
+        label2: { EN: 'Visits' },
+        label3: { EN: 'Orders' },
+        label4: { EN: 'Value' },
+      },
+    }),
+  ],
+};
+
+/** A team member's figures and their own team, whom the supervisor can open in turn. */
+const teamMembers = {
+  intent: 'team_members',
+  agentType: 'FUZZY',
+  description: "A team member's figures and team",
+  trainingText: 'my team',
+  trainingTextList: ['my team', 'team members'],
+  suggestions: [],
+  queryTemplateAssociations: [
+    association('team_members-kpi', 0, 'kpiCard', 'assistantSalesSummary', {
+      assistantSalesSummary: {
+        label1: { EN: 'Order value', CMN: '订单金额' },
+        label2: { EN: 'Orders', CMN: '订单' },
+        formatter: [{ id: 'value1', formatter: 'getFormattedNumber' }],
+      },
+    }),
+    teamAssociation('team_members-team', 1),
+  ],
 };
 
 const video = {
@@ -219,6 +319,9 @@ export const DEMO_INTENTS = [
   welcome,
   sales,
   outletSales,
+  visitOrder,
+  outletProfile,
+  teamMembers,
   video,
   ...HOME_INTENTS,
 ];

@@ -73,6 +73,28 @@ const mustDo = (intent: string) =>
     assistantMustDo: {},
   });
 
+/** The answering user's team: each member opens the assistant on the member's behalf ("team_members"). */
+export const teamAssociation = (id: string, indexOrder: number) => ({
+  templateAttributes: {
+    assistantTeamMembers: { label1: { EN: 'Your team', CMN: '您的团队' }, intent: 'team_members' },
+  },
+  indexOrder,
+  template: 'teamCard',
+  query: 'assistantTeamMembers',
+  groupTag: 'assistantTeamMembers',
+  accessType: null,
+  id,
+});
+
+/** The supervisor's must-do answer, with the team under it. */
+function supervisorMustDo(intent: string) {
+  const own = mustDo(intent);
+  return {
+    ...own,
+    queryTemplateAssociations: [...own.queryTemplateAssociations, teamAssociation(`${intent}-team`, 1)],
+  };
+}
+
 const kpiRings = (intent: string) =>
   card(intent, `${intent}-rings`, 'card20', 'assistantKpiRings', {
     assistantKpiRings: {
@@ -89,7 +111,7 @@ const outletTable = (intent: string, query: string, second: string) =>
 
 export const HOME_INTENTS = [
   mustDo('must_do_actions'),
-  mustDo('must_do_actions_asm'),
+  supervisorMustDo('must_do_actions_asm'),
   kpiRings('kpi_review'),
   card('kpi_review_asm', 'kpi_review_asm-tabs', 'card2', 'assistantKpiTabs', {
     assistantKpiTabs: { label1: { EN: 'So far', CMN: '本月' } },

@@ -33,6 +33,22 @@ describe('executing an intent', () => {
     expect(member.body.responses).toEqual((await psr.post<Reply>(execute, {})).body.responses);
   });
 
+  it("lists the answering user's team: the supervisor's, then a member's own, never a user above", async () => {
+    const asm = await api.session('asm');
+    const team = '/v1/zorvane/ai/team_members/execute';
+    const members = async (loggedInUserName?: string) => {
+      const reply = await asm.post<Reply>(team, loggedInUserName ? { loggedInUserName } : {});
+      const card = reply.body.responses?.find((r) => r.template === 'teamCard');
+      return { status: reply.status, ids: (card?.data ?? []).map((row) => row.value1) };
+    };
+    expect((await members()).ids).toEqual(expect.arrayContaining(['dse', 'salesperson']));
+    const drilled = await members('salesperson');
+    expect(drilled.status).toBe(200);
+    expect(drilled.ids).toContain('psr');
+    expect(drilled.ids).not.toContain('dse');
+    expect((await members('reportadmin')).status).toBe(404);
+  });
+
   it('shapes the reply with a listed transformer and refuses any other', async () => {
     const sales = await api.session('salesperson');
     const path = '/v1/zorvane/ai/outlet_sales/execute';

@@ -16,7 +16,7 @@ export const demoClientConfig = {
   dashboardOffline: 'true',
   // the assistant's reply cache: same-day answers drawn without the server, and offline stand-ins
   allIntentCache: 'true',
-  dummyIntent: '["outlet_sales"]',
+  dummyIntent: '["outlet_sales","visit_order","outlet_profile"]',
 };
 
 /** A role's UI configuration: entry page and the screens it lists (areas add their screens to `features`). */

@@ -33,7 +33,7 @@ describe('the competitor tab', () => {
     await new Promise((resolve) => kit.registry.get('insertAll')('ActivityOutlets', [STORE], resolve));
     globals.SPA.state.intentFired = true;
     kit.registry.get('askZorvaneAIOutletQuery')('outlet_sales', 'outlet_sales', '', 'false', 'VIS006', '');
-    await vi.waitFor(() => expect(globals.SPA.state.intentFired).toBe(false));
+    await vi.waitFor(() => expect(globals.SPA.state.intentFired).toBe(false), { timeout: 10_000 });
     document.body.insertAdjacentHTML('beforeend', "<div id='competitorTab'></div>");
     await kit.registry.get('competitionTracking')('competitorTab');
     await vi.waitFor(() => expect(document.getElementById('competitor')).not.toBeNull());

@@ -11,6 +11,7 @@ import { isRecord, textOf, type Dict } from '../../core/values';
 import { COMPETITION_ACTIVITY_PATH } from '../../../server/capture/api';
 import { localRows } from '../../service/areaReads';
 import { masterEntries } from '../../service/capture/captureKit';
+import { useCaptureStyles } from '../../service/capture/photoSlots';
 import { addStateToFeature, checkState, findPropertyWithValue, resetState } from '../../service/formState';
 import { positionFields } from '../../service/outlets/position';
 import { storedPicture } from '../../service/surveys/pictureUpload';
@@ -163,6 +164,7 @@ const photoIds = () => Array.from({ length: LAYOUTS[layout] }, (_v, at) => `file
 
 /** Draws the tab's form into the container, restoring a kept one. */
 export async function competitionTrackingCb(containerId: unknown): Promise<void> {
+  useCaptureStyles();
   hide(document.querySelector<HTMLElement>('.footer'));
   layout = layoutOf(featureRecord('zorvaneOutletQuery')?.param);
   state().competitorList = await competitors();

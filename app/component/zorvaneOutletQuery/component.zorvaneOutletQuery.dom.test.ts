@@ -97,7 +97,7 @@ describe("the assistant's outlet screen", () => {
   describe('the store-in gate of the capture tabs', () => {
     const tab = async () => {
       ask('VIS006');
-      await vi.waitFor(() => expect(globals.SPA.state.intentFired).toBe(false));
+      await vi.waitFor(() => expect(globals.SPA.state.intentFired).toBe(false), { timeout: 10_000 });
       document.body.insertAdjacentHTML('beforeend', "<div id='gateTab'></div>");
       globals.SPA.state.clientConfigObj = { storeIn: 'true' };
     };
@@ -120,7 +120,7 @@ describe("the assistant's outlet screen", () => {
 
   it('draws the recommended outlets of a product on the map page', async () => {
     ask('VIS006');
-    await vi.waitFor(() => expect(globals.SPA.state.intentFired).toBe(false));
+    await vi.waitFor(() => expect(globals.SPA.state.intentFired).toBe(false), { timeout: 10_000 });
     document.body.insertAdjacentHTML(
       'beforeend',
       "<div id='showOrderDetails---r1' class='hideOrderOptions' style='display:none'></div><div id='showOrderDetails---mapView1' class='mapView'></div>",

@@ -16,7 +16,7 @@ import { sendStoreOut } from '../../service/visits/storeOut';
 import { currStoreInformation } from '../../service/visits/visitContext';
 import { checkStoreInOutlet } from '../../service/visits/visitLog';
 import { back, defineScreen, dialogs, featureRecord, setHeaderText, text } from '../../js/screen';
-import { stockHostHandlers, stockReturnCb, storeInventoryCb } from './stockHost';
+import { closeHostCatalogue, stockHostHandlers, stockReturnCb, storeInventoryCb } from './stockHost';
 import { showMap, toggleMapView, toggleviewicon } from './recommendationMap';
 import {
   competitionTrackingCb,
@@ -129,7 +129,8 @@ export function createOutletAssistant() {
   /** Back from the camera lands in the competitor form: its tab is pressed and marked. */
   function returnFromCamera(): void {
     if (!globals.appState.imageUri) return;
-    byId('actionTabs-4')?.click();
+    // the tab's link (the answer's tab card draws the pane under the same id)
+    (document.querySelector<HTMLElement>('a[href="#actionTabs-4"]') ?? byId('actionTabs-4'))?.click();
     document.querySelector('.nav-link.active')?.classList.remove('active');
     document.querySelector('.iconTabText-yellow')?.classList.add('active');
   }
@@ -179,8 +180,11 @@ export function createOutletAssistant() {
   }
 
   async function opening(): Promise<void> {
+    closeHostCatalogue();
     const asked = question();
     outletCode = asked.outletCode;
+    // held from the start: a visit hub opens the screen without an opener having set the hold
+    if (asked.intent !== '') state().intentFired = true;
     globals.SPA.root.onBackCustomFunction = goBack;
     for (const id of ['CLIENT_LOGO', 'SFA_CLIENT_LOGO', 'notificationLink', 'languageLink']) hide(byId(id));
     show(byId('homeLink'));
@@ -218,8 +222,10 @@ export function createOutletAssistant() {
     },
     handlers: {
       goBack,
-      outletProfile: (containerId: unknown) =>
-        outletProfile(containerId, outletCode, setting('aseFeedback', FEATURE) === 'true'),
+      outletProfile: (containerId: unknown) => {
+        closeHostCatalogue();
+        return outletProfile(containerId, outletCode, setting('aseFeedback', FEATURE) === 'true');
+      },
       submitTasks: () =>
         submitTasks(() =>
           outletProfile('outletProfile_tabContent', outletCode, setting('aseFeedback', FEATURE) === 'true'),
@@ -228,7 +234,15 @@ export function createOutletAssistant() {
       onChangeStoreToggle,
       onChangeInventoryToggle,
       ...stockHostHandlers,
-      competitionTracking: (containerId: unknown) => gated(competitionTrackingCb, containerId),
+      // the other tabs leave the catalogue hook to whoever held it before the stock tab
+      showStockSurvey: (containerId: unknown) => {
+        closeHostCatalogue();
+        return stockHostHandlers.showStockSurvey(containerId);
+      },
+      competitionTracking: (containerId: unknown) => {
+        closeHostCatalogue();
+        return gated(competitionTrackingCb, containerId);
+      },
       competitionTrackingCb,
       setCompetitionTracking,
       dateChanged,

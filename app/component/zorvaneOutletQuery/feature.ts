@@ -8,7 +8,13 @@ export default defineFeature({
       roles: ['salesperson', 'asm', 'supplier'],
       // `intent`: the question asked when a visit hub opens the screen for its outlet
       // `aseFeedback`: the profile tab shows the supervisor's work-with feedback and tasks
-      param: { offline: true, intent: 'outlet_sales', aseFeedback: true },
+      // `competitionTrackingTemplate`: the competitor tab with six photos
+      param: {
+        offline: true,
+        intent: 'visit_order',
+        aseFeedback: true,
+        competitionTrackingTemplate: 'competitorActivity3',
+      },
     },
   ],
 });

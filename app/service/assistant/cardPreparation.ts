@@ -33,6 +33,10 @@ export interface DrawnCard extends Dict {
   rows?: { cells: TableCell[]; color: string }[];
 }
 
+/** The outlet screen's tab entries a visit's tab card may name: each draws its tab into the tab's body. */
+const VISIT_TAB_ACTIONS = new Set(['outletProfile', 'storeInventory', 'stockReturn', 'competitionTracking']);
+const TAB_STYLES = new Set(['iconTabText-yellow']);
+
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const first = (list: unknown): string => (Array.isArray(list) ? text(list[0]) : '');
@@ -59,6 +63,16 @@ function labelTextsOf(block: Dict): Record<string, string> {
   return out;
 }
 
+function visitTabOf(raw: Dict, index: number): Dict {
+  const action = text(raw.action);
+  const style = text(raw.tabStyle);
+  return {
+    tabAction: VISIT_TAB_ACTIONS.has(action) ? action : '',
+    tabActionArgs: JSON.stringify([`actionTabs-${tabKeyOf(raw.tabName, index)}-body`]),
+    tabStyle: TAB_STYLES.has(style) ? style : '',
+  };
+}
+
 function entryOf(raw: Dict, index: number, cardId: string, card: Dict, block: Dict): DrawnEntry {
   const attributes = isRecord(raw.templateAttributes) ? raw.templateAttributes : {};
   const slot = `${cardId}_${index}`;
@@ -83,9 +97,20 @@ function entryOf(raw: Dict, index: number, cardId: string, card: Dict, block: Di
     hasLastOrder: raw.value6 !== undefined && raw.value6 !== null,
     orderArgs: JSON.stringify([text(raw.value1), intent]),
     visitArgs: JSON.stringify([intent, intent, '', 'false', text(raw.value1)]),
+    // a member's label is "<login id>-<name>": the member screen takes the login id back from it
+    memberArgs: JSON.stringify([
+      intent,
+      intent,
+      '',
+      'false',
+      '',
+      '',
+      `${text(raw.value1)}-${text(raw.value2)}`,
+    ]),
     ringShare: Number.isFinite(Number(raw.value5)) ? Number(raw.value5).toFixed(2) : '0.00',
     skuLevel: raw.feedback === 'sku-level' || attributes.feedback === 'sku-level',
     categoryArgs: JSON.stringify([caption]),
+    ...visitTabOf(raw, index),
   };
 }
 

@@ -58,7 +58,10 @@ export interface CatalogueRead {
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The bucket's categories: a shop-by bucket's, else those of the bucket the bar chose. */
-function categoryList(inputs: CatalogueReadInputs, conditions: Dict): unknown[] {
+export function categoryList(
+  inputs: Pick<CatalogueReadInputs, 'shopByCategoryFilter' | 'availableBuckets'>,
+  conditions: Dict,
+): unknown[] {
   const shopBy = inputs.shopByCategoryFilter;
   if (isRecord(shopBy) && filled(shopBy.bucketName) && Array.isArray(shopBy.categoryList))
     return shopBy.categoryList;
