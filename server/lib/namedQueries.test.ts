@@ -42,6 +42,10 @@ describe('named queries', () => {
         { loginId: 'retailer', designation: ['retailer'] },
         { loginId: 'newnumber', designation: ['retailer'] },
         { loginId: 'trainee', designation: ['retailer'] },
+        ...['notify.shop', 'notifyshop', 'bellmart', 'pingstores', 'alertcorner'].map((loginId) => ({
+          loginId,
+          designation: ['retailer'],
+        })),
         { loginId: 'linkshop', designation: ['retailer'] },
       ],
     });

@@ -132,6 +132,12 @@ describe('screen listings in the role UI configurations', () => {
       'paymentHomePage',
       'payOutDetails',
       'updateInvoice',
+      'redemption',
+      'loyaltyPointSummary',
+      'targetDashboard',
+      'loyaltyDashboard',
+      'incentiveDashboard',
+      'petRegisteration',
       'logout',
     ]);
 

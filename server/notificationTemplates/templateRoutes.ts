@@ -76,7 +76,11 @@ export function registerTemplateWrites(app: ServerApp, ctx: ServerContext): void
         .get(lob, name, type) as { id: number; record: string } | undefined;
       if (!before) throw notFound(`No ${type} template ${name}`);
       // laid over the stored record: what the change does not carry (the answer card's counts) stays
-      const record = { ...parseJsonColumn<Record<string, unknown>>(before.record, {}), ...request.body, type };
+      const record = {
+        ...parseJsonColumn<Record<string, unknown>>(before.record, {}),
+        ...request.body,
+        type,
+      };
       ctx.db
         .prepare('UPDATE notification_templates SET record = ? WHERE id = ?')
         .run(JSON.stringify(record), before.id);

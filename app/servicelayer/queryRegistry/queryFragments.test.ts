@@ -31,8 +31,11 @@ function keptColumns(def: TableDefinition): Set<string> {
   return kept;
 }
 
+// a pattern match reads every row whatever the indexes, so its column needs none
+const onlyPattern = (condition: unknown) =>
+  typeof condition === 'object' && condition !== null && Object.keys(condition).join() === '$regex';
 const filterColumns = (filter: Record<string, unknown>) =>
-  Object.keys(filter).filter((k) => k !== '$pagination');
+  Object.keys(filter).filter((k) => k !== '$pagination' && !onlyPattern(filter[k]));
 
 describe('named-query registry fragments', () => {
   it('merge without clashing names and hold the service layer’s queries', () => {
