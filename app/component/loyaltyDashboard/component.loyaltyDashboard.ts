@@ -60,13 +60,16 @@ function createLoyaltyDashboard() {
     const templateId = featureRecord('loyaltyDashboard')?.templateId;
     try {
       const { pies, bars } = await rowsFor(typeof templateId === 'string' ? templateId : 'loyaltyDashboard');
-      await loadTargetData(pies);
-      await draw('loyaltyQuarterBars', 'loyaltyBarArea', {
-        bars: bars.map((row) => {
-          const extra = isRecord(row.extendedAttribute) ? row.extendedAttribute : undefined;
-          return { ...row, ...progressOf(row.achieved, row.target), premium: extra?.premiumAch };
+      // the bars need not wait for the rings' animation
+      await Promise.all([
+        loadTargetData(pies),
+        draw('loyaltyQuarterBars', 'loyaltyBarArea', {
+          bars: bars.map((row) => {
+            const extra = isRecord(row.extendedAttribute) ? row.extendedAttribute : undefined;
+            return { ...row, ...progressOf(row.achieved, row.target), premium: extra?.premiumAch };
+          }),
         }),
-      });
+      ]);
     } catch (error) {
       console.error('the loyalty dashboard could not draw', error);
     }

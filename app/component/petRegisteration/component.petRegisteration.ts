@@ -42,7 +42,17 @@ import {
   type PetRecord,
 } from '../../service/pets/petRecords';
 import { blocksFor, pets, type FormElement } from '../../service/pets/petState';
-import { defineScreen, dialogs, draw, newReferenceNumber, open, post, read, text } from '../../js/screen';
+import {
+  defineScreen,
+  dialogs,
+  draw,
+  newReferenceNumber,
+  open,
+  post,
+  read,
+  setHeaderText,
+  text,
+} from '../../js/screen';
 import { persistent, startOtpFlow } from '../../js/screen/signOn';
 
 const FEATURE = 'petRegisteration';
@@ -484,6 +494,7 @@ export function getSavedPetParentDetails(): void {
 // --- opening ---
 
 async function openForm(): Promise<void> {
+  setHeaderText('Pet Registration');
   if (state().existingParentLogin) {
     for (const key of [
       'existingParentLogin',

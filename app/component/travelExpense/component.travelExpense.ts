@@ -204,7 +204,10 @@ async function drawClaimForms(): Promise<void> {
       action: CLAIM_TABS[kind].action,
       phone,
     });
-    byId(CLAIM_TABS[kind].container)?.addEventListener('change', previewPhoto);
+    const container = byId(CLAIM_TABS[kind].container);
+    container?.addEventListener('change', previewPhoto);
+    // Enter in a field must not send the page anywhere: the claim goes by its button
+    container?.addEventListener('submit', (event) => event.preventDefault());
   }
 }
 
