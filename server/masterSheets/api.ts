@@ -12,7 +12,8 @@ const text = (maxLength: number) => Type.String({ maxLength });
 // a reason of blanks says nothing: at least one character that is not a blank
 const reason = () => Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' });
 
-const common = {
+// built on call, so a screen importing the paths carries no schema library
+const common = () => ({
   statusToUpdate: Type.Union(SHEET_DECISIONS.map((d) => Type.Literal(d))),
   designation: Type.String({ minLength: 1, maxLength: 100 }),
   from_date: Type.String({ minLength: 1, maxLength: 30 }),
@@ -20,11 +21,11 @@ const common = {
   // the approver is the caller; a name sent here is not read
   approved_by: Type.Optional(text(100)),
   existingStatus: Type.String({ minLength: 1, maxLength: 30 }),
-};
+});
 
 export const meetingStatusBody = () =>
-  Type.Object({ ...common, region: Type.String({ maxLength: 100 }) }, { additionalProperties: false });
-export const rateStatusBody = () => Type.Object(common, { additionalProperties: false });
+  Type.Object({ ...common(), region: Type.String({ maxLength: 100 }) }, { additionalProperties: false });
+export const rateStatusBody = () => Type.Object(common(), { additionalProperties: false });
 
 export type MeetingStatusBody = Static<ReturnType<typeof meetingStatusBody>>;
 export type RateStatusBody = Static<ReturnType<typeof rateStatusBody>>;

@@ -186,8 +186,13 @@ test('on the phone a merchandising filing made offline reaches the server with i
 
   // back online the queue sends the photo, then the record naming the stored picture
   await context.setOffline(false);
-  await expect.poll(async () => (await activities('merchandising')).length, { timeout: 30_000 }).toBe(1);
-  const [filed] = await activities('merchandising');
+  // this filing, once: the browser road of this file files another of its own
+  const phoneFilings = async () =>
+    (await activities('merchandising')).filter(
+      (r) => (r.extendedAttributes as Row).remarks === 'Tags replaced on the phone',
+    );
+  await expect.poll(async () => (await phoneFilings()).length, { timeout: 30_000 }).toBe(1);
+  const [filed] = await phoneFilings();
   const attributes = filed.extendedAttributes as Row;
   expect(attributes).toMatchObject({ merchOption: ['Price Tags'], remarks: 'Tags replaced on the phone' });
   const stored = String(attributes.imageSrc);

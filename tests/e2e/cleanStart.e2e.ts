@@ -30,6 +30,12 @@ const FIELD_USERS: [string, string][] = [
   ['newnumber', 'demo'],
   ['trainee', 'demo'],
   ['linkshop', 'demo'],
+  // the retailers the notification senders pick from
+  ['notify.shop', 'demo'],
+  ['notifyshop', 'demo'],
+  ['bellmart', 'demo'],
+  ['pingstores', 'demo'],
+  ['alertcorner', 'demo'],
   ['styleretailer', 'apparel'],
   ['stylesupplier', 'apparel'],
 ];
