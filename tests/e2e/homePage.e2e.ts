@@ -89,6 +89,7 @@ test('the sales person lands on the target and KPI home with banners, tiles and 
       'Travel Expense',
       'Deviation',
       'Order',
+      'Expense Summary',
       'Order',
       'Track Orders',
       'Outlet Mapping',
@@ -144,6 +145,12 @@ test('the retailer lands on the loyalty home with the seeded statement, targets 
       'Cash Performance',
       'Finance Dashboard',
       'Card Activation',
+      'Redeem Points',
+      'Loyalty Dashboard',
+      'Tar/Ach Dashboard',
+      'Quarterly Dashboard',
+      'Incentives',
+      'Pet Registration',
     ],
     ['Ask', 'FAQ Chat'],
   );
@@ -164,9 +171,12 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
     'Data',
     'Assistant',
     'Orders',
+    'Notifications',
     'Outlets',
     'Stock',
     'Surveys',
+    'Loyalty',
+    'Journey Plan',
   ]);
   await expect(page.locator('#SideBar_comp_row .sideBarTree > li').last()).toContainText('Logout');
   const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();

@@ -9,7 +9,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 test('the summary has three month tabs and the dashboards draw rings with figures', async ({ page }) => {
   await signInFromForm(page, 'retailer');
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Loyalty Summary' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Loyalty Dashboard' }).click();
   await expect(page.locator('.loyaltyMonthTab')).toHaveCount(3, { timeout: 30_000 });
   await expect(page.locator('.loyaltyMonthTab').first()).toHaveClass(/active/);
   await expect(page.locator('.loyaltyAvailable')).toHaveText('130.50');
@@ -21,7 +21,7 @@ test('the summary has three month tabs and the dashboards draw rings with figure
   await page.screenshot({ path: 'test-results/loyaltyPointSummary.png' });
 
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Targets' }).click();
+  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Tar/Ach Dashboard' }).click();
   await expect(page.locator('.targetMonthTab')).toHaveCount(3, { timeout: 30_000 });
   await expect(page.locator('.targetFigures').first()).toHaveText(/\d.* \/ .*\d/);
   await expect(page.locator('.targetRing canvas, .targetRing svg').first()).toBeVisible();

@@ -45,6 +45,11 @@ const LABEL_NOT_TITLE: Record<string, string | true> = {
   zorvanefaq: 'FAQ Chat',
   // a category of the shop, which opens the order screen
   order: 'Hair & Care',
+  // its header carries the assistant's back text
+  aseFeedback: 'Work With',
+  // both loyalty dashboards are headed "Dashboard"; the side bar tells them apart
+  loyaltyDashboard: 'Quarterly Dashboard',
+  incentiveDashboard: 'Incentives',
 };
 
 /** A title that is a screen id rather than words: one word in camel case. */
@@ -99,10 +104,18 @@ function requestFaults(at: string, seen: { console: string[]; failed: string[] }
 
 /** The side bar's entries: each screen once, Logout last. */
 async function sideBarFaults(user: string, page: Page): Promise<string[]> {
-  const ids = await page
+  const links = await page
     .locator('#SideBar_comp_row a.featureRedirectLink')
-    .evaluateAll((links) => links.map((l) => l.getAttribute('data-feature') ?? ''));
-  const twice = ids.filter((id, i) => id !== '' && ids.indexOf(id) !== i);
+    .evaluateAll((all) =>
+      all.map((l) => ({
+        id: l.getAttribute('data-feature') ?? '',
+        with: l.getAttribute('data-object') ?? '',
+      })),
+    );
+  const ids = links.map((l) => l.id);
+  // one screen may stand behind several entries that hand it different settings (a channel each)
+  const keys = links.map((l) => `${l.id} ${l.with}`);
+  const twice = links.filter((l, i) => l.id !== '' && keys.indexOf(keys[i]) !== i).map((l) => l.id);
   const faults = [...new Set(twice)].map((id) => `${user}: the side bar lists ${id} twice`);
   if (ids.length > 0 && ids.at(-1) !== 'logout')
     faults.push(`${user}: Logout is not the side bar's last entry`);

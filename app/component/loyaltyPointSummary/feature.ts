@@ -16,5 +16,5 @@ export default defineFeature({
       },
     },
   ],
-  menus: [{ place: 'sidebar', order: 6.2, name: 'Loyalty Summary', icon: 'fa fa-star', image: '' }],
+  menus: [{ place: 'sidebar', order: 6.2, name: 'Loyalty Dashboard', icon: 'fa fa-star', image: '' }],
 });

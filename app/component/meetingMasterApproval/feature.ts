@@ -12,7 +12,7 @@ export default defineFeature({
       place: 'portalSidebar',
       group: 'Journey Plan',
       order: 60,
-      name: 'Meeting Master',
+      name: 'Manage Meeting Master',
       icon: 'fa fa-table',
       image: '',
     },

@@ -12,7 +12,7 @@ export default defineFeature({
       place: 'portalSidebar',
       group: 'Journey Plan',
       order: 61,
-      name: 'Rate Master',
+      name: 'Manage Rate Master',
       icon: 'fa fa-table',
       image: '',
     },

@@ -14,5 +14,5 @@ export default defineFeature({
       },
     },
   ],
-  menus: [{ place: 'sidebar', order: 6.3, name: 'Targets', icon: 'fa fa-bullseye', image: '' }],
+  menus: [{ place: 'sidebar', order: 6.3, name: 'Tar/Ach Dashboard', icon: 'fa fa-bullseye', image: '' }],
 });
