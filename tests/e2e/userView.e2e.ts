@@ -104,14 +104,12 @@ function requestFaults(at: string, seen: { console: string[]; failed: string[] }
 
 /** The side bar's entries: each screen once, Logout last. */
 async function sideBarFaults(user: string, page: Page): Promise<string[]> {
-  const links = await page
-    .locator('#SideBar_comp_row a.featureRedirectLink')
-    .evaluateAll((all) =>
-      all.map((l) => ({
-        id: l.getAttribute('data-feature') ?? '',
-        with: l.getAttribute('data-object') ?? '',
-      })),
-    );
+  const links = await page.locator('#SideBar_comp_row a.featureRedirectLink').evaluateAll((all) =>
+    all.map((l) => ({
+      id: l.getAttribute('data-feature') ?? '',
+      with: l.getAttribute('data-object') ?? '',
+    })),
+  );
   const ids = links.map((l) => l.id);
   // one screen may stand behind several entries that hand it different settings (a channel each)
   const keys = links.map((l) => `${l.id} ${l.with}`);
