@@ -6,6 +6,9 @@ import { signInOnSimulatedPhone } from '../support/e2e/signinPage';
 import { path, salesPersonAtTheOutlets, yes } from '../support/e2e/visitRoad';
 
 test.setTimeout(240_000);
+// both roads clear and file the sales person's visit of the same outlet: one after the other, neither
+// skipped when the other fails
+test.describe.configure({ mode: 'default' });
 
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

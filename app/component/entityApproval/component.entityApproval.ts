@@ -114,7 +114,7 @@ export function createEntityApproval() {
       dialogs.alert(text('entityApprovalDates'));
       return;
     }
-    const strings = await askPeer('commonFilterString', [], { whenMissing: [] as string[] });
+    const strings = askPeer('commonFilterString', [], { whenMissing: [] as string[] });
     if (!(await dialogs.confirm(text('entityApprovalExportAsk')))) return;
     const outcome = await generateReport(
       reportCalls,
