@@ -148,6 +148,10 @@ test('every card template of the catalogue draws its sample at phone size, none 
   await expect(page.locator('#quickActionTabs_comp_row .switchActionTab')).toHaveCount(3, {
     timeout: 30_000,
   });
+  // the side bar slides away after the tap: measure widths once it is wholly off the screen
+  await expect
+    .poll(() => page.locator('#slide-out').evaluate((el) => el.getBoundingClientRect().right))
+    .toBeLessThanOrEqual(0);
   const catalogue = JSON.parse(readFileSync('app/config/templates.json', 'utf8')) as {
     templateList: Record<string, { inputData?: Record<string, unknown> }>;
   };
