@@ -5,7 +5,8 @@
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { acceptPosted } from '../lib/idempotentPosts';
+import { seedPosted } from '../lib/storingRoute';
+import { USER_ACTIVITY_COLLECTION } from '../activities/userActivity';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { STATUS_PENDING, STATUS_REJECTED } from './api';
 import { insertExpenseDay } from './store';
@@ -69,9 +70,10 @@ function seedClaims(ctx: ServerContext, loginId: string) {
       },
     };
   };
-  acceptPosted(
+  // kept by reference number, as the route keeps them
+  seedPosted(
     ctx.db,
-    { collection: 'userActivity', identity: () => 'userActivity' },
+    { collection: USER_ACTIVITY_COLLECTION, identity: () => USER_ACTIVITY_COLLECTION },
     { lob: DEMO_TENANT, loginId },
     [
       claim(6, 'MiscExpenditure', STATUS_PENDING, 'Parking, stationery', '120'),

@@ -8,6 +8,7 @@ import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { state, translate } from '../../core/pageContext';
+import { readStatic } from '../../core/staticRead';
 import { isRecord } from '../../core/values';
 import { translationRecordId, TRANSLATIONS_PATH } from '../../../server/publicConfig/api';
 import {
@@ -47,9 +48,9 @@ export async function getComponentList(): Promise<void> {
   state().componentList = [];
   let list: unknown;
   try {
-    const reply = await fetch(COMPONENT_LIST_PATH, { signal: AbortSignal.timeout(30_000) });
-    list = reply.ok ? await reply.json() : undefined;
-  } catch {
+    list = await readStatic(COMPONENT_LIST_PATH, (reply) => reply.json());
+  } catch (error) {
+    console.warn('the component list could not be read', error);
     list = undefined;
   }
   const held = state().componentList;
