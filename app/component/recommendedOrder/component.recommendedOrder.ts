@@ -53,6 +53,7 @@ function bindSuggestedControls(doc: Document): void {
 
 const templateId = () => String((globals.SPA.state.featureConfig as Dict | undefined)?.templateId ?? '');
 const isSuggested = () => templateId() === 'recommendedOrder1';
+const scrolled = (isScroll: unknown) => isScroll === true || isScroll === 'true';
 const asDone = (done: unknown) => (typeof done === 'function' ? (done as (f?: boolean) => void) : undefined);
 const lineContext = () => {
   const active = globals.SPA.root.activeInputId;
@@ -85,12 +86,12 @@ export default defineScreen({
       },
       handlers: {
         ...suggestedGridHandlers,
-        drawCatalogueItems: async (_isScroll, done) => {
-          if (isSuggested()) return drawRecommendedItems(asDone(done));
+        drawCatalogueItems: async (isScroll, done) => {
+          if (isSuggested()) return drawRecommendedItems(asDone(done), scrolled(isScroll));
           await drawAlsoBuyList();
           asDone(done)?.();
         },
-        drawRecommendedItems: (_isScroll, done) => drawRecommendedItems(asDone(done)),
+        drawRecommendedItems: (isScroll, done) => drawRecommendedItems(asDone(done), scrolled(isScroll)),
         onSuggestedCheck: (box) => (box instanceof HTMLInputElement ? onSuggestedCheck(box) : undefined),
         chooseAlsoBuyTab: (category) => chooseAlsoBuyTab(String(category)),
         setProductInfo: (value, type) => recommendedProductInfo(value, type),

@@ -37,8 +37,15 @@ export async function drawSuggestedFooter(): Promise<void> {
   await calculateOderDetails();
 }
 
-/** One page of the suggested list; answers whether it had rows. */
-export async function drawRecommendedItems(callback?: (fetched: boolean) => void): Promise<boolean> {
+/**
+ * One page of the suggested list; answers whether it had rows. Any draw but a scroll's starts from the
+ * first page: a scroll past the end leaves the offset moved on, and a reopened list must not begin there.
+ */
+export async function drawRecommendedItems(
+  callback?: (fetched: boolean) => void,
+  scrolling = false,
+): Promise<boolean> {
+  if (!scrolling) perTabKeys.resetPaging();
   const filter = globals.SPA.filter;
   const condition = pageCondition(
     filter.SearchFilter,
