@@ -17,7 +17,8 @@ async function stockedCard(page: Page): Promise<{ batchCode: string; stock: numb
   return held!;
 }
 
-const cartMarks = (page: Page) =>
+/** The cart's lines by batch: the stock mark and the stored quantity. */
+const cartLines = (page: Page) =>
   page.evaluate(async () => {
     type Registry = { find(n: string): (...a: unknown[]) => unknown };
     const registry = (
@@ -26,8 +27,15 @@ const cartMarks = (page: Page) =>
     const rows = await new Promise<Record<string, unknown>[] | null>(
       (resolve) => void registry.find('queryData')('cartData1', {}, '', resolve),
     );
-    return Object.fromEntries((rows ?? []).map((r) => [String(r.batchCode), String(r.stockCheck ?? '')]));
+    return Object.fromEntries(
+      (rows ?? []).map((r) => [
+        String(r.batchCode),
+        { mark: String(r.stockCheck ?? ''), qty: Number(r.qty) },
+      ]),
+    );
   });
+const cartMarks = async (page: Page) =>
+  Object.fromEntries(Object.entries(await cartLines(page)).map(([code, line]) => [code, line.mark]));
 
 test('the order cards show the stock; more than it is refused; a stock refusal of the order marks the cart line', async ({
   page,
@@ -58,6 +66,8 @@ test('the order cards show the stock; more than it is refused; a stock refusal o
   await input.fill(String(stock));
   await input.dispatchEvent('keyup');
   await expect(figure).toHaveClass(/card3-tint/);
+  // the summary reads the stored cart: leaving before the quantity is saved would take the ADD's one
+  await expect.poll(async () => (await cartLines(page))[batchCode]?.qty, { timeout: 15_000 }).toBe(stock);
 
   // the server refuses the order for that batch's stock
   await page.locator('#menu').click();
