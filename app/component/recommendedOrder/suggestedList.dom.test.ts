@@ -45,4 +45,12 @@ describe('the pages of the suggested list', () => {
     expect(sessionStorage.getItem('skip')).toBe('0');
     expect(document.getElementById('totalProductsCount')?.textContent).toBe('3');
   });
+
+  it('of two first pages asked for at once only the later draws, on an emptied list', async () => {
+    globals.SPA.state.catalogueList = [{ articleCode: 'OLD' }];
+    const answers = await Promise.all([drawRecommendedItems(), drawRecommendedItems()]);
+    expect(answers).toEqual([true, true]);
+    expect(drawn).toEqual([3]);
+    expect(globals.SPA.state.catalogueList).toEqual([]);
+  });
 });

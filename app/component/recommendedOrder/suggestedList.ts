@@ -37,6 +37,10 @@ export async function drawSuggestedFooter(): Promise<void> {
   await calculateOderDetails();
 }
 
+// An opening, a tab and a late reload can each ask for the first page while another is being read:
+// the latest first page owns the list, so the cards are never drawn twice or wiped by an older draw.
+let latestFirstPage = 0;
+
 /**
  * One page of the suggested list; answers whether it had rows. Any draw but a scroll's starts from the
  * first page: a scroll past the end leaves the offset moved on, and a reopened list must not begin there.
@@ -45,6 +49,7 @@ export async function drawRecommendedItems(
   callback?: (fetched: boolean) => void,
   scrolling = false,
 ): Promise<boolean> {
+  const draw = scrolling ? latestFirstPage : ++latestFirstPage;
   if (!scrolling) perTabKeys.resetPaging();
   const filter = globals.SPA.filter;
   const condition = pageCondition(
@@ -64,6 +69,12 @@ export async function drawRecommendedItems(
     limit,
     inCart: new Set(normal.map((l) => String(l.articleCode ?? ''))),
   });
+  if (draw !== latestFirstPage) {
+    callback?.(articles.length > 0);
+    return articles.length > 0;
+  }
+  // a first page replaces whatever cards are drawn, whichever screen drew the last list
+  if (!scrolling) globals.SPA.state.catalogueList = [];
   const fetched = await drawPage('SuggestedArticleCatalogue', articles);
   const total = document.getElementById('totalProductsCount');
   if (total) total.textContent = String(count);
