@@ -17,7 +17,8 @@ export function formatTime(text: unknown, now = dayjs()): string {
   if (!isTrue(text)) return '';
   const t = parseLocalTime(String(text));
   if (!t) return '';
-  const s = Math.abs(now.diff(t)) / 1000;
+  // plain arithmetic on the moments: a card list reads a thousand ages at a draw
+  const s = Math.abs(now.valueOf() - t.valueOf()) / 1000;
   const d = Math.trunc(s / 86400);
   if (d === 0) {
     const h = Math.trunc(s / 3600) % 24;
@@ -26,7 +27,7 @@ export function formatTime(text: unknown, now = dayjs()): string {
     if (m > 0) return m === 1 ? 'A minute Ago' : `${m} Minutes Ago`;
     return 'Just Now';
   }
-  if (d <= t.daysInMonth()) return d === 1 ? 'A Day Ago' : `${d} Days Ago`;
+  if (d <= new Date(t.year(), t.month() + 1, 0).getDate()) return d === 1 ? 'A Day Ago' : `${d} Days Ago`;
   const months = Math.abs((now.year() - t.year()) * 12 + (now.month() - t.month()));
   return months === 1 ? 'A month Ago' : `${months} Months Ago`;
 }
