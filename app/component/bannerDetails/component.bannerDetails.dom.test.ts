@@ -1,12 +1,13 @@
 // What a banner opens, drawn by the real screen in a signed-in page.
 import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
+import type { Dict } from '../../core/values';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 
 const page = screenTest('bannerDetails', { role: 'retailer', page: 'file' });
 const body = () => document.getElementById('bannerDetail_elem_row');
 
-async function openWith(file: unknown): Promise<void> {
+async function openWith(file: Dict | undefined): Promise<void> {
   globals.SPA.bannerSelectedFileObj = file;
   await page.openScreen();
 }
