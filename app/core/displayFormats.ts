@@ -7,7 +7,7 @@ import { amountText } from '../../shared/format/amountText';
 import { ctx } from './pageContext';
 import { textOf } from './values';
 
-export { dateText, dateTimeText, momentOf } from '../../shared/format/dateText';
+export { dateText, dateTimeText, instantOf, momentOf } from '../../shared/format/dateText';
 
 /** The customer account's default when the tenant names none. */
 const DEFAULT_CURRENCY = '₹';

@@ -11,60 +11,94 @@ dayjs.extend(customParseFormat);
 export const DATE_FORMAT = 'DD-MM-YYYY';
 export const DATE_TIME_FORMAT = 'DD-MM-YYYY HH:mm';
 
-const WALL_CLOCK_FORMATS = [
-  'YYYY-MM-DD HH:mm:ss',
-  'YYYY-MM-DD HH:mm',
-  'YYYY-MM-DDTHH:mm:ss',
-  'YYYY-MM-DDTHH:mm',
-  'YYYY-MM-DD',
-  'DD-MM-YYYY HH:mm:ss',
-  'DD-MM-YYYY HH:mm',
-  'DD-MM-YYYY',
-];
+// The wall-clock forms, read field by field (a strict parse by format is many times slower, and lists of
+// a thousand stamps are read at a draw): "YYYY-MM-DD", "DD-MM-YYYY", each with " HH:mm" or " HH:mm:ss" after
+// it, and the year-first ones with "T" for the blank too.
+const YEAR_FIRST = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+const DAY_FIRST = /^(\d{2})-(\d{2})-(\d{4})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/** The local moment of the fields, when each is in its range and the clock exists that day (not in a gap). */
+function wallClock(
+  year: number,
+  month: number,
+  day: number,
+  clock: (string | undefined)[],
+): Reading | undefined {
+  const [hours, minutes, seconds] = clock.map((part) => Number(part ?? 0));
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const date = new Date(2000, 0, 1, hours, minutes, seconds);
+  // the year is set alone: the constructor reads years below 100 as 19xx
+  date.setFullYear(year, month - 1, day);
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes;
+  return same ? { moment: date, clock: clock[0] !== undefined } : undefined;
+}
+
+function wallClockText(text: string): Reading | undefined {
+  const yearFirst = YEAR_FIRST.exec(text);
+  if (yearFirst) {
+    const [, y, m, d, ...clock] = yearFirst;
+    return wallClock(Number(y), Number(m), Number(d), clock);
+  }
+  const dayFirst = DAY_FIRST.exec(text);
+  if (dayFirst) {
+    const [, d, m, y, ...clock] = dayFirst;
+    return wallClock(Number(y), Number(m), Number(d), clock);
+  }
+  return undefined;
+}
 
 const WITH_ZONE = /T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 /** A fraction of a second after the seconds, written ".129" or, by the download records, ":129". */
 const FRACTION = /(\d{2}:\d{2}:\d{2})[.:]\d{1,6}$/;
 
 interface Reading {
-  moment: Dayjs;
+  moment: Date;
   /** Whether the value named a clock time, not only a day. */
   clock: boolean;
 }
 
 function read(value: unknown): Reading | undefined {
   if (value instanceof Date)
-    return Number.isNaN(value.getTime()) ? undefined : { moment: dayjs(value), clock: true };
+    return Number.isNaN(value.getTime()) ? undefined : { moment: new Date(value), clock: true };
   if (typeof value === 'number')
-    return Number.isFinite(value) ? { moment: dayjs(value), clock: true } : undefined;
+    return Number.isFinite(value) ? { moment: new Date(value), clock: true } : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   if (text === '') return undefined;
   if (WITH_ZONE.test(text)) {
     const zoned = dayjs(text);
-    return zoned.isValid() ? { moment: zoned, clock: true } : undefined;
+    return zoned.isValid() ? { moment: zoned.toDate(), clock: true } : undefined;
   }
-  const plain = text.replace(/\//g, '-').replace(FRACTION, '$1');
-  for (const format of WALL_CLOCK_FORMATS) {
-    const parsed = dayjs(plain, format, true);
-    if (parsed.isValid()) return { moment: parsed, clock: format.includes('HH') };
-  }
+  const wall = wallClockText(text.replace(/\//g, '-').replace(FRACTION, '$1'));
+  if (wall) return wall;
   // a date written with a month name ("Mon May 06 2024"); digit-only texts are never guessed at
   if (/[a-z]{3}/i.test(text)) {
     const named = dayjs(new Date(text));
-    if (named.isValid()) return { moment: named, clock: /\d:\d/.test(text) };
+    if (named.isValid()) return { moment: named.toDate(), clock: /\d:\d/.test(text) };
   }
   return undefined;
 }
 
 /** The moment a value stands for: a date, milliseconds since the epoch or a date text; else none. */
 export function momentOf(value: unknown): Dayjs | undefined {
+  const reading = read(value);
+  return reading && dayjs(reading.moment);
+}
+
+/** `momentOf` as a plain date, for a reader of many (a dayjs moment costs more than the reading). */
+export function instantOf(value: unknown): Date | undefined {
   return read(value)?.moment;
 }
 
 /** The business date of a value, "DD-MM-YYYY"; the empty text when it names no date. */
 export function dateText(value: unknown): string {
-  return read(value)?.moment.format(DATE_FORMAT) ?? '';
+  const reading = read(value);
+  return reading ? dayjs(reading.moment).format(DATE_FORMAT) : '';
 }
 
 /**
@@ -74,5 +108,5 @@ export function dateText(value: unknown): string {
 export function dateTimeText(value: unknown): string {
   const reading = read(value);
   if (!reading) return '';
-  return reading.moment.format(reading.clock ? DATE_TIME_FORMAT : DATE_FORMAT);
+  return dayjs(reading.moment).format(reading.clock ? DATE_TIME_FORMAT : DATE_FORMAT);
 }

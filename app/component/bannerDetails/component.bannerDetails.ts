@@ -7,6 +7,7 @@ import { globals } from '../../core/globals';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
 import { downloadAndOpenPdfFile } from '../../js/screen/kits';
+import { bannerDocumentsLoaded } from '../../service/banners/bannerDocuments';
 import { createCommBannerData } from '../../service/banners/commBanner';
 import { pictureAddress } from '../../service/banners/dynamicBanners';
 import { carouselGoTo, carouselView, checkforCarouselAutoPlay } from '../../service/banners/bannerSlider';
@@ -19,6 +20,8 @@ function selected(): Dict | undefined {
 }
 
 async function drawPictures(entry: Dict): Promise<void> {
+  // the slides draw by the element registry, which the page may not have read yet
+  await bannerDocumentsLoaded();
   const { carousel, groups } = createCommBannerData(entry);
   globals.SPA.carousel = [carouselView(carousel)];
   globals.SPA.state.bannerDescription = groups;

@@ -29,6 +29,7 @@ import {
   type FeatureRecord,
 } from '../context/shellContext';
 import { drawHtml } from './templateDraw';
+import { scrollPageToTop } from './pageTop';
 import { type Dict, isRecord } from '../../core/values';
 
 /** The offline gate; resolves false when "networkError" was opened instead. */
@@ -212,7 +213,7 @@ async function loadFeatureResources(
   SPA.root.currFeature = featureId;
   SPA.state.scrollInfo = { currentDocumentHeight: 0, scrollInProgress: false };
   globals.networkAlertFlag = true;
-  window.scrollTo({ top: 0, behavior: 'smooth' });
+  scrollPageToTop();
   resetPageChrome();
 
   setActionTabsMessage(featureRecord(featureId));

@@ -479,6 +479,8 @@ export async function onRunQuery(storeFirst: boolean, user: string): Promise<voi
 }
 
 export const PREVIEW_FRAME = 'templatePreviewFrame';
+/** Where the frame goes at the first preview. */
+export const PREVIEW_FRAME_AREA = 'templatePreviewArea';
 /** Where the card is drawn with the page's templates before it is shown in the frame. */
 export const PREVIEW_SOURCE = 'templatePreviewSource';
 const LAST_WORD_WEIGHT: Record<string, string> = { card6: '300', card27: '300', card29: '100' };
@@ -503,14 +505,31 @@ export function addCardProperties(root: ParentNode): void {
 }
 
 /**
+ * The preview frame, made at the first preview: a frame drawn with the page would cost every opening of the
+ * editor a window of its own.
+ */
+function previewFrame(): HTMLIFrameElement | undefined {
+  const frame = byId(PREVIEW_FRAME);
+  if (frame instanceof HTMLIFrameElement) return frame;
+  const area = byId(PREVIEW_FRAME_AREA);
+  if (!area) return undefined;
+  const made = document.createElement('iframe');
+  made.id = PREVIEW_FRAME;
+  made.title = 'Card Preview';
+  made.sandbox.value = 'allow-same-origin';
+  area.replaceChildren(made);
+  return made;
+}
+
+/**
  * The card of `faqMessage` in the page's frame under "Card Preview": drawn with the page's templates,
  * then written into the frame with the page's style sheets. The frame runs no script (its sandbox allows
  * no scripts; the same origin only lets the style sheets load).
  */
 export async function drawTemplatePreview(): Promise<void> {
   const source = byId(PREVIEW_SOURCE);
-  const frame = byId(PREVIEW_FRAME);
-  if (!source || !(frame instanceof HTMLIFrameElement)) return;
+  const frame = previewFrame();
+  if (!source || !frame) return;
   await drawChat('bot', PREVIEW_SOURCE, undefined, 'false');
   addCardProperties(source);
   const styles = [...document.querySelectorAll('link[rel="stylesheet"], style')]

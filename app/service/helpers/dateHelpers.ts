@@ -2,10 +2,9 @@ import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { isTrue } from '../templateValues';
 import type { HelperTable } from './helperKit';
-import { parseLocalTime } from './timeText';
 import { findTranslationKey } from './textCase';
 import { isRecord } from '../../core/values';
-import { dateText, dateTimeText } from '../../core/displayFormats';
+import { dateText, dateTimeText, instantOf } from '../../core/displayFormats';
 
 function calendar(): Record<string, unknown> {
   const c = globals.SPA.meta.calendar;
@@ -13,11 +12,12 @@ function calendar(): Record<string, unknown> {
 }
 
 /** The age of a time in words, either direction. */
-export function formatTime(text: unknown, now = dayjs()): string {
+export function formatTime(text: unknown, now = new Date()): string {
   if (!isTrue(text)) return '';
-  const t = parseLocalTime(String(text));
+  // plain dates: a card list reads a thousand ages at a draw
+  const t = instantOf(String(text));
   if (!t) return '';
-  const s = Math.abs(now.diff(t)) / 1000;
+  const s = Math.abs(now.getTime() - t.getTime()) / 1000;
   const d = Math.trunc(s / 86400);
   if (d === 0) {
     const h = Math.trunc(s / 3600) % 24;
@@ -26,8 +26,9 @@ export function formatTime(text: unknown, now = dayjs()): string {
     if (m > 0) return m === 1 ? 'A minute Ago' : `${m} Minutes Ago`;
     return 'Just Now';
   }
-  if (d <= t.daysInMonth()) return d === 1 ? 'A Day Ago' : `${d} Days Ago`;
-  const months = Math.abs((now.year() - t.year()) * 12 + (now.month() - t.month()));
+  const daysInMonth = new Date(t.getFullYear(), t.getMonth() + 1, 0).getDate();
+  if (d <= daysInMonth) return d === 1 ? 'A Day Ago' : `${d} Days Ago`;
+  const months = Math.abs((now.getFullYear() - t.getFullYear()) * 12 + (now.getMonth() - t.getMonth()));
   return months === 1 ? 'A month Ago' : `${months} Months Ago`;
 }
 
