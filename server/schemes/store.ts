@@ -35,37 +35,31 @@ export function activeStatusOf(value: unknown): string {
   return text;
 }
 
-type Fields = { id?: unknown; version?: unknown; supplierHierarchy?: unknown; creationTime?: unknown };
+type ServerFields = { id?: unknown; version?: unknown; supplierHierarchy?: unknown; creationTime?: unknown };
 
-/** The row as kept: what the client wrote, without the fields the server adds. */
-function keptBody(row: OffersRowBody): OffersRowBody {
-  const {
-    id: _i,
-    version: _v,
-    supplierHierarchy: _s,
-    creationTime: _c,
-    ...rest
-  } = row as OffersRowBody & Fields;
-  const { id: _pi, version: _pv, supplierHierarchy: _ps, ...program } = row.associatedProgram;
-  return {
-    ...rest,
-    activeStatus: activeStatusOf(row.activeStatus) as OffersRowBody['activeStatus'],
-    associatedProgram: program,
-  };
+/** Drops the fields the server adds, in place: the row as kept is what the client wrote. */
+function toKept(row: OffersRowBody): OffersRowBody {
+  const top = row as OffersRowBody & ServerFields;
+  delete top.id;
+  delete top.version;
+  delete top.supplierHierarchy;
+  delete top.creationTime;
+  const program = row.associatedProgram as OffersRowBody['associatedProgram'] & ServerFields;
+  delete program.id;
+  delete program.version;
+  delete program.supplierHierarchy;
+  row.activeStatus = activeStatusOf(row.activeStatus) as OffersRowBody['activeStatus'];
+  return row;
 }
 
 export type StoredOffersRow = OffersRowBody & { id: string; version: number; creationTime: string };
 
-/** The row as read: the server's `id`, `version` and `supplierHierarchy` at both levels, and its creation time. */
-function asRead(body: OffersRowBody, id: number, version: number, creationTime: string): StoredOffersRow {
+/** The row as read, in place: the server's `id`, `version` and `supplierHierarchy` at both levels, its creation time. */
+function toRead(body: OffersRowBody, id: number, version: number, creationTime: string): StoredOffersRow {
   const supplierHierarchy = body.loginId ? [body.loginId] : [];
-  const server = { id: String(id), version, supplierHierarchy };
-  return {
-    ...body,
-    ...server,
-    creationTime,
-    associatedProgram: { ...body.associatedProgram, ...server },
-  };
+  const read = Object.assign(body, { id: String(id), version, supplierHierarchy, creationTime });
+  Object.assign(body.associatedProgram, { id: String(id), version, supplierHierarchy });
+  return read;
 }
 
 /**
@@ -75,7 +69,7 @@ function asRead(body: OffersRowBody, id: number, version: number, creationTime: 
 export function replaceScheme(
   db: Database.Database,
   lob: string,
-  rows: readonly OffersRowBody[],
+  rows: OffersRowBody[],
   now: Date,
 ): StoredOffersRow[] {
   const discountId = rows[0].discountId;
@@ -91,8 +85,9 @@ export function replaceScheme(
     `INSERT INTO scheme_offers (lob, discount_id, version, end_date, active_status, creation_time, data)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  // the posted rows become the reply: no copy of 100,000 rows
   return rows.map((row) => {
-    const body = keptBody(row);
+    const body = toKept(row);
     const { lastInsertRowid } = insert.run(
       lob,
       discountId,
@@ -102,7 +97,7 @@ export function replaceScheme(
       created,
       JSON.stringify(body),
     );
-    return asRead(body, Number(lastInsertRowid), version, created);
+    return toRead(body, Number(lastInsertRowid), version, created);
   });
 }
 
@@ -122,5 +117,5 @@ export function readSchemeRows(
        ORDER BY creation_time DESC, discount_id DESC, id LIMIT ?`,
     )
     .all(lob, ...params, limit) as Stored[];
-  return rows.map((r) => asRead(JSON.parse(r.data) as OffersRowBody, r.id, r.version, r.creation_time));
+  return rows.map((r) => toRead(JSON.parse(r.data) as OffersRowBody, r.id, r.version, r.creation_time));
 }
