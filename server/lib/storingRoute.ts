@@ -74,6 +74,8 @@ export interface StoringRouteOptions<S extends TSchema = typeof PostedBody, R = 
   query?: TSchema;
   /** Only users of these roles may post (and read their own); others get the role gate's refusal. */
   roles?: readonly string[];
+  /** Largest body in bytes, when the route takes more than the server's default. */
+  bodyLimit?: number;
   /**
    * Refuses (throws) a post the sender may not make, after the schema check and before anything is looked up
    * or stored; it sees the body's records (the body, or each of a list), and what it answers is every later
@@ -123,6 +125,7 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
     method: options.method,
     url: options.path,
     config: { roles: options.roles },
+    ...(options.bodyLimit ? { bodyLimit: options.bodyLimit } : {}),
     schema: { body: options.body ?? PostedBody, ...(options.query ? { querystring: options.query } : {}) },
     handler: async (request) => {
       const session = sessionOf(request);
