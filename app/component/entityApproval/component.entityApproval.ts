@@ -17,7 +17,7 @@ import {
   utcDayBounds,
   type DayBounds,
 } from '../../service/maps/approvalTables';
-import { generateReport } from '../../service/helpDesk/reportTask';
+import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { readTaskStatus } from '../../js/screen/kits';
 import { defineScreen, dialogs, draw, post, read, send, setHeaderText, text } from '../../js/screen';
 import { ENTITY_APPROVALS_PATH, type EntityApproval } from '../../../server/outletRequests/api';
@@ -41,12 +41,6 @@ async function sendDecision(
   const message = typeof body.message === 'string' ? body.message : undefined;
   return { ok: reply.ok && body.status === 'Success', message };
 }
-
-const reportCalls = {
-  post: (path: string, body: unknown) =>
-    post(path, body, { reference: false, checkOffline: false, logs: 'false' }),
-  readStatus: readTaskStatus,
-};
 
 export function createEntityApproval() {
   let bounds: DayBounds | undefined;
@@ -114,24 +108,24 @@ export function createEntityApproval() {
       dialogs.alert(text('entityApprovalDates'));
       return;
     }
-    const strings = askPeer('commonFilterString', [], { whenMissing: [] as string[] });
+    // the filter bar's texts at the time of the export (an answer, once the bar has drawn)
+    const strings = await askPeer('commonFilterString', [], { whenMissing: [] as string[] });
     if (!(await dialogs.confirm(text('entityApprovalExportAsk')))) return;
     const outcome = await generateReport(
-      reportCalls,
+      REPORT_TASK_PATH,
       {
         attributes: {
           name: 'entityApprovalReport',
           format: 'xlsx',
           fromDate: local.from,
           toDate: local.to,
-          // the task takes the filter as a record, which the request type has no member for
-          filter: { filters: exportFilters(Array.isArray(strings) ? strings : []) } as unknown as string,
+          filter: { filters: exportFilters(Array.isArray(strings) ? strings.map(String) : []) },
         },
         lob: String(globals.appContext.lob ?? ''),
       },
-      (on) => byId('entityApprovalExport')?.toggleAttribute('disabled', on),
+      { onProgress: (on) => byId('entityApprovalExport')?.toggleAttribute('disabled', on) },
     );
-    if (outcome === 'failed') dialogs.error(text('entityApprovalFailed'));
+    if (outcome === 'refused') dialogs.error(text('entityApprovalFailed'));
   }
 
   return {
