@@ -165,7 +165,9 @@ export async function runReportTask(
   const format = attributes.format as ReportFormat;
   try {
     const fault = forcedFault(ctx, `/tasks/run/${name}`);
-    if (fault && (fault.status ?? 500) >= 400) throw new ForcedFailure(fault.message ?? 'The report failed');
+    // a test may hold the task in progress a while, or end it failed
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault && (fault.status ?? 0) >= 400) throw new ForcedFailure(fault.message ?? 'The report failed');
     const sheet = await spec.sheet(ctx.db, session, attributes);
     const bytes = await reportFile(sheet, format, name);
     const fileId = storeFile(ctx.db, {

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { askPeer } from '../../core/peers';
+import { askPeer, callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import {
   APPROVAL_PAGE_SIZE,
@@ -108,8 +108,8 @@ export function createEntityApproval() {
       dialogs.alert(text('entityApprovalDates'));
       return;
     }
-    // the filter bar's texts at the time of the export (an answer, once the bar has drawn)
-    const strings = await askPeer('commonFilterString', [], { whenMissing: [] as string[] });
+    // the filter bar's texts at the time of the export: a plain answer, never a callback
+    const strings = callPeer('commonFilterString') ?? [];
     if (!(await dialogs.confirm(text('entityApprovalExportAsk')))) return;
     const outcome = await generateReport(
       REPORT_TASK_PATH,
