@@ -18,8 +18,7 @@ import {
   type DayBounds,
 } from '../../service/maps/approvalTables';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
-import { readTaskStatus } from '../../js/screen/kits';
-import { defineScreen, dialogs, draw, post, read, send, setHeaderText, text } from '../../js/screen';
+import { defineScreen, dialogs, draw, read, send, setHeaderText, text } from '../../js/screen';
 import { ENTITY_APPROVALS_PATH, type EntityApproval } from '../../../server/outletRequests/api';
 import { state } from '../../core/pageContext';
 import { updateInfoLines } from './updateInfo';

@@ -12,7 +12,6 @@ import {
   setHeaderText,
   text,
 } from '../../js/screen';
-import { readTaskStatus } from '../../js/screen/kits';
 import {
   boxedPeriod,
   deskDialog,

@@ -13,7 +13,6 @@ import {
   setHeaderText,
   text,
 } from '../../js/screen';
-import { readTaskStatus } from '../../js/screen/kits';
 import {
   boxedPeriod,
   deskDialog,
