@@ -26,8 +26,11 @@ function cellValue(value: unknown): string | number | boolean | null {
   return JSON.stringify(value);
 }
 
-const rowOf = (sheet: ReportSheet, row: Record<string, unknown>) =>
-  sheet.columns.map((c) => cellValue(row[c.key]));
+function rowOf(sheet: ReportSheet, row: Record<string, unknown>): (string | number | boolean | null)[] {
+  const cells = new Array<string | number | boolean | null>(sheet.columns.length);
+  for (let at = 0; at < cells.length; at++) cells[at] = cellValue(row[sheet.columns[at].key]);
+  return cells;
+}
 
 async function xlsxOf(sheet: ReportSheet, title: string): Promise<Buffer> {
   const { default: ExcelJS } = await import('exceljs');
