@@ -6,6 +6,8 @@ import { apiUrl, forceAnswer, signInToken } from '../support/e2e/harness';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
+// both roads export the same reports as the same user: the server's task list tells them apart only in turn
+test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 1366, height: 768 }, timezoneId: 'Asia/Kolkata' });
 
 type Row = Record<string, unknown>;
@@ -35,7 +37,7 @@ async function tasks(): Promise<Row[]> {
 test('two exports run side by side, the same one twice is refused, and both files are saved', async ({
   page,
 }) => {
-  const before = (await tasks()).length;
+  const before = new Set((await tasks()).map((t) => t.id));
   await signInFromForm(page, 'reportadmin');
   await openReportPage(page);
   await expect(page.locator('#reportTestTrend')).toBeVisible();
@@ -62,7 +64,7 @@ test('two exports run side by side, the same one twice is refused, and both file
   ]);
   await expect(page.locator('#reportProgressBanner')).toHaveCount(0);
 
-  const done = (await tasks()).slice(0, (await tasks()).length - before);
+  const done = (await tasks()).filter((t) => !before.has(t.id));
   expect(done.map((t) => (t.attributes as Row).name).sort()).toEqual(['order', 'orderStatusSummary']);
   for (const task of done)
     expect(((task.attributes as Row).fileKeys as string[])[0]).toMatch(/^\/v1\/media\//);
