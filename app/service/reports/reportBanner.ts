@@ -12,11 +12,26 @@ function bannerElement(): HTMLElement {
   banner.id = PROGRESS_BANNER_ID;
   banner.className = `reportProgressBanner ${BANNER_CLASS}`;
   banner.setAttribute('role', 'status');
+  // drawn on any screen, so it carries its own look (the help desk's sheet styles it alike)
+  Object.assign(banner.style, {
+    position: 'fixed',
+    top: '64px',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    zIndex: '1000',
+    padding: '8px 36px 8px 16px',
+    maxWidth: 'calc(100vw - 24px)',
+    boxSizing: 'border-box',
+    borderRadius: '4px',
+    background: '#263238',
+    color: '#fff',
+  });
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'btn-flat reportProgressClose';
   close.setAttribute('aria-label', 'Close');
   close.textContent = '×';
+  Object.assign(close.style, { position: 'absolute', top: '2px', right: '4px', color: '#fff' });
   close.addEventListener('click', closeReportPopup);
   banner.append(close);
   document.body.append(banner);
