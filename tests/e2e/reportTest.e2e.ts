@@ -64,7 +64,10 @@ test('two exports run side by side, the same one twice is refused, and both file
   ]);
   await expect(page.locator('#reportProgressBanner')).toHaveCount(0);
 
-  const done = (await tasks()).filter((t) => !before.has(t.id));
+  // other roads of the same user may export meanwhile: only this road's two reports count
+  const done = (await tasks()).filter(
+    (t) => !before.has(t.id) && ['order', 'orderStatusSummary'].includes(String((t.attributes as Row).name)),
+  );
   expect(done.map((t) => (t.attributes as Row).name).sort()).toEqual(['order', 'orderStatusSummary']);
   for (const task of done)
     expect(((task.attributes as Row).fileKeys as string[])[0]).toMatch(/^\/v1\/media\//);
