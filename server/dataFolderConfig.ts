@@ -56,6 +56,8 @@ export interface DataFolderConfig {
   lineQuantityLimit: number;
   /** Largest body of a scheme's batch of offer rows (up to 100,000 rows). */
   offersBatchLimitBytes: number;
+  /** Largest report file the browser is handed; a bigger one is said to be too big to download. */
+  reportDownloadLimitBytes: number;
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -83,6 +85,7 @@ export const defaultConfig: DataFolderConfig = {
   bankGatewayUrl: '',
   lineQuantityLimit: 100_000,
   offersBatchLimitBytes: 64 * 1024 * 1024,
+  reportDownloadLimitBytes: 50 * 1024 * 1024,
 };
 
 const FILE = 'settings.json';
@@ -129,6 +132,7 @@ function check(config: DataFolderConfig): DataFolderConfig {
     'uploadRequestLimitBytes',
     'lineQuantityLimit',
     'offersBatchLimitBytes',
+    'reportDownloadLimitBytes',
   ] as const)
     if (!wholePositive(config[name])) throw new Error(`${FILE}: ${name} must be a positive whole number`);
   if (typeof config.deploymentVersion !== 'string' || !config.deploymentVersion)

@@ -164,10 +164,27 @@ export function switchTemplate(ctx: ServerContext, change: TemplateSwitch): stri
   return before;
 }
 
+const faultLookups = new WeakMap<ServerContext, (path: string) => Fault | undefined>();
+
+/**
+ * A fault set for work no request carries (a task the server runs), named by a path of its own such as
+ * "/tasks/run/<report>"; it is used up as a request's would be. Never one outside test mode.
+ */
+export function forcedFault(ctx: ServerContext, path: string): Fault | undefined {
+  return faultLookups.get(ctx)?.(path);
+}
+
 /** Fault switch, read-back of posted bodies, pinned clock and reset; registered only in test mode. */
 export function registerTestMode(app: ServerApp, ctx: ServerContext): void {
   let faults: Fault[] = [];
   let posts: RecordedPost[] = [];
+  faultLookups.set(ctx, (path) => {
+    const fault = faults.find((f) =>
+      f.route.endsWith('*') ? path.startsWith(f.route.slice(0, -1)) : path === f.route,
+    );
+    if (fault?.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    return fault;
+  });
 
   // Before the routes' input checks: a fault applies, and a post is recorded, whatever the body holds.
   app.addHook('preValidation', async (request, reply) => {

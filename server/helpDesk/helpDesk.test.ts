@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { localDay } from '../lib/localTime';
 import { listPosted } from '../lib/idempotentPosts';
 import { serverTest } from '../../tests/support/node/serverTest';
+import { runReport } from '../../tests/support/node/reportTask';
 
 const api = serverTest();
 type Ticket = Record<string, unknown> & { supportId: string; loginId: string };
@@ -192,13 +193,9 @@ describe('handling a ticket', () => {
       fromDate: `${today} 00:00:00`,
       toDate: `${today} 23:59:59`,
     };
-    const started = await staff.post<Body>('/tasks/types/report/execute', { attributes, lob: 'demo' });
-    const id = String(started.body.features?.[0]?.id);
-    const file = () => api.server.app.inject({ url: `/tasks/${id}/file`, headers: staff.headers });
-    expect((await file()).statusCode).toBe(404);
-    for (let i = 0; i < 3; i++) await staff.get<Body>(`/tasks/${id}`);
-    const done = await file();
-    expect(done.headers['content-type']).toContain('spreadsheetml');
+    const { id, file: done } = await runReport(api.server, staff.headers, { attributes, lob: 'demo' });
+    expect(done?.headers['content-type']).toContain('spreadsheetml');
+    if (!done) return;
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(new Uint8Array(done.rawPayload).buffer);
     expect(book.worksheets[0].getRow(1).getCell(1).value).toBe('Support Id');
@@ -207,7 +204,7 @@ describe('handling a ticket', () => {
     const sales = await api.session('salesperson');
     expect((await sales.post<Body>('/tasks/types/report/execute', { attributes })).status).toBe(404);
     expect(
-      (await api.server.app.inject({ url: `/tasks/${id}/file`, headers: sales.headers })).statusCode,
+      (await api.server.app.inject({ url: `/v1/reports/${String(id)}`, headers: sales.headers })).statusCode,
     ).toBe(404);
     const bad = { attributes: { ...attributes, fromDate: 'yesterday' } };
     expect((await staff.post<Body>('/tasks/types/report/execute', bad)).status).toBe(400);

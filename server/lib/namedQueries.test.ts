@@ -18,6 +18,24 @@ const usersByRole: RouteModule = {
       mapRow: (row) => ({ ...row, designation: JSON.parse(String(row.designation)) }),
     },
     { name: 'me', sql: 'SELECT login_id AS loginId FROM users WHERE lob = @lob AND login_id = @loginId' },
+    {
+      name: 'usersPaged',
+      paged: true,
+      sql: `SELECT login_id AS loginId FROM users WHERE lob = @lob
+              AND (@roles IS NULL OR EXISTS (SELECT 1 FROM json_each(designation) d
+                   WHERE d.value IN (SELECT value FROM json_each(@roles))))
+            ORDER BY id`,
+      params: [{ name: 'roles', type: 'list', default: null }],
+    },
+    {
+      name: 'chain',
+      sql: 'SELECT value AS level, (SELECT COUNT(*) FROM json_each(@users)) AS users FROM json_each(@location)',
+      crossTenant: true,
+      params: [
+        { name: 'location', type: 'location' },
+        { name: 'users', type: 'userList', default: '[]' },
+      ],
+    },
   ],
   register() {},
 };
@@ -74,5 +92,39 @@ describe('named queries', () => {
     const reply = await query(path);
     expect(reply.statusCode).toBe(status);
     expect(reply.json().message).toMatch(message);
+  });
+
+  it('a paged query answers a page with its counts, the size capped at 1000', async () => {
+    const all = (await query('usersPaged?size=5000')).json() as {
+      totalElements: number;
+      features: unknown[];
+    };
+    expect(all.features).toHaveLength(Math.min(all.totalElements, 1000));
+    const second = (await query('usersPaged?roles=retailer,asm&page=1&size=3')).json();
+    const retailers = (await query('usersOfRole?role=retailer')).json() as { features: unknown[] };
+    const asms = (await query('usersOfRole?role=asm')).json() as { features: unknown[] };
+    const total = retailers.features.length + asms.features.length;
+    expect(second).toMatchObject({ totalElements: total, totalPage: Math.ceil(total / 3), currentPage: 1 });
+    expect((second as { features: unknown[] }).features).toHaveLength(3);
+    expect((await query('usersPaged?page=-1')).statusCode).toBe(400);
+  });
+
+  it('binds a location chain and user lists as lists; a user the caller may not read is refused', async () => {
+    const chain = await query(`chain?location=${encodeURIComponent('North > Delhi > Central')}&users=asm`);
+    expect(chain.json()).toEqual({
+      features: ['North', 'Delhi', 'Central'].map((level) => ({ level, users: 1 })),
+    });
+    expect((await query('chain?location=North&users=admin')).statusCode).toBe(404);
+  });
+
+  it('refuses a user-naming parameter that is not bound as a readable user', async () => {
+    const { NamedQueryRegistry } = await import('./namedQueries');
+    expect(() =>
+      new NamedQueryRegistry().add({
+        name: 'loose',
+        sql: 'SELECT 1 FROM users WHERE lob = @lob AND login_id = @username',
+        params: [{ name: 'username', type: 'text' }],
+      }),
+    ).toThrow(/username names a user/);
   });
 });

@@ -9,7 +9,23 @@ import { readableLoginId } from './teamScope';
  * functions (which fail on anything else). `teamLoginId`: a user the client names, bound only when the
  * signed-in user may read them (themselves or their team), as stored; absent means the signed-in user.
  */
-export type QueryParamType = 'text' | 'integer' | 'number' | 'dateTime' | 'json' | 'teamLoginId';
+export type QueryParamType =
+  'text' | 'integer' | 'number' | 'dateTime' | 'json' | 'teamLoginId' | 'list' | 'location' | 'userList';
+
+/**
+ * `list`: values "a,b" bound as a JSON list text (`json_each(@name)` reads it); `location`: the levels of a
+ * "A > B" chain, in order, the same way; `userList`: login ids "a,b", each one the signed-in user may read.
+ */
+export const LIST_TYPES: ReadonlySet<QueryParamType> = new Set(['list', 'location', 'userList']);
+const MAX_LIST_ITEMS = 200;
+
+/** Parameters that name a user: always bound from the token's user or one the caller may read. */
+export const IDENTITY_PARAMS: ReadonlySet<string> = new Set([
+  'loggedInUserName',
+  'userId',
+  'loginid',
+  'username',
+]);
 
 export interface QueryParam {
   name: string;
@@ -33,6 +49,11 @@ export interface NamedQuery {
   params?: QueryParam[];
   /** Reads rows of every tenant; without it the SQL must bind @lob, the caller's tenant. */
   crossTenant?: boolean;
+  /**
+   * Answers a page at a time (`page` from 0, `size` up to 1000) with the counts; the SQL gives the rows in
+   * a fixed order.
+   */
+  paged?: boolean;
   /** Turns a row into the record the client reads (JSON columns parsed, names mapped). */
   mapRow?(row: Record<string, unknown>): Record<string, unknown>;
 }
@@ -59,6 +80,7 @@ function bindValue(
   }
   if (typeof raw !== 'string') throw badRequest(`query parameter ${param.name} must be given once`);
   if (param.type === 'text') return raw;
+  if (LIST_TYPES.has(param.type)) return JSON.stringify(listValues(db, session, param, raw));
   if (param.type === 'teamLoginId') return readableLoginId(db, session, raw);
   if (param.type === 'dateTime') {
     if (!DATE_TIME.test(raw)) throw badRequest(`query parameter ${param.name} must be YYYY-MM-DD HH:mm:ss`);
@@ -80,10 +102,49 @@ function bindValue(
   return Number(raw);
 }
 
+function listValues(db: Database.Database, session: Session, param: QueryParam, raw: string): string[] {
+  const items = raw
+    .split(param.type === 'location' ? '>' : ',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  if (items.length > MAX_LIST_ITEMS)
+    throw badRequest(`query parameter ${param.name} takes at most ${MAX_LIST_ITEMS} values`);
+  return param.type === 'userList' ? items.map((loginId) => readableLoginId(db, session, loginId)) : items;
+}
+
+export const MAX_PAGE_SIZE = 1000;
+export const DEFAULT_PAGE_SIZE = 30;
+
+/** One page of a paged query: the rows, and the counts a pager draws (pages counted from 0). */
+export interface QueryPage {
+  features: Record<string, unknown>[];
+  totalPage: number;
+  totalElements: number;
+  currentPage: number;
+}
+
+function pageOf(values: Record<string, unknown>): { page: number; size: number } {
+  const read = (name: string, fallback: number) => {
+    const raw = values[name];
+    if (raw === undefined || raw === '') return fallback;
+    if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) throw badRequest(`${name} must be a whole number`);
+    return Number(raw);
+  };
+  const size = read('size', DEFAULT_PAGE_SIZE);
+  if (size < 1) throw badRequest('size must be at least 1');
+  return { page: read('page', 0), size: Math.min(size, MAX_PAGE_SIZE) };
+}
+
 export class NamedQueryRegistry {
   private readonly queries = new Map<
     string,
-    { query: NamedQuery; statement?: Database.Statement; bound?: Set<string> }
+    {
+      query: NamedQuery;
+      statement?: Database.Statement;
+      counter?: Database.Statement;
+      pager?: Database.Statement;
+      bound?: Set<string>;
+    }
   >();
 
   /** Refuses a name defined twice and SQL that reads other tenants' rows without saying so. */
@@ -92,6 +153,8 @@ export class NamedQueryRegistry {
     for (const p of query.params ?? []) {
       if (SESSION_PARAMS.has(p.name))
         throw new Error(`named query ${query.name}: @${p.name} comes from the token`);
+      if (IDENTITY_PARAMS.has(p.name) && p.type !== 'teamLoginId')
+        throw new Error(`named query ${query.name}: @${p.name} names a user and must be a teamLoginId`);
     }
     if (!query.crossTenant && !boundNames(query.sql).has('lob'))
       throw new Error(`named query ${query.name} must bind @lob (or be marked crossTenant: true)`);
@@ -107,14 +170,18 @@ export class NamedQueryRegistry {
     return this.queries.get(name)?.query.params?.some((p) => p.name === param) ?? false;
   }
 
-  /** Runs a query for the signed-in session; unknown names are a 404, bad values a 400. */
-  run(
+  /** Whether the query answers a page at a time. */
+  isPaged(name: string): boolean {
+    return this.queries.get(name)?.query.paged === true;
+  }
+
+  private bind(
     db: Database.Database,
     name: string,
     values: Record<string, unknown>,
     session: Session,
-    now: Date = new Date(),
-  ): Record<string, unknown>[] {
+    now: Date,
+  ) {
     const entry = this.queries.get(name);
     if (!entry) throw notFound(`Unknown query: ${name}`);
     entry.statement ??= db.prepare(entry.query.sql);
@@ -125,7 +192,44 @@ export class NamedQueryRegistry {
     if (named.has('lob')) bound.lob = session.lob;
     if (named.has('loginId')) bound.loginId = session.loginId;
     if (named.has('today')) bound.today = localDay(now);
-    const rows = entry.statement.all(bound) as Record<string, unknown>[];
+    return { entry, bound };
+  }
+
+  /** Runs a query for the signed-in session; unknown names are a 404, bad values a 400. */
+  run(
+    db: Database.Database,
+    name: string,
+    values: Record<string, unknown>,
+    session: Session,
+    now: Date = new Date(),
+  ): Record<string, unknown>[] {
+    const { entry, bound } = this.bind(db, name, values, session, now);
+    const rows = entry.statement!.all(bound) as Record<string, unknown>[];
     return entry.query.mapRow ? rows.map(entry.query.mapRow) : rows;
+  }
+
+  /** One page of a paged query (`page` and `size` of the request), with its counts. */
+  runPage(
+    db: Database.Database,
+    name: string,
+    values: Record<string, unknown>,
+    session: Session,
+    now: Date = new Date(),
+  ): QueryPage {
+    const { entry, bound } = this.bind(db, name, values, session, now);
+    const { page, size } = pageOf(values);
+    entry.counter ??= db.prepare(`SELECT COUNT(*) AS total FROM (${entry.query.sql})`);
+    entry.pager ??= db.prepare(`SELECT * FROM (${entry.query.sql}) LIMIT @pageSize OFFSET @pageOffset`);
+    const totalElements = (entry.counter.get(bound) as { total: number }).total;
+    const rows = entry.pager.all({ ...bound, pageSize: size, pageOffset: page * size }) as Record<
+      string,
+      unknown
+    >[];
+    return {
+      features: entry.query.mapRow ? rows.map(entry.query.mapRow) : rows,
+      totalPage: Math.ceil(totalElements / size),
+      totalElements,
+      currentPage: page,
+    };
   }
 }

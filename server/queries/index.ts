@@ -27,10 +27,14 @@ export function namedQueryModule(registry: NamedQueryRegistry): RouteModule {
           typeof named === 'string' && !registry.declares(request.params.name, 'loggedInUserName')
             ? actingSession(ctx.db, sessionOf(request), named)
             : sessionOf(request);
+        if (registry.isPaged(request.params.name))
+          return registry.runPage(ctx.db, request.params.name, values, session, ctx.now());
         return { features: registry.run(ctx.db, request.params.name, values, session, ctx.now()) };
       });
       app.get('/v3/analyticsreport/custom', { schema: { querystring: AnalyticsQuery } }, async (request) => {
         const { queryName, ...values } = request.query as Record<string, unknown> & { queryName: string };
+        if (registry.isPaged(queryName))
+          return registry.runPage(ctx.db, queryName, values, sessionOf(request), ctx.now());
         return { features: registry.run(ctx.db, queryName, values, sessionOf(request), ctx.now()) };
       });
     },

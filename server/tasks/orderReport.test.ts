@@ -2,8 +2,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
-import { TASK_POLLS_BEFORE_DONE } from './index';
-import { REPORT_EXECUTE_PATH } from './reportTasks';
+import { runReport } from '../../tests/support/node/reportTask';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -13,16 +12,8 @@ afterAll(() => server.close());
 
 async function exportAs(role: string, body: unknown) {
   const { headers } = await signInAs(server, role);
-  const started = await server.app.inject({
-    method: 'POST',
-    url: REPORT_EXECUTE_PATH,
-    headers,
-    payload: body as object,
-  });
-  if (started.statusCode !== 200) return { status: started.statusCode, rows: [] as string[][] };
-  const id = String((started.json() as { id: number }).id);
-  for (let i = 0; i <= TASK_POLLS_BEFORE_DONE; i++) await server.app.inject({ url: `/tasks/${id}`, headers });
-  const file = await server.app.inject({ url: `/tasks/${id}/file`, headers });
+  const { status, file } = await runReport(server, headers, body);
+  if (!file) return { status, rows: [] as string[][] };
   const book = new ExcelJS.Workbook();
   await book.xlsx.load(new Uint8Array(file.rawPayload).buffer);
   const rows: string[][] = [];

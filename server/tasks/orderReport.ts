@@ -97,8 +97,9 @@ export function registerOrderReport(ctx: ServerContext): void {
         ],
         rows: rows.map((row) => {
           const order = JSON.parse(row.data) as Record<string, unknown>;
-          const lines = Array.isArray(order.orderDetails) ? order.orderDetails.length : 0;
-          return { ...order, lineCount: order.lineCount ?? lines };
+          // filled in place: a copy of every order of a large export costs more than its sheet
+          order.lineCount ??= Array.isArray(order.orderDetails) ? order.orderDetails.length : 0;
+          return order;
         }),
       };
     },

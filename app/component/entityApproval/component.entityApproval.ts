@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { askPeer } from '../../core/peers';
+import { askPeer, callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import {
   APPROVAL_PAGE_SIZE,
@@ -17,9 +17,8 @@ import {
   utcDayBounds,
   type DayBounds,
 } from '../../service/maps/approvalTables';
-import { generateReport } from '../../service/helpDesk/reportTask';
-import { readTaskStatus } from '../../js/screen/kits';
-import { defineScreen, dialogs, draw, post, read, send, setHeaderText, text } from '../../js/screen';
+import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
+import { defineScreen, dialogs, draw, read, send, setHeaderText, text } from '../../js/screen';
 import { ENTITY_APPROVALS_PATH, type EntityApproval } from '../../../server/outletRequests/api';
 import { state } from '../../core/pageContext';
 import { updateInfoLines } from './updateInfo';
@@ -41,12 +40,6 @@ async function sendDecision(
   const message = typeof body.message === 'string' ? body.message : undefined;
   return { ok: reply.ok && body.status === 'Success', message };
 }
-
-const reportCalls = {
-  post: (path: string, body: unknown) =>
-    post(path, body, { reference: false, checkOffline: false, logs: 'false' }),
-  readStatus: readTaskStatus,
-};
 
 export function createEntityApproval() {
   let bounds: DayBounds | undefined;
@@ -114,24 +107,24 @@ export function createEntityApproval() {
       dialogs.alert(text('entityApprovalDates'));
       return;
     }
-    const strings = askPeer('commonFilterString', [], { whenMissing: [] as string[] });
+    // the filter bar's texts at the time of the export: a plain answer, never a callback
+    const strings = callPeer('commonFilterString') ?? [];
     if (!(await dialogs.confirm(text('entityApprovalExportAsk')))) return;
     const outcome = await generateReport(
-      reportCalls,
+      REPORT_TASK_PATH,
       {
         attributes: {
           name: 'entityApprovalReport',
           format: 'xlsx',
           fromDate: local.from,
           toDate: local.to,
-          // the task takes the filter as a record, which the request type has no member for
-          filter: { filters: exportFilters(Array.isArray(strings) ? strings : []) } as unknown as string,
+          filter: { filters: exportFilters(Array.isArray(strings) ? strings.map(String) : []) },
         },
         lob: String(globals.appContext.lob ?? ''),
       },
-      (on) => byId('entityApprovalExport')?.toggleAttribute('disabled', on),
+      { onProgress: (on) => byId('entityApprovalExport')?.toggleAttribute('disabled', on) },
     );
-    if (outcome === 'failed') dialogs.error(text('entityApprovalFailed'));
+    if (outcome === 'refused') dialogs.error(text('entityApprovalFailed'));
   }
 
   return {

@@ -106,6 +106,8 @@ export async function handleLoginSuccessHandler(
     return;
   }
   globals.appContext.token = token;
+  // figures cached for whoever used this browser before are not this user's
+  callPeer('clearAnalyticsCache');
   // The user-record step has told the user why when it could not store the record.
   if (!(await getUserDetailsAfterLogin(user, token))) {
     complete('failure');

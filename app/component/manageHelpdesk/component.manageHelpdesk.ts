@@ -12,7 +12,6 @@ import {
   setHeaderText,
   text,
 } from '../../js/screen';
-import { readTaskStatus } from '../../js/screen/kits';
 import {
   boxedPeriod,
   deskDialog,
@@ -20,7 +19,7 @@ import {
   LIST_PERIOD_MESSAGES,
   showDeskDialog,
 } from '../../service/helpDesk/deskInputs';
-import { generateReport } from '../../service/helpDesk/reportTask';
+import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { presetPeriod } from '../../service/helpDesk/supportPeriod';
 import { getData, pictureAddress, type SupportReportRow } from '../../service/helpDesk/ticketCells';
 import { drawTicketTable, type TicketTable } from '../../service/helpDesk/ticketTable';
@@ -203,14 +202,14 @@ export async function exportHelpdeskToExcel(): Promise<void> {
   const range = boxedPeriod(dialogs.alert, { tooLong: text('TK332'), reversed: text('TK333') });
   if (!range || !(await dialogs.confirm(text('TK161')))) return;
   const outcome = await generateReport(
-    { post: (path, body) => post(path, body, DIRECT), readStatus: readTaskStatus },
+    REPORT_TASK_PATH,
     {
       attributes: { name: HELPDESK_EXPORT, format: 'xlsx', ...range },
       lob: String(globals.appContext.lob ?? globals.appContext.HOST_LOB ?? ''),
     },
-    (on) => byId('helpdeskExport')?.toggleAttribute('disabled', on),
+    { onProgress: (on) => byId('helpdeskExport')?.toggleAttribute('disabled', on) },
   );
-  if (outcome === 'failed') dialogs.error(FAILED);
+  if (outcome === 'refused') dialogs.error(FAILED);
 }
 
 async function readRoles(): Promise<void> {

@@ -13,7 +13,6 @@ import {
   setHeaderText,
   text,
 } from '../../js/screen';
-import { readTaskStatus } from '../../js/screen/kits';
 import {
   boxedPeriod,
   deskDialog,
@@ -21,7 +20,7 @@ import {
   LIST_PERIOD_MESSAGES,
   showDeskDialog,
 } from '../../service/helpDesk/deskInputs';
-import { generateReport, type ReportTaskRequest } from '../../service/helpDesk/reportTask';
+import { generateReport, REPORT_TASK_PATH, type ReportTaskRequest } from '../../service/reports/reportTasks';
 import { presetPeriod, shownTime } from '../../service/helpDesk/supportPeriod';
 import { attributesOf, getData, type SupportReportRow } from '../../service/helpDesk/ticketCells';
 import { drawTicketTable, type TicketTable } from '../../service/helpDesk/ticketTable';
@@ -245,17 +244,13 @@ export async function updateFeedback(): Promise<void> {
   );
 }
 
-const reportCalls = {
-  post: (path: string, body: unknown) => post(path, body, DIRECT),
-  readStatus: readTaskStatus,
-};
 const lob = () => String(globals.appContext.lob ?? globals.appContext.HOST_LOB ?? '');
 
 async function runReport(request: ReportTaskRequest, button: string): Promise<void> {
-  const outcome = await generateReport(reportCalls, request, (on) =>
-    byId(button)?.toggleAttribute('disabled', on),
-  );
-  if (outcome === 'failed') dialogs.error(FAILED);
+  const outcome = await generateReport(REPORT_TASK_PATH, request, {
+    onProgress: (on) => byId(button)?.toggleAttribute('disabled', on),
+  });
+  if (outcome === 'refused') dialogs.error(FAILED);
 }
 
 export async function exportHelpdeskToExcel(): Promise<void> {

@@ -1,9 +1,20 @@
 /** Peer calls of report filters, pagers, charts and scanning (app/js/reports, app/js/charts, app/js/scanner). */
 import type { Done, Row } from './callTypes';
 
+/** A file reply: its status, the headers a download reads and the bytes. */
+export interface FileReply {
+  status: number;
+  /** The `Content-Disposition` header; "" when none. */
+  disposition: string;
+  contentType: string;
+  bytes: ArrayBuffer;
+}
+
 export interface ReportPeerCalls {
   /** A file of the server (a report's spreadsheet) read as bytes; undefined when offline, refused or failed. */
   commonFileGet(address: string): Promise<Blob | undefined>;
+  /** A file of the server with the headers that name it; undefined when offline, refused or unanswered. */
+  commonFileRead(address: string): Promise<FileReply | undefined>;
   getGlobalFilter(done?: () => void): Promise<void>;
   resetAllGlobalFilters(done?: () => void): Promise<void>;
   /** The text of a filter type; for "object" the record of select id to value. */
@@ -49,6 +60,29 @@ export interface ReportPeerCalls {
   stackBarChart(query: string, canvasId: string, firstLabel: string, secondLabel: string): Promise<void>;
   /** GET /v3/analyticsreport/custom?queryName=<query>: calls back with `features`, or nothing on failure. */
   getAnalyicsReport(query: string, done: Done<unknown[] | undefined>): unknown;
+  /** The same read as a promise: the rows, or undefined; never rejects. */
+  getAnalyticsCache(query: string): Promise<unknown[] | undefined>;
+  /** The rows from the five-minute cache of the query text, else read and stored. */
+  getCachedAnalyticsReport(query: string, done?: Done<unknown[] | undefined>): Promise<void>;
+  drawTrendReport(
+    divId: string,
+    type: string,
+    query: string,
+    chartConfig: Row,
+    options?: Row,
+    done?: () => void,
+  ): void;
+  /** Makes the drawn table of that id a data table, or builds it again. */
+  initializeDataTable(tableId: string): void;
+  /** Removes the cached analytics figures (at sign-in and logout). */
+  clearAnalyticsCache(): void;
+  exportReportToExcel(name: string): Promise<unknown>;
+  /** The report service's download: task id in, file saved. */
+  downloadReport(taskId: unknown): Promise<boolean>;
+  closeReportPopup(): void;
+  downloadMasterDataReport(entity: string): Promise<void>;
+  downloadLastSuccessReport(reportName: string): Promise<void>;
+  downloadURI(link: string, name: string): void;
   stopBrowserCodeReader(): Promise<void>;
   openProductDetails(itemName: unknown): unknown;
   /** Draws a page reply's pager into the container. */

@@ -126,6 +126,8 @@ export async function doLogout(callback?: unknown, followUp?: unknown, reason?: 
   callPeer('clearVisitContext');
   // the distributor outlet search's lists and cached outlet rows (names, phone numbers) too
   callPeer('clearOutletSearch');
+  // cached report figures are the user's own
+  callPeer('clearAnalyticsCache');
   await emptyAppData();
   await clearReplyCache();
   resetPersistentStore(configuration);

@@ -13,7 +13,7 @@ import * as months from './monthYearFilters';
 import * as counted from './pagination';
 import * as uncounted from './paginationWithoutCount';
 import { pagerWithoutTotalCount } from './pagerWithoutTotalCount';
-import { commonFileGet } from '../requests/fileRead';
+import { commonFileGet, commonFileRead } from '../requests/fileRead';
 
 const boundDocuments = new WeakSet<Document>();
 
@@ -44,6 +44,7 @@ function bindPageHandlers(doc: Document): void {
 export function installReportCalls(): void {
   const entries: GlobalEntries = {
     commonFileGet,
+    commonFileRead,
     getGlobalFilter: filters.getGlobalFilter,
     createIndependentFilterData: filters.createIndependentFilterData,
     dataFetchingPromise: filters.dataFetchingPromise,

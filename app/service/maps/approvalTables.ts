@@ -5,39 +5,16 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import utc from 'dayjs/plugin/utc';
 import { globals } from '../../core/globals';
 import { isRecord, readJson, type Dict } from '../../core/values';
+import { PICKER_FORMAT } from '../reports/reportKit';
 
 dayjs.extend(customParseFormat);
-dayjs.extend(utc);
 
-const STAMP = 'YYYY-MM-DD HH:mm:ss';
-export const PICKER_FORMAT = 'DD-MM-YYYY';
+export { localDayBounds, PICKER_FORMAT, utcDayBounds, type DayBounds } from '../reports/reportKit';
 export const APPROVAL_PAGE_SIZE = 30;
 
-export interface DayBounds {
-  from: string;
-  to: string;
-}
-
 const parsed = (day: string) => dayjs(day, PICKER_FORMAT, true);
-
-/** The From day at 00:00:00 and the To day at 23:59:59, local time; undefined for a date that is none. */
-export function localDayBounds(fromDay: string, toDay: string): DayBounds | undefined {
-  const from = parsed(fromDay);
-  const to = parsed(toDay);
-  if (!from.isValid() || !to.isValid()) return undefined;
-  return { from: from.startOf('day').format(STAMP), to: to.endOf('day').format(STAMP) };
-}
-
-/** The same local bounds written in UTC. */
-export function utcDayBounds(fromDay: string, toDay: string): DayBounds | undefined {
-  const local = localDayBounds(fromDay, toDay);
-  if (!local) return undefined;
-  const inUtc = (stamp: string) => dayjs(stamp, STAMP).utc().format(STAMP);
-  return { from: inUtc(local.from), to: inUtc(local.to) };
-}
 
 /** Whether the To day lies before the From day; equal days are allowed. */
 export const toBeforeFrom = (fromDay: string, toDay: string): boolean =>

@@ -44,6 +44,17 @@ describe('the export range', () => {
   });
 });
 
+describe('the order export', () => {
+  it('reads the filter texts as they stand and goes on to ask (the filter call answers, it never calls back)', async () => {
+    const confirm = vi.fn((_text: string, done: (yes: boolean) => void) => done(false));
+    globals.popup = { alert: vi.fn(), confirm } as unknown as Popup;
+    globalRegistry().install('test', { commonFilterString: () => ['status=PENDING'] });
+    dates('01-01-2026', '02-01-2026');
+    await exportOrderReportToExcel();
+    expect(confirm).toHaveBeenCalledWith('Download?', expect.any(Function));
+  });
+});
+
 describe('the report requests', () => {
   it('names one order for the "order" report, without dates, the tenant inside the attributes', () => {
     globals.HOST_LOB = 'demo';

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 import { globals } from '../../core/globals';
-import { askPeer, callPeer } from '../../core/peers';
+import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
 import { recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
@@ -134,7 +134,8 @@ export async function exportOrderReportToExcel(): Promise<void> {
     globals.popup?.alert(refusal);
     return;
   }
-  const texts = await askPeer('commonFilterString', [], { whenMissing: [] as string[] });
+  // a plain answer, never a callback: asking for one would wait for ever
+  const texts = callPeer('commonFilterString') ?? [];
   if (!(await confirmed(translate('TK161')))) return;
   const request = exportRequest(from, to, Array.isArray(texts) ? texts.map(String) : []);
   await generateReport(serverAddress(REPORT_EXECUTE_PATH), JSON.stringify(request));

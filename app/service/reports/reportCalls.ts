@@ -3,22 +3,48 @@ import { areaCallSet } from '../areaCallSet';
 export const reportCalls = areaCallSet(
   [
     'getAnalyicsReport',
+    'getAnalyticsCache',
+    'getCachedAnalyticsReport',
+    'drawTrendReport',
+    'initializeDataTable',
+    'clearAnalyticsCache',
+    'exportReportToExcel',
     'generateReport',
     'checkReportStatus',
+    'downloadReport',
+    'closeReportPopup',
+    'downloadMasterDataReport',
+    'downloadLastSuccessReport',
+    'downloadURI',
     'downloadOrder',
     'exportOrderReportToExcel',
     'viewOrder',
   ],
   async () => {
-    const [{ getAnalyicsReport }, tasks, orders] = await Promise.all([
+    const [analytics, tasks, orders] = await Promise.all([
       import('./analyticsReport'),
       import('./reportTasks'),
       import('./orderReports'),
     ]);
     return {
-      getAnalyicsReport,
-      generateReport: tasks.generateReport,
+      getAnalyicsReport: analytics.getAnalyicsReport,
+      getAnalyticsCache: analytics.getAnalyticsCache,
+      getCachedAnalyticsReport: (query: unknown, done?: unknown) =>
+        analytics.getCachedAnalyticsReport(
+          String(query),
+          typeof done === 'function' ? (done as () => void) : undefined,
+        ),
+      drawTrendReport: analytics.drawTrendReport,
+      initializeDataTable: (tableId: unknown) => analytics.initializeDataTable(String(tableId)),
+      clearAnalyticsCache: () => analytics.clearAnalyticsCache(),
+      exportReportToExcel: tasks.exportReportToExcel,
+      generateReport: (address: unknown, request: unknown) => tasks.generateReport(String(address), request),
       checkReportStatus: (id: unknown) => tasks.checkReportStatus(id),
+      downloadReport: (id: unknown) => tasks.downloadReport(id),
+      closeReportPopup: tasks.closeReportPopup,
+      downloadMasterDataReport: tasks.downloadMasterDataReport,
+      downloadLastSuccessReport: tasks.downloadLastSuccessReport,
+      downloadURI: (link: unknown, name: unknown) => tasks.downloadURI(String(link), String(name ?? '')),
       downloadOrder: orders.downloadOrder,
       exportOrderReportToExcel: orders.exportOrderReportToExcel,
       viewOrder: orders.viewOrder,

@@ -15,7 +15,7 @@ const shown = () =>
 
 describe('the paged table', () => {
   it('shows one page at a time and keeps every row, boxes included, in the document', () => {
-    const paged = initializeDataTable(table(12), { pageLength: 5 });
+    const paged = initializeDataTable(table(12), { pageLength: 5 })!;
     expect(shown()).toEqual(['row 1', 'row 2', 'row 3', 'row 4', 'row 5']);
     expect(paged.pages()).toBe(3);
     paged.goTo(2);
@@ -26,10 +26,35 @@ describe('the paged table', () => {
   });
 
   it('searches the rows’ text and starts again at the first page', () => {
-    const paged = initializeDataTable(table(12), { pageLength: 5 });
+    const paged = initializeDataTable(table(12), { pageLength: 5 })!;
     paged.goTo(1);
     paged.search('ROW 1');
     expect(shown()).toEqual(['row 1', 'row 10', 'row 11', 'row 12']);
     expect(paged.page()).toBe(0);
+  });
+
+  it('made again by id, it drops the old controls and keeps its rows in drawn order', () => {
+    table(12);
+    initializeDataTable('t', { pageLength: 5 })?.goTo(2);
+    const again = initializeDataTable('t', { pageLength: 5 })!;
+    expect(document.querySelectorAll('.dataTableScroll, .dataTablePager, .dataTableSearch')).toHaveLength(3);
+    expect(again.page()).toBe(0);
+    expect(shown()).toEqual(['row 1', 'row 2', 'row 3', 'row 4', 'row 5']);
+    expect(document.getElementById('t_info')?.textContent).toBe('Showing 1 to 5 of 12 entries');
+    expect(initializeDataTable('missing')).toBeUndefined();
+  });
+
+  it('a shown length chooser pages by the chosen length; destroy shows every row again', () => {
+    table(12);
+    const paged = initializeDataTable('t', { showLengthChooser: true, lengthChoices: [5, 20] })!;
+    const chooser = document.getElementById('t_length') as HTMLSelectElement;
+    expect(chooser.closest('label')?.hidden).toBe(false);
+    expect([...chooser.options].map((o) => o.value)).toEqual(['5', '10', '20']);
+    chooser.value = '5';
+    chooser.dispatchEvent(new Event('change'));
+    expect(paged.pages()).toBe(3);
+    paged.destroy();
+    expect(shown()).toHaveLength(12);
+    expect(document.querySelector('.dataTableScroll, .dataTablePager')).toBeNull();
   });
 });

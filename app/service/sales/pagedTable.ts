@@ -1,10 +1,14 @@
 /**
  * The smallest data table: an already drawn table paged and searched in place, without sorting, scrolling
  * sideways when wide. Every row stays in the document, so a check box on another page is still there to read.
+ * A table made again (after its rows were drawn anew) first loses the old controls.
  */
 export interface PagedTableOptions {
   pageLength?: number;
   searching?: boolean;
+  /** The page lengths a screen lets the user choose from; the chooser is drawn hidden unless shown. */
+  lengthChoices?: readonly number[];
+  showLengthChooser?: boolean;
 }
 
 export interface PagedTable {
@@ -14,12 +18,36 @@ export interface PagedTable {
   pages(): number;
   goTo(page: number): void;
   search(text: string): void;
+  setPageLength(rows: number): void;
+  /** Takes the controls away and shows every row again. */
+  destroy(): void;
 }
 
-export function initializeDataTable(table: HTMLTableElement, options: PagedTableOptions = {}): PagedTable {
-  const pageLength = options.pageLength && options.pageLength > 0 ? options.pageLength : 10;
+export const DEFAULT_PAGE_LENGTH = 10;
+const DEFAULT_LENGTHS = [10, 25, 50, 100] as const;
+const tables = new WeakMap<HTMLTableElement, PagedTable>();
+
+/** Whether the table already carries the paged table's controls. */
+export const isDataTable = (table: HTMLTableElement): boolean => tables.has(table);
+
+export function initializeDataTable(
+  target: HTMLTableElement | string,
+  options: PagedTableOptions = {},
+): PagedTable | undefined {
+  const table = typeof target === 'string' ? document.getElementById(target) : target;
+  if (!(table instanceof HTMLTableElement)) return undefined;
+  tables.get(table)?.destroy();
+  const made = build(table, options);
+  tables.set(table, made);
+  return made;
+}
+
+function build(table: HTMLTableElement, options: PagedTableOptions): PagedTable {
+  let pageLength = options.pageLength && options.pageLength > 0 ? options.pageLength : DEFAULT_PAGE_LENGTH;
   const scroller = document.createElement('div');
   scroller.className = 'dataTableScroll';
+  scroller.style.overflowX = 'auto';
+  scroller.style.maxWidth = '100%';
   table.before(scroller);
   scroller.append(table);
   const pager = document.createElement('div');
@@ -28,17 +56,24 @@ export function initializeDataTable(table: HTMLTableElement, options: PagedTable
   const next = pagerButton('→', `${table.id}_next`);
   const info = document.createElement('span');
   info.id = `${table.id}_info`;
+  info.className = 'dataTableInfo';
   pager.append(previous, info, next);
   scroller.after(pager);
+  const added: HTMLElement[] = [pager];
   let query = '';
   let current = 0;
   const rows = () => [...table.querySelectorAll<HTMLTableRowElement>(':scope > tbody > tr')];
   const matching = () => rows().filter((row) => (row.textContent ?? '').toLowerCase().includes(query));
   const pages = () => Math.max(1, Math.ceil(matching().length / pageLength));
   const render = () => {
-    const shown = new Set(matching().slice(current * pageLength, (current + 1) * pageLength));
+    const found = matching();
+    const first = current * pageLength;
+    const shown = new Set(found.slice(first, first + pageLength));
     for (const row of rows()) row.hidden = !shown.has(row);
-    info.textContent = `${current + 1} / ${pages()}`;
+    info.textContent =
+      found.length === 0
+        ? 'Showing 0 to 0 of 0 entries'
+        : `Showing ${first + 1} to ${first + shown.size} of ${found.length} entries`;
     previous.disabled = current === 0;
     next.disabled = current >= pages() - 1;
   };
@@ -46,23 +81,74 @@ export function initializeDataTable(table: HTMLTableElement, options: PagedTable
     current = Math.min(Math.max(0, page), pages() - 1);
     render();
   };
+  const setPageLength = (length: number) => {
+    if (Number.isInteger(length) && length > 0) pageLength = length;
+    goTo(0);
+  };
   previous.addEventListener('click', () => goTo(current - 1));
   next.addEventListener('click', () => goTo(current + 1));
+  const controls = document.createElement('div');
+  controls.className = 'dataTableControls';
+  controls.append(lengthChooser(table.id, options, pageLength, setPageLength));
   if (options.searching !== false) {
     const box = document.createElement('input');
     box.type = 'search';
     box.id = `${table.id}_search`;
     box.placeholder = 'Search';
     box.className = 'dataTableSearch';
+    box.setAttribute('aria-label', 'Search the table');
     box.addEventListener('input', () => search(box.value));
-    scroller.before(box);
+    controls.append(box);
   }
+  scroller.before(controls);
+  added.push(controls);
   function search(text: string) {
     query = text.trim().toLowerCase();
     goTo(0);
   }
   render();
-  return { rows, page: () => current, pages, goTo, search };
+  const made: PagedTable = {
+    rows,
+    page: () => current,
+    pages,
+    goTo,
+    search,
+    setPageLength,
+    destroy() {
+      if (tables.get(table) === made) tables.delete(table);
+      for (const row of rows()) row.hidden = false;
+      scroller.before(table);
+      scroller.remove();
+      for (const element of added) element.remove();
+    },
+  };
+  return made;
+}
+
+function lengthChooser(
+  tableId: string,
+  options: PagedTableOptions,
+  pageLength: number,
+  choose: (rows: number) => void,
+): HTMLElement {
+  const label = document.createElement('label');
+  label.className = 'dataTableLength';
+  label.hidden = options.showLengthChooser !== true;
+  const select = document.createElement('select');
+  select.id = `${tableId}_length`;
+  const choices = [...new Set([...(options.lengthChoices ?? DEFAULT_LENGTHS), pageLength])].sort(
+    (a, b) => a - b,
+  );
+  for (const rows of choices) {
+    const option = document.createElement('option');
+    option.value = String(rows);
+    option.textContent = String(rows);
+    option.selected = rows === pageLength;
+    select.append(option);
+  }
+  select.addEventListener('change', () => choose(Number(select.value)));
+  label.append('Show ', select, ' entries');
+  return label;
 }
 
 function pagerButton(label: string, id: string): HTMLButtonElement {
