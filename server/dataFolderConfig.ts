@@ -54,6 +54,8 @@ export interface DataFolderConfig {
   bankGatewayUrl: string;
   /** Largest quantity one line of an order, return or sale may carry, in each of its units. */
   lineQuantityLimit: number;
+  /** Hosts an alert's test may post to (the messaging service's webhooks); any other address is refused. */
+  alertWebhookHosts: string[];
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -80,6 +82,7 @@ export const defaultConfig: DataFolderConfig = {
   masterDataSeed: DEFAULT_SEED,
   bankGatewayUrl: '',
   lineQuantityLimit: 100_000,
+  alertWebhookHosts: ['hooks.slack.com'],
 };
 
 const FILE = 'settings.json';
@@ -147,6 +150,11 @@ function check(config: DataFolderConfig): DataFolderConfig {
     throw new Error(`${FILE}: masterDataSeed must be a whole number`);
   if (config.bankGatewayUrl !== '' && !isOrigin(config.bankGatewayUrl))
     throw new Error(`${FILE}: bankGatewayUrl must be empty or an origin such as "https://bank.example.com"`);
+  if (
+    !Array.isArray(config.alertWebhookHosts) ||
+    !config.alertWebhookHosts.every((h) => typeof h === 'string' && /^[a-z0-9.-]+$/.test(h))
+  )
+    throw new Error(`${FILE}: alertWebhookHosts must be a list of host names such as "hooks.example.com"`);
   return config;
 }
 
