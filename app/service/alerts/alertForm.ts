@@ -133,7 +133,8 @@ export function createAlertForm(face: AlertFormFace, variant: AlertFormVariant) 
   const emptyRow = (): WebhookRow => ({ correlation: newCorrelationNumber(), url: '', channelName: '' });
 
   function chosenSub(): ChosenSubCategory | undefined {
-    const option = selectOf('alertCategory')?.selectedOptions[0];
+    const select = selectOf('alertCategory');
+    const option = select ? select.options[select.selectedIndex] : undefined;
     if (!option || !option.value) return undefined;
     return {
       value: option.value,
