@@ -58,7 +58,10 @@ test('a category added then edited, an alert made with Generate and tested', asy
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('alertsManager');
   await page.locator('#alertsManagerCreate').click();
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('addAlertService');
+  // each field waits for the choice before it
+  await expect(page.locator('#alertCategoryField')).toBeHidden();
   await page.locator('#alertType').selectOption(name);
+  await expect(page.locator('#alertSeverityField')).toBeHidden();
   await page.locator('#alertCategory').selectOption('invoice_late');
   await page.locator('#alertSeverity').selectOption('warning');
   await expect(page.locator('#alertChannel')).toHaveValue('Slack');
