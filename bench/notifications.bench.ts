@@ -5,6 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import type { BenchFigure, BenchLine, BenchModule } from './types';
+import { sendBench } from './notificationSends';
 
 function listTemplate(): string {
   const page = readFileSync('app/component/notification/component.notification.html', 'utf8');
@@ -32,7 +33,7 @@ const notificationsBench: BenchModule = {
           ).notificationsBench.run(template),
         listTemplate(),
       );
-      return figures.map(ratioLine);
+      return [...figures, await sendBench()].map(ratioLine);
     } finally {
       await page.close();
     }

@@ -58,6 +58,8 @@ export interface DataFolderConfig {
   offersBatchLimitBytes: number;
   /** Largest report file the browser is handed; a bigger one is said to be too big to download. */
   reportDownloadLimitBytes: number;
+  /** Hosts an alert's test may post to (the messaging service's webhooks); any other address is refused. */
+  alertWebhookHosts: string[];
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -86,6 +88,7 @@ export const defaultConfig: DataFolderConfig = {
   lineQuantityLimit: 100_000,
   offersBatchLimitBytes: 64 * 1024 * 1024,
   reportDownloadLimitBytes: 50 * 1024 * 1024,
+  alertWebhookHosts: ['hooks.slack.com'],
 };
 
 const FILE = 'settings.json';
@@ -155,6 +158,11 @@ function check(config: DataFolderConfig): DataFolderConfig {
     throw new Error(`${FILE}: masterDataSeed must be a whole number`);
   if (config.bankGatewayUrl !== '' && !isOrigin(config.bankGatewayUrl))
     throw new Error(`${FILE}: bankGatewayUrl must be empty or an origin such as "https://bank.example.com"`);
+  if (
+    !Array.isArray(config.alertWebhookHosts) ||
+    !config.alertWebhookHosts.every((h) => typeof h === 'string' && /^[a-z0-9.-]+$/.test(h))
+  )
+    throw new Error(`${FILE}: alertWebhookHosts must be a list of host names such as "hooks.example.com"`);
   return config;
 }
 

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { prepared } from '../preparedStatements';
 import { randomUUID } from 'node:crypto';
 import { badRequest } from '../base/errors';
 import type { Migration } from '../db';
@@ -121,11 +122,13 @@ export function acceptPosted<T extends Record<string, unknown>>(
   now: Date,
 ): AcceptResult<T> {
   const list = Array.isArray(posted) ? posted : [posted];
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT INTO posted_records (lob, collection, reference_number, record_key, login_id, body, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
   );
-  const existing = db.prepare(
+  const existing = prepared(
+    db,
     `SELECT * FROM posted_records
      WHERE lob = ? AND login_id = ? AND collection = ? AND reference_number = ? AND record_key = ?`,
   );

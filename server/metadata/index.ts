@@ -4,6 +4,7 @@ import { HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { demoMetadataSeed } from './demoSeed';
 import { metadataMigrations, readMetadata } from './store';
+import { registerTargetSettingChecks } from './targetSettings';
 
 const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
 
@@ -16,6 +17,7 @@ export const metadataModule: RouteModule = {
   migrations: metadataMigrations,
   seeds: [demoMetadataSeed],
   register(app, ctx) {
+    registerTargetSettingChecks(app);
     app.get('/metadata', async (request) => ({
       features: readMetadata(ctx.db, sessionOf(request).lob),
     }));

@@ -100,6 +100,12 @@ describe('configuration reads', () => {
         'addNotification',
         'updateTemplateMeta',
         'updateZorvaneTemplate',
+        'alertsManager',
+        'addAlertService',
+        'notificationCategory',
+        'viewAlertsCategory',
+        'editAlertsCategory',
+        'targetcalculation',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
+import { signin } from '../../tests/support/node/signIn';
 
 const api = serverTest({ roles: ['admin', 'salesperson'] });
 type List = { data: Record<string, Record<string, unknown>> };
@@ -50,5 +51,33 @@ describe('the template writes', () => {
   it('is for administrators only', async () => {
     expect((await api.as('salesperson').get('/v1/templates/type/zorvaneai')).status).toBe(404);
     expect((await api.as('salesperson').delete('/v1/templates/kpiCard/zorvaneai')).status).toBe(404);
+  });
+
+  it("keeps each tenant's templates apart: the token names the tenant, never a header or the body", async () => {
+    const admin = api.as('admin');
+    const body = { referenceType: 'INLINE', data: 'Hi', type: 'sms', recipients: '', profile: '' };
+    const stored = () =>
+      api.server.ctx.db
+        .prepare("SELECT lob FROM notification_templates WHERE name = 'tenantNote' ORDER BY id")
+        .all();
+    expect((await admin.post('/v1/templates/tenantNote/sms', body, { lob: 'apparel' })).status).toBe(401);
+    expect((await admin.post('/v1/templates/tenantNote/sms', { ...body, lob: 'apparel' })).status).toBe(400);
+    expect(stored()).toEqual([]);
+    expect((await admin.post('/v1/templates/tenantNote/sms', body, { lob: 'demo' })).status).toBe(201);
+    const style = api.server.credentials.users.find((u) => u.loginId === 'styleadmin')!;
+    const signedIn = await signin(api.server, {
+      loginId: style.loginId,
+      password: style.password,
+      lob: 'apparel',
+    });
+    const apparel = { authorization: (signedIn.json() as { token: string }).token };
+    const write = (method: 'POST' | 'DELETE', headers: Record<string, string>) =>
+      api.server.app.inject({ method, url: '/v1/templates/tenantNote/sms', headers, payload: body });
+    expect((await write('POST', apparel)).statusCode).toBe(201);
+    expect((await write('DELETE', { ...apparel, lob: 'demo' })).statusCode).toBe(401);
+    expect((await admin.put('/v1/templates/tenantNote/sms', { data: 'x' }, { lob: 'apparel' })).status).toBe(
+      401,
+    );
+    expect(stored()).toEqual([{ lob: 'demo' }, { lob: 'apparel' }]);
   });
 });

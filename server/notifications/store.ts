@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3';
 import { parseJsonColumn, type Migration } from '../db';
 import { localDateTime } from '../lib/localTime';
+import { prepared } from '../preparedStatements';
 import type { NotificationHistory } from './api';
 
 export const notificationSendMigrations: Migration[] = [
@@ -37,7 +38,8 @@ export function keepInOutbox(
   row: { lob: string; channel: string; recipient: string; request: object },
   now: Date,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO notification_outbox (lob, channel, recipient, request, creation_time) VALUES (?, ?, ?, ?, ?)',
   ).run(row.lob, row.channel, row.recipient, JSON.stringify(row.request), localDateTime(now));
 }
@@ -47,7 +49,8 @@ export function keepHistory(
   row: { lob: string; type: string; recipient: string; sender: string; payload: object; response: object },
   now: Date,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO notification_histories (lob, type, recipient, sender, payload, response, creation_time)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
