@@ -3,13 +3,14 @@
  * says of its role, status or parent, so nobody makes an administrator or an active account through it.
  */
 import type { ServerContext } from '../context';
-import { HttpError } from '../base/errors';
+import { badRequest, HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerApp } from '../serverApp';
 import type { Session } from '../security/sessions';
 import { petParentBody, USERS_SYNC_PATH } from '../pets/api';
 import { USERS_PATH } from './api';
 import { insertUser } from './store';
+import { requireVerifiedOtp } from '../otp';
 
 export const CONSUMER = 'consumer';
 
@@ -42,6 +43,22 @@ export function ownPetParentByNumber(
     { loginId: string; mobile: string } | undefined;
 }
 
+/**
+ * The pet parent's number passed the registration code the caller's session asked for today; the proof is
+ * used up by the one user it makes (a retry of a made user answers 409 before this).
+ */
+function numberProved(ctx: ServerContext, session: Session, loginId: string, now: Date): boolean {
+  const dayStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  return requireVerifiedOtp(ctx.db, {
+    lob: session.lob,
+    tokenHash: session.tokenHash,
+    mobile: loginId,
+    purpose: 'registrationSuccessful',
+    nowMs: now.getTime(),
+    sinceMs: dayStart,
+  });
+}
+
 export function registerConsumers(app: ServerApp, ctx: ServerContext): void {
   app.post(
     USERS_PATH,
@@ -54,13 +71,15 @@ export function registerConsumers(app: ServerApp, ctx: ServerContext): void {
         .get(session.lob, body.loginId);
       if (taken) throw new HttpError(409, `A user with the login id ${body.loginId} exists already`);
       const registeredNumber = body.registeredNumber ?? body.loginId.replace(/^0+/, '');
+      const now = ctx.now();
+      if (!numberProved(ctx, session, body.loginId, now))
+        throw badRequest("Verify the pet parent's number with the code sent to it before registering");
       const extra = {
         extendedAttributes: body.extendedAttributes ?? {},
         ...(body.state ? { state: body.state } : {}),
         ...(body.city ? { city: body.city } : {}),
         ...(body.country ? { country: body.country } : {}),
       };
-      const now = ctx.now();
       // no password: the pet parent signs in, if ever, with a one-time code
       const id = insertUser(
         ctx.db,
