@@ -107,6 +107,21 @@ describe('pet parents', () => {
   });
 });
 
+describe('self-registrations', () => {
+  it("lists only the caller's own waiting registrations, and an approval makes its pet parent without a code", async () => {
+    const list = async (role: string, login: string) =>
+      (
+        await api
+          .as(role)
+          .get<{ features: { loginId: string }[] }>(`/models/petRegistration/retailerCode/${login}`)
+      ).body.features.map((r) => r.loginId);
+    expect(await list('retailer', 'retailer')).toContain('9123400001');
+    expect(await list('salesperson', 'retailer')).toEqual([]);
+    expect(await list('salesperson', 'salesperson')).toEqual([]);
+    expect((await retailer().post('/users', parentBody('09123400001'))).status).toBe(200);
+  });
+});
+
 describe('pets and samples', () => {
   it('upserts pets by outlet code and keeps one sample per pet, sub-brand and reference number', async () => {
     const number = newNumber();

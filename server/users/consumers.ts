@@ -11,6 +11,7 @@ import { petParentBody, USERS_SYNC_PATH } from '../pets/api';
 import { USERS_PATH } from './api';
 import { insertUser } from './store';
 import { requireVerifiedOtp } from '../otp';
+import { registrationRows } from '../pets/routes';
 
 export const CONSUMER = 'consumer';
 
@@ -48,6 +49,10 @@ export function ownPetParentByNumber(
  * used up by the one user it makes (a retry of a made user answers 409 before this).
  */
 function numberProved(ctx: ServerContext, session: Session, loginId: string, now: Date): boolean {
+  // approving a self-registration sent to this retailer makes its pet parent: he registered himself
+  const number = loginId.replace(/^0+/, '');
+  if (registrationRows(ctx, session).some((r) => String(r.loginId ?? '').replace(/^0+/, '') === number))
+    return true;
   const dayStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   return requireVerifiedOtp(ctx.db, {
     lob: session.lob,

@@ -11,5 +11,8 @@ export default defineFeature({
       params: { redeemActivity: true },
     },
   ],
-  menus: [{ place: 'homeTile', order: 5, name: 'Verify Coupon', icon: 'fa fa-ticket' }],
+  menus: [
+    { place: 'homeTile', order: 5, name: 'Verify Coupon', icon: 'fa fa-ticket' },
+    { place: 'sidebar', order: 6.12, name: 'Verify Coupon', icon: 'fa fa-ticket' },
+  ],
 });
