@@ -144,8 +144,10 @@ export function setCouponVerified(
     })();
     if (!undone) throw new HttpError(409, 'Only your own verification of a coupon not credited is undone');
   } else throw badRequest('verified must be "Y" or "N"');
-  const stored = couponById(ctx.db, session.lob, coupon.id);
-  return { ...(stored?.body ?? {}), id: coupon.id };
+  const attributes: Stored = { ...attributesOf(coupon.body), verified: change.verified, verifiedTime: time };
+  if (change.verified === 'Y') attributes.verifiedBy = session.loginId;
+  else delete attributes.verifiedBy;
+  return { ...coupon.body, extendedAttributes: attributes, id: coupon.id };
 }
 
 /** Stores the credit of a coupon the caller verified, once; a resend of the caller's own answers alike. */
