@@ -4,7 +4,6 @@
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { productActivityIdentity } from '../activities/productActivity';
 import { seedPosted } from '../lib/storingRoute';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
@@ -41,7 +40,7 @@ export const demoCouponSeed: Seed<ServerContext> = {
     }));
     seedPosted(
       ctx.db,
-      { collection: 'productActivity', identity: productActivityIdentity },
+      { collection: 'productActivity' },
       { lob: DEMO_TENANT, loginId: PET_SHOP },
       samples,
       ctx.now(),
