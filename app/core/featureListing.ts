@@ -47,6 +47,8 @@ export interface FeatureLayout {
   /** The template drawn when the screen opens; by default the feature id. */
   templateId?: string;
   param?: Record<string, unknown>;
+  /** The record's `params`, a member some screens read beside `param` (crediting switches). */
+  params?: Record<string, unknown>;
   /** Only these tenants take the layout; listed after a general one, it replaces it there. */
   tenants?: readonly string[];
 }

@@ -10,6 +10,7 @@ import { parseJsonColumn } from '../db';
 import { teamLoginIds } from '../lib/teamScope';
 import type { ServerApp } from '../serverApp';
 import { PRODUCT_ACTIVITY_PATH } from './productActivityRead';
+import { couponById, setCouponVerified } from '../loyalty/coupons';
 
 const UpdateBody = Type.Object(
   {
@@ -26,6 +27,20 @@ export function registerProductActivityUpdate(app: ServerApp, ctx: ServerContext
   const schema = { params: Type.Object({ id: Type.String({ pattern: '^\\d{1,12}$' }) }), body: UpdateBody };
   app.put(`${PRODUCT_ACTIVITY_PATH}/:id`, { schema }, async (request) => {
     const session = sessionOf(request);
+    const { outletCode, loginId, extendedAttributes } = request.body;
+    // a coupon is verified by whichever retailer the pet parent brings it to, once
+    const coupon =
+      'verified' in extendedAttributes
+        ? couponById(ctx.db, session.lob, Number(request.params.id))
+        : undefined;
+    if (coupon) {
+      const feature = setCouponVerified(ctx, session, coupon, {
+        verified: extendedAttributes.verified,
+        ...(loginId === undefined ? {} : { loginId }),
+        ...(outletCode === undefined ? {} : { outletCode }),
+      });
+      return { status: 'Success', feature };
+    }
     const row = ctx.db
       .prepare(
         "SELECT id, login_id, body FROM posted_records WHERE lob = ? AND collection = 'productActivity' AND id = ?",
@@ -36,7 +51,6 @@ export function registerProductActivityUpdate(app: ServerApp, ctx: ServerContext
     if (!row || !team.has(row.login_id.toLowerCase()))
       throw notFound(`No product activity ${request.params.id}`);
     const stored = parseJsonColumn<Stored>(row.body, {});
-    const { outletCode, loginId, extendedAttributes } = request.body;
     if (outletCode !== undefined && outletCode !== stored.outletCode)
       throw badRequest('outletCode of a product activity does not change');
     if (

@@ -88,3 +88,48 @@ export interface ManageRedeemRow {
 
 /** The filters the portal's page may name besides the month: request members read from the stored record. */
 export const MANAGE_REDEEM_FILTERS = ['outletCode', 'redemptionType', 'status', 'loginId'] as const;
+
+/** The pet programme's coupons: the look-up of a code with its pet parent's number, and its credit. */
+export const COUPON_VERIFY_QUERY = 'couponCodeVerify';
+export const COUPON_VERIFY_PATH = `/v1/query/${COUPON_VERIFY_QUERY}`;
+export const COUPON_CREDIT_PATH = '/v1/redeemActivity';
+export const COUPON_CREDIT_TYPE = 'coupon_credit';
+
+export const couponVerifyQuery = () =>
+  Type.Object({
+    couponCode: Type.String({ maxLength: 60 }),
+    petParentId: Type.String({ maxLength: 20 }),
+  });
+
+/** The coupon as the verification screen reads it. */
+export interface CouponRow {
+  id: number;
+  verified: 'Y' | 'N';
+  outletCode: string;
+  message: string;
+  couponAmount: number;
+}
+
+/** A verified coupon's credit to the retailer; the amount is the coupon's, whatever the body says. */
+export const couponCreditBody = () =>
+  Type.Object({
+    loginId: Id(),
+    outletCode: Id(),
+    redemptionId: Id(160),
+    redemptionType: Type.Literal(COUPON_CREDIT_TYPE),
+    redeemPoints: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number()])),
+    status: Type.Optional(Type.String({ maxLength: 30 })),
+    referenceNumber: Type.Optional(Type.String({ maxLength: 200 })),
+    extendedAttributes: Type.Object(
+      {
+        id: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\d{1,12}$' })]),
+        petParent: Type.Optional(Type.String({ maxLength: 20 })),
+        retailer_name: Type.Optional(Type.String({ maxLength: 200 })),
+        mobile_number: Type.Optional(Type.String({ maxLength: 20 })),
+        amount_credited: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number()])),
+        outletType: Type.Optional(Type.String({ maxLength: 100 })),
+      },
+      { maxProperties: 20 },
+    ),
+  });
+export type CouponCreditBody = Static<ReturnType<typeof couponCreditBody>>;

@@ -1,4 +1,6 @@
 import type { RouteModule } from '../lib/routeModule';
+import { couponMigrations, registerCoupons } from './coupons';
+import { demoCouponSeed } from './couponSeed';
 import { demoLoyaltySeed } from './demoSeed';
 import { loyaltyQueries } from './loyaltyQueries';
 import { registerManageRedemptions } from './manageRedemptions';
@@ -8,10 +10,12 @@ import { registerRedeemActivity } from './redeemActivity';
 export const loyaltyModule: RouteModule = {
   name: 'loyalty',
   after: ['home', 'masterData', 'payments', 'tasks'],
-  seeds: [demoLoyaltySeed],
+  migrations: couponMigrations,
+  seeds: [demoLoyaltySeed, demoCouponSeed],
   namedQueries: loyaltyQueries,
   register(app, ctx) {
     registerRedeemActivity(app, ctx);
     registerManageRedemptions(app, ctx);
+    registerCoupons(app, ctx);
   },
 };

@@ -121,6 +121,7 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
           if (tiles.length) param = { ...param, elements: tiles };
         }
         if (param) feature.param = param;
+        if (layout.params) feature.params = structuredClone(layout.params);
         const only =
           layout.tenants && tenants ? layout.tenants.filter((t) => tenants.includes(t)) : layout.tenants;
         if (only?.length === 0) continue;

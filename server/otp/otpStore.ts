@@ -252,15 +252,28 @@ export function recordProof(
  */
 export function requireVerifiedOtp(
   db: Database.Database,
-  r: { lob: string; tokenHash: string; mobile: string; purpose: OtpPurpose; nowMs: number },
+  r: {
+    lob: string;
+    tokenHash: string;
+    mobile: string;
+    purpose: OtpPurpose;
+    nowMs: number;
+    /** A step with a longer window than the proof's lifetime (a day's registration) names its start. */
+    sinceMs?: number;
+  },
 ): boolean {
   const row = db
     .prepare(
       `SELECT id FROM otp_proofs WHERE lob = ? AND verifier_hash = ? AND purpose = ? AND mobile = ?
        AND consumed_at IS NULL AND verified_at > ? ORDER BY id DESC LIMIT 1`,
     )
-    .get(r.lob, r.tokenHash, r.purpose, normalMobile(r.mobile), r.nowMs - OTP_PROOF_LIFETIME_MS) as
-    { id: number } | undefined;
+    .get(
+      r.lob,
+      r.tokenHash,
+      r.purpose,
+      normalMobile(r.mobile),
+      r.sinceMs ?? r.nowMs - OTP_PROOF_LIFETIME_MS,
+    ) as { id: number } | undefined;
   if (!row) return false;
   db.prepare('UPDATE otp_proofs SET consumed_at = ? WHERE id = ?').run(r.nowMs, row.id);
   return true;

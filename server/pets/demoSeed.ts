@@ -28,6 +28,46 @@ export const DEMO_SAMPLE_RULES = [
   ['cat', 'PurrFect', 'Indoor & Hairball', 0, 999, 'PurrFect Indoor & Hairball 80 g', ''],
 ] as const;
 
+/** As the registration form stores it: the pet parent's fields and each pet's choices by field id. */
+export const DEMO_WAITING_REGISTRATION = {
+  userAccountId: '9123400001',
+  loginId: '9123400001',
+  registeredNumber: '9123400001',
+  email: '',
+  name: 'Meera Iyer',
+  designation: 'consumer',
+  activeStatus: 'inactive',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  retailerCode: 'retailer',
+  userName: '9123400001',
+  outletType: 'dog',
+  extendedAttributes: {
+    noOfPetsOwned: '2',
+    typeOfFood: 'Both',
+    language: 'English',
+    '1-petType': 'dog',
+    '1-breed': 'Beagle',
+    '1-petWeight': '10 - 25 kg',
+    '1-brand': ['Canine Pro', 'NutriPaws'],
+    '1-yearId': '0',
+    '1-monthId': '8',
+    '1-acquiredMethod': 'Bought',
+    '1-currentFoodBrands': ['Pedigree'],
+    '10-brandTech': [],
+    '11-brandTech': ['Puppy+', 'Adult & Senior'],
+    '2-petType': 'cat',
+    '2-breed': 'Persian',
+    '2-petWeight': '3 - 5 kg',
+    '2-brand': ['PurrFect'],
+    '2-yearId': '2',
+    '2-monthId': '0',
+    '2-acquiredMethod': 'Adopted',
+    '2-currentFoodBrands': [],
+    '20-brandTech': ['Indoor & Hairball'],
+  },
+};
+
 export const petDemoSeed: Seed<ServerContext> = {
   id: 'pets-demo',
   run(ctx) {
@@ -49,6 +89,12 @@ export const petDemoSeed: Seed<ServerContext> = {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       for (const r of DEMO_SAMPLE_RULES) rule.run(DEMO_TENANT, ...r);
+      // a pet parent's self-registration waiting for the demo retailer's approval
+      const waiting = DEMO_WAITING_REGISTRATION;
+      db.prepare(
+        `INSERT INTO pet_registrations (lob, number, retailer_code, created_by, body, creation_time)
+         VALUES (?, ?, 'retailer', ?, ?, ?) ON CONFLICT DO NOTHING`,
+      ).run(DEMO_TENANT, waiting.loginId, waiting.loginId, JSON.stringify(waiting), ctx.now().toISOString());
       // registrations opt the pet parent in with the messenger
       setClientSwitches(db, DEMO_TENANT, { triggerWhatsappMsg: 'true' }, ctx.now());
     })();

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../lib/routeModule';
+import { registerConsumers } from './consumerRoutes';
 import { petDemoSeed } from './demoSeed';
 import { registerMessenger } from './messenger';
 import { petMigrations } from './migrations';
@@ -18,6 +19,7 @@ export const petsModule: RouteModule = {
   namedQueries: petQueries,
   register(app, ctx) {
     registerPetRoutes(app, ctx);
+    registerConsumers(app, ctx);
     registerMessenger(app, ctx);
   },
 };

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
 import { signatureOf, webhookSecret } from './messenger';
 import { NUMBER_CHECKS_PER_WINDOW } from './routes';
+import { lastCodeSent } from '../otp/otpStore';
 
 const api = serverTest({ roles: ['retailer', 'salesperson'] });
 const retailer = () => api.as('retailer');
@@ -31,6 +32,32 @@ const pet = (parent: string, n: number, type = 'dog') => ({
   extendedAttributes: { petType: type, breedType: 'Beagle', petAge: 14, petSequence: n },
 });
 
+/** The caller records the pet parent's consent, has the code sent to his number and verifies it. */
+async function provedNumber(loginId: string): Promise<void> {
+  const mobile = loginId.replace(/^0+/, '');
+  const consent = await retailer().post('/v1/consent', {
+    loginId: 'retailer',
+    referenceNumber: `retailer:consent:${mobile}`,
+    extendedAttributes: { petParent: mobile },
+  });
+  expect(consent.status).toBe(200);
+  const purpose = 'registrationSuccessful';
+  expect((await retailer().post('/v1/otp/send', { mobileNumber: mobile, purpose })).status).toBe(200);
+  const code = lastCodeSent('demo', mobile) ?? '';
+  const verified = await retailer().post('/v1/otp/verify', {
+    mobileNumber: mobile,
+    otpString: code,
+    purpose,
+  });
+  expect(verified.status).toBe(200);
+}
+
+/** A pet parent the retailer registered through the code. */
+async function registered(loginId: string): Promise<void> {
+  await provedNumber(loginId);
+  expect((await retailer().post('/users', parentBody(loginId))).status).toBe(200);
+}
+
 const userRow = (loginId: string) =>
   api.server.ctx.db
     .prepare('SELECT designation, active_status, immediate_parent, mobile FROM users WHERE login_id = ?')
@@ -51,6 +78,14 @@ const optInMessage = (source: string, id = `m${++serial}`) => ({
 describe('pet parents', () => {
   it('stores a consumer under the caller whatever the body says, once per login id', async () => {
     const number = newNumber();
+    // without the code verified for the number, nobody is made
+    const unproved = await retailer().post('/users', parentBody(number));
+    expect(unproved.status).toBe(400);
+    expect(unproved.body.message).toMatch(/code/);
+    expect(userRow(number)).toBeUndefined();
+    await provedNumber(number);
+    // a code verified for another number proves nothing for this one
+    expect((await retailer().post('/users', parentBody(newNumber()))).status).toBe(400);
     const made = await retailer().post('/users', parentBody(number));
     expect(made.status).toBe(200);
     expect(userRow(number)).toEqual({
@@ -72,10 +107,25 @@ describe('pet parents', () => {
   });
 });
 
+describe('self-registrations', () => {
+  it("lists only the caller's own waiting registrations, and an approval makes its pet parent without a code", async () => {
+    const list = async (role: string, login: string) =>
+      (
+        await api
+          .as(role)
+          .get<{ features: { loginId: string }[] }>(`/models/petRegistration/retailerCode/${login}`)
+      ).body.features.map((r) => r.loginId);
+    expect(await list('retailer', 'retailer')).toContain('9123400001');
+    expect(await list('salesperson', 'retailer')).toEqual([]);
+    expect(await list('salesperson', 'salesperson')).toEqual([]);
+    expect((await retailer().post('/users', parentBody('09123400001'))).status).toBe(200);
+  });
+});
+
 describe('pets and samples', () => {
   it('upserts pets by outlet code and keeps one sample per pet, sub-brand and reference number', async () => {
     const number = newNumber();
-    await retailer().post('/users', parentBody(number));
+    await registered(number);
     for (let i = 0; i < 2; i++) {
       const reply = await retailer().post('/outletDetails/batch', {
         features: [pet(number, 1), pet(number, 2, 'cat')],
@@ -151,7 +201,7 @@ describe('messenger', () => {
     const source = `91${number.replace(/^0+/, '')}`;
     expect((await retailer().post(`/v1/messengers/whatsapp/optin/${source}`, {})).status).toBe(400);
     expect((await retailer().post('/v1/webhook/whatsapp', optInMessage(source))).status).toBe(400);
-    await retailer().post('/users', parentBody(number));
+    await registered(number);
     expect((await retailer().post(`/v1/messengers/whatsapp/optin/${source}`, {})).status).toBe(200);
     expect((await retailer().post('/v1/webhook/whatsapp', optInMessage(source))).status).toBe(200);
 

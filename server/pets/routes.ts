@@ -54,7 +54,7 @@ function sampleRuleRows(ctx: ServerContext, lob: string): Row[] {
 const retailerCodes = (ctx: ServerContext, session: Session) =>
   new Set([session.loginId, ...outletsOf(ctx.db, session)].map((c) => String(c).toLowerCase()));
 
-function registrationRows(ctx: ServerContext, session: Session): Row[] {
+export function registrationRows(ctx: ServerContext, session: Session): Row[] {
   const codes = retailerCodes(ctx, session);
   const rows = ctx.db
     .prepare('SELECT id, retailer_code, created_by, body FROM pet_registrations WHERE lob = ? ORDER BY id')
@@ -93,6 +93,18 @@ export function registerPetRoutes(app: ServerApp, ctx: ServerContext): void {
     };
     return { features: reads[type as PetModelType]() };
   });
+
+  // the retailer's own waiting registrations, whatever login the address names
+  const byRetailer = Type.Object({ login: Type.String({ maxLength: 100 }) });
+  app.get(
+    `${PET_MODELS_PATH}/petRegistration/retailerCode/:login`,
+    { schema: { params: byRetailer } },
+    async (request) => {
+      const session = sessionOf(request);
+      const own = request.params.login.toLowerCase() === session.loginId.toLowerCase();
+      return { features: own ? registrationRows(ctx, session) : [] };
+    },
+  );
 
   const registration = `${PET_MODELS_PATH}/petRegistration/:key`;
   app.put(

@@ -1,15 +1,6 @@
-/**
- * Pet parents, the consumers a retailer registers: POST /users makes one under the caller, whatever the body
- * says of its role, status or parent, so nobody makes an administrator or an active account through it.
- */
+/** Pet parents, the consumers a retailer registers (POST /users, server/pets/consumerRoutes.ts). */
 import type { ServerContext } from '../context';
-import { HttpError } from '../base/errors';
-import { sessionOf } from '../base/requestSession';
-import type { ServerApp } from '../serverApp';
 import type { Session } from '../security/sessions';
-import { petParentBody, USERS_SYNC_PATH } from '../pets/api';
-import { USERS_PATH } from './api';
-import { insertUser } from './store';
 
 export const CONSUMER = 'consumer';
 
@@ -40,58 +31,4 @@ export function ownPetParentByNumber(
     )
     .get({ lob: session.lob, me: session.loginId, number }) as
     { loginId: string; mobile: string } | undefined;
-}
-
-export function registerConsumers(app: ServerApp, ctx: ServerContext): void {
-  app.post(
-    USERS_PATH,
-    { config: { roles: ['retailer'] }, schema: { body: petParentBody() } },
-    async (request) => {
-      const session = sessionOf(request);
-      const body = request.body;
-      const taken = ctx.db
-        .prepare('SELECT 1 FROM users WHERE lob = ? AND login_id = ?')
-        .get(session.lob, body.loginId);
-      if (taken) throw new HttpError(409, `A user with the login id ${body.loginId} exists already`);
-      const registeredNumber = body.registeredNumber ?? body.loginId.replace(/^0+/, '');
-      const extra = {
-        extendedAttributes: body.extendedAttributes ?? {},
-        ...(body.state ? { state: body.state } : {}),
-        ...(body.city ? { city: body.city } : {}),
-        ...(body.country ? { country: body.country } : {}),
-      };
-      const now = ctx.now();
-      // no password: the pet parent signs in, if ever, with a one-time code
-      const id = insertUser(
-        ctx.db,
-        {
-          lob: session.lob,
-          loginId: body.loginId,
-          passwordHash: '',
-          designation: [CONSUMER],
-          name: body.name,
-          email: body.email,
-          mobile: registeredNumber,
-          immediateParent: session.loginId,
-          extra,
-        },
-        now,
-      );
-      ctx.db.prepare("UPDATE users SET active_status = 'inactive' WHERE id = ?").run(id);
-      return {
-        status: 'Success',
-        feature: {
-          loginId: body.loginId,
-          registeredNumber,
-          name: body.name ?? '',
-          designation: CONSUMER,
-          activeStatus: 'inactive',
-          immediateParent: session.loginId,
-        },
-      };
-    },
-  );
-
-  // the hierarchy is read live from the users' parents: nothing to rebuild
-  app.get(USERS_SYNC_PATH, async () => ({ status: 'Success' }));
 }

@@ -2,7 +2,6 @@ import type Database from 'better-sqlite3';
 import { USERS_PATH, usersQuery } from './api';
 import { registerContactEdit } from './contactEdit';
 import { hierarchyTerms, loginIdsBelow, MAX_USERS_SIZE } from './hierarchyTerms';
-import { registerConsumers } from './consumers';
 import type { RouteModule } from '../lib/routeModule';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
@@ -132,6 +131,5 @@ export const usersModule: RouteModule = {
       return { features: rows.map(userRecord) };
     });
     registerContactEdit(app, ctx);
-    registerConsumers(app, ctx);
   },
 };

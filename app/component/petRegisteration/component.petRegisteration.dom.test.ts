@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { featureRecord } from '../../core/pageContext';
 import { peer } from '../../core/peers';
-import { getSamplingData, onChangeBrand, usePetReader } from '../../service/pets/petForm';
+import { brandConsentMarkup, getSamplingData, onChangeBrand, usePetReader } from '../../service/pets/petForm';
 import { petRecordOf } from '../../service/pets/petRecords';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { consentRows } from './component.petRegisteration';
@@ -198,5 +198,37 @@ describe('pet registration screen', () => {
     expect(await look('PurrFect', 'Kitten++')).toBe(1);
     const samples = globals.SPA.state.sampleData as { extendedAttributes: { sample: string } }[];
     expect(samples.map((s) => s.extendedAttributes.sample)).toEqual(['PurrFect Kitten++ 50 g']);
+  });
+});
+
+describe('brand consent row', () => {
+  const fifth = (template5: string) => [{}, {}, {}, {}, { template5 }];
+  const TEMPLATE = '<p>I agree to <b>samples</b> of [BRAND].</p>';
+  const HOSTILE = 'Samples of [BRAND]<img src=x onerror="alert(1)"><script>alert(2)</script>';
+  it.each([
+    ['two brands, nothing configured', ['NutriPaws', 'Purr<i>Fect</i>'], [], 'NutriPaws, Purr<i>Fect</i>', 0],
+    [
+      'two brands in the configured text',
+      ['NutriPaws', 'A & B'],
+      fifth(TEMPLATE),
+      'I agree to samples of NutriPaws, A & B.',
+      1,
+    ],
+    ['no brand yet', [], [], '[brand name]', 0],
+    ['no brand in the configured text', [], fifth(TEMPLATE), 'I agree to samples of [BRAND].', 1],
+  ])('%s', (_case, brands, templates, text, bold) => {
+    const row = document.createElement('div');
+    row.innerHTML = brandConsentMarkup(brands, templates).html;
+    expect(row.textContent).toBe(text);
+    expect([...row.querySelectorAll('.brandNameItem')].map((b) => b.textContent)).toEqual(brands);
+    expect(row.querySelectorAll('b')).toHaveLength(bold);
+    expect(row.querySelector('i')).toBeNull();
+  });
+
+  it('keeps nothing active of a configured text', () => {
+    const row = document.createElement('div');
+    row.innerHTML = brandConsentMarkup(['NutriPaws', 'PurrFect'], fifth(HOSTILE)).html;
+    expect(row.querySelector('script, img, [onerror]')).toBeNull();
+    expect(row.querySelectorAll('.brandNameItem')).toHaveLength(2);
   });
 });

@@ -55,6 +55,29 @@ function holdRegistration(number: string): void {
   globals.pageStack.push({ featureId: 'home' }, { featureId: 'petRegisteration' }, { featureId: 'sendOtp' });
 }
 
+/** As the OTP screen leaves it: the consent recorded, the code sent to the pet parent's number and verified. */
+async function proveNumber(number: string): Promise<void> {
+  const mobile = number.replace(/^0+/, '');
+  const call = (url: string, payload?: unknown) =>
+    page.server.app.inject({
+      method: payload === undefined ? 'GET' : 'POST',
+      url,
+      headers: { authorization: `Bearer ${page.token}` },
+      ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+    });
+  const purpose = 'registrationSuccessful';
+  await call('/v1/consent', {
+    loginId: 'retailer',
+    referenceNumber: `retailer:consent:${mobile}`,
+    extendedAttributes: { petParent: mobile },
+  });
+  expect((await call('/v1/otp/send', { mobileNumber: mobile, purpose })).statusCode).toBe(200);
+  const { code } = (await call(`/__test/otp?mobile=${mobile}`)).json<{ code: string }>();
+  expect((await call('/v1/otp/verify', { mobileNumber: mobile, otpString: code, purpose })).statusCode).toBe(
+    200,
+  );
+}
+
 const db = () => page.server.ctx.db;
 const stored = (number: string) => ({
   users: (
@@ -97,6 +120,7 @@ const waitDrawn = (selector: string) =>
 describe('registration submission', () => {
   it('stores the user, the pets and the samples in order, lists the samples and leaves the road off the back stack', async () => {
     const number = newNumber();
+    await proveNumber(number);
     holdRegistration(number);
     await page.open('registrationSuccessful');
     await waitDrawn('.petRegistrationSuccessful');
@@ -128,6 +152,7 @@ describe('registration submission', () => {
     'stops at a failing %s %s, sends nothing after it and finishes on the retry',
     async (route, method, before) => {
       const number = newNumber();
+      await proveNumber(number);
       holdRegistration(number);
       await fault(route, method);
       await page.open('registrationSuccessful');
@@ -150,6 +175,7 @@ describe('registration submission', () => {
 
   it('counts a pet parent the caller registered before as done, and sends pets and samples once', async () => {
     const number = newNumber();
+    await proveNumber(number);
     holdRegistration(number);
     await page.server.app.inject({
       method: 'POST',

@@ -156,6 +156,9 @@ function petFieldMarkup(n: number, e: FormElement): TrustedMarkup {
   }
 }
 
+/** The pet form's sheet (blocks, fields, required marks), one for every pet screen. */
+const usePetBlockStyles = () => void import('./petBlocks.css');
+
 /** Pet blocks 1 to `count` (at most three) into `dynamicFieldsForm_comp_row`. */
 export function drawPetBlocks(count: number, elements = pets.dynamicElements()): void {
   const container = byId('dynamicFieldsForm_comp_row');
@@ -554,8 +557,9 @@ export function bindPetFormHandlers(): void {
   document.addEventListener('change', onDocumentChange);
 }
 
-/** What a pet screen does at each opening: hands over its reader; the handlers are bound once. */
+/** What a pet screen does at each opening: hands over its reader, loads the pet sheet; handlers bound once. */
 export function preparePetForm(read: PetReader): void {
   usePetReader(read);
+  usePetBlockStyles();
   bindPetFormHandlers();
 }
