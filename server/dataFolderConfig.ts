@@ -54,6 +54,8 @@ export interface DataFolderConfig {
   bankGatewayUrl: string;
   /** Largest quantity one line of an order, return or sale may carry, in each of its units. */
   lineQuantityLimit: number;
+  /** How long one administrator-written query may run before its process is ended. */
+  storedQueryTimeLimitMs: number;
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -80,6 +82,7 @@ export const defaultConfig: DataFolderConfig = {
   masterDataSeed: DEFAULT_SEED,
   bankGatewayUrl: '',
   lineQuantityLimit: 100_000,
+  storedQueryTimeLimitMs: 2000,
 };
 
 const FILE = 'settings.json';
@@ -125,6 +128,7 @@ function check(config: DataFolderConfig): DataFolderConfig {
     'uploadFileLimitBytes',
     'uploadRequestLimitBytes',
     'lineQuantityLimit',
+    'storedQueryTimeLimitMs',
   ] as const)
     if (!wholePositive(config[name])) throw new Error(`${FILE}: ${name} must be a positive whole number`);
   if (typeof config.deploymentVersion !== 'string' || !config.deploymentVersion)
