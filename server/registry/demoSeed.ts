@@ -2,7 +2,7 @@
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { DEMO_TENANT } from '../seed/demoTenant';
-import { insertRecord } from '../assistant/store';
+import { insertRecord } from '../lib/mdRecords';
 import { QUERY_EXECUTOR, type QueryInfoEntry } from './api';
 
 export const OUTLETS_BY_CITY: QueryInfoEntry = {

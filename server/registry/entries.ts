@@ -9,7 +9,7 @@ import type { Session } from '../security/sessions';
 import { isRecord, type Dict } from '../../shared/values';
 import { REGISTRY_TARGETS, type RegistryTarget } from './api';
 import { checkedQueryInfo, compositeNamesOf, storedSqlOf } from './queryInfo';
-import { insertRecord, listRecords, readRecord, writeRecord, deleteRecord } from '../assistant/store';
+import { insertRecord, listRecords, readRecord, writeRecord, deleteRecord } from '../lib/mdRecords';
 
 const MAX_ID = 200;
 

@@ -129,7 +129,19 @@ describe('stored queries', () => {
     expect((await admin.get<Body>('/v1/query/intentSql')).body.features).toEqual([{ one: 1 }]);
     const intent = { intent: 'sqlIntent', agentType: 'FUZZY', trainingTextList: ['sql please'] };
     expect((await admin.post<Body>('/v1/zorvane/ai/queries', intent)).status).toBe(200);
-    expect((await admin.get<Body>('/v1/zorvane/ai/queries/sqlIntent')).status).toBe(200);
+    const association = {
+      templateAttributes: {},
+      indexOrder: 1,
+      intent: 'sqlIntent',
+      template: 'table',
+      query: 'intentSql',
+      groupTag: 'intentSql',
+    };
+    expect((await admin.post('/v1/zorvane/ai/queries/sqlIntent/associate', association)).status).toBe(200);
+    const answer = await admin.post<Body>('/v1/zorvane/ai/sqlIntent/execute', {});
+    expect(answer.body.responses).toEqual([
+      expect.objectContaining({ queryName: 'intentSql', data: [{ one: 1 }] }),
+    ]);
   });
 });
 
