@@ -23,7 +23,7 @@ const click = (id: string) => document.getElementById(id)!.click();
 /** The SQL editor that replaced the text area of that class. */
 const editor = (areaClass: string) => {
   const host = document.querySelector(`textarea.${areaClass}`)!.nextElementSibling!;
-  return EditorView.findFromDOM(host.querySelector<HTMLElement>('.cm-editor')!)!;
+  return EditorView.findFromDOM(host.shadowRoot!.querySelector<HTMLElement>('.cm-editor')!)!;
 };
 const typeSql = (areaClass: string, sql: string) => {
   const view = editor(areaClass);

@@ -14,7 +14,7 @@ const fill = (id: string, value: string) => {
 };
 const editor = (areaClass: string) => {
   const host = document.querySelector(`textarea.${areaClass}`)!.nextElementSibling!;
-  return EditorView.findFromDOM(host.querySelector<HTMLElement>('.cm-editor')!)!;
+  return EditorView.findFromDOM(host.shadowRoot!.querySelector<HTMLElement>('.cm-editor')!)!;
 };
 const typeSql = (areaClass: string, sql: string) => {
   const view = editor(areaClass);
