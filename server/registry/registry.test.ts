@@ -115,6 +115,26 @@ describe('stored queries', () => {
     });
     expect(ok.body).toEqual({ columns: [{ alias: 'town' }, { alias: 'n' }] });
     expect((await admin.post('/v1/query/validate', { query: 'SELECT * FROM users' })).status).toBe(400);
+    const queryConfig = {
+      q_outlets: { groups: [], projections: [{ column: 'city', alias: 'town' }] },
+      q_orders: {
+        joinCondition: { parent: { table: 'q_outlets', joinWith: 'outlet_code' }, joinWith: 'outlet_code' },
+        groups: [
+          {
+            condition: 'NONE',
+            rules: [{ attribute: 'status', operator: 'EQUAL', input: 'x', condition: 'NONE' }],
+          },
+        ],
+        projections: [{ column: 'net_amount', alias: 'amount' }],
+      },
+    };
+    expect((await admin.post<Body>('/v1/query/validate', { queryConfig })).body).toEqual({
+      columns: [{ alias: 'town' }, { alias: 'amount' }],
+    });
+    expect(
+      (await admin.post('/v1/query/validate', { queryConfig: { users: { groups: [], projections: [] } } }))
+        .status,
+    ).toBe(400);
     const views = (await admin.get<Body>('/v1/system/cdm/info')).body.features ?? [];
     expect(views.map((v) => v.name)).toEqual(
       expect.arrayContaining(['q_outlets', 'q_orders', 'q_products', 'q_visits']),
