@@ -3,7 +3,7 @@
  * member per table, in the order of the builder's cards (the main table first), each with its join to an
  * earlier table, its filter groups and its output columns. Shared by the builder and the server.
  */
-import { Type, type Static } from 'typebox';
+import { Type, type TSchema } from 'typebox';
 
 /** The operator tokens, in the order the builder offers them. */
 export const QUERY_OPERATORS = [
@@ -66,17 +66,36 @@ export const tableEntrySchema = () =>
     },
     { additionalProperties: false },
   );
-export const jsonQuerySchema = () =>
+/** The document's schema; what it admits is `JsonQuery` (the typed boundary of a request body). */
+export const jsonQuerySchema = (): TSchema =>
   Type.Record(Type.String({ minLength: 1, maxLength: 100 }), tableEntrySchema(), {
     minProperties: 1,
     maxProperties: 20,
   });
 
-export type Rule = Static<ReturnType<typeof ruleSchema>>;
-export type Group = Static<ReturnType<typeof groupSchema>>;
-export type Projection = Static<ReturnType<typeof projectionSchema>>;
-export type JoinCondition = Static<ReturnType<typeof joinConditionSchema>>;
-export type TableEntry = Static<ReturnType<typeof tableEntrySchema>>;
+export interface Rule {
+  attribute: string | null;
+  operator: QueryOperator | null;
+  input: string;
+  condition: Connective;
+}
+export interface Group {
+  condition: Connective;
+  rules: Rule[];
+}
+export interface Projection {
+  column: string;
+  alias: string;
+}
+export interface JoinCondition {
+  parent: { table: string; joinWith: string };
+  joinWith: string;
+}
+export interface TableEntry {
+  joinCondition?: JoinCondition;
+  groups: Group[];
+  projections: Projection[];
+}
 export type JsonQuery = Record<string, TableEntry>;
 
 /**

@@ -5,7 +5,7 @@
  */
 import type { FastifySchemaValidationError } from 'fastify';
 import { Compile } from 'typebox/compile';
-import { badRequest } from '../base/errors';
+import { badRequest, HttpError } from '../base/errors';
 import { validationMessage } from '../base/validationMessage';
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
@@ -52,6 +52,9 @@ export function checkedQueryInfo(
   entry.id = body.name;
   entry.lob = session.lob;
   if (body.queryType === 'single') {
+    // a query of ours answers by its name: SQL stored under that name would never run
+    if (body.query !== undefined && ctx.queries.has(body.name))
+      throw new HttpError(409, `${body.name} is a query of the server; its SQL cannot be replaced`);
     if (body.query !== undefined) ctx.storedQueries.check(body.query);
     else if (!ctx.queries.has(body.name)) throw badRequest('body/query is required');
   } else {

@@ -6,7 +6,7 @@ import { Type } from 'typebox';
 import type { ServerApp } from '../serverApp';
 import type { ServerContext } from '../context';
 import { QUERY_VIEWS } from '../lib/queryViews';
-import { jsonQuerySchema } from '../querying/api';
+import { jsonQuerySchema, type JsonQuery } from '../querying/api';
 import { compileJsonQuery, type ViewColumns } from '../querying/compile';
 import { QUERY_VALIDATE_PATH, QUERY_VIEWS_PATH, type QueryValidateReply, type QueryViewInfo } from './api';
 
@@ -24,7 +24,8 @@ export function registerQueryRoutes(app: ServerApp, ctx: ServerContext): void {
     async (request): Promise<QueryValidateReply> => {
       const body = request.body;
       // a document is compiled over the query views first; either way nothing runs
-      const sql = 'query' in body ? body.query : compileJsonQuery(body.queryConfig, VIEW_COLUMNS).sql;
+      const sql =
+        'query' in body ? body.query : compileJsonQuery(body.queryConfig as JsonQuery, VIEW_COLUMNS).sql;
       return { columns: ctx.storedQueries.check(sql).columns.map((alias) => ({ alias })) };
     },
   );

@@ -197,6 +197,13 @@ describe('registry entries', () => {
       entry('assistantSalesSummary', 'SELECT 1'),
     );
     expect(reply.status).toBe(409);
+    const [ours] =
+      (await admin.get<Body>('/v1/registry/data/QueryInfo/assistantSalesSummary')).body.features ?? [];
+    const replaced = await admin.put<Body>('/v1/registry/data/QueryInfo/assistantSalesSummary', {
+      ...ours,
+      query: 'SELECT 1',
+    });
+    expect(replaced.status).toBe(409);
     const listed = (await admin.get<Body>('/v1/registry/data/QueryInfo')).body.features ?? [];
     expect(listed.map((q) => q.name)).toEqual(
       expect.arrayContaining(['outletsByCity', 'assistantSalesSummary']),
