@@ -13,9 +13,10 @@ import { serverLogger } from './base/serverLog';
 import { registerTestMode } from './base/testMode';
 import { createClock, type ServerContext, type ServerSettings } from './context';
 import { loadDataFolderConfig, type DataFolderConfig } from './dataFolderConfig';
-import { migrate, openDatabase, runSeeds } from './db';
+import { databaseFile, migrate, openDatabase, runSeeds } from './db';
 import { postedRecordMigrations } from './lib/idempotentPosts';
 import { NamedQueryRegistry } from './lib/namedQueries';
+import { StoredQueryRunner } from './lib/storedQueries';
 import { strictValidatorCompiler } from './lib/requestSchemas';
 import { APP_COMPONENT_DIR, loadFeatureListings, screenListingsOf } from './metadata/featureListings';
 import { applyScreens } from './metadata/screens';
@@ -48,11 +49,17 @@ export async function buildServer(
   const clock = createClock();
   let listeningPort = settings.port;
   const queries = new NamedQueryRegistry();
+  const config = loadDataFolderConfig(settings.dataDir, options.config);
   const ctx: ServerContext = {
     db,
     queries,
+    storedQueries: new StoredQueryRunner(
+      db,
+      databaseFile(settings.dataDir),
+      () => config.storedQueryTimeLimitMs,
+    ),
     settings,
-    config: loadDataFolderConfig(settings.dataDir, options.config),
+    config,
     signinKey: loadSigninKey(settings.dataDir),
     clock,
     now: () => clock.now(),
@@ -70,7 +77,10 @@ export async function buildServer(
     const address = app.server.address();
     if (address && typeof address === 'object') listeningPort = address.port;
   });
-  app.addHook('onClose', () => db.close());
+  app.addHook('onClose', () => {
+    ctx.storedQueries.close();
+    db.close();
+  });
 
   const modules = [
     ...(await discoverRouteModules()),

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { SigninKey } from './security/signinKey';
 import type { DataFolderConfig } from './dataFolderConfig';
 import type { NamedQueryRegistry } from './lib/namedQueries';
+import type { StoredQueryRunner } from './lib/storedQueries';
 
 export interface ServerSettings {
   /** Folder holding the database, generated secrets and the demo credentials. */
@@ -30,6 +31,8 @@ export interface ServerContext {
   signinKey: SigninKey;
   /** Every module's named queries, filled at build (the assistant runs an answer's queries by name). */
   queries: NamedQueryRegistry;
+  /** Runs administrator-written SQL over the query views, confined (`server/lib/storedQueries.ts`). */
+  storedQueries: StoredQueryRunner;
   clock: Clock;
   /** Server time; the test clock may move it. */
   now(): Date;

@@ -60,6 +60,8 @@ export interface DataFolderConfig {
   reportDownloadLimitBytes: number;
   /** Hosts an alert's test may post to (the messaging service's webhooks); any other address is refused. */
   alertWebhookHosts: string[];
+  /** How long one administrator-written query may run before its process is ended. */
+  storedQueryTimeLimitMs: number;
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -89,6 +91,7 @@ export const defaultConfig: DataFolderConfig = {
   offersBatchLimitBytes: 64 * 1024 * 1024,
   reportDownloadLimitBytes: 50 * 1024 * 1024,
   alertWebhookHosts: ['hooks.slack.com'],
+  storedQueryTimeLimitMs: 2000,
 };
 
 const FILE = 'settings.json';
@@ -136,6 +139,7 @@ function check(config: DataFolderConfig): DataFolderConfig {
     'lineQuantityLimit',
     'offersBatchLimitBytes',
     'reportDownloadLimitBytes',
+    'storedQueryTimeLimitMs',
   ] as const)
     if (!wholePositive(config[name])) throw new Error(`${FILE}: ${name} must be a positive whole number`);
   if (typeof config.deploymentVersion !== 'string' || !config.deploymentVersion)

@@ -3,9 +3,12 @@ import { join } from 'node:path';
 
 export type Migration = { id: string; sql: string };
 
+/** The database file of a data folder. */
+export const databaseFile = (dataDir: string) => join(dataDir, 'server.sqlite');
+
 /** Opens the server database; every area adds its own tables through `migrate`. */
 export function openDatabase(dataDir: string | ':memory:'): Database.Database {
-  const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'server.sqlite'));
+  const db = new Database(dataDir === ':memory:' ? ':memory:' : databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');

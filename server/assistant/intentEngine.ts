@@ -14,6 +14,8 @@ import {
   type AssociationResponse,
 } from './api';
 import { QUERY_INFO_COLLECTION, readRecord } from './store';
+import { boundNames } from '../lib/namedQueries';
+import { storedSqlOf } from '../registry/queryInfo';
 
 /** Rows one card may carry. */
 const MAX_ROWS = 500;
@@ -21,7 +23,23 @@ const MERGED_VALUES = 30;
 
 const orderOf = (a: Dict) => Number(a.indexOrder ?? 0) || 0;
 
-/** A composite `QueryInfo` of the tenant whose sub-queries are all registered named queries. */
+/** The tenant's own SQL of a stored single query, when the name is none of ours. */
+function storedSql(ctx: ServerContext, lob: string, name: string): string | undefined {
+  return ctx.queries.has(name)
+    ? undefined
+    : storedSqlOf(readRecord(ctx.db, lob, QUERY_INFO_COLLECTION, name));
+}
+
+/** Whether a name runs: a named query of ours or a stored single query of the tenant. */
+const runs = (ctx: ServerContext, lob: string, name: unknown): name is string =>
+  typeof name === 'string' && (ctx.queries.has(name) || storedSql(ctx, lob, name) !== undefined);
+
+const readsParam1 = (ctx: ServerContext, lob: string, name: string): boolean =>
+  ctx.queries.has(name)
+    ? ctx.queries.declares(name, 'param1')
+    : boundNames(storedSql(ctx, lob, name) ?? '').has('param1');
+
+/** A composite `QueryInfo` of the tenant whose sub-queries all run. */
 function compositeOf(
   ctx: ServerContext,
   lob: string,
@@ -32,8 +50,7 @@ function compositeOf(
   const config = info.queryConfig;
   const queries =
     isRecord(config.queries) && Array.isArray(config.queries.default) ? config.queries.default : [];
-  if (queries.length === 0 || !queries.every((q) => typeof q === 'string' && ctx.queries.has(q)))
-    return undefined;
+  if (queries.length === 0 || !queries.every((q) => runs(ctx, lob, q))) return undefined;
   return { queries: queries as string[], mergeResponse: config.mergeResponse === true };
 }
 
@@ -118,39 +135,50 @@ export function readsFirstParameter(ctx: ServerContext, intent: Dict, lob: strin
   return all.filter(isRecord).some((association) => {
     const query = typeof association.query === 'string' ? association.query : '';
     if (query === '') return false;
-    if (ctx.queries.has(query)) return ctx.queries.declares(query, 'param1');
-    return compositeOf(ctx, lob, query)?.queries.some((q) => ctx.queries.declares(q, 'param1')) ?? false;
+    if (runs(ctx, lob, query)) return readsParam1(ctx, lob, query);
+    return compositeOf(ctx, lob, query)?.queries.some((q) => readsParam1(ctx, lob, q)) ?? false;
   });
 }
 
-function cards(
+async function cards(
   ctx: ServerContext,
   associations: Dict[],
   values: Record<string, string>,
   session: Session,
   now: Date,
-): AssociationResponse[] {
-  const run = (name: string) => ctx.queries.run(ctx.db, name, values, session, now).slice(0, MAX_ROWS);
-  return associations.flatMap((association): AssociationResponse[] => {
-    const query = typeof association.query === 'string' ? association.query : '';
-    const attributes = isRecord(association.templateAttributes) ? association.templateAttributes : {};
-    const template = typeof association.template === 'string' ? association.template : 'responseText';
-    const response = (queryName: string, data: Dict[]) => ({
-      template,
-      templateAttributes: attributes,
-      queryName,
-      data,
-    });
-    if (query !== '' && ctx.queries.has(query)) return [response(query, run(query))];
-    const composite = query !== '' ? compositeOf(ctx, session.lob, query) : undefined;
-    if (composite) {
-      const keys = mergeKeys(attributes[query]);
-      if (composite.mergeResponse || keys.length > 0)
-        return [response(query, mergedRows(composite.queries.map(run), keys.length > 0 ? keys : ['value1']))];
-      return composite.queries.map((sub) => response(sub, run(sub)));
-    }
-    return [response(query, Array.isArray(attributes.data) ? attributes.data.filter(isRecord) : [])];
-  });
+): Promise<AssociationResponse[]> {
+  const run = async (name: string): Promise<Dict[]> => {
+    const sql = storedSql(ctx, session.lob, name);
+    const rows =
+      sql === undefined
+        ? ctx.queries.run(ctx.db, name, values, session, now)
+        : await ctx.storedQueries.run(sql, values, session, now);
+    return rows.slice(0, MAX_ROWS);
+  };
+  const answered = await Promise.all(
+    associations.map(async (association): Promise<AssociationResponse[]> => {
+      const query = typeof association.query === 'string' ? association.query : '';
+      const attributes = isRecord(association.templateAttributes) ? association.templateAttributes : {};
+      const template = typeof association.template === 'string' ? association.template : 'responseText';
+      const response = (queryName: string, data: Dict[]) => ({
+        template,
+        templateAttributes: attributes,
+        queryName,
+        data,
+      });
+      if (query !== '' && runs(ctx, session.lob, query)) return [response(query, await run(query))];
+      const composite = query !== '' ? compositeOf(ctx, session.lob, query) : undefined;
+      if (composite) {
+        const keys = mergeKeys(attributes[query]);
+        const lists = await Promise.all(composite.queries.map(run));
+        if (composite.mergeResponse || keys.length > 0)
+          return [response(query, mergedRows(lists, keys.length > 0 ? keys : ['value1']))];
+        return composite.queries.map((sub, i) => response(sub, lists[i]));
+      }
+      return [response(query, Array.isArray(attributes.data) ? attributes.data.filter(isRecord) : [])];
+    }),
+  );
+  return answered.flat();
 }
 
 /** Each card with its first row only: the transformer of cards that show one figure. */
@@ -177,15 +205,15 @@ export function transformerNamed(name: string | undefined): AnswerTransformer | 
 }
 
 /** The intent's answer for the session; `asked` is the name the caller asked, echoed for its cache. */
-export function answerIntent(
+export async function answerIntent(
   ctx: ServerContext,
   asked: string,
   intent: Dict,
   values: Record<string, string>,
   session: Session,
   options: { transformer?: AnswerTransformer; now?: Date; associations?: Dict[] } = {},
-): AnswerReply {
-  const responses = cards(
+): Promise<AnswerReply> {
+  const responses = await cards(
     ctx,
     options.associations ?? reachableAssociations(intent, session),
     values,

@@ -16,7 +16,6 @@ import {
   ENTITIES_PATH,
   ENTITY_NAMES_PATH,
   INTENTS_PATH,
-  QUERY_INFO_PATH,
   entityBody,
   intentBody,
   type IntentBody,
@@ -24,7 +23,6 @@ import {
 import {
   ENTITY_COLLECTION,
   INTENT_COLLECTION,
-  QUERY_INFO_COLLECTION,
   deleteRecord,
   insertRecord,
   listRecords,
@@ -33,6 +31,8 @@ import {
 } from './store';
 import type { Dict } from '../../shared/values';
 import { dropTenantMatcher } from './matcherCache';
+import { queryInfoBody } from '../registry/api';
+import { createEntry } from '../registry/entries';
 
 export const ADMIN_ROLES = ['admin'] as const;
 const MAX_SIZE = 1000;
@@ -93,8 +93,12 @@ export function registerIntentRoutes(app: ServerApp, ctx: ServerContext): void {
     return withEntities(stored);
   });
 
-  app.post(INTENTS_PATH, { config: admin, schema: { body: intentBody() } }, async (request) => {
-    const body = request.body;
+  // The SQL query editor of the assistant posts a query body here; anything else is an intent.
+  const postBody = Type.Union([queryInfoBody(), intentBody()]);
+  app.post(INTENTS_PATH, { config: admin, schema: { body: postBody } }, async (request) => {
+    const posted = request.body;
+    if (!('intent' in posted)) return createEntry(ctx, sessionOf(request), 'QueryInfo', posted);
+    const body = posted;
     if (!body.agentType) throw badRequest('agentType is required');
     const record = mergeIntent(undefined, body);
     if (!insertRecord(db, sessionOf(request).lob, INTENT_COLLECTION, body.intent, record))
@@ -155,17 +159,4 @@ export function registerIntentRoutes(app: ServerApp, ctx: ServerContext): void {
       return true;
     },
   );
-
-  // A composite is offered when every sub-query it names is registered.
-  const runnable = (info: Dict): boolean => {
-    if (info.queryType !== 'composite') return typeof info.name === 'string' && ctx.queries.has(info.name);
-    const config = info.queryConfig as { queries?: { default?: unknown } } | undefined;
-    const subs = config?.queries?.default;
-    return (
-      Array.isArray(subs) && subs.length > 0 && subs.every((q) => typeof q === 'string' && ctx.queries.has(q))
-    );
-  };
-  app.get(QUERY_INFO_PATH, async (request) => ({
-    features: listRecords(db, sessionOf(request).lob, QUERY_INFO_COLLECTION).filter(runnable),
-  }));
 }

@@ -25,19 +25,19 @@ const isPreload = (intent: Dict) => {
  * The caller's preload executions, at most `size` of them: the intents asked once first, then the
  * per-outlet ones, so a small `size` trims outlets rather than whole intents.
  */
-export function preloadedExecutions(
+export async function preloadedExecutions(
   ctx: ServerContext,
   session: Session,
   size: number,
-): PreloadedExecution[] {
+): Promise<PreloadedExecution[]> {
   const out: PreloadedExecution[] = [];
   const now = ctx.now();
   // each intent's associations for the caller, worked out once for all its outlets
   const perOutlet: { intent: Dict; associations: Dict[] }[] = [];
-  const push = (intent: Dict, associations: Dict[], queryParams: { param1?: string }) =>
+  const push = async (intent: Dict, associations: Dict[], queryParams: { param1?: string }) =>
     out.push({
       request: { queryParams },
-      response: answerIntent(ctx, String(intent.intent), intent, { ...queryParams }, session, {
+      response: await answerIntent(ctx, String(intent.intent), intent, { ...queryParams }, session, {
         now,
         associations,
       }),
@@ -47,14 +47,14 @@ export function preloadedExecutions(
     const associations = reachableAssociations(intent, session);
     if (associations.length === 0) continue;
     if (readsFirstParameter(ctx, intent, session.lob)) perOutlet.push({ intent, associations });
-    else if (out.length < size) push(intent, associations, {});
+    else if (out.length < size) await push(intent, associations, {});
   }
   if (perOutlet.length === 0 || out.length >= size) return out;
   const outlets = outletsOf(ctx.db, session);
   for (const { intent, associations } of perOutlet)
     for (const param1 of outlets) {
       if (out.length >= size) return out;
-      push(intent, associations, { param1 });
+      await push(intent, associations, { param1 });
     }
   return out;
 }
@@ -62,6 +62,6 @@ export function preloadedExecutions(
 export function registerPreloadRoute(app: ServerApp, ctx: ServerContext): void {
   app.get(INTENTS_ALL_PATH, { schema: { querystring: intentsAllQuery() } }, async (request) => ({
     // the user is the token's: a `loginId` naming someone else is not read
-    features: preloadedExecutions(ctx, sessionOf(request), Number(request.query.size ?? DEFAULT_SIZE)),
+    features: await preloadedExecutions(ctx, sessionOf(request), Number(request.query.size ?? DEFAULT_SIZE)),
   }));
 }

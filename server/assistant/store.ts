@@ -1,67 +1,6 @@
 /** The assistant's records, one JSON record per key in the master-data collections of the tenant. */
-import type Database from 'better-sqlite3';
-import { isRecord, type Dict } from '../../shared/values';
+export { deleteRecord, insertRecord, listRecords, readRecord, writeRecord } from '../lib/mdRecords';
 
 export const INTENT_COLLECTION = 'assistantQueries';
 export const ENTITY_COLLECTION = 'assistantEntities';
 export const QUERY_INFO_COLLECTION = 'QueryInfo';
-
-function parsed(text: string): Dict {
-  const value: unknown = JSON.parse(text);
-  return isRecord(value) ? value : {};
-}
-
-export function listRecords(db: Database.Database, lob: string, collection: string, limit = 10_000): Dict[] {
-  const rows = db
-    .prepare('SELECT data FROM md_records WHERE lob = ? AND collection = ? ORDER BY key LIMIT ?')
-    .all(lob, collection, limit) as { data: string }[];
-  return rows.map((row) => parsed(row.data));
-}
-
-export function readRecord(
-  db: Database.Database,
-  lob: string,
-  collection: string,
-  key: string,
-): Dict | undefined {
-  const row = db
-    .prepare('SELECT data FROM md_records WHERE lob = ? AND collection = ? AND key = ?')
-    .get(lob, collection, key) as { data: string } | undefined;
-  return row ? parsed(row.data) : undefined;
-}
-
-/** Inserts or replaces the record under its key; its owners (none: the tenant's) are kept. */
-export function writeRecord(
-  db: Database.Database,
-  lob: string,
-  collection: string,
-  key: string,
-  data: Dict,
-): void {
-  db.prepare(
-    `INSERT INTO md_records (lob, collection, key, data) VALUES (?, ?, ?, ?)
-     ON CONFLICT (lob, collection, key) DO UPDATE SET data = excluded.data`,
-  ).run(lob, collection, key, JSON.stringify(data));
-}
-
-/** Inserts only when the key is free; false when a record holds it. */
-export function insertRecord(
-  db: Database.Database,
-  lob: string,
-  collection: string,
-  key: string,
-  data: Dict,
-): boolean {
-  const result = db
-    .prepare('INSERT OR IGNORE INTO md_records (lob, collection, key, data) VALUES (?, ?, ?, ?)')
-    .run(lob, collection, key, JSON.stringify(data));
-  return result.changes === 1;
-}
-
-export function deleteRecord(db: Database.Database, lob: string, collection: string, key: string): boolean {
-  return (
-    db
-      .prepare('DELETE FROM md_records WHERE lob = ? AND collection = ? AND key = ?')
-      .run(lob, collection, key).changes === 1
-  );
-}

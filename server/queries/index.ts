@@ -3,6 +3,26 @@ import type { RouteModule } from '../lib/routeModule';
 import { sessionOf } from '../base/requestSession';
 import type { NamedQueryRegistry } from '../lib/namedQueries';
 import { actingSession } from '../users/actingSession';
+import type { ServerContext } from '../context';
+import type { Session } from '../security/sessions';
+import { notFound } from '../base/errors';
+import { readRecord } from '../assistant/store';
+import { storedSqlOf } from '../registry/queryInfo';
+
+/** A named query of ours, else the tenant's stored single query, run confined. */
+async function runQuery(
+  ctx: ServerContext,
+  registry: NamedQueryRegistry,
+  name: string,
+  values: Record<string, unknown>,
+  session: Session,
+): Promise<object> {
+  if (registry.isPaged(name)) return registry.runPage(ctx.db, name, values, session, ctx.now());
+  if (registry.has(name)) return { features: registry.run(ctx.db, name, values, session, ctx.now()) };
+  const sql = storedSqlOf(readRecord(ctx.db, session.lob, 'QueryInfo', name));
+  if (sql === undefined) throw notFound(`Unknown query: ${name}`);
+  return { features: await ctx.storedQueries.run(sql, values, session, ctx.now()) };
+}
 
 const AnalyticsQuery = Type.Object(
   { queryName: Type.String({ minLength: 1, maxLength: 100 }) },
@@ -11,7 +31,8 @@ const AnalyticsQuery = Type.Object(
 
 /**
  * GET /v1/query/<name> and GET /v3/analyticsreport/custom?queryName=<name>: one registry of named server
- * queries, with the request's other query members as their parameters. The name only selects SQL we wrote.
+ * queries, with the request's other query members as their parameters; a name of none of them may be the
+ * tenant's stored query, which runs through the confined runner.
  */
 export function namedQueryModule(registry: NamedQueryRegistry): RouteModule {
   return {
@@ -27,15 +48,11 @@ export function namedQueryModule(registry: NamedQueryRegistry): RouteModule {
           typeof named === 'string' && !registry.declares(request.params.name, 'loggedInUserName')
             ? actingSession(ctx.db, sessionOf(request), named)
             : sessionOf(request);
-        if (registry.isPaged(request.params.name))
-          return registry.runPage(ctx.db, request.params.name, values, session, ctx.now());
-        return { features: registry.run(ctx.db, request.params.name, values, session, ctx.now()) };
+        return runQuery(ctx, registry, request.params.name, values, session);
       });
       app.get('/v3/analyticsreport/custom', { schema: { querystring: AnalyticsQuery } }, async (request) => {
         const { queryName, ...values } = request.query as Record<string, unknown> & { queryName: string };
-        if (registry.isPaged(queryName))
-          return registry.runPage(ctx.db, queryName, values, sessionOf(request), ctx.now());
-        return { features: registry.run(ctx.db, queryName, values, sessionOf(request), ctx.now()) };
+        return runQuery(ctx, registry, queryName, values, sessionOf(request));
       });
     },
   };

@@ -16,3 +16,4 @@ export { pollTask, readTaskStatus } from '../consent/taskPoll';
 export { checkFeatureSpecificPermissions } from '../shell/featurePermissions';
 export { setDate } from '../forms/datePickers';
 export { loadScreenScript } from '../shell/screenLoader';
+export { blockSpecialChar } from '../forms/formChecks';
