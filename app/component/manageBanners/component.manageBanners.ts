@@ -5,7 +5,7 @@
 import { byId, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { ctx, state } from '../../core/pageContext';
-import { askPeer, callPeer } from '../../core/peers';
+import { askPeer, callPeer, hasPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
 import { defineScreen, dialogs, draw, open, read, send, setHeaderText, text } from '../../js/screen';
 import { initializeDataTable } from '../../service/sales/pagedTable';
@@ -164,10 +164,11 @@ async function changeStatus(record: Dict, action: 'ACTIVATE' | 'DEACTIVATE'): Pr
 async function removeBanner(record: Dict): Promise<void> {
   const name = String(record.bannerName ?? '');
   if (!(await dialogs.confirm(`Are you sure want to Remove this (${name}) banner ?`))) return;
-  const online = await new Promise<boolean | null>((resolve) => {
-    if (callPeer('checkOnline', resolve) === undefined) resolve(true);
+  // the answer is whether the device is off line
+  const offline = await new Promise<boolean | null>((resolve) => {
+    if (callPeer('checkOnline', resolve) === undefined && !hasPeer('checkOnline')) resolve(false);
   });
-  if (online === false) return;
+  if (offline === true) return;
   const reply = await send(`${BANNER_PATH}/${encodeURIComponent(name)}`, undefined, { method: 'DELETE' });
   if (!reply.ok) {
     const message = isRecord(reply.body) && typeof reply.body.message === 'string' ? reply.body.message : '';
