@@ -153,7 +153,7 @@ export async function retriveBlobKeys(callback: (done: boolean) => void): Promis
   const form = new FormData();
   for (const input of inputs) {
     const file = input.files?.[0] as File;
-    form.append('files', new Blob([await file.arrayBuffer()], { type: file.type }), file.name);
+    form.append('files', new File([await file.arrayBuffer()], file.name, { type: file.type }), file.name);
   }
   const reply = await send(BANNER_UPLOAD_PATH, form, { timeLimitMs: UPLOAD_TIME_LIMIT_MS });
   const addresses = reply.ok ? uploadedAddresses(reply.body) : undefined;
