@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { state } from '../../core/pageContext';
+import { state, translate } from '../../core/pageContext';
 import { askPeer, callConfiguredPeer, hasConfiguredPeer } from '../../core/peers';
 import { rebuildKitSelect } from '../../core/uiKit';
 import { datePickerKit, PICKER_FORMAT } from '../../core/datePickerKit';
@@ -46,6 +46,7 @@ export const BANNER_SLOTS: BannerSlot[] = NUMBER_WORDS.map((word, i) => ({
 
 export const FORM_PLACE = 'bannerFormPlace';
 const CODE_AREA_ID = 'loginId';
+const escapeText = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The form's working data: the operation, the tenant's categories and the current dependent choices. */
 export function bannerElementsData(): Dict {
@@ -127,7 +128,7 @@ export function putCodeArea(): void {
   row.innerHTML =
     "<div id='loginId_comp_row' class='comp_row input-field'>" +
     `<textarea id='${CODE_AREA_ID}' class='materialize-textarea bannerCodes' rows='4' maxlength='10000'></textarea>` +
-    `<label for='${CODE_AREA_ID}'>wdDestCode</label></div>`;
+    `<label for='${CODE_AREA_ID}'>${escapeText(translate('bannerFormCodes'))}</label></div>`;
   byId(CODE_AREA_ID)?.addEventListener('keydown', () => {
     if (codeText() !== '') clearFilterChoices('branch', 'district');
   });
@@ -210,8 +211,8 @@ function categorySelects(slot: BannerSlot): ControlDefinition[] {
     {
       ...base,
       id: `cat_${slot.typeId}`,
-      title: 'Select Category',
-      lable: 'Category',
+      title: translate('bannerFormSelectCategory'),
+      lable: translate('bannerFormCategory'),
       required: 'true',
       data: (bannerElementsData().category as unknown[]) ?? [],
       changeFunc: 'getDependentDropdown',
@@ -219,8 +220,8 @@ function categorySelects(slot: BannerSlot): ControlDefinition[] {
     {
       ...base,
       id: `subCat_${slot.typeId}`,
-      title: 'Select Sub-Category',
-      lable: 'Sub-Category',
+      title: translate('bannerFormSelectSubCategory'),
+      lable: translate('bannerFormSubCategory'),
       required: 'false',
       data: [],
       changeFunc: 'getDependentSkuCode',
@@ -228,8 +229,8 @@ function categorySelects(slot: BannerSlot): ControlDefinition[] {
     {
       ...base,
       id: `skuCode_${slot.typeId}`,
-      title: 'Select SKU Code',
-      lable: 'SKU Code',
+      title: translate('bannerFormSelectSku'),
+      lable: translate('bannerFormSku'),
       required: 'false',
       data: [],
     },
@@ -261,18 +262,18 @@ export function controlOf(def: ControlDefinition): Dict {
     case 'imageUploadTemplate':
       return { boxes: [box(def.id)] };
     case 'multiImageTemplate':
-      return { isLabel: true, label: 'Add Images', boxes: [box(def.id)] };
+      return { isLabel: true, label: translate('bannerFormAddImages'), boxes: [box(def.id)] };
     case 'multiImageUpload':
       return {
         isLabel: true,
-        label: 'Additional Images',
+        label: translate('bannerFormAdditionalImages'),
         boxes: Array.from({ length: count }, (_, i) => box(`${def.id}_${i}`)),
       };
     case 'bannerDescriptionList': {
       const prefix = def.id.split('_')[0] ?? def.id;
       return {
         isLabel: true,
-        label: 'Banner Information',
+        label: translate('bannerFormInformation'),
         blocks: Array.from({ length: count }, (_, i) => ({ prefix: `${prefix}_${i}` })),
       };
     }
@@ -288,7 +289,11 @@ function drawControls(place: HTMLElement | null, defs: ControlDefinition[]): voi
 }
 
 function emptySlot(slot: BannerSlot, template: TemplateEntry | undefined): void {
-  fillSelect(selectOf(slot.typeId), 'Select Banner Type', template?.templateComponents.elements ?? []);
+  fillSelect(
+    selectOf(slot.typeId),
+    translate('bannerFormSelectType'),
+    template?.templateComponents.elements ?? [],
+  );
   const inputs = byId(`innerElemList-${slot.componentId}`);
   if (inputs) {
     inputs.innerHTML = '';
@@ -380,9 +385,9 @@ export async function getDependentDropdown(select: HTMLSelectElement): Promise<v
   const categories = quotedList(chosenValues(select));
   data['sub-category'] = await distinctProducts('subCategory', `category[in]:${categories}`);
   const subSelect = selectOf(`subCat_${typeId}`);
-  fillSelect(subSelect, 'Select Sub-Category', data['sub-category'] as string[]);
+  fillSelect(subSelect, translate('bannerFormSelectSubCategory'), data['sub-category'] as string[]);
   data['sku-code'] = await distinctProducts('skuCode', `category[in]:${categories}`);
-  fillSelect(selectOf(`skuCode_${typeId}`), 'Select SKU Code', data['sku-code'] as string[]);
+  fillSelect(selectOf(`skuCode_${typeId}`), translate('bannerFormSelectSku'), data['sku-code'] as string[]);
   const stored = storedChoices(`subCat_${typeId}`);
   if (stored.length > 0 && subSelect) {
     selectValues(subSelect, stored);
@@ -401,7 +406,7 @@ export async function getDependentSkuCode(select: HTMLSelectElement): Promise<vo
     `category[in]:${categories} and subCategory[in]:${subCategories}`,
   );
   const skuSelect = selectOf(`skuCode_${typeId}`);
-  fillSelect(skuSelect, 'Select SKU Code', data['sku-code'] as string[]);
+  fillSelect(skuSelect, translate('bannerFormSelectSku'), data['sku-code'] as string[]);
   const stored = storedChoices(`skuCode_${typeId}`);
   if (stored.length > 0) selectValues(skuSelect, stored);
 }

@@ -138,7 +138,8 @@ export function slotDefinitions(
     const own = choices[name];
     if (Array.isArray(own) && own.length > 0) copy.data = own;
     copy.errorText = resolutionText(resolution);
-    if (typeof copy.title === 'string') copy.title = copy.title.replace('<width>*<height>', size).replace(/\s+/g, ' ').trim();
+    if (typeof copy.title === 'string')
+      copy.title = copy.title.replace('<width>*<height>', size).replace(/\s+/g, ' ').trim();
     return [copy];
   });
 }
