@@ -100,6 +100,9 @@ describe('configuration reads', () => {
         'addNotification',
         'updateTemplateMeta',
         'updateZorvaneTemplate',
+        'banner',
+        'manageBanners',
+        'updateBanner',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');
