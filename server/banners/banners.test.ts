@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
 import { BANNER_DISTRIBUTION_PATH } from '../bannerDistribution';
@@ -117,5 +118,33 @@ describe('product choices', () => {
     ).toEqual([{ skuCode: 'Q1' }]);
     expect((await read('brand', "category[in]:['x']")).status).toBe(400);
     expect((await read('skuCode', "name[in]:['x']")).status).toBe(400);
+  });
+});
+
+describe('the banner export', () => {
+  it('answers the banners of the chosen template and filter values as a spreadsheet', async () => {
+    const staff = await api.session('admin');
+    const attributes = {
+      name: 'bannerReport',
+      format: 'xlsx',
+      filter: {
+        filters: [
+          { key: 'bannerType', value: 'template1' },
+          { key: 'channel', value: 'GT' },
+        ],
+      },
+    };
+    type Body = { features?: { id: string }[] };
+    const started = await staff.post<Body>('/tasks/types/report/execute', { attributes, lob: 'demo' });
+    const id = String(started.body.features?.[0]?.id);
+    for (let i = 0; i < 3; i++) await staff.get(`/tasks/${id}`);
+    const done = await api.server.app.inject({ url: `/tasks/${id}/file`, headers: staff.headers });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(new Uint8Array(done.rawPayload).buffer);
+    const sheet = book.worksheets[0]!;
+    expect(sheet.getRow(1).getCell(1).value).toBe('Banner-Id');
+    const names = sheet.getColumn(2).values.slice(2);
+    expect(names).toContain('Rain Deals');
+    expect(names).not.toContain('Monsoon Offers');
   });
 });

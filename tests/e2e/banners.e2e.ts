@@ -95,6 +95,7 @@ test('a banner designed in the portal reaches the field home until it is deactiv
   await openFromMenu(page, 'manageBanners');
   await expect(row(page)).toContainText('Communication banner');
   await expect(row(page)).toContainText('GT');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1366);
   await page.screenshot({ path: 'test-results/manageBanners.png' });
   expect(await salespersonSees(browser)).toBe(true);
 

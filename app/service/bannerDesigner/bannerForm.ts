@@ -348,8 +348,8 @@ export async function resetAllElements(): Promise<void> {
 
 export async function resetBannerFilters(): Promise<void> {
   await askPeer('resetAllFilter', [], { whenMissing: undefined });
-  if (bannerElementsData().currBannerOperation !== 'UPDATE' || byId('loginId') instanceof HTMLTextAreaElement)
-    putCodeArea();
+  // the reset draws the distributor select again; both modes keep codes there
+  putCodeArea();
 }
 
 const slotOfRow = (select: Element) => select.closest('.bannerCategories')?.id.split('_')[1] ?? '';
