@@ -38,6 +38,7 @@ import type { RecommendedOrderPeerCalls } from './peerCalls/recommendedOrders';
 import type { PopupPeerCalls } from './peerCalls/popup';
 import type { SurveyPeerCalls } from './peerCalls/surveys';
 import type { PetPeerCalls } from './peerCalls/pets';
+import type { BannerPeerCalls } from './peerCalls/banners';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -94,7 +95,8 @@ export interface PeerCalls
     RecommendedOrderPeerCalls,
     PopupPeerCalls,
     SurveyPeerCalls,
-    PetPeerCalls {
+    PetPeerCalls,
+    BannerPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

@@ -41,6 +41,9 @@ function keyMatches(chosen: unknown, own: string | undefined): boolean {
 export function distributedTo(banner: Dict, audience: Audience, now: string): boolean {
   const extended = isDict(banner.extendedAttributes) ? banner.extendedAttributes : {};
   const distribution = isDict(extended.distributionData) ? extended.distributionData : {};
+  // a deactivated banner leaves the field at the next sync
+  if (text(banner.activeStatus) === 'inactive' || text(distribution.activeStatus) === 'inactive')
+    return false;
   for (const key of DISTRIBUTION_KEYS) if (!keyMatches(distribution[key], audience[key])) return false;
   const start = text(distribution.startDate);
   const end = text(distribution.endDate);

@@ -136,7 +136,13 @@ export const DISTINCT_OUTLET_FIELDS = [
   'outletClass',
   'outletCategory',
   'subChannel',
+  'branch',
 ] as const;
+
+/** Distinct outlet fields kept deeper than the record's top level. */
+export const NESTED_OUTLET_FIELDS: Record<string, string> = {
+  branch: "json_extract(r.data, '$.locationHierarchy.branch')",
+};
 
 /** The filter allow-list of a collection: each field read from the stored JSON by its own path. */
 export function recordFields(fields: readonly string[] = []): ColumnAllowList {

@@ -13,6 +13,7 @@ import { DEMO_TENANT } from '../seed/demoTenant';
 import {
   COLLECTION_ROUTES,
   DISTINCT_OUTLET_FIELDS,
+  NESTED_OUTLET_FIELDS,
   recordFields,
   type CollectionRoute,
 } from './collectionRoutes';
@@ -125,7 +126,7 @@ function registerCollectionRoutes(app: ServerApp, ctx: ServerContext): void {
           recordFields(['activeStatus', 'outletCategory']),
         ),
       },
-      recordFields([field])[field],
+      NESTED_OUTLET_FIELDS[field] ?? recordFields([field])[field],
     );
     return values.map((value) => ({ [field]: value }));
   });

@@ -106,6 +106,9 @@ describe('configuration reads', () => {
         'viewAlertsCategory',
         'editAlertsCategory',
         'targetcalculation',
+        'banner',
+        'manageBanners',
+        'updateBanner',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

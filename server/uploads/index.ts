@@ -10,7 +10,7 @@ import type { RouteModule } from '../lib/routeModule';
 import type { ServerApp } from '../serverApp';
 import { demoDocumentsSeed } from './demoDocuments';
 import { readFileParts, type UploadedPart } from './multipart';
-import { DOWNLOAD_TYPE, servedContentType } from './uploadTypes';
+import { DOWNLOAD_TYPE, isBannerFile, servedContentType } from './uploadTypes';
 
 export const MAX_FILES_PER_UPLOAD = 20;
 
@@ -151,6 +151,16 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
       body: JSON.stringify(uploadReply(keep(ctx, request, part, 'images'))),
     })),
   );
+
+  // The banner designer's pictures and information files: pictures, PDFs and presentations only.
+  app.post('/v1/uploadMultipleFiles/images', { bodyLimit: requestLimit }, async (request) => {
+    const parts = await fileParts(ctx, request, 'files');
+    const refused = parts.find((part) => !isBannerFile(part));
+    if (refused) throw badRequest(`${refused.fileName || 'A file'}: only jpg, png, pdf, ppt or pptx files`);
+    return parts.map((part) => ({
+      body: JSON.stringify(uploadReply(keep(ctx, request, part, 'images'))),
+    }));
+  });
 }
 
 /** Picture and document uploads of the screens, kept in the tenant's stored files. */

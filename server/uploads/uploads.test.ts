@@ -167,3 +167,39 @@ describe('upload limits', () => {
     expect(reply.statusCode).toBe(413);
   });
 });
+
+describe('banner uploads', () => {
+  it('keeps pictures, PDFs and presentations in order and refuses any other file whole', async () => {
+    const { headers } = await signInAs(server, 'admin');
+    const kept = await upload('/v1/uploadMultipleFiles/images', headers, [
+      ['files', 'same.png', 'image/png', 'first'],
+      ['files', 'same.png', 'image/png', 'second'],
+      [
+        'files',
+        'deck.pptx',
+        'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+        'p',
+      ],
+    ]);
+    expect(kept.statusCode).toBe(200);
+    const ids = (kept.json() as { body: string }[]).map((e) =>
+      idOf((JSON.parse(e.body) as { features: { Uri: string }[] }).features[0]?.Uri ?? ''),
+    );
+    expect(ids.map((id) => readFile(server.ctx.db, 'demo', id)?.bytes.toString())).toEqual([
+      'first',
+      'second',
+      'p',
+    ]);
+    for (const refused of [
+      ['page.html', 'text/html'],
+      ['picture.png', 'text/html'],
+      ['sheet.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ] as const) {
+      const reply = await upload('/v1/uploadMultipleFiles/images', headers, [
+        ['files', 'ok.png', 'image/png', 'x'],
+        ['files', refused[0], refused[1], 'x'],
+      ]);
+      expect(reply.statusCode, refused[0]).toBe(400);
+    }
+  });
+});

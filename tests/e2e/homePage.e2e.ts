@@ -172,6 +172,7 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
     'Assistant',
     'Orders',
     'Notifications',
+    'Banners',
     'Outlets',
     'Stock',
     'Surveys',
