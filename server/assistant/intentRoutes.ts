@@ -17,6 +17,7 @@ import {
   ENTITY_NAMES_PATH,
   INTENTS_PATH,
   QUERY_INFO_PATH,
+  QUERY_INFO_BY_NAME_PATH,
   entityBody,
   intentBody,
   type IntentBody,
@@ -168,4 +169,16 @@ export function registerIntentRoutes(app: ServerApp, ctx: ServerContext): void {
   app.get(QUERY_INFO_PATH, async (request) => ({
     features: listRecords(db, sessionOf(request).lob, QUERY_INFO_COLLECTION).filter(runnable),
   }));
+  const oneQuery = { params: Type.Object({ name: Type.String({ minLength: 1, maxLength: 200 }) }) };
+  const queryInfoOf = (lob: string, name: string): Dict => {
+    const info = readRecord(db, lob, QUERY_INFO_COLLECTION, name);
+    if (!info) throw notFound(`No query is named ${name}`);
+    return info;
+  };
+  app.get(`${QUERY_INFO_PATH}/:name`, { schema: oneQuery }, async (request) => ({
+    features: [queryInfoOf(sessionOf(request).lob, request.params.name)],
+  }));
+  app.get(`${QUERY_INFO_BY_NAME_PATH}/:name`, { schema: oneQuery }, async (request) =>
+    queryInfoOf(sessionOf(request).lob, request.params.name),
+  );
 }
