@@ -45,7 +45,8 @@ export function collectValues(root: ParentNode, exempt: ReadonlySet<string> = ne
     const mandatory = field.dataset.mandatory === 'true' && !exempt.has(key);
     const value = field.value;
     if (mandatory && value.trim() === '') return { complete: false, values };
-    const placeholder = field instanceof HTMLSelectElement && (field.selectedOptions[0]?.disabled ?? true);
+    const placeholder =
+      field instanceof HTMLSelectElement && (field.options[field.selectedIndex]?.disabled ?? true);
     setPath(values, key, placeholder ? null : value);
   }
   return { complete: true, values };
