@@ -3,7 +3,7 @@
  * once (the start request) or as a job of the job service (on a cron schedule, on a data-model change, or on
  * messenger input). Every send ends with the screen opened afresh.
  */
-import { byId } from '../../core/dom';
+import { byId, inputValueById } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { setting, state } from '../../core/pageContext';
 import { askPeer, peer } from '../../core/peers';
@@ -74,14 +74,7 @@ const MANDATORY = 'Please fill mandatory fields!';
 type Templates = Record<string, Record<string, unknown>[]>;
 
 const el = <T extends HTMLElement>(id: string) => byId(id) as T | null;
-const valueOf = (id: string) => {
-  const node = byId(id);
-  return node instanceof HTMLInputElement ||
-    node instanceof HTMLSelectElement ||
-    node instanceof HTMLTextAreaElement
-    ? node.value
-    : '';
-};
+const valueOf = inputValueById;
 const show = (id: string, on: boolean) => {
   const node = byId(id);
   if (node) node.hidden = !on;

@@ -2,7 +2,7 @@
  * Edits a stored job: the form of its type (a cron job, a data-model event, a messenger input), its media and
  * messenger templates, the trigger's inputs prefilled; saved with PUT /jenkins, then the job list opens.
  */
-import { byId } from '../../core/dom';
+import { byId, inputValueById } from '../../core/dom';
 import { state } from '../../core/pageContext';
 import { isRecord, textOf } from '../../core/values';
 import { defineScreen, dialogs, draw, open, read, send, setHeaderText, text } from '../../js/screen';
@@ -51,14 +51,7 @@ const ANCHORS: Record<JobType, string> = {
   RUNONEVENT: 'editDataRow',
 };
 
-const valueOf = (id: string) => {
-  const node = byId(id);
-  return node instanceof HTMLInputElement ||
-    node instanceof HTMLSelectElement ||
-    node instanceof HTMLTextAreaElement
-    ? node.value
-    : '';
-};
+const valueOf = inputValueById;
 const isJobType = (value: unknown): value is JobType => (JOB_TYPES as readonly unknown[]).includes(value);
 const showsStoredMedia = (address: string) => /^https?:\/\//.test(address);
 
