@@ -100,6 +100,10 @@ describe('configuration reads', () => {
         'addNotification',
         'updateTemplateMeta',
         'updateZorvaneTemplate',
+        'addSmartTrigger',
+        'editSmartTrigger',
+        'manageSmartTrigger',
+        'viewSmartTrigger',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');
