@@ -19,6 +19,10 @@ export const MAX_SEARCH_LIMIT = 20;
 /** Every preload intent executed for the caller, read by the reply cache at start-up. */
 export const INTENTS_ALL_PATH = '/v1/zorvane/ai/intents/all';
 export const QUERY_INFO_PATH = '/v1/registry/data/QueryInfo';
+/** One query's record: the registry's form answers `features`, the info form the record itself. */
+export const queryInfoRegistryPath = (name: string) => `${QUERY_INFO_PATH}/${encodeURIComponent(name)}`;
+export const QUERY_INFO_BY_NAME_PATH = '/v1/query/info';
+export const queryInfoPath = (name: string) => `${QUERY_INFO_BY_NAME_PATH}/${encodeURIComponent(name)}`;
 export const TEMPLATE_CATALOGUE_PATH = 'SPA/config/templates.json';
 
 /** An intent's address: the name is encoded, so any name stays one path part. */

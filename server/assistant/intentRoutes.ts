@@ -16,6 +16,7 @@ import {
   ENTITIES_PATH,
   ENTITY_NAMES_PATH,
   INTENTS_PATH,
+  QUERY_INFO_BY_NAME_PATH,
   entityBody,
   intentBody,
   type IntentBody,
@@ -23,6 +24,7 @@ import {
 import {
   ENTITY_COLLECTION,
   INTENT_COLLECTION,
+  QUERY_INFO_COLLECTION,
   deleteRecord,
   insertRecord,
   listRecords,
@@ -159,4 +161,12 @@ export function registerIntentRoutes(app: ServerApp, ctx: ServerContext): void {
       return true;
     },
   );
+
+  // one stored query's record by its name, for the forms built from its inputs
+  const oneQuery = { params: Type.Object({ name: Type.String({ minLength: 1, maxLength: 200 }) }) };
+  app.get(`${QUERY_INFO_BY_NAME_PATH}/:name`, { schema: oneQuery }, async (request) => {
+    const info = readRecord(db, sessionOf(request).lob, QUERY_INFO_COLLECTION, request.params.name);
+    if (!info) throw notFound(`No query is named ${request.params.name}`);
+    return info;
+  });
 }

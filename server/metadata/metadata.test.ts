@@ -109,6 +109,10 @@ describe('configuration reads', () => {
         'banner',
         'manageBanners',
         'updateBanner',
+        'addSmartTrigger',
+        'editSmartTrigger',
+        'manageSmartTrigger',
+        'viewSmartTrigger',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

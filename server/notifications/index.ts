@@ -65,7 +65,13 @@ function pushLater(
   });
 }
 
-function deliver(ctx: ServerContext, session: Session, request: NotificationSendRequest, now: Date): void {
+/** Delivers one request: a push as the recipient's in-app row and web push, other channels to the outbox. */
+export function deliverNotification(
+  ctx: ServerContext,
+  session: Session,
+  request: NotificationSendRequest,
+  now: Date,
+): void {
   const recipient = request.recipient[0];
   const response: SendReplyEntry = { status: 'success', recipient: request.recipient };
   if (request.type === 'firebase') {
@@ -121,7 +127,7 @@ export const notificationsModule: RouteModule = {
       },
       records: (_body, plan) => plan.requests.filter((_r, at) => plan.known[at]),
       accept(record, posting) {
-        posting.whenNew(() => deliver(ctx, posting.session, record, posting.now));
+        posting.whenNew(() => deliverNotification(ctx, posting.session, record, posting.now));
         return record;
       },
       reply(_kept, { plan }) {

@@ -1,0 +1,89 @@
+// The job editor over the real requests and the stand-in server's demo jobs, as the administrator.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../../core/globals';
+import { state } from '../../core/pageContext';
+import { screenTest } from '../../../tests/support/dom/screenTest';
+
+const page = screenTest('editSmartTrigger', { role: 'admin', quietPopups: true });
+const run = (name: string) => page.registry.get(name)() as Promise<unknown>;
+const successes: string[] = [];
+beforeEach(() => {
+  successes.length = 0;
+  vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, answer) => answer?.(true));
+  vi.spyOn(globals.popup!, 'success').mockImplementation((m) => void successes.push(String(m)));
+});
+
+const field = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
+const storedJob = (prefix: string) => {
+  const rows = page.server.ctx.db.prepare('SELECT record FROM scheduler_jobs WHERE lob = ?').all('demo') as {
+    record: string;
+  }[];
+  return rows.map((r) => JSON.parse(r.record)).find((j) => j.jobName.startsWith(prefix));
+};
+async function openOn(prefix: string): Promise<void> {
+  const job = storedJob(prefix);
+  state().editScheduleInfo = [
+    { ...job, startDate: job.startDate?.split(' ')[0], endDate: job.endDate?.split(' ')[0] },
+  ];
+  await page.openScreen();
+}
+
+describe('editSmartTrigger', () => {
+  it('saves a cron job with a new schedule and description, its dates and text unchanged', async () => {
+    const tricky = `Say "hi" & <b>bye</b>`;
+    const name = 'Weekly-target-remindertargetReminder 2024-05-01 10-22-33';
+    page.server.ctx.db
+      .prepare(
+        "UPDATE scheduler_jobs SET record = json_set(record, '$.attributes.templateData', ?) WHERE job_name = ?",
+      )
+      .run(tricky, name);
+    const before = storedJob('Weekly-target');
+    for (const round of [1, 2]) {
+      await openOn('Weekly-target');
+      await vi.waitFor(() => expect(document.querySelector('[data-key="designation"]')).not.toBeNull());
+      expect(field<HTMLTextAreaElement>('editTemplateData').value).toBe(tricky);
+      expect(sessionStorage.getItem('cronExp')).toBe(round === 1 ? '0 9 * * 1' : '*/15 * * * *');
+      expect((document.querySelector('[data-key="designation"]') as HTMLInputElement).value).toBe(
+        'salesperson',
+      );
+      sessionStorage.setItem('cronExp', '*/15 * * * *');
+      field('editDescription').value = `Round ${round}`;
+      await run('updateSchedular');
+      expect(successes).toEqual(['Your information has been updated!']);
+      successes.length = 0;
+    }
+    const after = storedJob('Weekly-target');
+    expect(after.attributes).toMatchObject({
+      triggerTime: '*/15 * * * *',
+      templateData: tricky,
+      jenkin_description: 'Round 2',
+      timeZone: 'Asia/Kolkata',
+      startDate: before.attributes.startDate,
+      endDate: before.attributes.endDate,
+    });
+    expect([after.startDate, after.endDate]).toEqual([before.startDate, before.endDate]);
+  });
+
+  it('keeps an event job on its data model and shows only the title for an unknown type', async () => {
+    await openOn('Order-placed');
+    await vi.waitFor(() => expect(field<HTMLSelectElement>('editOperation')?.value).toBe('INSERT'));
+    await vi.waitFor(() => expect(field<HTMLSelectElement>('editCdm').value).toBe('orders'));
+    await run('updateSchedular');
+    expect(successes).toEqual(['Your information has been updated!']);
+    expect(storedJob('Order-placed').attributes).toMatchObject({ CDMName: 'orders', operation: 'INSERT' });
+    state().editScheduleInfo = [{ jobName: 'odd', jobType: 'OTHER', attributes: {} }];
+    await page.open('manageSmartTrigger');
+    await page.openScreen();
+    await vi.waitFor(() => expect(document.getElementById('editSmartTriggerScreen')).not.toBeNull());
+    expect(document.getElementById('editSmartTriggerForm')?.children).toHaveLength(0);
+  });
+
+  it('refuses an end before the start', async () => {
+    await openOn('Weekly-target');
+    await vi.waitFor(() => expect(field('editEndDate')).not.toBeNull());
+    field('editStartDate').value = '02-05-2024';
+    field('editEndDate').value = '01-05-2024';
+    await run('updateSchedular');
+    expect(page.alerts).toEqual(['End date should be greater then start date.']);
+  });
+});
