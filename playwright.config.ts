@@ -45,6 +45,8 @@ const VISIT_ROADS = [
   // switches the apparel season off and on again: nothing may read it meanwhile
   '**/seasonSwitch.e2e.ts',
   '**/orderFeedback.e2e.ts',
+  // its banner reaches the sales person's home while it exists, where the home roads count the slides
+  '**/banners.e2e.ts',
 ];
 
 export default defineConfig({
