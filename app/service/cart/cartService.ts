@@ -12,7 +12,7 @@ import { drawBadge, drawCartCounter, queryNumber } from './cartTotals';
 import { quantityInputs, setSteppersShown } from './cardControls';
 import { cardIndexOf, named, perKey, type CardIndex } from './cardIndex';
 import { checkOrderEligibility, confirmed } from './quantityControls';
-import { keyOfId, reRunOrderActions, withTotalsOnce } from './lineRecalc';
+import { keyOfId, lineRunPending, reRunOrderActions, withTotalsOnce } from './lineRecalc';
 import { suggestedInUnit } from './quantityRules';
 import { checkCart, deleteFromCartDB, deleteOrderTypeLines, onlineCart } from './serverCart';
 import { translate } from '../../core/pageContext';
@@ -216,7 +216,8 @@ function linesChangedSince(before: Map<HTMLInputElement, string>): Set<string> {
 
 /**
  * Marks every card whose batch code is in the query's lines, then redraws the cart counter. A quantity
- * typed while the lines were being read is newer than what was read, and stays as typed.
+ * typed while the lines were being read is newer than what was read, and stays as typed; so does one
+ * whose save is still waiting behind an earlier save of its line (a quantity typed just after an ADD).
  */
 export async function populateCartItems(queryName: string, done?: () => void): Promise<void> {
   const before = quantitiesNow();
@@ -226,7 +227,7 @@ export async function populateCartItems(queryName: string, done?: () => void): P
     return;
   }
   const typed = linesChangedSince(before);
-  fillCartCards(lines, (key) => !typed.has(key));
+  fillCartCards(lines, (key) => !typed.has(key) && !lineRunPending(key));
   const counted = drawCartCounter();
   done?.();
   await counted;

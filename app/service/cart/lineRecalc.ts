@@ -199,6 +199,11 @@ export async function linesSettled(done?: () => void): Promise<void> {
   if (typeof done === 'function') done();
 }
 
+/** Whether a run of the line is still on its way: its card shows a quantity the cart has not stored yet. */
+export function lineRunPending(key: string): boolean {
+  return lastRunOf.has(key);
+}
+
 /** The default quantity handler: recalculates and stores the line of the active input. */
 export function reRunOrderActions(): Promise<void> {
   const active = globals.SPA.root.activeInputId;
