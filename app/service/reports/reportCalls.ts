@@ -20,34 +20,6 @@ export const reportCalls = areaCallSet(
     'exportOrderReportToExcel',
     'viewOrder',
   ],
-  async () => {
-    const [analytics, tasks, orders] = await Promise.all([
-      import('./analyticsReport'),
-      import('./reportTasks'),
-      import('./orderReports'),
-    ]);
-    return {
-      getAnalyicsReport: analytics.getAnalyicsReport,
-      getAnalyticsCache: analytics.getAnalyticsCache,
-      getCachedAnalyticsReport: (query: unknown, done?: unknown) =>
-        analytics.getCachedAnalyticsReport(
-          String(query),
-          typeof done === 'function' ? (done as () => void) : undefined,
-        ),
-      drawTrendReport: analytics.drawTrendReport,
-      initializeDataTable: (tableId: unknown) => analytics.initializeDataTable(String(tableId)),
-      clearAnalyticsCache: () => analytics.clearAnalyticsCache(),
-      exportReportToExcel: tasks.exportReportToExcel,
-      generateReport: (address: unknown, request: unknown) => tasks.generateReport(String(address), request),
-      checkReportStatus: (id: unknown) => tasks.checkReportStatus(id),
-      downloadReport: (id: unknown) => tasks.downloadReport(id),
-      closeReportPopup: tasks.closeReportPopup,
-      downloadMasterDataReport: tasks.downloadMasterDataReport,
-      downloadLastSuccessReport: tasks.downloadLastSuccessReport,
-      downloadURI: (link: unknown, name: unknown) => tasks.downloadURI(String(link), String(name ?? '')),
-      downloadOrder: orders.downloadOrder,
-      exportOrderReportToExcel: orders.exportOrderReportToExcel,
-      viewOrder: orders.viewOrder,
-    };
-  },
+  // the table of calls is loaded with the report modules, not by the start page
+  async () => (await import('./reportCallTable')).reportCallTable(),
 );
