@@ -89,13 +89,14 @@ export function registerConsentRoutes(app: ServerApp, ctx: ServerContext): void 
     },
     reply(kept, { session, now, posted }) {
       const report = reportInputOf(posted[0]);
-      // The consent report is prepared in the background; a resend finds the task the first send started.
+      // The consent report is prepared in the background (not by the export runner); a resend finds the task
+      // the first send started.
       const task = report
         ? {
             id: startTask(ctx.db, {
               lob: session.lob,
               loginId: session.loginId,
-              type: 'report',
+              type: 'consentReport',
               key: `consent:${kept[0].id}`,
               attributes: report,
               now,
