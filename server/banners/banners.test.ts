@@ -9,6 +9,7 @@ import {
   PRODUCT_DISTINCT_PATH,
   type BannerRecord,
 } from './api';
+import { runReport } from '../../tests/support/node/reportTask';
 
 const api = serverTest({ roles: ['admin', 'salesperson'] });
 const admin = () => api.as('admin');
@@ -134,13 +135,10 @@ describe('the banner export', () => {
         ],
       },
     };
-    type Body = { features?: { id: string }[] };
-    const started = await staff.post<Body>('/tasks/types/report/execute', { attributes, lob: 'demo' });
-    const id = String(started.body.features?.[0]?.id);
-    for (let i = 0; i < 3; i++) await staff.get(`/tasks/${id}`);
-    const done = await api.server.app.inject({ url: `/tasks/${id}/file`, headers: staff.headers });
+    const done = await runReport(api.server, staff.headers, { attributes, lob: 'demo' });
+    expect(done.task).toMatchObject({ status: 'SUCCESS' });
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(new Uint8Array(done.rawPayload).buffer);
+    await book.xlsx.load(new Uint8Array(done.file?.rawPayload ?? []).buffer);
     const sheet = book.worksheets[0]!;
     expect(sheet.getRow(1).getCell(1).value).toBe('Banner-Id');
     const names = sheet.getColumn(2).values.slice(2);
