@@ -113,6 +113,13 @@ describe('configuration reads', () => {
         'editSmartTrigger',
         'manageSmartTrigger',
         'viewSmartTrigger',
+        'addScheme',
+        'queryEditor',
+        'reportTest',
+        'schemeManagement',
+        'updateRegistryConfig',
+        'updateScheme',
+        'updateZorvaneQuery',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

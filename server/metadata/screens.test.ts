@@ -133,10 +133,12 @@ describe('screen listings in the role UI configurations', () => {
       'payOutDetails',
       'updateInvoice',
       'redemption',
+      'addPromo',
       'loyaltyPointSummary',
       'targetDashboard',
       'loyaltyDashboard',
       'incentiveDashboard',
+      'viewPetParent',
       'petRegisteration',
       'logout',
     ]);
