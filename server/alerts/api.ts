@@ -58,7 +58,8 @@ export const webhookEntry = () =>
   );
 export type WebhookEntry = Static<ReturnType<typeof webhookEntry>>;
 
-const alertFields = {
+// built on call: a schema made at import would carry the schema library into the client
+const alertFields = () => ({
   AlertType: named(MAX_CATEGORY_NAME),
   category: named(200),
   eventCategory: named(200),
@@ -75,13 +76,13 @@ const alertFields = {
     { additionalProperties: false },
   ),
   description: text(2000),
-};
+});
 
 /** A create (no `refName`) or an update (the `refName` of the stored alert) as the form posts it. */
 export const alertBody = () =>
   Type.Object(
     {
-      ...alertFields,
+      ...alertFields(),
       refName: Type.Optional(named(100)),
       referenceNumber: Type.Optional(text(200)),
       extendedAttributes: Type.Optional(Type.Record(Type.String({ maxLength: 100 }), Type.Unknown())),
