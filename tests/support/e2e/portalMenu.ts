@@ -4,7 +4,11 @@ import { onView } from './signinPage';
 /** Opens a portal screen from its side-bar group, as a person does, and waits until it is on view. */
 export async function openFromPortalMenu(page: Page, group: string, featureId: string): Promise<void> {
   await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .sideBarGroupHead', { hasText: group }).click();
+  // the group's whole name: "Configuration" is also part of "Client Configuration"
+  await page
+    .locator('#SideBar_comp_row .sideBarGroupHead')
+    .filter({ has: page.getByText(group, { exact: true }) })
+    .click();
   await page.locator(`#SideBar_comp_row .featureRedirectLink[data-feature="${featureId}"]`).first().click();
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe(featureId);
 }
