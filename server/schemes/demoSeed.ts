@@ -3,6 +3,7 @@ import type { Seed } from '../db';
 import { localDay } from '../lib/localTime';
 import { insertMetadata, readMetadata } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
+import { APPAREL_TENANT } from '../apparel/demoSeed';
 import type { OffersRowBody } from './api';
 import { replaceScheme } from './store';
 
@@ -50,17 +51,14 @@ export const demoSchemeSeed: Seed<ServerContext> = {
     const later = localDay(new Date(now.getTime() + 30 * 86_400_000));
     const base = now.getTime() - 86_400_000;
     ctx.db.transaction(() => {
-      if (readMetadata(ctx.db, DEMO_TENANT, 'splitkeys', 'Offers').length === 0)
-        insertMetadata(
-          ctx.db,
-          {
-            lob: DEMO_TENANT,
-            domainName: 'splitkeys',
-            domainType: 'Offers',
-            domainValues: [DEMO_SPLIT_KEYS],
-          },
-          now,
-        );
+      // the apparel tenant's administrator reaches the scheme wizard too, which needs the split keys
+      for (const lob of [DEMO_TENANT, APPAREL_TENANT])
+        if (readMetadata(ctx.db, lob, 'splitkeys', 'Offers').length === 0)
+          insertMetadata(
+            ctx.db,
+            { lob, domainName: 'splitkeys', domainType: 'Offers', domainValues: [DEMO_SPLIT_KEYS] },
+            now,
+          );
       const endingToday = ['KA', 'TN'].flatMap((state) =>
         ['GT', 'MT'].map((channel) => row(base, today, { channel, locationHierarchy: { state } }, {})),
       );
