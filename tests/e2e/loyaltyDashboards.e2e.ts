@@ -40,10 +40,7 @@ test('the summary has three month tabs and the dashboards draw rings with figure
 
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Incentives' }).click();
-  // the coupon roads verify coupons of this retailer meanwhile: the seeded one at least
-  await expect(page.locator('#incentiveCoupons .incentiveValue')).toHaveText(/^[1-9]\d*$/, {
-    timeout: 30_000,
-  });
+  await expect(page.locator('#incentiveCoupons .incentiveValue')).toHaveText('1', { timeout: 30_000 });
   await expect(page.locator('#incentivePetParents .incentiveValue')).toHaveText('150.00');
   await expect(page.locator('.incentiveAmount').first()).toHaveText('150.00');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
