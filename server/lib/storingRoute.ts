@@ -175,10 +175,10 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
 }
 
 /**
- * Demo data stored as if its sender had posted it, so the areas' reads and `/mine` lists find it where a
- * posted record would be. Answers the kept records.
+ * Records stored in their sender's name outside a request (demo data, a scheduled run), kept exactly as a
+ * posted record would be, so the areas' reads, resends and `/mine` lists find them. Answers the kept records.
  */
-export function seedPosted(
+export function storePosted(
   db: Database.Database,
   spec: { collection: string; identity?(record: Posted): string },
   sender: { lob: string; loginId: string },
@@ -192,3 +192,6 @@ export function seedPosted(
     duplicate: r.duplicate,
   }));
 }
+
+/** Demo data stored as if its sender had posted it. */
+export const seedPosted = storePosted;

@@ -2,8 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../base/errors';
-import { acceptPosted } from '../lib/idempotentPosts';
-import { recordIdentity } from '../lib/storingRoute';
+import { recordIdentity, storePosted } from '../lib/storingRoute';
 import { CHANNELS, type Channel, type NotificationSendRequest } from '../notifications/api';
 import { deliverNotification } from '../notifications';
 import { templatesByName, type NotificationTemplate } from '../notificationTemplates';
@@ -96,7 +95,7 @@ export function startTrigger(
       r.referenceNumber === undefined ? randomUUID() : recordIdentity(r),
   };
   return ctx.db.transaction(() => {
-    const [kept] = acceptPosted(ctx.db, spec, session, record, now).records;
+    const [kept] = storePosted(ctx.db, spec, session, record, now);
     const recipients = rows.filter((row) => text(row.recipient) !== '');
     if (!kept.duplicate)
       for (const row of recipients) {
