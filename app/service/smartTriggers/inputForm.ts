@@ -3,6 +3,7 @@
  * stand in the reverse order of their list): from the definition's argument entries, or from the input
  * elements of its query record. They form one group that every rebuild removes first.
  */
+import './triggerForm.css';
 import { startCase } from 'lodash-es';
 import { translate } from '../../core/pageContext';
 import { isRecord, textOf } from '../../core/values';
