@@ -17,7 +17,7 @@ import { paymentTrackingCalls } from '../order/paymentTrackingCalls';
 import { compareTimeAndDesignation } from '../order/orderTrackingWindow';
 import { orderSubmitCalls } from '../order/orderSubmitCalls';
 import { outletPlanCalls } from '../outletPlan/outletPlanCalls';
-import { reportCalls } from '../reports/reportCalls';
+import { analyticsCacheCalls, reportCalls } from '../reports/reportCalls';
 import { salesCalls } from '../sales/salesCalls';
 import { stockCalls } from '../stock/stockCalls';
 import { surveyCalls } from '../surveys/surveyCalls';
@@ -36,6 +36,7 @@ const AREAS: readonly AreaCallSet[] = [
   paymentTrackingCalls,
   orderSubmitCalls,
   reportCalls,
+  analyticsCacheCalls,
   stockCalls,
   stockTakingCalls,
   assistantCalls,

@@ -11,12 +11,13 @@ import { DataCacheService } from '../../servicelayer/cache/DataCacheService';
 import { persistentStore, type KeyValueStore } from '../../servicelayer/network/keyValueStore';
 import { initializeDataTable as pageTable } from '../sales/pagedTable';
 import { readBody } from '../serverReads';
+import { remember } from './analyticsCacheKeys';
 import { analyticsQuery } from './reportKit';
+
+export { clearAnalyticsCache } from './analyticsCacheKeys';
 
 export const ANALYTICS_PATH = '/v3/analyticsreport/custom?queryName=';
 export const ANALYTICS_CACHE_MINUTES = 5;
-/** The store keys of cached analytics entries, so that a change of user removes exactly those. */
-const CACHED_KEYS = 'analyticsCacheKeys';
 
 type Rows = unknown[] | undefined;
 
@@ -56,24 +57,6 @@ function cacheService(): DataCacheService {
   }
 }
 
-function cachedKeys(store: KeyValueStore): string[] {
-  try {
-    const list: unknown = JSON.parse(store.getItem(CACHED_KEYS) ?? '[]');
-    return Array.isArray(list) ? list.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
-function remember(store: KeyValueStore, key: string): void {
-  try {
-    const known = cachedKeys(store);
-    if (!known.includes(key)) store.setItem(CACHED_KEYS, JSON.stringify([...known, key]));
-  } catch {
-    // a full store keeps no index; the entry itself was not stored either
-  }
-}
-
 /**
  * The rows of a query, served from the store while its entry is younger than five minutes (also after a
  * reload or from another screen), else read and stored. A failed read is not stored.
@@ -107,16 +90,6 @@ export async function getCachedAnalyticsReport(
   }
   if (rows === undefined) callback?.();
   else callback?.(rows);
-}
-
-/** Cached figures belong to the user who read them: a sign-in or logout removes them. */
-export function clearAnalyticsCache(store: KeyValueStore = persistentStore()): void {
-  try {
-    for (const key of cachedKeys(store)) store.removeItem(key);
-    store.removeItem(CACHED_KEYS);
-  } catch (error) {
-    console.warn('the analytics cache could not be cleared', error);
-  }
 }
 
 export interface TrendPoint {

@@ -15,7 +15,6 @@ export async function reportCallTable() {
       ),
     drawTrendReport: analytics.drawTrendReport,
     initializeDataTable: (tableId: unknown) => analytics.initializeDataTable(String(tableId)),
-    clearAnalyticsCache: () => analytics.clearAnalyticsCache(),
     exportReportToExcel: tasks.exportReportToExcel,
     generateReport: (address: unknown, request: unknown) => tasks.generateReport(String(address), request),
     checkReportStatus: (id: unknown) => tasks.checkReportStatus(id),

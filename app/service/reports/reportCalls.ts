@@ -7,7 +7,6 @@ export const reportCalls = areaCallSet(
     'getCachedAnalyticsReport',
     'drawTrendReport',
     'initializeDataTable',
-    'clearAnalyticsCache',
     'exportReportToExcel',
     'generateReport',
     'checkReportStatus',
@@ -23,3 +22,9 @@ export const reportCalls = areaCallSet(
   // the table of calls is loaded with the report modules, not by the start page
   async () => (await import('./reportCallTable')).reportCallTable(),
 );
+
+/** Asked at every sign-in and logout, so it loads only the cache's key list, not the report modules. */
+export const analyticsCacheCalls = areaCallSet(['clearAnalyticsCache'], async () => {
+  const { clearAnalyticsCache } = await import('./analyticsCacheKeys');
+  return { clearAnalyticsCache: () => clearAnalyticsCache() };
+});
