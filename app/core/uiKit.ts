@@ -12,7 +12,16 @@ import { FormSelect } from '@materializecss/materialize';
 export { Datepicker, FormSelect, Modal } from '@materializecss/materialize';
 
 /** Turns a select (again) into the kit's select, after its options changed. */
-export function rebuildKitSelect(select: HTMLSelectElement): void {
+export function rebuildKitSelect(select: HTMLSelectElement): FormSelect {
   FormSelect.getInstance(select)?.destroy();
-  FormSelect.init(select, {});
+  return FormSelect.init(select, {});
+}
+
+/** Hides the kit list's entries whose options a search box hid, so the open list shows what the box asks. */
+export function showKitOptions(kit: FormSelect): void {
+  const items = kit.dropdownOptions.querySelectorAll('li');
+  Array.from(kit.el.options).forEach((option, at) => {
+    const item = items[at];
+    if (item instanceof HTMLElement) item.hidden = option.hidden;
+  });
 }

@@ -32,6 +32,9 @@ declare module '@materializecss/materialize' {
   }
 
   export class FormSelect {
+    el: HTMLSelectElement;
+    /** The kit's list, one entry per option. */
+    dropdownOptions: HTMLUListElement;
     static init(el: HTMLSelectElement, options?: Record<string, unknown>): FormSelect;
     static getInstance(el: HTMLElement): FormSelect | undefined;
     destroy(): void;

@@ -193,6 +193,22 @@ describe('the answer controls', () => {
     });
     const select = el.querySelector('select') as HTMLSelectElement;
     expect(select.options[1]?.textContent).toBe('<b>One</b>');
+    // the search box narrows the kit's open list as well as the select
+    const search = el.querySelector<HTMLInputElement>('input.surveyOutletSearch')!;
+    expect(search.placeholder).toBe('Search here..');
+    search.value = 'two';
+    search.dispatchEvent(new Event('input', { bubbles: true }));
+    const shown = (items: ArrayLike<HTMLElement>) =>
+      Array.from(items)
+        .filter((item) => !item.hidden)
+        .map((item) => item.textContent?.trim());
+    expect(shown(select.options)).toEqual([expect.any(String), 'Two']);
+    expect(shown(el.querySelectorAll<HTMLElement>('ul.dropdown-content li'))).toEqual([
+      expect.any(String),
+      'Two',
+    ]);
+    search.value = '';
+    search.dispatchEvent(new Event('input', { bubbles: true }));
     const [plain, sku] = [...el.querySelectorAll<HTMLElement>('.feedbackSurvey')];
     plain.click();
     expect(kit.alerts.at(-1)).toBe(globals.appContext.translation?.TK59 ?? 'TK59');

@@ -7,6 +7,7 @@ import { globals } from '../../core/globals';
 import { byId } from '../../core/dom';
 import { callPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
+import { filterOptions } from '../selectFilter';
 import { installChatControls } from './answerControls';
 import { cardBehaviour, messageSwitches } from './cardBehaviours';
 import { prepareCard, type DrawnCard } from './cardPreparation';
@@ -56,12 +57,19 @@ function messageRow(host: HTMLElement, replace: boolean): HTMLElement {
   return row;
 }
 
+/** The feedback card's outlet select as the kit's, narrowed by the search box above it as one types. */
 async function searchableOutletSelect(): Promise<void> {
   const select = byId('surveyOutlet');
   if (!(select instanceof HTMLSelectElement)) return;
   try {
-    const { rebuildKitSelect } = await import('../../core/uiKit');
-    rebuildKitSelect(select);
+    const { rebuildKitSelect, showKitOptions } = await import('../../core/uiKit');
+    const kit = rebuildKitSelect(select);
+    const box = document.querySelector('input.surveyOutletSearch');
+    box?.addEventListener('input', () => {
+      if (!(box instanceof HTMLInputElement)) return;
+      filterOptions(select, box.value);
+      showKitOptions(kit);
+    });
   } catch (error) {
     console.error('the outlet select could not be made searchable', error);
   }

@@ -123,8 +123,8 @@ function surveyOutletOf(item: unknown): Option | undefined {
 }
 
 /**
- * The outlet select of a feedback card from the JSON text of a list of outlets' JSON texts: a disabled
- * prompt first, then one option per outlet; every text escaped.
+ * The outlet select of a feedback card from the JSON text of a list of outlets' JSON texts, under its search
+ * box: a disabled prompt first, then one option per outlet; every text escaped.
  */
 export function addSurverOutlet(list: unknown): TrustedMarkup {
   const parsed = typeof list === 'string' ? readJson(list) : { ok: true as const, value: list };
@@ -138,13 +138,19 @@ export function addSurverOutlet(list: unknown): TrustedMarkup {
       .filter((o): o is Option => o !== undefined)
       .map((o) => html`<option value="${o.outletCode ?? ''}">${o.outletName ?? ''}</option>`),
   );
-  return html`<div class="input-field surveyOutletField">
-    <select id="surveyOutlet" class="searchableSelect" data-search-placeholder="Search here..">
-      <option value="" selected disabled>${say('TK87')}</option>
-      ${options}
-    </select>
-    <label for="surveyOutlet">${say('TK322')} <span class="red-text">*</span></label>
-  </div>`;
+  return html`<input
+      type="search"
+      class="surveyOutletSearch"
+      data-filter-for="surveyOutlet"
+      placeholder="Search here.."
+    />
+    <div class="input-field surveyOutletField">
+      <select id="surveyOutlet" class="searchableSelect">
+        <option value="" selected disabled>${say('TK87')}</option>
+        ${options}
+      </select>
+      <label for="surveyOutlet">${say('TK322')} <span class="red-text">*</span></label>
+    </div>`;
 }
 
 export const markupBuilders: HelperTable = {
