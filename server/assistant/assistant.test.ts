@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serverTest, type Caller } from '../../tests/support/node/serverTest';
 import { HOME_QUERY_NAMES } from './homeIntents';
+import { TEMPLATE_QUERY_NAMES } from './templateIntents';
 
 const api = serverTest();
 type Body = Record<string, unknown> & { features?: Record<string, unknown>[] };
@@ -125,7 +126,7 @@ describe('answers', () => {
     const admin = await api.session('admin');
     const names = (await admin.get<Body>('/v1/registry/data/QueryInfo')).body.features?.map((f) => f.name);
     // composites are offered when their sub-queries are registered
-    const home = Object.keys(HOME_QUERY_NAMES);
+    const home = [...Object.keys(HOME_QUERY_NAMES), ...Object.keys(TEMPLATE_QUERY_NAMES)];
     expect(names?.filter((n) => String(n).startsWith('assistant') && !home.includes(String(n)))).toEqual([
       'assistantOutletOverview',
       'assistantOutletProfile',

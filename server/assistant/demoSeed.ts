@@ -9,6 +9,7 @@ import { writeCollection } from '../masterData/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import type { QueryInfo } from './api';
 import { HOME_INTENTS, HOME_QUERIES, HOME_QUERY_NAMES, teamAssociation } from './homeIntents';
+import { TEMPLATE_INTENTS, TEMPLATE_QUERIES, TEMPLATE_QUERY_NAMES } from './templateIntents';
 import { ENTITY_COLLECTION, INTENT_COLLECTION, QUERY_INFO_COLLECTION } from './store';
 
 const OWN = 'lob = @lob AND login_id = @loginId';
@@ -61,6 +62,7 @@ export const assistantQueries: NamedQuery[] = [
           ORDER BY login_id`,
   },
   ...HOME_QUERIES,
+  ...TEMPLATE_QUERIES,
 ];
 
 const info = (
@@ -82,7 +84,9 @@ export const DEMO_QUERY_INFO = [
   info('assistantVisitOrders', "The signed-in user's latest orders at one outlet"),
   info('assistantOutletProfile', "The signed-in user's visits and orders at one outlet"),
   info('assistantTeamMembers', "The signed-in user's direct reports"),
-  ...Object.entries(HOME_QUERY_NAMES).map(([name, description]) => info(name, description)),
+  ...Object.entries({ ...HOME_QUERY_NAMES, ...TEMPLATE_QUERY_NAMES }).map(([name, description]) =>
+    info(name, description),
+  ),
   info('assistantSalesOverview', 'The summary and the outlets, one card each', [
     'assistantSalesSummary',
     'assistantOutletSales',
@@ -324,6 +328,7 @@ export const DEMO_INTENTS = [
   teamMembers,
   video,
   ...HOME_INTENTS,
+  ...TEMPLATE_INTENTS,
 ];
 
 export const DEMO_ENTITIES = [
