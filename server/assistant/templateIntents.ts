@@ -75,13 +75,7 @@ export const TEMPLATE_QUERY_NAMES: Record<string, string> = {
 const en = (text: string) => ({ EN: text });
 
 /** An intent asked by its phrase, with one card. */
-const answer = (
-  intent: string,
-  phrase: string,
-  template: string,
-  query: string,
-  attributes: object,
-) => ({
+const answer = (intent: string, phrase: string, template: string, query: string, attributes: object) => ({
   intent,
   agentType: 'FUZZY',
   category: 'Cards',
