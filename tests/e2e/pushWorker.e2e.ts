@@ -32,9 +32,14 @@ test('a delivered push shows its notification', async ({ page, context }) => {
     .poll(() => registrations.find((r) => r.scopeURL === scope), { message: 'the push worker is registered' })
     .toBeDefined();
   const registrationId = registrations.find((r) => r.scopeURL === scope)!.registrationId;
-  // under load the worker may still be starting when the browser reports it; a push sent then can be lost
+  // a push sent while the worker is still starting can be lost: wait until it runs
   await expect
-    .poll(() => versions.some((v) => v.registrationId === registrationId && v.status === 'activated'))
+    .poll(() =>
+      versions.some(
+        (v) =>
+          v.registrationId === registrationId && v.status === 'activated' && v.runningStatus === 'running',
+      ),
+    )
     .toBe(true);
   const record = { category: 'Offers this week', description: 'Ten percent off', notificationId: 'n1' };
   const shown = () =>
@@ -42,17 +47,25 @@ test('a delivered push shows its notification', async ({ page, context }) => {
       const reg = await navigator.serviceWorker.getRegistration(s);
       return (await reg?.getNotifications())?.map((n) => [n.title, n.body]) ?? [];
     }, scope);
-  // a push service delivers again what was not taken; the notification is the same whichever arrives
-  await expect(async () => {
-    if ((await shown()).length === 0)
-      await cdp.send('ServiceWorker.deliverPushMessage', {
-        origin: new URL(scope).origin,
-        registrationId,
-        data: JSON.stringify({ data: { info: JSON.stringify(record) } }),
-      });
-    await expect.poll(shown, { timeout: 5_000 }).toContainEqual(['Offers this week', 'Ten percent off']);
-  }).toPass({ timeout: 30_000 });
-  expect(new Set((await shown()).map((n) => n.join('|')))).toEqual(
-    new Set(['Offers this week|Ten percent off']),
-  );
+  const deliver = () =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(scope).origin,
+      registrationId,
+      data: JSON.stringify({ data: { info: JSON.stringify(record) } }),
+    });
+  const expected = [['Offers this week', 'Ten percent off']];
+  await deliver();
+  const first = await expect
+    .poll(shown, { timeout: 15_000 })
+    .toEqual(expected)
+    .then(() => true)
+    .catch(() => false);
+  if (!first) {
+    // a push service delivers again what was not taken; said in the report, so a lost push is not hidden
+    test
+      .info()
+      .annotations.push({ type: 'push delivered again', description: 'the first push showed nothing' });
+    await deliver();
+    await expect.poll(shown, { timeout: 15_000 }).toEqual(expected);
+  }
 });
