@@ -101,3 +101,78 @@ describe('saving a banner', () => {
     expect(await stored('Late')).toBeUndefined();
   });
 });
+
+describe('the form', () => {
+  it('keeps each select its label beside the shown value, also after its choices are drawn again', async () => {
+    await page.openScreen();
+    await vi.waitFor(() => expect(el<HTMLSelectElement>('bannerType').options.length).toBeGreaterThan(1));
+    const labelOf = (id: string) => {
+      const wrapper = el(id).closest('.select-wrapper');
+      const shown = wrapper?.querySelector<HTMLInputElement>('input.select-dropdown');
+      return [shown?.value, wrapper?.querySelector(`label[for="${id}"]`)?.textContent];
+    };
+    expect(labelOf('bannerType')).toEqual(['Select Banner Template', 'Banner Template']);
+    expect(labelOf('mediaNameone')).toEqual(['Select Banner Type', 'Banner Type']);
+    choose('bannerType', 'App schemes banner');
+    // the type select is filled anew and the category selects drawn for the slot
+    expect(labelOf('mediaNameone')[1]).toBe('Banner Type');
+    expect(el<HTMLSelectElement>('mediaNameone').options.length).toBe(3);
+    expect(labelOf('cat_mediaNameone')[1]).toBe('Category');
+  });
+});
+
+describe('a multi-image element', () => {
+  const slot = 'elementone_comp_row';
+  const fill = (id: string, value: string) => (el<HTMLInputElement>(id).value = value);
+  function extra(i: number, content: string): void {
+    const id = `${slot}-multiImg_${i}`;
+    const input = el<HTMLInputElement>(`file_${id}`);
+    Object.defineProperty(input, 'files', {
+      value: [new File([content], `extra.png`, { type: 'image/png' })],
+    });
+    input.setAttribute('data-isFileChanged', 'true');
+    el<HTMLInputElement>(id).value = 'extra.png';
+  }
+
+  it('asks for one main header, then saves its pictures and description blocks', async () => {
+    const successes = await form('Gallery');
+    // the second slot is unset again, so the banner holds the one element
+    choose('mediaNametwo', '');
+    choose('mediaNameone', 'MultiImageCommunication');
+    expect(el(`blah_${slot}-multiImg_1`)).toBeTruthy();
+    picture(slot, 'main.png', 'main');
+    extra(0, 'first');
+    extra(1, 'second');
+    for (const i of [0, 1, 2]) {
+      fill(`infoBanner_${i}_subTitle`, `Title ${i}`);
+      fill(`infoBanner_${i}_subDesc`, `Text ${i}`);
+    }
+    await run('OnSaveData');
+    expect(page.alerts).toEqual(['Please Fill any one of the main headers']);
+    fill('infoBanner_1_mainHeader', 'Care');
+    await run('OnSaveData');
+    expect(page.errors).toEqual([]);
+    expect(successes).toEqual(['Banner Uploaded SuccessFully']);
+    const [element] = (await stored('Gallery'))!.bannerElements as unknown as {
+      blobKey: string;
+      elementComponents: string;
+    }[];
+    const [entry] = JSON.parse(element!.elementComponents) as {
+      blobKey: string;
+      extendedAttributes: {
+        data: { imgList: { id: string; blobKey: string }[]; descriptiveInfo: Record<string, unknown>[] };
+      };
+    }[];
+    expect(content(entry!.blobKey)).toBe('main');
+    const { imgList, descriptiveInfo } = entry!.extendedAttributes.data;
+    expect(imgList.map((p) => [p.id, content(p.blobKey)])).toEqual([
+      [`${slot}-multiImg_0`, 'first'],
+      [`${slot}-multiImg_1`, 'second'],
+    ]);
+    expect(descriptiveInfo).toEqual([
+      { mainHeaders: '', subHeaders: [{ subTitle: 'Title 0', subDesc: 'Text 0' }] },
+      { mainHeaders: 'Care', subHeaders: [{ subTitle: 'Title 1', subDesc: 'Text 1' }] },
+      { mainHeaders: '', subHeaders: [{ subTitle: 'Title 2', subDesc: 'Text 2' }] },
+    ]);
+  });
+});
