@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { readFile } from '../../../server/files/store';
+import { isShown } from '../../core/dom';
 
 const page = screenTest('banner', { role: 'admin', quietPopups: true });
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<unknown>;
@@ -118,6 +119,18 @@ describe('the form', () => {
     expect(labelOf('mediaNameone')[1]).toBe('Banner Type');
     expect(el<HTMLSelectElement>('mediaNameone').options.length).toBe(3);
     expect(labelOf('cat_mediaNameone')[1]).toBe('Category');
+  });
+
+  it('keeps the chosen elements when the same template is chosen again, and empties them for another', async () => {
+    await form('Kept');
+    const inputs = () => el(`innerElemList-elementone_comp_row`);
+    choose('bannerType', 'Communication banner');
+    expect(el<HTMLSelectElement>('mediaNameone').value).toBe('image');
+    expect(el<HTMLInputElement>('elementone_comp_row-imgDetail').value).toBe('same.png');
+    choose('bannerType', 'One click order banner');
+    expect(el<HTMLSelectElement>('mediaNameone').value).toBe('');
+    expect(isShown(inputs())).toBe(false);
+    expect(inputs().innerHTML).toBe('');
   });
 });
 
