@@ -47,6 +47,8 @@ const VISIT_ROADS = [
   '**/orderFeedback.e2e.ts',
   // its banner reaches the sales person's home while it exists, where the home roads count the slides
   '**/banners.e2e.ts',
+  // its video banner reaches the sales person's home while it exists, where the home roads count the slides
+  '**/bannerVideo.e2e.ts',
   // verifies and credits coupons of the retailer whose incentive figures the loyalty dashboards road reads
   '**/addPromo.e2e.ts',
 ];

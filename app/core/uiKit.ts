@@ -11,9 +11,22 @@ import { FormSelect } from '@materializecss/materialize';
 
 export { Datepicker, FormSelect, Modal } from '@materializecss/materialize';
 
-/** Turns a select (again) into the kit's select, after its options changed. */
+/**
+ * Turns a select (again) into the kit's select, after its options changed. The kit moves the select's
+ * `for` label into its wrapper, beside the shown value, so that the label floats above it; removing the
+ * wrapper removes that label too, so it is put back beside the select first.
+ */
 export function rebuildKitSelect(select: HTMLSelectElement): FormSelect {
-  FormSelect.getInstance(select)?.destroy();
+  const kit = FormSelect.getInstance(select);
+  if (kit) {
+    const wrapper = select.closest('.select-wrapper');
+    const labels =
+      wrapper && select.id !== ''
+        ? [...wrapper.querySelectorAll('label')].filter((label) => label.htmlFor === select.id)
+        : [];
+    kit.destroy();
+    select.after(...labels);
+  }
   return FormSelect.init(select, {});
 }
 

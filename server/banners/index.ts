@@ -26,6 +26,7 @@ import {
 import { bannerReportSheet } from './bannerReport';
 import { demoBannersSeed } from './demoBanners';
 import { distributionFilter } from './distributionFilter';
+import { demoVideoKeySeed, registerVideoStandIn } from './videoStandIn';
 import { deleteBanner, distributionOf, findBanner, insertBanner, listBanners, replaceBanner } from './store';
 
 const ADMIN = ['admin'] as const;
@@ -188,8 +189,8 @@ function registerProductChoices(app: ServerApp, ctx: ServerContext): void {
 /** The portal's banners: records, distributions, the designer's product choices and the export. */
 export const bannersModule: RouteModule = {
   name: 'banners',
-  after: ['home', 'catalogue', 'tasks'],
-  seeds: [demoBannersSeed],
+  after: ['home', 'catalogue', 'tasks', 'metadata'],
+  seeds: [demoBannersSeed, demoVideoKeySeed],
   namedQueries: [
     {
       name: UNIQUE_PRODUCT_CATEGORY_QUERY,
@@ -204,5 +205,6 @@ export const bannersModule: RouteModule = {
       roles: ADMIN,
       sheet: (db, session, attributes) => bannerReportSheet(db, session.lob, attributes),
     });
+    if (ctx.settings.testMode) registerVideoStandIn(app);
   },
 };

@@ -6,9 +6,22 @@ import { screenTest } from '../../../tests/support/dom/screenTest';
 const page = screenTest('updateBanner', { role: 'admin', quietPopups: true });
 const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
-async function editing(name: string, start?: string): Promise<{ successes: string[]; opened: string[] }> {
-  const reply = await page.server.app.inject({ url: '/v1/banner', headers: { authorization: page.token } });
-  const record = (reply.json().features as Record<string, unknown>[]).find((b) => b.bannerName === name)!;
+type Row = Record<string, unknown>;
+const read = async (url: string): Promise<Row[]> => {
+  const body = (await page.server.app.inject({ url, headers: { authorization: page.token } })).json() as
+    Row[] | { features: Row[] };
+  return Array.isArray(body) ? body : body.features;
+};
+const banner = async (name: string) => (await read('/v1/banner')).find((b) => b.bannerName === name)!;
+const today = () => new Date().toLocaleDateString('en-GB').replaceAll('/', '-');
+
+async function editing(
+  name: string,
+  start?: string,
+  change?: (record: Row) => void,
+): Promise<{ successes: string[]; opened: string[] }> {
+  const record = await banner(name);
+  change?.(record);
   if (start)
     (record.extendedAttributes as { distributionData: Record<string, unknown> }).distributionData.startDate =
       start;
@@ -31,7 +44,7 @@ describe('updateBanner', () => {
     const preview = el('blah_elementone_comp_row-imgDetail');
     expect(preview.getAttribute('src')).toContain('access_token=');
     expect(preview.getAttribute('data-blobKey')).not.toContain('access_token');
-    el<HTMLInputElement>('startDate').value = new Date().toLocaleDateString('en-GB').replaceAll('/', '-');
+    el<HTMLInputElement>('startDate').value = today();
     await page.registry.get('OnSaveData')();
     expect(page.errors).toEqual([]);
     expect(successes).toEqual(['Banner Updated Successfully']);
@@ -47,5 +60,41 @@ describe('updateBanner', () => {
     await editing('Monsoon Offers', '2020-01-01 00:00:00');
     await page.registry.get('OnSaveData')();
     expect(page.alerts).toEqual(["Start date can't be less than current date"]);
+  });
+
+  it('chooses the stored categories of a category template once their dependent lists are in', async () => {
+    const [category] = (await read('/v3/analyticsreport/custom?queryName=UniqueProductCategory')).map((r) =>
+      String(r.category),
+    );
+    const quoted = `['${category!.replaceAll("'", "''")}']`;
+    const path = '/v1/distinctFieldData/productDetails';
+    const subCategories = await read(
+      `${path}/subCategory?filter=${encodeURIComponent(`category[in]:${quoted}`)}`,
+    );
+    const sub = String(subCategories[0]!.subCategory);
+    const skus = await read(
+      `${path}/skuCode?filter=${encodeURIComponent(`category[in]:${quoted} and subCategory[in]:['${sub}']`)}`,
+    );
+    const components = {
+      cat_mediaNameone: [category],
+      subCat_mediaNameone: [sub],
+      skuCode_mediaNameone: [String(skus[1]!.skuCode)],
+    };
+    const { successes } = await editing('Top Schemes', undefined, (record) => {
+      (record.bannerElements as Row[])[0]!.elementComponents = components;
+    });
+    const chosen = (id: string) => [...el<HTMLSelectElement>(id).selectedOptions].map((o) => o.value);
+    const choices = (id: string) => [...el<HTMLSelectElement>(id).options].map((o) => o.value).slice(1);
+    expect(el<HTMLSelectElement>('bannerType').value).toBe('App schemes banner');
+    expect(choices('subCat_mediaNameone')).toEqual(subCategories.map((r) => r.subCategory));
+    expect(choices('skuCode_mediaNameone')).toEqual(skus.map((r) => r.skuCode));
+    expect(Object.keys(components).map(chosen)).toEqual(Object.values(components));
+    el<HTMLInputElement>('startDate').value = today();
+    await page.registry.get('OnSaveData')();
+    expect(page.errors).toEqual([]);
+    expect(successes).toEqual(['Banner Updated Successfully']);
+    expect((await banner('Top Schemes')).bannerElements).toEqual([
+      expect.objectContaining({ elementComponents: components }),
+    ]);
   });
 });
