@@ -239,7 +239,13 @@ test('in the browser the retailer pays by wallet and at the gateway, and comes b
   await gateway.setViewportSize({ width: 390, height: 844 });
   await gateway.screenshot({ path: test.info().outputPath('hdfcPaymentSuccess.png') });
   const closed = gateway.waitForEvent('close');
-  await gateway.locator('#hpsContinue').click();
+  // Continue closes the window: a click whose page closes before the click returns has done its work
+  await gateway
+    .locator('#hpsContinue')
+    .click()
+    .catch((error: unknown) => {
+      if (!gateway.isClosed()) throw error;
+    });
   await closed;
   await expect(page.locator('#opTxStatus')).toHaveText('SUCCESSFUL');
   await expect(page.locator('#opOnline')).toHaveText('350.5');
