@@ -26,7 +26,7 @@ async function put(path: string, record: unknown): Promise<unknown> {
 /** The first violation's message of a refused update, when the server sent one. */
 export function violationMessage(failure: unknown): string | undefined {
   if (!isRecord(failure)) return undefined;
-  let body: unknown = failure.responseJSON;
+  let body: unknown = isRecord(failure.validation) ? failure : failure.responseJSON;
   if (!isRecord(body) && typeof failure.responseText === 'string') {
     try {
       body = JSON.parse(failure.responseText);
@@ -47,6 +47,9 @@ export function updateMdmData(record: unknown, path: string): Promise<unknown> {
   return new Promise((resolve) => {
     put(path, record).then(
       (reply) => {
+        // a 400 reaches here as an answer: its violations are a refusal all the same
+        const refusal = violationMessage(reply);
+        if (refusal !== undefined) return globals.popup?.error(refusal);
         globals.popup?.success(KIT_TEXTS.updated);
         resolve(reply);
       },
@@ -130,6 +133,7 @@ export function changeStatusMDM(
     put(options.api, record).then(
       (reply) => {
         if (reply === undefined || reply === null || reply === '') return;
+        if (violationMessage(reply) !== undefined) return globals.popup?.error(KIT_TEXTS.dialogFailed);
         globals.popup?.success(KIT_TEXTS.statusUpdated);
         callPeer('openFeature', options.componentToOpen);
       },

@@ -195,7 +195,7 @@ function errorEntries(error: string | undefined): { summary: string; description
   }
 }
 
-const cardOf = (member: LogMember) => document.getElementById(member.cardId);
+const cardOf = (member: LogMember) => document.getElementById(`${member.cardId}_card`);
 const itemOf = (card: HTMLElement | null, id: string) =>
   card?.querySelector<HTMLElement>(`[data-log-id="${CSS.escape(id)}"]`) ?? null;
 

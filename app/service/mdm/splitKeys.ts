@@ -86,6 +86,12 @@ export async function showSplitKeysModal(entity: string, done?: (shown: true) =>
   const keys = ctx().splitkeysconfig?.[entity];
   if (keys) {
     bindSplitKeyControls();
+    // the dialog shown moved to the page's body: the next entity's replaces it, never sits beside it
+    const shown = document.getElementById(SPLIT_KEY_DIALOG);
+    if (shown) {
+      dialogHost.hide(SPLIT_KEY_DIALOG);
+      shown.remove();
+    }
     await callPeer('drawHtml', 'splitkey_configuration_modal', SPLIT_KEY_HOST, {
       entity,
       domainName: String(keys['domain-name'] ?? ''),
