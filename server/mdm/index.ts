@@ -22,6 +22,7 @@ import {
 } from './api';
 import { MDM_ENTITIES } from './catalogue';
 import { runImport } from './importTask';
+import { splitKeyOptionsSeed } from './splitKeyOptions';
 import { transformerEntity } from './transformers';
 
 /** Imports waiting for the worker; more are refused rather than left to grow. */
@@ -112,7 +113,8 @@ function execute(ctx: ServerContext, type: UploadTaskType) {
 
 export const mdmModule: RouteModule = {
   name: 'mdm',
-  after: ['tasks', 'files', 'users', 'catalogue', 'masterData'],
+  after: ['tasks', 'files', 'users', 'catalogue', 'masterData', 'metadata', 'schemes'],
+  seeds: [splitKeyOptionsSeed],
   register(app, ctx) {
     const config = { roles: ['admin', 'reportadmin'] };
     const schema = { body: mdmTaskBody() };

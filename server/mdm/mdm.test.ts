@@ -320,3 +320,15 @@ describe('picture zips', () => {
     }
   });
 });
+
+describe('split-key options', () => {
+  it('are root records every tenant reads with rootData, and none of its own', async () => {
+    const root = await api
+      .as('admin')
+      .get<{ features: Json[] }>('/metadata/splitkeys?name=splitkeysoptions&rootData=true');
+    const options = (root.body.features[0]?.domainValues as Json[])[0] as Json;
+    expect(Object.keys(options)).toEqual(['ProductMetaData', 'Offers']);
+    const own = await api.as('admin').get<{ features: Json[] }>('/metadata/splitkeys?name=splitkeysoptions');
+    expect(own.body.features).toEqual([]);
+  });
+});
