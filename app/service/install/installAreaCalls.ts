@@ -25,7 +25,6 @@ import { stockTakingCalls } from '../stock/stockTakingCalls';
 import { visitCalls } from '../visits/visitCalls';
 import { waysIntoOrderingCalls } from '../catalogue/waysIntoOrderingCalls';
 import { installMetadataCalls } from '../admin/metadataCalls';
-import { bindUploadLinks, mdmCalls } from '../mdm/mdmCalls';
 
 const STUB_OWNER = 'areaCalls (not loaded yet)';
 const AREAS: readonly AreaCallSet[] = [
@@ -47,7 +46,6 @@ const AREAS: readonly AreaCallSet[] = [
   waysIntoOrderingCalls,
   articleOrderingCalls,
   surveyCalls,
-  mdmCalls,
 ];
 
 const loaded = new Map<AreaCallSet, Promise<Record<string, GlobalFunction>>>();
@@ -74,7 +72,6 @@ export function installAreaCalls(registry: GlobalRegistry, areas: readonly AreaC
     }
   registry.install(STUB_OWNER, stubs);
   installMetadataCalls();
-  bindUploadLinks();
   // asked synchronously by the order lists' template helper
   if (!registry.has('compareTimeAndDesignation')) registry.install('orders', { compareTimeAndDesignation });
 }

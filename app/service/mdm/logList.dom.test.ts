@@ -32,8 +32,8 @@ describe('the log rows', () => {
     page.answers.set('/tasks/data', { body: { features: [done(1, 200)] } });
     await fetchLogforLastModifiedTime('User');
     await fetchAllLogs(['SupplierMaster']);
-    expect(page.logs.size).toBe(1);
-    expect(page.logs.get('1')).not.toHaveProperty('error');
+    expect(page.mdmLogs.size).toBe(1);
+    expect(page.mdmLogs.get('1')).not.toHaveProperty('error');
     expect((globals.SPA.state as { mdmLogs?: Record<string, unknown[]> }).mdmLogs?.User).toHaveLength(1);
     const listRead = page.sent.find((s) => s.url.includes('/tasks/data'))?.url ?? '';
     expect(decodeURIComponent(listRead)).toContain(
@@ -98,7 +98,7 @@ describe('the refresh', () => {
     document.getElementById('mdmlogs_comp_row')!.innerHTML = '<p>another screen</p>';
     page.answers.set('/tasks/7', { body: { features: [done(7, 200)] } });
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(page.logs.get('7')).toMatchObject({ status: 'SUCCESS', operationStatus: '200' });
+    expect(page.mdmLogs.get('7')).toMatchObject({ status: 'SUCCESS', operationStatus: '200' });
     expect(document.getElementById('mdmlogs_comp_row')!.textContent).toBe('another screen');
   });
 });
@@ -125,7 +125,7 @@ describe('the members', () => {
     expect(
       document.querySelector<HTMLSelectElement>('#mdmlogs1_card .mdmogsentityfilter')!.options[0]!.value,
     ).toBe('Sales');
-    expect(page.logs.get('8')).toMatchObject({ createdBy: 'sp1' });
+    expect(page.mdmLogs.get('8')).toMatchObject({ createdBy: 'sp1' });
   });
 
   it('draws the last read on the logs screen, whatever the page', async () => {

@@ -8,13 +8,14 @@ import {
   updateMdmData,
   updateModalFormDetailsMDM,
 } from './editKit';
-import { checkPendingLogs, drawMdmLogs, fetchLogs, LOG_MEMBERS, mdmLogsFilter } from './logList';
+import { checkPendingLogs, drawMdmLogs, fetchLogs, LOG_MEMBERS, mdmLogsFilter, openLogList } from './logList';
 import { emailValidate, phoneValidate } from './recordRules';
 import {
   closeSplitKeyDialog,
   getSplitKeysHeader,
   initSplitKey,
   initSplitKeyModal,
+  runSplitKeyCheck,
   showSplitKeysModal,
   splitKeysConfigCheck,
   splitKeysNext,
@@ -70,5 +71,7 @@ export function mdmCallTable() {
     getSplitKeysHeader,
     initSplitKey,
     setDialogSave,
+    openUploadLogs: () => openLogList(upload),
+    runSplitKeyCheck,
   };
 }

@@ -1,56 +1,28 @@
 /**
- * The names the master-data module answers to, for markup (`data-action`) and for screens that call them
- * by name; the code loads at the first call. Screens of this area import the module (`./index`) instead.
+ * The names the master-data module answers to in the portal, for markup and for screens that call them by
+ * name (screens of this area import the module, `./index`, instead). Installed once when the portal starts,
+ * from a chunk of its own so the start page carries none of it; a name another module holds stays its.
  * The upload buttons' page-wide click is bound here, once, and always reaches this module's upload.
  */
-import { areaCallSet } from '../areaCallSet';
+import type { GlobalRegistry } from '../../core/globalRegistry';
+import { globals } from '../../core/globals';
+import { fetchMetaDataByDomainNameAndType } from '../admin/metadataDomainRead';
+import { mdmCallTable } from './mdmCallTable';
+import { getUploadingDetails } from './uploadPipeline';
 
-export const mdmCalls = areaCallSet(
-  [
-    'initializeFileApi',
-    'getUploadingDetails',
-    'checkFileUploadStatus',
-    'serializeFormData',
-    'updateMdmData',
-    'updateModalFormDetailsMDM',
-    'changeStatusMDM',
-    'closeModalMDM',
-    'btnEventListenerMDM',
-    'emailValidate',
-    'phoneValidate',
-    'fetchLogforLastModifiedTime',
-    'fetchAllLogs',
-    'fetchTableConfigData',
-    'getTargetEntities',
-    'getTempEntity',
-    'containsObject',
-    'prepareDataForDb',
-    'fetchLogs',
-    'drawMdmLogs',
-    'mdmLogsFilter',
-    'checkPendingLogs',
-    'initSplitKeyModal',
-    'splitKeysNext',
-    'showSplitKeysModal',
-    'splitKeysConfigCheck',
-    'splitKeySubmit',
-    'closeSplitKeyDialog',
-    'getSplitKeysHeader',
-    'initSplitKey',
-    'setDialogSave',
-  ],
-  async () => (await import('./mdmCallTable')).mdmCallTable(),
-);
+let installed = false;
 
-let bound = false;
-
-/** The upload buttons of every tile, bound once for the page. */
-export function bindUploadLinks(): void {
-  if (bound) return;
-  bound = true;
+export function installMdmCalls(registry: GlobalRegistry): void {
+  if (installed) return;
+  installed = true;
+  const app = globals.SPA.app;
+  app.fetchMetaDataByDomainNameAndType ??= fetchMetaDataByDomainNameAndType;
+  app.rootMetaData ??= {};
+  const free = Object.entries(mdmCallTable()).filter(([name]) => !registry.has(name));
+  registry.install('mdm', Object.fromEntries(free));
   document.addEventListener('click', (event) => {
     const button =
       event.target instanceof Element ? event.target.closest<HTMLElement>('.fileUploadLink') : null;
-    if (button) void import('./uploadPipeline').then((m) => m.getUploadingDetails(button));
+    if (button) getUploadingDetails(button);
   });
 }

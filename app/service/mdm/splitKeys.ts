@@ -8,12 +8,8 @@ import { isEqual } from 'lodash-es';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
-import {
-  fetchMetaData,
-  fetchMetaDataByDomainNameAndType,
-  isValidJSONString,
-  sendMetadataInfo,
-} from '../admin/metadataCalls';
+import { fetchMetaData, sendMetadataInfo } from '../admin/metadataCalls';
+import { fetchMetaDataByDomainNameAndType, isValidJSONString } from '../admin/metadataDomainRead';
 import { findByDomainNameAndType } from '../admin/metadataLookup';
 import { closeDialog, dialogHost } from './dialogs';
 import { SPLIT_KEY_TEXTS } from './statusTexts';

@@ -70,7 +70,7 @@ describe('an upload', () => {
     expect(page.sent.find((s) => s.url.includes('/execute'))?.url).toContain(
       '/tasks/types/mdmupload/execute',
     );
-    expect(page.logs.get('7')).toMatchObject({ status: 'INPROGRESS', entityName: 'User' });
+    expect(page.mdmLogs.get('7')).toMatchObject({ status: 'INPROGRESS', entityName: 'User' });
     expect((document.getElementById('nextTemplate') as HTMLButtonElement).disabled).toBe(true);
 
     page.answers.set('/tasks/7', { body: { features: [taskRecord(7, 'INPROGRESS')] } });
@@ -102,7 +102,7 @@ describe('an upload', () => {
     pick('OutletDetails');
     getUploadingDetails(uploadButton('OutletDetails'));
     await vi.advanceTimersByTimeAsync(20_000);
-    expect([status('OutletDetails'), page.logs.size, reads(8), taskPolls.followed()]).toEqual([
+    expect([status('OutletDetails'), page.mdmLogs.size, reads(8), taskPolls.followed()]).toEqual([
       text,
       0,
       0,

@@ -14,7 +14,7 @@ import { openRequestPage, type RequestPage } from './requestPage';
 import { templatePage } from './templatePages';
 
 export interface MdmPage extends RequestPage {
-  logs: Map<string, Record<string, unknown>>;
+  mdmLogs: Map<string, Record<string, unknown>>;
   popups: Record<'alert' | 'error' | 'success' | 'confirm', ReturnType<typeof vi.fn>>;
 }
 
@@ -51,7 +51,7 @@ export function openMdmPage(body = ''): MdmPage {
   const popups = { alert: vi.fn(), error: vi.fn(), success: vi.fn(), confirm: vi.fn() };
   globals.popup = popups as unknown as typeof globals.popup;
   globals.appContext.token = 'tok';
-  return { ...page, logs, popups };
+  return { ...page, mdmLogs: logs, popups };
 }
 
 /** A task record as the server answers it. */
