@@ -9,6 +9,29 @@ export const BLOB_CREATER_EXECUTE_PATH = '/tasks/types/blobcreater/execute';
 export const UPLOAD_TASK_TYPES = ['mdmupload', 'blobcreater'] as const;
 export type UploadTaskType = (typeof UPLOAD_TASK_TYPES)[number];
 
+/** The entities of the upload page's tiles and log filter. */
+export const UPLOAD_PAGE_ENTITIES: readonly string[] = [
+  'Competitor',
+  'DeliveryPJP',
+  'Offers',
+  'Merchandising',
+  'OutletDetails',
+  'ProductDetails',
+  'ProductMetaData',
+  'Stock',
+  'User',
+  'ProductTag',
+  'Sales',
+];
+
+/** Every entity a bulk upload may import into. */
+export const MDM_ENTITIES: readonly string[] = [
+  ...UPLOAD_PAGE_ENTITIES,
+  'RecommendedOrder',
+  'TranslationInfo',
+  'UserEvent',
+];
+
 export const MAX_TRANSFORMERS = 5;
 export const MAX_FLAGS = 10;
 

@@ -16,11 +16,12 @@ import { taskRunner, type TaskRunner } from '../tasks/taskRunner';
 import {
   BLOB_CREATER_EXECUTE_PATH,
   MDM_UPLOAD_EXECUTE_PATH,
+  MDM_ENTITIES,
   mdmTaskBody,
   type MdmTaskBody,
   type UploadTaskType,
 } from './api';
-import { MDM_ENTITIES } from './catalogue';
+
 import { runImport } from './importTask';
 import { splitKeyOptionsSeed } from './splitKeyOptions';
 import { transformerEntity } from './transformers';

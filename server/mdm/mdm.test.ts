@@ -332,3 +332,18 @@ describe('split-key options', () => {
     expect(own.body.features).toEqual([]);
   });
 });
+
+describe('the entity catalogue', () => {
+  it('lists the upload entities beside the query views, each with the columns its sheets name', async () => {
+    const info = await api
+      .as('admin')
+      .get<{ features: { name: string; attributes: Json[] }[] }>('/v1/system/cdm/info');
+    const user = info.body.features.find((f) => f.name === 'User');
+    expect(user?.attributes.map((a) => a.name)).toEqual(
+      expect.arrayContaining(['loginId', 'designation', 'outletCode']),
+    );
+    expect(info.body.features.map((f) => f.name)).toEqual(
+      expect.arrayContaining(['q_outlets', 'OutletDetails', 'Sales']),
+    );
+  });
+});

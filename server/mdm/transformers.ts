@@ -39,12 +39,27 @@ const DAYS = new Set(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'S
 /** Roles an import may not hand out: the portal's own. */
 const RESERVED_ROLES = new Set(['admin', 'supportAdmin']);
 
-const userExists = (env: ImportEnv, loginId: string) =>
-  env.db.prepare('SELECT 1 FROM users WHERE lob = ? AND login_id = ?').get(env.lob, loginId) !== undefined;
-
-function tenantRoles(env: ImportEnv): Set<string> {
-  return new Set(readMetadata(env.db, env.lob, 'uiconfig').map((r) => r.domainType));
+/** What the checks of one import read again and again: prepared once, the roles read once. */
+interface Lookups {
+  user: Database.Statement;
+  roles: Set<string>;
 }
+const lookupsOf = new WeakMap<ImportEnv, Lookups>();
+
+function lookups(env: ImportEnv): Lookups {
+  let found = lookupsOf.get(env);
+  if (!found) {
+    found = {
+      user: env.db.prepare('SELECT 1 FROM users WHERE lob = ? AND login_id = ?'),
+      roles: new Set(readMetadata(env.db, env.lob, 'uiconfig').map((r) => r.domainType)),
+    };
+    lookupsOf.set(env, found);
+  }
+  return found;
+}
+
+const userExists = (env: ImportEnv, loginId: string) => lookups(env).user.get(env.lob, loginId) !== undefined;
+const tenantRoles = (env: ImportEnv): Set<string> => lookups(env).roles;
 
 const knownParent = (env: ImportEnv, parent: string) =>
   parent === '' || env.sheetLoginIds.has(parent.toLowerCase()) || userExists(env, parent);
@@ -295,4 +310,16 @@ export const PICTURE_TRANSFORMERS: Readonly<Record<string, string>> = {
 export function transformerEntity(pictures: boolean, id: string): string | undefined {
   if (pictures) return Object.hasOwn(PICTURE_TRANSFORMERS, id) ? PICTURE_TRANSFORMERS[id] : undefined;
   return Object.hasOwn(TRANSFORMERS, id) ? TRANSFORMERS[id]?.entity : undefined;
+}
+
+/** The catalogue's entities as the entity list shows them: each with the columns its sheets name. */
+export function catalogueEntities(
+  entities: readonly string[],
+): { name: string; attributes: { name: string }[] }[] {
+  return entities.map((name) => {
+    const columns = Object.values(TRANSFORMERS)
+      .filter((t) => t.entity === name)
+      .flatMap((t) => t.required);
+    return { name, attributes: [...new Set(columns)].map((column) => ({ name: column })) };
+  });
 }

@@ -10,6 +10,7 @@ import { askPeer, callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { withAccessToken } from '../helpers/imageHelpers';
 import { readBody } from '../serverReads';
+import { UPLOAD_PAGE_ENTITIES } from '../../../server/mdm/api';
 import { LOG_TEXTS } from './statusTexts';
 import {
   getTempEntity,
@@ -55,27 +56,13 @@ const pageOf = (rows: LogRow[], page: number) =>
 
 const me = () => String(globals.appContext.loginId ?? '');
 
-export const UPLOAD_PAGE_ENTITIES = [
-  'Competitor',
-  'DeliveryPJP',
-  'Offers',
-  'Merchandising',
-  'OutletDetails',
-  'ProductDetails',
-  'ProductMetaData',
-  'Stock',
-  'User',
-  'ProductTag',
-  'Sales',
-];
-
 export const LOG_MEMBERS: Record<MemberKey, LogMember> = {
   upload: {
     key: 'upload',
     cardId: 'mdmlogs',
     allValue: 'all',
     periodMs: 10_000,
-    entities: () => UPLOAD_PAGE_ENTITIES,
+    entities: () => [...UPLOAD_PAGE_ENTITIES],
     rows: async (entity, page) =>
       pageOf(await localRows(entity === 'all' ? {} : { entityName: entity }), page),
     readsOnFilter: false,

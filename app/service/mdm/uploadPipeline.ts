@@ -9,7 +9,7 @@ import { peer } from '../../core/peers';
 import { withTimeLimit } from '../../core/timeLimit';
 import { isRecord, readAttributeJson } from '../../core/values';
 import { withAccessToken } from '../helpers/imageHelpers';
-import { uploadedAddress } from '../notifications/mediaUpload';
+import { uploadFormFile } from '../notifications/mediaUpload';
 import { readBody, serverAddress } from '../serverReads';
 import { closeDialog, FORM_DIALOG } from './dialogs';
 import { storeLogRows, taskLogRow } from './uploadLogs';
@@ -123,26 +123,6 @@ const writeStatus = (line: HTMLElement | null, text: string) => {
   if (line) line.textContent = text;
 };
 
-async function postFile(file: File): Promise<string | undefined> {
-  const commonPost = peer('commonPost');
-  if (!commonPost) return undefined;
-  const form = new FormData();
-  form.append('file', file, file.name);
-  try {
-    const reply = await withTimeLimit(UPLOAD_TIME_LIMIT_MS, () =>
-      commonPost(serverAddress(MDM_FILE_UPLOAD_PATH), form, {
-        checkOffline: false,
-        logs: 'false',
-        alert: 'false',
-        contentType: 'multipart/form-data',
-      }),
-    );
-    return uploadedAddress(reply);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The task request of a stored file; undefined when it failed. */
 async function requestTask(path: string, body: unknown): Promise<Record<string, unknown> | undefined> {
   const commonPost = peer('commonPost');
@@ -180,7 +160,7 @@ export async function uploadFile(file: File, button: HTMLElement): Promise<void>
   const entity = uploadEntity(parts.input.getAttribute('data-entityname') ?? '');
   const params = readAttributeJson(parts.input.getAttribute('data-param'));
   const paramList = params.ok && Array.isArray(params.value) ? (params.value as unknown[]) : [];
-  const filePath = await postFile(file);
+  const filePath = await uploadFormFile(MDM_FILE_UPLOAD_PATH, file, file.name, UPLOAD_TIME_LIMIT_MS);
   if (filePath === undefined) {
     hide(parts.tile.querySelector('.download, #download'));
     hide(byId('loader'));
