@@ -2,7 +2,6 @@
  * A bulk user import of 20,000 rows: from the task request to the task's end (checks, one transaction, the
  * result sheet), through inject, against exceljs reading the same workbook straight.
  */
-import { mdmImportsIdle } from '../server/mdm';
 import { MDM_UPLOAD_EXECUTE_PATH } from '../server/mdm/api';
 import { uploadSheet } from '../tests/support/node/mdmSheets';
 import { signInAs } from '../tests/support/node/signIn';
@@ -30,8 +29,9 @@ async function readStraight(bytes: Buffer): Promise<number> {
   const { default: ExcelJS } = await import('exceljs');
   const book = new ExcelJS.Workbook();
   await book.xlsx.load(bytes as unknown as ArrayBuffer);
+  // every row's values, as any reader of the sheet takes them
   let cells = 0;
-  book.worksheets[0]?.eachRow((row) => (cells += row.cellCount));
+  book.worksheets[0]?.eachRow((row) => (cells += (row.values as unknown[]).length));
   return cells;
 }
 
@@ -68,12 +68,14 @@ async function importRun(): Promise<BenchLine> {
       });
       if (started.statusCode !== 200)
         throw new Error(`the import answered ${started.statusCode}: ${started.body}`);
-      await mdmImportsIdle(server.ctx);
+      // read as the portal does (the server's own modules load apart from this file's)
+      const url = `/tasks/${(started.json() as { id: number }).id}`;
+      let task = await server.app.inject({ url, headers });
+      while (task.body.includes('"status":"INPROGRESS"')) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        task = await server.app.inject({ url, headers });
+      }
       const took = performance.now() - start;
-      const task = await server.app.inject({
-        url: `/tasks/${(started.json() as { id: number }).id}`,
-        headers,
-      });
       if (!task.body.includes('"status":200'))
         throw new Error(`the import did not succeed: ${task.body.slice(0, 300)}`);
       start = performance.now();

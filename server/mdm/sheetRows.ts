@@ -22,16 +22,29 @@ const isLegacyXls = (bytes: Buffer) =>
   bytes.length > 8 &&
   bytes.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]));
 
-type ExcelRow = { getCell(n: number): { text?: unknown; value?: unknown }; cellCount: number };
+type ExcelRow = { values: unknown };
 type ExcelSheet = { eachRow(opts: { includeEmpty: boolean }, fn: (row: ExcelRow, n: number) => void): void };
 
-function cellText(cell: { text?: unknown; value?: unknown }): string {
-  const value = cell.value;
+/** A cell's value as text: rich text, links and formulas by what they show. */
+function cellText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (value instanceof Date) return value.toISOString().slice(0, 10);
-  const text = typeof cell.text === 'string' ? cell.text : String(value as string);
-  return text.trim();
+  if (typeof value === 'object') {
+    const v = value as { richText?: { text: string }[]; text?: unknown; result?: unknown };
+    if (Array.isArray(v.richText))
+      return v.richText
+        .map((r) => r.text)
+        .join('')
+        .trim();
+    if (v.text !== undefined) return cellText(v.text);
+    if (v.result !== undefined) return cellText(v.result);
+    return '';
+  }
+  return String(value as string).trim();
 }
+
+/** The row's values by column number (from 1), as exceljs keeps them. */
+const valuesOf = (row: ExcelRow): unknown[] => (Array.isArray(row.values) ? (row.values as unknown[]) : []);
 
 function rowsOf(sheet: ExcelSheet | undefined): Sheet {
   if (!sheet) throw new SheetError('The workbook holds no sheet');
@@ -40,19 +53,20 @@ function rowsOf(sheet: ExcelSheet | undefined): Sheet {
   sheet.eachRow({ includeEmpty: false }, (row, line) => {
     if (line < HEADER_ROW) return;
     if (line === HEADER_ROW) {
-      columns = [];
-      for (let at = 1; at <= Math.min(row.cellCount, MAX_COLUMNS); at++)
-        columns.push(cellText(row.getCell(at)));
+      columns = valuesOf(row)
+        .slice(1, MAX_COLUMNS + 1)
+        .map(cellText);
       return;
     }
     if (!columns) return;
     if (rows.length >= MAX_SHEET_ROWS)
       throw new SheetError(`A sheet may hold at most ${MAX_SHEET_ROWS} rows`);
     const cells: Record<string, string> = {};
+    const values = valuesOf(row);
     let filled = false;
-    columns.forEach((column, at) => {
+    (columns as string[]).forEach((column, at) => {
       if (!column) return;
-      const text = cellText(row.getCell(at + 1));
+      const text = cellText(values[at + 1]);
       cells[column] = text;
       filled ||= text !== '';
     });

@@ -6,7 +6,6 @@
 import type Database from 'better-sqlite3';
 import { changeRecord } from '../delta/changeLog';
 import { readMetadata } from '../metadata/store';
-import { insertUser } from '../users/store';
 
 export interface ImportEnv {
   db: Database.Database;
@@ -42,6 +41,9 @@ const RESERVED_ROLES = new Set(['admin', 'supportAdmin']);
 /** What the checks of one import read again and again: prepared once, the roles read once. */
 interface Lookups {
   user: Database.Statement;
+  account: Database.Statement;
+  insert: Database.Statement;
+  update: Database.Statement;
   roles: Set<string>;
 }
 const lookupsOf = new WeakMap<ImportEnv, Lookups>();
@@ -51,6 +53,19 @@ function lookups(env: ImportEnv): Lookups {
   if (!found) {
     found = {
       user: env.db.prepare('SELECT 1 FROM users WHERE lob = ? AND login_id = ?'),
+      account: env.db.prepare(
+        `SELECT id, name, mobile, email, designation, immediate_parent FROM users WHERE lob = ? AND login_id = ?`,
+      ),
+      insert: env.db.prepare(
+        `INSERT INTO users (lob, login_id, user_account_id, password_hash, designation, name, email, mobile,
+           immediate_parent, extra, creation_time, last_modified_time)
+         VALUES (@lob, @loginId, @userAccountId, @passwordHash, @designation, @name, @email, @mobile,
+           @immediateParent, '{}', @at, @at)`,
+      ),
+      update: env.db.prepare(
+        `UPDATE users SET name = ?, mobile = ?, email = ?, designation = ?, immediate_parent = ?,
+           last_modified_time = ? WHERE id = ?`,
+      ),
       roles: new Set(readMetadata(env.db, env.lob, 'uiconfig').map((r) => r.domainType)),
     };
     lookupsOf.set(env, found);
@@ -77,11 +92,9 @@ function upsertUser(
   u: { loginId: string; name: string; mobile: string; email: string; designation: string; parent: string },
   merge: boolean,
 ): void {
-  const existing = env.db
-    .prepare(
-      'SELECT id, name, mobile, email, designation, immediate_parent FROM users WHERE lob = ? AND login_id = ?',
-    )
-    .get(env.lob, u.loginId) as
+  const { account, insert, update } = lookups(env);
+  const at = env.now.toISOString();
+  const existing = account.get(env.lob, u.loginId) as
     | {
         id: number;
         name: string;
@@ -92,40 +105,33 @@ function upsertUser(
       }
     | undefined;
   if (!existing) {
-    insertUser(
-      env.db,
-      {
-        lob: env.lob,
-        loginId: u.loginId,
-        passwordHash: NO_PASSWORD,
-        designation: [u.designation],
-        name: u.name,
-        email: u.email,
-        mobile: u.mobile,
-        immediateParent: u.parent,
-      },
-      env.now,
-    );
+    insert.run({
+      lob: env.lob,
+      loginId: u.loginId,
+      userAccountId: `${env.lob}-${u.loginId}`,
+      passwordHash: NO_PASSWORD,
+      designation: JSON.stringify([u.designation]),
+      name: u.name,
+      email: u.email,
+      mobile: u.mobile,
+      immediateParent: u.parent,
+      at,
+    });
     return;
   }
   // a merge fills what the account lacks; a user import replaces what the sheet gives
   const pick = (given: string, held: string) => (merge ? held || given : given || held);
   const designation = JSON.parse(existing.designation) as string[];
   if (!merge && u.designation && designation[0] !== u.designation) designation.splice(0, 1, u.designation);
-  env.db
-    .prepare(
-      `UPDATE users SET name = ?, mobile = ?, email = ?, designation = ?, immediate_parent = ?,
-         last_modified_time = ? WHERE id = ?`,
-    )
-    .run(
-      pick(u.name, existing.name),
-      pick(u.mobile, existing.mobile),
-      pick(u.email, existing.email),
-      JSON.stringify(designation),
-      pick(u.parent, existing.immediate_parent),
-      env.now.toISOString(),
-      existing.id,
-    );
+  update.run(
+    pick(u.name, existing.name),
+    pick(u.mobile, existing.mobile),
+    pick(u.email, existing.email),
+    JSON.stringify(designation),
+    pick(u.parent, existing.immediate_parent),
+    at,
+    existing.id,
+  );
 }
 
 const mdmUser: Transformer = {
