@@ -2,7 +2,7 @@
 // upload tiles with the portal's own operations, and sheets and a zip go through the server's import tasks.
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, bundleForPage, signInToken } from '../support/e2e/harness';
-import { demoUser, landed, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+import { demoUser, onView, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
 
@@ -18,7 +18,11 @@ async function openTilePage(page: Page): Promise<void> {
   const admin = demoUser('admin');
   await openLogin(page, admin.startPage);
   await typeAndSignIn(page, admin.loginId, admin.password);
-  await expect.poll(() => landed(page), { timeout: 90_000 }).toBe(true);
+  // the landing ends on the entry page, which draws into the container the tile page takes over
+  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('#container')?.childElementCount ?? 0))
+    .toBeGreaterThan(0);
   // the portal's policy refuses inline scripts; the test's evaluation is no page script
   await page.evaluate(bundle);
   await page.evaluate(() => (window as unknown as { mdmTiles: { open(): Promise<void> } }).mdmTiles.open());
