@@ -39,6 +39,7 @@ import type { PopupPeerCalls } from './peerCalls/popup';
 import type { SurveyPeerCalls } from './peerCalls/surveys';
 import type { PetPeerCalls } from './peerCalls/pets';
 import type { BannerPeerCalls } from './peerCalls/banners';
+import type { MdmPeerCalls } from './peerCalls/mdm';
 
 import type { Done } from './peerCalls/callTypes';
 
@@ -96,7 +97,8 @@ export interface PeerCalls
     PopupPeerCalls,
     SurveyPeerCalls,
     PetPeerCalls,
-    BannerPeerCalls {
+    BannerPeerCalls,
+    MdmPeerCalls {
   // --- hooks named after a screen or layout ---
   apOnIt: EntryHook;
   [hook: `beforeDraw_${string}`]: BeforeDrawHook;

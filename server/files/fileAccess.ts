@@ -12,7 +12,7 @@ import type { Session } from '../security/sessions';
 import type { StoredFile } from './store';
 
 /** Purposes of the pictures and documents every user of the tenant reads. */
-export const TENANT_WIDE_PURPOSES: ReadonlySet<string> = new Set(['banner', 'document', 'logo']);
+export const TENANT_WIDE_PURPOSES: ReadonlySet<string> = new Set(['banner', 'document', 'logo', 'product']);
 /** Demo data is the tenant's own. */
 const SEED_SENDER = 'seed';
 /** The portal's roles: their screens show every record's pictures. */

@@ -3,7 +3,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { demoMetadataSeed } from './demoSeed';
-import { metadataMigrations, readMetadata } from './store';
+import { metadataMigrations, readMetadata, ROOT_METADATA_LOB } from './store';
 import { registerTargetSettingChecks } from './targetSettings';
 
 const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
@@ -23,7 +23,10 @@ export const metadataModule: RouteModule = {
     }));
     const schema = {
       params: Type.Object({ domainName: Type.String() }),
-      querystring: Type.Object({ name: Type.Optional(Type.String()) }),
+      querystring: Type.Object({
+        name: Type.Optional(Type.String()),
+        rootData: Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('false')])),
+      }),
     };
     app.get('/metadata/:domainName', { schema, config: { beforeSecondFactor: true } }, async (request) => {
       const { name } = request.query;
@@ -33,9 +36,8 @@ export const metadataModule: RouteModule = {
         !BEFORE_SECOND_FACTOR_DOMAINS.has(request.params.domainName)
       )
         throw new HttpError(401, 'Verify the one-time password first');
-      return {
-        features: readMetadata(ctx.db, sessionOf(request).lob, request.params.domainName, name || undefined),
-      };
+      const lob = request.query.rootData === 'true' ? ROOT_METADATA_LOB : sessionOf(request).lob;
+      return { features: readMetadata(ctx.db, lob, request.params.domainName, name || undefined) };
     });
   },
 };

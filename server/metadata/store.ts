@@ -21,6 +21,12 @@ export const metadataMigrations: Migration[] = [
   },
 ];
 
+/**
+ * The records every tenant reads with `?rootData=true` (defaults such as the split-key options): kept under
+ * a key no tenant can have, since tenant keys hold no underscore, and written by no request.
+ */
+export const ROOT_METADATA_LOB = '_root';
+
 /** A configuration record kept per tenant under a domain name and type. */
 export interface MetadataRecord {
   id: number;

@@ -8,6 +8,8 @@ import type { ServerContext } from '../context';
 import { QUERY_VIEWS } from '../lib/queryViews';
 import { jsonQuerySchema, type JsonQuery } from '../querying/api';
 import { compileJsonQuery, type ViewColumns } from '../querying/compile';
+import { MDM_ENTITIES } from '../mdm/api';
+import { catalogueEntities } from '../mdm/transformers';
 import { QUERY_VALIDATE_PATH, QUERY_VIEWS_PATH, type QueryValidateReply, type QueryViewInfo } from './api';
 
 const admin = { roles: ['admin'] };
@@ -30,6 +32,10 @@ export function registerQueryRoutes(app: ServerApp, ctx: ServerContext): void {
     },
   );
   app.get(QUERY_VIEWS_PATH, { config: admin }, async (): Promise<{ features: QueryViewInfo[] }> => ({
-    features: QUERY_VIEWS.map((v) => ({ name: v.name, attributes: v.columns.map((name) => ({ name })) })),
+    features: [
+      ...QUERY_VIEWS.map((v) => ({ name: v.name, attributes: v.columns.map((name) => ({ name })) })),
+      // the bulk upload entities, which the master-data dashboard matches its tiles against
+      ...catalogueEntities(MDM_ENTITIES),
+    ],
   }));
 }

@@ -11,18 +11,22 @@ import type { RouteModule } from '../lib/routeModule';
 import { registerMasterDataReports } from './masterDataReports';
 import { registerOrderReport } from './orderReport';
 import { registerReportTasks } from './reportTasks';
-import { startTaskOnce } from './taskStore';
+import { UPLOAD_TASK_TYPES } from '../mdm/api';
+import type { Session } from '../security/sessions';
+import type Database from 'better-sqlite3';
+import { failStaleTasks, startTaskOnce } from './taskStore';
 
 /** How many reads see a task still running: enough for a client to show its progress. */
 export const TASK_POLLS_BEFORE_DONE = 2;
 export const MAX_TASK_PAGE = 1000;
 /** Tasks the runner ends; a read never moves them on. */
-const RUNNER_TYPES = new Set(['report', 'masterdata']);
+const RUNNER_TYPES = new Set<string>(['report', 'masterdata', ...UPLOAD_TASK_TYPES]);
 
 export { startTask, startTaskOnce } from './taskStore';
 
 interface TaskRow {
   id: number;
+  login_id: string;
   type: string;
   status: string;
   polls: number;
@@ -34,7 +38,7 @@ interface TaskRow {
   active_status_reason: string | null;
 }
 
-const COLUMNS = `id, type, status, polls, attributes, response, creation_time, last_modified_time,
+const COLUMNS = `id, login_id, type, status, polls, attributes, response, creation_time, last_modified_time,
   active_status, active_status_reason`;
 
 /** A task as the client reads it. */
@@ -47,6 +51,7 @@ export function taskRecord(row: TaskRow, status = row.status): Record<string, un
     ...(row.response ? { response: JSON.parse(row.response) as unknown } : {}),
     creationTime: row.creation_time,
     lastModifiedTime: row.last_modified_time ?? row.creation_time,
+    createdBy: row.login_id,
     activeStatus: row.active_status,
     ...(row.active_status_reason ? { activeStatusReason: row.active_status_reason } : {}),
   };
@@ -59,7 +64,21 @@ const FILTER_COLUMNS = {
   'attributes.jobName': "json_extract(attributes, '$.jobName')",
   'attributes.entityName': "json_extract(attributes, '$.entityName')",
   creationTime: 'creation_time',
+  createdBy: 'login_id',
 };
+
+/** A tenant's administrator follows every bulk upload of the tenant; everyone else only their own tasks. */
+function readableBy(session: Session): { where: string; params: unknown[] } {
+  if (!session.designation.includes('admin')) return { where: 'login_id = ?', params: [session.loginId] };
+  const types = UPLOAD_TASK_TYPES.map(() => '?').join(', ');
+  return { where: `(login_id = ? OR type IN (${types}))`, params: [session.loginId, ...UPLOAD_TASK_TYPES] };
+}
+
+/** A task as the client reads it, by id; undefined when there is none. */
+export function readTask(db: Database.Database, id: number): Record<string, unknown> | undefined {
+  const row = db.prepare(`SELECT ${COLUMNS} FROM tasks WHERE id = ?`).get(id) as TaskRow | undefined;
+  return row && taskRecord(row);
+}
 
 const DataQuery = Type.Object({
   filter: Type.Optional(Type.String({ maxLength: 2000 })),
@@ -113,6 +132,12 @@ export const tasksModule: RouteModule = {
     },
   ],
   register(app, ctx) {
+    // an import whose worker is gone (a restart) would be polled for ever
+    const failStaleUploads = (session: Session) => {
+      const now = ctx.now();
+      const limit = ctx.config.uploadTaskStaleMinutes * 60_000;
+      failStaleTasks(ctx.db, session.lob, UPLOAD_TASK_TYPES, new Date(now.getTime() - limit), now);
+    };
     const one = (id: number) =>
       ctx.db.prepare(`SELECT ${COLUMNS} FROM tasks WHERE id = ?`).get(id) as TaskRow | undefined;
     registerReportTasks(
@@ -130,14 +155,16 @@ export const tasksModule: RouteModule = {
     app.get('/tasks/data', { schema: { querystring: DataQuery } }, async (request) => {
       const session = sessionOf(request);
       const filter = filterToSql(request.query.filter, FILTER_COLUMNS);
+      failStaleUploads(session);
+      const scope = readableBy(session);
       const order = request.query.sort === 'creationTime:asc' ? 'ASC' : 'DESC';
       const size = Math.min(Number(request.query.size ?? 30), MAX_TASK_PAGE);
       const rows = ctx.db
         .prepare(
-          `SELECT ${COLUMNS} FROM tasks WHERE lob = ? AND login_id = ?${filter.where ? ` AND ${filter.where}` : ''}
+          `SELECT ${COLUMNS} FROM tasks WHERE lob = ? AND ${scope.where}${filter.where ? ` AND ${filter.where}` : ''}
            ORDER BY creation_time ${order}, id ${order} LIMIT ?`,
         )
-        .all(session.lob, session.loginId, ...filter.params, size) as TaskRow[];
+        .all(session.lob, ...scope.params, ...filter.params, size) as TaskRow[];
       return { features: rows.map((row) => taskRecord(row)) };
     });
 
@@ -165,9 +192,11 @@ export const tasksModule: RouteModule = {
     const schema = { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }) };
     app.get('/tasks/:id', { schema }, async (request) => {
       const session = sessionOf(request);
+      failStaleUploads(session);
+      const scope = readableBy(session);
       const row = ctx.db
-        .prepare(`SELECT ${COLUMNS} FROM tasks WHERE id = ? AND lob = ? AND login_id = ?`)
-        .get(Number(request.params.id), session.lob, session.loginId) as TaskRow | undefined;
+        .prepare(`SELECT ${COLUMNS} FROM tasks WHERE id = ? AND lob = ? AND ${scope.where}`)
+        .get(Number(request.params.id), session.lob, ...scope.params) as TaskRow | undefined;
       if (!row) throw notFound(`No task ${request.params.id}`);
       // report tasks end when the runner has built their file; the others after a few reads
       if (RUNNER_TYPES.has(row.type)) return { features: [taskRecord(row)] };

@@ -34,3 +34,35 @@ export function startTaskOnce(db: Database.Database, t: TaskStart): { id: number
 
 /** Starts a task once per sender and key (a resent post finds the task it started). */
 export const startTask = (db: Database.Database, t: TaskStart): number => startTaskOnce(db, t).id;
+
+/** Ends a task with its outcome; a task that has already ended keeps its first outcome. */
+export function endTask(
+  db: Database.Database,
+  id: number,
+  end: { status: 'SUCCESS' | 'FAILURE'; response: unknown; now: Date },
+): void {
+  db.prepare(
+    `UPDATE tasks SET status = ?, response = ?, last_modified_time = ? WHERE id = ? AND status = 'INPROGRESS'`,
+  ).run(end.status, JSON.stringify(end.response), end.now.toISOString(), id);
+}
+
+/** Running tasks of these types started before `startedBefore` end as failed: their worker is gone. */
+export function failStaleTasks(
+  db: Database.Database,
+  lob: string,
+  types: readonly string[],
+  startedBefore: Date,
+  now: Date,
+): void {
+  if (types.length === 0) return;
+  db.prepare(
+    `UPDATE tasks SET status = 'FAILURE', last_modified_time = ?, response = ?
+     WHERE lob = ? AND status = 'INPROGRESS' AND creation_time < ? AND type IN (${types.map(() => '?').join(', ')})`,
+  ).run(
+    now.toISOString(),
+    JSON.stringify({ status: 500, info: { Error: 'The import did not finish in time' } }),
+    lob,
+    startedBefore.toISOString(),
+    ...types,
+  );
+}

@@ -17,6 +17,7 @@ import { setTemplateEngine } from '../../core/templateEngine';
 import { aggregate, calc, compare, getInputValue, incrementDecrement } from '../forms/orderLine';
 import { saveInputData, serializeInputData } from '../forms/rowWriter';
 import { installReportCalls } from '../reports/installReportCalls';
+import { pageMode } from '../context/shellContext';
 import { markScreenRuntimeInstalled } from './screenRuntimeMark';
 import { installShellBasics } from './shellBasics';
 import { getTemplate } from './smsTemplates';
@@ -57,6 +58,9 @@ export function installScreenRuntime(partialPages: PartialPages = {}): void {
   };
   globalRegistry().install('screenMachinery', shared);
   installReportCalls();
+  // the master-data portal's shared module comes with the portal only
+  if (pageMode() === 'dashboard')
+    void import('../../service/mdm/mdmCalls').then((m) => m.installMdmCalls(globalRegistry()));
   markScreenRuntimeInstalled();
 }
 

@@ -79,6 +79,7 @@ export const SHARED_PAGES: readonly string[] = [
   'chat',
   'orderTrackingCards',
   'returnTracking',
+  'mdm',
 ];
 
 function configuredScreenIds(features: unknown = globals.appContext.componentConfig?.features): string[] {

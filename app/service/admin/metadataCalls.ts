@@ -90,7 +90,7 @@ export async function fetchMetaData(done?: Done): Promise<void> {
   done?.();
 }
 
-/** Puts the two calls where the portal's screens and the metadata initializer look for them. */
+/** Puts the calls where the portal's screens and the metadata initializer look for them. */
 export function installMetadataCalls(): void {
   const app = globals.SPA.app;
   app.sendMetadataInfo ??= sendMetadataInfo;

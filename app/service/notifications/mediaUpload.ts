@@ -37,15 +37,20 @@ export function publicMediaAddress(
   return `${origin}${url.pathname}${url.search}`;
 }
 
-/** Uploads one file as the form member "file"; the stored address, or undefined when the upload failed. */
-export async function uploadNotificationMedia(file: Blob, fileName?: string): Promise<string | undefined> {
+/** Uploads one file as the form member "file" to an upload path; the stored address, or undefined. */
+export async function uploadFormFile(
+  path: string,
+  file: Blob,
+  fileName?: string,
+  timeLimitMs = MEDIA_UPLOAD_TIME_LIMIT_MS,
+): Promise<string | undefined> {
   const commonPost = peer('commonPost');
   if (!commonPost) return undefined;
   const form = new FormData();
   form.append('file', file, fileName);
   try {
-    const reply = await withTimeLimit(MEDIA_UPLOAD_TIME_LIMIT_MS, () =>
-      commonPost(serverAddress(NOTIFICATION_MEDIA_PATH), form, {
+    const reply = await withTimeLimit(timeLimitMs, () =>
+      commonPost(serverAddress(path), form, {
         checkOffline: false,
         logs: 'false',
         alert: 'false',
@@ -57,3 +62,7 @@ export async function uploadNotificationMedia(file: Blob, fileName?: string): Pr
     return undefined;
   }
 }
+
+/** Uploads one file as the form member "file"; the stored address, or undefined when the upload failed. */
+export const uploadNotificationMedia = (file: Blob, fileName?: string): Promise<string | undefined> =>
+  uploadFormFile(NOTIFICATION_MEDIA_PATH, file, fileName);

@@ -1,0 +1,40 @@
+/**
+ * The portal's shared dialogs: the master edit dialog `mdmFormDisplayPopup` (save mark `checkIcon`) and the
+ * form dialog `formDisplayPopup` (save button `saveModalButton`). Every screen that opens one rebinds its
+ * save with `setDialogSave`, so no save of an earlier opener survives.
+ */
+import { callPeer } from '../../core/peers';
+import { KitModalHost } from '../modalHost';
+
+export const MDM_DIALOG = 'mdmFormDisplayPopup';
+export const FORM_DIALOG = 'formDisplayPopup';
+const SAVE_CONTROLS: Record<string, string> = { [MDM_DIALOG]: 'checkIcon', [FORM_DIALOG]: 'saveModalButton' };
+
+export const dialogHost = new KitModalHost();
+
+const saves = new Map<string, () => unknown>();
+const bound = new WeakSet<HTMLElement>();
+
+/** Makes `save` the one action of the dialog's save control until the next opener sets its own. */
+export function setDialogSave(dialogId: string, save: () => unknown): void {
+  saves.set(dialogId, save);
+  const control = document.getElementById(SAVE_CONTROLS[dialogId] ?? `${dialogId}_save`);
+  if (!control || bound.has(control)) return;
+  bound.add(control);
+  control.addEventListener('click', () => void saves.get(dialogId)?.());
+}
+
+export const openDialog = (dialogId: string) => dialogHost.show(dialogId);
+export const closeDialog = (dialogId: string) => dialogHost.hide(dialogId);
+
+/** Opens the master edit dialog with the opener's title and save, drawing it into the portal frame once. */
+export async function openMdmDialog(title: string, save: () => unknown): Promise<void> {
+  if (!document.getElementById(MDM_DIALOG))
+    await callPeer('drawHtml', 'mdmFormDisplayPopup_template', 'mdmDialogs_comp_row', {});
+  const heading = document.getElementById('modalText');
+  if (heading) heading.textContent = title;
+  const mark = document.getElementById('checkIcon');
+  if (mark) mark.hidden = true;
+  setDialogSave(MDM_DIALOG, save);
+  dialogHost.show(MDM_DIALOG);
+}

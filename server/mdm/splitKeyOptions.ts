@@ -1,0 +1,50 @@
+/**
+ * The root split-key options every tenant chooses from: per upload entity, the columns by which the
+ * server splits an uploaded sheet's rows. The Offers option is the one the offers service and the scheme
+ * editor read back (`uploadkeys.Offers`).
+ */
+import type { ServerContext } from '../context';
+import type { Seed } from '../db';
+import { insertMetadata, readMetadata, ROOT_METADATA_LOB } from '../metadata/store';
+import { DEMO_SPLIT_KEYS } from '../schemes/demoSeed';
+
+const option = (header: string, values: unknown) => ({ header, config: JSON.stringify([values]) });
+
+export const SPLIT_KEY_OPTIONS = {
+  ProductMetaData: {
+    'domain-name': 'splitkeys',
+    'domain-type': 'ProductMetaData',
+    title: 'product prices',
+    data: [
+      option('SKU Code', { keys: ['skuCode'] }),
+      option('SKU Code and Batch Code', { keys: ['skuCode', 'batchCode'] }),
+      option('SKU Code, Batch Code and State', { keys: ['skuCode', 'batchCode', 'state'] }),
+    ],
+  },
+  Offers: {
+    'domain-name': 'splitkeys',
+    'domain-type': 'Offers',
+    title: 'offers',
+    data: [
+      option('State, Channel and SKU Code', DEMO_SPLIT_KEYS),
+      option('Channel and SKU Code', { uploadkeys: { Offers: { channel: 'channel', skuCode: 'skuCode' } } }),
+    ],
+  },
+};
+
+export const splitKeyOptionsSeed: Seed<ServerContext> = {
+  id: 'mdm-root-split-key-options',
+  run(ctx) {
+    if (readMetadata(ctx.db, ROOT_METADATA_LOB, 'splitkeys', 'splitkeysoptions').length > 0) return;
+    insertMetadata(
+      ctx.db,
+      {
+        lob: ROOT_METADATA_LOB,
+        domainName: 'splitkeys',
+        domainType: 'splitkeysoptions',
+        domainValues: [SPLIT_KEY_OPTIONS],
+      },
+      ctx.now(),
+    );
+  },
+};
