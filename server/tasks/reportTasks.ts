@@ -38,8 +38,20 @@ export interface ReportSpec {
   ): ReportSheet | Promise<ReportSheet>;
 }
 
+/** Answers the report of a name no area registered (a tenant's report definition), if there is one. */
+export type ReportSource = (session: Session, name: string) => ReportSpec | undefined;
+
+/** Takes a finished report's file further (a storage profile); a throw fails the task with its message. */
+export type ReportSink = (
+  session: Session,
+  attributes: Record<string, unknown>,
+  file: { fileName: string; bytes: Buffer },
+) => void;
+
 interface Reports {
   specs: Map<string, ReportSpec>;
+  sources: ReportSource[];
+  sinks: ReportSink[];
   runner: TaskRunner;
 }
 
@@ -48,7 +60,7 @@ const reportsOf = new WeakMap<ServerContext, Reports>();
 
 function reportsIn(ctx: ServerContext): Reports {
   let reports = reportsOf.get(ctx);
-  if (!reports) reportsOf.set(ctx, (reports = { specs: new Map(), runner: taskRunner() }));
+  if (!reports) reportsOf.set(ctx, (reports = { specs: new Map(), sources: [], sinks: [], runner: taskRunner() }));
   return reports;
 }
 
@@ -56,6 +68,14 @@ export function registerReport(ctx: ServerContext, name: string, spec: ReportSpe
   const { specs } = reportsIn(ctx);
   if (specs.has(name)) throw new Error(`report ${name} is registered twice`);
   specs.set(name, spec);
+}
+
+export function registerReportSink(ctx: ServerContext, sink: ReportSink): void {
+  reportsIn(ctx).sinks.push(sink);
+}
+
+export function registerReportSource(ctx: ServerContext, source: ReportSource): void {
+  reportsIn(ctx).sources.push(source);
 }
 
 /** Resolves once every report task started so far has ended (tests and benchmarks wait on it). */
@@ -100,8 +120,12 @@ const ReportTaskBody = Type.Object({
   extendedAttributes: Type.Optional(Type.Record(Type.String(), Type.Unknown(), { maxProperties: 20 })),
 });
 
-function reportFor(ctx: ServerContext, session: Session, name: unknown): ReportSpec {
-  const spec = typeof name === 'string' ? reportsIn(ctx).specs.get(name) : undefined;
+export function reportFor(ctx: ServerContext, session: Session, name: unknown): ReportSpec {
+  const reports = reportsIn(ctx);
+  const spec =
+    typeof name !== 'string'
+      ? undefined
+      : (reports.specs.get(name) ?? reports.sources.map((source) => source(session, name)).find(Boolean));
   // a report the caller may not ask for answers as an unknown one
   if (!spec || !session.designation.some((d) => spec.roles.includes(d)))
     throw notFound(`No report ${String(name)}`);
@@ -170,9 +194,11 @@ export async function runReportTask(
     if (fault && (fault.status ?? 0) >= 400) throw new ForcedFailure(fault.message ?? 'The report failed');
     const sheet = await spec.sheet(ctx.db, session, attributes);
     const bytes = await reportFile(sheet, format, name);
+    const fileName = `${safeFileName(name)}.${format}`;
+    for (const sink of reportsIn(ctx).sinks) sink(session, attributes, { fileName, bytes });
     const fileId = storeFile(ctx.db, {
       lob: session.lob,
-      fileName: `${safeFileName(name)}.${format}`,
+      fileName,
       contentType: CONTENT_TYPES[format],
       bytes,
       uploadedBy: session.loginId,

@@ -17,9 +17,12 @@ import {
 import { JOB_COLUMNS, deleteJob, insertJob, jobOf, readJob, replaceJob, type JobRow } from './jobStore';
 import { jobTriggerTime, runJob } from './runner';
 import { isTimeZone, scheduleFault } from './schedule';
+import { writeAudit } from '../audit/api';
+import { checkReportJob, isReportJob, reportSwitch } from '../schedulers/reportJobs';
 
 const ADMIN = { roles: ['admin'] } as const;
-const PAGE = { maxSize: 500, defaultSize: 30 };
+// the report schedulers read a report's jobs whole, up to 1000
+const PAGE = { maxSize: 1000, defaultSize: 30 };
 
 /** Refuses what a job may not hold: a cron job needs a schedule, every zone must exist, the end follows the start. */
 export function checkJob(job: SchedulerJob): void {
@@ -57,7 +60,7 @@ function created(body: JobBody, createdBy: string, now: Date): SchedulerJob {
   return withDates({
     ...body,
     jobType: body.jobType ?? 'JENKINS',
-    activeStatus: body.activeStatus ?? '1',
+    activeStatus: isReportJob(body) ? reportSwitch(true) : (body.activeStatus ?? '1'),
     createdBy,
     creationTime: localDateTime(now),
   });
@@ -88,16 +91,21 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
     const session = sessionOf(request);
     const job = created(request.body, session.loginId, ctx.now());
     checkJob(job);
+    if (isReportJob(job)) checkReportJob(ctx, session.lob, job);
     if (!insertJob(ctx.db, session.lob, job))
       throw new HttpError(409, `A job named ${job.jobName} exists already; choose another name`);
+    writeAudit(ctx.db, session, 'job.create', job.jobName, ctx.now());
     return [{ message: 'job scheduled', jobName: job.jobName }];
   });
 
   app.put(JOBS_PATH, { config: ADMIN, schema: { body: jobBody() } }, async (request) => {
-    const { lob } = sessionOf(request);
+    const session = sessionOf(request);
+    const { lob } = session;
     const job = updated(stored(lob, request.body.jobName), request.body);
     checkJob(job);
+    if (isReportJob(job)) checkReportJob(ctx, lob, job);
     replaceJob(ctx.db, lob, job);
+    writeAudit(ctx.db, session, 'job.update', job.jobName, ctx.now());
     return { status: 'Success', message: 'job updated' };
   });
 
@@ -126,7 +134,8 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
     `${JOBS_PATH}/:jobName/:action`,
     { config: ADMIN, schema: { params: actionParams, body: Type.Object({}) } },
     async (request): Promise<JobActionReply> => {
-      const { lob } = sessionOf(request);
+      const session = sessionOf(request);
+      const { lob } = session;
       const { jobName, action } = request.params;
       const job = stored(lob, jobName);
       if (action === 'build') {
@@ -136,15 +145,18 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
         return { status: 'success', message: 'Job triggered' };
       }
       // enabling an enabled job (or disabling a disabled one) changes nothing and says so
-      replaceJob(ctx.db, lob, { ...job, activeStatus: action === 'enable' ? '1' : '0' });
+      const on = action === 'enable';
+      replaceJob(ctx.db, lob, { ...job, activeStatus: isReportJob(job) ? reportSwitch(on) : on ? '1' : '0' });
+      writeAudit(ctx.db, session, `job.${action}`, jobName, ctx.now());
       return { status: 'success', message: action === 'enable' ? 'Job enabled' : 'Job disabled' };
     },
   );
 
   app.delete(`${JOBS_PATH}/:jobName`, { config: ADMIN, schema: { params: nameParams } }, async (request) => {
-    const { lob } = sessionOf(request);
-    if (!deleteJob(ctx.db, lob, request.params.jobName))
+    const session = sessionOf(request);
+    if (!deleteJob(ctx.db, session.lob, request.params.jobName))
       throw notFound(`No job is named ${request.params.jobName}`);
+    writeAudit(ctx.db, session, 'job.delete', request.params.jobName, ctx.now());
     return { statusCode: 200, message: 'Job deleted' };
   });
 }
