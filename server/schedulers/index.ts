@@ -6,12 +6,15 @@
 import type { RouteModule } from '../lib/routeModule';
 import { reportJobSeed } from './demoSeed';
 import { registerProfileCopies } from './reportJobs';
+import { reportTasksIdle } from '../tasks/reportTasks';
 
 export const schedulersModule: RouteModule = {
   name: 'schedulers',
   after: ['triggers', 'tasks', 'profiles', 'registry'],
   seeds: [reportJobSeed],
-  register(_app, ctx) {
+  register(app, ctx) {
     registerProfileCopies(ctx);
+    // a run the minute tick started ends before the database closes
+    app.addHook('onClose', () => reportTasksIdle(ctx));
   },
 };
