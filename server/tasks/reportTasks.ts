@@ -116,7 +116,8 @@ const ReportTaskBody = Type.Object({
     },
     { additionalProperties: Type.Union([Type.String({ maxLength: 200 }), Type.Number()]) },
   ),
-  lob: Type.Optional(Type.String({ maxLength: 100 })),
+  // null when the client holds no tenant key: the token names the tenant anyway
+  lob: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
   extendedAttributes: Type.Optional(Type.Record(Type.String(), Type.Unknown(), { maxProperties: 20 })),
 });
 
@@ -254,7 +255,7 @@ export function registerReportTasks(
     const session = sessionOf(request);
     const { attributes, lob, extendedAttributes } = request.body;
     // the session's tenant is the report's; a tenant named inside the attributes is not read
-    if (lob !== undefined && lob !== session.lob) throw badRequest('lob is not your tenant');
+    if (typeof lob === 'string' && lob !== session.lob) throw badRequest('lob is not your tenant');
     const spec = reportFor(ctx, session, attributes.name);
     spec.check?.(attributes);
     const { id, isNew } = start({
