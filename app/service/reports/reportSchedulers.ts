@@ -1,0 +1,94 @@
+/** The report schedulers screen's rules, free of the page: next runs, job numbers, task rows, choices. */
+import { CronExpressionParser } from 'cron-parser';
+import dayjs from 'dayjs';
+
+export const NEXT_RUN_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+/** What the list shows for a schedule the cron library cannot read. */
+export const UNREADABLE_SCHEDULE = '-';
+
+/** The first time after `now` the expression fires, in local time; "-" when it cannot be read. */
+export function nextScheduledAt(cron: unknown, now = new Date()): string {
+  if (typeof cron !== 'string' || cron.trim() === '') return UNREADABLE_SCHEDULE;
+  try {
+    const next = CronExpressionParser.parse(cron, { currentDate: now }).next().toDate();
+    return dayjs(next).format(NEXT_RUN_FORMAT);
+  } catch {
+    return UNREADABLE_SCHEDULE;
+  }
+}
+
+/** The scheduler number of a job name: the part after its last "_". */
+export const jobNumberOf = (jobName: string): string => jobName.slice(jobName.lastIndexOf('_') + 1);
+
+export type TaskButton = 'errorLog' | 'waiting' | 'download';
+
+/** A task's row button: its error log when it failed, a disabled one while it runs, else its file. */
+export function taskButtonOf(status: unknown): TaskButton {
+  if (status === 'FAILURE') return 'errorLog';
+  if (status === 'INPROGRESS') return 'waiting';
+  return 'download';
+}
+
+/** The task's row count, -1 when the reply does not tell it. */
+export function dataCountOf(task: { response?: unknown }): number | string {
+  const info = (task.response as { info?: { totalRecordsCount?: unknown } } | undefined)?.info;
+  const count = info?.totalRecordsCount;
+  return typeof count === 'number' || (typeof count === 'string' && count !== '') ? count : -1;
+}
+
+export const CHOICE_MESSAGES = {
+  report: 'Select the Report',
+  format: 'Select Format',
+  type: 'Select Integration Type',
+  profile: 'Select Integration Nickname',
+} as const;
+
+export interface SchedulerChoices {
+  report: string;
+  format: string;
+  type: string;
+  profile: string;
+}
+
+/** The first missing choice's message, in the screen's order; undefined when all are made. */
+export function missingChoice(choices: SchedulerChoices): string | undefined {
+  if (choices.report === '') return CHOICE_MESSAGES.report;
+  if (choices.format === '') return CHOICE_MESSAGES.format;
+  if (choices.type === '') return CHOICE_MESSAGES.type;
+  if (choices.profile === '') return CHOICE_MESSAGES.profile;
+  return undefined;
+}
+
+export const SWITCH_EMPTY = 'Something went wrong while storing information. Please try again later';
+export const SWITCH_FAILED = 'Something went wrong!';
+
+/** The outcome of a switch reply: done, or the message to show as the switch goes back. */
+export function switchOutcome(reply: unknown): { done: true } | { done: false; message: string } {
+  if (reply === undefined || reply === null || reply === '') return { done: false, message: SWITCH_EMPTY };
+  const record = typeof reply === 'object' ? (reply as { status?: unknown; message?: unknown }) : {};
+  if (typeof record.status !== 'string') return { done: false, message: SWITCH_FAILED };
+  if (record.status.toLowerCase() === 'success') return { done: true };
+  if (typeof record.message === 'string' && record.message !== '') return { done: false, message: record.message };
+  return { done: false, message: SWITCH_EMPTY };
+}
+
+/**
+ * A task's file address with the token, when the address is the server's own; another host's address
+ * goes without it, so the token never reaches a storage host. Only http(s) and server paths open.
+ */
+export function downloadAddress(fileKey: unknown, token: string, serverUrl: string): string | undefined {
+  if (typeof fileKey !== 'string' || fileKey === '') return undefined;
+  let server: URL;
+  let file: URL;
+  try {
+    const page = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+    server = new URL(serverUrl || page, page);
+    file = new URL(fileKey, server);
+  } catch {
+    return undefined;
+  }
+  if (file.protocol !== 'http:' && file.protocol !== 'https:') return undefined;
+  if (file.origin !== server.origin) return file.href;
+  file.searchParams.set('access_token', token);
+  return file.href;
+}
