@@ -3,7 +3,6 @@
  * jobs, ...) leaves who did what, when, in which tenant. Areas call `writeAudit`; nothing else writes here.
  */
 import type Database from 'better-sqlite3';
-import type { Session } from '../security/sessions';
 
 export interface AuditEntry {
   lob: string;
@@ -17,7 +16,7 @@ const MAX_MESSAGE = 1000;
 
 export function writeAudit(
   db: Database.Database,
-  session: Pick<Session, 'lob' | 'loginId'>,
+  session: { lob: string; loginId: string },
   action: string,
   message: string,
   now: Date,

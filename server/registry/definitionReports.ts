@@ -62,7 +62,13 @@ function entityRows(db: Database.Database, lob: string, entity: string): Row[] {
 async function queryRows(ctx: ServerContext, session: Session, name: string, fetch: number): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 0; rows.length < MAX_REPORT_ROWS; page++) {
-    const reply = (await runQuery(ctx, ctx.queries, name, { page: String(page), size: String(fetch) }, session)) as {
+    const reply = (await runQuery(
+      ctx,
+      ctx.queries,
+      name,
+      { page: String(page), size: String(fetch) },
+      session,
+    )) as {
       features?: unknown[];
       totalPage?: number;
     };

@@ -11,7 +11,6 @@ import { createdReportInfo, replacedReportInfo } from './reportInfo';
 import { checkedQueryInfo, compositeNamesOf, storedSqlOf } from './queryInfo';
 import { insertRecord, listRecords, readRecord, writeRecord, deleteRecord } from '../lib/mdRecords';
 
-
 interface TargetRules {
   /** The entry as stored and its id; `pathId` is the address's id of a replace. */
   checked(ctx: ServerContext, session: Session, body: unknown, pathId?: string): { id: string; entry: Dict };

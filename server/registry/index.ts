@@ -13,7 +13,15 @@ import type { ServerContext } from '../context';
 import type { RouteModule } from '../lib/routeModule';
 import type { Session } from '../security/sessions';
 import { REGISTRY_TARGETS, REGISTRY_TARGETS_PATH, ROOT_TENANT } from './api';
-import { createEntry, entryIds, listedEntries, readEntry, removeEntry, replaceEntry, targetNamed } from './entries';
+import {
+  createEntry,
+  entryIds,
+  listedEntries,
+  readEntry,
+  removeEntry,
+  replaceEntry,
+  targetNamed,
+} from './entries';
 import { registryDemoSeed } from './demoSeed';
 import { reportDefinitionsSeed } from './reportDefinitionsSeed';
 import { registerQueryRoutes } from './queryRoutes';
@@ -66,7 +74,8 @@ export const registryModule: RouteModule = {
         const target = readableTarget(session, request.params.target);
         // the shared tenant is read for its report definitions only, never as a general tenant switch
         if (rootRead(request)) {
-          if (target !== 'ReportInfo') throw notFound(`The ${ROOT_TENANT} tenant shares report definitions only`);
+          if (target !== 'ReportInfo')
+            throw notFound(`The ${ROOT_TENANT} tenant shares report definitions only`);
           return { features: listedEntries(ctx, ROOT_TENANT, target) };
         }
         return { features: listedEntries(ctx, session.lob, target) };
@@ -89,7 +98,9 @@ export const registryModule: RouteModule = {
         return { status: 'Success', features: [entry] };
       },
     );
-    const replace = async (request: FastifyRequest<{ Params: { target: string; id: string }; Body: unknown }>) => {
+    const replace = async (
+      request: FastifyRequest<{ Params: { target: string; id: string }; Body: unknown }>,
+    ) => {
       const session = sessionOf(request);
       const { target, id } = request.params;
       const entry = replaceEntry(ctx, session, target, id, request.body);

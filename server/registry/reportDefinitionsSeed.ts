@@ -125,7 +125,8 @@ function definition(lob: string, [name, source]: [string, string], at: number): 
     description: entity ? `${entity} records of the tenant` : `${name}: ${source}`,
     lob,
   };
-  if (entity) return { ...base, type: 'ENTITY', implementation: entity, reportDefenition: `${DESIGN_KEY}${id}` };
+  if (entity)
+    return { ...base, type: 'ENTITY', implementation: entity, reportDefenition: `${DESIGN_KEY}${id}` };
   return { ...base, type: 'QUERY', implementation: source, extendedAttributes: { headers: HEADERS[source] } };
 }
 
@@ -134,7 +135,8 @@ export const reportDefinitionsSeed: Seed<ServerContext> = {
   run(ctx) {
     ctx.db.transaction(() => {
       for (const lob of [DEMO_TENANT, ROOT_TENANT])
-        for (const query of REPORT_QUERIES) insertRecord(ctx.db, lob, 'QueryInfo', query.id, { ...query, lob });
+        for (const query of REPORT_QUERIES)
+          insertRecord(ctx.db, lob, 'QueryInfo', query.id, { ...query, lob });
       DEMO_REPORTS.forEach((report, at) => {
         const entry = definition(DEMO_TENANT, report, at);
         insertRecord(ctx.db, DEMO_TENANT, 'ReportInfo', entry.id, { ...entry });

@@ -20,7 +20,10 @@ async function multipart(name: string, content = '<jasperReport/>') {
   const form = new FormData();
   form.append('file', new Blob([content], { type: 'application/xml' }), name);
   const request = new Request('http://x/', { method: 'POST', body: form });
-  return { payload: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type') ?? '' };
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    type: request.headers.get('content-type') ?? '',
+  };
 }
 
 async function upload(role: string, name: string) {
@@ -56,7 +59,10 @@ describe('report definitions', () => {
 
   it('creates in the token’s tenant under a new id, refusing a taken name and bad members', async () => {
     const admin = api.as('admin');
-    const created = await admin.post<Body>(REPORTS, definition('Outlet list', { id: 'root-report-001', lob: 'root' }));
+    const created = await admin.post<Body>(
+      REPORTS,
+      definition('Outlet list', { id: 'root-report-001', lob: 'root' }),
+    );
     expect(created.status).toBe(200);
     const [entry] = created.body.features ?? [];
     expect(entry).toMatchObject({ name: 'Outlet list', lob: 'demo', description: "The outlets' list" });
@@ -80,12 +86,14 @@ describe('report definitions', () => {
 
   it('keeps on a change what the body lacks, and a change of layout replaces the old one', async () => {
     const admin = api.as('admin');
-    const design = (await admin.post<Body>(REPORTS, {
-      ...definition('Designed'),
-      extendedAttributes: { owner: 'ops' },
-      reportDefenition: 'http://demo.localhost/v1/reportDesigns/old',
-      transformer: 'trimTextTransformer',
-    })).body.features?.[0] as Json;
+    const design = (
+      await admin.post<Body>(REPORTS, {
+        ...definition('Designed'),
+        extendedAttributes: { owner: 'ops' },
+        reportDefenition: 'http://demo.localhost/v1/reportDesigns/old',
+        transformer: 'trimTextTransformer',
+      })
+    ).body.features?.[0] as Json;
     const path = `${REPORTS}/${String(design.id)}`;
     const simple = await admin.put<Body>(path, {
       id: design.id,
@@ -105,7 +113,11 @@ describe('report definitions', () => {
     });
     expect(stored.reportDefenition).toBeUndefined();
     // the older form posts to the entry's address
-    const older = await admin.post<Body>(path, { id: design.id, name: 'Designed', reportDefenition: 'http://x/new' });
+    const older = await admin.post<Body>(path, {
+      id: design.id,
+      name: 'Designed',
+      reportDefenition: 'http://x/new',
+    });
     expect(older.status).toBe(200);
     const [again] = (await admin.get<Body>(path)).body.features ?? [];
     expect(again).toMatchObject({ reportDefenition: 'http://x/new', extendedAttributes: { owner: 'ops' } });
@@ -139,7 +151,9 @@ describe('report definitions', () => {
 
   it('lists transformers and a query’s columns in their order', async () => {
     const admin = api.as('admin');
-    expect((await admin.get<Body>('/v1/transformers')).body.features).toContainEqual({ name: 'trimTextTransformer' });
+    expect((await admin.get<Body>('/v1/transformers')).body.features).toContainEqual({
+      name: 'trimTextTransformer',
+    });
     const columns = await admin.get<Body>('/v1/query/reportOutletList/columns');
     const row = ((columns.body.features?.[0]?.data ?? []) as Json[])[0];
     expect(Object.keys(row)).toEqual(['outlet_code', 'outlet_name', 'channel', 'city', 'state', 'beat']);
@@ -147,7 +161,10 @@ describe('report definitions', () => {
 
   it('runs a definition’s task into a sheet of its header map', async () => {
     const admin = api.as('admin');
-    await admin.post(REPORTS, definition('Outlet codes', { extendedAttributes: { headers: { Code: 'outlet_code' } } }));
+    await admin.post(
+      REPORTS,
+      definition('Outlet codes', { extendedAttributes: { headers: { Code: 'outlet_code' } } }),
+    );
     const task = await admin.post<Body>('/tasks/types/report/execute', {
       attributes: { name: 'Outlet codes', format: 'csv', loggedInUserName: 'admin' },
     });

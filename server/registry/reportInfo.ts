@@ -79,7 +79,11 @@ export function checkReportInfo(ctx: ServerContext, lob: string, entry: Dict): D
 }
 
 /** A new definition: the id is the server's and the tenant the caller's, whatever the body says. */
-export function createdReportInfo(ctx: ServerContext, session: Session, body: unknown): { id: string; entry: Dict } {
+export function createdReportInfo(
+  ctx: ServerContext,
+  session: Session,
+  body: unknown,
+): { id: string; entry: Dict } {
   if (!isRecord(body)) throw badRequest('A registry entry is one JSON object');
   const id = randomUUID();
   const entry = checkReportInfo(ctx, session.lob, { ...body, id, lob: session.lob });

@@ -25,20 +25,29 @@ export const MAX_DESIGN_BYTES = 2 * 1024 * 1024;
 const DESIGN_PURPOSE = 'reportDesign';
 const DESIGN_SUFFIX = '.jrxml';
 
-/** The query's columns in their order: the keys of its first row, or (stored SQL without rows) its own. */
-async function firstRow(ctx: ServerContext, request: FastifyRequest, name: string): Promise<Record<string, unknown>[]> {
+/**
+ * The query's columns in their order, as the keys of one row: a query of ours runs for one row; a stored
+ * SQL query is only prepared (its columns known without running it), its row holding no values.
+ */
+async function firstRow(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  name: string,
+): Promise<Record<string, unknown>[]> {
   const session = sessionOf(request);
+  const sql = storedSqlOf(readRecord(ctx.db, session.lob, 'QueryInfo', name));
+  if (sql !== undefined && !ctx.queries.has(name))
+    return [Object.fromEntries(ctx.storedQueries.check(sql).columns.map((c) => [c, null]))];
   const reply = (await runQuery(ctx, ctx.queries, name, { page: '0', size: '1' }, session)) as {
     features?: unknown[];
   };
-  const rows = (reply.features ?? []).slice(0, 1) as Record<string, unknown>[];
-  if (rows.length > 0) return rows;
-  const sql = storedSqlOf(readRecord(ctx.db, session.lob, 'QueryInfo', name));
-  if (sql === undefined) return [];
-  return [Object.fromEntries(ctx.storedQueries.check(sql).columns.map((c) => [c, null]))];
+  return (reply.features ?? []).slice(0, 1) as Record<string, unknown>[];
 }
 
-async function uploadedDesign(ctx: ServerContext, request: FastifyRequest): Promise<{ name: string; bytes: Buffer }> {
+async function uploadedDesign(
+  ctx: ServerContext,
+  request: FastifyRequest,
+): Promise<{ name: string; bytes: Buffer }> {
   const parts = (
     await readFileParts(request.body as Buffer, singleText(request.headers['content-type']) ?? '')
   ).filter((p) => p.field === 'file');
@@ -60,7 +69,10 @@ export function registerReportRoutes(app: ServerApp, ctx: ServerContext): void {
 
   app.get(
     '/v1/query/:name/columns',
-    { config: ADMIN, schema: { params: Type.Object({ name: Type.String({ minLength: 1, maxLength: 100 }) }) } },
+    {
+      config: ADMIN,
+      schema: { params: Type.Object({ name: Type.String({ minLength: 1, maxLength: 100 }) }) },
+    },
     async (request) => {
       try {
         return { features: [{ data: await firstRow(ctx, request, request.params.name) }] };
@@ -78,26 +90,33 @@ export function registerReportRoutes(app: ServerApp, ctx: ServerContext): void {
       { parseAs: 'buffer', bodyLimit: MAX_DESIGN_BYTES + 64 * 1024 },
       (_r, body, done) => done(null, body),
     );
-    scope.post(DESIGN_UPLOAD_PATH, { config: ADMIN, bodyLimit: MAX_DESIGN_BYTES + 64 * 1024 }, async (request) => {
-      const session = sessionOf(request);
-      const design = await uploadedDesign(ctx, request);
-      const id = storeFile(ctx.db, {
-        lob: session.lob,
-        fileName: design.name,
-        contentType: 'application/xml',
-        bytes: design.bytes,
-        uploadedBy: session.loginId,
-        purpose: DESIGN_PURPOSE,
-        now: ctx.now(),
-      });
-      writeAudit(ctx.db, session, 'reportDesign.upload', `${design.name} as ${id}`, ctx.now());
-      return { features: [{ Uri: `${ctx.publicUrl(session.lob)}${DESIGN_PATH}/${id}` }] };
-    });
+    scope.post(
+      DESIGN_UPLOAD_PATH,
+      { config: ADMIN, bodyLimit: MAX_DESIGN_BYTES + 64 * 1024 },
+      async (request) => {
+        const session = sessionOf(request);
+        const design = await uploadedDesign(ctx, request);
+        const id = storeFile(ctx.db, {
+          lob: session.lob,
+          fileName: design.name,
+          contentType: 'application/xml',
+          bytes: design.bytes,
+          uploadedBy: session.loginId,
+          purpose: DESIGN_PURPOSE,
+          now: ctx.now(),
+        });
+        writeAudit(ctx.db, session, 'reportDesign.upload', `${design.name} as ${id}`, ctx.now());
+        return { features: [{ Uri: `${ctx.publicUrl(session.lob)}${DESIGN_PATH}/${id}` }] };
+      },
+    );
   });
 
   app.get(
     `${DESIGN_PATH}/:id`,
-    { config: { ...ADMIN, tokenInQuery: true }, schema: { params: Type.Object({ id: Type.String({ maxLength: 100 }) }) } },
+    {
+      config: { ...ADMIN, tokenInQuery: true },
+      schema: { params: Type.Object({ id: Type.String({ maxLength: 100 }) }) },
+    },
     async (request, reply) => {
       const file = readFile(ctx.db, sessionOf(request).lob, request.params.id);
       if (!file || file.purpose !== DESIGN_PURPOSE) throw notFound('No such report design');

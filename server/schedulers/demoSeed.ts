@@ -46,7 +46,9 @@ export const reportJobSeed: Seed<ServerContext> = {
       at(64),
       JSON.stringify({
         status: '500',
-        info: { error: [{ summary: 'The report could not be made', description: 'The profile was unreachable' }] },
+        info: {
+          error: [{ summary: 'The report could not be made', description: 'The profile was unreachable' }],
+        },
       }),
     );
     const fileId = storeFile(ctx.db, {

@@ -12,15 +12,25 @@ const job = (name: string, number: number | string, extra: Json = {}, attributes
   taskId: 'report',
   jobName: `report_${name}_${number}`,
   triggerTime: '*/5 * * * *',
-  attributes: { name, type: 'sftp', format: 'csv', loggedInUserName: 'admin', profile: 'reportsSftp', ...attributes },
+  attributes: {
+    name,
+    type: 'sftp',
+    format: 'csv',
+    loggedInUserName: 'admin',
+    profile: 'reportsSftp',
+    ...attributes,
+  },
   discription: `scheduler for the report : ${name}`,
   extendedAttributes: { activity: '', designation: 'admin' },
   ...extra,
 });
 
 const list = async (filter: string) =>
-  ((await api.as('admin').get<Body>(`/jenkins?filter=${encodeURIComponent(filter)}&sort=creationTime:desc&size=1000`))
-    .body.features ?? []) as Json[];
+  ((
+    await api
+      .as('admin')
+      .get<Body>(`/jenkins?filter=${encodeURIComponent(filter)}&sort=creationTime:desc&size=1000`)
+  ).body.features ?? []) as Json[];
 
 describe('report schedulers', () => {
   it('creates, lists by report, changes and deletes a report job of the tenant', async () => {
@@ -28,7 +38,11 @@ describe('report schedulers', () => {
     expect((await admin.post(`/jenkins`, job('OutletReport', 42))).status).toBe(200);
     expect((await admin.post(`/jenkins`, job('OutletReport', 42))).status).toBe(409);
     const [listed] = await list('taskId:report and jobName[match]:OutletReport');
-    expect(listed).toMatchObject({ jobName: 'report_OutletReport_42', activeStatus: 'active', createdBy: 'admin' });
+    expect(listed).toMatchObject({
+      jobName: 'report_OutletReport_42',
+      activeStatus: 'active',
+      createdBy: 'admin',
+    });
     const changed = await admin.put(`/jenkins`, job('OutletReport', 42, { triggerTime: '0 9 * * 1' }));
     expect(changed.status).toBe(200);
     expect((await list('jobName[match]:OutletReport_42'))[0].triggerTime).toBe('0 9 * * 1');
@@ -76,8 +90,12 @@ describe('report schedulers', () => {
     runTick(ctx, at);
     await reportTasksIdle(ctx);
     expect(existsSync(folder) && readdirSync(folder)).toEqual(['Target.xlsx']);
-    const tasks = (await api.as('admin').get<Body>('/tasks/data?filter=type:report and attributes.jobName:report_Target_1&size=10'))
-      .body.features ?? [];
+    const tasks =
+      (
+        await api
+          .as('admin')
+          .get<Body>('/tasks/data?filter=type:report and attributes.jobName:report_Target_1&size=10')
+      ).body.features ?? [];
     const made = tasks.filter((t) => t.status === 'SUCCESS');
     expect(made).toHaveLength(1);
     expect(made[0].attributes).toMatchObject({ jobName: 'report_Target_1', name: 'Target' });
@@ -86,12 +104,19 @@ describe('report schedulers', () => {
   it('triggers a task into a profile at once', async () => {
     const admin = api.as('admin');
     const reply = await admin.post<Body>('/tasks/types/report/execute', {
-      attributes: { name: 'ProductReport', format: 'pdf', loggedInUserName: 'admin', profile: 'reportsBucket' },
+      attributes: {
+        name: 'ProductReport',
+        format: 'pdf',
+        loggedInUserName: 'admin',
+        profile: 'reportsBucket',
+      },
       lob: 'demo',
     });
     expect(reply.status).toBe(200);
     await reportTasksIdle(api.server.ctx);
-    expect(readdirSync(profileFolder(api.server.ctx, 'demo', 'reportsBucket'))).toContain('ProductReport.pdf');
+    expect(readdirSync(profileFolder(api.server.ctx, 'demo', 'reportsBucket'))).toContain(
+      'ProductReport.pdf',
+    );
     const profiles = (await admin.get<Body>('/profiles?filter=type:sftp')).body.features;
     expect(profiles).toEqual([{ name: 'reportsSftp', type: 'sftp' }]);
     expect((await admin.get('/profiles?filter=type:ftp')).status).toBe(400);

@@ -60,7 +60,8 @@ const reportsOf = new WeakMap<ServerContext, Reports>();
 
 function reportsIn(ctx: ServerContext): Reports {
   let reports = reportsOf.get(ctx);
-  if (!reports) reportsOf.set(ctx, (reports = { specs: new Map(), sources: [], sinks: [], runner: taskRunner() }));
+  if (!reports)
+    reportsOf.set(ctx, (reports = { specs: new Map(), sources: [], sinks: [], runner: taskRunner() }));
   return reports;
 }
 

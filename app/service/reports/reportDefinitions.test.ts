@@ -7,7 +7,15 @@ import {
   uniqueTypes,
   type DefinitionForm,
 } from './reportDefinitions';
-import { dataCountOf, downloadAddress, jobNumberOf, missingChoice, nextScheduledAt, switchOutcome, taskButtonOf } from './reportSchedulers';
+import {
+  dataCountOf,
+  downloadAddress,
+  jobNumberOf,
+  missingChoice,
+  nextScheduledAt,
+  switchOutcome,
+  taskButtonOf,
+} from './reportSchedulers';
 
 const form = (over: Partial<DefinitionForm> = {}): DefinitionForm => ({
   id: '',
@@ -26,7 +34,12 @@ const form = (over: Partial<DefinitionForm> = {}): DefinitionForm => ({
 
 describe('the definition checks', () => {
   it.each<[string, Partial<DefinitionForm>, string, boolean]>([
-    ['an empty form', { name: '', description: '', type: '', implementation: '', reportType: '', headerRows: [] }, 'Please enter name', false],
+    [
+      'an empty form',
+      { name: '', description: '', type: '', implementation: '', reportType: '', headerRows: [] },
+      'Please enter name',
+      false,
+    ],
     ['no description', { description: '' }, 'Please short description of report', false],
     ['no type', { type: '', implementation: '' }, 'Please select type', false],
     ['no query', { implementation: '' }, 'Please select query name', false],
@@ -41,7 +54,13 @@ describe('the definition checks', () => {
 
   it('builds the record: later headers win, empty optional fields left out, a design to upload', () => {
     const simple = checkDefinition(
-      form({ headerRows: [{ header: 'A', key: 'x' }, { header: '', key: 'y' }, { header: 'A', key: 'z' }] }),
+      form({
+        headerRows: [
+          { header: 'A', key: 'x' },
+          { header: '', key: 'y' },
+          { header: 'A', key: 'z' },
+        ],
+      }),
     );
     expect(simple).toEqual({
       record: {
@@ -53,9 +72,13 @@ describe('the definition checks', () => {
       },
       upload: false,
     });
-    expect(checkDefinition(form({ reportType: 'JRXML', fileName: ' orders.jrxml ' }))).toMatchObject({ upload: true });
+    expect(checkDefinition(form({ reportType: 'JRXML', fileName: ' orders.jrxml ' }))).toMatchObject({
+      upload: true,
+    });
     // an edited design-based definition keeps its design unless a new file comes
-    expect(checkDefinition(form({ id: 'r1', reportType: 'JRXML', storedDesign: 'http://x/d' }))).toMatchObject({
+    expect(
+      checkDefinition(form({ id: 'r1', reportType: 'JRXML', storedDesign: 'http://x/d' })),
+    ).toMatchObject({
       record: { id: 'r1', reportDefenition: 'http://x/d' },
       upload: false,
     });
@@ -72,7 +95,11 @@ describe('the definition checks', () => {
       extendedAttributes: { owner: 'ops' },
       createdBy: 'admin',
     };
-    const body = changedDefinition(stored, { id: 'r1', name: 'Orders', extendedAttributes: { headers: { A: 'a' } } });
+    const body = changedDefinition(stored, {
+      id: 'r1',
+      name: 'Orders',
+      extendedAttributes: { headers: { A: 'a' } },
+    });
     expect(body).toEqual({
       id: 'r1',
       name: 'Orders',
@@ -86,8 +113,13 @@ describe('the definition checks', () => {
   });
 
   it('reads the types in first-met order and an upload’s address', () => {
-    expect(uniqueTypes([{ type: 'QUERY' }, { type: 'ENTITY' }, { type: 'QUERY' }, {}])).toEqual(['QUERY', 'ENTITY']);
-    expect(designAddress({ features: [{ Uri: 'http://s/v1/reportDesigns/1' }] })).toEqual({ uri: 'http://s/v1/reportDesigns/1' });
+    expect(uniqueTypes([{ type: 'QUERY' }, { type: 'ENTITY' }, { type: 'QUERY' }, {}])).toEqual([
+      'QUERY',
+      'ENTITY',
+    ]);
+    expect(designAddress({ features: [{ Uri: 'http://s/v1/reportDesigns/1' }] })).toEqual({
+      uri: 'http://s/v1/reportDesigns/1',
+    });
     expect(designAddress({ features: [{ Uri: 'http://s/v1/media/1' }] })).toEqual({
       refused: "Profile name : 'config' is not updated with correct seed data. Please check!",
     });
@@ -105,7 +137,11 @@ describe('the scheduler rules', () => {
 
   it('reads job numbers, task buttons and counts', () => {
     expect(jobNumberOf('report_a_b_42')).toBe('42');
-    expect(['FAILURE', 'INPROGRESS', 'SUCCESS'].map(taskButtonOf)).toEqual(['errorLog', 'waiting', 'download']);
+    expect(['FAILURE', 'INPROGRESS', 'SUCCESS'].map(taskButtonOf)).toEqual([
+      'errorLog',
+      'waiting',
+      'download',
+    ]);
     expect(dataCountOf({ response: { info: { totalRecordsCount: 12 } } })).toBe(12);
     expect(dataCountOf({ response: { status: '200' } })).toBe(-1);
     expect(dataCountOf({})).toBe(-1);
@@ -114,18 +150,27 @@ describe('the scheduler rules', () => {
   it('tests the choices in order, and reads a switch reply', () => {
     expect(missingChoice({ report: '', format: '', type: '', profile: '' })).toBe('Select the Report');
     expect(missingChoice({ report: 'T', format: '', type: 's3', profile: 'p' })).toBe('Select Format');
-    expect(missingChoice({ report: 'T', format: 'csv', type: 's3', profile: '' })).toBe('Select Integration Nickname');
+    expect(missingChoice({ report: 'T', format: 'csv', type: 's3', profile: '' })).toBe(
+      'Select Integration Nickname',
+    );
     expect(missingChoice({ report: 'T', format: 'csv', type: 's3', profile: 'p' })).toBeUndefined();
     expect(switchOutcome({ status: 'SUCCESS' })).toEqual({ done: true });
-    expect(switchOutcome({ status: 'failure', message: 'Locked' })).toEqual({ done: false, message: 'Locked' });
+    expect(switchOutcome({ status: 'failure', message: 'Locked' })).toEqual({
+      done: false,
+      message: 'Locked',
+    });
     expect(switchOutcome({ status: 'failure' })).toMatchObject({ message: /storing information/ });
     expect(switchOutcome({})).toEqual({ done: false, message: 'Something went wrong!' });
   });
 
   it('gives the token to the server’s own file addresses only', () => {
     const server = 'http://demo.localhost:8080';
-    expect(downloadAddress('/v1/media/abc', 't0k', server)).toBe('http://demo.localhost:8080/v1/media/abc?access_token=t0k');
-    expect(downloadAddress('https://bucket.example.com/f.xlsx', 't0k', server)).toBe('https://bucket.example.com/f.xlsx');
+    expect(downloadAddress('/v1/media/abc', 't0k', server)).toBe(
+      'http://demo.localhost:8080/v1/media/abc?access_token=t0k',
+    );
+    expect(downloadAddress('https://bucket.example.com/f.xlsx', 't0k', server)).toBe(
+      'https://bucket.example.com/f.xlsx',
+    );
     expect(downloadAddress('javascript:alert(1)', 't0k', server)).toBeUndefined();
   });
 });

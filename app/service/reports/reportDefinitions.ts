@@ -8,11 +8,17 @@ export type Definition = Partial<ReportInfo> & Record<string, unknown>;
 
 /** The distinct source types of the listed definitions, in the order first met. */
 export function uniqueTypes(definitions: readonly Definition[]): string[] {
-  return [...new Set(definitions.map((d) => d.type).filter((t): t is NonNullable<typeof t> => typeof t === 'string'))];
+  return [
+    ...new Set(
+      definitions.map((d) => d.type).filter((t): t is NonNullable<typeof t> => typeof t === 'string'),
+    ),
+  ];
 }
 
 /** The rows with a header, in page order; a later row of the same header replaces the earlier one. */
-export function headerMap(rows: readonly { header: string; key: string }[]): Record<string, string> | undefined {
+export function headerMap(
+  rows: readonly { header: string; key: string }[],
+): Record<string, string> | undefined {
   const headers: Record<string, string> = {};
   for (const { header, key } of rows) if (header !== '') headers[header] = key;
   return Object.keys(headers).length > 0 ? headers : undefined;
@@ -54,8 +60,7 @@ export const DEFINITION_MESSAGES = {
  * is closed), or the record to send with what remains to do: upload the chosen design, or nothing.
  */
 export type DefinitionCheck =
-  | { refused: string; afterClose: boolean }
-  | { record: Definition; upload: boolean };
+  { refused: string; afterClose: boolean } | { record: Definition; upload: boolean };
 
 const refuse = (refused: string, afterClose = false): DefinitionCheck => ({ refused, afterClose });
 
@@ -82,7 +87,8 @@ export function checkDefinition(form: DefinitionForm): DefinitionCheck {
   if (form.fetchLimit !== '') record.fetchLimit = form.fetchLimit;
   if (form.reportType === 'JRXML') {
     if (form.fileName === '') {
-      if (form.storedDesign !== '') return { record: { ...record, reportDefenition: form.storedDesign }, upload: false };
+      if (form.storedDesign !== '')
+        return { record: { ...record, reportDefenition: form.storedDesign }, upload: false };
       return refuse(DEFINITION_MESSAGES.noFile, true);
     }
     if (!form.fileName.trim().endsWith('.jrxml')) return refuse(DEFINITION_MESSAGES.notJrxml, true);
@@ -101,10 +107,14 @@ export function checkDefinition(form: DefinitionForm): DefinitionCheck {
  * hold is kept; the layout the form leaves (design or headers) goes.
  */
 export function changedDefinition(stored: Definition, record: Definition): Definition {
-  const ext: Record<string, unknown> = { ...(stored.extendedAttributes ?? {}), ...(record.extendedAttributes ?? {}) };
+  const ext: Record<string, unknown> = {
+    ...(stored.extendedAttributes ?? {}),
+    ...(record.extendedAttributes ?? {}),
+  };
   const body: Definition = { ...stored, ...record, extendedAttributes: ext };
   // the form holds these: left empty, they are cleared
-  for (const field of ['transformer', 'fetchLimit'] as const) if (record[field] === undefined) delete body[field];
+  for (const field of ['transformer', 'fetchLimit'] as const)
+    if (record[field] === undefined) delete body[field];
   if (record.extendedAttributes?.headers) delete body.reportDefenition;
   else delete ext.headers;
   return body;

@@ -68,7 +68,8 @@ export function switchOutcome(reply: unknown): { done: true } | { done: false; m
   const record = typeof reply === 'object' ? (reply as { status?: unknown; message?: unknown }) : {};
   if (typeof record.status !== 'string') return { done: false, message: SWITCH_FAILED };
   if (record.status.toLowerCase() === 'success') return { done: true };
-  if (typeof record.message === 'string' && record.message !== '') return { done: false, message: record.message };
+  if (typeof record.message === 'string' && record.message !== '')
+    return { done: false, message: record.message };
   return { done: false, message: SWITCH_EMPTY };
 }
 

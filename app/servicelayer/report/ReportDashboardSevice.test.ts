@@ -48,7 +48,13 @@ describe('the report task and scheduler service', () => {
     expect(created).toMatchObject({
       taskId: 'report',
       jobName: 'report_a_b_42',
-      attributes: { name: 'a_b', type: 'sftp', format: 'xlsx', loggedInUserName: 'admin', profile: 'reportsSftp' },
+      attributes: {
+        name: 'a_b',
+        type: 'sftp',
+        format: 'xlsx',
+        loggedInUserName: 'admin',
+        profile: 'reportsSftp',
+      },
       discription: 'scheduler for the report : a_b',
     });
   });

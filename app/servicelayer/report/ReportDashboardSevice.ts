@@ -58,7 +58,12 @@ export class ReportDashboardSevice {
     );
   }
 
-  prepareTaskObject(reportName: string, format: string, loginId: string, profileName: string): ProfileTaskRequest {
+  prepareTaskObject(
+    reportName: string,
+    format: string,
+    loginId: string,
+    profileName: string,
+  ): ProfileTaskRequest {
     return {
       attributes: { name: reportName, format, loggedInUserName: loginId, profile: profileName },
       lob: this.netservice.getLob() ?? null,
@@ -95,7 +100,13 @@ export class ReportDashboardSevice {
       taskId: 'report',
       jobName: `report_${reportName}_${schedulerNumber}`,
       triggerTime: cronExpression,
-      attributes: { name: reportName, type: profileType, format, loggedInUserName: loginId, profile: profileName },
+      attributes: {
+        name: reportName,
+        type: profileType,
+        format,
+        loggedInUserName: loginId,
+        profile: profileName,
+      },
       discription: `scheduler for the report : ${reportName}`,
       extendedAttributes: { activity: '', designation: 'admin' },
     };
