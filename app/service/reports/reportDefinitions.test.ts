@@ -9,7 +9,6 @@ import {
 } from './reportDefinitions';
 import {
   dataCountOf,
-  downloadAddress,
   jobNumberOf,
   missingChoice,
   nextScheduledAt,
@@ -161,16 +160,5 @@ describe('the scheduler rules', () => {
     });
     expect(switchOutcome({ status: 'failure' })).toMatchObject({ message: /storing information/ });
     expect(switchOutcome({})).toEqual({ done: false, message: 'Something went wrong!' });
-  });
-
-  it('gives the token to the server’s own file addresses only', () => {
-    const server = 'http://demo.localhost:8080';
-    expect(downloadAddress('/v1/media/abc', 't0k', server)).toBe(
-      'http://demo.localhost:8080/v1/media/abc?access_token=t0k',
-    );
-    expect(downloadAddress('https://bucket.example.com/f.xlsx', 't0k', server)).toBe(
-      'https://bucket.example.com/f.xlsx',
-    );
-    expect(downloadAddress('javascript:alert(1)', 't0k', server)).toBeUndefined();
   });
 });

@@ -72,24 +72,3 @@ export function switchOutcome(reply: unknown): { done: true } | { done: false; m
     return { done: false, message: record.message };
   return { done: false, message: SWITCH_EMPTY };
 }
-
-/**
- * A task's file address with the token, when the address is the server's own; another host's address
- * goes without it, so the token never reaches a storage host. Only http(s) and server paths open.
- */
-export function downloadAddress(fileKey: unknown, token: string, serverUrl: string): string | undefined {
-  if (typeof fileKey !== 'string' || fileKey === '') return undefined;
-  let server: URL;
-  let file: URL;
-  try {
-    const page = typeof location === 'undefined' ? 'http://localhost/' : location.href;
-    server = new URL(serverUrl || page, page);
-    file = new URL(fileKey, server);
-  } catch {
-    return undefined;
-  }
-  if (file.protocol !== 'http:' && file.protocol !== 'https:') return undefined;
-  if (file.origin !== server.origin) return file.href;
-  file.searchParams.set('access_token', token);
-  return file.href;
-}
