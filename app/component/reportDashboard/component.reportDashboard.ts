@@ -65,8 +65,11 @@ function fillSelect(id: string, names: readonly string[], chosen = ''): void {
   select.value = names.includes(chosen) ? chosen : '';
 }
 
-function service(): ReportDashboardSevice | undefined {
-  return globals.serviceRegistry?.get<ReportDashboardSevice>('ReportService');
+/** The report service; its class loads after sign-in with the other late services. */
+async function service(): Promise<ReportDashboardSevice | undefined> {
+  const registry = globals.serviceRegistry;
+  await registry?.loadDeferred?.();
+  return registry?.get<ReportDashboardSevice>('ReportService');
 }
 
 function setup() {
@@ -273,7 +276,7 @@ function setup() {
   async function sendScheduler(change: boolean): Promise<void> {
     overlay(true);
     if (!validateFields('tab')) return overlay(false);
-    const reports = service();
+    const reports = await service();
     if (!reports) return overlay(false);
     const editing = s.udpateReport as Job | undefined;
     const number = change && editing ? jobNumberOf(editing.jobName) : Date.now();
@@ -328,7 +331,7 @@ function setup() {
     };
     const valid = validateFields('dialog');
     closeTriggerDialog();
-    const reports = service();
+    const reports = await service();
     if (!valid || !reports) return overlay(false);
     try {
       const reply = await reports.createTask(
