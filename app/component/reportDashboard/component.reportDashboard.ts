@@ -3,7 +3,6 @@
  * when none is set). Schedulers are made and changed through the report service, read, switched and
  * removed through the common calls; the lists are read whole, newest first, and never polled.
  */
-import dayjs from 'dayjs';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { state } from '../../core/pageContext';
@@ -13,12 +12,11 @@ import { croneditor } from '../../service/cronEditor/croneditor';
 import { CRON_EXP_KEY } from '../../service/cronEditor/cronFields';
 import { fileLink } from '../../service/reports/reportDownloads';
 import {
-  dataCountOf,
   jobNumberOf,
   missingChoice,
-  nextScheduledAt,
+  schedulerRows,
   switchOutcome,
-  taskButtonOf,
+  taskRows,
 } from '../../service/reports/reportSchedulers';
 import { initializeDataTable } from '../../service/sales/pagedTable';
 import type { ReportDashboardSevice } from '../../servicelayer/report/ReportDashboardSevice';
@@ -29,7 +27,6 @@ import { jobActionPath, jobPath, JOBS_PATH } from '../../../server/triggers/api'
 const FEATURE = 'reportDashboard';
 const LIST_SIZE = '1000';
 const NEWEST_FIRST = 'creationTime:desc';
-const SHOWN_TIME = 'YYYY-MM-DD HH:mm:ss';
 const DOWNLOAD_WINDOW = 'reportDownload';
 const DOWNLOAD_FEATURES =
   'width=400,height=350,directories=no,titlebar=no,toolbar=no,location=no,status=no,menubar=no,scrollbars=no,resizable=no';
@@ -39,10 +36,6 @@ type Task = Dict & { id?: unknown; status?: string; attributes?: Dict; response?
 
 /** A filter value in quotes, so a name with a comma or " and " stays one value. */
 const quoted = (value: string) => `'${value.replace(/'/g, "''")}'`;
-const shownTime = (value: unknown) => {
-  const parsed = dayjs(textOf(value));
-  return value && parsed.isValid() ? parsed.format(SHOWN_TIME) : textOf(value);
-};
 const selectValue = (id: string) => {
   const el = byId(id);
   return el instanceof HTMLSelectElement ? el.value.trim() : '';
@@ -106,31 +99,11 @@ function setup() {
     report === '' ? 'type:report' : `type:report and attributes.name:${quoted(report)}`;
 
   async function drawSchedulers(): Promise<void> {
-    const rows = jobs().map((job) => ({ ...job, on: job.activeStatus === 'active' }));
-    await draw('reportSchedulerTable', 'schedulerTableArea', { rows });
-  }
-
-  function taskRows(): Dict[] {
-    return tasks().map((task, position) => {
-      const button = taskButtonOf(task.status);
-      const attributes = isRecord(task.attributes) ? task.attributes : {};
-      return {
-        position,
-        id: task.id,
-        name: attributes.name,
-        jobName: textOf(attributes.jobName) || 'NA',
-        count: dataCountOf(task),
-        started: shownTime(task.creationTime),
-        finished: task.status === 'INPROGRESS' ? '' : shownTime(task.lastModifiedTime),
-        status: task.status,
-        download: button === 'download',
-        waiting: button === 'waiting',
-      };
-    });
+    await draw('reportSchedulerTable', 'schedulerTableArea', { rows: jobs() });
   }
 
   async function drawTasks(): Promise<void> {
-    if (await draw('reportTaskTable', 'taskTableArea', { rows: taskRows() }))
+    if (await draw('reportTaskTable', 'taskTableArea', { rows: taskRows(tasks()) }))
       initializeDataTable('reportTaskTable');
   }
 
@@ -146,9 +119,9 @@ function setup() {
       return false;
     }
     const listed = (Array.isArray(reply.features) ? reply.features : []).filter(isRecord) as Job[];
-    s.reportObject = listed
-      .filter((job) => report === '' || textOf(job.attributes?.name) === report)
-      .map((job) => ({ ...job, nextScheduledAt: nextScheduledAt(job.triggerTime) }));
+    s.reportObject = schedulerRows(
+      listed.filter((job) => report === '' || textOf(job.attributes?.name) === report),
+    );
     await drawSchedulers();
     return true;
   }

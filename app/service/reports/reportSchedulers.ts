@@ -6,15 +6,73 @@ export const NEXT_RUN_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 /** What the list shows for a schedule the cron library cannot read. */
 export const UNREADABLE_SCHEDULE = '-';
 
+/** Next runs by expression, for the minute they were worked out in (a schedule fires on whole minutes). */
+const nextRuns = new Map<string, string>();
+let nextRunsMinute = -1;
+
 /** The first time after `now` the expression fires, in local time; "-" when it cannot be read. */
 export function nextScheduledAt(cron: unknown, now = new Date()): string {
   if (typeof cron !== 'string' || cron.trim() === '') return UNREADABLE_SCHEDULE;
-  try {
-    const next = CronExpressionParser.parse(cron, { currentDate: now }).next().toDate();
-    return dayjs(next).format(NEXT_RUN_FORMAT);
-  } catch {
-    return UNREADABLE_SCHEDULE;
+  const minute = Math.floor(now.getTime() / 60_000);
+  if (minute !== nextRunsMinute) {
+    nextRuns.clear();
+    nextRunsMinute = minute;
   }
+  const known = nextRuns.get(cron);
+  if (known !== undefined) return known;
+  let next: string;
+  try {
+    next = dayjs(CronExpressionParser.parse(cron, { currentDate: now }).next().toDate()).format(
+      NEXT_RUN_FORMAT,
+    );
+  } catch {
+    next = UNREADABLE_SCHEDULE;
+  }
+  nextRuns.set(cron, next);
+  return next;
+}
+
+type Listed = Record<string, unknown>;
+const recordOf = (value: unknown): Listed =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Listed) : {};
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** A time as the lists show it: local "YYYY-MM-DD HH:mm:ss", or the text as it came when unreadable. */
+export function shownTime(value: unknown): string {
+  const parsed = dayjs(textOf(value));
+  return value && parsed.isValid() ? parsed.format(NEXT_RUN_FORMAT) : textOf(value);
+}
+
+/** The schedulers as listed: each with its next run and its switch. */
+export function schedulerRows<T extends Listed>(
+  jobs: readonly T[],
+  now = new Date(),
+): (T & { nextScheduledAt: string; on: boolean })[] {
+  return jobs.map((job) => ({
+    ...job,
+    nextScheduledAt: nextScheduledAt(job.triggerTime, now),
+    on: job.activeStatus === 'active',
+  }));
+}
+
+/** The task log's rows: the report, its scheduler or "NA", the count, the times and the row's button. */
+export function taskRows(tasks: readonly Listed[]): Listed[] {
+  return tasks.map((task, position) => {
+    const button = taskButtonOf(task.status);
+    const attributes = recordOf(task.attributes);
+    return {
+      position,
+      id: task.id,
+      name: attributes.name,
+      jobName: textOf(attributes.jobName) || 'NA',
+      count: dataCountOf(task),
+      started: shownTime(task.creationTime),
+      finished: task.status === 'INPROGRESS' ? '' : shownTime(task.lastModifiedTime),
+      status: task.status,
+      download: button === 'download',
+      waiting: button === 'waiting',
+    };
+  });
 }
 
 /** The scheduler number of a job name: the part after its last "_". */
