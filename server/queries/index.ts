@@ -10,7 +10,7 @@ import { readRecord } from '../assistant/store';
 import { storedSqlOf } from '../registry/queryInfo';
 
 /** A named query of ours, else the tenant's stored single query, run confined. */
-export async function runQuery(
+async function runQuery(
   ctx: ServerContext,
   registry: NamedQueryRegistry,
   name: string,

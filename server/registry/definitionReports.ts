@@ -10,7 +10,7 @@ import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
 import { isRecord, type Dict } from '../../shared/values';
 import { listRecords } from '../lib/mdRecords';
-import { runQuery } from '../queries/index';
+import { runQuery } from './runQuery';
 import { registerReportSource, type ReportSheet, type ReportSpec } from '../tasks/reportTasks';
 import { MAX_FETCH_LIMIT } from './api';
 import { transformerNamed } from './transformers';
@@ -62,16 +62,7 @@ function entityRows(db: Database.Database, lob: string, entity: string): Row[] {
 async function queryRows(ctx: ServerContext, session: Session, name: string, fetch: number): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 0; rows.length < MAX_REPORT_ROWS; page++) {
-    const reply = (await runQuery(
-      ctx,
-      ctx.queries,
-      name,
-      { page: String(page), size: String(fetch) },
-      session,
-    )) as {
-      features?: unknown[];
-      totalPage?: number;
-    };
+    const reply = await runQuery(ctx, name, { page: String(page), size: String(fetch) }, session);
     const got = (reply.features ?? []).filter(isRecord);
     rows.push(...got);
     // an unpaged query answers whole at once

@@ -11,7 +11,7 @@ import { writeAudit } from '../audit/api';
 import type { ServerContext } from '../context';
 import { readFile, storeFile } from '../files/store';
 import { storedSqlOf } from './queryInfo';
-import { runQuery } from '../queries/index';
+import { runQuery } from './runQuery';
 import type { ServerApp } from '../serverApp';
 import { readFileParts } from '../uploads/multipart';
 import { readRecord } from '../lib/mdRecords';
@@ -38,9 +38,7 @@ async function firstRow(
   const sql = storedSqlOf(readRecord(ctx.db, session.lob, 'QueryInfo', name));
   if (sql !== undefined && !ctx.queries.has(name))
     return [Object.fromEntries(ctx.storedQueries.check(sql).columns.map((c) => [c, null]))];
-  const reply = (await runQuery(ctx, ctx.queries, name, { page: '0', size: '1' }, session)) as {
-    features?: unknown[];
-  };
+  const reply = await runQuery(ctx, name, { page: '0', size: '1' }, session);
   return (reply.features ?? []).slice(0, 1) as Record<string, unknown>[];
 }
 

@@ -5,7 +5,9 @@
  */
 import type { RouteModule } from '../lib/routeModule';
 import { reportJobSeed } from './demoSeed';
-import { registerProfileCopies } from './reportJobs';
+import { checkReportJob, registerProfileCopies, reportSwitch, runReportJob } from './reportJobs';
+import { registerJobKind } from '../triggers/jobKinds';
+import { REPORT_JOB_TASK } from './api';
 import { reportTasksIdle } from '../tasks/reportTasks';
 
 export const schedulersModule: RouteModule = {
@@ -14,6 +16,11 @@ export const schedulersModule: RouteModule = {
   seeds: [reportJobSeed],
   register(app, ctx) {
     registerProfileCopies(ctx);
+    registerJobKind(ctx, REPORT_JOB_TASK, {
+      check: checkReportJob,
+      run: (runCtx, session, job, reference) => void runReportJob(runCtx, session, job, reference),
+      switchValue: reportSwitch,
+    });
     // a run the minute tick started ends before the database closes
     app.addHook('onClose', () => reportTasksIdle(ctx));
   },

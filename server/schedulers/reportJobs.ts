@@ -10,11 +10,9 @@ import type { Session } from '../security/sessions';
 import { enqueueReportTask, reportFor, registerReportSink, runReportTask } from '../tasks/reportTasks';
 import { startTaskOnce } from '../tasks/taskStore';
 import type { SchedulerJob } from '../triggers/api';
-import { REPORT_JOB_FORMATS, REPORT_JOB_OFF, REPORT_JOB_ON, REPORT_JOB_PREFIX, REPORT_JOB_TASK } from './api';
+import { REPORT_JOB_FORMATS, REPORT_JOB_OFF, REPORT_JOB_ON, REPORT_JOB_PREFIX } from './api';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
-export const isReportJob = (job: Pick<SchedulerJob, 'taskId'>): boolean => job.taskId === REPORT_JOB_TASK;
 
 /** The switch value a report job stores. */
 export const reportSwitch = (on: boolean): string => (on ? REPORT_JOB_ON : REPORT_JOB_OFF);

@@ -18,7 +18,7 @@ import { JOB_COLUMNS, deleteJob, insertJob, jobOf, readJob, replaceJob, type Job
 import { jobTriggerTime, runJob } from './runner';
 import { isTimeZone, scheduleFault } from './schedule';
 import { writeAudit } from '../audit/api';
-import { checkReportJob, isReportJob, reportSwitch } from '../schedulers/reportJobs';
+import { jobKindOf, type JobKind } from './jobKinds';
 
 const ADMIN = { roles: ['admin'] } as const;
 // the report schedulers read a report's jobs whole, up to 1000
@@ -56,11 +56,11 @@ function withDates(job: SchedulerJob): SchedulerJob {
   return { ...job, attributes: { ...job.attributes, ...dates } };
 }
 
-function created(body: JobBody, createdBy: string, now: Date): SchedulerJob {
+function created(body: JobBody, createdBy: string, now: Date, kind?: JobKind): SchedulerJob {
   return withDates({
     ...body,
     jobType: body.jobType ?? 'JENKINS',
-    activeStatus: isReportJob(body) ? reportSwitch(true) : (body.activeStatus ?? '1'),
+    activeStatus: kind ? kind.switchValue(true) : (body.activeStatus ?? '1'),
     createdBy,
     creationTime: localDateTime(now),
   });
@@ -89,9 +89,10 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
 
   app.post(JOBS_PATH, { config: ADMIN, schema: { body: jobBody() } }, async (request) => {
     const session = sessionOf(request);
-    const job = created(request.body, session.loginId, ctx.now());
+    const kind = jobKindOf(ctx, request.body);
+    const job = created(request.body, session.loginId, ctx.now(), kind);
     checkJob(job);
-    if (isReportJob(job)) checkReportJob(ctx, session.lob, job);
+    kind?.check(ctx, session.lob, job);
     if (!insertJob(ctx.db, session.lob, job))
       throw new HttpError(409, `A job named ${job.jobName} exists already; choose another name`);
     writeAudit(ctx.db, session, 'job.create', job.jobName, ctx.now());
@@ -103,7 +104,7 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
     const { lob } = session;
     const job = updated(stored(lob, request.body.jobName), request.body);
     checkJob(job);
-    if (isReportJob(job)) checkReportJob(ctx, lob, job);
+    jobKindOf(ctx, job)?.check(ctx, lob, job);
     replaceJob(ctx.db, lob, job);
     writeAudit(ctx.db, session, 'job.update', job.jobName, ctx.now());
     return { status: 'Success', message: 'job updated' };
@@ -146,7 +147,8 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
       }
       // enabling an enabled job (or disabling a disabled one) changes nothing and says so
       const on = action === 'enable';
-      replaceJob(ctx.db, lob, { ...job, activeStatus: isReportJob(job) ? reportSwitch(on) : on ? '1' : '0' });
+      const kind = jobKindOf(ctx, job);
+      replaceJob(ctx.db, lob, { ...job, activeStatus: kind ? kind.switchValue(on) : on ? '1' : '0' });
       writeAudit(ctx.db, session, `job.${action}`, jobName, ctx.now());
       return { status: 'success', message: action === 'enable' ? 'Job enabled' : 'Job disabled' };
     },

@@ -9,7 +9,7 @@ import { SMART_TRIGGER_TASK, type SchedulerJob } from './api';
 import { activeJobs } from './jobStore';
 import { isDue, zonedDateTime } from './schedule';
 import { startTrigger } from './start';
-import { isReportJob, runReportJob } from '../schedulers/reportJobs';
+import { jobKindOf } from './jobKinds';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -45,8 +45,9 @@ export function creatorSession(ctx: ServerContext, lob: string, loginId: string)
 
 /** Runs the job's task once for the reference; false when the job names no task this server runs. */
 export function runJob(ctx: ServerContext, lob: string, job: SchedulerJob, referenceNumber: string): boolean {
-  if (isReportJob(job)) {
-    void runReportJob(ctx, creatorSession(ctx, lob, job.createdBy ?? ''), job, referenceNumber);
+  const kind = jobKindOf(ctx, job);
+  if (kind) {
+    kind.run(ctx, creatorSession(ctx, lob, job.createdBy ?? ''), job, referenceNumber);
     return true;
   }
   const name = text(job.attributes.smartTriggerName);
