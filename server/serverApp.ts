@@ -31,5 +31,7 @@ declare module 'fastify' {
     tokenInQuery?: boolean;
     /** A token still waiting for its second factor may call it (the OTP itself, the user record, configuration). */
     beforeSecondFactor?: boolean;
+    /** A `lob` header "root" does not refuse the request: the route reads the shared root tenant itself. */
+    sharedRootRead?: boolean;
   }
 }

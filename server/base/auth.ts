@@ -38,6 +38,7 @@ const holdsRole = (session: Session, roles: readonly string[]): boolean =>
  */
 function tenantMismatch(request: FastifyRequest, ctx: ServerContext, session: Session): string | undefined {
   const lob = request.headers.lob;
+  if (request.routeOptions.config?.sharedRootRead && lob === 'root') return undefined;
   if (
     lob !== undefined &&
     lob !== '' &&

@@ -14,6 +14,45 @@ export const registryDataPath = (target: string) => `/v1/registry/data/${part(ta
 export const registryEntryPath = (target: string, id: string) => `${registryDataPath(target)}/${part(id)}`;
 export const registryDeletePath = (target: string, id: string) =>
   `/v1/registry/data/delete/${part(target)}/${part(id)}`;
+/** The target name as stored, matched without regard to case; undefined for none of ours. */
+export function registryTarget(name: string): RegistryTarget | undefined {
+  const lower = name.toLowerCase();
+  return REGISTRY_TARGETS.find((t) => t.toLowerCase() === lower);
+}
+
+/** The shared tenant whose report definitions administrators copy from. */
+export const ROOT_TENANT = 'root';
+export const REPORT_SOURCE_TYPES = ['QUERY', 'ENTITY'] as const;
+export const REPORT_ENTITIES = [
+  'User',
+  'OutletDetails',
+  'Order',
+  'OrderDetails',
+  'Location',
+  'ProductDetails',
+  'ProductMetaData',
+] as const;
+export const MAX_FETCH_LIMIT = 100_000;
+export const TRANSFORMERS_PATH = '/v1/transformers';
+export const queryColumnsPath = (name: string) => `/v1/query/${part(name)}/columns`;
+/** Report designs go to the storage profile "config". */
+export const DESIGN_UPLOAD_PATH = '/v1/uploadFile/config';
+export const DESIGN_PATH = '/v1/reportDesigns';
+
+/** A report definition as the registry keeps it. */
+export interface ReportInfo {
+  id: string;
+  name: string;
+  description: string;
+  type: (typeof REPORT_SOURCE_TYPES)[number];
+  implementation: string;
+  transformer?: string;
+  fetchLimit?: string;
+  reportDefenition?: string;
+  extendedAttributes?: { headers?: Record<string, string>; [key: string]: unknown };
+  lob: string;
+}
+
 export const QUERY_VALIDATE_PATH = '/v1/query/validate';
 export const QUERY_VIEWS_PATH = '/v1/system/cdm/info';
 

@@ -28,15 +28,47 @@ ORDER BY outlets DESC, city`,
 };
 
 export const DEMO_REPORT_INFO = [
-  { id: 'outletsByCityReport', name: 'Outlets by City', queryName: 'outletsByCity', format: 'xlsx' },
-  { id: 'Visit Summary', name: 'Visit Summary', queryName: 'assistantOutletVisits', format: 'xlsx' },
+  {
+    id: 'outletsByCityReport',
+    name: 'Outlets by City',
+    description: 'Active outlets per city',
+    type: 'QUERY',
+    implementation: 'outletsByCity',
+    extendedAttributes: { headers: { City: 'city', Outlets: 'outlets' } },
+    queryName: 'outletsByCity',
+    format: 'xlsx',
+  },
+  {
+    id: 'Visit Summary',
+    name: 'Visit Summary',
+    description: 'Visits of the outlets',
+    type: 'QUERY',
+    implementation: 'assistantOutletVisits',
+    reportDefenition: 'http://demo.localhost/v1/reportDesigns/visit-summary',
+    queryName: 'assistantOutletVisits',
+    format: 'xlsx',
+  },
 ];
+
+/** The named query the visit summary reads, listed in the tenant's query registry. */
+const OUTLET_VISITS_INFO = {
+  name: 'assistantOutletVisits',
+  id: 'assistantOutletVisits',
+  language: 'sql',
+  description: 'Visits per outlet',
+  queryType: 'single',
+  queryConfig: null,
+  implementation: QUERY_EXECUTOR,
+  type: 'visits',
+  lob: DEMO_TENANT,
+};
 
 export const registryDemoSeed: Seed<ServerContext> = {
   id: 'registry-demo',
   run(ctx) {
     ctx.db.transaction(() => {
       insertRecord(ctx.db, DEMO_TENANT, 'QueryInfo', OUTLETS_BY_CITY.id, { ...OUTLETS_BY_CITY });
+      insertRecord(ctx.db, DEMO_TENANT, 'QueryInfo', OUTLET_VISITS_INFO.id, { ...OUTLET_VISITS_INFO });
       for (const report of DEMO_REPORT_INFO)
         insertRecord(ctx.db, DEMO_TENANT, 'ReportInfo', report.id, { ...report, lob: DEMO_TENANT });
     })();

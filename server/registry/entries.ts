@@ -2,22 +2,22 @@
  * The registry's entries, one record per (tenant, target, id) in the master-data table, so the assistant
  * reads the same `QueryInfo` records. Each target checks its own entries.
  */
-import { randomUUID } from 'node:crypto';
 import { badRequest, HttpError, notFound } from '../base/errors';
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
-import { isRecord, type Dict } from '../../shared/values';
-import { REGISTRY_TARGETS, type RegistryTarget } from './api';
+import type { Dict } from '../../shared/values';
+import { registryTarget, type RegistryTarget } from './api';
+import { createdReportInfo, replacedReportInfo } from './reportInfo';
 import { checkedQueryInfo, compositeNamesOf, storedSqlOf } from './queryInfo';
 import { insertRecord, listRecords, readRecord, writeRecord, deleteRecord } from '../lib/mdRecords';
-
-const MAX_ID = 200;
 
 interface TargetRules {
   /** The entry as stored and its id; `pathId` is the address's id of a replace. */
   checked(ctx: ServerContext, session: Session, body: unknown, pathId?: string): { id: string; entry: Dict };
   /** Why an id may not be taken by a new entry. */
   reserved?(ctx: ServerContext, id: string): string | undefined;
+  /** The entry a replace stores, when the target keeps what the body lacks. */
+  replaced?(ctx: ServerContext, session: Session, id: string, body: unknown): Dict;
   /** Whether the list read offers the entry. */
   listed?(ctx: ServerContext, lob: string, entry: Dict): boolean;
 }
@@ -39,47 +39,46 @@ const RULES: Record<RegistryTarget, TargetRules> = {
     listed: runnableQuery,
   },
   ReportInfo: {
-    // a new definition without an id gets one; a replace keeps the address's
-    checked(_ctx, session, body, pathId) {
-      if (!isRecord(body)) throw badRequest('A registry entry is one JSON object');
-      const given = typeof body.id === 'string' && body.id !== '' ? body.id : undefined;
-      if (pathId !== undefined && given !== undefined && given !== pathId)
-        throw badRequest('body/id must equal the id of the address');
-      const id = pathId ?? given ?? randomUUID();
-      if (id.length > MAX_ID) throw badRequest(`body/id must be at most ${MAX_ID} characters`);
-      return { id, entry: { ...body, id, lob: session.lob } };
-    },
+    checked: (ctx, session, body) => createdReportInfo(ctx, session, body),
+    replaced: replacedReportInfo,
   },
 };
 
-export function targetRules(target: string): TargetRules {
-  if (!(REGISTRY_TARGETS as readonly string[]).includes(target))
-    throw notFound(`No registry target ${target}`);
-  return RULES[target as RegistryTarget];
+/** The stored name of a target given in any case; a 404 for none of ours. */
+export function targetNamed(target: string): RegistryTarget {
+  const name = registryTarget(target);
+  if (!name) throw notFound(`No registry target ${target}`);
+  return name;
 }
 
-export function entryIds(ctx: ServerContext, lob: string, target: string): string[] {
-  targetRules(target);
+export function targetRules(target: string): TargetRules {
+  return RULES[targetNamed(target)];
+}
+
+export function entryIds(ctx: ServerContext, lob: string, given: string): string[] {
+  const target = targetNamed(given);
   const rows = ctx.db
     .prepare('SELECT key FROM md_records WHERE lob = ? AND collection = ? ORDER BY key')
     .all(lob, target) as { key: string }[];
   return rows.map((r) => r.key);
 }
 
-export function listedEntries(ctx: ServerContext, lob: string, target: string): Dict[] {
-  const rules = targetRules(target);
+export function listedEntries(ctx: ServerContext, lob: string, given: string): Dict[] {
+  const target = targetNamed(given);
+  const rules = RULES[target];
   const all = listRecords(ctx.db, lob, target);
   return rules.listed ? all.filter((e) => rules.listed?.(ctx, lob, e)) : all;
 }
 
-export function readEntry(ctx: ServerContext, lob: string, target: string, id: string): Dict | undefined {
-  targetRules(target);
+export function readEntry(ctx: ServerContext, lob: string, given: string, id: string): Dict | undefined {
+  const target = targetNamed(given);
   return readRecord(ctx.db, lob, target, id);
 }
 
 /** Stores a new entry; an id held already (or reserved) is a 409, so a resent create adds nothing. */
-export function createEntry(ctx: ServerContext, session: Session, target: string, body: unknown): Dict {
-  const rules = targetRules(target);
+export function createEntry(ctx: ServerContext, session: Session, given: string, body: unknown): Dict {
+  const target = targetNamed(given);
+  const rules = RULES[target];
   const { id, entry } = rules.checked(ctx, session, body);
   const reserved = rules.reserved?.(ctx, id);
   if (reserved) throw new HttpError(409, reserved);
@@ -92,11 +91,17 @@ export function createEntry(ctx: ServerContext, session: Session, target: string
 export function replaceEntry(
   ctx: ServerContext,
   session: Session,
-  target: string,
+  given: string,
   pathId: string,
   body: unknown,
 ): Dict {
-  const rules = targetRules(target);
+  const target = targetNamed(given);
+  const rules = RULES[target];
+  if (rules.replaced) {
+    const entry = rules.replaced(ctx, session, pathId, body);
+    writeRecord(ctx.db, session.lob, target, pathId, entry);
+    return entry;
+  }
   const { id, entry } = rules.checked(ctx, session, body, pathId);
   if (id !== pathId) throw badRequest('body/id must equal the id of the address');
   if (!readRecord(ctx.db, session.lob, target, id)) throw notFound(`No ${target} ${id}`);
@@ -104,7 +109,7 @@ export function replaceEntry(
   return entry;
 }
 
-export function removeEntry(ctx: ServerContext, session: Session, target: string, id: string): void {
-  targetRules(target);
+export function removeEntry(ctx: ServerContext, session: Session, given: string, id: string): void {
+  const target = targetNamed(given);
   if (!deleteRecord(ctx.db, session.lob, target, id)) throw notFound(`No ${target} ${id}`);
 }

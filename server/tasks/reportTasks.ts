@@ -38,8 +38,20 @@ export interface ReportSpec {
   ): ReportSheet | Promise<ReportSheet>;
 }
 
+/** Answers the report of a name no area registered (a tenant's report definition), if there is one. */
+export type ReportSource = (session: Session, name: string) => ReportSpec | undefined;
+
+/** Takes a finished report's file further (a storage profile); a throw fails the task with its message. */
+export type ReportSink = (
+  session: Session,
+  attributes: Record<string, unknown>,
+  file: { fileName: string; bytes: Buffer },
+) => void;
+
 interface Reports {
   specs: Map<string, ReportSpec>;
+  sources: ReportSource[];
+  sinks: ReportSink[];
   runner: TaskRunner;
 }
 
@@ -48,7 +60,8 @@ const reportsOf = new WeakMap<ServerContext, Reports>();
 
 function reportsIn(ctx: ServerContext): Reports {
   let reports = reportsOf.get(ctx);
-  if (!reports) reportsOf.set(ctx, (reports = { specs: new Map(), runner: taskRunner() }));
+  if (!reports)
+    reportsOf.set(ctx, (reports = { specs: new Map(), sources: [], sinks: [], runner: taskRunner() }));
   return reports;
 }
 
@@ -56,6 +69,14 @@ export function registerReport(ctx: ServerContext, name: string, spec: ReportSpe
   const { specs } = reportsIn(ctx);
   if (specs.has(name)) throw new Error(`report ${name} is registered twice`);
   specs.set(name, spec);
+}
+
+export function registerReportSink(ctx: ServerContext, sink: ReportSink): void {
+  reportsIn(ctx).sinks.push(sink);
+}
+
+export function registerReportSource(ctx: ServerContext, source: ReportSource): void {
+  reportsIn(ctx).sources.push(source);
 }
 
 /** Resolves once every report task started so far has ended (tests and benchmarks wait on it). */
@@ -96,12 +117,17 @@ const ReportTaskBody = Type.Object({
     },
     { additionalProperties: Type.Union([Type.String({ maxLength: 200 }), Type.Number()]) },
   ),
-  lob: Type.Optional(Type.String({ maxLength: 100 })),
+  // null when the client holds no tenant key: the token names the tenant anyway
+  lob: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
   extendedAttributes: Type.Optional(Type.Record(Type.String(), Type.Unknown(), { maxProperties: 20 })),
 });
 
-function reportFor(ctx: ServerContext, session: Session, name: unknown): ReportSpec {
-  const spec = typeof name === 'string' ? reportsIn(ctx).specs.get(name) : undefined;
+export function reportFor(ctx: ServerContext, session: Session, name: unknown): ReportSpec {
+  const reports = reportsIn(ctx);
+  const spec =
+    typeof name !== 'string'
+      ? undefined
+      : (reports.specs.get(name) ?? reports.sources.map((source) => source(session, name)).find(Boolean));
   // a report the caller may not ask for answers as an unknown one
   if (!spec || !session.designation.some((d) => spec.roles.includes(d)))
     throw notFound(`No report ${String(name)}`);
@@ -170,9 +196,11 @@ export async function runReportTask(
     if (fault && (fault.status ?? 0) >= 400) throw new ForcedFailure(fault.message ?? 'The report failed');
     const sheet = await spec.sheet(ctx.db, session, attributes);
     const bytes = await reportFile(sheet, format, name);
+    const fileName = `${safeFileName(name)}.${format}`;
+    for (const sink of reportsIn(ctx).sinks) sink(session, attributes, { fileName, bytes });
     const fileId = storeFile(ctx.db, {
       lob: session.lob,
-      fileName: `${safeFileName(name)}.${format}`,
+      fileName,
       contentType: CONTENT_TYPES[format],
       bytes,
       uploadedBy: session.loginId,
@@ -228,7 +256,7 @@ export function registerReportTasks(
     const session = sessionOf(request);
     const { attributes, lob, extendedAttributes } = request.body;
     // the session's tenant is the report's; a tenant named inside the attributes is not read
-    if (lob !== undefined && lob !== session.lob) throw badRequest('lob is not your tenant');
+    if (typeof lob === 'string' && lob !== session.lob) throw badRequest('lob is not your tenant');
     const spec = reportFor(ctx, session, attributes.name);
     spec.check?.(attributes);
     const { id, isNew } = start({

@@ -74,6 +74,9 @@ export const jobBody = () =>
       triggerTime: Type.Optional(Type.String({ maxLength: 200 })),
       activeStatus: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])),
       attributes: Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), { maxProperties: 100 }),
+      extendedAttributes: Type.Optional(
+        Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), { maxProperties: 30 }),
+      ),
     },
     { additionalProperties: topLevelValue(), maxProperties: 60 },
   );

@@ -17,9 +17,12 @@ import {
 import { JOB_COLUMNS, deleteJob, insertJob, jobOf, readJob, replaceJob, type JobRow } from './jobStore';
 import { jobTriggerTime, runJob } from './runner';
 import { isTimeZone, scheduleFault } from './schedule';
+import { writeAudit } from '../audit/api';
+import { jobKindOf, type JobKind } from './jobKinds';
 
 const ADMIN = { roles: ['admin'] } as const;
-const PAGE = { maxSize: 500, defaultSize: 30 };
+// the report schedulers read a report's jobs whole, up to 1000
+const PAGE = { maxSize: 1000, defaultSize: 30 };
 
 /** Refuses what a job may not hold: a cron job needs a schedule, every zone must exist, the end follows the start. */
 export function checkJob(job: SchedulerJob): void {
@@ -53,11 +56,11 @@ function withDates(job: SchedulerJob): SchedulerJob {
   return { ...job, attributes: { ...job.attributes, ...dates } };
 }
 
-function created(body: JobBody, createdBy: string, now: Date): SchedulerJob {
+function created(body: JobBody, createdBy: string, now: Date, kind?: JobKind): SchedulerJob {
   return withDates({
     ...body,
     jobType: body.jobType ?? 'JENKINS',
-    activeStatus: body.activeStatus ?? '1',
+    activeStatus: kind ? kind.switchValue(true) : (body.activeStatus ?? '1'),
     createdBy,
     creationTime: localDateTime(now),
   });
@@ -86,18 +89,24 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
 
   app.post(JOBS_PATH, { config: ADMIN, schema: { body: jobBody() } }, async (request) => {
     const session = sessionOf(request);
-    const job = created(request.body, session.loginId, ctx.now());
+    const kind = jobKindOf(ctx, request.body);
+    const job = created(request.body, session.loginId, ctx.now(), kind);
     checkJob(job);
+    kind?.check(ctx, session.lob, job);
     if (!insertJob(ctx.db, session.lob, job))
       throw new HttpError(409, `A job named ${job.jobName} exists already; choose another name`);
+    writeAudit(ctx.db, session, 'job.create', job.jobName, ctx.now());
     return [{ message: 'job scheduled', jobName: job.jobName }];
   });
 
   app.put(JOBS_PATH, { config: ADMIN, schema: { body: jobBody() } }, async (request) => {
-    const { lob } = sessionOf(request);
+    const session = sessionOf(request);
+    const { lob } = session;
     const job = updated(stored(lob, request.body.jobName), request.body);
     checkJob(job);
+    jobKindOf(ctx, job)?.check(ctx, lob, job);
     replaceJob(ctx.db, lob, job);
+    writeAudit(ctx.db, session, 'job.update', job.jobName, ctx.now());
     return { status: 'Success', message: 'job updated' };
   });
 
@@ -126,7 +135,8 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
     `${JOBS_PATH}/:jobName/:action`,
     { config: ADMIN, schema: { params: actionParams, body: Type.Object({}) } },
     async (request): Promise<JobActionReply> => {
-      const { lob } = sessionOf(request);
+      const session = sessionOf(request);
+      const { lob } = session;
       const { jobName, action } = request.params;
       const job = stored(lob, jobName);
       if (action === 'build') {
@@ -136,15 +146,19 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
         return { status: 'success', message: 'Job triggered' };
       }
       // enabling an enabled job (or disabling a disabled one) changes nothing and says so
-      replaceJob(ctx.db, lob, { ...job, activeStatus: action === 'enable' ? '1' : '0' });
+      const on = action === 'enable';
+      const kind = jobKindOf(ctx, job);
+      replaceJob(ctx.db, lob, { ...job, activeStatus: kind ? kind.switchValue(on) : on ? '1' : '0' });
+      writeAudit(ctx.db, session, `job.${action}`, jobName, ctx.now());
       return { status: 'success', message: action === 'enable' ? 'Job enabled' : 'Job disabled' };
     },
   );
 
   app.delete(`${JOBS_PATH}/:jobName`, { config: ADMIN, schema: { params: nameParams } }, async (request) => {
-    const { lob } = sessionOf(request);
-    if (!deleteJob(ctx.db, lob, request.params.jobName))
+    const session = sessionOf(request);
+    if (!deleteJob(ctx.db, session.lob, request.params.jobName))
       throw notFound(`No job is named ${request.params.jobName}`);
+    writeAudit(ctx.db, session, 'job.delete', request.params.jobName, ctx.now());
     return { statusCode: 200, message: 'Job deleted' };
   });
 }

@@ -36,6 +36,7 @@ export const JOB_COLUMNS = {
   creationTime: 'creation_time',
   jobType: 'job_type',
   createdBy: 'created_by',
+  taskId: "json_extract(record, '$.taskId')",
 };
 
 /** The stored record with the columns the service owns. */
@@ -88,7 +89,7 @@ export function activeJobs(db: Database.Database, jobType: string): (SchedulerJo
   const rows = db
     .prepare(
       `SELECT lob, job_name, active_status, record FROM scheduler_jobs
-       WHERE job_type = ? AND active_status = '1' ORDER BY id`,
+       WHERE job_type = ? AND active_status IN ('1', 'active') ORDER BY id`,
     )
     .all(jobType) as JobRow[];
   return rows.map((row) => ({ ...jobOf(row), lob: row.lob }));

@@ -9,6 +9,7 @@ import { SMART_TRIGGER_TASK, type SchedulerJob } from './api';
 import { activeJobs } from './jobStore';
 import { isDue, zonedDateTime } from './schedule';
 import { startTrigger } from './start';
+import { jobKindOf } from './jobKinds';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -28,7 +29,7 @@ export function jobIsDue(job: SchedulerJob, at: Date, due = isDue): boolean {
   return due(cron, zone, at);
 }
 
-function creatorSession(ctx: ServerContext, lob: string, loginId: string): Session {
+export function creatorSession(ctx: ServerContext, lob: string, loginId: string): Session {
   const row = ctx.db
     .prepare('SELECT id, designation FROM users WHERE lob = ? AND login_id = ?')
     .get(lob, loginId) as { id: number; designation: string } | undefined;
@@ -44,6 +45,11 @@ function creatorSession(ctx: ServerContext, lob: string, loginId: string): Sessi
 
 /** Runs the job's task once for the reference; false when the job names no task this server runs. */
 export function runJob(ctx: ServerContext, lob: string, job: SchedulerJob, referenceNumber: string): boolean {
+  const kind = jobKindOf(ctx, job);
+  if (kind) {
+    kind.run(ctx, creatorSession(ctx, lob, job.createdBy ?? ''), job, referenceNumber);
+    return true;
+  }
   const name = text(job.attributes.smartTriggerName);
   if (job.taskId !== SMART_TRIGGER_TASK || name === '') return false;
   const session = creatorSession(ctx, lob, job.createdBy ?? '');

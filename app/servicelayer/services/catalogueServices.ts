@@ -2,6 +2,7 @@ import { CatalogueService } from '../catalogue/CatalogueService.ts';
 import { FutureRecommendationService } from '../catalogue/FutureRecommendationService.ts';
 import { SmartBasketService } from '../catalogue/SmartBasketService.ts';
 import { OrderService } from '../order/OrderService.ts';
+import { ReportDashboardSevice } from '../report/ReportDashboardSevice.ts';
 import type { ServiceTable } from '../registry/ServiceConfigProvider.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
 import { StockService } from '../stock/StockService.ts';
@@ -13,4 +14,5 @@ export const catalogueServices: ServiceTable = Object.freeze({
   [ServiceTypes.StockService]: StockService,
   [ServiceTypes.FutureRecommendationService]: FutureRecommendationService,
   [ServiceTypes.SmartBasketService]: SmartBasketService,
+  [ServiceTypes.ReportService]: ReportDashboardSevice,
 });

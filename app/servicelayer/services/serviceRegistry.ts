@@ -10,7 +10,6 @@ import { TabFilterMetaDataService } from '../metadata/TabFilterMetaDataService.t
 import { DefaultNetworkService } from '../network/DefaultNetworkService.ts';
 import { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 import { NetworkUtilityService } from '../networkUtility/NetworkUtilityService.ts';
-import { ReportDashboardSevice } from '../report/ReportDashboardSevice.ts';
 import { DeferredServices } from '../registry/DeferredServices.ts';
 import type { ServiceTable } from '../registry/ServiceConfigProvider.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
@@ -29,11 +28,11 @@ export const serviceRegistry: ServiceTable = Object.freeze({
   [ServiceTypes.NetworkUtility]: NetworkUtilityService,
   [ServiceTypes.MetaDataService]: MetaDataService,
   [ServiceTypes.TabFilterMetaDataService]: TabFilterMetaDataService,
-  [ServiceTypes.ReportService]: ReportDashboardSevice,
 });
 
 /**
- * The services first used after sign-in, with the libraries they need (decimal.js): not on the start page.
+ * The services first used after sign-in, with the libraries they need (decimal.js): not on the start page
+ * (the report service too: only the portal's schedulers use it).
  * Their classes are in `catalogueServices.ts`.
  */
 export const deferredServices = new DeferredServices(
@@ -43,6 +42,7 @@ export const deferredServices = new DeferredServices(
     ServiceTypes.StockService,
     ServiceTypes.FutureRecommendationService,
     ServiceTypes.SmartBasketService,
+    ServiceTypes.ReportService,
   ],
   () => import('./catalogueServices.ts').then((m) => m.catalogueServices),
 );
