@@ -47,3 +47,5 @@ async function open(): Promise<void> {
 }
 
 (window as unknown as { mdmTiles: { open: typeof open } }).mdmTiles = { open };
+
+export {};
