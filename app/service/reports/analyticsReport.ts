@@ -65,7 +65,8 @@ function cachedKeys(store: KeyValueStore): string[] {
   }
 }
 
-function remember(store: KeyValueStore, key: string): void {
+/** Lists a store key among the cached figures that a change of user removes. */
+export function remember(store: KeyValueStore, key: string): void {
   try {
     const known = cachedKeys(store);
     if (!known.includes(key)) store.setItem(CACHED_KEYS, JSON.stringify([...known, key]));
