@@ -3,7 +3,7 @@
 // layout with its bar charts.
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, signInToken } from '../support/e2e/harness';
-import { openFromPortalMenu } from '../support/e2e/portalMenu';
+import { confirmYes, openFromPortalMenu } from '../support/e2e/portalMenu';
 import { onView, signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
@@ -59,13 +59,23 @@ test('the month layout shows the seeded figures, redraws its trend and reads onl
   await openFromPortalMenu(page, 'Dashboards', 'orderDashboard');
 
   const today = dayText(new Date());
-  const count = await serverFigure('admin', `orderCount&fromDate=${today}%2000:00:00&toDate=${today}%2023:59:59`);
+  const count = await serverFigure(
+    'admin',
+    `orderCount&fromDate=${today}%2000:00:00&toDate=${today}%2023:59:59`,
+  );
   await expect(page.locator('#DayOrderSummary #value')).toHaveText(count, { timeout: 30_000 });
   for (const card of ['DayOrderSummary', 'MTDOrderSummary', 'DayOrderValueSummary', 'MTDOrderValueSummary']) {
     await expect(page.locator(`#${card} #value`)).not.toHaveText('0');
     await expect(page.locator(`#${card} #value1`)).not.toHaveText('0');
   }
-  for (const slot of ['Top5Sku', 'Bottom5Sku', 'Top5Category', 'Bottom5Category', 'Top5Retailer', 'Bottom5Retailer'])
+  for (const slot of [
+    'Top5Sku',
+    'Bottom5Sku',
+    'Top5Category',
+    'Bottom5Category',
+    'Top5Retailer',
+    'Bottom5Retailer',
+  ])
     await expect(page.locator(`#${slot}_elem_row tbody tr`).first()).toBeVisible();
   await expect(page.locator('#Top5Sku_elem_row th').last()).toHaveText('Value');
   await expect.poll(() => charted(page, 'TodayActiveOrderChartCanvas')).toBeGreaterThan(1000);
@@ -104,5 +114,48 @@ test('the period layout draws the business period cards and the two bar charts',
   await expect(page.locator('#Top5Sku_elem_row th').first()).toHaveText('Sub Category');
   await expect(page.locator('#dateRangeChart option[value="CurrentPTD"]')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/orderDashboard2.png' });
+  expect(errors).toEqual([]);
+});
+
+test('the volume, inventory, sampling and sales dashboards draw their own pages; the doughnut exports', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInFromForm(page, 'reportadmin');
+  // the order dashboard first: its tables share ids and state keys with the pages after it
+  await openFromPortalMenu(page, 'Dashboards', 'orderDashboard');
+  await expect(page.locator('#Top5Retailer_elem_row tbody tr').first()).toBeVisible({ timeout: 30_000 });
+
+  await reopen(page, 'orderVolumeDashboard');
+  await expect(page.locator('#DayOrderVolumeSummary #value')).not.toHaveText('0', { timeout: 30_000 });
+  for (const slot of ['Top5Sku', 'Bottom5Category', 'Top5Retailer'])
+    await expect(page.locator(`#${slot}_elem_row th`).last()).toHaveText('Volume');
+  await expect(page.locator('#Top5Sku_elem_row th').first()).toHaveText('Sku Code');
+  await expect.poll(() => charted(page, 'OrderTrendChart')).toBeGreaterThan(1000);
+
+  await reopen(page, 'inventoryDashboard');
+  await expect(page.locator('#MTDStockTakenSummary #value')).not.toHaveText('0', { timeout: 30_000 });
+  await expect(page.locator('#Top5ChannelInventoryTable_elem_row tbody tr').first()).toBeVisible();
+  await expect(page.locator('#Bottom5SkuReturnTable_elem_row tbody tr').first()).toBeVisible();
+  await expect.poll(() => charted(page, 'inventoryStockUpdateChart')).toBeGreaterThan(1000);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1366);
+  await page.screenshot({ path: 'test-results/inventoryDashboard.png' });
+  const download = page.waitForEvent('download', { timeout: 60_000 });
+  await page.locator('#inventoryDashboardExport').click();
+  await confirmYes(page);
+  expect((await download).suggestedFilename()).toBe('stockUpdate.xlsx');
+
+  await reopen(page, 'samplingDashboard');
+  await expect(page.locator('#MTDSampleSharedSummary #value')).not.toHaveText('0', { timeout: 30_000 });
+  await expect(page.locator('#Top5BrandSampleTable_elem_row th').first()).toHaveText('Category Name');
+  await expect(page.locator('#Top5SampleRetailerTable_elem_row tbody tr').first()).toBeVisible();
+  await expect.poll(() => charted(page, 'samplingBrandChart')).toBeGreaterThan(1000);
+
+  await reopen(page, 'salesDashboard');
+  await expect(page.locator('#MTDOrderSummary .dashCardCaption')).toHaveText('BTD Sales');
+  await expect(page.locator('#MTDOrderSummary #value')).not.toHaveText('0', { timeout: 30_000 });
+  await expect(page.locator('#Top5Customer_elem_row tbody tr').first()).toBeVisible();
+  await expect.poll(() => charted(page, 'salesTrendChart')).toBeGreaterThan(1000);
   expect(errors).toEqual([]);
 });

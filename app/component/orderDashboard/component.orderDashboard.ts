@@ -2,21 +2,16 @@
  * The order dashboard: today's and this month's (or this business period's) order count and value against
  * the period before, today's orders by hour, the trend of a chosen range and the top and bottom tables.
  */
-import { globals } from '../../core/globals';
-import { isRecord } from '../../core/values';
 import { defineScreen, setHeaderText, text } from '../../js/screen';
 import { PTDApi, refreshMetaConfigQuietly } from '../../js/screen/kits';
 import { bindRangeSelect } from '../../service/reports/dashboards/dashboardCharts';
-import { ORDER_DASHBOARD, OrderSalesOpening } from '../../service/reports/dashboards/orderSalesDashboard';
+import {
+  layoutOnView,
+  ORDER_DASHBOARD,
+  OrderSalesOpening,
+} from '../../service/reports/dashboards/orderSalesDashboard';
 
 const FEATURE = 'orderDashboard';
-
-export function layoutOnView(fallback: string): string {
-  const config = globals.SPA.state.featureConfig;
-  return isRecord(config) && typeof config.templateId === 'string' && config.templateId !== ''
-    ? config.templateId
-    : fallback;
-}
 
 export default defineScreen({
   featureId: FEATURE,

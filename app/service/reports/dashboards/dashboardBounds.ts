@@ -14,6 +14,7 @@ export interface Bounds {
 
 export interface DashboardBounds {
   today: Bounds;
+  yesterdayRange: Bounds;
   /** Eight days: the Sunday before last week's Monday through last week's Sunday. */
   lastWeek: Bounds;
   currentWeek: Bounds;
@@ -56,8 +57,13 @@ export function dashboardBounds(calendar: Calendar = currentCalendar()): Dashboa
   const todayEnd = field(calendar, 'todayEndTimeLTZ');
   const lastWeekMonday = dayjs(field(calendar, 'lastWeekStartDayInLTZ'));
   const monthEnd = field(calendar, 'lastDayMonthLTZ');
+  const yesterday = dayjs(field(calendar, 'todayStartTimeLTZ')).subtract(1, 'day');
   return {
     today: { fromDate: field(calendar, 'todayStartTimeLTZ'), toDate: todayEnd },
+    yesterdayRange: {
+      fromDate: yesterday.isValid() ? yesterday.format(STAMP_FORMAT) : '',
+      toDate: yesterday.isValid() ? yesterday.endOf('day').format(STAMP_FORMAT) : '',
+    },
     lastWeek: {
       fromDate: lastWeekMonday.isValid()
         ? lastWeekMonday.subtract(1, 'day').startOf('day').format(STAMP_FORMAT)

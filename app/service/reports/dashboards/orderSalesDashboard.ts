@@ -3,6 +3,7 @@
  * charts with their range select, the period bar charts and the top and bottom tables. The two screens
  * run these steps with their own queries, captions, templates and cache keys.
  */
+import { globals } from '../../../core/globals';
 import { callPeer, hookNames } from '../../../core/peers';
 import { featureRecord, setting, translate } from '../../../core/pageContext';
 import { isRecord, type Dict } from '../../../core/values';
@@ -41,6 +42,8 @@ export interface OrderSalesVariant {
   aggregates: boolean;
   /** The day count's main read. */
   dayCountMain(bounds: DashboardBounds): string;
+  /** The day the day value card's main figure covers. */
+  dayValueBounds(bounds: DashboardBounds): Bounds;
   trendLabelKey: string;
   cacheKeys: CacheKeys;
   /** The outlet tables' templates and slots ("Retailer" or "Customer"). */
@@ -57,6 +60,7 @@ export const ORDER_DASHBOARD: OrderSalesVariant = {
   hourly: true,
   aggregates: true,
   dayCountMain: (b) => figureQuery('orderCount', b.today),
+  dayValueBounds: (b) => b.today,
   trendLabelKey: 'dashboardsOrderValue',
   cacheKeys: {
     dayCount: 'todayOrderCount',
@@ -76,6 +80,8 @@ export const SALES_DASHBOARD: OrderSalesVariant = {
   hourly: false,
   aggregates: false,
   dayCountMain: (b) => analyticsQuery('salesYesterdayCount', { fromDate: b.yesterday }),
+  // the card says "Yesterday", as its count does
+  dayValueBounds: (b) => b.yesterdayRange,
   trendLabelKey: 'dashboardsSalesValue',
   cacheKeys: {
     dayCount: 'yesterdaySalesCount',
@@ -192,6 +198,14 @@ const tableRows = (query: string): Promise<Rows> =>
     query,
   ).catch(() => undefined);
 
+/** The layout the screen on view was opened with (its feature's `templateId`). */
+export function layoutOnView(fallback: string): string {
+  const config = globals.SPA.state.featureConfig;
+  return isRecord(config) && typeof config.templateId === 'string' && config.templateId !== ''
+    ? config.templateId
+    : fallback;
+}
+
 /** One opening of a dashboard: its settings, set anew each time, and its steps. */
 export class OrderSalesOpening {
   readonly bounds: DashboardBounds = dashboardBounds();
@@ -254,7 +268,7 @@ export class OrderSalesOpening {
     writeCard('DayOrderSummary', dayCount, 'count');
     const dayValue = await cachedPair(v.cacheKeys.dayValue, () =>
       readFigurePair(
-        this.figure(v.valueQuery, b.today, 'orderValueToday'),
+        this.figure(v.valueQuery, v.dayValueBounds(b), 'orderValueToday'),
         this.figure(v.valueQuery, b.lastWeek, 'orderValueWeek'),
       ),
     );
