@@ -4,35 +4,14 @@
  */
 import { defineScreen, setHeaderText, text } from '../../js/screen';
 import { PTDApi, refreshMetaConfigQuietly } from '../../js/screen/kits';
-import { bindRangeSelect } from '../../service/reports/dashboards/dashboardCharts';
-import {
-  layoutOnView,
-  ORDER_DASHBOARD,
-  OrderSalesOpening,
-} from '../../service/reports/dashboards/orderSalesDashboard';
-
-const FEATURE = 'orderDashboard';
+import { ORDER_DASHBOARD, orderSalesScreen } from '../../service/reports/dashboards/orderSalesDashboard';
 
 export default defineScreen({
-  featureId: FEATURE,
-  setup: () => {
-    bindRangeSelect();
-    let opening: OrderSalesOpening | undefined;
-    const current = () =>
-      (opening ??= new OrderSalesOpening(ORDER_DASHBOARD, FEATURE, layoutOnView(FEATURE)));
-    const logged = (step: Promise<unknown>) =>
-      void step.catch((error: unknown) => console.error('the order dashboard failed', error));
-    return {
-      apOnIt: () => {
-        setHeaderText(text('orderDashboardTitle'));
-        const screen = current();
-        logged(screen.drawTablesFromState().then(() => screen.open(refreshMetaConfigQuietly)));
-      },
-      onLoad: {
-        orderDashboard: () => current().monthLayout(),
-        orderDashboard2: () => current().periodLayout(PTDApi),
-      },
-      handlers: { onDateRangeChartChange: (range: string) => current().drawTrend(range) },
-    };
-  },
+  featureId: 'orderDashboard',
+  setup: () =>
+    orderSalesScreen(ORDER_DASHBOARD, 'orderDashboard', {
+      showTitle: () => setHeaderText(text('orderDashboardTitle')),
+      readPeriods: PTDApi,
+      refreshMetadata: refreshMetaConfigQuietly,
+    }),
 });

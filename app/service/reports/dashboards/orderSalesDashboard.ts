@@ -12,7 +12,14 @@ import { getAnalyticsCache, drawTrendReport } from '../analyticsReport';
 import { readBody } from '../../serverReads';
 import { analyticsQuery } from '../reportKit';
 import { dashboardBounds, trendRange, type Bounds, type DashboardBounds } from './dashboardBounds';
-import { dayLabel, drawSeriesBars, hourlyDataset, whiteChartOptions, whiteDataset } from './dashboardCharts';
+import {
+  bindRangeSelect,
+  dayLabel,
+  drawSeriesBars,
+  hourlyDataset,
+  whiteChartOptions,
+  whiteDataset,
+} from './dashboardCharts';
 import {
   cachedPair,
   cachedRead,
@@ -388,4 +395,37 @@ export async function visitVsOrder(period: Bounds): Promise<void> {
  */
 export function showUnreadNotice(): void {
   document.getElementById('dashboardNotice')?.removeAttribute('hidden');
+}
+
+/**
+ * The screen hooks of the order or sales dashboard `featureId`: its month layout is `featureId`, its
+ * period layout `featureId` + "2". The business periods and the quiet metadata refresh come from the page.
+ */
+export function orderSalesScreen(
+  variant: OrderSalesVariant,
+  featureId: string,
+  page: {
+    showTitle(): void;
+    readPeriods(): Promise<void>;
+    refreshMetadata(): Promise<boolean>;
+  },
+) {
+  bindRangeSelect();
+  let opening: OrderSalesOpening | undefined;
+  const current = () => (opening ??= new OrderSalesOpening(variant, featureId, layoutOnView(featureId)));
+  return {
+    apOnIt: () => {
+      page.showTitle();
+      const screen = current();
+      void screen
+        .drawTablesFromState()
+        .then(() => screen.open(page.refreshMetadata))
+        .catch((error: unknown) => console.error(`the ${featureId} screen failed`, error));
+    },
+    onLoad: {
+      [featureId]: () => current().monthLayout(),
+      [`${featureId}2`]: () => current().periodLayout(page.readPeriods),
+    },
+    handlers: { onDateRangeChartChange: (range: string) => current().drawTrend(range) },
+  };
 }
