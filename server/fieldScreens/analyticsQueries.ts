@@ -4,6 +4,8 @@
  */
 import type { NamedQuery, QueryParam } from '../lib/namedQueries';
 import { parseJsonColumn } from '../db';
+import { TEAM } from '../masterData/queries';
+import { PORTAL_CALLER, TEAM_ORDER_AMOUNT } from '../reports/orderDashboardQueries';
 
 const period = (from: string, to: string): QueryParam[] => [
   { name: from, type: 'dateTime' },
@@ -63,10 +65,13 @@ export const fieldDashboardQueries: NamedQuery[] = [
        WHERE ${OWN} AND kind = 'visit' AND at BETWEEN @startDate AND @endDate)`,
     period('startDate', 'endDate'),
   ),
-  figure('orderAmount', orderValueBetween('fromDate', 'toDate'), [
-    ...period('fromDate', 'toDate'),
-    OUTLET_FILTER,
-  ]),
+  {
+    // one name for two readers: the portal dashboards' team figure, the field dashboard's own one
+    name: 'orderAmount',
+    sql: `WITH RECURSIVE ${TEAM} SELECT CASE WHEN ${PORTAL_CALLER}
+        THEN (${TEAM_ORDER_AMOUNT}) ELSE ${orderValueBetween('fromDate', 'toDate')} END AS value`,
+    params: [...period('fromDate', 'toDate'), OUTLET_FILTER],
+  },
   figure('DSESalesValue', orderValueBetween('startDate', 'endDate'), [
     ...period('startDate', 'endDate'),
     OUTLET_FILTER,

@@ -32,6 +32,8 @@ export interface QueryParam {
   type: QueryParamType;
   /** Without a default, a missing value is refused. */
   default?: string | number | null;
+  /** The only texts a `text` parameter accepts; any other is refused. */
+  oneOf?: readonly string[];
 }
 
 const INTEGER = /^-?\d{1,15}$/;
@@ -79,7 +81,11 @@ function bindValue(
     throw badRequest(`query parameter ${param.name} is required`);
   }
   if (typeof raw !== 'string') throw badRequest(`query parameter ${param.name} must be given once`);
-  if (param.type === 'text') return raw;
+  if (param.type === 'text') {
+    if (param.oneOf && !param.oneOf.includes(raw))
+      throw badRequest(`query parameter ${param.name} must be one of ${param.oneOf.join(', ')}`);
+    return raw;
+  }
   if (LIST_TYPES.has(param.type)) return JSON.stringify(listValues(db, session, param, raw));
   if (param.type === 'teamLoginId') return readableLoginId(db, session, raw);
   if (param.type === 'dateTime') {

@@ -72,6 +72,8 @@ export interface ReportPeerCalls {
     options?: Row,
     done?: () => void,
   ): void;
+  /** The dashboard on view redraws its trend for the range chosen in its range select. */
+  onDateRangeChartChange(range: string): void;
   /** Makes the drawn table of that id a data table, or builds it again. */
   initializeDataTable(tableId: string): void;
   /** Removes the cached analytics figures (at sign-in and logout). */

@@ -2,6 +2,7 @@
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { asInitializer } from './initializerCalls';
+import { listOf, readBody } from '../../service/serverReads';
 
 /** Level name to level number, as entries ordered by level, the highest number first. */
 export function locationLevelsOf(documents: unknown): { key: string; level: number }[] {
@@ -27,3 +28,16 @@ export const init_updateMetaConfig = asInitializer('init_updateMetaConfig', asyn
   const levels = locationLevelsOf(globals.SPA.app.metaData);
   if (levels.length > 0) globals.SPA.app.locationLevels = levels;
 });
+
+/**
+ * The same refresh for a screen that draws without the metadata: a failed read leaves the documents as
+ * they were and says so (false), where the initializer's read signs the user out.
+ */
+export async function refreshMetaConfigQuietly(): Promise<boolean> {
+  const records = listOf(await readBody('/metadata', { settleOnRefusal: true }));
+  if (!records) return false;
+  globals.SPA.app.metaData = records;
+  const levels = locationLevelsOf(records);
+  if (levels.length > 0) globals.SPA.app.locationLevels = levels;
+  return true;
+}

@@ -1,5 +1,7 @@
 /** Helpers several screens share: calendars, form checks, PDF viewing, outlet consent, permissions. */
 export { buildCalendar, getCalendarObject } from '../dates/calendar';
+export { PTDApi } from '../dates/calendar';
+export { refreshMetaConfigQuietly } from '../featureInit/metaConfigInitializer';
 export { REGEX_PATTERNS } from '../forms/formChecks';
 export { downloadAndOpenPdfFile } from '../device/pdfViewing';
 export {
