@@ -71,6 +71,7 @@ export function deliverNotification(
   session: Session,
   request: NotificationSendRequest,
   now: Date,
+  expiresAt?: string,
 ): void {
   const recipient = request.recipient[0];
   const response: SendReplyEntry = { status: 'success', recipient: request.recipient };
@@ -78,7 +79,7 @@ export function deliverNotification(
     const category = text(request.payload.category) || text(request.payload.subject);
     const id = recordAppNotification(
       ctx.db,
-      { lob: session.lob, recipient, category, payload: request.payload, type: 'firebase' },
+      { lob: session.lob, recipient, category, payload: request.payload, type: 'firebase', expiresAt },
       now,
     );
     pushLater(ctx, session.lob, recipient, id, request.payload);
