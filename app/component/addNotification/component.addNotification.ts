@@ -43,9 +43,12 @@ import {
 import { readUserList, USER_LIST_KEY, type Recipient } from '../../service/notifications/recipients';
 import { isMessengerType } from '../../service/notifications/messengerPicker';
 import { publicMediaAddress, uploadNotificationMedia } from '../../service/notifications/mediaUpload';
-
-const PUSH_PICTURE = { width: 1024, height: 400 };
-const UPLOAD_PLACEHOLDER = 'SPA/MDB/img/uploadPhoto.png';
+import {
+  isPushPicture,
+  pictureSize,
+  UPLOAD_PLACEHOLDER,
+  uploadPushFile,
+} from '../../service/notifications/pushFile';
 const MEDIA_SETTLE_MS = 500;
 
 const valueOf = (id: string) => {
@@ -205,13 +208,7 @@ export function createAddNotification() {
       return;
     }
     const address = URL.createObjectURL(file);
-    const size = await new Promise<{ width: number; height: number }>((resolve) => {
-      const picture = new Image();
-      picture.onload = () => resolve({ width: picture.naturalWidth, height: picture.naturalHeight });
-      picture.onerror = () => resolve({ width: 0, height: 0 });
-      picture.src = address;
-    });
-    if (size.width === PUSH_PICTURE.width && size.height === PUSH_PICTURE.height) {
+    if (isPushPicture(await pictureSize(address))) {
       if (preview instanceof HTMLImageElement) preview.src = address;
       return;
     }
@@ -220,23 +217,6 @@ export function createAddNotification() {
     if (preview instanceof HTMLImageElement) preview.src = UPLOAD_PLACEHOLDER;
     if (label) label.textContent = text('addNotificationUpload');
     el.value = '';
-  }
-
-  async function uploadPushFile(file: File): Promise<string | undefined> {
-    const form = new FormData();
-    form.append('file', file);
-    return new Promise((resolve) => {
-      let answered = false;
-      const answer = (key?: string) => {
-        if (answered) return;
-        answered = true;
-        resolve(key);
-      };
-      // getBlobUrl tells a failed upload itself
-      void Promise.resolve(callPeer('getBlobUrl', form, (key: string) => answer(key))).finally(() =>
-        answer(),
-      );
-    });
   }
 
   const filterValue = (id: string) => {
