@@ -3,11 +3,11 @@
  * handed over in `userList`. Text sends go in chunks of 100, all posted at once, and the verdict waits for
  * every answer; messenger media go in one post.
  */
-import { byId } from '../../core/dom';
+import { byId, chosenValues } from '../../core/dom';
 import { ctx, state } from '../../core/pageContext';
 import { isRecord, textOf } from '../../core/values';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
+import { askPeer } from '../../core/peers';
 import {
   defineScreen,
   dialogs,
@@ -42,6 +42,7 @@ import {
 } from '../../service/notifications/composer';
 import { readUserList, USER_LIST_KEY, type Recipient } from '../../service/notifications/recipients';
 import { isMessengerType } from '../../service/notifications/messengerPicker';
+import { configuredFilters } from '../../service/filterEntries';
 import { publicMediaAddress, uploadNotificationMedia } from '../../service/notifications/mediaUpload';
 import {
   isPushPicture,
@@ -222,7 +223,7 @@ export function createAddNotification() {
   const filterValue = (id: string) => {
     const el = byId(id);
     if (!(el instanceof HTMLSelectElement)) return '-1';
-    const chosen = [...el.selectedOptions].map((o) => o.value).filter((v) => v !== '');
+    const chosen = chosenValues(el);
     return chosen.length ? chosen.join(',') : '-1';
   };
 
@@ -386,7 +387,9 @@ export function createAddNotification() {
     const formId = isMessengerType(channel) ? 'messenger_NotificationForm' : `${channel}_NotificationForm`;
     await draw(formId, 'dynamicNotification_comp_row');
     if (channel === 'sms' || channel === 'zalo') await drawTextFields(channel === 'zalo');
-    if (channel === 'firebase') callPeer('getGlobalFilter', () => undefined);
+    if (channel !== 'firebase') return;
+    configuredFilters();
+    await askPeer('getGlobalFilter', [], { whenMissing: undefined });
   }
 
   return {

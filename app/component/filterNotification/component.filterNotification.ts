@@ -3,7 +3,7 @@
  * on the server as its default push trigger. Every send, whatever its outcome, opens the screen afresh.
  */
 import dayjs from 'dayjs';
-import { byId } from '../../core/dom';
+import { byId, chosenValues } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { state } from '../../core/pageContext';
@@ -55,7 +55,7 @@ const valuesOf = (select: HTMLSelectElement) =>
 /** The chosen values of a filter select of the bar; none when the filter is not on the screen. */
 function chosen(id: string): string[] {
   const el = byId(id);
-  return el instanceof HTMLSelectElement ? valuesOf(el) : [];
+  return el instanceof HTMLSelectElement ? chosenValues(el) : [];
 }
 
 interface FilterDef extends Dict {
@@ -113,7 +113,7 @@ export function createFilterNotification() {
   /** The filter bar's cascade; a dependent of the user filter reads its options by the users chosen. */
   async function checkFilterDependency(select: HTMLSelectElement): Promise<void> {
     const name = select.closest('.comp_row')?.getAttribute('filter-name') ?? '';
-    const values = valuesOf(select);
+    const values = chosenValues(select);
     const dependents = dependentsOf(name === 'loginId' ? USER_PARENT : name);
     const redraws: (Promise<void> | undefined)[] = [];
     for (const dependent of dependents) {
