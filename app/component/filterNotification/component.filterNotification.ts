@@ -47,11 +47,6 @@ const valueOf = (id: string) => {
     : '';
 };
 
-const valuesOf = (select: HTMLSelectElement) =>
-  (select.multiple ? [...select.selectedOptions].map((o) => o.value) : [select.value]).filter(
-    (v) => v !== '',
-  );
-
 /** The chosen values of a filter select of the bar; none when the filter is not on the screen. */
 function chosen(id: string): string[] {
   const el = byId(id);
