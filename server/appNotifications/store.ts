@@ -65,6 +65,32 @@ export function recordAppNotification(db: Database.Database, row: NewNotificatio
   return id;
 }
 
+/**
+ * Keeps one row per recipient of the same notification; answers each recipient's row id. The payload is
+ * written once and each row's id put into its copy.
+ */
+export function recordAppNotifications(
+  db: Database.Database,
+  row: Omit<NewNotification, 'recipient' | 'id'>,
+  recipients: readonly string[],
+  now: Date,
+): { recipient: string; id: string }[] {
+  const insert = prepared(
+    db,
+    `INSERT INTO app_notifications (id, lob, recipient, type, status, category, body, creation_time, expires_at)
+     VALUES (?, ?, ?, ?, 'Success', ?, ?, ?, ?)`,
+  );
+  const { notificationId: _own, ...payload } = row.payload;
+  const fields = JSON.stringify(payload).slice(1, -1);
+  const at = localDateTime(now);
+  return recipients.map((recipient) => {
+    const id = randomUUID();
+    const body = `{"payload":{${fields}${fields === '' ? '' : ','}"notificationId":${JSON.stringify(id)}}}`;
+    insert.run(id, row.lob, recipient, row.type ?? 'firebase', row.category, body, at, row.expiresAt ?? null);
+    return { recipient, id };
+  });
+}
+
 /** The recipient's rows past their end turn inactive, so the list no longer shows them. */
 export function expireNotifications(db: Database.Database, lob: string, recipient: string, now: Date): void {
   prepared(

@@ -5,7 +5,7 @@ import { badRequest, notFound } from '../base/errors';
 import { acceptPosted } from '../lib/idempotentPosts';
 import { recordIdentity } from '../lib/storingRoute';
 import { CHANNELS, type Channel, type NotificationSendRequest } from '../notifications/api';
-import { deliverNotification } from '../notifications';
+import { deliverNotification, deliverPushes } from '../notifications';
 import { templatesByName, type NotificationTemplate } from '../notificationTemplates';
 import type { Session } from '../security/sessions';
 import { isRecord } from '../../shared/values';
@@ -144,16 +144,7 @@ function startFilterPush(
   const record = { ...request, smartTriggerName: FILTER_PUSH_TRIGGER };
   return ctx.db.transaction(() => {
     const [kept] = acceptPosted(ctx.db, spec, session, record, now).records;
-    if (!kept.duplicate)
-      for (const recipient of recipients)
-        deliverNotification(
-          ctx,
-          session,
-          // the schema's channel union reads as never once typed
-          { type: 'firebase' as NotificationSendRequest['type'], recipient: [recipient], payload },
-          now,
-          expiresAt,
-        );
+    if (!kept.duplicate) deliverPushes(ctx, session, recipients, payload, now, expiresAt);
     return [{ message: 'Notification triggered', recipients: recipients.length }];
   })();
 }
