@@ -54,6 +54,15 @@ describe('the filter-wise push', () => {
       productCategory: 'Snacks',
       notificationId: row.id,
     });
+    // one history row for the send, not one per user
+    const history = await api
+      .as('admin')
+      .get<{ features: { recipient: string; payload: Json }[] }>(
+        '/v1/notifications/histories?size=100&filter=type:firebase&sort=creationTime:desc',
+      );
+    expect(history.body.features.filter((h) => h.payload.subcategory === 'District push')).toEqual([
+      expect.objectContaining({ recipient: `${reached} users` }),
+    ]);
     // the administrator is no field user, and a retailer lies in no district
     expect(await rowsOf('admin', 'District push')).toEqual([]);
     expect(await rowsOf('retailer', 'District push')).toEqual([]);
