@@ -1,4 +1,7 @@
-/** The demo's places under the administrator's own part of the map, so its location filters offer them. */
+/**
+ * The demo's places under the administrator's own part of the map, so its location filters offer them;
+ * each has every level the generated places have.
+ */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
 import { insertRecord } from '../lib/mdRecords';
@@ -12,6 +15,10 @@ const towns = ['Town90001', 'Town90002'].map((town, i) => ({
   stateCode: 'DL',
   district: 'District001',
   districtCode: 'D001',
+  territory: 'Territory01',
+  territoryCode: 'T01',
+  area: 'Area01',
+  areacode: 'A01',
   city: `City90${i}`,
   locationType: 'townCode',
   townCode: `TC9000${i + 1}`,
