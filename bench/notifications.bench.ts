@@ -1,18 +1,19 @@
 /**
  * The notification list of 1,000 rows (read, filtered and drawn) against JSON.parse and innerHTML of the
- * same rows, and the banner sync of 200 banners of five elements (rows and their write) against plain
+ * same rows, the recipient table of 10,000 users (drawn, all ticked and restored) against a plain table,
+ * and the banner sync of 200 banners of five elements (rows and their write) against plain
  * IndexedDB puts, both in Chromium.
  */
 import { readFileSync } from 'node:fs';
 import type { BenchFigure, BenchLine, BenchModule } from './types';
 import { sendBench } from './notificationSends';
 
-function listTemplate(): string {
-  const page = readFileSync('app/component/notification/component.notification.html', 'utf8');
-  const match = /<script type="text\/x-handlebars-template" id="NoitificationList">([\s\S]*?)<\/script>/.exec(
+function templateOf(file: string, id: string): string {
+  const page = readFileSync(file, 'utf8');
+  const match = new RegExp(`<script type="text/x-handlebars-template" id="${id}">([\\s\\S]*?)</script>`).exec(
     page,
   );
-  if (!match) throw new Error('the notification list template is missing');
+  if (!match) throw new Error(`the template ${id} of ${file} is missing`);
   return match[1];
 }
 
@@ -27,11 +28,16 @@ const notificationsBench: BenchModule = {
     try {
       await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/notificationsBench.entry.ts') });
       const figures = await page.evaluate(
-        (template) =>
+        ([list, table]) =>
           (
-            window as unknown as { notificationsBench: { run(t: string): Promise<BenchFigure[]> } }
-          ).notificationsBench.run(template),
-        listTemplate(),
+            window as unknown as {
+              notificationsBench: { run(l: string, t: string): Promise<BenchFigure[]> };
+            }
+          ).notificationsBench.run(list, table),
+        [
+          templateOf('app/component/notification/component.notification.html', 'NoitificationList'),
+          templateOf('app/component/userSelection/component.userSelection.html', 'userSelectionTable'),
+        ] as const,
       );
       return [...figures, await sendBench()].map(ratioLine);
     } finally {

@@ -54,3 +54,9 @@ export function inputValueById(id: string): string {
   const element = document.getElementById(id) as { value?: unknown } | null;
   return element && typeof element.value === 'string' ? element.value : '';
 }
+
+/** The chosen values of a select, the empty placeholder left out: a single select's value, a multiple's options. */
+export function chosenValues(select: HTMLSelectElement): string[] {
+  const values = select.multiple ? [...select.selectedOptions].map((o) => o.value) : [select.value];
+  return values.filter((v) => v !== '');
+}

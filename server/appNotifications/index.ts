@@ -7,6 +7,7 @@ import { APP_NOTIFICATION_PATH, appNotificationQuery, notificationReadBody } fro
 import { demoNotificationSeed } from './demoSeed';
 import {
   appNotificationMigrations,
+  expireNotifications,
   NOTIFICATION_COLUMNS,
   notificationOf,
   type NotificationRow,
@@ -35,6 +36,7 @@ export const appNotificationsModule: RouteModule = {
     app.get(APP_NOTIFICATION_PATH, { schema: { querystring: appNotificationQuery() } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;
+      expireNotifications(ctx.db, session.lob, session.loginId, ctx.now());
       const filter = filterToSql(query.filter, FILTER_FIELDS);
       // the list sends no size: the newest 500 rows
       const size = Math.min(wholeNumberOf(query.size, 500) || 500, MAX_SIZE);

@@ -98,6 +98,7 @@ describe('configuration reads', () => {
         'meetingMasterApproval',
         'userSelection',
         'addNotification',
+        'filterNotification',
         'updateTemplateMeta',
         'updateZorvaneTemplate',
         'alertsManager',

@@ -4,12 +4,13 @@ import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { testRouteOptions } from '../base/testMode';
 import type { ServerContext } from '../context';
-import { recordAppNotification } from '../appNotifications/store';
+import { recordAppNotification, recordAppNotifications } from '../appNotifications/store';
 import { filterToSql } from '../lib/listFilter';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import type { RouteModule } from '../lib/routeModule';
 import { recordIdentity, storingRoute } from '../lib/storingRoute';
-import { pushToUser } from '../push';
+import { hasPushSubscription, pushToUser } from '../push';
+import { prepared } from '../preparedStatements';
 import type { Session } from '../security/sessions';
 import { notificationRecipientsSeed } from './demoSeed';
 import {
@@ -45,24 +46,62 @@ function knownRecipients(
   return requests.map((r) => lookup.get(session.lob, r.recipient[0]) !== undefined);
 }
 
-/** A push goes out once its row is committed; the row is the notification whatever the push services say. */
+/** Pushes go out once their rows are committed; a row is the notification whatever the push services say. */
 function pushLater(
   ctx: ServerContext,
   lob: string,
-  recipient: string,
-  id: string,
+  sent: readonly { recipient: string; id: string }[],
   payload: Record<string, unknown>,
 ) {
   setImmediate(() => {
-    const row = ctx.db.prepare('SELECT 1 FROM app_notifications WHERE id = ?').get(id);
-    if (!row) return;
-    void pushToUser(ctx, lob, recipient, {
-      title: text(payload.category) || text(payload.subject),
-      body: text(payload.description),
-      data: payload,
-      notificationId: id,
-    }).catch(() => undefined);
+    // a server closed meanwhile sends nothing more
+    if (!ctx.db.open) return;
+    const kept = prepared(ctx.db, 'SELECT 1 FROM app_notifications WHERE id = ?');
+    for (const { recipient, id } of sent) {
+      if (!kept.get(id) || !hasPushSubscription(ctx, lob, recipient)) continue;
+      void pushToUser(ctx, lob, recipient, {
+        title: text(payload.category) || text(payload.subject),
+        body: text(payload.description),
+        data: payload,
+        notificationId: id,
+      }).catch(() => undefined);
+    }
   });
+}
+
+/**
+ * One push to many users (a filter-wise push): each gets its in-app row and the web push, written in the
+ * caller's transaction; the send leaves one history row naming how many it reached, so the channel's
+ * history of the newest sends is not filled by one push.
+ */
+export function deliverPushes(
+  ctx: ServerContext,
+  session: Session,
+  recipients: readonly string[],
+  payload: Record<string, unknown>,
+  now: Date,
+  expiresAt?: string,
+): void {
+  const category = text(payload.category) || text(payload.subject);
+  const sent = recordAppNotifications(
+    ctx.db,
+    { lob: session.lob, category, payload, type: 'firebase', expiresAt },
+    recipients,
+    now,
+  );
+  keepHistory(
+    ctx.db,
+    {
+      lob: session.lob,
+      type: 'firebase',
+      recipient: `${recipients.length} users`,
+      sender: session.loginId,
+      payload,
+      response: { status: 'success', recipients: recipients.length },
+    },
+    now,
+  );
+  pushLater(ctx, session.lob, sent, payload);
 }
 
 /** Delivers one request: a push as the recipient's in-app row and web push, other channels to the outbox. */
@@ -71,6 +110,7 @@ export function deliverNotification(
   session: Session,
   request: NotificationSendRequest,
   now: Date,
+  expiresAt?: string,
 ): void {
   const recipient = request.recipient[0];
   const response: SendReplyEntry = { status: 'success', recipient: request.recipient };
@@ -78,10 +118,10 @@ export function deliverNotification(
     const category = text(request.payload.category) || text(request.payload.subject);
     const id = recordAppNotification(
       ctx.db,
-      { lob: session.lob, recipient, category, payload: request.payload, type: 'firebase' },
+      { lob: session.lob, recipient, category, payload: request.payload, type: 'firebase', expiresAt },
       now,
     );
-    pushLater(ctx, session.lob, recipient, id, request.payload);
+    pushLater(ctx, session.lob, [{ recipient, id }], request.payload);
   } else {
     // the stand-in hands no message to an SMS, mail or messenger gateway: it keeps it in the outbox
     keepInOutbox(ctx.db, { lob: session.lob, channel: request.type, recipient, request }, now);

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { prepared } from '../preparedStatements';
 import { Type } from 'typebox';
 import * as webpush from 'web-push';
 import { badRequest, HttpError, notFound } from '../base/errors';
@@ -102,6 +103,16 @@ export function pushMessageOf(
  * A push of an in-app row to every browser of the user, best effort: the row stays whatever the push
  * services answer.
  */
+/** Whether any browser of the user takes web push (most field users have none). */
+export function hasPushSubscription(ctx: ServerContext, lob: string, loginId: string): boolean {
+  return (
+    prepared(ctx.db, 'SELECT 1 FROM push_subscriptions WHERE lob = ? AND login_id = ? LIMIT 1').get(
+      lob,
+      loginId,
+    ) !== undefined
+  );
+}
+
 export function pushToUser(
   ctx: ServerContext,
   lob: string,

@@ -16,6 +16,7 @@ import {
   type SchedulerJob,
 } from './api';
 import { definitionSeed, listDefinitions, readDefinition, triggerQueries } from './definitions';
+import { filterPushDemoSeed } from './filterPushDemo';
 import { registerJobRoutes } from './jobRoutes';
 import { insertJob, jobMigrations } from './jobStore';
 import { runTick, startMinuteTicks } from './runner';
@@ -121,7 +122,7 @@ export const triggersModule: RouteModule = {
   name: 'triggers',
   after: ['notifications', 'notificationTemplates', 'assistant', 'users'],
   migrations: jobMigrations,
-  seeds: [definitionSeed, demoJobSeed],
+  seeds: [definitionSeed, demoJobSeed, filterPushDemoSeed],
   namedQueries: triggerQueries,
   register(app, ctx) {
     app.get(SMART_TRIGGERS_PATH, { config: ADMIN }, async (request) => ({

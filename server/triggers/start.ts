@@ -4,12 +4,20 @@ import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../base/errors';
 import { recordIdentity, storePosted } from '../lib/storingRoute';
 import { CHANNELS, type Channel, type NotificationSendRequest } from '../notifications/api';
-import { deliverNotification } from '../notifications';
+import { deliverNotification, deliverPushes } from '../notifications';
 import { templatesByName, type NotificationTemplate } from '../notificationTemplates';
 import type { Session } from '../security/sessions';
 import { isRecord } from '../../shared/values';
 import type { SmartTriggerStartRequest, StartReplyEntry } from './api';
 import { readDefinition } from './definitions';
+import {
+  FILTER_PUSH_TRIGGER,
+  audienceOf,
+  endOf,
+  filterPushPayload,
+  filterPushRecipients,
+  isFilterPush,
+} from './filterPush';
 
 const STARTS_COLLECTION = 'smartTriggerStarts';
 const text = (value: unknown): string =>
@@ -81,6 +89,7 @@ export function startTrigger(
 ): StartReplyEntry[] {
   const definition = readDefinition(ctx.db, session.lob, name);
   if (!definition) throw notFound(`No smart trigger is named ${name}`);
+  if (name === FILTER_PUSH_TRIGGER && isFilterPush(request)) return startFilterPush(ctx, session, request);
   const channel = channelOf(request, definition.configuration.type);
   const query = definition.configuration.query;
   if (!query) throw badRequest(`Smart trigger ${name} names no recipient query`);
@@ -89,11 +98,6 @@ export function startTrigger(
   const template = templateOf(ctx, session.lob, text(request.templates), channel);
   const source = text(request.templateData) || text(template?.data);
   const record = { ...request, smartTriggerName: name };
-  const spec = {
-    collection: STARTS_COLLECTION,
-    identity: (r: Record<string, unknown>) =>
-      r.referenceNumber === undefined ? randomUUID() : recordIdentity(r),
-  };
   return ctx.db.transaction(() => {
     const [kept] = storePosted(ctx.db, spec, session, record, now);
     const recipients = rows.filter((row) => text(row.recipient) !== '');
@@ -117,5 +121,29 @@ export function startTrigger(
         );
       }
     return [{ message: 'trigger started', recipients: recipients.length }];
+  })();
+}
+
+const spec = {
+  collection: STARTS_COLLECTION,
+  identity: (r: Record<string, unknown>) =>
+    r.referenceNumber === undefined ? randomUUID() : recordIdentity(r),
+};
+
+/** The push trigger started from the filter screen: one push to each field user the filters take in. */
+function startFilterPush(
+  ctx: ServerContext,
+  session: Session,
+  request: SmartTriggerStartRequest,
+): StartReplyEntry[] {
+  const now = ctx.now();
+  const payload = filterPushPayload(request);
+  const expiresAt = endOf(request, now);
+  const recipients = filterPushRecipients(ctx.db, session.lob, audienceOf(request));
+  const record = { ...request, smartTriggerName: FILTER_PUSH_TRIGGER };
+  return ctx.db.transaction(() => {
+    const [kept] = acceptPosted(ctx.db, spec, session, record, now).records;
+    if (!kept.duplicate) deliverPushes(ctx, session, recipients, payload, now, expiresAt);
+    return [{ message: 'Notification triggered', recipients: recipients.length }];
   })();
 }

@@ -80,4 +80,33 @@ describe('addNotification', () => {
     expect(page.alerts).toContain('Please enter caption!');
     expect(await outbox('whatsapp')).toEqual([]);
   });
+
+  it('sends the filter bar choices with a push that carries a file, "-1" for each filter not chosen', async () => {
+    await openOn('firebase');
+    await vi.waitFor(() => expect([...field('region').options].map((o) => o.value)).toContain('North'));
+    field('region').value = 'North';
+    const heading = `Price list ${Date.now()}`;
+    field('pushCategory').value = heading;
+    field('pushDescription').value = 'The new prices are in';
+    const file = new File([new Uint8Array([137, 80, 78, 71])], 'prices.png', { type: 'image/png' });
+    Object.defineProperty(field('file'), 'files', { configurable: true, value: [file] });
+    await run('sendNotification', 'firebase');
+    expect(shown.successes).toEqual(['Success!']);
+    const payloads = (
+      page.server.ctx.db
+        .prepare("SELECT body FROM app_notifications WHERE recipient = 'salesperson'")
+        .all() as { body: string }[]
+    )
+      .map((r) => (JSON.parse(r.body) as { payload: Record<string, unknown> }).payload)
+      .filter((p) => p.category === heading);
+    expect(payloads).toEqual([
+      expect.objectContaining({
+        region: 'North',
+        state: '-1',
+        city: '-1',
+        storeCode: '-1',
+        blobKey: expect.stringMatching(/\S/),
+      }),
+    ]);
+  });
 });

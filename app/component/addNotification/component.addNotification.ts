@@ -3,11 +3,11 @@
  * handed over in `userList`. Text sends go in chunks of 100, all posted at once, and the verdict waits for
  * every answer; messenger media go in one post.
  */
-import { byId } from '../../core/dom';
+import { byId, chosenValues } from '../../core/dom';
 import { ctx, state } from '../../core/pageContext';
 import { isRecord, textOf } from '../../core/values';
 import { globals } from '../../core/globals';
-import { callPeer } from '../../core/peers';
+import { askPeer } from '../../core/peers';
 import {
   defineScreen,
   dialogs,
@@ -42,10 +42,14 @@ import {
 } from '../../service/notifications/composer';
 import { readUserList, USER_LIST_KEY, type Recipient } from '../../service/notifications/recipients';
 import { isMessengerType } from '../../service/notifications/messengerPicker';
+import { configuredFilters } from '../../service/filterEntries';
 import { publicMediaAddress, uploadNotificationMedia } from '../../service/notifications/mediaUpload';
-
-const PUSH_PICTURE = { width: 1024, height: 400 };
-const UPLOAD_PLACEHOLDER = 'SPA/MDB/img/uploadPhoto.png';
+import {
+  isPushPicture,
+  pictureSize,
+  UPLOAD_PLACEHOLDER,
+  uploadPushFile,
+} from '../../service/notifications/pushFile';
 const MEDIA_SETTLE_MS = 500;
 
 const valueOf = (id: string) => {
@@ -205,13 +209,7 @@ export function createAddNotification() {
       return;
     }
     const address = URL.createObjectURL(file);
-    const size = await new Promise<{ width: number; height: number }>((resolve) => {
-      const picture = new Image();
-      picture.onload = () => resolve({ width: picture.naturalWidth, height: picture.naturalHeight });
-      picture.onerror = () => resolve({ width: 0, height: 0 });
-      picture.src = address;
-    });
-    if (size.width === PUSH_PICTURE.width && size.height === PUSH_PICTURE.height) {
+    if (isPushPicture(await pictureSize(address))) {
       if (preview instanceof HTMLImageElement) preview.src = address;
       return;
     }
@@ -222,27 +220,10 @@ export function createAddNotification() {
     el.value = '';
   }
 
-  async function uploadPushFile(file: File): Promise<string | undefined> {
-    const form = new FormData();
-    form.append('file', file);
-    return new Promise((resolve) => {
-      let answered = false;
-      const answer = (key?: string) => {
-        if (answered) return;
-        answered = true;
-        resolve(key);
-      };
-      // getBlobUrl tells a failed upload itself
-      void Promise.resolve(callPeer('getBlobUrl', form, (key: string) => answer(key))).finally(() =>
-        answer(),
-      );
-    });
-  }
-
   const filterValue = (id: string) => {
     const el = byId(id);
     if (!(el instanceof HTMLSelectElement)) return '-1';
-    const chosen = [...el.selectedOptions].map((o) => o.value).filter((v) => v !== '');
+    const chosen = chosenValues(el);
     return chosen.length ? chosen.join(',') : '-1';
   };
 
@@ -406,7 +387,9 @@ export function createAddNotification() {
     const formId = isMessengerType(channel) ? 'messenger_NotificationForm' : `${channel}_NotificationForm`;
     await draw(formId, 'dynamicNotification_comp_row');
     if (channel === 'sms' || channel === 'zalo') await drawTextFields(channel === 'zalo');
-    if (channel === 'firebase') callPeer('getGlobalFilter', () => undefined);
+    if (channel !== 'firebase') return;
+    configuredFilters();
+    await askPeer('getGlobalFilter', [], { whenMissing: undefined });
   }
 
   return {

@@ -10,9 +10,7 @@ import { initializeDataTable, type PagedTable } from '../../service/sales/pagedT
 import { NOTIFICATION_HISTORY_PATH, type NotificationHistory } from '../../../server/notifications/api';
 import { USERS_PATH } from '../../../server/users/api';
 import {
-  checkBoxIds,
   NO_SELECTION,
-  readUserList,
   recipientOf,
   UnsafeRecipientError,
   USER_LIST_KEY,
@@ -26,6 +24,7 @@ import {
   userTableFilter,
   type Division,
 } from '../../service/notifications/roles';
+import { readBox, restoreTicks, tableRows, toggleAll } from '../../service/notifications/recipientTable';
 import { responseText, showJson, type JsonViewer } from '../../service/notifications/jsonViewer';
 
 export const DIVISIONS_PATH = '/v1/divisions';
@@ -125,14 +124,7 @@ export function createUserSelection() {
     if (listing !== listings) return;
     if (!rows) return; // the loading bar stays
     state().userViewList = rows.map((r) => r.raw);
-    const ids = checkBoxIds(rows.map((r) => r.loginId));
-    await draw('userSelectionTable', 'userSelection_comp_row', {
-      users: rows.map((r) => ({
-        ...r,
-        boxId: ids.get(r.loginId),
-        rowJson: JSON.stringify(recipientOf(r.raw)),
-      })),
-    });
+    await draw('userSelectionTable', 'userSelection_comp_row', { users: tableRows(rows) });
     const drawn = byId('userSelection_dataTable');
     table =
       drawn instanceof HTMLTableElement
@@ -142,35 +134,17 @@ export function createUserSelection() {
   }
 
   function updateSelectedUserList(): void {
-    const chosen = readUserList(perTab.get(USER_LIST_KEY));
-    if (chosen.length === 0) return;
-    const wanted = new Set(chosen.map((r) => r.loginId));
-    for (const box of boxes()) {
-      const row = readBox(box);
-      if (row && wanted.has(row.loginId)) box.checked = true;
-    }
-  }
-
-  function readBox(box: HTMLInputElement) {
-    try {
-      return recipientOf(JSON.parse(box.dataset.obj ?? '') as unknown);
-    } catch {
-      return undefined;
-    }
+    restoreTicks(boxes(), perTab.get(USER_LIST_KEY));
   }
 
   /** Over every page: ticks all when none is ticked, else clears all. */
   function selectAllUsers(): void {
-    const all = boxes();
-    const tick = !all.some((b) => b.checked);
-    for (const box of all) box.checked = tick;
+    toggleAll(boxes());
   }
 
   /** The same over the rows in view. */
   function selectUsers(): void {
-    const inView = boxes().filter((b) => !b.closest('tr')?.hidden);
-    const tick = !inView.some((b) => b.checked);
-    for (const box of inView) box.checked = tick;
+    toggleAll(boxes().filter((b) => !b.closest('tr')?.hidden));
   }
 
   async function afterUserSelection(): Promise<void> {

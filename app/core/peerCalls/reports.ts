@@ -27,6 +27,18 @@ export interface ReportPeerCalls {
   /** Options of a filter from an address: the reply envelope, null on failure, or an empty list. */
   getFilterData(address: string, done: Done<unknown>): unknown;
   checkFilterDependency(select: HTMLSelectElement): unknown;
+  /** A screen's own filter cascade: its work while the screen is on view, else undefined (the shared one runs). */
+  screenFilterDependency(select: HTMLSelectElement): Promise<void> | undefined;
+  /** Draws a filter from its template and rebuilds its select. */
+  resetFilters(filterId: string): Promise<void>;
+  /** Loads a filter definition's options from its `url`; never rejects. */
+  dataFetchingPromise(definition: Row): Promise<void>;
+  /** Loads the dependents' options for the parent's value(s), redraws them, then calls back. */
+  createDependentFilterData(
+    dependents: Row[],
+    value: string | readonly string[],
+    done?: () => void,
+  ): Promise<void>;
   /** A screen's page read; the pagers call it with the page index (from 0), the size and their redraw. */
   getTableDataInfo(
     pageIndex: number,

@@ -370,7 +370,11 @@ export async function resetAllGlobalFilters(callback?: () => void): Promise<void
   callback?.();
 }
 
-/** The page-wide change handler of the filter selects: the `checkFilterDependency` in force runs. */
+/**
+ * The page-wide change handler of the filter selects: the screen on view's own cascade when it has one,
+ * else the `checkFilterDependency` in force.
+ */
 export function onFilterSelectChange(select: HTMLSelectElement): void {
+  if (callPeer('screenFilterDependency', select) !== undefined) return;
   void callPeer('checkFilterDependency', select);
 }

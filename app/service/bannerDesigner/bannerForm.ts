@@ -11,7 +11,10 @@ import { rebuildKitSelect } from '../../core/uiKit';
 import { datePickerKit, PICKER_FORMAT } from '../../core/datePickerKit';
 import './bannerForm.css';
 import { isRecord, type Dict } from '../../core/values';
+import { configuredFilters } from '../filterEntries';
 import { readRecords } from './bannerRequests';
+
+export { configuredFilters };
 import { addTemplateAndElementJson } from '../banners/bannerDocuments';
 import { renderPartial } from '../catalogue/orderEntryParts';
 import { PRODUCT_DISTINCT_PATH, UNIQUE_PRODUCT_CATEGORY_QUERY } from '../../../server/banners/api';
@@ -107,17 +110,6 @@ function bindChanges(container: HTMLElement): void {
     if (!target || !name || !hasConfiguredPeer(name)) return;
     void callConfiguredPeer(name, target, target.id);
   });
-}
-
-/** The filter bar's entries: the feature record's `filters`, or its layout's `param.filters`. */
-export function configuredFilters(): unknown[] {
-  const record = state().featureConfig;
-  if (!isRecord(record)) return [];
-  if (Array.isArray(record.filters)) return record.filters;
-  const param = record.param;
-  const filters = isRecord(param) ? param.filters : undefined;
-  if (Array.isArray(filters)) record.filters = filters;
-  return Array.isArray(filters) ? filters : [];
 }
 
 /** Puts the distributor code area in place of the distributor select; typing clears branch and district. */

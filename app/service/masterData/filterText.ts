@@ -24,5 +24,10 @@ export function filterList(values: readonly unknown[]): string {
  * characters are escaped, so "a.b" does not match "axb". The server reads it as a literal.
  */
 export function literalPatternValue(value: unknown): string {
-  return filterValue(String(value).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
+  return encodeURIComponent(literalPatternText(value));
+}
+
+/** The literal pattern of `literalPatternValue` before it is encoded, for a condition encoded whole. */
+export function literalPatternText(value: unknown): string {
+  return quotedFilterValue(String(value).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
 }
