@@ -3,13 +3,22 @@ import { readPagedList, PagedReportQuery } from '../lib/pagedList';
 import { teamLoginIds } from '../lib/teamScope';
 import type { RouteModule } from '../lib/routeModule';
 import { demoVisitSeed, VISIT_COLUMNS, VISIT_SELECT, visitMigrations } from './visits';
+import { geoQueries } from './geoQueries';
+import { demoReportDataSeed, placeMigrations } from './outletPlaces';
+import { demoPeriodDataSeed, periodMigrations } from './periodTables';
+import { periodQueries } from './periodQueries';
+import { registerReportExports } from './reportExports';
 
 /** Report lists read a page at a time; the rows of the signed-in user's team only. */
 export const reportsModule: RouteModule = {
   name: 'reports',
-  migrations: visitMigrations,
-  seeds: [demoVisitSeed],
+  // the order and cart reports read those areas' tables, which their seeds fill first
+  after: ['orders', 'cart'],
+  migrations: [...visitMigrations, ...placeMigrations, ...periodMigrations],
+  seeds: [demoVisitSeed, demoReportDataSeed, demoPeriodDataSeed],
+  namedQueries: [...geoQueries, ...periodQueries],
   register(app, ctx) {
+    registerReportExports(ctx);
     app.get('/v1/reports/outletVisits', { schema: { querystring: PagedReportQuery } }, async (request) => {
       const session = sessionOf(request);
       const team = teamLoginIds(ctx.db, session);
