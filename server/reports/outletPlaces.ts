@@ -110,7 +110,7 @@ export const LOCKED_CARTS = [
 
 const stamp = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
 const DAY_MS = 86_400_000;
-export const REPORT_ORDER_COUNT = 420;
+export const REPORT_ORDER_COUNT = 1200;
 
 /** A report order: lines with suggested quantities and a history through processing and dispatch. */
 export function reportOrder(i: number, outletCode: string, created: Date, random: () => number) {

@@ -1,0 +1,5 @@
+/** The full retailer details (programme keys, outlet and owner, phones, other memberships, address), page by page. */
+import { defineScreen } from '../../js/screen';
+import { retailerFullReport } from '../../service/reports/pagedReport';
+
+export default defineScreen({ featureId: 'retailerFullDetailedReport', setup: retailerFullReport });
