@@ -601,6 +601,11 @@ export function retailerFullAddress(size: number, page: number, strings: readonl
 /** A condition's value as the grammar wrote it: quotes taken off (a doubled one kept), a pattern's escapes undone. */
 function conditionValue(rest: string, pattern: boolean): string {
   let value = '';
+  if (rest.startsWith('[')) {
+    // an "[in]" list: its quoted items joined with commas
+    const items = [...rest.matchAll(/'((?:[^']|'')*)'/g)].map((m) => m[1].replace(/''/g, "'"));
+    return items.join(',');
+  }
   if (rest.startsWith("'")) {
     for (let i = 1; i < rest.length; i++) {
       if (rest[i] !== "'") value += rest[i];
