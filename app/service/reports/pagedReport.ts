@@ -47,7 +47,7 @@ const element = (id: string) => document.getElementById(id);
 export function screenValue(id: string): string {
   const el = element(id);
   if (el instanceof HTMLSelectElement) {
-    const chosen = [...el.selectedOptions].map((o) => o.value).filter((v) => v !== '');
+    const chosen = [...el.options].filter((o) => o.selected && o.value !== '').map((o) => o.value);
     return el.multiple ? chosen.join(',') : (chosen[0] ?? '');
   }
   if (el instanceof HTMLInputElement) return el.value.trim();
