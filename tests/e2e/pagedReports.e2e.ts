@@ -129,3 +129,43 @@ test('the administrator unlocks a locked cart and its row is gone', async ({ pag
   const carts = ((await reply.json()) as { features: Row[] }).features;
   expect(carts.map((c) => c.loginId)).not.toContain('R100');
 });
+
+test('each period report and retailer list draws its first page from its menu entry', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInFromForm(page, 'reportadmin');
+  const screens: [string, string, RegExp][] = [
+    ['Loyalty_Score_Report', '#LoyaltyPoint_Score_comp_row', /^Showing 1 to 30 of/],
+    ['loyaltyscorecardreport', '#LoyaltyScore_comp_row', /^Showing 1 to 30 of/],
+    ['accuralReport', '#accuralReportQuery_comp_row', /^Showing 1 to 30 of/],
+    ['dailyActiveUserReport', '#dailyActiveUserReport_comp_row', /^Showing 1 to \d+ of/],
+    ['dailySessionReport', '#dailySessionReport_comp_row', /^Showing 1 to \d+ of/],
+    ['retailerFullDetailedReport', '#retailerFullDetailedReport_comp_row', /^Showing 1 to 30 of/],
+  ];
+  for (const [featureId, area, entries] of screens) {
+    await openFromMenu(page, 'Reports', featureId);
+    await expect(page.locator(`${area} tbody tr`).first(), featureId).toBeVisible();
+    await expect(page.locator('#pageEntries'), featureId).toHaveText(entries);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), featureId).toBeLessThanOrEqual(
+      1366,
+    );
+  }
+  // page 2 of a month report after the 10-row geo report: 30 rows, index 1
+  const reads: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/v1/query/Loyalty_Score_Report') reads.push(url);
+  });
+  await openFromMenu(page, 'Reports', 'AdherenceReport');
+  await expect(page.locator('#AdherenceReport_comp_row .pagedReportTableHead')).toBeVisible();
+  await openFromMenu(page, 'Reports', 'Loyalty_Score_Report');
+  await expect(page.locator('#LoyaltyPoint_Score_comp_row tbody tr').first()).toBeVisible();
+  await page.locator('#page-selection li a', { hasText: /^2$/ }).click();
+  await expect(page.locator('#pageEntries')).toHaveText(/^Showing 31 to 60 of/);
+  expect(reads.at(-1)?.searchParams.get('size')).toBe('30');
+  expect(reads.at(-1)?.searchParams.get('page')).toBe('1');
+  // the e-retailer list reads with the pager's size
+  await openFromMenu(page, 'Reports', 'eretailerLinkReport');
+  await expect(page.locator('#eretailerLinkReportTemplate_comp_row .pagedReportTableHead')).toBeVisible();
+  expect(errors).toEqual([]);
+});
