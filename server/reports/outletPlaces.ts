@@ -111,6 +111,8 @@ export const LOCKED_CARTS = [
 const stamp = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
 const DAY_MS = 86_400_000;
 export const REPORT_ORDER_COUNT = 1200;
+export const REPORT_FIELD_USER = 'reportfield';
+export const REPORT_DISTRIBUTOR = 'RPTWD01';
 
 /** A report order: lines with suggested quantities and a history through processing and dispatch. */
 export function reportOrder(i: number, outletCode: string, created: Date, random: () => number) {
@@ -140,8 +142,9 @@ export function reportOrder(i: number, outletCode: string, created: Date, random
     status: ['PENDING', 'PROCESSED', 'DISPATCHED', 'DELIVERED'][stage],
     outletCode,
     outletName: `report outlet ${outletCode}`,
-    loginId: 'dse',
-    supplier: 'supplier',
+    // placed by a report-only field account for a report-only distributor: no demo user's own lists change
+    loginId: REPORT_FIELD_USER,
+    supplier: REPORT_DISTRIBUTOR,
     totalQuantity: lines.reduce((sum, l) => sum + l.pieceQuantity, 0),
     netAmount: amount,
     billAmount: amount,
@@ -167,14 +170,22 @@ export function writeDemoReportData(db: Database.Database, lob: string, now: Dat
   db.transaction(() => {
     writePlaces(db, lob, demoPlaces());
     for (let i = 0; i < count; i++) {
-      // the first third within the last month, so the opening range shows pages of them
-      const daysBack = i < count / 3 ? Math.floor(random() * 28) : Math.floor(random() * 395);
+      // the first third within the last month, so a month's range shows pages of them; none today, so the
+      // day's order figures of the dashboards stay the demo's own
+      const daysBack = 1 + (i < count / 3 ? Math.floor(random() * 28) : Math.floor(random() * 395));
       const created = new Date(now.getTime() - daysBack * DAY_MS - Math.floor(random() * 8) * 3600_000);
       const o = reportOrder(i, reportOutletCode(i % REPORT_OUTLET_COUNT), created, random);
       order.run(lob, o.orderNumber, JSON.stringify(o));
       if (i % 4 !== 3) {
         const paid = new Date(created.getTime() + 3600_000 * (2 + (i % 20)));
-        payment.run(lob, o.orderNumber, i % 9 === 0 ? 'FAILED' : 'SUCCESS', o.netAmount, 'dse', stamp(paid));
+        payment.run(
+          lob,
+          o.orderNumber,
+          i % 9 === 0 ? 'FAILED' : 'SUCCESS',
+          o.netAmount,
+          REPORT_FIELD_USER,
+          stamp(paid),
+        );
       }
     }
     LOCKED_CARTS.forEach((c, i) => {
