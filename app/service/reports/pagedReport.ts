@@ -107,6 +107,18 @@ export interface PagedScreen {
   tableStep?: (...page: unknown[]) => unknown;
 }
 
+/** The screen with its title in the header: the name of its menu entry. */
+export function titled(title: string, screen: PagedScreen): PagedScreen {
+  return {
+    ...screen,
+    apOnIt: (done) => {
+      const header = document.getElementById('backtext');
+      if (header) header.textContent = title;
+      screen.apOnIt(done);
+    },
+  };
+}
+
 type Draw = (page: unknown, stateKey?: unknown, templateId?: unknown, containerId?: unknown) => unknown;
 
 // ---------------------------------------------------------------- geo-filtered reports
