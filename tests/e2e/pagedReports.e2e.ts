@@ -102,7 +102,10 @@ test('the adherence report pages with the filter on screen, exports, and keeps t
   await openFromMenu(page, 'Reports', 'wdPortal');
   await expect(page.locator('#invoiceManagement_dataTable tbody tr').first()).toBeVisible();
   await openFromMenu(page, 'Reports', 'AdherenceReport');
-  await expect(page.locator('#AdherenceReport_dataTable tbody tr').first()).toBeVisible();
+  await expect(page.locator('#AdherenceReport_comp_row .pagedReportTableHead')).toBeVisible();
+  await setDates(page, dayText(new Date(today.getTime() - 360 * 86_400_000)), dayText(today));
+  await page.locator('#Apply_filter').click();
+  await expect(entries).toHaveText(/^Showing 1 to 10 of \d+ entries$/);
   await page.locator('#page-selection li a', { hasText: /^2$/ }).click();
   await expect(page.locator('#pageEntries')).toHaveText(/^Showing 11 to 20 of \d+ entries$/);
   await expect(page.locator('#AdherenceReport_dataTable tbody tr')).toHaveCount(10);
