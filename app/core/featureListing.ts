@@ -49,6 +49,8 @@ export interface FeatureLayout {
   param?: Record<string, unknown>;
   /** The record's `params`, a member some screens read beside `param` (crediting switches). */
   params?: Record<string, unknown>;
+  /** The record's `filters`: the screen's entries of the report filter bar (ids of `filters.json`). */
+  filters?: readonly { id: string; [member: string]: unknown }[];
   /** Only these tenants take the layout; listed after a general one, it replaces it there. */
   tenants?: readonly string[];
 }

@@ -105,6 +105,8 @@ export interface PeerCalls
   [hook: `backBtnClickValidation_${string}`]: BackGate;
   [hook: `init_${string}`]: FeatureInitializer;
   [hook: `${string}_onLoad`]: LayoutHook;
+  /** A screen's own table step after a page choice (the pager's shared `ploatTable` otherwise). */
+  [hook: `${string}.ploatTable`]: (...page: unknown[]) => unknown;
 }
 
 /** Registry names of the hooks named after a screen or a layout; built here only. */
@@ -113,4 +115,5 @@ export const hookNames = {
   backGate: (featureId: string) => `backBtnClickValidation_${featureId}` as const,
   layout: (templateId: string) => `${templateId}_onLoad` as const,
   initializer: (featureId: string) => `init_${featureId}` as const,
+  tableStep: (featureId: string) => `${featureId}.ploatTable` as const,
 };

@@ -57,3 +57,25 @@ export const cartDeleteBody = () =>
 
 export const cartDeltaQuery = () =>
   Type.Object({ from: Type.String({ maxLength: 40, minLength: 1 }) }, { additionalProperties: false });
+
+/** PUT of an outlet's cart of one type: the portal clears its lock. */
+export const CART_GROUP_ROUTE = '/groups/:cartType/:outletCode';
+export const cartGroupPath = (cartType: string, outletCode: string): string =>
+  `/groups/${encodeURIComponent(cartType)}/${encodeURIComponent(outletCode)}`;
+/** Cart types a lock may be cleared on; "normal" is the cart of lines without a season. */
+export const CART_TYPES = ['normal', 'period'] as const;
+export const cartGroupParams = () =>
+  Type.Object({
+    cartType: Type.String({ minLength: 1, maxLength: 40 }),
+    outletCode: Type.String({ minLength: 1, maxLength: 60 }),
+  });
+export const cartGroupBody = () =>
+  Type.Object(
+    {
+      orderType: Type.String({ minLength: 1, maxLength: 40 }),
+      // this route only clears a lock
+      lockType: Type.Literal('false'),
+    },
+    { additionalProperties: false },
+  );
+export type CartGroupBody = Static<ReturnType<typeof cartGroupBody>>;

@@ -29,6 +29,7 @@ import {
   type LineFilter,
 } from './cartStore';
 import { apparelCartLines } from './demoCart';
+import { registerGroupUnlock, unlockMigrations } from './groupUnlock';
 
 type Dict = Record<string, unknown>;
 
@@ -76,9 +77,10 @@ export const apparelOnlineCartSeed: Seed<ServerContext> = {
 export const cartModule: RouteModule = {
   name: 'cart',
   after: ['apparel', 'metadata'],
-  migrations: cartMigrations,
+  migrations: [...cartMigrations, ...unlockMigrations],
   seeds: [apparelOnlineCartSeed],
   register(app, ctx) {
+    registerGroupUnlock(app, ctx);
     app.get(CART_PATH, { schema: { querystring: cartQuery() } }, async (request) => {
       const session = sessionOf(request);
       const size = request.query.size ? Number(request.query.size) : 1000;

@@ -58,6 +58,15 @@ export interface NamedQuery {
   paged?: boolean;
   /** Turns a row into the record the client reads (JSON columns parsed, names mapped). */
   mapRow?(row: Record<string, unknown>): Record<string, unknown>;
+  /** The roles (first designation) that may run it; any role when absent. Others read it as missing. */
+  roles?: readonly string[];
+  /** A page size above this is refused (400) rather than cut to the registry's largest page. */
+  maxPageSize?: number;
+  /**
+   * Values the server sets from the signed-in user, over whatever the request said (a region the
+   * caller's role fixes). Each is bound as the declared parameter would bind it.
+   */
+  sessionValues?(db: Database.Database, session: Session): Record<string, string | undefined>;
 }
 
 /** Bound by the server: the tenant and user from the token, the day from the server clock. */
@@ -129,7 +138,7 @@ export interface QueryPage {
   currentPage: number;
 }
 
-function pageOf(values: Record<string, unknown>): { page: number; size: number } {
+function pageOf(values: Record<string, unknown>, maxPageSize?: number): { page: number; size: number } {
   const read = (name: string, fallback: number) => {
     const raw = values[name];
     if (raw === undefined || raw === '') return fallback;
@@ -138,6 +147,8 @@ function pageOf(values: Record<string, unknown>): { page: number; size: number }
   };
   const size = read('size', DEFAULT_PAGE_SIZE);
   if (size < 1) throw badRequest('size must be at least 1');
+  if (maxPageSize !== undefined && size > maxPageSize)
+    throw badRequest(`size must be at most ${maxPageSize}`);
   return { page: read('page', 0), size: Math.min(size, MAX_PAGE_SIZE) };
 }
 
@@ -190,9 +201,18 @@ export class NamedQueryRegistry {
   ) {
     const entry = this.queries.get(name);
     if (!entry) throw notFound(`Unknown query: ${name}`);
+    const roles = entry.query.roles;
+    if (roles && !roles.includes(session.designation[0] ?? '')) throw notFound(`Unknown query: ${name}`);
     entry.statement ??= db.prepare(entry.query.sql);
+    const fixed = entry.query.sessionValues?.(db, session) ?? {};
     const bound: Record<string, string | number | null> = {};
-    for (const p of entry.query.params ?? []) bound[p.name] = bindValue(db, session, p, values[p.name]);
+    for (const p of entry.query.params ?? [])
+      bound[p.name] = bindValue(
+        db,
+        session,
+        p,
+        Object.hasOwn(fixed, p.name) ? fixed[p.name] : values[p.name],
+      );
     // the names the SQL binds, read once: an answer may run one query for thousands of outlets
     const named = (entry.bound ??= boundNames(entry.statement.source));
     if (named.has('lob')) bound.lob = session.lob;
@@ -223,7 +243,7 @@ export class NamedQueryRegistry {
     now: Date = new Date(),
   ): QueryPage {
     const { entry, bound } = this.bind(db, name, values, session, now);
-    const { page, size } = pageOf(values);
+    const { page, size } = pageOf(values, entry.query.maxPageSize);
     entry.counter ??= db.prepare(`SELECT COUNT(*) AS total FROM (${entry.query.sql})`);
     entry.pager ??= db.prepare(`SELECT * FROM (${entry.query.sql}) LIMIT @pageSize OFFSET @pageOffset`);
     const totalElements = (entry.counter.get(bound) as { total: number }).total;

@@ -122,6 +122,7 @@ function featuresOf(listings: readonly FeatureListing[], tenants?: string[]): Sc
         }
         if (param) feature.param = param;
         if (layout.params) feature.params = structuredClone(layout.params);
+        if (layout.filters) feature.filters = structuredClone(layout.filters);
         const only =
           layout.tenants && tenants ? layout.tenants.filter((t) => tenants.includes(t)) : layout.tenants;
         if (only?.length === 0) continue;

@@ -7,16 +7,29 @@ import { dashboardDemoSeed, dashboardMigrations } from './dashboardTables';
 import { orderDashboardQueries } from './orderDashboardQueries';
 import { registerStockUpdateReport } from './stockUpdateReport';
 import { inventoryDashboardQueries, samplingDashboardQueries } from './stockDashboardQueries';
+import { geoQueries } from './geoQueries';
+import { demoReportDataSeed, placeMigrations } from './outletPlaces';
+import { demoPeriodDataSeed, periodMigrations } from './periodTables';
+import { periodQueries } from './periodQueries';
+import { registerReportExports } from './reportExports';
 
 /** Report lists read a page at a time; the rows of the signed-in user's team only. */
 export const reportsModule: RouteModule = {
   name: 'reports',
-  after: ['tasks'],
-  migrations: [...visitMigrations, ...dashboardMigrations],
-  seeds: [demoVisitSeed, dashboardDemoSeed],
-  namedQueries: [...orderDashboardQueries, ...inventoryDashboardQueries, ...samplingDashboardQueries],
+  // the order and cart reports read those areas' tables, which their seeds fill first
+  after: ['tasks', 'orders', 'cart'],
+  migrations: [...visitMigrations, ...dashboardMigrations, ...placeMigrations, ...periodMigrations],
+  seeds: [demoVisitSeed, dashboardDemoSeed, demoReportDataSeed, demoPeriodDataSeed],
+  namedQueries: [
+    ...orderDashboardQueries,
+    ...inventoryDashboardQueries,
+    ...samplingDashboardQueries,
+    ...geoQueries,
+    ...periodQueries,
+  ],
   register(app, ctx) {
     registerStockUpdateReport(ctx);
+    registerReportExports(ctx);
     app.get('/v1/reports/outletVisits', { schema: { querystring: PagedReportQuery } }, async (request) => {
       const session = sessionOf(request);
       const team = teamLoginIds(ctx.db, session);

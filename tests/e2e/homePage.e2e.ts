@@ -179,6 +179,7 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
     'Banners',
     'Client Configuration',
     'Reports',
+    'Report Setup',
     'Outlets',
     'Stock',
     'Surveys',

@@ -102,5 +102,11 @@ export interface ReportPeerCalls {
   /** Draws a page reply's pager into the container. */
   dispalyPagination(containerId: string, pageReply: unknown, rowsKey: string): void;
   plotPagination(pageReply?: unknown, size?: unknown): void;
+  /** The pager's page-wide page size. */
+  pagerPageSize(): number;
+  updatePagination(pageReply: unknown): void;
+  updatePageEntry(pageReply: unknown, rowsKey: string, pageIndex?: number): void;
+  /** Draws the year filter alone, the current year chosen. */
+  setYear(): Promise<void>;
   resetSearchFilter(): void;
 }

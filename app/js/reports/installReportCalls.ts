@@ -13,6 +13,7 @@ import * as months from './monthYearFilters';
 import * as counted from './pagination';
 import * as uncounted from './paginationWithoutCount';
 import { pagerWithoutTotalCount } from './pagerWithoutTotalCount';
+import { pagerState } from './pagerState';
 import { commonFileGet, commonFileRead } from '../requests/fileRead';
 
 const boundDocuments = new WeakSet<Document>();
@@ -76,6 +77,7 @@ export function installReportCalls(): void {
     updatePagination: counted.updatePagination,
     updatePageEntry: counted.updatePageEntry,
     ploatTable: counted.ploatTable,
+    pagerPageSize: () => pagerState.pageDisplayData,
     dispalyPaginationWithOutTotalRecords: uncounted.dispalyPaginationWithOutTotalRecords,
     plotPaginationWithoutTotalCount: uncounted.plotPaginationWithoutTotalCount,
     updatePaginationWithOutTotalRecords: uncounted.updatePaginationWithOutTotalRecords,

@@ -39,16 +39,15 @@ export function takeSize(size: unknown): void {
 
 /**
  * The page choice: the first handler bound to the element stops the others, so one choice makes one load
- * through the `getTableDataInfo` in force, redrawn by the named redraw in force.
+ * through the `getTableDataInfo` of the screen on view, redrawn by the pager's redraw (which picks that
+ * screen's own table step when it has one).
  */
-export function bindPageChoice(el: HTMLElement, redraw: 'ploatTable' | 'ploatTableWithOutTotalCount'): void {
+export function bindPageChoice(el: HTMLElement, redraw: (...page: unknown[]) => unknown): void {
   el.addEventListener('page', (event) => {
     event.stopImmediatePropagation();
     const k = Number((event as CustomEvent<number>).detail);
     pagerState.currentPageNumber = k;
-    callPeer('getTableDataInfo', k - 1, pagerState.pageDisplayData, (...page: unknown[]) =>
-      callPeer(redraw, page[0], page[1], page[2], page[3], page[4]),
-    );
+    callPeer('getTableDataInfo', k - 1, pagerState.pageDisplayData, (...page: unknown[]) => redraw(...page));
   });
 }
 

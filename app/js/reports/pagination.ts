@@ -3,7 +3,7 @@
  * into one call of the screen's `getTableDataInfo`, and the default redraw `ploatTable`.
  */
 import { globals } from '../../core/globals';
-import { callConfiguredPeer } from '../../core/peers';
+import { callConfiguredPeer, hookNames, peer } from '../../core/peers';
 import { hide, show } from '../../core/dom';
 import type { Dict } from '../../core/values';
 import { drawHtml } from './shellDraw';
@@ -55,7 +55,7 @@ export function plotPagination(pageReply?: unknown, size?: unknown): void {
     total: Number(asPage(pageReply).totalPage ?? 0),
     page: pagerState.currentPageNumber,
   });
-  bindPageChoice(el, 'ploatTable');
+  bindPageChoice(el, screenTableStep);
 }
 
 export function updatePagination(pageReply: unknown): void {
@@ -93,6 +93,17 @@ export async function ploatTable(
   updatePageEntry(page, 'features');
   await storeAndDraw(page, stateKey, templateId, containerId, drawTable);
   if (typeof callback === 'function') (callback as () => void)();
+}
+
+/**
+ * The redraw after a page choice: the table step of the screen on view when it defines its own, else the
+ * shared `ploatTable`. Never the step of a screen visited earlier.
+ */
+export function screenTableStep(...page: unknown[]): unknown {
+  const onView = globals.SPA.root.currFeature;
+  const own = onView ? peer(hookNames.tableStep(onView)) : undefined;
+  if (own) return own(...page);
+  return ploatTable(page[0], page[1], page[2], page[3], page[4]);
 }
 
 /** The search box above paged tables: the function named by `data-method` at 3 characters, or cleared. */

@@ -1,5 +1,6 @@
 /** The report pager without a total count, on the widget `pagerWithoutTotalCount`. */
 import { globals } from '../../core/globals';
+import { callPeer } from '../../core/peers';
 import { hide, show } from '../../core/dom';
 import type { Dict } from '../../core/values';
 import { drawHtml } from './shellDraw';
@@ -42,7 +43,9 @@ export function plotPaginationWithoutTotalCount(pageReply?: unknown, size?: unkn
     last: NEXT,
     initialLast: NEXT,
   });
-  bindPageChoice(el, 'ploatTableWithOutTotalCount');
+  bindPageChoice(el, (...page) =>
+    callPeer('ploatTableWithOutTotalCount', page[0], page[1], page[2], page[3], page[4]),
+  );
 }
 
 export function updatePaginationWithOutTotalRecords(pageReply: unknown): void {

@@ -27,6 +27,8 @@ export interface ScreenHooks {
   beforeDraw?: Readonly<Record<string, BeforeDrawHook>>;
   /** Template id + `_onLoad`, by template id (one per layout variant). */
   onLoad?: Readonly<Record<string, LayoutHook>>;
+  /** The screen's own table step after a page choice; the pager's shared one serves screens without. */
+  tableStep?: GlobalFunction;
   /** Other names the screen defines: markup handlers (`data-action`, `data-func`) and operations others call. */
   handlers?: Readonly<Record<string, GlobalFunction>>;
 }
@@ -53,6 +55,7 @@ function entriesOf(featureId: string, hooks: ScreenHooks): GlobalEntries {
     put(hookNames.beforeDraw(templateId), hook);
   for (const [templateId, hook] of Object.entries(hooks.onLoad ?? {}))
     put(hookNames.layout(templateId), hook);
+  put(hookNames.tableStep(featureId), hooks.tableStep);
   return entries;
 }
 

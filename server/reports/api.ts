@@ -1,0 +1,57 @@
+/**
+ * The paged named queries of the report screens and the report tasks that export them: names the screens
+ * put into `/v1/query/<name>` and into a report task's `attributes.name`.
+ */
+export const queryPath = (name: string): string => `/v1/query/${name}`;
+
+/** Orders and payments read by region, state, city, area and ASM. */
+export const GEO_QUERIES = {
+  adherence: 'AdherenceReport',
+  orderPlacement: 'OrderPlacementReport',
+  payment: 'PaymentReport',
+  tat: 'TATReport',
+  lockedCarts: 'CartDetails',
+} as const;
+
+export const GEO_EXPORTS = {
+  adherence: 'AdherenceReport',
+  orderPlacement: 'OrderPlacementReportDownload',
+  payment: 'PaymentReportDownload',
+  tat: 'TATReportDownload',
+} as const;
+
+/** Report tables read for a month, a year or a date range. */
+export const PERIOD_QUERIES = {
+  loyaltyScore: 'Loyalty_Score_Report',
+  loyaltyPoints: 'Loyalty_point_report',
+  accrual: 'AccuralVolumnYearly',
+  dailyActiveUsers: 'dailyActiveUserReport',
+  dailySessions: 'dailySessionReport',
+  eRetailerLinks: 'ERetailerLinkReport',
+} as const;
+
+export const PERIOD_EXPORTS = {
+  loyaltyScore: 'Loyalty_Score_Report',
+  loyaltyPoints: 'Loyalty_point_report',
+  accrual: 'accuralReport',
+  dailyActiveUsers: 'dailyActiveUserReport',
+  dailySessions: 'dailySessionReport',
+  eRetailerLinks: 'ERetailerLinkReport',
+} as const;
+
+/** Retailer lists narrowed by the filter bar only. */
+export const RETAILER_QUERIES = {
+  fullDetails: 'RetailerFullDetailedReport',
+  wdPortal: 'retailerDetails',
+} as const;
+
+export const RETAILER_EXPORTS = {
+  fullDetails: 'RetailerFullDetailedReport',
+  wdPortal: 'retailerDetails',
+} as const;
+
+/** The largest page any of these reports answers; a larger `size` is refused. */
+export const REPORT_MAX_PAGE_SIZE = 1000;
+
+/** The portal roles these reports are listed for. */
+export const REPORT_ROLES = ['admin', 'reportadmin'] as const;
