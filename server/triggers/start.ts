@@ -142,7 +142,7 @@ function startFilterPush(
   const recipients = filterPushRecipients(ctx.db, session.lob, audienceOf(request));
   const record = { ...request, smartTriggerName: FILTER_PUSH_TRIGGER };
   return ctx.db.transaction(() => {
-    const [kept] = acceptPosted(ctx.db, spec, session, record, now).records;
+    const [kept] = storePosted(ctx.db, spec, session, record, now);
     if (!kept.duplicate) deliverPushes(ctx, session, recipients, payload, now, expiresAt);
     return [{ message: 'Notification triggered', recipients: recipients.length }];
   })();
