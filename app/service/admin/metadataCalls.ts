@@ -187,11 +187,3 @@ export function recordsOfDomain(domainName: string): Dict[] {
 export function firstRecordOf(domainName: string, domainType: string): Dict | undefined {
   return recordsOfDomain(domainName).find((r) => r.domainType === domainType);
 }
-
-/** Puts the calls where the portal's screens and the metadata initializer look for them. */
-export function installMetadataCalls(): void {
-  const app = globals.SPA.app;
-  app.sendMetadataInfo ??= sendMetadataInfo;
-  app.fetchMetaData ??= fetchMetaData;
-  app.fetchMetaDataByDomainNameAndType ??= fetchMetaDataByDomainNameAndType;
-}
