@@ -5,7 +5,7 @@ import { sessionOf } from '../base/requestSession';
 import { adminDemoSeed } from './adminDemoSeed';
 import { demoMetadataSeed } from './demoSeed';
 import { ROOT_DOMAINS, ROOT_TENANT, metadataReadQuery } from './api';
-import { metadataMigrations, readMetadata } from './store';
+import { metadataMigrations, readMetadata, readMetadataText } from './store';
 import { registerTargetSettingChecks } from './targetSettings';
 import { registerMetadataWrites } from './writes';
 
@@ -23,9 +23,9 @@ export const metadataModule: RouteModule = {
   seeds: [demoMetadataSeed, adminDemoSeed],
   register(app, ctx) {
     registerTargetSettingChecks(app);
-    app.get('/metadata', async (request) => ({
-      features: readMetadata(ctx.db, sessionOf(request).lob),
-    }));
+    app.get('/metadata', async (request, reply) =>
+      reply.type('application/json').send(readMetadataText(ctx.db, sessionOf(request).lob)),
+    );
     const schema = { params: Type.Object({ domainName: Type.String() }), querystring: metadataReadQuery() };
     app.get('/metadata/:domainName', { schema, config: { beforeSecondFactor: true } }, async (request) => {
       const { name, rootData } = request.query;

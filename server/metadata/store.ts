@@ -200,3 +200,22 @@ export function deleteMetadata(
       .run(key.lob, key.domainName, key.domainType).changes > 0
   );
 }
+
+/**
+ * The tenant's records as the reply text `{"features":[...]}`, written from the stored JSON without parsing
+ * it again: the same text `readMetadata` gives once serialised (a full read reaches megabytes).
+ */
+export function readMetadataText(db: Database.Database, lob: string): string {
+  const rows = db.prepare('SELECT * FROM metadata WHERE lob = ? ORDER BY id').iterate(lob) as Iterable<Row>;
+  const parts: string[] = [];
+  for (const row of rows) {
+    const attributes =
+      row.extended_attributes === null ? '' : `,"extendedAttributes":${row.extended_attributes}`;
+    parts.push(
+      `{"id":${row.id},"domainName":${JSON.stringify(row.domain_name)},"domainType":${JSON.stringify(row.domain_type)},` +
+        `"domainValues":${row.domain_values},"lob":${JSON.stringify(row.lob)},` +
+        `"creationTime":${JSON.stringify(row.creation_time)},"lastModifiedTime":${JSON.stringify(row.last_modified_time)}${attributes}}`,
+    );
+  }
+  return `{"features":[${parts.join(',')}]}`;
+}

@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../../tests/support/node/testS
 import { signInAs } from '../../tests/support/node/signIn';
 import { metadataPath } from './api';
 import { nestingOf } from './writes';
-import { readMetadata } from './store';
+import { readMetadata, readMetadataText } from './store';
 
 let server: TestServer;
 let admin: string;
@@ -154,6 +154,15 @@ describe('metadata writes', () => {
     const split = (await call('GET', metadataPath('splitkeys', 'splitkeysoptions', true))).json().features;
     expect(split[0].domainValues[0].Offers['domain-type']).toBe('Offers');
     expect((await call('GET', '/metadata/surveyForms?rootData=true')).statusCode).toBe(404);
+  });
+
+  it('writes the full read from the stored text as the records would serialise', async () => {
+    await call('POST', '/metadata', [
+      record('text "quoted"', { a: [1, null, 'ü'] }, { extendedAttributes: { k: 1 } }),
+    ]);
+    const expected = JSON.stringify({ features: readMetadata(server.ctx.db, 'demo') });
+    expect(readMetadataText(server.ctx.db, 'demo')).toBe(expected);
+    expect((await call('GET', '/metadata')).json()).toEqual(JSON.parse(expected));
   });
 
   it('counts nesting of lists and objects only', () => {

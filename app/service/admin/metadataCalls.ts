@@ -183,7 +183,32 @@ export function recordsOfDomain(domainName: string): Dict[] {
   );
 }
 
-/** The first record of the copy with the name and type. */
+const keyOf = (domainName: unknown, domainType: unknown) =>
+  `${String(domainName)}\u0000${String(domainType)}`;
+
+/** The first record of each name and type of a copy, made once per copy (a full read replaces the list). */
+const indexes = new WeakMap<unknown[], { length: number; byKey: Map<string, Dict> }>();
+
+function indexOf(records: unknown[]): Map<string, Dict> {
+  const held = indexes.get(records);
+  if (held && held.length === records.length) return held.byKey;
+  const byKey = new Map<string, Dict>();
+  for (const r of records)
+    if (isRecord(r)) {
+      const key = keyOf(r.domainName, r.domainType);
+      if (!byKey.has(key)) byKey.set(key, r);
+    }
+  indexes.set(records, { length: records.length, byKey });
+  return byKey;
+}
+
+/** The first record of the copy with the name and type: the stored record itself. */
 export function firstRecordOf(domainName: string, domainType: string): Dict | undefined {
-  return recordsOfDomain(domainName).find((r) => r.domainType === domainType);
+  const records = globals.SPA.app.metaData;
+  if (!Array.isArray(records)) return undefined;
+  const hit = indexOf(records).get(keyOf(domainName, domainType));
+  if (hit && hit.domainName === domainName && hit.domainType === domainType) return hit;
+  // a record changed in place since the index was made: look again
+  indexes.delete(records);
+  return indexOf(records).get(keyOf(domainName, domainType));
 }
