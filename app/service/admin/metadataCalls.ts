@@ -183,32 +183,32 @@ export function recordsOfDomain(domainName: string): Dict[] {
   );
 }
 
-const keyOf = (domainName: unknown, domainType: unknown) =>
-  `${String(domainName)}\u0000${String(domainType)}`;
+type Index = Map<unknown, Map<unknown, Dict>>;
 
 /** The first record of each name and type of a copy, made once per copy (a full read replaces the list). */
-const indexes = new WeakMap<unknown[], { length: number; byKey: Map<string, Dict> }>();
+const indexes = new WeakMap<unknown[], { length: number; byName: Index }>();
 
-function indexOf(records: unknown[]): Map<string, Dict> {
+function indexOf(records: unknown[]): Index {
   const held = indexes.get(records);
-  if (held && held.length === records.length) return held.byKey;
-  const byKey = new Map<string, Dict>();
-  for (const r of records)
-    if (isRecord(r)) {
-      const key = keyOf(r.domainName, r.domainType);
-      if (!byKey.has(key)) byKey.set(key, r);
-    }
-  indexes.set(records, { length: records.length, byKey });
-  return byKey;
+  if (held && held.length === records.length) return held.byName;
+  const byName: Index = new Map();
+  for (const r of records) {
+    if (!isRecord(r)) continue;
+    let byType = byName.get(r.domainName);
+    if (!byType) byName.set(r.domainName, (byType = new Map()));
+    if (!byType.has(r.domainType)) byType.set(r.domainType, r);
+  }
+  indexes.set(records, { length: records.length, byName });
+  return byName;
 }
 
 /** The first record of the copy with the name and type: the stored record itself. */
 export function firstRecordOf(domainName: string, domainType: string): Dict | undefined {
   const records = globals.SPA.app.metaData;
   if (!Array.isArray(records)) return undefined;
-  const hit = indexOf(records).get(keyOf(domainName, domainType));
+  const hit = indexOf(records).get(domainName)?.get(domainType);
   if (hit && hit.domainName === domainName && hit.domainType === domainType) return hit;
   // a record changed in place since the index was made: look again
   indexes.delete(records);
-  return indexOf(records).get(keyOf(domainName, domainType));
+  return indexOf(records).get(domainName)?.get(domainType);
 }
