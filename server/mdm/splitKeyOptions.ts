@@ -5,7 +5,8 @@
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
-import { insertMetadata, readMetadata, ROOT_METADATA_LOB } from '../metadata/store';
+import { ROOT_TENANT } from '../metadata/api';
+import { insertMetadata, readMetadata } from '../metadata/store';
 import { DEMO_SPLIT_KEYS } from '../schemes/demoSeed';
 
 const option = (header: string, values: unknown) => ({ header, config: JSON.stringify([values]) });
@@ -35,11 +36,11 @@ export const SPLIT_KEY_OPTIONS = {
 export const splitKeyOptionsSeed: Seed<ServerContext> = {
   id: 'mdm-root-split-key-options',
   run(ctx) {
-    if (readMetadata(ctx.db, ROOT_METADATA_LOB, 'splitkeys', 'splitkeysoptions').length > 0) return;
+    if (readMetadata(ctx.db, ROOT_TENANT, 'splitkeys', 'splitkeysoptions').length > 0) return;
     insertMetadata(
       ctx.db,
       {
-        lob: ROOT_METADATA_LOB,
+        lob: ROOT_TENANT,
         domainName: 'splitkeys',
         domainType: 'splitkeysoptions',
         domainValues: [SPLIT_KEY_OPTIONS],

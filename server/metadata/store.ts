@@ -19,13 +19,19 @@ export const metadataMigrations: Migration[] = [
       CREATE INDEX metadata_lookup ON metadata (lob, domain_name, domain_type);
     `,
   },
+  {
+    // one record per tenant, name and type: of older duplicates the first stays, as readers took the first
+    id: 'metadata-2-unique',
+    sql: `
+      DELETE FROM metadata WHERE id NOT IN (
+        SELECT MIN(id) FROM metadata GROUP BY lob, domain_name, domain_type
+      );
+      DROP INDEX metadata_lookup;
+      CREATE UNIQUE INDEX metadata_pair ON metadata (lob, domain_name, domain_type);
+      ALTER TABLE metadata ADD COLUMN administered INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
-
-/**
- * The records every tenant reads with `?rootData=true` (defaults such as the split-key options): kept under
- * a key no tenant can have, since tenant keys hold no underscore, and written by no request.
- */
-export const ROOT_METADATA_LOB = '_root';
 
 /** A configuration record kept per tenant under a domain name and type. */
 export interface MetadataRecord {
@@ -48,6 +54,7 @@ type Row = {
   extended_attributes: string | null;
   creation_time: string;
   last_modified_time: string;
+  administered?: number;
 };
 
 function toRecord(row: Row): MetadataRecord {
@@ -118,4 +125,97 @@ export function updateMetadataValues(
     now.toISOString(),
     id,
   );
+}
+
+/** What a write keeps of a record: its values, and the attributes when it sends them. */
+export interface MetadataWrite {
+  domainValues: unknown;
+  extendedAttributes?: unknown;
+}
+
+/**
+ * Creates the record, or replaces the values of the one held under the same tenant, name and type (which
+ * keeps its id and creation time). `administered` marks a record an administrator wrote.
+ */
+export function upsertMetadata(
+  db: Database.Database,
+  m: NewMetadata & { extendedAttributes?: unknown; administered?: boolean },
+  now: Date,
+): void {
+  const at = now.toISOString();
+  db.prepare(
+    `INSERT INTO metadata (lob, domain_name, domain_type, domain_values, extended_attributes, creation_time,
+       last_modified_time, administered)
+     VALUES (@lob, @name, @type, @values, @attributes, @at, @at, @administered)
+     ON CONFLICT (lob, domain_name, domain_type) DO UPDATE SET
+       domain_values = excluded.domain_values,
+       extended_attributes = COALESCE(excluded.extended_attributes, extended_attributes),
+       last_modified_time = excluded.last_modified_time,
+       administered = MAX(administered, excluded.administered)`,
+  ).run({
+    lob: m.lob,
+    name: m.domainName,
+    type: m.domainType,
+    values: JSON.stringify(m.domainValues ?? null),
+    attributes: m.extendedAttributes === undefined ? null : JSON.stringify(m.extendedAttributes),
+    at,
+    administered: m.administered ? 1 : 0,
+  });
+}
+
+/** Replaces a held record's values; false when there is none. */
+export function replaceMetadata(
+  db: Database.Database,
+  key: { lob: string; domainName: string; domainType: string },
+  write: MetadataWrite & { administered?: boolean },
+  now: Date,
+): boolean {
+  const result = db
+    .prepare(
+      `UPDATE metadata SET domain_values = @values,
+         extended_attributes = COALESCE(@attributes, extended_attributes),
+         last_modified_time = @at, administered = MAX(administered, @administered)
+       WHERE lob = @lob AND domain_name = @name AND domain_type = @type`,
+    )
+    .run({
+      lob: key.lob,
+      name: key.domainName,
+      type: key.domainType,
+      values: JSON.stringify(write.domainValues ?? null),
+      attributes: write.extendedAttributes === undefined ? null : JSON.stringify(write.extendedAttributes),
+      at: now.toISOString(),
+      administered: write.administered ? 1 : 0,
+    });
+  return result.changes > 0;
+}
+
+/** Removes a record; false when there was none. */
+export function deleteMetadata(
+  db: Database.Database,
+  key: { lob: string; domainName: string; domainType: string },
+): boolean {
+  return (
+    db
+      .prepare('DELETE FROM metadata WHERE lob = ? AND domain_name = ? AND domain_type = ?')
+      .run(key.lob, key.domainName, key.domainType).changes > 0
+  );
+}
+
+/**
+ * The tenant's records as the reply text `{"features":[...]}`, written from the stored JSON without parsing
+ * it again: the same text `readMetadata` gives once serialised (a full read reaches megabytes).
+ */
+export function readMetadataText(db: Database.Database, lob: string): string {
+  const rows = db.prepare('SELECT * FROM metadata WHERE lob = ? ORDER BY id').iterate(lob) as Iterable<Row>;
+  const parts: string[] = [];
+  for (const row of rows) {
+    const attributes =
+      row.extended_attributes === null ? '' : `,"extendedAttributes":${row.extended_attributes}`;
+    parts.push(
+      `{"id":${row.id},"domainName":${JSON.stringify(row.domain_name)},"domainType":${JSON.stringify(row.domain_type)},` +
+        `"domainValues":${row.domain_values},"lob":${JSON.stringify(row.lob)},` +
+        `"creationTime":${JSON.stringify(row.creation_time)},"lastModifiedTime":${JSON.stringify(row.last_modified_time)}${attributes}}`,
+    );
+  }
+  return `{"features":[${parts.join(',')}]}`;
 }

@@ -67,8 +67,11 @@ const layout = () => {
 const loginId = () => String(globals.appContext.loginId ?? '');
 const today = (now: number) => dayjs(now).format('DD-MM-YYYY');
 
+/** The options the client configuration gave the menu entry (`params`), else the layout's own. */
 function optionsOf(): { name: string }[] {
-  const elements = param().elements;
+  const configured = featureRecord(FEATURE)?.params;
+  const elements =
+    isRecord(configured) && Array.isArray(configured.elements) ? configured.elements : param().elements;
   if (!Array.isArray(elements)) return [];
   return elements
     .map((e) => (isRecord(e) ? e.name : e))

@@ -24,7 +24,7 @@ import { surveyCalls } from '../surveys/surveyCalls';
 import { stockTakingCalls } from '../stock/stockTakingCalls';
 import { visitCalls } from '../visits/visitCalls';
 import { waysIntoOrderingCalls } from '../catalogue/waysIntoOrderingCalls';
-import { installMetadataCalls } from '../admin/metadataCalls';
+import { installMetadataCalls } from '../admin/metadataInstall';
 
 const STUB_OWNER = 'areaCalls (not loaded yet)';
 const AREAS: readonly AreaCallSet[] = [

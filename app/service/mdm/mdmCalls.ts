@@ -6,7 +6,7 @@
  */
 import type { GlobalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
-import { fetchMetaDataByDomainNameAndType } from '../admin/metadataDomainRead';
+import { fetchMetaDataByDomainNameAndType } from '../admin/metadataCalls';
 import { mdmCallTable } from './mdmCallTable';
 import { getUploadingDetails } from './uploadPipeline';
 

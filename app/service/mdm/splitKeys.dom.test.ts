@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMdmPage, type MdmPage } from '../../../tests/support/dom/mdmPage';
 import { globals } from '../../core/globals';
-import { installMetadataCalls } from '../admin/metadataCalls';
+import { installMetadataCalls } from '../admin/metadataInstall';
 import { SPLIT_KEY_TEXTS } from './statusTexts';
 import { getSplitKeysHeader, initSplitKey, runSplitKeyCheck } from './splitKeys';
 

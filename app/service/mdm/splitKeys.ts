@@ -9,7 +9,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { fetchMetaData, sendMetadataInfo } from '../admin/metadataCalls';
-import { fetchMetaDataByDomainNameAndType, isValidJSONString } from '../admin/metadataDomainRead';
+import { fetchMetaDataByDomainNameAndType, isValidJSONString } from '../admin/metadataCalls';
 import { findByDomainNameAndType } from '../admin/metadataLookup';
 import { closeDialog, dialogHost } from './dialogs';
 import { SPLIT_KEY_TEXTS } from './statusTexts';

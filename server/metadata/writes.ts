@@ -1,0 +1,132 @@
+/**
+ * The administrators' writes of configuration records: POST creates or replaces records by name and type,
+ * PUT replaces one named by its address, DELETE (or a post of nothing to the record's address) removes it.
+ * The tenant is always the token's; a body naming another tenant is refused.
+ */
+import { badRequest, notFound } from '../base/errors';
+import { sessionOf } from '../base/requestSession';
+import type { ServerContext } from '../context';
+import type { ServerApp } from '../serverApp';
+import {
+  MAX_VALUES_DEPTH,
+  METADATA_BODY_LIMIT,
+  METADATA_PATH,
+  METADATA_WRITER_ROLES,
+  metadataCreateBody,
+  metadataDomainParams,
+  metadataRecordQuery,
+  metadataUpdateBody,
+  type MetadataWriteReply,
+} from './api';
+import { deleteMetadata, replaceMetadata, upsertMetadata } from './store';
+
+const SUCCESS: MetadataWriteReply = { status: 'Success' };
+
+/** How deeply a value nests lists and objects (a plain value is 0). */
+export function nestingOf(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  let deepest = 0;
+  for (const member of Array.isArray(value) ? value : Object.values(value))
+    deepest = Math.max(deepest, nestingOf(member));
+  return deepest + 1;
+}
+
+/** Refuses what no record may hold, naming the field. */
+function checkRecord(record: { lob?: string; domainValues: unknown }, tenant: string, field: string): void {
+  if (record.lob !== undefined && record.lob !== '' && record.lob !== tenant)
+    throw badRequest(`body field ${field}lob names another tenant than the signed-in one`);
+  if (nestingOf(record.domainValues) > MAX_VALUES_DEPTH)
+    throw badRequest(`body field ${field}domainValues is nested deeper than ${MAX_VALUES_DEPTH} levels`);
+}
+
+/** A post of nothing to a record's address: an empty list, or only the attributes the common post adds. */
+function isEmptyPost(body: unknown): boolean {
+  if (Array.isArray(body)) return body.length === 0;
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    Object.keys(body).every((key) => key === 'extendedAttributes')
+  );
+}
+
+// A role's UI configuration saved here is the administrator's: later starts only add screens it lacks.
+const administeredDomain = (domainName: string) => domainName === 'uiconfig';
+
+export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void {
+  const config = { roles: METADATA_WRITER_ROLES };
+
+  app.post(
+    METADATA_PATH,
+    { schema: { body: metadataCreateBody() }, config, bodyLimit: METADATA_BODY_LIMIT },
+    async (request) => {
+      const { lob } = sessionOf(request);
+      request.body.forEach((record, i) => checkRecord(record, lob, `[${i}].`));
+      const now = ctx.now();
+      ctx.db.transaction(() => {
+        for (const record of request.body)
+          upsertMetadata(
+            ctx.db,
+            {
+              lob,
+              domainName: record.domainName,
+              domainType: record.domainType,
+              domainValues: record.domainValues,
+              extendedAttributes: record.extendedAttributes,
+              administered: administeredDomain(record.domainName),
+            },
+            now,
+          );
+      })();
+      return SUCCESS;
+    },
+  );
+
+  const recordSchema = { params: metadataDomainParams(), querystring: metadataRecordQuery() };
+  const keyOf = (request: { params: { domainName: string }; query: { name: string } }, lob: string) => ({
+    lob,
+    domainName: request.params.domainName,
+    domainType: request.query.name,
+  });
+  const missing = (key: { domainName: string; domainType: string }) =>
+    notFound(`No ${key.domainName} record named ${key.domainType}`);
+
+  app.put(
+    `${METADATA_PATH}/:domainName`,
+    { schema: { ...recordSchema, body: metadataUpdateBody() }, config, bodyLimit: METADATA_BODY_LIMIT },
+    async (request) => {
+      const { lob } = sessionOf(request);
+      checkRecord(request.body, lob, '');
+      // the address names the record; a name or type in the body does not move it
+      const key = keyOf(request, lob);
+      const written = replaceMetadata(
+        ctx.db,
+        key,
+        {
+          domainValues: request.body.domainValues,
+          extendedAttributes: request.body.extendedAttributes,
+          administered: administeredDomain(key.domainName),
+        },
+        ctx.now(),
+      );
+      if (!written) throw missing(key);
+      return SUCCESS;
+    },
+  );
+
+  const remove = (key: { lob: string; domainName: string; domainType: string }) => {
+    if (!deleteMetadata(ctx.db, key)) throw missing(key);
+    return SUCCESS;
+  };
+
+  app.delete(`${METADATA_PATH}/:domainName`, { schema: recordSchema, config }, async (request) =>
+    remove(keyOf(request, sessionOf(request).lob)),
+  );
+
+  app.post(`${METADATA_PATH}/:domainName`, { schema: recordSchema, config }, async (request) => {
+    if (!isEmptyPost(request.body))
+      throw badRequest(
+        `A record's address only takes an empty post, which deletes it; post records to ${METADATA_PATH}`,
+      );
+    return remove(keyOf(request, sessionOf(request).lob));
+  });
+}
