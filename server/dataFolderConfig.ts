@@ -62,6 +62,8 @@ export interface DataFolderConfig {
   alertWebhookHosts: string[];
   /** How long one administrator-written query may run before its process is ended. */
   storedQueryTimeLimitMs: number;
+  /** Life of a token handed out in a link for one task (a pet parent's self-registration). */
+  linkTokenLifetimeMinutes: number;
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -92,6 +94,7 @@ export const defaultConfig: DataFolderConfig = {
   reportDownloadLimitBytes: 50 * 1024 * 1024,
   alertWebhookHosts: ['hooks.slack.com'],
   storedQueryTimeLimitMs: 2000,
+  linkTokenLifetimeMinutes: 120,
 };
 
 const FILE = 'settings.json';
@@ -126,6 +129,7 @@ function check(config: DataFolderConfig): DataFolderConfig {
     'unlimitedTokenLifetimeDays',
     'otpNumberWindowMinutes',
     'otpSenderWindowMinutes',
+    'linkTokenLifetimeMinutes',
   ] as const)
     if (!positive(config[name])) throw new Error(`${FILE}: ${name} must be a positive number`);
   for (const name of [

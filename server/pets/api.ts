@@ -62,6 +62,8 @@ export type PetParentBody = Static<ReturnType<typeof petParentBody>>;
 
 export const PET_OUTLET_BATCH_PATH = '/outletDetails/batch';
 export const PET_OUTLET_BY_CODE_PATH = '/outletDetails/outletcode';
+/** A retailer's new self-registration link for pet parents: {`link`}. */
+export const SELF_REGISTRATION_LINK_PATH = '/v1/petSelfRegistrationLink';
 
 /** One pet as an outlet record. */
 export const petOutletRecord = () =>
