@@ -4,6 +4,7 @@ import { petDemoSeed, petSelfRegistrationConfigSeed } from './demoSeed';
 import { registerMessenger } from './messenger';
 import { petMigrations } from './migrations';
 import { petQueries } from './queries';
+import { registerSmsOptIn } from './smsOptIn';
 import { registerPetRoutes } from './routes';
 import { defineSelfRegistrationScope, registerSelfRegistrationLink } from './selfRegistrationLink';
 
@@ -24,5 +25,6 @@ export const petsModule: RouteModule = {
     registerConsumers(app, ctx);
     registerMessenger(app, ctx);
     registerSelfRegistrationLink(app, ctx);
+    registerSmsOptIn(app, ctx);
   },
 };
