@@ -45,6 +45,8 @@ export default defineFeature({
           { template4: 'I agree to receive offers of the brands I sampled.' },
         ],
         privacylink: 'https://example.com/privacy',
+        // a new pet parent may confirm his number by an SMS link instead of the code
+        optinFlow: true,
       },
     },
   ],

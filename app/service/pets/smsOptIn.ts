@@ -25,7 +25,9 @@ const withoutLeadingZeros = (text: string) => text.replace(/^0+/, '');
 
 /** The `sms:` address: the number without leading zeros, the text, the landing link encoded as one part. */
 export function smsAddress(p: SmsParts): string {
-  const to = `sms:+${withoutLeadingZeros(p.dialCode.replace(/^\+/, ''))}${withoutLeadingZeros(p.mobile)}`;
+  const dial = withoutLeadingZeros(p.dialCode.replace(/^\+/, ''));
+  // without a dial code the number goes as typed, less its zeros
+  const to = `sms:${dial === '' ? '' : `+${dial}`}${withoutLeadingZeros(p.mobile)}`;
   const link = encodeURIComponent(`${p.templateUrl}?link=${p.verifyLink}`);
   const privacy = p.privacyLink ? ` check terms and conditions ${p.privacyLink}` : '';
   return (
