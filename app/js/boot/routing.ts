@@ -8,9 +8,8 @@ import { loadComponentConfig } from '../startup/componentConfigLoader';
 import { markerValue, pageMode, isPhoneShellPage } from '../startup/pageMarkers';
 import { isShellPlatform } from '../startup/platform';
 import { network } from '../startup/serviceAccess';
-import { addressWithout, getUrlVars, removeTokenFromAddress, type UrlVars } from '../startup/urlVars';
+import { getUrlVars, removeTokenFromAddress, type UrlVars } from '../startup/urlVars';
 import { flattenExtendedAttributes, getUserDetails, insertUserDatails } from '../accounts/userDetails';
-import { SELF_REGISTRATION_ROLE } from '../../core/featureListing';
 import { type Dict, isRecord } from '../../core/values';
 import { appLogin } from '../signOn/appLogin';
 import { completeSignOn, postSignOnCode } from '../signOn/signOnCode';
@@ -268,20 +267,6 @@ function handOverToken(): void {
   }
 }
 
-/**
- * A pet parent's self-registration link: its token is good only for that road, so it is neither stored as
- * a sign-in nor used for the retailer's start-up; only the configuration the pet screens read is loaded.
- */
-async function openSelfRegistration(token: string): Promise<void> {
-  history.replaceState(history.state, '', addressWithout(location.href, ['selfRegistration']));
-  network().setToken(token);
-  Object.assign(globals.appContext, { token, petParentToken: token, configuration: SELF_REGISTRATION_ROLE });
-  if (!(await loadComponentConfig())) return;
-  await loadTemplate();
-  globals.pageStack = [];
-  openFeature('retailerOutletCode');
-}
-
 /** Routing after load; run again after the consent steps. */
 export async function afterLoadCallBack(): Promise<RouteName> {
   await copyNativeApplicationData();
@@ -309,7 +294,9 @@ export async function afterLoadCallBack(): Promise<RouteName> {
   }
   if (params.selfRegistration) {
     routingTrail.route = 'S';
-    await openSelfRegistration(params.selfRegistration);
+    // a road of its own, loaded only when a link asks for it
+    const { openSelfRegistration } = await import('./selfRegistrationRoute');
+    await openSelfRegistration(params.selfRegistration, { loadTemplate, openFeature });
     return 'S';
   }
   const route = chooseRoute(record, params, persistentStore().getItem('access_token'));
