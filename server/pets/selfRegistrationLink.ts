@@ -20,7 +20,7 @@ export const isSelfRegistrationLink = (session: Session): boolean =>
 export function defineSelfRegistrationScope(): void {
   defineLinkScope(SELF_REGISTRATION_SCOPE, [
     ['GET', '/customerAccounts'],
-    ['GET', '/metadata/:domainName'],
+    ['GET', '/metadata/:domainName', { domainName: ['uiconfig', 'clientconfig'] }],
     ['GET', `${PET_OUTLET_BY_CODE_PATH}/:code`],
     ['GET', `${PET_MODELS_PATH}/:type`],
     ['PUT', `${PET_MODELS_PATH}/petRegistration/:key`],

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, e2ePort } from '../support/e2e/harness';
 import { handedLinks, recordHandedLinks } from '../support/e2e/handedLinks';
+import { registerOnePet } from '../support/e2e/petForm';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
@@ -11,20 +12,11 @@ test.setTimeout(240_000);
 async function fillNewParent(page: Page, mobile: string): Promise<void> {
   await page.locator('#menu').click();
   await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Pet Registration' }).click();
-  await page.locator('#newUserTab').click({ timeout: 20_000 });
-  await page.locator('#name_field').fill('Anil Menon');
-  await page.locator('#mobile_field').fill(mobile);
-  await page.locator('#language').selectOption('English');
-  await page.locator('#typeOFFood').selectOption('Both');
-  await page.locator('#noOfPetsOwned').selectOption('1');
-  await page.locator('[id="1-petType"]').selectOption('cat');
-  await page.locator('[id="1-breed"]').selectOption('Persian');
-  await page.locator('[id="1-yearId"]').selectOption('0');
-  await page.locator('[id="1-monthId"]').selectOption('6');
-  await page.locator('[id="1-brand"]').selectOption(['PurrFect']);
-  await page.locator('[id="10-brandTech"]').selectOption(['Kitten++']);
-  await page.locator('#termsAndConditions').check();
-  await page.locator('#doRegister').click();
+  await registerOnePet(page, {
+    name: 'Anil Menon',
+    mobile,
+    pet: { type: 'cat', breed: 'Persian', year: '0', month: '6', brand: 'PurrFect', sub: 'Kitten++' },
+  });
 }
 
 /** The landing page's address inside the SMS body: the one encoded part after the text. */

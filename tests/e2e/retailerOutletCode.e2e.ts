@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { RETAILER_OUTLET } from '../../server/masterData/seedGenerator';
 import { apiUrl, e2ePort, signInToken } from '../support/e2e/harness';
+import { registerOnePet } from '../support/e2e/petForm';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
@@ -14,23 +15,6 @@ async function newLink(): Promise<string> {
   });
   const { link } = (await reply.json()) as { link: string };
   return link;
-}
-
-async function fillOwnForm(page: Page, mobile: string): Promise<void> {
-  await page.locator('#newUserTab').click();
-  await page.locator('#name_field').fill('Kiran Rao');
-  await page.locator('#mobile_field').fill(mobile);
-  await page.locator('#language').selectOption('English');
-  await page.locator('#typeOFFood').selectOption('Both');
-  await page.locator('#noOfPetsOwned').selectOption('1');
-  await page.locator('[id="1-petType"]').selectOption('dog');
-  await page.locator('[id="1-breed"]').selectOption('Beagle');
-  await page.locator('[id="1-yearId"]').selectOption('1');
-  await page.locator('[id="1-monthId"]').selectOption('2');
-  await page.locator('[id="1-brand"]').selectOption(['NutriPaws']);
-  await page.locator('[id="10-brandTech"]').selectOption(['Puppy+']);
-  await page.locator('#termsAndConditions').check();
-  await page.locator('#doRegister').click();
 }
 
 async function passCode(page: Page, mobile: string): Promise<void> {
@@ -64,7 +48,11 @@ test('a pet parent registers from the link; the retailer finds him waiting', asy
   await expect(page.locator('#petRegisteration_comp_row #newUserTab')).toBeVisible({ timeout: 20_000 });
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   const mobile = `8${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  await fillOwnForm(page, mobile);
+  await registerOnePet(page, {
+    name: 'Kiran Rao',
+    mobile,
+    pet: { type: 'dog', breed: 'Beagle', year: '1', month: '2', brand: 'NutriPaws', sub: 'Puppy+' },
+  });
   await passCode(page, mobile);
   await expect(page.locator('.petRegistrationSuccessful')).toContainText('sent to your retailer', {
     timeout: 30_000,
