@@ -172,6 +172,8 @@ export default defineConfig({
         dashboard: resolve(appDir, 'dashboard.html'),
         // the maps' page, drawn in a frame of the screen that shows a map
         map: resolve(appDir, 'map.html'),
+        // the SMS opt-in's landing page, opened from the pet parent's SMS
+        otpinVerify: resolve(appDir, 'otpinVerify.html'),
       },
       output: { chunkFileNames: chunkFileName },
       // A screen imports its request contract's paths and types; the schemas beside them are the server's.

@@ -64,6 +64,12 @@ export interface DataFolderConfig {
   storedQueryTimeLimitMs: number;
   /** How long a bulk upload may run before its task is taken as failed. */
   uploadTaskStaleMinutes: number;
+  /** Life of a token handed out in a link for one task (a pet parent's self-registration). */
+  linkTokenLifetimeMinutes: number;
+  /** Where a pet parent's SMS opt-in landing page forwards him once his link is verified (https). */
+  messengerOptInAddress: string;
+  /** Hosts the landing page may forward to (https only); any other address it is given is refused. */
+  optInHosts: string[];
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -95,6 +101,9 @@ export const defaultConfig: DataFolderConfig = {
   alertWebhookHosts: ['hooks.slack.com'],
   storedQueryTimeLimitMs: 2000,
   uploadTaskStaleMinutes: 10,
+  linkTokenLifetimeMinutes: 120,
+  messengerOptInAddress: 'https://wa.me/919000000000?text=START',
+  optInHosts: ['wa.me'],
 };
 
 const FILE = 'settings.json';
@@ -109,6 +118,16 @@ function isOrigin(text: unknown): text is string {
   try {
     const url = new URL(text);
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text;
+  } catch {
+    return false;
+  }
+}
+
+function isOptInAddress(text: unknown, hosts: readonly string[]): boolean {
+  if (typeof text !== 'string') return false;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && hosts.includes(url.hostname);
   } catch {
     return false;
   }
@@ -130,6 +149,7 @@ function check(config: DataFolderConfig): DataFolderConfig {
     'otpNumberWindowMinutes',
     'otpSenderWindowMinutes',
     'uploadTaskStaleMinutes',
+    'linkTokenLifetimeMinutes',
   ] as const)
     if (!positive(config[name])) throw new Error(`${FILE}: ${name} must be a positive number`);
   for (const name of [
@@ -171,6 +191,13 @@ function check(config: DataFolderConfig): DataFolderConfig {
     !config.alertWebhookHosts.every((h) => typeof h === 'string' && /^[a-z0-9.-]+$/.test(h))
   )
     throw new Error(`${FILE}: alertWebhookHosts must be a list of host names such as "hooks.example.com"`);
+  if (
+    !Array.isArray(config.optInHosts) ||
+    !config.optInHosts.every((h) => typeof h === 'string' && /^[a-z0-9.-]+$/.test(h))
+  )
+    throw new Error(`${FILE}: optInHosts must be a list of host names such as "wa.me"`);
+  if (!isOptInAddress(config.messengerOptInAddress, config.optInHosts))
+    throw new Error(`${FILE}: messengerOptInAddress must be an https address on one of optInHosts`);
   return config;
 }
 

@@ -7,6 +7,7 @@ import { TEST_MODE_ADDRESS_FACTOR } from './security/windowCounter';
 import { updateCredentialsUrl } from './seed/demoCredentials';
 import { DEMO_TENANT, startPageOf } from './seed/demoTenant';
 import { SSO_DEMO_TENANT } from './sso/demoSeed';
+import { demoSelfRegistrationLink } from './pets/selfRegistrationLink';
 
 function parseArgs(argv: string[]): { port: number; dataDir: string; testMode: boolean } {
   const opts = { port: 8080, dataDir: '.data', testMode: false };
@@ -56,6 +57,11 @@ console.log(`Stand-in server, demo tenant "${DEMO_TENANT}":`);
 console.log(`  field app: ${url}  login ids: ${loginIds('')}`);
 console.log(`  portal:    ${url}dashboard.html  login ids: ${loginIds('dashboard.html')}`);
 if (credentials) console.log(`  passwords: ${dataDir}/demo-credentials.json`);
+const selfRegistration = demoSelfRegistrationLink(ctx, DEMO_TENANT, 'retailer');
+if (selfRegistration)
+  console.log(
+    `  pet self-registration (retailer's link, ${ctx.config.linkTokenLifetimeMinutes} min): ${selfRegistration}`,
+  );
 console.log(
   `Single sign-on demo: ${ctx.publicUrl(SSO_DEMO_TENANT)}/ (its identity provider takes the same passwords)`,
 );

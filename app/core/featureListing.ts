@@ -9,6 +9,11 @@
 export const FIELD_ROLES: readonly string[] = ['salesperson', 'asm', 'dse', 'psr', 'supplier', 'retailer'];
 /** The demo tenant's portal roles (the administration portal). */
 export const PORTAL_ROLES: readonly string[] = ['admin', 'reportadmin', 'supportAdmin'];
+/**
+ * The role key of a pet parent's self-registration link: nobody signs in on it, so the app reads the
+ * configuration of the role key it falls back to.
+ */
+export const SELF_REGISTRATION_ROLE = 'default';
 /** Every demo role: screens every signed-in user may reach (and some opened before sign-in). */
 export const ALL_ROLES: readonly string[] = [...FIELD_ROLES, ...PORTAL_ROLES];
 

@@ -72,4 +72,9 @@ export const accountMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Tokens handed out in links: good only for the routes of their task (null: a full sign-in).
+    id: 'accounts-5',
+    sql: `ALTER TABLE sessions ADD COLUMN scope TEXT;`,
+  },
 ];

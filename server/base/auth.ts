@@ -1,5 +1,6 @@
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { linkScopeAllows } from '../security/linkScopes';
 import { findSession, type Session } from '../security/sessions';
 import { addressOf } from './addressTenant';
 import { singleText } from './requestSession';
@@ -80,6 +81,12 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     // 401 like any token not (yet) good for the route; the client ends the session on a 403.
     if (session.secondFactorPending && !config?.beforeSecondFactor && !config?.public)
       return refuse(reply, 'Verify the one-time password first');
+    if (
+      session.scope &&
+      !config?.public &&
+      !linkScopeAllows(session.scope, request.method, request.routeOptions.url, request.params)
+    )
+      return refuse(reply, 'This link is good only for its own task');
     if (config?.roles && !holdsRole(session, config.roles)) return refuseRole(request, reply, config.roles);
   });
   app.addHook('onRoute', (route) => {

@@ -44,7 +44,7 @@ export const customerAccountsModule: RouteModule = {
   ],
   register(app, ctx) {
     app.get('/customerAccounts', { config: { beforeSecondFactor: true } }, async (request) => {
-      const { lob, secondFactorPending } = sessionOf(request);
+      const { lob, secondFactorPending, scope } = sessionOf(request);
       const rows = ctx.db
         .prepare(
           'SELECT id, lob, record, creation_time, last_modified_time FROM customer_accounts WHERE lob = ? ORDER BY id',
@@ -56,10 +56,10 @@ export const customerAccountsModule: RouteModule = {
         creation_time: string;
         last_modified_time: string;
       }[];
-      // Before the second factor the account's settings only, not who its administrator is.
+      // Before the second factor, and to a link's token, the account's settings only, not who its administrator is.
       const recordOf = (text: string) => {
         const { admin, ...settings } = parseJsonColumn<Record<string, unknown>>(text, {});
-        return secondFactorPending ? settings : { admin, ...settings };
+        return secondFactorPending || scope ? settings : { admin, ...settings };
       };
       return {
         features: rows.map((r) => ({

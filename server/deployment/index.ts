@@ -13,6 +13,8 @@ export const deploymentModule: RouteModule = {
         DEPLOYEMENT_VERISON: ctx.config.deploymentVersion,
         publicKey: ctx.signinKey.publicKeyBase64,
         endToEndEncryptionEnabled: ctx.config.endToEndEncryptionEnabled,
+        // the SMS opt-in's landing page forwards only to these
+        optInHosts: ctx.config.optInHosts,
       };
     });
   },

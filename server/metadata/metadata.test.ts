@@ -166,6 +166,7 @@ describe('configuration reads', () => {
       DEPLOYEMENT_VERISON: server.ctx.config.deploymentVersion,
       publicKey: server.publicKey,
       endToEndEncryptionEnabled: false,
+      optInHosts: server.ctx.config.optInHosts,
     });
     // 2048-bit SubjectPublicKeyInfo
     expect(Buffer.from(server.publicKey, 'base64')).toHaveLength(294);

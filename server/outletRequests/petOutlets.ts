@@ -10,6 +10,7 @@ import { parseJsonColumn } from '../db';
 import type { ServerApp } from '../serverApp';
 import type { Session } from '../security/sessions';
 import { isOwnPetParent } from '../users/consumers';
+import { isSelfRegistrationLink, outletForSelfRegistration } from '../pets/selfRegistrationLink';
 import {
   PET_OUTLET_BATCH_PATH,
   PET_OUTLET_BY_CODE_PATH,
@@ -68,6 +69,11 @@ export function registerPetOutlets(app: ServerApp, ctx: ServerContext): void {
     { schema: { params: Type.Object({ code: Type.String({ minLength: 1, maxLength: 200 }) }) } },
     async (request) => {
       const session = sessionOf(request);
+      if (isSelfRegistrationLink(session)) {
+        // a pet parent's link learns only whether the retailer's outlet exists
+        const outlet = outletForSelfRegistration(ctx, session.lob, request.params.code);
+        return { features: outlet ? [outlet] : [] };
+      }
       const row = ctx.db
         .prepare(
           'SELECT id, body FROM pet_outlets WHERE lob = ? AND outlet_code = ? AND immediate_parent = ? COLLATE NOCASE',

@@ -18,6 +18,13 @@ export const LOCATIONS_PATH = '/locations/countries';
 export const USERS_SYNC_PATH = '/users/hierarchy/synchronize';
 export const OPT_IN_PATH = '/v1/messengers/whatsapp/optin';
 export const WEBHOOK_PATH = '/v1/webhook/whatsapp';
+/** The SMS opt-in: a link for a number, its status, and the address the SMS's landing page calls. */
+export const ACTIVATION_LINK_PATH = '/useractivationlink/getlink';
+export const ACTIVATION_VERIFY_PATH = '/useractivationlink/verify';
+export const LINK_STATUS_PATH = '/models/linkAPI';
+export const OPT_IN_LANDING_PAGE = 'otpinVerify.html';
+export const activationLinkQuery = () =>
+  Type.Object({ mobileNo: Type.String({ pattern: '^0*\\d{7,15}$', maxLength: 20 }) });
 /** The provider signs its webhook calls with an HMAC-SHA256 of the body, hex, in this header. */
 export const WEBHOOK_SIGNATURE_HEADER = 'x-hub-signature-256';
 
@@ -62,6 +69,8 @@ export type PetParentBody = Static<ReturnType<typeof petParentBody>>;
 
 export const PET_OUTLET_BATCH_PATH = '/outletDetails/batch';
 export const PET_OUTLET_BY_CODE_PATH = '/outletDetails/outletcode';
+/** A retailer's new self-registration link for pet parents: {`link`}. */
+export const SELF_REGISTRATION_LINK_PATH = '/v1/petSelfRegistrationLink';
 
 /** One pet as an outlet record. */
 export const petOutletRecord = () =>

@@ -13,6 +13,7 @@ import { CONSUMER } from '../users/consumers';
 import { insertUser } from '../users/store';
 import { petParentBody, USERS_SYNC_PATH } from './api';
 import { registrationRows } from './routes';
+import { useOptInProof } from './smsOptIn';
 
 /**
  * The pet parent's number passed the registration code the caller's session asked for today; the proof is
@@ -24,6 +25,8 @@ function numberProved(ctx: ServerContext, session: Session, loginId: string, now
   if (registrationRows(ctx, session).some((r) => String(r.loginId ?? '').replace(/^0+/, '') === number))
     return true;
   const dayStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  // or he opted in through the SMS link the caller sent him
+  if (useOptInProof(ctx, session, loginId, dayStart)) return true;
   return requireVerifiedOtp(ctx.db, {
     lob: session.lob,
     tokenHash: session.tokenHash,

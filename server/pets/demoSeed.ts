@@ -1,6 +1,8 @@
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
+import { SELF_REGISTRATION_ROLE } from '../../app/core/featureListing';
 import { setClientSwitches } from '../metadata/clientSwitches';
+import { insertMetadata } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 
 const BREEDS = [
@@ -98,5 +100,25 @@ export const petDemoSeed: Seed<ServerContext> = {
       // registrations opt the pet parent in with the messenger
       setClientSwitches(db, DEMO_TENANT, { triggerWhatsappMsg: 'true' }, ctx.now());
     })();
+  },
+};
+
+/**
+ * The configuration a self-registration link reads (its role key): the screens' listings fill in the pet
+ * screens at every start; the link opens on the outlet code.
+ */
+export const petSelfRegistrationConfigSeed: Seed<ServerContext> = {
+  id: 'pets-self-registration-config',
+  run(ctx) {
+    insertMetadata(
+      ctx.db,
+      {
+        lob: DEMO_TENANT,
+        domainName: 'uiconfig',
+        domainType: SELF_REGISTRATION_ROLE,
+        domainValues: [{ appConfig: { entrypage: 'retailerOutletCode' }, componentConfig: { features: [] } }],
+      },
+      ctx.now(),
+    );
   },
 };

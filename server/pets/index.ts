@@ -1,10 +1,12 @@
 import type { RouteModule } from '../lib/routeModule';
 import { registerConsumers } from './consumerRoutes';
-import { petDemoSeed } from './demoSeed';
+import { petDemoSeed, petSelfRegistrationConfigSeed } from './demoSeed';
 import { registerMessenger } from './messenger';
 import { petMigrations } from './migrations';
 import { petQueries } from './queries';
+import { registerSmsOptIn } from './smsOptIn';
 import { registerPetRoutes } from './routes';
+import { defineSelfRegistrationScope, registerSelfRegistrationLink } from './selfRegistrationLink';
 
 /**
  * The pet programme: breeds, brands and sample rules, the samples a pet gets, the pets of a pet parent, the
@@ -15,11 +17,14 @@ export const petsModule: RouteModule = {
   name: 'pets',
   after: ['metadata', 'users', 'outletRequests', 'activities'],
   migrations: petMigrations,
-  seeds: [petDemoSeed],
+  seeds: [petDemoSeed, petSelfRegistrationConfigSeed],
   namedQueries: petQueries,
   register(app, ctx) {
+    defineSelfRegistrationScope();
     registerPetRoutes(app, ctx);
     registerConsumers(app, ctx);
     registerMessenger(app, ctx);
+    registerSelfRegistrationLink(app, ctx);
+    registerSmsOptIn(app, ctx);
   },
 };

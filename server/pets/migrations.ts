@@ -52,4 +52,22 @@ export const petMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // SMS opt-in links: `id` is what the app polls with, the verify token (hashed) what the SMS carries.
+    id: 'pets-sms-opt-in-1',
+    sql: `
+      CREATE TABLE pet_sms_links (
+        id TEXT PRIMARY KEY,
+        lob TEXT NOT NULL,
+        created_by TEXT NOT NULL COLLATE NOCASE,
+        number TEXT NOT NULL,
+        verify_hash TEXT NOT NULL UNIQUE,
+        status TEXT NOT NULL DEFAULT 'PENDING',
+        created_at INTEGER NOT NULL,
+        used_at INTEGER,
+        proof_used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX pet_sms_links_number ON pet_sms_links (lob, number, created_by);
+    `,
+  },
 ];

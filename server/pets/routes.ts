@@ -22,6 +22,7 @@ import {
   type PetModelType,
 } from './api';
 import { citiesOf, statesOf } from './locations';
+import { isSelfRegistrationLink, outletForSelfRegistration } from './selfRegistrationLink';
 
 /** Live number checks one caller may make per window. */
 export const NUMBER_CHECKS_PER_WINDOW = 30;
@@ -68,6 +69,10 @@ export function registrationRows(ctx: ServerContext, session: Session): Row[] {
     .map((r) => ({ ...parseJsonColumn<Row>(r.body, {}), id: r.id }));
 }
 
+/** Who a stored registration belongs to: a link's own token, so one link never rewrites another's. */
+const registrationCreator = (session: Session): string =>
+  isSelfRegistrationLink(session) ? `link:${session.tokenHash.slice(0, 32)}` : session.loginId;
+
 function numberCheckLimiter() {
   const calls = new Map<string, number[]>();
   return (session: Session, nowMs: number): void => {
@@ -89,7 +94,8 @@ export function registerPetRoutes(app: ServerApp, ctx: ServerContext): void {
     const reads: Record<PetModelType, () => Row[]> = {
       breedDetails: () => breedRows(ctx, session.lob),
       sampleLogic: () => sampleRuleRows(ctx, session.lob),
-      petRegistration: () => registrationRows(ctx, session),
+      // a self-registration link never lists the waiting registrations
+      petRegistration: () => (isSelfRegistrationLink(session) ? [] : registrationRows(ctx, session)),
     };
     return { features: reads[type as PetModelType]() };
   });
@@ -115,12 +121,15 @@ export function registerPetRoutes(app: ServerApp, ctx: ServerContext): void {
       const number = request.params.key;
       if (request.body.loginId.replace(/^0+/, '') !== number)
         throw new HttpError(400, 'The address names another number than the record');
+      const creator = registrationCreator(session);
       const existing = ctx.db
         .prepare('SELECT created_by FROM pet_registrations WHERE lob = ? AND number = ?')
         .get(session.lob, number) as { created_by: string } | undefined;
-      if (existing && existing.created_by.toLowerCase() !== session.loginId.toLowerCase())
+      if (existing && existing.created_by.toLowerCase() !== creator.toLowerCase())
         throw new HttpError(409, `A registration of ${number} is waiting already`);
       const retailerCode = typeof request.body.retailerCode === 'string' ? request.body.retailerCode : '';
+      if (isSelfRegistrationLink(session) && !outletForSelfRegistration(ctx, session.lob, retailerCode))
+        throw new HttpError(400, 'Give the outlet code of your retailer first');
       ctx.db
         .prepare(
           `INSERT INTO pet_registrations (lob, number, retailer_code, created_by, body, creation_time)
@@ -131,7 +140,7 @@ export function registerPetRoutes(app: ServerApp, ctx: ServerContext): void {
           session.lob,
           number,
           retailerCode,
-          session.loginId,
+          creator,
           JSON.stringify(request.body),
           ctx.now().toISOString(),
         );

@@ -14,6 +14,8 @@ export interface Session {
   bodyKey?: Buffer;
   /** Issued before the second factor: good only for the routes marked `beforeSecondFactor` until it is passed. */
   secondFactorPending: boolean;
+  /** A link's token: good only for the routes its task allows (`linkScopes.ts`). */
+  scope?: string;
 }
 
 export function hashToken(token: string): string {
@@ -34,14 +36,16 @@ export interface NewSession {
   bodyKey?: Buffer;
   /** The tenant asks this user for a one-time password before the token is good for more than that. */
   secondFactorPending?: boolean;
+  /** The task a link's token is good for; absent for a sign-in. */
+  scope?: string;
 }
 
 /** Issues a random token; only its hash is stored. */
 export function createSession(db: Database.Database, s: NewSession): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare(
-    `INSERT INTO sessions (token_hash, lob, user_id, created_at, expires_at, wrapped_key, second_factor_pending)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO sessions (token_hash, lob, user_id, created_at, expires_at, wrapped_key, second_factor_pending, scope)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     hashToken(token),
     s.lob,
@@ -50,6 +54,7 @@ export function createSession(db: Database.Database, s: NewSession): string {
     s.expiresAtMs,
     s.bodyKey ? encryptBody(wrappingKey(token), s.bodyKey) : null,
     s.secondFactorPending ? 1 : 0,
+    s.scope ?? null,
   );
   return token;
 }
@@ -63,6 +68,7 @@ interface SessionRow {
   expires_at: number | null;
   wrapped_key: Buffer | null;
   second_factor_pending: number;
+  scope: string | null;
 }
 
 /** The live session of a token, or null when the token is unknown, ended or expired. */
@@ -70,7 +76,7 @@ export function findSession(db: Database.Database, token: string, nowMs: number)
   // every request reads its session: the statement is compiled once
   const row = prepared(
     db,
-    `SELECT s.token_hash, s.lob, s.user_id, s.expires_at, s.wrapped_key, s.second_factor_pending, u.login_id, u.designation
+    `SELECT s.token_hash, s.lob, s.user_id, s.expires_at, s.wrapped_key, s.second_factor_pending, s.scope, u.login_id, u.designation
      FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.token_hash = ? AND u.active_status = 'active'`,
   ).get(hashToken(token)) as SessionRow | undefined;
@@ -83,6 +89,7 @@ export function findSession(db: Database.Database, token: string, nowMs: number)
     designation: JSON.parse(row.designation) as string[],
     bodyKey: row.wrapped_key ? decryptBody(wrappingKey(token), row.wrapped_key) : undefined,
     secondFactorPending: row.second_factor_pending === 1,
+    ...(row.scope ? { scope: row.scope } : {}),
   };
 }
 

@@ -80,6 +80,9 @@ async function registerNewParent(page: Page, mobile: string): Promise<void> {
   );
   await page.locator('#termsAndConditions').check();
   await page.locator('#doRegister').click();
+  // the number is confirmed by the code, not the SMS link
+  await page.locator('label[for="otpInChoiceOtp"]').click({ timeout: 20_000 });
+  await page.locator('#submitOtpIn').click();
 
   await expect(page.locator('#id_contactNo')).toHaveValue(mobile, { timeout: 20_000 });
   await page.locator('#sendOtpLink').click();

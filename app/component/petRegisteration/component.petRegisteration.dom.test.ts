@@ -103,6 +103,7 @@ describe('pet registration screen', () => {
   });
 
   it('posts the consent first and hands over only once the last of the staggered look-ups answered', async () => {
+    param().optinFlow = false;
     await openForm();
     const number = `0${String(9100000000 + Math.floor(Math.random() * 1e8))}`;
     fillParent(number);

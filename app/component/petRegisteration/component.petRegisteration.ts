@@ -54,6 +54,7 @@ import {
   text,
 } from '../../js/screen';
 import { persistent, startOtpFlow } from '../../js/screen/signOn';
+import { checkRadiobtn, declineotpin, getActivationLink, proceedoptin, submitOtpIn } from './smsOptInRoad';
 
 const FEATURE = 'petRegisteration';
 export const CONSENT_PATH = '/v1/consent';
@@ -71,6 +72,7 @@ const elementsOf = (key: string): FormElement[] => {
   const list = param()[key];
   return Array.isArray(list) ? (list.filter(isRecord) as unknown as FormElement[]) : [];
 };
+const optInFlow = () => param().optinFlow === true || param().optinFlow === 'true';
 const isEnglish = () => textOf(ctx().language || 'EN').toUpperCase() === 'EN';
 const input = (id: string) => byId(id) as HTMLInputElement | null;
 
@@ -374,7 +376,11 @@ export async function doRegister(): Promise<void> {
   }
   if (ctx().retailerOutletCode) updatePetParentDetails();
   startOtpFlow('registrationSuccessful', mobile);
-  await open(ctx().saveWithoutOtp ? 'registrationSuccessful' : 'sendOtp');
+  if (ctx().saveWithoutOtp) return void (await open('registrationSuccessful'));
+  // a new pet parent may confirm his number by the messenger opt-in instead of the code
+  if (optInFlow() && state().newParentRegisteration === 'true' && !ctx().retailerOutletCode)
+    return void (await getActivationLink(mobile));
+  await open('sendOtp');
 }
 
 // --- the existing pet parent ---
@@ -551,6 +557,10 @@ export default defineScreen({
         updatePetName,
         getSavedPetDetails,
         updatePetParentDetails,
+        checkRadiobtn,
+        submitOtpIn,
+        proceedoptin,
+        declineotpin,
       },
     };
   },

@@ -1,4 +1,4 @@
-import { defineFeature } from '../../core/featureListing';
+import { defineFeature, SELF_REGISTRATION_ROLE } from '../../core/featureListing';
 
 const dropdown = (id: string, label: string, options: string[] = [], extra: object = {}) => ({
   id,
@@ -12,7 +12,7 @@ export default defineFeature({
   id: 'petRegisteration',
   layouts: [
     {
-      roles: ['retailer'],
+      roles: ['retailer', SELF_REGISTRATION_ROLE],
       templateId: 'petRegisteration',
       param: {
         // the registration posts at once and waits for its answers
@@ -45,6 +45,8 @@ export default defineFeature({
           { template4: 'I agree to receive offers of the brands I sampled.' },
         ],
         privacylink: 'https://example.com/privacy',
+        // a new pet parent may confirm his number by an SMS link instead of the code
+        optinFlow: true,
       },
     },
   ],

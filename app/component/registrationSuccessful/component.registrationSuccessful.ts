@@ -54,8 +54,15 @@ export async function registerAnother(): Promise<void> {
 
 async function start(): Promise<void> {
   if (ctx().retailerOutletCode) {
-    if (!(await petParentUserRegistration())) return;
+    const stored = await petParentUserRegistration();
+    if (stored !== true) {
+      await draw('petRegistrationStopped', 'registration_summary_comp_row', {
+        message: stored ?? text('TK111'),
+      });
+      return;
+    }
     ctx().retailerOutletCode = false;
+    state().registrationMessage = text('registrationSuccessfulAwaitingApproval');
     await drawPetRegistrationSuccessful('onBackKeyDown');
     delete state().petParentDetails;
     state().petDetails = [];

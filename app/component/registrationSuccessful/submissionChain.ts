@@ -136,15 +136,20 @@ async function deleteApprovedRegistration(): Promise<void> {
   delete ctx().deleteFromViewPetParent;
 }
 
-/** The self-registration road: one PUT of the request for the retailer's approval. */
-export async function petParentUserRegistration(): Promise<boolean> {
+/**
+ * The self-registration road: one PUT of the request for the retailer's approval. True when stored, else
+ * the server's reason (escaped when shown), or undefined when it gave none.
+ */
+export async function petParentUserRegistration(): Promise<true | string | undefined> {
   const parent = pets.parent();
-  if (!parent) return false;
+  if (!parent) return undefined;
   const number = parent.loginId.replace(/^0+/, '');
   const reply = await send(`/models/petRegistration/${encodeURIComponent(number)}`, parent, {
     method: 'PUT',
     feature: 'petParentRegisteration',
   });
   const feature = isRecord(reply.body) && isRecord(reply.body.feature) ? reply.body.feature : undefined;
-  return reply.ok && textOf(feature?.loginId) !== '';
+  if (reply.ok && textOf(feature?.loginId) !== '') return true;
+  const reason = isRecord(reply.body) ? textOf(reply.body.message) : '';
+  return reason === '' ? undefined : reason;
 }

@@ -14,7 +14,7 @@ import { type Dict, isRecord } from '../../core/values';
 import { appLogin } from '../signOn/appLogin';
 import { completeSignOn, postSignOnCode } from '../signOn/signOnCode';
 
-export type RouteName = 'A' | 'B' | 'C' | 'D' | 'E' | 'F';
+export type RouteName = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'S';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
@@ -291,6 +291,13 @@ export async function afterLoadCallBack(): Promise<RouteName> {
     globals.SPA.state.enrolmentToken = params.enrolment;
     openFeature('enrollmentForm');
     return 'F';
+  }
+  if (params.selfRegistration) {
+    routingTrail.route = 'S';
+    // a road of its own, loaded only when a link asks for it
+    const { openSelfRegistration } = await import('./selfRegistrationRoute');
+    await openSelfRegistration(params.selfRegistration, { loadTemplate, openFeature });
+    return 'S';
   }
   const route = chooseRoute(record, params, persistentStore().getItem('access_token'));
   routingTrail.route = route;

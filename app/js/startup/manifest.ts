@@ -3,7 +3,7 @@ import { fetchText } from './fetchJson';
 import { markerValue } from './pageMarkers';
 
 /** Sign-in parameters that must never reach the installed app's start address. */
-const PRIVATE_PARAMETERS = ['token', 'error'];
+const PRIVATE_PARAMETERS = ['token', 'error', 'selfRegistration'];
 
 /** The installed app's start address: the current one without sign-in parameters, marked pwa=true. */
 export function manifestStartUrl(address: string): string {
