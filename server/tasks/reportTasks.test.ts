@@ -45,7 +45,12 @@ describe('report tasks', () => {
     const csv = await runReport(server, reportadmin.headers, orders('csv'));
     expect(csv.file?.headers['content-type']).toContain('text/csv');
     expect(csv.file?.body.split('\n')[0]).toContain('Order Number,Order Date,Status');
-    const pdf = await runReport(server, reportadmin.headers, orders('pdf'));
+    // a table of every demo order is past the download limit as a PDF: the sales person's orders only
+    const pdf = await runReport(
+      server,
+      reportadmin.headers,
+      orders('pdf', { filter: { filters: [{ key: 'loginId', value: 'salesperson' }] } }),
+    );
     expect(pdf.file?.headers['content-disposition']).toBe('attachment; filename="order.pdf"');
     expect(pdf.file?.rawPayload.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
     expect(pdf.file?.rawPayload.subarray(-6).toString('latin1')).toBe('%%EOF\n');
