@@ -47,16 +47,17 @@ test('sheets and pictures go through the import tasks, each logged with its outc
   page.on('pageerror', (e) => errors.push(e.message));
   await openTilePage(page);
 
-  // the product prices have no key level yet: the dialog asks; a save the server refuses leaves a way out
+  // the product prices have no key level yet: the dialog asks, and the choice is stored
   const dialog = page.locator('#SplitKeyModal');
   await expect(dialog).toBeVisible();
   await expect(page.locator('#SplitKeyModalLabel')).toHaveAttribute('domain-type', 'ProductMetaData');
   await dialog.locator('input[name=splitkeysterm]').nth(1).check();
   await dialog.locator('#splitkeysconfigsave').click();
-  // this server takes no metadata writes yet: the refusal is said, then the dialog can be left
-  await expect(page.locator('#errorModal .modalMsg').first()).toContainText('POST /metadata');
-  await page.locator('#errorModal button', { hasText: 'OK' }).click();
-  await dialog.locator('#splitkeysconfigclose').click();
+  await expect(page.locator('#errorModal .modalMsg').first()).toContainText(
+    'Your information has been updated!',
+  );
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  if (await dialog.isVisible()) await dialog.locator('#splitkeysconfigclose').click();
   await expect(dialog).toBeHidden();
 
   // a good user sheet: a running row, then a tick and a result sheet that downloads

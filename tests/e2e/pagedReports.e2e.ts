@@ -93,7 +93,10 @@ test('the adherence report pages with the filter on screen, exports, and keeps t
   await page.locator('#RawXLS').click();
   await page.locator('dialog#confirmModal[open] #popupConfirm').click();
   expect((await download).suggestedFilename()).toBe('AdherenceReport.xlsx');
-  const task = (await reportTasks()).find((t) => !before.has(t.id));
+  // other roads export as reportadmin meanwhile: the new task of this report
+  const task = (await reportTasks()).find(
+    (t) => !before.has(t.id) && (t.attributes as Row | undefined)?.name === 'AdherenceReport',
+  );
   const filters = ((task?.attributes as Row).filter as { filters: { key: string; value: string }[] }).filters;
   expect(filters.map((f) => f.key)).toEqual(['region', 'state', 'city', 'area', 'ASM', 'userId']);
   expect(filters[1]).toEqual({ key: 'state', value: 'GJ' });
