@@ -5,6 +5,7 @@
  */
 import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
+import { readStatic } from '../../core/staticRead';
 import { state } from '../../core/pageContext';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { defineScreen, dialogs, draw, read, send, setHeaderText, text } from '../../js/screen';
@@ -14,7 +15,6 @@ const FEATURE = 'manageOptions';
 const DOMAIN = 'clientconfig';
 export const OPTIONS_FILE = 'SPA/config/appOptions.json?v=1.1';
 const FIRST_KEY = 'attendance';
-const FILE_TIME_LIMIT_MS = 30_000;
 
 export interface OptionRow {
   name: string;
@@ -35,8 +35,7 @@ export function shownOptions(count: number): OptionRow[] {
 
 async function readDefaults(): Promise<Dict | undefined> {
   try {
-    const reply = await fetch(OPTIONS_FILE, { signal: AbortSignal.timeout(FILE_TIME_LIMIT_MS) });
-    const body: unknown = reply.ok ? await reply.json() : undefined;
+    const body: unknown = await readStatic(OPTIONS_FILE, (reply) => reply.json());
     return isRecord(body) ? body : undefined;
   } catch (error) {
     console.error(`${OPTIONS_FILE} could not be read`, error);
