@@ -3,6 +3,7 @@
  * the read), "Apply", "Reset", the pager's page hook and the export, for member records that say what
  * differs. The address builders and the role rule are pure, so they are table-tested on their own.
  */
+import './pagedReport.css';
 import { globals } from '../../core/globals';
 import { ctx } from '../../core/pageContext';
 import { askPeer, callPeer, peer } from '../../core/peers';
