@@ -8,8 +8,11 @@ export const CART_DELTA_PATH = '/v1/cartDetails/delta';
 export const CART_FILTER_COLUMNS = ['batchCode', 'articleCode', 'type', 'skuCode'] as const;
 
 const Text = (max = 200) => Type.String({ maxLength: max });
-const Scalar = Type.Union([Type.String({ maxLength: 20000 }), Type.Number(), Type.Boolean(), Type.Null()]);
-const Member = Type.Union([Scalar, Type.Array(Scalar, { maxItems: 50 })]);
+// built on call: the client imports this contract's paths, and a schema made at import would carry the
+// schema library into its bundle
+const scalar = () =>
+  Type.Union([Type.String({ maxLength: 20000 }), Type.Number(), Type.Boolean(), Type.Null()]);
+const member = () => Type.Union([scalar(), Type.Array(scalar(), { maxItems: 50 })]);
 
 export const cartQuery = () =>
   Type.Object(
@@ -40,10 +43,10 @@ export const cartLineBody = () =>
         orderNumber: Type.Optional(Type.Union([Text(), Type.Null()])),
         oldQty: Type.Optional(Type.Union([Text(20), Type.Number(), Type.Null()])),
         extendedAttributes: Type.Optional(
-          Type.Record(Type.String({ maxLength: 100 }), Member, { maxProperties: 200 }),
+          Type.Record(Type.String({ maxLength: 100 }), member(), { maxProperties: 200 }),
         ),
       },
-      { additionalProperties: Member, maxProperties: 60 },
+      { additionalProperties: member(), maxProperties: 60 },
     ),
     { minItems: 1, maxItems: 1000 },
   );
@@ -52,7 +55,7 @@ export type CartLineBody = Static<ReturnType<typeof cartLineBody>>;
 export const cartDeleteBody = () =>
   Type.Object(
     { features: Type.Array(Text(64), { maxItems: 5000 }) },
-    { additionalProperties: Member, maxProperties: 20 },
+    { additionalProperties: member(), maxProperties: 20 },
   );
 
 export const cartDeltaQuery = () =>
