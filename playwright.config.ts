@@ -51,6 +51,10 @@ const VISIT_ROADS = [
   '**/bannerVideo.e2e.ts',
   // verifies and credits coupons of the retailer whose incentive figures the loyalty dashboards road reads
   '**/addPromo.e2e.ts',
+  // its picture zip gives the demo products new pictures, which the menu walks' screens draw meanwhile
+  '**/mdmUploads.e2e.ts',
+  // leaves a waiting self-registration of the demo retailer, whose waiting list the approval road empties
+  '**/retailerOutletCode.e2e.ts',
 ];
 
 export default defineConfig({

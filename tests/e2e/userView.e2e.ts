@@ -53,6 +53,7 @@ const LABEL_NOT_TITLE: Record<string, string | true> = {
   // the portal entries say it shorter than the screens' headings
   manageSmartTrigger: 'Smart Triggers',
   alertsManager: 'Manage Alerts',
+  filterNotification: 'Push by Filter',
 };
 
 /** A title that is a screen id rather than words: one word in camel case. */

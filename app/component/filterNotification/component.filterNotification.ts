@@ -8,7 +8,17 @@ import { globals } from '../../core/globals';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { state } from '../../core/pageContext';
 import { isRecord, textOf, type Dict } from '../../core/values';
-import { defineScreen, dialogs, draw, featureRecord, open, post, readReport, text } from '../../js/screen';
+import {
+  defineScreen,
+  dialogs,
+  draw,
+  featureRecord,
+  open,
+  post,
+  readReport,
+  setHeaderText,
+  text,
+} from '../../js/screen';
 import { setDate } from '../../js/screen/kits';
 import { UNIQUE_PRODUCT_CATEGORY_QUERY } from '../../../server/banners/api';
 import { smartTriggerStartPath } from '../../../server/triggers/api';
@@ -265,6 +275,7 @@ export function createFilterNotification() {
 
   return {
     apOnIt: (done?: (value?: unknown) => void) => {
+      setHeaderText(text('filterNotificationTitle'));
       byId('filterNotificationScreen')?.addEventListener('change', (event) => {
         const target = event.target;
         const name = target instanceof HTMLElement ? target.dataset.change : undefined;
