@@ -1,0 +1,44 @@
+/** The date controls a configured report's filter kind shows, and the page's values they hold. */
+
+export interface DateControls {
+  periodfilter: boolean;
+  daterange: boolean;
+  date: boolean;
+  monthyear: boolean;
+  year: boolean;
+  /** The viewer's "Apply". */
+  apply: boolean;
+  /** The download form's "Reset". */
+  reset: boolean;
+}
+
+/**
+ * The viewer's "Apply" shows for every kind that chooses dates (the period and year narrow its read too)
+ * and for an entry without a filter; the form's "Reset" for every kind but none, a period or a year.
+ */
+export function controlsOf(kind: string, hasFilter: boolean): DateControls {
+  return {
+    periodfilter: kind === 'periodfilter',
+    daterange: kind === 'daterange',
+    date: kind === 'date',
+    monthyear: kind === 'monthyear',
+    year: kind === 'year',
+    apply: kind !== '' || !hasFilter,
+    reset: kind !== '' && kind !== 'periodfilter' && kind !== 'year',
+  };
+}
+
+/** An input's text, trimmed; "" when the page has no such input. */
+export function pickerValue(id: string): string {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ? el.value.trim() : '';
+}
+
+/** A select's chosen whole number; undefined when the page has no such select or none is chosen. */
+export function selectNumber(id: string): number | undefined {
+  const el = document.getElementById(id);
+  const n = el instanceof HTMLSelectElement && el.value !== '' ? Number(el.value) : NaN;
+  return Number.isInteger(n) ? n : undefined;
+}
+
+export const hasElement = (id: string): boolean => document.getElementById(id) !== null;
