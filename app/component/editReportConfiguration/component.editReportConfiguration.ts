@@ -145,6 +145,24 @@ export default defineScreen({
       });
     }
 
+    /** The selects show the form's values (markup's `selected` is not read alike by every DOM). */
+    function applyValues(): void {
+      const root = document.getElementById(FORM);
+      if (!root) return;
+      const set = (el: Element | null, value: string) => {
+        if (el instanceof HTMLSelectElement) el.value = value;
+      };
+      set(root.querySelector('#reportSelect'), form.id);
+      set(root.querySelector('#reportType'), form.type);
+      set(root.querySelector('#reportFilter'), form.filter);
+      set(root.querySelector('#apiSelect'), form.api);
+      set(root.querySelector('#querySelect'), form.query);
+      set(root.querySelector('#targetEntity'), form.entity);
+      root.querySelectorAll('#selectedFilters [data-filter]').forEach((block, i) => {
+        set(block.querySelector('.filterParent'), form.filters[i]?.parent ?? '');
+      });
+    }
+
     async function render(): Promise<void> {
       if (!choices) return;
       const c = choices;
@@ -181,6 +199,7 @@ export default defineScreen({
           ),
         })),
       } as unknown as Dict);
+      applyValues();
       state().selectedCols = form.columns.map((col) => col.name);
       state().selectedFilters = form.filters.map((f) => f.id);
     }

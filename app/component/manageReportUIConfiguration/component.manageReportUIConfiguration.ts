@@ -5,6 +5,7 @@
 import { state } from '../../core/pageContext';
 import { textOf, type Dict } from '../../core/values';
 import { defineScreen, dialogs, draw, open, readList, setHeaderText, text } from '../../js/screen';
+import { optionOf } from '../../service/reports/dateKinds';
 import { DIVISIONS_PATH } from '../../../server/assistant/api';
 import {
   addReportsFeature,
@@ -36,7 +37,7 @@ async function readDivisions(): Promise<Division[]> {
 function fillSelect(divisions: readonly Division[]): HTMLSelectElement | undefined {
   const select = document.getElementById(SELECT);
   if (!(select instanceof HTMLSelectElement)) return undefined;
-  for (const d of divisions) select.append(new Option(d.displayName, d.divisionName));
+  for (const d of divisions) select.append(optionOf(d.displayName, d.divisionName));
   const remembered = textOf(state().selectedDivisionValue);
   const chosen = divisions.some((d) => d.divisionName === remembered)
     ? remembered

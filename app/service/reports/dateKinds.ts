@@ -42,3 +42,11 @@ export function selectNumber(id: string): number | undefined {
 }
 
 export const hasElement = (id: string): boolean => document.getElementById(id) !== null;
+
+/** An option element (made through the document, as every DOM has it). */
+export function optionOf(label: string, value: string): HTMLOptionElement {
+  const option = document.createElement('option');
+  option.value = value;
+  option.textContent = label;
+  return option;
+}

@@ -9,7 +9,7 @@ import { state } from '../../core/pageContext';
 import { rebuildKitSelect } from '../../core/uiKit';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { listOf, readBody } from '../serverReads';
-import { selectNumber } from './dateKinds';
+import { optionOf, selectNumber } from './dateKinds';
 
 export const YEAR_SELECT = 'yearDrop';
 export const PERIOD_SELECT = 'periodDrop';
@@ -59,9 +59,9 @@ function fill(id: string, placeholder: string, options: readonly { value: number
   const select = document.getElementById(id);
   if (!(select instanceof HTMLSelectElement)) return;
   select.replaceChildren();
-  const first = new Option(placeholder, '');
+  const first = optionOf(placeholder, '');
   first.disabled = true;
-  select.append(first, ...options.map((o) => new Option(o.label, String(o.value))));
+  select.append(first, ...options.map((o) => optionOf(o.label, String(o.value))));
   select.value = '';
 }
 
