@@ -29,6 +29,16 @@ async function noWiderThanScreen(page: Page): Promise<void> {
   expect(scroll).toBeLessThanOrEqual(inner);
 }
 
+/** The report menu again: its side-bar group stays open once opened. */
+async function backToMenu(page: Page): Promise<void> {
+  await page.locator('#menu').click();
+  const link = page.locator('#SideBar_comp_row .featureRedirectLink[data-feature="reports"]').first();
+  if (!(await link.isVisible()))
+    await page.locator('#SideBar_comp_row .sideBarGroupHead', { hasText: 'Reports' }).click();
+  await link.click();
+  await expect.poll(() => onView(page)).toBe('reports');
+}
+
 const dayText = (d: Date) =>
   `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
 
@@ -132,7 +142,7 @@ test('reports configured for a division are viewed, paged, narrowed and exported
   await confirmYes(user);
   expect((await download).suggestedFilename()).toBe('NewOutletReport.xlsx');
 
-  await openFromPortalMenu(user, 'Reports', 'reports');
+  await backToMenu(user);
   await user.locator('.reportMenuCard', { hasText: 'E2E Beats' }).click();
   await expect.poll(() => onView(user)).toBe('downloadReport');
   await expect(user.locator('#downloadReportCard')).toHaveText(/Download E2E Beats/);
@@ -141,7 +151,7 @@ test('reports configured for a division are viewed, paged, narrowed and exported
   await modalSays(user, 'alertModal', "You can't select date range more than one month!");
   await user.screenshot({ path: 'test-results/report-download.png' });
 
-  await openFromPortalMenu(user, 'Reports', 'reports');
+  await backToMenu(user);
   await user.locator('.reportMenuCard', { hasText: 'Monthly Sales' }).click();
   await expect.poll(() => onView(user)).toBe('downloadReport');
   await expect(user.locator('#periodDrop')).toHaveValue(String(today.getMonth() + 1));
