@@ -112,12 +112,10 @@ describe('what a configured menu reads and exports', () => {
     expect(Object.keys(page.body.features?.[0] ?? {})).toEqual([
       'outlet_code',
       'outlet_name',
-      'outlet_type',
       'channel',
       'city',
       'state',
       'beat',
-      'active_status',
     ]);
   });
 

@@ -68,16 +68,7 @@ describe('the configured report viewer', () => {
     await openCard('Outlet List', 'report');
     await vi.waitFor(() => expect(firstCells().length).toBe(30));
     expect(globals.SPA.state.viewReport).toMatchObject({ id: 'OutletReport' });
-    expect(headers()).toEqual([
-      'Outlet Code',
-      'Outlet Name',
-      'Type',
-      'Channel',
-      'City',
-      'State',
-      'Beat',
-      'Status',
-    ]);
+    expect(headers()).toEqual(['Outlet Code', 'Outlet Name', 'Channel', 'City', 'State', 'Beat']);
     expect(reads.at(-1)).toMatch(/\/v1\/query\/reportOutletList\?size=30&page=0$/);
     const first = firstCells();
     expect(page.text('#pageEntries')).toMatch(/^Showing 1 to 30 of \d+ entries$/);

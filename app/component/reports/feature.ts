@@ -3,12 +3,10 @@ import { defineFeature } from '../../core/featureListing';
 const outletColumns = [
   ['Outlet Code', 'outlet_code'],
   ['Outlet Name', 'outlet_name'],
-  ['Type', 'outlet_type'],
   ['Channel', 'channel'],
   ['City', 'city'],
   ['State', 'state'],
   ['Beat', 'beat'],
-  ['Status', 'active_status'],
 ].map(([displayColumnName, dbColName]) => ({ displayColumnName, dbColName, data: '', oderable: false }));
 
 const orderColumns = [
