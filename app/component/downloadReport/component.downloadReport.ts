@@ -16,7 +16,13 @@ import {
 import { filterList } from '../../service/reports/reportKit';
 import { exportRequest, type ExportChoice } from '../../service/reports/configuredReport';
 import { readHandOver } from '../../service/reports/reportMenu';
-import { controlsOf, hasElement, pickerValue, selectNumber } from '../../service/reports/dateKinds';
+import {
+  DATE_CONTROLS_TEMPLATE,
+  formControls,
+  hasElement,
+  pickerValue,
+  selectNumber,
+} from '../../service/reports/dateKinds';
 import {
   chosenPeriod,
   chosenPeriodYear,
@@ -132,9 +138,9 @@ export default defineScreen({
       setHeaderText(textOf(handOver.reportName) || text('downloadReportTitle'));
       const kind = textOf(handOver.filter);
       await draw(
+        DATE_CONTROLS_TEMPLATE,
         'downloadReportControls',
-        'downloadReportControls',
-        controlsOf(kind, true) as unknown as Dict,
+        formControls(kind, 'resetAllGlobalFilters', 'downloadReportReset') as unknown as Dict,
       );
       await draw('downloadReportCard', 'downloadReportCardArea', { reportName: textOf(handOver.reportName) });
       if (kind === 'periodfilter') {

@@ -24,7 +24,12 @@ import {
   yearChangeTrigger,
   YEAR_SELECT,
 } from '../../service/reports/periodSelects';
-import { controlsOf, pickerValue, selectNumber } from '../../service/reports/dateKinds';
+import {
+  DATE_CONTROLS_TEMPLATE,
+  pickerValue,
+  selectNumber,
+  viewerControls,
+} from '../../service/reports/dateKinds';
 
 const TABLE_AREA = 'reportViewerTableArea';
 const APPLY = 'reportViewerApply';
@@ -141,9 +146,9 @@ export default defineScreen({
       installEntry(entry);
       const kind = textOf(entry.filter);
       await draw(
+        DATE_CONTROLS_TEMPLATE,
         'reportViewerControls',
-        'reportViewerControls',
-        controlsOf(kind, entry.filter !== undefined) as unknown as Dict,
+        viewerControls(kind, entry.filter !== undefined, 'applyReportView', APPLY) as unknown as Dict,
       );
       if (kind === 'periodfilter') {
         await setUpPeriodSelects();

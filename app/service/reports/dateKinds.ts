@@ -1,31 +1,40 @@
 /** The date controls a configured report's filter kind shows, and the page's values they hold. */
 
+/** The shared template of a configured report's date controls (the shared filter page). */
+export const DATE_CONTROLS_TEMPLATE = 'configuredReportDates';
+
 export interface DateControls {
   periodfilter: boolean;
   daterange: boolean;
   date: boolean;
   monthyear: boolean;
   year: boolean;
-  /** The viewer's "Apply". */
-  apply: boolean;
-  /** The download form's "Reset". */
-  reset: boolean;
+  applyAction?: string;
+  applyId?: string;
+  resetAction?: string;
+  resetId?: string;
 }
+
+const kindsOf = (kind: string) => ({
+  periodfilter: kind === 'periodfilter',
+  daterange: kind === 'daterange',
+  date: kind === 'date',
+  monthyear: kind === 'monthyear',
+  year: kind === 'year',
+});
 
 /**
  * The viewer's "Apply" shows for every kind that chooses dates (the period and year narrow its read too)
- * and for an entry without a filter; the form's "Reset" for every kind but none, a period or a year.
+ * and for an entry without a filter.
  */
-export function controlsOf(kind: string, hasFilter: boolean): DateControls {
-  return {
-    periodfilter: kind === 'periodfilter',
-    daterange: kind === 'daterange',
-    date: kind === 'date',
-    monthyear: kind === 'monthyear',
-    year: kind === 'year',
-    apply: kind !== '' || !hasFilter,
-    reset: kind !== '' && kind !== 'periodfilter' && kind !== 'year',
-  };
+export function viewerControls(kind: string, hasFilter: boolean, action: string, id: string): DateControls {
+  return { ...kindsOf(kind), ...(kind !== '' || !hasFilter ? { applyAction: action, applyId: id } : {}) };
+}
+
+/** The download form's "Reset" shows for every kind but none, a business period or a year. */
+export function formControls(kind: string, action: string, id: string): DateControls {
+  const reset = kind !== '' && kind !== 'periodfilter' && kind !== 'year';
+  return { ...kindsOf(kind), ...(reset ? { resetAction: action, resetId: id } : {}) };
 }
 
 /** An input's text, trimmed; "" when the page has no such input. */
