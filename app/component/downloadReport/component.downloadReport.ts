@@ -26,10 +26,8 @@ import {
 import {
   chosenPeriod,
   chosenPeriodYear,
-  periodChangeTrigger,
+  openPeriodSelects,
   PERIOD_SELECT,
-  setUpPeriodSelects,
-  yearChangeTrigger,
   YEAR_SELECT,
 } from '../../service/reports/periodSelects';
 
@@ -143,11 +141,7 @@ export default defineScreen({
         formControls(kind, 'resetAllGlobalFilters', 'downloadReportReset') as unknown as Dict,
       );
       await draw('downloadReportCard', 'downloadReportCardArea', { reportName: textOf(handOver.reportName) });
-      if (kind === 'periodfilter') {
-        await setUpPeriodSelects();
-        document.getElementById(PERIOD_SELECT)?.addEventListener('change', () => void periodChangeTrigger());
-        document.getElementById(YEAR_SELECT)?.addEventListener('change', () => void yearChangeTrigger());
-      }
+      if (kind === 'periodfilter') await openPeriodSelects();
       const filters = Array.isArray(handOver.globalFilters) ? handOver.globalFilters : [];
       const config = state().featureConfig;
       if (isRecord(config)) config.filters = filters;

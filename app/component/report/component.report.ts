@@ -17,13 +17,7 @@ import {
   viewerRange,
   yearDays,
 } from '../../service/reports/configuredReport';
-import {
-  periodChangeTrigger,
-  PERIOD_SELECT,
-  setUpPeriodSelects,
-  yearChangeTrigger,
-  YEAR_SELECT,
-} from '../../service/reports/periodSelects';
+import { openPeriodSelects } from '../../service/reports/periodSelects';
 import {
   DATE_CONTROLS_TEMPLATE,
   pickerValue,
@@ -150,11 +144,7 @@ export default defineScreen({
         'reportViewerControls',
         viewerControls(kind, entry.filter !== undefined, 'applyReportView', APPLY) as unknown as Dict,
       );
-      if (kind === 'periodfilter') {
-        await setUpPeriodSelects();
-        document.getElementById(PERIOD_SELECT)?.addEventListener('change', () => void periodChangeTrigger());
-        document.getElementById(YEAR_SELECT)?.addEventListener('change', () => void yearChangeTrigger());
-      }
+      if (kind === 'periodfilter') await openPeriodSelects();
       if (kind === 'daterange' || kind === 'date') callPeer('setDate');
       if (kind === 'monthyear') await callPeer('setMonthYearFilter');
       if (kind === 'year') await callPeer('setYear');

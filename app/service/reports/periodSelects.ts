@@ -130,3 +130,10 @@ export async function setUpPeriodSelects(): Promise<void> {
   }
   await readChosenPeriod();
 }
+
+/** The selects set up on opening, and their change handlers bound to the fresh elements. */
+export async function openPeriodSelects(): Promise<void> {
+  await setUpPeriodSelects();
+  document.getElementById(PERIOD_SELECT)?.addEventListener('change', () => void periodChangeTrigger());
+  document.getElementById(YEAR_SELECT)?.addEventListener('change', () => void yearChangeTrigger());
+}
