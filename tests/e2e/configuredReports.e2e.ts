@@ -70,6 +70,7 @@ async function addEntry(page: Page, report: string, name: string, query?: string
     }
   }
   await noWiderThanScreen(page);
+  if (query) await page.screenshot({ path: 'test-results/report-editor.png', fullPage: true });
   await page.locator('#submitTableConfig').click();
   await confirmYes(page);
   await modalSays(page, 'alertModal', 'Your metadata information has been updated!');
@@ -86,6 +87,7 @@ test('reports configured for a division are viewed, paged, narrowed and exported
   await page.locator('#reportDivision').selectOption('reportadmin');
   await expect(page.locator('#reportUiSetupTable tbody tr')).toHaveCount(earlier.length);
   await noWiderThanScreen(page);
+  await page.screenshot({ path: 'test-results/report-divisions.png' });
   await addEntry(page, 'NewOutletReport', 'E2E Outlets', 'reportOutletList');
   await expect(page.locator('#reportUiSetupTable tbody tr')).toHaveCount(earlier.length + 1);
   await addEntry(page, 'BeatReport', 'E2E Beats');
