@@ -34,6 +34,8 @@ export interface QueryParam {
   default?: string | number | null;
   /** The only texts a `text` parameter accepts; any other is refused. */
   oneOf?: readonly string[];
+  /** A `json` parameter's own rule over the parsed value: the refusal's reason, or undefined to accept. */
+  check?(value: unknown): string | undefined;
 }
 
 const INTEGER = /^-?\d{1,15}$/;
@@ -102,11 +104,14 @@ function bindValue(
     return raw;
   }
   if (param.type === 'json') {
+    let parsed: unknown;
     try {
-      JSON.parse(raw);
+      parsed = JSON.parse(raw);
     } catch {
       throw badRequest(`query parameter ${param.name} must be JSON`);
     }
+    const reason = param.check?.(parsed);
+    if (reason !== undefined) throw badRequest(`query parameter ${param.name} ${reason}`);
     return raw;
   }
   // Written in digits only: no hex, exponents or spaces, and small enough to stay exact.

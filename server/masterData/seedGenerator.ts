@@ -376,9 +376,13 @@ export function generatedCollections(inputs: SeedInputs): Record<string, () => G
     targets: () => targets(inputs),
     divisions: () =>
       fixed([
-        { level: 1, divisionName: 'asm' },
-        { level: 2, divisionName: 'salesperson' },
-        { level: 3, divisionName: 'retailer' },
+        // the report menus' divisions first: the report configuration opens on the first division
+        { level: 0, divisionName: 'reportadmin', displayName: 'Report Administrator' },
+        { level: 0, divisionName: 'supportAdmin', displayName: 'Support Administrator' },
+        { level: 0, divisionName: 'admin', displayName: 'Administrator' },
+        { level: 1, divisionName: 'asm', displayName: 'asm' },
+        { level: 2, divisionName: 'salesperson', displayName: 'salesperson' },
+        { level: 3, divisionName: 'retailer', displayName: 'retailer' },
       ]),
     suppliers: () =>
       fixed(

@@ -4,10 +4,12 @@ import { HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { adminDemoSeed } from './adminDemoSeed';
 import { demoMetadataSeed } from './demoSeed';
+import { demoReportMenuSwitchSeed } from './reportMenuSeed';
 import { ROOT_DOMAINS, ROOT_TENANT, metadataReadQuery } from './api';
 import { metadataMigrations, readMetadata, readMetadataText } from './store';
 import { registerTargetSettingChecks } from './targetSettings';
 import { registerMetadataWrites } from './writes';
+import { registerApiEndpoints } from './apiEndpoints';
 
 const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
 
@@ -20,7 +22,7 @@ const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
 export const metadataModule: RouteModule = {
   name: 'metadata',
   migrations: metadataMigrations,
-  seeds: [demoMetadataSeed, adminDemoSeed],
+  seeds: [demoMetadataSeed, adminDemoSeed, demoReportMenuSwitchSeed],
   register(app, ctx) {
     registerTargetSettingChecks(app);
     app.get('/metadata', async (request, reply) =>
@@ -44,5 +46,6 @@ export const metadataModule: RouteModule = {
       return { features: readMetadata(ctx.db, sessionOf(request).lob, domainName, name || undefined) };
     });
     registerMetadataWrites(app, ctx);
+    registerApiEndpoints(app);
   },
 };

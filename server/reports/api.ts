@@ -50,6 +50,9 @@ export const RETAILER_EXPORTS = {
   wdPortal: 'retailerDetails',
 } as const;
 
+/** Named queries of the configured report menus' viewer. */
+export const CONFIGURED_QUERIES = { outlets: 'reportOutletList' } as const;
+
 /** The largest page any of these reports answers; a larger `size` is refused. */
 export const REPORT_MAX_PAGE_SIZE = 1000;
 

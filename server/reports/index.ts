@@ -12,6 +12,7 @@ import { demoReportDataSeed, placeMigrations } from './outletPlaces';
 import { demoPeriodDataSeed, periodMigrations } from './periodTables';
 import { periodQueries } from './periodQueries';
 import { registerReportExports } from './reportExports';
+import { reportOutletListQuery } from './configuredQueries';
 
 /** Report lists read a page at a time; the rows of the signed-in user's team only. */
 export const reportsModule: RouteModule = {
@@ -26,6 +27,7 @@ export const reportsModule: RouteModule = {
     ...samplingDashboardQueries,
     ...geoQueries,
     ...periodQueries,
+    reportOutletListQuery,
   ],
   register(app, ctx) {
     registerStockUpdateReport(ctx);
