@@ -164,8 +164,13 @@ export function createQueryBuilder(host: BuilderHost): QueryBuilder {
     attribute.setOptions(getSchema(cardTable(card)));
     const condition = el('select', 'browser-default qbCondition');
     condition.setAttribute('aria-label', translate('queryBuilderCondition'));
-    condition.append(new Option(translate('queryBuilderSelectOne'), ''));
-    QUERY_OPERATORS.forEach((op) => condition.append(new Option(operatorText(op), op)));
+    const option = (label: string, value: string) => {
+      const item = el('option', '', label);
+      item.value = value;
+      return item;
+    };
+    condition.append(option(translate('queryBuilderSelectOne'), ''));
+    QUERY_OPERATORS.forEach((op) => condition.append(option(operatorText(op), op)));
     const input = el('input', 'browser-default qbInput');
     input.type = 'text';
     input.placeholder = translate('queryBuilderInput');
