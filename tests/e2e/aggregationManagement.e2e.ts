@@ -49,13 +49,13 @@ test('the list switches and deletes records, and the builder compiles what it sh
   await expect(page.locator('#aggregationConfigRows')).not.toContainText('LegacyRollup');
   await page.screenshot({ path: 'test-results/aggregation-list.png' });
 
-  await page.locator('tr[data-id="2"] label.switch').click();
+  await page.locator('tr[data-id="2"] .switch label').click();
   await dialogButton(page, 'Edit Configuration.', 'Confirm').click();
   await modalSays(page, 'successModal', 'Your config has been updated!');
   await expect(page.locator('tr[data-id="2"] .activeStatusToggle')).toBeChecked();
   expect(await storedStatus(page, '2')).toBe('active');
 
-  await page.locator('tr[data-id="10"] label.switch').click();
+  await page.locator('tr[data-id="10"] .switch label').click();
   await dialogButton(page, 'Edit Configuration.', 'Cancel').click();
   await expect(page.locator('tr[data-id="10"] .activeStatusToggle')).toBeChecked();
   expect(await storedStatus(page, '10')).toBe('active');

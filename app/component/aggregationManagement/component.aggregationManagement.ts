@@ -6,11 +6,10 @@
  */
 import { byId } from '../../core/dom';
 import { isRecord } from '../../core/values';
-import { defineScreen, dialogs, open, setHeaderText, text, type SentReply } from '../../js/screen';
+import { defineScreen, dialogs, draw, open, setHeaderText, text, type SentReply } from '../../js/screen';
 import {
   deleteConfigRecord,
   getAggregationConfigData,
-  isAggregationClass,
   saveConfig,
   type ListedConfig,
 } from '../../service/aggregation/aggregationConfig';
@@ -20,6 +19,7 @@ import { croneditor } from '../../service/cronEditor/croneditor';
 import { createProjectionPicker, type ProjectionPicker } from '../../service/queryBuilder/projectionPicker';
 import { createQueryBuilder, type QueryBuilder } from '../../service/queryBuilder/queryBuilder';
 import type { JsonQuery } from '../../../server/querying/api';
+import { listedRows, rowOf } from './aggregationRows';
 
 const FEATURE = 'aggregationManagement';
 const QUERY_STEP = 2;
@@ -34,61 +34,6 @@ const element = (id: string): HTMLElement => {
 function refusal(line: string, reply: SentReply): string {
   const message = isRecord(reply.body) && typeof reply.body.message === 'string' ? reply.body.message : '';
   return message ? `${line} ${message}` : line;
-}
-
-/** Rows only for the three classes, in the list's key order. */
-export const listedRows = (configs: ReadonlyMap<string, ListedConfig>): ListedConfig[] =>
-  [...configs.values()].filter((c) => isAggregationClass(c.implementation));
-
-function iconButton(className: string, icon: string, label: string, id: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = `btn-flat ${className}`;
-  button.dataset.id = id;
-  button.setAttribute('aria-label', label);
-  button.title = label;
-  const i = document.createElement('i');
-  i.className = `fa ${icon}`;
-  i.setAttribute('aria-hidden', 'true');
-  button.append(i);
-  return button;
-}
-
-function rowOf(config: ListedConfig): HTMLTableRowElement {
-  const row = document.createElement('tr');
-  row.dataset.id = config.id;
-  const cell = (value: unknown) => {
-    const td = document.createElement('td');
-    td.textContent = typeof value === 'string' ? value : '';
-    return td;
-  };
-  const toggle = document.createElement('td');
-  const label = document.createElement('label');
-  label.className = 'switch';
-  const box = document.createElement('input');
-  box.type = 'checkbox';
-  box.className = 'activeStatusToggle';
-  box.dataset.id = config.id;
-  box.checked = config.activeStatus === 'active';
-  box.setAttribute('aria-label', `${text('aggregationColumnActive')} ${config.id}`);
-  const lever = document.createElement('span');
-  lever.className = 'lever';
-  label.append(box, lever);
-  toggle.append(label);
-  const actions = document.createElement('td');
-  actions.className = 'aggregationActions';
-  actions.append(
-    iconButton('aggregationEditRow', 'fa-pencil', text('aggregationEdit'), config.id),
-    iconButton('aggregationDeleteRow', 'fa-trash', text('aggregationDelete'), config.id),
-  );
-  row.append(cell(config.kpiName), cell(config.description), cell(config.implementation), toggle, actions);
-  disableConfigRow(row, config.activeStatus === 'inactive');
-  return row;
-}
-
-/** Greys a row whose record is inactive. */
-export function disableConfigRow(row: HTMLElement, disabled: boolean): void {
-  row.classList.toggle('disableConfigRow', disabled);
 }
 
 export default defineScreen({
@@ -252,6 +197,8 @@ export default defineScreen({
 
     async function apOnIt(): Promise<void> {
       setHeaderText(text('aggregationHeader'));
+      await draw('aggregationManagementWizard', 'aggregationWizard_elem_row');
+      await draw('aggregationConfigSelectionTableTemplate', 'aggregationList_elem_row');
       const root = element('aggregationManagement_comp_row');
       bindPage(root);
       void getAggregationConfigData().then(populateManageAggregationPage);
