@@ -1,24 +1,11 @@
 /** The rows of the aggregation list: the three classes only, in the list's key order. */
 import { text } from '../../js/screen';
+import { iconButton } from '../../service/admin/controls';
 import { isAggregationClass, type ListedConfig } from '../../service/aggregation/aggregationConfig';
 
 /** Rows only for the three classes, in the list's key order. */
 export const listedRows = (configs: ReadonlyMap<string, ListedConfig>): ListedConfig[] =>
   [...configs.values()].filter((c) => isAggregationClass(c.implementation));
-
-function iconButton(className: string, icon: string, label: string, id: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = `btn-flat ${className}`;
-  button.dataset.id = id;
-  button.setAttribute('aria-label', label);
-  button.title = label;
-  const i = document.createElement('i');
-  i.className = `fa ${icon}`;
-  i.setAttribute('aria-hidden', 'true');
-  button.append(i);
-  return button;
-}
 
 export function rowOf(config: ListedConfig): HTMLTableRowElement {
   const row = document.createElement('tr');
@@ -46,8 +33,13 @@ export function rowOf(config: ListedConfig): HTMLTableRowElement {
   const actions = document.createElement('td');
   actions.className = 'aggregationActions';
   actions.append(
-    iconButton('aggregationEditRow', 'fa-pencil', text('aggregationEdit'), config.id),
-    iconButton('aggregationDeleteRow', 'fa-trash', text('aggregationDelete'), config.id),
+    ...[
+      iconButton('aggregationEditRow', 'fa-pencil', text('aggregationEdit')),
+      iconButton('aggregationDeleteRow', 'fa-trash', text('aggregationDelete')),
+    ].map((button) => {
+      button.dataset.id = config.id;
+      return button;
+    }),
   );
   row.append(cell(config.kpiName), cell(config.description), cell(config.implementation), toggle, actions);
   disableConfigRow(row, config.activeStatus === 'inactive');

@@ -6,6 +6,7 @@
  */
 import { translate } from '../../core/pageContext';
 import type { JsonQuery } from '../../../server/querying/api';
+import { iconButton } from '../admin/controls';
 import { getSchema } from './schema';
 import { createSearchSelect, type SearchSelect } from './searchSelect';
 
@@ -38,18 +39,6 @@ export interface ProjectionPicker {
 }
 
 const keyOf = (table: string, column: string) => JSON.stringify([table, column]);
-
-function iconButton(className: string, icon: string, label: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = `btn-flat ${className}`;
-  button.setAttribute('aria-label', label);
-  const i = document.createElement('i');
-  i.className = `fa ${icon}`;
-  i.setAttribute('aria-hidden', 'true');
-  button.append(i);
-  return button;
-}
 
 export function createProjectionPicker(host: PickerHost): ProjectionPicker {
   let chooser: SearchSelect | undefined;

@@ -20,6 +20,7 @@ import {
 import { toast } from '../admin/toast';
 import { confirmForm } from '../admin/formDialog';
 import type { ProjectionPicker } from './projectionPicker';
+import { iconButton } from '../admin/controls';
 import { getapi, getSchema, schemaTables } from './schema';
 import { createSearchSelect, disposeSelectsIn, searchSelectOf, type SearchSelect } from './searchSelect';
 
@@ -65,16 +66,6 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
   node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;
-}
-
-function iconButton(className: string, icon: string, label: string): HTMLButtonElement {
-  const button = el('button', `btn-flat ${className}`);
-  button.type = 'button';
-  button.setAttribute('aria-label', label);
-  const i = el('i', `fa ${icon}`);
-  i.setAttribute('aria-hidden', 'true');
-  button.append(i);
-  return button;
 }
 
 function textButton(className: string, label: string): HTMLButtonElement {
