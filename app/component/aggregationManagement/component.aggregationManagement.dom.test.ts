@@ -98,4 +98,22 @@ describe('the aggregation list', () => {
     await vi.waitFor(() => expect(rowIds()).toEqual(['2', '10', '02']));
     expect(stored('x')).toBeUndefined();
   });
+
+  it('explains an empty list and a list that could not be read', async () => {
+    const note = () => document.querySelector<HTMLElement>('#aggregationListNote');
+    await page.server.app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: { route: '/v1/aggregation/info/', method: 'GET', status: 500, times: 1 },
+    });
+    await page.open('aggregationManagement');
+    await vi.waitFor(() => expect(note()?.hidden).toBe(false));
+    expect(note()!.textContent).toContain('The aggregations could not be read.');
+    expect(rowIds()).toEqual([]);
+
+    page.server.ctx.db.prepare('DELETE FROM md_records WHERE collection = ?').run(AGGREGATION_COLLECTION);
+    await page.open('aggregationManagement');
+    await vi.waitFor(() => expect(note()!.textContent).toContain('No KPI aggregation is configured yet.'));
+    expect(document.querySelector('#aggregationAddButton')).not.toBeNull();
+  });
 });
