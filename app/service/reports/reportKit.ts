@@ -146,3 +146,32 @@ export function analyticsQuery(
     .map(([key, value]) => `&${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   return `${encodeURIComponent(name)}${pairs.join('')}`;
 }
+
+/** Where a report's read puts the filter strings after its parameters. */
+export type FilterTail = 'always' | 'whenAny' | 'none';
+
+/**
+ * A report's analytics query text: the name and its parameters in order, then the filter strings (already
+ * encoded) after one "&": always (a text ending in "&" when there are none), only when there are any, or never.
+ */
+export function analyticsText(
+  name: string,
+  params: Readonly<Record<string, string | undefined>>,
+  filters: readonly string[],
+  tail: FilterTail,
+): string {
+  const text = analyticsQuery(name, params);
+  if (tail === 'none' || (tail === 'whenAny' && filters.length === 0)) return text;
+  return `${text}&${filters.join('&')}`;
+}
+
+/** A link from a row: kept when it is http, https or relative, else the empty text. */
+export function safeUrl(link: unknown): string {
+  if (typeof link !== 'string') return '';
+  // browsers drop tabs and line breaks inside a link, so "java\nscript:" is read without them
+  const bare = link.replace(/[\u0000-\u0020\u007f]/g, '');
+  if (bare === '' || /^[\\/]{2}/.test(bare)) return '';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(bare);
+  if (scheme && !/^https?$/i.test(scheme[1] ?? '')) return '';
+  return link.trim();
+}
