@@ -61,5 +61,10 @@ export function readAuditPage(
        ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(lob, range.from, range.to, paging.size, paging.size * paging.page) as AuditEntry[];
-  return { features, totalElements: total, totalPage: Math.ceil(total / paging.size), currentPage: paging.page };
+  return {
+    features,
+    totalElements: total,
+    totalPage: Math.ceil(total / paging.size),
+    currentPage: paging.page,
+  };
 }

@@ -83,26 +83,30 @@ export const auditModule: RouteModule = {
     },
   ],
   register(app, ctx) {
-    app.get(AUDIT_PATH, { schema: { querystring: AuditQuery() }, config: { roles: ['admin'] } }, async (request) => {
-      const session = sessionOf(request);
-      const query = request.query as { size?: string; page?: string; fromDate: string; toDate: string };
-      const size = wholeNumberOf(query.size, 100);
-      if (size < 1 || size > MAX_AUDIT_PAGE) throw badRequest(`size must be 1 to ${MAX_AUDIT_PAGE}`);
-      const paging = { size, page: wholeNumberOf(query.page, 0) };
-      const from = storedMoment(query.fromDate);
-      const to = storedMoment(query.toDate);
-      if (to < from) throw badRequest('toDate lies before fromDate');
-      if (Date.parse(to) - Date.parse(from) > (LONGEST_RANGE_DAYS + 1) * 86_400_000)
-        throw badRequest(`The range is longer than ${LONGEST_RANGE_DAYS} days`);
-      const page = readAuditPage(ctx.db, session.lob, { from, to: to.replace('.000Z', '.999Z') }, paging);
-      return {
-        ...page,
-        features: page.features.map((e) => ({
-          createdBy: e.loginId,
-          payload: { action: e.action, message: e.message },
-          eventTime: localDateTime(new Date(e.time)),
-        })),
-      };
-    });
+    app.get(
+      AUDIT_PATH,
+      { schema: { querystring: AuditQuery() }, config: { roles: ['admin'] } },
+      async (request) => {
+        const session = sessionOf(request);
+        const query = request.query as { size?: string; page?: string; fromDate: string; toDate: string };
+        const size = wholeNumberOf(query.size, 100);
+        if (size < 1 || size > MAX_AUDIT_PAGE) throw badRequest(`size must be 1 to ${MAX_AUDIT_PAGE}`);
+        const paging = { size, page: wholeNumberOf(query.page, 0) };
+        const from = storedMoment(query.fromDate);
+        const to = storedMoment(query.toDate);
+        if (to < from) throw badRequest('toDate lies before fromDate');
+        if (Date.parse(to) - Date.parse(from) > (LONGEST_RANGE_DAYS + 1) * 86_400_000)
+          throw badRequest(`The range is longer than ${LONGEST_RANGE_DAYS} days`);
+        const page = readAuditPage(ctx.db, session.lob, { from, to: to.replace('.000Z', '.999Z') }, paging);
+        return {
+          ...page,
+          features: page.features.map((e) => ({
+            createdBy: e.loginId,
+            payload: { action: e.action, message: e.message },
+            eventTime: localDateTime(new Date(e.time)),
+          })),
+        };
+      },
+    );
   },
 };

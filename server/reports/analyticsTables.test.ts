@@ -122,7 +122,10 @@ describe('audit log', () => {
 
   it.each([
     ['a page above 10 000', `size=20000&page=0&${range}`],
-    ['a bad from-date', `size=10&page=0&fromDate=2024-13-01&toDate=${encodeURIComponent('2024-12-31 23:59:59')}`],
+    [
+      'a bad from-date',
+      `size=10&page=0&fromDate=2024-13-01&toDate=${encodeURIComponent('2024-12-31 23:59:59')}`,
+    ],
     [
       'a range above 366 days',
       `size=10&page=0&fromDate=${encodeURIComponent('2022-01-01 00:00:00')}&toDate=${encodeURIComponent('2024-01-01 00:00:00')}`,

@@ -171,7 +171,16 @@ export const ANALYTICS_TABLES = {
     name: 'report_tertiary_sales',
     utc: true,
     perMonth: 1,
-    columns: ['retailer_code', 'retailer_name', 'sku_code', 'SKUname', 'Tertiary', 'totalLitre', 'from_date', 'end_date'],
+    columns: [
+      'retailer_code',
+      'retailer_name',
+      'sku_code',
+      'SKUname',
+      'Tertiary',
+      'totalLitre',
+      'from_date',
+      'end_date',
+    ],
   },
   tertiaryCustom: {
     name: 'report_tertiary_custom',
@@ -466,7 +475,10 @@ function insert(db: Database.Database, table: ReportTable, lob: string, o: Outle
 export function writeDemoAnalyticsData(db: Database.Database, lob: string, now: Date): void {
   const random = randomSource(95);
   db.transaction(() => {
-    for (const [key, table] of Object.entries(ANALYTICS_TABLES) as [keyof typeof ANALYTICS_TABLES, ReportTable][]) {
+    for (const [key, table] of Object.entries(ANALYTICS_TABLES) as [
+      keyof typeof ANALYTICS_TABLES,
+      ReportTable,
+    ][]) {
       const make = MAKERS[key];
       for (let i = 0; i < ANALYTICS_OUTLETS; i++) {
         const o = outletOf(i);

@@ -3,4 +3,7 @@ import { defineScreen } from '../../js/screen';
 import { analyticsTableReport } from '../../service/reports/analyticsTableReport';
 import { member } from './member';
 
-export default defineScreen({ featureId: 'Visibility_Score_Report', setup: () => analyticsTableReport(member) });
+export default defineScreen({
+  featureId: 'Visibility_Score_Report',
+  setup: () => analyticsTableReport(member),
+});

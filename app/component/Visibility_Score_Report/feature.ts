@@ -3,7 +3,13 @@ import { defineFeature } from '../../core/featureListing';
 /** Visibility Score Report, read whole from its analytics query. */
 export default defineFeature({
   id: 'Visibility_Score_Report',
-  layouts: [{ roles: ['admin', 'reportadmin'], param: { offline: false }, filters: [{ id: 'region' }, { id: 'state' }, { id: 'branch' }] }],
+  layouts: [
+    {
+      roles: ['admin', 'reportadmin'],
+      param: { offline: false },
+      filters: [{ id: 'region' }, { id: 'state' }, { id: 'branch' }],
+    },
+  ],
   menus: [
     {
       place: 'portalSidebar',

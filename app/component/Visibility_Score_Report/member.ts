@@ -1,4 +1,4 @@
-import type { AnalyticsMember } from '../../service/reports/analyticsTableReport';
+import type { AnalyticsMember } from '../../service/reports/analyticsMembers';
 
 /** What the Visibility Score Report screen reads, sends and exports. */
 export const member: AnalyticsMember = {
@@ -14,7 +14,11 @@ export const member: AnalyticsMember = {
   tableTemplate: 'visibilityscorecardreporttable',
   tableArea: 'Visibility_Score_comp_row',
   dataTable: 'visibilityscorecardreport_dataTable',
-  handlerNames: { apply: 'getFilterVisibilityScoreReport', reset: 'restAllFilteralongwithVisibilityScoreData', export: 'exportVisibilityScoreReportToExcel' },
+  handlerNames: {
+    apply: 'getFilterVisibilityScoreReport',
+    reset: 'restAllFilteralongwithVisibilityScoreData',
+    export: 'exportVisibilityScoreReportToExcel',
+  },
   exportParams: ['fromDate'],
   exportFilter: 'keepEmpty',
 };

@@ -1,4 +1,4 @@
-import type { AnalyticsMember } from '../../service/reports/analyticsTableReport';
+import type { AnalyticsMember } from '../../service/reports/analyticsMembers';
 
 /** What the Billing Report screen reads, sends and exports. */
 export const member: AnalyticsMember = {
@@ -14,7 +14,11 @@ export const member: AnalyticsMember = {
   tableTemplate: 'billingreporttable',
   tableArea: 'Billing_comp_row',
   dataTable: 'billingreport_dataTable',
-  handlerNames: { apply: 'getFilterBillingReport', reset: 'restAllFilteralongwithData', export: 'exportBillingReportToExcel' },
+  handlerNames: {
+    apply: 'getFilterBillingReport',
+    reset: 'restAllFilteralongwithData',
+    export: 'exportBillingReportToExcel',
+  },
   exportParams: ['fromDate', 'toDate', 'loggedInUserName'],
   exportFilter: 'keepEmpty',
 };

@@ -1,4 +1,4 @@
-import type { AnalyticsMember } from '../../service/reports/analyticsTableReport';
+import type { AnalyticsMember } from '../../service/reports/analyticsMembers';
 
 /** What the Consent Report screen reads, sends and exports. */
 export const member: AnalyticsMember = {
@@ -15,6 +15,10 @@ export const member: AnalyticsMember = {
   tableArea: 'consent_comp_row',
   dataTable: 'consentreport_dataTable',
   linkFields: ['consentdocument'],
-  handlerNames: { apply: 'getFilterConsentReport', reset: 'restAllFilteralongwithConsentReportData', export: 'exportConsentReportToExcel' },
+  handlerNames: {
+    apply: 'getFilterConsentReport',
+    reset: 'restAllFilteralongwithConsentReportData',
+    export: 'exportConsentReportToExcel',
+  },
   exportParams: ['fromDate', 'toDate', 'loggedInUserName'],
 };

@@ -1,4 +1,4 @@
-import type { AnalyticsMember } from '../../service/reports/analyticsTableReport';
+import type { AnalyticsMember } from '../../service/reports/analyticsMembers';
 
 /** What the DS Installation Status screen reads, sends and exports. */
 export const member: AnalyticsMember = {
@@ -13,7 +13,10 @@ export const member: AnalyticsMember = {
   tableTemplate: 'DSInstallationStatusReportTable',
   tableArea: 'dsInstallationStatusReport_comp_row',
   dataTable: 'dsInstallationStatusReport_dataTable',
-  handlerNames: { apply: 'getFilterDSInstallationStatusReport', export: 'exportDSInstallationStatusReportToExcel' },
+  handlerNames: {
+    apply: 'getFilterDSInstallationStatusReport',
+    export: 'exportDSInstallationStatusReportToExcel',
+  },
   exportParams: ['fromDate', 'toDate'],
   exportFilter: 'skipEmpty',
 };

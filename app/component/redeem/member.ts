@@ -1,4 +1,4 @@
-import type { AnalyticsMember } from '../../service/reports/analyticsTableReport';
+import type { AnalyticsMember } from '../../service/reports/analyticsMembers';
 
 /** What the Redeem Report screen reads, sends and exports. */
 export const member: AnalyticsMember = {
@@ -15,7 +15,11 @@ export const member: AnalyticsMember = {
   tableTemplate: 'redeemReportTable',
   tableArea: 'redeemReport_comp_row',
   dataTable: 'redeemReport_dataTable',
-  handlerNames: { apply: 'getFilterRedeemReport', reset: 'restAllFilterForRedeem', export: 'exportRedeemReportToExcel' },
+  handlerNames: {
+    apply: 'getFilterRedeemReport',
+    reset: 'restAllFilterForRedeem',
+    export: 'exportRedeemReportToExcel',
+  },
   exportParams: ['fromDate', 'toDate'],
   exportFilter: 'text',
 };

@@ -1,4 +1,4 @@
-import type { AnalyticsMember } from '../../service/reports/analyticsTableReport';
+import type { AnalyticsMember } from '../../service/reports/analyticsMembers';
 
 /** What the Registration Report screen reads, sends and exports. */
 export const member: AnalyticsMember = {

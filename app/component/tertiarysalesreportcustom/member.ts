@@ -1,4 +1,4 @@
-import type { AnalyticsMember } from '../../service/reports/analyticsTableReport';
+import type { AnalyticsMember } from '../../service/reports/analyticsMembers';
 
 /** What the Tertiary Sales Custom screen reads, sends and exports. */
 export const member: AnalyticsMember = {
@@ -15,6 +15,9 @@ export const member: AnalyticsMember = {
   tableTemplate: 'TertiarySalesReportCustomTable',
   tableArea: 'TertiarySalesReportCustom_comp_row',
   dataTable: 'TertiarySalesReportCustom_dataTable',
-  handlerNames: { apply: 'getFilterTertiarySalesReportCustom', export: 'exportTertiarySalesReportCustomToExcel' },
+  handlerNames: {
+    apply: 'getFilterTertiarySalesReportCustom',
+    export: 'exportTertiarySalesReportCustomToExcel',
+  },
   exportParams: ['fromDate', 'toDate'],
 };

@@ -9,7 +9,7 @@ import { ctx } from '../../core/pageContext';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { readForStatus } from '../statusRead';
-import { checkRange, filterList, localDayBounds, type FilterPair } from './reportKit';
+import { checkRange, decodedPairs, filterList, localDayBounds, type FilterPair } from './reportKit';
 import { generateReport, REPORT_TASK_PATH } from './reportTasks';
 import { queryPath } from '../../../server/reports/api';
 
@@ -76,18 +76,6 @@ async function readPage(address: string, pageIndex: number): Promise<ReportPage 
   const features = reply.body.features;
   // a success without rows is a page without rows
   return { ...reply.body, features: Array.isArray(features) ? features : [], currentPage: pageIndex };
-}
-
-/** The pairs the export keeps, each piece decoded as the filter texts encoded it. */
-export function decodedPairs(pairs: readonly FilterPair[]): FilterPair[] {
-  const decode = (text: string) => {
-    try {
-      return decodeURIComponent(text.replace(/\+/g, ' '));
-    } catch {
-      return text;
-    }
-  };
-  return pairs.map((p) => ({ key: decode(p.key), value: decode(p.value) }));
 }
 
 export async function exportReport(attributes: Dict): Promise<void> {

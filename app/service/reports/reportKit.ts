@@ -113,6 +113,18 @@ export interface FormatterEntry {
   values: readonly string[];
 }
 
+/** The pairs the export keeps, each piece decoded as the filter texts encoded it. */
+export function decodedPairs(pairs: readonly FilterPair[]): FilterPair[] {
+  const decode = (text: string) => {
+    try {
+      return decodeURIComponent(text.replace(/\+/g, ' '));
+    } catch {
+      return text;
+    }
+  };
+  return pairs.map((p) => ({ key: decode(p.key), value: decode(p.value) }));
+}
+
 /** The formatter form: each filter id without its first "Code" then "code", values quoted and joined. */
 export function formatterFilter(entries: readonly FormatterEntry[]): {
   operator: 'and';
@@ -169,7 +181,7 @@ export function analyticsText(
 export function safeUrl(link: unknown): string {
   if (typeof link !== 'string') return '';
   // browsers drop tabs and line breaks inside a link, so "java\nscript:" is read without them
-  const bare = link.replace(/[\u0000-\u0020\u007f]/g, '');
+  const bare = [...link].filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f).join('');
   if (bare === '' || /^[\\/]{2}/.test(bare)) return '';
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(bare);
   if (scheme && !/^https?$/i.test(scheme[1] ?? '')) return '';
