@@ -3,7 +3,7 @@ import { sessionOf } from '../base/requestSession';
 import { badRequest } from '../base/errors';
 import type { ServerContext } from '../context';
 import type { RouteModule } from '../lib/routeModule';
-import { localDateTime } from '../lib/localTime';
+import { earlierToday, localDateTime } from '../lib/localTime';
 import { boundedWholeNumberText, wholeNumberOf } from '../lib/requestSchemas';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { AUDIT_PATH, MAX_AUDIT_PAGE, readAuditPage, writeAudit } from './api';
@@ -69,14 +69,13 @@ export const auditModule: RouteModule = {
     {
       id: 'audit-demo-1',
       run(ctx: ServerContext) {
-        const now = ctx.now().getTime();
         DEMO_WRITES.forEach(([action, message], i) =>
           writeAudit(
             ctx.db,
             { lob: DEMO_TENANT, loginId: 'admin' },
             action,
             message,
-            new Date(now - (DEMO_WRITES.length - i) * 3 * 86_400_000),
+            earlierToday(ctx.now(), (DEMO_WRITES.length - i) * 20 * 60_000, 4 * 3_600_000),
           ),
         );
       },
