@@ -1,55 +1,13 @@
 // The analytics table reports, the banner report and the audit log from the demo address, each opened from
 // its side-bar entry after signing in through the form.
-import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, signInToken } from '../support/e2e/harness';
+import { expect, test } from '@playwright/test';
+import { choose, dayText, openFromMenu, reportTasksOf, setDates } from '../support/e2e/reportPages';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
 test.use({ viewport: { width: 1366, height: 768 }, timezoneId: 'Asia/Kolkata' });
 
 type Row = Record<string, unknown>;
-
-async function openFromMenu(page: Page, group: string, featureId: string): Promise<void> {
-  await page.locator('#menu').click();
-  const link = page.locator(`#SideBar_comp_row .featureRedirectLink[data-feature="${featureId}"]`).first();
-  if (!(await link.isVisible()))
-    await page.locator('#SideBar_comp_row .sideBarGroupHead', { hasText: group }).click();
-  await link.click();
-}
-
-async function choose(page: Page, id: string, value: string): Promise<void> {
-  await expect.poll(() => page.locator(`select#${id} option[value="${value}"]`).count()).toBeGreaterThan(0);
-  await page.evaluate(
-    ([selectId, chosen]) => {
-      const select = document.getElementById(selectId) as HTMLSelectElement;
-      for (const option of select.options) option.selected = option.value === chosen;
-      select.dispatchEvent(new Event('change', { bubbles: true }));
-    },
-    [id, value],
-  );
-}
-
-async function setDates(page: Page, from: string, to: string): Promise<void> {
-  await page.evaluate(
-    ([f, t]) => {
-      (document.getElementById('fDate') as HTMLInputElement).value = f;
-      (document.getElementById('tDate') as HTMLInputElement).value = t;
-    },
-    [from, to],
-  );
-}
-
-async function tasksOf(role: string): Promise<Row[]> {
-  const token = await signInToken(role);
-  const reply = await fetch(
-    apiUrl(`/tasks/data?filter=${encodeURIComponent('type:report')}&size=50&sort=creationTime:desc`),
-    { headers: { authorization: `Bearer ${token}` } },
-  );
-  return ((await reply.json()) as { features: Row[] }).features;
-}
-
-const dayText = (d: Date) =>
-  `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
 
 test('the target report reads February 2024 and exports; the consent report refuses a long range', async ({
   page,
@@ -75,12 +33,12 @@ test('the target report reads February 2024 and exports; the consent report refu
   expect(read?.searchParams.get('toDate')).toBe('2024-02-29 23:59:59');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1366);
 
-  const before = new Set((await tasksOf('reportadmin')).map((t) => t.id));
+  const before = new Set((await reportTasksOf('reportadmin')).map((t) => t.id));
   const download = page.waitForEvent('download', { timeout: 60_000 });
   await page.locator('[data-action="exportTargetReportToExcel"]').click();
   await page.locator('dialog#confirmModal[open] #popupConfirm').click();
   expect((await download).suggestedFilename()).toBe('Target.xlsx');
-  const task = (await tasksOf('reportadmin')).find(
+  const task = (await reportTasksOf('reportadmin')).find(
     (t) => !before.has(t.id) && (t.attributes as Row | undefined)?.name === 'Target',
   );
   expect((task?.attributes as Row).filter).toEqual({ filters: [{ key: '', value: '' }] });
@@ -129,12 +87,12 @@ test('the support administrator filters the banner report by type and exports it
   await expect(types.first()).toHaveText('Promotion banner one');
   expect(new Set(await types.allTextContents())).toEqual(new Set(['Promotion banner one']));
 
-  const before = new Set((await tasksOf('supportAdmin')).map((t) => t.id));
+  const before = new Set((await reportTasksOf('supportAdmin')).map((t) => t.id));
   const download = page.waitForEvent('download', { timeout: 60_000 });
   await page.locator('[data-action="exportBannerDetailsToExcel"]').click();
   await page.locator('dialog#confirmModal[open] #popupConfirm').click();
   expect((await download).suggestedFilename()).toBe('BannerReportOmbrin.xlsx');
-  const task = (await tasksOf('supportAdmin')).find((t) => !before.has(t.id));
+  const task = (await reportTasksOf('supportAdmin')).find((t) => !before.has(t.id));
   expect(((task?.attributes as Row).filter as { filters: Row[] }).filters).toContainEqual({
     key: 'banner_type',
     value: 'template4',

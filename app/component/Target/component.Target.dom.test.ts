@@ -1,20 +1,11 @@
 // The analytics table reports over the real request calls and the stand-in server, as the report administrator.
 import { describe, expect, it, vi } from 'vitest';
+import { recordReads } from '../../../tests/support/dom/readLog';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 
 const page = screenTest('Target', { role: 'reportadmin', quietPopups: true });
 const apply = () => document.getElementById('Apply_filter') as HTMLButtonElement;
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
-
-function recordReads(): string[] {
-  const reads: string[] = [];
-  const real = page.registry.get('commonGet');
-  page.stub('commonGet', (...args: unknown[]) => {
-    reads.push(String(args[0]));
-    return real(...args);
-  });
-  return reads;
-}
 
 function choose(selectId: string, value: string): void {
   const select = document.getElementById(selectId) as HTMLSelectElement;
@@ -29,7 +20,7 @@ describe('the target report', () => {
     await page.openScreen();
     await vi.waitFor(() => expect(page.text('#targetReport_comp_row')).toMatch(/Target Report/));
     expect(document.getElementById('backtext')?.textContent).toBe('Target Report');
-    const reads = recordReads();
+    const reads = recordReads(page);
     choose('MonthFilterTemplateSelect', '2');
     choose('YearFilterTemplateSelect', '2024');
     await page.registry.get('getFilterTargetReport')();
@@ -74,7 +65,7 @@ describe('a refused range', () => {
     await vi.waitFor(() => expect(apply().disabled).toBe(false));
     input('fDate').value = '10-01-2024';
     input('tDate').value = '20-12-2023';
-    const reads = recordReads();
+    const reads = recordReads(page);
     await page.registry.get(applyName)();
     expect(page.alerts).toEqual(['To Date should be greater then from date.']);
     expect(reads).toEqual([]);

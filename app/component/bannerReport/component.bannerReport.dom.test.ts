@@ -1,22 +1,13 @@
 // The banner report as the support administrator: addresses, template names and the length chooser.
 import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
+import { recordReads } from '../../../tests/support/dom/readLog';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { bannerAddress } from './bannerAddress';
 
 const page = screenTest('bannerReport', { role: 'supportadmin', quietPopups: true });
 const RANGE = { from: '2024-01-01 00:00:00', to: '2024-01-31 23:59:59' };
 const DATES = 'fromDate=2024-01-01%2000%3A00%3A00&toDate=2024-01-31%2023%3A59%3A59';
-
-function recordReads(): string[] {
-  const reads: string[] = [];
-  const real = page.registry.get('commonGet');
-  page.stub('commonGet', (...args: unknown[]) => {
-    reads.push(String(args[0]));
-    return real(...args);
-  });
-  return reads;
-}
 
 describe('the banner address', () => {
   it.each([
@@ -31,7 +22,7 @@ describe('the banner address', () => {
 
 describe('the banner report', () => {
   it('loads every type and status first, then names the types by template in the filter and the rows', async () => {
-    const reads = recordReads();
+    const reads = recordReads(page);
     await page.openScreen();
     await vi.waitFor(() =>
       expect(document.querySelector('#banner_type option[value="template1"]')).not.toBeNull(),

@@ -1,5 +1,6 @@
 // The consent report: its own range count, and rows drawn as text with only safe links.
 import { describe, expect, it, vi } from 'vitest';
+import { recordReads } from '../../../tests/support/dom/readLog';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { DEMO_TENANT } from '../../../server/seed/demoTenant';
 
@@ -18,12 +19,7 @@ function addConsent(outlet: string, document: string): void {
 }
 
 async function readRange(from: string, to: string): Promise<string[]> {
-  const reads: string[] = [];
-  const real = page.registry.get('commonGet');
-  page.stub('commonGet', (...args: unknown[]) => {
-    reads.push(String(args[0]));
-    return real(...args);
-  });
+  const reads = recordReads(page);
   input('fDate').value = from;
   input('tDate').value = to;
   await page.registry.get('getFilterConsentReport')();
