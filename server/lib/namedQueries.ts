@@ -69,6 +69,8 @@ export interface NamedQuery {
    * caller's role fixes). Each is bound as the declared parameter would bind it.
    */
   sessionValues?(db: Database.Database, session: Session): Record<string, string | undefined>;
+  /** Refuses (throws a 400) bound values that do not go together, such as too long a range. */
+  checkValues?(bound: Readonly<Record<string, string | number | null>>): void;
 }
 
 /** Bound by the server: the tenant and user from the token, the day from the server clock. */
@@ -218,6 +220,7 @@ export class NamedQueryRegistry {
         p,
         Object.hasOwn(fixed, p.name) ? fixed[p.name] : values[p.name],
       );
+    entry.query.checkValues?.(bound);
     // the names the SQL binds, read once: an answer may run one query for thousands of outlets
     const named = (entry.bound ??= boundNames(entry.statement.source));
     if (named.has('lob')) bound.lob = session.lob;

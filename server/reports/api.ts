@@ -58,3 +58,30 @@ export const REPORT_MAX_PAGE_SIZE = 1000;
 
 /** The portal roles these reports are listed for. */
 export const REPORT_ROLES = ['admin', 'reportadmin'] as const;
+
+/** The analytics table reports: each query's name is also its export's report name. */
+export const ANALYTICS_TABLE_QUERIES = {
+  target: 'Target',
+  visibility: 'Visibility_Score_Report',
+  billing: 'Billing_Reprt',
+  userSignups: 'UserSignupReport',
+  currentStock: 'CurrentStockReport',
+  registrations: 'registrationReport',
+  consents: 'consentReport',
+  dsInstalls: 'dsInstallationStatusReport',
+  redeem: 'redeem',
+  redeemV1: 'redeemV1',
+  stockHistory: 'StockHistoryReport',
+  surveys: 'userEvent-report',
+  tertiary: 'TertiarySalesReport',
+  tertiaryCustom: 'TertiarySalesReportCustom',
+} as const;
+
+/** The banner report's named query (and export), with the option lists of its two filters. */
+export const BANNER_REPORT_QUERY = 'BannerReportOmbrin';
+export const BANNER_TYPE_OPTIONS = 'BannerReportTypes';
+export const BANNER_STATUS_OPTIONS = 'BannerReportStatuses';
+export const BANNER_REPORT_ROLES = ['admin', 'reportadmin', 'supportAdmin'] as const;
+
+/** The longest range the banner report and the audit log answer, in days. */
+export const LONGEST_RANGE_DAYS = 366;

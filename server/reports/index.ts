@@ -13,14 +13,16 @@ import { demoPeriodDataSeed, periodMigrations } from './periodTables';
 import { periodQueries } from './periodQueries';
 import { registerReportExports } from './reportExports';
 import { reportOutletListQuery } from './configuredQueries';
+import { analyticsTableMigrations, demoAnalyticsDataSeed } from './analyticsTables';
+import { analyticsTableQueries, registerAnalyticsExports } from './analyticsQueries';
 
 /** Report lists read a page at a time; the rows of the signed-in user's team only. */
 export const reportsModule: RouteModule = {
   name: 'reports',
   // the order and cart reports read those areas' tables, which their seeds fill first
   after: ['tasks', 'orders', 'cart'],
-  migrations: [...visitMigrations, ...dashboardMigrations, ...placeMigrations, ...periodMigrations],
-  seeds: [demoVisitSeed, dashboardDemoSeed, demoReportDataSeed, demoPeriodDataSeed],
+  migrations: [...visitMigrations, ...dashboardMigrations, ...placeMigrations, ...periodMigrations, ...analyticsTableMigrations],
+  seeds: [demoVisitSeed, dashboardDemoSeed, demoReportDataSeed, demoPeriodDataSeed, demoAnalyticsDataSeed],
   namedQueries: [
     ...orderDashboardQueries,
     ...inventoryDashboardQueries,
@@ -28,10 +30,12 @@ export const reportsModule: RouteModule = {
     ...geoQueries,
     ...periodQueries,
     reportOutletListQuery,
+    ...analyticsTableQueries,
   ],
   register(app, ctx) {
     registerStockUpdateReport(ctx);
     registerReportExports(ctx);
+    registerAnalyticsExports(ctx);
     app.get('/v1/reports/outletVisits', { schema: { querystring: PagedReportQuery } }, async (request) => {
       const session = sessionOf(request);
       const team = teamLoginIds(ctx.db, session);

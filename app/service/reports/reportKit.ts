@@ -113,6 +113,18 @@ export interface FormatterEntry {
   values: readonly string[];
 }
 
+/** The pairs the export keeps, each piece decoded as the filter texts encoded it. */
+export function decodedPairs(pairs: readonly FilterPair[]): FilterPair[] {
+  const decode = (text: string) => {
+    try {
+      return decodeURIComponent(text.replace(/\+/g, ' '));
+    } catch {
+      return text;
+    }
+  };
+  return pairs.map((p) => ({ key: decode(p.key), value: decode(p.value) }));
+}
+
 /** The formatter form: each filter id without its first "Code" then "code", values quoted and joined. */
 export function formatterFilter(entries: readonly FormatterEntry[]): {
   operator: 'and';
@@ -145,4 +157,33 @@ export function analyticsQuery(
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => `&${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   return `${encodeURIComponent(name)}${pairs.join('')}`;
+}
+
+/** Where a report's read puts the filter strings after its parameters. */
+export type FilterTail = 'always' | 'whenAny' | 'none';
+
+/**
+ * A report's analytics query text: the name and its parameters in order, then the filter strings (already
+ * encoded) after one "&": always (a text ending in "&" when there are none), only when there are any, or never.
+ */
+export function analyticsText(
+  name: string,
+  params: Readonly<Record<string, string | undefined>>,
+  filters: readonly string[],
+  tail: FilterTail,
+): string {
+  const text = analyticsQuery(name, params);
+  if (tail === 'none' || (tail === 'whenAny' && filters.length === 0)) return text;
+  return `${text}&${filters.join('&')}`;
+}
+
+/** A link from a row: kept when it is http, https or relative, else the empty text. */
+export function safeUrl(link: unknown): string {
+  if (typeof link !== 'string') return '';
+  // browsers drop tabs and line breaks inside a link, so "java\nscript:" is read without them
+  const bare = [...link].filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f).join('');
+  if (bare === '' || /^[\\/]{2}/.test(bare)) return '';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(bare);
+  if (scheme && !/^https?$/i.test(scheme[1] ?? '')) return '';
+  return link.trim();
 }
