@@ -22,7 +22,9 @@ import {
   type UploadTaskType,
 } from './api';
 
+import { demoUploadTasksSeed } from './demoTasks';
 import { runImport } from './importTask';
+import { registerMasterDownloads } from './masterDownloads';
 import { splitKeyOptionsSeed } from './splitKeyOptions';
 import { transformerEntity } from './transformers';
 
@@ -115,8 +117,9 @@ function execute(ctx: ServerContext, type: UploadTaskType) {
 export const mdmModule: RouteModule = {
   name: 'mdm',
   after: ['tasks', 'files', 'users', 'catalogue', 'masterData', 'metadata', 'schemes'],
-  seeds: [splitKeyOptionsSeed],
+  seeds: [splitKeyOptionsSeed, demoUploadTasksSeed],
   register(app, ctx) {
+    registerMasterDownloads(ctx);
     const config = { roles: ['admin', 'reportadmin'] };
     const schema = { body: mdmTaskBody() };
     app.post(MDM_UPLOAD_EXECUTE_PATH, { config, schema }, execute(ctx, 'mdmupload'));

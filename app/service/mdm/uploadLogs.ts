@@ -46,7 +46,8 @@ export function taskLogRow(task: unknown, withCreator = false): LogRow | undefin
     filePath: text(attributes.filePath),
     statusReport: text(info.statusReport),
     operationStatus: text(response.status),
-    ...(withCreator ? { createdBy: text(task.createdBy) } : {}),
+    // kept whenever the server names it: a later read of the same task must not drop whose it is
+    ...(withCreator || task.createdBy !== undefined ? { createdBy: text(task.createdBy) } : {}),
   };
 }
 
