@@ -198,15 +198,19 @@ export async function mdmMenuChoose(tileId: unknown, action: unknown): Promise<v
 
 export function mdmShowHelpVideo(): void {
   const address = helpVideoAddress();
-  const frame = document.querySelector<HTMLIFrameElement>('#mdmHelpVideo iframe');
-  if (!address || !frame) return;
+  const box = document.querySelector('#mdmHelpVideo .mdmHelpVideoFrame');
+  if (!address || !box) return;
+  // made at each showing and dropped at closing, so a closed video stops
+  const frame = document.createElement('iframe');
+  frame.title = 'Help video';
+  frame.allowFullscreen = true;
   frame.src = address;
+  box.replaceChildren(frame);
   dialogHost.show('mdmHelpVideo');
 }
 
 export function mdmCloseHelpVideo(): void {
-  const frame = document.querySelector<HTMLIFrameElement>('#mdmHelpVideo iframe');
-  if (frame) frame.src = 'about:blank';
+  document.querySelector('#mdmHelpVideo .mdmHelpVideoFrame')?.replaceChildren();
   dialogHost.hide('mdmHelpVideo');
 }
 

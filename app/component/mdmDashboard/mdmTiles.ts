@@ -98,10 +98,10 @@ export function tileIcons(
   return tiles.map((tile, at) => {
     const own = `mdm_${tile.id}`;
     if (OWN_ICON_LABELS.has(tile.label)) return { id: tile.id, template: own, colour: ICON_COLOURS[1] };
-    const pick = Math.min(2, Math.floor(random() * 3)) + 1;
+    const template = hasTemplate(own) ? own : `mdm_default${Math.min(2, Math.floor(random() * 3)) + 1}`;
     return {
       id: tile.id,
-      template: hasTemplate(own) ? own : `mdm_default${pick}`,
+      template,
       colour: ICON_COLOURS[at % ICON_COLOURS.length],
     };
   });
