@@ -43,12 +43,10 @@ describe('master files and upload routes by role', () => {
       expect(started.status, started.text).toBe(200);
       expect(started.body).toMatchObject({ type: 'report' });
     }
-    const refused = await api
-      .as('salesperson')
-      .post('/tasks/types/report/execute', {
-        attributes: { name: 'UpdateContact', format: 'xlsx' },
-        lob: 'demo',
-      });
+    const refused = await api.as('salesperson').post('/tasks/types/report/execute', {
+      attributes: { name: 'UpdateContact', format: 'xlsx' },
+      lob: 'demo',
+    });
     expect(refused.status).not.toBe(200);
   });
 });

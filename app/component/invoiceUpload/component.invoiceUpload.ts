@@ -7,7 +7,7 @@ import { state, translate } from '../../core/pageContext';
 import { isRecord } from '../../core/values';
 import { defineScreen, draw, setHeaderText } from '../../js/screen';
 import { withAccessToken } from '../../service/helpers/imageHelpers';
-import { initializeFileApi, LOG_MEMBERS, openLogList } from '../../service/mdm';
+import { bindUploadButtons, initializeFileApi, LOG_MEMBERS, openLogList } from '../../service/mdm';
 
 const PAGE_ID = 'invoiceUpload_comp_row';
 const TILE_ID = /^[A-Za-z0-9]{1,60}$/;
@@ -93,6 +93,8 @@ async function drawTiles(tiles: readonly InvoiceTile[]): Promise<void> {
 async function openInvoiceUpload(): Promise<void> {
   setHeaderText(translate('invoiceUploadHeader'));
   bindTileInputs();
+  // the portal binds it when it starts; a page without the portal's start-up needs it too (bound once)
+  bindUploadButtons();
   const config = state().featureConfig as { param?: { elements?: unknown } } | undefined;
   const tiles = invoiceTiles(config?.param?.elements);
   await drawTiles(tiles);

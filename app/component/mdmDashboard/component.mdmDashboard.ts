@@ -15,6 +15,7 @@ import {
   fetchLogforLastModifiedTime,
   FORM_DIALOG,
   getTargetEntities,
+  bindUploadButtons,
   initializeFileApi,
   runSplitKeyCheck,
   type LogRow,
@@ -154,6 +155,7 @@ export async function showImport(tileId: unknown): Promise<void> {
   host.id = `${tile.id}_host`;
   body.append(host);
   await draw(view.template, host.id, view.data);
+  bindUploadButtons();
   initializeFileApi(tile.id);
   body.querySelectorAll<HTMLElement>('.fileUploadLink').forEach((button) => {
     button.classList.add('mdm1Upload');
