@@ -28,6 +28,7 @@ describe('the logs-and-reports table', () => {
     expect(
       document.querySelectorAll('.mdmLogsTablePager .fa-chevron-left, .mdmLogsTablePager .fa-chevron-right'),
     ).toHaveLength(2);
+    expect(page.text('.mdmLogsTablePager')).toBe('1');
     expect(
       document.querySelector('#logsAndReportTableDiv_comp_row input, #logsAndReportTableDiv_comp_row select'),
     ).toBeNull();

@@ -31,7 +31,7 @@ export async function drawLogsPage(page: number): Promise<void> {
     rows: shown.rows,
     page: shown.page,
     pages: Array.from({ length: shown.pages }, (_, at) => ({
-      number: at + 1,
+      pageNo: at + 1,
       active: at + 1 === shown.page,
     })),
     hasPrevious: shown.page > 1,
