@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, e2eDataDir, signInToken } from '../support/e2e/harness';
 import { confirmYes, modalSays, openFromPortalMenu } from '../support/e2e/portalMenu';
+import { forgetPriceKeys } from '../support/e2e/splitKeys';
 import { demoUser, onView, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
@@ -68,11 +69,13 @@ test('the administrator imports users from the dashboard, follows them in the lo
   page,
 }) => {
   const errors = watchErrors(page);
+  // the demo tenant has chosen its product prices' key level: forgotten here, the dashboard asks again
+  await forgetPriceKeys();
   await signInPortal(page, 'admin');
   await openFromPortalMenu(page, 'Master Data', 'mdmDashboard');
   await expect(page.locator('.mdmOptionTile')).toHaveCount(11);
 
-  // the product prices have no key level yet: the dashboard asks, and the choice is kept on the server
+  // the dashboard asks for the missing key level, and the choice is kept on the server
   const keys = page.locator('#SplitKeyModal');
   await expect(keys).toBeVisible({ timeout: 30_000 });
   await keys.locator('input[name=splitkeysterm]').nth(1).check();
