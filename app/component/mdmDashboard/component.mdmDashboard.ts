@@ -62,13 +62,15 @@ async function drawTiles(list: readonly MdmTile[]): Promise<void> {
   });
 }
 
-export async function setMDMIcons(list: readonly MdmTile[]): Promise<void> {
+/** Each tile's icon (markup of this page's own icon templates) on its colour. */
+export function setMDMIcons(list: readonly MdmTile[]): void {
   const icons = tileIcons(list, (id) => compiledTemplate(id) !== undefined, iconRandom.next);
   for (const icon of icons) {
     const host = document.getElementById(`tileIcon_${icon.id}_comp_row`);
-    if (!host) continue;
+    const template = compiledTemplate(icon.template);
+    if (!host || !template) continue;
     host.style.backgroundColor = icon.colour;
-    await draw(icon.template, host.id, {});
+    host.innerHTML = template({});
   }
 }
 
@@ -92,16 +94,15 @@ export function showLastModifiedTime(list: readonly MdmTile[] = tiles()): void {
 }
 
 /** Reads the uploads of the tiles' entities one after another, then shows every tile's time. */
-async function readTimes(list: readonly MdmTile[]): Promise<void> {
-  const targets = await setTargetEntities(list);
+/** Reads the uploads of the tiles' entities, then shows every tile's time. */
+async function readTimes(list: readonly MdmTile[], catalogue: Promise<string[] | undefined>): Promise<void> {
+  const targets = await catalogue;
   if (!targets) return;
   state().targetEntities = targets;
-  await fetchAllLogs(targets);
   // the FAQ tile's time is of its own entity, which no label names
-  const catalogue = new Set(targets);
-  for (const tile of list)
-    if (tile.label === 'FAQ' && tile.name && !catalogue.has(timeEntity(tile)))
-      await fetchLogforLastModifiedTime(timeEntity(tile));
+  const known = new Set(targets);
+  const own = list.filter((t) => t.label === 'FAQ' && t.name && !known.has(timeEntity(t))).map(timeEntity);
+  await Promise.all([fetchAllLogs(targets), ...own.map((entity) => fetchLogforLastModifiedTime(entity))]);
   showLastModifiedTime(list);
 }
 
@@ -223,9 +224,11 @@ async function openDashboard(): Promise<void> {
   const config = state().featureConfig as { param?: { elements?: unknown } } | undefined;
   const list = tilesOf(config?.param?.elements);
   state().mdmList = list;
+  // the catalogue is read while the tiles draw
+  const catalogue = setTargetEntities(list);
   await drawTiles(list);
-  await setMDMIcons(list);
-  await readTimes(list);
+  setMDMIcons(list);
+  await readTimes(list, catalogue);
   await runSplitKeyCheck();
 }
 
