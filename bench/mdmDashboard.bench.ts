@@ -4,7 +4,7 @@
  */
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { BENCH_ENTITIES } from './fixtures/mdmDashboardTiles';
+import { MDM_ENTITIES as BENCH_ENTITIES } from '../server/mdm/api';
 import { signedInPage } from './signedInPage';
 import type { BenchFigure, BenchModule } from './types';
 
