@@ -8,6 +8,7 @@ import type { Seed } from '../db';
 import { ROOT_TENANT } from '../metadata/api';
 import { insertMetadata, readMetadata } from '../metadata/store';
 import { DEMO_SPLIT_KEYS } from '../schemes/demoSeed';
+import { DEMO_TENANT } from '../seed/demoTenant';
 
 const option = (header: string, values: unknown) => ({ header, config: JSON.stringify([values]) });
 
@@ -44,6 +45,24 @@ export const splitKeyOptionsSeed: Seed<ServerContext> = {
         domainName: 'splitkeys',
         domainType: 'splitkeysoptions',
         domainValues: [SPLIT_KEY_OPTIONS],
+      },
+      ctx.now(),
+    );
+  },
+};
+
+/** The demo tenant has chosen how its product prices are keyed, so its upload screens open unasked. */
+export const demoSplitKeyChoiceSeed: Seed<ServerContext> = {
+  id: 'mdm-demo-split-key-choice',
+  run(ctx) {
+    if (readMetadata(ctx.db, DEMO_TENANT, 'splitkeys', 'ProductMetaData').length > 0) return;
+    insertMetadata(
+      ctx.db,
+      {
+        lob: DEMO_TENANT,
+        domainName: 'splitkeys',
+        domainType: 'ProductMetaData',
+        domainValues: [{ keys: ['skuCode', 'batchCode'] }],
       },
       ctx.now(),
     );

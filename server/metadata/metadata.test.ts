@@ -170,6 +170,12 @@ describe('configuration reads', () => {
         'viewOrder',
         'viewSmartTrigger',
         'wdPortal',
+        'createProfile',
+        'invoiceUpload',
+        'manageMdm',
+        'mdmDashboard',
+        'mdmLogs',
+        'mdmLogsAndReport',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');
