@@ -55,3 +55,10 @@ export const REPORT_MAX_PAGE_SIZE = 1000;
 
 /** The portal roles these reports are listed for. */
 export const REPORT_ROLES = ['admin', 'reportadmin'] as const;
+
+/** The token check the embedded dashboard makes before it frames anything: 200 `{ valid: true }` or 401. */
+export const TOKEN_VALIDATE_PATH = '/token/validate';
+/** The framed summary page, its script and the figures the script reads with the token in a header. */
+export const EMBEDDED_SUMMARY_PAGE = '/dashboards/summary';
+export const EMBEDDED_SUMMARY_SCRIPT = '/dashboards/summary.js';
+export const EMBEDDED_SUMMARY_FIGURES = '/dashboards/summary/figures';

@@ -12,6 +12,9 @@ import { demoReportDataSeed, placeMigrations } from './outletPlaces';
 import { demoPeriodDataSeed, periodMigrations } from './periodTables';
 import { periodQueries } from './periodQueries';
 import { registerReportExports } from './reportExports';
+import { userAnalyticsQueries } from './userAnalyticsQueries';
+import { usageDemoSeed } from './usageDemoSeed';
+import { registerEmbeddedDashboard } from './embeddedDashboard';
 
 /** Report lists read a page at a time; the rows of the signed-in user's team only. */
 export const reportsModule: RouteModule = {
@@ -19,17 +22,19 @@ export const reportsModule: RouteModule = {
   // the order and cart reports read those areas' tables, which their seeds fill first
   after: ['tasks', 'orders', 'cart'],
   migrations: [...visitMigrations, ...dashboardMigrations, ...placeMigrations, ...periodMigrations],
-  seeds: [demoVisitSeed, dashboardDemoSeed, demoReportDataSeed, demoPeriodDataSeed],
+  seeds: [demoVisitSeed, dashboardDemoSeed, demoReportDataSeed, demoPeriodDataSeed, usageDemoSeed],
   namedQueries: [
     ...orderDashboardQueries,
     ...inventoryDashboardQueries,
     ...samplingDashboardQueries,
     ...geoQueries,
     ...periodQueries,
+    ...userAnalyticsQueries,
   ],
   register(app, ctx) {
     registerStockUpdateReport(ctx);
     registerReportExports(ctx);
+    registerEmbeddedDashboard(app, ctx);
     app.get('/v1/reports/outletVisits', { schema: { querystring: PagedReportQuery } }, async (request) => {
       const session = sessionOf(request);
       const team = teamLoginIds(ctx.db, session);
