@@ -7,7 +7,12 @@ import type { ServerContext } from '../context';
 import { sessionOf } from '../base/requestSession';
 import { localDay } from '../lib/localTime';
 import type { ServerApp } from '../serverApp';
-import { EMBEDDED_SUMMARY_FIGURES, EMBEDDED_SUMMARY_PAGE, EMBEDDED_SUMMARY_SCRIPT, TOKEN_VALIDATE_PATH } from './api';
+import {
+  EMBEDDED_SUMMARY_FIGURES,
+  EMBEDDED_SUMMARY_PAGE,
+  EMBEDDED_SUMMARY_SCRIPT,
+  TOKEN_VALIDATE_PATH,
+} from './api';
 
 export const SUMMARY_ROLES = ['admin', 'reportadmin'] as const;
 

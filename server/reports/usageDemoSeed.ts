@@ -38,15 +38,27 @@ export function writeUsageDemo(db: Database.Database, lob: string, now: Date): v
         const source = back === 0 ? TODAY_SOURCES[loginId] : SOURCES[Math.floor(random() * SOURCES.length)];
         if (source === undefined || (back > 0 && random() < 0.3)) continue;
         const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-        const hour = back === 0 ? Math.min(8 + Object.keys(TODAY_SOURCES).indexOf(loginId), now.getHours()) : 8 + Math.floor(random() * 10);
+        const hour =
+          back === 0
+            ? Math.min(8 + Object.keys(TODAY_SOURCES).indexOf(loginId), now.getHours())
+            : 8 + Math.floor(random() * 10);
         const at = (minutes: number) =>
           new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minutes);
         const records: Action[] = [
           action(loginId, 'SignIn', at(0), source),
-          action(loginId, 'appLoadTime', at(0), source, { appLoadTime: Math.round((1 + random() * 4) * 100) / 100 }),
+          action(loginId, 'appLoadTime', at(0), source, {
+            appLoadTime: Math.round((1 + random() * 4) * 100) / 100,
+          }),
         ];
         for (let k = 0; k < 1 + Math.floor(random() * 4); k++)
-          records.push(action(loginId, SCREEN_ACTIONS[Math.floor(random() * SCREEN_ACTIONS.length)], at(5 + k * 7), source));
+          records.push(
+            action(
+              loginId,
+              SCREEN_ACTIONS[Math.floor(random() * SCREEN_ACTIONS.length)],
+              at(5 + k * 7),
+              source,
+            ),
+          );
         seedPosted(db, { collection: 'analytics' }, { lob, loginId }, records, now);
       }
     }

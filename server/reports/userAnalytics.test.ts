@@ -61,9 +61,9 @@ describe('user analytics', () => {
   it('draws the sign-in trend by hour and refuses another unit', async () => {
     const trend = await analytics(`loggedInUsersTrendInDateRange${range(today(), today())}&sortBy=hour`);
     expect(trend.rows.reduce((s, r) => s + Number(r.value), 0)).toBe(4);
-    expect((await analytics(`loggedInUsersTrendInDateRange${range(today(), today())}&sortBy=week`)).status).toBe(
-      400,
-    );
+    expect(
+      (await analytics(`loggedInUsersTrendInDateRange${range(today(), today())}&sortBy=week`)).status,
+    ).toBe(400);
   });
 
   it("reads the report administrator's team only", async () => {
@@ -82,7 +82,10 @@ describe('user analytics', () => {
 
 describe('embedded dashboard', () => {
   it('validates a live token with 200 and any other with 401', async () => {
-    const good = await server.app.inject({ url: '/token/validate', headers: { authorization: tokens.admin } });
+    const good = await server.app.inject({
+      url: '/token/validate',
+      headers: { authorization: tokens.admin },
+    });
     expect(good.statusCode).toBe(200);
     expect(good.json()).toEqual({ valid: true });
     for (const authorization of ['not-a-token', ''])

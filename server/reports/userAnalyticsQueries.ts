@@ -102,60 +102,60 @@ const portalOnly = (query: NamedQuery): NamedQuery => ({ ...query, roles: ANALYT
  * The analytics names only the portal roles read. The adoption triples' "today" and "total" counts are
  * shared with the outlet plan under the same names and are registered there (`adoptionSql`).
  */
-export const userAnalyticsQueries: NamedQuery[] = [
-  ...ADOPTION_MEASURES.map((m) => ({ name: `total${m}UsersPerc`, sql: adoptionSql(m, 'perc') })),
-  {
-    name: 'numberOfLoggedInDateRange',
-    sql: withScope(COUNT_OF(ACTIVE_IN_RANGE)),
-    params: RANGE,
-  },
-  {
-    name: 'inactiveUsersCountOfDateRange',
-    sql: withScope(`SELECT COUNT(*) AS value FROM field WHERE login_id NOT IN (${ACTIVE_IN_RANGE})`),
-    params: RANGE,
-  },
-  {
-    name: 'orderedUsersCountInDateRange',
-    sql: withScope(
-      COUNT_OF(`SELECT DISTINCT o.login_id FROM ordered o WHERE ${IN_RANGE('o.created_at')}`),
-    ),
-    params: RANGE,
-  },
-  { name: 'loginfromsms', sql: withScope(COUNT_OF(linkSignIns('sms'))) },
-  { name: 'loginfromwhatsapp', sql: withScope(COUNT_OF(linkSignIns('whatsapp'))) },
-  {
-    name: 'orderedUsersReportInDateRange',
-    sql: withScope(`SELECT f.login_id AS loginId, f.name AS name, COUNT(*) AS orders,
+export const userAnalyticsQueries: NamedQuery[] = (
+  [
+    ...ADOPTION_MEASURES.map((m) => ({ name: `total${m}UsersPerc`, sql: adoptionSql(m, 'perc') })),
+    {
+      name: 'numberOfLoggedInDateRange',
+      sql: withScope(COUNT_OF(ACTIVE_IN_RANGE)),
+      params: RANGE,
+    },
+    {
+      name: 'inactiveUsersCountOfDateRange',
+      sql: withScope(`SELECT COUNT(*) AS value FROM field WHERE login_id NOT IN (${ACTIVE_IN_RANGE})`),
+      params: RANGE,
+    },
+    {
+      name: 'orderedUsersCountInDateRange',
+      sql: withScope(COUNT_OF(`SELECT DISTINCT o.login_id FROM ordered o WHERE ${IN_RANGE('o.created_at')}`)),
+      params: RANGE,
+    },
+    { name: 'loginfromsms', sql: withScope(COUNT_OF(linkSignIns('sms'))) },
+    { name: 'loginfromwhatsapp', sql: withScope(COUNT_OF(linkSignIns('whatsapp'))) },
+    {
+      name: 'orderedUsersReportInDateRange',
+      sql: withScope(`SELECT f.login_id AS loginId, f.name AS name, COUNT(*) AS orders,
         ROUND(SUM(o.amount), 2) AS value
       FROM report_orders o JOIN field f ON f.login_id = o.login_id
       WHERE o.lob = @lob AND ${IN_RANGE('o.created_at')}
       GROUP BY f.login_id ORDER BY f.name, f.login_id`),
-    params: RANGE,
-  },
-  { name: 'login-from-sms', sql: userRows(linkSignIns('sms'), LAST_SIGN_IN_TODAY) },
-  { name: 'login-from-whatsapp', sql: userRows(linkSignIns('whatsapp'), LAST_SIGN_IN_TODAY) },
-  { name: 'user-logged', sql: userRows(SIGNED_IN_TODAY, LAST_SIGN_IN_TODAY) },
-  {
-    name: 'logged-not-ordered',
-    sql: userRows(`${SIGNED_IN_TODAY} EXCEPT ${ORDERED_TODAY}`, LAST_SIGN_IN_TODAY),
-  },
-  {
-    name: 'loggedInUsersTrendInDateRange',
-    sql: withScope(`SELECT ${TREND_UNIT} AS name, COUNT(DISTINCT u.login_id) AS value FROM usage u
+      params: RANGE,
+    },
+    { name: 'login-from-sms', sql: userRows(linkSignIns('sms'), LAST_SIGN_IN_TODAY) },
+    { name: 'login-from-whatsapp', sql: userRows(linkSignIns('whatsapp'), LAST_SIGN_IN_TODAY) },
+    { name: 'user-logged', sql: userRows(SIGNED_IN_TODAY, LAST_SIGN_IN_TODAY) },
+    {
+      name: 'logged-not-ordered',
+      sql: userRows(`${SIGNED_IN_TODAY} EXCEPT ${ORDERED_TODAY}`, LAST_SIGN_IN_TODAY),
+    },
+    {
+      name: 'loggedInUsersTrendInDateRange',
+      sql: withScope(`SELECT ${TREND_UNIT} AS name, COUNT(DISTINCT u.login_id) AS value FROM usage u
       WHERE ${SIGN_IN} AND ${IN_RANGE('u.at')} GROUP BY 1 ORDER BY 1`),
-    params: [...RANGE, { name: 'sortBy', type: 'text', oneOf: UNITS }],
-  },
-  {
-    // each screen action's share of the range's screen hits, in percent
-    name: 'action_graph',
-    sql: withScope(`SELECT u.action AS action_type,
+      params: [...RANGE, { name: 'sortBy', type: 'text', oneOf: UNITS }],
+    },
+    {
+      // each screen action's share of the range's screen hits, in percent
+      name: 'action_graph',
+      sql: withScope(`SELECT u.action AS action_type,
         ROUND(100.0 * COUNT(*) / (SELECT COUNT(*) FROM usage h
           WHERE ${IN_RANGE('h.at')} AND h.action NOT IN ('appLoadTime', 'exitApp', 'appOpen')), 2) AS value
       FROM usage u WHERE ${IN_RANGE('u.at')} AND u.action NOT IN ('appLoadTime', 'exitApp', 'appOpen')
       GROUP BY u.action ORDER BY value DESC, u.action`),
-    params: RANGE,
-  },
-  { name: 'min_load_time', sql: withScope(`SELECT ROUND(MIN(u.load_time), 2) AS value ${LOAD_TIMES}`) },
-  { name: 'avg_load_time', sql: withScope(`SELECT ROUND(AVG(u.load_time), 2) AS value ${LOAD_TIMES}`) },
-  { name: 'max_load_time', sql: withScope(`SELECT ROUND(MAX(u.load_time), 2) AS value ${LOAD_TIMES}`) },
-].map(portalOnly);
+      params: RANGE,
+    },
+    { name: 'min_load_time', sql: withScope(`SELECT ROUND(MIN(u.load_time), 2) AS value ${LOAD_TIMES}`) },
+    { name: 'avg_load_time', sql: withScope(`SELECT ROUND(AVG(u.load_time), 2) AS value ${LOAD_TIMES}`) },
+    { name: 'max_load_time', sql: withScope(`SELECT ROUND(MAX(u.load_time), 2) AS value ${LOAD_TIMES}`) },
+  ] satisfies NamedQuery[]
+).map(portalOnly);
