@@ -3,7 +3,7 @@
  * primary, secondary and primary-minus-secondary rows in three tabs, then the rows by category. Its rows
  * are the screen's own demonstration rows; nothing is read from the server.
  */
-import { byId, hide, isShown, show } from '../../core/dom';
+import { byId, hide } from '../../core/dom';
 import { hasPeer, hookNames, callPeer } from '../../core/peers';
 import { state } from '../../core/pageContext';
 import { isRecord, textOf } from '../../core/values';
@@ -58,10 +58,13 @@ const primaryColumns = (row: Row) => measureColumns(row, PRIMARY_FIELDS);
 const secondaryColumns = (row: Row) => measureColumns(row, SECONDARY_FIELDS);
 
 function showOnly(view: View): void {
-  for (const [name, id] of Object.entries(VIEWS)) (name === view ? show : hide)(byId(id));
+  for (const [name, id] of Object.entries(VIEWS)) {
+    const el = byId(id);
+    if (el) el.hidden = name !== view;
+  }
 }
 
-const onView = (view: View) => isShown(byId(VIEWS[view]));
+const onView = (view: View) => byId(VIEWS[view])?.hidden === false;
 
 /** A card's row: the record itself, or its place in the list the view drew. */
 function rowOf(list: unknown, arg: unknown): Row | undefined {
