@@ -13,8 +13,8 @@ import { outletPlanQueries } from '../server/outletPlan/queries';
 import { seedPosted } from '../server/lib/storingRoute';
 import type Database from 'better-sqlite3';
 import type { BenchModule } from './types';
+import { timeAnalyticsReads } from './analyticsReads';
 
-const REPS = 7;
 const ACTIONS = 50_000;
 const USERS = ['asm', 'salesperson', 'dse', 'psr', 'supplier', 'retailer'];
 const TYPES = ['SignIn', 'cart', 'orderSummary', 'ViewScheme', 'appLoadTime'];
@@ -43,8 +43,6 @@ function seedUsage(db: Database.Database): void {
   })();
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-
 function openingReads(): { name: string; values: Record<string, string> }[] {
   const b = dashboardBounds(buildCalendar(dayjs()));
   const triples = ['Clicked', 'Onboarded', 'Repeated', 'Adopted'].flatMap((m) =>
@@ -69,34 +67,15 @@ const userAnalyticsBench: BenchModule = {
     try {
       seedUsage(server.ctx.db);
       const { token } = await signInAs(server, 'admin');
-      const reads = openingReads();
-      const sqlOf = new Map(
-        [...userAnalyticsQueries, ...outletPlanQueries].map((q) => [q.name, server.ctx.db.prepare(q.sql)]),
-      );
       const today = dayjs().format('YYYY-MM-DD');
-      const ours: number[] = [];
-      const plain: number[] = [];
-      for (let i = 0; i <= REPS; i++) {
-        let start = performance.now();
-        for (const read of reads) {
-          const query = new URLSearchParams({ queryName: read.name, ...read.values });
-          const reply = await server.app.inject({
-            url: `/v3/analyticsreport/custom?${query}`,
-            headers: { authorization: token },
-          });
-          if (reply.statusCode !== 200) throw new Error(`${read.name} answered ${reply.statusCode}`);
-        }
-        const took = performance.now() - start;
-        start = performance.now();
-        for (const read of reads)
-          sqlOf.get(read.name)!.all({ lob: 'demo', loginId: 'admin', today, ...read.values });
-        const straight = performance.now() - start;
-        if (i > 0) {
-          ours.push(took);
-          plain.push(straight);
-        }
-      }
-      return [{ name: 'opening', ours: median(ours), plain: median(plain) }];
+      const times = await timeAnalyticsReads(
+        server,
+        token,
+        openingReads(),
+        [...userAnalyticsQueries, ...outletPlanQueries],
+        { lob: 'demo', loginId: 'admin', today },
+      );
+      return [{ name: 'opening', ...times }];
     } finally {
       await server.close();
     }

@@ -2,7 +2,7 @@
 // the area manager's performance dashboard, each opened from its menu entry after a sign-in through the form.
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, signInToken } from '../support/e2e/harness';
-import { openFromPortalMenu } from '../support/e2e/portalMenu';
+import { openFromPortalMenu, reopenFromPortalMenu } from '../support/e2e/portalMenu';
 import { onView, signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
@@ -23,14 +23,7 @@ async function serverValue(role: string, query: string): Promise<string> {
   return String(((await reply.json()) as { features: { value: unknown }[] }).features[0].value);
 }
 
-async function reopen(page: Page, featureId: string): Promise<void> {
-  await page.locator('#menu').click();
-  const link = page.locator(`#SideBar_comp_row .featureRedirectLink[data-feature="${featureId}"]`).first();
-  if (!(await link.isVisible()))
-    await page.locator('#SideBar_comp_row .sideBarGroupHead', { hasText: 'Dashboards' }).click();
-  await link.click();
-  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe(featureId);
-}
+const reopen = (page: Page, featureId: string) => reopenFromPortalMenu(page, 'Dashboards', featureId);
 
 const canvasDrawn = (page: Page, id: string) =>
   page.evaluate((canvasId) => {

@@ -13,7 +13,7 @@ import { rebuildKitSelect } from '../../../core/uiKit';
 import { drawTrendReport, getAnalyticsCache, initializeDataTable } from '../analyticsReport';
 import { analyticsQuery } from '../reportKit';
 import { currentCalendar, periodBounds, type Bounds } from './dashboardBounds';
-import { lineDataset, whiteChartOptions, whiteDataset } from './dashboardCharts';
+import { bindSelectChange, lineDataset, whiteChartOptions, whiteDataset } from './dashboardCharts';
 import { cachedReadFor, type Rows } from './dashboardFigures';
 
 export const ANALYTICS_CACHE_LIFE_MINUTES = 5;
@@ -404,18 +404,9 @@ export function showLoadTimes(): Promise<unknown> {
   );
 }
 
-const boundDocuments = new WeakSet<Document>();
-
 /** Binds the range select's change once per page: one change, one redraw by the screen on view. */
-export function bindAnalyticsRangeSelect(doc: Document = document): void {
-  if (boundDocuments.has(doc)) return;
-  boundDocuments.add(doc);
-  doc.addEventListener('change', (event) => {
-    const select = event.target;
-    if (select instanceof HTMLSelectElement && select.id === RANGE_SELECT_ID)
-      callPeer('onAnalyticsRangeChange', select.value);
-  });
-}
+export const bindAnalyticsRangeSelect = (doc: Document = document): void =>
+  bindSelectChange(RANGE_SELECT_ID, 'onAnalyticsRangeChange', doc);
 
 export function rebuildRangeSelect(): void {
   const select = document.getElementById(RANGE_SELECT_ID);
