@@ -74,7 +74,8 @@ describe('user analytics', () => {
   it('is for the portal roles: a field user reads the portal names as missing', async () => {
     for (const query of userAnalyticsQueries.filter((q) => !q.params?.length))
       expect((await analytics(query.name, 'salesperson')).status, query.name).toBe(404);
-    expect((await analytics('loginfromsms', 'supportAdmin')).status).toBe(200);
+    // support staff have no team: they follow the tenant's field users
+    expect(await value('loginfromsms', 'supportAdmin')).toBe(2);
     // the shared adoption counters keep serving the outlet plan's own figure
     expect(await value('totalClickedUsers', 'salesperson')).toBe(3);
   });

@@ -1,7 +1,8 @@
 /**
- * The user analytics dashboard's queries: how the field users of the caller's team take the app up,
- * from the usage actions they posted (sign-ins with the link they came from, screen actions, load
- * times), the users and the orders. A field user is one whose role is not a portal role.
+ * The user analytics dashboard's queries: how the field users of the caller's team (for support staff,
+ * of the tenant) take the app up, from the usage actions they posted (sign-ins with the link they came
+ * from, screen actions, load times), the users and the orders. A field user is one whose role is not a
+ * portal role.
  *
  * - clicked: signed in from an SMS or WhatsApp link; onboarded: signed in at least once;
  * - repeated: placed two orders or more; adopted: signed in on three days or more and ordered.
@@ -25,11 +26,15 @@ export const SIGN_IN_ACTIONS = ['SignIn', 'Login'] as const;
 const SIGN_IN = `u.action IN (${SIGN_IN_ACTIONS.map((a) => `'${a}'`).join(', ')})`;
 export const LINK_SOURCES = ['sms', 'whatsapp'] as const;
 
+/** Support staff, who have no team of their own, follow every field user of the tenant. */
+const SUPPORT_CALLER = `EXISTS (SELECT 1 FROM users c, json_each(c.designation) d
+  WHERE c.lob = @lob AND c.login_id = @loginId AND d.value = 'supportAdmin')`;
+
 /** The team's field users, their usage actions and their orders, as CTEs after `WITH RECURSIVE`. */
 const SCOPE = `${TEAM},
   field(login_id, name) AS (
     SELECT us.login_id, us.name FROM users us
-    WHERE us.lob = @lob AND us.login_id IN (SELECT login_id FROM team)
+    WHERE us.lob = @lob AND (us.login_id IN (SELECT login_id FROM team) OR ${SUPPORT_CALLER})
       AND COALESCE(json_extract(us.designation, '$[0]'), '') NOT IN (${PORTAL})
   ),
   usage(login_id, action, at, source, load_time) AS (
