@@ -85,3 +85,9 @@ export const BANNER_REPORT_ROLES = ['admin', 'reportadmin', 'supportAdmin'] as c
 
 /** The longest range the banner report and the audit log answer, in days. */
 export const LONGEST_RANGE_DAYS = 366;
+/** The token check the embedded dashboard makes before it frames anything: 200 `{ valid: true }` or 401. */
+export const TOKEN_VALIDATE_PATH = '/token/validate';
+/** The framed summary page, its script and the figures the script reads with the token in a header. */
+export const EMBEDDED_SUMMARY_PAGE = '/dashboards/summary';
+export const EMBEDDED_SUMMARY_SCRIPT = '/dashboards/summary.js';
+export const EMBEDDED_SUMMARY_FIGURES = '/dashboards/summary/figures';

@@ -15,14 +15,30 @@ import { registerReportExports } from './reportExports';
 import { reportOutletListQuery } from './configuredQueries';
 import { analyticsTableMigrations, demoAnalyticsDataSeed } from './analyticsTables';
 import { analyticsTableQueries, registerAnalyticsExports } from './analyticsQueries';
+import { userAnalyticsQueries } from './userAnalyticsQueries';
+import { usageDemoSeed } from './usageDemoSeed';
+import { registerEmbeddedDashboard } from './embeddedDashboard';
 
 /** Report lists read a page at a time; the rows of the signed-in user's team only. */
 export const reportsModule: RouteModule = {
   name: 'reports',
   // the order and cart reports read those areas' tables, which their seeds fill first
   after: ['tasks', 'orders', 'cart'],
-  migrations: [...visitMigrations, ...dashboardMigrations, ...placeMigrations, ...periodMigrations, ...analyticsTableMigrations],
-  seeds: [demoVisitSeed, dashboardDemoSeed, demoReportDataSeed, demoPeriodDataSeed, demoAnalyticsDataSeed],
+  migrations: [
+    ...visitMigrations,
+    ...dashboardMigrations,
+    ...placeMigrations,
+    ...periodMigrations,
+    ...analyticsTableMigrations,
+  ],
+  seeds: [
+    demoVisitSeed,
+    dashboardDemoSeed,
+    demoReportDataSeed,
+    demoPeriodDataSeed,
+    demoAnalyticsDataSeed,
+    usageDemoSeed,
+  ],
   namedQueries: [
     ...orderDashboardQueries,
     ...inventoryDashboardQueries,
@@ -31,11 +47,13 @@ export const reportsModule: RouteModule = {
     ...periodQueries,
     reportOutletListQuery,
     ...analyticsTableQueries,
+    ...userAnalyticsQueries,
   ],
   register(app, ctx) {
     registerStockUpdateReport(ctx);
     registerReportExports(ctx);
     registerAnalyticsExports(ctx);
+    registerEmbeddedDashboard(app, ctx);
     app.get('/v1/reports/outletVisits', { schema: { querystring: PagedReportQuery } }, async (request) => {
       const session = sessionOf(request);
       const team = teamLoginIds(ctx.db, session);

@@ -50,6 +50,7 @@ const LABEL_NOT_TITLE: Record<string, string | true> = {
   // both loyalty dashboards are headed "Dashboard"; the side bar tells them apart
   loyaltyDashboard: 'Quarterly Dashboard',
   incentiveDashboard: 'Incentives',
+  performanceDashboard: 'Performance',
   // the portal entries say it shorter than the screens' headings
   manageSmartTrigger: 'Smart Triggers',
   alertsManager: 'Manage Alerts',

@@ -88,6 +88,8 @@ export interface ReportPeerCalls {
   ): void;
   /** The dashboard on view redraws its trend for the range chosen in its range select. */
   onDateRangeChartChange(range: string): void;
+  /** The user analytics dashboard on view redraws its range trend for the chosen range. */
+  onAnalyticsRangeChange(range: string): void;
   /** Makes the drawn table of that id a data table, or builds it again. */
   initializeDataTable(tableId: string): void;
   /** Removes the cached analytics figures (at sign-in and logout). */
