@@ -108,6 +108,10 @@ export interface JobActionReply {
   features: { status: 'success' | 'failure'; message: string; runStatus?: string }[];
 }
 
+/** The named query of a job's runs, read at /v3/analyticsreport/custom, a page of at most 1000. */
+export const JOB_RESULTS_QUERY = 'jobtaskresults';
+export const JOB_RESULTS_MAX_SIZE = 1000;
+
 export const jobParametersPath = (jobName: string) =>
   `${JOBS_PATH}/parameters/${encodeURIComponent(jobName)}`;
 export const jobBuildPath = (jobName: string) => `${JOBS_PATH}/buildJob/${encodeURIComponent(jobName)}`;

@@ -6,6 +6,7 @@
 import type Database from 'better-sqlite3';
 import type { Migration } from '../db';
 import type { NamedQuery } from '../lib/namedQueries';
+import { JOB_RESULTS_MAX_SIZE, JOB_RESULTS_QUERY } from './api';
 
 export const jobResultMigrations: Migration[] = [
   {
@@ -100,9 +101,6 @@ export function pruneJobResults(db: Database.Database, lob: string, before: Date
       .n;
   return db.prepare(`DELETE FROM job_task_results ${where}`).run(...params).changes;
 }
-
-export const JOB_RESULTS_QUERY = 'jobtaskresults';
-export const JOB_RESULTS_MAX_SIZE = 1000;
 
 /** The runs of one job between two UTC times, newest first, a page of at most 1000. */
 export const jobResultQueries: NamedQuery[] = [
