@@ -38,18 +38,12 @@ export const jobScreensSeed: Seed<ServerContext> = {
         attributes: { days: '30', dryRun: 'true' },
       }),
       job({
-        jobName: 'monthly-target-reminder',
-        taskId: 'smarttrigger',
-        triggerTime: '30 03 01 * *',
+        jobName: 'yearly-results-purge',
+        taskId: CLEANUP_TASK,
+        triggerTime: '30 18 31 12 *',
         activeStatus: '0',
-        discription: 'Target reminder on the first of the month (paused)',
-        attributes: {
-          smartTriggerName: 'targetReminder',
-          notificationChannel: 'firebase',
-          templates: 'newScheme',
-          designation: 'salesperson',
-          templateData: 'Your new monthly target is live.',
-        },
+        discription: 'Removes job results older than a year (paused)',
+        attributes: { days: '365' },
       }),
     ];
     for (const entry of jobs) insertJob(ctx.db, DEMO_TENANT, entry);
