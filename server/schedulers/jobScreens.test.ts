@@ -3,6 +3,7 @@ import { serverTest, type Json } from '../../tests/support/node/serverTest';
 import { APPAREL_TENANT } from '../apparel/demoSeed';
 import { JOB_TICK_TEST_PATH, jobActionPath, jobBuildPath, jobParametersPath, jobPath } from '../triggers/api';
 import { DEMO_CLEANUP_JOB } from './jobDemo';
+import { emitDataEvent } from '../lib/dataEvents';
 
 const api = serverTest({ roles: ['admin', 'salesperson'] });
 type Body = Json & { features?: Json[]; feature?: Json[]; message?: string; status?: string };
@@ -128,5 +129,29 @@ describe('the job screens’ jobs', () => {
     const reply = await apparel.get<Body>(`/v3/analyticsreport/custom?${query}`);
     expect(reply.status).toBe(200);
     expect(reply.body.features).toEqual([]);
+  });
+});
+
+describe('data-event jobs', () => {
+  it('runs the tenant’s job on the record kind and operation, once per record', async () => {
+    const { db } = api.server.ctx;
+    const event = {
+      lob: 'demo',
+      collection: 'orders',
+      operation: 'INSERT' as const,
+      key: 'ORD9',
+      record: {},
+    };
+    const runs = () =>
+      db.prepare("SELECT status FROM job_task_results WHERE job_name LIKE 'Order-placed-alert%'").all() as {
+        status: string;
+      }[];
+    const settled = () => new Promise((resolve) => setImmediate(resolve));
+    emitDataEvent(db, { ...event, record: { orderNumber: 'ORD9', netAmount: 120 } });
+    emitDataEvent(db, event);
+    emitDataEvent(db, { ...event, operation: 'DELETE' });
+    emitDataEvent(db, { ...event, lob: APPAREL_TENANT, key: 'ORD10' });
+    await settled();
+    expect(runs()).toEqual([{ status: 'SUCCESS' }]);
   });
 });
