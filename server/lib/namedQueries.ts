@@ -34,6 +34,8 @@ export interface QueryParam {
   default?: string | number | null;
   /** The only texts a `text` parameter accepts; any other is refused. */
   oneOf?: readonly string[];
+  /** The largest value an `integer` parameter accepts (a row limit); a larger one is refused. */
+  max?: number;
 }
 
 const INTEGER = /^-?\d{1,15}$/;
@@ -112,6 +114,8 @@ function bindValue(
   // Written in digits only: no hex, exponents or spaces, and small enough to stay exact.
   if (param.type === 'integer' && !INTEGER.test(raw))
     throw badRequest(`query parameter ${param.name} must be a whole number`);
+  if (param.max !== undefined && Number(raw) > param.max)
+    throw badRequest(`query parameter ${param.name} must be at most ${param.max}`);
   if (param.type === 'number' && !DECIMAL.test(raw))
     throw badRequest(`query parameter ${param.name} must be a number`);
   return Number(raw);

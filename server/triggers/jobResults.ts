@@ -102,21 +102,24 @@ export function pruneJobResults(db: Database.Database, lob: string, before: Date
   return db.prepare(`DELETE FROM job_task_results ${where}`).run(...params).changes;
 }
 
-/** The runs of one job between two UTC times, newest first, a page of at most 1000. */
+/**
+ * The runs of one job between two UTC times, newest first, at most `size` (1000 unless fewer are asked).
+ * The screen reads one range whole, so no page counts are worked out.
+ */
 export const jobResultQueries: NamedQuery[] = [
   {
     name: JOB_RESULTS_QUERY,
     sql: `SELECT job_name AS jobName, type, status, message, creation_time
           FROM job_task_results
           WHERE lob = @lob AND job_name = @jobName AND creation_time >= @fromDate AND creation_time <= @toDate
-          ORDER BY creation_time DESC, id DESC`,
+          ORDER BY creation_time DESC, id DESC
+          LIMIT max(@size, 0)`,
     params: [
       { name: 'jobName', type: 'text' },
       { name: 'fromDate', type: 'dateTime' },
       { name: 'toDate', type: 'dateTime' },
+      { name: 'size', type: 'integer', default: JOB_RESULTS_MAX_SIZE, max: JOB_RESULTS_MAX_SIZE },
     ],
     roles: ['admin'],
-    paged: true,
-    maxPageSize: JOB_RESULTS_MAX_SIZE,
   },
 ];

@@ -22,9 +22,10 @@ import {
   namedJobsQuery,
   refusalText,
 } from '../../service/jobs/jobForms';
-import { jobListRows } from '../../service/jobs/jobScreens';
+import { drawnRows, jobListRows } from '../../service/jobs/jobScreens';
 import { JOBS_PATH, jobActionPath, jobPath, type JobAction } from '../../../server/triggers/api';
 import { isRecord } from '../../core/values';
+import { initializeDataTable } from '../../service/sales/pagedTable';
 
 const FEATURE = 'jenkinsConfiguration';
 /** The report schedulers and the smart triggers list their own jobs. */
@@ -48,13 +49,8 @@ export async function getJenkins(): Promise<void> {
   if (!isRecord(reply)) return;
   const rows = jobListRows(Array.isArray(reply.features) ? reply.features : []);
   state().jenkinsJob = rows;
-  const drawn = rows.map((row) => ({
-    ...row,
-    nameArgs: JSON.stringify([row.jobName]),
-    buildArgs: JSON.stringify(['build', row.jobName]),
-    switchArgs: JSON.stringify([row.active ? 'disable' : 'enable', row.jobName]),
-  }));
-  await draw('jenkinsJobTable', 'horizontalLoading_comp_row', { rows: drawn, texts: texts() });
+  await draw('jenkinsJobTable', 'horizontalLoading_comp_row', { rows: drawnRows(rows), texts: texts() });
+  if (rows.length) initializeDataTable('jenkinsJobTable', { searching: true });
 }
 
 async function updateScheduler(jobName: unknown): Promise<void> {

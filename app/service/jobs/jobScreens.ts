@@ -25,6 +25,15 @@ export function jobListRows(jobs: readonly unknown[]): JobListRow[] {
   });
 }
 
+/** The rows with their buttons' arguments, as the list's template reads them. */
+export const drawnRows = (rows: readonly JobListRow[]) =>
+  rows.map((row) => ({
+    ...row,
+    nameArgs: JSON.stringify([row.jobName]),
+    buildArgs: JSON.stringify(['build', row.jobName]),
+    switchArgs: JSON.stringify([row.active ? 'disable' : 'enable', row.jobName]),
+  }));
+
 export const MAX_RANGE_DAYS = 31;
 export const RANGE_TOO_LONG = "You can't select date range more than one month!";
 export const RANGE_REVERSED = 'To Date should be greater then from date.';
