@@ -65,11 +65,11 @@ export function runJob(
   job: SchedulerJob,
   reference: string,
   parameters: Record<string, string> = {},
+  at: Date = ctx.now(),
 ): JobRun {
   const key = { lob, jobName: job.jobName, reference };
   if (hasJobResult(ctx.db, lob, job.jobName, reference))
     return { status: 'SUCCESS', message: 'ran already', duplicate: true };
-  const at = ctx.now();
   const row = (status: JobRunStatus, message: string) =>
     recordJobResult(ctx.db, { ...key, type: text(job.taskId), status, message, at });
   const kind = jobKindOf(ctx, job);
@@ -124,7 +124,7 @@ export function runTick(
   for (const job of activeJobs(ctx.db, 'JENKINS')) {
     try {
       if (!jobIsDue(job, at)) continue;
-      const run = runJob(ctx, job.lob, job, `job:${job.jobName}:${minuteText(at)}`);
+      const run = runJob(ctx, job.lob, job, `job:${job.jobName}:${minuteText(at)}`, {}, at);
       if (!run.duplicate) ran.push(job.jobName);
       if (run.status === 'FAILURE') warn(job.jobName, run.message);
     } catch (error) {

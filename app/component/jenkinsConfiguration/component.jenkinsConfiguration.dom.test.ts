@@ -42,7 +42,7 @@ describe('jenkinsConfiguration', () => {
     expect(switchOf('yearly-results-purge')).toBe('Enable job');
     // the report schedulers' job is theirs to list
     expect(rowOf('report_Target_1')).toBeUndefined();
-    expect(document.querySelectorAll('#jenkinsJobTable tbody tr .btn-small').length).toBeGreaterThan(0);
+    expect(document.querySelectorAll('#jenkinsJobTable tbody tr .jobActions button').length).toBeGreaterThan(0);
   });
 
   it('switches and deletes at once, but asks before a run', async () => {

@@ -28,8 +28,8 @@ describe('schedularResults', () => {
     expect(all.length).toBeGreaterThanOrEqual(30);
     expect(all.every((row) => row.cells[0].textContent === 'results-cleanup')).toBe(true);
     const tones = new Map(all.map((row) => [row.cells[3].textContent, row.cells[3].className]));
-    expect(tones.get('SUCCESS')).toContain('green-text');
-    expect(tones.get('FAILURE')).toContain('red-text');
+    expect(tones.get('SUCCESS')).toContain('jobStatusSuccess');
+    expect(tones.get('FAILURE')).toContain('jobStatusFailure');
     expect(all[0].cells[2].textContent).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/);
     expect((document.getElementById('schedularApply') as HTMLButtonElement).disabled).toBe(false);
 

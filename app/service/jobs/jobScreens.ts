@@ -69,9 +69,11 @@ export function shownResultTime(value: unknown): string {
   return parsed.isValid() ? parsed.local().format('DD-MM-YYYY HH:mm') : textOf(value);
 }
 
-export const STATUS_TONES: Record<string, string> = { SUCCESS: 'green-text', FAILURE: 'red-text' };
-export const statusTone = (status: unknown): string =>
-  STATUS_TONES[textOf(status)] ?? 'blue-text text-darken-4';
+export const STATUS_TONES: Record<string, string> = {
+  SUCCESS: 'jobStatusSuccess',
+  FAILURE: 'jobStatusFailure',
+};
+export const statusTone = (status: unknown): string => STATUS_TONES[textOf(status)] ?? 'jobStatusOther';
 
 /** The reply's `feature` list, an entry that is itself a list adding its members. */
 export function flatParameters(reply: unknown): JobParameterEntry[] {
