@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { state } from '../../core/pageContext';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { storedJob } from '../../../tests/support/dom/storedJobs';
 
 const page = screenTest('createScheduler', { role: 'admin', quietPopups: true, open: true, page: 'file' });
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<unknown>;
@@ -15,14 +16,7 @@ const choose = (id: string, value: string) => {
   select.value = value;
   select.dispatchEvent(new Event('change'));
 };
-const stored = async (name: string) => {
-  const reply = await page.server.app.inject({
-    method: 'GET',
-    url: `/jenkins?filter=${encodeURIComponent(`jobName:${name}`)}`,
-    headers: { authorization: `Bearer ${page.token}` },
-  });
-  return (reply.json() as { features: Record<string, unknown>[] }).features[0];
-};
+const stored = (name: string) => storedJob(page, name);
 
 describe('createScheduler', () => {
   it('sends nothing for attributes that are no JSON object', async () => {
@@ -71,7 +65,7 @@ describe('createScheduler', () => {
       triggerTime: field('schedularTime')?.value ?? expect.any(String),
       activeStatus: '1',
     });
-    expect((await stored('nightly a&b')).triggerTimeLocal).toBeUndefined();
+    expect((await stored('nightly a&b'))?.triggerTimeLocal).toBeUndefined();
     // the form shows the last job typed when it opens again
     await page.open('createScheduler');
     await vi.waitFor(() => expect(field('schedularName')?.value).toBe('nightly a&b'));

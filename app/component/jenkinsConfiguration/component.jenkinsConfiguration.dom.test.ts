@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { state } from '../../core/pageContext';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { storedJob } from '../../../tests/support/dom/storedJobs';
 
 const page = screenTest('jenkinsConfiguration', { role: 'admin', quietPopups: true, open: true });
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<unknown>;
@@ -25,14 +26,7 @@ const rowOf = (name: string) =>
     (row) => row.dataset.job === name,
   );
 const switchOf = (name: string) => rowOf(name)?.querySelector('.jobSwitch')?.textContent?.trim();
-const job = async (name: string) => {
-  const reply = await page.server.app.inject({
-    method: 'GET',
-    url: `/jenkins?filter=${encodeURIComponent(`jobName:${name}`)}`,
-    headers: { authorization: `Bearer ${page.token}` },
-  });
-  return (reply.json() as { features: Record<string, unknown>[] }).features[0];
-};
+const job = (name: string) => storedJob(page, name);
 
 describe('jenkinsConfiguration', () => {
   it('lists the job screens’ jobs, names capitalised for the display, a switch by state', async () => {
@@ -42,7 +36,9 @@ describe('jenkinsConfiguration', () => {
     expect(switchOf('yearly-results-purge')).toBe('Enable job');
     // the report schedulers' job is theirs to list
     expect(rowOf('report_Target_1')).toBeUndefined();
-    expect(document.querySelectorAll('#jenkinsJobTable tbody tr .jobActions button').length).toBeGreaterThan(0);
+    expect(document.querySelectorAll('#jenkinsJobTable tbody tr .jobActions button').length).toBeGreaterThan(
+      0,
+    );
   });
 
   it('switches and deletes at once, but asks before a run', async () => {
@@ -51,7 +47,7 @@ describe('jenkinsConfiguration', () => {
     expect(confirms).toEqual([]);
     expect(successes).toEqual(['Your information has been updated!']);
     await vi.waitFor(() => expect(switchOf('weekly-results-count')).toBe('Enable job'));
-    expect((await job('weekly-results-count')).activeStatus).toBe('0');
+    expect((await job('weekly-results-count'))?.activeStatus).toBe('0');
 
     confirmAnswer = false;
     await run('triggerConfirmation', 'build', 'weekly-results-count');

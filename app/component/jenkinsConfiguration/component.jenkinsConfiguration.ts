@@ -101,7 +101,8 @@ export default defineScreen({
   featureId: FEATURE,
   setup: () => ({
     apOnIt(done?: () => void) {
-      setHeaderText(text('jenkinsConfigurationTitle'));
+      // the header carries the menu entry's name; the page's own heading is the title
+      setHeaderText(text('jenkinsConfigurationMenu'));
       void getJenkins().finally(() => done?.());
     },
     handlers: {

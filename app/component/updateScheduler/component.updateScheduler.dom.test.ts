@@ -4,19 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { state } from '../../core/pageContext';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { storedJob } from '../../../tests/support/dom/storedJobs';
 
 const page = screenTest('updateScheduler', { role: 'admin', quietPopups: true, page: 'manual' });
 const run = (name: string) => page.registry.get(name)() as Promise<unknown>;
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
-const stored = async (name: string) => {
-  const reply = await page.server.app.inject({
-    method: 'GET',
-    url: `/jenkins?filter=${encodeURIComponent(`jobName:${name}`)}`,
-    headers: { authorization: `Bearer ${page.token}` },
-  });
-  return (reply.json() as { features: Record<string, unknown>[] }).features[0];
-};
+const stored = (name: string) => storedJob(page, name);
 
 describe('updateScheduler', () => {
   it('saves the edited job after the question, refusing attributes that are no JSON', async () => {

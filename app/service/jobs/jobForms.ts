@@ -1,5 +1,6 @@
 /** What the job screens read of the job service's replies, and the working records they share. */
 import { globals } from '../../core/globals';
+import './jobForms.css';
 import { isRecord, textOf } from '../../core/values';
 import { escapeHtml } from '../markup';
 import type { SchedulerJob } from '../../../server/triggers/api';
