@@ -90,6 +90,7 @@ describe('the job screens’ jobs', () => {
     const job = { jobName: 'mystery', taskId: 'rm -rf', triggerTime: '0 1 * * *', attributes: {} };
     expect((await admin.post('/jenkins', job)).status).toBe(200);
     const reply = await admin.put<Body>(jobActionPath('mystery', 'build'), { referenceNumber: 'admin:2' });
+    expect(reply.body.status).toBe('failure');
     expect(reply.body.features).toEqual([
       expect.objectContaining({ status: 'failure', message: 'unknown task', runStatus: 'FAILURE' }),
     ]);

@@ -103,7 +103,7 @@ export interface StartReplyEntry {
 
 /** A switch or run reply: the first entry of `features` tells the outcome ("success", else "failure"). */
 export interface JobActionReply {
-  status: 'success';
+  status: 'success' | 'failure';
   message: string;
   features: { status: 'success' | 'failure'; message: string; runStatus?: string }[];
 }

@@ -57,11 +57,9 @@ export function buildOnce(
   if (!kept.duplicate) writeAudit(ctx.db, session, 'job.build', job.jobName, now);
   const started = run.status !== 'FAILURE';
   const message = started ? 'Job triggered' : run.message;
-  return {
-    status: 'success',
-    message,
-    features: [{ status: started ? 'success' : 'failure', message, runStatus: run.status }],
-  };
+  // the smart-trigger list reads the top-level status, the job list the first entry's
+  const status = started ? 'success' : 'failure';
+  return { status, message, features: [{ status, message, runStatus: run.status }] };
 }
 
 export function registerJobRunRoutes(

@@ -64,7 +64,7 @@ describe('jenkinsConfiguration', () => {
     expect(await job('weekly-results-count')).toBeUndefined();
   });
 
-  it('tells a run that failed, and shows a refusal as text', async () => {
+  it('shows a refusal as text, and a run that did not start as a failure', async () => {
     await vi.waitFor(() => expect(rowOf('results-cleanup')).toBeDefined());
     await page.server.app.inject({
       method: 'POST',
@@ -73,6 +73,15 @@ describe('jenkinsConfiguration', () => {
     });
     await run('callScheduler', 'disable', 'results-cleanup');
     expect(page.errors).toEqual(['&lt;b&gt;busy&lt;/b&gt;']);
+    // a task the server does not run: answered, but the run did not start
+    await page.server.app.inject({
+      method: 'POST',
+      url: '/jenkins',
+      headers: { authorization: `Bearer ${page.token}` },
+      payload: { jobName: 'mystery', taskId: 'nothing', triggerTime: '0 1 * * *', attributes: {} },
+    });
+    await run('callScheduler', 'build', 'mystery');
+    expect(page.errors.at(-1)).toBe('Error Occurred');
     expect(successes).toEqual([]);
   });
 
