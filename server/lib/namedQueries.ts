@@ -36,6 +36,8 @@ export interface QueryParam {
   oneOf?: readonly string[];
   /** A `json` parameter's own rule over the parsed value: the refusal's reason, or undefined to accept. */
   check?(value: unknown): string | undefined;
+  /** The largest value an `integer` parameter accepts (a row limit); a larger one is refused. */
+  max?: number;
 }
 
 const INTEGER = /^-?\d{1,15}$/;
@@ -119,6 +121,8 @@ function bindValue(
   // Written in digits only: no hex, exponents or spaces, and small enough to stay exact.
   if (param.type === 'integer' && !INTEGER.test(raw))
     throw badRequest(`query parameter ${param.name} must be a whole number`);
+  if (param.max !== undefined && Number(raw) > param.max)
+    throw badRequest(`query parameter ${param.name} must be at most ${param.max}`);
   if (param.type === 'number' && !DECIMAL.test(raw))
     throw badRequest(`query parameter ${param.name} must be a number`);
   return Number(raw);
