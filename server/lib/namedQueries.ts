@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { badRequest, notFound } from '../base/errors';
 import type { Session } from '../security/sessions';
 import { localDay } from './localTime';
+import { parseCondition } from './queryConditions';
 import { readableLoginId } from './teamScope';
 
 /**
@@ -10,7 +11,16 @@ import { readableLoginId } from './teamScope';
  * signed-in user may read them (themselves or their team), as stored; absent means the signed-in user.
  */
 export type QueryParamType =
-  'text' | 'integer' | 'number' | 'dateTime' | 'json' | 'teamLoginId' | 'list' | 'location' | 'userList';
+  | 'text'
+  | 'integer'
+  | 'number'
+  | 'dateTime'
+  | 'json'
+  | 'teamLoginId'
+  | 'list'
+  | 'location'
+  | 'userList'
+  | 'condition';
 
 /**
  * `list`: values "a,b" bound as a JSON list text (`json_each(@name)` reads it); `location`: the levels of a
@@ -34,6 +44,8 @@ export interface QueryParam {
   default?: string | number | null;
   /** The only texts a `text` parameter accepts; any other is refused. */
   oneOf?: readonly string[];
+  /** The keys a `condition` parameter may name (`AND <key> IN (...)`), bound as JSON conditions. */
+  keys?: readonly string[];
 }
 
 const INTEGER = /^-?\d{1,15}$/;
@@ -96,6 +108,7 @@ function bindValue(
     return raw;
   }
   if (LIST_TYPES.has(param.type)) return JSON.stringify(listValues(db, session, param, raw));
+  if (param.type === 'condition') return JSON.stringify(parseCondition(param.name, raw, param.keys ?? []));
   if (param.type === 'teamLoginId') return readableLoginId(db, session, raw);
   if (param.type === 'dateTime') {
     if (!DATE_TIME.test(raw)) throw badRequest(`query parameter ${param.name} must be YYYY-MM-DD HH:mm:ss`);

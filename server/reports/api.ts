@@ -55,3 +55,51 @@ export const REPORT_MAX_PAGE_SIZE = 1000;
 
 /** The portal roles these reports are listed for. */
 export const REPORT_ROLES = ['admin', 'reportadmin'] as const;
+
+/** Report lists searched by text and narrowed by a filter condition (`dynamicFilter`). */
+export const SEARCH_QUERIES = {
+  dailyCallActivity: 'dailyCallActivity',
+  inventory: 'inventory',
+  promoCodes: 'outletPromoCodeReport',
+  sampling: 'OutletSamplingReport',
+  petRegistrations: 'petRegistrationReport',
+  redemptions: 'redemptionReport',
+  returns: 'returnReport',
+} as const;
+
+export const SEARCH_EXPORTS = SEARCH_QUERIES;
+
+/** Master lists, each with a detail read of one record through the same query. */
+export const MASTER_QUERIES = {
+  assortment: 'assortment',
+  rdcStock: 'RDCStockReport',
+  outletMaster: 'outletMaster',
+  targets: 'targetReport',
+  recommendedOrders: 'recommendedOrdersReport',
+  asmFilter: 'ASM_Filter_query',
+} as const;
+
+export const MASTER_EXPORTS = {
+  assortment: 'assortment',
+  rdcStock: 'RDCStockReport',
+  outletMaster: 'OutletDetails',
+  targets: 'performance',
+  recommendedOrders: 'RecommendedOrders',
+} as const;
+
+/** The size codes of an article's quantities ("010" to "130"), each a field `q<code>`. */
+export const SIZE_CODES = [
+  '010',
+  '020',
+  '030',
+  '040',
+  '050',
+  '060',
+  '070',
+  '080',
+  '090',
+  '100',
+  '110',
+  '120',
+  '130',
+];

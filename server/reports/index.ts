@@ -12,24 +12,36 @@ import { demoReportDataSeed, placeMigrations } from './outletPlaces';
 import { demoPeriodDataSeed, periodMigrations } from './periodTables';
 import { periodQueries } from './periodQueries';
 import { registerReportExports } from './reportExports';
+import { demoSearchRowsSeed, searchTableMigrations } from './searchTables';
+import { filterOptionQueries, masterQueries, searchQueries } from './searchQueries';
+import { SEARCH_EXPORT_SPECS } from './searchExports';
 
 /** Report lists read a page at a time; the rows of the signed-in user's team only. */
 export const reportsModule: RouteModule = {
   name: 'reports',
   // the order and cart reports read those areas' tables, which their seeds fill first
-  after: ['tasks', 'orders', 'cart'],
-  migrations: [...visitMigrations, ...dashboardMigrations, ...placeMigrations, ...periodMigrations],
-  seeds: [demoVisitSeed, dashboardDemoSeed, demoReportDataSeed, demoPeriodDataSeed],
+  after: ['tasks', 'orders', 'cart', 'apparel', 'catalogue'],
+  migrations: [
+    ...visitMigrations,
+    ...dashboardMigrations,
+    ...placeMigrations,
+    ...periodMigrations,
+    ...searchTableMigrations,
+  ],
+  seeds: [demoVisitSeed, dashboardDemoSeed, demoReportDataSeed, demoPeriodDataSeed, demoSearchRowsSeed],
   namedQueries: [
     ...orderDashboardQueries,
     ...inventoryDashboardQueries,
     ...samplingDashboardQueries,
     ...geoQueries,
     ...periodQueries,
+    ...searchQueries,
+    ...filterOptionQueries,
+    ...masterQueries,
   ],
   register(app, ctx) {
     registerStockUpdateReport(ctx);
-    registerReportExports(ctx);
+    registerReportExports(ctx, SEARCH_EXPORT_SPECS);
     app.get('/v1/reports/outletVisits', { schema: { querystring: PagedReportQuery } }, async (request) => {
       const session = sessionOf(request);
       const team = teamLoginIds(ctx.db, session);
