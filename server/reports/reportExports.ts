@@ -285,7 +285,10 @@ export function registerReportExports(ctx: ServerContext, more: Record<string, E
     };
     registerReport(ctx, name, {
       roles: spec.roles,
-      check: (attributes) => spec.checkValues?.(values(attributes)),
+      check: (attributes) => {
+        const checked = values(attributes);
+        spec.checkValues?.(checked);
+      },
       sheet: (db, session, attributes) => ({
         columns: spec.columns,
         rows: ctx.queries.run(db, spec.query, values(attributes), session, ctx.now()),

@@ -214,5 +214,5 @@ export function safeReportLink(value: unknown): string | undefined {
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
   if (scheme) return /^https?$/i.test(scheme[1]) ? text : undefined;
   // "//host" takes the page's scheme: an outside address, allowed as http(s)
-  return /[\u0000-\u001f]/.test(text) ? undefined : text;
+  return [...text].some((c) => c.charCodeAt(0) < 32) ? undefined : text;
 }
