@@ -15,12 +15,14 @@ import { registerReportExports } from './reportExports';
 import { demoSearchRowsSeed, searchTableMigrations } from './searchTables';
 import { filterOptionQueries, masterQueries, searchQueries } from './searchQueries';
 import { SEARCH_EXPORT_SPECS } from './searchExports';
+import { applyPortalSidebar } from '../home/homeScreens';
+import { APPAREL_TENANT } from '../apparel/demoSeed';
 
 /** Report lists read a page at a time; the rows of the signed-in user's team only. */
 export const reportsModule: RouteModule = {
   name: 'reports',
   // the order and cart reports read those areas' tables, which their seeds fill first
-  after: ['tasks', 'orders', 'cart', 'apparel', 'catalogue'],
+  after: ['tasks', 'orders', 'cart', 'apparel', 'catalogue', 'home'],
   migrations: [
     ...visitMigrations,
     ...dashboardMigrations,
@@ -28,7 +30,18 @@ export const reportsModule: RouteModule = {
     ...periodMigrations,
     ...searchTableMigrations,
   ],
-  seeds: [demoVisitSeed, dashboardDemoSeed, demoReportDataSeed, demoPeriodDataSeed, demoSearchRowsSeed],
+  seeds: [
+    demoVisitSeed,
+    dashboardDemoSeed,
+    demoReportDataSeed,
+    demoPeriodDataSeed,
+    demoSearchRowsSeed,
+    // the apparel tenant copied the demo's side bar; its own report entries join it
+    {
+      id: 'reports-apparel-portal-sidebar',
+      run: (ctx) => applyPortalSidebar(ctx.db, ctx.now(), APPAREL_TENANT),
+    },
+  ],
   namedQueries: [
     ...orderDashboardQueries,
     ...inventoryDashboardQueries,
