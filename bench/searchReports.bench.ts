@@ -7,6 +7,7 @@ import { startTestServer } from '../tests/support/node/testServer';
 import { dailyCallActivityQuery } from '../server/reports/searchQueries';
 import { writeDemoVisits } from '../server/reports/visits';
 import type { BenchFigure, BenchModule } from './types';
+import { timedPairs } from './timedPairs';
 
 const ROWS = 20_000;
 const REPS = 7;
@@ -15,8 +16,6 @@ const FROM = '2000-01-01 00:00:00';
 const TO = '2999-12-31 23:59:59';
 const SEARCH = 'OUT00';
 const CONDITION = 'AND Call_Type IN ("Planned","Telephonic")AND Status IN ("Productive")';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 async function figures(): Promise<BenchFigure[]> {
   const server = await startTestServer();
@@ -43,22 +42,16 @@ async function figures(): Promise<BenchFigure[]> {
     const url =
       `/v1/query/dailyCallActivity?size=${SIZE}&page=1&fromDate=${q(FROM)}&toDate=${q(TO)}` +
       `&dataToSearch=${q(SEARCH)}&dynamicFilter=${q(CONDITION)}`;
-    const ours: number[] = [];
-    const plain: number[] = [];
-    for (let i = 0; i <= REPS; i++) {
-      let at = performance.now();
-      const page = await app.inject({ url, headers });
-      if (page.statusCode !== 200) throw new Error(`the call activity answered ${page.statusCode}`);
-      const took = performance.now() - at;
-      at = performance.now();
-      JSON.stringify({ features: straight.all(bound), total: (count.get(bound) as { n: number }).n });
-      const straightTook = performance.now() - at;
-      if (i > 0) {
-        ours.push(took);
-        plain.push(straightTook);
-      }
-    }
-    return [{ name: `report search ${ROWS} rows`, ours: median(ours), plain: median(plain) }];
+    const times = await timedPairs(
+      REPS,
+      async () => {
+        const page = await app.inject({ url, headers });
+        if (page.statusCode !== 200) throw new Error(`the call activity answered ${page.statusCode}`);
+      },
+      () =>
+        void JSON.stringify({ features: straight.all(bound), total: (count.get(bound) as { n: number }).n }),
+    );
+    return [{ name: `report search ${ROWS} rows`, ...times }];
   } finally {
     await server.close();
   }

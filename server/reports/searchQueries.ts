@@ -7,7 +7,12 @@
 import type { NamedQuery, QueryParam } from '../lib/namedQueries';
 import { conditionWhere, searchAnyWhere, searchWhere } from '../lib/queryConditions';
 import { TEAM } from '../masterData/queries';
-import { MASTER_QUERIES, SEARCH_QUERIES, SIZE_CODES } from './api';
+import { MASTER_COLUMNS, MASTER_QUERIES, SEARCH_COLUMNS, SEARCH_QUERIES, type ColumnPair } from './api';
+
+/** The distinct row fields of columns (two columns may show one field). */
+const fieldsOfColumns = (...lists: (readonly ColumnPair[])[]) => [
+  ...new Set(lists.flatMap((list) => list.map(([, field]) => field))),
+];
 import { PORTAL_CALLER } from './orderDashboardQueries';
 import type { RowKind } from './searchTables';
 
@@ -66,28 +71,6 @@ const rowsOf = (kind: RowKind, fields: readonly string[]) =>
    WHERE r.lob = @lob AND r.kind = '${kind}' AND r.stamp BETWEEN @fromDate AND @toDate
      AND ${OF_TEAM('r.login_id')}`;
 
-export const CALL_ACTIVITY_FIELDS = [
-  'Country',
-  'Visit_Key',
-  'DB_Code',
-  'Sales_Rep_Code',
-  'Visit_Date',
-  'Parent_ID',
-  'Customer_Code',
-  'Customer_Name',
-  'TimeIn',
-  'TimeOut',
-  'Duration',
-  'Call_Type',
-  'Status',
-  'TimeInLatitude',
-  'TimeInLongitude',
-  'w_Stock_take',
-  'w_Returns',
-  'Image',
-  'noImageReason',
-] as const;
-
 /** The call activity of the seeded visits: times, call type and picture derived from the visit. */
 const CALL_ACTIVITY = `SELECT 'IN' AS Country, 'VK' || printf('%07d', v.id) AS Visit_Key,
     'DB' || upper(substr(v.region, 1, 2)) || printf('%02d', 1 + v.id % 9) AS DB_Code,
@@ -110,154 +93,37 @@ const CALL_ACTIVITY = `SELECT 'IN' AS Country, 'VK' || printf('%07d', v.id) AS V
 
 export const dailyCallActivityQuery = searchList({
   name: SEARCH_QUERIES.dailyCallActivity,
-  fields: CALL_ACTIVITY_FIELDS,
+  fields: fieldsOfColumns(SEARCH_COLUMNS.dailyCallActivity),
   inner: CALL_ACTIVITY,
   search: ['Visit_Key', 'Customer_Code', 'Customer_Name', 'Sales_Rep_Code'],
   order: 'Visit_Date DESC, rowId',
 });
 
-const INVENTORY_FIELDS = [
-  'country_code',
-  'reference_number',
-  'loginid',
-  'ParentID',
-  'submission_time',
-  'outletcode',
-  'outlet_name',
-  'counter_location',
-  'skucode',
-  'skuDescription',
-  'brand',
-  'ctg',
-  'category',
-  'sub_category',
-  'stock_qty',
-  'uom',
-  'case_to_piece_quantity',
-  'quantityEA',
-  'ListPrice',
-  'GrossAmount',
-  'expiryDate',
-  'batch_code',
-  'remainingShelfLife',
-  'InStorePresence',
-  'focusProduct',
-  'typeOfInventory',
-  'noShelfReasonCode',
-  'noShelfReason',
-];
-
-const RETURN_FIELDS = [
-  'Date',
-  'Country',
-  'VisitKey',
-  'TransactionType',
-  'ReturnID',
-  'lineItem',
-  'SalesRepCode',
-  'ParentID',
-  'CustomerCode',
-  'CustomerName',
-  'QV_ProductCode',
-  'DB_ProductCode',
-  'ProductName',
-  'ReturnQuantity',
-  'UOM',
-  'EA_to_CS_mapping',
-  'Quantity',
-  'Batchcode',
-  'ListPrice',
-  'GrossAmount',
-  'currency',
-  'ReturnReasonCode',
-  'ReturnReasonDescription',
-  'Invoice',
-  'ReturnRef',
-  'DBcode',
-];
-
-const PROMO_FIELDS = [
-  'date',
-  'outletName',
-  'outletID',
-  'city',
-  'couponAmount',
-  'couponMessage',
-  'petParent_name',
-  'mobile',
-  'couponcode',
-  'verified',
-];
-const SAMPLING_FIELDS = [
-  'date',
-  'outletName',
-  'outletId',
-  'outletCity',
-  'outletState',
-  'petParentName',
-  'mobile',
-  'brand',
-  'brandTech',
-];
-const REGISTRATION_FIELDS = [
-  'outletCode',
-  'outletName',
-  'petParentName',
-  'petParentNumber',
-  'petType',
-  'breedType',
-  'petAge',
-  'petWeight',
-  'acquiredMethod',
-  'typeOfFood',
-  'petBrand',
-  'date',
-  'email',
-  'state',
-  'city',
-];
-const REDEMPTION_FIELDS = [
-  'retailerName',
-  'eWalletAcc',
-  'outletCode',
-  'outletName',
-  'creation_time',
-  'noOfSample',
-  'sampleIncentiveAmt',
-  'noOfCouponRedeemed',
-  'couponCodeIncentiveAmt',
-  'totalAmt',
-  'creditedAmt',
-  'pendingAmt',
-];
-
-const kindList = (
-  name: string,
-  kind: RowKind,
-  fields: readonly string[],
-  search: readonly string[],
-): NamedQuery => searchList({ name, fields, inner: rowsOf(kind, fields), search, order: 'rowId DESC' });
+const kindList = (key: keyof typeof SEARCH_QUERIES, kind: RowKind, search: readonly string[]): NamedQuery => {
+  const fields = fieldsOfColumns(SEARCH_COLUMNS[key]);
+  return searchList({
+    name: SEARCH_QUERIES[key],
+    fields,
+    inner: rowsOf(kind, fields),
+    search,
+    order: 'rowId DESC',
+  });
+};
 
 export const searchQueries: NamedQuery[] = [
   dailyCallActivityQuery,
-  kindList(SEARCH_QUERIES.inventory, 'inventory', INVENTORY_FIELDS, [
+  kindList('inventory', 'inventory', [
     'reference_number',
     'outletcode',
     'outlet_name',
     'skucode',
     'skuDescription',
   ]),
-  kindList(SEARCH_QUERIES.promoCodes, 'promoCode', PROMO_FIELDS, []),
-  kindList(SEARCH_QUERIES.sampling, 'sampling', SAMPLING_FIELDS, []),
-  kindList(SEARCH_QUERIES.petRegistrations, 'petRegistration', REGISTRATION_FIELDS, []),
-  kindList(SEARCH_QUERIES.redemptions, 'redemption', REDEMPTION_FIELDS, []),
-  kindList(SEARCH_QUERIES.returns, 'return', RETURN_FIELDS, [
-    'ReturnID',
-    'CustomerCode',
-    'CustomerName',
-    'ProductName',
-    'SalesRepCode',
-  ]),
+  kindList('promoCodes', 'promoCode', []),
+  kindList('sampling', 'sampling', []),
+  kindList('petRegistrations', 'petRegistration', []),
+  kindList('redemptions', 'redemption', []),
+  kindList('returns', 'return', ['ReturnID', 'CustomerCode', 'CustomerName', 'ProductName', 'SalesRepCode']),
 ];
 
 /** The options of the filters these lists offer: one named query per filter, its column named as the filter. */
@@ -297,8 +163,6 @@ export const filterOptionQueries: NamedQuery[] = [
 ];
 
 // ---------------------------------------------------------------- master lists
-
-const SIZE_FIELDS = SIZE_CODES.map((code) => `q${code}`);
 
 interface MasterList {
   name: string;
@@ -348,16 +212,7 @@ function masterList(list: MasterList): NamedQuery {
 export const assortmentQuery = masterList({
   name: MASTER_QUERIES.assortment,
   kind: 'assortment',
-  fields: [
-    'category',
-    'category_code',
-    'article_code',
-    'loginid',
-    'packCode',
-    'item_class',
-    ...SIZE_FIELDS,
-    'total',
-  ],
+  fields: fieldsOfColumns(MASTER_COLUMNS.assortment.detail),
   search: [
     ['cat', 'category'],
     ['cat_code', 'category_code'],
@@ -371,17 +226,10 @@ export const assortmentQuery = masterList({
   order: 'loginid, article_code',
 });
 
-const STOCK_FIELDS = [
-  'supplier',
-  'article_code',
-  ...[1, 2, 3, 4, 5, 6, 7].flatMap((n) => [`size${n}`, `pair${n}`]),
-  'total',
-];
-
 export const rdcStockQuery = masterList({
   name: MASTER_QUERIES.rdcStock,
   kind: 'rdcStock',
-  fields: STOCK_FIELDS,
+  fields: fieldsOfColumns(MASTER_COLUMNS.rdcStock.detail),
   search: [
     ['article', 'article_code'],
     ['supplier', 'supplier'],
@@ -393,38 +241,11 @@ export const rdcStockQuery = masterList({
   order: 'supplier, article_code',
 });
 
-export const OUTLET_MASTER_FIELDS = [
-  'outlet_category',
-  'district',
-  'region',
-  'RDCNO',
-  'RDCNAME',
-  'FDCNO',
-  'FDCNAME',
-  'area',
-  'outletcode',
-  'outlet_name',
-  'contact_name',
-  'PANNO',
-  'GSTINNO',
-  'outlet_type',
-  'ADD1',
-  'ADD2',
-  'ADD3',
-  'ADD4',
-  'city',
-  'pincode',
-  'contactno',
-  'email',
-  'state',
-  'MANAGERNAME',
-  'ASMMobileNumber',
-];
-
 export const outletMasterQuery = masterList({
   name: MASTER_QUERIES.outletMaster,
   kind: 'outletMaster',
-  fields: OUTLET_MASTER_FIELDS,
+  // the region the filter bar narrows by is no column of the list
+  fields: [...fieldsOfColumns(MASTER_COLUMNS.outletMaster.detail), 'region'],
   search: [
     ['RDCNO', 'RDCNO'],
     ['RDCNAME', 'RDCNAME'],
@@ -449,19 +270,7 @@ export const outletMasterQuery = masterList({
 export const targetQuery = masterList({
   name: MASTER_QUERIES.targets,
   kind: 'target',
-  fields: [
-    'year',
-    'month',
-    'StoreCode',
-    'PrimaryTarget',
-    'PrimaryAchievement',
-    'secondaryTarget',
-    'SecondaryAchievement',
-    'UPTAchievement',
-    'ASPAchievement',
-    'ABVAchievement',
-    'NPSAchievement',
-  ],
+  fields: fieldsOfColumns(MASTER_COLUMNS.targets.detail),
   search: [
     ['month', 'month'],
     ['outletCode', 'StoreCode'],
@@ -485,7 +294,7 @@ export const targetQuery = masterList({
 export const recommendedOrdersQuery = masterList({
   name: MASTER_QUERIES.recommendedOrders,
   kind: 'suggested',
-  fields: ['category', 'category_code', 'article_code', 'RDCNO', 'item_class', 'outletcode', ...SIZE_FIELDS],
+  fields: fieldsOfColumns(MASTER_COLUMNS.recommendedOrders.detail),
   search: [
     ['cat', 'category'],
     ['artCode', 'article_code'],

@@ -1,45 +1,14 @@
 // The portal's searchable lists and master lists from the demo address: daily call activity searched with two
 // conditions, paged and exported; the customer master searched and a row viewed; the apparel assortment.
-import { expect, test, type Page } from '@playwright/test';
-import { apiUrl, demoUserOf, e2ePort, signInToken } from '../support/e2e/harness';
+import { expect, test } from '@playwright/test';
+import { demoUserOf, e2ePort } from '../support/e2e/harness';
 import { onView, openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
+import { choose, dayText, openFromMenu, reportTasks, setDates } from '../support/e2e/reportPages';
 
 test.setTimeout(180_000);
 test.use({ viewport: { width: 1366, height: 768 }, timezoneId: 'Asia/Kolkata' });
 
 type Row = Record<string, unknown>;
-
-async function openFromMenu(page: Page, group: string, featureId: string): Promise<void> {
-  await page.locator('#menu').click();
-  const link = page.locator(`#SideBar_comp_row .featureRedirectLink[data-feature="${featureId}"]`).first();
-  if (!(await link.isVisible()))
-    await page.locator('#SideBar_comp_row .sideBarGroupHead', { hasText: group }).click();
-  await link.click();
-}
-
-async function choose(page: Page, id: string, value: string): Promise<void> {
-  await expect.poll(() => page.locator(`select#${id} option[value="${value}"]`).count()).toBeGreaterThan(0);
-  await page.evaluate(
-    ([selectId, chosen]) => {
-      const select = document.getElementById(selectId) as HTMLSelectElement;
-      for (const option of select.options) option.selected = option.value === chosen;
-      select.dispatchEvent(new Event('change', { bubbles: true }));
-    },
-    [id, value],
-  );
-}
-
-const dayText = (d: Date) =>
-  `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
-
-async function reportTasks(): Promise<Row[]> {
-  const token = await signInToken('reportadmin');
-  const filter = encodeURIComponent('type:report');
-  const reply = await fetch(apiUrl(`/tasks/data?filter=${filter}&size=50&sort=creationTime:desc`), {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await reply.json()) as { features: Row[] }).features;
-}
 
 test('daily call activity: two conditions and a search sent whole, paged and exported', async ({ page }) => {
   const errors: string[] = [];
@@ -54,13 +23,7 @@ test('daily call activity: two conditions and a search sent whole, paged and exp
   await expect(page.locator('#dailyCallActivity_comp_row h6')).toHaveText('Daily Call Activity');
   const today = new Date();
   const from = dayText(new Date(today.getTime() - 20 * 86_400_000));
-  await page.evaluate(
-    ([f, t]) => {
-      (document.getElementById('fDate') as HTMLInputElement).value = f;
-      (document.getElementById('tDate') as HTMLInputElement).value = t;
-    },
-    [from, dayText(today)],
-  );
+  await setDates(page, from, dayText(today));
   await choose(page, 'callType', 'Planned');
   await choose(page, 'visitStatus', 'Productive');
   await page.locator('#Apply_filter').click();

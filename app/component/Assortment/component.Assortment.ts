@@ -2,14 +2,18 @@
 import { textOf } from '../../core/values';
 import { defineScreen } from '../../js/screen';
 import { masterList, type MasterMember } from '../../service/reports/masterList';
-import { MASTER_EXPORTS, MASTER_QUERIES } from '../../../server/reports/api';
+import { MASTER_COLUMNS, MASTER_EXPORTS, MASTER_QUERIES } from '../../../server/reports/api';
 
 export const member: MasterMember = {
   listId: 'Assortment',
   detailId: 'AssortmentReport',
   query: MASTER_QUERIES.assortment,
   exportName: MASTER_EXPORTS.assortment,
-  headerTitle: 'Assortment',
+  headerTitle: 'Article Assortment',
+  heading: 'Assortment',
+  detailTitle: 'Assortment',
+  detailSection: 'User Information',
+  columns: MASTER_COLUMNS.assortment,
   listFunction: 'AssortmentReport',
   stateKey: 'AssortmentReport',
   tableTemplate: 'AssortmentReportTable',

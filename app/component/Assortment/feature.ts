@@ -10,7 +10,7 @@ export default defineFeature({
       place: 'portalSidebar',
       group: 'Reports',
       order: 50,
-      name: 'Assortment',
+      name: 'Article Assortment',
       icon: 'fa fa-table',
       image: '',
       roles: ['admin'],

@@ -2,7 +2,7 @@
 import { textOf } from '../../core/values';
 import { defineScreen } from '../../js/screen';
 import { masterList, type MasterMember } from '../../service/reports/masterList';
-import { MASTER_EXPORTS, MASTER_QUERIES } from '../../../server/reports/api';
+import { MASTER_COLUMNS, MASTER_EXPORTS, MASTER_QUERIES } from '../../../server/reports/api';
 
 export const member: MasterMember = {
   listId: 'RDCStock',
@@ -10,6 +10,10 @@ export const member: MasterMember = {
   query: MASTER_QUERIES.rdcStock,
   exportName: MASTER_EXPORTS.rdcStock,
   headerTitle: 'RDC Stock',
+  heading: 'RDCStock',
+  detailTitle: 'RDCStock',
+  detailSection: 'Stock Information',
+  columns: MASTER_COLUMNS.rdcStock,
   listFunction: 'RDCStockReport',
   stateKey: 'RDCStockReport',
   tableTemplate: 'RDCStockReportTable',

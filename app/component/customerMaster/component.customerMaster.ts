@@ -2,7 +2,7 @@
 import { textOf } from '../../core/values';
 import { defineScreen } from '../../js/screen';
 import { masterList, type MasterMember } from '../../service/reports/masterList';
-import { MASTER_EXPORTS, MASTER_QUERIES } from '../../../server/reports/api';
+import { MASTER_COLUMNS, MASTER_EXPORTS, MASTER_QUERIES } from '../../../server/reports/api';
 
 export const member: MasterMember = {
   listId: 'customerMaster',
@@ -10,6 +10,10 @@ export const member: MasterMember = {
   query: MASTER_QUERIES.outletMaster,
   exportName: MASTER_EXPORTS.outletMaster,
   headerTitle: 'Customer Master',
+  heading: 'Outlet Details',
+  detailTitle: 'Customer Master',
+  detailSection: 'User Information',
+  columns: MASTER_COLUMNS.outletMaster,
   listFunction: 'OutletMasterReport',
   stateKey: 'outletMasterReport',
   tableTemplate: 'customerMasterReportTable',

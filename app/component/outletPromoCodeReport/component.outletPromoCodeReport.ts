@@ -1,8 +1,8 @@
 /** Outlet Promo Code Report: ten rows a page of the chosen days, narrowed by the filter bar. */
 import { defineScreen } from '../../js/screen';
 import { titled } from '../../service/reports/pagedReport';
-import { searchReport, type SearchMember } from '../../service/reports/searchReport';
-import { SEARCH_EXPORTS, SEARCH_QUERIES } from '../../../server/reports/api';
+import { searchColumns, searchReport, type SearchMember } from '../../service/reports/searchReport';
+import { SEARCH_COLUMNS, SEARCH_EXPORTS, SEARCH_QUERIES } from '../../../server/reports/api';
 
 export const member: SearchMember = {
   id: 'outletPromoCodeReport',
@@ -17,26 +17,11 @@ export const member: SearchMember = {
     read: 'getoutletPromoCodeReport',
     export: 'exportoutletPromoCodeReportToExcel',
   },
-  columns: [
-    { header: 'Date', field: 'date' },
-    { header: 'Outlet Name', field: 'outletName' },
-    { header: 'Outlet Code', field: 'outletID' },
-    { header: 'City', field: 'city', switch: { name: 'params.city', rule: 'textFalseHides' } },
-    {
-      header: 'Coupon Amount',
-      field: 'couponAmount',
-      switch: { name: 'params.couponAmount', rule: 'textTrueShows' },
-    },
-    {
-      header: 'Coupon Message',
-      field: 'couponMessage',
-      switch: { name: 'params.couponMessage', rule: 'textTrueShows' },
-    },
-    { header: 'Pet Parent name', field: 'petParent_name' },
-    { header: 'Pet Parent Number', field: 'mobile' },
-    { header: 'Coupon Code', field: 'couponcode' },
-    { header: 'Redeemed(Y/N)', field: 'verified' },
-  ],
+  columns: searchColumns(SEARCH_COLUMNS.promoCodes, {
+    city: { switch: { name: 'params.city', rule: 'textFalseHides' } },
+    couponAmount: { switch: { name: 'params.couponAmount', rule: 'textTrueShows' } },
+    couponMessage: { switch: { name: 'params.couponMessage', rule: 'textTrueShows' } },
+  }),
 };
 
 export default defineScreen({

@@ -1,8 +1,8 @@
 /** Outlet Sampling Report: ten rows a page of the chosen days, narrowed by the filter bar. */
 import { defineScreen } from '../../js/screen';
 import { titled } from '../../service/reports/pagedReport';
-import { searchReport, type SearchMember } from '../../service/reports/searchReport';
-import { SEARCH_EXPORTS, SEARCH_QUERIES } from '../../../server/reports/api';
+import { searchColumns, searchReport, type SearchMember } from '../../service/reports/searchReport';
+import { SEARCH_COLUMNS, SEARCH_EXPORTS, SEARCH_QUERIES } from '../../../server/reports/api';
 
 export const member: SearchMember = {
   id: 'outletSampling',
@@ -17,21 +17,10 @@ export const member: SearchMember = {
     read: 'getoutletSampling',
     export: 'exportoutletSamplingToExcel',
   },
-  columns: [
-    { header: 'Date', field: 'date' },
-    { header: 'Outlet Name', field: 'outletName' },
-    { header: 'Outlet ID', field: 'outletId' },
-    { header: 'Outlet City', field: 'outletCity', switch: { name: 'params.city', rule: 'textFalseHides' } },
-    {
-      header: 'Outlet State',
-      field: 'outletState',
-      switch: { name: 'params.state', rule: 'textFalseHides' },
-    },
-    { header: 'Pet Parent Name', field: 'petParentName' },
-    { header: 'Pet Parent Number', field: 'mobile' },
-    { header: 'Samples Brand', field: 'brand' },
-    { header: 'Samples Brand Tech', field: 'brandTech' },
-  ],
+  columns: searchColumns(SEARCH_COLUMNS.sampling, {
+    outletCity: { switch: { name: 'params.city', rule: 'textFalseHides' } },
+    outletState: { switch: { name: 'params.state', rule: 'textFalseHides' } },
+  }),
 };
 
 export default defineScreen({

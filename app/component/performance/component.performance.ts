@@ -2,7 +2,7 @@
 import { textOf } from '../../core/values';
 import { defineScreen } from '../../js/screen';
 import { masterList, type MasterMember } from '../../service/reports/masterList';
-import { MASTER_EXPORTS, MASTER_QUERIES } from '../../../server/reports/api';
+import { MASTER_COLUMNS, MASTER_EXPORTS, MASTER_QUERIES } from '../../../server/reports/api';
 
 export const member: MasterMember = {
   listId: 'performance',
@@ -10,6 +10,10 @@ export const member: MasterMember = {
   query: MASTER_QUERIES.targets,
   exportName: MASTER_EXPORTS.targets,
   headerTitle: 'Performance',
+  heading: 'Performance Dashboard',
+  detailTitle: 'Performance Dashboard',
+  detailSection: 'Target Information',
+  columns: MASTER_COLUMNS.targets,
   listFunction: 'performanceReport',
   stateKey: 'performance',
   tableTemplate: 'performanceReportTable',

@@ -1,8 +1,8 @@
 /** Registration Report: ten rows a page of the chosen days, narrowed by the filter bar. */
 import { defineScreen } from '../../js/screen';
 import { titled } from '../../service/reports/pagedReport';
-import { searchReport, type SearchMember } from '../../service/reports/searchReport';
-import { SEARCH_EXPORTS, SEARCH_QUERIES } from '../../../server/reports/api';
+import { searchColumns, searchReport, type SearchMember } from '../../service/reports/searchReport';
+import { SEARCH_COLUMNS, SEARCH_EXPORTS, SEARCH_QUERIES } from '../../../server/reports/api';
 
 export const member: SearchMember = {
   id: 'petRegistrationReport',
@@ -17,23 +17,10 @@ export const member: SearchMember = {
     read: 'getpetRegistrationReport',
     export: 'exportpetRegistrationReportToExcel',
   },
-  columns: [
-    { header: 'Outlet Code', field: 'outletCode' },
-    { header: 'Outlet Name', field: 'outletName' },
-    { header: 'Pet Parent Name', field: 'petParentName' },
-    { header: 'Pet Parent Contact Number', field: 'petParentNumber' },
-    { header: 'Pet Type', field: 'petType' },
-    { header: 'Breed Type', field: 'breedType' },
-    { header: 'Pet Age', field: 'petAge' },
-    { header: 'Pet Weight', field: 'petWeight' },
-    { header: 'Acquired Method', field: 'acquiredMethod' },
-    { header: 'Current Type of Pet Food', field: 'typeOfFood' },
-    { header: 'Current Brands of Pet Food', field: 'petBrand' },
-    { header: 'Registration Date', field: 'date' },
-    { header: 'Email', field: 'email' },
-    { header: 'State', field: 'state', switch: { name: 'params.state', rule: 'textFalseHides' } },
-    { header: 'City', field: 'city', switch: { name: 'params.city', rule: 'textFalseHides' } },
-  ],
+  columns: searchColumns(SEARCH_COLUMNS.petRegistrations, {
+    state: { switch: { name: 'params.state', rule: 'textFalseHides' } },
+    city: { switch: { name: 'params.city', rule: 'textFalseHides' } },
+  }),
 };
 
 export default defineScreen({

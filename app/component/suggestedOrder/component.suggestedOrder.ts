@@ -2,7 +2,7 @@
 import { textOf } from '../../core/values';
 import { defineScreen } from '../../js/screen';
 import { masterList, type MasterMember } from '../../service/reports/masterList';
-import { MASTER_EXPORTS, MASTER_QUERIES } from '../../../server/reports/api';
+import { MASTER_COLUMNS, MASTER_EXPORTS, MASTER_QUERIES } from '../../../server/reports/api';
 
 export const member: MasterMember = {
   listId: 'suggestedOrder',
@@ -10,6 +10,10 @@ export const member: MasterMember = {
   query: MASTER_QUERIES.recommendedOrders,
   exportName: MASTER_EXPORTS.recommendedOrders,
   headerTitle: 'Suggested Order',
+  heading: 'Suggested Order',
+  detailTitle: 'Suggested Order',
+  detailSection: 'Suggested Order',
+  columns: MASTER_COLUMNS.recommendedOrders,
   listFunction: 'suggestedOrderReport',
   stateKey: 'suggestedOrderReport',
   tableTemplate: 'suggestedOrderReportTable',

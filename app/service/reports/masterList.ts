@@ -8,7 +8,7 @@ import { globals } from '../../core/globals';
 import { ctx } from '../../core/pageContext';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, textOf, type Dict } from '../../core/values';
-import { queryPath } from '../../../server/reports/api';
+import { queryPath, type ColumnPair } from '../../../server/reports/api';
 import {
   addressValue,
   apiFilterParams,
@@ -39,6 +39,11 @@ export interface MasterMember {
   exportFunction: string;
   viewFunction: string;
   detailStateKey: string;
+  /** The table heading and the detail screen's title and section heading. */
+  heading: string;
+  detailTitle: string;
+  detailSection: string;
+  columns: { list: readonly ColumnPair[]; detail: readonly ColumnPair[] };
   searchParams: readonly string[];
   /** The detail read's parameters from the row (performance adds the month's bounds around them). */
   detailParams: (row: Dict) => [string, string][];
@@ -122,9 +127,49 @@ function setApply(enabled: boolean): void {
 const draw = (template: string, container: string) =>
   callPeer('drawHtml', template, container, globals.SPA as unknown as Dict);
 
+export interface MasterTableView {
+  heading: string;
+  tableId: string;
+  exportAction: string;
+  viewAction: string;
+  statusHeader: string;
+  headers: string[];
+  rows: string[][];
+}
+
+export function masterTableView(member: MasterMember, rows: readonly unknown[]): MasterTableView {
+  return {
+    heading: member.heading,
+    tableId: `${member.listId}_dataTable`,
+    exportAction: member.exportFunction,
+    viewAction: member.viewFunction,
+    statusHeader: member.monthly ? 'Status' : 'STATUS',
+    headers: member.columns.list.map(([header]) => header),
+    rows: rows.filter(isRecord).map((row) => member.columns.list.map(([, field]) => textOf(row[field]))),
+  };
+}
+
+/** The detail screen's fields from the stored record; an empty record gives empty fields. */
+export function masterDetailView(member: MasterMember, record: Dict) {
+  return {
+    title: member.detailTitle,
+    section: member.detailSection,
+    fields: member.columns.detail.map(([label, field]) => ({
+      id: `${member.detailId}_${field}`,
+      label,
+      value: textOf(record[field]),
+    })),
+  };
+}
+
 type Done = (page: unknown) => unknown;
 
 export function masterList(member: MasterMember): PagedScreen {
+  const drawTable = async () => {
+    const rows = state()[member.stateKey];
+    state()[`${member.listId}View`] = masterTableView(member, Array.isArray(rows) ? rows : []);
+    await draw(member.tableTemplate, member.container);
+  };
   const pageSize = () => Number(peer('pagerPageSize')?.() ?? PERIOD_PAGE_SIZE) || PERIOD_PAGE_SIZE;
   const showLoading = () => {
     const el = element(member.container);
@@ -157,7 +202,7 @@ export function masterList(member: MasterMember): PagedScreen {
     callPeer('updatePagination', page ?? { features: [], totalPage: 0 });
     callPeer('updatePageEntry', page ?? { features: [] }, 'features');
     state()[member.stateKey] = Array.isArray(page?.features) ? page.features : [];
-    await draw(member.tableTemplate, member.container);
+    await drawTable();
     setApply(true);
   }
 
@@ -167,7 +212,7 @@ export function masterList(member: MasterMember): PagedScreen {
     const page = await readPage(0, pageSize());
     if (!page) return;
     state()[member.stateKey] = page.features;
-    await draw(member.tableTemplate, member.container);
+    await drawTable();
     setApply(true);
     if (page.features.length > 0 || (page.totalPage ?? 0) > 0) {
       callPeer('dispalyPagination', member.container, page, 'features');
@@ -180,7 +225,7 @@ export function masterList(member: MasterMember): PagedScreen {
     const rows = state()[member.stateKey];
     const row = Array.isArray(rows) ? rows[index] : undefined;
     if (!isRecord(row)) return;
-    if (member.keepsTable) await draw(member.tableTemplate, member.container);
+    if (member.keepsTable) await drawTable();
     else showLoading();
     let params = masterDetailAddress(member, row);
     if (member.monthly) {
@@ -195,7 +240,9 @@ export function masterList(member: MasterMember): PagedScreen {
       globals.popup?.error(WENT_WRONG);
       return;
     }
-    state()[member.detailStateKey] = isRecord(features[0]) ? features[0] : {};
+    const record = isRecord(features[0]) ? features[0] : {};
+    state()[member.detailStateKey] = record;
+    state()[`${member.detailId}View`] = masterDetailView(member, record);
     await callPeer('openFeature', member.detailId);
   }
 

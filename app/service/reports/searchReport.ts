@@ -8,7 +8,7 @@ import { globals } from '../../core/globals';
 import { featureRecord } from '../../core/pageContext';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, textOf, type Dict } from '../../core/values';
-import { queryPath } from '../../../server/reports/api';
+import { queryPath, type ColumnPair } from '../../../server/reports/api';
 import { EXPORT_ASK, LOADING_MARKUP, type PagedScreen, type ReportPage } from './pagedReport';
 import {
   ALWAYS_TRUE,
@@ -92,8 +92,17 @@ export function visibleColumns(
   );
 }
 
+/** A list's columns from its column pairs, with the switches and links of some of its fields. */
+export function searchColumns(
+  pairs: readonly ColumnPair[],
+  extras: Readonly<Record<string, Omit<SearchColumn, 'header' | 'field'>>> = {},
+): SearchColumn[] {
+  return pairs.map(([header, field]) => ({ header, field, ...(extras[field] ?? {}) }));
+}
+
 export interface TableView {
   title: string;
+  tableId: string;
   headers: string[];
   rows: { text: string; href?: string }[][];
   emptyMessage: string;
@@ -105,6 +114,7 @@ export function tableView(member: SearchMember, rows: readonly unknown[], search
   const columns = visibleColumns(member);
   return {
     title: member.title,
+    tableId: `${member.id}_dataTable`,
     headers: columns.map((c) => c.header),
     rows: rows.filter(isRecord).map((row) =>
       columns.map((c) => {
