@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { conditionEntries, columnShown, dynamicFilter, safeReportLink } from './reportKit';
 import { searchReadAddress, visibleColumns, type SearchColumn } from './searchReport';
@@ -64,6 +65,23 @@ describe('the read address', () => {
     );
     expect(plain.searchParams.has('dataToSearch')).toBe(false);
     expect(plain.searchParams.get('dynamicFilter')).toBe('AND 1=1');
+  });
+});
+
+describe('the day bounds at UTC+05:30', () => {
+  it('reads 19-12-2026 from 18:30 the day before in UTC, and exports the local day', () => {
+    const bounds = JSON.parse(
+      execFileSync(
+        process.execPath,
+        ['--import', 'tsx', 'tests/support/node/reportBoundsInZone.ts', '19-12-2026', '19-12-2026'],
+        {
+          env: { ...process.env, TZ: 'Asia/Kolkata' },
+          encoding: 'utf8',
+        },
+      ),
+    ) as { utc: object; local: object };
+    expect(bounds.utc).toEqual({ from: '2026-12-18 18:30:00', to: '2026-12-19 18:29:59' });
+    expect(bounds.local).toEqual({ from: '2026-12-19 00:00:00', to: '2026-12-19 23:59:59' });
   });
 });
 
