@@ -114,7 +114,7 @@ function demoProducts(db: Database.Database): Product[] {
 }
 
 /** The demo tenant's field and pet programme rows over the last 60 days. */
-export function demoFieldRows(db: Database.Database, now: Date, count = 1500): ReportRow[] {
+export function demoFieldRows(db: Database.Database, now: Date, count = 1000): ReportRow[] {
   const random = randomSource(97);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   const products = demoProducts(db);
