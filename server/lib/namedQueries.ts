@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { badRequest, notFound } from '../base/errors';
 import type { Session } from '../security/sessions';
 import { localDay } from './localTime';
+import { parseCondition } from './queryConditions';
 import { readableLoginId } from './teamScope';
 
 /**
@@ -10,7 +11,16 @@ import { readableLoginId } from './teamScope';
  * signed-in user may read them (themselves or their team), as stored; absent means the signed-in user.
  */
 export type QueryParamType =
-  'text' | 'integer' | 'number' | 'dateTime' | 'json' | 'teamLoginId' | 'list' | 'location' | 'userList';
+  | 'text'
+  | 'integer'
+  | 'number'
+  | 'dateTime'
+  | 'json'
+  | 'teamLoginId'
+  | 'list'
+  | 'location'
+  | 'userList'
+  | 'condition';
 
 /**
  * `list`: values "a,b" bound as a JSON list text (`json_each(@name)` reads it); `location`: the levels of a
@@ -38,6 +48,8 @@ export interface QueryParam {
   check?(value: unknown): string | undefined;
   /** The largest value an `integer` parameter accepts (a row limit); a larger one is refused. */
   max?: number;
+  /** The keys a `condition` parameter may name (`AND <key> IN (...)`), bound as JSON conditions. */
+  keys?: readonly string[];
 }
 
 const INTEGER = /^-?\d{1,15}$/;
@@ -102,6 +114,7 @@ function bindValue(
     return raw;
   }
   if (LIST_TYPES.has(param.type)) return JSON.stringify(listValues(db, session, param, raw));
+  if (param.type === 'condition') return JSON.stringify(parseCondition(param.name, raw, param.keys ?? []));
   if (param.type === 'teamLoginId') return readableLoginId(db, session, raw);
   if (param.type === 'dateTime') {
     if (!DATE_TIME.test(raw)) throw badRequest(`query parameter ${param.name} must be YYYY-MM-DD HH:mm:ss`);

@@ -16,18 +16,21 @@ import {
 } from './api';
 import { GEO_REPORT_ROLES } from './geoQueries';
 
-interface Column {
+export interface Column {
   header: string;
   key: string;
 }
-const columns = (pairs: [string, string][]): Column[] => pairs.map(([header, key]) => ({ header, key }));
+export const columns = (pairs: [string, string][]): Column[] =>
+  pairs.map(([header, key]) => ({ header, key }));
 
-interface ExportSpec {
+export interface ExportSpec {
   query: string;
   roles: readonly string[];
   /** Task attributes passed on as query parameters. */
   attributes: readonly string[];
   columns: Column[];
+  /** Refuses the query's values before the task is queued (a condition that would not parse). */
+  checkValues?(values: Record<string, unknown>): void;
 }
 
 const GEO_ATTRIBUTES = ['fromDate', 'toDate'];
@@ -284,12 +287,15 @@ export function taskValues(
   return out;
 }
 
-export function registerReportExports(ctx: ServerContext): void {
-  for (const [name, spec] of Object.entries(EXPORTS)) {
+export function registerReportExports(ctx: ServerContext, more: Record<string, ExportSpec> = {}): void {
+  for (const [name, spec] of Object.entries({ ...EXPORTS, ...more })) {
     const values = (attributes: Record<string, unknown>) => taskValues(ctx, { name, ...spec }, attributes);
     registerReport(ctx, name, {
       roles: spec.roles,
-      check: (attributes) => void values(attributes),
+      check: (attributes) => {
+        const checked = values(attributes);
+        spec.checkValues?.(checked);
+      },
       sheet: (db, session, attributes) => ({
         columns: spec.columns,
         rows: ctx.queries.run(db, spec.query, values(attributes), session, ctx.now()),

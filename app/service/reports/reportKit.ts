@@ -187,3 +187,63 @@ export function safeUrl(link: unknown): string {
   if (scheme && !/^https?$/i.test(scheme[1] ?? '')) return '';
   return link.trim();
 }
+
+const decodePiece = (text: string): string => {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+};
+
+/** The key and values of one "key=v1,v2" piece of a filter text; undefined when either is empty. */
+function conditionPiece(piece: string): { key: string; values: string[] } | undefined {
+  const at = piece.indexOf('=');
+  if (at < 0) return undefined;
+  const key = decodePiece(piece.slice(0, at));
+  const value = decodePiece(piece.slice(at + 1).split('=')[0]);
+  if (key === '' || value === '') return undefined;
+  return { key, values: value.split(',') };
+}
+
+const quotedLiteral = (value: string) => `"${value.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
+
+/**
+ * The filter condition text: for each "key=values" piece of the filter texts one `AND key IN ("v",...)`,
+ * a backslash or quote inside a value escaped; "" when no piece gives one. Elements that are no text give none.
+ */
+export function dynamicFilter(strings: readonly unknown[], rewriteFirst?: (text: string) => string): string {
+  return strings
+    .map((s, i) => (typeof s === 'string' && i === 0 && rewriteFirst ? rewriteFirst(s) : s))
+    .filter((s): s is string => typeof s === 'string')
+    .flatMap((s) => s.split('&'))
+    .map(conditionPiece)
+    .filter((c) => c !== undefined)
+    .map((c) => `AND ${c.key} IN (${c.values.map(quotedLiteral).join(',')})`)
+    .join('');
+}
+
+/** The always-true condition a read carries when the filters give none. */
+export const ALWAYS_TRUE = 'AND 1=1';
+
+/** The export's entries: one `dynamicFilter` entry holding the stored condition per piece with key and value. */
+export function conditionEntries(strings: readonly unknown[], stored: string): FilterPair[] {
+  return strings
+    .filter((s): s is string => typeof s === 'string')
+    .join('&')
+    .split('&')
+    .filter((piece) => {
+      const [key = '', value = ''] = piece.split('=');
+      return key !== '' && value !== '';
+    })
+    .map(() => ({ key: 'dynamicFilter', value: stored }));
+}
+
+/** How a column's switch shows it: the text "false" hides, only the text "true" shows, the boolean false hides. */
+export type ColumnSwitchRule = 'textFalseHides' | 'textTrueShows' | 'booleanFalseHides';
+
+export function columnShown(rule: ColumnSwitchRule, value: unknown): boolean {
+  if (rule === 'textFalseHides') return value !== 'false';
+  if (rule === 'textTrueShows') return value === 'true';
+  return value !== false;
+}

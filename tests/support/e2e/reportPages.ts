@@ -46,5 +46,5 @@ export async function reportTasksOf(role: string): Promise<Row[]> {
   return ((await reply.json()) as { features: Row[] }).features;
 }
 
-export const dayText = (d: Date) =>
+export const dayText = (d: Date): string =>
   `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
