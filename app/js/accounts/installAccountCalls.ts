@@ -2,7 +2,6 @@
 import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
 import { type Dict } from '../../core/values';
 import { onRegistryBuilt } from '../startup/deployment';
-import { confirmLogout, deleteHttpOnlyCookies, doLogout } from './logout';
 import { flushPendingLogoffs, watchPendingLogoffs } from './pendingLogoff';
 import { getSystemInfo, initializeModuleBlocking, updateUserContext } from './sessionServices';
 import {
@@ -12,6 +11,8 @@ import {
   verifyUserLoggedIn,
   type UserDetailsAnswer,
 } from './userDetails';
+
+const logoutModule = () => import('./logout');
 
 export function accountEntries(): GlobalEntries {
   return {
@@ -27,9 +28,11 @@ export function accountEntries(): GlobalEntries {
     updateUserContext,
     getSystemInfo,
     initializeModuleBlocking,
-    confirmLogout,
-    doLogout,
-    deleteHttpOnlyCookies,
+    // the logout's code loads when a logout begins: the start page does not carry it
+    confirmLogout: () => void logoutModule().then((m) => m.confirmLogout()),
+    doLogout: (callback?: unknown, followUp?: unknown, reason?: unknown) =>
+      logoutModule().then((m) => m.doLogout(callback, followUp, reason)),
+    deleteHttpOnlyCookies: () => void logoutModule().then((m) => m.deleteHttpOnlyCookies()),
   };
 }
 
