@@ -189,6 +189,13 @@ describe('configuration reads', () => {
         'mdmDashboard',
         'mdmLogs',
         'mdmLogsAndReport',
+        'aggregationManagement',
+        'createScheduler',
+        'jenkinsConfiguration',
+        'schedularResults',
+        'scheduleTimer',
+        'triggerJenkinsJob',
+        'updateScheduler',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');
