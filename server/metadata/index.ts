@@ -9,7 +9,6 @@ import { ROOT_DOMAINS, ROOT_TENANT, metadataReadQuery } from './api';
 import { metadataMigrations, readMetadata, readMetadataText } from './store';
 import { registerTargetSettingChecks } from './targetSettings';
 import { registerMetadataWrites } from './writes';
-import { registerApiEndpoints } from './apiEndpoints';
 
 const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
 
@@ -46,6 +45,5 @@ export const metadataModule: RouteModule = {
       return { features: readMetadata(ctx.db, sessionOf(request).lob, domainName, name || undefined) };
     });
     registerMetadataWrites(app, ctx);
-    registerApiEndpoints(app);
   },
 };
