@@ -22,6 +22,9 @@ import {
 
 const FROM: QueryParam = { name: 'fromDate', type: 'dateTime' };
 const TO: QueryParam = { name: 'toDate', type: 'dateTime' };
+// the target report is also run by report schedulers, whose jobs carry no range: such a run covers every row
+const FROM_ANY: QueryParam = { ...FROM, default: '1970-01-01 00:00:00' };
+const TO_ANY: QueryParam = { ...TO, default: '9999-12-31 23:59:59' };
 const OWN: QueryParam = { name: 'loggedInUserName', type: 'teamLoginId' };
 const LOCATION: QueryParam = { name: 'location', type: 'location', default: '[]' };
 const BRANCH: QueryParam = { name: 'branch', type: 'list', default: '[]' };
@@ -68,7 +71,7 @@ const ANALYTICS_REPORTS: Report[] = [
   report(
     Q.target,
     `SELECT ${select([...PLACE, ...t.targets.columns])} ${from(t.targets, `${BETWEEN} AND ${FILTERED}`)}`,
-    [FROM, TO, OWN, ...FILTERS],
+    [FROM_ANY, TO_ANY, OWN, ...FILTERS],
     [
       ['District', 'district'],
       ['Branch', 'branch'],
