@@ -2,6 +2,7 @@
 import { globalRegistry, type GlobalEntries } from '../../core/globalRegistry';
 import { type Dict } from '../../core/values';
 import { onRegistryBuilt } from '../startup/deployment';
+import { confirmLogout, deleteHttpOnlyCookies, doLogout } from './logout';
 import { flushPendingLogoffs, watchPendingLogoffs } from './pendingLogoff';
 import { getSystemInfo, initializeModuleBlocking, updateUserContext } from './sessionServices';
 import {
@@ -11,8 +12,6 @@ import {
   verifyUserLoggedIn,
   type UserDetailsAnswer,
 } from './userDetails';
-
-const logoutModule = () => import('./logout');
 
 export function accountEntries(): GlobalEntries {
   return {
@@ -28,11 +27,9 @@ export function accountEntries(): GlobalEntries {
     updateUserContext,
     getSystemInfo,
     initializeModuleBlocking,
-    // the logout's code loads when a logout begins: the start page does not carry it
-    confirmLogout: () => void logoutModule().then((m) => m.confirmLogout()),
-    doLogout: (callback?: unknown, followUp?: unknown, reason?: unknown) =>
-      logoutModule().then((m) => m.doLogout(callback, followUp, reason)),
-    deleteHttpOnlyCookies: () => void logoutModule().then((m) => m.deleteHttpOnlyCookies()),
+    confirmLogout,
+    doLogout,
+    deleteHttpOnlyCookies,
   };
 }
 
