@@ -25,7 +25,7 @@ import {
 import { demoUploadTasksSeed } from './demoTasks';
 import { runImport } from './importTask';
 import { registerMasterDownloads } from './masterDownloads';
-import { demoSplitKeyChoiceSeed, splitKeyOptionsSeed } from './splitKeyOptions';
+import { apparelSplitKeyChoiceSeed, demoSplitKeyChoiceSeed, splitKeyOptionsSeed } from './splitKeyOptions';
 import { transformerEntity } from './transformers';
 
 /** Imports waiting for the worker; more are refused rather than left to grow. */
@@ -117,7 +117,7 @@ function execute(ctx: ServerContext, type: UploadTaskType) {
 export const mdmModule: RouteModule = {
   name: 'mdm',
   after: ['tasks', 'files', 'users', 'catalogue', 'masterData', 'metadata', 'schemes'],
-  seeds: [splitKeyOptionsSeed, demoSplitKeyChoiceSeed, demoUploadTasksSeed],
+  seeds: [splitKeyOptionsSeed, demoSplitKeyChoiceSeed, apparelSplitKeyChoiceSeed, demoUploadTasksSeed],
   register(app, ctx) {
     registerMasterDownloads(ctx);
     const config = { roles: ['admin', 'reportadmin'] };
