@@ -174,7 +174,8 @@ function walkLimitMs(loginId: string): number {
     string,
     { features: unknown[] } | undefined
   >;
-  const screens = user && (user.lob ?? 'demo') === 'demo' ? (menus[user.role]?.features.length ?? 0) : 0;
+  // the other tenants' roles list about what the demo tenant's do
+  const screens = user ? (menus[user.role]?.features.length ?? 0) : 0;
   return Math.max(180_000, screens * 3_000);
 }
 
