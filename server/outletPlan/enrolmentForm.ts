@@ -97,24 +97,16 @@ export function registerEnrolmentForm(app: ServerApp, ctx: ServerContext): void 
         sinceMs: nowMs - CODE_WINDOW_MS,
       });
       if (!verified) throw badRequest('Please verify the mobile number with the code sent to it first');
-      const payload = parseJsonColumn<Record<string, string>>(row.payload, {});
-      // the outlet's data the form shows read-only stay the row's; the retailer's own members are taken
-      const kept = {
-        ...payload,
-        MarketName: payload.MarketName ?? '',
-        State: payload.State ?? '',
-        City: payload.City ?? '',
-      };
+      // the outlet's data the form shows read-only (market, state, city, slab) stay the row's payload
       ctx.db
         .prepare(
-          `UPDATE op_enrolments SET status = ?, retailer_name = ?, mobile = ?, payload = ?, extended = ?,
+          `UPDATE op_enrolments SET status = ?, retailer_name = ?, mobile = ?, extended = ?,
              submitted_at = ? WHERE id = ? AND status <> ?`,
         )
         .run(
           SUBMITTED,
           body.ownerName.trim(),
           body.MobileNumber,
-          JSON.stringify(kept),
           JSON.stringify(body.extended_attributes),
           ctx.now().toISOString(),
           id,

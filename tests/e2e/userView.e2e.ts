@@ -167,13 +167,17 @@ async function signedIn(page: Page, role: string): Promise<void> {
   await signInByForm(page, user.startPage, user.loginId, user.password);
 }
 
+let menusRead: Record<string, { features: unknown[] } | undefined> | undefined;
+const demoMenus = () =>
+  (menusRead ??= JSON.parse(readFileSync('server/metadata/demoRoleMenus.json', 'utf8')) as Record<
+    string,
+    { features: unknown[] } | undefined
+  >);
+
 /** A user's share of the walk's time: three seconds for each screen its role lists, at least three minutes. */
 function walkLimitMs(loginId: string): number {
   const user = demoCredentialsOf(e2eDataDir).users.find((u) => u.loginId === loginId);
-  const menus = JSON.parse(readFileSync('server/metadata/demoRoleMenus.json', 'utf8')) as Record<
-    string,
-    { features: unknown[] } | undefined
-  >;
+  const menus = demoMenus();
   // the other tenants' roles list about what the demo tenant's do
   const screens = user ? (menus[user.role]?.features.length ?? 0) : 0;
   return Math.max(180_000, screens * 3_000);
