@@ -125,7 +125,7 @@ export function acceptPosted<T extends Record<string, unknown>>(
   const insert = prepared(
     db,
     `INSERT INTO posted_records (lob, collection, reference_number, record_key, login_id, body, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
+     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
   );
   const existing = prepared(
     db,
@@ -133,27 +133,35 @@ export function acceptPosted<T extends Record<string, unknown>>(
      WHERE lob = ? AND login_id = ? AND collection = ? AND reference_number = ? AND record_key = ?`,
   );
   const references = list.map((record, at) => referenceOf(record, Array.isArray(posted) ? at : undefined));
-  const records = db.transaction(() =>
+  const store = () =>
     list.map((record, at) => {
       const reference = references[at];
       // Without a reference number nothing tells a resend from a new record: keep each one.
       const key = reference ? spec.identity(record) : `unreferenced-${randomUUID()}`;
+      const body = JSON.stringify(record);
+      const receivedAt = now.toISOString();
       const row = insert.get(
         session.lob,
         spec.collection,
         reference,
         key,
         session.loginId,
-        JSON.stringify(record),
-        now.toISOString(),
-      ) as Row | undefined;
-      if (row) return { ...toRecord<T>(row), duplicate: false };
+        body,
+        receivedAt,
+      ) as { id: number } | undefined;
+      if (row) {
+        // the stored body read back as a fresh copy, as a kept one is
+        const stored = JSON.parse(body) as T;
+        const kept = { referenceNumber: reference, recordKey: key, loginId: session.loginId, receivedAt };
+        return { id: row.id, ...kept, body: stored, duplicate: false };
+      }
       return {
         ...toRecord<T>(existing.get(session.lob, session.loginId, spec.collection, reference, key) as Row),
         duplicate: true,
       };
-    }),
-  )();
+    });
+  // inside a caller's transaction a savepoint per call only costs: the caller's rollback covers these rows
+  const records = db.inTransaction ? store() : db.transaction(store)();
   return { records };
 }
 

@@ -46,6 +46,33 @@ function knownRecipients(
   return requests.map((r) => lookup.get(session.lob, r.recipient[0]) !== undefined);
 }
 
+interface SendGroup extends Record<string, unknown> {
+  referenceNumber?: string | number;
+  requests: NotificationSendRequest[];
+}
+
+/** The post's requests by reference number, in posted order; each request without one stands alone. */
+function sendGroups(requests: readonly NotificationSendRequest[]): SendGroup[] {
+  const groups: SendGroup[] = [];
+  const byReference = new Map<string, SendGroup>();
+  for (const request of requests) {
+    const reference = request.referenceNumber;
+    if (reference === undefined || reference === null || reference === '') {
+      groups.push({ requests: [request] });
+      continue;
+    }
+    const key = String(reference);
+    let group = byReference.get(key);
+    if (!group) {
+      group = { referenceNumber: reference, requests: [] };
+      byReference.set(key, group);
+      groups.push(group);
+    }
+    group.requests.push(request);
+  }
+  return groups;
+}
+
 /** Pushes go out once their rows are committed; a row is the notification whatever the push services say. */
 function pushLater(
   ctx: ServerContext,
@@ -165,10 +192,14 @@ export const notificationsModule: RouteModule = {
             throw badRequest(`lob ${r.lob} is not the tenant you are signed in to`);
         return { requests, known: knownRecipients(ctx, session, requests) };
       },
-      records: (_body, plan) => plan.requests.filter((_r, at) => plan.known[at]),
-      accept(record, posting) {
-        posting.whenNew(() => deliverNotification(ctx, posting.session, record, posting.now));
-        return record;
+      // a chunk's requests share their reference number and are resent together: kept as one record
+      records: (_body, plan) => sendGroups(plan.requests.filter((_r, at) => plan.known[at])),
+      accept(group, posting) {
+        posting.whenNew(() => {
+          for (const request of group.requests)
+            deliverNotification(ctx, posting.session, request, posting.now);
+        });
+        return group;
       },
       reply(_kept, { plan }) {
         const features: SendReplyEntry[] = plan.requests.map((r, at) => ({

@@ -48,6 +48,22 @@ describe('POST /notification/v1/send', () => {
     expect(await outbox('sms')).toHaveLength(3);
   });
 
+  it('takes a resent post as a resend by each reference number, a request without one as new each time', async () => {
+    const before = (await outbox('sms')).length;
+    const { referenceNumber: _none, ...unnumbered } = sms('retailer');
+    const post = [
+      sms('salesperson', 'admin:9'),
+      sms('retailer', 'admin:10'),
+      unnumbered,
+      sms('asm', 'admin:9'),
+    ];
+    expect((await send(post)).statusCode).toBe(200);
+    expect((await outbox('sms')).length).toBe(before + 4);
+    // the resend stores nothing new but the unnumbered request
+    expect((await send(post)).statusCode).toBe(200);
+    expect((await outbox('sms')).length).toBe(before + 5);
+  });
+
   it("writes a push as the recipient's in-app row and a history row of the channel", async () => {
     const push = {
       type: 'firebase',
