@@ -13,6 +13,7 @@ import type { OrderService } from '../../servicelayer/order/OrderService';
 import { listValue, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
 import { getReqBodyForSubmitOrder } from './orderSubmit';
+import { applyLineDiscounts, keepListRange } from '../reports/orderReports';
 import { orderEditPath, orderStatusPath } from '../../../server/orders/api';
 import { compareTimeAndDesignation } from './orderTrackingWindow';
 import { ctx, state, translate } from '../../core/pageContext';
@@ -135,24 +136,24 @@ async function mergeIntoCart(lines: Dict[]): Promise<void> {
 export async function manageOrder(number: unknown): Promise<void> {
   const order = findOrder(textOf(number));
   if (!order) return;
-  const lines = listValue(order.orderDetails).filter(isRecord);
-  const firstType = textOf(listValue(lines[0]?.discountInfo).filter(isRecord)[0]?.discountType);
-  const reviewed = {
+  // the discounts as the order view shows them: by the first line's discount type
+  const prepared = applyLineDiscounts({
     ...order,
-    orderDetails: lines.map((line) => {
-      const first = listValue(line.discountInfo).filter(isRecord)[0];
-      const discount = first
-        ? firstType === 'item'
-          ? { discountQty: first.discount }
-          : { discountAmount: first.discount }
-        : {};
-      return { ...line, ...discount, qtyUnit: qtyUnitOf(line), qty: line.initialQuantity };
-    }),
+    orderDetails: listValue(order.orderDetails)
+      .filter(isRecord)
+      .map((line) => ({ ...line })),
+  });
+  const reviewed = {
+    ...prepared,
+    orderDetails: listValue(prepared.orderDetails)
+      .filter(isRecord)
+      .map((line) => ({ ...line, qtyUnit: qtyUnitOf(line), qty: line.initialQuantity })),
   };
   state().manageOrder = reviewed;
   if (textOf(order.outletCode)) ctx().outletCode = order.outletCode;
   await mergeIntoCart(reviewed.orderDetails);
-  state().manageOrderDates = { from: state().previousFDate, to: state().previousTDate };
+  // the list opens again on the range it showed
+  keepListRange();
   void callPeer('openFeature', 'manageOrder');
 }
 
