@@ -12,7 +12,14 @@ import { isRecord, textOf, type Dict } from '../../core/values';
 import { readServerList } from '../areaReads';
 import { readForStatus } from '../statusRead';
 import { getAnalyticsCache, initializeDataTable } from './analyticsReport';
-import { exportRangeRefusal, keepListRange, reportKind } from './orderReports';
+import {
+  downloadOrder,
+  exportOrderReportToExcel,
+  exportRangeRefusal,
+  keepListRange,
+  reportKind,
+  viewOrder,
+} from './orderReports';
 import {
   capNotice,
   drawnTable,
@@ -104,6 +111,13 @@ function chosenRange(): { from: string; to: string } | undefined {
   alertText(range.message);
   return undefined;
 }
+
+/** The row and list controls both lists share: the module's own operations, not the registry's. */
+const rowHandlers: PagedScreen['handlers'] = {
+  openOrderView: (orderNumber: unknown) => viewOrder(textOf(orderNumber)),
+  downloadListOrder: (orderNumber: unknown) => downloadOrder(textOf(orderNumber)),
+  exportOrderList: () => exportOrderReportToExcel(),
+};
 
 type ReportKind = 'orderReport' | 'orderReportPreOrder';
 
@@ -231,6 +245,7 @@ export function orderReportScreen(featureId: ReportKind): PagedScreen {
       await orderReportSelect();
     },
     viewOrderReport,
+    ...rowHandlers,
   };
   if (featureId === 'orderReportPreOrder') handlers.exportOrderPreReportToExcel = exportOrderPreReportToExcel;
   return titled('Order Report', {
@@ -253,7 +268,7 @@ export function orderManagementScreen(): PagedScreen {
     title: 'Manage Order',
     layout: managementLayout(templateId('orderManagement'), param()),
     noData: NO_DATA,
-    exportAction: 'exportOrderReportToExcel',
+    exportAction: 'exportOrderList',
     refreshAction: 'getFilterOrderManagementList',
     notice: true,
   });
@@ -278,6 +293,8 @@ export function orderManagementScreen(): PagedScreen {
     handlers: {
       getOrderManagementList,
       getFilterOrderManagementList: readAndDraw,
+      ...rowHandlers,
+      openOrderReview: (orderNumber: unknown) => callPeer('manageOrder', orderNumber),
     },
   });
 }
