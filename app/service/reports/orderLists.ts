@@ -223,7 +223,7 @@ export function managementLayout(layout: string, p: ListParam): Layout {
     refresh: false,
     filterBar: false,
     paged: false,
-    controls: ['manage', 'download'] as RowControl[],
+    controls: ['manage'] as RowControl[],
   };
   switch (layout) {
     case 'orderManagement1':
