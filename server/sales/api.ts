@@ -80,9 +80,3 @@ export const goodsInwardBody = () =>
     { minItems: 1, maxItems: 2000 },
   );
 export type GoodsInwardBody = Static<ReturnType<typeof goodsInwardBody>>;
-
-/** The portal's invoice list, its deactivation and its export. */
-export const INVOICE_LIST_QUERY = 'salesReportQuery';
-export const DEACTIVATE_INVOICE_PATH = '/v1/sales/deactivateinvoice';
-export const INVOICE_REPORT = 'invoiceReport';
-export const INVOICE_DELETED = 'Invoice Deleted successfully .';

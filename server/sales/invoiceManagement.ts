@@ -16,7 +16,11 @@ import { seedPosted } from '../lib/storingRoute';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import type { ServerApp } from '../serverApp';
 import { registerReport } from '../tasks/reportTasks';
-import { DEACTIVATE_INVOICE_PATH, INVOICE_LIST_QUERY, INVOICE_REPORT } from './api';
+import {
+  DEACTIVATE_INVOICE_PATH,
+  INVOICE_LIST_QUERY,
+  INVOICE_REPORT,
+} from '../../app/component/invoiceManagement/api';
 import { SALES_COLLECTION, storedByInvoice } from './salesPosts';
 
 export const INVOICE_ADMIN_ROLES = ['admin'] as const;

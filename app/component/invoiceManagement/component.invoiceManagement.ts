@@ -16,7 +16,7 @@ import {
 } from '../../service/reports/pagedReport';
 import { localDayBounds, type DayBounds } from '../../service/reports/reportKit';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
-import { DEACTIVATE_INVOICE_PATH, INVOICE_REPORT } from '../../../server/sales/api';
+import { DEACTIVATE_INVOICE_PATH, INVOICE_REPORT } from './api';
 import {
   DELETE_ASK,
   DELETE_FAILED,

@@ -10,7 +10,7 @@ import { apiFilterPairs } from '../../service/reports/configuredReport';
 import { checkRange, daysBetween, parseDay, type RangeCheck } from '../../service/reports/reportKit';
 import { queryPath } from '../../../server/reports/api';
 
-export const INVOICE_QUERY = 'salesReportQuery';
+import { INVOICE_LIST_QUERY } from './api';
 export const MORE_THAN_THREE_MONTHS = "You can't select date range more than three month!";
 export const INVOICE_ORDER_MESSAGE = 'To Date should be greater than from date.';
 export const DELETE_ASK = 'Are you sure want to delete invoice ?';
@@ -47,7 +47,7 @@ export function invoiceAddress(
     .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('');
   const stamp = encodeURIComponent;
-  return `${queryPath(INVOICE_QUERY)}?size=${size}&page=${page}&fromDate=${stamp(bounds.from)}&toDate=${stamp(bounds.to)}${pairs}`;
+  return `${queryPath(INVOICE_LIST_QUERY)}?size=${size}&page=${page}&fromDate=${stamp(bounds.from)}&toDate=${stamp(bounds.to)}${pairs}`;
 }
 
 /**

@@ -6,7 +6,7 @@
  */
 import { getFormattedNumber } from '../../core/numberFormats';
 import { isRecord, textOf, type Dict } from '../../core/values';
-import { dateTimeText } from '../../core/displayFormats';
+import { dateTimeText } from '../../../shared/format/dateText';
 import {
   analyticsText,
   checkRange,
