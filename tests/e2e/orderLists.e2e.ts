@@ -123,6 +123,9 @@ test('the administrator deletes a generated invoice, downloads one and exports t
   await invoiceRows.first().locator('.invoiceDownload').click();
   await confirmDialog(page).click();
   expect((await one).suggestedFilename()).toBe('invoiceReport.xlsx');
+  // the notice that the file is being made
+  const notice = page.locator('dialog#alertModal[open]');
+  if (await notice.isVisible()) await page.locator('#alertModalButton').click();
 
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('reportDownloadInProgress') ?? '{}'))

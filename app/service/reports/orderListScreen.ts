@@ -285,7 +285,7 @@ export function orderManagementScreen(): PagedScreen {
   }
 
   const readAndDraw = () => getOrderManagementList((orders) => drawList(listDraw(), orders));
-  return titled('Manage Order', {
+  return titled('Order Management', {
     apOnIt: () => {
       callPeer('setDate');
       void readAndDraw();
