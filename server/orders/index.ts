@@ -4,6 +4,7 @@
  * the caller's is a 404. The writes (the order, its edit, status and ratings) are in `writeRoutes.ts`.
  */
 import { ORDERS_PATH, ordersQuery } from '../../app/component/order/api';
+import { PORTAL_ROLES } from '../../app/core/featureListing';
 import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
@@ -14,6 +15,7 @@ import { wholeNumberOf } from '../lib/requestSchemas';
 import { apparelOrderScreenSeed, demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
 import { orderPayments } from './payments';
 import { registerOrderWrites } from './writeRoutes';
+import { reportOrdersSeed } from './reportOrderSeed';
 import { demoOutletSupplierSeed, demoRetailerStockSeed } from './supplierSeeds';
 import { demoLinkOrderOtpSeed } from './linkOrderSeed';
 import { demoFeedbackSeed } from './feedbackSeed';
@@ -22,8 +24,9 @@ import { orderingLinkSeed } from './orderingLinkSeed';
 import { demoOrderScanSeed } from './scanSeed';
 import { orderAchievementQuery, orderAchievementSeed } from './achievementSeed';
 
-// a whole season is read at once
+// a whole season is read at once on the phone; the portal's lists read the newest 1000 of a range
 const MAX_SIZE = 10000;
+export const PORTAL_MAX_SIZE = 1000;
 const field = (name: string) => `json_extract(r.data, '$.${name}')`;
 const FILTER_FIELDS = Object.fromEntries(
   ['status', 'outletCode', 'creationTime', 'groupId', 'loginId', 'supplier', 'orderNumber'].map((f) => [
@@ -48,6 +51,7 @@ export const ordersModule: RouteModule = {
     demoHomeBasketSeed,
     demoFeedbackSeed,
     orderingLinkSeed,
+    reportOrdersSeed,
   ],
   namedQueries: [...orderPayments.namedQueries, orderAchievementQuery],
   register(app, ctx) {
@@ -56,7 +60,8 @@ export const ordersModule: RouteModule = {
       const session = sessionOf(request);
       const { query } = request;
       const size = wholeNumberOf(query.size, MAX_SIZE) || 20;
-      if (size > MAX_SIZE) throw badRequest(`query parameter size must be at most ${MAX_SIZE}`);
+      const limit = PORTAL_ROLES.includes(session.designation[0] ?? '') ? PORTAL_MAX_SIZE : MAX_SIZE;
+      if (size > limit) throw badRequest(`query parameter size must be at most ${limit}`);
       const page = wholeNumberOf(query.page, 0);
       const named = withOwnOutletNamed(ctx.db, session, query.filter);
       const filter = filterToSql(named, FILTER_FIELDS);

@@ -420,3 +420,11 @@ export const MASTER_COLUMNS: Record<
     ],
   },
 };
+
+/** The order reports' named queries: order lines paged, and the order summaries read whole. */
+export const ORDER_LIST_QUERIES = {
+  lines: 'orderReport',
+  summary: 'order_summary_durn',
+  configured: 'order_report',
+  preOrder: 'order_report_preOrder',
+} as const;

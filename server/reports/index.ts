@@ -13,6 +13,7 @@ import { demoPeriodDataSeed, periodMigrations } from './periodTables';
 import { periodQueries } from './periodQueries';
 import { registerReportExports } from './reportExports';
 import { reportOutletListQuery } from './configuredQueries';
+import { orderListQueries } from './orderListQueries';
 import { analyticsTableMigrations, demoAnalyticsDataSeed } from './analyticsTables';
 import { analyticsTableQueries, registerAnalyticsExports } from './analyticsQueries';
 import { userAnalyticsQueries } from './userAnalyticsQueries';
@@ -58,6 +59,7 @@ export const reportsModule: RouteModule = {
     ...geoQueries,
     ...periodQueries,
     reportOutletListQuery,
+    ...orderListQueries,
     ...analyticsTableQueries,
     ...userAnalyticsQueries,
     ...searchQueries,

@@ -20,6 +20,7 @@ import { registerGoodsInward } from './goodsInward';
 import { registerInvoiceStatus } from './invoiceStatusRoute';
 import { demoInvoiceSeed, registerInvoiceRoutes } from './invoiceRoutes';
 import { registerSalesV2 } from './v2Sales';
+import { demoInvoiceListSeed, invoiceListQuery, registerInvoiceManagement } from './invoiceManagement';
 import { registerSalesPosts, SALES_COLLECTION } from './salesPosts';
 import { SALES_PATH } from './api';
 import { SUBD_CHANNELS } from '../../shared/sales/returnRouting';
@@ -72,13 +73,16 @@ export const salesModule: RouteModule = {
     storeCatalogueSeed,
     storeStockSeed,
     demoInvoiceSeed,
+    demoInvoiceListSeed,
   ],
+  namedQueries: [invoiceListQuery],
   register(app, ctx) {
     registerSalesPosts(app, ctx);
     registerGoodsInward(app, ctx);
     registerInvoiceStatus(app, ctx);
     registerInvoiceRoutes(app, ctx);
     registerSalesV2(app, ctx);
+    registerInvoiceManagement(app, ctx);
     app.get(SALES_PATH, { schema: { querystring: SalesQuery } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;

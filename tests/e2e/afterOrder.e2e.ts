@@ -64,8 +64,8 @@ async function openReview(page: Page, orderNumber: string, fromSideBar = true): 
       .click();
   } else await callByName(page, 'openFeature', 'orderManagement');
   await expect.poll(() => path(page)).toBe('orderManagement');
-  await page.locator('#orderManagementSearch').click();
-  await page.locator(`#orderRow--${orderNumber} .orderManagementView`).click();
+  await page.locator('#Apply_filter').click();
+  await page.locator(`tr[data-order="${orderNumber}"] .orderListManage`).click();
   await expect.poll(() => path(page)).toBe('manageOrder');
   await expect(page.locator('#manageOrderStatus')).toHaveText('PENDING');
 }

@@ -8,7 +8,10 @@ export default defineFeature({
       roles: ['admin'],
       param: {
         offline: false,
-        elements: [{ name: 'Pre-order Seasons', feature: 'managePreorderConfiguration', orderstatus: '' }],
+        elements: [
+          { name: 'Pre-order Seasons', feature: 'managePreorderConfiguration', orderstatus: '' },
+          { name: 'Pre-order Report', feature: 'orderReportPreOrder', orderstatus: 'FUTUREORDER' },
+        ],
       },
     },
   ],

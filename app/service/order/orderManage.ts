@@ -136,24 +136,32 @@ export async function manageOrder(number: unknown): Promise<void> {
   const order = findOrder(textOf(number));
   if (!order) return;
   const lines = listValue(order.orderDetails).filter(isRecord);
+  // the discounts as the order view shows them: by the first line's discount type
   const firstType = textOf(listValue(lines[0]?.discountInfo).filter(isRecord)[0]?.discountType);
+  const key = firstType === 'item' ? 'discountQty' : firstType === 'value' ? 'discountAmount' : '';
   const reviewed = {
     ...order,
     orderDetails: lines.map((line) => {
       const first = listValue(line.discountInfo).filter(isRecord)[0];
-      const discount = first
-        ? firstType === 'item'
-          ? { discountQty: first.discount }
-          : { discountAmount: first.discount }
-        : {};
+      const discount = first && key ? { [key]: first.discount } : {};
       return { ...line, ...discount, qtyUnit: qtyUnitOf(line), qty: line.initialQuantity };
     }),
   };
   state().manageOrder = reviewed;
   if (textOf(order.outletCode)) ctx().outletCode = order.outletCode;
   await mergeIntoCart(reviewed.orderDetails);
-  state().manageOrderDates = { from: state().previousFDate, to: state().previousTDate };
+  handBackRange();
   void callPeer('openFeature', 'manageOrder');
+}
+
+/** The list's range as "YYYY-MM-DD", so the list opens again on it after the review. */
+function handBackRange(): void {
+  const day = (id: string) =>
+    /^(\d{2})-(\d{2})-(\d{4})$/.exec((byId(id) as HTMLInputElement | null)?.value.trim() ?? '');
+  const from = day('fDate');
+  const to = day('tDate');
+  if (from) ctx().selectedFDate = `${from[3]}-${from[2]}-${from[1]}`;
+  if (to) ctx().selectedTDate = `${to[3]}-${to[2]}-${to[1]}`;
 }
 
 /**
