@@ -174,7 +174,8 @@ export default defineScreen({
       }
       return editor;
     }
-    const sqlText = () => (editor ? editor.text() : (element('aggregationSqlText') as HTMLTextAreaElement).value);
+    const sqlText = () =>
+      editor ? editor.text() : (element('aggregationSqlText') as HTMLTextAreaElement).value;
 
     function resetSecondPage(): void {
       builder?.buildUI(null);
@@ -312,7 +313,10 @@ export default defineScreen({
     async function handleSubmitButton(): Promise<void> {
       const record = assembled();
       const doc = builder?.compileQuery();
-      const body: Record<string, unknown> = { ...record, extendedAttributes: doc ? { queryConfig: doc } : {} };
+      const body: Record<string, unknown> = {
+        ...record,
+        extendedAttributes: doc ? { queryConfig: doc } : {},
+      };
       // SQL written in step 2 is saved with the record; the builder road keeps what the server holds
       if (mode === 'sql') body.query = sqlText().trim();
       const confirmed = await confirmForm({

@@ -53,6 +53,7 @@ export function createFirstPage(host: HTMLElement): FirstPage {
   description.maxLength = 2000;
   slot('description').append(description);
 
+  const selected = (): HTMLOptionElement | undefined => group.select.options[group.select.selectedIndex];
   const addOption = () => group.select.querySelector<HTMLOptionElement>('option[data-add]');
   function groupChoices(names: readonly string[]): void {
     group.setOptions(names);
@@ -79,7 +80,7 @@ export function createFirstPage(host: HTMLElement): FirstPage {
 
   /** "Add" asks for a group name: the answer is added and chosen; cancelling leaves no group chosen. */
   async function checkAndAddOption(): Promise<void> {
-    if (group.select.selectedOptions[0] !== addOption()) return;
+    if (selected() !== addOption()) return;
     const answer = document.createElement('input');
     answer.type = 'text';
     answer.className = 'aggregationNewGroup';
@@ -99,7 +100,7 @@ export function createFirstPage(host: HTMLElement): FirstPage {
   }
 
   const chosenGroup = (): string | undefined => {
-    const option = group.select.selectedOptions[0];
+    const option = selected();
     return !option || option.index === 0 || option.dataset.add ? undefined : option.value;
   };
 

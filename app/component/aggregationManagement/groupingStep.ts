@@ -226,7 +226,10 @@ export function createGroupingStep(host: HTMLElement, alert: (message: string) =
     target.className = 'aggregationSetTarget';
     target.placeholder = text('aggregationSetTargetPlaceholder');
     target.setAttribute('aria-label', text('aggregationSetTarget'));
-    const dataType = createSearchSelect({ className: 'aggregationSetDataType', label: text('aggregationSetType') });
+    const dataType = createSearchSelect({
+      className: 'aggregationSetDataType',
+      label: text('aggregationSetType'),
+    });
     dataType.setOptions(SET_DATA_TYPES, (v) => DATA_TYPE_LABELS[v] ?? v);
     const operation = createSearchSelect({
       className: 'aggregationSetOperation',
