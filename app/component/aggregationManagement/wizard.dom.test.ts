@@ -381,4 +381,39 @@ describe('editing a record', () => {
     expect(choice('primaryGroup').value).toBe('city');
     expect(page.alerts).toEqual([]);
   });
+
+  it('keeps the schedule and the sets of an edited record, and writes a renamed one as a second record', async () => {
+    const before = stored('x')!;
+    const said = successes();
+    async function editAndSave(change: () => void) {
+      await page.open('aggregationManagement');
+      await vi.waitFor(() =>
+        expect(document.querySelector('.aggregationEditRow[data-id="x"]')).not.toBeNull(),
+      );
+      $('.aggregationEditRow[data-id="x"]').click();
+      await vi.waitFor(() => expect(choice('groupName').selectedOptions[0]?.textContent).toBe('Outlet KPIs'));
+      await vi.waitFor(() => expect(offered('groupName')).toContain('10'));
+      change();
+      for (const step of [2, 3, 4, 5]) {
+        next();
+        await vi.waitFor(() => expect(current()).toBe(step));
+      }
+      $('.stepperSubmit').click();
+      await confirmDialog('Submit Configuration.');
+      await vi.waitFor(() => expect($('#aggregationWizardRegion').hidden).toBe(true));
+    }
+    await editAndSave(() => typeInto($<HTMLTextAreaElement>('#aggregationDescription'), 'Weekly counts'));
+    expect(said).toEqual(['Your config has been updated!']);
+    expect(stored('x')).toMatchObject({
+      description: 'Weekly counts',
+      cronExpression: before.cronExpression,
+      sets: before.sets,
+      activeStatus: 'inactive',
+      extendedAttributes: before.extendedAttributes,
+    });
+    await editAndSave(() => typeInto($<HTMLInputElement>('#aggregationKpiName'), 'x2'));
+    expect(stored('x2')).toMatchObject({ id: 'x2', kpiName: 'x2', sets: before.sets });
+    expect(stored('x')).toMatchObject({ description: 'Weekly counts' });
+    expect(page.alerts).toEqual([]);
+  });
 });
