@@ -137,11 +137,23 @@ export function aliasesWithAs(sql: string): string {
   return out + sql.slice(from);
 }
 
+/** The formatter, loaded on first use: its own output, and that output with every alias written with AS. */
+export async function loadSqlFormatter(): Promise<{
+  plain(sql: string): string;
+  withAs(sql: string): string;
+}> {
+  const { format } = await import('sql-formatter');
+  return {
+    plain: (sql) => format(sql, SQL_FORMAT_OPTIONS),
+    withAs: (sql) => aliasesWithAs(format(sql, SQL_FORMAT_OPTIONS)),
+  };
+}
+
 /** The formatted text; the text as given when the formatter cannot read it. */
 export async function formatStoredQuery(sql: string): Promise<string> {
-  const { format } = await import('sql-formatter');
+  const formatter = await loadSqlFormatter();
   try {
-    return aliasesWithAs(format(sql, SQL_FORMAT_OPTIONS));
+    return formatter.withAs(sql);
   } catch {
     return sql;
   }
