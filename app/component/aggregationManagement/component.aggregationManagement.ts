@@ -43,6 +43,15 @@ const element = (id: string): HTMLElement => {
   return found;
 };
 
+/** A confirm dialog of the screen's texts; resolves true on "Confirm". */
+const ask = (titleKey: string, messageKey: string): Promise<boolean> =>
+  confirmForm({
+    title: text(titleKey),
+    message: text(messageKey),
+    confirmText: text('formDialogConfirm'),
+    cancelText: text('formDialogCancel'),
+  });
+
 /** The server's refusal, as text, after the screen's own line. */
 function refusal(line: string, reply: SentReply): string {
   const message = isRecord(reply.body) && typeof reply.body.message === 'string' ? reply.body.message : '';
@@ -86,12 +95,7 @@ export default defineScreen({
         restore();
         return dialogs.error(text('aggregationGone'));
       }
-      const confirmed = await confirmForm({
-        title: text('aggregationEditTitle'),
-        message: text('aggregationEditAsk'),
-        confirmText: text('formDialogConfirm'),
-        cancelText: text('formDialogCancel'),
-      });
+      const confirmed = await ask('aggregationEditTitle', 'aggregationEditAsk');
       if (!confirmed) return restore();
       // the switch says what it was moved to: a status other than the two shows off, and on means active
       const activeStatus = record.activeStatus === 'active' ? 'inactive' : shown ? 'active' : 'inactive';
@@ -106,12 +110,7 @@ export default defineScreen({
     }
 
     async function deleteConfig(id: string): Promise<void> {
-      const confirmed = await confirmForm({
-        title: text('aggregationDeleteTitle'),
-        message: text('aggregationDeleteAsk'),
-        confirmText: text('formDialogConfirm'),
-        cancelText: text('formDialogCancel'),
-      });
+      const confirmed = await ask('aggregationDeleteTitle', 'aggregationDeleteAsk');
       if (!confirmed) return;
       const reply = await deleteConfigRecord(id);
       console.info('aggregation deleted', reply.status, reply.body);
@@ -319,12 +318,7 @@ export default defineScreen({
       };
       // SQL written in step 2 is saved with the record; the builder road keeps what the server holds
       if (mode === 'sql') body.query = sqlText().trim();
-      const confirmed = await confirmForm({
-        title: text('aggregationSubmitTitle'),
-        message: text('aggregationSubmitAsk'),
-        confirmText: text('formDialogConfirm'),
-        cancelText: text('formDialogCancel'),
-      });
+      const confirmed = await ask('aggregationSubmitTitle', 'aggregationSubmitAsk');
       if (!confirmed) return;
       const reply = await saveConfig(body);
       console.info('aggregation saved', reply.status, reply.body);
@@ -343,12 +337,7 @@ export default defineScreen({
     }
 
     async function backToAllConfigs(): Promise<void> {
-      const confirmed = await confirmForm({
-        title: text('aggregationBackTitle'),
-        message: text('aggregationBackAsk'),
-        confirmText: text('formDialogConfirm'),
-        cancelText: text('formDialogCancel'),
-      });
+      const confirmed = await ask('aggregationBackTitle', 'aggregationBackAsk');
       if (confirmed) await open(FEATURE);
     }
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EditorView } from '@codemirror/view';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { refuseOnce } from '../../../tests/support/dom/serverFaults';
 import { readRecord, writeRecord } from '../../../server/lib/mdRecords';
 import { AGGREGATION_COLLECTION } from '../../../server/aggregation/store';
 import { CRON_EXP_KEY } from '../../service/cronEditor/cronFields';
@@ -306,17 +307,7 @@ describe('the review and the save', () => {
       query: FOUR,
     });
 
-    await page.server.app.inject({
-      method: 'POST',
-      url: '/__test/faults',
-      payload: {
-        route: '/v1/aggregation/info/',
-        method: 'PUT',
-        status: 422,
-        times: 1,
-        body: { message: 'busy' },
-      },
-    });
+    await refuseOnce(page, '/v1/aggregation/info/', 'PUT', 422, { message: 'busy' });
     const said = successes();
     $('.stepperSubmit').click();
     await confirmDialog('Submit Configuration.');
