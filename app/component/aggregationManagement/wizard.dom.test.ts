@@ -107,6 +107,13 @@ describe('the wizard steps 1 and 2', () => {
     next();
     expect(current()).toBe(2);
     expect(page.alerts).toHaveLength(4);
+
+    const icon = $('[data-field="level"] .aggregationInfo');
+    const card = $('[data-field="level"] .aggregationHelpCard');
+    icon.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    expect(card.hidden).toBe(false);
+    icon.dispatchEvent(new MouseEvent('mouseout', { bubbles: true }));
+    expect(card.hidden).toBe(true);
   });
 
   it('lets dots skip the checks of Next, but never past the step after the furthest one', async () => {
