@@ -211,6 +211,7 @@ test('a KPI written in SQL is added, edited and renamed through the wizard', asy
   await page.locator('#toggleSwitchEditOrBuild label').click();
   await expect(page.locator('#exisitingQuery')).toBeVisible();
   await page.locator('#exisitingQuery .cm-content').fill(SQL);
+  await page.screenshot({ path: 'test-results/aggregation-wizard-sql.png' });
   await next(page);
   await onStep(page, 3);
   await expect(wizardChoice(page, 'cadenceKey').locator('option')).toHaveText([
