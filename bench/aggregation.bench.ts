@@ -2,7 +2,9 @@
  * The KPI aggregation screen in Chromium: the query builder rebuilt from a document of 6 tables × 4 groups
  * × 5 rules and compiled, against drawing the same count of native selects (≤ 3), with the heap after 10
  * rebuilds against after the first (within 10 %); and 500 aggregation rows drawn, against a plain table
- * of the same rows (≤ 2).
+ * of the same rows (≤ 2). The wizard: an edited record over 200 projections drawn through steps 1 to 3,
+ * against the same selects drawn natively (≤ 3); 50 KB of SQL formatted with the AS pass, against the
+ * formatter alone (≤ 1.3).
  */
 import type { BenchFigure, BenchLine, BenchModule } from './types';
 
@@ -21,6 +23,16 @@ const aggregationBench: BenchModule = {
       await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/aggregationBench.entry.ts') });
       const figures = await page.evaluate(() =>
         (window as unknown as { aggregationBench: AggregationBench }).aggregationBench.figures(),
+      );
+      await page.addScriptTag({
+        content: await ctx.bundle('bench/fixtures/aggregationWizardBench.entry.ts'),
+      });
+      figures.push(
+        ...(await page.evaluate(() =>
+          (
+            window as unknown as { aggregationWizardBench: { figures(): Promise<BenchFigure[]> } }
+          ).aggregationWizardBench.figures(),
+        )),
       );
       const cdp = await page.context().newCDPSession(page);
       const heap = async () => {

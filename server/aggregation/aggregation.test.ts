@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
 import { aggregationListPath, aggregationRecordPath, AGGREGATION_PATH, implementationOf } from './api';
 import { DEMO_AGGREGATIONS } from './demoSeed';
+import { QUERY_VALIDATE_PATH } from '../registry/api';
 
 const api = serverTest();
 type Listed = { features: Record<string, unknown>[] };
@@ -18,9 +19,15 @@ describe('aggregation configurations', () => {
     expect((await admin.get<Listed>(aggregationListPath(2))).body.features).toHaveLength(2);
     expect((await admin.get(aggregationListPath(501))).status).toBe(400);
 
-    const sales = await api.session('salesperson');
-    expect((await sales.get(AGGREGATION_PATH)).status).toBe(404);
-    expect((await sales.put(AGGREGATION_PATH, demo('10'))).status).toBe(404);
+    for (const role of ['salesperson', 'reportadmin']) {
+      const other = await api.session(role);
+      expect([role, (await other.get(AGGREGATION_PATH)).status]).toEqual([role, 404]);
+      expect([role, (await other.put(AGGREGATION_PATH, demo('10'))).status]).toEqual([role, 404]);
+      expect([role, (await other.post(QUERY_VALIDATE_PATH, { query: 'SELECT 1' })).status]).toEqual([
+        role,
+        404,
+      ]);
+    }
   });
 
   it('refuses a record naming the field it breaks', async () => {
@@ -109,6 +116,31 @@ describe('aggregation configurations', () => {
     }
     const ids = (await admin.get<Listed>(AGGREGATION_PATH)).body.features.map((r) => r.id);
     expect(ids).not.toContain('new');
+  });
+
+  it('validates SQL without running it: a read gives its columns, a write a message', async () => {
+    const admin = await api.session('admin');
+    const read = await admin.post<{ columns: { alias: string }[] }>(QUERY_VALIDATE_PATH, {
+      query: 'SELECT order_number a, status b, outlet_code c FROM q_orders',
+    });
+    expect(read.body.columns.map((c) => c.alias)).toEqual(['a', 'b', 'c']);
+    const write = await admin.post<Refused>(QUERY_VALIDATE_PATH, {
+      query: "UPDATE q_orders SET status = 'x'",
+    });
+    expect(write.status).toBe(400);
+    expect(write.body.message).toMatch(/\S/);
+  });
+
+  it('stores the SQL a save carries', async () => {
+    const admin = await api.session('admin');
+    const query = 'SELECT order_number a, status b, outlet_code c FROM q_orders';
+    const saved = await admin.put(AGGREGATION_PATH, { ...demo('x'), id: 'sql', kpiName: 'sql', query });
+    expect(saved.status).toBe(200);
+    const held = (await admin.get<Listed>(AGGREGATION_PATH)).body.features.find((r) => r.id === 'sql');
+    expect(held).toMatchObject({ query, sets: demo('x').sets });
+    const bad = await admin.put<Refused>(AGGREGATION_PATH, { ...demo('x'), query: 'SELECT * FROM users' });
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toMatch(/^query/);
   });
 
   it('replaces a record in place, keeping its SQL when the body has none', async () => {

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { refuseOnce } from '../../../tests/support/dom/serverFaults';
 import { readRecord, writeRecord } from '../../../server/lib/mdRecords';
 import { AGGREGATION_COLLECTION } from '../../../server/aggregation/store';
 
@@ -60,17 +61,7 @@ describe('the aggregation list', () => {
     await vi.waitFor(() => expect(toggle('10').checked).toBe(true));
     expect(stored('10')!.activeStatus).toBe('active');
 
-    await page.server.app.inject({
-      method: 'POST',
-      url: '/__test/faults',
-      payload: {
-        route: '/v1/aggregation/info/',
-        method: 'PUT',
-        status: 422,
-        times: 1,
-        body: { message: 'busy' },
-      },
-    });
+    await refuseOnce(page, '/v1/aggregation/info/', 'PUT', 422, { message: 'busy' });
     flip('x');
     await answer('Confirm', 'Edit Configuration.');
     await vi.waitFor(() => expect(page.errors).toEqual(['The configuration was not updated. busy']));
@@ -101,11 +92,7 @@ describe('the aggregation list', () => {
 
   it('explains an empty list and a list that could not be read', async () => {
     const note = () => document.querySelector<HTMLElement>('#aggregationListNote');
-    await page.server.app.inject({
-      method: 'POST',
-      url: '/__test/faults',
-      payload: { route: '/v1/aggregation/info/', method: 'GET', status: 500, times: 1 },
-    });
+    await refuseOnce(page, '/v1/aggregation/info/', 'GET', 500);
     await page.open('aggregationManagement');
     await vi.waitFor(() => expect(note()?.hidden).toBe(false));
     expect(note()!.textContent).toContain('The aggregations could not be read.');

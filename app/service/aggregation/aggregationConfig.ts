@@ -26,6 +26,7 @@ import {
 export {
   AGGREGATION_TYPES,
   CADENCES,
+  LEVELS,
   NOT_SELECTED,
   SET_DATA_TYPES,
   SET_OPERATIONS,
@@ -188,4 +189,19 @@ export function getFinalConfig(
     activeStatus: 'inactive',
     configuration: null,
   };
+}
+
+/** A review value as text: a list's items joined by commas, null as "null", a number in digits. */
+function reviewText(value: unknown): string {
+  if (Array.isArray(value)) return value.map(reviewText).join(',');
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The review's rows: every field of the record but its sets, in the record's order. */
+export function reviewRows(record: Readonly<Record<string, unknown>>): [string, string][] {
+  return Object.entries(record)
+    .filter(([key]) => key !== 'sets' && key !== 'extendedAttributes')
+    .map(([key, value]) => [key, reviewText(value)]);
 }

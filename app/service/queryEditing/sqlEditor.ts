@@ -24,11 +24,15 @@ const PALETTE = {
   cursor: '#f8f8f0',
 };
 
-export async function sqlEditor(area: HTMLTextAreaElement, hints: SqlHints = {}): Promise<SqlEditor> {
+export async function sqlEditor(
+  area: HTMLTextAreaElement,
+  hints: SqlHints = {},
+  dialectName: 'sqlite' | 'mysql' = 'sqlite',
+): Promise<SqlEditor> {
   const [
     { EditorView, basicSetup },
     { EditorState },
-    { sql, SQLite },
+    { sql, SQLite, MySQL },
     { keymap },
     { startCompletion },
     { HighlightStyle, syntaxHighlighting },
@@ -80,7 +84,7 @@ export async function sqlEditor(area: HTMLTextAreaElement, hints: SqlHints = {})
         keymap.of([{ key: 'Ctrl-Space', run: startCompletion }]),
         basicSetup,
         sql({
-          dialect: SQLite,
+          dialect: dialectName === 'mysql' ? MySQL : SQLite,
           schema: Object.fromEntries(Object.entries(hints).map(([t, c]) => [t, [...c]])),
         }),
         EditorView.lineWrapping,
