@@ -48,7 +48,7 @@ describe('the rebuild of a chain-written hierarchy', () => {
     ['admin with a parent', [d('1', 'admin', 5, 'x'), d('2', 'a', 99)], 'keep'],
     ['no admin ("Admin" is not the root)', [d('1', 'Admin', 1, 'none')], 'noAdmin'],
   ] as const)('%s: %s', (_case, list, kind) => {
-    expect(rebuildPlan(list as DivisionRow[]).kind).toBe(kind);
+    expect(rebuildPlan(list).kind).toBe(kind);
   });
 
   it('runs once in a page’s life', () => {
