@@ -7,7 +7,7 @@ import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { ctx, setting, translate } from '../../core/pageContext';
 import { isRecord } from '../../core/values';
-import { checkOnline, defineScreen, dialogs, draw, read, send, setHeaderText } from '../../js/screen';
+import { defineScreen, dialogs, draw, read, send, setHeaderText } from '../../js/screen';
 import { toast } from '../../service/admin/toast';
 import { initializeDataTable } from '../../service/sales/pagedTable';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
@@ -95,7 +95,7 @@ export function divisionHierarchyTree(list: readonly DivisionRow[]): void {
 
 async function drawTable(list: readonly DivisionRow[]): Promise<void> {
   await draw('divisionDataTable', 'divisionDataTable_comp_row', {
-    data: JSON.stringify(list),
+    listJson: JSON.stringify(list),
     rows: list.map((r) => ({
       ...r,
       groups: Array.isArray(r.permissionGroups) ? r.permissionGroups.join(',') : textOf(r.permissionGroups),
@@ -136,7 +136,7 @@ interface FormElement {
 }
 
 const tableRows = (): DivisionRow[] => {
-  const data = byId('divisiondatatable')?.getAttribute('data');
+  const data = byId('divisiondatatable')?.getAttribute('data-list');
   try {
     const list: unknown = data ? JSON.parse(data) : [];
     return Array.isArray(list) ? (list.filter(isRecord) as DivisionRow[]) : [];
@@ -254,7 +254,10 @@ function formValues(): Record<string, string | boolean> {
       const id = el.dataset.field ?? '';
       if (el instanceof HTMLInputElement && el.type === 'checkbox') values[id] = el.checked;
       else if (el instanceof HTMLSelectElement)
-        values[id] = [...el.selectedOptions].map((o) => o.value).join(',');
+        values[id] = [...el.options]
+          .filter((o) => o.selected)
+          .map((o) => o.value)
+          .join(',');
       else values[id] = el.value.trim();
     });
   return values;
@@ -303,7 +306,7 @@ export async function removeRow(link: unknown): Promise<void> {
   const record = rowRecord(link);
   if (!record || !(await dialogs.confirm(t('divisionmgmtDeleteAsk')))) return;
   // offline nothing is sent, and nothing more is said
-  if (await new Promise<boolean | null>((resolve) => checkOnline(resolve))) return;
+  if (!navigator.onLine) return;
   loading(true);
   const path = `${DIVISIONS_PATH}/${encodeURIComponent(textOf(record.divisionName))}/${encodeURIComponent(textOf(record.parent) || 'none')}`;
   const reply = await send(path, undefined, { method: 'DELETE' });
