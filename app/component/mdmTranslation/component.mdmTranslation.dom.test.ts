@@ -13,10 +13,13 @@ const texts = (component: string) =>
     )
     .all(component)
     .map((r) => (r as { t: string }).t);
-const rowOf = (key: string) => [
-  { key: 'translationKey', value: key },
-  ...['EN', 'FR'].map((code) => ({ key: code, value: globals.SPA.state.allTranslations?.[key]?.[code] })),
-];
+const rowOf = (key: string) => {
+  const held = globals.SPA.state.allTranslations as Record<string, Record<string, string>> | undefined;
+  return [
+    { key: 'translationKey', value: key },
+    ...['EN', 'FR'].map((code) => ({ key: code, value: held?.[key]?.[code] })),
+  ];
+};
 
 async function showComponent(component: string): Promise<void> {
   globals.appContext.languages = [
