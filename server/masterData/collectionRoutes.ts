@@ -26,6 +26,8 @@ export interface CollectionRoute {
    * the caller's login id, `outlet` a retailer's own outlets.
    */
   subject?: { field: string; is: 'user' | 'outlet' };
+  /** The reply adds `totalPage`, `totalElements` and `currentPage`. */
+  paged?: boolean;
   /** Another collection when a query member has this value (the channel recommendations). */
   variant?: { member: string; value: string; collection: string; scope: Scope; filters?: readonly string[] };
 }
@@ -85,7 +87,15 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     ],
     maxSize: 100000,
   },
-  { path: '/v1/divisions', collection: 'divisions', scope: 'tenant', maxSize: 100 },
+  {
+    path: '/v1/divisions',
+    collection: 'divisions',
+    scope: 'tenant',
+    filters: ['divisionName', 'level'],
+    sorts: ['level'],
+    paged: true,
+    maxSize: 100,
+  },
   { path: '/suppliers', collection: 'suppliers', scope: 'team', maxSize: 1000 },
   {
     path: '/v1/deliveryPJP',
@@ -144,7 +154,17 @@ export const NESTED_OUTLET_FIELDS: Record<string, string> = {
   branch: "json_extract(r.data, '$.locationHierarchy.branch')",
 };
 
+const NUMERIC_FIELDS = new Set(['level']);
+
 /** The filter allow-list of a collection: each field read from the stored JSON by its own path. */
 export function recordFields(fields: readonly string[] = []): ColumnAllowList {
-  return Object.fromEntries(fields.map((f) => [f, `json_extract(r.data, '$.${f}')`]));
+  // a level compares as a number, whether the filter's value is text or not
+  return Object.fromEntries(
+    fields.map((f) => [
+      f,
+      NUMERIC_FIELDS.has(f)
+        ? `CAST(json_extract(r.data, '$.${f}') AS REAL)`
+        : `json_extract(r.data, '$.${f}')`,
+    ]),
+  );
 }

@@ -21,7 +21,15 @@ import {
 import { collectionQuery, type CollectionQuery } from './api';
 import { masterDataQueries } from './queries';
 import { generatedCollections, type SeedProduct } from './seedGenerator';
-import { distinctValues, masterDataMigrations, readPage, writeCollection, type Readers } from './store';
+import {
+  countRecords,
+  distinctValues,
+  masterDataMigrations,
+  readPage,
+  writeCollection,
+  type Readers,
+} from './store';
+import { registerDivisionRoutes } from './divisionRoutes';
 import { registerUserLookups } from './userLookups';
 import { withoutTerms } from '../outletRequests/filterTerms';
 import { isRetailerSession, ownOutletCodes } from '../lib/outletScope';
@@ -65,16 +73,21 @@ function servePage(
     filter.where = [filter.where, `${recordFields([member])[member]} = ?`].filter(Boolean).join(' AND ');
     filter.params.push(value);
   }
+  const page = wholeNumberOf(query.page, 0);
+  const readers = readersOf(ctx, session, variant?.scope ?? route.scope);
   const records = readPage(ctx.db, {
     lob: session.lob,
     collection,
-    readers: readersOf(ctx, session, variant?.scope ?? route.scope),
+    readers,
     filter,
     size,
-    page: wholeNumberOf(query.page, 0),
+    page,
     order: sortOf(route, query.sort),
   });
-  return `{"features":[${records.join(',')}]}`;
+  if (!route.paged) return `{"features":[${records.join(',')}]}`;
+  const total = countRecords(ctx.db, { lob: session.lob, collection, readers, filter });
+  const counts = { totalPage: Math.ceil(total / size), totalElements: total, currentPage: page };
+  return `{"features":[${records.join(',')}],${JSON.stringify(counts).slice(1)}`;
 }
 
 /** The values of the subject field the caller's records carry; undefined where the team scope is the rule. */
@@ -164,5 +177,6 @@ export const masterDataModule: RouteModule = {
     registerCollectionRoutes(app, ctx);
     registerUserLookups(app, ctx);
     registerApiEndpoints(app);
+    registerDivisionRoutes(app, ctx);
   },
 };

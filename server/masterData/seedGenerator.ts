@@ -334,6 +334,36 @@ function* fixed(records: Record<string, unknown>[], owners: string[] = []): Gene
   for (const data of records) yield { key: pad(i++, 4), owners, data };
 }
 
+/**
+ * The demo tenant's roles, one record per division and parent, keyed by their id: the supplier's line is the
+ * channel, and the retailer sits under two parents. The report menus' divisions come first: the report
+ * configuration opens on the first division.
+ */
+function* divisionSeed(): Generator<SeedRecord> {
+  const access = { channelDivision: false, activeStatus: 'active', permissionGroups: [] as string[] };
+  const rows: [string, string, string, number, string, Record<string, unknown>?][] = [
+    ['reportadmin', 'Report Administrator', 'admin', 2, 'portal'],
+    ['supportAdmin', 'Support Administrator', 'admin', 2, 'portal'],
+    ['admin', 'Administrator', 'none', 1, 'all'],
+    ['asm', 'asm', 'admin', 2, 'all'],
+    ['salesperson', 'salesperson', 'asm', 3, 'app'],
+    ['supplier', 'supplier', 'asm', 3, 'all', { channelDivision: true }],
+    ['dse', 'dse', 'supplier', 4, 'app', { channelDivision: true }],
+    ['psr', 'psr', 'supplier', 4, 'app', { channelDivision: true }],
+    ['retailer', 'retailer', 'salesperson', 5, 'app'],
+    ['retailer', 'retailer', 'psr', 5, 'app', { channelDivision: true }],
+  ];
+  let i = 0;
+  for (const [divisionName, displayName, parent, level, roleAccessType, more] of rows) {
+    const id = `division-${pad(i++, 4)}`;
+    yield {
+      key: id,
+      owners: [],
+      data: { id, divisionName, displayName, parent, level, roleAccessType, ...access, ...more },
+    };
+  }
+}
+
 function* targets(inputs: SeedInputs): Generator<SeedRecord> {
   const r = streamFor(inputs.seed, 'targets');
   const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
@@ -374,16 +404,7 @@ export function generatedCollections(inputs: SeedInputs): Record<string, () => G
     merchandising: () => documents(inputs, 'merchandising'),
     competitor: () => documents(inputs, 'competitor'),
     targets: () => targets(inputs),
-    divisions: () =>
-      fixed([
-        // the report menus' divisions first: the report configuration opens on the first division
-        { level: 0, divisionName: 'reportadmin', displayName: 'Report Administrator' },
-        { level: 0, divisionName: 'supportAdmin', displayName: 'Support Administrator' },
-        { level: 0, divisionName: 'admin', displayName: 'Administrator' },
-        { level: 1, divisionName: 'asm', displayName: 'asm' },
-        { level: 2, divisionName: 'salesperson', displayName: 'salesperson' },
-        { level: 3, divisionName: 'retailer', displayName: 'retailer' },
-      ]),
+    divisions: () => divisionSeed(),
     suppliers: () =>
       fixed(
         [

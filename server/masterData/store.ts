@@ -157,3 +157,15 @@ export function distinctValues(
     .all(query.lob, query.collection, ...scope.params, ...query.filter.params) as { value: unknown }[];
   return rows.map((r) => r.value).filter((v) => v !== null && v !== '');
 }
+
+/** How many readable records match the filter: the total of a paged reply. */
+export function countRecords(db: Database.Database, query: Omit<PageQuery, 'size' | 'page'>): number {
+  const scope = readerCondition(query.readers);
+  const filter = query.filter.where ? ` AND ${query.filter.where}` : '';
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM md_records r WHERE r.lob = ? AND r.collection = ?${scope.sql}${filter}`,
+    )
+    .get(query.lob, query.collection, ...scope.params, ...query.filter.params) as { n: number };
+  return row.n;
+}

@@ -17,10 +17,21 @@ export const translationRecordId = (component: string, key: string, language: st
 const code = () => Type.String({ minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9_-]+$' });
 const componentName = () => Type.String({ minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' });
 
+/** The most records one batch stores. */
+export const TRANSLATION_BATCH_LIMIT = 500;
+
+/** Letters, digits, "-", "_" and blanks (the association labels are keys): no markup or query characters. */
+export const TRANSLATION_KEY_PATTERN = '^[A-Za-z0-9_ -]*[A-Za-z0-9_-][A-Za-z0-9_ -]*$';
+
 export const translationInfo = () =>
   Type.Object(
     {
-      translationKey: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
+      translationKey: Type.String({
+        minLength: 1,
+        maxLength: 200,
+        pattern: TRANSLATION_KEY_PATTERN,
+        errorMessage: 'translationKey may hold letters, digits, "-", "_" and blanks only',
+      }),
       translationValue: Type.String({ maxLength: 2000 }),
       translationLanguage: code(),
       component: componentName(),
@@ -31,6 +42,8 @@ export const translationInfo = () =>
 export type TranslationInfo = Static<ReturnType<typeof translationInfo>>;
 
 export const translationBatch = () =>
-  Type.Object({ features: Type.Array(translationInfo(), { minItems: 1, maxItems: 50 }) });
+  Type.Object({
+    features: Type.Array(translationInfo(), { minItems: 1, maxItems: TRANSLATION_BATCH_LIMIT }),
+  });
 export const translationListParams = () => Type.Object({ component: componentName(), language: code() });
 export const translationIdParams = () => Type.Object({ id: Type.String({ minLength: 3, maxLength: 400 }) });

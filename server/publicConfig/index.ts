@@ -1,10 +1,44 @@
-import { CLIENT_CONFIG_PATH, clientConfigQuery } from './api';
+import type { ServerContext } from '../context';
+import type { Seed } from '../db';
+import { DEMO_TENANT } from '../seed/demoTenant';
+import { CLIENT_CONFIG_PATH, clientConfigQuery, translationRecordId } from './api';
 import type { RouteModule } from '../lib/routeModule';
 import { filterToSql } from '../lib/listFilter';
 import { PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
 import { readMetadata } from '../metadata/store';
 import { tenantOfRequest } from './tenantOfRequest';
 import { registerTranslationRoutes } from './translationRoutes';
+
+/** The demo tenant's component texts in English and French, as the portal's translation master keeps them. */
+const demoTranslationsSeed: Seed<ServerContext> = {
+  id: 'component-translations-demo',
+  run(ctx) {
+    const texts: [string, string, string, string][] = [
+      ['fieldApp', 'TK12', 'Outlet Survey', 'Enquête du point de vente'],
+      ['fieldApp', 'TK103', 'Search', 'Rechercher'],
+      ['portal', 'masterDataTitle', 'Master Data', 'Données de référence'],
+      ['portal', 'uploadTitle', 'Upload', 'Téléverser'],
+    ];
+    const insert = ctx.db.prepare(
+      `INSERT OR IGNORE INTO translations
+         (lob, language, translation_key, translation_value, component, description, record_id)
+       VALUES (?, ?, ?, ?, ?, '', ?)`,
+    );
+    for (const [component, key, en, fr] of texts)
+      for (const [language, value] of [
+        ['EN', en],
+        ['FR', fr],
+      ])
+        insert.run(
+          DEMO_TENANT,
+          language,
+          key,
+          value,
+          component,
+          translationRecordId(component, key, language),
+        );
+  },
+};
 
 /** What the start page reads before anyone signs in: the tenant's client configuration and texts. */
 const preSignIn = { public: true, optionalSession: true } as const;
@@ -48,6 +82,7 @@ export const publicConfigModule: RouteModule = {
       `,
     },
   ],
+  seeds: [demoTranslationsSeed],
   register(app, ctx) {
     // The login screen is themed by the client configuration, so it is readable with the tenant alone.
     const byName = {
@@ -61,6 +96,7 @@ export const publicConfigModule: RouteModule = {
       };
     });
 
+    // every component's texts: a text the portal's translation master changed reaches the app
     const paged = { config: preSignIn, schema: { querystring: PagedListQuery } };
     app.get('/v1/translations', paged, async (request) => {
       const query = request.query;
@@ -74,7 +110,7 @@ export const publicConfigModule: RouteModule = {
       const rows = ctx.db
         .prepare(
           `SELECT translation_key, translation_value, language FROM translations
-           WHERE lob = ? AND component = ''${filter.where ? ` AND ${filter.where}` : ''} ORDER BY id LIMIT ? OFFSET ?`,
+           WHERE lob = ?${filter.where ? ` AND ${filter.where}` : ''} ORDER BY id LIMIT ? OFFSET ?`,
         )
         .all(lob, ...filter.params, size, size * page) as {
         translation_key: string;

@@ -23,9 +23,16 @@ describe('reads before sign-in', () => {
     expect(client.statusCode).toBe(200);
     expect(client.json().features[0].domainValues[0]).toMatchObject({ language: 'EN' });
     const texts = await inject('/v1/translations?size=5000&filter=translationLanguage:EN', { lob: 'demo' });
-    expect(texts.json().features).toEqual([
-      { translationKey: 'TK-12', translationValue: 'Outlets', translationLanguage: 'EN' },
-    ]);
+    // the app's own texts and the components' (the demo's seeded ones)
+    expect(texts.json().features).toEqual(
+      expect.arrayContaining([
+        { translationKey: 'TK-12', translationValue: 'Outlets', translationLanguage: 'EN' },
+        { translationKey: 'TK103', translationValue: 'Search', translationLanguage: 'EN' },
+      ]),
+    );
+    expect(
+      texts.json().features.every((t: { translationLanguage: string }) => t.translationLanguage === 'EN'),
+    ).toBe(true);
   });
 
   it('takes the tenant from the token and refuses a header naming another tenant', async () => {

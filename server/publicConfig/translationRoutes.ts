@@ -4,8 +4,11 @@
  * key and language with hyphens, so "a b" and "a-b" would share one: it is stored with the record, a write
  * whose id another record holds is refused, and a delete finds exactly one record or none.
  */
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
-import { HttpError, notFound } from '../base/errors';
+import { badRequest, HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
@@ -21,6 +24,22 @@ import {
 } from './api';
 
 const config = { roles: ['admin'] };
+
+/** The components the portal offers (the app's shipped list); a translation names one of them. */
+export const COMPONENT_LIST_FILE = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../app/config/component.json',
+);
+
+function listedComponents(): Set<string> {
+  const list = JSON.parse(readFileSync(COMPONENT_LIST_FILE, 'utf8')) as { component?: unknown }[];
+  return new Set(list.map((c) => String(c.component ?? '')).filter((c) => c !== ''));
+}
+
+function refuseUnlisted(components: Set<string>, rows: readonly TranslationInfo[]): void {
+  const unlisted = rows.find((t) => !components.has(t.component));
+  if (unlisted) throw badRequest(`component ${unlisted.component} is none of ${[...components].join(', ')}`);
+}
 
 interface Row {
   id: number;
@@ -87,6 +106,7 @@ function store(db: Database.Database, lob: string, t: TranslationInfo): void {
 }
 
 export function registerTranslationRoutes(app: ServerApp, ctx: ServerContext): void {
+  const components = listedComponents();
   app.get(
     `${TRANSLATIONS_PATH}/:component/:language`,
     { config, schema: { params: translationListParams() } },
@@ -104,6 +124,7 @@ export function registerTranslationRoutes(app: ServerApp, ctx: ServerContext): v
     { config, schema: { body: translationBatch() } },
     async (request, reply) => {
       const { lob } = sessionOf(request);
+      refuseUnlisted(components, request.body.features);
       ctx.db.transaction(() => {
         for (const t of request.body.features) store(ctx.db, lob, t);
       })();
@@ -116,6 +137,7 @@ export function registerTranslationRoutes(app: ServerApp, ctx: ServerContext): v
   app.put(TRANSLATIONS_PATH, { config, schema: { body: translationInfo() } }, async (request) => {
     const { lob } = sessionOf(request);
     const t = request.body;
+    refuseUnlisted(components, [t]);
     if (!existing(ctx.db, lob, t))
       throw notFound(`No translation of "${t.translationKey}" in ${t.translationLanguage} of ${t.component}`);
     store(ctx.db, lob, t);

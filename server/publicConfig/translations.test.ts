@@ -33,9 +33,14 @@ describe('component translations', () => {
     );
     expect(await values('EN')).toEqual(['Sales Target=Target']);
     expect(await values('FR')).toEqual(['Sales Target=Objectif']);
+    // the app's start-up read lays every component's texts over its own
     expect(
       (await api.as('admin').get('/v1/translations?filter=translationLanguage:EN')).body.features,
-    ).toEqual([]);
+    ).toContainEqual({
+      translationKey: 'Sales Target',
+      translationValue: 'Target',
+      translationLanguage: 'EN',
+    });
 
     expect((await api.as('admin').delete('/v1/translations/mustDoAction-Sales-Target-FR')).status).toBe(200);
     expect(await values('FR')).toEqual([]);
@@ -57,8 +62,19 @@ describe('component translations', () => {
     ['blank key', { features: [row('  ', 'EN', 'x')] }],
     ['component with a slash', { features: [{ ...row('k', 'EN', 'x'), component: 'a/b' }] }],
     ['no rows', { features: [] }],
+    ['key holding "$"', { features: [row('price$', 'EN', 'x')] }],
+    ['component that is not listed', { features: [{ ...row('k', 'EN', 'x'), component: 'unlisted' }] }],
+    ['value over 2000 characters', { features: [row('long', 'EN', 'x'.repeat(2001))] }],
+    ['batch of 501', { features: Array.from({ length: 501 }, (_, i) => row(`k${i}`, 'EN', 'x')) }],
   ])('refuses a batch with a %s', async (_name, body) => {
     expect((await api.as('admin').post('/v1/translations/batch', body)).status).toBe(400);
+  });
+
+  it('stores a resent batch once per key', async () => {
+    const batch = { features: [row('Resent', 'EN', 'one'), row('Resent', 'FR', 'un')] };
+    await api.as('admin').post('/v1/translations/batch', batch);
+    await api.as('admin').post('/v1/translations/batch', batch);
+    expect((await values('EN')).filter((v) => v.startsWith('Resent='))).toEqual(['Resent=one']);
   });
 
   it('is for administrators only', async () => {

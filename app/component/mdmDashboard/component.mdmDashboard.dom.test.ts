@@ -74,6 +74,13 @@ describe('the dashboard tiles', () => {
     expect(page.alerts).toEqual(['This master screen is not available for your role.']);
     expect(globals.SPA.state.featureConfig).toMatchObject({ id: 'mdmDashboard' });
   });
+
+  it('opens the division master from the division tile', async () => {
+    await opened();
+    await run('mdmMenuChoose', 'division', 'viewEdit');
+    await vi.waitFor(() => expect(globals.SPA.root.currFeature).toBe('divisionmgmt'));
+    expect(page.alerts).not.toContain('This master screen is not available for your role.');
+  });
 });
 
 describe('the import dialog', () => {

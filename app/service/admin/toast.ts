@@ -3,7 +3,13 @@ export const TOAST_MS = 4000;
 const TOAST_ID = 'adminToast';
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-export function toast(message: string): void {
+export interface ToastOptions {
+  ms?: number;
+  /** An error notice shows on red. */
+  tone?: 'error';
+}
+
+export function toast(message: string, options: ToastOptions = {}): void {
   let box = document.getElementById(TOAST_ID);
   if (!box) {
     box = document.createElement('div');
@@ -13,8 +19,9 @@ export function toast(message: string): void {
     document.body.append(box);
   }
   box.textContent = message;
+  box.classList.toggle('adminToastError', options.tone === 'error');
   box.hidden = false;
   if (hideTimer) clearTimeout(hideTimer);
   const shown = box;
-  hideTimer = setTimeout(() => (shown.hidden = true), TOAST_MS);
+  hideTimer = setTimeout(() => (shown.hidden = true), options.ms ?? TOAST_MS);
 }
