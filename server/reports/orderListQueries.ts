@@ -42,7 +42,7 @@ export const orderLinesQuery: NamedQuery = {
   roles: REPORT_ROLES,
   maxPageSize: REPORT_MAX_PAGE_SIZE,
   params: [...RANGE, ...PLACES, ORDER_NUMBER, STATUS],
-  sql: `SELECT ${out('district')} AS district, COALESCE(${out('locationHierarchy.branch')}, p.region) AS branch,
+  sql: `SELECT COALESCE(${out('district')}, p.city) AS district, COALESCE(${out('locationHierarchy.branch')}, p.region) AS branch,
       ${out('outletType')} AS outlet_type, ${out('outletClass')} AS outlet_class,
       COALESCE(${out('immediateParent')}, ${o('supplier')}) AS parent, ${out('contactno')} AS contactno,
       ${o('outletCode')} AS loginid, ${o('extendedAttributes.krelId')} AS outletKRELID,

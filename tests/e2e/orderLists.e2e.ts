@@ -30,6 +30,7 @@ test('the reports manager reads the order lines of 20 days, paged', async ({ pag
   await expect(page.locator('#orderList_dataTable thead th')).toHaveCount(22);
   await expect(page.locator('#pageEntries')).toHaveText(/^Showing 1 to 30 of \d+ entries$/);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1366);
+  await page.screenshot({ path: test.info().outputPath('orderReport3.png') });
   expect(errors).toEqual([]);
 });
 
@@ -43,6 +44,7 @@ test('the administrator views an order of the report, comes back to the same dat
   await page.locator('#Apply_filter').click();
   const first = rows(page).first();
   await expect(first).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('orderReport.png') });
   const orderNumber = (await first.getAttribute('data-order')) ?? '';
   await first.locator('.orderListView').click();
   await expect.poll(() => path(page)).toBe('viewOrder');
@@ -74,6 +76,7 @@ test('the administrator confirms an order from the order management list and is 
     .first();
   await expect(pending).toBeVisible();
   const orderNumber = (await pending.getAttribute('data-order')) ?? '';
+  await page.screenshot({ path: test.info().outputPath('orderManagement.png') });
   await pending.locator('.orderListManage').click();
   await expect.poll(() => path(page)).toBe('manageOrder');
   await expect(page.locator('#manageOrderStatus')).toHaveText('PENDING');
@@ -100,6 +103,7 @@ test('the administrator deletes a generated invoice, downloads one and exports t
   await page.locator('#Apply_filter').click();
   const paid = invoiceRows.filter({ has: page.locator('td', { hasText: /^SUCCESSFUL$/ }) }).first();
   await expect(paid.locator('.invoiceDelete')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('invoiceManagement.png') });
 
   const generated = invoiceRows.filter({ has: page.locator('.invoiceDelete') }).first();
   const invoiceNumber = (await generated.getAttribute('data-invoice')) ?? '';

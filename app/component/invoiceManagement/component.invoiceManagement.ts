@@ -12,6 +12,7 @@ import {
   filterStrings,
   LOADING_MARKUP,
   screenValue,
+  setApply,
   titled,
 } from '../../service/reports/pagedReport';
 import { localDayBounds, type DayBounds } from '../../service/reports/reportKit';
@@ -49,6 +50,7 @@ async function drawTable(rows: readonly unknown[]): Promise<void> {
     rows: rows.filter(isRecord).map(invoiceRow),
     noData: NO_DATA,
   });
+  setApply('Apply_filter', true);
 }
 
 function showLoading(): void {

@@ -1,37 +1,17 @@
 // The order management list: its layouts' columns, its own state key, and the review it opens.
 import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
-import { recordReads } from '../../../tests/support/dom/readLog';
+import { day, listHeaders, listRows, orderListPage } from '../../../tests/support/dom/orderListPage';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { globals } from '../../core/globals';
-import { featureRecord } from '../../core/pageContext';
 import { globalRegistry } from '../../core/globalRegistry';
 import { installAreaCalls } from '../../service/install/installAreaCalls';
 import { orderSubmitCalls } from '../../service/order/orderSubmitCalls';
 
 const page = screenTest('orderManagement', { role: 'admin', quietPopups: true });
-const day = (back: number) => dayjs().subtract(back, 'day').format('DD-MM-YYYY');
-const input = (id: string) => document.getElementById(id) as HTMLInputElement;
-const rows = () => [...document.querySelectorAll<HTMLTableRowElement>('#orderList_dataTable tbody tr')];
-const headers = () =>
-  [...document.querySelectorAll('#orderList_dataTable thead th')].map((th) => th.textContent?.trim());
-
-async function openAs(templateId: string, param: Record<string, unknown>): Promise<void> {
-  const record = featureRecord('orderManagement');
-  if (record) Object.assign(record, { templateId, param: { ...param } });
-  await page.openScreen();
-  await vi.waitFor(() => expect(document.querySelector('#orderList_comp_row .progress')).toBeNull(), {
-    timeout: 10_000,
-  });
-}
-
-async function apply(from: string, to: string): Promise<string[]> {
-  const reads = recordReads(page);
-  input('fDate').value = from;
-  input('tDate').value = to;
-  await page.registry.get('getFilterOrderManagementList')();
-  return reads;
-}
+const { openAs, apply } = orderListPage(page, 'orderManagement', 'getFilterOrderManagementList');
+const rows = listRows;
+const headers = listHeaders;
 
 describe('the order management list', () => {
   it('lists the range newest first under its own key, without an amount on "false", and reviews an order', async () => {

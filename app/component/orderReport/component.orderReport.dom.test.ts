@@ -3,35 +3,17 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { describe, expect, it, vi } from 'vitest';
 import { recordReads } from '../../../tests/support/dom/readLog';
+import { day, listHeaders, listRows, orderListPage } from '../../../tests/support/dom/orderListPage';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { globals } from '../../core/globals';
-import { featureRecord } from '../../core/pageContext';
 import { utcDayBounds } from '../../service/reports/reportKit';
 
 dayjs.extend(utc);
 const page = screenTest('orderReport', { role: 'admin', quietPopups: true });
-const day = (back: number) => dayjs().subtract(back, 'day').format('DD-MM-YYYY');
+const { openAs, apply } = orderListPage(page, 'orderReport', 'getFilterOrderReport');
+const rows = listRows;
+const headers = listHeaders;
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
-const rows = () => [...document.querySelectorAll<HTMLTableRowElement>('#orderList_dataTable tbody tr')];
-const headers = () =>
-  [...document.querySelectorAll('#orderList_dataTable thead th')].map((th) => th.textContent?.trim());
-
-async function openAs(templateId: string, param: Record<string, unknown>): Promise<void> {
-  const record = featureRecord('orderReport');
-  if (record) Object.assign(record, { templateId, param: { ...param } });
-  await page.openScreen();
-  await vi.waitFor(() => expect(document.querySelector('#orderList_comp_row .progress')).toBeNull(), {
-    timeout: 10_000,
-  });
-}
-
-async function apply(from: string, to: string): Promise<string[]> {
-  const reads = recordReads(page);
-  input('fDate').value = from;
-  input('tDate').value = to;
-  await page.registry.get('getFilterOrderReport')();
-  return reads;
-}
 
 describe('the order report without a query', () => {
   it('reads the newest 1000 orders of the range with UTC bounds, encoded, and views one keeping the dates', async () => {

@@ -9,7 +9,12 @@ export default defineFeature({
       templateId: 'orderReport',
       param: { label1: 'CS', label2: 'PCS', requestedDeliveryDate: 'Delivery Date', offline: false },
     },
-    { roles: ['reportadmin'], templateId: 'orderReport3', param: { query: 'orderReport', offline: false } },
+    {
+      roles: ['reportadmin'],
+      templateId: 'orderReport3',
+      param: { query: 'orderReport', offline: false },
+      filters: [{ id: 'region' }, { id: 'state' }],
+    },
   ],
   menus: [
     {
