@@ -35,9 +35,18 @@ const KEYWORDS = new Set(
 );
 const isKeyword = (token: Token) => token.kind === 'word' && KEYWORDS.has(token.text.toUpperCase());
 
+const SPACE_RUN = /\s+/y;
+const NUMBER_RUN = /[0-9.eE]+/y;
+const WORD_RUN = /[\p{L}\p{N}_$@]+/uy;
+
 function tokens(sql: string): Token[] {
   const out: Token[] = [];
   let i = 0;
+  /** Where the run of the pattern starting at `from` ends. */
+  const runEnd = (run: RegExp, from: number) => {
+    run.lastIndex = from;
+    return run.test(sql) ? run.lastIndex : from + 1;
+  };
   const push = (kind: TokenKind, end: number) => {
     out.push({ kind, text: sql.slice(i, end), start: i });
     i = end;
@@ -55,11 +64,8 @@ function tokens(sql: string): Token[] {
   };
   while (i < sql.length) {
     const c = sql[i];
-    if (/\s/.test(c)) {
-      let j = i + 1;
-      while (j < sql.length && /\s/.test(sql[j])) j += 1;
-      push('space', j);
-    } else if ((c === '-' && sql[i + 1] === '-') || c === '#') {
+    if (/\s/.test(c)) push('space', runEnd(SPACE_RUN, i));
+    else if ((c === '-' && sql[i + 1] === '-') || c === '#') {
       const end = sql.indexOf('\n', i);
       push('comment', end < 0 ? sql.length : end);
     } else if (c === '/' && sql[i + 1] === '*') {
@@ -67,15 +73,9 @@ function tokens(sql: string): Token[] {
       push('comment', end < 0 ? sql.length : end + 2);
     } else if (c === "'") push('string', closing("'", i + 1));
     else if (c === '"' || c === '`') push('quoted', closing(c, i + 1));
-    else if (/[0-9]/.test(c)) {
-      let j = i + 1;
-      while (j < sql.length && /[0-9.eE]/.test(sql[j])) j += 1;
-      push('number', j);
-    } else if (/[\p{L}_$@]/u.test(c)) {
-      let j = i + 1;
-      while (j < sql.length && /[\p{L}\p{N}_$@]/u.test(sql[j])) j += 1;
-      push('word', j);
-    } else push('punct', i + 1);
+    else if (c >= '0' && c <= '9') push('number', runEnd(NUMBER_RUN, i));
+    else if (/[\p{L}_$@]/u.test(c)) push('word', runEnd(WORD_RUN, i));
+    else push('punct', i + 1);
   }
   return out;
 }
