@@ -19,7 +19,7 @@ import {
   transformToTableData,
   type TranslationRow,
 } from '../../service/assistant/translationEditor';
-import { dialogHost, initializeFileApi, bindUploadButtons } from '../../service/mdm';
+import { bindUploadButtons, dialogHost, ensureMdmTemplates, initializeFileApi } from '../../service/mdm';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { ensureFormDialog, FORM_DIALOG_ID } from '../../service/modalHost';
 import {
@@ -313,6 +313,7 @@ export async function exportTranslationReportToExcel(): Promise<void> {
 async function openPage(): Promise<void> {
   setHeaderText(t('mdmTranslationHeader'));
   bindUploadButtons();
+  await ensureMdmTemplates();
   await draw('excel_upload', 'TranslationInfo_host', {
     id: 'TranslationInfo',
     name: 'TranslationInfo',
