@@ -45,5 +45,5 @@ export async function openMdmDialog(title: string, save: () => unknown): Promise
 export async function ensureMdmTemplates(): Promise<void> {
   if (compiledTemplate('excel_upload')) return;
   const version = String(globals.clientProps.DEPLOYEMENT_VERISON ?? '');
-  await fetchTemplatePage(`SPA/template/MDB/mdm.html?v=${encodeURIComponent(version)}`, 'mdm');
+  await fetchTemplatePage(`SPA/template/MDB/mdmShared.html?v=${encodeURIComponent(version)}`, 'mdmShared');
 }
