@@ -19,7 +19,7 @@ import {
   transformToTableData,
   type TranslationRow,
 } from '../../service/assistant/translationEditor';
-import { bindUploadButtons, dialogHost, ensureMdmTemplates, initializeFileApi } from '../../service/mdm';
+import { bindUploadButtons, ensureMdmTemplates, initializeFileApi } from '../../service/mdm';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { ensureFormDialog, FORM_DIALOG_ID } from '../../service/modalHost';
 import {
@@ -107,7 +107,8 @@ async function openDialog(title: string): Promise<void> {
   await draw('addTranslationTemplate', 'setEdit_elem_row', {
     languages: configuredLanguages().map((l) => ({ ...l, fieldId: `${l.code}_translation_value` })),
   });
-  dialogHost.show(FORM_DIALOG_ID);
+  // the dialog itself: another screen may have left a dialog of the same id in the host's keeping
+  if (dialog instanceof HTMLDialogElement && !dialog.open) dialog.showModal();
 }
 
 export async function addNewTranslation(): Promise<void> {
@@ -138,7 +139,9 @@ export async function editTranslations(row: unknown): Promise<void> {
 }
 
 export function closeModal(): void {
-  dialogHost.hide(FORM_DIALOG_ID);
+  document.querySelectorAll(`dialog#${FORM_DIALOG_ID}`).forEach((d) => {
+    if (d instanceof HTMLDialogElement && d.open) d.close();
+  });
 }
 
 export async function validateTranslations(key: string, rows: Record<string, unknown>[]): Promise<boolean> {
