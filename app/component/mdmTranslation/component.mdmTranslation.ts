@@ -15,6 +15,7 @@ import {
   allTranslations,
   configuredLanguages,
   getTranslationsData,
+  readComponentList,
   submitTranslation,
   transformToTableData,
   type TranslationRow,
@@ -30,7 +31,6 @@ import {
 } from '../../../server/publicConfig/api';
 import { batchKeys, isPlainKey } from './translationRules';
 
-const COMPONENT_LIST_PATH = 'SPA/config/component.json';
 const t = (key: string) => translate(key);
 
 const selected = (id: string): string => {
@@ -41,18 +41,10 @@ const selected = (id: string): string => {
 const tableComponent = (): string => textOf(state().translationTableComponent);
 
 export async function getComponentList(): Promise<void> {
-  state().componentList = [];
-  let list: unknown;
-  try {
-    list = await readStatic(COMPONENT_LIST_PATH, (reply) => reply.json());
-  } catch (error) {
-    console.warn('the component list could not be read', error);
-  }
-  const held = state().componentList;
-  if (!Array.isArray(list) || list.length === 0 || (Array.isArray(held) && held.length > 0)) return;
-  state().componentList = list.filter(isRecord);
+  const list = await readComponentList();
+  if (!list) return;
   await draw('componentFilterTemplate', 'componentFilter_elem_row', {
-    components: list.filter(isRecord).map((c) => textOf(c.component)),
+    components: list.map((c) => textOf(c.component)),
   });
 }
 
