@@ -20,8 +20,11 @@ const componentName = () => Type.String({ minLength: 1, maxLength: 100, pattern:
 /** The most records one batch stores. */
 export const TRANSLATION_BATCH_LIMIT = 500;
 
-/** Letters, digits, "-", "_" and blanks (the association labels are keys): no markup or query characters. */
-export const TRANSLATION_KEY_PATTERN = '^[A-Za-z0-9_ -]*[A-Za-z0-9_-][A-Za-z0-9_ -]*$';
+/**
+ * Not blank, and none of the characters that make markup, paths or queries of a key ($ < > / \\ " ` { } [ ]
+ * | ^ ~ % & # ? ; = + * @); the association labels' words, blanks and punctuation pass.
+ */
+export const TRANSLATION_KEY_PATTERN = '^(?=.*\\S)[^$<>/\\\\"`{}|^~%&#?;=+*@\\[\\]]+$';
 
 export const translationInfo = () =>
   Type.Object(
@@ -30,7 +33,8 @@ export const translationInfo = () =>
         minLength: 1,
         maxLength: 200,
         pattern: TRANSLATION_KEY_PATTERN,
-        errorMessage: 'translationKey may hold letters, digits, "-", "_" and blanks only',
+        errorMessage:
+          'translationKey must not be blank nor hold any of $ < > / \\ " ` { } [ ] | ^ ~ % & # ? ; = + * @',
       }),
       translationValue: Type.String({ maxLength: 2000 }),
       translationLanguage: code(),

@@ -1,9 +1,7 @@
 // The upload page over the real requests and the stand-in server, as the administrator.
 import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
-import { appendTemplatePage } from '../../core/templatePages';
 import { screenTest } from '../../../tests/support/dom/screenTest';
-import { templatePage } from '../../../tests/support/dom/templatePages';
 
 const page = screenTest('mdm', { role: 'admin', quietPopups: true });
 const shown = () =>
@@ -20,9 +18,6 @@ const chain = (name: string) =>
 
 async function opened(): Promise<void> {
   await page.openScreen();
-  // the shared upload tiles, which the portal's shell fetches with its shared pages; then the page again
-  appendTemplatePage('mdm', templatePage('mdm'));
-  await new Promise((resolve) => page.registry.get('apOnIt')(resolve));
   await vi.waitFor(() => expect(shown()).toEqual(['Division_comp_row']));
 }
 

@@ -10,6 +10,7 @@ import { textOf } from '../../core/values';
 import { defineScreen, dialogs, draw, send, setHeaderText } from '../../js/screen';
 import {
   bindUploadButtons,
+  ensureMdmTemplates,
   initializeFileApi,
   initSplitKey,
   LOG_MEMBERS,
@@ -118,6 +119,7 @@ async function openPage(): Promise<void> {
   setHeaderText(t('mdmHeader'));
   bindOnce();
   bindUploadButtons();
+  await ensureMdmTemplates();
   await drawTiles();
   showStep(0);
   await new Promise<void>((resolve) => void fetchMetaData(() => resolve()));

@@ -15,11 +15,12 @@ import {
   allTranslations,
   configuredLanguages,
   getTranslationsData,
+  readComponentList,
   submitTranslation,
   transformToTableData,
   type TranslationRow,
 } from '../../service/assistant/translationEditor';
-import { dialogHost, initializeFileApi, bindUploadButtons } from '../../service/mdm';
+import { bindUploadButtons, ensureMdmTemplates, initializeFileApi } from '../../service/mdm';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { ensureFormDialog, FORM_DIALOG_ID } from '../../service/modalHost';
 import {
@@ -30,7 +31,6 @@ import {
 } from '../../../server/publicConfig/api';
 import { batchKeys, isPlainKey } from './translationRules';
 
-const COMPONENT_LIST_PATH = 'SPA/config/component.json';
 const t = (key: string) => translate(key);
 
 const selected = (id: string): string => {
@@ -41,18 +41,10 @@ const selected = (id: string): string => {
 const tableComponent = (): string => textOf(state().translationTableComponent);
 
 export async function getComponentList(): Promise<void> {
-  state().componentList = [];
-  let list: unknown;
-  try {
-    list = await readStatic(COMPONENT_LIST_PATH, (reply) => reply.json());
-  } catch (error) {
-    console.warn('the component list could not be read', error);
-  }
-  const held = state().componentList;
-  if (!Array.isArray(list) || list.length === 0 || (Array.isArray(held) && held.length > 0)) return;
-  state().componentList = list.filter(isRecord);
+  const list = await readComponentList();
+  if (!list) return;
   await draw('componentFilterTemplate', 'componentFilter_elem_row', {
-    components: list.filter(isRecord).map((c) => textOf(c.component)),
+    components: list.map((c) => textOf(c.component)),
   });
 }
 
@@ -107,7 +99,8 @@ async function openDialog(title: string): Promise<void> {
   await draw('addTranslationTemplate', 'setEdit_elem_row', {
     languages: configuredLanguages().map((l) => ({ ...l, fieldId: `${l.code}_translation_value` })),
   });
-  dialogHost.show(FORM_DIALOG_ID);
+  // the dialog itself: another screen may have left a dialog of the same id in the host's keeping
+  if (dialog instanceof HTMLDialogElement && !dialog.open) dialog.showModal();
 }
 
 export async function addNewTranslation(): Promise<void> {
@@ -138,7 +131,9 @@ export async function editTranslations(row: unknown): Promise<void> {
 }
 
 export function closeModal(): void {
-  dialogHost.hide(FORM_DIALOG_ID);
+  document.querySelectorAll(`dialog#${FORM_DIALOG_ID}`).forEach((d) => {
+    if (d instanceof HTMLDialogElement && d.open) d.close();
+  });
 }
 
 export async function validateTranslations(key: string, rows: Record<string, unknown>[]): Promise<boolean> {
@@ -313,6 +308,7 @@ export async function exportTranslationReportToExcel(): Promise<void> {
 async function openPage(): Promise<void> {
   setHeaderText(t('mdmTranslationHeader'));
   bindUploadButtons();
+  await ensureMdmTemplates();
   await draw('excel_upload', 'TranslationInfo_host', {
     id: 'TranslationInfo',
     name: 'TranslationInfo',

@@ -8,7 +8,7 @@ import { state, translate } from '../../core/pageContext';
 import { callPeer } from '../../core/peers';
 import { isRecord } from '../../core/values';
 import { defineScreen, dialogs, draw, open, read, send, setHeaderText } from '../../js/screen';
-import { closeDialog, MDM_DIALOG, openMdmDialog } from '../../service/mdm';
+import { closeDialog, ensureMdmTemplates, MDM_DIALOG, openMdmDialog } from '../../service/mdm';
 import { cleanedMessage, DIVISION_DISPLAY_NAMES, ROLE_ACCESS_TYPES } from '../../../shared/divisionRules';
 import { DIVISIONS_PATH } from '../../../server/masterData/api';
 
@@ -200,6 +200,7 @@ export function closeModal(): void {
 
 async function load(): Promise<void> {
   setHeaderText(t('mdmdivisionManagementHeader'));
+  await ensureMdmTemplates();
   await OutletMasterReport();
 }
 

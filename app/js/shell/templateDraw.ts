@@ -79,7 +79,8 @@ export const SHARED_PAGES: readonly string[] = [
   'chat',
   'orderTrackingCards',
   'returnTracking',
-  'mdm',
+  // not "mdm": a page is replaced by a later one of its name, and the upload page's screen is "mdm"
+  'mdmShared',
 ];
 
 function configuredScreenIds(features: unknown = globals.appContext.componentConfig?.features): string[] {

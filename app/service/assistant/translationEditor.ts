@@ -8,6 +8,7 @@ import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { state, translate } from '../../core/pageContext';
+import { readStatic } from '../../core/staticRead';
 import { isRecord } from '../../core/values';
 import type { TranslationCell } from '../../core/peerCalls/translations';
 import {
@@ -33,6 +34,27 @@ export function configuredLanguages(): Language[] {
     return code ? [{ code, name }] : [];
   });
   return languages.length > 0 ? languages : [{ code: 'EN', name: 'English' }];
+}
+
+const COMPONENT_LIST_PATH = 'SPA/config/component.json';
+
+/**
+ * Reads the shipped component list into `componentList`; the list when it is new and not empty, undefined
+ * when it cannot be read, is empty, or another read filled the list meanwhile.
+ */
+export async function readComponentList(): Promise<Record<string, unknown>[] | undefined> {
+  state().componentList = [];
+  let list: unknown;
+  try {
+    list = await readStatic(COMPONENT_LIST_PATH, (reply) => reply.json());
+  } catch (error) {
+    console.warn('the component list could not be read', error);
+    list = undefined;
+  }
+  const held = state().componentList;
+  if (!Array.isArray(list) || list.length === 0 || (Array.isArray(held) && held.length > 0)) return undefined;
+  state().componentList = list.filter(isRecord);
+  return list.filter(isRecord);
 }
 
 export class TranslationReadError extends Error {}

@@ -8,7 +8,6 @@ import { byId } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { state, translate } from '../../core/pageContext';
-import { readStatic } from '../../core/staticRead';
 import { isRecord } from '../../core/values';
 import { translationRecordId, TRANSLATIONS_PATH } from '../../../server/publicConfig/api';
 import {
@@ -16,6 +15,7 @@ import {
   configuredLanguages,
   editTranslations,
   getTranslationsData,
+  readComponentList,
   saveNewTrans,
   submitTranslation,
   transformToTableData,
@@ -25,7 +25,6 @@ import { LABEL_FIELDS } from './associationState';
 import { adminSend } from './requests';
 
 export const TRANSLATION_COMPONENT = 'mustDoAction';
-const COMPONENT_LIST_PATH = 'SPA/config/component.json';
 const DIALOG = 'formDisplayPopup';
 
 /** Lower case, letters and blanks only: "Target 1" and "target-2" both read "target ". */
@@ -45,17 +44,8 @@ export function getLabelsList(): string[] {
 }
 
 export async function getComponentList(): Promise<void> {
-  state().componentList = [];
-  let list: unknown;
-  try {
-    list = await readStatic(COMPONENT_LIST_PATH, (reply) => reply.json());
-  } catch (error) {
-    console.warn('the component list could not be read', error);
-    list = undefined;
-  }
-  const held = state().componentList;
-  if (!Array.isArray(list) || list.length === 0 || (Array.isArray(held) && held.length > 0)) return;
-  state().componentList = list.filter(isRecord);
+  const list = await readComponentList();
+  if (!list) return;
   await drawInto('componentOptionTemplate', 'componentFilter_elem_row', { componentList: list });
 }
 

@@ -3,7 +3,9 @@
  * form dialog `formDisplayPopup` (save button `saveModalButton`). Every screen that opens one rebinds its
  * save with `setDialogSave`, so no save of an earlier opener survives.
  */
+import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
+import { compiledTemplate, fetchTemplatePage } from '../../core/templatePages';
 import { KitModalHost } from '../modalHost';
 
 export const MDM_DIALOG = 'mdmFormDisplayPopup';
@@ -37,4 +39,11 @@ export async function openMdmDialog(title: string, save: () => unknown): Promise
   if (mark) mark.hidden = true;
   setDialogSave(MDM_DIALOG, save);
   dialogHost.show(MDM_DIALOG);
+}
+
+/** The portal's shared upload templates (tiles, the log list, the dialogs), read once when not yet in. */
+export async function ensureMdmTemplates(): Promise<void> {
+  if (compiledTemplate('excel_upload')) return;
+  const version = String(globals.clientProps.DEPLOYEMENT_VERISON ?? '');
+  await fetchTemplatePage(`SPA/template/MDB/mdmShared.html?v=${encodeURIComponent(version)}`, 'mdmShared');
 }

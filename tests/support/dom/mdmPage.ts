@@ -21,7 +21,7 @@ export interface MdmPage extends RequestPage {
 export function openMdmPage(body = ''): MdmPage {
   const page = openRequestPage();
   document.body.innerHTML = `${body}<div id="splitkeys_comp_row"></div><div id="mdmDialogs_comp_row"></div>
-    <div id="template-container" hidden>${templatePage('mdm')}</div>`;
+    <div id="template-container" hidden>${templatePage('mdmShared')}</div>`;
   const logs = new Map<string, Record<string, unknown>>();
   page.registry.replace('mdmPageFakes', {
     drawHtml,
