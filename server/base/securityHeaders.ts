@@ -94,10 +94,9 @@ export async function registerSecurityHeaders(
   // themselves (the built client, stored pictures).
   // A file address no route serves (a missing picture, say) holds nothing personal: a browser may keep its
   // answer rather than ask for it again at every draw. Any other address is the API's, answered or not.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.hasHeader('cache-control')) return payload;
-    if (request.routeOptions.url === undefined && isFileAddress(request.url)) return payload;
-    reply.header('cache-control', 'no-store');
-    return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const file = request.routeOptions.url === undefined && isFileAddress(request.url);
+    if (!file && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 }
