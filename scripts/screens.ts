@@ -133,6 +133,7 @@ async function pictureUser(browser: Browser, user: User, report: (line: string) 
     await walkMenus(page, watch, {
       startUrl,
       moreOptions: true,
+      configCards: true,
       onScreen: async (visit: ScreenVisit) => {
         const { entry, screen } = visit;
         const name = named.has(screen) ? `${screen}-${entry.menu.replace(' ', '')}${entry.index}` : screen;

@@ -3,6 +3,7 @@
  * newest first. A `hierarchy[regex]` term is a literal "contains" over the record's chain of managers and
  * sender, never a pattern run on the server, and never widens the rows beyond the caller's team.
  */
+import { PET_PARENT_SIGNIN_SCOPE } from '../security/linkScopes';
 import { Type } from 'typebox';
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
@@ -85,16 +86,26 @@ export function registerProductActivityRead(app: ServerApp, ctx: ServerContext):
     const senders = team.filter((id) =>
       hierarchy.every((t) => containsLiteral(chains.get(id.toLowerCase()) ?? '', String(t.value))),
     );
-    if (senders.length === 0) return { features: [] };
+    // a pet parent signed in through a link reads the samples given to him, whoever gave them
+    const ownSamples = session.scope === PET_PARENT_SIGNIN_SCOPE;
+    if (senders.length === 0 && !ownSamples) return { features: [] };
+    const whose = ownSamples
+      ? `${COLUMNS.extendedAttributes$petParent} = ?`
+      : `p.login_id COLLATE NOCASE IN (${senders.map(() => '?').join(', ')})`;
     const rows = ctx.db
       .prepare(
         `SELECT p.id, p.body, p.login_id, ${CREATION_TIME} AS creation_time FROM posted_records p
-         WHERE p.lob = ? AND p.collection = 'productActivity'
-           AND p.login_id COLLATE NOCASE IN (${senders.map(() => '?').join(', ')})
+         WHERE p.lob = ? AND p.collection = 'productActivity' AND ${whose}
            ${filter.where ? `AND ${filter.where}` : ''}
          ORDER BY creation_time DESC, p.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(session.lob, ...senders, ...filter.params, size, page * size) as {
+      .all(
+        session.lob,
+        ...(ownSamples ? [session.loginId] : senders),
+        ...filter.params,
+        size,
+        page * size,
+      ) as {
       id: number;
       body: string;
       login_id: string;

@@ -81,10 +81,14 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     // 401 like any token not (yet) good for the route; the client ends the session on a 403.
     if (session.secondFactorPending && !config?.beforeSecondFactor && !config?.public)
       return refuse(reply, 'Verify the one-time password first');
+    // a route that serves many things names them in its address or, as the report queries do, its query
     if (
       session.scope &&
       !config?.public &&
-      !linkScopeAllows(session.scope, request.method, request.routeOptions.url, request.params)
+      !linkScopeAllows(session.scope, request.method, request.routeOptions.url, {
+        ...(request.query as object),
+        ...(request.params as object),
+      })
     )
       return refuse(reply, 'This link is good only for its own task');
     if (config?.roles && !holdsRole(session, config.roles)) return refuseRole(request, reply, config.roles);

@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,31 +55,48 @@ export function contentSecurityPolicy(
   };
 }
 
+/** The headers helmet sets with these options, read once from a reply of a server of its own. */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Map<string, string>> {
+  const probe = Fastify();
+  try {
+    await probe.register(helmet, options);
+    probe.get('/', (_request, reply) => reply.send(reply.raw.getHeaders()));
+    const set = (await probe.inject('/')).json<Record<string, string>>();
+    return new Map(Object.entries(set).map(([name, value]) => [name, String(value)]));
+  } finally {
+    await probe.close();
+  }
+}
+
+/** An address whose last part names a file by its extension ("/img/logo.png"). */
+const isFileAddress = (url: string): boolean => /\.[A-Za-z0-9]{1,8}$/.test(url.split('?')[0]);
+
 /**
  * Security headers on every reply: the policy above, `nosniff`, no framing by other origins (frame-ancestors
  * and X-Frame-Options), and helmet's other defaults. No upgrade-insecure-requests: the demo runs on http.
  */
-/** An address whose last part names a file by its extension ("/img/logo.png"). */
-const isFileAddress = (url: string): boolean => /\.[A-Za-z0-9]{1,8}$/.test(url.split('?')[0]);
-
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   config: DataFolderConfig,
   distDir?: string,
 ): Promise<void> {
   const directives = contentSecurityPolicy(config, shippedStyleHashes(distDir));
-  await app.register(helmet, {
+  const headers = await helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives },
     frameguard: { action: 'sameorigin' },
+  });
+  // helmet works its options out anew for every request; they name no nonce, so the headers never vary
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.raw.setHeaders(headers);
+    done();
   });
   // API replies carry tokens and personal data: no cache keeps them. Files that may be cached say so
   // themselves (the built client, stored pictures).
   // A file address no route serves (a missing picture, say) holds nothing personal: a browser may keep its
   // answer rather than ask for it again at every draw. Any other address is the API's, answered or not.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.hasHeader('cache-control')) return payload;
-    if (request.routeOptions.url === undefined && isFileAddress(request.url)) return payload;
-    reply.header('cache-control', 'no-store');
-    return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const file = request.routeOptions.url === undefined && isFileAddress(request.url);
+    if (!file && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 }

@@ -5,7 +5,13 @@
  * sign-in) or a single-use password-reset token.
  */
 import { petParentConsent } from '../landing/consent';
-import { ENROLMENT_LINK_SCOPE } from '../security/linkScopes';
+import {
+  ENROLMENT_LINK_SCOPE,
+  PET_PARENT_SIGNIN_SCOPE,
+  SELF_REGISTRATION_LINK_SCOPE,
+} from '../security/linkScopes';
+import { INACTIVE_REFUSAL_TEXT } from '../accounts/signinCore';
+import { isConsumer, petParentByContact } from '../users/consumers';
 import { Type } from 'typebox';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
@@ -138,12 +144,15 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
       const temp = newOpaqueToken();
       const decoy = newSessionId();
       if (body.deviceId !== undefined) {
+        // Pet parents are kept inactive; one signs in by his code only through a self-registration link.
+        const linked = request.session?.scope === SELF_REGISTRATION_LINK_SCOPE && request.session.lob === lob;
+        const account = user ?? (linked && lob ? petParentByContact(ctx, lob, contact) : undefined);
         // The sign-in send: only to a registered number, and not to one a sign-up gave without proof.
         const owned =
-          user !== undefined &&
+          account !== undefined &&
           normalMobile(contact) !== '' &&
-          normalMobile(user.mobile) === normalMobile(contact) &&
-          !mobileUnverified(ctx.db, user.id);
+          normalMobile(account.mobile) === normalMobile(contact) &&
+          !mobileUnverified(ctx.db, account.id);
         const sent =
           owned &&
           sendQuietly({
@@ -151,7 +160,7 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
             mobile: contact,
             purpose: 'signin',
             verifierHash: temp.hash,
-            userId: user.id,
+            userId: account.id,
             nowMs: now(),
           });
         return { statusCode: 200, response: { token: temp.token, sessionId: sent || decoy } };
@@ -275,11 +284,20 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
       if (userId === null) return reply.code(400).send({ message: 'The code is not valid' });
       if (reset) return { statusCode: 200, token: issueResetToken(ctx.db, lob, userId, now()) };
       const nowMs = now();
+      // an account made inactive since its code went out signs in no more; a pet parent only for his own
+      const active = ctx.db
+        .prepare("SELECT 1 FROM users WHERE id = ? AND active_status = 'active'")
+        .get(userId);
+      const petParent = !active && isConsumer(ctx, userId);
+      if (!active && !petParent) return reply.code(400).send({ message: INACTIVE_REFUSAL_TEXT });
       const token = createSession(ctx.db, {
         lob,
         userId,
         nowMs,
-        expiresAtMs: nowMs + ctx.config.tokenLifetimeMinutes * 60_000,
+        expiresAtMs:
+          nowMs +
+          (petParent ? ctx.config.linkTokenLifetimeMinutes : ctx.config.tokenLifetimeMinutes) * 60_000,
+        ...(petParent ? { scope: PET_PARENT_SIGNIN_SCOPE } : {}),
       });
       // The code proved the number: the sign-in needs no second one.
       return { statusCode: 200, token, secondFactor: 'passed' };

@@ -107,6 +107,121 @@ describe('pet parents', () => {
   });
 });
 
+describe("an existing pet parent's code sign-in", () => {
+  const demo = { lob: 'demo' };
+  /** The sign-in send and its verification, as the field app makes them; the token, or the refusal. */
+  async function signInByCode(number: string, link?: string): Promise<{ status: number; token?: string }> {
+    const before = lastCodeSent('demo', number);
+    const sent = await api.anonymous.post<{ response: { token: string; sessionId: string } }>(
+      '/v1/forgotPassword',
+      { contactAddress: number, type: 'sms', deviceId: '' },
+      { ...demo, ...(link ? { authorization: `Bearer ${link}` } : {}) },
+    );
+    expect(sent.status).toBe(200);
+    const code = lastCodeSent('demo', number);
+    const verified = await api.anonymous.post<{ token?: string; message?: string }>(
+      '/v2/forgotPassword/verify',
+      {
+        mobileNumber: number,
+        otpString: code === before ? '000000' : (code ?? ''),
+        sessionId: sent.body.response.sessionId,
+        tempToken: `Bearer ${sent.body.response.token}`,
+      },
+      demo,
+    );
+    return { status: verified.status, token: verified.body.token };
+  }
+
+  const linkToken = async () => {
+    const reply = await retailer().get<{ link: string }>('/v1/petSelfRegistrationLink');
+    return new URL(reply.body.link).searchParams.get('selfRegistration') ?? '';
+  };
+
+  it('signs in through a self-registration link only, for his own record, pets and samples', async () => {
+    const login = newNumber();
+    const number = login.replace(/^0+/, '');
+    await registered(login);
+    expect((await retailer().post('/outletDetails/batch', { features: [pet(login, 1)] })).status).toBe(200);
+    const sample = {
+      loginId: 'retailer',
+      outletCode: `${login}:dog:Beagle:1`,
+      activity: 'sampling',
+      brand: 'NutriPaws',
+      referenceNumber: `retailer:${login}`,
+      extendedAttributes: { brandTech: 'Puppy+', petParent: login, verified: 'N' },
+    };
+    expect((await retailer().post('/productActivity', [sample])).status).toBe(200);
+
+    // a pet parent is inactive: no code outside the link
+    expect((await signInByCode(number)).status).toBe(400);
+    const { status, token } = await signInByCode(number, await linkToken());
+    expect(status).toBe(200);
+    const his = { authorization: `Bearer ${token}` };
+    const read = async (url: string) => {
+      const reply = await api.anonymous.get<{ features?: Record<string, unknown>[] }>(url, his);
+      return reply.status === 200 ? (reply.body.features ?? []) : reply.status;
+    };
+    const users = await read(`/users?filter=${encodeURIComponent(`loginId:${login}`)}`);
+    expect(Array.isArray(users) && users.map((u) => u.loginId)).toEqual([login]);
+    // his own record only, not the retailer's chain above him
+    expect(await read('/users')).toEqual([expect.objectContaining({ loginId: login })]);
+    const petsOf = (parent: string) =>
+      read(`/v3/analyticsreport/custom?queryName=petDetails&petParent=${parent}`);
+    expect(await petsOf(login)).toEqual([expect.objectContaining({ outletCode: `${login}:dog:Beagle:1` })]);
+    expect(await petsOf('9000000006')).toEqual([]);
+    const samples = await read(
+      `/productActivity?size=1000&filter=${encodeURIComponent(`extendedAttributes$petParent:${login}`)}`,
+    );
+    expect(Array.isArray(samples) && samples.map((r) => r.referenceNumber)).toEqual([`retailer:${login}`]);
+    for (const url of [
+      '/v3/analyticsreport/custom?queryName=brandDetails',
+      '/outletDetails',
+      '/models/petRegistration/retailerCode/retailer',
+      '/login/user',
+    ])
+      expect(await read(url), url).toBe(401);
+  });
+
+  it('gives no code to another inactive account through a link, and no sign-in to one made inactive', async () => {
+    const { db } = api.server.ctx;
+    const { mobile } = db
+      .prepare("SELECT mobile FROM users WHERE lob = 'demo' AND login_id = 'salesperson'")
+      .get() as {
+      mobile: string;
+    };
+    const status = (value: string) =>
+      db
+        .prepare("UPDATE users SET active_status = ? WHERE lob = 'demo' AND login_id = 'salesperson'")
+        .run(value);
+    status('inactive');
+    try {
+      expect((await signInByCode(mobile, await linkToken())).status).toBe(400);
+      // the code sent while active passes no more once the account is made inactive
+      status('active');
+      const sent = await api.anonymous.post<{ response: { token: string; sessionId: string } }>(
+        '/v1/forgotPassword',
+        { contactAddress: mobile, type: 'sms', deviceId: '' },
+        demo,
+      );
+      status('inactive');
+      const verified = await api.anonymous.post<{ message: string }>(
+        '/v2/forgotPassword/verify',
+        {
+          mobileNumber: mobile,
+          otpString: lastCodeSent('demo', mobile) ?? '',
+          sessionId: sent.body.response.sessionId,
+          tempToken: `Bearer ${sent.body.response.token}`,
+        },
+        demo,
+      );
+      expect(verified.status).toBe(400);
+      expect(verified.body.message).toMatch(/not active/);
+    } finally {
+      status('active');
+    }
+  });
+});
+
 describe('self-registrations', () => {
   it("lists only the caller's own waiting registrations, and an approval makes its pet parent without a code", async () => {
     const list = async (role: string, login: string) =>

@@ -1,6 +1,6 @@
 /**
  * The pet programme's named queries: the brands with their sub-brands, the sample a pet gets, and the pets
- * of a pet parent, only those the caller registered.
+ * of a pet parent, only those the caller registered (or the pet parent's own, read by him).
  */
 import type { NamedQuery } from '../lib/namedQueries';
 import { PET_DETAILS_QUERY } from './api';
@@ -35,7 +35,7 @@ export const petQueries: NamedQuery[] = [
     sql: `SELECT outlet_type AS outletType, ${attribute('breedType')} AS petBreed, outlet_code AS outletCode,
             ${attribute('petAcquiredMethod')} AS acquiredMethod, ${attribute('petAge')} AS petAge
           FROM pet_outlets
-          WHERE lob = @lob AND user_name = @petParent AND immediate_parent = @loginId
+          WHERE lob = @lob AND user_name = @petParent AND (immediate_parent = @loginId OR user_name = @loginId)
           ORDER BY ${attribute('petSequence')}, id`,
     params: [{ name: 'petParent', type: 'text' }],
   },

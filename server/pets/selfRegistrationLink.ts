@@ -4,14 +4,25 @@
  * the consent and code of the number, and the one waiting registration it stores) and only for a short while.
  */
 import type { ServerContext } from '../context';
-import { defineLinkScope } from '../security/linkScopes';
+import {
+  defineLinkScope,
+  PET_PARENT_SIGNIN_SCOPE,
+  SELF_REGISTRATION_LINK_SCOPE,
+} from '../security/linkScopes';
 import { createSession, type Session } from '../security/sessions';
 import { sessionOf } from '../base/requestSession';
 import { CONSENT_PATH } from '../landing/api';
 import type { ServerApp } from '../serverApp';
-import { LOCATIONS_PATH, PET_MODELS_PATH, PET_OUTLET_BY_CODE_PATH, SELF_REGISTRATION_LINK_PATH } from './api';
+import {
+  LOCATIONS_PATH,
+  PET_DETAILS_QUERY,
+  PET_MODELS_PATH,
+  PET_OUTLET_BY_CODE_PATH,
+  SELF_REGISTRATION_LINK_PATH,
+} from './api';
+import { USERS_PATH } from '../users/api';
 
-export const SELF_REGISTRATION_SCOPE = 'petSelfRegistration';
+export const SELF_REGISTRATION_SCOPE = SELF_REGISTRATION_LINK_SCOPE;
 
 export const isSelfRegistrationLink = (session: Session): boolean =>
   session.scope === SELF_REGISTRATION_SCOPE;
@@ -30,6 +41,13 @@ export function defineSelfRegistrationScope(): void {
     ['POST', CONSENT_PATH],
     ['POST', '/v1/otp/send'],
     ['POST', '/v1/otp/verify'],
+  ]);
+  // an existing pet parent signed in by his code on that road: his record, pets, samples and their rules
+  defineLinkScope(PET_PARENT_SIGNIN_SCOPE, [
+    ['GET', USERS_PATH],
+    ['GET', '/v3/analyticsreport/custom', { queryName: [PET_DETAILS_QUERY] }],
+    ['GET', '/productActivity'],
+    ['GET', '/v1/query/:name', { name: ['sampleLogic'] }],
   ]);
 }
 

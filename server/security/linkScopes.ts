@@ -7,6 +7,15 @@
 /** An enrolment link's sign-in: its row's form and the code of the number its retailer gives. */
 export const ENROLMENT_LINK_SCOPE = 'retailerEnrolment';
 
+/** A pet parent's self-registration link, handed out by a retailer. */
+export const SELF_REGISTRATION_LINK_SCOPE = 'petSelfRegistration';
+
+/**
+ * A pet parent signed in by his code through a self-registration link: his own record, pets and samples.
+ * Pet parents are consumers kept inactive, so this is the only sign-in they get.
+ */
+export const PET_PARENT_SIGNIN_SCOPE = 'petParentSignin';
+
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type LinkRoute =
   | readonly [method: Method, url: string]

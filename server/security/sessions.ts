@@ -1,3 +1,4 @@
+import { PET_PARENT_SIGNIN_SCOPE } from './linkScopes';
 import type Database from 'better-sqlite3';
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { prepared } from '../preparedStatements';
@@ -73,12 +74,13 @@ interface SessionRow {
 
 /** The live session of a token, or null when the token is unknown, ended or expired. */
 export function findSession(db: Database.Database, token: string, nowMs: number): Session | null {
-  // every request reads its session: the statement is compiled once
+  // every request reads its session: the statement is compiled once. Pet parents stay inactive: their
+  // only sign-in is the one scoped to their own records
   const row = prepared(
     db,
     `SELECT s.token_hash, s.lob, s.user_id, s.expires_at, s.wrapped_key, s.second_factor_pending, s.scope, u.login_id, u.designation
      FROM sessions s JOIN users u ON u.id = s.user_id
-     WHERE s.token_hash = ? AND u.active_status = 'active'`,
+     WHERE s.token_hash = ? AND (u.active_status = 'active' OR s.scope = '${PET_PARENT_SIGNIN_SCOPE}')`,
   ).get(hashToken(token)) as SessionRow | undefined;
   if (!row || (row.expires_at !== null && row.expires_at <= nowMs)) return null;
   return {

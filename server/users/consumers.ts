@@ -1,6 +1,7 @@
 /** Pet parents, the consumers a retailer registers (POST /users, server/pets/consumerRoutes.ts). */
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
+import type { UserRow } from './store';
 
 export const CONSUMER = 'consumer';
 
@@ -31,4 +32,23 @@ export function ownPetParentByNumber(
     )
     .get({ lob: session.lob, me: session.loginId, number }) as
     { loginId: string; mobile: string } | undefined;
+}
+
+/** A pet parent of the tenant, whatever his status, by his login id or registered number. */
+export function petParentByContact(ctx: ServerContext, lob: string, contact: string): UserRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT id, lob, login_id, password_hash, mobile, active_status FROM users
+       WHERE lob = ? AND json_extract(designation, '$[0]') = '${CONSUMER}'
+         AND (login_id = ? OR (mobile <> '' AND mobile = ?))
+       ORDER BY id LIMIT 1`,
+    )
+    .get(lob, contact, contact) as UserRow | undefined;
+}
+
+/** Whether the user is a pet parent, a consumer account. */
+export function isConsumer(ctx: ServerContext, userId: number): boolean {
+  const row = ctx.db.prepare('SELECT designation FROM users WHERE id = ?').get(userId) as
+    { designation: string } | undefined;
+  return row !== undefined && (JSON.parse(row.designation) as unknown[])[0] === CONSUMER;
 }

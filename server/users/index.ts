@@ -1,3 +1,4 @@
+import { PET_PARENT_SIGNIN_SCOPE } from '../security/linkScopes';
 import type Database from 'better-sqlite3';
 import { USERS_PATH, usersQuery } from './api';
 import { registerContactEdit } from './contactEdit';
@@ -112,11 +113,14 @@ export const usersModule: RouteModule = {
         locationHierarchy: "json_extract(extra, '$.locationHierarchy')",
       });
       const visible =
-        terms.below !== undefined
-          ? loginIdsBelow(ctx.db, session, terms.below)
-          : request.query.hierarchy === undefined
-            ? visibleLoginIds(ctx.db, session.lob, session.loginId)
-            : teamLoginIds(ctx.db, session).filter((id) => id !== session.loginId);
+        // a pet parent signed in through a link reads his own record only
+        session.scope === PET_PARENT_SIGNIN_SCOPE
+          ? [session.loginId]
+          : terms.below !== undefined
+            ? loginIdsBelow(ctx.db, session, terms.below)
+            : request.query.hierarchy === undefined
+              ? visibleLoginIds(ctx.db, session.lob, session.loginId)
+              : teamLoginIds(ctx.db, session).filter((id) => id !== session.loginId);
       if (visible.length === 0) return { features: [] };
       const withPush = terms.withPush
         ? 'AND EXISTS (SELECT 1 FROM push_subscriptions p WHERE p.lob = users.lob AND p.login_id = users.login_id)'

@@ -32,7 +32,7 @@ import {
   type PetRecord,
 } from '../../service/pets/petRecords';
 import { pets, type RecordedPet } from '../../service/pets/petState';
-import { defineScreen, dialogs, newReferenceNumber, open, read, text } from '../../js/screen';
+import { defineScreen, dialogs, newReferenceNumber, open, queryRows, read, text } from '../../js/screen';
 import { persistent } from '../../js/screen/signOn';
 
 const MAX_PETS = 3;
@@ -89,6 +89,9 @@ async function openScreen(): Promise<void> {
     delete ctx().fromExistingUser;
     persistent().setItem('userName', textOf(ctx().mobileNo));
     if (globals.pageStack.at(-1)?.featureId === 'otpVerification') globals.pageStack.pop();
+    // his own sign-in reads his record, pets and samples; the link's token stays for the request it stores
+    const [signIn] = (await queryRows('getApplicationData', { property: 'token' })) ?? [];
+    if (textOf(signIn?.value) !== '') ctx().petParentToken = textOf(signIn.value);
     await checkUserDetails();
   }
   state().petDynamicElements = pets.dynamicElements();

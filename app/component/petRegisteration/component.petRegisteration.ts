@@ -401,6 +401,8 @@ export async function petLogin(): Promise<void> {
   if (ctx().retailerOutletCode) {
     const config = state().clientConfigObj;
     if (isRecord(config)) config.loginAuthenticationType = 'OTP';
+    // the code steps read the sign-in type from the context: the code goes to the sign-in verification
+    ctx().loginAuthenticationType = 'OTP';
     switchRegisterationTab('existingUser');
     ctx().fromExistingUser = true;
     if (persistent().getItem('userName') === mobile) return open('petDetails');

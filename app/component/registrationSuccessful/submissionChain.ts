@@ -9,6 +9,7 @@ import { isRecord, textOf, type Dict } from '../../core/values';
 import { optInMessage, userBodyOf, type PetParentRecord } from '../../service/pets/petRecords';
 import { pets } from '../../service/pets/petState';
 import { messageOf, read, send, type SentReply } from '../../js/screen';
+import { persistent } from '../../js/screen/signOn';
 
 export type ChainStep = 'user' | 'sync' | 'pets' | 'samples' | 'optIn' | 'webhook' | 'delete';
 
@@ -144,6 +145,9 @@ export async function petParentUserRegistration(): Promise<true | string | undef
   const parent = pets.parent();
   if (!parent) return undefined;
   const number = parent.loginId.replace(/^0+/, '');
+  // the request is stored under the link's token: an existing pet parent's code sign-in set it aside
+  const link = textOf(ctx().token);
+  if (link !== '') persistent().setItem('access_token', link);
   const reply = await send(`/models/petRegistration/${encodeURIComponent(number)}`, parent, {
     method: 'PUT',
     feature: 'petParentRegisteration',

@@ -32,11 +32,12 @@ import {
 const alertText = (text: string) => globals.popup?.alert(text);
 const errorText = (text: string) => globals.popup?.error(text);
 
-function post(path: string, body: Dict, feature: string): Promise<unknown> {
+function post(path: string, body: Dict, feature: string, token?: string): Promise<unknown> {
   const sent = callPeer('commonPost', serverAddress(path), body, {
     feature,
     checkOffline: false,
     alert: 'false',
+    ...(token ? { headers: bearer(token) } : {}),
   });
   return sent instanceof Promise ? sent : Promise.reject(new Error('commonPost is not available'));
 }
@@ -92,7 +93,9 @@ export async function sendOtpToLogin(mobile: string, resend = false): Promise<vo
   const contactType = globals.appContext.otpSendingAttribute;
   if (contactType) body.contactType = contactType;
   try {
-    const fields = replyFields(await post('/v1/forgotPassword', body, 'Login'));
+    // a self-registering pet parent's send names its link: the only road on which a pet parent signs in
+    const link = globals.appContext.retailerOutletCode ? text(globals.appContext.petParentToken) : undefined;
+    const fields = replyFields(await post('/v1/forgotPassword', body, 'Login', link));
     const token = text(fields.token);
     const sessionId = text(fields.sessionId);
     // A reply that sent nothing is a failure, not an OTP screen waiting for a code that never comes.

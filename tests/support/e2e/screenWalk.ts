@@ -6,7 +6,7 @@
  */
 import type { Page, Request, Response } from '@playwright/test';
 
-export type MenuName = 'side bar' | 'header panel' | 'home tile' | 'more options';
+export type MenuName = 'side bar' | 'header panel' | 'home tile' | 'more options' | 'config card';
 
 export interface MenuEntry {
   menu: MenuName;
@@ -196,7 +196,11 @@ const SELECTORS: Record<MenuName, string> = {
   'home tile': '#container .quickActionTile',
   'more options':
     '#container .moreOptions a.featureRedirectLink, #container .moreOptionsUser, #container .moreOptionsChevron',
+  'config card': '#container .configMenuCard',
 };
+
+/** The configuration menu, whose cards open the portal's configuration tools. */
+export const CONFIG_MENU = 'manageClientConfig';
 
 /** Every entry of the side bar, the header panel and the home's tiles (or of the more-options list), as drawn now. */
 export async function menuEntries(
@@ -210,12 +214,13 @@ export async function menuEntries(
         // a menu link names its screen; an action link opening one names it as its first argument
         featureId:
           link.getAttribute('data-feature') ??
-          (link.getAttribute('data-action') === 'openFeature'
+          (['openFeature', 'openConfigCard'].includes(link.getAttribute('data-action') ?? '')
             ? String((JSON.parse(link.getAttribute('data-args') ?? '[]') as unknown[])[0] ?? '')
             : ''),
-        // the entry's name, without its badge or chevron
+        // the entry's name, without its badge, chevron or note
         label: (
-          link.querySelector('.quickActionName, .sideBarName, .headerMenuName')?.textContent ??
+          link.querySelector('.quickActionName, .sideBarName, .headerMenuName, .configMenuName')
+            ?.textContent ??
           link.textContent ??
           ''
         )
@@ -422,6 +427,10 @@ export interface WalkOptions {
   startUrl: string;
   /** Also walks the more-options list, for the screens no other menu reaches. */
   moreOptions?: boolean;
+  /** Also taps every card of the configuration menu, when a menu reaches it. */
+  configCards?: boolean;
+  /** The menus' entries the walk taps (all, unless given). */
+  only?: (entry: MenuEntry) => boolean;
   /** Runs on each screen once it has settled, before the walk goes back (a picture, say). */
   onScreen?: (visit: ScreenVisit) => Promise<void>;
   /** Runs once the walk has gone back from a screen. */
@@ -505,26 +514,32 @@ export async function walkMenus(page: Page, watch: PageWatch, options: WalkOptio
     return seen;
   };
 
+  /** Taps each entry of a screen's own menu, reopened from the home's entry to it whenever left. */
+  const walkSubMenu = async (via: MenuEntry, screen: string, menu: MenuName, skip: Set<string>) => {
+    const reopen = async () => {
+      await goHome(home);
+      await tapEntry(page, via);
+      await settle(page, watch);
+    };
+    await reopen();
+    for (const entry of await menuEntries(page, [menu])) {
+      if (skip.has(entry.featureId) || (options.only && !options.only(entry))) continue;
+      if ((await screenOnView(page)) !== screen || (await openDialogs(page)).length > 0) await reopen();
+      skip.add((await visit(entry, screen)).screen);
+    }
+  };
+
   const reached = new Set<string>();
   for (const entry of await menuEntries(page)) {
+    if (options.only && !options.only(entry)) continue;
     await goHome(home);
     const seen = await visit(entry, home);
     reached.add(seen.screen);
   }
-  if (!options.moreOptions) return visits;
   const more = visits.find((v) => v.screen === 'moreOptions');
-  if (!more) return visits;
-  await goHome(home);
-  await tapEntry(page, more.entry);
-  await settle(page, watch);
-  for (const entry of await menuEntries(page, ['more options'])) {
-    if (reached.has(entry.featureId)) continue;
-    if ((await screenOnView(page)) !== 'moreOptions') {
-      await goHome(home);
-      await tapEntry(page, more.entry);
-      await settle(page, watch);
-    }
-    reached.add((await visit(entry, 'moreOptions')).screen);
-  }
+  if (options.moreOptions && more) await walkSubMenu(more.entry, 'moreOptions', 'more options', reached);
+  const config = visits.find((v) => v.screen === CONFIG_MENU && v.entry.menu !== 'config card');
+  // every card, also of a screen a menu reached before: the card is its own road there
+  if (options.configCards && config) await walkSubMenu(config.entry, CONFIG_MENU, 'config card', new Set());
   return visits;
 }
