@@ -15,7 +15,6 @@ import {
 } from '../../service/banners/notifications';
 import { cardTap } from '../../service/banners/notificationTap';
 import { pictureAddress } from '../../service/banners/dynamicBanners';
-import { formatTime } from '../../service/helpers/dateHelpers';
 
 const LIST = 'noitificationList_elem_row';
 const LOYALTY_MODULE = 'SCOREDETAILS';
@@ -71,8 +70,6 @@ export function cardOf(row: Dict): Dict | undefined {
     linked: textOf(payload.mediaUrl) !== '',
     text: description || textOf(payload.body),
     age: description !== '' ? row.creationTime : undefined,
-    // worked out here rather than by the template's helper: a list draws a thousand of them
-    ageText: description !== '' ? formatTime(row.creationTime) : '',
     picture: row.iconFile === 'image' ? pictureAddress(payload.blobKey) : undefined,
   };
 }
