@@ -136,6 +136,10 @@ describe('dates', () => {
     ['2024-01-21 12:00:00', 'A Day Ago'],
     ['2023-12-15 12:00:00', 'A month Ago'],
     ['2023-10-01 12:00:00', '3 Months Ago'],
+    // 29 days ahead, within the 29 days of a leap February
+    ['2024-02-18 12:00:00', '29 Days Ago'],
+    // a year below 100 is that year, not 19xx
+    ['0099-01-20 12:00:00', '23100 Months Ago'],
     // no such day: no age rather than one of the day it rolls over to
     ['2024-01-32 12:00:00', ''],
   ];

@@ -27,6 +27,14 @@ const usersByRole: RouteModule = {
             ORDER BY id`,
       params: [{ name: 'roles', type: 'list', default: null }],
     },
+    ...[false, true].map((jsonRows) => ({
+      name: jsonRows ? 'valuesAsJson' : 'valuesAsRows',
+      sql: `SELECT login_id AS loginId, id, id / 4.0 AS quarter, NULL AS missing,
+                   'say "hi"' || char(10, 8232, 92) || login_id AS text
+            FROM users WHERE lob = @lob ORDER BY id DESC LIMIT @size`,
+      params: [{ name: 'size', type: 'integer' as const, default: 5 }],
+      jsonRows,
+    })),
     {
       name: 'chain',
       sql: 'SELECT value AS level, (SELECT COUNT(*) FROM json_each(@users)) AS users FROM json_each(@location)',
@@ -117,6 +125,16 @@ describe('named queries', () => {
     expect((await query('chain?location=North&users=admin')).statusCode).toBe(404);
   });
 
+  it('answers a query whose SQL writes its rows’ JSON as the rows themselves would be', async () => {
+    const rows = await query('valuesAsRows?size=7');
+    const written = await query('valuesAsJson?size=7');
+    expect(written.statusCode, written.body).toBe(200);
+    expect(written.headers['content-type']).toBe(rows.headers['content-type']);
+    expect((written.json() as { features: unknown[] }).features).toHaveLength(7);
+    expect(written.json()).toEqual(rows.json());
+    expect((await query('valuesAsJson?size=x')).statusCode).toBe(400);
+  });
+
   it('refuses a user-naming parameter that is not bound as a readable user', async () => {
     const { NamedQueryRegistry } = await import('./namedQueries');
     expect(() =>
@@ -126,5 +144,13 @@ describe('named queries', () => {
         params: [{ name: 'username', type: 'text' }],
       }),
     ).toThrow(/username names a user/);
+    expect(() =>
+      new NamedQueryRegistry().add({
+        name: 'mapped',
+        sql: 'SELECT 1 FROM users WHERE lob = @lob',
+        jsonRows: true,
+        mapRow: (row) => row,
+      }),
+    ).toThrow(/jsonRows/);
   });
 });

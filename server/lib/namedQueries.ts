@@ -74,6 +74,11 @@ export interface NamedQuery {
   paged?: boolean;
   /** Turns a row into the record the client reads (JSON columns parsed, names mapped). */
   mapRow?(row: Record<string, unknown>): Record<string, unknown>;
+  /**
+   * Its columns are plain values (texts, numbers, nulls; no JSON texts, no blobs): the routes answer with
+   * the JSON SQLite writes for each row, which spares the reply an object per row and their serialising.
+   */
+  jsonRows?: boolean;
   /** The roles (first designation) that may run it; any role when absent. Others read it as missing. */
   roles?: readonly string[];
   /** A page size above this is refused (400) rather than cut to the registry's largest page. */
@@ -176,12 +181,24 @@ function pageOf(values: Record<string, unknown>, maxPageSize?: number): { page: 
   return { page: read('page', 0), size: Math.min(size, MAX_PAGE_SIZE) };
 }
 
+const sqlText = (text: string) => `'${text.replaceAll("'", "''")}'`;
+const sqlName = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+/** The query's rows as one JSON object text each, the keys its column names. */
+function jsonRowsStatement(db: Database.Database, statement: Database.Statement): Database.Statement {
+  const names = statement.columns().map((c) => c.name);
+  if (new Set(names).size !== names.length) throw new Error('a jsonRows query names a column twice');
+  const members = names.map((n) => `${sqlText(n)}, ${sqlName(n)}`).join(', ');
+  return db.prepare(`SELECT json_object(${members}) FROM (${statement.source})`).pluck();
+}
+
 export class NamedQueryRegistry {
   private readonly queries = new Map<
     string,
     {
       query: NamedQuery;
       statement?: Database.Statement;
+      jsonStatement?: Database.Statement;
       counter?: Database.Statement;
       pager?: Database.Statement;
       bound?: Set<string>;
@@ -197,6 +214,8 @@ export class NamedQueryRegistry {
       if (IDENTITY_PARAMS.has(p.name) && p.type !== 'teamLoginId')
         throw new Error(`named query ${query.name}: @${p.name} names a user and must be a teamLoginId`);
     }
+    if (query.jsonRows && (query.mapRow || query.paged))
+      throw new Error(`named query ${query.name}: jsonRows answers the rows as read, whole`);
     if (!query.crossTenant && !boundNames(query.sql).has('lob'))
       throw new Error(`named query ${query.name} must bind @lob (or be marked crossTenant: true)`);
     this.queries.set(query.name, { query });
@@ -209,6 +228,11 @@ export class NamedQueryRegistry {
   /** Whether the query binds a parameter of that name from the request. */
   declares(name: string, param: string): boolean {
     return this.queries.get(name)?.query.params?.some((p) => p.name === param) ?? false;
+  }
+
+  /** Whether the routes answer the query with the JSON its SQL writes (`runJson`). */
+  writesJson(name: string): boolean {
+    return this.queries.get(name)?.query.jsonRows === true;
   }
 
   /** Whether the query answers a page at a time. */
@@ -257,6 +281,20 @@ export class NamedQueryRegistry {
     const { entry, bound } = this.bind(db, name, values, session, now);
     const rows = entry.statement!.all(bound) as Record<string, unknown>[];
     return entry.query.mapRow ? rows.map(entry.query.mapRow) : rows;
+  }
+
+  /** The JSON array text of a `jsonRows` query's rows, in the query's order, as `run` would give them. */
+  runJson(
+    db: Database.Database,
+    name: string,
+    values: Record<string, unknown>,
+    session: Session,
+    now: Date = new Date(),
+  ): string {
+    const { entry, bound } = this.bind(db, name, values, session, now);
+    if (!entry.query.jsonRows) throw new Error(`named query ${name} is not marked jsonRows`);
+    entry.jsonStatement ??= jsonRowsStatement(db, entry.statement!);
+    return `[${(entry.jsonStatement.all(bound) as string[]).join(',')}]`;
   }
 
   /** One page of a paged query (`page` and `size` of the request), with its counts. */

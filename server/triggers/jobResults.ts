@@ -121,5 +121,6 @@ export const jobResultQueries: NamedQuery[] = [
       { name: 'size', type: 'integer', default: JOB_RESULTS_MAX_SIZE, max: JOB_RESULTS_MAX_SIZE },
     ],
     roles: ['admin'],
+    jsonRows: true,
   },
 ];

@@ -22,32 +22,38 @@ function wallClock(
   year: number,
   month: number,
   day: number,
-  clock: (string | undefined)[],
+  hoursText: string | undefined,
+  minutesText: string | undefined,
+  secondsText: string | undefined,
 ): Reading | undefined {
-  const [hours, minutes, seconds] = clock.map((part) => Number(part ?? 0));
+  const hours = Number(hoursText ?? 0);
+  const minutes = Number(minutesText ?? 0);
+  const seconds = Number(secondsText ?? 0);
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  const date = new Date(2000, 0, 1, hours, minutes, seconds);
-  // the year is set alone: the constructor reads years below 100 as 19xx
-  date.setFullYear(year, month - 1, day);
+  // the constructor reads years below 100 as 19xx: those are set alone
+  const date =
+    year >= 100
+      ? new Date(year, month - 1, day, hours, minutes, seconds)
+      : new Date(new Date(2000, 0, 1, hours, minutes, seconds).setFullYear(year, month - 1, day));
   const same =
     date.getFullYear() === year &&
     date.getMonth() === month - 1 &&
     date.getDate() === day &&
     date.getHours() === hours &&
     date.getMinutes() === minutes;
-  return same ? { moment: date, clock: clock[0] !== undefined } : undefined;
+  return same ? { moment: date, clock: hoursText !== undefined } : undefined;
 }
 
 function wallClockText(text: string): Reading | undefined {
   const yearFirst = YEAR_FIRST.exec(text);
   if (yearFirst) {
-    const [, y, m, d, ...clock] = yearFirst;
-    return wallClock(Number(y), Number(m), Number(d), clock);
+    const [, y, m, d, h, min, sec] = yearFirst;
+    return wallClock(Number(y), Number(m), Number(d), h, min, sec);
   }
   const dayFirst = DAY_FIRST.exec(text);
   if (dayFirst) {
-    const [, d, m, y, ...clock] = dayFirst;
-    return wallClock(Number(y), Number(m), Number(d), clock);
+    const [, d, m, y, h, min, sec] = dayFirst;
+    return wallClock(Number(y), Number(m), Number(d), h, min, sec);
   }
   return undefined;
 }
@@ -74,7 +80,9 @@ function read(value: unknown): Reading | undefined {
     const zoned = dayjs(text);
     return zoned.isValid() ? { moment: zoned.toDate(), clock: true } : undefined;
   }
-  const wall = wallClockText(text.replace(/\//g, '-').replace(FRACTION, '$1'));
+  // the common stamp has neither slashes nor a fraction: no copies of it are made
+  const dashed = text.includes('/') ? text.replace(/\//g, '-') : text;
+  const wall = wallClockText(dashed.length > 19 ? dashed.replace(FRACTION, '$1') : dashed);
   if (wall) return wall;
   // a date written with a month name ("Mon May 06 2024"); digit-only texts are never guessed at
   if (/[a-z]{3}/i.test(text)) {

@@ -11,6 +11,12 @@ function calendar(): Record<string, unknown> {
   return isRecord(c) ? c : {};
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+// counted, not read from a made-up date: a local date costs a time zone look-up, once per card of a list
+const daysInMonthOf = (year: number, month: number) =>
+  month === 1 && isLeapYear(year) ? 29 : MONTH_DAYS[month];
+
 /** The age of a time in words, either direction. */
 export function formatTime(text: unknown, now = new Date()): string {
   if (!isTrue(text)) return '';
@@ -26,7 +32,7 @@ export function formatTime(text: unknown, now = new Date()): string {
     if (m > 0) return m === 1 ? 'A minute Ago' : `${m} Minutes Ago`;
     return 'Just Now';
   }
-  const daysInMonth = new Date(t.getFullYear(), t.getMonth() + 1, 0).getDate();
+  const daysInMonth = daysInMonthOf(t.getFullYear(), t.getMonth());
   if (d <= daysInMonth) return d === 1 ? 'A Day Ago' : `${d} Days Ago`;
   const months = Math.abs((now.getFullYear() - t.getFullYear()) * 12 + (now.getMonth() - t.getMonth()));
   return months === 1 ? 'A month Ago' : `${months} Months Ago`;

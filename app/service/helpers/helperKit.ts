@@ -16,8 +16,9 @@ export type HelperTable = Record<string, HelperBody>;
 export function registerTable(hb: Engine, table: HelperTable): void {
   for (const [name, body] of Object.entries(table)) {
     hb.registerHelper(name, function (this: unknown, ...raw: unknown[]) {
-      const options = raw[raw.length - 1] as Options;
-      const out = body(raw.slice(0, -1), options, this);
+      // the engine hands the options last; the rest are the template's own arguments
+      const options = raw.pop() as Options;
+      const out = body(raw, options, this);
       return out instanceof TrustedMarkup ? new hb.SafeString(out.html) : out;
     });
   }

@@ -26,11 +26,23 @@ describe('picture addresses', () => {
     ],
     ['another https site gets no token', 'https://cdn.example/p.png', false, 'https://cdn.example/p.png'],
     ['a shipped picture', 'SPA/MDB/img/x.png', false, 'SPA/MDB/img/x.png'],
+    // the address parser drops the blanks, so the address is still the server's own
+    [
+      'own address after blanks',
+      ' \thttp://demo.localhost:8080/v1/media/p3',
+      false,
+      'http://demo.localhost:8080/v1/media/p3?access_token=tok',
+    ],
     ['own address offline', { blobKey: 'http://demo.localhost:8080/v1/media/p1' }, true, DEFAULT_PICTURE],
     ['nothing', '', false, DEFAULT_PICTURE],
   ];
   it.each(cases)('%s', (_name, file, offline, expected) => {
     globals.isOffline = offline;
     expect(imageAddress(file)).toBe(expected);
+  });
+
+  it('gives a server path no token while the server is the page’s own origin', () => {
+    globals.clientProps.SERVER_URL = '';
+    expect(imageAddress('/v1/media/p2')).toBe('/v1/media/p2');
   });
 });

@@ -7,7 +7,21 @@ import { serverAddress } from '../serverReads';
 
 export const DEFAULT_PICTURE = 'SPA/MDB/img/default.png';
 
+const SCHEME = /^[a-z][a-z\d+.\-\t\n\r]*:/i;
+
+/**
+ * What `new URL` needs of an address without a base: a scheme first (the parser drops leading blanks and
+ * control characters, and tabs and line breaks anywhere). A relative address would throw, and a list of
+ * cards asks for hundreds of them at a draw.
+ */
+function opensWithScheme(address: string): boolean {
+  let at = 0;
+  while (at < address.length && address.charCodeAt(at) <= 0x20) at++;
+  return SCHEME.test(at === 0 ? address : address.slice(at));
+}
+
 function originOf(address: string): string | undefined {
+  if (!opensWithScheme(address)) return undefined;
   try {
     return new URL(address).origin;
   } catch {
