@@ -6,6 +6,7 @@
 import type Database from 'better-sqlite3';
 import { changeRecord } from '../delta/changeLog';
 import { readMetadata } from '../metadata/store';
+import { CONTENT_TRANSFORMERS } from './contentTransformers';
 
 export interface ImportEnv {
   db: Database.Database;
@@ -25,6 +26,8 @@ export interface Transformer {
   required: readonly string[];
   /** Why the row cannot be imported; undefined when it can. */
   check(cells: Cells, env: ImportEnv): string | undefined;
+  /** What a sheet may hold once; the first required column when not given. */
+  rowKey?(cells: Cells, env: ImportEnv): string;
   write(cells: Cells, env: ImportEnv): void;
 }
 
@@ -305,6 +308,7 @@ export const TRANSFORMERS: Readonly<Record<string, Transformer>> = {
   mdm_outletdetails: mdmOutletDetails,
   default_deliverypjp: deliveryPjp,
   default_sales: sales,
+  ...CONTENT_TRANSFORMERS,
 };
 
 /** The zip step: pictures of products, named by their sku codes. */
