@@ -153,6 +153,11 @@ describe('named queries on the object store', () => {
     ],
     ['ALL is compared as a text', { feature: 'ALL' }, { feature: { $eq: 'ALL' } }],
     ['no filter leaves the entry as it is', '', { feature: 'visit' }],
+    [
+      'a page goes over the entry’s paging',
+      { $pagination: { $skip: 20, $limit: 10 } },
+      { feature: 'visit', $pagination: { $skip: 20, $limit: 10 } },
+    ],
   ])('merges the caller filter: %s', async (_what, callerFilter, expected) => {
     await run('getLogsData', callerFilter, 3, { x: 1 }, { GROUPBY: 'x' });
     expect(fake.seen[0].filter).toEqual(expected);
