@@ -75,6 +75,41 @@ describe('sheet imports', () => {
     expect(statuses).toEqual(['status', 'SUCCESS', 'SUCCESS']);
   });
 
+  it('changes a held account by what a user sheet gives, while an outlet sheet only fills what it lacks', async () => {
+    const user = (loginId: string) =>
+      api.server.ctx.db
+        .prepare("SELECT name, mobile, email FROM users WHERE lob = 'demo' AND login_id = ?")
+        .get(loginId);
+    const first = await uploadSheet(USER_COLUMNS, [
+      ['held301', 'Held One', 'salesperson', '9100000301', '', ''],
+    ]);
+    await imported(MDM_UPLOAD_EXECUTE_PATH, userTask(await uploaded('admin', 'User.xlsx', first, XLSX)));
+    const second = await uploadSheet(USER_COLUMNS, [
+      ['HELD301', 'Held Renamed', 'salesperson', '', 'h@x.example', ''],
+    ]);
+    const task = await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      userTask(await uploaded('admin', 'User.xlsx', second, XLSX)),
+    );
+    expect(task).toMatchObject({ response: { status: 200 } });
+    expect(user('held301')).toEqual({ name: 'Held Renamed', mobile: '9100000301', email: 'h@x.example' });
+    const outlet = await uploadSheet(
+      ['outletCode', 'outletName', 'contactno'],
+      [['held301', 'Shop', '9300000301']],
+    );
+    await imported(MDM_UPLOAD_EXECUTE_PATH, {
+      attributes: {
+        entityName: 'OutletDetails',
+        filePath: await uploaded('admin', 'OutletDetails.xlsx', outlet, XLSX),
+        transformerInfo: [
+          { entityName: 'User', transformerId: 'mdm_outletdetails_user', operationType: 'merge' },
+          { entityName: 'OutletDetails', transformerId: 'mdm_outletdetails' },
+        ],
+      },
+    });
+    expect(user('held301')).toEqual({ name: 'Held Renamed', mobile: '9100000301', email: 'h@x.example' });
+  });
+
   it('stores nothing from a sheet with a rejected row and names each rejected row', async () => {
     const sheet = await uploadSheet(
       USER_COLUMNS,
