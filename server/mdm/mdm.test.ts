@@ -42,6 +42,18 @@ async function imported(path: string, body: Json, role = 'admin'): Promise<Json>
   return read.body.features[0] ?? {};
 }
 
+const outletTask = (filePath: string, extra: Json = {}) => ({
+  attributes: {
+    entityName: 'OutletDetails',
+    filePath,
+    transformerInfo: [
+      { entityName: 'User', transformerId: 'mdm_outletdetails_user', operationType: 'merge' },
+      { entityName: 'OutletDetails', transformerId: 'mdm_outletdetails' },
+    ],
+    ...extra,
+  },
+});
+
 const USER_COLUMNS = ['loginId', 'name', 'designation', 'mobile', 'email', 'immediateParent'];
 
 describe('sheet imports', () => {
@@ -97,16 +109,10 @@ describe('sheet imports', () => {
       ['outletCode', 'outletName', 'contactno'],
       [['held301', 'Shop', '9300000301']],
     );
-    await imported(MDM_UPLOAD_EXECUTE_PATH, {
-      attributes: {
-        entityName: 'OutletDetails',
-        filePath: await uploaded('admin', 'OutletDetails.xlsx', outlet, XLSX),
-        transformerInfo: [
-          { entityName: 'User', transformerId: 'mdm_outletdetails_user', operationType: 'merge' },
-          { entityName: 'OutletDetails', transformerId: 'mdm_outletdetails' },
-        ],
-      },
-    });
+    await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      outletTask(await uploaded('admin', 'OutletDetails.xlsx', outlet, XLSX)),
+    );
     expect(user('held301')).toEqual({ name: 'Held Renamed', mobile: '9100000301', email: 'h@x.example' });
   });
 
@@ -157,17 +163,10 @@ describe('sheet imports', () => {
       ['outletCode', 'outletName', 'contactno', 'channel', 'immediateParent'],
       [['NEW901', 'New Kirana', '9300000901', 'GT', 'salesperson']],
     );
-    const task = await imported(MDM_UPLOAD_EXECUTE_PATH, {
-      attributes: {
-        entityName: 'OutletDetails',
-        filePath: await uploaded('admin', 'OutletDetails.xlsx', sheet, XLSX),
-        transformerInfo: [
-          { entityName: 'User', transformerId: 'mdm_outletdetails_user', operationType: 'merge' },
-          { entityName: 'OutletDetails', transformerId: 'mdm_outletdetails' },
-        ],
-        flag: 'true',
-      },
-    });
+    const task = await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      outletTask(await uploaded('admin', 'OutletDetails.xlsx', sheet, XLSX), { flag: 'true' }),
+    );
     expect(task).toMatchObject({
       status: 'SUCCESS',
       response: { status: 200 },
