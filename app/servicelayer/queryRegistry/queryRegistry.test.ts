@@ -337,6 +337,12 @@ describe('named queries on the local object store', () => {
       ...registryDocument,
       getLogsData: { dbServiceFilter: { table: 'Logs', filter: {} } },
       byNote: { dbServiceFilter: { table: 'Logs', filter: { note: 'x' } } },
+      newestLogs: {
+        dbServiceFilter: {
+          table: 'Logs',
+          filter: { $pagination: { $orderBy: { key: 'referenceNo', order: 'desc' }, $skip: 0, $limit: 10 } },
+        },
+      },
       logsOfOutlet: {
         dbServiceFilter: {
           table: 'Logs',
@@ -375,6 +381,14 @@ describe('named queries on the local object store', () => {
       ['r3', 'r2'],
     ],
     ['a filter the store cannot run is null', 'byNote', '', {}, null],
+    ['the entry’s own page, in its order', 'newestLogs', '', {}, ['r3', 'r2', 'r1']],
+    [
+      'a caller’s page in the entry’s order',
+      'newestLogs',
+      { outletCode: 'A2', $pagination: { $skip: 1, $limit: 1 } },
+      {},
+      ['r2'],
+    ],
   ])('%s', async (_what, name, callerFilter, perTab, expected) => {
     for (const [k, v] of Object.entries(perTab)) session.setItem(k, v);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
