@@ -30,6 +30,7 @@ export const MDM_ENTITIES: readonly string[] = [
   'RecommendedOrder',
   'TranslationInfo',
   'UserEvent',
+  'ZorvaneAIQuery',
 ];
 
 export const MAX_TRANSFORMERS = 5;

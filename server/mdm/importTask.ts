@@ -123,9 +123,14 @@ async function importSheet(ctx: ServerContext, job: ImportJob): Promise<void> {
       reason = empty ? `${empty} is empty` : step.check(cells, env);
       if (reason) break;
     }
-    const key = (cells[steps[0]?.required[0] ?? ''] ?? '').toLowerCase();
+    const first = steps[0];
+    const key = first?.rowKey
+      ? first.rowKey(cells, env)
+      : (cells[first?.required[0] ?? ''] ?? '').toLowerCase();
     if (!reason && key !== '' && seen.has(key))
-      reason = `${steps[0]?.required[0]} ${key} is in the sheet twice`;
+      reason = first?.rowKey
+        ? `${key} is in the sheet twice`
+        : `${first?.required[0]} ${key} is in the sheet twice`;
     seen.add(key);
     return { label: `Row ${line}`, cells, reason };
   });

@@ -42,6 +42,18 @@ async function imported(path: string, body: Json, role = 'admin'): Promise<Json>
   return read.body.features[0] ?? {};
 }
 
+const outletTask = (filePath: string, extra: Json = {}) => ({
+  attributes: {
+    entityName: 'OutletDetails',
+    filePath,
+    transformerInfo: [
+      { entityName: 'User', transformerId: 'mdm_outletdetails_user', operationType: 'merge' },
+      { entityName: 'OutletDetails', transformerId: 'mdm_outletdetails' },
+    ],
+    ...extra,
+  },
+});
+
 const USER_COLUMNS = ['loginId', 'name', 'designation', 'mobile', 'email', 'immediateParent'];
 
 describe('sheet imports', () => {
@@ -73,6 +85,35 @@ describe('sheet imports', () => {
     await book.xlsx.load(file.rawPayload as unknown as ArrayBuffer);
     const statuses = book.worksheets[0]?.getColumn(USER_COLUMNS.length + 1).values.slice(1);
     expect(statuses).toEqual(['status', 'SUCCESS', 'SUCCESS']);
+  });
+
+  it('changes a held account by what a user sheet gives, while an outlet sheet only fills what it lacks', async () => {
+    const user = (loginId: string) =>
+      api.server.ctx.db
+        .prepare("SELECT name, mobile, email FROM users WHERE lob = 'demo' AND login_id = ?")
+        .get(loginId);
+    const first = await uploadSheet(USER_COLUMNS, [
+      ['held301', 'Held One', 'salesperson', '9100000301', '', ''],
+    ]);
+    await imported(MDM_UPLOAD_EXECUTE_PATH, userTask(await uploaded('admin', 'User.xlsx', first, XLSX)));
+    const second = await uploadSheet(USER_COLUMNS, [
+      ['HELD301', 'Held Renamed', 'salesperson', '', 'h@x.example', ''],
+    ]);
+    const task = await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      userTask(await uploaded('admin', 'User.xlsx', second, XLSX)),
+    );
+    expect(task).toMatchObject({ response: { status: 200 } });
+    expect(user('held301')).toEqual({ name: 'Held Renamed', mobile: '9100000301', email: 'h@x.example' });
+    const outlet = await uploadSheet(
+      ['outletCode', 'outletName', 'contactno'],
+      [['held301', 'Shop', '9300000301']],
+    );
+    await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      outletTask(await uploaded('admin', 'OutletDetails.xlsx', outlet, XLSX)),
+    );
+    expect(user('held301')).toEqual({ name: 'Held Renamed', mobile: '9100000301', email: 'h@x.example' });
   });
 
   it('stores nothing from a sheet with a rejected row and names each rejected row', async () => {
@@ -122,17 +163,10 @@ describe('sheet imports', () => {
       ['outletCode', 'outletName', 'contactno', 'channel', 'immediateParent'],
       [['NEW901', 'New Kirana', '9300000901', 'GT', 'salesperson']],
     );
-    const task = await imported(MDM_UPLOAD_EXECUTE_PATH, {
-      attributes: {
-        entityName: 'OutletDetails',
-        filePath: await uploaded('admin', 'OutletDetails.xlsx', sheet, XLSX),
-        transformerInfo: [
-          { entityName: 'User', transformerId: 'mdm_outletdetails_user', operationType: 'merge' },
-          { entityName: 'OutletDetails', transformerId: 'mdm_outletdetails' },
-        ],
-        flag: 'true',
-      },
-    });
+    const task = await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      outletTask(await uploaded('admin', 'OutletDetails.xlsx', sheet, XLSX), { flag: 'true' }),
+    );
     expect(task).toMatchObject({
       status: 'SUCCESS',
       response: { status: 200 },

@@ -6,6 +6,7 @@
 import type Database from 'better-sqlite3';
 import { changeRecord } from '../delta/changeLog';
 import { readMetadata } from '../metadata/store';
+import { CONTENT_TRANSFORMERS } from './contentTransformers';
 
 export interface ImportEnv {
   db: Database.Database;
@@ -25,6 +26,8 @@ export interface Transformer {
   required: readonly string[];
   /** Why the row cannot be imported; undefined when it can. */
   check(cells: Cells, env: ImportEnv): string | undefined;
+  /** What a sheet may hold once; the first required column when not given. */
+  rowKey?(cells: Cells, env: ImportEnv): string;
   write(cells: Cells, env: ImportEnv): void;
 }
 
@@ -60,7 +63,8 @@ function lookups(env: ImportEnv): Lookups {
         `INSERT INTO users (lob, login_id, user_account_id, password_hash, designation, name, email, mobile,
            immediate_parent, extra, creation_time, last_modified_time)
          VALUES (@lob, @loginId, @userAccountId, @passwordHash, @designation, @name, @email, @mobile,
-           @immediateParent, '{}', @at, @at)`,
+           @immediateParent, '{}', @at, @at)
+         ON CONFLICT (lob, login_id) DO NOTHING`,
       ),
       update: env.db.prepare(
         `UPDATE users SET name = ?, mobile = ?, email = ?, designation = ?, immediate_parent = ?,
@@ -73,7 +77,17 @@ function lookups(env: ImportEnv): Lookups {
   return found;
 }
 
-const userExists = (env: ImportEnv, loginId: string) => lookups(env).user.get(env.lob, loginId) !== undefined;
+/** Login ids found (or not) so far: a sheet names the same few parents on every row. */
+const knownUsersOf = new WeakMap<ImportEnv, Map<string, boolean>>();
+
+function userExists(env: ImportEnv, loginId: string): boolean {
+  let known = knownUsersOf.get(env);
+  if (!known) knownUsersOf.set(env, (known = new Map()));
+  const key = loginId.toLowerCase();
+  let found = known.get(key);
+  if (found === undefined) known.set(key, (found = lookups(env).user.get(env.lob, loginId) !== undefined));
+  return found;
+}
 const tenantRoles = (env: ImportEnv): Set<string> => lookups(env).roles;
 
 const knownParent = (env: ImportEnv, parent: string) =>
@@ -94,6 +108,20 @@ function upsertUser(
 ): void {
   const { account, insert, update } = lookups(env);
   const at = env.now.toISOString();
+  // a new account is one statement; only one held already is read and changed
+  const inserted = insert.run({
+    lob: env.lob,
+    loginId: u.loginId,
+    userAccountId: `${env.lob}-${u.loginId}`,
+    passwordHash: NO_PASSWORD,
+    designation: JSON.stringify([u.designation]),
+    name: u.name,
+    email: u.email,
+    mobile: u.mobile,
+    immediateParent: u.parent,
+    at,
+  });
+  if (inserted.changes === 1) return;
   const existing = account.get(env.lob, u.loginId) as
     | {
         id: number;
@@ -104,21 +132,7 @@ function upsertUser(
         immediate_parent: string;
       }
     | undefined;
-  if (!existing) {
-    insert.run({
-      lob: env.lob,
-      loginId: u.loginId,
-      userAccountId: `${env.lob}-${u.loginId}`,
-      passwordHash: NO_PASSWORD,
-      designation: JSON.stringify([u.designation]),
-      name: u.name,
-      email: u.email,
-      mobile: u.mobile,
-      immediateParent: u.parent,
-      at,
-    });
-    return;
-  }
+  if (!existing) return;
   // a merge fills what the account lacks; a user import replaces what the sheet gives
   const pick = (given: string, held: string) => (merge ? held || given : given || held);
   const designation = JSON.parse(existing.designation) as string[];
@@ -305,6 +319,7 @@ export const TRANSFORMERS: Readonly<Record<string, Transformer>> = {
   mdm_outletdetails: mdmOutletDetails,
   default_deliverypjp: deliveryPjp,
   default_sales: sales,
+  ...CONTENT_TRANSFORMERS,
 };
 
 /** The zip step: pictures of products, named by their sku codes. */

@@ -157,3 +157,6 @@ export function registerTranslationRoutes(app: ServerApp, ctx: ServerContext): v
     },
   );
 }
+
+/** One translation added or changed under the same rules as the batch route (the sheet import's write). */
+export const storeTranslation = store;

@@ -22,6 +22,8 @@ import {
 } from './uploadLogs';
 
 export const LOG_PAGE_SIZE = 10;
+/** Running tasks the refresh follows at most. */
+const MAX_PENDING = 1000;
 export const PAGE_BUTTONS = 3;
 export type MemberKey = 'upload' | 'logs' | 'invoice';
 
@@ -45,14 +47,18 @@ export interface LogMember {
   pendingCondition(): Record<string, unknown>;
 }
 
-async function localRows(condition: Record<string, unknown>): Promise<LogRow[]> {
-  const rows = await askPeer('queryData', [MDM_LOGS_QUERY, condition, null], { whenMissing: null });
+/** Rows held locally, newest first: one page of the list, or up to `MAX_PENDING` for the refresh. */
+async function localRows(condition: Record<string, unknown>, page?: number): Promise<LogRow[]> {
+  const $pagination =
+    page === undefined
+      ? { $limit: MAX_PENDING }
+      : { $skip: (Math.max(1, page) - 1) * LOG_PAGE_SIZE, $limit: LOG_PAGE_SIZE };
+  const rows = await askPeer('queryData', [MDM_LOGS_QUERY, { ...condition, $pagination }, null], {
+    whenMissing: null,
+  });
   const list = Array.isArray(rows) ? (rows.filter(isRecord) as unknown as LogRow[]) : [];
   return [...list].sort((a, b) => String(b.creationTime).localeCompare(String(a.creationTime)));
 }
-
-const pageOf = (rows: LogRow[], page: number) =>
-  rows.slice((Math.max(1, page) - 1) * LOG_PAGE_SIZE, Math.max(1, page) * LOG_PAGE_SIZE);
 
 const me = () => String(globals.appContext.loginId ?? '');
 
@@ -63,8 +69,7 @@ export const LOG_MEMBERS: Record<MemberKey, LogMember> = {
     allValue: 'all',
     periodMs: 10_000,
     entities: () => [...UPLOAD_PAGE_ENTITIES],
-    rows: async (entity, page) =>
-      pageOf(await localRows(entity === 'all' ? {} : { entityName: entity }), page),
+    rows: (entity, page) => localRows(entity === 'all' ? {} : { entityName: entity }, page),
     readsOnFilter: false,
     filterEntity: (choice) => choice,
     keeps: () => true,
@@ -97,7 +102,7 @@ export const LOG_MEMBERS: Record<MemberKey, LogMember> = {
     allValue: 'Sales',
     periodMs: 30_000,
     entities: () => ['Sales'],
-    rows: async (_entity, page) => pageOf(await localRows({ createdBy: me() }), page),
+    rows: (_entity, page) => localRows({ createdBy: me() }, page),
     readsOnFilter: false,
     filterEntity: (choice) => choice,
     keeps: (task) => String(task.createdBy ?? '') === me(),

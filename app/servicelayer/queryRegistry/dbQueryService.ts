@@ -15,12 +15,20 @@ export interface DbQueryServiceDeps<M extends QueryModel = QueryModel> {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-/** The caller's conditions replace the entry's own: lists become membership, anything else equality. */
+/**
+ * The caller's conditions replace the entry's own: lists become membership, anything else equality. A
+ * caller's `$pagination` (a page) goes over the entry's.
+ */
 export function mergeCallerFilter(query: DbServiceFilter, callerFilter: unknown): DbServiceFilter {
   if (!isObject(callerFilter) || Object.keys(callerFilter).length === 0) return query;
   const filter = { ...query.filter };
   for (const [column, value] of Object.entries(callerFilter))
-    filter[column] = Array.isArray(value) ? { $in: value } : { $eq: value };
+    filter[column] =
+      column === '$pagination'
+        ? { ...(filter[column] as object), ...(value as object) }
+        : Array.isArray(value)
+          ? { $in: value }
+          : { $eq: value };
   return { ...query, filter };
 }
 

@@ -153,6 +153,11 @@ describe('named queries on the object store', () => {
     ],
     ['ALL is compared as a text', { feature: 'ALL' }, { feature: { $eq: 'ALL' } }],
     ['no filter leaves the entry as it is', '', { feature: 'visit' }],
+    [
+      'a page goes over the entry’s paging',
+      { $pagination: { $skip: 20, $limit: 10 } },
+      { feature: 'visit', $pagination: { $skip: 20, $limit: 10 } },
+    ],
   ])('merges the caller filter: %s', async (_what, callerFilter, expected) => {
     await run('getLogsData', callerFilter, 3, { x: 1 }, { GROUPBY: 'x' });
     expect(fake.seen[0].filter).toEqual(expected);
@@ -332,6 +337,12 @@ describe('named queries on the local object store', () => {
       ...registryDocument,
       getLogsData: { dbServiceFilter: { table: 'Logs', filter: {} } },
       byNote: { dbServiceFilter: { table: 'Logs', filter: { note: 'x' } } },
+      newestLogs: {
+        dbServiceFilter: {
+          table: 'Logs',
+          filter: { $pagination: { $orderBy: { key: 'referenceNo', order: 'desc' }, $skip: 0, $limit: 10 } },
+        },
+      },
       logsOfOutlet: {
         dbServiceFilter: {
           table: 'Logs',
@@ -370,6 +381,14 @@ describe('named queries on the local object store', () => {
       ['r3', 'r2'],
     ],
     ['a filter the store cannot run is null', 'byNote', '', {}, null],
+    ['the entry’s own page, in its order', 'newestLogs', '', {}, ['r3', 'r2', 'r1']],
+    [
+      'a caller’s page in the entry’s order',
+      'newestLogs',
+      { outletCode: 'A2', $pagination: { $skip: 1, $limit: 1 } },
+      {},
+      ['r2'],
+    ],
   ])('%s', async (_what, name, callerFilter, perTab, expected) => {
     for (const [k, v] of Object.entries(perTab)) session.setItem(k, v);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

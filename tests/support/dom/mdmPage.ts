@@ -40,9 +40,13 @@ export function openMdmPage(body = ''): MdmPage {
       _cols: unknown,
       done: (rows: unknown) => void,
     ) => {
-      const rows = [...logs.values()].filter((r) =>
-        Object.entries(condition ?? {}).every(([k, v]) => r[k] === v),
-      );
+      // newest first, one page when the caller names one, as the named query reads them
+      const { $pagination: paging, ...columns } = condition ?? {};
+      const { $skip = 0, $limit = 10 } = (paging ?? {}) as { $skip?: number; $limit?: number };
+      const rows = [...logs.values()]
+        .filter((r) => Object.entries(columns).every(([k, v]) => r[k] === v))
+        .sort((a, b) => String(b.creationTime).localeCompare(String(a.creationTime)))
+        .slice($skip, $skip + $limit);
       done(rows.length > 0 ? rows : null);
     },
   });
