@@ -375,10 +375,17 @@ export function generatedCollections(inputs: SeedInputs): Record<string, () => G
     competitor: () => documents(inputs, 'competitor'),
     targets: () => targets(inputs),
     divisions: () =>
+      // the field hierarchy's levels first (the parent division is read from them), then the other roles
       fixed([
-        { level: 1, divisionName: 'asm' },
-        { level: 2, divisionName: 'salesperson' },
-        { level: 3, divisionName: 'retailer' },
+        { level: 1, divisionName: 'asm', displayName: 'Area Sales Manager' },
+        { level: 2, divisionName: 'salesperson', displayName: 'Sales Person' },
+        { level: 3, divisionName: 'retailer', displayName: 'Retailer' },
+        { level: 4, divisionName: 'dse', displayName: 'Direct Sales Executive' },
+        { level: 5, divisionName: 'psr', displayName: 'Pre-Sales Representative' },
+        { level: 6, divisionName: 'supplier', displayName: 'Distributor' },
+        { level: 7, divisionName: 'admin', displayName: 'Administrator' },
+        { level: 8, divisionName: 'reportadmin', displayName: 'Report Administrator' },
+        { level: 9, divisionName: 'supportAdmin', displayName: 'Support Administrator' },
       ]),
     suppliers: () =>
       fixed(

@@ -8,6 +8,7 @@ import { ROOT_DOMAINS, ROOT_TENANT, metadataReadQuery } from './api';
 import { metadataMigrations, readMetadata, readMetadataText } from './store';
 import { registerTargetSettingChecks } from './targetSettings';
 import { registerMetadataWrites } from './writes';
+import { registerViewRoles, viewRoleMigrations } from './viewRoles';
 
 const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
 
@@ -19,7 +20,7 @@ const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
  */
 export const metadataModule: RouteModule = {
   name: 'metadata',
-  migrations: metadataMigrations,
+  migrations: [...metadataMigrations, ...viewRoleMigrations],
   seeds: [demoMetadataSeed, adminDemoSeed],
   register(app, ctx) {
     registerTargetSettingChecks(app);
@@ -44,5 +45,6 @@ export const metadataModule: RouteModule = {
       return { features: readMetadata(ctx.db, sessionOf(request).lob, domainName, name || undefined) };
     });
     registerMetadataWrites(app, ctx);
+    registerViewRoles(app, ctx);
   },
 };

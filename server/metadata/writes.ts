@@ -19,6 +19,7 @@ import {
   type MetadataWriteReply,
 } from './api';
 import { deleteMetadata, replaceMetadata, upsertMetadata } from './store';
+import { checkUiConfigValues, isUiConfigDomain } from './uiConfigDocument';
 
 const SUCCESS: MetadataWriteReply = { status: 'Success' };
 
@@ -32,11 +33,18 @@ export function nestingOf(value: unknown): number {
 }
 
 /** Refuses what no record may hold, naming the field. */
-function checkRecord(record: { lob?: string; domainValues: unknown }, tenant: string, field: string): void {
+function checkRecord(
+  record: { lob?: string; domainValues: unknown },
+  tenant: string,
+  field: string,
+  domainName: string | undefined,
+): void {
   if (record.lob !== undefined && record.lob !== '' && record.lob !== tenant)
     throw badRequest(`body field ${field}lob names another tenant than the signed-in one`);
   if (nestingOf(record.domainValues) > MAX_VALUES_DEPTH)
     throw badRequest(`body field ${field}domainValues is nested deeper than ${MAX_VALUES_DEPTH} levels`);
+  if (domainName !== undefined && isUiConfigDomain(domainName))
+    checkUiConfigValues(record.domainValues, field);
 }
 
 /** A post of nothing to a record's address: an empty list, or only the attributes the common post adds. */
@@ -60,7 +68,7 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
     { schema: { body: metadataCreateBody() }, config, bodyLimit: METADATA_BODY_LIMIT },
     async (request) => {
       const { lob } = sessionOf(request);
-      request.body.forEach((record, i) => checkRecord(record, lob, `[${i}].`));
+      request.body.forEach((record, i) => checkRecord(record, lob, `[${i}].`, record.domainName));
       const now = ctx.now();
       ctx.db.transaction(() => {
         for (const record of request.body)
@@ -95,7 +103,7 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
     { schema: { ...recordSchema, body: metadataUpdateBody() }, config, bodyLimit: METADATA_BODY_LIMIT },
     async (request) => {
       const { lob } = sessionOf(request);
-      checkRecord(request.body, lob, '');
+      checkRecord(request.body, lob, '', request.params.domainName);
       // the address names the record; a name or type in the body does not move it
       const key = keyOf(request, lob);
       const written = replaceMetadata(

@@ -1,49 +1,50 @@
 import { globals, type AppContext } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import type { UIConfig } from '../../servicelayer/configuration/models/UIConfig';
+import {
+  composeRoleKey,
+  entryPageOf,
+  selectViewRole,
+  viewConfigDomain,
+} from '../../service/admin/uiConfigRecord';
+import { UIConfig } from '../../servicelayer/configuration/models/UIConfig';
 import { parseStored, readAppData, writeAppData } from './appData';
 import { loadDefaultClientProps, readClientConfigRecord } from './clientConfigLoader';
 import { readCustomerAccount } from './customerInfo';
 import { CLIENT_CONFIG_READ, CUSTOMER_ACCOUNT_READ, readAhead, takeReadAhead } from './readsAhead';
 
 import { pageMode, type AppMode } from './pageMarkers';
-import { configurationService } from './serviceAccess';
+import { configurationService, network } from './serviceAccess';
 import { loadTranslation } from './translations';
 import { type Dict, isRecord } from '../../core/values';
 
-const noBlanks = (text: string) => text.replace(/\s/g, '');
-
-function extendedAttribute(ctx: AppContext, name: string): string {
-  if (typeof ctx.extendedAttributes !== 'string') return '';
-  try {
-    const record: unknown = JSON.parse(ctx.extendedAttributes);
-    const value = isRecord(record) ? record[name] : undefined;
-    return value === undefined || value === null ? '' : noBlanks(String(value));
-  } catch {
-    return '';
-  }
-}
-
 /** The UI configuration key: the role key, or the `uiConfigKey` recipe's pieces joined by "-". */
 export function uiConfigKeyFor(ctx: AppContext, mode: AppMode): string {
-  const roleKey = String(ctx.configuration ?? 'default');
-  if (typeof ctx.uiConfigKey !== 'string' || ctx.uiConfigKey === '') return roleKey;
-  const pieces = ctx.uiConfigKey.split('-').map((part) => {
-    if (part === 'applicationType') return mode;
-    if (part === 'designation') return roleKey;
-    const member = ctx[part];
-    if (member !== undefined && member !== null && member !== '')
-      return noBlanks(String(member).replace(/-/g, ''));
-    return extendedAttribute(ctx, part);
-  });
-  const key = pieces.filter((p) => p !== '').join('-');
-  return key !== '' ? key : roleKey;
+  return composeRoleKey(ctx.uiConfigKey, ctx, mode);
 }
 
-/** Role-view configurations have no source: the lookup by key always follows. */
-export function getUiConfigUsingRoles(_mode: unknown, callback?: (found: boolean) => void): boolean {
-  callback?.(false);
-  return false;
+/**
+ * The view configuration of a user holding exactly one view role ("app-uiconfig" in the field app,
+ * "dashboard-uiconfig" in the portal); undefined when the user has none, or it is not stored or not read.
+ */
+export async function getUiConfigUsingRoles(
+  mode: unknown,
+  callback?: (found: boolean) => void,
+): Promise<UIConfig | undefined> {
+  const viewRole = selectViewRole(globals.appContext.roles);
+  let found: UIConfig | undefined;
+  if (viewRole && !globals.isOffline) {
+    const domain = viewConfigDomain(mode === 'dashboard' ? 'dashboard' : 'chat');
+    try {
+      const reply = await network().get(`/metadata/${domain}?name=${encodeURIComponent(viewRole)}`);
+      const features = isRecord(reply.data) ? reply.data.features : undefined;
+      const record: unknown = Array.isArray(features) ? features[0] : undefined;
+      if (isRecord(record)) found = new UIConfig(record);
+    } catch (e) {
+      console.log(`The view configuration of ${viewRole} could not be read`, e);
+    }
+  }
+  callback?.(found !== undefined);
+  return found;
 }
 
 const uiConfigReadName = (key: string) => `uiConfig:${key}`;
@@ -76,6 +77,9 @@ export function readConfigurationAhead(expected: AppContext): Promise<void> {
 
 /** Makes a UI configuration the one in force. */
 export function useUiConfig(config: Dict): void {
+  // a document saved from an empty model says `entryPage`; every reader asks for `entrypage`
+  if (isRecord(config.appConfig) && config.appConfig.entrypage === undefined)
+    config.appConfig = { ...config.appConfig, entrypage: entryPageOf(config.appConfig) };
   globals.SPA.state.clientConfig = config;
   globals.appContext.componentConfig = isRecord(config.componentConfig) ? config.componentConfig : undefined;
 }
@@ -84,11 +88,11 @@ export function useUiConfig(config: Dict): void {
 export async function loadUiConfig(callback?: () => void): Promise<boolean> {
   const key = uiConfigKeyFor(globals.appContext, pageMode());
   globals.appContext.uiConfigId = key;
-  getUiConfigUsingRoles(pageMode());
   try {
-    const model = await (takeReadAhead<UIConfig>(uiConfigReadName(key)) ?? readUiConfig(key));
+    const view = await getUiConfigUsingRoles(pageMode());
+    const model = view ?? (await (takeReadAhead<UIConfig>(uiConfigReadName(key)) ?? readUiConfig(key)));
     const config: Dict = { appConfig: model.appConfig, componentConfig: model.componentConfig };
-    void writeAppData({ uiConfig: config });
+    void writeAppData({ uiConfig: config, ...(view ? { [`${pageMode()}-uiconfig`]: config } : {}) });
     useUiConfig(config);
     callback?.();
     return true;
