@@ -14,6 +14,7 @@ import { showNetworkErrorModal } from './networkErrorModal';
 import { markerValue, pageMode } from './pageMarkers';
 import { isShellPlatform } from './platform';
 import { network } from './serviceAccess';
+import { resetPreviewStore } from './previewReset';
 import { type Dict, isRecord } from '../../core/values';
 
 /** The fixed version text of the local store's name; not the schema file's version. */
@@ -177,7 +178,9 @@ export async function loadServiceRegistry(
   const tenant = await settleTenant();
   const schema = await (schemaRead ?? readSchema());
   if (!isRecord(schema) || !authConfig) return false;
-  schema.dbName = storeName(tenant, pageMode());
+  const dbName = storeName(tenant, pageMode());
+  schema.dbName = dbName;
+  if (!isShellPlatform() && pageMode() === 'chat') await resetPreviewStore(dbName);
   globals.dbConfig = schema;
   if (
     takesClientWiseSchema(
