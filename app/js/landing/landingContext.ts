@@ -3,7 +3,6 @@ import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { featureRecord } from '../context/shellContext';
-import { drawHtml } from '../shell/templateDraw';
 
 /** The entry page of the role's UI configuration (merged into the deployment properties at landing). */
 export function entryPage(): string {
@@ -21,13 +20,9 @@ export function roleScreenOrEntry(featureId: string | undefined): string {
   return featureId && featureRecord(featureId) ? featureId : entryPage();
 }
 
-/** A role whose configuration names no entry page (none designed yet) says so on the landing view. */
-function showNoScreens(): void {
-  void drawHtml('appNoScreens', 'landingView', {});
-}
-
 export function openScreen(featureId: string): void {
-  if (!featureId) return showNoScreens();
+  // a role whose configuration names no entry page (none designed yet) says so on the landing view
+  if (!featureId) return void callPeer('showNoScreens');
   void callPeer('openFeature', featureId);
 }
 

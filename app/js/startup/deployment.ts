@@ -14,7 +14,6 @@ import { showNetworkErrorModal } from './networkErrorModal';
 import { markerValue, pageMode } from './pageMarkers';
 import { isShellPlatform } from './platform';
 import { network } from './serviceAccess';
-import { resetPreviewStore } from './previewReset';
 import { type Dict, isRecord } from '../../core/values';
 
 /** The fixed version text of the local store's name; not the schema file's version. */
@@ -180,7 +179,9 @@ export async function loadServiceRegistry(
   if (!isRecord(schema) || !authConfig) return false;
   const dbName = storeName(tenant, pageMode());
   schema.dbName = dbName;
-  if (!isShellPlatform() && pageMode() === 'chat') await resetPreviewStore(dbName);
+  // the designer's preview frame starting over (rare: the module loads only then)
+  if (!isShellPlatform() && pageMode() === 'chat' && location.search.includes('resetPreview=1'))
+    await (await import('./previewReset')).resetPreviewStore(dbName);
   globals.dbConfig = schema;
   if (
     takesClientWiseSchema(

@@ -1,19 +1,14 @@
 import { globals, type AppContext } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import {
-  composeRoleKey,
-  entryPageOf,
-  selectViewRole,
-  viewConfigDomain,
-} from '../../service/admin/uiConfigRecord';
-import { UIConfig } from '../../servicelayer/configuration/models/UIConfig';
+import { composeRoleKey, entryPageOf } from '../../service/admin/uiConfigRecord';
+import type { UIConfig } from '../../servicelayer/configuration/models/UIConfig';
 import { parseStored, readAppData, writeAppData } from './appData';
 import { loadDefaultClientProps, readClientConfigRecord } from './clientConfigLoader';
 import { readCustomerAccount } from './customerInfo';
 import { CLIENT_CONFIG_READ, CUSTOMER_ACCOUNT_READ, readAhead, takeReadAhead } from './readsAhead';
 
 import { pageMode, type AppMode } from './pageMarkers';
-import { configurationService, network } from './serviceAccess';
+import { configurationService } from './serviceAccess';
 import { loadTranslation } from './translations';
 import { type Dict, isRecord } from '../../core/values';
 
@@ -30,17 +25,15 @@ export async function getUiConfigUsingRoles(
   mode: unknown,
   callback?: (found: boolean) => void,
 ): Promise<UIConfig | undefined> {
-  const viewRole = selectViewRole(globals.appContext.roles);
+  const roles = globals.appContext.roles;
   let found: UIConfig | undefined;
-  if (viewRole && !globals.isOffline) {
-    const domain = viewConfigDomain(mode === 'dashboard' ? 'dashboard' : 'chat');
+  // the read and its rules load only for a user who may hold a view role
+  if (JSON.stringify(roles ?? '').includes('ROLE_VIEW_') && !globals.isOffline) {
     try {
-      const reply = await network().get(`/metadata/${domain}?name=${encodeURIComponent(viewRole)}`);
-      const features = isRecord(reply.data) ? reply.data.features : undefined;
-      const record: unknown = Array.isArray(features) ? features[0] : undefined;
-      if (isRecord(record)) found = new UIConfig(record);
+      const { readViewConfig } = await import('./viewConfigRead');
+      found = await readViewConfig(roles, mode === 'dashboard' ? 'dashboard' : 'chat');
     } catch (e) {
-      console.log(`The view configuration of ${viewRole} could not be read`, e);
+      console.log('The view configuration could not be read', e);
     }
   }
   callback?.(found !== undefined);
