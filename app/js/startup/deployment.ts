@@ -181,7 +181,7 @@ export async function loadServiceRegistry(
   schema.dbName = dbName;
   // the designer's preview frame starting over (rare: the module loads only then)
   if (!isShellPlatform() && pageMode() === 'chat' && location.search.includes('resetPreview=1'))
-    await (await import('./previewReset')).resetPreviewStore(dbName);
+    await (await import('./rareStartSteps')).resetPreviewStore(dbName);
   globals.dbConfig = schema;
   if (
     takesClientWiseSchema(

@@ -1,6 +1,6 @@
 import { globals, type AppContext } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import { composeRoleKey, entryPageOf } from '../../service/admin/uiConfigRecord';
+import { composeRoleKey, entryPageOf } from '../../service/admin/uiConfigKey';
 import type { UIConfig } from '../../servicelayer/configuration/models/UIConfig';
 import { parseStored, readAppData, writeAppData } from './appData';
 import { loadDefaultClientProps, readClientConfigRecord } from './clientConfigLoader';
@@ -26,16 +26,14 @@ export async function getUiConfigUsingRoles(
   callback?: (found: boolean) => void,
 ): Promise<UIConfig | undefined> {
   const roles = globals.appContext.roles;
-  let found: UIConfig | undefined;
   // the read and its rules load only for a user who may hold a view role
-  if (JSON.stringify(roles ?? '').includes('ROLE_VIEW_') && !globals.isOffline) {
-    try {
-      const { readViewConfig } = await import('./viewConfigRead');
-      found = await readViewConfig(roles, mode === 'dashboard' ? 'dashboard' : 'chat');
-    } catch (e) {
-      console.log('The view configuration could not be read', e);
-    }
-  }
+  const found =
+    String(roles).includes('ROLE_VIEW_') && !globals.isOffline
+      ? await import('./rareStartSteps').then(
+          (m) => m.readViewConfig(roles, mode),
+          () => undefined,
+        )
+      : undefined;
   callback?.(found !== undefined);
   return found;
 }
@@ -71,8 +69,8 @@ export function readConfigurationAhead(expected: AppContext): Promise<void> {
 /** Makes a UI configuration the one in force. */
 export function useUiConfig(config: Dict): void {
   // a document saved from an empty model says `entryPage`; every reader asks for `entrypage`
-  if (isRecord(config.appConfig) && config.appConfig.entrypage === undefined)
-    config.appConfig = { ...config.appConfig, entrypage: entryPageOf(config.appConfig) };
+  const app = config.appConfig;
+  if (isRecord(app) && app.entrypage === undefined) app.entrypage = entryPageOf(app);
   globals.SPA.state.clientConfig = config;
   globals.appContext.componentConfig = isRecord(config.componentConfig) ? config.componentConfig : undefined;
 }

@@ -1,13 +1,7 @@
 // The record's rules every reader shares: the key, the view role, the entry page and the offline switch.
 import { describe, expect, it } from 'vitest';
-import {
-  composeRoleKey,
-  entryPageOf,
-  featureById,
-  isOfflineCapable,
-  selectViewRole,
-  viewConfigDomain,
-} from './uiConfigRecord';
+import { composeRoleKey, entryPageOf, featureById, isOfflineCapable } from './uiConfigRecord';
+import { selectViewRole, viewConfigDomain } from './viewRoleRules';
 
 describe('role keys', () => {
   it.each([

@@ -1,12 +1,11 @@
 /**
  * A role's UI configuration record: the document the designers write and every start reads. One record per
  * role key under "uiconfig"; a view role (a configuration composed from several roles) under
- * "app-uiconfig" or "dashboard-uiconfig". Plain functions only: the start-up imports this file.
+ * "app-uiconfig" or "dashboard-uiconfig". The start-up takes only `uiConfigKey.ts`.
  */
 import { isRecord, type Dict } from '../../core/values';
 
 export const UICONFIG_DOMAIN = 'uiconfig';
-export const VIEW_ROLE_PREFIX = 'ROLE_VIEW_';
 export const VIEW_ROLE_PATTERN = /^ROLE_VIEW_[A-Z0-9_]+$/;
 
 /** Feature ids with a meaning of their own inside `componentConfig.features`. */
@@ -19,7 +18,8 @@ export const FOOTER_ELEMENTS = 'footerelements';
 export const OPTION_LISTS = ['sidebar', 'homePage', 'footer', 'dailyActivity'] as const;
 export type OptionListKey = (typeof OPTION_LISTS)[number];
 
-export type UiMode = 'chat' | 'dashboard';
+export type { UiMode } from './uiConfigKey';
+export { VIEW_ROLE_PREFIX, composeRoleKey, entryPageOf } from './uiConfigKey';
 
 /** One entry of a menu list. */
 export interface MenuEntry {
@@ -61,68 +61,6 @@ export interface UiConfigRecord {
   domainType: string;
   domainValues: UiConfigDocument[];
   lob: string;
-}
-
-/** The record type of a view configuration: the field app's is "app-uiconfig" (its mode is "chat"). */
-export function viewConfigDomain(mode: UiMode): string {
-  return mode === 'chat' ? 'app-uiconfig' : 'dashboard-uiconfig';
-}
-
-/** The single view role among the user's roles (JSON text or a list of `{name}`); two or none give none. */
-export function selectViewRole(roles: unknown): string | undefined {
-  let list: unknown = roles;
-  if (typeof roles === 'string') {
-    try {
-      list = JSON.parse(roles);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!Array.isArray(list)) return undefined;
-  const views = list
-    .map((r) => (isRecord(r) ? r.name : r))
-    .filter((name): name is string => typeof name === 'string' && name.startsWith(VIEW_ROLE_PREFIX));
-  return views.length === 1 ? views[0] : undefined;
-}
-
-const noBlanks = (text: string) => text.replace(/\s/g, '');
-
-function extendedAttribute(extendedAttributes: unknown, name: string): string {
-  if (typeof extendedAttributes !== 'string') return '';
-  try {
-    const record: unknown = JSON.parse(extendedAttributes);
-    const value = isRecord(record) ? record[name] : undefined;
-    return value === undefined || value === null ? '' : noBlanks(String(value));
-  } catch {
-    return '';
-  }
-}
-
-/**
- * The key a recipe such as "applicationType-designation" gives: each part is the mode, the role key, a
- * sign-in context member without "-" and blanks, or an extended attribute without blanks; parts without a
- * value are skipped, and nothing at all gives the role key.
- */
-export function composeRoleKey(uiConfigKey: unknown, ctx: Dict, mode: UiMode): string {
-  const roleKey = String(ctx.configuration ?? 'default');
-  if (typeof uiConfigKey !== 'string' || uiConfigKey === '') return roleKey;
-  const parts = uiConfigKey.split('-').map((part) => {
-    if (part === 'applicationType') return mode;
-    if (part === 'designation') return roleKey;
-    const member = ctx[part];
-    if (member !== undefined && member !== null && member !== '')
-      return noBlanks(String(member).replace(/-/g, ''));
-    return extendedAttribute(ctx.extendedAttributes, part);
-  });
-  const key = parts.filter((p) => p !== '').join('-');
-  return key !== '' ? key : roleKey;
-}
-
-/** The entry page of an `appConfig`: stored documents say `entrypage`, an empty model `entryPage`. */
-export function entryPageOf(appConfig: unknown): string {
-  if (!isRecord(appConfig)) return '';
-  const page = appConfig.entrypage ?? appConfig.entryPage;
-  return typeof page === 'string' ? page : '';
 }
 
 /** The document's feature list, entries without a text `id` left out. */
