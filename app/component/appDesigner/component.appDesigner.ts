@@ -512,10 +512,11 @@ export function createAppDesigner() {
     }));
     const showCards = kind === 'sidebar' || selection().some((f) => f.id === 'homePage');
     await draw(kind === 'sidebar' ? 'sidebarFeatures_template' : 'homepageFeatures_template', work(), {
-      cards,
       showCards,
+      cardCount: cards.length,
       edit: inEditMode() || textOf(s().designerSavedRole) !== '',
     });
+    if (showCards && cards.length) await draw('pickCards_template', 'appDesignerPickCards', { cards, kind });
     await drawEntrySelect(
       kind === 'sidebar' ? 'appDesignerSidebarEntry' : 'appDesignerHomeEntry',
       'EntryPage_template',
@@ -591,7 +592,7 @@ export function createAppDesigner() {
   async function showEntryPageOnly(): Promise<void> {
     if (!needsRole()) return;
     await draw('entryOnly_template', work(), {});
-    await drawEntrySelect('appDesignerEntryOnly', 'EntryPage_template1');
+    await drawEntrySelect('appDesignerEntryOnly', 'EntryPage_template');
   }
 
   // ---- the entry page ----
