@@ -13,8 +13,8 @@ import { orderDashboardQueries } from '../server/reports/orderDashboardQueries';
 import { DASHBOARD_USERS } from '../server/reports/dashboardTables';
 import type Database from 'better-sqlite3';
 import type { BenchModule } from './types';
+import { timeAnalyticsReads } from './analyticsReads';
 
-const REPS = 7;
 const ORDERS = 50_000;
 
 /** A year of orders spread over the day's working hours, each with two lines. */
@@ -59,7 +59,6 @@ function seedOrders(db: Database.Database): void {
     }
   })();
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 /** One opening: four card pairs, the hourly and the week trend, the six tables. */
 function openingReads(): { name: string; values: Record<string, string> }[] {
@@ -92,38 +91,15 @@ const orderDashboardBench: BenchModule = {
     try {
       seedOrders(server.ctx.db);
       const { token } = await signInAs(server, 'admin');
-      const reads = openingReads();
-      const sqlOf = new Map(
-        [...orderDashboardQueries, ...fieldDashboardQueries].map((q) => [
-          q.name,
-          server.ctx.db.prepare(q.sql),
-        ]),
-      );
       const today = dayjs().format('YYYY-MM-DD');
-      const ours: number[] = [];
-      const plain: number[] = [];
-      for (let i = 0; i <= REPS; i++) {
-        let start = performance.now();
-        for (const read of reads) {
-          const query = new URLSearchParams({ queryName: read.name, ...read.values });
-          const reply = await server.app.inject({
-            url: `/v3/analyticsreport/custom?${query}`,
-            headers: { authorization: token },
-          });
-          if (reply.statusCode !== 200) throw new Error(`${read.name} answered ${reply.statusCode}`);
-        }
-        const took = performance.now() - start;
-        start = performance.now();
-        for (const read of reads)
-          sqlOf.get(read.name)!.all({ lob: 'demo', loginId: 'admin', today, filter: null, ...read.values });
-        const straight = performance.now() - start;
-        // the first round warms the statements and the route
-        if (i > 0) {
-          ours.push(took);
-          plain.push(straight);
-        }
-      }
-      return [{ name: 'dashboard reads', ours: median(ours), plain: median(plain) }];
+      const times = await timeAnalyticsReads(
+        server,
+        token,
+        openingReads(),
+        [...orderDashboardQueries, ...fieldDashboardQueries],
+        { lob: 'demo', loginId: 'admin', today, filter: null },
+      );
+      return [{ name: 'dashboard reads', ...times }];
     } finally {
       await server.close();
     }

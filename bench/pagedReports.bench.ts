@@ -8,6 +8,7 @@ import { adherenceQuery } from '../server/reports/geoQueries';
 import { reportOrder, reportOutletCode, REPORT_OUTLET_COUNT } from '../server/reports/outletPlaces';
 import { randomSource } from '../server/masterData/seedGenerator';
 import type { BenchFigure, BenchModule } from './types';
+import { timedPairs } from './timedPairs';
 
 const ROWS = 120_000;
 const REPS = 5;
@@ -15,8 +16,6 @@ const PAGE = 400;
 const SIZE = 30;
 const FROM = '2000-01-01 00:00:00';
 const TO = '2999-12-31 23:59:59';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 async function figures(): Promise<BenchFigure[]> {
   const server = await startTestServer();
@@ -55,22 +54,16 @@ async function figures(): Promise<BenchFigure[]> {
     const url =
       `/v1/query/AdherenceReport?size=${SIZE}&page=${PAGE}&fromDate=${encodeURIComponent(FROM)}` +
       `&toDate=${encodeURIComponent(TO)}&region=&state=&city=&area=&ASM=&userId=reportadmin`;
-    const ours: number[] = [];
-    const plain: number[] = [];
-    for (let i = 0; i <= REPS; i++) {
-      let at = performance.now();
-      const page = await app.inject({ url, headers });
-      if (page.statusCode !== 200) throw new Error(`the adherence report answered ${page.statusCode}`);
-      const took = performance.now() - at;
-      at = performance.now();
-      JSON.stringify({ features: straight.all(bound), total: (count.get(bound) as { n: number }).n });
-      const straightTook = performance.now() - at;
-      if (i > 0) {
-        ours.push(took);
-        plain.push(straightTook);
-      }
-    }
-    return [{ name: `paged report page ${PAGE} of ${SIZE}`, ours: median(ours), plain: median(plain) }];
+    const times = await timedPairs(
+      REPS,
+      async () => {
+        const page = await app.inject({ url, headers });
+        if (page.statusCode !== 200) throw new Error(`the adherence report answered ${page.statusCode}`);
+      },
+      () =>
+        void JSON.stringify({ features: straight.all(bound), total: (count.get(bound) as { n: number }).n }),
+    );
+    return [{ name: `paged report page ${PAGE} of ${SIZE}`, ...times }];
   } finally {
     await server.close();
   }

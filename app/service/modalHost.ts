@@ -51,3 +51,38 @@ export class KitModalHost implements ModalHost {
     return !!el && (el instanceof HTMLDialogElement ? el.open : el.hasAttribute('open'));
   }
 }
+
+export const FORM_DIALOG_ID = 'formDisplayPopup';
+
+/**
+ * The portal's form dialog: a title (`modalText`), a close cross (`modalCross`, running `closeModal`), the
+ * body `setEdit_elem_row` and a footer (`footerDiv`). Built once, unless a page already brought one.
+ */
+export function ensureFormDialog(): HTMLElement {
+  const found = document.getElementById(FORM_DIALOG_ID);
+  if (found) return found;
+  const dialog = document.createElement('dialog');
+  dialog.id = FORM_DIALOG_ID;
+  dialog.className = 'formDialog';
+  dialog.setAttribute('aria-labelledby', `${FORM_DIALOG_ID}_title`);
+  const head = document.createElement('div');
+  head.className = 'formDialogHead themeBg';
+  const title = document.createElement('span');
+  title.id = `${FORM_DIALOG_ID}_title`;
+  title.className = 'modalText';
+  const cross = document.createElement('button');
+  cross.type = 'button';
+  cross.className = 'modalCross';
+  cross.dataset.action = 'closeModal';
+  cross.setAttribute('aria-label', 'Close');
+  cross.textContent = '×';
+  head.append(title, cross);
+  const body = document.createElement('div');
+  body.id = 'setEdit_elem_row';
+  body.className = 'formDialogBody';
+  const footer = document.createElement('div');
+  footer.className = 'footerDiv';
+  dialog.append(head, body, footer);
+  document.body.append(dialog);
+  return dialog;
+}

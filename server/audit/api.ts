@@ -39,3 +39,32 @@ export function readAudit(db: Database.Database, lob: string, limit = 100): Audi
     )
     .all(lob, limit) as AuditEntry[];
 }
+
+export const AUDIT_PATH = '/logging/audit';
+/** The most entries one page of the audit read answers. */
+export const MAX_AUDIT_PAGE = 10_000;
+
+/** One page of the tenant's entries between two stored moments, newest first. */
+export function readAuditPage(
+  db: Database.Database,
+  lob: string,
+  range: { from: string; to: string },
+  paging: { size: number; page: number },
+): { features: AuditEntry[]; totalElements: number; totalPage: number; currentPage: number } {
+  const where = 'WHERE lob = ? AND time BETWEEN ? AND ?';
+  const { total } = db
+    .prepare(`SELECT COUNT(*) AS total FROM admin_audit ${where}`)
+    .get(lob, range.from, range.to) as { total: number };
+  const features = db
+    .prepare(
+      `SELECT lob, login_id AS loginId, action, message, time FROM admin_audit ${where}
+       ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(lob, range.from, range.to, paging.size, paging.size * paging.page) as AuditEntry[];
+  return {
+    features,
+    totalElements: total,
+    totalPage: Math.ceil(total / paging.size),
+    currentPage: paging.page,
+  };
+}

@@ -44,14 +44,47 @@ describe('business calendar periods', () => {
     ]);
   });
 
-  it('an unknown period type gives no rows; a missing parameter is refused', async () => {
-    expect((await dateRange('XYZ')).body.features).toEqual([]);
+  it('answers a numbered period of a year whole', async () => {
+    const res = await server.app.inject({
+      url: `/v1/query/getDateRange?BusinessCalendar=${encodeURIComponent('{"date":{ "type":"PERIOD","period":2,"year":2024}}')}`,
+      headers: { authorization: token },
+    });
+    expect(res.json()).toEqual({
+      features: [{ startDate: '2024-02-01 00:00:00', endDate: '2024-02-29 23:59:59', period: 2 }],
+    });
+  });
+
+  it('a missing parameter is refused', async () => {
     const res = await server.app.inject({
       method: 'GET',
       url: '/v1/query/getDateRange',
       headers: { authorization: token },
     });
     expect(res.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['{"date":{"type":"XYZ"}}', 'date.type must be one of PTD, LP, PERIOD'],
+    ['{"date":{"type":"PERIOD","period":14,"year":2024}}', 'date.period must be a whole number from 1 to 13'],
+    ['{"date":{"type":"PERIOD","period":0,"year":2024}}', 'date.period must be a whole number from 1 to 13'],
+    [
+      '{"date":{"type":"PERIOD","period":"3","year":2024}}',
+      'date.period must be a whole number from 1 to 13',
+    ],
+    ['{"date":{"type":"PERIOD","period":3,"year":2024.5}}', 'date.year must be a whole year'],
+    ['{"date":{"type":"PERIOD","period":3}}', 'date.year must be a whole year'],
+    ['{"date":{"type":"PTD","period":3}}', 'PTD takes no period or year'],
+    ['{"date":{"type":"LP","extra":1}}', 'date has unknown members: extra'],
+    ['[]', 'must hold a date record'],
+  ])('refuses the calendar question %s with 400', async (text, reason) => {
+    const res = await server.app.inject({
+      url: `/v1/query/getDateRange?BusinessCalendar=${encodeURIComponent(text)}`,
+      headers: { authorization: token },
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      { message: `query parameter BusinessCalendar ${reason}` },
+    ]);
   });
 
   it.each(['not json', '{"date":', "{'date': 1}"])(

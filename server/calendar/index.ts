@@ -5,10 +5,15 @@ import { DEMO_TENANT } from '../seed/demoTenant';
 
 /**
  * The tenant's business calendar: numbered periods with their first and last day. getDateRange answers the
- * period to date ("PTD": the period holding today, up to the end of today) or the last period ("LP").
+ * period to date ("PTD": the period holding today, up to the end of today), the last period ("LP") or a
+ * numbered period of a year ("PERIOD", the period's whole length).
  */
 const businessCalendarSql = `
-WITH wanted AS (SELECT json_extract(@BusinessCalendar, '$.date.type') AS type),
+WITH wanted AS (
+  SELECT json_extract(@BusinessCalendar, '$.date.type') AS type,
+    json_extract(@BusinessCalendar, '$.date.period') AS period,
+    json_extract(@BusinessCalendar, '$.date.year') AS year
+),
 current AS (
   SELECT * FROM business_periods WHERE lob = @lob AND start_day <= @today AND end_day >= @today
 ),
@@ -20,7 +25,35 @@ SELECT c.start_day || ' 00:00:00' AS startDate, @today || ' 23:59:59' AS endDate
   FROM current c, wanted w WHERE w.type = 'PTD'
 UNION ALL
 SELECT l.start_day || ' 00:00:00', l.end_day || ' 23:59:59', l.period
-  FROM last l, wanted w WHERE w.type = 'LP'`;
+  FROM last l, wanted w WHERE w.type = 'LP'
+UNION ALL
+SELECT * FROM (
+  SELECT p.start_day || ' 00:00:00', p.end_day || ' 23:59:59', p.period
+    FROM business_periods p, wanted w
+   WHERE w.type = 'PERIOD' AND p.lob = @lob AND p.period = w.period
+     AND substr(p.start_day, 1, 4) = printf('%04d', w.year)
+   ORDER BY p.start_day LIMIT 1
+)`;
+
+export const MAX_PERIOD = 13;
+const PERIOD_TYPES = ['PTD', 'LP', 'PERIOD'];
+const isWhole = (v: unknown, min: number, max: number) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+/** The calendar question: `{"date":{"type":"PTD"|"LP"}}` or `{"date":{"type":"PERIOD","period":1..13,"year":y}}`. */
+export function businessCalendarProblem(value: unknown): string | undefined {
+  const date = typeof value === 'object' && value !== null ? (value as { date?: unknown }).date : undefined;
+  if (typeof date !== 'object' || date === null) return 'must hold a date record';
+  const { type, period, year, ...rest } = date as Record<string, unknown>;
+  if (typeof type !== 'string' || !PERIOD_TYPES.includes(type))
+    return `date.type must be one of ${PERIOD_TYPES.join(', ')}`;
+  if (Object.keys(rest).length > 0) return `date has unknown members: ${Object.keys(rest).join(', ')}`;
+  if (type !== 'PERIOD')
+    return period === undefined && year === undefined ? undefined : `${type} takes no period or year`;
+  if (!isWhole(period, 1, MAX_PERIOD)) return `date.period must be a whole number from 1 to ${MAX_PERIOD}`;
+  if (!isWhole(year, 1900, 9999)) return 'date.year must be a whole year';
+  return undefined;
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -64,7 +97,11 @@ export const calendarModule: RouteModule = {
   ],
   seeds: [demoCalendarSeed],
   namedQueries: [
-    { name: 'getDateRange', sql: businessCalendarSql, params: [{ name: 'BusinessCalendar', type: 'json' }] },
+    {
+      name: 'getDateRange',
+      sql: businessCalendarSql,
+      params: [{ name: 'BusinessCalendar', type: 'json', check: businessCalendarProblem }],
+    },
   ],
   register() {},
 };

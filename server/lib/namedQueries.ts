@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { badRequest, notFound } from '../base/errors';
 import type { Session } from '../security/sessions';
 import { localDay } from './localTime';
+import { parseCondition } from './queryConditions';
 import { readableLoginId } from './teamScope';
 
 /**
@@ -10,7 +11,16 @@ import { readableLoginId } from './teamScope';
  * signed-in user may read them (themselves or their team), as stored; absent means the signed-in user.
  */
 export type QueryParamType =
-  'text' | 'integer' | 'number' | 'dateTime' | 'json' | 'teamLoginId' | 'list' | 'location' | 'userList';
+  | 'text'
+  | 'integer'
+  | 'number'
+  | 'dateTime'
+  | 'json'
+  | 'teamLoginId'
+  | 'list'
+  | 'location'
+  | 'userList'
+  | 'condition';
 
 /**
  * `list`: values "a,b" bound as a JSON list text (`json_each(@name)` reads it); `location`: the levels of a
@@ -34,6 +44,12 @@ export interface QueryParam {
   default?: string | number | null;
   /** The only texts a `text` parameter accepts; any other is refused. */
   oneOf?: readonly string[];
+  /** A `json` parameter's own rule over the parsed value: the refusal's reason, or undefined to accept. */
+  check?(value: unknown): string | undefined;
+  /** The largest value an `integer` parameter accepts (a row limit); a larger one is refused. */
+  max?: number;
+  /** The keys a `condition` parameter may name (`AND <key> IN (...)`), bound as JSON conditions. */
+  keys?: readonly string[];
 }
 
 const INTEGER = /^-?\d{1,15}$/;
@@ -67,6 +83,8 @@ export interface NamedQuery {
    * caller's role fixes). Each is bound as the declared parameter would bind it.
    */
   sessionValues?(db: Database.Database, session: Session): Record<string, string | undefined>;
+  /** Refuses (throws a 400) bound values that do not go together, such as too long a range. */
+  checkValues?(bound: Readonly<Record<string, string | number | null>>): void;
 }
 
 /** Bound by the server: the tenant and user from the token, the day from the server clock. */
@@ -96,22 +114,28 @@ function bindValue(
     return raw;
   }
   if (LIST_TYPES.has(param.type)) return JSON.stringify(listValues(db, session, param, raw));
+  if (param.type === 'condition') return JSON.stringify(parseCondition(param.name, raw, param.keys ?? []));
   if (param.type === 'teamLoginId') return readableLoginId(db, session, raw);
   if (param.type === 'dateTime') {
     if (!DATE_TIME.test(raw)) throw badRequest(`query parameter ${param.name} must be YYYY-MM-DD HH:mm:ss`);
     return raw;
   }
   if (param.type === 'json') {
+    let parsed: unknown;
     try {
-      JSON.parse(raw);
+      parsed = JSON.parse(raw);
     } catch {
       throw badRequest(`query parameter ${param.name} must be JSON`);
     }
+    const reason = param.check?.(parsed);
+    if (reason !== undefined) throw badRequest(`query parameter ${param.name} ${reason}`);
     return raw;
   }
   // Written in digits only: no hex, exponents or spaces, and small enough to stay exact.
   if (param.type === 'integer' && !INTEGER.test(raw))
     throw badRequest(`query parameter ${param.name} must be a whole number`);
+  if (param.max !== undefined && Number(raw) > param.max)
+    throw badRequest(`query parameter ${param.name} must be at most ${param.max}`);
   if (param.type === 'number' && !DECIMAL.test(raw))
     throw badRequest(`query parameter ${param.name} must be a number`);
   return Number(raw);
@@ -213,6 +237,7 @@ export class NamedQueryRegistry {
         p,
         Object.hasOwn(fixed, p.name) ? fixed[p.name] : values[p.name],
       );
+    entry.query.checkValues?.(bound);
     // the names the SQL binds, read once: an answer may run one query for thousands of outlets
     const named = (entry.bound ??= boundNames(entry.statement.source));
     if (named.has('lob')) bound.lob = session.lob;

@@ -9,6 +9,7 @@ import { badRequest, HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import { parseJsonColumn } from '../db';
+import { prepared } from '../preparedStatements';
 import { localDateTime } from '../lib/localTime';
 import { isRetailerSession } from '../lib/outletScope';
 import type { ServerApp } from '../serverApp';
@@ -53,26 +54,24 @@ function couponByCode(
   code: string,
   petParent: string,
 ): CouponRecord | undefined {
-  const row = db
-    .prepare(
-      `SELECT id, body FROM posted_records
+  const row = prepared(
+    db,
+    `SELECT id, body FROM posted_records
        WHERE lob = ? AND collection = 'productActivity'
          AND json_extract(body, '$.extendedAttributes.couponCode') = ?
          AND ltrim(json_extract(body, '$.extendedAttributes.petParent'), '0') = ltrim(?, '0')
        ORDER BY id LIMIT 1`,
-    )
-    .get(lob, code, petParent) as { id: number; body: string } | undefined;
+  ).get(lob, code, petParent) as { id: number; body: string } | undefined;
   return row ? { id: row.id, body: parseJsonColumn<Stored>(row.body, {}) } : undefined;
 }
 
 /** The product activity `id` when it is a coupon of the tenant. */
 export function couponById(db: Database.Database, lob: string, id: number): CouponRecord | undefined {
-  const row = db
-    .prepare(
-      `SELECT id, body FROM posted_records WHERE lob = ? AND collection = 'productActivity' AND id = ?
+  const row = prepared(
+    db,
+    `SELECT id, body FROM posted_records WHERE lob = ? AND collection = 'productActivity' AND id = ?
          AND json_extract(body, '$.extendedAttributes.couponCode') IS NOT NULL`,
-    )
-    .get(lob, id) as { id: number; body: string } | undefined;
+  ).get(lob, id) as { id: number; body: string } | undefined;
   return row ? { id: row.id, body: parseJsonColumn<Stored>(row.body, {}) } : undefined;
 }
 
@@ -91,9 +90,10 @@ const creditKey = (couponId: number) => `coupon:${couponId}`;
 
 function creditExists(db: Database.Database, lob: string, couponId: number): boolean {
   return (
-    db
-      .prepare("SELECT 1 FROM md_records WHERE lob = ? AND collection = 'redeemActivities' AND key = ?")
-      .get(lob, creditKey(couponId)) !== undefined
+    prepared(
+      db,
+      "SELECT 1 FROM md_records WHERE lob = ? AND collection = 'redeemActivities' AND key = ?",
+    ).get(lob, creditKey(couponId)) !== undefined
   );
 }
 
@@ -125,21 +125,20 @@ export function setCouponVerified(
     throw badRequest('outletCode is not the coupon’s');
   const time = localDateTime(ctx.now());
   if (change.verified === 'Y') {
-    const { changes } = ctx.db.prepare(VERIFY_COUPON_SQL).run({ id: coupon.id, time, me: session.loginId });
+    const { changes } = prepared(ctx.db, VERIFY_COUPON_SQL).run({ id: coupon.id, time, me: session.loginId });
     if (changes === 0) throw new HttpError(409, ALREADY_VERIFIED);
   } else if (change.verified === 'N') {
     const undone = ctx.db.transaction(() => {
       if (creditExists(ctx.db, session.lob, coupon.id)) return false;
       return (
-        ctx.db
-          .prepare(
-            `UPDATE posted_records
+        prepared(
+          ctx.db,
+          `UPDATE posted_records
              SET body = json_set(json_remove(body, '$.extendedAttributes.verifiedBy'),
                                  '$.extendedAttributes.verified', 'N', '$.extendedAttributes.verifiedTime', @time)
              WHERE id = @id AND json_extract(body, '$.extendedAttributes.verified') = 'Y'
                AND json_extract(body, '$.extendedAttributes.verifiedBy') = @me COLLATE NOCASE`,
-          )
-          .run({ id: coupon.id, time, me: session.loginId }).changes > 0
+        ).run({ id: coupon.id, time, me: session.loginId }).changes > 0
       );
     })();
     if (!undone) throw new HttpError(409, 'Only your own verification of a coupon not credited is undone');
@@ -167,9 +166,10 @@ export function creditCoupon(
     const coupon = couponById(db, session.lob, couponId);
     if (!coupon) throw notFound(`No coupon ${couponId}`);
     const attributes = attributesOf(coupon.body);
-    const existing = db
-      .prepare("SELECT data FROM md_records WHERE lob = ? AND collection = 'redeemActivities' AND key = ?")
-      .get(session.lob, creditKey(couponId)) as { data: string } | undefined;
+    const existing = prepared(
+      db,
+      "SELECT data FROM md_records WHERE lob = ? AND collection = 'redeemActivities' AND key = ?",
+    ).get(session.lob, creditKey(couponId)) as { data: string } | undefined;
     if (existing) {
       const credited = parseJsonColumn<Stored>(existing.data, {});
       if (text(credited.loginId).toLowerCase() === session.loginId.toLowerCase())
@@ -198,10 +198,11 @@ export function creditCoupon(
       },
       creationTime: localDateTime(ctx.now()),
     };
-    const { lastInsertRowid } = db
-      .prepare(`INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'redeemActivities', ?, ?)`)
-      .run(session.lob, creditKey(couponId), JSON.stringify(record));
-    db.prepare('INSERT OR IGNORE INTO md_owners (record_id, login_id) VALUES (?, ?)').run(
+    const { lastInsertRowid } = prepared(
+      db,
+      `INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'redeemActivities', ?, ?)`,
+    ).run(session.lob, creditKey(couponId), JSON.stringify(record));
+    prepared(db, 'INSERT OR IGNORE INTO md_owners (record_id, login_id) VALUES (?, ?)').run(
       lastInsertRowid,
       session.loginId,
     );

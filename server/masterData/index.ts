@@ -1,3 +1,4 @@
+import { registerApiEndpoints } from './apiEndpoints';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
@@ -162,5 +163,6 @@ export const masterDataModule: RouteModule = {
   register(app, ctx) {
     registerCollectionRoutes(app, ctx);
     registerUserLookups(app, ctx);
+    registerApiEndpoints(app);
   },
 };

@@ -375,17 +375,17 @@ export function generatedCollections(inputs: SeedInputs): Record<string, () => G
     competitor: () => documents(inputs, 'competitor'),
     targets: () => targets(inputs),
     divisions: () =>
-      // the field hierarchy's levels first (the parent division is read from them), then the other roles
       fixed([
-        { level: 1, divisionName: 'asm', displayName: 'Area Sales Manager' },
-        { level: 2, divisionName: 'salesperson', displayName: 'Sales Person' },
-        { level: 3, divisionName: 'retailer', displayName: 'Retailer' },
-        { level: 4, divisionName: 'dse', displayName: 'Direct Sales Executive' },
-        { level: 5, divisionName: 'psr', displayName: 'Pre-Sales Representative' },
-        { level: 6, divisionName: 'supplier', displayName: 'Distributor' },
-        { level: 7, divisionName: 'admin', displayName: 'Administrator' },
-        { level: 8, divisionName: 'reportadmin', displayName: 'Report Administrator' },
-        { level: 9, divisionName: 'supportAdmin', displayName: 'Support Administrator' },
+        // the report menus' divisions first: the report configuration opens on the first division
+        { level: 0, divisionName: 'reportadmin', displayName: 'Report Administrator' },
+        { level: 0, divisionName: 'supportAdmin', displayName: 'Support Administrator' },
+        { level: 0, divisionName: 'admin', displayName: 'Administrator' },
+        { level: 1, divisionName: 'asm', displayName: 'asm' },
+        { level: 2, divisionName: 'salesperson', displayName: 'salesperson' },
+        { level: 3, divisionName: 'retailer', displayName: 'retailer' },
+        { level: 4, divisionName: 'dse', displayName: 'dse' },
+        { level: 5, divisionName: 'psr', displayName: 'psr' },
+        { level: 6, divisionName: 'supplier', displayName: 'supplier' },
       ]),
     suppliers: () =>
       fixed(

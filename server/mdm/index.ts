@@ -22,8 +22,10 @@ import {
   type UploadTaskType,
 } from './api';
 
+import { demoUploadTasksSeed } from './demoTasks';
 import { runImport } from './importTask';
-import { splitKeyOptionsSeed } from './splitKeyOptions';
+import { registerMasterDownloads } from './masterDownloads';
+import { apparelSplitKeyChoiceSeed, demoSplitKeyChoiceSeed, splitKeyOptionsSeed } from './splitKeyOptions';
 import { transformerEntity } from './transformers';
 
 /** Imports waiting for the worker; more are refused rather than left to grow. */
@@ -115,8 +117,9 @@ function execute(ctx: ServerContext, type: UploadTaskType) {
 export const mdmModule: RouteModule = {
   name: 'mdm',
   after: ['tasks', 'files', 'users', 'catalogue', 'masterData', 'metadata', 'schemes'],
-  seeds: [splitKeyOptionsSeed],
+  seeds: [splitKeyOptionsSeed, demoSplitKeyChoiceSeed, apparelSplitKeyChoiceSeed, demoUploadTasksSeed],
   register(app, ctx) {
+    registerMasterDownloads(ctx);
     const config = { roles: ['admin', 'reportadmin'] };
     const schema = { body: mdmTaskBody() };
     app.post(MDM_UPLOAD_EXECUTE_PATH, { config, schema }, execute(ctx, 'mdmupload'));

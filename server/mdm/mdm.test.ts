@@ -228,12 +228,16 @@ describe('task requests', () => {
     const list = (role: string) =>
       api.as(role).get<{ features: Json[] }>(`/tasks/data?filter=${filter}&sort=creationTime:desc&size=100`);
     expect((await list('admin')).body.features.map((t) => t.id)).toContain(started.body.id);
-    expect((await list('reportadmin')).body.features.map((t) => t.createdBy)).toEqual(['reportadmin']);
+    // the demo history holds the report administrator's earlier invoices too
+    const own = (await list('reportadmin')).body.features;
+    expect(own.map((t) => t.id)).toContain(started.body.id);
+    expect(new Set(own.map((t) => t.createdBy))).toEqual(new Set(['reportadmin']));
     expect((await api.as('asm').get(`/tasks/${String(started.body.id)}`)).status).toBe(404);
     const mine = encodeURIComponent('createdBy:reportadmin');
-    expect(
-      (await api.as('admin').get<{ features: Json[] }>(`/tasks/data?filter=${mine}`)).body.features,
-    ).toHaveLength(1);
+    const asked = (await api.as('admin').get<{ features: Json[] }>(`/tasks/data?filter=${mine}`)).body
+      .features;
+    expect(asked.map((t) => t.id)).toContain(started.body.id);
+    expect(new Set(asked.map((t) => t.createdBy))).toEqual(new Set(['reportadmin']));
   });
 
   it('fails an import that runs past its time', async () => {

@@ -103,3 +103,10 @@ export const viewRoleBody = () =>
     }),
   });
 export type ViewRoleBody = Static<ReturnType<typeof viewRoleBody>>;
+
+/** The server's list addresses a configured report may read page by page (the report editor's API choice). */
+export const API_ENDPOINTS_PATH = '/v1/system/api/endpoints';
+
+export interface ApiEndpoint {
+  endPoint: string;
+}

@@ -172,10 +172,14 @@ export function screenListingsOf(listings: readonly FeatureListing[]): ScreenLis
  * The portal's side bar of a role: its entries in order, those of a group under the group's heading
  * (placed where the group's first entry falls).
  */
-export function portalSidebarOf(listings: readonly FeatureListing[], role: string): MenuElement[] {
+export function portalSidebarOf(
+  listings: readonly FeatureListing[],
+  role: string,
+  tenants?: readonly string[],
+): MenuElement[] {
   const sidebar: MenuElement[] = [];
   const groups = new Map<string, MenuElement[]>();
-  for (const entry of entriesFor(listings, 'portalSidebar', role)) {
+  for (const entry of entriesFor(listings, 'portalSidebar', role, tenants)) {
     if (!entry.group) {
       sidebar.push(elementOf(entry));
       continue;

@@ -4,6 +4,7 @@ import { HttpError } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { adminDemoSeed } from './adminDemoSeed';
 import { demoMetadataSeed } from './demoSeed';
+import { demoReportMenuSwitchSeed } from './reportMenuSeed';
 import { ROOT_DOMAINS, ROOT_TENANT, metadataReadQuery } from './api';
 import { metadataMigrations, readMetadata, readMetadataText } from './store';
 import { registerTargetSettingChecks } from './targetSettings';
@@ -21,7 +22,7 @@ const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
 export const metadataModule: RouteModule = {
   name: 'metadata',
   migrations: [...metadataMigrations, ...viewRoleMigrations],
-  seeds: [demoMetadataSeed, adminDemoSeed],
+  seeds: [demoMetadataSeed, adminDemoSeed, demoReportMenuSwitchSeed],
   register(app, ctx) {
     registerTargetSettingChecks(app);
     app.get('/metadata', async (request, reply) =>

@@ -20,6 +20,7 @@ import {
 } from './api';
 import { deleteMetadata, replaceMetadata, upsertMetadata } from './store';
 import { checkUiConfigValues, isUiConfigDomain } from './uiConfigDocument';
+import { writeAudit } from '../audit/api';
 
 const SUCCESS: MetadataWriteReply = { status: 'Success' };
 
@@ -55,6 +56,30 @@ function isEmptyPost(body: unknown): boolean {
     body !== null &&
     Object.keys(body).every((key) => key === 'extendedAttributes')
   );
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * A division's UI configuration is written whole by the report and screen editors: it must name the record
+ * it replaces and the signed-in tenant, and hold one document whose screens are a list, so a malformed
+ * write cannot leave the division's users without menus.
+ */
+export function uiConfigProblem(
+  body: { domainType?: string; lob?: string; domainValues: unknown },
+  name: string,
+  tenant: string,
+): string | undefined {
+  if (body.domainType !== name) return `body field domainType must be ${name}, the record the address names`;
+  if (body.lob !== undefined && body.lob !== tenant) return 'body field lob must be the signed-in tenant';
+  const values = body.domainValues;
+  if (!Array.isArray(values) || values.length !== 1 || !isRecord(values[0]))
+    return 'body field domainValues must hold the one UI configuration document';
+  const config = values[0].componentConfig;
+  if (!isRecord(config) || !Array.isArray(config.features))
+    return 'body field domainValues[0].componentConfig.features must be a list';
+  return undefined;
 }
 
 // A role's UI configuration saved here is the administrator's: later starts only add screens it lacks.
@@ -106,6 +131,10 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
       checkRecord(request.body, lob, '', request.params.domainName);
       // the address names the record; a name or type in the body does not move it
       const key = keyOf(request, lob);
+      if (key.domainName === 'uiconfig') {
+        const problem = uiConfigProblem(request.body, key.domainType, lob);
+        if (problem) throw badRequest(problem);
+      }
       const written = replaceMetadata(
         ctx.db,
         key,
@@ -117,6 +146,14 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
         ctx.now(),
       );
       if (!written) throw missing(key);
+      if (key.domainName === 'uiconfig')
+        writeAudit(
+          ctx.db,
+          sessionOf(request),
+          'uiconfig',
+          `UI configuration of ${key.domainType} replaced`,
+          ctx.now(),
+        );
       return SUCCESS;
     },
   );

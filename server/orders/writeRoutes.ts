@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import { parseJsonColumn } from '../db';
 import { findPosted, referenceOf } from '../lib/idempotentPosts';
 import { storingRoute, type Posting } from '../lib/storingRoute';
+import { emitDataEvent } from '../lib/dataEvents';
 import { localDateTime } from '../lib/localTime';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
@@ -155,6 +156,8 @@ export function writeOrder(db: Database.Database, lob: string, order: Dict, isNe
       lob,
       String(order.orderNumber),
     );
+  const operation = isNew ? 'INSERT' : 'UPDATE';
+  emitDataEvent(db, { lob, collection: 'orders', operation, key: String(order.orderNumber), record: order });
 }
 
 /** The order number `offset` places after the tenant's last one. */

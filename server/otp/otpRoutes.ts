@@ -5,6 +5,7 @@
  * sign-in) or a single-use password-reset token.
  */
 import { petParentConsent } from '../landing/consent';
+import { ENROLMENT_LINK_SCOPE } from '../security/linkScopes';
 import { Type } from 'typebox';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
@@ -188,7 +189,11 @@ export function registerOtpRoutes(app: ServerApp, ctx: ServerContext): void {
     if (purpose === 'consentSuccessful') checkConsentOutlet(ctx, session, request.body.outletCode);
     // a pet parent's code goes to the number whose consent the caller recorded today
     else if (purpose === 'registrationSuccessful') checkPetParentNumber(ctx, session, mobile, now());
-    else if (normalMobile(userMobile(ctx, session.userId)) !== normalMobile(mobile))
+    // an enrolment link's sign-in checks the number its retailer gives, and only that sign-in may
+    else if (purpose === 'enrolment') {
+      if (session.scope !== ENROLMENT_LINK_SCOPE)
+        throw badRequest('Codes of this kind are sent for an enrolment link only');
+    } else if (normalMobile(userMobile(ctx, session.userId)) !== normalMobile(mobile))
       throw badRequest('This is not the mobile number registered for you');
     limits.sender(request, reply);
     if (!limits.numberFree(session.lob, mobile)) throw limits.numberRefusal(reply, session.lob, mobile);

@@ -26,6 +26,7 @@ export type OtpPurpose =
   | 'mobileChange'
   | 'changePassword'
   | 'registrationSuccessful'
+  | 'enrolment'
   | 'generic';
 
 export const PLAIN_PURPOSES: readonly OtpPurpose[] = [
@@ -35,6 +36,7 @@ export const PLAIN_PURPOSES: readonly OtpPurpose[] = [
   'mobileChange',
   'changePassword',
   'registrationSuccessful',
+  'enrolment',
   'generic',
 ];
 

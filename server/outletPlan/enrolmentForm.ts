@@ -1,70 +1,119 @@
 /**
- * The enrolment form's two calls, made before sign-in: the link's token is the bearer and reaches exactly
- * one enrolment row, whose outlet it reads and enrols once.
+ * The enrolment form's calls. The link's key buys a short sign-in bound to its row (`enrolmentLink.ts`);
+ * with it the form reads the row and submits it once, after the number it gives was checked by a code.
+ * What identifies the outlet (RCS and KREL ids, distributor, sales person, programme, branch) is always
+ * the row's own, whatever the body says.
  */
 import type Database from 'better-sqlite3';
-import { tokenFromAuthorization } from '../base/auth';
-import { HttpError } from '../base/errors';
-import { singleText } from '../base/requestSession';
+import { badRequest, HttpError } from '../base/errors';
+import { sessionOf, singleText } from '../base/requestSession';
 import type { ServerContext } from '../context';
+import { parseJsonColumn } from '../db';
+import { requireVerifiedOtp } from '../otp/otpStore';
 import type { ServerApp } from '../serverApp';
 import {
-  ENROLMENT_PATH,
+  ENROLMENT_OTP_PURPOSE,
   ENROLMENT_READ_PATH,
-  enrolmentBody,
-  enrolmentReadBody,
+  ENROLMENT_SESSION_PATH,
+  ENROLMENT_SUBMIT_PATH,
+  SUBMITTED,
+  enrolmentSubmitBody,
   type EnrolmentRecord,
 } from '../../app/component/enrollmentForm/api';
+import { defineEnrolmentScope, enrolmentIdOf, enrolmentSession } from './enrolmentLink';
 
 interface EnrolmentRow {
   id: number;
-  outlet_name: string;
+  branch: string;
   programme: string;
+  rcs_id: string;
+  krel_id: string;
+  wd_code: string;
+  status: string;
+  ds_login_id: string;
+  outlet_name: string;
   mobile: string;
   retailer_name: string;
-  status: string;
+  token: string;
+  payload: string;
+  extended: string;
 }
 
-const TOKEN = /^[0-9a-f]{32}$/;
+/** How long after its code was checked a number may be submitted. */
+const CODE_WINDOW_MS = 15 * 60_000;
 
-function rowOf(db: Database.Database, authorization: string | undefined): EnrolmentRow {
-  const token = tokenFromAuthorization(authorization);
-  const row =
-    token && TOKEN.test(token)
-      ? (db
-          .prepare(
-            `SELECT id, outlet_name, programme, mobile, retailer_name, status FROM op_enrolments
-             WHERE token = ?`,
-          )
-          .get(token) as EnrolmentRow | undefined)
-      : undefined;
-  if (!row) throw new HttpError(404, 'This enrolment link is not valid');
-  return row;
+function rowOf(db: Database.Database, id: number): EnrolmentRow {
+  return db.prepare('SELECT * FROM op_enrolments WHERE id = ?').get(id) as EnrolmentRow;
 }
 
-const recordOf = (row: EnrolmentRow): EnrolmentRecord => ({
-  outletName: row.outlet_name,
-  programme: row.programme,
-  mobileNumber: row.mobile,
-  retailerName: row.retailer_name,
-  status: row.status,
-});
+function recordOf(ctx: ServerContext, lob: string, row: EnrolmentRow): EnrolmentRecord {
+  const payload = parseJsonColumn<Record<string, string>>(row.payload, {});
+  return {
+    key1: row.branch,
+    key2: row.programme,
+    key3: row.rcs_id,
+    key4: row.krel_id,
+    key5: row.wd_code,
+    key6: row.status,
+    loginId: row.ds_login_id,
+    payload: {
+      ...payload,
+      OutletName: row.outlet_name,
+      MobileNumber: row.mobile,
+      ownerName: row.retailer_name,
+      link: `${ctx.publicUrl(lob)}/index.html?enrolment=${row.token}`,
+    },
+    // what the retailer submitted is shown once it is submitted
+    extendedAttributes: row.status === SUBMITTED ? parseJsonColumn(row.extended, {}) : {},
+  };
+}
 
 export function registerEnrolmentForm(app: ServerApp, ctx: ServerContext): void {
-  const open = { public: true } as const;
-  app.post(ENROLMENT_READ_PATH, { config: open, schema: { body: enrolmentReadBody() } }, async (request) => ({
-    features: [recordOf(rowOf(ctx.db, singleText(request.headers.authorization)))],
+  defineEnrolmentScope();
+
+  app.post(ENROLMENT_SESSION_PATH, { config: { public: true } }, async (request) => ({
+    token: enrolmentSession(ctx, singleText(request.headers.authorization)),
   }));
-  app.post(ENROLMENT_PATH, { config: open, schema: { body: enrolmentBody() } }, async (request) => {
-    const row = rowOf(ctx.db, singleText(request.headers.authorization));
-    if (row.status === 'submitted') throw new HttpError(409, 'This outlet is already enrolled');
-    const { retailerName, mobileNumber } = request.body;
-    ctx.db
-      .prepare(
-        `UPDATE op_enrolments SET status = 'submitted', retailer_name = ?, mobile = ?, submitted_at = ?
-         WHERE id = ? AND status <> 'submitted'`,
-      )
-      .run(retailerName.trim(), mobileNumber, ctx.now().toISOString(), row.id);
-    return { features: [recordOf(rowOf(ctx.db, singleText(request.headers.authorization)))] };
+
+  app.get(ENROLMENT_READ_PATH, async (request) => {
+    const session = sessionOf(request);
+    return [recordOf(ctx, session.lob, rowOf(ctx.db, enrolmentIdOf(ctx.db, session)))];
+  });
+
+  app.put(ENROLMENT_SUBMIT_PATH, { schema: { body: enrolmentSubmitBody() } }, async (request) => {
+    const session = sessionOf(request);
+    const id = enrolmentIdOf(ctx.db, session);
+    const body = request.body;
+    const submit = ctx.db.transaction(() => {
+      const row = rowOf(ctx.db, id);
+      if (row.status === SUBMITTED) throw new HttpError(409, 'This outlet is already enrolled');
+      const nowMs = ctx.now().getTime();
+      const verified = requireVerifiedOtp(ctx.db, {
+        lob: session.lob,
+        tokenHash: session.tokenHash,
+        mobile: body.MobileNumber,
+        purpose: ENROLMENT_OTP_PURPOSE,
+        nowMs,
+        sinceMs: nowMs - CODE_WINDOW_MS,
+      });
+      if (!verified) throw badRequest('Please verify the mobile number with the code sent to it first');
+      // the outlet's data the form shows read-only (market, state, city, slab) stay the row's payload
+      ctx.db
+        .prepare(
+          `UPDATE op_enrolments SET status = ?, retailer_name = ?, mobile = ?, extended = ?,
+             submitted_at = ? WHERE id = ? AND status <> ?`,
+        )
+        .run(
+          SUBMITTED,
+          body.ownerName.trim(),
+          body.MobileNumber,
+          JSON.stringify(body.extended_attributes),
+          ctx.now().toISOString(),
+          id,
+          SUBMITTED,
+        );
+      return rowOf(ctx.db, id);
+    });
+    return { status: 'Success', features: [recordOf(ctx, session.lob, submit())] };
   });
 }

@@ -7,14 +7,15 @@ import type { RouteModule } from '../lib/routeModule';
 import { registerEnrolmentForm } from './enrolmentForm';
 import { registerGroupMembers, registerOrderBlock } from './permissionGroups';
 import { outletPlanQueries } from './queries';
+import { enrolmentDetailsSeed } from './enrolmentSeed';
 import { outletPlanSeed } from './seeds';
 import { outletPlanMigrations } from './tables';
 
 export const outletPlanModule: RouteModule = {
   name: 'outletPlan',
-  after: ['masterData', 'visits'],
+  after: ['masterData', 'visits', 'metadata'],
   migrations: outletPlanMigrations,
-  seeds: [outletPlanSeed],
+  seeds: [outletPlanSeed, enrolmentDetailsSeed],
   namedQueries: outletPlanQueries,
   register(app, ctx) {
     registerGroupMembers(app, ctx);

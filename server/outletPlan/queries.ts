@@ -6,6 +6,8 @@
 import { parseJsonColumn } from '../db';
 import type { NamedQuery } from '../lib/namedQueries';
 import { TEAM } from '../masterData/queries';
+import { PORTAL_CALLER } from '../reports/orderDashboardQueries';
+import { ADOPTION_MEASURES, adoptionSql } from '../reports/userAnalyticsQueries';
 
 export const ADOPTION_COUNTERS = [
   'totalClickedUsers',
@@ -30,10 +32,27 @@ function volumeQuery(name: string, planOnly: boolean): NamedQuery {
   };
 }
 
-const adoptionQuery = (counter: string): NamedQuery => ({
-  name: counter,
-  sql: `SELECT value FROM op_adoption WHERE lob = @lob AND login_id = @loginId AND counter = '${counter}'`,
-});
+const OWN_COUNTER = (counter: string) =>
+  `SELECT value FROM op_adoption WHERE lob = @lob AND login_id = @loginId AND counter = '${counter}'`;
+
+/** "today<M>Users" / "total<M>Users" of the user analytics dashboard's measures, when the name is one. */
+function teamMeasure(counter: string): string | undefined {
+  const match = /^(today|total)(\w+)Users$/.exec(counter);
+  const measure = ADOPTION_MEASURES.find((m) => m === match?.[2]);
+  return match && measure ? adoptionSql(measure, match[1] as 'today' | 'total') : undefined;
+}
+
+/** One name for two readers: a portal role reads its team's figure, a field user its own counter. */
+const adoptionQuery = (counter: string): NamedQuery => {
+  const team = teamMeasure(counter);
+  return {
+    name: counter,
+    sql: team
+      ? `SELECT value FROM (${team}) WHERE ${PORTAL_CALLER}
+         UNION ALL ${OWN_COUNTER(counter)} AND NOT ${PORTAL_CALLER}`
+      : OWN_COUNTER(counter),
+  };
+};
 
 /** Enrolment rows of the caller's team's salesmen, in the shape the finder reads. */
 const ENROLMENT_SELECT = `WITH RECURSIVE ${TEAM}

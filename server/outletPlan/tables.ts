@@ -85,4 +85,17 @@ export const outletPlanMigrations: Migration[] = [
       ALTER TABLE op_enrolments ADD COLUMN submitted_at TEXT NOT NULL DEFAULT '';
     `,
   },
+  {
+    id: 'outlet-plan-3',
+    // the outlet's own data the form shows (market, state, city, owner, slab), what the retailer submitted,
+    // and the short sign-ins a link is exchanged for, each bound to its one row
+    sql: `
+      ALTER TABLE op_enrolments ADD COLUMN payload TEXT NOT NULL DEFAULT '{}';
+      ALTER TABLE op_enrolments ADD COLUMN extended TEXT NOT NULL DEFAULT '';
+      CREATE TABLE op_enrolment_sessions (
+        token_hash TEXT PRIMARY KEY,
+        enrolment_id INTEGER NOT NULL REFERENCES op_enrolments (id)
+      );
+    `,
+  },
 ];

@@ -6,6 +6,7 @@
  */
 import type Database from 'better-sqlite3';
 import { badRequest } from '../base/errors';
+import { rolesOfferingReport } from '../metadata/reportMenus';
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
 import { isRecord, type Dict } from '../../shared/values';
@@ -80,9 +81,10 @@ export function definitionSheet(definition: Dict, rows: Row[]): ReportSheet {
   return { columns, rows };
 }
 
-function definitionSpec(ctx: ServerContext, definition: Dict): ReportSpec {
+function definitionSpec(ctx: ServerContext, definition: Dict, lob: string): ReportSpec {
   return {
-    roles: ['admin'],
+    // the administrators, and the divisions whose configured report menu offers it
+    roles: ['admin', ...rolesOfferingReport(ctx.db, lob, String(definition.name ?? ''))],
     async sheet(db, session) {
       const fetch = Math.min(Number(definition.fetchLimit) || DEFAULT_FETCH, MAX_FETCH_LIMIT, 1000);
       const source = String(definition.implementation ?? '');
@@ -100,6 +102,6 @@ function definitionSpec(ctx: ServerContext, definition: Dict): ReportSpec {
 export function registerDefinitionReports(ctx: ServerContext): void {
   registerReportSource(ctx, (session, name) => {
     const definition = listRecords(ctx.db, session.lob, 'ReportInfo').find((d) => d.name === name);
-    return definition ? definitionSpec(ctx, definition) : undefined;
+    return definition ? definitionSpec(ctx, definition, session.lob) : undefined;
   });
 }

@@ -12,24 +12,63 @@ import { demoReportDataSeed, placeMigrations } from './outletPlaces';
 import { demoPeriodDataSeed, periodMigrations } from './periodTables';
 import { periodQueries } from './periodQueries';
 import { registerReportExports } from './reportExports';
+import { reportOutletListQuery } from './configuredQueries';
+import { analyticsTableMigrations, demoAnalyticsDataSeed } from './analyticsTables';
+import { analyticsTableQueries, registerAnalyticsExports } from './analyticsQueries';
+import { userAnalyticsQueries } from './userAnalyticsQueries';
+import { usageDemoSeed } from './usageDemoSeed';
+import { registerEmbeddedDashboard } from './embeddedDashboard';
+import { demoSearchRowsSeed, searchTableMigrations } from './searchTables';
+import { filterOptionQueries, masterQueries, searchQueries } from './searchQueries';
+import { SEARCH_EXPORT_SPECS } from './searchExports';
+import { applyPortalSidebar } from '../home/homeScreens';
+import { APPAREL_TENANT } from '../apparel/demoSeed';
 
 /** Report lists read a page at a time; the rows of the signed-in user's team only. */
 export const reportsModule: RouteModule = {
   name: 'reports',
   // the order and cart reports read those areas' tables, which their seeds fill first
-  after: ['tasks', 'orders', 'cart'],
-  migrations: [...visitMigrations, ...dashboardMigrations, ...placeMigrations, ...periodMigrations],
-  seeds: [demoVisitSeed, dashboardDemoSeed, demoReportDataSeed, demoPeriodDataSeed],
+  after: ['tasks', 'orders', 'cart', 'apparel', 'catalogue', 'home'],
+  migrations: [
+    ...visitMigrations,
+    ...dashboardMigrations,
+    ...placeMigrations,
+    ...periodMigrations,
+    ...analyticsTableMigrations,
+    ...searchTableMigrations,
+  ],
+  seeds: [
+    demoVisitSeed,
+    dashboardDemoSeed,
+    demoReportDataSeed,
+    demoPeriodDataSeed,
+    demoAnalyticsDataSeed,
+    usageDemoSeed,
+    demoSearchRowsSeed,
+    // the apparel tenant copied the demo's side bar; its own report entries join it
+    {
+      id: 'reports-apparel-portal-sidebar',
+      run: (ctx) => applyPortalSidebar(ctx.db, ctx.now(), APPAREL_TENANT),
+    },
+  ],
   namedQueries: [
     ...orderDashboardQueries,
     ...inventoryDashboardQueries,
     ...samplingDashboardQueries,
     ...geoQueries,
     ...periodQueries,
+    reportOutletListQuery,
+    ...analyticsTableQueries,
+    ...userAnalyticsQueries,
+    ...searchQueries,
+    ...filterOptionQueries,
+    ...masterQueries,
   ],
   register(app, ctx) {
     registerStockUpdateReport(ctx);
-    registerReportExports(ctx);
+    registerReportExports(ctx, SEARCH_EXPORT_SPECS);
+    registerAnalyticsExports(ctx);
+    registerEmbeddedDashboard(app, ctx);
     app.get('/v1/reports/outletVisits', { schema: { querystring: PagedReportQuery } }, async (request) => {
       const session = sessionOf(request);
       const team = teamLoginIds(ctx.db, session);

@@ -16,18 +16,21 @@ import {
 } from './api';
 import { GEO_REPORT_ROLES } from './geoQueries';
 
-interface Column {
+export interface Column {
   header: string;
   key: string;
 }
-const columns = (pairs: [string, string][]): Column[] => pairs.map(([header, key]) => ({ header, key }));
+export const columns = (pairs: [string, string][]): Column[] =>
+  pairs.map(([header, key]) => ({ header, key }));
 
-interface ExportSpec {
+export interface ExportSpec {
   query: string;
   roles: readonly string[];
   /** Task attributes passed on as query parameters. */
   attributes: readonly string[];
   columns: Column[];
+  /** Refuses the query's values before the task is queued (a condition that would not parse). */
+  checkValues?(values: Record<string, unknown>): void;
 }
 
 const GEO_ATTRIBUTES = ['fromDate', 'toDate'];
@@ -263,26 +266,36 @@ interface Pair {
 }
 const pairsOf = (attributes: Record<string, unknown>): Pair[] => {
   const filter = attributes.filter as { filters?: Pair[] } | undefined;
-  return filter?.filters ?? [];
+  return Array.isArray(filter?.filters) ? filter.filters : [];
 };
 
-export function registerReportExports(ctx: ServerContext): void {
-  for (const [name, spec] of Object.entries(EXPORTS)) {
-    const values = (attributes: Record<string, unknown>) => {
-      const out: Record<string, unknown> = {};
-      for (const a of spec.attributes) if (typeof attributes[a] === 'string') out[a] = attributes[a];
-      for (const { key, value } of pairsOf(attributes)) {
-        // the month members keep an empty pair when nothing is chosen
-        if (value === '' && (key === '' || ctx.queries.declares(spec.query, key))) continue;
-        if (!ctx.queries.declares(spec.query, key))
-          throw badRequest(`attributes.filter: ${name} takes no filter ${key}`);
-        out[key] = value;
-      }
-      return out;
-    };
+/** A task's values for its query: the listed attributes and the filter pairs, a pair naming no parameter refused. */
+export function taskValues(
+  ctx: ServerContext,
+  report: { name: string; query: string; attributes: readonly string[] },
+  attributes: Record<string, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const a of report.attributes) if (typeof attributes[a] === 'string') out[a] = attributes[a];
+  for (const { key, value } of pairsOf(attributes)) {
+    // the month members keep an empty pair when nothing is chosen
+    if (value === '' && (key === '' || ctx.queries.declares(report.query, key))) continue;
+    if (!ctx.queries.declares(report.query, key))
+      throw badRequest(`attributes.filter: ${report.name} takes no filter ${key}`);
+    out[key] = value;
+  }
+  return out;
+}
+
+export function registerReportExports(ctx: ServerContext, more: Record<string, ExportSpec> = {}): void {
+  for (const [name, spec] of Object.entries({ ...EXPORTS, ...more })) {
+    const values = (attributes: Record<string, unknown>) => taskValues(ctx, { name, ...spec }, attributes);
     registerReport(ctx, name, {
       roles: spec.roles,
-      check: (attributes) => void values(attributes),
+      check: (attributes) => {
+        const checked = values(attributes);
+        spec.checkValues?.(checked);
+      },
       sheet: (db, session, attributes) => ({
         columns: spec.columns,
         rows: ctx.queries.run(db, spec.query, values(attributes), session, ctx.now()),

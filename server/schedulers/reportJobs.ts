@@ -52,7 +52,13 @@ export function runReportJob(
   });
   if (!isNew) return undefined;
   const done = enqueueReportTask(ctx, () => runReportTask(ctx, spec, session, id, attributes));
-  return done === false ? undefined : done;
+  if (done === false) return undefined;
+  // the task keeps its own outcome; the job's run log is told it
+  return done.then(() => {
+    const row = ctx.db.prepare('SELECT status FROM tasks WHERE id = ?').get(id) as
+      { status: string } | undefined;
+    if (row?.status === 'FAILURE') throw new Error('The report could not be made');
+  });
 }
 
 /** A finished report that names a profile is written into the profile's folder too. */

@@ -4,6 +4,9 @@
  * that serves many things by a parameter (the named queries) is allowed for some of its values only.
  */
 
+/** An enrolment link's sign-in: its row's form and the code of the number its retailer gives. */
+export const ENROLMENT_LINK_SCOPE = 'retailerEnrolment';
+
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type LinkRoute =
   | readonly [method: Method, url: string]

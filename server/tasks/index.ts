@@ -52,6 +52,8 @@ export function taskRecord(row: TaskRow, status = row.status): Record<string, un
     creationTime: row.creation_time,
     lastModifiedTime: row.last_modified_time ?? row.creation_time,
     createdBy: row.login_id,
+    // only the starter moves a task on (its runner acts for him)
+    modifiedBy: row.login_id,
     activeStatus: row.active_status,
     ...(row.active_status_reason ? { activeStatusReason: row.active_status_reason } : {}),
   };

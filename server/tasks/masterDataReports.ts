@@ -4,7 +4,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
-import { HttpError, notFound } from '../base/errors';
+import { badRequest, HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
@@ -76,9 +76,13 @@ export function registerMasterDataReports(app: ServerApp, ctx: ServerContext): v
   app.get('/v1/masterdatareports/:entity', { schema }, async (request) => {
     const session = sessionOf(request);
     const { entity } = request.params;
-    const build = Object.hasOwn(ENTITIES, entity) ? ENTITIES[entity] : undefined;
-    if (!build || !session.designation.some((d) => (MASTER_DATA_ROLES as readonly string[]).includes(d)))
+    if (!session.designation.some((d) => (MASTER_DATA_ROLES as readonly string[]).includes(d)))
       throw notFound(`No master data report ${entity}`);
+    const build = Object.hasOwn(ENTITIES, entity) ? ENTITIES[entity] : undefined;
+    if (!build)
+      throw badRequest(
+        `No master data file is made for ${entity}; one of: ${Object.keys(ENTITIES).join(', ')}`,
+      );
     const latest = () =>
       ctx.db
         .prepare(

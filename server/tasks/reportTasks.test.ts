@@ -187,7 +187,7 @@ describe('task lists and retirement', () => {
     expect(first.payload.url).toMatch(/^\/v1\/media\//);
     const file = await get(first.payload.url, reportadmin);
     expect(file.headers['content-type']).toContain('spreadsheetml');
-    expect((await get('/v1/masterdatareports/Passwords', reportadmin)).statusCode).toBe(404);
+    expect((await get('/v1/masterdatareports/Passwords', reportadmin)).statusCode).toBe(400);
     const sales = await signInAs(server, 'salesperson');
     expect((await get('/v1/masterdatareports/User', sales)).statusCode).toBe(404);
   });

@@ -101,7 +101,56 @@ export interface StartReplyEntry {
   recipients: number;
 }
 
+/** A switch or run reply: the first entry of `features` tells the outcome ("success", else "failure"). */
 export interface JobActionReply {
-  status: 'success';
+  status: 'success' | 'failure';
   message: string;
+  features: { status: 'success' | 'failure'; message: string; runStatus?: string }[];
 }
+
+/** The named query of a job's runs, read at /v3/analyticsreport/custom, a page of at most 1000. */
+export const JOB_RESULTS_QUERY = 'jobtaskresults';
+export const JOB_RESULTS_MAX_SIZE = 1000;
+
+export const jobParametersPath = (jobName: string) =>
+  `${JOBS_PATH}/parameters/${encodeURIComponent(jobName)}`;
+export const jobBuildPath = (jobName: string) => `${JOBS_PATH}/buildJob/${encodeURIComponent(jobName)}`;
+
+/** A value a run with parameters may set, as the trigger screen draws it. */
+export interface JobParameterEntry {
+  name: string;
+  label?: string;
+  /** "text" a field, "area" a text area, "select" a choice among `options`. */
+  input: 'text' | 'area' | 'select';
+  options?: string[];
+}
+
+export interface JobParameterValue {
+  name: string;
+  value: string;
+}
+
+/** A run now: the reference number tells a resend; a run with parameters names them. */
+export const buildBody = () =>
+  Type.Object(
+    {
+      referenceNumber: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+      parameter: Type.Optional(
+        Type.Array(
+          Type.Object(
+            {
+              name: Type.String({ minLength: 1, maxLength: 100 }),
+              value: Type.String({ maxLength: 5000, errorMessage: 'must be a text' }),
+            },
+            { additionalProperties: false },
+          ),
+          { maxItems: 50 },
+        ),
+      ),
+      extendedAttributes: Type.Optional(
+        Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), { maxProperties: 30 }),
+      ),
+    },
+    { additionalProperties: false },
+  );
+export type BuildBody = Static<ReturnType<typeof buildBody>>;

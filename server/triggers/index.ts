@@ -19,10 +19,24 @@ import { definitionSeed, listDefinitions, readDefinition, triggerQueries } from 
 import { filterPushDemoSeed } from './filterPushDemo';
 import { registerJobRoutes } from './jobRoutes';
 import { insertJob, jobMigrations } from './jobStore';
-import { runTick, startMinuteTicks } from './runner';
+import { runDataEventJobs, runSmartTriggerJob, runTick, startMinuteTicks } from './runner';
+import { onDataEvent } from '../lib/dataEvents';
+import { jobResultMigrations, jobResultQueries } from './jobResults';
+import { registerJobKind } from './jobKinds';
 import { startTrigger } from './start';
 
 const ADMIN = { roles: ['admin'] } as const;
+
+/** A smart-trigger job's run may set its definition's inputs. */
+function smartTriggerParameters(ctx: ServerContext, lob: string, job: SchedulerJob) {
+  const name = typeof job.attributes.smartTriggerName === 'string' ? job.attributes.smartTriggerName : '';
+  const definition = name ? readDefinition(ctx.db, lob, name) : undefined;
+  return (definition?.configuration['client-arguments'] ?? []).map((argument) => ({
+    name: argument.field,
+    ...(argument.label ? { label: argument.label } : {}),
+    input: 'text' as const,
+  }));
+}
 
 function demoJob(now: Date, job: Partial<SchedulerJob> & Pick<SchedulerJob, 'jobName'>): SchedulerJob {
   const day = localDateTime(now).slice(0, 10);
@@ -121,10 +135,14 @@ const demoJobSeed: Seed<ServerContext> = {
 export const triggersModule: RouteModule = {
   name: 'triggers',
   after: ['notifications', 'notificationTemplates', 'assistant', 'users'],
-  migrations: jobMigrations,
+  migrations: [...jobMigrations, ...jobResultMigrations],
   seeds: [definitionSeed, demoJobSeed, filterPushDemoSeed],
-  namedQueries: triggerQueries,
+  namedQueries: [...triggerQueries, ...jobResultQueries],
   register(app, ctx) {
+    registerJobKind(ctx, SMART_TRIGGER_TASK, {
+      run: runSmartTriggerJob,
+      parameters: (kindCtx, lob, job) => smartTriggerParameters(kindCtx, lob, job),
+    });
     app.get(SMART_TRIGGERS_PATH, { config: ADMIN }, async (request) => ({
       content: listDefinitions(ctx.db, sessionOf(request).lob),
     }));
@@ -142,6 +160,14 @@ export const triggersModule: RouteModule = {
     registerJobRoutes(app, ctx);
 
     const warn = (job: string, message: string) => app.log.warn({ job, message }, 'scheduled job failed');
+    const stopEvents = onDataEvent(ctx.db, (event) => {
+      try {
+        runDataEventJobs(ctx, event, warn);
+      } catch (error) {
+        warn(event.collection, (error as Error).message);
+      }
+    });
+    app.addHook('onClose', async () => stopEvents());
     if (!ctx.settings.testMode) {
       const stop = startMinuteTicks(ctx, warn);
       app.addHook('onClose', async () => stop());

@@ -12,10 +12,12 @@ import {
   jobListQuery,
   type JobActionReply,
   type JobBody,
+  buildBody,
   type SchedulerJob,
 } from './api';
 import { JOB_COLUMNS, deleteJob, insertJob, jobOf, readJob, replaceJob, type JobRow } from './jobStore';
-import { jobTriggerTime, runJob } from './runner';
+import { jobTriggerTime } from './runner';
+import { buildOnce, registerJobRunRoutes } from './jobBuild';
 import { isTimeZone, scheduleFault } from './schedule';
 import { writeAudit } from '../audit/api';
 import { jobKindOf, type JobKind } from './jobKinds';
@@ -60,7 +62,7 @@ function created(body: JobBody, createdBy: string, now: Date, kind?: JobKind): S
   return withDates({
     ...body,
     jobType: body.jobType ?? 'JENKINS',
-    activeStatus: kind ? kind.switchValue(true) : (body.activeStatus ?? '1'),
+    activeStatus: kind?.switchValue ? kind.switchValue(true) : (body.activeStatus ?? '1'),
     createdBy,
     creationTime: localDateTime(now),
   });
@@ -92,7 +94,7 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
     const kind = jobKindOf(ctx, request.body);
     const job = created(request.body, session.loginId, ctx.now(), kind);
     checkJob(job);
-    kind?.check(ctx, session.lob, job);
+    kind?.check?.(ctx, session.lob, job);
     if (!insertJob(ctx.db, session.lob, job))
       throw new HttpError(409, `A job named ${job.jobName} exists already; choose another name`);
     writeAudit(ctx.db, session, 'job.create', job.jobName, ctx.now());
@@ -104,7 +106,7 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
     const { lob } = session;
     const job = updated(stored(lob, request.body.jobName), request.body);
     checkJob(job);
-    jobKindOf(ctx, job)?.check(ctx, lob, job);
+    jobKindOf(ctx, job)?.check?.(ctx, lob, job);
     replaceJob(ctx.db, lob, job);
     writeAudit(ctx.db, session, 'job.update', job.jobName, ctx.now());
     return { status: 'Success', message: 'job updated' };
@@ -133,24 +135,23 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
   });
   app.put(
     `${JOBS_PATH}/:jobName/:action`,
-    { config: ADMIN, schema: { params: actionParams, body: Type.Object({}) } },
+    { config: ADMIN, schema: { params: actionParams, body: Type.Optional(buildBody()) } },
     async (request): Promise<JobActionReply> => {
       const session = sessionOf(request);
       const { lob } = session;
       const { jobName, action } = request.params;
       const job = stored(lob, jobName);
-      if (action === 'build') {
-        const reference = `build:${jobName}:${ctx.now().toISOString()}`;
-        if (!runJob(ctx, lob, job, reference))
-          throw badRequest(`Job ${jobName} names no task this server runs`);
-        return { status: 'success', message: 'Job triggered' };
-      }
+      if (action === 'build') return buildOnce(ctx, session, job, request.body ?? {});
       // enabling an enabled job (or disabling a disabled one) changes nothing and says so
       const on = action === 'enable';
       const kind = jobKindOf(ctx, job);
-      replaceJob(ctx.db, lob, { ...job, activeStatus: kind ? kind.switchValue(on) : on ? '1' : '0' });
+      replaceJob(ctx.db, lob, {
+        ...job,
+        activeStatus: kind?.switchValue ? kind.switchValue(on) : on ? '1' : '0',
+      });
       writeAudit(ctx.db, session, `job.${action}`, jobName, ctx.now());
-      return { status: 'success', message: action === 'enable' ? 'Job enabled' : 'Job disabled' };
+      const message = action === 'enable' ? 'Job enabled' : 'Job disabled';
+      return { status: 'success', message, features: [{ status: 'success', message }] };
     },
   );
 
@@ -159,6 +160,8 @@ export function registerJobRoutes(app: ServerApp, ctx: ServerContext): void {
     if (!deleteJob(ctx.db, session.lob, request.params.jobName))
       throw notFound(`No job is named ${request.params.jobName}`);
     writeAudit(ctx.db, session, 'job.delete', request.params.jobName, ctx.now());
-    return { statusCode: 200, message: 'Job deleted' };
+    return { status: 'success', statusCode: 200, message: 'Job deleted' };
   });
+
+  registerJobRunRoutes(app, ctx, stored);
 }

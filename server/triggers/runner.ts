@@ -5,18 +5,21 @@
  */
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
-import { SMART_TRIGGER_TASK, type SchedulerJob } from './api';
+import { badRequest } from '../base/errors';
+import type { SchedulerJob } from './api';
 import { activeJobs } from './jobStore';
+import type { DataEvent } from '../lib/dataEvents';
 import { isDue, zonedDateTime } from './schedule';
 import { startTrigger } from './start';
-import { jobKindOf } from './jobKinds';
+import { jobKindOf, type JobKind } from './jobKinds';
+import { hasJobResult, recordJobResult, settleJobResult, type JobRunStatus } from './jobResults';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export const jobTriggerTime = (job: SchedulerJob): string =>
   text(job.attributes.triggerTime) || text(job.triggerTime);
-export const jobTimeZone = (job: SchedulerJob): string | undefined =>
-  text(job.attributes.timeZone) || undefined;
+/** A job without a zone of its own runs in UTC, the zone the job screens write its schedule in. */
+export const jobTimeZone = (job: SchedulerJob): string => text(job.attributes.timeZone) || 'UTC';
 
 /** Whether the job runs at the minute: within its dates (read in its zone) and named by its schedule. */
 export function jobIsDue(job: SchedulerJob, at: Date, due = isDue): boolean {
@@ -43,18 +46,70 @@ export function creatorSession(ctx: ServerContext, lob: string, loginId: string)
   return { tokenHash: '', lob, userId: row?.id ?? 0, loginId, designation, secondFactorPending: false };
 }
 
-/** Runs the job's task once for the reference; false when the job names no task this server runs. */
-export function runJob(ctx: ServerContext, lob: string, job: SchedulerJob, referenceNumber: string): boolean {
+export interface JobRun {
+  status: JobRunStatus;
+  message: string;
+  /** The reference had run already: nothing ran now. */
+  duplicate?: true;
+}
+
+const UNKNOWN_TASK = 'unknown task';
+
+/**
+ * Runs the job's task once for the reference and writes its row of the run log; a task no area registered
+ * runs nothing and is logged as a failure. `parameters` lie over the job's attributes for this run only.
+ */
+export function runJob(
+  ctx: ServerContext,
+  lob: string,
+  job: SchedulerJob,
+  reference: string,
+  parameters: Record<string, string> = {},
+  at: Date = ctx.now(),
+): JobRun {
+  const key = { lob, jobName: job.jobName, reference };
+  if (hasJobResult(ctx.db, lob, job.jobName, reference))
+    return { status: 'SUCCESS', message: 'ran already', duplicate: true };
+  const row = (status: JobRunStatus, message: string) =>
+    recordJobResult(ctx.db, { ...key, type: text(job.taskId), status, message, at });
   const kind = jobKindOf(ctx, job);
-  if (kind) {
-    kind.run(ctx, creatorSession(ctx, lob, job.createdBy ?? ''), job, referenceNumber);
-    return true;
+  if (!kind) {
+    row('FAILURE', UNKNOWN_TASK);
+    return { status: 'FAILURE', message: UNKNOWN_TASK };
   }
+  const run = { ...job, attributes: { ...job.attributes, ...parameters } };
+  let outcome: ReturnType<JobKind['run']>;
+  try {
+    outcome = kind.run(ctx, creatorSession(ctx, lob, job.createdBy ?? ''), run, reference);
+  } catch (error) {
+    const message = (error as Error).message;
+    row('FAILURE', message);
+    return { status: 'FAILURE', message };
+  }
+  if (outcome instanceof Promise) {
+    row('INPROGRESS', '');
+    outcome.then(
+      () => settleJobResult(ctx.db, key, 'SUCCESS', ''),
+      (error: unknown) => settleJobResult(ctx.db, key, 'FAILURE', (error as Error)?.message ?? String(error)),
+    );
+    return { status: 'INPROGRESS', message: '' };
+  }
+  const message = typeof outcome === 'string' ? outcome : '';
+  row('SUCCESS', message);
+  return { status: 'SUCCESS', message };
+}
+
+/** Starts the job's smart trigger, named in its attributes. */
+export function runSmartTriggerJob(
+  ctx: ServerContext,
+  session: Session,
+  job: SchedulerJob,
+  referenceNumber: string,
+): string {
   const name = text(job.attributes.smartTriggerName);
-  if (job.taskId !== SMART_TRIGGER_TASK || name === '') return false;
-  const session = creatorSession(ctx, lob, job.createdBy ?? '');
-  startTrigger(ctx, session, name, { ...job.attributes, referenceNumber });
-  return true;
+  if (name === '') throw badRequest('attributes.smartTriggerName names no smart trigger');
+  const [reply] = startTrigger(ctx, session, name, { ...job.attributes, referenceNumber });
+  return reply ? `${reply.message}: ${reply.recipients}` : '';
 }
 
 const minuteText = (at: Date) => at.toISOString().slice(0, 16);
@@ -69,10 +124,42 @@ export function runTick(
   for (const job of activeJobs(ctx.db, 'JENKINS')) {
     try {
       if (!jobIsDue(job, at)) continue;
-      if (runJob(ctx, job.lob, job, `job:${job.jobName}:${minuteText(at)}`)) ran.push(job.jobName);
+      const run = runJob(ctx, job.lob, job, `job:${job.jobName}:${minuteText(at)}`, {}, at);
+      if (!run.duplicate) ran.push(job.jobName);
+      if (run.status === 'FAILURE') warn(job.jobName, run.message);
     } catch (error) {
       warn(job.jobName, (error as Error).message);
     }
+  }
+  return ran;
+}
+
+const eventValue = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+/**
+ * The tenant's active data-event jobs on the event's record kind and operation, each run once per record
+ * and operation with the record's plain fields as its values.
+ */
+export function runDataEventJobs(
+  ctx: ServerContext,
+  event: DataEvent,
+  warn: (job: string, message: string) => void = () => undefined,
+): string[] {
+  const values: Record<string, string> = {};
+  for (const [key, value] of Object.entries(event.record).slice(0, 100)) {
+    const plain = eventValue(value);
+    if (plain !== undefined) values[key] = plain.slice(0, 1000);
+  }
+  const ran: string[] = [];
+  for (const job of activeJobs(ctx.db, 'CDMEVENT')) {
+    if (job.lob !== event.lob) continue;
+    const kind = text(job.attributes.CDMName) || text(job.attributes.DMName);
+    if (kind !== event.collection || text(job.attributes.operation) !== event.operation) continue;
+    const reference = `event:${event.collection}:${event.operation}:${event.key}`;
+    const run = runJob(ctx, job.lob, job, reference, values);
+    if (!run.duplicate) ran.push(job.jobName);
+    if (run.status === 'FAILURE') warn(job.jobName, run.message);
   }
   return ran;
 }

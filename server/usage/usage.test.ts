@@ -28,10 +28,17 @@ async function post(url: string, payload: unknown, role = 'salesperson') {
 
 describe('usage actions', () => {
   it('keeps each action under its sender, a repeat as a record of its own', async () => {
+    // the demo's seeded usage is there already
+    const mine = () =>
+      listPosted(server.ctx.db, 'demo', 'analytics').filter((r) => r.loginId === 'salesperson');
+    const before = mine().length;
     expect((await post('/v1/analytics', action)).statusCode).toBe(200);
     expect((await post('/v1/analytics', action)).statusCode).toBe(200);
-    const kept = listPosted(server.ctx.db, 'demo', 'analytics').filter((r) => r.loginId === 'salesperson');
-    expect(kept.map((r) => r.body)).toEqual([action, action]);
+    expect(
+      mine()
+        .slice(before)
+        .map((r) => r.body),
+    ).toEqual([action, action]);
   });
 
   it.each([

@@ -172,6 +172,7 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
   await expect(heads.locator('.sideBarName')).toHaveText([
     'Data',
     'Assistant',
+    'Master Data',
     'Dashboards',
     'Orders',
     'Report Setup',

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, bundleForPage, signInToken } from '../support/e2e/harness';
 import { demoUser, onView, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+import { forgetPriceKeys } from '../support/e2e/splitKeys';
 
 test.setTimeout(180_000);
 
@@ -15,6 +16,8 @@ const FIXTURES = 'tests/fixtures/mdm';
 const tile = (page: Page, id: string) => page.locator(`#${id}_comp_row`);
 
 async function openTilePage(page: Page): Promise<void> {
+  // the demo tenant has chosen its product prices' key level: forgotten, so the page asks again
+  await forgetPriceKeys();
   const admin = demoUser('admin');
   await openLogin(page, admin.startPage);
   await typeAndSignIn(page, admin.loginId, admin.password);

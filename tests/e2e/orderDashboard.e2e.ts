@@ -3,8 +3,8 @@
 // layout with its bar charts.
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, signInToken } from '../support/e2e/harness';
-import { confirmYes, openFromPortalMenu } from '../support/e2e/portalMenu';
-import { onView, signInFromForm } from '../support/e2e/signinPage';
+import { confirmYes, openFromPortalMenu, reopenFromPortalMenu } from '../support/e2e/portalMenu';
+import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(180_000);
 test.use({ viewport: { width: 1366, height: 768 } });
@@ -30,15 +30,7 @@ function analyticsReads(page: Page): string[] {
   return reads;
 }
 
-/** Opens a screen of the Dashboards group, which the menu keeps open once it was opened. */
-async function reopen(page: Page, featureId: string): Promise<void> {
-  await page.locator('#menu').click();
-  const link = page.locator(`#SideBar_comp_row .featureRedirectLink[data-feature="${featureId}"]`).first();
-  if (!(await link.isVisible()))
-    await page.locator('#SideBar_comp_row .sideBarGroupHead', { hasText: 'Dashboards' }).click();
-  await link.click();
-  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe(featureId);
-}
+const reopen = (page: Page, featureId: string) => reopenFromPortalMenu(page, 'Dashboards', featureId);
 
 const charted = (page: Page, canvas: string) =>
   page.evaluate((id) => {

@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import { apiUrl, signInToken } from '../support/e2e/harness';
 import { handedLinks, recordHandedLinks } from '../support/e2e/handedLinks';
 import { signInFromForm } from '../support/e2e/signinPage';
+import { enrolThroughTheForm } from '../support/e2e/enrolmentRoad';
 
 test.setTimeout(150_000);
 
@@ -107,13 +108,7 @@ test('the supervisor finds an outlet by branch, WD and DS and shares its enrolme
   const retailer = await (await page.context().browser()!.newContext()).newPage();
   await retailer.setViewportSize({ width: 390, height: 844 });
   await retailer.goto(link);
-  await expect(retailer.locator('#enrolmentOutlet')).not.toBeEmpty();
-  await retailer.locator('#enrolmentName').fill('Meena Rao');
-  await retailer.locator('#enrolmentConsent').check();
-  await retailer.screenshot({ path: test.info().outputPath('enrollmentForm.png') });
-  await retailer.locator('#sendEnrolment').click();
-  await expect(retailer.locator('#enrolmentClosed')).toBeVisible();
-  await expect(retailer.locator('#enrolmentName')).toBeDisabled();
+  await enrolThroughTheForm(retailer);
   await retailer.context().close();
 });
 

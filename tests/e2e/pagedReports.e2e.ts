@@ -1,57 +1,14 @@
 // The portal's paged reports from the demo address: the adherence report paged with a changed filter and
 // exported, the shared table step after the WD portal's own, and a locked cart unlocked.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { apiUrl, signInToken } from '../support/e2e/harness';
+import { choose, dayText, openFromMenu, reportTasksOf, setDates } from '../support/e2e/reportPages';
 import { signInFromForm } from '../support/e2e/signinPage';
 
 test.setTimeout(150_000);
 test.use({ viewport: { width: 1366, height: 768 }, timezoneId: 'Asia/Kolkata' });
 
 type Row = Record<string, unknown>;
-
-async function openFromMenu(page: Page, group: string, featureId: string): Promise<void> {
-  await page.locator('#menu').click();
-  const link = page.locator(`#SideBar_comp_row .featureRedirectLink[data-feature="${featureId}"]`).first();
-  // a group opened before stays open
-  if (!(await link.isVisible()))
-    await page.locator('#SideBar_comp_row .sideBarGroupHead', { hasText: group }).click();
-  await link.click();
-}
-
-/** Chooses values in a filter select as a person does, through its change event. */
-async function choose(page: Page, id: string, value: string): Promise<void> {
-  await expect.poll(() => page.locator(`select#${id} option[value="${value}"]`).count()).toBeGreaterThan(0);
-  await page.evaluate(
-    ([selectId, chosen]) => {
-      const select = document.getElementById(selectId) as HTMLSelectElement;
-      for (const option of select.options) option.selected = option.value === chosen;
-      select.dispatchEvent(new Event('change', { bubbles: true }));
-    },
-    [id, value],
-  );
-}
-
-async function setDates(page: Page, from: string, to: string): Promise<void> {
-  await page.evaluate(
-    ([f, t]) => {
-      (document.getElementById('fDate') as HTMLInputElement).value = f;
-      (document.getElementById('tDate') as HTMLInputElement).value = t;
-    },
-    [from, to],
-  );
-}
-
-async function reportTasks(): Promise<Row[]> {
-  const token = await signInToken('reportadmin');
-  const filter = encodeURIComponent('type:report');
-  const reply = await fetch(apiUrl(`/tasks/data?filter=${filter}&size=50&sort=creationTime:desc`), {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await reply.json()) as { features: Row[] }).features;
-}
-
-const dayText = (d: Date) =>
-  `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
 
 test('the adherence report pages with the filter on screen, exports, and keeps the shared table step', async ({
   page,
@@ -88,13 +45,13 @@ test('the adherence report pages with the filter on screen, exports, and keeps t
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1366);
 
   // the export: asked, sent as a task with its six pairs, the file saved
-  const before = new Set((await reportTasks()).map((t) => t.id));
+  const before = new Set((await reportTasksOf('reportadmin')).map((t) => t.id));
   const download = page.waitForEvent('download', { timeout: 60_000 });
   await page.locator('#RawXLS').click();
   await page.locator('dialog#confirmModal[open] #popupConfirm').click();
   expect((await download).suggestedFilename()).toBe('AdherenceReport.xlsx');
   // other roads export as reportadmin meanwhile: the new task of this report
-  const task = (await reportTasks()).find(
+  const task = (await reportTasksOf('reportadmin')).find(
     (t) => !before.has(t.id) && (t.attributes as Row | undefined)?.name === 'AdherenceReport',
   );
   const filters = ((task?.attributes as Row).filter as { filters: { key: string; value: string }[] }).filters;

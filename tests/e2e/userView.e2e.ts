@@ -9,6 +9,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { PORTAL_ROLES } from '../../server/seed/demoTenant';
+import { readFileSync } from 'node:fs';
 import { apiUrl, e2eDataDir, e2ePort } from '../support/e2e/harness';
 import { demoCredentialsOf } from '../support/node/signIn';
 import { demoUser } from '../support/e2e/signinPage';
@@ -50,6 +51,7 @@ const LABEL_NOT_TITLE: Record<string, string | true> = {
   // both loyalty dashboards are headed "Dashboard"; the side bar tells them apart
   loyaltyDashboard: 'Quarterly Dashboard',
   incentiveDashboard: 'Incentives',
+  performanceDashboard: 'Performance',
   // the portal entries say it shorter than the screens' headings
   manageSmartTrigger: 'Smart Triggers',
   alertsManager: 'Manage Alerts',
@@ -165,10 +167,26 @@ async function signedIn(page: Page, role: string): Promise<void> {
   await signInByForm(page, user.startPage, user.loginId, user.password);
 }
 
+let menusRead: Record<string, { features: unknown[] } | undefined> | undefined;
+const demoMenus = () =>
+  (menusRead ??= JSON.parse(readFileSync('server/metadata/demoRoleMenus.json', 'utf8')) as Record<
+    string,
+    { features: unknown[] } | undefined
+  >);
+
+/** A user's share of the walk's time: three seconds for each screen its role lists, at least three minutes. */
+function walkLimitMs(loginId: string): number {
+  const user = demoCredentialsOf(e2eDataDir).users.find((u) => u.loginId === loginId);
+  const menus = demoMenus();
+  // the other tenants' roles list about what the demo tenant's do
+  const screens = user ? (menus[user.role]?.features.length ?? 0) : 0;
+  return Math.max(180_000, screens * 3_000);
+}
+
 for (const [group, users] of Object.entries(ROLE_GROUPS)) {
   test(`${group}: every menu entry opens a whole screen, and back returns`, async ({ browser }) => {
-    // a user's walk opens every screen of the menus, some thirty, and goes back from each
-    test.setTimeout(users.length * 180_000);
+    // a user's walk opens every screen of the menus and goes back from each
+    test.setTimeout(users.reduce((ms, user) => ms + walkLimitMs(user), 0));
     const faults: string[] = [];
     for (const user of users) faults.push(...(await walkUser(browser, user)));
     expect(faults).toEqual([]);

@@ -121,7 +121,8 @@ describe('posts against the server', () => {
       offPrepareRequestBody: true,
     });
     expect(posted('usercontext')[0].body).toEqual({ usercontext: 'push-1' });
-    expect(posted('analytics')[0].body).toEqual(action);
+    // the demo tenant holds usage actions of its own: this one is the newest
+    expect(posted('analytics').at(-1)?.body).toEqual(action);
   });
 
   it.each([

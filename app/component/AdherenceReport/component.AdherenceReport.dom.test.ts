@@ -1,20 +1,11 @@
 // The adherence report over the real request calls and the stand-in server, as the report administrator.
 import { describe, expect, it, vi } from 'vitest';
+import { recordReads } from '../../../tests/support/dom/readLog';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 
 const page = screenTest('AdherenceReport', { role: 'reportadmin', quietPopups: true });
 const button = (id: string) => document.getElementById(id) as HTMLButtonElement;
 const rows = () => document.querySelectorAll('#AdherenceReport_dataTable tbody tr').length;
-
-function recordReads(): string[] {
-  const reads: string[] = [];
-  const real = page.registry.get('commonGet');
-  page.stub('commonGet', (...args: unknown[]) => {
-    reads.push(String(args[0]));
-    return real(...args);
-  });
-  return reads;
-}
 
 async function openWithRange(): Promise<void> {
   await page.openScreen();
@@ -25,7 +16,7 @@ async function openWithRange(): Promise<void> {
 describe('the adherence report', () => {
   it('reads page 0 of 10 rows, and a page read with the range on screen', async () => {
     await openWithRange();
-    const reads = recordReads();
+    const reads = recordReads(page);
     page.registry.get('getFilterAdherenceReport')();
     await vi.waitFor(() => expect(rows()).toBe(10));
     await page.registry.get('getTableDataInfo')(2, 10, page.registry.get('ploatTable'));
@@ -58,7 +49,7 @@ describe('the adherence report', () => {
     expect(button('Reset_filter').disabled).toBe(false);
     await reading;
     (document.getElementById('tDate') as HTMLInputElement).value = '31-12-1999';
-    const reads = recordReads();
+    const reads = recordReads(page);
     await page.registry.get('getFilterAdherenceReport')();
     expect(page.alerts).toEqual(['To Date should be greater than from date.']);
     expect(reads).toEqual([]);

@@ -86,4 +86,56 @@ describe('editSmartTrigger', () => {
     await run('updateSchedular');
     expect(page.alerts).toEqual(['End date should be greater then start date.']);
   });
+
+  describe('the media of a job', () => {
+    const PDF_RULE = [
+      {
+        name: 'Email',
+        value: 'email',
+        validation: { blobKey: { extensions: ['.pdf'], text: 'A PDF only' } },
+      },
+    ];
+    async function openWithMedia(): Promise<void> {
+      page.server.ctx.db
+        .prepare(
+          `UPDATE scheduler_jobs SET record = json_set(record, '$.attributes.blobKey', '/v1/media/old-file.pdf',
+             '$.attributes.notificationChannel', 'email') WHERE job_name LIKE 'Weekly-target%'`,
+        )
+        .run();
+      state().editSmartTriggerValidation = PDF_RULE;
+      await openOn('Weekly-target');
+      await vi.waitFor(() => expect(field('editFile')).not.toBeNull());
+    }
+    const choose = (file: File) => {
+      Object.defineProperty(field('editFile'), 'files', { value: [file], configurable: true });
+      field('editFile').dispatchEvent(new Event('change', { bubbles: true }));
+    };
+
+    it('refuses a file of another type and keeps the stored one', async () => {
+      await openWithMedia();
+      choose(new File(['x'], 'photo.png', { type: 'image/png' }));
+      await vi.waitFor(() => expect(page.alerts).toEqual(['This file type is not supported..!']));
+      expect(field('editMediaText').textContent).toBe('A PDF only');
+    });
+
+    it('uploads a chosen file on save and stores its address in the job', async () => {
+      await openWithMedia();
+      choose(new File(['%PDF-1.4 bench'], 'price list.pdf', { type: 'application/pdf' }));
+      await vi.waitFor(() => expect(field('editMediaText').textContent).toBe('price list.pdf'));
+      await run('updateSchedular');
+      expect(successes).toEqual(['Your information has been updated!']);
+      const stored = String(storedJob('Weekly-target').attributes.blobKey);
+      expect(stored).not.toBe('/v1/media/old-file.pdf');
+      expect(stored).toMatch(/\/v1\/media\//);
+    });
+
+    it('saves nothing when the upload fails', async () => {
+      await openWithMedia();
+      choose(new File(['%PDF-1.4'], 'list.pdf', { type: 'application/pdf' }));
+      page.stub('commonPost', () => Promise.reject(new Error('offline')));
+      await run('updateSchedular');
+      expect(page.errors).toEqual(['Unable to upload the file, please try again!']);
+      expect(storedJob('Weekly-target').attributes.blobKey).toBe('/v1/media/old-file.pdf');
+    });
+  });
 });

@@ -20,7 +20,9 @@ const ACHIEVEMENT_INTENT = 'mustdoactions_bd_liveupdate_v1';
 const POPUP_DELAY_MS = 1000;
 
 const param = (): Dict => recordValue(featureRecord('orderInvoice')?.param) ?? {};
-const templateIdOnView = () => textOf(featureRecord('orderInvoice')?.templateId) || 'orderInvoice';
+// a form that ends here may name the layout for its one opening (the enrolment link has no configuration)
+const templateIdOnView = () =>
+  textOf(state().invoiceLayout) || textOf(featureRecord('orderInvoice')?.templateId) || 'orderInvoice';
 
 const LAYOUT_TEMPLATES: Record<string, string> = {
   orderInvoice: 'orderInvoiceTemplate1',
@@ -175,6 +177,7 @@ async function onEntry(done?: () => void): Promise<void> {
   }
   chips = chipLists(param(), ctx(), ['TK495', 'TK496', 'TK497', 'TK498'].map(translate));
   const layout = templateIdOnView();
+  delete state().invoiceLayout;
   await draw(LAYOUT_TEMPLATES[layout] ?? 'orderInvoiceTemplate1', 'orderInvoice_comp_row', pageData());
   if (layout === 'orderInvoice7') await drawAchievement();
   done?.();

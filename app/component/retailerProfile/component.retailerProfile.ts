@@ -16,7 +16,7 @@ import {
   read,
 } from '../../js/screen';
 import { hideSubmitButton, showSubmitButton } from './headerSubmit';
-import { addLocateAndCallButtons, checkGpsEnabled, onLocate, showLocateIcon } from './locateControl';
+import { addLocateAndCallButtons, checkGpsEnabled, onLocate, showLocateIcon } from '../../js/screen/kits';
 import { validateInputForMobileNoChange, validateUserProfileValues } from './profileChecks';
 import {
   buildProfileRecord,

@@ -8,4 +8,6 @@ export interface FileChooser {
 
 export interface MdmPeerCalls {
   FileAPI(list: HTMLElement, dropZone: HTMLElement | null, input: HTMLInputElement): FileChooser;
+  /** Reads the role's UI configuration again (the dashboard's next opening uses it). */
+  loadUiConfig(callback?: () => void): Promise<boolean>;
 }

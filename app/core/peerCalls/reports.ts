@@ -20,6 +20,8 @@ export interface ReportPeerCalls {
   /** The text of a filter type; for "object" the record of select id to value. */
   getFilterString(filter: { type?: unknown }): string | Record<string, string | null>;
   commonFilterString(): string[];
+  /** The export filter's formatter form over the screen's filter entries. */
+  filterFormatter(): { operator: 'and'; filters: { key: string; value: string }[] };
   /** Draws the month and year filters with the current month chosen. */
   setMonthYearFilter(): Promise<void>;
   /** The first instant of the chosen month, or with `end` its last, "YYYY-MM-DD HH:mm:ss". */
@@ -86,6 +88,8 @@ export interface ReportPeerCalls {
   ): void;
   /** The dashboard on view redraws its trend for the range chosen in its range select. */
   onDateRangeChartChange(range: string): void;
+  /** The user analytics dashboard on view redraws its range trend for the chosen range. */
+  onAnalyticsRangeChange(range: string): void;
   /** Makes the drawn table of that id a data table, or builds it again. */
   initializeDataTable(tableId: string): void;
   /** Removes the cached analytics figures (at sign-in and logout). */

@@ -286,10 +286,10 @@ export async function afterLoadCallBack(): Promise<RouteName> {
   }
   routingTrail.opened = [];
   if (params.enrolment) {
-    // a retailer's enrolment link: its form needs no sign-in, and a sign-in on the device stays as it is
+    // a retailer's enrolment link: its key buys a sign-in good for the enrolment form only
     routingTrail.route = 'F';
-    globals.SPA.state.enrolmentToken = params.enrolment;
-    openFeature('enrollmentForm');
+    const { openEnrolment } = await import('./enrolmentRoute');
+    await openEnrolment(params.enrolment, { loadTemplate, openFeature });
     return 'F';
   }
   if (params.selfRegistration) {

@@ -21,6 +21,7 @@ export { sendForReply as send, type SentReply } from '../../service/serverSend';
 export { draw, text, open, back, dialogs } from './page';
 export { LineSaves } from './lineSaves';
 export { defineScreen } from '../shell/defineScreen';
+export { registerScreenBack, releaseScreenBack } from '../shell/screenBackHandler';
 export {
   checkOnline,
   featureRecord,

@@ -19,3 +19,4 @@ export { checkFeatureSpecificPermissions } from '../shell/featurePermissions';
 export { setDate } from '../forms/datePickers';
 export { loadScreenScript } from '../shell/screenLoader';
 export { blockSpecialChar } from '../forms/formChecks';
+export { addLocateAndCallButtons, checkGpsEnabled, onLocate, showLocateIcon } from '../device/locateControl';

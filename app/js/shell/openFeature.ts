@@ -17,6 +17,7 @@ import { hidesHeader } from './screenCatalogue';
 import { loadScreenScript, loadScreenStyle, restoreScreenOnView } from './screenLoader';
 import { loadScreenRuntime } from './screenRuntime';
 import { startOpening } from './screenOpenings';
+import { screenComingOnView } from './screenBackHandler';
 import {
   checkOnline,
   componentConfig,
@@ -210,6 +211,7 @@ async function loadFeatureResources(
   if (featureId === entryPage) globals.pageStack.splice(0);
   setModeSpecificUi(pageMode(), featureId);
 
+  screenComingOnView(featureId);
   SPA.root.currFeature = featureId;
   SPA.state.scrollInfo = { currentDocumentHeight: 0, scrollInProgress: false };
   globals.networkAlertFlag = true;

@@ -50,7 +50,9 @@ export function imageAddress(file: unknown): string {
   // a stored file named by its server path (the media store's own records) lives under the server URL
   if (text.startsWith('/') && !text.startsWith('//'))
     return offline ? fallback : withAccessToken(serverAddress(text));
-  if (!text.includes('https')) return text;
+  // the server's own addresses need the token whatever their scheme (a demo server speaks http)
+  const own = ownFileOrigins().has(originOf(text) ?? '');
+  if (!text.includes('https') && !own) return text;
   return offline ? fallback : withAccessToken(text);
 }
 

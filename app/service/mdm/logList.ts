@@ -137,7 +137,8 @@ export const memberTimer = (member: LogMember) => stateOf(member).timer;
 
 /** Reads the entity's tasks, stores their rows and calls back with them; nothing when none came. */
 export async function fetchLogs(member: LogMember, entity: string): Promise<LogRow[] | undefined> {
-  const tasks = await readTaskList(member.allValue === entity ? undefined : entity);
+  // "all" reads every entity; the invoice list's "All" stands for its one entity
+  const tasks = await readTaskList(entity);
   const rows = (tasks ?? [])
     .filter(isRecord)
     .filter(member.keeps)

@@ -8,7 +8,7 @@ import type { GlobalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { fetchMetaDataByDomainNameAndType } from '../admin/metadataCalls';
 import { mdmCallTable } from './mdmCallTable';
-import { getUploadingDetails } from './uploadPipeline';
+import { bindUploadButtons } from './uploadPipeline';
 
 let installed = false;
 
@@ -20,9 +20,5 @@ export function installMdmCalls(registry: GlobalRegistry): void {
   app.rootMetaData ??= {};
   const free = Object.entries(mdmCallTable()).filter(([name]) => !registry.has(name));
   registry.install('mdm', Object.fromEntries(free));
-  document.addEventListener('click', (event) => {
-    const button =
-      event.target instanceof Element ? event.target.closest<HTMLElement>('.fileUploadLink') : null;
-    if (button) getUploadingDetails(button);
-  });
+  bindUploadButtons();
 }

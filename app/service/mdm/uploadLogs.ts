@@ -46,7 +46,8 @@ export function taskLogRow(task: unknown, withCreator = false): LogRow | undefin
     filePath: text(attributes.filePath),
     statusReport: text(info.statusReport),
     operationStatus: text(response.status),
-    ...(withCreator ? { createdBy: text(task.createdBy) } : {}),
+    // kept whenever the server names it: a later read of the same task must not drop whose it is
+    ...(withCreator || task.createdBy !== undefined ? { createdBy: text(task.createdBy) } : {}),
   };
 }
 
@@ -93,25 +94,36 @@ function heldLogs(): Record<string, LogRow[]> {
   return state.mdmLogs;
 }
 
-/** Reads the entity's tasks, stores their rows and groups them by entity; the rows read (none on failure). */
-export async function fetchLogforLastModifiedTime(entity?: string): Promise<LogRow[]> {
-  const tasks = await readTaskList(entity);
-  if (!tasks) return [];
-  const rows = tasks.map((t) => taskLogRow(t)).filter((r): r is LogRow => r !== undefined);
-  await storeLogRows(rows);
+const rowsOf = (tasks: readonly unknown[] | undefined): LogRow[] =>
+  (tasks ?? []).map((t) => taskLogRow(t)).filter((r): r is LogRow => r !== undefined);
+
+function group(rows: readonly LogRow[]): void {
   const held = heldLogs();
   for (const row of rows) {
     if (!row.entityName) continue;
     const list = (held[row.entityName] ??= []);
     if (!containsObject(list, row)) list.push(row);
   }
+}
+
+/** Reads the entity's tasks, stores their rows and groups them by entity; the rows read (none on failure). */
+export async function fetchLogforLastModifiedTime(entity?: string): Promise<LogRow[]> {
+  const rows = rowsOf(await readTaskList(entity));
+  await storeLogRows(rows);
+  group(rows);
   return rows;
 }
 
-/** Maps each name to its alias in the list itself, reads them one after another, then calls back. */
+/**
+ * Maps each name to its alias in the list itself, reads them all, then calls back. The reads go out
+ * together but are stored and grouped in the list's order, as one read after another would leave them.
+ */
 export async function fetchAllLogs(entities: string[], done?: () => void): Promise<void> {
   entities.forEach((name, at) => (entities[at] = getTempEntity(name)));
-  for (const entity of entities) await fetchLogforLastModifiedTime(entity);
+  const reads = await Promise.all(entities.map((entity) => readTaskList(entity)));
+  const rows = reads.flatMap(rowsOf);
+  await storeLogRows(rows);
+  group(rows);
   done?.();
 }
 

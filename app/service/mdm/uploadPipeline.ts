@@ -199,7 +199,8 @@ export async function uploadFile(file: File, button: HTMLElement): Promise<void>
     writeStatus(parts.statusLine, UPLOAD_TEXTS.started);
     const row = taskLogRow(task);
     if (row) await storeLogRows([row]);
-    byId('mdm-page-1')?.click();
+    // the first page of whichever log list the page shows (the invoice list's buttons are mdm1-)
+    (byId('mdm-page-1') ?? byId('mdm1-page-1'))?.click();
     const top = getOffset(byId('mdmlogs_comp_row'))?.top;
     if (top !== undefined) window.scrollTo({ top: top - 70, behavior: 'smooth' });
     setStepper(false);

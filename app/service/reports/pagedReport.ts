@@ -9,7 +9,7 @@ import { ctx } from '../../core/pageContext';
 import { askPeer, callPeer, peer } from '../../core/peers';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { readForStatus } from '../statusRead';
-import { checkRange, filterList, localDayBounds, type FilterPair } from './reportKit';
+import { checkRange, decodedPairs, filterList, localDayBounds, type FilterPair } from './reportKit';
 import { generateReport, REPORT_TASK_PATH } from './reportTasks';
 import { queryPath } from '../../../server/reports/api';
 
@@ -55,17 +55,17 @@ export function screenValue(id: string): string {
   return '';
 }
 
-const filterStrings = (): string[] => {
+export const filterStrings = (): string[] => {
   const strings = peer('commonFilterString')?.();
   return Array.isArray(strings) ? strings.map(String) : [];
 };
 
-function setApply(id: string, enabled: boolean): void {
+export function setApply(id: string, enabled: boolean): void {
   const apply = element(id);
   if (apply instanceof HTMLButtonElement) apply.disabled = !enabled;
 }
 
-function showLoading(containerId: string): void {
+export function showLoading(containerId: string): void {
   const area = element(containerId);
   if (area) area.innerHTML = LOADING_MARKUP;
 }
@@ -78,19 +78,7 @@ async function readPage(address: string, pageIndex: number): Promise<ReportPage 
   return { ...reply.body, features: Array.isArray(features) ? features : [], currentPage: pageIndex };
 }
 
-/** The pairs the export keeps, each piece decoded as the filter texts encoded it. */
-function decodedPairs(pairs: readonly FilterPair[]): FilterPair[] {
-  const decode = (text: string) => {
-    try {
-      return decodeURIComponent(text.replace(/\+/g, ' '));
-    } catch {
-      return text;
-    }
-  };
-  return pairs.map((p) => ({ key: decode(p.key), value: decode(p.value) }));
-}
-
-async function exportReport(attributes: Dict): Promise<void> {
+export async function exportReport(attributes: Dict): Promise<void> {
   const confirmed = await new Promise<boolean>((resolve) => {
     if (globals.popup) globals.popup.confirm(EXPORT_ASK, resolve);
     else resolve(false);
@@ -99,7 +87,7 @@ async function exportReport(attributes: Dict): Promise<void> {
   await generateReport(REPORT_TASK_PATH, JSON.stringify({ attributes, lob: textOf(ctx().lob) }));
 }
 
-const sayAlert = (message: string) => globals.popup?.alert(message);
+export const sayAlert = (message: string) => globals.popup?.alert(message);
 
 /** The screen hooks a member gives `defineScreen`. */
 export interface PagedScreen {

@@ -10,6 +10,7 @@ import {
   MORE_THAN_SIX_MONTHS,
   parseDay,
   plainFilter,
+  safeUrl,
   TO_BEFORE_FROM,
 } from './reportKit';
 
@@ -117,5 +118,24 @@ describe('analyticsQuery', () => {
       brand: 'A&B #1 + 50%',
       sortBy: 'date',
     });
+  });
+});
+
+describe('links from rows', () => {
+  it.each([
+    ['https://files.example/c.pdf', 'https://files.example/c.pdf'],
+    ['HTTP://files.example/c.pdf', 'HTTP://files.example/c.pdf'],
+    ['/files/consents/a b.pdf', '/files/consents/a b.pdf'],
+    ['consents/a.pdf', 'consents/a.pdf'],
+    ['javascript:alert(1)', ''],
+    [' JaVaScRiPt:alert(1)', ''],
+    ['java\nscript:alert(1)', ''],
+    ['data:text/html,<b>x</b>', ''],
+    ['//evil.example/x', ''],
+    ['\\\\evil.example/x', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j is shown as %j', (link, shown) => {
+    expect(safeUrl(link)).toBe(shown);
   });
 });

@@ -113,6 +113,18 @@ export interface FormatterEntry {
   values: readonly string[];
 }
 
+/** The pairs the export keeps, each piece decoded as the filter texts encoded it. */
+export function decodedPairs(pairs: readonly FilterPair[]): FilterPair[] {
+  const decode = (text: string) => {
+    try {
+      return decodeURIComponent(text.replace(/\+/g, ' '));
+    } catch {
+      return text;
+    }
+  };
+  return pairs.map((p) => ({ key: decode(p.key), value: decode(p.value) }));
+}
+
 /** The formatter form: each filter id without its first "Code" then "code", values quoted and joined. */
 export function formatterFilter(entries: readonly FormatterEntry[]): {
   operator: 'and';
@@ -145,4 +157,93 @@ export function analyticsQuery(
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => `&${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   return `${encodeURIComponent(name)}${pairs.join('')}`;
+}
+
+/** Where a report's read puts the filter strings after its parameters. */
+export type FilterTail = 'always' | 'whenAny' | 'none';
+
+/**
+ * A report's analytics query text: the name and its parameters in order, then the filter strings (already
+ * encoded) after one "&": always (a text ending in "&" when there are none), only when there are any, or never.
+ */
+export function analyticsText(
+  name: string,
+  params: Readonly<Record<string, string | undefined>>,
+  filters: readonly string[],
+  tail: FilterTail,
+): string {
+  const text = analyticsQuery(name, params);
+  if (tail === 'none' || (tail === 'whenAny' && filters.length === 0)) return text;
+  return `${text}&${filters.join('&')}`;
+}
+
+/** A link from a row: kept when it is http, https or relative, else the empty text. */
+export function safeUrl(link: unknown): string {
+  if (typeof link !== 'string') return '';
+  // browsers drop tabs and line breaks inside a link, so "java\nscript:" is read without them
+  const bare = [...link].filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f).join('');
+  if (bare === '' || /^[\\/]{2}/.test(bare)) return '';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(bare);
+  if (scheme && !/^https?$/i.test(scheme[1] ?? '')) return '';
+  return link.trim();
+}
+
+const decodePiece = (text: string): string => {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+};
+
+/** The key and values of one "key=v1,v2" piece of a filter text; undefined when either is empty. */
+function conditionPiece(piece: string): { key: string; values: string[] } | undefined {
+  const at = piece.indexOf('=');
+  if (at < 0) return undefined;
+  const key = decodePiece(piece.slice(0, at));
+  const value = decodePiece(piece.slice(at + 1).split('=')[0]);
+  if (key === '' || value === '') return undefined;
+  return { key, values: value.split(',') };
+}
+
+const quotedLiteral = (value: string) => `"${value.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
+
+/**
+ * The filter condition text: for each "key=values" piece of the filter texts one `AND key IN ("v",...)`,
+ * a backslash or quote inside a value escaped; "" when no piece gives one. Elements that are no text give none.
+ */
+export function dynamicFilter(strings: readonly unknown[], rewriteFirst?: (text: string) => string): string {
+  return strings
+    .map((s, i) => (typeof s === 'string' && i === 0 && rewriteFirst ? rewriteFirst(s) : s))
+    .filter((s): s is string => typeof s === 'string')
+    .flatMap((s) => s.split('&'))
+    .map(conditionPiece)
+    .filter((c) => c !== undefined)
+    .map((c) => `AND ${c.key} IN (${c.values.map(quotedLiteral).join(',')})`)
+    .join('');
+}
+
+/** The always-true condition a read carries when the filters give none. */
+export const ALWAYS_TRUE = 'AND 1=1';
+
+/** The export's entries: one `dynamicFilter` entry holding the stored condition per piece with key and value. */
+export function conditionEntries(strings: readonly unknown[], stored: string): FilterPair[] {
+  return strings
+    .filter((s): s is string => typeof s === 'string')
+    .join('&')
+    .split('&')
+    .filter((piece) => {
+      const [key = '', value = ''] = piece.split('=');
+      return key !== '' && value !== '';
+    })
+    .map(() => ({ key: 'dynamicFilter', value: stored }));
+}
+
+/** How a column's switch shows it: the text "false" hides, only the text "true" shows, the boolean false hides. */
+export type ColumnSwitchRule = 'textFalseHides' | 'textTrueShows' | 'booleanFalseHides';
+
+export function columnShown(rule: ColumnSwitchRule, value: unknown): boolean {
+  if (rule === 'textFalseHides') return value !== 'false';
+  if (rule === 'textTrueShows') return value === 'true';
+  return value !== false;
 }

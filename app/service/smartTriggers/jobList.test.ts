@@ -3,15 +3,15 @@ import { deleteSucceeded, jobFilterText, prepareJobRow } from './jobList';
 
 describe('the job filter text', () => {
   it.each([
-    [{ active: true, search: 'ab' }, 'activeStatus:1'],
-    [{ active: false, search: ' low ' }, 'activeStatus:0 and jobName[regex]:low'],
+    [{ active: true, search: 'ab' }, 'taskId:smarttrigger and activeStatus:1'],
+    [{ active: false, search: ' low ' }, 'taskId:smarttrigger and activeStatus:0 and jobName[regex]:low'],
     [
       { active: true, search: '', dates: { from: '01-05-2024', to: '01-05-2024' } },
-      'creationTime[gte]:2024-04-30 18:30:00 and creationTime[lte]:2024-05-01 18:29:59 and activeStatus:1',
+      'creationTime[gte]:2024-04-30 18:30:00 and creationTime[lte]:2024-05-01 18:29:59 and taskId:smarttrigger and activeStatus:1',
     ],
     [
       { active: true, search: 'low', dates: { from: '01-05-2024', to: '02-05-2024' }, offsetMinutes: 0 },
-      'creationTime[gte]:2024-05-01 00:00:00 and creationTime[lte]:2024-05-02 23:59:59 and activeStatus:1 and jobName[regex]:low',
+      'creationTime[gte]:2024-05-01 00:00:00 and creationTime[lte]:2024-05-02 23:59:59 and taskId:smarttrigger and activeStatus:1 and jobName[regex]:low',
     ],
     [{ active: true, search: '', dates: { from: '02-05-2024', to: '01-05-2024' } }, false],
     [{ active: true, search: '', dates: { from: '31-02-2024', to: '01-05-2024' } }, false],

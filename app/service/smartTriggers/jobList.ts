@@ -1,5 +1,5 @@
 /** The job list's filter text and its rows as drawn: dates cut to the day, expiry, the buttons a row offers. */
-import type { SchedulerJob } from '../../../server/triggers/api';
+import { SMART_TRIGGER_TASK, type SchedulerJob } from '../../../server/triggers/api';
 import { textOf } from '../../core/values';
 
 /**
@@ -44,7 +44,8 @@ export function jobFilterText(choice: JobFilterChoice): string | false {
     const upper = new Date(to.getTime() + 86_400_000 - shift - 1000);
     clauses.push(`creationTime[gte]:${stamp(lower)}`, `creationTime[lte]:${stamp(upper)}`);
   }
-  clauses.push(`activeStatus:${choice.active ? '1' : '0'}`);
+  // the job service also keeps the report schedulers' and the job screens' jobs
+  clauses.push(`taskId:${SMART_TRIGGER_TASK}`, `activeStatus:${choice.active ? '1' : '0'}`);
   const search = choice.search.trim();
   if (search.length >= MIN_SEARCH_LENGTH) clauses.push(`jobName[regex]:${search}`);
   return clauses.join(' and ');

@@ -13,6 +13,16 @@ export async function openFromPortalMenu(page: Page, group: string, featureId: s
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe(featureId);
 }
 
+/** Opens a screen of a side-bar group again: the menu keeps a group open once it was opened. */
+export async function reopenFromPortalMenu(page: Page, group: string, featureId: string): Promise<void> {
+  await page.locator('#menu').click();
+  const link = page.locator(`#SideBar_comp_row .featureRedirectLink[data-feature="${featureId}"]`).first();
+  if (!(await link.isVisible()))
+    await page.locator('#SideBar_comp_row .sideBarGroupHead', { hasText: group }).click();
+  await link.click();
+  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe(featureId);
+}
+
 /** Answers the open question dialog with yes. */
 export async function confirmYes(page: Page): Promise<void> {
   await page.locator('dialog#confirmModal[open] #popupConfirm').click();

@@ -127,18 +127,27 @@ export function drawOn(canvasId: string, chartType: string, data: Dict, options:
 /** A bar label: a date up to its first blank. */
 export const dayLabel = (row: Dict) => textOf(row.date).split(' ')[0];
 
-const boundDocuments = new WeakSet<Document>();
+const boundSelects = new WeakMap<Document, Set<string>>();
 
 /**
- * Binds the range select's change once per page: each change asks the dashboard on view (its
- * `onDateRangeChartChange`) for one redraw, however often dashboards were opened.
+ * Binds the change of the select `selectId` once per page: each change asks the screen on view (its
+ * `handler`) for one redraw, however often the screen was opened.
  */
-export function bindRangeSelect(doc: Document = document): void {
-  if (boundDocuments.has(doc)) return;
-  boundDocuments.add(doc);
+export function bindSelectChange(
+  selectId: string,
+  handler: 'onDateRangeChartChange' | 'onAnalyticsRangeChange',
+  doc: Document = document,
+): void {
+  const bound = boundSelects.get(doc) ?? new Set<string>();
+  if (bound.has(selectId)) return;
+  bound.add(selectId);
+  boundSelects.set(doc, bound);
   doc.addEventListener('change', (event) => {
     const select = event.target;
-    if (select instanceof HTMLSelectElement && select.id === 'dateRangeChart')
-      callPeer('onDateRangeChartChange', select.value);
+    if (select instanceof HTMLSelectElement && select.id === selectId) callPeer(handler, select.value);
   });
 }
+
+/** The order dashboards' range select `dateRangeChart`. */
+export const bindRangeSelect = (doc: Document = document): void =>
+  bindSelectChange('dateRangeChart', 'onDateRangeChartChange', doc);

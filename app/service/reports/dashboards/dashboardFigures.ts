@@ -69,7 +69,17 @@ function scopeOfUser(): string {
  * user only and removed with the analytics cache at sign-in and logout. An entry younger than its life
  * serves a later opening too (the holders are made anew at each); a failed fetch is not kept.
  */
-export async function cachedRead<T>(
+export function cachedRead<T>(
+  key: string,
+  fetch: (...args: unknown[]) => Promise<T>,
+  ...args: unknown[]
+): Promise<T> {
+  return cachedReadFor(DASHBOARD_CACHE_MINUTES, key, fetch, ...args);
+}
+
+/** `cachedRead` with a life of its own, in minutes. */
+export async function cachedReadFor<T>(
+  minutes: number,
   key: string,
   fetch: (...args: unknown[]) => Promise<T>,
   ...args: unknown[]
@@ -78,10 +88,8 @@ export async function cachedRead<T>(
   const store = persistentStore();
   const storeKey = cacheStorageKey(scoped, args);
   const entry = readEntry<T>(store, storeKey);
-  if (entry && Date.now() - entry.time < DASHBOARD_CACHE_MINUTES * 60_000) return entry.data;
-  const data = await new DataCacheService(store)
-    .cacheHolder<T>(fetch, DASHBOARD_CACHE_MINUTES, scoped)
-    .getData(...args);
+  if (entry && Date.now() - entry.time < minutes * 60_000) return entry.data;
+  const data = await new DataCacheService(store).cacheHolder<T>(fetch, minutes, scoped).getData(...args);
   remember(store, storeKey);
   return data;
 }

@@ -1,7 +1,7 @@
 /**
- * Test page of the upload tiles, until the master-data dashboard draws them: injected into the signed-in
- * portal, it draws a sheet tile per entity, a picture tile and the upload log card with the portal's own
- * operations (called by name, as the dashboard will), and runs the split-key check.
+ * Test page of the upload tiles in the variants the dashboard's import dialog does not draw (a tile with a
+ * check-box flag, a zip tile with its key level): injected into the signed-in portal, it draws them and the
+ * upload log card with the portal's own operations (called by name), and runs the split-key check.
  */
 type Call = (...args: unknown[]) => unknown;
 interface Diagnostics {

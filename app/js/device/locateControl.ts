@@ -1,9 +1,12 @@
-/** The "Locate Me" control of the profile form: checks the GPS, reads the position, shows the located state. */
+/**
+ * The "Locate Me" control of the retailer's profile and enrolment forms: checks the GPS, reads the position,
+ * shows the located state.
+ */
 import { hasPeer, askPeer } from '../../core/peers';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { checkFeatureSpecificPermissions } from '../../js/screen/kits';
-import { perTab, dialogs } from '../../js/screen';
+import { checkFeatureSpecificPermissions } from '../shell/featurePermissions';
+import { perTab } from '../context/shellContext';
 
 /** The shell's hidden position fields, which other screens read too; made when the page lacks them. */
 export function positionField(id: 'gpsLatitude' | 'gpsLangitude'): HTMLInputElement {
@@ -39,7 +42,7 @@ export function addLocateAndCallButtons(): void {
 export function showLocateIcon(): void {
   globals.appContext.isUserLocated = 'true';
   const button = locateButton();
-  if (button?.textContent?.trim() === 'Relocate') dialogs.alert('Your location has been updated');
+  if (button?.textContent?.trim() === 'Relocate') globals.popup?.alert('Your location has been updated');
   else {
     if (button) button.textContent = 'Relocate';
     show(byId('locatedMark'));
@@ -64,28 +67,31 @@ function browserPosition(): Promise<boolean> {
   });
 }
 
-async function readPosition(): Promise<void> {
+async function readPosition(onFix?: () => void): Promise<void> {
   const read = hasPeer('getLocation')
     ? await askPeer('getLocation', [], { whenMissing: false, whenFailed: false })
     : await browserPosition();
-  if (read === true) showLocateIcon();
+  if (read !== true) return;
+  showLocateIcon();
+  onFix?.();
 }
 
 /**
  * The GPS check before the read. The phone's GPS plugins are not reachable from screens yet, so every
  * platform goes straight to the position read (which reports its own failure).
  */
-export async function checkGpsEnabled(): Promise<void> {
-  await readPosition();
+export async function checkGpsEnabled(onFix?: () => void): Promise<void> {
+  await readPosition(onFix);
 }
 
-export function onLocate(): void {
+/** `onFix` runs once the position is in the shell's position fields. */
+export function onLocate(onFix?: () => void): void {
   // a refused permission leaves the form as it is
   checkFeatureSpecificPermissions(
     () => {
       show(byId('container'));
       show(byId('header'));
-      void checkGpsEnabled();
+      void checkGpsEnabled(onFix);
     },
     () => undefined,
   );

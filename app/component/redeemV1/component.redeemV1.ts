@@ -1,0 +1,6 @@
+/** Redeem Report V1: one analytics query as a searchable table, exported as a spreadsheet. */
+import { defineScreen } from '../../js/screen';
+import { analyticsTableReport } from '../../service/reports/analyticsTableReport';
+import { member } from './member';
+
+export default defineScreen({ featureId: 'redeemV1', setup: () => analyticsTableReport(member) });

@@ -1,0 +1,9 @@
+/** Tertiary Sales Custom: one analytics query as a searchable table, exported as a spreadsheet. */
+import { defineScreen } from '../../js/screen';
+import { analyticsTableReport } from '../../service/reports/analyticsTableReport';
+import { member } from './member';
+
+export default defineScreen({
+  featureId: 'tertiarysalesreportcustom',
+  setup: () => analyticsTableReport(member),
+});
