@@ -34,18 +34,15 @@ export function nestingOf(value: unknown): number {
 }
 
 /** Refuses what no record may hold, naming the field. */
-function checkRecord(
-  record: { lob?: string; domainValues: unknown },
-  tenant: string,
-  field: string,
-  domainName: string | undefined,
-): void {
+function checkRecord(record: { lob?: string; domainValues: unknown }, tenant: string, field: string): void {
   if (record.lob !== undefined && record.lob !== '' && record.lob !== tenant)
     throw badRequest(`body field ${field}lob names another tenant than the signed-in one`);
   if (nestingOf(record.domainValues) > MAX_VALUES_DEPTH)
     throw badRequest(`body field ${field}domainValues is nested deeper than ${MAX_VALUES_DEPTH} levels`);
-  if (domainName !== undefined && isUiConfigDomain(domainName))
-    checkUiConfigValues(record.domainValues, field);
+}
+
+function checkUiConfigDocument(record: { domainValues: unknown }, field: string, domainName: string): void {
+  if (isUiConfigDomain(domainName)) checkUiConfigValues(record.domainValues, field);
 }
 
 /** A post of nothing to a record's address: an empty list, or only the attributes the common post adds. */
@@ -93,7 +90,10 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
     { schema: { body: metadataCreateBody() }, config, bodyLimit: METADATA_BODY_LIMIT },
     async (request) => {
       const { lob } = sessionOf(request);
-      request.body.forEach((record, i) => checkRecord(record, lob, `[${i}].`, record.domainName));
+      request.body.forEach((record, i) => {
+        checkRecord(record, lob, `[${i}].`);
+        checkUiConfigDocument(record, `[${i}].`, record.domainName);
+      });
       const now = ctx.now();
       ctx.db.transaction(() => {
         for (const record of request.body)
@@ -128,13 +128,14 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
     { schema: { ...recordSchema, body: metadataUpdateBody() }, config, bodyLimit: METADATA_BODY_LIMIT },
     async (request) => {
       const { lob } = sessionOf(request);
-      checkRecord(request.body, lob, '', request.params.domainName);
+      checkRecord(request.body, lob, '');
       // the address names the record; a name or type in the body does not move it
       const key = keyOf(request, lob);
       if (key.domainName === 'uiconfig') {
         const problem = uiConfigProblem(request.body, key.domainType, lob);
         if (problem) throw badRequest(problem);
       }
+      checkUiConfigDocument(request.body, '', key.domainName);
       const written = replaceMetadata(
         ctx.db,
         key,
