@@ -18,6 +18,7 @@ interface Got {
   status: number;
   headers: { get(name: string): string | null };
   json(): Promise<unknown>;
+  text(): Promise<string>;
 }
 
 /** A GET with the Host header given (fetch sets its own). */
@@ -32,7 +33,12 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Got> {
           return v === undefined ? null : String(v);
         };
         const body = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, headers: { get: value }, json: async () => JSON.parse(body) });
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: { get: value },
+          json: async () => JSON.parse(body),
+          text: async () => body,
+        });
       });
     });
     request.on('error', reject);
@@ -65,6 +71,34 @@ describe('the preview origin', () => {
       `frame-ancestors 'self' http://demo.localhost:${port}`,
     );
     expect(framed.headers.get('x-frame-options')).toBeNull();
+    // the framed app calls its own origin, which the page policy allows
+    expect(((await framed.json()) as { SERVER_URL: string }).SERVER_URL).toBe(
+      `http://demo.localhost:${previewPort}`,
+    );
+  });
+
+  it('starts the preview over on its own origin only, deleting that tenant’s field store', async () => {
+    const reply = await server.app.inject({
+      url: '/v1/designer/preview',
+      headers: { authorization: (await signInAs(server, 'admin')).token, host: `demo.localhost:${port}` },
+    });
+    const previewPort = Number(new URL((reply.json() as { address: string }).address).port);
+    const host = { host: `demo.localhost:${previewPort}` };
+    const page = await get(`http://localhost:${previewPort}/previewReset`, host);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('data-store="demo_chat_DB_V1.6.1"');
+    expect(page.headers.get('content-security-policy')).toContain(
+      `frame-ancestors 'self' http://demo.localhost:${port}`,
+    );
+    const script = await get(`http://localhost:${previewPort}/previewReset.js`, host);
+    expect([script.status, script.headers.get('content-type')]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+    ]);
+    expect(await script.text()).toContain('deleteDatabase');
+    // the portal's origin has no such page: a link there cannot sign its users out
+    const portal = await get(`http://localhost:${port}/previewReset.js`, { host: `demo.localhost:${port}` });
+    expect(await portal.text()).not.toContain('deleteDatabase');
   });
 
   it('is no field user’s to ask for', async () => {

@@ -6,10 +6,18 @@
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../lib/routeModule';
 import { sessionOf } from '../base/requestSession';
+import { notFound } from '../base/errors';
 import { DESIGNER_PREVIEW_PATH, type PreviewAddressReply } from '../../app/component/appDesigner/api';
+import { addressOf } from '../base/addressTenant';
+import {
+  PREVIEW_RESET_PATH,
+  PREVIEW_RESET_SCRIPT,
+  previewResetPage,
+  previewResetScript,
+} from './previewReset';
 
 const localPortOf = (request: FastifyRequest) => request.raw.socket.localPort;
 const hostName = (request: FastifyRequest) => (request.headers.host ?? '').split(':')[0];
@@ -40,6 +48,7 @@ export const designerModule: RouteModule = {
       });
       preview = server;
       previewPort = (server.address() as AddressInfo).port;
+      ctx.previewPort = previewPort;
     });
     app.addHook('onClose', async () => {
       if (preview) await new Promise<void>((resolve) => preview?.close(() => resolve()));
@@ -65,6 +74,29 @@ export const designerModule: RouteModule = {
       }
       return payload;
     });
+
+    // the start-over page and its script exist on the preview origin only
+    const startOver = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      type: string,
+      body: (tenant: string) => string,
+    ) => {
+      const { tenant } = addressOf(request, ctx);
+      if (!previewPort || localPortOf(request) !== previewPort || !tenant) throw notFound('Not found');
+      return reply
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', "default-src 'none'; script-src 'self'; frame-ancestors 'self'")
+        .type(type)
+        .send(body(tenant));
+    };
+    const open = { config: { public: true } };
+    app.get(PREVIEW_RESET_PATH, open, async (request, reply) =>
+      startOver(request, reply, 'text/html; charset=utf-8', previewResetPage),
+    );
+    app.get(PREVIEW_RESET_SCRIPT, open, async (request, reply) =>
+      startOver(request, reply, 'text/javascript; charset=utf-8', () => previewResetScript),
+    );
 
     app.get(
       DESIGNER_PREVIEW_PATH,

@@ -7,3 +7,6 @@ export interface PreviewAddressReply {
   /** Empty when the server runs no preview origin. */
   address: string;
 }
+
+/** The preview origin's start-over page (a path under the preview address). */
+export const PREVIEW_RESET_PAGE = 'previewReset';

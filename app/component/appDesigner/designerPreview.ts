@@ -1,13 +1,13 @@
 /**
  * The preview column: the phone picture until a preview is asked for, then a frame of the field app. The
  * field app is served from an origin of its own (the server's preview port), so a sign-in inside the frame
- * writes that origin's stores and never the portal's token. A reset asks the framed page to delete its own
- * local database before it starts.
+ * writes that origin's stores and never the portal's token. A reset opens that origin's start-over page,
+ * which deletes its local database before the app starts.
  */
 import { byId } from '../../core/dom';
 import { isRecord, textOf } from '../../core/values';
 import { read } from '../../js/screen';
-import { DESIGNER_PREVIEW_PATH, type PreviewAddressReply } from './api';
+import { DESIGNER_PREVIEW_PATH, PREVIEW_RESET_PAGE, type PreviewAddressReply } from './api';
 
 const COLUMN = 'addPwaLink';
 const FRAME_ID = 'appDesignerPreviewFrame';
@@ -45,7 +45,8 @@ export async function loadPreview(initial = false, reset = false): Promise<void>
   frame.height = '590';
   frame.title = 'Preview';
   frame.className = 'appDesignerFrame';
-  frame.src = reset ? `${base}?resetPreview=1` : base;
+  // the preview origin's start-over page deletes its local database, then opens the app
+  frame.src = reset ? `${base}${PREVIEW_RESET_PAGE}` : base;
   column.replaceChildren(frame);
 }
 

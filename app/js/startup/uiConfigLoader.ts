@@ -1,6 +1,5 @@
 import { globals, type AppContext } from '../../core/globals';
 import { callPeer } from '../../core/peers';
-import { composeRoleKey, entryPageOf } from '../../service/admin/uiConfigKey';
 import type { UIConfig } from '../../servicelayer/configuration/models/UIConfig';
 import { parseStored, readAppData, writeAppData } from './appData';
 import { loadDefaultClientProps, readClientConfigRecord } from './clientConfigLoader';
@@ -13,9 +12,14 @@ import { loadTranslation } from './translations';
 import { type Dict, isRecord } from '../../core/values';
 
 /** The UI configuration key: the role key, or the `uiConfigKey` recipe's pieces joined by "-". */
-export function uiConfigKeyFor(ctx: AppContext, mode: AppMode): string {
-  return composeRoleKey(ctx.uiConfigKey, ctx, mode);
+export async function uiConfigKeyFor(ctx: AppContext, mode: AppMode): Promise<string> {
+  if (typeof ctx.uiConfigKey !== 'string' || ctx.uiConfigKey === '')
+    return String(ctx.configuration ?? 'default');
+  // few tenants set a recipe: its rules load only for them
+  return (await rareSteps()).composeRoleKey(ctx.uiConfigKey, ctx, mode);
 }
+
+const rareSteps = () => import('./rareStartSteps');
 
 /**
  * The view configuration of a user holding exactly one view role ("app-uiconfig" in the field app,
@@ -27,13 +31,12 @@ export async function getUiConfigUsingRoles(
 ): Promise<UIConfig | undefined> {
   const roles = globals.appContext.roles;
   // the read and its rules load only for a user who may hold a view role
-  const found =
-    String(roles).includes('ROLE_VIEW_') && !globals.isOffline
-      ? await import('./rareStartSteps').then(
-          (m) => m.readViewConfig(roles, mode),
-          () => undefined,
-        )
-      : undefined;
+  const found = String(roles).includes('ROLE_VIEW_')
+    ? await rareSteps().then(
+        (m) => m.readViewConfig(roles, mode),
+        () => undefined,
+      )
+    : undefined;
   callback?.(found !== undefined);
   return found;
 }
@@ -51,9 +54,9 @@ function readUiConfig(key: string): Promise<UIConfig> {
  * `loadComponentConfig` takes each read (the UI configuration's only for the same key), else reads again.
  * Settles when the three have answered (or failed).
  */
-export function readConfigurationAhead(expected: AppContext): Promise<void> {
-  if (globals.isOffline) return Promise.resolve();
-  const key = uiConfigKeyFor(expected, pageMode());
+export async function readConfigurationAhead(expected: AppContext): Promise<void> {
+  if (globals.isOffline) return;
+  const key = await uiConfigKeyFor(expected, pageMode());
   const reads = [
     readAhead(uiConfigReadName(key), () => readUiConfig(key)).then(
       (model) => callPeer('readTemplatePagesAhead', true, model.componentConfig.features),
@@ -63,27 +66,24 @@ export function readConfigurationAhead(expected: AppContext): Promise<void> {
     readAhead(CLIENT_CONFIG_READ, readClientConfigRecord),
     readAhead(CUSTOMER_ACCOUNT_READ, readCustomerAccount),
   ];
-  return Promise.allSettled(reads).then(() => undefined);
+  await Promise.allSettled(reads);
 }
 
 /** Makes a UI configuration the one in force. */
 export function useUiConfig(config: Dict): void {
-  // a document saved from an empty model says `entryPage`; every reader asks for `entrypage`
-  const app = config.appConfig;
-  if (isRecord(app) && app.entrypage === undefined) app.entrypage = entryPageOf(app);
   globals.SPA.state.clientConfig = config;
   globals.appContext.componentConfig = isRecord(config.componentConfig) ? config.componentConfig : undefined;
 }
 
 /** The role's UI configuration; on failure the stored copy. Resolves false when the load stopped. */
 export async function loadUiConfig(callback?: () => void): Promise<boolean> {
-  const key = uiConfigKeyFor(globals.appContext, pageMode());
+  const key = await uiConfigKeyFor(globals.appContext, pageMode());
   globals.appContext.uiConfigId = key;
   try {
     const view = await getUiConfigUsingRoles(pageMode());
     const model = view ?? (await (takeReadAhead<UIConfig>(uiConfigReadName(key)) ?? readUiConfig(key)));
     const config: Dict = { appConfig: model.appConfig, componentConfig: model.componentConfig };
-    void writeAppData({ uiConfig: config, ...(view ? { [`${pageMode()}-uiconfig`]: config } : {}) });
+    void writeAppData({ uiConfig: config });
     useUiConfig(config);
     callback?.();
     return true;
