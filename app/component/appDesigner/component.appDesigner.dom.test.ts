@@ -1,6 +1,8 @@
 // The app designer over the real requests and the packaged catalogue: a new role designed and saved, an
 // edited role updated, and the refusals on the way.
 import { describe, expect, it, vi } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { globals } from '../../core/globals';
 import { readMetadata, upsertMetadata } from '../../../server/metadata/store';
 import { screenTest } from '../../../tests/support/dom/screenTest';
@@ -58,7 +60,24 @@ async function nameCard(kind: 'sidebar' | 'homepage', featureId: string, name: s
   await run('savePick', kind, index);
 }
 
+/** Pictures the page asks for that the app does not package (each would be a failed request). */
+const missingPictures = () =>
+  [...document.querySelectorAll('img')]
+    .map((img) => img.getAttribute('src') ?? '')
+    .filter((src) => !existsSync(join('app/public', src)));
+
 describe('appDesigner: a new role', () => {
+  it('asks only for packaged pictures: tabs, mock-ups and the selected list', async () => {
+    await openDesigner();
+    await newRole('merchandiser');
+    await pick('homePage', 'homePage8');
+    await pick('order', 'order');
+    await run('saveFeatures');
+    await run('openFeatureTab', tabIds().indexOf('attendance'));
+    expect(document.querySelectorAll('.appDesignerMockupPicture').length).toBeGreaterThan(0);
+    expect(missingPictures()).toEqual([]);
+  });
+
   it('is designed, previewed and submitted as one record, then treated as stored', async () => {
     confirmAll();
     await openDesigner();

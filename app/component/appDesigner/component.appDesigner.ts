@@ -38,12 +38,20 @@ import {
   type Selection,
 } from './designerModel';
 import { loadPreview, resetPreview } from './designerPreview';
+import pictures from './designerPictures.json';
 
 const FEATURE = 'appDesigner';
 export const CATALOGUE_FILE = 'SPA/config/appDesignComponent.json';
 export const SAMPLES_FILE = 'SPA/config/roleConfig.json';
 const UPLOAD_ERROR = 'Error Occured While Uploading.';
 const ICONS = 'SPA/MDB/designerIcons';
+// only packaged pictures are asked for: a template or feature without one shows the fallback at once
+const MOCKUPS = new Set<string>(pictures.mockups);
+const TAB_PICTURES = new Set<string>(pictures.tabs);
+export const mockupOf = (templateId: string) =>
+  `${ICONS}/${MOCKUPS.has(templateId) ? templateId : 'noMockup'}.png`;
+export const tabPictureOf = (featureId: string) =>
+  `${ICONS}/${TAB_PICTURES.has(featureId) ? `${featureId}_sidebar` : 'img_sidebar'}.png`;
 
 type MenuKind = 'sidebar' | 'homepage';
 type Picks = Map<string, Dict>;
@@ -313,6 +321,7 @@ export function createAppDesigner() {
       icons: ICONS,
       tabs: featureRows().map((r, i) => ({
         id: r.featureId,
+        picture: tabPictureOf(r.featureId),
         index: i,
         selected: chosen.has(r.featureId),
         args: JSON.stringify([i]),
@@ -346,6 +355,7 @@ export function createAppDesigner() {
       icons: ICONS,
       mockups: templates.map((r) => ({
         templateId: r.templateId,
+        picture: mockupOf(r.templateId),
         chosen: r.templateId === chosenTemplate,
         args: JSON.stringify([r.templateId]),
       })),
@@ -434,6 +444,7 @@ export function createAppDesigner() {
       rows: selection().map((e, i) => ({
         id: e.id,
         templateId: textOf(e.templateId) || e.id,
+        picture: mockupOf(textOf(e.templateId) || e.id),
         index: i,
         eyeArgs: JSON.stringify([i]),
         editArgs: JSON.stringify([e.id, textOf(e.templateId) || e.id]),
