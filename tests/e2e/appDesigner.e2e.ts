@@ -19,6 +19,22 @@ async function stored(token: string, role: string): Promise<{ domainValues: unkn
   return ((await reply.json()) as { features: { domainValues: unknown[] }[] }).features;
 }
 
+/** Writes a record back as it was, or deletes it: later roads of the run meet the demo menus. */
+async function restore(token: string, role: string, record?: { domainValues: unknown[] }): Promise<void> {
+  const address = apiUrl(`/metadata/uiconfig?name=${role}`);
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  if (!record) {
+    await fetch(address, { method: 'DELETE', headers });
+    return;
+  }
+  const body = JSON.stringify({
+    domainName: 'uiconfig',
+    domainType: role,
+    domainValues: record.domainValues,
+  });
+  expect((await fetch(address, { method: 'PUT', headers, body })).status).toBe(200);
+}
+
 async function pick(page: Page, featureId: string, templateId: string): Promise<void> {
   await page.locator(`.appDesignerTab[data-feature="${featureId}"]`).click();
   await page.locator(`.appDesignerMockup[data-template="${templateId}"]`).click();
@@ -40,7 +56,8 @@ async function sideBarNames(view: Page | FrameLocator): Promise<string[]> {
   await view.locator('#menu').click();
   const links = view.locator('#SideBar_comp_row .featureRedirectLink');
   await expect(links.first()).toBeVisible({ timeout: 30_000 });
-  return (await links.allTextContents()).map((t) => t.trim()).filter((t) => t !== '');
+  // each link ends in its chevron
+  return (await links.allTextContents()).map((t) => t.replace(/›\s*$/, '').trim()).filter((t) => t !== '');
 }
 
 test('the merchandiser designed, previewed in its own origin, submitted and signed in', async ({
@@ -102,11 +119,62 @@ test('the merchandiser designed, previewed in its own origin, submitted and sign
   expect(names).toEqual(expect.arrayContaining(['Home <b>base</b>', 'Orders']));
   await expect(field.locator('#SideBar_comp_row b')).toHaveCount(0);
   await context.close();
+  await restore(adminToken, 'merchandiser');
+});
+
+test('an edited sales person keeps its header and default entries and shows the new label', async ({
+  page,
+  browser,
+}) => {
+  await signInFromForm(page, 'admin');
+  const token = await tokenOf(page);
+  const [before] = await stored(token, 'salesperson');
+  try {
+    await openFromPortalMenu(page, 'Administration', 'appDesigner');
+    const row = page.locator('.appDesignerRoleRow[data-division-name="salesperson"]');
+    await row.locator('.appDesignerPencil').click();
+    await row.locator('.appDesignerPicker [data-action="openEditConfiguration"]').first().click();
+    await expect(page.locator('.appDesignerTab.selected').first()).toBeVisible({ timeout: 30_000 });
+    await page.locator('.appDesignerBarButton[data-action="displaySideBar"]').click();
+    const card = page
+      .locator('.appDesignerPickCard')
+      .filter({ has: page.locator('strong', { hasText: /^attendance$/ }) });
+    await expect(card.locator('input')).toHaveValue('Attendance');
+    await card.locator('input').fill('Attendance Log');
+    await card.locator('.appDesignerSavePick').click();
+    await page.locator('#appDesignerToHome').click();
+    await page.locator('#appDesignerSubmit').click();
+    await confirmYes(page);
+    await modalSays(page, 'successModal', 'Your information has been updated!!!');
+
+    const [after] = await stored(token, 'salesperson');
+    const ids = (r: { domainValues: unknown[] }) =>
+      (r.domainValues[0] as { componentConfig: { features: { id: string; default?: boolean }[] } })
+        .componentConfig.features;
+    const kept = (r: { domainValues: unknown[] }) =>
+      ids(r)
+        .filter((f) => f.id === 'header' || f.default === true)
+        .map((f) => f.id)
+        .sort();
+    expect(kept(after)).toEqual(kept(before));
+    expect(new Set(kept(after)).size).toBe(kept(after).length);
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const field = await context.newPage();
+    const salesperson = demoUser('salesperson');
+    await openLogin(field, salesperson.startPage);
+    await typeAndSignIn(field, salesperson.loginId, salesperson.password);
+    expect(await sideBarNames(field)).toContain('Attendance Log');
+    await context.close();
+  } finally {
+    await restore(token, 'salesperson', before);
+  }
 });
 
 test('the feature options editor stores two footer entries for the sales person', async ({ page }) => {
   await signInFromForm(page, 'admin');
   const token = await tokenOf(page);
+  const [before] = await stored(token, 'salesperson');
   await openFromPortalMenu(page, 'Administration', 'manageClientConfig');
   await page.locator('#configCard_manageFeatureOptions').click();
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('manageFeatureOptions');
@@ -135,4 +203,5 @@ test('the feature options editor stores two footer entries for the sales person'
     { name: 'Order', icon: 'orderIcon', featureId: 'order' },
     { name: 'Punch', icon: 'attendanceIcon', featureId: 'attendance' },
   ]);
+  await restore(token, 'salesperson', before);
 });

@@ -1,9 +1,11 @@
 // The catalogue's rows against the screens, and the rules of the catalogue filter and the selection.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import rows from '../../config/appDesignComponent.json';
 import samples from '../../config/roleConfig.json';
+import { shippedPictures } from '../../../scripts/designCatalogue';
+import pictures from './designerPictures.json';
 import { composeDocument, filterCatalogue, putLast, type DesignTemplate } from './designerModel';
 
 const COMPONENTS = join(import.meta.dirname, '..');
@@ -25,6 +27,15 @@ describe('the packaged catalogue', () => {
     const defaults = (rows as DesignTemplate[]).filter((r) => r.default).map((r) => r.featureId);
     expect(defaults.sort()).toEqual(['app', 'applogout', 'changePassword', 'networkError']);
     expect(samples.map((s) => s.domainType)).toEqual(['salesperson', 'retailer']);
+  });
+
+  it('lists exactly the packaged pictures, which the designer alone asks for', () => {
+    const folder = join(COMPONENTS, '../public/SPA/MDB/designerIcons');
+    expect(shippedPictures(readdirSync(folder))).toEqual(pictures);
+    expect(shippedPictures(['order.png', 'order_sidebar.png', 'noMockup.png', 'notes.txt'])).toEqual({
+      mockups: ['order'],
+      tabs: ['order'],
+    });
   });
 });
 
