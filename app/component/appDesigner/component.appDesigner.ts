@@ -25,33 +25,27 @@ import {
 } from '../../service/admin/uiConfigRecord';
 import { DIVISIONS_PATH } from './api';
 import {
+  ICONS,
   composeDocument,
   continueWith,
   filterCatalogue,
   menuRecord,
+  mockupOf,
   offerable,
   putLast,
   savedEntry,
+  tabPictureOf,
   withoutCatalogueMembers,
   type DesignTemplate,
   type RoleType,
   type Selection,
 } from './designerModel';
 import { loadPreview, resetPreview } from './designerPreview';
-import pictures from './designerPictures.json';
 
 const FEATURE = 'appDesigner';
 export const CATALOGUE_FILE = 'SPA/config/appDesignComponent.json';
 export const SAMPLES_FILE = 'SPA/config/roleConfig.json';
 const UPLOAD_ERROR = 'Error Occured While Uploading.';
-const ICONS = 'SPA/MDB/designerIcons';
-// only packaged pictures are asked for: a template or feature without one shows the fallback at once
-const MOCKUPS = new Set<string>(pictures.mockups);
-const TAB_PICTURES = new Set<string>(pictures.tabs);
-export const mockupOf = (templateId: string) =>
-  `${ICONS}/${MOCKUPS.has(templateId) ? templateId : 'noMockup'}.png`;
-export const tabPictureOf = (featureId: string) =>
-  `${ICONS}/${TAB_PICTURES.has(featureId) ? `${featureId}_sidebar` : 'img_sidebar'}.png`;
 
 type MenuKind = 'sidebar' | 'homepage';
 type Picks = Map<string, Dict>;

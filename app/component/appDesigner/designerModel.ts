@@ -10,6 +10,16 @@ import {
   type FeatureConfig,
   type UiConfigDocument,
 } from '../../service/admin/uiConfigRecord';
+import pictures from './designerPictures.json';
+
+export const ICONS = 'SPA/MDB/designerIcons';
+// only packaged pictures are asked for: a template or feature without one shows the fallback at once
+const MOCKUPS = new Set<string>(pictures.mockups);
+const TAB_PICTURES = new Set<string>(pictures.tabs);
+export const mockupOf = (templateId: string) =>
+  `${ICONS}/${MOCKUPS.has(templateId) ? templateId : 'noMockup'}.png`;
+export const tabPictureOf = (featureId: string) =>
+  `${ICONS}/${TAB_PICTURES.has(featureId) ? `${featureId}_sidebar` : 'img_sidebar'}.png`;
 
 /** One row of the packaged catalogue: a template of a feature. */
 export interface DesignTemplate {
