@@ -41,6 +41,8 @@ export interface ServerContext {
    * listening); http://localhost:8080 without a tenant.
    */
   publicUrl(tenant?: string): string;
+  /** The app designer's preview port once it listens (`server/designer/`); its pages call that origin. */
+  previewPort?: number;
 }
 
 export function createClock(): Clock {

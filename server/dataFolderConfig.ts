@@ -21,6 +21,11 @@ export interface DataFolderConfig {
   storageOrigins: string[];
   /** Origins the app may show in a frame (a help video, say). */
   frameOrigins: string[];
+  /**
+   * Port of the app designer's preview: the same server, reached on an origin of its own so that a sign-in
+   * inside the preview frame never shares the portal's stores. 0 takes a free port at start.
+   */
+  previewPort: number;
   /** The window sign-in attempts are counted in. */
   signinWindowMinutes: number;
   /** Failed sign-ins one login id of a tenant may have from one address within the window. */
@@ -80,6 +85,7 @@ export const defaultConfig: DataFolderConfig = {
   tenantOrigins: {},
   storageOrigins: [],
   frameOrigins: [],
+  previewPort: 0,
   signinWindowMinutes: 15,
   signinFailuresPerLoginId: 10,
   signinFailuresPerLoginIdAllAddresses: 100,
@@ -178,6 +184,8 @@ function check(config: DataFolderConfig): DataFolderConfig {
     throw new Error(`${FILE}: tenantOrigins must map origins to tenant keys (lower case)`);
   checkOrigins('storageOrigins', config.storageOrigins);
   checkOrigins('frameOrigins', config.frameOrigins);
+  if (!Number.isInteger(config.previewPort) || config.previewPort < 0 || config.previewPort > 65535)
+    throw new Error(`${FILE}: previewPort must be a port number (0 takes a free one)`);
   if (typeof config.serveSourceMaps !== 'boolean')
     throw new Error(`${FILE}: serveSourceMaps must be true or false`);
   if (!SEED_SIZES.includes(config.masterDataSize))

@@ -29,7 +29,13 @@ export function addressOfHost(hostHeader: string | undefined, ctx: ServerContext
     if (new URL(origin).host === host) return { tenant, serverUrl: origin };
   }
   const local = LOCALHOST_TENANT.exec(hostName(host));
-  if (local) return { tenant: local[1], serverUrl: ctx.publicUrl(local[1]) };
+  if (local) {
+    // the designer's preview origin is told its own address, so its pages call only that origin
+    const port = Number(/:(\d+)$/.exec(host)?.[1]);
+    if (ctx.previewPort && port === ctx.previewPort)
+      return { tenant: local[1], serverUrl: `http://${local[1]}.localhost:${port}` };
+    return { tenant: local[1], serverUrl: ctx.publicUrl(local[1]) };
+  }
   return { serverUrl: ctx.publicUrl() };
 }
 

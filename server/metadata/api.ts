@@ -90,6 +90,20 @@ export interface MetadataWriteReply {
   status: 'Success';
 }
 
+/** Registers a view role of the tenant, the name a composed configuration is stored under. */
+export const VIEW_ROLES_PATH = '/v1/roles';
+export const VIEW_ROLE_NAME_PATTERN = '^ROLE_VIEW_[A-Z0-9_]+$';
+
+export const viewRoleBody = () =>
+  Type.Object({
+    name: Type.String({
+      pattern: VIEW_ROLE_NAME_PATTERN,
+      maxLength: MAX_NAME,
+      errorMessage: 'must be ROLE_VIEW_ followed by capital letters, digits or "_"',
+    }),
+  });
+export type ViewRoleBody = Static<ReturnType<typeof viewRoleBody>>;
+
 /** The server's list addresses a configured report may read page by page (the report editor's API choice). */
 export const API_ENDPOINTS_PATH = '/v1/system/api/endpoints';
 

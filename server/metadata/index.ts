@@ -9,6 +9,7 @@ import { ROOT_DOMAINS, ROOT_TENANT, metadataReadQuery } from './api';
 import { metadataMigrations, readMetadata, readMetadataText } from './store';
 import { registerTargetSettingChecks } from './targetSettings';
 import { registerMetadataWrites } from './writes';
+import { registerViewRoles, viewRoleMigrations } from './viewRoles';
 
 const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
 
@@ -20,7 +21,7 @@ const BEFORE_SECOND_FACTOR_DOMAINS = new Set(['uiconfig', 'clientconfig']);
  */
 export const metadataModule: RouteModule = {
   name: 'metadata',
-  migrations: metadataMigrations,
+  migrations: [...metadataMigrations, ...viewRoleMigrations],
   seeds: [demoMetadataSeed, adminDemoSeed, demoReportMenuSwitchSeed],
   register(app, ctx) {
     registerTargetSettingChecks(app);
@@ -45,5 +46,6 @@ export const metadataModule: RouteModule = {
       return { features: readMetadata(ctx.db, sessionOf(request).lob, domainName, name || undefined) };
     });
     registerMetadataWrites(app, ctx);
+    registerViewRoles(app, ctx);
   },
 };

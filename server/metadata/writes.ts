@@ -19,6 +19,7 @@ import {
   type MetadataWriteReply,
 } from './api';
 import { deleteMetadata, replaceMetadata, upsertMetadata } from './store';
+import { checkUiConfigValues, isUiConfigDomain } from './uiConfigDocument';
 import { writeAudit } from '../audit/api';
 
 const SUCCESS: MetadataWriteReply = { status: 'Success' };
@@ -38,6 +39,10 @@ function checkRecord(record: { lob?: string; domainValues: unknown }, tenant: st
     throw badRequest(`body field ${field}lob names another tenant than the signed-in one`);
   if (nestingOf(record.domainValues) > MAX_VALUES_DEPTH)
     throw badRequest(`body field ${field}domainValues is nested deeper than ${MAX_VALUES_DEPTH} levels`);
+}
+
+function checkUiConfigDocument(record: { domainValues: unknown }, field: string, domainName: string): void {
+  if (isUiConfigDomain(domainName)) checkUiConfigValues(record.domainValues, field);
 }
 
 /** A post of nothing to a record's address: an empty list, or only the attributes the common post adds. */
@@ -85,7 +90,10 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
     { schema: { body: metadataCreateBody() }, config, bodyLimit: METADATA_BODY_LIMIT },
     async (request) => {
       const { lob } = sessionOf(request);
-      request.body.forEach((record, i) => checkRecord(record, lob, `[${i}].`));
+      request.body.forEach((record, i) => {
+        checkRecord(record, lob, `[${i}].`);
+        checkUiConfigDocument(record, `[${i}].`, record.domainName);
+      });
       const now = ctx.now();
       ctx.db.transaction(() => {
         for (const record of request.body)
@@ -127,6 +135,7 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
         const problem = uiConfigProblem(request.body, key.domainType, lob);
         if (problem) throw badRequest(problem);
       }
+      checkUiConfigDocument(request.body, '', key.domainName);
       const written = replaceMetadata(
         ctx.db,
         key,

@@ -13,6 +13,8 @@ export interface DemoUser {
   immediateParent: string;
   /** Designations held beside the role key (the expense approver levels). */
   extraDesignations?: string[];
+  /** A role no screen is listed for and no UI configuration is seeded for: designed in the app designer. */
+  undesigned?: true;
 }
 
 /**
@@ -80,6 +82,14 @@ export const demoUsers: DemoUser[] = [
     immediateParent: 'admin',
   },
   {
+    loginId: 'merchandiser',
+    role: 'merchandiser',
+    name: 'Meera Merchandiser',
+    mobile: '9000000010',
+    immediateParent: 'asm',
+    undesigned: true,
+  },
+  {
     loginId: 'retailer',
     role: 'retailer',
     name: 'Rita Retailer',
@@ -88,7 +98,8 @@ export const demoUsers: DemoUser[] = [
   },
 ];
 
-export const demoRoles = demoUsers.map((u) => u.role);
+/** The roles the screens' listings and the seeds configure. */
+export const demoRoles = demoUsers.filter((u) => !u.undesigned).map((u) => u.role);
 
 /** Roles that sign in on the portal's start page (every other demo role uses the field app's) are the listings'. */
 export { PORTAL_ROLES };

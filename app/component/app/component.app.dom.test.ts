@@ -307,3 +307,16 @@ describe('the progress rows', () => {
     expect(document.getElementById('dataFetchProgress_elem_row')).toBeNull();
   });
 });
+
+describe('a role without a design', () => {
+  it('lands on the empty state with a logout', async () => {
+    const page = await signedIn('merchandiser');
+    await page.open('app');
+    await vi.waitFor(() => expect(document.getElementById('appNoScreensLogout')).not.toBeNull());
+    expect(document.querySelector('.appNoScreensTitle')?.textContent).toBe('No screens yet');
+    const logout = vi.fn();
+    page.stub('doLogout', logout);
+    document.getElementById('appNoScreensLogout')!.click();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});

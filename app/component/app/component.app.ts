@@ -112,6 +112,7 @@ export default defineScreen({
     },
     handlers: {
       openLandingPage,
+      showNoScreens: () => drawHtml('appNoScreens', LANDING_VIEW_ID, {}),
       handleLoyaltyConsent,
       checkAppOpenViaNotification,
       appendRedirectedOutlets,

@@ -5,6 +5,8 @@ export interface LandingPeerCalls {
   executeComponentInitializer(done?: Done<'success' | undefined>): unknown;
   getComponentInitializer(done?: Done<Row[]>): unknown;
   openLandingPage(): unknown;
+  /** The landing view's empty state: the role's configuration names no entry page. */
+  showNoScreens(): unknown;
   handleLoyaltyConsent(): unknown;
   checkAppOpenViaNotification(done?: Done<boolean>): unknown;
   appendRedirectedOutlets(outletCode: string): unknown;

@@ -21,7 +21,8 @@ export function roleScreenOrEntry(featureId: string | undefined): string {
 }
 
 export function openScreen(featureId: string): void {
-  if (!featureId) return;
+  // a role whose configuration names no entry page (none designed yet) says so on the landing view
+  if (!featureId) return void callPeer('showNoScreens');
   void callPeer('openFeature', featureId);
 }
 

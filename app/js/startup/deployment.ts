@@ -16,13 +16,10 @@ import { isShellPlatform } from './platform';
 import { network } from './serviceAccess';
 import { type Dict, isRecord } from '../../core/values';
 
-/** The fixed version text of the local store's name; not the schema file's version. */
-export const STORE_VERSION = '1.6.1';
-const NETWORK_CHECK_TEXT = 'Please check your internet connection and try again.';
+import { storeName } from '../../../shared/localStore';
 
-export function storeName(tenant: string, mode: string): string {
-  return `${tenant}_${mode}_DB_V${STORE_VERSION}`;
-}
+export { STORE_VERSION, storeName } from '../../../shared/localStore';
+const NETWORK_CHECK_TEXT = 'Please check your internet connection and try again.';
 
 /** The tenant key in the browser: the host name's first label (demo.localhost gives "demo"). */
 export function hostTenant(hostname: string = location.hostname): string {

@@ -61,8 +61,8 @@ describe('UI configuration key', () => {
       'chat',
       'salesman',
     ],
-  ] as const)('%s', (_name, extra, mode, key) => {
-    expect(uiConfigKeyFor({ ...base, ...extra }, mode)).toBe(key);
+  ] as const)('%s', async (_name, extra, mode, key) => {
+    expect(await uiConfigKeyFor({ ...base, ...extra }, mode)).toBe(key);
   });
 });
 

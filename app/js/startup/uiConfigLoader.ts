@@ -11,39 +11,34 @@ import { configurationService } from './serviceAccess';
 import { loadTranslation } from './translations';
 import { type Dict, isRecord } from '../../core/values';
 
-const noBlanks = (text: string) => text.replace(/\s/g, '');
-
-function extendedAttribute(ctx: AppContext, name: string): string {
-  if (typeof ctx.extendedAttributes !== 'string') return '';
-  try {
-    const record: unknown = JSON.parse(ctx.extendedAttributes);
-    const value = isRecord(record) ? record[name] : undefined;
-    return value === undefined || value === null ? '' : noBlanks(String(value));
-  } catch {
-    return '';
-  }
-}
-
 /** The UI configuration key: the role key, or the `uiConfigKey` recipe's pieces joined by "-". */
-export function uiConfigKeyFor(ctx: AppContext, mode: AppMode): string {
-  const roleKey = String(ctx.configuration ?? 'default');
-  if (typeof ctx.uiConfigKey !== 'string' || ctx.uiConfigKey === '') return roleKey;
-  const pieces = ctx.uiConfigKey.split('-').map((part) => {
-    if (part === 'applicationType') return mode;
-    if (part === 'designation') return roleKey;
-    const member = ctx[part];
-    if (member !== undefined && member !== null && member !== '')
-      return noBlanks(String(member).replace(/-/g, ''));
-    return extendedAttribute(ctx, part);
-  });
-  const key = pieces.filter((p) => p !== '').join('-');
-  return key !== '' ? key : roleKey;
+export async function uiConfigKeyFor(ctx: AppContext, mode: AppMode): Promise<string> {
+  if (typeof ctx.uiConfigKey !== 'string' || ctx.uiConfigKey === '')
+    return String(ctx.configuration ?? 'default');
+  // few tenants set a recipe: its rules load only for them
+  return (await rareSteps()).composeRoleKey(ctx.uiConfigKey, ctx, mode);
 }
 
-/** Role-view configurations have no source: the lookup by key always follows. */
-export function getUiConfigUsingRoles(_mode: unknown, callback?: (found: boolean) => void): boolean {
-  callback?.(false);
-  return false;
+const rareSteps = () => import('./rareStartSteps');
+
+/**
+ * The view configuration of a user holding exactly one view role ("app-uiconfig" in the field app,
+ * "dashboard-uiconfig" in the portal); undefined when the user has none, or it is not stored or not read.
+ */
+export async function getUiConfigUsingRoles(
+  mode: unknown,
+  callback?: (found: boolean) => void,
+): Promise<UIConfig | undefined> {
+  const roles = globals.appContext.roles;
+  // the read and its rules load only for a user who may hold a view role
+  const found = String(roles).includes('ROLE_VIEW_')
+    ? await rareSteps().then(
+        (m) => m.readViewConfig(roles, mode),
+        () => undefined,
+      )
+    : undefined;
+  callback?.(found !== undefined);
+  return found;
 }
 
 const uiConfigReadName = (key: string) => `uiConfig:${key}`;
@@ -59,9 +54,9 @@ function readUiConfig(key: string): Promise<UIConfig> {
  * `loadComponentConfig` takes each read (the UI configuration's only for the same key), else reads again.
  * Settles when the three have answered (or failed).
  */
-export function readConfigurationAhead(expected: AppContext): Promise<void> {
-  if (globals.isOffline) return Promise.resolve();
-  const key = uiConfigKeyFor(expected, pageMode());
+export async function readConfigurationAhead(expected: AppContext): Promise<void> {
+  if (globals.isOffline) return;
+  const key = await uiConfigKeyFor(expected, pageMode());
   const reads = [
     readAhead(uiConfigReadName(key), () => readUiConfig(key)).then(
       (model) => callPeer('readTemplatePagesAhead', true, model.componentConfig.features),
@@ -71,7 +66,7 @@ export function readConfigurationAhead(expected: AppContext): Promise<void> {
     readAhead(CLIENT_CONFIG_READ, readClientConfigRecord),
     readAhead(CUSTOMER_ACCOUNT_READ, readCustomerAccount),
   ];
-  return Promise.allSettled(reads).then(() => undefined);
+  await Promise.allSettled(reads);
 }
 
 /** Makes a UI configuration the one in force. */
@@ -82,11 +77,11 @@ export function useUiConfig(config: Dict): void {
 
 /** The role's UI configuration; on failure the stored copy. Resolves false when the load stopped. */
 export async function loadUiConfig(callback?: () => void): Promise<boolean> {
-  const key = uiConfigKeyFor(globals.appContext, pageMode());
+  const key = await uiConfigKeyFor(globals.appContext, pageMode());
   globals.appContext.uiConfigId = key;
-  getUiConfigUsingRoles(pageMode());
   try {
-    const model = await (takeReadAhead<UIConfig>(uiConfigReadName(key)) ?? readUiConfig(key));
+    const view = await getUiConfigUsingRoles(pageMode());
+    const model = view ?? (await (takeReadAhead<UIConfig>(uiConfigReadName(key)) ?? readUiConfig(key)));
     const config: Dict = { appConfig: model.appConfig, componentConfig: model.componentConfig };
     void writeAppData({ uiConfig: config });
     useUiConfig(config);
