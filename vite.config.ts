@@ -154,6 +154,23 @@ function offlineWorker(): Plugin[] {
   });
 }
 
+/**
+ * exceljs ships for browsers as one browserify bundle whose module loader first looks for a global
+ * `require`. A page has none; left in, that look-up makes the bundler put its `require` shim into the
+ * runtime every page loads at start, for a sheet library only some screens load later.
+ */
+function noRequireLookUpInExcel(): Plugin {
+  const lookUp = '"function"==typeof require&&require';
+  return {
+    name: 'no-require-look-up-in-exceljs',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]exceljs[\\/]dist[\\/]exceljs(\.min)?\.js$/.test(id)) return null;
+      if (!code.includes(lookUp)) throw new Error(`exceljs changed its bundle: ${lookUp} is gone from ${id}`);
+      return { code: code.replaceAll(lookUp, '!1'), map: null };
+    },
+  };
+}
+
 const fixtureDir = fixtureComponentDir();
 
 export default defineConfig({
@@ -182,6 +199,7 @@ export default defineConfig({
   },
   plugins: [
     portalStartPage(),
+    noRequireLookUpInExcel(),
     servedFiles(fixtureDir ? [fixtureDir] : []),
     fixtureScreens(fixtureDir),
     noTemplateSourceMaps(),

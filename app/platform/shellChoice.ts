@@ -1,5 +1,5 @@
 import type { ShellBridge } from '../core/shellBridge';
-import { createRealShell, isRealShellPresent } from './realShell';
+import { isRealShellPresent } from './shellPresence';
 import type { SimulatedShellOptions } from './simulated/simulatedShell';
 
 export type ShellKind = 'real' | 'simulated' | 'none';
@@ -21,12 +21,12 @@ export function chooseShell(search: string, clientProps: Record<string, unknown>
   return asked || switched ? 'simulated' : 'none';
 }
 
-/** Builds the chosen bridge; the simulated shell's code (and sql.js) is only fetched when chosen. */
+/** Builds the chosen bridge; each shell's code (the simulated one's with sql.js) is only fetched when chosen. */
 export async function openShell(
   kind: ShellKind,
   options: SimulatedShellOptions = {},
 ): Promise<ShellBridge | undefined> {
-  if (kind === 'real') return createRealShell();
+  if (kind === 'real') return (await import('./realShell')).createRealShell();
   if (kind === 'none') return undefined;
   const { createSimulatedShell } = await import('./simulated/simulatedShell');
   return createSimulatedShell(options);
