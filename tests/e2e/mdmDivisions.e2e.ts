@@ -63,18 +63,18 @@ test('the administrator types the division chain, steps through the tiles and ke
   await reopenFromPortalMenu(page, 'Master Data', 'mdmdivisionManagement');
   await expect(page.locator('#outletReportDataTable tbody tr').first()).toBeVisible();
 
-  // the translation master: a key added in English and French, changed, then removed
+  // the translation master: a key added, changed, then removed
   await reopenFromPortalMenu(page, 'Master Data', 'mdmTranslation');
   await page.locator('#componentFilter').selectOption('portal');
   await page.locator('#applyComponent').click();
   await expect(page.locator('#translationTable')).toBeVisible();
   await page.locator('#addTranslation').click();
   await page.locator('#translation_key').fill('e2eGreeting');
+  // the demo's client configuration offers English alone (its supportedLanguages)
   await page.locator('#EN_translation_value').fill('Hello');
-  await page.locator('#FR_translation_value').fill('Bonjour');
   await page.locator('#saveTranslation').click();
   await modalSays(page, 'successModal', 'Translation added successfully.');
-  await expect.poll(() => texts('portal', 'FR')).toContain('e2eGreeting=Bonjour');
+  await expect.poll(() => texts('portal', 'EN')).toContain('e2eGreeting=Hello');
   const row = page.locator('#translationTable tr', { hasText: 'e2eGreeting' });
   await row.locator('.translationEdit').click();
   await page.locator('#EN_translation_value').fill('Hi');
