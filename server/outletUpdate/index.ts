@@ -10,6 +10,8 @@ import { changeOutlet, outletChangeBody } from './outletChange';
 import { updateOwnOutletProfile } from './profileUpdate';
 import { outletRequestUpdate } from '../outletRequests/api';
 import { isRequestUpdate, putOutletRequest } from '../outletRequests/decision';
+import { masterOutletBody, OUTLET_MASTER_ROLES } from '../outletMaster/api';
+import { editOutlet } from '../outletMaster/outletEdit';
 
 const OutletProfileUpdate = outletProfileUpdate();
 const ConsentOutletUpdate = consentOutletUpdate();
@@ -19,6 +21,8 @@ const OutletRequestUpdateBody = outletRequestUpdate();
 const requestBody = Compile(OutletRequestUpdateBody);
 const OutletChange = outletChangeBody();
 const changeBody = Compile(OutletChange);
+const MasterOutlet = masterOutletBody();
+const masterBody = Compile(MasterOutlet);
 
 /**
  * PUT /outletDetails/update has two roads, told apart by who calls: a retailer edits its own outlet from
@@ -35,12 +39,17 @@ export const outletUpdateModule: RouteModule = {
       ConsentOutletUpdate,
       OutletRequestUpdateBody,
       OutletChange,
+      MasterOutlet,
     ]);
     app.put(OUTLET_UPDATE_PATH, { schema: { body } }, async (request) => {
       const session = sessionOf(request);
       if (isRequestUpdate(request.body)) {
         if (!requestBody.Check(request.body)) throw badRequest('body is not an outlet request update');
         return putOutletRequest(ctx, session, request.body);
+      }
+      if (OUTLET_MASTER_ROLES.some((role) => session.designation.includes(role))) {
+        if (!masterBody.Check(request.body)) throw badRequest('body is not an edit of an outlet');
+        return editOutlet(ctx, session, request.body);
       }
       if (session.designation.includes('retailer')) {
         if (!profileBody.Check(request.body)) throw badRequest('body is not a profile update of an outlet');
