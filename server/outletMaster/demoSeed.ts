@@ -83,8 +83,11 @@ function seedOutlets(ctx: ServerContext): void {
     setOutlet(ctx, row.key, (d) => {
       const ext = (d.extendedAttributes as Record<string, unknown> | undefined) ?? {};
       const parents = String(d.immediateParent ?? '').split(',');
+      // the parent ids as the outlet's parents stand: a first, and a second only where there is one
+      const others = { ...ext };
+      delete others['parent-0-1-id'];
       d.extendedAttributes = {
-        ...ext,
+        ...others,
         'parent-0-0-id': parents[0] ?? '',
         ...(parents[1] ? { 'parent-0-1-id': parents[1] } : {}),
         secondaryOutletCode: `S${row.key}`,
