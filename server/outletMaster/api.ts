@@ -22,12 +22,6 @@ export const TEN_DIGITS = /^\d{10}$/;
 export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 const Text = (maxLength = 400) => Type.Optional(Type.String({ maxLength }));
-const Attributes = () =>
-  Type.Record(
-    Type.String({ maxLength: 100 }),
-    Type.Union([Type.String({ maxLength: 2000 }), Type.Number(), Type.Boolean(), Type.Null()]),
-    { maxProperties: 200 },
-  );
 
 /**
  * The master's edit of an outlet: the key and the fields to change, or the whole record as the outlet
@@ -50,7 +44,8 @@ export const masterOutletBody = () =>
           ),
         ]),
       ),
-      extendedAttributes: Type.Optional(Attributes()),
+      // an outlet's attributes hold lists too (its supplier mapping): kept as they come
+      extendedAttributes: Type.Optional(Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), { maxProperties: 200 })),
     },
     { additionalProperties: Type.Unknown(), maxProperties: 120 },
   );

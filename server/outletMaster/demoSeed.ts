@@ -96,6 +96,10 @@ function seedOutlets(ctx: ServerContext): void {
         custLoyalty: i % 2 === 0 ? 'Y' : 'N',
         custOrder: 'Y',
       };
+      // placed as the masters write places: city, region, country
+      const region = REGIONS[i % REGIONS.length];
+      const city = `City${pad((i % REGIONS.length) * CITIES_PER_REGION + 1 + (i % CITIES_PER_REGION), 3)}`;
+      if (row.key !== FOUR_LEVEL_OUTLET) d.location = `${city} > ${region} > India`;
       if (i % 5 === 0) d.locationHierarchy = { ...(d.locationHierarchy as object), branch: DEMO_BRANCH };
     }),
   );

@@ -13,3 +13,4 @@ export * from './recordRules';
 export * from './splitKeys';
 export * from './dialogs';
 export * from './masterTable';
+export * from './outletForm';

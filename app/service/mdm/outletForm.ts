@@ -74,6 +74,8 @@ export function generateFormObj({ values, record, extraKeys, status }: FormInput
   const value = (id: string) => textOf(values[id]);
   const body: Dict = { outletCode: value('outlet_code'), address: value('address') };
   for (const [field, id] of CHANGED_PAIRS) {
+    // a field the dialog does not show (a picker that could not be read) changes nothing
+    if (!Object.hasOwn(values, id)) continue;
     let typed = value(id);
     if (field === 'subChannel' && typed === NOT_AVAILABLE) typed = '';
     const held = textOf(record[field]);
