@@ -87,9 +87,11 @@ describe('list filter', () => {
     const codes = (filter: string, scope = '') => {
       const { where, params } = filterToSql(filter, own);
       const all = [where, scope].filter(Boolean).join(' AND ');
-      return (db.prepare(`SELECT code FROM t ${all ? `WHERE ${all}` : ''} ORDER BY code`).all(...params) as {
-        code: string;
-      }[]).map((r) => r.code);
+      return (
+        db.prepare(`SELECT code FROM t ${all ? `WHERE ${all}` : ''} ORDER BY code`).all(...params) as {
+          code: string;
+        }[]
+      ).map((r) => r.code);
     };
 
     it.each<[string, string, string[]]>([

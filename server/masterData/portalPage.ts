@@ -76,9 +76,11 @@ export function portalPage(
   const scope = scopeOf(masterReaders(db, session));
   const where = `r.lob = ? AND r.collection = ?${scope.sql}${filter.where ? ` AND ${filter.where}` : ''}`;
   const params = [session.lob, query.collection, ...scope.params, ...filter.params];
-  const total = (db.prepare(`SELECT count(*) AS n FROM md_records r WHERE ${where}`).get(...params) as {
-    n: number;
-  }).n;
+  const total = (
+    db.prepare(`SELECT count(*) AS n FROM md_records r WHERE ${where}`).get(...params) as {
+      n: number;
+    }
+  ).n;
   const rows = db
     .prepare(
       `SELECT json_set(r.data, '$.id', COALESCE(json_extract(r.data, '$.id'), CAST(r.id AS TEXT))) AS data

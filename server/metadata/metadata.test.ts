@@ -189,6 +189,13 @@ describe('configuration reads', () => {
         'mdmDashboard',
         'mdmLogs',
         'mdmLogsAndReport',
+        // the outlet and beat masters
+        'mdmOutletDetailsManagement',
+        'mdmOutletManagement',
+        'outletManagement',
+        'updateOutlet',
+        'outletBeatManagement',
+        'updateOutletBeat',
         'aggregationManagement',
         'createScheduler',
         'jenkinsConfiguration',

@@ -78,7 +78,11 @@ const mailKey = (lob: string, loginId: string) => `${lob}\u0000${loginId.toLower
 export const lastMailedPassword = (ctx: ServerContext, lob: string, loginId: string): string | undefined =>
   mailboxes.get(ctx)?.get(mailKey(lob, loginId));
 
-export async function resetPasswordOf(ctx: ServerContext, session: Session, loginId: string): Promise<unknown> {
+export async function resetPasswordOf(
+  ctx: ServerContext,
+  session: Session,
+  loginId: string,
+): Promise<unknown> {
   const user = userOf(ctx, session, loginId);
   const password = temporaryPassword();
   const hash = await hashPassword(password);

@@ -10,7 +10,7 @@ import { insertMetadata } from '../metadata/store';
 import { REGIONS, RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { WEEKDAYS } from './api';
-import { synchronizeHierarchy } from './outletStore';
+import { seedHierarchy } from './outletStore';
 
 export const EXTRA_OUTLET_ATTRIBUTES = ['foodsTier', 'PCPTier'];
 export const DEMO_BRANCH = 'Branch South';
@@ -77,7 +77,9 @@ function seedOutlets(ctx: ServerContext): void {
     d.location = FOUR_LEVEL_LOCATION;
   });
   const rows = ctx.db
-    .prepare("SELECT key, data FROM md_records WHERE lob = ? AND collection = 'outlets' ORDER BY key LIMIT 70")
+    .prepare(
+      "SELECT key, data FROM md_records WHERE lob = ? AND collection = 'outlets' ORDER BY key LIMIT 70",
+    )
     .all(DEMO_TENANT) as { key: string; data: string }[];
   rows.forEach((row, i) =>
     setOutlet(ctx, row.key, (d) => {
@@ -156,7 +158,7 @@ export const outletMasterDemoSeed: Seed<ServerContext> = {
              '$.locationHierarchy', ?, '$.contactType', 'pbranch') WHERE lob = ? AND login_id = 'reportadmin'`,
         )
         .run(`${DEMO_BRANCH} > District001`, DEMO_TENANT);
+      seedHierarchy(ctx.db, DEMO_TENANT);
     })();
-    synchronizeHierarchy(ctx, DEMO_TENANT);
   },
 };

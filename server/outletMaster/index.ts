@@ -13,7 +13,10 @@ import type { RouteModule } from '../lib/routeModule';
 import { masterReaders, portalPage } from '../masterData/portalPage';
 import { registerReport, type ReportSheet } from '../tasks/reportTasks';
 import type { Session } from '../security/sessions';
-import { resetPasswordOf, lastMailedPassword } from './accounts';
+import { adminUserUpdate, resetPasswordOf, lastMailedPassword } from './accounts';
+import { setMasterOutletRoad } from '../outletUpdate';
+import { setAdminUserRoad } from '../users/contactEdit';
+import { editOutlet } from './outletEdit';
 import {
   BEAT_LIST_PATH,
   BEAT_PATH,
@@ -79,6 +82,11 @@ export const outletMasterModule: RouteModule = {
   seeds: [outletMasterDemoSeed],
   namedQueries: outletMasterQueries,
   register(app, ctx) {
+    setMasterOutletRoad(ctx, {
+      roles: OUTLET_MASTER_ROLES,
+      edit: (session, body) => editOutlet(ctx, session, body),
+    });
+    setAdminUserRoad(ctx, (session, body) => adminUserUpdate(ctx, session, body));
     app.get(OUTLET_SYNC_PATH, roles, async (request) => {
       const changed = synchronizeHierarchy(ctx, sessionOf(request).lob);
       return { status: 'Success', changed };
@@ -116,7 +124,9 @@ export const outletMasterModule: RouteModule = {
       async (request) => resetPasswordOf(ctx, sessionOf(request), request.params.loginId),
     );
     if (ctx.settings.testMode) {
-      const schema = { querystring: Type.Object({ loginId: Type.String(), lob: Type.Optional(Type.String()) }) };
+      const schema = {
+        querystring: Type.Object({ loginId: Type.String(), lob: Type.Optional(Type.String()) }),
+      };
       app.get(MAILBOX_PATH, { ...testRouteOptions, schema }, async (request) => {
         const password = lastMailedPassword(ctx, request.query.lob ?? 'demo', request.query.loginId);
         if (!password) throw notFound(`No password was sent to ${request.query.loginId}`);

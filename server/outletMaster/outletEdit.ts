@@ -128,9 +128,7 @@ function planEdit(ctx: ServerContext, session: Session, held: StoredOutlet, body
   if (unknown !== undefined) throw violation(`The parent ${unknown} is no user of the tenant`);
   // who reads the outlet follows its parents: the old parents give way to the new
   const oldParents = new Set(parentList(stored.immediateParent).map((p) => p.toLowerCase()));
-  const owners = [
-    ...new Set([...held.owners.filter((o) => !oldParents.has(o.toLowerCase())), ...parents]),
-  ];
+  const owners = [...new Set([...held.owners.filter((o) => !oldParents.has(o.toLowerCase())), ...parents])];
   return { data, owners, mobile };
 }
 

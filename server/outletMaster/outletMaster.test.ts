@@ -106,7 +106,11 @@ describe('the master edit of an outlet', () => {
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['another id (the code of another record)', { outletCode: 'OUT000005', id: '1' }, /outletCode/],
     ['the hierarchy', { outletCode: 'OUT000005', hierarchy: 'x>admin' }, /hierarchy/],
-    ['another user\'s mobile', { outletCode: 'OUT000005', userName: { mobile: '9811100001', loginId: 'asm' } }, /own account/],
+    [
+      "another user's mobile",
+      { outletCode: 'OUT000005', userName: { mobile: '9811100001', loginId: 'asm' } },
+      /own account/,
+    ],
     ['a bad contact number', { outletCode: 'OUT000005', contactno: '+9112345678' }, /contactno/],
     ['an unknown parent', { outletCode: 'OUT000005', immediateParent: 'salesperson,nobody' }, /nobody/],
   ])('refuses %s with a violation', async (_case, payload, message) => {
@@ -166,7 +170,12 @@ describe("the administrator's account edits", () => {
 describe('the beat rows', () => {
   const beats = async (query = '') =>
     body(await call('admin', 'GET', `/v1/deliveryPJPMDM?size=100&page=0${query}`)) as {
-      features: { id: string; outletCode: string; loginId: string; extendedAttributes: Record<string, string> }[];
+      features: {
+        id: string;
+        outletCode: string;
+        loginId: string;
+        extendedAttributes: Record<string, string>;
+      }[];
       totalElements: number;
     };
 
@@ -182,21 +191,33 @@ describe('the beat rows', () => {
   it('merges an edit by id, checks mobile and day, and reaches the beat read of its user', async () => {
     const [row] = (await beats()).features.filter((b) => b.loginId === BEAT_USER);
     const edit = (ext: Record<string, string>) =>
-      call('admin', 'PUT', '/v1/deliveryPJP', { id: row.id, outletCode: row.outletCode, extendedAttributes: ext });
+      call('admin', 'PUT', '/v1/deliveryPJP', {
+        id: row.id,
+        outletCode: row.outletCode,
+        extendedAttributes: ext,
+      });
     expect((await edit({ ostrelDay: 'monday' })).statusCode).toBe(400);
     expect((await edit({ DsMobileNumber: '+919811100000' })).statusCode).toBe(400);
     expect((await edit({ ostrelDay: 'Sunday', DsType: 'Truck' })).statusCode).toBe(200);
     const read = await call('dse', 'GET', '/v1/deliveryPJP?size=100');
-    const mine = (body(read).features as typeof row[]).find((b) => b.id === row.id);
-    expect(mine?.extendedAttributes).toEqual({ ...row.extendedAttributes, ostrelDay: 'Sunday', DsType: 'Truck' });
-    expect((await call('admin', 'DELETE', `/v1/deliveryPJP/${encodeURIComponent(row.id)}`)).statusCode).toBe(200);
+    const mine = (body(read).features as (typeof row)[]).find((b) => b.id === row.id);
+    expect(mine?.extendedAttributes).toEqual({
+      ...row.extendedAttributes,
+      ostrelDay: 'Sunday',
+      DsType: 'Truck',
+    });
+    expect((await call('admin', 'DELETE', `/v1/deliveryPJP/${encodeURIComponent(row.id)}`)).statusCode).toBe(
+      200,
+    );
     const after = await call('dse', 'GET', '/v1/deliveryPJP?size=100');
-    expect((body(after).features as typeof row[]).some((b) => b.id === row.id)).toBe(false);
+    expect((body(after).features as (typeof row)[]).some((b) => b.id === row.id)).toBe(false);
   });
 
   it("answers another tenant's or an unknown id with 404", async () => {
     server.ctx.db
-      .prepare("INSERT INTO md_records (lob, collection, key, data) VALUES ('other', 'deliveryPlans', 'x', ?)")
+      .prepare(
+        "INSERT INTO md_records (lob, collection, key, data) VALUES ('other', 'deliveryPlans', 'x', ?)",
+      )
       .run(JSON.stringify({ id: 'other:1', outletCode: 'O1', loginId: 'o' }));
     expect((await call('admin', 'DELETE', '/v1/deliveryPJP/other%3A1')).statusCode).toBe(404);
     expect((await call('admin', 'PUT', '/v1/deliveryPJP', { id: 'other:1' })).statusCode).toBe(404);

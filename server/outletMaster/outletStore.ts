@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { changeRecord } from '../delta/changeLog';
 import { masterReaders } from '../masterData/portalPage';
+import { prepared } from '../preparedStatements';
 import type { Session } from '../security/sessions';
 
 export interface StoredOutlet {
@@ -23,7 +24,7 @@ export const parentList = (value: unknown): string[] =>
 
 function ownersOf(db: Database.Database, recordId: number): string[] {
   return (
-    db.prepare('SELECT login_id AS loginId FROM md_owners WHERE record_id = ?').all(recordId) as {
+    prepared(db, 'SELECT login_id AS loginId FROM md_owners WHERE record_id = ?').all(recordId) as {
       loginId: string;
     }[]
   ).map((r) => r.loginId);
@@ -74,31 +75,46 @@ export function chainOf(users: ReturnType<typeof managers>, loginId: string): st
  * Rebuilds every outlet's `hierarchy` (its parents' chains, joined by ",") and makes its parents read it.
  * Only outlets that change are written, each with its change log entry.
  */
-export function synchronizeHierarchy(ctx: ServerContext, lob: string): number {
-  const users = managers(ctx.db, lob);
-  const rows = ctx.db
+/** Each outlet's new hierarchy and the parents that do not read it yet; only outlets that change. */
+function hierarchyChanges(db: Database.Database, lob: string) {
+  const users = managers(db, lob);
+  const rows = db
     .prepare("SELECT id, key, data FROM md_records WHERE lob = ? AND collection = 'outlets'")
     .all(lob) as { id: number; key: string; data: string }[];
-  let changed = 0;
-  ctx.db.transaction(() => {
-    for (const row of rows) {
-      const data = JSON.parse(row.data) as Record<string, unknown>;
-      const parents = parentList(data.immediateParent);
-      const hierarchy = parents.map((p) => chainOf(users, p)).join(',');
-      const owners = ownersOf(ctx.db, row.id);
-      const held = new Set(owners.map((o) => o.toLowerCase()));
-      const missing = parents.filter((p) => !held.has(p.toLowerCase()));
-      if (data.hierarchy === hierarchy && missing.length === 0) continue;
+  return rows.flatMap((row) => {
+    const data = JSON.parse(row.data) as Record<string, unknown>;
+    const parents = parentList(data.immediateParent);
+    const hierarchy = parents.map((p) => chainOf(users, p)).join(',');
+    const owners = ownersOf(db, row.id);
+    const held = new Set(owners.map((o) => o.toLowerCase()));
+    const missing = parents.filter((p) => !held.has(p.toLowerCase()));
+    if (data.hierarchy === hierarchy && missing.length === 0) return [];
+    return [{ row, data: { ...data, hierarchy }, owners, missing }];
+  });
+}
+
+/** The demo folder's first hierarchies, written in place: a new folder has no devices to tell. */
+export function seedHierarchy(db: Database.Database, lob: string): void {
+  const update = db.prepare('UPDATE md_records SET data = ? WHERE id = ?');
+  const own = db.prepare('INSERT OR IGNORE INTO md_owners (record_id, login_id) VALUES (?, ?)');
+  for (const change of hierarchyChanges(db, lob)) {
+    update.run(JSON.stringify(change.data), change.row.id);
+    for (const parent of change.missing) own.run(change.row.id, parent);
+  }
+}
+
+export function synchronizeHierarchy(ctx: ServerContext, lob: string): number {
+  return ctx.db.transaction(() => {
+    const changes = hierarchyChanges(ctx.db, lob);
+    for (const change of changes)
       changeRecord(ctx.db, {
         lob,
         collection: 'outlets',
-        key: row.key,
-        data: { ...data, hierarchy },
-        owners: [...owners, ...missing],
+        key: change.row.key,
+        data: change.data,
+        owners: [...change.owners, ...change.missing],
         at: ctx.now(),
       });
-      changed++;
-    }
+    return changes.length;
   })();
-  return changed;
 }

@@ -10,8 +10,18 @@ import { changeOutlet, outletChangeBody } from './outletChange';
 import { updateOwnOutletProfile } from './profileUpdate';
 import { outletRequestUpdate } from '../outletRequests/api';
 import { isRequestUpdate, putOutletRequest } from '../outletRequests/decision';
-import { masterOutletBody, OUTLET_MASTER_ROLES } from '../outletMaster/api';
-import { editOutlet } from '../outletMaster/outletEdit';
+import type { ServerContext } from '../context';
+import type { Session } from '../security/sessions';
+import { masterOutletBody, type MasterOutletBody } from './api';
+
+/** The portal masters' edit of an outlet: given by the area that keeps outlet master data, with its roles. */
+export interface MasterOutletRoad {
+  roles: readonly string[];
+  edit(session: Session, body: MasterOutletBody): unknown;
+}
+const masterRoads = new WeakMap<ServerContext, MasterOutletRoad>();
+export const setMasterOutletRoad = (ctx: ServerContext, road: MasterOutletRoad): void =>
+  void masterRoads.set(ctx, road);
 
 const OutletProfileUpdate = outletProfileUpdate();
 const ConsentOutletUpdate = consentOutletUpdate();
@@ -47,9 +57,10 @@ export const outletUpdateModule: RouteModule = {
         if (!requestBody.Check(request.body)) throw badRequest('body is not an outlet request update');
         return putOutletRequest(ctx, session, request.body);
       }
-      if (OUTLET_MASTER_ROLES.some((role) => session.designation.includes(role))) {
+      const master = masterRoads.get(ctx);
+      if (master && master.roles.some((role) => session.designation.includes(role))) {
         if (!masterBody.Check(request.body)) throw badRequest('body is not an edit of an outlet');
-        return editOutlet(ctx, session, request.body);
+        return master.edit(session, request.body);
       }
       if (session.designation.includes('retailer')) {
         if (!profileBody.Check(request.body)) throw badRequest('body is not a profile update of an outlet');

@@ -6,12 +6,17 @@
 import { Type } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { badRequest, HttpError, notFound } from '../base/errors';
-import { adminUserUpdate } from '../outletMaster/accounts';
-import { adminUserBody } from '../outletMaster/api';
+import type { Session } from '../security/sessions';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
-import { contactEditBody, USERS_PATH } from './api';
+import { adminUserBody, contactEditBody, USERS_PATH, type AdminUserBody } from './api';
+
+/** The administrator's mobile and status edits: given by the area whose screens make them. */
+export type AdminUserRoad = (session: Session, body: AdminUserBody) => unknown;
+const adminRoads = new WeakMap<ServerContext, AdminUserRoad>();
+export const setAdminUserRoad = (ctx: ServerContext, road: AdminUserRoad): void =>
+  void adminRoads.set(ctx, road);
 
 const contactBody = Compile(contactEditBody());
 const adminBody = Compile(adminUserBody());
@@ -21,9 +26,10 @@ export function registerContactEdit(app: ServerApp, ctx: ServerContext): void {
   app.put(USERS_PATH, { schema: { body } }, async (request) => {
     const session = sessionOf(request);
     // the administrator's mobile and status edits of the outlet screens
-    if (session.designation.includes('admin')) {
+    const adminRoad = adminRoads.get(ctx);
+    if (adminRoad && session.designation.includes('admin')) {
       if (!adminBody.Check(request.body)) throw badRequest('body is not a mobile or status edit of a user');
-      return adminUserUpdate(ctx, session, request.body);
+      return adminRoad(session, request.body);
     }
     if (!contactBody.Check(request.body)) throw badRequest('body is not a contact edit');
     const { mobile, loginId } = request.body;

@@ -6,7 +6,9 @@ const page = screenTest('mdmOutletDetailsManagement', { role: 'admin', quietPopu
 
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<void>;
 const codes = () =>
-  [...document.querySelectorAll('#outletReportTable_table tbody tr')].map((r) => r.getAttribute('data-outlet'));
+  [...document.querySelectorAll('#outletReportTable_table tbody tr')].map((r) =>
+    r.getAttribute('data-outlet'),
+  );
 const stored = (code: string) =>
   JSON.parse(
     (
@@ -70,7 +72,9 @@ describe('the edit dialog', () => {
     await vi.waitFor(() => expect(codes()[0]).toBe('OUT000001'));
     const row = document.querySelector<HTMLButtonElement>('tr[data-outlet="OUT000001"] .mdmOutletEdit')!;
     row.click();
-    await vi.waitFor(() => expect((document.getElementById('outlet_code') as HTMLInputElement).value).toBe('OUT000001'));
+    await vi.waitFor(() =>
+      expect((document.getElementById('outlet_code') as HTMLInputElement).value).toBe('OUT000001'),
+    );
     await vi.waitFor(() => expect(document.getElementById('region')).not.toBeNull());
     expect((document.getElementById('checkIcon') as HTMLElement).hidden).toBe(true);
     type('outlet_name', 'Corner Stores');
@@ -78,7 +82,9 @@ describe('the edit dialog', () => {
     type('supplierID', 'psr');
     expect((document.getElementById('checkIcon') as HTMLElement).hidden).toBe(false);
     (document.getElementById('checkIcon') as HTMLElement).click();
-    await vi.waitFor(() => expect([...page.alerts, ...page.errors]).toEqual(['Data Updated Successfully']), { timeout: 10_000 });
+    await vi.waitFor(() => expect([...page.alerts, ...page.errors]).toEqual(['Data Updated Successfully']), {
+      timeout: 10_000,
+    });
     const outlet = stored('OUT000001');
     expect(outlet).toMatchObject({ outletName: 'Corner Stores', contactno: '9811177777' });
     expect(String(outlet.immediateParent).split(',')[0]).toBe('psr');
@@ -95,7 +101,9 @@ describe('the edit dialog', () => {
     await opened();
     const open = async () => {
       document.querySelector<HTMLButtonElement>('tr[data-outlet="OUT000003"] .mdmOutletEdit')!.click();
-      await vi.waitFor(() => expect((document.getElementById('outlet_code') as HTMLInputElement).value).toBe('OUT000003'));
+      await vi.waitFor(() =>
+        expect((document.getElementById('outlet_code') as HTMLInputElement).value).toBe('OUT000003'),
+      );
     };
     await vi.waitFor(() => expect(codes()).toContain('OUT000003'));
     await open();
@@ -106,7 +114,9 @@ describe('the edit dialog', () => {
     await fault({ route: '/outletDetails/hierarchy/synchronize', status: 500, times: 1 });
     type('mobile', '9811100033');
     await run('saveModalFormDetails');
-    await vi.waitFor(() => expect(page.errors).toEqual(['Something went wrong, your data partially submitted']));
+    await vi.waitFor(() =>
+      expect(page.errors).toEqual(['Something went wrong, your data partially submitted']),
+    );
     expect(page.alerts).toEqual([]);
     expect(stored('OUT000003').contactno).toBe('9811100033');
   });
@@ -119,7 +129,9 @@ describe('the two outlet masters', () => {
       'Secondary Outlet Code',
     );
     await page.open('mdmOutletManagement');
-    await vi.waitFor(() => expect(document.querySelector('#outletReportTable_table th')?.textContent).toBe('District'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('#outletReportTable_table th')?.textContent).toBe('District'),
+    );
     await page.open('mdmOutletDetailsManagement');
     await vi.waitFor(() =>
       expect(document.querySelector('#outletReportTable_table th:nth-child(2)')?.textContent).toBe(

@@ -157,7 +157,8 @@ function createScreen() {
   }
 
   async function countrySelect(): Promise<void> {
-    s.countries = (await readRows(pathWithQuery(LOCATIONS_PATH, { size: 5000, filter: 'locationType:country' }))) ?? [];
+    s.countries =
+      (await readRows(pathWithQuery(LOCATIONS_PATH, { size: 5000, filter: 'locationType:country' }))) ?? [];
   }
 
   async function renderRegionDiv(country: string, region: string): Promise<void> {
@@ -167,7 +168,8 @@ function createScreen() {
     const names = (rows ?? []).map((r) => textOf(r.locationName)).filter((n) => n !== '');
     s.userRegion = names.map((n) => n.toUpperCase());
     if (names.length > 0) {
-      if (region !== '' && !names.some((n) => n.toUpperCase() === region.toUpperCase())) names.unshift(region);
+      if (region !== '' && !names.some((n) => n.toUpperCase() === region.toUpperCase()))
+        names.unshift(region);
       // shown in capitals, kept as the places are named
       const regions = names.map((n) => ({ value: n, label: n.toUpperCase() }));
       await draw('mdmOutletRegions', 'immediateRegionSelect', { regions });
@@ -199,7 +201,8 @@ function createScreen() {
       document
         .querySelectorAll<HTMLInputElement | HTMLSelectElement>(`#pills${pane} input, #pills${pane} select`)
         .forEach((input) => {
-          if (input.id && !(input instanceof HTMLInputElement && input.type === 'radio')) values[input.id] = input.value;
+          if (input.id && !(input instanceof HTMLInputElement && input.type === 'radio'))
+            values[input.id] = input.value;
         });
     for (const id of ['supplierID', 'distributorID']) values[id] = el<HTMLInputElement>(id)?.value ?? '';
     return values;
@@ -335,7 +338,10 @@ function createScreen() {
     }
     closeModal();
     if (Object.hasOwn(body, 'contactno')) void updateAccountMobile(record, textOf(body.contactno));
-    const reply = await updateModalFormDetailsMDM(body, { apiPath: OUTLET_UPDATE_PATH, componentToOpen: FEATURE });
+    const reply = await updateModalFormDetailsMDM(body, {
+      apiPath: OUTLET_UPDATE_PATH,
+      componentToOpen: FEATURE,
+    });
     if (!isRecord(reply) || reply.status !== 'Success') return;
     const synced = await readForStatus(OUTLET_SYNC_PATH);
     await open(FEATURE);

@@ -10,17 +10,25 @@ const rowOf = (code: string) => document.querySelector(`tr[data-outlet="${code}"
 const db = () => page.server.ctx.db;
 const outlet = (code: string) =>
   JSON.parse(
-    (db().prepare("SELECT data FROM md_records WHERE lob = 'demo' AND collection = 'outlets' AND key = ?").get(code) as {
-      data: string;
-    }).data,
+    (
+      db()
+        .prepare("SELECT data FROM md_records WHERE lob = 'demo' AND collection = 'outlets' AND key = ?")
+        .get(code) as {
+        data: string;
+      }
+    ).data,
   ) as Record<string, unknown>;
 const fault = (payload: Record<string, unknown>) =>
   page.server.app.inject({ method: 'POST', url: '/__test/faults', payload });
 const confirmYes = () =>
-  vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, done) => void (done as (yes: boolean) => void)(true));
+  vi
+    .spyOn(globals.popup!, 'confirm')
+    .mockImplementation((_m, done) => void (done as (yes: boolean) => void)(true));
 const idOf = (code: string) =>
   String(
-    (globals.SPA.state.outletMasterReport as { outletCode: string; id: string }[]).find((r) => r.outletCode === code)?.id,
+    (globals.SPA.state.outletMasterReport as { outletCode: string; id: string }[]).find(
+      (r) => r.outletCode === code,
+    )?.id,
   );
 
 async function opened(): Promise<void> {
@@ -46,7 +54,9 @@ describe('the flags dialog', () => {
     order.dispatchEvent(new Event('change'));
     expect(save.disabled).toBe(false);
     save.click();
-    await vi.waitFor(() => expect(outlet('OUT000004').extendedAttributes).toMatchObject({ custOrder: 'N', custLoyalty: '' }));
+    await vi.waitFor(() =>
+      expect(outlet('OUT000004').extendedAttributes).toMatchObject({ custOrder: 'N', custLoyalty: '' }),
+    );
   });
 
   it('a failed save keeps the flags the server holds', async () => {
@@ -57,9 +67,12 @@ describe('the flags dialog', () => {
     await fault({ route: '/outletDetails/update', method: 'PUT', status: 500, times: 1 });
     await run('saveModalFormDetails');
     expect(page.errors).toEqual(['Oops, Something went wrong!']);
-    const row = (globals.SPA.state.outletMasterReport as { outletCode: string; extendedAttributes: Record<string, unknown> }[]).find(
-      (r) => r.outletCode === 'OUT000006',
-    );
+    const row = (
+      globals.SPA.state.outletMasterReport as {
+        outletCode: string;
+        extendedAttributes: Record<string, unknown>;
+      }[]
+    ).find((r) => r.outletCode === 'OUT000006');
     expect(row?.extendedAttributes.custOrder).toBe(held);
   });
 });
@@ -69,13 +82,19 @@ describe('the status switch', () => {
     await opened();
     const ask = confirmYes();
     await run('changeStatusOutlet', idOf('OUT000001'), 'inactive');
-    expect(ask.mock.calls[0][0]).toBe(`Are you sure want to Deactivate '${String(outlet('OUT000001').outletName)}' ?`);
+    expect(ask.mock.calls[0][0]).toBe(
+      `Are you sure want to Deactivate '${String(outlet('OUT000001').outletName)}' ?`,
+    );
     expect(outlet('OUT000001').activeStatus).toBe('inactive');
-    const account = db().prepare("SELECT active_status AS s FROM users WHERE lob = 'demo' AND login_id = 'retailer'").get() as {
+    const account = db()
+      .prepare("SELECT active_status AS s FROM users WHERE lob = 'demo' AND login_id = 'retailer'")
+      .get() as {
       s: string;
     };
     expect(account.s).toBe('inactive');
-    await vi.waitFor(() => expect(rowOf('OUT000001')?.querySelector('.mdmOutletStatus')?.textContent).toBe('Activate'));
+    await vi.waitFor(() =>
+      expect(rowOf('OUT000001')?.querySelector('.mdmOutletStatus')?.textContent).toBe('Activate'),
+    );
   });
 
   it('a refused account step shows the outlet as the server holds it', async () => {

@@ -7,7 +7,14 @@ import { ctx, state, translate } from '../../core/pageContext';
 import { peer } from '../../core/peers';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { defineScreen, dialogs, draw, open, send, setHeaderText } from '../../js/screen';
-import { closeDialog, FORM_DIALOG, masterTable, openDialog, setDialogSave, statusQuestion } from '../../service/mdm';
+import {
+  closeDialog,
+  FORM_DIALOG,
+  masterTable,
+  openDialog,
+  setDialogSave,
+  statusQuestion,
+} from '../../service/mdm';
 import { masterExportPairs } from '../../service/reports/masterList';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { OUTLET_DETAILS_PATH } from '../../../server/masterData/api';
@@ -21,7 +28,8 @@ const EXPORT_ASK = 'Are you sure want to export to excel?';
 
 const attrs = (row: Dict): Dict => (isRecord(row.extendedAttributes) ? row.extendedAttributes : {});
 const place = (row: Dict): Dict => (isRecord(row.locationHierarchy) ? row.locationHierarchy : {});
-const gps = (row: Dict): Dict => (isRecord(place(row).extendedAttributes) ? (place(row).extendedAttributes as Dict) : {});
+const gps = (row: Dict): Dict =>
+  isRecord(place(row).extendedAttributes) ? (place(row).extendedAttributes as Dict) : {};
 
 export function tableView(rows: Dict[]): Dict {
   return {
@@ -114,9 +122,15 @@ function createScreen() {
     state().currentObj = row;
     const error = document.getElementById('error-message');
     if (error) error.hidden = true;
-    await draw('mdmOutletUpdate', 'setEdit_elem_row', { fields: detailFields(row), flagChoices: FLAG_CHOICES });
+    await draw('mdmOutletUpdate', 'setEdit_elem_row', {
+      fields: detailFields(row),
+      flagChoices: FLAG_CHOICES,
+    });
     const ext = attrs(row);
-    for (const [id, key] of [['loyalty', 'custLoyalty'], ['order', 'custOrder']] as const) {
+    for (const [id, key] of [
+      ['loyalty', 'custLoyalty'],
+      ['order', 'custOrder'],
+    ] as const) {
       const select = document.getElementById(id) as HTMLSelectElement | null;
       if (select) {
         select.value = textOf(ext[key]);
@@ -156,7 +170,11 @@ function createScreen() {
     if (!row) return;
     const status = textOf(activeStatus);
     if (!(await dialogs.confirm(statusQuestion(status, row.outletName)))) return;
-    const outlet = await send(OUTLET_UPDATE_PATH, { outletCode: row.outletCode, activeStatus: status }, { method: 'PUT' });
+    const outlet = await send(
+      OUTLET_UPDATE_PATH,
+      { outletCode: row.outletCode, activeStatus: status },
+      { method: 'PUT' },
+    );
     if (!outlet.ok) {
       dialogs.error(translate('mdmOutletManagementFailed'));
       return;
@@ -182,7 +200,10 @@ function createScreen() {
     const strings = peer('commonFilterString')?.();
     const filters = masterExportPairs(Array.isArray(strings) ? strings.map(String) : []);
     if (!(await dialogs.confirm(EXPORT_ASK))) return;
-    const request = { attributes: { name: 'UpdateOutletDetails', format: 'xlsx', filter: { filters } }, lob: textOf(ctx().lob) };
+    const request = {
+      attributes: { name: 'UpdateOutletDetails', format: 'xlsx', filter: { filters } },
+      lob: textOf(ctx().lob),
+    };
     await generateReport(REPORT_TASK_PATH, JSON.stringify(request));
   }
 

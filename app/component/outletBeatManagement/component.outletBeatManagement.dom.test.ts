@@ -15,7 +15,9 @@ const beat = (id: string) =>
 const fault = (payload: Record<string, unknown>) =>
   page.server.app.inject({ method: 'POST', url: '/__test/faults', payload });
 const confirmYes = () =>
-  vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, done) => void (done as (yes: boolean) => void)(true));
+  vi
+    .spyOn(globals.popup!, 'confirm')
+    .mockImplementation((_m, done) => void (done as (yes: boolean) => void)(true));
 const search = (text: string) => {
   const box = document.getElementById('filterTableData') as HTMLInputElement;
   box.value = text;
@@ -35,13 +37,17 @@ describe('the beat list', () => {
     await new Promise((r) => setTimeout(r, 150));
     expect(rows()).toHaveLength(30);
     search('K0003');
-    await vi.waitFor(() => expect(rows().map((r) => r.querySelector('td')?.textContent)).toEqual(['OUT000003']));
+    await vi.waitFor(() =>
+      expect(rows().map((r) => r.querySelector('td')?.textContent)).toEqual(['OUT000003']),
+    );
   });
 
   it('deletes by the row id after naming the outlet, and says so when the delete fails', async () => {
     await opened();
     const ask = confirmYes();
-    const index = (globals.SPA.state.outletBeatMasterReport as { id: string }[]).findIndex((r) => r.id.startsWith('dse:'));
+    const index = (globals.SPA.state.outletBeatMasterReport as { id: string }[]).findIndex((r) =>
+      r.id.startsWith('dse:'),
+    );
     const id = (globals.SPA.state.outletBeatMasterReport as { id: string; outletCode: string }[])[index];
     await fault({ route: '/v1/deliveryPJP/*', method: 'DELETE', status: 500, times: 1 });
     await run('DeleteOutletBeat', index);

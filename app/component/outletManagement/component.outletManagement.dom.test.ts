@@ -8,9 +8,12 @@ const page = screenTest('outletManagement', { role: 'admin', quietPopups: true, 
 
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<void>;
 const rows = () => document.querySelectorAll('#outletMasterReportTable_table tbody tr');
-const headers = () => [...document.querySelectorAll('#outletMasterReportTable_table th')].map((h) => h.textContent);
+const headers = () =>
+  [...document.querySelectorAll('#outletMasterReportTable_table th')].map((h) => h.textContent);
 const confirmYes = () =>
-  vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, done) => void (done as (yes: boolean) => void)(true));
+  vi
+    .spyOn(globals.popup!, 'confirm')
+    .mockImplementation((_m, done) => void (done as (yes: boolean) => void)(true));
 const indexOf = (code: string) =>
   (globals.SPA.state.outletMasterReport as { outletCode: string }[]).findIndex((r) => r.outletCode === code);
 const box = () => document.getElementById('outletFilterTableData') as HTMLInputElement;
@@ -46,7 +49,10 @@ describe('the list filter', () => {
   });
 
   it('hands the form a branch and district without blanks', () => {
-    expect(branchAndDistrict('Branch South > District 01')).toEqual({ branch: 'BranchSouth', district: 'District01' });
+    expect(branchAndDistrict('Branch South > District 01')).toEqual({
+      branch: 'BranchSouth',
+      district: 'District01',
+    });
   });
 });
 
@@ -94,10 +100,15 @@ describe("the branch manager's list", () => {
     await run('exportUpdateOutletDetailsToExcel');
     await vi.waitFor(() => {
       const task = page.server.ctx.db
-        .prepare("SELECT attributes FROM tasks WHERE lob = 'demo' AND type = 'report' ORDER BY id DESC LIMIT 1")
+        .prepare(
+          "SELECT attributes FROM tasks WHERE lob = 'demo' AND type = 'report' ORDER BY id DESC LIMIT 1",
+        )
         .get() as { attributes: string } | undefined;
       expect(task).toBeDefined();
-      const attributes = JSON.parse(task!.attributes) as { format: string; filter: { filters: { key: string; value: string }[] } };
+      const attributes = JSON.parse(task!.attributes) as {
+        format: string;
+        filter: { filters: { key: string; value: string }[] };
+      };
       expect(attributes.format).toBe('csv');
       expect(attributes.filter.filters.at(-1)).toEqual({ key: 'branch', value: 'reportadmin' });
     });

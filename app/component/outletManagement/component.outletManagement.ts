@@ -10,7 +10,11 @@ import { defineScreen, dialogs, draw, open, send } from '../../js/screen';
 import { masterTable, pathWithQuery, searchText, violationMessage } from '../../service/mdm';
 import { readForStatus } from '../../service/statusRead';
 import { masterExportPairs } from '../../service/reports/masterList';
-import { downloadLastSuccessReport, generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
+import {
+  downloadLastSuccessReport,
+  generateReport,
+  REPORT_TASK_PATH,
+} from '../../service/reports/reportTasks';
 import { OUTLET_DETAILS_PATH } from '../../../server/masterData/api';
 import { OUTLET_UPDATE_PATH } from '../../../server/outletUpdate/api';
 import { APP_VERSION_QUERY, PASSWORD_RESET_PATH } from '../../../server/outletMaster/api';
@@ -30,7 +34,10 @@ export function searchFilter(text: string): string {
 
 /** The search and the filters' text joined; either alone; nothing without both. */
 export function outletListFilter(search: string, filterText: string, supplier = ''): string {
-  const filters = [filterText.replace(/locationHierarchy/g, 'location'), supplier ? `loginId:${supplier}` : '']
+  const filters = [
+    filterText.replace(/locationHierarchy/g, 'location'),
+    supplier ? `loginId:${supplier}` : '',
+  ]
     .filter((f) => f !== '')
     .join(' AND ');
   const terms = searchFilter(search);
@@ -98,7 +105,12 @@ function createScreen() {
   const branchManager = isBranchManager();
   const supplier = () => {
     const select = document.getElementById('loginId') as HTMLSelectElement | null;
-    return select ? [...select.selectedOptions].map((o) => o.value).filter(Boolean).join(',') : '';
+    return select
+      ? [...select.selectedOptions]
+          .map((o) => o.value)
+          .filter(Boolean)
+          .join(',')
+      : '';
   };
   const box = () => (document.getElementById(BOX) as HTMLInputElement | null)?.value ?? '';
   const table = masterTable({
@@ -121,10 +133,20 @@ function createScreen() {
   async function loadSuppliers(): Promise<void> {
     const branch = textOf(ctx().locationHierarchy).split('>')[0].trim();
     const reply = await readForStatus(
-      pathWithQuery('/v3/analyticsreport/custom', { queryName: 'branchSpecificSuppliers', branch, designation: 'supplier' }),
+      pathWithQuery('/v3/analyticsreport/custom', {
+        queryName: 'branchSpecificSuppliers',
+        branch,
+        designation: 'supplier',
+      }),
     );
-    const suppliers = reply.ok && isRecord(reply.body) && Array.isArray(reply.body.features) ? reply.body.features : [];
-    await draw('WdDestCode', 'loginId_elem_row', { id: 'loginId', lable: 'Supplier', multiSelect: false, suppliers });
+    const suppliers =
+      reply.ok && isRecord(reply.body) && Array.isArray(reply.body.features) ? reply.body.features : [];
+    await draw('WdDestCode', 'loginId_elem_row', {
+      id: 'loginId',
+      lable: 'Supplier',
+      multiSelect: false,
+      suppliers,
+    });
   }
 
   async function search(): Promise<void> {
@@ -145,7 +167,10 @@ function createScreen() {
     const version = readForStatus(
       pathWithQuery(`/v1/query/${APP_VERSION_QUERY}`, { outletCode: textOf(row.outletCode) }),
     ).then((reply) => {
-      const first = reply.ok && isRecord(reply.body) && Array.isArray(reply.body.features) ? reply.body.features[0] : undefined;
+      const first =
+        reply.ok && isRecord(reply.body) && Array.isArray(reply.body.features)
+          ? reply.body.features[0]
+          : undefined;
       state().outletAppVersion = isRecord(first) ? textOf(first.appVersion) : '';
     });
     await open('updateOutlet');
@@ -157,7 +182,8 @@ function createScreen() {
   async function resetPassword(index: unknown): Promise<void> {
     const row = rowAt(index);
     if (!row) return;
-    if (!(await dialogs.confirm(`Are you sure want to reset password for  '${textOf(row.outletName)}' ?`))) return;
+    if (!(await dialogs.confirm(`Are you sure want to reset password for  '${textOf(row.outletName)}' ?`)))
+      return;
     const account = textOf(row.userName) || textOf(row.outletCode);
     const reply = await send(`${PASSWORD_RESET_PATH}/${encodeURIComponent(account)}`, {}, { method: 'POST' });
     if (reply.ok) dialogs.success(translate('outletManagementResetDone'));
@@ -167,7 +193,11 @@ function createScreen() {
   async function deactivateOutlet(index: unknown): Promise<void> {
     const row = rowAt(index);
     if (!row) return;
-    const reply = await send(OUTLET_UPDATE_PATH, { outletCode: row.outletCode, activeStatus: 'inactive' }, { method: 'PUT' });
+    const reply = await send(
+      OUTLET_UPDATE_PATH,
+      { outletCode: row.outletCode, activeStatus: 'inactive' },
+      { method: 'PUT' },
+    );
     if (!reply.ok) {
       dialogs.error(violationMessage(reply.body) ?? translate('outletManagementRefused'));
       return;
@@ -186,7 +216,10 @@ function createScreen() {
     const filters = masterExportPairs(Array.isArray(strings) ? strings.map(String) : []);
     if (ctx().contactType === 'pbranch') filters.push({ key: 'branch', value: textOf(ctx().userName) });
     if (!(await dialogs.confirm(EXPORT_ASK))) return;
-    const request = { attributes: { name: 'UpdateOutletDetails', format: 'csv', filter: { filters } }, lob: textOf(ctx().lob) };
+    const request = {
+      attributes: { name: 'UpdateOutletDetails', format: 'csv', filter: { filters } },
+      lob: textOf(ctx().lob),
+    };
     await generateReport(REPORT_TASK_PATH, JSON.stringify(request));
   }
 

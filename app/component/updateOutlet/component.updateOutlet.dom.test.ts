@@ -36,13 +36,18 @@ describe('the update check', () => {
   });
 
   it('gives both sentences in order', () => {
-    expect(validationFunc({ outletCategory: 'Non Loyalty', custLoyalty: 'Y', userName: '123' })).toBe(LOYALTY + MOBILE);
+    expect(validationFunc({ outletCategory: 'Non Loyalty', custLoyalty: 'Y', userName: '123' })).toBe(
+      LOYALTY + MOBILE,
+    );
   });
 });
 
 describe('the update form', () => {
   it("sends the position, contact name, the account's mobile and the two flags", async () => {
-    globals.SPA.state.outletMasterData = { ...stored('OUT000001'), locationHierarchy: { branch: 'B', district: 'D' } };
+    globals.SPA.state.outletMasterData = {
+      ...stored('OUT000001'),
+      locationHierarchy: { branch: 'B', district: 'D' },
+    };
     await page.openScreen();
     await vi.waitFor(() => expect(document.getElementById('formOutletDetails')).not.toBeNull());
     set('contactName', 'Ravi Kumar');

@@ -18,11 +18,16 @@ const fieldValue = (id: string) =>
   (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
 
 /** The form's messages, in order; empty when it may be sent. */
-export function validationFunc(values: { outletCategory: string; custLoyalty: string; userName: string }): string {
+export function validationFunc(values: {
+  outletCategory: string;
+  custLoyalty: string;
+  userName: string;
+}): string {
   let message = '';
   if (values.outletCategory.toLowerCase() === 'non loyalty' && values.custLoyalty === 'Y')
     message = translate('updateOutletLoyaltyRule');
-  if (values.userName !== '' && !TEN_DIGITS.test(values.userName)) message += translate('updateOutletMobileRule');
+  if (values.userName !== '' && !TEN_DIGITS.test(values.userName))
+    message += translate('updateOutletMobileRule');
   return message;
 }
 

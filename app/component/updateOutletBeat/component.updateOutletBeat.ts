@@ -11,9 +11,11 @@ import { BEAT_PATH, TEN_DIGITS, WEEKDAYS } from '../../../server/outletMaster/ap
 const FORM = 'formOutletDetailsBeat';
 const TYPES = ['Bike', 'Van', 'Truck', 'Walk'];
 
-const row = (): Dict => (isRecord(state().OutletBeatMasterData) ? (state().OutletBeatMasterData as Dict) : {});
+const row = (): Dict =>
+  isRecord(state().OutletBeatMasterData) ? (state().OutletBeatMasterData as Dict) : {};
 const attrs = (r: Dict): Dict => (isRecord(r.extendedAttributes) ? r.extendedAttributes : {});
-const value = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+const value = (id: string) =>
+  (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
 
 /** The refusal of the two checks, in order; undefined when both pass. */
 export function beatRefusal(mobile: string, day: string): string | undefined {
@@ -60,7 +62,10 @@ async function drawForm(): Promise<void> {
 
 export async function onSubmitserializeDataOutletBeat(): Promise<void> {
   const fields = Object.fromEntries(
-    ['outletKRELID', 'DsId', 'DsKRELID', 'DsType', 'DsMobileNumber', 'ostrelDay'].map((id) => [id, value(id)]),
+    ['outletKRELID', 'DsId', 'DsKRELID', 'DsType', 'DsMobileNumber', 'ostrelDay'].map((id) => [
+      id,
+      value(id),
+    ]),
   );
   const refusal = beatRefusal(fields.DsMobileNumber, fields.ostrelDay);
   if (refusal) {

@@ -28,7 +28,11 @@ const filled = (r: Record<string, unknown> = record): Record<string, string> => 
     foodsTier: ext.foodsTier ?? '',
   };
 };
-const body = (changes: Record<string, string>, r: Record<string, unknown> = record, more: Partial<FormInput> = {}) =>
+const body = (
+  changes: Record<string, string>,
+  r: Record<string, unknown> = record,
+  more: Partial<FormInput> = {},
+) =>
   generateFormObj({
     values: { ...filled(r), ...changes },
     record: r,
@@ -60,10 +64,15 @@ describe('the outlet dialog body', () => {
       record,
       { extendedAttributes: { ...record.extendedAttributes, foodsTier: 'Silver' } },
     ],
-    ['a changed name and number', { outlet_name: 'Beta', mobile: '+91 9811100002' }, record, {
-      outletName: 'Beta',
-      contactno: '+91 9811100002',
-    }],
+    [
+      'a changed name and number',
+      { outlet_name: 'Beta', mobile: '+91 9811100002' },
+      record,
+      {
+        outletName: 'Beta',
+        contactno: '+91 9811100002',
+      },
+    ],
   ])('%s', (_case, changes, r, expected) => {
     expect(body(changes, r)).toMatchObject(expected);
   });

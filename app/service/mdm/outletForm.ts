@@ -47,7 +47,10 @@ export function locationParts(location: unknown): LocationParts {
 }
 
 /** The path of the three fields as they stand, with the record's deeper levels while its city is kept. */
-export function currentLocation(fields: { city: string; region: string; country: string }, stored: unknown): string {
+export function currentLocation(
+  fields: { city: string; region: string; country: string },
+  stored: unknown,
+): string {
   const held = locationParts(stored);
   const deeper = fields.city !== '' && fields.city === held.city ? held.deeper : [];
   return [...deeper, fields.city, fields.region, fields.country].filter((p) => p !== '').join(SEP);
@@ -118,7 +121,11 @@ export const validateForm = (body: Dict): boolean =>
 export async function extraOutletKeys(): Promise<string[]> {
   const reply = await readForStatus('/metadata/clientconfig?name=outletAttribute');
   const body = reply.ok ? reply.body : undefined;
-  const records = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body.features) ? body.features : [];
+  const records = Array.isArray(body)
+    ? body
+    : isRecord(body) && Array.isArray(body.features)
+      ? body.features
+      : [];
   const record = records.find((r) => isRecord(r) && r.domainType === 'outletAttribute');
   if (!isRecord(record)) return [];
   let values: unknown = record.domainValues;
