@@ -102,6 +102,10 @@ function seedOutlets(ctx: ServerContext): void {
       const region = REGIONS[i % REGIONS.length];
       const city = `City${pad((i % REGIONS.length) * CITIES_PER_REGION + 1 + (i % CITIES_PER_REGION), 3)}`;
       if (row.key !== FOUR_LEVEL_OUTLET) d.location = `${city} > ${region} > India`;
+      d.locationHierarchy = {
+        ...(d.locationHierarchy as object),
+        district: `District${pad(1 + (i % 9), 3)}`,
+      };
       if (i % 5 === 0) d.locationHierarchy = { ...(d.locationHierarchy as object), branch: DEMO_BRANCH };
     }),
   );

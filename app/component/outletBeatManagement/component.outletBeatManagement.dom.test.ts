@@ -61,7 +61,7 @@ describe('the beat list', () => {
   it('shows no export while the list is empty', async () => {
     await opened();
     search('nothing-like-this');
-    await vi.waitFor(() => expect(page.text('.beatListEmpty')).toMatch(/No Data\s+Available/));
+    await vi.waitFor(() => expect(page.text('.mdmMasterEmpty')).toMatch(/No Data\s+Available/));
     expect(document.getElementById('beatListExport')).toBeNull();
   });
 });

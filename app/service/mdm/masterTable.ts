@@ -3,6 +3,7 @@
  * more, drawn with the counted pager, and a page choice read through the screen's `getTableDataInfo`.
  * Every read takes a number; a reply is drawn only while no later read has started, so the newest wins.
  */
+import './masterTable.css';
 import { state } from '../../core/pageContext';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
