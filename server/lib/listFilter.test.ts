@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../base/errors';
 import { filterToSql, parseFilter } from './listFilter';
@@ -64,16 +65,54 @@ describe('list filter', () => {
   });
 
   it('reads the report filters\' forms: " AND ", "=" and [regex][exact] as whole chain items', () => {
-    const chain = "(' > ' || u.login_id || ' > ')";
-    expect(filterToSql("status='a=b' AND loginId[regex][exact]:India > North", columns)).toEqual({
-      where: `status = ? AND instr(${chain}, ?) > 0`,
-      params: ['a=b', ' > India > North > '],
-    });
-    expect(filterToSql('loginId[regex][exact]:^India', columns)).toEqual({
-      where: `substr(${chain}, 1, length(?)) = ?`,
-      params: [' > India > ', ' > India > '],
-    });
+    expect(filterToSql("status='a=b' AND loginId[regex][exact]:India > North", columns).params).toEqual([
+      'a=b',
+      '>India>North>',
+    ]);
     expect(() => filterToSql('loginId[in][exact]:[a]', columns)).toThrow(/unsupported operator/);
+  });
+
+  describe('over rows', () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE t (code TEXT, name TEXT, chain TEXT, status TEXT)');
+    const insert = db.prepare('INSERT INTO t VALUES (?, ?, ?, ?)');
+    for (const row of [
+      ['A1', 'Alpha', 'salesperson>asm>reportadmin>admin', 'active'],
+      ['B2', 'Beta out', 'supplier>asm,dse>asm', 'inactive'],
+      ['C3', 'Gamma', 'India > North > Town1', 'active'],
+      ['D4', 'outer', 'psr>salesperson>asm', 'active'],
+    ])
+      insert.run(...row);
+    const own = { code: 'code', name: 'name', chain: 'chain', status: 'status' };
+    const codes = (filter: string, scope = '') => {
+      const { where, params } = filterToSql(filter, own);
+      const all = [where, scope].filter(Boolean).join(' AND ');
+      return (
+        db.prepare(`SELECT code FROM t ${all ? `WHERE ${all}` : ''} ORDER BY code`).all(...params) as {
+          code: string;
+        }[]
+      ).map((r) => r.code);
+    };
+
+    it.each<[string, string, string[]]>([
+      ['a whole item of a ">" chain', 'chain[regex][exact]:asm', ['A1', 'B2', 'D4']],
+      ['not part of an item', 'chain[regex][exact]:sales', []],
+      ['an item of a later chain after ","', 'chain[regex][exact]:dse', ['B2']],
+      ['a " > " chain read alike', 'chain[regex][exact]:North > Town1', ['C3']],
+      ['OR in any case', 'code:A1 or code:C3 OR code:D4', ['A1', 'C3', 'D4']],
+      ['AND binds tighter', 'status:active AND code:A1 OR code:B2', ['A1', 'B2']],
+      ['" or " inside quotes is a value', "name:'Beta or out'", []],
+    ])('%s', (_case, filter, expected) => {
+      expect(codes(filter)).toEqual(expected);
+    });
+
+    it('keeps a scope put beside an OR filter for every group', () => {
+      expect(codes('name[regex]:out OR code[regex]:A', "status = 'active'")).toEqual(['A1', 'D4']);
+    });
+
+    it('refuses an OR with an empty side', () => {
+      expect(() => codes('code:A1 OR ')).toThrow(HttpError);
+    });
   });
 
   it('keeps the value after the first colon whole', () => {

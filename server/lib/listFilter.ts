@@ -39,6 +39,29 @@ const MAX_TERMS = 20;
 /** With MAX_TERMS, far below the bound values SQLite takes in one statement. */
 const MAX_LIST_ITEMS = 1000;
 
+/** Splits at " or " (any case) outside brackets and quotes: the groups of a filter, AND binding tighter. */
+function splitGroups(text: string): string[] {
+  const groups: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === "'" || c === '"') quote = c;
+    else if (c === '[') depth++;
+    else if (c === ']') depth = Math.max(0, depth - 1);
+    else if (depth === 0 && text.slice(i, i + 4).toLowerCase() === ' or ') {
+      groups.push(text.slice(start, i));
+      start = i + 4;
+      i += 3;
+    }
+  }
+  groups.push(text.slice(start));
+  return groups.map((g) => g.trim());
+}
+
 /** Splits at "," (and, for terms, " and ") outside brackets and quotes. */
 function splitTerms(text: string, andJoins = true): string[] {
   const terms: string[] = [];
@@ -125,14 +148,20 @@ export function matchCondition(column: string, value: string): { sql: string; pa
   return { sql: `${column} LIKE ? ESCAPE '\\'`, params: [`%${escaped}%`] };
 }
 
-const CHAIN = ' > ';
+const CHAIN = '>';
+/** Chains are written "a > b" (locations) or "a>b" (hierarchies), several of them joined by ","; read alike. */
+const chainText = (text: string) => text.replace(/\s*>\s*/g, CHAIN).replace(/\s*,\s*/g, CHAIN);
+const chainColumn = (column: string) =>
+  `replace(replace(replace(${column}, ' > ', '${CHAIN}'), ', ', '${CHAIN}'), ',', '${CHAIN}')`;
 
 /** The value's items stand in the column's chain as whole items, in a row (anchors: at its start or end). */
 function chainCondition(column: string, value: string): { sql: string; params: string[] } {
-  const { text, atStart, atEnd } = literalPattern(value);
-  const chain = `('${CHAIN}' || ${column} || '${CHAIN}')`;
+  const literal = literalPattern(value);
+  const { atStart, atEnd } = literal;
+  const text = chainText(literal.text);
+  const chain = `('${CHAIN}' || ${chainColumn(column)} || '${CHAIN}')`;
   const items = `${CHAIN}${text}${CHAIN}`;
-  if (atStart && atEnd) return { sql: `${column} = ?`, params: [text] };
+  if (atStart && atEnd) return { sql: `${chainColumn(column)} = ?`, params: [text] };
   if (atStart) return { sql: `substr(${chain}, 1, length(?)) = ?`, params: [items, items] };
   if (atEnd) return { sql: `substr(${chain}, -length(?)) = ?`, params: [items, items] };
   return { sql: `instr(${chain}, ?) > 0`, params: [items] };
@@ -179,11 +208,28 @@ export function parseFilter(text: string): FilterTerm[] {
 /** Field name the client uses to the trusted SQL expression of that column. */
 export type ColumnAllowList = Record<string, string>;
 
+/**
+ * Conditions joined by AND, groups of them by OR (" or " in any case, AND binding tighter). An OR filter
+ * comes back in brackets, so whatever scope a caller puts beside it with AND holds for every group.
+ */
 export function filterToSql(text: string | undefined, columns: ColumnAllowList): SqlFilter {
   if (text === undefined || text.trim() === '') return { where: '', params: [] };
+  const groups = splitGroups(text);
+  if (groups.some((g) => g === '')) throw badRequest('filter: an OR with nothing on one side');
+  const parsed = groups.map(parseFilter);
+  if (parsed.flat().length > MAX_TERMS) throw badRequest(`filter: at most ${MAX_TERMS} terms`);
+  const parts = parsed.map((terms) => termsToSql(terms, columns));
+  if (parts.length === 1) return parts[0];
+  return {
+    where: `(${parts.map((p) => `(${p.where})`).join(' OR ')})`,
+    params: parts.flatMap((p) => p.params),
+  };
+}
+
+function termsToSql(terms: FilterTerm[], columns: ColumnAllowList): SqlFilter {
   const conditions: string[] = [];
   const params: string[] = [];
-  for (const term of parseFilter(text)) {
+  for (const term of terms) {
     const column = Object.hasOwn(columns, term.field) ? columns[term.field] : undefined;
     if (!column)
       throw badRequest(`filter: unknown field ${term.field}; allowed: ${Object.keys(columns).join(', ')}`);

@@ -84,6 +84,9 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
       'territory',
       'district',
       'city',
+      // the outlet dialog's cascade: a country's regions, a region's cities
+      'country',
+      'locationName',
     ],
     maxSize: 100000,
   },
@@ -147,6 +150,7 @@ export const DISTINCT_OUTLET_FIELDS = [
   'outletCategory',
   'subChannel',
   'branch',
+  'beat',
 ] as const;
 
 /** Distinct outlet fields kept deeper than the record's top level. */

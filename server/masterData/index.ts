@@ -18,7 +18,8 @@ import {
   recordFields,
   type CollectionRoute,
 } from './collectionRoutes';
-import { collectionQuery, type CollectionQuery } from './api';
+import { collectionQuery, OUTLET_DETAILS_PATH, type CollectionQuery } from './api';
+import { isPortalSession, portalPage, PORTAL_OUTLET_FIELDS } from './portalPage';
 import { masterDataQueries } from './queries';
 import { generatedCollections, type SeedProduct } from './seedGenerator';
 import {
@@ -111,9 +112,19 @@ function sortOf(route: CollectionRoute, sort: string | undefined): string | unde
 
 function registerCollectionRoutes(app: ServerApp, ctx: ServerContext): void {
   for (const route of COLLECTION_ROUTES) {
-    app.get(route.path, { schema: { querystring: CollectionQuery } }, async (request, reply) =>
-      reply.type('application/json').send(servePage(ctx, route, request.query, sessionOf(request))),
-    );
+    app.get(route.path, { schema: { querystring: CollectionQuery } }, async (request, reply) => {
+      const session = sessionOf(request);
+      // the portal's masters page through outlets with counts; the field app downloads them
+      if (route.path === OUTLET_DETAILS_PATH && isPortalSession(session))
+        return portalPage(ctx.db, session, {
+          collection: route.collection,
+          fields: PORTAL_OUTLET_FIELDS,
+          size: wholeNumberOf(request.query.size, 30),
+          page: wholeNumberOf(request.query.page, 0),
+          filter: request.query.filter,
+        });
+      return reply.type('application/json').send(servePage(ctx, route, request.query, session));
+    });
   }
   const distinct = {
     schema: {

@@ -26,15 +26,28 @@ const contacts = (ctx: ServerContext, lob: string): ReportSheet => ({
     .all(lob) as Record<string, unknown>[],
 });
 
+/** The beat rows (delivery plans) with their delivery salesman's fields. */
 const outletBeats = (ctx: ServerContext, lob: string): ReportSheet => ({
-  columns: [column('Outlet Code', 'outletCode'), column('Outlet Name', 'outletName'), column('Beat', 'beat')],
+  columns: [
+    column('RCS ID', 'outletCode'),
+    column('Login Id', 'loginId'),
+    column('Outlet KREL ID', 'outletKRELID'),
+    column('DS ID', 'DsId'),
+    column('DS KREL ID', 'DsKRELID'),
+    column('DS Type', 'DsType'),
+    column('DS Mobile Number', 'DsMobileNumber'),
+    column('Ostrel Day', 'ostrelDay'),
+  ],
   rows: (
     ctx.db
       .prepare(
-        `SELECT data FROM md_records WHERE lob = ? AND collection = 'outlets' ORDER BY key LIMIT ${MAX_ROWS}`,
+        `SELECT data FROM md_records WHERE lob = ? AND collection = 'deliveryPlans' ORDER BY key LIMIT ${MAX_ROWS}`,
       )
       .all(lob) as { data: string }[]
-  ).map((r) => JSON.parse(r.data) as Record<string, unknown>),
+  ).map((r) => {
+    const row = JSON.parse(r.data) as Record<string, unknown>;
+    return { ...((row.extendedAttributes as Record<string, unknown> | undefined) ?? {}), ...row };
+  }),
 });
 
 const divisions = (ctx: ServerContext, lob: string): ReportSheet => ({

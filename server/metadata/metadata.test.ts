@@ -191,6 +191,13 @@ describe('configuration reads', () => {
         'mdmDashboard',
         'mdmLogs',
         'mdmLogsAndReport',
+        // the outlet and beat masters
+        'mdmOutletDetailsManagement',
+        'mdmOutletManagement',
+        'outletManagement',
+        'updateOutlet',
+        'outletBeatManagement',
+        'updateOutletBeat',
         'aggregationManagement',
         'createScheduler',
         'jenkinsConfiguration',

@@ -52,3 +52,33 @@ export const consentOutletUpdate = () => {
   });
 };
 export type ConsentOutletUpdate = Static<ReturnType<typeof consentOutletUpdate>>;
+
+/**
+ * The master's edit of an outlet: the key and the fields to change, or the whole record as the outlet
+ * master sends it (server-kept fields in it are passed over). Checked member by member by the route.
+ */
+export const masterOutletBody = () =>
+  Type.Object(
+    {
+      outletCode: Type.String({ minLength: 1, maxLength: 100 }),
+      userName: Type.Optional(
+        Type.Union([
+          Type.String({ maxLength: 100 }),
+          Type.Object(
+            {
+              mobile: Type.String({ maxLength: 20 }),
+              loginId: Type.Optional(Type.String({ maxLength: 100 })),
+              userAccountId: Type.Optional(Type.String({ maxLength: 100 })),
+            },
+            { additionalProperties: false },
+          ),
+        ]),
+      ),
+      // an outlet's attributes hold lists too (its supplier mapping): kept as they come
+      extendedAttributes: Type.Optional(
+        Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), { maxProperties: 200 }),
+      ),
+    },
+    { additionalProperties: Type.Unknown(), maxProperties: 120 },
+  );
+export type MasterOutletBody = Static<ReturnType<typeof masterOutletBody>>;

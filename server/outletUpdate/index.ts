@@ -10,6 +10,18 @@ import { changeOutlet, outletChangeBody } from './outletChange';
 import { updateOwnOutletProfile } from './profileUpdate';
 import { outletRequestUpdate } from '../outletRequests/api';
 import { isRequestUpdate, putOutletRequest } from '../outletRequests/decision';
+import type { ServerContext } from '../context';
+import type { Session } from '../security/sessions';
+import { masterOutletBody, type MasterOutletBody } from './api';
+
+/** The portal masters' edit of an outlet: given by the area that keeps outlet master data, with its roles. */
+export interface MasterOutletRoad {
+  roles: readonly string[];
+  edit(session: Session, body: MasterOutletBody): unknown;
+}
+const masterRoads = new WeakMap<ServerContext, MasterOutletRoad>();
+export const setMasterOutletRoad = (ctx: ServerContext, road: MasterOutletRoad): void =>
+  void masterRoads.set(ctx, road);
 
 const OutletProfileUpdate = outletProfileUpdate();
 const ConsentOutletUpdate = consentOutletUpdate();
@@ -19,6 +31,8 @@ const OutletRequestUpdateBody = outletRequestUpdate();
 const requestBody = Compile(OutletRequestUpdateBody);
 const OutletChange = outletChangeBody();
 const changeBody = Compile(OutletChange);
+const MasterOutlet = masterOutletBody();
+const masterBody = Compile(MasterOutlet);
 
 /**
  * PUT /outletDetails/update has two roads, told apart by who calls: a retailer edits its own outlet from
@@ -35,12 +49,18 @@ export const outletUpdateModule: RouteModule = {
       ConsentOutletUpdate,
       OutletRequestUpdateBody,
       OutletChange,
+      MasterOutlet,
     ]);
     app.put(OUTLET_UPDATE_PATH, { schema: { body } }, async (request) => {
       const session = sessionOf(request);
       if (isRequestUpdate(request.body)) {
         if (!requestBody.Check(request.body)) throw badRequest('body is not an outlet request update');
         return putOutletRequest(ctx, session, request.body);
+      }
+      const master = masterRoads.get(ctx);
+      if (master && master.roles.some((role) => session.designation.includes(role))) {
+        if (!masterBody.Check(request.body)) throw badRequest('body is not an edit of an outlet');
+        return master.edit(session, request.body);
       }
       if (session.designation.includes('retailer')) {
         if (!profileBody.Check(request.body)) throw badRequest('body is not a profile update of an outlet');

@@ -25,3 +25,22 @@ export const contactEditBody = () =>
     { additionalProperties: true },
   );
 export type ContactEditBody = Static<ReturnType<typeof contactEditBody>>;
+
+/** The administrator's user edits of the outlet screens: a mobile, or an account's status. */
+export const adminUserBody = () =>
+  Type.Union([
+    Type.Object(
+      { loginId: Type.String({ minLength: 1, maxLength: 100 }), mobile: Type.String({ maxLength: 20 }) },
+      { additionalProperties: false },
+    ),
+    Type.Object(
+      {
+        loginId: Type.String({ minLength: 1, maxLength: 100 }),
+        userAccountId: Type.Optional(Type.String({ maxLength: 100 })),
+        activeStatus: Type.Union([Type.Literal('active'), Type.Literal('inactive')]),
+        activeStatusReason: Type.Optional(Type.String({ maxLength: 100 })),
+      },
+      { additionalProperties: false },
+    ),
+  ]);
+export type AdminUserBody = Static<ReturnType<typeof adminUserBody>>;

@@ -47,6 +47,7 @@ export function userRecord(row: UserRecordRow): Record<string, unknown> {
     ...(typeof extra.dob === 'string' ? { dob: extra.dob } : {}),
     ...(typeof extra.doa === 'string' ? { doa: extra.doa } : {}),
     ...(typeof extra.locationHierarchy === 'string' ? { locationHierarchy: extra.locationHierarchy } : {}),
+    ...(typeof extra.contactType === 'string' ? { contactType: extra.contactType } : {}),
     // a user's own switch of the one-click entry, read beside the client configuration's
     ...(typeof extra.sfaRedirection === 'string' ? { sfaRedirection: extra.sfaRedirection } : {}),
     lob: row.lob,

@@ -31,8 +31,12 @@ export const closeDialog = (dialogId: string) => dialogHost.hide(dialogId);
 
 /** Opens the master edit dialog with the opener's title and save, drawing it into the portal frame once. */
 export async function openMdmDialog(title: string, save: () => unknown): Promise<void> {
-  if (!document.getElementById(MDM_DIALOG))
+  if (!document.getElementById(MDM_DIALOG)) {
     await callPeer('drawHtml', 'mdmFormDisplayPopup_template', 'mdmDialogs_comp_row', {});
+    document
+      .querySelector(`#${MDM_DIALOG} [data-mdm-dialog-close]`)
+      ?.addEventListener('click', () => dialogHost.hide(MDM_DIALOG));
+  }
   const heading = document.getElementById('modalText');
   if (heading) heading.textContent = title;
   const mark = document.getElementById('checkIcon');

@@ -12,3 +12,5 @@ export * from './editKit';
 export * from './recordRules';
 export * from './splitKeys';
 export * from './dialogs';
+export * from './masterTable';
+export * from './outletForm';
