@@ -12,10 +12,10 @@ import { createSession } from '../security/sessions';
 import { claimSigninCipher } from '../security/usedCiphers';
 import { SigninLimits } from './signinLimits';
 import { findUser, tenantExists, type UserRow } from '../users/store';
+import { INACTIVE_REFUSAL_TEXT } from '../security/refusals';
 
 export const SIGNIN_REFUSAL_TEXT = 'Invalid login id or password';
-/** The client shows its inactive-user message for a refusal holding "unauthorized user". */
-export const INACTIVE_REFUSAL_TEXT = 'This account is not active: unauthorized user';
+export { INACTIVE_REFUSAL_TEXT } from '../security/refusals';
 /** The client shows a refusal holding "blocked for" as it is. */
 export const DEVICE_REFUSAL_TEXT =
   'Sign-in blocked for this device: this account signs in from another registered device';

@@ -7,6 +7,8 @@ import { registerIntentRoutes } from './intentRoutes';
 import { registerCompositeRoutes } from './compositeRoutes';
 import { mustDoDemoSeed, mustDoQueries } from './mustDoSeed';
 import { registerQuestionRoutes } from './questionRoutes';
+import { addImportStep } from '../mdm/transformers';
+import { FAQ_TRANSFORMER_ID, faqTransformer } from './faqImport';
 
 /**
  * The chat assistant's administration and answers: intents, entities, the named queries an answer may
@@ -19,6 +21,7 @@ export const assistantModule: RouteModule = {
   seeds: [assistantDemoSeed, mustDoDemoSeed, assistantChatDemoSeed],
   namedQueries: [...assistantQueries, ...mustDoQueries],
   register(app, ctx) {
+    addImportStep(FAQ_TRANSFORMER_ID, faqTransformer);
     registerIntentRoutes(app, ctx);
     registerAnswerRoutes(app, ctx);
     registerQuestionRoutes(app, ctx);

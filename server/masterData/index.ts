@@ -30,7 +30,6 @@ import {
   writeCollection,
   type Readers,
 } from './store';
-import { registerDivisionRoutes } from './divisionRoutes';
 import { registerUserLookups } from './userLookups';
 import { withoutTerms } from '../outletRequests/filterTerms';
 import { isRetailerSession, ownOutletCodes } from '../lib/outletScope';
@@ -188,6 +187,5 @@ export const masterDataModule: RouteModule = {
     registerCollectionRoutes(app, ctx);
     registerUserLookups(app, ctx);
     registerApiEndpoints(app);
-    registerDivisionRoutes(app, ctx);
   },
 };

@@ -1,9 +1,7 @@
 /**
  * Import steps for the tenant's content beside its people and outlets: product price records (keyed by the
- * tenant's split-key choice), component translations, and the assistant's FAQ answers.
+ * tenant's split-key choice) and component translations (the assistant's FAQ answers are its own step).
  */
-import { INTENT_COLLECTION, readRecord, writeRecord } from '../assistant/store';
-import { dropTenantMatcher } from '../assistant/matcherCache';
 import { readMetadata } from '../metadata/store';
 import { translationRecordId } from '../publicConfig/api';
 import { storeTranslation } from '../publicConfig/translationRoutes';
@@ -114,56 +112,7 @@ const translationInfo: Transformer = {
   },
 };
 
-const INTENT = /^[A-Za-z0-9_.-]{1,100}$/;
-const answerCard = (intent: string, answer: string) => ({
-  templateAttributes: { answer, label1: { EN: '' }, data: [{ value1: answer }] },
-  indexOrder: 0,
-  template: 'textCard',
-  query: '',
-  groupTag: '',
-  accessType: null,
-  id: `${intent}-text`,
-});
-
-/** An intent a sheet may write: a new one, or one answered by nothing but its own text card. */
-function answeredByText(stored: Record<string, unknown>): boolean {
-  const cards = Array.isArray(stored.queryTemplateAssociations) ? stored.queryTemplateAssociations : [];
-  return cards.every((c) => (c as { id?: unknown }).id === `${String(stored.intent)}-text`);
-}
-
-const faq: Transformer = {
-  entity: 'ZorvaneAIQuery',
-  required: ['intent', 'question', 'answer'],
-  check(cells, env) {
-    if (!INTENT.test(cells.intent)) return 'intent holds letters, digits and . _ - only';
-    if (cells.question.length > 500) return 'question holds at most 500 characters';
-    if (cells.answer.length > 4000) return 'answer holds at most 4000 characters';
-    if ((cells.category ?? '').length > 100) return 'category holds at most 100 characters';
-    const stored = readRecord(env.db, env.lob, INTENT_COLLECTION, cells.intent);
-    if (stored && !answeredByText(stored))
-      return `intent ${cells.intent} is answered by its own cards: change it in the intent editor`;
-    return undefined;
-  },
-  write(cells, env) {
-    const stored = readRecord(env.db, env.lob, INTENT_COLLECTION, cells.intent) ?? {};
-    const phrases = Array.isArray(stored.trainingTextList) ? stored.trainingTextList.map(String) : [];
-    writeRecord(env.db, env.lob, INTENT_COLLECTION, cells.intent, {
-      suggestions: [],
-      ...stored,
-      intent: cells.intent,
-      agentType: 'FUZZY',
-      category: cells.category || (stored.category as string | undefined) || 'FAQ',
-      description: cells.question,
-      trainingText: cells.question,
-      trainingTextList: [cells.question, ...phrases.filter((p) => p !== cells.question)],
-      queryTemplateAssociations: [answerCard(cells.intent, cells.answer)],
-    });
-    dropTenantMatcher(env.db, env.lob);
-  },
-};
-
 export const CONTENT_TRANSFORMERS: Readonly<Record<string, Transformer>> = {
   mdm_productmetadata: productMetaData,
   mdm_translation_info: translationInfo,
-  default_faq1: faq,
 };

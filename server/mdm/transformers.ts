@@ -312,8 +312,7 @@ const sales: Transformer = {
   },
 };
 
-/** Every transformer a task may name. */
-export const TRANSFORMERS: Readonly<Record<string, Transformer>> = {
+const steps: Record<string, Transformer> = {
   mdm_user: mdmUser,
   mdm_outletdetails_user: mdmOutletUser,
   mdm_outletdetails: mdmOutletDetails,
@@ -321,6 +320,16 @@ export const TRANSFORMERS: Readonly<Record<string, Transformer>> = {
   default_sales: sales,
   ...CONTENT_TRANSFORMERS,
 };
+
+/** Every transformer a task may name: this area's, and those other areas add for what they keep. */
+export const TRANSFORMERS: Readonly<Record<string, Transformer>> = steps;
+
+/** An area's own import step (an area this one cannot import without a cycle), added once at its start. */
+export function addImportStep(id: string, step: Transformer): void {
+  const held = steps[id];
+  if (held && held !== step) throw new Error(`import step ${id} is added twice`);
+  steps[id] = step;
+}
 
 /** The zip step: pictures of products, named by their sku codes. */
 export const PICTURE_TRANSFORMERS: Readonly<Record<string, string>> = {

@@ -10,7 +10,7 @@ import {
   PET_PARENT_SIGNIN_SCOPE,
   SELF_REGISTRATION_LINK_SCOPE,
 } from '../security/linkScopes';
-import { INACTIVE_REFUSAL_TEXT } from '../accounts/signinCore';
+import { INACTIVE_REFUSAL_TEXT } from '../security/refusals';
 import { isConsumer, petParentByContact } from '../users/consumers';
 import { Type } from 'typebox';
 import type { FastifyRequest } from 'fastify';

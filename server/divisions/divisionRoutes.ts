@@ -30,7 +30,7 @@ import {
   divisionInput,
   type Division,
   type DivisionInput,
-} from './api';
+} from '../masterData/api';
 
 const COLLECTION = 'divisions';
 const config = { roles: ['admin'] };
