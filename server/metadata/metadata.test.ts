@@ -198,6 +198,15 @@ describe('configuration reads', () => {
         'updateOutlet',
         'outletBeatManagement',
         'updateOutletBeat',
+        // divisions, the upload page and the translations
+        'divisionmgmt',
+        'mdmdivisionManagement',
+        'mdm',
+        'mdmTranslation',
+        // the order and invoice lists
+        'orderReport',
+        'orderReportPreOrder',
+        'invoiceManagement',
         'aggregationManagement',
         'createScheduler',
         'jenkinsConfiguration',
