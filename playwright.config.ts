@@ -55,6 +55,8 @@ const VISIT_ROADS = [
   '**/mdmUploads.e2e.ts',
   // leaves a waiting self-registration of the demo retailer, whose waiting list the approval road empties
   '**/retailerOutletCode.e2e.ts',
+  // edits the sales person's menus (a renamed entry, footer entries), which the menu walks and its own roads read
+  '**/appDesigner.e2e.ts',
 ];
 
 export default defineConfig({

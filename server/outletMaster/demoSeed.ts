@@ -10,11 +10,13 @@ import { insertMetadata } from '../metadata/store';
 import { REGIONS, RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { WEEKDAYS } from './api';
+import { insertUser } from '../users/store';
 import { seedHierarchy } from './outletStore';
 
 export const EXTRA_OUTLET_ATTRIBUTES = ['foodsTier', 'PCPTier'];
 export const DEMO_BRANCH = 'Branch South';
 export const FOUR_LEVEL_OUTLET = 'OUT000002';
+export const OWN_ACCOUNT_OUTLET = 'OUT000009';
 export const FOUR_LEVEL_LOCATION = 'Area 1 > City004 > South > India';
 export const BEAT_USER = 'dse';
 const BEAT_ROWS = 40;
@@ -72,6 +74,23 @@ function seedOutlets(ctx: ServerContext): void {
   // the first outlet's account is the demo retailer
   setOutlet(ctx, RETAILER_OUTLET, (d) => {
     d.userName = 'retailer';
+  });
+  // an outlet whose account has its code as login id, as a new outlet's account has (no password: it never
+  // signs in), for the outlet master's status road to switch without touching a demo user
+  setOutlet(ctx, OWN_ACCOUNT_OUTLET, (d) => {
+    insertUser(
+      ctx.db,
+      {
+        lob: DEMO_TENANT,
+        loginId: OWN_ACCOUNT_OUTLET,
+        passwordHash: '-',
+        designation: ['retailer'],
+        name: String(d.outletName ?? OWN_ACCOUNT_OUTLET),
+        mobile: String(d.contactno ?? ''),
+      },
+      ctx.now(),
+    );
+    d.userName = OWN_ACCOUNT_OUTLET;
   });
   setOutlet(ctx, FOUR_LEVEL_OUTLET, (d) => {
     d.location = FOUR_LEVEL_LOCATION;
