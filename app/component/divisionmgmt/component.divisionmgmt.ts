@@ -15,7 +15,13 @@ import { cleanedMessage, ROLE_ACCESS_TYPES, type DivisionSheetRow } from '../../
 import { DIVISION_TRANSFORMER, DIVISIONS_PATH, ROLES_PATH } from '../../../server/masterData/api';
 import { parentOptions, rebuildPlan, RebuildGuard, type DivisionRow } from './divisionRebuild';
 import { buildDivisionTree, drawDivisionTree } from './divisionTree';
-import { readDivisionSheet, sheetCounts, uploadRows, validateDivisionData } from './divisionSheet';
+import {
+  readDivisionSheet,
+  sheetCounts,
+  sheetTableRows,
+  uploadRows,
+  validateDivisionData,
+} from './divisionSheet';
 
 const DIALOG = 'divisionadd';
 const WRITE_PATH = `${DIVISIONS_PATH}?transformer=${DIVISION_TRANSFORMER}`;
@@ -340,11 +346,7 @@ export async function filePickedUiDraw(fileName: string, rows: DivisionSheetRow[
   await draw('sheetdatacards', 'sheetdatacards_comp_row', counts as unknown as Record<string, unknown>);
   await draw('sheetDataTable', 'sheetDataTable_comp_row', {
     fileName,
-    rows: values.map((r) => ({
-      ...r,
-      reasons: (r.reason ?? []).join(','),
-      failed: (r.reason ?? []).length > 0,
-    })),
+    rows: sheetTableRows(values),
   });
   initializeDataTable('sheettable');
   resetFileInput();

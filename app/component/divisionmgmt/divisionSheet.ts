@@ -80,3 +80,7 @@ export function sheetCounts(rows: readonly DivisionSheetRow[]): SheetCounts {
 /** The rows as they are uploaded: `active` as a flag. */
 export const uploadRows = (rows: readonly DivisionSheetRow[]): DivisionSheetRow[] =>
   rows.map((row) => (row.active === undefined ? row : { ...row, active: activeFlag(row.active) }));
+
+/** The preview table's rows: each row as uploaded, with its reasons joined and its failure marked. */
+export const sheetTableRows = (values: readonly DivisionSheetRow[]) =>
+  values.map((r) => ({ ...r, reasons: (r.reason ?? []).join(','), failed: (r.reason ?? []).length > 0 }));

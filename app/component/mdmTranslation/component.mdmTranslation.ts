@@ -29,7 +29,7 @@ import {
   TRANSLATIONS_PATH,
   type TranslationInfo,
 } from '../../../server/publicConfig/api';
-import { batchKeys, isPlainKey } from './translationRules';
+import { batchKeys, isPlainKey, translationTableModel } from './translationRules';
 
 const t = (key: string) => translate(key);
 
@@ -72,14 +72,11 @@ export async function updateTranslationTable(): Promise<void> {
 }
 
 async function drawTable(rows: TranslationRow[]): Promise<void> {
-  await draw('translationDisplayTemplate', 'translationDataTemplate_elem_row', {
-    languages: configuredLanguages(),
-    rows: rows.map((row) => ({
-      cells: row.map((c) => ({ value: c.value ?? '' })),
-      args: JSON.stringify([row]),
-    })),
-    searchText: t('TK103'),
-  });
+  await draw(
+    'translationDisplayTemplate',
+    'translationDataTemplate_elem_row',
+    translationTableModel(rows, configuredLanguages(), t('TK103')),
+  );
   const box = byId('card2-searchOutlet');
   box?.addEventListener('input', () => callConfiguredPeer('handleOutletSearchChange2'));
 }

@@ -1,4 +1,8 @@
-/** The translation master's own checks: which keys the dialog takes and how the batch box is read. */
+/**
+ * The translation master's own rules: which keys the dialog takes, how the batch box is read and what the
+ * table draws.
+ */
+import type { Language, TranslationRow } from '../../service/assistant/translationEditor';
 
 /** Letters, digits, "-" and "_": no blank and none of the special characters. */
 export const isPlainKey = (key: string): boolean => /^[A-Za-z0-9_-]+$/.test(key);
@@ -35,4 +39,24 @@ export function batchKeys(text: string): BatchRead {
     for (let n = item.from; n <= item.to; n++) if (!add(String(n))) return { ok: false, reason: 'duplicate' };
   }
   return { ok: true, keys };
+}
+
+/** What the table template draws: the languages' heads, each row's cells and the row its buttons hand on. */
+export function translationTableModel(
+  rows: readonly TranslationRow[],
+  languages: readonly Language[],
+  searchText: string,
+): {
+  languages: readonly Language[];
+  rows: { cells: { value: string }[]; args: string }[];
+  searchText: string;
+} {
+  return {
+    languages,
+    rows: rows.map((row) => ({
+      cells: row.map((c) => ({ value: c.value ?? '' })),
+      args: JSON.stringify([row]),
+    })),
+    searchText,
+  };
 }

@@ -68,13 +68,18 @@ export async function getTranslationsData(component: string): Promise<Translatio
     );
     if (!isRecord(body)) throw new TranslationReadError(`the ${code} translations of ${component}`);
     if (body.error !== undefined || !Array.isArray(body.features)) continue;
-    for (const t of body.features.filter(isRecord)) {
-      const key = typeof t.translationKey === 'string' ? t.translationKey : undefined;
-      if (key === undefined) continue;
-      (map[key] ??= {})[code] = typeof t.translationValue === 'string' ? t.translationValue : '';
-    }
+    addLanguageTexts(map, code, body.features);
   }
   return map;
+}
+
+/** One language's read into the map: each record's text under its key, in the read's order. */
+export function addLanguageTexts(map: TranslationMap, code: string, features: readonly unknown[]): void {
+  for (const t of features.filter(isRecord)) {
+    const key = typeof t.translationKey === 'string' ? t.translationKey : undefined;
+    if (key === undefined) continue;
+    (map[key] ??= {})[code] = typeof t.translationValue === 'string' ? t.translationValue : '';
+  }
 }
 
 /** One row per key in the map's order: the key, then each configured language's text (or none). */

@@ -63,19 +63,26 @@ function build(table: HTMLTableElement, options: PagedTableOptions): PagedTable 
   let query = '';
   let current = 0;
   const rows = () => [...table.querySelectorAll<HTMLTableRowElement>(':scope > tbody > tr')];
-  const matching = () => rows().filter((row) => (row.textContent ?? '').toLowerCase().includes(query));
-  const pages = () => Math.max(1, Math.ceil(matching().length / pageLength));
+  // without a search every row matches: no row's text is gathered
+  const matchingOf = (all: HTMLTableRowElement[]) =>
+    query === '' ? all : all.filter((row) => (row.textContent ?? '').toLowerCase().includes(query));
+  const pageCount = (found: number) => Math.max(1, Math.ceil(found / pageLength));
+  const pages = () => pageCount(matchingOf(rows()).length);
   const render = () => {
-    const found = matching();
+    const all = rows();
+    const found = matchingOf(all);
     const first = current * pageLength;
     const shown = new Set(found.slice(first, first + pageLength));
-    for (const row of rows()) row.hidden = !shown.has(row);
+    for (const row of all) {
+      const hidden = !shown.has(row);
+      if (row.hidden !== hidden) row.hidden = hidden;
+    }
     info.textContent =
       found.length === 0
         ? 'Showing 0 to 0 of 0 entries'
         : `Showing ${first + 1} to ${first + shown.size} of ${found.length} entries`;
     previous.disabled = current === 0;
-    next.disabled = current >= pages() - 1;
+    next.disabled = current >= pageCount(found.length) - 1;
   };
   const goTo = (page: number) => {
     current = Math.min(Math.max(0, page), pages() - 1);
