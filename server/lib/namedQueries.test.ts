@@ -73,6 +73,8 @@ describe('named queries', () => {
           designation: ['retailer'],
         })),
         { loginId: 'linkshop', designation: ['retailer'] },
+        // the outlet master's outlet with an account of its own
+        { loginId: 'OUT000009', designation: ['retailer'] },
       ],
     });
   });

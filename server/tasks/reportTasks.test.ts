@@ -42,15 +42,14 @@ describe('report tasks', () => {
       Number((xlsx.task?.response as { info: { totalRecordsCount: number } }).info.totalRecordsCount) + 1,
     );
 
-    const csv = await runReport(server, reportadmin.headers, orders('csv'));
+    // a table of every demo order is past the download limit as csv or PDF: the sales person's orders only
+    const salesperson = { filter: { filters: [{ key: 'loginId', value: 'salesperson' }] } };
+    const csv = await runReport(server, reportadmin.headers, orders('csv', salesperson));
     expect(csv.file?.headers['content-type']).toContain('text/csv');
     expect(csv.file?.body.split('\n')[0]).toContain('Order Number,Order Date,Status');
-    // a table of every demo order is past the download limit as a PDF: the sales person's orders only
-    const pdf = await runReport(
-      server,
-      reportadmin.headers,
-      orders('pdf', { filter: { filters: [{ key: 'loginId', value: 'salesperson' }] } }),
-    );
+    // the PDF's pages are larger still: one outlet's orders
+    const outlet = { filter: { filters: [{ key: 'outletCode', value: 'OUT000003' }] } };
+    const pdf = await runReport(server, reportadmin.headers, orders('pdf', outlet));
     expect(pdf.file?.headers['content-disposition']).toBe('attachment; filename="order.pdf"');
     expect(pdf.file?.rawPayload.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
     expect(pdf.file?.rawPayload.subarray(-6).toString('latin1')).toBe('%%EOF\n');
