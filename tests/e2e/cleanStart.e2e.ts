@@ -40,6 +40,8 @@ const FIELD_USERS: [string, string][] = [
   ['stylesupplier', 'apparel'],
 ];
 const ASSISTANT_USERS = new Set(['asm', 'salesperson', 'ssr1']);
+// a role nobody has designed an app for yet lands on the app's empty state; the designer's roads sign it in
+const UNDESIGNED_USERS = new Set(['merchandiser']);
 const RETAILERS = ['retailer', 'newnumber', 'trainee', 'linkshop', 'styleretailer'];
 const tenantOf = (loginId: string) => FIELD_USERS.find(([id]) => id === loginId)?.[1] ?? 'demo';
 
@@ -63,7 +65,9 @@ async function openFromSideBar(page: Page, watch: PageWatch, name: string) {
 }
 
 test('the list holds every field user the demo data folder has', () => {
-  const users = demoCredentialsOf(e2eDataDir).users.filter((u) => !PORTAL_ROLES.includes(u.role));
+  const users = demoCredentialsOf(e2eDataDir).users.filter(
+    (u) => !PORTAL_ROLES.includes(u.role) && !UNDESIGNED_USERS.has(u.loginId),
+  );
   expect(users.map((u) => `${u.loginId}@${u.lob ?? 'demo'}`).sort()).toEqual(
     FIELD_USERS.map(([id, lob]) => `${id}@${lob}`).sort(),
   );
