@@ -175,12 +175,6 @@ export const outletMasterDemoSeed: Seed<ServerContext> = {
         },
         ctx.now(),
       );
-      ctx.db
-        .prepare(
-          `UPDATE users SET extra = json_set(COALESCE(NULLIF(extra, ''), '{}'),
-             '$.locationHierarchy', ?, '$.contactType', 'pbranch') WHERE lob = ? AND login_id = 'reportadmin'`,
-        )
-        .run(`${DEMO_BRANCH} > District001`, DEMO_TENANT);
       seedHierarchy(ctx.db, DEMO_TENANT);
     })();
   },
