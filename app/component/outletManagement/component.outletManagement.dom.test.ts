@@ -19,8 +19,9 @@ const indexOf = (code: string) =>
 const box = () => document.getElementById('outletFilterTableData') as HTMLInputElement;
 const key = (k: string) => box().dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true }));
 
-async function opened(role: string): Promise<void> {
+async function opened(role: string, context: Record<string, unknown> = {}): Promise<void> {
   await page.signIn(role);
+  Object.assign(globals.appContext, context);
   vi.spyOn(globals.popup!, 'alert').mockImplementation((m) => void page.alerts.push(String(m)));
   vi.spyOn(globals.popup!, 'error').mockImplementation((m) => void page.errors.push(String(m)));
   await page.openScreen();
@@ -91,7 +92,8 @@ describe("the administrator's list", () => {
 
 describe("the branch manager's list", () => {
   it('has no reset or status buttons, a supplier filter, and exports csv with its branch', async () => {
-    await opened('reportadmin');
+    // a branch manager of the demo's branch
+    await opened('reportadmin', { contactType: 'pbranch', locationHierarchy: 'Branch South > District001' });
     expect(headers().slice(-2)).toEqual(['Status', '']);
     expect(document.querySelector('.outletListReset')).toBeNull();
     expect(document.querySelector('.outletListStatus')).toBeNull();
