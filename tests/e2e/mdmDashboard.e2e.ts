@@ -173,19 +173,27 @@ test('the report administrator uploads invoices on the second tile and sees only
 test('the upload logs enable Download on the imports that went through only', async ({ page }) => {
   const errors = watchErrors(page);
   await signInPortal(page, 'admin');
+  const before = await tasks('admin');
   await openFromPortalMenu(page, 'Master Data', 'mdmLogsAndReport');
   const table = page.locator('#logsAndReportTable tbody tr');
   await expect(table.first()).toBeVisible();
-  const all = await tasks('admin');
-  const good = all.filter((t) => t.status === 'SUCCESS' && t.response?.status === 200).slice(0, 10);
-  await expect(page.locator('a.mdmTaskDownload')).toHaveCount(good.length);
-  for (const task of good)
-    await expect(page.locator(`tr[data-task-id="${task.id}"] a.mdmTaskDownload`)).toHaveAttribute(
-      'href',
-      /access_token=/,
-    );
-  await expect(page.locator('button.mdmTaskDownload[disabled]')).toHaveCount(
-    Math.min(all.length, 10) - good.length,
-  );
+  const after = await tasks('admin');
+  // other roads import meanwhile: the rows drawn are judged by tasks that stood still around the opening
+  const steady = (id: string) => {
+    const [was, is] = [before, after].map((list) => list.find((t) => String(t.id) === id));
+    return was && is && JSON.stringify(was) === JSON.stringify(is) ? is : undefined;
+  };
+  const drawn = await table.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-task-id') ?? ''));
+  const judged = drawn.flatMap((id) => {
+    const task = steady(id);
+    return task ? [{ id, good: task.status === 'SUCCESS' && task.response?.status === 200 }] : [];
+  });
+  expect(judged.some((t) => t.good)).toBe(true);
+  expect(judged.some((t) => !t.good)).toBe(true);
+  for (const { id, good } of judged) {
+    const row = page.locator(`tr[data-task-id="${id}"]`);
+    if (good) await expect(row.locator('a.mdmTaskDownload')).toHaveAttribute('href', /access_token=/);
+    else await expect(row.locator('button.mdmTaskDownload[disabled]')).toHaveCount(1);
+  }
   expect(errors).toEqual([]);
 });
