@@ -78,6 +78,10 @@ test('an outlet visit out of range and a distributor visit with its purpose', as
     SelectionChoice: 'Y',
   });
 
+  // the form goes back once its post is answered, which may come after the row is stored
+  await expect
+    .poll(() => page.evaluate(() => window.marovelt?.globals.currentPagePath.featureId))
+    .not.toBe('outletVisit');
   await selectOutlet(page, 'VIS001', 'DB');
   await openScreen('dbVisit');
   await page.locator('label.checkInPurpose', { hasText: 'Other' }).click();
