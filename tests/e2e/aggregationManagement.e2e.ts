@@ -5,6 +5,8 @@ import { modalSays, openFromPortalMenu } from '../support/e2e/portalMenu';
 
 test.setTimeout(180_000);
 test.use({ viewport: { width: 1366, height: 768 } });
+// the first road deletes a seeded record and the second adds some: in order, one worker
+test.describe.configure({ mode: 'default' });
 
 const rows = (page: Page) => page.locator('#aggregationConfigRows tr');
 const dialogButton = (page: Page, title: string, button: 'Confirm' | 'Cancel') =>
@@ -198,7 +200,7 @@ async function saveThrough(page: Page) {
 test('a KPI written in SQL is added, edited and renamed through the wizard', async ({ page }) => {
   await signInFromForm(page, 'admin');
   await openFromPortalMenu(page, 'Administration', 'aggregationManagement');
-  await expect(rows(page)).toHaveCount(4);
+  await expect(page.locator('tr[data-id="2"]')).toBeVisible();
   await page.locator('#aggregationAddButton').click();
   await expect(page.locator('.aggregationWizardHead h5')).toHaveText('KPI CONFIGURATION');
   await next(page);

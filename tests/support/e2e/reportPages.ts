@@ -27,6 +27,8 @@ export async function choose(page: Page, id: string, value: string): Promise<voi
 }
 
 export async function setDates(page: Page, from: string, to: string): Promise<void> {
+  // the screen presets its pickers once drawn; values set before would be overwritten
+  await expect(page.locator('#tDate')).not.toHaveValue('');
   await page.evaluate(
     ([f, t]) => {
       (document.getElementById('fDate') as HTMLInputElement).value = f;
