@@ -2,6 +2,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { sessionOf } from '../base/requestSession';
 import { parseJsonColumn } from '../db';
 import { DEMO_TENANT, demoUsers } from '../seed/demoTenant';
+import { registerAccountSettings } from './accountSettings';
 
 /** The tenant's customer account: currency, language and dialling settings, and its administrator. */
 export const customerAccountsModule: RouteModule = {
@@ -71,5 +72,6 @@ export const customerAccountsModule: RouteModule = {
         })),
       };
     });
+    registerAccountSettings(app, ctx);
   },
 };

@@ -25,9 +25,11 @@ export const filesModule: RouteModule = {
         const file = readFile(ctx.db, session.lob, request.params.id);
         if (!file || !mayReadFile(ctx.db, session, file)) throw notFound('No such file');
         const name = encodeURIComponent(file.fileName);
+        // pictures and documents show in the page; anything else (an app build, a manifest) is saved
+        const shown = /^image\//.test(file.contentType) || file.contentType === 'application/pdf';
         return reply
           .header('content-type', file.contentType)
-          .header('content-disposition', `inline; filename*=UTF-8''${name}`)
+          .header('content-disposition', `${shown ? 'inline' : 'attachment'}; filename*=UTF-8''${name}`)
           .header('cache-control', 'private, max-age=3600')
           .header('x-content-type-options', 'nosniff')
           .send(file.bytes);

@@ -21,6 +21,7 @@ import {
 import { deleteMetadata, replaceMetadata, upsertMetadata } from './store';
 import { checkUiConfigValues, isUiConfigDomain } from './uiConfigDocument';
 import { writeAudit } from '../audit/api';
+import { checkClientConfigValues } from './clientConfigChecks';
 
 const SUCCESS: MetadataWriteReply = { status: 'Success' };
 
@@ -93,6 +94,7 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
       request.body.forEach((record, i) => {
         checkRecord(record, lob, `[${i}].`);
         checkUiConfigDocument(record, `[${i}].`, record.domainName);
+        checkClientConfigValues(record.domainName, record.domainValues, `[${i}].`);
       });
       const now = ctx.now();
       ctx.db.transaction(() => {
@@ -136,6 +138,7 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
         if (problem) throw badRequest(problem);
       }
       checkUiConfigDocument(request.body, '', key.domainName);
+      checkClientConfigValues(key.domainName, request.body.domainValues, '');
       const written = replaceMetadata(
         ctx.db,
         key,

@@ -7,6 +7,7 @@ import { Type, type Static } from 'typebox';
 
 export const ORDER_VALIDATE_PATH = '/orders/validate';
 export const ORDER_POST_PATH = '/orders';
+export const ORDER_SEQUENCE_PATH = '/orders/ordersequence';
 export const ORDER_EDIT_PATH = '/orders/:orderNumber';
 export const ORDER_STATUS_PATH = '/orders/status/:orderNumber';
 export const ACTIVITY_REMINDER_BATCH_PATH = '/v1/activityReminder/batch';

@@ -15,6 +15,8 @@ import { wholeNumberOf } from '../lib/requestSchemas';
 import { apparelOrderScreenSeed, demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
 import { orderPayments } from './payments';
 import { registerOrderWrites } from './writeRoutes';
+import { orderSequenceMigrations, registerOrderSequence } from './orderNumbering';
+import { demoTenantSetupSeed } from './tenantSetupSeed';
 import { reportOrdersSeed } from './reportOrderSeed';
 import { demoOutletSupplierSeed, demoRetailerStockSeed } from './supplierSeeds';
 import { demoLinkOrderOtpSeed } from './linkOrderSeed';
@@ -39,6 +41,7 @@ export const ordersModule: RouteModule = {
   name: 'orders',
   after: ['metadata', 'masterData', 'catalogue', 'home', 'apparel', 'visits', 'assistant', 'stock'],
   ...orderPayments,
+  migrations: [...orderPayments.migrations, ...orderSequenceMigrations],
   seeds: [
     demoOrdersSeed,
     demoOrderScreenMetadataSeed,
@@ -52,10 +55,12 @@ export const ordersModule: RouteModule = {
     demoFeedbackSeed,
     orderingLinkSeed,
     reportOrdersSeed,
+    demoTenantSetupSeed,
   ],
   namedQueries: [...orderPayments.namedQueries, orderAchievementQuery],
   register(app, ctx) {
     registerOrderWrites(app, ctx);
+    registerOrderSequence(app, ctx);
     app.get(ORDERS_PATH, { schema: { querystring: ordersQuery() } }, async (request) => {
       const session = sessionOf(request);
       const { query } = request;

@@ -11,6 +11,7 @@ import { findPosted, referenceOf } from '../lib/idempotentPosts';
 import { storingRoute, type Posting } from '../lib/storingRoute';
 import { emitDataEvent } from '../lib/dataEvents';
 import { localDateTime } from '../lib/localTime';
+import { nextOrderNumber, takeOrderNumber } from './orderNumbering';
 import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
 import {
@@ -142,6 +143,8 @@ export function readOrder(db: Database.Database, lob: string, orderNumber: strin
   return row ? parseJsonColumn<Dict>(row.data, {}) : undefined;
 }
 
+export { nextOrderNumber };
+
 export function writeOrder(db: Database.Database, lob: string, order: Dict, isNew: boolean): void {
   const data = JSON.stringify(order);
   if (isNew)
@@ -156,19 +159,9 @@ export function writeOrder(db: Database.Database, lob: string, order: Dict, isNe
       lob,
       String(order.orderNumber),
     );
+  if (isNew) takeOrderNumber(db, lob, String(order.orderNumber));
   const operation = isNew ? 'INSERT' : 'UPDATE';
   emitDataEvent(db, { lob, collection: 'orders', operation, key: String(order.orderNumber), record: order });
-}
-
-/** The order number `offset` places after the tenant's last one. */
-export function nextOrderNumber(db: Database.Database, lob: string, offset = 0): string {
-  const row = db
-    .prepare(
-      `SELECT MAX(CAST(substr(key, 4) AS INTEGER)) AS last FROM md_records
-       WHERE lob = ? AND collection = 'orders' AND key GLOB 'ORD[0-9]*'`,
-    )
-    .get(lob) as { last: number | null };
-  return `ORD${String((row.last ?? 0) + 1 + offset).padStart(5, '0')}`;
 }
 
 function deliveryDate(now: Date, days: number): string {

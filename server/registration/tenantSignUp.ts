@@ -10,6 +10,13 @@ import { insertTenant, insertUser, tenantExists } from '../users/store';
 import { storeFile, mediaPath } from '../files/store';
 import { demoClientConfig, demoUiConfig } from '../metadata/demoSeed';
 import { insertMetadata } from '../metadata/store';
+import { NEW_TENANT_ORDER_NUMBER } from '../orders/tenantSetupSeed';
+
+// the catalogue's filter levels (none yet) and the order numbers a new tenant starts from
+const NEW_TENANT_RECORDS: [string, string, unknown][] = [
+  ['filters', 'tab', []],
+  ['order', 'ordernumber', [NEW_TENANT_ORDER_NUMBER]],
+];
 import type { ServerApp } from '../serverApp';
 import { meetsPasswordPolicy, PASSWORD_POLICY_REFUSAL } from '../security/passwordPolicy';
 import { hashPassword } from '../security/passwords';
@@ -113,7 +120,8 @@ export function registerTenantSignUp(app: ServerApp, ctx: ServerContext): void {
             lob: body.lob,
             domainName: 'clientconfig',
             domainType: 'config',
-            domainValues: [{ ...demoClientConfig, language: body.language }],
+            // its administrator is led through the client configuration at the first sign-in
+            domainValues: [{ ...demoClientConfig, language: body.language, clientConfigured: 'false' }],
           },
           now,
         );
@@ -122,6 +130,8 @@ export function registerTenantSignUp(app: ServerApp, ctx: ServerContext): void {
           { lob: body.lob, domainName: 'uiconfig', domainType: 'admin', domainValues: [demoUiConfig()] },
           now,
         );
+        for (const [domainName, domainType, domainValues] of NEW_TENANT_RECORDS)
+          insertMetadata(ctx.db, { lob: body.lob, domainName, domainType, domainValues }, now);
       })();
       return { status: 'Success', lob: body.lob };
     },

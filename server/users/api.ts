@@ -2,6 +2,7 @@
 import { Type, type Static } from 'typebox';
 
 export const USERS_PATH = '/users';
+export const USER_COUNTRY_BATCH_PATH = '/users/batch';
 
 /**
  * `filter` is `<field>:<value>`, e.g. `mobile:9876543210`. `hierarchy` asks for the team below the

@@ -2,6 +2,7 @@ import { PET_PARENT_SIGNIN_SCOPE } from '../security/linkScopes';
 import type Database from 'better-sqlite3';
 import { USERS_PATH, usersQuery } from './api';
 import { registerContactEdit } from './contactEdit';
+import { registerUserCountryBatch } from './countrySettings';
 import { hierarchyTerms, loginIdsBelow, MAX_USERS_SIZE } from './hierarchyTerms';
 import type { RouteModule } from '../lib/routeModule';
 import { notFound } from '../base/errors';
@@ -136,5 +137,6 @@ export const usersModule: RouteModule = {
       return { features: rows.map(userRecord) };
     });
     registerContactEdit(app, ctx);
+    registerUserCountryBatch(app, ctx);
   },
 };

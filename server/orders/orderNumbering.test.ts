@@ -1,0 +1,139 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serverTest } from '../../tests/support/node/serverTest';
+import { insertTenant, insertUser } from '../users/store';
+import { metadataPath } from '../metadata/api';
+import { formatOrderNumber, nextOrderNumber, setSequence, takeOrderNumber } from './orderNumbering';
+
+const api = serverTest({ roles: ['admin', 'reportadmin', 'salesperson'] });
+const OTHER = 'othertenant';
+let ownAccount: number;
+let otherAccount: number;
+beforeAll(() => {
+  const db = api.server.ctx.db;
+  const now = new Date();
+  insertTenant(db, OTHER, 'Other', now);
+  insertUser(db, { lob: OTHER, loginId: 'stranger', passwordHash: 'x', designation: ['admin'] }, now);
+  db.prepare(
+    "INSERT INTO customer_accounts (lob, record, creation_time, last_modified_time) VALUES (?, '{}', '', '')",
+  ).run(OTHER);
+  const id = (lob: string) =>
+    (db.prepare('SELECT id FROM customer_accounts WHERE lob = ?').get(lob) as { id: number }).id;
+  ownAccount = id('demo');
+  otherAccount = id(OTHER);
+});
+
+const storeOrder = (orderNumber: string) => {
+  api.server.ctx.db
+    .prepare("INSERT INTO md_records (lob, collection, key, data) VALUES ('demo', 'orders', ?, '{}')")
+    .run(orderNumber);
+  takeOrderNumber(api.server.ctx.db, 'demo', orderNumber);
+};
+const putNumbering = (values: Record<string, string>) =>
+  api.as('admin').put(metadataPath('order', 'ordernumber'), {
+    domainName: 'order',
+    domainType: 'ordernumber',
+    domainValues: [values],
+  });
+
+describe('the order sequence', () => {
+  it('is read by everyone, set by the administrator to a whole number of 1 or more', async () => {
+    const read = await api.as('salesperson').get('/orders/ordersequence');
+    expect(read.status).toBe(200);
+    expect((read.body.features as number[])[0]).toBeGreaterThan(0);
+    for (const bad of ['NaN', '0', '4.5', '-3', ''])
+      expect((await api.as('admin').put(`/orders/ordersequence?orderSequence=${bad}`)).status).toBe(400);
+    expect((await api.as('reportadmin').put('/orders/ordersequence?orderSequence=5')).status).toBe(404);
+    expect((await api.as('admin').put('/orders/ordersequence?orderSequence=42')).body).toEqual({
+      status: 'Success',
+    });
+    expect((await api.as('admin').get('/orders/ordersequence')).body).toEqual({ features: [42] });
+  });
+
+  it('numbers orders from the record and the sequence, and a lowered sequence skips stored numbers', async () => {
+    const db = api.server.ctx.db;
+    expect(
+      (await putNumbering({ prefix: 'DM', suffix: '', startValue: '1', sequenceLength: '6' })).status,
+    ).toBe(200);
+    await api.as('admin').put('/orders/ordersequence?orderSequence=42');
+    expect(nextOrderNumber(db, 'demo')).toBe('DM000042');
+    // a post split over two suppliers takes two numbers in one go
+    expect(nextOrderNumber(db, 'demo', 1)).toBe('DM000043');
+    storeOrder('DM000042');
+    storeOrder('DM000043');
+    expect(nextOrderNumber(db, 'demo')).toBe('DM000044');
+    setSequence(db, 'demo', 42);
+    const issued = new Set<string>();
+    for (let i = 0; i < 4; i++) {
+      const n = nextOrderNumber(db, 'demo');
+      storeOrder(n);
+      issued.add(n);
+    }
+    expect([...issued]).toEqual(['DM000044', 'DM000045', 'DM000046', 'DM000047']);
+    expect(formatOrderNumber({ prefix: 'A', suffix: 'X', startValue: 1, sequenceLength: 3 }, 7)).toBe(
+      'A007X',
+    );
+  });
+
+  it('a salesperson’s order takes the next number', async () => {
+    await putNumbering({ prefix: 'SP', suffix: '-Z', startValue: '1', sequenceLength: '4' });
+    await api.as('admin').put('/orders/ordersequence?orderSequence=7');
+    const [product] = api.server.ctx.db
+      .prepare("SELECT batch_code AS batchCode FROM products WHERE lob = 'demo' ORDER BY id LIMIT 1")
+      .all() as { batchCode: string }[];
+    const reply = await api.as('salesperson').post('/orders', {
+      outletCode: 'OUT000002',
+      referenceNumber: `salesperson:${Date.now()}`,
+      type: 'VisitOrder',
+      orderDetails: [{ batchCode: product.batchCode, qty: 300 }],
+    });
+    expect(reply.status).toBe(200);
+    expect((reply.body.feature as { orderNumber: string }[])[0].orderNumber).toBe('SP0007-Z');
+    expect((await api.as('admin').get('/orders/ordersequence')).body).toEqual({ features: [8] });
+  });
+});
+
+describe('the client configuration editor’s neighbouring records', () => {
+  it('changes only the caller’s own account, with a known time zone', async () => {
+    const body = { language: 'EN', currencySymbol: '₹', currency: 'INR', timeZone: 'Asia/Kolkata' };
+    expect((await api.as('admin').put(`/customerAccounts/${ownAccount}`, body)).status).toBe(200);
+    const [account] = (await api.as('admin').get('/customerAccounts')).body.features as Record<
+      string,
+      unknown
+    >[];
+    expect(account).toMatchObject({ currency: 'INR', timeZone: 'Asia/Kolkata', name: 'admin' });
+    expect((await api.as('reportadmin').put(`/customerAccounts/${ownAccount}`, body)).status).toBe(404);
+    expect((await api.as('admin').put(`/customerAccounts/${otherAccount}`, body)).status).toBe(404);
+    expect((await api.as('admin').put('/customerAccounts/abc', body)).status).toBe(404);
+    const mars = await api.as('admin').put(`/customerAccounts/${ownAccount}`, { timeZone: 'Mars/Base' });
+    expect(mars.status).toBe(400);
+  });
+
+  it('keeps country and dial code on users of the tenant only', async () => {
+    const entry = { loginId: 'salesperson', dialCode: '+91', countryCode: 'IN', country: 'India' };
+    expect((await api.as('admin').post('/users/batch', [entry])).status).toBe(200);
+    const extra = api.server.ctx.db
+      .prepare("SELECT extra FROM users WHERE lob = 'demo' AND login_id = 'salesperson'")
+      .get() as { extra: string };
+    expect(JSON.parse(extra.extra)).toMatchObject({ dialCode: '+91', countryCode: 'IN', country: 'India' });
+    const refused = [
+      [{ ...entry, loginId: 'stranger' }],
+      [{ ...entry, dialCode: '91-1' }],
+      [{ ...entry, name: 'renamed' }],
+    ];
+    for (const body of refused) expect((await api.as('admin').post('/users/batch', body)).status).toBe(400);
+    expect((await api.as('salesperson').post('/users/batch', [entry])).status).toBe(404);
+  });
+
+  it('refuses a login block that is not whole numbers of 0 or more', async () => {
+    const config = (userLoginBlock: unknown) => ({
+      domainName: 'clientconfig',
+      domainType: 'config',
+      domainValues: [{ language: 'EN', userLoginBlock }],
+    });
+    const put = (block: unknown) =>
+      api.as('admin').put(metadataPath('clientconfig', 'config'), config(block));
+    expect((await put({ blockUser: true, timePeriod: -1 })).status).toBe(400);
+    expect((await put({ blockUser: true, numberOfAttemptsAllowed: 2.5 })).status).toBe(400);
+    expect((await put({ blockUser: true, timePeriod: 0, numberOfAttemptsAllowed: 3 })).status).toBe(200);
+  });
+});
