@@ -75,6 +75,8 @@ export interface DataFolderConfig {
   messengerOptInAddress: string;
   /** Hosts the landing page may forward to (https only); any other address it is given is refused. */
   optInHosts: string[];
+  /** The page that installs an iOS build from its manifest (ends in "/ios/downloadios.html"); empty: none. */
+  iosDownloadPage: string;
 }
 
 export const defaultConfig: DataFolderConfig = {
@@ -110,6 +112,7 @@ export const defaultConfig: DataFolderConfig = {
   linkTokenLifetimeMinutes: 120,
   messengerOptInAddress: 'https://wa.me/919000000000?text=START',
   optInHosts: ['wa.me'],
+  iosDownloadPage: 'https://apps.example.com/ios/downloadios.html',
 };
 
 const FILE = 'settings.json';
@@ -204,6 +207,8 @@ function check(config: DataFolderConfig): DataFolderConfig {
     !config.optInHosts.every((h) => typeof h === 'string' && /^[a-z0-9.-]+$/.test(h))
   )
     throw new Error(`${FILE}: optInHosts must be a list of host names such as "wa.me"`);
+  if (config.iosDownloadPage !== '' && !/^https:\/\/[^\s]+\/ios\/downloadios\.html$/.test(config.iosDownloadPage))
+    throw new Error(`${FILE}: iosDownloadPage must be empty or an https address ending in /ios/downloadios.html`);
   if (!isOptInAddress(config.messengerOptInAddress, config.optInHosts))
     throw new Error(`${FILE}: messengerOptInAddress must be an https address on one of optInHosts`);
   return config;

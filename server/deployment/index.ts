@@ -15,6 +15,7 @@ export const deploymentModule: RouteModule = {
         endToEndEncryptionEnabled: ctx.config.endToEndEncryptionEnabled,
         // the SMS opt-in's landing page forwards only to these
         optInHosts: ctx.config.optInHosts,
+        IOS_DOWNLOAD_PAGE: ctx.config.iosDownloadPage,
       };
     });
   },

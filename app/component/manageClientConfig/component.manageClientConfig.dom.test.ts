@@ -30,7 +30,7 @@ describe('manageClientConfig', () => {
 
   it('opens a card tool the role has, and says a missing one is not available', async () => {
     await openMenu();
-    const missing = document.getElementById('configCard_iosappbuild')!;
+    const missing = document.getElementById('configCard_productCategoryImageMapping')!;
     expect(missing.querySelector('.configMenuNote')?.textContent).toBe('Not available yet');
     missing.click();
     await vi.waitFor(() => expect(page.alerts).toEqual(['This tool is not available for your role yet.']));
