@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
 import { insertTenant, insertUser } from '../users/store';
 import { metadataPath } from '../metadata/api';
+import { readMetadata } from '../metadata/store';
 import { formatOrderNumber, nextOrderNumber, setSequence, takeOrderNumber } from './orderNumbering';
 
 const api = serverTest({ roles: ['admin', 'reportadmin', 'salesperson'] });
@@ -135,5 +136,35 @@ describe('the client configuration editor’s neighbouring records', () => {
     expect((await put({ blockUser: true, timePeriod: -1 })).status).toBe(400);
     expect((await put({ blockUser: true, numberOfAttemptsAllowed: 2.5 })).status).toBe(400);
     expect((await put({ blockUser: true, timePeriod: 0, numberOfAttemptsAllowed: 3 })).status).toBe(200);
+  });
+});
+
+describe('a signed-up tenant', () => {
+  it('starts unconfigured, with an empty filters record and the standard order numbers', async () => {
+    const reply = await api.anonymous.post('/customerAccounts', {
+      name: 'New Co',
+      lob: 'newco',
+      admin: {
+        loginId: 'boss@newco.example',
+        email: 'boss@newco.example',
+        mobile: '9555500077',
+        password: 'Secret123',
+        country: 'IN',
+      },
+      language: 'EN',
+      timeZone: 'Asia/Kolkata',
+      extendedAttributes: { appName: 'New Co', appLogo: 'data:image/png;base64,iVBORw0KGgo=' },
+    });
+    expect(reply.status).toBe(200);
+    const db = api.server.ctx.db;
+    const values = (name: string, type: string) => readMetadata(db, 'newco', name, type)[0]?.domainValues;
+    expect(values('clientconfig', 'config')).toEqual([
+      expect.objectContaining({ clientConfigured: 'false' }),
+    ]);
+    expect(values('filters', 'tab')).toEqual([]);
+    expect(values('order', 'ordernumber')).toEqual([
+      { prefix: '', suffix: '', startValue: '1', sequenceLength: '7' },
+    ]);
+    expect(nextOrderNumber(db, 'newco')).toBe('0000001');
   });
 });
