@@ -214,6 +214,12 @@ describe('configuration reads', () => {
         'scheduleTimer',
         'triggerJenkinsJob',
         'updateScheduler',
+        // the client setup tools of the configuration menu
+        'updateClientConfig',
+        'updateOrderSequence',
+        'addPJPConfig',
+        'appbuild',
+        'iosappbuild',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');
@@ -243,6 +249,7 @@ describe('configuration reads', () => {
       publicKey: server.publicKey,
       endToEndEncryptionEnabled: false,
       optInHosts: server.ctx.config.optInHosts,
+      IOS_DOWNLOAD_PAGE: server.ctx.config.iosDownloadPage,
     });
     // 2048-bit SubjectPublicKeyInfo
     expect(Buffer.from(server.publicKey, 'base64')).toHaveLength(294);
