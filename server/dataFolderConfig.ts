@@ -207,8 +207,13 @@ function check(config: DataFolderConfig): DataFolderConfig {
     !config.optInHosts.every((h) => typeof h === 'string' && /^[a-z0-9.-]+$/.test(h))
   )
     throw new Error(`${FILE}: optInHosts must be a list of host names such as "wa.me"`);
-  if (config.iosDownloadPage !== '' && !/^https:\/\/[^\s]+\/ios\/downloadios\.html$/.test(config.iosDownloadPage))
-    throw new Error(`${FILE}: iosDownloadPage must be empty or an https address ending in /ios/downloadios.html`);
+  if (
+    config.iosDownloadPage !== '' &&
+    !/^https:\/\/[^\s]+\/ios\/downloadios\.html$/.test(config.iosDownloadPage)
+  )
+    throw new Error(
+      `${FILE}: iosDownloadPage must be empty or an https address ending in /ios/downloadios.html`,
+    );
   if (!isOptInAddress(config.messengerOptInAddress, config.optInHosts))
     throw new Error(`${FILE}: messengerOptInAddress must be an https address on one of optInHosts`);
   return config;
