@@ -559,7 +559,7 @@ export function createUpdateClientConfig() {
           ? undefined
           : send(USER_COUNTRY_BATCH_PATH, [
               {
-                dialCode: valueOf('dialCode'),
+                ...(valueOf('dialCode') !== '' ? { dialCode: valueOf('dialCode') } : {}),
                 ...(country?.value ? { countryCode: country.value, country: countryName } : {}),
                 loginId,
               },
