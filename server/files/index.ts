@@ -26,7 +26,8 @@ export const filesModule: RouteModule = {
         if (!file || !mayReadFile(ctx.db, session, file)) throw notFound('No such file');
         const name = encodeURIComponent(file.fileName);
         // pictures and documents show in the page; anything else (an app build, a manifest) is saved
-        const shown = /^image\//.test(file.contentType) || file.contentType === 'application/pdf';
+        const shown =
+          /^(image|video|audio)\//.test(file.contentType) || file.contentType === 'application/pdf';
         return reply
           .header('content-type', file.contentType)
           .header('content-disposition', `${shown ? 'inline' : 'attachment'}; filename*=UTF-8''${name}`)

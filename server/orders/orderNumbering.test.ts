@@ -36,6 +36,20 @@ const putNumbering = (values: Record<string, string>) =>
     domainValues: [values],
   });
 
+describe('the demo’s app builds', () => {
+  it('are named by the client configuration and handed out as attachments', async () => {
+    const config = await api.as('admin').get(metadataPath('clientconfig', 'config'));
+    const [value] = (config.body.features as { domainValues: Record<string, Record<string, string>>[] }[])[0]
+      .domainValues;
+    const address = value['android-build'].debugAndroidAppUrl;
+    expect(address).toBe('/v1/media/demo-build-android-debug');
+    const file = await api.as('admin').get(address);
+    expect(file.status).toBe(200);
+    expect(file.headers['content-disposition']).toMatch(/^attachment; /);
+    expect(file.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
 describe('the order sequence', () => {
   it('is read by everyone, set by the administrator to a whole number of 1 or more', async () => {
     const read = await api.as('salesperson').get('/orders/ordersequence');
