@@ -39,14 +39,11 @@ const digitsOf = (value: unknown, fallback: number, min: number): number => {
   return Number.isFinite(n) && n >= min ? n : fallback;
 };
 
-/** The tenant's order number record, read as a format; undefined without one. */
-export function orderNumberFormat(db: Database.Database, lob: string): OrderNumberFormat | undefined {
-  const row = prepared(
-    db,
-    "SELECT domain_values FROM metadata WHERE lob = ? AND domain_name = 'order' AND domain_type = 'ordernumber'",
-  ).get(lob) as { domain_values: string } | undefined;
-  if (!row) return undefined;
-  const values = parseJsonColumn<unknown>(row.domain_values, null);
+// the parsed record by tenant, kept while its stored text is the same
+const formats = new WeakMap<Database.Database, Map<string, { text: string; format?: OrderNumberFormat }>>();
+
+function formatOf(text: string): OrderNumberFormat | undefined {
+  const values = parseJsonColumn<unknown>(text, null);
   const first = Array.isArray(values) ? (values[0] as Record<string, unknown> | undefined) : undefined;
   if (typeof first !== 'object' || first === null) return undefined;
   return {
@@ -55,6 +52,22 @@ export function orderNumberFormat(db: Database.Database, lob: string): OrderNumb
     startValue: digitsOf(first.startValue, 1, 0),
     sequenceLength: Math.min(digitsOf(first.sequenceLength, 7, 1), MAX_LENGTH),
   };
+}
+
+/** The tenant's order number record, read as a format; undefined without one. */
+export function orderNumberFormat(db: Database.Database, lob: string): OrderNumberFormat | undefined {
+  const row = prepared(
+    db,
+    "SELECT domain_values FROM metadata WHERE lob = ? AND domain_name = 'order' AND domain_type = 'ordernumber'",
+  ).get(lob) as { domain_values: string } | undefined;
+  if (!row) return undefined;
+  let byTenant = formats.get(db);
+  if (!byTenant) formats.set(db, (byTenant = new Map()));
+  const held = byTenant.get(lob);
+  if (held?.text === row.domain_values) return held.format;
+  const format = formatOf(row.domain_values);
+  byTenant.set(lob, { text: row.domain_values, format });
+  return format;
 }
 
 export const formatOrderNumber = (format: OrderNumberFormat, value: number): string =>
@@ -126,11 +139,14 @@ export function nextOrderNumber(db: Database.Database, lob: string, offset = 0):
 /** Moves the sequence past a newly stored order's number when the number is one of the record's. */
 export function takeOrderNumber(db: Database.Database, lob: string, orderNumber: string): void {
   const format = orderNumberFormat(db, lob);
-  if (!format) return;
-  const used = valueIn(format, orderNumber);
+  const used = format && valueIn(format, orderNumber);
   if (used === undefined) return;
-  const stored = storedSequence(db, lob);
-  if (stored === undefined || used >= stored) setSequence(db, lob, used + 1);
+  // never back: a number below the sequence (one skipped over) leaves it as it is
+  prepared(
+    db,
+    `INSERT INTO order_sequences (lob, next_value) VALUES (?, ?)
+     ON CONFLICT (lob) DO UPDATE SET next_value = MAX(next_value, excluded.next_value)`,
+  ).run(lob, used + 1);
 }
 
 export function setSequence(db: Database.Database, lob: string, next: number): void {
