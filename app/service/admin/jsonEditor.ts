@@ -1,0 +1,92 @@
+/**
+ * The configuration screens' JSON editor: one editor at a time in the page element `editor`, with line
+ * numbers, wrapped lines, JSON colouring and a lint gutter marking where the text stops being JSON. The
+ * editor library loads with the first screen that shows one.
+ */
+import { jsonProblem } from '../notifications/jsonViewer';
+
+export const EDITOR_ELEMENT = 'editor';
+const REFRESH_MS = 300;
+
+interface OpenEditor {
+  text(): string;
+  destroy(): void;
+  requestMeasure(): void;
+}
+
+let current: OpenEditor | undefined;
+
+/** The value as the editor shows it: JSON indented by two spaces. */
+export const editorTextOf = (value: unknown): string => JSON.stringify(value ?? null, null, 2);
+
+async function createEditor(host: HTMLElement, doc: string): Promise<OpenEditor> {
+  const [{ EditorView, basicSetup }, { EditorState }, { StreamLanguage }, { linter, lintGutter }] =
+    await Promise.all([
+      import('codemirror'),
+      import('@codemirror/state'),
+      import('@codemirror/language'),
+      import('@codemirror/lint'),
+    ]);
+  const json = StreamLanguage.define<null>({
+    token(stream) {
+      if (stream.eatSpace()) return null;
+      if (stream.match(/^"(?:[^"\\]|\\.)*"(?=\s*:)/)) return 'propertyName';
+      if (stream.match(/^"(?:[^"\\]|\\.)*"?/)) return 'string';
+      if (stream.match(/^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/)) return 'number';
+      if (stream.match(/^(?:true|false|null)\b/)) return 'atom';
+      stream.next();
+      return null;
+    },
+  });
+  const jsonParseLinter = linter((view) => {
+    const problem = jsonProblem(view.state.doc.toString());
+    if (!problem) return [];
+    const length = view.state.doc.length;
+    const from = Math.min(problem.from, length);
+    return [{ from, to: Math.min(from + 1, length), severity: 'error', message: problem.message }];
+  });
+  const view = new EditorView({
+    parent: host,
+    state: EditorState.create({
+      doc,
+      extensions: [basicSetup, json, lintGutter(), jsonParseLinter, EditorView.lineWrapping],
+    }),
+  });
+  return {
+    text: () => view.state.doc.toString(),
+    destroy: () => view.destroy(),
+    requestMeasure: () => view.requestMeasure(),
+  };
+}
+
+/**
+ * `initSnipet`: shows the value in a fresh editor inside `editor` (the one shown before is closed), and
+ * measures it again once its dialog has finished opening.
+ */
+export async function initSnipet(value: unknown): Promise<void> {
+  const host = document.getElementById(EDITOR_ELEMENT);
+  current?.destroy();
+  current = undefined;
+  if (!host) return;
+  host.replaceChildren();
+  const editor = await createEditor(host, editorTextOf(value));
+  current = editor;
+  setTimeout(() => current === editor && editor.requestMeasure(), REFRESH_MS);
+}
+
+/** The text being edited; undefined when no editor is open. */
+export function editorText(): string | undefined {
+  if (current && !document.getElementById(EDITOR_ELEMENT)?.isConnected) return undefined;
+  return current?.text();
+}
+
+/** The edited text as a value; undefined when it is no JSON or no editor is open. */
+export function editedJson(): { value: unknown } | undefined {
+  const text = editorText();
+  if (text === undefined) return undefined;
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return undefined;
+  }
+}
