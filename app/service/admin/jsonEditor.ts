@@ -90,3 +90,18 @@ export function editedJson(): { value: unknown } | undefined {
     return undefined;
   }
 }
+
+/** Opens the page's editor dialog (a `<dialog>`); the attribute alone where the page cannot show modals. */
+export function openEditorDialog(dialogId: string): void {
+  const dialog = document.getElementById(dialogId);
+  if (!(dialog instanceof HTMLDialogElement) || dialog.open) return;
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
+}
+
+export function closeEditorDialog(dialogId: string): void {
+  const dialog = document.getElementById(dialogId);
+  if (!(dialog instanceof HTMLDialogElement)) return;
+  if (typeof dialog.close === 'function') dialog.close();
+  dialog.removeAttribute('open');
+}
