@@ -30,10 +30,10 @@ describe('the demo view records', () => {
     for (const { kind, role } of BASE_VIEW_RECORDS) {
       const [copy] = readMetadata(db(), 'demo', kind, role);
       const [own] = readMetadata(db(), 'demo', 'uiconfig', role);
-      expect(copy.domainValues[0]).toEqual(own.domainValues[0]);
+      expect((copy.domainValues as unknown[])[0]).toEqual((own.domainValues as unknown[])[0]);
     }
     const [sales] = readMetadata(db(), 'demo', 'app-uiconfig', 'salesperson');
-    const doc = sales.domainValues[0] as { componentConfig: { features: unknown[] } };
+    const doc = (sales.domainValues as unknown[])[0] as { componentConfig: { features: unknown[] } };
     expect(doc.componentConfig.features.length).toBeGreaterThan(5);
   });
 

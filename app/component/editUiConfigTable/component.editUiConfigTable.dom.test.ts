@@ -14,12 +14,8 @@ const doc = (entrypage: string) => ({
   componentConfig: { features: [{ id: entrypage }] },
 });
 
-function store(kind: string, name: string, values: unknown[]): number {
-  return upsertMetadata(
-    db(),
-    { lob: 'demo', domainName: kind, domainType: name, domainValues: values },
-    new Date(),
-  );
+function store(kind: string, name: string, values: unknown[]): void {
+  upsertMetadata(db(), { lob: 'demo', domainName: kind, domainType: name, domainValues: values }, new Date());
 }
 const idOf = (kind: string, name: string) => String(readMetadata(db(), 'demo', kind, name)[0].id);
 const listedTypes = () =>
