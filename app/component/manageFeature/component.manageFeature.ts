@@ -17,7 +17,8 @@ function elements(): Dict[] {
 export function createManageFeature() {
   return {
     apOnIt: (done?: (value?: unknown) => void) => {
-      setHeaderText(text('manageFeatureTitle'));
+      // the bar carries the menu entry's name, the page its own heading
+      setHeaderText(text('manageFeatureMenuTitle'));
       void fetchMetaData();
       const cards = elements().map((e, i) => ({ name: textOf(e.name), args: JSON.stringify([i]) }));
       void draw('manageFeatureMenu', 'manageFeatureCards', { cards }).finally(() => done?.());

@@ -30,7 +30,7 @@ async function drawRows(): Promise<void> {
     const templateId = textOf(f.templateId);
     return {
       id: f.id,
-      templateId,
+      templateId: templateId || f.id,
       index,
       indexArgs: JSON.stringify([index]),
       editArgs: JSON.stringify([f.id, templateId]),

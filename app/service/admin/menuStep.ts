@@ -50,7 +50,7 @@ export function menuStep(kind: MenuKind, ids: MenuCardIds): MenuStep {
       const cards = features.map((f, index) => ({
         index,
         id: f.id,
-        templateId: textOf(f.templateId),
+        templateId: textOf(f.templateId) || f.id,
         name: textOf(entries.get(f.id)?.name),
         added: entries.has(f.id),
         args: JSON.stringify([index]),
