@@ -3,6 +3,7 @@
  * the feature it names (a card without one does nothing). Opening it starts a fresh read of the metadata
  * records for the steps behind it, without waiting.
  */
+import '../../service/admin/roleFlow.css';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { defineScreen, draw, featureRecord, open, setHeaderText, text } from '../../js/screen';
 import { fetchMetaData } from '../../service/admin/metadataCalls';

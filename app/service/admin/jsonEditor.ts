@@ -3,7 +3,7 @@
  * numbers, wrapped lines, JSON colouring and a lint gutter marking where the text stops being JSON. The
  * editor library loads with the first screen that shows one.
  */
-import { jsonProblem } from '../notifications/jsonViewer';
+import { jsonSupport } from '../notifications/jsonViewer';
 
 export const EDITOR_ELEMENT = 'editor';
 const REFRESH_MS = 300;
@@ -20,36 +20,17 @@ let current: OpenEditor | undefined;
 export const editorTextOf = (value: unknown): string => JSON.stringify(value ?? null, null, 2);
 
 async function createEditor(host: HTMLElement, doc: string): Promise<OpenEditor> {
-  const [{ EditorView, basicSetup }, { EditorState }, { StreamLanguage }, { linter, lintGutter }] =
-    await Promise.all([
-      import('codemirror'),
-      import('@codemirror/state'),
-      import('@codemirror/language'),
-      import('@codemirror/lint'),
-    ]);
-  const json = StreamLanguage.define<null>({
-    token(stream) {
-      if (stream.eatSpace()) return null;
-      if (stream.match(/^"(?:[^"\\]|\\.)*"(?=\s*:)/)) return 'propertyName';
-      if (stream.match(/^"(?:[^"\\]|\\.)*"?/)) return 'string';
-      if (stream.match(/^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/)) return 'number';
-      if (stream.match(/^(?:true|false|null)\b/)) return 'atom';
-      stream.next();
-      return null;
-    },
-  });
-  const jsonParseLinter = linter((view) => {
-    const problem = jsonProblem(view.state.doc.toString());
-    if (!problem) return [];
-    const length = view.state.doc.length;
-    const from = Math.min(problem.from, length);
-    return [{ from, to: Math.min(from + 1, length), severity: 'error', message: problem.message }];
-  });
+  const [{ EditorView, basicSetup }, { EditorState }, { lintGutter }, support] = await Promise.all([
+    import('codemirror'),
+    import('@codemirror/state'),
+    import('@codemirror/lint'),
+    jsonSupport(),
+  ]);
   const view = new EditorView({
     parent: host,
     state: EditorState.create({
       doc,
-      extensions: [basicSetup, json, lintGutter(), jsonParseLinter, EditorView.lineWrapping],
+      extensions: [basicSetup, ...support, lintGutter(), EditorView.lineWrapping],
     }),
   });
   return {

@@ -3,6 +3,7 @@
  * the side bar and home page entries made on the feature cards, and the document the home page step
  * writes. The working state lives in `state()` for the page's life, as the app designer reads it too.
  */
+import './roleFlow.css';
 import { globals } from '../../core/globals';
 import { state } from '../../core/pageContext';
 import { isRecord, textOf, type Dict } from '../../core/values';
