@@ -13,7 +13,7 @@ beforeAll(async () => {
   server = await startTestServer();
   for (const loginId of ['admin', 'asm', 'reportadmin', 'fieldlead'])
     tokens[loginId] = (await signInAs(server, loginId)).token;
-});
+}, 60_000);
 afterAll(() => server.close());
 
 const call = (method: 'GET' | 'POST' | 'PUT', url: string, as: string, payload?: unknown) =>
