@@ -15,6 +15,7 @@ const port = Number(process.env.E2E_PORT);
 const VISIT_ROADS = [
   // changes the demo's order numbers, which every order road's orders take; put back at its end
   '**/updateOrderSequence.e2e.ts',
+  '**/roleConfiguration.e2e.ts',
   '**/orderTrackingEdit.e2e.ts',
   '**/actionPlan.e2e.ts',
   '**/order.e2e.ts',

@@ -31,10 +31,9 @@ export function jsonProblem(text: string): { from: number; message: string } | u
   }
 }
 
-export async function showJson(host: HTMLElement, text: string): Promise<JsonViewer> {
-  const [{ EditorView, basicSetup }, { EditorState }, { StreamLanguage }, { linter }] = await Promise.all([
-    import('codemirror'),
-    import('@codemirror/state'),
+/** JSON colouring and a lint mark where JSON.parse stops: the editors' shared language support. */
+export async function jsonSupport() {
+  const [{ StreamLanguage }, { linter }] = await Promise.all([
     import('@codemirror/language'),
     import('@codemirror/lint'),
   ]);
@@ -54,9 +53,23 @@ export async function showJson(host: HTMLElement, text: string): Promise<JsonVie
     if (!problem) return [];
     const from = Math.min(problem.from, view.state.doc.length);
     return [
-      { from, to: Math.min(from + 1, view.state.doc.length), severity: 'error', message: problem.message },
+      {
+        from,
+        to: Math.min(from + 1, view.state.doc.length),
+        severity: 'error' as const,
+        message: problem.message,
+      },
     ];
   });
+  return [json, lint];
+}
+
+export async function showJson(host: HTMLElement, text: string): Promise<JsonViewer> {
+  const [{ EditorView, basicSetup }, { EditorState }, support] = await Promise.all([
+    import('codemirror'),
+    import('@codemirror/state'),
+    jsonSupport(),
+  ]);
   host.replaceChildren();
   const view = new EditorView({
     parent: host,
@@ -64,8 +77,7 @@ export async function showJson(host: HTMLElement, text: string): Promise<JsonVie
       doc: text,
       extensions: [
         basicSetup,
-        json,
-        lint,
+        ...support,
         EditorView.lineWrapping,
         EditorState.readOnly.of(true),
         EditorView.editable.of(false),
