@@ -15,7 +15,12 @@ import { catalogueMigrations, firstProducts, productPage, readTabFilters, type P
 import { addImportStep } from '../mdm/transformers';
 import { PRODUCT_MASTER_COLUMNS, productMasterView } from './productMaster';
 import { registerProductMasterWrites } from './productMasterRoutes';
-import { brandNameQuery, demoProductMasterSeed, PRODUCT_DETAILS_TRANSFORMER, productDetailsTransformer } from './productMasterData';
+import {
+  brandNameQuery,
+  demoProductMasterSeed,
+  PRODUCT_DETAILS_TRANSFORMER,
+  productDetailsTransformer,
+} from './productMasterData';
 
 const MAX_PAGE_SIZE = 10000;
 /** The product list is read whole by the survey design's product lists. */

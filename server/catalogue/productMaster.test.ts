@@ -28,7 +28,7 @@ const productOf = async (skuCode: string) =>
 
 async function uploadPicture(bytes: Buffer, name: string, type: string): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([bytes], { type }), name);
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
   const request = new Request('http://x/', { method: 'POST', body: form });
   const reply = await api.server.app.inject({
     method: 'POST',
@@ -58,7 +58,9 @@ describe('the product master read', () => {
     const found = await page(`size=30&page=0&filter=${search}`);
     expect(found.features.map((f) => f.skuCode)).toContain(code);
     expect(found.features.every((f) => f.skuCode.includes(code))).toBe(true);
-    const byDistributor = await page(`size=30&filter=${encodeURIComponent(`distributorSkuCode[regex]:D-${code}`)}`);
+    const byDistributor = await page(
+      `size=30&filter=${encodeURIComponent(`distributorSkuCode[regex]:D-${code}`)}`,
+    );
     expect(byDistributor.features.map((f) => f.skuCode)).toEqual([code]);
   });
 
@@ -83,14 +85,23 @@ describe('the product master writes', () => {
       channel: product.channel,
     };
     expect((await api.as('admin').put('/products', sent)).body).toMatchObject({ status: 'Success' });
-    const price = { skuCode: product.skuCode, mrp: '45', channel: '', batchCode: product.batchCode, packPtr: 31.5 };
+    const price = {
+      skuCode: product.skuCode,
+      mrp: '45',
+      channel: '',
+      batchCode: product.batchCode,
+      packPtr: 31.5,
+    };
     const priced = await api.as('admin').put(`/productmetadata/v1/items/${product.id}`, price);
     expect(priced.body).toEqual({ status: 'Success' });
 
     const after = await productOf(product.skuCode);
     expect(after).toMatchObject({ skuName: '12 Sunrise Tea Gold', caseToPieceQuantity: 12, mrp: 45 });
     expect(after.otherUnitToPieceQuantity).toBe(0);
-    expect(after.productMetaData[0]).toMatchObject({ packPtr: 31.5, casePtr: product.productMetaData[0]!.casePtr });
+    expect(after.productMetaData[0]).toMatchObject({
+      packPtr: 31.5,
+      casePtr: product.productMetaData[0]!.casePtr,
+    });
     expect(after.skuDescription).toBe(product.skuDescription);
 
     const catalogue = await api.as('retailer').get('/v1/catalogues?size=200&page=0');
@@ -106,7 +117,9 @@ describe('the product master writes', () => {
     const put = await api.as('admin').put('/products', whole);
     expect([put.status, put.text]).toEqual([200, expect.any(String)]);
     expect(await productOf(product.skuCode)).toMatchObject({ skuDescription: 'Tea 250g', blobKey: uri });
-    expect((await api.as('admin').put('/products', { skuCode: product.skuCode, blobKey: '' })).status).toBe(200);
+    expect((await api.as('admin').put('/products', { skuCode: product.skuCode, blobKey: '' })).status).toBe(
+      200,
+    );
     expect((await productOf(product.skuCode)).blobKey).toBe('');
   });
 
@@ -127,7 +140,9 @@ describe('the product master writes', () => {
     for (const [why, change] of refusals) {
       const reply = await api.as('admin').put('/products', { skuCode: product.skuCode, ...change });
       expect([why, reply.status]).toEqual([why, 400]);
-      expect((reply.body.validation as { violations: { message: string }[] }).violations[0]!.message).toBeTruthy();
+      expect(
+        (reply.body.validation as { violations: { message: string }[] }).violations[0]!.message,
+      ).toBeTruthy();
     }
     const prices: Json[] = [
       { skuCode: product.skuCode, packPtr: -2 },
@@ -141,15 +156,25 @@ describe('the product master writes', () => {
 
   it('finds only the tenant’s product of the code and its price record, and only for administrators', async () => {
     const product = (await page('size=1&page=0')).features[0]!;
-    const other = api.server.ctx.db.prepare("SELECT id FROM products WHERE sku_code = 'ELSEWHERE1'").get() as {
+    const other = api.server.ctx.db
+      .prepare("SELECT id FROM products WHERE sku_code = 'ELSEWHERE1'")
+      .get() as {
       id: number;
     };
-    expect((await api.as('admin').put('/products', { skuCode: 'ELSEWHERE1', skuName: 'x' })).status).toBe(404);
+    expect((await api.as('admin').put('/products', { skuCode: 'ELSEWHERE1', skuName: 'x' })).status).toBe(
+      404,
+    );
     const price = (id: number, skuCode: string) =>
       api.as('admin').put(`/productmetadata/v1/items/${id}`, { skuCode, packPtr: 1 });
     expect((await price(other.id, 'ELSEWHERE1')).status).toBe(404);
     expect((await price(product.id, 'SKU-NOT-THIS')).status).toBe(404);
     expect((await api.as('salesperson').put('/products', { skuCode: product.skuCode })).status).toBe(404);
-    expect((await api.as('salesperson').put(`/productmetadata/v1/items/${product.id}`, { skuCode: product.skuCode, packPtr: 1 })).status).toBe(404);
+    expect(
+      (
+        await api
+          .as('salesperson')
+          .put(`/productmetadata/v1/items/${product.id}`, { skuCode: product.skuCode, packPtr: 1 })
+      ).status,
+    ).toBe(404);
   });
 });

@@ -140,13 +140,13 @@ export function productChange(
       change.columns[COLUMN_TEXTS[field as keyof typeof COLUMN_TEXTS]] = textOf(value, field);
     else if (field === 'name') {
       if (!Object.hasOwn(body, 'skuName')) change.columns.name = textOf(value, field);
-    } else if ((TEXT_FIELDS as readonly string[]).includes(field)) change.record[field] = textOf(value, field);
+    } else if ((TEXT_FIELDS as readonly string[]).includes(field))
+      change.record[field] = textOf(value, field);
     else if (field === 'mrp') change.columns.mrp = change.details.mrp = figureOf(value, field);
     else if ((FIGURE_FIELDS as readonly string[]).includes(field))
       change.record[field] = change.details[field] = figureOf(value, field);
     else if (field === 'activeStatus') {
-      if (!ACTIVE_STATES.has(String(value)))
-        throw refused('activeStatus must be active or inactive');
+      if (!ACTIVE_STATES.has(String(value))) throw refused('activeStatus must be active or inactive');
       change.columns.active_status = String(value);
     } else if (field === 'blobKey') change.record.blobKey = picture(textOf(value, field));
     else throw refused(`${field} may not be changed`);
@@ -164,7 +164,10 @@ export function applyProductChange(db: Database.Database, stored: ProductRow, ch
   const details =
     stored.details === '{}'
       ? held
-      : { ...held, ...Object.fromEntries(Object.entries(change.details).filter(([k]) => k in held || k === 'mrp')) };
+      : {
+          ...held,
+          ...Object.fromEntries(Object.entries(change.details).filter(([k]) => k in held || k === 'mrp')),
+        };
   db.prepare(
     `UPDATE products SET ${[...sets, 'record = @record', 'details = @details'].join(', ')} WHERE id = @id`,
   ).run({
@@ -187,7 +190,8 @@ export function productOfBody(db: Database.Database, lob: string, body: Dict): P
   const code = typeof body.skuCode === 'string' ? body.skuCode : '';
   const found = productsOfCode(db, lob, code);
   const batch = typeof body.batchCode === 'string' ? body.batchCode : undefined;
-  const product = found.length > 1 && batch !== undefined ? found.find((p) => p.batch_code === batch) : found[0];
+  const product =
+    found.length > 1 && batch !== undefined ? found.find((p) => p.batch_code === batch) : found[0];
   if (!product) throw notFound(`No product ${code}`);
   return product;
 }

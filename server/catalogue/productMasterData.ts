@@ -46,7 +46,10 @@ const noPicture = (): string => {
   throw new HttpError(400, 'blobKey is set by the picture upload');
 };
 
-function changesOf(cells: Cells, env: ImportEnv): { stored: ProductRow; change: ReturnType<typeof productChange> }[] {
+function changesOf(
+  cells: Cells,
+  env: ImportEnv,
+): { stored: ProductRow; change: ReturnType<typeof productChange> }[] {
   const batch = cells.batchCode ?? '';
   return productsOfCode(env.db, env.lob, cells.skuCode)
     .filter((p) => batch === '' || p.batch_code === batch)
@@ -107,7 +110,9 @@ export const demoProductMasterSeed: Seed<ServerContext> = {
   run(ctx) {
     const db = ctx.db;
     const products = db
-      .prepare(`SELECT id, sku_code, name FROM products WHERE lob = ? AND details <> '{}' ORDER BY id LIMIT ?`)
+      .prepare(
+        `SELECT id, sku_code, name FROM products WHERE lob = ? AND details <> '{}' ORDER BY id LIMIT ?`,
+      )
       .all(DEMO_TENANT, DEMO_MASTER_PRODUCTS) as { id: number; sku_code: string; name: string }[];
     const pictured = products.filter((_, i) => i % 4 !== 3);
     const pictures = storeDemoPictures(

@@ -3,8 +3,26 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { sessionOf } from '../base/requestSession';
 import type { ServerApp } from '../serverApp';
+import { registerReport } from '../tasks/reportTasks';
 import { PRODUCTS_PATH } from './api';
-import { applyProductChange, checkedPicture, productChange, productOfBody } from './productMaster';
+import {
+  applyProductChange,
+  checkedPicture,
+  productChange,
+  productMasterView,
+  productOfBody,
+} from './productMaster';
+import type { ProductRow } from './store';
+
+const EXPORT_ROWS = 200_000;
+const EXPORT_COLUMNS: [header: string, key: string][] = [
+  ['SysSkuCode', 'skuCode'],
+  ['SSku Name', 'skuName'],
+  ['CatName', 'category'],
+  ['SubCatName', 'subCategory'],
+  ['SimplifiedProductDesc', 'skuDescription'],
+  ['Product Image', 'blobKey'],
+];
 
 export const PRODUCT_MASTER_ROLES = ['admin'];
 
@@ -46,4 +64,16 @@ export function registerProductMasterWrites(app: ServerApp, ctx: ServerContext):
       })();
     },
   );
+  // the product table's export: code, names, simplified description and picture of every product
+  registerReport(ctx, 'ProductDetailsUpload', {
+    roles: PRODUCT_MASTER_ROLES,
+    sheet: (db, session) => ({
+      columns: EXPORT_COLUMNS.map(([header, key]) => ({ header, key })),
+      rows: (
+        db
+          .prepare(`SELECT * FROM products WHERE lob = ? ORDER BY id LIMIT ${EXPORT_ROWS}`)
+          .all(session.lob) as ProductRow[]
+      ).map(productMasterView),
+    }),
+  });
 }
