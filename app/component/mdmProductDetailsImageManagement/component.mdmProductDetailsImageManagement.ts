@@ -13,6 +13,7 @@ import { downloadMasterDataReport } from '../../service/reports/reportTasks';
 import { pictureSize } from '../../service/smartTriggers/mediaBox';
 import { imageAddress } from '../../service/helpers/imageHelpers';
 import {
+  btnEventListenerMDM,
   closeModalMDM,
   masterTable,
   openMdmDialog,
@@ -59,6 +60,7 @@ const UOM: Record<string, [label: string, from: string]> = {
   no_of_pieces_in_outer: ['Pieces in the Other Unit', 'otherUnitToPieceQuantity'],
   pack_size: ['Pack Size', 'pieceSize'],
 };
+const PANE_CONTROLS = TABS.map((t) => `#pills${t} input, #pills${t} select`).join(', ');
 const PRICE_FIELDS = new Set(['packPtr', 'casePtr', 'otherUnitPtr']);
 
 const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
@@ -215,6 +217,8 @@ function createScreen() {
       ...inputs,
     });
     bindSelectFilters(el('mdmsetEdit_elem_row'));
+    // any edit in a pane shows the save mark; the kit's one listener serves every opening
+    btnEventListenerMDM(PANE_CONTROLS);
     setValue('sku_code', record.skuCode);
     setValue('skuname', record.skuName);
     setValue('brand', record.brand);
