@@ -98,7 +98,6 @@ function createScreen() {
     if (!row) return;
     current = row;
     size = undefined;
-    await callPeer('drawHtml', 'mdm_modalEditIcon', 'editIcon', {});
     const title = el('modalText');
     if (title) title.textContent = translate('mdmProductManagementDialogTitle');
     shown('error-message', false);
