@@ -15,7 +15,9 @@ const page = screenTest('mdmProductManagement', { role: 'admin', quietPopups: tr
 const PNG = readFileSync('tests/fixtures/mdm/product500x500.png');
 
 const codes = () =>
-  [...document.querySelectorAll('#productDetailsTable_table tbody tr')].map((r) => r.getAttribute('data-sku'));
+  [...document.querySelectorAll('#productDetailsTable_table tbody tr')].map((r) =>
+    r.getAttribute('data-sku'),
+  );
 const stored = (sku: string) =>
   JSON.parse(
     (
@@ -96,7 +98,9 @@ describe('the product master table', () => {
     await page.registry.get('saveModalFormDetails')();
     await vi.waitFor(() => expect(page.errors).toEqual(['Oops, Something went wrong!']));
     expect((document.getElementById('formDisplayPopup') as HTMLDialogElement).open).toBe(true);
-    expect((document.getElementById('simplifiedProductDesc') as HTMLTextAreaElement).value).toBe('Sunrise Tea 500g');
+    expect((document.getElementById('simplifiedProductDesc') as HTMLTextAreaElement).value).toBe(
+      'Sunrise Tea 500g',
+    );
 
     await page.registry.get('saveModalFormDetails')();
     await vi.waitFor(() => expect(stored(sku).skuDescription).toBe('Sunrise Tea 500g'), { timeout: 10_000 });
