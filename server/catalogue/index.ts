@@ -12,15 +12,8 @@ import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { demoNewLaunchSeed } from './newLaunchSeed';
 import { catalogueMigrations, firstProducts, productPage, readTabFilters, type ProductRow } from './store';
-import { addImportStep } from '../mdm/transformers';
 import { PRODUCT_MASTER_COLUMNS, productMasterView } from './productMaster';
-import { registerProductMasterWrites } from './productMasterRoutes';
-import {
-  brandNameQuery,
-  demoProductMasterSeed,
-  PRODUCT_DETAILS_TRANSFORMER,
-  productDetailsTransformer,
-} from './productMasterData';
+import { brandNameQuery, demoProductMasterSeed } from './productMasterData';
 
 const MAX_PAGE_SIZE = 10000;
 /** The product list is read whole by the survey design's product lists. */
@@ -101,8 +94,6 @@ export const catalogueModule: RouteModule = {
   ],
   namedQueries: [brandNameQuery],
   register(app, ctx) {
-    addImportStep(PRODUCT_DETAILS_TRANSFORMER, productDetailsTransformer);
-    registerProductMasterWrites(app, ctx);
     const listing = { schema: { querystring: CatalogueQuery } };
     app.get('/products', listing, async (request) => {
       const { size, page, filter, transformerout } = paging(

@@ -8,8 +8,7 @@ import type Database from 'better-sqlite3';
 import { isEqual } from 'lodash-es';
 import { HttpError, notFound } from '../base/errors';
 import { parseJsonColumn } from '../db';
-import { readFile } from '../files/store';
-import { pictureType } from '../mdm/zipEntries';
+import { Type } from 'typebox';
 import type { ProductRow } from './store';
 
 type Dict = Record<string, unknown>;
@@ -87,29 +86,6 @@ function textOf(value: unknown, field: string): string {
   if (typeof value !== 'string') throw refused(`${field} must be a text`);
   if (value.length > MAX_TEXT) throw refused(`${field} holds at most ${MAX_TEXT} characters`);
   return value;
-}
-
-/** The id of a stored file a picture address names: `/v1/media/<id>` of this server, token or not. */
-function mediaIdOf(address: string, origin: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address, origin);
-  } catch {
-    return undefined;
-  }
-  if (url.origin !== new URL(origin).origin) return undefined;
-  const match = /^\/v1\/media\/([A-Za-z0-9_-]{1,100})$/.exec(url.pathname);
-  return match ? match[1] : undefined;
-}
-
-/** A picture address without its token, once its file is a picture this tenant stored. */
-export function checkedPicture(db: Database.Database, lob: string, address: string, origin: string): string {
-  if (address === '') return '';
-  const id = mediaIdOf(address, origin);
-  const file = id === undefined ? undefined : readFile(db, lob, id);
-  if (!id || !file || pictureType(file.bytes) === undefined)
-    throw refused('blobKey must be a picture uploaded to this server');
-  return new URL(address, origin).origin + new URL(address, origin).pathname;
 }
 
 export interface ProductChange {
@@ -213,3 +189,18 @@ export function updatePriceRecord(db: Database.Database, lob: string, id: number
     product.id,
   );
 }
+
+/** A price record's change: the product's code and figures, and the prices as numbers. */
+export const priceRecordBody = () =>
+  Type.Object(
+    {
+      skuCode: Type.String({ minLength: 1, maxLength: 100 }),
+      mrp: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Number()])),
+      channel: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+      batchCode: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+      packPtr: Type.Optional(Type.Number()),
+      casePtr: Type.Optional(Type.Number()),
+      otherUnitPtr: Type.Optional(Type.Number()),
+    },
+    { additionalProperties: false },
+  );

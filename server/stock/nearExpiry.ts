@@ -11,8 +11,7 @@ import {
   nearExpiryMonths,
 } from '../../app/component/nearExpiry/api';
 import type { ServerContext } from '../context';
-import { updatePriceRecord } from '../catalogue/productMaster';
-import { priceRecordBody } from '../catalogue/productMasterRoutes';
+import { priceRecordBody, updatePriceRecord } from '../catalogue/productMaster';
 import type { Seed } from '../db';
 import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';

@@ -178,3 +178,34 @@ describe('the product master writes', () => {
     ).toBe(404);
   });
 });
+
+describe('the details sheet step', () => {
+  it('changes the products of a code, adds a missing one, and names what a row lacks', async () => {
+    const { productDetailsTransformer: step } = await import('./detailsSheet');
+    const env = {
+      db: api.server.ctx.db,
+      lob: 'demo',
+      loginId: 'admin',
+      now: new Date(),
+      sheetLoginIds: new Set<string>(),
+    };
+    const product = (await page('size=1&page=6')).features[0]!;
+    const change = { skuCode: product.skuCode, skuDescription: 'From the sheet', caseMrp: '120' };
+    expect(step.check(change, env)).toBeUndefined();
+    step.write(change, env);
+    expect(await productOf(product.skuCode)).toMatchObject({
+      skuDescription: 'From the sheet',
+      caseMrp: 120,
+    });
+    expect(step.check({ skuCode: 'NEW-SHEET-1', skuName: 'New' }, env)).toBe(
+      'a new product needs brand, category, mrp',
+    );
+    expect(step.check({ skuCode: product.skuCode, mrp: '-4' }, env)).toBe(
+      'mrp must be a number of at least 0',
+    );
+    const added = { skuCode: 'NEW-SHEET-1', skuName: 'New', brand: 'B', category: 'C', mrp: '9' };
+    expect(step.check(added, env)).toBeUndefined();
+    step.write(added, env);
+    expect(await productOf('NEW-SHEET-1')).toMatchObject({ skuName: 'New', mrp: 9, activeStatus: 'active' });
+  });
+});

@@ -4,15 +4,15 @@ import type { ServerContext } from '../context';
 import { sessionOf } from '../base/requestSession';
 import type { ServerApp } from '../serverApp';
 import { registerReport } from '../tasks/reportTasks';
-import { PRODUCTS_PATH } from './api';
+import { PRODUCTS_PATH } from '../catalogue/api';
 import {
   applyProductChange,
-  checkedPicture,
   productChange,
   productMasterView,
   productOfBody,
-} from './productMaster';
-import type { ProductRow } from './store';
+} from '../catalogue/productMaster';
+import { checkedPicture } from './pictureCheck';
+import type { ProductRow } from '../catalogue/store';
 
 const EXPORT_ROWS = 200_000;
 const EXPORT_COLUMNS: [header: string, key: string][] = [
@@ -31,21 +31,6 @@ export const productUpdateBody = () =>
   Type.Object(
     { skuCode: Type.String({ minLength: 1, maxLength: 100 }) },
     { additionalProperties: true, maxProperties: 60 },
-  );
-
-/** A price record's change: the product's code and figures, and the prices as numbers. */
-export const priceRecordBody = () =>
-  Type.Object(
-    {
-      skuCode: Type.String({ minLength: 1, maxLength: 100 }),
-      mrp: Type.Optional(Type.Union([Type.String({ maxLength: 30 }), Type.Number()])),
-      channel: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
-      batchCode: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
-      packPtr: Type.Optional(Type.Number()),
-      casePtr: Type.Optional(Type.Number()),
-      otherUnitPtr: Type.Optional(Type.Number()),
-    },
-    { additionalProperties: false },
   );
 
 export function registerProductMasterWrites(app: ServerApp, ctx: ServerContext): void {
