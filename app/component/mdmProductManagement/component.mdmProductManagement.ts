@@ -15,7 +15,7 @@ import {
   setDialogSave,
   violationMessage,
 } from '../../service/mdm';
-import { buttonState, isPngName, pictureFits } from '../../service/mdm/productForm';
+import { buttonState, isPngName, pictureFits, productRowsView } from '../../service/mdm/productForm';
 import { imageAddress } from '../../service/helpers/imageHelpers';
 import { pictureSize } from '../../service/smartTriggers/mediaBox';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
@@ -24,20 +24,6 @@ import { PRODUCTS_PATH } from '../../../server/catalogue/api';
 const FEATURE = 'mdmProductManagement';
 const EXPORT_ASK = 'Are you sure want to export to excel?';
 export const UPLOAD_PLACEHOLDER = 'SPA/MDB/img/uploadPhoto.png';
-
-export function tableView(rows: Dict[]): Dict {
-  return {
-    rows: rows.map((row) => ({
-      skuCode: textOf(row.skuCode),
-      skuName: textOf(row.skuName),
-      category: textOf(row.category),
-      subCategory: textOf(row.subCategory),
-      skuDescription: textOf(row.skuDescription),
-      picture: imageAddress(row.blobKey),
-      editArgs: JSON.stringify([textOf(row.id)]),
-    })),
-  };
-}
 
 const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const shown = (id: string, visible: boolean) => {
@@ -52,7 +38,7 @@ function createScreen() {
     template: 'productDetailsTable',
     container: 'productDetailsTableDiv',
     filterOf: () => '',
-    view: tableView,
+    view: productRowsView,
     loadingEachRead: true,
   });
   let current: Dict | undefined;

@@ -4,31 +4,16 @@
  */
 import { ctx, featureRecord, state } from '../../core/pageContext';
 import { askConfiguredPeer, callPeer, configuredPeer } from '../../core/peers';
-import { textOf, type Dict } from '../../core/values';
+import { textOf } from '../../core/values';
 import { defineScreen, dialogs, open, setHeaderText } from '../../js/screen';
 import { masterTable } from '../../service/mdm';
-import { productListFilter } from '../../service/mdm/productForm';
-import { imageAddress } from '../../service/helpers/imageHelpers';
+import { productListFilter, productRowsView } from '../../service/mdm/productForm';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { translate } from '../../core/pageContext';
 import { PRODUCTS_PATH } from '../../../server/catalogue/api';
 
 const FEATURE = 'productManagement';
 const EXPORT_ASK = 'Are you sure want to export to excel?';
-
-export function tableView(rows: Dict[]): Dict {
-  return {
-    rows: rows.map((row) => ({
-      skuCode: textOf(row.skuCode),
-      skuName: textOf(row.skuName),
-      category: textOf(row.category),
-      subCategory: textOf(row.subCategory),
-      skuDescription: textOf(row.skuDescription),
-      picture: imageAddress(row.blobKey),
-      editArgs: JSON.stringify([textOf(row.id)]),
-    })),
-  };
-}
 
 /** The layout's hook by the registry: a later screen may define it; a missing or failing one is logged. */
 export async function runLayoutHook(templateId: string): Promise<void> {
@@ -52,7 +37,7 @@ function createScreen() {
     container: 'productData_comp_row',
     searchBoxId: 'filterTableData',
     filterOf: productListFilter,
-    view: tableView,
+    view: productRowsView,
     alwaysStore: true,
     loadingEachRead: true,
     drawn: (page) => {

@@ -4,6 +4,7 @@
  * and a picture save. Pure functions over values read from the page.
  */
 import { isRecord, textOf, type Dict } from '../../core/values';
+import { imageAddress } from '../helpers/imageHelpers';
 
 /** The product field each text input saves to, in the order the update is built. */
 const TEXT_INPUTS: [field: string, input: string][] = [
@@ -141,3 +142,18 @@ export function productDetailsFilter(search: string): string {
 }
 
 export const isActiveProduct = (status: unknown): boolean => status === 'active' || status === '1';
+
+/** The rows of the product tables: codes, names, simplified description and the picture (or the setting's). */
+export function productRowsView(rows: Dict[]): Dict {
+  return {
+    rows: rows.map((row) => ({
+      skuCode: textOf(row.skuCode),
+      skuName: textOf(row.skuName),
+      category: textOf(row.category),
+      subCategory: textOf(row.subCategory),
+      skuDescription: textOf(row.skuDescription),
+      picture: imageAddress(row.blobKey),
+      editArgs: JSON.stringify([textOf(row.id)]),
+    })),
+  };
+}
