@@ -144,6 +144,9 @@ test('the product list saves a description alone that the details master keeps, 
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('productManagement');
   expect(product(sku).skuDescription).toBe('Coastal Coffee 100g');
 
+  await expect(page.locator('#productTable_table tbody tr')).toHaveCount(30);
+  await page.locator('#filterTableData').pressSequentially(sku);
+  await expect(page.locator('#productTable_table tbody tr')).toHaveCount(1);
   await page.locator(`tr[data-sku="${sku}"] .productUpdate`).click();
   await expect(page.locator('#product-code')).toHaveValue(sku);
   await page.locator('.productMngButtons .btn-flat').click();
