@@ -131,7 +131,7 @@ test('the product list saves a description alone that the details master keeps, 
   await openFromPortalMenu(page, 'Products', 'productManagement');
   await expect(page.locator('#productTable_table tbody tr')).toHaveCount(30);
   // a product beyond the demo's offers, which order roads read
-  const sku = 'SKU00044';
+  const sku = 'SKU00042';
   await page.locator('#filterTableData').pressSequentially(sku);
   await expect(page.locator('#productTable_table tbody tr')).toHaveCount(1);
   await page.locator(`tr[data-sku="${sku}"] .productUpdate`).click();
