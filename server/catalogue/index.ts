@@ -12,6 +12,8 @@ import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { demoNewLaunchSeed } from './newLaunchSeed';
 import { catalogueMigrations, firstProducts, productPage, readTabFilters, type ProductRow } from './store';
+import { PRODUCT_MASTER_COLUMNS, productMasterView } from './productMaster';
+import { brandNameQuery, demoProductMasterSeed } from './productMasterData';
 
 const MAX_PAGE_SIZE = 10000;
 /** The product list is read whole by the survey design's product lists. */
@@ -65,20 +67,6 @@ const isSearch = (filter: string | undefined) =>
 /** A JSON object column; most hold none, and a page of 8000 rows need not parse them. */
 const jsonObjectOf = (text: string): object => (text === '{}' ? {} : parseJsonColumn<object>(text, {}));
 
-const productDetails = (p: ProductRow) => ({
-  id: p.id,
-  skuCode: p.sku_code,
-  batchCode: p.batch_code,
-  name: p.name,
-  brand: p.brand,
-  category: p.category,
-  subCategory: p.sub_category,
-  mrp: p.mrp,
-  activeStatus: p.active_status,
-  // a product without a metadata record has none to offer
-  productMetaData: p.details === '{}' ? [] : [{ ...jsonObjectOf(p.details), id: p.id }],
-});
-
 /** A catalogue record: the product with its price metadata, the first entry being the one in force. */
 const catalogueItem = (p: ProductRow) => ({
   ...jsonObjectOf(p.record),
@@ -97,15 +85,26 @@ export const catalogueModule: RouteModule = {
   name: 'catalogue',
   after: ['metadata'],
   migrations: catalogueMigrations,
-  seeds: [demoProductsSeed, demoCatalogueMetadataSeed, demoCatalogueDataSeed, demoNewLaunchSeed],
+  seeds: [
+    demoProductsSeed,
+    demoCatalogueMetadataSeed,
+    demoCatalogueDataSeed,
+    demoNewLaunchSeed,
+    demoProductMasterSeed,
+  ],
+  namedQueries: [brandNameQuery],
   register(app, ctx) {
     const listing = { schema: { querystring: CatalogueQuery } };
     app.get('/products', listing, async (request) => {
-      const { size, page, filter, transformerout } = paging(request.query, PRODUCT_COLUMNS, PRODUCT_LIST_MAX);
+      const { size, page, filter, transformerout } = paging(
+        request.query,
+        PRODUCT_MASTER_COLUMNS,
+        PRODUCT_LIST_MAX,
+      );
       if (transformerout !== undefined && transformerout !== 'productdetailsout')
         throw badRequest(`Unknown transformerout ${transformerout}`);
       const result = productPage(ctx.db, sessionOf(request).lob, filter, size, page);
-      return { ...result, features: result.features.map(productDetails) };
+      return { ...result, features: result.features.map(productMasterView) };
     });
     app.get('/v1/catalogues', listing, async (request) => {
       const search = isSearch(request.query.filter);

@@ -198,6 +198,11 @@ describe('configuration reads', () => {
         'updateOutlet',
         'outletBeatManagement',
         'updateOutletBeat',
+        // the product masters
+        'mdmProductDetailsImageManagement',
+        'mdmProductManagement',
+        'productManagement',
+        'productManagementForm',
         // divisions, the upload page and the translations
         'divisionmgmt',
         'mdmdivisionManagement',

@@ -11,6 +11,7 @@ import {
   nearExpiryMonths,
 } from '../../app/component/nearExpiry/api';
 import type { ServerContext } from '../context';
+import { priceRecordBody, updatePriceRecord } from '../catalogue/productMaster';
 import type { Seed } from '../db';
 import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
@@ -19,6 +20,11 @@ import { DEMO_TENANT } from '../seed/demoTenant';
 import type { ServerApp } from '../serverApp';
 
 export const NEAR_EXPIRY_ROLES = ['admin'];
+
+const hasNearExpiry = (body: unknown): boolean => {
+  const ext = (body as { extendedAttributes?: unknown }).extendedAttributes;
+  return typeof ext === 'object' && ext !== null && Object.hasOwn(ext, 'nearExpiry');
+};
 
 function monthsOf(body: unknown): number {
   const months = nearExpiryMonths(
@@ -38,11 +44,16 @@ export function registerNearExpiry(app: ServerApp, ctx: ServerContext): void {
       config,
       schema: {
         params: Type.Object({ id: Type.String({ pattern: '^\\d{1,12}$' }) }),
-        body: nearExpiryBody(),
+        body: Type.Union([nearExpiryBody(), priceRecordBody()]),
       },
     },
     async (request) => {
       const { lob } = sessionOf(request);
+      // the details master's price change names the product's code and carries no near-expiry months
+      if (!hasNearExpiry(request.body)) {
+        updatePriceRecord(ctx.db, lob, Number(request.params.id), request.body as Record<string, unknown>);
+        return { status: 'Success' };
+      }
       const months = monthsOf(request.body);
       // a product without a metadata record has none to change
       const changed = ctx.db

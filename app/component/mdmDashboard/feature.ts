@@ -54,6 +54,8 @@ export default defineFeature({
           },
           {
             id: 'ProductDetailsImage',
+            // the details master's table with the distributor's code
+            templateId: 'prodReportTableProdDetails1',
             label: 'ProductDetails',
             name: 'ProductDetails',
             type: 'excel',

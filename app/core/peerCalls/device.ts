@@ -36,6 +36,8 @@ export interface DevicePeerCalls {
   loadFilesOption(done?: Done<unknown>): void;
   /** Shows the picture an input holds. */
   readImageURL(input: HTMLInputElement): Promise<void>;
+  /** Shows the picture and checks it against the input's required size (`SPA.state.imgaeUpload`). */
+  previewImage(input: HTMLInputElement, targetId: string): Promise<void>;
   /** The footer's cart totals and the cart count's badge. */
   showFooterMenu(countQuery?: string): Promise<void>;
   /** The phone shell's command runner (its schedules and log uploads). */
