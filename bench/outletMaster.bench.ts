@@ -3,9 +3,9 @@
  * caller, read by the branch manager (a team scope), against the same page unfiltered, through inject.
  * The outlet form's searchable city select with 5000 cities, against filling a plain select (Chromium).
  */
-import { readFileSync } from 'node:fs';
 import { signInAs } from '../tests/support/node/signIn';
 import { startTestServer } from '../tests/support/node/testServer';
+import { pageTemplate } from './pageTemplate';
 import type { BenchContext, BenchFigure, BenchLine, BenchModule } from './types';
 
 const OUTLETS = 50_000;
@@ -62,15 +62,8 @@ async function hierarchyPage(): Promise<BenchLine> {
 
 const OUTLET_FORM_PAGE = 'app/component/mdmOutletDetailsManagement/component.mdmOutletDetailsManagement.html';
 
-function pageTemplate(page: string, id: string): string {
-  const start = page.indexOf(`id="${id}">`);
-  if (start < 0) throw new Error(`no template ${id} in ${OUTLET_FORM_PAGE}`);
-  const from = page.indexOf('>', start) + 1;
-  return page.slice(from, page.indexOf('</script>', from));
-}
-
 async function locationSelect(ctx: BenchContext): Promise<BenchFigure[]> {
-  const template = pageTemplate(readFileSync(OUTLET_FORM_PAGE, 'utf8'), 'mdmOutletCities');
+  const template = pageTemplate(OUTLET_FORM_PAGE, 'mdmOutletCities');
   const page = await ctx.openPage();
   try {
     await page.addScriptTag({
