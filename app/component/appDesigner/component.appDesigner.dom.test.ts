@@ -136,7 +136,7 @@ describe('appDesigner: a new role', () => {
   it('stays new until a save succeeds, then every preview and the Submit replace the one record', async () => {
     confirmAll();
     await openDesigner();
-    await newRole('merchandiser');
+    await newRole('promoter');
     await pick('homePage', 'homePage5');
     await pick('order', 'order');
     await run('saveFeatures');
@@ -159,7 +159,7 @@ describe('appDesigner: a new role', () => {
       'PUT /metadata/uiconfig',
       'PUT /metadata/uiconfig',
     ]);
-    expect(stored('merchandiser')).toHaveLength(1);
+    expect(stored('promoter')).toHaveLength(1);
   });
 
   it('refuses a name that is a division even without a record, and empty fields', async () => {
