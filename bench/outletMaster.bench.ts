@@ -1,10 +1,12 @@
 /**
  * The portal's outlet page over 50,000 outlets: a page narrowed to the outlets whose hierarchy holds the
  * caller, read by the branch manager (a team scope), against the same page unfiltered, through inject.
+ * The outlet form's searchable city select with 5000 cities, against filling a plain select (Chromium).
  */
 import { signInAs } from '../tests/support/node/signIn';
 import { startTestServer } from '../tests/support/node/testServer';
-import type { BenchLine, BenchModule } from './types';
+import { pageTemplate } from './pageTemplate';
+import type { BenchContext, BenchFigure, BenchLine, BenchModule } from './types';
 
 const OUTLETS = 50_000;
 const REPS = 7;
@@ -58,9 +60,30 @@ async function hierarchyPage(): Promise<BenchLine> {
   }
 }
 
+const OUTLET_FORM_PAGE = 'app/component/mdmOutletDetailsManagement/component.mdmOutletDetailsManagement.html';
+
+async function locationSelect(ctx: BenchContext): Promise<BenchFigure[]> {
+  const template = pageTemplate(OUTLET_FORM_PAGE, 'mdmOutletCities');
+  const page = await ctx.openPage();
+  try {
+    await page.addScriptTag({
+      content: await ctx.bundle('bench/fixtures/outletLocationSelectBench.entry.ts'),
+    });
+    return await page.evaluate(
+      (t) =>
+        (
+          window as unknown as { outletLocationSelectBench: { run(t: string): Promise<BenchFigure[]> } }
+        ).outletLocationSelectBench.run(t),
+      template,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 const outletMasterBench: BenchModule = {
   name: 'outletMaster',
-  run: async () => [await hierarchyPage()],
+  run: async (ctx) => [await hierarchyPage(), ...(await locationSelect(ctx))],
 };
 
 export default outletMasterBench;

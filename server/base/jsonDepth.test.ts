@@ -5,7 +5,7 @@ import { signInAs } from '../../tests/support/node/signIn';
 import { listPosted } from '../lib/idempotentPosts';
 import { recordIdentity } from '../lib/storingRoute';
 import { decryptBody, encryptBody } from '../security/bodyCipher';
-import { JSON_DEPTH_REFUSAL, nestsDeeperThan } from './jsonDepth';
+import { JSON_DEPTH_REFUSAL, jsonTextShape, nestsDeeperThan } from './jsonDepth';
 
 let server: TestServer;
 // the demo tenant's expense claims are seeded; only what a test posts counts
@@ -62,6 +62,18 @@ describe('deep JSON bodies', () => {
   it('counts brackets inside texts as text', () => {
     expect(nestsDeeperThan(JSON.stringify({ a: '[[[[{{{{'.repeat(100), b: '\\"[[[' }), 3)).toBe(false);
     expect(nestsDeeperThan('[[[[]]]]', 3)).toBe(true);
+  });
+
+  it.each([
+    ['compact members as written', '{"a":[1,{"b":"}"}],"c":"x,y"}', 3, { a: '[1,{"b":"}"}]', c: '"x,y"' }],
+    ['a member with blanks is left out', '{"a": 1,"b":{"c" :2},"d":[ ]}', 2, {}],
+    ['a repeated member counts as its last', '{"a":1,"a":[2],"b":3,"b": 4}', 2, { a: '[2]' }],
+    ['escaped keys and quotes', '{"k\\u0041\\"":"v\\\\","n":null}', 1, { 'kA"': '"v\\\\"', n: 'null' }],
+    ['a list body has no members', '[{"a":1}]', 2, {}],
+  ])('reads the shape of a body: %s', (_case, text, depth, members) => {
+    expect(JSON.parse(text)).toBeDefined();
+    const shape = jsonTextShape(text);
+    expect([shape?.depth, Object.fromEntries(shape?.compactMembers ?? [])]).toEqual([depth, members]);
   });
 
   it('fingerprints a record nested past any body limit without running off the stack', () => {

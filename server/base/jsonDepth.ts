@@ -1,25 +1,95 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** No record of ours nests this deep; deeper bodies only cost stack further on. */
 export const MAX_JSON_DEPTH = 64;
 
 export const JSON_DEPTH_REFUSAL = `The request body is nested deeper than ${MAX_JSON_DEPTH} levels`;
 
-/** Whether JSON text nests objects and lists deeper than the limit; one pass, strings skipped. */
-export function nestsDeeperThan(text: string, limit = MAX_JSON_DEPTH): boolean {
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACE = 0x7b;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACE = 0x7d;
+const CLOSE_BRACKET = 0x5d;
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const BLANK_MAX = 0x20;
+
+/** What one pass over a JSON body's text learns before it is parsed. */
+export interface JsonTextShape {
+  /** How deeply objects and lists nest (a plain value is 0). */
+  depth: number;
+  /**
+   * For a body that is an object: each member's value as it was written, when written without blanks
+   * between its tokens, so a route can store a large value without writing it out again.
+   */
+  compactMembers: Map<string, string>;
+}
+
+/** Index of the quote that closes the text opened at `open` (the text's length when none does). */
+function closingQuote(text: string, open: number): number {
+  let at = open;
+  for (;;) {
+    at = text.indexOf('"', at + 1);
+    if (at < 0) return text.length;
+    let slashes = 0;
+    while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return at;
+  }
+}
+
+/**
+ * The shape of JSON text, or undefined when it nests deeper than `limit`. Texts are skipped whole, so
+ * brackets inside them do not count. Meant for text that is parsed right after: malformed text gives some
+ * shape, and the parse refuses it.
+ */
+export function jsonTextShape(text: string, limit = MAX_JSON_DEPTH): JsonTextShape | undefined {
+  const compactMembers = new Map<string, string>();
   let depth = 0;
-  let inString = false;
+  let deepest = 0;
+  let inObject = false;
+  let key: string | undefined;
+  let valueStart = -1;
+  let blank = false;
+  const endMember = (end: number) => {
+    if (key !== undefined && valueStart >= 0) {
+      // a repeated member counts as its last, as the parse takes it
+      if (blank) compactMembers.delete(key);
+      else compactMembers.set(key, text.slice(valueStart, end));
+    }
+    key = undefined;
+    valueStart = -1;
+  };
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x7b || c === 0x5b) {
-      if (++depth > limit) return true;
-    } else if (c === 0x7d || c === 0x5d) depth--;
+    if (c === QUOTE) {
+      const close = closingQuote(text, i);
+      if (inObject && depth === 1 && valueStart < 0) {
+        const raw = text.slice(i + 1, close);
+        key = raw.includes('\\') ? (JSON.parse(text.slice(i, close + 1)) as string) : raw;
+      }
+      i = close;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      if (depth === 0 && deepest === 0) inObject = c === OPEN_BRACE;
+      if (++depth > deepest) {
+        deepest = depth;
+        if (depth > limit) return undefined;
+      }
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      if (depth === 1 && inObject) endMember(i);
+      depth--;
+    } else if (depth === 1 && inObject && c === COLON) {
+      valueStart = i + 1;
+      blank = false;
+    } else if (depth === 1 && inObject && c === COMMA) endMember(i);
+    else if (c <= BLANK_MAX) blank = true;
   }
-  return false;
+  return { depth: deepest, compactMembers };
+}
+
+/** Whether JSON text nests objects and lists deeper than the limit; one pass, strings skipped. */
+export function nestsDeeperThan(text: string, limit = MAX_JSON_DEPTH): boolean {
+  return jsonTextShape(text, limit) === undefined;
 }
 
 const tooDeep = () => Object.assign(new Error(JSON_DEPTH_REFUSAL), { statusCode: 400 });
@@ -27,10 +97,14 @@ const tooDeep = () => Object.assign(new Error(JSON_DEPTH_REFUSAL), { statusCode:
 /** The JSON body parser, with the depth limit in front of the framework's own (which guards prototypes). */
 export function registerJsonDepthLimit(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'ignore');
+  app.decorateRequest('jsonTextShape', null);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (nestsDeeperThan(String(body))) return done(tooDeep(), undefined);
-    parse(request, String(body), done);
+    const text = String(body);
+    const shape = jsonTextShape(text);
+    if (!shape) return done(tooDeep(), undefined);
+    request.jsonTextShape = shape;
+    parse(request, text, done);
   });
 }
 
@@ -38,3 +112,10 @@ export function registerJsonDepthLimit(app: FastifyInstance): void {
 export function checkJsonDepth(text: string): void {
   if (nestsDeeperThan(text)) throw tooDeep();
 }
+
+/** How deeply the request's JSON body nests, when its text was read here. */
+export const bodyDepthOf = (request: FastifyRequest): number | undefined => request.jsonTextShape?.depth;
+
+/** A member of the request's JSON body as the client wrote it, when written compactly. */
+export const compactBodyMember = (request: FastifyRequest, name: string): string | undefined =>
+  request.jsonTextShape?.compactMembers.get(name);

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Session } from '../security/sessions';
+import type { JsonTextShape } from './jsonDepth';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -7,6 +8,8 @@ declare module 'fastify' {
     session: Session | null;
     /** The body arrived encrypted under the session's key. */
     bodyWasEncrypted: boolean;
+    /** What the JSON body's text showed before it was parsed (null for other bodies). */
+    jsonTextShape: JsonTextShape | null;
   }
 }
 

@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 import { badRequest } from '../base/errors';
+import { parseJsonColumn } from '../db';
 import { filterToSql, type ColumnAllowList } from '../lib/listFilter';
 import { teamLoginIds } from '../lib/teamScope';
 import type { Session } from '../security/sessions';
@@ -18,6 +19,24 @@ export const PORTAL_OUTLET_ROLES = ['admin', 'reportadmin', 'supportAdmin'];
 export function masterReaders(db: Database.Database, session: Session): string[] | null {
   return session.designation.includes('admin') ? null : teamLoginIds(db, session);
 }
+
+/** A branch manager's contact type; such a user manages the outlets of one branch. */
+export const BRANCH_MANAGER_CONTACT = 'pbranch';
+
+/** The branch a branch manager manages: the first place of the user's location hierarchy. */
+export function managedBranch(db: Database.Database, session: Session): string | undefined {
+  const row = db
+    .prepare('SELECT extra FROM users WHERE id = ? AND lob = ?')
+    .get(session.userId, session.lob) as { extra: string } | undefined;
+  const extra = parseJsonColumn<Record<string, unknown>>(row?.extra ?? null, {});
+  if (extra.contactType !== BRANCH_MANAGER_CONTACT || typeof extra.locationHierarchy !== 'string')
+    return undefined;
+  const branch = extra.locationHierarchy.split('>')[0].trim();
+  return branch === '' ? undefined : branch;
+}
+
+/** The outlet's branch, as outlet records name it. */
+export const OUTLET_BRANCH = `json_extract(r.data, '$.locationHierarchy.branch')`;
 
 export const isPortalSession = (session: Session): boolean =>
   PORTAL_OUTLET_ROLES.includes(session.designation[0] ?? '');
@@ -45,7 +64,7 @@ export const PORTAL_OUTLET_FIELDS: ColumnAllowList = {
   'userName.mobile': ACCOUNT_MOBILE,
   // the supplier filter of a branch manager names the outlets' distributors
   loginId: `json_extract(r.data, '$.extendedAttributes."parent-0-1-id"')`,
-  'locationHierarchy.branch': `json_extract(r.data, '$.locationHierarchy.branch')`,
+  'locationHierarchy.branch': OUTLET_BRANCH,
 };
 
 function scopeOf(readers: string[] | null): { sql: string; params: string[] } {
@@ -56,6 +75,16 @@ function scopeOf(readers: string[] | null): { sql: string; params: string[] } {
       OR EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id AND o.login_id IN (${marks || "''"})))`,
     params: readers,
   };
+}
+
+/**
+ * The outlets the session reads (" AND …" over `md_records r`): a branch manager those of the branch, an
+ * administrator the tenant's, anyone else their team's.
+ */
+export function outletScopeOf(db: Database.Database, session: Session): { sql: string; params: string[] } {
+  const branch = managedBranch(db, session);
+  if (branch !== undefined) return { sql: ` AND ${OUTLET_BRANCH} = ?`, params: [branch] };
+  return scopeOf(masterReaders(db, session));
 }
 
 export interface PortalPage {
@@ -73,7 +102,8 @@ export function portalPage(
   if (!(query.size >= 1 && query.size <= PORTAL_PAGE_MAX))
     throw badRequest(`query parameter size must be a whole number from 1 to ${PORTAL_PAGE_MAX}`);
   const filter = filterToSql(query.filter, query.fields);
-  const scope = scopeOf(masterReaders(db, session));
+  const scope =
+    query.collection === 'outlets' ? outletScopeOf(db, session) : scopeOf(masterReaders(db, session));
   const where = `r.lob = ? AND r.collection = ?${scope.sql}${filter.where ? ` AND ${filter.where}` : ''}`;
   const params = [session.lob, query.collection, ...scope.params, ...filter.params];
   const total = (

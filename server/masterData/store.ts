@@ -36,6 +36,15 @@ export const masterDataMigrations: Migration[] = [
         WHERE collection = 'outlets';
     `,
   },
+  {
+    // the portal's outlet page counts the active records under the reader in a hierarchy: with both in the
+    // index the count reads no record (the collection is bound, so the index cannot be a partial one)
+    id: 'master-data-3',
+    sql: `
+      CREATE INDEX md_record_status ON md_records
+        (lob, collection, json_extract(data, '$.activeStatus'), json_extract(data, '$.hierarchy'));
+    `,
+  },
 ];
 
 /** Replaces a collection's records with the given ones, in one transaction. */

@@ -130,6 +130,8 @@ export function updateMetadataValues(
 /** What a write keeps of a record: its values, and the attributes when it sends them. */
 export interface MetadataWrite {
   domainValues: unknown;
+  /** `domainValues` as compact JSON text already at hand (the body's own), so it is not written out again. */
+  domainValuesText?: string;
   extendedAttributes?: unknown;
 }
 
@@ -181,7 +183,7 @@ export function replaceMetadata(
       lob: key.lob,
       name: key.domainName,
       type: key.domainType,
-      values: JSON.stringify(write.domainValues ?? null),
+      values: write.domainValuesText ?? JSON.stringify(write.domainValues ?? null),
       attributes: write.extendedAttributes === undefined ? null : JSON.stringify(write.extendedAttributes),
       at: now.toISOString(),
       administered: write.administered ? 1 : 0,

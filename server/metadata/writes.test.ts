@@ -165,6 +165,30 @@ describe('metadata writes', () => {
     expect((await call('GET', '/metadata')).json()).toEqual(JSON.parse(expected));
   });
 
+  it('stores the values a PUT parsed, as compact text, however the body was written', async () => {
+    await call('POST', '/metadata', [record('as written', [0])]);
+    const stored = () =>
+      (
+        server.ctx.db
+          .prepare("SELECT domain_values FROM metadata WHERE domain_name = 'surveyForms' AND domain_type = ?")
+          .get('as written') as { domain_values: string }
+      ).domain_values;
+    for (const [payload, values] of [
+      ['{"domainValues":[{"a":"x, y"}],"domainValues":[{"b":[1,{"c":"]"}]}]}', [{ b: [1, { c: ']' }] }]],
+      ['{"domainValues": [ {"a" : 1} ],\n "domainName":"surveyForms"}', [{ a: 1 }]],
+      ['{"domainValues":[{"a":1}],"domainValues": [2]}', [2]],
+    ] as const) {
+      const reply = await server.app.inject({
+        method: 'PUT',
+        url: metadataPath('surveyForms', 'as written'),
+        headers: { authorization: admin, 'content-type': 'application/json' },
+        payload,
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(stored()).toBe(JSON.stringify(values));
+    }
+  });
+
   it('counts nesting of lists and objects only', () => {
     expect([nestingOf(5), nestingOf([]), nestingOf([{ a: [1] }]), nestingOf({ a: 'x' })]).toEqual([
       0, 1, 3, 1,

@@ -21,6 +21,7 @@ import {
 import { deleteMetadata, replaceMetadata, upsertMetadata } from './store';
 import { checkUiConfigValues, isUiConfigDomain } from './uiConfigDocument';
 import { writeAudit } from '../audit/api';
+import { bodyDepthOf, compactBodyMember } from '../base/jsonDepth';
 import { checkClientConfigValues } from './clientConfigChecks';
 
 const SUCCESS: MetadataWriteReply = { status: 'Success' };
@@ -34,11 +35,20 @@ export function nestingOf(value: unknown): number {
   return deepest + 1;
 }
 
-/** Refuses what no record may hold, naming the field. */
-function checkRecord(record: { lob?: string; domainValues: unknown }, tenant: string, field: string): void {
+/**
+ * Refuses what no record may hold, naming the field. `bodyDepth` is how deeply the whole body nests, when
+ * known: values inside a body that shallow need no walk.
+ */
+function checkRecord(
+  record: { lob?: string; domainValues: unknown },
+  tenant: string,
+  field: string,
+  bodyDepth: number | undefined,
+): void {
   if (record.lob !== undefined && record.lob !== '' && record.lob !== tenant)
     throw badRequest(`body field ${field}lob names another tenant than the signed-in one`);
-  if (nestingOf(record.domainValues) > MAX_VALUES_DEPTH)
+  const shallow = bodyDepth !== undefined && bodyDepth <= MAX_VALUES_DEPTH;
+  if (!shallow && nestingOf(record.domainValues) > MAX_VALUES_DEPTH)
     throw badRequest(`body field ${field}domainValues is nested deeper than ${MAX_VALUES_DEPTH} levels`);
 }
 
@@ -92,7 +102,7 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
     async (request) => {
       const { lob } = sessionOf(request);
       request.body.forEach((record, i) => {
-        checkRecord(record, lob, `[${i}].`);
+        checkRecord(record, lob, `[${i}].`, bodyDepthOf(request));
         checkUiConfigDocument(record, `[${i}].`, record.domainName);
         checkClientConfigValues(record.domainName, record.domainValues, `[${i}].`);
       });
@@ -130,7 +140,7 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
     { schema: { ...recordSchema, body: metadataUpdateBody() }, config, bodyLimit: METADATA_BODY_LIMIT },
     async (request) => {
       const { lob } = sessionOf(request);
-      checkRecord(request.body, lob, '');
+      checkRecord(request.body, lob, '', bodyDepthOf(request));
       // the address names the record; a name or type in the body does not move it
       const key = keyOf(request, lob);
       if (key.domainName === 'uiconfig') {
@@ -144,6 +154,8 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
         key,
         {
           domainValues: request.body.domainValues,
+          // a configuration of some hundred kilobytes is stored as it came rather than written out again
+          domainValuesText: compactBodyMember(request, 'domainValues'),
           extendedAttributes: request.body.extendedAttributes,
           administered: administeredDomain(key.domainName),
         },

@@ -11,6 +11,8 @@ import { REGIONS, RETAILER_OUTLET } from '../masterData/seedGenerator';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { WEEKDAYS } from './api';
 import { insertUser } from '../users/store';
+import { addDemoCredentials, insertDemoUser, withPasswords } from '../seed/demoUserSeeding';
+import { BRANCH_MANAGER_CONTACT } from '../masterData/portalPage';
 import { seedHierarchy } from './outletStore';
 
 export const EXTRA_OUTLET_ATTRIBUTES = ['foodsTier', 'PCPTier'];
@@ -19,6 +21,15 @@ export const FOUR_LEVEL_OUTLET = 'OUT000002';
 export const OWN_ACCOUNT_OUTLET = 'OUT000009';
 export const FOUR_LEVEL_LOCATION = 'Area 1 > City004 > South > India';
 export const BEAT_USER = 'dse';
+/** The demo's branch manager: a portal user of their own, so no other user's road gains a branch. */
+export const BRANCH_MANAGER = {
+  loginId: 'branchmanager',
+  role: 'reportadmin',
+  name: 'Bela Branch',
+  mobile: '9000000041',
+  immediateParent: 'admin',
+} as const;
+export const BRANCH_MANAGER_PLACE = `${DEMO_BRANCH} > District001`;
 const BEAT_ROWS = 40;
 const CITIES_PER_REGION = 3;
 
@@ -177,5 +188,24 @@ export const outletMasterDemoSeed: Seed<ServerContext> = {
       );
       seedHierarchy(ctx.db, DEMO_TENANT);
     })();
+  },
+};
+
+export const branchManagerDemoSeed: Seed<ServerContext> = {
+  id: 'outlet-master-branch-manager',
+  async run(ctx) {
+    const users = await withPasswords([BRANCH_MANAGER]);
+    ctx.db.transaction(() => {
+      for (const user of users) {
+        const id = insertDemoUser(ctx.db, user, ctx.now());
+        ctx.db
+          .prepare(
+            `UPDATE users SET extra = json_set(COALESCE(NULLIF(extra, ''), '{}'),
+               '$.locationHierarchy', ?, '$.contactType', ?) WHERE id = ?`,
+          )
+          .run(BRANCH_MANAGER_PLACE, BRANCH_MANAGER_CONTACT, id);
+      }
+    })();
+    addDemoCredentials(ctx.settings.dataDir, users);
   },
 };

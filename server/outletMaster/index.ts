@@ -10,7 +10,7 @@ import { testRouteOptions } from '../base/testMode';
 import type { ServerContext } from '../context';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import type { RouteModule } from '../lib/routeModule';
-import { masterReaders, portalPage } from '../masterData/portalPage';
+import { managedBranch, outletScopeOf, portalPage } from '../masterData/portalPage';
 import { registerReport, type ReportSheet } from '../tasks/reportTasks';
 import type { Session } from '../security/sessions';
 import { adminUserUpdate, resetPasswordOf, lastMailedPassword } from './accounts';
@@ -28,7 +28,7 @@ import {
   PASSWORD_RESET_PATH,
 } from './api';
 import { BEAT_COLLECTION, BEAT_FIELDS, deleteBeat, updateBeat } from './beats';
-import { outletMasterDemoSeed } from './demoSeed';
+import { branchManagerDemoSeed, outletMasterDemoSeed } from './demoSeed';
 import { outletMasterQueries } from './queries';
 import { synchronizeHierarchy } from './outletStore';
 
@@ -38,24 +38,21 @@ const column = (header: string, key: string) => ({ header, key });
 
 /** The outlets the caller keeps, narrowed by the export's branch entry. */
 function outletSheet(ctx: ServerContext, session: Session, attributes: Record<string, unknown>): ReportSheet {
-  const readers = masterReaders(ctx.db, session);
   const filters = (attributes.filter as { filters?: { key: string; value: string }[] } | undefined)?.filters;
   const branch = Array.isArray(filters) ? filters.find((f) => f.key === 'branch')?.value : undefined;
-  const scope =
-    readers === null
-      ? ''
-      : ` AND (NOT EXISTS (SELECT 1 FROM md_owners o WHERE o.record_id = r.id) OR EXISTS (SELECT 1 FROM md_owners o
-          WHERE o.record_id = r.id AND o.login_id IN (${readers.map(() => '?').join(', ') || "''"})))`;
+  const scope = outletScopeOf(ctx.db, session);
   const rows = ctx.db
     .prepare(
-      `SELECT r.data FROM md_records r WHERE r.lob = ? AND r.collection = 'outlets'${scope}
+      `SELECT r.data FROM md_records r WHERE r.lob = ? AND r.collection = 'outlets'${scope.sql}
        ORDER BY r.key LIMIT ${MAX_ROWS}`,
     )
-    .all(session.lob, ...(readers ?? [])) as { data: string }[];
+    .all(session.lob, ...scope.params) as { data: string }[];
   const outlets = rows.map((r) => JSON.parse(r.data) as Record<string, unknown>);
-  const wanted = branch
-    ? outlets.filter((o) => (o.locationHierarchy as { branch?: unknown } | undefined)?.branch === branch)
-    : outlets;
+  // a branch manager's export names the manager (their user name), and their scope is the branch already
+  const wanted =
+    branch && managedBranch(ctx.db, session) === undefined
+      ? outlets.filter((o) => (o.locationHierarchy as { branch?: unknown } | undefined)?.branch === branch)
+      : outlets;
   return {
     columns: [
       column('Outlet Code', 'outletCode'),
@@ -79,7 +76,7 @@ function outletSheet(ctx: ServerContext, session: Session, attributes: Record<st
 export const outletMasterModule: RouteModule = {
   name: 'outletMaster',
   after: ['masterData', 'outletUpdate', 'users', 'mdm'],
-  seeds: [outletMasterDemoSeed],
+  seeds: [outletMasterDemoSeed, branchManagerDemoSeed],
   namedQueries: outletMasterQueries,
   register(app, ctx) {
     setMasterOutletRoad(ctx, {

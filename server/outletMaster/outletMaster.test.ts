@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
-import { BEAT_USER, FOUR_LEVEL_OUTLET } from './demoSeed';
+import { BEAT_USER, BRANCH_MANAGER, DEMO_BRANCH, FOUR_LEVEL_OUTLET } from './demoSeed';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   server = await startTestServer({ testMode: true });
-  for (const role of ['admin', 'reportadmin', 'salesperson', 'dse'])
+  for (const role of ['admin', 'reportadmin', 'salesperson', 'dse', BRANCH_MANAGER.loginId])
     tokens[role] = (await signInAs(server, role)).token;
 });
 afterAll(() => server.close());
@@ -64,6 +64,34 @@ describe('the portal page of outlets', () => {
     const either = encodeURIComponent('outletCode:OUT000001 OR outletCode[regex]:OUT');
     const reply = await call('dse', 'GET', `/outletDetails?size=100&filter=${either}`);
     expect(body(reply).features).toEqual([]);
+  });
+});
+
+describe("the branch manager's outlets", () => {
+  const branchOf = (o: Record<string, unknown>) => (o.locationHierarchy as { branch?: string }).branch;
+
+  it('pages, exports and edits the outlets of the branch only', async () => {
+    const listed = await page(BRANCH_MANAGER.loginId, 'size=100&page=0');
+    expect(listed.features.length).toBeGreaterThan(0);
+    expect(new Set(listed.features.map(branchOf))).toEqual(new Set([DEMO_BRANCH]));
+    // a filter narrows the branch, an OR term never leaves it
+    const either = encodeURIComponent('activeStatus:active OR outletCode[regex]:OUT');
+    const narrowed = await page(BRANCH_MANAGER.loginId, `size=100&page=0&filter=${either}`);
+    expect(narrowed.totalElements).toBe(listed.totalElements);
+
+    const own = String(listed.features[0].outletCode);
+    const other = (await page('admin', 'size=100&page=0')).features.find((o) => branchOf(o) !== DEMO_BRANCH);
+    const put = (outletCode: unknown) =>
+      call(BRANCH_MANAGER.loginId, 'PUT', '/outletDetails/update', {
+        outletCode,
+        contactName: 'Branch Desk',
+      });
+    expect((await put(own)).statusCode).toBe(200);
+    expect(stored(own).contactName).toBe('Branch Desk');
+    expect((await put(other?.outletCode)).statusCode).toBe(404);
+    // the reports manager keeps no branch: the team's outlets, of every branch
+    const team = await page('reportadmin', 'size=100&page=0');
+    expect(new Set(team.features.map(branchOf)).size).toBeGreaterThan(1);
   });
 });
 

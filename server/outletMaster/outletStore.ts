@@ -5,7 +5,7 @@
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { changeRecord } from '../delta/changeLog';
-import { masterReaders } from '../masterData/portalPage';
+import { managedBranch, masterReaders } from '../masterData/portalPage';
 import { prepared } from '../preparedStatements';
 import type { Session } from '../security/sessions';
 
@@ -41,12 +41,18 @@ export function storedOutlet(
     .get(session.lob, outletCode) as { id: number; key: string; data: string } | undefined;
   if (!row) return undefined;
   const owners = ownersOf(db, row.id);
+  const data = JSON.parse(row.data) as Record<string, unknown>;
+  const branch = managedBranch(db, session);
+  if (branch !== undefined) {
+    const place = data.locationHierarchy as { branch?: unknown } | undefined;
+    return place?.branch === branch ? { id: String(row.id), key: row.key, data, owners } : undefined;
+  }
   const readers = masterReaders(db, session);
   if (readers !== null && owners.length > 0) {
     const team = new Set(readers.map((r) => r.toLowerCase()));
     if (!owners.some((o) => team.has(o.toLowerCase()))) return undefined;
   }
-  return { id: String(row.id), key: row.key, data: JSON.parse(row.data) as Record<string, unknown>, owners };
+  return { id: String(row.id), key: row.key, data, owners };
 }
 
 /** Each user's manager, by login id in lower case. */

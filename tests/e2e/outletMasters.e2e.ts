@@ -15,8 +15,9 @@ const EDITED = 'OUT000009';
 
 async function signInPortal(page: Page, role: string): Promise<void> {
   await page.setViewportSize({ width: 1366, height: 768 });
+  // every user here signs in on the portal, the branch manager (named by login id) too
   const user = demoUser(role);
-  await openLogin(page, user.startPage);
+  await openLogin(page, '/dashboard.html');
   await typeAndSignIn(page, user.loginId, user.password);
   await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
 }
@@ -93,7 +94,7 @@ test('the administrator edits an outlet from the dashboard and deactivates one i
 });
 
 test("the branch manager's outlet list has no reset or status buttons and exports csv", async ({ page }) => {
-  await signInPortal(page, 'reportadmin');
+  await signInPortal(page, 'branchmanager');
   await openFromPortalMenu(page, 'Outlets', 'outletManagement');
   await expect(page.locator('#outletMasterReportTable_table tbody tr')).toHaveCount(30);
   await expect(page.locator('.outletListReset')).toHaveCount(0);
@@ -104,11 +105,18 @@ test("the branch manager's outlet list has no reset or status buttons and export
     .poll(
       () =>
         stored<{ attributes: string } | undefined>(
-          "SELECT attributes FROM tasks WHERE lob = 'demo' AND type = 'report' AND login_id = 'reportadmin' ORDER BY id DESC LIMIT 1",
+          "SELECT attributes FROM tasks WHERE lob = 'demo' AND type = 'report' AND login_id = 'branchmanager' ORDER BY id DESC LIMIT 1",
         )?.attributes ?? '{}',
       { timeout: 30_000 },
     )
     .toContain('"format":"csv"');
+  const sent = stored<{ attributes: string }>(
+    "SELECT attributes FROM tasks WHERE lob = 'demo' AND type = 'report' AND login_id = 'branchmanager' ORDER BY id DESC LIMIT 1",
+  );
+  expect(JSON.parse(sent.attributes).filter.filters.at(-1)).toEqual({
+    key: 'branch',
+    value: 'branchmanager',
+  });
 });
 
 test("the beat master's edit and removal reach the delivery salesman's beats", async ({ page }) => {

@@ -133,6 +133,35 @@ describe('appDesigner: a new role', () => {
     expect((await writes()).map((w) => w.method)).toEqual(['POST', 'PUT']);
   });
 
+  it('stays new until a save succeeds, then every preview and the Submit replace the one record', async () => {
+    confirmAll();
+    await openDesigner();
+    await newRole('promoter');
+    await pick('homePage', 'homePage5');
+    await pick('order', 'order');
+    await run('saveFeatures');
+    await run('displaySideBar');
+    await nameCard('sidebar', 'order', 'Orders');
+    await run('sidebarNext');
+    await nameCard('homepage', 'order', 'Order now');
+    el<HTMLSelectElement>('appDesignerHomeEntry_select').value = 'homePage';
+    await page.server.app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: { route: '/metadata', method: 'POST', status: 500, times: 1 },
+    });
+    for (let i = 0; i < 3; i++) await run('rolePreview');
+    await run('addHomePageDataToFinalObj');
+    expect(page.errors).toEqual([]);
+    expect((await writes()).map((w) => `${w.method} ${w.route}`)).toEqual([
+      'POST /metadata',
+      'POST /metadata',
+      'PUT /metadata/uiconfig',
+      'PUT /metadata/uiconfig',
+    ]);
+    expect(stored('promoter')).toHaveLength(1);
+  });
+
   it('refuses a name that is a division even without a record, and empty fields', async () => {
     db().prepare("DELETE FROM metadata WHERE domain_name = 'uiconfig' AND domain_type = 'retailer'").run();
     await openDesigner();

@@ -92,9 +92,10 @@ describe("the administrator's list", () => {
 
 describe("the branch manager's list", () => {
   it('has no reset or status buttons, a supplier filter, and exports csv with its branch', async () => {
-    // a branch manager of the demo's branch
-    await opened('reportadmin', { contactType: 'pbranch', locationHierarchy: 'Branch South > District001' });
+    await opened('branchmanager');
     expect(headers().slice(-2)).toEqual(['Status', '']);
+    // the seeded outlets of the branch
+    expect(rows().length).toBeGreaterThan(0);
     expect(document.querySelector('.outletListReset')).toBeNull();
     expect(document.querySelector('.outletListStatus')).toBeNull();
     await vi.waitFor(() => expect(document.querySelectorAll('#loginId option').length).toBeGreaterThan(0));
@@ -112,7 +113,7 @@ describe("the branch manager's list", () => {
         filter: { filters: { key: string; value: string }[] };
       };
       expect(attributes.format).toBe('csv');
-      expect(attributes.filter.filters.at(-1)).toEqual({ key: 'branch', value: 'reportadmin' });
+      expect(attributes.filter.filters.at(-1)).toEqual({ key: 'branch', value: 'branchmanager' });
     });
   });
 });
