@@ -9,7 +9,6 @@ import type Database from 'better-sqlite3';
 import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { writeAudit } from '../audit/api';
-import type { ServerContext } from '../context';
 import { readableLoginId } from '../lib/teamScope';
 import type { RouteModule } from '../lib/routeModule';
 import { readMetadata } from '../metadata/store';

@@ -6,9 +6,10 @@
  */
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { state } from '../../core/pageContext';
+import { state, translate as text } from '../../core/pageContext';
+import { callPeer } from '../../core/peers';
 import { isRecord, textOf, type Dict } from '../../core/values';
-import { dialogs, draw, send, text } from '../../js/screen';
+import { sendForReply as send } from '../serverSend';
 import { metadataPath } from '../../../server/metadata/api';
 import { UICONFIG_DOMAIN } from './uiConfigRecord';
 
@@ -62,6 +63,9 @@ export function findSwitchedFeature(records: unknown, featureId: string): Found 
 export function applyModes(elements: Dict[], switchedOn: readonly boolean[]): void {
   elements.forEach((element, i) => (element.mode = switchedOn[i] === true ? ACTIVE : INACTIVE));
 }
+
+const draw = (templateId: string, containerId: string, data: Dict) =>
+  Promise.resolve(callPeer('drawHtml', templateId, containerId, data));
 
 const switches = () =>
   [...document.querySelectorAll<HTMLInputElement>('input[data-switch-index]')].sort(
@@ -134,14 +138,11 @@ export function switchScreen(config: SwitchScreen) {
       domainValues: record.domainValues,
     };
     saving = true;
-    let ok = false;
-    try {
-      ok = (await send(metadataPath(UICONFIG_DOMAIN, SWITCHED_ROLE), body, { method: 'PUT' })).ok;
-    } finally {
-      saving = false;
-    }
-    if (ok) dialogs.success(text(config.successKey));
-    else dialogs.error(text(config.errorKey));
+    const reply = await send(metadataPath(UICONFIG_DOMAIN, SWITCHED_ROLE), body, { method: 'PUT' }).finally(
+      () => (saving = false),
+    );
+    if (reply.ok) globals.popup?.success(text(config.successKey));
+    else globals.popup?.error(text(config.errorKey));
   }
 
   return { getDomainValues, updateField };
