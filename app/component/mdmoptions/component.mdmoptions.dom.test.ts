@@ -14,12 +14,11 @@ type Doc = {
 type Tile = Record<string, unknown> & { id: string };
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<unknown>;
 const successes: string[] = [];
-let confirmAnswer = true;
 
 beforeEach(() => {
   successes.length = 0;
   vi.spyOn(globals.popup!, 'success').mockImplementation((m) => void successes.push(String(m)));
-  vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, answer) => answer(confirmAnswer));
+  vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, answer) => answer(true));
   page.stub('loadComponentConfig', (done: unknown) => (done as () => void)());
 });
 
