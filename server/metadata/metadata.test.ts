@@ -214,6 +214,14 @@ describe('configuration reads', () => {
         'scheduleTimer',
         'triggerJenkinsJob',
         'updateScheduler',
+        // the form-field switches, the tile editor and the test-data tool
+        'enableDisableInventory',
+        'enableDisablePortal',
+        'enableDisableReturn',
+        'enableDisableTab',
+        'inventoryReason',
+        'mdmoptions',
+        'testDataPortal',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');
