@@ -8,6 +8,7 @@ import { Compile } from 'typebox/compile';
 import type Database from 'better-sqlite3';
 import { badRequest, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
+import { testRouteOptions } from '../base/testMode';
 import { writeAudit } from '../audit/api';
 import { readableLoginId } from '../lib/teamScope';
 import type { RouteModule } from '../lib/routeModule';
@@ -155,5 +156,30 @@ export const testDataModule: RouteModule = {
         .run(body.dialCode, session.lob, target.loginId);
       return { status: 'Success', message: `dial code of ${target.loginId} changed` };
     });
+
+    // End-to-end roads clear a user of their own, never a shared demo user
+    if (!ctx.settings.testMode) return;
+    const userBody = Type.Object({
+      lob: Type.String({ maxLength: 64 }),
+      loginId: Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_.-]+$' }),
+      role: Type.String({ minLength: 1, maxLength: 64 }),
+      parent: Type.String({ maxLength: 64 }),
+    });
+    app.post(
+      '/__test/testdata/user',
+      { ...testRouteOptions, schema: { body: userBody } },
+      async (request) => {
+        const { lob, loginId, role, parent } = request.body;
+        const now = ctx.now().toISOString();
+        ctx.db
+          .prepare(
+            `INSERT OR IGNORE INTO users (lob, login_id, user_account_id, password_hash, designation, name,
+             immediate_parent, creation_time, last_modified_time)
+           VALUES (?, ?, ?, '!', ?, ?, ?, ?, ?)`,
+          )
+          .run(lob, loginId, loginId, JSON.stringify([role]), `Test ${loginId}`, parent, now, now);
+        return { status: 'Success' };
+      },
+    );
   },
 };

@@ -39,7 +39,7 @@ const pickButtons = () =>
 
 async function openEditor(): Promise<void> {
   await page.openScreen();
-  await vi.waitFor(() => expect(el('optionsDropdown')?.options.length).toBeGreaterThan(1));
+  await vi.waitFor(() => expect(el<HTMLSelectElement>('optionsDropdown')?.options.length).toBeGreaterThan(1));
 }
 
 function fillForm(transform: string, report = ''): void {

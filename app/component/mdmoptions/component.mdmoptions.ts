@@ -225,7 +225,7 @@ export function createMdmoptions() {
     await write(tile, (doc) => withoutTile(doc, tile.id), 'mdmoptionsDeleted');
   }
 
-  function downloadReport(): void {
+  function downloadMdmTemplate(): void {
     const address = downloadAddress(editing?.templateurl, window.location.href);
     if (address) window.location.assign(withAccessToken(address));
   }
@@ -299,7 +299,8 @@ export function createMdmoptions() {
       addMdmOption,
       saveMdmOptions,
       deleteMdmOptions,
-      downloadReport,
+      // not `downloadReport`: that name stays the report export's download for every other screen
+      downloadMdmTemplate,
       uploadReport,
       closeModal,
       mdmOptionsFileUpload,
