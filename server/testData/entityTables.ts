@@ -10,6 +10,7 @@ const VISIT_ACTIVITY = 'storeConnect';
 /** The activities the stock screens post their counts under. */
 const STOCK_ACTIVITIES = ['Availability', 'availability', 'Inventory', 'inventory'];
 
+/** The login id is the user's as stored, which the posts and orders carry: compared exactly, so indexes serve. */
 type Clear = (db: Database.Database, lob: string, loginId: string) => number;
 
 const activities =
@@ -18,7 +19,7 @@ const activities =
     db
       .prepare(
         `DELETE FROM posted_records WHERE lob = @lob AND collection = 'outletActivity'
-         AND login_id = @loginId COLLATE NOCASE AND ${where}`,
+         AND login_id = @loginId AND ${where}`,
       )
       .run({ lob, loginId }).changes;
 
@@ -30,12 +31,12 @@ const CLEARS: Record<string, Clear> = {
   'mv_order|loginId': (db, lob, loginId) => {
     // the sender's posts of the orders go with them, so a resend is stored again
     db.prepare(
-      "DELETE FROM posted_records WHERE lob = ? AND collection = 'orders' AND login_id = ? COLLATE NOCASE",
+      "DELETE FROM posted_records WHERE lob = ? AND collection = 'orders' AND login_id = ?",
     ).run(lob, loginId);
     return db
       .prepare(
         `DELETE FROM md_records WHERE lob = ? AND collection = 'orders'
-           AND json_extract(data, '$.loginId') = ? COLLATE NOCASE`,
+           AND json_extract(data, '$.loginId') = ?`,
       )
       .run(lob, loginId).changes;
   },
