@@ -30,9 +30,10 @@ const CLEARS: Record<string, Clear> = {
   ),
   'mv_order|loginId': (db, lob, loginId) => {
     // the sender's posts of the orders go with them, so a resend is stored again
-    db.prepare(
-      "DELETE FROM posted_records WHERE lob = ? AND collection = 'orders' AND login_id = ?",
-    ).run(lob, loginId);
+    db.prepare("DELETE FROM posted_records WHERE lob = ? AND collection = 'orders' AND login_id = ?").run(
+      lob,
+      loginId,
+    );
     return db
       .prepare(
         `DELETE FROM md_records WHERE lob = ? AND collection = 'orders'
