@@ -7,16 +7,16 @@ import { isRecord, textOf, type Dict } from '../../core/values';
 import { defineScreen, draw, read, setHeaderText, text } from '../../js/screen';
 import { metadataPath } from '../../../server/metadata/api';
 import { SWITCHED_ROLE } from '../../service/admin/formFieldSwitches';
-import { UICONFIG_DOMAIN } from '../../service/admin/uiConfigRecord';
+import { documentOfRecord, UICONFIG_DOMAIN } from '../../service/admin/uiConfigRecord';
 
 const FEATURE = 'inventoryReason';
 
 /** The inventory feature's reasons in the first record's document; undefined when any step is missing. */
 export function reasonsOf(reply: unknown): { reasons: Dict[]; featureIndex: number } | undefined {
-  const record: unknown = isRecord(reply) && Array.isArray(reply.features) ? reply.features[0] : undefined;
-  const doc: unknown =
-    isRecord(record) && Array.isArray(record.domainValues) ? record.domainValues[0] : undefined;
-  const cc = isRecord(doc) && isRecord(doc.componentConfig) ? doc.componentConfig : undefined;
+  const doc = documentOfRecord(
+    isRecord(reply) && Array.isArray(reply.features) ? reply.features[0] : undefined,
+  );
+  const cc = doc && isRecord(doc.componentConfig) ? doc.componentConfig : undefined;
   const features = cc && Array.isArray(cc.features) ? cc.features : [];
   const featureIndex = features.findIndex((f) => isRecord(f) && f.id === 'inventory');
   const feature: unknown = features[featureIndex];

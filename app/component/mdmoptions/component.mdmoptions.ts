@@ -21,12 +21,14 @@ import {
   text,
 } from '../../js/screen';
 import { metadataPath } from '../../../server/metadata/api';
+import { documentOfRecord, UICONFIG_DOMAIN } from '../../service/admin/uiConfigRecord';
 import { withAccessToken } from '../../service/helpers/imageHelpers';
 import { initializeFileApi } from '../../service/mdm';
 import { ensureFormDialog, FORM_DIALOG_ID, KitModalHost } from '../../service/modalHost';
 import { uploadFormFile } from '../../service/notifications/mediaUpload';
 import { CATALOGUE_FILE, REPORTS_PATH, TEMPLATE_UPLOAD_PATH, TEMPLATE_UPLOAD_TIME_LIMIT_MS } from './api';
 import {
+  dashboardOf,
   downloadAddress,
   listedTiles,
   storedTiles,
@@ -39,7 +41,6 @@ import {
 
 const FEATURE = 'mdmoptions';
 const ADMIN_ROLE = 'admin';
-const UICONFIG = 'uiconfig';
 const modal = new KitModalHost();
 
 const fill = (key: string, values: Record<string, string>) =>
@@ -48,13 +49,8 @@ const input = (id: string) => byId(id) as HTMLInputElement | null;
 
 /** The in-memory tiles of the signed-in user's document, kept to be put back after a failed write. */
 function memoryDashboard(): { elements: unknown[] } | undefined {
-  const doc: unknown = state().clientConfig;
-  const cc = isRecord(doc) && isRecord(doc.componentConfig) ? doc.componentConfig : undefined;
-  const feature =
-    cc && Array.isArray(cc.features)
-      ? cc.features.find((f) => isRecord(f) && f.id === 'mdmDashboard')
-      : undefined;
-  const param = isRecord(feature) && isRecord(feature.param) ? feature.param : undefined;
+  const dashboard = dashboardOf(state().clientConfig);
+  const param = dashboard && isRecord(dashboard.param) ? dashboard.param : undefined;
   return param && Array.isArray(param.elements) ? (param as { elements: unknown[] }) : undefined;
 }
 
@@ -159,11 +155,8 @@ export function createMdmoptions() {
 
   /** The administrator role's stored document, read at the write so only its dashboard changes. */
   async function adminDocument(): Promise<Dict | undefined> {
-    const reply = await read(metadataPath(UICONFIG, ADMIN_ROLE));
-    const record: unknown = isRecord(reply) && Array.isArray(reply.features) ? reply.features[0] : undefined;
-    const doc: unknown =
-      isRecord(record) && Array.isArray(record.domainValues) ? record.domainValues[0] : undefined;
-    return isRecord(doc) ? doc : undefined;
+    const reply = await read(metadataPath(UICONFIG_DOMAIN, ADMIN_ROLE));
+    return documentOfRecord(isRecord(reply) && Array.isArray(reply.features) ? reply.features[0] : undefined);
   }
 
   /** Writes the change to the stored record; the in-memory tiles take it and lose it again on failure. */
@@ -179,12 +172,14 @@ export function createMdmoptions() {
       const doc = await adminDocument();
       if (doc) {
         const body = {
-          domainName: UICONFIG,
+          domainName: UICONFIG_DOMAIN,
           domainType: ADMIN_ROLE,
           domainValues: [change(doc)],
           lob: textOf(ctx().lob) || textOf(globals.HOST_LOB),
         };
-        ok = (await send(metadataPath(UICONFIG, ADMIN_ROLE), body, { method: 'PUT', feature: FEATURE })).ok;
+        ok = (
+          await send(metadataPath(UICONFIG_DOMAIN, ADMIN_ROLE), body, { method: 'PUT', feature: FEATURE })
+        ).ok;
       }
     } finally {
       saving = false;

@@ -28,7 +28,8 @@ const featuresOf = (doc: unknown): unknown[] | undefined => {
   return cc && Array.isArray(cc.features) ? cc.features : undefined;
 };
 
-const dashboardOf = (doc: unknown): Dict | undefined =>
+/** The dashboard feature of a document, the stored object itself. */
+export const dashboardOf = (doc: unknown): Dict | undefined =>
   featuresOf(doc)?.find((f): f is Dict => isRecord(f) && f.id === DASHBOARD_FEATURE);
 
 /** The stored tiles of a document, in display order. */
