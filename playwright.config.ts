@@ -30,6 +30,12 @@ const VISIT_ROADS = [
   '**/inventoryOffline.e2e.ts',
   '**/stockSummary.e2e.ts',
   '**/stockSurvey.e2e.ts',
+  // switches the sales person's Batch field off and back, which the stock roads fill
+  '**/formFieldSwitches.e2e.ts',
+  // adds tiles to the administrator's dashboard and puts the record back
+  '**/mdmoptions.e2e.ts',
+  // clears the sales person's visits, which the visit roads make
+  '**/testDataPortal.e2e.ts',
   '**/stockRefusal.e2e.ts',
   '**/visitHubScreens.e2e.ts',
   // submits the apparel retailer's server cart, which the cart roads read

@@ -6,6 +6,10 @@ import { fileMigrations } from './migrations';
 import { mayReadFile } from './fileAccess';
 import { readFile } from './store';
 
+/** Pictures, videos and PDFs open in the page; spreadsheets, archives and the rest are saved as files. */
+// pictures, sound and documents show in the page; anything else (an app build, a manifest) is saved
+const shownInline = (type: string) => /^(image|video|audio)\//.test(type) || type === 'application/pdf';
+
 /** Files kept for a tenant (uploads, banner pictures, documents), read back by those who may see them. */
 export const filesModule: RouteModule = {
   name: 'files',
@@ -25,12 +29,10 @@ export const filesModule: RouteModule = {
         const file = readFile(ctx.db, session.lob, request.params.id);
         if (!file || !mayReadFile(ctx.db, session, file)) throw notFound('No such file');
         const name = encodeURIComponent(file.fileName);
-        // pictures and documents show in the page; anything else (an app build, a manifest) is saved
-        const shown =
-          /^(image|video|audio)\//.test(file.contentType) || file.contentType === 'application/pdf';
+        const disposition = shownInline(file.contentType) ? 'inline' : 'attachment';
         return reply
           .header('content-type', file.contentType)
-          .header('content-disposition', `${shown ? 'inline' : 'attachment'}; filename*=UTF-8''${name}`)
+          .header('content-disposition', `${disposition}; filename*=UTF-8''${name}`)
           .header('cache-control', 'private, max-age=3600')
           .header('x-content-type-options', 'nosniff')
           .send(file.bytes);

@@ -225,6 +225,14 @@ describe('configuration reads', () => {
         'addPJPConfig',
         'appbuild',
         'iosappbuild',
+        // the form-field switches, the tile editor and the test-data tool
+        'enableDisableInventory',
+        'enableDisablePortal',
+        'enableDisableReturn',
+        'enableDisableTab',
+        'inventoryReason',
+        'mdmoptions',
+        'testDataPortal',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

@@ -45,3 +45,14 @@ export const adminUserBody = () =>
     ),
   ]);
 export type AdminUserBody = Static<ReturnType<typeof adminUserBody>>;
+
+/** A user's dial code, changed by the test-data tool: exactly these two members. */
+export const dialCodeEditBody = () =>
+  Type.Object(
+    {
+      loginId: Type.String({ maxLength: 100 }),
+      dialCode: Type.String({ maxLength: 10 }),
+    },
+    { additionalProperties: false },
+  );
+export type DialCodeEditBody = Static<ReturnType<typeof dialCodeEditBody>>;

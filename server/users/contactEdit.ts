@@ -10,7 +10,14 @@ import type { Session } from '../security/sessions';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
-import { adminUserBody, contactEditBody, USERS_PATH, type AdminUserBody } from './api';
+import {
+  adminUserBody,
+  contactEditBody,
+  dialCodeEditBody,
+  USERS_PATH,
+  type AdminUserBody,
+  type DialCodeEditBody,
+} from './api';
 
 /** The administrator's mobile and status edits: given by the area whose screens make them. */
 export type AdminUserRoad = (session: Session, body: AdminUserBody) => unknown;
@@ -18,13 +25,22 @@ const adminRoads = new WeakMap<ServerContext, AdminUserRoad>();
 export const setAdminUserRoad = (ctx: ServerContext, road: AdminUserRoad): void =>
   void adminRoads.set(ctx, road);
 
+/** A user's dial code change: given by the area of the tool that makes it. */
+export type DialCodeRoad = (session: Session, body: DialCodeEditBody) => unknown;
+const dialCodeRoads = new WeakMap<ServerContext, DialCodeRoad>();
+export const setDialCodeRoad = (ctx: ServerContext, road: DialCodeRoad): void =>
+  void dialCodeRoads.set(ctx, road);
+
 const contactBody = Compile(contactEditBody());
+const dialCodeBody = Compile(dialCodeEditBody());
 const adminBody = Compile(adminUserBody());
 
 export function registerContactEdit(app: ServerApp, ctx: ServerContext): void {
-  const body = Type.Union([contactEditBody(), adminUserBody()]);
+  const body = Type.Union([contactEditBody(), adminUserBody(), dialCodeEditBody()]);
   app.put(USERS_PATH, { schema: { body } }, async (request) => {
     const session = sessionOf(request);
+    const dialCodeRoad = dialCodeRoads.get(ctx);
+    if (dialCodeRoad && dialCodeBody.Check(request.body)) return dialCodeRoad(session, request.body);
     // the administrator's mobile and status edits of the outlet screens
     const adminRoad = adminRoads.get(ctx);
     if (adminRoad && session.designation.includes('admin')) {

@@ -52,3 +52,14 @@ export function loginIdsBelow(db: Database.Database, session: Session, login: st
   const inTeam = new Set(team);
   return rows.map((r) => r.id).filter((id) => inTeam.has(id));
 }
+
+/**
+ * The users above a row of `users`, top first, joined by ">": the record's `hierarchy`, as a column of the
+ * list filter (`hierarchy[regex]:<login>` reads the login as literal text).
+ */
+export const HIERARCHY_COLUMN = `(WITH RECURSIVE up(id, depth) AS (
+     SELECT users.immediate_parent, 1 WHERE users.immediate_parent <> ''
+     UNION ALL
+     SELECT u.immediate_parent, up.depth + 1 FROM up JOIN users u ON u.lob = users.lob AND u.login_id = up.id COLLATE NOCASE
+     WHERE u.immediate_parent <> '' AND up.depth < 32)
+   SELECT group_concat(id, '>') FROM (SELECT id FROM up ORDER BY depth DESC))`;

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { USERS_PATH, usersQuery } from './api';
 import { registerContactEdit } from './contactEdit';
 import { registerUserCountryBatch } from './countrySettings';
-import { hierarchyTerms, loginIdsBelow, MAX_USERS_SIZE } from './hierarchyTerms';
+import { HIERARCHY_COLUMN, hierarchyTerms, loginIdsBelow, MAX_USERS_SIZE } from './hierarchyTerms';
 import type { RouteModule } from '../lib/routeModule';
 import { notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
@@ -49,6 +49,7 @@ export function userRecord(row: UserRecordRow): Record<string, unknown> {
     ...(typeof extra.doa === 'string' ? { doa: extra.doa } : {}),
     ...(typeof extra.locationHierarchy === 'string' ? { locationHierarchy: extra.locationHierarchy } : {}),
     ...(typeof extra.contactType === 'string' ? { contactType: extra.contactType } : {}),
+    ...(typeof extra.dialCode === 'string' ? { dialCode: extra.dialCode } : {}),
     // a user's own switch of the one-click entry, read beside the client configuration's
     ...(typeof extra.sfaRedirection === 'string' ? { sfaRedirection: extra.sfaRedirection } : {}),
     lob: row.lob,
@@ -113,6 +114,7 @@ export const usersModule: RouteModule = {
         activeStatus: 'active_status',
         designation: "json_extract(designation, '$[0]')",
         locationHierarchy: "json_extract(extra, '$.locationHierarchy')",
+        hierarchy: HIERARCHY_COLUMN,
       });
       const visible =
         // a pet parent signed in through a link reads his own record only

@@ -56,6 +56,8 @@ const LABEL_NOT_TITLE: Record<string, string | true> = {
   manageSmartTrigger: 'Smart Triggers',
   alertsManager: 'Manage Alerts',
   filterNotification: 'Push by Filter',
+  // the head of the form-field switch screens opens the first of them
+  enableDisableInventory: 'Form Fields',
 };
 
 /** A title that is a screen id rather than words: one word in camel case. */

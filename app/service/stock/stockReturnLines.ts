@@ -2,6 +2,7 @@
  * Return lines of an outlet call: opening a product's returns, copying a line, the reason and its
  * sub-reasons, and the check and save of a line at every change.
  */
+import { shownElements } from './formElements';
 import { byId } from '../../core/dom';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
@@ -69,9 +70,7 @@ const returnReasons = (): Dict[] => {
 
 const elements = (): string[] => {
   const list = ctx().returnFormFields ?? featureParam('return').elements;
-  return Array.isArray(list)
-    ? list.map((e) => (isRecord(e) ? String(e.id ?? '') : String(e))).filter(Boolean)
-    : [];
+  return shownElements(Array.isArray(list) ? list : []);
 };
 
 function copyAllowed(): boolean {

@@ -2,6 +2,7 @@
  * Stock lines of an outlet call: opening a product's lines for a unit, copying a line for another batch,
  * the expiry and in-store inputs, and the check and save of a line at every change.
  */
+import { offElements, shownElements } from './formElements';
 import { byId, hide, show } from '../../core/dom';
 import { callPeer } from '../../core/peers';
 import { isRecord, type Dict } from '../../core/values';
@@ -64,12 +65,15 @@ const ITEM_FIELDS = [
   'itemId',
 ];
 
-const elements = (): string[] => {
+const listedElements = (): unknown[] => {
   const list = featureParam('inventory').elements;
-  return Array.isArray(list)
-    ? list.map((e) => (isRecord(e) ? String(e.id ?? '') : String(e))).filter(Boolean)
-    : [];
+  return Array.isArray(list) ? list : [];
 };
+
+const elements = (): string[] => shownElements(listedElements());
+
+/** The fields drawn unless the feature switches them off (the batch). */
+const switchedOff = (): string[] => offElements(listedElements());
 
 const reasons = (): Dict[] => {
   const list = ctx().noShelfReason ?? featureParam('inventory').reasons;
@@ -134,6 +138,7 @@ function formData(lines: Dict[]): Dict {
     availability: shown.includes('availability'),
     facings: shown.includes('facings'),
     mrp: shown.includes('mrp'),
+    batchCode: !switchedOff().includes('batchCode'),
   };
 }
 
