@@ -6,8 +6,7 @@ import { fileMigrations } from './migrations';
 import { mayReadFile } from './fileAccess';
 import { readFile } from './store';
 
-/** Pictures, videos and PDFs open in the page; spreadsheets, archives and the rest are saved as files. */
-// pictures, sound and documents show in the page; anything else (an app build, a manifest) is saved
+/** Pictures, videos, sound and PDFs open in the page; spreadsheets, archives, app builds and the rest are saved as files. */
 const shownInline = (type: string) => /^(image|video|audio)\//.test(type) || type === 'application/pdf';
 
 /** Files kept for a tenant (uploads, banner pictures, documents), read back by those who may see them. */
