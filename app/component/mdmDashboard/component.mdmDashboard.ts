@@ -238,8 +238,6 @@ export function mdmCloseHelpVideo(): void {
 
 async function openDashboard(): Promise<void> {
   setHeaderText(translate('mdmDashboardHeader'));
-  // the reloaded configuration serves the next opening; this one keeps what it was opened with
-  void askPeer('loadUiConfig', [], { whenMissing: false });
   const config = state().featureConfig as { param?: { elements?: unknown } } | undefined;
   const list = tilesOf(config?.param?.elements);
   state().mdmList = list;
@@ -249,6 +247,9 @@ async function openDashboard(): Promise<void> {
   setMDMIcons(list);
   const rows = await reading;
   if (rows) showLastModifiedTime(list);
+  // the reloaded configuration serves the next opening (this one keeps what it was opened with): read once
+  // the times show, so that its reading and storing do not hold them up
+  void askPeer('loadUiConfig', [], { whenMissing: false });
   // the rows go to the local log once the times show: the upload page's list reads them from there
   await Promise.all([rows && storeLogRows(rows), runSplitKeyCheck()]);
 }

@@ -8,6 +8,7 @@ import { globalRegistry, type ScreenFactory } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { injectCSS } from './injectAssets';
 import { afterLandingDownloads } from '../startup/landingTrail';
+import { lastWorkStarted, workUnderway } from '../../core/workUnderway';
 
 /** A screen module: `app/component/<id>/component.<id>.ts` exporting its factory as default. */
 export interface ScreenModule {
@@ -121,8 +122,26 @@ export async function preloadScreenScripts(featureIds: readonly string[]): Promi
       console.warn(`Screen "${featureId}" could not be loaded ahead`, e);
     }
   };
-  for (let at = 0; at < wanted.length; at += PRELOAD_BATCH)
+  for (let at = 0; at < wanted.length; at += PRELOAD_BATCH) {
+    if (!pageQuiet()) await untilPageQuiet();
     await Promise.all(wanted.slice(at, at + PRELOAD_BATCH).map(load));
+  }
+}
+
+/**
+ * How long after a screen began to open the scripts fetched ahead hold back: the screen's own requests and
+ * drawing go first, rather than queue behind the host's few connections and the scripts' compiling.
+ */
+export const PRELOAD_QUIET_MS = 300;
+/** A page that never settles still gets its scripts, a batch at least this often. */
+export const PRELOAD_MAX_WAIT_MS = 2000;
+
+const pageQuiet = () => workUnderway() === 0 && performance.now() - lastWorkStarted() >= PRELOAD_QUIET_MS;
+
+async function untilPageQuiet(): Promise<void> {
+  const limit = performance.now() + PRELOAD_MAX_WAIT_MS;
+  while (!pageQuiet() && performance.now() < limit)
+    await new Promise((resolve) => setTimeout(resolve, PRELOAD_QUIET_MS / 3));
 }
 
 /** A page the offline worker serves: its cache holds every file of the build. */
