@@ -61,7 +61,7 @@ describe('preloadScreenScriptsLater', () => {
     });
     let finish = () => {};
     const opening = countedWork(new Promise<void>((resolve) => (finish = resolve)));
-    const done = preloadScreenScripts(['orders']);
+    const done = preloadScreenScripts(['orders'], { holdBack: true });
     await new Promise((r) => setTimeout(r, PRELOAD_QUIET_MS));
     expect(started).toEqual([]);
     finish();

@@ -111,9 +111,12 @@ export const PRELOAD_BATCH = 6;
 /**
  * Imports screen modules ahead of need (installing nothing), so that a screen opened after the network
  * is gone still has its script: the field app must work offline once signed in. A few at a time, each
- * batch once the one before is in.
+ * batch once the one before is in; with `holdBack`, each also waits for a quiet moment of the page.
  */
-export async function preloadScreenScripts(featureIds: readonly string[]): Promise<void> {
+export async function preloadScreenScripts(
+  featureIds: readonly string[],
+  options: { holdBack?: boolean } = {},
+): Promise<void> {
   const wanted = [...new Set([...SHELL_OFFLINE_SCREENS, ...featureIds])];
   const load = async (featureId: string) => {
     try {
@@ -123,7 +126,7 @@ export async function preloadScreenScripts(featureIds: readonly string[]): Promi
     }
   };
   for (let at = 0; at < wanted.length; at += PRELOAD_BATCH) {
-    if (!pageQuiet()) await untilPageQuiet();
+    if (options.holdBack === true && !pageQuiet()) await untilPageQuiet();
     await Promise.all(wanted.slice(at, at + PRELOAD_BATCH).map(load));
   }
 }
@@ -157,7 +160,8 @@ const servedByOfflineWorker = () => typeof navigator !== 'undefined' && !!naviga
 export function preloadScreenScriptsLater(featureIds: readonly string[]): void {
   if (!servedByOfflineWorker()) void preloadScreenScripts([]);
   afterLandingDownloads(() => {
-    if (!servedByOfflineWorker()) void preloadScreenScripts(featureIds);
+    // all of the user's screens: they give way to the screens the user opens meanwhile
+    if (!servedByOfflineWorker()) void preloadScreenScripts(featureIds, { holdBack: true });
   });
 }
 
