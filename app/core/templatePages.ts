@@ -92,10 +92,6 @@ function buildIndex(container: HTMLElement): Map<string, Element[]> {
 }
 
 function templatesNamed(templateId: string, container: HTMLElement): readonly Element[] {
-  if (typeof MutationObserver === 'undefined') {
-    const within = `[${TEMPLATE_ATTR}="${CSS.escape(templateId)}"], #${CSS.escape(templateId)}`;
-    return [...container.querySelectorAll(within)];
-  }
   if (index?.container !== container) {
     index?.changes.disconnect();
     const changes = new MutationObserver(() => {

@@ -7,22 +7,14 @@ const known = new WeakMap<Element, number>();
 let sizes: ResizeObserver | undefined;
 let resized: (() => void) | undefined;
 
-function reported(entry: ResizeObserverEntry): number {
-  const box = entry.borderBoxSize?.[0];
-  return box ? Math.round(box.blockSize) : (entry.target as HTMLElement).offsetHeight;
-}
-
 function observer(): ResizeObserver | undefined {
   if (typeof ResizeObserver === 'undefined') return undefined;
   sizes ??= new ResizeObserver((entries) => {
     let changed = false;
     for (const entry of entries) {
-      if (!entry.target.isConnected) {
-        sizes?.unobserve(entry.target);
-        known.delete(entry.target);
-        continue;
-      }
-      const height = reported(entry);
+      // a replaced header or footer is watched no longer
+      if (!entry.target.isConnected) sizes?.unobserve(entry.target);
+      const height = Math.round(entry.borderBoxSize[0]?.blockSize ?? 0);
       if (known.get(entry.target) !== height) changed = true;
       known.set(entry.target, height);
     }
