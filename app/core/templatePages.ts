@@ -62,16 +62,63 @@ export async function fetchTemplatePage(url: string, pageName: string): Promise<
   return true;
 }
 
+/**
+ * The container's templates by name (and elements by id), in page order, built when first asked for and
+ * again after anything in the container changed: a lookup walks no markup, which with a role's hundreds of
+ * screen pages took a tenth of a millisecond for each name, and tens of names a screen opening.
+ */
+interface TemplateIndex {
+  container: HTMLElement;
+  changes: MutationObserver;
+  byName: Map<string, Element[]>;
+  /** set by the observer's own report of changes not yet taken at a lookup */
+  stale: boolean;
+}
+let index: TemplateIndex | undefined;
+
+function buildIndex(container: HTMLElement): Map<string, Element[]> {
+  const byName = new Map<string, Element[]>();
+  const add = (name: string | null, element: Element) => {
+    if (!name) return;
+    const list = byName.get(name);
+    if (!list) byName.set(name, [element]);
+    else if (list[list.length - 1] !== element) list.push(element);
+  };
+  for (const element of container.querySelectorAll(`[${TEMPLATE_ATTR}], [id]`)) {
+    add(element.getAttribute(TEMPLATE_ATTR), element);
+    add(element.id, element);
+  }
+  return byName;
+}
+
+function templatesNamed(templateId: string, container: HTMLElement): readonly Element[] {
+  if (index?.container !== container) {
+    index?.changes.disconnect();
+    const changes = new MutationObserver(() => {
+      if (index?.changes === changes) index.stale = true;
+    });
+    changes.observe(container, { subtree: true, childList: true, attributeFilter: [TEMPLATE_ATTR, 'id'] });
+    index = { container, changes, byName: buildIndex(container), stale: false };
+  } else if (index.changes.takeRecords().length > 0 || index.stale) {
+    index.byName = buildIndex(container);
+    index.stale = false;
+  }
+  return index.byName.get(templateId) ?? [];
+}
+
 function findTemplate(templateId: string): { element: Element; cacheKey: string } | undefined {
   const container = templateContainer();
-  const within = (scope: string) =>
-    `${scope}[${TEMPLATE_ATTR}="${CSS.escape(templateId)}"], ${scope}#${CSS.escape(templateId)}`;
-  const first = container.querySelector(within(''));
+  const named = templatesNamed(templateId, container);
+  const first = named[0];
   if (!first) return undefined;
   // A screen drawing a template its own page defines gets its own page's copy.
   const onView = globals.SPA.root.currFeature;
   if (onView) {
-    const own = container.querySelector(within(`[${PAGE_ATTR}="${CSS.escape(onView)}"] `));
+    const page = `[${PAGE_ATTR}="${CSS.escape(onView)}"]`;
+    const own = named.find((el) => {
+      const holder = el.parentElement?.closest(page);
+      return holder !== null && holder !== undefined && container.contains(holder);
+    });
     if (own && own !== first) return { element: own, cacheKey: `${onView}/${templateId}` };
   }
   return { element: first, cacheKey: templateId };

@@ -3,6 +3,7 @@
  * settled, a test's next page or a benchmark, waits until none is under way.
  */
 let underway = 0;
+let lastStarted = Number.NEGATIVE_INFINITY;
 
 export function workUnderway(): number {
   return underway;
@@ -11,9 +12,15 @@ export function workUnderway(): number {
 /** Counts the work while it runs; its outcome is passed on unchanged. */
 export async function countedWork<T>(work: Promise<T>): Promise<T> {
   underway++;
+  lastStarted = performance.now();
   try {
     return await work;
   } finally {
     underway--;
   }
+}
+
+/** When the latest counted work began (page time in ms); -Infinity before any. */
+export function lastWorkStarted(): number {
+  return lastStarted;
 }

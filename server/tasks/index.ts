@@ -15,10 +15,10 @@ import { UPLOAD_TASK_TYPES } from '../mdm/api';
 import type { Session } from '../security/sessions';
 import type Database from 'better-sqlite3';
 import { failStaleTasks, startTaskOnce } from './taskStore';
+import { MAX_TASK_PAGE } from './api';
 
 /** How many reads see a task still running: enough for a client to show its progress. */
 export const TASK_POLLS_BEFORE_DONE = 2;
-export const MAX_TASK_PAGE = 1000;
 /** Tasks the runner ends; a read never moves them on. */
 const RUNNER_TYPES = new Set<string>(['report', 'masterdata', ...UPLOAD_TASK_TYPES]);
 

@@ -49,6 +49,30 @@ describe('the dashboard tiles', () => {
     expect(link?.getAttribute('href')).toContain('User_template.xlsx');
   });
 
+  it('reads the tiles together, and an entity a full page of newer uploads leaves out on its own', async () => {
+    const insert = page.server.ctx.db.prepare(
+      `INSERT INTO tasks (lob, login_id, type, task_key, attributes, status, polls, response, creation_time,
+         last_modified_time)
+       VALUES ('demo', 'admin', 'mdmupload', ?, '{"entityName":"OutletDetails"}', 'SUCCESS', 0,
+         '{"status":200,"info":{}}', ?, ?)`,
+    );
+    const newest = '2999-01-01T00:00:00.000Z';
+    page.server.ctx.db.transaction(() => {
+      for (let i = 0; i < 1000; i++) insert.run(`flood:${i}`, i === 999 ? newest : '2998-01-01', newest);
+    })();
+    try {
+      await opened();
+      expect(time('OutletDetails')).toBe(`Last Modified Time ${newest}`);
+      // no User upload is among the thousand newest: its own read finds them
+      expect(time('User')).toBe(`Last Modified Time ${seededTime('admin', 'User')}`);
+      // each entity keeps at most the hundred newest rows its own read would bring
+      const held = globals.SPA.state.mdmLogs as Record<string, unknown[]>;
+      expect(held.OutletDetails).toHaveLength(100);
+    } finally {
+      page.server.ctx.db.prepare(`DELETE FROM tasks WHERE task_key LIKE 'flood:%'`).run();
+    }
+  });
+
   it('opens one menu at a time, remembering the tile, and closes it on a second press', async () => {
     await opened();
     await run('showMoreOptions', 'User');

@@ -11,13 +11,16 @@ import { withAccessToken } from '../../service/helpers/imageHelpers';
 import {
   closeDialog,
   dialogHost,
-  fetchAllLogs,
-  fetchLogforLastModifiedTime,
   FORM_DIALOG,
   getTargetEntities,
+  getTempEntity,
   bindUploadButtons,
+  holdLogRows,
   initializeFileApi,
+  newestTaskRows,
+  readTasksTogether,
   runSplitKeyCheck,
+  storeLogRows,
   type LogRow,
 } from '../../service/mdm';
 import { downloadMasterDataReport, exportReportToExcel } from '../../service/reports/reportTasks';
@@ -93,17 +96,33 @@ export function showLastModifiedTime(list: readonly MdmTile[] = tiles()): void {
   }
 }
 
-/** Reads the uploads of the tiles' entities one after another, then shows every tile's time. */
-/** Reads the uploads of the tiles' entities, then shows every tile's time. */
-async function readTimes(list: readonly MdmTile[], catalogue: Promise<string[] | undefined>): Promise<void> {
+/** Every entity a tile's time may be of: the labels' aliases and the FAQ tile's own entity. */
+const timeEntities = (list: readonly MdmTile[]): string[] =>
+  list.flatMap((t) =>
+    t.label === 'FAQ' && t.name ? [getTempEntity(t.label), t.name] : [getTempEntity(t.label)],
+  );
+
+/**
+ * The uploads of the tiles' entities the catalogue knows (and of the FAQ tile's own entity), held by
+ * entity; undefined when the catalogue could not be read. The tasks are read beside the catalogue, in one
+ * read where it can answer for all, and the catalogue then says whose rows count.
+ */
+async function readTimes(
+  list: readonly MdmTile[],
+  catalogue: Promise<string[] | undefined>,
+): Promise<LogRow[] | undefined> {
+  const pages = readTasksTogether(timeEntities(list));
   const targets = await catalogue;
-  if (!targets) return;
+  if (!targets) return undefined;
+  // the logs screen's filter lists these, by the names the uploads carry
+  targets.forEach((name, at) => (targets[at] = getTempEntity(name)));
   state().targetEntities = targets;
   // the FAQ tile's time is of its own entity, which no label names
   const known = new Set(targets);
   const own = list.filter((t) => t.label === 'FAQ' && t.name && !known.has(timeEntity(t))).map(timeEntity);
-  await Promise.all([fetchAllLogs(targets), ...own.map((entity) => fetchLogforLastModifiedTime(entity))]);
-  showLastModifiedTime(list);
+  const rows = await newestTaskRows(await pages, [...targets, ...own]);
+  holdLogRows(rows);
+  return rows;
 }
 
 const menus = () => [...document.querySelectorAll<HTMLElement>('.mdmMoreMenu')];
@@ -219,17 +238,20 @@ export function mdmCloseHelpVideo(): void {
 
 async function openDashboard(): Promise<void> {
   setHeaderText(translate('mdmDashboardHeader'));
-  // the reloaded configuration serves the next opening; this one keeps what it was opened with
-  void askPeer('loadUiConfig', [], { whenMissing: false });
   const config = state().featureConfig as { param?: { elements?: unknown } } | undefined;
   const list = tilesOf(config?.param?.elements);
   state().mdmList = list;
-  // the catalogue is read while the tiles draw
-  const catalogue = setTargetEntities(list);
+  // the catalogue and the tasks are read while the tiles draw
+  const reading = readTimes(list, setTargetEntities(list));
   await drawTiles(list);
   setMDMIcons(list);
-  await readTimes(list, catalogue);
-  await runSplitKeyCheck();
+  const rows = await reading;
+  if (rows) showLastModifiedTime(list);
+  // the reloaded configuration serves the next opening (this one keeps what it was opened with): read once
+  // the times show, so that its reading and storing do not hold them up
+  void askPeer('loadUiConfig', [], { whenMissing: false });
+  // the rows go to the local log once the times show: the upload page's list reads them from there
+  await Promise.all([rows && storeLogRows(rows), runSplitKeyCheck()]);
 }
 
 export default defineScreen({

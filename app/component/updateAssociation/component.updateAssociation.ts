@@ -340,8 +340,17 @@ async function openEditor(): Promise<void> {
   void Promise.resolve(callPeer('addLanguageUpdater')).catch((error: unknown) =>
     console.error('the translation area failed', error),
   );
-  // the field app boots in the frame on this page's thread: after the labels are up
-  appPreview();
+  // the field app boots in the frame on this page's thread: once the labels view is on the screen
+  afterPainted(appPreview);
+}
+
+/** Runs after the browser has shown what the page holds now (at once where it draws no frames). */
+function afterPainted(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 const handleChange: Record<string, (el: HTMLSelectElement | HTMLInputElement) => void> = {

@@ -72,6 +72,13 @@ export function drawPercentRing(el: HTMLElement, settings: RingSettings): Promis
       ((fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
     let start: number | undefined;
     const tick = (now: number) => {
+      // a ring off the page (its screen left) skips to its end instead of animating unseen
+      if (start !== undefined && !svg.isConnected) {
+        setBar(Number.isNaN(percent) ? 0 : reach);
+        settings.onStep?.(Number.isNaN(percent) ? NaN : reach);
+        resolve();
+        return;
+      }
       start ??= now;
       const t = settings.animate > 0 ? Math.min(1, (now - start) / settings.animate) : 1;
       const reached = Number.isNaN(percent) ? NaN : reach * t;

@@ -7,6 +7,7 @@ import { takeOverBootLogin } from '../startup/bootLogin';
 import { countedWork } from '../../core/workUnderway';
 import { askPeer, callPeer, hasPeer, hookNames, peer } from '../../core/peers';
 import { byId, heightOf, hide, setMargin, show } from '../../core/dom';
+import { chromeHeight, onChromeResize } from './chromeHeights';
 import { checkFeatureSpecificPermissions } from './featurePermissions';
 import { runFeatureValidations } from './featureValidations';
 import { globals } from '../../core/globals';
@@ -167,9 +168,14 @@ function setContainerMargins(featureId: string): void {
   if (hidesHeader(featureId)) {
     setMargin('container', 'marginTop', 0);
   } else {
-    setMargin('container', 'marginTop', heightOf('header_comp_row') + (isIosShell() ? 22 : 2));
+    setMargin('container', 'marginTop', chromeHeight('header_comp_row') + (isIosShell() ? 22 : 2));
   }
-  setMargin('appBackground', 'marginBottom', heightOf('footer_elem_row'));
+  setMargin('appBackground', 'marginBottom', chromeHeight('footer_elem_row'));
+  // a header or footer that changes its height later moves the screen with it
+  onChromeResize(() => {
+    const onView = globals.SPA.root.currFeature;
+    if (onView) setContainerMargins(onView);
+  });
 }
 
 function runEntryHook(templateId: string): void {

@@ -1,8 +1,10 @@
 // Screen scripts fetched ahead for offline use: only once the landing's downloads are over.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { countedWork } from '../../core/workUnderway';
 import { markInitializersDone } from '../startup/landingTrail';
 import {
   PRELOAD_BATCH,
+  PRELOAD_QUIET_MS,
   preloadScreenScripts,
   preloadScreenScriptsLater,
   setScreenSource,
@@ -49,5 +51,22 @@ describe('preloadScreenScriptsLater', () => {
     await done;
     expect(warn).toHaveBeenCalledWith('Screen "screen0" could not be loaded ahead', expect.any(Error));
     warn.mockRestore();
+  });
+
+  it('holds back while a screen opens and for a moment after, then goes on', async () => {
+    const started: string[] = [];
+    setScreenSource((featureId) => {
+      started.push(featureId);
+      return Promise.resolve<ScreenModule>({ default: () => ({}) });
+    });
+    let finish = () => {};
+    const opening = countedWork(new Promise<void>((resolve) => (finish = resolve)));
+    const done = preloadScreenScripts(['orders'], { holdBack: true });
+    await new Promise((r) => setTimeout(r, PRELOAD_QUIET_MS));
+    expect(started).toEqual([]);
+    finish();
+    await opening;
+    await done;
+    expect(started).toEqual(['networkError', 'orders']);
   });
 });

@@ -8,6 +8,7 @@ import { globalRegistry, type ScreenFactory } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { injectCSS } from './injectAssets';
 import { afterLandingDownloads } from '../startup/landingTrail';
+import { lastWorkStarted, workUnderway } from '../../core/workUnderway';
 
 /** A screen module: `app/component/<id>/component.<id>.ts` exporting its factory as default. */
 export interface ScreenModule {
@@ -110,9 +111,12 @@ export const PRELOAD_BATCH = 6;
 /**
  * Imports screen modules ahead of need (installing nothing), so that a screen opened after the network
  * is gone still has its script: the field app must work offline once signed in. A few at a time, each
- * batch once the one before is in.
+ * batch once the one before is in; with `holdBack`, each also waits for a quiet moment of the page.
  */
-export async function preloadScreenScripts(featureIds: readonly string[]): Promise<void> {
+export async function preloadScreenScripts(
+  featureIds: readonly string[],
+  options: { holdBack?: boolean } = {},
+): Promise<void> {
   const wanted = [...new Set([...SHELL_OFFLINE_SCREENS, ...featureIds])];
   const load = async (featureId: string) => {
     try {
@@ -121,8 +125,26 @@ export async function preloadScreenScripts(featureIds: readonly string[]): Promi
       console.warn(`Screen "${featureId}" could not be loaded ahead`, e);
     }
   };
-  for (let at = 0; at < wanted.length; at += PRELOAD_BATCH)
+  for (let at = 0; at < wanted.length; at += PRELOAD_BATCH) {
+    if (options.holdBack === true && !pageQuiet()) await untilPageQuiet();
     await Promise.all(wanted.slice(at, at + PRELOAD_BATCH).map(load));
+  }
+}
+
+/**
+ * How long after a screen began to open the scripts fetched ahead hold back: the screen's own requests and
+ * drawing go first, rather than queue behind the host's few connections and the scripts' compiling.
+ */
+export const PRELOAD_QUIET_MS = 300;
+/** A page that never settles still gets its scripts, a batch at least this often. */
+export const PRELOAD_MAX_WAIT_MS = 2000;
+
+const pageQuiet = () => workUnderway() === 0 && performance.now() - lastWorkStarted() >= PRELOAD_QUIET_MS;
+
+async function untilPageQuiet(): Promise<void> {
+  const limit = performance.now() + PRELOAD_MAX_WAIT_MS;
+  while (!pageQuiet() && performance.now() < limit)
+    await new Promise((resolve) => setTimeout(resolve, PRELOAD_QUIET_MS / 3));
 }
 
 /** A page the offline worker serves: its cache holds every file of the build. */
@@ -138,7 +160,8 @@ const servedByOfflineWorker = () => typeof navigator !== 'undefined' && !!naviga
 export function preloadScreenScriptsLater(featureIds: readonly string[]): void {
   if (!servedByOfflineWorker()) void preloadScreenScripts([]);
   afterLandingDownloads(() => {
-    if (!servedByOfflineWorker()) void preloadScreenScripts(featureIds);
+    // all of the user's screens: they give way to the screens the user opens meanwhile
+    if (!servedByOfflineWorker()) void preloadScreenScripts(featureIds, { holdBack: true });
   });
 }
 

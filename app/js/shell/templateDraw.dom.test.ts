@@ -3,7 +3,7 @@ import { setUpShell } from '../../../tests/support/dom/shellTestbed';
 import { createElementId } from '../../core/elementId';
 import { traverseForm } from '../forms/formTraversal';
 import { globals } from '../../core/globals';
-import { appendTemplatePage } from '../../core/templatePages';
+import { appendTemplatePage, templateMarkup } from '../../core/templatePages';
 import { drawHtml, loadTemplate, readTemplatePagesAhead, SHARED_PAGES } from './templateDraw';
 import { type Dict } from '../../core/values';
 
@@ -49,6 +49,23 @@ describe('drawHtml', () => {
       ['shared', 'new'],
       ['other', 'b'],
     ]);
+  });
+
+  it('finds what was written into the container since the last lookup, and no longer what was taken out', async () => {
+    setUpShell();
+    appendTemplatePage('one', tpl('first', 'a'));
+    expect(templateMarkup('later')).toBeUndefined();
+    const container = document.getElementById('template-container')!;
+    container.insertAdjacentHTML('beforeend', tpl('later', 'b'));
+    expect(templateMarkup('later')).toBe('b');
+    // a lookup after the observer has reported the change, as well as before
+    await Promise.resolve();
+    container.querySelector('[data-template-page="one"]')?.remove();
+    await Promise.resolve();
+    expect(templateMarkup('first')).toBeUndefined();
+    container.querySelector('#later')?.setAttribute('id', 'renamed');
+    expect(templateMarkup('renamed')).toBe('b');
+    expect(templateMarkup('later')).toBeUndefined();
   });
 
   it("a screen drawing an id its own page defines gets its own page's copy", async () => {

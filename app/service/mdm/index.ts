@@ -7,6 +7,7 @@ export * from './statusTexts';
 export * from './taskPolls';
 export * from './uploadPipeline';
 export * from './uploadLogs';
+export * from './newestTasks';
 export * from './logList';
 export * from './editKit';
 export * from './recordRules';

@@ -97,7 +97,8 @@ function heldLogs(): Record<string, LogRow[]> {
 const rowsOf = (tasks: readonly unknown[] | undefined): LogRow[] =>
   (tasks ?? []).map((t) => taskLogRow(t)).filter((r): r is LogRow => r !== undefined);
 
-function group(rows: readonly LogRow[]): void {
+/** Adds the rows to the entities' lists the dashboard's times are taken from, each task once. */
+export function holdLogRows(rows: readonly LogRow[]): void {
   const held = heldLogs();
   for (const row of rows) {
     if (!row.entityName) continue;
@@ -110,7 +111,7 @@ function group(rows: readonly LogRow[]): void {
 export async function fetchLogforLastModifiedTime(entity?: string): Promise<LogRow[]> {
   const rows = rowsOf(await readTaskList(entity));
   await storeLogRows(rows);
-  group(rows);
+  holdLogRows(rows);
   return rows;
 }
 
@@ -123,7 +124,7 @@ export async function fetchAllLogs(entities: string[], done?: () => void): Promi
   const reads = await Promise.all(entities.map((entity) => readTaskList(entity)));
   const rows = reads.flatMap(rowsOf);
   await storeLogRows(rows);
-  group(rows);
+  holdLogRows(rows);
   done?.();
 }
 
