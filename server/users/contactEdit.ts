@@ -1,22 +1,16 @@
 /**
  * PUT /users: the contact edit of an outlet card changes the mobile number of the outlet's retailer. Only
  * the retailer of an outlet whose link the caller holds (an outlet the caller serves) can be changed, and
- * only to a number no other user of the tenant has. The administrator edits a user's mobile or status.
+ * only to a number no other user of the tenant has. The portal's roles make partial user updates.
  */
 import { Type } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { badRequest, HttpError, notFound } from '../base/errors';
-import type { Session } from '../security/sessions';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
-import { adminUserBody, contactEditBody, USERS_PATH, type AdminUserBody } from './api';
-
-/** The administrator's mobile and status edits: given by the area whose screens make them. */
-export type AdminUserRoad = (session: Session, body: AdminUserBody) => unknown;
-const adminRoads = new WeakMap<ServerContext, AdminUserRoad>();
-export const setAdminUserRoad = (ctx: ServerContext, road: AdminUserRoad): void =>
-  void adminRoads.set(ctx, road);
+import { adminUserBody, contactEditBody, USER_EDIT_ROLES, USERS_PATH } from './api';
+import { editUser } from './userEdit';
 
 const contactBody = Compile(contactEditBody());
 const adminBody = Compile(adminUserBody());
@@ -25,11 +19,10 @@ export function registerContactEdit(app: ServerApp, ctx: ServerContext): void {
   const body = Type.Union([contactEditBody(), adminUserBody()]);
   app.put(USERS_PATH, { schema: { body } }, async (request) => {
     const session = sessionOf(request);
-    // the administrator's mobile and status edits of the outlet screens
-    const adminRoad = adminRoads.get(ctx);
-    if (adminRoad && session.designation.includes('admin')) {
-      if (!adminBody.Check(request.body)) throw badRequest('body is not a mobile or status edit of a user');
-      return adminRoad(session, request.body);
+    // the portal's user edits: the administrator's, and the reports manager's of the users below
+    if (USER_EDIT_ROLES.includes(session.designation[0] ?? '') || session.designation.includes('admin')) {
+      if (!adminBody.Check(request.body)) throw badRequest('body is not a user update');
+      return editUser(ctx, session, request.body);
     }
     if (!contactBody.Check(request.body)) throw badRequest('body is not a contact edit');
     const { mobile, loginId } = request.body;
