@@ -6,7 +6,6 @@
  */
 import { ctx, setting, state, translate } from '../../core/pageContext';
 import { globals } from '../../core/globals';
-import { peer } from '../../core/peers';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { defineScreen, dialogs, draw, open, send, setHeaderText } from '../../js/screen';
 import { readForStatus } from '../../service/statusRead';
@@ -14,6 +13,8 @@ import { bindSelectFilters } from '../../service/selectFilter';
 import { downloadMasterDataReport } from '../../service/reports/reportTasks';
 import {
   btnEventListenerMDM,
+  chosenLocationLevel,
+  filterSelections,
   closeModalMDM,
   filterPieces,
   LOADING_MARKUP,
@@ -60,30 +61,11 @@ async function readRows(path: string): Promise<Dict[] | undefined> {
 const firstOf = (value: unknown): string => textOf(Array.isArray(value) ? value[0] : value);
 const on = (key: string) => ctx()[key] === true || ctx()[key] === 'true';
 
-/** The country of the region lists: the screen's setting, else the administrator's own country. */
+/** The country of the region lists: the screen's setting, "Malaysia" when it has none. */
 export function regionCountry(): string {
   const configured = setting('regionCountry', FEATURE);
   if (configured !== '') return configured;
   return DEFAULT_COUNTRY;
-}
-
-/** The chosen location level: the last of the levels (highest number first) chosen on the filter bar. */
-export function chosenLevel(): { key: string; value: string } | undefined {
-  const levels = Array.isArray(globals.SPA.app.locationLevels)
-    ? (globals.SPA.app.locationLevels as { key: string }[])
-    : [];
-  let chosen: { key: string; value: string } | undefined;
-  for (const level of levels) {
-    const select = el<HTMLSelectElement>(level.key);
-    if (select instanceof HTMLSelectElement && select.selectedIndex > 0)
-      chosen = { key: level.key, value: select.value };
-  }
-  return chosen;
-}
-
-function selectedFilters(): Record<string, unknown> {
-  const chosen = peer('getFilterString')?.({ type: 'object' });
-  return isRecord(chosen) ? chosen : {};
 }
 
 export function tableView(rows: Dict[]): Dict {
@@ -141,7 +123,11 @@ function createScreen() {
     container: TABLE_AREA,
     searchBoxId: 'filterTableData',
     filterOf: (search) =>
-      userMasterFilter(textOf(ctx().loginId), filterPieces(selectedFilters(), chosenLevel()), search),
+      userMasterFilter(
+        textOf(ctx().loginId),
+        filterPieces(filterSelections(), chosenLocationLevel()),
+        search,
+      ),
     view: tableView,
   });
   let currentObj: Dict | undefined;
