@@ -124,8 +124,15 @@ function createScreen() {
 
   async function getUserNextLvelFilterList(): Promise<void> {
     const select = el<HTMLSelectElement>('userRoleFilter1');
-    const level = Number(select?.selectedOptions[0]?.dataset.level);
-    s.userNextLevel1 = listOf('userLeveleData1').filter((d) => Number(d.level) > level);
+    const level = Number(select?.options[select.selectedIndex]?.dataset.level);
+    const seen = new Set<string>();
+    // a division under several parents is one choice
+    s.userNextLevel1 = listOf('userLeveleData1').filter((d) => {
+      const name = textOf(d.divisionName);
+      if (!(Number(d.level) > level) || seen.has(name)) return false;
+      seen.add(name);
+      return true;
+    });
     await drawNextRoles();
     show(TABLE_AREA, true);
     if (chosen('userNameFilter1') === '') await emptyTable();

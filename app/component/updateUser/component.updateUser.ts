@@ -100,7 +100,9 @@ async function updateUserDetails(control?: unknown): Promise<void> {
     if (field && match && !match(field, pattern, container)) passed = false;
   }
   if (!passed) return;
-  const chosen = [...(el<HTMLSelectElement>('update_roles')?.selectedOptions ?? [])].map((o) => o.value);
+  const chosen = [...(el<HTMLSelectElement>('update_roles')?.options ?? [])]
+    .filter((o) => o.selected)
+    .map((o) => o.value);
   const body = contactBody(
     user,
     {
