@@ -6,7 +6,7 @@
  */
 import { ctx, state, translate } from '../../core/pageContext';
 import { peer } from '../../core/peers';
-import { isRecord, textOf, type Dict } from '../../core/values';
+import { isRecord, readJson, textOf, type Dict } from '../../core/values';
 import { defineScreen, dialogs, draw, open, send } from '../../js/screen';
 import { readForStatus } from '../../service/statusRead';
 import { initializeDataTable } from '../../service/sales/pagedTable';
@@ -44,10 +44,16 @@ async function readRows(path: string): Promise<Dict[] | undefined> {
 const supplierEntry = (row: Dict): Dict =>
   Array.isArray(row.supplierMetaData) && isRecord(row.supplierMetaData[0]) ? row.supplierMetaData[0] : {};
 
-/** The signed-in user's role key: the first of a list, else the text with only letters, digits, "_" and blanks. */
+/**
+ * The signed-in user's role key: the first of a list (also one stored as JSON text, which may hold more
+ * roles), else the text with only letters, digits, "_" and blanks.
+ */
 export function ownRole(designation: unknown): string {
   if (Array.isArray(designation)) return textOf(designation[0]);
-  return textOf(designation).replace(/[^A-Za-z0-9_ ]/g, '');
+  const text = textOf(designation);
+  const list = readJson(text);
+  if (list.ok && Array.isArray(list.value)) return textOf(list.value[0]);
+  return text.replace(/[^A-Za-z0-9_ ]/g, '');
 }
 
 /** The role search's filter: the name (an empty box is the text ''), and the role unless "all". */
