@@ -13,6 +13,8 @@ const port = Number(process.env.E2E_PORT);
 // Roads that store in as the demo sales person share that user's open visit on the server: they run one
 // at a time, each starting from no visit, in a run of their own after the rest (`scripts/e2eRoads.ts`).
 const VISIT_ROADS = [
+  // moves the demo's sales person to another manager and deactivates the delivery salesman, then puts them back
+  '**/userMasters.e2e.ts',
   '**/orderTrackingEdit.e2e.ts',
   '**/actionPlan.e2e.ts',
   '**/order.e2e.ts',
