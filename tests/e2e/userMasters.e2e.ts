@@ -9,6 +9,7 @@ import { apiUrl, e2eDataDir, signInToken } from '../support/e2e/harness';
 import { confirmYes, modalSays, openFromPortalMenu } from '../support/e2e/portalMenu';
 import { demoUser, landed, onView, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
 import { INACTIVE_REFUSAL_TEXT } from '../../server/security/refusals';
+import { signinRequest } from '../support/node/signIn';
 
 test.setTimeout(240_000);
 test.describe.configure({ mode: 'default' });
@@ -112,8 +113,23 @@ test('the administrator moves a user to another manager and deactivates one from
   const dse = demoUser('dse');
   await openLogin(other, dse.startPage);
   await typeAndSignIn(other, dse.loginId, dse.password);
-  await expect(other.getByText(INACTIVE_REFUSAL_TEXT).first()).toBeVisible({ timeout: 30_000 });
+  await expect(other.locator('dialog[open]')).toContainText('Your account is not active', {
+    timeout: 30_000,
+  });
   await other.close();
+  // the server's refusal of the sign-in itself
+  const deployment = (await (await fetch(apiUrl('/application.json'))).json()) as { publicKey: string };
+  const request = signinRequest(deployment.publicKey, {
+    loginId: dse.loginId,
+    password: dse.password,
+    atMs: Date.now(),
+  });
+  const refused = await fetch(apiUrl(request.url), {
+    method: 'POST',
+    headers: request.headers,
+    body: request.body,
+  });
+  expect(await refused.text()).toContain(INACTIVE_REFUSAL_TEXT);
   expect(errors).toEqual([]);
 });
 
