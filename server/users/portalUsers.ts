@@ -24,6 +24,11 @@ export const PORTAL_USER_FIELDS: ColumnAllowList = {
   activeStatus: 'users.active_status',
   locationHierarchy: extraText('locationHierarchy'),
   supplier: extraText('supplier'),
+  // the filter bar's location levels: a place of the user's location chain
+  region: extraText('locationHierarchy'),
+  state: extraText('locationHierarchy'),
+  city: extraText('locationHierarchy'),
+  area: extraText('locationHierarchy'),
 };
 
 export const isUserPortalSession = (session: Session): boolean =>

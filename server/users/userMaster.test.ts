@@ -67,6 +67,14 @@ describe('the portal user page', () => {
     expect(small.totalPage).toBe(Math.ceil(small.totalElements / 5));
   });
 
+  it('narrows suppliers to a region of the filter bar, a place of their location chain', async () => {
+    const filter =
+      'designation:supplier AND region[regex][exact]:West AND locationHierarchy[regex][exact]:West';
+    const west = ids(await users('admin', { size: '30', page: '0', filter }));
+    expect(west).toEqual(expect.arrayContaining(['sup01', 'sup03', 'sup05']));
+    expect(west).not.toContain('sup02');
+  });
+
   it('gives each user its chains upward and the suppliers their ordering entry', async () => {
     const [sp] = (await users('admin', { filter: 'loginId:sp02' })).features;
     expect(sp.hierarchy).toBe(`${SECOND_ASM}>reportadmin>admin`);

@@ -233,8 +233,9 @@ function createScreen() {
   }
 
   async function apOnIt(): Promise<void> {
+    // the header names the menu entry the screen was opened from
     const back = el('backtext');
-    if (back) back.textContent = 'userManagement';
+    if (back) back.textContent = translate('userManagementHeader');
     void peer('getGlobalFilter')?.();
     try {
       if (templateId() === 'userManagement1') await userManagement1_onLoad();
