@@ -1,5 +1,6 @@
 import type { RouteModule } from '../lib/routeModule';
 import { demoAccountsSeed } from './demoSeed';
+import { usersDemoSeed } from './userMasterDemoSeed';
 import { accountMigrations } from './migrations';
 import { registerPasswordRoutes } from './passwordRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
@@ -9,7 +10,7 @@ import { registerSignin } from './signin';
 export const accountsModule: RouteModule = {
   name: 'accounts',
   migrations: accountMigrations,
-  seeds: [demoAccountsSeed],
+  seeds: [demoAccountsSeed, usersDemoSeed],
   register(app, ctx) {
     registerSignin(app, ctx);
     registerSessionRoutes(app, ctx);

@@ -2,7 +2,6 @@ import { PET_PARENT_SIGNIN_SCOPE } from '../security/linkScopes';
 import type Database from 'better-sqlite3';
 import { HIERARCHY_BUILD_PATH, USERS_PATH, usersQuery } from './api';
 import { buildAllHierarchies, buildHierarchies } from './hierarchyBuild';
-import { usersDemoSeed } from './demoSeed';
 import { isUserPortalSession, portalUsers } from './portalUsers';
 import { registerContactEdit } from './contactEdit';
 import { hierarchyTerms, loginIdsBelow, MAX_USERS_SIZE } from './hierarchyTerms';
@@ -116,8 +115,7 @@ function mobileLookup(db: Database.Database, session: Session, mobile: string): 
 /** The signed-in user's record, and the users of its hierarchy. */
 export const usersModule: RouteModule = {
   name: 'users',
-  after: ['accounts', 'masterData'],
-  seeds: [usersDemoSeed],
+  after: ['accounts'],
   register(app, ctx) {
     app.get('/login/user', { config: { beforeSecondFactor: true } }, async (request) => {
       const session = sessionOf(request);

@@ -12,7 +12,7 @@ import {
   withPasswords,
   type DemoUserSpec,
 } from '../seed/demoUserSeeding';
-import { buildHierarchies } from './hierarchyBuild';
+import { buildHierarchies } from '../users/hierarchyBuild';
 
 export const SECOND_ASM = 'asm2';
 export const PUNE = 'Pune > West > India';
