@@ -4,9 +4,9 @@
 // sales person and delivery salesman, and puts them back when it ends.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { apiUrl, e2eDataDir, signInToken } from '../support/e2e/harness';
-import { confirmYes, modalSays, openFromPortalMenu } from '../support/e2e/portalMenu';
+import { confirmYes, modalSays, openFromPortalMenu, signInPortal } from '../support/e2e/portalMenu';
 import { demoUser, landed, onView, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
 import { INACTIVE_REFUSAL_TEXT } from '../../server/security/refusals';
 import { signinRequest } from '../support/node/signIn';
@@ -45,14 +45,6 @@ const team = async (loginId: string) =>
       features: { loginId: string }[];
     }
   ).features.map((u) => u.loginId);
-
-async function signInPortal(page: Page, role: string): Promise<void> {
-  await page.setViewportSize({ width: 1366, height: 768 });
-  const user = demoUser(role);
-  await openLogin(page, user.startPage);
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
-}
 
 let before: { parent: string; mobile: string } | undefined;
 test.afterAll(async () => {

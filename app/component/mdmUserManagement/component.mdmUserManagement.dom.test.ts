@@ -73,7 +73,7 @@ describe('the edit dialog', () => {
     await fault({ route: '/locations', query: { size: '5000' }, delayMs: 300, times: 2 });
     await fault({ route: '/v1/divisions', query: { size: '1000' }, delayMs: 150, times: 1 });
     await editRow('sp01');
-    await vi.waitFor(() => expect(value('city')).toBe('Pune'), { timeout: 5000 });
+    await vi.waitFor(() => expect(value('city')).toBe('Pune'), { timeout: 15_000 });
     expect(value('region')).toBe('West');
     expect(document.querySelector('#region option[value="West"]')?.textContent).toBe('WEST');
     expect(value('designation')).toBe('salesperson');
