@@ -1,6 +1,5 @@
 import type { RouteModule } from '../lib/routeModule';
 import { demoAccountsSeed } from './demoSeed';
-import { usersDemoSeed } from './userMasterDemoSeed';
 import { accountMigrations } from './migrations';
 import { registerPasswordRoutes } from './passwordRoutes';
 import { registerSessionRoutes } from './sessionRoutes';
@@ -10,7 +9,7 @@ import { registerSignin } from './signin';
 export const accountsModule: RouteModule = {
   name: 'accounts',
   migrations: accountMigrations,
-  seeds: [demoAccountsSeed, usersDemoSeed],
+  seeds: [demoAccountsSeed],
   register(app, ctx) {
     registerSignin(app, ctx);
     registerSessionRoutes(app, ctx);

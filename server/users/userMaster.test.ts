@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
-import { SECOND_ASM } from '../accounts/userMasterDemoSeed';
+import { SECOND_ASM } from '../userMaster/demoSeed';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
