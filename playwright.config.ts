@@ -16,6 +16,8 @@ const VISIT_ROADS = [
   // changes the demo's order numbers, which every order road's orders take; put back at its end
   '**/updateOrderSequence.e2e.ts',
   '**/roleConfiguration.e2e.ts',
+  // moves the demo's sales person to another manager and deactivates the delivery salesman, then puts them back
+  '**/userMasters.e2e.ts',
   '**/orderTrackingEdit.e2e.ts',
   '**/actionPlan.e2e.ts',
   '**/order.e2e.ts',

@@ -77,4 +77,9 @@ export const accountMigrations: Migration[] = [
     id: 'accounts-5',
     sql: `ALTER TABLE sessions ADD COLUMN scope TEXT;`,
   },
+  {
+    // Each user's chains of login ids upward (several parents joined by ","), kept by the hierarchy build.
+    id: 'accounts-6',
+    sql: `ALTER TABLE users ADD COLUMN hierarchy TEXT NOT NULL DEFAULT '';`,
+  },
 ];

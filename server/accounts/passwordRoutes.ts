@@ -13,6 +13,8 @@ import type { ServerApp } from '../serverApp';
 import { meetsPasswordPolicy, PASSWORD_POLICY_REFUSAL } from '../security/passwordPolicy';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { endOtherSessions } from '../security/sessions';
+import { parseJsonColumn } from '../db';
+import { teamLoginIds } from '../lib/teamScope';
 import {
   batchBody,
   changeBody,
@@ -24,6 +26,9 @@ import {
 
 const ChangeBody = changeBody();
 const ResetBody = resetBody();
+
+/** The portal roles that set one new password for many users. */
+const BATCH_ROLES = ['admin', 'reportadmin'];
 
 const policyRefusal = () => new HttpError(412, PASSWORD_POLICY_REFUSAL);
 
@@ -64,13 +69,26 @@ export function registerPasswordRoutes(app: ServerApp, ctx: ServerContext): void
 
   app.post(
     CHANGE_PASSWORD_BATCH_PATH,
-    { config: { roles: ['admin'], secretBody: true }, schema: { body: batchBody() } },
+    {
+      config: { roles: BATCH_ROLES, secretBody: true, rateLimit: { max: 60, timeWindow: 60_000 } },
+      schema: { body: batchBody() },
+    },
     async (request) => {
       const session = sessionOf(request);
-      const find = ctx.db.prepare('SELECT id FROM users WHERE lob = ? AND login_id = ?');
+      const find = ctx.db.prepare('SELECT id, designation FROM users WHERE lob = ? AND login_id = ?');
+      // the administrator changes any user of the tenant; the reports manager only the users below them
+      const team = session.designation.includes('admin')
+        ? null
+        : new Set(teamLoginIds(ctx.db, session).map((id) => id.toLowerCase()));
       const changes = request.body.features.map((entry) => {
-        const user = find.get(session.lob, entry.loginId.trim()) as { id: number } | undefined;
-        if (!user) throw badRequest(`No user ${entry.loginId} in this tenant`);
+        const loginId = entry.loginId.trim();
+        const user = find.get(session.lob, loginId) as { id: number; designation: string } | undefined;
+        const outside =
+          team !== null &&
+          (!team.has(loginId.toLowerCase()) ||
+            user?.id === session.userId ||
+            parseJsonColumn<string[]>(user?.designation ?? '[]', []).includes('admin'));
+        if (!user || outside) throw badRequest(`No user ${entry.loginId} in your team`);
         if (!meetsPasswordPolicy(entry.newPassword)) throw policyRefusal();
         return { loginId: entry.loginId, userId: user.id, password: entry.newPassword };
       });

@@ -97,7 +97,7 @@ export const COLLECTION_ROUTES: readonly CollectionRoute[] = [
     filters: ['divisionName', 'level'],
     sorts: ['level'],
     paged: true,
-    maxSize: 100,
+    maxSize: 1000,
   },
   { path: '/suppliers', collection: 'suppliers', scope: 'team', maxSize: 1000 },
   {

@@ -1,6 +1,5 @@
 /**
- * The administrator's account edits of the outlet screens: an account's mobile or status, and a password
- * reset that sets a random temporary password the user must change. The password is never logged; the
+ * The administrator's password reset of an account: a random temporary password the user must change. The password is never logged; the
  * stand-in sends no mail, so in test mode the last one set can be read back from the mailbox.
  */
 import { randomInt } from 'node:crypto';
@@ -8,8 +7,6 @@ import { notFound } from '../base/errors';
 import type { ServerContext } from '../context';
 import { hashPassword } from '../security/passwords';
 import { endOtherSessions, type Session } from '../security/sessions';
-import { PHONE_RULE, type AdminUserBody } from './api';
-import { violation } from './outletEdit';
 
 interface UserRow {
   id: number;
@@ -26,36 +23,6 @@ function userOf(ctx: ServerContext, session: Session, loginId: string): UserRow 
 }
 
 const stamp = (ctx: ServerContext) => ctx.now().toISOString();
-
-export function adminUserUpdate(ctx: ServerContext, session: Session, body: AdminUserBody): unknown {
-  const user = userOf(ctx, session, body.loginId);
-  if ('mobile' in body) {
-    if (!PHONE_RULE.test(body.mobile))
-      throw violation('The mobile number must have 10 digits, optionally after a country code');
-    const taken = ctx.db
-      .prepare('SELECT 1 FROM users WHERE lob = ? AND mobile = ? AND id <> ?')
-      .get(session.lob, body.mobile, user.id);
-    if (taken) throw violation('This mobile number is already in use', 409);
-    ctx.db
-      .prepare('UPDATE users SET mobile = ?, last_modified_time = ? WHERE id = ?')
-      .run(body.mobile, stamp(ctx), user.id);
-    return { status: 'Success', features: [{ loginId: user.loginId, mobile: body.mobile }] };
-  }
-  if (body.userAccountId !== undefined && body.userAccountId.toLowerCase() !== user.loginId.toLowerCase()) {
-    const account = ctx.db
-      .prepare('SELECT 1 FROM users WHERE id = ? AND user_account_id = ? COLLATE NOCASE')
-      .get(user.id, body.userAccountId);
-    if (!account) throw violation('userAccountId is not the account of this login id');
-  }
-  ctx.db
-    .prepare(
-      `UPDATE users SET active_status = ?, last_modified_time = ?,
-         extra = json_set(COALESCE(NULLIF(extra, ''), '{}'), '$.activeStatusReason', ?) WHERE id = ?`,
-    )
-    .run(body.activeStatus, stamp(ctx), body.activeStatusReason ?? body.activeStatus, user.id);
-  if (body.activeStatus === 'inactive') endOtherSessions(ctx.db, user.id);
-  return { status: 'Success', features: [{ loginId: user.loginId, activeStatus: body.activeStatus }] };
-}
 
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 

@@ -1,7 +1,7 @@
 /**
  * The outlet and beat masters of the portal: the outlet hierarchy rebuild, the beat rows, the password
  * reset of an account, the named reads and the exports. The outlet edit itself is a road of PUT
- * /outletDetails/update and the account edits one of PUT /users.
+ * /outletDetails/update; the account edits are the users area's PUT /users.
  */
 import { Type } from 'typebox';
 import { badRequest, notFound } from '../base/errors';
@@ -13,9 +13,8 @@ import type { RouteModule } from '../lib/routeModule';
 import { managedBranch, outletScopeOf, portalPage } from '../masterData/portalPage';
 import { registerReport, type ReportSheet } from '../tasks/reportTasks';
 import type { Session } from '../security/sessions';
-import { adminUserUpdate, resetPasswordOf, lastMailedPassword } from './accounts';
+import { resetPasswordOf, lastMailedPassword } from './accounts';
 import { setMasterOutletRoad } from '../outletUpdate';
-import { setAdminUserRoad } from '../users/contactEdit';
 import { editOutlet } from './outletEdit';
 import {
   BEAT_LIST_PATH,
@@ -83,7 +82,6 @@ export const outletMasterModule: RouteModule = {
       roles: OUTLET_MASTER_ROLES,
       edit: (session, body) => editOutlet(ctx, session, body),
     });
-    setAdminUserRoad(ctx, (session, body) => adminUserUpdate(ctx, session, body));
     app.get(OUTLET_SYNC_PATH, roles, async (request) => {
       const changed = synchronizeHierarchy(ctx, sessionOf(request).lob);
       return { status: 'Success', changed };

@@ -1,7 +1,7 @@
 /**
  * PUT /users: the contact edit of an outlet card changes the mobile number of the outlet's retailer. Only
  * the retailer of an outlet whose link the caller holds (an outlet the caller serves) can be changed, and
- * only to a number no other user of the tenant has. The administrator edits a user's mobile or status.
+ * only to a number no other user of the tenant has. The portal's roles make partial user updates.
  */
 import { Type } from 'typebox';
 import { Compile } from 'typebox/compile';
@@ -14,16 +14,11 @@ import {
   adminUserBody,
   contactEditBody,
   dialCodeEditBody,
+  USER_EDIT_ROLES,
   USERS_PATH,
-  type AdminUserBody,
   type DialCodeEditBody,
 } from './api';
-
-/** The administrator's mobile and status edits: given by the area whose screens make them. */
-export type AdminUserRoad = (session: Session, body: AdminUserBody) => unknown;
-const adminRoads = new WeakMap<ServerContext, AdminUserRoad>();
-export const setAdminUserRoad = (ctx: ServerContext, road: AdminUserRoad): void =>
-  void adminRoads.set(ctx, road);
+import { editUser } from './userEdit';
 
 /** A user's dial code change: given by the area of the tool that makes it. */
 export type DialCodeRoad = (session: Session, body: DialCodeEditBody) => unknown;
@@ -41,11 +36,10 @@ export function registerContactEdit(app: ServerApp, ctx: ServerContext): void {
     const session = sessionOf(request);
     const dialCodeRoad = dialCodeRoads.get(ctx);
     if (dialCodeRoad && dialCodeBody.Check(request.body)) return dialCodeRoad(session, request.body);
-    // the administrator's mobile and status edits of the outlet screens
-    const adminRoad = adminRoads.get(ctx);
-    if (adminRoad && session.designation.includes('admin')) {
-      if (!adminBody.Check(request.body)) throw badRequest('body is not a mobile or status edit of a user');
-      return adminRoad(session, request.body);
+    // the portal's user edits: the administrator's, and the reports manager's of the users below
+    if (USER_EDIT_ROLES.includes(session.designation[0] ?? '') || session.designation.includes('admin')) {
+      if (!adminBody.Check(request.body)) throw badRequest('body is not a user update');
+      return editUser(ctx, session, request.body);
     }
     if (!contactBody.Check(request.body)) throw badRequest('body is not a contact edit');
     const { mobile, loginId } = request.body;

@@ -1,6 +1,8 @@
 import { PET_PARENT_SIGNIN_SCOPE } from '../security/linkScopes';
 import type Database from 'better-sqlite3';
-import { USERS_PATH, usersQuery } from './api';
+import { HIERARCHY_BUILD_PATH, USERS_PATH, usersQuery } from './api';
+import { buildAllHierarchies, buildHierarchies } from './hierarchyBuild';
+import { isUserPortalSession, portalUsers } from './portalUsers';
 import { registerContactEdit } from './contactEdit';
 import { registerUserCountryBatch } from './countrySettings';
 import { HIERARCHY_COLUMN, hierarchyTerms, loginIdsBelow, MAX_USERS_SIZE } from './hierarchyTerms';
@@ -56,6 +58,29 @@ export function userRecord(row: UserRecordRow): Record<string, unknown> {
   };
 }
 
+interface PortalUserRow extends UserRecordRow {
+  id: number;
+  hierarchy: string;
+}
+const PORTAL_COLUMNS = `users.id, ${COLUMNS.split(', ')
+  .map((c) => `users.${c}`)
+  .join(', ')}, users.hierarchy`;
+
+/** The portal's fuller record: its row id, hierarchy, manager designation, address and supplier entries. */
+export function portalUserRecord(row: PortalUserRow): Record<string, unknown> {
+  const extra = parseJsonColumn<Record<string, unknown>>(row.extra, {});
+  const record = userRecord(row);
+  return {
+    id: String(row.id),
+    ...record,
+    hierarchy: row.hierarchy,
+    ...(Array.isArray(extra.roles) ? { roles: extra.roles } : {}),
+    ...(typeof extra.reportingManager === 'string' ? { reportingManager: extra.reportingManager } : {}),
+    ...(typeof extra.address === 'string' ? { address: extra.address } : {}),
+    ...(Array.isArray(extra.supplierMetaData) ? { supplierMetaData: extra.supplierMetaData } : {}),
+  };
+}
+
 /** The login ids a user may read: itself, the chain above it and everyone below it. */
 export function visibleLoginIds(db: Database.Database, lob: string, loginId: string): string[] {
   const rows = db
@@ -92,6 +117,7 @@ function mobileLookup(db: Database.Database, session: Session, mobile: string): 
 /** The signed-in user's record, and the users of its hierarchy. */
 export const usersModule: RouteModule = {
   name: 'users',
+  after: ['accounts'],
   register(app, ctx) {
     app.get('/login/user', { config: { beforeSecondFactor: true } }, async (request) => {
       const session = sessionOf(request);
@@ -107,6 +133,18 @@ export const usersModule: RouteModule = {
       const session = sessionOf(request);
       const mobile = MOBILE_FILTER.exec(request.query.filter ?? '');
       if (mobile) return mobileLookup(ctx.db, session, mobile[1]);
+      if (isUserPortalSession(session) && request.query.hierarchy === undefined)
+        return portalUsers(
+          ctx.db,
+          session,
+          {
+            filter: request.query.filter,
+            size: request.query.size === undefined ? undefined : Number(request.query.size),
+            page: request.query.page === undefined ? undefined : Number(request.query.page),
+          },
+          PORTAL_COLUMNS,
+          portalUserRecord,
+        );
       const terms = hierarchyTerms(request.query.filter);
       const filter = filterToSql(terms.rest, {
         loginId: 'login_id',
@@ -140,5 +178,11 @@ export const usersModule: RouteModule = {
     });
     registerContactEdit(app, ctx);
     registerUserCountryBatch(app, ctx);
+    app.get(HIERARCHY_BUILD_PATH, { config: { roles: ['admin'] } }, async (request) => {
+      const changed = buildHierarchies(ctx.db, sessionOf(request).lob);
+      return { status: 'Success', changed };
+    });
+    // users written before the hierarchy was kept, or by a sheet import, get theirs
+    buildAllHierarchies(ctx.db);
   },
 };

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { newUserHierarchy } from './hierarchyBuild';
 
 export interface UserRow {
   id: number;
@@ -66,9 +67,9 @@ export function insertUser(db: Database.Database, u: NewUser, now: Date): number
   const result = db
     .prepare(
       `INSERT INTO users (lob, login_id, user_account_id, password_hash, designation, name, email, mobile,
-         immediate_parent, extra, creation_time, last_modified_time)
+         immediate_parent, hierarchy, extra, creation_time, last_modified_time)
        VALUES (@lob, @loginId, @userAccountId, @passwordHash, @designation, @name, @email, @mobile,
-         @immediateParent, @extra, @at, @at)`,
+         @immediateParent, @hierarchy, @extra, @at, @at)`,
     )
     .run({
       lob: u.lob,
@@ -80,6 +81,7 @@ export function insertUser(db: Database.Database, u: NewUser, now: Date): number
       email: u.email ?? '',
       mobile: u.mobile ?? '',
       immediateParent: u.immediateParent ?? '',
+      hierarchy: newUserHierarchy(db, u.lob, u.immediateParent ?? ''),
       extra: JSON.stringify(u.extra ?? {}),
       at,
     });

@@ -4,9 +4,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, e2eDataDir, signInToken } from '../support/e2e/harness';
-import { confirmYes, modalSays, openFromPortalMenu } from '../support/e2e/portalMenu';
+import { confirmYes, modalSays, openFromPortalMenu, signInPortal } from '../support/e2e/portalMenu';
 import { forgetPriceKeys } from '../support/e2e/splitKeys';
-import { demoUser, onView, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+import { onView } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
 
@@ -42,14 +42,6 @@ async function finished(role: string, id: number): Promise<Task> {
     )
     .not.toBe('INPROGRESS');
   return task as Task;
-}
-
-async function signInPortal(page: Page, role: string): Promise<void> {
-  await page.setViewportSize({ width: 1366, height: 768 });
-  const user = demoUser(role);
-  await openLogin(page, user.startPage);
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
 }
 
 const tileTime = (page: Page, label: string) => page.locator(`[id="${label}-lastModifiedTime"]`);

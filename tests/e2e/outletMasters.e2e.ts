@@ -5,22 +5,19 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, e2eDataDir, signInToken } from '../support/e2e/harness';
-import { confirmYes, modalSays, openFromPortalMenu, reopenFromPortalMenu } from '../support/e2e/portalMenu';
-import { demoUser, onView, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+import {
+  confirmYes,
+  modalSays,
+  openFromPortalMenu,
+  reopenFromPortalMenu,
+  signInPortal,
+} from '../support/e2e/portalMenu';
+import { onView } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
 
 // an outlet with an account of its own: the demo retailer's outlet would end the account other roads sign in as
 const EDITED = 'OUT000009';
-
-async function signInPortal(page: Page, role: string): Promise<void> {
-  await page.setViewportSize({ width: 1366, height: 768 });
-  // every user here signs in on the portal, the branch manager (named by login id) too
-  const user = demoUser(role);
-  await openLogin(page, '/dashboard.html');
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
-}
 
 function stored<T>(sql: string, ...params: unknown[]): T {
   const db = new Database(join(e2eDataDir, 'server.sqlite'), { readonly: true, fileMustExist: true });

@@ -76,7 +76,9 @@ export async function changePasswordForMultiUsers(): Promise<void> {
   setBusy('.loadingbutton', false, translate('TK49'));
   if (!outcome.ok) {
     const applied = outcome.sent * 200;
-    const told = messageOf(outcome.responseText) ?? translate('TK144');
+    const told = outcome.responseText.includes('password did not match')
+      ? WRONG_CURRENT
+      : (messageOf(outcome.responseText) ?? translate('TK144'));
     // The batches before the failed one stay applied; say so rather than hide it.
     dialogs.error(applied > 0 ? `${told} (the first ${applied} users were changed)` : told);
     return;

@@ -15,3 +15,5 @@ export * from './splitKeys';
 export * from './dialogs';
 export * from './masterTable';
 export * from './outletForm';
+export * from './userMaster';
+export * from './userFilterBar';
