@@ -14,3 +14,4 @@ export * from './splitKeys';
 export * from './dialogs';
 export * from './masterTable';
 export * from './outletForm';
+export * from './approvalFamily';
