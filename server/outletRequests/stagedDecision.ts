@@ -4,7 +4,7 @@
  * attributes, the second (admin) makes it active; either may reject it with a remark.
  */
 import type Database from 'better-sqlite3';
-import { badRequest, notFound } from '../base/errors';
+import { HttpError, notFound } from '../base/errors';
 import type { ServerContext } from '../context';
 import { changeRecord } from '../delta/changeLog';
 import { localDateTime } from '../lib/localTime';
@@ -17,6 +17,10 @@ import { requestByCode, type StoredRequest } from './requestStore';
 import { SECOND_STAGE_WAITING, STAGE_ROLES } from './stages';
 
 const APPROVED_REMARK = 'Outlet Approved';
+
+/** A 400 the portal's dialogs read: the message as the first of `validation.violations`. */
+const refused = (message: string): HttpError =>
+  new HttpError(400, message, { message, validation: { violations: [{ message, status: '400' }] } });
 
 export function isStagedDecision(body: unknown): boolean {
   const status = (body as { extendedAttributes?: { status?: unknown } } | null)?.extendedAttributes?.status;
@@ -60,13 +64,13 @@ function approvedAttributes(
   sent: Record<string, unknown>,
 ): Record<string, unknown> {
   const code = trimmed(sent.newOutletCode);
-  if (code === '') throw badRequest('newOutletCode is required');
+  if (code === '') throw refused('newOutletCode is required');
   if (codeInUse(db, session.lob, code, request.outletCode))
-    throw badRequest(`The outlet code ${code} is already present`);
+    throw refused(`The outlet code ${code} is already present`);
   const ext: Record<string, unknown> = { newOutletCode: code, distributorapproval: 'approved' };
   for (const key of extraOutletAttributes(db, session.lob)) {
     const value = trimmed(sent[key]);
-    if (value === '') throw badRequest(`${key} is required`);
+    if (value === '') throw refused(`${key} is required`);
     ext[key] = value;
   }
   return ext;
@@ -93,16 +97,16 @@ export function putStagedDecision(ctx: ServerContext, session: Session, body: St
   if (!request || callerStage === undefined || !inTeam(request))
     throw notFound(`No outlet ${body.outletCode} waits for your approval`);
   if (request.requester.toLowerCase() === session.loginId.toLowerCase())
-    throw badRequest('An outlet is decided by someone other than its creator');
+    throw refused('An outlet is decided by someone other than its creator');
   const stage = stageOf(request);
-  if (stage === undefined) throw badRequest(`The outlet ${body.outletCode} is already decided`);
+  if (stage === undefined) throw refused(`The outlet ${body.outletCode} is already decided`);
   if (stage !== callerStage)
-    throw badRequest(`The outlet ${body.outletCode} waits for the ${stage === 1 ? 'first' : 'second'} stage`);
+    throw refused(`The outlet ${body.outletCode} waits for the ${stage === 1 ? 'first' : 'second'} stage`);
 
   const sent = body.extendedAttributes;
   const approve = sent.status === 'Approved';
   const remark = approve ? APPROVED_REMARK : trimmed(sent.remark);
-  if (remark === '') throw badRequest('A rejection needs a remark');
+  if (remark === '') throw refused('A rejection needs a remark');
   const stored = (request.record.extendedAttributes ?? {}) as Record<string, unknown>;
   const ext: Record<string, unknown> = {
     ...stored,
