@@ -15,3 +15,4 @@ export * from './dialogs';
 export * from './masterTable';
 export * from './outletForm';
 export * from './approvalFamily';
+export * from './sheetValidation';
