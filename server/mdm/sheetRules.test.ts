@@ -397,7 +397,7 @@ describe('preview and error sheet', () => {
       ],
       rows: [
         ['u1', 'U One', 'dse', 'asm', 'active', 'note', '', 'Success', ''],
-        ['u2', '', 'dse', 'asm', 'active', '', '', 'Failed', 'name cannot be blank'],
+        ['u2', '', 'dse', 'asm', 'active', null, null, 'Failed', 'name cannot be blank'],
       ],
     });
     expect(errorSheet('user', checked)).toEqual(sheet);

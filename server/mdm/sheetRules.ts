@@ -522,7 +522,7 @@ const USER_EMPTY_COLUMNS = new Set(['__EMPTY', ...Array.from({ length: 19 }, (_,
 export function errorSheet(
   kind: SheetKind,
   rows: readonly RowRecord[],
-): { columns: string[]; rows: CellValue[][] } {
+): { columns: string[]; rows: (CellValue | null)[][] } {
   const records = rows.map((row) => {
     const bad = failed(row);
     const out: Record<string, CellValue> = {};
@@ -536,5 +536,6 @@ export function errorSheet(
     return out;
   });
   const columns = columnsOf(records);
-  return { columns, rows: records.map((r) => columns.map((c) => r[c] ?? '')) };
+  // a cell the row does not hold stays empty
+  return { columns, rows: records.map((r) => columns.map((c) => r[c] ?? null)) };
 }

@@ -1,6 +1,6 @@
 import { defineFeature } from '../../core/featureListing';
 
-/** The outlet sheet check, listed with the user sheet check under one entry of the portal's side bar. */
+/** The outlet sheet check of the portal, beside the user sheet check. */
 export default defineFeature({
   id: 'outletUploads',
   layouts: [{ roles: ['admin'] }],
@@ -9,14 +9,10 @@ export default defineFeature({
       place: 'portalSidebar',
       group: 'Master Data',
       order: 5,
-      name: 'Sheet Validation',
+      name: 'Validate Outlet Sheet',
       icon: 'fa fa-check-square',
       image: '',
       roles: ['admin'],
-      sublevel: [
-        { featureId: 'outletUploads', name: 'Validate Outlet Sheet', icon: 'fa fa-building' },
-        { featureId: 'userUpload', name: 'Validate User Sheet', icon: 'fa fa-users' },
-      ],
     },
   ],
 });
