@@ -85,6 +85,3 @@ export interface UploadTaskResponse {
   status: 200 | 500;
   info: { statusReport?: string; error?: ImportError[]; Error?: string };
 }
-
-/** The upload sheets' checks, shared with the portal's sheet validation screens. */
-export * from './sheetRules';

@@ -11,7 +11,7 @@ import {
   USERS_WITHOUT_ACTIVE,
 } from '../../../tests/fixtures/mdm/sheetFixtures';
 import { errorWorkbook, takeFile } from '../../service/mdm';
-import type { RowRecord } from '../../../server/mdm/api';
+import type { RowRecord } from '../../../shared/sheetRules';
 
 const page = screenTest('userUpload', { role: 'admin', quietPopups: true });
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

@@ -4,10 +4,11 @@
  * dialog page and one request shape; which outlets a role sees and what a decision may do is the server's.
  */
 import './approvalFamily.css';
+import { globals } from '../../core/globals';
 import { ctx, state } from '../../core/pageContext';
 import { callPeer } from '../../core/peers';
 import { isRecord, textOf, type Dict } from '../../core/values';
-import { dialogs, open, send } from '../../js/screen';
+import { sendForReply as send } from '../serverSend';
 import { readForStatus } from '../statusRead';
 import { generateReport, REPORT_TASK_PATH } from '../reports/reportTasks';
 import { closeDialog, ensureMdmTemplates, MDM_DIALOG, openMdmDialog } from './dialogs';
@@ -236,7 +237,7 @@ export function approvalScreen(stage: ApprovalStage) {
   const rowOf = (code: unknown): Dict | undefined =>
     table.rows().find((row) => textOf(row.outletcode) === textOf(code));
   const keys = (): string[] => (Array.isArray(s.othersInput) ? s.othersInput.map(String) : []);
-  const reopen = () => open(featureId);
+  const reopen = () => Promise.resolve(callPeer('openFeature', featureId)).then(() => undefined);
 
   async function drawDialog(title: string, save: () => unknown, view: DialogView): Promise<void> {
     await openMdmDialog(title, save);
@@ -305,19 +306,19 @@ export function approvalScreen(stage: ApprovalStage) {
     showMessage('');
     const reply = await send(DECISION_PATH, firstApprovalBody(row, code, extras, role()), { method: 'PUT' });
     if (accepted(reply)) {
-      dialogs.success(APPROVAL_TEXTS.approved);
+      globals.popup?.success(APPROVAL_TEXTS.approved);
       closeDialog(MDM_DIALOG);
       await reopen();
     } else if (reply.status === 0) {
-      dialogs.error(SOMETHING_WRONG);
+      globals.popup?.error(SOMETHING_WRONG);
       closeDialog(MDM_DIALOG);
-    } else dialogs.error(refusalOf(reply.body));
+    } else globals.popup?.error(refusalOf(reply.body));
   }
 
   /** A PUT after which the list is read again; a refusal or failure is said first. */
   async function decideAndReopen(body: Dict): Promise<void> {
     const reply = await send(DECISION_PATH, body, { method: 'PUT' });
-    if (!accepted(reply)) dialogs.error(refusalOf(reply.body));
+    if (!accepted(reply)) globals.popup?.error(refusalOf(reply.body));
     await reopen();
   }
 
@@ -350,7 +351,7 @@ export function approvalScreen(stage: ApprovalStage) {
     if (remark === '') return showMessage(APPROVAL_TEXTS.noRemark);
     const reply = await send(DECISION_PATH, rejectionBody(row, remark, role()), { method: 'PUT' });
     closeDialog(MDM_DIALOG);
-    if (!accepted(reply)) dialogs.error(refusalOf(reply.body));
+    if (!accepted(reply)) globals.popup?.error(refusalOf(reply.body));
     await reopen();
   }
 
@@ -403,7 +404,10 @@ export function approvalScreen(stage: ApprovalStage) {
   }
 
   async function exportUpdateOutletDetailsToExcel(): Promise<void> {
-    if (!(await dialogs.confirm(APPROVAL_TEXTS.exportAsk))) return;
+    const yes = await new Promise<boolean>((resolve) =>
+      globals.popup ? globals.popup.confirm(APPROVAL_TEXTS.exportAsk, resolve) : resolve(false),
+    );
+    if (!yes) return;
     const request = {
       attributes: { name: 'outlet_data_report', format: 'xlsx', loggedInUserName: textOf(ctx().loginId) },
       lob: textOf(ctx().lob),

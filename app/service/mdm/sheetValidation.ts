@@ -6,7 +6,7 @@
  */
 import './sheetValidation.css';
 import { callPeer } from '../../core/peers';
-import { dialogs } from '../../js/screen';
+import { globals } from '../../core/globals';
 import { toast } from '../admin/toast';
 import { saveBytes } from '../reports/reportDownloads';
 import { initializeDataTable } from '../sales/pagedTable';
@@ -25,7 +25,7 @@ import {
   type RowRecord,
   type SheetKind,
   type SheetLike,
-} from '../../../server/mdm/api';
+} from '../../../shared/sheetRules';
 
 export const SHEET_TYPES = [
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
@@ -199,7 +199,7 @@ async function drawPreview(opening: Opening, name: string, rows: RowRecord[]): P
 
 function headerPopup(title: string, findings: readonly string[]): void {
   const items = findings.map((f) => `<li>${escapeText(f)}</li>`).join('');
-  dialogs.error({ html: `${escapeText(title)}<ul class='sheetFindings'>${items}</ul>` });
+  globals.popup?.error({ html: `${escapeText(title)}<ul class='sheetFindings'>${items}</ul>` });
 }
 
 /** Checks the first file taken and, when it passes, draws its findings in place of the earlier ones. */
@@ -223,7 +223,7 @@ export async function takeFile(
   if (take !== opening.taken || openings.get(kind) !== opening) return;
   if ('toast' in read || 'popup' in read) {
     if ('toast' in read) toast(read.toast, { tone: 'error' });
-    else dialogs.error(read.popup);
+    else globals.popup?.error(read.popup);
     busy(opening, false);
     return;
   }
@@ -236,7 +236,8 @@ export async function takeFile(
     return;
   }
   checkRows(kind, rows);
-  if (!rows.some(failed) && checkCyclicHierarchy(kind, rows) && kind === 'user') dialogs.error(CYCLE_POPUP);
+  if (!rows.some(failed) && checkCyclicHierarchy(kind, rows) && kind === 'user')
+    globals.popup?.error(CYCLE_POPUP);
   if (kind === 'user' && !rows.some(failed)) toast(SHEET_TEXTS.noErrors);
   await drawPreview(opening, file.name, rows);
   updateThumbnail(opening, file.name);
