@@ -391,20 +391,28 @@ export function parentReferences(kind: SheetKind, rows: readonly RowRecord[]): P
  * taken so far. While every id has at most one parent the graph is a forest of chains: the top of each
  * chain is kept in a union-find, so a new reference closes a cycle exactly when the parent's top is the
  * child. A second parent of an id turns to a search from the parent, memoised per reference, run only when
- * the child is someone's parent and the parent has parents itself.
+ * the child is someone's parent and the parent has parents itself. An id on a cycle stays on it.
  */
 export function findCycles(refs: readonly ParentReference[]): ParentReference[] {
-  const parents = new Map<string, string[]>();
-  const namedAsParent = new Set<string>();
+  // the first parent of each id, and the further ones of an id that has several
+  const firstParent = new Map<string, string>();
+  const moreParents = new Map<string, string[]>();
   const top = new Map<string, string>();
   const onCycle = new Set<string>();
   const reported = new Set<string>();
   const found: ParentReference[] = [];
-  let forest = true;
+  let namedAsParent: Set<string> | undefined;
+
+  const parentsOf = (id: string): string[] => {
+    const first = firstParent.get(id);
+    if (first === undefined) return [];
+    const more = moreParents.get(id);
+    return more ? [first, ...more] : [first];
+  };
 
   const topOf = (id: string): string => {
     let root = id;
-    for (let next = top.get(root); next !== undefined && next !== root; next = top.get(root)) root = next;
+    for (let next = top.get(root); next !== undefined; next = top.get(root)) root = next;
     for (let at = id; at !== root;) {
       const next = top.get(at)!;
       top.set(at, root);
@@ -417,16 +425,17 @@ export function findCycles(refs: readonly ParentReference[]): ParentReference[] 
   const markPaths = (from: string, to: string): void => {
     const reaches = new Map<string, boolean>();
     // an explicit stack: a chain may be longer than the call stack
-    const stack: { id: string; next: number }[] = [{ id: from, next: 0 }];
+    const stack: { id: string; ups: string[]; next: number }[] = [
+      { id: from, ups: parentsOf(from), next: 0 },
+    ];
     reaches.set(from, from === to);
     while (stack.length > 0) {
       const frame = stack[stack.length - 1];
-      const ups = frame.id === to ? [] : (parents.get(frame.id) ?? []);
-      if (frame.next < ups.length) {
-        const up = ups[frame.next++];
+      if (frame.id !== to && frame.next < frame.ups.length) {
+        const up = frame.ups[frame.next++];
         if (!reaches.has(up)) {
           reaches.set(up, up === to);
-          stack.push({ id: up, next: 0 });
+          stack.push({ id: up, ups: parentsOf(up), next: 0 });
         } else if (reaches.get(up)) reaches.set(frame.id, true);
         continue;
       }
@@ -441,25 +450,32 @@ export function findCycles(refs: readonly ParentReference[]): ParentReference[] 
 
   for (const ref of refs) {
     const { child, parent } = ref;
-    const held = parents.get(child);
-    if (held && held.length > 0) forest = false;
+    const held = firstParent.get(child);
+    if (held !== undefined && !namedAsParent) {
+      // a second parent: the chains are a graph now, searched from here on
+      namedAsParent = new Set(firstParent.values());
+    }
     if (child === parent) onCycle.add(parent);
-    else if (forest) {
-      if (topOf(parent) === child) {
+    else if (!namedAsParent) {
+      const root = topOf(parent);
+      if (root === child) {
         // the cycle runs from the parent up its single chain to the child
         for (
           let at: string | undefined = parent;
           at !== undefined && !onCycle.has(at);
-          at = parents.get(at)?.[0]
+          at = firstParent.get(at)
         )
           onCycle.add(at);
-        onCycle.add(child);
-      } else top.set(child, topOf(parent));
-    } else if (namedAsParent.has(child) && (parents.get(parent)?.length ?? 0) > 0) markPaths(parent, child);
-    if (held) held.push(parent);
-    else parents.set(child, [parent]);
-    namedAsParent.add(parent);
-    if (onCycle.has(parent) && !reported.has(parent)) {
+      } else top.set(child, root);
+    } else if (namedAsParent.has(child) && firstParent.has(parent)) markPaths(parent, child);
+    if (held === undefined) firstParent.set(child, parent);
+    else {
+      const more = moreParents.get(child);
+      if (more) more.push(parent);
+      else moreParents.set(child, [parent]);
+    }
+    namedAsParent?.add(parent);
+    if (onCycle.size > 0 && onCycle.has(parent) && !reported.has(parent)) {
       reported.add(parent);
       found.push(ref);
     }
