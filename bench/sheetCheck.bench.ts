@@ -5,7 +5,7 @@ import type { BenchFigure, BenchModule } from './types';
 
 const ROWS = 20_000;
 const WIDTH = 30;
-const PAGE = 'app/component/outletUploads/component.outletUploads.html';
+const PAGE = 'app/template/MDB/mdmShared.html';
 
 async function outletSheet(): Promise<string> {
   const rows = manyOutlets(ROWS, WIDTH);

@@ -1,6 +1,7 @@
 // The portal's two-stage approval of new outlets: the queues by role and the decisions' rules.
 import { describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
+import { storedOutlet } from '../../tests/support/node/storedOutlet';
 import { STAGED_REQUESTS } from './demoSeed';
 
 const api = serverTest({ roles: ['salesperson', 'asm', 'reportadmin', 'admin'] });
@@ -47,14 +48,7 @@ const reject = (code: string, remark: string) => ({
   extendedAttributes: { remark, role: 'admin', status: 'Rejected' },
 });
 const decide = (role: string, body: unknown) => api.as(role).put<Row>('/outletDetails/update', body);
-const stored = (code: string) =>
-  JSON.parse(
-    (
-      api.server.ctx.db
-        .prepare("SELECT data FROM md_records WHERE collection = 'outlets' AND key = ?")
-        .get(code) as { data: string }
-    ).data,
-  ) as Row & { extendedAttributes: Row };
+const stored = (code: string) => storedOutlet(api.server.ctx.db, code)!;
 
 describe('approval queues', () => {
   it('lists by the token role: the team waiting for reportadmin, the first-stage approved for admin', async () => {

@@ -8,8 +8,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl, e2eDataDir, signInToken } from '../support/e2e/harness';
-import { modalSays, openFromPortalMenu } from '../support/e2e/portalMenu';
-import { demoUser, onView, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+import { modalSays, openFromPortalMenu, signInPortal } from '../support/e2e/portalMenu';
+import { storedOutlet } from '../support/node/storedOutlet';
 import {
   FIXED_OUTLETS,
   OUTLET_COLUMNS,
@@ -23,23 +23,10 @@ test.describe.configure({ mode: 'default' });
 const APPROVED = 'NOSTAGE01';
 const REJECTED = 'NOSTAGE02';
 
-async function signInPortal(page: Page, role: string): Promise<void> {
-  await page.setViewportSize({ width: 1366, height: 768 });
-  const user = demoUser(role);
-  await openLogin(page, user.startPage);
-  await typeAndSignIn(page, user.loginId, user.password);
-  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
-}
-
 const outlet = (code: string) => {
   const db = new Database(join(e2eDataDir, 'server.sqlite'), { readonly: true, fileMustExist: true });
   try {
-    const row = db
-      .prepare("SELECT data FROM md_records WHERE lob = 'demo' AND collection = 'outlets' AND key = ?")
-      .get(code) as { data: string } | undefined;
-    return row
-      ? (JSON.parse(row.data) as Record<string, unknown> & { extendedAttributes: Record<string, unknown> })
-      : undefined;
+    return storedOutlet(db, code);
   } finally {
     db.close();
   }

@@ -1,20 +1,14 @@
 // The second approval stage over the stand-in server, as admin.
 import { describe, expect, it, vi } from 'vitest';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { storedOutlet } from '../../../tests/support/node/storedOutlet';
 
 const page = screenTest('mdmAdminPortal', { role: 'admin', quietPopups: true });
 
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<void>;
 const codes = () =>
   [...document.querySelectorAll('.mdmApprovalTable tbody tr')].map((r) => r.getAttribute('data-outlet'));
-const stored = (code: string) =>
-  JSON.parse(
-    (
-      page.server.ctx.db
-        .prepare("SELECT data FROM md_records WHERE lob = 'demo' AND collection = 'outlets' AND key = ?")
-        .get(code) as { data: string }
-    ).data,
-  ) as Record<string, unknown> & { extendedAttributes: Record<string, unknown> };
+const stored = (code: string) => storedOutlet(page.server.ctx.db, code)!;
 
 /** A first-stage approved outlet of the test's own, so the demo's stays for other tests. */
 function passedOutlet(code: string): void {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { firstApprovalBody, rejectionBody, secondApprovalBody } from '../../service/mdm';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { storedOutlet } from '../../../tests/support/node/storedOutlet';
 
 const page = screenTest('mdmApproval', { role: 'reportadmin', quietPopups: true });
 
@@ -11,14 +12,7 @@ type Row = Record<string, unknown>;
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<void>;
 const codes = () =>
   [...document.querySelectorAll('.mdmApprovalTable tbody tr')].map((r) => r.getAttribute('data-outlet'));
-const stored = (code: string) =>
-  JSON.parse(
-    (
-      page.server.ctx.db
-        .prepare("SELECT data FROM md_records WHERE lob = 'demo' AND collection = 'outlets' AND key = ?")
-        .get(code) as { data: string }
-    ).data,
-  ) as Row & { extendedAttributes: Row };
+const stored = (code: string) => storedOutlet(page.server.ctx.db, code)!;
 const type = (id: string, value: string) => {
   const field = document.getElementById(id) as HTMLInputElement;
   field.value = value;

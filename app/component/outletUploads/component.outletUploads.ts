@@ -8,8 +8,7 @@ export default defineScreen({
   setup: () => ({
     apOnIt: (done) => {
       setHeaderText(translate('outletUploadsHeader'));
-      openSheetScreen('outlet');
-      done?.();
+      void openSheetScreen('outlet', 'outletUploads_page').finally(() => done?.());
     },
   }),
 });

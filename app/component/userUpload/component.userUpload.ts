@@ -8,8 +8,7 @@ export default defineScreen({
   setup: () => ({
     apOnIt: (done) => {
       setHeaderText(translate('userUploadHeader'));
-      openSheetScreen('user');
-      done?.();
+      void openSheetScreen('user', 'userUpload_page').finally(() => done?.());
     },
   }),
 });

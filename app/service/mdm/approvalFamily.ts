@@ -205,20 +205,23 @@ function dialogData(view: DialogView): Dict {
 export function approvalScreen(stage: ApprovalStage) {
   const featureId = stage === 'first' ? 'mdmApproval' : 'mdmAdminPortal';
   const rowsKey = stage === 'first' ? 'outletMasterReport' : 'adminPortalMasterReport';
+  const container =
+    stage === 'first' ? 'outletReportTableDiv_comp_row' : 'adminPortalReportTableDiv_comp_row';
+  const loadName = stage === 'first' ? 'OutletMasterReport' : 'AdminPortalMasterReport';
   const box = () => (document.getElementById('filterTableData') as HTMLInputElement | null)?.value ?? '';
   const role = () => textOf(ctx().configuration);
   const s = state();
   const table = masterTable({
     path: APPROVAL_QUERY_PATH,
     stateKey: rowsKey,
-    template: stage === 'first' ? 'outletReportTable5' : 'adminPortalReportTable',
-    container: stage === 'first' ? 'outletReportTableDiv_comp_row' : 'adminPortalReportTableDiv_comp_row',
+    template: 'approvalReportTable',
+    container,
     searchBoxId: 'filterTableData',
     filterOf: () => '',
     request: (search) => listRequest(stage, search, role()),
     parseRow: parsedRow,
     view: (rows) => ({
-      stage2: stage === 'second',
+      fourthHeading: stage === 'first' ? 'Name' : 'Created By',
       rows: rows.map((row) => ({
         outletcode: textOf(row.outletcode),
         outlet_name: textOf(row.outlet_name),
@@ -422,14 +425,19 @@ export function approvalScreen(stage: ApprovalStage) {
     saveModalFormDetails,
     exportUpdateOutletDetailsToExcel,
     ...(stage === 'first'
-      ? { OutletMasterReport: load, approveSubmit, getLocationFilterList, locationFilters }
-      : { AdminPortalMasterReport: load, saveModalFormDetailsPre, rejectSubmit }),
+      ? { [loadName]: load, approveSubmit, getLocationFilterList, locationFilters }
+      : { [loadName]: load, saveModalFormDetailsPre, rejectSubmit }),
   };
 
   return {
     featureId,
     async apOnIt(): Promise<void> {
       await ensureMdmTemplates();
+      await callPeer('drawHtml', 'approvalListPage', `${featureId}_page`, {
+        heading: stage === 'first' ? 'Distributor Approval' : 'Admin Approval',
+        method: loadName,
+        container,
+      });
       s.othersInput = await extraOutletKeys();
       await load();
     },

@@ -8,6 +8,7 @@ import './sheetValidation.css';
 import { callPeer } from '../../core/peers';
 import { globals } from '../../core/globals';
 import { toast } from '../admin/toast';
+import { ensureMdmTemplates } from './dialogs';
 import { saveBytes } from '../reports/reportDownloads';
 import { initializeDataTable } from '../sales/pagedTable';
 import {
@@ -64,8 +65,8 @@ export const SHEET_PAGE_IDS: Readonly<Record<SheetKind, PageIds>> = {
     browseButton: 'outletBrowse__actual',
     cards: 'outletDataCards_comp_row',
     table: 'outletDataTable_comp_row',
-    cardsTemplate: 'outletDataCards',
-    tableTemplate: 'outletDataTable',
+    cardsTemplate: 'sheetCheckCards',
+    tableTemplate: 'sheetCheckTable',
     download: 'downloadReportButton',
     drop: 'outletDropArea',
   },
@@ -74,8 +75,8 @@ export const SHEET_PAGE_IDS: Readonly<Record<SheetKind, PageIds>> = {
     browseButton: 'userBrowse__actual',
     cards: 'userDataCards_comp_row',
     table: 'userDataTable_comp_row',
-    cardsTemplate: 'userDataCards',
-    tableTemplate: 'UserDataTable',
+    cardsTemplate: 'sheetCheckCards',
+    tableTemplate: 'sheetCheckTable',
     download: 'downloadReportUserButton',
     drop: 'userDropArea',
   },
@@ -192,6 +193,7 @@ async function drawPreview(opening: Opening, name: string, rows: RowRecord[]): P
     fileName: name,
     header,
     values,
+    downloadId: opening.ids.download,
   });
   initializeDataTable('sheettable', { searching: true, showLengthChooser: false });
   opening.shown = rows;
@@ -301,10 +303,15 @@ function bindOnce(): void {
   });
 }
 
-/** A fresh opening of the screen: none of the earlier opening's file or rows. */
-export function openSheetScreen(kind: SheetKind): void {
+const PAGE_TEXTS: Readonly<Record<SheetKind, { heading: string; notice: string }>> = {
+  outlet: { heading: 'Oulet Master', notice: 'For best results outlet records must be less than 20k.' },
+  user: { heading: 'User Master', notice: 'For best results user records must be less than 20k.' },
+};
+
+/** A fresh opening of the screen, drawn into its page: none of the earlier opening's file or rows. */
+export async function openSheetScreen(kind: SheetKind, pageId: string): Promise<void> {
   bindOnce();
   openings.set(kind, { kind, ids: SHEET_PAGE_IDS[kind], taken: 0 });
-  const spinner = byId(`${kind}SheetSpinner`);
-  if (spinner) spinner.hidden = true;
+  await ensureMdmTemplates();
+  await callPeer('drawHtml', 'sheetCheckPage', pageId, { kind, ...PAGE_TEXTS[kind] });
 }

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { onView } from './signinPage';
+import { demoUser, onView, openLogin, typeAndSignIn } from './signinPage';
 
 /** Opens a portal screen from its side-bar group, as a person does, and waits until it is on view. */
 export async function openFromPortalMenu(page: Page, group: string, featureId: string): Promise<void> {
@@ -36,4 +36,13 @@ export async function modalSays(
 ): Promise<void> {
   await expect(page.locator(`dialog#${modal}[open] .modalMsg`)).toContainText(text);
   await page.locator(`dialog#${modal}[open] .modal-footer button`).first().click();
+}
+
+/** Signs a demo user into the portal through the sign-in form at the portal's size, until the home page. */
+export async function signInPortal(page: Page, role: string): Promise<void> {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  const user = demoUser(role);
+  await openLogin(page, user.startPage);
+  await typeAndSignIn(page, user.loginId, user.password);
+  await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
 }
