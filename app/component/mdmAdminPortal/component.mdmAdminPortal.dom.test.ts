@@ -47,7 +47,7 @@ describe('the second stage', () => {
   it('approves read-only and makes the outlet active, keeping the first stage marks', async () => {
     passedOutlet('ADM-OK');
     await opened('ADM-OK');
-    await run('saveModalFormDetailsPre', 'ADM-OK');
+    document.querySelector<HTMLButtonElement>('tr[data-outlet="ADM-OK"] .mdmApprovalApprove')!.click();
     await vi.waitFor(() => expect(document.getElementById('foodsTier')).not.toBeNull());
     expect((document.getElementById('foodsTier') as HTMLInputElement).value).toBe('Gold');
     expect((document.getElementById('foodsTier') as HTMLInputElement).disabled).toBe(true);

@@ -222,6 +222,7 @@ export function approvalScreen(stage: ApprovalStage) {
     parseRow: parsedRow,
     view: (rows) => ({
       fourthHeading: stage === 'first' ? 'Name' : 'Created By',
+      approveAction: stage === 'first' ? 'setModalFormData' : 'saveModalFormDetailsPre',
       rows: rows.map((row) => ({
         outletcode: textOf(row.outletcode),
         outlet_name: textOf(row.outlet_name),
