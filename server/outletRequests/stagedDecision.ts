@@ -6,7 +6,6 @@
 import type Database from 'better-sqlite3';
 import { HttpError, notFound } from '../base/errors';
 import type { ServerContext } from '../context';
-import { changeRecord } from '../delta/changeLog';
 import { localDateTime } from '../lib/localTime';
 import { teamLoginIds } from '../lib/teamScope';
 import { readMetadata } from '../metadata/store';
@@ -86,7 +85,22 @@ function ownersOf(db: Database.Database, lob: string, code: string): string[] {
     .all(lob, code) as string[];
 }
 
-export function putStagedDecision(ctx: ServerContext, session: Session, body: StagedDecisionBody): unknown {
+/** Writes an outlet record with its change log entry (the master data change of the delta area). */
+export type OutletWrite = (change: {
+  lob: string;
+  collection: string;
+  key: string;
+  data: Record<string, unknown>;
+  owners: readonly string[];
+  at: Date;
+}) => unknown;
+
+export function putStagedDecision(
+  ctx: ServerContext,
+  session: Session,
+  body: StagedDecisionBody,
+  changeRecord: OutletWrite,
+): unknown {
   const db = ctx.db;
   const role = sessionRole(session);
   const callerStage = role === STAGE_ROLES.first ? 1 : role === STAGE_ROLES.second ? 2 : undefined;
@@ -125,7 +139,7 @@ export function putStagedDecision(ctx: ServerContext, session: Session, body: St
       'UPDATE outlet_requests SET status = ?, record = ?, last_modified_time = ? WHERE lob = ? AND id = ?',
     ).run(state, JSON.stringify(record), localDateTime(now), session.lob, request.id);
     const owners = ownersOf(db, session.lob, request.outletCode);
-    changeRecord(db, {
+    changeRecord({
       lob: session.lob,
       collection: 'outlets',
       key: request.outletCode,

@@ -12,6 +12,7 @@ import { outletRequestUpdate } from '../outletRequests/api';
 import { isRequestUpdate, putOutletRequest } from '../outletRequests/decision';
 import { stagedDecisionBody } from '../outletRequests/api';
 import { isStagedDecision, putStagedDecision } from '../outletRequests/stagedDecision';
+import { changeRecord } from '../delta/changeLog';
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
 import { masterOutletBody, type MasterOutletBody } from './api';
@@ -60,7 +61,7 @@ export const outletUpdateModule: RouteModule = {
       const session = sessionOf(request);
       if (isStagedDecision(request.body)) {
         if (!stagedBody.Check(request.body)) throw badRequest('body is not an outlet approval decision');
-        return putStagedDecision(ctx, session, request.body);
+        return putStagedDecision(ctx, session, request.body, (change) => changeRecord(ctx.db, change));
       }
       if (isRequestUpdate(request.body)) {
         if (!requestBody.Check(request.body)) throw badRequest('body is not an outlet request update');
