@@ -83,6 +83,8 @@ export interface NamedQuery {
   roles?: readonly string[];
   /** A page size above this is refused (400) rather than cut to the registry's largest page. */
   maxPageSize?: number;
+  /** The page size when the request names none (else the registry's default). */
+  defaultPageSize?: number;
   /**
    * Values the server sets from the signed-in user, over whatever the request said (a region the
    * caller's role fixes). Each is bound as the declared parameter would bind it.
@@ -167,14 +169,18 @@ export interface QueryPage {
   currentPage: number;
 }
 
-function pageOf(values: Record<string, unknown>, maxPageSize?: number): { page: number; size: number } {
+function pageOf(
+  values: Record<string, unknown>,
+  maxPageSize?: number,
+  defaultSize = DEFAULT_PAGE_SIZE,
+): { page: number; size: number } {
   const read = (name: string, fallback: number) => {
     const raw = values[name];
     if (raw === undefined || raw === '') return fallback;
     if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) throw badRequest(`${name} must be a whole number`);
     return Number(raw);
   };
-  const size = read('size', DEFAULT_PAGE_SIZE);
+  const size = read('size', defaultSize);
   if (size < 1) throw badRequest('size must be at least 1');
   if (maxPageSize !== undefined && size > maxPageSize)
     throw badRequest(`size must be at most ${maxPageSize}`);
@@ -306,7 +312,7 @@ export class NamedQueryRegistry {
     now: Date = new Date(),
   ): QueryPage {
     const { entry, bound } = this.bind(db, name, values, session, now);
-    const { page, size } = pageOf(values, entry.query.maxPageSize);
+    const { page, size } = pageOf(values, entry.query.maxPageSize, entry.query.defaultPageSize);
     entry.counter ??= db.prepare(`SELECT COUNT(*) AS total FROM (${entry.query.sql})`);
     entry.pager ??= db.prepare(`SELECT * FROM (${entry.query.sql}) LIMIT @pageSize OFFSET @pageOffset`);
     const totalElements = (entry.counter.get(bound) as { total: number }).total;

@@ -11,6 +11,7 @@ import { endTask } from '../tasks/taskStore';
 import { reportFile } from '../tasks/reportFiles';
 import type { ImportError, TransformerStep, UploadTaskResponse } from './api';
 import { readSheet, SheetError } from './sheetRows';
+import { checkedSheet, sheetFormatOf } from './sheetFormat';
 import { TRANSFORMERS, type Cells, type ImportEnv } from './transformers';
 import { baseName, pictureType, ZipError, zipEntries } from './zipEntries';
 
@@ -102,7 +103,12 @@ function envOf(db: Database.Database, job: ImportJob, rows: readonly Cells[], no
 }
 
 async function importSheet(ctx: ServerContext, job: ImportJob): Promise<void> {
-  const sheet = await readSheet(job.file.bytes, job.file.fileName);
+  const read = await readSheet(job.file.bytes, job.file.fileName);
+  const kind = sheetFormatOf(
+    job.steps.map((step) => step.transformerId),
+    read.columns,
+  );
+  const { sheet, reasons } = kind ? checkedSheet(kind, read) : { sheet: read, reasons: [] };
   const steps = job.steps.map((step) => TRANSFORMERS[step.transformerId]);
   const missing = [...new Set(steps.flatMap((t) => t?.required ?? []))].filter(
     (c) => !sheet.columns.includes(c),
@@ -115,9 +121,9 @@ async function importSheet(ctx: ServerContext, job: ImportJob): Promise<void> {
     ctx.now(),
   );
   const seen = new Set<string>();
-  const outcomes: RowOutcome[] = sheet.rows.map(({ line, cells }) => {
-    let reason: string | undefined;
-    for (const step of steps) {
+  const outcomes: RowOutcome[] = sheet.rows.map(({ line, cells }, at) => {
+    let reason: string | undefined = reasons[at] || undefined;
+    for (const step of reason ? [] : steps) {
       if (!step) continue;
       const empty = step.required.find((c) => (cells[c] ?? '') === '');
       reason = empty ? `${empty} is empty` : step.check(cells, env);

@@ -4,6 +4,17 @@ import { PNG, uploadSheet, zipOf } from '../../tests/support/node/mdmSheets';
 import { storeFile } from '../files/store';
 import { BLOB_CREATER_EXECUTE_PATH, MDM_UPLOAD_EXECUTE_PATH } from './api';
 import { mdmImportsIdle } from './index';
+import {
+  CYCLIC_USERS,
+  FIXED_OUTLETS,
+  OUTLET_COLUMNS,
+  sheetBytes,
+  THREE_FAULT_OUTLETS,
+  USER_COLUMNS as USER_SHEET_COLUMNS,
+  USER_COLUMNS_WITHOUT_ACTIVE,
+  USERS_WITHOUT_ACTIVE,
+  type SheetCell,
+} from '../../tests/fixtures/mdm/sheetFixtures';
 
 const api = serverTest({ roles: ['admin', 'asm'] });
 
@@ -383,5 +394,84 @@ describe('the entity catalogue', () => {
     expect(info.body.features.map((f) => f.name)).toEqual(
       expect.arrayContaining(['q_outlets', 'OutletDetails', 'Sales']),
     );
+  });
+});
+
+describe('sheets in the sheet validation format', () => {
+  const fromFixture = async (columns: string[], rows: SheetCell[][], sheetName = 'OutletDetails') =>
+    Buffer.from(await sheetBytes(sheetName, columns, rows));
+
+  it('refuses the rows of a faulty outlet sheet with the sheet check reasons, then stores the fixed one', async () => {
+    const faulty = await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      outletTask(
+        await uploaded('admin', 'Outlets.xlsx', await fromFixture(OUTLET_COLUMNS, THREE_FAULT_OUTLETS), XLSX),
+      ),
+    );
+    const errors = ((faulty.response as Json).info as Json).error as Json[];
+    expect(errors.map((e) => [e.summary, e.description])).toEqual([
+      ['Row 5', 'outletcode must not contain whitespace'],
+      ['Row 7', 'outletcode Must be unique found duplicate'],
+      ['Row 8', 'Atleast 1 immediate parent id should not be empty'],
+    ]);
+    const fixed = await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      outletTask(
+        await uploaded('admin', 'Outlets.xlsx', await fromFixture(OUTLET_COLUMNS, FIXED_OUTLETS), XLSX),
+      ),
+    );
+    expect((fixed.response as Json).info).not.toHaveProperty('error');
+    const stored = api.server.ctx.db
+      .prepare(
+        "SELECT data FROM md_records WHERE lob = 'demo' AND collection = 'outlets' AND key = 'SHEETOUT3'",
+      )
+      .get() as { data: string };
+    expect(JSON.parse(stored.data)).toMatchObject({
+      outletName: 'Sheet Store 3',
+      contactno: '9845000103',
+      immediateParent: 'salesperson',
+      activeStatus: 'active',
+    });
+  });
+
+  it('reports a cyclic user sheet and reads numbers of a csv sheet as numbers', async () => {
+    const cyclic = await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      userTask(
+        await uploaded(
+          'admin',
+          'User.xlsx',
+          await fromFixture(USER_SHEET_COLUMNS, CYCLIC_USERS, 'User'),
+          XLSX,
+        ),
+      ),
+    );
+    const errors = ((cyclic.response as Json).info as Json).error as Json[];
+    expect(errors.map((e) => e.description)).toEqual(['Cyclic hierarchy detected for the user']);
+    const csv = await uploadSheet(
+      USER_SHEET_COLUMNS,
+      [['csv401', 'Csv User', 'salesperson', '9100000401', 'asm', 'active']],
+      'csv',
+    );
+    const task = await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      userTask(await uploaded('admin', 'User.csv', csv, 'text/csv')),
+    );
+    expect((task.response as Json).info).not.toHaveProperty('error');
+  });
+
+  it('refuses a user sheet whose headers lack a column', async () => {
+    const task = await imported(
+      MDM_UPLOAD_EXECUTE_PATH,
+      userTask(
+        await uploaded(
+          'admin',
+          'User.xlsx',
+          await fromFixture(USER_COLUMNS_WITHOUT_ACTIVE, USERS_WITHOUT_ACTIVE, 'User'),
+          XLSX,
+        ),
+      ),
+    );
+    expect(JSON.stringify(task.response)).toContain("No column with name 'active' found");
   });
 });

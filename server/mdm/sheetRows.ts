@@ -4,6 +4,7 @@
  * .xls format is refused with a message the user can act on.
  */
 import { Readable } from 'node:stream';
+import { cellValue, columnNames, type CellValue } from '../../shared/sheetRules';
 
 export const HEADER_ROW = 3;
 export const MAX_SHEET_ROWS = 50_000;
@@ -14,7 +15,7 @@ export class SheetError extends Error {}
 export interface Sheet {
   columns: string[];
   /** Row number in the file (from 1) and the row's cells by column name. */
-  rows: { line: number; cells: Record<string, string> }[];
+  rows: { line: number; cells: Record<string, string>; values: Record<string, CellValue> }[];
 }
 
 const isZip = (bytes: Buffer) => bytes.length > 4 && bytes.readUInt32LE(0) === 0x04034b50;
@@ -49,6 +50,7 @@ const valuesOf = (row: ExcelRow): unknown[] => (Array.isArray(row.values) ? (row
 function rowsOf(sheet: ExcelSheet | undefined): Sheet {
   if (!sheet) throw new SheetError('The workbook holds no sheet');
   let columns: string[] | undefined;
+  let named: string[] | undefined;
   const rows: Sheet['rows'] = [];
   sheet.eachRow({ includeEmpty: false }, (row, line) => {
     if (line < HEADER_ROW) return;
@@ -62,6 +64,7 @@ function rowsOf(sheet: ExcelSheet | undefined): Sheet {
     if (rows.length >= MAX_SHEET_ROWS)
       throw new SheetError(`A sheet may hold at most ${MAX_SHEET_ROWS} rows`);
     const cells: Record<string, string> = {};
+    const typed: Record<string, CellValue> = {};
     const values = valuesOf(row);
     let filled = false;
     (columns as string[]).forEach((column, at) => {
@@ -70,7 +73,11 @@ function rowsOf(sheet: ExcelSheet | undefined): Sheet {
       cells[column] = text;
       filled ||= text !== '';
     });
-    if (filled) rows.push({ line, cells });
+    // the cells as stored, under the names the sheet checks read (unnamed and repeated ones included)
+    (named ??= columnNames(columns.map((c) => (c === '' ? undefined : c)))).forEach((name, at) => {
+      typed[name] = cellValue(values[at + 1]) ?? '';
+    });
+    if (filled) rows.push({ line, cells, values: typed });
   });
   if (!columns || columns.every((c) => c === ''))
     throw new SheetError(`The sheet has no column names in row ${HEADER_ROW}`);

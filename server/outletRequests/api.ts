@@ -152,3 +152,32 @@ export interface EntityApproval {
   extendedAttributes: Record<string, unknown>;
   status: string;
 }
+
+/** The portal's two-stage decisions: "Approved" or "Rejected" with the approval marks. */
+export const STAGED_DECISIONS = ['Approved', 'Rejected'] as const;
+export type StagedDecisionState = (typeof STAGED_DECISIONS)[number];
+
+/** A decision of either portal stage: the row sent back with its marks; the server keeps what it stored. */
+export const stagedDecisionBody = () =>
+  Type.Object(
+    {
+      outletCode: Type.String({ minLength: 1, maxLength: 100 }),
+      outletName: Type.Optional(Text(250)),
+      contactno: Type.Optional(Text(40)),
+      beat: Type.Optional(Text(100)),
+      outletType: Type.Optional(Text(100)),
+      outletClass: Type.Optional(Text(100)),
+      outletCategory: Type.Optional(Text(100)),
+      immediateParent: Type.Optional(Text(250)),
+      activeStatus: Type.Optional(Text(20)),
+      location: Type.Optional(Type.Union([Text(4000), Flat()])),
+      channel: Type.Optional(Text(100)),
+      hierarchy: Type.Optional(Text(4000)),
+      extendedAttributes: Type.Intersect([
+        Attributes(),
+        Type.Object({ status: Type.Union(STAGED_DECISIONS.map((s) => Type.Literal(s))) }),
+      ]),
+    },
+    { additionalProperties: false },
+  );
+export type StagedDecisionBody = Static<ReturnType<typeof stagedDecisionBody>>;

@@ -11,10 +11,47 @@ import { insertMetadata } from '../metadata/store';
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { createEntityApproval } from './entityApprovals';
 import { writeOutlet } from './requestStore';
+import { SECOND_STAGE_WAITING } from './stages';
 
 /** The field user whose new outlets wait for the supervisor; works the sales person's mapping beat. */
 export const DEMO_REQUESTER = 'dse';
 export const SEEDED_REQUESTS = ['NOSEED01', 'NOSEED02'];
+/** New outlets the sales person sent for the portal's two-stage approval; the last passed the first. */
+export const STAGED_REQUESTS = ['NOSTAGE01', 'NOSTAGE02', 'NOSTAGE03'];
+export const STAGED_REQUESTER = 'salesperson';
+
+function stagedRequest(code: string, i: number, stamp: string): Record<string, unknown> {
+  const base = seededRequest(code, i);
+  const passed = i === STAGED_REQUESTS.length - 1;
+  const ext: Record<string, unknown> = {
+    ...(base.extendedAttributes as Record<string, unknown>),
+    empCode: STAGED_REQUESTER,
+    empName: 'Sales Person',
+    'parent-0-0-id': STAGED_REQUESTER,
+    secondaryOutletCode: `SEC-${code}`,
+  };
+  if (passed)
+    Object.assign(ext, {
+      distributorapproval: 'approved',
+      newOutletCode: `NEW${code}`,
+      status: 'Approved',
+      role: 'reportadmin',
+      remark: 'Outlet Approved',
+      foodsTier: 'Gold',
+      PCPTier: 'P1',
+    });
+  return {
+    ...base,
+    outletName: `Waiting Store ${i + 1}`,
+    outletType: 'Kirana',
+    immediateParent: STAGED_REQUESTER,
+    location: 'India>South>Karnataka>Bengaluru',
+    hierarchy: 'salesperson>asm>reportadmin>admin',
+    creationTime: stamp,
+    extendedAttributes: ext,
+  };
+}
+
 /** Outlet changes waiting for reportadmin; the last is already decided. */
 export const SEEDED_CHANGES = [10, 11, 12, 13].map(mappingOutletCode);
 
@@ -117,6 +154,36 @@ export const outletRequestDemoSeed: Seed<ServerContext> = {
         });
         if (i === SEEDED_CHANGES.length - 1)
           db.prepare("UPDATE entity_approvals SET status = 'Approved' WHERE id = ?").run(id);
+      });
+    })();
+  },
+};
+
+/** The portal's approval queue: its own seed, so folders seeded before it get the requests too. */
+export const stagedRequestDemoSeed: Seed<ServerContext> = {
+  id: 'outlet-requests-staged-demo',
+  run(ctx) {
+    const db = ctx.db;
+    const stamp = localDateTime(ctx.now());
+    const insert = db.prepare(
+      `INSERT INTO outlet_requests (lob, outlet_code, requester, approver_role, status, needs_approval, send_key,
+         record, creation_time, last_modified_time) VALUES (?, ?, ?, 'asm', ?, 1, ?, ?, ?, ?)`,
+    );
+    db.transaction(() => {
+      STAGED_REQUESTS.forEach((code, i) => {
+        const record = stagedRequest(code, i, stamp);
+        const state = i === STAGED_REQUESTS.length - 1 ? SECOND_STAGE_WAITING : '';
+        insert.run(
+          DEMO_TENANT,
+          code,
+          STAGED_REQUESTER,
+          state,
+          `seed:${code}`,
+          JSON.stringify(record),
+          stamp,
+          stamp,
+        );
+        writeOutlet(db, DEMO_TENANT, record, STAGED_REQUESTER);
       });
     })();
   },

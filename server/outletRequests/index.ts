@@ -12,7 +12,7 @@ import {
 } from './api';
 import { registerApprovalReport } from './approvalReport';
 import { postEntityApproval } from './changeRequest';
-import { outletRequestDemoSeed } from './demoSeed';
+import { outletRequestDemoSeed, stagedRequestDemoSeed } from './demoSeed';
 import { decideEntityApproval, listEntityApprovals } from './entityApprovals';
 import { outletRequestMigrations } from './migrations';
 import { postNewOutlet } from './newOutlet';
@@ -28,7 +28,7 @@ export const outletRequestsModule: RouteModule = {
   name: 'outletRequests',
   after: ['metadata', 'masterData', 'maps', 'sales', 'tasks'],
   migrations: outletRequestMigrations,
-  seeds: [outletRequestDemoSeed],
+  seeds: [outletRequestDemoSeed, stagedRequestDemoSeed],
   namedQueries: outletRequestQueries,
   register(app, ctx) {
     registerApprovalReport(ctx);

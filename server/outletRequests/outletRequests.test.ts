@@ -172,7 +172,13 @@ describe('decisions', () => {
     expect((await approvalList('asm')).map((r) => r.outletcode)).toEqual(
       expect.arrayContaining(SEEDED_REQUESTS),
     );
-    expect(await approvalList('salesperson')).toEqual([]);
+    expect(
+      (
+        await api
+          .as('salesperson')
+          .get('/v1/query/approvalQuery?entity=OutletDetails&tableName=mv_outlet_details')
+      ).status,
+    ).toBe(404);
     expect(await query('asm', 'approvalQuery', 'entity=users&tableName=users')).toEqual([]);
   });
 });

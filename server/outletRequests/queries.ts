@@ -3,13 +3,20 @@
  * (`reverseApprovalQuery`) and the outlet change approvals of the caller (`outletEntityApproval`). The role
  * and user are the token's; `entity` and `tableName` only have to name the outlet table, never reach SQL text.
  */
-import type { NamedQuery } from '../lib/namedQueries';
+import { MAX_PAGE_SIZE, type NamedQuery } from '../lib/namedQueries';
+import { FIRST_STAGE_WAITING, SECOND_STAGE_WAITING, STAGE_ROLES } from './stages';
 
 const REQUEST_ENTITY = `@entity = 'OutletDetails' AND @tableName = 'mv_outlet_details'`;
 const entityParams = [
   { name: 'entity', type: 'text' as const },
   { name: 'tableName', type: 'text' as const },
 ];
+
+const searchParams = [{ name: 'dataToSearch', type: 'text' as const, default: '' }];
+// a literal contains over the code, the name and the sender, never a pattern of the caller's
+const SEARCHED = `(@dataToSearch = '' OR instr(lower(r.outlet_code), lower(@dataToSearch)) > 0
+  OR instr(lower(COALESCE(json_extract(r.record, '$.outletName'), '')), lower(@dataToSearch)) > 0
+  OR instr(lower(r.requester), lower(@dataToSearch)) > 0)`;
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
@@ -45,6 +52,12 @@ export function requestColumns(row: Record<string, unknown>): Record<string, unk
     latitude: record.latitude ?? '',
     longitude: record.longitude ?? '',
     blob_key: text(record.blobKey),
+    outlet_type: text(record.outletType),
+    immediateParent: text(record.immediateParent),
+    active_status: text(record.activeStatus),
+    location_hierarchy:
+      typeof record.location === 'string' ? record.location : text(location.locationHierarchy),
+    hierarchy: text(record.hierarchy),
     created_by: row.requester,
     creation_time: row.creation_time,
     extended_attributes: JSON.stringify(record.extendedAttributes ?? {}),
@@ -59,14 +72,33 @@ const TEAM = `WITH RECURSIVE team(login_id) AS (
 
 export const outletRequestQueries: NamedQuery[] = [
   {
+    // the portal's two stages answer by the caller's role; any other approver role keeps its own queue
     name: 'approvalQuery',
-    params: entityParams,
-    sql: `${TEAM}
-      SELECT r.record, r.requester, r.creation_time FROM outlet_requests r
-      WHERE r.lob = @lob AND ${REQUEST_ENTITY} AND r.needs_approval = 1 AND r.status IN ('', 'PENDING')
-        AND r.approver_role = (SELECT json_extract(designation, '$[0]') FROM users WHERE lob = @lob AND login_id = @loginId)
-        AND r.requester <> @loginId AND r.requester IN (SELECT login_id FROM team)
-      ORDER BY r.id DESC LIMIT 5000`,
+    params: [...entityParams, ...searchParams],
+    roles: ['asm', STAGE_ROLES.first, STAGE_ROLES.second],
+    paged: true,
+    defaultPageSize: MAX_PAGE_SIZE,
+    sql: `${TEAM}, me(role) AS (
+        SELECT json_extract(designation, '$[0]') FROM users WHERE lob = @lob AND login_id = @loginId)
+      SELECT r.record, r.requester, r.creation_time FROM outlet_requests r, me
+      WHERE r.lob = @lob AND ${REQUEST_ENTITY} AND r.requester <> @loginId AND (
+        (me.role = '${STAGE_ROLES.first}' AND ${FIRST_STAGE_WAITING} AND r.requester IN (SELECT login_id FROM team))
+        OR (me.role = '${STAGE_ROLES.second}' AND r.status = '${SECOND_STAGE_WAITING}')
+        OR (me.role NOT IN ('${STAGE_ROLES.first}', '${STAGE_ROLES.second}') AND r.needs_approval = 1
+          AND r.status IN ('', 'PENDING') AND r.approver_role = me.role
+          AND r.requester IN (SELECT login_id FROM team)))
+        AND ${SEARCHED}
+      ORDER BY r.id DESC`,
+    mapRow: requestColumns,
+  },
+  {
+    name: 'get_Distributer_approvedOutlets',
+    params: searchParams,
+    roles: [STAGE_ROLES.second],
+    paged: true,
+    sql: `SELECT r.record, r.requester, r.creation_time FROM outlet_requests r
+      WHERE r.lob = @lob AND r.status = '${SECOND_STAGE_WAITING}' AND r.requester <> @loginId AND ${SEARCHED}
+      ORDER BY r.id DESC`,
     mapRow: requestColumns,
   },
   {

@@ -10,6 +10,9 @@ import { changeOutlet, outletChangeBody } from './outletChange';
 import { updateOwnOutletProfile } from './profileUpdate';
 import { outletRequestUpdate } from '../outletRequests/api';
 import { isRequestUpdate, putOutletRequest } from '../outletRequests/decision';
+import { stagedDecisionBody } from '../outletRequests/api';
+import { isStagedDecision, putStagedDecision } from '../outletRequests/stagedDecision';
+import { changeRecord } from '../delta/changeLog';
 import type { ServerContext } from '../context';
 import type { Session } from '../security/sessions';
 import { masterOutletBody, type MasterOutletBody } from './api';
@@ -29,6 +32,8 @@ const profileBody = Compile(OutletProfileUpdate);
 const consentBody = Compile(ConsentOutletUpdate);
 const OutletRequestUpdateBody = outletRequestUpdate();
 const requestBody = Compile(OutletRequestUpdateBody);
+const StagedDecision = stagedDecisionBody();
+const stagedBody = Compile(StagedDecision);
 const OutletChange = outletChangeBody();
 const changeBody = Compile(OutletChange);
 const MasterOutlet = masterOutletBody();
@@ -48,11 +53,16 @@ export const outletUpdateModule: RouteModule = {
       OutletProfileUpdate,
       ConsentOutletUpdate,
       OutletRequestUpdateBody,
+      StagedDecision,
       OutletChange,
       MasterOutlet,
     ]);
     app.put(OUTLET_UPDATE_PATH, { schema: { body } }, async (request) => {
       const session = sessionOf(request);
+      if (isStagedDecision(request.body)) {
+        if (!stagedBody.Check(request.body)) throw badRequest('body is not an outlet approval decision');
+        return putStagedDecision(ctx, session, request.body, (change) => changeRecord(ctx.db, change));
+      }
       if (isRequestUpdate(request.body)) {
         if (!requestBody.Check(request.body)) throw badRequest('body is not an outlet request update');
         return putOutletRequest(ctx, session, request.body);

@@ -17,3 +17,5 @@ export * from './masterTable';
 export * from './outletForm';
 export * from './userMaster';
 export * from './userFilterBar';
+export * from './approvalFamily';
+export * from './sheetValidation';

@@ -36,6 +36,10 @@ export interface MasterTableSpec {
   alwaysStore?: boolean;
   /** The loading bar is drawn before every read, not only the first. */
   loadingEachRead?: boolean;
+  /** The read of a page, when it is not `path` with `filter`: its path and query for the search text. */
+  request?(search: string): { path: string; query: Record<string, string | undefined> };
+  /** Each row of every page as it is stored (JSON columns parsed). */
+  parseRow?(row: Dict): Dict;
   /** Runs when a page has been drawn (the search box shown, the apply button enabled). */
   drawn?(page: MasterPage): void;
 }
@@ -100,10 +104,13 @@ export function masterTable(spec: MasterTableSpec): MasterTable {
 
   async function readWith(pageIndex: number, size: number, search: string): Promise<MasterPage | undefined> {
     const ticket = ++latest;
-    const filter = spec.filterOf(searchText(search));
-    const reply = await readForStatus(pathWithQuery(spec.path, { size, page: pageIndex, filter }));
+    const text = searchText(search);
+    const asked = spec.request?.(text) ?? { path: spec.path, query: { filter: spec.filterOf(text) } };
+    const reply = await readForStatus(pathWithQuery(asked.path, { size, page: pageIndex, ...asked.query }));
     if (ticket !== latest) return undefined;
-    return pageOf(reply.ok ? reply.body : undefined, pageIndex);
+    const page = pageOf(reply.ok ? reply.body : undefined, pageIndex);
+    if (spec.parseRow) page.features = page.features.map(spec.parseRow);
+    return page;
   }
 
   async function ploatTable(reply: unknown): Promise<void> {
