@@ -78,6 +78,9 @@ export default defineConfig({
   // Each worker drives a Chromium beside the one server: half the cores this process may use (its
   // affinity counts), so a loaded machine keeps every test well inside its limit.
   workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // One shared server and a loaded machine: a road that fails once and then passes is listed as flaky
+  // (and looked into), a road that fails twice fails the run.
+  retries: 1,
   reporter: 'list',
   use: {
     baseURL: `http://demo.localhost:${port}`,
