@@ -7,6 +7,7 @@ import { clearReplyCache } from '../featureInit/replyTables';
 import { askPeer, callPeer } from '../../core/peers';
 import { byId, hide } from '../../core/dom';
 import { globals } from '../../core/globals';
+import { endSessionEpoch } from '../../core/sessionEpoch';
 import { persistentStore, type KeyValueStore } from '../../servicelayer/network/keyValueStore';
 import { checkOnline, isAndroidShell, pageMode, translate } from '../context/shellContext';
 import { shellNative } from '../context/shellNative';
@@ -73,6 +74,7 @@ function resetPersistentStore(roleKey: unknown): void {
 
 /** The context, the per-tab store, the page stack and the screen on view belong to the ended session. */
 function forgetSession(): void {
+  endSessionEpoch();
   const { translation } = globals.appContext;
   globals.appContext = translation ? { translation } : {};
   globals.signIn = {};

@@ -6,6 +6,7 @@ import { globals, resetGlobals } from '../../core/globals';
 import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
 import { aggregate, calc, compare, getInputValue, incrementDecrement } from './orderLine';
 import { saveInputData } from './rowWriter';
+import { endSessionEpoch } from '../../core/sessionEpoch';
 
 beforeEach(() => {
   resetGlobals();
@@ -208,6 +209,21 @@ describe('order lines', () => {
     aggregate(null, { query: 'OrderTotAmt', id: 'totalOrderValue' }, done);
     expect(document.getElementById('totalOrderValue')!.textContent).toBe('1234.56');
     expect(done).toHaveBeenCalled();
+  });
+
+  it('aggregate writes nothing when the session ended while its query ran', () => {
+    document.body.innerHTML = '<span id="totalOrderQty">3</span>';
+    let answer: (r: unknown) => void = () => undefined;
+    globalRegistry().replace('store', {
+      queryData: (_q: unknown, _c: unknown, _cols: unknown, cb: unknown) => {
+        answer = cb as (r: unknown) => void;
+      },
+    });
+    aggregate(null, { query: 'OrderTotCount', id: 'totalOrderQty' });
+    endSessionEpoch();
+    answer(7);
+    expect(document.getElementById('totalOrderQty')!.textContent).toBe('3');
+    expect(sessionStorage.getItem('totalOrderQty')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { requirePeer } from '../../core/peers';
 import Decimal from 'decimal.js';
 import { globals } from '../../core/globals';
+import { sessionEpoch } from '../../core/sessionEpoch';
 import { byIdWithin, getElementValue, setElementValue } from './elementValues';
 import { cutToTwoDecimals } from '../../service/helpers/numberHelpers';
 import { isRecord, readAttributeJson } from '../../core/values';
@@ -124,7 +125,10 @@ export function compare(_el: unknown, action: LineAction): boolean {
 export function aggregate(_el: unknown, spec: Row & { param?: Row }, callback?: () => void): void {
   const p = spec.param ?? spec;
   const condition = p.condition !== null && typeof p.condition === 'object' ? p.condition : {};
+  const epoch = sessionEpoch();
   requirePeer('queryData')(p.query as string, condition as Row, undefined, (result: unknown) => {
+    // a logout while the query ran: its figure is the ended session's, kept out of the next one's store
+    if (epoch !== sessionEpoch()) return;
     const value =
       p.id === 'totalOrderValue' ? (nonEmpty(result) && result !== 0 ? cutToTwoDecimals(result) : 0) : result;
     setElementValue(String(p.id), value);
