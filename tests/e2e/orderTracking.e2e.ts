@@ -90,8 +90,8 @@ test('the sales person cancels a pending order from its list', async ({ page }) 
   const pending = page
     .locator('.otCard')
     .filter({ has: page.locator('.otStatus', { hasText: 'PENDING' }) })
-    // the order edit road's own
-    .filter({ hasNot: page.locator('.otNumber', { hasText: 'ORDT0002' }) })
+    // the order edit road's own, and the payment roads' orders, which the sales person's list shows too
+    .filter({ hasNot: page.locator('.otNumber', { hasText: /ORDT0002|ORDPAY\d/ }) })
     .first();
   await expect(pending).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: test.info().outputPath('orderTracking.png') });
