@@ -71,7 +71,9 @@ test('the administrator confirms an order from the order management list and is 
   await expect(page.locator('#backtext')).toHaveText('Order Management');
   await setDates(page, daysAgo(10), daysAgo(0));
   await page.locator('#Apply_filter').click();
-  const pending = rows(page)
+  // the field roads' seeded orders (payments, tracking, edits) are theirs to change
+  const pending = page
+    .locator('#orderList_dataTable tbody tr:not([data-order^="ORDPAY"]):not([data-order^="ORDT"])')
     .filter({ has: page.locator('td', { hasText: /^PENDING$/ }) })
     .first();
   await expect(pending).toBeVisible();
