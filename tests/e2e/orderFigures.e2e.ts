@@ -20,7 +20,8 @@ async function orderOnCard(page: Page, batchCode: string, qty: number): Promise<
   const input = page.locator(`#qty--${batchCode}`);
   // ADD's own line of one lands first: a quantity typed before it would be overwritten by it
   await expect(footer).not.toHaveText(before);
-  await expect(input).toHaveValue('1');
+  // its own quantity (one, or the suggested one) is on the card
+  await expect(input).toHaveValue(/^[1-9][0-9]*$/);
   await input.fill(String(qty));
   await input.dispatchEvent('keyup');
 }
