@@ -17,6 +17,9 @@ async function taskBatch(): Promise<BenchFigure> {
   const { app, ctx } = server;
   try {
     const now = new Date();
+    // one statement for the set-up's writes: a statement per row leaves a thousand to be finalised by the
+    // collector, which then runs inside whichever road is timed next
+    const giveId = ctx.db.prepare('UPDATE posted_records SET body = json_set(body, ?, ?) WHERE id = ?');
     const pending = (round: number) =>
       seedPosted(
         ctx.db,
@@ -33,9 +36,7 @@ async function taskBatch(): Promise<BenchFigure> {
         })),
         now,
       ).map((kept) => {
-        ctx.db
-          .prepare('UPDATE posted_records SET body = json_set(body, ?, ?) WHERE id = ?')
-          .run('$.taskId', `TASK${kept.id}`, kept.id);
+        giveId.run('$.taskId', `TASK${kept.id}`, kept.id);
         return kept.id;
       });
     const { headers } = await signInAs(server, 'salesperson');

@@ -137,10 +137,12 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
       const list = !options.records && Array.isArray(body);
       posted.forEach((record, at) => referenceOf(record as Posted, list ? at : undefined));
       const now = ctx.now();
+      // one posting for the whole body: a batch of hundreds would otherwise make a closure per record
+      const work: ((kept: Kept) => void)[] = [];
+      const posting: Posting<P> = { session, now, plan, whenNew: (w) => void work.push(w) };
       return ctx.db.transaction(() => {
         const kept = posted.map((record) => {
-          const work: ((kept: Kept) => void)[] = [];
-          const posting: Posting<P> = { session, now, plan, whenNew: (w) => void work.push(w) };
+          work.length = 0;
           const settled = options.settled?.(record, posting);
           if (settled) return settled;
           const stored = options.accept ? options.accept(record, posting) : (record as Posted);

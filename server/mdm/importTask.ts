@@ -8,7 +8,7 @@ import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
 import { mediaPath, storeFile, type StoredFile } from '../files/store';
 import { endTask } from '../tasks/taskStore';
-import { reportFile } from '../tasks/reportFiles';
+import { textTableXlsx } from '../lib/textTableXlsx';
 import type { ImportError, TransformerStep, UploadTaskResponse } from './api';
 import { readSheet, SheetError } from './sheetRows';
 import { checkedSheet, sheetFormatOf } from './sheetFormat';
@@ -45,24 +45,21 @@ function listed(outcomes: readonly RowOutcome[]): ImportError[] {
   return errors;
 }
 
-async function resultSheet(
+function resultSheet(
   ctx: ServerContext,
   job: ImportJob,
   columns: readonly string[],
   outcomes: readonly RowOutcome[],
-): Promise<string> {
-  const bytes = await reportFile(
-    {
-      columns: [...columns, 'status', 'reason'].map((c) => ({ header: c, key: c })),
-      rows: outcomes.map((o) => ({
-        ...o.cells,
-        status: o.reason ? 'FAILED' : 'SUCCESS',
-        reason: o.reason ?? '',
-      })),
-    },
-    'xlsx',
-    'StatusReport',
-  );
+): string {
+  const header = [...columns, 'status', 'reason'];
+  const bytes = textTableXlsx('StatusReport', [
+    header,
+    ...outcomes.map((o) => [
+      ...columns.map((c) => o.cells[c] ?? ''),
+      o.reason ? 'FAILED' : 'SUCCESS',
+      o.reason ?? '',
+    ]),
+  ]);
   const id = storeFile(ctx.db, {
     lob: job.lob,
     fileName: `${job.file.fileName.replace(/\.[^.]*$/, '')}StatusReport.xlsx`,
@@ -84,7 +81,7 @@ async function finish(
 ): Promise<void> {
   const errors = listed(outcomes);
   if (errors.length === 0) ctx.db.transaction(write)();
-  const statusReport = await resultSheet(ctx, job, columns, outcomes);
+  const statusReport = resultSheet(ctx, job, columns, outcomes);
   const response: UploadTaskResponse =
     errors.length === 0
       ? { status: 200, info: { statusReport } }

@@ -49,23 +49,35 @@ function updateTask(db: Database.Database, session: Session, record: TaskRecord,
   if (!(DECIDED_STATUSES as readonly string[]).includes(record.status))
     throw badRequest(`status of task ${taskId} must be one of ${DECIDED_STATUSES.join(', ')}`);
   const match = TASK_ID.exec(taskId);
-  const id = match ? Number(match[1]) : undefined;
-  const answer = (status: string, lastModifiedTime: string, duplicate: boolean): Kept => ({
-    id: id ?? 0,
-    body: { taskId: `TASK${id}`, status, lastModifiedTime },
-    duplicate,
-  });
-  const mine = [id, session.lob, TASKS, session.loginId];
-  if (id !== undefined && prepared(db, DECIDE_PENDING).run(record.status, time, ...mine).changes === 1)
-    return answer(record.status, time, false);
+  if (!match) throw notFound(`No task ${taskId} of yours`);
+  const id = Number(match[1]);
+  const { lob, loginId } = session;
+  if (prepared(db, DECIDE_PENDING).run(record.status, time, id, lob, TASKS, loginId).changes === 1)
+    return taskAnswer(id, record.status, time, false);
   // not decided now: someone else's, missing, or decided before
-  const task =
-    id === undefined
-      ? undefined
-      : (prepared(db, TASK_STATE).get(...mine) as { status: string; lastModifiedTime: string } | undefined);
+  const task = prepared(db, TASK_STATE).get(id, lob, TASKS, loginId) as
+    { status: string; lastModifiedTime: string } | undefined;
   if (!task) throw notFound(`No task ${taskId} of yours`);
-  if (task.status === record.status) return answer(task.status, task.lastModifiedTime, true);
+  if (task.status === record.status) return taskAnswer(id, task.status, task.lastModifiedTime, true);
   throw badRequest(`Task ${taskId} is already ${task.status}`);
+}
+
+interface TaskAnswer {
+  taskId: string;
+  status: string;
+  lastModifiedTime: string;
+}
+
+const taskAnswer = (id: number, status: string, lastModifiedTime: string, duplicate: boolean): Kept => ({
+  id,
+  body: { taskId: `TASK${id}`, status, lastModifiedTime } satisfies TaskAnswer,
+  duplicate,
+});
+
+/** An update's answer as sent, made member by member: a spread per task costs more than the update itself. */
+function updateFeature(kept: Kept) {
+  const { taskId, status, lastModifiedTime } = kept.body as unknown as TaskAnswer;
+  return { taskId, status, lastModifiedTime, duplicate: kept.duplicate };
 }
 
 /** A new task: its assignee in the caller's team, its outlet one of the assignee's. */
@@ -96,6 +108,16 @@ function newTask(db: Database.Database, session: Session, record: TaskRecord, no
 }
 
 export function registerTaskRoutes(app: ServerApp, ctx: ServerContext): void {
+  // a batch's updates share the post's time: its text is made once, not once per task
+  let stampedAt: Date | undefined;
+  let stamp = '';
+  const stampOf = (now: Date) => {
+    if (now !== stampedAt) {
+      stampedAt = now;
+      stamp = localDateTime(now);
+    }
+    return stamp;
+  };
   storingRoute<ReturnType<typeof taskBatchBody>, TaskRecord>(app, ctx, {
     method: 'POST',
     path: TASK_BATCH_PATH,
@@ -104,15 +126,22 @@ export function registerTaskRoutes(app: ServerApp, ctx: ServerContext): void {
     mine: false,
     // one batch's records share its reference number
     records: (body) =>
-      body.features.map((record) => ({
-        ...record,
-        referenceNumber: record.referenceNumber ?? body.referenceNumber,
-      })),
+      body.features.map((record) =>
+        record.referenceNumber !== undefined || body.referenceNumber === undefined
+          ? record
+          : { ...record, referenceNumber: body.referenceNumber },
+      ),
     // the posted record, as the server adds the task's id and times
     identity: (_stored, posted) => recordIdentity(posted as Record<string, unknown>),
     // the default reply: a new task whole, with the id the server gave it; an update what changed
     settled: (record, { session, now }) =>
-      record.taskId === undefined ? undefined : updateTask(ctx.db, session, record, localDateTime(now)),
+      record.taskId === undefined ? undefined : updateTask(ctx.db, session, record, stampOf(now)),
+    reply: (kept, { posted }) => ({
+      status: 'Success',
+      features: kept.map((k, at) =>
+        posted[at]?.taskId === undefined ? { ...k.body, duplicate: k.duplicate } : updateFeature(k),
+      ),
+    }),
     accept: (record, { session, now, whenNew }) => {
       const task = newTask(ctx.db, session, record, now);
       whenNew((kept) => {
