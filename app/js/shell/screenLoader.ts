@@ -25,9 +25,30 @@ export type ScreenSource = ((featureId: string) => Promise<ScreenModule> | undef
 
 let source: ScreenSource | undefined;
 const noSource: ScreenSource = () => undefined;
+/**
+ * The modules already in, by feature id: asking the browser again for a module it holds still waits for a
+ * task of its own (often behind a frame), at every opening of the screen.
+ */
+const arrived = new Map<string, ScreenModule>();
 
 export function setScreenSource(next: ScreenSource): void {
   source = next;
+  arrived.clear();
+}
+
+/** The screen's module: the one already in, else the source's import (kept once it is in). */
+function screenModule(featureId: string): ScreenModule | Promise<ScreenModule> | undefined {
+  const held = arrived.get(featureId);
+  if (held) return held;
+  const from = source ?? noSource;
+  const pending = from(featureId);
+  void pending?.then(
+    (module) => {
+      if (source === from && typeof module?.default === 'function') arrived.set(featureId, module);
+    },
+    () => undefined,
+  );
+  return pending;
 }
 
 /** Whether a page set its own screens (a test page); the app's come with the screen runtime. */
@@ -75,7 +96,7 @@ export async function loadScreenScript(
   wanted: () => boolean = () => true,
 ): Promise<boolean> {
   try {
-    const pending = (source ?? noSource)(featureId);
+    const pending = screenModule(featureId);
     if (!pending) {
       console.warn(`No script for screen "${featureId}"; the hooks in force stay`);
       return false;
@@ -120,7 +141,7 @@ export async function preloadScreenScripts(
   const wanted = [...new Set([...SHELL_OFFLINE_SCREENS, ...featureIds])];
   const load = async (featureId: string) => {
     try {
-      await (source ?? noSource)(featureId);
+      await screenModule(featureId);
     } catch (e) {
       console.warn(`Screen "${featureId}" could not be loaded ahead`, e);
     }
