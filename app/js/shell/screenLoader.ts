@@ -26,29 +26,14 @@ export type ScreenSource = ((featureId: string) => Promise<ScreenModule> | undef
 let source: ScreenSource | undefined;
 const noSource: ScreenSource = () => undefined;
 /**
- * The modules already in, by feature id: asking the browser again for a module it holds still waits for a
- * task of its own (often behind a frame), at every opening of the screen.
+ * The screens' modules already in: asking the browser again for a module it holds still waits for a task
+ * of its own (often behind a frame), at every opening of the screen. A new source starts a new map.
  */
-const arrived = new Map<string, ScreenModule>();
+let arrived = new Map<string, ScreenModule>();
 
 export function setScreenSource(next: ScreenSource): void {
   source = next;
-  arrived.clear();
-}
-
-/** The screen's module: the one already in, else the source's import (kept once it is in). */
-function screenModule(featureId: string): ScreenModule | Promise<ScreenModule> | undefined {
-  const held = arrived.get(featureId);
-  if (held) return held;
-  const from = source ?? noSource;
-  const pending = from(featureId);
-  void pending?.then(
-    (module) => {
-      if (source === from && typeof module?.default === 'function') arrived.set(featureId, module);
-    },
-    () => undefined,
-  );
-  return pending;
+  arrived = new Map();
 }
 
 /** Whether a page set its own screens (a test page); the app's come with the screen runtime. */
@@ -96,7 +81,7 @@ export async function loadScreenScript(
   wanted: () => boolean = () => true,
 ): Promise<boolean> {
   try {
-    const pending = screenModule(featureId);
+    const pending = arrived.get(featureId) ?? (source ?? noSource)(featureId);
     if (!pending) {
       console.warn(`No script for screen "${featureId}"; the hooks in force stay`);
       return false;
@@ -111,6 +96,7 @@ export async function loadScreenScript(
       console.error(`Screen module for "${featureId}" declares "${String(declared)}"; not installed`);
       return false;
     }
+    arrived.set(featureId, module);
     if (!wanted()) return false;
     globalRegistry().installScreen(featureId, module.default);
     return true;
@@ -141,7 +127,7 @@ export async function preloadScreenScripts(
   const wanted = [...new Set([...SHELL_OFFLINE_SCREENS, ...featureIds])];
   const load = async (featureId: string) => {
     try {
-      await screenModule(featureId);
+      await (source ?? noSource)(featureId);
     } catch (e) {
       console.warn(`Screen "${featureId}" could not be loaded ahead`, e);
     }
