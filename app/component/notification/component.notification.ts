@@ -15,6 +15,7 @@ import {
 } from '../../service/banners/notifications';
 import { cardTap } from '../../service/banners/notificationTap';
 import { pictureAddress } from '../../service/banners/dynamicBanners';
+import { formatTime } from '../../service/helpers/dateHelpers';
 
 const LIST = 'noitificationList_elem_row';
 const LOYALTY_MODULE = 'SCOREDETAILS';
@@ -60,16 +61,17 @@ export function cardOf(row: Dict): Dict | undefined {
   return {
     id,
     read: row.deliveryStatus === 'SUCCESS',
+    state: row.deliveryStatus === 'SUCCESS' ? 'read' : 'unread',
     icon,
     iconClass: ICON_CLASSES[icon],
     href: fileAddress || '#',
-    newTab: fileAddress !== '',
+    target: fileAddress !== '' ? '_blank' : '_self',
     action: tap === 'fileLink' ? 'openNotificationFile' : tap,
     args: JSON.stringify(args),
     title: textOf(payload.subcategory) || (description !== '' ? textOf(payload.category) : ''),
     linked: textOf(payload.mediaUrl) !== '',
     text: description || textOf(payload.body),
-    age: description !== '' ? row.creationTime : undefined,
+    age: description !== '' ? formatTime(row.creationTime) : '',
     picture: row.iconFile === 'image' ? pictureAddress(payload.blobKey) : undefined,
   };
 }

@@ -2,7 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { countedWork } from '../../core/workUnderway';
 import { markInitializersDone } from '../startup/landingTrail';
+import { globalRegistry } from '../../core/globalRegistry';
 import {
+  loadScreenScript,
   PRELOAD_BATCH,
   PRELOAD_QUIET_MS,
   preloadScreenScripts,
@@ -68,5 +70,35 @@ describe('preloadScreenScriptsLater', () => {
     await opening;
     await done;
     expect(started).toEqual(['networkError', 'orders']);
+  });
+});
+
+describe('loadScreenScript', () => {
+  it('asks for a module once it is in, and again after a failed import', async () => {
+    const asked: string[] = [];
+    let failOnce = true;
+    setScreenSource((featureId) => {
+      asked.push(featureId);
+      if (featureId === 'flaky' && failOnce) {
+        failOnce = false;
+        return Promise.reject(new Error('offline'));
+      }
+      return Promise.resolve<ScreenModule>({ default: () => ({ apOnIt: () => undefined }) });
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await loadScreenScript('orders')).toBe(true);
+    expect(await loadScreenScript('orders')).toBe(true);
+    expect(await loadScreenScript('flaky')).toBe(false);
+    expect(await loadScreenScript('flaky')).toBe(true);
+    expect(asked).toEqual(['orders', 'flaky', 'flaky']);
+    expect(globalRegistry().get('apOnIt')).toBeTypeOf('function');
+    // a new source starts from nothing
+    setScreenSource((featureId) => {
+      asked.push(`new ${featureId}`);
+      return Promise.resolve<ScreenModule>({ default: () => ({}) });
+    });
+    await loadScreenScript('orders');
+    expect(asked.at(-1)).toBe('new orders');
+    error.mockRestore();
   });
 });

@@ -25,9 +25,15 @@ export type ScreenSource = ((featureId: string) => Promise<ScreenModule> | undef
 
 let source: ScreenSource | undefined;
 const noSource: ScreenSource = () => undefined;
+/**
+ * The screens' modules already in: asking the browser again for a module it holds still waits for a task
+ * of its own (often behind a frame), at every opening of the screen. A new source starts a new map.
+ */
+let arrived = new Map<string, ScreenModule>();
 
 export function setScreenSource(next: ScreenSource): void {
   source = next;
+  arrived = new Map();
 }
 
 /** Whether a page set its own screens (a test page); the app's come with the screen runtime. */
@@ -75,7 +81,7 @@ export async function loadScreenScript(
   wanted: () => boolean = () => true,
 ): Promise<boolean> {
   try {
-    const pending = (source ?? noSource)(featureId);
+    const pending = arrived.get(featureId) ?? (source ?? noSource)(featureId);
     if (!pending) {
       console.warn(`No script for screen "${featureId}"; the hooks in force stay`);
       return false;
@@ -90,6 +96,7 @@ export async function loadScreenScript(
       console.error(`Screen module for "${featureId}" declares "${String(declared)}"; not installed`);
       return false;
     }
+    arrived.set(featureId, module);
     if (!wanted()) return false;
     globalRegistry().installScreen(featureId, module.default);
     return true;

@@ -65,6 +65,10 @@ describe('the notification list', () => {
       fileType: 'PDF',
       payload: { blobKey: '/files/price.pdf' },
     });
+    // a copy of the row keeps the text, and the text can be written over
+    expect({ ...kept[1] }.object).toBe(kept[1].object);
+    kept[1].object = 'own';
+    expect(kept[1].object).toBe('own');
     expect(kept[2]).toMatchObject({ payload: {}, iconFile: null, fileType: null });
   });
 

@@ -61,6 +61,29 @@ export function fileIconOf(
   return { iconFile: icon, fileType: last.split('.')[0] };
 }
 
+/**
+ * `object`, the row as text, written at its first read and kept from then: only a tapped card reads it,
+ * and a list of a thousand rows would otherwise write a thousand texts at every read of the list.
+ */
+function withOwnText(row: Dict): void {
+  let own: string | undefined;
+  Object.defineProperty(row, 'object', {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      if (own === undefined) {
+        const fields: Dict = {};
+        for (const key of Object.keys(row)) if (key !== 'object') fields[key] = row[key];
+        own = JSON.stringify(fields);
+      }
+      return own;
+    },
+    set: (value: unknown) => {
+      Object.defineProperty(row, 'object', { value, enumerable: true, configurable: true, writable: true });
+    },
+  });
+}
+
 /** The rows the list keeps, each with its payload lifted, its file icon and kind, then itself as text. */
 export function keptNotifications(rows: readonly Dict[]): Dict[] {
   return rows
@@ -69,7 +92,7 @@ export function keptNotifications(rows: readonly Dict[]): Dict[] {
       const body = row.body as Dict;
       const payload = isRecord(body.payload) ? body.payload : {};
       const kept: Dict = { ...row, payload, ...fileIconOf(payload.blobKey, payload.fileName) };
-      kept.object = JSON.stringify(kept);
+      withOwnText(kept);
       return kept;
     });
 }
