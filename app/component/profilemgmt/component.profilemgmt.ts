@@ -1,11 +1,11 @@
-/** The tenant's storage profiles of a chosen type, listed read only. */
-import { byId } from '../../core/dom';
-import { defineScreen, draw, readList, setHeaderText, text } from '../../js/screen';
-import { PROFILES_LIST_PATH } from '../../../server/profiles/api';
+/** The integration services: one card per storage kind, each opening the profiles of that kind. */
+import { defineScreen, open, perTab, setHeaderText, text } from '../../js/screen';
 
-async function listProfiles(type: string): Promise<void> {
-  const rows = type === '' ? [] : ((await readList(PROFILES_LIST_PATH, { filter: `type:${type}` })) ?? []);
-  await draw('profileListTable', 'profileListArea', { rows });
+const DASHBOARD = 'profiledashboard';
+
+export async function openDashboard(kind: unknown): Promise<void> {
+  perTab.set(DASHBOARD, String(kind));
+  await open(DASHBOARD);
 }
 
 export default defineScreen({
@@ -13,11 +13,8 @@ export default defineScreen({
   setup: () => ({
     apOnIt(done?: () => void) {
       setHeaderText(text('profilemgmtTitle'));
-      const select = byId('profileListType');
-      select?.addEventListener('change', () => {
-        if (select instanceof HTMLSelectElement) void listProfiles(select.value);
-      });
       done?.();
     },
+    handlers: { openDashboard },
   }),
 });

@@ -398,6 +398,26 @@ export function dialogFrame(): { dialog: HTMLDialogElement; content: HTMLElement
   return { dialog: dialog as HTMLDialogElement, content };
 }
 
+/** A drawn control of the form by element id, found inside the dialog (page ids may repeat). */
+export function formControl(id: string): HTMLElement | undefined {
+  const content = document.getElementById(CONTENT_ID);
+  return (
+    [...(content?.querySelectorAll<HTMLElement>(`[${FIELD}]`) ?? [])].find(
+      (control) => control.getAttribute(FIELD) === id,
+    ) ?? undefined
+  );
+}
+
+/** The row of an element (caption, control, error line), to show or hide it whole. */
+export function formRow(id: string): HTMLElement | undefined {
+  const content = document.getElementById(CONTENT_ID);
+  return (
+    [...(content?.querySelectorAll<HTMLElement>('.dialogFormRow') ?? [])].find(
+      (row) => row.dataset.elementId === id,
+    ) ?? undefined
+  );
+}
+
 export function closeDialogForm(): void {
   const dialog = document.getElementById(DIALOG_ID);
   if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
@@ -480,7 +500,7 @@ export function collectForm(): CollectedForm | undefined {
   for (const control of content.querySelectorAll<HTMLElement>(`[${FIELD}]`)) {
     const id = control.getAttribute(FIELD) ?? '';
     let value = valueOf(control);
-    const error = document.getElementById(`${id}_err`);
+    const error = control.closest('.dialogFormRow')?.querySelector<HTMLElement>('.dialogFormError');
     if ((value === '' || value === undefined) && control.dataset.required === 'true') {
       valid = false;
       if (error) {
