@@ -1,7 +1,12 @@
 /** The integration services: one card per storage kind, each opening the profiles of that kind. */
-import { defineScreen, open, perTab, setHeaderText, text } from '../../js/screen';
+import { defineScreen, draw, open, perTab, setHeaderText, text } from '../../js/screen';
 
 const DASHBOARD = 'profiledashboard';
+const CARDS = [
+  { kind: 'azure', picture: 'azure.png', labelKey: 'profilemgmtAzure' },
+  { kind: 's3', picture: 's3.png', labelKey: 'profilemgmtS3' },
+  { kind: 'sftp', picture: 'sftpclient.png', labelKey: 'profilemgmtSftp' },
+];
 
 export async function openDashboard(kind: unknown): Promise<void> {
   perTab.set(DASHBOARD, String(kind));
@@ -13,7 +18,8 @@ export default defineScreen({
   setup: () => ({
     apOnIt(done?: () => void) {
       setHeaderText(text('profilemgmtTitle'));
-      done?.();
+      const cards = CARDS.map((c) => ({ ...c, label: text(c.labelKey), args: JSON.stringify([c.kind]) }));
+      void draw('profilemgmtCards', 'profileCards', { cards }).finally(() => done?.());
     },
     handlers: { openDashboard },
   }),
