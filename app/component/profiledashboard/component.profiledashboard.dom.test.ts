@@ -120,7 +120,7 @@ describe('the profile dialog', () => {
 });
 
 describe('the list', () => {
-  it('keeps its kind for Refresh after the hand-over is used, and fails without one', async () => {
+  it('keeps its kind for Refresh once the hand-over is used up', async () => {
     await openKind('sftp');
     expect(sessionStorage.getItem('profiledashboard')).toBeNull();
     await page.registry.get('profileRefresh')();
@@ -151,7 +151,7 @@ describe('the list', () => {
 });
 
 describe('connection test', () => {
-  it('builds the test file: the text twice, 0x21 0x00, dated at the epoch', async () => {
+  it('builds the test file: the text twice, then 0x21 0x00', async () => {
     const file = connectionTestFile();
     const bytes = new Uint8Array(await file.arrayBuffer());
     const text = 'Testing Connection > Tenvoria AI';
