@@ -5,14 +5,12 @@
  */
 import { byId } from '../../core/dom';
 import { state } from '../../core/pageContext';
-import { peer } from '../../core/peers';
-import { withTimeLimit } from '../../core/timeLimit';
 import { dateTimeText } from '../../core/displayFormats';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { defineScreen, dialogs, draw, perTab, readList, send, setHeaderText, text } from '../../js/screen';
 import { closeDialogForm, collectForm, drawForm, formControl, formRow } from '../../service/admin/dialogForm';
 import { initSnipet } from '../../service/admin/jsonEditor';
-import { serverAddress } from '../../service/serverReads';
+import { uploadFile } from '../../service/admin/fileUpload';
 import { initializeDataTable } from '../../service/sales/pagedTable';
 import {
   PROFILES_LIST_PATH,
@@ -25,7 +23,6 @@ import {
 import { ENCRYPTION_TYPES, profileForm } from './profileForms';
 
 const FEATURE = 'profiledashboard';
-export const UPLOAD_TIME_LIMIT_MS = 600_000;
 export const NO_KIND = 'Profile dahsboard cannot find type for dashboard';
 const PICTURES: Record<ProfileType, string> = {
   azure: 'SPA/MDB/img/dashboard/azure.png',
@@ -217,25 +214,8 @@ export function connectionTestFile(): File {
 }
 
 /** Stores the file through the profile: the reply (an error's body too), or undefined. */
-export async function upload(file: File, profileName: string): Promise<unknown> {
-  const commonPost = peer('commonPost');
-  if (!commonPost) return undefined;
-  const form = new FormData();
-  form.append('file', file, file.name);
-  try {
-    return await withTimeLimit(UPLOAD_TIME_LIMIT_MS, () =>
-      commonPost(serverAddress(profileUploadPath(profileName)), form, {
-        checkOffline: false,
-        logs: 'false',
-        alert: 'false',
-        contentType: 'multipart/form-data',
-        cache: false,
-      }),
-    );
-  } catch (error) {
-    return isRecord(error) ? error.responseJSON : undefined;
-  }
-}
+export const upload = (file: File, profileName: string): Promise<unknown> =>
+  uploadFile(profileUploadPath(profileName), file);
 
 const storedFeatures = (reply: unknown) => isRecord(reply) && Array.isArray(reply.features);
 

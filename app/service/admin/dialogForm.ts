@@ -310,6 +310,7 @@ function fileOf(element: DialogFormElement, options: DialogFormOptions): HTMLEle
       .upload(file, element)
       .then((uri) => (address.value = uri))
       .catch(() => {
+        address.value = '';
         error.textContent = say('dialogFormUploadFailed');
         error.hidden = false;
       })
@@ -350,12 +351,12 @@ function controlOf(element: DialogFormElement, options: DialogFormOptions): HTML
   field.id = element.id;
   field.setAttribute(FIELD, element.id);
   field.setAttribute('autocomplete', 'off');
+  field.value = element.value === undefined ? '' : String(element.value);
   if (field instanceof HTMLTextAreaElement) {
     field.rows = 6;
     field.className = 'materialize-textarea dialogFormTextarea';
   } else {
     field.type = element.inputType ?? 'text';
-    field.value = element.value === undefined ? '' : String(element.value);
     field.disabled = element.disable === true;
     bindHandler(field, 'keydown', element.onKeyDown);
     bindHandler(field, 'keyup', element.onKeyUp);
