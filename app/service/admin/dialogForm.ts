@@ -8,6 +8,7 @@
 import type { GlobalFunction } from '../../core/globalRegistry';
 import { configuredPeer } from '../../core/peers';
 import { translate } from '../../core/pageContext';
+import { linkAdminStyles } from './adminStyles';
 import { toast } from './toast';
 
 export type DialogFormElementType =
@@ -376,6 +377,7 @@ function controlOf(element: DialogFormElement, options: DialogFormOptions): HTML
 
 /** The dialog frame, made once per page: close control, scrolling content, empty footer. */
 export function dialogFrame(): { dialog: HTMLDialogElement; content: HTMLElement } {
+  linkAdminStyles();
   let dialog = document.getElementById(DIALOG_ID);
   if (!(dialog instanceof HTMLDialogElement)) {
     dialog = document.createElement('dialog');
