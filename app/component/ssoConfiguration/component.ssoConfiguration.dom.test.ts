@@ -7,6 +7,7 @@ import { screenTest } from '../../../tests/support/dom/screenTest';
 import { formControl } from '../../service/admin/dialogForm';
 import { editorText, initSnipet } from '../../service/admin/jsonEditor';
 import { MESSAGES } from './component.ssoConfiguration';
+import { editorPart } from '../../../tests/support/dom/jsonEditorDom';
 
 const page = screenTest('ssoConfiguration', { role: 'admin', quietPopups: true });
 
@@ -98,7 +99,7 @@ describe('OAuth2 registrations', () => {
     page.click('#ssoAdd_api');
     await vi.waitFor(() => expect(page.element('#modalcontent .dialogFormSubmit')).toBeTruthy());
     await initSnipet({});
-    const view = EditorView.findFromDOM(document.querySelector('#editor .cm-editor') as HTMLElement)!;
+    const view = EditorView.findFromDOM(editorPart('.cm-editor') as HTMLElement)!;
     view.dispatch({ changes: { from: 0, to: view.state.doc.length, insert: '{"a":' } });
     await page.registry.get('refreshEditor')('all');
     await page.registry.get('ssoConfigSubmit')();
