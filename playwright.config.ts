@@ -13,6 +13,8 @@ const port = Number(process.env.E2E_PORT);
 // Roads that store in as the demo sales person share that user's open visit on the server: they run one
 // at a time, each starting from no visit, in a run of their own after the rest (`scripts/e2eRoads.ts`).
 const VISIT_ROADS = [
+  // switches the demo tenant's sign-on by user on (the field app hides its password field), then off again
+  '**/ssoConfiguration.e2e.ts',
   // changes the demo's order numbers, which every order road's orders take; put back at its end
   '**/updateOrderSequence.e2e.ts',
   '**/roleConfiguration.e2e.ts',

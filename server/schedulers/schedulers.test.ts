@@ -118,7 +118,10 @@ describe('report schedulers', () => {
       'ProductReport.pdf',
     );
     const profiles = (await admin.get<Body>('/profiles?filter=type:sftp')).body.features;
-    expect(profiles).toEqual([{ name: 'reportsSftp', type: 'sftp' }]);
+    expect(profiles?.map((p) => [p.name, p.type])).toEqual([
+      ['exports-sftp', 'sftp'],
+      ['reportsSftp', 'sftp'],
+    ]);
     expect((await admin.get('/profiles?filter=type:ftp')).status).toBe(400);
   });
 });

@@ -9,6 +9,7 @@ import { insertMetadata, readMetadata, updateMetadataValues } from '../metadata/
 import { DEMO_TENANT } from '../seed/demoTenant';
 import { idpLoginPath, idpLogoutPath } from './identityProvider';
 import { API_LOGIN_PATH } from './routes';
+import { saveRegistration } from './registrationStore';
 import { setUserRegistration } from './store';
 
 export const SSO_DEMO_TENANT = 'ssodemo';
@@ -74,5 +75,53 @@ export const ssoDemoSeed: Seed<ServerContext> = {
       setUserRegistration(ctx.db, lob, 'salesperson', 'demo-idp');
       setUserRegistration(ctx.db, lob, 'asm', 'demo-api');
     })();
+  },
+};
+
+/** The demo tenant's registrations for the administrators' screen (its sign-in stays the password form). */
+export const ssoRegistrationsSeed: Seed<ServerContext> = {
+  id: 'sso-demo-registrations',
+  run(ctx) {
+    const lob = DEMO_TENANT;
+    const paths = { login: idpLoginPath(lob), logout: idpLogoutPath(lob), api: API_LOGIN_PATH };
+    saveRegistration(
+      ctx,
+      lob,
+      'oauth2',
+      {
+        registrationId: 'google',
+        clientName: 'Google',
+        serviceProvider: 'google',
+        clientId: 'demo-client.apps.example',
+        clientSecret: 'demo-google-client-secret',
+        enable: false,
+      },
+      paths,
+    );
+    saveRegistration(
+      ctx,
+      lob,
+      'saml',
+      {
+        registrationId: 'demo-saml',
+        clientName: 'Demo federation',
+        local: 'true',
+        xmlPath: '',
+        enable: true,
+      },
+      paths,
+    );
+    saveRegistration(
+      ctx,
+      lob,
+      'api',
+      {
+        registrationId: 'demo-api-check',
+        clientName: 'Credential check',
+        authUrl: 'https://auth.demo.localhost/check',
+        enable: false,
+      },
+      paths,
+    );
   },
 };

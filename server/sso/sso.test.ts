@@ -29,7 +29,8 @@ describe('single-sign-on configuration', () => {
     const [config] = reply.json().features;
     expect(config.applicationLogin).toMatchObject({ type: 'oidc', loginUrl: `/__idp/${lob}/login` });
     expect(config).not.toHaveProperty('registrations');
-    expect((await get('/v1/sso/configuration', { lob: 'demo' })).statusCode).toBe(417);
+    // a tenant with neither a record nor registrations
+    expect((await get('/v1/sso/configuration', { lob: 'apparel' })).statusCode).toBe(417);
     expect((await get('/v1/sso/configuration', {})).statusCode).toBe(400);
   });
 });
@@ -131,8 +132,8 @@ describe('identity provider', () => {
   });
 
   it('is there only for tenants with single sign-on', async () => {
-    const demoPage = encodeURIComponent(`${server.ctx.publicUrl('demo')}/index.html`);
-    expect((await get(`/__idp/demo/login?page=${demoPage}`, {})).statusCode).toBe(404);
+    const plainPage = encodeURIComponent(`${server.ctx.publicUrl('apparel')}/index.html`);
+    expect((await get(`/__idp/apparel/login?page=${plainPage}`, {})).statusCode).toBe(404);
   });
 
   it('shows the one refusal on its page for a wrong password and issues no code', async () => {

@@ -1,15 +1,19 @@
 import type Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { readMetadata } from '../metadata/store';
+import { composedConfiguration } from './registrationStore';
 
 type Dict = Record<string, unknown>;
 const isDict = (v: unknown): v is Dict => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * The tenant's single-sign-on record (metadata `sso`/`configuration`, first value). Besides what the client
+ * The tenant's single-sign-on record: composed from its registrations when it has any, else the stored
+ * metadata `sso`/`configuration` (first value). Besides what the client
  * reads, it may list further `registrations` that only the user-wise look-up names.
  */
 export function readSsoRecord(db: Database.Database, lob: string): Dict | undefined {
+  const composed = composedConfiguration(db, lob);
+  if (composed) return composed;
   for (const record of readMetadata(db, lob, 'sso', 'configuration')) {
     const first: unknown = Array.isArray(record.domainValues) ? record.domainValues[0] : undefined;
     if (isDict(first)) return first;

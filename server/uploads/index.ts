@@ -10,6 +10,8 @@ import type { RouteModule } from '../lib/routeModule';
 import type { ServerApp } from '../serverApp';
 import { demoDocumentsSeed } from './demoDocuments';
 import { readFileParts, type UploadedPart } from './multipart';
+import { keepInProfile } from './profileUploads';
+import { isServedUploadPurpose } from '../../shared/uploadPurposes';
 import { DOWNLOAD_TYPE, isBannerFile, servedContentType } from './uploadTypes';
 
 export const MAX_FILES_PER_UPLOAD = 20;
@@ -102,14 +104,8 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
     {
       bodyLimit: Math.min(fileLimit, requestLimit),
       schema: {
-        params: Type.Object({
-          purpose: Type.Union([
-            Type.Literal('images'),
-            Type.Literal('mdmuploads'),
-            // messenger media of notifications, fetched by the messaging services from the public media host
-            Type.Literal('notificationmedia'),
-          ]),
-        }),
+        // a served purpose, or the name of one of the tenant's storage profiles
+        params: Type.Object({ purpose: Type.String({ minLength: 1, maxLength: 100 }) }),
         // The phone's own upload of a queued picture names it as the phone predicted its address.
         querystring: Type.Object({
           storedName: Type.Optional(Type.String({ minLength: 1, maxLength: 200, pattern: '^[^/\\\\]+$' })),
@@ -117,9 +113,11 @@ function registerUploads(app: ServerApp, ctx: ServerContext): void {
       },
     },
     async (request) => {
+      const { purpose } = request.params;
       const [part] = await fileParts(ctx, request, 'file');
+      if (!isServedUploadPurpose(purpose)) return uploadReply(keepInProfile(ctx, request, purpose, part));
       const { storedName } = request.query;
-      return uploadReply(keep(ctx, request, part as UploadedPart, request.params.purpose, storedName));
+      return uploadReply(keep(ctx, request, part as UploadedPart, purpose, storedName));
     },
   );
 

@@ -103,7 +103,8 @@ describe('uploads', () => {
 
   it.each([
     ['no token', '/v1/uploadFile/images', [['file', 'a.png', 'image/png', 'x']], false, 401],
-    ['an unknown folder', '/v1/uploadFile/scripts', [['file', 'a.png', 'image/png', 'x']], true, 400],
+    // a name that is no upload purpose addresses a storage profile: none of that name
+    ['an unknown folder', '/v1/uploadFile/scripts', [['file', 'a.png', 'image/png', 'x']], true, 404],
     ['the wrong field', '/v1/uploadFile/images', [['files', 'a.png', 'image/png', 'x']], true, 400],
     ['an empty file', '/v1/uploadMultipleFiles', [['files', 'a.png', 'image/png', '']], true, 400],
   ] as const)('refuses %s', async (_name, url, parts, signedIn, status) => {

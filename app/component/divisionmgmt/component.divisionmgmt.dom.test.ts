@@ -77,6 +77,16 @@ describe('the division master', () => {
     await vi.waitFor(() => expect(placements('merchandiser')).toEqual(['asm', 'supplier']));
   });
 
+  it("opens an edit with the name fixed and the record's parent first among the options", async () => {
+    await opened();
+    await run('editRow', rowIndex('retailer', 'salesperson'));
+    const parent = document.getElementById('parent') as HTMLSelectElement;
+    expect(parent.multiple).toBe(false);
+    expect([parent.value, parent.options[0].value]).toEqual(['salesperson', 'salesperson']);
+    expect([...parent.options].filter((o) => o.value === 'salesperson')).toHaveLength(1);
+    expect((document.getElementById('divisionName') as HTMLInputElement).disabled).toBe(true);
+  });
+
   it('rebuilds a chain-written hierarchy once', async () => {
     db().prepare("DELETE FROM md_records WHERE lob = 'demo' AND collection = 'divisions'").run();
     const insert = db().prepare(

@@ -8,7 +8,12 @@ import { globals } from '../../core/globals';
 import { ctx, setting, translate } from '../../core/pageContext';
 import { isRecord } from '../../core/values';
 import { defineScreen, dialogs, draw, read, send, setHeaderText } from '../../js/screen';
-import { toast } from '../../service/admin/toast';
+import {
+  closeDialogForm,
+  collectForm,
+  drawForm,
+  type DialogFormDescription,
+} from '../../service/admin/dialogForm';
 import { initializeDataTable } from '../../service/sales/pagedTable';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { cleanedMessage, ROLE_ACCESS_TYPES, type DivisionSheetRow } from '../../../shared/divisionRules';
@@ -23,7 +28,6 @@ import {
   validateDivisionData,
 } from './divisionSheet';
 
-const DIALOG = 'divisionadd';
 const WRITE_PATH = `${DIVISIONS_PATH}?transformer=${DIVISION_TRANSFORMER}`;
 const HELP_VIDEOS = {
   master: '/public/media/mdm/divisionmdm_panel1.mp4',
@@ -131,16 +135,6 @@ export async function apOnIt(): Promise<void> {
 
 // ---- the dialog
 
-interface FormElement {
-  id: string;
-  label?: string;
-  kind: 'hidden' | 'text' | 'select' | 'multiselect' | 'checkbox';
-  required?: boolean;
-  value?: string;
-  checked?: boolean;
-  options?: string[];
-}
-
 const tableRows = (): DivisionRow[] => {
   const data = byId('divisiondatatable')?.getAttribute('data-list');
   try {
@@ -163,77 +157,24 @@ export async function getRolesName(): Promise<string[]> {
 
 export const getRoleAccessType = (): string[] => [...ROLE_ACCESS_TYPES];
 
-/** The record's value first among the options (or the first option when it has none), then the others. */
-function chosenFirst(options: string[], value: unknown): { value: string; options: string[] } {
-  const chosen = Array.isArray(value) ? value.join(',') : textOf(value);
-  const selected = chosen !== '' ? chosen : (options[0] ?? '');
-  const picked = new Set(selected.split(','));
-  return { value: selected, options: [...picked, ...options.filter((o) => !picked.has(o))].filter(Boolean) };
-}
-
-export async function processForm(record?: DivisionRow): Promise<FormElement[]> {
-  const editing = record !== undefined;
-  const [parents, groups] = [getParentData(record), await getRolesName()];
-  const parent = chosenFirst(parents, record?.parent);
-  const access = chosenFirst(getRoleAccessType(), record?.roleAccessType);
-  return [
-    { id: 'id', kind: 'hidden', value: textOf(record?.id) },
-    {
-      id: 'divisionName',
-      label: 'Division Name',
-      kind: 'text',
-      required: true,
-      value: textOf(record?.divisionName),
-    },
-    {
-      id: 'parent',
-      label: 'Parent',
-      kind: editing ? 'select' : 'multiselect',
-      value: parent.value,
-      options: parent.options,
-    },
-    {
-      id: 'permissionGroups',
-      label: 'Permission Group',
-      kind: 'multiselect',
-      value: Array.isArray(record?.permissionGroups) ? record.permissionGroups.join(',') : '',
-      options: groups,
-    },
-    {
-      id: 'roleAccessType',
-      label: 'Role Access Type',
-      kind: 'select',
-      value: access.value,
-      options: access.options,
-    },
-    {
-      id: 'channelDivision',
-      label: 'Channel Hierarchy',
-      kind: 'checkbox',
-      checked: record?.channelDivision === true,
-    },
-  ];
+/** The dialog's fields; their options come from the providers the form names, resolved by the form engine. */
+function divisionForm(editing: boolean): DialogFormDescription {
+  return {
+    elements: [
+      { id: 'id', type: 'input', hidden: true },
+      { id: 'divisionName', label: 'Division Name', type: 'input', required: true, disable: editing },
+      { id: 'parent', label: 'Parent', type: editing ? 'select' : 'multiselect', data: 'getParentData' },
+      { id: 'permissionGroups', label: 'Permission Group', type: 'multiselect', data: 'getRolesName' },
+      { id: 'roleAccessType', label: 'Role Access Type', type: 'select', data: 'getRoleAccessType' },
+      { id: 'channelDivision', label: 'Channel Hierarchy', type: 'checkbox' },
+    ],
+    submitName: 'Save',
+    submitOnClick: 'formSave',
+  };
 }
 
 export async function drawModalForm(record?: DivisionRow): Promise<void> {
-  const form = await processForm(record);
-  await draw('modalform', 'modalcontent', {
-    elements: form.map((e) => {
-      const chosen = new Set((e.value ?? '').split(','));
-      return {
-        ...e,
-        isHidden: e.kind === 'hidden',
-        isText: e.kind === 'text',
-        isCheckbox: e.kind === 'checkbox',
-        isSelect: e.kind === 'select' || e.kind === 'multiselect',
-        multiple: e.kind === 'multiselect',
-        readOnly: e.id === 'divisionName' && textOf(record?.divisionName) !== '',
-        choices: (e.options ?? []).map((o) => ({ value: o, selected: chosen.has(o) })),
-      };
-    }),
-  });
-  const dialog = byId(DIALOG);
-  if (dialog instanceof HTMLDialogElement && !dialog.open) dialog.showModal();
+  await drawForm(divisionForm(record !== undefined), { ...record }, { variant: 'division' });
 }
 
 export const addRow = () => drawModalForm();
@@ -247,41 +188,14 @@ export async function editRow(link: unknown): Promise<void> {
   if (record) await drawModalForm(record);
 }
 
-function closeDialog(): void {
-  const dialog = byId(DIALOG);
-  if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
-}
-
-function formValues(): Record<string, string | boolean> {
-  const values: Record<string, string | boolean> = {};
-  byId('modalcontent')
-    ?.querySelectorAll<HTMLInputElement | HTMLSelectElement>('[data-field]')
-    .forEach((el) => {
-      const id = el.dataset.field ?? '';
-      if (el instanceof HTMLInputElement && el.type === 'checkbox') values[id] = el.checked;
-      else if (el instanceof HTMLSelectElement)
-        values[id] = [...el.options]
-          .filter((o) => o.selected)
-          .map((o) => o.value)
-          .join(',');
-      else values[id] = el.value.trim();
-    });
-  return values;
-}
+const closeDialog = closeDialogForm;
 
 export async function formSave(): Promise<void> {
+  const values = collectForm();
+  if (!values) return;
   loading(true);
-  const values = formValues();
-  const nameError = byId('divisionName_err');
-  if (nameError) nameError.textContent = values.divisionName === '' ? t('divisionmgmtFillValue') : '';
-  if (values.divisionName === '') {
-    loading(false);
-    toast(t('divisionmgmtValidationError'), { ms: 2000, tone: 'error' });
-    byId('modalcontent')?.scrollTo({ top: 0, behavior: 'smooth' });
-    return;
-  }
   const body = {
-    userHierarchy: String(values.divisionName),
+    userHierarchy: String(values.divisionName).trim(),
     reportingHierarchy: String(values.parent ?? ''),
     isChannel: values.channelDivision === true,
     permissionGroups: String(values.permissionGroups ?? ''),
@@ -477,6 +391,10 @@ export default defineScreen({
       showInfoPopup,
       pauseVideo,
       closeDivisionDialog: closeDialog,
+      getParentData: (answer: (options: string[]) => void, record?: DivisionRow) =>
+        answer(getParentData(record)),
+      getRolesName: (answer: (options: string[]) => void) => void getRolesName().then(answer),
+      getRoleAccessType: (answer: (options: string[]) => void) => answer(getRoleAccessType()),
     },
   }),
 });

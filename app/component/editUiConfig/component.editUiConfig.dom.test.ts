@@ -5,6 +5,7 @@ import { globals } from '../../core/globals';
 import { readMetadata, upsertMetadata } from '../../../server/metadata/store';
 import { viewRolesOf } from '../../../server/metadata/viewRoles';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { editorPart } from '../../../tests/support/dom/jsonEditorDom';
 
 const page = screenTest('editUiConfig', { role: 'admin', quietPopups: true });
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<unknown>;
@@ -155,9 +156,9 @@ describe('editUiConfig', () => {
     typeName('ROLE_VIEW_EDITED');
     pickEntry('order');
     await run('btnAppEditor', 'app');
-    await vi.waitFor(() => expect(document.querySelector('#editor .cm-content')).not.toBeNull());
+    await vi.waitFor(() => expect(editorPart('.cm-content')).not.toBeNull());
     const { EditorView } = await import('@codemirror/view');
-    const view = EditorView.findFromDOM(document.querySelector('#editor .cm-editor') as HTMLElement)!;
+    const view = EditorView.findFromDOM(editorPart('.cm-editor') as HTMLElement)!;
     view.dispatch({ changes: { from: 0, to: view.state.doc.length, insert: '{ not json' } });
     await run('jsonSaveChanges');
     expect(page.alerts).toContain('Invalid JSON');

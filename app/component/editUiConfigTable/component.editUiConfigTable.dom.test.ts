@@ -5,6 +5,7 @@ import { EditorView } from '@codemirror/view';
 import { globals } from '../../core/globals';
 import { readMetadata, upsertMetadata } from '../../../server/metadata/store';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+import { editorPart } from '../../../tests/support/dom/jsonEditorDom';
 
 const page = screenTest('editUiConfigTable', { role: 'admin', quietPopups: true });
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<unknown>;
@@ -21,7 +22,7 @@ const idOf = (kind: string, name: string) => String(readMetadata(db(), 'demo', k
 const listedTypes = () =>
   [...document.querySelectorAll('#uiconfig_dataTable tbody tr td:nth-child(3)')].map((c) => c.textContent);
 const saveShown = () => !document.getElementById('jsonSaveChanges')!.classList.contains('hide');
-const editor = () => EditorView.findFromDOM(document.querySelector('#editor .cm-editor') as HTMLElement)!;
+const editor = () => EditorView.findFromDOM(editorPart('.cm-editor') as HTMLElement)!;
 const typeJson = (text: string) =>
   editor().dispatch({ changes: { from: 0, to: editor().state.doc.length, insert: text } });
 
@@ -50,7 +51,7 @@ describe('editUiConfigTable', () => {
     store('app-uiconfig', 'ROLE_VIEW_OTHER', [doc('other')]);
     await openTable();
     await run('editUiConfigRecord', idOf('app-uiconfig', 'ROLE_VIEW_TWO'));
-    await vi.waitFor(() => expect(document.querySelector('#editor .cm-editor')).not.toBeNull());
+    await vi.waitFor(() => expect(editorPart('.cm-editor')).not.toBeNull());
     expect(saveShown()).toBe(true);
     expect(JSON.parse(editor().state.doc.toString())).toEqual(doc('order'));
     typeJson('{ "broken": ');

@@ -1,11 +1,16 @@
-/** The tenant's storage profiles of a chosen type, listed read only. */
-import { byId } from '../../core/dom';
-import { defineScreen, draw, readList, setHeaderText, text } from '../../js/screen';
-import { PROFILES_LIST_PATH } from '../../../server/profiles/api';
+/** The integration services: one card per storage kind, each opening the profiles of that kind. */
+import { defineScreen, draw, open, perTab, setHeaderText, text } from '../../js/screen';
 
-async function listProfiles(type: string): Promise<void> {
-  const rows = type === '' ? [] : ((await readList(PROFILES_LIST_PATH, { filter: `type:${type}` })) ?? []);
-  await draw('profileListTable', 'profileListArea', { rows });
+const DASHBOARD = 'profiledashboard';
+const CARDS = [
+  { kind: 'azure', picture: 'azure.png', labelKey: 'profilemgmtAzure' },
+  { kind: 's3', picture: 's3.png', labelKey: 'profilemgmtS3' },
+  { kind: 'sftp', picture: 'sftpclient.png', labelKey: 'profilemgmtSftp' },
+];
+
+export async function openDashboard(kind: unknown): Promise<void> {
+  perTab.set(DASHBOARD, String(kind));
+  await open(DASHBOARD);
 }
 
 export default defineScreen({
@@ -13,11 +18,9 @@ export default defineScreen({
   setup: () => ({
     apOnIt(done?: () => void) {
       setHeaderText(text('profilemgmtTitle'));
-      const select = byId('profileListType');
-      select?.addEventListener('change', () => {
-        if (select instanceof HTMLSelectElement) void listProfiles(select.value);
-      });
-      done?.();
+      const cards = CARDS.map((c) => ({ ...c, label: text(c.labelKey), args: JSON.stringify([c.kind]) }));
+      void draw('profilemgmtCards', 'profileCards', { cards }).finally(() => done?.());
     },
+    handlers: { openDashboard },
   }),
 });

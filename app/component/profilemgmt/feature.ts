@@ -1,7 +1,17 @@
 import { defineFeature } from '../../core/featureListing';
 
-/** The storage profiles of the tenant by type, read only (report schedulers write into them). */
+/** The integration services: the storage kinds whose profiles the tenant keeps. */
 export default defineFeature({
   id: 'profilemgmt',
   layouts: [{ roles: ['admin'], param: { offline: false } }],
+  menus: [
+    {
+      place: 'portalSidebar',
+      group: 'Administration',
+      order: 9,
+      name: 'Integration Services',
+      icon: 'fa fa-plug',
+      roles: ['admin'],
+    },
+  ],
 });

@@ -79,7 +79,7 @@ describe('the report schedulers', () => {
     expect(page.errors).toEqual(['Select Format']);
     select('formatType', 'csv');
     select('profileType', 'sftp');
-    await vi.waitFor(() => expect(options('profileName')).toEqual(['', 'reportsSftp']));
+    await vi.waitFor(() => expect(options('profileName')).toEqual(['', 'exports-sftp', 'reportsSftp']));
     select('profileName', 'reportsSftp');
     await page.registry.get('postNewScheduler')();
     await vi.waitFor(() => expect(jobRows()).toHaveLength(1));

@@ -1,7 +1,7 @@
 /**
- * The configuration screens' JSON editor: one editor at a time in the page element `editor`, with line
- * numbers, wrapped lines, JSON colouring and a lint gutter marking where the text stops being JSON. The
- * editor library loads with the first screen that shows one.
+ * The configuration screens' JSON editor: one editor at a time in the open shadow root of the page element
+ * `editor`, with line numbers, wrapped lines, JSON colouring and a lint gutter marking where the text stops
+ * being JSON. The editor library loads with the first screen that shows one.
  */
 import { jsonSupport } from '../notifications/jsonViewer';
 
@@ -26,8 +26,12 @@ async function createEditor(host: HTMLElement, doc: string): Promise<OpenEditor>
     import('@codemirror/lint'),
     jsonSupport(),
   ]);
+  // Inside a shadow root the editor's styles are constructed style sheets, which the page's content policy
+  // admits; on the document itself they would be <style> elements, which it refuses.
+  const shadow = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
   const view = new EditorView({
-    parent: host,
+    parent: shadow,
+    root: shadow,
     state: EditorState.create({
       doc,
       extensions: [basicSetup, ...support, lintGutter(), EditorView.lineWrapping],
@@ -49,7 +53,7 @@ export async function initSnipet(value: unknown): Promise<void> {
   current?.destroy();
   current = undefined;
   if (!host) return;
-  host.replaceChildren();
+  host.shadowRoot?.replaceChildren();
   const editor = await createEditor(host, editorTextOf(value));
   current = editor;
   setTimeout(() => current === editor && editor.requestMeasure(), REFRESH_MS);

@@ -1,3 +1,5 @@
+import { linkAdminStyles } from './adminStyles';
+
 /** A short notice at the foot of the page that goes by itself; a new one replaces the one on view. */
 export const TOAST_MS = 4000;
 const TOAST_ID = 'adminToast';
@@ -10,6 +12,7 @@ export interface ToastOptions {
 }
 
 export function toast(message: string, options: ToastOptions = {}): void {
+  linkAdminStyles();
   let box = document.getElementById(TOAST_ID);
   if (!box) {
     box = document.createElement('div');
