@@ -14,14 +14,20 @@ function searchBoxOf(select: HTMLSelectElement): HTMLInputElement | undefined {
   return box instanceof HTMLInputElement ? box : undefined;
 }
 
+/** Empties the select's search box and gives the select its whole list back. */
+function clearSearch(select: HTMLSelectElement, box = searchBoxOf(select)): void {
+  if (!box || box.value === '') return;
+  box.value = '';
+  filterOptions(select, '');
+  const kit = FormSelect.getInstance(select);
+  if (kit) showKitOptions(kit);
+}
+
 /** Draws the select (again) as the kit's; a search box beside it narrows the kit's list. */
 export function searchableKitSelect(select: HTMLSelectElement): FormSelect {
   const box = searchBoxOf(select);
   // a select rebuilt while narrowed would draw the narrowed list as its whole list
-  if (box && box.value !== '') {
-    box.value = '';
-    filterOptions(select, '');
-  }
+  clearSearch(select, box);
   const kit = rebuildKitSelect(select);
   if (box && !boxed.has(box)) {
     boxed.add(box);
@@ -34,8 +40,12 @@ export function searchableKitSelect(select: HTMLSelectElement): FormSelect {
   return kit;
 }
 
-/** Chooses a value of a kit select from code, and shows it in the kit's field. */
-export function setKitSelectValue(select: HTMLSelectElement, value: string): void {
+/**
+ * Chooses a value of a kit select from code, and shows it in the kit's field. The search is emptied (a
+ * narrowed select may not hold the option asked for), unless the prompt is asked for and the search kept.
+ */
+export function setKitSelectValue(select: HTMLSelectElement, value: string, keepSearch = false): void {
+  if (!keepSearch || value !== '') clearSearch(select);
   select.value = value;
   FormSelect.getInstance(select)?._setValueToInput();
 }

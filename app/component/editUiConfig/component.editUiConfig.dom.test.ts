@@ -125,8 +125,9 @@ describe('editUiConfig', () => {
     expect([...document.querySelectorAll('#ChipsContainer .chipValue')].map((c) => c.textContent)).toEqual([
       'baseB',
     ]);
-    // the choice is taken as a chip: the select holds its prompt again, and the search is kept
+    // the choice is taken as a chip: the select holds its prompt again, still narrowed by the search
     expect((document.getElementById('baseRoleSelect') as HTMLSelectElement).value).toBe('');
+    expect(shown()).toEqual(['Select roles', 'baseA', 'baseB']);
     expect(kitItems('app_entryPage').map((li) => li.textContent?.trim())).toEqual([
       'Select Entry Page',
       'survey',

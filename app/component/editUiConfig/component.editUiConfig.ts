@@ -81,7 +81,8 @@ export function createEditUiConfig() {
     const name = textOf(role);
     setError('baseRolesError', '');
     const select = byId('baseRoleSelect');
-    if (select instanceof HTMLSelectElement) setKitSelectValue(select, '');
+    // the search stays: several roles of one kind are often chosen in a row
+    if (select instanceof HTMLSelectElement) setKitSelectValue(select, '', true);
     if (!name || !composer().baseRoles?.has(name)) return;
     if (!composer().currentRoles.includes(name)) {
       composer().currentRoles.push(name);
