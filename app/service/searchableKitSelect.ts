@@ -47,5 +47,7 @@ export function searchableKitSelect(select: HTMLSelectElement): FormSelect {
 export function setKitSelectValue(select: HTMLSelectElement, value: string, keepSearch = false): void {
   if (!keepSearch || value !== '') clearSearch(select);
   select.value = value;
-  FormSelect.getInstance(select)?._setValueToInput();
+  // the kit marks its list's entries again when it opens; its field shows the choice now
+  const kit = FormSelect.getInstance(select);
+  if (kit) kit.input.value = select.selectedOptions[0]?.text ?? '';
 }
