@@ -124,6 +124,10 @@ test('a view role composed for the field lead, edited as JSON, then deleted', as
     await page.locator('#configCard_editUiConfigTable').click();
     await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('editUiConfigTable');
     await expect(page.locator('#uiconfig_dataTable')).toBeVisible();
+    await expect(page.locator('#horizontalLoading_comp_row')).toBeHidden();
+    await expect(page.locator('#uiconfig_dataTable tbody tr td:nth-child(4)').first()).toHaveText(
+      /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/,
+    );
     await page.screenshot({ path: test.info().outputPath('editUiConfigTable.png') });
     await page.locator('#viewRecordsAdd').click();
     await expect.poll(() => onView(page)).toBe('editUiConfig');
