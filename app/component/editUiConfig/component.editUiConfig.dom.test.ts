@@ -146,8 +146,7 @@ describe('editUiConfig', () => {
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof Element && node.querySelector('[data-filter-for="app_entryPage"]'))
-            redraws++;
+          if (node instanceof Element && node.querySelector('[data-filter-for="app_entryPage"]')) redraws++;
     }).observe(document.getElementById('appViewArea')!, { childList: true, subtree: true });
     document.querySelector<HTMLElement>('#ChipsContainer [data-role="baseB"] .closeChip')!.click();
     await vi.waitFor(() => expect(redraws).toBeGreaterThan(0));

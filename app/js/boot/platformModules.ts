@@ -5,7 +5,12 @@ import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import type { ShellBridge } from '../../core/shellBridge';
 import { shellDialogs } from '../../platform/nativeDialogs';
-import { chooseShell, installedVersionAsked, openShell, SIMULATED_SHELL_SWITCH } from '../../platform/shellChoice';
+import {
+  chooseShell,
+  installedVersionAsked,
+  openShell,
+  SIMULATED_SHELL_SWITCH,
+} from '../../platform/shellChoice';
 import { isRecord } from '../../core/values';
 import { fetchJson } from '../startup/fetchJson';
 import { setNativeDialogs } from '../../service/nativeDialogSlot';
