@@ -68,7 +68,7 @@ test('volume orders: the summary without prices, and the update notice names the
       const seller = await sales.newPage();
       await salesPersonAtTheOutlets(seller, sales);
       await checkedIn(seller);
-      await toSummary(seller, 2);
+      await toSummary(seller, 200);
       await expect(seller.locator('#id_netVolume')).toBeVisible();
       await expect(seller.locator('#id_netAmt')).toHaveCount(0);
       await seller.screenshot({ path: test.info().outputPath('orderSummaryVolume.png'), fullPage: true });
