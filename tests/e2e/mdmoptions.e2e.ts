@@ -55,6 +55,7 @@ test('a tile added and a template uploaded change only the dashboard of the admi
       .getByText('OrderSummary', { exact: true })
       .click();
     await expect(page.locator('#dropdownSelect input.select-dropdown')).toHaveValue('OrderSummary');
+    await page.screenshot({ path: test.info().outputPath('mdmoptionsForm.png') });
     await page.locator('#mdmOptionsSave').click();
     await modalSays(page, 'successModal', 'Sales updated successfully');
     await expect(page.locator('#editButton_Sales')).toBeVisible({ timeout: 30_000 });
