@@ -51,6 +51,7 @@ test('reportadmin approves with a new code, refuses a used one without a PUT, an
   // the outlet's country in the location section, its regions in the kit's picker
   await expect(page.locator('#pillsLocationData #country')).toHaveValue(/\S/);
   await expect(page.locator('#immediateRegionSelect .select-wrapper')).toBeVisible();
+  await expect(page.locator('#checkIcon')).toBeHidden();
   await page.locator('#pillsLocation').click();
   await expect(page.locator('#pillsLocation')).toHaveClass(/active/);
   await page.screenshot({ path: test.info().outputPath('mdmApprovalDialog.png') });
