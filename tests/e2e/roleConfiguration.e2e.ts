@@ -75,7 +75,12 @@ test('the sales person’s entry page is updated from the role choice and every 
     await row.locator('.roleFlowView').click();
     await expect.poll(() => onView(page)).toBe('manageHomePage');
     await expect(page.locator('#manageHomePageSubmit')).toContainText('Update');
-    await page.locator('#entyFeature').selectOption('order');
+    await page.locator('#manageHomePageEntry .select-wrapper input.select-dropdown').click();
+    await page
+      .locator('#manageHomePageEntry .dropdown-content li:visible')
+      .getByText('order', { exact: true })
+      .click();
+    await expect(page.locator('#entyFeature')).toHaveValue('order');
     await page.screenshot({ path: test.info().outputPath('manageHomePage.png') });
     await page.locator('#manageHomePageSubmit').click();
     await confirmYes(page);
