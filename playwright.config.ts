@@ -38,6 +38,8 @@ const VISIT_ROADS = [
   '**/formFieldSwitches.e2e.ts',
   // adds tiles to the administrator's dashboard and puts the record back
   '**/mdmoptions.e2e.ts',
+  // switches the demo's orders to volume (no prices) and back
+  '**/orderCalcVolume.e2e.ts',
   // clears the sales person's visits, which the visit roads make
   '**/testDataPortal.e2e.ts',
   '**/stockRefusal.e2e.ts',

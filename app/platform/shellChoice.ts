@@ -6,6 +6,8 @@ export type ShellKind = 'real' | 'simulated' | 'none';
 
 /** Start-page parameter that asks for the simulated shell (`?shell=simulated`). */
 export const SHELL_PARAMETER = 'shell';
+/** Start-page parameter giving the simulated phone's installed app version (`&appVersion=2.3.0`). */
+export const INSTALLED_VERSION_PARAMETER = 'appVersion';
 /** Deployment switch in the client properties that asks for it. */
 export const SIMULATED_SHELL_SWITCH = 'SIMULATED_SHELL';
 
@@ -30,4 +32,10 @@ export async function openShell(
   if (kind === 'none') return undefined;
   const { createSimulatedShell } = await import('./simulated/simulatedShell');
   return createSimulatedShell(options);
+}
+
+/** The installed version the start page asks the simulated phone to report: numbers and dots only. */
+export function installedVersionAsked(search: string): string | undefined {
+  const asked = new URLSearchParams(search).get(INSTALLED_VERSION_PARAMETER) ?? '';
+  return /^\d{1,6}(\.\d{1,6}){0,3}$/.test(asked) ? asked : undefined;
 }

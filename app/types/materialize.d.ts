@@ -35,6 +35,8 @@ declare module '@materializecss/materialize' {
     el: HTMLSelectElement;
     /** The kit's list, one entry per option. */
     dropdownOptions: HTMLUListElement;
+    /** The kit's field that shows the chosen option. */
+    input: HTMLInputElement;
     static init(el: HTMLSelectElement, options?: Record<string, unknown>): FormSelect;
     static getInstance(el: HTMLElement): FormSelect | undefined;
     destroy(): void;

@@ -48,6 +48,13 @@ test('reportadmin approves with a new code, refuses a used one without a PUT, an
   await openFromPortalMenu(page, 'Outlets', 'mdmApproval');
   await expect(page.locator('.mdmApprovalHeading')).toContainText('Distributor Approval');
   await openDialog(page, APPROVED, 'Approve');
+  // the outlet's country in the location section, its regions in the kit's picker
+  await expect(page.locator('#pillsLocationData #country')).toHaveValue(/\S/);
+  await expect(page.locator('#immediateRegionSelect .select-wrapper')).toBeVisible();
+  await expect(page.locator('#checkIcon')).toBeHidden();
+  await page.locator('#pillsLocation').click();
+  await expect(page.locator('#pillsLocation')).toHaveClass(/active/);
+  await page.screenshot({ path: test.info().outputPath('mdmApprovalDialog.png') });
   await page.locator('#reviewAppr').fill(' PMAP001 ');
   await page.locator('#foodsTier').fill('Gold');
   await page.locator('#PCPTier').fill('P1');
@@ -79,7 +86,12 @@ test('admin approves the outlet in the second stage and salesperson reads it act
   await signInPortal(page, 'admin');
   await openFromPortalMenu(page, 'Outlets', 'mdmAdminPortal');
   await expect(page.locator(`tr[data-outlet="${APPROVED}"]`)).toContainText('salesperson');
-  await page.locator(`tr[data-outlet="${APPROVED}"] button`, { hasText: 'Approve' }).click();
+  const approve = page.locator(`tr[data-outlet="${APPROVED}"] button`, { hasText: 'Approve' });
+  // the drawn cross closes the dialog
+  await approve.click();
+  await page.locator('dialog#mdmFormDisplayPopup[open] #showSvgCross button').click();
+  await expect(page.locator('dialog#mdmFormDisplayPopup')).not.toHaveAttribute('open');
+  await approve.click();
   await expect(page.locator('dialog#mdmFormDisplayPopup[open] #foodsTier')).toHaveValue('Gold');
   await page.screenshot({ path: 'test-results/mdmAdminPortal.png' });
   await page.locator('#checkIcon').click();

@@ -48,7 +48,14 @@ test('a tile added and a template uploaded change only the dashboard of the admi
       .locator('#Transform')
       .fill('[{"entityName":"Sales","transformerId":"default_sales","operationType":"merge"}]');
     await page.locator('#Master_Download_Container .lever').click();
-    await page.locator('#optionsDropdown').selectOption('OrderSummary');
+    await page.locator('[data-filter-for="optionsDropdown"]').fill('ordersum');
+    await page.locator('#dropdownSelect .select-wrapper input.select-dropdown').click();
+    await page
+      .locator('#dropdownSelect .dropdown-content li:visible')
+      .getByText('OrderSummary', { exact: true })
+      .click();
+    await expect(page.locator('#dropdownSelect input.select-dropdown')).toHaveValue('OrderSummary');
+    await page.screenshot({ path: test.info().outputPath('mdmoptionsForm.png') });
     await page.locator('#mdmOptionsSave').click();
     await modalSays(page, 'successModal', 'Sales updated successfully');
     await expect(page.locator('#editButton_Sales')).toBeVisible({ timeout: 30_000 });

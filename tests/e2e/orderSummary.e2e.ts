@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { apiUrl } from '../support/e2e/harness';
 import { checkedIn, path, token, win, yes, salesPersonAtTheOutlets } from '../support/e2e/visitRoad';
+import { toSummary } from '../support/e2e/summaryRoad';
 
 test.setTimeout(150_000);
 
@@ -8,38 +9,6 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-/** A line of the downloaded catalogue put into the cart through the page's store, then the cart and its Proceed. */
-async function toSummary(page: Page, qty: number): Promise<void> {
-  await expect(page.locator('#catalogue_comp_row .productCard').first()).toBeVisible({ timeout: 60_000 });
-  await page.evaluate(async (quantity) => {
-    type Registry = { find(n: string): (...a: unknown[]) => unknown };
-    const registry = (
-      window as unknown as { marovelt: { globalRegistry(): Registry } }
-    ).marovelt.globalRegistry();
-    const call = <T>(name: string, ...args: unknown[]) =>
-      new Promise<T>((resolve) => void registry.find(name)(...args, resolve));
-    const products =
-      (await call<Record<string, unknown>[] | null>('queryData', 'getProductsList', {}, '')) ?? [];
-    const stock = (await call<Record<string, unknown>[] | null>('queryData', 'stockData', {}, '')) ?? [];
-    // the product the visit's distributor holds most of, so the cart's stock check lets the line through
-    const held = [...stock].sort((a, b) => Number(b.qty) - Number(a.qty))[0];
-    const p = products.find((row) => row.batchCode === held?.batchCode) ?? products[0];
-    const n = Math.min(quantity, Number(held?.qty ?? quantity));
-    await call('insertOrUpdate', 'ORDERDETAILS', [
-      { ...p, qty: n, qtyUnit: 'piece', pieceQuantity: n, price: p.packPtr, amount: n * Number(p.packPtr) },
-    ]);
-  }, qty);
-  await page.locator('#menu').click();
-  await page.locator('#SideBar_comp_row .featureRedirectLink', { hasText: 'Cart' }).click();
-  await expect.poll(() => path(page)).toBe('cart');
-  await expect
-    .poll(async () => Number(await page.locator('#totalOrderQty').textContent()))
-    .toBeGreaterThan(0);
-  await page.locator('.cartFooter').click();
-  await expect.poll(() => path(page)).toBe('orderSummary');
-  await expect(page.locator('#submitorder')).toBeEnabled({ timeout: 60_000 });
-}
 
 test('the sales person reaches the summary through a visit, sends the order, rates it and orders on', async ({
   page,

@@ -75,7 +75,12 @@ test('the sales person’s entry page is updated from the role choice and every 
     await row.locator('.roleFlowView').click();
     await expect.poll(() => onView(page)).toBe('manageHomePage');
     await expect(page.locator('#manageHomePageSubmit')).toContainText('Update');
-    await page.locator('#entyFeature').selectOption('order');
+    await page.locator('#manageHomePageEntry .select-wrapper input.select-dropdown').click();
+    await page
+      .locator('#manageHomePageEntry .dropdown-content li:visible')
+      .getByText('order', { exact: true })
+      .click();
+    await expect(page.locator('#entyFeature')).toHaveValue('order');
     await page.screenshot({ path: test.info().outputPath('manageHomePage.png') });
     await page.locator('#manageHomePageSubmit').click();
     await confirmYes(page);
@@ -124,6 +129,10 @@ test('a view role composed for the field lead, edited as JSON, then deleted', as
     await page.locator('#configCard_editUiConfigTable').click();
     await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('editUiConfigTable');
     await expect(page.locator('#uiconfig_dataTable')).toBeVisible();
+    await expect(page.locator('#horizontalLoading_comp_row')).toBeHidden();
+    await expect(page.locator('#uiconfig_dataTable tbody tr td:nth-child(4)').first()).toHaveText(
+      /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/,
+    );
     await page.screenshot({ path: test.info().outputPath('editUiConfigTable.png') });
     await page.locator('#viewRecordsAdd').click();
     await expect.poll(() => onView(page)).toBe('editUiConfig');
@@ -131,8 +140,18 @@ test('a view role composed for the field lead, edited as JSON, then deleted', as
     await name.click();
     await name.press('End');
     await page.keyboard.type('fieldlead');
-    await page.locator('#baseRoleSelect').selectOption('salesperson');
-    await page.locator('#baseRoleSelect').selectOption('dse');
+    // the kit's select, narrowed by its search box
+    const search = page.locator('[data-filter-for="baseRoleSelect"]');
+    for (const base of ['salesperson', 'dse']) {
+      await search.fill(base);
+      await page.locator('#viewComposerRoles .select-wrapper input.select-dropdown').click();
+      await page
+        .locator('#viewComposerRoles .dropdown-content li:visible')
+        .getByText(base, { exact: true })
+        .click();
+      await expect(page.locator('#ChipsContainer .chip', { hasText: base })).toBeVisible();
+      await expect(page.locator('#viewComposerRoles input.select-dropdown')).toHaveValue('Select roles');
+    }
     await expect(page.locator('#ChipsContainer .chip')).toHaveCount(2);
     const components = page.locator('#appViewArea [data-chip-kind="components"] .chip');
     await expect(components.first()).toBeVisible();
@@ -148,7 +167,14 @@ test('a view role composed for the field lead, edited as JSON, then deleted', as
       .locator('.closeChip')
       .click();
     await page.locator('#appViewArea [data-chip-kind="headers"] .chip .closeChip').first().click();
-    await page.locator('#app_entryPage').selectOption(entry);
+    await page.locator('#appViewArea .select-wrapper input.select-dropdown').click();
+    await page
+      .locator('#appViewArea .dropdown-content li:visible')
+      .getByText(entry, { exact: true })
+      .first()
+      .click();
+    await expect(page.locator('#appViewArea input.select-dropdown')).toHaveValue(entry);
+    await expect(page.locator('#horizontalLoading_comp_row')).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('editUiConfig.png') });
     await page.locator('#appSave').click();
     await modalSays(page, 'successModal', 'Data saved!');

@@ -63,15 +63,30 @@ const chips = (kind: string) =>
 const typeName = (value: string) => {
   (document.getElementById('roleName') as HTMLInputElement).value = value;
 };
-const pickEntry = (value: string) => {
-  (document.getElementById('app_entryPage') as HTMLSelectElement).value = value;
+/** The kit's list entries of a select (a search hides some). */
+const kitItems = (selectId: string) =>
+  [
+    ...(document.getElementById(selectId)!.closest('.select-wrapper')?.querySelectorAll('li') ?? []),
+  ] as HTMLElement[];
+/** A choice as the kit makes it: the select's value, then its change. */
+const choose = (selectId: string, value: string) => {
+  const select = document.getElementById(selectId) as HTMLSelectElement;
+  select.value = value;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
 };
+const pickEntry = (value: string) => choose('app_entryPage', value);
 const closeChip = (kind: string, value: string) => {
   const chip = [...document.querySelectorAll(`#appViewArea [data-chip-kind="${kind}"] .chip`)].find(
     (c) => c.querySelector('.chipValue')?.textContent === value,
   );
   chip?.querySelector<HTMLElement>('.closeChip')?.click();
 };
+/** What a side's view offers: its chips and its entry pages (the kit's own element ids left out). */
+const viewShape = () => ({
+  components: chips('components'),
+  headers: chips('headers'),
+  entries: [...(document.getElementById('app_entryPage') as HTMLSelectElement).options].map((o) => o.value),
+});
 const stored = (name: string) => readMetadata(db(), 'demo', 'app-uiconfig', name);
 
 describe('editUiConfig', () => {
@@ -84,15 +99,41 @@ describe('editUiConfig', () => {
       (o) => o.value,
     );
     expect(options).toEqual(['', 'order', 'survey']);
-    const aAndB = document.getElementById('appViewArea')!.innerHTML;
+    const aAndB = viewShape();
     document.querySelector<HTMLElement>('#ChipsContainer [data-role="baseB"] .closeChip')!.click();
     await vi.waitFor(() => expect(document.querySelectorAll('#ChipsContainer .chip')).toHaveLength(1));
-    await vi.waitFor(() => expect(document.getElementById('appViewArea')!.innerHTML).not.toBe(aAndB));
+    await vi.waitFor(() => expect(viewShape()).not.toEqual(aAndB));
     await run('closeBaseRole', 'none');
-    const aAlone = document.getElementById('appViewArea')!.innerHTML;
+    const aAlone = viewShape();
+    expect(aAlone.entries).toEqual(['', 'order']);
     await run('chooseBaseRole', 'baseB');
     await run('closeBaseRole', 'baseB');
-    expect(document.getElementById('appViewArea')!.innerHTML).toBe(aAlone);
+    expect(viewShape()).toEqual(aAlone);
+  });
+
+  it('offers the base roles and entry pages in the kit’s select, narrowed by the search box', async () => {
+    await openWith();
+    const box = document.querySelector<HTMLInputElement>('[data-filter-for="baseRoleSelect"]')!;
+    box.value = 'BASE';
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    const shown = () =>
+      kitItems('baseRoleSelect')
+        .filter((li) => !li.hidden)
+        .map((li) => li.textContent?.trim());
+    expect(shown()).toEqual(['Select roles', 'baseA', 'baseB']);
+    choose('baseRoleSelect', 'baseB');
+    await vi.waitFor(() => expect(chips('components')).toEqual(['order', 'survey']));
+    expect([...document.querySelectorAll('#ChipsContainer .chipValue')].map((c) => c.textContent)).toEqual([
+      'baseB',
+    ]);
+    // the choice is taken as a chip: the select holds its prompt again, still narrowed by the search
+    expect((document.getElementById('baseRoleSelect') as HTMLSelectElement).value).toBe('');
+    expect(shown()).toEqual(['Select roles', 'baseA', 'baseB']);
+    expect(kitItems('app_entryPage').map((li) => li.textContent?.trim())).toEqual([
+      'Select Entry Page',
+      'survey',
+    ]);
+    expect(document.getElementById('horizontalLoading_comp_row')?.hidden).toBe(true);
   });
 
   it('opened three times, one chip close redraws the side once', async () => {
@@ -106,11 +147,7 @@ describe('editUiConfig', () => {
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (
-            node instanceof Element &&
-            (node.id === 'app_entryPage' || node.querySelector('#app_entryPage'))
-          )
-            redraws++;
+          if (node instanceof Element && node.querySelector('[data-filter-for="app_entryPage"]')) redraws++;
     }).observe(document.getElementById('appViewArea')!, { childList: true, subtree: true });
     document.querySelector<HTMLElement>('#ChipsContainer [data-role="baseB"] .closeChip')!.click();
     await vi.waitFor(() => expect(redraws).toBeGreaterThan(0));

@@ -9,7 +9,7 @@ import { globals } from '../../core/globals';
 import { state } from '../../core/pageContext';
 import { isRecord, textOf } from '../../core/values';
 import { defineScreen, dialogs, draw, open, read, send, setHeaderText, text } from '../../js/screen';
-import { bindSelectFilters } from '../../service/selectFilter';
+import { searchableKitSelect, setKitSelectValue } from '../../service/searchableKitSelect';
 import {
   buildSide,
   checkViewName,
@@ -45,6 +45,11 @@ export interface ComposerState {
 const composer = (): ComposerState => state().rolesuiconfig as ComposerState;
 const isSuccess = (body: unknown) => isRecord(body) && body.status === 'Success';
 
+function loading(on: boolean): void {
+  const bar = byId('horizontalLoading_comp_row');
+  if (bar) bar.hidden = !on;
+}
+
 function setError(id: string, message: string): void {
   const line = byId(id);
   if (line) line.textContent = message;
@@ -66,17 +71,18 @@ export function createEditUiConfig() {
     const roles = [...(composer().baseRoles?.keys() ?? [])];
     await draw('dynamicRoles', 'viewComposerRoles', { roles });
     const select = byId('baseRoleSelect');
+    if (!(select instanceof HTMLSelectElement)) return;
     // the select is drawn afresh with the screen: its listener goes with it
-    if (select instanceof HTMLSelectElement)
-      select.addEventListener('change', () => void chooseBaseRole(select.value));
-    bindSelectFilters(byId('viewComposerRoles'));
+    select.addEventListener('change', () => void chooseBaseRole(select.value));
+    searchableKitSelect(select);
   }
 
   async function chooseBaseRole(role: unknown): Promise<void> {
     const name = textOf(role);
     setError('baseRolesError', '');
     const select = byId('baseRoleSelect');
-    if (select instanceof HTMLSelectElement) select.value = '';
+    // the search stays: several roles of one kind are often chosen in a row
+    if (select instanceof HTMLSelectElement) setKitSelectValue(select, '', true);
     if (!name || !composer().baseRoles?.has(name)) return;
     if (!composer().currentRoles.includes(name)) {
       composer().currentRoles.push(name);
@@ -113,6 +119,8 @@ export function createEditUiConfig() {
     const area = `${side}ViewArea`;
     if (!(await draw(side === 'app' ? 'appView' : 'dashboardView', area, { entrypages: merged.entrypage })))
       return;
+    const entry = byId(`${side}_entryPage`);
+    if (entry instanceof HTMLSelectElement) searchableKitSelect(entry);
     const groups: [string, string, string[]][] = [
       ['headers', t('Headers'), merged.header.param.elements.map((e) => textOf(e.featureId))],
       ...(merged.sidebar
@@ -201,11 +209,16 @@ export function createEditUiConfig() {
   async function submitData(side: Side | undefined, config: unknown, fullName: string): Promise<void> {
     if (!side) return dialogs.alert(t('Wrong'));
     const kind = viewKindOf(side);
+    loading(true);
     const existed = await isStored(kind, fullName);
     const record = { domainName: kind, domainType: fullName, domainValues: [config] };
     const stored = await send(METADATA_PATH, [record], { feature: 'metadata' });
-    if (!stored.ok || !isSuccess(stored.body)) return dialogs.error(t('SaveFailed'));
+    if (!stored.ok || !isSuccess(stored.body)) {
+      loading(false);
+      return dialogs.error(t('SaveFailed'));
+    }
     const registered = await send(VIEW_ROLES_PATH, { name: fullName }, { feature: 'roles' });
+    loading(false);
     if (registered.ok && isSuccess(registered.body)) {
       dialogs.success(t('Saved'));
       await open(RECORDS_TABLE, { opened: () => void globals.pageStack.splice(-2, 2) });
@@ -230,10 +243,14 @@ export function createEditUiConfig() {
       setHeaderText(t('Title'));
       const fresh: ComposerState = { currentRoles: [], temp: {}, active: 'app' };
       state().rolesuiconfig = fresh;
+      loading(true);
       bindNameRule();
       const roles = getViewRoles(globals.SPA.app.metaData);
       if (roles.size > 0) fresh.baseRoles = roles;
-      void drawRoleSelect().finally(() => done?.());
+      void drawRoleSelect().finally(() => {
+        loading(false);
+        done?.();
+      });
     },
     handlers: {
       chooseBaseRole,

@@ -6,6 +6,7 @@ import { globals } from '../../core/globals';
 import { readMetadata, upsertMetadata } from '../../../server/metadata/store';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { editorPart } from '../../../tests/support/dom/jsonEditorDom';
+import { recordTime } from './component.editUiConfigTable';
 
 const page = screenTest('editUiConfigTable', { role: 'admin', quietPopups: true });
 const run = (name: string, ...args: unknown[]) => page.registry.get(name)(...args) as Promise<unknown>;
@@ -44,6 +45,19 @@ describe('editUiConfigTable', () => {
       (c) => c.textContent,
     );
     expect(kinds).not.toContain('uiconfig');
+    // the server's times as a date and a time of day, once the table is drawn
+    const created = document.querySelector('#uiconfig_dataTable tbody tr td:nth-child(4)')?.textContent;
+    expect(created).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/);
+    expect(document.getElementById('horizontalLoading_comp_row')?.hidden).toBe(true);
+  });
+
+  it.each([
+    ['2026-03-04T05:06:07.000', '04-03-2026 05:06'],
+    ['', ''],
+    [undefined, ''],
+    ['not a time', 'not a time'],
+  ])('shows the record time %s as "%s"', (value, shown) => {
+    expect(recordTime(value)).toBe(shown);
   });
 
   it('edits the first configuration as JSON and puts back the whole record, the second kept', async () => {

@@ -3,6 +3,7 @@
  * read afresh at every opening, listed in a paged table, viewed or edited as JSON (the whole record is put
  * back, its other configurations as they were), deleted, or a new one composed with "Add".
  */
+import dayjs from 'dayjs';
 import { globals } from '../../core/globals';
 import { byId } from '../../core/dom';
 import { state } from '../../core/pageContext';
@@ -21,6 +22,18 @@ const t = (key: string) => text(`editUiConfigTable${key}`);
 /** The records a view configuration table lists: kinds holding "-uiconfig" in any case. */
 export const isViewRecord = (record: unknown): record is Dict =>
   isRecord(record) && textOf(record.domainName).toLowerCase().includes('-uiconfig');
+
+/** A server time shown as a date and a time of day; text that is no time is shown as it came. */
+export function recordTime(value: unknown): string {
+  const written = textOf(value);
+  const time = written === '' ? undefined : dayjs(written);
+  return time?.isValid() ? time.format('DD-MM-YYYY HH:mm') : written;
+}
+
+function loading(on: boolean): void {
+  const bar = byId('horizontalLoading_comp_row');
+  if (bar) bar.hidden = !on;
+}
 
 const serverMessage = (body: unknown) =>
   isRecord(body) && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
@@ -41,6 +54,7 @@ export function createEditUiConfigTable() {
   async function refresh(): Promise<void> {
     const table = { data: [] as Dict[] };
     state().editUiConfigTable = table;
+    loading(true);
     const records = await readList(METADATA_PATH);
     if (records) globals.SPA.app.metaData = records;
     const all: unknown[] = Array.isArray(globals.SPA.app.metaData) ? globals.SPA.app.metaData : [];
@@ -49,11 +63,12 @@ export function createEditUiConfigTable() {
       id: textOf(r.id),
       domainName: textOf(r.domainName),
       domainType: textOf(r.domainType),
-      creationTime: textOf(r.creationTime),
-      lastModifiedTime: textOf(r.lastModifiedTime),
+      creationTime: recordTime(r.creationTime),
+      lastModifiedTime: recordTime(r.lastModifiedTime),
       args: JSON.stringify([textOf(r.id)]),
     }));
     if (await draw('editUiConfigTableView', 'editUiConfigTableArea', { rows })) initializeDataTable(TABLE);
+    loading(false);
   }
 
   async function showRecord(id: unknown, editing: boolean): Promise<void> {
@@ -72,10 +87,12 @@ export function createEditUiConfigTable() {
     const values = Array.isArray(kept.domainValues) ? kept.domainValues : [];
     const record: Dict = { ...kept, domainValues: [parsed.value, ...values.slice(1)] };
     closeEditorDialog(DIALOG);
+    loading(true);
     const reply = await send(metadataPath(textOf(record.domainName), textOf(record.domainType)), record, {
       method: 'PUT',
       feature: 'metadata',
     });
+    loading(false);
     if (reply.ok && isRecord(reply.body) && reply.body.status === 'Success') {
       dialogs.success(t('Saved'));
       return refresh();

@@ -65,6 +65,7 @@ describe('manageHomePage', () => {
   it('an Update reached by the view control keeps every stored feature, only the entry page changed', async () => {
     await openFor('homerole');
     expect(document.getElementById('manageHomePageSubmit')?.textContent).toContain('Update');
+    expect(entrySelect().closest('.select-wrapper')).not.toBeNull();
     // the parent screen is no option; the stored entry page is chosen
     expect([...entrySelect().options].map((o) => o.value)).toEqual([
       '',

@@ -19,7 +19,7 @@ import {
   setHeaderText,
   text,
 } from '../../js/screen';
-import { bindSelectFilters } from '../../service/selectFilter';
+import { searchableKitSelect, setKitSelectValue } from '../../service/searchableKitSelect';
 import { menuStep } from '../../service/admin/menuStep';
 import { cardFeatures, homePageDocument, keepMenu, selectedEntries } from '../../service/admin/roleFlow';
 import { UICONFIG_DOMAIN, uiConfigRecord } from '../../service/admin/uiConfigRecord';
@@ -50,10 +50,11 @@ export function createManageHomePage() {
   async function drawEntrySelect(): Promise<void> {
     const options = cardFeatures().map((f) => f.id);
     if (!(await draw('manageHomePageEntrySelect', 'manageHomePageEntry', { options }))) return;
-    bindSelectFilters(byId('manageHomePageEntry'));
     const select = byId('entyFeature');
+    if (!(select instanceof HTMLSelectElement)) return;
+    searchableKitSelect(select);
     const saved = textOf(state().editRoleEntryPage);
-    if (select instanceof HTMLSelectElement && options.includes(saved)) select.value = saved;
+    if (options.includes(saved)) setKitSelectValue(select, saved);
   }
 
   async function submitHomePage(): Promise<void> {

@@ -2,7 +2,7 @@
 // the decision bodies of both stages.
 import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
-import { firstApprovalBody, rejectionBody, secondApprovalBody } from '../../service/mdm';
+import { dialogHost, firstApprovalBody, rejectionBody, secondApprovalBody } from '../../service/mdm';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { storedOutlet } from '../../../tests/support/node/storedOutlet';
 
@@ -202,5 +202,71 @@ describe('the first-stage approval', () => {
     await run('saveModalFormDetails');
     expect(message()).toBe('Please write something!');
     expect(stored('NOSTAGE01').extendedAttributes.status).toBeUndefined();
+  });
+});
+
+describe('the first-stage dialog', () => {
+  const dialog = () => document.getElementById('mdmFormDisplayPopup') as HTMLDialogElement;
+  const picker = (id: string) => document.getElementById(id) as HTMLSelectElement | null;
+  // the option drawn as chosen (the DOM kit's select value lags behind redrawn options)
+  const chosen = (id: string) => picker(id)?.querySelector('option[selected]')?.getAttribute('value');
+
+  it('closes by its drawn cross, also once the screen drew it again, and any section’s input shows the save icon', async () => {
+    const hide = vi.spyOn(dialogHost, 'hide');
+    await opened();
+    await approveDialog('NOSTAGE01');
+    expect(dialog().querySelector('#showSvgCross svg')).not.toBeNull();
+    type('foodsTier', 'Gold');
+    expect((document.getElementById('checkIcon') as HTMLElement).hidden).toBe(false);
+    dialog().querySelector<HTMLElement>('#showSvgCross [data-mdm-dialog-close]')!.click();
+    expect(hide).toHaveBeenLastCalledWith('mdmFormDisplayPopup');
+    hide.mockClear();
+    await opened();
+    await approveDialog('NOSTAGE02');
+    dialog().querySelector<HTMLElement>('#showSvgCross [data-mdm-dialog-close]')!.click();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the outlet’s country with its regions and states, the outlet’s own chosen; a rejection has none', async () => {
+    const db = page.server.ctx.db;
+    db.prepare("DELETE FROM md_records WHERE lob = 'demo' AND collection = 'locations'").run();
+    const place = db.prepare(
+      "INSERT INTO md_records (lob, collection, key, data) VALUES ('demo', 'locations', ?, ?)",
+    );
+    for (const [region, state, city] of [
+      ['North', 'Delhi', 'Delhi'],
+      ['South', 'Karnataka', 'Bengaluru'],
+    ]) {
+      const chain = `India > ${region} > ${state} > ${city}`;
+      place.run(chain, JSON.stringify({ locationHierarchy: chain, region, state, city }));
+    }
+    await opened();
+    await approveDialog('NOSTAGE01');
+    const row = (globals.SPA.state.outletMasterReport as Row[]).find((r) => r.outletcode === 'NOSTAGE01')!;
+    const [country, region, state] = String(row.location_hierarchy)
+      .split('>')
+      .map((p) => p.trim());
+    expect(picker('country')?.value).toBe(country);
+    await vi.waitFor(() => expect(picker('region')?.options.length).toBeGreaterThan(1));
+    expect(chosen('region')).toBe(region);
+    expect(chosen('state')).toBe(state);
+    expect([...picker('region')!.options].map((o) => o.value)).toEqual(['', 'North', 'South']);
+    expect(picker('region')?.closest('.select-wrapper')).not.toBeNull();
+    const tabs = [...document.querySelectorAll('.mdmApprovalTab')].map((t) =>
+      t.getAttribute('aria-controls'),
+    );
+    expect(tabs).toEqual([
+      'pillsOverviewData',
+      'pillsApprPersonalData',
+      'pillsLocationData',
+      'pillsApprReviewData',
+    ]);
+    await run('approvalTab', 'pillsLocationData');
+    expect(document.querySelector('.mdmApprovalTab.active')?.id).toBe('pillsLocation');
+    await run('setModalFormData', 'NOSTAGE01', 'Reject');
+    await vi.waitFor(() =>
+      expect(document.getElementById('modalText')?.textContent).toBe('Edit Distributor Reject'),
+    );
+    expect(document.getElementById('pillsLocationData')).toBeNull();
   });
 });

@@ -98,6 +98,28 @@ describe('mdmoptions', () => {
     expect(after).toHaveProperty('designerNote', 'kept');
   });
 
+  it('offers the reports in the kit’s select narrowed by its search; EDIT chooses the tile’s report anyway', async () => {
+    await openEditor();
+    await run('addMdmOption', 'Sales');
+    fillForm('', 'OrderSummary');
+    await run('saveMdmOptions');
+    await openEditor();
+    const select = el<HTMLSelectElement>('optionsDropdown');
+    const shown = () =>
+      [...select.closest('.select-wrapper')!.querySelectorAll('li')]
+        .filter((li) => !li.hidden)
+        .map((li) => li.textContent?.trim());
+    const box = document.querySelector<HTMLInputElement>('[data-filter-for="optionsDropdown"]')!;
+    box.value = 'no such report';
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(shown()).toEqual(['Select Reports']);
+    await run('editMdmOption', 'Sales');
+    expect([select.value, box.value]).toEqual(['OrderSummary', '']);
+    expect(shown()).toContain('OrderSummary');
+    await run('addMdmOption', 'Competitor');
+    expect(select.value).toBe('');
+  });
+
   it('replaces a stored tile in place and removes its transformer when Transform is emptied', async () => {
     await openEditor();
     await run('addMdmOption', 'PJPDeviation');

@@ -26,6 +26,7 @@ import { withAccessToken } from '../../service/helpers/imageHelpers';
 import { initializeFileApi } from '../../service/mdm';
 import { ensureFormDialog, FORM_DIALOG_ID, KitModalHost } from '../../service/modalHost';
 import { uploadFormFile } from '../../service/notifications/mediaUpload';
+import { searchableKitSelect, setKitSelectValue } from '../../service/searchableKitSelect';
 import { CATALOGUE_FILE, REPORTS_PATH, TEMPLATE_UPLOAD_PATH, TEMPLATE_UPLOAD_TIME_LIMIT_MS } from './api';
 import {
   dashboardOf,
@@ -93,6 +94,8 @@ export function createMdmoptions() {
     await draw('rightSideTab', 'mainTabs_elem_row', {
       reports: (reports ?? []).map((r) => textOf(r.name)).filter(Boolean),
     });
+    const reportSelect = byId('optionsDropdown');
+    if (reportSelect instanceof HTMLSelectElement) searchableKitSelect(reportSelect);
     input('Master_Download')?.addEventListener('change', () =>
       (input('Master_Download')?.checked ? show : hide)(byId('dropdownSelect')),
     );
@@ -107,7 +110,7 @@ export function createMdmoptions() {
     }
     hide(byId('dropdownSelect'));
     const select = byId('optionsDropdown') as HTMLSelectElement | null;
-    if (select) select.value = '';
+    if (select) setKitSelectValue(select, '');
   }
 
   function openForm(tile: ListedTile, adding: boolean): void {
@@ -135,7 +138,7 @@ export function createMdmoptions() {
       select &&
       reports.some((r) => r.name === tile.masterDownloadTemp)
     )
-      select.value = tile.masterDownloadTemp;
+      setKitSelectValue(select, tile.masterDownloadTemp);
     const transform = byId('Transform') as HTMLTextAreaElement | null;
     if (transform) transform.value = tile.transformer ? JSON.stringify(tile.transformer) : '';
     byId('View_Edit_Container')!.hidden = tile.hasViewEdit === undefined;

@@ -10,6 +10,7 @@ import { platformModules } from './platformModules';
 vi.mock('../../platform/shellChoice', () => ({
   SIMULATED_SHELL_SWITCH: 'SIMULATED_SHELL',
   chooseShell: () => 'simulated',
+  installedVersionAsked: () => undefined,
   openShell: async () => ({
     kind: 'simulated',
     exec: (_service: string, _action: string, _args: unknown[], success: (answer: unknown) => void) =>

@@ -5,7 +5,12 @@ import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import type { ShellBridge } from '../../core/shellBridge';
 import { shellDialogs } from '../../platform/nativeDialogs';
-import { chooseShell, openShell, SIMULATED_SHELL_SWITCH } from '../../platform/shellChoice';
+import {
+  chooseShell,
+  installedVersionAsked,
+  openShell,
+  SIMULATED_SHELL_SWITCH,
+} from '../../platform/shellChoice';
 import { isRecord } from '../../core/values';
 import { fetchJson } from '../startup/fetchJson';
 import { setNativeDialogs } from '../../service/nativeDialogSlot';
@@ -49,6 +54,8 @@ async function openPhoneShell(): Promise<void> {
     wasmUrl: 'lib/sql-wasm.wasm',
     // the simulated phone sends its queue by itself, as the native side does: at once while online
     sendsByItself: true,
+    // which app version the simulated phone has installed, as a start page may ask (an older one meets the store update)
+    installedVersion: installedVersionAsked(location.search),
     // The simulated phone uploads its queued pictures to the server, where the page predicted them.
     pictureUploadUrl: () => {
       const server = globals.clientProps.SERVER_URL;

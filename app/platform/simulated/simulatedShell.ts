@@ -65,6 +65,8 @@ export interface SimulatedShellOptions {
   network?: ShellNetwork;
   /** Sends its queue by itself from the start (`start()`), as the phone's native side does. */
   sendsByItself?: boolean;
+  /** The installed app's version, which the device details report as `appVersion`. */
+  installedVersion?: string;
 }
 
 /** The network as the phone's native side sees it. */
@@ -153,6 +155,7 @@ export async function createSimulatedShell(options: SimulatedShellOptions = {}):
   let closed = false;
 
   const device = options.device ?? createSimulatedDevice();
+  if (options.installedVersion) device.state.details.appVersion = options.installedVersion;
   const persist = () => fileStore.write(databaseName, db.export());
   const updates: SimulatedUpdatePlugins = {
     storeUpdated: false,

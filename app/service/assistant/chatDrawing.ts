@@ -7,7 +7,6 @@ import { globals } from '../../core/globals';
 import { byId } from '../../core/dom';
 import { callPeer } from '../../core/peers';
 import { isRecord, readJson, type Dict } from '../../core/values';
-import { filterOptions } from '../selectFilter';
 import { installChatControls } from './answerControls';
 import { cardBehaviour, messageSwitches } from './cardBehaviours';
 import { prepareCard, type DrawnCard } from './cardPreparation';
@@ -62,14 +61,8 @@ async function searchableOutletSelect(): Promise<void> {
   const select = byId('surveyOutlet');
   if (!(select instanceof HTMLSelectElement)) return;
   try {
-    const { rebuildKitSelect, showKitOptions } = await import('../../core/uiKit');
-    const kit = rebuildKitSelect(select);
-    const box = document.querySelector('input.surveyOutletSearch');
-    box?.addEventListener('input', () => {
-      if (!(box instanceof HTMLInputElement)) return;
-      filterOptions(select, box.value);
-      showKitOptions(kit);
-    });
+    const { searchableKitSelect } = await import('../searchableKitSelect');
+    searchableKitSelect(select);
   } catch (error) {
     console.error('the outlet select could not be made searchable', error);
   }

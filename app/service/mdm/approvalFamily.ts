@@ -11,7 +11,14 @@ import { isRecord, textOf, type Dict } from '../../core/values';
 import { sendForReply as send } from '../serverSend';
 import { readForStatus } from '../statusRead';
 import { generateReport, REPORT_TASK_PATH } from '../reports/reportTasks';
-import { closeDialog, ensureMdmTemplates, MDM_DIALOG, openMdmDialog } from './dialogs';
+import {
+  closeDialog,
+  drawDialogCross,
+  ensureMdmDialog,
+  ensureMdmTemplates,
+  MDM_DIALOG,
+  openMdmDialog,
+} from './dialogs';
 import { violationMessage } from './editKit';
 import { masterTable, pathWithQuery } from './masterTable';
 import { extraOutletKeys } from './outletForm';
@@ -25,6 +32,13 @@ const OUTLETS_PATH = '/outletDetails';
 const APPROVED_REMARK = 'Outlet Approved';
 const SOMETHING_WRONG = 'Something went wrong.';
 const TABS = ['pillsOverviewData', 'pillsApprPersonalData', 'pillsApprReviewData'];
+/** The dialog's sections, each with its tab: [tab id, section id, label]. */
+const SECTIONS = {
+  overview: ['pillsOverview', 'pillsOverviewData', 'Overview'],
+  attributes: ['pillsApprPersonal', 'pillsApprPersonalData', 'Details'],
+  location: ['pillsLocation', 'pillsLocationData', 'Location'],
+  review: ['pillsApprReview', 'pillsApprReviewData', 'Review'],
+} as const;
 
 export const APPROVAL_TEXTS = {
   noCode: 'Please write something in the NEW OUTLET field',
@@ -123,7 +137,11 @@ export const bodyFilled = (body: Dict): boolean =>
 
 const valueOf = (id: string): string => {
   const field = document.getElementById(id);
-  return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value.trim() : '';
+  return field instanceof HTMLInputElement ||
+    field instanceof HTMLTextAreaElement ||
+    field instanceof HTMLSelectElement
+    ? field.value.trim()
+    : '';
 };
 
 function showMessage(text: string): void {
@@ -171,7 +189,16 @@ interface DialogView {
   filled: boolean;
   showAttributes: boolean;
   showArea: boolean;
+  /** The location pickers (first-stage approval). */
+  showLocation: boolean;
 }
+
+/** The parts of a location chain such as "India>South>Karnataka>Bengaluru", country first. */
+const chainParts = (chain: unknown): string[] =>
+  textOf(chain)
+    .split('>')
+    .map((part) => part.trim())
+    .filter(Boolean);
 
 function dialogData(view: DialogView): Dict {
   const { row } = view;
@@ -198,7 +225,52 @@ function dialogData(view: DialogView): Dict {
       readOnly: view.filled,
     })),
     showArea: view.showArea,
+    showLocation: view.showLocation,
+    country: chainParts(row.location_hierarchy)[0] ?? '',
+    tabs: [
+      SECTIONS.overview,
+      ...(view.showAttributes ? [SECTIONS.attributes] : []),
+      ...(view.showLocation ? [SECTIONS.location] : []),
+      ...(view.showArea ? [SECTIONS.review] : []),
+    ].map(([link, pane, label]) => ({ link, pane, label, args: JSON.stringify([pane]) })),
   };
+}
+
+/** A tab of the dialog: its section comes into view and the tab is marked. */
+function approvalTab(pane: unknown): void {
+  const section = document.getElementById(textOf(pane));
+  if (!section) return;
+  document
+    .querySelectorAll<HTMLElement>('.mdmApprovalTab')
+    .forEach((tab) => tab.classList.toggle('active', tab.getAttribute('aria-controls') === section.id));
+  section.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+}
+
+/** Options of a location picker, the outlet's own value chosen when it is offered. */
+const pickerOptions = (values: readonly string[], chosen: string | undefined) =>
+  values.map((value) => ({ value, selected: value === chosen }));
+
+// the location pickers' changes reach the screen whose dialog is open; bound once for the page
+let locationHandlers: { list: () => unknown; filters: (key: string) => unknown } | undefined;
+let watchingLocation = false;
+function watchLocation(handlers: typeof locationHandlers): void {
+  locationHandlers = handlers;
+  if (watchingLocation) return;
+  watchingLocation = true;
+  document.addEventListener('change', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLSelectElement) || !target.closest('#pillsLocationData')) return;
+    if (target.id === 'country') void locationHandlers?.list();
+    else if (target.id === 'region' || target.id === 'state') void locationHandlers?.filters(target.id);
+  });
+}
+
+/** The pickers drawn into a location section become the kit's selects. */
+async function kitPickers(): Promise<void> {
+  const { searchableKitSelect } = await import('../searchableKitSelect');
+  document
+    .querySelectorAll<HTMLSelectElement>('#pillsLocationData select')
+    .forEach((select) => searchableKitSelect(select));
 }
 
 /** The screen of one stage; its operations are the screen's handlers. */
@@ -268,9 +340,15 @@ export function approvalScreen(stage: ApprovalStage) {
         filled: !first,
         showAttributes: !(first && reject),
         showArea: true,
+        showLocation: first && !reject,
       },
     );
     watchChanges(first && !reject ? ['reviewAppr', ...TABS] : ['reviewAppr']);
+    if (first && !reject) {
+      watchLocation({ list: getLocationFilterList, filters: locationFilters });
+      await kitPickers();
+      await getLocationFilterList();
+    }
   }
 
   async function saveModalFormDetailsPre(code: unknown): Promise<void> {
@@ -285,6 +363,7 @@ export function approvalScreen(stage: ApprovalStage) {
       filled: true,
       showAttributes: true,
       showArea: false,
+      showLocation: false,
     });
     watchChanges([]);
     const mark = document.getElementById('checkIcon');
@@ -384,10 +463,23 @@ export function approvalScreen(stage: ApprovalStage) {
     s.userCityList = cities;
     s.userRegion = distinct('region');
     s.userState = distinct('state');
+    // the outlet's own region, state and city are chosen where the lists offer them
+    const [, region, state, city] = chainParts(
+      isRecord(s.outletCodePresent) ? s.outletCodePresent.location_hierarchy : '',
+    );
     if (cities.length > 0)
-      await callPeer('drawHtml', 'immediateCity', 'immediateCitySelect', { options: s.userCityList });
-    await callPeer('drawHtml', 'immediateState', 'immediateStateSelect', { options: s.userState });
-    await callPeer('drawHtml', 'immediateRegion', 'immediateRegionSelect', { options: s.userRegion });
+      await drawPicker('immediateCity', 'immediateCitySelect', pickerOptions(cities, city));
+    await drawPicker('immediateState', 'immediateStateSelect', pickerOptions(s.userState as string[], state));
+    await drawPicker(
+      'immediateRegion',
+      'immediateRegionSelect',
+      pickerOptions(s.userRegion as string[], region),
+    );
+  }
+
+  async function drawPicker(template: string, place: string, options: unknown[]): Promise<void> {
+    await callPeer('drawHtml', template, place, { options });
+    await kitPickers();
   }
 
   async function locationFilters(key: unknown): Promise<void> {
@@ -402,9 +494,10 @@ export function approvalScreen(stage: ApprovalStage) {
     if (!reply.ok || !isRecord(reply.body) || !Array.isArray(reply.body.features)) return;
     const rows = reply.body.features.filter(isRecord);
     const field = key === 'region' ? 'state' : 'city';
-    const options = [...new Set(rows.map((r) => textOf(r[field])).filter(Boolean))];
-    if (key === 'region') await callPeer('drawHtml', 'immediateState', 'immediateStateSelect', { options });
-    else await callPeer('drawHtml', 'immediateCity', 'immediateCitySelect', { options });
+    const values = [...new Set(rows.map((r) => textOf(r[field])).filter(Boolean))];
+    const options = pickerOptions(values, part(field));
+    if (key === 'region') await drawPicker('immediateState', 'immediateStateSelect', options);
+    else await drawPicker('immediateCity', 'immediateCitySelect', options);
   }
 
   async function exportUpdateOutletDetailsToExcel(): Promise<void> {
@@ -425,6 +518,7 @@ export function approvalScreen(stage: ApprovalStage) {
     setModalFormData,
     saveModalFormDetails,
     exportUpdateOutletDetailsToExcel,
+    approvalTab,
     ...(stage === 'first'
       ? { [loadName]: load, approveSubmit, getLocationFilterList, locationFilters }
       : { [loadName]: load, saveModalFormDetailsPre, rejectSubmit }),
@@ -439,6 +533,7 @@ export function approvalScreen(stage: ApprovalStage) {
         method: loadName,
         container,
       });
+      drawDialogCross(await ensureMdmDialog());
       s.othersInput = await extraOutletKeys();
       await load();
     },

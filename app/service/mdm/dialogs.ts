@@ -29,14 +29,32 @@ export function setDialogSave(dialogId: string, save: () => unknown): void {
 export const openDialog = (dialogId: string) => dialogHost.show(dialogId);
 export const closeDialog = (dialogId: string) => dialogHost.hide(dialogId);
 
-/** Opens the master edit dialog with the opener's title and save, drawing it into the portal frame once. */
-export async function openMdmDialog(title: string, save: () => unknown): Promise<void> {
+/** Draws the master dialog's close cross (`svgCrossIcon`) into its place `showSvgCross`. */
+export function drawDialogCross(dialog: HTMLElement | null): void {
+  // a screen page may hold a place of that id too: the dialog's own is meant
+  const place = dialog?.querySelector('#showSvgCross');
+  const cross = compiledTemplate('svgCrossIcon');
+  if (place && cross) place.innerHTML = cross({});
+}
+
+/** The master edit dialog, drawn into the portal frame once with its close cross. */
+export async function ensureMdmDialog(): Promise<HTMLElement | null> {
   if (!document.getElementById(MDM_DIALOG)) {
     await callPeer('drawHtml', 'mdmFormDisplayPopup_template', 'mdmDialogs_comp_row', {});
-    document
-      .querySelector(`#${MDM_DIALOG} [data-mdm-dialog-close]`)
-      ?.addEventListener('click', () => dialogHost.hide(MDM_DIALOG));
+    const dialog = document.getElementById(MDM_DIALOG);
+    drawDialogCross(dialog);
+    // the cross may be drawn again: the dialog listens for it
+    dialog?.addEventListener('click', (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-mdm-dialog-close]'))
+        dialogHost.hide(MDM_DIALOG);
+    });
   }
+  return document.getElementById(MDM_DIALOG);
+}
+
+/** Opens the master edit dialog with the opener's title and save, drawing it into the portal frame once. */
+export async function openMdmDialog(title: string, save: () => unknown): Promise<void> {
+  await ensureMdmDialog();
   const heading = document.getElementById('modalText');
   if (heading) heading.textContent = title;
   const mark = document.getElementById('checkIcon');
