@@ -23,6 +23,7 @@ import { checkUiConfigValues, isUiConfigDomain } from './uiConfigDocument';
 import { writeAudit } from '../audit/api';
 import { bodyDepthOf, compactBodyMember } from '../base/jsonDepth';
 import { checkClientConfigValues } from './clientConfigChecks';
+import { checkGroupingValues } from './groupingChecks';
 
 const SUCCESS: MetadataWriteReply = { status: 'Success' };
 
@@ -105,6 +106,7 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
         checkRecord(record, lob, `[${i}].`, bodyDepthOf(request));
         checkUiConfigDocument(record, `[${i}].`, record.domainName);
         checkClientConfigValues(record.domainName, record.domainValues, `[${i}].`);
+        checkGroupingValues(record, { db: ctx.db, lob, origin: ctx.publicUrl(lob), field: `[${i}].` });
       });
       const now = ctx.now();
       ctx.db.transaction(() => {
@@ -149,6 +151,10 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
       }
       checkUiConfigDocument(request.body, '', key.domainName);
       checkClientConfigValues(key.domainName, request.body.domainValues, '');
+      checkGroupingValues(
+        { ...key, domainValues: request.body.domainValues },
+        { db: ctx.db, lob, origin: ctx.publicUrl(lob), field: '' },
+      );
       const written = replaceMetadata(
         ctx.db,
         key,

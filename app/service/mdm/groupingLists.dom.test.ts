@@ -12,16 +12,24 @@ import {
   writeGroupingList,
 } from './groupingLists';
 
-const post = (fn: (...args: unknown[]) => unknown) =>
-  globalRegistry().add('commonPost', fn, { force: true });
+const post = (fn: (...args: unknown[]) => unknown) => globalRegistry().add('commonPost', fn, { force: true });
 
 const seq = (...sequences: string[]) => sequences.map((sequence, i) => ({ id: `brandId_${i}`, sequence }));
 
 describe('display order', () => {
   it.each([
-    [['3', '', '10', '2'], ['2', '3', '10', '']],
-    [['05', '4', '', '6'], ['4', '05', '6', '']],
-    [['', '1', ''], ['1', '', '']],
+    [
+      ['3', '', '10', '2'],
+      ['2', '3', '10', ''],
+    ],
+    [
+      ['05', '4', '', '6'],
+      ['4', '05', '6', ''],
+    ],
+    [
+      ['', '1', ''],
+      ['1', '', ''],
+    ],
   ])('%j is shown as %j', (given, shown) => {
     expect(sortByDisplayOrder(seq(...given)).map((e) => e.sequence)).toEqual(shown);
   });
