@@ -35,13 +35,14 @@ export function groupingRecord(type: GroupingType): Dict | undefined {
   return firstRecordOf(CLIENT_CONFIG, type);
 }
 
-/** The record's entries (the held list itself, so in-place changes are seen); [] without a record. */
+/** The record's entries: the held list itself, so in-place changes are seen; [] without a record. */
 export function groupingEntries(type: GroupingType): Dict[] {
   const record = groupingRecord(type);
   if (!record) return [];
-  if (!Array.isArray(record.domainValues)) record.domainValues = [];
-  const values = record.domainValues as unknown[];
-  return values.filter(isRecord);
+  const values = Array.isArray(record.domainValues) ? (record.domainValues as unknown[]) : [];
+  if (!values.every(isRecord)) record.domainValues = values.filter(isRecord);
+  else record.domainValues = values;
+  return record.domainValues as Dict[];
 }
 
 const sequenceNumber = (entry: Dict): number | undefined => {
