@@ -64,8 +64,11 @@ export const demoGroupingListsSeed: Seed<ServerContext> = {
           statusEnabled: entry.statusEnabled !== false,
         })),
       );
-      // the last bucket keeps its categories in the older form of one text
-      const buckets = valuesOf(db, 'bucketMappingCollection');
+      // one bucket keeps its categories in the older form of one text
+      // Stationery is left in no bucket, so the creator has a category to offer
+      const buckets = valuesOf(db, 'bucketMappingCollection').filter(
+        (b) => b.bucketName !== 'Back to School',
+      );
       replace(
         'bucketMappingCollection',
         buckets.map((bucket, i) => ({
@@ -74,8 +77,8 @@ export const demoGroupingListsSeed: Seed<ServerContext> = {
           bucketDescription: bucket.bucketDescription ?? `${String(bucket.bucketName)} for every outlet`,
           bucketImage: bucket.bucketImage,
           categories:
-            i === buckets.length - 1 && Array.isArray(bucket.categories)
-              ? [...bucket.categories, 'Outdoor'].join(',')
+            bucket.bucketName === 'Home & Hygiene' && Array.isArray(bucket.categories)
+              ? bucket.categories.join(',')
               : bucket.categories,
         })),
       );
