@@ -25,14 +25,12 @@ beforeAll(async () => {
 });
 
 const put = (type: string, domainValues: unknown, role = 'admin', more: Json = {}) =>
-  api
-    .as(role)
-    .put(`/metadata/clientconfig?name=${type}`, {
-      domainName: 'clientconfig',
-      domainType: type,
-      domainValues,
-      ...more,
-    });
+  api.as(role).put(`/metadata/clientconfig?name=${type}`, {
+    domainName: 'clientconfig',
+    domainType: type,
+    domainValues,
+    ...more,
+  });
 const stored = (type: string) => readMetadata(api.server.ctx.db, 'demo', 'clientconfig', type);
 const brand = (n: number, more: Json = {}) => ({
   id: `brandId_${n}`,
