@@ -13,6 +13,8 @@ const port = Number(process.env.E2E_PORT);
 // Roads that store in as the demo sales person share that user's open visit on the server: they run one
 // at a time, each starting from no visit, in a run of their own after the rest (`scripts/e2eRoads.ts`).
 const VISIT_ROADS = [
+  // the brand list's sync adds two brands to the demo's brand tiles at its first opening
+  '**/groupingLists.e2e.ts',
   // changes the demo's order numbers, which every order road's orders take; put back at its end
   '**/updateOrderSequence.e2e.ts',
   '**/roleConfiguration.e2e.ts',
