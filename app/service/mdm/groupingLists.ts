@@ -85,11 +85,18 @@ export function nextEditorId(entries: Dict[], prefix: string): string {
   return `${prefix}${freeFrom(last === undefined ? FIRST_ID : last + 1, takenNumbers(entries, prefix))}`;
 }
 
-/** The sync's id for an entry appended after `before` entries: 2101 first, then 2000 + before + 1. */
-export function syncId(entries: Dict[], prefix: string, before: number): string {
-  const start = before === 0 ? FIRST_ID : 2000 + before + 1;
-  return `${prefix}${freeFrom(start, takenNumbers(entries, prefix))}`;
+/** The sync's id number for an entry appended after `before` entries: 2101 first, then 2000 + before + 1. */
+export function syncNumber(before: number, taken: Set<number>): number {
+  return freeFrom(before === 0 ? FIRST_ID : 2000 + before + 1, taken);
 }
+
+/** The sync's id for an entry appended after `before` entries of the list. */
+export function syncId(entries: Dict[], prefix: string, before: number): string {
+  return `${prefix}${syncNumber(before, takenNumbers(entries, prefix))}`;
+}
+
+/** The numbers the list's ids of the prefix hold. */
+export { takenNumbers };
 
 /** A bucket's categories: a list as it is, the older text form split at its commas. */
 export function bucketCategories(entry: Dict): string[] {

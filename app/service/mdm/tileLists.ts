@@ -15,7 +15,8 @@ import {
   nextEditorId,
   pictureWithToken,
   sortByDisplayOrder,
-  syncId,
+  syncNumber,
+  takenNumbers,
   withDisplayValues,
   withoutDisplayValues,
   writeGroupingList,
@@ -91,6 +92,7 @@ export async function productMasterNames(kind: TileKind): Promise<string[] | und
  */
 export function appendMissing(kind: TileKind, entries: Dict[], names: readonly string[]): number {
   const held = new Set(entries.map((e) => textOf(e[kind.nameKey])));
+  const taken = takenNumbers(entries, kind.prefix);
   let added = 0;
   for (const name of names) {
     if (name === '' || held.has(name)) continue;
@@ -99,13 +101,15 @@ export function appendMissing(kind: TileKind, entries: Dict[], names: readonly s
       [kind.nameKey]: name,
       [kind.imageKey]: defaultGroupingImage(),
       sequence: String(entries.length + 1),
-      id: syncId(entries, kind.prefix, entries.length),
+      id: `${kind.prefix}${String(rememberTaken(taken, syncNumber(entries.length, taken)))}`,
       statusEnabled: true,
     });
     added += 1;
   }
   return added;
 }
+
+const rememberTaken = (taken: Set<number>, n: number) => (taken.add(n), n);
 
 /**
  * The sync of a list screen's opening. It writes only when it added an entry, so an opening never puts
