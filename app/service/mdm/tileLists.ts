@@ -93,13 +93,14 @@ export async function productMasterNames(kind: TileKind): Promise<string[] | und
 export function appendMissing(kind: TileKind, entries: Dict[], names: readonly string[]): number {
   const held = new Set(entries.map((e) => textOf(e[kind.nameKey])));
   const taken = takenNumbers(entries, kind.prefix);
+  const picture = defaultGroupingImage();
   let added = 0;
   for (const name of names) {
     if (name === '' || held.has(name)) continue;
     held.add(name);
     entries.push({
       [kind.nameKey]: name,
-      [kind.imageKey]: defaultGroupingImage(),
+      [kind.imageKey]: picture,
       sequence: String(entries.length + 1),
       id: `${kind.prefix}${String(rememberTaken(taken, syncNumber(entries.length, taken)))}`,
       statusEnabled: true,
