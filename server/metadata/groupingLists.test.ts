@@ -111,4 +111,35 @@ describe('grouping list writes', () => {
     expect((await put('config', [{ ...config[0], ...map }])).status).toBe(200);
     expect((await put('config', [{ ...config[0], categoryMapping: { Tea: 'x.png' } }])).status).toBe(400);
   });
+
+  it('take only the picture map from a write naming it, and keep every other member as stored', async () => {
+    const before = stored('config')[0]!.domainValues as Json[];
+    const changed = [{ ...before[0], language: 'FR', categoryMapping: { Soap: picture } }];
+    const body = { domainName: 'clientconfig', domainType: 'config', domainValues: changed };
+    expect(
+      (await api.as('admin').put('/metadata/clientconfig?name=config&member=categoryMapping', body)).status,
+    ).toBe(200);
+    expect(stored('config')[0]!.domainValues).toEqual([{ ...before[0], categoryMapping: { Soap: picture } }]);
+    // a resent create names the member too: it updates the one record the same way
+    const post = await api
+      .as('admin')
+      .post('/metadata?member=categoryMapping', [
+        { ...body, domainValues: [{ displayPrice: 'false', categoryMapping: { Oil: picture } }] },
+      ]);
+    expect(post.status).toBe(200);
+    expect(stored('config')).toHaveLength(1);
+    expect(stored('config')[0]!.domainValues).toEqual([{ ...before[0], categoryMapping: { Oil: picture } }]);
+    const refused: [string, string, unknown][] = [
+      [
+        'no map in the body',
+        '/metadata/clientconfig?name=config&member=categoryMapping',
+        { ...body, domainValues: [{}] },
+      ],
+      ['another record', '/metadata/clientconfig?name=basketConfiguration&member=categoryMapping', body],
+      ['another member', '/metadata/clientconfig?name=config&member=language', body],
+    ];
+    for (const [what, url, payload] of refused)
+      expect((await api.as('admin').put(url, payload as Json)).status, what).toBe(400);
+    expect(stored('config')[0]!.domainValues).toEqual([{ ...before[0], categoryMapping: { Oil: picture } }]);
+  });
 });

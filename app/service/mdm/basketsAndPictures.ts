@@ -3,7 +3,7 @@
  */
 import { globals } from '../../core/globals';
 import { isRecord, textOf, type Dict } from '../../core/values';
-import { METADATA_PATH, metadataPath } from '../../../server/metadata/api';
+import { CONFIG_MEMBER_QUERY, METADATA_PATH, metadataPath } from '../../../server/metadata/api';
 import { sendMetadataInfo } from '../admin/metadataCalls';
 import { listOf } from '../serverReads';
 import { readForStatus } from '../statusRead';
@@ -82,12 +82,13 @@ export async function storeCategoryMapping(mapping: Record<string, string>): Pro
       domainValues: [{ categoryMapping: mapping }],
       ...withLob,
     };
-    await sendMetadataInfo(METADATA_PATH, 'POST', [record]);
+    await sendMetadataInfo(`${METADATA_PATH}?${CONFIG_MEMBER_QUERY}`, 'POST', [record]);
     return true;
   }
   const values = Array.isArray(config.domainValues) ? [...(config.domainValues as unknown[])] : [];
   values[0] = { ...(isRecord(values[0]) ? values[0] : {}), categoryMapping: mapping };
   const record = { domainName: CLIENT_CONFIG, domainType: 'config', domainValues: values, ...withLob };
-  await sendMetadataInfo(metadataPath(CLIENT_CONFIG, 'config'), 'PUT', record);
+  // the write names its member, so the server keeps every other one as stored even after a race
+  await sendMetadataInfo(`${metadataPath(CLIENT_CONFIG, 'config')}&${CONFIG_MEMBER_QUERY}`, 'PUT', record);
   return true;
 }
