@@ -6,6 +6,7 @@ import {
   groupingRecordBody,
   nextEditorId,
   sortByDisplayOrder,
+  FreeIds,
   syncId,
   withDisplayValues,
   withoutDisplayValues,
@@ -45,7 +46,8 @@ describe('new ids', () => {
 
   it('the sync fills an empty list with 2101, 2002, 2003', () => {
     const list: { id: string }[] = [];
-    for (let i = 0; i < 3; i++) list.push({ id: syncId(list, 'brandId_', list.length) });
+    const free = new FreeIds(list, 'brandId_');
+    for (let i = 0; i < 3; i++) list.push({ id: syncId(list.length, free) });
     expect(list.map((e) => e.id)).toEqual(['brandId_2101', 'brandId_2002', 'brandId_2003']);
   });
 
@@ -58,8 +60,19 @@ describe('new ids', () => {
     expect(nextEditorId(list, 'brandId_')).toBe(id);
   });
 
-  it('the sync steps past numbers the list holds', () => {
-    expect(syncId(ids(2101, 2003), 'brandId_', 2)).toBe('brandId_2004');
+  it('the sync steps past numbers the list holds, also over a long run of them', () => {
+    expect(syncId(2, new FreeIds(ids(2101, 2003), 'brandId_'))).toBe('brandId_2004');
+    // 100 entries numbered 2101 to 2200: the rule's numbers 2101 on are all held
+    const list = ids(...Array.from({ length: 100 }, (_, i) => 2101 + i));
+    const free = new FreeIds(list, 'brandId_');
+    for (let i = 0; i < 4; i++) list.push({ id: syncId(list.length, free) });
+    expect(list.slice(100).map((e) => e.id)).toEqual([
+      'brandId_2201',
+      'brandId_2202',
+      'brandId_2203',
+      'brandId_2204',
+    ]);
+    expect(nextEditorId(ids(2101, 2102, 2103, 2101), 'brandId_')).toBe('brandId_2104');
   });
 });
 

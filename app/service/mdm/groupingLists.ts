@@ -63,40 +63,64 @@ export function sortByDisplayOrder<T extends Dict>(entries: T[]): T[] {
 
 /** The number in an id of the prefix ("brandId_2101" → 2101); undefined for any other id. */
 export function idNumber(id: unknown, prefix: string): number | undefined {
-  const text = textOf(id);
-  if (!text.startsWith(prefix)) return undefined;
-  const rest = text.slice(prefix.length);
-  return /^\d{1,15}$/.test(rest) ? Number(rest) : undefined;
-}
-
-function freeFrom(start: number, taken: Set<number>): number {
-  let n = start;
-  // a list kept in display order or grown past 100 can meet a number the rules give again
-  while (taken.has(n)) n += 1;
+  // read digit by digit: the sync reads every id of a list of thousands on each opening
+  if (typeof id !== 'string' || !id.startsWith(prefix)) return undefined;
+  const digits = id.length - prefix.length;
+  if (digits < 1 || digits > 15) return undefined;
+  let n = 0;
+  for (let i = prefix.length; i < id.length; i++) {
+    const d = id.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return undefined;
+    n = n * 10 + d;
+  }
   return n;
 }
 
-const takenNumbers = (entries: Dict[], prefix: string) =>
-  new Set(entries.map((e) => idNumber(e.id, prefix)).filter((n): n is number => n !== undefined));
+/**
+ * The ids a list holds, handing out free ones of the prefix. A list kept in display order or grown past
+ * 100 can meet a number the rules give again; the last run of held numbers walked is remembered, so the
+ * run is not walked again for every new entry.
+ */
+export class FreeIds {
+  private readonly taken = new Set<number>();
+  /** Every number from `runFrom` up to before `runTo` is held: the last run of held numbers walked. */
+  private runFrom = 0;
+  private runTo = 0;
+
+  constructor(
+    entries: readonly Dict[],
+    private readonly prefix: string,
+  ) {
+    for (const entry of entries) {
+      const n = idNumber(entry.id, prefix);
+      if (n !== undefined) this.taken.add(n);
+    }
+  }
+
+  /** The id of the first free number from `start`, held from then on. */
+  take(start: number): string {
+    // the sync's numbers rise by one per entry, so its next start lies in the run just walked
+    let n = start >= this.runFrom && start < this.runTo ? this.runTo : start;
+    while (this.taken.has(n)) n += 1;
+    if (n > start) {
+      this.runFrom = start;
+      this.runTo = n + 1;
+    }
+    this.taken.add(n);
+    return this.prefix + String(n);
+  }
+}
 
 /** An editor's new id: one past the last entry's number, 2101 for an empty list, never one held. */
 export function nextEditorId(entries: Dict[], prefix: string): string {
   const last = entries.length ? idNumber(entries[entries.length - 1].id, prefix) : undefined;
-  return `${prefix}${freeFrom(last === undefined ? FIRST_ID : last + 1, takenNumbers(entries, prefix))}`;
+  return new FreeIds(entries, prefix).take(last === undefined ? FIRST_ID : last + 1);
 }
 
-/** The sync's id number for an entry appended after `before` entries: 2101 first, then 2000 + before + 1. */
-export function syncNumber(before: number, taken: Set<number>): number {
-  return freeFrom(before === 0 ? FIRST_ID : 2000 + before + 1, taken);
+/** The sync's id for an entry appended after `before` entries: number 2101 first, then 2000 + before + 1. */
+export function syncId(before: number, ids: FreeIds): string {
+  return ids.take(before === 0 ? FIRST_ID : 2000 + before + 1);
 }
-
-/** The sync's id for an entry appended after `before` entries of the list. */
-export function syncId(entries: Dict[], prefix: string, before: number): string {
-  return `${prefix}${syncNumber(before, takenNumbers(entries, prefix))}`;
-}
-
-/** The numbers the list's ids of the prefix hold. */
-export { takenNumbers };
 
 /** A bucket's categories: a list as it is, the older text form split at its commas. */
 export function bucketCategories(entry: Dict): string[] {

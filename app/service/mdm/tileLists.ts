@@ -15,8 +15,8 @@ import {
   nextEditorId,
   pictureWithToken,
   sortByDisplayOrder,
-  syncNumber,
-  takenNumbers,
+  FreeIds,
+  syncId,
   withDisplayValues,
   withoutDisplayValues,
   writeGroupingList,
@@ -36,6 +36,8 @@ export interface TileKind {
   picture: { width: number; height: number };
   /** Word used in the kind's texts ("Brand", "Category"). */
   word: 'Brand' | 'Category';
+  /** A new entry of the sync, built as one object shape (the sync builds thousands at a time). */
+  syncEntry(name: string, image: string, sequence: string, id: string): Dict;
 }
 
 export const BRAND_KIND: TileKind = {
@@ -54,6 +56,13 @@ export const BRAND_KIND: TileKind = {
   },
   picture: { width: 240, height: 240 },
   word: 'Brand',
+  syncEntry: (brandName, brandImage, sequence, id) => ({
+    brandName,
+    brandImage,
+    sequence,
+    id,
+    statusEnabled: true,
+  }),
 };
 
 export const CATEGORY_KIND: TileKind = {
@@ -72,6 +81,13 @@ export const CATEGORY_KIND: TileKind = {
   },
   picture: { width: 240, height: 165 },
   word: 'Category',
+  syncEntry: (categoryName, categoryImage, sequence, id) => ({
+    categoryName,
+    categoryImage,
+    sequence,
+    id,
+    statusEnabled: true,
+  }),
 };
 
 /** The kind's text: the shared key with the kind's word in it ("groupingBrandFillName"). */
@@ -91,26 +107,27 @@ export async function productMasterNames(kind: TileKind): Promise<string[] | und
  * sync's ids and sequences and the default picture; answers how many were added.
  */
 export function appendMissing(kind: TileKind, entries: Dict[], names: readonly string[]): number {
-  const held = new Set(entries.map((e) => textOf(e[kind.nameKey])));
-  const taken = takenNumbers(entries, kind.prefix);
+  const held = new Set<string>();
+  for (const entry of entries) held.add(textOf(entry[kind.nameKey]));
+  // an opening that finds nothing new, the usual one, never reads the ids
+  let ids: FreeIds | undefined;
   const picture = defaultGroupingImage();
   let added = 0;
   for (const name of names) {
     if (name === '' || held.has(name)) continue;
     held.add(name);
-    entries.push({
-      [kind.nameKey]: name,
-      [kind.imageKey]: picture,
-      sequence: String(entries.length + 1),
-      id: `${kind.prefix}${String(rememberTaken(taken, syncNumber(entries.length, taken)))}`,
-      statusEnabled: true,
-    });
+    entries.push(
+      kind.syncEntry(
+        name,
+        picture,
+        String(entries.length + 1),
+        syncId(entries.length, (ids ??= new FreeIds(entries, kind.prefix))),
+      ),
+    );
     added += 1;
   }
   return added;
 }
-
-const rememberTaken = (taken: Set<number>, n: number) => (taken.add(n), n);
 
 /**
  * The sync of a list screen's opening. It writes only when it added an entry, so an opening never puts
