@@ -17,7 +17,7 @@ const BRANDS: [name: string, sequence: string, enabled: boolean][] = [
   ['Orchard', '10', true],
   ['Valley', '2', true],
   ['Summit', '4', false],
-  ['Lakeside', '5', true],
+  ['Lakeside', '7', true],
   ['Pinecrest', '6', true],
   ['Riverbend', '', true],
 ];

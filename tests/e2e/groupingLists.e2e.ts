@@ -5,25 +5,48 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { e2eDataDir } from '../support/e2e/harness';
-import { openFromPortalMenu, reopenFromPortalMenu } from '../support/e2e/portalMenu';
-import { demoUser, onView, openLogin, typeAndSignIn } from '../support/e2e/signinPage';
+import { confirmYes, modalSays, openFromPortalMenu, reopenFromPortalMenu } from '../support/e2e/portalMenu';
+import { demoUser, onView, openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
 test.describe.configure({ mode: 'default' });
 
-function brands(): Record<string, unknown>[] {
+function storedList(type: string): Record<string, unknown>[] {
   const db = new Database(join(e2eDataDir, 'server.sqlite'), { readonly: true, fileMustExist: true });
   try {
     const row = db
       .prepare(
-        "SELECT domain_values AS v FROM metadata WHERE lob = 'demo' AND domain_name = 'clientconfig' AND domain_type = 'brandMappingCollection'",
+        "SELECT domain_values AS v FROM metadata WHERE lob = 'demo' AND domain_name = 'clientconfig' AND domain_type = ?",
       )
-      .get() as { v: string };
+      .get(type) as { v: string };
     return JSON.parse(row.v) as Record<string, unknown>[];
   } finally {
     db.close();
   }
 }
+const brands = () => storedList('brandMappingCollection');
+const brand = (name: string) => brands().find((b) => b.brandName === name);
+
+/** A plain picture of the size, drawn by the page, as the editors' size checks want it. */
+async function picture(page: Page, width: number, height: number): Promise<Buffer> {
+  const url = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d');
+      if (g) {
+        g.fillStyle = '#1565c0';
+        g.fillRect(0, 0, w, h);
+      }
+      return canvas.toDataURL('image/png');
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
+
+const row = (page: Page, name: string) => page.locator('.groupingTable tbody tr', { hasText: name });
 
 async function signInPortal(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1366, height: 768 });
@@ -59,5 +82,54 @@ test('brands are kept complete once, edited, and the other lists are drawn', asy
   await reopenFromPortalMenu(page, 'Catalogue Lists', 'productCategoryImageMapping');
   await expect(page.locator('#catName4')).toBeVisible();
   await page.screenshot({ path: 'test-results/groupingLists-categoryImages.png' });
+  expect(errors).toEqual([]);
+});
+
+test('an edit with a new picture and a disabled brand reach the retailer’s next landing', async ({
+  page,
+  browser,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInPortal(page);
+  await openFromPortalMenu(page, 'Catalogue Lists', 'brandManagement');
+  await row(page, 'Coastal').getByRole('button', { name: 'Edit' }).click();
+  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('createBrand');
+  await expect(page.locator('#pickedName')).toHaveValue('Coastal');
+  await page.locator('#sequenceField').fill('5');
+  await page
+    .locator('#file')
+    .setInputFiles({ name: 'coastal.png', mimeType: 'image/png', buffer: await picture(page, 240, 240) });
+  await page.locator('[data-action="submitBrandData"]').click();
+  await confirmYes(page);
+  await modalSays(page, 'successModal', 'Brand has been submitted!');
+  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('brandManagement');
+  expect(brand('Coastal')).toMatchObject({ sequence: '5', statusEnabled: true });
+  expect(String(brand('Coastal')?.brandImage)).toMatch(/\/v1\/media\//);
+
+  await row(page, 'Sunrise').getByRole('button', { name: 'Disable' }).click();
+  await confirmYes(page);
+  await modalSays(page, 'successModal', 'Data uploaded successfully');
+  await expect(row(page, 'Sunrise')).toHaveClass(/groupingDisabled/);
+  expect(brand('Sunrise')?.statusEnabled).toBe(false);
+  await page.screenshot({ path: 'test-results/groupingLists-disabled.png' });
+
+  const field = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  try {
+    await signInFromForm(field, 'retailer');
+    // the catalogue's brands that are listed and enabled, by sequence: Coastal 5, Harvest, Meadow without one
+    await expect(field.locator('.brandCards .brandCard')).toHaveText(['Coastal', 'Harvest', 'Meadow'], {
+      timeout: 90_000,
+    });
+  } finally {
+    await field.close();
+  }
+
+  // the demo's other roads see Sunrise enabled again
+  await reopenFromPortalMenu(page, 'Catalogue Lists', 'brandManagement');
+  await row(page, 'Sunrise').getByRole('button', { name: 'Enable' }).click();
+  await confirmYes(page);
+  await modalSays(page, 'successModal', 'Data uploaded successfully');
+  await expect.poll(() => brand('Sunrise')?.statusEnabled).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -84,7 +84,7 @@ describe('the brand list', () => {
 });
 
 describe('the brand editor', () => {
-  it('edits through Edit: a clash is refused, sequence 07 with a 240 × 240 picture is stored', async () => {
+  it('edits through Edit: a clash is refused, sequence 08 with a 240 × 240 picture is stored', async () => {
     await listed();
     const entry = stored().find((e) => e.brandName === 'Sunrise')!;
     await page.registry.get('onEditBrand')(entry.id);
@@ -96,10 +96,10 @@ describe('the brand editor', () => {
     sequence.value = '2';
     await page.registry.get('submitBrandData')();
     expect(page.errors).toContain('This sequence is already present. Please use another sequence');
-    sequence.value = '07';
+    sequence.value = '08';
     await choose('b-240x240.png');
     await page.registry.get('submitBrandData')();
-    await vi.waitFor(() => expect(stored().find((e) => e.id === entry.id)!.sequence).toBe('7'), {
+    await vi.waitFor(() => expect(stored().find((e) => e.id === entry.id)!.sequence).toBe('8'), {
       timeout: 10_000,
     });
     expect(String(stored().find((e) => e.id === entry.id)!.brandImage)).toMatch(/\/v1\/media\//);
