@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { e2eDataDir } from '../support/e2e/harness';
+import { apiUrl, e2eDataDir, signInToken } from '../support/e2e/harness';
 import { confirmYes, modalSays, openFromPortalMenu, reopenFromPortalMenu } from '../support/e2e/portalMenu';
 import { demoUser, onView, openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
 
@@ -56,12 +56,18 @@ async function signInPortal(page: Page): Promise<void> {
   await expect.poll(() => onView(page), { timeout: 90_000 }).toBe('homePage');
 }
 
-test('brands are kept complete once, edited, and the other lists are drawn', async ({ page }) => {
+/** Signs the administrator in and opens a screen of the catalogue lists; the page's errors so far and later. */
+async function portalAt(page: Page, featureId: string): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  page.on('dialog', (d) => void d.accept());
   await signInPortal(page);
-  await openFromPortalMenu(page, 'Catalogue Lists', 'brandManagement');
+  await openFromPortalMenu(page, 'Catalogue Lists', featureId);
+  return errors;
+}
+
+test('brands are kept complete once, edited, and the other lists are drawn', async ({ page }) => {
+  page.on('dialog', (d) => void d.accept());
+  const errors = await portalAt(page, 'brandManagement');
   await expect(page.locator('.groupingTable tbody tr').first()).toContainText('Valley');
   await expect(page.locator('tr.groupingDisabled')).toContainText('Summit');
   await expect.poll(() => brands().map((b) => b.brandName), { timeout: 30_000 }).toContain('Harvest');
@@ -89,10 +95,7 @@ test('an edit with a new picture and a disabled brand reach the retailer’s nex
   page,
   browser,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await signInPortal(page);
-  await openFromPortalMenu(page, 'Catalogue Lists', 'brandManagement');
+  const errors = await portalAt(page, 'brandManagement');
   await row(page, 'Coastal').getByRole('button', { name: 'Edit' }).click();
   await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('createBrand');
   await expect(page.locator('#pickedName')).toHaveValue('Coastal');
@@ -131,5 +134,117 @@ test('an edit with a new picture and a disabled brand reach the retailer’s nex
   await confirmYes(page);
   await modalSays(page, 'successModal', 'Data uploaded successfully');
   await expect.poll(() => brand('Sunrise')?.statusEnabled).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('a bucket is made of the free categories, updated and deleted', async ({ page }) => {
+  const buckets = () => storedList('bucketMappingCollection');
+  const errors = await portalAt(page, 'bucketManagement');
+  await page.getByRole('button', { name: 'Add bucket' }).click();
+  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('createBucket');
+  // the demo's buckets hold every category but Stationery
+  await expect(page.locator('#categoryArea input[type="checkbox"]')).toHaveCount(1);
+  await page.locator('#bucketName').fill('Desk Corner');
+  await page.locator('#bucketDescription').fill('Pens and paper');
+  await page.locator('#file').setInputFiles({
+    name: 'desk.png',
+    mimeType: 'image/png',
+    buffer: await picture(page, 500, 500),
+  });
+  await page.getByLabel('Stationery').check();
+  await page.locator('[data-action="submitBucketData"]').click();
+  await confirmYes(page);
+  await modalSays(page, 'successModal', 'Bucket has been submitted!');
+  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('bucketManagement');
+  const made = buckets().find((b) => b.bucketName === 'Desk Corner');
+  expect(made).toMatchObject({ bucketDescription: 'Pens and paper', categories: ['Stationery'] });
+  expect(String(made?.id)).toMatch(/^bucketId_\d+$/);
+
+  await row(page, 'Desk Corner').getByRole('button', { name: 'Update' }).click();
+  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('updateBucket');
+  await expect(page.getByLabel('Stationery')).toBeChecked();
+  await page.locator('#bucketName').fill('Desk Corner Plus');
+  await page.locator('[data-action="submitBucketData"]').click();
+  await confirmYes(page);
+  await modalSays(page, 'successModal', 'Bucket has been submitted!');
+  await expect.poll(() => onView(page), { timeout: 30_000 }).toBe('bucketManagement');
+  // the picture stays when none is chosen, the id too
+  expect(buckets().find((b) => b.id === made?.id)).toMatchObject({
+    bucketName: 'Desk Corner Plus',
+    bucketImage: made?.bucketImage,
+    categories: ['Stationery'],
+  });
+
+  await row(page, 'Desk Corner Plus').getByRole('button', { name: 'Delete' }).click();
+  await confirmYes(page);
+  await modalSays(page, 'successModal', 'Bucket has been deleted!');
+  await expect(row(page, 'Desk Corner Plus')).toHaveCount(0);
+  expect(buckets().some((b) => b.id === made?.id)).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+async function renameBasket(page: Page, id: string, name: string): Promise<void> {
+  await reopenFromPortalMenu(page, 'Catalogue Lists', 'basketConfiguration');
+  const row = page.locator('#basketConfigTableGrid tbody tr', { has: page.locator(`input[value="${id}"]`) });
+  await row.locator('input[data-field="name"]').fill(name);
+  await page.locator('[data-action="saveBucketConfig"]').click();
+  await modalSays(page, 'successModal', 'Data updated Successfully');
+}
+
+test('a renamed basket titles the retailer’s home, and two category pictures replace the map', async ({
+  page,
+  browser,
+}) => {
+  const errors = await portalAt(page, 'basketConfiguration');
+  await renameBasket(page, 'EXTRA', '  fresh PICKS today ');
+  expect(storedList('basketConfiguration')).toContainEqual({ basketId: 'EXTRA', name: 'fresh PICKS today' });
+
+  const field = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  try {
+    await signInFromForm(field, 'retailer');
+    await expect(field.locator('#YouMayAlsoLikeTemplate_comp_row .blockTitle')).toContainText(
+      'Fresh Picks Today',
+      { timeout: 90_000 },
+    );
+  } finally {
+    await field.close();
+  }
+  // the home-ordering road reads the seeded title
+  await renameBasket(page, 'EXTRA', 'top PICKS for you');
+
+  const config = () => storedList('config')[0] as Record<string, unknown>;
+  const before = config();
+  await reopenFromPortalMenu(page, 'Catalogue Lists', 'productCategoryImageMapping');
+  for (const [slot, name] of [
+    [1, 'Beverages'],
+    [2, 'Snacks'],
+  ] as const) {
+    await page.locator(`#catName${slot}`).fill(name);
+    await page.locator(`#file${slot}`).setInputFiles({
+      name: `${name}.png`,
+      mimeType: 'image/png',
+      buffer: await picture(page, 800, 800),
+    });
+    await expect(page.locator(`#blah_file${slot}`)).not.toHaveAttribute('src', /uploadPhoto/);
+  }
+  await page.locator('[data-action="multipleCatUpload"]').click();
+  await confirmYes(page);
+  await expect
+    .poll(() => Object.keys((config().categoryMapping ?? {}) as object), { timeout: 30_000 })
+    .toEqual(['Beverages', 'Snacks']);
+  const map = config().categoryMapping as Record<string, string>;
+  expect(Object.values(map).every((address) => /\/v1\/media\//.test(address))).toBe(true);
+  // every other member of the client configuration as it was
+  const { categoryMapping: _now, ...rest } = config();
+  const { categoryMapping: _then, ...restBefore } = before;
+  expect(rest).toEqual(restBefore);
+  await page.screenshot({ path: 'test-results/groupingLists-categoryPictures.png' });
+  // the seeded map back, for whoever reads it next
+  const restored = await fetch(apiUrl('/metadata/clientconfig?name=config&member=categoryMapping'), {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${await signInToken('admin')}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ domainValues: [{ categoryMapping: before.categoryMapping ?? {} }] }),
+  });
+  expect(restored.status).toBe(200);
   expect(errors).toEqual([]);
 });
