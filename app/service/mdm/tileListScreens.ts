@@ -69,6 +69,9 @@ export function tileListScreen(kind: TileKind, face: ScreenFace) {
   };
 }
 
+/** Counts the editors' openings: a picker read that comes back after a newer opening draws nothing. */
+const openings = new Map<string, number>();
+
 /** The editor of a kind: picker, sequence, status and picture; creates or edits an entry. */
 export function tileEditorScreen(kind: TileKind, face: ScreenFace) {
   let edited: Dict | undefined;
@@ -103,8 +106,9 @@ export function tileEditorScreen(kind: TileKind, face: ScreenFace) {
     else if (input.files?.length) preview()?.setAttribute('data-address', 'chosen');
   }
 
-  async function fillPicker(): Promise<void> {
+  async function fillPicker(opening: number): Promise<void> {
     const names = await productMasterNames(kind);
+    if (openings.get(kind.editor) !== opening) return;
     if (names === undefined) {
       face.dialogs.error(sharedText('ReadFailed'));
       return;
@@ -120,6 +124,8 @@ export function tileEditorScreen(kind: TileKind, face: ScreenFace) {
   }
 
   async function apOnIt(): Promise<void> {
+    const opening = (openings.get(kind.editor) ?? 0) + 1;
+    openings.set(kind.editor, opening);
     edited = editedEntry(kind);
     fileInput()?.addEventListener('change', (e) => void choosePicture(e.target as HTMLInputElement));
     byId('sequenceField')?.addEventListener('input', (e) => {
@@ -133,7 +139,7 @@ export function tileEditorScreen(kind: TileKind, face: ScreenFace) {
       if (status) status.value = edited.statusEnabled === false ? 'disabled' : 'enabled';
       keepPicture(textOf(edited[kind.imageKey]));
     }
-    await fillPicker();
+    await fillPicker(opening);
   }
 
   /** The uploaded address of the chosen file; undefined when the upload failed (its message is shown). */
