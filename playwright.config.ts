@@ -15,6 +15,8 @@ const port = Number(process.env.E2E_PORT);
 const VISIT_ROADS = [
   // switches the demo tenant's sign-on by user on (the field app hides its password field), then off again
   '**/ssoConfiguration.e2e.ts',
+  // the brand list's sync adds two brands to the demo's brand tiles at its first opening
+  '**/groupingLists.e2e.ts',
   // changes the demo's order numbers, which every order road's orders take; put back at its end
   '**/updateOrderSequence.e2e.ts',
   '**/roleConfiguration.e2e.ts',

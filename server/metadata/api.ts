@@ -80,10 +80,23 @@ export const metadataReadQuery = () =>
     rootData: Type.Optional(Type.String({ maxLength: 5 })),
   });
 
+/**
+ * The one member of the client configuration that the category picture screen writes: a write naming it
+ * (`?member=categoryMapping`) changes that member only and keeps every other as stored.
+ */
+export const CONFIG_MEMBER = 'categoryMapping';
+export const CONFIG_MEMBER_QUERY = `member=${CONFIG_MEMBER}`;
+
+const memberQuery = () =>
+  Type.Optional(Type.Literal(CONFIG_MEMBER, { errorMessage: `must be ${CONFIG_MEMBER}` }));
+
 export const metadataRecordQuery = () =>
   Type.Object({
     name: Type.String({ minLength: 1, maxLength: MAX_NAME, errorMessage: 'must name the domain type' }),
+    member: memberQuery(),
   });
+
+export const metadataCreateQuery = () => Type.Object({ member: memberQuery() });
 
 /** The reply of a write the server took. */
 export interface MetadataWriteReply {

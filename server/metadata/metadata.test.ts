@@ -254,6 +254,16 @@ describe('configuration reads', () => {
         'mdmAdminPortal',
         'outletUploads',
         'userUpload',
+        // the catalogue grouping lists and their editors
+        'brandManagement',
+        'createBrand',
+        'categoryManagement',
+        'createCategory',
+        'bucketManagement',
+        'createBucket',
+        'updateBucket',
+        'basketConfiguration',
+        'productCategoryImageMapping',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

@@ -13,6 +13,7 @@ import {
   METADATA_PATH,
   METADATA_WRITER_ROLES,
   metadataCreateBody,
+  metadataCreateQuery,
   metadataDomainParams,
   metadataRecordQuery,
   metadataUpdateBody,
@@ -23,6 +24,8 @@ import { checkUiConfigValues, isUiConfigDomain } from './uiConfigDocument';
 import { writeAudit } from '../audit/api';
 import { bodyDepthOf, compactBodyMember } from '../base/jsonDepth';
 import { checkClientConfigValues } from './clientConfigChecks';
+import { checkGroupingValues } from './groupingChecks';
+import { checkMemberTarget, storedConfigValues, withConfigMember } from './configMember';
 
 const SUCCESS: MetadataWriteReply = { status: 'Success' };
 
@@ -98,29 +101,44 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
 
   app.post(
     METADATA_PATH,
-    { schema: { body: metadataCreateBody() }, config, bodyLimit: METADATA_BODY_LIMIT },
+    {
+      schema: { body: metadataCreateBody(), querystring: metadataCreateQuery() },
+      config,
+      bodyLimit: METADATA_BODY_LIMIT,
+    },
     async (request) => {
       const { lob } = sessionOf(request);
-      request.body.forEach((record, i) => {
+      const { member } = request.query;
+      const values = request.body.map((record, i) => {
         checkRecord(record, lob, `[${i}].`, bodyDepthOf(request));
+        if (member === undefined) return record.domainValues;
+        checkMemberTarget(record, `body field [${i}]: `);
+        return withConfigMember(storedConfigValues(ctx.db, lob), record.domainValues, `[${i}].`);
+      });
+      request.body.forEach((record, i) => {
         checkUiConfigDocument(record, `[${i}].`, record.domainName);
-        checkClientConfigValues(record.domainName, record.domainValues, `[${i}].`);
+        checkClientConfigValues(record.domainName, values[i], `[${i}].`);
+        checkGroupingValues(
+          { ...record, domainValues: values[i] },
+          { db: ctx.db, lob, origin: ctx.publicUrl(lob), field: `[${i}].` },
+        );
       });
       const now = ctx.now();
       ctx.db.transaction(() => {
-        for (const record of request.body)
+        request.body.forEach((record, i) =>
           upsertMetadata(
             ctx.db,
             {
               lob,
               domainName: record.domainName,
               domainType: record.domainType,
-              domainValues: record.domainValues,
+              domainValues: values[i],
               extendedAttributes: record.extendedAttributes,
               administered: administeredDomain(record.domainName),
             },
             now,
-          );
+          ),
+        );
       })();
       return SUCCESS;
     },
@@ -147,15 +165,27 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
         const problem = uiConfigProblem(request.body, key.domainType, lob);
         if (problem) throw badRequest(problem);
       }
+      const { member } = request.query;
+      let domainValues = request.body.domainValues;
+      if (member !== undefined) {
+        checkMemberTarget(key, '');
+        const stored = storedConfigValues(ctx.db, lob);
+        if (stored === undefined) throw missing(key);
+        domainValues = withConfigMember(stored, domainValues, '');
+      }
       checkUiConfigDocument(request.body, '', key.domainName);
-      checkClientConfigValues(key.domainName, request.body.domainValues, '');
+      checkClientConfigValues(key.domainName, domainValues, '');
+      checkGroupingValues(
+        { ...key, domainValues },
+        { db: ctx.db, lob, origin: ctx.publicUrl(lob), field: '' },
+      );
       const written = replaceMetadata(
         ctx.db,
         key,
         {
-          domainValues: request.body.domainValues,
+          domainValues,
           // a configuration of some hundred kilobytes is stored as it came rather than written out again
-          domainValuesText: compactBodyMember(request, 'domainValues'),
+          domainValuesText: member === undefined ? compactBodyMember(request, 'domainValues') : undefined,
           extendedAttributes: request.body.extendedAttributes,
           administered: administeredDomain(key.domainName),
         },

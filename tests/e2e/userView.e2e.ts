@@ -58,6 +58,12 @@ const LABEL_NOT_TITLE: Record<string, string | true> = {
   filterNotification: 'Push by Filter',
   // the head of the form-field switch screens opens the first of them
   enableDisableInventory: 'Form Fields',
+  // the catalogue lists' entries name the list; the screens keep their headings
+  brandManagement: 'Brands',
+  categoryManagement: 'Categories',
+  bucketManagement: 'Buckets',
+  basketConfiguration: 'Baskets',
+  productCategoryImageMapping: 'Category Images',
 };
 
 /** A title that is a screen id rather than words: one word in camel case. */

@@ -142,6 +142,8 @@ export async function login(user?: unknown, password?: unknown): Promise<void> {
     globals.HOST_LOB = domain;
     persistentStore().setItem('lob', domain);
     persistentStore().setItem('HOST_LOB', domain);
+    // the tenant as typed, which the portal's grouping-list writes name
+    persistentStore().setItem('orgz', domain);
     const props = globals.clientProps;
     const sharedApp = typeof props.MULTI_TENANT_PACKAGE_NAME === 'string' && props.MULTI_TENANT_PACKAGE_NAME;
     // The app shared by several tenants learns the typed tenant's client properties first.

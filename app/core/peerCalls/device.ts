@@ -38,6 +38,8 @@ export interface DevicePeerCalls {
   readImageURL(input: HTMLInputElement): Promise<void>;
   /** Shows the picture and checks it against the input's required size (`SPA.state.imgaeUpload`). */
   previewImage(input: HTMLInputElement, targetId: string): Promise<void>;
+  /** The preview of a tile picture: a refused size leaves the tenant's upload placeholder. */
+  previewImage1(input: HTMLInputElement, targetId: string): Promise<void>;
   /** The footer's cart totals and the cart count's badge. */
   showFooterMenu(countQuery?: string): Promise<void>;
   /** The phone shell's command runner (its schedules and log uploads). */

@@ -103,7 +103,14 @@ export function availableEntries(
     .filter((entry) => enabled(entry) && present.includes(entry[nameKey]))
     .map((entry, at) => {
       const sequence = sequenceOf(entry);
-      return { ...entry, sequence: sequence === Infinity ? '' : sequence, ...colour(entry, at) };
+      // the portal's lists name the picture by the list's own member
+      const blobKey = entry.blobKey ?? entry.categoryImage ?? entry.brandImage;
+      return {
+        ...entry,
+        ...(blobKey === undefined ? {} : { blobKey }),
+        sequence: sequence === Infinity ? '' : sequence,
+        ...colour(entry, at),
+      };
     })
     .sort(bySequence);
 }
@@ -161,7 +168,13 @@ export function availableBuckets(
   discounts: readonly Dict[],
 ) {
   return buckets.filter(isRecord).flatMap((bucket) => {
-    const categories = Array.isArray(bucket.categories) ? bucket.categories : [];
+    // older buckets hold their categories as one text separated by commas
+    const held = bucket.categories;
+    const categories = Array.isArray(held)
+      ? held
+      : typeof held === 'string'
+        ? held.split(',').filter((name) => name !== '')
+        : [];
     if (!categories.some((c) => present.includes(c))) return [];
     const discount = discounts.find((d) => d.bucketId !== undefined && d.bucketId === bucket.id);
     return [

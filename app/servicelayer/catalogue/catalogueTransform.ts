@@ -33,7 +33,9 @@ export function bucketMapOf(domainValues: unknown): Map<unknown, string> {
   const map = new Map<unknown, string>();
   const buckets = Array.isArray(domainValues) ? (domainValues as Row[]) : [];
   for (const bucket of buckets) {
-    const categories = Array.isArray(bucket?.categories) ? bucket.categories : [];
+    const held = bucket?.categories;
+    // older buckets hold their categories as one text separated by commas
+    const categories = Array.isArray(held) ? held : typeof held === 'string' ? held.split(',') : [];
     for (const category of categories) map.set(category, String(bucket.bucketName ?? ''));
   }
   return map;
