@@ -12,24 +12,6 @@ export const bannerCalls = areaCallSet(
     'openMedia',
     'closeMedia',
   ],
-  async () => {
-    const [documents, banners, video, notifications, taps] = await Promise.all([
-      import('./bannerDocuments'),
-      import('./dynamicBanners'),
-      import('./bannerVideo'),
-      import('./notifications'),
-      import('./notificationTap'),
-    ]);
-    return {
-      addTemplateAndElementJson: documents.addTemplateAndElementJson,
-      addDynamicBanner: banners.addDynamicBanner,
-      openBannerDetailsPage: banners.openBannerDetailsPage,
-      closeYoutubeModal: video.closeYoutubeModal,
-      getNotification: notifications.getNotification,
-      updateNotificationStatus: notifications.updateNotificationStatus,
-      openNotification: taps.openNotification,
-      openMedia: taps.openMedia,
-      closeMedia: taps.closeMedia,
-    };
-  },
+  // the table of calls is loaded with the area's modules, not by the start page
+  async () => (await import('./bannerCallTable')).bannerCallTable(),
 );

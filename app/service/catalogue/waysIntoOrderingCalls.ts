@@ -20,30 +20,6 @@ export const waysIntoOrderingCalls = areaCallSet(
     'validateReasonForm',
     'submitReasonForm',
   ],
-  async () => {
-    const [entry, search, feedback] = await Promise.all([
-      import('./oneClickEntry'),
-      import('./productSearch'),
-      import('./suggestedItemFeedback'),
-    ]);
-    return {
-      openOneClickOrder: entry.openOneClickOrder,
-      isOutletRedirected: entry.isOutletRedirected,
-      openOneClickOrderCb: entry.openOneClickOrderCb,
-      openOneClickRecommendationCb: entry.openOneClickRecommendationCb,
-      prepareOutletProductInfoCatalogueData: entry.prepareOutletProductInfoCatalogueData,
-      clickOnShopByCategoryBtn: entry.clickOnShopByCategoryBtn,
-      clickOnShopByBrandBtn: entry.clickOnShopByBrandBtn,
-      continueOrderClick: entry.continueOrderClick,
-      continueOrderToCatalogue: entry.continueOrderToCatalogue,
-      openSchemePopup: entry.openSchemePopup,
-      searchProduct: search.searchProduct,
-      toggleSoldAsSuggested: feedback.toggleSoldAsSuggested,
-      handleSuggItemReasonChange: feedback.handleSuggItemReasonChange,
-      addItemToArr: feedback.addItemToArr,
-      handleOtherReasonTextChange: feedback.handleOtherReasonTextChange,
-      validateReasonForm: feedback.validateReasonForm,
-      submitReasonForm: feedback.submitReasonForm,
-    };
-  },
+  // the table of calls is loaded with the area's modules, not by the start page
+  async () => (await import('./waysIntoOrderingCallTable')).waysIntoOrderingCallTable(),
 );

@@ -23,35 +23,6 @@ export const mapsCalls = areaCallSet(
     'getOutletMappingInfo',
     'drawOutletCategory',
   ],
-  async () => {
-    const [beatMap, drawing, routes, trails, forms] = await Promise.all([
-      import('./beatMap'),
-      import('./beatMapDrawing'),
-      import('./routeOrder'),
-      import('./trails'),
-      import('./outletForms'),
-    ]);
-    return {
-      launchMap: beatMap.launchMap,
-      openMap: beatMap.openMap,
-      getMapData: beatMap.getMapData,
-      getBeatOutlets: beatMap.getBeatOutlets,
-      getNewBeatOutlets: beatMap.getNewBeatOutlets,
-      clearMapBeatCache: routes.clearMapBeatCache,
-      getBeatSortPoints: routes.getBeatSortPoints,
-      drawPointPolygonInMap: drawing.drawPointPolygonInMap,
-      refreshPath: drawing.refreshPath,
-      openOutletPlanWithMap: drawing.openOutletPlanWithMap,
-      calculateAndDisplayRoute: drawing.calculateAndDisplayRoute,
-      startTrails: trails.startTrails,
-      putTrails: trails.putTrails,
-      stopTrails: trails.stopTrails,
-      getTrails: trails.getTrails,
-      getFormValues: forms.getFormValues,
-      checkFormValidation: forms.checkFormValidation,
-      removeProp: forms.removeProp,
-      getOutletMappingInfo: forms.getOutletMappingInfo,
-      drawOutletCategory: forms.drawOutletCategory,
-    };
-  },
+  // the table of calls is loaded with the area's modules, not by the start page
+  async () => (await import('./mapsCallTable')).mapsCallTable(),
 );

@@ -18,34 +18,6 @@ export const orderCalls = areaCallSet(
     'checkDropArticle',
     'getTheOrderNumber',
   ],
-  async () => {
-    const [
-      home,
-      { getAmount, getOffers, getVolume },
-      { fetchCartData, checkDropArticle, getTheOrderNumber },
-      listSteps,
-    ] = await Promise.all([
-      import('./orderHome'),
-      import('./orderLine'),
-      import('./cartReads'),
-      import('./trackingForms'),
-    ]);
-    return {
-      checkPreOrderIteration: home.checkPreOrderIteration,
-      openFeatureValidation: home.openFeatureValidation,
-      checkPreOrderDate: home.checkPreOrderDate,
-      checkPreIterationTime: home.checkPreIterationTime,
-      preOrderAvailableStatus: home.preOrderAvailableStatus,
-      editPreOrderData: home.editPreOrderData,
-      modifiedStatusObject: listSteps.modifiedStatusObject,
-      checkDroppedArticle: listSteps.checkDroppedArticle,
-      updateCartState: home.updateCartState,
-      getOffers,
-      getAmount,
-      getVolume,
-      fetchCartData,
-      checkDropArticle,
-      getTheOrderNumber,
-    };
-  },
+  // the table of calls is loaded with the area's modules, not by the start page
+  async () => (await import('./orderCallTable')).orderCallTable(),
 );

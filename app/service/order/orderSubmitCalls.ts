@@ -18,27 +18,6 @@ export const orderSubmitCalls = areaCallSet(
     'handleSaveAndConfirm',
     'triggerKeyUp',
   ],
-  async () => {
-    const [summary, submit, manage] = await Promise.all([
-      import('./orderSummary'),
-      import('./orderSubmit'),
-      import('./orderManage'),
-    ]);
-    return {
-      getOrderSummaryDetails: summary.getOrderSummaryDetails,
-      getOrderSummary: summary.getOrderSummary,
-      checkDiscountDetails: summary.checkDiscountDetails,
-      mergeOrderSummaryData: summary.mergeOrderSummaryData,
-      getReqBodyForSubmitOrder: submit.getReqBodyForSubmitOrder,
-      verifyUserForOrder: submit.verifyUserForOrder,
-      submitOrder: submit.submitOrder,
-      submitOrderCb: submit.submitOrderCb,
-      clearCartDB: submit.clearCartDB,
-      updateOrderStatus: manage.updateOrderStatus,
-      manageOrder: manage.manageOrder,
-      onEditHandler: manage.onEditHandler,
-      handleSaveAndConfirm: manage.handleSaveAndConfirm,
-      triggerKeyUp: manage.triggerKeyUp,
-    };
-  },
+  // the table of calls is loaded with the area's modules, not by the start page
+  async () => (await import('./orderSubmitCallTable')).orderSubmitCallTable(),
 );

@@ -11,20 +11,6 @@ export const orderTrackingCalls = areaCallSet(
     'createOrderJsonFile',
     'getOrderDetails',
   ],
-  async () => {
-    const [history, file, details] = await Promise.all([
-      import('./orderHistory'),
-      import('./orderFile'),
-      import('./orderTrackingDetails'),
-    ]);
-    return {
-      getOrderHistory: history.getOrderHistory,
-      getReturnHistory: history.getReturnHistory,
-      getPaymentData: history.getPaymentData,
-      getFilterReturnHistory: history.getFilterReturnHistory,
-      createFileFormat: (order: Record<string, unknown>) => file.createFileFormat(order),
-      createOrderJsonFile: file.createOrderJsonFile,
-      getOrderDetails: details.getOrderDetails,
-    };
-  },
+  // the table of calls is loaded with the area's modules, not by the start page
+  async () => (await import('./orderTrackingCallTable')).orderTrackingCallTable(),
 );

@@ -15,27 +15,6 @@ export const stockCalls = areaCallSet(
     'reRunTertiaryActions',
     'processStockData',
   ],
-  async () => {
-    const [operations, figures, marks, lines] = await Promise.all([
-      import('./stockOperations'),
-      import('./stockFigures'),
-      import('./cartStockMarks'),
-      import('./stockLines'),
-    ]);
-    lines.listenForStockNotes();
-    return {
-      getPrimaryStockDataFromDb: operations.getPrimaryStockDataFromDb,
-      loadStockData: operations.loadStockData,
-      fetchStockDataFromApi: operations.fetchStockDataFromApi,
-      isOutOfStock: operations.isOutOfStock,
-      populateStockData: figures.populateStockData,
-      populateStockDataForCart: figures.populateStockDataForCart,
-      updateStockAfterOrder: lines.updateStockAfterOrder,
-      outOfStockValidation: marks.outOfStockValidation,
-      updateStockInfoCartDB: marks.updateStockInfoCartDB,
-      reRunStockActions: lines.reRunStockActions,
-      reRunTertiaryActions: lines.reRunTertiaryActions,
-      processStockData: lines.processStockData,
-    };
-  },
+  // the table of calls is loaded with the area's modules, not by the start page
+  async () => (await import('./stockCallTable')).stockCallTable(),
 );

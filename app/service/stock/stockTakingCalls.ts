@@ -24,33 +24,6 @@ export const stockTakingCalls = areaCallSet(
     'submitStockReturnDataToSales',
     'getInventoryLogsData',
   ],
-  async () => {
-    const [lines, returns, end] = await Promise.all([
-      import('./stockTakingLines'),
-      import('./stockReturnLines'),
-      import('./endOfCall'),
-    ]);
-    return {
-      onAddProductInventory: lines.onAddProductInventory,
-      onEditProductInventory: lines.onEditProductInventory,
-      selectInventoryPackType: lines.selectInventoryPackType,
-      addNewInventoryForm: lines.addNewInventoryForm,
-      onChangeExpiryDate: lines.onChangeExpiryDate,
-      onChangeInStoreAvailbility: lines.onChangeInStoreAvailbility,
-      inventoryActionsUpdated: lines.inventoryActionsUpdated,
-      reRunInventoryActions: lines.reRunInventoryActions,
-      updateInventoryCard: lines.updateInventoryCard,
-      onAddInventroryReturn: returns.onAddInventroryReturn,
-      onEditInventroryReturn: returns.onEditInventroryReturn,
-      selectInventoryReturnPackType: returns.selectInventoryReturnPackType,
-      addNewInventoryReturnForm: returns.addNewInventoryReturnForm,
-      reasonSelect: returns.reasonSelect,
-      reRunInventoryReturnActions: returns.reRunInventoryReturnActions,
-      onEndCall: end.onEndCall,
-      submitInventoryData: end.submitInventoryData,
-      submitStockReturnData: end.submitStockReturnData,
-      submitStockReturnDataToSales: end.submitStockReturnDataToSales,
-      getInventoryLogsData: end.getInventoryLogsData,
-    };
-  },
+  // the table of calls is loaded with the area's modules, not by the start page
+  async () => (await import('./stockTakingCallTable')).stockTakingCallTable(),
 );

@@ -1,0 +1,42 @@
+/** The cart calls by name, read from their modules when the first of them is called. */
+export async function cartCallTable() {
+  const [entry, line, controls, service, server, article, popup] = await Promise.all([
+    import('./cartEntry'),
+    import('./lineRecalc'),
+    import('./quantityControls'),
+    import('./cartService'),
+    import('./serverCart'),
+    import('./articleCart'),
+    import('./productPopup'),
+  ]);
+  return {
+    reRunOrderActions: line.reRunOrderActions,
+    linesSettled: line.linesSettled,
+    checkCasePacOrder: entry.checkCasePacOrder,
+    checkOrderEligibility: controls.checkOrderEligibility,
+    onInputClick: controls.onInputClick,
+    bindQuantityControls: controls.bindQuantityControls,
+    getProductDetails: controls.getProductDetails,
+    getProductGrid: controls.getProductGrid,
+    openProductDetails: popup.openProductDetails,
+    drawProductGrid: popup.drawProductGrid,
+    closeProductDetails: popup.closeProductDetails,
+    populateCartItems: service.populateCartItems,
+    homeCartCount: service.homeCartCount,
+    checkItemInCart: service.checkItemInCart,
+    openCart: service.openCart,
+    resetCart: service.resetCart,
+    reVerificationOrderCart: service.reVerificationOrderCart,
+    reCalculationOrderCart: service.reCalculationOrderCart,
+    checkCart: server.checkCart,
+    lockCart: server.lockCart,
+    unlockCart: server.unlockCart,
+    saveToCartDB: server.saveToCartDB,
+    prepareCartDataToSave: server.prepareCartDataToSave,
+    deleteFromCartDB: server.deleteFromCartDB,
+    getCartAdditionalInfo: article.getCartAdditionalInfo,
+    saveOrderToCart: article.saveOrderToCart,
+    calcOrderForCart: article.calcOrderForCart,
+    updateCartQtyValue: article.updateCartQtyValue,
+  };
+}
