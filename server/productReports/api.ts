@@ -1,5 +1,6 @@
 /** The product reports' request contract: the named queries, the picture zip task and the article posts. */
 export const PRODUCT_MASTER_QUERY = 'productDetailsMaster';
+export const PRODUCT_CATEGORY_QUERY = 'ProductMasterCategory';
 export const IMAGE_REPORT_QUERY = 'ImageReport';
 export const IMAGE_ARTICLE_QUERY = 'ImageArticleCode';
 export const BLOB_KEY_QUERY = 'BlobKey';

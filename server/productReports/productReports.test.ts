@@ -16,9 +16,9 @@ interface Page {
   totalPage: number;
 }
 const master = async (query: string, role = 'admin') =>
-  (await api.as(role).get(`/v1/query/productDetailsMaster?${query}`)).body as Page;
+  (await api.as(role).get<Page>(`/v1/query/productDetailsMaster?${query}`)).body;
 const custom = async (query: string) =>
-  (await api.as('reportadmin').get(`/v3/analyticsreport/custom?${query}`)).body as { features: Json[] };
+  (await api.as('reportadmin').get<{ features: Json[] }>(`/v3/analyticsreport/custom?${query}`)).body;
 
 async function uploadPicture(token: string): Promise<string> {
   const form = new FormData();

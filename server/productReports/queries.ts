@@ -9,6 +9,7 @@ import {
   IMAGE_ARTICLE_QUERY,
   IMAGE_REPORT_QUERY,
   PICTURE_SLOTS,
+  PRODUCT_CATEGORY_QUERY,
   PRODUCT_MASTER_QUERY,
   PRODUCT_MASTER_SEARCH_PARAMS,
 } from './api';
@@ -138,4 +139,18 @@ export const blobKeyQuery: NamedQuery = {
     WHERE p.lob = @lob AND ${ARTICLE} = @article_code GROUP BY 1`,
 };
 
-export const productReportQueries = [productMasterQuery, imageReportQuery, imageArticleQuery, blobKeyQuery];
+/** The categories of the articles, for the reports' category choice. */
+export const productCategoryQuery: NamedQuery = {
+  name: PRODUCT_CATEGORY_QUERY,
+  roles: PORTAL_ROLES,
+  sql: `SELECT DISTINCT p.category AS category FROM products p
+    WHERE p.lob = @lob AND ${ARTICLE} <> '' AND p.category <> '' ORDER BY 1`,
+};
+
+export const productReportQueries = [
+  productCategoryQuery,
+  productMasterQuery,
+  imageReportQuery,
+  imageArticleQuery,
+  blobKeyQuery,
+];
