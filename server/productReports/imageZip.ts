@@ -54,24 +54,42 @@ export function productPictures(db: Database.Database, lob: string): ZipInput[] 
   const rows = db
     .prepare('SELECT sku_code, batch_code, record FROM products WHERE lob = ? ORDER BY id')
     .all(lob) as { sku_code: string; batch_code: string; record: string }[];
-  const entries: ZipInput[] = [];
-  const names = new Set<string>();
+  const wanted: { base: string; batch: string; id: string }[] = [];
   for (const row of rows) {
     const record = JSON.parse(row.record) as Record<string, unknown>;
     for (const slot of PICTURE_SLOTS) {
       const address = record[slot.field];
       const id = typeof address === 'string' ? MEDIA_ID.exec(address)?.[1] : undefined;
-      const file = id === undefined ? undefined : readFile(db, lob, id);
-      if (!file) continue;
-      const type = pictureType(file.bytes) ?? file.contentType;
-      const extension = EXTENSIONS[type];
-      if (!extension) continue;
       const base = `${row.sku_code}${slot.field.slice('blobKey'.length)}`.replace(/[^\w.-]+/g, '_');
-      // batches of one code each keep their picture
-      const name = names.has(`${base}.${extension}`) ? `${base}-${row.batch_code}` : base;
-      names.add(`${name}.${extension}`);
-      entries.push({ name: `${name}.${extension}`, bytes: file.bytes });
+      if (id !== undefined) wanted.push({ base, batch: row.batch_code, id });
     }
+  }
+  // the files in one read rather than one statement each
+  const files = new Map(
+    (
+      db
+        .prepare(
+          `SELECT id, content_type, bytes FROM stored_files
+           WHERE lob = ? AND id IN (SELECT value FROM json_each(?))`,
+        )
+        .all(lob, JSON.stringify([...new Set(wanted.map((w) => w.id))])) as {
+        id: string;
+        content_type: string;
+        bytes: Buffer;
+      }[]
+    ).map((f) => [f.id, f] as const),
+  );
+  const entries: ZipInput[] = [];
+  const names = new Set<string>();
+  for (const { base, batch, id } of wanted) {
+    const file = files.get(id);
+    if (!file) continue;
+    const extension = EXTENSIONS[pictureType(file.bytes) ?? file.content_type];
+    if (!extension) continue;
+    // batches of one code each keep their picture
+    const name = names.has(`${base}.${extension}`) ? `${base}-${batch}` : base;
+    names.add(`${name}.${extension}`);
+    entries.push({ name: `${name}.${extension}`, bytes: file.bytes });
   }
   return entries;
 }
