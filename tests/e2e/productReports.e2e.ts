@@ -9,12 +9,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { zipEntries } from '../../server/mdm/zipEntries';
 import { apiUrl, e2eDataDir, signInToken } from '../support/e2e/harness';
 import { confirmYes, modalSays, openFromPortalMenu, signInPortal } from '../support/e2e/portalMenu';
+import { demoUser } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
 
 const FIXTURES = 'tests/fixtures/mdm';
 // an article no other road touches
-const ARTICLE = 'ART0011';
+const ARTICLE = 'ART0007';
 
 function query<T>(sql: string, ...params: unknown[]): T[] {
   const db = new Database(join(e2eDataDir, 'server.sqlite'), { readonly: true, fileMustExist: true });
@@ -93,6 +94,7 @@ test('the image report replaces two pictures of an article on all its products a
     .poll(() => page.locator('#articleCodeForImages option').count(), { timeout: 30_000 })
     .toBeGreaterThan(1);
 
+  await expect(page.locator('#horizontalLoading_comp_row')).toBeHidden();
   const files = storedFiles();
   await page.locator('#file_b').setInputFiles(join(FIXTURES, 'article650x700.png'));
   await modalSays(page, 'alertModal', 'Please select image with resolution (700 * 650)');
@@ -100,6 +102,9 @@ test('the image report replaces two pictures of an article on all its products a
   await page.getByRole('button', { name: 'Save' }).click();
   await modalSays(page, 'alertModal', 'You have made no changes to save');
   expect(storedFiles()).toBe(files);
+  // the refusal holds until the slot takes a right picture or the choices are dropped
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('#horizontalLoading_comp_row')).toBeHidden();
 
   await page.locator('#file_a').setInputFiles(join(FIXTURES, 'article700x650.png'));
   await page.locator('#file_f').setInputFiles(join(FIXTURES, 'article700x650b.png'));

@@ -59,7 +59,10 @@ export const formDeps = {
 const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const showLoading = (shown: boolean) => {
   const bar = el(LOADING);
-  if (bar) bar.hidden = !shown;
+  if (!bar) return;
+  bar.hidden = !shown;
+  // the kit's progress bar is shown by its class, whatever the attribute says
+  bar.style.display = shown ? '' : 'none';
 };
 
 function createScreen() {

@@ -91,7 +91,7 @@ export function createImageReport(templateId: string) {
         const texts = callPeer('commonFilterString');
         const filters = exportPieces(Array.isArray(texts) ? texts : []);
         const request = {
-          attributes: { name: 'ImageReportDownload', format: 'xlsx', filter: filters },
+          attributes: { name: 'ImageReportDownload', format: 'xlsx', filter: { filters } },
           filters,
           lob: textOf(ctx().lob),
         };

@@ -81,7 +81,7 @@ function createScreen() {
     const texts = callPeer('commonFilterString');
     const filters = exportFilters(Array.isArray(texts) ? texts : []);
     const request = {
-      attributes: { name: PRODUCT_MASTER_QUERY, format: 'xlsx', filter: filters },
+      attributes: { name: PRODUCT_MASTER_QUERY, format: 'xlsx', filter: { filters } },
       filters,
       lob: textOf(ctx().lob),
     };
@@ -106,8 +106,6 @@ function createScreen() {
   return {
     apOnIt: async () => {
       setHeaderText(translate('productMasterHeader'));
-      const back = document.getElementById('backtext');
-      if (back) back.textContent = FEATURE;
       await askPeer('getGlobalFilter', [], { whenMissing: undefined });
       await productMasterReport('');
     },
