@@ -29,7 +29,10 @@ const articleRecords = () =>
   query<{ sku_code: string; record: string }>(
     `SELECT sku_code, record FROM products WHERE lob = 'demo' AND json_extract(record, '$.articleCode') = ?`,
     ARTICLE,
-  ).map((r) => ({ sku: r.sku_code, ...(JSON.parse(r.record) as Record<string, unknown>) }));
+  ).map((r): Record<string, unknown> & { sku: string } => ({
+    ...(JSON.parse(r.record) as Record<string, unknown>),
+    sku: r.sku_code,
+  }));
 const storedFiles = () =>
   query<{ n: number }>(`SELECT COUNT(*) AS n FROM stored_files WHERE lob = 'demo'`)[0]!.n;
 

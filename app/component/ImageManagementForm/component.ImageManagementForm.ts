@@ -27,6 +27,15 @@ const ASK = 'Are you sure want to update this product';
 const SAVED = 'Information updated successfully.';
 const FAILED = 'Oops, Something went wrong !!';
 const LOADING = 'horizontalLoading_comp_row';
+const slotView = (picker: string) => {
+  const suffix = picker.slice('file'.length);
+  return { picker, suffix, label: `File_Name${suffix}` };
+};
+/** The page's two columns of slots; the save takes them in the slots' own order. */
+const SLOT_COLUMNS = [
+  ['file', 'file_a', 'file_c'].map(slotView),
+  ['file_l', 'file_b', 'file_f'].map(slotView),
+];
 
 /** The picture's size as the browser reads it. */
 export function naturalSize(file: File): Promise<{ width: number; height: number }> {
@@ -211,6 +220,7 @@ function createScreen() {
   return {
     apOnIt: async () => {
       setHeaderText(translate('ImageManagementFormHeader'));
+      await draw('ArticleImages', 'DisplayImages', { columns: SLOT_COLUMNS });
       bindSlots();
       await apOnIt();
     },

@@ -3,11 +3,12 @@
  * article choices ("-1" for none chosen), in a client-side data table, with its export and each row's
  * View into the article's picture slots.
  */
-import { ctx, state } from '../../core/pageContext';
+import { ctx, state, translate } from '../../core/pageContext';
 import { askPeer, callPeer } from '../../core/peers';
 import { isRecord, textOf, type Dict } from '../../core/values';
-import { dialogs, open, read } from '../../js/screen';
+import { dialogs, open, read, setHeaderText } from '../../js/screen';
 import { LOADING_MARKUP } from '../../service/mdm';
+import { exportFilterPieces } from '../../service/mdm/productMasterFields';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { ANALYTICS_QUERY_PATH, IMAGE_REPORT_QUERY } from '../../../server/productReports/api';
 
@@ -28,19 +29,6 @@ export function choiceValue(id: string): string {
 export function imageReportPath(category: string, articleCode: string): string {
   const query = new URLSearchParams({ queryName: IMAGE_REPORT_QUERY, category, articleCode });
   return `${ANALYTICS_QUERY_PATH}?${query.toString().replaceAll('+', '%20')}`.replaceAll('%20', ' ');
-}
-
-/** The export's filter pieces: the filter texts joined by "&" and cut again, each a key and a value. */
-export function exportPieces(texts: readonly string[]): { key: string; value: string }[] {
-  return texts
-    .join('&')
-    .split('&')
-    .map((piece) => {
-      const at = piece.indexOf('=');
-      return at < 0
-        ? { key: piece, value: '' }
-        : { key: piece.slice(0, at), value: piece.slice(at + 1).split('=')[0]! };
-    });
 }
 
 const setApply = (enabled: boolean) => {
@@ -76,6 +64,7 @@ export function createImageReport(templateId: string) {
 
   return {
     onLoad: async () => {
+      setHeaderText(translate('productManagementImageReport'));
       callPeer('setDate');
       await askPeer('getGlobalFilter', [], { whenMissing: undefined });
       await drawReport();
@@ -89,7 +78,7 @@ export function createImageReport(templateId: string) {
       async exportImageReportToExcel() {
         if (!(await dialogs.confirm(EXPORT_ASK))) return;
         const texts = callPeer('commonFilterString');
-        const filters = exportPieces(Array.isArray(texts) ? texts : []);
+        const filters = exportFilterPieces(Array.isArray(texts) ? texts : []);
         const request = {
           attributes: { name: 'ImageReportDownload', format: 'xlsx', filter: { filters } },
           filters,

@@ -8,7 +8,7 @@ import { askPeer, callPeer } from '../../core/peers';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { defineScreen, dialogs, open, read, setHeaderText } from '../../js/screen';
 import { LOADING_MARKUP, masterTable } from '../../service/mdm';
-import { PRODUCT_MASTER_FIELDS } from '../../service/mdm/productMasterFields';
+import { exportFilterPieces, PRODUCT_MASTER_FIELDS } from '../../service/mdm/productMasterFields';
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { PRODUCT_MASTER_QUERY, PRODUCT_MASTER_QUERY_PATH } from '../../../server/productReports/api';
 import { masterQuery } from './masterQuery';
@@ -22,19 +22,6 @@ const EXPORT_ASK = 'Are you sure want to export to excel?';
 function filterCondition(): string {
   const condition = callPeer('getFilterString', { type: 'apiFilter' });
   return typeof condition === 'string' ? condition : '';
-}
-
-/** The export's filter pieces: the filter texts joined by "&" and cut again, each a key and a value. */
-export function exportFilters(texts: readonly string[]): { key: string; value: string }[] {
-  return texts
-    .join('&')
-    .split('&')
-    .map((piece) => {
-      const at = piece.indexOf('=');
-      return at < 0
-        ? { key: piece, value: '' }
-        : { key: piece.slice(0, at), value: piece.slice(at + 1).split('=')[0]! };
-    });
 }
 
 function reportView(rows: Dict[]): Dict {
@@ -79,7 +66,7 @@ function createScreen() {
   async function exportproductMasterToExcel(): Promise<void> {
     if (!(await dialogs.confirm(EXPORT_ASK))) return;
     const texts = callPeer('commonFilterString');
-    const filters = exportFilters(Array.isArray(texts) ? texts : []);
+    const filters = exportFilterPieces(Array.isArray(texts) ? texts : []);
     const request = {
       attributes: { name: PRODUCT_MASTER_QUERY, format: 'xlsx', filter: { filters } },
       filters,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pathWithQuery } from '../../service/mdm/masterTable';
-import { exportFilters } from './component.productMaster';
+import { exportFilterPieces as exportFilters } from '../../service/mdm/productMasterFields';
 import { filterParams, masterQuery } from './masterQuery';
 
 describe('the product master report’s parameters', () => {

@@ -28,3 +28,16 @@ export const PRODUCT_MASTER_FIELDS: readonly [field: string, column: string | un
   ['base_price', 'BillingPrice', 'BillingPrice'],
   ['disclaimer', undefined, 'Disclaimer'],
 ];
+
+/** A report export's filter pieces: the filter texts joined by "&" and cut again, each a key and a value. */
+export function exportFilterPieces(texts: readonly string[]): { key: string; value: string }[] {
+  return texts
+    .join('&')
+    .split('&')
+    .map((piece) => {
+      const at = piece.indexOf('=');
+      return at < 0
+        ? { key: piece, value: '' }
+        : { key: piece.slice(0, at), value: piece.slice(at + 1).split('=')[0]! };
+    });
+}
