@@ -33,8 +33,12 @@ const articleRecords = () =>
     ...(JSON.parse(r.record) as Record<string, unknown>),
     sku: r.sku_code,
   }));
+// the pictures the report administrator uploaded (other roads store their own files meanwhile)
 const storedFiles = () =>
-  query<{ n: number }>(`SELECT COUNT(*) AS n FROM stored_files WHERE lob = 'demo'`)[0]!.n;
+  query<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM stored_files WHERE lob = 'demo' AND purpose = 'images' AND uploaded_by = ?`,
+    demoUser('reportadmin').loginId,
+  )[0]!.n;
 
 const articleCells = (page: Page) => page.locator('#productMasterReport_table tbody tr td:nth-child(5)');
 
