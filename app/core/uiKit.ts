@@ -11,6 +11,9 @@ import { FormSelect } from '@materializecss/materialize';
 
 export { Datepicker, FormSelect, Modal } from '@materializecss/materialize';
 
+/** The options each rebuilt kit select drew its list from: a search may take some out of the select. */
+const drawnFrom = new WeakMap<FormSelect, HTMLOptionElement[]>();
+
 /**
  * Turns a select (again) into the kit's select, after its options changed. The kit moves the select's
  * `for` label into its wrapper, beside the shown value, so that the label floats above it; removing the
@@ -27,14 +30,20 @@ export function rebuildKitSelect(select: HTMLSelectElement): FormSelect {
     kit.destroy();
     select.after(...labels);
   }
-  return FormSelect.init(select, {});
+  const built = FormSelect.init(select, {});
+  drawnFrom.set(built, Array.from(select.options));
+  return built;
 }
 
-/** Hides the kit list's entries whose options a search box hid, so the open list shows what the box asks. */
+/**
+ * Hides the kit list's entries whose options a search box hid or took out of the select, so the open list
+ * shows what the box asks.
+ */
 export function showKitOptions(kit: FormSelect): void {
   const items = kit.dropdownOptions.querySelectorAll('li');
-  Array.from(kit.el.options).forEach((option, at) => {
+  const options = drawnFrom.get(kit) ?? Array.from(kit.el.options);
+  options.forEach((option, at) => {
     const item = items[at];
-    if (item instanceof HTMLElement) item.hidden = option.hidden;
+    if (item instanceof HTMLElement) item.hidden = option.hidden || option.parentElement === null;
   });
 }

@@ -20,7 +20,7 @@ const COLOURS = ['#00897b', '#3949ab', '#f4511e', '#6d4c41', '#8e24aa'];
 
 /**
  * The first products with price records get the master's fields: a distributor code (one has none), a
- * channel, a simplified description, a pack size and a picture on three of every four; one holds the
+ * channel, a description (the name), a pack size and a picture on three of every four; one holds the
  * status "1" an old import left.
  */
 export const demoProductMasterSeed: Seed<ServerContext> = {
@@ -50,7 +50,8 @@ export const demoProductMasterSeed: Seed<ServerContext> = {
       for (const [i, p] of products.entries()) {
         const fields: Record<string, unknown> = {
           channel: i % 3 === 0 ? 'MT' : 'GT',
-          skuDescription: p.name.split(' ').slice(0, 2).join(' '),
+          // the field app shows and searches the description: it starts as the name
+          skuDescription: p.name,
           pieceSize: [100, 250, 500][i % 3],
           blobKey: pictures[`product-${p.sku_code}`] ?? '',
         };

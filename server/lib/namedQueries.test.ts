@@ -75,6 +75,11 @@ describe('named queries', () => {
         { loginId: 'linkshop', designation: ['retailer'] },
         // the outlet master's outlet with an account of its own
         { loginId: 'OUT000009', designation: ['retailer'] },
+        // the user masters' retailers
+        ...Array.from({ length: 10 }, (_, i) => ({
+          loginId: `ret${String(i + 1).padStart(2, '0')}`,
+          designation: ['retailer'],
+        })),
       ],
     });
   });

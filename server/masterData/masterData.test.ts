@@ -7,7 +7,7 @@ import { COLLECTION_ROUTES } from './collectionRoutes';
 import { countOf, generatedCollections, RETAILER_OUTLET } from './seedGenerator';
 import { VISIT_OUTLET_COUNT } from '../visits/visitOutlets';
 import { mappingOutletRecords } from '../maps/mappingOutlets';
-import { SEEDED_REQUESTS } from '../outletRequests/demoSeed';
+import { SEEDED_REQUESTS, STAGED_REQUESTS } from '../outletRequests/demoSeed';
 import { VAN_LOAD_OUT_ID_PREFIX } from '../stock/vanLoadOut';
 import { ALSO_BUY_ID_PREFIX } from '../catalogue/alsoBuySeed';
 import { FEEDBACK_ID_PREFIX } from '../orders/feedbackSeed';
@@ -15,7 +15,7 @@ import { TOP_PICKS_ID_PREFIX } from '../orders/homeBasketSeed';
 
 import { TRAIL_OUTLET_COUNT } from '../outletTools/demoSeed';
 
-/** The generated outlets, the visit and map areas' demo outlets around the default position, the PSR's own, the requested ones and the trail days' own. */
+/** The generated outlets, the visit and map areas' demo outlets around the default position, the PSR's own, the requested ones (the staged approvals' too) and the trail days' own. */
 const SEEDED_OUTLETS =
   countOf('outlets', 'typical') +
   VISIT_OUTLET_COUNT +
@@ -23,6 +23,7 @@ const SEEDED_OUTLETS =
   OUTLET_DAY_OUTLETS.length +
   mappingOutletRecords(new Date()).length +
   SEEDED_REQUESTS.length +
+  STAGED_REQUESTS.length +
   TRAIL_OUTLET_COUNT;
 
 let server: TestServer;
@@ -67,7 +68,8 @@ describe('paged collections', () => {
     const second = await features('/outletDetails?size=50&page=1');
     await features('/outletDetails?size=50&page=5');
     expect(await features('/outletDetails?size=50&page=1')).toEqual(second);
-    expect(second[0].outletCode).toBe('OUT000051');
+    // the sales person's three staged requests sort before the generated outlets
+    expect(second[0].outletCode).toBe('OUT000048');
   });
 
   it('filters through the allow-list, the value quoted or not', async () => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { serverTest, type Json } from '../../tests/support/node/serverTest';
 import { BLOB_CREATER_EXECUTE_PATH, MDM_UPLOAD_EXECUTE_PATH } from './api';
 import { mdmImportsIdle } from './index';
+import { reportTasksIdle } from '../tasks/reportTasks';
 
 const api = serverTest({ roles: ['admin', 'reportadmin', 'salesperson', 'supportAdmin'] });
 
@@ -48,6 +49,40 @@ describe('master files and upload routes by role', () => {
       lob: 'demo',
     });
     expect(refused.status).not.toBe(200);
+  });
+
+  it('the contact export holds the tenant for the administrator and only his team for the report administrator', async () => {
+    const exported = async (role: string) => {
+      const started = await api.as(role).post<{ id: number }>('/tasks/types/report/execute', {
+        attributes: { name: 'UpdateContact', format: 'csv', filter: { filters: [{ key: '', value: '' }] } },
+        lob: 'demo',
+      });
+      expect(started.status, started.text).toBe(200);
+      await reportTasksIdle(api.server.ctx);
+      const task = (await api.as(role).get<{ features: Json[] }>(`/tasks/${started.body.id}`)).body
+        .features[0];
+      const [file] = (task.attributes as { fileKeys: string[] }).fileKeys;
+      const lines = (await api.as(role).get(file)).text.trim().split(/\r?\n/).slice(1);
+      return new Set(lines.map((l) => l.split(',')[0].replace(/"/g, '')));
+    };
+    const team = new Set(
+      (
+        api.server.ctx.db
+          .prepare(
+            `WITH RECURSIVE t(id) AS (SELECT login_id FROM users WHERE lob = 'demo' AND login_id = 'reportadmin'
+               UNION SELECT u.login_id FROM t JOIN users u ON u.lob = 'demo' AND u.immediate_parent = t.id
+               WHERE u.active_status = 'active')
+             SELECT id FROM t`,
+          )
+          .all() as { id: string }[]
+      ).map((r) => r.id),
+    );
+    const own = await exported('reportadmin');
+    expect(own).toEqual(team);
+    expect(own.has('admin')).toBe(false);
+    const all = await exported('admin');
+    expect(all.has('admin')).toBe(true);
+    expect(all.size).toBeGreaterThan(own.size);
   });
 });
 

@@ -6,25 +6,33 @@ import type { ServerContext } from '../context';
 import { badRequest } from '../base/errors';
 import { registerReport, type ReportSheet } from '../tasks/reportTasks';
 import { MASTER_DATA_ROLES } from '../tasks/masterDataReports';
+import { teamLoginIds } from '../lib/teamScope';
+import type { Session } from '../security/sessions';
 
 const MAX_ROWS = 200_000;
 const column = (header: string, key: string) => ({ header, key });
 
-const contacts = (ctx: ServerContext, lob: string): ReportSheet => ({
-  columns: [
-    column('Login Id', 'loginId'),
-    column('Name', 'name'),
-    column('Mobile', 'mobile'),
-    column('Email', 'email'),
-    column('Designation', 'designation'),
-  ],
-  rows: ctx.db
-    .prepare(
-      `SELECT login_id AS loginId, name, mobile, email, designation FROM users WHERE lob = ?
-       ORDER BY login_id LIMIT ${MAX_ROWS}`,
-    )
-    .all(lob) as Record<string, unknown>[],
-});
+/** The contacts of the tenant for the administrator, of the caller's own team for anyone else. */
+function contacts(ctx: ServerContext, session: Session): ReportSheet {
+  const team = session.designation.includes('admin') ? null : teamLoginIds(ctx.db, session);
+  const scope = team === null ? '' : ` AND login_id IN (SELECT value FROM json_each(?))`;
+  const params = team === null ? [session.lob] : [session.lob, JSON.stringify(team)];
+  return {
+    columns: [
+      column('Login Id', 'loginId'),
+      column('Name', 'name'),
+      column('Mobile', 'mobile'),
+      column('Email', 'email'),
+      column('Designation', 'designation'),
+    ],
+    rows: ctx.db
+      .prepare(
+        `SELECT login_id AS loginId, name, mobile, email, designation FROM users WHERE lob = ?${scope}
+         ORDER BY login_id LIMIT ${MAX_ROWS}`,
+      )
+      .all(...params) as Record<string, unknown>[],
+  };
+}
 
 /** The beat rows (delivery plans) with their delivery salesman's fields. */
 const outletBeats = (ctx: ServerContext, lob: string): ReportSheet => ({
@@ -123,7 +131,7 @@ export function registerMasterDownloads(ctx: ServerContext): void {
   });
   registerReport(ctx, 'UpdateContact', {
     roles: MASTER_DATA_ROLES,
-    sheet: (_db, session) => contacts(ctx, session.lob),
+    sheet: (_db, session) => contacts(ctx, session),
   });
   registerReport(ctx, 'UpdateOutletBeat', {
     roles: MASTER_DATA_ROLES,

@@ -233,6 +233,25 @@ describe('configuration reads', () => {
         'inventoryReason',
         'mdmoptions',
         'testDataPortal',
+        // the role steps and the view roles
+        'manageFeature',
+        'manageUIConfig',
+        'manageRoleConfig',
+        'editRoleConfig',
+        'selectedFeatures',
+        'manageSidebar',
+        'manageHomePage',
+        'editUiConfig',
+        'editUiConfigTable',
+        // the user masters
+        'mdmUserManagement',
+        'userManagement',
+        'updateUser',
+        'passwordReset',
+        // the approvals and the sheet checks
+        'mdmAdminPortal',
+        'outletUploads',
+        'userUpload',
       ].sort(),
     );
     const client = await get('/metadata/clientconfig?name=config');

@@ -75,7 +75,7 @@ describe("the branch manager's outlets", () => {
     expect(listed.features.length).toBeGreaterThan(0);
     expect(new Set(listed.features.map(branchOf))).toEqual(new Set([DEMO_BRANCH]));
     // a filter narrows the branch, an OR term never leaves it
-    const either = encodeURIComponent('activeStatus:active OR outletCode[regex]:OUT');
+    const either = encodeURIComponent('activeStatus:active OR activeStatus:inactive');
     const narrowed = await page(BRANCH_MANAGER.loginId, `size=100&page=0&filter=${either}`);
     expect(narrowed.totalElements).toBe(listed.totalElements);
 

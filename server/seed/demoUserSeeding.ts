@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { insertUser } from '../users/store';
 import { hashPassword } from '../security/passwords';
+import { meetsPasswordPolicy } from '../security/passwordPolicy';
 import { readDemoCredentials, writeDemoCredentials } from './demoCredentials';
 import { DEMO_TENANT } from './demoTenant';
 
@@ -20,11 +21,22 @@ export interface DemoUserSpec {
 
 export type PasswordedUser<T extends DemoUserSpec> = T & { password: string; passwordHash: string };
 
+/**
+ * A random password the sign-in rules accept: one drawn without a digit (about one in fifteen) could not
+ * be set again through a password change.
+ */
+export function demoPassword(): string {
+  for (;;) {
+    const password = randomBytes(12).toString('base64url');
+    if (meetsPasswordPolicy(password)) return password;
+  }
+}
+
 /** Random passwords and their hashes, made before the write (hashing is slow). */
 export function withPasswords<T extends DemoUserSpec>(users: readonly T[]): Promise<PasswordedUser<T>[]> {
   return Promise.all(
     users.map(async (u) => {
-      const password = randomBytes(12).toString('base64url');
+      const password = demoPassword();
       return { ...u, password, passwordHash: await hashPassword(password) };
     }),
   );

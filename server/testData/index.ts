@@ -15,6 +15,7 @@ import type { RouteModule } from '../lib/routeModule';
 import { readMetadata } from '../metadata/store';
 import type { Session } from '../security/sessions';
 import { setDialCodeRoad } from '../users/contactEdit';
+import { newUserHierarchy } from '../users/hierarchyBuild';
 import {
   ACCESS_RECORD,
   DIAL_CODE_PATTERN,
@@ -174,10 +175,21 @@ export const testDataModule: RouteModule = {
         ctx.db
           .prepare(
             `INSERT OR IGNORE INTO users (lob, login_id, user_account_id, password_hash, designation, name,
-             immediate_parent, creation_time, last_modified_time)
-           VALUES (?, ?, ?, '!', ?, ?, ?, ?, ?)`,
+             immediate_parent, hierarchy, creation_time, last_modified_time)
+           VALUES (?, ?, ?, '!', ?, ?, ?, ?, ?, ?)`,
           )
-          .run(lob, loginId, loginId, JSON.stringify([role]), `Test ${loginId}`, parent, now, now);
+          // with its chain upward, as every written user has: the portal's user lists read it
+          .run(
+            lob,
+            loginId,
+            loginId,
+            JSON.stringify([role]),
+            `Test ${loginId}`,
+            parent,
+            newUserHierarchy(ctx.db, lob, parent),
+            now,
+            now,
+          );
         return { status: 'Success' };
       },
     );

@@ -158,6 +158,8 @@ describe('test data removal', () => {
     insert.run('axb', 'axb', 'asm');
     insert.run('under.dot', 'under.dot', 'a.b');
     insert.run('under.x', 'under.x', 'axb');
+    // users written straight into the table get their chains from the build
+    expect((await api.as('admin').get('/users/hierarchies/build')).status).toBe(200);
     const read = await api
       .as('admin')
       .get<{ features: { loginId: string }[] }>(

@@ -63,6 +63,11 @@ test('the administrator reads the audit log and one message whole', async ({ pag
   await signInFromForm(page, 'admin');
   await openFromMenu(page, 'Report Setup', 'auditLog');
   await expect(page.locator('#backtext')).toHaveText('Audit Log');
+  // the seeded lines are of the server's day, a day behind the page's late in the evening there; other
+  // roads, run beside this one, write newer lines: the seeded one is found through the table's search
+  await setDates(page, dayText(new Date(Date.now() - 86_400_000)), dayText(new Date()));
+  await page.locator('#Apply_filter').click();
+  await page.locator('#audit_dataTable_search').fill('reportDesign.upload');
   const row = page.locator('#audit_dataTable tbody tr', { hasText: 'reportDesign.upload' });
   await expect(row).toHaveCount(1);
   await row.locator('button', { hasText: 'View Message' }).click();

@@ -36,6 +36,12 @@ const FIELD_USERS: [string, string][] = [
   ['bellmart', 'demo'],
   ['pingstores', 'demo'],
   ['alertcorner', 'demo'],
+  // the user masters' second area manager and sales people, and the view roles' field lead
+  ['asm2', 'demo'],
+  ['sp01', 'demo'],
+  ['sp02', 'demo'],
+  ['sp03', 'demo'],
+  ['fieldlead', 'demo'],
   ['styleretailer', 'apparel'],
   ['stylesupplier', 'apparel'],
 ];

@@ -86,9 +86,10 @@ test('a job is created in local time, run, switched, run with parameters and del
   await expect(result.locator('.jobResultStatus')).toHaveText('SUCCESS');
   await expect(result.locator('.jobResultTime')).toContainText(today);
 
-  // the test clock at 05:00 UTC: the enabled job runs
-  const at = new Date();
-  at.setUTCHours(5, 0, 0, 0);
+  // the test clock at 05:00 UTC of the page's own today (10:30 there), which the results' range holds
+  // however far the server's day is from the page's
+  const [day, month, year] = today.split('-').map(Number);
+  const at = new Date(Date.UTC(year, month - 1, day, 5, 0, 0));
   const tick = await fetch(apiUrl('/__test/jenkins/tick'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

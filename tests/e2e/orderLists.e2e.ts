@@ -98,7 +98,7 @@ test('the administrator deletes a generated invoice, downloads one and exports t
   await openFromMenu(page, 'Orders', 'invoiceManagement');
   await expect(page.locator('#backtext')).toHaveText('Invoice Management');
   const invoiceRows = page.locator('#invoiceManagement_table tbody tr');
-  await expect(invoiceRows.first()).toBeVisible();
+  // the seeded invoices are of the server's days: a range that holds them whatever the page's day is
   await setDates(page, daysAgo(60), daysAgo(0));
   await page.locator('#Apply_filter').click();
   const paid = invoiceRows.filter({ has: page.locator('td', { hasText: /^SUCCESSFUL$/ }) }).first();

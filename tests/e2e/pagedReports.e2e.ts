@@ -93,6 +93,8 @@ test('the administrator unlocks a locked cart and its row is gone', async ({ pag
   expect(carts.map((c) => c.loginId)).not.toContain('R100');
 });
 
+const DAY_REPORTS = new Set(['dailyActiveUserReport', 'dailySessionReport']);
+
 test('each period report and retailer list draws its first page from its menu entry', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -107,6 +109,11 @@ test('each period report and retailer list draws its first page from its menu en
   ];
   for (const [featureId, area, entries] of screens) {
     await openFromMenu(page, 'Reports', featureId);
+    // a day's report opens on the page's today, a day past the server's late in the evening there
+    if (DAY_REPORTS.has(featureId)) {
+      await setDates(page, dayText(new Date(Date.now() - 86_400_000)), dayText(new Date()));
+      await page.locator('#applyFilter').click();
+    }
     await expect(page.locator(`${area} tbody tr`).first(), featureId).toBeVisible();
     await expect(page.locator('#pageEntries'), featureId).toHaveText(entries);
     expect(await page.evaluate(() => document.documentElement.scrollWidth), featureId).toBeLessThanOrEqual(

@@ -218,7 +218,8 @@ describe('reads against the server', () => {
       500,
       '/products?transformerout=productdetailsout&filter=activeStatus:active',
     );
-    const inactive = Math.floor(DEMO_PRODUCT_COUNT / 500);
+    // every 500th product is inactive, and one of the product master's keeps the older status "1"
+    const inactive = Math.floor(DEMO_PRODUCT_COUNT / 500) + 1;
     expect(products).toHaveLength(DEMO_PRODUCT_COUNT - inactive);
     const all = await pages.getData(500, '/products?transformerout=productdetailsout');
     expect(all).toHaveLength(DEMO_PRODUCT_COUNT);

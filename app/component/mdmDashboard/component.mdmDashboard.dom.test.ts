@@ -94,7 +94,10 @@ describe('the dashboard tiles', () => {
 
   it('a master screen the role does not have is said to be unavailable', async () => {
     await opened();
-    await run('mdmMenuChoose', 'User', 'viewEdit');
+    // every demo tile with an editor has its screen: a tile of an entity without one
+    const held = (globals.SPA.state as { mdmList: Record<string, unknown>[] }).mdmList;
+    held.push({ id: 'Warehouse', label: 'Warehouse', hasViewEdit: true });
+    await run('mdmMenuChoose', 'Warehouse', 'viewEdit');
     expect(page.alerts).toEqual(['This master screen is not available for your role.']);
     expect(globals.SPA.state.featureConfig).toMatchObject({ id: 'mdmDashboard' });
   });

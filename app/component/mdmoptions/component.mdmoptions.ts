@@ -64,7 +64,11 @@ export function createMdmoptions() {
     setHeaderText(text('mdmoptionsTitle'));
     // the catalogue and the reports load together; the select holds the names once both are in
     const [catalogue, reports] = await Promise.all([
-      readStatic<unknown>(CATALOGUE_FILE, (reply) => reply.json()).catch(() => undefined),
+      readStatic<unknown>(CATALOGUE_FILE, (reply) => reply.json()).catch((error: unknown) => {
+        // the screen says the catalogue is missing; the cause goes to the console
+        console.error(`${CATALOGUE_FILE} could not be read`, error);
+        return undefined;
+      }),
       readList(REPORTS_PATH),
     ]);
     state().reportOptions = reports ?? [];

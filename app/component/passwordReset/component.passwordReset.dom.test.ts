@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { parentFilter, pickFilter, removeSpecialCharacter, rolesOffered } from './component.passwordReset';
+import { tickedLoginIds } from './userTicks';
 
 const page = screenTest('passwordReset', { role: 'admin', page: 'manual', quietPopups: true });
 
@@ -65,6 +66,11 @@ describe('the lists', () => {
 });
 
 describe('the ticks', () => {
+  it('hand over a user listed twice once, where it first stands', () => {
+    const rows = ['b', 'a', 'b', 'c', ''].map((loginId) => ({ loginId, ticked: loginId !== 'c' }));
+    expect(tickedLoginIds(rows)).toEqual(['b', 'a']);
+  });
+
   const users = Array.from({ length: 40 }, (_, i) => ({
     loginId: `u${String(i + 1).padStart(2, '0')}`,
     name: `User ${i + 1}`,

@@ -11,9 +11,9 @@ import { readForStatus } from '../../service/statusRead';
 import { initializeDataTable } from '../../service/sales/pagedTable';
 import { LOADING_MARKUP, pathWithQuery } from '../../service/mdm';
 import { USERS_PATH } from '../../../server/users/api';
+import { tableUsers, tickAll, tickedLoginIds, USERS_TABLE } from './userTicks';
 
 const FEATURE = 'passwordReset';
-const TABLE = 'userSelection_dataTable1';
 const TABLE_AREA = 'userSelection_comp_row1';
 export const PARENTS_MAX = 10000;
 export const USERS_MAX = 5000;
@@ -64,20 +64,6 @@ export function parentFilter(immediateRole: string, me: string): string {
 export const pickFilter = (role: string, parent: string): string =>
   parent === '' ? `designation:${role}` : `designation:${role} and hierarchy[regex][exact]:${parent}`;
 
-/** Whether "Select All Users" ticks (none ticked yet) or unticks every row. */
-export const selectAllTicks = (users: readonly Dict[]): boolean => !users.some((u) => u.ticked === true);
-
-/** The ticked users' login ids in table order, each once. */
-export function tickedLoginIds(users: readonly Dict[]): string[] {
-  const ids: string[] = [];
-  for (const user of users)
-    if (user.ticked === true) {
-      const id = textOf(user.loginId);
-      if (id !== '' && !ids.includes(id)) ids.push(id);
-    }
-  return ids;
-}
-
 const chosen = (id: string): string => el<HTMLSelectElement>(id)?.value ?? '';
 
 function createScreen() {
@@ -93,15 +79,8 @@ function createScreen() {
   }
 
   async function drawUsers(): Promise<void> {
-    const users = listOf('userViewList1').map((u) => ({
-      loginId: textOf(u.loginId),
-      name: textOf(u.name),
-      mobile: textOf(u.mobile),
-      designation: Array.isArray(u.designation) ? u.designation.map(String).join(',') : textOf(u.designation),
-      ticked: u.ticked === true,
-    }));
-    await draw('userSelectionTable1', TABLE_AREA, { users });
-    initializeDataTable(TABLE);
+    await draw('userSelectionTable1', TABLE_AREA, { users: tableUsers(listOf('userViewList1')) });
+    initializeDataTable(USERS_TABLE);
   }
 
   async function emptyTable(): Promise<void> {
@@ -159,12 +138,7 @@ function createScreen() {
   }
 
   function selectAllUsers(): void {
-    const users = listOf('userViewList1');
-    const tick = selectAllTicks(users);
-    for (const user of users) user.ticked = tick;
-    document
-      .querySelectorAll<HTMLInputElement>(`#${TABLE} .chooseUser`)
-      .forEach((box) => (box.checked = tick));
+    tickAll(listOf('userViewList1'));
   }
 
   function afterUserSelection(): void {

@@ -9,6 +9,7 @@ import { isRecord, textOf, type Dict } from '../../core/values';
 import { ClientConfig } from '../../servicelayer/configuration/models/ClientConfig';
 import { persistentStore } from '../../servicelayer/network/keyValueStore';
 import { uploadPushFile } from '../../service/notifications/pushFile';
+import { PICTURES } from './pictureChoosers';
 import { defineScreen, dialogs, draw, open, read, send, setHeaderText, text } from '../../js/screen';
 import { entryPage } from '../../js/screen/landing';
 import {
@@ -38,19 +39,6 @@ import { HELP_TEXTS } from './helpTexts';
 const FEATURE = 'updateClientConfig';
 const FIRST_RUN_KEY = 'shouldOpenEntryFeature';
 
-/** Choosers and the keys of the pictures they upload. */
-export const PICTURES: [chooser: string, key: string][] = [
-  ['file', 'CLIENT_LOGO'],
-  ['file1', 'CLIENT_APP_LOGO'],
-  ['file2', 'APP_ICON'],
-  ['pwaIcon1', '48X48'],
-  ['pwaIcon2', '96X96'],
-  ['pwaIcon3', '144X144'],
-  ['pwaIcon4', '192X192'],
-  ['pwaIcon5', '256X256'],
-  ['pwaIcon6', '512X512'],
-  ['defaultCatalogueImage', 'defaultCatalogueImage'],
-];
 // the app logo and icon get no preview at opening
 const PREVIEWED_AT_OPENING = new Set(
   PICTURES.map(([, key]) => key).filter((k) => k !== 'CLIENT_APP_LOGO' && k !== 'APP_ICON'),
