@@ -7,6 +7,7 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import { Type } from 'typebox';
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context';
+import type { Migration } from '../db';
 import { HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerApp } from '../serverApp';
@@ -49,10 +50,25 @@ export function signedZipAddress(ctx: ServerContext, origin: string, lob: string
   return `${origin}${IMAGE_ZIP_DOWNLOAD_PATH}/${encodeURIComponent(id)}?${query.toString()}`;
 }
 
+/**
+ * Products whose record names a stored file, indexed apart: most of a large master has no picture, and the
+ * zip should not read every record to find the few that do. The query repeats the index's condition word for
+ * word, or SQLite does not use it.
+ */
+export const pictureIndexMigrations: Migration[] = [
+  {
+    id: 'productReports-pictured-products-1',
+    sql: "CREATE INDEX products_pictured ON products (lob, id) WHERE instr(record, '/v1/media/') > 0;",
+  },
+];
+
 /** Every slot picture of every product of the tenant that is a stored picture, named by code and slot. */
 export function productPictures(db: Database.Database, lob: string): ZipInput[] {
   const rows = db
-    .prepare('SELECT sku_code, batch_code, record FROM products WHERE lob = ? ORDER BY id')
+    .prepare(
+      `SELECT sku_code, batch_code, record FROM products
+       WHERE lob = ? AND instr(record, '/v1/media/') > 0 ORDER BY id`,
+    )
     .all(lob) as { sku_code: string; batch_code: string; record: string }[];
   const wanted: { base: string; batch: string; id: string }[] = [];
   for (const row of rows) {

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../lib/routeModule';
 import { demoArticleSeed } from './demoSeed';
-import { registerImageZip } from './imageZip';
+import { pictureIndexMigrations, registerImageZip } from './imageZip';
 import { registerProductPosts } from './productPosts';
 import { productReportQueries } from './queries';
 import { registerProductReportExports } from './reportExports';
@@ -12,6 +12,7 @@ import { registerProductReportExports } from './reportExports';
 export const productReportsModule: RouteModule = {
   name: 'productReports',
   after: ['catalogue', 'productMaster', 'tasks', 'files'],
+  migrations: pictureIndexMigrations,
   seeds: [demoArticleSeed],
   namedQueries: productReportQueries,
   register(app, ctx) {
