@@ -117,3 +117,35 @@ describe('the picture slots', () => {
     expect(records('ART0015')).toEqual(before);
   });
 });
+
+describe('an article chosen in the form', () => {
+  it('is found by the search box, saved onto its own records, and the form then shows the opening article', async () => {
+    const c = picture('applied-c.png');
+    vi.spyOn(formDeps, 'measure').mockResolvedValue({ width: 700, height: 650 });
+    vi.spyOn(formDeps, 'upload').mockResolvedValue(c);
+    vi.spyOn(globals.popup!, 'confirm').mockImplementation((_m, done) => void done?.(true));
+    const opening = records('ART0012');
+    await openArticle('ART0012');
+
+    const search = document.querySelector<HTMLInputElement>('[data-filter-for="articleCodeForImages"]')!;
+    search.value = '0011';
+    search.dispatchEvent(new Event('input', { bubbles: true }));
+    const select = document.getElementById('articleCodeForImages') as HTMLSelectElement;
+    expect([...select.options].map((o) => o.value)).toEqual(['', 'ART0011']);
+    select.value = 'ART0011';
+    await page.registry.get('getFilterImageForm')();
+    const articleOnView = () =>
+      (globals.SPA.state.imageDetail as Record<string, unknown>[]).map((r) => r.articleCode);
+    await vi.waitFor(() => expect(articleOnView()).toEqual(['ART0011', 'ART0011', 'ART0011']));
+    expect(globals.SPA.state.article_code).toBe('ART0012');
+
+    choose('file_c', 'applied.png');
+    await vi.waitFor(() => expect(globals.SPA.state.imgaeUpload).toBe(true));
+    await page.registry.get('updateProduct')();
+    await vi.waitFor(() =>
+      expect(records('ART0011').every((r) => String(r.blobKey_c).endsWith(c))).toBe(true),
+    );
+    expect(records('ART0012')).toEqual(opening);
+    await vi.waitFor(() => expect(articleOnView()).toEqual(['ART0012', 'ART0012', 'ART0012']));
+  });
+});

@@ -10,6 +10,7 @@ import { defineScreen, dialogs, draw, read, readReport, send, setHeaderText } fr
 import { violationMessage } from '../../service/mdm';
 import { imageAddress } from '../../service/helpers/imageHelpers';
 import { quotedFilterValue } from '../../service/masterData/filterText';
+import { bindSelectFilters } from '../../service/selectFilter';
 import { PRODUCTS_PATH } from '../../../server/catalogue/api';
 import { BLOB_KEY_QUERY, IMAGE_ARTICLE_QUERY, PICTURE_SLOTS } from '../../../server/productReports/api';
 import {
@@ -222,6 +223,7 @@ function createScreen() {
       setHeaderText(translate('ImageManagementFormHeader'));
       await draw('ArticleImages', 'DisplayImages', { columns: SLOT_COLUMNS });
       bindSlots();
+      bindSelectFilters(el('ArticleCodeForImages'));
       await apOnIt();
     },
     handlers: {
