@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { zipEntries } from '../../server/mdm/zipEntries';
 import { apiUrl, e2eDataDir, signInToken } from '../support/e2e/harness';
 import { confirmYes, modalSays, openFromPortalMenu, signInPortal } from '../support/e2e/portalMenu';
+import { choose } from '../support/e2e/reportPages';
 import { demoUser } from '../support/e2e/signinPage';
 
 test.setTimeout(240_000);
@@ -40,16 +41,51 @@ const storedFiles = () =>
     demoUser('reportadmin').loginId,
   )[0]!.n;
 
-const articleCells = (page: Page) => page.locator('#productMasterReport_table tbody tr td:nth-child(5)');
+const masterRows = (page: Page) => page.locator('#productMasterReport_table tbody tr');
+const columnOf = (page: Page, n: number) => masterRows(page).locator(`td:nth-child(${n})`);
+const articleCells = (page: Page) => columnOf(page, 5);
 
-test('the product master report searches, views an article and exports', async ({ page }) => {
+test('the product master report filters, searches, pages, views an article and exports', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const reads: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/v1/query/productDetailsMaster') reads.push(url);
+  });
   await signInPortal(page, 'admin');
   await openFromPortalMenu(page, 'Products', 'productMaster');
-  await expect(page.locator('#productMasterReport_table tbody tr')).toHaveCount(30);
+  await expect(masterRows(page)).toHaveCount(30);
   await expect(page.locator('#globalFilters_elem_row select#category')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/product-master-report.png' });
+
+  // a category chosen and applied, then a search on top of it: both narrow the rows
+  await choose(page, 'category', 'Beverages');
+  await page.locator('.productMasterActions').getByRole('button', { name: 'Apply' }).click();
+  await expect(masterRows(page)).toHaveCount(15);
+  expect(new Set(await columnOf(page, 1).allTextContents())).toEqual(new Set(['Beverages']));
+  expect(reads.at(-1)!.searchParams.get('category')).toBe('Beverages');
+  await page.locator('#filterTableData').fill('Tea');
+  await page.locator('#filterTableData').press('Enter');
+  await expect.poll(async () => new Set(await columnOf(page, 4).allTextContents())).toEqual(new Set(['Tea']));
+  expect(new Set(await columnOf(page, 1).allTextContents())).toEqual(new Set(['Beverages']));
+  const searched = reads.at(-1)!.searchParams;
+  expect(['cat', 'cat_code', 'sub_cat', 'art_code', 'group'].map((p) => searched.get(p))).toEqual(
+    Array(5).fill('Tea'),
+  );
+  expect(searched.get('category')).toBe('Beverages');
+
+  // Reset clears the choice without a read; Apply then reads every article again, a page at a time
+  const readsBefore = reads.length;
+  await page.locator('.productMasterActions').getByRole('button', { name: 'Reset' }).click();
+  await expect(page.locator('select#category option:checked')).toHaveCount(0);
+  expect(reads).toHaveLength(readsBefore);
+  await page.locator('.productMasterActions').getByRole('button', { name: 'Apply' }).click();
+  await expect(masterRows(page)).toHaveCount(30);
+  await page.locator('#page-selection li a', { hasText: /^2$/ }).click();
+  await expect(masterRows(page)).toHaveCount(15);
+  expect(reads.at(-1)!.searchParams.get('page')).toBe('1');
+  expect(reads.at(-1)!.searchParams.has('category')).toBe(false);
   await page.locator('#filterTableData').fill('ART0002');
   await page.locator('#filterTableData').press('Enter');
   await expect
