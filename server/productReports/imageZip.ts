@@ -62,14 +62,16 @@ export const pictureIndexMigrations: Migration[] = [
   },
 ];
 
+export const PICTURED_PRODUCTS = `SELECT sku_code, batch_code, record FROM products
+  WHERE lob = ? AND instr(record, '/v1/media/') > 0 ORDER BY id`;
+
 /** Every slot picture of every product of the tenant that is a stored picture, named by code and slot. */
 export function productPictures(db: Database.Database, lob: string): ZipInput[] {
-  const rows = db
-    .prepare(
-      `SELECT sku_code, batch_code, record FROM products
-       WHERE lob = ? AND instr(record, '/v1/media/') > 0 ORDER BY id`,
-    )
-    .all(lob) as { sku_code: string; batch_code: string; record: string }[];
+  const rows = db.prepare(PICTURED_PRODUCTS).all(lob) as {
+    sku_code: string;
+    batch_code: string;
+    record: string;
+  }[];
   const wanted: { base: string; batch: string; id: string }[] = [];
   for (const row of rows) {
     const record = JSON.parse(row.record) as Record<string, unknown>;

@@ -4,7 +4,7 @@ import { serverTest, type Json } from '../../tests/support/node/serverTest';
 import { storeFile } from '../files/store';
 import { zipEntries } from '../mdm/zipEntries';
 import { reportTasksIdle } from '../tasks/reportTasks';
-import { signedZipAddress } from './imageZip';
+import { PICTURED_PRODUCTS, signedZipAddress } from './imageZip';
 import { filterParam } from './reportExports';
 
 const api = serverTest({ roles: ['admin', 'reportadmin', 'salesperson'] });
@@ -177,6 +177,13 @@ describe('the product picture zip', () => {
     const old = new URL(signedZipAddress(ctx, url.origin, 'demo', url.pathname.split('/').pop()!));
     ctx.now = now;
     expect((await api.anonymous.get(old.pathname + old.search)).status).toBe(410);
+  });
+
+  it('finds the pictured products through their index, not by reading every product', () => {
+    const plan = api.server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${PICTURED_PRODUCTS}`).all('demo') as {
+      detail: string;
+    }[];
+    expect(plan.map((step) => step.detail).join('\n')).toContain('USING INDEX products_pictured');
   });
 
   it('is for the tenant’s administrators only', async () => {
