@@ -41,7 +41,17 @@ export const ordersModule: RouteModule = {
   name: 'orders',
   after: ['metadata', 'masterData', 'catalogue', 'home', 'apparel', 'visits', 'assistant', 'stock'],
   ...orderPayments,
-  migrations: [...orderPayments.migrations, ...orderSequenceMigrations],
+  migrations: [
+    ...orderPayments.migrations,
+    ...orderSequenceMigrations,
+    {
+      // the order lists and the order export read a tenant's orders newest first: read in this order, the
+      // newest page needs no sort of every order, and an export of all of them none either
+      id: 'orders-newest-1',
+      sql: `CREATE INDEX md_orders_newest ON md_records
+              (lob, json_extract(data, '$.creationTime') DESC, key) WHERE collection = 'orders'`,
+    },
+  ],
   seeds: [
     demoOrdersSeed,
     demoOrderScreenMetadataSeed,

@@ -8,6 +8,7 @@ import { badRequest } from '../base/errors';
 import type { ServerContext } from '../context';
 import { readableRecords } from '../lib/recordScope';
 import type { Session } from '../security/sessions';
+import { textRows } from './reportFiles';
 import { registerReport } from './reportTasks';
 
 export const ORDER_REPORT_ROLES = ['admin', 'reportadmin', 'orderManager', 'asm', 'supplier'] as const;
@@ -74,12 +75,14 @@ export function registerOrderReport(ctx: ServerContext): void {
         params.push(...chosen.map((f) => f.value));
       }
       const where = [scope.where, ...terms].join(' AND ');
-      const rows = db
+      // the texts alone (pluck): a row object per order costs as much again as reading the orders
+      const texts = db
         .prepare(
           `SELECT r.data FROM md_records r WHERE r.lob = ? AND r.collection = 'orders' AND ${where}
            ORDER BY ${field('creationTime')} DESC, r.key LIMIT ${MAX_ROWS}`,
         )
-        .all(session.lob, ...scope.params, ...params) as { data: string }[];
+        .pluck()
+        .all(session.lob, ...scope.params, ...params) as string[];
       return {
         columns: [
           column('Order Number', 'orderNumber'),
@@ -95,11 +98,9 @@ export function registerOrderReport(ctx: ServerContext): void {
           column('Net Amount', 'netAmount'),
           column('Bill Amount', 'billAmount'),
         ],
-        rows: rows.map((row) => {
-          const order = JSON.parse(row.data) as Record<string, unknown>;
+        rows: textRows(texts, (order) => {
           // filled in place: a copy of every order of a large export costs more than its sheet
           order.lineCount ??= Array.isArray(order.orderDetails) ? order.orderDetails.length : 0;
-          return order;
         }),
       };
     },

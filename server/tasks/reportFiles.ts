@@ -14,9 +14,28 @@ export const CONTENT_TYPES: Record<ReportFormat, string> = {
   pdf: 'application/pdf',
 };
 
+/** Rows held as their stored JSON texts, each parsed as the file takes it: never a second copy of them all. */
+export interface TextRows extends Iterable<Record<string, unknown>> {
+  readonly length: number;
+}
+
+/** The records of the texts, each completed by `fill` (in place) as it is read. */
+export function textRows(texts: readonly string[], fill?: (row: Record<string, unknown>) => void): TextRows {
+  return {
+    length: texts.length,
+    *[Symbol.iterator]() {
+      for (const text of texts) {
+        const row = JSON.parse(text) as Record<string, unknown>;
+        fill?.(row);
+        yield row;
+      }
+    },
+  };
+}
+
 export interface ReportSheet {
   columns: { header: string; key: string }[];
-  rows: Record<string, unknown>[];
+  rows: readonly Record<string, unknown>[] | TextRows;
 }
 
 /** A cell as the file shows it: records and lists as JSON, nothing as empty. */
@@ -60,7 +79,7 @@ export async function reportFile(sheet: ReportSheet, format: ReportFormat, title
   if (format === 'pdf')
     return pdfTable(
       sheet.columns.map((c) => c.header),
-      sheet.rows.map((row) => rowOf(sheet, row)),
+      Array.from(sheet.rows, (row) => rowOf(sheet, row)),
     );
   return xlsxOf(sheet, title);
 }

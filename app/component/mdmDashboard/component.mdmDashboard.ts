@@ -2,6 +2,7 @@
  * The master-data dashboard: one tile per configured entity with the time of its last upload, its sheet
  * template and a menu to import, follow the uploads, open the entity's master screen or download its data.
  */
+import { afterPainted } from '../../core/afterPainted';
 import { featureRecord, state, translate } from '../../core/pageContext';
 import { askPeer } from '../../core/peers';
 import { compiledTemplate } from '../../core/templatePages';
@@ -250,7 +251,9 @@ async function openDashboard(): Promise<void> {
   // the reloaded configuration serves the next opening (this one keeps what it was opened with): read once
   // the times show, so that its reading and storing do not hold them up
   void askPeer('loadUiConfig', [], { whenMissing: false });
-  // the rows go to the local log once the times show: the upload page's list reads them from there
+  // the rows go to the local log once the times are on the screen (storing them would hold that frame
+  // back): the upload page's list reads them from there
+  await afterPainted();
   await Promise.all([rows && storeLogRows(rows), runSplitKeyCheck()]);
 }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { initializeDataTable } from './pagedTable';
 
-function table(rows: number): HTMLTableElement {
+function table(rows: number, foot = ''): HTMLTableElement {
   document.body.innerHTML = `<table id='t'><thead><tr><th>n</th></tr></thead><tbody>${Array.from(
     { length: rows },
     (_, i) => `<tr><td>row ${i + 1}</td><td><input type='checkbox'></td></tr>`,
-  ).join('')}</tbody></table>`;
+  ).join('')}</tbody>${foot}</table>`;
   return document.getElementById('t') as HTMLTableElement;
 }
 const shown = () =>
@@ -56,5 +56,19 @@ describe('the paged table', () => {
     paged.destroy();
     expect(shown()).toHaveLength(12);
     expect(document.querySelector('.dataTableScroll, .dataTablePager')).toBeNull();
+  });
+
+  it('a long table pages the same, its body in place before its foot and with its ticks', () => {
+    const long = table(40, '<tfoot><tr><td>total</td></tr></tfoot>');
+    const box = long.querySelectorAll('tbody tr')[31].querySelector('input')!;
+    box.checked = true;
+    const paged = initializeDataTable(long, { pageLength: 5 })!;
+    expect(shown()).toEqual(['row 1', 'row 2', 'row 3', 'row 4', 'row 5']);
+    expect(long.querySelector('tbody')?.nextElementSibling?.tagName).toBe('TFOOT');
+    paged.goTo(6);
+    expect(shown()).toEqual(['row 31', 'row 32', 'row 33', 'row 34', 'row 35']);
+    expect(box.checked).toBe(true);
+    paged.setPageLength(30);
+    expect(shown()).toHaveLength(30);
   });
 });

@@ -73,10 +73,16 @@ function build(table: HTMLTableElement, options: PagedTableOptions): PagedTable 
     const found = matchingOf(all);
     const first = current * pageLength;
     const shown = new Set(found.slice(first, first + pageLength));
-    for (const row of all) {
-      const hidden = !shown.has(row);
-      if (row.hidden !== hidden) row.hidden = hidden;
-    }
+    const changed = all.filter((row) => row.hidden === shown.has(row));
+    // many rows changed in the document each cost a style invalidation; out of it, one insertion (kept
+    // in place while something in it has the focus, which taking it out would drop)
+    const firstBody = table.querySelector(':scope > tbody');
+    const body =
+      changed.length > 2 * pageLength && !firstBody?.contains(document.activeElement) ? firstBody : undefined;
+    const anchor = body?.nextSibling;
+    body?.remove();
+    for (const row of changed) row.hidden = !row.hidden;
+    if (body) table.insertBefore(body, anchor ?? null);
     info.textContent =
       found.length === 0
         ? 'Showing 0 to 0 of 0 entries'
