@@ -170,6 +170,7 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
   const heads = page.locator('#SideBar_comp_row .sideBarGroupHead');
   // each screen once, under its group; Logout last
   await expect(heads.locator('.sideBarName')).toHaveText([
+    'Catalogue Lists',
     'Data',
     'Assistant',
     'Master Data',
@@ -193,9 +194,10 @@ test('the portal administrator lands with the side-bar tree', async ({ page }) =
     'Journey Plan',
   ]);
   await expect(page.locator('#SideBar_comp_row .sideBarTree > li').last()).toContainText('Logout');
-  const body = page.locator('#SideBar_comp_row .sideBarGroupBody').first();
+  // the Data group, second after the catalogue lists
+  const body = page.locator('#SideBar_comp_row .sideBarGroupBody').nth(1);
   await expect(body).toBeHidden();
-  await heads.first().click();
+  await heads.nth(1).click();
   await expect(body).toBeVisible();
   await body.locator('.featureRedirectLink[data-feature="dataInfo"]').first().click();
   await expect.poll(() => path(page)).toBe('dataInfo');
