@@ -8,13 +8,23 @@ import { fileURLToPath } from 'node:url';
 import { buildMergedSchema } from '../scripts/deploymentData';
 import { signInAs } from '../tests/support/node/signIn';
 import { startTestServer } from '../tests/support/node/testServer';
+import type { OrderRoadsBench } from './fixtures/orderRoadsBench.entry';
+import { signedInPage } from './signedInPage';
 import type { BenchContext, BenchFigure, BenchModule } from './types';
+
+declare global {
+  interface Window {
+    orderRoadsBench?: OrderRoadsBench;
+  }
+}
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 const ORDERS = 100_000;
 const PAGE = 1000;
 const REPS = 5;
+const SUMMARY_LINES = 500;
+const EDIT_LINES = 100;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
@@ -91,9 +101,25 @@ async function historyInBrowser(ctx: BenchContext): Promise<BenchFigure[]> {
   }
 }
 
+/** The signed-in sales person's summary of a 500-line cart and edit of a 100-line order. */
+async function orderRoads(ctx: BenchContext): Promise<BenchFigure[]> {
+  const { context, page } = await signedInPage(ctx, 'salesperson');
+  try {
+    await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/orderRoadsBench.entry.ts') });
+    const summary = await page.evaluate((n) => window.orderRoadsBench!.summary(n), SUMMARY_LINES);
+    const refill = await page.evaluate((n) => window.orderRoadsBench!.editRefill(n), EDIT_LINES);
+    return [
+      { name: `summary ${SUMMARY_LINES} lines`, ...summary },
+      { name: `edit refill ${EDIT_LINES} lines`, ...refill },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 const ordersBench: BenchModule = {
   name: 'orders',
-  run: async (ctx) => [...(await historyInBrowser(ctx)), await ordersRead()],
+  run: async (ctx) => [...(await historyInBrowser(ctx)), ...(await orderRoads(ctx)), await ordersRead()],
 };
 
 export default ordersBench;
