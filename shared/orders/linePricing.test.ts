@@ -51,7 +51,7 @@ describe('line prices on whole numbers', () => {
     ['tenths that are not exact in binary', [0.1, 0.2, 0.7], 1],
     ['a value past six decimals', [0.1 + 0.2, 1], 1.3],
     ['negative and positive amounts', [-320, 750.5, -0.25], 430.25],
-    ['amounts past the exact whole numbers', [2 ** 52, 2 ** 52, 0.5], 9007199254740992.5],
+    ['amounts past the exact whole numbers', [2 ** 52, 2 ** 52, 0.5], 2 ** 53],
   ])('sum %s as decimals do', (_case, values, expected) => {
     const decimal = values.reduce((s, v) => s.plus(v), new Decimal(0)).toNumber();
     expect(sumAmounts(values)).toBe(decimal);

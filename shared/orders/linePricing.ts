@@ -85,9 +85,7 @@ export function sumAmounts(values: readonly unknown[]): number {
 }
 
 function decimalSum(values: readonly number[]): number {
-  return values
-    .reduce<Decimal>((sum, v) => sum.plus(v), dec(0))
-    .toNumber();
+  return values.reduce<Decimal>((sum, v) => sum.plus(v), dec(0)).toNumber();
 }
 
 /** `a` times `b` as decimals. */
@@ -214,7 +212,6 @@ function unitsAmount(figures: Record<QuantityUnit, number>, q: UnitQuantities): 
   return scaledSum(parts);
 }
 
-
 /** `priceLine` on whole numbers of cents and decimal places; undefined where they would not stay exact. */
 function wholeNumberLine(prices: UnitPrices, q: UnitQuantities, off: number): LinePrice | undefined {
   const gross = unitsAmount(prices, q);
@@ -224,7 +221,12 @@ function wholeNumberLine(prices: UnitPrices, q: UnitQuantities, off: number): Li
   let net: Scaled;
   if (off > 0) {
     const percent = scaled(off);
-    const kept = percent && scaledSum([{ n: 100, s: 0 }, { n: -percent.n, s: percent.s }]);
+    const kept =
+      percent &&
+      scaledSum([
+        { n: 100, s: 0 },
+        { n: -percent.n, s: percent.s },
+      ]);
     const product = kept && scaledProduct(gross, kept);
     const hundredths = product && scaledProduct(product, { n: 1, s: 2 });
     if (!hundredths) return undefined;
@@ -280,7 +282,9 @@ export function orderTotals(lines: readonly Pick<LinePrice, 'gross' | 'net' | 'm
 
 const atLeastZero = (v: Scaled | undefined) => v && (v.n < 0 ? 0 : numberOf(v));
 
-function wholeNumberTotals(lines: readonly Pick<LinePrice, 'gross' | 'net' | 'mrp'>[]): OrderTotals | undefined {
+function wholeNumberTotals(
+  lines: readonly Pick<LinePrice, 'gross' | 'net' | 'mrp'>[],
+): OrderTotals | undefined {
   const sum = (pick: (l: Pick<LinePrice, 'gross' | 'net' | 'mrp'>) => number) => {
     const parts: Scaled[] = [];
     for (const line of lines) {
