@@ -4,6 +4,7 @@ export const cartCalls = areaCallSet(
   [
     'reRunOrderActions',
     'linesSettled',
+    'withTotalsOnce',
     'checkCasePacOrder',
     'checkOrderEligibility',
     'onInputClick',
@@ -44,6 +45,7 @@ export const cartCalls = areaCallSet(
     return {
       reRunOrderActions: line.reRunOrderActions,
       linesSettled: line.linesSettled,
+      withTotalsOnce: line.withTotalsOnce,
       checkCasePacOrder: entry.checkCasePacOrder,
       checkOrderEligibility: controls.checkOrderEligibility,
       onInputClick: controls.onInputClick,

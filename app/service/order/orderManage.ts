@@ -11,7 +11,6 @@ import { type Dict, isRecord, textOf } from '../../core/values';
 import { editRuleOn } from '../../servicelayer/order/editWindow';
 import type { OrderService } from '../../servicelayer/order/OrderService';
 import { listValue, recordValue } from '../areaReads';
-import { withTotalsOnce } from '../cart/lineRecalc';
 import { serverAddress } from '../serverReads';
 import { getReqBodyForSubmitOrder } from './orderSubmit';
 import { orderEditPath, orderStatusPath } from '../../../server/orders/api';
@@ -217,7 +216,9 @@ export async function onEditHandler(number: unknown): Promise<void> {
   }
   // the replayed lines are stored in one write and the totals drawn once: a write and a cart read per
   // line cost seconds for a long order
-  await withTotalsOnce(async () => triggerKeyUp());
+  const replay = async () => triggerKeyUp();
+  const batched = peer('withTotalsOnce');
+  await (batched ? batched(replay) : replay());
 }
 
 interface SaveParams {
