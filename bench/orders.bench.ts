@@ -1,6 +1,8 @@
 /**
  * The order history: in Chromium the pane's read of 1,000 orders of 20 lines with its offline copy against
- * parsing, stringifying and one plain put; on the stand-in server a page of 1,000 orders out of 100,000 of the
+ * parsing, stringifying and one plain put; in the signed-in sales person's page the summary's reads and
+ * decimal sums of a 500-line cart against the same read summed with plain numbers, and an order edit's
+ * refill of 100 lines until its line rules settled against 100 single-row puts; on the stand-in server a page of 1,000 orders out of 100,000 of the
  * sales person's outlets through inject (scope, filter, sort) against a bare SELECT of the page and its stringify.
  */
 import { dirname, resolve } from 'node:path';
