@@ -1,6 +1,8 @@
 /**
  * The order history: in Chromium the pane's read of 1,000 orders of 20 lines with its offline copy against
- * parsing, stringifying and one plain put; on the stand-in server a page of 1,000 orders out of 100,000 of the
+ * parsing, stringifying and one plain put; in the signed-in sales person's page the summary's reads and
+ * decimal sums of a 500-line cart against the same read summed with plain numbers, and an order edit's
+ * refill of 100 lines until its line rules settled against 100 single-row puts; on the stand-in server a page of 1,000 orders out of 100,000 of the
  * sales person's outlets through inject (scope, filter, sort) against a bare SELECT of the page and its stringify.
  */
 import { dirname, resolve } from 'node:path';
@@ -8,13 +10,23 @@ import { fileURLToPath } from 'node:url';
 import { buildMergedSchema } from '../scripts/deploymentData';
 import { signInAs } from '../tests/support/node/signIn';
 import { startTestServer } from '../tests/support/node/testServer';
+import type { OrderRoadsBench } from './fixtures/orderRoadsBench.entry';
+import { signedInPage } from './signedInPage';
 import type { BenchContext, BenchFigure, BenchModule } from './types';
+
+declare global {
+  interface Window {
+    orderRoadsBench?: OrderRoadsBench;
+  }
+}
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 const ORDERS = 100_000;
 const PAGE = 1000;
 const REPS = 5;
+const SUMMARY_LINES = 500;
+const EDIT_LINES = 100;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
@@ -91,9 +103,25 @@ async function historyInBrowser(ctx: BenchContext): Promise<BenchFigure[]> {
   }
 }
 
+/** The signed-in sales person's summary of a 500-line cart and edit of a 100-line order. */
+async function orderRoads(ctx: BenchContext): Promise<BenchFigure[]> {
+  const { context, page } = await signedInPage(ctx, 'salesperson');
+  try {
+    await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/orderRoadsBench.entry.ts') });
+    const summary = await page.evaluate((n) => window.orderRoadsBench!.summary(n), SUMMARY_LINES);
+    const refill = await page.evaluate((n) => window.orderRoadsBench!.editRefill(n), EDIT_LINES);
+    return [
+      { name: `summary ${SUMMARY_LINES} lines`, ...summary },
+      { name: `edit refill ${EDIT_LINES} lines`, ...refill },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 const ordersBench: BenchModule = {
   name: 'orders',
-  run: async (ctx) => [...(await historyInBrowser(ctx)), await ordersRead()],
+  run: async (ctx) => [...(await historyInBrowser(ctx)), ...(await orderRoads(ctx)), await ordersRead()],
 };
 
 export default ordersBench;

@@ -29,9 +29,13 @@ export function readAttributeJson(text: string | null | undefined): JsonRead {
   return typeof text === 'string' ? readJson(decodeApostrophes(text)) : { ok: false };
 }
 
+const RECORD_TEXT = /^\s*\{/;
+
 /** A plain record, or the record a JSON text holds; undefined otherwise. */
 export function recordValue(value: unknown): Dict | undefined {
   if (isRecord(value)) return value;
+  // an empty or plain text would cost a thrown parse error
+  if (typeof value !== 'string' || !RECORD_TEXT.test(value)) return undefined;
   const parsed = readJson(value);
   return parsed.ok && isRecord(parsed.value) ? parsed.value : undefined;
 }

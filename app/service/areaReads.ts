@@ -18,9 +18,13 @@ export async function localRows(queryName: string, filter: Dict = {}): Promise<D
   return Array.isArray(rows) ? rows.filter(isRecord) : [];
 }
 
+const LIST_TEXT = /^\s*\[/;
+
 /** A value that is either a list or the JSON text of one; an empty list otherwise. */
 export function listValue(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
+  // an empty or plain text would cost a thrown parse error
+  if (typeof value !== 'string' || !LIST_TEXT.test(value)) return [];
   const parsed = readJson(value);
   return parsed.ok && Array.isArray(parsed.value) ? parsed.value : [];
 }

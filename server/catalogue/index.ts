@@ -4,14 +4,14 @@ import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import { filterToSql, parseFilter, type ColumnAllowList } from '../lib/listFilter';
 import { boundedWholeNumberText, PagedListQuery, wholeNumberOf } from '../lib/requestSchemas';
-import { parseJsonColumn } from '../db';
 import { registerCatalogueReads } from './catalogueReads';
 import { catalogueLobOf } from './catalogueLob';
 import { seasonCataloguePage } from './seasonCatalogue';
 import { demoCatalogueDataSeed } from './demoCatalogueData';
 import { demoCatalogueMetadataSeed, demoProductsSeed } from './demoSeed';
 import { demoNewLaunchSeed } from './newLaunchSeed';
-import { catalogueMigrations, firstProducts, productPage, readTabFilters, type ProductRow } from './store';
+import { catalogueItem } from './catalogueItem';
+import { catalogueMigrations, firstProducts, productPage, readTabFilters } from './store';
 import { PRODUCT_MASTER_COLUMNS, productMasterView } from './productMaster';
 import { brandNameQuery, demoProductMasterSeed } from './productMasterData';
 
@@ -63,22 +63,6 @@ function paging(
 
 const isSearch = (filter: string | undefined) =>
   filter !== undefined && parseFilter(filter).some((term) => term.operator === 'match');
-
-/** A JSON object column; most hold none, and a page of 8000 rows need not parse them. */
-const jsonObjectOf = (text: string): object => (text === '{}' ? {} : parseJsonColumn<object>(text, {}));
-
-/** A catalogue record: the product with its price metadata, the first entry being the one in force. */
-const catalogueItem = (p: ProductRow) => ({
-  ...jsonObjectOf(p.record),
-  batchCode: p.batch_code,
-  skuCode: p.sku_code,
-  skuName: p.name,
-  brand: p.brand,
-  category: p.category,
-  subCategory: p.sub_category,
-  price: p.mrp,
-  productMetaData: [{ packPtr: p.mrp, mrp: p.mrp, ...jsonObjectOf(p.details), id: p.id }],
-});
 
 /** The product master and the catalogue read in pages, and the catalogue's tab filters. */
 export const catalogueModule: RouteModule = {

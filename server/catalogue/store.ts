@@ -37,6 +37,12 @@ export const catalogueMigrations: Migration[] = [
     // fields of the catalogue record a range has beyond the master's (an article's colour and size), as JSON
     sql: "ALTER TABLE products ADD COLUMN record TEXT NOT NULL DEFAULT '{}';",
   },
+  {
+    id: 'catalogue-products-4',
+    // the catalogue's pages count and walk a tenant's active products in id order: without it each page
+    // read every product row of the tenant for its count
+    sql: 'CREATE INDEX products_lob_status ON products (lob, active_status, id);',
+  },
 ];
 
 /** The catalogue's tab filters of one domain, in stored order. */

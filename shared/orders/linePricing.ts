@@ -5,6 +5,15 @@
  * of the rounded lines, so a footer, a cart and a stored order add up to the same cents.
  */
 import Decimal from 'decimal.js';
+import {
+  exactSum,
+  numberOf,
+  scaled,
+  scaledCents,
+  scaledProduct,
+  scaledSum,
+  type Scaled,
+} from './exactDecimals';
 
 export type QuantityUnit = 'case' | 'piece' | 'other';
 
@@ -71,12 +80,20 @@ export function money(value: Decimal.Value): number {
 
 /** Decimal sum of amounts; what is not a finite number counts 0. */
 export function sumAmounts(values: readonly unknown[]): number {
-  return values
-    .reduce<Decimal>((sum, v) => {
-      const n = Number(v);
-      return Number.isFinite(n) ? sum.plus(n) : sum;
-    }, dec(0))
-    .toNumber();
+  const finite = values.map(Number).filter(Number.isFinite);
+  return exactSum(finite) ?? decimalSum(finite);
+}
+
+function decimalSum(values: readonly number[]): number {
+  return values.reduce<Decimal>((sum, v) => sum.plus(v), dec(0)).toNumber();
+}
+
+/** `a` times `b` as decimals. */
+function times(a: number, b: number): number {
+  const x = scaled(a);
+  const y = scaled(b);
+  const product = x && y && scaledProduct(x, y);
+  return product ? numberOf(product) : dec(a).times(b).toNumber();
 }
 
 /**
@@ -91,14 +108,14 @@ export function unitPricesOf(record: Record<string, unknown>, fallbackMrp: unkno
   const mrp = positive(record.mrp) || positive(fallbackMrp);
   return {
     piece,
-    case: positive(record.casePtr) || dec(piece).times(perCase).toNumber(),
-    other: positive(record.otherUnitPtr) || dec(piece).times(perOther).toNumber(),
+    case: positive(record.casePtr) || times(piece, perCase),
+    other: positive(record.otherUnitPtr) || times(piece, perOther),
     perCase,
     perOther,
     mrp: {
       piece: mrp,
-      case: positive(record.caseMrp) || dec(mrp).times(perCase).toNumber(),
-      other: positive(record.otherUnitMrp) || dec(mrp).times(perOther).toNumber(),
+      case: positive(record.caseMrp) || times(mrp, perCase),
+      other: positive(record.otherUnitMrp) || times(mrp, perOther),
     },
   };
 }
@@ -135,13 +152,22 @@ export function unitOfQuantities(q: UnitQuantities, given: QuantityUnit): Quanti
 }
 
 export function piecesOf(prices: UnitPrices, q: UnitQuantities): number {
+  const amount = unitsAmount({ case: prices.perCase, piece: 1, other: prices.perOther }, q);
+  return amount ? numberOf(amount) : decimalPieces(prices, q);
+}
+
+function decimalPieces(prices: UnitPrices, q: UnitQuantities): number {
   return dec(q.case).times(prices.perCase).plus(q.piece).plus(dec(q.other).times(prices.perOther)).toNumber();
 }
+
+const LIST_TEXT = /^\s*\[/;
 
 /** The records of a list or of its JSON text (offers, slabs); none when it cannot be read. */
 export function recordList(value: unknown): Record<string, unknown>[] {
   let list = value;
   if (typeof value === 'string') {
+    // most lines hold no offers: an empty text would cost a thrown parse error per line
+    if (!LIST_TEXT.test(value)) return [];
     try {
       list = JSON.parse(value);
     } catch {
@@ -169,8 +195,65 @@ export function netUnitPrice(price: number, offPercent: number): number {
   return money(dec(price).minus(dec(price).times(offPercent).dividedBy(100)));
 }
 
+const UNITS = ['case', 'piece', 'other'] as const;
+const negated = (v: Scaled): Scaled => ({ n: -v.n, s: v.s });
+
+/** The sum of each unit's figure times its quantity, on whole numbers; undefined where it cannot be. */
+function unitsAmount(figures: Record<QuantityUnit, number>, q: UnitQuantities): Scaled | undefined {
+  const parts: Scaled[] = [];
+  for (const unit of UNITS) {
+    if (q[unit] === 0) continue;
+    const figure = scaled(figures[unit]);
+    const quantity = scaled(q[unit]);
+    const part = figure && quantity && scaledProduct(figure, quantity);
+    if (!part) return undefined;
+    parts.push(part);
+  }
+  return scaledSum(parts);
+}
+
+/** `priceLine` on whole numbers of cents and decimal places; undefined where they would not stay exact. */
+function wholeNumberLine(prices: UnitPrices, q: UnitQuantities, off: number): LinePrice | undefined {
+  const gross = unitsAmount(prices, q);
+  const mrp = unitsAmount(prices.mrp, q);
+  const pieces = unitsAmount({ case: prices.perCase, piece: 1, other: prices.perOther }, q);
+  if (!gross || !mrp || !pieces) return undefined;
+  let net: Scaled;
+  if (off > 0) {
+    const percent = scaled(off);
+    const kept =
+      percent &&
+      scaledSum([
+        { n: 100, s: 0 },
+        { n: -percent.n, s: percent.s },
+      ]);
+    const product = kept && scaledProduct(gross, kept);
+    const hundredths = product && scaledProduct(product, { n: 1, s: 2 });
+    if (!hundredths) return undefined;
+    net = scaledCents(hundredths);
+  } else net = scaledCents(gross);
+  const grossCents = scaledCents(gross);
+  const mrpCents = scaledCents(mrp);
+  const discount = scaledSum([grossCents, negated(net)]);
+  const margin = scaledSum([mrpCents, negated(grossCents)]);
+  if (!discount || !margin) return undefined;
+  return {
+    pieces: numberOf(pieces),
+    gross: numberOf(grossCents),
+    net: numberOf(net),
+    discount: numberOf(discount),
+    mrp: numberOf(mrpCents),
+    margin: numberOf(margin),
+  };
+}
+
 /** The line at the prices, with `offPercent` off its amount at list price (0 for none). */
 export function priceLine(prices: UnitPrices, q: UnitQuantities, offPercent = 0): LinePrice {
+  return wholeNumberLine(prices, q, positive(offPercent)) ?? decimalLine(prices, q, offPercent);
+}
+
+/** The same line in decimal arithmetic, for figures past what whole numbers hold exactly. */
+export function decimalLine(prices: UnitPrices, q: UnitQuantities, offPercent = 0): LinePrice {
   const gross = dec(prices.case)
     .times(q.case)
     .plus(dec(prices.piece).times(q.piece))
@@ -183,7 +266,7 @@ export function priceLine(prices: UnitPrices, q: UnitQuantities, offPercent = 0)
     .plus(dec(prices.mrp.other).times(q.other));
   const grossAmount = money(gross);
   return {
-    pieces: piecesOf(prices, q),
+    pieces: decimalPieces(prices, q),
     gross: grossAmount,
     net,
     discount: dec(grossAmount).minus(net).toNumber(),
@@ -194,6 +277,41 @@ export function priceLine(prices: UnitPrices, q: UnitQuantities, offPercent = 0)
 
 /** An order's totals: sums of its rounded lines; the margin is the printed value less the list value. */
 export function orderTotals(lines: readonly Pick<LinePrice, 'gross' | 'net' | 'mrp'>[]): OrderTotals {
+  return wholeNumberTotals(lines) ?? decimalTotals(lines);
+}
+
+const atLeastZero = (v: Scaled | undefined) => v && (v.n < 0 ? 0 : numberOf(v));
+
+function wholeNumberTotals(
+  lines: readonly Pick<LinePrice, 'gross' | 'net' | 'mrp'>[],
+): OrderTotals | undefined {
+  const sum = (pick: (l: Pick<LinePrice, 'gross' | 'net' | 'mrp'>) => number) => {
+    const parts: Scaled[] = [];
+    for (const line of lines) {
+      const part = scaled(pick(line));
+      if (!part) return undefined;
+      parts.push(part);
+    }
+    return scaledSum(parts);
+  };
+  const total = sum((l) => l.gross);
+  const bill = sum((l) => l.net);
+  const mrp = sum((l) => l.mrp);
+  if (!total || !bill || !mrp) return undefined;
+  const retailerMargin = atLeastZero(scaledSum([mrp, negated(total)]));
+  const addDiscount = atLeastZero(scaledSum([total, negated(bill)]));
+  if (retailerMargin === undefined || addDiscount === undefined) return undefined;
+  return {
+    totalAmount: numberOf(total),
+    billAmount: numberOf(bill),
+    totalMrp: numberOf(mrp),
+    retailerMargin,
+    addDiscount,
+  };
+}
+
+/** The totals in decimal arithmetic, for figures past what whole numbers hold exactly. */
+export function decimalTotals(lines: readonly Pick<LinePrice, 'gross' | 'net' | 'mrp'>[]): OrderTotals {
   const sum = (pick: (l: Pick<LinePrice, 'gross' | 'net' | 'mrp'>) => number) =>
     lines.reduce((s, l) => s.plus(pick(l)), dec(0));
   const total = sum((l) => l.gross);

@@ -5,6 +5,8 @@ export interface CartPeerCalls {
   reRunOrderActions(done?: () => void): unknown;
   /** Resolves once every line rule started so far has stored its line. */
   linesSettled(done?: () => void): unknown;
+  /** Runs the work's line rules with their rows stored in one write and the totals drawn once after them. */
+  withTotalsOnce(work: () => Promise<void>): Promise<void>;
   checkCasePacOrder(row: Row): unknown;
   checkOrderEligibility(done?: () => void): unknown;
   onInputClick(el: HTMLElement): unknown;

@@ -12,6 +12,7 @@ export async function cartCallTable() {
   return {
     reRunOrderActions: line.reRunOrderActions,
     linesSettled: line.linesSettled,
+    withTotalsOnce: line.withTotalsOnce,
     checkCasePacOrder: entry.checkCasePacOrder,
     checkOrderEligibility: controls.checkOrderEligibility,
     onInputClick: controls.onInputClick,

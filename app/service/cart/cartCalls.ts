@@ -4,6 +4,7 @@ export const cartCalls = areaCallSet(
   [
     'reRunOrderActions',
     'linesSettled',
+    'withTotalsOnce',
     'checkCasePacOrder',
     'checkOrderEligibility',
     'onInputClick',

@@ -214,7 +214,11 @@ export async function onEditHandler(number: unknown): Promise<void> {
     const input = lineInput(orderNumber, textOf(line.batchCode));
     if (input instanceof HTMLInputElement) input.value = textOf(line.initialQuantity ?? line.pieceQuantity);
   }
-  triggerKeyUp();
+  // the replayed lines are stored in one write and the totals drawn once: a write and a cart read per
+  // line cost seconds for a long order
+  const replay = async () => triggerKeyUp();
+  const batched = peer('withTotalsOnce');
+  await (batched ? batched(replay) : replay());
 }
 
 interface SaveParams {

@@ -10,7 +10,7 @@ import { listValue, localRows, recordValue } from '../areaReads';
 import { serverAddress } from '../serverReads';
 import { orderOutlet } from './orderOutlet';
 import { ORDER_VALIDATE_PATH } from '../../../server/orders/api';
-import { orderTotals } from '../../../shared/orders/linePricing';
+import { orderTotals, sumAmounts } from '../../../shared/orders/linePricing';
 import { cartLinePrice } from '../../servicelayer/offers/offerRules';
 
 export type Condition = Dict | undefined;
@@ -58,7 +58,7 @@ export async function getOrderSummaryDetails(condition?: Condition): Promise<Dic
  * lines at printed prices, less their list value, and what the offers take off it.
  */
 export function summaryTotals(lines: readonly Dict[]): Dict {
-  const sum = (pick: (line: Dict) => unknown) => lines.reduce((s, l) => s.plus(dec(pick(l))), new Decimal(0));
+  const sum = (pick: (line: Dict) => unknown) => sumAmounts(lines.map(pick));
   const amount = sum((l) => l.amount);
   const orderUnit = globals.appContext.orderUnit;
   const totals = orderTotals(
@@ -70,14 +70,14 @@ export function summaryTotals(lines: readonly Dict[]): Dict {
   );
   return {
     ...(lines[0] ?? {}),
-    amount: amount.toNumber(),
-    netAmt: amount.toNumber(),
-    volume: sum((l) => l.volume).toNumber(),
+    amount,
+    netAmt: amount,
+    volume: sum((l) => l.volume),
     SKUCount: lines.length,
-    totQty: sum((l) => l.qty).toNumber(),
-    pcQty: sum((l) => l.pieceQuantity).toNumber(),
-    csQty: sum((l) => l.caseQuantity).toNumber(),
-    otherUnitQty: sum((l) => l.otherUnitQuantity).toNumber(),
+    totQty: sum((l) => l.qty),
+    pcQty: sum((l) => l.pieceQuantity),
+    csQty: sum((l) => l.caseQuantity),
+    otherUnitQty: sum((l) => l.otherUnitQuantity),
     totalMrp: totals.totalMrp,
     retailerMargin: totals.retailerMargin,
     initialAmount: totals.totalAmount,
