@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiUrl } from '../support/e2e/harness';
 import { demoUser, onView, openLogin, signInFromForm, typeAndSignIn } from '../support/e2e/signinPage';
+import { chooseKitEntry } from '../support/e2e/kitSelect';
 import { confirmYes, modalSays, openFromPortalMenu } from '../support/e2e/portalMenu';
 
 test.use({ viewport: { width: 1366, height: 768 } });
@@ -75,11 +76,7 @@ test('the sales person’s entry page is updated from the role choice and every 
     await row.locator('.roleFlowView').click();
     await expect.poll(() => onView(page)).toBe('manageHomePage');
     await expect(page.locator('#manageHomePageSubmit')).toContainText('Update');
-    await page.locator('#manageHomePageEntry .select-wrapper input.select-dropdown').click();
-    await page
-      .locator('#manageHomePageEntry .dropdown-content li:visible')
-      .getByText('order', { exact: true })
-      .click();
+    await chooseKitEntry(page.locator('#manageHomePageEntry'), 'order');
     await expect(page.locator('#entyFeature')).toHaveValue('order');
     await page.screenshot({ path: test.info().outputPath('manageHomePage.png') });
     await page.locator('#manageHomePageSubmit').click();
@@ -144,11 +141,7 @@ test('a view role composed for the field lead, edited as JSON, then deleted', as
     const search = page.locator('[data-filter-for="baseRoleSelect"]');
     for (const base of ['salesperson', 'dse']) {
       await search.fill(base);
-      await page.locator('#viewComposerRoles .select-wrapper input.select-dropdown').click();
-      await page
-        .locator('#viewComposerRoles .dropdown-content li:visible')
-        .getByText(base, { exact: true })
-        .click();
+      await chooseKitEntry(page.locator('#viewComposerRoles'), base);
       await expect(page.locator('#ChipsContainer .chip', { hasText: base })).toBeVisible();
       await expect(page.locator('#viewComposerRoles input.select-dropdown')).toHaveValue('Select roles');
     }
@@ -167,12 +160,7 @@ test('a view role composed for the field lead, edited as JSON, then deleted', as
       .locator('.closeChip')
       .click();
     await page.locator('#appViewArea [data-chip-kind="headers"] .chip .closeChip').first().click();
-    await page.locator('#appViewArea .select-wrapper input.select-dropdown').click();
-    await page
-      .locator('#appViewArea .dropdown-content li:visible')
-      .getByText(entry, { exact: true })
-      .first()
-      .click();
+    await chooseKitEntry(page.locator('#appViewArea'), entry);
     await expect(page.locator('#appViewArea input.select-dropdown')).toHaveValue(entry);
     await expect(page.locator('#horizontalLoading_comp_row')).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('editUiConfig.png') });
