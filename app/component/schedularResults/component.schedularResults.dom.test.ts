@@ -20,7 +20,10 @@ describe('schedularResults', () => {
     await page.signIn();
     state().jobName = 'results-cleanup';
     await page.openScreen();
-    await vi.waitFor(() => expect(document.getElementById('schedularResultsTable')).not.toBeNull());
+    // the opening reads today alone, which has no run yet in the hour after midnight
+    await vi.waitFor(() =>
+      expect(document.querySelector('#schedularResultsTable, #schedularResultsNone')).not.toBeNull(),
+    );
     setRange(day(-31), day(0));
     await run('getFilterschedularResults');
     const all = rows();
