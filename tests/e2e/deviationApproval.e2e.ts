@@ -53,6 +53,9 @@ test("the deviation is approved at both levels and moves the next day's start", 
   await expect(portal.locator('.deviationHeading')).toHaveText('Deviation Approval');
   await portal.screenshot({ path: 'test-results/deviationApproval-portal.png' });
   await decide(portal, 'In force');
-  expect(await tomorrowsStart()).toBe('Previous-Town00003');
+  // plans are a month's: on its last day the next day is not moved
+  const now = new Date();
+  const lastOfMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate() === now.getDate();
+  expect(await tomorrowsStart()).toBe(lastOfMonth ? 'Previous-Town00001' : 'Previous-Town00003');
   await portal.close();
 });
