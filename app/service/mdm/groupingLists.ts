@@ -76,50 +76,71 @@ export function idNumber(id: unknown, prefix: string): number | undefined {
   return n;
 }
 
+/** An editor's new id: one past the last entry's number, 2101 for an empty list, never one held. */
+export function nextEditorId(entries: Dict[], prefix: string): string {
+  const last = entries.length ? idNumber(entries[entries.length - 1].id, prefix) : undefined;
+  const held = new Set<number>();
+  for (const entry of entries) {
+    const n = idNumber(entry.id, prefix);
+    if (n !== undefined) held.add(n);
+  }
+  let n = last === undefined ? FIRST_ID : last + 1;
+  while (held.has(n)) n += 1;
+  return prefix + String(n);
+}
+
+/** Marks in `taken` the numbers from `low` on that the entries' ids hold. */
+function markHeld(taken: Uint8Array, low: number, entries: readonly Dict[], prefix: string): void {
+  // an id as long as the range's ones is compared as text first: most of a list's ids lie below the range
+  const lowest = prefix + String(low);
+  const highest = prefix + String(low + taken.length - 1);
+  const sameLength = lowest.length === highest.length;
+  for (let i = 0; i < entries.length; i++) {
+    const id = entries[i].id;
+    if (typeof id !== 'string' || id.length < lowest.length) continue;
+    if (sameLength && id.length === lowest.length && (id < lowest || id > highest)) continue;
+    const n = idNumber(id, prefix);
+    if (n !== undefined && n >= low && n - low < taken.length) taken[n - low] = 1;
+  }
+}
+
 /**
- * The ids a list holds, handing out free ones of the prefix. A list kept in display order or grown past
- * 100 can meet a number the rules give again; the last run of held numbers walked is remembered, so the
- * run is not walked again for every new entry.
+ * The ids of `count` entries the sync appends to a list, in order: number 2101 for an empty list's first,
+ * then 2000 + entries before + 1, or the next free number when the list holds that one. The rule's
+ * numbers rise by one per entry, so its ids are the free numbers from the first start on: the held ones
+ * are marked once, in the only range the walk can reach.
  */
-export class FreeIds {
-  private readonly taken = new Set<number>();
-  /** Every number from `runFrom` up to before `runTo` is held: the last run of held numbers walked. */
-  private runFrom = 0;
-  private runTo = 0;
+export class SyncIdWalk {
+  private readonly taken: Uint8Array;
+  /** The number of `taken[0]`. */
+  private readonly low: number;
+  private at: number;
+  /** An empty list's first entry takes 2101; the walk then goes on from 2002. */
+  private fromEmpty: boolean;
 
   constructor(
     entries: readonly Dict[],
     private readonly prefix: string,
+    count: number,
   ) {
-    for (const entry of entries) {
-      const n = idNumber(entry.id, prefix);
-      if (n !== undefined) this.taken.add(n);
-    }
+    const before = entries.length;
+    this.fromEmpty = before === 0;
+    this.low = this.fromEmpty ? 2002 : 2000 + before + 1;
+    this.at = this.fromEmpty ? FIRST_ID - this.low : 0;
+    // each entry takes one number, and each held number in the way one more
+    this.taken = new Uint8Array(this.at + count + before + 1);
+    markHeld(this.taken, this.low, entries, prefix);
   }
 
-  /** The id of the first free number from `start`, held from then on. */
-  take(start: number): string {
-    // the sync's numbers rise by one per entry, so its next start lies in the run just walked
-    let n = start >= this.runFrom && start < this.runTo ? this.runTo : start;
-    while (this.taken.has(n)) n += 1;
-    if (n > start) {
-      this.runFrom = start;
-      this.runTo = n + 1;
-    }
-    this.taken.add(n);
-    return this.prefix + String(n);
+  next(): string {
+    const taken = this.taken;
+    let at = this.at;
+    while (taken[at] === 1) at += 1;
+    taken[at] = 1;
+    this.at = this.fromEmpty ? 0 : at + 1;
+    this.fromEmpty = false;
+    return this.prefix + String(this.low + at);
   }
-}
-
-/** An editor's new id: one past the last entry's number, 2101 for an empty list, never one held. */
-export function nextEditorId(entries: Dict[], prefix: string): string {
-  const last = entries.length ? idNumber(entries[entries.length - 1].id, prefix) : undefined;
-  return new FreeIds(entries, prefix).take(last === undefined ? FIRST_ID : last + 1);
-}
-
-/** The sync's id for an entry appended after `before` entries: number 2101 first, then 2000 + before + 1. */
-export function syncId(before: number, ids: FreeIds): string {
-  return ids.take(before === 0 ? FIRST_ID : 2000 + before + 1);
 }
 
 /** A bucket's categories: a list as it is, the older text form split at its commas. */
