@@ -89,29 +89,47 @@ export function nextEditorId(entries: Dict[], prefix: string): string {
   return prefix + String(n);
 }
 
-/** Marks in `taken` the numbers from `low` on that the entries' ids hold. */
-function markHeld(taken: Uint8Array, low: number, entries: readonly Dict[], prefix: string): void {
-  // an id as long as the range's ones is compared as text first: most of a list's ids lie below the range
+/** The whole number of the digits from `from` to the end; -1 when another character is among them. */
+function digitsFrom(text: string, from: number): number {
+  let n = 0;
+  for (let i = from; i < text.length; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/** Marks in `taken` the numbers from `low` up to before `low + span` that the entries' ids hold. */
+function markHeld(taken: Uint8Array, low: number, span: number, entries: readonly Dict[], prefix: string) {
+  // most of a list's ids lie below the range: an id as long as the range's ones is compared as text,
+  // and one between its two ends has the prefix too
   const lowest = prefix + String(low);
-  const highest = prefix + String(low + taken.length - 1);
+  const highest = prefix + String(low + span - 1);
   const sameLength = lowest.length === highest.length;
   for (let i = 0; i < entries.length; i++) {
     const id = entries[i].id;
     if (typeof id !== 'string' || id.length < lowest.length) continue;
-    if (sameLength && id.length === lowest.length && (id < lowest || id > highest)) continue;
-    const n = idNumber(id, prefix);
-    if (n !== undefined && n >= low && n - low < taken.length) taken[n - low] = 1;
+    let n: number | undefined;
+    if (sameLength && id.length === lowest.length) {
+      if (id < lowest || id > highest) continue;
+      n = digitsFrom(id, prefix.length);
+    } else n = idNumber(id, prefix);
+    if (n !== undefined && n >= low && n - low < span) taken[n - low] = 1;
   }
 }
+
+/** The walk's bitmap between syncs, so that each sync does not allocate one. */
+let spareBitmap: Uint8Array | undefined;
 
 /**
  * The ids of `count` entries the sync appends to a list, in order: number 2101 for an empty list's first,
  * then 2000 + entries before + 1, or the next free number when the list holds that one. The rule's
  * numbers rise by one per entry, so its ids are the free numbers from the first start on: the held ones
- * are marked once, in the only range the walk can reach.
+ * are marked once, in the only range the walk can reach. `done` hands the bitmap on to the next walk.
  */
 export class SyncIdWalk {
-  private readonly taken: Uint8Array;
+  private taken: Uint8Array;
   /** The number of `taken[0]`. */
   private readonly low: number;
   private at: number;
@@ -128,8 +146,14 @@ export class SyncIdWalk {
     this.low = this.fromEmpty ? 2002 : 2000 + before + 1;
     this.at = this.fromEmpty ? FIRST_ID - this.low : 0;
     // each entry takes one number, and each held number in the way one more
-    this.taken = new Uint8Array(this.at + count + before + 1);
-    markHeld(this.taken, this.low, entries, prefix);
+    const span = this.at + count + before + 1;
+    const spare = spareBitmap;
+    spareBitmap = undefined;
+    if (spare && spare.length >= span) {
+      spare.fill(0, 0, span);
+      this.taken = spare;
+    } else this.taken = new Uint8Array(span);
+    markHeld(this.taken, this.low, span, entries, prefix);
   }
 
   next(): string {
@@ -140,6 +164,11 @@ export class SyncIdWalk {
     this.at = this.fromEmpty ? 0 : at + 1;
     this.fromEmpty = false;
     return this.prefix + String(this.low + at);
+  }
+
+  /** The walk is over: its bitmap goes to the next one. */
+  done(): void {
+    spareBitmap = this.taken;
   }
 }
 

@@ -108,7 +108,10 @@ export async function productMasterNames(kind: TileKind): Promise<string[] | und
 export function appendMissing(kind: TileKind, entries: Dict[], names: readonly string[]): number {
   const fresh = new Set(names);
   const nameKey = kind.nameKey;
-  for (let i = 0; i < entries.length; i++) fresh.delete(textOf(entries[i][nameKey]));
+  for (let i = 0; i < entries.length; i++) {
+    const name = entries[i][nameKey];
+    fresh.delete(typeof name === 'string' ? name : textOf(name));
+  }
   fresh.delete('');
   const count = fresh.size;
   // an opening that finds nothing new, the usual one, never reads the ids
@@ -120,6 +123,7 @@ export function appendMissing(kind: TileKind, entries: Dict[], names: readonly s
     sequence += 1;
     entries.push(kind.syncEntry(name, picture, String(sequence), ids.next()));
   }
+  ids.done();
   return count;
 }
 
