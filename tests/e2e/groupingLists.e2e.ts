@@ -157,7 +157,25 @@ async function bucketBarOfRetailer(field: Page, chosen: Record<string, unknown>)
   const bar = field.locator('#bucketName_elem_row .filter-toggle-btn');
   await expect(bar.first()).toBeVisible({ timeout: 30_000 });
   await field.screenshot({ path: 'test-results/groupingLists-bucketBar.png' });
-  return (await bar.allTextContents()).map((t) => t.trim());
+  const names = (await bar.allTextContents()).map((t) => t.trim());
+  // a bucket of the bar shows the catalogue of its categories
+  const categories = async () =>
+    (await field.locator('#catalogue_comp_row .productMeta').allTextContents()).map((m) =>
+      m.split('·').pop()?.trim(),
+    );
+  for (const [bucket, held] of [
+    ['Home & Hygiene', ['Home Care', 'Hair & Care', 'Baby Care']],
+    ['Everyday Essentials', ['Beverages', 'Snacks']],
+  ] as const) {
+    await bar.filter({ hasText: bucket }).click();
+    await expect
+      .poll(async () => {
+        const shown = await categories();
+        return shown.length > 1 && shown.every((c) => (held as readonly unknown[]).includes(c));
+      })
+      .toBe(true);
+  }
+  return names;
 }
 
 test('a bucket is made of the free categories, updated and deleted, and the catalogue’s bucket filter follows', async ({
