@@ -1,6 +1,6 @@
 // The grouping lists from the demo address: the administrator opens Brands from the side bar, whose sync
 // adds the product master's two missing brands once; the editor stores a new sequence; the bucket, basket
-// and category picture screens draw their seeded lists.
+// and category picture screens draw their seeded lists; the retailer's catalogue offers the buckets made.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -137,7 +137,52 @@ test('an edit with a new picture and a disabled brand reach the retailer’s nex
   expect(errors).toEqual([]);
 });
 
-test('a bucket is made of the free categories, updated and deleted', async ({ page }) => {
+/**
+ * The retailer's catalogue with a bucket chosen (as a banner or message tap chooses one, with the bucket's
+ * text), then a product picked in the search: the filter bar offers the buckets; the bar's names.
+ */
+async function bucketBarOfRetailer(field: Page, chosen: Record<string, unknown>): Promise<string[]> {
+  await signInFromForm(field, 'retailer');
+  await expect(field.locator('.homeSearch #Search')).toBeVisible({ timeout: 90_000 });
+  const tap = JSON.stringify({ categories: chosen.categories, bucketName: chosen.bucketName });
+  await field.evaluate((text) => window.marovelt?.globalRegistry().get('clickOnShopByCategory')(text), tap);
+  await expect(field.locator('.orderScreen')).toBeVisible({ timeout: 30_000 });
+  await expect(field.locator('#catalogue_comp_row .productCard').first()).toBeVisible({ timeout: 30_000 });
+  await field.clock.install();
+  await field.locator('.orderScreen #Search').click();
+  await field.locator('#Search.gen_search_productSearch').pressSequentially('bis');
+  await field.clock.runFor(700);
+  await field.locator('.suggestionRow').first().click();
+  await expect(field.locator('.orderScreen')).toBeVisible({ timeout: 30_000 });
+  const bar = field.locator('#bucketName_elem_row .filter-toggle-btn');
+  await expect(bar.first()).toBeVisible({ timeout: 30_000 });
+  await field.screenshot({ path: 'test-results/groupingLists-bucketBar.png' });
+  const names = (await bar.allTextContents()).map((t) => t.trim());
+  // a bucket of the bar shows the catalogue of its categories
+  const categories = async () =>
+    (await field.locator('#catalogue_comp_row .productMeta').allTextContents()).map((m) =>
+      m.split('·').pop()?.trim(),
+    );
+  for (const [bucket, held] of [
+    ['Home & Hygiene', ['Home Care', 'Hair & Care', 'Baby Care']],
+    ['Everyday Essentials', ['Beverages', 'Snacks']],
+  ] as const) {
+    await bar.filter({ hasText: bucket }).click();
+    await expect
+      .poll(async () => {
+        const shown = await categories();
+        return shown.length > 1 && shown.every((c) => (held as readonly unknown[]).includes(c));
+      })
+      .toBe(true);
+  }
+  return names;
+}
+
+test('a bucket is made of the free categories, updated and deleted, and the catalogue’s bucket filter follows', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(420_000);
   const buckets = () => storedList('bucketMappingCollection');
   const errors = await portalAt(page, 'bucketManagement');
   await page.getByRole('button', { name: 'Add bucket' }).click();
@@ -174,12 +219,26 @@ test('a bucket is made of the free categories, updated and deleted', async ({ pa
     bucketImage: made?.bucketImage,
     categories: ['Stationery'],
   });
+  const seeded = buckets().find((b) => b.bucketName === 'Everyday Essentials') ?? {};
+  const bar = async () => {
+    const field = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      return await bucketBarOfRetailer(field, seeded);
+    } finally {
+      await field.close();
+    }
+  };
+  expect(await bar()).toEqual(
+    expect.arrayContaining(['Everyday Essentials', 'Home & Hygiene', 'Desk Corner Plus']),
+  );
 
+  await reopenFromPortalMenu(page, 'Catalogue Lists', 'bucketManagement');
   await row(page, 'Desk Corner Plus').getByRole('button', { name: 'Delete' }).click();
   await confirmYes(page);
   await modalSays(page, 'successModal', 'Bucket has been deleted!');
   await expect(row(page, 'Desk Corner Plus')).toHaveCount(0);
   expect(buckets().some((b) => b.id === made?.id)).toBe(false);
+  expect(await bar()).not.toContain('Desk Corner Plus');
   expect(errors).toEqual([]);
 });
 

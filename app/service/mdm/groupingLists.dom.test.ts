@@ -6,8 +6,7 @@ import {
   groupingRecordBody,
   nextEditorId,
   sortByDisplayOrder,
-  FreeIds,
-  syncId,
+  SyncIdWalk,
   withDisplayValues,
   withoutDisplayValues,
   writeGroupingList,
@@ -44,11 +43,45 @@ describe('display order', () => {
 describe('new ids', () => {
   const ids = (...numbers: number[]) => numbers.map((n) => ({ id: `brandId_${n}` }));
 
-  it('the sync fills an empty list with 2101, 2002, 2003', () => {
-    const list: { id: string }[] = [];
-    const free = new FreeIds(list, 'brandId_');
-    for (let i = 0; i < 3; i++) list.push({ id: syncId(list.length, free) });
-    expect(list.map((e) => e.id)).toEqual(['brandId_2101', 'brandId_2002', 'brandId_2003']);
+  /** The sync's ids entry by entry: the rule's number, or the first free one from it. */
+  function byRule(list: { id: string }[], count: number): string[] {
+    const held = new Set(list.map((e) => Number(/^brandId_(\d+)$/.exec(e.id)?.[1] ?? NaN)));
+    const out: string[] = [];
+    for (let before = list.length; out.length < count; before++) {
+      let n = before === 0 ? 2101 : 2000 + before + 1;
+      while (held.has(n)) n += 1;
+      held.add(n);
+      out.push(`brandId_${n}`);
+    }
+    return out;
+  }
+  const walk = (list: { id: string }[], count: number) => {
+    const ids = new SyncIdWalk(list, 'brandId_', count);
+    return Array.from({ length: count }, () => ids.next());
+  };
+
+  it('the sync fills an empty list with 2101, 2002, 2003 and steps over 2101 later', () => {
+    expect(walk([], 3)).toEqual(['brandId_2101', 'brandId_2002', 'brandId_2003']);
+    expect(walk([], 101).slice(99)).toEqual(['brandId_2100', 'brandId_2102']);
+  });
+
+  it.each([
+    ['two held', ids(2101, 2003), 3],
+    ['a run of 100 held from 2101', ids(...Array.from({ length: 100 }, (_, i) => 2101 + i)), 4],
+    ['held numbers past the first start', ids(2101, 2004, 2005, 2007), 5],
+    [
+      'numbers that cross to five digits',
+      ids(...Array.from({ length: 7998 }, (_, i) => 2 + i), 9999, 10001),
+      4,
+    ],
+    [
+      'ids of other forms and a leading zero',
+      [{ id: 'x' }, { id: 'brandId_2x04' }, { id: 'brandId_02004' }],
+      3,
+    ],
+    ['a longer number than the range', [...ids(2101, 2002), { id: 'brandId_20040' }], 2],
+  ])('the sync after %s gives what the rule gives entry by entry', (_case, list, count) => {
+    expect(walk(list, count)).toEqual(byRule(list, count));
   });
 
   it.each([
@@ -60,18 +93,7 @@ describe('new ids', () => {
     expect(nextEditorId(list, 'brandId_')).toBe(id);
   });
 
-  it('the sync steps past numbers the list holds, also over a long run of them', () => {
-    expect(syncId(2, new FreeIds(ids(2101, 2003), 'brandId_'))).toBe('brandId_2004');
-    // 100 entries numbered 2101 to 2200: the rule's numbers 2101 on are all held
-    const list = ids(...Array.from({ length: 100 }, (_, i) => 2101 + i));
-    const free = new FreeIds(list, 'brandId_');
-    for (let i = 0; i < 4; i++) list.push({ id: syncId(list.length, free) });
-    expect(list.slice(100).map((e) => e.id)).toEqual([
-      'brandId_2201',
-      'brandId_2202',
-      'brandId_2203',
-      'brandId_2204',
-    ]);
+  it('the editors step past a repeated held number', () => {
     expect(nextEditorId(ids(2101, 2102, 2103, 2101), 'brandId_')).toBe('brandId_2104');
   });
 });

@@ -76,50 +76,100 @@ export function idNumber(id: unknown, prefix: string): number | undefined {
   return n;
 }
 
+/** An editor's new id: one past the last entry's number, 2101 for an empty list, never one held. */
+export function nextEditorId(entries: Dict[], prefix: string): string {
+  const last = entries.length ? idNumber(entries[entries.length - 1].id, prefix) : undefined;
+  const held = new Set<number>();
+  for (const entry of entries) {
+    const n = idNumber(entry.id, prefix);
+    if (n !== undefined) held.add(n);
+  }
+  let n = last === undefined ? FIRST_ID : last + 1;
+  while (held.has(n)) n += 1;
+  return prefix + String(n);
+}
+
+/** The whole number of the digits from `from` to the end; -1 when another character is among them. */
+function digitsFrom(text: string, from: number): number {
+  let n = 0;
+  for (let i = from; i < text.length; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/** Marks in `taken` the numbers from `low` up to before `low + span` that the entries' ids hold. */
+function markHeld(taken: Uint8Array, low: number, span: number, entries: readonly Dict[], prefix: string) {
+  // most of a list's ids lie below the range: an id as long as the range's ones is compared as text,
+  // and one between its two ends has the prefix too
+  const lowest = prefix + String(low);
+  const highest = prefix + String(low + span - 1);
+  const sameLength = lowest.length === highest.length;
+  for (let i = 0; i < entries.length; i++) {
+    const id = entries[i].id;
+    if (typeof id !== 'string' || id.length < lowest.length) continue;
+    let n: number | undefined;
+    if (sameLength && id.length === lowest.length) {
+      if (id < lowest || id > highest) continue;
+      n = digitsFrom(id, prefix.length);
+    } else n = idNumber(id, prefix);
+    if (n !== undefined && n >= low && n - low < span) taken[n - low] = 1;
+  }
+}
+
+/** The walk's bitmap between syncs, so that each sync does not allocate one. */
+let spareBitmap: Uint8Array | undefined;
+
 /**
- * The ids a list holds, handing out free ones of the prefix. A list kept in display order or grown past
- * 100 can meet a number the rules give again; the last run of held numbers walked is remembered, so the
- * run is not walked again for every new entry.
+ * The ids of `count` entries the sync appends to a list, in order: number 2101 for an empty list's first,
+ * then 2000 + entries before + 1, or the next free number when the list holds that one. The rule's
+ * numbers rise by one per entry, so its ids are the free numbers from the first start on: the held ones
+ * are marked once, in the only range the walk can reach. `done` hands the bitmap on to the next walk.
  */
-export class FreeIds {
-  private readonly taken = new Set<number>();
-  /** Every number from `runFrom` up to before `runTo` is held: the last run of held numbers walked. */
-  private runFrom = 0;
-  private runTo = 0;
+export class SyncIdWalk {
+  private taken: Uint8Array;
+  /** The number of `taken[0]`. */
+  private readonly low: number;
+  private at: number;
+  /** An empty list's first entry takes 2101; the walk then goes on from 2002. */
+  private fromEmpty: boolean;
 
   constructor(
     entries: readonly Dict[],
     private readonly prefix: string,
+    count: number,
   ) {
-    for (const entry of entries) {
-      const n = idNumber(entry.id, prefix);
-      if (n !== undefined) this.taken.add(n);
-    }
+    const before = entries.length;
+    this.fromEmpty = before === 0;
+    this.low = this.fromEmpty ? 2002 : 2000 + before + 1;
+    this.at = this.fromEmpty ? FIRST_ID - this.low : 0;
+    // each entry takes one number, and each held number in the way one more
+    const span = this.at + count + before + 1;
+    const spare = spareBitmap;
+    spareBitmap = undefined;
+    if (spare && spare.length >= span) {
+      spare.fill(0, 0, span);
+      this.taken = spare;
+    } else this.taken = new Uint8Array(span);
+    markHeld(this.taken, this.low, span, entries, prefix);
   }
 
-  /** The id of the first free number from `start`, held from then on. */
-  take(start: number): string {
-    // the sync's numbers rise by one per entry, so its next start lies in the run just walked
-    let n = start >= this.runFrom && start < this.runTo ? this.runTo : start;
-    while (this.taken.has(n)) n += 1;
-    if (n > start) {
-      this.runFrom = start;
-      this.runTo = n + 1;
-    }
-    this.taken.add(n);
-    return this.prefix + String(n);
+  next(): string {
+    const taken = this.taken;
+    let at = this.at;
+    while (taken[at] === 1) at += 1;
+    taken[at] = 1;
+    this.at = this.fromEmpty ? 0 : at + 1;
+    this.fromEmpty = false;
+    return this.prefix + String(this.low + at);
   }
-}
 
-/** An editor's new id: one past the last entry's number, 2101 for an empty list, never one held. */
-export function nextEditorId(entries: Dict[], prefix: string): string {
-  const last = entries.length ? idNumber(entries[entries.length - 1].id, prefix) : undefined;
-  return new FreeIds(entries, prefix).take(last === undefined ? FIRST_ID : last + 1);
-}
-
-/** The sync's id for an entry appended after `before` entries: number 2101 first, then 2000 + before + 1. */
-export function syncId(before: number, ids: FreeIds): string {
-  return ids.take(before === 0 ? FIRST_ID : 2000 + before + 1);
+  /** The walk is over: its bitmap goes to the next one. */
+  done(): void {
+    spareBitmap = this.taken;
+  }
 }
 
 /** A bucket's categories: a list as it is, the older text form split at its commas. */

@@ -15,8 +15,7 @@ import {
   nextEditorId,
   pictureWithToken,
   sortByDisplayOrder,
-  FreeIds,
-  syncId,
+  SyncIdWalk,
   withDisplayValues,
   withoutDisplayValues,
   writeGroupingList,
@@ -103,30 +102,29 @@ export async function productMasterNames(kind: TileKind): Promise<string[] | und
 }
 
 /**
- * Appends an entry for every name of the product master that no entry has (by name, each once), with the
- * sync's ids and sequences and the default picture; answers how many were added.
+ * Appends an entry for every name of the product master that no entry has (by name, each once, in reply
+ * order), with the sync's ids and sequences and the default picture; answers how many were added.
  */
 export function appendMissing(kind: TileKind, entries: Dict[], names: readonly string[]): number {
-  const held = new Set<string>();
-  for (const entry of entries) held.add(textOf(entry[kind.nameKey]));
-  // an opening that finds nothing new, the usual one, never reads the ids
-  let ids: FreeIds | undefined;
-  const picture = defaultGroupingImage();
-  let added = 0;
-  for (const name of names) {
-    if (name === '' || held.has(name)) continue;
-    held.add(name);
-    entries.push(
-      kind.syncEntry(
-        name,
-        picture,
-        String(entries.length + 1),
-        syncId(entries.length, (ids ??= new FreeIds(entries, kind.prefix))),
-      ),
-    );
-    added += 1;
+  const fresh = new Set(names);
+  const nameKey = kind.nameKey;
+  for (let i = 0; i < entries.length; i++) {
+    const name = entries[i][nameKey];
+    fresh.delete(typeof name === 'string' ? name : textOf(name));
   }
-  return added;
+  fresh.delete('');
+  const count = fresh.size;
+  // an opening that finds nothing new, the usual one, never reads the ids
+  if (count === 0) return 0;
+  const ids = new SyncIdWalk(entries, kind.prefix, count);
+  const picture = defaultGroupingImage();
+  let sequence = entries.length;
+  for (const name of fresh) {
+    sequence += 1;
+    entries.push(kind.syncEntry(name, picture, String(sequence), ids.next()));
+  }
+  ids.done();
+  return count;
 }
 
 /**
