@@ -31,6 +31,22 @@ export function widenDirective(policy: string, name: string, origin: string): st
     .join('; ');
 }
 
+// Every reply is widened, and a server answers few hosts with one policy: each widening is worked out
+// once. The Host header is the caller's, so the kept ones are bounded.
+const WIDENED_KEPT = 64;
+const widened = new Map<string, string>();
+
+function widenedOnce(policy: string, name: string, origin: string): string {
+  const key = `${name} ${origin} ${policy}`;
+  let found = widened.get(key);
+  if (found === undefined) {
+    if (widened.size >= WIDENED_KEPT) widened.clear();
+    found = widenDirective(policy, name, origin);
+    widened.set(key, found);
+  }
+  return found;
+}
+
 export const designerModule: RouteModule = {
   name: 'designer',
   register(app, ctx) {
@@ -63,13 +79,13 @@ export const designerModule: RouteModule = {
         // the preview's pages: framed by the portal of the same host only
         reply.header(
           'content-security-policy',
-          widenDirective(policy, 'frame-ancestors', `http://${host}:${mainPort}`),
+          widenedOnce(policy, 'frame-ancestors', `http://${host}:${mainPort}`),
         );
         reply.removeHeader('x-frame-options');
       } else {
         reply.header(
           'content-security-policy',
-          widenDirective(policy, 'frame-src', `http://${host}:${previewPort}`),
+          widenedOnce(policy, 'frame-src', `http://${host}:${previewPort}`),
         );
       }
       return payload;

@@ -89,6 +89,12 @@ export interface StoringRouteOptions<S extends TSchema = typeof PostedBody, R = 
    * checked again, or a change of a stored record (a visit closed). Runs in the storing transaction.
    */
   settled?(record: R, posting: Posting<P>): Kept | undefined;
+  /**
+   * The whole post's records settled at once, when the area can do them together (one statement for many
+   * rows): an answer per record, in order, or undefined to settle them one by one. Runs in the storing
+   * transaction, before `settled`.
+   */
+  settledAll?(records: R[], posting: Posting<P>): Kept[] | undefined;
   /** Checks (throws to refuse) and shapes a record before it is stored; stored as posted by default. */
   accept?(record: R, posting: Posting<P>): Posted;
   /** The reply, from the kept records in posted order; `{status: 'Success', features}` by default. */
@@ -141,17 +147,19 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
       const work: ((kept: Kept) => void)[] = [];
       const posting: Posting<P> = { session, now, plan, whenNew: (w) => void work.push(w) };
       return ctx.db.transaction(() => {
-        const kept = posted.map((record) => {
-          work.length = 0;
-          const settled = options.settled?.(record, posting);
-          if (settled) return settled;
-          const stored = options.accept ? options.accept(record, posting) : (record as Posted);
-          const spec = { collection: collectionOf(record), identity: (r: Posted) => identity(r, record) };
-          const [one] = acceptPosted(ctx.db, spec, session, stored, now).records;
-          const result: Kept = { id: one.id, body: one.body, duplicate: one.duplicate };
-          if (!one.duplicate) for (const w of work) w(result);
-          return result;
-        });
+        const kept =
+          options.settledAll?.(posted, posting) ??
+          posted.map((record) => {
+            work.length = 0;
+            const settled = options.settled?.(record, posting);
+            if (settled) return settled;
+            const stored = options.accept ? options.accept(record, posting) : (record as Posted);
+            const spec = { collection: collectionOf(record), identity: (r: Posted) => identity(r, record) };
+            const [one] = acceptPosted(ctx.db, spec, session, stored, now).records;
+            const result: Kept = { id: one.id, body: one.body, duplicate: one.duplicate };
+            if (!one.duplicate) for (const w of work) w(result);
+            return result;
+          });
         const reply = options.reply ?? storedFeatures;
         return reply(kept, { session, now, plan, posted });
       })();

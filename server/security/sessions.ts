@@ -1,6 +1,6 @@
 import { PET_PARENT_SIGNIN_SCOPE } from './linkScopes';
 import type Database from 'better-sqlite3';
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHmac, hash, randomBytes } from 'node:crypto';
 import { prepared } from '../preparedStatements';
 import { decryptBody, encryptBody } from './bodyCipher';
 
@@ -20,7 +20,8 @@ export interface Session {
 }
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  // every request hashes its token: the one-shot form makes no hash object
+  return hash('sha256', token, 'hex');
 }
 
 // The body key is kept wrapped under a key derived from the token, so the database alone does not reveal it.

@@ -62,6 +62,76 @@ function updateTask(db: Database.Database, session: Session, record: TaskRecord,
   throw badRequest(`Task ${taskId} is already ${task.status}`);
 }
 
+// Pending tasks decided a hundred at a time: one statement for many rows costs less than a statement per
+// row. The list is padded with nulls, which match no row. `+lob` keeps the planner on the row ids.
+const TOGETHER = 100;
+const DECIDE_TOGETHER = `UPDATE posted_records SET body = json_set(body, '$.status', ?, '$.lastModifiedTime', ?)
+  WHERE id IN (${Array.from({ length: TOGETHER }, () => '?').join(', ')}) AND +lob = ? AND collection = ?
+    AND json_extract(body, '$.assignedTo') = ? COLLATE NOCASE AND json_extract(body, '$.status') = 'Pending'`;
+// thrown to undo a group that did not decide whole; made once, as it only steers
+const NOT_WHOLE = new Error('not every task of the group was pending');
+
+/**
+ * The updates of a post that holds nothing else, in order: runs of one status over tasks not named before
+ * in the post are decided together; a run of which some task was not pending is undone and done one by
+ * one, as is any other record, so each answers (or is refused) as alone.
+ */
+function updateTasks(
+  db: Database.Database,
+  session: Session,
+  records: TaskRecord[],
+  time: string,
+): Kept[] | undefined {
+  if (records.some((record) => record.taskId === undefined)) return undefined;
+  const kept: Kept[] = new Array<Kept>(records.length);
+  const together = prepared(db, DECIDE_TOGETHER);
+  const group = db.transaction((status: string, ids: (number | null)[], count: number) => {
+    if (together.run(status, time, ...ids, session.lob, TASKS, session.loginId).changes !== count)
+      throw NOT_WHOLE;
+  });
+  const named = new Set<number>();
+  const ids: (number | null)[] = new Array<number | null>(TOGETHER).fill(null);
+  let first = 0;
+  let count = 0;
+  let status = '';
+  const flush = () => {
+    if (count === 0) return;
+    let whole = true;
+    try {
+      group(status, ids, count);
+    } catch (error) {
+      if (error !== NOT_WHOLE) throw error;
+      whole = false;
+    }
+    for (let at = first; at < first + count; at++)
+      kept[at] = whole
+        ? taskAnswer(ids[at - first] as number, status, time, false)
+        : updateTask(db, session, records[at], time);
+    ids.fill(null);
+    count = 0;
+  };
+  records.forEach((record, at) => {
+    const match = TASK_ID.exec(String(record.taskId));
+    const id = match ? Number(match[1]) : undefined;
+    const decided = (DECIDED_STATUSES as readonly string[]).includes(record.status);
+    if (count > 0 && (record.status !== status || count === TOGETHER || id === undefined || named.has(id)))
+      flush();
+    if (id === undefined || !decided || named.has(id)) {
+      kept[at] = updateTask(db, session, record, time);
+      if (id !== undefined) named.add(id);
+      return;
+    }
+    named.add(id);
+    if (count === 0) {
+      first = at;
+      status = record.status;
+    }
+    ids[count++] = id;
+  });
+  flush();
+  return kept;
+}
+
 interface TaskAnswer {
   taskId: string;
   status: string;
@@ -136,6 +206,7 @@ export function registerTaskRoutes(app: ServerApp, ctx: ServerContext): void {
     // the default reply: a new task whole, with the id the server gave it; an update what changed
     settled: (record, { session, now }) =>
       record.taskId === undefined ? undefined : updateTask(ctx.db, session, record, stampOf(now)),
+    settledAll: (records, { session, now }) => updateTasks(ctx.db, session, records, stampOf(now)),
     reply: (kept, { posted }) => ({
       status: 'Success',
       features: kept.map((k, at) =>

@@ -70,6 +70,39 @@ describe('work-with tasks', () => {
     expect(after.body.features.find((t) => t.taskId === ids[1])?.status).toBe('Pending');
   });
 
+  it('decides a large batch of mixed statuses whole, a resent task among them answering as before', async () => {
+    const created = await api.as('asm').post<Reply>(TASK_BATCH_PATH, {
+      features: Array.from({ length: 240 }, (_, i) => newTask(`bulk${i}`)),
+      referenceNumber: 'asm:bulk',
+    });
+    const ids = created.body.features.map((t) => t.taskId);
+    const decide = (features: { taskId: string; status: string }[]) =>
+      api
+        .as('salesperson')
+        .post<Reply & { features: { taskId: string; status: string; duplicate: boolean }[] }>(
+          TASK_BATCH_PATH,
+          { features },
+        );
+    expect((await decide([{ taskId: ids[150], status: 'In Progress' }])).status).toBe(200);
+    // one unknown task refuses the whole batch: the tasks before it stay pending
+    const refused = await decide([
+      { taskId: ids[200], status: 'Done' },
+      { taskId: ids[201], status: 'Done' },
+      { taskId: 'TASK999999', status: 'Done' },
+    ]);
+    expect(refused.status).toBe(404);
+    const statuses = ids.map((_, i) => (i < 120 ? 'Done' : 'In Progress')).slice(0, 230);
+    const done = await decide(statuses.map((status, i) => ({ taskId: ids[i], status })));
+    expect(done.status).toBe(200);
+    expect(done.body.features.map((t) => [t.taskId, t.status, t.duplicate])).toEqual(
+      statuses.map((status, i) => [ids[i], status, i === 150]),
+    );
+    const stored = new Map(
+      (await api.as('salesperson').get<Reply>(tasksAt())).body.features.map((t) => [t.taskId, t.status]),
+    );
+    expect(ids.map((id) => stored.get(id))).toEqual([...statuses, ...Array<string>(10).fill('Pending')]);
+  });
+
   it.each([
     ['a user outside the team', 'asm', newTask('t', { assignedTo: 'reportadmin' }), 404],
     ['an outlet the member does not serve', 'asm', newTask('t', { outletCode: 'NOPE-1' }), 404],
