@@ -18,7 +18,7 @@ describe('the report file when the writer thread cannot write it', () => {
         { header: 'Order Number', key: 'orderNumber' },
         { header: 'Lines', key: 'lineCount' },
       ],
-      rows: textRows(['{"orderNumber":"A1","lineCount":2}', '{"orderNumber":"A2"}']),
+      rows: textRows(() => ['{"orderNumber":"A1","lineCount":2}', '{"orderNumber":"A2"}']),
     };
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(new Uint8Array(await reportFile(sheet, 'xlsx', 'order')).buffer);
@@ -26,5 +26,6 @@ describe('the report file when the writer thread cannot write it', () => {
     book.worksheets[0]?.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
     expect(rows).toEqual([['Order Number', 'Lines'], ['A1', 2], ['A2']]);
     expect(said).toHaveBeenCalledTimes(1);
+    expect(sheet.rows.length).toBe(2);
   });
 });

@@ -15,21 +15,34 @@ export const CONTENT_TYPES: Record<ReportFormat, string> = {
   pdf: 'application/pdf',
 };
 
-/** Rows held as their stored JSON texts, each parsed as the file takes it: never a second copy of them all. */
+/** Rows read as their stored JSON texts, each parsed as the file takes it: never a second copy of them all. */
 export interface TextRows extends Iterable<Record<string, unknown>> {
+  /** How many rows the last whole reading gave. */
   readonly length: number;
 }
 
-/** The records of the texts, each completed by `fill` (in place) as it is read. */
-export function textRows(texts: readonly string[], fill?: (row: Record<string, unknown>) => void): TextRows {
+/**
+ * The records of the texts `read` gives (read afresh at each pass, so the writer may start on the first rows
+ * while the rest are still read), each completed by `fill` (in place) as it is read.
+ */
+export function textRows(
+  read: () => Iterable<string>,
+  fill?: (row: Record<string, unknown>) => void,
+): TextRows {
+  let count = 0;
   return {
-    length: texts.length,
+    get length() {
+      return count;
+    },
     *[Symbol.iterator]() {
-      for (const text of texts) {
+      let taken = 0;
+      for (const text of read()) {
         const row = JSON.parse(text) as Record<string, unknown>;
         fill?.(row);
+        taken++;
         yield row;
       }
+      count = taken;
     },
   };
 }
