@@ -75,14 +75,15 @@ export function registerOrderReport(ctx: ServerContext): void {
         params.push(...chosen.map((f) => f.value));
       }
       const where = [scope.where, ...terms].join(' AND ');
-      // the texts alone (pluck): a row object per order costs as much again as reading the orders
-      const texts = db
+      // the texts alone (pluck), stepped through as the sheet is written: a row object per order costs as
+      // much again as reading the orders, and the file's writer need not wait for the last of them
+      const statement = db
         .prepare(
           `SELECT r.data FROM md_records r WHERE r.lob = ? AND r.collection = 'orders' AND ${where}
            ORDER BY ${field('creationTime')} DESC, r.key LIMIT ${MAX_ROWS}`,
         )
-        .pluck()
-        .all(session.lob, ...scope.params, ...params) as string[];
+        .pluck();
+      const texts = () => statement.iterate(session.lob, ...scope.params, ...params) as Iterable<string>;
       return {
         columns: [
           column('Order Number', 'orderNumber'),

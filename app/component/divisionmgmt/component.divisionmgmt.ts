@@ -4,6 +4,7 @@
  * upload page's chain is rebuilt into parent links on the first opening that finds it.
  */
 import { byId } from '../../core/dom';
+import { compiledTemplate } from '../../core/templatePages';
 import { globals } from '../../core/globals';
 import { ctx, setting, translate } from '../../core/pageContext';
 import { isRecord } from '../../core/values';
@@ -24,6 +25,7 @@ import {
   readDivisionSheet,
   sheetCounts,
   sheetTableRows,
+  sheetTableSource,
   uploadRows,
   validateDivisionData,
 } from './divisionSheet';
@@ -258,11 +260,11 @@ export async function filePickedUiDraw(fileName: string, rows: DivisionSheetRow[
   const values = uploadRows(rows);
   loading(false);
   await draw('sheetdatacards', 'sheetdatacards_comp_row', counts as unknown as Record<string, unknown>);
-  await draw('sheetDataTable', 'sheetDataTable_comp_row', {
-    fileName,
-    rows: sheetTableRows(values),
+  await draw('sheetDataTable', 'sheetDataTable_comp_row', { fileName });
+  const row = compiledTemplate('sheetDataRow');
+  initializeDataTable('sheettable', {
+    source: sheetTableSource(sheetTableRows(values), (r) => (row ? row(r) : '')),
   });
-  initializeDataTable('sheettable');
   resetFileInput();
   fileInfo.oData = { fileName, values };
 }

@@ -11,6 +11,7 @@ import {
   type DivisionSheetColumn,
   type DivisionSheetRow,
 } from '../../../shared/divisionRules';
+import type { PagedRowSource } from '../../service/sales/pagedTable';
 
 export const HEADER_ROW = 3;
 
@@ -84,3 +85,25 @@ export const uploadRows = (rows: readonly DivisionSheetRow[]): DivisionSheetRow[
 /** The preview table's rows: each row as uploaded, with its reasons joined and its failure marked. */
 export const sheetTableRows = (values: readonly DivisionSheetRow[]) =>
   values.map((r) => ({ ...r, reasons: (r.reason ?? []).join(','), failed: (r.reason ?? []).length > 0 }));
+
+export type SheetTableRow = ReturnType<typeof sheetTableRows>[number];
+
+const SHOWN: readonly (keyof SheetTableRow)[] = [
+  'userhierarchy',
+  'reportinghierarchy',
+  'permissiongroups',
+  'ischannel',
+  'reasons',
+];
+
+/** The preview's rows for the pager, which draws only the shown page of a long sheet. */
+export function sheetTableSource(
+  rows: readonly SheetTableRow[],
+  rowHtml: (row: SheetTableRow) => string,
+): PagedRowSource {
+  return {
+    count: rows.length,
+    rowHtml: (at) => rowHtml(rows[at]),
+    text: (at) => SHOWN.map((key) => String(rows[at][key] ?? '')).join(' '),
+  };
+}

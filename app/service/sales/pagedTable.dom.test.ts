@@ -71,4 +71,27 @@ describe('the paged table', () => {
     paged.setPageLength(30);
     expect(shown()).toHaveLength(30);
   });
+
+  it('with a source, holds only the shown page in its body, searches every row and gives all back on destroy', () => {
+    const texts = Array.from({ length: 23 }, (_, i) => `unit ${i + 1}`);
+    const source = {
+      count: texts.length,
+      rowHtml: (at: number) => `<tr><td>${texts[at]}</td></tr>`,
+      text: (at: number) => texts[at],
+    };
+    const paged = initializeDataTable(table(0), { pageLength: 10, source })!;
+    expect(shown()).toEqual(texts.slice(0, 10));
+    expect(paged.pages()).toBe(3);
+    paged.goTo(2);
+    expect(shown()).toEqual(['unit 21', 'unit 22', 'unit 23']);
+    expect(document.getElementById('t_info')?.textContent).toBe('Showing 21 to 23 of 23 entries');
+    expect((document.getElementById('t_next') as HTMLButtonElement).disabled).toBe(true);
+    paged.search('UNIT 2');
+    expect(shown()).toEqual(['unit 2', 'unit 20', 'unit 21', 'unit 22', 'unit 23']);
+    paged.search('nothing like it');
+    expect(shown()).toEqual([]);
+    expect(document.getElementById('t_info')?.textContent).toBe('Showing 0 to 0 of 0 entries');
+    paged.destroy();
+    expect(shown()).toEqual(texts);
+  });
 });

@@ -9,10 +9,23 @@ export interface PagedTableOptions {
   /** The page lengths a screen lets the user choose from; the chooser is drawn hidden unless shown. */
   lengthChoices?: readonly number[];
   showLengthChooser?: boolean;
+  /**
+   * Rows kept out of the document until shown: the body then holds the shown page only, drawn from this.
+   * For long read-only tables (a sheet's preview), where parsing every row costs more than the rest.
+   */
+  source?: PagedRowSource;
+}
+
+export interface PagedRowSource {
+  count: number;
+  /** The markup of one `<tr>`. */
+  rowHtml(at: number): string;
+  /** What a search looks in. */
+  text(at: number): string;
 }
 
 export interface PagedTable {
-  /** Every body row, on any page. */
+  /** Every body row, on any page (with a `source`, the shown page's). */
   rows(): HTMLTableRowElement[];
   page(): number;
   pages(): number;
@@ -66,9 +79,25 @@ function build(table: HTMLTableElement, options: PagedTableOptions): PagedTable 
   // without a search every row matches: no row's text is gathered
   const matchingOf = (all: HTMLTableRowElement[]) =>
     query === '' ? all : all.filter((row) => (row.textContent ?? '').toLowerCase().includes(query));
+  const { source } = options;
+  const sourceMatching = (from: PagedRowSource) => {
+    const found: number[] = [];
+    for (let at = 0; at < from.count; at++)
+      if (query === '' || from.text(at).toLowerCase().includes(query)) found.push(at);
+    return found;
+  };
   const pageCount = (found: number) => Math.max(1, Math.ceil(found / pageLength));
-  const pages = () => pageCount(matchingOf(rows()).length);
+  const pages = () => pageCount(source ? sourceMatching(source).length : matchingOf(rows()).length);
+  const drawSourced = (from: PagedRowSource) => {
+    const found = sourceMatching(from);
+    const first = current * pageLength;
+    const shown = found.slice(first, first + pageLength);
+    const body = table.tBodies[0] ?? table.createTBody();
+    body.innerHTML = shown.map((at) => from.rowHtml(at)).join('');
+    return { found: found.length, first, shown: shown.length };
+  };
   const render = () => {
+    if (source) return told(drawSourced(source));
     const all = rows();
     const found = matchingOf(all);
     const first = current * pageLength;
@@ -83,13 +112,16 @@ function build(table: HTMLTableElement, options: PagedTableOptions): PagedTable 
     body?.remove();
     for (const row of changed) row.hidden = !row.hidden;
     if (body) table.insertBefore(body, anchor ?? null);
-    info.textContent =
-      found.length === 0
-        ? 'Showing 0 to 0 of 0 entries'
-        : `Showing ${first + 1} to ${first + shown.size} of ${found.length} entries`;
-    previous.disabled = current === 0;
-    next.disabled = current >= pageCount(found.length) - 1;
+    told({ found: found.length, first, shown: shown.size });
   };
+  function told({ found, first, shown }: { found: number; first: number; shown: number }) {
+    info.textContent =
+      found === 0
+        ? 'Showing 0 to 0 of 0 entries'
+        : `Showing ${first + 1} to ${first + shown} of ${found} entries`;
+    previous.disabled = current === 0;
+    next.disabled = current >= pageCount(found) - 1;
+  }
   const goTo = (page: number) => {
     current = Math.min(Math.max(0, page), pages() - 1);
     render();
@@ -129,6 +161,10 @@ function build(table: HTMLTableElement, options: PagedTableOptions): PagedTable 
     setPageLength,
     destroy() {
       if (tables.get(table) === made) tables.delete(table);
+      if (source) {
+        const body = table.tBodies[0] ?? table.createTBody();
+        body.innerHTML = Array.from({ length: source.count }, (_, at) => source.rowHtml(at)).join('');
+      }
       for (const row of rows()) row.hidden = false;
       scroller.before(table);
       scroller.remove();
