@@ -23,7 +23,8 @@ export const PRODUCT_MASTER_COLUMNS = {
   batchCode: 'batch_code',
   skuName: 'name',
   distributorSkuCode: "json_extract(record, '$.distributorSkuCode')",
-  articleCode: "json_extract(record, '$.articleCode')",
+  // a range's article in its record, else the article reports' own
+  articleCode: "COALESCE(json_extract(record, '$.articleCode'), json_extract(article, '$.articleCode'))",
 };
 
 const TEXT_FIELDS = ['skuDescription', 'distributorSkuCode', 'channel', 'articleCode'] as const;

@@ -1,6 +1,8 @@
 /**
  * The demo's articles: the master products in articles of three, with the category codes, style, colour,
- * size and availability fields the product master report reads, and pictures in some of their slots.
+ * size and availability fields the product master report reads, and pictures in some of their slots. The
+ * article fields go into the product's `article`, not its record: the demo's field catalogue is no apparel
+ * range, and an article code in the record would turn its products into articles on the phone.
  */
 import type { ServerContext } from '../context';
 import type { Seed } from '../db';
@@ -59,7 +61,9 @@ export const demoArticleSeed: Seed<ServerContext> = {
           })),
         ),
     );
-    const set = db.prepare('UPDATE products SET record = json_patch(record, ?) WHERE id = ?');
+    const set = db.prepare(
+      'UPDATE products SET article = json_patch(article, ?), record = json_patch(record, ?) WHERE id = ?',
+    );
     db.transaction(() => {
       for (const [i, p] of products.entries()) {
         const a = Math.floor(i / PRODUCTS_PER_ARTICLE);
@@ -90,6 +94,8 @@ export const demoArticleSeed: Seed<ServerContext> = {
             stdCost: Math.round(p.mrp * 55) / 100,
             basePrice: Math.round(p.mrp * 80) / 100,
             disclaimer: 'Colours may vary slightly from the picture.',
+          }),
+          JSON.stringify({
             blobKey_a: pictures[`article-${article}-a`] ?? '',
             blobKey_b: pictures[`article-${article}-b`] ?? '',
           }),

@@ -62,24 +62,22 @@ export const pictureIndexMigrations: Migration[] = [
   },
 ];
 
-export const PICTURED_PRODUCTS = `SELECT sku_code, batch_code, record FROM products
-  WHERE lob = ? AND instr(record, '/v1/media/') > 0 ORDER BY id`;
+// the slots' addresses only: a product's record holds far more than its pictures
+export const PICTURED_PRODUCTS = `SELECT sku_code, batch_code,
+    ${PICTURE_SLOTS.map((s) => `json_extract(record, '$.${s.field}')`).join(', ')}
+  FROM products WHERE lob = ? AND instr(record, '/v1/media/') > 0 ORDER BY id`;
 
 /** Every slot picture of every product of the tenant that is a stored picture, named by code and slot. */
 export function productPictures(db: Database.Database, lob: string): ZipInput[] {
-  const rows = db.prepare(PICTURED_PRODUCTS).all(lob) as {
-    sku_code: string;
-    batch_code: string;
-    record: string;
-  }[];
+  const rows = db.prepare(PICTURED_PRODUCTS).raw().all(lob) as unknown[][];
   const wanted: { base: string; batch: string; id: string }[] = [];
   for (const row of rows) {
-    const record = JSON.parse(row.record) as Record<string, unknown>;
-    for (const slot of PICTURE_SLOTS) {
-      const address = record[slot.field];
+    for (const [n, slot] of PICTURE_SLOTS.entries()) {
+      const address = row[2 + n];
       const id = typeof address === 'string' ? MEDIA_ID.exec(address)?.[1] : undefined;
-      const base = `${row.sku_code}${slot.field.slice('blobKey'.length)}`.replace(/[^\w.-]+/g, '_');
-      if (id !== undefined) wanted.push({ base, batch: row.batch_code, id });
+      if (id === undefined) continue;
+      const base = `${String(row[0])}${slot.field.slice('blobKey'.length)}`.replace(/[^\w.-]+/g, '_');
+      wanted.push({ base, batch: String(row[1]), id });
     }
   }
   // the files in one read rather than one statement each

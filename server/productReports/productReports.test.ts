@@ -7,7 +7,7 @@ import { reportTasksIdle } from '../tasks/reportTasks';
 import { PICTURED_PRODUCTS, signedZipAddress } from './imageZip';
 import { filterParam } from './reportExports';
 
-const api = serverTest({ roles: ['admin', 'reportadmin', 'salesperson'] });
+const api = serverTest({ roles: ['admin', 'reportadmin', 'salesperson', 'retailer'] });
 const PNG = readFileSync('tests/fixtures/mdm/article700x650.png');
 
 interface Page {
@@ -66,6 +66,17 @@ describe('the product master report query', () => {
     const detail = await master('article_code=ART0003');
     expect(detail.features.every((r) => r.article_code === 'ART0003')).toBe(true);
     expect((await api.as('salesperson').get('/v1/query/productDetailsMaster')).status).toBe(404);
+  });
+
+  it('keeps the articles out of the field catalogue, where an article code makes an apparel article', async () => {
+    const catalogue = await api.as('retailer').get<Page>('/v1/catalogues?size=8000&page=0');
+    const reported = new Set((await master('size=200&page=0')).features.map((r) => r.sku_code));
+    const items = catalogue.body.features.filter((p) => reported.has(p.skuCode));
+    // one of them is inactive
+    expect(items).toHaveLength(44);
+    expect(items.filter((p) => 'articleCode' in p || 'styleColor' in p)).toEqual([]);
+    // the article's pictures are the product's and reach the phone
+    expect(items.some((p) => String(p.blobKey_a).includes('/v1/media/'))).toBe(true);
   });
 
   it('reads a filter term given whole in an export the way the screen cuts it', () => {

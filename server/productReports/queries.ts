@@ -1,7 +1,8 @@
 /**
  * The product reports' named queries over the tenant's products: the master report a page at a time with
  * its filters and five-way search, the article picture report, the article list and an article's pictures.
- * Every value is a bound parameter; the report's descriptive fields live in the product's `record`.
+ * Every value is a bound parameter. A product's article fields live in its `article` (a range's own articles
+ * in its `record`, which the field catalogue serves); its pictures in its `record`.
  */
 import type { NamedQuery, QueryParam } from '../lib/namedQueries';
 import {
@@ -16,37 +17,39 @@ import {
 
 const PORTAL_ROLES = ['admin', 'reportadmin'];
 const recordText = (key: string) => `COALESCE(json_extract(p.record, '$.${key}'), '')`;
-const ARTICLE = recordText('articleCode');
+const articleText = (key: string) =>
+  `COALESCE(json_extract(p.article, '$.${key}'), json_extract(p.record, '$.${key}'), '')`;
+const ARTICLE = articleText('articleCode');
 
 /** The report's columns: its name, and the SQL that reads it. */
 const MASTER_COLUMNS: [string, string][] = [
   ['category', 'p.category'],
-  ['category_code', recordText('categoryCode')],
-  ['sub_category_code', recordText('subCategoryCode')],
+  ['category_code', articleText('categoryCode')],
+  ['sub_category_code', articleText('subCategoryCode')],
   ['sub_category', 'p.sub_category'],
   ['article_code', ARTICLE],
-  ['article', recordText('article')],
-  ['Stylecolor', recordText('styleColor')],
-  ['article_desc', recordText('articleDesc')],
-  ['item_class', recordText('itemClass')],
-  ['product', recordText('productGroup')],
+  ['article', articleText('article')],
+  ['Stylecolor', articleText('styleColor')],
+  ['article_desc', articleText('articleDesc')],
+  ['item_class', articleText('itemClass')],
+  ['product', articleText('productGroup')],
   ['brand', 'p.brand'],
-  ['color_code', recordText('colorCode')],
-  ['color', recordText('color')],
-  ['market_sku', recordText('marketSku')],
-  ['product_code', recordText('productCode')],
-  ['product_description', recordText('productDescription')],
+  ['color_code', articleText('colorCode')],
+  ['color', articleText('color')],
+  ['market_sku', articleText('marketSku')],
+  ['product_code', articleText('productCode')],
+  ['product_description', articleText('productDescription')],
   ['sku_name', 'p.name'],
-  ['item_type', recordText('itemType')],
-  ['uom', recordText('uom')],
-  ['sizeAvailibility1', recordText('sizeAvailability1')],
-  ['sizeAvailibility2', recordText('sizeAvailability2')],
-  ['availibility', recordText('availability')],
-  ['availibilityCode', recordText('availabilityCode')],
+  ['item_type', articleText('itemType')],
+  ['uom', articleText('uom')],
+  ['sizeAvailibility1', articleText('sizeAvailability1')],
+  ['sizeAvailibility2', articleText('sizeAvailability2')],
+  ['availibility', articleText('availability')],
+  ['availibilityCode', articleText('availabilityCode')],
   ['mrp', 'p.mrp'],
-  ['stdCost', recordText('stdCost')],
-  ['base_price', recordText('basePrice')],
-  ['disclaimer', recordText('disclaimer')],
+  ['stdCost', articleText('stdCost')],
+  ['base_price', articleText('basePrice')],
+  ['disclaimer', articleText('disclaimer')],
 ];
 
 /** Columns a filter term may narrow (values "a,b" match any of them). */
@@ -95,7 +98,7 @@ export const productMasterQuery: NamedQuery = {
 const allOr = (name: string): QueryParam => ({ name, type: 'list', default: '["-1"]' });
 const anyOf = (param: string, sql: string) =>
   `('-1' IN (SELECT value FROM json_each(@${param})) OR ${sql} IN (SELECT value FROM json_each(@${param})))`;
-const inCategory = `(${anyOf('category', 'p.category')} OR ${anyOf('category', recordText('categoryCode'))})`;
+const inCategory = `(${anyOf('category', 'p.category')} OR ${anyOf('category', articleText('categoryCode'))})`;
 
 /** The stored file's name of a picture address of this server ("" for none). */
 const fileNameOf = (address: string) =>

@@ -28,7 +28,7 @@ function query<T>(sql: string, ...params: unknown[]): T[] {
 }
 const articleRecords = () =>
   query<{ sku_code: string; record: string }>(
-    `SELECT sku_code, record FROM products WHERE lob = 'demo' AND json_extract(record, '$.articleCode') = ?`,
+    `SELECT sku_code, record FROM products WHERE lob = 'demo' AND json_extract(article, '$.articleCode') = ?`,
     ARTICLE,
   ).map((r): Record<string, unknown> & { sku: string } => ({
     ...(JSON.parse(r.record) as Record<string, unknown>),
@@ -172,4 +172,6 @@ test('the image report replaces two pictures of an article on all its products a
     (p) => p.skuCode === records[0]!.sku,
   );
   expect(item).toMatchObject({ blobKey_a: a, blobKey_f: f });
+  // the report's article stays off the phone, where an article code opens an article page
+  expect(item).not.toHaveProperty('articleCode');
 });
