@@ -50,6 +50,8 @@ export function productMasterView(p: ProductRow): Dict {
   const record = objectOf(p.record);
   const details = objectOf(p.details);
   const figure = (key: string) => record[key] ?? details[key];
+  // a range's article is in its record; the article reports keep theirs apart, off the field catalogue
+  const articleCode = record.articleCode ?? objectOf(p.article ?? '{}').articleCode;
   return {
     id: p.id,
     skuCode: p.sku_code,
@@ -61,7 +63,7 @@ export function productMasterView(p: ProductRow): Dict {
     category: p.category,
     subCategory: p.sub_category,
     ...(record.distributorSkuCode !== undefined ? { distributorSkuCode: record.distributorSkuCode } : {}),
-    ...(record.articleCode !== undefined ? { articleCode: record.articleCode } : {}),
+    ...(articleCode !== undefined ? { articleCode } : {}),
     channel: record.channel ?? '',
     mrp: p.mrp,
     ...Object.fromEntries(

@@ -81,6 +81,8 @@ export interface ProductRow {
   active_status: string;
   details: string;
   record: string;
+  /** The article reports' fields of the product, as JSON (rows read before the column lack it). */
+  article?: string;
 }
 
 export interface Page<T> {

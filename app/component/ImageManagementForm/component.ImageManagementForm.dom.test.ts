@@ -17,7 +17,9 @@ const reportRows = () =>
 const records = (article: string) =>
   (
     page.server.ctx.db
-      .prepare(`SELECT record FROM products WHERE lob = 'demo' AND json_extract(record, '$.articleCode') = ?`)
+      .prepare(
+        `SELECT record FROM products WHERE lob = 'demo' AND json_extract(article, '$.articleCode') = ?`,
+      )
       .all(article) as { record: string }[]
   ).map((r) => JSON.parse(r.record) as Record<string, unknown>);
 const picture = (name: string) =>
@@ -105,6 +107,7 @@ describe('the picture slots', () => {
         true,
       ),
     );
+    expect(records('ART0015')).toHaveLength(3);
     expect(records('ART0015').every((r) => String(r.blobKey_f).endsWith(f))).toBe(true);
     expect(upload).toHaveBeenCalledTimes(2);
 

@@ -5,6 +5,7 @@
  */
 import { state, translate } from '../../core/pageContext';
 import { callPeer } from '../../core/peers';
+import { naturalSize } from '../../core/pictureSize';
 import { isRecord, textOf, type Dict } from '../../core/values';
 import { defineScreen, dialogs, draw, read, readReport, send, setHeaderText } from '../../js/screen';
 import { violationMessage } from '../../service/mdm';
@@ -37,23 +38,6 @@ const SLOT_COLUMNS = [
   ['file', 'file_a', 'file_c'].map(slotView),
   ['file_l', 'file_b', 'file_f'].map(slotView),
 ];
-
-/** The picture's size as the browser reads it. */
-export function naturalSize(file: File): Promise<{ width: number; height: number }> {
-  return new Promise((resolve, reject) => {
-    const address = URL.createObjectURL(file);
-    const picture = new Image();
-    picture.onload = () => {
-      URL.revokeObjectURL(address);
-      resolve({ width: picture.naturalWidth, height: picture.naturalHeight });
-    };
-    picture.onerror = () => {
-      URL.revokeObjectURL(address);
-      reject(new Error('The picture could not be read'));
-    };
-    picture.src = address;
-  });
-}
 
 export const formDeps = {
   measure: naturalSize,
