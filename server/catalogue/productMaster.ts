@@ -23,7 +23,8 @@ export const PRODUCT_MASTER_COLUMNS = {
   batchCode: 'batch_code',
   skuName: 'name',
   distributorSkuCode: "json_extract(record, '$.distributorSkuCode')",
-  articleCode: "json_extract(record, '$.articleCode')",
+  // a range's article in its record, else the article reports' own
+  articleCode: "COALESCE(json_extract(record, '$.articleCode'), json_extract(article, '$.articleCode'))",
 };
 
 const TEXT_FIELDS = ['skuDescription', 'distributorSkuCode', 'channel', 'articleCode'] as const;
@@ -38,6 +39,8 @@ const FIGURE_FIELDS = [
 const COLUMN_TEXTS = { skuName: 'name', brand: 'brand', category: 'category', subCategory: 'sub_category' };
 export const PRICE_FIELDS = ['packPtr', 'casePtr', 'otherUnitPtr'] as const;
 const ACTIVE_STATES = new Set(['active', 'inactive']);
+/** An article's further pictures beside `blobKey`, each a stored picture's address as `blobKey` is. */
+export const PICTURE_SLOT_FIELDS = ['blobKey_a', 'blobKey_b', 'blobKey_c', 'blobKey_l', 'blobKey_f'] as const;
 const MAX_TEXT = 500;
 
 const objectOf = (text: string): Dict => (text === '{}' ? {} : parseJsonColumn<Dict>(text, {}));
@@ -47,6 +50,8 @@ export function productMasterView(p: ProductRow): Dict {
   const record = objectOf(p.record);
   const details = objectOf(p.details);
   const figure = (key: string) => record[key] ?? details[key];
+  // a range's article is in its record; the article reports keep theirs apart, off the field catalogue
+  const articleCode = record.articleCode ?? objectOf(p.article ?? '{}').articleCode;
   return {
     id: p.id,
     skuCode: p.sku_code,
@@ -58,13 +63,16 @@ export function productMasterView(p: ProductRow): Dict {
     category: p.category,
     subCategory: p.sub_category,
     ...(record.distributorSkuCode !== undefined ? { distributorSkuCode: record.distributorSkuCode } : {}),
-    ...(record.articleCode !== undefined ? { articleCode: record.articleCode } : {}),
+    ...(articleCode !== undefined ? { articleCode } : {}),
     channel: record.channel ?? '',
     mrp: p.mrp,
     ...Object.fromEntries(
       FIGURE_FIELDS.filter((k) => figure(k) !== undefined).map((k) => [k, figure(k)] as const),
     ),
     blobKey: record.blobKey ?? '',
+    ...Object.fromEntries(
+      PICTURE_SLOT_FIELDS.filter((k) => record[k] !== undefined).map((k) => [k, record[k]] as const),
+    ),
     activeStatus: p.active_status,
     // a product without a metadata record has none to offer
     productMetaData: p.details === '{}' ? [] : [{ ...details, id: p.id }],
@@ -124,7 +132,8 @@ export function productChange(
     else if (field === 'activeStatus') {
       if (!ACTIVE_STATES.has(String(value))) throw refused('activeStatus must be active or inactive');
       change.columns.active_status = String(value);
-    } else if (field === 'blobKey') change.record.blobKey = picture(textOf(value, field));
+    } else if (field === 'blobKey' || (PICTURE_SLOT_FIELDS as readonly string[]).includes(field))
+      change.record[field] = picture(textOf(value, field));
     else throw refused(`${field} may not be changed`);
   }
   if (typeof change.columns.name === 'string' && change.columns.name.trim() === '')

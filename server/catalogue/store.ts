@@ -43,6 +43,12 @@ export const catalogueMigrations: Migration[] = [
     // read every product row of the tenant for its count
     sql: 'CREATE INDEX products_lob_status ON products (lob, active_status, id);',
   },
+  {
+    id: 'catalogue-products-5',
+    // a product's place in the portal's article reports (article code, style, colour, sizes), as JSON: kept
+    // out of the record the field catalogue serves, where an article code makes the product an apparel article
+    sql: "ALTER TABLE products ADD COLUMN article TEXT NOT NULL DEFAULT '{}';",
+  },
 ];
 
 /** The catalogue's tab filters of one domain, in stored order. */
@@ -75,6 +81,8 @@ export interface ProductRow {
   active_status: string;
   details: string;
   record: string;
+  /** The article reports' fields of the product, as JSON (rows read before the column lack it). */
+  article?: string;
 }
 
 export interface Page<T> {

@@ -52,6 +52,7 @@ describe('configuration reads', () => {
     expect(adminScreens.map((f) => f.id).sort()).toEqual(
       [
         'AdherenceReport',
+        'ImageManagementForm',
         'LockedCart',
         'Loyalty_Score_Report',
         'OrderPlacementReport',
@@ -191,8 +192,11 @@ describe('configuration reads', () => {
         'performanceReport',
         'petRegistrationReport',
         'productCategoryImageMapping',
+        'productDetailsImagesReport',
         'productManagement',
         'productManagementForm',
+        'productMaster',
+        'productMasterReport',
         'profiledashboard',
         'profilemgmt',
         'queryEditor',

@@ -1,6 +1,7 @@
 /** The browser's side of the platform layer: picture uploads, previews of picked files, the webcam. */
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
+import { naturalSize } from '../../core/pictureSize';
 
 import { b64toBlob, dataAddressParts, MULTIPLE_UPLOAD_PATH, postForm, uploadedUri } from './storedFiles';
 import { Webcam } from './webcam';
@@ -119,22 +120,6 @@ async function preview(input: HTMLInputElement, withTypeIcons: boolean): Promise
 
 export function readImageURL(input: HTMLInputElement): Promise<void> {
   return preview(input, true);
-}
-
-function naturalSize(file: File): Promise<{ width: number; height: number }> {
-  return new Promise((resolve, reject) => {
-    const address = URL.createObjectURL(file);
-    const picture = new Image();
-    picture.onload = () => {
-      URL.revokeObjectURL(address);
-      resolve({ width: picture.naturalWidth, height: picture.naturalHeight });
-    };
-    picture.onerror = () => {
-      URL.revokeObjectURL(address);
-      reject(new Error('The picture could not be read'));
-    };
-    picture.src = address;
-  });
 }
 
 /** True when the picture has the input's required size; undefined when the input asks for none. */
