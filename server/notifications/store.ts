@@ -64,6 +64,32 @@ export function keepHistory(
   );
 }
 
+/**
+ * Keeps sends of the outbox channels with their history rows, two statements for the lot: each request is
+ * the outbox row's text as posted, and its history row answers "success" for its recipient.
+ */
+export function keepSends(
+  db: Database.Database,
+  sends: { lob: string; sender: string; requests: readonly { type: string; recipient: string[] }[] },
+  now: Date,
+): void {
+  if (sends.requests.length === 0) return;
+  const requests = JSON.stringify(sends.requests);
+  const at = localDateTime(now);
+  prepared(
+    db,
+    `INSERT INTO notification_outbox (lob, channel, recipient, request, creation_time)
+     SELECT ?, value ->> 'type', value -> 'recipient' ->> 0, value, ? FROM json_each(?) ORDER BY key`,
+  ).run(sends.lob, at, requests);
+  prepared(
+    db,
+    `INSERT INTO notification_histories (lob, type, recipient, sender, payload, response, creation_time)
+     SELECT ?, value ->> 'type', value -> 'recipient' ->> 0, ?, value -> 'payload',
+       json_object('status', 'success', 'recipient', value -> 'recipient'), ?
+     FROM json_each(?) ORDER BY key`,
+  ).run(sends.lob, sends.sender, at, requests);
+}
+
 interface HistoryRow {
   id: number;
   type: string;
