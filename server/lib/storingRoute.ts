@@ -8,6 +8,7 @@ import type { ServerApp } from '../serverApp';
 import type Database from 'better-sqlite3';
 import { acceptPosted, listMine, referenceOf } from './idempotentPosts';
 import { MINE_DEFAULT_SIZE, MineQuery, minePath, type MineReply } from './mineList';
+import { inSharedCommit } from './sharedCommit';
 import { wholeNumberOf } from './requestSchemas';
 
 type Posted = Record<string, unknown>;
@@ -121,6 +122,11 @@ export interface StoringRouteOptions<S extends TSchema = typeof PostedBody, R = 
   reply?(kept: Kept[], posting: Omit<Posting<P>, 'whenNew'> & { posted: R[] }): unknown;
   /** Whether GET `<path>/mine` answers the caller's records of the collection; it does by default. */
   mine?: boolean;
+  /**
+   * Posts arriving together share one commit, each in a savepoint of its own: for routes whose senders
+   * post many at once (a send in chunks), where a commit per post would cost more than its writes.
+   */
+  sharedCommit?: boolean;
 }
 
 const asRecords = (body: unknown): Posted[] => (Array.isArray(body) ? body : [body]) as Posted[];
@@ -166,7 +172,7 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
       // one posting for the whole body: a batch of hundreds would otherwise make a closure per record
       const work: ((kept: Kept) => void)[] = [];
       const posting: Posting<P> = { session, now, plan, whenNew: (w) => void work.push(w) };
-      return ctx.db.transaction(() => {
+      const store = () => {
         const kept = posted.map((record) => {
           work.length = 0;
           const settled = options.settled?.(record, posting);
@@ -180,7 +186,8 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
         });
         const reply = options.reply ?? storedFeatures;
         return reply(kept, { session, now, plan, posted });
-      })();
+      };
+      return options.sharedCommit ? inSharedCommit(ctx.db, store) : ctx.db.transaction(store)();
     },
   });
   if (options.mine === false) return;

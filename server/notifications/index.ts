@@ -218,6 +218,8 @@ export const notificationsModule: RouteModule = {
       body: sendBody(),
       roles: ['admin'],
       mine: false,
+      // the composer posts its chunks of a send all at once
+      sharedCommit: true,
       // a send without a reference number is never taken for a resend of an earlier one
       identity: (_stored, group: SendGroup) =>
         group.referenceNumber === undefined ? randomUUID() : recordIdentity(group),
