@@ -5,7 +5,8 @@ import { startTestServer, type TestServer } from '../../tests/support/node/testS
 import { signInAs, type SignedIn } from '../../tests/support/node/signIn';
 import { listPosted } from './idempotentPosts';
 import type { RouteModule } from './routeModule';
-import { storingRoute } from './storingRoute';
+import { recordIdentity, storingRoute } from './storingRoute';
+import { createHash } from 'node:crypto';
 
 /** How often the work of a newly stored record ran, per note. */
 const newWork = new Map<string, number>();
@@ -115,5 +116,38 @@ describe('storing route hooks', () => {
       { note: 'A', referenceNumber: 'r1', by: 'salesperson' },
     ]);
     expect((await mine(asm)).rows).toEqual([{ note: 'A', referenceNumber: 'r1', by: 'asm' }]);
+  });
+});
+
+describe('recordIdentity', () => {
+  // the identities stored before: the record rebuilt with sorted keys, then written as JSON
+  const rebuilt = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(rebuilt);
+    if (value === null || typeof value !== 'object') return value;
+    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return Object.fromEntries(entries.map(([k, v]) => [k, rebuilt(v)]));
+  };
+  const before = (record: Record<string, unknown>) => {
+    const { extendedAttributes: _e, submissionTime: _s, ...content } = record;
+    return createHash('sha256')
+      .update(JSON.stringify(rebuilt(content)))
+      .digest('hex');
+  };
+
+  it.each([
+    ['nested keys out of order', { b: { z: 1, a: [{ y: 2, x: null }] }, a: 'é "q" \u2028' }],
+    ['index-like keys', { 10: 'ten', 2: 'two', b: 1, '01': 'text', a: { 4294967295: 1, 3: 0 } }],
+    ['members left out and nulls in lists', { a: undefined, f: () => 1, list: [undefined, 1, NaN, -0] }],
+    ['a date and the send stamps', { at: new Date(0), submissionTime: 'x', extendedAttributes: { k: 1 } }],
+    ['empty members', { a: {}, b: [], c: '' }],
+  ])('is the identity stored before: %s', (_case, record) => {
+    expect(recordIdentity(record as Record<string, unknown>)).toBe(before(record as Record<string, unknown>));
+  });
+
+  it('does not depend on the order of keys, and refuses a record nested too deep', () => {
+    expect(recordIdentity({ a: 1, b: { c: 2, d: 3 } })).toBe(recordIdentity({ b: { d: 3, c: 2 }, a: 1 }));
+    let deep: unknown = 1;
+    for (let i = 0; i < 120; i++) deep = [deep];
+    expect(() => recordIdentity({ deep })).toThrow(HttpError);
   });
 });

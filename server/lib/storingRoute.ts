@@ -8,6 +8,7 @@ import type { ServerApp } from '../serverApp';
 import type Database from 'better-sqlite3';
 import { acceptPosted, listMine, referenceOf } from './idempotentPosts';
 import { MINE_DEFAULT_SIZE, MineQuery, minePath, type MineReply } from './mineList';
+import { inSharedCommit } from './sharedCommit';
 import { wholeNumberOf } from './requestSchemas';
 
 type Posted = Record<string, unknown>;
@@ -15,12 +16,38 @@ type Posted = Record<string, unknown>;
 /** Deeper than any record of ours; a record nested deeper is refused rather than walked off the stack. */
 const MAX_RECORD_DEPTH = 100;
 
-function canonical(value: unknown, depth = 0): unknown {
+const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
+const isArrayIndex = (key: string) => ARRAY_INDEX.test(key) && Number(key) <= 4294967294;
+const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The keys in the order a rebuilt object written by `JSON.stringify` lists them: indexes first, by number. */
+function sortedKeys(value: object): string[] {
+  const keys = Object.keys(value).sort(byCodeUnit);
+  if (!keys.some(isArrayIndex)) return keys;
+  const indexes = keys.filter(isArrayIndex).sort((a, b) => Number(a) - Number(b));
+  return [...indexes, ...keys.filter((k) => !isArrayIndex(k))];
+}
+
+/**
+ * The JSON text of a value with every object's keys sorted, written in one pass: a batch of hundreds of
+ * records would otherwise be copied into sorted objects first. The text is the one the stored identities
+ * were made of, so a resend after an upgrade still matches.
+ */
+function canonicalJson(value: unknown, depth = 0): string | undefined {
   if (depth > MAX_RECORD_DEPTH) throw badRequest(`A record is nested deeper than ${MAX_RECORD_DEPTH} levels`);
-  if (Array.isArray(value)) return value.map((v) => canonical(v, depth + 1));
-  if (value === null || typeof value !== 'object') return value;
-  const entries = Object.entries(value as Posted).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return Object.fromEntries(entries.map(([k, v]) => [k, canonical(v, depth + 1)]));
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++)
+      out += (i === 0 ? '' : ',') + (i in value ? (canonicalJson(value[i], depth + 1) ?? 'null') : 'null');
+    return `${out}]`;
+  }
+  let out = '';
+  for (const key of sortedKeys(value)) {
+    const member = canonicalJson((value as Posted)[key], depth + 1);
+    if (member !== undefined) out += `${out === '' ? '' : ','}${JSON.stringify(key)}:${member}`;
+  }
+  return `{${out}}`;
 }
 
 /**
@@ -30,7 +57,7 @@ function canonical(value: unknown, depth = 0): unknown {
 export function recordIdentity(record: Posted): string {
   const { extendedAttributes: _stamps, submissionTime: _sent, ...content } = record;
   return createHash('sha256')
-    .update(JSON.stringify(canonical(content)))
+    .update(canonicalJson(content) ?? '')
     .digest('hex');
 }
 
@@ -101,6 +128,11 @@ export interface StoringRouteOptions<S extends TSchema = typeof PostedBody, R = 
   reply?(kept: Kept[], posting: Omit<Posting<P>, 'whenNew'> & { posted: R[] }): unknown;
   /** Whether GET `<path>/mine` answers the caller's records of the collection; it does by default. */
   mine?: boolean;
+  /**
+   * Posts arriving together share one commit, each in a savepoint of its own: for routes whose senders
+   * post many at once (a send in chunks), where a commit per post would cost more than its writes.
+   */
+  sharedCommit?: boolean;
 }
 
 const asRecords = (body: unknown): Posted[] => (Array.isArray(body) ? body : [body]) as Posted[];
@@ -146,7 +178,7 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
       // one posting for the whole body: a batch of hundreds would otherwise make a closure per record
       const work: ((kept: Kept) => void)[] = [];
       const posting: Posting<P> = { session, now, plan, whenNew: (w) => void work.push(w) };
-      return ctx.db.transaction(() => {
+      const store = () => {
         const kept =
           options.settledAll?.(posted, posting) ??
           posted.map((record) => {
@@ -162,7 +194,8 @@ export function storingRoute<S extends TSchema = typeof PostedBody, R = RecordOf
           });
         const reply = options.reply ?? storedFeatures;
         return reply(kept, { session, now, plan, posted });
-      })();
+      };
+      return options.sharedCommit ? inSharedCommit(ctx.db, store) : ctx.db.transaction(store)();
     },
   });
   if (options.mine === false) return;

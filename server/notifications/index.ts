@@ -28,6 +28,7 @@ import {
   historyOf,
   keepHistory,
   keepInOutbox,
+  keepSends,
   notificationSendMigrations,
   outboxRows,
   type HistoryRow,
@@ -42,8 +43,15 @@ function knownRecipients(
   session: Session,
   requests: NotificationSendRequest[],
 ): boolean[] {
-  const lookup = ctx.db.prepare('SELECT 1 FROM users WHERE lob = ? AND login_id = ? COLLATE NOCASE');
-  return requests.map((r) => lookup.get(session.lob, r.recipient[0]) !== undefined);
+  // one look-up for the whole post: the places of the requests whose recipient is a user
+  const found = prepared(
+    ctx.db,
+    `SELECT key FROM json_each(?) AS r
+     WHERE EXISTS (SELECT 1 FROM users WHERE lob = ? AND login_id = r.value COLLATE NOCASE)`,
+  ).all(JSON.stringify(requests.map((r) => r.recipient[0])), session.lob) as { key: number }[];
+  const known = requests.map(() => false);
+  for (const { key } of found) known[key] = true;
+  return known;
 }
 
 interface SendGroup extends Record<string, unknown> {
@@ -168,6 +176,32 @@ export function deliverNotification(
 }
 
 /**
+ * Delivers a post's requests in order: pushes one by one (each has its in-app row and its push), each run of
+ * outbox requests written by one statement per table.
+ */
+function deliverAll(
+  ctx: ServerContext,
+  session: Session,
+  requests: readonly NotificationSendRequest[],
+  now: Date,
+): void {
+  let run: NotificationSendRequest[] = [];
+  const keepRun = () => {
+    keepSends(ctx.db, { lob: session.lob, sender: session.loginId, requests: run }, now);
+    run = [];
+  };
+  for (const request of requests) {
+    if (request.type !== 'firebase') {
+      run.push(request);
+      continue;
+    }
+    keepRun();
+    deliverNotification(ctx, session, request, now);
+  }
+  keepRun();
+}
+
+/**
  * Sending notifications per channel for administrators: a push becomes the recipient's in-app row and goes
  * to their browsers; the other channels go to the outbox. Every send leaves a history row.
  */
@@ -184,8 +218,11 @@ export const notificationsModule: RouteModule = {
       body: sendBody(),
       roles: ['admin'],
       mine: false,
+      // the composer posts its chunks of a send all at once
+      sharedCommit: true,
       // a send without a reference number is never taken for a resend of an earlier one
-      identity: (stored) => (stored.referenceNumber === undefined ? randomUUID() : recordIdentity(stored)),
+      identity: (_stored, group: SendGroup) =>
+        group.referenceNumber === undefined ? randomUUID() : recordIdentity(group),
       prepare(requests, session) {
         for (const r of requests)
           if (r.lob !== undefined && r.lob !== '' && r.lob !== session.lob)
@@ -195,11 +232,12 @@ export const notificationsModule: RouteModule = {
       // a chunk's requests share their reference number and are resent together: kept as one record
       records: (_body, plan) => sendGroups(plan.requests.filter((_r, at) => plan.known[at])),
       accept(group, posting) {
-        posting.whenNew(() => {
-          for (const request of group.requests)
-            deliverNotification(ctx, posting.session, request, posting.now);
-        });
-        return group;
+        posting.whenNew(() => deliverAll(ctx, posting.session, group.requests, posting.now));
+        // the requests themselves are kept in the outbox, the in-app rows and the history
+        return {
+          referenceNumber: group.referenceNumber,
+          recipients: group.requests.map((r) => r.recipient[0]),
+        };
       },
       reply(_kept, { plan }) {
         const features: SendReplyEntry[] = plan.requests.map((r, at) => ({

@@ -100,6 +100,37 @@ describe('POST /notification/v1/send', () => {
     );
   });
 
+  it('keeps each request of a mixed post as posted, its history rows in posted order', async () => {
+    const text = { ...sms('Retailer', 'admin:mixed'), payload: { body: 'Grüße "quoted" ✓', n: 1.5 } };
+    const push = { ...sms('salesperson', 'admin:mixed'), type: 'firebase', payload: { category: 'Stock' } };
+    const mail = { ...sms('asm', 'admin:mixed'), type: 'email', payload: { subject: 's', body: 'b' } };
+    const reply = await send([text, push, mail]);
+    expect(reply.json().features.map((f: { status: string }) => f.status)).toEqual([
+      'success',
+      'success',
+      'success',
+    ]);
+    expect((await outbox('sms')).at(-1)).toEqual({ recipient: 'Retailer', request: text });
+    expect((await outbox('email')).at(-1)).toEqual({ recipient: 'asm', request: mail });
+    const history = (
+      await server.app.inject({
+        url: '/v1/notifications/histories?size=3&sort=creationTime:desc',
+        headers: { authorization: admin },
+      })
+    ).json().features;
+    expect(history.map((h: { type: string; recipient: string }) => [h.type, h.recipient])).toEqual([
+      ['email', 'asm'],
+      ['firebase', 'salesperson'],
+      ['sms', 'Retailer'],
+    ]);
+    expect(history[2]).toEqual(
+      expect.objectContaining({
+        payload: text.payload,
+        response: { status: 'success', recipient: ['Retailer'] },
+      }),
+    );
+  });
+
   it.each([
     ['101 requests', Array.from({ length: 101 }, (_, i) => sms('retailer', `r${i}`))],
     ['an empty list', []],

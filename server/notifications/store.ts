@@ -64,6 +64,55 @@ export function keepHistory(
   );
 }
 
+/** `count` rows of `columns` parameters each, for one statement writing them all. */
+const rowsOf = (columns: number, count: number) =>
+  Array.from({ length: count }, () => `(${Array.from({ length: columns }, () => '?').join(', ')})`).join(
+    ', ',
+  );
+
+/**
+ * Keeps sends of the outbox channels with their history rows, one statement per table for the lot (a post
+ * holds at most a hundred); each history row answers "success" for its recipient.
+ */
+export function keepSends(
+  db: Database.Database,
+  sends: {
+    lob: string;
+    sender: string;
+    requests: readonly { type: string; recipient: string[]; payload: object }[];
+  },
+  now: Date,
+): void {
+  const { lob, sender, requests } = sends;
+  if (requests.length === 0) return;
+  const at = localDateTime(now);
+  const outbox: unknown[] = [];
+  const history: unknown[] = [];
+  for (const request of requests) {
+    const recipient = request.recipient[0];
+    outbox.push(lob, request.type, recipient, JSON.stringify(request), at);
+    history.push(
+      lob,
+      request.type,
+      recipient,
+      sender,
+      JSON.stringify(request.payload),
+      JSON.stringify({ status: 'success', recipient: request.recipient }),
+      at,
+    );
+  }
+  prepared(
+    db,
+    `INSERT INTO notification_outbox (lob, channel, recipient, request, creation_time)
+     VALUES ${rowsOf(5, requests.length)}`,
+  ).run(outbox);
+  prepared(
+    db,
+    `INSERT INTO notification_histories (lob, type, recipient, sender, payload, response, creation_time)
+     VALUES ${rowsOf(7, requests.length)}`,
+  ).run(history);
+}
+
 interface HistoryRow {
   id: number;
   type: string;

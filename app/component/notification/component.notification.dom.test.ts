@@ -55,6 +55,19 @@ describe('the notification cards', () => {
     expect(card('noText').querySelector('.notificationText')?.textContent).toBe('Plain body');
   });
 
+  it('draw a picture only for a picture file, its address as an attribute value', () => {
+    const address = `https://files.example/a' onerror='alert(1)" onerror="alert(2).png`;
+    const host = drawn([
+      row('pic', {}, { blobKey: address }),
+      row('pdf', {}, { blobKey: 'https://f.example/l.pdf' }),
+    ]);
+    const pictures = host.querySelectorAll<HTMLImageElement>('img.notificationPicture');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0].closest('a')?.id).toBe('notificationCard-pic');
+    expect(pictures[0].getAttribute('src')).toBe(address);
+    expect(pictures[0].hasAttribute('onerror')).toBe(false);
+  });
+
   it('draw the empty text without rows', () => {
     expect(drawn([]).querySelector('.notificationEmpty')?.textContent).toBe('None');
   });

@@ -16,6 +16,8 @@ import {
 import { cardTap } from '../../service/banners/notificationTap';
 import { pictureAddress } from '../../service/banners/dynamicBanners';
 import { formatTime } from '../../service/helpers/dateHelpers';
+import { html } from '../../service/markup';
+import { templateEngine } from '../../core/templateEngine';
 
 const LIST = 'noitificationList_elem_row';
 const LOYALTY_MODULE = 'SCOREDETAILS';
@@ -41,6 +43,28 @@ function iconOf(row: Dict): string {
   return 'newNotificationIcon';
 }
 
+type Markup = ReturnType<typeof markupOf>;
+const markupOf = (html: string) => new (templateEngine().SafeString)(html);
+let marks: { tick: Markup; link: Markup } | undefined;
+
+/**
+ * The card's tick and link mark, made once: as markup the card carries they cost the list's template a
+ * text each instead of a block per card.
+ */
+function cardMarks(): { tick: Markup; link: Markup } {
+  marks ??= {
+    tick: markupOf(`<i class='fa fa-check-circle notificationTick' role='img' aria-label='Read'></i>`),
+    link: markupOf(` <i class='fa fa-link' aria-hidden='true'></i>`),
+  };
+  return marks;
+}
+
+function pictureOf(address: string): Markup | '' {
+  return address === ''
+    ? ''
+    : markupOf(html`<img class="notificationPicture" src="${address}" alt="" />`.html);
+}
+
 /** What one card draws; rows without a category, "Support" and "null" get none. */
 export function cardOf(row: Dict): Dict | undefined {
   const category = textOf(row.category);
@@ -58,10 +82,13 @@ export function cardOf(row: Dict): Dict | undefined {
       : tap === 'openMedia'
         ? [textOf(payload.mediaUrl), notificationId, id]
         : [id, notificationId, id];
+  const read = row.deliveryStatus === 'SUCCESS';
+  const { tick, link } = cardMarks();
   return {
     id,
-    read: row.deliveryStatus === 'SUCCESS',
-    state: row.deliveryStatus === 'SUCCESS' ? 'read' : 'unread',
+    read,
+    tick: read ? tick : '',
+    state: read ? 'read' : 'unread',
     icon,
     iconClass: ICON_CLASSES[icon],
     href: fileAddress || '#',
@@ -69,10 +96,10 @@ export function cardOf(row: Dict): Dict | undefined {
     action: tap === 'fileLink' ? 'openNotificationFile' : tap,
     args: JSON.stringify(args),
     title: textOf(payload.subcategory) || (description !== '' ? textOf(payload.category) : ''),
-    linked: textOf(payload.mediaUrl) !== '',
+    linked: textOf(payload.mediaUrl) !== '' ? link : '',
     text: description || textOf(payload.body),
     age: description !== '' ? formatTime(row.creationTime) : '',
-    picture: row.iconFile === 'image' ? pictureAddress(payload.blobKey) : undefined,
+    picture: row.iconFile === 'image' ? pictureOf(pictureAddress(payload.blobKey)) : '',
   };
 }
 
