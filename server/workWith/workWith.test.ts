@@ -94,9 +94,9 @@ describe('work-with tasks', () => {
     const statuses = ids.map((_, i) => (i < 120 ? 'Done' : 'In Progress')).slice(0, 230);
     const done = await decide(statuses.map((status, i) => ({ taskId: ids[i], status })));
     expect(done.status).toBe(200);
-    expect(done.body.features.map((t) => [t.taskId, t.status, t.duplicate])).toEqual(
-      statuses.map((status, i) => [ids[i], status, i === 150]),
-    );
+    expect(
+      done.body.features.map((t) => [t.taskId, t.status, (t as { duplicate?: boolean }).duplicate]),
+    ).toEqual(statuses.map((status, i) => [ids[i], status, i === 150]));
     const stored = new Map(
       (await api.as('salesperson').get<Reply>(tasksAt())).body.features.map((t) => [t.taskId, t.status]),
     );
