@@ -44,7 +44,7 @@ import {
   setOf,
 } from '../../service/assistant/associationState';
 import { getLabelForQuery, updateQuery } from '../../service/assistant/compositeQueries';
-import { appPreview } from '../../service/assistant/fieldAppPreview';
+import { appPreview, PREVIEW_AREA } from '../../service/assistant/fieldAppPreview';
 import { getIntents, loadedIntents } from '../../service/assistant/intents';
 import { loadTemplateCatalogue } from '../../service/assistant/templateCatalogue';
 import { translationArea } from '../../service/assistant/translationUpdate';
@@ -340,8 +340,12 @@ async function openEditor(): Promise<void> {
   void Promise.resolve(callPeer('addLanguageUpdater')).catch((error: unknown) =>
     console.error('the translation area failed', error),
   );
-  // the field app boots in the frame on this page's thread: once the labels view is on the screen
-  afterPainted(appPreview);
+  // the field app boots in the frame on this page's thread: once the labels view is on the screen, and only
+  // into this opening's copy of the screen (a later opening or another screen may be on view by then)
+  const previewArea = byId(PREVIEW_AREA);
+  afterPainted(() => {
+    if (previewArea?.isConnected) appPreview();
+  });
 }
 
 /** Runs after the browser has shown what the page holds now (at once where it draws no frames). */
