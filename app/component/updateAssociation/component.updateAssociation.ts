@@ -336,15 +336,16 @@ async function openEditor(): Promise<void> {
   });
   markActive('module-btn', `${SIDEBAR_PREFIX}${tabs[0]}`);
   await handleClickOnTab('labels_comp_row');
-  // the translations arrive after the labels view, one language after the other
-  void Promise.resolve(callPeer('addLanguageUpdater')).catch((error: unknown) =>
-    console.error('the translation area failed', error),
-  );
-  // the field app boots in the frame on this page's thread: once the labels view is on the screen, and only
-  // into this opening's copy of the screen (a later opening or another screen may be on view by then)
+  // Once the labels view is on the screen, and only into this opening's copy of the screen (a later opening
+  // or another screen may be on view by then): the translations, one language after the other, and the field
+  // app, which boots in its frame on this page's thread.
   const previewArea = byId(PREVIEW_AREA);
   afterPainted(() => {
-    if (previewArea?.isConnected) appPreview();
+    if (!previewArea?.isConnected) return;
+    void Promise.resolve(callPeer('addLanguageUpdater')).catch((error: unknown) =>
+      console.error('the translation area failed', error),
+    );
+    appPreview();
   });
 }
 
