@@ -61,11 +61,10 @@ function linkSheet(href: string, id: string | undefined, done: () => void): void
  * opened again gets its sheet back as it was (switched on, nothing read), so reopening waits on no request.
  */
 export function injectCSS(href: string, id?: string, callback?: () => void): void {
-  const done = onceWithin(staticReadLimit(), () => callback?.());
   const current = id ? document.getElementById(id) : null;
   if (current instanceof HTMLLinkElement && current.getAttribute('href') === href && current.sheet) {
     current.sheet.disabled = false;
-    done();
+    callback?.();
     return;
   }
   const parked = parkedSheets.get(href);
@@ -75,10 +74,12 @@ export function injectCSS(href: string, id?: string, callback?: () => void): voi
     parkedSheets.delete(href);
     if (id) parked.id = id;
     parkedSheet.disabled = false;
-    done();
+    callback?.();
     return;
   }
   parkedSheets.delete(href);
+  // only a sheet still to load waits, and never longer than a read may take
+  const done = onceWithin(staticReadLimit(), () => callback?.());
   if (knownSheets.has(href)) {
     linkSheet(href, id, done);
     return;
