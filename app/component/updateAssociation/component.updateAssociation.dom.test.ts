@@ -78,6 +78,29 @@ describe('the association update screen', () => {
     expect(items.every((i) => i.querySelector('input')?.disabled)).toBe(true);
   });
 
+  it('boots the preview after the first paint, only into the opening’s own copy of the screen', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    try {
+      await openFromEditor();
+      await vi.waitFor(() => expect(frames).not.toHaveLength(0));
+      const area = document.getElementById('addPwaLink');
+      expect(area?.querySelector('iframe')).toBeNull();
+      // the screen is drawn again (a later opening) before the first one's frame comes
+      const later = area?.cloneNode() as HTMLElement;
+      area?.replaceWith(later);
+      frames.splice(0).forEach((run) => run(0));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(later.querySelector('iframe')).toBeNull();
+    } finally {
+      held.mockRestore();
+    }
+    await openFromEditor();
+    await vi.waitFor(() =>
+      expect(document.querySelector('#addPwaLink iframe')?.getAttribute('src')).toBe('index.html'),
+    );
+  });
+
   it('offers exactly the card’s value slots in the merge, rule and formatter selects', async () => {
     await openFromEditor({ kpiCard: { attributes: { noOfLabel: 2, noOfDescription: 1, noOfValue: 4 } } });
     await handleClickOnTab('validations_comp_row');

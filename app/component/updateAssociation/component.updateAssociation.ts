@@ -44,7 +44,7 @@ import {
   setOf,
 } from '../../service/assistant/associationState';
 import { getLabelForQuery, updateQuery } from '../../service/assistant/compositeQueries';
-import { appPreview } from '../../service/assistant/fieldAppPreview';
+import { appPreview, PREVIEW_AREA } from '../../service/assistant/fieldAppPreview';
 import { getIntents, loadedIntents } from '../../service/assistant/intents';
 import { loadTemplateCatalogue } from '../../service/assistant/templateCatalogue';
 import { translationArea } from '../../service/assistant/translationUpdate';
@@ -336,12 +336,17 @@ async function openEditor(): Promise<void> {
   });
   markActive('module-btn', `${SIDEBAR_PREFIX}${tabs[0]}`);
   await handleClickOnTab('labels_comp_row');
-  // the translations arrive after the labels view, one language after the other
-  void Promise.resolve(callPeer('addLanguageUpdater')).catch((error: unknown) =>
-    console.error('the translation area failed', error),
-  );
-  // the field app boots in the frame on this page's thread: once the labels view is on the screen
-  afterPainted(appPreview);
+  // Once the labels view is on the screen, and only into this opening's copy of the screen (a later opening
+  // or another screen may be on view by then): the translations, one language after the other, and the field
+  // app, which boots in its frame on this page's thread.
+  const previewArea = byId(PREVIEW_AREA);
+  afterPainted(() => {
+    if (!previewArea?.isConnected) return;
+    void Promise.resolve(callPeer('addLanguageUpdater')).catch((error: unknown) =>
+      console.error('the translation area failed', error),
+    );
+    appPreview();
+  });
 }
 
 /** Runs after the browser has shown what the page holds now (at once where it draws no frames). */

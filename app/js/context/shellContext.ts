@@ -72,7 +72,8 @@ export const perTab = {
   set: (key: string, value: string): void => sessionStorage.setItem(key, value),
 };
 
+/** Every opening resets them; a write of the value already held is skipped (each one crosses to the browser). */
 export function resetPagingKeys(): void {
-  perTab.set('skip', '0');
-  perTab.set('limit', '20');
+  if (perTab.get('skip') !== '0') perTab.set('skip', '0');
+  if (perTab.get('limit') !== '20') perTab.set('limit', '20');
 }

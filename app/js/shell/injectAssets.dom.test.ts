@@ -13,7 +13,7 @@ async function linked(href: string, id: string): Promise<HTMLLinkElement> {
   await vi.waitFor(() => expect(document.getElementById(id)?.getAttribute('href')).toBe(href));
   const link = document.getElementById(id) as HTMLLinkElement;
   // the test page loads no style sheet: the link is given what a loaded one has
-  Object.defineProperty(link, 'sheet', { value: {}, configurable: true });
+  Object.defineProperty(link, 'sheet', { value: { disabled: false }, configurable: true });
   link.dispatchEvent(new Event('load'));
   expect(calledBack).toBe(true);
   return link;
@@ -27,14 +27,16 @@ it('a screen opened again gets its sheet back at once, without asking the server
   });
   const home = await linked('home.css', 'appcomponentcss');
   const assistant = await linked('assistant.css', 'appcomponentcss');
-  expect(home.disabled).toBe(true);
+  // the parsed sheet is switched off, not the link: a link switched off drops its sheet and reads it again
+  expect([home.disabled === true, home.sheet?.disabled]).toEqual([false, true]);
   expect(home.id).toBe('');
 
   let back = false;
   injectCSS('home.css', 'appcomponentcss', () => (back = true));
   expect(back).toBe(true);
   expect(document.getElementById('appcomponentcss')).toBe(home);
-  expect([home.disabled, assistant.disabled]).toEqual([false, true]);
+  expect([home.sheet?.disabled, assistant.sheet?.disabled]).toEqual([false, true]);
+  expect([home, assistant].map((l) => l.disabled === true)).toEqual([false, false]);
   expect(asked).toEqual(['home.css', 'assistant.css']);
 
   // a sheet the server does not have is never linked, and the one on view stays

@@ -24,7 +24,11 @@ export function injectJS(src: string, id?: string, callback?: () => void): void 
 
 /** Sheets found to exist: linked again without asking the server first. */
 const knownSheets = new Set<string>();
-/** Loaded sheets another took the id of, switched off and kept by address: linking one again is instant. */
+/**
+ * Loaded sheets another took the id of, switched off and kept by address: linking one again is instant.
+ * The sheet itself is switched off, not its link: a link's `disabled` drops the parsed sheet, and switching
+ * it back on reads and parses the file again, after the screen has drawn unstyled.
+ */
 const parkedSheets = new Map<string, HTMLLinkElement>();
 
 /** The sheet linked under the id steps aside: switched off and kept when it had loaded, else removed. */
@@ -32,9 +36,10 @@ function parkById(id: string | undefined): void {
   const old = id ? document.getElementById(id) : null;
   if (!old) return;
   const href = old instanceof HTMLLinkElement ? old.getAttribute('href') : null;
-  if (href && (old as HTMLLinkElement).sheet) {
+  const sheet = old instanceof HTMLLinkElement ? old.sheet : null;
+  if (href && sheet) {
     old.removeAttribute('id');
-    (old as HTMLLinkElement).disabled = true;
+    sheet.disabled = true;
     parkedSheets.set(href, old as HTMLLinkElement);
   } else old.remove();
 }
@@ -56,23 +61,25 @@ function linkSheet(href: string, id: string | undefined, done: () => void): void
  * opened again gets its sheet back as it was (switched on, nothing read), so reopening waits on no request.
  */
 export function injectCSS(href: string, id?: string, callback?: () => void): void {
-  const done = onceWithin(staticReadLimit(), () => callback?.());
   const current = id ? document.getElementById(id) : null;
   if (current instanceof HTMLLinkElement && current.getAttribute('href') === href && current.sheet) {
-    current.disabled = false;
-    done();
+    current.sheet.disabled = false;
+    callback?.();
     return;
   }
   const parked = parkedSheets.get(href);
-  if (parked?.isConnected) {
+  const parkedSheet = parked?.isConnected ? parked.sheet : null;
+  if (parked && parkedSheet) {
     parkById(id);
     parkedSheets.delete(href);
     if (id) parked.id = id;
-    parked.disabled = false;
-    done();
+    parkedSheet.disabled = false;
+    callback?.();
     return;
   }
   parkedSheets.delete(href);
+  // only a sheet still to load waits, and never longer than a read may take
+  const done = onceWithin(staticReadLimit(), () => callback?.());
   if (knownSheets.has(href)) {
     linkSheet(href, id, done);
     return;

@@ -29,9 +29,18 @@ type Ask = (
   ...rest: unknown[]
 ) => Promise<void>;
 
-/** The asking operation, loaded late: it draws through this module's drawing. */
+let asking: Promise<typeof import('./askIntent')> | undefined;
+
+/**
+ * The asking operation, loaded late: it draws through this module's drawing. Imported once: each import
+ * call goes through the bundle's preload step again, at every section a card opens.
+ */
 async function ask(...args: Parameters<Ask>): Promise<void> {
-  const { askZorvaneAIQuery } = await import('./askIntent');
+  asking ??= import('./askIntent').catch((error: unknown) => {
+    asking = undefined;
+    throw error;
+  });
+  const { askZorvaneAIQuery } = await asking;
   await askZorvaneAIQuery(...args);
 }
 

@@ -9,6 +9,7 @@ import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
 import { state, translate } from '../../core/pageContext';
 import { readStatic } from '../../core/staticRead';
+import { sessionEpoch } from '../../core/sessionEpoch';
 import { isRecord } from '../../core/values';
 import type { TranslationCell } from '../../core/peerCalls/translations';
 import {
@@ -39,6 +40,35 @@ export function configuredLanguages(): Language[] {
 const COMPONENT_LIST_PATH = 'SPA/config/component.json';
 
 /**
+ * The shipped list, read once a session (it changes only with a new deployment) rather than at every opening
+ * of the screens that offer it; a read that failed or found no list is not kept.
+ */
+let shippedList: { epoch: number; read: Promise<unknown> } | undefined;
+
+function shippedComponentList(): Promise<unknown> {
+  if (shippedList?.epoch !== sessionEpoch()) {
+    const kept = {
+      epoch: sessionEpoch(),
+      read: readStatic(COMPONENT_LIST_PATH, (reply) => reply.json()).then(
+        (list: unknown) => {
+          if (!Array.isArray(list) || list.length === 0) forget();
+          return list;
+        },
+        (error: unknown) => {
+          forget();
+          throw error;
+        },
+      ),
+    };
+    const forget = () => {
+      if (shippedList === kept) shippedList = undefined;
+    };
+    shippedList = kept;
+  }
+  return shippedList.read;
+}
+
+/**
  * Reads the shipped component list into `componentList`; the list when it is new and not empty, undefined
  * when it cannot be read, is empty, or another read filled the list meanwhile.
  */
@@ -46,7 +76,7 @@ export async function readComponentList(): Promise<Record<string, unknown>[] | u
   state().componentList = [];
   let list: unknown;
   try {
-    list = await readStatic(COMPONENT_LIST_PATH, (reply) => reply.json());
+    list = await shippedComponentList();
   } catch (error) {
     console.warn('the component list could not be read', error);
     list = undefined;
