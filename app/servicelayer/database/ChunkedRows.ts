@@ -1,5 +1,5 @@
 import type { Table } from 'dexie';
-import { ChunkColumns, isStoredHead, type StoredHead } from './ChunkedColumns';
+import { CHUNK_KEY, CHUNK_ROWS, ChunkColumns, isStoredHead, type StoredHead } from './ChunkedColumns';
 import type { ChunkChanges, RowShape } from './chunkEncoding';
 import { ChunkView, keyOrder, lowerBound, type ChunkPart } from './ChunkView';
 import type { RecordCipher } from './RecordCipher';
@@ -7,11 +7,8 @@ import type { StoreKey } from './TableAccess';
 import type { StoreRecord } from './types';
 import { isKeyValue } from './valueOrder';
 
-/** Rows per stored record: few records keep IndexedDB's per-record cost low, small ones keep row writes cheap. */
-export const CHUNK_ROWS = 100;
+export { CHUNK_KEY, CHUNK_ROWS };
 const MAX_CHUNK_ROWS = 2 * CHUNK_ROWS;
-/** The key column of a chunk record: the primary key of its last row. */
-export const CHUNK_KEY = 'last';
 
 /**
  * A chunk record as IndexedDB keeps it: `c`, the JSON text of the columns its head does not hold (sealed
@@ -320,26 +317,11 @@ export class ChunkedRows {
 
   /** Rows by key, a later row of the same key winning (as puts do), with their keys. */
   private sortedUnique(
+    encoding: Encoding,
     rows: readonly StoreRecord[],
     shape?: RowShape,
-  ): { keys: StoreKey[]; rows: readonly StoreRecord[] } {
-    const keys = this.storedKeys(rows, shape);
-    // downloads mostly come in key order: then there is nothing to sort or merge
-    let ordered = true;
-    for (let i = 1; i < keys.length && ordered; i++) ordered = keyOrder(keys[i - 1], keys[i]) < 0;
-    if (ordered) return { keys, rows };
-    const order = keys.map((_k, i) => i).sort((a, b) => keyOrder(keys[a], keys[b]) || a - b);
-    const outKeys: StoreKey[] = [];
-    const outRows: StoreRecord[] = [];
-    for (const i of order) {
-      const last = outKeys.length - 1;
-      if (last >= 0 && keyOrder(outKeys[last], keys[i]) === 0) outRows[last] = rows[i];
-      else {
-        outKeys.push(keys[i]);
-        outRows.push(rows[i]);
-      }
-    }
-    return { keys: outKeys, rows: outRows };
+  ): { keys: readonly StoreKey[]; rows: readonly StoreRecord[] } {
+    return encoding.inKeyOrder(this.storedKeys(rows, shape), rows);
   }
 
   /**
@@ -392,7 +374,7 @@ export class ChunkedRows {
     const given = edit.upsert ?? [];
     const stored = form && !shape ? given.map((row) => form.stored(row)) : given;
     const before = edit.clear ? [] : await this.loaded();
-    const upserts = this.sortedUnique(stored, shape);
+    const upserts = this.sortedUnique(encoding, stored, shape);
     // chunk position → the keys it loses and the rows it gets, in key order
     const edits = new Map<number, ChunkChanges>();
     const changesAt = (i: number): ChunkChanges => {
@@ -472,10 +454,7 @@ export class ChunkedRows {
       : encoding.encodeChunk(rows, this.headColumns);
     chunk.head = new ChunkColumns(head);
     chunk.body = body;
-    return [
-      { [CHUNK_KEY]: chunk.last, n: chunk.n, c: body },
-      { [CHUNK_KEY]: chunk.last, ...head },
-    ];
+    return encoding.chunkRecords(chunk.last, head, body);
   }
 
   /**
