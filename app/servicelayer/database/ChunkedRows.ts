@@ -3,6 +3,7 @@ import { CHUNK_KEY, CHUNK_ROWS, ChunkColumns, isStoredHead, type StoredHead } fr
 import type { ChunkChanges, RowShape } from './chunkEncoding';
 import { ChunkView, keyOrder, lowerBound, type ChunkPart } from './ChunkView';
 import type { RecordCipher } from './RecordCipher';
+import { writeChunkTransaction } from './chunkTransaction';
 import type { StoreKey } from './TableAccess';
 import type { StoreRecord } from './types';
 import { isKeyValue } from './valueOrder';
@@ -121,6 +122,14 @@ export interface ChunkEdit {
   remove?: readonly StoreKey[];
   upsert?: readonly StoreRecord[];
   shape?: RowShape;
+}
+
+/** Each chunk's records, made as the transaction takes them. */
+function* madeInTurn(
+  written: readonly PendingChunk[],
+  records: (c: PendingChunk) => StoredChunk[],
+): Generator<StoredChunk[]> {
+  for (const chunk of written) yield records(chunk);
 }
 
 /** An entry of a merged chunk: a position among its old rows, or a new row. */
@@ -458,10 +467,9 @@ export class ChunkedRows {
   }
 
   /**
-   * One IndexedDB transaction of a few hundred requests at most, issued straight on the database: the
-   * wrapper's per-request promises cost as much as the writes themselves here. Each chunk's texts are
-   * made just before its puts, so the database stores the earlier ones meanwhile; sealing is asynchronous
-   * and cannot run inside the transaction, so sealed chunks are all made first.
+   * One IndexedDB transaction of a few hundred requests at most. Each chunk's texts are made just before
+   * its puts; sealing is asynchronous and cannot run inside the transaction, so sealed chunks are all
+   * made first.
    */
   private async commit(
     clear: boolean,
@@ -473,35 +481,10 @@ export class ChunkedRows {
     const db = this.table.db;
     if (!db.isOpen()) await db.open();
     const started = performance.now();
-    const tx = db.backendDB().transaction([this.table.name, this.indexTable.name], 'readwrite');
-    const rowStore = tx.objectStore(this.table.name);
-    const indexStore = tx.objectStore(this.indexTable.name);
-    const finished = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error(`${this.name}: the write failed`));
-      tx.onabort = () => reject(tx.error ?? new Error(`${this.name}: the write was aborted`));
-    });
-    try {
-      if (clear) {
-        rowStore.clear();
-        indexStore.clear();
-      } else
-        for (const key of removed) {
-          rowStore.delete(key as IDBValidKey);
-          indexStore.delete(key as IDBValidKey);
-        }
-      const put = ([rows, index]: StoredChunk[]) => {
-        rowStore.put(rows);
-        indexStore.put(index);
-      };
-      if (sealed) for (let i = 0; i < sealed.length; i += 2) put(sealed.slice(i, i + 2));
-      else for (const chunk of written) put(records(chunk));
-    } catch (e) {
-      tx.abort();
-      await finished.catch(() => undefined);
-      throw e;
-    }
-    await finished;
+    const puts = sealed
+      ? Array.from({ length: sealed.length / 2 }, (_x, i) => sealed.slice(2 * i, 2 * i + 2))
+      : madeInTurn(written, records);
+    await writeChunkTransaction(db.backendDB(), this.name, { clear, removed }, puts);
     // the store's timeline, for profiles and benchmarks
     performance.measure(`chunk write ${this.name} (${written.length})`, { start: started });
   }

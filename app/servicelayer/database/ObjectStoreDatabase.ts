@@ -1,6 +1,7 @@
 import Dexie, { type DexieOptions } from 'dexie';
 import { CHUNK_KEY, ChunkedRows } from './ChunkedRows';
 import { chunkLayoutOf } from './ChunkedColumns';
+import { chunkIndexStoreName, chunkStoreName } from './chunkTransaction';
 import { versionNumber } from './DatabaseUtils';
 import { ObjectStoreModel } from './ObjectStoreModel';
 import { ObjectStoreSchemaConverter, type StoreTableLayout } from './ObjectStoreSchemaConverter';
@@ -38,10 +39,7 @@ export interface ObjectStoreOptions {
   IDBKeyRange?: typeof IDBKeyRange;
 }
 
-/** The object store holding a chunked table's records. */
-export const chunkStoreName = (table: string): string => `chunks_${table}`;
-/** The object store holding the index records of a chunked table's chunks. */
-export const chunkIndexStoreName = (table: string): string => `chunkindex_${table}`;
+export { chunkIndexStoreName, chunkStoreName };
 
 /** A table the schema marks for chunked storage; it needs a primary key in its rows. */
 function isChunked(table: string, definition: TableDefinition, layout: StoreTableLayout): boolean {

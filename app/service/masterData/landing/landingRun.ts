@@ -1,0 +1,126 @@
+/**
+ * One landing of the chunked tables, as the landing worker runs it: each table's pages read (two on their
+ * way once the first comes back full), landed and written in one transaction, and one word per table
+ * back to the page. Reading, writing and posting are handed in, so the run is the same under test.
+ */
+import { PagesOnTheirWay } from '../../../servicelayer/network/pagesInFlight';
+import type { StoreRecord } from '../../../servicelayer/database/types';
+import { pageAddress } from '../pageAddress';
+import type { PageOutcome } from '../pageRead';
+import {
+  isLastPage,
+  LandingFailure,
+  landPages,
+  type LandingContext,
+  type LandingTable,
+} from './tableLanding';
+
+/** One table's download: the address before paging (`url` + `filters`) and the page size when paged. */
+export interface LandingDownload {
+  table: LandingTable;
+  address: string;
+  pageSize?: number;
+}
+
+/** What the page hands the worker at sign-in. */
+export interface LandingStart {
+  /** Words of another run are not this run's. */
+  runId: string;
+  downloads: LandingDownload[];
+  context: LandingContext;
+}
+
+/** The worker's word for one table; times are epoch milliseconds. */
+export interface LandingWord {
+  runId: string;
+  table: string;
+  ok: boolean;
+  /** The rows stored (0 after a failure: the table keeps its old rows). */
+  rows: number;
+  message: string;
+  /** The last page asked and its address, as the refresh record names them. */
+  page: string;
+  address: string;
+  apiStart: number;
+  apiEnd: number;
+  dbStart: number;
+  dbEnd: number;
+}
+
+export interface LandingDeps {
+  readPage(address: string): Promise<PageOutcome>;
+  /** Replaces the table's chunks in one transaction; rejects, changing nothing, when it fails. */
+  writeTable(table: string, records: [StoreRecord, StoreRecord][]): Promise<void>;
+  post(word: LandingWord): void;
+  now?: () => number;
+}
+
+/** The replies of a download in page order; a failed page ends it with its message. */
+async function* repliesOf(
+  download: LandingDownload,
+  deps: LandingDeps,
+  word: LandingWord,
+  now: () => number,
+): AsyncGenerator<unknown> {
+  let next = 0;
+  const send = () => {
+    const page = next++;
+    const address =
+      download.pageSize === undefined
+        ? download.address
+        : pageAddress(download.address, String(download.pageSize), page);
+    return { page, address, outcome: deps.readPage(address) };
+  };
+  const pages = new PagesOnTheirWay(send);
+  for (;;) {
+    const sent = pages.next();
+    const outcome = await sent.outcome;
+    word.apiEnd = now();
+    word.page = String(sent.page);
+    word.address = sent.address;
+    if (!outcome.ok) throw new LandingFailure(outcome.message);
+    const last = isLastPage(outcome.reply, download.pageSize);
+    if (!last) pages.askOn();
+    yield outcome.reply;
+    if (last) return;
+  }
+}
+
+async function landOne(download: LandingDownload, start: LandingStart, deps: LandingDeps): Promise<void> {
+  const now = deps.now ?? Date.now;
+  const word: LandingWord = {
+    runId: start.runId,
+    table: download.table.name,
+    ok: false,
+    rows: 0,
+    message: '',
+    page: '0',
+    address: download.address,
+    apiStart: now(),
+    apiEnd: 0,
+    dbStart: 0,
+    dbEnd: 0,
+  };
+  try {
+    const landed = await landPages(repliesOf(download, deps, word, now), download.table, start.context);
+    word.dbStart = now();
+    try {
+      await deps.writeTable(download.table.name, landed.records);
+    } catch (error) {
+      throw new LandingFailure(
+        `The rows could not be stored in ${download.table.name}; the earlier rows are kept: ${String(error)}`,
+      );
+    }
+    word.dbEnd = now();
+    Object.assign(word, { ok: true, rows: landed.rows });
+  } catch (error) {
+    word.message = error instanceof LandingFailure ? error.message : String(error);
+  }
+  deps.post(word);
+}
+
+/** Lands every download of the start and tells the page of each table. */
+export async function runLanding(start: LandingStart, deps: LandingDeps): Promise<void> {
+  // the downloads go at once, as on the page: the server works on one while the worker lands another
+  await Promise.all(start.downloads.map((download) => landOne(download, start, deps)));
+}
