@@ -6,7 +6,7 @@ import type { DatabaseService } from '../../../servicelayer/database/DatabaseSer
 import { DeviceKeyStore, SEALED_FIELD } from '../../../servicelayer/database/RecordCipher';
 import type { DbConfig } from '../../../servicelayer/database/types';
 import type { PageOutcome } from '../pageRead';
-import { runLanding, type LandingDeps, type LandingStart, type LandingWord } from './landingRun';
+import { RefusedRead, runLanding, type LandingDeps, type LandingStart, type LandingWord } from './landingRun';
 import { openLandingStore, tableWriter } from './landingStore';
 
 const schema = buildMergedSchema(join(__dirname, '../../..')) as DbConfig;
@@ -115,6 +115,17 @@ describe('runLanding', () => {
     const db = await open(false);
     await runLanding(start(), await deps(pages));
     expect(words).toMatchObject([{ ok: false, rows: 0, message }]);
+    expect(await codes(db)).toEqual(['OLD1', 'OLD2']);
+  });
+
+  it('hands a refused table back to the page, writing nothing', async () => {
+    const db = await open(false);
+    const refused: LandingDeps = {
+      ...(await deps({})),
+      readPage: () => Promise.reject(new RefusedRead('/x')),
+    };
+    await runLanding(start(), refused);
+    expect(words).toMatchObject([{ ok: false, handBack: true, rows: 0 }]);
     expect(await codes(db)).toEqual(['OLD1', 'OLD2']);
   });
 

@@ -15,6 +15,9 @@ import {
   type LandingTable,
 } from './tableLanding';
 
+/** A read the server refused (403): the page downloads the table itself and its request layer signs out. */
+export class RefusedRead extends Error {}
+
 /** One table's download: the address before paging (`url` + `filters`) and the page size when paged. */
 export interface LandingDownload {
   table: LandingTable;
@@ -35,6 +38,8 @@ export interface LandingWord {
   runId: string;
   table: string;
   ok: boolean;
+  /** The table is the page's to download after all (a refused read): nothing was written. */
+  handBack?: boolean;
   /** The rows stored (0 after a failure: the table keeps its old rows). */
   rows: number;
   message: string;
@@ -114,6 +119,7 @@ async function landOne(download: LandingDownload, start: LandingStart, deps: Lan
     word.dbEnd = now();
     Object.assign(word, { ok: true, rows: landed.rows });
   } catch (error) {
+    if (error instanceof RefusedRead) word.handBack = true;
     word.message = error instanceof LandingFailure ? error.message : String(error);
   }
   deps.post(word);
