@@ -21,4 +21,6 @@ export interface MasterDataPeerCalls {
   replaceRows(table: string, condition: unknown, rows: unknown[], done: Done<boolean>): unknown;
   /** The rows as the table's replace stores them, so that it takes them as they are; `done` gets them. */
   projectForReplace(table: string, rows: unknown[], done: Done<unknown[]>): unknown;
+  /** Drops a chunked table's copy in memory once the landing worker wrote its chunks; `done` gets true. */
+  forgetStoredChunks(table: string, done: Done<boolean>): unknown;
 }

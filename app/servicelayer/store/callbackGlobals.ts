@@ -149,6 +149,16 @@ export function projectForReplace(table: string, rows: unknown, callback?: Callb
   callback?.(calls.projectForReplace(table, calls.normaliseRows(rows)));
 }
 
+/** Calls back true once the table's copy is dropped, false when the table is unknown. */
+export function forgetStoredChunks(table: string, callback?: (ok: boolean) => void): void {
+  settle(
+    'forgetStoredChunks',
+    attempt(() => calls.forgetStoredChunks(table)),
+    () => callback?.(true),
+    () => callback?.(false),
+  );
+}
+
 export function checkForDataInsertRequest(request: StoreRequest, callback?: Callback<StoreRequest>): void {
   callback?.(calls.checkForDataInsertRequest(request));
 }
@@ -205,6 +215,7 @@ export function installObjectStoreCalls(registry: GlobalRegistry): void {
     getTableSchema,
     prepareDataAsPerTableSchema,
     projectForReplace,
+    forgetStoredChunks,
     checkForDataInsertRequest,
     readRecords,
     updateAllWithCondition,

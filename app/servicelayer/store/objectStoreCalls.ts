@@ -48,6 +48,11 @@ export function prepareDataAsPerTableSchema(table: string, rows: unknown[]): unk
  * The rows projected for a replace of the table to come, which takes them as they are. A chunked table's
  * replace makes the stored form itself, as it writes them, so its rows stay as they are.
  */
+/** Drops a chunked table's copy and view after another context wrote its chunks; a row table has none. */
+export function forgetStoredChunks(table: string): Promise<void> {
+  return modelOf(table).forgetChunks();
+}
+
 export function projectForReplace(table: string, rows: unknown[]): unknown[] {
   const model = modelOf(table);
   return model.keepsChunks() ? rows : projectRowsAhead(rows, model.getSchemaDefinition());
