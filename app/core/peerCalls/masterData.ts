@@ -21,6 +21,8 @@ export interface MasterDataPeerCalls {
   replaceRows(table: string, condition: unknown, rows: unknown[], done: Done<boolean>): unknown;
   /** The rows as the table's replace stores them, so that it takes them as they are; `done` gets them. */
   projectForReplace(table: string, rows: unknown[], done: Done<unknown[]>): unknown;
+  /** Ends the running landing worker and its open transaction (a sign-out); `done` once it is ended. */
+  endLanding(done?: () => void): unknown;
   /** Drops a chunked table's copy in memory once the landing worker wrote its chunks; `done` gets true. */
   forgetStoredChunks(table: string, done: Done<boolean>): unknown;
 }

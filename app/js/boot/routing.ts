@@ -81,6 +81,8 @@ export function openFirstScreen(feature: string | undefined): void {
 
 /** Clears every stored sign-in trace and opens the login screen. */
 async function signOutToLogin(): Promise<void> {
+  // a landing still running would go on writing the old user's tables
+  await askPeer('endLanding', [], { whenMissing: undefined });
   await clearAppData();
   persistentStore().removeItem('access_token');
   try {
