@@ -28,6 +28,7 @@ import { overlapsPages, transformerNamed } from './transformerRegistry';
 import { recordUsage } from '../../core/pageContext';
 import { runningLanding } from './landing/landingHandOff';
 import type { LandingWord } from './landing/landingRun';
+import { saveSupplierResponse } from './transformers/outletTransformers';
 
 const APPLICATION_DATA = 'application_data';
 /** A transformer may read the server and the store before it delivers; past this it has failed. */
@@ -311,6 +312,8 @@ async function landed(
   request.dbSyncEndTime = stepTime(at(word.dbEnd));
   request.dbSyncTime = secondsBetween(at(word.dbStart), at(word.dbEnd));
   await askPeer('forgetStoredChunks', [table], { whenMissing: true });
+  // written before the callback, as the outlets' transform writes it before its rows are stored
+  if (word.parentLogins && word.parentLogins.length > 0) await saveSupplierResponse(word.parentLogins);
   request.dataCount = word.rows;
   request.totalDataCount = word.rows;
   request.errorMessage = '';

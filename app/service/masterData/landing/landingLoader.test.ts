@@ -7,6 +7,7 @@ import {
 } from '../../../../tests/support/node/masterDataFixture';
 import { buildMergedSchema } from '../../../../scripts/deploymentData';
 import type { DbConfig } from '../../../servicelayer/database/types';
+import { filterList } from '../filterText';
 import type { PageOutcome } from '../pageRead';
 import { endLanding, startLanding, type WorkerLike } from './landingHandOff';
 import { runLanding } from './landingRun';
@@ -88,6 +89,28 @@ describe('the loader and the landing worker', () => {
     expect(await codes(page)).toEqual(['O1', 'O2', 'O3']);
     await new Promise((r) => setTimeout(r, 20));
     expect(await page.record(ID)).toMatchObject({ isDataInserted: 'true', dataCount: 3, totalDataCount: 3 });
+  });
+
+  it("writes the last page's parents as supplierResponse before it calls back", async () => {
+    const start = landingStart();
+    start.context = { outlets: { saveParentData: true } };
+    const withParent = (code: string, parent: string) => ({
+      ...outlet(code),
+      extendedAttributes: { 'parent-0-1-id': parent },
+    });
+    const pages: Record<number, PageOutcome> = {
+      0: { ok: true, reply: { features: [withParent('O1', 'P0'), withParent('O2', 'P0')] } },
+      1: { ok: true, reply: { features: [withParent('O3', 'P1')] } },
+    };
+    page.answers.set(`/users/?filter=loginId[in]:${filterList(['P1'])}`, {
+      body: { features: [{ name: 'Parent one', loginId: 'P1' }] },
+    });
+    startLanding(start, () => landingWorker(page, pages).worker);
+    expect(await page.fetch(request, 'init_dailyActivity')).toBe(true);
+    expect(await page.rows('application_data')).toEqual([
+      { property: 'supplierResponse', value: '[{"name":"Parent one","loginId":"P1"}]' },
+    ]);
+    expect(page.asked.filter((a) => a.startsWith('/users'))).toHaveLength(1);
   });
 
   it('records a failed landing as a failure and keeps every old row', async () => {

@@ -43,6 +43,8 @@ export interface LandingWord {
   /** The rows stored (0 after a failure: the table keeps its old rows). */
   rows: number;
   message: string;
+  /** The outlets' parents whose user records the page writes as `supplierResponse`. */
+  parentLogins?: string[];
   /** The last page asked and its address, as the refresh record names them. */
   page: string;
   address: string;
@@ -118,6 +120,7 @@ async function landOne(download: LandingDownload, start: LandingStart, deps: Lan
     }
     word.dbEnd = now();
     Object.assign(word, { ok: true, rows: landed.rows });
+    if (landed.parentLogins) word.parentLogins = landed.parentLogins;
   } catch (error) {
     if (error instanceof RefusedRead) word.handBack = true;
     word.message = error instanceof LandingFailure ? error.message : String(error);

@@ -14,6 +14,8 @@ export interface OutletContext {
   locationMaster?: unknown;
   /** The server's extra beats when the daily-activity screen asks for them; undefined when it does not. */
   extraBeats?: readonly Row[];
+  /** Whether the parents' user records are kept (`supplierResponse`, the context's `saveParentData`). */
+  saveParentData?: boolean;
 }
 
 const LOCATION_FIELDS = [

@@ -10,7 +10,7 @@ import { ObjectStoreSchemaConverter } from '../../../servicelayer/database/Objec
 import type { StoreRecord, TableDefinition } from '../../../servicelayer/database/types';
 import { shapeOf } from '../../../servicelayer/store/rowShape';
 import { replyList, replyRecords } from '../replyRecords';
-import { outletRowsOf, type OutletContext, type Row } from './outletRows';
+import { outletRowsOf, parentLoginsOf, type OutletContext, type Row } from './outletRows';
 
 /** Why a landing failed; the message goes into the table's refresh record. */
 export class LandingFailure extends Error {}
@@ -51,6 +51,8 @@ export interface LandingTable {
 export interface LandedTable {
   records: [StoreRecord, StoreRecord][];
   rows: number;
+  /** The outlets' parents whose user records make `supplierResponse`: the last page's, as on the page. */
+  parentLogins?: string[];
 }
 
 /**
@@ -66,8 +68,16 @@ export async function landPages(
   if (!transform)
     throw new LandingFailure(`Transformer ${String(table.transformerID)} cannot run in a landing`);
   const gathered: Row[] = [];
+  const keepsParents =
+    table.transformerID === 'getUniqueOutletData' && context.outlets?.saveParentData === true;
+  let parentLogins: string[] | undefined;
   for await (const reply of pages) {
     if (replyList(reply) === undefined) throw new LandingFailure('The reply holds no list of records');
+    if (keepsParents) {
+      // each page's parents are written in page order on the page: the last page's stay
+      const logins = parentLoginsOf(replyRecords(reply));
+      if (logins.length > 0) parentLogins = logins;
+    }
     let rows: Row[];
     try {
       rows = transform(reply, context);
@@ -83,7 +93,8 @@ export async function landPages(
   const layout = chunkLayoutOf(table.name, ObjectStoreSchemaConverter.layout(definition));
   if (layout.primaryKey.length === 0) throw new LandingFailure(`${table.name} has no key its rows carry`);
   try {
-    return tableChunks(gathered, layout, shapeOf(definition) ?? undefined);
+    const landed: LandedTable = tableChunks(gathered, layout, shapeOf(definition) ?? undefined);
+    return parentLogins ? { ...landed, parentLogins } : landed;
   } catch (error) {
     throw new LandingFailure(
       `The rows could not be stored in ${table.name}; the earlier rows are kept: ${String(error)}`,

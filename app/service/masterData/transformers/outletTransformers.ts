@@ -66,8 +66,11 @@ function readParentsOf(outlets: Row[]): Promise<Row[] | undefined> | undefined {
   if (contextText('saveParentData') !== 'true') return undefined;
   const parents = parentLoginsOf(outlets);
   if (parents.length === 0) return undefined;
-  return readParents(`/users/?filter=loginId[in]:${filterList(parents)}`);
+  return readParentsNamed(parents);
 }
+
+const readParentsNamed = (logins: readonly string[]) =>
+  readParents(`/users/?filter=loginId[in]:${filterList([...logins])}`);
 
 /**
  * Writes `supplierResponse` from the parents' user records; a failed read leaves it as it was. With a
@@ -87,6 +90,11 @@ async function saveParentData(read: Promise<Row[] | undefined>, turn?: ParentWri
   } finally {
     turn?.done();
   }
+}
+
+/** Writes `supplierResponse` from the named parents' user records (the outlets the landing worker stored). */
+export function saveSupplierResponse(logins: readonly string[]): Promise<void> {
+  return saveParentData(readParentsNamed(logins));
 }
 
 /** The server's extra beats when the daily-activity screen asks for them (a failed read adds none). */
