@@ -32,6 +32,22 @@ describe('the apparel tenant', () => {
     expect((await tokenOf('styleretailer', 'demo')).status).not.toBe(200);
   });
 
+  it('serves the pictures its copied documents name: the bucket pictures are its own', async () => {
+    const { token } = await tokenOf('styleadmin');
+    const headers = { lob, authorization: token ?? '' };
+    const reply = await server.app.inject({
+      url: '/metadata/clientconfig?name=bucketMappingCollection',
+      headers,
+    });
+    const buckets = reply.json().features[0].domainValues as { bucketImage: string }[];
+    expect(buckets.length).toBeGreaterThan(0);
+    for (const { bucketImage } of buckets) {
+      expect(bucketImage).toMatch(/^\/v1\/media\/apparel-/);
+      const picture = await server.app.inject({ url: bucketImage, headers });
+      expect(picture.statusCode).toBe(200);
+    }
+  });
+
   it('gives its retailer its range of sizes and colours and its own outlet', async () => {
     const { token } = await tokenOf('styleretailer');
     const headers = { lob, authorization: token ?? '' };

@@ -43,8 +43,30 @@ function copyDemoDocuments(ctx: ServerContext): void {
   ).run(APPAREL_TENANT, at, at, DEMO_TENANT);
   for (const record of readMetadata(db, DEMO_TENANT)) {
     const copy = { lob: APPAREL_TENANT, domainName: record.domainName, domainType: record.domainType };
-    insertMetadata(db, { ...copy, domainValues: record.domainValues }, ctx.now());
+    const domainValues = withOwnPictures(db, record.domainValues);
+    insertMetadata(db, { ...copy, domainValues }, ctx.now());
   }
+}
+
+/**
+ * A stored file answers only its own tenant: the pictures a copied document names (a bucket's, a banner's)
+ * are copied to the apparel tenant under ids of its own, and the document names the copies.
+ */
+function withOwnPictures(db: ServerContext['db'], values: unknown): unknown {
+  const text = JSON.stringify(values);
+  if (!text.includes('/v1/media/')) return values;
+  const copyFile = db.prepare(
+    `INSERT OR IGNORE INTO stored_files (id, lob, file_name, content_type, bytes, uploaded_by, purpose, creation_time)
+     SELECT ?, ?, file_name, content_type, bytes, uploaded_by, purpose, creation_time FROM stored_files
+     WHERE id = ? AND lob = ?`,
+  );
+  const hasFile = db.prepare('SELECT 1 FROM stored_files WHERE id = ? AND lob = ?');
+  const copied = text.replace(/\/v1\/media\/([\w.-]+)/g, (whole, id: string) => {
+    const own = `${APPAREL_TENANT}-${id}`;
+    copyFile.run(own, APPAREL_TENANT, id, DEMO_TENANT);
+    return hasFile.get(own, APPAREL_TENANT) ? `/v1/media/${own}` : whole;
+  });
+  return JSON.parse(copied) as unknown;
 }
 
 function insertRange(ctx: ServerContext): void {

@@ -38,8 +38,6 @@ const FIGURE_FIELDS = [
 const COLUMN_TEXTS = { skuName: 'name', brand: 'brand', category: 'category', subCategory: 'sub_category' };
 export const PRICE_FIELDS = ['packPtr', 'casePtr', 'otherUnitPtr'] as const;
 const ACTIVE_STATES = new Set(['active', 'inactive']);
-/** An article's further pictures beside `blobKey`, each a stored picture's address as `blobKey` is. */
-export const PICTURE_SLOT_FIELDS = ['blobKey_a', 'blobKey_b', 'blobKey_c', 'blobKey_l', 'blobKey_f'] as const;
 const MAX_TEXT = 500;
 
 const objectOf = (text: string): Dict => (text === '{}' ? {} : parseJsonColumn<Dict>(text, {}));
@@ -67,9 +65,6 @@ export function productMasterView(p: ProductRow): Dict {
       FIGURE_FIELDS.filter((k) => figure(k) !== undefined).map((k) => [k, figure(k)] as const),
     ),
     blobKey: record.blobKey ?? '',
-    ...Object.fromEntries(
-      PICTURE_SLOT_FIELDS.filter((k) => record[k] !== undefined).map((k) => [k, record[k]] as const),
-    ),
     activeStatus: p.active_status,
     // a product without a metadata record has none to offer
     productMetaData: p.details === '{}' ? [] : [{ ...details, id: p.id }],
@@ -129,8 +124,7 @@ export function productChange(
     else if (field === 'activeStatus') {
       if (!ACTIVE_STATES.has(String(value))) throw refused('activeStatus must be active or inactive');
       change.columns.active_status = String(value);
-    } else if (field === 'blobKey' || (PICTURE_SLOT_FIELDS as readonly string[]).includes(field))
-      change.record[field] = picture(textOf(value, field));
+    } else if (field === 'blobKey') change.record.blobKey = picture(textOf(value, field));
     else throw refused(`${field} may not be changed`);
   }
   if (typeof change.columns.name === 'string' && change.columns.name.trim() === '')

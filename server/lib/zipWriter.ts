@@ -1,40 +1,31 @@
-/**
- * Zip archives written in one go, each entry with its checksum and no data descriptors: deflated, or stored
- * as it is (pictures are compressed already: deflating them again costs time and saves next to nothing).
- */
+/** Zip archives written in one go: each entry deflated, with its checksum, no data descriptors. */
 import { crc32, deflateRawSync } from 'node:zlib';
 
 export interface ZipInput {
   name: string;
-  bytes: Uint8Array | string;
+  bytes: Buffer | string;
 }
-
-const MAX_ENTRIES = 0xffff;
 
 // 1980-01-01 00:00, the earliest time a zip entry can carry: the entries have no time of their own
 const DOS_DATE = (1 << 5) | 1;
 const UTF8_NAMES = 0x0800;
 
 /** A zip of the entries in order; text is written as UTF-8. */
-export function zipOf(entries: readonly ZipInput[], { stored = false } = {}): Buffer {
-  if (entries.length > MAX_ENTRIES) throw new Error(`a zip holds at most ${MAX_ENTRIES} entries`);
+export function zipOf(entries: readonly ZipInput[]): Buffer {
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;
   for (const entry of entries) {
     const name = Buffer.from(entry.name, 'utf8');
-    const data =
-      typeof entry.bytes === 'string'
-        ? Buffer.from(entry.bytes, 'utf8')
-        : Buffer.from(entry.bytes.buffer, entry.bytes.byteOffset, entry.bytes.length);
-    const packed = stored ? data : deflateRawSync(data, { level: 1 });
+    const data = typeof entry.bytes === 'string' ? Buffer.from(entry.bytes, 'utf8') : entry.bytes;
+    const packed = deflateRawSync(data, { level: 1 });
     if (data.length > 0xffffffff || offset + packed.length > 0xffffffff)
       throw new Error('The entries are too large for a zip without its 64-bit extension');
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
     local.writeUInt16LE(UTF8_NAMES, 6);
-    local.writeUInt16LE(stored ? 0 : 8, 8);
+    local.writeUInt16LE(8, 8);
     local.writeUInt16LE(DOS_DATE, 12);
     local.writeUInt32LE(crc32(data), 14);
     local.writeUInt32LE(packed.length, 18);
@@ -59,6 +50,3 @@ export function zipOf(entries: readonly ZipInput[], { stored = false } = {}): Bu
   end.writeUInt32LE(offset, 16);
   return Buffer.concat([...locals, directory, end]);
 }
-
-/** A zip whose entries are stored as they are. */
-export const zipStored = (entries: readonly ZipInput[]): Buffer => zipOf(entries, { stored: true });

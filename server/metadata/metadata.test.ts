@@ -52,7 +52,6 @@ describe('configuration reads', () => {
     expect(adminScreens.map((f) => f.id).sort()).toEqual(
       [
         'AdherenceReport',
-        'ImageManagementForm',
         'LockedCart',
         'Loyalty_Score_Report',
         'OrderPlacementReport',
@@ -192,11 +191,8 @@ describe('configuration reads', () => {
         'performanceReport',
         'petRegistrationReport',
         'productCategoryImageMapping',
-        'productDetailsImagesReport',
         'productManagement',
         'productManagementForm',
-        'productMaster',
-        'productMasterReport',
         'profiledashboard',
         'profilemgmt',
         'queryEditor',

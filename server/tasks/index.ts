@@ -20,7 +20,7 @@ import { MAX_TASK_PAGE } from './api';
 /** How many reads see a task still running: enough for a client to show its progress. */
 export const TASK_POLLS_BEFORE_DONE = 2;
 /** Tasks the runner ends; a read never moves them on. */
-const RUNNER_TYPES = new Set<string>(['report', 'masterdata', 'entityimagesdownload', ...UPLOAD_TASK_TYPES]);
+const RUNNER_TYPES = new Set<string>(['report', 'masterdata', ...UPLOAD_TASK_TYPES]);
 
 export { startTask, startTaskOnce } from './taskStore';
 

@@ -82,8 +82,7 @@ test('every card opens its tool or says it is not available, and back returns to
   expect(cards.map((v) => [v.entry.featureId, v.entry.label])).toEqual(
     CONFIG_CARDS.filter((c) => !LEFT_TO_ITS_ROAD.has(c.feature)).map((c) => [c.feature, names[c.nameKey]]),
   );
-  // the metadata editor is one of the role's tools, the product picture mapping one it has no screen for
-  expect(off.has('updateMetaConfig')).toBe(false);
-  expect(off.has('productCategoryImageMapping')).toBe(true);
+  // every card of the demo's administrator has its screen (the note for a missing one: the screen's DOM test)
+  expect([...off]).toEqual([]);
   expect(cards.flatMap((visit) => cardFaults(visit, !off.has(visit.entry.featureId)))).toEqual([]);
 });

@@ -29,6 +29,12 @@ describe('manageClientConfig', () => {
   });
 
   it('opens a card tool the role has, and says a missing one is not available', async () => {
+    // a role whose record lacks one of the tools
+    const features = globals.appContext.componentConfig?.features as { id?: unknown }[];
+    features.splice(
+      features.findIndex((f) => f.id === 'productCategoryImageMapping'),
+      1,
+    );
     await openMenu();
     const missing = document.getElementById('configCard_productCategoryImageMapping')!;
     expect(missing.querySelector('.configMenuNote')?.textContent).toBe('Not available yet');

@@ -11,7 +11,6 @@ import { productListFilter, productRowsView } from '../../service/mdm/productFor
 import { generateReport, REPORT_TASK_PATH } from '../../service/reports/reportTasks';
 import { translate } from '../../core/pageContext';
 import { PRODUCTS_PATH } from '../../../server/catalogue/api';
-import { createImageReport } from './imageReport';
 
 const FEATURE = 'productManagement';
 const EXPORT_ASK = 'Are you sure want to export to excel?';
@@ -84,12 +83,11 @@ export default defineScreen({
   featureId: FEATURE,
   setup: () => {
     const screen = createScreen();
-    const imageReport = createImageReport('productManagement1');
     return {
       apOnIt: (done) => void screen.apOnIt().finally(() => done?.()),
-      onLoad: { productManagement: screen.productManagement_onLoad, productManagement1: imageReport.onLoad },
+      onLoad: { productManagement: screen.productManagement_onLoad },
       tableStep: screen.tableStep,
-      handlers: { ...screen.handlers, ...imageReport.handlers },
+      handlers: screen.handlers,
     };
   },
 });

@@ -3,14 +3,7 @@ import { defineFeature } from '../../core/featureListing';
 /** The portal's product list, whose Update opens the product's edit form. */
 export default defineFeature({
   id: 'productManagement',
-  layouts: [
-    { roles: ['admin'], templateId: 'productManagement' },
-    {
-      roles: ['reportadmin'],
-      templateId: 'productManagement1',
-      filters: [{ id: 'category' }, { id: 'article_code' }],
-    },
-  ],
+  layouts: [{ roles: ['admin'], templateId: 'productManagement' }],
   menus: [
     {
       place: 'portalSidebar',
@@ -20,15 +13,6 @@ export default defineFeature({
       icon: 'fa fa-cubes',
       image: '',
       roles: ['admin'],
-    },
-    {
-      place: 'portalSidebar',
-      group: 'Products',
-      order: 4,
-      name: 'Image Report',
-      icon: 'fa fa-picture-o',
-      image: '',
-      roles: ['reportadmin'],
     },
   ],
 });
