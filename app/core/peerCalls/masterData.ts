@@ -1,5 +1,5 @@
 /** Peer calls of the master-data loader (app/service/masterData; types in masterDataTypes.ts). */
-import type { Done } from './callTypes';
+import type { Done, Row } from './callTypes';
 
 /** A master-data request (`MasterDataRequest` of app/service/masterData/masterDataTypes.ts). */
 type MasterDataRequestRecord = Record<string, unknown> & { url: string };
@@ -23,6 +23,13 @@ export interface MasterDataPeerCalls {
   projectForReplace(table: string, rows: unknown[], done: Done<unknown[]>): unknown;
   /** Ends the running landing worker and its open transaction (a sign-out); `done` once it is ended. */
   endLanding(done?: () => void): unknown;
+  /**
+   * The object store's name, record sealing and chunked tables' schemas, for the landing worker; only
+   * the object store installs it.
+   */
+  landingStore(done: Done<{ dbName: string; encrypted: boolean; tables: Record<string, Row> }>): unknown;
+  /** Starts the landing worker for the signed-in user's large tables (nothing without an object store). */
+  startSignInLanding(): unknown;
   /** Drops a chunked table's copy in memory once the landing worker wrote its chunks; `done` gets true. */
   forgetStoredChunks(table: string, done: Done<boolean>): unknown;
 }

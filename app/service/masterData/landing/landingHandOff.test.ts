@@ -5,7 +5,7 @@ import type { LandingWorkerMessage, LandingWorkerStart } from './landingWorker';
 
 const start = (runId: string): LandingWorkerStart => ({
   runId,
-  token: 't',
+  session: { headers: { Authorization: 't' }, timeoutMs: 1000 },
   dbName: 'db',
   encrypted: false,
   context: {},

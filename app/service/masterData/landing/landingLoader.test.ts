@@ -27,7 +27,7 @@ const request = {
 const outlet = (code: string) => ({ outletCode: code, beat: 'B', immediateParent: 'sp' });
 const landingStart = (): LandingWorkerStart => ({
   runId: 'r1',
-  token: 't',
+  session: { headers: { Authorization: 't' }, timeoutMs: 1000 },
   dbName: schema.dbName ?? 'test',
   encrypted: false,
   context: { outlets: {} },

@@ -144,6 +144,59 @@ describe('runLanding', () => {
   });
 });
 
+describe('runLanding with the location master', () => {
+  const LOCATIONS = 'https://api.test/locations?size=20000';
+  const withLocations = (): LandingStart => ({
+    ...start(),
+    downloads: [
+      ...start().downloads,
+      {
+        table: {
+          name: 'location',
+          definition: schema.schemas!.location,
+          transformerID: 'processLocationData',
+        },
+        address: LOCATIONS,
+      },
+    ],
+  });
+
+  it.each<[string, PageOutcome, unknown]>([
+    [
+      'landed',
+      { ok: true, reply: { features: [{ locationHierarchy: 'L1', region: 'North', town: 'Oslo' }] } },
+      { region: 'North', city: 'Oslo' },
+    ],
+    ['failed', { ok: false, status: 500, body: '', message: 'busy' }, { region: '', city: '' }],
+  ])('completes the outlets from the locations %s beside them', async (_case, locations, completed) => {
+    const idb = freshIndexedDb();
+    const db = openStore(schema, idb);
+    await db.model('location').saveAll([{ locationHierarchy: 'OLD', region: 'Old' }]);
+    const words: LandingWord[] = [];
+    const asked: string[] = [];
+    await runLanding(withLocations(), {
+      readPage: (address) => {
+        asked.push(address);
+        if (address === LOCATIONS) return Promise.resolve(locations);
+        return Promise.resolve({ ok: true, reply: { features: [{ ...outlet('O1'), location: 'L1' }] } });
+      },
+      writeTable: tableWriter(await openLandingStore(DB_NAME, idb.indexedDB)),
+      post: (word) => words.push(word),
+    });
+    // the outlets' first page goes out before the locations are landed
+    expect(asked.slice(0, 2).sort()).toEqual([LOCATIONS, `${BASE}&size=2&page=0`].sort());
+    expect(words.map((w) => [w.table, w.ok])).toEqual([
+      ['location', locations.ok],
+      ['ActivityOutlets', true],
+    ]);
+    await db.model('ActivityOutlets').forgetChunks();
+    expect(await db.model('ActivityOutlets').findByPrimaryKey('O1_sp_B')).toMatchObject(completed as object);
+    await db.model('location').forgetChunks();
+    const kept = (await db.model('location').findAll()).map((r) => r.locationHierarchy);
+    expect(kept).toEqual(locations.ok ? ['L1'] : ['OLD']);
+  });
+});
+
 describe('openLandingStore', () => {
   it('never creates a database the page has not made', async () => {
     const idb = freshIndexedDb();

@@ -11,6 +11,8 @@ import {
   isLastPage,
   LandingFailure,
   landPages,
+  LOCATION_TRANSFORM,
+  type LandedTable,
   type LandingContext,
   type LandingTable,
 } from './tableLanding';
@@ -93,7 +95,23 @@ async function* repliesOf(
   }
 }
 
-async function landOne(download: LandingDownload, start: LandingStart, deps: LandingDeps): Promise<void> {
+/** The replies with the first one already asked for, so a read goes out while the context is awaited. */
+async function* resumed(
+  first: Promise<IteratorResult<unknown>>,
+  rest: AsyncGenerator<unknown>,
+): AsyncGenerator<unknown> {
+  const head = await first;
+  if (head.done === true) return;
+  yield head.value;
+  yield* rest;
+}
+
+async function landOne(
+  download: LandingDownload,
+  start: LandingStart,
+  contextOf: () => Promise<LandingContext>,
+  deps: LandingDeps,
+): Promise<LandedTable | undefined> {
   const now = deps.now ?? Date.now;
   const word: LandingWord = {
     runId: start.runId,
@@ -108,8 +126,13 @@ async function landOne(download: LandingDownload, start: LandingStart, deps: Lan
     dbStart: 0,
     dbEnd: 0,
   };
+  let landed: LandedTable | undefined;
   try {
-    const landed = await landPages(repliesOf(download, deps, word, now), download.table, start.context);
+    const replies = repliesOf(download, deps, word, now);
+    const first = replies.next();
+    // a failed first page is met when the landing reads it
+    first.catch(() => undefined);
+    landed = await landPages(resumed(first, replies), download.table, await contextOf());
     word.dbStart = now();
     try {
       await deps.writeTable(download.table.name, landed.records);
@@ -122,14 +145,38 @@ async function landOne(download: LandingDownload, start: LandingStart, deps: Lan
     Object.assign(word, { ok: true, rows: landed.rows });
     if (landed.parentLogins) word.parentLogins = landed.parentLogins;
   } catch (error) {
+    landed = undefined;
     if (error instanceof RefusedRead) word.handBack = true;
     word.message = error instanceof LandingFailure ? error.message : String(error);
   }
   deps.post(word);
+  return landed;
 }
 
 /** Lands every download of the start and tells the page of each table. */
 export async function runLanding(start: LandingStart, deps: LandingDeps): Promise<void> {
+  const locations = start.downloads.find((d) => d.table.transformerID === LOCATION_TRANSFORM);
+  const given = () => Promise.resolve(start.context);
+  const locationLanding = locations ? landOne(locations, start, given, deps) : undefined;
+  // the outlets are completed from the location master landed beside them (none when it failed), as the
+  // page's outlets wait for its locations
+  const withLocations = async (): Promise<LandingContext> => {
+    if (!locationLanding) return start.context;
+    const master = (await locationLanding)?.transformed;
+    return { ...start.context, outlets: { ...start.context.outlets, locationMaster: master } };
+  };
   // the downloads go at once, as on the page: the server works on one while the worker lands another
-  await Promise.all(start.downloads.map((download) => landOne(download, start, deps)));
+  await Promise.all([
+    locationLanding,
+    ...start.downloads
+      .filter((download) => download !== locations)
+      .map((download) =>
+        landOne(
+          download,
+          start,
+          download.table.transformerID === 'getUniqueOutletData' ? withLocations : given,
+          deps,
+        ),
+      ),
+  ]);
 }

@@ -6,11 +6,13 @@
 import { DeviceKeyStore } from '../../../servicelayer/database/RecordCipher';
 import { runLanding, type LandingStart, type LandingWord } from './landingRun';
 import { openLandingStore, tableWriter } from './landingStore';
-import { tokenReader } from './workerPages';
+import type { WorkerSession } from '../../../servicelayer/network/workerRequests';
+import { sessionReader } from './workerPages';
 
 /** The start message: the landing and what the worker needs of the session and the store. */
 export interface LandingWorkerStart extends LandingStart {
-  token: string;
+  /** The headers and time limit of the page's reads. */
+  session: WorkerSession;
   dbName: string;
   /** Whether the store seals its records with the device key. */
   encrypted: boolean;
@@ -38,7 +40,7 @@ async function land(start: LandingWorkerStart): Promise<void> {
   const keys = start.encrypted ? new DeviceKeyStore({ indexedDB, IDBKeyRange }) : undefined;
   try {
     await runLanding(start, {
-      readPage: tokenReader(start.token, (address, init) => fetch(address, init)),
+      readPage: sessionReader(start.session, (address, init) => fetch(address, init)),
       writeTable: tableWriter(db, keys),
       post: (word) => scope.postMessage({ kind: 'word', word }),
     });

@@ -23,9 +23,14 @@ export interface LandingContext {
 /** A page's rows, from the reply and the context alone. */
 export type LandingTransform = (reply: unknown, context: LandingContext) => Row[];
 
+/** The transform of the location master, whose rows complete the outlets of the same landing. */
+export const LOCATION_TRANSFORM = 'processLocationData';
+
 /** The transforms a landing can run, by the request's `transformerID`. */
 const TRANSFORMS: Record<string, LandingTransform> = {
   getUniqueOutletData: (reply, context) => outletRowsOf(replyRecords(reply), context.outlets ?? {}),
+  // the location master the outlets are completed from: the rows themselves
+  [LOCATION_TRANSFORM]: (reply) => replyRecords(reply),
 };
 
 /** The landing's transform of that name; none for a name it cannot run outside the page. */
@@ -53,6 +58,8 @@ export interface LandedTable {
   rows: number;
   /** The outlets' parents whose user records make `supplierResponse`: the last page's, as on the page. */
   parentLogins?: string[];
+  /** The rows as transformed, for a table whose rows are another's context (the location master). */
+  transformed?: Row[];
 }
 
 /**
@@ -94,7 +101,9 @@ export async function landPages(
   if (layout.primaryKey.length === 0) throw new LandingFailure(`${table.name} has no key its rows carry`);
   try {
     const landed: LandedTable = tableChunks(gathered, layout, shapeOf(definition) ?? undefined);
-    return parentLogins ? { ...landed, parentLogins } : landed;
+    if (parentLogins) landed.parentLogins = parentLogins;
+    if (table.transformerID === LOCATION_TRANSFORM) landed.transformed = gathered;
+    return landed;
   } catch (error) {
     throw new LandingFailure(
       `The rows could not be stored in ${table.name}; the earlier rows are kept: ${String(error)}`,

@@ -1,9 +1,14 @@
 /**
- * The landing worker's reads of the server: the page's session token sent as the request layer sends
- * it, each answer read as the loader reads a page. A 403 is not the worker's to handle: the table goes
- * back to the page, whose request layer signs the user out.
+ * The landing worker's reads of the server: sent with the page's session (`sessionRead`), each answer read
+ * as the loader reads a page. A 403 is not the worker's to handle: the table goes back to the page, whose
+ * request layer signs the user out.
  */
 import { readJson } from '../../../core/values';
+import {
+  sessionRead,
+  type WorkerFetch,
+  type WorkerSession,
+} from '../../../servicelayer/network/workerRequests';
 import { failureMessage, NETWORK_ERROR, type PageOutcome } from '../pageRead';
 import { RefusedRead } from './landingRun';
 
@@ -15,18 +20,15 @@ export function answerOutcome(status: number, text: string): PageOutcome {
   return { ok: true, reply: read.ok ? read.value : text };
 }
 
-type Fetch = (address: string, init: { headers: Record<string, string> }) => Promise<Response>;
-
-/** A page reader sending the token; a failed connection is "Network error". */
-export function tokenReader(token: string, send: Fetch): (address: string) => Promise<PageOutcome> {
+/** A page reader with the session; no answer in time or a failed connection is "Network error". */
+export function sessionReader(
+  session: WorkerSession,
+  send: WorkerFetch,
+): (address: string) => Promise<PageOutcome> {
   return async (address) => {
-    let answer: Response;
-    try {
-      answer = await send(address, { headers: { Authorization: token, Accept: 'application/json' } });
-    } catch {
-      return { ok: false, status: 0, body: '', message: NETWORK_ERROR };
-    }
-    if (answer.status === 403) throw new RefusedRead(address);
-    return answerOutcome(answer.status, await answer.text());
+    const answer = await sessionRead(session, address, send);
+    if (answer.kind === 'refused') throw new RefusedRead(address);
+    if (answer.kind === 'lost') return { ok: false, status: 0, body: '', message: NETWORK_ERROR };
+    return answerOutcome(answer.status, answer.text);
   };
 }
