@@ -28,8 +28,6 @@ export interface MasterDataPeerCalls {
    * the object store installs it.
    */
   landingStore(done: Done<{ dbName: string; encrypted: boolean; tables: Record<string, Row> }>): unknown;
-  /** Starts the landing worker for the signed-in user's large tables (nothing without an object store). */
-  startSignInLanding(): unknown;
   /** Drops a chunked table's copy in memory once the landing worker wrote its chunks; `done` gets true. */
   forgetStoredChunks(table: string, done: Done<boolean>): unknown;
 }

@@ -71,7 +71,14 @@ describe('logout', () => {
     installMasterDataCalls(globalRegistry());
     const worker = { onmessage: null, onerror: null, postMessage: () => undefined, terminate: vi.fn() };
     startLanding(
-      { runId: 'r', token, dbName: 'x', encrypted: false, context: {}, downloads: [] },
+      {
+        runId: 'r',
+        session: { headers: { Authorization: token }, timeoutMs: 1000 },
+        dbName: 'x',
+        encrypted: false,
+        context: {},
+        downloads: [],
+      },
       () => worker,
     );
     callPeer('confirmLogout');

@@ -10,7 +10,7 @@ import { contextText, featureRecord, readServerRecords, shellState } from './tra
 import { outletRowsOf, parentLoginsOf, supplierResponseOf, type Row } from '../landing/outletRows';
 
 /** Whether the daily-activity screen asks for the server's extra beats (its `query` member counts by being set). */
-function wantsExtraBeats(): boolean {
+export function wantsExtraBeats(): boolean {
   const feature = featureRecord('dailyActivity');
   if (!feature) return false;
   const param = isRecord(feature.param) ? feature.param : {};
