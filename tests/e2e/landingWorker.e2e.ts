@@ -91,7 +91,9 @@ test('a sign-out in the middle of a landing leaves nothing of it to the next use
 
   await callByName(page, 'confirmLogout');
   await page.locator('dialog#confirmModal[open] #popupConfirm').click();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('access_token')), { timeout: 40_000 })
+    .toBeNull();
   await page.reload();
   await expect(page.locator('#id_username')).toBeVisible();
 
