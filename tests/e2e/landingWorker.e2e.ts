@@ -94,7 +94,8 @@ test('a sign-out in the middle of a landing leaves nothing of it to the next use
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('access_token')), { timeout: 40_000 })
     .toBeNull();
-  await page.reload();
+  // the next user signs in on the same page, as after a sign-out to the login screen
+  await callByName(page, 'openFeature', 'login');
   await expect(page.locator('#id_username')).toBeVisible();
 
   await typeAndSignIn(page, user.loginId, user.password);
@@ -104,6 +105,17 @@ test('a sign-out in the middle of a landing leaves nothing of it to the next use
     .toEqual(['true', 'true']);
   // past the late answer, which a landing still running would write over the next user's rows
   await page.waitForTimeout(Math.max(0, askedAt + LATE_MS + 2_000 - Date.now()));
+  // read from the stored chunks, not from the copy the screens keep in memory
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const registry = (
+          window as unknown as { marovelt: { globalRegistry(): { find(n: string): unknown } } }
+        ).marovelt.globalRegistry();
+        const forget = registry.find('forgetStoredChunks') as (t: string, done: () => void) => void;
+        forget('ActivityOutlets', resolve);
+      }),
+  );
   const stored = await tableRows(page, 'ActivityOutlets');
   expect(stored.some((r) => r.outletCode === ghost.outletCode)).toBe(false);
   const second = (await page.evaluate(() => localStorage.getItem('access_token'))) ?? '';

@@ -322,12 +322,19 @@ async function landed(
   await recorded;
 }
 
+const ENDED = Symbol('landing ended');
+
 async function run(request: MasterDataRequest, finish: MasterDataCallback): Promise<void> {
   const table = request.tableName === 'attendance' ? 'Attendance' : String(request.tableName ?? '');
   // a large table the landing worker downloads: its word instead of a download (none: the page's own)
   const landing = runningLanding();
   if (table !== '' && landing?.owns(table)) {
-    const word = await landing.wordFor(table);
+    const word = await Promise.race([landing.wordFor(table), landing.ended.then(() => ENDED)]);
+    if (word === ENDED) {
+      // the user signed out: nothing is recorded or called back, and a later ask downloads afresh
+      forgetDownload(request);
+      return;
+    }
     if (word) return landed(request, table, word, finish);
   }
   let rows: unknown[];

@@ -26,6 +26,8 @@ export interface LandingHandle {
   wordFor(table: string): Promise<LandingWord | undefined>;
   /** Ends the worker and its transactions; its words are dropped from now on. */
   end(): void;
+  /** Settles once the landing is ended, so a wait for one of its words can give up. */
+  readonly ended: Promise<void>;
 }
 
 let current: LandingHandle | undefined;
@@ -66,7 +68,10 @@ export function startLanding(start: LandingWorkerStart, make: () => WorkerLike):
     for (const table of [...waits.keys()]) settle(table, undefined);
   };
   let worker: WorkerLike | undefined;
+  let markEnded = () => undefined as void;
+  const endedSignal = new Promise<void>((resolve) => (markEnded = resolve));
   const handle: LandingHandle = {
+    ended: endedSignal,
     runId: start.runId,
     owns: (table) => !ended && waits.has(table) && !claimed.has(table),
     wordFor(table) {
@@ -75,6 +80,7 @@ export function startLanding(start: LandingWorkerStart, make: () => WorkerLike):
     },
     end() {
       ended = true;
+      markEnded();
       worker?.terminate();
       worker = undefined;
     },

@@ -145,5 +145,9 @@ describe('the loader and the landing worker', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(answered).toBeUndefined();
     expect(await page.record(ID)).toBeNull();
+    // the next user's ask of the same download does not join the ended one
+    page.answers.set('/outletDetails?size=2&page=0', { body: { features: [outlet('N1')] } });
+    expect(await page.fetch({ ...request }, 'init_dailyActivity')).toBe(true);
+    expect(await codes(page)).toEqual(['N1']);
   });
 });
