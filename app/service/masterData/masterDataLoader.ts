@@ -329,7 +329,7 @@ async function run(request: MasterDataRequest, finish: MasterDataCallback): Prom
   // a large table the landing worker downloads: its word instead of a download (none: the page's own)
   const landing = runningLanding();
   if (table !== '' && landing?.owns(table)) {
-    const word = await Promise.race([landing.wordFor(table), landing.ended.then(() => ENDED)]);
+    const word = await Promise.race([landing.wordFor(table), landing.ended.then((): typeof ENDED => ENDED)]);
     if (word === ENDED) {
       // the user signed out: nothing is recorded or called back, and a later ask downloads afresh
       forgetDownload(request);
