@@ -140,6 +140,7 @@ export async function handleLoginSuccessHandler(
       persistentStore().setItem('twoWayAuthenticationverified', 'true');
       persistentStore().setItem('twoWayAppAuthenticationverified', 'true');
     }
+    await startLanding();
     complete('success');
     return;
   }
@@ -150,5 +151,11 @@ export async function handleLoginSuccessHandler(
     return;
   }
   if (gate.verifiedKey) persistentStore().setItem(gate.verifiedKey, 'true');
+  await startLanding();
   complete('success');
+}
+
+/** The large tables' landing starts before the boot goes on, so the loader finds it running. */
+function startLanding(): Promise<unknown> {
+  return askPeer('startSignInLanding', [], { whenMissing: undefined });
 }

@@ -2,6 +2,8 @@
 import type { Done, Row } from './callTypes';
 
 export interface LandingPeerCalls {
+  /** Starts the landing worker for the user just signed in (nothing without an object store); `done` then. */
+  startSignInLanding(done?: () => void): unknown;
   executeComponentInitializer(done?: Done<'success' | undefined>): unknown;
   getComponentInitializer(done?: Done<Row[]>): unknown;
   openLandingPage(): unknown;

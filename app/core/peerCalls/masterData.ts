@@ -1,5 +1,5 @@
 /** Peer calls of the master-data loader (app/service/masterData; types in masterDataTypes.ts). */
-import type { Done } from './callTypes';
+import type { Done, Row } from './callTypes';
 
 /** A master-data request (`MasterDataRequest` of app/service/masterData/masterDataTypes.ts). */
 type MasterDataRequestRecord = Record<string, unknown> & { url: string };
@@ -21,4 +21,13 @@ export interface MasterDataPeerCalls {
   replaceRows(table: string, condition: unknown, rows: unknown[], done: Done<boolean>): unknown;
   /** The rows as the table's replace stores them, so that it takes them as they are; `done` gets them. */
   projectForReplace(table: string, rows: unknown[], done: Done<unknown[]>): unknown;
+  /** Ends the running landing worker and its open transaction (a sign-out); `done` once it is ended. */
+  endLanding(done?: () => void): unknown;
+  /**
+   * The object store's name, record sealing and chunked tables' schemas, for the landing worker; only
+   * the object store installs it.
+   */
+  landingStore(done: Done<{ dbName: string; encrypted: boolean; tables: Record<string, Row> }>): unknown;
+  /** Drops a chunked table's copy in memory once the landing worker wrote its chunks; `done` gets true. */
+  forgetStoredChunks(table: string, done: Done<boolean>): unknown;
 }

@@ -7,6 +7,12 @@ export interface RequestEnvelope {
   response: unknown;
 }
 
+/** A worker's reads: the page's session headers and time limit, and each read's address. */
+export interface WorkerReads {
+  session: { headers: Record<string, string>; timeoutMs: number };
+  addressOf(address: string): string;
+}
+
 export interface RequestPeerCalls {
   /** A signed-in read through the screen face; the envelope to the callback and as answer. */
   commonGet(
@@ -15,6 +21,8 @@ export interface RequestPeerCalls {
     token?: string,
     requestObject?: unknown,
   ): Promise<RequestEnvelope>;
+  /** The session a worker's reads carry and the addresses they go to; none while bodies are sealed. */
+  workerRequestSession(): WorkerReads | undefined;
   /** Marks a named transaction as started (its end sent with the usage records), then calls back. */
   initiateTransaction(name: string, done?: () => void): void;
 }

@@ -1,5 +1,5 @@
 // Logout on the booted page: what goes, what survives, and the server told with the captured token.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalRegistry } from '../../core/globalRegistry';
 import { globals } from '../../core/globals';
 import { callPeer } from '../../core/peers';
@@ -15,6 +15,8 @@ import { fakeNative, settle } from '../../../tests/support/dom/shellTestbed';
 import { startTestServer, type TestServer } from '../../../tests/support/node/testServer';
 import { setShellNative } from '../context/shellNative';
 import { entryPage } from '../landing/landingContext';
+import { installMasterDataCalls } from '../../service/install/installMasterData';
+import { runningLanding, startLanding } from '../../service/masterData/landing/landingHandOff';
 import { survivingValues } from './logout';
 import { PENDING_LOGOFF_KEY, pendingLogoffs } from './pendingLogoff';
 
@@ -65,8 +67,25 @@ beforeEach(async () => {
 describe('logout', () => {
   it('a confirmed logout ends the session here and on the server, keeping only the survivors', async () => {
     const token = await signedIn();
+    // a landing still running when the user signs out
+    installMasterDataCalls(globalRegistry());
+    const worker = { onmessage: null, onerror: null, postMessage: () => undefined, terminate: vi.fn() };
+    startLanding(
+      {
+        runId: 'r',
+        session: { headers: { Authorization: token }, timeoutMs: 1000 },
+        dbName: 'x',
+        encrypted: false,
+        context: {},
+        downloads: [],
+      },
+      () => worker,
+    );
     callPeer('confirmLogout');
     await settleUntil(() => opened.length > 0);
+
+    expect(worker.terminate).toHaveBeenCalled();
+    expect(runningLanding()).toBeUndefined();
 
     expect(page.popup.confirms).toEqual([globals.appContext.translation?.TK54]);
     expect(logoffs()).toEqual(['/logoff?param=Logout&source=app']);

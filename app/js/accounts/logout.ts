@@ -130,6 +130,8 @@ export async function doLogout(callback?: unknown, followUp?: unknown, reason?: 
   callPeer('clearOutletSearch');
   // cached report figures are the user's own
   callPeer('clearAnalyticsCache');
+  // a landing still running would go on writing the old user's tables
+  await askPeer('endLanding', [], { whenMissing: undefined });
   await emptyAppData();
   await clearReplyCache();
   resetPersistentStore(configuration);

@@ -81,6 +81,8 @@ export function openFirstScreen(feature: string | undefined): void {
 
 /** Clears every stored sign-in trace and opens the login screen. */
 async function signOutToLogin(): Promise<void> {
+  // a landing still running would go on writing the old user's tables
+  await askPeer('endLanding', [], { whenMissing: undefined });
   await clearAppData();
   persistentStore().removeItem('access_token');
   try {
@@ -93,6 +95,11 @@ async function signOutToLogin(): Promise<void> {
 }
 
 /** The user record with the token, then the configuration and the first screen. */
+/** The large tables' landing, started before the boot goes on so the loader finds it running. */
+function startLanding(): Promise<unknown> {
+  return askPeer('startSignInLanding', [], { whenMissing: undefined });
+}
+
 export async function getUserDetailsAndOpenApp(token: string, feature?: string): Promise<void> {
   network().setToken(token);
   const answer = await getUserDetails(token);
@@ -106,10 +113,12 @@ export async function getUserDetailsAndOpenApp(token: string, feature?: string):
     if (Object.keys(record).length > 0) {
       await insertUserDatails(String(record.loginId ?? ''), record);
       if (!(await loadComponentConfig())) return;
+      await startLanding();
       await loadTemplate();
       openFirstScreen(feature);
     } else {
       if (!(await loadComponentConfig())) return;
+      await startLanding();
       await loadTemplate();
       openFeature('app');
     }

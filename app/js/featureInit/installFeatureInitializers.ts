@@ -48,7 +48,15 @@ export function installFeatureInitializers(registry: GlobalRegistry): void {
   const stubs: Record<string, GlobalFunction> = {};
   for (const name of [...FEATURE_INITIALIZERS, ...INITIALIZER_HELPERS]) stubs[name] = stub(registry, name);
   registry.install(STUB_OWNER, stubs);
-  registry.install(OWNER, { createLinks, createLinkWithMessage, remoteOrderLink, getCatalogueService });
+  registry.install(OWNER, {
+    createLinks,
+    createLinkWithMessage,
+    remoteOrderLink,
+    getCatalogueService,
+    // loaded at sign-in only
+    startSignInLanding: (done?: () => void) =>
+      import('./signInLanding').then((landing) => landing.startSignInLanding(done)),
+  });
 }
 
 /** Loads the initializers now (tests that look at the installed functions themselves). */

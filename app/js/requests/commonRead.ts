@@ -38,7 +38,8 @@ export function onOfflineRead(): void {
   globals.networkAlertFlag = false;
 }
 
-function readHeaders(token: unknown): HeaderRecord {
+/** The headers a read carries over the session's own: the host's tenant key, and a bearer token when one is given. */
+export function readHeaders(token: unknown): HeaderRecord {
   const headers: HeaderRecord = { lob: globals.HOST_LOB };
   const given = typeof token === 'string' && token !== '' ? token : globals.appContext.petParentToken;
   if (typeof given === 'string' && given !== '') Object.assign(headers, bearer(given));

@@ -11,6 +11,7 @@ import { isFeatureOffline } from './offlineRouting';
 import { installServerWaitNotice } from './serverWaitNotice';
 import { commonLoginPost, setLoggedInUserToken } from './signIn';
 import { splitVersionParamAndCompareUrl } from './versionParameter';
+import { workerRequestSession } from './workerSession';
 
 export interface RequestCallOptions {
   /** The phone shell's bridge while the page runs in (or simulates) one; the browser has none. */
@@ -50,6 +51,7 @@ export function installRequestCalls(
     setLoggedInUserToken,
     isFeatureOffline,
     splitVersionParamAndCompareUrl,
+    workerRequestSession,
     initiateTransaction,
     endTransaction,
     ...createBackgroundSignIn({ bridge }),

@@ -66,8 +66,22 @@ export function runTransformer(
   );
 }
 
+/**
+ * Ends the running landing worker, so nothing of the signed-out user's landing reaches the next user's
+ * store; a page that never started one loads only the few lines that say so.
+ */
+export function endLanding(done?: () => void): void {
+  import('../masterData/landing/landingHandOff')
+    .then(
+      (handOff) => handOff.endLanding(),
+      (error: unknown) => console.error('endLanding: the landing could not be reached', error),
+    )
+    .finally(() => done?.());
+}
+
 export function installMasterDataCalls(registry: GlobalRegistry): void {
   registry.install('masterData', {
+    endLanding,
     fetchMasterData,
     InsertOrUpdateAPIData,
     checkForPendingDataInsertions,

@@ -26,6 +26,9 @@ import { completeRequest, isPaged, liveStore, nextPageAddress, pageSizeOf } from
 import { secondsBetween, stepTime } from './syncTimes';
 import { overlapsPages, transformerNamed } from './transformerRegistry';
 import { recordUsage } from '../../core/pageContext';
+import { runningLanding } from './landing/landingHandOff';
+import type { LandingWord } from './landing/landingRun';
+import { saveSupplierResponse } from './transformers/outletTransformers';
 
 const APPLICATION_DATA = 'application_data';
 /** A transformer may read the server and the store before it delivers; past this it has failed. */
@@ -283,8 +286,57 @@ async function recordFailure(request: MasterDataRequest, message: string): Promi
   await writeRecord(request, false, previous);
 }
 
+/**
+ * A table the landing worker stored: its figures and record as if the page had downloaded it, once the
+ * page's copy of the table is dropped (its query maps are built from the stored chunks).
+ */
+async function landed(
+  request: MasterDataRequest,
+  table: string,
+  word: LandingWord,
+  finish: MasterDataCallback,
+): Promise<void> {
+  const at = (ms: number) => new Date(ms || word.apiEnd);
+  startsOf(request).api = at(word.apiStart);
+  request.apiSyncStartTime = stepTime(at(word.apiStart));
+  request.apiSyncEndTime = stepTime(at(word.apiEnd));
+  request.apiSyncTime = secondsBetween(at(word.apiStart), at(word.apiEnd));
+  request.page = word.page;
+  request.requestUrl = word.address;
+  globals.dataSyncInfo[String(request.id)] = request;
+  if (!word.ok) {
+    await recordFailure(request, word.message);
+    return finish(false);
+  }
+  request.dbSyncStartTime = stepTime(at(word.dbStart));
+  request.dbSyncEndTime = stepTime(at(word.dbEnd));
+  request.dbSyncTime = secondsBetween(at(word.dbStart), at(word.dbEnd));
+  await askPeer('forgetStoredChunks', [table], { whenMissing: true });
+  // written before the callback, as the outlets' transform writes it before its rows are stored
+  if (word.parentLogins && word.parentLogins.length > 0) await saveSupplierResponse(word.parentLogins);
+  request.dataCount = word.rows;
+  request.totalDataCount = word.rows;
+  request.errorMessage = '';
+  const recorded = writeRecord(request, true);
+  finish(true);
+  await recorded;
+}
+
+const ENDED = Symbol('landing ended');
+
 async function run(request: MasterDataRequest, finish: MasterDataCallback): Promise<void> {
   const table = request.tableName === 'attendance' ? 'Attendance' : String(request.tableName ?? '');
+  // a large table the landing worker downloads: its word instead of a download (none: the page's own)
+  const landing = runningLanding();
+  if (table !== '' && landing?.owns(table)) {
+    const word = await Promise.race([landing.wordFor(table), landing.ended.then((): typeof ENDED => ENDED)]);
+    if (word === ENDED) {
+      // the user signed out: nothing is recorded or called back, and a later ask downloads afresh
+      forgetDownload(request);
+      return;
+    }
+    if (word) return landed(request, table, word, finish);
+  }
   let rows: unknown[];
   const started = performance.now();
   try {

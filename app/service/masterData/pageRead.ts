@@ -21,7 +21,7 @@ type CommonGet = (address: string, callback: (envelope: Envelope) => void) => un
 export const NETWORK_ERROR = 'Network error';
 
 /** The `message` of a JSON error body; empty when the body has none; "Network error" without a JSON body. */
-function failureMessage(body: unknown): string {
+export function failureMessage(body: unknown): string {
   if (isRecord(body)) return typeof body.message === 'string' ? body.message : '';
   const read = readJson(body);
   if (!read.ok || read.value === null || typeof read.value !== 'object') return NETWORK_ERROR;

@@ -7,6 +7,7 @@ import { readJson } from '../../core/values';
 import { getExecutableCondition, type LiveStore } from './executableCondition';
 import type { MasterDataRequest } from './masterDataTypes';
 import { requestTime } from './syncTimes';
+import { pageAddress } from './pageAddress';
 
 export { ConditionError, getExecutableCondition, liveStore } from './executableCondition';
 export type { LiveStore } from './executableCondition';
@@ -101,7 +102,7 @@ export function nextPageAddress(request: MasterDataRequest): MasterDataRequest {
   if (isPaged(request)) {
     const page = request.page === undefined || request.page === '' ? 0 : Number(request.page) + 1;
     request.page = String(page);
-    request.requestUrl = `${base}${base.includes('?') ? '&' : '?'}size=${request.dataSize}&page=${page}`;
+    request.requestUrl = pageAddress(base, String(request.dataSize), page);
   } else {
     request.getDataInBatches = 'false';
     request.page = '0';

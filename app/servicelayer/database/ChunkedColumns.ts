@@ -1,4 +1,26 @@
+import type { StoreTableLayout } from './ObjectStoreSchemaConverter';
 import type { StoreRecord } from './types';
+
+/** Rows per stored record: few records keep IndexedDB's per-record cost low, small ones keep row writes cheap. */
+export const CHUNK_ROWS = 100;
+/** The key column of a chunk record: the primary key of its last row. */
+export const CHUNK_KEY = 'last';
+
+/** What a chunked table's stored form needs of its schema: the key columns and the queried ones. */
+export interface ChunkLayout {
+  name: string;
+  primaryKey: readonly string[];
+  /** The columns its indexes name besides the key: a first query reads their lists, not the rows. */
+  queried: readonly string[];
+}
+
+export function chunkLayoutOf(name: string, layout: StoreTableLayout): ChunkLayout {
+  const primaryKey = layout.primaryKey;
+  const queried = [...new Set([...layout.indexed, ...layout.compound.flat()])].filter(
+    (c) => !primaryKey.includes(c),
+  );
+  return { name, primaryKey, queried };
+}
 
 /**
  * A chunk's rows stored by column, in two records of the chunk's key: the head (in the table's index

@@ -1,17 +1,15 @@
 import type { Table } from 'dexie';
-import { ChunkColumns, isStoredHead, type StoredHead } from './ChunkedColumns';
+import { CHUNK_KEY, CHUNK_ROWS, ChunkColumns, isStoredHead, type StoredHead } from './ChunkedColumns';
 import type { ChunkChanges, RowShape } from './chunkEncoding';
 import { ChunkView, keyOrder, lowerBound, type ChunkPart } from './ChunkView';
 import type { RecordCipher } from './RecordCipher';
+import { writeChunkTransaction } from './chunkTransaction';
 import type { StoreKey } from './TableAccess';
 import type { StoreRecord } from './types';
 import { isKeyValue } from './valueOrder';
 
-/** Rows per stored record: few records keep IndexedDB's per-record cost low, small ones keep row writes cheap. */
-export const CHUNK_ROWS = 100;
+export { CHUNK_KEY, CHUNK_ROWS };
 const MAX_CHUNK_ROWS = 2 * CHUNK_ROWS;
-/** The key column of a chunk record: the primary key of its last row. */
-export const CHUNK_KEY = 'last';
 
 /**
  * A chunk record as IndexedDB keeps it: `c`, the JSON text of the columns its head does not hold (sealed
@@ -124,6 +122,14 @@ export interface ChunkEdit {
   remove?: readonly StoreKey[];
   upsert?: readonly StoreRecord[];
   shape?: RowShape;
+}
+
+/** Each chunk's records, made as the transaction takes them. */
+function* madeInTurn(
+  written: readonly PendingChunk[],
+  records: (c: PendingChunk) => StoredChunk[],
+): Generator<StoredChunk[]> {
+  for (const chunk of written) yield records(chunk);
 }
 
 /** An entry of a merged chunk: a position among its old rows, or a new row. */
@@ -320,26 +326,11 @@ export class ChunkedRows {
 
   /** Rows by key, a later row of the same key winning (as puts do), with their keys. */
   private sortedUnique(
+    encoding: Encoding,
     rows: readonly StoreRecord[],
     shape?: RowShape,
-  ): { keys: StoreKey[]; rows: readonly StoreRecord[] } {
-    const keys = this.storedKeys(rows, shape);
-    // downloads mostly come in key order: then there is nothing to sort or merge
-    let ordered = true;
-    for (let i = 1; i < keys.length && ordered; i++) ordered = keyOrder(keys[i - 1], keys[i]) < 0;
-    if (ordered) return { keys, rows };
-    const order = keys.map((_k, i) => i).sort((a, b) => keyOrder(keys[a], keys[b]) || a - b);
-    const outKeys: StoreKey[] = [];
-    const outRows: StoreRecord[] = [];
-    for (const i of order) {
-      const last = outKeys.length - 1;
-      if (last >= 0 && keyOrder(outKeys[last], keys[i]) === 0) outRows[last] = rows[i];
-      else {
-        outKeys.push(keys[i]);
-        outRows.push(rows[i]);
-      }
-    }
-    return { keys: outKeys, rows: outRows };
+  ): { keys: readonly StoreKey[]; rows: readonly StoreRecord[] } {
+    return encoding.inKeyOrder(this.storedKeys(rows, shape), rows);
   }
 
   /**
@@ -392,7 +383,7 @@ export class ChunkedRows {
     const given = edit.upsert ?? [];
     const stored = form && !shape ? given.map((row) => form.stored(row)) : given;
     const before = edit.clear ? [] : await this.loaded();
-    const upserts = this.sortedUnique(stored, shape);
+    const upserts = this.sortedUnique(encoding, stored, shape);
     // chunk position → the keys it loses and the rows it gets, in key order
     const edits = new Map<number, ChunkChanges>();
     const changesAt = (i: number): ChunkChanges => {
@@ -472,17 +463,13 @@ export class ChunkedRows {
       : encoding.encodeChunk(rows, this.headColumns);
     chunk.head = new ChunkColumns(head);
     chunk.body = body;
-    return [
-      { [CHUNK_KEY]: chunk.last, n: chunk.n, c: body },
-      { [CHUNK_KEY]: chunk.last, ...head },
-    ];
+    return encoding.chunkRecords(chunk.last, head, body);
   }
 
   /**
-   * One IndexedDB transaction of a few hundred requests at most, issued straight on the database: the
-   * wrapper's per-request promises cost as much as the writes themselves here. Each chunk's texts are
-   * made just before its puts, so the database stores the earlier ones meanwhile; sealing is asynchronous
-   * and cannot run inside the transaction, so sealed chunks are all made first.
+   * One IndexedDB transaction of a few hundred requests at most. Each chunk's texts are made just before
+   * its puts; sealing is asynchronous and cannot run inside the transaction, so sealed chunks are all
+   * made first.
    */
   private async commit(
     clear: boolean,
@@ -494,35 +481,10 @@ export class ChunkedRows {
     const db = this.table.db;
     if (!db.isOpen()) await db.open();
     const started = performance.now();
-    const tx = db.backendDB().transaction([this.table.name, this.indexTable.name], 'readwrite');
-    const rowStore = tx.objectStore(this.table.name);
-    const indexStore = tx.objectStore(this.indexTable.name);
-    const finished = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error(`${this.name}: the write failed`));
-      tx.onabort = () => reject(tx.error ?? new Error(`${this.name}: the write was aborted`));
-    });
-    try {
-      if (clear) {
-        rowStore.clear();
-        indexStore.clear();
-      } else
-        for (const key of removed) {
-          rowStore.delete(key as IDBValidKey);
-          indexStore.delete(key as IDBValidKey);
-        }
-      const put = ([rows, index]: StoredChunk[]) => {
-        rowStore.put(rows);
-        indexStore.put(index);
-      };
-      if (sealed) for (let i = 0; i < sealed.length; i += 2) put(sealed.slice(i, i + 2));
-      else for (const chunk of written) put(records(chunk));
-    } catch (e) {
-      tx.abort();
-      await finished.catch(() => undefined);
-      throw e;
-    }
-    await finished;
+    const puts = sealed
+      ? Array.from({ length: sealed.length / 2 }, (_x, i) => sealed.slice(2 * i, 2 * i + 2))
+      : madeInTurn(written, records);
+    await writeChunkTransaction(db.backendDB(), this.name, { clear, removed }, puts);
     // the store's timeline, for profiles and benchmarks
     performance.measure(`chunk write ${this.name} (${written.length})`, { start: started });
   }

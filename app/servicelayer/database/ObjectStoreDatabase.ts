@@ -1,5 +1,7 @@
 import Dexie, { type DexieOptions } from 'dexie';
 import { CHUNK_KEY, ChunkedRows } from './ChunkedRows';
+import { chunkLayoutOf } from './ChunkedColumns';
+import { chunkIndexStoreName, chunkStoreName } from './chunkTransaction';
 import { versionNumber } from './DatabaseUtils';
 import { ObjectStoreModel } from './ObjectStoreModel';
 import { ObjectStoreSchemaConverter, type StoreTableLayout } from './ObjectStoreSchemaConverter';
@@ -37,10 +39,7 @@ export interface ObjectStoreOptions {
   IDBKeyRange?: typeof IDBKeyRange;
 }
 
-/** The object store holding a chunked table's records. */
-export const chunkStoreName = (table: string): string => `chunks_${table}`;
-/** The object store holding the index records of a chunked table's chunks. */
-export const chunkIndexStoreName = (table: string): string => `chunkindex_${table}`;
+export { chunkIndexStoreName, chunkStoreName };
 
 /** A table the schema marks for chunked storage; it needs a primary key in its rows. */
 function isChunked(table: string, definition: TableDefinition, layout: StoreTableLayout): boolean {
@@ -150,13 +149,9 @@ export class ObjectStoreDatabase {
       if (chunked.has(table)) {
         const chunkTable = this.dexie.table<StoreRecord, StoreKey>(chunkStoreName(table));
         const cipher = keys ? new RecordCipher(table, new Set([CHUNK_KEY]), keys) : null;
-        const pk = layout.primaryKey;
-        // the columns its indexes name: a first query reads their lists, not the rows
-        const queried = [...new Set([...layout.indexed, ...layout.compound.flat()])].filter(
-          (c) => !pk.includes(c),
-        );
+        const { primaryKey, queried } = chunkLayoutOf(table, layout);
         const indexTable = this.dexie.table<StoreRecord, StoreKey>(chunkIndexStoreName(table));
-        const rows = new ChunkedRows(table, chunkTable, indexTable, pk, queried, cipher);
+        const rows = new ChunkedRows(table, chunkTable, indexTable, primaryKey, queried, cipher);
         access = new TableAccess(table, chunkTable, definition, layout, null, rows);
       } else {
         const cipher = keys ? new RecordCipher(table, clearColumns(layout), keys) : null;

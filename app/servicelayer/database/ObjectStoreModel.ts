@@ -144,6 +144,14 @@ export class ObjectStoreModel {
   }
 
   /**
+   * Drops a chunked table's copy and its view once another context (the landing worker) has written its
+   * chunks: the next read builds them from the stored chunks. In turn after this table's operations.
+   */
+  forgetChunks(): Promise<void> {
+    return this.access.gate.write(async () => this.access.chunks?.forget());
+  }
+
+  /**
    * `replaceKeyed` of the records in `shape`'s form: a chunked table makes that form as it writes them,
    * without a stored row per record in between.
    */

@@ -1,7 +1,8 @@
-import type { Shapes, StoredHead } from './ChunkedColumns';
+import { CHUNK_KEY, CHUNK_ROWS, type ChunkLayout, type Shapes, type StoredHead } from './ChunkedColumns';
 import { keyOrder, lowerBound } from './ChunkView';
 import type { StoreKey } from './TableAccess';
 import type { StoreRecord } from './types';
+import { isKeyValue } from './valueOrder';
 
 /*
  * What only writes need (cutting rows into chunks, merging a chunk's changes, making its stored form): loaded with the first write, so the start page
@@ -196,4 +197,68 @@ export function mergedEntries(
     }
   }
   return out;
+}
+
+/** Rows by key, a later row of the same key winning (as puts do), with their keys. */
+export function inKeyOrder(
+  keys: readonly StoreKey[],
+  rows: readonly StoreRecord[],
+): { keys: readonly StoreKey[]; rows: readonly StoreRecord[] } {
+  // downloads mostly come in key order: then there is nothing to sort or merge
+  let ordered = true;
+  for (let i = 1; i < keys.length && ordered; i++) ordered = keyOrder(keys[i - 1], keys[i]) < 0;
+  if (ordered) return { keys, rows };
+  const order = keys.map((_k, i) => i).sort((a, b) => keyOrder(keys[a], keys[b]) || a - b);
+  const outKeys: StoreKey[] = [];
+  const outRows: StoreRecord[] = [];
+  for (const i of order) {
+    const last = outKeys.length - 1;
+    if (last >= 0 && keyOrder(outKeys[last], keys[i]) === 0) outRows[last] = rows[i];
+    else {
+      outKeys.push(keys[i]);
+      outRows.push(rows[i]);
+    }
+  }
+  return { keys: outKeys, rows: outRows };
+}
+
+/** A chunk's body and head records, keyed by its last row's key. */
+export function chunkRecords(last: StoreKey, head: StoredHead, body: string): [StoreRecord, StoreRecord] {
+  return [
+    { [CHUNK_KEY]: last, n: head.n, c: body },
+    { [CHUNK_KEY]: last, ...head },
+  ];
+}
+
+/**
+ * A whole table's rows as the body and head records a write of it afresh puts: in key order, a later row
+ * of a key winning, cut as `ChunkedRows` cuts them, in `shape`'s form when given (the table's projection,
+ * as a replace through the store calls writes it). Needs nothing but the rows, so a worker can make them.
+ */
+export function tableChunks(
+  rows: readonly StoreRecord[],
+  layout: ChunkLayout,
+  shape?: RowShape,
+): { records: [StoreRecord, StoreRecord][]; rows: number } {
+  const { name, primaryKey } = layout;
+  const [single] = primaryKey;
+  let keys: unknown[];
+  if (shape) {
+    const lists = primaryKey.map((c) => shape.column(rows, c));
+    keys = lists.length === 1 ? lists[0] : rows.map((_r, i) => lists.map((l) => l[i]));
+  } else keys = rows.map((row) => (primaryKey.length === 1 ? row[single] : primaryKey.map((c) => row[c])));
+  for (const key of keys)
+    if (!isKeyValue(key)) throw new Error(`${name}: a row has no valid primary key: ${String(key)}`);
+  const sorted = inKeyOrder(keys as StoreKey[], rows);
+  const headColumns = new Set([...primaryKey, ...layout.queried]);
+  const size = rowsPerChunk(sorted.rows, CHUNK_ROWS, shape);
+  const records: [StoreRecord, StoreRecord][] = [];
+  for (let i = 0; i < sorted.rows.length; i += size) {
+    const part = sorted.rows.slice(i, i + size);
+    const { head, body } = shape
+      ? encodeShapedChunk(part, shape, headColumns)
+      : encodeChunk(part, headColumns);
+    records.push(chunkRecords(sorted.keys[i + part.length - 1], head, body));
+  }
+  return { records, rows: sorted.rows.length };
 }

@@ -2,7 +2,7 @@ import type { GlobalEntries, GlobalRegistry } from '../../core/globalRegistry';
 import type { LocalFilter } from '../database/LocalFilter';
 import type { StoreRecord } from '../database/types';
 import * as calls from './objectStoreCalls';
-import type { StoreRequest } from './objectStoreCalls';
+import type { LandingStoreInfo, StoreRequest } from './objectStoreCalls';
 import type { ColumnEntry } from './rowProjection';
 
 type Callback<T> = ((value: T) => void) | undefined;
@@ -149,6 +149,21 @@ export function projectForReplace(table: string, rows: unknown, callback?: Callb
   callback?.(calls.projectForReplace(table, calls.normaliseRows(rows)));
 }
 
+/** The landing worker's view of the object store; a store of another kind installs none. */
+export function landingStore(callback?: Callback<LandingStoreInfo>): void {
+  callback?.(calls.landingStoreInfo());
+}
+
+/** Calls back true once the table's copy is dropped, false when the table is unknown. */
+export function forgetStoredChunks(table: string, callback?: (ok: boolean) => void): void {
+  settle(
+    'forgetStoredChunks',
+    attempt(() => calls.forgetStoredChunks(table)),
+    () => callback?.(true),
+    () => callback?.(false),
+  );
+}
+
 export function checkForDataInsertRequest(request: StoreRequest, callback?: Callback<StoreRequest>): void {
   callback?.(calls.checkForDataInsertRequest(request));
 }
@@ -205,6 +220,8 @@ export function installObjectStoreCalls(registry: GlobalRegistry): void {
     getTableSchema,
     prepareDataAsPerTableSchema,
     projectForReplace,
+    forgetStoredChunks,
+    landingStore,
     checkForDataInsertRequest,
     readRecords,
     updateAllWithCondition,

@@ -1,6 +1,6 @@
 import type { ObjectStoreModel } from '../database/ObjectStoreModel';
 import type { LocalFilter } from '../database/LocalFilter';
-import type { StoreRecord } from '../database/types';
+import type { StoreRecord, TableDefinition } from '../database/types';
 import { readClearCondition } from './clearCondition';
 import { columnList, isRowObject, projectRows, projectRowsAhead, type ColumnEntry } from './rowProjection';
 import { currentDatabase } from './storeDatabase';
@@ -48,6 +48,27 @@ export function prepareDataAsPerTableSchema(table: string, rows: unknown[]): unk
  * The rows projected for a replace of the table to come, which takes them as they are. A chunked table's
  * replace makes the stored form itself, as it writes them, so its rows stay as they are.
  */
+/** What the landing worker needs of the store: the database's name, whether it seals its records, its chunked tables. */
+export interface LandingStoreInfo {
+  dbName: string;
+  encrypted: boolean;
+  tables: Record<string, TableDefinition>;
+}
+
+export function landingStoreInfo(): LandingStoreInfo {
+  const db = currentDatabase();
+  const config = db.getDbConfig();
+  const tables: Record<string, TableDefinition> = {};
+  for (const [table, definition] of Object.entries(config.schemas ?? {}))
+    if (definition._meta?.storage === 'chunked') tables[table] = definition;
+  return { dbName: db.getDbName(), encrypted: config.encryptDb === true, tables };
+}
+
+/** Drops a chunked table's copy and view after another context wrote its chunks; a row table has none. */
+export function forgetStoredChunks(table: string): Promise<void> {
+  return modelOf(table).forgetChunks();
+}
+
 export function projectForReplace(table: string, rows: unknown[]): unknown[] {
   const model = modelOf(table);
   return model.keepsChunks() ? rows : projectRowsAhead(rows, model.getSchemaDefinition());

@@ -14,7 +14,7 @@ import { installQueryRegistry } from '../../../app/servicelayer/queryRegistry/in
 import { installObjectStoreCalls } from '../../../app/servicelayer/store/callbackGlobals';
 import { setStoreDatabase } from '../../../app/servicelayer/store/storeDatabase';
 import { buildMergedSchema, buildQueryRegistry } from '../../../scripts/deploymentData';
-import { openStore } from './storeFixture';
+import { freshIndexedDb, openStore } from './storeFixture';
 
 export const SERVER = 'https://api.test';
 
@@ -28,6 +28,8 @@ export type ScriptedAnswer =
 export interface MasterDataFixture {
   registry: GlobalRegistry;
   db: DatabaseService;
+  /** The fake IndexedDB the store lives in (another context, a worker, may open it by the store's name). */
+  idb: ReturnType<typeof freshIndexedDb>;
   /** Addresses asked, in order, without the server URL. */
   asked: string[];
   /** Answers by address (without the server URL); an address without one answers 404. */
@@ -71,7 +73,8 @@ function envelopeOf(url: string, answer: ScriptedAnswer | undefined) {
 export function masterDataFixture(): MasterDataFixture {
   resetGlobals();
   const registry = resetGlobalRegistry();
-  const db = openStore(schema);
+  const idb = freshIndexedDb();
+  const db = openStore(schema, idb);
   setStoreDatabase(() => db);
   installObjectStoreCalls(registry);
   installQueryRegistry(registry, { store: () => db, dbConfig: () => schema });
@@ -103,6 +106,7 @@ export function masterDataFixture(): MasterDataFixture {
   return {
     registry,
     db,
+    idb,
     asked,
     answers,
     fetch: (request, callingName) =>

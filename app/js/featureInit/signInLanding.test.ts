@@ -1,0 +1,84 @@
+// Which downloads the landing worker takes at sign-in, and what it is handed.
+import { afterEach, describe, expect, it } from 'vitest';
+import { initializerPeers, SERVER } from '../../../tests/support/node/initializerPeers';
+import { endLanding, runningLanding, type WorkerLike } from '../../service/masterData/landing/landingHandOff';
+import type { LandingWorkerStart } from '../../service/masterData/landing/landingWorker';
+import { signInRequests, signInStart, startSignInLanding } from './signInLanding';
+
+const daily = { id: 'dailyActivity' };
+const chunked = { outletCode: { type: 'TEXT', primaryKey: true }, _meta: { storage: 'chunked' } };
+const store = { dbName: 'app', encrypted: true, tables: { ActivityOutlets: chunked, location: chunked } };
+const reads = {
+  session: { headers: { Authorization: 'tok', lob: 'demo' }, timeoutMs: 30_000 },
+  addressOf: (address: string) => `final:${address}`,
+};
+
+afterEach(() => endLanding());
+
+describe('the sign-in landing', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'outlets and their locations',
+      { locationHierarchy: 'IN/North' },
+      ['init_dailyActivity', 'init_location'],
+    ],
+    ['outlets alone without a location hierarchy', {}, ['init_dailyActivity']],
+    ['nothing without the daily activity', { componentConfig: { features: [] } }, []],
+    [
+      'nothing when the outlets want the extra beats',
+      { componentConfig: { features: [{ ...daily, query: 'beats' }] } },
+      [],
+    ],
+  ])('asks for %s', async (_case, context, names) => {
+    await initializerPeers({ componentConfig: { features: [daily] }, ...context });
+    expect(signInRequests().map((r) => r.name)).toEqual(names);
+  });
+
+  it('hands over the completed downloads, the session and the store, or nothing when one cannot land', async () => {
+    await initializerPeers({
+      componentConfig: { features: [daily] },
+      locationHierarchy: 'IN/North',
+      saveParentData: 'true',
+    });
+    const start = signInStart(signInRequests(), store, reads, 'run');
+    expect(start).toMatchObject({
+      runId: 'run',
+      session: reads.session,
+      dbName: 'app',
+      encrypted: true,
+      context: { outlets: { saveParentData: true } },
+    });
+    expect(start?.downloads.map((d) => [d.table.name, d.table.transformerID, d.pageSize])).toEqual([
+      ['ActivityOutlets', 'getUniqueOutletData', 8000],
+      ['location', 'processLocationData', undefined],
+    ]);
+    expect(start?.downloads[0].address).toBe(`final:${SERVER}/outletDetails?filter=activeStatus:active`);
+    // the locations kept in rows: the outlets would be completed from none
+    const rowLocations = { ...store, tables: { ActivityOutlets: chunked } };
+    expect(signInStart(signInRequests(), rowLocations, reads, 'run')).toBeUndefined();
+  });
+
+  it('starts the worker only with a store and a session a worker can carry', async () => {
+    const peers = await initializerPeers({ componentConfig: { features: [daily] } });
+    const posted: LandingWorkerStart[] = [];
+    const make = (): WorkerLike => ({
+      onmessage: null,
+      onerror: null,
+      postMessage: (start) => posted.push(start),
+      terminate: () => undefined,
+    });
+    // no object store (the phone's SQLite store installs no landingStore)
+    await startSignInLanding(undefined, make);
+    expect(runningLanding()).toBeUndefined();
+    peers.registry.replace('store', { landingStore: (done: (info: unknown) => void) => done(store) });
+    // bodies sealed end to end: no session for a worker
+    peers.registry.replace('requests', { workerRequestSession: () => undefined });
+    await startSignInLanding(undefined, make);
+    expect(runningLanding()).toBeUndefined();
+    peers.registry.replace('requests', { workerRequestSession: () => reads });
+    await startSignInLanding(undefined, make);
+    expect(runningLanding()?.owns('ActivityOutlets')).toBe(true);
+    expect(posted).toHaveLength(1);
+    expect(posted[0].downloads.map((d) => d.table.name)).toEqual(['ActivityOutlets']);
+  });
+});
