@@ -20,3 +20,20 @@ export function prepared(db: Database.Database, sql: string): Database.Statement
   }
   return statement;
 }
+
+const rawByDatabase = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+/** As `prepared`, for a statement that answers rows as value lists (`raw`), kept apart from the others. */
+export function preparedRaw(db: Database.Database, sql: string): Database.Statement {
+  let statements = rawByDatabase.get(db);
+  if (!statements) {
+    statements = new Map();
+    rawByDatabase.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql).raw();
+    statements.set(sql, statement);
+  }
+  return statement;
+}

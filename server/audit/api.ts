@@ -3,7 +3,6 @@
  * jobs, ...) leaves who did what, when, in which tenant. Areas call `writeAudit`; nothing else writes here.
  */
 import type Database from 'better-sqlite3';
-import { prepared } from '../preparedStatements';
 
 export interface AuditEntry {
   lob: string;
@@ -22,7 +21,7 @@ export function writeAudit(
   message: string,
   now: Date,
 ): void {
-  prepared(db, 'INSERT INTO admin_audit (lob, login_id, action, message, time) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO admin_audit (lob, login_id, action, message, time) VALUES (?, ?, ?, ?, ?)').run(
     session.lob,
     session.loginId,
     action,
