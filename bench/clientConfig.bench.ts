@@ -103,12 +103,16 @@ const clientConfigBench: BenchModule = {
         });
         await page.locator('#saveClientConfig').click();
         await confirmYes(page);
+        // waited for in the page: a locator polling the large form meanwhile would take the page's thread
+        // from the save it times
+        const saved = await page.evaluate(() =>
+          Promise.race([
+            (window as unknown as { saveTimed: Promise<number> }).saveTimed,
+            new Promise<number>((resolve) => setTimeout(() => resolve(-1), 120_000)),
+          ]),
+        );
         await expect(page.locator('dialog#successModal[open] .modalMsg')).toContainText(
           'Your metadata information has been updated!',
-          { timeout: 120_000 },
-        );
-        const saved = await page.evaluate(
-          () => (window as unknown as { saveTimed: Promise<number> }).saveTimed,
         );
         await page.locator('dialog#successModal[open] .modal-footer button').first().click();
         const alone = await page.evaluate(

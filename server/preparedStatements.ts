@@ -1,6 +1,28 @@
 import type Database from 'better-sqlite3';
 
-const byDatabase = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+type StatementsByDatabase = WeakMap<Database.Database, Map<string, Database.Statement>>;
+
+const byDatabase: StatementsByDatabase = new WeakMap();
+const rawByDatabase: StatementsByDatabase = new WeakMap();
+
+function kept(
+  held: StatementsByDatabase,
+  db: Database.Database,
+  sql: string,
+  compile: () => Database.Statement,
+): Database.Statement {
+  let statements = held.get(db);
+  if (!statements) {
+    statements = new Map();
+    held.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = compile();
+    statements.set(sql, statement);
+  }
+  return statement;
+}
 
 /**
  * A statement compiled once per database and kept, for the reads every request makes (compiling one costs
@@ -8,15 +30,10 @@ const byDatabase = new WeakMap<Database.Database, Map<string, Database.Statement
  * `pluck` would switch it for every other caller too.
  */
 export function prepared(db: Database.Database, sql: string): Database.Statement {
-  let statements = byDatabase.get(db);
-  if (!statements) {
-    statements = new Map();
-    byDatabase.set(db, statements);
-  }
-  let statement = statements.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    statements.set(sql, statement);
-  }
-  return statement;
+  return kept(byDatabase, db, sql, () => db.prepare(sql));
+}
+
+/** As `prepared`, for a statement that answers rows as value lists (`raw`), kept apart from the others. */
+export function preparedRaw(db: Database.Database, sql: string): Database.Statement {
+  return kept(rawByDatabase, db, sql, () => db.prepare(sql).raw());
 }

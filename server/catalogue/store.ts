@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { parseJsonColumn, type Migration } from '../db';
+import { preparedRaw } from '../preparedStatements';
 
 export const catalogueMigrations: Migration[] = [
   {
@@ -85,6 +86,43 @@ export interface ProductRow {
   article?: string;
 }
 
+const PRODUCT_ROW_COLUMNS =
+  'id, sku_code, batch_code, name, brand, category, sub_category, mrp, active_status, details, record';
+
+type ProductColumns = [
+  number,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  number,
+  string,
+  string,
+  string,
+];
+
+/**
+ * Product rows read as value lists and made into objects of one shape here: the driver's own row objects
+ * cost twice the read on a page of thousands of products.
+ */
+function productRowsOf(statement: Database.Statement, params: unknown[]): ProductRow[] {
+  return (statement.all(...params) as ProductColumns[]).map((c) => ({
+    id: c[0],
+    sku_code: c[1],
+    batch_code: c[2],
+    name: c[3],
+    brand: c[4],
+    category: c[5],
+    sub_category: c[6],
+    mrp: c[7],
+    active_status: c[8],
+    details: c[9],
+    record: c[10],
+  }));
+}
+
 export interface Page<T> {
   features: T[];
   totalElements: number;
@@ -101,9 +139,10 @@ export function firstProducts(
   limit: number,
 ): ProductRow[] {
   const where = filter.where ? `lob = ? AND ${filter.where}` : 'lob = ?';
-  return db
-    .prepare(`SELECT * FROM products WHERE ${where} ORDER BY id LIMIT ?`)
-    .all(lob, ...filter.params, limit) as ProductRow[];
+  return productRowsOf(
+    preparedRaw(db, `SELECT ${PRODUCT_ROW_COLUMNS} FROM products WHERE ${where} ORDER BY id LIMIT ?`),
+    [lob, ...filter.params, limit],
+  );
 }
 
 export function productPage(
@@ -118,8 +157,12 @@ export function productPage(
   const total = (
     db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${where}`).get(...params) as { n: number }
   ).n;
-  const features = db
-    .prepare(`SELECT * FROM products WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`)
-    .all(...params, size, page * size) as ProductRow[];
+  const features = productRowsOf(
+    preparedRaw(
+      db,
+      `SELECT ${PRODUCT_ROW_COLUMNS} FROM products WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`,
+    ),
+    [...params, size, page * size],
+  );
   return { features, totalElements: total, totalPage: Math.ceil(total / size), currentPage: page };
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Migration } from '../db';
 import { parseJsonColumn } from '../db';
+import { prepared } from '../preparedStatements';
 
 export const metadataMigrations: Migration[] = [
   {
@@ -145,7 +146,8 @@ export function upsertMetadata(
   now: Date,
 ): void {
   const at = now.toISOString();
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO metadata (lob, domain_name, domain_type, domain_values, extended_attributes, creation_time,
        last_modified_time, administered)
      VALUES (@lob, @name, @type, @values, @attributes, @at, @at, @administered)
@@ -172,22 +174,21 @@ export function replaceMetadata(
   write: MetadataWrite & { administered?: boolean },
   now: Date,
 ): boolean {
-  const result = db
-    .prepare(
-      `UPDATE metadata SET domain_values = @values,
-         extended_attributes = COALESCE(@attributes, extended_attributes),
-         last_modified_time = @at, administered = MAX(administered, @administered)
-       WHERE lob = @lob AND domain_name = @name AND domain_type = @type`,
-    )
-    .run({
-      lob: key.lob,
-      name: key.domainName,
-      type: key.domainType,
-      values: write.domainValuesText ?? JSON.stringify(write.domainValues ?? null),
-      attributes: write.extendedAttributes === undefined ? null : JSON.stringify(write.extendedAttributes),
-      at: now.toISOString(),
-      administered: write.administered ? 1 : 0,
-    });
+  const result = prepared(
+    db,
+    `UPDATE metadata SET domain_values = @values,
+       extended_attributes = COALESCE(@attributes, extended_attributes),
+       last_modified_time = @at, administered = MAX(administered, @administered)
+     WHERE lob = @lob AND domain_name = @name AND domain_type = @type`,
+  ).run({
+    lob: key.lob,
+    name: key.domainName,
+    type: key.domainType,
+    values: write.domainValuesText ?? JSON.stringify(write.domainValues ?? null),
+    attributes: write.extendedAttributes === undefined ? null : JSON.stringify(write.extendedAttributes),
+    at: now.toISOString(),
+    administered: write.administered ? 1 : 0,
+  });
   return result.changes > 0;
 }
 

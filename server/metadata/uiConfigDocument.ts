@@ -26,13 +26,16 @@ function checkDocument(doc: unknown, at: string): void {
   const features = component.features;
   if (!Array.isArray(features)) throw badRequest(`body field ${at}.componentConfig.features must be a list`);
   const seen = new Set<string>();
-  features.forEach((feature, i) => {
-    const field = `${at}.componentConfig.features[${i}]`;
+  // the field's name is made only for a refusal: a designer's list holds some thousand features
+  const field = (i: number) => `${at}.componentConfig.features[${i}]`;
+  for (let i = 0; i < features.length; i++) {
+    const feature: unknown = features[i];
     if (!isObject(feature) || typeof feature.id !== 'string' || feature.id === '')
-      throw badRequest(`body field ${field} must be an object with a text id`);
-    if (seen.has(feature.id)) throw badRequest(`body field ${field}.id repeats the feature id ${feature.id}`);
+      throw badRequest(`body field ${field(i)} must be an object with a text id`);
+    if (seen.has(feature.id))
+      throw badRequest(`body field ${field(i)}.id repeats the feature id ${feature.id}`);
     seen.add(feature.id);
-  });
+  }
 }
 
 /** Refuses a UI configuration record's values unless each document keeps the shape, naming the field. */

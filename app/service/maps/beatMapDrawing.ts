@@ -13,6 +13,7 @@ import { usableNumber } from '../outlets/distance';
 import { alertText, text } from '../visits/visitActions';
 import { openMap } from './beatMap';
 import { pinIcon } from './pinIcon';
+import { sharedListenerMarker } from './pinMarkers';
 import {
   pinColour,
   polygonColour,
@@ -106,7 +107,7 @@ export function addMarker(
   const latitude = Number(outlet.latitude);
   const longitude = Number(outlet.longitude);
   const icon = getIcon(outlet, mapService, settings, doc);
-  const marker = mapService.marker([latitude, longitude], {
+  const marker = sharedListenerMarker(mapService, [latitude, longitude], {
     icon,
     ...(settings.zindex === undefined ? {} : { zIndexOffset: settings.zindex }),
   }) as Marker;

@@ -18,9 +18,13 @@ function ensurePinStyles(doc: Document): void {
   if (styled.has(doc)) return;
   styled.add(doc);
   const sheet = doc.head.appendChild(doc.createElement('style'));
-  sheet.textContent = PIN_COLOURS.map(
-    (colour) => `.mapPin[data-colour="${colour}"]{background-image:url("${pinImage(colour)}")}`,
-  ).join('\n');
+  // the size and the anchor (the point's bottom middle) too: set on each pin they are four style writes
+  sheet.textContent = [
+    `.mapPin{width:${PIN_SIZE}px;height:${PIN_SIZE}px;margin-left:${-PIN_SIZE / 2}px;margin-top:${-PIN_SIZE}px}`,
+    ...PIN_COLOURS.map(
+      (colour) => `.mapPin[data-colour="${colour}"]{background-image:url("${pinImage(colour)}")}`,
+    ),
+  ].join('\n');
 }
 
 export function pinIcon(
@@ -42,8 +46,8 @@ export function pinIcon(
   const icon = mapService.divIcon({
     html: text ?? '',
     className: 'mapPinIcon mapPin',
-    iconSize: [PIN_SIZE, PIN_SIZE],
-    iconAnchor: [PIN_SIZE / 2, PIN_SIZE],
+    // no size: the library then sets neither size nor anchor on the pin, the sheet's rule does
+    iconSize: null as unknown as Leaflet.PointExpression,
   });
   const create = icon.createIcon.bind(icon);
   icon.createIcon = (old?: HTMLElement) => {
