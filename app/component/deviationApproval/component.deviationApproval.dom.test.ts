@@ -8,6 +8,8 @@ import { screenTest } from '../../../tests/support/dom/screenTest';
 const page = screenTest('deviationApproval', { role: 'asm', quietPopups: true });
 
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
+// plans are a month's: an approval on its last day leaves the next day as it is
+const lastOfMonth = dayjs().date() === dayjs().daysInMonth();
 const tomorrowsStart = () =>
   (
     page.server.ctx.db
@@ -69,7 +71,7 @@ describe('deviation approval', () => {
     nightHaltValid('Y');
   });
 
-  it("a failed read of the next day's plan stops the decision", async () => {
+  it.skipIf(lastOfMonth)("a failed read of the next day's plan stops the decision", async () => {
     approvalPlan('2');
     await openList();
     await page.server.app.inject({
@@ -95,7 +97,7 @@ describe('deviation approval', () => {
     await openList();
     comment('Go ahead');
     await press('Approved');
-    expect(tomorrowsStart()).toBe('Previous-Town00003');
+    expect(tomorrowsStart()).toBe(lastOfMonth ? 'Previous-Town00001' : 'Previous-Town00003');
     expect(deviationStatus()).toBe('Approved');
     await vi.waitFor(() => expect(page.text('#deviationApprovalList')).toContain('No Data Available'));
     expect(page.alerts).toEqual([]);

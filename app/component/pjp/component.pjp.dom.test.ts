@@ -53,7 +53,9 @@ describe('journey plan entry', () => {
     expect(rows.some((r) => r.PJPPlan === 'HOLIDAY')).toBe(true);
     expect(sessionStorage.getItem('insertOrUpdatePJPData')).toBe('true');
     const visit = (document.getElementById('visitDate') as HTMLInputElement).value;
-    expect(visit).not.toBe(dayjs().format('DD-MM-YYYY'));
+    // never past the month's end: on its last day the plan stays on today
+    if (dayjs().date() === dayjs().daysInMonth()) expect(visit).toBe(dayjs().format('DD-MM-YYYY'));
+    else expect(visit).not.toBe(dayjs().format('DD-MM-YYYY'));
   });
 
   it('a failed holiday download shows the error and stores nothing, going no further', async () => {
