@@ -31,16 +31,8 @@ test('a trail point taken offline is queued under Trails and reaches the server 
   // the screen loads the trail calls and starts the day's timer
   await openFeature(page, 'outletMapping');
   await expect(page.locator('#outletMapping_comp_row')).toBeVisible();
-  // the trail calls' module is fetched by the screen's opening: offline it could not be
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          performance.getEntriesByType('resource').some((e) => /\/assets\/trails-[^/]*\.js$/.test(e.name)),
-        ),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  // the trail notice shows once the trail calls' modules are loaded, which an offline page could not fetch
+  await expect(page.locator('#omTrailNoticeText')).not.toBeEmpty({ timeout: 30_000 });
   await context.setOffline(true);
   await page.evaluate(() => window.marovelt!.globalRegistry().get('putTrails')());
   await expect.poll(async () => (await loggedTrails(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
