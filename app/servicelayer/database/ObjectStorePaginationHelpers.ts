@@ -1,3 +1,4 @@
+import type { IndexableType } from 'dexie';
 import type { TableAccess } from './TableAccess';
 import type { StoreRecord } from './types';
 import { ObjectStoreUtils, type Condition, type Ordering } from './ObjectStoreUtils';
@@ -104,15 +105,20 @@ export async function readOrderedPage(
       return head.concat(tail.slice(from, end === Infinity ? undefined : end - keyedPassing));
     }
 
-    const first = await unkeyed();
+    const keyedWindow = (from: number, to: number) =>
+      access.isUniqueColumn(key)
+        ? readWindow(indexWalk(access, key, true, filter), from, to)
+        : filter
+          ? readDescendingWithTies(access, key, from, to, filter)
+          : readDescendingRuns(access, key, from, to);
+    // the keyed window is read alongside the check for unkeyed records, which there mostly are none of
+    const [first, guess] = await Promise.all([unkeyed(), keyedWindow(start, end)]);
+    if (first.length === 0) return guess;
     const page = first.slice(start, end === Infinity ? undefined : end);
     const keyedStart = Math.max(0, start - first.length);
     const keyedEnd = end - first.length;
     if (keyedEnd <= 0) return page;
-    const rest = access.isUniqueColumn(key)
-      ? await readWindow(indexWalk(access, key, true, filter), keyedStart, keyedEnd)
-      : await readDescendingWithTies(access, key, keyedStart, keyedEnd, filter);
-    return page.concat(rest);
+    return page.concat(await keyedWindow(keyedStart, keyedEnd));
   });
 }
 
@@ -126,6 +132,42 @@ function indexWalk(access: TableAccess, key: string, reverse: boolean, filter: F
 function readWindow(coll: ReturnType<typeof indexWalk>, start: number, end: number): Promise<StoreRecord[]> {
   const from = coll.offset(start);
   return (end === Infinity ? from : from.limit(end - start)).toArray();
+}
+
+/** Each run of equal values turned round in place: a backwards read has them in descending key order. */
+function turnRuns(records: StoreRecord[], key: string): StoreRecord[] {
+  let runStart = 0;
+  for (let i = 1; i <= records.length; i++) {
+    if (i < records.length && compareKeys(records[runStart][key], records[i][key]) === 0) continue;
+    for (let a = runStart, b = i - 1; a < b; a++, b--) [records[a], records[b]] = [records[b], records[a]];
+    runStart = i;
+  }
+  return records;
+}
+
+/**
+ * `readDescendingWithTies` without a filter, in one bulk read rather than a cursor step per record: the
+ * window and one record more, so that a run of equal values cut at the window's end shows; only then is
+ * that run read whole.
+ */
+async function readDescendingRuns(
+  access: TableAccess,
+  key: string,
+  start: number,
+  end: number,
+): Promise<StoreRecord[]> {
+  const walk = access.table.orderBy(key).reverse();
+  const read = await (end === Infinity ? walk : walk.limit(end + 1)).toArray();
+  if (read.length <= end) return turnRuns(read, key).slice(start);
+  const edge = read[end - 1][key];
+  if (compareKeys(read[end][key], edge) !== 0) return turnRuns(read.slice(0, end), key).slice(start);
+  const above = read.filter((r) => compareKeys(r[key], edge) !== 0);
+  // the cut run whole, in ascending key order as an index read by value gives it
+  const run = await access.table
+    .where(key)
+    .equals(edge as IndexableType)
+    .toArray();
+  return turnRuns(above, key).concat(run).slice(start, end);
 }
 
 /**

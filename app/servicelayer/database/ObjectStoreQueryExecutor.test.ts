@@ -251,6 +251,27 @@ describe.each(TABLE_KINDS)('%s tables', (kind: TableKind) => {
       if (kind === 'rows') expect(orderBy).toHaveBeenCalledWith('name');
     });
 
+    it('a descending page of keyed records only keeps a run of equal values cut by the window in key order', async () => {
+      const { db } = store();
+      const m = db.model('STOCK');
+      await m.saveAll(rows.filter((r) => typeof r.name === 'string' || typeof r.name === 'number'));
+      // "c" (ids 2, 6, 10, 15) sits at positions 9 to 12 descending: windows end inside, at and past it
+      for (const [skip, limit] of [
+        [0, 10],
+        [0, 11],
+        [0, 13],
+        [10, 1],
+        [11, 5],
+        [0, 0],
+      ]) {
+        const page = (order: string, key: string) =>
+          m.find({ $pagination: { $skip: skip, $limit: limit, $orderBy: { key, order } } });
+        expect(idsOf((await page('desc', 'name')).data), `${skip}/${limit}`).toEqual(
+          idsOf((await page('desc', 'note')).data),
+        );
+      }
+    });
+
     it('count, update and delete apply paging only without ordering', async () => {
       const m = await seeded();
       expect(await m.count({ $pagination: { $orderBy: { key: 'note' }, $skip: 5, $limit: 2 } })).toBe(20);
