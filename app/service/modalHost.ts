@@ -30,7 +30,7 @@ export class KitModalHost implements ModalHost {
     const el = this.element(id);
     if (!el) return console.warn(`modal "${id}" is not on the page`);
     if (el instanceof HTMLDialogElement) {
-      if (!el.open) el.showModal();
+      if (!el.open) showModalReturningFocus(el);
     } else el.setAttribute('open', '');
   }
 
@@ -51,6 +51,39 @@ export class KitModalHost implements ModalHost {
     return !!el && (el instanceof HTMLDialogElement ? el.open : el.hasAttribute('open'));
   }
 }
+
+/**
+ * Opening or closing a modal dialog changes the inertness of the whole page. The browser's own return of
+ * focus at closing then restyles every element at once, inside the press that closed it (tens of
+ * milliseconds on a large form, before the work the press starts). Focus is taken off the page before the
+ * dialog opens, so the browser keeps nothing to return to, and is given back to the same control at the
+ * next frame, which restyles the page anyway. Every way of closing (a button, Escape, `close()`) ends in
+ * the dialog's close event.
+ */
+function showModalReturningFocus(dialog: HTMLDialogElement): void {
+  const before = document.activeElement;
+  const giveBack = before instanceof HTMLElement && before !== document.body ? before : undefined;
+  giveBack?.blur();
+  dialog.showModal();
+  if (!giveBack) return;
+  dialog.addEventListener(
+    'close',
+    () =>
+      nextFrame(() => {
+        // a control focused meanwhile outside the closed dialog (another dialog, the user) keeps the focus
+        const now = document.activeElement;
+        const elsewhere = !!now && now !== document.body && !dialog.contains(now);
+        if (dialog.open || !giveBack.isConnected || elsewhere) return;
+        giveBack.focus({ preventScroll: true });
+      }),
+    { once: true },
+  );
+}
+
+const nextFrame = (run: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 0);
+};
 
 export const FORM_DIALOG_ID = 'formDisplayPopup';
 

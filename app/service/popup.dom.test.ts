@@ -200,3 +200,41 @@ describe('popup', () => {
     warn.mockRestore();
   });
 });
+
+describe('focus around a modal', () => {
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const pageButton = (id: string) => {
+    const button = document.createElement('button');
+    button.id = id;
+    document.body.append(button);
+    return button;
+  };
+
+  it('gives focus back to the control that had it, however the dialog closed', async () => {
+    const save = pageButton('saveForm');
+    for (const closeIt of [
+      () => click('#confirmModal [data-popup-answer="confirmMsg:1"]'),
+      () => (document.getElementById('confirmModal') as HTMLDialogElement).close(),
+    ]) {
+      save.focus();
+      popup.confirm('Save?', () => undefined);
+      expect(document.activeElement).not.toBe(save);
+      closeIt();
+      await frame();
+      await frame();
+      expect(document.activeElement).toBe(save);
+    }
+  });
+
+  it('leaves focus where it went meanwhile', async () => {
+    const save = pageButton('saveForm');
+    const other = pageButton('otherControl');
+    save.focus();
+    popup.confirm('Save?', () => undefined);
+    click('#confirmModal [data-popup-answer="confirmMsg:0"]');
+    other.focus();
+    await frame();
+    await frame();
+    expect(document.activeElement).toBe(other);
+  });
+});
