@@ -87,7 +87,7 @@ export interface ProductRow {
 }
 
 const PRODUCT_ROW_COLUMNS =
-  'id, sku_code, batch_code, name, brand, category, sub_category, mrp, active_status, details, record';
+  'id, sku_code, batch_code, name, brand, category, sub_category, mrp, active_status, details, record, article';
 
 type ProductColumns = [
   number,
@@ -98,6 +98,7 @@ type ProductColumns = [
   string,
   string,
   number,
+  string,
   string,
   string,
   string,
@@ -120,6 +121,7 @@ function productRowsOf(statement: Database.Statement, params: unknown[]): Produc
     active_status: c[8],
     details: c[9],
     record: c[10],
+    article: c[11],
   }));
 }
 
