@@ -2,6 +2,7 @@
  * The banner designer's form, shared by the create and edit screens: the template and element type
  * choices, the inputs each element type needs, the category choices, file previews and file checks.
  */
+import { naturalSize as pictureSize } from '../../core/pictureSize';
 import dayjs from 'dayjs';
 import { byId, hide, show } from '../../core/dom';
 import { globals } from '../../core/globals';
@@ -447,19 +448,7 @@ function naturalSize(file: File): Promise<Resolution> {
       bitmap.close();
       return size;
     });
-  return new Promise((resolve, reject) => {
-    const address = URL.createObjectURL(file);
-    const picture = new Image();
-    picture.onload = () => {
-      URL.revokeObjectURL(address);
-      resolve({ width: picture.naturalWidth, height: picture.naturalHeight });
-    };
-    picture.onerror = () => {
-      URL.revokeObjectURL(address);
-      reject(new Error('The picture could not be read'));
-    };
-    picture.src = address;
-  });
+  return pictureSize(file);
 }
 
 function showFileError(id: string, message: string | undefined): void {
