@@ -3,8 +3,9 @@ import { expect, test } from '../support/e2e/signedIn';
 
 // This file is about the offline worker, which the other files block.
 test.use({ serviceWorkers: 'allow' });
-// each test waits for the worker's install, which fetches every file of the build first
-test.setTimeout(60_000);
+// each test waits for the worker's install, which fetches every file of the build (about 1900) first;
+// with the other roads running beside it that took up to a minute
+test.setTimeout(180_000);
 
 /** Waits until the offline worker is active for the page's scope. */
 async function offlineWorkerActive(page: Page): Promise<void> {
@@ -64,7 +65,7 @@ test('offline, a stored session reaches its landing screen; no server reply is k
   signIn,
 }) => {
   // three landings of the sales person: the sign-in, under the worker, offline
-  test.setTimeout(90_000);
+  test.setTimeout(240_000);
   expect(await signIn('salesperson')).toBe('app');
   const landingDone = () => page.evaluate(() => window.marovelt?.startup.landing.initializersDone);
   await offlineWorkerActive(page);
