@@ -42,15 +42,18 @@ function bodyOf(row: Dict): Dict | undefined {
   return isRecord(value) ? value : undefined;
 }
 
+/** Which log rows to read: a category, or any of several, optionally of a day and an outlet. */
+export interface LogFilter {
+  feature: string | readonly string[];
+  date?: string;
+  outletCode?: string;
+}
+
 /**
  * `getLogsData`: the rows of a category (optionally of a day and an outlet) in log-time order, each with
  * its parsed body; a row whose `data` does not parse is skipped. Nothing (null) when none match.
  */
-export function getLogsData(filter: {
-  feature: string;
-  date?: string;
-  outletCode?: string;
-}): Promise<LogEntry[] | null> {
+export function getLogsData(filter: LogFilter): Promise<LogEntry[] | null> {
   // reads of one category that overlap share one read and parse (the open visit and the status map)
   const key = JSON.stringify([filter.feature, filter.date, filter.outletCode]);
   const pending = inFlight.get(key);
@@ -62,11 +65,7 @@ export function getLogsData(filter: {
 
 const inFlight = new Map<string, Promise<LogEntry[] | null>>();
 
-async function readLogs(filter: {
-  feature: string;
-  date?: string;
-  outletCode?: string;
-}): Promise<LogEntry[] | null> {
+async function readLogs(filter: LogFilter): Promise<LogEntry[] | null> {
   const wanted: Dict = { feature: filter.feature };
   if (filter.date !== undefined) wanted.date = filter.date;
   if (filter.outletCode !== undefined) wanted.outletCode = filter.outletCode;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globalRegistry, resetGlobalRegistry } from '../../core/globalRegistry';
 import { checkStoreInOutlet, getLogsData } from './visitLog';
+import { findVisitedData } from './visitStatus';
 
 let reads: unknown[];
 const row = (referenceNo: string, body: object, time: number) => ({
@@ -30,5 +31,14 @@ describe('log reads', () => {
     await getLogsData({ feature: 'storeConnect', date: '01-01-2026' });
     await getLogsData({ feature: 'storeConnect' });
     expect(reads).toHaveLength(3);
+  });
+
+  it('the open visit and the status map read the log twice: the visits, and the day of every category', async () => {
+    await Promise.all([checkStoreInOutlet(), findVisitedData()]);
+    expect(reads).toHaveLength(2);
+    expect(reads[0]).toEqual({ feature: 'storeConnect' });
+    expect(reads[1]).toMatchObject({
+      feature: expect.arrayContaining(['TeleOrder', 'DB Visit', 'DSEOrder']),
+    });
   });
 });

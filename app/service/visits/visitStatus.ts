@@ -17,23 +17,41 @@ const codeOf = (entry: LogEntry) => {
   return code === undefined || code === null || code === '' ? undefined : String(code);
 };
 
+/** The categories whose rows of today set a status. */
+const DAY_CATEGORIES = [
+  'TeleOrder',
+  'RemoteOrder',
+  'DBVisit',
+  SERVER_DB_VISIT,
+  'OutletVisit',
+  'DSEOrder',
+  'VisitOrder',
+] as const;
+
+/** Entries by their row's category, each list keeping the log order. */
+function byCategory(entries: readonly LogEntry[]): Map<string, LogEntry[]> {
+  const out = new Map<string, LogEntry[]>();
+  for (const entry of entries) {
+    const feature = String(entry.row.feature);
+    const list = out.get(feature);
+    if (list) list.push(entry);
+    else out.set(feature, [entry]);
+  }
+  return out;
+}
+
 /** `findVisitedData`: outlet code to status text, later rules over earlier ones as the table orders them. */
 export async function findVisitedData(
   done?: (map: Record<string, string>) => void,
 ): Promise<Record<string, string>> {
-  const day = today();
-  const read = async (feature: string, anyDay = false) =>
-    (await getLogsData(anyDay ? { feature } : { feature, date: day })) ?? [];
-  const [visits, tele, remote, dbVisit, dbVisitServer, outletVisit, dse, visitOrder] = await Promise.all([
-    read('storeConnect', true),
-    read('TeleOrder'),
-    read('RemoteOrder'),
-    read('DBVisit'),
-    read(SERVER_DB_VISIT),
-    read('OutletVisit'),
-    read('DSEOrder'),
-    read('VisitOrder'),
+  // one read of the day's rows of every category the rules use, beside the visits of any day
+  const [visitRows, dayRows] = await Promise.all([
+    getLogsData({ feature: 'storeConnect' }),
+    getLogsData({ feature: DAY_CATEGORIES, date: today() }),
   ]);
+  const visits = visitRows ?? [];
+  const day = byCategory(dayRows ?? []);
+  const of = (feature: string) => day.get(feature) ?? [];
   const map: Record<string, string> = {};
   const mark = (entries: LogEntry[], status: string, overIn: boolean) => {
     for (const entry of entries) {
@@ -47,15 +65,15 @@ export async function findVisitedData(
     if (isOpenVisit(entry.body)) map[code] = IN;
     else if (isClosedVisit(entry.body)) map[code] = text('TK487');
   }
-  mark(tele, text('TK760'), false);
-  mark(remote, text('TK319'), false);
-  mark([...dbVisit, ...dbVisitServer], text('TK370'), true);
-  mark(outletVisit, text('TK370'), false);
-  mark(dse, PRODUCTIVE, true);
+  mark(of('TeleOrder'), text('TK760'), false);
+  mark(of('RemoteOrder'), text('TK319'), false);
+  mark([...of('DBVisit'), ...of(SERVER_DB_VISIT)], text('TK370'), true);
+  mark(of('OutletVisit'), text('TK370'), false);
+  mark(of('DSEOrder'), PRODUCTIVE, true);
   const config = clientConfig();
   if (config.visitStatus) {
     const storeIn = Boolean(config.storeIn);
-    mark(visitOrder, text(String(config.visitStatus)), !storeIn);
+    mark(of('VisitOrder'), text(String(config.visitStatus)), !storeIn);
   }
   done?.(map);
   return map;

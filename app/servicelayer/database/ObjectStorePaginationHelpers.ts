@@ -1,6 +1,7 @@
 import type { IndexableType } from 'dexie';
 import type { TableAccess } from './TableAccess';
 import type { StoreRecord } from './types';
+import { readTransaction } from './readTransaction';
 import { ObjectStoreUtils, type Condition, type Ordering } from './ObjectStoreUtils';
 import { compareForOrdering, compareKeys, isKeyValue } from './valueOrder';
 
@@ -80,7 +81,7 @@ export async function readOrderedPage(
   const key = ordering.key;
   const desc = ObjectStoreUtils.getSortingOrder(ordering) === 'desc';
   const { start, end } = window;
-  return table.db.transaction('r', table, async () => {
+  return readTransaction(table, async () => {
     // Counting walks the index, so it is done only when unkeyed records could be in the window.
     let keyedCount: number | undefined;
     const unkeyedExist = async () => {

@@ -16,6 +16,7 @@ import { planRead, type ReadPlan } from './ObjectStoreQueryPlanner';
 import { paginationKeyArray, ObjectStoreUtils, type Condition } from './ObjectStoreUtils';
 import { compareKeys } from './valueOrder';
 import { readIndexDirectly } from './directIndexRead';
+import { readTransaction } from './readTransaction';
 
 /** A query being prepared: the table, the conditions to resolve and the paging conditions. */
 export interface PreparedQuery {
@@ -267,7 +268,7 @@ export class ObjectStoreQueryExecutor {
     const { plan } = q;
     const { skip, limit } = paged ? checkedPaging(q.paging) : { skip: 0, limit: undefined };
     if (limit === 0) return [];
-    const [stored, keys] = await access.table.db.transaction('r', access.table, async () => {
+    const [stored, keys] = await readTransaction(access.table, async () => {
       const coll = plan.collection();
       return Promise.all([coll.toArray(), plan.collection().primaryKeys()]);
     });

@@ -4,6 +4,7 @@ import { ObjectStoreQueryFilterRegistry } from './ObjectStoreQueryFilterRegistry
 import { planRead } from './ObjectStoreQueryPlanner';
 import { ObjectStoreUtils, type Condition } from './ObjectStoreUtils';
 import { entryOf, keptOrWalked } from './keptIndexEntries';
+import { readTransaction } from './readTransaction';
 
 /** The compound index whose columns (with the single primary key) hold every wanted column. */
 function coveringIndex(access: TableAccess, columns: readonly string[]) {
@@ -16,7 +17,7 @@ function coveringIndex(access: TableAccess, columns: readonly string[]) {
 function walkIndex(access: TableAccess, index: { name: string; columns: string[] }) {
   const { table } = access;
   const pk = access.layout.primaryKey[0];
-  return table.db.transaction('r', table, (tx) => {
+  return readTransaction(table, (tx) => {
     // the store's own cursor: a wrapped step per record costs as much as the step
     const store = tx.idbtrans.objectStore(table.name);
     return new Promise<Map<unknown, StoreRecord> | undefined>((resolve, reject) => {

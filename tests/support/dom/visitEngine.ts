@@ -33,8 +33,11 @@ export interface VisitEngine {
   log(feature: string, body: Dict, at?: { date?: string; time?: number }): void;
 }
 
+// a list is membership, as in the store
 const matches = (row: Dict, filter: Dict) =>
-  Object.entries(filter).every(([key, value]) => row[key] === value);
+  Object.entries(filter).every(([key, value]) =>
+    Array.isArray(value) ? value.includes(row[key]) : row[key] === value,
+  );
 
 export function visitEngine(options: { loginId?: string; actionPlan?: Dict } = {}): VisitEngine {
   resetGlobals();
