@@ -6,7 +6,7 @@ import { byId, show } from '../../core/dom';
 import { ctx, state } from '../../core/pageContext';
 import { isRecord, textOf } from '../../core/values';
 import { defineScreen, dialogs, draw, open, perTab, readList, setHeaderText, text } from '../../js/screen';
-import { initializeDataTable, type PagedTable } from '../../service/sales/pagedTable';
+import { initializeDataTable } from '../../service/sales/pagedTable';
 import { NOTIFICATION_HISTORY_PATH, type NotificationHistory } from '../../../server/notifications/api';
 import { USERS_PATH } from '../../../server/users/api';
 import {
@@ -24,7 +24,13 @@ import {
   userTableFilter,
   type Division,
 } from '../../service/notifications/roles';
-import { readBox, restoreTicks, tableRows, toggleAll } from '../../service/notifications/recipientTable';
+import {
+  readBox,
+  restoreTicks,
+  tableBoxes,
+  tableRows,
+  toggleAll,
+} from '../../service/notifications/recipientTable';
 import { responseText, showJson, type JsonViewer } from '../../service/notifications/jsonViewer';
 
 export const DIVISIONS_PATH = '/v1/divisions';
@@ -62,15 +68,14 @@ const readUsers = async (filter: string) =>
   (await readList(USERS_PATH, { size: USERS_SIZE, filter }))?.map(userRowOf);
 
 export function createUserSelection() {
-  let table: PagedTable | undefined;
+  let drawnRows: ReturnType<typeof tableRows> = [];
   let history: NotificationHistory[] = [];
   let viewer: JsonViewer | undefined;
   let listings = 0;
   const divisions = (): Division[] =>
     Array.isArray(state().userLeveleData) ? (state().userLeveleData as Division[]) : [];
 
-  const boxes = (): HTMLInputElement[] =>
-    (table?.rows() ?? []).flatMap((row) => [...row.querySelectorAll<HTMLInputElement>('input.userCheck')]);
+  const boxes = (): HTMLInputElement[] => tableBoxes(byId('userSelection_dataTable'));
 
   async function drawRoles(): Promise<void> {
     const rows = await readList(DIVISIONS_PATH, { size: 100 });
@@ -124,17 +129,15 @@ export function createUserSelection() {
     if (listing !== listings) return;
     if (!rows) return; // the loading bar stays
     state().userViewList = rows.map((r) => r.raw);
-    await draw('userSelectionTable', 'userSelection_comp_row', { users: tableRows(rows) });
+    drawnRows = tableRows(rows);
+    await draw('userSelectionTable', 'userSelection_comp_row', { users: drawnRows });
     const drawn = byId('userSelection_dataTable');
-    table =
-      drawn instanceof HTMLTableElement
-        ? initializeDataTable(drawn, { pageLength: USER_PAGE_LENGTH })
-        : undefined;
+    if (drawn instanceof HTMLTableElement) initializeDataTable(drawn, { pageLength: USER_PAGE_LENGTH });
     updateSelectedUserList();
   }
 
   function updateSelectedUserList(): void {
-    restoreTicks(boxes(), perTab.get(USER_LIST_KEY));
+    restoreTicks(boxes(), perTab.get(USER_LIST_KEY), drawnRows);
   }
 
   /** Over every page: ticks all when none is ticked, else clears all. */

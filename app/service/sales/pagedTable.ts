@@ -61,6 +61,13 @@ function build(table: HTMLTableElement, options: PagedTableOptions): PagedTable 
   scroller.className = 'dataTableScroll';
   scroller.style.overflowX = 'auto';
   scroller.style.maxWidth = '100%';
+  // the table moves into its scroller with its first body out, and that body goes back once the first
+  // page is shown: moving thousands of rows in and out of the document costs as much as drawing them
+  const firstBody = options.source ? null : table.querySelector(':scope > tbody');
+  const outside = firstBody
+    ? { body: firstBody, anchor: firstBody.nextSibling, all: bodyRows(table) }
+    : undefined;
+  outside?.body.remove();
   table.before(scroller);
   scroller.append(table);
   const pager = document.createElement('div');
@@ -75,7 +82,7 @@ function build(table: HTMLTableElement, options: PagedTableOptions): PagedTable 
   const added: HTMLElement[] = [pager];
   let query = '';
   let current = 0;
-  const rows = () => [...table.querySelectorAll<HTMLTableRowElement>(':scope > tbody > tr')];
+  const rows = () => bodyRows(table);
   // without a search every row matches: no row's text is gathered
   const matchingOf = (all: HTMLTableRowElement[]) =>
     query === '' ? all : all.filter((row) => (row.textContent ?? '').toLowerCase().includes(query));
@@ -96,22 +103,28 @@ function build(table: HTMLTableElement, options: PagedTableOptions): PagedTable 
     body.innerHTML = shown.map((at) => from.rowHtml(at)).join('');
     return { found: found.length, first, shown: shown.length };
   };
-  const render = () => {
+  /** `out`: the first body, already taken out of the table, with every row as it was before. */
+  const render = (out?: { body: Element; anchor: Node | null; all: HTMLTableRowElement[] }) => {
     if (source) return told(drawSourced(source));
-    const all = rows();
+    const all = out?.all ?? rows();
     const found = matchingOf(all);
     const first = current * pageLength;
     const shown = new Set(found.slice(first, first + pageLength));
     const changed = all.filter((row) => row.hidden === shown.has(row));
     // many rows changed in the document each cost a style invalidation; out of it, one insertion (kept
     // in place while something in it has the focus, which taking it out would drop)
-    const firstBody = table.querySelector(':scope > tbody');
-    const body =
-      changed.length > 2 * pageLength && !firstBody?.contains(document.activeElement) ? firstBody : undefined;
-    const anchor = body?.nextSibling;
-    body?.remove();
+    let body = out?.body;
+    let anchor = out?.anchor ?? null;
+    if (!body) {
+      const inside = table.querySelector(':scope > tbody');
+      if (inside && changed.length > 2 * pageLength && !inside.contains(document.activeElement)) {
+        body = inside;
+        anchor = inside.nextSibling;
+        inside.remove();
+      }
+    }
     for (const row of changed) row.hidden = !row.hidden;
-    if (body) table.insertBefore(body, anchor ?? null);
+    if (body) table.insertBefore(body, anchor);
     told({ found: found.length, first, shown: shown.size });
   };
   function told({ found, first, shown }: { found: number; first: number; shown: number }) {
@@ -151,7 +164,7 @@ function build(table: HTMLTableElement, options: PagedTableOptions): PagedTable 
     query = text.trim().toLowerCase();
     goTo(0);
   }
-  render();
+  render(outside);
   const made: PagedTable = {
     rows,
     page: () => current,
@@ -199,6 +212,10 @@ function lengthChooser(
   label.append('Show ', select, ' entries');
   return label;
 }
+
+const bodyRows = (table: HTMLTableElement) => [
+  ...table.querySelectorAll<HTMLTableRowElement>(':scope > tbody > tr'),
+];
 
 function pagerButton(label: string, id: string): HTMLButtonElement {
   const button = document.createElement('button');
