@@ -50,3 +50,19 @@ export const viewConfigDemoSeed: Seed<ServerContext> = {
     addDemoCredentials(ctx.settings.dataDir, [lead]);
   },
 };
+
+/**
+ * The field lead leads no one, so a team read of the distributors finds none and the outlet request form has
+ * no distributor to offer: the lead reads the demo distributors the supervisor's team reads.
+ */
+export const fieldLeadSuppliersSeed: Seed<ServerContext> = {
+  id: 'view-configs-field-lead-suppliers',
+  run(ctx) {
+    ctx.db
+      .prepare(
+        `INSERT OR IGNORE INTO md_owners (record_id, login_id)
+         SELECT id, ? FROM md_records WHERE lob = ? AND collection = 'suppliers'`,
+      )
+      .run(FIELD_LEAD.loginId, DEMO_TENANT);
+  },
+};

@@ -67,4 +67,17 @@ describe('the order catalogue pages', () => {
     },
     60_000,
   );
+
+  it('draws no next page before the opening’s first page is listed', async () => {
+    await openWithCatalogue();
+    const firstPage = cardIds();
+    globals.SPA.root.currFeature = 'order';
+    globals.SPA.state['order-AllowScroll'] = true;
+    sessionStorage.setItem('skip', '0');
+    // an opening empties the list its first page is about to fill; a scroll armed meanwhile must wait for it
+    globals.SPA.state.catalogueList = [];
+    await scrolled();
+    expect(cardIds()).toEqual(firstPage);
+    expect(sessionStorage.getItem('skip')).toBe('0');
+  }, 60_000);
 });

@@ -89,7 +89,9 @@ export async function drawCatalogueItems(
   const scrolling = isScroll === true || isScroll === 'true';
   const paging = perTabKeys.paging();
   const first = !scrolling || paging.skip === 0;
-  if (!first && reading > 0) {
+  // a scroll armed before the opening's first page is listed would draw its next page into the empty list
+  const listed = Array.isArray(state().catalogueList) && (state().catalogueList as unknown[]).length > 0;
+  if (!first && (reading > 0 || !listed)) {
     // the offset the scroll moved on is given back, so the page is asked for again once this one is drawn
     perTabKeys.set('skip', String(paging.skip - paging.limit));
     callback?.(true);

@@ -123,3 +123,21 @@ describe('the request form of the field user', () => {
     await vi.waitFor(() => expect(options('cityInput')).toEqual(['Bengaluru', 'Mysuru']));
   });
 });
+
+describe('the supervisors’ form', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['asm', 'fieldlead'])(
+    '%s reads the seeded distributors: the form offers them and asks for no refresh',
+    async (who) => {
+      await kit.signIn(who);
+      const asked = vi.spyOn(globals.popup!, 'confirm');
+      // the sign-in's download of the role's records
+      await new Promise((done) => kit.registry.get('init_supplierData')(done));
+      await openForm();
+      await vi.waitFor(() => expect(options('parent-0-1-id')).toContain('supplier'), { timeout: 20_000 });
+      expect(asked).not.toHaveBeenCalled();
+    },
+    60_000,
+  );
+});

@@ -1,8 +1,17 @@
 // Return decisions over the stand-in server: the rsm's rows, boxes over all pages, a batch sent once.
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../core/globals';
 import { globalRegistry } from '../../core/globalRegistry';
 import { screenTest } from '../../../tests/support/dom/screenTest';
+
+// the seed stamps the returns today and the screen reads today's range: one clock for both, set before
+// the server starts, so a run across midnight does not see two days
+beforeAll(() => {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  vi.useFakeTimers({ toFake: ['Date'], now: noon, shouldAdvanceTime: true });
+});
+afterAll(() => void vi.useRealTimers());
 
 const page = screenTest('returnApproval', { role: 'rsm', quietPopups: true });
 

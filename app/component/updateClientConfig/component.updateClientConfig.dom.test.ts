@@ -206,6 +206,35 @@ describe('updateClientConfig', () => {
     }
   });
 
+  it('frees a picture preview when it is replaced, removed, or left behind by the next opening', async () => {
+    let made = 0;
+    const revoked: string[] = [];
+    const had = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = () => `blob:preview${++made}`;
+    URL.revokeObjectURL = (address: string) => void revoked.push(address);
+    const choose = (id: string) => {
+      Object.defineProperty(el(id), 'files', {
+        configurable: true,
+        value: [new File(['x'], `${id}.png`, { type: 'image/png' })],
+      });
+      el(id).dispatchEvent(new Event('change', { bubbles: true }));
+    };
+    try {
+      await openForm();
+      choose('file');
+      expect(el<HTMLImageElement>('blah_file').src).toBe('blob:preview1');
+      choose('file');
+      expect(revoked).toEqual(['blob:preview1']);
+      document.querySelector<HTMLElement>('[data-args=\'["blah_file"]\']')!.click();
+      expect(revoked).toEqual(['blob:preview1', 'blob:preview2']);
+      choose('pwaIcon1');
+      await openForm();
+      expect(revoked).toEqual(['blob:preview1', 'blob:preview2', 'blob:preview3']);
+    } finally {
+      Object.assign(URL, { createObjectURL: had.create, revokeObjectURL: had.revoke });
+    }
+  });
+
   it('creates a missing filters record, and a first save opens the entry page once', async () => {
     const restore = keepRecords();
     db()

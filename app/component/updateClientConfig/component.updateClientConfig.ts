@@ -56,6 +56,15 @@ const SWATCHES = [
   '#0aaf85',
   '#4a266d',
 ];
+// object addresses of the chosen pictures' previews, by chooser: module scope, so the next opening
+// frees what a screen left without removing its pictures held
+const previewAddresses = new Map<string, string>();
+function dropPreview(chooser: string): void {
+  const address = previewAddresses.get(chooser);
+  if (address === undefined) return;
+  URL.revokeObjectURL(address);
+  previewAddresses.delete(chooser);
+}
 const THEME_PICTURES: Dict = {
   defaultTheme: 'SPA/MDB/designerIcons/homePage3.png',
   theme1: 'SPA/MDB/designerIcons/homePage1.png',
@@ -104,6 +113,7 @@ function recordValues(reply: unknown): unknown[] | undefined | null {
 }
 
 export function createUpdateClientConfig() {
+  for (const chooser of [...previewAddresses.keys()]) dropPreview(chooser);
   let loaded: Dict | undefined;
   let configExists = false;
   let account: Dict = {};
@@ -188,7 +198,12 @@ export function createUpdateClientConfig() {
   function showPicture(chooser: string, file: File): void {
     chosenFiles.set(chooser, file);
     const preview = byId<HTMLImageElement>(`blah_${chooser}`);
-    if (preview) preview.src = URL.createObjectURL(file);
+    dropPreview(chooser);
+    if (preview) {
+      const address = URL.createObjectURL(file);
+      previewAddresses.set(chooser, address);
+      preview.src = address;
+    }
     const name = byId<HTMLElement>(`name_${chooser}`);
     if (name) name.textContent = file.name;
   }
@@ -207,6 +222,7 @@ export function createUpdateClientConfig() {
     const id = textOf(previewId);
     const chooser = id.replace(/^blah_/, '');
     chosenFiles.delete(chooser);
+    dropPreview(chooser);
     const preview = byId<HTMLImageElement>(id);
     if (preview) preview.src = PLACEHOLDER_PICTURE;
     const name = byId<HTMLElement>(`name_${chooser}`);

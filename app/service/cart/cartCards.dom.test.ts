@@ -89,4 +89,21 @@ describe('filling the cards while the user types', () => {
       ['qty--B1', ''],
     ]);
   });
+  it('leaves the line of the input the user is on as typed, though its key-up has not come yet', async () => {
+    resetGlobalRegistry();
+    globalRegistry().install('store', {
+      queryData: (_n: unknown, _f: unknown, _p: unknown, done: (rows: unknown) => void) =>
+        done([
+          { batchCode: 'B1', qty: 1 },
+          { batchCode: 'B2', qty: 4 },
+        ]),
+    });
+    const input = document.getElementById('qty--B1') as HTMLInputElement;
+    input.focus();
+    // typed before the read began, so the read's snapshot holds it already
+    input.value = '9';
+    await populateCartItems('cartData');
+    expect(input.value).toBe('9');
+    expect((document.getElementById('qty--B2') as HTMLInputElement).value).toBe('4');
+  });
 });

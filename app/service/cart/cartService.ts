@@ -202,22 +202,34 @@ function quantitiesNow(): Map<HTMLInputElement, string> {
   return new Map([...inputs].map((input) => [input, input.value]));
 }
 
+/** The line key a quantity input is named for, by its id or its class. */
+function lineOfInput(input: HTMLInputElement): string | undefined {
+  const named = input.id.startsWith('qty--')
+    ? input.id
+    : [...input.classList].find((c) => c.startsWith('qty--'));
+  return named ? keyOfId(named) : undefined;
+}
+
 function linesChangedSince(before: Map<HTMLInputElement, string>): Set<string> {
   const changed = new Set<string>();
-  for (const [input, value] of before)
-    if (input.value !== value) {
-      const named = input.id.startsWith('qty--')
-        ? input.id
-        : [...input.classList].find((c) => c.startsWith('qty--'));
-      if (named) changed.add(keyOfId(named));
-    }
+  for (const [input, value] of before) {
+    const key = input.value !== value ? lineOfInput(input) : undefined;
+    if (key) changed.add(key);
+  }
   return changed;
+}
+
+/** The line of the quantity input the user is on: a figure typed there waits for its key-up, not the cart. */
+function lineBeingTyped(): string | undefined {
+  const input = document.activeElement;
+  return input instanceof HTMLInputElement ? lineOfInput(input) : undefined;
 }
 
 /**
  * Marks every card whose batch code is in the query's lines, then redraws the cart counter. A quantity
  * typed while the lines were being read is newer than what was read, and stays as typed; so does one
- * whose save is still waiting behind an earlier save of its line (a quantity typed just after an ADD).
+ * whose save is still waiting behind an earlier save of its line (a quantity typed just after an ADD), and
+ * the one in the input the user is on.
  */
 export async function populateCartItems(queryName: string, done?: () => void): Promise<void> {
   const before = quantitiesNow();
@@ -227,7 +239,8 @@ export async function populateCartItems(queryName: string, done?: () => void): P
     return;
   }
   const typed = linesChangedSince(before);
-  fillCartCards(lines, (key) => !typed.has(key) && !lineRunPending(key));
+  const editing = lineBeingTyped();
+  fillCartCards(lines, (key) => !typed.has(key) && !lineRunPending(key) && key !== editing);
   const counted = drawCartCounter();
   done?.();
   await counted;
