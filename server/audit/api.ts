@@ -3,6 +3,7 @@
  * jobs, ...) leaves who did what, when, in which tenant. Areas call `writeAudit`; nothing else writes here.
  */
 import type Database from 'better-sqlite3';
+import { prepared } from '../preparedStatements';
 
 export interface AuditEntry {
   lob: string;
@@ -21,7 +22,8 @@ export function writeAudit(
   message: string,
   now: Date,
 ): void {
-  db.prepare('INSERT INTO admin_audit (lob, login_id, action, message, time) VALUES (?, ?, ?, ?, ?)').run(
+  // every administrative write leaves a line: its statement is compiled once
+  prepared(db, 'INSERT INTO admin_audit (lob, login_id, action, message, time) VALUES (?, ?, ?, ?, ?)').run(
     session.lob,
     session.loginId,
     action,
