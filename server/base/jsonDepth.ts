@@ -104,13 +104,20 @@ export function parsedDepth(value: unknown, limit = MAX_JSON_DEPTH): number {
   if (typeof value !== 'object' || value === null) return 0;
   if (limit <= 0) return 1;
   let deepest = 0;
-  const below = (member: unknown) => {
-    if (typeof member !== 'object' || member === null || deepest >= limit) return;
-    const depth = parsedDepth(member, limit - 1);
-    if (depth > deepest) deepest = depth;
-  };
-  if (Array.isArray(value)) for (let i = 0; i < value.length; i++) below(value[i]);
-  else for (const key in value) below((value as Record<string, unknown>)[key]);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length && deepest < limit; i++) {
+      const member: unknown = value[i];
+      if (typeof member === 'object' && member !== null)
+        deepest = Math.max(deepest, parsedDepth(member, limit - 1));
+    }
+  } else {
+    for (const key in value) {
+      const member: unknown = (value as Record<string, unknown>)[key];
+      if (typeof member === 'object' && member !== null)
+        deepest = Math.max(deepest, parsedDepth(member, limit - 1));
+      if (deepest >= limit) break;
+    }
+  }
   return deepest + 1;
 }
 
