@@ -33,5 +33,7 @@ declare module 'fastify' {
     beforeSecondFactor?: boolean;
     /** A `lob` header "root" does not refuse the request: the route reads the shared root tenant itself. */
     sharedRootRead?: boolean;
+    /** The route stores members of its JSON body as written (`compactBodyMember`): the text is read for them. */
+    keepsBodyText?: boolean;
   }
 }

@@ -14,6 +14,19 @@ export interface AuditEntry {
 
 const MAX_MESSAGE = 1000;
 
+// every administrative write leaves a line: its statement is compiled once per database
+const auditInserts = new WeakMap<Database.Database, Database.Statement>();
+function auditInsert(db: Database.Database): Database.Statement {
+  let insert = auditInserts.get(db);
+  if (!insert) {
+    insert = db.prepare(
+      'INSERT INTO admin_audit (lob, login_id, action, message, time) VALUES (?, ?, ?, ?, ?)',
+    );
+    auditInserts.set(db, insert);
+  }
+  return insert;
+}
+
 export function writeAudit(
   db: Database.Database,
   session: { lob: string; loginId: string },
@@ -21,13 +34,7 @@ export function writeAudit(
   message: string,
   now: Date,
 ): void {
-  db.prepare('INSERT INTO admin_audit (lob, login_id, action, message, time) VALUES (?, ?, ?, ?, ?)').run(
-    session.lob,
-    session.loginId,
-    action,
-    message.slice(0, MAX_MESSAGE),
-    now.toISOString(),
-  );
+  auditInsert(db).run(session.lob, session.loginId, action, message.slice(0, MAX_MESSAGE), now.toISOString());
 }
 
 /** The tenant's entries, newest first. */

@@ -5,7 +5,7 @@ import { signInAs } from '../../tests/support/node/signIn';
 import { listPosted } from '../lib/idempotentPosts';
 import { recordIdentity } from '../lib/storingRoute';
 import { decryptBody, encryptBody } from '../security/bodyCipher';
-import { JSON_DEPTH_REFUSAL, jsonTextShape, nestsDeeperThan } from './jsonDepth';
+import { JSON_DEPTH_REFUSAL, jsonTextShape, nestsDeeperThan, parsedDepth } from './jsonDepth';
 
 let server: TestServer;
 // the demo tenant's expense claims are seeded; only what a test posts counts
@@ -74,6 +74,36 @@ describe('deep JSON bodies', () => {
     expect(JSON.parse(text)).toBeDefined();
     const shape = jsonTextShape(text);
     expect([shape?.depth, Object.fromEntries(shape?.compactMembers ?? [])]).toEqual([depth, members]);
+  });
+
+  it.each([
+    ['a plain value', '"[[["', 0],
+    ['lists and objects mixed', '{"a":[1,{"b":[[]]}],"c":{}}', 5],
+    ['at the limit', `${'['.repeat(5)}${']'.repeat(5)}`, 5],
+    ['one past the limit', `${'['.repeat(6)}${']'.repeat(6)}`, 6],
+    ['far past it, without running off the stack', `${'['.repeat(50_000)}${']'.repeat(50_000)}`, 6],
+    ['a repeated member counts as its last', '{"a":[[[[]]]],"a":1}', 1],
+  ])('measures a parsed value up to one past the limit: %s', (_case, text, depth) => {
+    expect(parsedDepth(JSON.parse(text), 5)).toBe(depth);
+  });
+
+  it('keeps a stored configuration as written: a PUT stores the text of its values', async () => {
+    const { token } = await signInAs(server, 'admin');
+    const values =
+      '[{"appConfig":{"entrypage":"home"},"componentConfig":{"features":[{"id":"home","n":1.50}]}}]';
+    const reply = await server.app.inject({
+      method: 'PUT',
+      url: '/metadata/uiconfig?name=salesperson',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: `{"domainName":"uiconfig","domainType":"salesperson","domainValues":${values}}`,
+    });
+    expect(reply.statusCode).toBe(200);
+    const row = server.ctx.db
+      .prepare(
+        "SELECT domain_values FROM metadata WHERE lob = 'demo' AND domain_name = 'uiconfig' AND domain_type = 'salesperson'",
+      )
+      .get() as { domain_values: string };
+    expect(row.domain_values).toBe(values);
   });
 
   it('fingerprints a record nested past any body limit without running off the stack', () => {

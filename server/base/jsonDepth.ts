@@ -15,16 +15,19 @@ const COLON = 0x3a;
 const COMMA = 0x2c;
 const BLANK_MAX = 0x20;
 
-/** What one pass over a JSON body's text learns before it is parsed. */
+/** What the server learns of a JSON body besides its value. */
 export interface JsonTextShape {
   /** How deeply objects and lists nest (a plain value is 0). */
   depth: number;
   /**
    * For a body that is an object: each member's value as it was written, when written without blanks
-   * between its tokens, so a route can store a large value without writing it out again.
+   * between its tokens, so a route can store a large value without writing it out again. Read from the text
+   * only for routes that keep body text (`keepsBodyText`); empty for the others.
    */
-  compactMembers: Map<string, string>;
+  compactMembers: ReadonlyMap<string, string>;
 }
+
+const NO_MEMBERS: ReadonlyMap<string, string> = new Map();
 
 /** Index of the quote that closes the text opened at `open` (the text's length when none does). */
 function closingQuote(text: string, open: number): number {
@@ -92,19 +95,58 @@ export function nestsDeeperThan(text: string, limit = MAX_JSON_DEPTH): boolean {
   return jsonTextShape(text, limit) === undefined;
 }
 
+/**
+ * How deeply a parsed value nests objects and lists, walked no further than one level past `limit`: a
+ * deeper value answers `limit + 1`. Walking the parsed value visits each object once, where reading the
+ * text visits every string too.
+ */
+export function parsedDepth(value: unknown, limit = MAX_JSON_DEPTH): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  if (limit <= 0) return 1;
+  let deepest = 0;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length && deepest < limit; i++) {
+      const member: unknown = value[i];
+      if (typeof member === 'object' && member !== null)
+        deepest = Math.max(deepest, parsedDepth(member, limit - 1));
+    }
+  } else {
+    for (const key in value) {
+      const member: unknown = (value as Record<string, unknown>)[key];
+      if (typeof member === 'object' && member !== null)
+        deepest = Math.max(deepest, parsedDepth(member, limit - 1));
+      if (deepest >= limit) break;
+    }
+  }
+  return deepest + 1;
+}
+
 const tooDeep = () => Object.assign(new Error(JSON_DEPTH_REFUSAL), { statusCode: 400 });
 
-/** The JSON body parser, with the depth limit in front of the framework's own (which guards prototypes). */
+/**
+ * The JSON body parser (the framework's own, which guards prototypes) with the depth limit: checked on the
+ * text before the parse for routes that keep body text, on the parsed value (the parse itself keeps no
+ * stack) for the others.
+ */
 export function registerJsonDepthLimit(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'ignore');
   app.decorateRequest('jsonTextShape', null);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
-    const shape = jsonTextShape(text);
-    if (!shape) return done(tooDeep(), undefined);
-    request.jsonTextShape = shape;
-    parse(request, text, done);
+    if (request.routeOptions.config?.keepsBodyText) {
+      const shape = jsonTextShape(text);
+      if (!shape) return done(tooDeep(), undefined);
+      request.jsonTextShape = shape;
+      return parse(request, text, done);
+    }
+    parse(request, text, (error, value) => {
+      if (error) return done(error, undefined);
+      const depth = parsedDepth(value);
+      if (depth > MAX_JSON_DEPTH) return done(tooDeep(), undefined);
+      request.jsonTextShape = { depth, compactMembers: NO_MEMBERS };
+      done(null, value);
+    });
   });
 }
 
@@ -116,6 +158,6 @@ export function checkJsonDepth(text: string): void {
 /** How deeply the request's JSON body nests, when its text was read here. */
 export const bodyDepthOf = (request: FastifyRequest): number | undefined => request.jsonTextShape?.depth;
 
-/** A member of the request's JSON body as the client wrote it, when written compactly. */
+/** A member of the request's JSON body as the client wrote it, when written compactly (`keepsBodyText` routes). */
 export const compactBodyMember = (request: FastifyRequest, name: string): string | undefined =>
   request.jsonTextShape?.compactMembers.get(name);

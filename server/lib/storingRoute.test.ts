@@ -140,6 +140,14 @@ describe('recordIdentity', () => {
     ['members left out and nulls in lists', { a: undefined, f: () => 1, list: [undefined, 1, NaN, -0] }],
     ['a date and the send stamps', { at: new Date(0), submissionTime: 'x', extendedAttributes: { k: 1 } }],
     ['empty members', { a: {}, b: [], c: '' }],
+    [
+      'more shapes than are kept, each met twice',
+      {
+        list: [0, 1].flatMap(() =>
+          Array.from({ length: 40 }, (_, i) => ({ [`k${i}`]: i, b: { [`z${i}`]: 1, a: 2 }, a: [i] })),
+        ),
+      },
+    ],
   ])('is the identity stored before: %s', (_case, record) => {
     expect(recordIdentity(record as Record<string, unknown>)).toBe(before(record as Record<string, unknown>));
   });

@@ -21,11 +21,41 @@ const isArrayIndex = (key: string) => ARRAY_INDEX.test(key) && Number(key) <= 42
 const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The keys in the order a rebuilt object written by `JSON.stringify` lists them: indexes first, by number. */
-function sortedKeys(value: object): string[] {
-  const keys = Object.keys(value).sort(byCodeUnit);
-  if (!keys.some(isArrayIndex)) return keys;
-  const indexes = keys.filter(isArrayIndex).sort((a, b) => Number(a) - Number(b));
-  return [...indexes, ...keys.filter((k) => !isArrayIndex(k))];
+function sortedKeys(keys: readonly string[]): string[] {
+  const sorted = [...keys].sort(byCodeUnit);
+  if (!sorted.some(isArrayIndex)) return sorted;
+  const indexes = sorted.filter(isArrayIndex).sort((a, b) => Number(a) - Number(b));
+  return [...indexes, ...sorted.filter((k) => !isArrayIndex(k))];
+}
+
+/** An object's keys as `Object.keys` lists them, with the members' written openings in sorted order. */
+interface KeyOrder {
+  keys: readonly string[];
+  sorted: readonly string[];
+  /** `"key":` for each sorted key, and the same after a comma. */
+  first: readonly string[];
+  next: readonly string[];
+}
+
+const sameKeys = (a: readonly string[], b: readonly string[]) => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
+
+// The records of a batch share a few shapes: their sorted order is worked out once, not per object.
+const KEPT_ORDERS = 32;
+const keptOrders: KeyOrder[] = [];
+let nextKept = 0;
+
+function keyOrderOf(keys: string[]): KeyOrder {
+  for (const order of keptOrders) if (sameKeys(order.keys, keys)) return order;
+  const sorted = sortedKeys(keys);
+  const first = sorted.map((k) => `${JSON.stringify(k)}:`);
+  const order: KeyOrder = { keys, sorted, first, next: first.map((m) => `,${m}`) };
+  keptOrders[nextKept] = order;
+  nextKept = (nextKept + 1) % KEPT_ORDERS;
+  return order;
 }
 
 /**
@@ -42,12 +72,16 @@ function canonicalJson(value: unknown, depth = 0): string | undefined {
       out += (i === 0 ? '' : ',') + (i in value ? (canonicalJson(value[i], depth + 1) ?? 'null') : 'null');
     return `${out}]`;
   }
-  let out = '';
-  for (const key of sortedKeys(value)) {
-    const member = canonicalJson((value as Posted)[key], depth + 1);
-    if (member !== undefined) out += `${out === '' ? '' : ','}${JSON.stringify(key)}:${member}`;
+  const order = keyOrderOf(Object.keys(value));
+  let out = '{';
+  let written = false;
+  for (let i = 0; i < order.sorted.length; i++) {
+    const member = canonicalJson((value as Posted)[order.sorted[i]], depth + 1);
+    if (member === undefined) continue;
+    out += (written ? order.next[i] : order.first[i]) + member;
+    written = true;
   }
-  return `{${out}}`;
+  return `${out}}`;
 }
 
 /**

@@ -155,7 +155,11 @@ export function registerMetadataWrites(app: ServerApp, ctx: ServerContext): void
 
   app.put(
     `${METADATA_PATH}/:domainName`,
-    { schema: { ...recordSchema, body: metadataUpdateBody() }, config, bodyLimit: METADATA_BODY_LIMIT },
+    {
+      schema: { ...recordSchema, body: metadataUpdateBody() },
+      config: { ...config, keepsBodyText: true },
+      bodyLimit: METADATA_BODY_LIMIT,
+    },
     async (request) => {
       const { lob } = sessionOf(request);
       checkRecord(request.body, lob, '', bodyDepthOf(request));

@@ -64,11 +64,26 @@ export function keepHistory(
   );
 }
 
-/** `count` rows of `columns` parameters each, for one statement writing them all. */
-const rowsOf = (columns: number, count: number) =>
-  Array.from({ length: count }, () => `(${Array.from({ length: columns }, () => '?').join(', ')})`).join(
-    ', ',
-  );
+const manyRowInserts = new Map<string, string>();
+
+/**
+ * An INSERT of `count` rows into `into` (a table and its columns): the same text for the same count, so the
+ * kept statement is found without writing a text of some hundred rows again.
+ */
+function insertOfRows(into: string, columns: number, count: number): string {
+  const key = `${into}#${count}`;
+  let sql = manyRowInserts.get(key);
+  if (sql === undefined) {
+    const row = `(${Array.from({ length: columns }, () => '?').join(', ')})`;
+    sql = `INSERT INTO ${into} VALUES ${Array.from({ length: count }, () => row).join(', ')}`;
+    manyRowInserts.set(key, sql);
+  }
+  return sql;
+}
+
+const OUTBOX_COLUMNS = 'notification_outbox (lob, channel, recipient, request, creation_time)';
+const HISTORY_INSERT_COLUMNS =
+  'notification_histories (lob, type, recipient, sender, payload, response, creation_time)';
 
 /**
  * Keeps sends of the outbox channels with their history rows, one statement per table for the lot (a post
@@ -101,16 +116,8 @@ export function keepSends(
       at,
     );
   }
-  prepared(
-    db,
-    `INSERT INTO notification_outbox (lob, channel, recipient, request, creation_time)
-     VALUES ${rowsOf(5, requests.length)}`,
-  ).run(outbox);
-  prepared(
-    db,
-    `INSERT INTO notification_histories (lob, type, recipient, sender, payload, response, creation_time)
-     VALUES ${rowsOf(7, requests.length)}`,
-  ).run(history);
+  prepared(db, insertOfRows(OUTBOX_COLUMNS, 5, requests.length)).run(outbox);
+  prepared(db, insertOfRows(HISTORY_INSERT_COLUMNS, 7, requests.length)).run(history);
 }
 
 interface HistoryRow {
