@@ -27,7 +27,9 @@ import {
 } from './api';
 
 export const TASKS = 'workWithTasks';
-const TASK_ID = /^TASK(\d{1,15})$/;
+const TASK_ID = /^TASK\d{1,15}$/;
+/** The row of a task id, or undefined for a text that is not one; tested, not matched, to make no garbage. */
+const rowOf = (taskId: string) => (TASK_ID.test(taskId) ? Number(taskId.slice(4)) : undefined);
 
 const sameId = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -48,9 +50,8 @@ function updateTask(db: Database.Database, session: Session, record: TaskRecord,
   const taskId = String(record.taskId);
   if (!(DECIDED_STATUSES as readonly string[]).includes(record.status))
     throw badRequest(`status of task ${taskId} must be one of ${DECIDED_STATUSES.join(', ')}`);
-  const match = TASK_ID.exec(taskId);
-  if (!match) throw notFound(`No task ${taskId} of yours`);
-  const id = Number(match[1]);
+  const id = rowOf(taskId);
+  if (id === undefined) throw notFound(`No task ${taskId} of yours`);
   const { lob, loginId } = session;
   if (prepared(db, DECIDE_PENDING).run(record.status, time, id, lob, TASKS, loginId).changes === 1)
     return taskAnswer(id, record.status, time, false);
@@ -120,8 +121,7 @@ function updateTasks(
   };
   for (let at = 0; at < records.length; at++) {
     const record = records[at];
-    const match = TASK_ID.exec(String(record.taskId));
-    const id = match ? Number(match[1]) : undefined;
+    const id = rowOf(String(record.taskId));
     const known = (DECIDED_STATUSES as readonly string[]).includes(record.status);
     if (count > 0 && (record.status !== params[3] || count === TOGETHER || id === undefined || named.has(id)))
       flush();
@@ -141,23 +141,19 @@ function updateTasks(
   return kept;
 }
 
+/** An update's answer as sent: kept as the record's body, so the reply sends it without a copy per task. */
 interface TaskAnswer {
   taskId: string;
   status: string;
   lastModifiedTime: string;
+  duplicate: boolean;
 }
 
 const taskAnswer = (id: number, status: string, lastModifiedTime: string, duplicate: boolean): Kept => ({
   id,
-  body: { taskId: `TASK${id}`, status, lastModifiedTime } satisfies TaskAnswer,
+  body: { taskId: `TASK${id}`, status, lastModifiedTime, duplicate } satisfies TaskAnswer,
   duplicate,
 });
-
-/** An update's answer as sent, made member by member: a spread per task costs more than the update itself. */
-function updateFeature(kept: Kept) {
-  const { taskId, status, lastModifiedTime } = kept.body as unknown as TaskAnswer;
-  return { taskId, status, lastModifiedTime, duplicate: kept.duplicate };
-}
 
 /** A new task: its assignee in the caller's team, its outlet one of the assignee's. */
 function newTask(db: Database.Database, session: Session, record: TaskRecord, now: Date): StoredTask {
@@ -219,7 +215,7 @@ export function registerTaskRoutes(app: ServerApp, ctx: ServerContext): void {
     reply: (kept, { posted }) => ({
       status: 'Success',
       features: kept.map((k, at) =>
-        posted[at]?.taskId === undefined ? { ...k.body, duplicate: k.duplicate } : updateFeature(k),
+        posted[at]?.taskId === undefined ? { ...k.body, duplicate: k.duplicate } : k.body,
       ),
     }),
     accept: (record, { session, now, whenNew }) => {
