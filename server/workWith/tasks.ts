@@ -27,9 +27,25 @@ import {
 } from './api';
 
 export const TASKS = 'workWithTasks';
-const TASK_ID = /^TASK\d{1,15}$/;
-/** The row of a task id, or undefined for a text that is not one; tested, not matched, to make no garbage. */
-const rowOf = (taskId: string) => (TASK_ID.test(taskId) ? Number(taskId.slice(4)) : undefined);
+const TASK_ID_DIGITS = 15;
+
+/** The row of a task id ("TASK" and its digits), or undefined for a text that is not one: read digit by digit,
+ * as a batch names hundreds and a match or a slice of each is garbage. */
+function rowOf(taskId: string): number | undefined {
+  if (taskId.length <= 4 || taskId.length > 4 + TASK_ID_DIGITS || !taskId.startsWith('TASK'))
+    return undefined;
+  let row = 0;
+  for (let at = 4; at < taskId.length; at++) {
+    const digit = taskId.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+    row = row * 10 + digit;
+  }
+  return row;
+}
+
+/** The id a task is answered by: the one sent when it is written as the server writes it (no leading zero). */
+const answeredId = (taskId: string, row: number) =>
+  taskId.length === 5 || taskId.charCodeAt(4) !== 48 ? taskId : `TASK${row}`;
 
 const sameId = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -114,7 +130,13 @@ function updateTasks(
     // the whole post, so those answers are never sent.
     if (decided())
       for (let at = 0; at < count; at++)
-        kept[first + at] = taskAnswer(params[GROUP_FIRST_ID + at] as number, status, time, false);
+        kept[first + at] = taskAnswer(
+          params[GROUP_FIRST_ID + at] as number,
+          status,
+          time,
+          false,
+          String(records[first + at].taskId),
+        );
     else for (let at = first; at < first + count; at++) kept[at] = updateTask(db, session, records[at], time);
     params.fill(null, GROUP_FIRST_ID);
     count = 0;
@@ -149,9 +171,15 @@ interface TaskAnswer {
   duplicate: boolean;
 }
 
-const taskAnswer = (id: number, status: string, lastModifiedTime: string, duplicate: boolean): Kept => ({
+const taskAnswer = (
+  id: number,
+  status: string,
+  lastModifiedTime: string,
+  duplicate: boolean,
+  sent = `TASK${id}`,
+): Kept => ({
   id,
-  body: { taskId: `TASK${id}`, status, lastModifiedTime, duplicate } satisfies TaskAnswer,
+  body: { taskId: answeredId(sent, id), status, lastModifiedTime, duplicate } satisfies TaskAnswer,
   duplicate,
 });
 
@@ -201,11 +229,13 @@ export function registerTaskRoutes(app: ServerApp, ctx: ServerContext): void {
     mine: false,
     // one batch's records share its reference number
     records: (body) =>
-      body.features.map((record) =>
-        record.referenceNumber !== undefined || body.referenceNumber === undefined
-          ? record
-          : { ...record, referenceNumber: body.referenceNumber },
-      ),
+      body.referenceNumber === undefined
+        ? body.features
+        : body.features.map((record) =>
+            record.referenceNumber !== undefined
+              ? record
+              : { ...record, referenceNumber: body.referenceNumber },
+          ),
     // the posted record, as the server adds the task's id and times
     identity: (_stored, posted) => recordIdentity(posted as Record<string, unknown>),
     // the default reply: a new task whole, with the id the server gave it; an update what changed

@@ -93,7 +93,9 @@ describe('work-with tasks', () => {
     ]);
     expect(refused.status).toBe(404);
     const statuses = ids.map((_, i) => (i < 120 ? 'Done' : 'In Progress')).slice(0, 230);
-    const done = await decide(statuses.map((status, i) => ({ taskId: ids[i], status })));
+    // a task named with a leading zero is answered by the id the server gave it
+    const sent = (i: number) => (i === 7 ? ids[i].replace('TASK', 'TASK0') : ids[i]);
+    const done = await decide(statuses.map((status, i) => ({ taskId: sent(i), status })));
     expect(done.status).toBe(200);
     expect(
       done.body.features.map((t) => [t.taskId, t.status, (t as { duplicate?: boolean }).duplicate]),
@@ -150,6 +152,13 @@ describe('work-with tasks', () => {
     ['a new task that is not pending', 'asm', newTask('t', { status: 'Done' }), 400],
     ['an update back to pending', 'salesperson', { taskId: 'TASK1', status: 'Pending' }, 400],
     ['an update of a task that does not exist', 'salesperson', { taskId: 'TASK999999', status: 'Done' }, 404],
+    ['an update naming no task id', 'salesperson', { taskId: 'TASK1x', status: 'Done' }, 404],
+    [
+      'an update naming too long an id',
+      'salesperson',
+      { taskId: `TASK${'1'.repeat(16)}`, status: 'Done' },
+      404,
+    ],
   ])('refuses %s', async (_case, role, record, status) => {
     const reply = await api.as(role).post<Reply>(TASK_BATCH_PATH, { features: [record] });
     expect(reply.status).toBe(status);
