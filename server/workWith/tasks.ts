@@ -27,7 +27,25 @@ import {
 } from './api';
 
 export const TASKS = 'workWithTasks';
-const TASK_ID = /^TASK(\d{1,15})$/;
+const TASK_ID_DIGITS = 15;
+
+/** The row of a task id ("TASK" and its digits), or undefined for a text that is not one: read digit by digit,
+ * as a batch names hundreds and a match or a slice of each is garbage. */
+function rowOf(taskId: string): number | undefined {
+  if (taskId.length <= 4 || taskId.length > 4 + TASK_ID_DIGITS || !taskId.startsWith('TASK'))
+    return undefined;
+  let row = 0;
+  for (let at = 4; at < taskId.length; at++) {
+    const digit = taskId.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+    row = row * 10 + digit;
+  }
+  return row;
+}
+
+/** The id a task is answered by: the one sent when it is written as the server writes it (no leading zero). */
+const answeredId = (taskId: string, row: number) =>
+  taskId.length === 5 || taskId.charCodeAt(4) !== 48 ? taskId : `TASK${row}`;
 
 const sameId = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -48,9 +66,8 @@ function updateTask(db: Database.Database, session: Session, record: TaskRecord,
   const taskId = String(record.taskId);
   if (!(DECIDED_STATUSES as readonly string[]).includes(record.status))
     throw badRequest(`status of task ${taskId} must be one of ${DECIDED_STATUSES.join(', ')}`);
-  const match = TASK_ID.exec(taskId);
-  if (!match) throw notFound(`No task ${taskId} of yours`);
-  const id = Number(match[1]);
+  const id = rowOf(taskId);
+  if (id === undefined) throw notFound(`No task ${taskId} of yours`);
   const { lob, loginId } = session;
   if (prepared(db, DECIDE_PENDING).run(record.status, time, id, lob, TASKS, loginId).changes === 1)
     return taskAnswer(id, record.status, time, false);
@@ -63,18 +80,24 @@ function updateTask(db: Database.Database, session: Session, record: TaskRecord,
 }
 
 // Pending tasks decided a hundred at a time: one statement for many rows costs less than a statement per
-// row. The list is padded with nulls, which match no row. `+lob` keeps the planner on the row ids.
+// row. A row of the list that is not the caller's pending task makes the body NULL, which the column refuses,
+// and the statement is undone whole: no savepoint is needed around it. The list is padded with nulls, which
+// match no row.
 const TOGETHER = 100;
-const DECIDE_TOGETHER = `UPDATE posted_records SET body = json_set(body, '$.status', ?, '$.lastModifiedTime', ?)
-  WHERE id IN (${Array.from({ length: TOGETHER }, () => '?').join(', ')}) AND +lob = ? AND collection = ?
-    AND json_extract(body, '$.assignedTo') = ? COLLATE NOCASE AND json_extract(body, '$.status') = 'Pending'`;
-// thrown to undo a group that did not decide whole; made once, as it only steers
-const NOT_WHOLE = new Error('not every task of the group was pending');
+const GROUP_FIRST_ID = 5;
+const DECIDE_TOGETHER = `UPDATE posted_records SET body = CASE
+    WHEN lob = ? AND collection = ? AND json_extract(body, '$.assignedTo') = ? COLLATE NOCASE
+      AND json_extract(body, '$.status') = 'Pending'
+    THEN json_set(body, '$.status', ?, '$.lastModifiedTime', ?) END
+  WHERE id IN (${Array.from({ length: TOGETHER }, () => '?').join(', ')})`;
+
+const isNullRefused = (error: unknown) =>
+  error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_NOTNULL';
 
 /**
  * The updates of a post that holds nothing else, in order: runs of one status over tasks not named before
- * in the post are decided together; a run of which some task was not pending is undone and done one by
- * one, as is any other record, so each answers (or is refused) as alone.
+ * in the post are decided together; a run of which some task was not pending is done one by one, as is any
+ * other record, so each answers (or is refused) as alone.
  */
 function updateTasks(
   db: Database.Database,
@@ -85,70 +108,80 @@ function updateTasks(
   if (records.some((record) => record.taskId === undefined)) return undefined;
   const kept: Kept[] = new Array<Kept>(records.length);
   const together = prepared(db, DECIDE_TOGETHER);
-  const group = db.transaction((status: string, ids: (number | null)[], count: number) => {
-    if (together.run(status, time, ...ids, session.lob, TASKS, session.loginId).changes !== count)
-      throw NOT_WHOLE;
-  });
+  // the statement's parameters, bound as one list: the caller's names, the status and time, then the ids
+  const params: (string | number | null)[] = [session.lob, TASKS, session.loginId, '', time];
+  for (let at = 0; at < TOGETHER; at++) params.push(null);
   const named = new Set<number>();
-  const ids: (number | null)[] = new Array<number | null>(TOGETHER).fill(null);
   let first = 0;
   let count = 0;
-  let status = '';
+  const decided = (): boolean => {
+    try {
+      return together.run(params).changes === count;
+    } catch (error) {
+      if (isNullRefused(error)) return false;
+      throw error;
+    }
+  };
   const flush = () => {
     if (count === 0) return;
-    let whole = true;
-    try {
-      group(status, ids, count);
-    } catch (error) {
-      if (error !== NOT_WHOLE) throw error;
-      whole = false;
-    }
-    for (let at = first; at < first + count; at++)
-      kept[at] = whole
-        ? taskAnswer(ids[at - first] as number, status, time, false)
-        : updateTask(db, session, records[at], time);
-    ids.fill(null);
+    const status = params[3] as string;
+    // Not whole either when a task was refused (nothing of the run was kept) or when an id has no row at
+    // all: the tasks before it were decided now and answer as resends, but that id's refusal then refuses
+    // the whole post, so those answers are never sent.
+    if (decided())
+      for (let at = 0; at < count; at++)
+        kept[first + at] = taskAnswer(
+          params[GROUP_FIRST_ID + at] as number,
+          status,
+          time,
+          false,
+          String(records[first + at].taskId),
+        );
+    else for (let at = first; at < first + count; at++) kept[at] = updateTask(db, session, records[at], time);
+    params.fill(null, GROUP_FIRST_ID);
     count = 0;
   };
-  records.forEach((record, at) => {
-    const match = TASK_ID.exec(String(record.taskId));
-    const id = match ? Number(match[1]) : undefined;
-    const decided = (DECIDED_STATUSES as readonly string[]).includes(record.status);
-    if (count > 0 && (record.status !== status || count === TOGETHER || id === undefined || named.has(id)))
+  for (let at = 0; at < records.length; at++) {
+    const record = records[at];
+    const id = rowOf(String(record.taskId));
+    const known = (DECIDED_STATUSES as readonly string[]).includes(record.status);
+    if (count > 0 && (record.status !== params[3] || count === TOGETHER || id === undefined || named.has(id)))
       flush();
-    if (id === undefined || !decided || named.has(id)) {
+    if (id === undefined || !known || named.has(id)) {
       kept[at] = updateTask(db, session, record, time);
       if (id !== undefined) named.add(id);
-      return;
+      continue;
     }
     named.add(id);
     if (count === 0) {
       first = at;
-      status = record.status;
+      params[3] = record.status;
     }
-    ids[count++] = id;
-  });
+    params[GROUP_FIRST_ID + count++] = id;
+  }
   flush();
   return kept;
 }
 
+/** An update's answer as sent: kept as the record's body, so the reply sends it without a copy per task. */
 interface TaskAnswer {
   taskId: string;
   status: string;
   lastModifiedTime: string;
+  duplicate: boolean;
 }
 
-const taskAnswer = (id: number, status: string, lastModifiedTime: string, duplicate: boolean): Kept => ({
+const taskAnswer = (
+  id: number,
+  status: string,
+  lastModifiedTime: string,
+  duplicate: boolean,
+  sent = `TASK${id}`,
+): Kept => ({
   id,
-  body: { taskId: `TASK${id}`, status, lastModifiedTime } satisfies TaskAnswer,
+  body: { taskId: answeredId(sent, id), status, lastModifiedTime, duplicate } satisfies TaskAnswer,
   duplicate,
 });
-
-/** An update's answer as sent, made member by member: a spread per task costs more than the update itself. */
-function updateFeature(kept: Kept) {
-  const { taskId, status, lastModifiedTime } = kept.body as unknown as TaskAnswer;
-  return { taskId, status, lastModifiedTime, duplicate: kept.duplicate };
-}
 
 /** A new task: its assignee in the caller's team, its outlet one of the assignee's. */
 function newTask(db: Database.Database, session: Session, record: TaskRecord, now: Date): StoredTask {
@@ -196,11 +229,13 @@ export function registerTaskRoutes(app: ServerApp, ctx: ServerContext): void {
     mine: false,
     // one batch's records share its reference number
     records: (body) =>
-      body.features.map((record) =>
-        record.referenceNumber !== undefined || body.referenceNumber === undefined
-          ? record
-          : { ...record, referenceNumber: body.referenceNumber },
-      ),
+      body.referenceNumber === undefined
+        ? body.features
+        : body.features.map((record) =>
+            record.referenceNumber !== undefined
+              ? record
+              : { ...record, referenceNumber: body.referenceNumber },
+          ),
     // the posted record, as the server adds the task's id and times
     identity: (_stored, posted) => recordIdentity(posted as Record<string, unknown>),
     // the default reply: a new task whole, with the id the server gave it; an update what changed
@@ -210,7 +245,7 @@ export function registerTaskRoutes(app: ServerApp, ctx: ServerContext): void {
     reply: (kept, { posted }) => ({
       status: 'Success',
       features: kept.map((k, at) =>
-        posted[at]?.taskId === undefined ? { ...k.body, duplicate: k.duplicate } : updateFeature(k),
+        posted[at]?.taskId === undefined ? { ...k.body, duplicate: k.duplicate } : k.body,
       ),
     }),
     accept: (record, { session, now, whenNew }) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
 import { listPosted } from '../lib/idempotentPosts';
+import { seedPosted } from '../lib/storingRoute';
 import { visitOutletCode } from '../visits/visitOutlets';
 import { TASK_BATCH_PATH, TASK_LIST_PATH, type StoredTask } from './api';
 import { SEEDED_TASK, WORK_WITH_OUTLET } from './seeds';
@@ -92,7 +93,9 @@ describe('work-with tasks', () => {
     ]);
     expect(refused.status).toBe(404);
     const statuses = ids.map((_, i) => (i < 120 ? 'Done' : 'In Progress')).slice(0, 230);
-    const done = await decide(statuses.map((status, i) => ({ taskId: ids[i], status })));
+    // a task named with a leading zero is answered by the id the server gave it
+    const sent = (i: number) => (i === 7 ? ids[i].replace('TASK', 'TASK0') : ids[i]);
+    const done = await decide(statuses.map((status, i) => ({ taskId: sent(i), status })));
     expect(done.status).toBe(200);
     expect(
       done.body.features.map((t) => [t.taskId, t.status, (t as { duplicate?: boolean }).duplicate]),
@@ -103,6 +106,45 @@ describe('work-with tasks', () => {
     expect(ids.map((id) => stored.get(id))).toEqual([...statuses, ...Array<string>(10).fill('Pending')]);
   });
 
+  // a task of someone else, stored as the server keeps it
+  const othersTask = () => {
+    const [kept] = seedPosted(
+      api.server.ctx.db,
+      { collection: TASKS },
+      { lob: 'demo', loginId: 'asm' },
+      { ...newTask('theirs', { assignedTo: 'merchandiser' }), assignedBy: 'asm' },
+      new Date(),
+    );
+    return `TASK${kept.id}`;
+  };
+
+  it.each([
+    ['another user’s task', 404, (taskId: string) => `No task ${taskId} of yours`],
+    ['a task decided otherwise before', 400, (taskId: string) => `Task ${taskId} is already Not Done`],
+  ])(
+    'refuses a large batch holding %s in its middle, keeping every task of it pending',
+    async (_case, status, message) => {
+      const created = await api.as('asm').post<Reply>(TASK_BATCH_PATH, {
+        features: Array.from({ length: 60 }, (_, i) => newTask(`mixed${i}`)),
+        referenceNumber: `asm:mixed-${status}`,
+      });
+      const ids = created.body.features.map((t) => t.taskId);
+      const odd = status === 404 ? othersTask() : ids[30];
+      if (status === 400)
+        await api
+          .as('salesperson')
+          .post(TASK_BATCH_PATH, { features: [{ taskId: odd, status: 'Not Done' }] });
+      const features = ids.map((taskId, i) => ({ taskId: i === 30 ? odd : taskId, status: 'Done' }));
+      const reply = await api.as('salesperson').post<Reply>(TASK_BATCH_PATH, { features });
+      expect([reply.status, reply.body.message]).toEqual([status, message(odd)]);
+      const stored = new Map(
+        (await api.as('salesperson').get<Reply>(tasksAt())).body.features.map((t) => [t.taskId, t.status]),
+      );
+      const others = ids.filter((id) => id !== odd);
+      expect(others.map((id) => stored.get(id))).toEqual(others.map(() => 'Pending'));
+    },
+  );
+
   it.each([
     ['a user outside the team', 'asm', newTask('t', { assignedTo: 'reportadmin' }), 404],
     ['an outlet the member does not serve', 'asm', newTask('t', { outletCode: 'NOPE-1' }), 404],
@@ -110,6 +152,13 @@ describe('work-with tasks', () => {
     ['a new task that is not pending', 'asm', newTask('t', { status: 'Done' }), 400],
     ['an update back to pending', 'salesperson', { taskId: 'TASK1', status: 'Pending' }, 400],
     ['an update of a task that does not exist', 'salesperson', { taskId: 'TASK999999', status: 'Done' }, 404],
+    ['an update naming no task id', 'salesperson', { taskId: 'TASK1x', status: 'Done' }, 404],
+    [
+      'an update naming too long an id',
+      'salesperson',
+      { taskId: `TASK${'1'.repeat(16)}`, status: 'Done' },
+      404,
+    ],
   ])('refuses %s', async (_case, role, record, status) => {
     const reply = await api.as(role).post<Reply>(TASK_BATCH_PATH, { features: [record] });
     expect(reply.status).toBe(status);
