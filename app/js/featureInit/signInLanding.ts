@@ -41,10 +41,10 @@ const INDEPENDENT_TABLES: readonly [feature: string, initializer: string][] = [
   ['barCodeCatalogue', 'init_barCodeCatalogue'],
 ];
 
-/** The request of the initializer's row when its download runs now. */
+/** The request of the initializer's row when its download runs now (a row that only knows later stays the page's). */
 function readySpecRequest(name: string): LoaderRequest | undefined {
   const spec = requestSpecs.find((row) => row.name === name);
-  return spec && spec.ready?.() !== false ? spec.request() : undefined;
+  return spec && (spec.ready?.() ?? true) === true ? spec.request() : undefined;
 }
 
 /**
