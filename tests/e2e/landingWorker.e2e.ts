@@ -14,24 +14,28 @@ const ACTIVE_OUTLETS = '/outletDetails?filter=activeStatus:active&size=10000';
 
 const codes = (rows: Record<string, unknown>[]) => [...new Set(rows.map((r) => String(r.outletCode)))].sort();
 
+/** The tables the landing worker lands for the demo sales person. */
+const WORKER_TABLES = ['ActivityOutlets', 'location', 'INVENTORYDETAILS'];
+
 /** The refresh records of the tables the landing worker lands. */
 async function workerRecords(page: Page): Promise<Record<string, unknown>[]> {
   const records = await tableRows(page, 'MetadataInfo');
-  return records.filter((r) => r.tableName === 'ActivityOutlets' || r.tableName === 'location');
+  return records.filter((r) => WORKER_TABLES.includes(String(r.tableName)));
 }
 
 /** Watches the landing worker's start and the outlet pages asked, by the worker or the page. */
 function watch(page: Page) {
-  const seen = { workers: [] as string[], outletPages: [] as string[] };
+  const seen = { workers: [] as string[], outletPages: [] as string[], activityReads: 0 };
   page.on('worker', (worker) => seen.workers.push(worker.url()));
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === '/outletDetails') seen.outletPages.push(url.search);
+    if (url.pathname === '/v1/query/lastProductActivityDetails') seen.activityReads++;
   });
   return seen;
 }
 
-test('a sign-in through the login form lands the outlets and their locations in the worker', async ({
+test('a sign-in through the login form lands the outlets, their locations and the product activities in the worker', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -40,7 +44,9 @@ test('a sign-in through the login form lands the outlets and their locations in 
   await openLogin(page, user.startPage);
   await typeAndSignIn(page, user.loginId, user.password);
   await expect.poll(() => landed(page), { timeout: 60_000 }).toBe(true);
-  await expect.poll(async () => (await workerRecords(page)).length, { timeout: 60_000 }).toBe(2);
+  await expect
+    .poll(async () => (await workerRecords(page)).length, { timeout: 60_000 })
+    .toBe(WORKER_TABLES.length);
 
   expect(seen.workers.some((url) => url.includes('landingWorker'))).toBe(true);
   const token = (await page.evaluate(() => localStorage.getItem('access_token'))) ?? '';
@@ -58,6 +64,7 @@ test('a sign-in through the login form lands the outlets and their locations in 
   expect(await tableRows(page, 'location')).toHaveLength(locations.length);
   // the worker's word stood in for the page's own download: each page was asked once
   expect(seen.outletPages.length).toBe(new Set(seen.outletPages).size);
+  expect(seen.activityReads).toBe(1);
 });
 
 /** Longer than the next user's sign-in and landing take. */
@@ -102,7 +109,7 @@ test('a sign-out in the middle of a landing leaves nothing of it to the next use
   await expect.poll(() => landed(page), { timeout: 60_000 }).toBe(true);
   await expect
     .poll(async () => (await workerRecords(page)).map((r) => r.isDataInserted), { timeout: 60_000 })
-    .toEqual(['true', 'true']);
+    .toEqual(WORKER_TABLES.map(() => 'true'));
   // past the late answer, which a landing still running would write over the next user's rows
   await page.waitForTimeout(Math.max(0, askedAt + LATE_MS + 2_000 - Date.now()));
   // read from the stored chunks, not from the copy the screens keep in memory

@@ -7,7 +7,18 @@ import { signInRequests, signInStart, startSignInLanding } from './signInLanding
 
 const daily = { id: 'dailyActivity' };
 const chunked = { outletCode: { type: 'TEXT', primaryKey: true }, _meta: { storage: 'chunked' } };
-const store = { dbName: 'app', encrypted: true, tables: { ActivityOutlets: chunked, location: chunked } };
+const store = {
+  dbName: 'app',
+  encrypted: true,
+  tables: {
+    ActivityOutlets: chunked,
+    location: chunked,
+    INVENTORYDETAILS: chunked,
+    PRODUCTBARCODEDETAILS: chunked,
+  },
+};
+const activities = { id: 'inventory' };
+const barCodes = { id: 'barCodeCatalogue' };
 const reads = {
   session: { headers: { Authorization: 'tok', lob: 'demo' }, timeoutMs: 30_000 },
   addressOf: (address: string) => `final:${address}`,
@@ -24,6 +35,16 @@ describe('the sign-in landing', () => {
     ],
     ['outlets alone without a location hierarchy', {}, ['init_dailyActivity']],
     ['nothing without the daily activity', { componentConfig: { features: [] } }, []],
+    [
+      'the product activities and bar codes of their own features',
+      { componentConfig: { features: [daily, activities, barCodes] }, qrCodeScanner: 'true' },
+      ['init_dailyActivity', 'init_inventory', 'init_barCodeCatalogue'],
+    ],
+    [
+      'no bar codes without the scanner',
+      { componentConfig: { features: [activities, barCodes] } },
+      ['init_inventory'],
+    ],
     [
       'nothing when the outlets want the extra beats',
       { componentConfig: { features: [{ ...daily, query: 'beats' }] } },
@@ -56,6 +77,19 @@ describe('the sign-in landing', () => {
     // the locations kept in rows: the outlets would be completed from none
     const rowLocations = { ...store, tables: { ActivityOutlets: chunked } };
     expect(signInStart(signInRequests(), rowLocations, reads, 'run')).toBeUndefined();
+  });
+
+  it('keeps a group the worker cannot land on the page and still hands over the others', async () => {
+    await initializerPeers({
+      componentConfig: { features: [daily, activities] },
+      locationHierarchy: 'IN/North',
+    });
+    const rowLocations = { ...store, tables: { ActivityOutlets: chunked, INVENTORYDETAILS: chunked } };
+    const start = signInStart(signInRequests(), rowLocations, reads, 'run');
+    expect(start?.downloads.map((d) => [d.table.name, d.table.transformerID, d.pageSize])).toEqual([
+      ['INVENTORYDETAILS', 'processInventoryDetails', undefined],
+    ]);
+    expect(start?.downloads[0].address).toBe(`final:${SERVER}/v1/query/lastProductActivityDetails`);
   });
 
   it('starts the worker only with a store and a session a worker can carry', async () => {

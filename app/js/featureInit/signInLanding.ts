@@ -1,7 +1,8 @@
 /**
- * The landing worker started at sign-in: the day's outlets and their location master, the large tables the
- * daily activity's initializer downloads, are handed to a worker with the session, so they are read and
- * stored beside the page's boot; the loader then waits for the worker's word instead of downloading them.
+ * The landing worker started at sign-in: the large tables the role's initializers download whole (the day's
+ * outlets with their location master, the last product activities, the bar codes) are handed to a worker
+ * with the session, so they are read and stored beside the page's boot; the loader then waits for the
+ * worker's word instead of downloading them.
  * Nothing starts without an object store, a session a worker can carry or such a download; outlets that
  * need the server's extra beats stay the page's (their transform reads the server again).
  */
@@ -15,6 +16,7 @@ import { landingTransform } from '../../service/masterData/landing/tableLanding'
 import type { MasterDataRequest as LoaderRequest } from '../../service/masterData/masterDataTypes';
 import { completeRequest, isPaged, liveStore, pageSizeOf } from '../../service/masterData/requestCompletion';
 import { wantsExtraBeats } from '../../service/masterData/transformers/outletTransformers';
+import { isRecord } from '../../core/values';
 import { contextText, loginId, roleHasFeature } from './initContext';
 import { outletRequest } from './dailyActivity';
 import { requestSpecs } from './requestSpecs';
@@ -25,39 +27,81 @@ interface StoreInfo {
   tables: Record<string, TableDefinition>;
 }
 
-/** The initializers' requests the worker takes, under their initializers' names. */
-export function signInRequests(): { name: string; request: LoaderRequest }[] {
-  if (!roleHasFeature('dailyActivity') || wantsExtraBeats()) return [];
-  const requests: { name: string; request: LoaderRequest }[] = [
-    { name: 'init_dailyActivity', request: outletRequest() },
-  ];
-  // the outlets' transform reads the location master: both go, or neither
-  const locations = requestSpecs.find((spec) => spec.name === 'init_location');
-  if (locations && locations.ready?.() !== false)
-    requests.push({ name: locations.name, request: locations.request() });
+/** One of the initializers' requests the worker takes; a request of a group lands with the group or not at all. */
+export interface SignInRequest {
+  name: string;
+  request: LoaderRequest;
+  group: string;
+}
+
+/** Whole-table downloads of their own feature's initializer, by feature. */
+const INDEPENDENT_TABLES: readonly [feature: string, initializer: string][] = [
+  ['inventory', 'init_inventory'],
+  // the catalogue also asks for them once it is stored; only the feature's own initializer is sure to
+  ['barCodeCatalogue', 'init_barCodeCatalogue'],
+];
+
+/** The request of the initializer's row when its download runs now (a row that only knows later stays the page's). */
+function readySpecRequest(name: string): LoaderRequest | undefined {
+  const spec = requestSpecs.find((row) => row.name === name);
+  return spec && (spec.ready?.() ?? true) === true ? spec.request() : undefined;
+}
+
+/**
+ * The initializers' requests the worker takes, under their initializers' names: only those the role's
+ * initializers ask for at the landing, so every table the worker stores gets its refresh record.
+ */
+export function signInRequests(): SignInRequest[] {
+  const requests: SignInRequest[] = [];
+  if (roleHasFeature('dailyActivity') && !wantsExtraBeats()) {
+    requests.push({ name: 'init_dailyActivity', request: outletRequest(), group: 'outlets' });
+    // the outlets' transform reads the location master: both go, or neither
+    const locations = readySpecRequest('init_location');
+    if (locations) requests.push({ name: 'init_location', request: locations, group: 'outlets' });
+  }
+  for (const [feature, name] of INDEPENDENT_TABLES) {
+    const request = roleHasFeature(feature) ? readySpecRequest(name) : undefined;
+    if (request) requests.push({ name, request, group: name });
+  }
   return requests;
 }
 
-/** The landing of the requests, when the store keeps each table in chunks and the worker can transform it. */
+/** The download of a completed request, when the store keeps its whole table in chunks the worker can land. */
+function landingDownload(
+  { name, request }: SignInRequest,
+  store: StoreInfo,
+  reads: WorkerReads,
+): LandingDownload | undefined {
+  completeRequest(request, name, { loginId: loginId(), liveStore: liveStore(), now: new Date() });
+  const table = String(request.tableName);
+  const definition = Object.hasOwn(store.tables, table) ? store.tables[table] : undefined;
+  // a download replacing part of its table is the page's (the worker replaces whole tables)
+  const partial = isRecord(request.condition) && Object.keys(request.condition).length > 0;
+  if (!definition || partial || !landingTransform(request.transformerID)) return undefined;
+  return {
+    table: { name: table, definition, transformerID: request.transformerID },
+    address: reads.addressOf(`${request.url}${request.filters ?? ''}`),
+    pageSize: isPaged(request) ? pageSizeOf(request) : undefined,
+  };
+}
+
+/** The landing of the requests the worker can land (a group with one it cannot stays the page's). */
 export function signInStart(
-  requests: { name: string; request: LoaderRequest }[],
+  requests: SignInRequest[],
   store: StoreInfo,
   reads: WorkerReads,
   runId: string,
 ): LandingWorkerStart | undefined {
-  const downloads: LandingDownload[] = [];
-  for (const { name, request } of requests) {
-    completeRequest(request, name, { loginId: loginId(), liveStore: liveStore(), now: new Date() });
-    const table = String(request.tableName);
-    const definition = Object.hasOwn(store.tables, table) ? store.tables[table] : undefined;
-    // the outlets are completed from the locations: one the worker cannot land keeps both on the page
-    if (!definition || !landingTransform(request.transformerID)) return undefined;
-    downloads.push({
-      table: { name: table, definition, transformerID: request.transformerID },
-      address: reads.addressOf(`${request.url}${request.filters ?? ''}`),
-      pageSize: isPaged(request) ? pageSizeOf(request) : undefined,
-    });
-  }
+  const byGroup = new Map<string, (LandingDownload | undefined)[]>();
+  for (const request of requests)
+    byGroup.set(request.group, [
+      ...(byGroup.get(request.group) ?? []),
+      landingDownload(request, store, reads),
+    ]);
+  const downloads = [...byGroup.values()].flatMap((group) =>
+    group.every((download) => download !== undefined) ? group : [],
+  );
+  if (downloads.length === 0) return undefined;
   return {
     runId,
     downloads,

@@ -34,13 +34,13 @@ const pages = () => [
 ];
 
 /** The rows the records hold, decoded as the store reads them, and every chunk keyed by its last row. */
-function decoded(landed: LandedTable): StoreRecord[] {
+function decoded(landed: LandedTable, key = 'activityOutletId'): StoreRecord[] {
   return landed.records.flatMap(([body, head]) => {
     expect(head.last).toEqual(body.last);
     const { last: _last, ...stored } = head;
     const rows = new ChunkColumns(stored as unknown as StoredHead).rows(String(body.c));
     expect(rows).toHaveLength(Number(body.n));
-    expect(rows[rows.length - 1].activityOutletId).toEqual(body.last);
+    expect(rows[rows.length - 1][key]).toEqual(body.last);
     return rows;
   });
 }
@@ -87,6 +87,41 @@ describe('landPages', () => {
     );
     // the later page's row of a key wins
     expect(rows.find((r) => r.outletCode === 'O1')?.outletName).toBe('New');
+  });
+
+  it.each<[string, string, string, string, Record<string, unknown>[]]>([
+    [
+      'bar codes',
+      'PRODUCTBARCODEDETAILS',
+      'processBarcodeProducts',
+      'barcodeKey',
+      [
+        // one code printed on two batches names each of them
+        { barcode: '890', batchCode: 'B2', skuCode: 'S2' },
+        { barcode: '890', batchCode: 'B1', skuCode: 'S1' },
+        { barcode: '123', skuCode: 'S3' },
+      ],
+    ],
+    [
+      'last product activities',
+      'INVENTORYDETAILS',
+      'processInventoryDetails',
+      'inventoryId',
+      [
+        { outletCode: 'O1', batchCode: 'B1', stock_qty: '4', submission_time: '2026-01-02 10:00:00' },
+        { outletCode: 'O1', batchCode: 'B1', counter_location: 'Fridge', stock_qty: 2, subActivity: 'x' },
+        { outletCode: 'O2', batchCode: 'B2', stock_qty: 'n/a', submission_time: 'not a time' },
+      ],
+    ],
+  ])('stores the %s the page stores', async (_case, tableName, transformerID, key, features) => {
+    page.answers.set('/rows', { body: { features } });
+    const request = { url: `${SERVER}/rows`, tableName, transformerID };
+    expect(await page.fetch(request, 'init_rows')).toBe(true);
+    const table = { name: tableName, definition: schema.schemas![tableName], transformerID };
+    const landed = await landPages([{ features }], table, {});
+    const rows = decoded(landed, key);
+    expect(rows).toEqual(await page.rows(tableName));
+    expect(rows).toHaveLength(features.length);
   });
 
   it('cuts a large table into chunks of at most a hundred rows, in key order', async () => {

@@ -10,6 +10,7 @@ import { ObjectStoreSchemaConverter } from '../../../servicelayer/database/Objec
 import type { StoreRecord, TableDefinition } from '../../../servicelayer/database/types';
 import { shapeOf } from '../../../servicelayer/store/rowShape';
 import { replyList, replyRecords } from '../replyRecords';
+import { barcodeRowsOf, inventoryRowsOf } from './productRows';
 import { outletRowsOf, parentLoginsOf, type OutletContext, type Row } from './outletRows';
 
 /** Why a landing failed; the message goes into the table's refresh record. */
@@ -31,6 +32,8 @@ const TRANSFORMS: Record<string, LandingTransform> = {
   getUniqueOutletData: (reply, context) => outletRowsOf(replyRecords(reply), context.outlets ?? {}),
   // the location master the outlets are completed from: the rows themselves
   [LOCATION_TRANSFORM]: (reply) => replyRecords(reply),
+  processBarcodeProducts: (reply) => barcodeRowsOf(replyRecords(reply)) as Row[],
+  processInventoryDetails: (reply) => inventoryRowsOf(replyRecords(reply)),
 };
 
 /** The landing's transform of that name; none for a name it cannot run outside the page. */

@@ -5,6 +5,7 @@ import { isRecord, readJson } from '../../../core/values';
 import type { MasterDataTransformer } from '../masterDataTypes';
 import { replyList, replyRecords } from '../replyRecords';
 import { shellState, type Row } from './transformerContext';
+import { barcodeRowsOf } from '../landing/productRows';
 
 /** A 53-bit hash of a text: ids built from content stay the same from run to run and practically never meet. */
 export function contentHash(text: string): string {
@@ -79,13 +80,7 @@ export const processLocationData: MasterDataTransformer = (reply, _params, deliv
 
 /** One row per code and batch: a code printed on several products names each of them. */
 export const processBarcodeProducts: MasterDataTransformer = (reply, _params, deliver) => {
-  deliver(
-    (replyList(reply) ?? []).map((row) =>
-      isRecord(row)
-        ? { ...row, barcodeKey: `${String(row.barcode ?? '')}~${String(row.batchCode ?? '')}` }
-        : row,
-    ),
-  );
+  deliver(barcodeRowsOf(replyList(reply) ?? []));
 };
 
 /** One document listing the blocked modules; the blocked-module state is rebuilt from it right after. */

@@ -4,6 +4,7 @@ import { isRecord, readJson } from '../../../core/values';
 import type { MasterDataTransformer } from '../masterDataTypes';
 import { replyRecords } from '../replyRecords';
 import type { Row } from './transformerContext';
+import { inventoryRowsOf } from '../landing/productRows';
 
 /** A deviation's field that replaces the plan's field of the same day. */
 const DEVIATION_FIELDS: readonly [row: string, record: string][] = [
@@ -100,31 +101,7 @@ export const getUniqueAttendanceData: MasterDataTransformer = (reply, _params, d
   );
 };
 
-/** "YYYY-MM-DD HH:mm[:ss]" (or with "T"), read as local time. */
-const LOCAL_TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?$/;
-
 /** The last product activities with the days since their submission, a shelf by default, the quantity a number. */
 export const processInventoryDetails: MasterDataTransformer = (reply, _params, deliver) => {
-  const today = dayjs().startOf('day');
-  // a local time without a zone falls on its own date: its days are counted once per date
-  const daysOfDate = new Map<string, number | ''>();
-  const daysSince = (time: unknown): number | '' => {
-    const date = typeof time === 'string' && LOCAL_TIME.test(time) ? time.slice(0, 10) : undefined;
-    const known = date === undefined ? undefined : daysOfDate.get(date);
-    if (known !== undefined) return known;
-    const submitted = dayjs(time as string | number | undefined).startOf('day');
-    const days = submitted.isValid() ? today.diff(submitted, 'day') : '';
-    if (date !== undefined) daysOfDate.set(date, days);
-    return days;
-  };
-  deliver(
-    replyRecords(reply).map((record) => {
-      return {
-        ...record,
-        lastSubmitDay: daysSince(record.submission_time),
-        counter_location: present(record.counter_location) ? record.counter_location : 'Shelf',
-        stock_qty: Number(record.stock_qty),
-      };
-    }),
-  );
+  deliver(inventoryRowsOf(replyRecords(reply)));
 };
