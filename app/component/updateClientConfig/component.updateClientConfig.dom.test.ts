@@ -235,6 +235,59 @@ describe('updateClientConfig', () => {
     }
   });
 
+  it('writes nothing when one picture upload fails, and saves the picture keys once all are in', async () => {
+    const restore = keepRecords();
+    try {
+      const said = answer();
+      await openForm();
+      const choose = (chooser: string, name: string) => {
+        Object.defineProperty(el(chooser), 'files', {
+          value: [new File([new Uint8Array(8)], name, { type: 'image/png' })],
+          configurable: true,
+        });
+        el(chooser).dispatchEvent(new Event('change', { bubbles: true }));
+      };
+      choose('file', 'logo.png');
+      choose('pwaIcon1', 'icon.png');
+      change('prefix', 'UP');
+      change('dialCode', '+44');
+      const before = ['clientconfig/config', 'filters/tab', 'order/ordernumber'].map((k) =>
+        JSON.stringify(stored(...(k.split('/') as [string, string]))),
+      );
+      const sent: string[] = [];
+      const fetched = globalThis.fetch;
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        sent.push(String(input instanceof Request ? input.url : input));
+        return fetched(input, init);
+      });
+      const batchSent = () => sent.filter((url) => url.includes('/users/batch')).length;
+      const errors: string[] = [];
+      vi.spyOn(globals.popup!, 'error').mockImplementation((m) => void errors.push(String(m)));
+      await refuseOnce(page, '/v1/uploadFile/images', 'POST', 500);
+      el('saveClientConfig').click();
+      await vi.waitFor(() => expect(errors).toEqual(['Error while generating blob url..!']));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(
+        ['clientconfig/config', 'filters/tab', 'order/ordernumber'].map((k) =>
+          JSON.stringify(stored(...(k.split('/') as [string, string]))),
+        ),
+      ).toEqual(before);
+      expect(batchSent()).toBe(0);
+      expect(said).toEqual([]);
+
+      el('saveClientConfig').click();
+      await vi.waitFor(() => expect(said).toEqual(['Your metadata information has been updated!']));
+      const [saved] = stored('clientconfig', 'config');
+      expect(String(saved.CLIENT_LOGO)).toMatch(/\/v1\/media\/./);
+      expect(String(saved['48X48'])).toMatch(/\/v1\/media\/./);
+      expect(saved.CLIENT_LOGO).not.toBe(saved['48X48']);
+      expect(stored('order', 'ordernumber')).toMatchObject([{ prefix: 'UP' }]);
+      expect(batchSent()).toBe(1);
+    } finally {
+      restore();
+    }
+  });
+
   it('creates a missing filters record, and a first save opens the entry page once', async () => {
     const restore = keepRecords();
     db()

@@ -71,6 +71,8 @@ const THEME_PICTURES: Dict = {
 };
 const PLACEHOLDER_PICTURE = 'SPA/MDB/img/uploadPhoto.png';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) =>
   document.getElementById(id) as T | null;
 const valueOf = (id: string) => byId(id)?.value ?? '';
@@ -499,106 +501,124 @@ export function createUpdateClientConfig() {
     const problem = performValidations();
     if (problem) return dialogs.error(text(problem));
     if (!(await dialogs.confirm(text('updateClientConfigConfirm')))) return;
+    // the records are made from the form once the pictures' uploads are on their way; none is sent before
+    // all of the pictures are in, so a failed upload leaves nothing half-saved
+    const stored = loaded;
+    const uploads = uploadPictures();
+    await nextTask();
+    const writes = preparedWrites(configOf(form, stored));
+    const pictures = await uploads;
+    if (!pictures) return;
+    Object.assign(writes.config, pictures);
+    await sendAll(writes);
+  }
+
+  function configOf(form: HTMLFormElement, stored: Dict): Dict {
     const rows = countryRows();
     const base: Dict = {
-      ...loaded,
+      ...stored,
       ...(rows.length > 0 ? { multipleCountryLob: rows } : {}),
       clientConfigured: 'true',
     };
     const config = collectForm(form, base);
     removeLobAndCountryKeys(config);
-    const pictures = await uploadPictures();
-    if (!pictures) return;
-    Object.assign(config, pictures);
     applyOrderUnit(config);
     config.minOrderValidation = checked('minOrderValidation') ? 'Y' : 'N';
+    // a newly chosen catalogue picture replaces this once uploaded
     if (config.defaultCatalogueImage === text('updateClientConfigUploadImage'))
-      config.defaultCatalogueImage = loaded.defaultCatalogueImage;
+      config.defaultCatalogueImage = stored.defaultCatalogueImage;
     config.userLoginBlock = loginBlockOf(config, checked('blockUser'));
-    await sendAll(config);
+    return config;
   }
 
   const lob = () => textOf(globals.appContext.lob);
 
-  /** A record written in place when it exists, created otherwise. */
-  const writeRecord = (exists: boolean, path: string, record: Dict) =>
-    exists ? send(path, record, { method: 'PUT' }) : send(METADATA_PATH, [record], { method: 'POST' });
+  interface Write {
+    labelKey: string;
+    path: string;
+    body: unknown;
+    method: 'PUT' | 'POST';
+  }
 
-  async function sendAll(config: Dict): Promise<void> {
+  /** A record written in place when it exists, created otherwise. */
+  const recordWrite = (labelKey: string, exists: boolean, path: string, record: Dict): Write =>
+    exists
+      ? { labelKey, path, body: record, method: 'PUT' }
+      : { labelKey, path: METADATA_PATH, body: [record], method: 'POST' };
+
+  /** The five writes of a save; the configuration's record takes the picture keys before it goes. */
+  function preparedWrites(config: Dict): { config: Dict; list: (Write | undefined)[] } {
     const country = byId<HTMLSelectElement>('countryCode');
     const countryName = country?.selectedOptions[0]?.value
       ? (country.selectedOptions[0].textContent ?? '')
       : '';
     const loginId = textOf(account.loginId) || textOf(account.name);
     const accountId = textOf(account.id);
-    const requests: [labelKey: string, reply: ReturnType<typeof send> | undefined][] = [
-      [
-        'updateClientConfigRequestConfig',
-        writeRecord(configExists, CLIENT_CONFIG_PATH, {
-          domainName: 'clientconfig',
-          domainType: 'config',
-          domainValues: [config],
-          lob: lob(),
-        }),
-      ],
-      [
-        'updateClientConfigRequestAccount',
-        accountId === ''
-          ? undefined
-          : send(
-              customerAccountPath(accountId),
-              {
-                id: account.id,
-                language: valueOf('language'),
-                currencySymbol: valueOf('currencySymbol'),
-                currency: valueOf('currency'),
-                timeZone: valueOf('timeZone'),
-              },
-              { method: 'PUT' },
-            ),
-      ],
-      [
-        'updateClientConfigRequestUser',
-        loginId === ''
-          ? undefined
-          : send(USER_COUNTRY_BATCH_PATH, [
+    const list: (Write | undefined)[] = [
+      recordWrite('updateClientConfigRequestConfig', configExists, CLIENT_CONFIG_PATH, {
+        domainName: 'clientconfig',
+        domainType: 'config',
+        domainValues: [config],
+        lob: lob(),
+      }),
+      accountId === ''
+        ? undefined
+        : {
+            labelKey: 'updateClientConfigRequestAccount',
+            path: customerAccountPath(accountId),
+            body: {
+              id: account.id,
+              language: valueOf('language'),
+              currencySymbol: valueOf('currencySymbol'),
+              currency: valueOf('currency'),
+              timeZone: valueOf('timeZone'),
+            },
+            method: 'PUT',
+          },
+      loginId === ''
+        ? undefined
+        : {
+            labelKey: 'updateClientConfigRequestUser',
+            path: USER_COUNTRY_BATCH_PATH,
+            body: [
               {
                 ...(valueOf('dialCode') !== '' ? { dialCode: valueOf('dialCode') } : {}),
                 ...(country?.value ? { countryCode: country.value, country: countryName } : {}),
                 loginId,
               },
-            ]),
-      ],
-      [
-        'updateClientConfigRequestFilters',
-        writeRecord(filtersExist, FILTERS_PATH, {
-          domainName: 'filters',
-          domainType: 'tab',
-          domainValues: filterList([valueOf('filter1'), valueOf('filter2'), valueOf('filter3')]),
-          lob: lob(),
-        }),
-      ],
-      [
-        'updateClientConfigRequestOrderNumber',
-        writeRecord(orderNumberExists, ORDER_NUMBER_PATH, {
-          domainName: 'order',
-          domainType: 'ordernumber',
-          domainValues: [
-            {
-              prefix: valueOf('prefix'),
-              suffix: valueOf('suffix'),
-              startValue: valueOf('startValue'),
-              sequenceLength: valueOf('sequenceLength'),
-            },
-          ],
-          lob: lob(),
-        }),
-      ],
+            ],
+            method: 'POST',
+          },
+      recordWrite('updateClientConfigRequestFilters', filtersExist, FILTERS_PATH, {
+        domainName: 'filters',
+        domainType: 'tab',
+        domainValues: filterList([valueOf('filter1'), valueOf('filter2'), valueOf('filter3')]),
+        lob: lob(),
+      }),
+      recordWrite('updateClientConfigRequestOrderNumber', orderNumberExists, ORDER_NUMBER_PATH, {
+        domainName: 'order',
+        domainType: 'ordernumber',
+        domainValues: [
+          {
+            prefix: valueOf('prefix'),
+            suffix: valueOf('suffix'),
+            startValue: valueOf('startValue'),
+            sequenceLength: valueOf('sequenceLength'),
+          },
+        ],
+        lob: lob(),
+      }),
     ];
-    const replies = await Promise.all(requests.map(([, reply]) => reply));
-    const failed = requests
-      .filter((_, i) => replies[i] !== undefined && !replies[i]!.ok)
-      .map(([key]) => text(key));
+    return { config, list };
+  }
+
+  async function sendAll({ config, list }: { config: Dict; list: (Write | undefined)[] }): Promise<void> {
+    const replies = await Promise.all(
+      list.map((write) => write && send(write.path, write.body, { method: write.method })),
+    );
+    const failed = list
+      .filter((write, i) => write !== undefined && !replies[i]!.ok)
+      .map((write) => text(write!.labelKey));
     if (replies[0]?.ok) configExists = true;
     if (replies[3]?.ok) filtersExist = true;
     if (replies[4]?.ok) orderNumberExists = true;

@@ -1,6 +1,7 @@
 // Screen scripts fetched ahead for offline use: only once the landing's downloads are over.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { countedWork } from '../../core/workUnderway';
+import { watchRequest } from '../../servicelayer/network/requestWatch';
 import { markInitializersDone } from '../startup/landingTrail';
 import { globalRegistry } from '../../core/globalRegistry';
 import {
@@ -55,19 +56,22 @@ describe('preloadScreenScriptsLater', () => {
     warn.mockRestore();
   });
 
-  it('holds back while a screen opens and for a moment after, then goes on', async () => {
+  it.each<[string, (work: Promise<void>) => Promise<void>]>([
+    ['a screen opens', (work) => countedWork(work)],
+    ['a request waits for its answer', (work) => watchRequest('/v1/uploadFile/images', () => work)],
+  ])('holds back while %s and for a moment after, then goes on', async (_, underWay) => {
     const started: string[] = [];
     setScreenSource((featureId) => {
       started.push(featureId);
       return Promise.resolve<ScreenModule>({ default: () => ({}) });
     });
     let finish = () => {};
-    const opening = countedWork(new Promise<void>((resolve) => (finish = resolve)));
+    const work = underWay(new Promise<void>((resolve) => (finish = resolve)));
     const done = preloadScreenScripts(['orders'], { holdBack: true });
     await new Promise((r) => setTimeout(r, PRELOAD_QUIET_MS));
     expect(started).toEqual([]);
     finish();
-    await opening;
+    await work;
     await done;
     expect(started).toEqual(['networkError', 'orders']);
   });

@@ -9,6 +9,7 @@ import { globals } from '../../core/globals';
 import { injectCSS } from './injectAssets';
 import { afterLandingDownloads } from '../startup/landingTrail';
 import { lastWorkStarted, workUnderway } from '../../core/workUnderway';
+import { lastRequestStarted, requestsUnderway } from '../../servicelayer/network/requestWatch';
 
 /** A screen module: `app/component/<id>/component.<id>.ts` exporting its factory as default. */
 export interface ScreenModule {
@@ -139,14 +140,18 @@ export async function preloadScreenScripts(
 }
 
 /**
- * How long after a screen began to open the scripts fetched ahead hold back: the screen's own requests and
- * drawing go first, rather than queue behind the host's few connections and the scripts' compiling.
+ * How long after a screen began to open, or a request was sent, the scripts fetched ahead hold back: the
+ * screen's own requests and drawing, and a save's uploads and writes, go first, rather than queue behind the
+ * host's few connections and the scripts' compiling.
  */
 export const PRELOAD_QUIET_MS = 300;
 /** A page that never settles still gets its scripts, a batch at least this often. */
 export const PRELOAD_MAX_WAIT_MS = 2000;
 
-const pageQuiet = () => workUnderway() === 0 && performance.now() - lastWorkStarted() >= PRELOAD_QUIET_MS;
+const pageQuiet = () =>
+  workUnderway() === 0 &&
+  requestsUnderway() === 0 &&
+  performance.now() - Math.max(lastWorkStarted(), lastRequestStarted()) >= PRELOAD_QUIET_MS;
 
 async function untilPageQuiet(): Promise<void> {
   const limit = performance.now() + PRELOAD_MAX_WAIT_MS;

@@ -16,6 +16,18 @@ export interface RequestWatchListener {
 
 const listeners = new Set<RequestWatchListener>();
 const slow = new Set<symbol>();
+let underway = 0;
+let lastStarted = Number.NEGATIVE_INFINITY;
+
+/** Requests of the network client sent and not yet answered. */
+export function requestsUnderway(): number {
+  return underway;
+}
+
+/** When the latest request was sent (page time in ms); -Infinity before any. */
+export function lastRequestStarted(): number {
+  return lastStarted;
+}
 
 export function onRequestWatch(listener: RequestWatchListener): () => void {
   listeners.add(listener);
@@ -29,6 +41,8 @@ function tellWaiting(): void {
 /** Runs the request under watch; its outcome is passed on unchanged. */
 export async function watchRequest<T>(url: string, request: () => Promise<T>): Promise<T> {
   const id = Symbol(url);
+  underway++;
+  lastStarted = performance.now();
   const timer = setTimeout(() => {
     slow.add(id);
     if (slow.size === 1) tellWaiting();
@@ -40,6 +54,7 @@ export async function watchRequest<T>(url: string, request: () => Promise<T>): P
       for (const listener of listeners) listener.timedOut(url, error.limitMs);
     throw error;
   } finally {
+    underway--;
     clearTimeout(timer);
     if (slow.delete(id) && slow.size === 0) tellWaiting();
   }
