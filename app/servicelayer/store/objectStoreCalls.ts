@@ -74,6 +74,11 @@ export function projectForReplace(table: string, rows: unknown[]): unknown[] {
   return model.keepsChunks() ? rows : projectRowsAhead(rows, model.getSchemaDefinition());
 }
 
+/** The table's write count (`ObjectStoreModel.writeCount`); an unknown table throws at once. */
+export function tableWriteCount(table: string): string | undefined {
+  return modelOf(table).writeCount();
+}
+
 /** Projects the rows of an insert request; other requests pass unchanged. */
 export function checkForDataInsertRequest(request: StoreRequest): StoreRequest {
   if (!String(request.methodName).includes('INSERT')) return request;
