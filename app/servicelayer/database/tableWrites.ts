@@ -16,6 +16,9 @@ interface Writes {
 type Tables = Map<string, Writes>;
 
 const storeTables = new WeakMap<Dexie, Tables>();
+/** Each counted store's own number: a store built again (after a sign-out) never repeats an earlier count. */
+const storeNumbers = new WeakMap<Tables, number>();
+let storesCounted = 0;
 /** The transactions already counted, by table. */
 const followed = new WeakMap<object, Set<string>>();
 /** Moved on for every table at once: a change naming no table, the store opened again. */
@@ -70,6 +73,7 @@ function tablesNamed(database: string, parts: ObservabilitySet): Set<string> | u
 export function countTableWrites(store: Dexie): void {
   const tables: Tables = new Map();
   storeTables.set(store, tables);
+  storeNumbers.set(tables, ++storesCounted);
   everyTable.set(tables, { count: 0 });
   // this store's own commits are announced too: one more move, never a missed one
   const heard = (parts: ObservabilitySet) => {
@@ -115,5 +119,5 @@ export function tableWriteCount(store: Dexie, table: string): string | undefined
   if (!tables) return undefined;
   const writes = writesOf(tables, table);
   if (writes.pending > 0) return undefined;
-  return `${everyTable.get(tables)?.count ?? 0}.${writes.count}`;
+  return `${storeNumbers.get(tables) ?? 0}.${everyTable.get(tables)?.count ?? 0}.${writes.count}`;
 }

@@ -112,13 +112,21 @@ export function insertAll(table: string, rows: unknown): Promise<void> {
 
 export const insertOrUpdate = insertAll;
 
+/** The session's rows as last read, at the table's write count then: every usage post reads them. */
+let propertiesRead: { count: string; properties: Record<string, unknown> } | undefined;
+
 /** Every `application_data` row as one object in `property` order, or null when there is none. */
 export async function readProperty(): Promise<Record<string, unknown> | null> {
   const model = modelOf(APPLICATION_DATA);
+  const before = model.writeCount();
+  if (before !== undefined && propertiesRead?.count === before)
+    return structuredClone(propertiesRead.properties);
   const { data } = await model.find({ $pagination: { $orderBy: { key: 'property', order: 'asc' } } });
   if (data.length === 0) return null;
   const out: Record<string, unknown> = {};
   for (const row of data) out[String(row.property)] = row.value;
+  if (before !== undefined && model.writeCount() === before)
+    propertiesRead = { count: before, properties: structuredClone(out) };
   return out;
 }
 
