@@ -5,7 +5,9 @@
  * is on its way. Chunked tables are written on IndexedDB itself (by this page and the landing worker), so
  * they are never counted.
  */
-import Dexie, { type DBCore, type DBCoreMutateRequest, type ObservabilitySet } from 'dexie';
+import type Dexie from 'dexie';
+import type { DBCoreMutateRequest, ObservabilitySet } from 'dexie';
+import { tablesNamed, useChangeWatcher } from './keptIndexEntries';
 
 interface Writes {
   count: number;
@@ -58,17 +60,6 @@ function follow(tables: Tables, req: DBCoreMutateRequest, table: string): void {
   events.addEventListener?.('error', end);
 }
 
-/** "idb://<database>/<table>/<index>": the tables a change names, or undefined when it may be any. */
-function tablesNamed(database: string, parts: ObservabilitySet): Set<string> | undefined {
-  const named = new Set<string>();
-  for (const part of Object.keys(parts)) {
-    const path = part.startsWith('idb://') ? part.slice(6).split('/') : [];
-    if (path.length < 3) return undefined;
-    if (path[0] === database) named.add(path[1]);
-  }
-  return named;
-}
-
 /** Installs the counting on a store before it opens. */
 export function countTableWrites(store: Dexie): void {
   const tables: Tables = new Map();
@@ -81,32 +72,23 @@ export function countTableWrites(store: Dexie): void {
     if (!named) moveAll(tables);
     else for (const name of named) writesOf(tables, name).count++;
   };
-  store.on('close', () => {
-    moveAll(tables);
-    Dexie.on('storagemutated').unsubscribe(heard);
-  });
-  store.use({
-    stack: 'dbcore',
+  useChangeWatcher(store, {
     name: 'TableWrites',
-    level: 1.5,
-    create(down: DBCore): Partial<DBCore> {
-      moveAll(tables);
-      Dexie.on('storagemutated').unsubscribe(heard);
-      Dexie.on('storagemutated', heard);
-      return {
-        ...down,
-        table(name: string) {
-          const table = down.table(name);
-          return {
-            ...table,
-            mutate(req) {
-              follow(tables, req, name);
-              return table.mutate(req);
-            },
-          };
-        },
-      };
-    },
+    heard,
+    reset: () => moveAll(tables),
+    wrap: (down) => ({
+      ...down,
+      table(name: string) {
+        const table = down.table(name);
+        return {
+          ...table,
+          mutate(req) {
+            follow(tables, req, name);
+            return table.mutate(req);
+          },
+        };
+      },
+    }),
   });
 }
 
