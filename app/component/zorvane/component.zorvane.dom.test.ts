@@ -127,6 +127,28 @@ describe('the assistant home', () => {
     expect(footerEntries(undefined, [{ featureId: 'faq' }])).toEqual([{ featureId: 'faq' }]);
   });
 
+  it.each(['zorvane1', 'zorvane2'])(
+    '%s shows its own loading strip in the must-do area while the answer is on its way',
+    async (layout) => {
+      const features = (globals.appContext.componentConfig as { features: Record<string, unknown>[] })
+        .features;
+      const home = features.find((f) => f.id === 'zorvane')!;
+      home.templateId = layout;
+      const warn = vi.spyOn(console, 'warn');
+      kit.stub('checkForLocalData', () => new Promise(() => undefined));
+      try {
+        void kit.open('zorvane');
+        await vi.waitFor(() =>
+          expect(document.querySelector('#mustDoAction_comp_row .indeterminate')).not.toBeNull(),
+        );
+        expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('is not on the page'));
+      } finally {
+        warn.mockRestore();
+        home.templateId = 'zorvane';
+      }
+    },
+  );
+
   it('runs the follow-ups of a layout after an empty must-do answer, and draws the banner rows', async () => {
     const features = (globals.appContext.componentConfig as { features: Record<string, unknown>[] }).features;
     const home = features.find((f) => f.id === 'zorvane')!;

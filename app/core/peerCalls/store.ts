@@ -12,6 +12,11 @@ export interface StorePeerCalls {
   getAllTables(done: Done<unknown>): unknown;
   initDatabase(done: Done<unknown>): unknown;
   readRecords(table: string, condition: unknown, done?: Done<Row[] | null>): unknown;
+  /**
+   * The object store only: the table's write count, equal answers meaning nothing wrote it in between;
+   * undefined while a write is on its way or when the table is not counted.
+   */
+  tableWriteCount(table: string, done: Done<string | undefined>): unknown;
   update(
     table: string,
     changes: Row,

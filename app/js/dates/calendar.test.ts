@@ -156,6 +156,18 @@ describe('calendar rules', () => {
     expect(at('Asia/Kolkata', 2024, 3, 5, h, min).greetingMsg).toBe(text);
   });
 
+  it('later builds of one day move the clock on and never share a list with an earlier record', () => {
+    const morning = at('Asia/Kolkata', 2024, 3, 5, 9, 0);
+    morning.last3monthArray[0].month = 'changed';
+    morning.last3QuarterArray.pop();
+    const evening = at('Asia/Kolkata', 2024, 3, 5, 19, 30);
+    expect(evening.time).toBe('2024-03-05 19:30:00');
+    expect(evening.currentTime - morning.currentTime).toBe(10.5 * 3600 * 1000);
+    expect(evening.last3monthArray[0].month).toBe('Mar');
+    expect(evening.last3QuarterArray).toHaveLength(3);
+    expect(at('Asia/Kolkata', 2024, 3, 6, 0, 0).todayStartTimeLTZ).toBe('2024-03-06 00:00:00');
+  });
+
   it('a rebuild replaces the record and drops the periods', async () => {
     at('Asia/Kolkata', 2024, 3, 5);
     const calls: string[] = [];

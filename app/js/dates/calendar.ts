@@ -48,8 +48,8 @@ function greeting(hour: number): string {
 
 export type CalendarRecord = ReturnType<typeof buildCalendar>;
 
-export function buildCalendar(now: Dayjs = dayjs()) {
-  const today = now.startOf('day');
+/** The bounds that change only with the local day. */
+function dayBounds(today: Dayjs) {
   const month = today.startOf('month');
   const lastMonth = month.subtract(1, 'month');
   const last2Month = month.subtract(2, 'month');
@@ -59,26 +59,10 @@ export function buildCalendar(now: Dayjs = dayjs()) {
   const lastWeek = monday(today.subtract(7, 'day'));
   const quarter = quarterStart(today);
   const lastQuarter = quarter.subtract(3, 'month');
-  const m = now.month() + 1;
   return {
     date: today.format('DD-MM-YYYY'),
-    time: now.format('YYYY-MM-DD HH:mm:ss'),
-    dateTime: now.format('DD-MM-YYYY HH:mm'),
-    currentTime: now.valueOf(),
-    currentDate: now.date(),
-    day: now.format('dddd'),
-    month: now.format('MM'),
-    monthNum: m,
-    year: now.year(),
-    nextMonth: (m % 12) + 1,
-    monthlabel: now.format('MMMM'),
     yesterday: today.subtract(1, 'day').format('DD-MM-YYYY'),
     tomorrow: today.add(1, 'day').format('DD-MM-YYYY'),
-    // The UTC calendar date with the local clock time; only correct when both dates agree.
-    IsoDateTime: `${now.toDate().toISOString().slice(0, 10)} ${now.toDate().toLocaleTimeString()}`,
-    currentTimeFormat: now.toDate().toLocaleTimeString(),
-    currentDateFormat: getFormatedDate(now.toDate(), 'shortMonthDate') as string,
-    greetingMsg: greeting(now.hour()),
     todayStartTimeLTZ: start(today),
     todayEndTimeLTZ: end(today),
     nextDateStartTimeLTZ: start(today.add(1, 'day')),
@@ -108,10 +92,50 @@ export function buildCalendar(now: Dayjs = dayjs()) {
     quarterEndDate: quarter.add(2, 'month').endOf('month').format('YYYY-MM-DD'),
     lastQuarterStartDate: lastQuarter.format('YYYY-MM-DD'),
     lastQuartarEndDate: lastQuarter.add(2, 'month').endOf('month').format('YYYY-MM-DD'),
-    // Financial quarters count from April.
-    quarterNum: ((Math.floor(now.month() / 3) + 3) % 4) + 1,
     last3monthArray: [month, lastMonth, last2Month, last3Month].map(monthRecord),
     last3QuarterArray: [quarter, lastQuarter, lastQuarter.subtract(3, 'month')].map(quarterRecord),
+  };
+}
+
+/** The last day's bounds: a screen rebuilds the calendar at every draw, the day rarely changes between. */
+let lastDay: { start: number; bounds: ReturnType<typeof dayBounds> } | undefined;
+
+function boundsOf(today: Dayjs): ReturnType<typeof dayBounds> {
+  const at = today.valueOf();
+  if (lastDay?.start !== at) lastDay = { start: at, bounds: dayBounds(today) };
+  const { bounds } = lastDay;
+  // each record its own lists, as a fresh build gives
+  return {
+    ...bounds,
+    last3monthArray: bounds.last3monthArray.map((r) => ({ ...r })),
+    last3QuarterArray: bounds.last3QuarterArray.map((r) => ({ ...r })),
+  };
+}
+
+export function buildCalendar(now: Dayjs = dayjs()) {
+  const today = now.startOf('day');
+  const m = now.month() + 1;
+  const clock = now.toDate();
+  const time = clock.toLocaleTimeString();
+  return {
+    ...boundsOf(today),
+    time: now.format('YYYY-MM-DD HH:mm:ss'),
+    dateTime: now.format('DD-MM-YYYY HH:mm'),
+    currentTime: now.valueOf(),
+    currentDate: now.date(),
+    day: now.format('dddd'),
+    month: now.format('MM'),
+    monthNum: m,
+    year: now.year(),
+    nextMonth: (m % 12) + 1,
+    monthlabel: now.format('MMMM'),
+    // The UTC calendar date with the local clock time; only correct when both dates agree.
+    IsoDateTime: `${clock.toISOString().slice(0, 10)} ${time}`,
+    currentTimeFormat: time,
+    currentDateFormat: getFormatedDate(clock, 'shortMonthDate') as string,
+    greetingMsg: greeting(now.hour()),
+    // Financial quarters count from April.
+    quarterNum: ((Math.floor(now.month() / 3) + 3) % 4) + 1,
     currentPTD: undefined as unknown,
     lastPTD: undefined as unknown,
   };

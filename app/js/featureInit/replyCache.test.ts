@@ -82,6 +82,36 @@ describe('whether a kept answer is drawn', () => {
   });
 });
 
+describe('the copy of the kept answers read before', () => {
+  it("is drawn while the store counts no write of the table; a write is read again; changes stay the caller's", async () => {
+    const queryData = peers.registry.get('queryData');
+    let reads = 0;
+    peers.registry.replace('counted', {
+      tableWriteCount: (table: string, done: (count?: string) => void) =>
+        done(table === DRAWABLE_CACHE ? String(peers.writes.length) : undefined),
+      queryData: (...args: unknown[]) => {
+        if (args[0] === 'zorvaneintent') reads++;
+        return queryData(...args);
+      },
+    });
+    keep('salesO1', '2026-03-15 08:00:00');
+    at('2026-03-15T09:00:00');
+    await checkForLocalData('sales', 'O1');
+    (globals.SPA.state.faqMessage as { card: string }[])[0].card = 'changed on the screen';
+    await checkForLocalData('sales', 'O1');
+    expect(globals.SPA.state.faqMessage).toEqual([{ card: 'kept' }]);
+    expect(reads).toBe(1);
+
+    await storeFetchedReply({ intent: 'sales', suggestions: [] }, { param1: 'O1' }, [{ card: 'fetched' }]);
+    await checkForLocalData('sales', 'O1');
+    expect(globals.SPA.state.faqMessage).toEqual([{ card: 'fetched' }]);
+    (globals.SPA.state.faqMessage as { card: string }[])[0].card = 'changed on the screen';
+    await checkForLocalData('sales', 'O1');
+    expect(globals.SPA.state.faqMessage).toEqual([{ card: 'fetched' }]);
+    expect(reads).toBe(2);
+  });
+});
+
 describe('the rebuild in another language', () => {
   it('makes every answer again from the raw replies, stamped now', async () => {
     const execution = {

@@ -58,11 +58,38 @@ async function rowsOf(query: string, filter: Dict): Promise<Dict[]> {
   return Array.isArray(rows) ? rows.filter(isRecord) : [];
 }
 
+/** Rows of the drawable answers read before, by id, with the table's write count they were read at. */
+let readBefore: { count: string; rows: Map<string, Dict> } | undefined;
+
+async function drawableWriteCount(): Promise<string | undefined> {
+  const count = await askPeer('tableWriteCount', [DRAWABLE_CACHE], {
+    whenMissing: undefined,
+    whenFailed: undefined,
+  });
+  return typeof count === 'string' ? count : undefined;
+}
+
+/**
+ * The drawable answer kept under the id: a copy of the row read before while nothing has written the table
+ * since (the home opens without waiting for the store), else the store's. Callers may change what they get.
+ */
+async function drawableRow(id: string): Promise<Dict | undefined> {
+  const before = await drawableWriteCount();
+  const copy = before !== undefined && readBefore?.count === before ? readBefore.rows.get(id) : undefined;
+  if (copy) return structuredClone(copy);
+  const [row] = await rowsOf('zorvaneintent', { id });
+  if (row && before !== undefined && (await drawableWriteCount()) === before) {
+    if (readBefore?.count !== before) readBefore = { count: before, rows: new Map() };
+    readBefore.rows.set(id, structuredClone(row));
+  }
+  return row;
+}
+
 export type CacheVerdict = { hit: true; row: Dict } | { hit: false; row?: Dict };
 
 /** Whether the row kept under the id may be drawn now, by the switches and its age. */
 export async function cacheVerdict(intent: string, id: string): Promise<CacheVerdict> {
-  const [row] = await rowsOf('zorvaneintent', { id });
+  const row = await drawableRow(id);
   if (!row) return { hit: false };
   const written = dayjs(String(row.creationTime ?? ''));
   const now = dayjs();

@@ -15,6 +15,7 @@ import { ObjectStoreQueryBuilder, type Aggregator } from './ObjectStoreQueryBuil
 import { ObjectStoreQueryExecutor } from './ObjectStoreQueryExecutor';
 import { keyChangeFactory, keyShapeOf, moveHeldRows, type KeyedTable } from './keyChangeStep';
 import { keepIndexEntries } from './keptIndexEntries';
+import { countTableWrites } from './tableWrites';
 
 /** The service that the upgrade step makes download its data again. */
 const UPGRADE_RESET_SERVICE = 'CatalogueService';
@@ -131,6 +132,7 @@ export class ObjectStoreDatabase {
       autoOpen: true,
     });
     keepIndexEntries(this.dexie);
+    countTableWrites(this.dexie);
     this.dexie
       .version(this.version)
       .stores(stores)

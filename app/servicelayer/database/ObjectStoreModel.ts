@@ -14,6 +14,7 @@ import {
 } from './ObjectStoreQueryBuilder';
 import type { ObjectStoreQueryExecutor } from './ObjectStoreQueryExecutor';
 import type { Condition } from './ObjectStoreUtils';
+import { tableWriteCount } from './tableWrites';
 
 export interface WriteResult {
   count: number;
@@ -274,6 +275,15 @@ export class ObjectStoreModel {
         else await this.table.clear();
       }),
     );
+  }
+
+  /**
+   * The table's write count: equal answers mean nothing wrote the table in between. Undefined while a
+   * write is on its way, and always for a chunked table (its chunks are written past the count).
+   */
+  writeCount(): string | undefined {
+    if (this.access.chunks) return undefined;
+    return tableWriteCount(this.access.table.db, this.access.table.name);
   }
 
   getSchemaDefinition(): TableDefinition {

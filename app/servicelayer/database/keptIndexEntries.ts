@@ -215,7 +215,7 @@ function watchedTable(tables: Tables, store: Dexie, table: DBCoreTable): DBCoreT
 }
 
 /** The tables a change names, or undefined when it may have touched any. */
-function tablesNamed(database: string, parts: ObservabilitySet): Set<string> | undefined {
+export function tablesNamed(database: string, parts: ObservabilitySet): Set<string> | undefined {
   const named = new Set<string>();
   for (const part of Object.keys(parts)) {
     // "idb://<database>/<table>/<index>"
@@ -224,6 +224,38 @@ function tablesNamed(database: string, parts: ObservabilitySet): Set<string> | u
     if (path[0] === database) named.add(path[1]);
   }
   return named;
+}
+
+/**
+ * Installs a middleware of the store's change-tracking level (above the store's own tracking, which names
+ * the changed parts, and below the hooks, which change values) that also hears the changes it did not
+ * make: `reset` when the store closes and at each (re)opening, `heard` for every change announced.
+ */
+export function useChangeWatcher(
+  store: Dexie,
+  watcher: {
+    name: string;
+    heard: (parts: ObservabilitySet) => void;
+    reset: () => void;
+    wrap: (down: DBCore) => Partial<DBCore>;
+  },
+): void {
+  const { heard, reset } = watcher;
+  store.on('close', () => {
+    reset();
+    Dexie.on('storagemutated').unsubscribe(heard);
+  });
+  store.use({
+    stack: 'dbcore',
+    name: watcher.name,
+    level: 1.5,
+    create(down: DBCore): Partial<DBCore> {
+      reset();
+      Dexie.on('storagemutated').unsubscribe(heard);
+      Dexie.on('storagemutated', heard);
+      return watcher.wrap(down);
+    },
+  });
 }
 
 /** Installs the middleware on a store before it opens; its tables' entries are then kept between reads. */
@@ -236,31 +268,23 @@ export function keepIndexEntries(store: Dexie): void {
     if (!named) for (const state of tables.values()) forget(state);
     else for (const name of named) forget(tables.get(name));
   };
-  store.on('close', () => {
-    for (const state of tables.values()) forget(state);
-    Dexie.on('storagemutated').unsubscribe(heard);
-  });
-  store.use({
-    stack: 'dbcore',
+  useChangeWatcher(store, {
     name: 'KeptIndexEntries',
-    // above the store's own change tracking (which names the parts) and below the hooks (which change values)
-    level: 1.5,
-    create(down: DBCore): Partial<DBCore> {
-      // opened (again): what was kept may be old
+    heard,
+    // opened (again) or closed: what was kept may be old
+    reset: () => {
       for (const state of tables.values()) forget(state);
-      Dexie.on('storagemutated').unsubscribe(heard);
-      Dexie.on('storagemutated', heard);
-      return {
-        ...down,
-        transaction(stores, mode, options) {
-          const trans = down.transaction(stores, mode, options);
-          // followed from the start, so that its changes are applied before the store tells its callers
-          if (mode === 'readwrite') follow(tables, trans);
-          return trans;
-        },
-        table: (name: string) => watchedTable(tables, store, down.table(name)),
-      };
     },
+    wrap: (down) => ({
+      ...down,
+      transaction(stores, mode, options) {
+        const trans = down.transaction(stores, mode, options);
+        // followed from the start, so that its changes are applied before the store tells its callers
+        if (mode === 'readwrite') follow(tables, trans);
+        return trans;
+      },
+      table: (name: string) => watchedTable(tables, store, down.table(name)),
+    }),
   });
 }
 

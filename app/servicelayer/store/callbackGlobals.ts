@@ -164,6 +164,17 @@ export function forgetStoredChunks(table: string, callback?: (ok: boolean) => vo
   );
 }
 
+/** Calls back with the table's write count, undefined when none can be given (an unknown table included). */
+export function tableWriteCount(table: string, callback?: Callback<string | undefined>): void {
+  let count: string | undefined;
+  try {
+    count = calls.tableWriteCount(table);
+  } catch {
+    count = undefined;
+  }
+  callback?.(count);
+}
+
 export function checkForDataInsertRequest(request: StoreRequest, callback?: Callback<StoreRequest>): void {
   callback?.(calls.checkForDataInsertRequest(request));
 }
@@ -221,6 +232,7 @@ export function installObjectStoreCalls(registry: GlobalRegistry): void {
     prepareDataAsPerTableSchema,
     projectForReplace,
     forgetStoredChunks,
+    tableWriteCount,
     landingStore,
     checkForDataInsertRequest,
     readRecords,

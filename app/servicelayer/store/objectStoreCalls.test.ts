@@ -281,6 +281,17 @@ describe.each(TABLE_KINDS)('%s tables', (kind) => {
       expect(Object.keys(props)).toEqual(['a', 'b']);
     });
 
+    it("readProperty answers its last read until the table is written; a changed answer stays the caller's", async () => {
+      await twins.insertAll('application_data', [{ property: 'token', value: 't1' }]);
+      const first = (await twins.readProperty()) as Record<string, unknown>;
+      first.token = 'changed by the caller';
+      expect(await twins.readProperty()).toEqual({ token: 't1' });
+      await twins.insertAll('application_data', [{ property: 'token', value: 't2' }]);
+      expect(await twins.readProperty()).toEqual({ token: 't2' });
+      await twins.clearTable('application_data', { property: 'token' });
+      expect(await twins.readProperty()).toBeNull();
+    });
+
     it('dropAllMasterTables clears master-data tables only (any letter case)', async () => {
       await twins.insertAll('application_data', [{ property: 'p', value: 'v' }]);
       await twins.insertAll('ORDERDETAILS', [{ batchCode: 'B' }]);

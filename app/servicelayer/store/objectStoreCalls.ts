@@ -74,6 +74,11 @@ export function projectForReplace(table: string, rows: unknown[]): unknown[] {
   return model.keepsChunks() ? rows : projectRowsAhead(rows, model.getSchemaDefinition());
 }
 
+/** The table's write count (`ObjectStoreModel.writeCount`); an unknown table throws at once. */
+export function tableWriteCount(table: string): string | undefined {
+  return modelOf(table).writeCount();
+}
+
 /** Projects the rows of an insert request; other requests pass unchanged. */
 export function checkForDataInsertRequest(request: StoreRequest): StoreRequest {
   if (!String(request.methodName).includes('INSERT')) return request;
@@ -107,13 +112,28 @@ export function insertAll(table: string, rows: unknown): Promise<void> {
 
 export const insertOrUpdate = insertAll;
 
+/** A copy the caller may change: the values are mostly long texts, which need no copy of their own. */
+const ownCopy = (properties: Record<string, unknown>): Record<string, unknown> => {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(properties))
+    copy[key] = typeof value === 'object' && value !== null ? structuredClone(value) : value;
+  return copy;
+};
+
+/** The session's rows as last read, at the table's write count then: every usage post reads them. */
+let propertiesRead: { count: string; properties: Record<string, unknown> } | undefined;
+
 /** Every `application_data` row as one object in `property` order, or null when there is none. */
 export async function readProperty(): Promise<Record<string, unknown> | null> {
   const model = modelOf(APPLICATION_DATA);
+  const before = model.writeCount();
+  if (before !== undefined && propertiesRead?.count === before) return ownCopy(propertiesRead.properties);
   const { data } = await model.find({ $pagination: { $orderBy: { key: 'property', order: 'asc' } } });
   if (data.length === 0) return null;
   const out: Record<string, unknown> = {};
   for (const row of data) out[String(row.property)] = row.value;
+  if (before !== undefined && model.writeCount() === before)
+    propertiesRead = { count: before, properties: ownCopy(out) };
   return out;
 }
 
