@@ -17,4 +17,14 @@ export const fileMigrations: Migration[] = [
       CREATE INDEX stored_files_lob ON stored_files (lob, purpose);
     `,
   },
+  {
+    // a large file made on the server (a picture zip) is kept in a file of its own beside the database, so
+    // that it is written once rather than into the database's log and then copied again into the database
+    id: 'files-2',
+    sql: `
+      ALTER TABLE stored_files ADD COLUMN on_disk INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE stored_files ADD COLUMN byte_size INTEGER;
+      ALTER TABLE stored_files ADD COLUMN crc32 INTEGER;
+    `,
+  },
 ];

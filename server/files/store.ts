@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { basename } from 'node:path';
+import { closeSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writevSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 /** A file kept for a tenant; served back at `/v1/media/<id>` to signed-in users of that tenant only. */
 export interface StoredFile {
@@ -41,26 +43,108 @@ export function isFileId(id: string): boolean {
 export function storeFile(db: Database.Database, file: NewFile): string {
   const id = file.id ?? randomUUID();
   if (!isFileId(id)) throw new Error(`not a file id: ${id}`);
-  const owner = db.prepare('SELECT lob FROM stored_files WHERE id = ?').get(id) as
-    { lob: string } | undefined;
+  const owner = db.prepare('SELECT lob, on_disk FROM stored_files WHERE id = ?').get(id) as
+    { lob: string; on_disk: number } | undefined;
   if (owner && owner.lob !== file.lob) throw new Error(`file id ${id} belongs to another tenant`);
   db.prepare(
-    `INSERT INTO stored_files (id, lob, file_name, content_type, bytes, uploaded_by, purpose, creation_time)
-     VALUES (@id, @lob, @fileName, @contentType, @bytes, @uploadedBy, @purpose, @creationTime)
+    `INSERT INTO stored_files (id, lob, file_name, content_type, bytes, uploaded_by, purpose, creation_time,
+       byte_size, crc32)
+     VALUES (@id, @lob, @fileName, @contentType, @bytes, @uploadedBy, @purpose, @creationTime, @size, @crc)
      ON CONFLICT (id) DO UPDATE SET file_name = excluded.file_name, content_type = excluded.content_type,
        bytes = excluded.bytes, uploaded_by = excluded.uploaded_by, purpose = excluded.purpose,
-       creation_time = excluded.creation_time`,
+       creation_time = excluded.creation_time, on_disk = 0, byte_size = excluded.byte_size,
+       crc32 = excluded.crc32`,
   ).run({
-    id,
-    lob: file.lob,
-    fileName: safeFileName(file.fileName),
-    contentType: file.contentType,
+    ...rowValues(id, file),
     bytes: file.bytes,
-    uploadedBy: file.uploadedBy,
-    purpose: file.purpose,
-    creationTime: (file.now ?? new Date()).toISOString(),
+    size: file.bytes.length,
+    // kept so that a zip of stored pictures need not read each one twice
+    crc: crc32(file.bytes),
   });
+  if (owner?.on_disk) rmSync(diskPath(db, id), { force: true });
   return id;
+}
+
+const rowValues = (id: string, file: Omit<NewFile, 'bytes'>) => ({
+  id,
+  lob: file.lob,
+  fileName: safeFileName(file.fileName),
+  contentType: file.contentType,
+  uploadedBy: file.uploadedBy,
+  purpose: file.purpose,
+  creationTime: (file.now ?? new Date()).toISOString(),
+});
+
+/** The folder beside the database that holds the files kept out of it; none for a database in memory. */
+const filesFolder = (db: Database.Database) => (db.memory ? undefined : join(dirname(db.name), 'files'));
+const diskPath = (db: Database.Database, id: string) => join(filesFolder(db) ?? '', id);
+
+// one system call writes at most this many buffers
+const WRITE_BATCH = 512;
+
+function writeAll(fd: number, parts: readonly Uint8Array[]): number {
+  let total = 0;
+  for (let at = 0; at < parts.length; at += WRITE_BATCH) {
+    let batch = parts.slice(at, at + WRITE_BATCH);
+    while (batch.length > 0) {
+      let written = writevSync(fd, batch);
+      total += written;
+      // a short write goes on from where it stopped
+      while (batch.length > 0 && written >= (batch[0]?.length ?? 0)) {
+        written -= batch[0]?.length ?? 0;
+        batch = batch.slice(1);
+      }
+      if (batch[0] && written > 0) batch = [batch[0].subarray(written), ...batch.slice(1)];
+    }
+  }
+  return total;
+}
+
+/**
+ * Stores a file given as its parts in order and answers its new id. The parts go straight into a file of its
+ * own beside the database: no whole copy in memory, and no pass through the database's log and back, which
+ * for a file of megabytes costs many times the writing itself. A database in memory keeps the bytes itself.
+ */
+export function storeFileParts(
+  db: Database.Database,
+  file: Omit<NewFile, 'bytes' | 'id'>,
+  parts: readonly Uint8Array[],
+): string {
+  const folder = filesFolder(db);
+  if (!folder) return storeFile(db, { ...file, bytes: Buffer.concat(parts) });
+  const id = randomUUID();
+  const path = join(folder, id);
+  const partial = `${path}.part`;
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  try {
+    const fd = openSync(partial, 'w', 0o600);
+    let size: number;
+    try {
+      size = writeAll(fd, parts);
+    } finally {
+      closeSync(fd);
+    }
+    // the row names only a whole file
+    renameSync(partial, path);
+    db.prepare(
+      `INSERT INTO stored_files (id, lob, file_name, content_type, bytes, uploaded_by, purpose, creation_time,
+         on_disk, byte_size)
+       VALUES (@id, @lob, @fileName, @contentType, x'', @uploadedBy, @purpose, @creationTime, 1, @size)`,
+    ).run({ ...rowValues(id, file), size });
+  } catch (error) {
+    rmSync(partial, { force: true });
+    rmSync(path, { force: true });
+    throw error;
+  }
+  return id;
+}
+
+/** A stored file's bytes with their CRC-32 when it was kept (files stored before it was have none). */
+export interface FileBytes {
+  id: string;
+  contentType: string;
+  bytes: Buffer;
+  crc32: number | null;
 }
 
 interface FileRow {
@@ -72,6 +156,19 @@ interface FileRow {
   uploaded_by: string;
   purpose: string;
   creation_time: string;
+  on_disk: number;
+  byte_size: number | null;
+}
+
+/** A file kept beside the database; one lost or cut short (a crash while it was written) reads as missing. */
+function bytesOnDisk(db: Database.Database, row: Pick<FileRow, 'id' | 'byte_size'>): Buffer | undefined {
+  try {
+    const bytes = readFileSync(diskPath(db, row.id));
+    return bytes.length === row.byte_size ? bytes : undefined;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
 }
 
 /** The tenant's file of that id; another tenant's file reads as missing. */
@@ -80,16 +177,42 @@ export function readFile(db: Database.Database, lob: string, id: string): Stored
   const row = db.prepare('SELECT * FROM stored_files WHERE id = ? AND lob = ?').get(id, lob) as
     FileRow | undefined;
   if (!row) return undefined;
+  const bytes = row.on_disk ? bytesOnDisk(db, row) : row.bytes;
+  if (!bytes) return undefined;
   return {
     id: row.id,
     lob: row.lob,
     fileName: row.file_name,
     contentType: row.content_type,
-    bytes: row.bytes,
+    bytes,
     uploadedBy: row.uploaded_by,
     purpose: row.purpose,
     creationTime: row.creation_time,
   };
+}
+
+/**
+ * The tenant's files of those ids (each once) with their kept CRC-32, in one read in the order they were
+ * stored, so that the database's pages are read one after the other.
+ */
+export function readFileBytes(db: Database.Database, lob: string, ids: readonly string[]): FileBytes[] {
+  const rows = db
+    .prepare(
+      `SELECT id, content_type, bytes, crc32, on_disk, byte_size FROM stored_files
+       WHERE rowid IN (SELECT rowid FROM stored_files WHERE id IN (SELECT value FROM json_each(?))) AND +lob = ?`,
+    )
+    .all(JSON.stringify(ids), lob) as (Pick<
+    FileRow,
+    'id' | 'content_type' | 'bytes' | 'on_disk' | 'byte_size'
+  > & {
+    crc32: number | null;
+  })[];
+  const files: FileBytes[] = [];
+  for (const row of rows) {
+    const bytes = row.on_disk ? bytesOnDisk(db, row) : row.bytes;
+    if (bytes) files.push({ id: row.id, contentType: row.content_type, bytes, crc32: row.crc32 });
+  }
+  return files;
 }
 
 /** The address the client reads a stored file at (the token goes in the `access_token` query member). */

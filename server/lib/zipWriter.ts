@@ -7,6 +7,8 @@ import { crc32, deflateRawSync } from 'node:zlib';
 export interface ZipInput {
   name: string;
   bytes: Uint8Array | string;
+  /** The bytes' CRC-32 when it is known already (a stored file's), so the bytes are not read for it again. */
+  crc?: number | null;
 }
 
 const MAX_ENTRIES = 0xffff;
@@ -17,6 +19,13 @@ const UTF8_NAMES = 0x0800;
 
 /** A zip of the entries in order; text is written as UTF-8. */
 export function zipOf(entries: readonly ZipInput[], { stored = false } = {}): Buffer {
+  return Buffer.concat(zipParts(entries, stored));
+}
+
+/** A zip of the entries stored as they are, as its parts in order: the entries' bytes are not copied. */
+export const storedZipParts = (entries: readonly ZipInput[]): Buffer[] => zipParts(entries, true);
+
+function zipParts(entries: readonly ZipInput[], stored: boolean): Buffer[] {
   if (entries.length > MAX_ENTRIES) throw new Error(`a zip holds at most ${MAX_ENTRIES} entries`);
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
@@ -30,24 +39,26 @@ export function zipOf(entries: readonly ZipInput[], { stored = false } = {}): Bu
     const packed = stored ? data : deflateRawSync(data, { level: 1 });
     if (data.length > 0xffffffff || offset + packed.length > 0xffffffff)
       throw new Error('The entries are too large for a zip without its 64-bit extension');
-    const local = Buffer.alloc(30);
+    const local = Buffer.alloc(30 + name.length);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
     local.writeUInt16LE(UTF8_NAMES, 6);
     local.writeUInt16LE(stored ? 0 : 8, 8);
     local.writeUInt16LE(DOS_DATE, 12);
-    local.writeUInt32LE(crc32(data), 14);
+    local.writeUInt32LE(entry.crc ?? crc32(data), 14);
     local.writeUInt32LE(packed.length, 18);
     local.writeUInt32LE(data.length, 22);
     local.writeUInt16LE(name.length, 26);
-    const central = Buffer.alloc(46);
+    name.copy(local, 30);
+    const central = Buffer.alloc(46 + name.length);
     central.writeUInt32LE(0x02014b50, 0);
     central.writeUInt16LE(20, 4);
     // flags to extra length stand in the same order in both headers
     local.copy(central, 6, 4, 30);
     central.writeUInt32LE(offset, 42);
-    locals.push(local, name, packed);
-    centrals.push(central, name);
+    name.copy(central, 46);
+    locals.push(local, packed);
+    centrals.push(central);
     offset += 30 + name.length + packed.length;
   }
   const directory = Buffer.concat(centrals);
@@ -57,7 +68,8 @@ export function zipOf(entries: readonly ZipInput[], { stored = false } = {}): Bu
   end.writeUInt16LE(entries.length, 10);
   end.writeUInt32LE(directory.length, 12);
   end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, directory, end]);
+  locals.push(directory, end);
+  return locals;
 }
 
 /** A zip whose entries are stored as they are. */

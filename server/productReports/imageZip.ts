@@ -11,13 +11,13 @@ import type { Migration } from '../db';
 import { HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerApp } from '../serverApp';
-import { readFile, storeFile } from '../files/store';
+import { readFile, readFileBytes, storeFileParts } from '../files/store';
 import { pictureType } from '../mdm/zipEntries';
 import { readTask, startTaskOnce } from '../tasks';
 import { endTask } from '../tasks/taskStore';
 import { enqueueReportTask } from '../tasks/reportTasks';
 import { IMAGE_ZIP_DOWNLOAD_PATH, IMAGE_ZIP_EXECUTE_PATH, IMAGE_ZIP_TASK, PICTURE_SLOTS } from './api';
-import { zipStored, type ZipInput } from '../lib/zipWriter';
+import { storedZipParts, type ZipInput } from '../lib/zipWriter';
 
 /** How long a finished zip's address opens it. */
 export const ZIP_ADDRESS_MINUTES = 15;
@@ -80,32 +80,20 @@ export function productPictures(db: Database.Database, lob: string): ZipInput[] 
       wanted.push({ base, batch: String(row[1]), id });
     }
   }
-  // the files in one read rather than one statement each
   const files = new Map(
-    (
-      db
-        .prepare(
-          `SELECT id, content_type, bytes FROM stored_files
-           WHERE lob = ? AND id IN (SELECT value FROM json_each(?))`,
-        )
-        .all(lob, JSON.stringify([...new Set(wanted.map((w) => w.id))])) as {
-        id: string;
-        content_type: string;
-        bytes: Buffer;
-      }[]
-    ).map((f) => [f.id, f] as const),
+    readFileBytes(db, lob, [...new Set(wanted.map((w) => w.id))]).map((f) => [f.id, f] as const),
   );
   const entries: ZipInput[] = [];
   const names = new Set<string>();
   for (const { base, batch, id } of wanted) {
     const file = files.get(id);
     if (!file) continue;
-    const extension = EXTENSIONS[pictureType(file.bytes) ?? file.content_type];
+    const extension = EXTENSIONS[pictureType(file.bytes) ?? file.contentType];
     if (!extension) continue;
     // batches of one code each keep their picture
     const name = names.has(`${base}.${extension}`) ? `${base}-${batch}` : base;
     names.add(`${name}.${extension}`);
-    entries.push({ name: `${name}.${extension}`, bytes: file.bytes });
+    entries.push({ name: `${name}.${extension}`, bytes: file.bytes, crc: file.crc32 });
   }
   return entries;
 }
@@ -122,16 +110,19 @@ function runningTaskOf(db: Database.Database, lob: string, loginId: string): num
 
 async function buildZip(ctx: ServerContext, taskId: number, lob: string, loginId: string, origin: string) {
   try {
-    const bytes = zipStored(productPictures(ctx.db, lob));
-    const fileId = storeFile(ctx.db, {
-      lob,
-      fileName: 'ProductImages.zip',
-      contentType: 'application/zip',
-      bytes,
-      uploadedBy: loginId,
-      purpose: 'imagezip',
-      now: ctx.now(),
-    });
+    // written out as it is made: the pictures are not copied into one whole zip first
+    const fileId = storeFileParts(
+      ctx.db,
+      {
+        lob,
+        fileName: 'ProductImages.zip',
+        contentType: 'application/zip',
+        uploadedBy: loginId,
+        purpose: 'imagezip',
+        now: ctx.now(),
+      },
+      storedZipParts(productPictures(ctx.db, lob)),
+    );
     endTask(ctx.db, taskId, {
       status: 'SUCCESS',
       response: { status: 200, info: { url: signedZipAddress(ctx, origin, lob, fileId) } },

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { crc32 } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { serverTest, type Json } from '../../tests/support/node/serverTest';
 import { storeFile } from '../files/store';
@@ -153,7 +154,20 @@ describe('the product picture zip', () => {
       .as('admin')
       .post('/tasks/types/entityimagesdownload/execute', { attributes: { entityName: 'ProductDetails' } });
 
+  // each entry's checksum in the central directory, in archive order
+  const checksums = (zip: Buffer) => {
+    const end = zip.length - 22;
+    const sums: number[] = [];
+    for (let at = zip.readUInt32LE(end + 16), n = 0; n < zip.readUInt16LE(end + 10); n++) {
+      sums.push(zip.readUInt32LE(at + 16));
+      at += 46 + zip.readUInt16LE(at + 28) + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+    }
+    return sums;
+  };
+
   it('runs one task per user, whose signed address gives the tenant’s pictures and then expires', async () => {
+    // files stored before their checksum was kept are zipped as soundly as the others
+    api.server.ctx.db.exec(`UPDATE stored_files SET crc32 = NULL WHERE lob = 'demo' AND rowid % 2 = 0`);
     const first = await start();
     expect(first.body).toMatchObject({ status: 'INPROGRESS' });
     await reportTasksIdle(api.server.ctx);
@@ -164,7 +178,9 @@ describe('the product picture zip', () => {
     const url = new URL(task.features[0]!.response.info.url);
     const zip = await api.server.app.inject({ method: 'GET', url: url.pathname + url.search });
     expect(zip.statusCode).toBe(200);
-    const names = zipEntries(zip.rawPayload).map((e) => e.name);
+    const entries = zipEntries(zip.rawPayload);
+    expect(checksums(zip.rawPayload)).toEqual(entries.map((e) => crc32(e.bytes)));
+    const names = entries.map((e) => e.name);
     expect(names).toContain('SKU00001.svg');
     expect(names.some((n) => n.endsWith('_a.svg'))).toBe(true);
     // a click while a zip is being made answers that one; after its end a new one starts
