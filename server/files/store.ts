@@ -88,6 +88,7 @@ function writeAll(fd: number, parts: readonly Uint8Array[]): number {
     let batch = parts.slice(at, at + WRITE_BATCH);
     while (batch.length > 0) {
       let written = writevSync(fd, batch);
+      if (written === 0) throw new Error('the file could not be written');
       total += written;
       // a short write goes on from where it stopped
       while (batch.length > 0 && written >= (batch[0]?.length ?? 0)) {
@@ -158,6 +159,7 @@ interface FileRow {
   creation_time: string;
   on_disk: number;
   byte_size: number | null;
+  crc32: number | null;
 }
 
 /** A file kept beside the database; one lost or cut short (a crash while it was written) reads as missing. */
@@ -201,12 +203,10 @@ export function readFileBytes(db: Database.Database, lob: string, ids: readonly 
       `SELECT id, content_type, bytes, crc32, on_disk, byte_size FROM stored_files
        WHERE rowid IN (SELECT rowid FROM stored_files WHERE id IN (SELECT value FROM json_each(?))) AND +lob = ?`,
     )
-    .all(JSON.stringify(ids), lob) as (Pick<
+    .all(JSON.stringify(ids), lob) as Pick<
     FileRow,
-    'id' | 'content_type' | 'bytes' | 'on_disk' | 'byte_size'
-  > & {
-    crc32: number | null;
-  })[];
+    'id' | 'content_type' | 'bytes' | 'crc32' | 'on_disk' | 'byte_size'
+  >[];
   const files: FileBytes[] = [];
   for (const row of rows) {
     const bytes = row.on_disk ? bytesOnDisk(db, row) : row.bytes;
