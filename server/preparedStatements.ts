@@ -37,3 +37,10 @@ export function prepared(db: Database.Database, sql: string): Database.Statement
 export function preparedRaw(db: Database.Database, sql: string): Database.Statement {
   return kept(rawByDatabase, db, sql, () => db.prepare(sql).raw());
 }
+
+const pluckedByDatabase: StatementsByDatabase = new WeakMap();
+
+/** As `prepared`, for a statement that answers a row's first value alone (`pluck`), kept apart too. */
+export function preparedPluck(db: Database.Database, sql: string): Database.Statement {
+  return kept(pluckedByDatabase, db, sql, () => db.prepare(sql).pluck());
+}

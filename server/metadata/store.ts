@@ -3,6 +3,8 @@ import type { Migration } from '../db';
 import { parseJsonColumn } from '../db';
 import { prepared } from '../preparedStatements';
 
+// The orders area keeps triggers on this table (its order number record): a migration that rebuilds the
+// table must create them again.
 export const metadataMigrations: Migration[] = [
   {
     id: 'metadata-1',

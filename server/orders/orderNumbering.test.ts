@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { databaseFile } from '../db';
 import { serverTest } from '../../tests/support/node/serverTest';
 import { insertTenant, insertUser } from '../users/store';
 import { metadataPath } from '../metadata/api';
-import { readMetadata } from '../metadata/store';
+import { readMetadata, upsertMetadata } from '../metadata/store';
 import { formatOrderNumber, nextOrderNumber, setSequence, takeOrderNumber } from './orderNumbering';
 
 const api = serverTest({ roles: ['admin', 'reportadmin', 'salesperson'] });
@@ -104,6 +106,57 @@ describe('the order sequence', () => {
     expect(reply.status).toBe(200);
     expect((reply.body.feature as { orderNumber: string }[])[0].orderNumber).toBe('SP0007-Z');
     expect((await api.as('admin').get('/orders/ordersequence')).body).toEqual({ features: [8] });
+  });
+});
+
+describe('numbers taken one after another', () => {
+  const lob = 'heldformat';
+  const db = () => api.server.ctx.db;
+  const recordOf = (prefix: string) =>
+    JSON.stringify([{ prefix, suffix: '', startValue: '1', sequenceLength: '3' }]);
+  const setPrefix = (prefix: string) =>
+    upsertMetadata(
+      db(),
+      { lob, domainName: 'order', domainType: 'ordernumber', domainValues: JSON.parse(recordOf(prefix)) },
+      new Date(),
+    );
+  const take = () => {
+    const n = nextOrderNumber(db(), lob);
+    takeOrderNumber(db(), lob, n);
+    return n;
+  };
+  const undone = (work: () => void) =>
+    expect(() =>
+      db().transaction(() => {
+        work();
+        throw new Error('undone');
+      })(),
+    ).toThrow('undone');
+
+  it('follow every change of the record, whoever writes it, and a rolled-back one changes nothing', () => {
+    setPrefix('A');
+    setSequence(db(), lob, 5);
+    expect([take(), take(), take()]).toEqual(['A005', 'A006', 'A007']);
+    setPrefix('B');
+    expect(take()).toBe('B008');
+    // a write of another connection, as a second server process on the same data would make it
+    const other = new Database(databaseFile(api.server.dataDir));
+    other
+      .prepare("UPDATE metadata SET domain_values = ? WHERE lob = ? AND domain_type = 'ordernumber'")
+      .run(recordOf('C'), lob);
+    other.close();
+    expect(take()).toBe('C009');
+    undone(() => {
+      setPrefix('D');
+      take();
+      take();
+    });
+    undone(() => take());
+    expect(take()).toBe('C010');
+    db()
+      .prepare("DELETE FROM metadata WHERE lob = ? AND domain_name = 'order' AND domain_type = 'ordernumber'")
+      .run(lob);
+    expect(nextOrderNumber(db(), lob)).toBe('ORD00001');
   });
 });
 

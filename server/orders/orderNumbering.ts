@@ -12,13 +12,30 @@ import { badRequest } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerContext } from '../context';
 import type { ServerApp } from '../serverApp';
-import { prepared } from '../preparedStatements';
+import { prepared, preparedPluck, preparedRaw } from '../preparedStatements';
 import { ORDER_SEQUENCE_PATH } from './api';
 
 export const orderSequenceMigrations: Migration[] = [
   {
     id: 'orders-sequence-1',
     sql: `CREATE TABLE order_sequences (lob TEXT PRIMARY KEY, next_value INTEGER NOT NULL)`,
+  },
+  {
+    // the stamp under which the record's parsed format is kept in memory: any write of the record clears it
+    id: 'orders-sequence-2-format-stamp',
+    sql: `
+      ALTER TABLE order_sequences ADD COLUMN format_stamp INTEGER;
+      CREATE TRIGGER order_format_inserted AFTER INSERT ON metadata
+        WHEN NEW.domain_name = 'order' AND NEW.domain_type = 'ordernumber'
+        BEGIN UPDATE order_sequences SET format_stamp = NULL WHERE lob = NEW.lob; END;
+      CREATE TRIGGER order_format_updated AFTER UPDATE ON metadata
+        WHEN (OLD.domain_name = 'order' AND OLD.domain_type = 'ordernumber')
+          OR (NEW.domain_name = 'order' AND NEW.domain_type = 'ordernumber')
+        BEGIN UPDATE order_sequences SET format_stamp = NULL WHERE lob IN (OLD.lob, NEW.lob); END;
+      CREATE TRIGGER order_format_deleted AFTER DELETE ON metadata
+        WHEN OLD.domain_name = 'order' AND OLD.domain_type = 'ordernumber'
+        BEGIN UPDATE order_sequences SET format_stamp = NULL WHERE lob = OLD.lob; END;
+    `,
   },
 ];
 
@@ -39,8 +56,7 @@ const digitsOf = (value: unknown, fallback: number, min: number): number => {
   return Number.isFinite(n) && n >= min ? n : fallback;
 };
 
-// the parsed record by tenant, kept while its stored text is the same
-const formats = new WeakMap<Database.Database, Map<string, { text: string; format?: OrderNumberFormat }>>();
+const RECORD_WHERE = "domain_name = 'order' AND domain_type = 'ordernumber'";
 
 function formatOf(text: string): OrderNumberFormat | undefined {
   const values = parseJsonColumn<unknown>(text, null);
@@ -54,36 +70,77 @@ function formatOf(text: string): OrderNumberFormat | undefined {
   };
 }
 
-/** The tenant's order number record, read as a format; undefined without one. */
-export function orderNumberFormat(db: Database.Database, lob: string): OrderNumberFormat | undefined {
-  const row = prepared(
+/**
+ * The record's format as last read, under the stamp its sequence row carried then. Every write of the
+ * record clears the row's stamp (the triggers above, whichever connection writes), and a rolled-back
+ * write restores stamp and record together, so while the row shows the same stamp the format is current.
+ */
+interface HeldFormat {
+  stamp: number | null;
+  text: string;
+  format?: OrderNumberFormat;
+}
+const heldFormats = new WeakMap<Database.Database, Map<string, HeldFormat>>();
+
+function heldByTenant(db: Database.Database): Map<string, HeldFormat> {
+  let byTenant = heldFormats.get(db);
+  if (!byTenant) heldFormats.set(db, (byTenant = new Map()));
+  return byTenant;
+}
+
+function hold(db: Database.Database, lob: string, text: string, stamp: number | null): HeldFormat {
+  const byTenant = heldByTenant(db);
+  const before = byTenant.get(lob);
+  const format = before?.text === text ? before.format : formatOf(text);
+  const held = { stamp, text, format };
+  byTenant.set(lob, held);
+  return held;
+}
+
+interface Numbering {
+  /** undefined without a record, or with one that names no format */
+  format?: OrderNumberFormat;
+  /** the stored sequence; undefined before it is first set */
+  next?: number;
+  text?: string;
+}
+
+/** Record and sequence read together, so the stamp kept with the format belongs to that record. */
+function readNumbering(db: Database.Database, lob: string): Numbering {
+  const row = preparedRaw(
     db,
-    "SELECT domain_values FROM metadata WHERE lob = ? AND domain_name = 'order' AND domain_type = 'ordernumber'",
-  ).get(lob) as { domain_values: string } | undefined;
-  if (!row) return undefined;
-  let byTenant = formats.get(db);
-  if (!byTenant) formats.set(db, (byTenant = new Map()));
-  const held = byTenant.get(lob);
-  if (held?.text === row.domain_values) return held.format;
-  const format = formatOf(row.domain_values);
-  byTenant.set(lob, { text: row.domain_values, format });
-  return format;
+    `SELECT m.domain_values, s.next_value, s.format_stamp FROM metadata m
+     LEFT JOIN order_sequences s ON s.lob = m.lob WHERE m.lob = ? AND m.${RECORD_WHERE}`,
+  ).get(lob) as [string, number | null, number | null] | undefined;
+  if (!row) return {};
+  const [text, next, stamp] = row;
+  return { format: hold(db, lob, text, stamp).format, next: next ?? undefined, text };
+}
+
+/** The held format and the sequence in one row read, while the row's stamp is still the held one. */
+function numbering(db: Database.Database, lob: string): Numbering {
+  const held = heldByTenant(db).get(lob);
+  if (held?.format && held.stamp !== null) {
+    const next = preparedPluck(
+      db,
+      'SELECT next_value FROM order_sequences WHERE lob = ? AND format_stamp = ?',
+    ).get(lob, held.stamp) as number | undefined;
+    if (next !== undefined) return { format: held.format, next, text: held.text };
+  }
+  return readNumbering(db, lob);
 }
 
 export const formatOrderNumber = (format: OrderNumberFormat, value: number): string =>
   `${format.prefix}${String(value).padStart(format.sequenceLength, '0')}${format.suffix}`;
 
 const isStored = (db: Database.Database, lob: string, orderNumber: string) =>
-  prepared(db, "SELECT 1 FROM md_records WHERE lob = ? AND collection = 'orders' AND key = ?").get(
+  preparedPluck(db, "SELECT 1 FROM md_records WHERE lob = ? AND collection = 'orders' AND key = ?").get(
     lob,
     orderNumber,
   ) !== undefined;
 
-function storedSequence(db: Database.Database, lob: string): number | undefined {
-  const row = prepared(db, 'SELECT next_value FROM order_sequences WHERE lob = ?').get(lob) as
-    { next_value: number } | undefined;
-  return row?.next_value;
-}
+const storedSequence = (db: Database.Database, lob: string) =>
+  preparedPluck(db, 'SELECT next_value FROM order_sequences WHERE lob = ?').get(lob) as number | undefined;
 
 function legacyNumber(db: Database.Database, lob: string, offset: number): string {
   const row = prepared(
@@ -114,20 +171,18 @@ function initialSequence(db: Database.Database, lob: string, format: OrderNumber
   return highest + 1;
 }
 
-const currentSequence = (db: Database.Database, lob: string, format: OrderNumberFormat) =>
-  storedSequence(db, lob) ?? initialSequence(db, lob, format);
-
 /** The sequence's next value: the stored one, else where the record's numbers go on from. */
 export function nextSequenceValue(db: Database.Database, lob: string): number {
-  const format = orderNumberFormat(db, lob);
-  return format ? currentSequence(db, lob, format) : (storedSequence(db, lob) ?? 1);
+  const { format, next } = numbering(db, lob);
+  if (!format) return storedSequence(db, lob) ?? 1;
+  return next ?? initialSequence(db, lob, format);
 }
 
 /** The order number `offset` free places after the tenant's next one; nothing is taken until stored. */
 export function nextOrderNumber(db: Database.Database, lob: string, offset = 0): string {
-  const format = orderNumberFormat(db, lob);
+  const { format, next } = numbering(db, lob);
   if (!format) return legacyNumber(db, lob, offset);
-  let value = currentSequence(db, lob, format);
+  let value = next ?? initialSequence(db, lob, format);
   for (let free = 0; ; value += 1) {
     const candidate = formatOrderNumber(format, value);
     if (isStored(db, lob, candidate)) continue;
@@ -138,15 +193,31 @@ export function nextOrderNumber(db: Database.Database, lob: string, offset = 0):
 
 /** Moves the sequence past a newly stored order's number when the number is one of the record's. */
 export function takeOrderNumber(db: Database.Database, lob: string, orderNumber: string): void {
-  const format = orderNumberFormat(db, lob);
-  const used = format && valueIn(format, orderNumber);
-  if (used === undefined) return;
+  const held = heldByTenant(db).get(lob);
+  const heldUsed = held?.format && held.stamp !== null ? valueIn(held.format, orderNumber) : undefined;
   // never back: a number below the sequence (one skipped over) leaves it as it is
-  prepared(
+  if (
+    heldUsed !== undefined &&
+    prepared(
+      db,
+      'UPDATE order_sequences SET next_value = MAX(next_value, ?) WHERE lob = ? AND format_stamp = ?',
+    ).run(heldUsed + 1, lob, held?.stamp).changes === 1
+  )
+    return;
+  const { format, text } = readNumbering(db, lob);
+  const used = format && valueIn(format, orderNumber);
+  if (used === undefined || text === undefined) return;
+  // stamped only when the record is still the one just read
+  const stamp = preparedPluck(
     db,
-    `INSERT INTO order_sequences (lob, next_value) VALUES (?, ?)
-     ON CONFLICT (lob) DO UPDATE SET next_value = MAX(next_value, excluded.next_value)`,
-  ).run(lob, used + 1);
+    `INSERT INTO order_sequences (lob, next_value, format_stamp) VALUES (@lob, @next,
+       CASE WHEN (SELECT domain_values FROM metadata WHERE lob = @lob AND ${RECORD_WHERE}) IS @text
+         THEN abs(random() % 9007199254740991) END)
+     ON CONFLICT (lob) DO UPDATE SET
+       next_value = MAX(next_value, excluded.next_value), format_stamp = excluded.format_stamp
+     RETURNING format_stamp`,
+  ).get({ lob, next: used + 1, text }) as number | null;
+  hold(db, lob, text, stamp);
 }
 
 export function setSequence(db: Database.Database, lob: string, next: number): void {
