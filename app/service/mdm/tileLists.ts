@@ -106,7 +106,9 @@ export async function productMasterNames(kind: TileKind): Promise<string[] | und
  * order), with the sync's ids and sequences and the default picture; answers how many were added.
  */
 export function appendMissing(kind: TileKind, entries: Dict[], names: readonly string[]): number {
-  const fresh = new Set(names);
+  // added one by one: a Set built from the array takes the iterator road, measurably slower here
+  const fresh = new Set<string>();
+  for (let i = 0; i < names.length; i++) fresh.add(names[i]);
   const nameKey = kind.nameKey;
   for (let i = 0; i < entries.length; i++) {
     const name = entries[i][nameKey];
@@ -119,9 +121,11 @@ export function appendMissing(kind: TileKind, entries: Dict[], names: readonly s
   const ids = new SyncIdWalk(entries, kind.prefix, count);
   const picture = defaultGroupingImage();
   let sequence = entries.length;
+  // the list grows once to its new length rather than step by step as entries are pushed
+  entries.length = sequence + count;
   for (const name of fresh) {
+    entries[sequence] = kind.syncEntry(name, picture, String(sequence + 1), ids.next());
     sequence += 1;
-    entries.push(kind.syncEntry(name, picture, String(sequence), ids.next()));
   }
   ids.done();
   return count;
