@@ -10,6 +10,9 @@ import type { RouteModule } from '../server/lib/routeModule';
 import type { BenchFigure, BenchModule } from './types';
 
 const ROUNDS = 30;
+// rounds of both roads before either is timed: the first side timed would otherwise pay for the setup's
+// garbage and for code still cold
+const WARM_ROUNDS = 10;
 const ROLE = 'benchrole';
 const TEXT_PATH = '/__bench/uiconfigText';
 
@@ -58,17 +61,18 @@ async function uiConfigPut(): Promise<BenchFigure> {
       if (reply.statusCode !== 200) throw new Error(`PUT answered ${reply.statusCode}: ${reply.body}`);
     };
     const text = JSON.stringify([document]);
+    const ours = () => put(`/metadata/uiconfig?name=${ROLE}`, 'application/json', payload);
+    const plain = () => put(TEXT_PATH, 'text/plain', text);
+    for (let r = 0; r < WARM_ROUNDS; r++) {
+      await ours();
+      await plain();
+    }
     const timed = async (step: () => Promise<void>) => {
-      await step();
       const start = performance.now();
       for (let r = 0; r < ROUNDS; r++) await step();
       return (performance.now() - start) / ROUNDS;
     };
-    return {
-      name: 'uiconfig put 300 KB',
-      ours: await timed(() => put(`/metadata/uiconfig?name=${ROLE}`, 'application/json', payload)),
-      plain: await timed(() => put(TEXT_PATH, 'text/plain', text)),
-    };
+    return { name: 'uiconfig put 300 KB', ours: await timed(ours), plain: await timed(plain) };
   } finally {
     await server.close();
   }
