@@ -62,6 +62,8 @@ export function checkpointInBackground(
   });
   return {
     async stop() {
+      // held while it ends: the thread alone would not keep the process waiting for it
+      worker.ref();
       if (running) worker.postMessage('stop');
       await exited;
     },
