@@ -27,20 +27,21 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 describe('checkpointInBackground', () => {
-  const bigWrite = (db: ReturnType<typeof openDatabase>) => {
-    // well past the thousand pages after which a commit would copy them itself
+  /** The thread started and ready, then a write well past the thousand pages a commit would copy itself. */
+  async function bigWriteWithThread(everyMs: number) {
+    const { db, file } = database();
+    const checkpoints = checkpointInBackground(db, file, everyMs);
+    await until(() => autocheckpoint(db) === 0);
+    const before = statSync(file).size;
     const insert = db.prepare('INSERT INTO notes (text) VALUES (?)');
     db.transaction(() => {
       for (let i = 0; i < 2000; i++) insert.run('x'.repeat(4000));
     })();
-  };
+    return { db, file, checkpoints, before };
+  }
 
   it('takes the copy out of the commits once the thread has the file open', async () => {
-    const { db, file } = database();
-    const checkpoints = checkpointInBackground(db, file, 60_000);
-    await until(() => autocheckpoint(db) === 0);
-    const before = statSync(file).size;
-    bigWrite(db);
+    const { db, file, checkpoints, before } = await bigWriteWithThread(60_000);
     expect(statSync(file).size).toBe(before);
     await checkpoints.stop();
     expect(autocheckpoint(db)).toBe(1000);
@@ -48,11 +49,7 @@ describe('checkpointInBackground', () => {
   });
 
   it('copies committed pages into the database file on its own thread', async () => {
-    const { db, file } = database();
-    const checkpoints = checkpointInBackground(db, file, 10);
-    await until(() => autocheckpoint(db) === 0);
-    const before = statSync(file).size;
-    bigWrite(db);
+    const { db, file, checkpoints, before } = await bigWriteWithThread(10);
     await until(() => statSync(file).size > before + 2000 * 4000);
     await checkpoints.stop();
     db.close();
