@@ -14,6 +14,7 @@ import { registerTestMode } from './base/testMode';
 import { createClock, type ServerContext, type ServerSettings } from './context';
 import { loadDataFolderConfig, type DataFolderConfig } from './dataFolderConfig';
 import { databaseFile, migrate, openDatabase, runSeeds } from './db';
+import { checkpointInBackground, type BackgroundCheckpoints } from './lib/backgroundCheckpoints';
 import { postedRecordMigrations } from './lib/idempotentPosts';
 import { NamedQueryRegistry } from './lib/namedQueries';
 import { StoredQueryRunner } from './lib/storedQueries';
@@ -46,6 +47,8 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<BuiltServer> {
   const db = openDatabase(settings.dataDir);
+  // started once the server is built: a start that fails leaves no thread behind
+  const background: { checkpoints?: BackgroundCheckpoints } = {};
   const clock = createClock();
   let listeningPort = settings.port;
   const queries = new NamedQueryRegistry();
@@ -77,8 +80,9 @@ export async function buildServer(
     const address = app.server.address();
     if (address && typeof address === 'object') listeningPort = address.port;
   });
-  app.addHook('onClose', () => {
+  app.addHook('onClose', async () => {
     ctx.storedQueries.close();
+    await background.checkpoints?.stop();
     db.close();
   });
 
@@ -107,5 +111,6 @@ export async function buildServer(
   for (const module of modules) await module.register(app, ctx);
 
   if (distDir) await registerBuiltFiles(app, distDir, settings.testMode || ctx.config.serveSourceMaps);
+  background.checkpoints = checkpointInBackground(db, databaseFile(settings.dataDir));
   return { app, ctx };
 }

@@ -112,7 +112,8 @@ export function keepSends(
       recipient,
       sender,
       JSON.stringify(request.payload),
-      JSON.stringify({ status: 'success', recipient: request.recipient }),
+      // the text of {status: 'success', recipient}, without building the object for each of a hundred rows
+      `{"status":"success","recipient":${JSON.stringify(request.recipient)}}`,
       at,
     );
   }
