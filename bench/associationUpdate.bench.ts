@@ -47,9 +47,13 @@ const BROWSER_SIDE = `async function (queries, reps) {
     const start = performance.now();
     await w.marovelt.globalRegistry().get('openFeature')('updateAssociation');
     await drawn();
+    // drawn means styled and laid out: the frame's callbacks run before its style and layout
+    void document.body.offsetHeight;
     return performance.now() - start;
   }
   function plainDraw() {
+    // the screen's own pending style and layout are not the lists' to pay
+    void document.body.offsetHeight;
     const start = performance.now();
     const host = document.createElement('div');
     document.body.append(host);
