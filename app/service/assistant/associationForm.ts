@@ -23,6 +23,7 @@ import {
   setOf,
 } from './associationState';
 import { loadedIntents } from './intents';
+import { setOptions } from './optionLists';
 import { assistantRead } from './requests';
 import { listOf } from '../serverReads';
 
@@ -46,16 +47,10 @@ export function fillSelect(
 ): void {
   const select = byId(id);
   if (!(select instanceof HTMLSelectElement)) return;
-  const option = (value: string, text: string, on: boolean) => {
-    const el = document.createElement('option');
-    el.value = value;
-    el.textContent = text;
-    el.selected = on;
-    return el;
-  };
-  const options = choices.map(({ value, text }) => option(value, text, selected.includes(value)));
-  if (placeholder !== undefined) options.unshift(option('', placeholder, selected.length === 0));
-  select.replaceChildren(...options);
+  const entries = choices.map(({ value, text }) => ({ value, text, selected: selected.includes(value) }));
+  if (placeholder !== undefined)
+    entries.unshift({ value: '', text: placeholder, selected: selected.length === 0 });
+  setOptions(select, entries);
 }
 
 /** The value slots offered: the editor's `values` (its card's slots) when set, else every slot. */
