@@ -143,13 +143,39 @@ function numberedIn(set: Dict | undefined, prefix: string): number {
   }, 0);
 }
 
+/** A field's markup as drawn, by member: a field that no longer matches it was changed since. */
+const drawnMarkup = new Map<string, string>();
+
+function markupOf(member: string): string {
+  let markup = drawnMarkup.get(member);
+  if (markup === undefined) {
+    markup = field(member, '').outerHTML;
+    drawnMarkup.set(member, markup);
+  }
+  return markup;
+}
+
+/** The list shows exactly these fields with these texts, as drawn and untouched since. */
+function showsFields(list: Element, members: string[], texts: string[]): boolean {
+  const boxes = list.children;
+  return (
+    boxes.length === members.length &&
+    members.every(
+      (member, i) =>
+        boxes[i].outerHTML === markupOf(member) && boxes[i].querySelector('input')?.value === texts[i],
+    )
+  );
+}
+
+/** The numbered fields of the set on screen; a list that shows them already is left as it is. */
 function drawNumbered(target: string, prefix: string, count: number): void {
   const set = setOf(clickedQuery());
   const chosen = language();
-  const fields = Array.from({ length: count }, (_, i) =>
-    field(`${prefix}${i + 1}`, textIn(set?.[`${prefix}${i + 1}`], chosen)),
-  );
-  byId(target)?.replaceChildren(...fields);
+  const members = Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+  const texts = members.map((member) => textIn(set?.[member], chosen));
+  const list = byId(target);
+  if (!list || showsFields(list, members, texts)) return;
+  list.replaceChildren(...members.map((member, i) => field(member, texts[i])));
 }
 
 /** `label1`..`labelN` (N from the catalogue, or more when the set has more); "Add Labels" only for "table". */
