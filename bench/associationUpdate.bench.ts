@@ -25,12 +25,15 @@ const BROWSER_SIDE = `async function (queries, reps) {
       formatter: [{ id: 'value1', formatter: 'getNumber' }],
     };
   }
-  function frame() { return new Promise(function (r) { requestAnimationFrame(r); }); }
+  // checked after every task, not at frames: the plain lists wait for no frame either, and a frame's
+  // callbacks run at the display's pace, up to a frame after the view is complete
+  const ticks = new MessageChannel();
+  function nextTask() { return new Promise(function (r) { ticks.port1.onmessage = r; ticks.port2.postMessage(0); }); }
   async function drawn() {
     while (
       !document.getElementById('SidebarOption_' + names[queries - 1]) ||
       document.querySelectorAll('#labelFields input[disabled]').length < 3
-    ) await frame();
+    ) await nextTask();
   }
   async function open() {
     Object.assign(state, {
@@ -47,9 +50,13 @@ const BROWSER_SIDE = `async function (queries, reps) {
     const start = performance.now();
     await w.marovelt.globalRegistry().get('openFeature')('updateAssociation');
     await drawn();
+    // drawn means styled and laid out, as the plain lists are
+    void document.body.offsetHeight;
     return performance.now() - start;
   }
   function plainDraw() {
+    // the screen's own pending style and layout are not the lists' to pay
+    void document.body.offsetHeight;
     const start = performance.now();
     const host = document.createElement('div');
     document.body.append(host);

@@ -65,9 +65,12 @@ describe('page stack', () => {
     });
     expect(order).toEqual(['callback:drawn:alpha', `journal:0`]);
     expect(journal).toHaveLength(1);
-    expect(actions[0]).toMatchObject({
-      param: { actionId: 'FeatureLoadingTime', actionObj: { component: 'alpha' } },
-    });
+    // reported once the screen is shown
+    await vi.waitFor(() =>
+      expect(actions[0]).toMatchObject({
+        param: { actionId: 'FeatureLoadingTime', actionObj: { component: 'alpha' } },
+      }),
+    );
     expect(sessionStorage.getItem('skip')).toBe('0');
     expect(sessionStorage.getItem('limit')).toBe('20');
     expect(tb.fetched.some((u) => u.startsWith('SPA/MDB/component/alpha/component.alpha.css?v=7'))).toBe(

@@ -31,6 +31,7 @@ import {
   type FeatureRecord,
 } from '../context/shellContext';
 import { drawHtml } from './templateDraw';
+import { afterPainted } from '../../core/afterPainted';
 import { scrollPageToTop } from './pageTop';
 import { type Dict, isRecord } from '../../core/values';
 
@@ -183,7 +184,11 @@ function runEntryHook(templateId: string): void {
   if (!apOnIt) return;
   const started = Date.now();
   apOnIt(() => {
-    recordUsage('FeatureLoadingTime', { executionTime: Date.now() - started, component: templateId });
+    const executionTime = Date.now() - started;
+    // the report's post waits for the screen to be shown: it is not the screen's to hold back
+    void afterPainted().then(() =>
+      recordUsage('FeatureLoadingTime', { executionTime, component: templateId }),
+    );
   });
 }
 

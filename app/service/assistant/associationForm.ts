@@ -23,6 +23,7 @@ import {
   setOf,
 } from './associationState';
 import { loadedIntents } from './intents';
+import { setOptions } from './optionLists';
 import { assistantRead } from './requests';
 import { listOf } from '../serverReads';
 
@@ -46,16 +47,10 @@ export function fillSelect(
 ): void {
   const select = byId(id);
   if (!(select instanceof HTMLSelectElement)) return;
-  const option = (value: string, text: string, on: boolean) => {
-    const el = document.createElement('option');
-    el.value = value;
-    el.textContent = text;
-    el.selected = on;
-    return el;
-  };
-  const options = choices.map(({ value, text }) => option(value, text, selected.includes(value)));
-  if (placeholder !== undefined) options.unshift(option('', placeholder, selected.length === 0));
-  select.replaceChildren(...options);
+  const entries = choices.map(({ value, text }) => ({ value, text, selected: selected.includes(value) }));
+  if (placeholder !== undefined)
+    entries.unshift({ value: '', text: placeholder, selected: selected.length === 0 });
+  setOptions(select, entries);
 }
 
 /** The value slots offered: the editor's `values` (its card's slots) when set, else every slot. */
@@ -148,13 +143,39 @@ function numberedIn(set: Dict | undefined, prefix: string): number {
   }, 0);
 }
 
+/** A field's markup as drawn, by member: a field that no longer matches it was changed since. */
+const drawnMarkup = new Map<string, string>();
+
+function markupOf(member: string): string {
+  let markup = drawnMarkup.get(member);
+  if (markup === undefined) {
+    markup = field(member, '').outerHTML;
+    drawnMarkup.set(member, markup);
+  }
+  return markup;
+}
+
+/** The list shows exactly these fields with these texts, as drawn and untouched since. */
+function showsFields(list: Element, members: string[], texts: string[]): boolean {
+  const boxes = list.children;
+  return (
+    boxes.length === members.length &&
+    members.every(
+      (member, i) =>
+        boxes[i].outerHTML === markupOf(member) && boxes[i].querySelector('input')?.value === texts[i],
+    )
+  );
+}
+
+/** The numbered fields of the set on screen; a list that shows them already is left as it is. */
 function drawNumbered(target: string, prefix: string, count: number): void {
   const set = setOf(clickedQuery());
   const chosen = language();
-  const fields = Array.from({ length: count }, (_, i) =>
-    field(`${prefix}${i + 1}`, textIn(set?.[`${prefix}${i + 1}`], chosen)),
-  );
-  byId(target)?.replaceChildren(...fields);
+  const members = Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+  const texts = members.map((member) => textIn(set?.[member], chosen));
+  const list = byId(target);
+  if (!list || showsFields(list, members, texts)) return;
+  list.replaceChildren(...members.map((member, i) => field(member, texts[i])));
 }
 
 /** `label1`..`labelN` (N from the catalogue, or more when the set has more); "Add Labels" only for "table". */

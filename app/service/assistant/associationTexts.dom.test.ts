@@ -95,3 +95,33 @@ describe('the rules of the set on screen', () => {
     expect(globals.SPA.state.onValidationData).toBe(rules);
   });
 });
+
+describe('drawing the fields again', () => {
+  const inputs = () => [...document.querySelectorAll<HTMLInputElement>('#labelFields input')];
+
+  it('fields that show the texts already are kept as they are', () => {
+    changeLanguage('EN');
+    const before = inputs();
+    changeLanguage('EN');
+    expect(inputs().every((input, i) => before[i] === input)).toBe(true);
+  });
+
+  it.each([
+    ['a typed text', (input: HTMLInputElement) => (input.value = 'typed')],
+    ['a read-only field', (input: HTMLInputElement) => (input.disabled = true)],
+    [
+      'a renamed caption',
+      (input: HTMLInputElement) => {
+        const caption = input.previousElementSibling;
+        if (caption) caption.textContent = 'Label 9';
+      },
+    ],
+  ])('%s is drawn anew from the stored text', (_, change) => {
+    changeLanguage('EN');
+    change(field('label2'));
+    changeLanguage('EN');
+    expect(field('label2').value).toBe('Label 2');
+    expect(field('label2').disabled).toBe(false);
+    expect(field('label2').previousElementSibling?.textContent).toBe('Label2');
+  });
+});
