@@ -98,7 +98,7 @@ describe('the sign-in landing', () => {
     const make = (): WorkerLike => ({
       onmessage: null,
       onerror: null,
-      postMessage: (start) => posted.push(start),
+      postMessage: (start) => posted.push(start as LandingWorkerStart),
       terminate: () => undefined,
     });
     // no object store (the phone's SQLite store installs no landingStore)
