@@ -19,7 +19,12 @@ import {
   catalogueAddresses,
   type CatalogueAddresses,
 } from '../../servicelayer/catalogue/catalogueAddresses';
-import { DEFAULT_CATEGORY, rowKeepsData, SYNC_TABLE, type DataSyncRow } from '../../servicelayer/datasync/syncRows';
+import {
+  DEFAULT_CATEGORY,
+  rowKeepsData,
+  SYNC_TABLE,
+  type DataSyncRow,
+} from '../../servicelayer/datasync/syncRows';
 import type { MasterDataRequest as LoaderRequest } from '../../service/masterData/masterDataTypes';
 import { completeRequest, isPaged, liveStore, pageSizeOf } from '../../service/masterData/requestCompletion';
 import { wantsExtraBeats } from '../../service/masterData/transformers/outletTransformers';
@@ -119,7 +124,7 @@ function catalogueDownload(
   if (!asked || !definition) return undefined;
   const at = (address: string) => reads.addressOf(address);
   return {
-    table: { name: CATALOGUE_TABLE, definition, transformerID: CATALOGUE_TRANSFORM },
+    table: { name: CATALOGUE_TABLE, definition, transformerID: CATALOGUE_TRANSFORM, asGiven: true },
     asked,
     addresses: {
       catalogue: at(asked.catalogue),

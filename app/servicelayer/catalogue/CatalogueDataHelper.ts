@@ -38,7 +38,6 @@ import type { CatalogueLanding } from '../../core/peerCalls/masterData.ts';
 export const CATALOGUE_TABLE = 'ITEM_DETAILS';
 export const PREDICTION_TABLE = 'PredictionData';
 
-
 /** The catalogue download: secondary and focus products, the paged catalogue, its transform and store. */
 export class CatalogueDataHelper {
   static readonly inputs = [
@@ -82,13 +81,14 @@ export class CatalogueDataHelper {
    * once: none of them needs another's reply, and the catalogue's readers wait for all of them.
    */
   async init(): Promise<ServiceResponse<Row[]>> {
-    const lists = Promise.all([this.secondaryProducts(), this.focusProducts()]);
+    const asked = () => Promise.all([this.secondaryProducts(), this.focusProducts()]);
     if (isOutletMode()) {
-      this.keepLists(await lists);
+      this.keepLists(await asked());
       return this.outletDownload();
     }
     const landed = await this.landedInWorker();
     if (landed) return landed;
+    const lists = asked();
     // joined again by the transform; a failure here is the transform's to report
     this.transformInputs().catch(() => undefined);
     const [records, read, offers] = await Promise.all([

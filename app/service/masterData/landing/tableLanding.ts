@@ -63,6 +63,8 @@ export interface LandingTable {
   name: string;
   definition: TableDefinition;
   transformerID?: string;
+  /** Rows stored as the transform gives them, not in the schema's form (the catalogue's replace on the page). */
+  asGiven?: boolean;
 }
 
 /** The stored records of a landed table and its number of rows. */
@@ -113,7 +115,8 @@ export async function landPages(
   const layout = chunkLayoutOf(table.name, ObjectStoreSchemaConverter.layout(definition));
   if (layout.primaryKey.length === 0) throw new LandingFailure(`${table.name} has no key its rows carry`);
   try {
-    const landed: LandedTable = tableChunks(gathered, layout, shapeOf(definition) ?? undefined);
+    const shape = table.asGiven === true ? undefined : (shapeOf(definition) ?? undefined);
+    const landed: LandedTable = tableChunks(gathered, layout, shape);
     if (parentLogins) landed.parentLogins = parentLogins;
     if (table.transformerID === LOCATION_TRANSFORM) landed.transformed = gathered;
     return landed;
