@@ -4,7 +4,10 @@
  */
 import { markMustSell } from '../../../core/mustSell';
 import type { CatalogueHandIn } from '../../../core/peerCalls/masterData';
-import { transformCatalogueObject, type TransformInputs } from '../../../servicelayer/catalogue/catalogueTransform';
+import {
+  transformCatalogueObject,
+  type TransformInputs,
+} from '../../../servicelayer/catalogue/catalogueTransform';
 import type { Row } from './outletRows';
 
 /** The transform's inputs with the marks to keep. */

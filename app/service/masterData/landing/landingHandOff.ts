@@ -99,8 +99,13 @@ function catalogueSide(download: CatalogueDownload, runId: string, post: (m: Lan
       word.reject(ended);
     },
     take(asked: CatalogueAddresses): CatalogueLanding | undefined {
-      if (taken || !sameAddresses(asked, download.asked)) return undefined;
+      if (taken) return undefined;
       taken = true;
+      if (!sameAddresses(asked, download.asked)) {
+        // the page downloads another catalogue: the worker lets its own go
+        post({ kind: 'catalogueInputs', runId });
+        return undefined;
+      }
       return {
         downloaded: downloaded.promise,
         land: async (handIn: CatalogueHandIn) => {

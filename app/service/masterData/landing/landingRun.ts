@@ -77,8 +77,11 @@ export interface LandingDeps {
   /** Replaces the table's chunks in one transaction; rejects, changing nothing, when it fails. */
   writeTable(table: string, records: [StoreRecord, StoreRecord][]): Promise<void>;
   post(word: LandingWord): void;
-  /** Tells the page the catalogue's downloads are in; resolves with the page's inputs for its transform. */
-  catalogueDownloaded?(): Promise<CatalogueHandIn>;
+  /**
+   * Tells the page the catalogue's downloads are in; resolves with the page's inputs for its transform,
+   * or none when the page downloads it itself.
+   */
+  catalogueDownloaded?(): Promise<CatalogueHandIn | undefined>;
   now?: () => number;
 }
 
@@ -210,6 +213,7 @@ async function landCatalogue(start: LandingStart, download: CatalogueDownload, d
       focusList(addresses.focus, deps),
     ]);
     const handIn = await deps.catalogueDownloaded();
+    if (!handIn) throw new LandingFailure('The page downloads the catalogue itself');
     const catalogue = {
       ...handIn,
       secondary: rowsByField(secondary, 'skuCode'),

@@ -19,11 +19,14 @@ export interface LandingWorkerStart extends LandingStart {
   encrypted: boolean;
 }
 
-/** The page's inputs for the catalogue's transform, once the worker said its downloads are in. */
+/**
+ * The page's inputs for the catalogue's transform, once the worker said its downloads are in; none when the
+ * page downloads the catalogue itself.
+ */
 export interface CatalogueInputsMessage {
   kind: 'catalogueInputs';
   runId: string;
-  handIn: CatalogueHandIn;
+  handIn?: CatalogueHandIn;
 }
 
 /** What the page posts: the start, then the catalogue's inputs. */
@@ -45,8 +48,9 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-/** The runs waiting for the page's catalogue inputs. */
-const handIns = new Map<string, (handIn: CatalogueHandIn) => void>();
+/** The runs waiting for the page's catalogue inputs, and inputs that came before their run waited. */
+const handIns = new Map<string, (handIn: CatalogueHandIn | undefined) => void>();
+const early = new Map<string, CatalogueHandIn | undefined>();
 
 async function land(start: LandingWorkerStart): Promise<void> {
   let db: IDBDatabase;
@@ -64,12 +68,14 @@ async function land(start: LandingWorkerStart): Promise<void> {
       post: (word) => scope.postMessage({ kind: 'word', word }),
       catalogueDownloaded: () =>
         new Promise((resolve) => {
-          handIns.set(start.runId, resolve);
+          if (early.has(start.runId)) resolve(early.get(start.runId));
+          else handIns.set(start.runId, resolve);
           scope.postMessage({ kind: 'catalogueDownloaded', runId: start.runId });
         }),
     });
   } finally {
     handIns.delete(start.runId);
+    early.delete(start.runId);
     db.close();
   }
 }
@@ -77,7 +83,9 @@ async function land(start: LandingWorkerStart): Promise<void> {
 scope.onmessage = ({ data }) => {
   if (!('kind' in data)) void land(data);
   else {
-    handIns.get(data.runId)?.(data.handIn);
+    const waiting = handIns.get(data.runId);
+    if (waiting) waiting(data.handIn);
+    else early.set(data.runId, data.handIn);
     handIns.delete(data.runId);
   }
 };
