@@ -86,14 +86,13 @@ export function catalogueLanding(
   addresses: CatalogueAddresses,
   done?: (landing: CatalogueLanding | undefined) => void,
 ): void {
-  import('../masterData/landing/landingHandOff')
-    .then(
-      (handOff) => done?.(handOff.runningLanding()?.catalogue(addresses)),
-      (error: unknown) => {
-        console.error('catalogueLanding: the landing could not be reached', error);
-        done?.(undefined);
-      },
-    );
+  import('../masterData/landing/landingHandOff').then(
+    (handOff) => done?.(handOff.runningLanding()?.catalogue(addresses)),
+    (error: unknown) => {
+      console.error('catalogueLanding: the landing could not be reached', error);
+      done?.(undefined);
+    },
+  );
 }
 
 export function installMasterDataCalls(registry: GlobalRegistry): void {
