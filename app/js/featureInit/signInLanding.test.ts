@@ -90,32 +90,13 @@ describe('the sign-in landing', () => {
     expiryTime: expires.toISOString(),
   });
   const tomorrow = new Date(today.getTime() + 86_400_000);
+  const order = { features: [{ id: 'order' }] };
   it.each<[string, Record<string, unknown>, Record<string, unknown>[] | null, boolean]>([
     ['the catalogue on its first download', { features: [{ id: 'catalogue' }] }, null, true],
-    [
-      "the order's catalogue after a failed one",
-      { features: [{ id: 'order' }] },
-      [syncRow('failed', tomorrow)],
-      true,
-    ],
-    [
-      'the catalogue once its day is over',
-      { features: [{ id: 'order' }] },
-      [syncRow('success', today)],
-      true,
-    ],
-    [
-      'no catalogue downloaded today already',
-      { features: [{ id: 'order' }] },
-      [syncRow('success', tomorrow)],
-      false,
-    ],
-    [
-      'no catalogue another page is downloading',
-      { features: [{ id: 'order' }] },
-      [syncRow('inprogress', tomorrow)],
-      false,
-    ],
+    ["the order's catalogue after a failed one", order, [syncRow('failed', tomorrow)], true],
+    ['the catalogue once its day is over', order, [syncRow('success', today)], true],
+    ['no catalogue downloaded today already', order, [syncRow('success', tomorrow)], false],
+    ['no catalogue another page is downloading', order, [syncRow('inprogress', tomorrow)], false],
     ['no catalogue without its features', { features: [daily] }, null, false],
   ])('hands over %s', async (_case, componentConfig, rows, handed) => {
     const peers = await initializerPeers({ componentConfig, newFocusProduct: 'true' });

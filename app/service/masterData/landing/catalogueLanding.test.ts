@@ -3,15 +3,10 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildMergedSchema } from '../../../../scripts/deploymentData';
 import { catalogueServices, type CatalogueServices } from '../../../../tests/support/node/catalogueServices';
-import { freshIndexedDb, openStore } from '../../../../tests/support/node/storeFixture';
-import { resetGlobalRegistry } from '../../../core/globalRegistry';
-import { resetGlobals } from '../../../core/globals';
+import { masterDataFixture, type MasterDataFixture } from '../../../../tests/support/node/masterDataFixture';
 import { rememberMustSellReply, forgetMustSellReply } from '../../../core/mustSell';
 import { catalogueAddresses } from '../../../servicelayer/catalogue/catalogueAddresses';
 import type { DbConfig } from '../../../servicelayer/database/types';
-import { installObjectStoreCalls } from '../../../servicelayer/store/callbackGlobals';
-import { setStoreDatabase } from '../../../servicelayer/store/storeDatabase';
-import { installMasterDataCalls } from '../../install/installMasterData';
 import { endLanding, startLanding, type WorkerLike } from './landingHandOff';
 import { runLanding, type LandingStart } from './landingRun';
 import { openLandingStore, tableWriter } from './landingStore';
@@ -63,15 +58,9 @@ const lists: [RegExp, unknown][] = [
 /** The page's services over a store holding an old catalogue with S3 marked must-sell. */
 async function pageWithOldCatalogue(): Promise<{
   s: CatalogueServices;
-  idb: ReturnType<typeof freshIndexedDb>;
+  idb: MasterDataFixture['idb'];
 }> {
-  resetGlobals();
-  const registry = resetGlobalRegistry();
-  const idb = freshIndexedDb();
-  const db = openStore(schema, idb);
-  setStoreDatabase(() => db);
-  installObjectStoreCalls(registry);
-  installMasterDataCalls(registry);
+  const { db, idb } = masterDataFixture();
   const s = catalogueServices(context, db);
   s.answer('/metadata', { features: metadata });
   for (const [address, body] of lists) s.answer(address, body);
@@ -83,11 +72,7 @@ async function pageWithOldCatalogue(): Promise<{
 }
 
 /** A worker running the landing on the page's database, answering each address as the page's server does. */
-function catalogueWorker(
-  s: CatalogueServices,
-  idb: ReturnType<typeof freshIndexedDb>,
-  read: (a: string) => unknown,
-) {
+function catalogueWorker(s: CatalogueServices, idb: MasterDataFixture['idb'], read: (a: string) => unknown) {
   const handIns = new Map<string, (handIn: never) => void>();
   const worker: WorkerLike = {
     onmessage: null,
