@@ -19,10 +19,19 @@ export function forgetMustSellReply(): void {
 }
 
 /**
- * Marks rows of a full rewrite of the product table must-sell: by the last must-sell reply of this
- * session, else by the SKUs marked in the table before (`marked`, read in the same turn).
+ * The SKUs a full rewrite of the product table marks must-sell: the last must-sell reply of this session,
+ * else the SKUs marked in the table before (`marked`, read in the same turn).
  */
-export function keepMustSellMarks(rows: Row[], marked: readonly unknown[]): void {
-  const skus = latestTagged ?? new Set(marked);
+export function mustSellSkus(marked: readonly unknown[]): ReadonlySet<unknown> {
+  return latestTagged ?? new Set(marked);
+}
+
+/** Marks the rows of those SKUs must-sell. */
+export function markMustSell(rows: Row[], skus: ReadonlySet<unknown>): void {
   for (const row of rows) if (skus.has(row.skuCode)) row.focusProduct = MUST_SELL;
+}
+
+/** Marks rows of a full rewrite of the product table must-sell (`mustSellSkus`). */
+export function keepMustSellMarks(rows: Row[], marked: readonly unknown[]): void {
+  markMustSell(rows, mustSellSkus(marked));
 }

@@ -25,17 +25,24 @@ async function workerRecords(page: Page): Promise<Record<string, unknown>[]> {
 
 /** Watches the landing worker's start and the outlet pages asked, by the worker or the page. */
 function watch(page: Page) {
-  const seen = { workers: [] as string[], outletPages: [] as string[], activityReads: 0 };
+  const seen = {
+    workers: [] as string[],
+    outletPages: [] as string[],
+    activityReads: 0,
+    cataloguePages: [] as string[],
+  };
   page.on('worker', (worker) => seen.workers.push(worker.url()));
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === '/outletDetails') seen.outletPages.push(url.search);
     if (url.pathname === '/v1/query/lastProductActivityDetails') seen.activityReads++;
+    if (url.pathname === '/v1/catalogues' && url.searchParams.get('transformerout') === 'catalogue')
+      seen.cataloguePages.push(url.search);
   });
   return seen;
 }
 
-test('a sign-in through the login form lands the outlets, their locations and the product activities in the worker', async ({
+test('a sign-in through the login form lands the outlets, their locations, the product activities and the catalogue in the worker', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -65,6 +72,25 @@ test('a sign-in through the login form lands the outlets, their locations and th
   // the worker's word stood in for the page's own download: each page was asked once
   expect(seen.outletPages.length).toBe(new Set(seen.outletPages).size);
   expect(seen.activityReads).toBe(1);
+  // the day's catalogue: downloaded once (by the worker), stored as served, its daily row a success
+  await expect
+    .poll(
+      async () =>
+        (await tableRows(page, 'DataSyncManager')).find((r) => r.name === 'CatalogueService')?.status,
+      {
+        timeout: 60_000,
+      },
+    )
+    .toBe('success');
+  expect(seen.cataloguePages).toEqual(['?transformerout=catalogue&size=8000&page=0']);
+  // the page's own requests (its timeline holds none of the worker's) never asked for it
+  const pageAsked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  expect(pageAsked.filter((url) => url.includes('transformerout=catalogue'))).toEqual([]);
+  const batches = (rows: Record<string, unknown>[]) =>
+    [...new Set(rows.map((r) => String(r.batchCode)))].sort();
+  expect(batches(await tableRows(page, 'ITEM_DETAILS'))).toEqual(
+    batches(await served(token, '/v1/catalogues?transformerout=catalogue&size=8000&page=0')),
+  );
 });
 
 /** Longer than the next user's sign-in and landing take. */

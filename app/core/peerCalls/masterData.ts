@@ -4,6 +4,29 @@ import type { Done, Row } from './callTypes';
 /** A master-data request (`MasterDataRequest` of app/service/masterData/masterDataTypes.ts). */
 type MasterDataRequestRecord = Record<string, unknown> & { url: string };
 
+/** What the page hands the landing worker to transform and store the catalogue it downloaded. */
+export interface CatalogueHandIn {
+  splitKeys: readonly string[];
+  /** Category to bucket name. */
+  buckets: ReadonlyMap<unknown, string>;
+  config: { orderUnit?: string; sequencingOrder?: boolean; secondaryProductPriority?: boolean };
+  /** The SKUs marked must-sell in the rows stored. */
+  mustSell: ReadonlySet<unknown>;
+}
+
+/** The worker's word on a stored table: its rows and times. */
+export interface StoredWord {
+  rows: number;
+}
+
+/** The catalogue download the landing worker holds for the page. */
+export interface CatalogueLanding {
+  /** True once its downloads are in; false when the page is to download the catalogue itself. */
+  readonly downloaded: Promise<boolean>;
+  /** Transforms and stores it; undefined when it was not stored and the page downloads it itself. */
+  land(handIn: CatalogueHandIn): Promise<StoredWord | undefined>;
+}
+
 export interface MasterDataPeerCalls {
   /** Downloads the catalogue services again, then calls back. */
   refreshCatalogueServices(done?: Done<unknown>): void;
@@ -28,6 +51,14 @@ export interface MasterDataPeerCalls {
    * the object store installs it.
    */
   landingStore(done: Done<{ dbName: string; encrypted: boolean; tables: Record<string, Row> }>): unknown;
+  /**
+   * The landing worker's catalogue download when it asked the same addresses (taken once); `done` gets
+   * undefined when the page downloads the catalogue itself.
+   */
+  catalogueLanding(
+    addresses: { catalogue: string; secondary: [string, string]; focus?: string },
+    done: Done<CatalogueLanding | undefined>,
+  ): unknown;
   /** Drops a chunked table's copy in memory once the landing worker wrote its chunks; `done` gets true. */
   forgetStoredChunks(table: string, done: Done<boolean>): unknown;
 }

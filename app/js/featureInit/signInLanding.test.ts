@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { initializerPeers, SERVER } from '../../../tests/support/node/initializerPeers';
 import { endLanding, runningLanding, type WorkerLike } from '../../service/masterData/landing/landingHandOff';
 import type { LandingWorkerStart } from '../../service/masterData/landing/landingWorker';
-import { signInRequests, signInStart, startSignInLanding } from './signInLanding';
+import { globals } from '../../core/globals';
+import { ApplicationContext } from '../../servicelayer/configuration/ApplicationContext';
+import { dueCatalogue, signInRequests, signInStart, startSignInLanding } from './signInLanding';
 
 const daily = { id: 'dailyActivity' };
 const chunked = { outletCode: { type: 'TEXT', primaryKey: true }, _meta: { storage: 'chunked' } };
@@ -79,6 +81,43 @@ describe('the sign-in landing', () => {
     expect(signInStart(signInRequests(), rowLocations, reads, 'run')).toBeUndefined();
   });
 
+  const today = new Date();
+  const syncRow = (status: string, expires: Date) => ({
+    name: 'CatalogueService',
+    status,
+    category: 'Service',
+    updatedTime: today.toISOString(),
+    expiryTime: expires.toISOString(),
+  });
+  const tomorrow = new Date(today.getTime() + 86_400_000);
+  const order = { features: [{ id: 'order' }] };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>[] | null, boolean]>([
+    ['the catalogue on its first download', { features: [{ id: 'catalogue' }] }, null, true],
+    ["the order's catalogue after a failed one", order, [syncRow('failed', tomorrow)], true],
+    ['the catalogue once its day is over', order, [syncRow('success', today)], true],
+    ['no catalogue downloaded today already', order, [syncRow('success', tomorrow)], false],
+    ['no catalogue another page is downloading', order, [syncRow('inprogress', tomorrow)], false],
+    ['no catalogue without its features', { features: [daily] }, null, false],
+  ])('hands over %s', async (_case, componentConfig, rows, handed) => {
+    const peers = await initializerPeers({ componentConfig, newFocusProduct: 'true' });
+    peers.registry.replace('testSyncRows', {
+      readRecords: (_table: string, _condition: unknown, done: (rows: unknown) => void) => done(rows),
+    });
+    ApplicationContext.getInstance().mergeAppContext(globals.appContext);
+    const asked = await dueCatalogue();
+    expect(asked !== undefined).toBe(handed);
+    if (!asked) return;
+    const tables = { ...store.tables, ITEM_DETAILS: chunked };
+    const start = signInStart([], { ...store, tables }, reads, 'run', asked);
+    expect(start?.catalogue).toMatchObject({
+      table: { name: 'ITEM_DETAILS', transformerID: 'catalogueItems', asGiven: true },
+      asked,
+      addresses: { catalogue: `final:${asked.catalogue}`, focus: `final:${String(asked.focus)}` },
+    });
+    // a store keeping the catalogue in rows lands it on the page
+    expect(signInStart([], store, reads, 'run', asked)).toBeUndefined();
+  });
+
   it('keeps a group the worker cannot land on the page and still hands over the others', async () => {
     await initializerPeers({
       componentConfig: { features: [daily, activities] },
@@ -98,7 +137,7 @@ describe('the sign-in landing', () => {
     const make = (): WorkerLike => ({
       onmessage: null,
       onerror: null,
-      postMessage: (start) => posted.push(start),
+      postMessage: (start) => posted.push(start as LandingWorkerStart),
       terminate: () => undefined,
     });
     // no object store (the phone's SQLite store installs no landingStore)

@@ -1,6 +1,7 @@
 /**
  * The landing worker started at sign-in: the large tables the role's initializers download whole (the day's
- * outlets with their location master, the last product activities, the bar codes) are handed to a worker
+ * outlets with their location master, the last product activities, the bar codes, the day's catalogue)
+ * are handed to a worker
  * with the session, so they are read and stored beside the page's boot; the loader then waits for the
  * worker's word instead of downloading them.
  * Nothing starts without an object store, a session a worker can carry or such a download; outlets that
@@ -10,9 +11,20 @@ import { askPeer, callPeer } from '../../core/peers';
 import type { WorkerReads } from '../../core/peerCalls/requests';
 import type { TableDefinition } from '../../servicelayer/database/types';
 import { endLanding, startLanding, type WorkerLike } from '../../service/masterData/landing/landingHandOff';
-import type { LandingDownload } from '../../service/masterData/landing/landingRun';
+import type { CatalogueDownload, LandingDownload } from '../../service/masterData/landing/landingRun';
 import type { LandingWorkerStart } from '../../service/masterData/landing/landingWorker';
-import { landingTransform } from '../../service/masterData/landing/tableLanding';
+import { CATALOGUE_TRANSFORM, landingTransform } from '../../service/masterData/landing/tableLanding';
+import {
+  CATALOGUE_PAGE_SIZE,
+  catalogueAddresses,
+  type CatalogueAddresses,
+} from '../../servicelayer/catalogue/catalogueAddresses';
+import {
+  DEFAULT_CATEGORY,
+  rowKeepsData,
+  SYNC_TABLE,
+  type DataSyncRow,
+} from '../../servicelayer/datasync/syncRows';
 import type { MasterDataRequest as LoaderRequest } from '../../service/masterData/masterDataTypes';
 import { completeRequest, isPaged, liveStore, pageSizeOf } from '../../service/masterData/requestCompletion';
 import { wantsExtraBeats } from '../../service/masterData/transformers/outletTransformers';
@@ -85,12 +97,54 @@ function landingDownload(
   };
 }
 
-/** The landing of the requests the worker can land (a group with one it cannot stays the page's). */
+const CATALOGUE_TABLE = 'ITEM_DETAILS';
+const CATALOGUE_SERVICE = 'CatalogueService';
+
+/**
+ * The catalogue's addresses when the role's initializers download it today (`catalogue` or `order`)
+ * and it is in a form the worker lands; the page's daily row decides, as its catalogue service's does.
+ */
+export async function dueCatalogue(): Promise<CatalogueAddresses | undefined> {
+  if (!roleHasFeature('catalogue') && !roleHasFeature('order')) return undefined;
+  const addresses = catalogueAddresses();
+  if (!addresses) return undefined;
+  const rows = (await askPeer('readRecords', [SYNC_TABLE, { name: { $eq: CATALOGUE_SERVICE } }], {
+    whenMissing: null,
+  })) as DataSyncRow[] | null;
+  // none is no row yet (a read that failed as well: the page's catalogue service reads its row again)
+  return rowKeepsData(rows?.[0], DEFAULT_CATEGORY) === false ? addresses : undefined;
+}
+
+function catalogueDownload(
+  asked: CatalogueAddresses | undefined,
+  store: StoreInfo,
+  reads: WorkerReads,
+): CatalogueDownload | undefined {
+  const definition = Object.hasOwn(store.tables, CATALOGUE_TABLE) ? store.tables[CATALOGUE_TABLE] : undefined;
+  if (!asked || !definition) return undefined;
+  const at = (address: string) => reads.addressOf(address);
+  return {
+    table: { name: CATALOGUE_TABLE, definition, transformerID: CATALOGUE_TRANSFORM, asGiven: true },
+    asked,
+    addresses: {
+      catalogue: at(asked.catalogue),
+      secondary: [at(asked.secondary[0]), at(asked.secondary[1])],
+      ...(asked.focus === undefined ? {} : { focus: at(asked.focus) }),
+    },
+    pageSize: CATALOGUE_PAGE_SIZE,
+  };
+}
+
+/**
+ * The landing of the requests the worker can land (a group with one it cannot stays the page's), and of
+ * the catalogue when it is due.
+ */
 export function signInStart(
   requests: SignInRequest[],
   store: StoreInfo,
   reads: WorkerReads,
   runId: string,
+  catalogue?: CatalogueAddresses,
 ): LandingWorkerStart | undefined {
   const byGroup = new Map<string, (LandingDownload | undefined)[]>();
   for (const request of requests)
@@ -101,10 +155,12 @@ export function signInStart(
   const downloads = [...byGroup.values()].flatMap((group) =>
     group.every((download) => download !== undefined) ? group : [],
   );
-  if (downloads.length === 0) return undefined;
+  const catalogueLanding = catalogueDownload(catalogue, store, reads);
+  if (downloads.length === 0 && !catalogueLanding) return undefined;
   return {
     runId,
     downloads,
+    ...(catalogueLanding ? { catalogue: catalogueLanding } : {}),
     context: { outlets: { saveParentData: contextText('saveParentData') === 'true' } },
     session: reads.session,
     dbName: store.dbName,
@@ -134,11 +190,11 @@ export async function startSignInLanding(
     endLanding();
     if (typeof Worker === 'undefined' && make === landingWorker) return;
     const requests = signInRequests();
-    if (requests.length === 0) return;
     const store = (await askPeer('landingStore', [], { whenMissing: undefined })) as StoreInfo | undefined;
     const reads = store ? callPeer('workerRequestSession') : undefined;
     if (!store || !reads) return;
-    const start = signInStart(requests, store, reads, newRunId());
+    const catalogue = await dueCatalogue();
+    const start = signInStart(requests, store, reads, newRunId(), catalogue);
     if (start) startLanding(start, make);
   } catch (error) {
     console.error('the landing worker was not started; the page downloads its tables', error);

@@ -3,6 +3,8 @@
  * loaded with the first download, so the start page carries only these few lines.
  */
 import type { GlobalRegistry } from '../../core/globalRegistry';
+import type { CatalogueLanding } from '../../core/peerCalls/masterData';
+import type { CatalogueAddresses } from '../../servicelayer/catalogue/catalogueAddresses';
 import type { MasterDataLoader, MasterDataRequest, TransformerParams } from '../masterData/masterDataTypes';
 import { getExecutableCondition, liveStore } from '../masterData/executableCondition';
 
@@ -79,8 +81,23 @@ export function endLanding(done?: () => void): void {
     .finally(() => done?.());
 }
 
+/** The landing worker's catalogue download when it asked these addresses; undefined for the page's own. */
+export function catalogueLanding(
+  addresses: CatalogueAddresses,
+  done?: (landing: CatalogueLanding | undefined) => void,
+): void {
+  import('../masterData/landing/landingHandOff').then(
+    (handOff) => done?.(handOff.runningLanding()?.catalogue(addresses)),
+    (error: unknown) => {
+      console.error('catalogueLanding: the landing could not be reached', error);
+      done?.(undefined);
+    },
+  );
+}
+
 export function installMasterDataCalls(registry: GlobalRegistry): void {
   registry.install('masterData', {
+    catalogueLanding,
     endLanding,
     fetchMasterData,
     InsertOrUpdateAPIData,

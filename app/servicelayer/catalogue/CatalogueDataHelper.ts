@@ -1,5 +1,6 @@
 import { inTurn, PRODUCT_TABLE_TURN } from '../../core/inTurn.ts';
-import { keepMustSellMarks, MUST_SELL } from '../../core/mustSell.ts';
+import { askPeer } from '../../core/peers.ts';
+import { keepMustSellMarks, MUST_SELL, mustSellSkus } from '../../core/mustSell.ts';
 import { DataSyncManager } from '../datasync/DataSyncManager.ts';
 import { DatabaseService } from '../database/DatabaseService.ts';
 import { modelOf, type StoredRecord } from '../database/recordStore.ts';
@@ -12,23 +13,30 @@ import { OffersService } from '../offers/OffersService.ts';
 import { RecommendedOrderRepository } from './RecommendedOrderRepository.ts';
 import {
   filterParam,
-  filterValue,
   groupBy,
   isOutletMode,
-  isRetailer,
   isSet,
   setting,
   settingText,
   type Row,
 } from '../configuration/catalogueSettings.ts';
-import { bucketMapOf, transformCatalogueObject, type TransformInputs } from './catalogueTransform.ts';
+import {
+  bucketMapOf,
+  rowsByField,
+  transformCatalogueObject,
+  type TransformInputs,
+} from './catalogueTransform.ts';
+import {
+  CATALOGUE_ADDRESS,
+  CATALOGUE_PAGE_SIZE,
+  catalogueAddresses,
+  focusProductAddress,
+  secondaryProductAddress,
+} from './catalogueAddresses.ts';
+import type { CatalogueLanding } from '../../core/peerCalls/masterData.ts';
 
 export const CATALOGUE_TABLE = 'ITEM_DETAILS';
 export const PREDICTION_TABLE = 'PredictionData';
-const PAGE_SIZE = 8000;
-
-/** Rows keyed by a field, a later row winning. */
-const mapBy = (rows: readonly Row[], key: string) => new Map(rows.map((row) => [row[key], row]));
 
 /** The catalogue download: secondary and focus products, the paged catalogue, its transform and store. */
 export class CatalogueDataHelper {
@@ -65,12 +73,7 @@ export class CatalogueDataHelper {
 
   /** The secondary-product list's address; "channel" asks for the retailer's channel instead of its outlet. */
   getSecondaryProductUrl(form?: 'channel'): string {
-    let filter = 'activeStatus:active';
-    const outlet = settingText('outletCode');
-    const channel = settingText('outletChannel');
-    if (isRetailer() && form === 'channel' && channel) filter += ` and channel:${filterValue(channel)}`;
-    else if (isRetailer() && outlet) filter += ` and outletCode:${filterValue(outlet)}`;
-    return `/v1/secondaryProduct?${filterParam(filter)}&size=10000`;
+    return secondaryProductAddress(form);
   }
 
   /**
@@ -78,18 +81,18 @@ export class CatalogueDataHelper {
    * once: none of them needs another's reply, and the catalogue's readers wait for all of them.
    */
   async init(): Promise<ServiceResponse<Row[]>> {
-    const lists = Promise.all([this.secondaryProducts(), this.focusProducts()]);
+    const asked = () => Promise.all([this.secondaryProducts(), this.focusProducts()]);
     if (isOutletMode()) {
-      this.keepLists(await lists);
+      this.keepLists(await asked());
       return this.outletDownload();
     }
+    const landed = await this.landedInWorker();
+    if (landed) return landed;
+    const lists = asked();
     // joined again by the transform; a failure here is the transform's to report
     this.transformInputs().catch(() => undefined);
     const [records, read, offers] = await Promise.all([
-      new PaginatedApiConsumer(this.network).getData<Row>(
-        PAGE_SIZE,
-        '/v1/catalogues?transformerout=catalogue',
-      ),
+      new PaginatedApiConsumer(this.network).getData<Row>(CATALOGUE_PAGE_SIZE, CATALOGUE_ADDRESS),
       lists,
       isSet(setting('offersInitInCatalogue')) ? this.offersService.getAll() : undefined,
     ]);
@@ -99,15 +102,42 @@ export class CatalogueDataHelper {
     return ServiceResponse.successResponse(items);
   }
 
+  /**
+   * The catalogue the landing worker downloaded at sign-in, transformed and stored there as this page
+   * would: the transform's inputs read once the downloads are in, the must-sell marks read and the table
+   * written in the product table's turn. None when the worker does not hold this download (the page
+   * downloads it itself).
+   */
+  private async landedInWorker(): Promise<ServiceResponse<Row[]> | undefined> {
+    const addresses = catalogueAddresses();
+    const landing = addresses
+      ? ((await askPeer('catalogueLanding', [addresses], { whenMissing: undefined })) as
+          CatalogueLanding | undefined)
+      : undefined;
+    if (!landing || !(await landing.downloaded)) return undefined;
+    const { splitKeys, buckets, config } = await this.transformInputs();
+    const word = await inTurn(PRODUCT_TABLE_TURN, async () => {
+      const marked = await modelOf(this.database, CATALOGUE_TABLE).find({ focusProduct: { $eq: MUST_SELL } });
+      const mustSell = mustSellSkus(marked.data.map((row) => row.skuCode));
+      const stored = await landing.land({ splitKeys, buckets, config, mustSell });
+      if (stored === undefined) return undefined;
+      await askPeer('forgetStoredChunks', [CATALOGUE_TABLE], { whenMissing: true });
+      this.storedVersion++;
+      return stored;
+    });
+    // nobody reads the items of a download's answer; the worker's rows stay in the worker
+    return word === undefined ? undefined : ServiceResponse.successResponse([]);
+  }
+
   private keepLists([secondary, focus]: [Row[], Row[]]): void {
-    this.secondary = mapBy(secondary, 'skuCode');
-    this.focus = mapBy(focus, 'skuCode');
+    this.secondary = rowsByField(secondary, 'skuCode');
+    this.focus = rowsByField(focus, 'skuCode');
   }
 
   /** The user's focus products when the tenant has them; a failed read fails the download. */
   private async focusProducts(): Promise<Row[]> {
-    if (!isSet(setting('newFocusProduct'))) return [];
-    const address = `/v1/focusProductActivity?${filterParam(`loginId.loginId:${filterValue(settingText('loginId'))}`)}`;
+    const address = focusProductAddress();
+    if (address === undefined) return [];
     return featuresOf((await this.network.get(address)).data, address);
   }
 
@@ -209,7 +239,7 @@ export class CatalogueDataHelper {
       const info = featuresOf((await this.network.get(infoAddress)).data, infoAddress);
       await replaceTable(modelOf(this.database, 'OutletProductInfo'), info, (row) => row.outletCode);
       const details = await new PaginatedApiConsumer(this.network).getData<Row>(
-        PAGE_SIZE,
+        CATALOGUE_PAGE_SIZE,
         `/products?transformerout=productdetailsout&${filterParam('activeStatus:active')}`,
       );
       await replaceTable(modelOf(this.database, 'ProductDetails'), details, (row) => row.batchCode);

@@ -28,6 +28,10 @@ export interface TransformInputs {
   };
 }
 
+/** Rows keyed by a field, a later row winning (the secondary and focus lists by SKU). */
+export const rowsByField = (rows: readonly Row[], key: string): Map<unknown, Row> =>
+  new Map(rows.map((row) => [row[key], row]));
+
 /** The bucket map of `bucketMappingCollection`: a later bucket wins a category listed twice. */
 export function bucketMapOf(domainValues: unknown): Map<unknown, string> {
   const map = new Map<unknown, string>();

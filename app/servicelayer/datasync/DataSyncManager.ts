@@ -4,19 +4,9 @@ import { modelOf, type RecordModel } from '../database/recordStore.ts';
 import { persistentStore, type KeyValueStore } from '../network/keyValueStore.ts';
 import { ServiceTypes } from '../registry/ServiceTypes.ts';
 
-export type SyncStatus = 'inprogress' | 'success' | 'failed';
+import { DEFAULT_CATEGORY, rowKeepsData, SYNC_TABLE, type DataSyncRow, type SyncStatus } from './syncRows.ts';
 
-/** One row of the `DataSyncManager` table per service name. */
-export interface DataSyncRow {
-  name: string;
-  status: SyncStatus;
-  category: string;
-  /** ISO date-time of the write. */
-  updatedTime: string;
-  /** ISO date-time: the end of the local day, or the write time plus the given minutes. */
-  expiryTime: string;
-  [member: string]: unknown;
-}
+export { SYNC_TABLE, type DataSyncRow, type SyncStatus };
 
 /** What a data service offers the daily initialisation. */
 export interface InitialisedService {
@@ -24,10 +14,8 @@ export interface InitialisedService {
   init(): Promise<unknown>;
 }
 
-export const SYNC_TABLE = 'DataSyncManager';
 export const WAIT_STEP_MS = 3000;
 export const MAX_WAITS = 2;
-const DEFAULT_CATEGORY = 'Service';
 const TRANSACTION_CATEGORY = 'Transaction';
 
 /** When this page started; an "inprogress" row written before it was left by a closed page. */
@@ -132,8 +120,8 @@ export class DataSyncManager {
   private async isInitialised(model: () => RecordModel, name: string, category: string): Promise<boolean> {
     for (let waits = 0; ; waits++) {
       const row = (await model().findByPrimaryKey(name)) as DataSyncRow | null | undefined;
-      if (!row || row.category !== category || row.status === 'failed') return false;
-      if (row.status === 'success') return Date.parse(row.expiryTime) > Date.now();
+      const keeps = rowKeepsData(row, category);
+      if (keeps !== undefined || !row) return keeps === true;
       // "inprogress" written before this page started: that initialisation died with its page.
       if (Date.parse(row.updatedTime) < this.pageStartedAt) return false;
       if (waits >= MAX_WAITS) throw new WaitTimedOut();

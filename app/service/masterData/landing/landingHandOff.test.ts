@@ -33,7 +33,7 @@ function fakeWorker() {
   const worker: WorkerLike & { started?: LandingWorkerStart; say(m: LandingWorkerMessage): void } = {
     onmessage: null,
     onerror: null,
-    postMessage: (m) => (worker.started = m),
+    postMessage: (m) => (worker.started = m as LandingWorkerStart),
     terminate: vi.fn(),
     say: (m) => worker.onmessage?.({ data: m } as MessageEvent<LandingWorkerMessage>),
   };

@@ -4,14 +4,16 @@
  * downloads them as before); once ended, its words are dropped and its waits never settle, so nothing of
  * a signed-out user's landing is recorded or stored after it.
  */
-import type { LandingWord } from './landingRun';
-import type { LandingWorkerMessage, LandingWorkerStart } from './landingWorker';
+import type { CatalogueHandIn, CatalogueLanding } from '../../../core/peerCalls/masterData';
+import type { CatalogueAddresses } from '../../../servicelayer/catalogue/catalogueAddresses';
+import type { CatalogueDownload, LandingWord } from './landingRun';
+import type { LandingPageMessage, LandingWorkerMessage, LandingWorkerStart } from './landingWorker';
 
 /** What the page needs of a worker. */
 export interface WorkerLike {
   onmessage: ((event: MessageEvent<LandingWorkerMessage>) => void) | null;
   onerror: ((event: Event) => void) | null;
-  postMessage(message: LandingWorkerStart): void;
+  postMessage(message: LandingPageMessage): void;
   terminate(): void;
 }
 
@@ -24,6 +26,11 @@ export interface LandingHandle {
    * undefined when the page is to download it itself.
    */
   wordFor(table: string): Promise<LandingWord | undefined>;
+  /**
+   * The catalogue download, taken once, when the worker holds one of these addresses (another download
+   * is the page's own).
+   */
+  catalogue(asked: CatalogueAddresses): CatalogueLanding | undefined;
   /** Ends the worker and its transactions; its words are dropped from now on. */
   end(): void;
   /** Settles once the landing is ended, so a wait for one of its words can give up. */
@@ -41,6 +48,73 @@ export function runningLanding(): LandingHandle | undefined {
 export function endLanding(): void {
   current?.end();
   current = undefined;
+}
+
+const sameAddresses = (a: CatalogueAddresses, b: CatalogueAddresses) =>
+  a.catalogue === b.catalogue &&
+  a.secondary[0] === b.secondary[0] &&
+  a.secondary[1] === b.secondary[1] &&
+  a.focus === b.focus;
+
+/** A promise settled from outside, once. */
+function settleable<T>() {
+  let settled = false;
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
+  // a landing nobody waits for may end
+  promise.catch(() => undefined);
+  const once =
+    <A>(settle: (value: A) => void) =>
+    (value: A) => {
+      if (!settled) settle(value);
+      settled = true;
+    };
+  return { promise, resolve: once(resolve), reject: once(reject) };
+}
+
+/**
+ * The page's side of the worker's catalogue: its downloads in, the page's inputs posted, its word. A word
+ * that hands it back, or a worker that fails, leaves the catalogue to the page; an ended landing fails a
+ * wait, so the page's daily download is marked failed rather than left hanging.
+ */
+function catalogueSide(download: CatalogueDownload, runId: string, post: (m: LandingPageMessage) => void) {
+  const downloaded = settleable<boolean>();
+  const word = settleable<LandingWord | undefined>();
+  let taken = false;
+  return {
+    table: download.table.name,
+    downloaded: () => downloaded.resolve(true),
+    word(arrived: LandingWord) {
+      downloaded.resolve(false);
+      word.resolve(arrived.handBack ? undefined : arrived);
+    },
+    handBack() {
+      downloaded.resolve(false);
+      word.resolve(undefined);
+    },
+    end() {
+      const ended = new Error('the landing ended');
+      downloaded.reject(ended);
+      word.reject(ended);
+    },
+    take(asked: CatalogueAddresses): CatalogueLanding | undefined {
+      if (taken) return undefined;
+      taken = true;
+      if (!sameAddresses(asked, download.asked)) {
+        // the page downloads another catalogue: the worker lets its own go
+        post({ kind: 'catalogueInputs', runId });
+        return undefined;
+      }
+      return {
+        downloaded: downloaded.promise,
+        land: async (handIn: CatalogueHandIn) => {
+          post({ kind: 'catalogueInputs', runId, handIn });
+          return word.promise;
+        },
+      };
+    },
+  };
 }
 
 /** Starts the landing in a worker made by `make`, ending the one before. */
@@ -64,10 +138,13 @@ export function startLanding(start: LandingWorkerStart, make: () => WorkerLike):
     if (word === undefined) waits.delete(table);
     wait.resolve(word);
   };
+  let worker: WorkerLike | undefined;
+  const catalogue =
+    start.catalogue && catalogueSide(start.catalogue, start.runId, (message) => worker?.postMessage(message));
   const handBackAll = () => {
     for (const table of [...waits.keys()]) settle(table, undefined);
+    catalogue?.handBack();
   };
-  let worker: WorkerLike | undefined;
   let markEnded = () => undefined as void;
   const endedSignal = new Promise<void>((resolve) => (markEnded = resolve));
   const handle: LandingHandle = {
@@ -78,9 +155,11 @@ export function startLanding(start: LandingWorkerStart, make: () => WorkerLike):
       claimed.add(table);
       return waits.get(table)?.word ?? Promise.resolve(undefined);
     },
+    catalogue: (asked) => (ended ? undefined : catalogue?.take(asked)),
     end() {
       ended = true;
       markEnded();
+      catalogue?.end();
       worker?.terminate();
       worker = undefined;
     },
@@ -90,8 +169,11 @@ export function startLanding(start: LandingWorkerStart, make: () => WorkerLike):
     worker.onmessage = ({ data }) => {
       if (ended) return;
       if (data.kind === 'givenUp' && data.runId === start.runId) handBackAll();
-      else if (data.kind === 'word' && data.word.runId === start.runId)
-        settle(data.word.table, data.word.handBack ? undefined : data.word);
+      else if (data.kind === 'catalogueDownloaded' && data.runId === start.runId) catalogue?.downloaded();
+      else if (data.kind === 'word' && data.word.runId === start.runId) {
+        if (catalogue && data.word.table === catalogue.table) catalogue.word(data.word);
+        else settle(data.word.table, data.word.handBack ? undefined : data.word);
+      }
     };
     worker.onerror = (event) => {
       console.error('the landing worker failed; the page downloads its tables', event);

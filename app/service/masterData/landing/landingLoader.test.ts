@@ -51,7 +51,8 @@ function landingWorker(page: MasterDataFixture, pages: Record<number, PageOutcom
     onmessage: null,
     onerror: null,
     terminate: () => undefined,
-    postMessage(start) {
+    postMessage(message) {
+      const start = message as LandingWorkerStart;
       go = async () =>
         runLanding(start, {
           readPage: (address) =>

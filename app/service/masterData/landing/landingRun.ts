@@ -3,6 +3,10 @@
  * way once the first comes back full), landed and written in one transaction, and one word per table
  * back to the page. Reading, writing and posting are handed in, so the run is the same under test.
  */
+import type { CatalogueHandIn } from '../../../core/peerCalls/masterData';
+import { isRecord } from '../../../core/values';
+import { rowsByField } from '../../../servicelayer/catalogue/catalogueTransform';
+import type { CatalogueAddresses } from '../../../servicelayer/catalogue/catalogueAddresses';
 import { PagesOnTheirWay } from '../../../servicelayer/network/pagesInFlight';
 import type { StoreRecord } from '../../../servicelayer/database/types';
 import { pageAddress } from '../pageAddress';
@@ -16,6 +20,7 @@ import {
   type LandingContext,
   type LandingTable,
 } from './tableLanding';
+import type { Row } from './outletRows';
 
 /** A read the server refused (403): the page downloads the table itself and its request layer signs out. */
 export class RefusedRead extends Error {}
@@ -27,12 +32,23 @@ export interface LandingDownload {
   pageSize?: number;
 }
 
+/** The catalogue's download: its paged list and the two lists its transform reads, addresses completed. */
+export interface CatalogueDownload {
+  table: LandingTable;
+  addresses: CatalogueAddresses;
+  /** The addresses as the page's catalogue asks them, to tell that it asks the same download. */
+  asked: CatalogueAddresses;
+  pageSize: number;
+}
+
 /** What the page hands the worker at sign-in. */
 export interface LandingStart {
   /** Words of another run are not this run's. */
   runId: string;
   downloads: LandingDownload[];
   context: LandingContext;
+  /** Downloaded at once, transformed and stored once the page hands in the transform's inputs. */
+  catalogue?: CatalogueDownload;
 }
 
 /** The worker's word for one table; times are epoch milliseconds. */
@@ -61,6 +77,11 @@ export interface LandingDeps {
   /** Replaces the table's chunks in one transaction; rejects, changing nothing, when it fails. */
   writeTable(table: string, records: [StoreRecord, StoreRecord][]): Promise<void>;
   post(word: LandingWord): void;
+  /**
+   * Tells the page the catalogue's downloads are in; resolves with the page's inputs for its transform,
+   * or none when the page downloads it itself.
+   */
+  catalogueDownloaded?(): Promise<CatalogueHandIn | undefined>;
   now?: () => number;
 }
 
@@ -106,6 +127,106 @@ async function* resumed(
   yield* rest;
 }
 
+function newWord(start: LandingStart, table: string, address: string, now: () => number): LandingWord {
+  return {
+    runId: start.runId,
+    table,
+    ok: false,
+    rows: 0,
+    message: '',
+    page: '0',
+    address,
+    apiStart: now(),
+    apiEnd: 0,
+    dbStart: 0,
+    dbEnd: 0,
+  };
+}
+
+/** Writes the landed records and marks the word stored. */
+async function written(
+  landed: LandedTable,
+  table: string,
+  word: LandingWord,
+  deps: LandingDeps,
+  now: () => number,
+): Promise<void> {
+  word.dbStart = now();
+  try {
+    await deps.writeTable(table, landed.records);
+  } catch (error) {
+    throw new LandingFailure(
+      `The rows could not be stored in ${table}; the earlier rows are kept: ${String(error)}`,
+    );
+  }
+  word.dbEnd = now();
+  Object.assign(word, { ok: true, rows: landed.rows });
+}
+
+/** A list's `features`, or none when its read fails: the secondary products never fail the catalogue. */
+async function listOrNone(address: string, deps: LandingDeps): Promise<Row[]> {
+  const outcome = await deps.readPage(address);
+  const features = outcome.ok && isRecord(outcome.reply) ? outcome.reply.features : undefined;
+  return Array.isArray(features) ? (features as Row[]) : [];
+}
+
+/** The secondary products, asked again in the channel form when the first list is empty. */
+async function secondaryList([first, channel]: [string, string], deps: LandingDeps): Promise<Row[]> {
+  const rows = await listOrNone(first, deps);
+  return rows.length > 0 ? rows : listOrNone(channel, deps);
+}
+
+/** The focus products; a failed read fails the catalogue, as on the page. */
+async function focusList(address: string | undefined, deps: LandingDeps): Promise<Row[]> {
+  if (address === undefined) return [];
+  const outcome = await deps.readPage(address);
+  const features = outcome.ok && isRecord(outcome.reply) ? outcome.reply.features : undefined;
+  if (!Array.isArray(features)) throw new LandingFailure(outcome.ok ? 'no focus products' : outcome.message);
+  return features as Row[];
+}
+
+/** Every page of a download, each a reply with its list of `features`. */
+async function allPages(download: LandingDownload, deps: LandingDeps, word: LandingWord, now: () => number) {
+  const replies: unknown[] = [];
+  for await (const reply of repliesOf(download, deps, word, now)) {
+    if (!isRecord(reply) || !Array.isArray(reply.features))
+      throw new LandingFailure(`The reply of ${word.address} holds no features`);
+    replies.push(reply);
+  }
+  return replies;
+}
+
+/**
+ * The catalogue: its pages and lists downloaded at once, then transformed with the page's inputs and
+ * stored. Any failure hands the catalogue back, so the page's own download (with its retries and its
+ * failure rule) decides what is stored.
+ */
+async function landCatalogue(start: LandingStart, download: CatalogueDownload, deps: LandingDeps) {
+  const now = deps.now ?? Date.now;
+  const { table, addresses, pageSize } = download;
+  const word = newWord(start, table.name, addresses.catalogue, now);
+  try {
+    if (!deps.catalogueDownloaded) throw new LandingFailure('nobody hands in the catalogue inputs');
+    const [replies, secondary, focus] = await Promise.all([
+      allPages({ table, address: addresses.catalogue, pageSize }, deps, word, now),
+      secondaryList(addresses.secondary, deps),
+      focusList(addresses.focus, deps),
+    ]);
+    const handIn = await deps.catalogueDownloaded();
+    if (!handIn) throw new LandingFailure('The page downloads the catalogue itself');
+    const catalogue = {
+      ...handIn,
+      secondary: rowsByField(secondary, 'skuCode'),
+      focus: rowsByField(focus, 'skuCode'),
+    };
+    await written(await landPages(replies, table, { catalogue }), table.name, word, deps, now);
+  } catch (error) {
+    word.handBack = true;
+    word.message = error instanceof LandingFailure ? error.message : String(error);
+  }
+  deps.post(word);
+}
+
 async function landOne(
   download: LandingDownload,
   start: LandingStart,
@@ -113,19 +234,7 @@ async function landOne(
   deps: LandingDeps,
 ): Promise<LandedTable | undefined> {
   const now = deps.now ?? Date.now;
-  const word: LandingWord = {
-    runId: start.runId,
-    table: download.table.name,
-    ok: false,
-    rows: 0,
-    message: '',
-    page: '0',
-    address: download.address,
-    apiStart: now(),
-    apiEnd: 0,
-    dbStart: 0,
-    dbEnd: 0,
-  };
+  const word = newWord(start, download.table.name, download.address, now);
   let landed: LandedTable | undefined;
   try {
     const replies = repliesOf(download, deps, word, now);
@@ -133,16 +242,7 @@ async function landOne(
     // a failed first page is met when the landing reads it
     first.catch(() => undefined);
     landed = await landPages(resumed(first, replies), download.table, await contextOf());
-    word.dbStart = now();
-    try {
-      await deps.writeTable(download.table.name, landed.records);
-    } catch (error) {
-      throw new LandingFailure(
-        `The rows could not be stored in ${download.table.name}; the earlier rows are kept: ${String(error)}`,
-      );
-    }
-    word.dbEnd = now();
-    Object.assign(word, { ok: true, rows: landed.rows });
+    await written(landed, download.table.name, word, deps, now);
     if (landed.parentLogins) word.parentLogins = landed.parentLogins;
   } catch (error) {
     landed = undefined;
@@ -168,6 +268,7 @@ export async function runLanding(start: LandingStart, deps: LandingDeps): Promis
   // the downloads go at once, as on the page: the server works on one while the worker lands another
   await Promise.all([
     locationLanding,
+    start.catalogue && landCatalogue(start, start.catalogue, deps),
     ...start.downloads
       .filter((download) => download !== locations)
       .map((download) =>

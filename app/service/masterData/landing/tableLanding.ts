@@ -11,6 +11,7 @@ import type { StoreRecord, TableDefinition } from '../../../servicelayer/databas
 import { shapeOf } from '../../../servicelayer/store/rowShape';
 import { replyList, replyRecords } from '../replyRecords';
 import { barcodeRowsOf, inventoryRowsOf } from './productRows';
+import { catalogueRowsOf, type CatalogueContext } from './catalogueRows';
 import { outletRowsOf, parentLoginsOf, type OutletContext, type Row } from './outletRows';
 
 /** Why a landing failed; the message goes into the table's refresh record. */
@@ -19,6 +20,7 @@ export class LandingFailure extends Error {}
 /** What the transforms are handed besides their pages. */
 export interface LandingContext {
   outlets?: OutletContext;
+  catalogue?: CatalogueContext;
 }
 
 /** A page's rows, from the reply and the context alone. */
@@ -27,6 +29,9 @@ export type LandingTransform = (reply: unknown, context: LandingContext) => Row[
 /** The transform of the location master, whose rows complete the outlets of the same landing. */
 export const LOCATION_TRANSFORM = 'processLocationData';
 
+/** The catalogue's transform: its inputs come from the page once the catalogue is downloaded. */
+export const CATALOGUE_TRANSFORM = 'catalogueItems';
+
 /** The transforms a landing can run, by the request's `transformerID`. */
 const TRANSFORMS: Record<string, LandingTransform> = {
   getUniqueOutletData: (reply, context) => outletRowsOf(replyRecords(reply), context.outlets ?? {}),
@@ -34,6 +39,11 @@ const TRANSFORMS: Record<string, LandingTransform> = {
   [LOCATION_TRANSFORM]: (reply) => replyRecords(reply),
   processBarcodeProducts: (reply) => barcodeRowsOf(replyRecords(reply)) as Row[],
   processInventoryDetails: (reply) => inventoryRowsOf(replyRecords(reply)),
+  [CATALOGUE_TRANSFORM]: (reply, context) => {
+    if (!context.catalogue) throw new Error('the catalogue has no inputs');
+    // every entry, as the page transforms the whole list
+    return catalogueRowsOf((replyList(reply) ?? []) as Row[], context.catalogue);
+  },
 };
 
 /** The landing's transform of that name; none for a name it cannot run outside the page. */
@@ -53,6 +63,8 @@ export interface LandingTable {
   name: string;
   definition: TableDefinition;
   transformerID?: string;
+  /** Rows stored as the transform gives them, not in the schema's form (the catalogue's replace on the page). */
+  asGiven?: boolean;
 }
 
 /** The stored records of a landed table and its number of rows. */
@@ -103,7 +115,8 @@ export async function landPages(
   const layout = chunkLayoutOf(table.name, ObjectStoreSchemaConverter.layout(definition));
   if (layout.primaryKey.length === 0) throw new LandingFailure(`${table.name} has no key its rows carry`);
   try {
-    const landed: LandedTable = tableChunks(gathered, layout, shapeOf(definition) ?? undefined);
+    const shape = table.asGiven === true ? undefined : (shapeOf(definition) ?? undefined);
+    const landed: LandedTable = tableChunks(gathered, layout, shape);
     if (parentLogins) landed.parentLogins = parentLogins;
     if (table.transformerID === LOCATION_TRANSFORM) landed.transformed = gathered;
     return landed;
