@@ -27,6 +27,11 @@ export function hideAllOf(selector: string): void {
   document.querySelectorAll(selector).forEach(hide);
 }
 
+/** Hides every element with one of the classes: a lookup by class, cheaper than a selector at each opening. */
+export function hideAllWithClass(...classNames: string[]): void {
+  for (const name of classNames) for (const el of Array.from(document.getElementsByClassName(name))) hide(el);
+}
+
 /** True when the element and none of its ancestors is hidden (the page has no layout to ask under test). */
 export function isShown(el: Element | null | undefined): boolean {
   if (!(el instanceof HTMLElement) || !el.isConnected) return false;

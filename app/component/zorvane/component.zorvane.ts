@@ -62,12 +62,19 @@ export async function checkTodayPJP(done?: () => void): Promise<void> {
   done?.();
 }
 
+/** The local day of the last intent refresh, parsed again only when the time changes. */
+let lastRefresh: { at: string; day: string } | undefined;
+function refreshDay(at: string): string {
+  if (lastRefresh?.at !== at) lastRefresh = { at, day: dayjs(at).format('DD-MM-YYYY') };
+  return lastRefresh.day;
+}
+
 /** The daily refresh of the assistant's intents, at the first online open of each local day. */
 function refreshIntentsDaily(): void {
   checkOnline((offline) => {
     if (offline === true) return;
     const last = globals.appContext.intentLastDeltaRefreshTime;
-    const lastDay = typeof last === 'string' && last !== '' ? dayjs(last).format('DD-MM-YYYY') : '';
+    const lastDay = typeof last === 'string' && last !== '' ? refreshDay(last) : '';
     if (lastDay === todayText()) return;
     const strip = byId('refreshLoading');
     strip?.classList.add('slide-bottom');

@@ -1,6 +1,6 @@
 /** The page chrome around the screen on view: header variant, leftovers of the previous screen, footer, background. */
 import { callPeer } from '../../core/peers';
-import { byId, hide, hideAllOf, hideId, show, showId } from '../../core/dom';
+import { byId, hide, hideAllWithClass, hideId, show, showId } from '../../core/dom';
 import { globals } from '../../core/globals';
 
 function closeSide(): void {
@@ -54,7 +54,7 @@ export function setHeaderText(text: string): void {
 /** Hides what the previous screen showed; each screen shows again what it needs. */
 export function resetPageChrome(): void {
   hideId(...LEFTOVER_IDS, 'scroll');
-  hideAllOf('.footer, .submitInformation');
+  hideAllWithClass('footer', 'submitInformation');
   setHeaderText('');
   byId('outerContainer')?.classList.add('hidden');
   closeSide();
@@ -80,27 +80,27 @@ function swap(el: Element, remove: string, add: string): void {
   el.classList.add(add);
 }
 
-/** Elements under root matching the selector, root included. */
-function within(root: Element | Document, selector: string): Element[] {
-  const found = Array.from(root.querySelectorAll(selector));
-  if (root instanceof Element && root.matches(selector)) found.unshift(root);
+/** Elements under root with the class, root included. */
+function within(root: Element | Document, className: string): Element[] {
+  const found = Array.from(root.getElementsByClassName(className));
+  if (root instanceof Element && root.classList.contains(className)) found.unshift(root);
   return found;
 }
 
 function setFooterLook(root: Element | Document, active: boolean): void {
-  for (const el of within(root, '.svgCard')) {
+  for (const el of within(root, 'svgCard')) {
     if (active) swap(el, 'embossCard1', 'embossCard2');
     else swap(el, 'embossCard2', 'embossCard1');
   }
-  for (const el of within(root, '.footerSlide')) {
+  for (const el of within(root, 'footerSlide')) {
     el.classList.toggle('themeBg', active);
     el.classList.toggle('scale-in-center', active);
   }
-  for (const el of within(root, '.svg-element')) {
+  for (const el of within(root, 'svg-element')) {
     if (active) swap(el, 'svgGrey', 'svgColor');
     else swap(el, 'svgColor', 'svgGrey');
   }
-  for (const el of within(root, '.footerText')) el.classList.toggle('themeColor', active);
+  for (const el of within(root, 'footerText')) el.classList.toggle('themeColor', active);
 }
 
 /** Highlights the footer entry of the screen on view. */

@@ -10,6 +10,7 @@ import {
 } from '../../core/templatePages';
 import { componentFile, preloadScreenScriptsLater, screenExists } from './screenLoader';
 import { loadScreenRuntime } from './screenRuntime';
+import { appendMarkup } from './repeatedMarkup';
 import { type Dict } from '../../core/values';
 
 /** Draws and says so; otherwise reports what was missing, the template or the element, and says not. */
@@ -24,16 +25,19 @@ function render(templateId: string, containerId: string, data: Dict): boolean {
     console.error(`drawHtml: no element "${containerId}" to draw "${templateId}" into`);
     return false;
   }
-  target.innerHTML = '';
-  target.insertAdjacentHTML('beforeend', template(data));
+  target.replaceChildren();
+  appendMarkup(target, template(data));
   return true;
 }
 
 function afterDraw(data: Dict): void {
-  document.querySelectorAll<HTMLElement>('.chatResponse').forEach((el) => {
+  // a live list by class: every draw asks, and a selector walks the whole page each time
+  for (const el of Array.from(
+    document.getElementsByClassName('chatResponse') as HTMLCollectionOf<HTMLElement>,
+  )) {
     el.hidden = false;
     el.style.display = '';
-  });
+  }
   const { clientProps } = globals;
   if (clientProps.AUTO_SCROLL === 'true' && data.autoScroll !== 'false') {
     const chatBox = document.getElementById('ChatBox_elem_row');
