@@ -1,9 +1,8 @@
 /**
  * The landing worker started at sign-in: the large tables the role's initializers download whole (the day's
  * outlets with their location master, the last product activities, the bar codes, the day's catalogue)
- * are handed to a worker
- * with the session, so they are read and stored beside the page's boot; the loader then waits for the
- * worker's word instead of downloading them.
+ * are handed to a worker with the session, so they are read and stored beside the page's boot; the loader
+ * then waits for the worker's word instead of downloading them.
  * Nothing starts without an object store, a session a worker can carry or such a download; outlets that
  * need the server's extra beats stay the page's (their transform reads the server again).
  */
@@ -16,6 +15,8 @@ import type { LandingWorkerStart } from '../../service/masterData/landing/landin
 import { CATALOGUE_TRANSFORM, landingTransform } from '../../service/masterData/landing/tableLanding';
 import {
   CATALOGUE_PAGE_SIZE,
+  CATALOGUE_SERVICE,
+  CATALOGUE_TABLE,
   catalogueAddresses,
   type CatalogueAddresses,
 } from '../../servicelayer/catalogue/catalogueAddresses';
@@ -96,9 +97,6 @@ function landingDownload(
     pageSize: isPaged(request) ? pageSizeOf(request) : undefined,
   };
 }
-
-const CATALOGUE_TABLE = 'ITEM_DETAILS';
-const CATALOGUE_SERVICE = 'CatalogueService';
 
 /**
  * The catalogue's addresses when the role's initializers download it today (`catalogue` or `order`)

@@ -29,13 +29,15 @@ import {
 import {
   CATALOGUE_ADDRESS,
   CATALOGUE_PAGE_SIZE,
+  CATALOGUE_SERVICE,
+  CATALOGUE_TABLE,
   catalogueAddresses,
   focusProductAddress,
   secondaryProductAddress,
 } from './catalogueAddresses.ts';
 import type { CatalogueLanding } from '../../core/peerCalls/masterData.ts';
 
-export const CATALOGUE_TABLE = 'ITEM_DETAILS';
+export { CATALOGUE_TABLE };
 export const PREDICTION_TABLE = 'PredictionData';
 
 /** The catalogue download: secondary and focus products, the paged catalogue, its transform and store. */
@@ -64,7 +66,7 @@ export class CatalogueDataHelper {
   ) {}
 
   getName(): string {
-    return 'CatalogueService';
+    return CATALOGUE_SERVICE;
   }
 
   isOutletProductInfoCatalogueEnabled(): boolean {

@@ -9,6 +9,10 @@ import {
   settingText,
 } from '../configuration/catalogueSettings.ts';
 
+/** The catalogue's table and the daily row of its service, named once for the page and the landing. */
+export const CATALOGUE_TABLE = 'ITEM_DETAILS';
+export const CATALOGUE_SERVICE = 'CatalogueService';
+
 export const CATALOGUE_PAGE_SIZE = 8000;
 export const CATALOGUE_ADDRESS = '/v1/catalogues?transformerout=catalogue';
 
