@@ -135,10 +135,11 @@ describe('the brand editor', () => {
     expect(page.errors.pop()).toBe('Please Upload a Brand Image.');
     const count = stored().length;
     await choose('b-240x240.png');
+    (document.getElementById('statusPicker') as HTMLSelectElement).value = 'disabled';
     await submit();
     await vi.waitFor(() => expect(stored()).toHaveLength(count + 1), { timeout: 10_000 });
     const last = stored()[count]!;
-    expect(last).toMatchObject({ brandName: 'Meadow', sequence: '', statusEnabled: true });
+    expect(last).toMatchObject({ brandName: 'Meadow', sequence: '', statusEnabled: false });
     expect(Number(String(last.id).slice('brandId_'.length))).toBeGreaterThan(2100);
   });
 });

@@ -163,7 +163,8 @@ export class SyncIdWalk {
     taken[at] = 1;
     this.at = this.fromEmpty ? 0 : at + 1;
     this.fromEmpty = false;
-    return this.prefix + String(this.low + at);
+    // one concatenation: a template of both parts measurably adds a step
+    return this.prefix + `${this.low + at}`;
   }
 
   /** The walk is over: its bitmap goes to the next one. */

@@ -35,7 +35,7 @@ export interface TileKind {
   picture: { width: number; height: number };
   /** Word used in the kind's texts ("Brand", "Category"). */
   word: 'Brand' | 'Category';
-  /** A new entry of the sync, built as one object shape (the sync builds thousands at a time). */
+  /** A new entry, built as one object shape (the sync builds thousands at a time; the editor's share it). */
   syncEntry(name: string, image: string, sequence: string, id: string): Dict;
 }
 
@@ -123,8 +123,9 @@ export function appendMissing(kind: TileKind, entries: Dict[], names: readonly s
   let sequence = entries.length;
   // the list grows once to its new length rather than step by step as entries are pushed
   entries.length = sequence + count;
+  // numbers become text through templates: measurably cheaper than String() for a thousand of them
   for (const name of fresh) {
-    entries[sequence] = kind.syncEntry(name, picture, String(sequence + 1), ids.next());
+    entries[sequence] = kind.syncEntry(name, picture, `${sequence + 1}`, ids.next());
     sequence += 1;
   }
   ids.done();
@@ -244,13 +245,10 @@ export async function saveTile(kind: TileKind, edited: Dict | undefined, save: T
       statusEnabled: save.statusEnabled,
     });
   } else {
-    entries.push({
-      [kind.nameKey]: save.name,
-      sequence: save.sequence,
-      [kind.imageKey]: save.image,
-      id: nextEditorId(entries, kind.prefix),
-      statusEnabled: save.statusEnabled,
-    });
+    // the sync's shape, so that the list's entries share one layout once stored and read back
+    const entry = kind.syncEntry(save.name, save.image, save.sequence, nextEditorId(entries, kind.prefix));
+    entry.statusEnabled = save.statusEnabled;
+    entries.push(entry);
   }
   return writeGroupingList(kind.type, withoutDisplayValues(entries, true), { create });
 }
