@@ -158,6 +158,44 @@ describe('numbers taken one after another', () => {
       .run(lob);
     expect(nextOrderNumber(db(), lob)).toBe('ORD00001');
   });
+
+  it('follow numbers another connection takes or stores, and what a rollback undid', () => {
+    const tenant = 'sharedseq';
+    upsertMetadata(
+      db(),
+      {
+        lob: tenant,
+        domainName: 'order',
+        domainType: 'ordernumber',
+        domainValues: JSON.parse(recordOf('S')),
+      },
+      new Date(),
+    );
+    setSequence(db(), tenant, 1);
+    const ours = () => {
+      const n = nextOrderNumber(db(), tenant);
+      takeOrderNumber(db(), tenant, n);
+      return n;
+    };
+    expect([ours(), ours()]).toEqual(['S001', 'S002']);
+    const other = new Database(databaseFile(api.server.dataDir));
+    try {
+      // a second server process takes the next number
+      takeOrderNumber(other, tenant, nextOrderNumber(other, tenant));
+      expect(ours()).toBe('S004');
+      // and stores one at our sequence without taking it
+      other
+        .prepare("INSERT INTO md_records (lob, collection, key, data) VALUES (?, 'orders', 'S005', '{}')")
+        .run(tenant);
+      expect(ours()).toBe('S006');
+    } finally {
+      other.close();
+    }
+    // a number answered, then its take undone: the number is answered again
+    const answered = nextOrderNumber(db(), tenant);
+    undone(() => takeOrderNumber(db(), tenant, answered));
+    expect(ours()).toBe(answered);
+  });
 });
 
 describe('the client configuration editor’s neighbouring records', () => {

@@ -79,17 +79,45 @@ interface HeldFormat {
   stamp: number | null;
   text: string;
   format?: OrderNumberFormat;
+  /** the number last answered under this format and its value, so taking it needs no parse */
+  issued?: string;
+  issuedValue?: number;
 }
-const heldFormats = new WeakMap<Database.Database, Map<string, HeldFormat>>();
+/** A database's held formats by tenant, with the statements of the usual road compiled once beside them. */
+interface Held {
+  byTenant: Map<string, HeldFormat>;
+  sequence: Database.Statement;
+  stored: Database.Statement;
+  advance: Database.Statement;
+}
+const heldFormats = new WeakMap<Database.Database, Held>();
 
-function heldByTenant(db: Database.Database): Map<string, HeldFormat> {
-  let byTenant = heldFormats.get(db);
-  if (!byTenant) heldFormats.set(db, (byTenant = new Map()));
-  return byTenant;
+function heldOf(db: Database.Database): Held {
+  let held = heldFormats.get(db);
+  if (!held)
+    heldFormats.set(
+      db,
+      (held = {
+        byTenant: new Map(),
+        sequence: preparedPluck(
+          db,
+          'SELECT next_value FROM order_sequences WHERE lob = ? AND format_stamp = ?',
+        ),
+        stored: preparedPluck(
+          db,
+          "SELECT 1 FROM md_records WHERE lob = ? AND collection = 'orders' AND key = ?",
+        ),
+        advance: prepared(
+          db,
+          'UPDATE order_sequences SET next_value = MAX(next_value, ?) WHERE lob = ? AND format_stamp = ?',
+        ),
+      }),
+    );
+  return held;
 }
 
 function hold(db: Database.Database, lob: string, text: string, stamp: number | null): HeldFormat {
-  const byTenant = heldByTenant(db);
+  const { byTenant } = heldOf(db);
   const before = byTenant.get(lob);
   const format = before?.text === text ? before.format : formatOf(text);
   const held = { stamp, text, format };
@@ -103,6 +131,7 @@ interface Numbering {
   /** the stored sequence; undefined before it is first set */
   next?: number;
   text?: string;
+  held?: HeldFormat;
 }
 
 /** Record and sequence read together, so the stamp kept with the format belongs to that record. */
@@ -114,30 +143,23 @@ function readNumbering(db: Database.Database, lob: string): Numbering {
   ).get(lob) as [string, number | null, number | null] | undefined;
   if (!row) return {};
   const [text, next, stamp] = row;
-  return { format: hold(db, lob, text, stamp).format, next: next ?? undefined, text };
+  const held = hold(db, lob, text, stamp);
+  return { format: held.format, next: next ?? undefined, text, held };
 }
 
 /** The held format and the sequence in one row read, while the row's stamp is still the held one. */
 function numbering(db: Database.Database, lob: string): Numbering {
-  const held = heldByTenant(db).get(lob);
+  const statements = heldOf(db);
+  const held = statements.byTenant.get(lob);
   if (held?.format && held.stamp !== null) {
-    const next = preparedPluck(
-      db,
-      'SELECT next_value FROM order_sequences WHERE lob = ? AND format_stamp = ?',
-    ).get(lob, held.stamp) as number | undefined;
-    if (next !== undefined) return { format: held.format, next, text: held.text };
+    const next = statements.sequence.get(lob, held.stamp) as number | undefined;
+    if (next !== undefined) return { format: held.format, next, text: held.text, held };
   }
   return readNumbering(db, lob);
 }
 
 export const formatOrderNumber = (format: OrderNumberFormat, value: number): string =>
   `${format.prefix}${String(value).padStart(format.sequenceLength, '0')}${format.suffix}`;
-
-const isStored = (db: Database.Database, lob: string, orderNumber: string) =>
-  preparedPluck(db, "SELECT 1 FROM md_records WHERE lob = ? AND collection = 'orders' AND key = ?").get(
-    lob,
-    orderNumber,
-  ) !== undefined;
 
 const storedSequence = (db: Database.Database, lob: string) =>
   preparedPluck(db, 'SELECT next_value FROM order_sequences WHERE lob = ?').get(lob) as number | undefined;
@@ -180,30 +202,36 @@ export function nextSequenceValue(db: Database.Database, lob: string): number {
 
 /** The order number `offset` free places after the tenant's next one; nothing is taken until stored. */
 export function nextOrderNumber(db: Database.Database, lob: string, offset = 0): string {
-  const { format, next } = numbering(db, lob);
+  const { format, next, held } = numbering(db, lob);
   if (!format) return legacyNumber(db, lob, offset);
   let value = next ?? initialSequence(db, lob, format);
+  const { stored } = heldOf(db);
   for (let free = 0; ; value += 1) {
     const candidate = formatOrderNumber(format, value);
-    if (isStored(db, lob, candidate)) continue;
-    if (free === offset) return candidate;
+    if (stored.get(lob, candidate) !== undefined) continue;
+    if (free === offset) {
+      if (held) {
+        held.issued = candidate;
+        held.issuedValue = value;
+      }
+      return candidate;
+    }
     free += 1;
   }
 }
 
 /** Moves the sequence past a newly stored order's number when the number is one of the record's. */
 export function takeOrderNumber(db: Database.Database, lob: string, orderNumber: string): void {
-  const held = heldByTenant(db).get(lob);
-  const heldUsed = held?.format && held.stamp !== null ? valueIn(held.format, orderNumber) : undefined;
+  const statements = heldOf(db);
+  const held = statements.byTenant.get(lob);
+  const heldUsed =
+    held?.format && held.stamp !== null
+      ? held.issued === orderNumber
+        ? held.issuedValue
+        : valueIn(held.format, orderNumber)
+      : undefined;
   // never back: a number below the sequence (one skipped over) leaves it as it is
-  if (
-    heldUsed !== undefined &&
-    prepared(
-      db,
-      'UPDATE order_sequences SET next_value = MAX(next_value, ?) WHERE lob = ? AND format_stamp = ?',
-    ).run(heldUsed + 1, lob, held?.stamp).changes === 1
-  )
-    return;
+  if (heldUsed !== undefined && statements.advance.run(heldUsed + 1, lob, held?.stamp).changes === 1) return;
   const { format, text } = readNumbering(db, lob);
   const used = format && valueIn(format, orderNumber);
   if (used === undefined || text === undefined) return;
