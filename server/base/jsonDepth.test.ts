@@ -106,6 +106,39 @@ describe('deep JSON bodies', () => {
     expect(row.domain_values).toBe(values);
   });
 
+  it.each([
+    ['a prototype name', '{"__proto__":{"a":1}}', false],
+    ['one nested deep', '{"a":[{"b":{"__proto__":[]}}]}', false],
+    ['any escape, which could spell one', '{"a":"\\u0061"}', false],
+    ['names that only look alike', '{"__proto__x":"_proto__","b":"__proto_"}', true],
+  ])('tells whether a text can name a prototype: %s', (_case, text, none) => {
+    expect(jsonTextShape(text)?.namesNoPrototype).toBe(none);
+  });
+
+  it.each([
+    ['a prototype member of the body', '"__proto__":{"polluted":1},', 400],
+    ['a prototype member of a feature', '', 400, '"__proto__":{"polluted":1},'],
+    ['an escaped prototype member', '"\\u005f_proto__":{"polluted":1},', 400],
+    ['a prototype name as a text only', '', 200, '"label":"__proto__",'],
+    ['nothing, past a byte order mark', '', 200, '', '\uFEFF'],
+  ])('guards a kept body against %s', async (_case, member, status, featureMember = '', before = '') => {
+    const { token } = await signInAs(server, 'admin');
+    const values = `[{"appConfig":{"entrypage":"home"},"componentConfig":{"features":[{${featureMember}"id":"home"}]}}]`;
+    const reply = await server.app.inject({
+      method: 'PUT',
+      url: '/metadata/uiconfig?name=retailer',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: `${before}{${member}"domainName":"uiconfig","domainType":"retailer","domainValues":${values}}`,
+    });
+    expect(reply.statusCode).toBe(status);
+    const row = server.ctx.db
+      .prepare(
+        "SELECT domain_values FROM metadata WHERE lob = 'demo' AND domain_name = 'uiconfig' AND domain_type = 'retailer'",
+      )
+      .get() as { domain_values: string };
+    expect(row.domain_values === values).toBe(status === 200);
+  });
+
   it('fingerprints a record nested past any body limit without running off the stack', () => {
     let deep: unknown = 'leaf';
     for (let i = 0; i < 100_000; i++) deep = { d: deep };

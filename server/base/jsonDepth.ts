@@ -14,6 +14,7 @@ const CLOSE_BRACKET = 0x5d;
 const COLON = 0x3a;
 const COMMA = 0x2c;
 const BLANK_MAX = 0x20;
+const PROTO_NAME = '__proto__';
 
 /** What the server learns of a JSON body besides its value. */
 export interface JsonTextShape {
@@ -25,6 +26,8 @@ export interface JsonTextShape {
    * only for routes that keep body text (`keepsBodyText`); empty for the others.
    */
   compactMembers: ReadonlyMap<string, string>;
+  /** The text holds no escape and no text `__proto__`, so no member of it can be named so. */
+  namesNoPrototype: boolean;
 }
 
 const NO_MEMBERS: ReadonlyMap<string, string> = new Map();
@@ -54,6 +57,8 @@ export function jsonTextShape(text: string, limit = MAX_JSON_DEPTH): JsonTextSha
   let key: string | undefined;
   let valueStart = -1;
   let blank = false;
+  // an escaped name is left to the framework's guarded parse
+  let namesNoPrototype = !text.includes('\\');
   const endMember = (end: number) => {
     if (key !== undefined && valueStart >= 0) {
       // a repeated member counts as its last, as the parse takes it
@@ -67,6 +72,7 @@ export function jsonTextShape(text: string, limit = MAX_JSON_DEPTH): JsonTextSha
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
       const close = closingQuote(text, i);
+      if (close - i === PROTO_NAME.length + 1 && text.startsWith(PROTO_NAME, i + 1)) namesNoPrototype = false;
       if (inObject && depth === 1 && valueStart < 0) {
         const raw = text.slice(i + 1, close);
         key = raw.includes('\\') ? (JSON.parse(text.slice(i, close + 1)) as string) : raw;
@@ -87,7 +93,7 @@ export function jsonTextShape(text: string, limit = MAX_JSON_DEPTH): JsonTextSha
     } else if (depth === 1 && inObject && c === COMMA) endMember(i);
     else if (c <= BLANK_MAX) blank = true;
   }
-  return { depth: deepest, compactMembers };
+  return { depth: deepest, compactMembers, namesNoPrototype };
 }
 
 /** Whether JSON text nests objects and lists deeper than the limit; one pass, strings skipped. */
@@ -121,6 +127,17 @@ export function parsedDepth(value: unknown, limit = MAX_JSON_DEPTH): number {
   return deepest + 1;
 }
 
+const UNPARSED = Symbol('unparsed');
+
+/** The parsed text, or UNPARSED for text the framework's parse must refuse (or read past a byte order mark). */
+function plainParse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return UNPARSED;
+  }
+}
+
 const tooDeep = () => Object.assign(new Error(JSON_DEPTH_REFUSAL), { statusCode: 400 });
 
 /**
@@ -138,13 +155,18 @@ export function registerJsonDepthLimit(app: FastifyInstance): void {
       const shape = jsonTextShape(text);
       if (!shape) return done(tooDeep(), undefined);
       request.jsonTextShape = shape;
+      // the pass above has shown what the guarded parse would search the whole text again for
+      if (shape.namesNoPrototype) {
+        const value = plainParse(text);
+        if (value !== UNPARSED) return done(null, value);
+      }
       return parse(request, text, done);
     }
     parse(request, text, (error, value) => {
       if (error) return done(error, undefined);
       const depth = parsedDepth(value);
       if (depth > MAX_JSON_DEPTH) return done(tooDeep(), undefined);
-      request.jsonTextShape = { depth, compactMembers: NO_MEMBERS };
+      request.jsonTextShape = { depth, compactMembers: NO_MEMBERS, namesNoPrototype: false };
       done(null, value);
     });
   });
