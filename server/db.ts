@@ -3,6 +3,9 @@ import { join } from 'node:path';
 
 export type Migration = { id: string; sql: string };
 
+/** How much of the database file is read through a memory map. */
+const MMAP_BYTES = 256 * 1024 * 1024;
+
 /** The database file of a data folder. */
 export const databaseFile = (dataDir: string) => join(dataDir, 'server.sqlite');
 
@@ -11,6 +14,10 @@ export function openDatabase(dataDir: string | ':memory:'): Database.Database {
   const db = new Database(dataDir === ':memory:' ? ':memory:' : databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Reads come straight from the mapped file instead of being copied in page by page through read calls: a
+  // zip of the stored pictures reads megabytes of them. Pages in the log are still read from it. The price is
+  // that a disk failing under a mapped page ends the process instead of failing the one statement.
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
   db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   db.exec('CREATE TABLE IF NOT EXISTS seeds (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   return db;

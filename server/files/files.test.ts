@@ -6,9 +6,17 @@ import { signInAs } from '../../tests/support/node/signIn';
 import { startTestServer, type TestServer } from '../../tests/support/node/testServer';
 import { migrate, openDatabase } from '../db';
 import { fileMigrations } from './migrations';
-import { readFile, readFileBytes, safeFileName, storeFile, storeFileParts } from './store';
+import { fileWriter, readFile, readFileBytes, safeFileName, storeFile, storeFileParts } from './store';
 
 let server: TestServer;
+// a file the server makes itself, kept beside the database
+const zipFile = {
+  lob: 'demo',
+  fileName: 'a.zip',
+  contentType: 'application/zip',
+  uploadedBy: 'x',
+  purpose: 'imagezip',
+};
 beforeAll(async () => {
   server = await startTestServer();
   const file = { contentType: 'application/pdf', uploadedBy: 'seed', purpose: 'document' };
@@ -57,19 +65,13 @@ describe('stored files', () => {
     ).toEqual(['passwd', 'report 1.pdf', 'b_.png', 'file', 'file']);
   });
 
-  it('keeps a file given in parts beside the database, whole, and a lost or cut one reads as missing', () => {
+  it('keeps a file given in parts beside the database, whole, and a lost or cut one reads as missing', async () => {
     const db = server.ctx.db;
-    const file = {
-      lob: 'demo',
-      fileName: 'a.zip',
-      contentType: 'application/zip',
-      uploadedBy: 'x',
-      purpose: 'imagezip',
-    };
+    const file = zipFile;
     // more parts than one write takes
     const parts = Array.from({ length: 1500 }, (_, i) => Buffer.from(`${i},`));
     const whole = Buffer.concat(parts);
-    const kept = storeFileParts(db, file, parts);
+    const kept = await storeFileParts(db, file, parts);
     expect(readFile(db, 'demo', kept)?.bytes.equals(whole)).toBe(true);
     expect(readFile(db, 'ssodemo', kept)).toBeUndefined();
     expect(readFileBytes(db, 'demo', [kept])[0]?.bytes.equals(whole)).toBe(true);
@@ -77,7 +79,7 @@ describe('stored files', () => {
     expect(readdirSync(folder)).toContain(kept);
     expect(db.prepare('SELECT length(bytes) FROM stored_files WHERE id = ?').pluck().get(kept)).toBe(0);
 
-    const cut = storeFileParts(db, file, parts);
+    const cut = await storeFileParts(db, file, parts);
     truncateSync(join(folder, cut), 10);
     expect(readFile(db, 'demo', cut)).toBeUndefined();
     unlinkSync(join(folder, kept));
@@ -86,9 +88,33 @@ describe('stored files', () => {
 
     const memory = openDatabase(':memory:');
     migrate(memory, fileMigrations);
-    const inMemory = storeFileParts(memory, file, parts);
+    const inMemory = await storeFileParts(memory, file, parts);
     expect(readFile(memory, 'demo', inMemory)?.bytes.equals(whole)).toBe(true);
     memory.close();
+  });
+
+  it('puts the parts of writes made one after the other in their order, and an abandoned file leaves nothing', async () => {
+    const db = server.ctx.db;
+    const file = zipFile;
+    // lots of different sizes, one of more parts than a write takes and one with an empty part
+    const lots = [
+      [Buffer.from('first;')],
+      Array.from({ length: 700 }, (_, i) => Buffer.from(`${i},`)),
+      [Buffer.alloc(0), Buffer.alloc(300_000, 7), Buffer.from(';last')],
+    ];
+    const writer = fileWriter(db, file);
+    for (const lot of lots) writer.write(lot);
+    const id = await writer.end();
+    expect(readFile(db, 'demo', id)?.bytes.equals(Buffer.concat(lots.flat()))).toBe(true);
+    expect(() => writer.write([Buffer.from('late')])).toThrow();
+
+    const rows = () => db.prepare('SELECT COUNT(*) FROM stored_files').pluck().get();
+    const before = rows();
+    const dropped = fileWriter(db, file);
+    dropped.write(lots[1]!);
+    await dropped.abort();
+    expect(rows()).toBe(before);
+    expect(readdirSync(join(server.dataDir, 'files')).filter((f) => f.endsWith('.part'))).toEqual([]);
   });
 
   it('reads many files in one go in the order stored, each with the checksum of its current bytes', () => {

@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { closeSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writevSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writev } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+import { promisify } from 'node:util';
 import { crc32 } from 'node:zlib';
+import { preparedRaw } from '../preparedStatements';
 
 /** A file kept for a tenant; served back at `/v1/media/<id>` to signed-in users of that tenant only. */
 export interface StoredFile {
@@ -81,63 +83,128 @@ const diskPath = (db: Database.Database, id: string) => join(filesFolder(db) ?? 
 
 // one system call writes at most this many buffers
 const WRITE_BATCH = 512;
+const writevAt = promisify(writev);
 
-function writeAll(fd: number, parts: readonly Uint8Array[]): number {
-  let total = 0;
-  for (let at = 0; at < parts.length; at += WRITE_BATCH) {
-    let batch = parts.slice(at, at + WRITE_BATCH);
-    while (batch.length > 0) {
-      let written = writevSync(fd, batch);
-      if (written === 0) throw new Error('the file could not be written');
-      total += written;
-      // a short write goes on from where it stopped
-      while (batch.length > 0 && written >= (batch[0]?.length ?? 0)) {
-        written -= batch[0]?.length ?? 0;
-        batch = batch.slice(1);
-      }
-      if (batch[0] && written > 0) batch = [batch[0].subarray(written), ...batch.slice(1)];
+/** Writes the parts whole from `position` on, going on after a short write from where it stopped. */
+async function writeAt(fd: number, parts: readonly Uint8Array[], position: number): Promise<void> {
+  let left = parts.filter((p) => p.length > 0);
+  while (left.length > 0) {
+    let { bytesWritten: written } = await writevAt(fd, left.slice(0, WRITE_BATCH), position);
+    if (written === 0) throw new Error('the file could not be written');
+    position += written;
+    while (left.length > 0 && written >= (left[0]?.length ?? 0)) {
+      written -= left[0]?.length ?? 0;
+      left = left.slice(1);
     }
+    if (left[0] && written > 0) left = [left[0].subarray(written), ...left.slice(1)];
   }
-  return total;
+}
+
+/** A file being stored from its parts in order, written out while its maker goes on with the next ones. */
+export interface FileWriter {
+  /** Adds the parts after those given before; they must stay unchanged until `end`. */
+  write(parts: readonly Uint8Array[]): void;
+  /** Once every part is written, gives the file its row and answers its new id. */
+  end(): Promise<string>;
+  /** Drops what was written (its maker failed). */
+  abort(): Promise<void>;
 }
 
 /**
- * Stores a file given as its parts in order and answers its new id. The parts go straight into a file of its
- * own beside the database: no whole copy in memory, and no pass through the database's log and back, which
- * for a file of megabytes costs many times the writing itself. A database in memory keeps the bytes itself.
+ * Stores a file given as its parts. The parts go straight into a file of its own beside the database: no
+ * whole copy in memory, and no pass through the database's log and back, which for a file of megabytes costs
+ * many times the writing itself. A database in memory keeps the bytes itself.
  */
-export function storeFileParts(
-  db: Database.Database,
-  file: Omit<NewFile, 'bytes' | 'id'>,
-  parts: readonly Uint8Array[],
-): string {
+export function fileWriter(db: Database.Database, file: Omit<NewFile, 'bytes' | 'id'>): FileWriter {
   const folder = filesFolder(db);
-  if (!folder) return storeFile(db, { ...file, bytes: Buffer.concat(parts) });
+  if (!folder) {
+    const held: Uint8Array[] = [];
+    return {
+      write: (parts) => void held.push(...parts),
+      end: async () => storeFile(db, { ...file, bytes: Buffer.concat(held) }),
+      abort: async () => void held.splice(0),
+    };
+  }
   const id = randomUUID();
   const path = join(folder, id);
   const partial = `${path}.part`;
   mkdirSync(folder, { recursive: true, mode: 0o700 });
-  try {
-    const fd = openSync(partial, 'w', 0o600);
-    let size: number;
-    try {
-      size = writeAll(fd, parts);
-    } finally {
-      closeSync(fd);
+  const fd = openSync(partial, 'w', 0o600);
+  // one write at a time, of every part given since the last began: the parts follow each other on disk, and
+  // the writes do not wait on each other for the file
+  let queued: Uint8Array[] = [];
+  let writing: Promise<void> = Promise.resolve();
+  let busy = false;
+  let size = 0;
+  let written = 0;
+  let failure: unknown;
+  let closing = false;
+  let closed = false;
+  const drain = async () => {
+    busy = true;
+    while (queued.length > 0 && failure === undefined) {
+      const parts = queued;
+      queued = [];
+      const at = written;
+      for (const part of parts) written += part.length;
+      try {
+        await writeAt(fd, parts, at);
+      } catch (error) {
+        failure = error;
+      }
     }
-    // the row names only a whole file
-    renameSync(partial, path);
-    db.prepare(
-      `INSERT INTO stored_files (id, lob, file_name, content_type, bytes, uploaded_by, purpose, creation_time,
-         on_disk, byte_size)
-       VALUES (@id, @lob, @fileName, @contentType, x'', @uploadedBy, @purpose, @creationTime, 1, @size)`,
-    ).run({ ...rowValues(id, file), size });
-  } catch (error) {
+    busy = false;
+  };
+  const settle = async () => {
+    closing = true;
+    await writing;
+    if (!closed) closeSync(fd);
+    closed = true;
+  };
+  const remove = () => {
     rmSync(partial, { force: true });
     rmSync(path, { force: true });
-    throw error;
-  }
-  return id;
+  };
+  return {
+    write(parts) {
+      if (closing) throw new Error('the file is closed');
+      queued.push(...parts);
+      for (const part of parts) size += part.length;
+      if (!busy) writing = drain();
+    },
+    async end() {
+      try {
+        await settle();
+        if (failure !== undefined) throw failure;
+        // the row names only a whole file
+        renameSync(partial, path);
+        db.prepare(
+          `INSERT INTO stored_files (id, lob, file_name, content_type, bytes, uploaded_by, purpose, creation_time,
+             on_disk, byte_size)
+           VALUES (@id, @lob, @fileName, @contentType, x'', @uploadedBy, @purpose, @creationTime, 1, @size)`,
+        ).run({ ...rowValues(id, file), size });
+      } catch (error) {
+        remove();
+        throw error;
+      }
+      return id;
+    },
+    async abort() {
+      await settle();
+      remove();
+    },
+  };
+}
+
+/** Stores a file given as its parts in order and answers its new id (see `fileWriter`). */
+export async function storeFileParts(
+  db: Database.Database,
+  file: Omit<NewFile, 'bytes' | 'id'>,
+  parts: readonly Uint8Array[],
+): Promise<string> {
+  const writer = fileWriter(db, file);
+  writer.write(parts);
+  return writer.end();
 }
 
 /** A stored file's bytes with their CRC-32 when it was kept (files stored before it was have none). */
@@ -198,19 +265,16 @@ export function readFile(db: Database.Database, lob: string, id: string): Stored
  * stored, so that the database's pages are read one after the other.
  */
 export function readFileBytes(db: Database.Database, lob: string, ids: readonly string[]): FileBytes[] {
-  const rows = db
-    .prepare(
-      `SELECT id, content_type, bytes, crc32, on_disk, byte_size FROM stored_files
-       WHERE rowid IN (SELECT rowid FROM stored_files WHERE id IN (SELECT value FROM json_each(?))) AND +lob = ?`,
-    )
-    .all(JSON.stringify(ids), lob) as Pick<
-    FileRow,
-    'id' | 'content_type' | 'bytes' | 'crc32' | 'on_disk' | 'byte_size'
-  >[];
+  // rows as value lists: no object with named members is made for each of hundreds of pictures
+  const rows = preparedRaw(
+    db,
+    `SELECT id, content_type, bytes, crc32, on_disk, byte_size FROM stored_files
+     WHERE rowid IN (SELECT rowid FROM stored_files WHERE id IN (SELECT value FROM json_each(?))) AND +lob = ?`,
+  ).all(JSON.stringify(ids), lob) as [string, string, Buffer, number | null, number, number | null][];
   const files: FileBytes[] = [];
-  for (const row of rows) {
-    const bytes = row.on_disk ? bytesOnDisk(db, row) : row.bytes;
-    if (bytes) files.push({ id: row.id, contentType: row.content_type, bytes, crc32: row.crc32 });
+  for (const [id, contentType, stored, crc, onDisk, size] of rows) {
+    const bytes = onDisk ? bytesOnDisk(db, { id, byte_size: size }) : stored;
+    if (bytes) files.push({ id, contentType, bytes, crc32: crc });
   }
   return files;
 }

@@ -11,13 +11,14 @@ import type { Migration } from '../db';
 import { HttpError, notFound } from '../base/errors';
 import { sessionOf } from '../base/requestSession';
 import type { ServerApp } from '../serverApp';
-import { readFile, readFileBytes, storeFileParts } from '../files/store';
+import { prepared, preparedRaw } from '../preparedStatements';
+import { fileWriter, readFile, readFileBytes, type FileBytes, type FileWriter } from '../files/store';
 import { pictureType } from '../mdm/zipEntries';
 import { readTask, startTaskOnce } from '../tasks';
 import { endTask } from '../tasks/taskStore';
 import { enqueueReportTask } from '../tasks/reportTasks';
 import { IMAGE_ZIP_DOWNLOAD_PATH, IMAGE_ZIP_EXECUTE_PATH, IMAGE_ZIP_TASK, PICTURE_SLOTS } from './api';
-import { storedZipParts, type ZipInput } from '../lib/zipWriter';
+import { zipBuilder, type ZipInput } from '../lib/zipWriter';
 
 /** How long a finished zip's address opens it. */
 export const ZIP_ADDRESS_MINUTES = 15;
@@ -62,67 +63,98 @@ export const pictureIndexMigrations: Migration[] = [
   },
 ];
 
-// the slots' addresses only: a product's record holds far more than its pictures
+// the slots' addresses only: a product's record holds far more than its pictures; one call reads the record
+// once for all six (a JSON list in slot order)
 export const PICTURED_PRODUCTS = `SELECT sku_code, batch_code,
-    ${PICTURE_SLOTS.map((s) => `json_extract(record, '$.${s.field}')`).join(', ')}
+    json_extract(record, ${PICTURE_SLOTS.map((s) => `'$.${s.field}'`).join(', ')})
   FROM products WHERE lob = ? AND instr(record, '/v1/media/') > 0 ORDER BY id`;
 
-/** Every slot picture of every product of the tenant that is a stored picture, named by code and slot. */
-export function productPictures(db: Database.Database, lob: string): ZipInput[] {
-  const rows = db.prepare(PICTURED_PRODUCTS).raw().all(lob) as unknown[][];
+/** How many slot pictures are read at a time: the zip writes out each lot while the next is read. */
+const PICTURES_AT_A_TIME = 50;
+
+/**
+ * Every slot picture of every product of the tenant that is a stored picture, named by code and slot, in
+ * lots in product order.
+ */
+export function* productPictureLots(db: Database.Database, lob: string): Generator<ZipInput[]> {
+  const rows = preparedRaw(db, PICTURED_PRODUCTS).all(lob) as [unknown, unknown, string][];
   const wanted: { base: string; batch: string; id: string }[] = [];
   for (const row of rows) {
+    const addresses = JSON.parse(row[2]) as unknown[];
     for (const [n, slot] of PICTURE_SLOTS.entries()) {
-      const address = row[2 + n];
+      const address = addresses[n];
       const id = typeof address === 'string' ? MEDIA_ID.exec(address)?.[1] : undefined;
       if (id === undefined) continue;
       const base = `${String(row[0])}${slot.field.slice('blobKey'.length)}`.replace(/[^\w.-]+/g, '_');
       wanted.push({ base, batch: String(row[1]), id });
     }
   }
-  const files = new Map(
-    readFileBytes(db, lob, [...new Set(wanted.map((w) => w.id))]).map((f) => [f.id, f] as const),
-  );
-  const entries: ZipInput[] = [];
+  // a picture in several slots is read once
+  const files = new Map<string, FileBytes | undefined>();
   const names = new Set<string>();
-  for (const { base, batch, id } of wanted) {
-    const file = files.get(id);
-    if (!file) continue;
-    const extension = EXTENSIONS[pictureType(file.bytes) ?? file.contentType];
-    if (!extension) continue;
-    // batches of one code each keep their picture
-    const name = names.has(`${base}.${extension}`) ? `${base}-${batch}` : base;
-    names.add(`${name}.${extension}`);
-    entries.push({ name: `${name}.${extension}`, bytes: file.bytes, crc: file.crc32 });
+  for (let at = 0; at < wanted.length; at += PICTURES_AT_A_TIME) {
+    const lot = wanted.slice(at, at + PICTURES_AT_A_TIME);
+    const unread = [...new Set(lot.map((w) => w.id))].filter((id) => !files.has(id));
+    for (const id of unread) files.set(id, undefined);
+    for (const file of readFileBytes(db, lob, unread)) files.set(file.id, file);
+    const entries: ZipInput[] = [];
+    for (const { base, batch, id } of lot) {
+      const file = files.get(id);
+      if (!file) continue;
+      const extension = EXTENSIONS[pictureType(file.bytes) ?? file.contentType];
+      if (!extension) continue;
+      // batches of one code each keep their picture
+      const name = names.has(`${base}.${extension}`) ? `${base}-${batch}` : base;
+      names.add(`${name}.${extension}`);
+      entries.push({ name: `${name}.${extension}`, bytes: file.bytes, crc: file.crc32 });
+    }
+    yield entries;
   }
-  return entries;
 }
 
+/** Every slot picture of the tenant's products, as the zip holds them. */
+export const productPictures = (db: Database.Database, lob: string): ZipInput[] =>
+  [...productPictureLots(db, lob)].flat();
+
 function runningTaskOf(db: Database.Database, lob: string, loginId: string): number | undefined {
-  const row = db
-    .prepare(
-      `SELECT id FROM tasks WHERE lob = ? AND login_id = ? AND type = ? AND status = 'INPROGRESS'
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(lob, loginId, IMAGE_ZIP_TASK) as { id: number } | undefined;
+  const row = prepared(
+    db,
+    `SELECT id FROM tasks WHERE lob = ? AND login_id = ? AND type = ? AND status = 'INPROGRESS'
+     ORDER BY id DESC LIMIT 1`,
+  ).get(lob, loginId, IMAGE_ZIP_TASK) as { id: number } | undefined;
   return row?.id;
+}
+
+/**
+ * Writes the zip of the tenant's slot pictures lot by lot: between lots the writes of those before go on, so
+ * the file is written while the next pictures are read, and the pictures are never copied into one whole zip.
+ */
+export async function writePictureZip(db: Database.Database, lob: string, file: FileWriter): Promise<void> {
+  const zip = zipBuilder({ stored: true });
+  for (const lot of productPictureLots(db, lob)) {
+    file.write(lot.flatMap((entry) => zip.add(entry)));
+    await new Promise(setImmediate);
+  }
+  file.write(zip.end());
 }
 
 async function buildZip(ctx: ServerContext, taskId: number, lob: string, loginId: string, origin: string) {
   try {
-    // written out as it is made: the pictures are not copied into one whole zip first
-    const fileId = storeFileParts(
-      ctx.db,
-      {
-        lob,
-        fileName: 'ProductImages.zip',
-        contentType: 'application/zip',
-        uploadedBy: loginId,
-        purpose: 'imagezip',
-        now: ctx.now(),
-      },
-      storedZipParts(productPictures(ctx.db, lob)),
-    );
+    const file = fileWriter(ctx.db, {
+      lob,
+      fileName: 'ProductImages.zip',
+      contentType: 'application/zip',
+      uploadedBy: loginId,
+      purpose: 'imagezip',
+      now: ctx.now(),
+    });
+    try {
+      await writePictureZip(ctx.db, lob, file);
+    } catch (error) {
+      await file.abort();
+      throw error;
+    }
+    const fileId = await file.end();
     endTask(ctx.db, taskId, {
       status: 'SUCCESS',
       response: { status: 200, info: { url: signedZipAddress(ctx, origin, lob, fileId) } },

@@ -5,7 +5,7 @@ import { serverTest, type Json } from '../../tests/support/node/serverTest';
 import { storeFile } from '../files/store';
 import { zipEntries } from '../mdm/zipEntries';
 import { reportTasksIdle } from '../tasks/reportTasks';
-import { PICTURED_PRODUCTS, signedZipAddress } from './imageZip';
+import { PICTURED_PRODUCTS, productPictureLots, signedZipAddress } from './imageZip';
 import { filterParam } from './reportExports';
 
 const api = serverTest({ roles: ['admin', 'reportadmin', 'salesperson', 'retailer'] });
@@ -204,6 +204,37 @@ describe('the product picture zip', () => {
     const old = new URL(signedZipAddress(ctx, url.origin, 'demo', url.pathname.split('/').pop()!));
     ctx.now = now;
     expect((await api.anonymous.get(old.pathname + old.search)).status).toBe(410);
+  });
+
+  it('reads the pictures lot by lot, naming them across lots as in one go', () => {
+    const db = api.server.ctx.db;
+    const picture = (n: number) =>
+      storeFile(db, {
+        lob: 'ssodemo',
+        fileName: `p${n}.png`,
+        contentType: 'image/png',
+        bytes: Buffer.concat([PNG, Buffer.from(String(n))]),
+        uploadedBy: 'seed',
+        purpose: 'images',
+      });
+    const shared = picture(0);
+    const insert = db.prepare(
+      `INSERT INTO products (lob, sku_code, batch_code, name, brand, category, sub_category, mrp, active_status, record)
+       VALUES ('ssodemo', ?, ?, 'Lot', 'Lot', 'Lot', 'Lot', 1, 'active', ?)`,
+    );
+    // 130 products, the last a second batch of the first code, the first and the last sharing a picture
+    for (let n = 1; n <= 130; n++) {
+      const record = { blobKey: `/v1/media/${n === 130 ? shared : picture(n)}`, blobKey_b: '' };
+      if (n === 1) Object.assign(record, { blobKey_b: `/v1/media/${shared}` });
+      insert.run(n === 130 ? 'LOT1' : `LOT${n}`, `B${n}`, JSON.stringify(record));
+    }
+    const lots = [...productPictureLots(db, 'ssodemo')];
+    expect(lots.map((lot) => lot.length)).toEqual([50, 50, 31]);
+    const entries = lots.flat();
+    expect(entries.slice(0, 2).map((e) => e.name)).toEqual(['LOT1.png', 'LOT1_b.png']);
+    expect(entries.at(-1)?.name).toBe('LOT1-B130.png');
+    expect(entries.at(-1)?.bytes).toBe(entries[1]?.bytes);
+    for (const e of entries) expect(e.crc).toBe(crc32(e.bytes));
   });
 
   it('finds the pictured products through their index, not by reading every product', () => {

@@ -14,6 +14,7 @@ import { registerReportTasks } from './reportTasks';
 import { UPLOAD_TASK_TYPES } from '../mdm/api';
 import type { Session } from '../security/sessions';
 import type Database from 'better-sqlite3';
+import { prepared } from '../preparedStatements';
 import { failStaleTasks, startTaskOnce } from './taskStore';
 import { MAX_TASK_PAGE } from './api';
 
@@ -78,7 +79,7 @@ function readableBy(session: Session): { where: string; params: unknown[] } {
 
 /** A task as the client reads it, by id; undefined when there is none. */
 export function readTask(db: Database.Database, id: number): Record<string, unknown> | undefined {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM tasks WHERE id = ?`).get(id) as TaskRow | undefined;
+  const row = prepared(db, `SELECT ${COLUMNS} FROM tasks WHERE id = ?`).get(id) as TaskRow | undefined;
   return row && taskRecord(row);
 }
 
@@ -196,15 +197,16 @@ export const tasksModule: RouteModule = {
       const session = sessionOf(request);
       failStaleUploads(session);
       const scope = readableBy(session);
-      const row = ctx.db
-        .prepare(`SELECT ${COLUMNS} FROM tasks WHERE id = ? AND lob = ? AND ${scope.where}`)
-        .get(Number(request.params.id), session.lob, ...scope.params) as TaskRow | undefined;
+      const row = prepared(
+        ctx.db,
+        `SELECT ${COLUMNS} FROM tasks WHERE id = ? AND lob = ? AND ${scope.where}`,
+      ).get(Number(request.params.id), session.lob, ...scope.params) as TaskRow | undefined;
       if (!row) throw notFound(`No task ${request.params.id}`);
       // report tasks end when the runner has built their file; the others after a few reads
       if (RUNNER_TYPES.has(row.type)) return { features: [taskRecord(row)] };
       const polls = row.polls + 1;
       const status = row.status === 'INPROGRESS' && polls > TASK_POLLS_BEFORE_DONE ? 'SUCCESS' : row.status;
-      ctx.db.prepare('UPDATE tasks SET polls = ?, status = ? WHERE id = ?').run(polls, status, row.id);
+      prepared(ctx.db, 'UPDATE tasks SET polls = ?, status = ? WHERE id = ?').run(polls, status, row.id);
       return { features: [taskRecord(row, status)] };
     });
   },

@@ -1,5 +1,6 @@
 /** The tasks table's start of a task: once per sender and key, so a resent post finds its task. */
 import type Database from 'better-sqlite3';
+import { prepared } from '../preparedStatements';
 
 export type TaskStart = {
   lob: string;
@@ -12,23 +13,24 @@ export type TaskStart = {
 
 /** Starts a task once per sender and key; `isNew` is false for a resent post, which finds its task. */
 export function startTaskOnce(db: Database.Database, t: TaskStart): { id: number; isNew: boolean } {
-  const inserted = db
-    .prepare(
-      `INSERT INTO tasks (lob, login_id, type, task_key, attributes, status, polls, creation_time, last_modified_time)
+  const inserted = prepared(
+    db,
+    `INSERT INTO tasks (lob, login_id, type, task_key, attributes, status, polls, creation_time, last_modified_time)
        VALUES (?, ?, ?, ?, ?, 'INPROGRESS', 0, ?, ?) ON CONFLICT (lob, login_id, task_key) DO NOTHING`,
-    )
-    .run(
-      t.lob,
-      t.loginId,
-      t.type,
-      t.key,
-      JSON.stringify(t.attributes ?? {}),
-      t.now.toISOString(),
-      t.now.toISOString(),
-    );
-  const row = db
-    .prepare('SELECT id FROM tasks WHERE lob = ? AND login_id = ? AND task_key = ?')
-    .get(t.lob, t.loginId, t.key) as { id: number };
+  ).run(
+    t.lob,
+    t.loginId,
+    t.type,
+    t.key,
+    JSON.stringify(t.attributes ?? {}),
+    t.now.toISOString(),
+    t.now.toISOString(),
+  );
+  const row = prepared(db, 'SELECT id FROM tasks WHERE lob = ? AND login_id = ? AND task_key = ?').get(
+    t.lob,
+    t.loginId,
+    t.key,
+  ) as { id: number };
   return { id: row.id, isNew: inserted.changes > 0 };
 }
 
@@ -41,7 +43,8 @@ export function endTask(
   id: number,
   end: { status: 'SUCCESS' | 'FAILURE'; response: unknown; now: Date },
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE tasks SET status = ?, response = ?, last_modified_time = ? WHERE id = ? AND status = 'INPROGRESS'`,
   ).run(end.status, JSON.stringify(end.response), end.now.toISOString(), id);
 }
@@ -55,7 +58,8 @@ export function failStaleTasks(
   now: Date,
 ): void {
   if (types.length === 0) return;
-  db.prepare(
+  prepared(
+    db,
     `UPDATE tasks SET status = 'FAILURE', last_modified_time = ?, response = ?
      WHERE lob = ? AND status = 'INPROGRESS' AND creation_time < ? AND type IN (${types.map(() => '?').join(', ')})`,
   ).run(
