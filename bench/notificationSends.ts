@@ -4,6 +4,7 @@
  * same 10,000 outbox rows.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
@@ -24,9 +25,34 @@ const smsTo = (loginId: string, referenceNumber: string) => ({
   referenceNumber,
 });
 
+/**
+ * A post over a kept-alive connection, as the portal's browser sends it: the client runs in the server's
+ * process here, so a heavier client would be counted as the server's time.
+ */
+function postJson(
+  agent: Agent,
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { method: 'POST', agent, headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        resolve({ status: reply.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+      reply.on('error', reject);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
 export async function sendBench(): Promise<BenchFigure> {
   const dataDir = mkdtempSync(join(tmpdir(), 'marovelt-bench-send-'));
   const { app, ctx } = await buildServer({ dataDir, port: 0, testMode: false });
+  const agent = new Agent({ keepAlive: true });
   try {
     const insert = ctx.db.prepare(
       `INSERT INTO users (lob, login_id, user_account_id, password_hash, designation, name, creation_time, last_modified_time)
@@ -56,16 +82,17 @@ export async function sendBench(): Promise<BenchFigure> {
       let start = performance.now();
       const replies = await Promise.all(
         bodies.map((body) =>
-          fetch(`${origin}/notification/v1/send`, {
-            method: 'POST',
-            headers: { authorization: token, 'content-type': 'application/json', lob: 'demo' },
+          postJson(
+            agent,
+            `${origin}/notification/v1/send`,
+            { authorization: token, 'content-type': 'application/json', lob: 'demo' },
             body,
-          }),
+          ),
         ),
       );
       const took = performance.now() - start;
-      const bad = replies.find((r) => !r.ok);
-      if (bad) throw new Error(`a send answered ${bad.status}: ${await bad.text()}`);
+      const bad = replies.find((r) => r.status !== 200);
+      if (bad) throw new Error(`a send answered ${bad.status}: ${bad.text}`);
       const at = new Date().toISOString();
       start = performance.now();
       ctx.db.transaction(() => {
@@ -81,6 +108,7 @@ export async function sendBench(): Promise<BenchFigure> {
     }
     return { name: 'send 100x100', ours: median(ours), plain: median(plain) };
   } finally {
+    agent.destroy();
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -43,14 +43,15 @@ function knownRecipients(
   session: Session,
   requests: NotificationSendRequest[],
 ): boolean[] {
-  // one look-up for the whole post: the places of the requests whose recipient is a user
-  const found = prepared(
+  // one look-up for the whole post: the places of the requests whose recipient is a user, as one list (a
+  // row object per place costs more than the look-up)
+  const { places } = prepared(
     ctx.db,
-    `SELECT key FROM json_each(?) AS r
+    `SELECT json_group_array(key) AS places FROM json_each(?) AS r
      WHERE EXISTS (SELECT 1 FROM users WHERE lob = ? AND login_id = r.value COLLATE NOCASE)`,
-  ).all(JSON.stringify(requests.map((r) => r.recipient[0])), session.lob) as { key: number }[];
+  ).get(JSON.stringify(requests.map((r) => r.recipient[0])), session.lob) as { places: string };
   const known = requests.map(() => false);
-  for (const { key } of found) known[key] = true;
+  for (const at of JSON.parse(places) as number[]) known[at] = true;
   return known;
 }
 

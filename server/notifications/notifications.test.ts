@@ -129,6 +129,14 @@ describe('POST /notification/v1/send', () => {
         response: { status: 'success', recipient: ['Retailer'] },
       }),
     );
+    // the members every row of a send shares
+    const rows = server.ctx.db
+      .prepare(
+        `SELECT DISTINCT h.lob, h.sender, h.creation_time = o.creation_time AS sameTime FROM notification_histories h
+         JOIN notification_outbox o ON o.recipient = h.recipient AND o.channel = h.type WHERE h.recipient = 'asm'`,
+      )
+      .all();
+    expect(rows).toEqual([{ lob: 'demo', sender: 'admin', sameTime: 1 }]);
   });
 
   it.each([

@@ -67,23 +67,25 @@ export function keepHistory(
 const manyRowInserts = new Map<string, string>();
 
 /**
- * An INSERT of `count` rows into `into` (a table and its columns): the same text for the same count, so the
- * kept statement is found without writing a text of some hundred rows again.
+ * An INSERT of `count` rows written as `row` into `into` (a table and its columns): the same text for the
+ * same count, so the kept statement is found without writing a text of some hundred rows again.
  */
-function insertOfRows(into: string, columns: number, count: number): string {
+function insertOfRows(into: string, row: string, count: number): string {
   const key = `${into}#${count}`;
   let sql = manyRowInserts.get(key);
   if (sql === undefined) {
-    const row = `(${Array.from({ length: columns }, () => '?').join(', ')})`;
     sql = `INSERT INTO ${into} VALUES ${Array.from({ length: count }, () => row).join(', ')}`;
     manyRowInserts.set(key, sql);
   }
   return sql;
 }
 
-const OUTBOX_COLUMNS = 'notification_outbox (lob, channel, recipient, request, creation_time)';
-const HISTORY_INSERT_COLUMNS =
+// the members every row of a send shares are bound once, by name, instead of once per row
+const OUTBOX_ROWS = 'notification_outbox (lob, channel, recipient, request, creation_time)';
+const OUTBOX_ROW = '(@lob, ?, ?, ?, @at)';
+const HISTORY_ROWS =
   'notification_histories (lob, type, recipient, sender, payload, response, creation_time)';
+const HISTORY_ROW = '(@lob, ?, ?, @sender, ?, ?, @at)';
 
 /**
  * Keeps sends of the outbox channels with their history rows, one statement per table for the lot (a post
@@ -100,25 +102,25 @@ export function keepSends(
 ): void {
   const { lob, sender, requests } = sends;
   if (requests.length === 0) return;
-  const at = localDateTime(now);
+  const shared = { lob, sender, at: localDateTime(now) };
   const outbox: unknown[] = [];
   const history: unknown[] = [];
   for (const request of requests) {
     const recipient = request.recipient[0];
-    outbox.push(lob, request.type, recipient, JSON.stringify(request), at);
+    outbox.push(request.type, recipient, JSON.stringify(request));
     history.push(
-      lob,
       request.type,
       recipient,
-      sender,
       JSON.stringify(request.payload),
       // the text of {status: 'success', recipient}, without building the object for each of a hundred rows
       `{"status":"success","recipient":${JSON.stringify(request.recipient)}}`,
-      at,
     );
   }
-  prepared(db, insertOfRows(OUTBOX_COLUMNS, 5, requests.length)).run(outbox);
-  prepared(db, insertOfRows(HISTORY_INSERT_COLUMNS, 7, requests.length)).run(history);
+  prepared(db, insertOfRows(OUTBOX_ROWS, OUTBOX_ROW, requests.length)).run(outbox, {
+    lob,
+    at: shared.at,
+  });
+  prepared(db, insertOfRows(HISTORY_ROWS, HISTORY_ROW, requests.length)).run(history, shared);
 }
 
 interface HistoryRow {
