@@ -25,15 +25,27 @@ const BROWSER_SIDE = `async function (queries, reps) {
       formatter: [{ id: 'value1', formatter: 'getNumber' }],
     };
   }
-  // checked after every task, not at frames: the plain lists wait for no frame either, and a frame's
-  // callbacks run at the display's pace, up to a frame after the view is complete
-  const ticks = new MessageChannel();
-  function nextTask() { return new Promise(function (r) { ticks.port1.onmessage = r; ticks.port2.postMessage(0); }); }
-  async function drawn() {
-    while (
-      !document.getElementById('SidebarOption_' + names[queries - 1]) ||
-      document.querySelectorAll('#labelFields input[disabled]').length < 3
-    ) await nextTask();
+  function viewComplete() {
+    return (
+      !!document.getElementById('SidebarOption_' + names[queries - 1]) &&
+      document.querySelectorAll('#labelFields input[disabled]').length >= 3
+    );
+  }
+  // seen as soon as the page changes, as the plain lists are timed: a task posted to be told (a message
+  // port's) comes after the frame's paint and whatever else is queued, and on a loaded machine up to tens
+  // of milliseconds after the view is complete
+  function drawn() {
+    if (viewComplete()) return Promise.resolve();
+    return new Promise(function (resolve) {
+      const watch = new MutationObserver(function () {
+        if (!viewComplete()) return;
+        watch.disconnect();
+        resolve();
+      });
+      watch.observe(document.body, {
+        subtree: true, childList: true, attributes: true, attributeFilter: ['disabled', 'id'],
+      });
+    });
   }
   async function open() {
     Object.assign(state, {

@@ -78,6 +78,21 @@ describe('the association update screen', () => {
     expect(items.every((i) => i.querySelector('input')?.disabled)).toBe(true);
   });
 
+  it('shows the association’s query and template in their read-only selects, a template the catalogue lacks as none', async () => {
+    await openFromEditor();
+    const { queryTemplateAssociations } = await read<{ queryTemplateAssociations: { template: string }[] }>(
+      `/v1/zorvane/ai/queries/${mustDo}`,
+    );
+    const select = document.getElementById('templateSelect') as HTMLSelectElement;
+    expect(select.disabled).toBe(true);
+    expect(select.value).toBe(queryTemplateAssociations[0].template);
+    expect(options('templateSelect')).toEqual([select.value]);
+    expect((document.getElementById('querySelect') as HTMLSelectElement).value).toBe(composite);
+    expect(options('querySelect')).toEqual([composite]);
+    await openFromEditor({ table: { attributes: { noOfLabel: 2 } } });
+    expect((document.getElementById('templateSelect') as HTMLSelectElement).value).toBe('');
+  });
+
   it('boots the preview after the first paint, only into the opening’s own copy of the screen', async () => {
     const frames: FrameRequestCallback[] = [];
     const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));

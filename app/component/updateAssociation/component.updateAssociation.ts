@@ -17,7 +17,6 @@ import {
   getFormatterValues,
   getIntentValue,
   getQueryNames,
-  getTemplateNames,
   onChangeAccessType,
   onChangeValueExcluded,
   setQueryType,
@@ -273,6 +272,20 @@ export async function saveAndPreview(operation: unknown): Promise<void> {
   }
 }
 
+/**
+ * The template cannot be changed on this screen (its select is disabled): the select holds the association's
+ * template alone, not the whole catalogue's, each option of which the page would build and style for nothing.
+ */
+function showTemplate(template: string): void {
+  const known = template !== '' && Object.hasOwn(catalogue(), template);
+  fillSelect(
+    'templateSelect',
+    known ? [{ value: template, text: template }] : [],
+    'Select Template',
+    known ? [template] : [],
+  );
+}
+
 function setSelect(id: string, value: string): void {
   const el = byId(id);
   if (el instanceof HTMLSelectElement) el.value = value;
@@ -303,10 +316,10 @@ async function openEditor(): Promise<void> {
     mergeOption: false,
   });
   const query = String(selected.query ?? '');
-  await getTemplateNames();
-  setSelect('templateSelect', String(selected.template ?? ''));
+  showTemplate(String(selected.template ?? ''));
   presetMerge(query);
-  setQueryType(query);
+  // the query select is read-only here too
+  setQueryType(query, true);
   setSelect('querySelect', query);
   const info = queryInfo(query);
   if (info?.queryType === 'composite' && !info.queryConfig.mergeResponse) show(byId('mergeResponseBox'));

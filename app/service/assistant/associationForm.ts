@@ -293,11 +293,14 @@ export function drawIntentSelect(selected?: string): void {
   );
 }
 
-/** The query select with the queries of the chosen type; "single" hides the merge option and sub-queries. */
-export function onChangeQueryType(): void {
+/**
+ * The query select with the queries of the chosen type (only `fixedQuery` among them, where the select cannot
+ * be changed); "single" hides the merge option and sub-queries.
+ */
+export function onChangeQueryType(fixedQuery?: string): void {
   const type = selectValue('queryType');
   const names = allQueries()
-    .filter((q) => q.queryType === type)
+    .filter((q) => q.queryType === type && (fixedQuery === undefined || q.name === fixedQuery))
     .map((q) => ({ value: q.name, text: q.name }));
   fillSelect('querySelect', names, 'Select Query');
   if (type === 'single') {
@@ -307,11 +310,12 @@ export function onChangeQueryType(): void {
   } else if (type === 'composite') show(byId('subQueryBox'));
 }
 
-export function setQueryType(query: string): void {
+/** The query type of the query; a `fixed` query is the only one its select offers. */
+export function setQueryType(query: string, fixed = false): void {
   const type = allQueries().find((q) => q.name === query)?.queryType ?? '';
   const select = byId('queryType');
   if (select instanceof HTMLSelectElement) select.value = type;
-  onChangeQueryType();
+  onChangeQueryType(fixed ? query : undefined);
 }
 
 /** The merge id select preset to the stored key of a set, when it has one. */
