@@ -19,13 +19,29 @@ export interface StoredWord {
   rows: number;
 }
 
-/** The catalogue download the landing worker holds for the page. */
-export interface CatalogueLanding {
-  /** True once its downloads are in; false when the page is to download the catalogue itself. */
+/** What the page hands the landing worker to join and store the recommendations it downloaded. */
+export interface RecommendationHandIn {
+  /** The outlet of lines that name none. */
+  outletCode: string;
+  /** Whether lines of one outlet and batch are merged (not with a bucket mapping). */
+  merge: boolean;
+}
+
+/** A download the landing worker holds for the page until the page hands in its transform's inputs. */
+export interface HeldLanding<HandIn> {
+  /** True once its downloads are in; false when the page is to download the table itself. */
   readonly downloaded: Promise<boolean>;
   /** Transforms and stores it; undefined when it was not stored and the page downloads it itself. */
-  land(handIn: CatalogueHandIn): Promise<StoredWord | undefined>;
+  land(handIn: HandIn): Promise<StoredWord | undefined>;
+  /** Lets the worker's download go when the page's download fails before its inputs are read. */
+  drop(): void;
 }
+
+/** The catalogue download the landing worker holds for the page. */
+export type CatalogueLanding = HeldLanding<CatalogueHandIn>;
+
+/** The recommendations' download the landing worker holds, joined once its own catalogue is stored. */
+export type RecommendationLanding = HeldLanding<RecommendationHandIn>;
 
 export interface MasterDataPeerCalls {
   /** Downloads the catalogue services again, then calls back. */
@@ -58,6 +74,14 @@ export interface MasterDataPeerCalls {
   catalogueLanding(
     addresses: { catalogue: string; secondary: [string, string]; focus?: string },
     done: Done<CatalogueLanding | undefined>,
+  ): unknown;
+  /**
+   * The landing worker's recommendations download when it asked the same addresses (taken once); `done`
+   * gets undefined when the page downloads them itself.
+   */
+  recommendationLanding(
+    addresses: { lines: string; channel?: string },
+    done: Done<RecommendationLanding | undefined>,
   ): unknown;
   /** Drops a chunked table's copy in memory once the landing worker wrote its chunks; `done` gets true. */
   forgetStoredChunks(table: string, done: Done<boolean>): unknown;

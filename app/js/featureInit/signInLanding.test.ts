@@ -5,7 +5,13 @@ import { endLanding, runningLanding, type WorkerLike } from '../../service/maste
 import type { LandingWorkerStart } from '../../service/masterData/landing/landingWorker';
 import { globals } from '../../core/globals';
 import { ApplicationContext } from '../../servicelayer/configuration/ApplicationContext';
-import { dueCatalogue, signInRequests, signInStart, startSignInLanding } from './signInLanding';
+import {
+  dueCatalogue,
+  dueRecommendations,
+  signInRequests,
+  signInStart,
+  startSignInLanding,
+} from './signInLanding';
 
 const daily = { id: 'dailyActivity' };
 const chunked = { outletCode: { type: 'TEXT', primaryKey: true }, _meta: { storage: 'chunked' } };
@@ -91,6 +97,14 @@ describe('the sign-in landing', () => {
   });
   const tomorrow = new Date(today.getTime() + 86_400_000);
   const order = { features: [{ id: 'order' }] };
+  /** A session of this context whose daily rows read as `rows`. */
+  const signedInWithSyncRows = async (context: Record<string, unknown>, rows: unknown) => {
+    const peers = await initializerPeers(context);
+    peers.registry.replace('testSyncRows', {
+      readRecords: (_table: string, _condition: unknown, done: (rows: unknown) => void) => done(rows),
+    });
+    ApplicationContext.getInstance().mergeAppContext(globals.appContext);
+  };
   it.each<[string, Record<string, unknown>, Record<string, unknown>[] | null, boolean]>([
     ['the catalogue on its first download', { features: [{ id: 'catalogue' }] }, null, true],
     ["the order's catalogue after a failed one", order, [syncRow('failed', tomorrow)], true],
@@ -99,23 +113,43 @@ describe('the sign-in landing', () => {
     ['no catalogue another page is downloading', order, [syncRow('inprogress', tomorrow)], false],
     ['no catalogue without its features', { features: [daily] }, null, false],
   ])('hands over %s', async (_case, componentConfig, rows, handed) => {
-    const peers = await initializerPeers({ componentConfig, newFocusProduct: 'true' });
-    peers.registry.replace('testSyncRows', {
-      readRecords: (_table: string, _condition: unknown, done: (rows: unknown) => void) => done(rows),
-    });
-    ApplicationContext.getInstance().mergeAppContext(globals.appContext);
+    await signedInWithSyncRows({ componentConfig, newFocusProduct: 'true' }, rows);
     const asked = await dueCatalogue();
     expect(asked !== undefined).toBe(handed);
     if (!asked) return;
     const tables = { ...store.tables, ITEM_DETAILS: chunked };
-    const start = signInStart([], { ...store, tables }, reads, 'run', asked);
+    const start = signInStart([], { ...store, tables }, reads, 'run', { catalogue: asked });
     expect(start?.catalogue).toMatchObject({
       table: { name: 'ITEM_DETAILS', transformerID: 'catalogueItems', asGiven: true },
       asked,
       addresses: { catalogue: `final:${asked.catalogue}`, focus: `final:${String(asked.focus)}` },
     });
     // a store keeping the catalogue in rows lands it on the page
-    expect(signInStart([], store, reads, 'run', asked)).toBeUndefined();
+    expect(signInStart([], store, reads, 'run', { catalogue: asked })).toBeUndefined();
+  });
+
+  const regularBuy = { features: [{ id: 'order' }, { id: 'regularBuy' }] };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>[] | null, string[]]>([
+    ['beside the catalogue', regularBuy, null, ['ITEM_DETAILS', 'PredictionData']],
+    ['never without the regular buy', order, null, ['ITEM_DETAILS']],
+    ['never without the catalogue', regularBuy, [syncRow('success', tomorrow)], []],
+  ])('hands over the recommendations %s', async (_case, componentConfig, rows, tables) => {
+    await signedInWithSyncRows({ componentConfig, outletChannel: 'GT' }, rows);
+    const catalogue = await dueCatalogue();
+    const recommendations = await dueRecommendations(catalogue);
+    const all = { ...store.tables, ITEM_DETAILS: chunked, PredictionData: chunked };
+    const start = signInStart([], { ...store, tables: all }, reads, 'run', { catalogue, recommendations });
+    expect([start?.catalogue, start?.recommendations].flatMap((d) => (d ? [d.table.name] : []))).toEqual(
+      tables,
+    );
+    if (!start?.recommendations) return;
+    expect(start.recommendations).toMatchObject({
+      table: { transformerID: 'recommendationRows', asGiven: true },
+      addresses: {
+        lines: 'final:/recommendedorders',
+        channel: "final:/recommendedorders?filter=channel%3A'GT'&size=10000&channelWiseRecommendation=true",
+      },
+    });
   });
 
   it('keeps a group the worker cannot land on the page and still hands over the others', async () => {

@@ -1,6 +1,7 @@
 /**
  * The landing worker started at sign-in: the large tables the role's initializers download whole (the day's
- * outlets with their location master, the last product activities, the bar codes, the day's catalogue)
+ * outlets with their location master, the last product activities, the bar codes, the day's catalogue and
+ * the recommendations joined with it)
  * are handed to a worker with the session, so they are read and stored beside the page's boot; the loader
  * then waits for the worker's word instead of downloading them.
  * Nothing starts without an object store, a session a worker can carry or such a download; outlets that
@@ -10,15 +11,28 @@ import { askPeer, callPeer } from '../../core/peers';
 import type { WorkerReads } from '../../core/peerCalls/requests';
 import type { TableDefinition } from '../../servicelayer/database/types';
 import { endLanding, startLanding, type WorkerLike } from '../../service/masterData/landing/landingHandOff';
-import type { CatalogueDownload, LandingDownload } from '../../service/masterData/landing/landingRun';
+import type {
+  CatalogueDownload,
+  LandingDownload,
+  RecommendationDownload,
+} from '../../service/masterData/landing/landingRun';
 import type { LandingWorkerStart } from '../../service/masterData/landing/landingWorker';
-import { CATALOGUE_TRANSFORM, landingTransform } from '../../service/masterData/landing/tableLanding';
+import {
+  CATALOGUE_TRANSFORM,
+  landingTransform,
+  RECOMMENDATION_TRANSFORM,
+} from '../../service/masterData/landing/tableLanding';
 import {
   CATALOGUE_PAGE_SIZE,
   CATALOGUE_SERVICE,
   CATALOGUE_TABLE,
   catalogueAddresses,
+  RECOMMENDATION_PAGE_SIZE,
+  RECOMMENDATION_SERVICE,
+  RECOMMENDATION_TABLE,
+  recommendationAddresses,
   type CatalogueAddresses,
+  type RecommendationAddresses,
 } from '../../servicelayer/catalogue/catalogueAddresses';
 import {
   DEFAULT_CATEGORY,
@@ -105,20 +119,38 @@ function landingDownload(
 export async function dueCatalogue(): Promise<CatalogueAddresses | undefined> {
   if (!roleHasFeature('catalogue') && !roleHasFeature('order')) return undefined;
   const addresses = catalogueAddresses();
-  if (!addresses) return undefined;
-  const rows = (await askPeer('readRecords', [SYNC_TABLE, { name: { $eq: CATALOGUE_SERVICE } }], {
+  return addresses && (await downloadDue(CATALOGUE_SERVICE)) ? addresses : undefined;
+}
+
+/** Whether the service's daily row asks for a download today. */
+async function downloadDue(service: string): Promise<boolean> {
+  const rows = (await askPeer('readRecords', [SYNC_TABLE, { name: { $eq: service } }], {
     whenMissing: null,
   })) as DataSyncRow[] | null;
-  // none is no row yet (a read that failed as well: the page's catalogue service reads its row again)
-  return rowKeepsData(rows?.[0], DEFAULT_CATEGORY) === false ? addresses : undefined;
+  // none is no row yet (a read that failed as well: the page's service reads its row again)
+  return rowKeepsData(rows?.[0], DEFAULT_CATEGORY) === false;
 }
+
+/**
+ * The recommendations' addresses when the role's initializers download them today (`regularBuy`) beside a
+ * catalogue the worker lands: their join reads that catalogue once stored.
+ */
+export async function dueRecommendations(
+  catalogue: CatalogueAddresses | undefined,
+): Promise<RecommendationAddresses | undefined> {
+  if (!catalogue || !roleHasFeature('regularBuy')) return undefined;
+  return (await downloadDue(RECOMMENDATION_SERVICE)) ? recommendationAddresses() : undefined;
+}
+
+const definitionOf = (store: StoreInfo, table: string) =>
+  Object.hasOwn(store.tables, table) ? store.tables[table] : undefined;
 
 function catalogueDownload(
   asked: CatalogueAddresses | undefined,
   store: StoreInfo,
   reads: WorkerReads,
 ): CatalogueDownload | undefined {
-  const definition = Object.hasOwn(store.tables, CATALOGUE_TABLE) ? store.tables[CATALOGUE_TABLE] : undefined;
+  const definition = definitionOf(store, CATALOGUE_TABLE);
   if (!asked || !definition) return undefined;
   const at = (address: string) => reads.addressOf(address);
   return {
@@ -133,6 +165,30 @@ function catalogueDownload(
   };
 }
 
+function recommendationDownload(
+  asked: RecommendationAddresses | undefined,
+  store: StoreInfo,
+  reads: WorkerReads,
+): RecommendationDownload | undefined {
+  const definition = definitionOf(store, RECOMMENDATION_TABLE);
+  if (!asked || !definition) return undefined;
+  return {
+    table: { name: RECOMMENDATION_TABLE, definition, transformerID: RECOMMENDATION_TRANSFORM, asGiven: true },
+    asked,
+    addresses: {
+      lines: reads.addressOf(asked.lines),
+      ...(asked.channel === undefined ? {} : { channel: reads.addressOf(asked.channel) }),
+    },
+    pageSize: RECOMMENDATION_PAGE_SIZE,
+  };
+}
+
+/** The catalogue and, joined with it, the recommendations the sign-in hands over. */
+export interface HeldDownloads {
+  catalogue?: CatalogueAddresses;
+  recommendations?: RecommendationAddresses;
+}
+
 /**
  * The landing of the requests the worker can land (a group with one it cannot stays the page's), and of
  * the catalogue when it is due.
@@ -142,7 +198,7 @@ export function signInStart(
   store: StoreInfo,
   reads: WorkerReads,
   runId: string,
-  catalogue?: CatalogueAddresses,
+  held: HeldDownloads = {},
 ): LandingWorkerStart | undefined {
   const byGroup = new Map<string, (LandingDownload | undefined)[]>();
   for (const request of requests)
@@ -153,12 +209,15 @@ export function signInStart(
   const downloads = [...byGroup.values()].flatMap((group) =>
     group.every((download) => download !== undefined) ? group : [],
   );
-  const catalogueLanding = catalogueDownload(catalogue, store, reads);
-  if (downloads.length === 0 && !catalogueLanding) return undefined;
+  const catalogue = catalogueDownload(held.catalogue, store, reads);
+  // the recommendations' join reads the catalogue this landing stores
+  const recommendations = catalogue && recommendationDownload(held.recommendations, store, reads);
+  if (downloads.length === 0 && !catalogue) return undefined;
   return {
     runId,
     downloads,
-    ...(catalogueLanding ? { catalogue: catalogueLanding } : {}),
+    ...(catalogue ? { catalogue } : {}),
+    ...(recommendations ? { recommendations } : {}),
     context: { outlets: { saveParentData: contextText('saveParentData') === 'true' } },
     session: reads.session,
     dbName: store.dbName,
@@ -192,7 +251,8 @@ export async function startSignInLanding(
     const reads = store ? callPeer('workerRequestSession') : undefined;
     if (!store || !reads) return;
     const catalogue = await dueCatalogue();
-    const start = signInStart(requests, store, reads, newRunId(), catalogue);
+    const recommendations = await dueRecommendations(catalogue);
+    const start = signInStart(requests, store, reads, newRunId(), { catalogue, recommendations });
     if (start) startLanding(start, make);
   } catch (error) {
     console.error('the landing worker was not started; the page downloads its tables', error);

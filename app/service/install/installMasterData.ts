@@ -3,8 +3,12 @@
  * loaded with the first download, so the start page carries only these few lines.
  */
 import type { GlobalRegistry } from '../../core/globalRegistry';
-import type { CatalogueLanding } from '../../core/peerCalls/masterData';
-import type { CatalogueAddresses } from '../../servicelayer/catalogue/catalogueAddresses';
+import type { CatalogueLanding, RecommendationLanding } from '../../core/peerCalls/masterData';
+import type {
+  CatalogueAddresses,
+  RecommendationAddresses,
+} from '../../servicelayer/catalogue/catalogueAddresses';
+import type { LandingHandle } from '../masterData/landing/landingHandOff';
 import type { MasterDataLoader, MasterDataRequest, TransformerParams } from '../masterData/masterDataTypes';
 import { getExecutableCondition, liveStore } from '../masterData/executableCondition';
 
@@ -81,18 +85,38 @@ export function endLanding(done?: () => void): void {
     .finally(() => done?.());
 }
 
+/** A download the running landing holds for the page, taken by `take`; undefined for the page's own. */
+function heldLanding<T>(
+  name: string,
+  take: (landing: LandingHandle) => T | undefined,
+  done?: (held?: T) => void,
+) {
+  import('../masterData/landing/landingHandOff').then(
+    (handOff) => {
+      const landing = handOff.runningLanding();
+      done?.(landing && take(landing));
+    },
+    (error: unknown) => {
+      console.error(`${name}: the landing could not be reached`, error);
+      done?.(undefined);
+    },
+  );
+}
+
 /** The landing worker's catalogue download when it asked these addresses; undefined for the page's own. */
 export function catalogueLanding(
   addresses: CatalogueAddresses,
   done?: (landing: CatalogueLanding | undefined) => void,
 ): void {
-  import('../masterData/landing/landingHandOff').then(
-    (handOff) => done?.(handOff.runningLanding()?.catalogue(addresses)),
-    (error: unknown) => {
-      console.error('catalogueLanding: the landing could not be reached', error);
-      done?.(undefined);
-    },
-  );
+  heldLanding('catalogueLanding', (landing) => landing.catalogue(addresses), done);
+}
+
+/** The landing worker's recommendations download when it asked these addresses; undefined for the page's own. */
+export function recommendationLanding(
+  addresses: RecommendationAddresses,
+  done?: (landing: RecommendationLanding | undefined) => void,
+): void {
+  heldLanding('recommendationLanding', (landing) => landing.recommendations(addresses), done);
 }
 
 export function installMasterDataCalls(registry: GlobalRegistry): void {
@@ -102,6 +126,7 @@ export function installMasterDataCalls(registry: GlobalRegistry): void {
     fetchMasterData,
     InsertOrUpdateAPIData,
     checkForPendingDataInsertions,
+    recommendationLanding,
     runTransformer,
   });
 }

@@ -2,8 +2,6 @@ import { CatalogueRepository } from './CatalogueRepository.ts';
 import { CatalogueUtils } from './CatalogueUtils.ts';
 import {
   distinctBy,
-  filterParam,
-  filterValue,
   groupBy,
   isOutletMode,
   isSet,
@@ -20,10 +18,17 @@ import { MaroveltNetworkService } from '../network/MaroveltNetworkService.ts';
 import { ServiceResponse } from '../network/ServiceResponse.ts';
 import { FutureRecommendationService } from './FutureRecommendationService.ts';
 import { PriorityLevel } from './recommendationLevels.ts';
-import { RecommendedOrderRepository } from './RecommendedOrderRepository.ts';
+import { recommendationInputs, RecommendedOrderRepository } from './RecommendedOrderRepository.ts';
+import { storedRecommendations } from './recommendationJoin.ts';
+import {
+  RECOMMENDATION_PAGE_SIZE,
+  RECOMMENDATION_TABLE,
+  recommendationAddresses,
+} from './catalogueAddresses.ts';
+import { askPeer } from '../../core/peers.ts';
+import type { RecommendationLanding } from '../../core/peerCalls/masterData.ts';
 
-export const PREDICTION_TABLE = 'PredictionData';
-const PAGE_SIZE = 8000;
+export const PREDICTION_TABLE = RECOMMENDATION_TABLE;
 
 const withoutPaging = (filter: Record<string, unknown>): Record<string, unknown> => {
   const { $pagination: _dropped, ...rest } = filter;
@@ -58,26 +63,61 @@ export class RecommendedOrderService {
 
   /** Every page of the lines (not only the first 8000), else the channel's; joined and stored in one write. */
   async init(): Promise<ServiceResponse<Row[]>> {
-    let lines = await new PaginatedApiConsumer(this.network).getData<Row>(PAGE_SIZE, '/recommendedorders');
-    const channel = settingText('outletChannel');
-    if (lines.length === 0 && channel) {
-      const address = `/recommendedorders?${filterParam(`channel:${filterValue(channel)}`)}&size=10000&channelWiseRecommendation=true`;
-      lines = featuresOf((await this.network.get(address)).data, address);
+    if (isOutletMode()) {
+      const lines = await this.downloadedLines();
+      await this.loadOutDay();
+      const rows = lines.map((line) => ({ ...line }));
+      await replaceTable(this.model(), rows, (row) => row.id);
+      return ServiceResponse.successResponse(rows);
     }
-    let rows: Row[];
-    let loadOutDay: Promise<unknown> | undefined;
-    if (isOutletMode()) rows = lines.map((line) => ({ ...line }));
-    else {
-      await this.catalogueRepository.checkCatalogueInitialisation();
-      // the load-out day's download runs beside this join, not beside the landing's large pages, where the
-      // server's work for it would hold them back
-      loadOutDay = this.loadOutDay();
-      rows = (await this.repository.transformation(lines)).filter((row) => isSet(row.skuDescription));
-    }
+    const landed = await this.landedInWorker();
+    if (landed) return landed;
+    const lines = await this.downloadedLines();
+    await this.catalogueRepository.checkCatalogueInitialisation();
+    // the load-out day's download runs beside this join, not beside the landing's large pages, where the
+    // server's work for it would hold them back
+    const loadOutDay = this.loadOutDay();
+    const rows = storedRecommendations(await this.repository.transformation(lines));
     // a failed load-out day fails the download before the earlier recommendations are replaced
-    await (loadOutDay ?? this.loadOutDay());
+    await loadOutDay;
     await replaceTable(this.model(), rows, (row) => row.id);
     return ServiceResponse.successResponse(rows);
+  }
+
+  private async downloadedLines(): Promise<Row[]> {
+    const { lines, channel } = recommendationAddresses();
+    const paged = await new PaginatedApiConsumer(this.network).getData<Row>(RECOMMENDATION_PAGE_SIZE, lines);
+    return paged.length === 0 && channel
+      ? featuresOf((await this.network.get(channel)).data, channel)
+      : paged;
+  }
+
+  /**
+   * The recommendations the landing worker downloaded at sign-in and joins with the catalogue it stored:
+   * the inputs handed in once the catalogue is stored here too and the load-out day is in, as this page
+   * would join them. None when the worker does not hold this download (the page downloads it itself).
+   */
+  private async landedInWorker(): Promise<ServiceResponse<Row[]> | undefined> {
+    const landing = (await askPeer('recommendationLanding', [recommendationAddresses()], {
+      whenMissing: undefined,
+    })) as RecommendationLanding | undefined;
+    if (!landing) return undefined;
+    // the worker joins the catalogue it stores once the page hands in that catalogue's inputs
+    const catalogue = this.catalogueRepository.checkCatalogueInitialisation();
+    catalogue.catch(() => undefined);
+    if (!(await landing.downloaded)) return undefined;
+    try {
+      await catalogue;
+      await this.loadOutDay();
+    } catch (error) {
+      // the download fails before the earlier recommendations are replaced: the worker lets its rows go
+      landing.drop();
+      throw error;
+    }
+    if ((await landing.land(recommendationInputs())) === undefined) return undefined;
+    await askPeer('forgetStoredChunks', [RECOMMENDATION_TABLE], { whenMissing: true });
+    // nobody reads the items of a download's answer; the worker's rows stay in the worker
+    return ServiceResponse.successResponse([]);
   }
 
   /**

@@ -53,3 +53,27 @@ export function catalogueAddresses(): CatalogueAddresses | undefined {
     ...(focus === undefined ? {} : { focus }),
   };
 }
+
+/** The recommendations' table, the daily row of their service and their paged download. */
+export const RECOMMENDATION_TABLE = 'PredictionData';
+export const RECOMMENDATION_SERVICE = 'RecommendedOrderService';
+export const RECOMMENDATION_PAGE_SIZE = 8000;
+
+/** The recommendations' download: the paged lines, then the channel's when there are none. */
+export interface RecommendationAddresses {
+  lines: string;
+  /** Asked when the paged lines are empty and the outlet has a channel. */
+  channel?: string;
+}
+
+export function recommendationAddresses(): RecommendationAddresses {
+  const channel = settingText('outletChannel');
+  return {
+    lines: '/recommendedorders',
+    ...(channel
+      ? {
+          channel: `/recommendedorders?${filterParam(`channel:${filterValue(channel)}`)}&size=10000&channelWiseRecommendation=true`,
+        }
+      : {}),
+  };
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationContext } from '../configuration/ApplicationContext';
 import { aggregateLines, loadOutWindow, vanLoadOutDay } from './FutureRecommendationService';
 import { levelOf } from './recommendationLevels';
-import { joinedRow, mergeLines, preparedLine } from './RecommendedOrderRepository';
+import { joinedRow, mergeLines, preparedLine } from './recommendationJoin';
 import { basketRows } from './SmartBasketService';
 
 const line = (over: Record<string, unknown>) =>

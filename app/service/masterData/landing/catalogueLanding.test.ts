@@ -5,13 +5,17 @@ import { buildMergedSchema } from '../../../../scripts/deploymentData';
 import { catalogueServices, type CatalogueServices } from '../../../../tests/support/node/catalogueServices';
 import { masterDataFixture, type MasterDataFixture } from '../../../../tests/support/node/masterDataFixture';
 import { rememberMustSellReply, forgetMustSellReply } from '../../../core/mustSell';
-import { catalogueAddresses } from '../../../servicelayer/catalogue/catalogueAddresses';
+import {
+  catalogueAddresses,
+  recommendationAddresses,
+} from '../../../servicelayer/catalogue/catalogueAddresses';
+import { ApplicationContext } from '../../../servicelayer/configuration/ApplicationContext';
 import type { DbConfig } from '../../../servicelayer/database/types';
 import { endLanding, startLanding, type WorkerLike } from './landingHandOff';
 import { runLanding, type LandingStart } from './landingRun';
 import { openLandingStore, tableWriter } from './landingStore';
 import type { LandingPageMessage, LandingWorkerMessage, LandingWorkerStart } from './landingWorker';
-import { CATALOGUE_TRANSFORM } from './tableLanding';
+import { CATALOGUE_TRANSFORM, RECOMMENDATION_TRANSFORM } from './tableLanding';
 
 const schema = buildMergedSchema(join(__dirname, '../../..')) as DbConfig;
 const CATALOGUE = '/v1/catalogues?transformerout=catalogue';
@@ -33,18 +37,44 @@ const metadata = [
 /** B1 twice (the later wins), a focus product, a secondary product and one marked must-sell before. */
 const catalogue = {
   features: [
-    { batchCode: 'B1', skuCode: 'S1', category: 'Soap', casePtr: 9, packPtr: 1, skuName: 'one' },
+    {
+      batchCode: 'B1',
+      skuCode: 'S1',
+      category: 'Soap',
+      casePtr: 9,
+      packPtr: 1,
+      skuName: 'one',
+      skuDescription: 'd1',
+    },
     {
       batchCode: 'B2',
       skuCode: 'S2',
       category: 'Tea',
       channel: 'GT',
       priority: 3,
+      skuDescription: 'd2',
       productMetaData: [{ casePtr: 40, caseMrp: 44 }],
     },
     { batchCode: 'B3', skuCode: 'S3', category: 'Oil', purchaseUnit: 'case', casePtr: 5, caseMrp: 6 },
-    { batchCode: 'B4', skuCode: 'S4', extendedAttributes: { Availibility: 'low' }, translation: 'quatre' },
-    { batchCode: 'B1', skuCode: 'S1', category: 'Oil', casePtr: 10, packPtr: 2, skuName: 'one again' },
+    {
+      batchCode: 'B4',
+      skuCode: 'S4',
+      extendedAttributes: { Availibility: 'low' },
+      translation: 'quatre',
+      skuDescription: 'd4',
+      suggestQty: 7,
+    },
+    {
+      batchCode: 'B1',
+      skuCode: 'S1',
+      category: 'Oil',
+      casePtr: 10,
+      packPtr: 2,
+      skuName: 'one again',
+      skuDescription: 'd1',
+      // stored as no field: a line's own brand stays
+      brand: undefined,
+    },
   ],
 };
 const lists: [RegExp, unknown][] = [
@@ -56,16 +86,18 @@ const lists: [RegExp, unknown][] = [
 ];
 
 /** The page's services over a store holding an old catalogue with S3 marked must-sell. */
-async function pageWithOldCatalogue(): Promise<{
+async function pageWithOldCatalogue(more: Record<string, unknown> = {}): Promise<{
   s: CatalogueServices;
   idb: MasterDataFixture['idb'];
 }> {
   const { db, idb } = masterDataFixture();
-  const s = catalogueServices(context, db);
+  const s = catalogueServices({ ...context, ...more }, db);
   s.answer('/metadata', { features: metadata });
   for (const [address, body] of lists) s.answer(address, body);
   s.answer(`${CATALOGUE}&size=8000&page=0`, catalogue);
+  s.answer(LINES, lines);
   await s.put('ITEM_DETAILS', [{ batchCode: 'OLD', skuCode: 'S3', focusProduct: 'MSL' }]);
+  await s.put('PredictionData', [{ id: 'OLD', batchCode: 'OLD' }]);
   // the page has read the table: its copy must not outlive the worker's write
   expect(await s.rows('ITEM_DETAILS')).toHaveLength(1);
   return { s, idb };
@@ -74,6 +106,11 @@ async function pageWithOldCatalogue(): Promise<{
 /** A worker running the landing on the page's database, answering each address as the page's server does. */
 function catalogueWorker(s: CatalogueServices, idb: MasterDataFixture['idb'], read: (a: string) => unknown) {
   const handIns = new Map<string, (handIn: never) => void>();
+  const held = (kind: string, said: LandingWorkerMessage) => () =>
+    new Promise<never>((resolve) => {
+      handIns.set(kind, resolve);
+      worker.onmessage?.({ data: said } as MessageEvent<LandingWorkerMessage>);
+    });
   const worker: WorkerLike = {
     onmessage: null,
     onerror: null,
@@ -81,7 +118,7 @@ function catalogueWorker(s: CatalogueServices, idb: MasterDataFixture['idb'], re
     postMessage(message: LandingPageMessage) {
       const say = (data: LandingWorkerMessage) =>
         worker.onmessage?.({ data } as MessageEvent<LandingWorkerMessage>);
-      if ('kind' in message) return handIns.get(message.runId)?.(message.handIn as never);
+      if ('kind' in message) return handIns.get(message.kind)?.(message.handIn as never);
       const start = message;
       void (async () =>
         runLanding(start, {
@@ -94,15 +131,27 @@ function catalogueWorker(s: CatalogueServices, idb: MasterDataFixture['idb'], re
           },
           writeTable: tableWriter(await openLandingStore(start.dbName, idb.indexedDB)),
           post: (word) => say({ kind: 'word', word }),
-          catalogueDownloaded: () =>
-            new Promise((resolve) => {
-              handIns.set(start.runId, resolve as (handIn: never) => void);
-              say({ kind: 'catalogueDownloaded', runId: start.runId });
-            }),
+          catalogueDownloaded: held('catalogueInputs', { kind: 'catalogueDownloaded', runId: start.runId }),
+          recommendationsDownloaded: held('recommendationInputs', {
+            kind: 'recommendationsDownloaded',
+            runId: start.runId,
+          }),
         }))();
     },
   };
   return worker;
+}
+
+/** The recommendations' landing as the sign-in hands it over beside the catalogue. */
+function withRecommendations(start: LandingWorkerStart): LandingWorkerStart {
+  const asked = recommendationAddresses();
+  const table = {
+    name: 'PredictionData',
+    definition: schema.schemas!.PredictionData,
+    transformerID: RECOMMENDATION_TRANSFORM,
+    asGiven: true,
+  };
+  return { ...start, recommendations: { table, asked, addresses: asked, pageSize: 8000 } };
 }
 
 /** The catalogue's landing as the sign-in hands it over, with the page's addresses of this context. */
@@ -132,8 +181,32 @@ function landingStart(): LandingWorkerStart {
   };
 }
 
+/**
+ * A day's lines: two of one outlet and batch (merged unless buckets are mapped), one of the session's
+ * outlet, one of a batch the catalogue lacks and one of an item without a description.
+ */
+const lines = {
+  features: [
+    {
+      id: 'L1',
+      batchCode: 'B1',
+      outletCode: 'O1',
+      pieceQuantity: 2,
+      brand: 'own',
+      recommendationType: 'CROSSSELL',
+    },
+    { id: 'L2', batchCode: 'B1', outletCode: 'O1', pieceQuantity: 3, priority: '4' },
+    { id: 'L3', batchCode: 'B2', pieceQuantity: 1 },
+    { id: 'L4', batchCode: 'B9', outletCode: 'O1', pieceQuantity: 1 },
+    { id: 'L5', batchCode: 'B3', outletCode: 'O2', pieceQuantity: 1 },
+    { id: 'L6', batchCode: 'B4', outletCode: 'O2' },
+  ],
+};
+const LINES = '/recommendedorders?size=8000&page=0';
+
 /** What the server answers the worker: the same bodies as the page's reads. */
 const served = (address: string): unknown => {
+  if (address === LINES) return lines;
   if (address === `${CATALOGUE}&size=8000&page=0`) return catalogue;
   return lists.find(([match]) => match.test(address))?.[1];
 };
@@ -143,6 +216,11 @@ const pageAsked = (s: CatalogueServices, prefix: string) => s.asked.filter((a) =
 afterEach(() => {
   endLanding();
   forgetMustSellReply();
+  ApplicationContext.getInstance().mergeAppContext({
+    outletCode: '',
+    bucketNoToBucketTypeMapping: '',
+    vanLoadOutDays: '',
+  });
 });
 
 describe('the catalogue landed by the worker', () => {
@@ -209,5 +287,49 @@ describe('the catalogue landed by the worker', () => {
     await expect(read).rejects.toThrow(/Not able to initialise CatalogueService/);
     expect((await s.rows('ITEM_DETAILS')).map((r) => r.batchCode)).toEqual(['OLD']);
     expect(pageAsked(s, '/v1/catalogues')).toEqual([]);
+  });
+});
+
+describe('the recommendations landed by the worker', () => {
+  const ids = (rows: Record<string, unknown>[]) => rows.map((r) => r.id);
+
+  it.each([
+    ['merged per outlet and batch', {}, ['L1', 'L3', 'L6']],
+    ['with buckets mapped, every line', { bucketNoToBucketTypeMapping: 'true' }, ['L1', 'L2', 'L3', 'L6']],
+  ])('stores what the page joins from the same replies (%s)', async (_case, more, stored) => {
+    const session = { outletCode: 'O9', ...more };
+    const own = await pageWithOldCatalogue(session);
+    await own.s.recommendations.getAll();
+    const expected = await own.s.rows('PredictionData');
+    expect(ids(expected)).toEqual(stored);
+
+    const { s, idb } = await pageWithOldCatalogue(session);
+    startLanding(withRecommendations(landingStart()), () => catalogueWorker(s, idb, served));
+    expect(await s.recommendations.getAll()).toEqual(expected);
+    expect(pageAsked(s, '/recommendedorders')).toEqual([]);
+    expect(s.asked).toContain(`worker ${LINES}`);
+    expect(await s.db.model('DataSyncManager').findByPrimaryKey('RecommendedOrderService')).toMatchObject({
+      status: 'success',
+    });
+  });
+
+  it('downloads them on the page when the worker did not store the catalogue', async () => {
+    const { s, idb } = await pageWithOldCatalogue({ outletCode: 'O9' });
+    const read = (a: string) => (a.includes('focusProduct') ? undefined : served(a));
+    startLanding(withRecommendations(landingStart()), () => catalogueWorker(s, idb, read));
+    expect(ids(await s.recommendations.getAll())).toEqual(['L1', 'L3', 'L6']);
+    expect(pageAsked(s, '/recommendedorders')).toEqual([LINES]);
+  });
+
+  it('stores nothing when the load-out day fails: the old rows stay', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { s, idb } = await pageWithOldCatalogue({ vanLoadOutDays: 'Monday' });
+    startLanding(withRecommendations(landingStart()), () => catalogueWorker(s, idb, served));
+    await expect(s.recommendations.getAll()).rejects.toThrow(/FutureRecommendationService/);
+    // what is stored, not the page's copy
+    await s.db.model('PredictionData').forgetChunks?.();
+    expect(ids(await s.rows('PredictionData'))).toEqual(['OLD']);
+    expect(pageAsked(s, '/recommendedorders?size')).toEqual([]);
+    expect(s.asked).toContain(`worker ${LINES}`);
   });
 });

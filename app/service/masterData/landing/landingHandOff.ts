@@ -4,9 +4,18 @@
  * downloads them as before); once ended, its words are dropped and its waits never settle, so nothing of
  * a signed-out user's landing is recorded or stored after it.
  */
-import type { CatalogueHandIn, CatalogueLanding } from '../../../core/peerCalls/masterData';
-import type { CatalogueAddresses } from '../../../servicelayer/catalogue/catalogueAddresses';
-import type { CatalogueDownload, LandingWord } from './landingRun';
+import type {
+  CatalogueHandIn,
+  CatalogueLanding,
+  HeldLanding,
+  RecommendationHandIn,
+  RecommendationLanding,
+} from '../../../core/peerCalls/masterData';
+import type {
+  CatalogueAddresses,
+  RecommendationAddresses,
+} from '../../../servicelayer/catalogue/catalogueAddresses';
+import type { LandingWord } from './landingRun';
 import type { LandingPageMessage, LandingWorkerMessage, LandingWorkerStart } from './landingWorker';
 
 /** What the page needs of a worker. */
@@ -31,6 +40,8 @@ export interface LandingHandle {
    * is the page's own).
    */
   catalogue(asked: CatalogueAddresses): CatalogueLanding | undefined;
+  /** The recommendations' download, taken once, when the worker holds one of these addresses. */
+  recommendations(asked: RecommendationAddresses): RecommendationLanding | undefined;
   /** Ends the worker and its transactions; its words are dropped from now on. */
   end(): void;
   /** Settles once the landing is ended, so a wait for one of its words can give up. */
@@ -50,11 +61,14 @@ export function endLanding(): void {
   current = undefined;
 }
 
-const sameAddresses = (a: CatalogueAddresses, b: CatalogueAddresses) =>
+const sameCatalogue = (a: CatalogueAddresses, b: CatalogueAddresses) =>
   a.catalogue === b.catalogue &&
   a.secondary[0] === b.secondary[0] &&
   a.secondary[1] === b.secondary[1] &&
   a.focus === b.focus;
+
+const sameRecommendations = (a: RecommendationAddresses, b: RecommendationAddresses) =>
+  a.lines === b.lines && a.channel === b.channel;
 
 /** A promise settled from outside, once. */
 function settleable<T>() {
@@ -74,16 +88,22 @@ function settleable<T>() {
 }
 
 /**
- * The page's side of the worker's catalogue: its downloads in, the page's inputs posted, its word. A word
- * that hands it back, or a worker that fails, leaves the catalogue to the page; an ended landing fails a
- * wait, so the page's daily download is marked failed rather than left hanging.
+ * The page's side of a download the worker holds until the page's inputs come (the catalogue, the
+ * recommendations): its downloads in, the page's inputs posted, its word. A word that hands it back, or a
+ * worker that fails, leaves the table to the page; an ended landing fails a wait, so the page's daily
+ * download is marked failed rather than left hanging.
  */
-function catalogueSide(download: CatalogueDownload, runId: string, post: (m: LandingPageMessage) => void) {
+function heldSide<Asked, HandIn>(
+  table: string,
+  held: Asked,
+  same: (a: Asked, b: Asked) => boolean,
+  post: (handIn?: HandIn) => void,
+) {
   const downloaded = settleable<boolean>();
   const word = settleable<LandingWord | undefined>();
   let taken = false;
   return {
-    table: download.table.name,
+    table,
     downloaded: () => downloaded.resolve(true),
     word(arrived: LandingWord) {
       downloaded.resolve(false);
@@ -98,20 +118,21 @@ function catalogueSide(download: CatalogueDownload, runId: string, post: (m: Lan
       downloaded.reject(ended);
       word.reject(ended);
     },
-    take(asked: CatalogueAddresses): CatalogueLanding | undefined {
+    take(asked: Asked): HeldLanding<HandIn> | undefined {
       if (taken) return undefined;
       taken = true;
-      if (!sameAddresses(asked, download.asked)) {
-        // the page downloads another catalogue: the worker lets its own go
-        post({ kind: 'catalogueInputs', runId });
+      if (!same(asked, held)) {
+        // the page downloads another: the worker lets its own go
+        post();
         return undefined;
       }
       return {
         downloaded: downloaded.promise,
-        land: async (handIn: CatalogueHandIn) => {
-          post({ kind: 'catalogueInputs', runId, handIn });
+        land: async (handIn: HandIn) => {
+          post(handIn);
           return word.promise;
         },
+        drop: () => post(),
       };
     },
   };
@@ -140,10 +161,23 @@ export function startLanding(start: LandingWorkerStart, make: () => WorkerLike):
   };
   let worker: WorkerLike | undefined;
   const catalogue =
-    start.catalogue && catalogueSide(start.catalogue, start.runId, (message) => worker?.postMessage(message));
+    start.catalogue &&
+    heldSide(start.catalogue.table.name, start.catalogue.asked, sameCatalogue, (handIn?: CatalogueHandIn) =>
+      worker?.postMessage({ kind: 'catalogueInputs', runId: start.runId, handIn }),
+    );
+  const recommendations =
+    start.recommendations &&
+    heldSide(
+      start.recommendations.table.name,
+      start.recommendations.asked,
+      sameRecommendations,
+      (handIn?: RecommendationHandIn) =>
+        worker?.postMessage({ kind: 'recommendationInputs', runId: start.runId, handIn }),
+    );
+  const held = [catalogue, recommendations].filter((side) => side !== undefined);
   const handBackAll = () => {
     for (const table of [...waits.keys()]) settle(table, undefined);
-    catalogue?.handBack();
+    for (const side of held) side.handBack();
   };
   let markEnded = () => undefined as void;
   const endedSignal = new Promise<void>((resolve) => (markEnded = resolve));
@@ -156,10 +190,11 @@ export function startLanding(start: LandingWorkerStart, make: () => WorkerLike):
       return waits.get(table)?.word ?? Promise.resolve(undefined);
     },
     catalogue: (asked) => (ended ? undefined : catalogue?.take(asked)),
+    recommendations: (asked) => (ended ? undefined : recommendations?.take(asked)),
     end() {
       ended = true;
       markEnded();
-      catalogue?.end();
+      for (const side of held) side.end();
       worker?.terminate();
       worker = undefined;
     },
@@ -170,8 +205,11 @@ export function startLanding(start: LandingWorkerStart, make: () => WorkerLike):
       if (ended) return;
       if (data.kind === 'givenUp' && data.runId === start.runId) handBackAll();
       else if (data.kind === 'catalogueDownloaded' && data.runId === start.runId) catalogue?.downloaded();
+      else if (data.kind === 'recommendationsDownloaded' && data.runId === start.runId)
+        recommendations?.downloaded();
       else if (data.kind === 'word' && data.word.runId === start.runId) {
-        if (catalogue && data.word.table === catalogue.table) catalogue.word(data.word);
+        const side = held.find(({ table }) => table === data.word.table);
+        if (side) side.word(data.word);
         else settle(data.word.table, data.word.handBack ? undefined : data.word);
       }
     };

@@ -3,10 +3,13 @@
  * way once the first comes back full), landed and written in one transaction, and one word per table
  * back to the page. Reading, writing and posting are handed in, so the run is the same under test.
  */
-import type { CatalogueHandIn } from '../../../core/peerCalls/masterData';
+import type { CatalogueHandIn, RecommendationHandIn } from '../../../core/peerCalls/masterData';
 import { isRecord } from '../../../core/values';
 import { rowsByField } from '../../../servicelayer/catalogue/catalogueTransform';
-import type { CatalogueAddresses } from '../../../servicelayer/catalogue/catalogueAddresses';
+import type {
+  CatalogueAddresses,
+  RecommendationAddresses,
+} from '../../../servicelayer/catalogue/catalogueAddresses';
 import { PagesOnTheirWay } from '../../../servicelayer/network/pagesInFlight';
 import type { StoreRecord } from '../../../servicelayer/database/types';
 import { pageAddress } from '../pageAddress';
@@ -41,6 +44,15 @@ export interface CatalogueDownload {
   pageSize: number;
 }
 
+/** The recommendations' download, joined with the catalogue this landing stores. */
+export interface RecommendationDownload {
+  table: LandingTable;
+  addresses: RecommendationAddresses;
+  /** The addresses as the page's recommendation service asks them. */
+  asked: RecommendationAddresses;
+  pageSize: number;
+}
+
 /** What the page hands the worker at sign-in. */
 export interface LandingStart {
   /** Words of another run are not this run's. */
@@ -49,6 +61,8 @@ export interface LandingStart {
   context: LandingContext;
   /** Downloaded at once, transformed and stored once the page hands in the transform's inputs. */
   catalogue?: CatalogueDownload;
+  /** Downloaded at once, joined once the catalogue is stored and the page hands in its inputs. */
+  recommendations?: RecommendationDownload;
 }
 
 /** The worker's word for one table; times are epoch milliseconds. */
@@ -82,6 +96,8 @@ export interface LandingDeps {
    * or none when the page downloads it itself.
    */
   catalogueDownloaded?(): Promise<CatalogueHandIn | undefined>;
+  /** The same for the recommendations, once their lines are in and the catalogue is stored. */
+  recommendationsDownloaded?(): Promise<RecommendationHandIn | undefined>;
   now?: () => number;
 }
 
@@ -176,14 +192,18 @@ async function secondaryList([first, channel]: [string, string], deps: LandingDe
   return rows.length > 0 ? rows : listOrNone(channel, deps);
 }
 
-/** The focus products; a failed read fails the catalogue, as on the page. */
-async function focusList(address: string | undefined, deps: LandingDeps): Promise<Row[]> {
-  if (address === undefined) return [];
+/** A list whose failed read fails its download, as on the page. */
+async function listOf(address: string, deps: LandingDeps): Promise<Row[]> {
   const outcome = await deps.readPage(address);
   const features = outcome.ok && isRecord(outcome.reply) ? outcome.reply.features : undefined;
-  if (!Array.isArray(features)) throw new LandingFailure(outcome.ok ? 'no focus products' : outcome.message);
+  if (!Array.isArray(features))
+    throw new LandingFailure(outcome.ok ? `The reply of ${address} holds no features` : outcome.message);
   return features as Row[];
 }
+
+/** The focus products; a failed read fails the catalogue. */
+const focusList = (address: string | undefined, deps: LandingDeps): Promise<Row[]> =>
+  address === undefined ? Promise.resolve([]) : listOf(address, deps);
 
 /** Every page of a download, each a reply with its list of `features`. */
 async function allPages(download: LandingDownload, deps: LandingDeps, word: LandingWord, now: () => number) {
@@ -201,7 +221,12 @@ async function allPages(download: LandingDownload, deps: LandingDeps, word: Land
  * stored. Any failure hands the catalogue back, so the page's own download (with its retries and its
  * failure rule) decides what is stored.
  */
-async function landCatalogue(start: LandingStart, download: CatalogueDownload, deps: LandingDeps) {
+async function landCatalogue(
+  start: LandingStart,
+  download: CatalogueDownload,
+  deps: LandingDeps,
+  inputsIn: () => void,
+): Promise<Row[] | undefined> {
   const now = deps.now ?? Date.now;
   const { table, addresses, pageSize } = download;
   const word = newWord(start, table.name, addresses.catalogue, now);
@@ -213,13 +238,71 @@ async function landCatalogue(start: LandingStart, download: CatalogueDownload, d
       focusList(addresses.focus, deps),
     ]);
     const handIn = await deps.catalogueDownloaded();
+    inputsIn();
     if (!handIn) throw new LandingFailure('The page downloads the catalogue itself');
     const catalogue = {
       ...handIn,
       secondary: rowsByField(secondary, 'skuCode'),
       focus: rowsByField(focus, 'skuCode'),
     };
-    await written(await landPages(replies, table, { catalogue }), table.name, word, deps, now);
+    const landed = await landPages(replies, table, { catalogue });
+    await written(landed, table.name, word, deps, now);
+    deps.post(word);
+    return landed.transformed;
+  } catch (error) {
+    word.handBack = true;
+    word.message = error instanceof LandingFailure ? error.message : String(error);
+  }
+  inputsIn();
+  deps.post(word);
+  return undefined;
+}
+
+/** The catalogue's items of these batches as the store gives them back: a later row of a batch wins. */
+function storedItems(catalogue: readonly Row[], codes: ReadonlySet<unknown>): Row[] {
+  const byBatch = new Map<unknown, Row>();
+  for (const item of catalogue) if (codes.has(item.batchCode)) byBatch.set(item.batchCode, item);
+  // stored as JSON: a field without a value is no field
+  return [...byBatch.values()].map((item) => JSON.parse(JSON.stringify(item)) as Row);
+}
+
+/**
+ * The recommendations: their lines downloaded while the catalogue is transformed and stored by this
+ * landing, then joined with it once the page hands in its inputs. Without that catalogue, or on any
+ * failure, they are handed back and the page's own download decides.
+ */
+async function landRecommendations(
+  start: LandingStart,
+  download: RecommendationDownload,
+  catalogue: { inputsIn: Promise<void>; stored: Promise<Row[] | undefined> },
+  deps: LandingDeps,
+) {
+  const now = deps.now ?? Date.now;
+  const { table, addresses, pageSize } = download;
+  const word = newWord(start, table.name, addresses.lines, now);
+  try {
+    if (!deps.recommendationsDownloaded)
+      throw new LandingFailure('nobody hands in the recommendation inputs');
+    // asked once the page's catalogue asks for its inputs, as the page asks them after its boot: until
+    // then the boot's own requests share the host's few connections with the landing's large reads
+    await catalogue.inputsIn;
+    word.apiStart = now();
+    const pages = await allPages({ table, address: addresses.lines, pageSize }, deps, word, now);
+    let lines = pages.flatMap((page) => (page as { features: Row[] }).features);
+    if (lines.length === 0 && addresses.channel !== undefined) lines = await listOf(addresses.channel, deps);
+    const items = await catalogue.stored;
+    if (!items) throw new LandingFailure('The catalogue was not stored by this landing');
+    const handIn = await deps.recommendationsDownloaded();
+    if (!handIn) throw new LandingFailure('The page downloads the recommendations itself');
+    const codes = new Set(lines.map((line) => line.batchCode));
+    const recommendations = { ...handIn, items: storedItems(items, codes) };
+    await written(
+      await landPages([{ features: lines }], table, { recommendations }),
+      table.name,
+      word,
+      deps,
+      now,
+    );
   } catch (error) {
     word.handBack = true;
     word.message = error instanceof LandingFailure ? error.message : String(error);
@@ -265,10 +348,24 @@ export async function runLanding(start: LandingStart, deps: LandingDeps): Promis
     const master = (await locationLanding)?.transformed;
     return { ...start.context, outlets: { ...start.context.outlets, locationMaster: master } };
   };
+  let inputsIn = () => undefined as void;
+  const catalogueInputsIn = new Promise<void>((resolve) => (inputsIn = resolve));
+  // without a catalogue of this landing the recommendations are handed back at once
+  if (!start.catalogue) inputsIn();
+  const catalogue = start.catalogue
+    ? landCatalogue(start, start.catalogue, deps, inputsIn)
+    : Promise.resolve(undefined);
   // the downloads go at once, as on the page: the server works on one while the worker lands another
   await Promise.all([
     locationLanding,
-    start.catalogue && landCatalogue(start, start.catalogue, deps),
+    catalogue,
+    start.recommendations &&
+      landRecommendations(
+        start,
+        start.recommendations,
+        { inputsIn: catalogueInputsIn, stored: catalogue },
+        deps,
+      ),
     ...start.downloads
       .filter((download) => download !== locations)
       .map((download) =>

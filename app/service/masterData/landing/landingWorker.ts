@@ -3,7 +3,7 @@
  * them into the page's database and posts one word per table. It holds nothing of the page: ending it
  * (a sign-out, a new sign-in) aborts its open transaction.
  */
-import type { CatalogueHandIn } from '../../../core/peerCalls/masterData';
+import type { CatalogueHandIn, RecommendationHandIn } from '../../../core/peerCalls/masterData';
 import { DeviceKeyStore } from '../../../servicelayer/database/RecordCipher';
 import { runLanding, type LandingStart, type LandingWord } from './landingRun';
 import { openLandingStore, tableWriter } from './landingStore';
@@ -29,8 +29,17 @@ export interface CatalogueInputsMessage {
   handIn?: CatalogueHandIn;
 }
 
-/** What the page posts: the start, then the catalogue's inputs. */
-export type LandingPageMessage = LandingWorkerStart | CatalogueInputsMessage;
+/** The page's inputs for the recommendations' join; none when the page downloads them itself. */
+export interface RecommendationInputsMessage {
+  kind: 'recommendationInputs';
+  runId: string;
+  handIn?: RecommendationHandIn;
+}
+
+/** What the page posts: the start, then the held downloads' inputs. */
+export type LandingPageMessage = LandingWorkerStart | CatalogueInputsMessage | RecommendationInputsMessage;
+
+type InputsMessage = CatalogueInputsMessage | RecommendationInputsMessage;
 
 /**
  * The worker's messages: a table's word, the catalogue's downloads in, or the whole run given up before
@@ -39,6 +48,7 @@ export type LandingPageMessage = LandingWorkerStart | CatalogueInputsMessage;
 export type LandingWorkerMessage =
   | { kind: 'word'; word: LandingWord }
   | { kind: 'catalogueDownloaded'; runId: string }
+  | { kind: 'recommendationsDownloaded'; runId: string }
   | { kind: 'givenUp'; runId: string; message: string };
 
 interface WorkerScope {
@@ -48,9 +58,25 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-/** The runs waiting for the page's catalogue inputs, and inputs that came before their run waited. */
-const handIns = new Map<string, (handIn: CatalogueHandIn | undefined) => void>();
-const early = new Map<string, CatalogueHandIn | undefined>();
+/** The runs waiting for the page's inputs, and inputs that came before their run waited, by kind and run. */
+const handIns = new Map<string, (handIn: InputsMessage['handIn']) => void>();
+const early = new Map<string, InputsMessage['handIn']>();
+const waitKey = (kind: InputsMessage['kind'], runId: string) => `${kind} ${runId}`;
+
+/** The page's inputs of that kind for the run, once it posts them. */
+function inputsFor<K extends InputsMessage>(
+  kind: K['kind'],
+  runId: string,
+  said: LandingWorkerMessage,
+): Promise<K['handIn']> {
+  const key = waitKey(kind, runId);
+  return new Promise((resolve) => {
+    if (early.has(key)) resolve(early.get(key) as K['handIn']);
+    else handIns.set(key, resolve as (handIn: InputsMessage['handIn']) => void);
+    early.delete(key);
+    scope.postMessage(said);
+  });
+}
 
 async function land(start: LandingWorkerStart): Promise<void> {
   let db: IDBDatabase;
@@ -67,15 +93,21 @@ async function land(start: LandingWorkerStart): Promise<void> {
       writeTable: tableWriter(db, keys),
       post: (word) => scope.postMessage({ kind: 'word', word }),
       catalogueDownloaded: () =>
-        new Promise((resolve) => {
-          if (early.has(start.runId)) resolve(early.get(start.runId));
-          else handIns.set(start.runId, resolve);
-          scope.postMessage({ kind: 'catalogueDownloaded', runId: start.runId });
+        inputsFor<CatalogueInputsMessage>('catalogueInputs', start.runId, {
+          kind: 'catalogueDownloaded',
+          runId: start.runId,
+        }),
+      recommendationsDownloaded: () =>
+        inputsFor<RecommendationInputsMessage>('recommendationInputs', start.runId, {
+          kind: 'recommendationsDownloaded',
+          runId: start.runId,
         }),
     });
   } finally {
-    handIns.delete(start.runId);
-    early.delete(start.runId);
+    for (const kind of ['catalogueInputs', 'recommendationInputs'] as const) {
+      handIns.delete(waitKey(kind, start.runId));
+      early.delete(waitKey(kind, start.runId));
+    }
     db.close();
   }
 }
@@ -83,9 +115,10 @@ async function land(start: LandingWorkerStart): Promise<void> {
 scope.onmessage = ({ data }) => {
   if (!('kind' in data)) void land(data);
   else {
-    const waiting = handIns.get(data.runId);
+    const key = waitKey(data.kind, data.runId);
+    const waiting = handIns.get(key);
     if (waiting) waiting(data.handIn);
-    else early.set(data.runId, data.handIn);
-    handIns.delete(data.runId);
+    else early.set(key, data.handIn);
+    handIns.delete(key);
   }
 };

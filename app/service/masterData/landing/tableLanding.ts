@@ -12,6 +12,7 @@ import { shapeOf } from '../../../servicelayer/store/rowShape';
 import { replyList, replyRecords } from '../replyRecords';
 import { barcodeRowsOf, inventoryRowsOf } from './productRows';
 import { catalogueRowsOf, type CatalogueContext } from './catalogueRows';
+import { recommendationRowsOf, type RecommendationContext } from './recommendationRows';
 import { outletRowsOf, parentLoginsOf, type OutletContext, type Row } from './outletRows';
 
 /** Why a landing failed; the message goes into the table's refresh record. */
@@ -21,6 +22,7 @@ export class LandingFailure extends Error {}
 export interface LandingContext {
   outlets?: OutletContext;
   catalogue?: CatalogueContext;
+  recommendations?: RecommendationContext;
 }
 
 /** A page's rows, from the reply and the context alone. */
@@ -31,6 +33,9 @@ export const LOCATION_TRANSFORM = 'processLocationData';
 
 /** The catalogue's transform: its inputs come from the page once the catalogue is downloaded. */
 export const CATALOGUE_TRANSFORM = 'catalogueItems';
+
+/** The recommendations' join with the catalogue the same landing stored. */
+export const RECOMMENDATION_TRANSFORM = 'recommendationRows';
 
 /** The transforms a landing can run, by the request's `transformerID`. */
 const TRANSFORMS: Record<string, LandingTransform> = {
@@ -43,6 +48,10 @@ const TRANSFORMS: Record<string, LandingTransform> = {
     if (!context.catalogue) throw new Error('the catalogue has no inputs');
     // every entry, as the page transforms the whole list
     return catalogueRowsOf((replyList(reply) ?? []) as Row[], context.catalogue);
+  },
+  [RECOMMENDATION_TRANSFORM]: (reply, context) => {
+    if (!context.recommendations) throw new Error('the recommendations have no inputs');
+    return recommendationRowsOf((replyList(reply) ?? []) as Row[], context.recommendations);
   },
 };
 
@@ -118,7 +127,9 @@ export async function landPages(
     const shape = table.asGiven === true ? undefined : (shapeOf(definition) ?? undefined);
     const landed: LandedTable = tableChunks(gathered, layout, shape);
     if (parentLogins) landed.parentLogins = parentLogins;
-    if (table.transformerID === LOCATION_TRANSFORM) landed.transformed = gathered;
+    // the location master completes the outlets, the catalogue joins the recommendations
+    if (table.transformerID === LOCATION_TRANSFORM || table.transformerID === CATALOGUE_TRANSFORM)
+      landed.transformed = gathered;
     return landed;
   } catch (error) {
     throw new LandingFailure(
