@@ -4,15 +4,17 @@ export function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+// Each opening shows and hides the same few dozen chrome elements: only a real change touches the element,
+// since removing a class it lacks still rewrites the class attribute, and setting its display parses the text.
 export function show(el: Element | null | undefined): void {
   if (!(el instanceof HTMLElement)) return;
-  el.hidden = false;
-  el.classList.remove('hide');
+  if (el.hidden) el.hidden = false;
+  if (el.classList.contains('hide')) el.classList.remove('hide');
   if (el.style.display === 'none') el.style.display = '';
 }
 
 export function hide(el: Element | null | undefined): void {
-  if (el instanceof HTMLElement) el.style.display = 'none';
+  if (el instanceof HTMLElement && el.style.display !== 'none') el.style.display = 'none';
 }
 
 export function showId(...ids: string[]): void {

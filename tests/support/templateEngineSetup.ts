@@ -2,5 +2,6 @@
 // the runtime had loaded.
 import Handlebars from 'handlebars';
 import { setTemplateEngine } from '../../app/core/templateEngine';
+import { trackHelperChanges } from '../../app/service/helpers/templateCall';
 
-setTemplateEngine(() => Handlebars.create());
+trackHelperChanges(setTemplateEngine(() => Handlebars.create()));

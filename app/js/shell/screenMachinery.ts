@@ -9,6 +9,7 @@ import { dynamicInputFn } from '../../service/helpers/dynamicInputs';
 import { decimalFormat } from '../../service/helpers/numberHelpers';
 import { installPopup } from '../../service/popup';
 import { registerTemplateHelpers } from '../../service/helpers/templateHelpers';
+import { trackHelperChanges } from '../../service/helpers/templateCall';
 import { registerTemplatePartials, type PartialPages } from '../../service/templatePartials';
 import { setCalendarNextDate, setDate } from '../forms/datePickers';
 import { globals } from '../../core/globals';
@@ -25,6 +26,7 @@ import { getTemplate } from './smsTemplates';
 /** What the runtime adds to the shell; the start has installed the shell's basics already. */
 export function installScreenRuntime(partialPages: PartialPages = {}): void {
   const engine = setTemplateEngine(() => Handlebars.create());
+  trackHelperChanges(engine);
   registerTemplateHelpers(engine);
   registerTemplatePartials(engine, partialPages);
   installPopup();

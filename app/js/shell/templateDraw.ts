@@ -11,6 +11,8 @@ import {
 import { componentFile, preloadScreenScriptsLater, screenExists } from './screenLoader';
 import { loadScreenRuntime } from './screenRuntime';
 import { appendMarkup } from './repeatedMarkup';
+import { templateEngine } from '../../core/templateEngine';
+import { callTemplate } from '../../service/helpers/templateCall';
 import { type Dict } from '../../core/values';
 
 /** Draws and says so; otherwise reports what was missing, the template or the element, and says not. */
@@ -26,7 +28,7 @@ function render(templateId: string, containerId: string, data: Dict): boolean {
     return false;
   }
   target.replaceChildren();
-  appendMarkup(target, template(data));
+  appendMarkup(target, callTemplate(templateEngine(), template, data));
   return true;
 }
 

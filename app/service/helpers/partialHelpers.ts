@@ -6,6 +6,7 @@ import { isTrue } from '../templateValues';
 import { block, type HelperTable, type Options } from './helperKit';
 import { readJson, isRecord } from '../../core/values';
 import { contextWithoutToken } from './loopHelpers';
+import { callTemplate } from './templateCall';
 
 type Row = Record<string, unknown>;
 
@@ -71,7 +72,7 @@ export const partialHelpers: HelperTable = {
     const data = renderData(args, o);
     if (isTrue(parentId)) data.parentId = parentId;
     if (isTrue(param)) data.param = param;
-    return block(compiled(data));
+    return block(callTemplate(templateEngine(), compiled, data));
   },
   drawHtmlTemplate: ([templateId, value]) => {
     const markup = templateMarkup(String(templateId));
