@@ -68,8 +68,10 @@ test('a record created, found, edited and deleted; an option list created and sa
   await page.screenshot({ path: test.info().outputPath('updateMetaConfig.png') });
 
   // a save answered with the failure text is the browser's alert; the copy is read again all the same
+  // this page's token only: another road saves survey forms on the same server at the same time
   await forceAnswer({
     route: '/metadata/surveyForms',
+    token,
     method: 'PUT',
     times: 1,
     status: 200,
