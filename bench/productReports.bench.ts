@@ -1,12 +1,12 @@
 /**
  * The product reports on the stand-in server. The picture zip task over 500 stored pictures (start, run,
- * poll) against zipping the same bytes straight; a page of 30 of the product master report with its five
+ * poll) against fflate storing the same bytes straight; a page of 30 of the product master report with its five
  * search parameters over 20,000 more articles' products, through inject, against the same SQL run straight.
  */
+import { zipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { storeFile } from '../server/files/store';
 import { productPictures } from '../server/productReports/imageZip';
-import { zipStored } from '../server/lib/zipWriter';
 import { productMasterQuery } from '../server/productReports/queries';
 import { reportTasksIdle } from '../server/tasks/reportTasks';
 import { signInAs } from '../tests/support/node/signIn';
@@ -78,7 +78,10 @@ async function figures(): Promise<BenchFigure[]> {
       const took = performance.now() - start;
       const bytes = productPictures(ctx.db, 'demo').map((e) => e.bytes);
       start = performance.now();
-      zipStored(bytes.map((b, n) => ({ name: `BENCH${String(n).padStart(6, '0')}.png`, bytes: b })));
+      // the floor: fflate storing the same bytes, with no task, request or file around it
+      zipSync(Object.fromEntries(bytes.map((b, n) => [`BENCH${String(n).padStart(6, '0')}.png`, b])), {
+        level: 0,
+      });
       const plainTook = performance.now() - start;
       if (i > 0) {
         zipOurs.push(took);

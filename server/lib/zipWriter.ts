@@ -86,6 +86,3 @@ export function zipBuilder({ stored = false } = {}): ZipBuilder {
     },
   };
 }
-
-/** A zip whose entries are stored as they are. */
-export const zipStored = (entries: readonly ZipInput[]): Buffer => zipOf(entries, { stored: true });
