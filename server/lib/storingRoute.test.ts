@@ -141,6 +141,10 @@ describe('recordIdentity', () => {
     ['a date and the send stamps', { at: new Date(0), submissionTime: 'x', extendedAttributes: { k: 1 } }],
     ['empty members', { a: {}, b: [], c: '' }],
     [
+      'texts with and without escapes',
+      { plain: 'é ✓ \u2028 \u007f', q: 'a"b', s: 'a\\b', c: '\u0001\n\u001f', lone: '\ud800', pair: '😀' },
+    ],
+    [
       'more shapes than are kept, each met twice',
       {
         list: [0, 1].flatMap(() =>

@@ -58,6 +58,12 @@ function keyOrderOf(keys: string[]): KeyOrder {
   return order;
 }
 
+// What JSON.stringify writes other than the text itself: quotes, backslashes, controls and surrogates.
+// eslint-disable-next-line no-control-regex -- the control characters JSON escapes
+const ESCAPED_IN_JSON = /["\\\u0000-\u001f\ud800-\udfff]/;
+/** A text as JSON.stringify writes it; most texts need no escape, and quoting them is cheaper than the call. */
+const quoted = (text: string) => (ESCAPED_IN_JSON.test(text) ? JSON.stringify(text) : `"${text}"`);
+
 /**
  * The JSON text of a value with every object's keys sorted, written in one pass: a batch of hundreds of
  * records would otherwise be copied into sorted objects first. The text is the one the stored identities
@@ -65,6 +71,7 @@ function keyOrderOf(keys: string[]): KeyOrder {
  */
 function canonicalJson(value: unknown, depth = 0): string | undefined {
   if (depth > MAX_RECORD_DEPTH) throw badRequest(`A record is nested deeper than ${MAX_RECORD_DEPTH} levels`);
+  if (typeof value === 'string') return quoted(value);
   if (value === null || typeof value !== 'object') return JSON.stringify(value);
   if (Array.isArray(value)) {
     let out = '[';

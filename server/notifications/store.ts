@@ -83,9 +83,13 @@ function insertOfRows(into: string, row: string, count: number): string {
 // the members every row of a send shares are bound once, by name, instead of once per row
 const OUTBOX_ROWS = 'notification_outbox (lob, channel, recipient, request, creation_time)';
 const OUTBOX_ROW = '(@lob, ?, ?, ?, @at)';
-const HISTORY_ROWS =
-  'notification_histories (lob, type, recipient, sender, payload, response, creation_time)';
-const HISTORY_ROW = '(@lob, ?, ?, @sender, ?, ?, @at)';
+// Each history row is written from its outbox row: the payload and the recipient list are members of the
+// request's text, so SQLite reads them out of it instead of each being written and bound a second time.
+const HISTORY_OF_OUTBOX = `
+  INSERT INTO notification_histories (lob, type, recipient, sender, payload, response, creation_time)
+  SELECT lob, channel, recipient, @sender, json_extract(request, '$.payload'),
+    '{"status":"success","recipient":' || json_extract(request, '$.recipient') || '}', creation_time
+  FROM notification_outbox WHERE id > @last - @count AND id <= @last ORDER BY id`;
 
 /**
  * Keeps sends of the outbox channels with their history rows, one statement per table for the lot (a post
@@ -102,25 +106,15 @@ export function keepSends(
 ): void {
   const { lob, sender, requests } = sends;
   if (requests.length === 0) return;
-  const shared = { lob, sender, at: localDateTime(now) };
   const outbox: unknown[] = [];
-  const history: unknown[] = [];
-  for (const request of requests) {
-    const recipient = request.recipient[0];
-    outbox.push(request.type, recipient, JSON.stringify(request));
-    history.push(
-      request.type,
-      recipient,
-      JSON.stringify(request.payload),
-      // the text of {status: 'success', recipient}, without building the object for each of a hundred rows
-      `{"status":"success","recipient":${JSON.stringify(request.recipient)}}`,
-    );
-  }
-  prepared(db, insertOfRows(OUTBOX_ROWS, OUTBOX_ROW, requests.length)).run(outbox, {
-    lob,
-    at: shared.at,
-  });
-  prepared(db, insertOfRows(HISTORY_ROWS, HISTORY_ROW, requests.length)).run(history, shared);
+  for (const request of requests) outbox.push(request.type, request.recipient[0], JSON.stringify(request));
+  const at = localDateTime(now);
+  // the new rows' ids follow one another, up to the last one
+  const { lastInsertRowid } = prepared(db, insertOfRows(OUTBOX_ROWS, OUTBOX_ROW, requests.length)).run(
+    outbox,
+    { lob, at },
+  );
+  prepared(db, HISTORY_OF_OUTBOX).run({ sender, last: lastInsertRowid, count: requests.length });
 }
 
 interface HistoryRow {
