@@ -76,7 +76,10 @@ async function figures(): Promise<BenchFigure[]> {
       const poll = await app.inject({ url: `/tasks/${id}`, headers });
       if (!poll.body.includes('SUCCESS')) throw new Error(`the zip task did not end: ${poll.body}`);
       const took = performance.now() - start;
-      const bytes = productPictures(ctx.db, 'demo').map((e) => e.bytes);
+      // pictures are always bytes; a zip entry may also be a text
+      const bytes = productPictures(ctx.db, 'demo').map((e) =>
+        typeof e.bytes === 'string' ? Buffer.from(e.bytes) : e.bytes,
+      );
       start = performance.now();
       // the floor: fflate storing the same bytes, with no task, request or file around it
       zipSync(Object.fromEntries(bytes.map((b, n) => [`BENCH${String(n).padStart(6, '0')}.png`, b])), {
