@@ -194,7 +194,12 @@ describe('the sign-in landing', () => {
     const peers = await initializerPeers({ componentConfig: { features: [daily] } });
     const made: { posted: unknown[]; ended: boolean; onerror: WorkerLike['onerror'] }[] = [];
     const make = (): WorkerLike => {
-      const worker = { posted: [] as unknown[], ended: false, onerror: null, onmessage: null };
+      const worker = {
+        posted: [] as unknown[],
+        ended: false,
+        onerror: null as WorkerLike['onerror'],
+        onmessage: null,
+      };
       made.push(worker);
       return {
         ...worker,
