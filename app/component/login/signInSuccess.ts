@@ -108,6 +108,8 @@ export async function handleLoginSuccessHandler(
   globals.appContext.token = token;
   // figures cached for whoever used this browser before are not this user's
   callPeer('clearAnalyticsCache');
+  // the landing's worker loads its code during the user-record step; it waits for its start
+  callPeer('prepareSignInLanding');
   // The user-record step has told the user why when it could not store the record.
   if (!(await getUserDetailsAfterLogin(user, token))) {
     complete('failure');

@@ -4,6 +4,8 @@ import type { Done, Row } from './callTypes';
 export interface LandingPeerCalls {
   /** Starts the landing worker for the user just signed in (nothing without an object store); `done` then. */
   startSignInLanding(done?: () => void): unknown;
+  /** Loads the landing's code and starts its worker's thread early; the worker waits for its start. */
+  prepareSignInLanding(): unknown;
   executeComponentInitializer(done?: Done<'success' | undefined>): unknown;
   getComponentInitializer(done?: Done<Row[]>): unknown;
   openLandingPage(): unknown;

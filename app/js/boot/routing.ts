@@ -106,6 +106,8 @@ export async function getUserDetailsAndOpenApp(token: string, feature?: string):
   if (answer.status === 200) {
     // read while the user's rows are stored and the configuration is read; appended by loadTemplate
     callPeer('readTemplatePagesAhead');
+    // the landing's worker loads its code while the user's rows are stored; it waits for its start
+    callPeer('prepareSignInLanding');
     globals.appContext.token = token;
     await writeAppData({ token });
     const record = answer.response;

@@ -56,6 +56,7 @@ export function installFeatureInitializers(registry: GlobalRegistry): void {
     // loaded at sign-in only
     startSignInLanding: (done?: () => void) =>
       import('./signInLanding').then((landing) => landing.startSignInLanding(done)),
+    prepareSignInLanding: () => import('./signInLanding').then((landing) => landing.prepareLandingWorker()),
   });
 }
 

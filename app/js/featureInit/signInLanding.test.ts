@@ -8,6 +8,7 @@ import { ApplicationContext } from '../../servicelayer/configuration/Application
 import {
   dueCatalogue,
   dueRecommendations,
+  prepareLandingWorker,
   signInRequests,
   signInStart,
   startSignInLanding,
@@ -187,5 +188,52 @@ describe('the sign-in landing', () => {
     expect(runningLanding()?.owns('ActivityOutlets')).toBe(true);
     expect(posted).toHaveLength(1);
     expect(posted[0].downloads.map((d) => d.table.name)).toEqual(['ActivityOutlets']);
+  });
+
+  it('posts the start to the worker prepared early, unless it failed first; ends one no landing took', async () => {
+    const peers = await initializerPeers({ componentConfig: { features: [daily] } });
+    const made: { posted: unknown[]; ended: boolean; onerror: WorkerLike['onerror'] }[] = [];
+    const make = (): WorkerLike => {
+      const worker = {
+        posted: [] as unknown[],
+        ended: false,
+        onerror: null as WorkerLike['onerror'],
+        onmessage: null,
+      };
+      made.push(worker);
+      return {
+        ...worker,
+        set onerror(handler: WorkerLike['onerror']) {
+          worker.onerror = handler;
+        },
+        get onerror() {
+          return worker.onerror;
+        },
+        postMessage: (message) => worker.posted.push(message),
+        terminate: () => (worker.ended = true),
+      };
+    };
+    peers.registry.replace('store', { landingStore: (done: (info: unknown) => void) => done(store) });
+    peers.registry.replace('requests', { workerRequestSession: () => reads });
+
+    prepareLandingWorker(make);
+    prepareLandingWorker(make);
+    await startSignInLanding(undefined, make);
+    expect(made.map((w) => [w.posted.length, w.ended])).toEqual([[1, false]]);
+
+    // its code did not load: a new worker tells the landing its own error
+    prepareLandingWorker(make);
+    made[1].onerror?.(new Event('error'));
+    await startSignInLanding(undefined, make);
+    expect(made.slice(1).map((w) => [w.posted.length, w.ended])).toEqual([
+      [0, true],
+      [1, false],
+    ]);
+
+    // nothing to land for this user
+    peers.registry.replace('requests', { workerRequestSession: () => undefined });
+    prepareLandingWorker(make);
+    await startSignInLanding(undefined, make);
+    expect(made.slice(3).map((w) => [w.posted.length, w.ended])).toEqual([[0, true]]);
   });
 });

@@ -228,11 +228,46 @@ export function signInStart(
 const newRunId = () =>
   typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
 
-function landingWorker(): WorkerLike {
+function newLandingWorker(): WorkerLike {
   // written out here so the bundler builds the worker as its own module
   return new Worker(new URL('../../service/masterData/landing/landingWorker.ts', import.meta.url), {
     type: 'module',
   }) as unknown as WorkerLike;
+}
+
+/** A worker started before its inputs are known, and whether it failed before anyone listened. */
+let spare: { worker: WorkerLike; failed: boolean } | undefined;
+
+/**
+ * Starts the worker's thread while the sign-in's records are still read, so its code is loaded by the time
+ * the landing's start is posted; it does nothing until then.
+ */
+export function prepareLandingWorker(make: () => WorkerLike = newLandingWorker): void {
+  if (spare || (typeof Worker === 'undefined' && make === newLandingWorker)) return;
+  try {
+    const prepared = { worker: make(), failed: false };
+    prepared.worker.onerror = () => (prepared.failed = true);
+    spare = prepared;
+  } catch (error) {
+    console.error('the landing worker could not be started early', error);
+  }
+}
+
+/** The prepared worker, or one made now when none is ready (one made again tells its own error). */
+function preparedOr(make: () => WorkerLike): () => WorkerLike {
+  return () => {
+    const prepared = spare;
+    spare = undefined;
+    if (prepared && !prepared.failed) return prepared.worker;
+    prepared?.worker.terminate();
+    return make();
+  };
+}
+
+/** Ends a prepared worker that no landing took. */
+function dropSpareWorker(): void {
+  spare?.worker.terminate();
+  spare = undefined;
 }
 
 /**
@@ -241,11 +276,11 @@ function landingWorker(): WorkerLike {
  */
 export async function startSignInLanding(
   done?: () => void,
-  make: () => WorkerLike = landingWorker,
+  make: () => WorkerLike = newLandingWorker,
 ): Promise<void> {
   try {
     endLanding();
-    if (typeof Worker === 'undefined' && make === landingWorker) return;
+    if (typeof Worker === 'undefined' && make === newLandingWorker) return;
     const requests = signInRequests();
     const store = (await askPeer('landingStore', [], { whenMissing: undefined })) as StoreInfo | undefined;
     const reads = store ? callPeer('workerRequestSession') : undefined;
@@ -253,10 +288,11 @@ export async function startSignInLanding(
     const catalogue = await dueCatalogue();
     const recommendations = await dueRecommendations(catalogue);
     const start = signInStart(requests, store, reads, newRunId(), { catalogue, recommendations });
-    if (start) startLanding(start, make);
+    if (start) startLanding(start, preparedOr(make));
   } catch (error) {
     console.error('the landing worker was not started; the page downloads its tables', error);
   } finally {
+    dropSpareWorker();
     done?.();
   }
 }
