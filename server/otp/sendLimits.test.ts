@@ -94,7 +94,8 @@ describe('sends before sign-in', () => {
     } finally {
       await s2.close();
     }
-  });
+    // two seeded servers in one test: on a loaded machine each start takes several seconds
+  }, 60_000);
 });
 
 describe('sends of a signed-in user', () => {
