@@ -4,7 +4,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 export async function timedPairs(
   reps: number,
   ours: () => Promise<void>,
-  plain: () => void,
+  plain: () => void | Promise<void>,
 ): Promise<{ ours: number; plain: number }> {
   const oursTimes: number[] = [];
   const plainTimes: number[] = [];
@@ -13,7 +13,8 @@ export async function timedPairs(
     await ours();
     const took = performance.now() - at;
     at = performance.now();
-    plain();
+    const pending = plain();
+    if (pending) await pending;
     const plainTook = performance.now() - at;
     if (i > 0) {
       oursTimes.push(took);

@@ -7,9 +7,10 @@ import { startTestServer } from '../tests/support/node/testServer';
 import { signInAs } from '../tests/support/node/signIn';
 import { upsertMetadata } from '../server/metadata/store';
 import type { RouteModule } from '../server/lib/routeModule';
+import { timedPairs } from './timedPairs';
 import type { BenchFigure, BenchModule } from './types';
 
-const ROUNDS = 30;
+const ROUNDS = 60;
 // rounds of both roads before either is timed: the first side timed would otherwise pay for the setup's
 // garbage and for code still cold
 const WARM_ROUNDS = 10;
@@ -67,12 +68,9 @@ async function uiConfigPut(): Promise<BenchFigure> {
       await ours();
       await plain();
     }
-    const timed = async (step: () => Promise<void>) => {
-      const start = performance.now();
-      for (let r = 0; r < ROUNDS; r++) await step();
-      return (performance.now() - start) / ROUNDS;
-    };
-    return { name: 'uiconfig put 300 KB', ours: await timed(ours), plain: await timed(plain) };
+    // in turn, so a spell of other work on the machine falls on both roads alike
+    const { ours: oursMs, plain: plainMs } = await timedPairs(ROUNDS, ours, plain);
+    return { name: 'uiconfig put 300 KB', ours: oursMs, plain: plainMs };
   } finally {
     await server.close();
   }
