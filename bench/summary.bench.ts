@@ -18,7 +18,10 @@ async function validateRoute(): Promise<BenchLine> {
   try {
     const codes = (
       ctx.db
-        .prepare("SELECT batch_code AS batchCode FROM products WHERE lob = 'demo' ORDER BY id LIMIT ?")
+        .prepare(
+          // lines of products the tenant sells: an inactive one is refused by the check
+          "SELECT batch_code AS batchCode FROM products WHERE lob = 'demo' AND active_status = 'active' ORDER BY id LIMIT ?",
+        )
         .all(LINES) as { batchCode: string }[]
     ).map((p) => p.batchCode);
     const lines = codes.map((batchCode, i) => ({ batchCode, qty: 1 + (i % 24), qtyUnit: 'piece' }));
@@ -29,7 +32,8 @@ async function validateRoute(): Promise<BenchLine> {
     for (let i = 0; i <= REPS; i++) {
       let start = performance.now();
       const reply = await app.inject({ method: 'POST', url: '/orders/validate', headers, payload: body });
-      if (reply.statusCode !== 200) throw new Error(`the discount check answered ${reply.statusCode}`);
+      if (reply.statusCode !== 200)
+        throw new Error(`the discount check answered ${reply.statusCode}: ${reply.body.slice(-300)}`);
       const took = performance.now() - start;
       start = performance.now();
       priceOrder(ctx.db, 'demo', lines, ctx.now());
