@@ -31,8 +31,9 @@ export default defineConfig({
     setupFiles: ['tests/support/templateEngineSetup.ts'],
     pool: 'threads',
     testTimeout: 20000,
-    // a file's server starts and seeds a demo tenant in its set-up, which a loaded machine slows
-    hookTimeout: 30000,
+    // a file's server starts and seeds a demo tenant in its set-up: about 9 s on a loaded machine, more when
+    // files start theirs side by side
+    hookTimeout: 60000,
     // A page's kit closes and deletes its store when the test ends; work the page still had running then
     // fails on the closed store (a DatabaseClosedError no one awaits), on the kit's server gone, or logs as
     // the file's worker closes. None is a fault of the test or of the app, whose store closes only at sign-out.
