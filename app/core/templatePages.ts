@@ -136,6 +136,9 @@ export function compiledTemplate(templateId: string): TemplateDelegate | undefin
   return compiled;
 }
 
+/** Whether some loaded page defines the template. */
+export const hasTemplate = (templateId: string): boolean => findTemplate(templateId) !== undefined;
+
 /** The markup of a template, as the pages hold it (templates compiled at each call). */
 export function templateMarkup(templateId: string): string | undefined {
   return findTemplate(templateId)?.element.innerHTML;

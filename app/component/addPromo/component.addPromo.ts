@@ -19,6 +19,7 @@ import {
   type CouponCreditBody,
   type CouponRow,
 } from './api';
+import { hasTemplate } from '../../core/templatePages';
 
 const FEATURE = 'addPromo';
 
@@ -122,7 +123,7 @@ async function onOpen(): Promise<void> {
   const dialog = byId('noFooterPopup');
   if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
   setHeaderText(text('TK444'));
-  if (document.querySelector('script#footerMenu')) {
+  if (hasTemplate('footerMenu')) {
     await draw('footerMenu', 'footer_elem_row', globals.SPA as unknown as Dict);
     show(byId('footer_elem_row'));
   }

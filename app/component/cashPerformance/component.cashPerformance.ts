@@ -16,6 +16,7 @@ import {
   yearsForFilter,
   type CashFigures,
 } from './cashPeriods';
+import { hasTemplate } from '../../core/templatePages';
 
 const NO_DATA = 'No data available';
 const NO_DATA_VIEW = 'No Data Available';
@@ -139,7 +140,7 @@ export async function handleQuarterSelect(): Promise<void> {
 export async function cashPerformance_onLoad(): Promise<void> {
   setHeaderText('Cash Performance');
   // the app's footer menu, where the page has one
-  if (document.querySelector('script#footerMenu')) {
+  if (hasTemplate('footerMenu')) {
     await draw('footerMenu', 'footer_elem_row', globals.SPA as unknown as Dict);
     show(byId('footer_elem_row'));
   }

@@ -7,10 +7,11 @@ import { globals } from '../../core/globals';
 import { state } from '../../core/pageContext';
 import type { Dict } from '../../core/values';
 import { defineScreen, draw, setHeaderText, text } from '../../js/screen';
+import { hasTemplate } from '../../core/templatePages';
 
 async function onOpen(): Promise<void> {
   setHeaderText(text('TK444'));
-  if (document.querySelector('script#footerMenu')) {
+  if (hasTemplate('footerMenu')) {
     await draw('footerMenu', 'footer_elem_row', globals.SPA as unknown as Dict);
     show(byId('footer_elem_row'));
   }

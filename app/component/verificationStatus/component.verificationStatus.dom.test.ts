@@ -13,6 +13,8 @@ describe('verification states', () => {
     await vi.waitFor(() => expect(kit.text('#panStatus')).toContain('Approved'));
     expect(kit.text('#bankAccountStatus')).toContain('Pending');
     expect(localStorage.getItem('STATUS_1')).toBe('APPROVED');
+    // the home area's footer menu, whose template the signed-in pages hold
+    expect(document.querySelector('#footer_elem_row .footerMenu')).not.toBeNull();
     const calls = () => fetchSpy.mock.calls.filter(([u]) => String(u).includes('/creditStatus')).length;
     await kit.open('verificationStatus');
     await vi.waitFor(() => expect(kit.text('#panStatus')).toContain('Approved'));

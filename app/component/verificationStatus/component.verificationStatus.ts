@@ -4,6 +4,7 @@ import { globals } from '../../core/globals';
 import { isRecord } from '../../core/values';
 import { defineScreen, drawHtml, read, dialogs } from '../../js/screen';
 import { CREDIT_STATUS_PATH, type CreditStatusReply } from './api';
+import { hasTemplate } from '../../core/templatePages';
 
 export interface States {
   panStatus?: unknown;
@@ -60,7 +61,7 @@ export async function setStatus(states: States): Promise<void> {
 
 async function verificationStatus_onLoad(): Promise<void> {
   // the footer menu is the home area's; without its template the footer stays as it is
-  if (document.querySelector('script#footerMenu')) await drawHtml('footerMenu', 'footer_elem_row', {});
+  if (hasTemplate('footerMenu')) await drawHtml('footerMenu', 'footer_elem_row', {});
   document.getElementById('footer_elem_row')?.classList.add('footerBackground');
   await setStatus((await getStatus()) ?? {});
 }
