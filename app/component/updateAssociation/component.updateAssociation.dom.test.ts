@@ -188,6 +188,37 @@ describe('the association update screen', () => {
     page.registry.get('onValidationDelete')('0');
     await vi.waitFor(async () => expect((await storedBlock()).validation).toEqual([]));
   });
+  it('draws the rule and formatter forms at their first choice, keeps what was typed, and a save without them keeps the stored rules', async () => {
+    await openFromEditor();
+    vi.spyOn(globals.popup!, 'success').mockImplementation(() => undefined);
+    expect(document.querySelectorAll('#validationForm *, #formatterForm *')).toHaveLength(0);
+    await handleClickOnTab('validations_comp_row');
+    choose('ruleValue', 'value1');
+    choose('ruleCondition', 'gt');
+    choose('ruleParameter', 'others');
+    choose('ruleNumber', '7');
+    choose('ruleColour', 'green-clr');
+    await onSaveFormData();
+    await handleClickOnTab('formatters_comp_row');
+    expect(document.getElementById('formatterName')).not.toBeNull();
+    choose('ruleCondition', 'lt');
+    await handleClickOnTab('labels_comp_row');
+    await handleClickOnTab('validations_comp_row');
+    expect((document.getElementById('ruleCondition') as HTMLSelectElement).value).toBe('lt');
+    const before = await storedBlock();
+    expect(before.validation).toHaveLength(1);
+
+    // a fresh opening, saved from the labels alone
+    await openFromEditor();
+    expect(document.getElementById('ruleCondition')).toBeNull();
+    await handleClickOnTab('descriptions_comp_row');
+    (document.getElementById('field_label1') as HTMLInputElement).value = 'Target today';
+    confirmWith(true);
+    await saveAndPreview('save');
+    const after = await storedBlock();
+    expect(after.label1).toEqual({ EN: 'Target today' });
+    expect([after.validation, after.formatter]).toEqual([before.validation, before.formatter]);
+  });
 });
 
 describe('the labels list', () => {
