@@ -1,5 +1,6 @@
 // The association update screen, opened from the composite editor over the stand-in server.
 import { describe, expect, it, vi } from 'vitest';
+import { isShown } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { saveOrNext } from '../salespersonTemplateUpdater/component.salespersonTemplateUpdater';
@@ -192,7 +193,14 @@ describe('the association update screen', () => {
     await openFromEditor();
     vi.spyOn(globals.popup!, 'success').mockImplementation(() => undefined);
     expect(document.querySelectorAll('#validationForm *, #formatterForm *')).toHaveLength(0);
+    // another tab chosen while the form is being drawn shows its own view alone
+    const first = handleClickOnTab('validations_comp_row');
+    await handleClickOnTab('labels_comp_row');
+    await first;
+    const shown = (id: string) => isShown(document.getElementById(id));
+    expect([shown('validationForm'), shown('labelsForm')]).toEqual([false, true]);
     await handleClickOnTab('validations_comp_row');
+    expect(shown('validationForm')).toBe(true);
     choose('ruleValue', 'value1');
     choose('ruleCondition', 'gt');
     choose('ruleParameter', 'others');

@@ -159,12 +159,16 @@ export function setQueryInfo(name: string): void {
 /**
  * The rule and formatter forms are drawn the first time their tab is chosen, then kept with what was typed
  * in them: their selects and buttons are most of the screen's elements, and an opening shows neither.
+ * Answers whether the tab is still the one chosen.
  */
-async function drawFormOnce(section: string, template: string): Promise<void> {
+async function drawFormOnce(tab: string, section: string, template: string): Promise<boolean> {
   const el = byId(section);
-  if (!el || el.childElementCount > 0) return;
-  await draw(template, section);
-  holdWhileSaving(el);
+  if (el && el.childElementCount === 0) {
+    await draw(template, section);
+    holdWhileSaving(el);
+  }
+  // a tab chosen meanwhile shows its own view
+  return activeName('.nav-link.active-module-btn') === tab;
 }
 
 /** Redraws the view of the active tab for the active query: the texts first, then the view's own parts. */
@@ -187,7 +191,7 @@ export async function changeFormOnClick(): Promise<void> {
     show(byId('labelsForm'));
   } else if (tab === 'validations_comp_row') {
     hide(translations);
-    await drawFormOnce('validationForm', 'updateAssociationRuleForm');
+    if (!(await drawFormOnce(tab, 'validationForm', 'updateAssociationRuleForm'))) return;
     show(byId('validationForm'));
     getQueryValues();
     await drawRules();
@@ -195,7 +199,7 @@ export async function changeFormOnClick(): Promise<void> {
     onChangeValueExcluded();
   } else if (tab === 'formatters_comp_row') {
     hide(translations);
-    await drawFormOnce('formatterForm', 'updateAssociationFormatterForm');
+    if (!(await drawFormOnce(tab, 'formatterForm', 'updateAssociationFormatterForm'))) return;
     show(byId('formatterForm'));
     await drawFormatters();
     getFormatterValues();
