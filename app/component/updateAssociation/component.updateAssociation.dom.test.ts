@@ -1,5 +1,6 @@
 // The association update screen, opened from the composite editor over the stand-in server.
 import { describe, expect, it, vi } from 'vitest';
+import { isShown } from '../../core/dom';
 import { globals } from '../../core/globals';
 import { screenTest } from '../../../tests/support/dom/screenTest';
 import { saveOrNext } from '../salespersonTemplateUpdater/component.salespersonTemplateUpdater';
@@ -187,6 +188,44 @@ describe('the association update screen', () => {
     confirmWith(true);
     page.registry.get('onValidationDelete')('0');
     await vi.waitFor(async () => expect((await storedBlock()).validation).toEqual([]));
+  });
+  it('draws the rule and formatter forms at their first choice, keeps what was typed, and a save without them keeps the stored rules', async () => {
+    await openFromEditor();
+    vi.spyOn(globals.popup!, 'success').mockImplementation(() => undefined);
+    expect(document.querySelectorAll('#validationForm *, #formatterForm *')).toHaveLength(0);
+    // another tab chosen while the form is being drawn shows its own view alone
+    const first = handleClickOnTab('validations_comp_row');
+    await handleClickOnTab('labels_comp_row');
+    await first;
+    const shown = (id: string) => isShown(document.getElementById(id));
+    expect([shown('validationForm'), shown('labelsForm')]).toEqual([false, true]);
+    await handleClickOnTab('validations_comp_row');
+    expect(shown('validationForm')).toBe(true);
+    choose('ruleValue', 'value1');
+    choose('ruleCondition', 'gt');
+    choose('ruleParameter', 'others');
+    choose('ruleNumber', '7');
+    choose('ruleColour', 'green-clr');
+    await onSaveFormData();
+    await handleClickOnTab('formatters_comp_row');
+    expect(document.getElementById('formatterName')).not.toBeNull();
+    choose('ruleCondition', 'lt');
+    await handleClickOnTab('labels_comp_row');
+    await handleClickOnTab('validations_comp_row');
+    expect((document.getElementById('ruleCondition') as HTMLSelectElement).value).toBe('lt');
+    const before = await storedBlock();
+    expect(before.validation).toHaveLength(1);
+
+    // a fresh opening, saved from the labels alone
+    await openFromEditor();
+    expect(document.getElementById('ruleCondition')).toBeNull();
+    await handleClickOnTab('descriptions_comp_row');
+    (document.getElementById('field_label1') as HTMLInputElement).value = 'Target today';
+    confirmWith(true);
+    await saveAndPreview('save');
+    const after = await storedBlock();
+    expect(after.label1).toEqual({ EN: 'Target today' });
+    expect([after.validation, after.formatter]).toEqual([before.validation, before.formatter]);
   });
 });
 

@@ -25,6 +25,7 @@ import {
   formatterSave,
   getQueryValues,
   handleUniqueId,
+  holdWhileSaving,
   labelsAndDescriptionModified,
   onQueryChosen,
   presetMerge,
@@ -155,6 +156,21 @@ export function setQueryInfo(name: string): void {
   byId('queryDescription')?.replaceChildren(heading);
 }
 
+/**
+ * The rule and formatter forms are drawn the first time their tab is chosen, then kept with what was typed
+ * in them: their selects and buttons are most of the screen's elements, and an opening shows neither.
+ * Answers whether the tab is still the one chosen.
+ */
+async function drawFormOnce(tab: string, section: string, template: string): Promise<boolean> {
+  const el = byId(section);
+  if (el && el.childElementCount === 0) {
+    await draw(template, section);
+    holdWhileSaving(el);
+  }
+  // a tab chosen meanwhile shows its own view
+  return activeName('.nav-link.active-module-btn') === tab;
+}
+
 /** Redraws the view of the active tab for the active query: the texts first, then the view's own parts. */
 export async function changeFormOnClick(): Promise<void> {
   document.querySelectorAll<HTMLElement>('.templateAssociationClass').forEach((el) => hide(el));
@@ -175,6 +191,7 @@ export async function changeFormOnClick(): Promise<void> {
     show(byId('labelsForm'));
   } else if (tab === 'validations_comp_row') {
     hide(translations);
+    if (!(await drawFormOnce(tab, 'validationForm', 'updateAssociationRuleForm'))) return;
     show(byId('validationForm'));
     getQueryValues();
     await drawRules();
@@ -182,6 +199,7 @@ export async function changeFormOnClick(): Promise<void> {
     onChangeValueExcluded();
   } else if (tab === 'formatters_comp_row') {
     hide(translations);
+    if (!(await drawFormOnce(tab, 'formatterForm', 'updateAssociationFormatterForm'))) return;
     show(byId('formatterForm'));
     await drawFormatters();
     getFormatterValues();
@@ -329,10 +347,6 @@ async function openEditor(): Promise<void> {
   const roles = readJson(String(selected.accessTypeValue ?? '[]'));
   await onChangeAccessType(roles.ok && Array.isArray(roles.value) ? roles.value.map(String) : []);
   drawIntentSelect();
-  fillSelect(
-    'subQuerySelect',
-    tabs.map((t) => ({ value: t, text: t })),
-  );
   await draw('TabOptionsTemplate', 'TabOptions', {
     tabs: TABS.map((t) => ({
       name: t,

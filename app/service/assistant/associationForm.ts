@@ -265,17 +265,28 @@ export function drawStaticCards(): void {
   if (buttons.length > 0) getClickedCard('Card0');
 }
 
+/**
+ * A colour select shows only for a set that has the colour, chosen. Hidden it holds no options: it reads as
+ * no colour either way, and an opening need not build options nobody sees.
+ */
+function drawColourSelect(id: string, choices: Choice[], chosen: string | undefined): void {
+  const box = byId(`${id}Box`);
+  if (chosen === undefined) {
+    hide(box);
+    fillSelect(id, []);
+    return;
+  }
+  fillSelect(id, choices, 'Select Color', [chosen]);
+  show(box);
+}
+
 /** The fields that depend on the template and the set on screen. */
 export function getTemplateValue(template: string): void {
   const set = setOf(clickedQuery());
   const bg = typeof set?.bgColor === 'string' ? set.bgColor : undefined;
   const colour = typeof set?.color === 'string' ? set.color : undefined;
-  fillSelect('bgColor', BACKGROUNDS, 'Select Color', bg ? [bg] : []);
-  fillSelect('color', COLOURS, 'Select Color', colour ? [colour] : []);
-  if (bg !== undefined) show(byId('bgColorBox'));
-  else hide(byId('bgColorBox'));
-  if (colour !== undefined) show(byId('colorBox'));
-  else hide(byId('colorBox'));
+  drawColourSelect('bgColor', BACKGROUNDS, bg);
+  drawColourSelect('color', COLOURS, colour);
   if (isAddMode()) drawIntentSelect();
   changeLanguage(language());
   addLabels(template);

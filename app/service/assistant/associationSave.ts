@@ -192,10 +192,15 @@ function keepStored(stored: Dict): void {
 
 let savePending = false;
 
-function holdSaveControls(held: boolean): void {
-  document.querySelectorAll<HTMLButtonElement>(`[${SAVE_CONTROL}]`).forEach((b) => {
+function holdSaveControls(held: boolean, root: ParentNode = document): void {
+  root.querySelectorAll<HTMLButtonElement>(`[${SAVE_CONTROL}]`).forEach((b) => {
     b.disabled = held;
   });
+}
+
+/** Save controls drawn while a save is on its way are held with the others. */
+export function holdWhileSaving(root: ParentNode): void {
+  if (savePending) holdSaveControls(true, root);
 }
 
 export interface SaveOptions {

@@ -1,7 +1,14 @@
 // The association form's texts and rules over a small page, without a server.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { isShown } from '../../core/dom';
 import { globals } from '../../core/globals';
-import { changeLanguage, getFormatterValues, getIntentValue, drawMergeIds } from './associationForm';
+import {
+  changeLanguage,
+  drawMergeIds,
+  getFormatterValues,
+  getIntentValue,
+  getTemplateValue,
+} from './associationForm';
 import { getQueryValues, labelsAndDescriptionModified } from './associationSave';
 import { selectedSets } from './associationState';
 
@@ -21,7 +28,8 @@ beforeEach(() => {
   document.body.innerHTML = `<select id="templateSelect"><option value="big" selected>big</option></select>
     <select id="languagesel"></select><div id="labelFields"></div><div id="descriptionFields"></div>
     <select id="mergeId"></select><select id="ruleValue"></select><select id="ruleParameter"></select>
-    <select id="formatterValue"></select><select id="formatterName"></select>`;
+    <select id="formatterValue"></select><select id="formatterName"></select>
+    <div id="bgColorBox" hidden><select id="bgColor"></select></div><div id="colorBox" hidden><select id="color"></select></div>`;
   const labels = JSON.parse(JSON.stringify(twelve)) as Record<string, unknown>;
   Object.assign(globals.SPA.state, {
     zorvaneTemplate: { big: { attributes: { noOfLabel: 12, noOfDescription: 0 } } },
@@ -123,5 +131,28 @@ describe('drawing the fields again', () => {
     expect(field('label2').value).toBe('Label 2');
     expect(field('label2').disabled).toBe(false);
     expect(field('label2').previousElementSibling?.textContent).toBe('Label2');
+  });
+});
+
+describe('the colour selects', () => {
+  const shown = (id: string) => isShown(document.getElementById(id));
+  const value = (id: string) => (document.getElementById(id) as HTMLSelectElement).value;
+
+  it('show for a set with the colour, chosen; hidden they hold nothing and read as no colour', () => {
+    const sets = selectedSets();
+    sets.q = { ...(sets.q as object), bgColor: 'red-bg' };
+    getTemplateValue('big');
+    expect([shown('bgColor'), value('bgColor'), options('bgColor')]).toEqual([
+      true,
+      'red-bg',
+      ['primary-yellow', 'primary-blue', 'primary-green', 'primary-red', 'red-bg', 'green-bg'],
+    ]);
+    expect([shown('color'), options('color')]).toEqual([false, []]);
+    // the next query's set has neither: the shown select is emptied, not left holding the last choice
+    sets.p = { color: 'blue-clr' };
+    globals.SPA.state.clickedQuery = 'p';
+    getTemplateValue('big');
+    expect([shown('bgColor'), options('bgColor'), value('bgColor')]).toEqual([false, [], '']);
+    expect([shown('color'), value('color')]).toEqual([true, 'blue-clr']);
   });
 });
