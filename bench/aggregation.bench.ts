@@ -2,7 +2,7 @@
  * The KPI aggregation screen in Chromium: the query builder rebuilt from a document of 6 tables × 4 groups
  * × 5 rules and compiled, against drawing the same count of native selects (≤ 3), with the heap after 10
  * rebuilds against after the first (within 10 %); and 500 aggregation rows drawn, against a plain table
- * of the same rows (≤ 2). The wizard: an edited record over 200 projections drawn through steps 1 to 3,
+ * of the same rows in alternate rounds (≤ 2). The wizard: an edited record over 200 projections drawn through steps 1 to 3,
  * against the same selects drawn natively (≤ 3); 50 KB of SQL formatted with the AS pass, against the
  * formatter alone (≤ 1.3).
  */

@@ -7,9 +7,10 @@ import { isAggregationClass, type ListedConfig } from '../../service/aggregation
 export const listedRows = (configs: ReadonlyMap<string, ListedConfig>): ListedConfig[] =>
   [...configs.values()].filter((c) => isAggregationClass(c.implementation));
 
+// `data-id` through setAttribute: a list draws four per row, and `dataset` converts each name first
 export function rowOf(config: ListedConfig): HTMLTableRowElement {
   const row = document.createElement('tr');
-  row.dataset.id = config.id;
+  row.setAttribute('data-id', config.id);
   const cell = (value: unknown) => {
     const td = document.createElement('td');
     td.textContent = typeof value === 'string' ? value : '';
@@ -22,7 +23,7 @@ export function rowOf(config: ListedConfig): HTMLTableRowElement {
   const box = document.createElement('input');
   box.type = 'checkbox';
   box.className = 'activeStatusToggle';
-  box.dataset.id = config.id;
+  box.setAttribute('data-id', config.id);
   box.checked = config.activeStatus === 'active';
   box.setAttribute('aria-label', `${text('aggregationColumnActive')} ${config.id}`);
   const lever = document.createElement('span');
@@ -37,12 +38,12 @@ export function rowOf(config: ListedConfig): HTMLTableRowElement {
       iconButton('aggregationEditRow', 'fa-pencil', text('aggregationEdit')),
       iconButton('aggregationDeleteRow', 'fa-trash', text('aggregationDelete')),
     ].map((button) => {
-      button.dataset.id = config.id;
+      button.setAttribute('data-id', config.id);
       return button;
     }),
   );
   row.append(cell(config.kpiName), cell(config.description), cell(config.implementation), toggle, actions);
-  disableConfigRow(row, config.activeStatus === 'inactive');
+  if (config.activeStatus === 'inactive') disableConfigRow(row, true);
   return row;
 }
 
