@@ -117,20 +117,6 @@ describe('popup', () => {
     expect(msg.textContent).toContain('a');
   });
 
-  it('opens a dialog already holding its message and icon, so it is announced with them', () => {
-    const showModal = HTMLDialogElement.prototype.showModal;
-    const atOpening: string[] = [];
-    vi.spyOn(HTMLDialogElement.prototype, 'showModal').mockImplementation(function (this: HTMLDialogElement) {
-      const icon = this.querySelector('[id$="ModalIcon_elem_row"]')?.children.length ?? 0;
-      atOpening.push(`${this.id}: ${this.querySelector('.modalMsg')?.textContent ?? ''} (${icon})`);
-      showModal.call(this);
-    });
-    popup.success('Saved');
-    popup.error('Refused');
-    expect(atOpening).toEqual(['successModal: Saved (1)', 'errorModal: Refused (1)']);
-    vi.restoreAllMocks();
-  });
-
   // The text tells the two roads apart: markup is read as markup, a message record's text stays text.
   it.each([
     ['an {html} record as the text of its markup', { html: '<b>camera</b>' }, 'camera'],

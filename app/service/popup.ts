@@ -102,18 +102,15 @@ export class drawPopup implements Popup {
     for (const id of SHELL_MODAL_IDS) if (document.getElementById(id)) this.host.hide(id);
   }
 
-  /**
-   * No content leaves the message slots as they are (modals without a message of their own). The dialog is
-   * filled before it opens: it is announced with its own message, and the page is restyled once for both.
-   */
+  /** No content leaves the message slots as they are (modals without a message of their own). */
   private open(modalId: string, content: DialogContent | undefined, icons: [string, string][]): void {
     const modal = this.host.element(modalId);
     if (modal) bindControls(modal, this.host, this.bound);
+    this.host.show(modalId);
     // Every message slot of every modal gets the message, the visible one too.
     if (content !== undefined)
       document.querySelectorAll('.modalMsg').forEach((el) => writeContent(el, content));
     for (const [template, target] of icons) drawTemplateInto(template, target);
-    this.host.show(modalId);
   }
 
   success(msg: PopupMessage, _ignored?: unknown): void {
