@@ -115,7 +115,8 @@ describe('the side bar', () => {
     vi.useFakeTimers();
     const panel = document.getElementById('slide-out')!;
     const menu = document.getElementById('menu')!;
-    const state = () => `${panel.classList.contains('open') ? 'open' : 'closed'} ${panel.hasAttribute('inert')}`;
+    const state = () =>
+      `${panel.classList.contains('open') ? 'open' : 'closed'} ${panel.hasAttribute('inert')}`;
     expect(state()).toBe('closed true');
     menu.click();
     expect(state()).toBe('open false');
