@@ -11,7 +11,7 @@ const calls: string[] = [];
 
 function page(mode: 'chat' | 'dashboard'): void {
   document.body.innerHTML = `<div id="mode" data-value="${mode}"></div>
-    <button id="menu" hidden></button><nav id="slide-out"><div id="SideBar_comp_row"></div></nav>
+    <button id="menu" hidden></button><nav id="slide-out" inert><div id="SideBar_comp_row"></div></nav>
     <button id="headerMenuToggle"></button><div id="headerMenuPanel"></div>`;
 }
 
@@ -109,6 +109,35 @@ describe('the side bar', () => {
     closeSide();
     expect(document.querySelector('.sidenav-overlay, .drag-target')).toBeNull();
     expect(document.getElementById('slide-out')?.classList.contains('open')).toBe(false);
+  });
+
+  it('keeps a closed panel inert: from the start, once its slide-out ended or did not run, never open', () => {
+    vi.useFakeTimers();
+    const panel = document.getElementById('slide-out')!;
+    const menu = document.getElementById('menu')!;
+    const state = () =>
+      `${panel.classList.contains('open') ? 'open' : 'closed'} ${panel.hasAttribute('inert')}`;
+    expect(state()).toBe('closed true');
+    menu.click();
+    expect(state()).toBe('open false');
+    closeSide();
+    // still sliding out; a transition inside the panel is not its own
+    panel.firstElementChild!.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(state()).toBe('closed false');
+    panel.dispatchEvent(new Event('transitionend'));
+    expect(state()).toBe('closed true');
+    // opened again before the slide-out ended: the earlier closing parks nothing
+    menu.click();
+    closeSide();
+    menu.click();
+    panel.dispatchEvent(new Event('transitioncancel'));
+    vi.advanceTimersByTime(5_000);
+    expect(state()).toBe('open false');
+    // no transition ran (reduced motion, a hidden page): parked all the same
+    closeSide();
+    vi.advanceTimersByTime(1_000);
+    expect(state()).toBe('closed true');
+    vi.useRealTimers();
   });
 });
 

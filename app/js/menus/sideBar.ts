@@ -97,9 +97,34 @@ export function initSidebar(): void {
   show(byId('menu'));
 }
 
+/**
+ * A closed panel is inert and, by the theme sheet, out of style and layout: every modal dialog restyles the
+ * whole page, and a closed menu's entries are never to be reached by the keyboard. It is parked once its
+ * slide-out has ended (or did not run), and unparked in the same step that slides it in, so the slide keeps
+ * its animation.
+ */
+const PARK_FALLBACK_MS = 1000;
+
+function park(panel: HTMLElement): void {
+  if (!panel.classList.contains('open')) panel.setAttribute('inert', '');
+}
+
+function parkAfterSlideOut(panel: HTMLElement): void {
+  const done = new AbortController();
+  const parkOnce = () => {
+    done.abort();
+    clearTimeout(fallback);
+    park(panel);
+  };
+  const fallback = setTimeout(parkOnce, PARK_FALLBACK_MS);
+  for (const name of ['transitionend', 'transitioncancel'])
+    panel.addEventListener(name, (e) => e.target === panel && parkOnce(), { signal: done.signal });
+}
+
 function openSide(): void {
   const panel = byId(PANEL);
   if (!panel || document.querySelector(`.${OVERLAY}`)) return;
+  panel.removeAttribute('inert');
   panel.classList.add('open');
   for (const name of [OVERLAY, DRAG_TARGET]) {
     const layer = document.createElement('div');
@@ -115,7 +140,10 @@ export function closeSide(): void {
   if (!overlay) return;
   overlay.remove();
   document.querySelector(`.${DRAG_TARGET}`)?.remove();
-  byId(PANEL)?.classList.remove('open');
+  const panel = byId(PANEL);
+  if (!panel) return;
+  panel.classList.remove('open');
+  parkAfterSlideOut(panel);
 }
 
 function toggleGroup(head: HTMLElement): void {
