@@ -45,6 +45,15 @@ export const masterDataMigrations: Migration[] = [
         (lob, collection, json_extract(data, '$.activeStatus'), json_extract(data, '$.hierarchy'));
     `,
   },
+  {
+    // the outlets a session serves are read on most requests of a sales person: with the code in the index
+    // the read parses no outlet record
+    id: 'master-data-4',
+    sql: `
+      CREATE INDEX md_outlet_codes ON md_records (lob, json_extract(data, '$.outletCode'))
+        WHERE collection = 'outlets';
+    `,
+  },
 ];
 
 /** Replaces a collection's records with the given ones, in one transaction. */

@@ -51,6 +51,15 @@ export const ordersModule: RouteModule = {
       sql: `CREATE INDEX md_orders_newest ON md_records
               (lob, json_extract(data, '$.creationTime') DESC, key) WHERE collection = 'orders'`,
     },
+    {
+      // who may read an order is decided by its outlet, its placer and its supplier: held in the index, the
+      // orders a reader may not see are passed over without their texts being read and parsed
+      id: 'orders-newest-2',
+      sql: `DROP INDEX md_orders_newest;
+            CREATE INDEX md_orders_newest ON md_records
+              (lob, json_extract(data, '$.creationTime') DESC, key, json_extract(data, '$.outletCode'),
+               json_extract(data, '$.loginId'), json_extract(data, '$.supplier')) WHERE collection = 'orders'`,
+    },
   ],
   seeds: [
     demoOrdersSeed,
