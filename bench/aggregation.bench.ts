@@ -11,7 +11,7 @@ import type { BenchFigure, BenchLine, BenchModule } from './types';
 const REBUILDS = 10;
 
 interface AggregationBench {
-  figures(): BenchFigure[];
+  figures(): Promise<BenchFigure[]>;
   rebuild(): number;
 }
 

@@ -72,7 +72,7 @@ const metadataBench: BenchModule = {
     try {
       await page.addScriptTag({ content: await ctx.bundle('bench/fixtures/metadataBench.entry.ts') });
       const figures = await page.evaluate(() =>
-        (window as unknown as { metadataBench: { run(): BenchFigure[] } }).metadataBench.run(),
+        (window as unknown as { metadataBench: { run(): Promise<BenchFigure[]> } }).metadataBench.run(),
       );
       return [read, ...figures];
     } finally {
