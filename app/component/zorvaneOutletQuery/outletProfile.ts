@@ -17,6 +17,7 @@ import { checkOnline, dialogs, draw, post, readList, text } from '../../js/scree
 import { SUPPORT_PATH, type SupportTicket } from '../../../server/helpDesk/api';
 import { USER_EVENT_PATH, USER_EVENT_RESPONSE_PATH } from '../../../server/surveys/api';
 import { TASK_BATCH_PATH, TASK_LIST_PATH, TASKS_FEATURE } from '../../../server/workWith/api';
+import { hasTemplate } from '../../core/templatePages';
 
 const PROFILE_INTENT = 'outlet_profile';
 /** The layout of the profile's first answer: the outlet and its summary figures (the visit hub's page). */
@@ -207,8 +208,7 @@ export async function outletProfile(
   aseFeedback: boolean,
 ): Promise<void> {
   // the profile's layouts are the daily activity screen's
-  if (!byId('template-container')?.querySelector('[data-template-id="outletProfile_template"]'))
-    await callPeer('loadFeatureData', 'dailyActivity');
+  if (!hasTemplate('outletProfile_template')) await callPeer('loadFeatureData', 'dailyActivity');
   context().aseFeedback = aseFeedback;
   context().meta = globals.SPA.meta.calendar;
   await draw('outletProfile_template', String(containerId));
