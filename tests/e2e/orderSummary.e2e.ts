@@ -97,9 +97,11 @@ test('a conflict returns to the cart; a minimum-order refusal to the catalogue',
   // one piece is below the supplier's minimum: the summary says the minimum, its button why it is off
   const line = page.locator('.cartLine input[id^="qty--"]').first();
   const held = await line.inputValue();
+  const heldValue = await page.locator('#totalOrderValue').textContent();
   await line.fill('1');
   await line.dispatchEvent('keyup');
-  await expect.poll(async () => Number(await page.locator('#totalOrderQty').textContent())).toBe(1);
+  // the footer counts lines, 1 before and after: its value tells that the quantity was taken
+  await expect(page.locator('#totalOrderValue')).not.toHaveText(heldValue ?? '');
   await page.locator('.cartFooter').click();
   await expect.poll(() => path(page)).toBe('orderSummary');
   const submit = page.locator('#submitorder');
@@ -116,7 +118,7 @@ test('a conflict returns to the cart; a minimum-order refusal to the catalogue',
   await expect.poll(() => path(page)).toBe('cart');
   await line.fill(held);
   await line.dispatchEvent('keyup');
-  await expect.poll(async () => Number(await page.locator('#totalOrderQty').textContent())).toBe(1);
+  await expect(page.locator('#totalOrderValue')).toHaveText(heldValue ?? '');
   await page.locator('.cartFooter').click();
   await expect.poll(() => path(page)).toBe('orderSummary');
   await expect(submit).toBeEnabled({ timeout: 60_000 });
