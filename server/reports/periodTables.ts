@@ -94,8 +94,14 @@ function outletOf(i: number) {
   };
 }
 
+/** The furthest any time zone runs ahead of UTC. */
+const EARLIEST_ZONE_MS = 14 * 3_600_000;
+
 export function writeDemoPeriodData(db: Database.Database, lob: string, now: Date): void {
   const random = randomSource(112);
+  // The newest month and year are the ones already begun in the earliest time zone: a portal opening a report on
+  // its own month, a day ahead of the server's on the evening of a month's last day, still finds rows.
+  const newest = new Date(now.getTime() + EARLIEST_ZONE_MS);
   const loyalty = db.prepare(
     `INSERT INTO report_loyalty_months (lob, outlet_code, outlet_name, login_id, month_start, region, state, district,
        branch, parent, krel_id, owner_name, mobile, loyalty_type, foods_tier, pcp_tier, outlet_type, score_type, score,
@@ -120,7 +126,7 @@ export function writeDemoPeriodData(db: Database.Database, lob: string, now: Dat
     for (let i = 0; i < PERIOD_OUTLETS; i++) {
       const o = outletOf(i);
       for (let m = 0; m < PERIOD_MONTHS; m++) {
-        const start = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - m, 1));
+        const start = new Date(Date.UTC(newest.getUTCFullYear(), newest.getUTCMonth() - m, 1));
         const points = Math.round(random() * 5000);
         for (const scoreType of ['Foods', 'PCP'])
           loyalty.run(
@@ -155,7 +161,7 @@ export function writeDemoPeriodData(db: Database.Database, lob: string, now: Dat
           o.code,
           o.name,
           o.login,
-          now.getUTCFullYear() - y,
+          newest.getUTCFullYear() - y,
           Math.round(random() * 90000) / 10,
           PROGRAMMES[i % 2],
           Math.round(random() * 50000) / 10,
