@@ -282,8 +282,12 @@ const replyOf = (
   suggestions: Array.isArray(intent.suggestions) ? intent.suggestions : [],
 });
 
-/** As `answerIntent`, given at once when every card's query is a named one (the preload runs thousands). */
-export function answerIntentNow(
+/**
+ * The intent's answer for the session; `asked` is the name the caller asked, echoed for its cache. It is
+ * given at once when every card's query is a named one (the preload answers thousands), else when the
+ * stored queries have answered.
+ */
+export function answerIntent(
   ctx: ServerContext,
   asked: string,
   intent: Dict,
@@ -301,16 +305,4 @@ export function answerIntentNow(
   return isPromise(responses)
     ? responses.then((list) => replyOf(asked, intent, list, options.transformer))
     : replyOf(asked, intent, responses, options.transformer);
-}
-
-/** The intent's answer for the session; `asked` is the name the caller asked, echoed for its cache. */
-export async function answerIntent(
-  ctx: ServerContext,
-  asked: string,
-  intent: Dict,
-  values: Record<string, string>,
-  session: Session,
-  options: AnswerOptions = {},
-): Promise<AnswerReply> {
-  return answerIntentNow(ctx, asked, intent, values, session, options);
 }

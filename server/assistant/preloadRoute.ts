@@ -10,7 +10,7 @@ import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
 import type { Dict } from '../../shared/values';
 import { INTENTS_ALL_PATH, intentsAllQuery, type PreloadedExecution } from './api';
-import { answerIntentNow, isPromise, reachableAssociations, readsFirstParameter } from './intentEngine';
+import { answerIntent, isPromise, reachableAssociations, readsFirstParameter } from './intentEngine';
 import { INTENT_COLLECTION, listRecords } from './store';
 
 const DEFAULT_SIZE = 1000;
@@ -36,7 +36,7 @@ export async function preloadedExecutions(
   const perOutlet: { intent: Dict; associations: Dict[] }[] = [];
   // an answer of named queries alone is pushed at once, with no promise to wait on
   const push = (intent: Dict, associations: Dict[], queryParams: { param1?: string }) => {
-    const response = answerIntentNow(ctx, String(intent.intent), intent, { ...queryParams }, session, {
+    const response = answerIntent(ctx, String(intent.intent), intent, { ...queryParams }, session, {
       now,
       associations,
     });
