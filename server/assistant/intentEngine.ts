@@ -175,7 +175,8 @@ async function compositeCards(
 ): Promise<AssociationResponse[]> {
   const { query, template, attributes } = association;
   const keys = mergeKeys(attributes[query]);
-  const lists = await Promise.all(composite.queries.map((q) => rowsOf(ctx, q, values, session, now)));
+  // each sub-query's refusal a rejection of its own, so none still running is left unwatched
+  const lists = await Promise.all(composite.queries.map(async (q) => rowsOf(ctx, q, values, session, now)));
   if (composite.mergeResponse || keys.length > 0)
     return [cardOf(template, attributes, query, mergedRows(lists, keys.length > 0 ? keys : ['value1']))];
   return composite.queries.map((sub, i) => cardOf(template, attributes, sub, lists[i]));
