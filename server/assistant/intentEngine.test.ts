@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
+import { QUERY_EXECUTOR } from '../registry/api';
 import { HOME_INTENTS } from './homeIntents';
 
 const api = serverTest();
@@ -96,6 +97,47 @@ describe('executing an intent', () => {
     await admin.delete(`/v1/zorvane/ai/queries/sales_summary/association/${made.body.id}`, {
       intent: 'sales_summary',
     });
+  });
+
+  it('keeps the cards in order when a stored query answers after named ones, and fails as a card failed', async () => {
+    const admin = await api.session('admin');
+    const stored = await admin.post('/v1/registry/data/QueryInfo', {
+      id: 'outletTally',
+      name: 'outletTally',
+      query: 'SELECT count(*) AS value1 FROM q_outlets',
+      language: 'sql',
+      queryType: 'single',
+      implementation: QUERY_EXECUTOR,
+      type: 'outlets',
+    });
+    expect(stored.status).toBe(200);
+    const associate = (query: string, indexOrder: number) =>
+      admin.post<{ id: string }>('/v1/zorvane/ai/queries/sales_summary/associate', {
+        intent: 'sales_summary',
+        template: 'table',
+        templateAttributes: {},
+        query,
+        indexOrder,
+      });
+    const made = [
+      (await associate('outletTally', 3)).body.id,
+      (await associate('assistantOutletSales', 9)).body.id,
+    ];
+    const answered = (await admin.post<Reply>(execute, {})).body;
+    expect(answered.responses?.map((r) => r.queryName)).toEqual([
+      'assistantSalesSummary',
+      'outletTally',
+      'assistantOutletSales',
+    ]);
+    expect(Number(answered.responses?.[1]?.data[0]?.value1)).toBeGreaterThan(0);
+    // a named card that refuses its values while the stored one is still running
+    made.push((await associate('quarter_milestone_focusproduct', 10)).body.id);
+    const refused = await admin.post<Reply>(execute, {});
+    expect([refused.status, refused.body.message]).toEqual([400, 'query parameter outletcode is required']);
+    for (const id of made)
+      await admin.delete(`/v1/zorvane/ai/queries/sales_summary/association/${id}`, {
+        intent: 'sales_summary',
+      });
   });
 
   it('binds the first parameter and echoes the asked name', async () => {

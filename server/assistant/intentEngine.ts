@@ -140,45 +140,104 @@ export function readsFirstParameter(ctx: ServerContext, intent: Dict, lob: strin
   });
 }
 
-async function cards(
+/** A value given at once, or one a stored query has yet to give. */
+export type Answered<T> = T | Promise<T>;
+
+export const isPromise = <T>(value: Answered<T>): value is Promise<T> => value instanceof Promise;
+
+/** A query's rows for a card: a named query's at once, a stored query's through the confined runner. */
+function rowsOf(
+  ctx: ServerContext,
+  name: string,
+  values: Record<string, string>,
+  session: Session,
+  now: Date,
+): Answered<Dict[]> {
+  const sql = storedSql(ctx, session.lob, name);
+  if (sql === undefined) return ctx.queries.run(ctx.db, name, values, session, now).slice(0, MAX_ROWS);
+  return ctx.storedQueries.run(sql, values, session, now).then((rows) => rows.slice(0, MAX_ROWS));
+}
+
+const cardOf = (template: string, templateAttributes: Dict, queryName: string, data: Dict[]) => ({
+  template,
+  templateAttributes,
+  queryName,
+  data,
+});
+
+async function compositeCards(
+  ctx: ServerContext,
+  composite: { queries: string[]; mergeResponse: boolean },
+  association: { query: string; template: string; attributes: Dict },
+  values: Record<string, string>,
+  session: Session,
+  now: Date,
+): Promise<AssociationResponse[]> {
+  const { query, template, attributes } = association;
+  const keys = mergeKeys(attributes[query]);
+  // each sub-query's refusal a rejection of its own, so none still running is left unwatched
+  const lists = await Promise.all(composite.queries.map(async (q) => rowsOf(ctx, q, values, session, now)));
+  if (composite.mergeResponse || keys.length > 0)
+    return [cardOf(template, attributes, query, mergedRows(lists, keys.length > 0 ? keys : ['value1']))];
+  return composite.queries.map((sub, i) => cardOf(template, attributes, sub, lists[i]));
+}
+
+function associationCards(
+  ctx: ServerContext,
+  association: Dict,
+  values: Record<string, string>,
+  session: Session,
+  now: Date,
+): Answered<AssociationResponse[]> {
+  const query = typeof association.query === 'string' ? association.query : '';
+  const attributes = isRecord(association.templateAttributes) ? association.templateAttributes : {};
+  const template = typeof association.template === 'string' ? association.template : 'responseText';
+  if (query !== '' && runs(ctx, session.lob, query)) {
+    const rows = rowsOf(ctx, query, values, session, now);
+    return isPromise(rows)
+      ? rows.then((data) => [cardOf(template, attributes, query, data)])
+      : [cardOf(template, attributes, query, rows)];
+  }
+  const composite = query !== '' ? compositeOf(ctx, session.lob, query) : undefined;
+  if (composite) return compositeCards(ctx, composite, { query, template, attributes }, values, session, now);
+  return [
+    cardOf(
+      template,
+      attributes,
+      query,
+      Array.isArray(attributes.data) ? attributes.data.filter(isRecord) : [],
+    ),
+  ];
+}
+
+/**
+ * Every association's cards, in order. Named queries answer at once, so an intent of those alone (the
+ * preload runs thousands) takes no promise per card; a failure is the first association's that failed.
+ */
+function cards(
   ctx: ServerContext,
   associations: Dict[],
   values: Record<string, string>,
   session: Session,
   now: Date,
-): Promise<AssociationResponse[]> {
-  const run = async (name: string): Promise<Dict[]> => {
-    const sql = storedSql(ctx, session.lob, name);
-    const rows =
-      sql === undefined
-        ? ctx.queries.run(ctx.db, name, values, session, now)
-        : await ctx.storedQueries.run(sql, values, session, now);
-    return rows.slice(0, MAX_ROWS);
-  };
-  const answered = await Promise.all(
-    associations.map(async (association): Promise<AssociationResponse[]> => {
-      const query = typeof association.query === 'string' ? association.query : '';
-      const attributes = isRecord(association.templateAttributes) ? association.templateAttributes : {};
-      const template = typeof association.template === 'string' ? association.template : 'responseText';
-      const response = (queryName: string, data: Dict[]) => ({
-        template,
-        templateAttributes: attributes,
-        queryName,
-        data,
-      });
-      if (query !== '' && runs(ctx, session.lob, query)) return [response(query, await run(query))];
-      const composite = query !== '' ? compositeOf(ctx, session.lob, query) : undefined;
-      if (composite) {
-        const keys = mergeKeys(attributes[query]);
-        const lists = await Promise.all(composite.queries.map(run));
-        if (composite.mergeResponse || keys.length > 0)
-          return [response(query, mergedRows(lists, keys.length > 0 ? keys : ['value1']))];
-        return composite.queries.map((sub, i) => response(sub, lists[i]));
-      }
-      return [response(query, Array.isArray(attributes.data) ? attributes.data.filter(isRecord) : [])];
-    }),
-  );
-  return answered.flat();
+): Answered<AssociationResponse[]> {
+  const answered: Answered<AssociationResponse[]>[] = [];
+  let waits = false;
+  for (const association of associations) {
+    let answer: Answered<AssociationResponse[]>;
+    try {
+      answer = associationCards(ctx, association, values, session, now);
+    } catch (error) {
+      answer = Promise.reject(error as Error);
+    }
+    waits ||= isPromise(answer);
+    answered.push(answer);
+  }
+  if (waits) return Promise.all(answered).then((lists) => lists.flat());
+  // an intent has mostly one association: its cards need no copy
+  return answered.length === 1
+    ? (answered[0] as AssociationResponse[])
+    : (answered as AssociationResponse[][]).flat();
 }
 
 /** Each card with its first row only: the transformer of cards that show one figure. */
@@ -204,28 +263,47 @@ export function transformerNamed(name: string | undefined): AnswerTransformer | 
   throw badRequest(`Unknown transformer ${name}; one of ${ANSWER_TRANSFORMERS.join(', ')}`);
 }
 
-/** The intent's answer for the session; `asked` is the name the caller asked, echoed for its cache. */
-export async function answerIntent(
+interface AnswerOptions {
+  transformer?: AnswerTransformer;
+  now?: Date;
+  associations?: Dict[];
+}
+
+const replyOf = (
+  asked: string,
+  intent: Dict,
+  responses: AssociationResponse[],
+  transformer: AnswerTransformer | undefined,
+): AnswerReply => ({
+  intent: asked,
+  intentText: typeof intent.description === 'string' ? intent.description : asked,
+  trainingText: typeof intent.trainingText === 'string' ? intent.trainingText : undefined,
+  trainingTextList: Array.isArray(intent.trainingTextList) ? intent.trainingTextList.map(String) : [],
+  responses: transformer ? TRANSFORMS[transformer](responses) : responses,
+  suggestions: Array.isArray(intent.suggestions) ? intent.suggestions : [],
+});
+
+/**
+ * The intent's answer for the session; `asked` is the name the caller asked, echoed for its cache. It is
+ * given at once when every card's query is a named one (the preload answers thousands), else when the
+ * stored queries have answered.
+ */
+export function answerIntent(
   ctx: ServerContext,
   asked: string,
   intent: Dict,
   values: Record<string, string>,
   session: Session,
-  options: { transformer?: AnswerTransformer; now?: Date; associations?: Dict[] } = {},
-): Promise<AnswerReply> {
-  const responses = await cards(
+  options: AnswerOptions = {},
+): Answered<AnswerReply> {
+  const responses = cards(
     ctx,
     options.associations ?? reachableAssociations(intent, session),
     values,
     session,
     options.now ?? ctx.now(),
   );
-  return {
-    intent: asked,
-    intentText: typeof intent.description === 'string' ? intent.description : asked,
-    trainingText: typeof intent.trainingText === 'string' ? intent.trainingText : undefined,
-    trainingTextList: Array.isArray(intent.trainingTextList) ? intent.trainingTextList.map(String) : [],
-    responses: options.transformer ? TRANSFORMS[options.transformer](responses) : responses,
-    suggestions: Array.isArray(intent.suggestions) ? intent.suggestions : [],
-  };
+  return isPromise(responses)
+    ? responses.then((list) => replyOf(asked, intent, list, options.transformer))
+    : replyOf(asked, intent, responses, options.transformer);
 }

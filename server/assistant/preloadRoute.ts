@@ -10,7 +10,7 @@ import type { Session } from '../security/sessions';
 import type { ServerApp } from '../serverApp';
 import type { Dict } from '../../shared/values';
 import { INTENTS_ALL_PATH, intentsAllQuery, type PreloadedExecution } from './api';
-import { answerIntent, reachableAssociations, readsFirstParameter } from './intentEngine';
+import { answerIntent, isPromise, reachableAssociations, readsFirstParameter } from './intentEngine';
 import { INTENT_COLLECTION, listRecords } from './store';
 
 const DEFAULT_SIZE = 1000;
@@ -34,14 +34,19 @@ export async function preloadedExecutions(
   const now = ctx.now();
   // each intent's associations for the caller, worked out once for all its outlets
   const perOutlet: { intent: Dict; associations: Dict[] }[] = [];
-  const push = async (intent: Dict, associations: Dict[], queryParams: { param1?: string }) =>
-    out.push({
-      request: { queryParams },
-      response: await answerIntent(ctx, String(intent.intent), intent, { ...queryParams }, session, {
-        now,
-        associations,
-      }),
+  // an answer of named queries alone is pushed at once, with no promise to wait on
+  const push = (intent: Dict, associations: Dict[], queryParams: { param1?: string }) => {
+    const response = answerIntent(ctx, String(intent.intent), intent, { ...queryParams }, session, {
+      now,
+      associations,
     });
+    if (isPromise(response))
+      return response.then((answer) => {
+        out.push({ request: { queryParams }, response: answer });
+      });
+    out.push({ request: { queryParams }, response });
+    return undefined;
+  };
   for (const intent of listRecords(ctx.db, session.lob, INTENT_COLLECTION)) {
     if (!isPreload(intent)) continue;
     const associations = reachableAssociations(intent, session);
@@ -54,7 +59,8 @@ export async function preloadedExecutions(
   for (const { intent, associations } of perOutlet)
     for (const param1 of outlets) {
       if (out.length >= size) return out;
-      await push(intent, associations, { param1 });
+      const pending = push(intent, associations, { param1 });
+      if (pending) await pending;
     }
   return out;
 }

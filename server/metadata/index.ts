@@ -6,7 +6,7 @@ import { adminDemoSeed } from './adminDemoSeed';
 import { demoMetadataSeed } from './demoSeed';
 import { demoReportMenuSwitchSeed } from './reportMenuSeed';
 import { ROOT_DOMAINS, ROOT_TENANT, metadataReadQuery } from './api';
-import { metadataMigrations, readMetadata, readMetadataText } from './store';
+import { metadataMigrations, readMetadata, readMetadataBody } from './store';
 import { registerTargetSettingChecks } from './targetSettings';
 import { registerMetadataWrites } from './writes';
 import { registerViewRoles, viewRoleMigrations } from './viewRoles';
@@ -26,7 +26,7 @@ export const metadataModule: RouteModule = {
   register(app, ctx) {
     registerTargetSettingChecks(app);
     app.get('/metadata', async (request, reply) =>
-      reply.type('application/json').send(readMetadataText(ctx.db, sessionOf(request).lob)),
+      reply.type('application/json; charset=utf-8').send(readMetadataBody(ctx.db, sessionOf(request).lob)),
     );
     const schema = { params: Type.Object({ domainName: Type.String() }), querystring: metadataReadQuery() };
     app.get('/metadata/:domainName', { schema, config: { beforeSecondFactor: true } }, async (request) => {

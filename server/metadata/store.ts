@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Migration } from '../db';
 import { parseJsonColumn } from '../db';
-import { prepared } from '../preparedStatements';
+import { prepared, preparedRaw } from '../preparedStatements';
 
 // The orders area keeps triggers on this table (its order number record): a migration that rebuilds the
 // table must create them again.
@@ -207,20 +207,39 @@ export function deleteMetadata(
 }
 
 /**
- * The tenant's records as the reply text `{"features":[...]}`, written from the stored JSON without parsing
- * it again: the same text `readMetadata` gives once serialised (a full read reaches megabytes).
+ * The tenant's records as the reply body `{"features":[...]}`, UTF-8, written from the stored JSON bytes
+ * without decoding or parsing them: the same bytes `readMetadata` gives once serialised (a full read
+ * reaches megabytes, and a text of them would be decoded from the store and encoded again to be sent).
  */
-export function readMetadataText(db: Database.Database, lob: string): string {
-  const rows = db.prepare('SELECT * FROM metadata WHERE lob = ? ORDER BY id').iterate(lob) as Iterable<Row>;
-  const parts: string[] = [];
-  for (const row of rows) {
-    const attributes =
-      row.extended_attributes === null ? '' : `,"extendedAttributes":${row.extended_attributes}`;
-    parts.push(
-      `{"id":${row.id},"domainName":${JSON.stringify(row.domain_name)},"domainType":${JSON.stringify(row.domain_type)},` +
-        `"domainValues":${row.domain_values},"lob":${JSON.stringify(row.lob)},` +
-        `"creationTime":${JSON.stringify(row.creation_time)},"lastModifiedTime":${JSON.stringify(row.last_modified_time)}${attributes}}`,
+export function readMetadataBody(db: Database.Database, lob: string): Buffer {
+  const rows = preparedRaw(
+    db,
+    `SELECT id, domain_name, domain_type, CAST(domain_values AS BLOB), lob, creation_time, last_modified_time,
+       CAST(extended_attributes AS BLOB) FROM metadata WHERE lob = ? ORDER BY id`,
+  ).all(lob) as [number, string, string, Buffer, string, string, string, Buffer | null][];
+  const pieces: (string | Buffer)[] = [];
+  let size = 0;
+  const add = (piece: string | Buffer) => {
+    pieces.push(piece);
+    size += typeof piece === 'string' ? Buffer.byteLength(piece) : piece.length;
+  };
+  add('{"features":[');
+  rows.forEach(([id, domainName, domainType, values, tenant, created, modified, attributes], i) => {
+    add(
+      `${i === 0 ? '' : ','}{"id":${id},"domainName":${JSON.stringify(domainName)},` +
+        `"domainType":${JSON.stringify(domainType)},"domainValues":`,
     );
-  }
-  return `{"features":[${parts.join(',')}]}`;
+    add(values);
+    add(
+      `,"lob":${JSON.stringify(tenant)},"creationTime":${JSON.stringify(created)},` +
+        `"lastModifiedTime":${JSON.stringify(modified)}${attributes === null ? '' : ',"extendedAttributes":'}`,
+    );
+    if (attributes !== null) add(attributes);
+    add('}');
+  });
+  add(']}');
+  const body = Buffer.allocUnsafe(size);
+  let at = 0;
+  for (const piece of pieces) at += typeof piece === 'string' ? body.write(piece, at) : piece.copy(body, at);
+  return body;
 }

@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../../tests/support/node/testS
 import { signInAs } from '../../tests/support/node/signIn';
 import { metadataPath } from './api';
 import { nestingOf } from './writes';
-import { readMetadata, readMetadataText } from './store';
+import { readMetadata, readMetadataBody } from './store';
 
 let server: TestServer;
 let admin: string;
@@ -158,11 +158,13 @@ describe('metadata writes', () => {
 
   it('writes the full read from the stored text as the records would serialise', async () => {
     await call('POST', '/metadata', [
-      record('text "quoted"', { a: [1, null, 'ü'] }, { extendedAttributes: { k: 1 } }),
+      record('text "quoted" é', { a: [1, null, 'ü'] }, { extendedAttributes: { k: 1 } }),
     ]);
     const expected = JSON.stringify({ features: readMetadata(server.ctx.db, 'demo') });
-    expect(readMetadataText(server.ctx.db, 'demo')).toBe(expected);
-    expect((await call('GET', '/metadata')).json()).toEqual(JSON.parse(expected));
+    expect(readMetadataBody(server.ctx.db, 'demo').toString('utf8')).toBe(expected);
+    const reply = await call('GET', '/metadata');
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.rawPayload.equals(Buffer.from(expected, 'utf8'))).toBe(true);
   });
 
   it('stores the values a PUT parsed, as compact text, however the body was written', async () => {

@@ -53,4 +53,11 @@ export const outletRequestMigrations: Migration[] = [
       CREATE INDEX pet_outlets_parent ON pet_outlets (lob, user_name);
     `,
   },
+  {
+    // the approval queues' rows in id order (see WAITING): through another index every waiting request would
+    // be sorted, record and all, for each page
+    id: 'outlet-requests-2',
+    sql: `CREATE INDEX outlet_requests_waiting ON outlet_requests (lob)
+      WHERE status IN ('', 'PENDING', 'DISTRIBUTOR_APPROVED')`,
+  },
 ];

@@ -4,7 +4,7 @@
  * and user are the token's; `entity` and `tableName` only have to name the outlet table, never reach SQL text.
  */
 import { MAX_PAGE_SIZE, type NamedQuery } from '../lib/namedQueries';
-import { FIRST_STAGE_WAITING, SECOND_STAGE_WAITING, STAGE_ROLES } from './stages';
+import { FIRST_STAGE_WAITING, SECOND_STAGE_WAITING, STAGE_ROLES, WAITING } from './stages';
 
 const REQUEST_ENTITY = `@entity = 'OutletDetails' AND @tableName = 'mv_outlet_details'`;
 const entityParams = [
@@ -81,7 +81,7 @@ export const outletRequestQueries: NamedQuery[] = [
     sql: `${TEAM}, me(role) AS (
         SELECT json_extract(designation, '$[0]') FROM users WHERE lob = @lob AND login_id = @loginId)
       SELECT r.record, r.requester, r.creation_time FROM outlet_requests r, me
-      WHERE r.lob = @lob AND ${REQUEST_ENTITY} AND r.requester <> @loginId AND (
+      WHERE r.lob = @lob AND ${WAITING} AND ${REQUEST_ENTITY} AND r.requester <> @loginId AND (
         (me.role = '${STAGE_ROLES.first}' AND ${FIRST_STAGE_WAITING} AND r.requester IN (SELECT login_id FROM team))
         OR (me.role = '${STAGE_ROLES.second}' AND r.status = '${SECOND_STAGE_WAITING}')
         OR (me.role NOT IN ('${STAGE_ROLES.first}', '${STAGE_ROLES.second}') AND r.needs_approval = 1
@@ -97,7 +97,8 @@ export const outletRequestQueries: NamedQuery[] = [
     roles: [STAGE_ROLES.second],
     paged: true,
     sql: `SELECT r.record, r.requester, r.creation_time FROM outlet_requests r
-      WHERE r.lob = @lob AND r.status = '${SECOND_STAGE_WAITING}' AND r.requester <> @loginId AND ${SEARCHED}
+      WHERE r.lob = @lob AND ${WAITING} AND r.status = '${SECOND_STAGE_WAITING}' AND r.requester <> @loginId
+        AND ${SEARCHED}
       ORDER BY r.id DESC`,
     mapRow: requestColumns,
   },

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { serverTest } from '../../tests/support/node/serverTest';
 import { storedOutlet } from '../../tests/support/node/storedOutlet';
 import { STAGED_REQUESTS } from './demoSeed';
+import { outletRequestQueries } from './queries';
 
 const api = serverTest({ roles: ['salesperson', 'asm', 'reportadmin', 'admin'] });
 
@@ -82,6 +83,24 @@ describe('approval queues', () => {
     );
     expect(paged.body.features).toHaveLength(1);
     expect(paged.body.totalPage).toBe(paged.body.totalElements);
+  });
+
+  it('walks only the waiting requests, newest first, without sorting them', async () => {
+    const older = await sent();
+    const newer = await sent();
+    const listed = codes((await queue('reportadmin')).body);
+    expect(listed.indexOf(newer)).toBeGreaterThanOrEqual(0);
+    expect(listed.indexOf(newer)).toBeLessThan(listed.indexOf(older));
+    const bound = { lob: 'demo', loginId: 'admin', entity: 'OutletDetails', tableName: 'mv_outlet_details' };
+    for (const name of ['approvalQuery', 'get_Distributer_approvedOutlets']) {
+      const { sql } = outletRequestQueries.find((q) => q.name === name)!;
+      const plan = api.server.ctx.db
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all({ ...bound, dataToSearch: '' }) as { detail: string }[];
+      const steps = plan.map((step) => step.detail).join('\n');
+      expect(steps, name).toContain('USING INDEX outlet_requests_waiting');
+      expect(steps, name).not.toContain('TEMP B-TREE');
+    }
   });
 
   it('is no queue for a field role nor for another table', async () => {
