@@ -564,9 +564,11 @@ export function createQueryBuilder(host: BuilderHost): QueryBuilder {
           } else group = group && builder.addGroup(group, false);
           if (!group) break;
           let rule: HTMLElement | undefined = rulesOf(group)[0];
-          for (const storedRule of stored.rules) {
+          const last = stored.rules.length - 1;
+          for (const [r, storedRule] of stored.rules.entries()) {
             if (!rule) break;
-            const next = builder.addRuleButton(rule, false);
+            // the next rule only while another is stored: none is drawn to be taken away again
+            const next = r < last ? builder.addRuleButton(rule, false) : undefined;
             const parts = ruleParts(rule);
             parts.attribute?.setValue(storedRule.attribute);
             parts.condition.value =
@@ -575,7 +577,8 @@ export function createQueryBuilder(host: BuilderHost): QueryBuilder {
             setSwitch(rule, storedRule.condition === 'AND');
             rule = next;
           }
-          if (rule) builder.removeRule(rule);
+          // a group stored without rules keeps its first one, as removing the last rule does
+          if (stored.rules.length === 0 && rule) builder.removeRule(rule);
           setSwitch(group, stored.condition === 'AND');
         }
       }
