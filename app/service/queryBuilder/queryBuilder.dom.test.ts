@@ -5,7 +5,7 @@ import type { JsonQuery } from '../../../server/querying/api';
 import { createProjectionPicker, type ProjectionPicker } from './projectionPicker';
 import { createQueryBuilder, type QueryBuilder } from './queryBuilder';
 import { takeSchema } from './schema';
-import { searchSelectOf } from './searchSelect';
+import { createSearchSelect, searchSelectOf } from './searchSelect';
 import texts from '../../component/aggregationManagement/texts.json';
 
 const SCHEMA = {
@@ -181,6 +181,32 @@ describe('the query builder', () => {
     expect(builder.compileQuery()?.q_orders.groups).toEqual([
       { condition: 'NONE', rules: [{ attribute: null, operator: null, input: '', condition: 'NONE' }] },
     ]);
+  });
+
+  it('gives every select its own options, drawn from the values, texts and language of the moment', () => {
+    const optionsOf = (select: HTMLSelectElement) => [...select.options].map((o) => `${o.value}=${o.text}`);
+    const [a, b] = [createSearchSelect({ className: 'a' }), createSearchSelect({ className: 'b' })];
+    a.setOptions(['x', 'y']);
+    b.setOptions(['x', 'y'], (v) => v.toUpperCase());
+    expect(optionsOf(b.select)).toEqual(['=Select one ...', 'x=X', 'y=Y']);
+    b.setOptions(['x', 'y']);
+    b.setValue('y');
+    expect([a.value(), b.value()]).toEqual(['', 'y']);
+    a.setOptions(['z']);
+    expect([optionsOf(a.select), optionsOf(b.select)]).toEqual([
+      ['=Select one ...', 'z=z'],
+      ['=Select one ...', 'x=x', 'y=y'],
+    ]);
+
+    const card = builder.cards()[0];
+    choose(card, 'table', 'q_orders');
+    builder.addButton(card);
+    globals.appContext.translation = { ...texts, queryBuilderSelectOne: 'Choose' };
+    const next = builder.addRuleButton(card.querySelector<HTMLElement>('.qbRule')!, false)!;
+    const conditions = [...card.querySelectorAll<HTMLSelectElement>('.qbCondition')];
+    expect(conditions.map((c) => c.options[0].text)).toEqual([texts.queryBuilderSelectOne, 'Choose']);
+    next.querySelector<HTMLSelectElement>('.qbCondition')!.value = 'BETWEEN';
+    expect(conditions.map((c) => c.value)).toEqual(['', 'BETWEEN']);
   });
 
   it('makes the last rule of two the closing one when its follower goes', () => {

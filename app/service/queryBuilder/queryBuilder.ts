@@ -93,6 +93,28 @@ function field(label: string, select: SearchSelect, name: string): HTMLElement {
   return wrap;
 }
 
+/** The last condition list drawn and the texts it was drawn with. */
+let keptCondition: { texts: string; select: HTMLSelectElement } | undefined;
+
+/** A rule's condition list: the same for every rule while the texts stay, so a kept one is copied. */
+function conditionSelect(): HTMLSelectElement {
+  const label = translate('queryBuilderCondition');
+  const none = translate('queryBuilderSelectOne');
+  const texts = `${label}\n${none}`;
+  if (keptCondition?.texts !== texts) {
+    const select = el('select', 'browser-default qbCondition');
+    select.setAttribute('aria-label', label);
+    const option = (text: string, value: string) => {
+      const item = el('option', '', text);
+      item.value = value;
+      return item;
+    };
+    select.append(option(none, ''), ...QUERY_OPERATORS.map((op) => option(operatorText(op), op)));
+    keptCondition = { texts, select };
+  }
+  return keptCondition.select.cloneNode(true) as HTMLSelectElement;
+}
+
 const selectIn = (scope: Element, name: string): SearchSelect | undefined => {
   const root = scope.querySelector(`:scope [data-field="${name}"]`);
   return root ? searchSelectOf(root) : undefined;
@@ -153,15 +175,7 @@ export function createQueryBuilder(host: BuilderHost): QueryBuilder {
       label: translate('queryBuilderAttribute'),
     });
     attribute.setOptions(getSchema(cardTable(card)));
-    const condition = el('select', 'browser-default qbCondition');
-    condition.setAttribute('aria-label', translate('queryBuilderCondition'));
-    const option = (label: string, value: string) => {
-      const item = el('option', '', label);
-      item.value = value;
-      return item;
-    };
-    condition.append(option(translate('queryBuilderSelectOne'), ''));
-    QUERY_OPERATORS.forEach((op) => condition.append(option(operatorText(op), op)));
+    const condition = conditionSelect();
     const input = el('input', 'browser-default qbInput');
     input.type = 'text';
     input.placeholder = translate('queryBuilderInput');
