@@ -582,7 +582,7 @@ export function createQueryBuilder(host: BuilderHost): QueryBuilder {
           for (const [r, storedRule] of stored.rules.entries()) {
             if (!rule) break;
             // the next rule only while another is stored: none is drawn to be taken away again
-            const next = r < last ? builder.addRuleButton(rule, false) : undefined;
+            const next: HTMLElement | undefined = r < last ? builder.addRuleButton(rule, false) : undefined;
             const parts = ruleParts(rule);
             parts.attribute?.setValue(storedRule.attribute);
             parts.condition.value =
