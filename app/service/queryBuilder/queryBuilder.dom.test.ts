@@ -5,7 +5,7 @@ import type { JsonQuery } from '../../../server/querying/api';
 import { createProjectionPicker, type ProjectionPicker } from './projectionPicker';
 import { createQueryBuilder, type QueryBuilder } from './queryBuilder';
 import { takeSchema } from './schema';
-import { createSearchSelect, searchSelectOf } from './searchSelect';
+import { searchSelectOf } from './searchSelect';
 import texts from '../../component/aggregationManagement/texts.json';
 
 const SCHEMA = {
@@ -183,21 +183,7 @@ describe('the query builder', () => {
     ]);
   });
 
-  it('gives every select its own options, drawn from the values, texts and language of the moment', () => {
-    const optionsOf = (select: HTMLSelectElement) => [...select.options].map((o) => `${o.value}=${o.text}`);
-    const [a, b] = [createSearchSelect({ className: 'a' }), createSearchSelect({ className: 'b' })];
-    a.setOptions(['x', 'y']);
-    b.setOptions(['x', 'y'], (v) => v.toUpperCase());
-    expect(optionsOf(b.select)).toEqual(['=Select one ...', 'x=X', 'y=Y']);
-    b.setOptions(['x', 'y']);
-    b.setValue('y');
-    expect([a.value(), b.value()]).toEqual(['', 'y']);
-    a.setOptions(['z']);
-    expect([optionsOf(a.select), optionsOf(b.select)]).toEqual([
-      ['=Select one ...', 'z=z'],
-      ['=Select one ...', 'x=x', 'y=y'],
-    ]);
-
+  it('draws each rule its own condition list, in the language of the moment', () => {
     const card = builder.cards()[0];
     choose(card, 'table', 'q_orders');
     builder.addButton(card);

@@ -19,35 +19,6 @@ export interface SearchSelect {
 
 const instances = new WeakMap<HTMLElement, SearchSelect>();
 
-const placeholder = () => {
-  const option = document.createElement('option');
-  option.value = '';
-  option.textContent = PLACEHOLDER;
-  return option;
-};
-
-/** The option list drawn last and what it was drawn of: a builder gives many selects the same list. */
-let keptList: { key: string; options: DocumentFragment } | undefined;
-
-/** The placeholder and an option per value, copied from the kept list when it is the same. */
-function optionList(values: readonly string[], textOf: (value: string) => string): DocumentFragment {
-  const key = JSON.stringify([values, values.map(textOf)]);
-  if (keptList?.key !== key) {
-    const options = document.createDocumentFragment();
-    options.append(
-      placeholder(),
-      ...values.map((value) => {
-        const option = document.createElement('option');
-        option.value = value;
-        option.textContent = textOf(value);
-        return option;
-      }),
-    );
-    keptList = { key, options };
-  }
-  return keptList.options.cloneNode(true) as DocumentFragment;
-}
-
 export const searchSelectOf = (root: Element): SearchSelect | undefined =>
   root instanceof HTMLElement ? instances.get(root) : undefined;
 
@@ -74,6 +45,12 @@ export function createSearchSelect(options: {
   clear.textContent = '×';
   clear.setAttribute('aria-label', 'Clear');
 
+  const placeholder = () => {
+    const option = document.createElement('option');
+    option.value = '';
+    option.textContent = PLACEHOLDER;
+    return option;
+  };
   select.append(placeholder());
   const changed = () => options.onChange?.(select.value);
   const typed = () => searchBox && filterOptions(select, searchBox.value);
@@ -103,7 +80,15 @@ export function createSearchSelect(options: {
       return offered;
     },
     setOptions(values, textOf = (v) => v) {
-      select.replaceChildren(optionList(values, textOf));
+      select.replaceChildren(
+        placeholder(),
+        ...values.map((value) => {
+          const option = document.createElement('option');
+          option.value = value;
+          option.textContent = textOf(value);
+          return option;
+        }),
+      );
     },
     dispose() {
       select.removeEventListener('change', changed);
