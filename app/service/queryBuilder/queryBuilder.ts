@@ -74,16 +74,35 @@ function textButton(className: string, label: string): HTMLButtonElement {
   return button;
 }
 
+/** Markup drawn alike for every rule and group, by what it was drawn from (class, texts). */
+const keptMarkup = new Map<string, HTMLElement>();
+const KEPT_MARKUP = 16;
+
+/** A copy of the markup drawn for the key: drawn once, copied after. */
+function copyOf<T extends HTMLElement>(key: string, draw: () => T): T {
+  let kept = keptMarkup.get(key);
+  if (!kept) {
+    if (keptMarkup.size >= KEPT_MARKUP) keptMarkup.clear();
+    kept = draw();
+    keptMarkup.set(key, kept);
+  }
+  return kept.cloneNode(true) as T;
+}
+
 /** A connective switch: on "AND", off "OR"; new switches are off. */
 function connectiveSwitch(className: string): HTMLElement {
-  const wrap = el('div', `switch qbSwitch ${className}`);
-  wrap.hidden = true;
-  const label = el('label', '');
-  const box = el('input', 'qbConnective');
-  box.type = 'checkbox';
-  label.append(translate('queryBuilderOr'), box, el('span', 'lever'), translate('queryBuilderAnd'));
-  wrap.append(label);
-  return wrap;
+  const or = translate('queryBuilderOr');
+  const and = translate('queryBuilderAnd');
+  return copyOf(`switch\n${className}\n${or}\n${and}`, () => {
+    const wrap = el('div', `switch qbSwitch ${className}`);
+    wrap.hidden = true;
+    const label = el('label', '');
+    const box = el('input', 'qbConnective');
+    box.type = 'checkbox';
+    label.append(or, box, el('span', 'lever'), and);
+    wrap.append(label);
+    return wrap;
+  });
 }
 
 function field(label: string, select: SearchSelect, name: string): HTMLElement {
@@ -93,15 +112,11 @@ function field(label: string, select: SearchSelect, name: string): HTMLElement {
   return wrap;
 }
 
-/** The last condition list drawn and the texts it was drawn with. */
-let keptCondition: { texts: string; select: HTMLSelectElement } | undefined;
-
-/** A rule's condition list: the same for every rule while the texts stay, so a kept one is copied. */
+/** A rule's condition list, the same for every rule. */
 function conditionSelect(): HTMLSelectElement {
   const label = translate('queryBuilderCondition');
   const none = translate('queryBuilderSelectOne');
-  const texts = `${label}\n${none}`;
-  if (keptCondition?.texts !== texts) {
+  return copyOf(`condition\n${label}\n${none}`, () => {
     const select = el('select', 'browser-default qbCondition');
     select.setAttribute('aria-label', label);
     const option = (text: string, value: string) => {
@@ -110,9 +125,8 @@ function conditionSelect(): HTMLSelectElement {
       return item;
     };
     select.append(option(none, ''), ...QUERY_OPERATORS.map((op) => option(operatorText(op), op)));
-    keptCondition = { texts, select };
-  }
-  return keptCondition.select.cloneNode(true) as HTMLSelectElement;
+    return select;
+  });
 }
 
 const selectIn = (scope: Element, name: string): SearchSelect | undefined => {
