@@ -183,6 +183,18 @@ describe('the query builder', () => {
     ]);
   });
 
+  it('draws each rule its own condition list, in the language of the moment', () => {
+    const card = builder.cards()[0];
+    choose(card, 'table', 'q_orders');
+    builder.addButton(card);
+    globals.appContext.translation = { ...texts, queryBuilderSelectOne: 'Choose' };
+    const next = builder.addRuleButton(card.querySelector<HTMLElement>('.qbRule')!, false)!;
+    const conditions = [...card.querySelectorAll<HTMLSelectElement>('.qbCondition')];
+    expect(conditions.map((c) => c.options[0].text)).toEqual([texts.queryBuilderSelectOne, 'Choose']);
+    next.querySelector<HTMLSelectElement>('.qbCondition')!.value = 'BETWEEN';
+    expect(conditions.map((c) => c.value)).toEqual(['', 'BETWEEN']);
+  });
+
   it('makes the last rule of two the closing one when its follower goes', () => {
     const card = builder.cards()[0];
     choose(card, 'table', 'q_orders');

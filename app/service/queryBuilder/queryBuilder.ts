@@ -74,16 +74,35 @@ function textButton(className: string, label: string): HTMLButtonElement {
   return button;
 }
 
+/** Markup drawn alike for every rule and group, by what it was drawn from (class, texts). */
+const keptMarkup = new Map<string, HTMLElement>();
+const KEPT_MARKUP = 16;
+
+/** A copy of the markup drawn for the key: drawn once, copied after. */
+function copyOf<T extends HTMLElement>(key: string, draw: () => T): T {
+  let kept = keptMarkup.get(key);
+  if (!kept) {
+    if (keptMarkup.size >= KEPT_MARKUP) keptMarkup.clear();
+    kept = draw();
+    keptMarkup.set(key, kept);
+  }
+  return kept.cloneNode(true) as T;
+}
+
 /** A connective switch: on "AND", off "OR"; new switches are off. */
 function connectiveSwitch(className: string): HTMLElement {
-  const wrap = el('div', `switch qbSwitch ${className}`);
-  wrap.hidden = true;
-  const label = el('label', '');
-  const box = el('input', 'qbConnective');
-  box.type = 'checkbox';
-  label.append(translate('queryBuilderOr'), box, el('span', 'lever'), translate('queryBuilderAnd'));
-  wrap.append(label);
-  return wrap;
+  const or = translate('queryBuilderOr');
+  const and = translate('queryBuilderAnd');
+  return copyOf(`switch\n${className}\n${or}\n${and}`, () => {
+    const wrap = el('div', `switch qbSwitch ${className}`);
+    wrap.hidden = true;
+    const label = el('label', '');
+    const box = el('input', 'qbConnective');
+    box.type = 'checkbox';
+    label.append(or, box, el('span', 'lever'), and);
+    wrap.append(label);
+    return wrap;
+  });
 }
 
 function field(label: string, select: SearchSelect, name: string): HTMLElement {
@@ -91,6 +110,23 @@ function field(label: string, select: SearchSelect, name: string): HTMLElement {
   wrap.append(el('span', 'qbLabel', label), select.root);
   select.root.dataset.field = name;
   return wrap;
+}
+
+/** A rule's condition list, the same for every rule. */
+function conditionSelect(): HTMLSelectElement {
+  const label = translate('queryBuilderCondition');
+  const none = translate('queryBuilderSelectOne');
+  return copyOf(`condition\n${label}\n${none}`, () => {
+    const select = el('select', 'browser-default qbCondition');
+    select.setAttribute('aria-label', label);
+    const option = (text: string, value: string) => {
+      const item = el('option', '', text);
+      item.value = value;
+      return item;
+    };
+    select.append(option(none, ''), ...QUERY_OPERATORS.map((op) => option(operatorText(op), op)));
+    return select;
+  });
 }
 
 const selectIn = (scope: Element, name: string): SearchSelect | undefined => {
@@ -153,15 +189,7 @@ export function createQueryBuilder(host: BuilderHost): QueryBuilder {
       label: translate('queryBuilderAttribute'),
     });
     attribute.setOptions(getSchema(cardTable(card)));
-    const condition = el('select', 'browser-default qbCondition');
-    condition.setAttribute('aria-label', translate('queryBuilderCondition'));
-    const option = (label: string, value: string) => {
-      const item = el('option', '', label);
-      item.value = value;
-      return item;
-    };
-    condition.append(option(translate('queryBuilderSelectOne'), ''));
-    QUERY_OPERATORS.forEach((op) => condition.append(option(operatorText(op), op)));
+    const condition = conditionSelect();
     const input = el('input', 'browser-default qbInput');
     input.type = 'text';
     input.placeholder = translate('queryBuilderInput');
@@ -564,9 +592,11 @@ export function createQueryBuilder(host: BuilderHost): QueryBuilder {
           } else group = group && builder.addGroup(group, false);
           if (!group) break;
           let rule: HTMLElement | undefined = rulesOf(group)[0];
-          for (const storedRule of stored.rules) {
+          const last = stored.rules.length - 1;
+          for (const [r, storedRule] of stored.rules.entries()) {
             if (!rule) break;
-            const next = builder.addRuleButton(rule, false);
+            // the next rule only while another is stored: none is drawn to be taken away again
+            const next: HTMLElement | undefined = r < last ? builder.addRuleButton(rule, false) : undefined;
             const parts = ruleParts(rule);
             parts.attribute?.setValue(storedRule.attribute);
             parts.condition.value =
@@ -575,7 +605,8 @@ export function createQueryBuilder(host: BuilderHost): QueryBuilder {
             setSwitch(rule, storedRule.condition === 'AND');
             rule = next;
           }
-          if (rule) builder.removeRule(rule);
+          // a group stored without rules keeps its first one, as removing the last rule does
+          if (stored.rules.length === 0 && rule) builder.removeRule(rule);
           setSwitch(group, stored.condition === 'AND');
         }
       }
