@@ -5,6 +5,8 @@
  */
 import type Database from 'better-sqlite3';
 import { notFound } from '../base/errors';
+import type { Migration } from '../db';
+import { preparedPluck } from '../preparedStatements';
 import type { Session } from '../security/sessions';
 import { parseFilter } from './listFilter';
 import { teamLoginIds } from './teamScope';
@@ -34,7 +36,46 @@ export function servedOutletCondition(
   };
 }
 
-export function outletsOf(db: Database.Database, session: Session): string[] {
+const bump = 'BEGIN UPDATE outlet_scope_version SET version = version + 1; END';
+
+/**
+ * What a session serves is read from the outlet records, their owners and the users' hierarchy: every write
+ * to any of them, by any connection and through any road, advances one version (in its own transaction, so
+ * a rollback takes the advance back with it), under which the served outlets are kept in memory.
+ */
+export const outletScopeMigrations: Migration[] = [
+  {
+    id: 'outlet-scope-version-1',
+    sql: `
+      CREATE TABLE outlet_scope_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+      INSERT INTO outlet_scope_version (id, version) VALUES (1, 0);
+      CREATE TRIGGER outlet_scope_record_inserted AFTER INSERT ON md_records
+        WHEN NEW.collection = 'outlets' ${bump};
+      CREATE TRIGGER outlet_scope_record_updated AFTER UPDATE ON md_records
+        WHEN OLD.collection = 'outlets' OR NEW.collection = 'outlets' ${bump};
+      CREATE TRIGGER outlet_scope_record_deleted AFTER DELETE ON md_records
+        WHEN OLD.collection = 'outlets' ${bump};
+      CREATE TRIGGER outlet_scope_owner_inserted AFTER INSERT ON md_owners ${bump};
+      CREATE TRIGGER outlet_scope_owner_updated AFTER UPDATE ON md_owners ${bump};
+      CREATE TRIGGER outlet_scope_owner_deleted AFTER DELETE ON md_owners ${bump};
+      CREATE TRIGGER outlet_scope_user_inserted AFTER INSERT ON users ${bump};
+      CREATE TRIGGER outlet_scope_user_updated
+        AFTER UPDATE OF id, lob, login_id, immediate_parent, active_status ON users ${bump};
+      CREATE TRIGGER outlet_scope_user_deleted AFTER DELETE ON users ${bump};
+    `,
+  },
+];
+
+interface ServedOutlets {
+  version: number;
+  bySession: Map<string, readonly string[]>;
+}
+
+const servedByDatabase = new WeakMap<Database.Database, ServedOutlets>();
+// sessions of one version kept at most; a larger crowd starts the map anew
+const MAX_KEPT = 1000;
+
+function readOutletsOf(db: Database.Database, session: Session): string[] {
   const served = servedOutletCondition(db, session, 'r');
   if (!served) return [];
   // records of one outlet owned by several of a team give its code once
@@ -46,6 +87,30 @@ export function outletsOf(db: Database.Database, session: Session): string[] {
     )
     .all(session.lob, ...served.params) as { code: string }[];
   return rows.map((r) => r.code);
+}
+
+/**
+ * The outlet codes the session serves. Kept per session's user under the scope's version; read again once
+ * the version moved. Inside a transaction a kept list of the same version is still right (the transaction
+ * wrote nothing that bears on it), but a list read there is not kept: the transaction may yet roll back.
+ */
+export function outletsOf(db: Database.Database, session: Session): string[] {
+  // the version first: a write committed between the two reads leaves the list under the older version
+  const version = preparedPluck(db, 'SELECT version FROM outlet_scope_version').get() as number;
+  let kept = servedByDatabase.get(db);
+  if (!kept || kept.version !== version) {
+    kept = { version, bySession: new Map() };
+    if (!db.inTransaction) servedByDatabase.set(db, kept);
+  }
+  const key = `${session.lob}\u0000${session.userId}\u0000${session.loginId}\u0000${isRetailerSession(session)}`;
+  const found = kept.bySession.get(key);
+  if (found) return [...found];
+  const codes = readOutletsOf(db, session);
+  if (!db.inTransaction && servedByDatabase.get(db) === kept) {
+    if (kept.bySession.size >= MAX_KEPT) kept.bySession.clear();
+    kept.bySession.set(key, codes);
+  }
+  return [...codes];
 }
 
 /** The codes a retailer's own records are kept under: its login id (the landing's code) and its outlets. */
