@@ -8,6 +8,7 @@ import { databaseFile, migrate, openDatabase } from '../db';
 import { masterDataMigrations } from '../masterData/store';
 import type { Session } from '../security/sessions';
 import { outletScopeMigrations, outletsOf } from './outletScope';
+import { readableRecords } from './recordScope';
 
 let dir: string;
 let db: Database.Database;
@@ -70,57 +71,38 @@ afterAll(() => {
 
 describe('the served outlets kept between requests', () => {
   // each write changes what a session serves: a kept list that outlives it is the fault
-  const writes: [name: string, write: () => void, who: string, expected: string[]][] = [
+  const writes: [name: string, write: string | (() => void), who: string, expected: string[]][] = [
     ['an outlet record added', () => addOutlet('D', ['rep']), 'boss', ['A', 'B', 'D']],
     [
       "an outlet's code changed",
-      () =>
-        db.prepare(`UPDATE md_records SET data = json_set(data, '$.outletCode', 'D2') WHERE key = 'D'`).run(),
+      "UPDATE md_records SET data = json_set(data, '$.outletCode', 'D2') WHERE key = 'D'",
       'boss',
       ['A', 'B', 'D2'],
     ],
-    [
-      'an owner removed',
-      () => db.prepare("DELETE FROM md_owners WHERE login_id = 'rep'").run(),
-      'boss',
-      ['A'],
-    ],
+    ['an owner removed', "DELETE FROM md_owners WHERE login_id = 'rep'", 'boss', ['A']],
     [
       'an owner added',
-      () =>
-        db.prepare("INSERT INTO md_owners SELECT id, 'boss' FROM md_records WHERE key IN ('C', 'D')").run(),
+      "INSERT INTO md_owners SELECT id, 'boss' FROM md_records WHERE key IN ('C', 'D')",
       'boss',
       ['A', 'C', 'D2'],
     ],
     [
       'a user moved into the team',
-      () => db.prepare("UPDATE users SET immediate_parent = 'boss' WHERE login_id = 'other'").run(),
+      "UPDATE users SET immediate_parent = 'boss' WHERE login_id = 'other'",
       'other',
       ['C'],
     ],
-    [
-      'an outlet record deleted',
-      () => db.prepare("DELETE FROM md_records WHERE key = 'C'").run(),
-      'boss',
-      ['A', 'D2'],
-    ],
+    ['an outlet record deleted', "DELETE FROM md_records WHERE key = 'C'", 'boss', ['A', 'D2']],
     [
       'a team member made inactive',
-      () => {
-        db.prepare("INSERT INTO md_owners SELECT id, 'rep' FROM md_records WHERE key = 'B'").run();
-        db.prepare("UPDATE users SET active_status = 'inactive' WHERE login_id = 'rep'").run();
-      },
+      `INSERT INTO md_owners SELECT id, 'rep' FROM md_records WHERE key = 'B';
+       UPDATE users SET active_status = 'inactive' WHERE login_id = 'rep'`,
       'boss',
       ['A', 'D2'],
     ],
     [
       "a retailer's outlet given to another",
-      () =>
-        db
-          .prepare(
-            `UPDATE md_records SET data = json_set(data, '$.retailerInfo.loginId', 'x') WHERE key = 'S'`,
-          )
-          .run(),
+      "UPDATE md_records SET data = json_set(data, '$.retailerInfo.loginId', 'x') WHERE key = 'S'",
       'shop',
       [],
     ],
@@ -129,7 +111,8 @@ describe('the served outlets kept between requests', () => {
   it.each(writes)('%s is seen at once', (_name, write, who, expected) => {
     for (const login of ['boss', 'other']) served(login);
     served('shop', 'retailer');
-    write();
+    if (typeof write === 'string') db.exec(write);
+    else write();
     expect(served(who, who === 'shop' ? 'retailer' : undefined)).toEqual(expected);
   });
 
@@ -164,5 +147,26 @@ describe('the served outlets kept between requests', () => {
   it('a caller changing its copy changes nothing kept', () => {
     outletsOf(db, sessionOf('boss')).push('Z');
     expect(served('boss')).not.toContain('Z');
+  });
+});
+
+describe('the list scope over the served outlets', () => {
+  it('matches outlet codes and placers whatever their case, and nothing else', () => {
+    db.exec(`INSERT INTO md_records (lob, collection, key, data) VALUES
+      ('demo', 'orders', 'o1', '{"outletCode": "a"}'), ('demo', 'orders', 'o2', '{"loginId": "BOSS"}'),
+      ('demo', 'orders', 'o3', '{"outletCode": "zz", "loginId": "other-team"}')`);
+    const field = (name: string) => `json_extract(r.data, '$.${name}')`;
+    const scope = readableRecords(
+      db,
+      sessionOf('boss'),
+      undefined,
+      { outletCode: field('outletCode'), placedBy: field('loginId'), supplier: field('supplier') },
+      true,
+    );
+    const keys = db
+      .prepare(`SELECT key FROM md_records r WHERE collection = 'orders' AND ${scope.where} ORDER BY key`)
+      .pluck()
+      .all(...scope.params);
+    expect(keys).toEqual(['o1', 'o2']);
   });
 });
