@@ -7,7 +7,7 @@ import { accountMigrations } from '../accounts/migrations';
 import { databaseFile, migrate, openDatabase } from '../db';
 import { masterDataMigrations } from '../masterData/store';
 import type { Session } from '../security/sessions';
-import { outletScopeMigrations, outletsOf } from './outletScope';
+import { outletsOf } from './outletScope';
 import { readableRecords } from './recordScope';
 
 let dir: string;
@@ -53,7 +53,6 @@ beforeAll(() => {
   db = openDatabase(dir);
   migrate(db, accountMigrations);
   migrate(db, masterDataMigrations);
-  migrate(db, outletScopeMigrations);
   db.prepare("INSERT INTO tenants (lob, name, creation_time) VALUES ('demo', 'Demo', '')").run();
   addUser('boss', '');
   addUser('rep', 'boss');
@@ -125,8 +124,6 @@ describe('the served outlets kept between requests', () => {
         throw new Error('rolled back');
       })(),
     ).toThrow('rolled back');
-    // a committed write of as many rows brings the version back to where the rolled-back one had it
-    addOutlet('Q', ['nobody']);
     expect(served('boss')).toEqual(before);
   });
 

@@ -5,7 +5,6 @@
  */
 import type Database from 'better-sqlite3';
 import { notFound } from '../base/errors';
-import type { Migration } from '../db';
 import { preparedPluck } from '../preparedStatements';
 import type { Session } from '../security/sessions';
 import { parseFilter } from './listFilter';
@@ -36,44 +35,22 @@ export function servedOutletCondition(
   };
 }
 
-const bump = 'BEGIN UPDATE outlet_scope_version SET version = version + 1; END';
-
-/**
- * What a session serves is read from the outlet records, their owners and the users' hierarchy: every write
- * to any of them, by any connection and through any road, advances one version (in its own transaction, so
- * a rollback takes the advance back with it), under which the served outlets are kept in memory.
- */
-export const outletScopeMigrations: Migration[] = [
-  {
-    id: 'outlet-scope-version-1',
-    sql: `
-      CREATE TABLE outlet_scope_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
-      INSERT INTO outlet_scope_version (id, version) VALUES (1, 0);
-      CREATE TRIGGER outlet_scope_record_inserted AFTER INSERT ON md_records
-        WHEN NEW.collection = 'outlets' ${bump};
-      CREATE TRIGGER outlet_scope_record_updated AFTER UPDATE ON md_records
-        WHEN OLD.collection = 'outlets' OR NEW.collection = 'outlets' ${bump};
-      CREATE TRIGGER outlet_scope_record_deleted AFTER DELETE ON md_records
-        WHEN OLD.collection = 'outlets' ${bump};
-      CREATE TRIGGER outlet_scope_owner_inserted AFTER INSERT ON md_owners ${bump};
-      CREATE TRIGGER outlet_scope_owner_updated AFTER UPDATE ON md_owners ${bump};
-      CREATE TRIGGER outlet_scope_owner_deleted AFTER DELETE ON md_owners ${bump};
-      CREATE TRIGGER outlet_scope_user_inserted AFTER INSERT ON users ${bump};
-      CREATE TRIGGER outlet_scope_user_updated
-        AFTER UPDATE OF id, lob, login_id, immediate_parent, active_status ON users ${bump};
-      CREATE TRIGGER outlet_scope_user_deleted AFTER DELETE ON users ${bump};
-    `,
-  },
-];
-
 interface ServedOutlets {
-  version: number;
+  version: string;
   bySession: Map<string, readonly string[]>;
 }
 
 const servedByDatabase = new WeakMap<Database.Database, ServedOutlets>();
 // sessions of one version kept at most; a larger crowd starts the map anew
 const MAX_KEPT = 1000;
+
+/**
+ * Where the database stands: `data_version` moves with every commit of another connection, the row
+ * changes of this one (never fewer, a rollback included) with every write of its own. Any write at all
+ * moves it, so no writer of outlets, owners or users has to remember to clear what is kept.
+ */
+const versionOf = (db: Database.Database): string =>
+  `${preparedPluck(db, 'PRAGMA data_version').get() as number}:${preparedPluck(db, 'SELECT total_changes()').get() as number}`;
 
 function readOutletsOf(db: Database.Database, session: Session): string[] {
   const served = servedOutletCondition(db, session, 'r');
@@ -90,13 +67,14 @@ function readOutletsOf(db: Database.Database, session: Session): string[] {
 }
 
 /**
- * The outlet codes the session serves. Kept per session's user under the scope's version; read again once
- * the version moved. Inside a transaction a kept list of the same version is still right (the transaction
- * wrote nothing that bears on it), but a list read there is not kept: the transaction may yet roll back.
+ * The outlet codes the session serves, kept per session's user while the database stands where it stood
+ * when they were read. Inside a transaction a kept list of the same version is still right (the transaction
+ * wrote nothing yet), but a list read there is not kept: the transaction may roll back, and the count of
+ * changes does not go back with it.
  */
 export function outletsOf(db: Database.Database, session: Session): string[] {
   // the version first: a write committed between the two reads leaves the list under the older version
-  const version = preparedPluck(db, 'SELECT version FROM outlet_scope_version').get() as number;
+  const version = versionOf(db);
   let kept = servedByDatabase.get(db);
   if (!kept || kept.version !== version) {
     kept = { version, bySession: new Map() };
