@@ -5,6 +5,7 @@
  */
 import type Database from 'better-sqlite3';
 import { notFound } from '../base/errors';
+import { preparedPluck } from '../preparedStatements';
 import type { Session } from '../security/sessions';
 import { parseFilter } from './listFilter';
 import { teamLoginIds } from './teamScope';
@@ -34,7 +35,24 @@ export function servedOutletCondition(
   };
 }
 
-export function outletsOf(db: Database.Database, session: Session): string[] {
+interface ServedOutlets {
+  version: string;
+  bySession: Map<string, readonly string[]>;
+}
+
+const servedByDatabase = new WeakMap<Database.Database, ServedOutlets>();
+// sessions of one version kept at most; a larger crowd starts the map anew
+const MAX_KEPT = 1000;
+
+/**
+ * Where the database stands: `data_version` moves with every commit of another connection, the row
+ * changes of this one (never fewer, a rollback included) with every write of its own. Any write at all
+ * moves it, so no writer of outlets, owners or users has to remember to clear what is kept.
+ */
+const versionOf = (db: Database.Database): string =>
+  `${preparedPluck(db, 'PRAGMA data_version').get() as number}:${preparedPluck(db, 'SELECT total_changes()').get() as number}`;
+
+function readOutletsOf(db: Database.Database, session: Session): string[] {
   const served = servedOutletCondition(db, session, 'r');
   if (!served) return [];
   // records of one outlet owned by several of a team give its code once
@@ -46,6 +64,31 @@ export function outletsOf(db: Database.Database, session: Session): string[] {
     )
     .all(session.lob, ...served.params) as { code: string }[];
   return rows.map((r) => r.code);
+}
+
+/**
+ * The outlet codes the session serves, kept per session's user while the database stands where it stood
+ * when they were read. Inside a transaction a kept list of the same version is still right (the transaction
+ * wrote nothing yet), but a list read there is not kept: the transaction may roll back, and the count of
+ * changes does not go back with it.
+ */
+export function outletsOf(db: Database.Database, session: Session): string[] {
+  // the version first: a write committed between the two reads leaves the list under the older version
+  const version = versionOf(db);
+  let kept = servedByDatabase.get(db);
+  if (!kept || kept.version !== version) {
+    kept = { version, bySession: new Map() };
+    if (!db.inTransaction) servedByDatabase.set(db, kept);
+  }
+  const key = `${session.lob}\u0000${session.userId}\u0000${session.loginId}\u0000${isRetailerSession(session)}`;
+  const found = kept.bySession.get(key);
+  if (found) return [...found];
+  const codes = readOutletsOf(db, session);
+  if (!db.inTransaction && servedByDatabase.get(db) === kept) {
+    if (kept.bySession.size >= MAX_KEPT) kept.bySession.clear();
+    kept.bySession.set(key, codes);
+  }
+  return [...codes];
 }
 
 /** The codes a retailer's own records are kept under: its login id (the landing's code) and its outlets. */

@@ -15,8 +15,10 @@ export interface ScopeColumns {
   supplier: string;
 }
 
-const inList = (expression: string, values: readonly string[]) =>
-  values.length === 0 ? '0 = 1' : `${expression} COLLATE NOCASE IN (${values.map(() => '?').join(', ')})`;
+// A list rides as one JSON parameter: the statement's text is the same however many outlets a caller
+// serves, so it is compiled once and kept instead of anew with thousands of placeholders per request.
+const inList = (expression: string) => `${expression} COLLATE NOCASE IN (SELECT value FROM json_each(?))`;
+const listParam = (values: readonly string[]) => JSON.stringify(values);
 
 export function readableRecords(
   db: Database.Database,
@@ -28,7 +30,7 @@ export function readableRecords(
 ): SqlFilter {
   if (isRetailerSession(session)) {
     const outlets = scopedOutlets(db, session, filter);
-    return { where: inList(columns.outletCode, outlets), params: outlets };
+    return { where: inList(columns.outletCode), params: [listParam(outlets)] };
   }
   const supplier = session.designation[0] === 'supplier';
   if (supplier && supplierOwnOnly)
@@ -39,10 +41,7 @@ export function readableRecords(
   const team = teamLoginIds(db, session);
   const own = supplier ? [session.loginId] : [];
   return {
-    where: `(${inList(columns.outletCode, outlets)} OR ${inList(columns.placedBy, team)} OR ${inList(
-      columns.supplier,
-      own,
-    )})`,
-    params: [...outlets, ...team, ...own],
+    where: `(${inList(columns.outletCode)} OR ${inList(columns.placedBy)} OR ${inList(columns.supplier)})`,
+    params: [listParam(outlets), listParam(team), listParam(own)],
   };
 }

@@ -10,6 +10,7 @@ import { sessionOf } from '../base/requestSession';
 import { filterToSql } from '../lib/listFilter';
 import { withOwnOutletNamed } from '../lib/outletScope';
 import { readableRecords } from '../lib/recordScope';
+import { prepared } from '../preparedStatements';
 import type { RouteModule } from '../lib/routeModule';
 import { wholeNumberOf } from '../lib/requestSchemas';
 import { apparelOrderScreenSeed, demoOrdersSeed, demoOrderScreenMetadataSeed } from './demoSeed';
@@ -98,12 +99,17 @@ export const ordersModule: RouteModule = {
       );
       const where = [scope.where, filter.where].filter(Boolean).join(' AND ');
       const direction = query.sort === 'creationTime:asc' ? 'ASC' : 'DESC';
-      const rows = ctx.db
-        .prepare(
-          `SELECT r.data FROM md_records r WHERE r.lob = ? AND r.collection = 'orders' AND ${where}
-           ORDER BY ${field('creationTime')} ${direction}, r.key LIMIT ? OFFSET ?`,
-        )
-        .all(session.lob, ...scope.params, ...filter.params, size, page * size) as { data: string }[];
+      const sql = `SELECT r.data FROM md_records r WHERE r.lob = ? AND r.collection = 'orders' AND ${where}
+           ORDER BY ${field('creationTime')} ${direction}, r.key LIMIT ? OFFSET ?`;
+      // without a filter the text is one of a few (the scope's lists are parameters): kept; a filter's
+      // shapes are the caller's to vary, so those are compiled per request and not held
+      const rows = (filter.where ? ctx.db.prepare(sql) : prepared(ctx.db, sql)).all(
+        session.lob,
+        ...scope.params,
+        ...filter.params,
+        size,
+        page * size,
+      ) as { data: string }[];
       return { features: rows.map((r) => JSON.parse(r.data) as unknown) };
     });
   },
