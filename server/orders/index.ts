@@ -81,7 +81,7 @@ export const ordersModule: RouteModule = {
   register(app, ctx) {
     registerOrderWrites(app, ctx);
     registerOrderSequence(app, ctx);
-    app.get(ORDERS_PATH, { schema: { querystring: ordersQuery() } }, async (request) => {
+    app.get(ORDERS_PATH, { schema: { querystring: ordersQuery() } }, async (request, reply) => {
       const session = sessionOf(request);
       const { query } = request;
       const size = wholeNumberOf(query.size, MAX_SIZE) || 20;
@@ -110,7 +110,10 @@ export const ordersModule: RouteModule = {
         size,
         page * size,
       ) as { data: string }[];
-      return { features: rows.map((r) => JSON.parse(r.data) as unknown) };
+      // the stored texts are the records' JSON as the server wrote them: joined, not parsed and written again
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"features":[${rows.map((r) => r.data).join(',')}]}`);
     });
   },
 };

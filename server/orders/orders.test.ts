@@ -61,6 +61,32 @@ describe('the order history read', () => {
     expect(one.rows.every((r) => r.outletCode === 'OUT000002' && r.status === 'CONFIRMED')).toBe(true);
   });
 
+  it('sends each order as its stored record, the page one JSON body', async () => {
+    // a record written by hand, spaced and with letters outside ASCII, is read back as it stands
+    const stored = {
+      orderNumber: 'ORDTEXT1',
+      outletCode: RETAILER_OUTLET,
+      status: 'PENDING',
+      note: 'Café "x"',
+    };
+    server.ctx.db
+      .prepare("INSERT INTO md_records (lob, collection, key, data) VALUES ('demo', 'orders', ?, ?)")
+      .run(stored.orderNumber, JSON.stringify({ ...stored, creationTime: '2999-01-01 00:00:00' }, null, 2));
+    const reply = await server.app.inject({
+      url: `/v2/orders?size=1&sort=creationTime:desc`,
+      headers: { authorization: tokens.retailer },
+    });
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect((reply.json() as { features: Order[] }).features).toEqual([
+      { ...stored, creationTime: '2999-01-01 00:00:00' },
+    ]);
+    const none = await server.app.inject({
+      url: `/v2/orders?size=10&page=100000`,
+      headers: { authorization: tokens.retailer },
+    });
+    expect(none.json()).toEqual({ features: [] });
+  });
+
   it('a supplier reads the orders addressed to it; an unknown filter field or sort is refused', async () => {
     const { rows } = await orders('supplier');
     expect(rows.length).toBeGreaterThan(0);
