@@ -35,6 +35,7 @@ import type { Dict } from '../../shared/values';
 import { dropTenantMatcher } from './matcherCache';
 import { queryInfoBody } from '../registry/api';
 import { createEntry } from '../registry/entries';
+import { featuresText } from '../lib/mdRecords';
 
 export const ADMIN_ROLES = ['admin'] as const;
 const MAX_SIZE = 1000;
@@ -86,7 +87,7 @@ export function registerIntentRoutes(app: ServerApp, ctx: ServerContext): void {
       size: Math.min(wholeNumberOf(request.query.size, MAX_SIZE), MAX_SIZE),
       page: wholeNumberOf(request.query.page, 0),
     });
-    return reply.type('application/json').send(`{"features":[${records.join(',')}]}`);
+    return reply.type('application/json').send(featuresText(records));
   });
 
   app.get(`${INTENTS_PATH}/:intent`, { schema: { params: nameParam('intent') } }, async (request) => {

@@ -13,6 +13,7 @@ import { boundedWholeNumberText, wholeNumberOf } from '../lib/requestSchemas';
 import type { ServerApp } from '../serverApp';
 import { recordFields } from '../masterData/collectionRoutes';
 import { readPage } from '../masterData/store';
+import { featuresText } from '../lib/mdRecords';
 
 const ListQuery = Type.Object({
   size: Type.Optional(boundedWholeNumberText(6)),
@@ -38,8 +39,6 @@ function withinOutlets(filter: SqlFilter, outlets: SqlFilter): SqlFilter {
   };
 }
 
-const json = (records: string[]) => `{"features":[${records.join(',')}]}`;
-
 export function registerCatalogueReads(app: ServerApp, ctx: ServerContext): void {
   const db = ctx.db;
   const list = { schema: { querystring: ListQuery } };
@@ -56,7 +55,7 @@ export function registerCatalogueReads(app: ServerApp, ctx: ServerContext): void
       const filter = filterToSql(query.filter, recordFields(['channel']));
       return reply
         .type('application/json')
-        .send(json(page('channelRecommendations', session.lob, filter, size, query.page)));
+        .send(featuresText(page('channelRecommendations', session.lob, filter, size, query.page)));
     }
     const outlets = scopedOutletCondition(db, session, query.filter, OUTLET);
     if (!outlets) return { features: [] };
@@ -65,7 +64,7 @@ export function registerCatalogueReads(app: ServerApp, ctx: ServerContext): void
       recordFields(['outletCode', 'batchCode', 'startDate', 'endDate']),
     );
     const records = page('recommendations', session.lob, withinOutlets(filter, outlets), size, query.page);
-    return reply.type('application/json').send(json(records));
+    return reply.type('application/json').send(featuresText(records));
   });
 
   // The active offers, page by page, as one member list of the first feature.
@@ -98,7 +97,7 @@ export function registerCatalogueReads(app: ServerApp, ctx: ServerContext): void
       sizeOf(request.query.size, 10000),
       request.query.page,
     );
-    return reply.type('application/json').send(json(records));
+    return reply.type('application/json').send(featuresText(records));
   });
 
   // The signed-in user's focus products only; naming another user finds nothing.
@@ -111,7 +110,9 @@ export function registerCatalogueReads(app: ServerApp, ctx: ServerContext): void
       where: "json_extract(r.data, '$.loginId') = ? COLLATE NOCASE",
       params: [session.loginId],
     };
-    return reply.type('application/json').send(json(page('focusProducts', session.lob, own, 10000, '0')));
+    return reply
+      .type('application/json')
+      .send(featuresText(page('focusProducts', session.lob, own, 10000, '0')));
   });
 
   const byUser = { schema: { params: Type.Object({ loginId: Type.String({ maxLength: 200 }) }) } };
@@ -128,7 +129,7 @@ export function registerCatalogueReads(app: ServerApp, ctx: ServerContext): void
       10000,
       '0',
     );
-    return reply.type('application/json').send(json(records));
+    return reply.type('application/json').send(featuresText(records));
   });
 
   app.get('/smartbasket', async (request, reply) => {

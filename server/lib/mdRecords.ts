@@ -7,6 +7,9 @@ function parsed(text: string): Dict {
   return isRecord(value) ? value : {};
 }
 
+/** A reply body `{"features":[...]}` of stored JSON texts, joined as they stand instead of parsed and written again. */
+export const featuresText = (records: readonly string[]): string => `{"features":[${records.join(',')}]}`;
+
 export function listRecords(db: Database.Database, lob: string, collection: string, limit = 10_000): Dict[] {
   const rows = db
     .prepare('SELECT data FROM md_records WHERE lob = ? AND collection = ? ORDER BY key LIMIT ?')

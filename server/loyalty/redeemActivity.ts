@@ -12,6 +12,7 @@ import { withoutTerms } from '../outletRequests/filterTerms';
 import { REDEEM_READ_PATH } from './api';
 import { ownOutletCodes } from './loyaltyScope';
 import type { ServerApp } from '../serverApp';
+import { featuresText } from '../lib/mdRecords';
 
 const MAX_SIZE = 100;
 const SORTS: Record<string, string> = {
@@ -55,6 +56,6 @@ export function registerRedeemActivity(app: ServerApp, ctx: ServerContext): void
          ORDER BY ${order} LIMIT ?`,
       )
       .all(session.lob, ...team, ...where.params, limit) as { data: string }[];
-    return reply.type('application/json').send(`{"features":[${rows.map((r) => r.data).join(',')}]}`);
+    return reply.type('application/json').send(featuresText(rows.map((r) => r.data)));
   });
 }

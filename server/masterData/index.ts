@@ -33,6 +33,7 @@ import {
 import { registerUserLookups } from './userLookups';
 import { withoutTerms } from '../outletRequests/filterTerms';
 import { isRetailerSession, ownOutletCodes } from '../lib/outletScope';
+import { featuresText } from '../lib/mdRecords';
 
 const CollectionQuery = collectionQuery();
 
@@ -84,7 +85,7 @@ function servePage(
     page,
     order: sortOf(route, query.sort),
   });
-  if (!route.paged) return `{"features":[${records.join(',')}]}`;
+  if (!route.paged) return featuresText(records);
   const total = countRecords(ctx.db, { lob: session.lob, collection, readers, filter });
   const counts = { totalPage: Math.ceil(total / size), totalElements: total, currentPage: page };
   return `{"features":[${records.join(',')}],${JSON.stringify(counts).slice(1)}`;

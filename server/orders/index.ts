@@ -26,6 +26,7 @@ import { demoHomeBasketSeed } from './homeBasketSeed';
 import { orderingLinkSeed } from './orderingLinkSeed';
 import { demoOrderScanSeed } from './scanSeed';
 import { orderAchievementQuery, orderAchievementSeed } from './achievementSeed';
+import { featuresText } from '../lib/mdRecords';
 
 // a whole season is read at once on the phone; the portal's lists read the newest 1000 of a range
 const MAX_SIZE = 10000;
@@ -111,9 +112,7 @@ export const ordersModule: RouteModule = {
         page * size,
       ) as { data: string }[];
       // the stored texts are the records' JSON as the server wrote them: joined, not parsed and written again
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"features":[${rows.map((r) => r.data).join(',')}]}`);
+      return reply.type('application/json').send(featuresText(rows.map((r) => r.data)));
     });
   },
 };

@@ -11,6 +11,7 @@ import { recordFields } from '../masterData/collectionRoutes';
 import { readPage } from '../masterData/store';
 import type { ServerApp } from '../serverApp';
 import { USER_OUTLETS_PATH, userOutletsQuery } from './api';
+import { featuresText } from '../lib/mdRecords';
 
 const FILTERS = recordFields(['activeStatusReason', 'activeStatus', 'beat']);
 const MAX_OUTLETS = 10000;
@@ -32,6 +33,6 @@ export function registerUserOutlets(app: ServerApp, ctx: ServerContext): void {
       size: MAX_OUTLETS,
       page: 0,
     });
-    return reply.type('application/json').send(`{"features":[${records.join(',')}]}`);
+    return reply.type('application/json').send(featuresText(records));
   });
 }
